@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings come from the environment (APP_* variables), so endpoint
+ * hosts and keys are never written into the source. Unset values fall back to
+ * the defaults kept in src/data/constants/environment.ts.
+ */
+const settings = Object.fromEntries(
+  Object.entries(process.env).filter(([key, value]) => key.startsWith('APP_') && value !== undefined),
+);
+
+const config: ExpoConfig = {
+  name: 'Family Programs',
+  slug: 'family-programs',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'familyprograms',
+  ios: {
+    bundleIdentifier: 'com.familyprograms.app',
+    supportsTablet: true,
+    config: { googleMapsApiKey: process.env.APP_MAPS_KEY },
+  },
+  android: {
+    package: 'com.familyprograms.app',
+    config: { googleMaps: { apiKey: process.env.APP_MAPS_KEY } },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-secure-store'],
+  extra: { settings },
+};
+
+export default config;

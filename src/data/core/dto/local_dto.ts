@@ -1,0 +1,2 @@
+/** Marker base of objects read from local storage. */
+export abstract class LocalDTO {}

@@ -1,0 +1,122 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { BaseBloc } from '@/presentation/blocs/base_bloc';
+import { BaseController } from '@/presentation/base/controller';
+import { ObservableValue } from '@/presentation/base/observable_value';
+
+import { ControllerRegistry } from './registry';
+import { ServiceLocator } from './service_locator';
+
+describe('ServiceLocator', () => {
+  it('creates a lazy singleton on first use and keeps it', () => {
+    const locator = new ServiceLocator();
+    const factory = jest.fn(() => ({ id: Math.random() }));
+    locator.registerLazySingleton('thing', factory);
+    expect(factory).not.toHaveBeenCalled();
+    const first = locator.get('thing');
+    expect(locator.get('thing')).toBe(first);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses double registration and reports unknown keys', () => {
+    const locator = new ServiceLocator();
+    class Repo {}
+    locator.registerLazySingleton(Repo, () => new Repo());
+    expect(() => locator.registerLazySingleton(Repo, () => new Repo())).toThrow(/already/);
+    expect(() => locator.get('missing')).toThrow(/not registered/);
+    expect(locator.get(Repo)).toBeInstanceOf(Repo);
+  });
+});
+
+describe('ControllerRegistry', () => {
+  class Counter extends BaseController {
+    events: string[] = [];
+    override onInit() {
+      this.events.push('init');
+    }
+    override onClose() {
+      super.onClose();
+      this.events.push('close');
+    }
+  }
+
+  it('keeps instances apart by tag and runs init and close', () => {
+    const registry = new ControllerRegistry();
+    const a = registry.put(new Counter(), { tag: 'a' });
+    const b = registry.put(new Counter(), { tag: 'b' });
+    expect(registry.find(Counter, 'a')).toBe(a);
+    expect(registry.find(Counter, 'b')).toBe(b);
+    expect(registry.tryFind(Counter)).toBeUndefined();
+    expect(a.events).toEqual(['init']);
+
+    expect(registry.delete(Counter, 'a')).toBe(true);
+    expect(a.events).toEqual(['init', 'close']);
+    expect(registry.delete(Counter, 'a')).toBe(false);
+    expect(() => registry.find(Counter, 'a')).toThrow(/not registered/);
+    expect(registry.find(Counter, 'b')).toBe(b);
+  });
+
+  it('closes the instance it replaces under the same tag', () => {
+    const registry = new ControllerRegistry();
+    const old = registry.put(new Counter());
+    const next = registry.put(new Counter());
+    expect(old.events).toEqual(['init', 'close']);
+    expect(registry.find(Counter)).toBe(next);
+  });
+
+  it('a controller cancels the previous subscription of a query and all on close', () => {
+    class Watcher extends BaseController {
+      watch(source: ObservableValue<number>, seen: number[]) {
+        this.keep(
+          source.stream.subscribe((value) => seen.push(value)),
+          'query',
+        );
+      }
+    }
+    const source = new ObservableValue(1);
+    const first: number[] = [];
+    const second: number[] = [];
+    const watcher = new Watcher();
+    watcher.watch(source, first);
+    watcher.watch(source, second);
+    source.value = 2;
+    expect(first).toEqual([1]);
+    expect(second).toEqual([1, 2]);
+    watcher.onClose();
+    source.value = 3;
+    expect(second).toEqual([1, 2]);
+  });
+});
+
+describe('BaseBloc', () => {
+  type Event = { type: 'add'; by: number; delay?: number } | { type: 'fail' };
+
+  class CounterBloc extends BaseBloc<Event, number> {
+    constructor() {
+      super(0);
+    }
+    protected async mapEventToState(event: Event) {
+      if (event.type === 'fail') throw new Error('boom');
+      if (event.delay) await new Promise((resolve) => setTimeout(resolve, event.delay));
+      this.emit(this.state + event.by);
+    }
+  }
+
+  it('handles events one at a time in arrival order and survives a failing handler', async () => {
+    const bloc = new CounterBloc();
+    const states = firstValueFrom(bloc.stream.pipe(take(4), toArray()));
+    bloc.emitEvent({ type: 'add', by: 1, delay: 20 });
+    bloc.emitEvent({ type: 'fail' });
+    bloc.emitEvent({ type: 'add', by: 10 });
+    bloc.emitEvent({ type: 'add', by: 100, delay: 5 });
+    expect(await states).toEqual([0, 1, 11, 111]);
+  });
+
+  it('ignores events after close', () => {
+    const bloc = new CounterBloc();
+    bloc.close();
+    bloc.emitEvent({ type: 'add', by: 1 });
+    expect(bloc.state).toBe(0);
+    expect(bloc.closed).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+/** Marker base of the domain entities: immutable values. */
+export abstract class Entity {}

@@ -1,0 +1,4 @@
+export enum ChildGenders {
+  girl = 'girl',
+  boy = 'boy',
+}

@@ -1,0 +1,5 @@
+export enum InvitationStatus {
+  unknown = 'unknown',
+  joined = 'joined',
+  invited = 'invited',
+}

@@ -1,0 +1,7 @@
+export enum LifePartnerStatus {
+  free = 'free',
+  pending = 'pending',
+  requested = 'requested',
+  accepted = 'accepted',
+  busy = 'busy',
+}

@@ -1,0 +1,5 @@
+export enum MediaType {
+  video = 'video',
+  photo = 'photo',
+  all = 'all',
+}

@@ -1,0 +1,6 @@
+export enum MyWebinarStatus {
+  pending = 'pending',
+  online = 'online',
+  attended = 'attended',
+  not_attended = 'not_attended',
+}

@@ -1,0 +1,5 @@
+export enum OrderingType {
+  newest = 'newest',
+  oldest = 'oldest',
+  relevant = 'relevant',
+}

@@ -1,0 +1,16 @@
+export enum ParentRole {
+  Mommy = 'Mommy',
+  Daddy = 'Daddy',
+  Grandma = 'Grandma',
+  Grandpa = 'Grandpa',
+  Brother = 'Brother',
+  Sister = 'Sister',
+  Aunt = 'Aunt',
+  Uncle = 'Uncle',
+  Godfather = 'Godfather',
+  Godmother = 'Godmother',
+  Nanny = 'Nanny',
+  Friend = 'Friend',
+  step_parent = 'step_parent',
+  foster_parent = 'foster_parent',
+}

@@ -1,0 +1,4 @@
+export enum PersonType {
+  physical = 'physical',
+  juridical = 'juridical',
+}

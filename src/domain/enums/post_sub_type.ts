@@ -1,0 +1,3 @@
+export enum PostSubType {
+  thought_of_the_day = 'thought_of_the_day',
+}

@@ -1,0 +1,5 @@
+export enum ProgramAccessStatus {
+  subscribed = 'subscribed',
+  trial = 'trial',
+  locked = 'locked',
+}

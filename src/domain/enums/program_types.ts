@@ -1,0 +1,4 @@
+export enum ProgramTypes {
+  video = 'video',
+  audiobook = 'audiobook',
+}

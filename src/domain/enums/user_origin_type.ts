@@ -1,0 +1,7 @@
+export enum UserOriginType {
+  epay = 'epay',
+  admin = 'admin',
+  registration = 'registration',
+  guest = 'guest',
+  webinar = 'webinar',
+}

@@ -1,0 +1,4 @@
+export enum UserType {
+  regular = 'regular',
+  guest = 'guest',
+}

@@ -1,0 +1,6 @@
+import { EntryApp } from './entry_app';
+
+/** Start-up: prepares the app and hands back the root component. */
+export function main(): typeof EntryApp {
+  return EntryApp;
+}

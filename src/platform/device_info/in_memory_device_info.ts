@@ -1,0 +1,22 @@
+import type { DeviceInfo, PlatformName } from './device_info';
+
+export class InMemoryDeviceInfo implements DeviceInfo {
+  constructor(
+    public deviceId = 'test-device-id',
+    public deviceName = 'Test Phone',
+    public readonly platform: PlatformName = 'android',
+    public tablet = false,
+  ) {}
+
+  async getDeviceId() {
+    return this.deviceId;
+  }
+
+  async getDeviceName() {
+    return this.deviceName;
+  }
+
+  async isTablet() {
+    return this.tablet;
+  }
+}

@@ -1,0 +1,56 @@
+import * as SQLite from 'expo-sqlite';
+
+import type {
+  SqlExecutor,
+  SqlExecutorFactory,
+  SqlParams,
+} from '@/data/core/local_source/sql_executor';
+import { toSqlParams } from '@/data/core/local_source/sql_executor';
+
+type Bind = SQLite.SQLiteBindValue[];
+
+function bind(params: SqlParams | undefined): Bind {
+  return toSqlParams(params).map((value) => (typeof value === 'bigint' ? Number(value) : value));
+}
+
+/** An executor over expo-sqlite's asynchronous API (works in the web build too). */
+export class ExpoSqliteExecutor implements SqlExecutor {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  async run(sql: string, params?: SqlParams) {
+    const result = await this.db.runAsync(sql, bind(params));
+    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.db.getAllAsync<T>(sql, bind(params));
+  }
+
+  async values(sql: string, params?: SqlParams): Promise<unknown[][]> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      const result = await statement.executeForRawResultAsync(bind(params));
+      return (await result.getAllAsync()) as unknown[][];
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
+  async get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    const row = await this.db.getFirstAsync<T>(sql, bind(params));
+    return row ?? undefined;
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  close(): Promise<void> {
+    return this.db.closeAsync();
+  }
+}
+
+export const openExpoSqliteExecutor: SqlExecutorFactory = async (fileName, directory) => {
+  const db = await SQLite.openDatabaseAsync(fileName, undefined, directory);
+  return new ExpoSqliteExecutor(db);
+};

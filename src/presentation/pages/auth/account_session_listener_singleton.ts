@@ -1,0 +1,74 @@
+import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
+import type { RequestErrorMap } from '@/domain/core/api_request_events';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import { logger } from '@/utils/logger';
+
+/** What the main tab page does with account events. */
+export interface AccountEventsReceiver {
+  onAuthChanged(reason: AuthorizationReason, activeDeviceName: string): void;
+  onServerDeploy(): void;
+}
+
+const CODES_THAT_END_THE_SESSION = new Set(['token_not_valid', 'user_not_exists']);
+
+function activeDeviceName(error: RequestErrorMap): string {
+  const device = error.active_device;
+  if (device && typeof device === 'object' && !Array.isArray(device)) {
+    const name = (device as Record<string, unknown>).name;
+    if (typeof name === 'string') return name;
+  }
+  return '';
+}
+
+/**
+ * Hears every request error of the app and turns session rejections and
+ * server deploys into account events for the main tab page. Does nothing
+ * while no page is attached.
+ */
+class AccountSessionListener {
+  private receiver?: AccountEventsReceiver;
+
+  attach(receiver: AccountEventsReceiver): void {
+    this.receiver = receiver;
+  }
+
+  detach(receiver: AccountEventsReceiver): void {
+    if (this.receiver === receiver) this.receiver = undefined;
+  }
+
+  errorRequest(
+    error: RequestErrorMap | undefined | null,
+    statusCode: number | undefined | null,
+  ): void {
+    logger.debug('account session: request error', statusCode);
+    const receiver = this.receiver;
+    if (!receiver) return;
+    try {
+      if (statusCode === 401) {
+        const map = error && typeof error === 'object' && !Array.isArray(error) ? error : undefined;
+        if (map && 'reason' in map) {
+          const text = typeof map.reason === 'string' ? map.reason : undefined;
+          const reason = stringToEnum(enumMembers(AuthorizationReason), text);
+          receiver.onAuthChanged(reason, activeDeviceName(map));
+          return;
+        }
+        const code = map?.code;
+        if (
+          map &&
+          code !== undefined &&
+          code !== null &&
+          !CODES_THAT_END_THE_SESSION.has(String(code))
+        ) {
+          return;
+        }
+        receiver.onAuthChanged(AuthorizationReason.all_logged_out, '');
+        return;
+      }
+      if (statusCode === 502 || statusCode === 504) receiver.onServerDeploy();
+    } catch (failure) {
+      logger.error('account session receiver failed', failure);
+    }
+  }
+}
+
+export const AccountSessionListenerSingleton = new AccountSessionListener();

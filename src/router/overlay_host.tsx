@@ -1,0 +1,19 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useObservableValue } from '@/presentation/base/use_observable';
+
+import { overlayStore } from './overlay_store';
+
+/** Mounted once by the root view, above the navigator. */
+export function OverlayHost() {
+  const entries = useObservableValue(overlayStore.entries);
+  if (entries.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.render(entry.remove)}</Fragment>
+      ))}
+    </View>
+  );
+}
