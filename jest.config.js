@@ -17,6 +17,8 @@ module.exports = {
       transform: {
         '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
       },
+      // babel-preset-expo routes process.env reads through this ESM module
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
     },

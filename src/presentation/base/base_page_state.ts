@@ -44,8 +44,9 @@ export class BaseStateFullState implements RequestEvents {
     return this.bloc;
   }
 
-  get isInitialised(): boolean {
-    return this.bloc !== undefined;
+  /** True between `initState` and `dispose`. */
+  get isRegistered(): boolean {
+    return this.bloc !== undefined && Registry.tryFind(RequestBloc, this.tag) === this.bloc;
   }
 
   /** Screens override to silence general error messages. */
