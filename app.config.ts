@@ -6,7 +6,9 @@ import type { ExpoConfig } from 'expo/config';
  * the defaults kept in src/data/constants/environment.ts.
  */
 const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([key, value]) => key.startsWith('APP_') && value !== undefined),
+  Object.entries(process.env).filter(
+    ([key, value]) => key.startsWith('APP_') && value !== undefined,
+  ),
 );
 
 const config: ExpoConfig = {

@@ -28,7 +28,11 @@ describe('logger', () => {
     const cyclic: Record<string, unknown> = { name: 'x' };
     cyclic.self = cyclic;
     logger.warn('cycle', cyclic, new Error('token eyJa.eyJb.c'));
-    expect(lines[0]).toEqual(['cycle', { name: 'x', self: '[circular]' }, `Error: token ${REDACTED}`]);
+    expect(lines[0]).toEqual([
+      'cycle',
+      { name: 'x', self: '[circular]' },
+      `Error: token ${REDACTED}`,
+    ]);
     logger.setEnabled(false);
     logger.error('hidden');
     expect(lines).toHaveLength(1);
