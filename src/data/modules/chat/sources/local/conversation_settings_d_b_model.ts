@@ -1,0 +1,12 @@
+import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/** One row per member of a conversation: the member's settings and roles (JSON). */
+export const ConversationSettingsDBModelTable = sqliteTable('conversation_settings_d_b_model', {
+  id: text('id').primaryKey(),
+  conversationId: text('conv_id').notNull(),
+  user: text('user'),
+  settings: text('settings'),
+  roles: text('roles').notNull(),
+});
+
+export type ConversationSettingsDBModelData = typeof ConversationSettingsDBModelTable.$inferSelect;

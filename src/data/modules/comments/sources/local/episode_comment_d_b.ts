@@ -1,0 +1,15 @@
+import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
+
+/** Places a top-level comment on a page of an episode's comment list. */
+export const EpisodeCommentDBTable = sqliteTable(
+  'episode_comment_d_b',
+  {
+    commentId: integer('comment_id').notNull(),
+    episodeId: integer('episode_id').notNull(),
+    page: integer('page').notNull(),
+    createdAt: integer('created_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.commentId, t.episodeId, t.page] })],
+);
+
+export type EpisodeCommentDBData = typeof EpisodeCommentDBTable.$inferSelect;

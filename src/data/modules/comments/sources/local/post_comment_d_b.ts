@@ -1,0 +1,15 @@
+import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
+
+/** Places a top-level comment on a page of a post's comment list. */
+export const PostCommentDBTable = sqliteTable(
+  'post_comment_d_b',
+  {
+    commentId: integer('comment_id').notNull(),
+    postId: integer('post_id').notNull(),
+    page: integer('page').notNull(),
+    createdAt: integer('created_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.commentId, t.postId, t.page] })],
+);
+
+export type PostCommentDBData = typeof PostCommentDBTable.$inferSelect;

@@ -1,0 +1,12 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/** Children; `birth_day` is ISO-8601 text, `gender` a `ChildGenders` name. */
+export const ChildDBTable = sqliteTable('child_d_b', {
+  id: integer('id').primaryKey(),
+  photo: text('photo'),
+  name: text('name'),
+  birthDay: text('birth_day').notNull(),
+  gender: text('gender').notNull(),
+});
+
+export type ChildDBData = typeof ChildDBTable.$inferSelect;

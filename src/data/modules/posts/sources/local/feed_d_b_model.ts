@@ -1,0 +1,18 @@
+import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/**
+ * The community feed as ordered references: a post, an episode or an
+ * announcement (`block_type`) at a position of a page.
+ */
+export const FeedDBModelTable = sqliteTable(
+  'feed_d_b_model',
+  {
+    blockType: text('block_type').notNull(),
+    id: integer('id').notNull(),
+    page: integer('page').notNull(),
+    orderPage: integer('order_page').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.id, t.blockType, t.page] })],
+);
+
+export type FeedDBModelData = typeof FeedDBModelTable.$inferSelect;

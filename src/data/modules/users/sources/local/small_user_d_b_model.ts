@@ -1,0 +1,15 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/** Short user records shared by the user search, close friends and family members. */
+export const SmallUserDBModelTable = sqliteTable('small_user_d_b_model', {
+  id: integer('id').primaryKey(),
+  firstName: text('first_name'),
+  lastName: text('last_name'),
+  photo: text('photo'),
+  email: text('email'),
+  groupsJson: text('groups_json').notNull(),
+  chatId: text('chat_id'),
+  isCloseFriend: integer('is_close_friend', { mode: 'boolean' }).notNull(),
+});
+
+export type SmallUserDBModelData = typeof SmallUserDBModelTable.$inferSelect;

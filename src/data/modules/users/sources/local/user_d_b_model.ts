@@ -1,0 +1,36 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/**
+ * Full user profiles, the signed-in user's own row included (joined by
+ * `current_user_d_b.user_id`). `_json` columns hold the restriction, staff
+ * groups, location and badges.
+ */
+export const UserDBModelTable = sqliteTable('user_d_b_model', {
+  id: integer('id').primaryKey(),
+  firstName: text('first_name'),
+  lastName: text('last_name'),
+  phone: text('phone'),
+  role: text('role'),
+  lifePartnerStatus: text('life_partner_status').notNull(),
+  photo: text('photo'),
+  email: text('email'),
+  birthDay: text('date_of_birth'),
+  postsCount: integer('posts_count').notNull(),
+  followersCount: integer('followers_count').notNull(),
+  followingCount: integer('following_count').notNull(),
+  hasLifePartner: integer('has_life_partner', { mode: 'boolean' }).notNull(),
+  isCloseFriend: integer('is_close_friend', { mode: 'boolean' }).notNull(),
+  isFollowed: integer('is_followed', { mode: 'boolean' }).notNull(),
+  restrictJson: text('restrict_json'),
+  bio: text('bio'),
+  chatId: text('chat_id'),
+  groupsJson: text('groups_json').notNull(),
+  joinedFamily: integer('joined_family', { mode: 'boolean' }),
+  locationJson: text('location_json'),
+  memberCount: integer('member_count').notNull(),
+  childrenCount: integer('children_count').notNull(),
+  badgesJson: text('badges_json').notNull(),
+  origin: text('origin'),
+});
+
+export type UserDBModelData = typeof UserDBModelTable.$inferSelect;

@@ -1,0 +1,11 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/** The user's registrations; `id` is the webinar id, `status` a `MyWebinarStatus` name. */
+export const MyWebinarDBModelTable = sqliteTable('my_webinar_d_b_model', {
+  id: integer('id').primaryKey(),
+  status: text('status'),
+  liveRoomUrl: text('live_room_url'),
+  watchReplay: integer('watch_replay', { mode: 'boolean' }),
+});
+
+export type MyWebinarDBModelData = typeof MyWebinarDBModelTable.$inferSelect;
