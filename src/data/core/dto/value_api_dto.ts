@@ -1,0 +1,36 @@
+import {
+  describeValue,
+  equalsByFields,
+  fieldsHash,
+  type ValueObject,
+} from '@/domain/core/entity/value_semantics';
+
+import { ApiDTO } from './api_dto';
+import type { JsonObject } from './json_reader';
+
+/**
+ * A wire object with value semantics and a JSON writer: equal when of the
+ * same class with equal fields, a matching hash, a debug text of its fields.
+ */
+export abstract class ValueApiDto extends ApiDTO implements ValueObject {
+  protected abstract fields(): Readonly<Record<string, unknown>>;
+
+  abstract toJson(): JsonObject;
+
+  /** The fields as the debug text shows them; secrets are replaced. */
+  protected textFields(): Readonly<Record<string, unknown>> {
+    return this.fields();
+  }
+
+  equals(other: unknown): boolean {
+    return equalsByFields(this, other, (value) => (value as ValueApiDto).fields());
+  }
+
+  hashCode(): number {
+    return fieldsHash(this.constructor.name, this.fields());
+  }
+
+  toString(): string {
+    return describeValue(this.constructor.name, this.textFields());
+  }
+}

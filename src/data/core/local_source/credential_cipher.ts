@@ -1,0 +1,176 @@
+import { gcm } from '@noble/ciphers/aes';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
+
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+
+/** Marks a value written by this cipher: "enc1:" + base64(nonce ‖ ciphertext ‖ tag). */
+export const ENCRYPTED_PREFIX = 'enc1:';
+/** Where the key lives in the platform's secure key store. */
+export const CREDENTIAL_KEY_NAME = 'local_credentials_key_v1';
+
+const KEY_LENGTH = 32;
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+
+/** Fills `length` bytes from a cryptographically strong source. */
+export type RandomSource = (length: number) => Uint8Array;
+
+/**
+ * An encrypted value can never be read: its key is gone or the value was
+ * altered. Unlike a failing secure store, this does not pass with time.
+ */
+export class CredentialDecryptionError extends Error {
+  constructor(reason: string) {
+    super(`stored credential cannot be decrypted: ${reason}`);
+    this.name = 'CredentialDecryptionError';
+  }
+}
+
+interface NativeUuidHost {
+  expo?: { uuidv4?: () => string };
+}
+
+/**
+ * The system's strong random source: WebCrypto where the runtime has it,
+ * otherwise the native UUID v4 generator of the Expo runtime (backed by the
+ * platform's secure random), taking only its 120 fully random bits.
+ */
+export const systemRandomBytes: RandomSource = (length) => {
+  const webCrypto = (globalThis as { crypto?: Crypto }).crypto;
+  if (webCrypto && typeof webCrypto.getRandomValues === 'function') {
+    return webCrypto.getRandomValues(new Uint8Array(length));
+  }
+  const uuidv4 = (globalThis as NativeUuidHost).expo?.uuidv4;
+  if (typeof uuidv4 !== 'function') throw new Error('no secure random source on this platform');
+  const out = new Uint8Array(length);
+  let filled = 0;
+  while (filled < length) {
+    const hex = uuidv4().replace(/-/g, '');
+    // skip the version nibble (12) and the variant nibble (16)
+    const random = hex.slice(0, 12) + hex.slice(13, 16) + hex.slice(17);
+    for (let i = 0; i + 2 <= random.length && filled < length; i += 2) {
+      out[filled++] = parseInt(random.slice(i, i + 2), 16);
+    }
+  }
+  return out;
+};
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
+    const triple = (a << 16) | (b << 8) | c;
+    out += BASE64[(triple >> 18) & 63];
+    out += BASE64[(triple >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(triple >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[triple & 63] : '=';
+  }
+  return out;
+}
+
+function fromBase64(text: string): Uint8Array | undefined {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const n = [0, 1, 2, 3].map((k) => {
+      const ch = text[i + k];
+      return ch === '=' || ch === undefined ? 0 : BASE64.indexOf(ch);
+    });
+    const triple = ((n[0] ?? 0) << 18) | ((n[1] ?? 0) << 12) | ((n[2] ?? 0) << 6) | (n[3] ?? 0);
+    if (o < out.length) out[o++] = (triple >> 16) & 255;
+    if (o < out.length) out[o++] = (triple >> 8) & 255;
+    if (o < out.length) out[o++] = triple & 255;
+  }
+  return out;
+}
+
+function decodeKey(stored: string | null): Uint8Array | undefined {
+  if (!stored || !/^[0-9a-f]{64}$/.test(stored)) return undefined;
+  return hexToBytes(stored);
+}
+
+/**
+ * Encrypts credentials (tokens) for storage with AES-256-GCM. The key is
+ * made on the first encryption and kept in the platform's secure key store;
+ * every value gets a fresh random nonce. A `context` (such as the field
+ * name) is bound to the value, so an encrypted value cannot be moved to
+ * another field unnoticed.
+ */
+export class CredentialCipher {
+  private key: Uint8Array | undefined;
+  private keyLoading: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly secureStore: SecureStore,
+    private readonly randomBytes: RandomSource = systemRandomBytes,
+    private readonly keyName: string = CREDENTIAL_KEY_NAME,
+  ) {}
+
+  /** True for a value written by `encrypt`; anything else is a value stored in the clear. */
+  static isEncrypted(value: string): boolean {
+    return value.startsWith(ENCRYPTED_PREFIX);
+  }
+
+  async encrypt(plain: string, context: string): Promise<string> {
+    const key = await this.loadKey(true);
+    if (!key) throw new Error('no credential key');
+    const nonce = this.randomBytes(NONCE_LENGTH);
+    const sealed = gcm(key, nonce, utf8ToBytes(context)).encrypt(utf8ToBytes(plain));
+    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
+    out.set(nonce, 0);
+    out.set(sealed, NONCE_LENGTH);
+    return ENCRYPTED_PREFIX + toBase64(out);
+  }
+
+  /**
+   * The plain text of a value written by `encrypt` with the same context.
+   * Fails with `CredentialDecryptionError` when the key is gone or the value
+   * was altered; errors of the secure store itself pass through unchanged.
+   */
+  async decrypt(stored: string, context: string): Promise<string> {
+    if (!CredentialCipher.isEncrypted(stored)) {
+      throw new CredentialDecryptionError('not an encrypted value');
+    }
+    const bytes = fromBase64(stored.slice(ENCRYPTED_PREFIX.length));
+    if (!bytes || bytes.length < NONCE_LENGTH + TAG_LENGTH) {
+      throw new CredentialDecryptionError('malformed value');
+    }
+    const key = await this.loadKey(false);
+    if (!key) throw new CredentialDecryptionError('the key is missing');
+    try {
+      const plain = gcm(key, bytes.subarray(0, NONCE_LENGTH), utf8ToBytes(context)).decrypt(
+        bytes.subarray(NONCE_LENGTH),
+      );
+      return bytesToUtf8(plain);
+    } catch {
+      throw new CredentialDecryptionError('authentication failed');
+    }
+  }
+
+  /** Loads the key once; concurrent first calls share one load (and one new key). */
+  private loadKey(create: boolean): Promise<Uint8Array | undefined> {
+    if (this.key) return Promise.resolve(this.key);
+    const next = this.keyLoading.then(async () => {
+      if (this.key) return this.key;
+      const stored = decodeKey(await this.secureStore.getItem(this.keyName));
+      if (stored) {
+        this.key = stored;
+        return stored;
+      }
+      if (!create) return undefined;
+      const fresh = this.randomBytes(KEY_LENGTH);
+      if (fresh.length !== KEY_LENGTH) throw new Error('random source gave too few bytes');
+      await this.secureStore.setItem(this.keyName, bytesToHex(fresh));
+      this.key = fresh;
+      return fresh;
+    });
+    this.keyLoading = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,19 @@
+import type { KeyValueStore } from './key_value_store';
+import type { SqlExecutorFactory } from './sql_executor';
+import { SqliteKeyValueStore } from './sqlite_key_value_store';
+
+/** The name of the app's one JSON key/value store. */
+export const LOCAL_CACHE_NAME = 'local_cache';
+/** Its SQLite file, beside the app's other databases. */
+export const LOCAL_CACHE_FILE = `${LOCAL_CACHE_NAME}.db`;
+
+/**
+ * The app's JSON key/value store. Opening is lazy: the file is opened by the
+ * first read or commit, and operations started meanwhile wait for it.
+ */
+export function openLocalCacheStore(
+  openExecutor: SqlExecutorFactory,
+  directory?: string,
+): KeyValueStore {
+  return new SqliteKeyValueStore(() => openExecutor(LOCAL_CACHE_FILE, directory));
+}

@@ -1,0 +1,155 @@
+/**
+ * Value equality, hashes and debug text for the app's immutable value
+ * classes (entities, wire and stored objects).
+ */
+export interface ValueObject {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+function hasEquals(value: object): value is ValueObject {
+  return typeof (value as Partial<ValueObject>).equals === 'function';
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** Deep equality: lists element by element in order, value objects by their own `equals`. */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => valueEquals(item, b[index]));
+  }
+  if (hasEquals(a)) return a.equals(b);
+  if (isPlainRecord(a) && isPlainRecord(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every(
+      (key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(a[key], b[key]),
+    );
+  }
+  return false;
+}
+
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** A hash consistent with `valueEquals`. */
+export function valueHash(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  switch (typeof value) {
+    case 'string':
+      return stringHash(value);
+    case 'number':
+      return stringHash(String(value));
+    case 'boolean':
+      return value ? 1231 : 1237;
+    case 'object': {
+      if (Array.isArray(value)) {
+        return value.reduce<number>((hash, item) => (Math.imul(hash, 31) + valueHash(item)) | 0, 1);
+      }
+      if (hasEquals(value)) return value.hashCode();
+      if (isPlainRecord(value)) {
+        return Object.keys(value)
+          .sort()
+          .reduce<number>((hash, key) => (hash + (stringHash(key) ^ valueHash(value[key]))) | 0, 7);
+      }
+      return 0;
+    }
+    default:
+      return stringHash(String(value));
+  }
+}
+
+/** The hash of several field values, in order. */
+export function fieldsHash(className: string, fields: Readonly<Record<string, unknown>>): number {
+  return (stringHash(className) * 31 + valueHash(Object.values(fields))) | 0;
+}
+
+/** What a secret field shows in a debug text. */
+export const REDACTED_VALUE = '<redacted>';
+
+/** A secret's debug text: null stays null, anything else is hidden. */
+export function redactedField(value: string | null | undefined): string | null {
+  return value === null || value === undefined ? null : REDACTED_VALUE;
+}
+
+function describeField(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  if (Array.isArray(value)) return `[${value.map(describeField).join(', ')}]`;
+  if (typeof value === 'object' && !isPlainRecord(value)) return String(value);
+  if (isPlainRecord(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${describeField(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** "ClassName(field: value, …)", fields in declaration order. */
+export function describeValue(
+  className: string,
+  fields: Readonly<Record<string, unknown>>,
+): string {
+  const body = Object.entries(fields)
+    .map(([key, value]) => `${key}: ${describeField(value)}`)
+    .join(', ');
+  return `${className}(${body})`;
+}
+
+/** Equality of two value objects of the same class over their ordered fields. */
+export function sameFields(
+  a: Readonly<Record<string, unknown>>,
+  b: Readonly<Record<string, unknown>>,
+): boolean {
+  const keys = Object.keys(a);
+  return keys.every((key) => valueEquals(a[key], b[key]));
+}
+
+/**
+ * The shared behaviour of value classes: equality over the fields of the
+ * same class, a matching hash and a readable debug text. Subclasses list
+ * their fields in declaration order and may hide secrets in `textFields`.
+ */
+export function equalsByFields(
+  self: object,
+  other: unknown,
+  fieldsOf: (value: object) => Readonly<Record<string, unknown>>,
+): boolean {
+  if (self === other) return true;
+  if (typeof other !== 'object' || other === null) return false;
+  if (self.constructor !== other.constructor) return false;
+  return sameFields(fieldsOf(self), fieldsOf(other));
+}
+
+/** Base of immutable value classes without a marker base. */
+export abstract class ValueRecord implements ValueObject {
+  protected abstract fields(): Readonly<Record<string, unknown>>;
+
+  /** The fields as the debug text shows them; secrets are replaced. */
+  protected textFields(): Readonly<Record<string, unknown>> {
+    return this.fields();
+  }
+
+  equals(other: unknown): boolean {
+    return equalsByFields(this, other, (value) => (value as ValueRecord).fields());
+  }
+
+  hashCode(): number {
+    return fieldsHash(this.constructor.name, this.fields());
+  }
+
+  toString(): string {
+    return describeValue(this.constructor.name, this.textFields());
+  }
+}
