@@ -1,0 +1,68 @@
+import { APIConfigURL } from './api_config_url';
+import { ChatAPIConfigURL } from './chat_api_config_url';
+import { environment, readEnvironment } from './environment';
+import { fillPathPlaceholder, pathId } from './path_id';
+
+describe('ids in paths', () => {
+  const main = environment.mainApiUrl;
+
+  it('id entries put the id as decimal text where the path says', () => {
+    expect(APIConfigURL.userBadges(42)).toBe(`${main}/users/badges/42`);
+    expect(APIConfigURL.parentingResetProgramUrl(7)).toBe(
+      `${main}/education/programs/7/reset-progress/`,
+    );
+    expect(APIConfigURL.enterLiveRoom(5)).toBe(`${APIConfigURL.webinarsUrl}/5/enter-live-room`);
+    expect(APIConfigURL.forgetDevices).toBe(`${main}/users/devices/delete`);
+  });
+
+  it('placeholders are replaced once, at their first occurrence', () => {
+    expect(
+      fillPathPlaceholder(APIConfigURL.educationEpisodesCheckCommentsPermission, '{id}', 15),
+    ).toBe(`${main}/education/episodes/15/comment-permission/`);
+    expect(fillPathPlaceholder('/a/{id}/b/{id}', '{id}', 3)).toBe('/a/3/b/{id}');
+    expect(
+      fillPathPlaceholder(
+        ChatAPIConfigURL.conversationMessages,
+        ChatAPIConfigURL.conversationId,
+        '65f0c2',
+      ),
+    ).toBe(`${environment.chatApiUrl}/api/v2.0/conversations/65f0c2/messages`);
+  });
+
+  it('an id from outside stays inside its segment', () => {
+    expect(pathId('a/../b?x=1#frag')).toBe('a%2F..%2Fb%3Fx%3D1%23frag');
+    expect(fillPathPlaceholder('/c/{id}/m', '{id}', '$&$1')).toBe('/c/%24%26%241/m');
+    expect(pathId('%2e%2e')).toBe('%252e%252e');
+    for (const bad of ['', '.', '..']) {
+      expect(() => pathId(bad)).toThrow(TypeError);
+    }
+  });
+
+  it('the events addresses share one host', () => {
+    APIConfigURL.initConfigs();
+    expect(APIConfigURL.eventsUrl).toBe(`https://${APIConfigURL.eventsHost}`);
+    expect(APIConfigURL.socketEventsUrl).toBe(`wss://${APIConfigURL.eventsHost}/ws`);
+  });
+});
+
+describe('readEnvironment', () => {
+  it('keeps the defaults for settings that are absent or blank', () => {
+    const defaults = readEnvironment(undefined);
+    expect(readEnvironment({ APP_MAIN_API_URL: '  ', APP_CLIENT_API_KEY: 7 })).toEqual(defaults);
+    expect(defaults.clientApiKey).toBe('');
+    expect(defaults.mapsApiKey).toBe('');
+  });
+
+  it('takes given settings without trailing slashes or an events scheme', () => {
+    const env = readEnvironment({
+      APP_MAIN_API_URL: 'https://api.test/',
+      APP_WEBINARS_API_URL: 'https://webinars.test',
+      APP_EVENTS_HOST: 'wss://events.test/',
+      APP_CLIENT_API_KEY: 'abcdefgh123456',
+    });
+    expect(env.mainApiUrl).toBe('https://api.test');
+    expect(env.webinarsLiveRoomUrl).toBe('https://webinars.test/api/v2/webinars');
+    expect(env.eventsHost).toBe('events.test');
+    expect(env.clientApiKey).toBe('abcdefgh123456');
+  });
+});

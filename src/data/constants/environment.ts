@@ -1,0 +1,109 @@
+import Constants from 'expo-constants';
+
+/**
+ * Build settings: the back ends' base addresses and the keys of the app.
+ * They come from the APP_* variables that app.config.ts copies into
+ * `extra.settings`; a setting that is not given keeps the default below.
+ * Nothing secret is written here: the keys default to empty.
+ */
+export interface Environment {
+  /** Main API endpoint, e.g. "https://api.example.com" (no trailing slash). */
+  readonly mainApiUrl: string;
+  readonly uploadUrl: string;
+  readonly webinarsApiUrl: string;
+  /** The address that enter-live-room requests go to, on the webinars endpoint. */
+  readonly webinarsLiveRoomUrl: string;
+  /** Host name of the app-events endpoint, without a scheme. */
+  readonly eventsHost: string;
+  readonly chatApiUrl: string;
+  readonly chatReportsUrl: string;
+  readonly websiteUrl: string;
+  /** Translation files endpoint. */
+  readonly translationsUrl: string;
+  /** Maps web service endpoint (geocoding and places). */
+  readonly mapsApiUrl: string;
+  /** Key sent as "X-API-KEY" by the chat, webinars and events clients. */
+  readonly clientApiKey: string;
+  /** Key of the maps web service. */
+  readonly mapsApiKey: string;
+}
+
+/** Names of the build settings, as set in the environment of the build. */
+export const SettingNames = {
+  mainApiUrl: 'APP_MAIN_API_URL',
+  uploadUrl: 'APP_UPLOAD_URL',
+  webinarsApiUrl: 'APP_WEBINARS_API_URL',
+  webinarsLiveRoomUrl: 'APP_WEBINARS_LIVE_ROOM_URL',
+  eventsHost: 'APP_EVENTS_HOST',
+  chatApiUrl: 'APP_CHAT_API_URL',
+  chatReportsUrl: 'APP_CHAT_REPORTS_URL',
+  websiteUrl: 'APP_WEBSITE_URL',
+  translationsUrl: 'APP_TRANSLATIONS_URL',
+  mapsApiUrl: 'APP_MAPS_API_URL',
+  clientApiKey: 'APP_CLIENT_API_KEY',
+  mapsApiKey: 'APP_MAPS_KEY',
+} as const satisfies Record<keyof Environment, string>;
+
+const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
+
+const DEFAULTS: Environment = {
+  mainApiUrl: 'https://api.example.com',
+  uploadUrl: 'https://upload.example.com',
+  webinarsApiUrl: DEFAULT_WEBINARS_API_URL,
+  webinarsLiveRoomUrl: `${DEFAULT_WEBINARS_API_URL}/api/v2/webinars`,
+  eventsHost: 'events.example.com',
+  chatApiUrl: 'https://chat.example.com',
+  chatReportsUrl: 'https://chat-reports.example.com',
+  websiteUrl: 'https://www.example.com',
+  translationsUrl: 'https://translations.example.com',
+  mapsApiUrl: 'https://maps.googleapis.com/maps/api',
+  clientApiKey: '',
+  mapsApiKey: '',
+};
+
+function text(settings: Record<string, unknown>, name: string): string | undefined {
+  const value = settings[name];
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** Reads the settings, falling back to the defaults one by one. */
+export function readEnvironment(settings: Record<string, unknown> | undefined): Environment {
+  const given = settings ?? {};
+  const address = (key: keyof Environment) =>
+    withoutTrailingSlash(text(given, SettingNames[key]) ?? DEFAULTS[key]);
+
+  const webinarsApiUrl = address('webinarsApiUrl');
+  return {
+    mainApiUrl: address('mainApiUrl'),
+    uploadUrl: address('uploadUrl'),
+    webinarsApiUrl,
+    webinarsLiveRoomUrl: withoutTrailingSlash(
+      text(given, SettingNames.webinarsLiveRoomUrl) ?? `${webinarsApiUrl}/api/v2/webinars`,
+    ),
+    eventsHost: address('eventsHost').replace(/^[a-z]+:\/\//i, ''),
+    chatApiUrl: address('chatApiUrl'),
+    chatReportsUrl: address('chatReportsUrl'),
+    websiteUrl: address('websiteUrl'),
+    translationsUrl: address('translationsUrl'),
+    mapsApiUrl: address('mapsApiUrl'),
+    clientApiKey: text(given, SettingNames.clientApiKey) ?? DEFAULTS.clientApiKey,
+    mapsApiKey: text(given, SettingNames.mapsApiKey) ?? DEFAULTS.mapsApiKey,
+  };
+}
+
+function buildSettings(): Record<string, unknown> | undefined {
+  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
+  const settings = extra?.settings;
+  return settings !== null && typeof settings === 'object'
+    ? (settings as Record<string, unknown>)
+    : undefined;
+}
+
+/** The settings of this build, read once at start. */
+export const environment: Environment = Object.freeze(readEnvironment(buildSettings()));

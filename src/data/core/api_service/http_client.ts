@@ -1,0 +1,50 @@
+import axios, { create, type AxiosInstance } from 'axios';
+
+import { phasedTimeoutAdapter } from './phased_timeout_adapter';
+
+/** Connect, send and receive timeout of every client, in milliseconds. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * The options of one HTTP client: its base address and its three timeouts.
+ * One options object may serve several clients (the main and the no-auth
+ * client share one); each client copies it, so no request can change it.
+ */
+export interface HttpClientOptions {
+  readonly baseURL: string;
+  /** Milliseconds; 0 means no limit. */
+  readonly connectTimeout: number;
+  readonly sendTimeout: number;
+  readonly receiveTimeout: number;
+}
+
+export function httpClientOptions(
+  baseURL: string,
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+): HttpClientOptions {
+  return { baseURL, connectTimeout: timeoutMs, sendTimeout: timeoutMs, receiveTimeout: timeoutMs };
+}
+
+/** Statuses the clients take as answers; every other status is an error with the answer. */
+export function isAcceptedStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * Makes a bare HTTP client: base address, timeouts, accepted statuses, and
+ * list parameters sent as repeated keys ("ids=1&ids=2"). Interceptors are
+ * added by the caller.
+ */
+export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+  return create({
+    baseURL: options.baseURL,
+    // the phase timeouts below replace axios's single overall timeout
+    timeout: 0,
+    connectTimeout: options.connectTimeout,
+    sendTimeout: options.sendTimeout,
+    receiveTimeout: options.receiveTimeout,
+    validateStatus: isAcceptedStatus,
+    paramsSerializer: { indexes: null },
+    adapter: phasedTimeoutAdapter(axios.defaults.adapter ?? ['xhr', 'http', 'fetch']),
+  });
+}
