@@ -13,7 +13,10 @@ import type { JsonObject } from './json_reader';
  * same class with equal fields, a matching hash, a debug text of its fields.
  */
 export abstract class ValueApiDto extends ApiDTO implements ValueObject {
-  protected abstract fields(): Readonly<Record<string, unknown>>;
+  /** The fields in declaration order (by default every own property). */
+  protected fields(): Readonly<Record<string, unknown>> {
+    return { ...this } as Readonly<Record<string, unknown>>;
+  }
 
   abstract toJson(): JsonObject;
 

@@ -6,7 +6,10 @@ import { describeValue, equalsByFields, fieldsHash, type ValueObject } from './v
  * fields, a matching hash, and a debug text of its fields in order.
  */
 export abstract class ValueEntity extends Entity implements ValueObject {
-  protected abstract fields(): Readonly<Record<string, unknown>>;
+  /** The fields in declaration order (by default every own property). */
+  protected fields(): Readonly<Record<string, unknown>> {
+    return { ...this } as Readonly<Record<string, unknown>>;
+  }
 
   /** The fields as the debug text shows them; secrets are replaced. */
   protected textFields(): Readonly<Record<string, unknown>> {

@@ -134,7 +134,10 @@ export function equalsByFields(
 
 /** Base of immutable value classes without a marker base. */
 export abstract class ValueRecord implements ValueObject {
-  protected abstract fields(): Readonly<Record<string, unknown>>;
+  /** The fields in declaration order (by default every own property). */
+  protected fields(): Readonly<Record<string, unknown>> {
+    return { ...this } as Readonly<Record<string, unknown>>;
+  }
 
   /** The fields as the debug text shows them; secrets are replaced. */
   protected textFields(): Readonly<Record<string, unknown>> {
@@ -152,4 +155,14 @@ export abstract class ValueRecord implements ValueObject {
   toString(): string {
     return describeValue(this.constructor.name, this.textFields());
   }
+}
+
+/** The entries of `changes` that are given (null counts as given, undefined does not). */
+export function givenChanges<T extends object>(changes: Partial<T> | undefined): Partial<T> {
+  const out: Partial<T> = {};
+  if (!changes) return out;
+  for (const key of Object.keys(changes) as (keyof T)[]) {
+    if (changes[key] !== undefined) out[key] = changes[key];
+  }
+  return out;
 }

@@ -1,0 +1,5 @@
+export enum AccountDeviceType {
+  pc = 'pc',
+  notebook = 'notebook',
+  phone = 'phone',
+}
