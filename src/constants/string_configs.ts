@@ -8,10 +8,10 @@
 export class StringConfigs {
   /** The image-resize endpoint, an HTTPS address without a trailing "/". */
   static cloudFrontUrl: string =
-    process.env.EXPO_PUBLIC_IMAGE_RESIZE_URL || 'https://images.familyprograms.app';
+    process.env.EXPO_PUBLIC_IMAGE_RESIZE_URL || 'https://images.example.com';
 
   /** Storage host names whose photo URLs become resize requests; only ever searched. */
   static cloudFrontPaths: string[] = [
-    process.env.EXPO_PUBLIC_IMAGE_STORAGE_HOST || 'storage.familyprograms.app',
+    process.env.EXPO_PUBLIC_IMAGE_STORAGE_HOST || 'storage.example.com',
   ];
 }

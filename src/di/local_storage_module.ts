@@ -1,0 +1,61 @@
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
+import { openLocalCacheStore } from '@/data/core/local_source/local_cache_store';
+import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
+import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
+import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
+import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
+import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { AppInfo } from '@/platform/app_info/app_info';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+
+import type { ServiceLocator } from './service_locator';
+
+export interface LocalStorageDependencies {
+  /** Opens SQLite files (expo-sqlite in the app, better-sqlite3 in Node tests). */
+  openExecutor: SqlExecutorFactory;
+  /** The folder of the database files; the platform's default when absent. */
+  directory?: string;
+  secureStore: SecureStore;
+  appInfo: AppInfo;
+}
+
+/**
+ * Registers the JSON key/value store and what lives in it: the cache data
+ * source (which opens "local_cache" when first created), the settings, the
+ * token store and the credential cipher that other stores of credentials
+ * share. Everything is a lazy singleton keyed by its class.
+ */
+export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDependencies): void {
+  sl.registerLazySingleton(
+    CacheLocalDataSource,
+    () => new CacheLocalDataSource(openLocalCacheStore(deps.openExecutor, deps.directory)),
+  );
+  sl.registerLazySingleton(CredentialCipher, () => new CredentialCipher(deps.secureStore));
+  sl.registerLazySingleton(
+    SettingsLocalDataSourceImpl,
+    () => new SettingsLocalDataSourceImpl(sl.get(CacheLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    SettingsRepositoryImpl,
+    () => new SettingsRepositoryImpl(sl.get(SettingsLocalDataSourceImpl), deps.appInfo),
+  );
+  sl.registerLazySingleton(
+    ResetTutorialViewedUseCase,
+    () => new ResetTutorialViewedUseCase(sl.get(SettingsRepositoryImpl)),
+  );
+  sl.registerLazySingleton(
+    AuthLocalDataSourceImpl,
+    () => new AuthLocalDataSourceImpl(sl.get(CacheLocalDataSource).store, sl.get(CredentialCipher)),
+  );
+  sl.registerLazySingleton(
+    AuthTokenRepositoryImpl,
+    () => new AuthTokenRepositoryImpl(sl.get(AuthLocalDataSourceImpl)),
+  );
+  sl.registerLazySingleton(
+    GetAccessTokenUseCase,
+    () => new GetAccessTokenUseCase(sl.get(AuthTokenRepositoryImpl)),
+  );
+}
