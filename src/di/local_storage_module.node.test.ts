@@ -9,7 +9,7 @@ import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 
-import { registerLocalStorage } from './local_storage_module';
+import { LocalStorageKeys, registerLocalStorage } from './local_storage_module';
 import { ServiceLocator } from './service_locator';
 
 it('wires settings and the token pair onto the one "local_cache" store', async () => {
@@ -32,6 +32,7 @@ it('wires settings and the token pair onto the one "local_cache" store', async (
   expect((await sl.get(GetAccessTokenUseCase).call())._unsafeUnwrap()?.access).toBe('a');
   expect(await sl.get(CacheLocalDataSource).getItem('current_language')).toEqual({ value: 'pl' });
   expect(opened).toEqual(['local_cache.db']);
+  expect(sl.get(LocalStorageKeys.settingsRepository)).toBe(settings);
 
   await sl.get(CacheLocalDataSource).store.close();
   temp.dispose();

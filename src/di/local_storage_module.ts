@@ -3,15 +3,35 @@ import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { openLocalCacheStore } from '@/data/core/local_source/local_cache_store';
 import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
-import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import {
+  AuthLocalDataSourceImpl,
+  type AuthLocalDataSource,
+} from '@/data/modules/auth/sources/local/auth_local_data_source';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
-import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import {
+  SettingsLocalDataSourceImpl,
+  type SettingsLocalDataSource,
+} from '@/data/modules/settings/sources/local/settings_local_data_source';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 import type { ServiceLocator } from './service_locator';
+
+/**
+ * Keys under which the interfaces are found too (each the same instance as
+ * its implementation class key).
+ */
+export const LocalStorageKeys = {
+  cacheLocalDataSource: 'CacheLocalDataSource',
+  settingsLocalDataSource: 'SettingsLocalDataSource',
+  settingsRepository: 'SettingsRepository',
+  authLocalDataSource: 'AuthLocalDataSource',
+  authTokenRepository: 'AuthTokenRepository',
+} as const;
 
 export interface LocalStorageDependencies {
   /** Opens SQLite files (expo-sqlite in the app, better-sqlite3 in Node tests). */
@@ -58,4 +78,15 @@ export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDepen
     GetAccessTokenUseCase,
     () => new GetAccessTokenUseCase(sl.get(AuthTokenRepositoryImpl)),
   );
+
+  const alias = <T>(key: string, target: abstract new (...args: never[]) => T) =>
+    sl.registerLazySingleton<T>(key, () => sl.get(target));
+  alias<CacheLocalDataSource>(LocalStorageKeys.cacheLocalDataSource, CacheLocalDataSource);
+  alias<SettingsLocalDataSource>(
+    LocalStorageKeys.settingsLocalDataSource,
+    SettingsLocalDataSourceImpl,
+  );
+  alias<SettingsRepository>(LocalStorageKeys.settingsRepository, SettingsRepositoryImpl);
+  alias<AuthLocalDataSource>(LocalStorageKeys.authLocalDataSource, AuthLocalDataSourceImpl);
+  alias<AuthTokenRepository>(LocalStorageKeys.authTokenRepository, AuthTokenRepositoryImpl);
 }
