@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
 import {
@@ -52,12 +50,7 @@ describe('CredentialCipher', () => {
     expect(await empty.getItem(CREDENTIAL_KEY_NAME)).toBeNull();
   });
 
-  it('draws random bytes from the native UUID generator when WebCrypto is missing', () => {
-    const random = randomSourceOf({ expo: { uuidv4: () => randomUUID() } });
-    const a = random(32);
-    const b = random(32);
-    expect(a).toHaveLength(32);
-    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
+  it('refuses to work without a secure random source', () => {
     expect(() => randomSourceOf({})(12)).toThrow(/no secure random source/);
   });
 });

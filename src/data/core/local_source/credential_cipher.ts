@@ -26,35 +26,21 @@ export class CredentialDecryptionError extends Error {
   }
 }
 
-/** Where strong random bytes can come from at run time. */
+/** Where strong random bytes come from at run time. */
 export interface RandomHost {
   crypto?: Pick<Crypto, 'getRandomValues'>;
-  expo?: { uuidv4?: () => string };
 }
 
 /**
- * Random bytes from WebCrypto where the runtime has it, otherwise from the
- * native UUID v4 generator of the Expo runtime (backed by the platform's
- * secure random), taking only its 120 fully random bits per UUID.
+ * Random bytes from WebCrypto. Phones get `getRandomValues` from the platform
+ * at start-up (see the crypto polyfill in src/platform/crypto).
  */
 export function randomSourceOf(host: RandomHost): RandomSource {
   return (length) => {
     if (host.crypto && typeof host.crypto.getRandomValues === 'function') {
       return host.crypto.getRandomValues(new Uint8Array(length));
     }
-    const uuidv4 = host.expo?.uuidv4;
-    if (typeof uuidv4 !== 'function') throw new Error('no secure random source on this platform');
-    const out = new Uint8Array(length);
-    let filled = 0;
-    while (filled < length) {
-      const hex = uuidv4().replace(/-/g, '');
-      // skip the version nibble (12) and the variant nibble (16)
-      const random = hex.slice(0, 12) + hex.slice(13, 16) + hex.slice(17);
-      for (let i = 0; i + 2 <= random.length && filled < length; i += 2) {
-        out[filled++] = parseInt(random.slice(i, i + 2), 16);
-      }
-    }
-    return out;
+    throw new Error('no secure random source on this platform');
   };
 }
 
