@@ -19,7 +19,11 @@ module.exports = {
       },
       // babel-preset-expo routes process.env reads through this ESM module
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        // native modules have no Node build: plain stand-ins
+        '^expo-constants$': '<rootDir>/test/setup/expo_constants_stub.ts',
+      },
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
     },
   ],

@@ -26,6 +26,10 @@ export interface Environment {
   readonly clientApiKey: string;
   /** Key of the maps web service. */
   readonly mapsApiKey: string;
+  /** Image-resize endpoint that photo URLs of the storage host are rewritten to. */
+  readonly imageResizeUrl: string;
+  /** Storage host whose photo URLs get resized. */
+  readonly imageStorageHost: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -42,6 +46,8 @@ export const SettingNames = {
   mapsApiUrl: 'APP_MAPS_API_URL',
   clientApiKey: 'APP_CLIENT_API_KEY',
   mapsApiKey: 'APP_MAPS_KEY',
+  imageResizeUrl: 'APP_IMAGE_RESIZE_URL',
+  imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -59,6 +65,8 @@ const DEFAULTS: Environment = {
   mapsApiUrl: 'https://maps.googleapis.com/maps/api',
   clientApiKey: '',
   mapsApiKey: '',
+  imageResizeUrl: 'https://images.example.com',
+  imageStorageHost: 'storage.example.com',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -94,6 +102,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     mapsApiUrl: address('mapsApiUrl'),
     clientApiKey: text(given, SettingNames.clientApiKey) ?? DEFAULTS.clientApiKey,
     mapsApiKey: text(given, SettingNames.mapsApiKey) ?? DEFAULTS.mapsApiKey,
+    imageResizeUrl: address('imageResizeUrl'),
+    imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
   };
 }
 
