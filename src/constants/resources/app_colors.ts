@@ -1,0 +1,32 @@
+import { argb } from './app_theme';
+
+/** Fixed named colours; they never follow the theme. */
+export class AppColors {
+  static readonly aliceBlue = argb(0xfff9fbff);
+  /** A dark grey despite its name. */
+  static readonly caribbeanGreen = argb(0xff2d2b2b);
+  static readonly whiteWhite = argb(0xfffcfcfc);
+  static readonly zirConGrey = argb(0xffecedef);
+  static readonly whiteLilac = argb(0xffe9e9ea);
+  static readonly suvaGrey = argb(0xff8e8e8e);
+  static readonly manatee = argb(0xff8f9297);
+  static readonly romanRed = argb(0xffdd5f64);
+  static readonly ghostBlue = argb(0xffbebec0);
+  static readonly mischka = argb(0xffd7d6db);
+  static readonly osloGrayV2 = argb(0xff909398);
+  static readonly linkWater = argb(0xffe6f1f7);
+  static readonly dodgerBlue = argb(0xff3478f6);
+  static readonly mineShaft = argb(0xff262626);
+  static readonly gallery = argb(0xfff0f0f0);
+  static readonly whiteAppr = argb(0xfffefefe);
+  static readonly dustyGray = argb(0xff989898);
+  static readonly iron = argb(0xffe2e3e6);
+  static readonly azzureRadiance = argb(0xff007aff);
+  static readonly seaShell = argb(0xfff1f1f1);
+}
+
+/** The app's primary blue. */
+export const primaryBlue = argb(0xff2660f6);
+/** The grey of hints and secondary text. */
+export const secondaryGrey = argb(0xff99a0b4);
+export const white = argb(0xffffffff);

@@ -1,0 +1,28 @@
+import { Appearance, useColorScheme } from 'react-native';
+
+/**
+ * Converts a colour written as 0xAARRGGBB into the "#rrggbbaa" form that
+ * React Native styles take.
+ */
+export function argb(value: number): string {
+  const hex = (value >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+/** Whether the phone is in its dark appearance right now. Read anew at every call. */
+export function isDarkTheme(): boolean {
+  return Appearance.getColorScheme() === 'dark';
+}
+
+/**
+ * Subscribes a component to the phone's appearance, so that it is drawn again
+ * with the other theme colours when the appearance changes.
+ */
+export function useDarkTheme(): boolean {
+  return useColorScheme() === 'dark';
+}
+
+/** Picks the light or the dark value by the current appearance. */
+export function themed<T>(light: T, dark: T): T {
+  return isDarkTheme() ? dark : light;
+}

@@ -1,0 +1,75 @@
+import { argb, isDarkTheme, themed } from './app_theme';
+
+/**
+ * Theme colours: each is named after its light colour, "And", then its dark
+ * colour, and is looked up anew at every read.
+ */
+export class NewAppColors {
+  static get whiteAndBalticSea(): string {
+    return themed(argb(0xffffffff), argb(0xff211f23));
+  }
+  static get darkBlueAndWhite(): string {
+    return themed(argb(0xff052941), argb(0xffffffff));
+  }
+  static get wildSandAndTuna(): string {
+    return themed(argb(0xfff5f5f5), argb(0xff3c3c43));
+  }
+  static get whiteAndShark(): string {
+    return themed(argb(0xffffffff), argb(0xff282c33));
+  }
+  static get linkWater(): string {
+    return themed(argb(0xffdfe5f6), argb(0xff62656d));
+  }
+  static get primaryAndSantasGray(): string {
+    return themed(argb(0xff2660f6), argb(0xff99a0b4));
+  }
+  static get primaryAndMelrose(): string {
+    return themed(argb(0xff2660f6), argb(0x66aac2ff));
+  }
+  static get mischkaAndMelrose(): string {
+    return themed(argb(0xffdfe1e8), argb(0x66aac2ff));
+  }
+  static get primaryAndWhite(): string {
+    return themed(argb(0xff2660f6), argb(0xffffffff));
+  }
+  static get tunaAndWhite(): string {
+    return themed(argb(0xff3c3c43), argb(0xffffffff));
+  }
+  static get wildSandAndShark(): string {
+    return themed(argb(0xfff5f5f5), argb(0xff282c33));
+  }
+  static get whiteAndTuna(): string {
+    return themed(argb(0xffffffff), argb(0xff3c3c43));
+  }
+  static get codGrayAndWhite(): string {
+    return themed(argb(0xff141414), argb(0xffffffff));
+  }
+  static get zirConAndBalticSea(): string {
+    return themed(argb(0xfff4f5f5), argb(0xff211f23));
+  }
+  static get garyAndBlue(): string {
+    return themed(argb(0xffdfe5f6), argb(0xff2e4176));
+  }
+  static get blackAndWhite(): string {
+    return themed(argb(0xff000000), argb(0xffffffff));
+  }
+  static get primaryColorAndWhite(): string {
+    return themed(argb(0xff2660f6), argb(0xffffffff));
+  }
+  static get santasGrayAndWhite(): string {
+    return themed(argb(0xff99a0b4), argb(0xffffffff));
+  }
+  /** The dark colour is named first; in light mode it is `linkWater`. */
+  static get ebonyClayAndLinkWater(): string {
+    return isDarkTheme() ? argb(0xff282d3e) : NewAppColors.linkWater;
+  }
+  static get shadowColor(): string {
+    return themed(argb(0x1f000000), argb(0x1fffffff));
+  }
+  static get nevadaAndWhite(): string {
+    return themed(argb(0xff6f7173), argb(0xffffffff));
+  }
+  static get darkBlueAndSantasGrey(): string {
+    return themed(argb(0xff052941), argb(0xff99a0b4));
+  }
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { primaryBlue } from '@/constants/resources/app_colors';
+
+export interface CircularSpinnerProps {
+  /** Width and height. */
+  size: number;
+  strokeWidth: number;
+  /** The turning arc. */
+  color?: string;
+  /** The full circle behind the arc; none when absent. */
+  trackColor?: string;
+  testID?: string;
+}
+
+/** An endless circular progress indicator. */
+export function CircularSpinner({
+  size,
+  strokeWidth,
+  color = primaryBlue,
+  trackColor,
+  testID = 'circular-spinner',
+}: CircularSpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Svg width={size} height={size}>
+        {trackColor ? (
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={trackColor}
+            strokeWidth={strokeWidth}
+            fill="none"
+          />
+        ) : null}
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeDasharray={`${circumference * 0.3} ${circumference}`}
+          strokeLinecap="round"
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,91 @@
+import {
+  getCountries,
+  getCountryCallingCode,
+  getExampleNumber,
+  type CountryCode,
+} from 'libphonenumber-js';
+import mobileExamples from 'libphonenumber-js/mobile/examples';
+
+import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+
+/** One region the phone-number library supports. */
+export interface CountryCodeRow {
+  /** Two-letter region code. */
+  readonly code: string;
+  /** Dialling code without "+". */
+  readonly dialCode: string;
+  readonly name: string;
+  /** The national mobile number pattern with every digit written as "0". */
+  readonly phoneMask?: string;
+}
+
+const DEFAULT_COUNTRY = 'RO';
+
+let countries: readonly CountryCodeRow[] = [];
+
+function regionNames(): ((code: string) => string | undefined) | undefined {
+  try {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    return (code) => names.of(code);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The national mobile pattern of a region: the example mobile number, digits as "0". */
+function mobileMask(code: CountryCode, dialCode: string): string | undefined {
+  const example = getExampleNumber(code, mobileExamples);
+  if (!example) return undefined;
+  const international = example.formatInternational();
+  const prefix = `+${dialCode} `;
+  const national = international.startsWith(prefix)
+    ? international.slice(prefix.length)
+    : String(example.nationalNumber);
+  return national.replace(/\d/g, '0');
+}
+
+/** The phone-number library's supported regions, in its order. */
+export function supportedRegions(): CountryCodeRow[] {
+  const nameOf = regionNames();
+  return getCountries().map((code) => {
+    const dialCode = String(getCountryCallingCode(code));
+    return {
+      code,
+      dialCode,
+      name: nameOf?.(code) ?? code,
+      phoneMask: mobileMask(code, dialCode),
+    };
+  });
+}
+
+/** Loads the phone country list (the library's regions unless given). */
+export async function initCountries(rows?: readonly CountryCodeRow[]): Promise<void> {
+  countries = rows ?? supportedRegions();
+}
+
+function entityOf(row: CountryCodeRow | undefined): CountryEntity | undefined {
+  return row ? new CountryEntity(row.code, row.name, row.dialCode, row.phoneMask) : undefined;
+}
+
+const withoutPlus = (code: string) => code.replace(/^\+/, '');
+
+/** The country of a two-letter region code (exact, capitals count). */
+export function getCountryByCountryCode(code: string): CountryEntity | undefined {
+  return entityOf(countries.find((row) => row.code === code));
+}
+
+/** The first country with this dialling code ("+" ignored). */
+export function getCountryByPhoneCode(dialCode: string): CountryEntity | undefined {
+  const wanted = withoutPlus(dialCode);
+  return entityOf(countries.find((row) => withoutPlus(row.dialCode) === wanted));
+}
+
+/** The default country of the phone fields, Romania. */
+export function getDefaultCountry(): CountryEntity | undefined {
+  return getCountryByCountryCode(DEFAULT_COUNTRY);
+}
+
+/** Empties the list again (tests only). */
+export function resetCountriesForTests(): void {
+  countries = [];
+}

@@ -1,0 +1,190 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/constants/resources/app_colors';
+import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
+import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
+import type { AppFolders } from '@/platform/file_system/file_system';
+import { stripFileScheme } from '@/platform/file_system/file_system';
+
+import { CircularSpinner } from './circular_spinner';
+import type { CachedImageSource } from './image_resize_request';
+import { SvgPicture } from './svg_picture';
+
+export { getAdvancedNetworkImage, isClodFirePath } from './image_resize_request';
+export type { CachedImageSource } from './image_resize_request';
+
+let appFolders: AppFolders | undefined;
+let appFoldersLoaded = false;
+
+/** Sets the folders whose files images may show (the app's documents and cache). */
+export function setImageAppFolders(folders: AppFolders | undefined): void {
+  appFolders = folders;
+  appFoldersLoaded = true;
+}
+
+function folders(): AppFolders | undefined {
+  if (!appFoldersLoaded) {
+    appFoldersLoaded = true;
+    appFolders = new ExpoAppFolders();
+  }
+  return appFolders;
+}
+
+export type ImageShown =
+  | { kind: 'network'; uri: string }
+  | { kind: 'file'; uri: string }
+  | { kind: 'placeholder' };
+
+/**
+ * What an image source may show: a remote image only over https, a local file
+ * only from the app's own folders (picked media, downloads, the cache), and
+ * the placeholder for anything else.
+ */
+export function imageShownFor(source: CachedImageSource | undefined): ImageShown {
+  const url = source?.url ?? '';
+  if (url === '') return { kind: 'placeholder' };
+  if (/^https:\/\//i.test(url)) return { kind: 'network', uri: url };
+  if (/^[a-z][a-z\d+.-]*:/i.test(url) && !/^file:\/\//i.test(url)) return { kind: 'placeholder' };
+  const path = stripFileScheme(url);
+  if (!path.startsWith('/')) return { kind: 'placeholder' };
+  const allowed = folders();
+  if (!allowed) return { kind: 'placeholder' };
+  let inside = false;
+  try {
+    inside = allowed.isAppFile(path);
+  } catch {
+    inside = false;
+  }
+  return inside ? { kind: 'file', uri: `file://${path}` } : { kind: 'placeholder' };
+}
+
+export interface CustomNetworkImageWidgetProps {
+  source: CachedImageSource | undefined;
+  fit?: ImageContentFit;
+  showLoadingCircle?: boolean;
+  placeHolderAsset?: AppPicture;
+  /** Alignment inside the box, -1 (left/top) to 1 (right/bottom). */
+  x?: number;
+  y?: number;
+  /** A colour laid over the image's opaque parts. */
+  color?: string;
+  testID?: string;
+}
+
+function Placeholder({ picture }: { picture: AppPicture }) {
+  return (
+    <View style={styles.fill} testID="image-placeholder">
+      <SvgPicture picture={picture} style={styles.fill} />
+    </View>
+  );
+}
+
+function percent(value: number): `${number}%` {
+  const clamped = Math.min(1, Math.max(-1, value));
+  return `${((clamped + 1) / 2) * 100}%`;
+}
+
+interface LoadedImageProps {
+  shown: Extract<ImageShown, { kind: 'network' | 'file' }>;
+  source: CachedImageSource;
+  fit: ImageContentFit;
+  showLoadingCircle: boolean;
+  placeholder: AppPicture;
+  x: number;
+  y: number;
+  color?: string;
+}
+
+function LoadedImage({
+  shown,
+  source,
+  fit,
+  showLoadingCircle,
+  placeholder,
+  x,
+  y,
+  color,
+}: LoadedImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <Placeholder picture={placeholder} />;
+  return (
+    <View style={styles.fill}>
+      <Image
+        testID="network-image"
+        style={styles.fill}
+        source={
+          shown.kind === 'network'
+            ? {
+                uri: shown.uri,
+                cacheKey: shown.uri,
+                width: source.maxWidth,
+                height: source.maxHeight,
+              }
+            : { uri: shown.uri }
+        }
+        cachePolicy={shown.kind === 'network' ? 'disk' : 'none'}
+        contentFit={fit}
+        contentPosition={{ left: percent(x), top: percent(y) }}
+        tintColor={color}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {showLoadingCircle ? (
+            <View style={[styles.fill, styles.loading]} testID="image-loading">
+              <CircularSpinner size={20} strokeWidth={0.7} />
+            </View>
+          ) : (
+            <Placeholder picture={placeholder} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Shows a cached network image, a file of the app's own folders, or the
+ * placeholder picture; it fills the box its parent gives it.
+ */
+export function CustomNetworkImageWidget({
+  source,
+  fit = 'cover',
+  showLoadingCircle = true,
+  placeHolderAsset,
+  x = 0,
+  y = 0,
+  color,
+  testID,
+}: CustomNetworkImageWidgetProps) {
+  const placeholder = placeHolderAsset ?? AppAssets.no_image_placeholder;
+  const shown = imageShownFor(source);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {shown.kind === 'placeholder' || !source ? (
+        <Placeholder picture={placeholder} />
+      ) : (
+        // keyed by what is shown: a new address starts loading afresh, a rebuild does not
+        <LoadedImage
+          key={shown.uri}
+          shown={shown}
+          source={source}
+          fit={fit}
+          showLoadingCircle={showLoadingCircle}
+          placeholder={placeholder}
+          x={x}
+          y={y}
+          color={color}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', width: '100%', height: '100%' },
+  loading: { backgroundColor: AppColors.gallery, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { Registry } from '@/di/registry';
+import { ObservableValue } from '@/presentation/base/observable_value';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
+import { t } from '@/resources/localization/i18n';
+
+import { CircularSpinner } from './circular_spinner';
+
+const CHANGE_MS = 350;
+const BANNER_HEIGHT = 32;
+const connectedAlways = new ObservableValue(true);
+
+/** The connection banner: closed while online, red with a spinner while offline. */
+export function NoConnectionWidget() {
+  useDarkTheme();
+  const source = Registry.tryFind(InternetConnectionController)?.isConnected ?? connectedAlways;
+  const connected = useObservableValue(source);
+  const [offline] = useState(() => new Animated.Value(connected ? 0 : 1));
+
+  useEffect(() => {
+    Animated.timing(offline, {
+      toValue: connected ? 0 : 1,
+      duration: CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [connected, offline]);
+
+  const textStyle = [TextStyles.switzerMedium14, { color: NewAppColors.whiteAndBalticSea }];
+
+  return (
+    <Animated.View
+      testID="no-connection-banner"
+      style={[
+        styles.banner,
+        {
+          height: offline.interpolate({ inputRange: [0, 1], outputRange: [0, BANNER_HEIGHT] }),
+          backgroundColor: offline.interpolate({
+            inputRange: [0, 1],
+            outputRange: [argb(0xff00ee44), argb(0xffee4400)],
+          }),
+        },
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.layer,
+          { opacity: offline.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+      >
+        <Text allowFontScaling={false} style={textStyle}>
+          {t('online')}
+        </Text>
+      </Animated.View>
+      <Animated.View style={[styles.layer, { opacity: offline }]}>
+        <View style={styles.row}>
+          <Text allowFontScaling={false} style={textStyle}>
+            {t('check_internet_connection')}
+          </Text>
+          <View style={styles.gap} />
+          <CircularSpinner size={12} strokeWidth={2} color={NewAppColors.whiteAndBalticSea} />
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 8 },
+});

@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { primaryBlue } from '@/constants/resources/app_colors';
+import { AppAssets } from '@/constants/resources/app_assets';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { navigationRef } from '@/router/navigation';
+
+import { SvgPicture } from './svg_picture';
+
+export interface SimpleNavigationBarBackWidgetProps {
+  callbackDone?: () => void;
+  callbackBack?: () => void;
+  rightText?: string;
+  centerText?: string;
+  centerWidget?: ReactNode;
+  rightWidget?: ReactNode;
+  showBottomLine?: boolean;
+  showBack?: boolean;
+  /** Whether the back button also leaves the screen. */
+  popBack?: boolean;
+  leftWidget?: ReactNode;
+  colorRightText?: string;
+  colorCenterText?: string;
+  colorBackIcon?: string;
+  rightTextStyle?: TextStyle;
+}
+
+const CENTER_SIZE_LARGEST = 19;
+const CENTER_SIZE_SMALLEST = 14;
+
+/** The top bar of most screens: back arrow, centred title and a right-hand action. */
+export function SimpleNavigationBarBackWidget({
+  callbackDone,
+  callbackBack,
+  rightText,
+  centerText,
+  centerWidget,
+  rightWidget,
+  showBottomLine = true,
+  showBack = true,
+  popBack = true,
+  leftWidget,
+  colorRightText,
+  colorCenterText,
+  colorBackIcon,
+  rightTextStyle,
+}: SimpleNavigationBarBackWidgetProps) {
+  useDarkTheme();
+  const insets = useSafeAreaInsets();
+  const barHeight = Dimens.getNavHeight(insets.top);
+
+  const onBack = () => {
+    callbackBack?.();
+    if (popBack && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  };
+
+  return (
+    <View
+      style={{ paddingTop: insets.top, backgroundColor: NewAppColors.whiteAndBalticSea }}
+      testID="navigation-bar"
+    >
+      <View style={[styles.title, { height: barHeight }]}>
+        {rightWidget ? <View style={styles.right}>{rightWidget}</View> : null}
+        {showBack ? (
+          <Pressable
+            onPress={onBack}
+            testID="navigation-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            android_ripple={{ radius: popBack ? 20 : 0, borderless: true }}
+            style={[styles.back, { paddingHorizontal: Dimens.leftSpace }]}
+          >
+            {leftWidget ?? <SvgPicture picture={AppAssets.navBarBack({ color: colorBackIcon })} />}
+          </Pressable>
+        ) : null}
+        {centerText !== undefined ? (
+          <View style={styles.centerText} pointerEvents="none">
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              adjustsFontSizeToFit
+              minimumFontScale={CENTER_SIZE_SMALLEST / CENTER_SIZE_LARGEST}
+              style={[
+                TextStyles.switzerSemibold19,
+                styles.centerLabel,
+                { color: colorCenterText ?? NewAppColors.darkBlueAndWhite },
+              ]}
+            >
+              {centerText}
+            </Text>
+          </View>
+        ) : null}
+        {centerWidget ? (
+          <View style={styles.centerWidget} pointerEvents="box-none">
+            {centerWidget}
+          </View>
+        ) : null}
+        {rightText !== undefined ? (
+          <Pressable
+            onPress={callbackDone}
+            testID="navigation-bar-right"
+            accessibilityRole="button"
+            style={styles.rightText}
+          >
+            <Text
+              allowFontScaling={false}
+              style={
+                rightTextStyle ?? {
+                  ...TextStyles.switzerSemibold14,
+                  color: colorRightText ?? primaryBlue,
+                }
+              }
+            >
+              {rightText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.line,
+          { backgroundColor: showBottomLine ? NewAppColors.ebonyClayAndLinkWater : 'transparent' },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { width: '100%', justifyContent: 'center' },
+  right: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  centerText: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: 35 + 16,
+  },
+  centerLabel: { textAlign: 'center', fontWeight: '600' },
+  centerWidget: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 42,
+  },
+  rightText: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  // one pixel line that adds nothing to the bar's height
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1 },
+});

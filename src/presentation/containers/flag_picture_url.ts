@@ -1,0 +1,8 @@
+/** The storage endpoint that serves one PNG flag per country (a deployment setting). */
+export const FLAG_STORAGE_URL: string =
+  process.env.EXPO_PUBLIC_STORAGE_URL || 'https://storage.familyprograms.app';
+
+/** The address of a country's flag picture. */
+export function flagPictureUrl(alpha2: string): string {
+  return `${FLAG_STORAGE_URL}/flags/${alpha2.toLowerCase()}.png`;
+}

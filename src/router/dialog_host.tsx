@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DialogRouteContext, type DialogRoute } from '@/presentation/base/dialog_route';
+import { useObservableValue } from '@/presentation/base/use_observable';
+
+import { dialogStore, type DialogEntry } from './dialog_store';
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const route = useMemo<DialogRoute>(() => ({ close: entry.close }), [entry]);
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name ?? entry.id}`}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="close"
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+        onPress={entry.barrierDismissible ? entry.close : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <DialogRouteContext.Provider value={route}>{entry.render()}</DialogRouteContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/** Mounted once by the root view, above the navigator: draws the open dialogs. */
+export function DialogHost() {
+  const entries = useObservableValue(dialogStore.entries);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
