@@ -1,0 +1,189 @@
+import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import type { SqlValue } from './sql_executor';
+import { escapeName, primaryKeyColumns } from './table_sql';
+
+/** One SQL statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/** How an insert treats a row whose key is already stored. */
+export type InsertMode = 'insert' | 'insertOrReplace' | 'insertOrIgnore';
+
+/** A row to insert refused before any SQL ran. Names the table and columns, never values. */
+export class InvalidRowError extends Error {
+  constructor(
+    readonly table: string,
+    readonly columns: readonly string[],
+  ) {
+    super(`${table}: no value for the required column(s) ${columns.join(', ')}`);
+    this.name = 'InvalidRowError';
+  }
+}
+
+/** A stored row that does not fit its table's definition. */
+export class RowMappingError extends Error {
+  constructor(
+    readonly table: string,
+    readonly column: string,
+  ) {
+    super(`${table}.${column}: NULL or missing in a column that does not allow NULL`);
+    this.name = 'RowMappingError';
+  }
+}
+
+interface ColumnInfo {
+  key: string;
+  name: string;
+  column: SQLiteColumn;
+  /** Must be given a value on insert. */
+  required: boolean;
+}
+
+interface TableInfo {
+  name: string;
+  escapedName: string;
+  columns: ColumnInfo[];
+  byKey: Map<string, ColumnInfo>;
+}
+
+const infos = new WeakMap<SQLiteTable, TableInfo>();
+
+/** Column facts of a table, worked out once. */
+function tableInfo(table: SQLiteTable): TableInfo {
+  let info = infos.get(table);
+  if (info) return info;
+  const config = getTableConfig(table);
+  const key = primaryKeyColumns(table);
+  const entries = Object.entries(table as unknown as Record<string, unknown>);
+  const columns = config.columns.map((column): ColumnInfo => {
+    const jsKey = entries.find(([, value]) => value === column)?.[0] ?? column.name;
+    // a sole INTEGER key may be left to SQLite, which then takes the row id
+    const rowIdKey =
+      key.length === 1 && key[0] === column.name && column.getSQLType() === 'integer';
+    const required = column.notNull && !column.hasDefault && !rowIdKey;
+    return { key: jsKey, name: column.name, column, required };
+  });
+  info = {
+    name: config.name,
+    escapedName: escapeName(config.name),
+    columns,
+    byKey: new Map(columns.map((c) => [c.key, c])),
+  };
+  infos.set(table, info);
+  return info;
+}
+
+export function tableName(table: SQLiteTable | string): string {
+  return typeof table === 'string' ? table : tableInfo(table).name;
+}
+
+function driverValue(column: SQLiteColumn, value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  return column.mapToDriverValue(value) as SqlValue;
+}
+
+/** SQLite's oldest limit on bound values per statement; newer builds allow more. */
+const MAX_PARAMS = 999;
+
+const VERB: Record<InsertMode, string> = {
+  insert: 'INSERT INTO',
+  insertOrReplace: 'INSERT OR REPLACE INTO',
+  insertOrIgnore: 'INSERT OR IGNORE INTO',
+};
+
+/**
+ * The statements that insert `rows` into `table`. Rows are checked first:
+ * a required column left out (or null) refuses the whole call. Rows with the
+ * same columns share multi-row statements, in their given order, so a later
+ * row with the key of an earlier one wins under INSERT OR REPLACE just as
+ * with one statement per row.
+ */
+export function insertStatements<T extends SQLiteTable>(
+  table: T,
+  rows: readonly T['$inferInsert'][],
+  mode: InsertMode = 'insertOrReplace',
+): SqlStatement[] {
+  const info = tableInfo(table);
+  const statements: SqlStatement[] = [];
+  let group: { columns: ColumnInfo[]; signature: string; values: SqlValue[][] } | undefined;
+
+  const flush = () => {
+    if (!group || group.values.length === 0) return;
+    const names = group.columns.map((c) => escapeName(c.name)).join(', ');
+    const width = group.columns.length;
+    if (width === 0) {
+      for (let i = 0; i < group.values.length; i++) {
+        statements.push({ sql: `${VERB[mode]} ${info.escapedName} DEFAULT VALUES`, params: [] });
+      }
+      return;
+    }
+    const tuple = `(${new Array(width).fill('?').join(', ')})`;
+    const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
+    for (let start = 0; start < group.values.length; start += perStatement) {
+      const chunk = group.values.slice(start, start + perStatement);
+      const params: SqlValue[] = [];
+      for (const values of chunk) for (const value of values) params.push(value);
+      statements.push({
+        sql: `${VERB[mode]} ${info.escapedName} (${names}) VALUES ${new Array(chunk.length).fill(tuple).join(', ')}`,
+        params,
+      });
+    }
+  };
+
+  for (const row of rows) {
+    const record = row as Record<string, unknown>;
+    const present: ColumnInfo[] = [];
+    const values: SqlValue[] = [];
+    const missing: string[] = [];
+    for (const column of info.columns) {
+      let value = record[column.key];
+      if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
+      if (value === undefined) {
+        if (column.required) missing.push(column.name);
+        continue;
+      }
+      if (value === null && column.required) missing.push(column.name);
+      present.push(column);
+      values.push(driverValue(column.column, value));
+    }
+    if (missing.length > 0) throw new InvalidRowError(info.name, missing);
+    const signature = present.map((c) => c.name).join(',');
+    if (!group || group.signature !== signature) {
+      flush();
+      group = { columns: present, signature, values: [] };
+    }
+    group.values.push(values);
+  }
+  flush();
+  return statements;
+}
+
+export function deleteAllStatement(table: SQLiteTable | string): SqlStatement {
+  return { sql: `DELETE FROM ${escapeName(tableName(table))}`, params: [] };
+}
+
+/**
+ * A result row keyed by SQL column names (optionally "prefix.column") turned
+ * into the table's row object. NULL in a column that does not allow it fails.
+ */
+export function rowFromSql<T extends SQLiteTable>(
+  table: T,
+  record: Readonly<Record<string, unknown>>,
+  prefix?: string,
+): T['$inferSelect'] {
+  const info = tableInfo(table);
+  const out: Record<string, unknown> = {};
+  for (const column of info.columns) {
+    const value = record[prefix ? `${prefix}.${column.name}` : column.name];
+    if (value === null || value === undefined) {
+      if (column.column.notNull) throw new RowMappingError(info.name, column.name);
+      out[column.key] = null;
+    } else {
+      out[column.key] = column.column.mapFromDriverValue(value);
+    }
+  }
+  return out as T['$inferSelect'];
+}
