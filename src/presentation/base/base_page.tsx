@@ -1,0 +1,85 @@
+import { useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { NoConnectionWidget } from '@/presentation/common_widgets/no_connection_widget';
+
+import type { RequestBloc } from './bloc/request_bloc';
+import { hideKeyboard } from './hide_keyboard';
+import { isTablet } from './is_tablet';
+import { SpinnerLayer } from './spinner_layer';
+import { TABLET_TEXT_SCALE, TextScaleContext } from './text_scale';
+import { usePageFocus, type PageFocusCallbacks } from './use_page_focus';
+
+export interface BasePageProps extends PageFocusCallbacks {
+  /** Draws the page body. */
+  builder: () => ReactNode;
+  /** The page's navigation bar. */
+  appBar?: ReactNode;
+  /** Puts the offline banner above the body. */
+  showNoConnection?: boolean;
+  /** Taken once, when the page is first drawn; the theme colour `whiteAndBalticSea` when absent. */
+  backgroundColor?: string;
+  /** Whether the body shrinks above the on-screen keyboard (true unless given). */
+  resizeToAvoidBottomInset?: boolean;
+  /** Drives the loading spinner; without it no spinner is drawn. */
+  requestBloc?: RequestBloc;
+  testID?: string;
+}
+
+/** The text scale of a page on this screen: smaller text on tablets. */
+export function pageTextScale(size: { width: number; height: number }): number {
+  return isTablet(size) ? TABLET_TEXT_SCALE : 1;
+}
+
+/**
+ * The scaffold of every screen: navigation bar, optional offline banner, the
+ * body, and the request spinner over the body while the screen's request
+ * channel is loading (unless the screen turned the overlay off).
+ */
+export function BasePage({
+  builder,
+  appBar,
+  showNoConnection = false,
+  backgroundColor,
+  resizeToAvoidBottomInset = true,
+  requestBloc,
+  testID,
+  ...focusCallbacks
+}: BasePageProps) {
+  useDarkTheme();
+  const [pageBackground] = useState(backgroundColor);
+  const textScale = pageTextScale(useWindowDimensions());
+  usePageFocus(focusCallbacks);
+
+  return (
+    <TextScaleContext.Provider value={textScale}>
+      <View
+        testID={testID ?? 'base-page'}
+        style={[styles.page, { backgroundColor: pageBackground ?? NewAppColors.whiteAndBalticSea }]}
+        // a tap that no control takes closes the keyboard
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={hideKeyboard}
+      >
+        {appBar}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior="padding"
+          enabled={resizeToAvoidBottomInset}
+        >
+          {showNoConnection ? <NoConnectionWidget /> : null}
+          <View style={styles.fill}>
+            {builder()}
+            <SpinnerLayer requestBloc={requestBloc} pageInsets />
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </TextScaleContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+});

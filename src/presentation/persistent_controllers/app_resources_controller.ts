@@ -1,0 +1,128 @@
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
+import { sl } from '@/di/service_locator';
+import { BaseController } from '@/presentation/base/controller';
+import { ObservableValue } from '@/presentation/base/observable_value';
+import { LangUtils } from '@/resources/localization/application';
+import { logger } from '@/utils/logger';
+
+/** Service-locator keys of the default collaborators. */
+export const AppResourcesKeys = {
+  content: 'ContentRepository',
+  settings: 'SettingsRepository',
+} as const;
+
+/** What this controller uses of the content repository. */
+export interface AppContentSource {
+  getCountries(listener: RequestEvents | undefined): Promise<Either<CountryEntity[]>>;
+  getCountryRegions(
+    listener: RequestEvents | undefined,
+    code: string,
+  ): Promise<Either<RegionEntity[]>>;
+  getCommonSettings(): Promise<unknown>;
+  syncApiLocalizations(languageCode: string): Promise<unknown>;
+}
+
+export interface AppResourcesDependencies {
+  /** The content repository; taken from the service locator when not given. */
+  content: AppContentSource;
+  /** The settings store's start-up step (`SettingsRepository.init`); its result is not looked at. */
+  settings: { init(): Promise<unknown> };
+  /** The app language codes, in the order of the app's language list. */
+  languageCodes: readonly string[];
+}
+
+type RegionsMap = ReadonlyMap<string, readonly RegionEntity[]>;
+
+function started(what: string, job: () => Promise<unknown>): void {
+  let running: Promise<unknown>;
+  try {
+    running = job();
+  } catch (error) {
+    logger.debug(`${what} not started`, error);
+    return;
+  }
+  running.catch((error: unknown) => logger.debug(`${what} failed`, error));
+}
+
+/**
+ * The app-wide app content: the country list, the regions of each country
+ * (fetched once per country and run) and the start-up content jobs.
+ */
+export class AppResourcesController extends BaseController {
+  /** The back end's countries; readers may sort the list in place and call `countries.refresh()`. */
+  readonly countries = new ObservableValue<CountryEntity[]>([]);
+  /** The regions of each country, by two-letter code; it only grows. */
+  readonly regionsByCountry = new ObservableValue<RegionsMap>(new Map());
+
+  /**
+   * Collaborators not given are taken from the service locator when first
+   * needed, so a missing registration fails only the job that needs it.
+   */
+  constructor(private readonly given: Partial<AppResourcesDependencies> = {}) {
+    super();
+  }
+
+  private get content(): AppContentSource {
+    return this.given.content ?? sl.get<AppContentSource>(AppResourcesKeys.content);
+  }
+
+  private get settings(): AppResourcesDependencies['settings'] {
+    return (
+      this.given.settings ?? sl.get<AppResourcesDependencies['settings']>(AppResourcesKeys.settings)
+    );
+  }
+
+  private get languageCodes(): readonly string[] {
+    return this.given.languageCodes ?? LangUtils.appLanguages.map((language) => language.code);
+  }
+
+  /** The same map as `regionsByCountry`, under the name the region lists use. */
+  get countryRegions(): ObservableValue<RegionsMap> {
+    return this.regionsByCountry;
+  }
+
+  /** Starts loading the countries; the list changes on success only. */
+  getCountries(requestBloc?: RequestEvents): void {
+    started('countries', async () => {
+      const result = await this.content.getCountries(requestBloc);
+      if (result.isOk() && !this.closed) this.countries.value = result.value;
+    });
+  }
+
+  /** Starts loading a country's regions; the first list that arrives for a code stays. */
+  getCountryRegions(requestBloc: RequestEvents | undefined, code: string): void {
+    started('regions', async () => {
+      const result = await this.content.getCountryRegions(requestBloc, code);
+      if (!result.isOk() || this.closed) return;
+      const current = this.regionsByCountry.value;
+      if (current.has(code)) return;
+      const next = new Map(current);
+      next.set(code, result.value);
+      this.regionsByCountry.value = next;
+    });
+  }
+
+  initSettings(): void {
+    started('settings start-up', () => this.settings.init());
+  }
+
+  getCommonSettings(): void {
+    started('common settings', () => this.content.getCommonSettings());
+  }
+
+  /** Starts the translation download of every app language, side by side. */
+  syncApiLocalizations(): void {
+    for (const code of this.languageCodes) {
+      started(`translations ${code}`, () => this.content.syncApiLocalizations(code));
+    }
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.countries.close();
+    this.regionsByCountry.close();
+  }
+}
