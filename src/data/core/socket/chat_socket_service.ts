@@ -1,0 +1,30 @@
+/** Listener of the chat socket; the chat screens register, nothing calls them yet. */
+export type ChatSocketEvents = object;
+
+/** The chat socket: registered beside the app-events socket, it carries no traffic. */
+export type ChatSocketService = object;
+
+export class ChatSocketServiceImpl implements ChatSocketService {}
+
+export interface ChatSocketListenerSingleton {
+  addListener(listener: ChatSocketEvents): void;
+  removeListener(listener: ChatSocketEvents): void;
+}
+
+/** The ordered listeners of the chat socket; it never calls them. */
+export class ChatSocketListenerSingletonImpl implements ChatSocketListenerSingleton {
+  private listeners: ChatSocketEvents[] = [];
+
+  addListener(listener: ChatSocketEvents): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  removeListener(listener: ChatSocketEvents): void {
+    this.listeners = this.listeners.filter((item) => item !== listener);
+  }
+
+  /** How many listeners are registered (diagnostics and tests). */
+  get count(): number {
+    return this.listeners.length;
+  }
+}
