@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { navigationRef } from '@/router/navigation';
+import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
 import type { RootStackParamList } from '@/router/routes';
 
@@ -19,6 +20,7 @@ export function EntryApp() {
           <Stack.Screen name="StartScreen" component={StartScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <OverlayHost />
       <StatusBar style="auto" />
     </SafeAreaProvider>

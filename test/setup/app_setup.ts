@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

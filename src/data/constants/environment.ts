@@ -30,6 +30,10 @@ export interface Environment {
   readonly imageResizeUrl: string;
   /** Storage host whose photo URLs get resized. */
   readonly imageStorageHost: string;
+  /** The storage bucket behind the resize endpoint, named in every resize request. */
+  readonly imageBucket: string;
+  /** The storage address that serves static pictures such as country flags. */
+  readonly storageUrl: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -48,6 +52,8 @@ export const SettingNames = {
   mapsApiKey: 'APP_MAPS_KEY',
   imageResizeUrl: 'APP_IMAGE_RESIZE_URL',
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
+  imageBucket: 'APP_IMAGE_BUCKET',
+  storageUrl: 'APP_STORAGE_URL',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -67,6 +73,8 @@ const DEFAULTS: Environment = {
   mapsApiKey: '',
   imageResizeUrl: 'https://images.example.com',
   imageStorageHost: 'storage.example.com',
+  imageBucket: 'media-bucket',
+  storageUrl: 'https://storage.example.com',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -104,6 +112,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     mapsApiKey: text(given, SettingNames.mapsApiKey) ?? DEFAULTS.mapsApiKey,
     imageResizeUrl: address('imageResizeUrl'),
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
+    imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
+    storageUrl: address('storageUrl'),
   };
 }
 

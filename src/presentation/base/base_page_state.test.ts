@@ -54,7 +54,7 @@ describe('request channel', () => {
     ['no status', { detail: 'nope' }, undefined, new BaseStateFullState()],
     ['a silenced screen', { detail: 'nope' }, 400, new QuietState()],
     ['no error map', undefined, 400, new BaseStateFullState()],
-    ['an unparseable map', { detail: 42 }, 400, new BaseStateFullState()],
+    ['an empty map', {}, 400, new BaseStateFullState()],
   ])('%s shows nothing', (_name, error, status, state) => {
     open(state).requestBloc.errorRequest(error, status);
     expect(snack).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import { StringConfigs } from '@/constants/string_configs';
+import { environment } from '@/data/constants/environment';
 
 /** The storage bucket behind the CDN, sent in every resize request (a deployment setting). */
-export const IMAGE_RESIZE_BUCKET: string =
-  process.env.EXPO_PUBLIC_IMAGE_BUCKET || 'familyprograms-media';
+export const IMAGE_RESIZE_BUCKET: string = environment.imageBucket;
 
 /** A cached network image: its address and the largest size kept of it. */
 export interface CachedImageSource {

@@ -1,6 +1,7 @@
+import { environment } from '@/data/constants/environment';
+
 /** The storage endpoint that serves one PNG flag per country (a deployment setting). */
-export const FLAG_STORAGE_URL: string =
-  process.env.EXPO_PUBLIC_STORAGE_URL || 'https://storage.familyprograms.app';
+export const FLAG_STORAGE_URL: string = environment.storageUrl;
 
 /** The address of a country's flag picture. */
 export function flagPictureUrl(alpha2: string): string {
