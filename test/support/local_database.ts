@@ -51,6 +51,8 @@ export function openTestDatabase(
     const opened = await openBetterSqliteExecutor(file, directory);
     // better-sqlite3 is built with foreign keys enforced; the app's SQLite is not
     await opened.exec('PRAGMA foreign_keys = OFF');
+    // tests need no durability; this keeps upgrade runs quick
+    await opened.exec('PRAGMA synchronous = OFF');
     const executor = options.wrap ? options.wrap(opened) : opened;
     executors.push(executor);
     return executor;
