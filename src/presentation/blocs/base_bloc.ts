@@ -9,11 +9,17 @@ import {
 
 import { logger } from '@/utils/logger';
 
+/** The base of every bloc event; events carry no members of their own here. */
+export abstract class BaseBlocEvent {}
+
+/** The base of every bloc state. */
+export abstract class BaseBlocState {}
+
 /**
  * Event-to-state bloc: events go in with `emitEvent`, are handled one at a
  * time in arrival order, and each handler may emit any number of states.
  */
-export abstract class BaseBloc<Event, State> {
+export abstract class BaseBloc<Event extends BaseBlocEvent, State extends BaseBlocState> {
   private readonly events = new Subject<Event>();
   private readonly states: BehaviorSubject<State>;
   private readonly subscription: Subscription;
