@@ -142,10 +142,18 @@ describe('BasePage frame', () => {
     expect(screen.getByTestId('base-page')).toHaveStyle({ backgroundColor: '#102030' });
   });
 
-  it('closes the keyboard on a tap that no control takes', () => {
+  it('closes the keyboard on a tap that no control takes, not on a drag', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     render(<BasePage builder={body} />);
-    fireEvent(screen.getByTestId('base-page'), 'responderRelease');
+    const page = screen.getByTestId('base-page');
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+
+    expect(page.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(page, 'responderGrant', at(100, 100));
+    fireEvent(page, 'responderRelease', at(104, 103));
+    fireEvent(page, 'responderGrant', at(100, 100));
+    fireEvent(page, 'responderRelease', at(100, 180));
+
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 

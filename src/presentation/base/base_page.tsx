@@ -1,5 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -28,6 +34,27 @@ export interface BasePageProps extends PageFocusCallbacks {
   testID?: string;
 }
 
+/** A touch that moves further than this is a drag, not a tap. */
+const TAP_SLOP = 10;
+
+/** Calls `onTap` for a touch that no control took and that did not move away. */
+function useUnclaimedTap(onTap: () => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = undefined;
+      const { pageX, pageY } = event.nativeEvent;
+      if (from && Math.hypot(pageX - from.x, pageY - from.y) > TAP_SLOP) return;
+      onTap();
+    },
+  };
+}
+
 /** The text scale of a page on this screen: smaller text on tablets. */
 export function pageTextScale(size: { width: number; height: number }): number {
   return isTablet(size) ? TABLET_TEXT_SCALE : 1;
@@ -52,15 +79,15 @@ export function BasePage({
   const [pageBackground] = useState(backgroundColor);
   const textScale = pageTextScale(useWindowDimensions());
   usePageFocus(focusCallbacks);
+  // a tap that no control takes closes the keyboard
+  const tapHandlers = useUnclaimedTap(hideKeyboard);
 
   return (
     <TextScaleContext.Provider value={textScale}>
       <View
         testID={testID ?? 'base-page'}
         style={[styles.page, { backgroundColor: pageBackground ?? NewAppColors.whiteAndBalticSea }]}
-        // a tap that no control takes closes the keyboard
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={hideKeyboard}
+        {...tapHandlers}
       >
         {appBar}
         <KeyboardAvoidingView
