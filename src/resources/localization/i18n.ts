@@ -1,4 +1,97 @@
-// Temporary: the localisation set-up replaces this file (same export).
-export function t(key: string, _args?: Record<string, unknown>): string {
-  return key;
+import { createInstance, type i18n as I18n } from 'i18next';
+
+import { ObservableValue } from '@/presentation/base/observable_value';
+import { logger } from '@/utils/logger';
+
+import {
+  DEFAULT_LANGUAGE_CODE,
+  LangUtils,
+  localeForCode,
+  localeTag,
+  type AppLocale,
+} from './application';
+import { builtInTranslationPath, readBuiltInTranslationFile } from './builtin_translations';
+import { CustomAssetLoader } from './custom_asset_loader';
+import { toEngineResources } from './translation_resources';
+
+/** Named arguments of a translation, such as {"sec": 59}; "count" also picks the plural form. */
+export type TranslationArgs = Readonly<Record<string, unknown>>;
+
+const NAMESPACE = 'translation';
+
+function englishStrings(): Record<string, string> {
+  try {
+    const file = readBuiltInTranslationFile(builtInTranslationPath(DEFAULT_LANGUAGE_CODE));
+    return toEngineResources(file as Record<string, unknown>);
+  } catch {
+    return {};
+  }
 }
+
+function createEngine(): I18n {
+  const engine = createInstance();
+  const tag = localeTag(localeForCode(DEFAULT_LANGUAGE_CODE));
+  void engine.init({
+    lng: tag,
+    fallbackLng: false,
+    resources: { [tag]: { [NAMESPACE]: englishStrings() } },
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    // translation keys are plain words; dots and colons in them mean nothing
+    keySeparator: false,
+    nsSeparator: false,
+    initAsync: false,
+    returnNull: false,
+    showSupportNotice: false,
+    interpolation: {
+      // named arguments are written "{name}" in the translation files
+      prefix: '{',
+      suffix: '}',
+      escapeValue: false,
+      skipOnVariables: true,
+    },
+  });
+  return engine;
+}
+
+const engine = createEngine();
+
+/** Bumped after every load of strings, so that views can redraw in the new language. */
+export const translationsRevision = new ObservableValue<number>(0);
+
+/**
+ * The text of a translation key in the app language, with its named
+ * arguments filled in; the key itself when there is no such translation.
+ */
+export function t(key: string, args?: TranslationArgs): string {
+  if (!args) return engine.t(key);
+  const count = args.count;
+  return engine.t(key, {
+    replace: { ...args },
+    ...(typeof count === 'number' ? { count } : {}),
+  });
+}
+
+let loader = new CustomAssetLoader();
+
+/** Tests and start-up: the loader used from now on. */
+export function setTranslationLoader(next: CustomAssetLoader | undefined): void {
+  loader = next ?? new CustomAssetLoader();
+}
+
+/** Loads the strings of the current app language through the loader and shows them. */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  const tag = localeTag(locale);
+  const strings = await loader.load(builtInTranslationPath(LangUtils.appLangIsoCode), locale);
+  engine.addResourceBundle(tag, NAMESPACE, toEngineResources(strings), false, true);
+  await engine.changeLanguage(tag);
+  translationsRevision.value = translationsRevision.value + 1;
+  logger.debug('translations loaded', tag);
+}
+
+/** Start-up: the strings of the current app language. */
+export function initLocalization(): Promise<void> {
+  return setLocale(localeForCode(LangUtils.appLangIsoCode));
+}
+
+LangUtils.attachLocalizationLayer({ setLocale });

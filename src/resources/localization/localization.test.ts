@@ -1,0 +1,262 @@
+import { err, ok } from 'neverthrow';
+
+import { CacheFailure } from '@/domain/core/errors/failure';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+
+import { LangUtils } from './application';
+import { builtInTranslationPath, readBuiltInTranslationFile } from './builtin_translations';
+import { CustomAssetLoader, type OverlaySource } from './custom_asset_loader';
+import { setLocale, t, setTranslationLoader } from './i18n';
+
+const CODES = ['en-us', 'de', 'en', 'pl', 'ro', 'ru'];
+
+/** Just the language part of the settings repository, kept in memory. */
+function fakeSettings(stored?: string) {
+  const state = { stored, writes: [] as string[] };
+  const repository = {
+    getLanguage: async () => state.stored,
+    setLanguage: async (code: string | null | undefined) => {
+      if (code) {
+        state.writes.push(code);
+        state.stored = code;
+      }
+      return ok(undefined);
+    },
+  } as unknown as SettingsRepository;
+  return { state, repository };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(async () => {
+  LangUtils.setSettingsRepository(undefined);
+  LangUtils.appLangIsoCode = 'en';
+  setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
+  await setLocale({ languageCode: 'en', countryCode: '' });
+  setTranslationLoader(undefined);
+});
+
+describe('LangUtils', () => {
+  it('lists the six languages in their fixed order with their rows', () => {
+    expect(
+      LangUtils.appLanguages.map((l) => [l.code, l.name, l.countryCode, l.nameLocal, l.flag]),
+    ).toEqual([
+      ['en-us', 'English (US)', 'US', 'English (US)', 'res/assets/images/us.svg'],
+      ['de', 'Deutsch', 'DE', 'Deutsch', 'res/assets/images/de.svg'],
+      ['en', 'English (UK)', 'GB', 'English (UK)', 'res/assets/images/gb.svg'],
+      ['pl', 'Polish', 'PL', 'Polish', 'res/assets/images/pl.svg'],
+      ['ro', 'Romanian', 'RO', 'Romanian', 'res/assets/images/ro.svg'],
+      ['ru', 'Russian', 'RU', 'Russian', 'res/assets/images/ru.svg'],
+    ]);
+    expect(LangUtils.supportedLocales).toEqual([
+      { languageCode: 'en', countryCode: 'US' },
+      { languageCode: 'de', countryCode: '' },
+      { languageCode: 'en', countryCode: '' },
+      { languageCode: 'pl', countryCode: '' },
+      { languageCode: 'ro', countryCode: '' },
+      { languageCode: 'ru', countryCode: '' },
+    ]);
+  });
+
+  it.each([
+    // stored, appLangIsoCode, appLanguage code, formatted
+    [undefined, 'en', 'en', 'en'],
+    ['en-us', 'en-us', 'en-us', 'en'],
+    ['ru', 'ru', 'ru', 'ru'],
+    ['xx', 'xx', 'en-us', 'xx'],
+  ])('start-up with %p stored', async (stored, code, rowCode, formatted) => {
+    const { repository } = fakeSettings(stored);
+    LangUtils.setSettingsRepository(() => repository);
+    await LangUtils.initCurrentLangAsync();
+    expect(LangUtils.appLangIsoCode).toBe(code);
+    expect(LangUtils.appLanguage.code).toBe(rowCode);
+    expect(LangUtils.appLangIsoCodeFormatted).toBe(formatted);
+  });
+
+  it('setCurrentLang stores a table code and ignores any other', async () => {
+    const { state, repository } = fakeSettings('de');
+    LangUtils.setSettingsRepository(() => repository);
+    LangUtils.appLangIsoCode = 'de';
+    LangUtils.setCurrentLang('fr');
+    LangUtils.setCurrentLang(undefined);
+    await flush();
+    expect(LangUtils.appLangIsoCode).toBe('de');
+    expect(state.writes).toEqual([]);
+
+    LangUtils.setCurrentLang('pl');
+    await flush();
+    expect(LangUtils.appLangIsoCode).toBe('pl');
+    expect(state.writes).toEqual(['pl']);
+  });
+
+  it('applies "en-us" as en-US, loading the file named with "en-us"', async () => {
+    const read: string[] = [];
+    setTranslationLoader(
+      new CustomAssetLoader(
+        async () => ok(undefined),
+        (path) => {
+          read.push(path);
+          return readBuiltInTranslationFile(path);
+        },
+      ),
+    );
+    LangUtils.appLangIsoCode = 'en-us';
+    await LangUtils.setEasyLocalizationLocale();
+    expect(read).toEqual(['locale/localization_en-us.json']);
+    expect(LangUtils.shellLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+});
+
+describe('CustomAssetLoader', () => {
+  const files: Record<string, unknown> = {
+    [builtInTranslationPath('de')]: { a: 'A-de', b: 'B-de', plural: { one: 'x', other: 'y' } },
+    [builtInTranslationPath('en')]: { a: 'A-en', b: 'B-en' },
+    [builtInTranslationPath('ro')]: ['not', 'an', 'object'],
+  };
+  const readFile = (path: string) => {
+    if (!(path in files)) throw new Error('missing');
+    return files[path];
+  };
+
+  const overlay = { a: 'A-downloaded', only: 'dropped', plural: { other: 'z' } };
+  const cases: [string, string, OverlaySource, Record<string, unknown>][] = [
+    [
+      'downloaded strings replace existing keys, whole plural groups, and add none',
+      'de',
+      async () => ok(overlay),
+      { a: 'A-downloaded', b: 'B-de', plural: { other: 'z' } },
+    ],
+    [
+      'nothing downloaded: the built-in file unchanged',
+      'de',
+      async () => ok(undefined),
+      { a: 'A-de', b: 'B-de', plural: { one: 'x', other: 'y' } },
+    ],
+    [
+      'a failure result: no overlay',
+      'de',
+      async () => err(new CacheFailure('read')),
+      { a: 'A-de', b: 'B-de', plural: { one: 'x', other: 'y' } },
+    ],
+    [
+      'reading the download throws: English alone',
+      'de',
+      async () => {
+        throw new Error('boom');
+      },
+      { a: 'A-en', b: 'B-en' },
+    ],
+    [
+      'no file of the language: English with the overlay',
+      'pl',
+      async () => ok({ b: 'B-downloaded', a: 7 }),
+      { a: 'A-en', b: 'B-downloaded' },
+    ],
+    [
+      'a file that is not an object: English with the overlay',
+      'ro',
+      async () => ok({ a: 'A-downloaded' }),
+      { a: 'A-downloaded', b: 'B-en' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, code, source, expected) => {
+    LangUtils.appLangIsoCode = code;
+    const strings = await new CustomAssetLoader(source, readFile).load('ignored', {
+      languageCode: 'ignored',
+      countryCode: '',
+    });
+    expect(strings).toEqual(expected);
+    expect(Object.keys(strings)).toEqual(Object.keys(expected));
+  });
+
+  it('asks for the downloaded strings of the current language', async () => {
+    const asked: string[] = [];
+    LangUtils.appLangIsoCode = 'de';
+    await new CustomAssetLoader(async (code) => {
+      asked.push(code);
+      return ok(undefined);
+    }, readFile).load();
+    expect(asked).toEqual(['de']);
+  });
+});
+
+describe('built-in translation files', () => {
+  const english = readBuiltInTranslationFile(builtInTranslationPath('en')) as Record<
+    string,
+    unknown
+  >;
+  const placeholders = (value: unknown): string[] =>
+    [...JSON.stringify(value).matchAll(/\{(\w+)\}/g)].map((m) => m[1] as string).sort();
+
+  it.each(CODES)('%s has every key of the English file, with the same named arguments', (code) => {
+    const file = readBuiltInTranslationFile(builtInTranslationPath(code)) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(file)).toEqual(Object.keys(english));
+    for (const key of Object.keys(english)) {
+      expect([key, [...new Set(placeholders(file[key]))]]).toEqual([
+        key,
+        [...new Set(placeholders(english[key]))],
+      ]);
+    }
+  });
+
+  it('holds the keys the core and the UI kit use', () => {
+    for (const key of [
+      'check_internet_connection',
+      'online',
+      'user_is_blocked',
+      'this_field_required',
+      'up_next',
+      'ok',
+      'cancel',
+      'yes',
+      'no',
+      'session_expired',
+      'your_account_is_used_another_device',
+    ]) {
+      expect(english).toHaveProperty(key);
+    }
+  });
+});
+
+describe('t', () => {
+  async function showLanguage(code: string, strings?: Record<string, unknown>) {
+    LangUtils.appLangIsoCode = code;
+    setTranslationLoader(new CustomAssetLoader(async () => ok(strings)));
+    await LangUtils.setEasyLocalizationLocale();
+  }
+
+  it('fills named arguments and picks plural forms by the language rules', async () => {
+    await showLanguage('en');
+    expect(t('minutes_seconds', { min: 1, sec: 0 })).toBe('1 min 0 sec');
+    expect(t('hours', { count: 1 })).toBe('1 hour ago');
+    expect(t('hours', { count: 5 })).toBe('5 hours ago');
+
+    await showLanguage('pl');
+    expect([2, 5, 22, 25].map((count) => t('hours', { count }))).toEqual([
+      '2 godziny temu',
+      '5 godzin temu',
+      '22 godziny temu',
+      '25 godzin temu',
+    ]);
+
+    await showLanguage('ru');
+    expect([1, 3, 11, 21].map((count) => t('days', { count }))).toEqual([
+      '1 день назад',
+      '3 дня назад',
+      '11 дней назад',
+      '21 день назад',
+    ]);
+  });
+
+  it('shows downloaded strings, keeps marked runs and unknown keys as they are', async () => {
+    await showLanguage('de', { online: 'Verbunden' });
+    expect(t('online')).toBe('Verbunden');
+    expect(t('your_account_is_used_another_device')).toContain('%{Von allen Geräten abmelden%}');
+    expect(t('no_such_key')).toBe('no_such_key');
+    expect(t('seconds', { sec: 5, lng: 'en' })).toBe('5 Sek.');
+  });
+});
