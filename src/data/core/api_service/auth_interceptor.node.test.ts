@@ -1,0 +1,287 @@
+import {
+  createClientsFixture,
+  type ClientsFixture,
+} from '../../../../test/support/http_clients_fixture';
+import {
+  LoopbackServer,
+  jwtExpiringIn,
+  makeJwt,
+  type SeenRequest,
+} from '../../../../test/support/loopback_server';
+
+import {
+  AccountSessionListenerSingleton,
+  type AccountEventsReceiver,
+} from '@/presentation/pages/auth/account_session_listener_singleton';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+
+import { ApiMethods } from './api_methods';
+import { tokenLifetime } from './token_expiry';
+
+const EXPIRED = jwtExpiringIn(-60, { kind: 'old-access' });
+const FRESH = jwtExpiringIn(3600, { kind: 'new-access' });
+const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+});
+
+afterAll(() => server.stop());
+
+function bearerOf(request: SeenRequest | undefined): string | undefined {
+  return request?.headers['authorization'];
+}
+
+describe('token lifetime', () => {
+  const now = Date.UTC(2030, 0, 1);
+  const at = (offsetSeconds: number) => Math.floor(now / 1000) + offsetSeconds;
+
+  it.each([
+    ['exp in the past', makeJwt({ exp: at(-1) }), 'expired'],
+    ['exp one second ahead', makeJwt({ exp: at(1) }), 'valid'],
+    ['no exp at all', makeJwt({ sub: 1 }), 'valid'],
+    ['a text, not a token', 'not-a-jwt', 'malformed'],
+    ['two parts only', 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9', 'malformed'],
+    ['a payload that is no JSON object', 'a.WzEsMl0.c', 'malformed'],
+    ['a payload that is no JSON', 'a.%%%.c', 'malformed'],
+    ['an exp that is text', makeJwt({ exp: 'soon' }), 'malformed'],
+  ])('%s', (_name, token, lifetime) => {
+    expect(tokenLifetime(token, now)).toBe(lifetime);
+  });
+});
+
+describe('token refresh on the main client', () => {
+  let fixture: ClientsFixture;
+  let refreshAnswer: () => Promise<{ status: number; body?: unknown } | 'hang'>;
+
+  beforeEach(async () => {
+    server.reset();
+    fixture = await createClientsFixture(server, { refreshTimeoutMs: 300 });
+    refreshAnswer = async () => {
+      // long enough for every request started together to find the refresh running
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { status: 200, body: { access: FRESH, refresh: 'a-new-refresh-that-is-ignored' } };
+    };
+    server.on('POST', '/users/refresh', () => refreshAnswer());
+    server.on('GET', '/users/profile', (request) =>
+      bearerOf(request) === `Bearer ${FRESH}`
+        ? { status: 200, body: { id: 7 } }
+        : { status: 401, body: { code: 'token_not_valid' } },
+    );
+  });
+
+  afterEach(() => fixture.dispose());
+
+  const profile = () =>
+    fixture.services.main.getApiResponse(ApiMethods.GET, server.url('/users/profile'));
+
+  it('refreshes an expired token first and keeps the stored refresh token', async () => {
+    await fixture.storePair(EXPIRED, REFRESH);
+    const response = await profile();
+
+    expect(response.code).toBe(200);
+    expect(server.seen.map((request) => request.path)).toEqual([
+      '/users/refresh',
+      '/users/profile',
+    ]);
+    const [refresh] = server.requestsTo('/users/refresh');
+    expect(refresh?.json).toEqual({ refresh: REFRESH });
+    expect(bearerOf(refresh)).toBe(`Bearer ${EXPIRED}`);
+    // the refresh goes out on a client of its own, without the common headers
+    expect(refresh?.headers['platform']).toBeUndefined();
+    const stored = await fixture.tokenStore.getToken();
+    expect(stored?.access).toBe(FRESH);
+    expect(stored?.refresh).toBe(REFRESH);
+  });
+
+  it('50 requests started together with an expired token share one refresh', async () => {
+    await fixture.storePair(EXPIRED, REFRESH);
+    const responses = await Promise.all(Array.from({ length: 50 }, profile));
+
+    expect(server.requestsTo('/users/refresh')).toHaveLength(1);
+    expect(responses.map((response) => response.code)).toEqual(Array(50).fill(200));
+    const profiles = server.requestsTo('/users/profile');
+    expect(profiles).toHaveLength(50);
+    expect(profiles.every((request) => bearerOf(request) === `Bearer ${FRESH}`)).toBe(true);
+  });
+
+  it('a refresh that hangs releases every waiting request with a failure after its timeout', async () => {
+    refreshAnswer = async () => 'hang';
+    await fixture.storePair(EXPIRED, REFRESH);
+    await fixture.insertCurrentUser();
+    const started = Date.now();
+    const responses = await Promise.all(Array.from({ length: 50 }, profile));
+
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(server.requestsTo('/users/refresh')).toHaveLength(1);
+    expect(server.requestsTo('/users/profile')).toHaveLength(0);
+    for (const response of responses) {
+      expect(response.code).toBeUndefined();
+      expect(response.error).toEqual({});
+    }
+    // a timeout is no verdict on the session: everything stays for the next try
+    expect((await fixture.tokenStore.getToken())?.access).toBe(EXPIRED);
+    expect(await fixture.currentUserCount()).toBe(1);
+    expect(fixture.sessionCalls).toEqual([]);
+
+    refreshAnswer = async () => ({ status: 200, body: { access: FRESH } });
+    expect((await profile()).code).toBe(200);
+    expect(server.requestsTo('/users/refresh')).toHaveLength(2);
+  });
+
+  it('a token that is no JWT counts as expired and is refreshed once', async () => {
+    await fixture.storePair('opaque-token', REFRESH);
+    const responses = await Promise.all([profile(), profile(), profile()]);
+    expect(responses.map((response) => response.code)).toEqual([200, 200, 200]);
+    expect(server.requestsTo('/users/refresh')).toHaveLength(1);
+  });
+
+  it('a refresh refused with 401 ends the session once for all, and later requests do not retry it', async () => {
+    const refused = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
+    refreshAnswer = async () => ({ status: 401, body: refused });
+    await fixture.storePair(EXPIRED, REFRESH);
+    await fixture.insertCurrentUser();
+
+    const responses = await Promise.all(Array.from({ length: 5 }, profile));
+    for (const response of responses) {
+      expect(response.code).toBe(401);
+      expect(response.error).toEqual(refused);
+    }
+    expect(await fixture.tokenStore.getToken()).toBeUndefined();
+    expect(await fixture.currentUserCount()).toBe(0);
+    expect(fixture.sessionCalls).toEqual([[{ ...refused, reason: 'all_logged_out' }, 401]]);
+
+    server.seen.length = 0;
+    await profile();
+    expect(server.seen.map((request) => [request.path, bearerOf(request)])).toEqual([
+      ['/users/profile', undefined],
+    ]);
+  });
+
+  it.each([
+    ['another status', { status: 500, body: { detail: 'down' } }, 500, { detail: 'down' }],
+    ['an answer without "access"', { status: 200, body: { refresh: 'x' } }, undefined, {}],
+    ['an accepted status other than 200 and 201', { status: 202, body: {} }, undefined, {}],
+  ])(
+    'a refresh that fails with %s fails the request and keeps the pair',
+    async (_n, answer, code, error) => {
+      refreshAnswer = async () => answer;
+      await fixture.storePair(EXPIRED, REFRESH);
+      const response = await profile();
+      expect(response.code).toBe(code);
+      expect(response.error).toEqual(error);
+      expect(server.requestsTo('/users/profile')).toHaveLength(0);
+      expect((await fixture.tokenStore.getToken())?.access).toBe(EXPIRED);
+      expect(fixture.sessionCalls).toEqual([]);
+    },
+  );
+
+  it('an expired refresh token signs out without sending anything', async () => {
+    await fixture.storePair(EXPIRED, jwtExpiringIn(-5));
+    await fixture.insertCurrentUser();
+    const response = await profile();
+    expect(response).toMatchObject({ code: undefined, error: {} });
+    expect(server.seen).toHaveLength(0);
+    expect(await fixture.tokenStore.getToken()).toBeUndefined();
+    expect(await fixture.currentUserCount()).toBe(0);
+  });
+});
+
+describe('refused answers of the main API', () => {
+  let fixture: ClientsFixture;
+  const events: [AuthorizationReason | 'deploy', string][] = [];
+  const receiver: AccountEventsReceiver = {
+    onAuthChanged: (reason, device) => events.push([reason, device]),
+    onServerDeploy: () => events.push(['deploy', '']),
+  };
+
+  beforeEach(async () => {
+    server.reset();
+    events.length = 0;
+    // as the app registers it: the callback hands everything to the account-session listener
+    fixture = await createClientsFixture(server, {
+      onAccountSession: (error, status) =>
+        AccountSessionListenerSingleton.errorRequest(error, status),
+    });
+    AccountSessionListenerSingleton.attach(receiver);
+    await fixture.storePair(FRESH, REFRESH);
+    await fixture.insertCurrentUser();
+  });
+
+  afterEach(async () => {
+    AccountSessionListenerSingleton.detach(receiver);
+    await fixture.dispose();
+  });
+
+  it.each([
+    [
+      '"token_not_valid"',
+      { code: 'token_not_valid' },
+      true,
+      [AuthorizationReason.all_logged_out, ''],
+    ],
+    [
+      '"user_not_exists"',
+      { code: 'user_not_exists' },
+      true,
+      [AuthorizationReason.all_logged_out, ''],
+    ],
+    [
+      'any other code',
+      { code: 'authentication_failed' },
+      true,
+      [AuthorizationReason.all_logged_out, ''],
+    ],
+    ['no body', undefined, false, [AuthorizationReason.all_logged_out, '']],
+    [
+      '"on_hold" with an active device',
+      { reason: 'on_hold', active_device: { id: 'd2', name: 'Kitchen iPad' } },
+      false,
+      [AuthorizationReason.on_hold, 'Kitchen iPad'],
+    ],
+    [
+      '"another_device_signed_in"',
+      { reason: 'another_device_signed_in' },
+      false,
+      [AuthorizationReason.another_device_signed_in, ''],
+    ],
+  ])('a 401 with %s', async (_name, body, clears, event) => {
+    server.on('GET', '/users/profile', () => ({ status: 401, body }));
+    const response = await fixture.services.main.getApiResponse(
+      ApiMethods.GET,
+      server.url('/users/profile'),
+    );
+
+    expect(response.code).toBe(401);
+    expect(response.error).toEqual(body ?? {});
+    expect(await fixture.tokenStore.getToken()).toEqual(clears ? undefined : expect.anything());
+    expect(await fixture.currentUserCount()).toBe(clears ? 0 : 1);
+    expect(events).toEqual([event]);
+  });
+
+  it('a 401 on the chat client logs nobody out and tells nobody', async () => {
+    server.on('GET', '/conversations', () => ({ status: 401, body: { code: 'token_not_valid' } }));
+    const response = await fixture.services.chat.getApiResponse(
+      ApiMethods.GET,
+      undefined,
+      server.url('/conversations'),
+    );
+    expect(response.code).toBe(404);
+    expect(await fixture.tokenStore.getToken()).toBeDefined();
+    expect(await fixture.currentUserCount()).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  it.each([502, 504])('a %i reaches the listener as the server-deploy notice', async (status) => {
+    server.on('GET', '/feed', () => ({
+      status,
+      body: '<html>Bad gateway</html>',
+      type: 'text/html',
+    }));
+    await fixture.services.main.getApiResponse(ApiMethods.GET, server.url('/feed'));
+    expect(events).toEqual([['deploy', '']]);
+    expect(await fixture.tokenStore.getToken()).toBeDefined();
+  });
+});

@@ -1,0 +1,300 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { APIConfigURL } from '@/data/constants/api_config_url';
+import { JsonReadError, JsonReader, isJsonObject } from '@/data/core/dto/json_reader';
+import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
+import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import { logger } from '@/utils/logger';
+
+import type { ErrorMap } from './base_response';
+import { clientError } from './client_error';
+import { DEFAULT_TIMEOUT_MS, createHttpClient, httpClientOptions } from './http_client';
+import { attachInterceptors, type HttpInterceptor } from './http_interceptor';
+import { LoggingInterceptor } from './logging_interceptor';
+import type { OwnHosts } from './own_hosts';
+import { RestApiConstants, bearer } from './rest_api_constants';
+import { isAccessTokenExpired, isRefreshTokenExpired } from './token_expiry';
+
+/** Receives the error map (or nothing) and the status (or nothing) of every main-client error. */
+export type AccountSessionCallback = (
+  error: ErrorMap | undefined,
+  status: number | undefined,
+) => void;
+
+/** The one thing the interceptor needs of the current user's local store. */
+export interface CurrentUserRemover {
+  /** Deletes the stored current user. */
+  removeCurrentUser(): Promise<unknown>;
+}
+
+export type TokenStore = Pick<AuthLocalDataSource, 'getToken' | 'insertToken'>;
+
+/** The outcome of one token refresh. */
+export interface ResponseRefreshToken {
+  readonly success: boolean;
+  /** The client error of the refresh call, when it raised one. */
+  readonly error?: AxiosError;
+}
+
+export interface AuthInterceptorOptions {
+  tokenStore: TokenStore;
+  currentUser: CurrentUserRemover;
+  /** Only requests to these hosts carry the token, and only their answers end the session. */
+  ownHosts: OwnHosts;
+  onAccountSession?: AccountSessionCallback;
+  /** Where the refresh is posted; the main API's "/users/refresh" by default. */
+  refreshUrl?: string;
+  /** Connect, send and receive timeout of the refresh call. */
+  refreshTimeoutMs?: number;
+  /** The clock, in milliseconds since 1970. */
+  now?: () => number;
+}
+
+function hasNoBody(body: unknown): boolean {
+  return body === undefined || body === null || body === '';
+}
+
+/** The map handed to the account-session callback after the credentials were removed. */
+function sessionEndedMap(body: unknown): ErrorMap {
+  return { ...(isJsonObject(body) ? body : {}), reason: AuthorizationReason.all_logged_out };
+}
+
+/**
+ * The main client's sign-in stage. Before a request it attaches the stored
+ * access token, refreshing it first when it has expired; after a refused
+ * answer it clears a rejected session and tells the account-session callback.
+ *
+ * Refreshes are shared: every request that finds the token expired while a
+ * refresh is running waits for that one refresh and then goes out with the
+ * new token, or fails with the refresh's failure.
+ */
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly tokenStore: TokenStore;
+  private readonly currentUser: CurrentUserRemover;
+  private readonly ownHosts: OwnHosts;
+  private readonly onAccountSession: AccountSessionCallback | undefined;
+  private readonly refreshUrl: string;
+  private readonly refreshClient: AxiosInstance;
+  private readonly now: () => number;
+
+  private refreshing: Promise<ResponseRefreshToken> | undefined;
+  /** Errors this stage produced before sending; they go straight back to the caller. */
+  private readonly rejectedBeforeSending = new WeakSet<object>();
+
+  constructor(options: AuthInterceptorOptions) {
+    this.tokenStore = options.tokenStore;
+    this.currentUser = options.currentUser;
+    this.ownHosts = options.ownHosts;
+    this.onAccountSession = options.onAccountSession;
+    this.refreshUrl = options.refreshUrl ?? APIConfigURL.refreshToken;
+    this.now = options.now ?? Date.now;
+    // a fresh client of its own: no token stage, no common headers
+    this.refreshClient = createHttpClient(
+      httpClientOptions('', options.refreshTimeoutMs ?? DEFAULT_TIMEOUT_MS),
+    );
+    attachInterceptors(this.refreshClient, [new LoggingInterceptor()]);
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!this.ownHosts.includesRequest(config)) return config;
+
+    let pair: TokenLocalDto | undefined;
+    try {
+      pair = await this.readPair();
+    } catch (error) {
+      logger.warn('sign-in stage: the stored sign-in could not be read', error);
+      throw this.rejectBeforeSending(clientError('other', config, 'stored sign-in unavailable'));
+    }
+
+    if (!pair || pair.refresh === null) {
+      await this.forcedLogout();
+      config.headers.delete(RestApiConstants.authorization);
+      return config;
+    }
+
+    const now = this.now();
+    if (isRefreshTokenExpired(pair.refresh, now)) {
+      logger.debug('sign-in stage: the refresh token has expired');
+      await this.forcedLogout();
+      throw this.rejectBeforeSending(clientError('other', config, 'sign-in expired'));
+    }
+
+    if (isAccessTokenExpired(pair.access, now)) {
+      const result = await this.sharedRefresh();
+      if (!result.success) {
+        throw this.rejectBeforeSending(
+          result.error ?? clientError('response', config, 'token refresh failed'),
+        );
+      }
+      try {
+        pair = await this.readPair();
+      } catch (error) {
+        logger.warn('sign-in stage: the refreshed sign-in could not be read', error);
+        throw this.rejectBeforeSending(clientError('other', config, 'stored sign-in unavailable'));
+      }
+    }
+
+    if (pair) config.headers.set(RestApiConstants.authorization, bearer(pair.access));
+    return config;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    if (
+      !isAxiosError(error) ||
+      this.rejectedBeforeSending.has(error) ||
+      !this.ownHosts.includesRequest(error.config)
+    ) {
+      throw error;
+    }
+    const response = error.response;
+    let reported: ErrorMap | undefined = isJsonObject(response?.data) ? response.data : undefined;
+    if (response?.status === 401) {
+      const cleared = await this.logout(response);
+      if (cleared) reported = sessionEndedMap(response.data);
+    }
+    this.report(reported, response?.status);
+    throw error;
+  }
+
+  /** The stored pair; an entry that cannot be read as a pair counts as none. */
+  private async readPair(): Promise<TokenLocalDto | undefined> {
+    try {
+      return await this.tokenStore.getToken();
+    } catch (error) {
+      if (error instanceof JsonReadError) return undefined;
+      throw error;
+    }
+  }
+
+  private rejectBeforeSending(error: AxiosError): AxiosError {
+    this.rejectedBeforeSending.add(error);
+    return error;
+  }
+
+  private report(error: ErrorMap | undefined, status: number | undefined): void {
+    try {
+      this.onAccountSession?.(error, status);
+    } catch (failure) {
+      logger.warn('account-session callback failed', failure);
+    }
+  }
+
+  /**
+   * Removes the token pair and then the current user. Answers whether the
+   * pair is gone; a failure of either store is logged, not thrown.
+   */
+  private async clearCredentials(): Promise<boolean> {
+    let cleared = false;
+    try {
+      await this.tokenStore.insertToken(undefined);
+      cleared = true;
+    } catch (error) {
+      logger.warn('sign-in stage: the token pair could not be removed', error);
+    }
+    try {
+      await this.currentUser.removeCurrentUser();
+    } catch (error) {
+      logger.warn('sign-in stage: the current user could not be removed', error);
+    }
+    return cleared;
+  }
+
+  /**
+   * The session clean-up after a rejected answer: with a body that names no
+   * "reason" the credentials go; a body with a reason is left to the
+   * account-session listener; no body at all clears only when forced.
+   */
+  private async logout(response: AxiosResponse | undefined, forced = false): Promise<boolean> {
+    const body: unknown = response?.data;
+    if (!response || hasNoBody(body)) {
+      return forced ? this.clearCredentials() : false;
+    }
+    if (isJsonObject(body) && body.reason !== undefined && body.reason !== null) return false;
+    return this.clearCredentials();
+  }
+
+  private async forcedLogout(): Promise<void> {
+    await this.logout(undefined, true);
+  }
+
+  /** Starts a refresh, or joins the one that is running. */
+  private sharedRefresh(): Promise<ResponseRefreshToken> {
+    if (!this.refreshing) {
+      const run: Promise<ResponseRefreshToken> = this.refresh().finally(() => {
+        if (this.refreshing === run) this.refreshing = undefined;
+      });
+      this.refreshing = run;
+    }
+    return this.refreshing;
+  }
+
+  /** One refresh call; never throws. */
+  private async refresh(): Promise<ResponseRefreshToken> {
+    let sent: TokenLocalDto | undefined;
+    try {
+      sent = await this.readPair();
+    } catch (error) {
+      logger.warn('token refresh: the stored sign-in could not be read', error);
+      return { success: false };
+    }
+    if (!sent || sent.refresh === null) return { success: false };
+    // another request's refresh may have finished since this one looked
+    if (!isAccessTokenExpired(sent.access, this.now())) return { success: true };
+
+    let response: AxiosResponse;
+    try {
+      response = await this.refreshClient.post(
+        this.refreshUrl,
+        { refresh: sent.refresh },
+        { headers: { [RestApiConstants.authorization]: bearer(sent.access) } },
+      );
+    } catch (error) {
+      if (!isAxiosError(error)) {
+        logger.warn('token refresh failed', error);
+        return { success: false };
+      }
+      logger.debug('token refresh refused', error.response?.status ?? error.code);
+      if (error.response?.status === 401) await this.endRefusedSession(sent, error.response);
+      return { success: false, error };
+    }
+
+    if (response.status !== 200 && response.status !== 201) return { success: false };
+    try {
+      const access = JsonReader.of(response.data).requiredString('access');
+      const stored = await this.readPair();
+      // signed out, or signed in anew, while the refresh ran: leave the store as it is
+      if (!stored) return { success: false };
+      if (stored.refresh !== sent.refresh) return { success: true };
+      // keep the stored refresh token, whatever the answer carries
+      await this.tokenStore.insertToken(stored.copyWith(access));
+      return { success: true };
+    } catch (error) {
+      logger.warn('token refresh: the answer could not be used', error);
+      return { success: false };
+    }
+  }
+
+  /**
+   * The refresh token was refused: the session is over. Clears the
+   * credentials (unless a new sign-in replaced them meanwhile) and tells the
+   * account-session callback once, for every request that waited.
+   */
+  private async endRefusedSession(sent: TokenLocalDto, response: AxiosResponse): Promise<void> {
+    let stored: TokenLocalDto | undefined;
+    try {
+      stored = await this.readPair();
+    } catch {
+      stored = sent;
+    }
+    if (stored && stored.refresh !== sent.refresh) return;
+    if (stored) await this.clearCredentials();
+    this.report(sessionEndedMap(response.data), 401);
+  }
+}
