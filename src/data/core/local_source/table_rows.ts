@@ -108,54 +108,66 @@ export function insertStatements<T extends SQLiteTable>(
 ): SqlStatement[] {
   const info = tableInfo(table);
   const statements: SqlStatement[] = [];
-  let group: { columns: ColumnInfo[]; signature: string; values: SqlValue[][] } | undefined;
+  // rows are grouped while they give the same columns; values are kept flat
+  let columns: ColumnInfo[] = [];
+  let signature: string | undefined;
+  let values: SqlValue[] = [];
+  let count = 0;
 
   const flush = () => {
-    if (!group || group.values.length === 0) return;
-    const names = group.columns.map((c) => escapeName(c.name)).join(', ');
-    const width = group.columns.length;
+    if (count === 0) return;
+    const width = columns.length;
     if (width === 0) {
-      for (let i = 0; i < group.values.length; i++) {
+      for (let i = 0; i < count; i++) {
         statements.push({ sql: `${VERB[mode]} ${info.escapedName} DEFAULT VALUES`, params: [] });
       }
-      return;
+    } else {
+      const names = columns.map((c) => escapeName(c.name)).join(', ');
+      const tuple = `(${new Array(width).fill('?').join(', ')})`;
+      const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
+      let fullSql: string | undefined;
+      for (let start = 0; start < count; start += perStatement) {
+        const size = Math.min(perStatement, count - start);
+        const sql =
+          size === perStatement && fullSql !== undefined
+            ? fullSql
+            : `${VERB[mode]} ${info.escapedName} (${names}) VALUES ${new Array(size).fill(tuple).join(', ')}`;
+        if (size === perStatement) fullSql = sql;
+        statements.push({ sql, params: values.slice(start * width, (start + size) * width) });
+      }
     }
-    const tuple = `(${new Array(width).fill('?').join(', ')})`;
-    const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
-    for (let start = 0; start < group.values.length; start += perStatement) {
-      const chunk = group.values.slice(start, start + perStatement);
-      const params: SqlValue[] = [];
-      for (const values of chunk) for (const value of values) params.push(value);
-      statements.push({
-        sql: `${VERB[mode]} ${info.escapedName} (${names}) VALUES ${new Array(chunk.length).fill(tuple).join(', ')}`,
-        params,
-      });
-    }
+    values = [];
+    count = 0;
   };
 
   for (const row of rows) {
     const record = row as Record<string, unknown>;
-    const present: ColumnInfo[] = [];
-    const values: SqlValue[] = [];
-    const missing: string[] = [];
-    for (const column of info.columns) {
+    let present: ColumnInfo[] | undefined;
+    let missing: string[] | undefined;
+    const rowValues: SqlValue[] = [];
+    for (let i = 0; i < info.columns.length; i++) {
+      const column = info.columns[i]!;
       let value = record[column.key];
       if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
       if (value === undefined) {
-        if (column.required) missing.push(column.name);
+        if (column.required) (missing ??= []).push(column.name);
+        // from the first absent column on, this row has a column list of its own
+        present ??= info.columns.slice(0, i);
         continue;
       }
-      if (value === null && column.required) missing.push(column.name);
-      present.push(column);
-      values.push(driverValue(column.column, value));
+      if (value === null && column.required) (missing ??= []).push(column.name);
+      present?.push(column);
+      rowValues.push(driverValue(column.column, value));
     }
-    if (missing.length > 0) throw new InvalidRowError(info.name, missing);
-    const signature = present.map((c) => c.name).join(',');
-    if (!group || group.signature !== signature) {
+    if (missing) throw new InvalidRowError(info.name, missing);
+    const rowSignature = present ? present.map((c) => c.name).join(',') : '*';
+    if (rowSignature !== signature) {
       flush();
-      group = { columns: present, signature, values: [] };
+      signature = rowSignature;
+      columns = present ?? info.columns;
     }
-    group.values.push(values);
+    for (const value of rowValues) values.push(value);
+    count++;
   }
   flush();
   return statements;
