@@ -1,4 +1,4 @@
-import type { JsonObject } from './key_value_store';
+import type { JsonObject, KeyValueStore } from './key_value_store';
 
 /**
  * What the upgrade of a version-1 database needs of the app's JSON
@@ -12,4 +12,22 @@ export interface LegacyJsonCache {
   getMatching(pattern: string): Promise<JsonObject[]>;
   /** Removes `key`; resolves once the removal is committed. */
   removeItem(key: string): Promise<void>;
+}
+
+/** A key/value store that can also read every value under a LIKE pattern. */
+export interface MatchingKeyValueStore extends KeyValueStore {
+  getMatching(pattern: string): Promise<JsonObject[]>;
+}
+
+/** The upgrade's view of the app's JSON store. */
+export function legacyJsonCacheOf(store: MatchingKeyValueStore): LegacyJsonCache {
+  return {
+    getItem: (key) => store.getItem(key),
+    getMatching: (pattern) => store.getMatching(pattern),
+    removeItem: (key) => {
+      const batch = store.batch();
+      batch.deleteItem(key);
+      return batch.commit();
+    },
+  };
 }

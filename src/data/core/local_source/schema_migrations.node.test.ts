@@ -182,8 +182,10 @@ describe('upgrading old files', () => {
       const temp = makeTempDir('old-db-');
       try {
         writeOldFile(temp.dir, version);
-        await openOnce(temp.dir);
+        const { lines } = await openOnce(temp.dir);
         expect(shapes(temp.dir)).toEqual(fresh);
+        // from version 12 on the steps alone bring every table to its definition
+        if (version >= 12) expect(lines.filter((l) => l.includes('differs'))).toEqual([]);
 
         const counts = Object.fromEntries(
           allSchemaEntities.map((t) => {
