@@ -2,9 +2,7 @@
 // and current-user table, talking to a loopback server.
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
-import type { SqlExecutor } from '@/data/core/local_source/sql_executor';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
-import { createTableSql } from '@/data/core/local_source/table_sql';
 import { ApiService } from '@/data/core/api_service/api_service';
 import { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
@@ -22,7 +20,7 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
 import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
-import { CurrentUserDBTable } from '@/data/modules/current_user/sources/local/current_user_d_b';
+import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
@@ -30,6 +28,7 @@ import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
+import { openTestDatabase } from './local_database';
 import type { LoopbackServer } from './loopback_server';
 import { makeTempDir, openTestExecutor } from './sqlite_files';
 
@@ -44,17 +43,6 @@ export interface ClientsFixtureOptions {
   onAccountSession?: AccountSessionCallback;
 }
 
-/** A current-user row as the table needs it (only the NOT NULL columns matter here). */
-async function insertCurrentUser(db: SqlExecutor, userId: number): Promise<void> {
-  await db.run(
-    `INSERT INTO current_user_d_b (user_id, enable_ai_kit, unseen_notifications,
-      unread_notifications, email_confirmed, language, delivery_address_is_the_same,
-      families_ids_json, enable_auto_import_moments, enable_media_lock_notification,
-      on_boarding_passed) VALUES (?, 0, 0, 0, 1, 'en', 1, '[]', 0, 0, 1)`,
-    [userId],
-  );
-}
-
 export async function createClientsFixture(
   server: LoopbackServer,
   options: ClientsFixtureOptions = {},
@@ -62,21 +50,15 @@ export async function createClientsFixture(
   const temp = makeTempDir('http-clients-');
   const cacheExecutor = await openTestExecutor(temp.dir);
   const store = SqliteKeyValueStore.over(cacheExecutor);
-  const tokenStore = new AuthLocalDataSourceImpl(
-    store,
-    new CredentialCipher(new InMemorySecureStore()),
-  );
+  const cipher = new CredentialCipher(new InMemorySecureStore());
+  const tokenStore = new AuthLocalDataSourceImpl(store, cipher);
   const getAccessToken = new GetAccessTokenUseCase(new AuthTokenRepositoryImpl(tokenStore));
   const settingsLocal = new SettingsLocalDataSourceImpl(new CacheLocalDataSource(store));
   const settings = new SettingsRepositoryImpl(settingsLocal, new InMemoryAppInfo(APP_VERSION));
 
-  const db = await openTestExecutor(temp.dir, 'db_local.sqlite');
-  await db.exec(createTableSql(CurrentUserDBTable));
-  const currentUser = {
-    removeCurrentUser: async () => {
-      await db.run('DELETE FROM current_user_d_b');
-    },
-  };
+  // the app's database, with the current user's own table
+  const database = openTestDatabase(temp.dir);
+  const currentUser = new CurrentUserLocalDataSourceImpl(database.db, cipher);
 
   const sessionCalls: [RequestErrorMap | undefined, number | undefined][] = [];
   const interceptors = createHttpInterceptors(
@@ -114,7 +96,7 @@ export async function createClientsFixture(
     clients,
     tokenStore,
     settings,
-    db,
+    currentUser,
     sessionCalls,
     services: {
       main: new MainApiService(api, clients.main),
@@ -125,12 +107,34 @@ export async function createClientsFixture(
     },
     storePair: (access: string, refresh: string | null) =>
       tokenStore.insertToken(new TokenLocalDto(refresh, access)),
-    insertCurrentUser: (userId = 7) => insertCurrentUser(db, userId),
+    /** Stores an own row of the signed-in user. */
+    insertCurrentUser: (userId = 7) =>
+      currentUser.insertCurrentUserData({
+        userId,
+        enableAiKit: false,
+        unseenNotifications: 0,
+        unreadNotifications: 0,
+        emailConfirmed: true,
+        leaveReview: null,
+        language: 'en',
+        subscriptionsKind: null,
+        addressJson: null,
+        deliveryAddressJson: null,
+        firebaseId: null,
+        notificationSettingsJson: null,
+        deliveryAddressIsTheSame: true,
+        familiesIdsJson: '[]',
+        enableAutoImportMoments: false,
+        enableMediaLockNotification: false,
+        onBoardingPassed: true,
+        isSubscribed: null,
+        userType: 'regular',
+      }),
     currentUserCount: async () =>
-      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM current_user_d_b'))?.n ?? 0,
+      (await database.db.customSelect('SELECT * FROM current_user_d_b')).length,
     async dispose() {
       await store.close();
-      await db.close();
+      await database.close();
       await cacheExecutor.close().catch(() => undefined);
       temp.dispose();
     },
