@@ -58,5 +58,8 @@ export class BetterSqliteExecutor implements SqlExecutor {
 /** Opens (or creates) `fileName` in `directory`; ":memory:" gives a private in-memory database. */
 export const openBetterSqliteExecutor: SqlExecutorFactory = async (fileName, directory) => {
   const file = fileName === ':memory:' || !directory ? fileName : path.join(directory, fileName);
-  return new BetterSqliteExecutor(new Database(file));
+  const db = new Database(file);
+  // like the app's SQLite: references are declared but not enforced
+  db.pragma('foreign_keys = OFF');
+  return new BetterSqliteExecutor(db);
 };

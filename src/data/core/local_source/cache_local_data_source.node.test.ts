@@ -80,6 +80,21 @@ describe('CacheLocalDataSource on a real SQLite file', () => {
     await expect(cache.getItem('list')).rejects.toBeInstanceOf(MalformedEntryError);
   });
 
+  it('reads every object under a LIKE pattern in key order, skipping malformed entries', async () => {
+    await put(store, {
+      'episode_downloaded-2': { id: 2 },
+      'episode_downloaded-1': { id: 1 },
+      episode_downloaded: { id: 0 },
+      'other-1': { id: 9 },
+    });
+    await executor.run('INSERT INTO key_value_entries (key, value) VALUES (?, ?)', [
+      'episode_downloaded-3',
+      'not json',
+    ]);
+    expect(await store.getMatching('episode_downloaded-%')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await store.getMatching("x' OR 1=1 --")).toEqual([]);
+  });
+
   it('removeItem deletes one key only', async () => {
     await put(store, { my_status: { v: 1 }, 'my_status-1': { v: 1 } });
     await cache.removeItem('my_status');

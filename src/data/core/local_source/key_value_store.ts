@@ -29,6 +29,12 @@ export interface KeyValueStore {
    * object fails with `MalformedEntryError`.
    */
   getItem(key: string): Promise<JsonObject | undefined>;
+  /**
+   * The objects under every key matching the LIKE `pattern` (bound, never
+   * part of the SQL), in key order. Entries that are not JSON objects are
+   * skipped.
+   */
+  getMatching(pattern: string): Promise<JsonObject[]>;
   batch(): KeyValueBatch;
   close(): Promise<void>;
 }

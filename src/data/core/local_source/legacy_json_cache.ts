@@ -14,13 +14,8 @@ export interface LegacyJsonCache {
   removeItem(key: string): Promise<void>;
 }
 
-/** A key/value store that can also read every value under a LIKE pattern. */
-export interface MatchingKeyValueStore extends KeyValueStore {
-  getMatching(pattern: string): Promise<JsonObject[]>;
-}
-
 /** The upgrade's view of the app's JSON store. */
-export function legacyJsonCacheOf(store: MatchingKeyValueStore): LegacyJsonCache {
+export function legacyJsonCacheOf(store: KeyValueStore): LegacyJsonCache {
   return {
     getItem: (key) => store.getItem(key),
     getMatching: (pattern) => store.getMatching(pattern),

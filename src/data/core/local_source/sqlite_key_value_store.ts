@@ -3,6 +3,7 @@ import { isJsonObject } from '@/data/core/dto/json_reader';
 
 import { MalformedEntryError, type KeyValueBatch, type KeyValueStore } from './key_value_store';
 import type { SqlExecutor } from './sql_executor';
+import { logger } from '@/utils/logger';
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS key_value_entries (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)';
@@ -12,6 +13,7 @@ const UPSERT_ITEM =
   'ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 const DELETE_ITEM = 'DELETE FROM key_value_entries WHERE key = ?';
 const DELETE_MATCHING = 'DELETE FROM key_value_entries WHERE key LIKE ?';
+const SELECT_MATCHING = 'SELECT key, value FROM key_value_entries WHERE key LIKE ? ORDER BY key';
 
 type Change =
   | { kind: 'set'; key: string; text: string }
@@ -59,6 +61,21 @@ export class SqliteKeyValueStore implements KeyValueStore {
       const row = await executor.get<{ value: unknown }>(SELECT_ITEM, [key]);
       if (!row) return undefined;
       return decodeEntry(key, row.value);
+    });
+  }
+
+  getMatching(pattern: string): Promise<JsonObject[]> {
+    return this.enqueue(async (executor) => {
+      const rows = await executor.all<{ key: string; value: unknown }>(SELECT_MATCHING, [pattern]);
+      const values: JsonObject[] = [];
+      for (const row of rows) {
+        try {
+          values.push(decodeEntry(row.key, row.value));
+        } catch {
+          logger.warn('skipped a malformed stored entry');
+        }
+      }
+      return values;
     });
   }
 
