@@ -1,10 +1,10 @@
 import { StringConfigs } from '@/constants/string_configs';
 import { InMemoryPreferences } from '@/platform/preferences/in_memory_preferences';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
+import { base64Utf8 } from '@/utils/base64';
 
 import {
   IMAGE_RESIZE_BUCKET,
-  base64Utf8,
   getAdvancedNetworkImage,
   isClodFirePath,
 } from './image_resize_request';

@@ -1,5 +1,6 @@
 import { StringConfigs } from '@/constants/string_configs';
 import { environment } from '@/data/constants/environment';
+import { base64Utf8 } from '@/utils/base64';
 
 /** The storage bucket behind the CDN, sent in every resize request (a deployment setting). */
 export const IMAGE_RESIZE_BUCKET: string = environment.imageBucket;
@@ -15,45 +16,6 @@ export interface CachedImageSource {
 /** True when the URL contains one of the CDN hosts anywhere (also in its query). */
 export function isClodFirePath(url: string): boolean {
   return StringConfigs.cloudFrontPaths.some((host) => host !== '' && url.includes(host));
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const code = char.codePointAt(0) as number;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return bytes;
-}
-
-/** Standard Base64 (with "+", "/" and "=" padding) of the text's UTF-8 bytes. */
-export function base64Utf8(text: string): string {
-  const bytes = utf8Bytes(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] as number;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const triple = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += BASE64[(triple >> 18) & 63];
-    out += BASE64[(triple >> 12) & 63];
-    out += b === undefined ? '=' : BASE64[(triple >> 6) & 63];
-    out += c === undefined ? '=' : BASE64[triple & 63];
-  }
-  return out;
 }
 
 /** The object key of a photo URL: its last "/"-separated part, percent-escapes decoded. */

@@ -2,6 +2,7 @@ import { gcm } from '@noble/ciphers/aes';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
 
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 /** Marks a value written by this cipher: "enc1:" + base64(nonce ‖ ciphertext ‖ tag). */
 export const ENCRYPTED_PREFIX = 'enc1:';
@@ -48,41 +49,6 @@ export function randomSourceOf(host: RandomHost): RandomSource {
 export const systemRandomBytes: RandomSource = (length) =>
   randomSourceOf(globalThis as RandomHost)(length);
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const triple = (a << 16) | (b << 8) | c;
-    out += BASE64[(triple >> 18) & 63];
-    out += BASE64[(triple >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(triple >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[triple & 63] : '=';
-  }
-  return out;
-}
-
-function fromBase64(text: string): Uint8Array | undefined {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const n = [0, 1, 2, 3].map((k) => {
-      const ch = text[i + k];
-      return ch === '=' || ch === undefined ? 0 : BASE64.indexOf(ch);
-    });
-    const triple = ((n[0] ?? 0) << 18) | ((n[1] ?? 0) << 12) | ((n[2] ?? 0) << 6) | (n[3] ?? 0);
-    if (o < out.length) out[o++] = (triple >> 16) & 255;
-    if (o < out.length) out[o++] = (triple >> 8) & 255;
-    if (o < out.length) out[o++] = triple & 255;
-  }
-  return out;
-}
-
 function decodeKey(stored: string | null): Uint8Array | undefined {
   if (!stored || !/^[0-9a-f]{64}$/.test(stored)) return undefined;
   return hexToBytes(stored);
@@ -118,7 +84,7 @@ export class CredentialCipher {
     const out = new Uint8Array(NONCE_LENGTH + sealed.length);
     out.set(nonce, 0);
     out.set(sealed, NONCE_LENGTH);
-    return ENCRYPTED_PREFIX + toBase64(out);
+    return ENCRYPTED_PREFIX + bytesToBase64(out);
   }
 
   /**
@@ -130,7 +96,7 @@ export class CredentialCipher {
     if (!CredentialCipher.isEncrypted(stored)) {
       throw new CredentialDecryptionError('not an encrypted value');
     }
-    const bytes = fromBase64(stored.slice(ENCRYPTED_PREFIX.length));
+    const bytes = base64ToBytes(stored.slice(ENCRYPTED_PREFIX.length));
     if (!bytes || bytes.length < NONCE_LENGTH + TAG_LENGTH) {
       throw new CredentialDecryptionError('malformed value');
     }
