@@ -108,7 +108,10 @@ describe('settings on a real SQLite file', () => {
     await settings.setAnnouncementViewed('2024-05-01T08:00:00.000Z', '12');
     await settings.setBranchIOFirstInstallPassed();
     await local.setLastLocalizationVersion('17');
-    await local.saveLocalizations({ hello: 'Hallo' }, 'de');
+    await local.saveLocalizations(
+      { hello: 'Hallo', days: { one: '1 Tag', other: '{n} Tage' } },
+      'de',
+    );
     expect(
       (await settings.setServerInfo('{"enabled":true,"text":{"en":"Down"}}'))._unsafeUnwrap(),
     ).toBe(true);
@@ -121,7 +124,10 @@ describe('settings on a real SQLite file', () => {
     });
     expect(await raw('branch_io_first_install_passsed')).toEqual({ value: true });
     expect(await raw('last_localization_version_')).toEqual({ count: '17' });
-    expect(await raw('localization_data_de')).toEqual({ hello: 'Hallo' });
+    expect(await raw('localization_data_de')).toEqual({
+      hello: 'Hallo',
+      days: { one: '1 Tag', other: '{n} Tage' },
+    });
     expect(await raw('server_info')).toEqual({ enabled: true, text: { en: 'Down' } });
 
     expect(await settings.isTutorialViewed()).toBe(true);
@@ -134,7 +140,10 @@ describe('settings on a real SQLite file', () => {
     expect(await settings.isAnnouncementViewed('2024-05-01T08:00:00.000Z', '12')).toBe(true);
     expect(await settings.isAnnouncementViewed('2024-05-01T08:00:00.000Z', '13')).toBe(false);
     expect(await local.getLastLocalizationVersion()).toBe('17');
-    expect(await local.getLocalizations('de')).toEqual({ hello: 'Hallo' });
+    expect(await local.getLocalizations('de')).toEqual({
+      hello: 'Hallo',
+      days: { one: '1 Tag', other: '{n} Tage' },
+    });
   });
 
   it('removes the webinar language', async () => {

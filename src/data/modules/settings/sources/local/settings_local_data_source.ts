@@ -8,7 +8,19 @@ import { logger } from '@/utils/logger';
 
 import { announcementKey, localizationKey, SettingsKeys } from './settings_keys';
 
-export type Localizations = Readonly<Record<string, string>>;
+/** A downloaded translation: a text, or a group of plural forms (form name to text). */
+export type LocalizationValue = string | Readonly<Record<string, string>>;
+export type Localizations = Readonly<Record<string, LocalizationValue>>;
+
+function isLocalizationValue(value: unknown): value is LocalizationValue {
+  if (typeof value === 'string') return true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((form) => typeof form === 'string')
+  );
+}
 
 export interface SettingsLocalDataSource {
   /** The stored language code as stored, or undefined. */
@@ -155,8 +167,8 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
     const key = localizationKey(languageCode);
     const entry = await this.read(key);
     if (!entry) return undefined;
-    if (!Object.values(entry).every(isText)) {
-      logger.warn(`Setting "${key}" holds a value that is not a text; ignoring it`);
+    if (!Object.values(entry).every(isLocalizationValue)) {
+      logger.warn(`Setting "${key}" holds a value that is not a translation; ignoring it`);
       return undefined;
     }
     return entry as Localizations;
