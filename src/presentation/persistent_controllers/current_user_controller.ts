@@ -1,13 +1,425 @@
+import type { Observable, Subscription } from 'rxjs';
+
+import { sl } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Entity } from '@/domain/core/entity/entity';
+import { EnumUtil } from '@/domain/core/enum/enum_util';
+import type {
+  Either,
+  UseCaseFuture,
+  UseCaseNoParams,
+  UseCaseStream,
+} from '@/domain/core/usecase/usecase';
+import type { ChildGenders } from '@/domain/enums/child_genders';
+import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
+import type { ParentRole } from '@/domain/enums/parent_role';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import {
+  GetCurrentUserSessionUseCase,
+  GetMyProfileAsyncUseCase,
+  GetMyProfileUseCase,
+} from '@/domain/modules/current_user/usecases/profile_use_cases';
 import { BaseController } from '@/presentation/base/controller';
 import { ObservableValue } from '@/presentation/base/observable_value';
+import { LangUtils } from '@/resources/localization/application';
+import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { CurrentUser } from '@/user_session/current_user';
+import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
+import { logger } from '@/utils/logger';
 
-/** The permanent controller of the current user; `user` is empty while nobody is signed in. */
-export class CurrentUserController extends BaseController {
-  readonly user = new ObservableValue<CurrentUserEntity | undefined>(undefined);
+import { applyAppLocale } from './app_locale';
+
+/** A child of the signed-in user, as the family feature delivers it. */
+export type ChildItem = Entity;
+/** One shared slot of a parenting subscription, as the payments feature delivers it. */
+export type SharedSlotItem = Entity;
+
+/** The fields of a new child (`AddChildUseCase`). */
+export interface ChildParams {
+  readonly photo: string | null;
+  /** ISO-8601 date. */
+  readonly dateOfBirth: string;
+  readonly gender: ChildGenders;
+  readonly name: string;
+}
+
+/** What the controller uses of the family feature. */
+export interface LifePartnerSource {
+  getMyLifePartner(listener: RequestEvents | undefined): Promise<Either<LifePartnerStatus | null>>;
+}
+
+export interface ChildrenStream {
+  /** Refreshes the user's children and follows the stored ones. */
+  callStream(userId: number): Observable<Either<readonly ChildItem[]>>;
+}
+
+export interface AddChild {
+  call(params: ChildParams): Promise<Either<unknown>>;
+}
+
+export interface ChildEditor {
+  editChild(
+    photo: string | null,
+    dateOfBirth: string,
+    gender: ChildGenders,
+    childId: number,
+    name: string,
+  ): Promise<Either<unknown>>;
+  deleteChild(childId: number): Promise<Either<unknown>>;
+}
+
+/** What the controller uses of the payments feature. */
+export interface SharedSlotsSource {
+  getSharedSlots(listener?: RequestEvents): Promise<Either<readonly SharedSlotItem[]>>;
+}
+
+/** Service-locator keys of the collaborators that other features register. */
+export const CurrentUserControllerKeys = {
+  currentUserRepository: 'CurrentUserRepository',
+  familyRepository: 'FamilyRepository',
+  getChildrenUseCase: 'GetChildrenUseCase',
+  addChildUseCase: 'AddChildUseCase',
+  childRepository: 'ChildRepository',
+  paymentsRepository: 'PaymentsRepository',
+} as const;
+
+type ProfileUpdates = Pick<
+  CurrentUserRepository,
+  'updateUserProfilePhoto' | 'updateUserProfileBirthDay' | 'updateUserProfileRole'
+>;
+
+export interface CurrentUserControllerDependencies {
+  getCurrentUserSession: () => UseCaseNoParams<UserSession>;
+  getMyProfile: () => UseCaseStream<CurrentUserEntity | null, RequestEvents | undefined>;
+  getMyProfileAsync: () => UseCaseFuture<CurrentUserEntity | null, RequestEvents | undefined>;
+  currentUserRepository: () => ProfileUpdates;
+  family: () => LifePartnerSource;
+  getChildren: () => ChildrenStream;
+  addChild: () => AddChild;
+  childRepository: () => ChildEditor;
+  payments: () => SharedSlotsSource;
+  session: () => Pick<CurrentUser, 'isLogged' | 'setCurrentUser'>;
+  sessionListeners: () => Pick<CurrentUserListenerSingleton, 'addListener' | 'removeListener'>;
+  /** Shows the screens in the app language after it changed. */
+  localeChanged: () => void;
+}
+
+function appDependencies(): CurrentUserControllerDependencies {
+  const K = CurrentUserControllerKeys;
+  return {
+    getCurrentUserSession: () => sl.get(GetCurrentUserSessionUseCase),
+    getMyProfile: () => sl.get(GetMyProfileUseCase),
+    getMyProfileAsync: () => sl.get(GetMyProfileAsyncUseCase),
+    currentUserRepository: () => sl.get<ProfileUpdates>(K.currentUserRepository),
+    family: () => sl.get<LifePartnerSource>(K.familyRepository),
+    getChildren: () => sl.get<ChildrenStream>(K.getChildrenUseCase),
+    addChild: () => sl.get<AddChild>(K.addChildUseCase),
+    childRepository: () => sl.get<ChildEditor>(K.childRepository),
+    payments: () => sl.get<SharedSlotsSource>(K.paymentsRepository),
+    session: () => sl.get(CurrentUser),
+    sessionListeners: () => sl.get(CurrentUserListenerSingleton),
+    localeChanged: applyAppLocale,
+  };
+}
+
+/** Runs a job whose failure only goes to the debug log (a missing collaborator included). */
+async function quietly(what: string, job: () => Promise<void>): Promise<void> {
+  try {
+    await job();
+  } catch (error) {
+    logger.debug(`${what} failed`, error);
+  }
+}
+
+const PROFILE = 'profile';
+const CHILDREN = 'children';
+
+/**
+ * The app-wide state of the signed-in user: the profile, the children, the
+ * life-partner status and the shared slots. Every profile it receives is also
+ * written into the session singleton. At sign-out its user-bound values are
+ * reset and its streams cancelled, and answers of requests started before the
+ * sign-out are dropped.
+ */
+export class CurrentUserController extends BaseController implements CurrentProfileEvents {
+  readonly currentUserEntity = new ObservableValue<CurrentUserEntity | undefined>(undefined);
+  readonly myLifePartnerStatus = new ObservableValue<LifePartnerStatus | undefined>(undefined);
+  readonly myChildren = new ObservableValue<readonly ChildItem[]>([]);
+  readonly sharingSlots = new ObservableValue<readonly SharedSlotItem[]>([]);
+
+  private profileStream: Subscription | undefined;
+  private childrenStream: Subscription | undefined;
+  /** Bumped at every sign-out; work started under an older value does not write. */
+  private sessionGeneration = 0;
+  private readonly deps: CurrentUserControllerDependencies;
+
+  /** Collaborators not given are taken from the service locator when first needed. */
+  constructor(given: Partial<CurrentUserControllerDependencies> = {}) {
+    super();
+    this.deps = { ...appDependencies(), ...given };
+  }
+
+  /** The signed-in user (the same observable as `currentUserEntity`). */
+  get user(): ObservableValue<CurrentUserEntity | undefined> {
+    return this.currentUserEntity;
+  }
+
+  get profileSubscription(): Subscription | undefined {
+    return this.profileStream;
+  }
+
+  get childrenSubscription(): Subscription | undefined {
+    return this.childrenStream;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    try {
+      this.deps.sessionListeners().addListener(this);
+    } catch (error) {
+      logger.debug('the current-user controller does not hear of sign-outs', error);
+    }
+  }
+
+  /** Reads the stored session (no network); a stored user becomes the signed-in user. */
+  async getUserSession(callback: (session: UserSession) => void): Promise<void> {
+    const generation = this.sessionGeneration;
+    let result: Either<UserSession>;
+    try {
+      result = await this.deps.getCurrentUserSession().call();
+    } catch (error) {
+      logger.warn('the stored session could not be read', error);
+      return;
+    }
+    if (result.isErr() || this.closed) return;
+    const session = result.value;
+    try {
+      callback(session);
+    } catch (error) {
+      logger.warn('session callback failed', error);
+    }
+    if (session.user && generation === this.sessionGeneration) this.acceptUser(session.user);
+  }
+
+  /**
+   * Follows the offline-first profile while a user is signed in; the previous
+   * stream is cancelled first. A profile in another app language switches the
+   * app to it.
+   */
+  getMyProfile(requestBloc?: RequestEvents): void {
+    this.stopProfile();
+    if (this.closed) return;
+    try {
+      if (!this.deps.session().isLogged) return;
+      const generation = this.sessionGeneration;
+      const subscription = this.deps
+        .getMyProfile()
+        .callStream(requestBloc)
+        .subscribe({
+          next: (event) => {
+            if (event.isErr() || !event.value || generation !== this.sessionGeneration) return;
+            this.acceptUser(event.value);
+            this.followLanguage(event.value.language);
+          },
+          error: (error: unknown) => logger.warn('the profile stream failed', error),
+        });
+      this.profileStream = subscription;
+      this.keep(subscription, PROFILE);
+    } catch (error) {
+      logger.warn('the profile stream could not be started', error);
+    }
+  }
+
+  /** Fetches the profile once (after a sign-in); `callback` gets it when it was stored. */
+  async getMyProfileAsync(
+    listener: RequestEvents | undefined,
+    callback: (user: CurrentUserEntity) => void,
+  ): Promise<void> {
+    const generation = this.sessionGeneration;
+    let user: CurrentUserEntity | null;
+    try {
+      user = await this.deps.getMyProfileAsync().call(listener);
+    } catch (error) {
+      logger.warn('the profile could not be fetched', error);
+      return;
+    }
+    if (!user || generation !== this.sessionGeneration || this.closed) return;
+    this.acceptUser(user);
+    try {
+      callback(user);
+    } catch (error) {
+      logger.warn('profile callback failed', error);
+    }
+  }
+
+  /** Follows the signed-in user's children; nothing without a user. */
+  async getMyChildren(): Promise<void> {
+    const user = this.currentUserEntity.value;
+    if (!user || this.closed) return;
+    this.stopChildren();
+    const generation = this.sessionGeneration;
+    try {
+      const subscription = this.deps
+        .getChildren()
+        .callStream(user.id)
+        .subscribe({
+          next: (event) => {
+            if (event.isOk() && generation === this.sessionGeneration) {
+              this.myChildren.value = event.value;
+            }
+          },
+          error: (error: unknown) => logger.debug('the children stream failed', error),
+        });
+      this.childrenStream = subscription;
+      this.keep(subscription, CHILDREN);
+    } catch (error) {
+      logger.debug('the children stream could not be started', error);
+    }
+  }
+
+  /** Adds a child, then reads the children again whatever the answer. */
+  async addChild(
+    photo: string | null,
+    dateOfBirth: string,
+    gender: ChildGenders,
+    name: string,
+  ): Promise<void> {
+    await quietly('adding a child', async () => {
+      await this.deps.addChild().call({ photo, dateOfBirth, gender, name });
+    });
+    await this.getMyChildren();
+  }
+
+  async editChild(
+    photo: string | null,
+    dateOfBirth: string,
+    gender: ChildGenders,
+    childId: number,
+    name: string,
+  ): Promise<void> {
+    await quietly('editing a child', async () => {
+      await this.deps.childRepository().editChild(photo, dateOfBirth, gender, childId, name);
+    });
+    await this.getMyChildren();
+  }
+
+  async deleteChild(childId: number): Promise<void> {
+    await quietly('deleting a child', async () => {
+      await this.deps.childRepository().deleteChild(childId);
+    });
+    await this.getMyChildren();
+  }
+
+  /** `photo`: the address of a photo just uploaded. */
+  updateMyAvatar(requestBloc: RequestEvents | undefined, photo: string): void {
+    this.updateProfile('photo', (repository) =>
+      repository.updateUserProfilePhoto(requestBloc, photo),
+    );
+  }
+
+  updateMyBirthDay(requestBloc: RequestEvents | undefined, dateOfBirth: string): void {
+    this.updateProfile('birthday', (repository) =>
+      repository.updateUserProfileBirthDay(requestBloc, dateOfBirth),
+    );
+  }
+
+  updateMyRole(requestBloc: RequestEvents | undefined, role: ParentRole): void {
+    this.updateProfile('role', (repository) =>
+      repository.updateUserProfileRole(requestBloc, EnumUtil.enumToString(role)),
+    );
+  }
+
+  getMyLifePartnerStatus(requestBloc: RequestEvents | undefined): void {
+    const generation = this.sessionGeneration;
+    void quietly('life partner status', async () => {
+      const result = await this.deps.family().getMyLifePartner(requestBloc);
+      if (result.isOk() && this.isCurrent(generation)) {
+        this.myLifePartnerStatus.value = result.value ?? undefined;
+      }
+    });
+  }
+
+  getSharingSlots(): void {
+    const generation = this.sessionGeneration;
+    void quietly('shared slots', async () => {
+      const result = await this.deps.payments().getSharedSlots(undefined);
+      if (result.isOk() && this.isCurrent(generation)) this.sharingSlots.value = result.value;
+    });
+  }
+
+  /** The session ended: nothing of the previous user stays observable. */
+  onUserLoggedOut(): void {
+    this.sessionGeneration += 1;
+    this.stopProfile();
+    this.stopChildren();
+    if (this.closed) return;
+    this.currentUserEntity.value = undefined;
+    this.myChildren.value = [];
+    this.myLifePartnerStatus.value = undefined;
+    this.sharingSlots.value = [];
+  }
 
   override onClose(): void {
+    try {
+      this.deps.sessionListeners().removeListener(this);
+    } catch {
+      // never registered
+    }
     super.onClose();
-    this.user.close();
+    this.profileStream = undefined;
+    this.childrenStream = undefined;
+    this.currentUserEntity.close();
+    this.myLifePartnerStatus.close();
+    this.myChildren.close();
+    this.sharingSlots.close();
+  }
+
+  private updateProfile(
+    what: string,
+    request: (repository: ProfileUpdates) => Promise<Either<CurrentUserEntity>>,
+  ): void {
+    const generation = this.sessionGeneration;
+    void quietly(`profile ${what} update`, async () => {
+      const result = await request(this.deps.currentUserRepository());
+      if (result.isOk() && this.isCurrent(generation)) this.currentUserEntity.value = result.value;
+    });
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.sessionGeneration && !this.closed;
+  }
+
+  /** Into the session singleton first, then the observers (who are told even of an equal user). */
+  private acceptUser(user: CurrentUserEntity): void {
+    if (this.closed) return;
+    try {
+      this.deps.session().setCurrentUser(user);
+    } catch (error) {
+      logger.warn('the session singleton is not available', error);
+    }
+    this.currentUserEntity.value = user;
+  }
+
+  private followLanguage(language: string | null): void {
+    if (!language || language === LangUtils.appLangIsoCode) return;
+    LangUtils.setCurrentLang(language);
+    if (LangUtils.appLangIsoCode !== language) return;
+    try {
+      this.deps.localeChanged();
+    } catch (error) {
+      logger.warn('the app language could not be applied', error);
+    }
+  }
+
+  private stopProfile(): void {
+    this.cancel(PROFILE);
+    this.profileStream = undefined;
+  }
+
+  private stopChildren(): void {
+    this.cancel(CHILDREN);
+    this.childrenStream = undefined;
   }
 }

@@ -1,0 +1,45 @@
+import { Platform } from 'react-native';
+
+import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import type { PlatformName } from '@/platform/device_info/device_info';
+import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
+import type { AppFolders } from '@/platform/file_system/file_system';
+import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
+import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+
+import type { AppPlatform } from './app_module';
+
+function platformName(): PlatformName {
+  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+}
+
+/**
+ * The browser has no file system: expo-sqlite keeps its files in the page's
+ * own storage under its default folder ".".
+ */
+class WebStorageFolders implements AppFolders {
+  documentsDirectory(): string {
+    return '.';
+  }
+
+  cacheDirectory(): string {
+    return '.';
+  }
+
+  /** No file of the page's storage is reachable by path. */
+  isAppFile(): boolean {
+    return false;
+  }
+}
+
+/** The platform of the app itself: expo-sqlite, the secure store, the app's folders. */
+export function expoPlatform(): AppPlatform {
+  const name = platformName();
+  return {
+    name,
+    openExecutor: openExpoSqliteExecutor,
+    folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
+    secureStore: new ExpoSecureStore(),
+    appInfo: new ExpoAppInfo(),
+  };
+}
