@@ -1,3 +1,6 @@
+import { err } from 'neverthrow';
+
+import { CacheFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
@@ -127,10 +130,11 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
    * deletion is tried again later. Resolves when both branches are done.
    * The held push token stays.
    */
-  async logout(): Promise<void> {
+  async logout(): Promise<Either<void>> {
     this.cancelPushTokenRetry();
     this.endSupportChat();
-    await Promise.all([this.wipe(), this.signOutDevice()]);
+    const [wiped] = await Promise.all([this.wipe(), this.signOutDevice()]);
+    return wiped;
   }
 
   private endSupportChat(): void {
@@ -142,24 +146,26 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
     }
   }
 
-  private async wipe(): Promise<void> {
+  /**
+   * Runs the local wipe, then forgets the user and tells the listeners in
+   * every case: a wipe that failed is reported to the caller, but never
+   * leaves a user signed in here whose tokens may already be gone.
+   */
+  private async wipe(): Promise<Either<void>> {
     let result: Either<void>;
     try {
       result = await this.deps.logoutUseCase().call();
     } catch (error) {
-      logger.error('sign-out: the local wipe failed; the session stays', error);
-      return;
+      result = err(new CacheFailure(error));
     }
-    if (result.isErr()) {
-      logger.error('sign-out: the local wipe failed; the session stays', result.error);
-      return;
-    }
+    if (result.isErr()) logger.error('sign-out: the local wipe failed', result.error);
     this.heldUser = undefined;
     try {
       this.deps.jobs().onUserLoggedOut();
     } catch (error) {
       logger.warn('sign-out: the session listeners could not be told', error);
     }
+    return result;
   }
 
   private async signOutDevice(): Promise<void> {

@@ -306,18 +306,18 @@ describe('sign-out', () => {
     expect(timers.count).toBe(0);
   });
 
-  it('keeps the user and tells no listener when the wipe fails, and still ends the device side', async () => {
+  it('forgets the user and tells the listeners even when the wipe fails, and reports the failure', async () => {
     const { session, listeners, log } = makeSession({
       wipe: async () => err(new CacheFailure('disk full')),
     });
     listeners.addListener(recorder('entry', log));
-    const user = currentUser();
-    session.setCurrentUser(user);
+    session.setCurrentUser(currentUser());
 
-    await session.logout();
+    const result = await session.logout();
 
-    expect(session.user).toBe(user);
-    expect(log).not.toContain('entry out');
+    expect(result.isErr() && result.error).toBeInstanceOf(CacheFailure);
+    expect(session.user).toBeUndefined();
+    expect(log).toContain('entry out');
     expect(log).toContain('socket disconnected');
   });
 

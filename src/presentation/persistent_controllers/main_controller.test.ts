@@ -61,6 +61,7 @@ function makeController(
     session: () => ({
       logout: async () => {
         log.push('signed out');
+        return ok(undefined);
       },
     }),
     sessionListeners: () => ({
@@ -279,7 +280,7 @@ describe('signing out of all devices', () => {
     expect(log).toEqual(['logout-all requested', 'signed out']);
   });
 
-  it('shows the refusal above every page, in English while the key has no translation', () => {
+  it('shows the refusal above every page, translated', () => {
     const shown: string[] = [];
     jest.spyOn(AppRouter, 'showSnackBar').mockImplementation((message) => {
       shown.push(String(message));
@@ -287,7 +288,9 @@ describe('signing out of all devices', () => {
     const controller = new MainController();
     void controller.logOutAllDevices();
     return settle().then(() => {
-      expect(shown).toEqual(['The other devices could not be signed out. Please try again.']);
+      expect(shown).toEqual([
+        'Signing out of the other devices failed. You are signed out on this one.',
+      ]);
     });
   });
 });

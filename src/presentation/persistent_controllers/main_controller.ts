@@ -74,15 +74,8 @@ export interface MainControllerDependencies {
   timers?: PromptTimers;
 }
 
-const LOGOUT_ALL_REFUSED_KEY = 'logout_all_devices_failed';
-const LOGOUT_ALL_REFUSED_TEXT = 'The other devices could not be signed out. Please try again.';
-
-/** The translated notice, or its English text while no translation of the key is loaded. */
 function showLogoutAllRefused(): void {
-  const translated = t(LOGOUT_ALL_REFUSED_KEY);
-  AppRouter.showSnackBar(
-    translated === LOGOUT_ALL_REFUSED_KEY ? LOGOUT_ALL_REFUSED_TEXT : translated,
-  );
+  AppRouter.showSnackBar(t('logout_all_devices_failed'));
 }
 
 /** Service-locator keys of the collaborators that other features register. */
