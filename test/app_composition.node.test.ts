@@ -8,17 +8,8 @@ import type { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
+import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 
-// the endpoint table reads the build settings when first imported
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
 // what the controllers read of React Native in this run: an iPhone
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 jest.mock('@react-native-community/netinfo', () => ({

@@ -2,16 +2,7 @@ import type { AccountFixture } from '../../test/support/account_fixture';
 import { LoopbackServer } from '../../test/support/loopback_server';
 
 import { AccountKeys } from './account_module';
-
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../test/setup/expo_constants_stub';
 
 let server: LoopbackServer;
 let fx: AccountFixture;

@@ -13,18 +13,7 @@ import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { UserGroup } from '@/domain/enums/user_group';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { logger } from '@/utils/logger';
-
-// The endpoint table is built from the build settings when first imported:
-// point it at the loopback server before anything imports it.
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });

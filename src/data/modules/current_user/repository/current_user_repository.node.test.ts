@@ -9,18 +9,7 @@ import { ParentRole } from '@/domain/enums/parent_role';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
-
-// The endpoint table reads the build settings when first imported: point them
-// at the loopback server before anything that uses them is loaded.
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 

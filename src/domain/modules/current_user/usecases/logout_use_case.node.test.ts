@@ -8,16 +8,7 @@ import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_ent
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 
 import { LogoutUseCase, TokenRemovalFailure } from './logout_use_case';
-
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 type WipeModule = typeof import('@/data/core/local_source/cache_local_data_source');

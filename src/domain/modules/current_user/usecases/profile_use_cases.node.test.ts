@@ -6,16 +6,7 @@ import {
   GetMyProfileAsyncUseCase,
   GetMyProfileUseCase,
 } from './profile_use_cases';
-
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 

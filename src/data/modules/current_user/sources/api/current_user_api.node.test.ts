@@ -8,18 +8,7 @@ import { PersonType } from '@/domain/enums/person_type';
 import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 import type { CurrentUserApiDataSource } from './current_user_api_data_source';
-
-// The endpoint table is built from the build settings when first imported:
-// point it at the loopback server before anything imports it.
-const mockSettings: Record<string, string> = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { settings: mockSettings } };
-    },
-  },
-}));
+import { testBuildSettings as mockSettings } from '../../../../../../test/setup/expo_constants_stub';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
