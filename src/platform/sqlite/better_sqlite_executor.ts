@@ -10,44 +10,77 @@ import type {
 } from '@/data/core/local_source/sql_executor';
 import { toSqlParams } from '@/data/core/local_source/sql_executor';
 
+/**
+ * better-sqlite3 builds its errors with the error class of the first module
+ * context that loaded it, which in a test runner with one context per file
+ * is not this file's `Error`. Hand callers an error of their own realm.
+ */
+function localError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown } | null;
+  const message = typeof source?.message === 'string' ? source.message : String(error);
+  const copy = new Error(message) as Error & { code?: unknown };
+  copy.name = 'SqliteError';
+  if (source?.code !== undefined) copy.code = source.code;
+  return copy;
+}
+
+function guarded<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(localError(error));
+  }
+}
+
 /** An executor over better-sqlite3, answering through promises like the app's. */
 export class BetterSqliteExecutor implements SqlExecutor {
   constructor(readonly db: Database.Database) {}
 
-  async run(sql: string, params?: SqlParams) {
-    const result = this.db.prepare(sql).run(...toSqlParams(params));
-    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  run(sql: string, params?: SqlParams) {
+    return guarded(() => {
+      const result = this.db.prepare(sql).run(...toSqlParams(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
   }
 
-  async all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...toSqlParams(params));
-      return [];
-    }
-    return statement.all(...toSqlParams(params)) as T[];
+  all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toSqlParams(params));
+        return [];
+      }
+      return statement.all(...toSqlParams(params)) as T[];
+    });
   }
 
-  async values(sql: string, params?: SqlParams): Promise<unknown[][]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...toSqlParams(params));
-      return [];
-    }
-    return statement.raw(true).all(...toSqlParams(params)) as unknown[][];
+  values(sql: string, params?: SqlParams): Promise<unknown[][]> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toSqlParams(params));
+        return [];
+      }
+      return statement.raw(true).all(...toSqlParams(params)) as unknown[][];
+    });
   }
 
-  async get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...toSqlParams(params));
-      return undefined;
-    }
-    return statement.get(...toSqlParams(params)) as T | undefined;
+  get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toSqlParams(params));
+        return undefined;
+      }
+      return statement.get(...toSqlParams(params)) as T | undefined;
+    });
   }
 
-  async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+  exec(sql: string): Promise<void> {
+    return guarded(() => {
+      this.db.exec(sql);
+    });
   }
 
   async close(): Promise<void> {
