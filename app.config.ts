@@ -28,7 +28,20 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: process.env.APP_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        // the position is read only while the app is open
+        locationWhenInUsePermission: '$(PRODUCT_NAME) uses your location to show people near you.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
   extra: { settings },
 };
 

@@ -30,18 +30,32 @@ import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sour
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
+import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import type { DeviceLocation } from '@/platform/location/device_location';
+import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
+import type { Permissions } from '@/platform/permissions/permissions';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
+import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
 import { registerLocalStorage } from './local_storage_module';
+import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+
+/** The device features behind their adapters (src/platform/<service>/). */
+export interface DeviceAdapters {
+  readonly appBadge: AppBadge;
+  readonly deviceLocation: DeviceLocation;
+  readonly permissions: Permissions;
+  readonly notificationSound: NotificationSound;
+}
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -58,6 +72,8 @@ export interface AppPlatform {
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
+  /** The device adapters; the in-memory stand-ins when absent (tests). */
+  readonly devices?: DeviceAdapters;
 }
 
 /** Keys of the interfaces registered here (the same instances as their classes). */
@@ -72,6 +88,18 @@ class HttpStack {
     readonly interceptors: HttpInterceptors,
     readonly clients: HttpClients,
   ) {}
+}
+
+/** The platform's device adapters, unless a test registered its own first. */
+function registerDevices(sl: ServiceLocator, devices: DeviceAdapters | undefined): void {
+  if (!devices) return;
+  const register = <T>(key: string, instance: T) => {
+    if (!sl.isRegistered(key)) sl.registerSingleton(key, instance);
+  };
+  register(SessionKeys.appBadge, devices.appBadge);
+  register(SessionKeys.deviceLocation, devices.deviceLocation);
+  register(SessionKeys.permissions, devices.permissions);
+  register(PlatformKeys.notificationSound, devices.notificationSound);
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -151,8 +179,8 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
 /**
  * The app's composition root: registers the data layer, the use cases and
  * the session as lazy singletons, in this order: endpoints, local storage,
- * platform services, database, network, account, session. Nothing is built
- * or opened here: each instance is made on its first use.
+ * device adapters, platform services, database, network, account, session.
+ * Nothing is built or opened here: each instance is made on its first use.
  */
 export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): void {
   APIConfigURL.initConfigs();
@@ -162,6 +190,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
   });
+  registerDevices(sl, platform.devices);
   registerPlatformServices(sl);
   registerDatabase(sl, platform);
   registerNetwork(sl, platform);

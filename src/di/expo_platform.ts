@@ -1,9 +1,13 @@
 import { Platform } from 'react-native';
 
+import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
+import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
+import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 
@@ -32,7 +36,10 @@ class WebStorageFolders implements AppFolders {
   }
 }
 
-/** The platform of the app itself: expo-sqlite, the secure store, the app's folders. */
+/**
+ * The platform of the app itself: expo-sqlite, the secure store, the app's
+ * folders and the device adapters (badge, location, permissions, sound).
+ */
 export function expoPlatform(): AppPlatform {
   const name = platformName();
   return {
@@ -41,5 +48,11 @@ export function expoPlatform(): AppPlatform {
     folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
     secureStore: new ExpoSecureStore(),
     appInfo: new ExpoAppInfo(),
+    devices: {
+      appBadge: new ExpoAppBadge(),
+      deviceLocation: new ExpoDeviceLocation(),
+      permissions: new ExpoPermissions(),
+      notificationSound: new ExpoNotificationSound(),
+    },
   };
 }

@@ -13,8 +13,9 @@ import { sl, type ServiceLocator } from './service_locator';
  * dynamic links, remote configuration, push messaging) have no SDK in this
  * build: their local stand-ins keep what they are asked on the device and
  * report the service as unavailable wherever an answer would need it. The
- * notification sound is recorded, not played, until an audio module is added.
- * Keys already registered (by tests) are left as they are.
+ * notification sound comes from the app's platform (registered before); where
+ * none was given (tests) it is recorded, not played. Keys already registered
+ * are left as they are.
  */
 export function registerPlatformServices(locator: ServiceLocator = sl): void {
   const register = <T>(key: string, factory: () => T) => {

@@ -36,8 +36,8 @@ export interface SessionModuleOptions {
 /**
  * Registers the session singleton and its listener registry with what they
  * need: the app badge, the device location and the permission statuses
- * (stand-ins in this build unless registered before), the push-token upload
- * and the confirmation-mail resend. The session singleton and the registry
+ * (the platform's, registered before; in-memory stand-ins otherwise), the
+ * push-token upload and the confirmation-mail resend. The session singleton and the registry
  * also answer the session ports of analytics and push messaging.
  * Runs after the local storage, network and account registrations.
  */

@@ -1,0 +1,32 @@
+// the one function, not the package index: the index also starts push-token
+// auto-registration, which the app does not use (and which warns on the web)
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
+import { Platform } from 'react-native';
+
+import { PlatformServiceError } from '../platform_service_error';
+
+import type { AppBadge } from './app_badge';
+
+const SERVICE = 'app badge';
+
+/**
+ * The app icon badge through expo-notifications. iOS shows it only with the
+ * notification permission's badge option; Android shows it where the launcher
+ * supports badges. A browser tab has no app icon, so the web build refuses
+ * every change instead of pretending it was shown.
+ */
+export class ExpoAppBadge implements AppBadge {
+  constructor(private readonly os: string = Platform.OS) {}
+
+  async setCount(count: number): Promise<void> {
+    if (this.os === 'web') throw new PlatformServiceError(SERVICE, 'no app icon on the web');
+    const shown = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+    const accepted = await setBadgeCountAsync(shown);
+    // false: no badge permission (iOS) or a launcher without badges (Android)
+    if (!accepted) throw new PlatformServiceError(SERVICE, 'refused by the platform');
+  }
+
+  async remove(): Promise<void> {
+    await this.setCount(0);
+  }
+}

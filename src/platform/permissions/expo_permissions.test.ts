@@ -1,0 +1,97 @@
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications/build/NotificationPermissions';
+import {
+  IosAuthorizationStatus,
+  type NotificationPermissionsStatus,
+} from 'expo-notifications/build/NotificationPermissions.types';
+import { Linking } from 'react-native';
+
+import { PlatformServiceError } from '../platform_service_error';
+
+import { ExpoPermissions } from './expo_permissions';
+import type { PermissionStatus } from './permissions';
+
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+
+type NotificationAnswer = NotificationPermissionsStatus;
+type LocationAnswer = Location.LocationPermissionResponse;
+
+/** An answer in Expo's shape. */
+function answer<T>(
+  status: 'granted' | 'denied' | 'undetermined',
+  canAskAgain: boolean,
+  extra: object = {},
+): T {
+  return { status, canAskAgain, granted: status === 'granted', expires: 'never', ...extra } as T;
+}
+
+const iosNotifications = (status: IosAuthorizationStatus, granted = false) =>
+  answer<NotificationAnswer>(granted ? 'granted' : 'denied', true, { ios: { status } });
+
+describe('ExpoPermissions', () => {
+  const permissions = new ExpoPermissions('ios');
+
+  it.each<[string, PermissionStatus, NotificationAnswer]>([
+    ['iOS never asked', 'denied', iosNotifications(IosAuthorizationStatus.NOT_DETERMINED)],
+    ['iOS refused', 'permanentlyDenied', iosNotifications(IosAuthorizationStatus.DENIED)],
+    ['iOS allowed', 'granted', iosNotifications(IosAuthorizationStatus.AUTHORIZED, true)],
+    ['iOS quietly', 'provisional', iosNotifications(IosAuthorizationStatus.PROVISIONAL, true)],
+    ['Android allowed', 'granted', answer('granted', true)],
+    ['Android refused once', 'denied', answer('denied', true)],
+    ['Android refused for good', 'permanentlyDenied', answer('denied', false)],
+    ['a browser never asked', 'denied', answer('undetermined', true)],
+  ])('notifications: %s → %s', async (_case, expected, response) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(response);
+    expect(await permissions.notificationStatus()).toBe(expected);
+  });
+
+  it.each<[string, PermissionStatus, LocationAnswer]>([
+    ['precise', 'granted', answer('granted', true, { ios: { accuracy: 'full' } })],
+    ['approximate (iOS)', 'limited', answer('granted', true, { ios: { accuracy: 'reduced' } })],
+    [
+      'approximate (Android)',
+      'limited',
+      answer('granted', true, { android: { accuracy: 'coarse' } }),
+    ],
+    ['never asked', 'denied', answer('undetermined', true)],
+    ['refused for good', 'permanentlyDenied', answer('denied', false)],
+  ])('location: %s → %s', async (_case, expected, response) => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce(response);
+    expect(await permissions.locationStatus()).toBe(expected);
+  });
+
+  it('asks for alerts, badges and sounds only, and answers the status that follows', async () => {
+    jest
+      .mocked(Notifications.requestPermissionsAsync)
+      .mockResolvedValueOnce(iosNotifications(IosAuthorizationStatus.AUTHORIZED, true));
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValueOnce(answer('denied', true));
+
+    expect(await permissions.requestNotification()).toBe('granted');
+    expect(await permissions.requestLocation()).toBe('denied');
+    const [request] = jest.mocked(Notifications.requestPermissionsAsync).mock.calls[0] ?? [];
+    expect(request?.ios).toEqual({ allowAlert: true, allowBadge: true, allowSound: true });
+  });
+
+  it('passes a failed status read on as a rejection', async () => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockRejectedValueOnce(new Error('no API'));
+    await expect(permissions.locationStatus()).rejects.toThrow('no API');
+  });
+
+  it('opens the system settings on a device and refuses on the web', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+
+    await new ExpoPermissions('android').openSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await expect(new ExpoPermissions('web').openSettings()).rejects.toThrow(PlatformServiceError);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+});
