@@ -15,6 +15,8 @@ function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+let passed = 0;
+
 async function main() {
   check(existsSync(executablePath), `Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
   if (!process.argv.includes('--no-build')) exportWeb();
@@ -32,7 +34,6 @@ async function main() {
     ],
   });
   const problems = [];
-  let passed = 0;
   try {
     const page = await browser.newPage();
     page.on('console', (msg) => {
@@ -56,6 +57,35 @@ async function main() {
     check(problems.length === 0, `the page logged errors:\n${problems.join('\n')}`);
     passed += 1;
     console.log('ok - the app starts and shows its first screen without errors');
+
+    // the local database lives in the page's private file system and opens again after a reload
+    const storedFiles = () =>
+      page.evaluate(async () => {
+        const names = [];
+        const root = await navigator.storage.getDirectory();
+        for await (const [name, handle] of root.entries()) {
+          if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
+          for await (const [file] of handle.entries()) names.push(file);
+        }
+        return names;
+      });
+    let files = [];
+    for (let tries = 0; tries < 50 && files.length === 0; tries += 1) {
+      files = await storedFiles();
+      if (files.length === 0) await page.waitForTimeout(100);
+    }
+    check(files.length > 0, 'the app stored no SQLite file in the page storage');
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const after = await storedFiles();
+    check(
+      files.every((file) => after.includes(file)),
+      'the stored SQLite files did not survive a reload',
+    );
+    check(problems.length === 0, `the page logged errors after a reload:\n${problems.join('\n')}`);
+    passed += 1;
+    console.log('ok - the local database is kept in the page storage and reopens after a reload');
   } finally {
     await browser.close();
     server.close();
@@ -65,6 +95,6 @@ async function main() {
 
 main().catch((error) => {
   console.error(`not ok - ${error.message}`);
-  console.log('e2e: 0 passed, 1 failed');
+  console.log(`e2e: ${passed} passed, 1 failed`);
   process.exit(1);
 });
