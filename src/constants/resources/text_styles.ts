@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { argb } from './app_theme';
+import { designFont } from './fonts';
 import { NewAppColors } from './new_app_colors';
 import { sp } from './screen_util';
 
@@ -9,8 +10,7 @@ type Family = 'Switzer-Light' | 'Switzer-Regular' | 'Switzer-Medium' | 'Switzer-
 /** A new style of the app's typeface; the colour is the theme's text colour of this moment. */
 function switzer(family: Family, size: number): TextStyle {
   return {
-    fontFamily: family,
-    fontWeight: family === 'Switzer-Semibold' ? '700' : '400',
+    ...designFont(family),
     fontSize: sp(size),
     color: NewAppColors.darkBlueAndWhite,
   };

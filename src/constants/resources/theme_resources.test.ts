@@ -67,12 +67,10 @@ describe('theme colours', () => {
 describe('text styles and dimensions', () => {
   it('draws switzerRegular24 at 20 and switzerSemibold24 at 24', () => {
     expect(TextStyles.switzerRegular24).toMatchObject({
-      fontFamily: 'Switzer-Regular',
       fontSize: 20,
       fontWeight: '400',
     });
     expect(TextStyles.switzerSemibold24).toMatchObject({
-      fontFamily: 'Switzer-Semibold',
       fontSize: 24,
       fontWeight: '700',
     });

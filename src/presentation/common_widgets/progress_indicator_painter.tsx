@@ -1,6 +1,7 @@
 import Svg, { Line, Text as SvgText } from 'react-native-svg';
 
 import { argb } from '@/constants/resources/app_theme';
+import { designFontFamily } from '@/constants/resources/fonts';
 import { screenSize } from '@/constants/resources/screen_util';
 
 const LINE_START = 28;
@@ -42,7 +43,14 @@ export function ProgressIndicatorPainter({ value, width }: { value: number; widt
         stroke={colour}
         strokeWidth={4}
       />
-      <SvgText x={0} y={8} fontFamily="SF-Pro-Text-Bold" fontSize={8} fill={colour}>
+      <SvgText
+        x={0}
+        y={8}
+        fontFamily={designFontFamily('SF-Pro-Text-Bold')}
+        fontWeight="700"
+        fontSize={8}
+        fill={colour}
+      >
         {`${Math.round(value)}%`}
       </SvgText>
     </Svg>

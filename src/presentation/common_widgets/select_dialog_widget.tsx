@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { designFont } from '@/constants/resources/fonts';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize, w } from '@/constants/resources/screen_util';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap8: { width: 8 },
   top: { height: 40, width: '100%', justifyContent: 'center' },
-  heading: { fontFamily: 'SF-Pro-Text-Medium', fontSize: 18, textAlign: 'center' },
+  heading: { ...designFont('SF-Pro-Text-Medium'), fontSize: 18, textAlign: 'center' },
   back: {
     position: 'absolute',
     left: 0,
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   searchBox: { height: 36, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
   searchField: {
     flex: 1,
-    fontFamily: 'SF-Pro-Text-Regular',
+    ...designFont('SF-Pro-Text-Regular'),
     fontSize: 15,
     lineHeight: 22.5,
     paddingLeft: 10,
@@ -210,6 +211,6 @@ const styles = StyleSheet.create({
   emptyRow: { height: 0 },
   row: { height: 55, marginTop: 1, flexDirection: 'row', alignItems: 'center' },
   flag: { width: 25, height: 25, marginRight: 10 },
-  rowText: { flex: 1, fontFamily: 'SF-Pro-Text-Medium', fontSize: 14 },
+  rowText: { flex: 1, ...designFont('SF-Pro-Text-Medium'), fontSize: 14 },
   rowLine: { height: 1, width: '100%' },
 });

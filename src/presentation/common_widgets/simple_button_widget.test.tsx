@@ -33,7 +33,7 @@ describe('SimpleButtonWidget', () => {
       borderColor: 'transparent',
     });
     expect(StyleSheet.flatten(screen.getByText('Continue').props.style)).toMatchObject({
-      fontFamily: 'Switzer-Medium',
+      fontWeight: '500',
       fontSize: 16,
       color: argb(0xffffffff),
     });

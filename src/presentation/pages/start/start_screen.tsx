@@ -1,19 +1,30 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+
 /** Shown while the app decides where to go; the first screen of the stack. */
 export function StartScreen() {
+  // colours are read anew on every render; this re-renders when the theme flips
+  useDarkTheme();
   return (
-    <View style={styles.container} testID="start-screen">
-      <Text style={styles.title} accessibilityRole="header">
+    <View
+      style={[styles.container, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
+      testID="start-screen"
+    >
+      <Text style={[TextStyles.switzerMedium21, styles.title]} accessibilityRole="header">
         Family Programs
       </Text>
-      <Text style={styles.subtitle}>Parenting programs for young families</Text>
+      <Text style={[TextStyles.switzerRegular16, styles.subtitle]}>
+        Parenting programs for young families
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, opacity: 0.7, textAlign: 'center' },
+  title: { marginBottom: 8 },
+  subtitle: { opacity: 0.7, textAlign: 'center' },
 });
