@@ -6,6 +6,7 @@ import {
 import type { DownloadEpisodeDBData } from '@/data/modules/parenting/sources/local/download_episode_d_b';
 import { logger } from '@/utils/logger';
 
+import { MalformedEntryError, type JsonObject } from './key_value_store';
 import type { LegacyJsonCache } from './legacy_json_cache';
 import type { LocalCacheTables } from './local_cache_tables';
 import { guarded, type Migrator } from './schema_migrator';
@@ -69,7 +70,16 @@ export class Migration1To2 {
    */
   async migrateCurrentUserFromJsonStore(db: LocalCacheTables, m: Migrator): Promise<void> {
     const store = this.store();
-    const stored = await store.getItem(USER_SESSION_MODEL_KEY);
+    let stored: JsonObject | undefined;
+    try {
+      stored = await store.getItem(USER_SESSION_MODEL_KEY);
+    } catch (error) {
+      // a record that is not even a JSON object never becomes readable
+      if (!(error instanceof MalformedEntryError)) throw error;
+      logger.info('LocalCacheDatabase err ', error);
+      await store.removeItem(USER_SESSION_MODEL_KEY);
+      return;
+    }
     if (stored === undefined) return;
     let user: CurrentUserLocalDto;
     try {

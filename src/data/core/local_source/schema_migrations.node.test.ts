@@ -11,6 +11,7 @@ import {
 } from '../../../../test/support/local_database';
 
 import { allSchemaEntities } from './all_tables';
+import { MalformedEntryError } from './key_value_store';
 import { DATABASE_FILE_NAME } from './local_cache_database';
 import { columnDefinitionSql, escapeName, primaryKeyColumns } from './table_sql';
 
@@ -398,6 +399,15 @@ describe('upgrading from version 1', () => {
     expect(rowsOf(temp.dir, 'SELECT * FROM current_user_d_b')).toEqual([]);
     expect(rowsOf(temp.dir, 'SELECT * FROM user_d_b_model')).toEqual([]);
     expect(cache.entries.has('userSessionModel')).toBe(false);
+  });
+
+  it('drops a legacy user record that is not a JSON object and finishes the upgrade', async () => {
+    const cache = new FakeLegacyCache({ userSessionModel: legacyUser() });
+    jest.spyOn(cache, 'getItem').mockRejectedValueOnce(new MalformedEntryError('userSessionModel'));
+    await openOnce(temp.dir, cache);
+    expect(cache.entries.has('userSessionModel')).toBe(false);
+    expect(rowsOf(temp.dir, 'SELECT * FROM current_user_d_b')).toEqual([]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 16 }]);
   });
 
   it('copies the readable downloads and skips one without its program', async () => {
