@@ -332,10 +332,14 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
 
   async logoutCurrentUser(): Promise<Either<void>> {
     this.sessionGeneration += 1;
-    await this.cache.clearCache();
-    this.database.clearData().catch((error: unknown) => {
-      logger.warn('the local tables could not be cleared', error);
-    });
+    try {
+      await this.cache.clearCache();
+    } finally {
+      // the user's tables go even when a cache key could not be removed
+      this.database.clearData().catch((error: unknown) => {
+        logger.warn('the local tables could not be cleared', error);
+      });
+    }
     return ok(undefined);
   }
 

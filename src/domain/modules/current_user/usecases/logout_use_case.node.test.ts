@@ -163,3 +163,17 @@ it('reports a removal that keeps failing, after wiping everything else', async (
   expect(await fx.presentKeys(['feed-1', 'last_webinar_language'])).toEqual([]);
   expect(await fx.rowCount('current_user_d_b')).toBe(0);
 });
+
+it('empties the tables and reports the failure when the cache keys cannot all be removed', async () => {
+  fx = await load.createAccountFixture(server);
+  await fx.storePair(load.validPair());
+  await fx.storeProfile();
+  jest.spyOn(fx.cache, 'clearCache').mockRejectedValueOnce(new Error('disk I/O error'));
+
+  const result = await fx.sl.get(LogoutUseCase).call();
+  expect(result._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
+  expect(await fx.storedPair()).toBeUndefined();
+  await fx.settled();
+  expect(await fx.rowCount('current_user_d_b')).toBe(0);
+  expect(await fx.rowCount('user_d_b_model')).toBe(0);
+});
