@@ -285,3 +285,26 @@ describe('refused answers of the main API', () => {
     expect(await fixture.tokenStore.getToken()).toBeDefined();
   });
 });
+
+describe('signed out', () => {
+  let fixture: ClientsFixture;
+
+  beforeEach(async () => {
+    server.reset();
+    fixture = await createClientsFixture(server);
+    server.on('GET', '/feed', () => ({ status: 200, body: {} }));
+  });
+
+  afterEach(() => fixture.dispose());
+
+  it('a request sent bare while a sign-in stores its pair leaves that pair stored', async () => {
+    const request = fixture.services.main.getApiResponse(ApiMethods.GET, server.url('/feed'));
+    // the sign-in's write lands while the request is still reading the store
+    await Promise.resolve();
+    await fixture.storePair(FRESH, REFRESH);
+    expect((await request).code).toBe(200);
+    expect(await fixture.tokenStore.getToken()).toEqual(
+      expect.objectContaining({ access: FRESH, refresh: REFRESH }),
+    );
+  });
+});

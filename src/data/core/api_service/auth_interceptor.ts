@@ -114,7 +114,10 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (!pair || pair.refresh === null) {
-      await this.forcedLogout();
+      // with no pair stored there is none to remove: removing the entry anyway
+      // could take away the pair a sign-in has stored since it was read
+      if (pair) await this.forcedLogout();
+      else await this.clearCredentials(false);
       config.headers.delete(RestApiConstants.authorization);
       return config;
     }
@@ -187,16 +190,19 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /**
-   * Removes the token pair and then the current user. Answers whether the
-   * pair is gone; a failure of either store is logged, not thrown.
+   * Removes the token pair (unless told not to) and then the current user.
+   * Answers whether the pair is gone; a failure of either store is logged,
+   * not thrown.
    */
-  private async clearCredentials(): Promise<boolean> {
-    let cleared = false;
-    try {
-      await this.tokenStore.insertToken(undefined);
-      cleared = true;
-    } catch (error) {
-      logger.warn('sign-in stage: the token pair could not be removed', error);
+  private async clearCredentials(removePair = true): Promise<boolean> {
+    let cleared = !removePair;
+    if (removePair) {
+      try {
+        await this.tokenStore.insertToken(undefined);
+        cleared = true;
+      } catch (error) {
+        logger.warn('sign-in stage: the token pair could not be removed', error);
+      }
     }
     try {
       await this.currentUser.removeCurrentUser();
