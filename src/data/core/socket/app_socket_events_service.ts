@@ -211,7 +211,8 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
     try {
       socket = this.openSocket(socketAddress(this.socketUrl(), token.access, deviceId));
     } catch (error) {
-      logger.debug(`${NAME} could not open the connection`, error);
+      // the message may repeat the address, which carries the access token
+      logger.debug(`${NAME} could not open the connection`, (error as Error | undefined)?.name);
       this.onEnded(undefined, 'onError', generation, deviceId, connectedAt);
       return;
     }
@@ -255,7 +256,6 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
 
   private onFrame(data: unknown, deviceId: string): void {
     const text = typeof data === 'string' ? data : String(data);
-    logger.debug(`${NAME} ${text}`);
     try {
       const frame: unknown = JSON.parse(text);
       if (!isJsonObject(frame)) throw new Error('the frame is not an object');
@@ -284,7 +284,7 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
             status: device.status,
           }),
       );
-      logger.debug(`${NAME} devices: ${devices.map((device) => device.toString()).join(', ')}`);
+      logger.debug(`${NAME} devices: ${devices.length}`);
 
       const { reason, activeDeviceName } = sessionReasonOf(devices, deviceId);
       logger.debug(`${NAME} reason: ${reason}`);
