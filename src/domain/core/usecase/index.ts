@@ -1,2 +1,0 @@
-export * from './usecase';
-export * from './no_params';
