@@ -2,7 +2,9 @@
  * Service locator of lazy singletons: a factory is registered once at
  * start-up and runs on the first `get`; the instance is kept for the run.
  */
-type Key<T> = string | (abstract new (...args: never[]) => T);
+import type { Key as TypedKey } from './key';
+
+type Key<T> = TypedKey<T> | string | (abstract new (...args: never[]) => T);
 
 interface Entry {
   factory: () => unknown;

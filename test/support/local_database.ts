@@ -1,5 +1,5 @@
 // Node-only helpers for tests of the local database.
-import type { JsonObject } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
 import type { LegacyJsonCache } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { SqlExecutor, SqlExecutorFactory } from '@/data/core/local_source/sql_executor';

@@ -3,10 +3,10 @@ import {
   equalsByFields,
   fieldsHash,
   type ValueObject,
-} from '@/domain/core/entity/value_semantics';
+} from '@/base/record/value_semantics';
 
 import { ApiDTO } from './api_dto';
-import type { JsonObject } from './json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
 
 /**
  * A wire object with value semantics and a JSON writer: equal when of the

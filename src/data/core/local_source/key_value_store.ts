@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
 
-export type { JsonObject, JsonValue } from '@/data/core/dto/json_reader';
+export type { JsonObject, JsonValue } from '@/base/record/json_reader';
 
 /**
  * Writes collected for one commit. Nothing reaches the store until

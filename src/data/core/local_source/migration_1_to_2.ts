@@ -1,4 +1,4 @@
-import { JsonReader } from '@/data/core/dto/json_reader';
+import { JsonReader } from '@/base/record/json_reader';
 import {
   CurrentUserLocalDto,
   USER_SESSION_MODEL_KEY,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
-import { isJsonObject } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
+import { isJsonObject } from '@/base/record/json_reader';
 
 import { MalformedEntryError, type KeyValueBatch, type KeyValueStore } from './key_value_store';
 import type { SqlExecutor } from './sql_executor';

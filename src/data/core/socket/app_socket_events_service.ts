@@ -1,5 +1,5 @@
 import { APIConfigURL } from '@/data/constants/api_config_url';
-import { isJsonObject } from '@/data/core/dto/json_reader';
+import { isJsonObject } from '@/base/record/json_reader';
 import { AccountDevice } from '@/data/modules/current_user/models/api/account_device';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import { AccountDeviceStatus } from '@/domain/enums/account_device_status';

@@ -3,7 +3,7 @@ import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import { JsonReadError } from '@/data/core/dto/json_reader';
+import { JsonReadError } from '@/base/record/json_reader';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';

@@ -1,6 +1,6 @@
 import { err, ok } from 'neverthrow';
 
-import { JsonReadError, parseJsonText } from '@/data/core/dto/json_reader';
+import { JsonReadError, parseJsonText } from '@/base/record/json_reader';
 import { ServerInfo } from '@/data/modules/content/models/api/server_info';
 import { CacheFailure, OtherFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';

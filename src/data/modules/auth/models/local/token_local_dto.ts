@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
-import { JsonReader } from '@/data/core/dto/json_reader';
-import { ValueRecord, redactedField } from '@/domain/core/entity/value_semantics';
+import type { JsonObject } from '@/base/record/json_reader';
+import { JsonReader } from '@/base/record/json_reader';
+import { ValueRecord, redactedField } from '@/base/record/value_semantics';
 
 /**
  * The stored token pair, as kept under "tokenModel" (decrypted) and as the

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
 import { enumToString } from '@/domain/core/enum/enum_util';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type {

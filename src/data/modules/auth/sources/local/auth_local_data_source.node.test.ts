@@ -1,6 +1,6 @@
 import { makeTempDir, openTestExecutor } from '../../../../../../test/support/sqlite_files';
 
-import { JsonReadError } from '@/data/core/dto/json_reader';
+import { JsonReadError } from '@/base/record/json_reader';
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import type { SqlExecutor } from '@/data/core/local_source/sql_executor';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';

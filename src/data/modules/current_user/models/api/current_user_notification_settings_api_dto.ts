@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
-import { JsonReader } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
+import { JsonReader } from '@/base/record/json_reader';
 import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 
 import { EmailPushSettingApiDto } from './email_push_setting_api_dto';

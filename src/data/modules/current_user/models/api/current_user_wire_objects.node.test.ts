@@ -3,7 +3,7 @@ import {
   notificationsJson,
 } from '../../../../../../test/support/current_user_fixtures';
 
-import { JsonReadError, readJson } from '@/data/core/dto/json_reader';
+import { JsonReadError, readJson } from '@/base/record/json_reader';
 import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Coordinate } from '@/data/modules/users/models/api/coordinate';

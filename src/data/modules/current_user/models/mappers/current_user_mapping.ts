@@ -1,4 +1,4 @@
-import { JsonElement, JsonReadError } from '@/data/core/dto/json_reader';
+import { JsonElement, JsonReadError } from '@/base/record/json_reader';
 import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Location } from '@/data/modules/users/models/api/location';

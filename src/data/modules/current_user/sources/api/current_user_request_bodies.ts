@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/core/dto/json_reader';
+import type { JsonObject } from '@/base/record/json_reader';
 import type { AddressProps } from '@/data/modules/users/models/api/address';
 import { enumToString } from '@/domain/core/enum/enum_util';
 import { PersonType } from '@/domain/enums/person_type';

@@ -1,4 +1,4 @@
-import { JsonElement, JsonReader, type JsonObject } from '@/data/core/dto/json_reader';
+import { JsonElement, JsonReader, type JsonObject } from '@/base/record/json_reader';
 import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 
 export interface SmallUserProps {

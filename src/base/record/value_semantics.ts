@@ -22,6 +22,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, index) => valueEquals(item, b[index]));
@@ -58,6 +61,7 @@ export function valueHash(value: unknown): number {
         return value.reduce<number>((hash, item) => (Math.imul(hash, 31) + valueHash(item)) | 0, 1);
       }
       if (hasEquals(value)) return value.hashCode();
+      if (value instanceof Date) return stringHash(String(value.getTime()));
       if (isPlainRecord(value)) {
         return Object.keys(value)
           .sort()

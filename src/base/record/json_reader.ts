@@ -81,6 +81,11 @@ export class JsonReader {
     return value === undefined ? null : value;
   }
 
+  /** The raw value under `key` (own keys only); absent reads as null. */
+  value(key: string): unknown {
+    return this.raw(key);
+  }
+
   has(key: string): boolean {
     return this.raw(key) !== null;
   }

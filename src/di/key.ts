@@ -1,0 +1,17 @@
+/**
+ * A typed service-locator key. Every key is made once, in `keys.ts`; a second
+ * key with the same name is refused so two registrations cannot collide.
+ */
+export interface Key<T> {
+  readonly name: string;
+  /** Phantom member that carries the type; never set. */
+  readonly _type?: T;
+}
+
+const taken = new Set<string>();
+
+export function key<T>(name: string): Key<T> {
+  if (taken.has(name)) throw new Error(`locator key ${name} is made twice`);
+  taken.add(name);
+  return Object.freeze({ name });
+}
