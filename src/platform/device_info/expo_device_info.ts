@@ -26,8 +26,10 @@ export class ExpoDeviceInfo implements DeviceInfo {
     return webDeviceId();
   }
 
+  /** The model on Android ("Pixel 8"), the name the owner gave the device elsewhere. */
   async getDeviceName(): Promise<string> {
-    return Device.deviceName ?? Device.modelName ?? 'Unknown device';
+    const name = this.platform === 'android' ? Device.modelName : Device.deviceName;
+    return name ?? Device.modelName ?? 'Unknown device';
   }
 
   async isTablet(): Promise<boolean> {
