@@ -101,7 +101,12 @@ const VERB = {
   insertOrIgnore: 'INSERT OR IGNORE INTO',
 } as const;
 
-function insertSql(info: TableInfo, table: SQLiteTable, columns: readonly ColumnInfo[], mode: InsertMode): string {
+function insertSql(
+  info: TableInfo,
+  table: SQLiteTable,
+  columns: readonly ColumnInfo[],
+  mode: InsertMode,
+): string {
   const verb = typeof mode === 'string' ? VERB[mode] : VERB.insert;
   if (columns.length === 0) return `${verb} ${info.escapedName} DEFAULT VALUES`;
   const names = columns.map((c) => escapeName(c.name)).join(', ');
