@@ -6,6 +6,7 @@ import {
 } from 'drizzle-orm/sqlite-proxy';
 import type { Observable } from 'rxjs';
 
+import { SerialQueue } from '@/base/serial_queue';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import type {
   SqlExecutor,
@@ -20,7 +21,6 @@ import { GeneratedLocalCacheDatabase } from './local_cache_tables';
 import { Migration1To2 } from './migration_1_to_2';
 import { repairSchema, UPGRADE_STEPS } from './schema_migrations';
 import { Migrator } from './schema_migrator';
-import { SerialQueue } from './serial_queue';
 import {
   deleteAllStatement,
   insertBatches,
