@@ -14,6 +14,7 @@ import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { RecordingExecutor, makeTempDir } from '@test/support/sqlite_files';
+import { settled } from '@test/support/waiting';
 
 import { allSchemaEntities } from './all_tables';
 import {
@@ -348,7 +349,11 @@ describe('reads and writes', () => {
       await tx.orm.update(db.programDB).set({ title: 'done' }).where(eq(db.programDB.id, 1));
     });
     const read = db.customSelect<{ title: string }>('SELECT title FROM program_d_b');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    let readDone = false;
+    void read.then(() => (readDone = true));
+    // everything queued so far has had its turn: the read still waits for the transaction
+    await settled();
+    expect(readDone).toBe(false);
     release();
     await tx;
     expect(await read).toEqual([{ title: 'done' }]);
