@@ -2,8 +2,7 @@ import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { Entity } from '@/domain/core/entity/entity';
 import { ProgramSmallEntity } from '@/domain/modules/parenting/entities/program__small_entity';
-import { valueField } from '@/domain/modules/parenting/entities/entity_fields';
-import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 /** A comment or reply, on a post or on an episode. */
 export class CommentEntity extends defineRecord(
@@ -12,7 +11,7 @@ export class CommentEntity extends defineRecord(
     /** Negative for a comment that exists only on the device. */
     id: F.int(),
     text: F.string(),
-    user: valueField<SmallUserEntity>('SmallUserEntity'),
+    user: F.record(SmallUserEntity),
     /** The number of replies. */
     childrenCount: F.int().required(),
     /** The id of what the comment answers (a comment, or an episode for a question). */

@@ -2,13 +2,13 @@ import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { Entity } from '@/domain/core/entity/entity';
 import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
-import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 import { ChapterEntity } from './chapter_entity';
-import { accessStatusField, valueKind } from './entity_fields';
+import { accessStatusField } from './entity_fields';
 import { ProgramEntity } from './program_entity';
 
-const userList = () => F.list(valueKind<SmallUserEntity>('SmallUserEntity')).required();
+const userList = () => F.list(F.record(SmallUserEntity)).required();
 
 /** A video episode of a program. */
 export class EpisodeEntity extends defineRecord(

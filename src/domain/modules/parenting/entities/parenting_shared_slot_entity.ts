@@ -1,9 +1,9 @@
 import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { Entity } from '@/domain/core/entity/entity';
-import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
-import { accessStatusField, valueField } from './entity_fields';
+import { accessStatusField } from './entity_fields';
 import { ProgramEntity } from './program_entity';
 
 /** The kind of a shared slot ("life_partner_subscription", …). */
@@ -29,7 +29,7 @@ export class ParentingSharedSlotEntity extends defineRecord(
   'ParentingSharedSlotEntity',
   {
     id: F.int().required(),
-    member: valueField<SmallUserEntity>('SmallUserEntity'),
+    member: F.record(SmallUserEntity),
     /** The sharing record as received; only its presence is read. */
     shared: F.json(),
     upgrade: F.record(ProgramSubscriptionUpgradeEntity).required(),
