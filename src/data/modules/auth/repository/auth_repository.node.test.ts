@@ -438,10 +438,11 @@ describe('SMS-code check answers', () => {
     expect(entity.guestUser).toMatchObject({
       id: 5,
       firstName: 'Guest Person',
-      groups: [UserGroup.moderator, UserGroup.administrator],
+      // an unknown group grants nothing; flags the server left out stay empty
+      groups: [UserGroup.moderator],
       isFollowed: true,
-      isCloseFriend: false,
-      lifePartner: false,
+      isCloseFriend: null,
+      lifePartner: null,
     });
   });
 
