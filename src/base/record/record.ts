@@ -198,6 +198,24 @@ export function defineRecord<
     });
   }
 
+  // the readers may be handed on unbound (`readJson(json, X.fromJson)`): each
+  // class hands out its own bound copy, so subclasses still build themselves
+  for (const method of ['fromJson', 'fromReader', 'readJson'] as const) {
+    const impl = RecordImpl[method] as (...args: unknown[]) => unknown;
+    const bound = new WeakMap<object, (...args: unknown[]) => unknown>();
+    Object.defineProperty(RecordImpl, method, {
+      configurable: true,
+      get(this: object) {
+        let fn = bound.get(this);
+        if (!fn) {
+          fn = impl.bind(this);
+          bound.set(this, fn);
+        }
+        return fn;
+      },
+    });
+  }
+
   Object.defineProperty(RecordImpl, 'name', { value: name });
   return RecordImpl as unknown as RecordClass<F, B, C>;
 }
