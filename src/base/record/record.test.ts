@@ -148,7 +148,9 @@ describe('defineRecord', () => {
   });
 
   it('hands out readers that work unbound and still build the subclass', () => {
-    const { fromJson, readJson } = Item;
+    // as `readJson(json, Item.fromJson)` hands it on
+    const fromJson = Item.fromJson as (json: unknown) => Item;
+    const readJson = Item.readJson as (json: unknown) => ReturnType<typeof Item.readJson>;
     expect(fromJson(json)).toBeInstanceOf(Item);
     expect(readJson({ id: 'x' }).isErr()).toBe(true);
     expect([json].map((value) => Item.fromJson(value))[0]?.label).toBe('7:Sleep');

@@ -39,7 +39,8 @@ export interface RecordMethods<F extends FieldTable> extends ValueObject {
 }
 
 export interface CopyWith<F extends FieldTable> {
-  copyWith(changes: RecordChanges<F>): this;
+  /** Nothing given: an equal copy. */
+  copyWith(changes?: RecordChanges<F>): this;
 }
 
 /** A record class: constructor, field table and JSON readers. */
@@ -184,7 +185,7 @@ export function defineRecord<
 
   if (options.copyWith) {
     Object.defineProperty(RecordImpl.prototype, 'copyWith', {
-      value: function copyWith(this: RecordImpl, changes: RecordChanges<F>): RecordImpl {
+      value: function copyWith(this: RecordImpl, changes: RecordChanges<F> = {}): RecordImpl {
         const next: Partial<Record<string, unknown>> = { ...this.values() };
         for (const [field] of entries) {
           const change = (changes as Partial<Record<string, unknown>>)[field];
