@@ -25,6 +25,8 @@ import { PermissionsController } from '@/presentation/persistent_controllers/per
 import { UserDefaults, UserDefaultsKeys } from '@/presentation/user_defaults/user_defaults';
 import { createRootBinding, PERMANENT_CONTROLLERS } from '@/root_binding';
 
+import { eventually } from '@test/support/waiting';
+
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
@@ -50,14 +52,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Registers the app on a new temp folder and creates the permanent controllers. */
 function startApp() {
