@@ -99,7 +99,7 @@ function startApp() {
     },
   };
   registerAppModules(sl, platform);
-  createRootBinding();
+  const created = createRootBinding();
 
   const main = Registry.find(MainController);
   const users = Registry.find(CurrentUserController);
@@ -108,6 +108,7 @@ function startApp() {
   return {
     sl,
     Registry,
+    created,
     main,
     users,
     session,
@@ -150,14 +151,14 @@ beforeEach(async () => {
 afterEach(() => app.stop());
 
 it('starts the permanent controllers in order without a request to any server', async () => {
-  const names = PERMANENT_CONTROLLERS.map(([name]) => name);
-  expect(names).toEqual([
+  expect(await app.created).toEqual([
     'MainController',
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
     'AppResourcesController',
   ]);
+  expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   await eventually(() => app.main.tutorialViewed.value === false);
   expect(app.main.previousLoggedUsers.value).toEqual([]);
   expect(server.seen).toEqual([]);
