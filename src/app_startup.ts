@@ -73,7 +73,12 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       name: 'app language',
       run: async () => {
         LangUtils.setSettingsRepository(() => locator.get(LocalStorageKeys.settingsRepository));
-        await LangUtils.initCurrentLangAsync();
+        try {
+          await LangUtils.initCurrentLangAsync();
+        } catch (error) {
+          // an unreadable settings store reads as no stored language: the app starts in "en"
+          logger.warn('the stored app language could not be read', error);
+        }
         await services.initLocalization();
       },
     },
