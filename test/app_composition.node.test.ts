@@ -188,7 +188,10 @@ function startApp() {
     async storeSignedInAccount() {
       const tokens = sl.get(m.tokens.AuthLocalDataSourceImpl);
       await tokens.insertToken(
-        new m.tokenDto.TokenLocalDto(jwtExpiringIn(86_400), jwtExpiringIn(3600)),
+        new m.tokenDto.TokenLocalDto({
+          refresh: jwtExpiringIn(86_400),
+          access: jwtExpiringIn(3600),
+        }),
       );
       const dto = m.dto.CurrentUserApiDto.fromJson(fullProfileJson());
       const mapping = new m.mapping.CurrentUserMapping();
