@@ -1,4 +1,3 @@
-import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 
