@@ -3,10 +3,16 @@ import Database from 'better-sqlite3';
 import { guarded } from './schema_migrator';
 
 describe('the duplicate-column guard of an upgrade', () => {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE program_d_b (id INTEGER PRIMARY KEY, title TEXT)');
-  const run = (sql: string) => guarded(async () => db.exec(sql));
+  let db: Database.Database;
+  beforeAll(() => {
+    db = new Database(':memory:');
+    db.exec('CREATE TABLE program_d_b (id INTEGER PRIMARY KEY, title TEXT)');
+  });
   afterAll(() => db.close());
+  const run = (sql: string) =>
+    guarded(async () => {
+      db.exec(sql);
+    });
 
   it('skips a column the table already has', async () => {
     await expect(run('ALTER TABLE program_d_b ADD COLUMN title TEXT')).resolves.toBeUndefined();
@@ -22,7 +28,8 @@ describe('the duplicate-column guard of an upgrade', () => {
     ['a missing table', 'ALTER TABLE no_such_table ADD COLUMN title TEXT', /no such table/],
     ['a bad statement', 'ALTER TABLE program_d_b ADD COLUMN', /syntax error|incomplete/],
   ])('lets %s fail the step', async (_, sql, error) => {
-    await expect(run(sql)).rejects.toThrow(error);
+    // the native module's errors may come from another realm of the test run: match the message
+    await expect(run(sql)).rejects.toMatchObject({ message: expect.stringMatching(error) });
   });
 
   it('lets an error of another kind fail the step', async () => {

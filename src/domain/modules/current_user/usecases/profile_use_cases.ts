@@ -120,12 +120,15 @@ export class GetCurrentUserSessionUseCase implements UseCaseNoParams<UserSession
   async call(): Promise<Either<UserSession>> {
     if (await this.signedOutMarkStands()) {
       await this.finishSignOut();
-      return ok(new UserSession(null, null));
+      return ok(new UserSession({ user: null, tokenModelEntity: null }));
     }
     const user = await this.repository.getCurrentUser();
     const pair = await this.authRepository.getAccessToken();
     return ok(
-      new UserSession(user.isOk() ? user.value : null, pair.isOk() ? (pair.value ?? null) : null),
+      new UserSession({
+        user: user.isOk() ? user.value : null,
+        tokenModelEntity: pair.isOk() ? (pair.value ?? null) : null,
+      }),
     );
   }
 
