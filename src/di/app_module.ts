@@ -176,7 +176,12 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
-  registerContent(sl);
+  registerContent(sl, {
+    supportChatAccount: {
+      accountKey: env.supportChatAccountKey,
+      applicationId: env.supportChatAppId,
+    },
+  });
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);

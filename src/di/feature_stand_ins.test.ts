@@ -3,16 +3,14 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 
-import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { ContentKeys, FamilyKeys, PaymentsKeys, PlayerKeys } from './keys';
+import { FamilyKeys, PaymentsKeys, PlayerKeys } from './keys';
 import { registerPayments } from './payments_module';
 import { registerPlayer } from './player_module';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
-  registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
@@ -32,9 +30,6 @@ describe('features not in this build', () => {
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
     ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
     ['the shared slots', () => sl.get(PaymentsKeys.paymentsRepository).getSharedSlots()],
-    ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
-    ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
-    ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],
     ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();

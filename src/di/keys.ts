@@ -23,9 +23,12 @@ import type {
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/app_events_api_service';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import type { ContentApiDataSource } from '@/data/modules/content/sources/api/content_api_data_source';
+import type { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { ZendeskLocalDataSource } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -51,6 +54,10 @@ import type {
   GetVerificationSmsCodeUseCase,
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
+import type {
+  ZendeskListenerSingleton,
+  ZendeskService,
+} from '@/domain/modules/content/repository/zendesk_service';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
 import type { ChangePasswordUseCase } from '@/domain/modules/current_user/usecases/change_password_use_case';
@@ -94,6 +101,7 @@ import type { NotificationSound } from '@/platform/notification_sound/notificati
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -213,7 +221,17 @@ export const SessionKeys = {
 
 // --- content
 export const ContentKeys = {
+  contentApiService: key<ContentApiService>('ContentApiService'),
+  contentApiDataSource: key<ContentApiDataSource>('ContentApiDataSource'),
   contentRepository: key<ContentRepository>('ContentRepository'),
+} as const;
+
+// --- support chat
+export const SupportChatKeys = {
+  supportChatSdk: key<SupportChatSdk>('SupportChatSdk'),
+  zendeskListenerSingleton: key<ZendeskListenerSingleton>('ZendeskListenerSingleton'),
+  zendeskLocalDataSource: key<ZendeskLocalDataSource>('ZendeskLocalDataSource'),
+  zendeskService: key<ZendeskService>('ZendeskService'),
 } as const;
 
 // --- family

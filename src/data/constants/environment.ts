@@ -33,6 +33,10 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** Account key of the support-chat service (32 letters and digits). */
+  readonly supportChatAccountKey: string;
+  /** Application id of the support-chat service (48 lowercase hexadecimal digits). */
+  readonly supportChatAppId: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -53,6 +57,8 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  supportChatAccountKey: 'APP_SUPPORT_CHAT_ACCOUNT_KEY',
+  supportChatAppId: 'APP_SUPPORT_CHAT_APP_ID',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -74,6 +80,8 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  supportChatAccountKey: '',
+  supportChatAppId: '',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -113,5 +121,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
+    supportChatAccountKey:
+      text(given, SettingNames.supportChatAccountKey) ?? DEFAULTS.supportChatAccountKey,
+    supportChatAppId: text(given, SettingNames.supportChatAppId) ?? DEFAULTS.supportChatAppId,
   };
 }
