@@ -169,6 +169,11 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+/** A record class (its instances are what a nested field holds). */
+type RecordClassLike = (abstract new (...args: never[]) => { toJson(): JsonObject }) & {
+  fromJson(json: unknown, path?: string): unknown;
+};
+
 /** A record class as a field kind: nested objects are read and written by it. */
 export interface NestedRecordClass<T> {
   fromJson(json: unknown, path?: string): T;
@@ -240,9 +245,11 @@ export const F = {
     );
   },
   /** A nested record, read and written by its class. */
-  record: <T extends { toJson(): JsonObject }>(
-    recordClass: NestedRecordClass<T>,
-  ): Field<T, 'nullable'> => new Field<T, 'nullable'>(recordKind(recordClass), 'nullable'),
+  record: <C extends RecordClassLike>(recordClass: C): Field<InstanceType<C>, 'nullable'> =>
+    new Field<InstanceType<C>, 'nullable'>(
+      recordKind(recordClass as unknown as NestedRecordClass<InstanceType<C>>),
+      'nullable',
+    ),
   /** A list whose elements are all present, read by the element's kind. */
   list: <T>(element: Field<T, FieldMode> | ValueKind<T>): Field<readonly T[], 'nullable'> =>
     new Field(listKind(element instanceof Field ? element.kind : element), 'nullable'),
