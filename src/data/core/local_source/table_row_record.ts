@@ -133,8 +133,13 @@ export function defineTableRow<T extends SQLiteTable>(name: string, table: T): T
   class Row extends defineRecord(name, fields, { base: LocalDTO }) {
     static readonly table = table;
 
-    static fromSql(record: Readonly<Record<string, unknown>>, prefix?: string): Row {
-      return new Row(rowFromSql(table, record, prefix) as RecordInit<FieldTable>);
+    static fromSql(
+      this: new (init: RecordInit<FieldTable>) => Row,
+      record: Readonly<Record<string, unknown>>,
+      prefix?: string,
+    ): Row {
+      // `this`: the declared subclass, so rows read back equal rows built by hand
+      return new this(rowFromSql(table, record, prefix) as RecordInit<FieldTable>);
     }
 
     toColumns(): ColumnMap {
