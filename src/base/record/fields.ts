@@ -169,15 +169,14 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A record class (its instances are what a nested field holds). */
-type RecordClassLike = (abstract new (...args: never[]) => { toJson(): JsonObject }) & {
+/**
+ * A record class as a field kind: nested objects are read and written by it.
+ * The instance type comes from the constructor, so record classes (whose
+ * `fromJson` is generic over `this`) give their own instance type.
+ */
+export type NestedRecordClass<T> = (abstract new (...args: never[]) => T) & {
   fromJson(json: unknown, path?: string): unknown;
 };
-
-/** A record class as a field kind: nested objects are read and written by it. */
-export interface NestedRecordClass<T> {
-  fromJson(json: unknown, path?: string): T;
-}
 
 function listKind<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   return {
@@ -245,11 +244,9 @@ export const F = {
     );
   },
   /** A nested record, read and written by its class. */
-  record: <C extends RecordClassLike>(recordClass: C): Field<InstanceType<C>, 'nullable'> =>
-    new Field<InstanceType<C>, 'nullable'>(
-      recordKind(recordClass as unknown as NestedRecordClass<InstanceType<C>>),
-      'nullable',
-    ),
+  record: <T extends { toJson(): JsonObject }>(
+    recordClass: NestedRecordClass<T>,
+  ): Field<T, 'nullable'> => new Field<T, 'nullable'>(recordKind(recordClass), 'nullable'),
   /** A list whose elements are all present, read by the element's kind. */
   list: <T>(element: Field<T, FieldMode> | ValueKind<T>): Field<readonly T[], 'nullable'> =>
     new Field(listKind(element instanceof Field ? element.kind : element), 'nullable'),
@@ -262,7 +259,7 @@ export function recordKind<T extends { toJson(): JsonObject }>(
   recordClass: NestedRecordClass<T>,
 ): ValueKind<T> {
   return {
-    read: (value, path) => recordClass.fromJson(value, path),
+    read: (value, path) => recordClass.fromJson(value, path) as T,
     write: (value) => value.toJson(),
   };
 }

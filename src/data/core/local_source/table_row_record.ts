@@ -10,11 +10,11 @@ import {
   type RecordValues,
 } from '@/base/record/record';
 import { LocalDTO } from '@/data/core/dto/local_dto';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
 import type { SqlStatement } from './table_rows';
 import { InvalidRowError, rowFromSql } from './table_rows';
 import { escapeName, isBooleanColumn } from './table_sql';
-import type { SqlValue } from './sql_executor';
 
 type Select<T extends SQLiteTable> = T['$inferSelect'];
 

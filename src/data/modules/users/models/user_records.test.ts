@@ -13,8 +13,8 @@ import { Badge } from './api/badge';
 import { Location } from './api/location';
 import { SearchUsersResponse } from './api/search_users_response';
 import { User } from './api/user';
-import { BadgeMapping, UserMapping } from './mappers/user_mapping';
 import { LocationMapping } from './mappers/location_mapping';
+import { BadgeMapping, UserMapping } from './mappers/user_mapping';
 import { UserDBModelData } from '../sources/local/user_d_b_model';
 
 const profile = {

@@ -1,5 +1,6 @@
 import { err, ok } from 'neverthrow';
 
+import { JsonReadError } from '@/base/record/json_reader';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -7,8 +8,6 @@ import { CoordinateEntity } from '@/domain/modules/users/entities/coordinate_ent
 import { LocationEntity } from '@/domain/modules/users/entities/location_entity';
 import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
 import type { PlacesAnswer } from '@/platform/maps/places_web_service';
-
-import { JsonReadError } from '@/base/record/json_reader';
 
 import type { CandidateAddress } from '../models/api/places/candidate_address';
 import { CandidateAddressResponse } from '../models/api/places/candidate_address_response';

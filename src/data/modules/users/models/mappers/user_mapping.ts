@@ -6,14 +6,13 @@ import { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { RestrictEntity } from '@/domain/modules/users/entities/restrict_entity';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 
+import { LocationMapping } from './location_mapping';
+import { decodeUserGroups } from './small_user_mapping';
+import { UserDBModelData } from '../../sources/local/user_d_b_model';
 import { Badge } from '../api/badge';
 import { Location } from '../api/location';
 import { Restrict } from '../api/restrict';
 import type { User } from '../api/user';
-import { UserDBModelData } from '../../sources/local/user_d_b_model';
-
-import { LocationMapping } from './location_mapping';
-import { decodeUserGroups } from './small_user_mapping';
 
 export class RestrictMapping implements MapperApiToEntity<Restrict, RestrictEntity> {
   mapToEntity(dto: Restrict): RestrictEntity {
