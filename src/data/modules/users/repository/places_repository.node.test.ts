@@ -7,9 +7,10 @@ import {
   PLACES_NOT_AVAILABLE,
 } from '@/platform/maps/in_memory_places_web_service';
 
+import { createClientsFixture } from '@test/support/http_clients_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+
 import { PlacesRepositoryImpl } from './places_repository_impl';
-import { createClientsFixture } from '../../../../../test/support/http_clients_fixture';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
 import { PlacesApiDataSourceImpl } from '../sources/api/places_api_data_source';
 import { coordinateText, PlacesApiService } from '../sources/api/places_api_service';
 

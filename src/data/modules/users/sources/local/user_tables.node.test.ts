@@ -1,6 +1,9 @@
 import { InvalidRowError } from '@/data/core/local_source/table_rows';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
+
 import { SearchUserDBModelData, SearchUserDBModelTable } from './search_user_d_b_model';
 import {
   SmallUserDBModelCompanion,
@@ -9,8 +12,6 @@ import {
 } from './small_user_d_b_model';
 import { UserDBModelCompanion, UserDBModelData, UserDBModelTable } from './user_d_b_model';
 import { UsersToBadgesDBModelData, UsersToBadgesDBModelTable } from './users_to_badges_d_b_model';
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
 
 /** A profile row with every nullable column null. */
 export function bareUserRow(id: number): UserDBModelData {
