@@ -12,7 +12,7 @@ import { CloseFriendsResponse } from '../models/api/close_friends_response';
 import {
   closeFriendRow,
   isStorableUserId,
-  smallUserEntityOfRow,
+  closeFriendEntityOfRow,
 } from '../models/mappers/small_user_row_mapping';
 import type { FriendsApiDataSource } from '../sources/api/friends_api_service';
 import type { FriendsLocalDataSource } from '../sources/local/friends_local_data_source';
@@ -52,7 +52,7 @@ export class FriendRepositoryImpl implements FriendRepository {
         })
         .catch((error: unknown) => logger.warn('close friends not refreshed', errorKind(error)));
       return watch.pipe(
-        map((rows) => ok(rows.map(smallUserEntityOfRow)) as Either<SmallUserEntity[]>),
+        map((rows) => ok(rows.map(closeFriendEntityOfRow)) as Either<SmallUserEntity[]>),
       );
     });
   }

@@ -154,7 +154,7 @@ export class UserRepositoryImpl implements UserRepository {
           );
         },
       );
-      return watch.pipe(mapRows((rows) => rows.map(smallUserEntityOfRow)));
+      return watch.pipe(mapRows((rows) => rows.map((row) => smallUserEntityOfRow(row))));
     });
   }
 

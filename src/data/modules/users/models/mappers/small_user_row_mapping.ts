@@ -50,7 +50,10 @@ export function closeFriendRow(user: SmallUser, isCloseFriend: boolean): SmallUs
 }
 
 /** A stored short user: not followed, no groups, no phone and no life-partner flag. */
-export function smallUserEntityOfRow(row: SmallUserDBModelData): SmallUserEntity {
+export function smallUserEntityOfRow(
+  row: SmallUserDBModelData,
+  options: { withChatId?: boolean } = {},
+): SmallUserEntity {
   return new SmallUserEntity({
     id: row.id,
     firstName: row.firstName,
@@ -59,8 +62,13 @@ export function smallUserEntityOfRow(row: SmallUserDBModelData): SmallUserEntity
     isCloseFriend: row.isCloseFriend,
     isFollowed: false,
     groups: [],
-    chatId: row.chatId,
+    chatId: options.withChatId === false ? null : row.chatId,
   });
+}
+
+/** A listed close friend: as a stored short user, without the chat id. */
+export function closeFriendEntityOfRow(row: SmallUserDBModelData): SmallUserEntity {
+  return smallUserEntityOfRow(row, { withChatId: false });
 }
 
 export function badgeRow(userId: number, badge: BadgeEntity): UsersToBadgesDBModelData {
