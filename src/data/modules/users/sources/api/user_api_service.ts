@@ -43,11 +43,11 @@ export interface UserApiDataSource {
 export class UserApiService implements UserApiDataSource {
   constructor(private readonly api: MainApiService) {}
 
-  getUserProfile(id: number): Promise<BaseResponse> {
+  async getUserProfile(id: number): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.GET, `${APIConfigURL.usersProfile}${pathId(id)}`);
   }
 
-  getUserBadges(id: number): Promise<BaseResponse> {
+  async getUserBadges(id: number): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.GET, APIConfigURL.userBadges(id), { params: {} });
   }
 
@@ -64,7 +64,7 @@ export class UserApiService implements UserApiDataSource {
     });
   }
 
-  private follow(
+  private async follow(
     events: RequestEvents | undefined,
     id: number,
     closeFriend: boolean,
@@ -83,23 +83,23 @@ export class UserApiService implements UserApiDataSource {
     return this.follow(events, id, closeFriend);
   }
 
-  un_followUser(events: RequestEvents | undefined, id: number): Promise<BaseResponse> {
+  async un_followUser(events: RequestEvents | undefined, id: number): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.DELETE, `${APIConfigURL.followUser}${pathId(id)}`, {
       events,
     });
   }
 
-  restrictAccount(events: RequestEvents | undefined, id: number): Promise<BaseResponse> {
+  async restrictAccount(events: RequestEvents | undefined, id: number): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.PATCH, `${APIConfigURL.restrictUser}${pathId(id)}`, {
       events,
     });
   }
 
-  unrestrictAccount(id: number): Promise<BaseResponse> {
+  async unrestrictAccount(id: number): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.DELETE, `${APIConfigURL.restrictUser}${pathId(id)}`);
   }
 
-  reportUser(id: number, option: ReportOption | string): Promise<BaseResponse> {
+  async reportUser(id: number, option: ReportOption | string): Promise<BaseResponse> {
     return this.api.getApiResponse(ApiMethods.POST, `${APIConfigURL.reportUser}${pathId(id)}`, {
       params: { option },
     });
