@@ -12,24 +12,7 @@ import {
 } from './small_user_d_b_model';
 import { UserDBModelCompanion, UserDBModelData, UserDBModelTable } from './user_d_b_model';
 import { UsersToBadgesDBModelData, UsersToBadgesDBModelTable } from './users_to_badges_d_b_model';
-
-/** A profile row with every nullable column null. */
-export function bareUserRow(id: number): UserDBModelData {
-  return new UserDBModelData({
-    id,
-    lifePartnerStatus: '',
-    postsCount: 0,
-    followersCount: 2,
-    followingCount: 1,
-    hasLifePartner: false,
-    isCloseFriend: false,
-    isFollowed: true,
-    groupsJson: '[]',
-    memberCount: 0,
-    childrenCount: 0,
-    badgesJson: '',
-  });
-}
+import { bareUserRow } from '../../test_support/user_rows';
 
 describe('user tables', () => {
   let temp: ReturnType<typeof makeTempDir>;

@@ -1,0 +1,52 @@
+import type { Observable, Subscription } from 'rxjs';
+
+/**
+ * Records what a stream emits; `next(n)` waits until the stream has emitted
+ * n values in all (or failed), so tests wait for events instead of sleeping.
+ */
+export class Emissions<T> {
+  readonly values: T[] = [];
+  error: unknown;
+  completed = false;
+  private readonly subscription: Subscription;
+  private waiters: { count: number; resolve: () => void; reject: (e: unknown) => void }[] = [];
+
+  constructor(stream: Observable<T>) {
+    this.subscription = stream.subscribe({
+      next: (value) => {
+        this.values.push(value);
+        this.settle();
+      },
+      error: (error: unknown) => {
+        this.error = error;
+        this.settle();
+      },
+      complete: () => {
+        this.completed = true;
+        this.settle();
+      },
+    });
+  }
+
+  private settle(): void {
+    this.waiters = this.waiters.filter((waiter) => {
+      if (this.values.length >= waiter.count) waiter.resolve();
+      else if (this.error !== undefined) waiter.reject(this.error);
+      else if (this.completed) waiter.reject(new Error(`completed after ${this.values.length}`));
+      else return true;
+      return false;
+    });
+  }
+
+  /** The value of emission `count` (1-based), once it has arrived. */
+  next(count = this.values.length + 1): Promise<T> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ count, resolve, reject });
+      this.settle();
+    }).then(() => this.values[count - 1]!);
+  }
+
+  stop(): void {
+    this.subscription.unsubscribe();
+  }
+}
