@@ -9,7 +9,11 @@ export class Emissions<T> {
   error: unknown;
   completed = false;
   private readonly subscription: Subscription;
-  private waiters: { count: number; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  private waiters: {
+    done: () => boolean;
+    resolve: () => void;
+    reject: (e: unknown) => void;
+  }[] = [];
 
   constructor(stream: Observable<T>) {
     this.subscription = stream.subscribe({
@@ -30,7 +34,7 @@ export class Emissions<T> {
 
   private settle(): void {
     this.waiters = this.waiters.filter((waiter) => {
-      if (this.values.length >= waiter.count) waiter.resolve();
+      if (waiter.done()) waiter.resolve();
       else if (this.error !== undefined) waiter.reject(this.error);
       else if (this.completed) waiter.reject(new Error(`completed after ${this.values.length}`));
       else return true;
@@ -38,12 +42,26 @@ export class Emissions<T> {
     });
   }
 
+  private wait(done: () => boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ done, resolve, reject });
+      this.settle();
+    });
+  }
+
   /** The value of emission `count` (1-based), once it has arrived. */
   next(count = this.values.length + 1): Promise<T> {
-    return new Promise<void>((resolve, reject) => {
-      this.waiters.push({ count, resolve, reject });
-      this.settle();
-    }).then(() => this.values[count - 1]!);
+    return this.wait(() => this.values.length >= count).then(() => this.values[count - 1]!);
+  }
+
+  /**
+   * The first emission that satisfies `test`, once it has arrived. Writes
+   * that land while a watch query runs may share one emission, so tests of
+   * refreshes wait for what they expect rather than count emissions.
+   */
+  until(test: (value: T) => boolean): Promise<T> {
+    const found = () => this.values.find(test);
+    return this.wait(() => found() !== undefined).then(() => found()!);
   }
 
   stop(): void {

@@ -30,6 +30,24 @@ export class RecordingListener implements RequestEvents {
 }
 
 /**
+ * Wraps a data source so that every answer it gives is kept: a test awaits
+ * the answer, and then the writes the repository issued for it are queued.
+ */
+export function recordingAnswers<T extends object>(source: T, answers: Promise<unknown>[]): T {
+  return new Proxy(source, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const answer = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (answer instanceof Promise) answers.push(answer.catch(() => undefined));
+        return answer;
+      };
+    },
+  });
+}
+
+/**
  * The server the endpoint table points at: it must start before the code
  * that reads the build settings is loaded, so the layer is loaded here.
  */
@@ -71,6 +89,7 @@ export async function createUsersFixture({ server, load }: UsersServer) {
   const friendsApi = new load.friendsApi.FriendsApiDataSourceImpl(
     new load.friendsApi.FriendsApiService(clients.services.main),
   );
+  const answers: Promise<unknown>[] = [];
   const userLocal = new load.userLocal.UserLocalDataSourceImpl(db);
   const friendsLocal = new load.friendsLocal.FriendsLocalDataSourceImpl(db);
   return {
@@ -80,8 +99,21 @@ export async function createUsersFixture({ server, load }: UsersServer) {
     friendsApi,
     userLocal,
     friendsLocal,
-    users: new load.userRepository.UserRepositoryImpl(userLocal, friendsLocal, userApi),
-    friends: new load.friendRepository.FriendRepositoryImpl(friendsLocal, friendsApi, userLocal),
+    answers,
+    users: new load.userRepository.UserRepositoryImpl(
+      userLocal,
+      friendsLocal,
+      recordingAnswers(userApi, answers),
+    ),
+    friends: new load.friendRepository.FriendRepositoryImpl(
+      friendsLocal,
+      recordingAnswers(friendsApi, answers),
+      userLocal,
+    ),
+    /** Waits for every answer so far; the writes they caused are then queued ahead of later SQL. */
+    async settled() {
+      await Promise.all(answers);
+    },
     rows: (sql: string, params: (string | number)[] = []) => db.customSelect(sql, params),
     async dispose() {
       await clients.dispose();
