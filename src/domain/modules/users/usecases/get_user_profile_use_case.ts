@@ -10,7 +10,10 @@ export interface GetUserProfileParams {
 }
 
 /** Another user's profile: what is stored (possibly none), then what the server sends. */
-export class GetUserProfileUseCase implements UseCaseStream<UserEntity | null, GetUserProfileParams> {
+export class GetUserProfileUseCase implements UseCaseStream<
+  UserEntity | null,
+  GetUserProfileParams
+> {
   constructor(private readonly repository: UserRepository) {}
 
   callStream(params: GetUserProfileParams): Observable<Either<UserEntity | null>> {
