@@ -34,7 +34,9 @@ describe('CurrentUserApiDto', () => {
       new Location({ name: 'Cluj', coordinate: new Coordinate({ lat: 46.77, lon: 23.6 }) }),
     );
     expect(dto.families).toEqual([new Family('7'), new Family('9')]);
-    expect(dto.notifications?.invites).toEqual(new EmailPushSettingApiDto(false, true));
+    expect(dto.notifications?.invites).toEqual(
+      new EmailPushSettingApiDto({ email: false, push: true }),
+    );
     const written = dto.toJson();
     expect(Object.keys(written)).toEqual(PROFILE_KEYS);
     expect(written).toEqual({
@@ -249,7 +251,9 @@ describe('CurrentUserLocalDto (legacy stored user)', () => {
     });
     expect(dto.groups).toBeNull();
     expect(dto.origin).toBe(UserOriginType.guest);
-    expect(dto.notifications?.weeklyDigests).toEqual(new EmailPushSettingApiDto(true, true));
+    expect(dto.notifications?.weeklyDigests).toEqual(
+      new EmailPushSettingApiDto({ email: true, push: true }),
+    );
     expect(dto.families).toEqual([new Family('3')]);
     expect(String(dto)).not.toContain('hunter2');
     expect(CurrentUserLocalDto.fromJson(legacy).origin).toBeNull();
