@@ -1,6 +1,5 @@
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { PushTokenApi } from '@/data/modules/notifications/sources/api/push_token_api';
-import { ConfirmationEmailApi } from '@/data/modules/users/sources/api/confirmation_email_api';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import { LogoutUseCase } from '@/domain/modules/current_user/usecases/logout_use_case';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
@@ -21,6 +20,7 @@ import { SessionKeys, type SupportChatSession } from '@/user_session/session_por
 import { PermissionUtils } from '@/utils/permission_utils';
 
 import { AccountKeys } from './account_module';
+import { UsersKeys } from './keys';
 import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
@@ -37,7 +37,8 @@ export interface SessionModuleOptions {
  * Registers the session singleton and its listener registry with what they
  * need: the app badge, the device location and the permission statuses
  * (the platform's, registered before; in-memory stand-ins otherwise), the
- * push-token upload and the confirmation-mail resend. The session singleton and the registry
+ * push-token upload and the confirmation-mail resend (through the user
+ * repository of the users module). The session singleton and the registry
  * also answer the session ports of analytics and push messaging.
  * Runs after the local storage, network and account registrations.
  */
@@ -58,7 +59,7 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
   );
   sl.registerLazySingleton(
     ResendConfirmationEmailUseCase,
-    () => new ResendConfirmationEmailUseCase(new ConfirmationEmailApi(sl.get(MainApiService))),
+    () => new ResendConfirmationEmailUseCase(sl.get(UsersKeys.userRepository)),
   );
   register('ResendConfirmationEmailUseCase', () => sl.get(ResendConfirmationEmailUseCase));
 
