@@ -1,3 +1,7 @@
+import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
+import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
+
+import { fullProfileJson } from '@test/support/current_user_fixtures';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
@@ -61,6 +65,14 @@ describe('UserLocalDataSourceImpl', () => {
     expect(replaced?.equals(user(5, { bio: null, origin: 'admin' }))).toBe(true);
     await source.insertUsers([user(6)]);
     expect((await profile.next(4))?.id).toBe(5);
+  });
+
+  it('stores the account layer’s own row', async () => {
+    const own = new CurrentUserMapping().mapApiToDb(CurrentUserApiDto.fromJson(fullProfileJson()));
+    const profile = watch(source.getUserProfile(own.id));
+    await profile.next(1);
+    await source.insertUsers([own]);
+    expect((await profile.until((row) => row !== null))?.equals(own)).toBe(true);
   });
 
   it('emits once per stored list, whatever its length', async () => {
