@@ -29,7 +29,10 @@ import { BadgeMapping, UserMapping } from '../models/mappers/user_mapping';
 import type { UserApiDataSource } from '../sources/api/user_api_service';
 import type { FriendsLocalDataSource } from '../sources/local/friends_local_data_source';
 import { SearchUserDBModelData } from '../sources/local/search_user_d_b_model';
-import type { UserLocalDataSource } from '../sources/local/user_local_data_source';
+import type {
+  CloseFriendMarks,
+  UserLocalDataSource,
+} from '../sources/local/user_local_data_source';
 
 /** What a failure is, for the log: never its message or the data. */
 export function errorKind(error: unknown): string {
@@ -251,9 +254,7 @@ export class UserRepositoryImpl implements UserRepository {
     isCloseFriend: boolean,
   ): Promise<Either<void>> {
     // the list and the marks change before the request, as the screens show them at once
-    let previous:
-      | { listed: boolean; marks: Awaited<ReturnType<UserLocalDataSource['getCloseFriendMarks']>> }
-      | undefined;
+    let previous: { listed: boolean; marks: CloseFriendMarks } | undefined;
     try {
       previous = {
         listed: await this.friends.isCloseFriendListed(id),
