@@ -9,6 +9,7 @@ import { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_
 import { User } from '../models/api/user';
 import { UserMapping } from '../models/mappers/user_mapping';
 import { SmallUserDBModelData } from '../sources/local/small_user_d_b_model';
+import { UserDBModelData } from '../sources/local/user_d_b_model';
 import { Emissions } from '../test_support/emissions';
 import {
   createUsersFixture,
@@ -86,6 +87,16 @@ describe('profile stream', () => {
     expect(await count('user_d_b_model')).toBe(0);
     expect(profile.values).toHaveLength(1);
     expect(profile.error).toBeUndefined();
+  });
+
+  it('a stored row that cannot be read arrives as a CacheFailure and the stream goes on', async () => {
+    on('GET', '/users/info/5', 500);
+    const row = new UserMapping().mapDTOToDB(User.fromJson(profileJson(5)));
+    await fx.userLocal.insertUsers([new UserDBModelData({ ...row.values(), groupsJson: '{' })]);
+    const profile = watch(fx.users.getUserProfile(5));
+    expect((await profile.next(1))?._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
+    await fx.userLocal.insertUsers([row]);
+    expect(value(await profile.until((r) => r.isOk()))?.id).toBe(5);
   });
 
   it('stores the answer even when the listener left before it came', async () => {
