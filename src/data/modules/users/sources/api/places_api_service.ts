@@ -1,13 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { environment } from '@/data/constants/environment';
 import { ApiMethods } from '@/data/core/api_service/api_methods';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
 
-/** The maps endpoint and key; the build settings by default. */
+/** The maps endpoint and key, from the build settings. */
 export interface PlacesEndpoint {
   /** Base address ending in "/maps/api", without a trailing slash. */
   readonly url: string;
@@ -26,22 +25,18 @@ export function coordinateText(value: number): string {
  * key is added; the maps key travels as the "key" query parameter.
  */
 export class PlacesApiService implements PlacesWebService {
-  private readonly endpoint: () => PlacesEndpoint;
-
   constructor(
     private readonly api: MainApiService,
     private readonly client: AxiosInstance,
-    endpoint?: PlacesEndpoint,
-  ) {
-    this.endpoint = () => endpoint ?? { url: environment.mapsApiUrl, key: environment.mapsApiKey };
-  }
+    private readonly endpoint: PlacesEndpoint,
+  ) {}
 
   private get(
     path: string,
     params: Record<string, unknown>,
     events?: RequestEvents,
   ): Promise<BaseResponse> {
-    const { url, key } = this.endpoint();
+    const { url, key } = this.endpoint;
     // the setting already ends in "/maps/api"
     return this.api.getApiResponse(ApiMethods.GET, `${url.replace(/\/maps\/api$/, '')}${path}`, {
       client: this.client,
