@@ -28,6 +28,17 @@ import type { ContentApiService } from '@/data/modules/content/sources/api/conte
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type {
+  FriendsApiDataSource,
+  FriendsApiService,
+} from '@/data/modules/users/sources/api/friends_api_service';
+import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
+import type {
+  UserApiDataSource,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
 import type { ZendeskLocalDataSource } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
@@ -83,6 +94,12 @@ import type { PaymentsRepository } from '@/domain/modules/payments/repository/pa
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
+import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
+import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {
   DeepLinkIntake,
@@ -97,6 +114,7 @@ import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
@@ -250,4 +268,22 @@ export const PaymentsKeys = {
 // --- player
 export const PlayerKeys = {
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+} as const;
+
+// --- users
+export const UsersKeys = {
+  placesWebService: key<PlacesWebService>('PlacesWebService'),
+  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
+  placesRepository: key<PlacesRepository>('PlacesRepository'),
+  userApiService: key<UserApiService>('UserApiService'),
+  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
+  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
+  userRepository: key<UserRepository>('UserRepository'),
+  friendsApiService: key<FriendsApiService>('FriendsApiService'),
+  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
+  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
+  friendRepository: key<FriendRepository>('FriendRepository'),
+  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
+  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
+  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
 } as const;
