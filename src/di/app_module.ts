@@ -36,6 +36,7 @@ import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
+import { registerNotifications } from './notifications_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
@@ -190,6 +191,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     },
   });
   registerFamily(sl);
+  registerNotifications(sl);
   registerPayments(sl);
   registerPlayer(sl);
 }

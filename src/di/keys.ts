@@ -27,6 +27,8 @@ import type { ContentApiDataSource } from '@/data/modules/content/sources/api/co
 import type { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { NotificationApiDataSource } from '@/data/modules/notifications/sources/api/notification_api_data_source';
+import type { NotificationApiService } from '@/data/modules/notifications/sources/api/notification_api_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type {
   FriendsApiDataSource,
@@ -242,6 +244,12 @@ export const ContentKeys = {
   contentApiService: key<ContentApiService>('ContentApiService'),
   contentApiDataSource: key<ContentApiDataSource>('ContentApiDataSource'),
   contentRepository: key<ContentRepository>('ContentRepository'),
+} as const;
+
+// --- notifications
+export const NotificationsKeys = {
+  notificationApiService: key<NotificationApiService>('NotificationApiService'),
+  notificationApiDataSource: key<NotificationApiDataSource>('NotificationApiDataSource'),
 } as const;
 
 // --- support chat
