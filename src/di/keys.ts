@@ -29,6 +29,7 @@ import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sourc
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type { NotificationApiDataSource } from '@/data/modules/notifications/sources/api/notification_api_data_source';
 import type { NotificationApiService } from '@/data/modules/notifications/sources/api/notification_api_service';
+import type { NotificationsLocalDataSource } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type {
   FriendsApiDataSource,
@@ -91,7 +92,9 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { GetNotificationsUseCase } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -250,6 +253,9 @@ export const ContentKeys = {
 export const NotificationsKeys = {
   notificationApiService: key<NotificationApiService>('NotificationApiService'),
   notificationApiDataSource: key<NotificationApiDataSource>('NotificationApiDataSource'),
+  notificationsLocalDataSource: key<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
+  notificationsRepository: key<NotificationsRepository>('NotificationsRepository'),
+  getNotificationsUseCase: key<GetNotificationsUseCase>('GetNotificationsUseCase'),
 } as const;
 
 // --- support chat
