@@ -1,4 +1,4 @@
-import { environment as env } from './environment';
+import { environment as env, eventsAddresses } from './environment';
 import { pathId } from './path_id';
 
 /**
@@ -147,10 +147,7 @@ export class APIConfigURL {
 
   /** Derives the events addresses from `eventsHost`; runs before the HTTP clients are built. */
   static initConfigs(): void {
-    APIConfigURL.events = {
-      http: `https://${APIConfigURL.eventsHost}`,
-      socket: `wss://${APIConfigURL.eventsHost}/ws`,
-    };
+    APIConfigURL.events = eventsAddresses(APIConfigURL.eventsHost);
   }
 
   /** Base address of the events client. */

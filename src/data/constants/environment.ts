@@ -125,5 +125,23 @@ function buildSettings(): Record<string, unknown> | undefined {
     : undefined;
 }
 
+/** True for an address on this machine ("127.0.0.1", "localhost", "[::1]", with or without a port). */
+export function isLoopbackHost(host: string): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(host);
+}
+
+/**
+ * The events endpoint's HTTP and socket addresses. Every real host is reached
+ * over HTTPS and WSS; only a host on this machine (the local stand-in back
+ * end of development and the browser run) is spoken to in the clear.
+ */
+export function eventsAddresses(host: string): { http: string; socket: string } {
+  const secure = !isLoopbackHost(host);
+  return {
+    http: `${secure ? 'https' : 'http'}://${host}`,
+    socket: `${secure ? 'wss' : 'ws'}://${host}/ws`,
+  };
+}
+
 /** The settings of this build, read once at start. */
 export const environment: Environment = Object.freeze(readEnvironment(buildSettings()));
