@@ -1,25 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartScreen } from '@/presentation/pages/start/start_screen';
-import { navigationRef } from '@/router/navigation';
 import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
-import type { RootStackParamList } from '@/router/routes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { RootNavigator } from '@/router/root_navigator';
+import { SheetHost } from '@/router/sheet_host';
 
 /** The root view: navigator, overlays and status bar. */
 export function EntryApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="StartScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="StartScreen" component={StartScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RootNavigator screens={{ Entry: StartScreen }} />
+      <SheetHost />
       <DialogHost />
       <OverlayHost />
       <StatusBar style="auto" />
