@@ -67,6 +67,8 @@ export interface AppPlatform {
   /** The app's folders; the database file lives in the documents folder. */
   readonly folders: AppFolders;
   readonly secureStore: SecureStore;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  readonly credentialCipher?: () => CredentialCipher;
   readonly appInfo: AppInfo;
   /** The app-events socket's WebSocket; the platform's global one when absent. */
   readonly openSocket?: WebSocketFactory;
@@ -189,6 +191,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     directory: platform.directory,
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
+    credentialCipher: platform.credentialCipher,
   });
   registerDevices(sl, platform.devices);
   registerPlatformServices(sl);

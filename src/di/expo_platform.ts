@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
+import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
@@ -47,6 +49,11 @@ export function expoPlatform(): AppPlatform {
     openExecutor: openExpoSqliteExecutor,
     folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
     secureStore: new ExpoSecureStore(),
+    // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
+    credentialCipher:
+      name === 'web'
+        ? () => new WebCryptoCredentialCipher(new IndexedDbCryptoKeyStore())
+        : undefined,
     appInfo: new ExpoAppInfo(),
     devices: {
       appBadge: new ExpoAppBadge(),

@@ -40,6 +40,8 @@ export interface LocalStorageDependencies {
   directory?: string;
   secureStore: SecureStore;
   appInfo: AppInfo;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  credentialCipher?: () => CredentialCipher;
 }
 
 /**
@@ -53,7 +55,10 @@ export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDepen
     CacheLocalDataSource,
     () => new CacheLocalDataSource(openLocalCacheStore(deps.openExecutor, deps.directory)),
   );
-  sl.registerLazySingleton(CredentialCipher, () => new CredentialCipher(deps.secureStore));
+  sl.registerLazySingleton(
+    CredentialCipher,
+    deps.credentialCipher ?? (() => new CredentialCipher(deps.secureStore)),
+  );
   sl.registerLazySingleton(
     SettingsLocalDataSourceImpl,
     () => new SettingsLocalDataSourceImpl(sl.get(CacheLocalDataSource)),
