@@ -1,21 +1,114 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Appearance, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StartScreen } from '@/presentation/pages/start/start_screen';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { WEB_COLUMN_MAX_WIDTH } from '@/constants/resources/screen_util';
+import { ShellKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
+import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
+import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { startRootIntake } from '@/presentation/pages/entry/root_intake';
+import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SheetHost } from '@/router/sheet_host';
+import { logger } from '@/utils/logger';
 
-/** The root view: navigator, overlays and status bar. */
-export function EntryApp() {
+function applyBrightness(): void {
+  try {
+    Registry.find(MainController).changeThemeMode(
+      Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
+    );
+  } catch (error) {
+    logger.debug('the theme could not follow the platform', error);
+  }
+}
+
+/** Listens for links, shared media and link-service sessions while the root view lives. */
+function useRootIntake(): void {
+  useEffect(() => {
+    try {
+      return startRootIntake(
+        {
+          shareIntake: sl.get(ShellKeys.shareIntake),
+          incomingLinks: sl.get(ShellKeys.incomingLinks),
+          linkService: sl.get(ShellKeys.linkServiceSessions),
+        },
+        DeepLinkUtils,
+      );
+    } catch (error) {
+      logger.warn('links and shared media are not listened to', error);
+      return undefined;
+    }
+  }, []);
+}
+
+/** The theme follows the platform's brightness, now and whenever it changes. */
+function useBrightness(): void {
+  useEffect(() => {
+    applyBrightness();
+    const subscription = Appearance.addChangeListener(() => applyBrightness());
+    return () => subscription.remove();
+  }, []);
+}
+
+function EntryRoute() {
+  return <EntryScreen />;
+}
+
+function MainRoute() {
+  return <MainTabPage />;
+}
+
+const SCREENS = { Entry: EntryRoute, MAIN: MainRoute };
+
+/**
+ * The root view: the tutorial bloc, the theme, the intake of everything
+ * that reaches the app from outside, and the app shell (the root stack with
+ * the entry screen as its home, and the sheet, dialog and overlay hosts).
+ * On a wide browser window the app is a centred column of phone width.
+ */
+export function MyApp() {
+  const [tutorial] = useState(() => new BlocTutorial());
+  useEffect(() => () => tutorial.close(), [tutorial]);
+  useBrightness();
+  useRootIntake();
+  useDarkTheme();
+
   return (
-    <SafeAreaProvider>
-      <RootNavigator screens={{ Entry: StartScreen }} />
-      <SheetHost />
-      <DialogHost />
-      <OverlayHost />
-      <StatusBar style="auto" />
-    </SafeAreaProvider>
+    <TutorialBlocContext.Provider value={tutorial}>
+      <SafeAreaProvider>
+        <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+          <View style={styles.column}>
+            <RootNavigator screens={SCREENS} />
+            <SheetHost />
+            <DialogHost />
+            <OverlayHost />
+          </View>
+        </View>
+        <StatusBar style="auto" />
+      </SafeAreaProvider>
+    </TutorialBlocContext.Provider>
   );
 }
+
+/** The name the start-up hands to the platform. */
+export const EntryApp = MyApp;
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH } : {}),
+    overflow: 'hidden',
+  },
+});

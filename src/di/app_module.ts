@@ -48,6 +48,7 @@ import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerShell } from './shell_module';
 
 /** The device features behind their adapters (src/platform/<service>/). */
 export interface DeviceAdapters {
@@ -216,4 +217,5 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
+  registerShell(sl, { appInfo: platform.appInfo, platform: platform.name });
 }

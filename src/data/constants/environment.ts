@@ -34,6 +34,8 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** The app's App Store id (digits), for the update dialog's store page. */
+  readonly iosAppStoreId: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -54,6 +56,7 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  iosAppStoreId: 'APP_IOS_APP_STORE_ID',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -75,6 +78,7 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  iosAppStoreId: '',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -114,6 +118,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
+    iosAppStoreId: text(given, SettingNames.iosAppStoreId) ?? DEFAULTS.iosAppStoreId,
   };
 }
 
