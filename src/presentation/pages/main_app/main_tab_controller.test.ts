@@ -1,0 +1,260 @@
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import { ObservableValue } from '@/presentation/base/observable_value';
+import type { AlertDialogOptions } from '@/router/app_dialog';
+
+import { FakeTimers } from '../../../../test/support/fake_timers';
+
+import {
+  EVENTS_TAB,
+  MainTabController,
+  PROGRAMS_TAB,
+  type MainTabDependencies,
+} from './main_tab_controller';
+
+/** The page's collaborators, recording what they are asked. */
+function setUp(options: { signedIn?: boolean; subscriptionsKind?: string | null } = {}) {
+  const calls: string[] = [];
+  const dialogs: AlertDialogOptions[] = [];
+  const onHold: string[] = [];
+  const snackbars: { message: string; durationToClose?: number }[] = [];
+  const timers = new FakeTimers();
+  const socketListeners = new Set<object>();
+  const sessionListeners = new Set<object>();
+  let accountReceiver: object | undefined;
+  let signedIn = options.signedIn ?? true;
+  const main = {
+    selectedMainTab: new ObservableValue<number | undefined>(undefined),
+    isSessionExpired: new ObservableValue(false),
+    mainPageToggle: new ObservableValue(false),
+    setSessionExpired(expired: boolean) {
+      this.isSessionExpired.value = expired;
+    },
+    logOut: () => calls.push('logOut'),
+    logOutAllDevices: async () => calls.push('logOutAllDevices'),
+    removePreviousLoggedUser: () => calls.push('removePreviousLoggedUser'),
+    updateOnBoardingPassed: () => calls.push('updateOnBoardingPassed'),
+    initCallbacks: () => calls.push('initCallbacks'),
+    startPresentSetPassLogicIfGuest: async () => {
+      calls.push('guestPrompts');
+    },
+  };
+  const user = { subscriptionsKind: options.subscriptionsKind ?? null } as CurrentUserEntity;
+  const deps: MainTabDependencies = {
+    main: () => main,
+    currentUser: () => ({
+      currentUserEntity: new ObservableValue<CurrentUserEntity | undefined>(user),
+      getMyProfile: () => calls.push('getMyProfile'),
+      getMyChildren: async () => {
+        calls.push('getMyChildren');
+      },
+    }),
+    isSignedIn: () => signedIn,
+    sessionListeners: () => ({
+      addListener: (listener) => sessionListeners.add(listener),
+      removeListener: (listener) => sessionListeners.delete(listener),
+      updateFireBaseToken: () => calls.push('updateFireBaseToken'),
+      onUserLoggedIn: () => calls.push('onUserLoggedIn'),
+    }),
+    socketListeners: () => ({
+      addListener: (listener) => socketListeners.add(listener),
+      removeListener: (listener) => socketListeners.delete(listener),
+    }),
+    socket: () => ({
+      onConnect: async (deviceId) => {
+        calls.push(`socket ${deviceId}`);
+      },
+    }),
+    accountEvents: () => ({
+      attach: (receiver) => (accountReceiver = receiver),
+      detach: (receiver) => {
+        if (accountReceiver === receiver) accountReceiver = undefined;
+      },
+    }),
+    deviceId: () => 'device-7',
+    startWork: () => calls.push('startWork'),
+    versionCheck: async () => calls.push('versionCheck'),
+    popups: {
+      askConfirmPhone: () => calls.push('askConfirmPhone'),
+      turnOnNotifications: () => calls.push('turnOnNotifications'),
+      setPassword: () => calls.push('setPassword'),
+    },
+    router: {
+      showSnackBar: (message, opts) => snackbars.push({ message, ...opts }),
+      showAlertDialog: (opts) => dialogs.push(opts),
+      openOnHoldPage: (name) => onHold.push(name),
+      popWhileTopIs: (names) => {
+        calls.push(`popWhileTopIs ${names.join(',')}`);
+        return 0;
+      },
+      popUntilFirst: () => calls.push('popUntilFirst'),
+    },
+    translate: (key) => key,
+    timers,
+  };
+  const page = new MainTabController(deps);
+  return {
+    page,
+    main,
+    calls,
+    dialogs,
+    onHold,
+    snackbars,
+    timers,
+    socketListeners,
+    sessionListeners,
+    account: () => accountReceiver,
+    signOut: () => (signedIn = false),
+  };
+}
+
+const noRequests = { startRequest() {}, finishRequest() {}, errorRequest() {} };
+
+describe('the main tab page', () => {
+  it.each<[string, number | undefined, string | null, number]>([
+    [
+      'a user with a subscription and no chosen tab starts on programs',
+      undefined,
+      'family',
+      PROGRAMS_TAB,
+    ],
+    ['a user without one starts on events', undefined, null, EVENTS_TAB],
+    ['a tab chosen earlier in the run wins', EVENTS_TAB, 'family', EVENTS_TAB],
+  ])('%s', (_case, chosen, kind, expected) => {
+    const fx = setUp({ subscriptionsKind: kind });
+    fx.main.selectedMainTab.value = chosen;
+    fx.page.start(noRequests);
+    expect(fx.page.tab.value).toBe(expected);
+    // later choices from anywhere switch the tab; an empty one does nothing
+    fx.main.selectedMainTab.value = PROGRAMS_TAB;
+    fx.main.selectedMainTab.value = undefined;
+    expect(fx.page.tab.value).toBe(PROGRAMS_TAB);
+  });
+
+  it('starts the session services at once and its timed work at 5 s and 10 s', () => {
+    const fx = setUp();
+    // a session that expired under an earlier main page is reset by a new one
+    fx.main.isSessionExpired.value = true;
+    fx.page.start(noRequests);
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['getMyChildren', 'socket device-7', 'startWork']),
+    );
+    expect(fx.main.mainPageToggle.value).toBe(true);
+    expect(fx.main.isSessionExpired.value).toBe(false);
+
+    fx.timers.advance(4999);
+    expect(fx.calls).not.toContain('onUserLoggedIn');
+    fx.timers.advance(1);
+    expect(fx.calls).toContain('onUserLoggedIn');
+    expect(fx.calls).not.toContain('updateFireBaseToken');
+    fx.timers.advance(5000);
+    expect(fx.calls.filter((call) => call === 'updateFireBaseToken')).toHaveLength(1);
+
+    fx.page.afterFirstFrame();
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['getMyProfile', 'versionCheck', 'initCallbacks', 'guestPrompts']),
+    );
+  });
+
+  it('on_hold twice opens one on-hold page; after active a later on_hold opens it again', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual(['iPad']);
+
+    fx.page.onSessionChanged(AuthorizationReason.active);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold);
+    expect(fx.onHold).toEqual(['iPad', '']);
+  });
+
+  it('repeated all_logged_out shows one dialog, whose done signs out and goes back to the first page', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    for (let i = 0; i < 3; i += 1) fx.page.onAuthChanged(AuthorizationReason.all_logged_out, '');
+    expect(fx.dialogs).toHaveLength(1);
+    expect(fx.dialogs[0]).toEqual(
+      expect.objectContaining({
+        title: 'session_expired',
+        routeSettings: { name: 'AuthDeviceExpiredPopup' },
+      }),
+    );
+    fx.dialogs[0]?.doneClick?.();
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['logOut', 'removePreviousLoggedUser', 'popUntilFirst']),
+    );
+    expect(fx.main.isSessionExpired.value).toBe(true);
+  });
+
+  it('another_device_signed_in closes the on-hold page and asks; its link signs out every device', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in, 'iPad');
+    expect(fx.calls).toContain('popWhileTopIs DeviceOnHoldScreen,AuthDeviceExpiredPopup');
+    expect(fx.dialogs[0]?.title).toBe('your_account_is_used_another_device');
+    fx.dialogs[0]?.callbackSpannable?.(0);
+    expect(fx.calls).toEqual(expect.arrayContaining(['logOutAllDevices', 'popUntilFirst']));
+    // the on-hold flag was cleared: a new on_hold opens the page again
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual(['iPad', 'iPad']);
+  });
+
+  it('session events while nobody is signed in do nothing but active', () => {
+    const fx = setUp({ signedIn: false });
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onSessionChanged(AuthorizationReason.all_logged_out);
+    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in);
+    expect(fx.onHold).toEqual([]);
+    expect(fx.dialogs).toEqual([]);
+    fx.page.onSessionChanged(AuthorizationReason.active);
+    expect(fx.calls).toContain('updateFireBaseToken');
+  });
+
+  it('a server deploy shows the bad-gateway notice', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onServerDeploy();
+    expect(fx.snackbars).toEqual([{ message: 'server_bad_gateway' }]);
+  });
+
+  it('back twice within 3 s (the bound included) leaves; after 3 s the hint shows again', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    expect(fx.page.onWillPop()).toBe(false);
+    expect(fx.snackbars).toEqual([{ message: 'press_back_to_leave', durationToClose: 3000 }]);
+    fx.timers.advance(3000);
+    expect(fx.page.onWillPop()).toBe(true);
+
+    const late = setUp();
+    late.page.start(noRequests);
+    late.page.onWillPop();
+    late.timers.advance(3001);
+    expect(late.page.onWillPop()).toBe(false);
+    expect(late.snackbars).toHaveLength(2);
+  });
+
+  it('when disposed it drops the main-page flag, stops hearing events and cancels its timers', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    expect(fx.socketListeners.size).toBe(1);
+    expect(fx.sessionListeners.size).toBe(1);
+    expect(fx.account()).toBe(fx.page);
+
+    fx.page.dispose();
+
+    expect(fx.main.mainPageToggle.value).toBe(false);
+    expect(fx.socketListeners.size).toBe(0);
+    expect(fx.sessionListeners.size).toBe(0);
+    expect(fx.account()).toBeUndefined();
+    expect(fx.timers.waiting).toBe(0);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual([]);
+    // the flag is set, never inverted: a second start keeps it true
+    const again = setUp();
+    again.main.mainPageToggle.value = true;
+    again.page.start(noRequests);
+    expect(again.main.mainPageToggle.value).toBe(true);
+  });
+});
