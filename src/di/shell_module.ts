@@ -1,4 +1,4 @@
-import { environment, type Environment } from '@/data/constants/environment';
+import type { Environment } from '@/data/constants/environment';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import {
@@ -12,13 +12,14 @@ import { LinkingUrlLauncher } from '@/platform/url_launcher/linking_url_launcher
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 
-import { ShellKeys } from './keys';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+
+import { PlatformKeys, SessionKeys, ShellKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface ShellModuleOptions {
   appInfo: AppInfo;
   platform: PlatformName;
-  env?: Environment;
   /** Links that open the app; React Native's Linking on phones when absent. */
   incomingLinks?: IncomingLinks;
   urlLauncher?: UrlLauncher;
@@ -41,9 +42,8 @@ export function storePagesOf(env: Environment, appInfo: AppInfo): StorePages {
  * navigator, so the web build takes no incoming links here.
  */
 export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): void {
-  const env = options.env ?? environment;
-  sl.registerSingleton(ShellKeys.appInfo, options.appInfo);
-  sl.registerLazySingleton(ShellKeys.storePages, () => storePagesOf(env, options.appInfo));
+  const env = () => sl.get(PlatformKeys.environment);
+  sl.registerLazySingleton(ShellKeys.storePages, () => storePagesOf(env(), options.appInfo));
   sl.registerLazySingleton(
     ShellKeys.urlLauncher,
     () => options.urlLauncher ?? new LinkingUrlLauncher(),
@@ -56,4 +56,5 @@ export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): 
   );
   sl.registerLazySingleton(ShellKeys.shareIntake, () => new InMemoryShareIntake());
   sl.registerLazySingleton(ShellKeys.linkServiceSessions, () => new InMemoryLinkServiceSessions());
+  sl.registerSingleton(SessionKeys.deepLinkIntake, DeepLinkUtils);
 }

@@ -3,10 +3,9 @@ import { createElement, type ComponentType } from 'react';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { SnackBarWidget } from '@/presentation/common_widgets/snack_bar_widget';
-
-import { CurrentUser } from '@/user_session/current_user';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
@@ -335,7 +334,7 @@ export const AppRouter = {
 
   /** The signed-in user's own page; does nothing while nobody is signed in. */
   openMyUserProfilePage(): void {
-    const userId = sl.get(CurrentUser).user?.id;
+    const userId = sl.get(SessionKeys.currentUser).user?.id;
     if (userId === undefined || userId === null) return;
     open('MyUserProfile', { userId });
   },

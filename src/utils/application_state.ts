@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { ListenerRegistry } from '@/base/listener_registry';
 
 /** Told when the app goes to the background and when it comes back. */
 export interface AppStateEvents {
@@ -6,48 +6,51 @@ export interface AppStateEvents {
   onResume(): void;
 }
 
-/**
- * The app's lifecycle listeners and whether it is in the background. A
- * listener is added once and told in the order it was added; a listener
- * that adds or removes listeners while the list is walked changes only the
- * next walk.
- */
-class ApplicationStateRegistry {
-  private listeners: AppStateEvents[] = [];
-  inBackground = false;
-
-  addListener(listener: AppStateEvents): void {
-    if (!this.listeners.includes(listener)) this.listeners.push(listener);
-  }
-
-  removeListener(listener: AppStateEvents): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.length;
-  }
-
-  paused(): void {
-    this.inBackground = true;
-    this.tell('onPause');
-  }
-
-  resumed(): void {
-    this.inBackground = false;
-    this.tell('onResume');
-  }
-
-  private tell(event: keyof AppStateEvents): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener[event]();
-      } catch (error) {
-        logger.warn(`an app-state listener failed on ${event}`, error);
-      }
-    }
-  }
+/** React Native's `AppState`, as far as it is followed here. */
+export interface AppStateSource {
+  readonly currentState: string | null | undefined;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
-export const ApplicationState = new ApplicationStateRegistry();
+/** The in-background flag and the listeners of the app's lifecycle. */
+export class ApplicationState extends ListenerRegistry<AppStateEvents> {
+  private static shared: ApplicationState | undefined;
+
+  /** The one instance of the process, made on first use. */
+  static get instance(): ApplicationState {
+    ApplicationState.shared ??= new ApplicationState();
+    return ApplicationState.shared;
+  }
+
+  /** True while the app is in the background. */
+  isInBackground = false;
+
+  /** The app went to the background: sets the flag and tells every listener in order. */
+  pause(): void {
+    if (this.isInBackground) return;
+    this.isInBackground = true;
+    this.tell('onPause', (listener) => listener.onPause());
+  }
+
+  /** The app came back: clears the flag and tells every listener in order. */
+  resume(): void {
+    if (!this.isInBackground) return;
+    this.isInBackground = false;
+    this.tell('onResume', (listener) => listener.onResume());
+  }
+
+  /**
+   * Follows the platform's app state: "background" pauses, "active" resumes
+   * ("inactive", a passing state on iOS, changes nothing). Answers the
+   * function that stops following.
+   */
+  follow(source: AppStateSource): () => void {
+    const apply = (state: string | null | undefined) => {
+      if (state === 'background') this.pause();
+      else if (state === 'active') this.resume();
+    };
+    apply(source.currentState);
+    const subscription = source.addEventListener('change', apply);
+    return () => subscription.remove();
+  }
+}

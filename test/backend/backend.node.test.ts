@@ -3,42 +3,21 @@
 // app-events socket against it.
 import WebSocket from 'ws';
 
+import * as load from '../support/account_fixture';
 import type { AccountFixture } from '../support/account_fixture';
 import type { LoopbackServer } from '../support/loopback_server';
-import { testBuildSettings as mockSettings } from '../setup/expo_constants_stub';
 
+import { AccountKeys } from '@/di/keys';
+import { LoginParams } from '@/domain/modules/auth/usecases/login_use_cases';
 import type { WebSocketConnection } from '@/platform/web_socket/web_socket';
 
 import { FIXTURE_ACCOUNT, start, type Backend } from './index.cjs';
 
-type FixtureModule = typeof import('../support/account_fixture');
-type SocketModule = typeof import('@/data/core/socket/app_socket_events_service');
-type LoginModule = typeof import('@/domain/modules/auth/usecases/login_use_cases');
-type ProfileModule = typeof import('@/domain/modules/current_user/usecases/profile_use_cases');
-
 let backend: Backend;
-let load: FixtureModule;
-// loaded once the build settings point at the stand-in (the endpoint table reads them on load)
-let AppSocketEventsServiceImpl: SocketModule['AppSocketEventsServiceImpl'];
-let LoginParams: LoginModule['LoginParams'];
-let LoginUseCase: LoginModule['LoginUseCase'];
-let GetMyProfileAsyncUseCase: ProfileModule['GetMyProfileAsyncUseCase'];
 let fx: AccountFixture | undefined;
 
 beforeAll(async () => {
   backend = await start({ port: 0 });
-  mockSettings.APP_MAIN_API_URL = backend.origin;
-  mockSettings.APP_EVENTS_HOST = backend.host;
-  load = jest.requireActual('../support/account_fixture');
-  ({ AppSocketEventsServiceImpl } = jest.requireActual<SocketModule>(
-    '@/data/core/socket/app_socket_events_service',
-  ));
-  ({ LoginParams, LoginUseCase } = jest.requireActual<LoginModule>(
-    '@/domain/modules/auth/usecases/login_use_cases',
-  ));
-  ({ GetMyProfileAsyncUseCase } = jest.requireActual<ProfileModule>(
-    '@/domain/modules/current_user/usecases/profile_use_cases',
-  ));
 });
 
 afterAll(() => backend.stop());
@@ -54,6 +33,7 @@ function accountLayer() {
     url: (path: string) => `${backend.origin}${path}`,
   } as unknown as LoopbackServer;
   return load.createAccountFixture(server, {
+    settings: { APP_EVENTS_HOST: backend.host },
     accountDeps: {
       socket: {
         socketUrl: () => `ws://${backend.host}/ws`,
@@ -67,7 +47,7 @@ describe('the stand-in back end with the app’s account layer', () => {
   it('signs in, reads the profile and opens the app-events socket', async () => {
     fx = await accountLayer();
     const signedIn = await fx.sl
-      .get(LoginUseCase)
+      .get(AccountKeys.loginUseCase)
       .call(
         new LoginParams(
           undefined,
@@ -79,12 +59,12 @@ describe('the stand-in back end with the app’s account layer', () => {
       );
     expect(signedIn._unsafeUnwrap()).toBe(true);
 
-    const profile = await fx.sl.get(GetMyProfileAsyncUseCase).call();
+    const profile = await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
     expect(profile?.email).toBe(FIXTURE_ACCOUNT.email);
     const [profileRequest] = backend.requestsTo('/users/profile').slice(-1);
     expect(profileRequest?.headers.authorization).toMatch(/^Bearer /);
 
-    const socket = fx.sl.get(AppSocketEventsServiceImpl);
+    const socket = fx.sl.get(AccountKeys.appSocketEventsService);
     const arrived = backend.nextSocket();
     await socket.onConnect('device-1');
     expect(await arrived).toEqual(
@@ -99,7 +79,7 @@ describe('the stand-in back end with the app’s account layer', () => {
     await fx.storePair(expired);
     const refreshesBefore = backend.requestsTo('/users/refresh').length;
 
-    const profile = await fx.sl.get(GetMyProfileAsyncUseCase).call();
+    const profile = await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
 
     expect(profile?.email).toBe(FIXTURE_ACCOUNT.email);
     const refreshes = backend.requestsTo('/users/refresh').slice(refreshesBefore);

@@ -67,6 +67,19 @@ class DeepLinkUtilsImpl {
     this.routeDeepLink(undefined);
   }
 
+  /**
+   * An opened push message. Its categories become link kinds with the
+   * deep-link feature; until then the pending link is left as it was.
+   */
+  newPushNotificationDeepLink(data: Readonly<Record<string, unknown>>): void {
+    logger.debug(`deep link: a push message with ${Object.keys(data).length} keys arrived`);
+  }
+
+  /** A push message received in the foreground; handled with the deep-link feature. */
+  newPushNotificationInApp(data: Readonly<Record<string, unknown>>): void {
+    void data;
+  }
+
   /** The deep-link service's session: "access" and "refresh" make a sign-in link. */
   newBranchDeeplink(params: Readonly<Record<string, unknown>>): void {
     const access = params.access;

@@ -74,17 +74,17 @@ describe('the entry screen', () => {
     await new Promise((resolve) => setImmediate(resolve));
     const heard: string[] = [];
     const listener = { onPause: () => heard.push('pause'), onResume: () => heard.push('resume') };
-    ApplicationState.addListener(listener);
+    ApplicationState.instance.addListener(listener);
 
     fx.controller.onAppStateChange('inactive');
     fx.controller.onAppStateChange('background');
-    expect(ApplicationState.inBackground).toBe(true);
+    expect(ApplicationState.instance.isInBackground).toBe(true);
     fx.timers.advance(10_000);
     fx.calls.length = 0;
     fx.controller.onAppStateChange('active');
     await Promise.resolve();
 
-    expect(ApplicationState.inBackground).toBe(false);
+    expect(ApplicationState.instance.isInBackground).toBe(false);
     expect(heard).toEqual(['pause', 'resume']);
     expect(fx.calls).toEqual(['profile', 'connection@10000']);
     fx.timers.advance(2999);
@@ -92,7 +92,7 @@ describe('the entry screen', () => {
     fx.timers.advance(1);
     await Promise.resolve();
     expect(fx.calls).toEqual(['profile', 'connection@10000', 'connection@13000']);
-    ApplicationState.removeListener(listener);
+    ApplicationState.instance.removeListener(listener);
   });
 
   it('returning from inactive alone is no resume', () => {

@@ -166,7 +166,7 @@ export class EntryController implements CurrentProfileEvents {
     const before = this.lifecycle;
     this.lifecycle = next;
     if (next === 'background' && before !== 'background') {
-      ApplicationState.paused();
+      ApplicationState.instance.pause();
       return;
     }
     if (next === 'active' && before === 'background') this.resumed();
@@ -193,7 +193,7 @@ export class EntryController implements CurrentProfileEvents {
   }
 
   private resumed(): void {
-    ApplicationState.resumed();
+    ApplicationState.instance.resume();
     safely('profile', () => this.deps.currentUser().getMyProfile());
     safely('connectivity', () => this.deps.connection().initCheckConnection());
     this.later(RESUME_RECHECK_MS, () =>

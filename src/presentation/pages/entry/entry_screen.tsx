@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
@@ -21,8 +22,6 @@ import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
-import { CurrentUser } from '@/user_session/current_user';
-import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { logger } from '@/utils/logger';
 
 import { EntryController, type AppLifecycle, type EntryDependencies } from './entry_controller';
@@ -45,8 +44,8 @@ export function appEntryDependencies(): EntryDependencies {
     currentUser: () => Registry.find(CurrentUserController),
     main: () => Registry.find(MainController),
     connection: () => Registry.find(InternetConnectionController),
-    session: () => sl.get(CurrentUser),
-    sessionListeners: () => sl.get(CurrentUserListenerSingleton),
+    session: () => sl.get(SessionKeys.currentUser),
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     startWork: (requests) => {
       quietly('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);

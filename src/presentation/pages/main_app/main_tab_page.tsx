@@ -8,16 +8,11 @@ import { argb, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
-import type { AppSocketEventsListenerSingleton } from '@/data/core/socket/app_socket_events_listener_singleton';
-import type { AppSocketEventsService } from '@/data/core/socket/app_socket_events_service';
-import { AccountKeys } from '@/di/account_module';
-import { ShellKeys } from '@/di/keys';
-import { PlatformKeys } from '@/di/platform_keys';
+import { AccountKeys, PlatformKeys, SessionKeys, ShellKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
-import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -31,8 +26,6 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
-import { CurrentUser } from '@/user_session/current_user';
-import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { logger } from '@/utils/logger';
 
@@ -59,13 +52,12 @@ export function appMainTabDependencies(): MainTabDependencies {
   return {
     main: () => Registry.find(MainController),
     currentUser: () => Registry.find(CurrentUserController),
-    isSignedIn: () => sl.get(CurrentUser).isLogged,
-    sessionListeners: () => sl.get(CurrentUserListenerSingleton),
-    socketListeners: () =>
-      sl.get<AppSocketEventsListenerSingleton>(AccountKeys.appSocketEventsListenerSingleton),
-    socket: () => sl.get<AppSocketEventsService>(AccountKeys.appSocketEventsService),
+    isSignedIn: () => sl.get(SessionKeys.currentUser).isLogged,
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
+    socketListeners: () => sl.get(AccountKeys.appSocketEventsListenerSingleton),
+    socket: () => sl.get(AccountKeys.appSocketEventsService),
     accountEvents: () => AccountSessionListenerSingleton,
-    deviceId: () => DeviceInfoSingleton.deviceId,
+    deviceId: () => DeviceInfoSingleton.instance.deviceId,
     startWork: (requests) => {
       quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
       quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());
@@ -73,8 +65,8 @@ export function appMainTabDependencies(): MainTabDependencies {
     },
     versionCheck: () =>
       versionCheck({
-        appInfo: sl.get(ShellKeys.appInfo),
-        remoteConfig: sl.get<RemoteConfig>(PlatformKeys.remoteConfig),
+        appInfo: sl.get(PlatformKeys.appInfo),
+        remoteConfig: sl.get(PlatformKeys.remoteConfig),
         platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
         storePages: sl.get(ShellKeys.storePages),
         launcher: sl.get(ShellKeys.urlLauncher),
