@@ -12,10 +12,13 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
 import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
+import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
@@ -71,13 +74,51 @@ function MainRoute() {
 const SCREENS = { Entry: EntryRoute, MAIN: MainRoute };
 
 /**
+ * The stored session and the welcome-stories flag are read before the first
+ * screen is chosen, so a user who stayed signed in comes back to the main
+ * page and a new user sees the welcome stories; the start screen shows
+ * meanwhile. A read that fails counts as nothing stored.
+ */
+function useStoredSession(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const read = async (what: string, job: () => Promise<unknown>) => {
+      try {
+        await job();
+      } catch (error) {
+        logger.warn(`${what} could not be read`, error);
+      }
+    };
+    void Promise.all([
+      read('the stored session', () =>
+        Registry.find(CurrentUserController).getUserSession(() => {}),
+      ),
+      read('the welcome-stories flag', () =>
+        Registry.find(MainController).findIfTutorialIsViewed(),
+      ),
+    ]).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/**
  * The root view: the tutorial bloc, the theme, the intake of everything
  * that reaches the app from outside, and the app shell (the root stack with
  * the entry screen as its home, and the sheet, dialog and overlay hosts).
  * On a wide browser window the app is a centred column of phone width.
  */
 export function MyApp() {
-  const [tutorial] = useState(() => new BlocTutorial());
+  const [tutorial] = useState(() => {
+    installBrowserTestHooks();
+    return new BlocTutorial();
+  });
+  const sessionRead = useStoredSession();
   useEffect(() => () => tutorial.close(), [tutorial]);
   useBrightness();
   useRootIntake();
@@ -88,7 +129,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
           <View style={styles.column}>
-            <RootNavigator screens={SCREENS} />
+            {sessionRead ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
             <SheetHost />
             <DialogHost />
             <OverlayHost />

@@ -35,6 +35,11 @@ export interface Environment {
   readonly storageUrl: string;
   /** The app's App Store id (digits), for the update dialog's store page. */
   readonly iosAppStoreId: string;
+  /**
+   * Set only by the browser run's own build ("1"): the page then offers the
+   * run a way to put a session in place. Never set for a build people use.
+   */
+  readonly browserTestHooks: boolean;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -56,6 +61,7 @@ export const SettingNames = {
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
+  browserTestHooks: 'APP_BROWSER_TEST_HOOKS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -78,6 +84,7 @@ const DEFAULTS: Environment = {
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
   iosAppStoreId: '',
+  browserTestHooks: false,
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -94,7 +101,7 @@ function withoutTrailingSlash(address: string): string {
 /** Reads the settings, falling back to the defaults one by one. */
 export function readEnvironment(settings: Record<string, unknown> | undefined): Environment {
   const given = settings ?? {};
-  const address = (key: keyof Environment) =>
+  const address = (key: Exclude<keyof Environment, 'browserTestHooks'>) =>
     withoutTrailingSlash(text(given, SettingNames[key]) ?? DEFAULTS[key]);
 
   const webinarsApiUrl = address('webinarsApiUrl');
@@ -118,6 +125,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
     iosAppStoreId: text(given, SettingNames.iosAppStoreId) ?? DEFAULTS.iosAppStoreId,
+    browserTestHooks: text(given, SettingNames.browserTestHooks) === '1',
   };
 }
 
