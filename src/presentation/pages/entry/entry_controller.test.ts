@@ -18,6 +18,7 @@ function setUp(
   const dialogs: AlertDialogOptions[] = [];
   const timers = new FakeTimers();
   const listeners = new Set<object>();
+  const languageListeners = new Set<object>();
   const deps: EntryDependencies = {
     currentUser: () => ({
       currentUserEntity: new ObservableValue<CurrentUserEntity | undefined>(options.user),
@@ -51,6 +52,13 @@ function setUp(
       addListener: (listener) => listeners.add(listener),
       removeListener: (listener) => listeners.delete(listener),
     }),
+    localeListeners: () => ({
+      addListener: (listener) => languageListeners.add(listener),
+      removeListener: (listener) => languageListeners.delete(listener),
+    }),
+    applyLocale: async () => {
+      calls.push('apply locale');
+    },
     startWork: () => calls.push('start work'),
     showAlertDialog: (opts) => dialogs.push(opts),
     popToFirst: () => calls.push('pop to first'),
@@ -59,7 +67,15 @@ function setUp(
   };
   const controller = new EntryController(deps);
   const requests = { startRequest() {}, finishRequest() {}, errorRequest() {} };
-  return { controller, calls, dialogs, timers, listeners, start: () => controller.start(requests) };
+  return {
+    controller,
+    calls,
+    dialogs,
+    timers,
+    listeners,
+    languageListeners,
+    start: () => controller.start(requests),
+  };
 }
 
 const signInLink = () =>
@@ -208,10 +224,14 @@ describe('the entry screen', () => {
     const fx = setUp({ user: currentUser() });
     fx.start();
     expect(fx.listeners.size).toBe(1);
+    expect(fx.languageListeners.size).toBe(1);
+    fx.controller.onLocaleChanged();
+    expect(fx.calls).toContain('apply locale');
     fx.controller.onAppStateChange('background');
     fx.controller.onAppStateChange('active');
     fx.controller.dispose();
     expect(fx.listeners.size).toBe(0);
+    expect(fx.languageListeners.size).toBe(0);
     expect(fx.timers.waiting).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { ObservableValue } from '@/presentation/base/observable_value';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
+import type { EventsLocalization } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
 
 import { chooseFirstScreen, type FirstScreenChoice } from './first_screen';
@@ -49,6 +50,12 @@ export interface EntryDependencies {
     addListener(listener: CurrentProfileEvents): void;
     removeListener(listener: CurrentProfileEvents): void;
   };
+  localeListeners: () => {
+    addListener(listener: EventsLocalization): void;
+    removeListener(listener: EventsLocalization): void;
+  };
+  /** Applies the app language to the localisation layer. */
+  applyLocale: () => Promise<void>;
   /** The app-wide start-up work that needs a running view (push token, content, configuration). */
   startWork: (requests: RequestEvents) => void;
   showAlertDialog: (options: AlertDialogOptions) => void;
@@ -75,7 +82,7 @@ function safely(what: string, job: () => unknown): void {
  * the app's pause and resume, and sign-outs. `revision` changes whenever
  * the screen must choose its body again.
  */
-export class EntryController implements CurrentProfileEvents {
+export class EntryController implements CurrentProfileEvents, EventsLocalization {
   readonly revision = new ObservableValue(0);
   private entryUser: CurrentUserEntity | undefined;
   private welcomeSeen = true;
@@ -108,6 +115,7 @@ export class EntryController implements CurrentProfileEvents {
     safely('app language', () => this.getLangByIP());
     safely('start-up work', () => this.deps.startWork(requests));
     safely('session listener', () => this.deps.sessionListeners().addListener(this));
+    safely('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
     this.checkLastDeeplink();
   }
@@ -190,6 +198,12 @@ export class EntryController implements CurrentProfileEvents {
     this.pending.clear();
     this.unsubscribeLinks?.();
     safely('session listener', () => this.deps.sessionListeners().removeListener(this));
+    safely('language listener', () => this.deps.localeListeners().removeListener(this));
+  }
+
+  /** The app language changed: the screens follow it. */
+  onLocaleChanged(): void {
+    safely('applying the app language', () => this.deps.applyLocale());
   }
 
   private resumed(): void {

@@ -22,6 +22,7 @@ import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
+import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
 
 import { EntryController, type AppLifecycle, type EntryDependencies } from './entry_controller';
@@ -46,6 +47,8 @@ export function appEntryDependencies(): EntryDependencies {
     connection: () => Registry.find(InternetConnectionController),
     session: () => sl.get(SessionKeys.currentUser),
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
+    localeListeners: () => LocaleSingleton.instance,
+    applyLocale: () => LangUtils.setEasyLocalizationLocale(),
     startWork: (requests) => {
       quietly('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);
