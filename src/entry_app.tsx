@@ -20,6 +20,7 @@ import { CurrentUserController } from '@/presentation/persistent_controllers/cur
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { DialogHost } from '@/router/dialog_host';
+import { navigationRef } from '@/router/navigation';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SheetHost } from '@/router/sheet_host';
