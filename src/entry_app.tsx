@@ -16,11 +16,10 @@ import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
-import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { DialogHost } from '@/router/dialog_host';
-import { navigationRef } from '@/router/navigation';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SheetHost } from '@/router/sheet_host';

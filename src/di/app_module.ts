@@ -14,6 +14,7 @@ import {
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
+import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
@@ -26,7 +27,6 @@ import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sour
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
-import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';

@@ -1,3 +1,4 @@
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import type { Environment } from '@/data/constants/environment';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -11,8 +12,6 @@ import { LinkingIncomingLinks } from '@/platform/incoming_links/linking_incoming
 import { LinkingUrlLauncher } from '@/platform/url_launcher/linking_url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
-
-import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 
 import { PlatformKeys, SessionKeys, ShellKeys } from './keys';
 import type { ServiceLocator } from './service_locator';

@@ -1,10 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 
+import { SessionKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { SessionKeys } from '@/di/keys';
-import { sl } from '@/di/service_locator';
 import { SnackBarWidget } from '@/presentation/common_widgets/snack_bar_widget';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';

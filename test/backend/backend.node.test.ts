@@ -3,15 +3,14 @@
 // app-events socket against it.
 import WebSocket from 'ws';
 
-import * as load from '../support/account_fixture';
-import type { AccountFixture } from '../support/account_fixture';
-import type { LoopbackServer } from '../support/loopback_server';
-
 import { AccountKeys } from '@/di/keys';
 import { LoginParams } from '@/domain/modules/auth/usecases/login_use_cases';
 import type { WebSocketConnection } from '@/platform/web_socket/web_socket';
 
 import { FIXTURE_ACCOUNT, start, type Backend } from './index.cjs';
+import type { AccountFixture } from '../support/account_fixture';
+import * as load from '../support/account_fixture';
+import type { LoopbackServer } from '../support/loopback_server';
 
 let backend: Backend;
 let fx: AccountFixture | undefined;

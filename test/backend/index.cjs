@@ -11,9 +11,9 @@
 // Every endpoint is one row of ROUTES below; a request nobody answers gets 404.
 /* global __dirname, Buffer */
 const { createHmac, randomBytes } = require('node:crypto');
+const fs = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
-const fs = require('node:fs');
 
 const { WebSocketServer } = require('ws');
 

@@ -1,6 +1,6 @@
 // The main tab page's collaborators as records of what they are asked.
+import { ObservableValue } from '@/base/observable_value';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import {
   MainTabController,
   type MainTabDependencies,

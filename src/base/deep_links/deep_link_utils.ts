@@ -85,7 +85,10 @@ class DeepLinkUtilsImpl {
     const access = params.access;
     const refresh = params.refresh;
     if (typeof access !== 'string' || !access || refresh === undefined) return;
-    const pair = new TokenModelEntity(access, typeof refresh === 'string' ? refresh : null);
+    const pair = new TokenModelEntity({
+      access,
+      refresh: typeof refresh === 'string' ? refresh : null,
+    });
     this.setPending(new DeepLinkEntity(DeepLinkType.auto_login_app, pair));
     this.route();
   }

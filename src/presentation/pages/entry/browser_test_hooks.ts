@@ -35,7 +35,7 @@ export function installBrowserTestHooks(): void {
     async storeSession(pair) {
       await sl
         .get(LocalStorageKeys.authLocalDataSource)
-        .insertToken(new TokenLocalDto(pair.refresh, pair.access));
+        .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));
       const user = await sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
       return user !== null;
     },

@@ -1,15 +1,14 @@
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkEntity, DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { ObservableValue } from '@/base/observable_value';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UserSession } from '@/domain/modules/current_user/entities/user_session';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { ApplicationState } from '@/utils/application_state';
 
+import { EntryController, type EntryDependencies } from './entry_controller';
 import { currentUser } from '../../../../test/support/current_user_fixtures';
 import { FakeTimers } from '../../../../test/support/fake_timers';
-
-import { EntryController, type EntryDependencies } from './entry_controller';
 
 function setUp(
   options: { user?: CurrentUserEntity; previousAccounts?: number; welcomeSeen?: boolean } = {},
@@ -26,7 +25,7 @@ function setUp(
       getSharingSlots: () => calls.push('slots'),
       getUserSession: async (callback) => {
         calls.push('session read');
-        callback(new UserSession(null, null));
+        callback(new UserSession({ user: null, tokenModelEntity: null }));
       },
     }),
     main: () => ({

@@ -1,9 +1,9 @@
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { ObservableValue } from '@/base/observable_value';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';

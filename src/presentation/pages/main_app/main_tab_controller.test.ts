@@ -1,8 +1,7 @@
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 
-import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
-
 import { EVENTS_TAB, PROGRAMS_TAB } from './main_tab_controller';
+import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
 
 const setUp = mainTabFixture;
 

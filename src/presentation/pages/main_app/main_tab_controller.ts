@@ -1,8 +1,8 @@
+import { ObservableValue } from '@/base/observable_value';
 import type { AppSocketEvents } from '@/data/core/socket/app_socket_events';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { logger } from '@/utils/logger';

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
-
 import { RootNavigator } from '@/router/root_navigator';
 
 import { MainTabPage } from './main_tab_page';
+import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
 
 describe('the main tab page as a person uses it', () => {
   it('shows events first, switches to programs by its tab, and stops when it goes', async () => {
