@@ -9,6 +9,7 @@ import { ApplicationState } from '@/utils/application_state';
 import { EntryController, type EntryDependencies } from './entry_controller';
 import { currentUser } from '../../../../test/support/current_user_fixtures';
 import { FakeTimers } from '../../../../test/support/fake_timers';
+import { settled } from '../../../../test/support/waiting';
 
 function setUp(
   options: { user?: CurrentUserEntity; previousAccounts?: number; welcomeSeen?: boolean } = {},
@@ -86,7 +87,7 @@ describe('the entry screen', () => {
   it('on resume reloads the profile and tests the connection at once and 3 s later', async () => {
     const fx = setUp({ user: currentUser() });
     fx.start();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settled();
     const heard: string[] = [];
     const listener = { onPause: () => heard.push('pause'), onResume: () => heard.push('resume') };
     ApplicationState.instance.addListener(listener);
@@ -97,7 +98,7 @@ describe('the entry screen', () => {
     fx.timers.advance(10_000);
     fx.calls.length = 0;
     fx.controller.onAppStateChange('active');
-    await Promise.resolve();
+    await settled();
 
     expect(ApplicationState.instance.isInBackground).toBe(false);
     expect(heard).toEqual(['pause', 'resume']);
@@ -105,7 +106,7 @@ describe('the entry screen', () => {
     fx.timers.advance(2999);
     expect(fx.calls).toEqual(['profile', 'connection@10000']);
     fx.timers.advance(1);
-    await Promise.resolve();
+    await settled();
     expect(fx.calls).toEqual(['profile', 'connection@10000', 'connection@13000']);
     ApplicationState.instance.removeListener(listener);
   });
@@ -138,7 +139,7 @@ describe('the entry screen', () => {
     fx.controller.onUserLoggedOut();
     expect(fx.controller.choose().screen).toBe('authorization');
     expect(fx.controller.revision.value).toBe(before + 1);
-    await Promise.resolve();
+    await settled();
     fx.timers.advance(999);
     expect(fx.controller.revision.value).toBe(before + 1);
     fx.timers.advance(1);

@@ -5,6 +5,8 @@ import {
 } from '@/platform/incoming_links/in_memory_incoming_links';
 import type { SharedMediaFile } from '@/platform/incoming_links/incoming_links';
 
+import { settled } from '@test/support/waiting';
+
 import { newSharedMedia, startRootIntake, type LinkSink } from './root_intake';
 
 function recordingSink() {
@@ -49,7 +51,7 @@ describe('the root view’s intake', () => {
       { incomingLinks: links, shareIntake: share, linkService: sessions },
       sink,
     );
-    await Promise.resolve();
+    await settled();
     links.arrive('https://app.example.com/later');
     links.arrive('');
     share.shareText('https://app.example.com/shared');

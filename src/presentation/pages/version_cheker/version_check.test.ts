@@ -3,6 +3,8 @@ import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_
 import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 
+import { settled } from '@test/support/waiting';
+
 import { compareVersions, versionCheck, versionParts } from './version_check';
 
 const STORES = {
@@ -66,8 +68,7 @@ describe('version check', () => {
       }),
     );
     dialog?.doneClick?.();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
     expect(optional.launcher.opened).toEqual([STORES.android]);
     // every check fetches anew
     expect(optional.remoteConfig.settings).toEqual({
@@ -80,8 +81,7 @@ describe('version check', () => {
     expect(forced.dialogs[0]?.cancelText).toBeUndefined();
     expect(forced.dialogs[0]?.cancelClick).toBeUndefined();
     forced.dialogs[0]?.doneClick?.();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
     expect(forced.launcher.opened).toEqual([STORES.ios]);
   });
 
