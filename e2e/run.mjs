@@ -121,6 +121,9 @@ async function main() {
       page,
     );
     await page.screenshot({ path: path.join(results, 'main_tab.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: path.join(results, 'main_tab_dark.png') });
+    await page.emulateMedia({ colorScheme: 'light' });
     noProblems('on the main page');
     ok('a stored session reaches the main tab page and opens the app-events socket');
 

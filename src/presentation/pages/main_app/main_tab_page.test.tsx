@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppDialog } from '@/router/app_dialog';
 import { RootNavigator } from '@/router/root_navigator';
 
-import { MainTabPage } from './main_tab_page';
+import { appMainTabDependencies, MainTabPage } from './main_tab_page';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
 
 describe('the main tab page as a person uses it', () => {
@@ -24,5 +25,20 @@ describe('the main tab page as a person uses it', () => {
     view.unmount();
     expect(fx.main.mainPageToggle.value).toBe(false);
     expect(fx.socketListeners.size).toBe(0);
+  });
+});
+
+describe('the app’s own session routing', () => {
+  it('closes an open session dialog by its name before popping pages', () => {
+    AppDialog.openAlertDialog({ title: 'x', routeSettings: { name: 'AuthDeviceExpiredPopup' } });
+    AppDialog.openAlertDialog({ title: 'y', routeSettings: { name: 'Other' } });
+    const closed = appMainTabDependencies().router.popWhileTopIs([
+      'DeviceOnHoldScreen',
+      'AuthDeviceExpiredPopup',
+    ]);
+    expect(closed).toBe(1);
+    expect(AppDialog.isOpen('AuthDeviceExpiredPopup')).toBe(false);
+    expect(AppDialog.isOpen('Other')).toBe(true);
+    AppDialog.close('Other');
   });
 });

@@ -24,6 +24,7 @@ import { AppResourcesController } from '@/presentation/persistent_controllers/ap
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { t } from '@/resources/localization/i18n';
+import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
@@ -81,7 +82,12 @@ export function appMainTabDependencies(): MainTabDependencies {
       showSnackBar: (message, options) => AppRouter.showSnackBar(message, options),
       showAlertDialog: (options) => AppRouter.showAlertDialog(options),
       openOnHoldPage: (name) => AppRouter.openOnHoldPage(name),
-      popWhileTopIs: (names) => AppRouter.popWhileTopIs(names),
+      // session dialogs are drawn above the stack: they close by name, then the pages pop
+      popWhileTopIs: (names) => {
+        let closed = 0;
+        for (const name of names) while (AppDialog.close(name)) closed += 1;
+        return closed + AppRouter.popWhileTopIs(names);
+      },
       popUntilFirst: () => void AppRouter.popUntilFirst(),
     },
     translate: (key) => t(key),
