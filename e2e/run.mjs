@@ -151,6 +151,19 @@ async function main() {
     noProblems('while moving between routes');
     ok('a route keeps its address and title over a reload, and back returns to the main page');
 
+    // the browser's back button pops a page the app pushed
+    await page.evaluate(() => globalThis.__appTestHooks?.openPage('Faq'));
+    await page.getByTestId('not-available-Faq').waitFor({ timeout: 30_000 });
+    check(new URL(page.url()).pathname === '/faq', `the FAQ page is at ${page.url()}`);
+    await page.goBack();
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    check(
+      (await page.getByTestId('not-available-Faq').count()) === 0,
+      'the browser back button left the FAQ page open',
+    );
+    noProblems('after the browser back button');
+    ok('the browser back button pops the page');
+
     // a wide window shows the app in a centred column of phone width
     await page.setViewportSize({ width: 1600, height: 900 });
     const width = await page.getByTestId('main-tab-page').evaluate((el) => el.clientWidth);

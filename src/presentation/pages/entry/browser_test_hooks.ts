@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
+import { push } from '@/router/navigation';
+import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
 
 /** What the browser run may do in the page of its own build. */
@@ -13,6 +15,8 @@ export interface BrowserTestHooks {
    * Resolves whether the profile was read.
    */
   storeSession(pair: { access: string; refresh: string | null }): Promise<boolean>;
+  /** Opens a page that takes no arguments, as a tap on a link to it would. */
+  openPage(name: string): void;
 }
 
 declare global {
@@ -38,6 +42,10 @@ export function installBrowserTestHooks(): void {
         .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));
       const user = await sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
       return user !== null;
+    },
+    openPage(name) {
+      if (!(name in DESTINATIONS) || name === 'Entry') return;
+      push(name as RouteName);
     },
   };
 }
