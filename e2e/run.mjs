@@ -168,6 +168,13 @@ async function main() {
     await page.setViewportSize({ width: 1600, height: 900 });
     const width = await page.getByTestId('main-tab-page').evaluate((el) => el.clientWidth);
     check(width <= 480, `the app is ${width} px wide on a wide window`);
+    // the design scale follows the column, not the window: a 21 pt title stays under 30 px
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    const titleSize = await page
+      .getByRole('heading', { name: 'Events' })
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    check(titleSize < 30, `the title is ${titleSize} px on a wide window`);
     await page.screenshot({ path: path.join(results, 'wide_window.png') });
     ok('a wide window shows a phone-width column');
     await context.close();
