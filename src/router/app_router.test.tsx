@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AppRouter } from './app_router';
 import { navigationRef } from './navigation';
 import { overlayStore } from './overlay_store';
-import { RootNavigator } from './root_navigator';
+import { addressableState, linking, RootNavigator } from './root_navigator';
 import { documentTitle } from './routes';
 
 function Home() {
@@ -126,5 +126,23 @@ describe('browser tab titles', () => {
     ['Unknown', 'Family Programs'],
   ])('%s reads "%s"', (name, title) => {
     expect(documentTitle(name)).toBe(title);
+  });
+});
+
+describe('web addresses', () => {
+  it('carry ids and texts only: callbacks, items and internal keys stay out of the address bar', () => {
+    const state = {
+      routes: [
+        { name: 'Entry' },
+        { name: 'Episode', params: { episodeId: 12, tabPosition: null, commentId: 7 } },
+        { name: 'InviteContact', params: { onInviteSent: () => {}, _resultId: 'r1' } },
+      ],
+    };
+    const toPath = linking.getPathFromState!;
+    expect(toPath({ index: 1, routes: state.routes.slice(0, 2) } as never, linking.config)).toBe(
+      '/episodes/12?commentId=7',
+    );
+    expect(toPath({ ...state, index: 2 } as never, linking.config)).toBe('/family/invite');
+    expect(addressableState(state as never).routes[2]?.params).toBeUndefined();
   });
 });

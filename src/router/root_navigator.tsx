@@ -47,7 +47,7 @@ function isPlain(value: unknown): value is string | number | boolean {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Only ids and texts reach the address bar: callbacks, items and internal keys stay out. */
-function addressableState(state: AnyState): AnyState {
+export function addressableState(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
@@ -62,7 +62,7 @@ function addressableState(state: AnyState): AnyState {
   } as AnyState;
 }
 
-const linking: LinkingOptions<RootStackParamList> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   // phones hand incoming links to the deep-link intake, not to the navigator
   enabled: Platform.OS === 'web',
   prefixes: [],
