@@ -13,15 +13,14 @@ import { sl } from '@/di/service_locator';
 import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
 import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
-import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { startRootIntake } from '@/presentation/pages/entry/root_intake';
-import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
+import { SCREENS } from '@/router/screens';
 import { SheetHost } from '@/router/sheet_host';
 import { logger } from '@/utils/logger';
 
@@ -62,16 +61,6 @@ function useBrightness(): void {
     return () => subscription.remove();
   }, []);
 }
-
-function EntryRoute() {
-  return <EntryScreen />;
-}
-
-function MainRoute() {
-  return <MainTabPage />;
-}
-
-const SCREENS = { Entry: EntryRoute, MAIN: MainRoute };
 
 /**
  * The stored session and the welcome-stories flag are read before the first
