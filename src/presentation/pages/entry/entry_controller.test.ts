@@ -16,6 +16,7 @@ function setUp(
 ) {
   const calls: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
+  const dialogOpen = { value: false };
   const timers = new FakeTimers();
   const listeners = new Set<object>();
   const languageListeners = new Set<object>();
@@ -61,6 +62,7 @@ function setUp(
     },
     startWork: () => calls.push('start work'),
     showAlertDialog: (opts) => dialogs.push(opts),
+    isDialogOpen: () => dialogOpen.value,
     popToFirst: () => calls.push('pop to first'),
     translate: (key, args) => (args ? `${key} ${JSON.stringify(args)}` : key),
     timers,
@@ -74,6 +76,7 @@ function setUp(
     timers,
     listeners,
     languageListeners,
+    dialogOpen,
     start: () => controller.start(requests),
   };
 }
@@ -181,6 +184,19 @@ describe('the entry screen', () => {
     expect(fx.calls).toEqual(expect.arrayContaining(['logout', 'pop to first']));
     fx.controller.onUserLoggedOut();
     expect(fx.controller.choose().screen).toBe('autoLogin');
+  });
+
+  it('while another dialog is open the question waits, and the link stays pending', () => {
+    DeepLinkUtils.newBranchDeeplink({ access: 'a', refresh: 'r' });
+    const fx = setUp({ user: currentUser() });
+    fx.start();
+    fx.dialogOpen.value = true;
+    fx.controller.askToReplaceAccount();
+    expect(fx.dialogs).toHaveLength(0);
+    expect(DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app)).toBeDefined();
+    fx.dialogOpen.value = false;
+    fx.controller.askToReplaceAccount();
+    expect(fx.dialogs).toHaveLength(1);
   });
 
   it('declining drops the link; a previous account alone also asks', () => {

@@ -59,6 +59,8 @@ export interface EntryDependencies {
   /** The app-wide start-up work that needs a running view (push token, content, configuration). */
   startWork: (requests: RequestEvents) => void;
   showAlertDialog: (options: AlertDialogOptions) => void;
+  /** Whether a dialog is open now: the question then waits for the next build. */
+  isDialogOpen: () => boolean;
   popToFirst: () => void;
   translate: (key: string, args?: Record<string, unknown>) => string;
   timers?: EntryTimers;
@@ -143,6 +145,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   askToReplaceAccount(): void {
     const link = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
     if (!link || this.askedFor === link) return;
+    if (this.deps.isDialogOpen()) return;
     this.askedFor = link;
     const name = this.entryUser?.getFullName().trim() ?? '';
     this.deps.showAlertDialog({

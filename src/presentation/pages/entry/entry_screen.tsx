@@ -21,6 +21,7 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { AppDialog } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
@@ -61,6 +62,7 @@ export function appEntryDependencies(): EntryDependencies {
       quietly('dynamic links', () => FirebaseUtils.instance.initDynamicLinks());
     },
     showAlertDialog: (options) => AppRouter.showAlertDialog(options),
+    isDialogOpen: () => AppDialog.hasOpenDialog(),
     popToFirst: () => AppRouter.popUntilFirst(),
     translate: (key, args) => t(key, args),
   };
