@@ -202,12 +202,21 @@ const ROUTES = {
 
 // ---- the server
 
+/** Bodies above this size are refused (the app never sends one). */
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The request body as text, or undefined when it is too large. */
 function readBody(req) {
   return new Promise((resolve) => {
     let text = '';
+    let size = 0;
     req.setEncoding('utf8');
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', () => resolve(text));
+    req.on('data', (chunk) => {
+      size += Buffer.byteLength(chunk);
+      if (size <= MAX_BODY_BYTES) text += chunk;
+    });
+    req.on('end', () => resolve(size <= MAX_BODY_BYTES ? text : undefined));
+    req.on('error', () => resolve(undefined));
   });
 }
 
@@ -239,6 +248,10 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const text = await readBody(req);
+    if (text === undefined) {
+      res.writeHead(413, CORS_HEADERS).end();
+      return;
+    }
     const request = {
       method: req.method ?? 'GET',
       path: url.pathname,
