@@ -19,7 +19,7 @@ import type { ServiceLocator } from './service_locator';
 export interface ShellModuleOptions {
   appInfo: AppInfo;
   platform: PlatformName;
-  /** Links that open the app; React Native's Linking on phones when absent. */
+  /** Links that open the app; React Native's Linking on iOS when absent. */
   incomingLinks?: IncomingLinks;
   urlLauncher?: UrlLauncher;
 }
@@ -37,8 +37,9 @@ export function storePagesOf(env: Environment, appInfo: AppInfo): StorePages {
  * The shell's own services: the app's version and store pages, the URL
  * launcher, and the intake of links, shared media and link-service sessions.
  * The share intake and the link service have no SDK in this build: their
- * stand-ins never deliver anything. The browser's address belongs to the
- * navigator, so the web build takes no incoming links here.
+ * stand-ins never deliver anything. Universal links are taken on iOS only
+ * (Android's links arrive as dynamic links); the browser's address belongs
+ * to the navigator, so the web build takes no incoming links here.
  */
 export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): void {
   const env = () => sl.get(PlatformKeys.environment);
@@ -51,7 +52,7 @@ export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): 
     ShellKeys.incomingLinks,
     () =>
       options.incomingLinks ??
-      (options.platform === 'web' ? new InMemoryIncomingLinks() : new LinkingIncomingLinks()),
+      (options.platform === 'ios' ? new LinkingIncomingLinks() : new InMemoryIncomingLinks()),
   );
   sl.registerLazySingleton(ShellKeys.shareIntake, () => new InMemoryShareIntake());
   sl.registerLazySingleton(ShellKeys.linkServiceSessions, () => new InMemoryLinkServiceSessions());
