@@ -99,6 +99,7 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type { SupportChatStarter } from '@/presentation/pages/main_app/main_tab_controller';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
@@ -246,4 +247,6 @@ export const ShellKeys = {
   incomingLinks: key<IncomingLinks>('IncomingLinks'),
   shareIntake: key<ShareIntake>('ShareIntake'),
   linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** Registered by the support feature; the main page starts the chat when it is there. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
 } as const;

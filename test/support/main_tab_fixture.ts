@@ -38,7 +38,13 @@ export function mainTabFixture(
       calls.push('guestPrompts');
     },
   };
-  const user = { subscriptionsKind: options.subscriptionsKind ?? null } as CurrentUserEntity;
+  const user = {
+    subscriptionsKind: options.subscriptionsKind ?? null,
+    firstName: 'Ana',
+    lastName: 'Pop',
+    email: 'ana@example.com',
+    phone: null,
+  } as CurrentUserEntity;
   const deps: MainTabDependencies = {
     main: () => main,
     currentUser: () => ({
@@ -71,6 +77,9 @@ export function mainTabFixture(
       },
     }),
     deviceId: () => 'device-7',
+    supportChat: () => ({
+      initChat: (visitor) => calls.push(`chat ${visitor.name} ${visitor.email} ${visitor.phone}`),
+    }),
     startWork: () => calls.push('startWork'),
     versionCheck: async () => calls.push('versionCheck'),
     popups: {

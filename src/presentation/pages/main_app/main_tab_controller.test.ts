@@ -34,7 +34,12 @@ describe('the main tab page', () => {
     fx.main.isSessionExpired.value = true;
     fx.page.start(noRequests);
     expect(fx.calls).toEqual(
-      expect.arrayContaining(['getMyChildren', 'socket device-7', 'startWork']),
+      expect.arrayContaining([
+        'getMyChildren',
+        'chat Ana Pop ana@example.com ',
+        'socket device-7',
+        'startWork',
+      ]),
     );
     expect(fx.main.mainPageToggle.value).toBe(true);
     expect(fx.main.isSessionExpired.value).toBe(false);

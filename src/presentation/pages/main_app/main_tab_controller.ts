@@ -43,6 +43,11 @@ export interface AccountEventsSlot {
   detach(receiver: object): void;
 }
 
+/** Starts the support chat for the signed-in visitor (the support feature's service). */
+export interface SupportChatStarter {
+  initChat(visitor: { name: string; email: string; phone: string }): void;
+}
+
 /** What the main tab page uses of the app; each is looked up when first needed. */
 export interface MainTabDependencies {
   main: () => {
@@ -77,6 +82,8 @@ export interface MainTabDependencies {
   socket: () => { onConnect(deviceId: string): Promise<void> };
   accountEvents: () => AccountEventsSlot;
   deviceId: () => string;
+  /** The support chat; none until the support feature registers it. */
+  supportChat?: () => SupportChatStarter | undefined;
   /** The work after the first frame and at start that has no answer (push, analytics, content). */
   startWork: (requests: RequestEvents) => void;
   versionCheck: () => Promise<unknown>;
@@ -151,6 +158,14 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     safely('socket listener', () => this.deps.socketListeners().addListener(this));
     safely('account events', () => this.deps.accountEvents().attach(this));
     safely('session listener', () => this.deps.sessionListeners().addListener(this));
+    safely('support chat', () => {
+      if (!user) return;
+      this.deps.supportChat?.()?.initChat({
+        name: `${user.firstName} ${user.lastName}`,
+        email: user.email,
+        phone: user.phone ?? '',
+      });
+    });
     safely('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
     safely('start-up work', () => this.deps.startWork(requests));
     this.later(USER_LOGGED_IN_DELAY_MS, () =>

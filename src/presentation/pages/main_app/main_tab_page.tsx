@@ -59,6 +59,7 @@ export function appMainTabDependencies(): MainTabDependencies {
     socket: () => sl.get(AccountKeys.appSocketEventsService),
     accountEvents: () => AccountSessionListenerSingleton,
     deviceId: () => DeviceInfoSingleton.instance.deviceId,
+    supportChat: () => sl.maybeGet(ShellKeys.supportChat),
     startWork: (requests) => {
       quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
       quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());
