@@ -99,7 +99,10 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import type { SupportChatStarter } from '@/presentation/pages/main_app/main_tab_controller';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
@@ -249,4 +252,6 @@ export const ShellKeys = {
   linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
   /** Registered by the support feature; the main page starts the chat when it is there. */
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Registered by the player feature: the downloader's reports go there. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
 } as const;

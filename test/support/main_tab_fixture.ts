@@ -1,6 +1,7 @@
 // The main tab page's collaborators as records of what they are asked.
 import { ObservableValue } from '@/base/observable_value';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import { NamedPorts } from '@/platform/named_ports/named_ports';
 import {
   MainTabController,
   type MainTabDependencies,
@@ -11,13 +12,15 @@ import { FakeTimers } from './fake_timers';
 
 /** The page's collaborators, recording what they are asked. */
 export function mainTabFixture(
-  options: { signedIn?: boolean; subscriptionsKind?: string | null } = {},
+  options: { signedIn?: boolean; subscriptionsKind?: string | null; ports?: NamedPorts } = {},
 ) {
   const calls: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
   const onHold: string[] = [];
   const snackbars: { message: string; durationToClose?: number }[] = [];
   const timers = new FakeTimers();
+  const ports = options.ports ?? new NamedPorts();
+  const downloads: unknown[][] = [];
   const socketListeners = new Set<object>();
   const sessionListeners = new Set<object>();
   let accountReceiver: object | undefined;
@@ -77,6 +80,11 @@ export function mainTabFixture(
       },
     }),
     deviceId: () => 'device-7',
+    ports: () => ports,
+    downloads: () => ({
+      setDownloadProgressEpisode: (progress, status, taskId) =>
+        downloads.push([progress, status, taskId]),
+    }),
     supportChat: () => ({
       initChat: (visitor) => calls.push(`chat ${visitor.name} ${visitor.email} ${visitor.phone}`),
     }),
@@ -110,6 +118,8 @@ export function mainTabFixture(
     onHold,
     snackbars,
     timers,
+    ports,
+    downloads,
     socketListeners,
     sessionListeners,
     account: () => accountReceiver,

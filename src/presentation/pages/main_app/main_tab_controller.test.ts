@@ -114,6 +114,27 @@ describe('the main tab page', () => {
     expect(fx.calls).toContain('updateFireBaseToken');
   });
 
+  it('hands each downloader report on unchanged; a later page takes the port over', () => {
+    const first = setUp();
+    first.page.start(noRequests);
+    expect(first.ports.send('downloader_send_port', ['task-1', 'running', 40])).toBe(true);
+    expect(first.ports.send('downloader_send_port', ['', 'complete', 100])).toBe(true);
+    expect(first.downloads).toEqual([
+      [40, 'running', 'task-1'],
+      [100, 'complete', ''],
+    ]);
+
+    const second = setUp({ ports: first.ports });
+    second.page.start(noRequests);
+    first.ports.send('downloader_send_port', ['task-2', 'running', 10]);
+    expect(second.downloads).toEqual([[10, 'running', 'task-2']]);
+    // the old page going away leaves the new page's port alone
+    first.page.dispose();
+    expect(first.ports.send('downloader_send_port', ['task-3', 'running', 20])).toBe(true);
+    second.page.dispose();
+    expect(first.ports.send('downloader_send_port', ['task-4', 'running', 30])).toBe(false);
+  });
+
   it('a server deploy shows the bad-gateway notice', () => {
     const fx = setUp();
     fx.page.start(noRequests);

@@ -3,6 +3,7 @@ import type { AppSocketEvents } from '@/data/core/socket/app_socket_events';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { NamedPorts, PortMessage } from '@/platform/named_ports/named_ports';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { logger } from '@/utils/logger';
@@ -41,6 +42,14 @@ export interface AccountEventsSlot {
     onServerDeploy(): void;
   }): void;
   detach(receiver: object): void;
+}
+
+/** The port the episode downloader reports (task id, status, progress) through. */
+export const DOWNLOADER_PORT = 'downloader_send_port';
+
+/** Where the downloader's reports go (the parenting controller of the player feature). */
+export interface DownloadProgressSink {
+  setDownloadProgressEpisode(progress: number, status: unknown, taskId: string): void;
 }
 
 /** Starts the support chat for the signed-in visitor (the support feature's service). */
@@ -82,6 +91,9 @@ export interface MainTabDependencies {
   socket: () => { onConnect(deviceId: string): Promise<void> };
   accountEvents: () => AccountEventsSlot;
   deviceId: () => string;
+  ports: () => Pick<NamedPorts, 'registerPortWithName' | 'removePortNameMapping' | 'holds'>;
+  /** The downloader's reports go here; none until the player feature registers it. */
+  downloads?: () => DownloadProgressSink | undefined;
   /** The support chat; none until the support feature registers it. */
   supportChat?: () => SupportChatStarter | undefined;
   /** The work after the first frame and at start that has no answer (push, analytics, content). */
@@ -151,6 +163,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       if (index !== undefined && index !== null) this.tab.value = index;
     });
     this.unsubscribeTab = () => subscription.unsubscribe();
+    safely('downloader port', () => this.bindDownloaderPort());
 
     this.later(PUSH_TOKEN_UPLOAD_DELAY_MS, () =>
       safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken()),
@@ -189,6 +202,30 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       return this.deps.main().startPresentSetPassLogicIfGuest();
     });
   }
+
+  /**
+   * Takes the downloader's port; when an earlier page still holds it, that
+   * mapping is removed and the port taken again. Each report is handed on
+   * unchanged, whatever its task id.
+   */
+  private bindDownloaderPort(): void {
+    const ports = this.deps.ports();
+    if (!ports.registerPortWithName(this.onDownloaderMessage, DOWNLOADER_PORT)) {
+      ports.removePortNameMapping(DOWNLOADER_PORT);
+      ports.registerPortWithName(this.onDownloaderMessage, DOWNLOADER_PORT);
+    }
+  }
+
+  private readonly onDownloaderMessage = (message: PortMessage): void => {
+    const [taskId, status, progress] = message;
+    if (typeof taskId !== 'string' || typeof progress !== 'number') {
+      logger.debug('downloader port: a message of another shape');
+      return;
+    }
+    safely('download progress', () =>
+      this.deps.downloads?.()?.setDownloadProgressEpisode(progress, status, taskId),
+    );
+  };
 
   selectTab(index: number): void {
     this.tab.value = index;
@@ -307,6 +344,12 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     safely('socket listener', () => this.deps.socketListeners().removeListener(this));
     safely('account events', () => this.deps.accountEvents().detach(this));
     safely('session listener', () => this.deps.sessionListeners().removeListener(this));
+    safely('downloader port', () => {
+      const ports = this.deps.ports();
+      if (ports.holds(DOWNLOADER_PORT, this.onDownloaderMessage)) {
+        ports.removePortNameMapping(DOWNLOADER_PORT);
+      }
+    });
     safely('main-page flag', () => {
       this.deps.main().mainPageToggle.value = false;
     });

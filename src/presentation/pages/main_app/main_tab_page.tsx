@@ -13,6 +13,7 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { namedPorts } from '@/platform/named_ports/named_ports';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -60,6 +61,8 @@ export function appMainTabDependencies(): MainTabDependencies {
     accountEvents: () => AccountSessionListenerSingleton,
     deviceId: () => DeviceInfoSingleton.instance.deviceId,
     supportChat: () => sl.maybeGet(ShellKeys.supportChat),
+    ports: () => namedPorts,
+    downloads: () => sl.maybeGet(ShellKeys.downloadProgress),
     startWork: (requests) => {
       quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
       quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());
