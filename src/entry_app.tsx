@@ -15,7 +15,6 @@ import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
 import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
-import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
 import { OverlayHost } from '@/router/overlay_host';
@@ -63,32 +62,24 @@ function useBrightness(): void {
 }
 
 /**
- * The stored session and the welcome-stories flag are read before the first
- * screen is chosen, so a user who stayed signed in comes back to the main
- * page and a new user sees the welcome stories; the start screen shows
- * meanwhile. A read that fails counts as nothing stored.
+ * The welcome-stories flag is read before the first screen is chosen (the
+ * start-up has read the stored session already), so a new user sees the
+ * welcome stories; the start screen shows meanwhile. A read that fails
+ * counts as nothing stored.
  */
-function useStoredSession(): boolean {
+function useWelcomeFlag(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    const read = async (what: string, job: () => Promise<unknown>) => {
+    const read = async () => {
       try {
-        await job();
+        await Registry.find(MainController).findIfTutorialIsViewed();
       } catch (error) {
-        logger.warn(`${what} could not be read`, error);
+        logger.warn('the welcome-stories flag could not be read', error);
       }
-    };
-    void Promise.all([
-      read('the stored session', () =>
-        Registry.find(CurrentUserController).getUserSession(() => {}),
-      ),
-      read('the welcome-stories flag', () =>
-        Registry.find(MainController).findIfTutorialIsViewed(),
-      ),
-    ]).then(() => {
       if (live) setReady(true);
-    });
+    };
+    void read();
     return () => {
       live = false;
     };
@@ -107,7 +98,7 @@ export function MyApp() {
     installBrowserTestHooks();
     return new BlocTutorial();
   });
-  const sessionRead = useStoredSession();
+  const ready = useWelcomeFlag();
   useEffect(() => () => tutorial.close(), [tutorial]);
   useBrightness();
   useRootIntake();
@@ -118,7 +109,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
           <View style={styles.column}>
-            {sessionRead ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
+            {ready ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
             <SheetHost />
             <DialogHost />
             <OverlayHost />

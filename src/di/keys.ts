@@ -28,6 +28,7 @@ import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sou
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
 import type { TokenPairChecker } from '@/domain/modules/auth/repository/token_pair_checker';
 import type { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import type {
@@ -139,6 +140,7 @@ export const LocalStorageKeys = {
   authLocalDataSource: key<AuthLocalDataSource>('AuthLocalDataSource'),
   authTokenRepository: key<AuthTokenRepository>('AuthTokenRepository'),
   getAccessTokenUseCase: key<GetAccessTokenUseCase>('GetAccessTokenUseCase'),
+  signedOutMark: key<SignedOutMark>('SignedOutMark'),
 } as const;
 
 // --- database
@@ -250,8 +252,8 @@ export const ShellKeys = {
   incomingLinks: key<IncomingLinks>('IncomingLinks'),
   shareIntake: key<ShareIntake>('ShareIntake'),
   linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
-  /** Registered by the support feature; the main page starts the chat when it is there. */
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
-  /** Registered by the player feature: the downloader's reports go there. */
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
   downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
 } as const;

@@ -60,9 +60,9 @@ export function appMainTabDependencies(): MainTabDependencies {
     socket: () => sl.get(AccountKeys.appSocketEventsService),
     accountEvents: () => AccountSessionListenerSingleton,
     deviceId: () => DeviceInfoSingleton.instance.deviceId,
-    supportChat: () => sl.maybeGet(ShellKeys.supportChat),
+    supportChat: () => sl.get(ShellKeys.supportChat),
     ports: () => namedPorts,
-    downloads: () => sl.maybeGet(ShellKeys.downloadProgress),
+    downloads: () => sl.get(ShellKeys.downloadProgress),
     startWork: (requests) => {
       quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
       quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());

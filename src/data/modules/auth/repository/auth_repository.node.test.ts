@@ -485,6 +485,9 @@ describe('calls answered with true', () => {
       answer(path, { status: 404, body: { detail: 'Unknown e-mail' } });
       const failure = (await call())._unsafeUnwrapErr();
       expect((failure as ServerFailure).error).toEqual({ detail: 'Unknown e-mail' });
+      // a 200 whose body is cut off is no answer, not a success
+      answer(path, { status: 200, body: { detail: 'sent to your phone' }, cutAfter: 5 });
+      expect((await call()).isErr()).toBe(true);
     },
   );
 });
