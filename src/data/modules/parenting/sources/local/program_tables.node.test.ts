@@ -8,7 +8,7 @@ import { chapterRow, downloadRow, episodeRow, programRow } from '../../test_supp
 import { EpisodeDBCompanion, EpisodeDBData } from './episode_d_b';
 import { DownloadEpisodeDBCompanion, DownloadEpisodeDBData } from './download_episode_d_b';
 import { NextEpisodeDBModelData } from './next_episode_d_b_model';
-import { ProgramDBCompanion, ProgramDBData } from './program_d_b';
+import { ProgramDBCompanion } from './program_d_b';
 import { ProgramEpisodeDBCompanion, ProgramEpisodeDBData } from './program_episode_d_b';
 import { parentingTables, type ParentingTables } from './parenting_tables';
 import { InvalidDataError, type Insertable } from './program_table';
