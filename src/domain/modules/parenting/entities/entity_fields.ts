@@ -1,7 +1,7 @@
 import { F, type Field } from '@/base/record/fields';
+import { DOWNLOAD_STATUS_TYPES, DownloadStatusType } from '@/domain/enums/download_status_type';
 import { PROGRAM_ACCESS_STATUSES, ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import { PROGRAM_TYPES } from '@/domain/enums/program_types';
-import { DOWNLOAD_STATUS_TYPES, DownloadStatusType } from '@/domain/enums/download_status_type';
 
 /** `ProgramAccessStatus` by name; an unknown name is `locked`. */
 export const accessStatusField = (): Field<ProgramAccessStatus, 'nullable'> =>

@@ -7,7 +7,6 @@ import {
 import { ProgramTypes, programTypeFromName } from '@/domain/enums/program_types';
 import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 
-import { chapter, episode, program, smallUser } from '../test_support/entity_builders';
 import { BookmarkEntity } from './bookmark_entity';
 import { CurrentEpisodeEntity } from './current_episode_entity';
 import { DownloadEpisodeEntity } from './download_episode_entity';
@@ -22,6 +21,7 @@ import { ProgramSmallEntity } from './program__small_entity';
 import { ProgramSubscriptionEntity, ReviewStatsEntity, StatsEntity } from './program_entity';
 import { ProgramReviewEntity } from './program_review_entity';
 import { SubscriptionMemberEntity } from './subscription_member_entity';
+import { chapter, episode, program, smallUser } from '../test_support/entity_builders';
 
 function expectDifferent(a: { equals(o: unknown): boolean; hashCode(): number }, b: unknown) {
   expect(a.equals(b)).toBe(false);
