@@ -1,18 +1,18 @@
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { RowMappingError } from '@/data/core/local_source/table_rows';
 
-import { chapterRow, downloadRow, episodeRow, programRow } from '../../test_support/rows';
-import { EpisodeDBCompanion, EpisodeDBData } from './episode_d_b';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
+
 import { DownloadEpisodeDBCompanion, DownloadEpisodeDBData } from './download_episode_d_b';
+import { EpisodeDBCompanion, EpisodeDBData } from './episode_d_b';
 import { NextEpisodeDBModelData } from './next_episode_d_b_model';
+import { parentingTables, type ParentingTables } from './parenting_tables';
 import { ProgramDBCompanion } from './program_d_b';
 import { ProgramEpisodeDBCompanion, ProgramEpisodeDBData } from './program_episode_d_b';
-import { parentingTables, type ParentingTables } from './parenting_tables';
 import { InvalidDataError, type Insertable } from './program_table';
 import { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
+import { chapterRow, downloadRow, episodeRow, programRow } from '../../test_support/rows';
 
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
