@@ -44,6 +44,7 @@ import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
 import { registerLocalStorage } from './local_storage_module';
+import { registerParenting } from './parenting_module';
 import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
@@ -213,4 +214,5 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
+  registerParenting(sl, { mainApiService: () => sl.get(MainApiService) });
 }

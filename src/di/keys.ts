@@ -3,4 +3,15 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+
+import { key } from './key';
+
 export { key, type Key } from './key';
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+} as const;
