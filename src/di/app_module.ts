@@ -214,5 +214,8 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
-  registerParenting(sl, { mainApiService: () => sl.get(MainApiService) });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(MainApiService),
+    database: () => sl.get(LocalCacheDatabase),
+  });
 }

@@ -5,6 +5,7 @@
  */
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 
 import { key } from './key';
 
@@ -14,4 +15,5 @@ export { key, type Key } from './key';
 export const ParentingKeys = {
   parentingApiService: key<ParentingApiService>('ParentingApiService'),
   parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
 } as const;
