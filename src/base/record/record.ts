@@ -106,13 +106,21 @@ export function defineRecord<
     constructor(init: RecordInit<F>) {
       super();
       const given = (init ?? {}) as Readonly<Partial<Record<string, unknown>>>;
+      const self = this as unknown as Record<string, unknown>;
       for (const [field, spec] of entries) {
-        Object.defineProperty(this, field, {
-          value: spec.init(given[field], `${name}.${field}`),
-          enumerable: true,
-          writable: false,
-          configurable: false,
-        });
+        const value = spec.init(given[field], `${name}.${field}`);
+        // a plain own property, made read-only by the freeze below; a name the
+        // prototype already has (a getter) is shadowed explicitly
+        if (field in self) {
+          Object.defineProperty(self, field, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          self[field] = value;
+        }
       }
       Object.freeze(this);
     }

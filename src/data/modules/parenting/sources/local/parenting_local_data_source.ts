@@ -190,17 +190,25 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private foldPrograms(rows: readonly Row[]): ProgramLocalDto[] {
     const { programDB, currentEpisodeDBModel, nextEpisodeDBModel, subscriptionMemberDBModel } =
       this.t;
+    const programId = `${programDB.aliasedName}.id`;
     const out: ProgramLocalDto[] = [];
+    // where each program sits in `out`: the first object with its id
+    const positions = new Map<unknown, number>();
     for (const row of rows) {
-      const program = programDB.map(row, programDB.aliasedName);
-      const current = currentEpisodeDBModel.mapOptional(row, currentEpisodeDBModel.aliasedName);
-      const next = nextEpisodeDBModel.mapOptional(row, nextEpisodeDBModel.aliasedName);
       const member = subscriptionMemberDBModel.mapOptional(
         row,
         subscriptionMemberDBModel.aliasedName,
       );
-      const index = out.findIndex((dto) => dto.dbModel.id === program.id);
-      if (index < 0) {
+      const index = positions.get(row[programId]);
+      if (index === undefined) {
+        // the current and next episode come from a program's first row only
+        const program = programDB.map(row, programDB.aliasedName);
+        const current = currentEpisodeDBModel.mapOptional(row, currentEpisodeDBModel.aliasedName);
+        const next =
+          current === null
+            ? null
+            : nextEpisodeDBModel.mapOptional(row, nextEpisodeDBModel.aliasedName);
+        positions.set(row[programId], out.length);
         out.push(
           new ProgramLocalDto({
             dbModel: program,
