@@ -39,4 +39,17 @@ it('registers the programs client lazily, one instance per key', () => {
   expect(local).toBeInstanceOf(ParentingLocalDataSourceImpl);
   expect(sl.get(ParentingKeys.parentingLocalDataSource)).toBe(local);
   expect(opened).toEqual(['database']);
+  for (const [name, key] of [
+    ['ParentingRepositoryImpl', ParentingKeys.parentingRepository],
+    ['RepositoryEpisodesImpl', ParentingKeys.repositoryEpisodes],
+    ['RepositoryChaptersImpl', ParentingKeys.repositoryChapters],
+    ['RepositoryEpisodeDownloadsImpl', ParentingKeys.repositoryEpisodeDownloads],
+  ] as const) {
+    const instance = sl.get(key);
+    expect(instance.constructor.name).toBe(name);
+    expect(sl.get(key)).toBe(instance);
+  }
+  // one database and one main service behind all seven
+  expect(opened).toEqual(['database']);
+  expect(made).toHaveLength(1);
 });
