@@ -7,7 +7,7 @@ import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 
-import { ParentingKeys } from './keys';
+import { type Key, ParentingKeys } from './keys';
 import { registerParenting } from './parenting_module';
 import { ServiceLocator } from './service_locator';
 
@@ -45,9 +45,9 @@ it('registers the programs client lazily, one instance per key', () => {
     ['RepositoryChaptersImpl', ParentingKeys.repositoryChapters],
     ['RepositoryEpisodeDownloadsImpl', ParentingKeys.repositoryEpisodeDownloads],
   ] as const) {
-    const instance = sl.get(key);
+    const instance: object = sl.get(key as Key<object>);
     expect(instance.constructor.name).toBe(name);
-    expect(sl.get(key)).toBe(instance);
+    expect(sl.get(key as Key<object>)).toBe(instance);
   }
   // one database and one main service behind all seven
   expect(opened).toEqual(['database']);
