@@ -3,6 +3,7 @@ import { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import { ProgramTypes } from '@/domain/enums/program_types';
 
 import { BookmarkMapping, ChapterMapping, EpisodeMapping } from './episode_mapping';
+import { ParentingSharedSlotMapping } from './parenting_slots_mapping';
 import { ProgramMapping, PLACEHOLDER_EPISODE_ID } from './program_mapping';
 import { BookmarkDBData } from '../../sources/local/bookmark_d_b';
 import { CurrentEpisodeDBModelData } from '../../sources/local/current_episode_d_b_model';
@@ -12,6 +13,7 @@ import { chapterRow, episodeRow, programRow } from '../../test_support/rows';
 import { Bookmark } from '../api/bookmark';
 import { Chapter } from '../api/chapter';
 import { Episode } from '../api/episode';
+import { ParentingSharedSlot } from '../api/parenting_shared_slot';
 import { Program } from '../api/program';
 import {
   BookmarkLocalDto,
@@ -251,5 +253,49 @@ describe('episode, chapter and bookmark mapping', () => {
     ]) {
       expect(bookmarks.mapLocalDtoToEntity(partial)).toBeNull();
     }
+  });
+});
+
+describe('stored programs and shared slots', () => {
+  it('compare stored programs by their rows, and their current-episode holders by identity', () => {
+    const holder = new CurrentEpisodeLocalDto(
+      new CurrentEpisodeDBModelData({ id: 5, duration: 60 }),
+    );
+    const make = (currentEpisodeLocalDto: CurrentEpisodeLocalDto | null) =>
+      new ProgramLocalDto({
+        dbModel: programRow(1),
+        currentEpisodeLocalDto,
+        lastSubscriptions: [new SubscriptionMemberDBModelData({ id: 7 })],
+      });
+    expect(make(null).equals(make(null))).toBe(true);
+    expect(make(null).hashCode()).toBe(make(null).hashCode());
+    expect(make(holder).equals(make(holder))).toBe(true);
+    const other = new CurrentEpisodeLocalDto(
+      new CurrentEpisodeDBModelData({ id: 5, duration: 60 }),
+    );
+    expect(make(holder).equals(make(other))).toBe(false);
+    const copy = make(holder).copyWith({ lastSubscriptions: [] });
+    expect([copy.currentEpisodeLocalDto, copy.lastSubscriptions]).toEqual([holder, []]);
+  });
+
+  it.each([
+    ['subscribed', ProgramAccessStatus.subscribed],
+    ['gold', ProgramAccessStatus.locked],
+  ])('maps a shared slot whose access is %s', (access, status) => {
+    const slot = new ParentingSharedSlotMapping().mapToEntity(
+      ParentingSharedSlot.fromJson({
+        id: 1,
+        shared: { to: 'x' },
+        upgrade: { type: 'life_partner_subscription' },
+        parent: { program: { id: 3, title: 'p' }, access_status: access },
+      }),
+    );
+    expect(slot.parent.accessStatus).toBe(status);
+    expect(slot.parent.program.currentEpisode?.id).toBe(PLACEHOLDER_EPISODE_ID);
+    expect([slot.member, slot.upgrade.type, slot.shared]).toEqual([
+      null,
+      'life_partner_subscription',
+      { to: 'x' },
+    ]);
   });
 });
