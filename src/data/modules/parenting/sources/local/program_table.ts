@@ -416,9 +416,11 @@ export class InvalidDataError extends Error {
 /** SQLite's oldest limit on bound values per statement. */
 const MAX_PARAMS = 999;
 
-function sameColumns(map: ColumnMap, present: readonly ColumnDescriptor[], signature: string) {
+/** Whether a column map holds exactly the `present` columns (maps keep column order). */
+function sameColumns(map: ColumnMap, present: readonly ColumnDescriptor[]) {
   if (map.size !== present.length) return false;
-  return [...map.keys()].join(',') === signature;
+  for (const column of present) if (!map.has(column.sqlName)) return false;
+  return true;
 }
 
 /** Where statements of a batch or transaction are collected. */
@@ -558,7 +560,6 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
         index++;
         continue;
       }
-      const signature = present.map((column) => column.sqlName).join(',');
       const perStatement = Math.max(1, Math.floor(MAX_PARAMS / present.length));
       const tuple = `(${present.map(() => '?').join(', ')})`;
       const names = present.map((column) => escapeName(column.sqlName)).join(', ');
@@ -567,7 +568,7 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
       while (
         index < maps.length &&
         count < perStatement &&
-        (count === 0 || sameColumns(maps[index]!, present, signature))
+        (count === 0 || sameColumns(maps[index]!, present))
       ) {
         const map = maps[index]!;
         for (const column of present) params.push(toSql(column, map.get(column.sqlName)));
