@@ -425,3 +425,15 @@ describe('downloads', () => {
     ]);
   });
 });
+
+describe('order of writes issued without waiting', () => {
+  it('a bookmark written right after a removal of its episode stays', async () => {
+    await source.insertEpisodes([episodeRow(101)]);
+    await source.insertBookmark(bookmark(1, 101));
+    void source.removeBookmarkEpisode(101);
+    void source.bookmarkEpisode(101);
+    await source.insertBookmark(bookmark(2, 101));
+    expect(await select('SELECT id FROM bookmark_d_b')).toEqual([{ id: 2 }]);
+    expect(await select('SELECT is_bookmarked FROM episode_d_b')).toEqual([{ is_bookmarked: 1 }]);
+  });
+});

@@ -500,19 +500,25 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     );
   }
 
-  /** Clears the flag, then removes the episode's bookmarks in every language. */
-  async removeBookmarkEpisode(episodeId: number): Promise<void> {
-    await this.updateOne(
-      this.t.episodeDB,
-      new EpisodeDBCompanion({ isBookmarked: false }),
-      'id = ?',
-      [episodeId],
-    );
-    await this.db.customStatement(
-      'DELETE FROM bookmark_d_b WHERE id_episode = ?',
-      [episodeId],
-      ['bookmark_d_b'],
-    );
+  /**
+   * Clears the flag and removes the episode's bookmarks in every language,
+   * in one transaction, so a write issued after it cannot land in between.
+   */
+  removeBookmarkEpisode(episodeId: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await this.update(
+        tx,
+        this.t.episodeDB,
+        new EpisodeDBCompanion({ isBookmarked: false }),
+        'id = ?',
+        [episodeId],
+      );
+      await tx.customStatement(
+        'DELETE FROM bookmark_d_b WHERE id_episode = ?',
+        [episodeId],
+        ['bookmark_d_b'],
+      );
+    });
   }
 
   insertBookmark(row: BookmarkDBData): Promise<void> {
