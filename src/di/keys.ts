@@ -25,6 +25,9 @@ import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type {
   FriendsApiDataSource,
@@ -83,6 +86,10 @@ import type {
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -292,4 +299,15 @@ export const ShellKeys = {
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
   /** Where the downloader's reports go; a stand-in until the player feature lands. */
   downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
+  parentingRepository: key<ParentingRepository>('ParentingRepository'),
+  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
+  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
+  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
 } as const;
