@@ -34,6 +34,8 @@ import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
+import type { UploadFiles } from '@/platform/file_upload/upload_files';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
@@ -43,6 +45,7 @@ import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/accou
 import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
+import { registerChat } from './chat_module';
 import { registerLocalStorage } from './local_storage_module';
 import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
@@ -72,6 +75,8 @@ export interface AppPlatform {
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
+  /** Opens files to upload; an in-memory store when absent (tests). */
+  readonly uploadFiles?: UploadFiles;
   /** The device adapters; the in-memory stand-ins when absent (tests). */
   readonly devices?: DeviceAdapters;
 }
@@ -213,4 +218,8 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
+  registerChat(sl, {
+    chatApiService: () => sl.get(ChatApiService),
+    uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
+  });
 }

@@ -3,4 +3,31 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+// --- chat
+import type { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
+import type { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
+import type { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
+import type { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
+import type { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
+import type { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import type { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
+import type { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
+
+import { key as chatKey } from './key';
+
 export { key, type Key } from './key';
+
+export const ChatKeys = {
+  messageApiService: chatKey<MessageApiService>('MessageApiService'),
+  conversationApiService: chatKey<ConversationApiService>('ConversationApiService'),
+  settingsApiService: chatKey<SettingsApiService>('SettingsApiService'),
+  chatUploadApiService: chatKey<ChatUploadApiService>('ChatUploadApiService'),
+  messageApiDataSource: chatKey<MessageApiDataSourceImpl>('MessageApiDataSourceImpl'),
+  conversationApiDataSource: chatKey<ConversationApiDataSourceImpl>(
+    'ConversationApiDataSourceImpl',
+  ),
+  settingsChatsApiDataSource: chatKey<SettingsChatsApiDataSourceImpl>(
+    'SettingsChatsApiDataSourceImpl',
+  ),
+  chatUploadApiDataSource: chatKey<ChatUploadApiDataSourceImpl>('ChatUploadApiDataSourceImpl'),
+} as const;
