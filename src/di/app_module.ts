@@ -221,5 +221,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerChat(sl, {
     chatApiService: () => sl.get(ChatApiService),
     uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
+    database: () => sl.get(LocalCacheDatabase),
+    cache: () => sl.get(CacheLocalDataSource),
   });
 }

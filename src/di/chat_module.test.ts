@@ -16,11 +16,16 @@ it('every chat key resolves lazily to one instance of its class', () => {
       return new ChatApiService(new ApiService(), {} as never);
     },
     uploadFiles: () => new InMemoryUploadFiles(new InMemoryAppFolders()),
+    database: () => {
+      made.push('database');
+      return {} as never;
+    },
+    cache: () => ({ store: {} }) as never,
   });
   expect(made).toEqual([]);
   for (const key of Object.values(ChatKeys) as Key<object>[]) {
     const instance = sl.get(key);
-    expect(instance.constructor.name).toBe(key.name);
+    expect(instance.constructor.name.replace(/Impl$/, '')).toBe(key.name.replace(/Impl$/, ''));
     expect(sl.get(key)).toBe(instance);
   }
 });

@@ -13,6 +13,12 @@ import type { MessageApiService } from '@/data/modules/chat/sources/api/services
 import type { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
 import type { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
 
+import type { ChatConversationsLocalDataSource } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
+import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
+import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
+import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
+
 import { key as chatKey } from './key';
 
 export { key, type Key } from './key';
@@ -30,4 +36,13 @@ export const ChatKeys = {
     'SettingsChatsApiDataSourceImpl',
   ),
   chatUploadApiDataSource: chatKey<ChatUploadApiDataSourceImpl>('ChatUploadApiDataSourceImpl'),
+  chatMessagesLocalDataSource: chatKey<ChatMessagesLocalDataSource>('ChatMessagesLocalDataSource'),
+  chatMembersColorLocalDataSource: chatKey<ChatMembersColorLocalDataSource>(
+    'ChatMembersColorLocalDataSource',
+  ),
+  chatConversationsLocalDataSource: chatKey<ChatConversationsLocalDataSource>(
+    'ChatConversationsLocalDataSource',
+  ),
+  chatMessageRepository: chatKey<ChatMessageRepository>('ChatMessageRepository'),
+  chatConversationRepository: chatKey<ChatConversationRepository>('ChatConversationRepository'),
 } as const;
