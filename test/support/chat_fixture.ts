@@ -1,6 +1,6 @@
 // Node-only: the chat module over a real database file, a real key/value
-// store and the chat client talking to a loopback server. Load it with
-// jest.requireActual after pointing APP_CHAT_API_URL at the server.
+// store and the chat client talking to a loopback server (the chat API and
+// the reports endpoint both on it; reports under "/reports").
 import fs from 'node:fs';
 
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
@@ -19,7 +19,14 @@ export async function createChatFixture(
   server: LoopbackServer,
   options: ClientsFixtureOptions = {},
 ) {
-  const clients = await createClientsFixture(server, options);
+  const clients = await createClientsFixture(server, {
+    ...options,
+    settings: {
+      APP_CHAT_API_URL: server.origin,
+      APP_CHAT_REPORTS_URL: server.url('/reports'),
+      ...options.settings,
+    },
+  });
   const temp = makeTempDir('chat-');
   const database = openTestDatabase(temp.dir);
   const kvExecutor = await openTestExecutor(temp.dir, 'kv.db');

@@ -2,17 +2,12 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
+import { ContentKeys, LocalStorageKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { BaseController } from '@/presentation/base/controller';
 import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import { logger } from '@/utils/logger';
-
-/** Service-locator keys of the default collaborators. */
-export const AppResourcesKeys = {
-  content: 'ContentRepository',
-  settings: 'SettingsRepository',
-} as const;
 
 /** What this controller uses of the content repository. */
 export interface AppContentSource {
@@ -66,13 +61,11 @@ export class AppResourcesController extends BaseController {
   }
 
   private get content(): AppContentSource {
-    return this.given.content ?? sl.get<AppContentSource>(AppResourcesKeys.content);
+    return this.given.content ?? sl.get(ContentKeys.contentRepository);
   }
 
   private get settings(): AppResourcesDependencies['settings'] {
-    return (
-      this.given.settings ?? sl.get<AppResourcesDependencies['settings']>(AppResourcesKeys.settings)
-    );
+    return this.given.settings ?? sl.get(LocalStorageKeys.settingsRepository);
   }
 
   private get languageCodes(): readonly string[] {

@@ -5,7 +5,6 @@ import { filter, firstValueFrom, type Observable } from 'rxjs';
 
 import type { ChatFixture } from '../../../../../test/support/chat_fixture';
 import { LoopbackServer } from '../../../../../test/support/loopback_server';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
@@ -30,8 +29,6 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
-  mockSettings.APP_CHAT_API_URL = server.origin;
-  mockSettings.APP_CHAT_REPORTS_URL = server.url('/reports');
   load = {
     fixture: jest.requireActual('../../../../../test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),

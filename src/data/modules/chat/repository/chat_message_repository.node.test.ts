@@ -6,7 +6,6 @@ import { filter, firstValueFrom, type Observable } from 'rxjs';
 
 import type { ChatFixture } from '../../../../../test/support/chat_fixture';
 import { LoopbackServer } from '../../../../../test/support/loopback_server';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
@@ -31,7 +30,6 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
-  mockSettings.APP_CHAT_API_URL = server.origin;
   load = {
     fixture: jest.requireActual('../../../../../test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),

@@ -1,7 +1,10 @@
 import { err } from 'neverthrow';
 
+import * as load from '../../../../../test/support/account_fixture';
 import type { AccountFixture } from '../../../../../test/support/account_fixture';
 import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
+
+import { AccountKeys } from '@/di/keys';
 
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
@@ -10,33 +13,18 @@ import { TokenModelEntity } from '../entities/token_model_entity';
 
 import {
   AutoLoginParams,
-  AutoLoginUseCase,
   IncompleteTokenPairFailure,
   LoginParams,
   LoginQuickParams,
-  LoginQuickUseCase,
   LoginSmsParams,
-  LoginSmsUseCase,
-  LoginUseCase,
 } from './login_use_cases';
-import {
-  RegisterUseCase,
-  RegisterUseCaseParams,
-  RegisterUserFromTokenUseCase,
-  RegisterUserFromTokenUseCaseParams,
-} from './register_use_cases';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
-
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
+import { RegisterUseCaseParams, RegisterUserFromTokenUseCaseParams } from './register_use_cases';
 
 let server: LoopbackServer;
-let load: FixtureModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
 });
 
 afterAll(() => server.stop());
@@ -69,7 +57,7 @@ describe('e-mail sign-in', () => {
     server.on('POST', '/users/login', () => ({ status: 200, body: pair }));
 
     const result = await fx.sl
-      .get(LoginUseCase)
+      .get(AccountKeys.loginUseCase)
       .call(
         new LoginParams(undefined, 'ana@example.com', PASSWORD, 'device-1', 'Pixel 8', 'tablet'),
       );
@@ -100,7 +88,7 @@ describe('e-mail sign-in', () => {
     server.on('POST', '/users/login', () => ({ status: 400, body: { detail: 'Wrong password' } }));
 
     const result = await fx.sl
-      .get(LoginUseCase)
+      .get(AccountKeys.loginUseCase)
       .call(new LoginParams(undefined, 'ana@example.com', 'nope', 'device-1', 'Pixel 8'));
 
     expect(result._unsafeUnwrapErr()).toEqual(new ServerFailure({ detail: 'Wrong password' }));
@@ -115,12 +103,17 @@ it.each<[string, string, (fx: AccountFixture) => Promise<unknown>]>([
     'SMS sign-in',
     '/users/login/sms',
     (f) =>
-      f.sl.get(LoginSmsUseCase).call(new LoginSmsParams(undefined, '+40722', '1234', 'd', 'n')),
+      f.sl
+        .get(AccountKeys.loginSmsUseCase)
+        .call(new LoginSmsParams(undefined, '+40722', '1234', 'd', 'n')),
   ],
   [
     'quick sign-in',
     '/users/login/refresh',
-    (f) => f.sl.get(LoginQuickUseCase).call(new LoginQuickParams(undefined, 'ref', 'd', 'n')),
+    (f) =>
+      f.sl
+        .get(AccountKeys.loginQuickUseCase)
+        .call(new LoginQuickParams(undefined, 'ref', 'd', 'n')),
   ],
 ])('%s wipes the previous user first', async (_, path, signIn) => {
   fx = await load.createAccountFixture(server);
@@ -134,7 +127,7 @@ it.each<[string, string, (fx: AccountFixture) => Promise<unknown>]>([
 
 describe('sign-in by a link', () => {
   const call = (pair: TokenModelEntity) =>
-    fx.sl.get(AutoLoginUseCase).call(new AutoLoginParams(pair));
+    fx.sl.get(AccountKeys.autoLoginUseCase).call(new AutoLoginParams(pair));
 
   it('refuses a pair without a refresh token, asking nothing and storing nothing', async () => {
     fx = await load.createAccountFixture(server);
@@ -203,11 +196,15 @@ describe('registration', () => {
     server.on('POST', '/users/register', () => ({ status: 200, body: pair }));
     server.on('POST', '/users/token-register', () => ({ status: 200, body: pair }));
 
-    expect((await fx.sl.get(RegisterUseCase).call(registerParams()))._unsafeUnwrap()).toBe(true);
+    expect(
+      (await fx.sl.get(AccountKeys.registerUseCase).call(registerParams()))._unsafeUnwrap(),
+    ).toBe(true);
     expect((await fx.storedPair())?.access).toBe(pair.access);
     await fx.tokenStore.insertToken(undefined);
 
-    const fromToken = await fx.sl.get(RegisterUserFromTokenUseCase).call(fromTokenParams());
+    const fromToken = await fx.sl
+      .get(AccountKeys.registerUserFromTokenUseCase)
+      .call(fromTokenParams());
     expect(fromToken._unsafeUnwrap()).toEqual(new TokenModelEntity(pair.access, pair.refresh));
     expect((await fx.storedPair())?.access).toBe(pair.access);
   });
@@ -218,9 +215,11 @@ describe('registration', () => {
     server.on('POST', '/users/register', () => ({ status: 200, body: pair }));
     server.on('POST', '/users/token-register', () => ({ status: 200, body: pair }));
 
-    const registered = await fx.sl.get(RegisterUseCase).call(registerParams());
+    const registered = await fx.sl.get(AccountKeys.registerUseCase).call(registerParams());
     expect(registered._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
-    const fromToken = await fx.sl.get(RegisterUserFromTokenUseCase).call(fromTokenParams());
+    const fromToken = await fx.sl
+      .get(AccountKeys.registerUserFromTokenUseCase)
+      .call(fromTokenParams());
     expect(fromToken._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
     expect(await fx.storedPair()).toBeUndefined();
   });

@@ -1,23 +1,14 @@
+import * as load from '../../../../../test/support/account_fixture';
 import type { AccountFixture } from '../../../../../test/support/account_fixture';
 import { LoopbackServer } from '../../../../../test/support/loopback_server';
 
-import {
-  GetCurrentUserSessionUseCase,
-  GetMyProfileAsyncUseCase,
-  GetMyProfileUseCase,
-} from './profile_use_cases';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
-
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
+import { AccountKeys } from '@/di/keys';
 
 let server: LoopbackServer;
-let load: FixtureModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
 });
 
 afterAll(() => server.stop());
@@ -48,7 +39,7 @@ it('the stream remembers the delivered account with the pair stored at subscript
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
   const names: (string | null)[] = [];
   const subscription = fx.sl
-    .get(GetMyProfileUseCase)
+    .get(AccountKeys.getMyProfileUseCase)
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 2);
@@ -70,7 +61,7 @@ it('without a stored pair the stored profile flows and no account is remembered'
   await fx.storeProfile({ first_name: 'Stored' });
   const names: (string | null)[] = [];
   const subscription = fx.sl
-    .get(GetMyProfileUseCase)
+    .get(AccountKeys.getMyProfileUseCase)
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 1);
@@ -83,24 +74,24 @@ it('without a stored pair the stored profile flows and no account is remembered'
 it('the one-shot fetch answers null when it fails and remembers nothing', async () => {
   await fx.storePair(load.validPair());
   server.on('GET', '/users/profile', () => ({ status: 500, body: {} }));
-  expect(await fx.sl.get(GetMyProfileAsyncUseCase).call(undefined)).toBeNull();
+  expect(await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call(undefined)).toBeNull();
   await fx.settled();
   expect(await previousAccounts()).toEqual([]);
 
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
-  expect((await fx.sl.get(GetMyProfileAsyncUseCase).call(undefined))?.id).toBe(42);
+  expect((await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call(undefined))?.id).toBe(42);
   await eventually(async () => (await previousAccounts()).length === 1);
 });
 
 it('the stored session: the pair without a profile, then both', async () => {
   const pair = load.validPair();
   await fx.storePair(pair);
-  const empty = (await fx.sl.get(GetCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const empty = (await fx.sl.get(AccountKeys.getCurrentUserSessionUseCase).call())._unsafeUnwrap();
   expect(empty.user).toBeNull();
   expect(empty.tokenModelEntity?.access).toBe(pair.access);
 
   await fx.storeProfile();
-  const full = (await fx.sl.get(GetCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const full = (await fx.sl.get(AccountKeys.getCurrentUserSessionUseCase).call())._unsafeUnwrap();
   expect(full.user?.email).toBe('ana@example.com');
   expect(server.seen).toEqual([]);
 });

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
 import { LoopbackServer } from '../../../../../../test/support/loopback_server';
-import { testBuildSettings as mockSettings } from '../../../../../../test/setup/expo_constants_stub';
 
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
@@ -67,8 +66,6 @@ let temp: string;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_CHAT_API_URL = server.origin;
-  mockSettings.APP_CHAT_REPORTS_URL = server.url('/reports-host');
   load = {
     fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
     api: jest.requireActual('../../models/api'),
@@ -88,7 +85,12 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
+  fixture = await load.fixture.createClientsFixture(server, {
+    settings: {
+      APP_CHAT_API_URL: server.origin,
+      APP_CHAT_REPORTS_URL: server.url('/reports-host'),
+    },
+  });
   temp = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-up-'));
   const files = new InMemoryUploadFiles(new InMemoryAppFolders(temp, temp), (p) =>
     fs.promises.readFile(p),
