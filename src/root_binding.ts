@@ -1,5 +1,6 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
+import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -18,6 +19,8 @@ export const PERMANENT_CONTROLLERS: readonly (readonly [string, Factory])[] = [
   ['InternetConnectionController', () => new InternetConnectionController()],
   ['CurrentUserController', () => new CurrentUserController()],
   ['PermissionsController', () => new PermissionsController()],
+  // twelfth of the sixteen, after the parenting, family, post and webinars controllers
+  ['ChatController', () => new ChatController()],
   ['AppResourcesController', () => new AppResourcesController()],
 ];
 

@@ -162,6 +162,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
+    'ChatController',
     'AppResourcesController',
   ]);
   await eventually(() => app.main.tutorialViewed.value === false);

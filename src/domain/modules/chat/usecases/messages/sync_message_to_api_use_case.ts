@@ -1,0 +1,28 @@
+import { ok } from 'neverthrow';
+
+import type { Either, UseCase } from '@/domain/core/usecase/usecase';
+
+import { inBackground } from '../../chat_background';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
+
+import type { MessageSendsInFlight } from './message_tag';
+import type { ParamsSendMessage } from './params_send_message';
+import { postOnce, replacePending } from './send_steps';
+
+/** Resends a stored pending text; no read event and no last message follow. */
+export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage> {
+  constructor(
+    private readonly messages: ChatMessageRepository,
+    private readonly inFlight: MessageSendsInFlight,
+  ) {}
+
+  call(params: ParamsSendMessage): Promise<Either<void>> {
+    inBackground(this.resend(params), 'resend message', params.message.tag);
+    return Promise.resolve(ok(undefined));
+  }
+
+  private async resend({ message }: ParamsSendMessage): Promise<void> {
+    const copy = await postOnce(this.messages, this.inFlight, message, 'resend message');
+    if (copy) replacePending(this.messages, copy, 'resend message');
+  }
+}
