@@ -25,6 +25,8 @@ import { PermissionsController } from '@/presentation/persistent_controllers/per
 import { UserDefaults, UserDefaultsKeys } from '@/presentation/user_defaults/user_defaults';
 import { createRootBinding, PERMANENT_CONTROLLERS } from '@/root_binding';
 
+import { eventually } from '@test/support/waiting';
+
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
@@ -50,14 +52,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Registers the app on a new temp folder and creates the permanent controllers. */
 function startApp() {
@@ -105,7 +99,7 @@ function startApp() {
     },
   };
   registerAppModules(sl, platform);
-  createRootBinding();
+  const created = createRootBinding();
 
   const main = Registry.find(MainController);
   const users = Registry.find(CurrentUserController);
@@ -114,6 +108,7 @@ function startApp() {
   return {
     sl,
     Registry,
+    created,
     main,
     users,
     session,
@@ -156,8 +151,7 @@ beforeEach(async () => {
 afterEach(() => app.stop());
 
 it('starts the permanent controllers in order without a request to any server', async () => {
-  const names = PERMANENT_CONTROLLERS.map(([name]) => name);
-  expect(names).toEqual([
+  expect(await app.created).toEqual([
     'MainController',
     'InternetConnectionController',
     'CurrentUserController',
@@ -165,6 +159,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'ChatController',
     'AppResourcesController',
   ]);
+  expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   await eventually(() => app.main.tutorialViewed.value === false);
   expect(app.main.previousLoggedUsers.value).toEqual([]);
   expect(server.seen).toEqual([]);

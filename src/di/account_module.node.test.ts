@@ -1,5 +1,5 @@
-import { createAccountFixture, type AccountFixture } from '../../test/support/account_fixture';
-import { LoopbackServer } from '../../test/support/loopback_server';
+import { createAccountFixture, type AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 import { AccountKeys } from './keys';
 

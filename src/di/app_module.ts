@@ -16,7 +16,6 @@ import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
@@ -30,6 +29,7 @@ import type { AppFolders } from '@/platform/file_system/file_system';
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
 import type { UploadFiles } from '@/platform/file_upload/upload_files';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 

@@ -1,4 +1,10 @@
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
+import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { ChatConversationRepositoryImpl } from '@/data/modules/chat/repository/chat_conversation_repository_impl';
+import { ChatMessageRepositoryImpl } from '@/data/modules/chat/repository/chat_message_repository_impl';
+import { ChatSettingsRepositoryImpl } from '@/data/modules/chat/repository/chat_settings_repository_impl';
+import { ChatStatisticsRepositoryImpl } from '@/data/modules/chat/repository/chat_statistics_repository_impl';
 import { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
 import { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
 import { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
@@ -7,15 +13,9 @@ import { ConversationApiService } from '@/data/modules/chat/sources/api/services
 import { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
 import { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
 import { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
-import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
-import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { ChatConversationRepositoryImpl } from '@/data/modules/chat/repository/chat_conversation_repository_impl';
-import { ChatMessageRepositoryImpl } from '@/data/modules/chat/repository/chat_message_repository_impl';
 import { ChatConversationsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
 import { ChatMembersColorLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
 import { ChatMessagesLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
-import { ChatSettingsRepositoryImpl } from '@/data/modules/chat/repository/chat_settings_repository_impl';
-import { ChatStatisticsRepositoryImpl } from '@/data/modules/chat/repository/chat_statistics_repository_impl';
 import { ChatSettingsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import { ChatStatisticsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
 import {

@@ -1,9 +1,9 @@
-import { makeTempDir } from '../../test/support/sqlite_files';
-
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import { LocalStorageKeys as K } from './keys';
 import { registerLocalStorage } from './local_storage_module';

@@ -1,11 +1,11 @@
+import { LocalStorageKeys, PlatformKeys, PlayerKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
-import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { PlatformServiceError } from '@/platform/platform_service_error';
+import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
-import { LocalStorageKeys, PlatformKeys, PlayerKeys } from '@/di/keys';
-import { sl } from '@/di/service_locator';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { logger } from '@/utils/logger';
 

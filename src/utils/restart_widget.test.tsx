@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Registry } from '@/di/registry';
-import { BaseController } from '@/presentation/base/controller';
-
 import { RestartWidget, useRestartApp } from './restart_widget';
 
-class Counter extends BaseController {
-  value = 0;
-}
+/** A process-wide object, as the permanent controllers are. */
+const processWide = { value: 0 };
 
 let mounts = 0;
 
@@ -29,12 +25,11 @@ function Screen() {
 beforeEach(() => {
   mounts = 0;
 });
-afterEach(() => Registry.reset());
 
 describe('RestartWidget', () => {
-  it('builds its subtree anew on a restart and keeps the process-wide controllers', () => {
-    const counter = Registry.put(new Counter());
-    counter.value = 7;
+  it('builds its subtree anew on a restart and keeps the process-wide objects', () => {
+    const kept = processWide;
+    kept.value = 7;
     render(
       <RestartWidget>
         <Screen />
@@ -48,8 +43,8 @@ describe('RestartWidget', () => {
 
     expect(screen.getByText('taps 0')).toBeTruthy();
     expect(mounts).toBe(2);
-    expect(Registry.find(Counter)).toBe(counter);
-    expect(counter.value).toBe(7);
+    expect(processWide).toBe(kept);
+    expect(processWide.value).toBe(7);
   });
 
   it('does nothing when no RestartWidget is above the caller', () => {

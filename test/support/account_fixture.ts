@@ -17,12 +17,12 @@ import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/source
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
-import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { registerAccount, type AccountDependencies } from '@/di/account_module';
-import { AccountKeys, LocalStorageKeys } from '@/di/keys';
+import { AccountKeys, LocalStorageKeys, type Key } from '@/di/keys';
 import { registerLocalStorage } from '@/di/local_storage_module';
 import { ServiceLocator } from '@/di/service_locator';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
@@ -59,6 +59,9 @@ export class RecordingRequestListener implements RequestEvents {
   }
 }
 
+/** What the sign-out wipes from the cache. */
+export { SIGN_OUT_WIPE } from '@/data/core/local_source/cache_local_data_source';
+
 export function validPair(): { access: string; refresh: string } {
   return {
     access: jwtExpiringIn(3600, { kind: 'access' }),
@@ -70,6 +73,10 @@ export function validPair(): { access: string; refresh: string } {
 export function profileJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...fullProfileJson(), ...changes };
 }
+
+/** The type registered under an account key. */
+type AccountService<K extends keyof typeof AccountKeys> =
+  (typeof AccountKeys)[K] extends Key<infer T> ? T : never;
 
 export interface AccountFixtureOptions {
   /** Wraps the authentication repository (to make its token writes fail, say). */
@@ -164,6 +171,9 @@ export async function createAccountFixture(
     currentUserLocal,
     auth,
     repository: sl.get(AccountKeys.currentUserRepository),
+    /** An account use case or source, as the app finds it. */
+    account: <K extends keyof typeof AccountKeys>(name: K): AccountService<K> =>
+      sl.get(AccountKeys[name] as Key<AccountService<K>>),
     settled,
     storePair: (pair: { access: string; refresh: string | null }) =>
       tokenStore.insertToken(new TokenLocalDto(pair.refresh, pair.access)),

@@ -63,3 +63,12 @@ export async function createChatFixture(
 }
 
 export type ChatFixture = Awaited<ReturnType<typeof createChatFixture>>;
+
+/** A promise with its resolve, for answers a test holds back. */
+export function held<T>(): { promise: Promise<T>; release(value: T): void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}

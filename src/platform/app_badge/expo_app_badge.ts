@@ -4,7 +4,6 @@ import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync'
 
 import type { PlatformName } from '../device_info/device_info';
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { AppBadge } from './app_badge';
 
 const SERVICE = 'app badge';

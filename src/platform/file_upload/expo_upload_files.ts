@@ -1,8 +1,7 @@
 import { File } from 'expo-file-system';
 
-import { stripFileScheme, type AppFolders } from '../file_system/file_system';
-
 import { fileNameOf, UploadFileError, type UploadFilePart, type UploadFiles } from './upload_files';
+import { stripFileScheme, type AppFolders } from '../file_system/file_system';
 
 /** Phone files: React Native's form streams the file from its URI. */
 export class ExpoUploadFiles implements UploadFiles {

@@ -1,6 +1,5 @@
-import type { AppFolders } from '../file_system/file_system';
-
 import { fileNameOf, UploadFileError, type UploadFilePart, type UploadFiles } from './upload_files';
+import type { AppFolders } from '../file_system/file_system';
 
 /** Files held in memory by path, or read by a reader of the test's choosing (Node's fs). */
 export class InMemoryUploadFiles implements UploadFiles {

@@ -15,7 +15,6 @@ import { Linking } from 'react-native';
 
 import type { PlatformName } from '../device_info/device_info';
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { PermissionStatus, Permissions } from './permissions';
 
 /** Alerts, badges and sounds; nothing provisional, critical or for the car display. */

@@ -1,11 +1,12 @@
 import { err } from 'neverthrow';
 import type { Subscription } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { AccountKeys, FamilyKeys, PaymentsKeys, SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
-import { OtherFailure } from '@/domain/core/errors/failure';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { EnumUtil } from '@/domain/core/enum/enum_util';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type {
   Either,
   UseCaseFuture,
@@ -31,12 +32,12 @@ import type {
   SharedSlotItem,
 } from '@/domain/modules/payments/repository/payments_repository';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { applyAppLocale } from './app_locale';
 
@@ -86,15 +87,6 @@ function appDependencies(): CurrentUserControllerDependencies {
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeChanged: applyAppLocale,
   };
-}
-
-/** Runs a job whose failure only goes to the debug log (a missing collaborator included). */
-async function quietly(what: string, job: () => Promise<void>): Promise<void> {
-  try {
-    await job();
-  } catch (error) {
-    logger.debug(`${what} failed`, error);
-  }
 }
 
 /** The result of a change; a thrown error becomes its failure. A failure is logged by its kind. */
@@ -318,7 +310,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
 
   getMyLifePartnerStatus(requestBloc: RequestEvents | undefined): void {
     const generation = this.sessionGeneration;
-    void quietly('life partner status', async () => {
+    void runLogged('life partner status', async () => {
       const result = await this.deps.family().getMyLifePartner(requestBloc);
       if (result.isOk() && this.isCurrent(generation)) {
         this.myLifePartnerStatus.value = result.value ?? undefined;
@@ -328,7 +320,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
 
   getSharingSlots(): void {
     const generation = this.sessionGeneration;
-    void quietly('shared slots', async () => {
+    void runLogged('shared slots', async () => {
       const result = await this.deps.payments().getSharedSlots(undefined);
       if (result.isOk() && this.isCurrent(generation)) this.sharingSlots.value = result.value;
     });
@@ -366,7 +358,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
     request: (repository: ProfileUpdates) => Promise<Either<CurrentUserEntity>>,
   ): void {
     const generation = this.sessionGeneration;
-    void quietly(`profile ${what} update`, async () => {
+    void runLogged(`profile ${what} update`, async () => {
       const result = await request(this.deps.currentUserRepository());
       if (result.isOk() && this.isCurrent(generation)) this.currentUserEntity.value = result.value;
     });

@@ -2,8 +2,8 @@ import { ok } from 'neverthrow';
 
 import { ContentKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
-import type { TranslationStrings } from '@/domain/modules/content/repository/content_repository';
 import type { Either } from '@/domain/core/usecase/usecase';
+import type { TranslationStrings } from '@/domain/modules/content/repository/content_repository';
 import { logger } from '@/utils/logger';
 
 import { LangUtils, type AppLocale } from './application';

@@ -1,5 +1,5 @@
-import type { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { ListenerRegistry } from '@/base/listener_registry';
+import type { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { logger } from '@/utils/logger';
 
 import type { AppSocketEvents } from './app_socket_events';

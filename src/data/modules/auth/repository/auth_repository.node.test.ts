@@ -1,13 +1,3 @@
-import {
-  createClientsFixture,
-  type ClientsFixture,
-} from '../../../../../test/support/http_clients_fixture';
-import {
-  LoopbackServer,
-  jwtExpiringIn,
-  type Answer,
-} from '../../../../../test/support/loopback_server';
-
 import { ApiMethods } from '@/data/core/api_service/api_methods';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
@@ -17,10 +7,12 @@ import { UserGroup } from '@/domain/enums/user_group';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { logger } from '@/utils/logger';
 
-import { AuthApiDataSourceImpl } from '../sources/api/auth_api_data_source';
-import { AuthApiService } from '../sources/api/auth_api_service';
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn, type Answer } from '@test/support/loopback_server';
 
 import { AuthRepositoryImpl } from './auth_repository_impl';
+import { AuthApiDataSourceImpl } from '../sources/api/auth_api_data_source';
+import { AuthApiService } from '../sources/api/auth_api_service';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
@@ -433,10 +425,11 @@ describe('SMS-code check answers', () => {
     expect(entity.guestUser).toMatchObject({
       id: 5,
       firstName: 'Guest Person',
-      groups: [UserGroup.moderator, UserGroup.administrator],
+      // an unknown group grants nothing; flags the server left out stay empty
+      groups: [UserGroup.moderator],
       isFollowed: true,
-      isCloseFriend: false,
-      lifePartner: false,
+      isCloseFriend: null,
+      lifePartner: null,
     });
   });
 

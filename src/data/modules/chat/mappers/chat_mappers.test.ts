@@ -1,16 +1,15 @@
 import type { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
 import type { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
-import { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import { ChatImageEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
+import { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import { Conversation, Message, UserChat } from '../models/api';
-
 import { ConversationMapping } from './conversation_mapping';
 import { MessageMapping } from './message_mapping';
 import { UserChatMapping } from './user_chat_mapping';
+import { Conversation, Message, UserChat } from '../models/api';
 
 const T = '2024-03-05T10:20:30.123Z';
 const messages = new MessageMapping();

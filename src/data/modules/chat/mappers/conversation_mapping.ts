@@ -6,10 +6,9 @@ import {
 } from '@/domain/modules/chat/entities/conversation_entity';
 import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import { ConversationLastMessage, UserChat, type Conversation } from '../models/api';
-
 import { decodeList, decodeObject, encode } from './chat_json_text';
 import { UserChatMapping } from './user_chat_mapping';
+import { ConversationLastMessage, UserChat, type Conversation } from '../models/api';
 
 const users = new UserChatMapping();
 

@@ -9,10 +9,9 @@ import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import { ChatAttachment, ChatEmbed, Message, UserChat } from '../models/api';
-
 import { decodeList, encode } from './chat_json_text';
 import { UserChatMapping } from './user_chat_mapping';
+import { ChatAttachment, ChatEmbed, Message, UserChat } from '../models/api';
 
 const users = new UserChatMapping();
 

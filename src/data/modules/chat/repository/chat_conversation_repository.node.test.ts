@@ -3,9 +3,6 @@ import path from 'node:path';
 
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
-
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
@@ -14,6 +11,9 @@ import {
   ConversationLastMessageEntity,
 } from '@/domain/modules/chat/entities/conversation_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
+
+import type { ChatFixture } from '../../../../../test/support/chat_fixture';
+import { LoopbackServer } from '../../../../../test/support/loopback_server';
 
 type Load = {
   fixture: typeof import('../../../../../test/support/chat_fixture');

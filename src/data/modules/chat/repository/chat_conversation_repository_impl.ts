@@ -20,6 +20,7 @@ import type {
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { logger } from '@/utils/logger';
 
+import { conversationRowFromEntity, lastMessageToDto } from './chat_rows';
 import { ConversationMapping } from '../mappers/conversation_mapping';
 import { UserChatMapping } from '../mappers/user_chat_mapping';
 import {
@@ -32,8 +33,6 @@ import type { ChatUploadApiDataSource } from '../sources/api/chat_upload_api_dat
 import type { ConversationApiDataSource } from '../sources/api/conversation_api_data_source';
 import { attachmentsUploadUrl } from '../sources/api/services/chat_paths';
 import type { ChatConversationsLocalDataSource } from '../sources/local/chat_conversations_local_data_source';
-
-import { conversationRowFromEntity, lastMessageToDto } from './chat_rows';
 
 const OK = 200;
 

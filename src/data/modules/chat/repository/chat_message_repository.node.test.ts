@@ -4,14 +4,13 @@
  */
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
-
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
+import type { ChatFixture } from '../../../../../test/support/chat_fixture';
+import { LoopbackServer } from '../../../../../test/support/loopback_server';
 import type { MessageDBModelData } from '../sources/local/message_d_b_model';
 
 type Load = {

@@ -7,13 +7,12 @@ import type { MessageEntity } from '@/domain/modules/chat/entities/message_entit
 import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
 import { logger } from '@/utils/logger';
 
+import { messageRowFromEntity, messageRowFromPage } from './chat_rows';
 import { MessageMapping } from '../mappers/message_mapping';
 import { MessageResponse, MessagesResponse } from '../models/api';
 import type { MessageApiDataSource } from '../sources/api/message_api_data_source';
 import type { ChatMembersColorLocalDataSource } from '../sources/local/chat_members_colors_local_source';
 import type { ChatMessagesLocalDataSource } from '../sources/local/chat_messages_local_datasource';
-
-import { messageRowFromEntity, messageRowFromPage } from './chat_rows';
 
 const OK = 200;
 

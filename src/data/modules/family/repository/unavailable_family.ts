@@ -1,6 +1,7 @@
 import { of } from 'rxjs';
 
 import { unavailable } from '@/domain/core/errors/unavailable_feature';
+import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import type {
   AddChildUseCase,
   ChildItem,
@@ -8,7 +9,6 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
-import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 
 const FEATURE = 'family';
 

@@ -1,9 +1,10 @@
+import { EnumUtil } from '@/domain/core/enum/enum_util';
+
 import { ChatConversationEvents, ChatConversationMemberEvents, chatEventText } from './chat_events';
 import { ChatTime } from './chat_time';
 import { ConversationEntity } from './conversation_entity';
 import { MessageEntity } from './message_entity';
 import { UserChatEntity } from './user_chat_entity';
-import { EnumUtil } from '@/domain/core/enum/enum_util';
 
 const ME = 'me';
 const at = (text: string) => ChatTime.parse(text);

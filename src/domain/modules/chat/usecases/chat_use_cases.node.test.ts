@@ -1,9 +1,5 @@
 import { filter, firstValueFrom, type Observable, toArray, take } from 'rxjs';
 
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { eventually, held } from '../../../../../test/support/eventually';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
-
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
@@ -20,6 +16,10 @@ import {
 import { deviceMessageTag } from './messages/message_tag';
 import { ParamsSendMessage } from './messages/params_send_message';
 import { ParamsSetDefaultSettings } from './settings/default_settings_use_cases';
+import { held } from '../../../../../test/support/chat_fixture';
+import type { ChatFixture } from '../../../../../test/support/chat_fixture';
+import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
+import { eventually } from '../../../../../test/support/waiting';
 
 type Load = {
   fixture: typeof import('../../../../../test/support/chat_fixture');
@@ -120,16 +120,13 @@ describe('local-first sending', () => {
     expect(result.isOk()).toBe(true);
     expect(server.seen).toHaveLength(0);
 
-    await eventually(() => server.seen.length === 1, 'the post');
+    await eventually(() => server.seen.length === 1);
     expect(server.seen[0]!.json).toEqual({ tag: T, content: 'hi' });
     expect((await rowsOf(T)).map((r) => [r.id, r.is_local, r.has_error])).toEqual([[null, 1, 0]]);
 
     answer.release({ status: 201, body: { data: copyOf(message, 'm1') } });
-    await eventually(async () => (await rowsOf(T)).some((r) => r.id === 'm1'), 'the copy');
-    await eventually(
-      () => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
-      'read',
-    );
+    await eventually(async () => (await rowsOf(T)).some((r) => r.id === 'm1'));
+    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
     expect((await rowsOf(T)).map((r) => [r.id, r.is_local])).toEqual([['m1', 0]]);
     expect(server.requestsTo(`${V2}/conversations/C/events/read`)[0]!.json).toEqual({
       messages: ['m1'],
@@ -139,7 +136,7 @@ describe('local-first sending', () => {
         'SELECT last_message_json FROM conversation_d_b_model',
       );
       return row?.last_message_json?.includes('"m1"') ?? false;
-    }, 'last message');
+    });
     const [conversation] = await fx.db.customSelect<Record<string, unknown>>(
       'SELECT * FROM conversation_d_b_model',
     );
@@ -156,8 +153,8 @@ describe('local-first sending', () => {
     for (const message of sent) {
       await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     }
-    await eventually(() => server.seen.length === 3, 'three posts');
-    await eventually(() => get(K().messageSendsInFlight).count === 0, 'the answers');
+    await eventually(() => server.seen.length === 3);
+    await eventually(() => get(K().messageSendsInFlight).count === 0);
     for (const message of sent) {
       expect((await rowsOf(message.tag!)).map((r) => [r.id, r.is_local, r.has_error])).toEqual([
         [null, 1, 0],
@@ -176,7 +173,7 @@ describe('local-first sending', () => {
     for (const message of [...unsent].reverse()) {
       await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, message, false));
     }
-    await eventually(async () => (await fx.messageRows()).every((r) => r.id !== null), 'replaced');
+    await eventually(async () => (await fx.messageRows()).every((r) => r.id !== null));
     expect(server.seen.map((r) => (r.json as { content: string }).content)).toEqual([
       'one',
       'two',
@@ -190,15 +187,12 @@ describe('local-first sending', () => {
     server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
     const message = pending('slow');
     await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
-    await eventually(() => server.seen.length === 1, 'the post');
+    await eventually(() => server.seen.length === 1);
     const [stored] = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
     await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stored!, false));
     answer.release({ status: 201, body: { data: copyOf(message, 'm9') } });
-    await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm9'), 'copy');
-    await eventually(
-      () => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
-      'read',
-    );
+    await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm9'));
+    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
     expect(
       server.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/messages')),
     ).toHaveLength(1);
@@ -207,7 +201,7 @@ describe('local-first sending', () => {
   it('"local_id" stores and sends nothing, and its window streams its rows', async () => {
     const message = pending('later', 'local_id');
     await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
-    await eventually(async () => (await rowsOf(message.tag!)).length === 1, 'stored');
+    await eventually(async () => (await rowsOf(message.tag!)).length === 1);
     const stream = await get(K().getMessagesUseCase).getMessages(
       undefined,
       null,
@@ -248,7 +242,7 @@ describe('local-first sending', () => {
     await get(K().sendMessageToApiUseCase).call(
       new ParamsSendMessage(undefined, message.copyWith({ attachments: [uploaded] }), false),
     );
-    await eventually(() => server.seen.length === 1, 'the post');
+    await eventually(() => server.seen.length === 1);
     const [updated] = await rowsOf(message.tag!);
     expect(updated!.is_local).toBe(0);
     expect(JSON.parse(updated!.attachments as string).map((a: { _id: string }) => a._id)).toEqual([
@@ -256,7 +250,7 @@ describe('local-first sending', () => {
     ]);
     expect(server.seen[0]!.json).toEqual({ tag: message.tag, attachments: ['a1'] });
     answer.release({ status: 500 });
-    await eventually(() => get(K().messageSendsInFlight).count === 0, 'the answer');
+    await eventually(() => get(K().messageSendsInFlight).count === 0);
   });
 });
 
@@ -287,7 +281,7 @@ describe('counters', () => {
       if (r.isOk())
         seen.push([r.value.unreadCount, r.value.unreadCountArchived, r.value.totalCountArchived]);
     });
-    await eventually(() => seen.some((s) => s.join() === '3,1,4'), 'fresh counters');
+    await eventually(() => seen.some((s) => s.join() === '3,1,4'));
     sub.unsubscribe();
     expect(seen[0]).toEqual([0, 0, 0]);
     expect(server.seen[0]!.query.toString()).toBe('');
@@ -305,7 +299,7 @@ describe('counters', () => {
       .subscribe((r) => {
         if (r.isErr()) failures.push(r.error);
       });
-    await eventually(() => server.seen.length === 1, 'the request');
+    await eventually(() => server.seen.length === 1);
     expect(await get(K().chatStatisticsRepository).syncUnreadConversationsCount()).toMatchObject({
       error: { kind: 'cache' },
     });
@@ -337,7 +331,7 @@ describe('default setting', () => {
       .subscribe((r) => {
         if (r.isOk()) values.push(r.value?.notifications ?? null);
       });
-    await eventually(() => values.includes(true), 'the server value');
+    await eventually(() => values.includes(true));
     sub.unsubscribe();
     expect(values[0]).toBeNull();
     expect(await fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([
@@ -348,7 +342,7 @@ describe('default setting', () => {
   it('set(false) tells the server only; a stored "yes" reads off', async () => {
     server.on('PATCH', path, () => ({ status: 200 }));
     await get(K().setDefaultSettingsUseCase).call(new ParamsSetDefaultSettings(false));
-    await eventually(() => server.seen.length === 1, 'the patch');
+    await eventually(() => server.seen.length === 1);
     expect(server.seen[0]!.json).toEqual({ settings: { notifications: false } });
     expect(await fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([]);
     await fx.db.customStatement(
@@ -407,7 +401,7 @@ describe('conversation use cases', () => {
     const sub = get(K().getConversationDetailsUseCase)
       .callStream(new ParamsGetConv(undefined, 'C'))
       .subscribe((item) => items.push(item.kind));
-    await eventually(() => server.seen.length === 3, 'three requests');
+    await eventually(() => server.seen.length === 3);
     expect(server.seen.map((r) => r.path)).toEqual([
       `${V2}/conversations/C`,
       '/api/v3.0/roles',
@@ -416,7 +410,7 @@ describe('conversation use cases', () => {
     expect(items.every((kind) => kind === 'error')).toBe(true);
     roles.release({ status: 200, body: { data: [{ _id: 'r1', title: 'Admin' }] } });
     await storeConversation();
-    await eventually(() => items.includes('value'), 'the details');
+    await eventually(() => items.includes('value'));
     sub.unsubscribe();
   });
 
@@ -452,11 +446,11 @@ describe('chat controller', () => {
     expect(first.closed).toBe(true);
     expect(second.closed).toBe(false);
     await fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
-    await eventually(() => controller.unreadCount.value === 2, 'counters');
+    await eventually(() => controller.unreadCount.value === 2);
 
     let done = 0;
     controller.sendMessageToUsers('look', ['a', 'b'], () => done++);
-    await eventually(() => done === 1, 'done callback');
+    await eventually(() => done === 1);
     expect(server.requestsTo(`${V2}/messages/users`)[0]!.json).toEqual({
       users: ['a', 'b'],
       content: 'look',

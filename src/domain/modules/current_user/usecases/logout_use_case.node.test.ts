@@ -1,15 +1,12 @@
 import { err } from 'neverthrow';
 
-import * as load from '../../../../../test/support/account_fixture';
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
-
-import { AccountKeys } from '@/di/keys';
-
-import * as wipe from '@/data/core/local_source/cache_local_data_source';
 import { CacheFailure } from '@/domain/core/errors/failure';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
+
+import type { AccountFixture } from '@test/support/account_fixture';
+import * as load from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 import { TokenRemovalFailure } from './logout_use_case';
 
@@ -89,7 +86,7 @@ async function nonEmptyTables(tables: readonly string[]): Promise<string[]> {
 }
 
 function wipedKeys(): string[] {
-  return wipe.SIGN_OUT_WIPE.map((step) => ('family' in step ? `${step.family}-42` : step.key));
+  return load.SIGN_OUT_WIPE.map((step) => ('family' in step ? `${step.family}-42` : step.key));
 }
 
 it('leaves exactly the settings, device switches and tables that outlive a session', async () => {
@@ -105,7 +102,7 @@ it('leaves exactly the settings, device switches and tables that outlive a sessi
   expect(tables).toHaveLength(45);
   expect(await nonEmptyTables(tables)).toHaveLength(45);
 
-  const result = await fx.sl.get(AccountKeys.logoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result.isOk()).toBe(true);
   // the cache keys and the pair are gone when the call returns
   expect(await fx.storedPair()).toBeUndefined();
@@ -117,7 +114,7 @@ it('leaves exactly the settings, device switches and tables that outlive a sessi
 
 it('signs out with an empty cache and nothing stored', async () => {
   fx = await load.createAccountFixture(server);
-  expect((await fx.sl.get(AccountKeys.logoutUseCase).call()).isOk()).toBe(true);
+  expect((await fx.account('logoutUseCase').call()).isOk()).toBe(true);
 });
 
 /** The real repository, with token writes that fail the first `failures` times. */
@@ -142,7 +139,7 @@ function failingTokenWrites(failures: number) {
 it('retries a failed removal of the pair', async () => {
   fx = await load.createAccountFixture(server, { wrapAuth: failingTokenWrites(2) });
   await fx.storePair(load.validPair());
-  expect((await fx.sl.get(AccountKeys.logoutUseCase).call()).isOk()).toBe(true);
+  expect((await fx.account('logoutUseCase').call()).isOk()).toBe(true);
   expect(await fx.storedPair()).toBeUndefined();
 });
 
@@ -152,7 +149,7 @@ it('reports a removal that keeps failing, after wiping everything else', async (
   await fx.putCache({ 'feed-1': { v: 1 }, last_webinar_language: { v: 'ro' } });
   await fx.storeProfile();
 
-  const result = await fx.sl.get(AccountKeys.logoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result._unsafeUnwrapErr()).toBeInstanceOf(TokenRemovalFailure);
   await fx.settled();
   expect(await fx.presentKeys(['feed-1', 'last_webinar_language'])).toEqual([]);
@@ -165,7 +162,7 @@ it('empties the tables and reports the failure when the cache keys cannot all be
   await fx.storeProfile();
   jest.spyOn(fx.cache, 'clearCache').mockRejectedValueOnce(new Error('disk I/O error'));
 
-  const result = await fx.sl.get(AccountKeys.logoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
   expect(await fx.storedPair()).toBeUndefined();
   await fx.settled();

@@ -1,8 +1,7 @@
-import * as load from '../../../../../test/support/account_fixture';
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
-
-import { AccountKeys } from '@/di/keys';
+import * as load from '@test/support/account_fixture';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
 
 let server: LoopbackServer;
 let fx: AccountFixture;
@@ -20,14 +19,6 @@ beforeEach(async () => {
 
 afterEach(() => fx.dispose());
 
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 const previousAccounts = () =>
   fx.db.customSelect<{ email: string; full_name: string }>(
     'SELECT email, full_name FROM previous_logged_user_d_b',
@@ -38,8 +29,8 @@ it('the stream remembers the delivered account with the pair stored at subscript
   await fx.storePair(pair);
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
   const names: (string | null)[] = [];
-  const subscription = fx.sl
-    .get(AccountKeys.getMyProfileUseCase)
+  const subscription = fx
+    .account('getMyProfileUseCase')
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 2);
@@ -60,8 +51,8 @@ it('the stream remembers the delivered account with the pair stored at subscript
 it('without a stored pair the stored profile flows and no account is remembered', async () => {
   await fx.storeProfile({ first_name: 'Stored' });
   const names: (string | null)[] = [];
-  const subscription = fx.sl
-    .get(AccountKeys.getMyProfileUseCase)
+  const subscription = fx
+    .account('getMyProfileUseCase')
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 1);
@@ -74,24 +65,24 @@ it('without a stored pair the stored profile flows and no account is remembered'
 it('the one-shot fetch answers null when it fails and remembers nothing', async () => {
   await fx.storePair(load.validPair());
   server.on('GET', '/users/profile', () => ({ status: 500, body: {} }));
-  expect(await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call(undefined)).toBeNull();
+  expect(await fx.account('getMyProfileAsyncUseCase').call(undefined)).toBeNull();
   await fx.settled();
   expect(await previousAccounts()).toEqual([]);
 
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
-  expect((await fx.sl.get(AccountKeys.getMyProfileAsyncUseCase).call(undefined))?.id).toBe(42);
+  expect((await fx.account('getMyProfileAsyncUseCase').call(undefined))?.id).toBe(42);
   await eventually(async () => (await previousAccounts()).length === 1);
 });
 
 it('the stored session: the pair without a profile, then both', async () => {
   const pair = load.validPair();
   await fx.storePair(pair);
-  const empty = (await fx.sl.get(AccountKeys.getCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const empty = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
   expect(empty.user).toBeNull();
   expect(empty.tokenModelEntity?.access).toBe(pair.access);
 
   await fx.storeProfile();
-  const full = (await fx.sl.get(AccountKeys.getCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const full = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
   expect(full.user?.email).toBe('ana@example.com');
   expect(server.seen).toEqual([]);
 });

@@ -1,9 +1,8 @@
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 
-import type { Message } from '../../models/api';
-
 import type { MessageApiService } from './services/message_api_service';
+import type { Message } from '../../models/api';
 
 type Events = RequestEvents | undefined;
 

@@ -9,10 +9,9 @@ import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { ChatStreamItem, ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
+import { ConversationDBModelTable, type ConversationDBModelData } from './conversation_d_b_model';
 import { decodeList, encode } from '../../mappers/chat_json_text';
 import { UserChat, type ConversationLastMessage } from '../../models/api';
-
-import { ConversationDBModelTable, type ConversationDBModelData } from './conversation_d_b_model';
 
 /** A watched or single-row read found another number of rows than one. */
 export class ConversationRowCountError extends Error {

@@ -5,8 +5,8 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
-import type { SqlValue } from '@/data/core/local_source/sql_executor';
 import { rowFromSql } from '@/data/core/local_source/table_rows';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
 import { MessageDBModelTable, type MessageDBModelData } from './message_d_b_model';

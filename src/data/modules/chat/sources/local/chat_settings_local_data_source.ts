@@ -3,14 +3,13 @@ import { map, type Observable } from 'rxjs';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { rowFromSql } from '@/data/core/local_source/table_rows';
 
-import { ChatSettingsLocalDto } from '../../models/local/chat_local_dtos';
-
 import { ChatRoleDBModelTable, type ChatRoleDBModelData } from './chat_role_d_b_model';
 import { ChatSettingsDBModelTable } from './chat_settings_d_b_model';
 import {
   ConversationSettingsDBModelTable,
   type ConversationSettingsDBModelData,
 } from './conversation_settings_d_b_model';
+import { ChatSettingsLocalDto } from '../../models/local/chat_local_dtos';
 
 export const NOTIFICATIONS_SETTING = 'notifications';
 

@@ -3,9 +3,8 @@ import { map, type Observable } from 'rxjs';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { rowFromSql } from '@/data/core/local_source/table_rows';
 
-import { ConversationUnreadCountLocalDto } from '../../models/local/chat_local_dtos';
-
 import { StatisticsDBModelTable } from './statistics_d_b_model';
+import { ConversationUnreadCountLocalDto } from '../../models/local/chat_local_dtos';
 
 export const UNREAD_CHATS = 'unread_chats';
 export const UNREAD_CHATS_ARCHIVED = 'unread_chats_archived';

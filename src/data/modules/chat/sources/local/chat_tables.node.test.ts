@@ -5,9 +5,6 @@
 import { InvalidRowError, RowMappingError, rowFromSql } from '@/data/core/local_source/table_rows';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
-
 import { AttachmentDBModelTable } from './attachment_d_b_model';
 import {
   ChatSettingsDBModelCompanion,
@@ -18,6 +15,8 @@ import { ChatSettingsDBModelTable } from './chat_settings_d_b_model';
 import { ConversationDBModelTable } from './conversation_d_b_model';
 import { MessageDBModelTable } from './message_d_b_model';
 import { StatisticsDBModelTable } from './statistics_d_b_model';
+import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
+import { makeTempDir } from '../../../../../../test/support/sqlite_files';
 
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;

@@ -5,15 +5,6 @@ import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either, UseCase, UseCaseStreamNoEither } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 
-import { inBackground } from '../../chat_background';
-import type { ConversationSettingsEntity, RoleEntity } from '../../entities/chat_settings_entities';
-import { ChatStreamItems, type ChatStreamItem } from '../../entities/chat_stream_item';
-import type { ConversationEntity } from '../../entities/conversation_entity';
-import type { MessageEntity } from '../../entities/message_entity';
-import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
-import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-import type { ChatSettingsRepository } from '../../repository/chat_settings_repository';
-
 import type {
   ParamsAcceptConv,
   ParamsAddMembers,
@@ -24,6 +15,14 @@ import type {
   ParamsNotificationsSettings,
   ReportConversationParams,
 } from './conversation_params';
+import { inBackground } from '../../chat_background';
+import type { ConversationSettingsEntity, RoleEntity } from '../../entities/chat_settings_entities';
+import { ChatStreamItems, type ChatStreamItem } from '../../entities/chat_stream_item';
+import type { ConversationEntity } from '../../entities/conversation_entity';
+import type { MessageEntity } from '../../entities/message_entity';
+import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
+import type { ChatSettingsRepository } from '../../repository/chat_settings_repository';
 
 /** Sends the first message under the new conversation's id, not waited for. */
 function sendFirstMessage(

@@ -2,12 +2,11 @@ import type { Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 
+import { LOCAL_CONVERSATION_ID } from './message_tag';
 import { inBackground } from '../../chat_background';
 import type { ChatStreamItem } from '../../entities/chat_stream_item';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-
-import { LOCAL_CONVERSATION_ID } from './message_tag';
 
 /** A conversation's watched window; a page fetch is started unless it waits for its conversation. */
 export class GetMessagesUseCase {

@@ -1,8 +1,9 @@
+import { logger } from '@/utils/logger';
+
+import { errorKind, inBackground } from '../../chat_background';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-import { errorKind, inBackground } from '../../chat_background';
-import { logger } from '@/utils/logger';
 
 /** The rows of a conversation that have no server id yet, newest first. */
 export class GetUnSendMessagesUseCase {

@@ -3,13 +3,12 @@ import { ok } from 'neverthrow';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 
-import { inBackground } from '../../chat_background';
-import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
-import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-
 import { LOCAL_CONVERSATION_ID, type MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { announceSent, postOnce, replacePending } from './send_steps';
+import { inBackground } from '../../chat_background';
+import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
 /**
  * Local-first send of a text: success at once; the message is stored, then

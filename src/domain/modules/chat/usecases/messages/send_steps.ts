@@ -1,12 +1,11 @@
 import { logger } from '@/utils/logger';
 
+import type { MessageSendsInFlight } from './message_tag';
 import { inBackground } from '../../chat_background';
 import { ConversationLastMessageEntity } from '../../entities/conversation_entity';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-
-import type { MessageSendsInFlight } from './message_tag';
 
 /**
  * Posts the message unless its tag is already on its way; the server's

@@ -2,12 +2,11 @@ import { ok } from 'neverthrow';
 
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 
-import { inBackground } from '../../chat_background';
-import type { ChatMessageRepository } from '../../repository/chat_message_repository';
-
 import type { MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { postOnce, replacePending } from './send_steps';
+import { inBackground } from '../../chat_background';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
 /** Resends a stored pending text; no read event and no last message follow. */
 export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage> {

@@ -1,8 +1,7 @@
 import { ChatSocketListenerSingletonImpl } from '@/data/core/socket/chat_socket_service';
 
-import { ChatListenerSingleton } from '../../chat_listener_singleton';
-
 import { TypingBloc, TypingState } from './typing_bloc';
+import { ChatListenerSingleton } from '../../chat_listener_singleton';
 
 it('a typing bloc listens to the chat socket from creation to dispose, with no typing users', () => {
   const socket = new ChatSocketListenerSingletonImpl();

@@ -4,9 +4,8 @@ import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 
-import type { Message } from '../../../models/api';
-
 import { joinIds, POPULATE_MESSAGES, withConversation } from './chat_paths';
+import type { Message } from '../../../models/api';
 
 /**
  * The body of a send: the tag always, the content and attachment ids when
