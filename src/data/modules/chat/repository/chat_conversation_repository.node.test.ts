@@ -12,11 +12,11 @@ import {
 } from '@/domain/modules/chat/entities/conversation_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
+import type { ChatFixture } from '@test/support/chat_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 type Load = {
-  fixture: typeof import('../../../../../test/support/chat_fixture');
+  fixture: typeof import('@test/support/chat_fixture');
   keys: typeof import('@/di/keys');
 };
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
   load = {
-    fixture: jest.requireActual('../../../../../test/support/chat_fixture'),
+    fixture: jest.requireActual('@test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),
   };
 });

@@ -21,14 +21,14 @@ import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_enti
 import { logger } from '@/utils/logger';
 
 import { conversationRowFromEntity, lastMessageToDto } from './chat_rows';
-import { ConversationMapping } from '../mappers/conversation_mapping';
-import { UserChatMapping } from '../mappers/user_chat_mapping';
 import {
   ChatAttachmentsResponse,
   ConversationDetailResponse,
   ConversationMembersResponse,
   UserContactsResponse,
 } from '../models/api';
+import { ConversationMapping } from '../models/mappers/conversation_mapping';
+import { UserChatMapping } from '../models/mappers/user_chat_mapping';
 import type { ChatUploadApiDataSource } from '../sources/api/chat_upload_api_data_source';
 import type { ConversationApiDataSource } from '../sources/api/conversation_api_data_source';
 import { attachmentsUploadUrl } from '../sources/api/services/chat_paths';

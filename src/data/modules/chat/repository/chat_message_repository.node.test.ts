@@ -9,12 +9,13 @@ import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
+import type { ChatFixture } from '@test/support/chat_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
+
 import type { MessageDBModelData } from '../sources/local/message_d_b_model';
 
 type Load = {
-  fixture: typeof import('../../../../../test/support/chat_fixture');
+  fixture: typeof import('@test/support/chat_fixture');
   keys: typeof import('@/di/keys');
   table: typeof import('../sources/local/message_d_b_model');
   colors: typeof import('../sources/local/chat_members_colors_local_source');
@@ -30,7 +31,7 @@ beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
   load = {
-    fixture: jest.requireActual('../../../../../test/support/chat_fixture'),
+    fixture: jest.requireActual('@test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),
     table: jest.requireActual('../sources/local/message_d_b_model'),
     colors: jest.requireActual('../sources/local/chat_members_colors_local_source'),

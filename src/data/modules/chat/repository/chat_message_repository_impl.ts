@@ -8,8 +8,8 @@ import type { ChatMessageRepository } from '@/domain/modules/chat/repository/cha
 import { logger } from '@/utils/logger';
 
 import { messageRowFromEntity, messageRowFromPage } from './chat_rows';
-import { MessageMapping } from '../mappers/message_mapping';
 import { MessageResponse, MessagesResponse } from '../models/api';
+import { MessageMapping } from '../models/mappers/message_mapping';
 import type { MessageApiDataSource } from '../sources/api/message_api_data_source';
 import type { ChatMembersColorLocalDataSource } from '../sources/local/chat_members_colors_local_source';
 import type { ChatMessagesLocalDataSource } from '../sources/local/chat_messages_local_datasource';

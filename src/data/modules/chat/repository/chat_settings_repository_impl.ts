@@ -17,13 +17,13 @@ import {
 } from '@/domain/modules/chat/entities/chat_stream_item';
 import type { ChatSettingsRepository } from '@/domain/modules/chat/repository/chat_settings_repository';
 
-import { decodeList, decodeObject, encode } from '../mappers/chat_json_text';
 import {
   ChatDefaultSettings,
   ConversationSettingsResponse,
   RolesResponse,
   Settings,
 } from '../models/api';
+import { decodeList, decodeObject, encode } from '../models/mappers/chat_json_text';
 import type { ConversationApiDataSource } from '../sources/api/conversation_api_data_source';
 import type { SettingsChatsApiDataSource } from '../sources/api/settings_chats_api_data_source';
 import type { ChatSettingsLocalDataSource } from '../sources/local/chat_settings_local_data_source';

@@ -7,6 +7,11 @@ import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
+import { held } from '@test/support/chat_fixture';
+import type { ChatFixture } from '@test/support/chat_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
+
 import {
   ParamsCreatePersonalConv,
   ParamsGetConv,
@@ -16,13 +21,9 @@ import {
 import { deviceMessageTag } from './messages/message_tag';
 import { ParamsSendMessage } from './messages/params_send_message';
 import { ParamsSetDefaultSettings } from './settings/default_settings_use_cases';
-import { held } from '../../../../../test/support/chat_fixture';
-import type { ChatFixture } from '../../../../../test/support/chat_fixture';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
-import { eventually } from '../../../../../test/support/waiting';
 
 type Load = {
-  fixture: typeof import('../../../../../test/support/chat_fixture');
+  fixture: typeof import('@test/support/chat_fixture');
   keys: typeof import('@/di/keys');
   controller: typeof import('@/presentation/persistent_controllers/chat_controller');
 };
@@ -37,7 +38,7 @@ beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
   load = {
-    fixture: jest.requireActual('../../../../../test/support/chat_fixture'),
+    fixture: jest.requireActual('@test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),
     controller: jest.requireActual('@/presentation/persistent_controllers/chat_controller'),
   };

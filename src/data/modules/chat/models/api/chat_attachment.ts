@@ -2,7 +2,7 @@ import { F, type ValueKind } from '@/base/record/fields';
 import { isJsonObject, JsonReadError } from '@/base/record/json_reader';
 import { defineRecord } from '@/base/record/record';
 import { ApiDTO } from '@/data/core/dto/api_dto';
-import { chatTimeField } from '@/domain/modules/chat/entities/chat_time';
+import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 
 /**
  * The "attributes" of an attachment: the server sends an object holding
@@ -30,10 +30,9 @@ const thumbUrlKind: ValueKind<string> = {
 export class ChatAttachment extends defineRecord(
   'ChatAttachment',
   {
-    id: F.string().key('_id'),
-    url: F.string(),
-    type: F.int().required(),
-    editedTimestamp: chatTimeField().key('edited_timestamp').required(),
+    ...ChatAttachmentEntity.fields,
+    id: ChatAttachmentEntity.fields.id.key('_id'),
+    editedTimestamp: ChatAttachmentEntity.fields.editedTimestamp.key('edited_timestamp'),
     thumbUrl: F.custom(thumbUrlKind).key('attributes'),
   },
   { base: ApiDTO },

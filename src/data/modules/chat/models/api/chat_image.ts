@@ -1,15 +1,8 @@
-import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { ApiDTO } from '@/data/core/dto/api_dto';
+import { ChatImageEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 
 /** The picture of an embed. */
-export class ChatImage extends defineRecord(
-  'ChatImage',
-  {
-    width: F.int(),
-    height: F.int(),
-    type: F.string(),
-    url: F.string().required(),
-  },
-  { base: ApiDTO },
-) {}
+export class ChatImage extends defineRecord('ChatImage', ChatImageEntity.fields, {
+  base: ApiDTO,
+}) {}

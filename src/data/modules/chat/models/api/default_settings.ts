@@ -1,12 +1,10 @@
-import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { ApiDTO } from '@/data/core/dto/api_dto';
+import { ChatDefaultSettingsEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
 
 /** The user's default chat settings (two levels deep in the default-settings answer). */
 export class ChatDefaultSettings extends defineRecord(
   'ChatDefaultSettings',
-  {
-    notifications: F.bool().required(),
-  },
+  ChatDefaultSettingsEntity.fields,
   { base: ApiDTO },
 ) {}

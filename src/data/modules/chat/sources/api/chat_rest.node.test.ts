@@ -7,8 +7,8 @@ import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
 import { UploadFileError } from '@/platform/file_upload/upload_files';
 
-import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
-import { LoopbackServer } from '../../../../../../test/support/loopback_server';
+import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 class RecordingListener implements RequestEvents {
   readonly calls: string[] = [];
@@ -24,7 +24,7 @@ class RecordingListener implements RequestEvents {
 }
 
 type Modules = {
-  fixture: typeof import('../../../../../../test/support/http_clients_fixture');
+  fixture: typeof import('@test/support/http_clients_fixture');
   api: typeof import('../../models/api');
   message: typeof import('./message_api_data_source');
   conversation: typeof import('./conversation_api_data_source');
@@ -67,7 +67,7 @@ let temp: string;
 beforeAll(async () => {
   server = await new LoopbackServer().start();
   load = {
-    fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
+    fixture: jest.requireActual('@test/support/http_clients_fixture'),
     api: jest.requireActual('../../models/api'),
     message: jest.requireActual('./message_api_data_source'),
     conversation: jest.requireActual('./conversation_api_data_source'),

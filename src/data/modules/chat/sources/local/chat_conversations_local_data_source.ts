@@ -10,8 +10,8 @@ import { ChatStreamItem, ChatStreamItems } from '@/domain/modules/chat/entities/
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
 import { ConversationDBModelTable, type ConversationDBModelData } from './conversation_d_b_model';
-import { decodeList, encode } from '../../mappers/chat_json_text';
 import { UserChat, type ConversationLastMessage } from '../../models/api';
+import { decodeList, encode } from '../../models/mappers/chat_json_text';
 
 /** A watched or single-row read found another number of rows than one. */
 export class ConversationRowCountError extends Error {

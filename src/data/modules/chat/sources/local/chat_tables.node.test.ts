@@ -2,8 +2,13 @@
  * @jest-environment ./test/setup/zoned_node_environment.js
  * @time-zone America/New_York
  */
+import { firstValueFrom } from 'rxjs';
+
 import { InvalidRowError, RowMappingError, rowFromSql } from '@/data/core/local_source/table_rows';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
+
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import { AttachmentDBModelTable } from './attachment_d_b_model';
 import {
@@ -12,11 +17,10 @@ import {
   MessageDBModelCompanion,
 } from './chat_companions';
 import { ChatSettingsDBModelTable } from './chat_settings_d_b_model';
+import { ChatStatisticsLocalDataSourceImpl } from './chat_statistics_local_datasource';
 import { ConversationDBModelTable } from './conversation_d_b_model';
 import { MessageDBModelTable } from './message_d_b_model';
 import { StatisticsDBModelTable } from './statistics_d_b_model';
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
 
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
@@ -159,6 +163,21 @@ describe('updates and single-row tables', () => {
     await t.db.orm.update(MessageDBModelTable).set(update);
     const [read] = await messages();
     expect([read!.hasError, read!.content]).toEqual([null, 'x']);
+  });
+
+  it('counters read 0 when missing and are never stored below 0', async () => {
+    const counters = new ChatStatisticsLocalDataSourceImpl(t.db);
+    expect((await firstValueFrom(counters.getCountUnreadChats())).values()).toEqual({
+      unreadCount: 0,
+      unreadCountArchived: 0,
+      totalCountArchived: 0,
+    });
+    await counters.insertCountUnreadChats(-2, 1, 4);
+    expect((await firstValueFrom(counters.getCountUnreadChats())).values()).toEqual({
+      unreadCount: 0,
+      unreadCountArchived: 1,
+      totalCountArchived: 4,
+    });
   });
 
   it('a counter and a setting written twice leave one row each with the second value', async () => {

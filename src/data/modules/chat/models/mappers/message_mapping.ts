@@ -11,7 +11,7 @@ import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_en
 
 import { decodeList, encode } from './chat_json_text';
 import { UserChatMapping } from './user_chat_mapping';
-import { ChatAttachment, ChatEmbed, Message, UserChat } from '../models/api';
+import { ChatAttachment, ChatEmbed, Message, UserChat } from '../api';
 
 const users = new UserChatMapping();
 

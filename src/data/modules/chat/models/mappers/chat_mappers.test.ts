@@ -9,7 +9,7 @@ import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity'
 import { ConversationMapping } from './conversation_mapping';
 import { MessageMapping } from './message_mapping';
 import { UserChatMapping } from './user_chat_mapping';
-import { Conversation, Message, UserChat } from '../models/api';
+import { Conversation, Message, UserChat } from '../api';
 
 const T = '2024-03-05T10:20:30.123Z';
 const messages = new MessageMapping();

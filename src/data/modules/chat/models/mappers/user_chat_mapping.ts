@@ -2,7 +2,7 @@ import { JsonReadError } from '@/base/record/json_reader';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import { UserChat } from '../models/api';
+import { UserChat } from '../api';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

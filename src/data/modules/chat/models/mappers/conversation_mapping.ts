@@ -8,7 +8,7 @@ import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_en
 
 import { decodeList, decodeObject, encode } from './chat_json_text';
 import { UserChatMapping } from './user_chat_mapping';
-import { ConversationLastMessage, UserChat, type Conversation } from '../models/api';
+import { ConversationLastMessage, UserChat, type Conversation } from '../api';
 
 const users = new UserChatMapping();
 
