@@ -199,6 +199,25 @@ describe('local-first sending', () => {
     ).toHaveLength(1);
   });
 
+  it('a copy whose answer lacks "conversation" is filed under the conversation it was sent to', async () => {
+    const message = pending('where');
+    const { conversation: _dropped, ...copy } = copyOf(message, 'm5');
+    server.on('POST', `${V2}/conversations/C/messages`, () => ({
+      status: 201,
+      body: { data: copy },
+    }));
+    server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
+    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
+    await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm5'));
+    expect((await rowsOf(message.tag!)).map((r) => [r.id, r.conversation_id])).toEqual([
+      ['m5', 'C'],
+    ]);
+    expect(
+      await fx.db.customSelect("SELECT id FROM message_d_b_model WHERE conversation_id = 'null'"),
+    ).toEqual([]);
+  });
+
   it('"local_id" stores and sends nothing, and its window streams its rows', async () => {
     const message = pending('later', 'local_id');
     await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));

@@ -4,7 +4,7 @@ import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 
 import type { MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
-import { postOnce, replacePending } from './send_steps';
+import { copyFor, postOnce, replacePending } from './send_steps';
 import { inBackground } from '../../chat_background';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
@@ -28,7 +28,7 @@ export class SendMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
     inBackground(this.messages.messageUpdate(message), 'uploaded message', message.tag);
     // one turn of the event loop before the post
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    const copy = await postOnce(this.messages, this.inFlight, message, 'send media message');
-    if (copy) replacePending(this.messages, copy, 'send media message');
+    const answer = await postOnce(this.messages, this.inFlight, message, 'send media message');
+    if (answer) replacePending(this.messages, copyFor(message, answer), 'send media message');
   }
 }

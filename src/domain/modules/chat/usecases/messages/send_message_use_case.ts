@@ -5,7 +5,7 @@ import { logger } from '@/utils/logger';
 
 import { LOCAL_CONVERSATION_ID, type MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
-import { announceSent, postOnce, replacePending } from './send_steps';
+import { announceSent, copyFor, postOnce, replacePending } from './send_steps';
 import { inBackground } from '../../chat_background';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
@@ -31,8 +31,9 @@ export class SendMessageUseCase implements UseCase<void, ParamsSendMessage> {
     logger.debug('send message', message.tag, message.conversationId);
     await this.messages.messageInsert(message, isLocal);
     if (message.conversationId === LOCAL_CONVERSATION_ID) return;
-    const copy = await postOnce(this.messages, this.inFlight, message, 'send message');
-    if (!copy) return;
+    const answer = await postOnce(this.messages, this.inFlight, message, 'send message');
+    if (!answer) return;
+    const copy = copyFor(message, answer);
     if (!replacePending(this.messages, copy, 'send message')) return;
     announceSent(this.messages, this.conversations, copy);
   }

@@ -30,6 +30,13 @@ export async function postOnce(
   }
 }
 
+/** The server's copy, filed under the conversation the message was sent to. */
+export function copyFor(sent: MessageEntity, copy: MessageEntity): MessageEntity {
+  return copy.conversationId === sent.conversationId
+    ? copy
+    : copy.copyWith({ conversationId: sent.conversationId });
+}
+
 /**
  * The server's copy takes the pending row's place: the delete by tag is
  * started before the insert, so it commits first. Started, not waited for.

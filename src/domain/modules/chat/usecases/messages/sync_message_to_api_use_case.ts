@@ -4,7 +4,7 @@ import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 
 import type { MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
-import { postOnce, replacePending } from './send_steps';
+import { copyFor, postOnce, replacePending } from './send_steps';
 import { inBackground } from '../../chat_background';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
@@ -21,7 +21,7 @@ export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
   }
 
   private async resend({ message }: ParamsSendMessage): Promise<void> {
-    const copy = await postOnce(this.messages, this.inFlight, message, 'resend message');
-    if (copy) replacePending(this.messages, copy, 'resend message');
+    const answer = await postOnce(this.messages, this.inFlight, message, 'resend message');
+    if (answer) replacePending(this.messages, copyFor(message, answer), 'resend message');
   }
 }
