@@ -3,6 +3,7 @@ import { AppResourcesController } from '@/presentation/persistent_controllers/ap
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import { logger } from '@/utils/logger';
 
@@ -15,6 +16,7 @@ type Factory = () => object;
  */
 export const PERMANENT_CONTROLLERS: readonly (readonly [string, Factory])[] = [
   ['MainController', () => new MainController()],
+  ['MediaController', () => new MediaController()],
   ['InternetConnectionController', () => new InternetConnectionController()],
   ['CurrentUserController', () => new CurrentUserController()],
   ['PermissionsController', () => new PermissionsController()],

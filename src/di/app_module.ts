@@ -44,6 +44,7 @@ import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
 import { registerLocalStorage } from './local_storage_module';
+import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
@@ -74,6 +75,8 @@ export interface AppPlatform {
   readonly session?: SessionModuleOptions['currentUser'];
   /** The device adapters; the in-memory stand-ins when absent (tests). */
   readonly devices?: DeviceAdapters;
+  /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
+  readonly media?: MediaAdapters;
 }
 
 /** Keys of the interfaces registered here (the same instances as their classes). */
@@ -211,6 +214,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
       })(access);
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
+  });
+  registerMedia(sl, {
+    adapters: () => platform.media ?? inMemoryMediaAdapters(),
+    mainApiService: () => sl.get(MainApiService),
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
 }

@@ -2,6 +2,13 @@ import { Platform } from 'react-native';
 
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
+import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
+import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
+import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
+import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
+import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
+import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
@@ -12,6 +19,7 @@ import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 
 import type { AppPlatform } from './app_module';
+import type { MediaAdapters } from './media_module';
 
 function platformName(): PlatformName {
   return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
@@ -37,6 +45,21 @@ class WebStorageFolders implements AppFolders {
 }
 
 /**
+ * The browser has no photo library and makes no video stills; photos are
+ * compressed there too, and its video element reads a video's length. No
+ * video player is linked into the phone build yet, so a length reads as none.
+ */
+function mediaAdapters(name: PlatformName): MediaAdapters {
+  const web = name === 'web';
+  return {
+    photoLibrary: web ? new UnavailablePhotoLibrary() : new ExpoPhotoLibrary(),
+    imageCompressor: new ExpoImageCompressor(),
+    videoThumbnails: web ? new UnavailableVideoThumbnails() : new ExpoVideoThumbnails(),
+    videoDuration: web ? new WebVideoDuration() : new UnavailableVideoDuration(),
+  };
+}
+
+/**
  * The platform of the app itself: expo-sqlite, the secure store, the app's
  * folders and the device adapters (badge, location, permissions, sound).
  */
@@ -54,5 +77,6 @@ export function expoPlatform(): AppPlatform {
       permissions: new ExpoPermissions(),
       notificationSound: new ExpoNotificationSound(),
     },
+    media: mediaAdapters(name),
   };
 }

@@ -3,4 +3,35 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
+import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
+import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
+import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
+import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
+import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
+import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+
+import { key } from './key';
+
 export { key, type Key } from './key';
+
+// --- media
+export const MediaKeys = {
+  photoLibrary: key<PhotoLibrary>('PhotoLibrary'),
+  imageCompressor: key<ImageCompressor>('ImageCompressor'),
+  videoThumbnails: key<VideoThumbnails>('VideoThumbnails'),
+  videoDuration: key<VideoDuration>('VideoDuration'),
+  deviceMediaService: key<DeviceMediaService>('DeviceMediaService'),
+  mediaRepository: key<MediaRepository>('MediaRepository'),
+} as const;
+
+// --- upload
+export const UploadKeys = {
+  uploadApiService: key<UploadApiService>('UploadApiService'),
+  uploadApiDataSource: key<UploadApiDataSource>('UploadApiDataSource'),
+  uploadRepository: key<UploadRepository>('UploadRepository'),
+  uploadFileUseCase: key<UploadFileUseCase>('UploadFileUseCase'),
+} as const;
