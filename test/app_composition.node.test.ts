@@ -229,6 +229,7 @@ it('starts the permanent controllers in order without a request to any server', 
   const names = modules.rootBinding.PERMANENT_CONTROLLERS.map(([name]) => name);
   expect(names).toEqual([
     'MainController',
+    'MediaController',
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
