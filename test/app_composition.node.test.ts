@@ -5,10 +5,10 @@ import type { AppPlatform } from '@/di/app_module';
 import type { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
 import type { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
 
+import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
-import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 
 // what the controllers read of React Native in this run: an iPhone
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));

@@ -1,12 +1,12 @@
-import { DeviceMediaServiceImpl } from '@/data/modules/media/sources/device_media_service';
+import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import { MediaRepositoryImpl } from '@/data/modules/media/repository/media_repository_impl';
+import { DeviceMediaServiceImpl } from '@/data/modules/media/sources/device_media_service';
 import { UploadRepositoryImpl } from '@/data/modules/upload/repository/upload_repository_impl';
 import { UploadApiDataSourceImpl } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import {
   UploadApiService,
   type FilePartFactory,
 } from '@/data/modules/upload/sources/api/upload_api_service';
-import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import { InMemoryImageCompressor } from '@/platform/image_compressor/in_memory_image_compressor';

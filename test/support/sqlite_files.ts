@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SqlExecutor, SqlParams } from '@/data/core/local_source/sql_executor';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import type { SqlExecutor, SqlParams } from '@/platform/sqlite/sql_executor';
 
 /** A fresh folder under the system temp folder, removed by `dispose`. */
 export function makeTempDir(prefix = 'app-test-'): { dir: string; dispose(): void } {

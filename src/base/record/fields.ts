@@ -169,10 +169,14 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A record class as a field kind: nested objects are read and written by it. */
-export interface NestedRecordClass<T> {
-  fromJson(json: unknown, path?: string): T;
-}
+/**
+ * A record class as a field kind: nested objects are read and written by it.
+ * The instance type comes from the constructor, so record classes (whose
+ * `fromJson` is generic over `this`) give their own instance type.
+ */
+export type NestedRecordClass<T> = (abstract new (...args: never[]) => T) & {
+  fromJson(json: unknown, path?: string): unknown;
+};
 
 function listKind<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   return {
@@ -255,7 +259,7 @@ export function recordKind<T extends { toJson(): JsonObject }>(
   recordClass: NestedRecordClass<T>,
 ): ValueKind<T> {
   return {
-    read: (value, path) => recordClass.fromJson(value, path),
+    read: (value, path) => recordClass.fromJson(value, path) as T,
     write: (value) => value.toJson(),
   };
 }

@@ -1,5 +1,5 @@
-import { JsonReadError } from './json_reader';
 import { F } from './fields';
+import { JsonReadError } from './json_reader';
 import { defineRecord } from './record';
 import { REDACTED_VALUE } from './value_semantics';
 

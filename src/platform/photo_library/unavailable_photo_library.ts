@@ -1,5 +1,4 @@
 import { serviceUnavailable } from '../platform_service_error';
-
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary } from './photo_library';
 
 /** The browser has no photo library: every call rejects. */

@@ -3,12 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type {
-  SqlExecutor,
-  SqlExecutorFactory,
-  SqlParams,
-} from '@/data/core/local_source/sql_executor';
-import { toSqlParams } from '@/data/core/local_source/sql_executor';
+import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
+import { toSqlParams } from './sql_executor';
 
 /**
  * better-sqlite3 builds its errors with the error class of the first module

@@ -1,11 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import type {
-  SqlExecutor,
-  SqlExecutorFactory,
-  SqlParams,
-} from '@/data/core/local_source/sql_executor';
-import { toSqlParams } from '@/data/core/local_source/sql_executor';
+import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
+import { toSqlParams } from './sql_executor';
 
 type Bind = SQLite.SQLiteBindValue[];
 

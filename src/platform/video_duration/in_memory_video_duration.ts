@@ -1,5 +1,4 @@
 import { serviceUnavailable } from '../platform_service_error';
-
 import type { VideoDuration, VideoDurationSource } from './video_duration';
 
 /**

@@ -1,5 +1,4 @@
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { VideoDuration, VideoDurationSource } from './video_duration';
 
 /** The browser's own video element reads a video's metadata, then lets it go. */

@@ -1,5 +1,4 @@
 import { serviceUnavailable } from '../platform_service_error';
-
 import type { VideoStillOptions, VideoThumbnails } from './video_thumbnails';
 
 /**

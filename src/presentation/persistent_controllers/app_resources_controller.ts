@@ -1,10 +1,10 @@
+import { ObservableValue } from '@/base/observable_value';
+import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
-import { sl } from '@/di/service_locator';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import { logger } from '@/utils/logger';
 

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Entity } from '@/domain/core/entity/entity';
@@ -22,7 +23,6 @@ import {
   GetMyProfileUseCase,
 } from '@/domain/modules/current_user/usecases/profile_use_cases';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { CurrentUser } from '@/user_session/current_user';

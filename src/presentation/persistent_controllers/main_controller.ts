@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { sl } from '@/di/service_locator';
 import type { Failure } from '@/domain/core/errors/failure';
 import type {
@@ -17,7 +18,6 @@ import {
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
@@ -25,8 +25,8 @@ import type { CurrentProfileEvents } from '@/user_session/current_profile_events
 import { CurrentUser } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { SessionKeys } from '@/user_session/session_ports';
-import type { PermissionUtils } from '@/utils/permission_utils';
 import { logger } from '@/utils/logger';
+import type { PermissionUtils } from '@/utils/permission_utils';
 
 import { applyAppLocale } from './app_locale';
 

@@ -1,6 +1,7 @@
+import { ObservableValue } from '@/base/observable_value';
 import { photoAlbumOf, deviceAssetOf } from '@/data/modules/media/sources/device_media_service';
-import { sl } from '@/di/service_locator';
 import { MediaKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import { AssetKind, DeviceAsset } from '@/domain/modules/media/entities/device_asset';
 import { FileData } from '@/domain/modules/media/entities/file_data';
@@ -20,7 +21,6 @@ import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { SessionKeys } from '@/user_session/session_ports';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';

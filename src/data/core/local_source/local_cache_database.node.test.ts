@@ -10,12 +10,10 @@ import { DownloadEpisodeDBTable } from '@/data/modules/parenting/sources/local/d
 import { ProgramDBTable } from '@/data/modules/parenting/sources/local/program_d_b';
 import { UserDBModelTable } from '@/data/modules/users/sources/local/user_d_b_model';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
-import { RecordingExecutor, makeTempDir } from '../../../../test/support/sqlite_files';
-import {
-  captureLog,
-  openTestDatabase,
-  type TestDatabase,
-} from '../../../../test/support/local_database';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+
+import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { RecordingExecutor, makeTempDir } from '@test/support/sqlite_files';
 
 import { allSchemaEntities } from './all_tables';
 import {
@@ -24,7 +22,6 @@ import {
   DATABASE_FILE_NAME,
   LocalCacheDatabase,
 } from './local_cache_database';
-import type { SqlExecutor } from './sql_executor';
 import { InvalidRowError } from './table_rows';
 
 const registryNames = allSchemaEntities.map((t) => getTableConfig(t).name);

@@ -7,6 +7,12 @@ import {
 import type { Observable } from 'rxjs';
 
 import type { AppFolders } from '@/platform/file_system/file_system';
+import type {
+  SqlExecutor,
+  SqlExecutorFactory,
+  SqlParams,
+  SqlRunResult,
+} from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
 import type { LegacyJsonCache } from './legacy_json_cache';
@@ -15,7 +21,6 @@ import { Migration1To2 } from './migration_1_to_2';
 import { repairSchema, UPGRADE_STEPS } from './schema_migrations';
 import { Migrator } from './schema_migrator';
 import { SerialQueue } from './serial_queue';
-import type { SqlExecutor, SqlExecutorFactory, SqlParams, SqlRunResult } from './sql_executor';
 import {
   deleteAllStatement,
   insertStatements,

@@ -1,9 +1,9 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import { isJsonObject } from '@/base/record/json_reader';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+import { logger } from '@/utils/logger';
 
 import { MalformedEntryError, type KeyValueBatch, type KeyValueStore } from './key_value_store';
-import type { SqlExecutor } from './sql_executor';
-import { logger } from '@/utils/logger';
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS key_value_entries (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)';

@@ -1,6 +1,7 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { SqlValue } from './sql_executor';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
+
 import { escapeName, primaryKeyColumns } from './table_sql';
 
 /** One SQL statement with its bound values. */

@@ -1,5 +1,5 @@
-import { APIConfigURL } from '@/data/constants/api_config_url';
 import { isJsonObject } from '@/base/record/json_reader';
+import { APIConfigURL } from '@/data/constants/api_config_url';
 import { AccountDevice } from '@/data/modules/current_user/models/api/account_device';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import { AccountDeviceStatus } from '@/domain/enums/account_device_status';
@@ -7,8 +7,8 @@ import { AppSocketTypeEvents } from '@/domain/enums/app_socket_type_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
-import type { WebSocketConnection, WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { globalWebSocketFactory } from '@/platform/web_socket/global_web_socket';
+import type { WebSocketConnection, WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { logger } from '@/utils/logger';
 
 import type { AppSocketEventsListenerSingleton } from './app_socket_events_listener_singleton';

@@ -14,7 +14,8 @@ import {
   UploadFileUseCase,
   UploadParams,
 } from '@/domain/modules/upload/usecases/upload_file_use_case';
-import { makeTempDir } from '../../../../test/support/sqlite_files';
+
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import { UploadRepositoryImpl } from './repository/upload_repository_impl';
 import { UploadApiDataSourceImpl } from './sources/api/upload_api_data_source';

@@ -1,5 +1,5 @@
-import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
+import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { logger } from '@/utils/logger';
 

@@ -1,15 +1,15 @@
 import type { Observable } from 'rxjs';
 
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
-
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
+
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 

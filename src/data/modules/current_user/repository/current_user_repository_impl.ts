@@ -2,14 +2,14 @@ import { isAxiosError } from 'axios';
 import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
-import type { BaseResponse } from '@/data/core/api_service/base_response';
 import { JsonReadError } from '@/base/record/json_reader';
+import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';

@@ -1,9 +1,8 @@
 import { MediaType } from '@/domain/enums/media_type';
 import { InMemoryPhotoLibrary, photoAsset } from '@/platform/photo_library/in_memory_photo_library';
 
-import { MediaRepositoryImpl } from '../repository/media_repository_impl';
-
 import { DeviceMediaServiceImpl, NoElementError } from './device_media_service';
+import { MediaRepositoryImpl } from '../repository/media_repository_impl';
 
 function gallery() {
   const library = new InMemoryPhotoLibrary()

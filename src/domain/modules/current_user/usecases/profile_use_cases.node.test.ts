@@ -1,12 +1,12 @@
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 import {
   GetCurrentUserSessionUseCase,
   GetMyProfileAsyncUseCase,
   GetMyProfileUseCase,
 } from './profile_use_cases';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 

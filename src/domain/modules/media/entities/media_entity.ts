@@ -1,7 +1,7 @@
 import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
-import { enumMembers } from '@/domain/core/enum/enum_util';
 import { Entity } from '@/domain/core/entity/entity';
+import { enumMembers } from '@/domain/core/enum/enum_util';
 import { MediaType } from '@/domain/enums/media_type';
 
 export const MEDIA_TYPES: readonly MediaType[] = enumMembers(MediaType);

@@ -1,12 +1,39 @@
 import { MediaType } from '@/domain/enums/media_type';
-import { InMemoryVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
-import { InMemoryVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 
 import { MediaFile } from './media_file';
+import type {
+  VideoDurationReader,
+  VideoSource,
+  VideoStillRequest,
+  VideoThumbnailMaker,
+} from '../repository/video_tools';
+
+/** Lengths by address, in seconds; any other address cannot be opened. */
+class Lengths implements VideoDurationReader {
+  opened = 0;
+  constructor(private readonly seconds: Record<string, number>) {}
+  async durationMicros(source: VideoSource): Promise<number> {
+    this.opened += 1;
+    const value = this.seconds[source.uri];
+    if (value === undefined) throw new Error('cannot open');
+    return Math.round(value * 1_000_000);
+  }
+}
+
+class Stills implements VideoThumbnailMaker {
+  readonly requests: [string, VideoStillRequest][] = [];
+  readonly failing = new Set<string>();
+  constructor(private readonly folder: string) {}
+  async still(uri: string, request: VideoStillRequest): Promise<string | null> {
+    this.requests.push([uri, request]);
+    if (this.failing.has(uri)) throw new Error('cannot read');
+    return `${this.folder}/thumbnail-${this.requests.length}.jpg`;
+  }
+}
 
 describe('MediaFile', () => {
   it('reads a video length in whole seconds, and none for a photo or a failure', async () => {
-    const player = new InMemoryVideoDuration().set('https://cdn/v.mp4', 90.9).set('/v.mp4', 3.2);
+    const player = new Lengths({ 'https://cdn/v.mp4': 90.9, '/v.mp4': 3.2 });
 
     expect(await new MediaFile('/p.jpg', MediaType.photo).duration(player)).toBeNull();
     expect(player.opened).toBe(0);
@@ -29,7 +56,7 @@ describe('MediaFile', () => {
   });
 
   it('makes a full-size still at 0 for a video only; a failure reaches the caller', async () => {
-    const stills = new InMemoryVideoThumbnails('/cache');
+    const stills = new Stills('/cache');
     expect(await new MediaFile('/p.jpg', MediaType.photo).videoThumbnail(stills)).toBeNull();
     expect(await new MediaFile('/v.mp4', MediaType.video).videoThumbnail(stills)).toBe(
       '/cache/thumbnail-1.jpg',

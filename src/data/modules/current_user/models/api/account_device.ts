@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import { isJsonObject, JsonReader, JsonReadError } from '@/base/record/json_reader';
-import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 import { givenChanges } from '@/base/record/value_semantics';
+import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 
 export interface AccountDeviceProps {
   /** The device id. */

@@ -9,15 +9,15 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { UserOriginType } from '@/domain/enums/user_origin_type';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
-import { fullProfileJson } from '../../../../../../test/support/current_user_fixtures';
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
 
-import { CurrentUserApiDto } from '../../models/api/current_user_api_dto';
-import { CurrentUserMapping } from '../../models/mappers/current_user_mapping';
+import { fullProfileJson } from '@test/support/current_user_fixtures';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import type { CurrentUserDBData } from './current_user_d_b';
 import { CurrentUserLocalDataSourceImpl } from './current_user_local_data_source';
+import { CurrentUserApiDto } from '../../models/api/current_user_api_dto';
+import { CurrentUserMapping } from '../../models/mappers/current_user_mapping';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access-one.sig';
 const REFRESH = 'refresh-token-one';

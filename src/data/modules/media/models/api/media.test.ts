@@ -6,9 +6,8 @@ import { FileData } from '@/domain/modules/media/entities/file_data';
 import { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { MEDIA_TYPES, MediaEntity } from '@/domain/modules/media/entities/media_entity';
 
-import { mediaMapping } from '../../mappers/media_mapping';
-
 import { Media } from './media';
+import { mediaMapping } from '../../mappers/media_mapping';
 
 const DEFAULTS = {
   url: null,
