@@ -1,4 +1,3 @@
-import { JsonReader } from '@/base/record/json_reader';
 import {
   CurrentUserLocalDto,
   USER_SESSION_MODEL_KEY,

@@ -1,10 +1,9 @@
-import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
-import { testBuildSettings as mockSettings } from '../../../../../../test/setup/expo_constants_stub';
-
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
 import type { ParentingApiDataSource } from './parenting_api_data_source';
+import { testBuildSettings as mockSettings } from '../../../../../../test/setup/expo_constants_stub';
+import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });

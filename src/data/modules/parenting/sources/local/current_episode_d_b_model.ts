@@ -1,8 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
-
 import { NextEpisodeDBModel } from './next_episode_d_b_model';
+import { defineRow, TableDescriptor } from './program_table';
 
 /** Where the user left off in a program, keyed by the episode id. */
 export const CurrentEpisodeDBModel = sqliteTable('current_episode_d_b_model', {

@@ -2,9 +2,8 @@ import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 import { copyAliasOf } from '@/data/core/local_source/table_sql';
 
-import { defineCompanion, defineRow, TableDescriptor } from './program_table';
-
 import { CurrentEpisodeDBModel } from './current_episode_d_b_model';
+import { defineCompanion, defineRow, TableDescriptor } from './program_table';
 
 /**
  * One row per fetched program. The four `_json` columns hold the JSON of the

@@ -12,7 +12,6 @@ import {
 } from '@/base/record/record';
 import { valueEquals, valueHash } from '@/base/record/value_semantics';
 import { LocalDTO } from '@/data/core/dto/local_dto';
-import type { SqlValue } from '@/data/core/local_source/sql_executor';
 import { RowMappingError, type SqlStatement } from '@/data/core/local_source/table_rows';
 import {
   columnDefinitionSql,
@@ -21,6 +20,7 @@ import {
   escapeName,
   primaryKeyColumns,
 } from '@/data/core/local_source/table_sql';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
 /**
  * Rows, companions and table descriptors of the program tables, all read

@@ -1,8 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
-
 import { ProgramDB } from './program_d_b';
+import { defineRow, TableDescriptor } from './program_table';
 import { SubscriptionMemberDBModel } from './subscription_member_d_b_model';
 
 /** Links a subscription member to a program, at most once. */
