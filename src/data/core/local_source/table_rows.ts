@@ -13,14 +13,28 @@ export interface SqlStatement {
 /** How an insert treats a row whose key is already stored. */
 export type InsertMode = 'insert' | 'insertOrReplace' | 'insertOrIgnore';
 
-/** A row to insert refused before any SQL ran. Names the table and columns, never values. */
+/**
+ * A row to insert refused before any SQL ran. Names the table, the SQL
+ * columns and the row's members (`authorJson` for author_json), never values.
+ */
 export class InvalidRowError extends Error {
+  readonly fields: readonly string[];
+
   constructor(
     readonly table: string,
     readonly columns: readonly string[],
+    fields?: readonly string[],
   ) {
-    super(`${table}: no value for the required column(s) ${columns.join(', ')}`);
+    const members = fields ?? columns;
+    super(
+      `${table}: no value for the required column(s) ${columns
+        .map((column, index) =>
+          members[index] === column ? column : `${column} (${members[index]})`,
+        )
+        .join(', ')}`,
+    );
     this.name = 'InvalidRowError';
+    this.fields = members;
   }
 }
 
@@ -144,23 +158,29 @@ export function insertStatements<T extends SQLiteTable>(
   for (const row of rows) {
     const record = row as Record<string, unknown>;
     let present: ColumnInfo[] | undefined;
-    let missing: string[] | undefined;
+    let missing: ColumnInfo[] | undefined;
     const rowValues: SqlValue[] = [];
     for (let i = 0; i < info.columns.length; i++) {
       const column = info.columns[i]!;
       let value = record[column.key];
       if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
       if (value === undefined) {
-        if (column.required) (missing ??= []).push(column.name);
+        if (column.required) (missing ??= []).push(column);
         // from the first absent column on, this row has a column list of its own
         present ??= info.columns.slice(0, i);
         continue;
       }
-      if (value === null && column.required) (missing ??= []).push(column.name);
+      if (value === null && column.required) (missing ??= []).push(column);
       present?.push(column);
       rowValues.push(driverValue(column.column, value));
     }
-    if (missing) throw new InvalidRowError(info.name, missing);
+    if (missing) {
+      throw new InvalidRowError(
+        info.name,
+        missing.map((c) => c.name),
+        missing.map((c) => c.key),
+      );
+    }
     const rowSignature = present ? present.map((c) => c.name).join(',') : '*';
     if (rowSignature !== signature) {
       flush();
