@@ -27,11 +27,8 @@ export class InvalidRowError extends Error {
   ) {
     const members = fields ?? columns;
     super(
-      `${table}: no value for the required column(s) ${columns
-        .map((column, index) =>
-          members[index] === column ? column : `${column} (${members[index]})`,
-        )
-        .join(', ')}`,
+      `${table}: no value for the required column(s) ${columns.join(', ')}` +
+        ` (members: ${members.join(', ')})`,
     );
     this.name = 'InvalidRowError';
     this.fields = members;
