@@ -43,6 +43,7 @@ import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/accou
 import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
+import { registerComments } from './comments_module';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { PlatformKeys } from './platform_keys';
@@ -214,6 +215,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
       })(access);
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
+  });
+  registerComments(sl, {
+    database: () => sl.get(LocalCacheDatabase),
+    mainApiService: () => sl.get(MainApiService),
   });
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),

@@ -3,9 +3,17 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+import type {
+  CommentApiDataSource,
+  ParentingCommentApiDataSource,
+} from '@/data/modules/comments/sources/api/comment_api_data_sources';
+import type { CommentApiService } from '@/data/modules/comments/sources/api/comment_api_service';
+import type { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
+import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
@@ -34,4 +42,16 @@ export const UploadKeys = {
   uploadApiDataSource: key<UploadApiDataSource>('UploadApiDataSource'),
   uploadRepository: key<UploadRepository>('UploadRepository'),
   uploadFileUseCase: key<UploadFileUseCase>('UploadFileUseCase'),
+} as const;
+
+// --- comments
+export const CommentsKeys = {
+  commentApiService: key<CommentApiService>('CommentApiService'),
+  parentingCommentApiService: key<ParentingCommentApiService>('ParentingCommentApiService'),
+  commentApiDataSource: key<CommentApiDataSource>('CommentApiDataSource'),
+  parentingCommentApiDataSource: key<ParentingCommentApiDataSource>(
+    'ParentingCommentApiDataSource',
+  ),
+  commentsLocalDataSource: key<CommentsLocalDataSource>('CommentsLocalDataSource'),
+  commentRepository: key<CommentRepository>('CommentRepository'),
 } as const;
