@@ -10,10 +10,20 @@ import type {
 import type { CommentApiService } from '@/data/modules/comments/sources/api/comment_api_service';
 import type { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
 import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
+import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
+import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type {
+  GetEpisodeCommentsRepliesUseCase,
+  GetEpisodeCommentsUseCase,
+  GetPostCommentsRepliesUseCase,
+  GetPostCommentsUseCase,
+} from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
@@ -54,4 +64,18 @@ export const CommentsKeys = {
   ),
   commentsLocalDataSource: key<CommentsLocalDataSource>('CommentsLocalDataSource'),
   commentRepository: key<CommentRepository>('CommentRepository'),
+  parentingCommentsLocalDataSource: key<ParentingCommentsLocalDataSource>(
+    'ParentingCommentsLocalDataSource',
+  ),
+  parentingCommentRepository: key<ParentingCommentRepository>('ParentingCommentRepository'),
+  postCommentsLocalDataSource: key<PostCommentsLocalDataSource>('PostCommentsLocalDataSource'),
+  postCommentRepository: key<PostCommentRepository>('PostCommentRepository'),
+  getEpisodeCommentsUseCase: key<GetEpisodeCommentsUseCase>('GetEpisodeCommentsUseCase'),
+  getEpisodeCommentsRepliesUseCase: key<GetEpisodeCommentsRepliesUseCase>(
+    'GetEpisodeCommentsRepliesUseCase',
+  ),
+  getPostCommentsUseCase: key<GetPostCommentsUseCase>('GetPostCommentsUseCase'),
+  getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
+    'GetPostCommentsRepliesUseCase',
+  ),
 } as const;
