@@ -5,6 +5,8 @@ import type { AppPlatform } from '@/di/app_module';
 import type { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
 import type { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
 
+import { eventually } from '@test/support/waiting';
+
 import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
@@ -35,14 +37,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** The app's modules, loaded once the build settings point at the loopback server. */
 function loadModules() {
@@ -194,7 +188,10 @@ function startApp() {
     async storeSignedInAccount() {
       const tokens = sl.get(m.tokens.AuthLocalDataSourceImpl);
       await tokens.insertToken(
-        new m.tokenDto.TokenLocalDto(jwtExpiringIn(86_400), jwtExpiringIn(3600)),
+        new m.tokenDto.TokenLocalDto({
+          refresh: jwtExpiringIn(86_400),
+          access: jwtExpiringIn(3600),
+        }),
       );
       const dto = m.dto.CurrentUserApiDto.fromJson(fullProfileJson());
       const mapping = new m.mapping.CurrentUserMapping();

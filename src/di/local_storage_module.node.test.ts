@@ -28,7 +28,9 @@ it('wires settings and the token pair onto the one "local_cache" store', async (
 
   const settings = sl.get(SettingsRepositoryImpl);
   await settings.setLanguage('pl');
-  await sl.get(AuthLocalDataSourceImpl).insertToken(new TokenLocalDto('r', 'a'));
+  await sl
+    .get(AuthLocalDataSourceImpl)
+    .insertToken(new TokenLocalDto({ refresh: 'r', access: 'a' }));
   expect((await sl.get(GetAccessTokenUseCase).call())._unsafeUnwrap()?.access).toBe('a');
   expect(await sl.get(CacheLocalDataSource).getItem('current_language')).toEqual({ value: 'pl' });
   expect(opened).toEqual(['local_cache.db']);

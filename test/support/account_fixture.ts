@@ -167,7 +167,7 @@ export async function createAccountFixture(
     repository: sl.get(CurrentUserRepositoryImpl),
     settled,
     storePair: (pair: { access: string; refresh: string | null }) =>
-      tokenStore.insertToken(new TokenLocalDto(pair.refresh, pair.access)),
+      tokenStore.insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access })),
     storedPair: () => tokenStore.getToken(),
     /** The raw entry under "tokenModel", as it lies in the store. */
     rawTokenEntry: () => cache.store.getItem('tokenModel'),

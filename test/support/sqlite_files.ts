@@ -38,6 +38,17 @@ export class RecordingExecutor implements SqlExecutor {
     }
     return this.inner.run(sql, params);
   }
+  /** Recorded (and failed) as one run per row. */
+  async runMany(sql: string, rows: readonly SqlParams[]) {
+    let changes = 0;
+    let lastInsertRowId = 0;
+    for (const row of rows) {
+      const result = await this.run(sql, row);
+      changes += result.changes;
+      lastInsertRowId = result.lastInsertRowId;
+    }
+    return { changes, lastInsertRowId };
+  }
   all<T>(sql: string, params?: SqlParams) {
     return this.inner.all<T>(sql, params);
   }

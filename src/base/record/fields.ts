@@ -1,4 +1,10 @@
-import { isJsonObject, JsonReadError, type JsonObject, type JsonValue } from './json_reader';
+import {
+  isJsonObject,
+  JsonReader,
+  JsonReadError,
+  type JsonObject,
+  type JsonValue,
+} from './json_reader';
 import { REDACTED_VALUE } from './value_semantics';
 
 /**
@@ -71,7 +77,7 @@ export class Field<T, M extends FieldMode = FieldMode> {
   readFrom(raw: unknown, path: string): FieldValue<T, M> {
     if (raw === null || raw === undefined) {
       if (this.mode === 'required') throw new JsonReadError(path, 'a value (required)');
-      if (this.mode === 'default') return this.fallback!() as FieldValue<T, M>;
+      if (this.mode === 'default') return this.fallbackValue();
       return null as FieldValue<T, M>;
     }
     return this.kind.read(raw, path) as FieldValue<T, M>;
@@ -80,11 +86,17 @@ export class Field<T, M extends FieldMode = FieldMode> {
   /** The value kept for what a constructor was given (undefined means not given). */
   init(given: unknown, name: string): FieldValue<T, M> {
     if (given === undefined || given === null) {
-      if (this.mode === 'default') return this.fallback!() as FieldValue<T, M>;
+      if (this.mode === 'default') return this.fallbackValue();
       if (this.mode === 'required') throw new TypeError(`${name} may not be empty`);
       return null as FieldValue<T, M>;
     }
     return (this.kind.keep ? this.kind.keep(given as T) : given) as FieldValue<T, M>;
+  }
+
+  /** The fallback, kept like a given value (a list fallback is a frozen copy). */
+  private fallbackValue(): FieldValue<T, M> {
+    const value = this.fallback!();
+    return (this.kind.keep ? this.kind.keep(value) : value) as FieldValue<T, M>;
   }
 
   write(value: FieldValue<T, M>): JsonValue {
@@ -243,10 +255,60 @@ export const F = {
       'nullable',
     );
   },
+  /**
+   * A string enumeration read strictly: a name that matches no member fails
+   * with `expected` (by default "a known <EnumName>"). The debug text shows
+   * the member's name as it is.
+   */
+  memberOf: <M extends string>(
+    enumName: string,
+    members: readonly M[],
+    expected = `a known ${enumName}`,
+  ): Field<M, 'nullable'> =>
+    new Field<M, 'nullable'>(
+      {
+        read: (value, path) => {
+          const member = members.find((candidate) => candidate === value);
+          if (member === undefined) throw new JsonReadError(path, expected);
+          return member;
+        },
+        write: (value) => value,
+      },
+      'nullable',
+    ),
+  /**
+   * A value object kept as it is given (entities of features that have no
+   * JSON form): it is never read from JSON, and written by its own `toJson`
+   * where it has one, else as its text.
+   */
+  value: <T extends object>(typeName: string): Field<T, 'nullable'> =>
+    new Field<T, 'nullable'>(
+      {
+        read: (_value, path) => {
+          throw new JsonReadError(path, `${typeName} (not read from JSON)`);
+        },
+        write: (value) => {
+          const json = (value as { toJson?: () => JsonValue }).toJson;
+          return typeof json === 'function' ? json.call(value) : String(value);
+        },
+      },
+      'nullable',
+    ),
   /** A nested record, read and written by its class. */
   record: <T extends { toJson(): JsonObject }>(
     recordClass: NestedRecordClass<T>,
   ): Field<T, 'nullable'> => new Field<T, 'nullable'>(recordKind(recordClass), 'nullable'),
+  /**
+   * A nested object read by a reader function (a class's `fromReader`, for
+   * classes not declared as records) and written by its `toJson`.
+   */
+  readBy: <T extends { toJson(): JsonObject }>(
+    read: (reader: JsonReader) => T,
+  ): Field<T, 'nullable'> =>
+    new Field<T, 'nullable'>(
+      { read: (value, path) => read(JsonReader.of(value, path)), write: (value) => value.toJson() },
+      'nullable',
+    ),
   /** A list whose elements are all present, read by the element's kind. */
   list: <T>(element: Field<T, FieldMode> | ValueKind<T>): Field<readonly T[], 'nullable'> =>
     new Field(listKind(element instanceof Field ? element.kind : element), 'nullable'),

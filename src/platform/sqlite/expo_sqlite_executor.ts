@@ -18,6 +18,22 @@ export class ExpoSqliteExecutor implements SqlExecutor {
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
+  async runMany(sql: string, rows: readonly SqlParams[]) {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      let changes = 0;
+      let lastInsertRowId = 0;
+      for (const row of rows) {
+        const result = await statement.executeAsync(bind(row));
+        changes += result.changes;
+        lastInsertRowId = result.lastInsertRowId;
+      }
+      return { changes, lastInsertRowId };
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
   all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {
     return this.db.getAllAsync<T>(sql, bind(params));
   }

@@ -27,6 +27,7 @@ import { AccountDevice } from '../models/api/account_device';
 import { CurrentUserApiDto } from '../models/api/current_user_api_dto';
 import { DeviceConnections } from '../models/api/device_connections';
 import { UpdateCurrentUserApi } from '../models/api/update_current_user_api';
+import { accountDeviceToEntity } from '../models/mappers/account_device_mapping';
 import { AddressMapping } from '../models/mappers/address_mapping';
 import { CurrentUserMapping } from '../models/mappers/current_user_mapping';
 import type { CurrentUserApiDataSource } from '../sources/api/current_user_api_data_source';
@@ -364,17 +365,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
       const connections = DeviceConnections.fromJson(connectionsResponse.data);
       const devices = AccountDevice.listFromJson(devicesResponse.data);
       return ok(
-        devices
-          .filter((device) => connections.isConnected(device.id))
-          .map(
-            (device) =>
-              new AccountDeviceEntity({
-                id: device.id,
-                name: device.name,
-                type: device.type,
-                status: device.status,
-              }),
-          ),
+        devices.filter((device) => connections.isConnected(device.id)).map(accountDeviceToEntity),
       );
     } catch (error) {
       logger.warn('the device list could not be read', error);
@@ -437,7 +428,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     photo: string | null,
     token: TokenModelEntity,
   ): void {
-    const pair = new TokenLocalDto(token.refresh, token.access);
+    const pair = new TokenLocalDto({ refresh: token.refresh, access: token.access });
     this.local.insertTokenPreviousUser(email, fullName, photo, pair).catch((error: unknown) => {
       logger.warn('the previous account could not be stored', error);
     });

@@ -1,3 +1,4 @@
+import { SerialQueue } from '@/base/serial_queue';
 import {
   CredentialCipher,
   CredentialDecryptionError,
@@ -31,7 +32,7 @@ const REFRESH_CONTEXT = `${TOKEN_MODEL_KEY}.refresh`;
  * time, so a write-back can never overwrite a newer pair.
  */
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -39,9 +40,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   ) {}
 
   private serialized<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work);
-    this.queue = next.catch(() => undefined);
-    return next;
+    return this.queue.run(work);
   }
 
   getToken(): Promise<TokenLocalDto | undefined> {
@@ -54,10 +53,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
         (stored.refresh !== null && !CredentialCipher.isEncrypted(stored.refresh));
       let token: TokenLocalDto;
       try {
-        token = new TokenLocalDto(
-          stored.refresh === null ? null : await this.reveal(stored.refresh, REFRESH_CONTEXT),
-          await this.reveal(stored.access, ACCESS_CONTEXT),
-        );
+        token = new TokenLocalDto({
+          refresh:
+            stored.refresh === null ? null : await this.reveal(stored.refresh, REFRESH_CONTEXT),
+          access: await this.reveal(stored.access, ACCESS_CONTEXT),
+        });
       } catch (error) {
         if (!(error instanceof CredentialDecryptionError)) throw error;
         logger.warn('The stored sign-in can no longer be decrypted; it counts as signed out');
@@ -85,10 +85,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   private async write(token: TokenLocalDto | undefined): Promise<void> {
     const batch = this.store.batch();
     if (token) {
-      const sealed = new TokenLocalDto(
-        token.refresh === null ? null : await this.cipher.encrypt(token.refresh, REFRESH_CONTEXT),
-        await this.cipher.encrypt(token.access, ACCESS_CONTEXT),
-      );
+      const sealed = new TokenLocalDto({
+        refresh:
+          token.refresh === null ? null : await this.cipher.encrypt(token.refresh, REFRESH_CONTEXT),
+        access: await this.cipher.encrypt(token.access, ACCESS_CONTEXT),
+      });
       batch.setItem(TOKEN_MODEL_KEY, sealed.toJson());
     } else {
       batch.deleteItem(TOKEN_MODEL_KEY);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
@@ -13,6 +13,7 @@ import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_st
 import { fullProfileJson } from '@test/support/current_user_fixtures';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
 
 import type { CurrentUserDBData } from './current_user_d_b';
 import { CurrentUserLocalDataSourceImpl } from './current_user_local_data_source';
@@ -100,24 +101,33 @@ describe('CurrentUserLocalDataSourceImpl', () => {
   });
 
   it('watches both tables: writes to either re-run the profile, removal empties it', async () => {
-    const seen = firstValueFrom(source.getMyProfile().pipe(take(4), toArray()));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const seen: (number | null)[] = [];
+    const subscription = source.getMyProfile().subscribe((row) => seen.push(row?.id ?? null));
+    // each write waits for the emission of the one before
+    await eventually(() => seen.length === 1);
     await t.db.insertAll(t.db.userDBModel, [mapping.mapApiToDb(profile())]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => seen.length === 2);
     await source.insertCurrentUserData(mapping.mapApiUserDataToDb(profile()));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => seen.length === 3);
     await source.removeCurrentUser();
-    expect((await seen).map((row) => row?.id ?? null)).toEqual([null, null, 42, null]);
+    await eventually(() => seen.length === 4);
+    subscription.unsubscribe();
+    expect(seen).toEqual([null, null, 42, null]);
     expect(await source.getCurrentUser()).toBeNull();
   });
 
   it('keeps one previous account, its tokens encrypted in the file', async () => {
-    await source.insertTokenPreviousUser('a@x.io', 'A B', null, new TokenLocalDto('r-0', 'a-0'));
+    await source.insertTokenPreviousUser(
+      'a@x.io',
+      'A B',
+      null,
+      new TokenLocalDto({ refresh: 'r-0', access: 'a-0' }),
+    );
     await source.insertTokenPreviousUser(
       'ana@example.com',
       'Ana Pop',
       'https://p/a.jpg',
-      new TokenLocalDto(null, ACCESS),
+      new TokenLocalDto({ refresh: null, access: ACCESS }),
     );
     expect(await firstValueFrom(source.getPreviousLoggedUsers())).toEqual([
       {
@@ -168,7 +178,7 @@ describe('CurrentUserLocalDataSourceImpl', () => {
       'ana@example.com',
       'Ana Pop',
       null,
-      new TokenLocalDto(REFRESH, ACCESS),
+      new TokenLocalDto({ refresh: REFRESH, access: ACCESS }),
     );
     const other = new CurrentUserLocalDataSourceImpl(
       t.db,
