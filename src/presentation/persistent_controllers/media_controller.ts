@@ -1,6 +1,6 @@
 import { ObservableValue } from '@/base/observable_value';
 import { photoAlbumOf, deviceAssetOf } from '@/data/modules/media/sources/device_media_service';
-import { MediaKeys } from '@/di/keys';
+import { MediaKeys, SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import { AssetKind, DeviceAsset } from '@/domain/modules/media/entities/device_asset';
@@ -21,10 +21,8 @@ import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import { BaseController } from '@/presentation/base/controller';
-import { SessionKeys } from '@/user_session/session_ports';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
-import type { PermissionUtils } from '@/utils/permission_utils';
 
 /** Photos are sent as JPEGs at quality 95, scaled down to 1024 on their smaller side. */
 export const PHOTO_COMPRESSION: CompressRequest = {
@@ -53,8 +51,7 @@ function appDependencies(): MediaControllerDependencies {
     imageCompressor: () => sl.get(MediaKeys.imageCompressor),
     videoThumbnails: () => sl.get(MediaKeys.videoThumbnails),
     videoDuration: () => sl.get(MediaKeys.videoDuration),
-    storagePermissionStatus: () =>
-      sl.get<PermissionUtils>(SessionKeys.permissionUtils).getStoragePermissionStatus(),
+    storagePermissionStatus: () => sl.get(SessionKeys.permissionUtils).getStoragePermissionStatus(),
   };
 }
 

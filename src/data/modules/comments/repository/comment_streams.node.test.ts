@@ -18,7 +18,7 @@ import {
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { logger } from '@/utils/logger';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, type Answer } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
@@ -89,7 +89,7 @@ let K: typeof Keys;
 beforeAll(async () => {
   process.on('unhandledRejection', onRejection);
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import { givenBuildSettings } from '@test/support/build_settings';
 import { LoopbackServer } from '@test/support/loopback_server';
 
 import type {
@@ -31,7 +31,7 @@ let Media: typeof import('@/data/modules/media/models/api/media').Media;
 beforeAll(async () => {
   server = await new LoopbackServer().start();
   // the endpoint table is read once, from the build settings
-  mockSettings.APP_MAIN_API_URL = server.origin;
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
   const { ApiService } = jest.requireActual('@/data/core/api_service/api_service');
   const { MainApiService } = jest.requireActual('@/data/core/api_service/main_api_service');
   const http = jest.requireActual('@/data/core/api_service/http_client');
