@@ -3,3 +3,8 @@ export enum CommentType {
   post = 'post',
   episode = 'episode',
 }
+
+/** The debug text of a kind: "CommentType.post". */
+export function commentTypeText(type: CommentType): string {
+  return `CommentType.${type}`;
+}

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/base/record/json_reader';
+import { CommentType, commentTypeText } from '@/domain/enums/comment_type';
 
 import { Comment, CommentsResponse, pageItems } from './comment';
 
@@ -151,4 +152,9 @@ describe('CommentsResponse', () => {
       'total_results',
     ]);
   });
+});
+
+it('names a comment kind as "CommentType.post"', () => {
+  expect(commentTypeText(CommentType.post)).toBe('CommentType.post');
+  expect(commentTypeText(CommentType.episode)).toBe('CommentType.episode');
 });
