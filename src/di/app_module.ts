@@ -48,6 +48,7 @@ import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerWebinars } from './webinars_module';
 
 /** The device features behind their adapters (src/platform/<service>/). */
 export interface DeviceAdapters {
@@ -179,7 +180,8 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
 /**
  * The app's composition root: registers the data layer, the use cases and
  * the session as lazy singletons, in this order: endpoints, local storage,
- * device adapters, platform services, database, network, account, session.
+ * device adapters, platform services, database, network, account, session,
+ * webinars.
  * Nothing is built or opened here: each instance is made on its first use.
  */
 export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): void {
@@ -213,4 +215,8 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
   registerSession(sl, { platform: platform.name, currentUser: platform.session });
+  registerWebinars(sl, {
+    webinarApiService: () => sl.get(WebinarApiService),
+    database: () => sl.get(LocalCacheDatabase),
+  });
 }

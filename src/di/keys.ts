@@ -3,4 +3,19 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+// --- webinars
+import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+
+import { key } from './key';
+
 export { key, type Key } from './key';
+
+export const WebinarsKeys = {
+  getWebinarsApiService: key<GetWebinarsApiService>('GetWebinarsApiService'),
+  webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
+  webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
+  webinarRepository: key<WebinarRepository>('WebinarRepository'),
+} as const;
