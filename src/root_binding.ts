@@ -1,9 +1,14 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import {
+  WebinarsController,
+  webinarsControllerDependencies,
+} from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
 
 type Factory = () => object;
@@ -18,6 +23,7 @@ export const PERMANENT_CONTROLLERS: readonly (readonly [string, Factory])[] = [
   ['InternetConnectionController', () => new InternetConnectionController()],
   ['CurrentUserController', () => new CurrentUserController()],
   ['PermissionsController', () => new PermissionsController()],
+  ['WebinarsController', () => new WebinarsController(webinarsControllerDependencies(sl))],
   ['AppResourcesController', () => new AppResourcesController()],
 ];
 

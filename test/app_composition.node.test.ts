@@ -232,6 +232,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
+    'WebinarsController',
     'AppResourcesController',
   ]);
   await eventually(() => app.main.tutorialViewed.value === false);

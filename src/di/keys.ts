@@ -8,6 +8,10 @@ import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/
 import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
 import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import type { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import type { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 
 import { key } from './key';
 
@@ -18,4 +22,8 @@ export const WebinarsKeys = {
   webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
   webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
   webinarRepository: key<WebinarRepository>('WebinarRepository'),
+  enterLiveRoomUseCase: key<EnterLiveRoomUseCase>('EnterLiveRoomUseCase'),
+  getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
+  getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
+  getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
 } as const;

@@ -4,6 +4,10 @@ import { WebinarRepositoryImpl } from '@/data/modules/webinars/repository/webina
 import { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import { WebinarApiDataSourceImpl } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
 import { WebinarLocalDataSourceImpl } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
+import { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
 import { WebinarsKeys } from './keys';
@@ -22,7 +26,8 @@ export interface WebinarsDependencies {
 
 /**
  * Registers the webinars: the API service and data source, the local data
- * source and the repository. Everything is a lazy singleton under its key.
+ * source and the repository, then the four use cases. Everything is a lazy
+ * singleton under its key.
  */
 export function registerWebinars(sl: ServiceLocator, deps: WebinarsDependencies): void {
   const env = deps.dateEnv ?? systemDateEnv;
@@ -46,5 +51,23 @@ export function registerWebinars(sl: ServiceLocator, deps: WebinarsDependencies)
         sl.get(WebinarsKeys.webinarLocalDataSource),
         env,
       ),
+  );
+
+  const repository = () => sl.get(WebinarsKeys.webinarRepository);
+  sl.registerLazySingleton(
+    WebinarsKeys.enterLiveRoomUseCase,
+    () => new EnterLiveRoomUseCase(repository()),
+  );
+  sl.registerLazySingleton(
+    WebinarsKeys.getAttendersUseCase,
+    () => new GetAttendersUseCase(repository()),
+  );
+  sl.registerLazySingleton(
+    WebinarsKeys.getNearestWebinarUseCase,
+    () => new GetNearestWebinarUseCase(repository()),
+  );
+  sl.registerLazySingleton(
+    WebinarsKeys.getWebinarsUseCase,
+    () => new GetWebinarsUseCase(repository()),
   );
 }
