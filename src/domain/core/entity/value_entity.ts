@@ -1,5 +1,10 @@
 import { Entity } from './entity';
-import { describeValue, equalsByFields, fieldsHash, type ValueObject } from '@/base/record/value_semantics';
+import {
+  describeValue,
+  equalsByFields,
+  fieldsHash,
+  type ValueObject,
+} from '@/base/record/value_semantics';
 
 /**
  * An entity with value semantics: equal when of the same class with equal
