@@ -2,6 +2,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Device-feature implementations; the interfaces beside them stay open to every layer.
+const platformImplementations = [
+  './src/platform/**/expo_*',
+  './src/platform/**/in_memory_*',
+  './src/platform/**/better_sqlite_*',
+  './src/platform/**/netinfo_*',
+  './src/platform/**/global_*',
+  './src/platform/**/install_*',
+];
+
+// Which layer may not import which (see the README's layout section).
+const layerZones = [
+  {
+    target: './src/domain',
+    from: ['./src/data', './src/presentation', './src/di'],
+    message: 'domain depends on nothing of data, presentation or di',
+  },
+  {
+    target: './src/domain',
+    from: platformImplementations,
+    message: 'domain depends on platform interfaces only, never on their implementations',
+  },
+  {
+    target: './src/platform',
+    from: './src/data',
+    message: 'platform adapters depend on nothing of data',
+  },
+  {
+    target: './src/utils',
+    from: ['./src/resources', './src/presentation', './src/di', './src/constants'],
+    message: 'utils depend on nothing of resources, presentation, di or constants',
+  },
+  {
+    target: './src/presentation',
+    from: './src/data/constants',
+    message: 'presentation reads no data/constants; settings reach it through the composition root',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -9,10 +48,32 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'coverage/*', '.expo/*', 'node_modules/*', 'test-results/*'],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', alwaysTryTypes: true },
+        node: true,
+      },
+      'import/internal-regex': '^@(test)?/',
+    },
     rules: {
       // diagnostics go through src/utils/logger.ts, which redacts secrets
       'no-console': 'error',
       'prettier/prettier': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
 // the opening's log lines are not part of the report

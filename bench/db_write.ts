@@ -1,6 +1,6 @@
 // Writing 10 000 user rows in one transaction: through the app's data layer
 // (LocalCacheDatabase.insertAll over the async executor) against raw
-// better-sqlite3 prepared inserts. Goal: the data layer takes at most 2x.
+// better-sqlite3 prepared inserts. Goal: the data layer takes at most 1.3x.
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -76,9 +76,11 @@ async function main(): Promise<void> {
   const layerMs = median(layerTimes);
   const rawMs = median(rawTimes);
   print(`rows per run: ${ROWS}, runs: ${RUNS} (median)`);
-  print(`data layer (insertAll, one transaction): ${layerMs.toFixed(1)} ms`);
+  print(
+    `data layer (insertAll: one prepared statement, one transaction): ${layerMs.toFixed(1)} ms`,
+  );
   print(`raw better-sqlite3 prepared inserts:     ${rawMs.toFixed(1)} ms`);
-  print(`ratio data layer / raw: ${(layerMs / rawMs).toFixed(2)}x (goal: at most 2x)`);
+  print(`ratio data layer / raw: ${(layerMs / rawMs).toFixed(2)}x (goal: at most 1.3x)`);
 
   raw.close();
   layerTemp.dispose();

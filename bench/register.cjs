@@ -2,8 +2,9 @@
 // Lets plain Node run the TypeScript benchmarks: compiles .ts files with
 // Babel on require and resolves the "@/" alias to src/.
 const fs = require('node:fs');
-const path = require('node:path');
 const Module = require('node:module');
+const path = require('node:path');
+
 const babel = require('@babel/core');
 
 const root = path.resolve(__dirname, '..');

@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartScreen } from '@/presentation/pages/start/start_screen';
-import { navigationRef } from '@/router/navigation';
 import { DialogHost } from '@/router/dialog_host';
+import { navigationRef } from '@/router/navigation';
 import { OverlayHost } from '@/router/overlay_host';
 import type { RootStackParamList } from '@/router/routes';
 

@@ -1,5 +1,5 @@
-import { expoPlatform } from '@/di/expo_platform';
 import { registerAppModules } from '@/di/app_module';
+import { expoPlatform } from '@/di/expo_platform';
 import { sl } from '@/di/service_locator';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
 import { createRootBinding } from '@/root_binding';

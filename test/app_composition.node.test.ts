@@ -5,10 +5,12 @@ import type { AppPlatform } from '@/di/app_module';
 import type { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
 import type { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
 
+import { eventually } from '@test/support/waiting';
+
+import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
-import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 
 // what the controllers read of React Native in this run: an iPhone
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
@@ -35,14 +37,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** The app's modules, loaded once the build settings point at the loopback server. */
 function loadModules() {

@@ -12,4 +12,10 @@ export class StringConfigs {
 
   /** Storage host names whose photo URLs become resize requests; only ever searched. */
   static cloudFrontPaths: string[] = [environment.imageStorageHost];
+
+  /** The storage bucket behind the resize endpoint, named in every resize request. */
+  static imageBucket: string = environment.imageBucket;
+
+  /** The storage address that serves static pictures such as country flags. */
+  static storageUrl: string = environment.storageUrl;
 }

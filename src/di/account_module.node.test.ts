@@ -1,8 +1,8 @@
-import type { AccountFixture } from '../../test/support/account_fixture';
-import { LoopbackServer } from '../../test/support/loopback_server';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
 
 import { AccountKeys } from './account_module';
-import { testBuildSettings as mockSettings } from '../../test/setup/expo_constants_stub';
 
 let server: LoopbackServer;
 let fx: AccountFixture;

@@ -18,7 +18,6 @@ import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
@@ -38,6 +37,7 @@ import type { DeviceLocation } from '@/platform/location/device_location';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { SessionKeys } from '@/user_session/session_ports';

@@ -1,5 +1,3 @@
-import { makeTempDir } from '../../test/support/sqlite_files';
-
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
@@ -8,6 +6,8 @@ import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import { LocalStorageKeys, registerLocalStorage } from './local_storage_module';
 import { ServiceLocator } from './service_locator';

@@ -1,7 +1,6 @@
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { openLocalCacheStore } from '@/data/core/local_source/local_cache_store';
-import type { SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
 import {
   AuthLocalDataSourceImpl,
@@ -12,12 +11,13 @@ import {
   SettingsLocalDataSourceImpl,
   type SettingsLocalDataSource,
 } from '@/data/modules/settings/sources/local/settings_local_data_source';
-import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
-import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 
 import type { ServiceLocator } from './service_locator';
 

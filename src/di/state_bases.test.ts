@@ -1,8 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { BaseBloc } from '@/presentation/blocs/base_bloc';
+import { ObservableValue } from '@/base/observable_value';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
+import { BaseBloc } from '@/presentation/blocs/base_bloc';
 
 import { ControllerRegistry } from './registry';
 import { ServiceLocator } from './service_locator';

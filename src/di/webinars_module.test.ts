@@ -3,11 +3,11 @@ import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_da
 import { WebinarRepositoryImpl } from '@/data/modules/webinars/repository/webinar_repository_impl';
 import { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import { WebinarApiDataSourceImpl } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import { WebinarLocalDataSourceImpl } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
 import { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
 import { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
 import { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
-import { WebinarLocalDataSourceImpl } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 
 import { WebinarsKeys, type Key } from './keys';
 import { ServiceLocator } from './service_locator';

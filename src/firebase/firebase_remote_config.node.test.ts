@@ -1,5 +1,3 @@
-import { makeTempDir, openTestExecutor } from '../../test/support/sqlite_files';
-
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
@@ -9,6 +7,8 @@ import { InMemoryPreferences } from '@/platform/preferences/in_memory_preference
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { logger } from '@/utils/logger';
+
+import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { FirebaseRemoteConfig, type PlayerSettingsWriter } from './firebase_remote_config';
 

@@ -1,10 +1,10 @@
+import { PlatformKeys } from '@/di/platform_keys';
+import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
-import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { PlatformServiceError } from '@/platform/platform_service_error';
+import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
-import { sl } from '@/di/service_locator';
-import { PlatformKeys } from '@/di/platform_keys';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { logger } from '@/utils/logger';
 

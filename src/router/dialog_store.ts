@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ObservableValue } from '@/presentation/base/observable_value';
+import { ObservableValue } from '@/base/observable_value';
 
 export interface DialogOptions {
   /** A name to find the dialog by later (for example to close it). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ObservableValue } from '@/presentation/base/observable_value';
+import { ObservableValue } from '@/base/observable_value';
 
 export interface OverlayEntry {
   id: number;

@@ -8,8 +8,8 @@ import type { PushTokenHolder, SignedInEmailSource } from '@/firebase/session_po
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
-import type { PermissionUtils } from '@/utils/permission_utils';
 import { logger } from '@/utils/logger';
+import type { PermissionUtils } from '@/utils/permission_utils';
 
 import type { SupportChatSession } from './session_ports';
 

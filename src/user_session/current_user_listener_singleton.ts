@@ -1,12 +1,12 @@
-import type { PushSessionJobs } from '@/firebase/session_ports';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { PushSessionJobs } from '@/firebase/session_ports';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { DeviceLocation } from '@/platform/location/device_location';
-import type { PermissionUtils } from '@/utils/permission_utils';
 import { logger } from '@/utils/logger';
+import type { PermissionUtils } from '@/utils/permission_utils';
 
 import type { CurrentProfileEvents } from './current_profile_events';
 

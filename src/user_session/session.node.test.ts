@@ -1,7 +1,5 @@
 import { err, ok } from 'neverthrow';
 
-import { currentUser } from '../../test/support/current_user_fixtures';
-
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
@@ -13,6 +11,8 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
 import { logger } from '@/utils/logger';
 import { PermissionUtils } from '@/utils/permission_utils';
+
+import { currentUser } from '@test/support/current_user_fixtures';
 
 import type { CurrentProfileEvents } from './current_profile_events';
 import { CurrentUser, type SessionTimers } from './current_user';

@@ -1,9 +1,8 @@
-import { LangUtils } from '@/resources/localization/application';
-
 import { fixedDateEnv } from './date_env';
 import { DateParseError, DateUtils } from './date_utils';
 import { NumberFormatter } from './number_formatter';
 import { toCapitalized, toTitleCase } from './string_casing';
+import { setTextLocale } from './text_locale';
 import { TimeAgo, TimeAgoLookup, timeAgoRequest } from './time_ago';
 
 const SECOND = 1000;
@@ -11,9 +10,16 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-afterEach(() => {
-  LangUtils.appLangIsoCode = 'en';
+/** The app language the helpers see; keys translate as "key{args}" so that tests can read them. */
+let appLanguage = 'en';
+beforeEach(() => {
+  appLanguage = 'en';
+  setTextLocale({
+    appLanguage: () => appLanguage,
+    translate: (key, args) => (args ? `${key}${JSON.stringify(args)}` : key),
+  });
 });
+afterEach(() => setTextLocale(undefined));
 
 describe('printDuration', () => {
   it.each([
@@ -29,9 +35,9 @@ describe('printDuration', () => {
     expect(DateUtils.durationRequest(ms)).toEqual({ key, args });
   });
 
-  it('is translated', () => {
-    expect(DateUtils.printDuration(59 * SECOND)).toBe('59 sec');
-    expect(DateUtils.printDuration(2 * HOUR + 5 * MINUTE)).toBe('2 h 5 min');
+  it('translates through the installed locale', () => {
+    expect(DateUtils.printDuration(59 * SECOND)).toBe('seconds{"sec":59}');
+    expect(DateUtils.printDuration(2 * HOUR + 5 * MINUTE)).toBe('hours_minutes{"hours":2,"min":5}');
   });
 });
 
@@ -71,11 +77,13 @@ describe('time ago', () => {
   });
 
   it('formats with the message set registered for the app language', () => {
-    LangUtils.appLangIsoCode = 'en';
+    appLanguage = 'de';
     TimeAgoLookup.shared.setTimeAgo();
     expect(TimeAgoLookup.shared).toBe(TimeAgoLookup.shared);
-    expect(TimeAgo.format(ago(100 * DAY), { locale: 'en', clock: now })).toBe('3 months ago');
-    expect(TimeAgo.format(ago(10 * SECOND), { locale: 'en', clock: now })).toBe('just now');
+    expect(TimeAgo.format(ago(100 * DAY), { clock: now })).toBe('months{"count":3}');
+    expect(TimeAgo.format(ago(10 * SECOND), { locale: 'de', clock: now })).toBe(
+      'lessThanOneMinute',
+    );
   });
 });
 
@@ -141,7 +149,7 @@ describe('webinar texts', () => {
     ['ru', 'Вторник, 5 Марта'],
     ['ro', 'Marți, 5 Martie'],
   ])('day line in %s: %s', (code, expected) => {
-    LangUtils.appLangIsoCode = code;
+    appLanguage = code;
     const moment = new Date('2024-03-05T10:00:00Z');
     expect(DateUtils.getYearMonthDayWebinarFormatted(moment, fixedDateEnv(moment, 'UTC'))).toBe(
       expected,
@@ -163,7 +171,7 @@ describe('date patterns', () => {
   });
 
   it('formatDate uses the app language and the zone', () => {
-    LangUtils.appLangIsoCode = 'de';
+    appLanguage = 'de';
     const moment = new Date('2024-12-31T23:30:00Z');
     expect(DateUtils.formatDate("dd.MM.yyyy 'um' HH:mm", moment, fixedDateEnv(moment, 'UTC'))).toBe(
       '31.12.2024 um 23:30',

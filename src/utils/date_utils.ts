@@ -1,9 +1,7 @@
-import { LangUtils } from '@/resources/localization/application';
-import { t } from '@/resources/localization/i18n';
-
 import { systemDateEnv, type DateEnv } from './date_env';
 import { calendarFields, formatPattern, wallTimeAsUtc, type CalendarFields } from './date_pattern';
 import { toTitleCase } from './string_casing';
+import { textLocale, type TextLocale } from './text_locale';
 
 /** A translation key with its named arguments, still to be translated. */
 export interface TranslationRequest {
@@ -87,9 +85,14 @@ function sameCalendarDay(a: CalendarFields, b: CalendarFields): boolean {
  */
 export class DateUtils {
   /** `moment` with an ICU pattern in the app language. */
-  static formatDate(pattern: string, moment: Date, env: DateEnv = systemDateEnv): string {
+  static formatDate(
+    pattern: string,
+    moment: Date,
+    env: DateEnv = systemDateEnv,
+    language: string = textLocale().appLanguage(),
+  ): string {
     return formatPattern(pattern, moment, {
-      locale: LangUtils.appLangIsoCode,
+      locale: language,
       timeZone: env.timeZone,
     });
   }
@@ -119,8 +122,11 @@ export class DateUtils {
   }
 
   /** "Tuesday, March 5" in English (UK), "Dienstag, 5 März" and the like elsewhere. */
-  static getYearMonthDayWebinarFormatted(moment: Date, env: DateEnv = systemDateEnv): string {
-    const code = LangUtils.appLangIsoCode;
+  static getYearMonthDayWebinarFormatted(
+    moment: Date,
+    env: DateEnv = systemDateEnv,
+    code: string = textLocale().appLanguage(),
+  ): string {
     const pattern = `EEEE, ${code === 'en' ? 'MMMM d' : 'd MMMM'}`;
     return toTitleCase(formatPattern(pattern, moment, { locale: code, timeZone: env.timeZone }));
   }
@@ -140,9 +146,9 @@ export class DateUtils {
   }
 
   /** A duration in milliseconds as a translated text ("59 sec", "1 min 0 sec", "2 h 5 min"). */
-  static printDuration(durationMs: number): string {
+  static printDuration(durationMs: number, locale: TextLocale = textLocale()): string {
     const request = DateUtils.durationRequest(durationMs);
-    return t(request.key, request.args);
+    return locale.translate(request.key, request.args);
   }
 
   static isSameDay(a: Date, b: Date, env: DateEnv = systemDateEnv): boolean {

@@ -1,5 +1,5 @@
-import { logger } from './logger';
 import { parseError } from './error_parser';
+import { logger } from './logger';
 
 describe('parseError', () => {
   it.each<[string, unknown, string | undefined]>([

@@ -1,6 +1,8 @@
 import { co, isLocked } from './co';
 import { DashPathBorder, dashPaint, type BorderSide } from './dash_path_border';
 import { FocusableTextFieldController } from './focusable_text_field_controller';
+import { logger } from './logger';
+import { runLogged } from './run_logged';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -105,5 +107,42 @@ describe('FocusableTextFieldController', () => {
     expect(controller.value.selection).toEqual({ start: 5, end: 5, affinity: 'upstream' });
     expect(controller.value.composing).toEqual({ start: -1, end: -1 });
     expect(seen).toEqual([1, 5]);
+  });
+});
+
+describe('runLogged', () => {
+  it.each([
+    [
+      'a throw',
+      () => {
+        throw new Error('thrown');
+      },
+    ],
+    ['a rejection', () => Promise.reject(new Error('rejected'))],
+  ])('logs %s as a failure of its work and resolves', async (_, job) => {
+    const lines: string[] = [];
+    logger.setSink((level, parts) => lines.push(`${level} ${String(parts[0])}`));
+    try {
+      await expect(runLogged('uploading', job, 'warn')).resolves.toBeUndefined();
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(lines).toEqual(['warn uploading failed']);
+  });
+
+  it('starts the work at once and logs nothing when it succeeds', async () => {
+    let ran = false;
+    const lines: unknown[] = [];
+    logger.setSink((_level, parts) => lines.push(parts));
+    try {
+      const done = runLogged('noting', () => {
+        ran = true;
+      });
+      expect(ran).toBe(true);
+      await done;
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(lines).toEqual([]);
   });
 });

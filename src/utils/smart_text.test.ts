@@ -1,3 +1,5 @@
+import { TRICKY_CASES } from '@test/support/tricky_texts';
+
 import { approximateGraphemes, graphemes } from './graphemes';
 import {
   EmojiElement,
@@ -14,8 +16,6 @@ import {
   TextElement,
   UserTagElement,
 } from './smart_text';
-
-import { TRICKY_CASES } from '../../test/support/tricky_texts';
 
 describe('smartify', () => {
   it.each(TRICKY_CASES)('reproduces %s exactly', (_name, text) => {

@@ -1,8 +1,6 @@
-import { LangUtils } from '@/resources/localization/application';
-import { t } from '@/resources/localization/i18n';
-
 import { systemDateEnv } from './date_env';
 import type { TranslationRequest } from './date_utils';
+import { textLocale, type TextLocale } from './text_locale';
 
 /** The texts of one language for "how long ago". */
 export interface LookupMessages {
@@ -78,19 +76,25 @@ export function timeAgoRequest(moment: Date, now: Date): TranslationRequest {
 
 /** The message set of the app: every message is the translation of its key. */
 export class TimeAgoRo implements LookupMessages {
+  /** Without a locale, the one installed at the time of each text. */
+  constructor(private readonly locale?: TextLocale) {}
+
+  private readonly t = (key: string, args?: Readonly<Record<string, number>>) =>
+    (this.locale ?? textLocale()).translate(key, args);
+
   prefixAgo = () => '';
   suffixAgo = () => '';
-  lessThanOneMinute = () => t('lessThanOneMinute');
-  aboutAMinute = () => t('aboutAMinute');
-  minutes = (minutes: number) => t('minutes', { min: minutes });
-  aboutAnHour = () => t('aboutAnHour');
-  hours = (hours: number) => t('hours', { count: hours });
-  aDay = () => t('aDay');
-  days = (days: number) => t('days', { count: days });
-  aboutAMonth = () => t('aboutAMonth');
-  months = (months: number) => t('months', { count: months });
-  aboutAYear = () => t('aboutAYear');
-  years = (years: number) => t('years', { count: years });
+  lessThanOneMinute = () => this.t('lessThanOneMinute');
+  aboutAMinute = () => this.t('aboutAMinute');
+  minutes = (minutes: number) => this.t('minutes', { min: minutes });
+  aboutAnHour = () => this.t('aboutAnHour');
+  hours = (hours: number) => this.t('hours', { count: hours });
+  aDay = () => this.t('aDay');
+  days = (days: number) => this.t('days', { count: days });
+  aboutAMonth = () => this.t('aboutAMonth');
+  months = (months: number) => this.t('months', { count: months });
+  aboutAYear = () => this.t('aboutAYear');
+  years = (years: number) => this.t('years', { count: years });
   wordSeparator = () => ' ';
 }
 
@@ -104,7 +108,7 @@ export class TimeAgo {
 
   /** How long before `clock` (now by default) `moment` was, in the messages of `locale`. */
   static format(moment: Date, options: { locale?: string; clock?: Date } = {}): string {
-    const locale = options.locale ?? LangUtils.appLangIsoCode;
+    const locale = options.locale ?? textLocale().appLanguage();
     const messages = TimeAgo.messagesByLocale.get(locale) ?? new TimeAgoRo();
     const request = timeAgoRequest(moment, options.clock ?? systemDateEnv.now());
     const key = request.key as keyof LookupMessages;
@@ -126,6 +130,7 @@ export class TimeAgoLookup {
   }
 
   setTimeAgo(): void {
-    TimeAgo.setLocaleMessages(LangUtils.appLangIsoCode, new TimeAgoRo());
+    const locale = textLocale();
+    TimeAgo.setLocaleMessages(locale.appLanguage(), new TimeAgoRo(locale));
   }
 }

@@ -22,12 +22,12 @@ import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/c
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
-import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
-import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { registerAccount, type AccountDependencies } from '@/di/account_module';
 import { registerLocalStorage } from '@/di/local_storage_module';
 import { ServiceLocator } from '@/di/service_locator';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
+import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';

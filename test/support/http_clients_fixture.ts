@@ -1,9 +1,7 @@
 // Node-only: the five HTTP clients over a real token store, settings store
 // and current-user table, talking to a loopback server.
-import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
-import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
-import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { ApiService } from '@/data/core/api_service/api_service';
+import type { AccountSessionCallback } from '@/data/core/api_service/auth_interceptor';
 import { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
 import {
@@ -11,18 +9,20 @@ import {
   createHttpInterceptors,
   type HttpClients,
 } from '@/data/core/api_service/http_clients';
-import type { AccountSessionCallback } from '@/data/core/api_service/auth_interceptor';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { OwnHosts } from '@/data/core/api_service/own_hosts';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
-import type { RequestErrorMap } from '@/domain/core/api_request_events';
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
+import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
 import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';

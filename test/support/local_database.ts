@@ -2,9 +2,9 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import type { LegacyJsonCache } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import type { SqlExecutor, SqlExecutorFactory } from '@/data/core/local_source/sql_executor';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import type { SqlExecutor, SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
 /** A JSON store held in a map, with SQLite's LIKE rules for patterns. */

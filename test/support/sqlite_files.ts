@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SqlExecutor, SqlParams } from '@/data/core/local_source/sql_executor';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import type { SqlExecutor, SqlParams } from '@/platform/sqlite/sql_executor';
 
 /** A fresh folder under the system temp folder, removed by `dispose`. */
 export function makeTempDir(prefix = 'app-test-'): { dir: string; dispose(): void } {
@@ -37,6 +37,17 @@ export class RecordingExecutor implements SqlExecutor {
       throw new Error('simulated disk failure');
     }
     return this.inner.run(sql, params);
+  }
+  /** Recorded (and failed) as one run per row. */
+  async runMany(sql: string, rows: readonly SqlParams[]) {
+    let changes = 0;
+    let lastInsertRowId = 0;
+    for (const row of rows) {
+      const result = await this.run(sql, row);
+      changes += result.changes;
+      lastInsertRowId = result.lastInsertRowId;
+    }
+    return { changes, lastInsertRowId };
   }
   all<T>(sql: string, params?: SqlParams) {
     return this.inner.all<T>(sql, params);

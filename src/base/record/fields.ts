@@ -1,4 +1,10 @@
-import { isJsonObject, JsonReadError, type JsonObject, type JsonValue } from './json_reader';
+import {
+  isJsonObject,
+  JsonReader,
+  JsonReadError,
+  type JsonObject,
+  type JsonValue,
+} from './json_reader';
 import { REDACTED_VALUE } from './value_semantics';
 
 /**
@@ -71,7 +77,7 @@ export class Field<T, M extends FieldMode = FieldMode> {
   readFrom(raw: unknown, path: string): FieldValue<T, M> {
     if (raw === null || raw === undefined) {
       if (this.mode === 'required') throw new JsonReadError(path, 'a value (required)');
-      if (this.mode === 'default') return this.fallback!() as FieldValue<T, M>;
+      if (this.mode === 'default') return this.fallbackValue();
       return null as FieldValue<T, M>;
     }
     return this.kind.read(raw, path) as FieldValue<T, M>;
@@ -80,11 +86,17 @@ export class Field<T, M extends FieldMode = FieldMode> {
   /** The value kept for what a constructor was given (undefined means not given). */
   init(given: unknown, name: string): FieldValue<T, M> {
     if (given === undefined || given === null) {
-      if (this.mode === 'default') return this.fallback!() as FieldValue<T, M>;
+      if (this.mode === 'default') return this.fallbackValue();
       if (this.mode === 'required') throw new TypeError(`${name} may not be empty`);
       return null as FieldValue<T, M>;
     }
     return (this.kind.keep ? this.kind.keep(given as T) : given) as FieldValue<T, M>;
+  }
+
+  /** The fallback, kept like a given value (a list fallback is a frozen copy). */
+  private fallbackValue(): FieldValue<T, M> {
+    const value = this.fallback!();
+    return (this.kind.keep ? this.kind.keep(value) : value) as FieldValue<T, M>;
   }
 
   write(value: FieldValue<T, M>): JsonValue {
@@ -169,10 +181,14 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A record class as a field kind: nested objects are read and written by it. */
-export interface NestedRecordClass<T> {
-  fromJson(json: unknown, path?: string): T;
-}
+/**
+ * A record class as a field kind: nested objects are read and written by it.
+ * The instance type comes from the constructor, so record classes (whose
+ * `fromJson` is generic over `this`) give their own instance type.
+ */
+export type NestedRecordClass<T> = (abstract new (...args: never[]) => T) & {
+  fromJson(json: unknown, path?: string): unknown;
+};
 
 function listKind<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   return {
@@ -243,6 +259,17 @@ export const F = {
   record: <T extends { toJson(): JsonObject }>(
     recordClass: NestedRecordClass<T>,
   ): Field<T, 'nullable'> => new Field<T, 'nullable'>(recordKind(recordClass), 'nullable'),
+  /**
+   * A nested object read by a reader function (a class's `fromReader`, for
+   * classes not declared as records) and written by its `toJson`.
+   */
+  readBy: <T extends { toJson(): JsonObject }>(
+    read: (reader: JsonReader) => T,
+  ): Field<T, 'nullable'> =>
+    new Field<T, 'nullable'>(
+      { read: (value, path) => read(JsonReader.of(value, path)), write: (value) => value.toJson() },
+      'nullable',
+    ),
   /** A list whose elements are all present, read by the element's kind. */
   list: <T>(element: Field<T, FieldMode> | ValueKind<T>): Field<readonly T[], 'nullable'> =>
     new Field(listKind(element instanceof Field ? element.kind : element), 'nullable'),
@@ -255,7 +282,7 @@ export function recordKind<T extends { toJson(): JsonObject }>(
   recordClass: NestedRecordClass<T>,
 ): ValueKind<T> {
   return {
-    read: (value, path) => recordClass.fromJson(value, path),
+    read: (value, path) => recordClass.fromJson(value, path) as T,
     write: (value) => value.toJson(),
   };
 }

@@ -1,5 +1,5 @@
-import { JsonReadError } from './json_reader';
 import { F } from './fields';
+import { JsonReadError, type JsonReader } from './json_reader';
 import { defineRecord } from './record';
 import { REDACTED_VALUE } from './value_semantics';
 
@@ -145,5 +145,37 @@ describe('defineRecord', () => {
     expect(when.at?.getTime()).toBe(Date.UTC(2026, 0, 2, 3, 4, 5));
     expect(when.equals(When.fromJson(when.toJson()))).toBe(true);
     expect(() => When.fromJson({ at: 'soon' })).toThrow(JsonReadError);
+  });
+
+  it('hands out readers that work unbound and still build the subclass', () => {
+    // as `readJson(json, Item.fromJson)` hands it on
+    const fromJson = Item.fromJson as (json: unknown) => Item;
+    const readJson = Item.readJson as (json: unknown) => ReturnType<typeof Item.readJson>;
+    expect(fromJson(json)).toBeInstanceOf(Item);
+    expect(readJson({ id: 'x' }).isErr()).toBe(true);
+    expect([json].map((value) => Item.fromJson(value))[0]?.label).toBe('7:Sleep');
+    expect(Item.fromJson).toBe(Item.fromJson);
+    expect(Tag.fromJson).not.toBe(Item.fromJson);
+  });
+
+  it('freezes list fallbacks and reads nested objects by a reader function', () => {
+    class Plain {
+      constructor(readonly city: string | null) {}
+      static fromReader(reader: JsonReader): Plain {
+        return new Plain(reader.optionalString('city'));
+      }
+      toJson() {
+        return { city: this.city };
+      }
+    }
+    class Box extends defineRecord('Box', {
+      names: F.list(F.string()).or(() => []),
+      place: F.readBy(Plain.fromReader),
+    }) {}
+    const box = Box.fromJson({ place: { city: 'Cluj' } });
+    expect(Object.isFrozen(box.names)).toBe(true);
+    expect(box.place).toEqual(new Plain('Cluj'));
+    expect(box.toJson()).toEqual({ names: [], place: { city: 'Cluj' } });
+    expect(() => Box.fromJson({ place: { city: 3 } })).toThrow('$.place.city: expected text');
   });
 });

@@ -39,7 +39,8 @@ export interface RecordMethods<F extends FieldTable> extends ValueObject {
 }
 
 export interface CopyWith<F extends FieldTable> {
-  copyWith(changes: RecordChanges<F>): this;
+  /** Nothing given: an equal copy. */
+  copyWith(changes?: RecordChanges<F>): this;
 }
 
 /** A record class: constructor, field table and JSON readers. */
@@ -184,7 +185,7 @@ export function defineRecord<
 
   if (options.copyWith) {
     Object.defineProperty(RecordImpl.prototype, 'copyWith', {
-      value: function copyWith(this: RecordImpl, changes: RecordChanges<F>): RecordImpl {
+      value: function copyWith(this: RecordImpl, changes: RecordChanges<F> = {}): RecordImpl {
         const next: Partial<Record<string, unknown>> = { ...this.values() };
         for (const [field] of entries) {
           const change = (changes as Partial<Record<string, unknown>>)[field];
@@ -195,6 +196,24 @@ export function defineRecord<
       },
       writable: true,
       configurable: true,
+    });
+  }
+
+  // the readers may be handed on unbound (`readJson(json, X.fromJson)`): each
+  // class hands out its own bound copy, so subclasses still build themselves
+  for (const method of ['fromJson', 'fromReader', 'readJson'] as const) {
+    const impl = RecordImpl[method] as (...args: unknown[]) => unknown;
+    const bound = new WeakMap<object, (...args: unknown[]) => unknown>();
+    Object.defineProperty(RecordImpl, method, {
+      configurable: true,
+      get(this: object) {
+        let fn = bound.get(this);
+        if (!fn) {
+          fn = impl.bind(this);
+          bound.set(this, fn);
+        }
+        return fn;
+      },
     });
   }
 

@@ -1,5 +1,4 @@
 import { PlatformServiceError } from '../platform_service_error';
-
 import { eventNameProblem, type Analytics } from './analytics';
 
 /**

@@ -1,7 +1,6 @@
 import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import { ExpoAppBadge } from './expo_app_badge';
 
 jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({ setBadgeCountAsync: jest.fn() }));

@@ -4,7 +4,6 @@ import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync'
 import { Platform } from 'react-native';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { AppBadge } from './app_badge';
 
 const SERVICE = 'app badge';

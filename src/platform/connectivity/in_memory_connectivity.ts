@@ -1,6 +1,5 @@
 import { PlatformServiceError } from '../platform_service_error';
 import type { Unsubscribe } from '../unsubscribe';
-
 import type { Connectivity, ConnectionType } from './connectivity';
 
 /** A connectivity service driven by hand (tests, previews). */

@@ -1,7 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Unsubscribe } from '../unsubscribe';
-
 import type { Connectivity, ConnectionType } from './connectivity';
 
 const KNOWN: ReadonlySet<string> = new Set<ConnectionType>([

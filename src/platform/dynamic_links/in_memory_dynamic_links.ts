@@ -1,6 +1,5 @@
 import { serviceUnavailable } from '../platform_service_error';
 import type { Unsubscribe } from '../unsubscribe';
-
 import type { DynamicLinkParameters, DynamicLinks } from './dynamic_links';
 
 /**

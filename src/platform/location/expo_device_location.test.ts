@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import { ExpoDeviceLocation } from './expo_device_location';
 
 jest.mock('expo-location', () => ({

@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { DeviceLocation, DevicePosition } from './device_location';
 
 /** Coordinates only reach the server as a position for nearby users: a city-block fix is enough. */

@@ -1,5 +1,4 @@
 import { serviceUnavailable } from '../platform_service_error';
-
 import type { DeviceLocation, DevicePosition } from './device_location';
 
 /**

@@ -3,7 +3,6 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 import { FOREGROUND_SOUND_ASSET } from '@/firebase/firebase_messanging_utils';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import { ExpoNotificationSound, NOTIFICATION_SOUND_ASSETS } from './expo_notification_sound';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));

@@ -9,7 +9,6 @@ import {
 import { logger } from '@/utils/logger';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { NotificationSound, RingerMode } from './notification_sound';
 
 const SERVICE = 'notification sound';

@@ -1,5 +1,4 @@
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { NotificationSound, RingerMode } from './notification_sound';
 
 /**

@@ -7,7 +7,6 @@ import {
 import { Linking } from 'react-native';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import { ExpoPermissions } from './expo_permissions';
 import type { PermissionStatus } from './permissions';
 

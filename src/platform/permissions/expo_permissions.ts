@@ -14,7 +14,6 @@ import {
 import { Linking, Platform } from 'react-native';
 
 import { PlatformServiceError } from '../platform_service_error';
-
 import type { PermissionStatus, Permissions } from './permissions';
 
 /** Alerts, badges and sounds; nothing provisional, critical or for the car display. */

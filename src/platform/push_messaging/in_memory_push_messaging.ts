@@ -1,6 +1,5 @@
 import { serviceUnavailable } from '../platform_service_error';
 import type { Unsubscribe } from '../unsubscribe';
-
 import type { PushMessage, PushMessaging } from './push_messaging';
 
 type Listener<T> = (value: T) => void;

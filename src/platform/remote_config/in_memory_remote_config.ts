@@ -1,5 +1,4 @@
 import { PlatformServiceError, serviceUnavailable } from '../platform_service_error';
-
 import { remoteBoolean, type RemoteConfig, type RemoteConfigSettings } from './remote_config';
 
 /**

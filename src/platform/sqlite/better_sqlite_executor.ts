@@ -3,12 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type {
-  SqlExecutor,
-  SqlExecutorFactory,
-  SqlParams,
-} from '@/data/core/local_source/sql_executor';
-import { toSqlParams } from '@/data/core/local_source/sql_executor';
+import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
+import { toSqlParams } from './sql_executor';
 
 /**
  * better-sqlite3 builds its errors with the error class of the first module
@@ -33,14 +29,46 @@ function guarded<T>(work: () => T): Promise<T> {
   }
 }
 
+/** How many prepared writes an executor keeps for reuse. */
+const PREPARED_WRITES = 64;
+
 /** An executor over better-sqlite3, answering through promises like the app's. */
 export class BetterSqliteExecutor implements SqlExecutor {
+  private readonly writes = new Map<string, Database.Statement>();
+
   constructor(readonly db: Database.Database) {}
+
+  /** The prepared statement of a write, kept for the next run of the same text. */
+  private prepared(sql: string): Database.Statement {
+    let statement = this.writes.get(sql);
+    if (statement) return statement;
+    statement = this.db.prepare(sql);
+    if (statement.reader) return statement;
+    if (this.writes.size >= PREPARED_WRITES) {
+      this.writes.delete(this.writes.keys().next().value!);
+    }
+    this.writes.set(sql, statement);
+    return statement;
+  }
 
   run(sql: string, params?: SqlParams) {
     return guarded(() => {
-      const result = this.db.prepare(sql).run(...toSqlParams(params));
+      const result = this.prepared(sql).run(toSqlParams(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
+  }
+
+  runMany(sql: string, rows: readonly SqlParams[]) {
+    return guarded(() => {
+      const statement = this.prepared(sql);
+      let changes = 0;
+      let lastInsertRowId = 0;
+      for (const row of rows) {
+        const result = statement.run(toSqlParams(row));
+        changes += result.changes;
+        lastInsertRowId = Number(result.lastInsertRowid);
+      }
+      return { changes, lastInsertRowId };
     });
   }
 
@@ -84,6 +112,7 @@ export class BetterSqliteExecutor implements SqlExecutor {
   }
 
   async close(): Promise<void> {
+    this.writes.clear();
     if (this.db.open) this.db.close();
   }
 }

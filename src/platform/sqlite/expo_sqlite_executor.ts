@@ -1,11 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import type {
-  SqlExecutor,
-  SqlExecutorFactory,
-  SqlParams,
-} from '@/data/core/local_source/sql_executor';
-import { toSqlParams } from '@/data/core/local_source/sql_executor';
+import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
+import { toSqlParams } from './sql_executor';
 
 type Bind = SQLite.SQLiteBindValue[];
 
@@ -20,6 +16,22 @@ export class ExpoSqliteExecutor implements SqlExecutor {
   async run(sql: string, params?: SqlParams) {
     const result = await this.db.runAsync(sql, bind(params));
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  async runMany(sql: string, rows: readonly SqlParams[]) {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      let changes = 0;
+      let lastInsertRowId = 0;
+      for (const row of rows) {
+        const result = await statement.executeAsync(bind(row));
+        changes += result.changes;
+        lastInsertRowId = result.lastInsertRowId;
+      }
+      return { changes, lastInsertRowId };
+    } finally {
+      await statement.finalizeAsync();
+    }
   }
 
   all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {

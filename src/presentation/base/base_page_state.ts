@@ -1,5 +1,5 @@
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { Registry } from '@/di/registry';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';

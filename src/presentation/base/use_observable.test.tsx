@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
 import { Text } from 'react-native';
+import { Subject } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
 
 import { BaseStateFullState } from './base_page_state';
 import { RequestBloc } from './bloc/request_bloc';
-import { ObservableValue } from './observable_value';
 import { useObservable, useObservableValue } from './use_observable';
 import { useScreenState } from './use_screen_state';
 

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
-import type { ObservableValue } from './observable_value';
+import type { ObservableValue } from '@/base/observable_value';
 
 interface Store<T> {
   subscribe(onChange: () => void): () => void;

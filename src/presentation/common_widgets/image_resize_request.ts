@@ -1,9 +1,8 @@
 import { StringConfigs } from '@/constants/string_configs';
-import { environment } from '@/data/constants/environment';
 import { base64Utf8 } from '@/utils/base64';
 
 /** The storage bucket behind the CDN, sent in every resize request (a deployment setting). */
-export const IMAGE_RESIZE_BUCKET: string = environment.imageBucket;
+export const IMAGE_RESIZE_BUCKET: string = StringConfigs.imageBucket;
 
 /** A cached network image: its address and the largest size kept of it. */
 export interface CachedImageSource {

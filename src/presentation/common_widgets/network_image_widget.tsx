@@ -2,8 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/constants/resources/app_colors';
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
+import { AppColors } from '@/constants/resources/app_colors';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { stripFileScheme } from '@/platform/file_system/file_system';

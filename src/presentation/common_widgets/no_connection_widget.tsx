@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { argb, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { t } from '@/resources/localization/i18n';

@@ -1,11 +1,11 @@
 import { StyleSheet, Pressable, View } from 'react-native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Registry } from '@/di/registry';
-import { ObservableValue } from '@/presentation/base/observable_value';
-import { useObservableValue } from '@/presentation/base/use_observable';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 
 import { BadgeWidget } from './badge_widget';

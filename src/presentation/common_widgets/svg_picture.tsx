@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { artworkFor, tintArtwork } from '@/constants/resources/asset_artwork';
 import type { AppPicture } from '@/constants/resources/app_assets';
+import { artworkFor, tintArtwork } from '@/constants/resources/asset_artwork';
 
 export interface SvgPictureProps {
   picture: AppPicture;

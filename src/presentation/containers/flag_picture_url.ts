@@ -1,7 +1,7 @@
-import { environment } from '@/data/constants/environment';
+import { StringConfigs } from '@/constants/string_configs';
 
 /** The storage endpoint that serves one PNG flag per country (a deployment setting). */
-export const FLAG_STORAGE_URL: string = environment.storageUrl;
+export const FLAG_STORAGE_URL: string = StringConfigs.storageUrl;
 
 /** The address of a country's flag picture. */
 export function flagPictureUrl(alpha2: string): string {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
+import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
-import { ObservableValue } from '@/presentation/base/observable_value';
+import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';

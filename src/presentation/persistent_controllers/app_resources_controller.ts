@@ -1,12 +1,12 @@
+import { ObservableValue } from '@/base/observable_value';
+import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
-import { sl } from '@/di/service_locator';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
-import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 /** Service-locator keys of the default collaborators. */
 export const AppResourcesKeys = {
@@ -35,17 +35,6 @@ export interface AppResourcesDependencies {
 }
 
 type RegionsMap = ReadonlyMap<string, readonly RegionEntity[]>;
-
-function started(what: string, job: () => Promise<unknown>): void {
-  let running: Promise<unknown>;
-  try {
-    running = job();
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-    return;
-  }
-  running.catch((error: unknown) => logger.debug(`${what} failed`, error));
-}
 
 /**
  * The app-wide app content: the country list, the regions of each country
@@ -86,7 +75,7 @@ export class AppResourcesController extends BaseController {
 
   /** Starts loading the countries; the list changes on success only. */
   getCountries(requestBloc?: RequestEvents): void {
-    started('countries', async () => {
+    void runLogged('countries', async () => {
       const result = await this.content.getCountries(requestBloc);
       if (result.isOk() && !this.closed) this.countries.value = result.value;
     });
@@ -94,7 +83,7 @@ export class AppResourcesController extends BaseController {
 
   /** Starts loading a country's regions; the first list that arrives for a code stays. */
   getCountryRegions(requestBloc: RequestEvents | undefined, code: string): void {
-    started('regions', async () => {
+    void runLogged('regions', async () => {
       const result = await this.content.getCountryRegions(requestBloc, code);
       if (!result.isOk() || this.closed) return;
       const current = this.regionsByCountry.value;
@@ -106,17 +95,17 @@ export class AppResourcesController extends BaseController {
   }
 
   initSettings(): void {
-    started('settings start-up', () => this.settings.init());
+    void runLogged('settings start-up', () => this.settings.init());
   }
 
   getCommonSettings(): void {
-    started('common settings', () => this.content.getCommonSettings());
+    void runLogged('common settings', () => this.content.getCommonSettings());
   }
 
   /** Starts the translation download of every app language, side by side. */
   syncApiLocalizations(): void {
     for (const code of this.languageCodes) {
-      started(`translations ${code}`, () => this.content.syncApiLocalizations(code));
+      void runLogged(`translations ${code}`, () => this.content.syncApiLocalizations(code));
     }
   }
 

@@ -1,8 +1,6 @@
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
-import { currentUser } from '../../../test/support/current_user_fixtures';
-
 import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -14,6 +12,8 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import { LangUtils } from '@/resources/localization/application';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+
+import { currentUser } from '@test/support/current_user_fixtures';
 
 import {
   CurrentUserController,

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Entity } from '@/domain/core/entity/entity';
@@ -22,12 +23,12 @@ import {
   GetMyProfileUseCase,
 } from '@/domain/modules/current_user/usecases/profile_use_cases';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { CurrentUser } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { applyAppLocale } from './app_locale';
 
@@ -122,15 +123,6 @@ function appDependencies(): CurrentUserControllerDependencies {
     sessionListeners: () => sl.get(CurrentUserListenerSingleton),
     localeChanged: applyAppLocale,
   };
-}
-
-/** Runs a job whose failure only goes to the debug log (a missing collaborator included). */
-async function quietly(what: string, job: () => Promise<void>): Promise<void> {
-  try {
-    await job();
-  } catch (error) {
-    logger.debug(`${what} failed`, error);
-  }
 }
 
 const PROFILE = 'profile';
@@ -286,7 +278,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
     gender: ChildGenders,
     name: string,
   ): Promise<void> {
-    await quietly('adding a child', async () => {
+    await runLogged('adding a child', async () => {
       await this.deps.addChild().call({ photo, dateOfBirth, gender, name });
     });
     await this.getMyChildren();
@@ -299,14 +291,14 @@ export class CurrentUserController extends BaseController implements CurrentProf
     childId: number,
     name: string,
   ): Promise<void> {
-    await quietly('editing a child', async () => {
+    await runLogged('editing a child', async () => {
       await this.deps.childRepository().editChild(photo, dateOfBirth, gender, childId, name);
     });
     await this.getMyChildren();
   }
 
   async deleteChild(childId: number): Promise<void> {
-    await quietly('deleting a child', async () => {
+    await runLogged('deleting a child', async () => {
       await this.deps.childRepository().deleteChild(childId);
     });
     await this.getMyChildren();
@@ -333,7 +325,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
 
   getMyLifePartnerStatus(requestBloc: RequestEvents | undefined): void {
     const generation = this.sessionGeneration;
-    void quietly('life partner status', async () => {
+    void runLogged('life partner status', async () => {
       const result = await this.deps.family().getMyLifePartner(requestBloc);
       if (result.isOk() && this.isCurrent(generation)) {
         this.myLifePartnerStatus.value = result.value ?? undefined;
@@ -343,7 +335,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
 
   getSharingSlots(): void {
     const generation = this.sessionGeneration;
-    void quietly('shared slots', async () => {
+    void runLogged('shared slots', async () => {
       const result = await this.deps.payments().getSharedSlots(undefined);
       if (result.isOk() && this.isCurrent(generation)) this.sharingSlots.value = result.value;
     });
@@ -381,7 +373,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
     request: (repository: ProfileUpdates) => Promise<Either<CurrentUserEntity>>,
   ): void {
     const generation = this.sessionGeneration;
-    void quietly(`profile ${what} update`, async () => {
+    void runLogged(`profile ${what} update`, async () => {
       const result = await request(this.deps.currentUserRepository());
       if (result.isOk() && this.isCurrent(generation)) this.currentUserEntity.value = result.value;
     });

@@ -1,10 +1,10 @@
 import { Subscription } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { logger } from '@/utils/logger';
 
 const CONNECTIVITY = 'connectivity';

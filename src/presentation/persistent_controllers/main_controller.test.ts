@@ -1,8 +1,6 @@
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
-import { currentUser } from '../../../test/support/current_user_fixtures';
-
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
@@ -12,6 +10,8 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { LangUtils } from '@/resources/localization/application';
 import { AppRouter } from '@/router/app_router';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+
+import { currentUser } from '@test/support/current_user_fixtures';
 
 import { MainController, type MainControllerDependencies } from './main_controller';
 

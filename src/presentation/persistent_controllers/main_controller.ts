@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { sl } from '@/di/service_locator';
 import type { Failure } from '@/domain/core/errors/failure';
 import type {
@@ -17,7 +18,6 @@ import {
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
@@ -25,8 +25,9 @@ import type { CurrentProfileEvents } from '@/user_session/current_profile_events
 import { CurrentUser } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { SessionKeys } from '@/user_session/session_ports';
-import type { PermissionUtils } from '@/utils/permission_utils';
 import { logger } from '@/utils/logger';
+import type { PermissionUtils } from '@/utils/permission_utils';
+import { runLogged } from '@/utils/run_logged';
 
 import { applyAppLocale } from './app_locale';
 
@@ -104,18 +105,6 @@ function appDependencies(): MainControllerDependencies {
     localeChanged: applyAppLocale,
     showLogoutAllRefused,
   };
-}
-
-/** Starts work that nobody waits for; a failure (a missing collaborator included) is logged. */
-function started(what: string, job: () => Promise<unknown>): void {
-  let running: Promise<unknown>;
-  try {
-    running = job();
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-    return;
-  }
-  running.catch((error: unknown) => logger.debug(`${what} failed`, error));
 }
 
 /** Ticks of 1 s before each guest prompt. */
@@ -240,7 +229,9 @@ export class MainController extends BaseController implements CurrentProfileEven
   }
 
   removePreviousLoggedUser(): void {
-    started('forgetting the previous account', () => this.deps.removePreviousLoggedUser().call());
+    void runLogged('forgetting the previous account', () =>
+      this.deps.removePreviousLoggedUser().call(),
+    );
   }
 
   /** Applies the stored app language; false when none is stored. */
@@ -259,21 +250,21 @@ export class MainController extends BaseController implements CurrentProfileEven
 
   /** Asks the server for the language of the device's network address and applies it. */
   setByIPLanguage(): void {
-    started('language by network address', async () => {
+    void runLogged('language by network address', async () => {
       const result = await this.deps.content().getLanguageByIp();
       if (result.isOk()) this.applyLanguage(result.value);
     });
   }
 
   updateOnBoardingPassed(): void {
-    started('onboarding update', () =>
+    void runLogged('onboarding update', () =>
       this.deps.currentUserRepository().updateOnBoardingPassed(true),
     );
   }
 
   /** Starts the sign-out. */
   logOut(): void {
-    started('sign-out', () => this.deps.session().logout());
+    void runLogged('sign-out', () => this.deps.session().logout());
   }
 
   /**

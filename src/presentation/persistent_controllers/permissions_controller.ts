@@ -1,16 +1,15 @@
 import { Platform } from 'react-native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { logger } from '@/utils/logger';
 
 import { CurrentUserController } from './current_user_controller';
-
 import { WebinarAccessViewModel } from './webinar_access_view_model';
 
 const MINUTE_MS = 60_000;

@@ -5,8 +5,8 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
-import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity';
+import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import type { PlatformName } from '@/platform/device_info/device_info';
 
 import { AppResourcesController, type AppContentSource } from './app_resources_controller';

@@ -1,3 +1,4 @@
+import { ObservableValue } from '@/base/observable_value';
 import { WebinarsKeys } from '@/di/keys';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';
@@ -6,7 +7,6 @@ import { EnterLiveRoomParams } from '@/domain/modules/webinars/usecases/enter_li
 import { GetNearestWebinarParams } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
 import { GetWebinarsParams } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import { BaseController } from '@/presentation/base/controller';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { MINUTE_MS } from '@/presentation/pages/webinars/page/webinar_time';
 import {
   WebinarMapper,

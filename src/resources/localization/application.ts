@@ -1,7 +1,7 @@
+import { ObservableValue } from '@/base/observable_value';
 import { sl } from '@/di/service_locator';
 import { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
-import { ObservableValue } from '@/presentation/base/observable_value';
 import { logger } from '@/utils/logger';
 
 /** A locale as the localisation layer takes it: "en-us" is en with country US. */

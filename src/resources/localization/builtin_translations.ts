@@ -1,6 +1,6 @@
 import de from './locale/localization_de.json';
-import en from './locale/localization_en.json';
 import enUs from './locale/localization_en-us.json';
+import en from './locale/localization_en.json';
 import pl from './locale/localization_pl.json';
 import ro from './locale/localization_ro.json';
 import ru from './locale/localization_ru.json';

@@ -1,11 +1,11 @@
 import { ok } from 'neverthrow';
 
 import { sl } from '@/di/service_locator';
+import type { Either } from '@/domain/core/usecase/usecase';
 import type {
   ContentRepository,
   TranslationStrings,
 } from '@/domain/modules/content/repository/content_repository';
-import type { Either } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 
 import { LangUtils, type AppLocale } from './application';

@@ -1,7 +1,8 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 
-import { ObservableValue } from '@/presentation/base/observable_value';
+import { ObservableValue } from '@/base/observable_value';
 import { logger } from '@/utils/logger';
+import { setTextLocale } from '@/utils/text_locale';
 
 import {
   DEFAULT_LANGUAGE_CODE,
@@ -71,6 +72,12 @@ export function t(key: string, args?: TranslationArgs): string {
     ...(typeof count === 'number' ? { count } : {}),
   });
 }
+
+// the date and time texts translate through this module, in the app language
+setTextLocale({
+  appLanguage: () => LangUtils.appLangIsoCode,
+  translate: (key, args) => t(key, args),
+});
 
 let loader = new CustomAssetLoader();
 

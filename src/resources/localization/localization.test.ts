@@ -2,12 +2,15 @@ import { err, ok } from 'neverthrow';
 
 import { CacheFailure } from '@/domain/core/errors/failure';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import { DateUtils } from '@/utils/date_utils';
+import { TimeAgo, TimeAgoLookup } from '@/utils/time_ago';
 
 import { LangUtils } from './application';
 import { builtInTranslationPath, readBuiltInTranslationFile } from './builtin_translations';
 import { CustomAssetLoader, type OverlaySource } from './custom_asset_loader';
 import { setLocale, t, setTranslationLoader } from './i18n';
 
+const utc = { timeZone: 'UTC', deviceLocale: 'en-US' };
 const CODES = ['en-us', 'de', 'en', 'pl', 'ro', 'ru'];
 
 /** Just the language part of the settings repository, kept in memory. */
@@ -258,5 +261,24 @@ describe('t', () => {
     expect(t('your_account_is_used_another_device')).toContain('%{Von allen Geräten abmelden%}');
     expect(t('no_such_key')).toBe('no_such_key');
     expect(t('seconds', { sec: 5, lng: 'en' })).toBe('5 Sek.');
+  });
+
+  it('translates the date and time texts in the app language', async () => {
+    await showLanguage('en');
+    expect(DateUtils.printDuration(59_000)).toBe('59 sec');
+    expect(DateUtils.printDuration((2 * 60 + 5) * 60_000)).toBe('2 h 5 min');
+    TimeAgoLookup.shared.setTimeAgo();
+    const now = new Date('2024-06-15T12:00:00Z');
+    const ago = (ms: number) => new Date(now.getTime() - ms);
+    expect(TimeAgo.format(ago(100 * 86_400_000), { locale: 'en', clock: now })).toBe(
+      '3 months ago',
+    );
+    expect(TimeAgo.format(ago(10_000), { locale: 'en', clock: now })).toBe('just now');
+
+    await showLanguage('de');
+    const moment = new Date('2024-12-31T23:30:00Z');
+    expect(DateUtils.formatDate('d MMMM yyyy', moment, { ...utc, now: () => moment })).toBe(
+      '31 Dezember 2024',
+    );
   });
 });

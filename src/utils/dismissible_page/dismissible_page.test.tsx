@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DismissiblePage } from './dismissible_page';
 import { AT_REST, dragEnd, dragStart, dragUpdate, pageLook } from './dismiss_drag';
+import { DismissiblePage } from './dismissible_page';
 
 const HEIGHT = 800;
 const PLAYER_THRESHOLDS = { vertical: 10, horizontal: 10 };

@@ -1,19 +1,16 @@
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import {
-  createClientsFixture,
-  type ClientsFixture,
-} from '../../../../test/support/http_clients_fixture';
+  AccountSessionListenerSingleton,
+  type AccountEventsReceiver,
+} from '@/presentation/pages/auth/account_session_listener_singleton';
+
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import {
   LoopbackServer,
   jwtExpiringIn,
   makeJwt,
   type SeenRequest,
-} from '../../../../test/support/loopback_server';
-
-import {
-  AccountSessionListenerSingleton,
-  type AccountEventsReceiver,
-} from '@/presentation/pages/auth/account_session_listener_singleton';
-import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+} from '@test/support/loopback_server';
 
 import { ApiMethods } from './api_methods';
 import { tokenLifetime } from './token_expiry';

@@ -6,8 +6,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { APIConfigURL } from '@/data/constants/api_config_url';
 import { JsonReadError, JsonReader, isJsonObject } from '@/base/record/json_reader';
+import { APIConfigURL } from '@/data/constants/api_config_url';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';

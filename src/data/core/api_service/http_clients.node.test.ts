@@ -1,16 +1,12 @@
+import { logger } from '@/utils/logger';
+
 import {
   APP_VERSION,
   CLIENT_API_KEY,
   createClientsFixture,
   type ClientsFixture,
-} from '../../../../test/support/http_clients_fixture';
-import {
-  LoopbackServer,
-  jwtExpiringIn,
-  type SeenRequest,
-} from '../../../../test/support/loopback_server';
-
-import { logger } from '@/utils/logger';
+} from '@test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn, type SeenRequest } from '@test/support/loopback_server';
 
 import { ApiMethods } from './api_methods';
 import type { BaseResponse } from './base_response';

@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/base/record/json_reader';
 import {
   describeValue,
   equalsByFields,
@@ -6,7 +7,6 @@ import {
 } from '@/base/record/value_semantics';
 
 import { ApiDTO } from './api_dto';
-import type { JsonObject } from '@/base/record/json_reader';
 
 /**
  * A wire object with value semantics and a JSON writer: equal when of the

@@ -2,8 +2,8 @@
  * Every table of the local database, in creation order. A new database
  * creates them in exactly this order, so append new tables at the end.
  */
-import { ChatRoleDBModelTable } from '@/data/modules/chat/sources/local/chat_role_d_b_model';
 import { AttachmentDBModelTable } from '@/data/modules/chat/sources/local/attachment_d_b_model';
+import { ChatRoleDBModelTable } from '@/data/modules/chat/sources/local/chat_role_d_b_model';
 import { ChatSettingsDBModelTable } from '@/data/modules/chat/sources/local/chat_settings_d_b_model';
 import { ConversationDBModelTable } from '@/data/modules/chat/sources/local/conversation_d_b_model';
 import { ConversationSettingsDBModelTable } from '@/data/modules/chat/sources/local/conversation_settings_d_b_model';

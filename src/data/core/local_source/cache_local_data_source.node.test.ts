@@ -1,13 +1,10 @@
-import {
-  makeTempDir,
-  openTestExecutor,
-  RecordingExecutor,
-} from '../../../../test/support/sqlite_files';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+
+import { makeTempDir, openTestExecutor, RecordingExecutor } from '@test/support/sqlite_files';
 
 import { CacheLocalDataSource, SIGN_OUT_WIPE } from './cache_local_data_source';
 import type { KeyValueStore } from './key_value_store';
 import { MalformedEntryError } from './key_value_store';
-import type { SqlExecutor } from './sql_executor';
 import { SqliteKeyValueStore } from './sqlite_key_value_store';
 
 async function put(store: KeyValueStore, entries: Record<string, object>): Promise<void> {

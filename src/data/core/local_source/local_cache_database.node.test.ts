@@ -10,12 +10,11 @@ import { DownloadEpisodeDBTable } from '@/data/modules/parenting/sources/local/d
 import { ProgramDBTable } from '@/data/modules/parenting/sources/local/program_d_b';
 import { UserDBModelTable } from '@/data/modules/users/sources/local/user_d_b_model';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
-import { RecordingExecutor, makeTempDir } from '../../../../test/support/sqlite_files';
-import {
-  captureLog,
-  openTestDatabase,
-  type TestDatabase,
-} from '../../../../test/support/local_database';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+
+import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { RecordingExecutor, makeTempDir } from '@test/support/sqlite_files';
+import { settled } from '@test/support/waiting';
 
 import { allSchemaEntities } from './all_tables';
 import {
@@ -24,7 +23,6 @@ import {
   DATABASE_FILE_NAME,
   LocalCacheDatabase,
 } from './local_cache_database';
-import type { SqlExecutor } from './sql_executor';
 import { InvalidRowError } from './table_rows';
 
 const registryNames = allSchemaEntities.map((t) => getTableConfig(t).name);
@@ -242,6 +240,72 @@ describe('reads and writes', () => {
     expect(stored[60]).toEqual({ id: 60, title: 'v60' });
   });
 
+  it('keeps the order of rows that give different columns, one statement per run of equal columns', async () => {
+    const recorders: RecordingExecutor[] = [];
+    const local = openTestDatabase(makeTempDir('local-db-order-').dir, {
+      wrap: (executor) => {
+        const recorder = new RecordingExecutor(executor);
+        recorders.push(recorder);
+        return recorder;
+      },
+    });
+    const { db } = local;
+    await db.customSelect('SELECT 1');
+    const before = recorders[0]!.runs.length;
+    await db.insertAll(db.programDB, [
+      { ...program(1, 'a'), subtitle: 's1' },
+      { ...program(2, 'b'), subtitle: 's2' },
+      program(1, 'c'),
+      { ...program(3, 'd'), subtitle: null },
+    ]);
+    const inserts = recorders[0]!.runs.slice(before);
+    expect(inserts).toHaveLength(4);
+    const [full, , short] = inserts.map((run) => run.sql);
+    expect(inserts.map((run) => run.sql)).toEqual([full, full, short, full]);
+    expect(short).not.toBe(full);
+    expect(
+      await db.customSelect('SELECT id, title, subtitle FROM program_d_b ORDER BY id'),
+    ).toEqual([
+      { id: 1, title: 'c', subtitle: null },
+      { id: 2, title: 'b', subtitle: 's2' },
+      { id: 3, title: 'd', subtitle: null },
+    ]);
+    await local.close();
+  });
+
+  it('updates only the named columns of a stored row on conflict', async () => {
+    const { db } = t;
+    await db.insertAll(db.userDBModel, [{ ...user(1), firstName: 'Ana', postsCount: 7 }]);
+    await db.batch((b) =>
+      b.insertAll(db.userDBModel, [{ ...user(1), firstName: 'Ada' }, user(2)], {
+        updateOnConflict: ['firstName'],
+      }),
+    );
+    expect(
+      await db.customSelect('SELECT id, first_name, posts_count FROM user_d_b_model ORDER BY id'),
+    ).toEqual([
+      { id: 1, first_name: 'Ada', posts_count: 7 },
+      { id: 2, first_name: null, posts_count: 0 },
+    ]);
+    await expect(
+      db.batch((b) => b.insertAll(db.userDBModel, [user(3)], { updateOnConflict: ['nope'] })),
+    ).rejects.toThrow('user_d_b_model has no column nope');
+    await expect(
+      db.insertAll(db.userDBModel, [user(3)], { updateOnConflict: ['nope'] }),
+    ).rejects.toThrow('user_d_b_model has no column nope');
+  });
+
+  it('writes none of many rows when one of them fails in SQLite', async () => {
+    const { db } = t;
+    await db.insertAll(db.programDB, [program(1)]);
+    const rows = [program(2), program(1), program(3)];
+    await expect(db.insertAll(db.programDB, rows, 'insert')).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.transaction((tx) => tx.insertAll(db.programDB, rows, 'insert')),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.customSelect('SELECT id FROM program_d_b')).toEqual([{ id: 1 }]);
+  });
+
   it('refuses a row without a required column before any SQL runs, in a batch too', async () => {
     const { db } = t;
     const incomplete = { id: 1, title: 't' } as unknown as ReturnType<typeof program>;
@@ -285,7 +349,11 @@ describe('reads and writes', () => {
       await tx.orm.update(db.programDB).set({ title: 'done' }).where(eq(db.programDB.id, 1));
     });
     const read = db.customSelect<{ title: string }>('SELECT title FROM program_d_b');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    let readDone = false;
+    void read.then(() => (readDone = true));
+    // everything queued so far has had its turn: the read still waits for the transaction
+    await settled();
+    expect(readDone).toBe(false);
     release();
     await tx;
     expect(await read).toEqual([{ title: 'done' }]);

@@ -6,7 +6,14 @@ import {
 } from 'drizzle-orm/sqlite-proxy';
 import type { Observable } from 'rxjs';
 
+import { SerialQueue } from '@/base/serial_queue';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import type {
+  SqlExecutor,
+  SqlExecutorFactory,
+  SqlParams,
+  SqlRunResult,
+} from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
 import type { LegacyJsonCache } from './legacy_json_cache';
@@ -14,11 +21,9 @@ import { GeneratedLocalCacheDatabase } from './local_cache_tables';
 import { Migration1To2 } from './migration_1_to_2';
 import { repairSchema, UPGRADE_STEPS } from './schema_migrations';
 import { Migrator } from './schema_migrator';
-import { SerialQueue } from './serial_queue';
-import type { SqlExecutor, SqlExecutorFactory, SqlParams, SqlRunResult } from './sql_executor';
 import {
   deleteAllStatement,
-  insertStatements,
+  insertBatches,
   tableName,
   type InsertMode,
   type SqlStatement,
@@ -158,8 +163,10 @@ export interface LocalCacheTransaction {
   ): Promise<SqlRunResult>;
 }
 
+/** A statement of a batch with the values of each of its runs. */
 interface Written {
-  statement: SqlStatement;
+  sql: string;
+  rows: readonly SqlParams[];
   tables: readonly string[];
 }
 
@@ -357,9 +364,11 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
         const tx: LocalCacheTransaction = {
           orm: this.transactionOrm,
           insertAll: async (table, rows, mode) => {
-            for (const statement of insertStatements(table, rows, mode)) {
-              await this.direct(statement.sql, statement.params, 'run', [table]);
-            }
+            const batches = insertBatches(table, rows, mode);
+            const state = this.active;
+            if (!state) throw new Error('the transaction has already ended');
+            for (const batch of batches) await state.executor.runMany(batch.sql, batch.rows);
+            if (batches.length > 0) state.written.add(tableName(table).toLowerCase());
           },
           deleteAll: async (table) => {
             const statement = deleteAllStatement(table);
@@ -397,24 +406,22 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
       fill({
         insertAll: (table, rows, mode) => {
           const tables = [tableName(table).toLowerCase()];
-          for (const statement of insertStatements(table, rows, mode)) {
-            written.push({ statement, tables });
+          for (const batch of insertBatches(table, rows, mode)) {
+            written.push({ sql: batch.sql, rows: batch.rows, tables });
           }
         },
         deleteAll: (table) => {
-          written.push({
-            statement: deleteAllStatement(table),
-            tables: [tableName(table).toLowerCase()],
-          });
+          const { sql } = deleteAllStatement(table);
+          written.push({ sql, rows: [[]], tables: [tableName(table).toLowerCase()] });
         },
         query: (builder) => {
           const { sql, params } = builder.toSQL();
           const statement = { sql, params: params as SqlStatement['params'] };
-          written.push({ statement, tables: tablesOf(statement) });
+          written.push({ sql, rows: [statement.params], tables: tablesOf(statement) });
         },
         customStatement: (sql, params, tables) => {
           const statement = { sql, params: [...(params ?? [])] };
-          written.push({ statement, tables: tablesOf(statement, tables) });
+          written.push({ sql, rows: [statement.params], tables: tablesOf(statement, tables) });
         },
       });
     } catch (error) {
@@ -428,8 +435,9 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     return this.schedule((executor) =>
       this.inTransaction(executor, async () => {
         const state = this.active!;
-        for (const { statement, tables } of written) {
-          await executor.run(statement.sql, statement.params);
+        for (const { sql, rows, tables } of written) {
+          if (rows.length === 1) await executor.run(sql, rows[0]);
+          else await executor.runMany(sql, rows);
           for (const table of tables) state.written.add(table);
         }
       }),
@@ -440,28 +448,30 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
 
   /**
    * Inserts `rows` (INSERT OR REPLACE unless told otherwise), all or none:
-   * rows that need more than one statement are written in one transaction.
+   * more than one row is written in one transaction, through one prepared
+   * statement for each run of rows that give the same columns.
    */
   insertAll<T extends SQLiteTable>(
     table: T,
     rows: readonly T['$inferInsert'][],
     mode: InsertMode = 'insertOrReplace',
   ): Promise<void> {
-    let statements: SqlStatement[];
+    let batches: ReturnType<typeof insertBatches>;
     try {
-      statements = insertStatements(table, rows, mode);
+      batches = insertBatches(table, rows, mode);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (statements.length === 0) return Promise.resolve();
     const tables = [tableName(table).toLowerCase()];
-    if (statements.length === 1) {
+    const only = batches.length === 1 ? batches[0] : undefined;
+    if (batches.length === 0) return Promise.resolve();
+    if (only && only.rows.length === 1) {
       return this.schedule(async (executor) => {
-        await executor.run(statements[0]!.sql, statements[0]!.params);
+        await executor.run(only.sql, only.rows[0]);
         this.updates.notify(tables);
       });
     }
-    return this.runWrites(statements.map((statement) => ({ statement, tables })));
+    return this.runWrites(batches.map((batch) => ({ sql: batch.sql, rows: batch.rows, tables })));
   }
 
   /** Deletes every row of `table`; resolves with the number of rows deleted. */

@@ -1,5 +1,6 @@
+import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
+
 import type { KeyValueStore } from './key_value_store';
-import type { SqlExecutorFactory } from './sql_executor';
 import { SqliteKeyValueStore } from './sqlite_key_value_store';
 
 /** The name of the app's one JSON key/value store. */

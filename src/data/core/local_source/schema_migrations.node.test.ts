@@ -3,12 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import { makeTempDir } from '../../../../test/support/sqlite_files';
-import {
-  captureLog,
-  FakeLegacyCache,
-  openTestDatabase,
-} from '../../../../test/support/local_database';
+import { captureLog, FakeLegacyCache, openTestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
 
 import { allSchemaEntities } from './all_tables';
 import { MalformedEntryError } from './key_value_store';

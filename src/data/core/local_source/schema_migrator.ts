@@ -1,7 +1,8 @@
 import { is, SQL } from 'drizzle-orm';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { SqlExecutor } from './sql_executor';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+
 import type { SqlStatement } from './table_rows';
 import {
   addColumnSql,

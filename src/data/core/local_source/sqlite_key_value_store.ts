@@ -1,9 +1,10 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import { isJsonObject } from '@/base/record/json_reader';
+import { SerialQueue } from '@/base/serial_queue';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+import { logger } from '@/utils/logger';
 
 import { MalformedEntryError, type KeyValueBatch, type KeyValueStore } from './key_value_store';
-import type { SqlExecutor } from './sql_executor';
-import { logger } from '@/utils/logger';
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS key_value_entries (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)';
@@ -26,7 +27,7 @@ type Change =
  * order they were started: a read started after a commit sees it.
  */
 export class SqliteKeyValueStore implements KeyValueStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private executor: Promise<SqlExecutor> | undefined;
 
   /** `open` runs on the first operation; a failed open is tried again on the next one. */
@@ -51,9 +52,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
   }
 
   private enqueue<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
-    const next = this.queue.then(async () => work(await this.connection()));
-    this.queue = next.catch(() => undefined);
-    return next;
+    return this.queue.run(async () => work(await this.connection()));
   }
 
   getItem(key: string): Promise<JsonObject | undefined> {

@@ -1,6 +1,7 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { SqlValue } from './sql_executor';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
+
 import { escapeName, primaryKeyColumns } from './table_sql';
 
 /** One SQL statement with its bound values. */
@@ -8,9 +9,6 @@ export interface SqlStatement {
   sql: string;
   params: SqlValue[];
 }
-
-/** How an insert treats a row whose key is already stored. */
-export type InsertMode = 'insert' | 'insertOrReplace' | 'insertOrIgnore';
 
 /** A row to insert refused before any SQL ran. Names the table and columns, never values. */
 export class InvalidRowError extends Error {
@@ -80,97 +78,115 @@ export function tableName(table: SQLiteTable | string): string {
   return typeof table === 'string' ? table : tableInfo(table).name;
 }
 
-function driverValue(column: SQLiteColumn, value: unknown): SqlValue {
-  if (value === null || value === undefined) return null;
-  return column.mapToDriverValue(value) as SqlValue;
+/**
+ * How an insert treats a row whose key is already stored: fail, replace the
+ * whole row, keep the stored one, or update only the named columns (by their
+ * row keys) of the stored one.
+ */
+export type InsertMode =
+  | 'insert'
+  | 'insertOrReplace'
+  | 'insertOrIgnore'
+  | { readonly updateOnConflict: readonly string[] };
+
+/** One insert statement, prepared once and run for each of its rows' values. */
+export interface InsertBatch {
+  readonly sql: string;
+  readonly rows: SqlValue[][];
 }
 
-/** SQLite's oldest limit on bound values per statement; newer builds allow more. */
-const MAX_PARAMS = 999;
-
-const VERB: Record<InsertMode, string> = {
+const VERB = {
   insert: 'INSERT INTO',
   insertOrReplace: 'INSERT OR REPLACE INTO',
   insertOrIgnore: 'INSERT OR IGNORE INTO',
-};
+} as const;
+
+function insertSql(
+  info: TableInfo,
+  table: SQLiteTable,
+  columns: readonly ColumnInfo[],
+  mode: InsertMode,
+): string {
+  const verb = typeof mode === 'string' ? VERB[mode] : VERB.insert;
+  if (columns.length === 0) return `${verb} ${info.escapedName} DEFAULT VALUES`;
+  const names = columns.map((c) => escapeName(c.name)).join(', ');
+  const slots = new Array(columns.length).fill('?').join(', ');
+  const sql = `${verb} ${info.escapedName} (${names}) VALUES (${slots})`;
+  if (typeof mode === 'string') return sql;
+  const updated = mode.updateOnConflict.map((key) => {
+    const column = info.byKey.get(key);
+    if (!column) throw new Error(`${info.name} has no column ${key}`);
+    return `${escapeName(column.name)} = excluded.${escapeName(column.name)}`;
+  });
+  const target = primaryKeyColumns(table).map(escapeName).join(', ');
+  return updated.length === 0
+    ? `${sql} ON CONFLICT (${target}) DO NOTHING`
+    : `${sql} ON CONFLICT (${target}) DO UPDATE SET ${updated.join(', ')}`;
+}
 
 /**
- * The statements that insert `rows` into `table`. Rows are checked first:
- * a required column left out (or null) refuses the whole call. Rows with the
- * same columns share multi-row statements, in their given order, so a later
- * row with the key of an earlier one wins under INSERT OR REPLACE just as
- * with one statement per row.
+ * The statements that insert `rows` into `table`, each with the values of
+ * its rows. Rows are checked first: a required column left out (or null)
+ * refuses the whole call. Consecutive rows that give the same columns share
+ * one statement; the rows keep their given order, so a later row with the
+ * key of an earlier one wins under INSERT OR REPLACE.
  */
-export function insertStatements<T extends SQLiteTable>(
+export function insertBatches<T extends SQLiteTable>(
   table: T,
   rows: readonly T['$inferInsert'][],
   mode: InsertMode = 'insertOrReplace',
-): SqlStatement[] {
+): InsertBatch[] {
   const info = tableInfo(table);
-  const statements: SqlStatement[] = [];
-  // rows are grouped while they give the same columns; values are kept flat
-  let columns: ColumnInfo[] = [];
+  const all = info.columns;
+  const width = all.length;
+  const batches: InsertBatch[] = [];
+  let current: SqlValue[][] | undefined;
   let signature: string | undefined;
-  let values: SqlValue[] = [];
-  let count = 0;
-
-  const flush = () => {
-    if (count === 0) return;
-    const width = columns.length;
-    if (width === 0) {
-      for (let i = 0; i < count; i++) {
-        statements.push({ sql: `${VERB[mode]} ${info.escapedName} DEFAULT VALUES`, params: [] });
-      }
-    } else {
-      const names = columns.map((c) => escapeName(c.name)).join(', ');
-      const tuple = `(${new Array(width).fill('?').join(', ')})`;
-      const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
-      let fullSql: string | undefined;
-      for (let start = 0; start < count; start += perStatement) {
-        const size = Math.min(perStatement, count - start);
-        const sql =
-          size === perStatement && fullSql !== undefined
-            ? fullSql
-            : `${VERB[mode]} ${info.escapedName} (${names}) VALUES ${new Array(size).fill(tuple).join(', ')}`;
-        if (size === perStatement) fullSql = sql;
-        statements.push({ sql, params: values.slice(start * width, (start + size) * width) });
-      }
-    }
-    values = [];
-    count = 0;
-  };
 
   for (const row of rows) {
     const record = row as Record<string, unknown>;
     let present: ColumnInfo[] | undefined;
     let missing: string[] | undefined;
-    const rowValues: SqlValue[] = [];
-    for (let i = 0; i < info.columns.length; i++) {
-      const column = info.columns[i]!;
+    const values: SqlValue[] = [];
+    for (let i = 0; i < width; i++) {
+      const column = all[i]!;
       let value = record[column.key];
       if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
       if (value === undefined) {
         if (column.required) (missing ??= []).push(column.name);
         // from the first absent column on, this row has a column list of its own
-        present ??= info.columns.slice(0, i);
+        present ??= all.slice(0, i);
         continue;
       }
-      if (value === null && column.required) (missing ??= []).push(column.name);
+      if (value === null) {
+        if (column.required) (missing ??= []).push(column.name);
+        values.push(null);
+      } else {
+        values.push(column.column.mapToDriverValue(value) as SqlValue);
+      }
       present?.push(column);
-      rowValues.push(driverValue(column.column, value));
     }
     if (missing) throw new InvalidRowError(info.name, missing);
     const rowSignature = present ? present.map((c) => c.name).join(',') : '*';
-    if (rowSignature !== signature) {
-      flush();
+    if (rowSignature !== signature || !current) {
       signature = rowSignature;
-      columns = present ?? info.columns;
+      current = [];
+      batches.push({ sql: insertSql(info, table, present ?? all, mode), rows: current });
     }
-    for (const value of rowValues) values.push(value);
-    count++;
+    current.push(values);
   }
-  flush();
-  return statements;
+  return batches;
+}
+
+/** The inserts of `rows` as single statements (for the upgrade steps, which run statements). */
+export function insertStatements<T extends SQLiteTable>(
+  table: T,
+  rows: readonly T['$inferInsert'][],
+  mode: InsertMode = 'insertOrReplace',
+): SqlStatement[] {
+  return insertBatches(table, rows, mode).flatMap((batch) =>
+    batch.rows.map((params) => ({ sql: batch.sql, params })),
+  );
 }
 
 export function deleteAllStatement(table: SQLiteTable | string): SqlStatement {

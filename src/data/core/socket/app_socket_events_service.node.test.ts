@@ -10,6 +10,8 @@ import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { WebSocketConnection } from '@/platform/web_socket/web_socket';
 
+import { settled } from '@test/support/waiting';
+
 import type { AppSocketEvents } from './app_socket_events';
 import { AppSocketEventsListenerSingletonImpl } from './app_socket_events_listener_singleton';
 import {
@@ -334,14 +336,22 @@ describe('reconnecting', () => {
         clock,
         // a port with nobody listening
         socketUrl: () => 'ws://127.0.0.1:1/ws',
-        openSocket: (url) => new WebSocket(url) as unknown as WebSocketConnection,
+        openSocket: (url) => {
+          const socket = new WebSocket(url);
+          // the service hears the close after its own listeners, registered on opening
+          closed = new Promise((resolve) => socket.once('close', () => setImmediate(resolve)));
+          return socket as unknown as WebSocketConnection;
+        },
       },
     );
+    let closed: Promise<unknown> | undefined;
     services.push(service);
     const scheduled = clock.nextTimer();
     await service.onConnect(DEVICE_ID);
     expect((await scheduled).ms).toBe(10_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // both the error and the close of the refused socket have been handled
+    await closed;
+    await settled();
     expect(clock.timers).toHaveLength(1);
   });
 
@@ -356,7 +366,8 @@ describe('reconnecting', () => {
     await service.onDisconnect();
     expect(timer.cancelled).toBe(true);
     timer.callback();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // a reconnect would read the stored pair and open at once, all within this process
+    await settled();
     expect(opened).toHaveLength(1);
 
     await service.onConnect(DEVICE_ID);

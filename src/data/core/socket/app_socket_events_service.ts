@@ -1,14 +1,15 @@
-import { APIConfigURL } from '@/data/constants/api_config_url';
 import { isJsonObject } from '@/base/record/json_reader';
+import { APIConfigURL } from '@/data/constants/api_config_url';
 import { AccountDevice } from '@/data/modules/current_user/models/api/account_device';
+import { accountDeviceToEntity } from '@/data/modules/current_user/models/mappers/account_device_mapping';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import { AccountDeviceStatus } from '@/domain/enums/account_device_status';
 import { AppSocketTypeEvents } from '@/domain/enums/app_socket_type_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
-import type { WebSocketConnection, WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { globalWebSocketFactory } from '@/platform/web_socket/global_web_socket';
+import type { WebSocketConnection, WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { logger } from '@/utils/logger';
 
 import type { AppSocketEventsListenerSingleton } from './app_socket_events_listener_singleton';
@@ -275,15 +276,7 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
       if (context === undefined || context === null) return;
       if (!isJsonObject(context)) throw new Error('"context" is not an object');
       if (context.devices === undefined || context.devices === null) return;
-      const devices = AccountDevice.mapFromJson(context.devices).map(
-        (device) =>
-          new AccountDeviceEntity({
-            id: device.id,
-            name: device.name,
-            type: device.type,
-            status: device.status,
-          }),
-      );
+      const devices = AccountDevice.mapFromJson(context.devices).map(accountDeviceToEntity);
       logger.debug(`${NAME} devices: ${devices.length}`);
 
       const { reason, activeDeviceName } = sessionReasonOf(devices, deviceId);

@@ -1,10 +1,11 @@
-import { Entity } from './entity';
 import {
   describeValue,
   equalsByFields,
   fieldsHash,
   type ValueObject,
 } from '@/base/record/value_semantics';
+
+import { Entity } from './entity';
 
 /**
  * An entity with value semantics: equal when of the same class with equal

@@ -1,5 +1,5 @@
-import type { Observable } from 'rxjs';
 import type { Result } from 'neverthrow';
+import type { Observable } from 'rxjs';
 
 import type { Failure } from '@/domain/core/errors/failure';
 

@@ -1,6 +1,6 @@
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import { ObservableValue } from '@/base/observable_value';
 import type { Lifecycle } from '@/di/registry';
-import { ObservableValue } from '@/presentation/base/observable_value';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { logger } from '@/utils/logger';
 
 export interface Cancellable {

@@ -1,13 +1,13 @@
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
-import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import {
   ActivateDeviceParams,
   ActivateDeviceUseCase,
 } from '@/domain/modules/current_user/usecases/activate_device_use_case';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
-import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { logger } from '@/utils/logger';
 
 /** What the main tab page does with account events. */

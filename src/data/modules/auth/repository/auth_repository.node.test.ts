@@ -1,10 +1,3 @@
-import type { ClientsFixture } from '../../../../../test/support/http_clients_fixture';
-import {
-  LoopbackServer,
-  jwtExpiringIn,
-  type Answer,
-} from '../../../../../test/support/loopback_server';
-
 import { ApiMethods } from '@/data/core/api_service/api_methods';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
@@ -13,7 +6,10 @@ import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { UserGroup } from '@/domain/enums/user_group';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { logger } from '@/utils/logger';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
+
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn, type Answer } from '@test/support/loopback_server';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
@@ -442,10 +438,11 @@ describe('SMS-code check answers', () => {
     expect(entity.guestUser).toMatchObject({
       id: 5,
       firstName: 'Guest Person',
-      groups: [UserGroup.moderator, UserGroup.administrator],
+      // an unknown group grants nothing; flags the server left out stay empty
+      groups: [UserGroup.moderator],
       isFollowed: true,
-      isCloseFriend: false,
-      lifePartner: false,
+      isCloseFriend: null,
+      lifePartner: null,
     });
   });
 

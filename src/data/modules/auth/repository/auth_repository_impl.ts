@@ -20,14 +20,13 @@ import type {
 } from '@/domain/modules/auth/repository/auth_repository';
 import { logger } from '@/utils/logger';
 
+import { AuthTokenRepositoryImpl } from './auth_token_repository_impl';
 import { TokenApiDto } from '../models/api/token_api_dto';
 import { VerificationCodeResponse } from '../models/api/verification_code_response';
 import { TokenLocalDto } from '../models/local/token_local_dto';
 import { tokenMapping } from '../models/mappers/token_mapping';
 import type { AuthApiDataSource } from '../sources/api/auth_api_data_source';
 import type { AuthLocalDataSource } from '../sources/local/auth_local_data_source';
-
-import { AuthTokenRepositoryImpl } from './auth_token_repository_impl';
 
 /** Which failure an exception becomes, per operation. */
 type OnThrow = 'other' | 'server';

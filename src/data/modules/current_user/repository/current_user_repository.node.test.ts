@@ -1,15 +1,16 @@
 import type { Observable } from 'rxjs';
 
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
-
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
+
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { eventually, settled } from '@test/support/waiting';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 
@@ -36,14 +37,6 @@ afterEach(() => fx.dispose());
 
 const ok200 = (body: unknown): Answer => ({ status: 200, body });
 
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** Subscribes and keeps what the stream emits. */
 function record<T>(stream: Observable<T>) {
   const values: T[] = [];
@@ -61,7 +54,7 @@ const firstNames = (events: Either<CurrentUserEntity | null>[]) =>
 /** Lets anything still queued land, so a late emission would show. */
 async function quiet(): Promise<void> {
   await fx.settled();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settled();
   await fx.settled();
 }
 

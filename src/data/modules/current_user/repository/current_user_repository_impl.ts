@@ -2,14 +2,14 @@ import { isAxiosError } from 'axios';
 import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
-import type { BaseResponse } from '@/data/core/api_service/base_response';
 import { JsonReadError } from '@/base/record/json_reader';
+import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -27,6 +27,7 @@ import { AccountDevice } from '../models/api/account_device';
 import { CurrentUserApiDto } from '../models/api/current_user_api_dto';
 import { DeviceConnections } from '../models/api/device_connections';
 import { UpdateCurrentUserApi } from '../models/api/update_current_user_api';
+import { accountDeviceToEntity } from '../models/mappers/account_device_mapping';
 import { AddressMapping } from '../models/mappers/address_mapping';
 import { CurrentUserMapping } from '../models/mappers/current_user_mapping';
 import type { CurrentUserApiDataSource } from '../sources/api/current_user_api_data_source';
@@ -364,17 +365,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
       const connections = DeviceConnections.fromJson(connectionsResponse.data);
       const devices = AccountDevice.listFromJson(devicesResponse.data);
       return ok(
-        devices
-          .filter((device) => connections.isConnected(device.id))
-          .map(
-            (device) =>
-              new AccountDeviceEntity({
-                id: device.id,
-                name: device.name,
-                type: device.type,
-                status: device.status,
-              }),
-          ),
+        devices.filter((device) => connections.isConnected(device.id)).map(accountDeviceToEntity),
       );
     } catch (error) {
       logger.warn('the device list could not be read', error);

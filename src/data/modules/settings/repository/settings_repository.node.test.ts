@@ -1,20 +1,15 @@
-import {
-  makeTempDir,
-  openTestExecutor,
-  RecordingExecutor,
-} from '../../../../../test/support/sqlite_files';
-
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
-import type { SqlExecutor } from '@/data/core/local_source/sql_executor';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { CacheFailure, OtherFailure } from '@/domain/core/errors/failure';
 import { OrderingType } from '@/domain/enums/ordering_type';
 import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
-import { SettingsLocalDataSourceImpl } from '../sources/local/settings_local_data_source';
+import { makeTempDir, openTestExecutor, RecordingExecutor } from '@test/support/sqlite_files';
 
 import { SettingsRepositoryImpl } from './settings_repository_impl';
+import { SettingsLocalDataSourceImpl } from '../sources/local/settings_local_data_source';
 
 describe('settings on a real SQLite file', () => {
   let temp: ReturnType<typeof makeTempDir>;

@@ -6,11 +6,11 @@ import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { wallTimeAsUtc, zonedWallTime } from '@/utils/date_pattern';
 import { parseIsoDate } from '@/utils/date_utils';
 
+import { AttenderMapping } from './attender_mapping';
+import { getSlagFromQuizUrl } from './webinar_mixin';
 import type { WebinarApiDto } from '../models/api/webinar_api_dto';
 import type { WebinarLocalDTO } from '../models/local/webinar_local_dto';
 import { MyWebinarDBModelData } from '../sources/local/my_webinar_d_b_model';
-import { AttenderMapping } from './attender_mapping';
-import { getSlagFromQuizUrl } from './webinar_mixin';
 
 /** A webinar the back end sent without the quiz URL it cannot be shown without. */
 export class MissingQuizUrlError extends Error {

@@ -1,11 +1,11 @@
 // The webinars API and the repository's reading of its answers, against a
 // loopback server standing in for the webinars back end.
-import type { ClientsFixture } from '../../../../../test/support/http_clients_fixture';
-import { jwtExpiringIn, LoopbackServer } from '../../../../../test/support/loopback_server';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
-
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+
+import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
+import type { ClientsFixture } from '../../../../../test/support/http_clients_fixture';
+import { jwtExpiringIn, LoopbackServer } from '../../../../../test/support/loopback_server';
 import type { WebinarLocalDataSource } from '../sources/local/webinar_local_data_source';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });

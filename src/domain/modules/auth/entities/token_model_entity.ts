@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { redactedField } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 
 /** The signed-in user's token pair; the refresh token may be absent. */
 export class TokenModelEntity extends ValueEntity {

@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { redactedField } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 /** The result of a successful SMS-code check, taken to the sign-up screen. */

@@ -2,10 +2,9 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 
+import type { AuthTokenRepository } from './auth_token_repository';
 import type { TokenModelEntity } from '../entities/token_model_entity';
 import type { VerificationCodeEntity } from '../entities/verification_code_entity';
-
-import type { AuthTokenRepository } from './auth_token_repository';
 
 /** This phone, as the sign-in calls name it. */
 export interface DeviceFields {

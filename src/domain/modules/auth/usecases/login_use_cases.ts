@@ -4,11 +4,10 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 
+import { wipeBeforeSignIn, type LocalWipe } from './local_wipe';
 import type { TokenModelEntity } from '../entities/token_model_entity';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { TokenPairChecker } from '../repository/token_pair_checker';
-
-import { wipeBeforeSignIn, type LocalWipe } from './local_wipe';
 
 /** The device type every sign-in body sends; the parameter's own value is not passed on. */
 const PHONE = 'phone';

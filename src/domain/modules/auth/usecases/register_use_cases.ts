@@ -5,10 +5,9 @@ import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 
+import { storePair } from './login_use_cases';
 import type { TokenModelEntity } from '../entities/token_model_entity';
 import type { AuthRepository } from '../repository/auth_repository';
-
-import { storePair } from './login_use_cases';
 
 export class RegisterUseCaseParams {
   constructor(

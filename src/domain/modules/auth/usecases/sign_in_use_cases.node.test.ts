@@ -1,12 +1,11 @@
 import { err } from 'neverthrow';
 
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer, type Answer } from '../../../../../test/support/loopback_server';
-
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 
-import { TokenModelEntity } from '../entities/token_model_entity';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
 
 import {
   AutoLoginParams,
@@ -25,7 +24,7 @@ import {
   RegisterUserFromTokenUseCase,
   RegisterUserFromTokenUseCaseParams,
 } from './register_use_cases';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
+import { TokenModelEntity } from '../entities/token_model_entity';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 

@@ -1,11 +1,11 @@
-import { currentUser } from '../../../../../test/support/current_user_fixtures';
-
 import { enumMembers, enumToString } from '@/domain/core/enum/enum_util';
 import { AccountDeviceStatus } from '@/domain/enums/account_device_status';
 import { AccountDeviceType } from '@/domain/enums/account_device_type';
 import { UserGroup } from '@/domain/enums/user_group';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { FamilyEntity } from '@/domain/modules/family/entities/family_entity';
+
+import { currentUser } from '@test/support/current_user_fixtures';
 
 import { EmailPushSetting } from './email_push_setting';
 import { PreviousLoggedUserEntity } from './previous_logged_user_entity';

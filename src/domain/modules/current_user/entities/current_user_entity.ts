@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { givenChanges } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import type { UserGroup } from '@/domain/enums/user_group';
 import type { UserOriginType } from '@/domain/enums/user_origin_type';

@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { givenChanges } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 
 import type { EmailPushSetting, EmailPushSettingCopyWith } from './email_push_setting';
 

@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { givenChanges } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 
 export interface EmailPushSettingProps {
   /** Notices of the category by e-mail are on. */

@@ -1,5 +1,5 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
 import { redactedField } from '@/base/record/value_semantics';
+import { ValueEntity } from '@/domain/core/entity/value_entity';
 
 export interface PreviousLoggedUserEntityProps {
   readonly email: string;

@@ -1,14 +1,14 @@
 import { err } from 'neverthrow';
 
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
-
 import { CacheFailure } from '@/domain/core/errors/failure';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
+
 import { LogoutUseCase, TokenRemovalFailure } from './logout_use_case';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 type WipeModule = typeof import('@/data/core/local_source/cache_local_data_source');

@@ -1,12 +1,13 @@
-import type { AccountFixture } from '../../../../../test/support/account_fixture';
-import { LoopbackServer } from '../../../../../test/support/loopback_server';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
 
 import {
   GetCurrentUserSessionUseCase,
   GetMyProfileAsyncUseCase,
   GetMyProfileUseCase,
 } from './profile_use_cases';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 type FixtureModule = typeof import('../../../../../test/support/account_fixture');
 
@@ -28,14 +29,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => fx.dispose());
-
-async function eventually(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const previousAccounts = () =>
   fx.db.customSelect<{ email: string; full_name: string }>(

@@ -1,45 +1,36 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-import type { UserGroup } from '@/domain/enums/user_group';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
+import { enumMembers } from '@/domain/core/enum/enum_util';
+import { UserGroup } from '@/domain/enums/user_group';
 
-export interface SmallUserEntityProps {
-  readonly id: number;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly photo: string | null;
-  readonly phone: string | null;
-  readonly isCloseFriend: boolean;
-  readonly isFollowed: boolean;
-  readonly groups: readonly UserGroup[];
-  readonly lifePartner: boolean;
-  /** Absent for a user without a chat. */
-  readonly chatId: string | null;
-}
+import { composeFullName } from './full_name';
 
-/** A short user: what lists, cells and a guest account show of someone. */
-export class SmallUserEntity extends ValueEntity implements SmallUserEntityProps {
-  readonly id: number;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly photo: string | null;
-  readonly phone: string | null;
-  readonly isCloseFriend: boolean;
-  readonly isFollowed: boolean;
-  readonly groups: readonly UserGroup[];
-  readonly lifePartner: boolean;
-  readonly chatId: string | null;
+const NO_GROUPS: readonly UserGroup[] = Object.freeze([]);
 
-  constructor(props: SmallUserEntityProps) {
-    super();
-    this.id = props.id;
-    this.firstName = props.firstName;
-    this.lastName = props.lastName;
-    this.photo = props.photo;
-    this.phone = props.phone;
-    this.isCloseFriend = props.isCloseFriend;
-    this.isFollowed = props.isFollowed;
-    this.groups = Object.freeze([...props.groups]);
-    this.lifePartner = props.lifePartner;
-    this.chatId = props.chatId;
-    Object.freeze(this);
+/**
+ * A short user: what lists, cells and a guest account show of someone.
+ * The flags are empty where the source did not say.
+ */
+export class SmallUserEntity extends defineRecord(
+  'SmallUserEntity',
+  {
+    id: F.int().required(),
+    firstName: F.string(),
+    lastName: F.string(),
+    photo: F.string(),
+    phone: F.string(),
+    isCloseFriend: F.bool(),
+    isFollowed: F.bool(),
+    /** Staff groups; empty for ordinary users. */
+    groups: F.list(F.enumOf('UserGroup', enumMembers(UserGroup))).or(NO_GROUPS),
+    lifePartner: F.bool(),
+    /** Absent for a user without a chat. */
+    chatId: F.string(),
+  },
+  { base: Entity },
+) {
+  getFullName(): string {
+    return composeFullName(this.firstName, this.lastName);
   }
 }

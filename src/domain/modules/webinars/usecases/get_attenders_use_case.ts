@@ -4,9 +4,9 @@ import { type Observable, throwError } from 'rxjs';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 
+import { createStatusStream, offlineFirst, type Status } from './status_stream';
 import type { AttenderEntity } from '../entities/attender_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
-import { createStatusStream, offlineFirst, type Status } from './status_stream';
 
 export class GetAttendersParams {
   constructor(readonly webinarId: number) {

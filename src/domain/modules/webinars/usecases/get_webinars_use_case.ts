@@ -4,9 +4,9 @@ import { type Observable, type Subject, throwError } from 'rxjs';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 
+import { callSafely, createStatusStream, offlineFirst, type Status } from './status_stream';
 import type { WebinarEntity } from '../entities/webinar_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
-import { callSafely, createStatusStream, offlineFirst, type Status } from './status_stream';
 
 export class GetWebinarsParams {
   constructor(

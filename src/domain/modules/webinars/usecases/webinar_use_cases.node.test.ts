@@ -1,34 +1,29 @@
 // The webinar use cases over the real repository: a real SQLite file and a
 // loopback server standing in for the webinars back end, whose answers are
 // held where the order of events matters.
-import { openTestDatabase, type TestDatabase } from '../../../../../test/support/local_database';
-import type { ClientsFixture } from '../../../../../test/support/http_clients_fixture';
-import {
-  jwtExpiringIn,
-  LoopbackServer,
-  type Answer,
-} from '../../../../../test/support/loopback_server';
-import { makeTempDir } from '../../../../../test/support/sqlite_files';
-import { StreamRecorder } from '../../../../../test/support/stream_recorder';
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
 
 import { err, ok } from 'neverthrow';
 import { ReplaySubject } from 'rxjs';
 
-import { WebinarRepositoryImpl } from '@/data/modules/webinars/repository/webinar_repository_impl';
-import { WebinarApiDataSourceImpl } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
-import { WebinarLocalDataSourceImpl } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
 import { fixedDateEnv } from '@/utils/date_env';
 
-import { AttenderEntity } from '../entities/attender_entity';
-import { WebinarEntity } from '../entities/webinar_entity';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { makeTempDir } from '@test/support/sqlite_files';
+import { StreamRecorder } from '@test/support/stream_recorder';
+
 import { GetAttendersParams, GetAttendersUseCase } from './get_attenders_use_case';
 import { GetNearestWebinarParams, GetNearestWebinarUseCase } from './get_nearest_webinar_use_case';
 import { GetWebinarsParams, GetWebinarsUseCase } from './get_webinars_use_case';
 import { offlineFirst, type Status } from './status_stream';
+import { AttenderEntity } from '../entities/attender_entity';
+import { WebinarEntity } from '../entities/webinar_entity';
+import type { WebinarRepository } from '../repository/webinar_repository';
 
 const env = fixedDateEnv(new Date('2024-03-05T10:00:00Z'), 'Europe/Berlin');
 const LIST = '/api/v2/webinars';
@@ -38,6 +33,9 @@ let server: LoopbackServer;
 let load: {
   fixture: typeof import('../../../../../test/support/http_clients_fixture');
   service: typeof import('@/data/modules/webinars/sources/api/get_webinars_api_service');
+  api: typeof import('@/data/modules/webinars/sources/api/webinar_api_data_source');
+  local: typeof import('@/data/modules/webinars/sources/local/webinar_local_data_source');
+  repository: typeof import('@/data/modules/webinars/repository/webinar_repository_impl');
 };
 
 beforeAll(async () => {
@@ -47,6 +45,9 @@ beforeAll(async () => {
   load = {
     fixture: jest.requireActual('../../../../../test/support/http_clients_fixture'),
     service: jest.requireActual('@/data/modules/webinars/sources/api/get_webinars_api_service'),
+    api: jest.requireActual('@/data/modules/webinars/sources/api/webinar_api_data_source'),
+    local: jest.requireActual('@/data/modules/webinars/sources/local/webinar_local_data_source'),
+    repository: jest.requireActual('@/data/modules/webinars/repository/webinar_repository_impl'),
   };
 });
 afterAll(() => server.stop());
@@ -81,8 +82,7 @@ const cachedWebinar = (id: number, attenders: AttenderEntity[] | null = null) =>
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
 let fixture: ClientsFixture;
-let repository: WebinarRepositoryImpl;
-let local: WebinarLocalDataSourceImpl;
+let repository: WebinarRepository;
 let useCase: GetWebinarsUseCase;
 const recorders: StreamRecorder<unknown>[] = [];
 function record<T>(recorder: StreamRecorder<T>): StreamRecorder<T> {
@@ -96,10 +96,11 @@ beforeEach(async () => {
   t = openTestDatabase(temp.dir);
   fixture = await load.fixture.createClientsFixture(server);
   await fixture.storePair(jwtExpiringIn(3600), null);
-  local = new WebinarLocalDataSourceImpl(t.db, env);
-  repository = new WebinarRepositoryImpl(
-    new WebinarApiDataSourceImpl(new load.service.GetWebinarsApiService(fixture.services.webinars)),
-    local,
+  repository = new load.repository.WebinarRepositoryImpl(
+    new load.api.WebinarApiDataSourceImpl(
+      new load.service.GetWebinarsApiService(fixture.services.webinars),
+    ),
+    new load.local.WebinarLocalDataSourceImpl(t.db, env),
     env,
   );
   useCase = new GetWebinarsUseCase(repository);

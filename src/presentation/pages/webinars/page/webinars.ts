@@ -1,9 +1,9 @@
-import { ObservableValue } from '@/presentation/base/observable_value';
+import { ObservableValue } from '@/base/observable_value';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
+import { DAY_MS, midnightOf, weekdayOf } from './webinar_time';
 import type { WebinarViewModel } from './webinar_view_model';
 import { WebinarViewModelList } from './webinar_view_model_list';
-import { DAY_MS, midnightOf, weekdayOf } from './webinar_time';
 
 /** The week boundaries of one look at the clock. */
 export interface WeekBounds {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import { JsonReader } from '@/base/record/json_reader';
-import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 import { redactedField } from '@/base/record/value_semantics';
+import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 
 /** The token pair as the sign-in answers carry it; both tokens are required. */
 export class TokenApiDto extends ValueApiDto {

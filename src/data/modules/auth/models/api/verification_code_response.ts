@@ -1,7 +1,7 @@
 import { JsonReader, type JsonObject } from '@/base/record/json_reader';
+import { redactedField } from '@/base/record/value_semantics';
 import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
-import { redactedField } from '@/base/record/value_semantics';
 
 /** The answer of a successful SMS-code check. */
 export class VerificationCodeResponse extends ValueApiDto {

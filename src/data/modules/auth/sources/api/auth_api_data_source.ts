@@ -1,8 +1,6 @@
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
-
-import type { AuthApiService } from './auth_api_service';
 import type {
   AutoSetupTokenFields,
   CheckVerificationFields,
@@ -12,6 +10,8 @@ import type {
   RegisterFields,
   RestorePasswordFields,
 } from '@/domain/modules/auth/repository/auth_repository';
+
+import type { AuthApiService } from './auth_api_service';
 
 /** The no-auth calls, answered with the request function's `BaseResponse`. */
 export interface AuthApiDataSource {

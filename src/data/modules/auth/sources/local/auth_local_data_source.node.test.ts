@@ -1,21 +1,20 @@
-import { makeTempDir, openTestExecutor } from '../../../../../../test/support/sqlite_files';
-
 import { JsonReadError } from '@/base/record/json_reader';
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
-import type { SqlExecutor } from '@/data/core/local_source/sql_executor';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
+import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
+
+import { AuthLocalDataSourceImpl, TOKEN_MODEL_KEY } from './auth_local_data_source';
 import { TokenApiDto } from '../../models/api/token_api_dto';
 import { TokenLocalDto } from '../../models/local/token_local_dto';
 import { AuthTokenRepositoryImpl } from '../../repository/auth_token_repository_impl';
-
-import { AuthLocalDataSourceImpl, TOKEN_MODEL_KEY } from './auth_local_data_source';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjE5MDAwMDAwMDB9.YWNjZXNzLXNpZ25hdHVyZQ';
 const REFRESH = 'eyJhbGciOiJIUzI1NiJ9.eyJ0eXBlIjoicmVmcmVzaCJ9.cmVmcmVzaC1zaWduYXR1cmU';

@@ -1,3 +1,4 @@
+import { SerialQueue } from '@/base/serial_queue';
 import {
   CredentialCipher,
   CredentialDecryptionError,
@@ -31,7 +32,7 @@ const REFRESH_CONTEXT = `${TOKEN_MODEL_KEY}.refresh`;
  * time, so a write-back can never overwrite a newer pair.
  */
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -39,9 +40,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   ) {}
 
   private serialized<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work);
-    this.queue = next.catch(() => undefined);
-    return next;
+    return this.queue.run(work);
   }
 
   getToken(): Promise<TokenLocalDto | undefined> {

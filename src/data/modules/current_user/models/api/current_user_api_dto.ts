@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/base/record/json_reader';
 import { JsonElement, JsonReader } from '@/base/record/json_reader';
-import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 import { redactedField } from '@/base/record/value_semantics';
+import { ValueApiDto } from '@/data/core/dto/value_api_dto';
 import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Location } from '@/data/modules/users/models/api/location';

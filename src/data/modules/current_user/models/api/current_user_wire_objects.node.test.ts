@@ -1,8 +1,3 @@
-import {
-  fullProfileJson,
-  notificationsJson,
-} from '../../../../../../test/support/current_user_fixtures';
-
 import { JsonReadError, readJson } from '@/base/record/json_reader';
 import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
@@ -10,7 +5,7 @@ import { Coordinate } from '@/data/modules/users/models/api/coordinate';
 import { Location } from '@/data/modules/users/models/api/location';
 import { UserOriginType } from '@/domain/enums/user_origin_type';
 
-import { CurrentUserLocalDto } from '../local/current_user_local_dto';
+import { fullProfileJson, notificationsJson } from '@test/support/current_user_fixtures';
 
 import { AccountDevice } from './account_device';
 import { CurrentUserApiDto } from './current_user_api_dto';
@@ -18,6 +13,7 @@ import { CurrentUserNotificationSettingsApiDto } from './current_user_notificati
 import { DeviceConnections } from './device_connections';
 import { EmailPushSettingApiDto } from './email_push_setting_api_dto';
 import { UpdateCurrentUserApi } from './update_current_user_api';
+import { CurrentUserLocalDto } from '../local/current_user_local_dto';
 
 const PROFILE_KEYS = [
   'id', 'email', 'first_name', 'last_name', 'role', 'photo', 'location', 'subscriptions_kind',

@@ -1,9 +1,9 @@
 import { JsonElement, JsonReader, JsonReadError } from '@/base/record/json_reader';
+import { redactedField, ValueRecord } from '@/base/record/value_semantics';
 import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Location } from '@/data/modules/users/models/api/location';
 import { enumMembers } from '@/domain/core/enum/enum_util';
-import { redactedField, ValueRecord } from '@/base/record/value_semantics';
 import { UserOriginType } from '@/domain/enums/user_origin_type';
 
 import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';

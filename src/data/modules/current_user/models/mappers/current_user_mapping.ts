@@ -12,12 +12,11 @@ import { UserType } from '@/domain/enums/user_type';
 import { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { FamilyEntity } from '@/domain/modules/family/entities/family_entity';
 
-import type { CurrentUserApiDto } from '../api/current_user_api_dto';
-import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
-import type { CurrentUserDBData } from '../../sources/local/current_user_d_b';
-
 import { AddressMapping } from './address_mapping';
 import { NotificationSettingsMapping } from './notification_settings_mapping';
+import type { CurrentUserDBData } from '../../sources/local/current_user_d_b';
+import type { CurrentUserApiDto } from '../api/current_user_api_dto';
+import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
 
 /** A stored row the profile cannot be made from. Names the column, never its value. */
 export class StoredProfileError extends Error {

@@ -1,9 +1,8 @@
 import type { MapperApiEntity } from '@/data/core/mappers/mappers';
 import { CurrentUserNotificationSettings } from '@/domain/modules/current_user/entities/current_user_notification_settings';
 
-import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
-
 import { EmailPushSettingsMapping } from './email_push_settings_mapping';
+import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
 
 /** The five notification categories, each through `EmailPushSettingsMapping`. */
 export class NotificationSettingsMapping implements MapperApiEntity<

@@ -1,14 +1,13 @@
-import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
-
 import { Address } from '@/data/modules/users/models/api/address';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { PersonType } from '@/domain/enums/person_type';
 
-import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
+import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 
 import type { CurrentUserApiDataSource } from './current_user_api_data_source';
-import { testBuildSettings as mockSettings } from '../../../../../../test/setup/expo_constants_stub';
+import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });

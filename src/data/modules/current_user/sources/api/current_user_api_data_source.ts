@@ -2,9 +2,9 @@ import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { PersonType } from '@/domain/enums/person_type';
 
-import type { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 import type { CurrentUserApiService } from './current_user_api_service';
 import type { AddressFields } from './current_user_request_bodies';
+import type { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 /**
  * The signed-in user's own endpoints. Answers are handed up unchanged: the

@@ -6,7 +6,6 @@ import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { PersonType } from '@/domain/enums/person_type';
 
-import type { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 import {
   changePasswordBody,
   locationBody,
@@ -15,6 +14,7 @@ import {
   updateProfileBody,
   type AddressFields,
 } from './current_user_request_bodies';
+import type { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 /** The device type the account's devices are activated as. */
 const DEVICE_TYPE = 'phone';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
@@ -9,15 +9,16 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { UserOriginType } from '@/domain/enums/user_origin_type';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
-import { fullProfileJson } from '../../../../../../test/support/current_user_fixtures';
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
 
-import { CurrentUserApiDto } from '../../models/api/current_user_api_dto';
-import { CurrentUserMapping } from '../../models/mappers/current_user_mapping';
+import { fullProfileJson } from '@test/support/current_user_fixtures';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { makeTempDir } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
 
 import type { CurrentUserDBData } from './current_user_d_b';
 import { CurrentUserLocalDataSourceImpl } from './current_user_local_data_source';
+import { CurrentUserApiDto } from '../../models/api/current_user_api_dto';
+import { CurrentUserMapping } from '../../models/mappers/current_user_mapping';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access-one.sig';
 const REFRESH = 'refresh-token-one';
@@ -100,14 +101,18 @@ describe('CurrentUserLocalDataSourceImpl', () => {
   });
 
   it('watches both tables: writes to either re-run the profile, removal empties it', async () => {
-    const seen = firstValueFrom(source.getMyProfile().pipe(take(4), toArray()));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const seen: (number | null)[] = [];
+    const subscription = source.getMyProfile().subscribe((row) => seen.push(row?.id ?? null));
+    // each write waits for the emission of the one before
+    await eventually(() => seen.length === 1);
     await t.db.insertAll(t.db.userDBModel, [mapping.mapApiToDb(profile())]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => seen.length === 2);
     await source.insertCurrentUserData(mapping.mapApiUserDataToDb(profile()));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => seen.length === 3);
     await source.removeCurrentUser();
-    expect((await seen).map((row) => row?.id ?? null)).toEqual([null, null, 42, null]);
+    await eventually(() => seen.length === 4);
+    subscription.unsubscribe();
+    expect(seen).toEqual([null, null, 42, null]);
     expect(await source.getCurrentUser()).toBeNull();
   });
 

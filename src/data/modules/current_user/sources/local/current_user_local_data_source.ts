@@ -1,4 +1,3 @@
-import { sql } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 
 import {
@@ -112,12 +111,8 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
   }
 
   storeProfile(user: UserDBModelData, own: CurrentUserDBData): Promise<void> {
-    const table = this.db.userDBModel;
-    const set = Object.fromEntries(
-      PROFILE_COLUMNS.map((key) => [key, sql.raw(`excluded.${table[key].name}`)]),
-    );
     return this.db.batch((b) => {
-      b.query(this.db.orm.insert(table).values(user).onConflictDoUpdate({ target: table.id, set }));
+      b.insertAll(this.db.userDBModel, [user], { updateOnConflict: PROFILE_COLUMNS });
       b.insertAll(this.db.currentUserDB, [own]);
     });
   }

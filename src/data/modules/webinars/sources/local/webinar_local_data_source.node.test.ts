@@ -1,9 +1,5 @@
 import { throwError } from 'rxjs';
 
-import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
-import { makeTempDir } from '../../../../../../test/support/sqlite_files';
-import { StreamRecorder } from '../../../../../../test/support/stream_recorder';
-
 import { InvalidRowError } from '@/data/core/local_source/table_rows';
 import { CacheFailure, OtherFailure } from '@/domain/core/errors/failure';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
@@ -11,8 +7,6 @@ import { AttenderEntity } from '@/domain/modules/webinars/entities/attender_enti
 import { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
 import { fixedDateEnv } from '@/utils/date_env';
 
-import { WebinarRepositoryImpl } from '../../repository/webinar_repository_impl';
-import type { WebinarApiDataSource } from '../api/webinar_api_data_source';
 import { AttenderDBModelData } from './attender_d_b_model';
 import { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
 import { MyWebinarDBModelData } from './my_webinar_d_b_model';
@@ -21,6 +15,11 @@ import {
   WebinarLocalDataSourceImpl,
   type WebinarLocalDataSource,
 } from './webinar_local_data_source';
+import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
+import { makeTempDir } from '../../../../../../test/support/sqlite_files';
+import { StreamRecorder } from '../../../../../../test/support/stream_recorder';
+import { WebinarRepositoryImpl } from '../../repository/webinar_repository_impl';
+import type { WebinarApiDataSource } from '../api/webinar_api_data_source';
 
 const NOW = new Date('2024-03-05T10:00:00Z');
 const env = fixedDateEnv(NOW, 'Europe/Bucharest');

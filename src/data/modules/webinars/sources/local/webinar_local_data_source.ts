@@ -5,13 +5,13 @@ import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_da
 import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
-import { WebinarLocalDTO } from '../../models/local/webinar_local_dto';
-import { webinarStatusOf } from '../../mappers/webinar_mapping';
-import { getSlagFromQuizUrl } from '../../mappers/webinar_mixin';
 import { AttenderDBModelData, AttenderDBModelTable } from './attender_d_b_model';
 import type { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
 import { MyWebinarDBModelData, MyWebinarDBModelTable } from './my_webinar_d_b_model';
 import { WebinarDBModelData, WebinarDBModelTable } from './webinar_d_b_model';
+import { webinarStatusOf } from '../../mappers/webinar_mapping';
+import { getSlagFromQuizUrl } from '../../mappers/webinar_mixin';
+import { WebinarLocalDTO } from '../../models/local/webinar_local_dto';
 
 const W = 'webinar_d_b_model';
 const M = 'my_webinar_d_b_model';

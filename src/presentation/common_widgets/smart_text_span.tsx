@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-
 import {
   EmojiElement,
   foldDiacritics,
@@ -13,7 +12,7 @@ import {
   UserTagElement,
   type SmartTextElement,
   type TextRun,
-} from './smart_text';
+} from '@/utils/smart_text';
 
 /** The span of a link, hashtag or user tag. */
 export function LinkTextSpan(props: TextProps) {

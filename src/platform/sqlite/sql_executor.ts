@@ -18,6 +18,12 @@ export interface SqlRunResult {
 export interface SqlExecutor {
   /** A statement that returns no rows (INSERT, UPDATE, DELETE, DDL). */
   run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+  /**
+   * One statement prepared once and run for each set of values, in order
+   * (bulk inserts). Stops at the first failure; the caller holds the
+   * transaction. Resolves with the summed changes and the last row id.
+   */
+  runMany(sql: string, rows: readonly SqlParams[]): Promise<SqlRunResult>;
   /** All rows as objects keyed by column name. */
   all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;
   /** All rows as arrays of column values, in select order. */
@@ -43,6 +49,24 @@ export function toSqlValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
-export function toSqlParams(params: readonly unknown[] | undefined): SqlValue[] {
-  return (params ?? []).map(toSqlValue);
+function isSqlValue(value: unknown): value is SqlValue {
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return true;
+    case 'object':
+      return value === null || value instanceof Uint8Array;
+    default:
+      return false;
+  }
+}
+
+/** The values as SQLite takes them; the same array when nothing needs converting. */
+export function toSqlParams(params: readonly unknown[] | undefined): readonly SqlValue[] {
+  if (!params) return [];
+  for (let i = 0; i < params.length; i++) {
+    if (!isSqlValue(params[i])) return params.map(toSqlValue);
+  }
+  return params as readonly SqlValue[];
 }

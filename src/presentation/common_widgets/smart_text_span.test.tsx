@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TRICKY_CASES } from '../../test/support/tricky_texts';
+import { HashTagElement, LinkElement, smartify, UserTagElement } from '@/utils/smart_text';
 
-import { HashTagElement, LinkElement, smartify, UserTagElement } from './smart_text';
+import { TRICKY_CASES } from '@test/support/tricky_texts';
+
 import { getTextSpan, TextCustomSpan } from './smart_text_span';
 
 const textStyle = { fontSize: 10, color: '#111111' };
