@@ -1,3 +1,4 @@
+import { AccountKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
@@ -5,7 +6,7 @@ import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import {
   ActivateDeviceParams,
-  ActivateDeviceUseCase,
+  type ActivateDeviceUseCase,
 } from '@/domain/modules/current_user/usecases/activate_device_use_case';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
@@ -117,7 +118,7 @@ export interface DeviceActivationPorts {
 }
 
 const locatorPorts: DeviceActivationPorts = {
-  activateDevice: () => sl.get(ActivateDeviceUseCase),
+  activateDevice: () => sl.get(AccountKeys.activateDeviceUseCase),
   webinars: () => Registry.tryFind(WebinarsController),
 };
 

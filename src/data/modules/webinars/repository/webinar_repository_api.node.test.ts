@@ -3,32 +3,34 @@
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
 
-import { testBuildSettings as mockSettings } from '../../../../../test/setup/expo_constants_stub';
-import type { ClientsFixture } from '../../../../../test/support/http_clients_fixture';
-import { jwtExpiringIn, LoopbackServer } from '../../../../../test/support/loopback_server';
+import { givenBuildSettings } from '@test/support/build_settings';
+import {
+  CLIENT_API_KEY,
+  createClientsFixture,
+  type ClientsFixture,
+} from '@test/support/http_clients_fixture';
+import { captureLog } from '@test/support/local_database';
+import { jwtExpiringIn, LoopbackServer } from '@test/support/loopback_server';
+
+import { WebinarRepositoryImpl } from './webinar_repository_impl';
+import { GetWebinarsApiService } from '../sources/api/get_webinars_api_service';
+import { WebinarApiDataSourceImpl } from '../sources/api/webinar_api_data_source';
 import type { WebinarLocalDataSource } from '../sources/local/webinar_local_data_source';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 
 let server: LoopbackServer;
 let fixture: ClientsFixture;
-let load: {
-  fixture: typeof import('../../../../../test/support/http_clients_fixture');
-  service: typeof import('../sources/api/get_webinars_api_service');
-  dataSource: typeof import('../sources/api/webinar_api_data_source');
-  repository: typeof import('./webinar_repository_impl');
-};
+
+/** The build settings that point the webinar endpoints at `origin`. */
+const webinarsAt = (origin: string) => ({
+  APP_MAIN_API_URL: server.origin,
+  APP_WEBINARS_API_URL: origin,
+  APP_WEBINARS_LIVE_ROOM_URL: `${origin}/api/v2/webinars`,
+});
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_WEBINARS_API_URL = server.origin;
-  mockSettings.APP_WEBINARS_LIVE_ROOM_URL = `${server.origin}/api/v2/webinars`;
-  load = {
-    fixture: jest.requireActual('../../../../../test/support/http_clients_fixture'),
-    service: jest.requireActual('../sources/api/get_webinars_api_service'),
-    dataSource: jest.requireActual('../sources/api/webinar_api_data_source'),
-    repository: jest.requireActual('./webinar_repository_impl'),
-  };
 });
 
 afterAll(() => server.stop());
@@ -47,16 +49,14 @@ function webinar(id: number, changes: Record<string, unknown> = {}) {
 let repository: WebinarRepository;
 
 function repositoryOn(origin: ClientsFixture) {
-  const api = new load.dataSource.WebinarApiDataSourceImpl(
-    new load.service.GetWebinarsApiService(origin.services.webinars),
-  );
+  const api = new WebinarApiDataSourceImpl(new GetWebinarsApiService(origin.services.webinars));
   // the API reads never touch the cache
-  return new load.repository.WebinarRepositoryImpl(api, {} as WebinarLocalDataSource);
+  return new WebinarRepositoryImpl(api, {} as WebinarLocalDataSource);
 }
 
 beforeEach(async () => {
   server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
+  fixture = await createClientsFixture(server, { settings: webinarsAt(server.origin) });
   await fixture.storePair(ACCESS, null);
   repository = repositoryOn(fixture);
 });
@@ -85,7 +85,7 @@ describe('webinars API', () => {
     ]);
     for (const request of server.seen) {
       expect(request.headers.authorization).toBe(`Bearer ${ACCESS}`);
-      expect(request.headers['x-api-key']).toBe(load.fixture.CLIENT_API_KEY);
+      expect(request.headers['x-api-key']).toBe(CLIENT_API_KEY);
     }
   });
 
@@ -163,48 +163,38 @@ describe('webinars API', () => {
     const closed = await new LoopbackServer().start();
     const origin = closed.origin;
     await closed.stop();
-    mockSettings.APP_WEBINARS_API_URL = origin;
-    mockSettings.APP_WEBINARS_LIVE_ROOM_URL = `${origin}/api/v2/webinars`;
-    let offline: WebinarRepository | undefined;
-    let offlineFixture: ClientsFixture | undefined;
-    await jest.isolateModulesAsync(async () => {
-      const fixtures = jest.requireActual<typeof load.fixture>(
-        '../../../../../test/support/http_clients_fixture',
-      );
-      offlineFixture = await fixtures.createClientsFixture(server);
-      const service = jest.requireActual<typeof load.service>(
-        '../sources/api/get_webinars_api_service',
-      );
-      const source = jest.requireActual<typeof load.dataSource>(
-        '../sources/api/webinar_api_data_source',
-      );
-      const repo = jest.requireActual<typeof load.repository>('./webinar_repository_impl');
-      offline = new repo.WebinarRepositoryImpl(
-        new source.WebinarApiDataSourceImpl(
-          new service.GetWebinarsApiService(offlineFixture.services.webinars),
-        ),
-        {} as WebinarLocalDataSource,
-      );
-    });
+    givenBuildSettings(webinarsAt(origin));
     try {
       const results = [
-        await offline!.getWebinarsApi('GB'),
-        await offline!.getMyWebinarsApi(),
-        await offline!.getAttendeesApi(1),
-        await offline!.enterLiveRoom(1),
+        await repository.getWebinarsApi('GB'),
+        await repository.getMyWebinarsApi(),
+        await repository.getAttendeesApi(1),
+        await repository.enterLiveRoom(1),
       ];
       // the request function answers a refused connection as a code-less response
-      expect(results.map((r) => r._unsafeUnwrapErr().kind)).toEqual([
-        'server',
-        'server',
-        'server',
-        'server',
-      ]);
+      expect(results.map((r) => r._unsafeUnwrapErr())).toEqual(
+        results.map(() => expect.any(ServerFailure)),
+      );
       expect(server.seen).toEqual([]);
     } finally {
-      await offlineFixture?.dispose();
-      mockSettings.APP_WEBINARS_API_URL = server.origin;
-      mockSettings.APP_WEBINARS_LIVE_ROOM_URL = `${server.origin}/api/v2/webinars`;
+      givenBuildSettings(webinarsAt(server.origin));
     }
+  });
+
+  it('logs a failed read by its type and message only, never the token or the API key', async () => {
+    server.on('GET', '/api/v2/webinars', () => ({ status: 200, body: [webinar(1)] }));
+    server.on('GET', '/api/v2/profile/webinars', () => ({
+      status: 200,
+      body: { data: [{ id: 'x' }] },
+    }));
+    const { lines } = await captureLog(async () => {
+      await repository.getWebinarsApi('GB');
+      await repository.getMyWebinarsApi();
+    });
+    const text = lines.join('\n');
+    expect(text).toContain('JsonReadError');
+    expect(text).not.toContain(ACCESS);
+    expect(text).not.toContain(CLIENT_API_KEY);
+    expect(text).not.toMatch(/\n\s+at /);
   });
 });

@@ -10,8 +10,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
 import { fixedDateEnv } from '@/utils/date_env';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
@@ -25,30 +24,30 @@ import { AttenderEntity } from '../entities/attender_entity';
 import { WebinarEntity } from '../entities/webinar_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
 
+// the data layer, which the domain's own code never imports
+const data = {
+  service: jest.requireActual<
+    typeof import('@/data/modules/webinars/sources/api/get_webinars_api_service')
+  >('@/data/modules/webinars/sources/api/get_webinars_api_service'),
+  api: jest.requireActual<
+    typeof import('@/data/modules/webinars/sources/api/webinar_api_data_source')
+  >('@/data/modules/webinars/sources/api/webinar_api_data_source'),
+  local: jest.requireActual<
+    typeof import('@/data/modules/webinars/sources/local/webinar_local_data_source')
+  >('@/data/modules/webinars/sources/local/webinar_local_data_source'),
+  repository: jest.requireActual<
+    typeof import('@/data/modules/webinars/repository/webinar_repository_impl')
+  >('@/data/modules/webinars/repository/webinar_repository_impl'),
+};
+
 const env = fixedDateEnv(new Date('2024-03-05T10:00:00Z'), 'Europe/Berlin');
 const LIST = '/api/v2/webinars';
 const MINE = '/api/v2/profile/webinars';
 
 let server: LoopbackServer;
-let load: {
-  fixture: typeof import('../../../../../test/support/http_clients_fixture');
-  service: typeof import('@/data/modules/webinars/sources/api/get_webinars_api_service');
-  api: typeof import('@/data/modules/webinars/sources/api/webinar_api_data_source');
-  local: typeof import('@/data/modules/webinars/sources/local/webinar_local_data_source');
-  repository: typeof import('@/data/modules/webinars/repository/webinar_repository_impl');
-};
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_WEBINARS_API_URL = server.origin;
-  mockSettings.APP_WEBINARS_LIVE_ROOM_URL = `${server.origin}${LIST}`;
-  load = {
-    fixture: jest.requireActual('../../../../../test/support/http_clients_fixture'),
-    service: jest.requireActual('@/data/modules/webinars/sources/api/get_webinars_api_service'),
-    api: jest.requireActual('@/data/modules/webinars/sources/api/webinar_api_data_source'),
-    local: jest.requireActual('@/data/modules/webinars/sources/local/webinar_local_data_source'),
-    repository: jest.requireActual('@/data/modules/webinars/repository/webinar_repository_impl'),
-  };
 });
 afterAll(() => server.stop());
 
@@ -94,13 +93,18 @@ beforeEach(async () => {
   server.reset();
   temp = makeTempDir('webinar-use-cases-');
   t = openTestDatabase(temp.dir);
-  fixture = await load.fixture.createClientsFixture(server);
+  fixture = await createClientsFixture(server, {
+    settings: {
+      APP_WEBINARS_API_URL: server.origin,
+      APP_WEBINARS_LIVE_ROOM_URL: `${server.origin}${LIST}`,
+    },
+  });
   await fixture.storePair(jwtExpiringIn(3600), null);
-  repository = new load.repository.WebinarRepositoryImpl(
-    new load.api.WebinarApiDataSourceImpl(
-      new load.service.GetWebinarsApiService(fixture.services.webinars),
+  repository = new data.repository.WebinarRepositoryImpl(
+    new data.api.WebinarApiDataSourceImpl(
+      new data.service.GetWebinarsApiService(fixture.services.webinars),
     ),
-    new load.local.WebinarLocalDataSourceImpl(t.db, env),
+    new data.local.WebinarLocalDataSourceImpl(t.db, env),
     env,
   );
   useCase = new GetWebinarsUseCase(repository);
