@@ -1,5 +1,5 @@
 import { err, ok } from 'neverthrow';
-import { combineLatest, concatMap, type Observable, ReplaySubject } from 'rxjs';
+import { catchError, combineLatest, concatMap, of, type Observable, ReplaySubject } from 'rxjs';
 
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -22,8 +22,8 @@ export type Combiner<T> = (cached: Either<T[]>, status: Status) => Either<T[]>;
  * The cached stream joined with the status stream, both latest values at
  * each event, through `combine`. A refresh failure is emitted once: after it
  * the cache keeps flowing as success, and the cached list it hid comes right
- * after it. A combiner that throws gives an `OtherFailure`, never an error
- * event, so the stream keeps running.
+ * after it. An error event of the cache and a combiner that throws give an
+ * `OtherFailure` result, never an error event.
  */
 export function offlineFirst<T>(
   cached: Observable<Either<T[]>>,
@@ -40,7 +40,10 @@ export function offlineFirst<T>(
       return err(new OtherFailure(error));
     }
   };
-  return combineLatest([cached, status]).pipe(
+  const carried = cached.pipe(
+    catchError((error: unknown) => of<Either<T[]>>(err(new OtherFailure(error)))),
+  );
+  return combineLatest([carried, status]).pipe(
     concatMap(([c, s]) => {
       const freshFailure = s !== seenStatus && s.isErr();
       seenStatus = s;
