@@ -36,6 +36,7 @@ import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
+import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
@@ -183,6 +184,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerPlayer(sl);
   registerWebinars(sl, {
     webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+  });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }

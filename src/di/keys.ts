@@ -25,6 +25,9 @@ import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
@@ -250,4 +253,11 @@ export const WebinarsKeys = {
   getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
   getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
   getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
 } as const;
