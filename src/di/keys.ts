@@ -28,6 +28,8 @@ import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sou
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
@@ -235,6 +237,8 @@ export const FamilyKeys = {
 
 // --- payments
 export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
 } as const;
 
