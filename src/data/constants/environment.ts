@@ -33,6 +33,10 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** The shop's order-confirmation page: a checkout that reaches it has succeeded. */
+  readonly checkoutSuccessUrl: string;
+  /** Host names of the shop's checkout pages, comma-separated: only they get the access token. */
+  readonly checkoutHosts: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -53,6 +57,8 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
+  checkoutHosts: 'APP_CHECKOUT_HOSTS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -74,6 +80,8 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
+  checkoutHosts: 'www.example.com',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -113,5 +121,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
+    checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
+    checkoutHosts: text(given, SettingNames.checkoutHosts) ?? DEFAULTS.checkoutHosts,
   };
 }
