@@ -120,7 +120,9 @@ function startApp() {
     /** A signed-in account as a sign-in leaves it: a token pair and the stored profile. */
     async storeSignedInAccount() {
       const tokens = sl.get(LocalStorageKeys.authLocalDataSource);
-      await tokens.insertToken(new TokenLocalDto(jwtExpiringIn(86_400), jwtExpiringIn(3600)));
+      await tokens.insertToken(
+        new TokenLocalDto({ refresh: jwtExpiringIn(86_400), access: jwtExpiringIn(3600) }),
+      );
       const dto = CurrentUserApiDto.fromJson(fullProfileJson());
       const mapping = new CurrentUserMapping();
       await sl

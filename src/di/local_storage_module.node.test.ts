@@ -25,7 +25,7 @@ it('wires settings and the token pair onto the one "local_cache" store', async (
 
   const settings = sl.get(K.settingsRepository);
   await settings.setLanguage('pl');
-  await sl.get(K.authLocalDataSource).insertToken(new TokenLocalDto('r', 'a'));
+  await sl.get(K.authLocalDataSource).insertToken(new TokenLocalDto({ refresh: 'r', access: 'a' }));
   expect((await sl.get(K.getAccessTokenUseCase).call())._unsafeUnwrap()?.access).toBe('a');
   expect(await sl.get(K.cacheLocalDataSource).getItem('current_language')).toEqual({ value: 'pl' });
   expect(opened).toEqual(['local_cache.db']);

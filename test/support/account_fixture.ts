@@ -176,7 +176,7 @@ export async function createAccountFixture(
       sl.get(AccountKeys[name] as Key<AccountService<K>>),
     settled,
     storePair: (pair: { access: string; refresh: string | null }) =>
-      tokenStore.insertToken(new TokenLocalDto(pair.refresh, pair.access)),
+      tokenStore.insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access })),
     storedPair: () => tokenStore.getToken(),
     /** The raw entry under "tokenModel", as it lies in the store. */
     rawTokenEntry: () => cache.store.getItem('tokenModel'),

@@ -111,7 +111,7 @@ export async function createClientsFixture(
       events: new EventsApiService(api, clients.events),
     },
     storePair: (access: string, refresh: string | null) =>
-      tokenStore.insertToken(new TokenLocalDto(refresh, access)),
+      tokenStore.insertToken(new TokenLocalDto({ refresh: refresh, access: access })),
     /** Stores an own row of the signed-in user. */
     insertCurrentUser: (userId = 7) =>
       currentUser.insertCurrentUserData({

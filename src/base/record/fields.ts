@@ -255,6 +255,45 @@ export const F = {
       'nullable',
     );
   },
+  /**
+   * A string enumeration read strictly: a name that matches no member fails
+   * with `expected` (by default "a known <EnumName>"). The debug text shows
+   * the member's name as it is.
+   */
+  memberOf: <M extends string>(
+    enumName: string,
+    members: readonly M[],
+    expected = `a known ${enumName}`,
+  ): Field<M, 'nullable'> =>
+    new Field<M, 'nullable'>(
+      {
+        read: (value, path) => {
+          const member = members.find((candidate) => candidate === value);
+          if (member === undefined) throw new JsonReadError(path, expected);
+          return member;
+        },
+        write: (value) => value,
+      },
+      'nullable',
+    ),
+  /**
+   * A value object kept as it is given (entities of features that have no
+   * JSON form): it is never read from JSON, and written by its own `toJson`
+   * where it has one, else as its text.
+   */
+  value: <T extends object>(typeName: string): Field<T, 'nullable'> =>
+    new Field<T, 'nullable'>(
+      {
+        read: (_value, path) => {
+          throw new JsonReadError(path, `${typeName} (not read from JSON)`);
+        },
+        write: (value) => {
+          const json = (value as { toJson?: () => JsonValue }).toJson;
+          return typeof json === 'function' ? json.call(value) : String(value);
+        },
+      },
+      'nullable',
+    ),
   /** A nested record, read and written by its class. */
   record: <T extends { toJson(): JsonObject }>(
     recordClass: NestedRecordClass<T>,

@@ -67,7 +67,9 @@ function makeController(
 
   const deps: CurrentUserControllerDependencies = {
     getCurrentUserSession: () => ({
-      call: options.session ?? (async () => ok(new UserSession(null, null))),
+      call:
+        options.session ??
+        (async () => ok(new UserSession({ user: null, tokenModelEntity: null }))),
     }),
     getMyProfile: () => ({
       callStream: () => {
@@ -217,13 +219,13 @@ describe('one-shot profile and stored session', () => {
   });
 
   it('a stored pair without a stored profile calls back and leaves the user as it was', async () => {
-    const pair = new TokenModelEntity('a', 'r');
+    const pair = new TokenModelEntity({ access: 'a', refresh: 'r' });
     const { controller, sessionWrites } = makeController({
-      session: async () => ok(new UserSession(null, pair)),
+      session: async () => ok(new UserSession({ user: null, tokenModelEntity: pair })),
     });
     const callback = jest.fn();
     await controller.getUserSession(callback);
-    expect(callback).toHaveBeenCalledWith(new UserSession(null, pair));
+    expect(callback).toHaveBeenCalledWith(new UserSession({ user: null, tokenModelEntity: pair }));
     expect(controller.currentUserEntity.value).toBeUndefined();
     expect(sessionWrites).toEqual([]);
   });
@@ -231,7 +233,7 @@ describe('one-shot profile and stored session', () => {
   it('a stored profile becomes the signed-in user', async () => {
     const user = currentUser();
     const { controller, sessionWrites } = makeController({
-      session: async () => ok(new UserSession(user, null)),
+      session: async () => ok(new UserSession({ user: user, tokenModelEntity: null })),
     });
     await controller.getUserSession(() => {});
     expect(sessionWrites).toEqual([user]);

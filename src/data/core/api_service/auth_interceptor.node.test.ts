@@ -11,6 +11,7 @@ import {
   makeJwt,
   type SeenRequest,
 } from '@test/support/loopback_server';
+import { settled } from '@test/support/waiting';
 
 import { ApiMethods } from './api_methods';
 import { tokenLifetime } from './token_expiry';
@@ -57,8 +58,8 @@ describe('token refresh on the main client', () => {
     server.reset();
     fixture = await createClientsFixture(server, { refreshTimeoutMs: 300 });
     refreshAnswer = async () => {
-      // long enough for every request started together to find the refresh running
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // every request started together has had its turns in the client and found the refresh running
+      await settled();
       return { status: 200, body: { access: FRESH, refresh: 'a-new-refresh-that-is-ignored' } };
     };
     server.on('POST', '/users/refresh', () => refreshAnswer());

@@ -119,7 +119,7 @@ class RecordingListener implements AppSocketEvents {
 }
 
 const DEVICE_ID = 'phone-1';
-const storedPair = new TokenModelEntity('access-token', 'refresh-token');
+const storedPair = new TokenModelEntity({ access: 'access-token', refresh: 'refresh-token' });
 
 function makeService(token: () => Either<TokenModelEntity | undefined> = () => ok(storedPair)) {
   const clock = new FakeClock();
@@ -156,7 +156,7 @@ afterEach(async () => {
 
 describe('connecting', () => {
   it('sends the stored access token and the device id as an encoded query', async () => {
-    const token = new TokenModelEntity('a&b=c d', 'r');
+    const token = new TokenModelEntity({ access: 'a&b=c d', refresh: 'r' });
     const { service } = tracked(makeService(() => ok(token)));
     await service.onConnect('id#1&x=2');
     const side = await nextConnection();

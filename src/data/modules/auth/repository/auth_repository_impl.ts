@@ -70,7 +70,9 @@ export class AuthRepositoryImpl extends AuthTokenRepositoryImpl implements AuthR
   /** Stores the answer's pair and waits for the write before answering. */
   private async storePair(data: unknown): Promise<TokenModelEntity> {
     const pair = TokenApiDto.fromJson(data);
-    await this.authLocalDataSource.insertToken(new TokenLocalDto(pair.refresh, pair.access));
+    await this.authLocalDataSource.insertToken(
+      new TokenLocalDto({ refresh: pair.refresh, access: pair.access }),
+    );
     return tokenMapping.mapApiToEntity(pair);
   }
 
@@ -143,12 +145,12 @@ export class AuthRepositoryImpl extends AuthTokenRepositoryImpl implements AuthR
       () => this.authApiDataSource.checkVerificationSmsCode(events, fields),
       (data) => {
         const answer = VerificationCodeResponse.fromJson(data);
-        return new VerificationCodeEntity(
-          fields.phone,
-          answer.phoneToken,
-          answer.email,
-          answer.guestUser ? smallUserMapping.mapToEntity(answer.guestUser) : null,
-        );
+        return new VerificationCodeEntity({
+          phone: fields.phone,
+          phoneToken: answer.phoneToken,
+          email: answer.email,
+          guestUser: answer.guestUser ? smallUserMapping.mapToEntity(answer.guestUser) : null,
+        });
       },
     );
   }

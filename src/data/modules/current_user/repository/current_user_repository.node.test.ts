@@ -278,7 +278,7 @@ describe('devices', () => {
 });
 
 describe('account deletion and the previous account', () => {
-  const pair = () => new TokenModelEntity('acc-1', 'ref-1');
+  const pair = () => new TokenModelEntity({ access: 'acc-1', refresh: 'ref-1' });
 
   async function previous() {
     await fx.settled();

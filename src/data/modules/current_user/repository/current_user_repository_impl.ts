@@ -428,7 +428,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     photo: string | null,
     token: TokenModelEntity,
   ): void {
-    const pair = new TokenLocalDto(token.refresh, token.access);
+    const pair = new TokenLocalDto({ refresh: token.refresh, access: token.access });
     this.local.insertTokenPreviousUser(email, fullName, photo, pair).catch((error: unknown) => {
       logger.warn('the previous account could not be stored', error);
     });

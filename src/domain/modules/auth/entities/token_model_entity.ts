@@ -1,21 +1,13 @@
-import { redactedField } from '@/base/record/value_semantics';
-import { ValueEntity } from '@/domain/core/entity/value_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
 
 /** The signed-in user's token pair; the refresh token may be absent. */
-export class TokenModelEntity extends ValueEntity {
-  constructor(
-    readonly access: string,
-    readonly refresh: string | null = null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-
-  protected fields() {
-    return { access: this.access, refresh: this.refresh };
-  }
-
-  protected textFields() {
-    return { access: redactedField(this.access), refresh: redactedField(this.refresh) };
-  }
-}
+export class TokenModelEntity extends defineRecord(
+  'TokenModelEntity',
+  {
+    access: F.string().required().secret(),
+    refresh: F.string().secret(),
+  },
+  { base: Entity },
+) {}

@@ -1,22 +1,18 @@
-import { redactedField } from '@/base/record/value_semantics';
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 /** The result of a successful SMS-code check, taken to the sign-up screen. */
-export class VerificationCodeEntity extends ValueEntity {
-  constructor(
+export class VerificationCodeEntity extends defineRecord(
+  'VerificationCodeEntity',
+  {
     /** The phone number that was checked, as sent. */
-    readonly phone: string,
+    phone: F.string().required(),
     /** Sent back as "phone_token" at registration. */
-    readonly phoneToken: string,
-    readonly email: string | null,
-    readonly guestUser: SmallUserEntity | null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-
-  protected textFields() {
-    return { ...this.fields(), phoneToken: redactedField(this.phoneToken) };
-  }
-}
+    phoneToken: F.string().required().secret(),
+    email: F.string(),
+    guestUser: F.record(SmallUserEntity),
+  },
+  { base: Entity },
+) {}

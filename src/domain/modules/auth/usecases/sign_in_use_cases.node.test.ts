@@ -123,7 +123,9 @@ describe('sign-in by a link', () => {
 
   it('refuses a pair without a refresh token, asking nothing and storing nothing', async () => {
     fx = await load.createAccountFixture(server);
-    const result = await call(new TokenModelEntity(load.validPair().access, null));
+    const result = await call(
+      new TokenModelEntity({ access: load.validPair().access, refresh: null }),
+    );
     expect(result._unsafeUnwrapErr()).toBeInstanceOf(IncompleteTokenPairFailure);
     expect(server.seen).toEqual([]);
     expect(await fx.storedPair()).toBeUndefined();
@@ -143,13 +145,17 @@ describe('sign-in by a link', () => {
           : { status: 500 },
     );
 
-    const refused = await call(new TokenModelEntity(link.access, link.refresh));
+    const refused = await call(
+      new TokenModelEntity({ access: link.access, refresh: link.refresh }),
+    );
     expect(refused._unsafeUnwrapErr()).toEqual(new ServerFailure({ code: 'token_not_valid' }));
     // the refused link signs nobody out: the stored pair is untouched
     expect(await fx.storedPair()).toEqual(current);
 
     server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
-    const accepted = await call(new TokenModelEntity(link.access, link.refresh));
+    const accepted = await call(
+      new TokenModelEntity({ access: link.access, refresh: link.refresh }),
+    );
     expect(accepted._unsafeUnwrap()).toBe(true);
     expect(await fx.storedPair()).toEqual(expect.objectContaining(link));
     expect(await previousDataLeft()).toEqual({ keys: ['current_language'], users: 0 });
@@ -193,7 +199,9 @@ describe('registration', () => {
     await fx.tokenStore.insertToken(undefined);
 
     const fromToken = await fx.account('registerUserFromTokenUseCase').call(fromTokenParams());
-    expect(fromToken._unsafeUnwrap()).toEqual(new TokenModelEntity(pair.access, pair.refresh));
+    expect(fromToken._unsafeUnwrap()).toEqual(
+      new TokenModelEntity({ access: pair.access, refresh: pair.refresh }),
+    );
     expect((await fx.storedPair())?.access).toBe(pair.access);
   });
 

@@ -88,7 +88,10 @@ describe('other session values', () => {
       accessToken: 'eyJ.access.secret',
       refreshToken: 'eyJ.refresh.secret',
     });
-    const session = new UserSession(currentUser(), new TokenModelEntity('eyJ.access.secret'));
+    const session = new UserSession({
+      user: currentUser(),
+      tokenModelEntity: new TokenModelEntity({ access: 'eyJ.access.secret' }),
+    });
     for (const text of [String(previous), String(session)]) {
       expect(text).not.toContain('secret');
     }

@@ -1,66 +1,73 @@
+import { F } from '@/base/record/fields';
+import { defineRecord, type RecordChanges, type RecordValues } from '@/base/record/record';
 import { givenChanges } from '@/base/record/value_semantics';
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-import type { ParentRole } from '@/domain/enums/parent_role';
-import type { UserGroup } from '@/domain/enums/user_group';
-import type { UserOriginType } from '@/domain/enums/user_origin_type';
-import type { UserType } from '@/domain/enums/user_type';
+import { Entity } from '@/domain/core/entity/entity';
+import { enumMembers } from '@/domain/core/enum/enum_util';
+import { ParentRole } from '@/domain/enums/parent_role';
+import { UserGroup } from '@/domain/enums/user_group';
+import { UserOriginType } from '@/domain/enums/user_origin_type';
+import { UserType } from '@/domain/enums/user_type';
 import type { FamilyEntity } from '@/domain/modules/family/entities/family_entity';
 import type { AddressEntity } from '@/domain/modules/users/entities/address_entity';
 import type { LocationEntity } from '@/domain/modules/users/entities/location_entity';
 
 import {
+  CurrentUserNotificationSettings,
   notificationSettingsCopyWith,
-  type CurrentUserNotificationSettings,
   type CurrentUserNotificationSettingsCopyWith,
 } from './current_user_notification_settings';
 
-export interface CurrentUserEntityProps {
+const CURRENT_USER_FIELDS = {
   /** The user's id on the main API. */
-  readonly id: number;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
+  id: F.int().required(),
+  email: F.string().required(),
+  firstName: F.string().required(),
+  lastName: F.string().required(),
   /** The URL of the profile photo. */
-  readonly photo: string | null;
+  photo: F.string(),
   /** The user's own family role. */
-  readonly role: ParentRole | null;
+  role: F.memberOf('ParentRole', enumMembers(ParentRole)),
   /** When present, the main tab page first opens on its second tab. */
-  readonly subscriptionsKind: string | null;
+  subscriptionsKind: F.string(),
   /** The user's id on the chat API. */
-  readonly chatId: string | null;
+  chatId: F.string(),
   /** The staff groups the user belongs to. */
-  readonly groups: readonly UserGroup[];
+  groups: F.list(F.memberOf('UserGroup', enumMembers(UserGroup))).required(),
   /** The user's language code. */
-  readonly language: string | null;
-  readonly followersCount: number;
-  readonly followingCount: number;
-  readonly unseenNotifications: number;
-  readonly unreadNotifications: number;
-  readonly leaveReview: boolean | null;
+  language: F.string(),
+  followersCount: F.int().required(),
+  followingCount: F.int().required(),
+  unseenNotifications: F.int().required(),
+  unreadNotifications: F.int().required(),
+  leaveReview: F.bool(),
   /** The billing address. */
-  readonly address: AddressEntity | null;
-  readonly deliveryAddress: AddressEntity | null;
-  readonly location: LocationEntity | null;
-  readonly bio: string | null;
+  address: F.value<AddressEntity>('AddressEntity'),
+  deliveryAddress: F.value<AddressEntity>('AddressEntity'),
+  location: F.value<LocationEntity>('LocationEntity'),
+  bio: F.string(),
   /** The date of birth as the server sends it (ISO 8601 date). */
-  readonly birthDay: string | null;
-  readonly phone: string | null;
-  readonly firebaseId: string | null;
-  readonly notifications: CurrentUserNotificationSettings | null;
-  readonly deliveryAddressIsTheSame: boolean;
-  readonly enableAiKit: boolean;
-  readonly enableAutoImportMoments: boolean;
-  readonly enableMediaLockNotification: boolean;
-  readonly emailConfirmed: boolean;
+  birthDay: F.string(),
+  phone: F.string(),
+  firebaseId: F.string(),
+  notifications: F.record(CurrentUserNotificationSettings),
+  deliveryAddressIsTheSame: F.bool().required(),
+  enableAiKit: F.bool().required(),
+  enableAutoImportMoments: F.bool().required(),
+  enableMediaLockNotification: F.bool().required(),
+  emailConfirmed: F.bool().required(),
   /** The families the user belongs to. */
-  readonly families: readonly FamilyEntity[] | null;
-  readonly onBoardingPassed: boolean;
-  readonly isSubscribed: boolean;
+  families: F.list(F.value<FamilyEntity>('FamilyEntity')),
+  onBoardingPassed: F.bool().required(),
+  isSubscribed: F.bool().required(),
   /** How the account came to be. */
-  readonly origin: UserOriginType;
+  origin: F.memberOf('UserOriginType', enumMembers(UserOriginType)).required(),
   /** Regular or guest account. */
-  readonly userType: UserType;
-}
+  userType: F.memberOf('UserType', enumMembers(UserType)).required(),
+};
+
+/** Every field of a user, as its constructor takes them. */
+export type CurrentUserEntityProps = RecordValues<typeof CURRENT_USER_FIELDS>;
+export type CurrentUserEntityChanges = RecordChanges<typeof CURRENT_USER_FIELDS>;
 
 /**
  * Copy-with of a user: called directly it replaces the given fields (a null
@@ -68,85 +75,15 @@ export interface CurrentUserEntityProps {
  * switches and is absent when the user has no notification settings.
  */
 export type CurrentUserEntityCopyWith = ((
-  changes?: Partial<CurrentUserEntityProps>,
+  changes?: CurrentUserEntityChanges,
 ) => CurrentUserEntity) & {
   readonly notifications: CurrentUserNotificationSettingsCopyWith<CurrentUserEntity> | undefined;
 };
 
 /** The signed-in user. Every field is given when it is made; there are no defaults here. */
-export class CurrentUserEntity extends ValueEntity implements CurrentUserEntityProps {
-  readonly id: number;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly photo: string | null;
-  readonly role: ParentRole | null;
-  readonly subscriptionsKind: string | null;
-  readonly chatId: string | null;
-  readonly groups: readonly UserGroup[];
-  readonly language: string | null;
-  readonly followersCount: number;
-  readonly followingCount: number;
-  readonly unseenNotifications: number;
-  readonly unreadNotifications: number;
-  readonly leaveReview: boolean | null;
-  readonly address: AddressEntity | null;
-  readonly deliveryAddress: AddressEntity | null;
-  readonly location: LocationEntity | null;
-  readonly bio: string | null;
-  readonly birthDay: string | null;
-  readonly phone: string | null;
-  readonly firebaseId: string | null;
-  readonly notifications: CurrentUserNotificationSettings | null;
-  readonly deliveryAddressIsTheSame: boolean;
-  readonly enableAiKit: boolean;
-  readonly enableAutoImportMoments: boolean;
-  readonly enableMediaLockNotification: boolean;
-  readonly emailConfirmed: boolean;
-  readonly families: readonly FamilyEntity[] | null;
-  readonly onBoardingPassed: boolean;
-  readonly isSubscribed: boolean;
-  readonly origin: UserOriginType;
-  readonly userType: UserType;
-
-  constructor(props: CurrentUserEntityProps) {
-    super();
-    this.id = props.id;
-    this.email = props.email;
-    this.firstName = props.firstName;
-    this.lastName = props.lastName;
-    this.photo = props.photo;
-    this.role = props.role;
-    this.subscriptionsKind = props.subscriptionsKind;
-    this.chatId = props.chatId;
-    this.groups = Object.freeze([...props.groups]);
-    this.language = props.language;
-    this.followersCount = props.followersCount;
-    this.followingCount = props.followingCount;
-    this.unseenNotifications = props.unseenNotifications;
-    this.unreadNotifications = props.unreadNotifications;
-    this.leaveReview = props.leaveReview;
-    this.address = props.address;
-    this.deliveryAddress = props.deliveryAddress;
-    this.location = props.location;
-    this.bio = props.bio;
-    this.birthDay = props.birthDay;
-    this.phone = props.phone;
-    this.firebaseId = props.firebaseId;
-    this.notifications = props.notifications;
-    this.deliveryAddressIsTheSame = props.deliveryAddressIsTheSame;
-    this.enableAiKit = props.enableAiKit;
-    this.enableAutoImportMoments = props.enableAutoImportMoments;
-    this.enableMediaLockNotification = props.enableMediaLockNotification;
-    this.emailConfirmed = props.emailConfirmed;
-    this.families = props.families === null ? null : Object.freeze([...props.families]);
-    this.onBoardingPassed = props.onBoardingPassed;
-    this.isSubscribed = props.isSubscribed;
-    this.origin = props.origin;
-    this.userType = props.userType;
-    Object.freeze(this);
-  }
-
+export class CurrentUserEntity extends defineRecord('CurrentUserEntity', CURRENT_USER_FIELDS, {
+  base: Entity,
+}) {
   /** First name, one blank, last name, as they are. */
   getFullName(): string {
     return `${this.firstName} ${this.lastName}`;
@@ -158,8 +95,8 @@ export class CurrentUserEntity extends ValueEntity implements CurrentUserEntityP
   }
 
   get copyWith(): CurrentUserEntityCopyWith {
-    const whole = (changes?: Partial<CurrentUserEntityProps>) =>
-      new CurrentUserEntity({ ...this, ...givenChanges(changes) });
+    const whole = (changes?: CurrentUserEntityChanges) =>
+      new CurrentUserEntity({ ...this.values(), ...givenChanges(changes) });
     const notifications = this.notifications
       ? notificationSettingsCopyWith(this.notifications, (next) => whole({ notifications: next }))
       : undefined;

@@ -1,56 +1,44 @@
+import { F } from '@/base/record/fields';
+import { defineRecord, type RecordChanges } from '@/base/record/record';
 import { givenChanges } from '@/base/record/value_semantics';
-import { ValueEntity } from '@/domain/core/entity/value_entity';
+import { Entity } from '@/domain/core/entity/entity';
 
-import type { EmailPushSetting, EmailPushSettingCopyWith } from './email_push_setting';
+import { EmailPushSetting, type EmailPushSettingCopyWith } from './email_push_setting';
 
-export interface CurrentUserNotificationSettingsProps {
-  readonly comments: EmailPushSetting;
-  readonly invites: EmailPushSetting;
-  readonly posts: EmailPushSetting;
-  readonly remainders: EmailPushSetting;
-  readonly weeklyDigests: EmailPushSetting;
-}
+const setting = () => F.record(EmailPushSetting).required();
 
-export type NotificationCategory = keyof CurrentUserNotificationSettingsProps;
+/** The five categories of notices the user can switch. */
+const NOTIFICATION_SETTINGS_FIELDS = {
+  comments: setting(),
+  invites: setting(),
+  posts: setting(),
+  remainders: setting(),
+  weeklyDigests: setting(),
+};
 
-export const NOTIFICATION_CATEGORIES: readonly NotificationCategory[] = Object.freeze([
-  'comments',
-  'invites',
-  'posts',
-  'remainders',
-  'weeklyDigests',
-]);
+export type NotificationCategory = keyof typeof NOTIFICATION_SETTINGS_FIELDS;
+
+export const NOTIFICATION_CATEGORIES: readonly NotificationCategory[] = Object.freeze(
+  Object.keys(NOTIFICATION_SETTINGS_FIELDS) as NotificationCategory[],
+);
+
+type SettingsChanges = RecordChanges<typeof NOTIFICATION_SETTINGS_FIELDS>;
 
 /**
  * Copy-with of notification settings whose result is R: called directly it
  * replaces whole categories; through a category it flips that category's
  * switches (`copyWith.comments({ push: false })`).
  */
-export type CurrentUserNotificationSettingsCopyWith<R> = ((
-  changes?: Partial<CurrentUserNotificationSettingsProps>,
-) => R) & { readonly [C in NotificationCategory]: EmailPushSettingCopyWith<R> };
+export type CurrentUserNotificationSettingsCopyWith<R> = ((changes?: SettingsChanges) => R) & {
+  readonly [C in NotificationCategory]: EmailPushSettingCopyWith<R>;
+};
 
 /** The five categories of notices the user can switch. */
-export class CurrentUserNotificationSettings
-  extends ValueEntity
-  implements CurrentUserNotificationSettingsProps
-{
-  readonly comments: EmailPushSetting;
-  readonly invites: EmailPushSetting;
-  readonly posts: EmailPushSetting;
-  readonly remainders: EmailPushSetting;
-  readonly weeklyDigests: EmailPushSetting;
-
-  constructor(props: CurrentUserNotificationSettingsProps) {
-    super();
-    this.comments = props.comments;
-    this.invites = props.invites;
-    this.posts = props.posts;
-    this.remainders = props.remainders;
-    this.weeklyDigests = props.weeklyDigests;
-    Object.freeze(this);
-  }
-
+export class CurrentUserNotificationSettings extends defineRecord(
+  'CurrentUserNotificationSettings',
+  NOTIFICATION_SETTINGS_FIELDS,
+  { base: Entity },
+) {
   get copyWith(): CurrentUserNotificationSettingsCopyWith<CurrentUserNotificationSettings> {
     return notificationSettingsCopyWith(this, (settings) => settings);
   }
@@ -61,8 +49,8 @@ export function notificationSettingsCopyWith<R>(
   settings: CurrentUserNotificationSettings,
   then: (next: CurrentUserNotificationSettings) => R,
 ): CurrentUserNotificationSettingsCopyWith<R> {
-  const whole = (changes?: Partial<CurrentUserNotificationSettingsProps>) =>
-    then(new CurrentUserNotificationSettings({ ...settings, ...givenChanges(changes) }));
+  const whole = (changes?: SettingsChanges) =>
+    then(new CurrentUserNotificationSettings({ ...settings.values(), ...givenChanges(changes) }));
   const categories = Object.fromEntries(
     NOTIFICATION_CATEGORIES.map((category) => [
       category,

@@ -1,31 +1,19 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-
-export interface LanguageEntityProps {
-  /** The language code, such as "en-us". */
-  readonly code: string;
-  readonly name: string;
-  readonly nameLocal: string;
-  /** Two capital letters, such as "US". */
-  readonly countryCode: string;
-  /** The asset path of the flag picture. */
-  readonly flag: string;
-}
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
 
 /** One language the app can be shown in. */
-export class LanguageEntity extends ValueEntity implements LanguageEntityProps {
-  readonly code: string;
-  readonly name: string;
-  readonly nameLocal: string;
-  readonly countryCode: string;
-  readonly flag: string;
-
-  constructor(props: LanguageEntityProps) {
-    super();
-    this.code = props.code;
-    this.name = props.name;
-    this.nameLocal = props.nameLocal;
-    this.countryCode = props.countryCode;
-    this.flag = props.flag;
-    Object.freeze(this);
-  }
-}
+export class LanguageEntity extends defineRecord(
+  'LanguageEntity',
+  {
+    /** The language code, such as "en-us". */
+    code: F.string().required(),
+    name: F.string().required(),
+    nameLocal: F.string().required(),
+    /** Two capital letters, such as "US". */
+    countryCode: F.string().required(),
+    /** The asset path of the flag picture. */
+    flag: F.string().required(),
+  },
+  { base: Entity },
+) {}

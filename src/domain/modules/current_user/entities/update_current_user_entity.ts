@@ -1,29 +1,18 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-import type { ParentRole } from '@/domain/enums/parent_role';
-
-export interface UpdateCurrentUserEntityProps {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly role: ParentRole | null;
-  readonly bio: string | null;
-  readonly phone: string | null;
-}
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
+import { enumMembers } from '@/domain/core/enum/enum_util';
+import { ParentRole } from '@/domain/enums/parent_role';
 
 /** A profile edit as the profile editor fills it. */
-export class UpdateCurrentUserEntity extends ValueEntity implements UpdateCurrentUserEntityProps {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly role: ParentRole | null;
-  readonly bio: string | null;
-  readonly phone: string | null;
-
-  constructor(props: UpdateCurrentUserEntityProps) {
-    super();
-    this.firstName = props.firstName;
-    this.lastName = props.lastName;
-    this.role = props.role;
-    this.bio = props.bio;
-    this.phone = props.phone;
-    Object.freeze(this);
-  }
-}
+export class UpdateCurrentUserEntity extends defineRecord(
+  'UpdateCurrentUserEntity',
+  {
+    firstName: F.string().required(),
+    lastName: F.string().required(),
+    role: F.memberOf('ParentRole', enumMembers(ParentRole)),
+    bio: F.string(),
+    phone: F.string(),
+  },
+  { base: Entity },
+) {}

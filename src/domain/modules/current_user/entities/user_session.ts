@@ -1,15 +1,16 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
-import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
+import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 
-import type { CurrentUserEntity } from './current_user_entity';
+import { CurrentUserEntity } from './current_user_entity';
 
 /** What start-up finds stored: the user kept in the tables and the token pair. */
-export class UserSession extends ValueEntity {
-  constructor(
-    readonly user: CurrentUserEntity | null,
-    readonly tokenModelEntity: TokenModelEntity | null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-}
+export class UserSession extends defineRecord(
+  'UserSession',
+  {
+    user: F.record(CurrentUserEntity),
+    tokenModelEntity: F.record(TokenModelEntity),
+  },
+  { base: Entity },
+) {}

@@ -73,7 +73,7 @@ async function fillEveryTable(): Promise<string[]> {
     'old@x.com',
     'Old User',
     null,
-    new TokenModelEntity('a', 'r'),
+    new TokenModelEntity({ access: 'a', refresh: 'r' }),
   );
   await fx.settled();
   return tables;

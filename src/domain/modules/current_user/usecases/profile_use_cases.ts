@@ -115,7 +115,10 @@ export class GetCurrentUserSessionUseCase implements UseCaseNoParams<UserSession
     const user = await this.repository.getCurrentUser();
     const pair = await this.authRepository.getAccessToken();
     return ok(
-      new UserSession(user.isOk() ? user.value : null, pair.isOk() ? (pair.value ?? null) : null),
+      new UserSession({
+        user: user.isOk() ? user.value : null,
+        tokenModelEntity: pair.isOk() ? (pair.value ?? null) : null,
+      }),
     );
   }
 }

@@ -1,42 +1,15 @@
-import { JsonReader, type JsonObject } from '@/base/record/json_reader';
-import { redactedField } from '@/base/record/value_semantics';
-import { ValueApiDto } from '@/data/core/dto/value_api_dto';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { ApiDTO } from '@/data/core/dto/api_dto';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
 
-/** The answer of a successful SMS-code check. */
-export class VerificationCodeResponse extends ValueApiDto {
-  constructor(
-    readonly phoneToken: string,
-    readonly email: string | null,
-    readonly guestUser: SmallUser | null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-
-  /** "phone_token" is required; "email" and "guest_user" may be absent or null. */
-  static fromJson(json: unknown): VerificationCodeResponse {
-    const reader = JsonReader.of(json);
-    return new VerificationCodeResponse(
-      reader.requiredString('phone_token'),
-      reader.optionalString('email'),
-      reader.optionalObject('guest_user', (user) => SmallUser.fromReader(user)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      phone_token: this.phoneToken,
-      email: this.email,
-      guest_user: this.guestUser?.toJson() ?? null,
-    };
-  }
-
-  protected fields() {
-    return { phone_token: this.phoneToken, email: this.email, guest_user: this.guestUser };
-  }
-
-  protected textFields() {
-    return { ...this.fields(), phone_token: redactedField(this.phoneToken) };
-  }
-}
+/** The answer of a successful SMS-code check; "email" and "guest_user" may be absent or null. */
+export class VerificationCodeResponse extends defineRecord(
+  'VerificationCodeResponse',
+  {
+    phoneToken: F.string().required().secret().key('phone_token'),
+    email: F.string(),
+    guestUser: F.record(SmallUser).key('guest_user'),
+  },
+  { base: ApiDTO },
+) {}

@@ -6,16 +6,16 @@ import { TokenLocalDto } from '../local/token_local_dto';
 
 export class TokenMapping implements MapperLocalDtoEntity<TokenLocalDto, TokenModelEntity> {
   mapToEntity(local: TokenLocalDto): TokenModelEntity {
-    return new TokenModelEntity(local.access, local.refresh);
+    return new TokenModelEntity({ access: local.access, refresh: local.refresh });
   }
 
   mapApiToEntity(dto: TokenApiDto): TokenModelEntity {
-    return new TokenModelEntity(dto.access, dto.refresh);
+    return new TokenModelEntity({ access: dto.access, refresh: dto.refresh });
   }
 
   /** The stored form of an entity. */
   mapToLocal(entity: TokenModelEntity): TokenLocalDto {
-    return new TokenLocalDto(entity.refresh, entity.access);
+    return new TokenLocalDto({ refresh: entity.refresh, access: entity.access });
   }
 }
 

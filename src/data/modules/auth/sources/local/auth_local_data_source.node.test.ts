@@ -72,15 +72,19 @@ describe('token store', () => {
   });
 
   it('round-trips a pair that lies encrypted on disk, refresh first', async () => {
-    await source.insertToken(new TokenLocalDto(REFRESH, ACCESS));
+    await source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: ACCESS }));
     const raw = (await rawEntry()) ?? '';
     expect(raw).not.toContain(ACCESS.slice(-20));
     expect(raw).not.toContain(REFRESH.slice(-20));
     expect(raw).not.toContain('eyJ');
     expect(Object.keys(JSON.parse(raw))).toEqual(['refresh', 'access']);
     expect(JSON.parse(raw).access).toMatch(/^enc1:/);
-    expect(await source.getToken()).toEqual(new TokenLocalDto(REFRESH, ACCESS));
-    expect((await source.getToken())?.equals(new TokenLocalDto(REFRESH, ACCESS))).toBe(true);
+    expect(await source.getToken()).toEqual(
+      new TokenLocalDto({ refresh: REFRESH, access: ACCESS }),
+    );
+    expect(
+      (await source.getToken())?.equals(new TokenLocalDto({ refresh: REFRESH, access: ACCESS })),
+    ).toBe(true);
 
     // a second data source over the same file and key store reads it too
     const again = new AuthLocalDataSourceImpl(
@@ -91,13 +95,13 @@ describe('token store', () => {
   });
 
   it('writes a missing refresh token as JSON null and reads it back as absent', async () => {
-    await source.insertToken(new TokenLocalDto(null, ACCESS));
+    await source.insertToken(new TokenLocalDto({ refresh: null, access: ACCESS }));
     expect(JSON.parse((await rawEntry()) ?? '')).toEqual({
       refresh: null,
       access: expect.stringMatching(/^enc1:/),
     });
     const entity = (await repository.getAccessToken())._unsafeUnwrap();
-    expect(entity).toEqual(new TokenModelEntity(ACCESS, null));
+    expect(entity).toEqual(new TokenModelEntity({ access: ACCESS, refresh: null }));
   });
 
   it.each([
@@ -108,20 +112,26 @@ describe('token store', () => {
     'reads a pair stored in the clear %s and re-encrypts it at once',
     async (_, legacy, refresh) => {
       await writeRaw(JSON.stringify(legacy));
-      expect(await source.getToken()).toEqual(new TokenLocalDto(refresh, ACCESS));
+      expect(await source.getToken()).toEqual(
+        new TokenLocalDto({ refresh: refresh, access: ACCESS }),
+      );
       const raw = (await rawEntry()) ?? '';
       expect(raw).not.toContain('eyJ');
       expect(JSON.parse(raw).access).toMatch(/^enc1:/);
-      expect(await source.getToken()).toEqual(new TokenLocalDto(refresh, ACCESS));
+      expect(await source.getToken()).toEqual(
+        new TokenLocalDto({ refresh: refresh, access: ACCESS }),
+      );
     },
   );
 
   it('a sign-in racing the first read of a legacy pair is never overwritten', async () => {
     await writeRaw(JSON.stringify({ refresh: 'old-refresh', access: 'plain-access' }));
     const reading = source.getToken();
-    const writing = source.insertToken(new TokenLocalDto(REFRESH, ACCESS));
+    const writing = source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: ACCESS }));
     await Promise.all([reading, writing]);
-    expect(await source.getToken()).toEqual(new TokenLocalDto(REFRESH, ACCESS));
+    expect(await source.getToken()).toEqual(
+      new TokenLocalDto({ refresh: REFRESH, access: ACCESS }),
+    );
   });
 
   it.each([
@@ -138,7 +148,7 @@ describe('token store', () => {
   });
 
   it('treats a pair it can no longer decrypt (key lost, value altered) as signed out', async () => {
-    await source.insertToken(new TokenLocalDto(REFRESH, ACCESS));
+    await source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: ACCESS }));
     const lostKey = new AuthLocalDataSourceImpl(
       store,
       new CredentialCipher(new InMemorySecureStore()),
@@ -152,7 +162,7 @@ describe('token store', () => {
   });
 
   it('reports a failing key store as a failure, not as signed out', async () => {
-    await source.insertToken(new TokenLocalDto(REFRESH, ACCESS));
+    await source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: ACCESS }));
     const broken: SecureStore = {
       getItem: () => Promise.reject(new Error('keychain locked')),
       setItem: () => Promise.reject(new Error('keychain locked')),
@@ -163,7 +173,7 @@ describe('token store', () => {
     );
     expect((await locked.getAccessToken())._unsafeUnwrapErr()).toBeInstanceOf(ServerFailure);
     expect(
-      (await locked.setAccessToken(new TokenModelEntity(ACCESS)))._unsafeUnwrapErr(),
+      (await locked.setAccessToken(new TokenModelEntity({ access: ACCESS })))._unsafeUnwrapErr(),
     ).toBeInstanceOf(ServerFailure);
     expect((await repository.getAccessToken())._unsafeUnwrap()?.access).toBe(ACCESS);
   });
@@ -173,7 +183,7 @@ describe('token store', () => {
     await source.insertToken();
     expect(await rawEntry()).toBeUndefined();
 
-    const entity = new TokenModelEntity(ACCESS, REFRESH);
+    const entity = new TokenModelEntity({ access: ACCESS, refresh: REFRESH });
     expect((await repository.setAccessToken(entity))._unsafeUnwrap()).toBe(entity);
     expect((await repository.getAccessToken())._unsafeUnwrap()).toEqual(entity);
     await repository.setAccessToken(null);
@@ -181,19 +191,21 @@ describe('token store', () => {
   });
 
   it('a token refresh changes only the access token', async () => {
-    await source.insertToken(new TokenLocalDto(REFRESH, 'old-access'));
+    await source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: 'old-access' }));
     const refreshed = TokenLocalDto.fromJson({ access: ACCESS, refresh: 'ignored-new-refresh' });
     const stored = await source.getToken();
     await source.insertToken(stored?.copyWith(refreshed.access));
-    expect(await source.getToken()).toEqual(new TokenLocalDto(REFRESH, ACCESS));
+    expect(await source.getToken()).toEqual(
+      new TokenLocalDto({ refresh: REFRESH, access: ACCESS }),
+    );
   });
 
   it('never shows a token in a text form', () => {
     const texts = [
-      String(new TokenLocalDto(REFRESH, ACCESS)),
-      String(new TokenApiDto(REFRESH, ACCESS)),
-      String(new TokenModelEntity(ACCESS, REFRESH)),
-      `${new TokenLocalDto(null, ACCESS)}`,
+      String(new TokenLocalDto({ refresh: REFRESH, access: ACCESS })),
+      String(new TokenApiDto({ refresh: REFRESH, access: ACCESS })),
+      String(new TokenModelEntity({ access: ACCESS, refresh: REFRESH })),
+      `${new TokenLocalDto({ refresh: null, access: ACCESS })}`,
     ];
     for (const text of texts) {
       expect(text).not.toContain('eyJ');

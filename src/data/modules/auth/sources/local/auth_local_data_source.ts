@@ -53,10 +53,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
         (stored.refresh !== null && !CredentialCipher.isEncrypted(stored.refresh));
       let token: TokenLocalDto;
       try {
-        token = new TokenLocalDto(
-          stored.refresh === null ? null : await this.reveal(stored.refresh, REFRESH_CONTEXT),
-          await this.reveal(stored.access, ACCESS_CONTEXT),
-        );
+        token = new TokenLocalDto({
+          refresh:
+            stored.refresh === null ? null : await this.reveal(stored.refresh, REFRESH_CONTEXT),
+          access: await this.reveal(stored.access, ACCESS_CONTEXT),
+        });
       } catch (error) {
         if (!(error instanceof CredentialDecryptionError)) throw error;
         logger.warn('The stored sign-in can no longer be decrypted; it counts as signed out');
@@ -84,10 +85,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   private async write(token: TokenLocalDto | undefined): Promise<void> {
     const batch = this.store.batch();
     if (token) {
-      const sealed = new TokenLocalDto(
-        token.refresh === null ? null : await this.cipher.encrypt(token.refresh, REFRESH_CONTEXT),
-        await this.cipher.encrypt(token.access, ACCESS_CONTEXT),
-      );
+      const sealed = new TokenLocalDto({
+        refresh:
+          token.refresh === null ? null : await this.cipher.encrypt(token.refresh, REFRESH_CONTEXT),
+        access: await this.cipher.encrypt(token.access, ACCESS_CONTEXT),
+      });
       batch.setItem(TOKEN_MODEL_KEY, sealed.toJson());
     } else {
       batch.deleteItem(TOKEN_MODEL_KEY);

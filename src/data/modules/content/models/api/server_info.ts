@@ -1,31 +1,21 @@
-import type { JsonObject } from '@/base/record/json_reader';
-import { JsonReader } from '@/base/record/json_reader';
-import { ValueApiDto } from '@/data/core/dto/value_api_dto';
+import { F } from '@/base/record/fields';
+import { readStringMap } from '@/base/record/json_reader';
+import { defineRecord } from '@/base/record/record';
+import { ApiDTO } from '@/data/core/dto/api_dto';
+
+/** Texts by language code; every value must be a text. */
+const textsByLanguage = F.custom<Readonly<Record<string, string>>>({
+  read: (value, path) => Object.freeze(readStringMap(value, path)),
+  write: (value) => ({ ...value }),
+  keep: (value) => Object.freeze({ ...value }),
+});
 
 /** The server notice configured remotely: whether it shows, and its text per language. */
-export class ServerInfo extends ValueApiDto {
-  readonly text: Readonly<Record<string, string>>;
-
-  constructor(
-    readonly enabled: boolean,
-    text: Readonly<Record<string, string>>,
-  ) {
-    super();
-    this.text = Object.freeze({ ...text });
-    Object.freeze(this);
-  }
-
-  /** Both keys are required; every value of "text" must be a text. */
-  static fromJson(json: unknown): ServerInfo {
-    const reader = JsonReader.of(json);
-    return new ServerInfo(reader.requiredBool('enabled'), reader.requiredStringMap('text'));
-  }
-
-  toJson(): JsonObject {
-    return { enabled: this.enabled, text: { ...this.text } };
-  }
-
-  protected fields() {
-    return { enabled: this.enabled, text: this.text };
-  }
-}
+export class ServerInfo extends defineRecord(
+  'ServerInfo',
+  {
+    enabled: F.bool().required(),
+    text: textsByLanguage.required(),
+  },
+  { base: ApiDTO },
+) {}

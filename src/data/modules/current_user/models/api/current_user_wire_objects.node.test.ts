@@ -32,7 +32,9 @@ describe('CurrentUserApiDto', () => {
     const dto = CurrentUserApiDto.fromJson(fullProfileJson());
     expect(dto.location).toEqual(new Location('Cluj', new Coordinate(46.77, 23.6)));
     expect(dto.families).toEqual([new Family('7'), new Family('9')]);
-    expect(dto.notifications?.invites).toEqual(new EmailPushSettingApiDto(false, true));
+    expect(dto.notifications?.invites).toEqual(
+      new EmailPushSettingApiDto({ email: false, push: true }),
+    );
     const written = dto.toJson();
     expect(Object.keys(written)).toEqual(PROFILE_KEYS);
     expect(written).toEqual({
@@ -247,7 +249,9 @@ describe('CurrentUserLocalDto (legacy stored user)', () => {
     });
     expect(dto.groups).toBeNull();
     expect(dto.origin).toBe(UserOriginType.guest);
-    expect(dto.notifications?.weeklyDigests).toEqual(new EmailPushSettingApiDto(true, true));
+    expect(dto.notifications?.weeklyDigests).toEqual(
+      new EmailPushSettingApiDto({ email: true, push: true }),
+    );
     expect(dto.families).toEqual([new Family('3')]);
     expect(String(dto)).not.toContain('hunter2');
     expect(CurrentUserLocalDto.fromJson(legacy).origin).toBeNull();

@@ -9,10 +9,10 @@ export class EmailPushSettingsMapping implements MapperApiEntity<
   EmailPushSetting
 > {
   mapToEntity(dto: EmailPushSettingApiDto): EmailPushSetting {
-    return new EmailPushSetting({ email: dto.email, push: dto.push });
+    return new EmailPushSetting(dto.values());
   }
 
   mapToDto(entity: EmailPushSetting): EmailPushSettingApiDto {
-    return new EmailPushSettingApiDto(entity.email, entity.push);
+    return new EmailPushSettingApiDto(entity.values());
   }
 }

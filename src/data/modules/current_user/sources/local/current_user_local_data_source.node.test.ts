@@ -117,12 +117,17 @@ describe('CurrentUserLocalDataSourceImpl', () => {
   });
 
   it('keeps one previous account, its tokens encrypted in the file', async () => {
-    await source.insertTokenPreviousUser('a@x.io', 'A B', null, new TokenLocalDto('r-0', 'a-0'));
+    await source.insertTokenPreviousUser(
+      'a@x.io',
+      'A B',
+      null,
+      new TokenLocalDto({ refresh: 'r-0', access: 'a-0' }),
+    );
     await source.insertTokenPreviousUser(
       'ana@example.com',
       'Ana Pop',
       'https://p/a.jpg',
-      new TokenLocalDto(null, ACCESS),
+      new TokenLocalDto({ refresh: null, access: ACCESS }),
     );
     expect(await firstValueFrom(source.getPreviousLoggedUsers())).toEqual([
       {
@@ -173,7 +178,7 @@ describe('CurrentUserLocalDataSourceImpl', () => {
       'ana@example.com',
       'Ana Pop',
       null,
-      new TokenLocalDto(REFRESH, ACCESS),
+      new TokenLocalDto({ refresh: REFRESH, access: ACCESS }),
     );
     const other = new CurrentUserLocalDataSourceImpl(
       t.db,
