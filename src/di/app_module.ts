@@ -50,6 +50,7 @@ import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
 import { registerUsers } from './users_module';
+import { registerWebinars } from './webinars_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -220,5 +221,9 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerWebinars(sl, {
+    webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }
