@@ -1,6 +1,7 @@
 import { ContentRepositoryImpl } from '@/data/modules/content/repository/content_repository_impl';
 import { ContentApiDataSourceImpl } from '@/data/modules/content/sources/api/content_api_data_source';
 import { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
+import { supportChatStarter } from '@/data/modules/websocket/zendesk/support_chat_starter';
 import { ZendeskListenerSingletonImpl } from '@/data/modules/websocket/zendesk/zendesk_listener_singleton';
 import { ZendeskLocalDataSourceImpl } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
 import {
@@ -10,7 +11,14 @@ import {
 import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import { UnavailableSupportChat } from '@/platform/support_chat/unavailable_support_chat';
 
-import { ContentKeys, LocalStorageKeys, NetworkKeys, SessionKeys, SupportChatKeys } from './keys';
+import {
+  ContentKeys,
+  LocalStorageKeys,
+  NetworkKeys,
+  SessionKeys,
+  ShellKeys,
+  SupportChatKeys,
+} from './keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface ContentModuleOptions {
@@ -65,6 +73,10 @@ function registerSupportChat(sl: ServiceLocator, options: ContentModuleOptions):
         sl.get(S.supportChatSdk),
         options.supportChatAccount,
       ),
+  );
+  // the main tab page starts the chat for the signed-in visitor without waiting
+  sl.registerLazySingleton(ShellKeys.supportChat, () =>
+    supportChatStarter(() => sl.get(S.zendeskService)),
   );
   // sign-out ends the conversation and forgets the visitor; it starts no new chat
   sl.registerLazySingleton(SessionKeys.supportChatSession, () => {

@@ -4,15 +4,13 @@ import { ChildGenders } from '@/domain/enums/child_genders';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 
 import { registerFamily } from './family_module';
-import { FamilyKeys, PaymentsKeys, PlayerKeys } from './keys';
-import { registerPayments } from './payments_module';
+import { FamilyKeys, PlayerKeys } from './keys';
 import { registerPlayer } from './player_module';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerFamily(sl);
-  registerPayments(sl);
   registerPlayer(sl);
   return sl;
 }
@@ -29,7 +27,6 @@ describe('features not in this build', () => {
     ],
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
     ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
-    ['the shared slots', () => sl.get(PaymentsKeys.paymentsRepository).getSharedSlots()],
     ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
