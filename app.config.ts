@@ -41,6 +41,8 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    // episodes keep playing with the screen off and show the now-playing controls
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }],
   ],
   extra: { settings },
 };

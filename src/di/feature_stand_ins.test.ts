@@ -5,9 +5,8 @@ import { CurrentUserController } from '@/presentation/persistent_controllers/cur
 
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { ContentKeys, FamilyKeys, PaymentsKeys, PlayerKeys } from './keys';
+import { ContentKeys, FamilyKeys, PaymentsKeys } from './keys';
 import { registerPayments } from './payments_module';
-import { registerPlayer } from './player_module';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
@@ -15,7 +14,6 @@ function featureLocator(): ServiceLocator {
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
-  registerPlayer(sl);
   return sl;
 }
 
@@ -35,7 +33,6 @@ describe('features not in this build', () => {
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
     ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],
-    ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
     expect(result.isErr() && isUnavailable(result.error)).toBe(true);

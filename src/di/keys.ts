@@ -25,6 +25,7 @@ import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { PlayerSettingsLocalDataSource } from '@/data/modules/player/sources/local/player_settings_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
@@ -229,5 +230,8 @@ export const PaymentsKeys = {
 
 // --- player
 export const PlayerKeys = {
+  playerSettingsLocalDataSource: key<PlayerSettingsLocalDataSource>(
+    'PlayerSettingsLocalDataSource',
+  ),
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
 } as const;

@@ -1,15 +1,17 @@
-import { UnavailablePlayerSettingsRepository } from '@/data/modules/player/repository/unavailable_player_settings_repository';
+import { PlayerSettingsRepositoryImpl } from '@/data/modules/player/repository/player_settings_repository_impl';
+import { PlayerSettingsLocalDataSourceImpl } from '@/data/modules/player/sources/local/player_settings_local_data_source';
 
-import { PlayerKeys } from './keys';
+import { LocalStorageKeys, PlayerKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
-/**
- * Registers the player's data. It is not built yet: its settings are the
- * stand-in that answers "not available in this build".
- */
+/** Registers the player preferences over the app's JSON key/value store. */
 export function registerPlayer(sl: ServiceLocator): void {
   sl.registerLazySingleton(
+    PlayerKeys.playerSettingsLocalDataSource,
+    () => new PlayerSettingsLocalDataSourceImpl(sl.get(LocalStorageKeys.cacheLocalDataSource)),
+  );
+  sl.registerLazySingleton(
     PlayerKeys.playerSettingsRepository,
-    () => new UnavailablePlayerSettingsRepository(),
+    () => new PlayerSettingsRepositoryImpl(sl.get(PlayerKeys.playerSettingsLocalDataSource)),
   );
 }
