@@ -61,6 +61,8 @@ export class InMemoryVideo implements PlatformVideo {
   }
 
   private async finishInitialize(): Promise<void> {
+    // a real player reports asynchronously, after the caller has subscribed
+    await Promise.resolve();
     if (this.failInitialize !== undefined) {
       const description = this.failInitialize;
       this.report({ isInitialized: false, errorDescription: description });
