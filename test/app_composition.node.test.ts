@@ -157,6 +157,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'MainController',
     'InternetConnectionController',
     'CurrentUserController',
+    'MultiPlayerController',
     'PermissionsController',
     'AppResourcesController',
   ]);

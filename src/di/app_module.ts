@@ -38,7 +38,7 @@ import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './key
 import { registerLocalStorage } from './local_storage_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
-import { registerPlayer } from './player_module';
+import { registerPlayer, type PlayerDevices } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 
@@ -62,6 +62,8 @@ export interface AppPlatform {
   readonly session?: SessionModuleOptions['currentUser'];
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
+  /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
+  readonly player?: Partial<PlayerDevices>;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -179,5 +181,5 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
-  registerPlayer(sl);
+  registerPlayer(sl, { devices: platform.player, folders: platform.folders });
 }

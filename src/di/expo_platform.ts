@@ -8,11 +8,14 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cache';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
+import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 
 import type { AppPlatform } from './app_module';
 
@@ -70,6 +73,11 @@ export function expoPlatform(): AppPlatform {
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
       notificationSound: new ExpoNotificationSound(),
+    },
+    player: {
+      videoPlayer: new ExpoVideoPlayerFactory(),
+      httpFileCache: new ExpoHttpFileCache(),
+      mediaNotification: new ExpoMediaNotification(),
     },
   };
 }

@@ -89,11 +89,15 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
+import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -234,4 +238,8 @@ export const PlayerKeys = {
     'PlayerSettingsLocalDataSource',
   ),
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+  videoPlayerFactory: key<VideoPlayerFactory>('VideoPlayerFactory'),
+  httpFileCache: key<HttpFileCache>('HttpFileCache'),
+  mediaNotification: key<MediaNotification>('MediaNotification'),
+  mediaAddressPolicy: key<MediaAddressPolicy>('MediaAddressPolicy'),
 } as const;
