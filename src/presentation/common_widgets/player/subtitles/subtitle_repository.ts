@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create as createHttpClient } from 'axios';
 
 import { logger } from '@/utils/logger';
 
@@ -43,7 +43,7 @@ export class SubtitleDataRepository implements SubtitleRepository {
   /** The file's text, decoded as UTF-8 with bad bytes replaced; status 200 only. */
   async loadRemoteSubtitleContent(url: string): Promise<string> {
     logger.debug('load Subtitle');
-    const client = axios.create();
+    const client = createHttpClient();
     const response = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       validateStatus: () => true,
