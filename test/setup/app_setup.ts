@@ -5,8 +5,10 @@ jest.mock(
 );
 // expo-video patches NativeVideoModule.VideoPlayer.prototype at import time (main is build/, not src/)
 jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
-  class VideoPlayer extends (globalThis as unknown as { expo: { SharedObject: new () => object } })
-    .expo.SharedObject {
+  class VideoPlayer
+    extends (globalThis as unknown as { expo: { SharedObject: new () => object } }).expo
+      .SharedObject
+  {
     playing = false;
     loop = false;
     muted = false;

@@ -118,6 +118,11 @@ export class MultiPlayerController extends BaseController implements AppStateEve
     return this.deps.playerSettings;
   }
 
+  /** Which video and subtitle addresses are opened. */
+  get mediaAddresses(): MediaAddressPolicy {
+    return this.deps.addresses;
+  }
+
   // --- start-up and the app's lifecycle
 
   override onInit(): void {
