@@ -1,8 +1,17 @@
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { CacheFailure } from '@/domain/core/errors/failure';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
+import { InMemoryMediaNotification } from '@/platform/media_notification/in_memory_media_notification';
+import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
+import { DataPlayer, PlayerType } from '@/presentation/common_widgets/player/data_player';
+import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
+import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
+import { ApplicationState } from '@/utils/application_state';
 
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
+import { eventually, settled } from '@test/support/waiting';
 
 import { PlayerSettingsRepositoryImpl } from './player_settings_repository_impl';
 import {
@@ -105,5 +114,33 @@ describe('player preferences on a real key/value store file', () => {
     ]) {
       expect(await cache.getItem(key)).toBeDefined();
     }
+  });
+
+  it('the player writes its two switches and nothing for "sound_off_default"', async () => {
+    const controller = new MultiPlayerController({
+      playerSettings: repo,
+      videos: new InMemoryVideoPlayerFactory(),
+      fileCache: new InMemoryHttpFileCache(),
+      notification: new InMemoryMediaNotification(),
+      addresses: new MediaAddressPolicy(new InMemoryAppFolders(), []),
+      appState: new ApplicationState(),
+      isConnected: () => true,
+    });
+    controller.onInit();
+    await settled();
+    controller.getFlickManagerInit(
+      new DataPlayer({ id: 1, url: 'https://cdn.example.com/1.mp4', type: PlayerType.parenting }),
+    );
+    controller.changeMutedParenting();
+    expect(controller.parentingMuted.value).toBe(true);
+    controller.changeShowSubtitles();
+    controller.changeAutoPlayNext();
+    await eventually(async () => (await cache.getItem('PlayerAutoNextEnabled')) !== undefined);
+    expect(await cache.getItem('PlayerSubtitlesEnabled')).toEqual({ enabled: false });
+    expect(await cache.getItem('PlayerParentingSoundEnabled')).toBeUndefined();
+    controller.onClose();
+    await store.close();
+    await open();
+    expect(await reads()).toEqual({ subtitles: false, autoNext: false, muted: false });
   });
 });
