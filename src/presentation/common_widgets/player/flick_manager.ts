@@ -5,6 +5,9 @@ import { getPlayerControlsTimeout, type ControlsTimeoutState } from './player_co
 
 function ignore(): void {}
 
+/** The longest delay a timer takes (2^31 - 1 ms). */
+const MAX_TIMER_MS = 2_147_483_647;
+
 /** The video part: what the video reports, its changes and its end. */
 export class FlickVideoManager {
   private ended = false;
@@ -123,10 +126,14 @@ export class FlickDisplayManager {
   handleShowPlayerControls(): void {
     this.controlsVisible.value = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const timeout = this.timeout(this.state());
+    // timers fire at once beyond about 24.8 days: a longer timeout keeps the controls up
+    if (timeout > MAX_TIMER_MS) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.controlsVisible.value = false;
-    }, this.timeout(this.state()));
+    }, timeout);
   }
 
   dispose(): void {
