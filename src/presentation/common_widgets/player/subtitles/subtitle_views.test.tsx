@@ -1,13 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
 
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
-import { InMemoryVideo } from '@/platform/video_player/in_memory_video_player';
+import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
+import { InMemoryMediaNotification } from '@/platform/media_notification/in_memory_media_notification';
+import {
+  InMemoryVideo,
+  InMemoryVideoPlayerFactory,
+} from '@/platform/video_player/in_memory_video_player';
+import { ApplicationState } from '@/utils/application_state';
 
 import { Subtitle } from './subtitle';
 import { SubtitleController } from './subtitle_controller';
 import type { SubtitleRepository } from './subtitle_repository';
-import { SubTitleWrapper, subtitleStyleFor } from './subtitle_views';
+import { SubtitleVideoController, SubTitleWrapper, subtitleStyleFor } from './subtitle_views';
+import { DataPlayer, PlayerType } from '../data_player';
 import { MediaAddressPolicy } from '../media_address';
+import { MultiPlayerController } from '../multi_player_controller';
 
 class OneLine implements SubtitleRepository {
   calls = 0;
@@ -71,5 +80,42 @@ describe('the subtitle overlay', () => {
   it('uses the larger, higher style in full screen', () => {
     expect(subtitleStyleFor(true)).toMatchObject({ fontSize: 21, position: { bottom: 29 } });
     expect(subtitleStyleFor(false)).toMatchObject({ fontSize: 14, position: { bottom: 15 } });
+  });
+});
+
+describe('the subtitle host', () => {
+  function player() {
+    const settings = {
+      isSubtitleEnabled: async () => ok(true),
+      isAutoNext: async () => ok(true),
+      isParentingMuted: async () => ok(false),
+      setSubtitleEnabled: async () => ok(undefined),
+      setAutoNext: async () => ok(undefined),
+      setAutoPlayFeedEnabled: async () => ok(undefined),
+      setPlayHlsEnabled: async () => ok(undefined),
+    };
+    return new MultiPlayerController({
+      playerSettings: settings,
+      videos: new InMemoryVideoPlayerFactory(),
+      fileCache: new InMemoryHttpFileCache(),
+      notification: new InMemoryMediaNotification(),
+      addresses: new MediaAddressPolicy(new InMemoryAppFolders(), []),
+      appState: new ApplicationState(),
+      isConnected: () => true,
+    });
+  }
+
+  it('shows the subtitle area only with an active video and subtitles on', async () => {
+    const controller = player();
+    render(<SubtitleVideoController controller={controller} isFullScreen={false} />);
+    expect(screen.queryByTestId('subtitle_area')).toBeNull();
+    controller.getFlickManagerInit(
+      new DataPlayer({ id: 1, url: 'https://cdn.example.com/1.mp4', type: PlayerType.feed }),
+    );
+    await act(async () => controller.changeShowSubtitles());
+    expect(screen.queryByTestId('subtitle_area')).toBeNull();
+    await act(async () => controller.changeShowSubtitles());
+    expect(screen.getByTestId('subtitle_area')).toBeTruthy();
+    controller.onClose();
   });
 });
