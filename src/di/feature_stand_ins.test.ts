@@ -4,14 +4,12 @@ import { ChildGenders } from '@/domain/enums/child_genders';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 
 import { registerFamily } from './family_module';
-import { FamilyKeys, PlayerKeys } from './keys';
-import { registerPlayer } from './player_module';
+import { FamilyKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerFamily(sl);
-  registerPlayer(sl);
   return sl;
 }
 
@@ -27,7 +25,6 @@ describe('features not in this build', () => {
     ],
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
     ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
-    ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
     expect(result.isErr() && isUnavailable(result.error)).toBe(true);
