@@ -41,6 +41,7 @@ import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './medi
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
+import { registerParenting } from './parenting_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 
@@ -191,5 +192,9 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }
