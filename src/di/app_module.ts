@@ -38,10 +38,11 @@ import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
+import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
-import { registerParenting } from './parenting_module';
+import { registerPosts } from './posts_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 
@@ -196,5 +197,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
+  });
+  registerPosts(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
   });
 }

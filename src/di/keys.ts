@@ -35,6 +35,15 @@ import type { PostCommentsLocalDataSource } from '@/data/modules/comments/source
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import type { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import type {
+  PostsLocalDataSource,
+  UserPostsLocalDataSource,
+} from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -93,8 +102,13 @@ import type {
 } from '@/domain/modules/family/repository/family_repository';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
+import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
@@ -125,13 +139,6 @@ import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
 import type { PermissionUtils } from '@/utils/permission_utils';
-import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
-import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
-import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
-import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
-import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
-import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 
 import { key } from './key';
 
@@ -320,4 +327,13 @@ export const ParentingKeys = {
   repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
   repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
   repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
+} as const;
+
+// --- posts
+export const PostsKeys = {
+  postsApiService: key<PostsApiService>('PostsApiService'),
+  postsApiDataSource: key<PostsApiDataSource>('PostsApiDataSource'),
+  postsLocalDataSource: key<PostsLocalDataSource>('PostsLocalDataSource'),
+  userPostsLocalDataSource: key<UserPostsLocalDataSource>('UserPostsLocalDataSource'),
+  postRepository: key<PostRepository>('PostRepository'),
 } as const;
