@@ -1,6 +1,6 @@
+import { MediaType } from '@/domain/enums/media_type';
 import { PostSubType } from '@/domain/enums/post_sub_type';
 import { PostType } from '@/domain/enums/post_type';
-import { MediaType } from '@/domain/enums/media_type';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 

@@ -84,6 +84,8 @@ describe('PostsResponse reader', () => {
 
   it('fails without "data" and on a post that does not read', () => {
     expect(() => PostsResponse.fromJson({ next_offset: 1 })).toThrow(JsonReadError);
-    expect(() => PostsResponse.fromJson({ data: [postJson({ id: null })] })).toThrow('$.data[0].id');
+    expect(() => PostsResponse.fromJson({ data: [postJson({ id: null })] })).toThrow(
+      '$.data[0].id',
+    );
   });
 });
