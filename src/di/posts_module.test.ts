@@ -1,0 +1,49 @@
+import { create } from 'axios';
+
+import { ApiService } from '@/data/core/api_service/api_service';
+import { MainApiService } from '@/data/core/api_service/main_api_service';
+import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
+import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import {
+  PostsLocalDataSourceImpl,
+  UserPostsLocalDataSourceImpl,
+} from '@/data/modules/posts/sources/local/posts_local_data_source';
+
+import { type Key, PostsKeys } from './keys';
+import { registerPosts } from './posts_module';
+import { ServiceLocator } from './service_locator';
+
+it('registers the posts layer lazily, one instance per key', () => {
+  const sl = new ServiceLocator();
+  const used: string[] = [];
+  registerPosts(sl, {
+    mainApiService: () => {
+      used.push('api');
+      return new MainApiService(new ApiService(), create());
+    },
+    database: () => {
+      used.push('database');
+      return {} as LocalCacheDatabase;
+    },
+    cache: () => {
+      used.push('cache');
+      return {} as CacheLocalDataSource;
+    },
+  });
+  expect(used).toEqual([]);
+  for (const [type, key] of [
+    [PostsApiService, PostsKeys.postsApiService],
+    [PostsApiDataSourceImpl, PostsKeys.postsApiDataSource],
+    [PostsLocalDataSourceImpl, PostsKeys.postsLocalDataSource],
+    [UserPostsLocalDataSourceImpl, PostsKeys.userPostsLocalDataSource],
+    [PostRepositoryImpl, PostsKeys.postRepository],
+  ] as const) {
+    const instance = sl.get(key as Key<object>);
+    expect(instance).toBeInstanceOf(type);
+    expect(sl.get(key as Key<object>)).toBe(instance);
+  }
+  expect(used.sort()).toEqual(['api', 'cache', 'database']);
+});
