@@ -137,7 +137,7 @@ export function registerAccount(sl: ServiceLocator, deps: AccountDependencies): 
   lazy(K.getMyProfileAsyncUseCase, () => new GetMyProfileAsyncUseCase(repository(), auth()));
   lazy(
     K.getCurrentUserSessionUseCase,
-    () => new GetCurrentUserSessionUseCase(repository(), auth()),
+    () => new GetCurrentUserSessionUseCase(repository(), auth(), sl.get(L.signedOutMark)),
   );
   lazy(K.confirmPhoneNumberUseCase, () => new ConfirmPhoneNumberUseCase(repository()));
   lazy(K.changePasswordUseCase, () => new ChangePasswordUseCase(repository()));
@@ -145,7 +145,11 @@ export function registerAccount(sl: ServiceLocator, deps: AccountDependencies): 
   // sign-out, devices, previous account
   lazy(
     K.logoutUseCase,
-    () => new LogoutUseCase(repository(), sl.get(L.settingsRepository), auth(), deps.logout ?? {}),
+    () =>
+      new LogoutUseCase(repository(), sl.get(L.settingsRepository), auth(), {
+        signedOutMark: sl.get(L.signedOutMark),
+        ...deps.logout,
+      }),
   );
   lazy(K.activateDeviceUseCase, () => new ActivateDeviceUseCase(repository()));
   lazy(K.removePreviousLoggedUserUseCase, () => new RemovePreviousLoggedUserUseCase(repository()));

@@ -49,6 +49,7 @@ import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/uplo
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
 import type { TokenPairChecker } from '@/domain/modules/auth/repository/token_pair_checker';
 import type { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import type {
@@ -170,6 +171,7 @@ export const LocalStorageKeys = {
   authLocalDataSource: key<AuthLocalDataSource>('AuthLocalDataSource'),
   authTokenRepository: key<AuthTokenRepository>('AuthTokenRepository'),
   getAccessTokenUseCase: key<GetAccessTokenUseCase>('GetAccessTokenUseCase'),
+  signedOutMark: key<SignedOutMark>('SignedOutMark'),
 } as const;
 
 // --- database

@@ -3,6 +3,7 @@ import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { openLocalCacheStore } from '@/data/core/local_source/local_cache_store';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
 import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { SecureSignedOutMark } from '@/data/modules/auth/sources/local/secure_signed_out_mark';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
@@ -57,6 +58,7 @@ export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDepen
     K.authTokenRepository,
     () => new AuthTokenRepositoryImpl(sl.get(K.authLocalDataSource)),
   );
+  sl.registerLazySingleton(K.signedOutMark, () => new SecureSignedOutMark(deps.secureStore));
   sl.registerLazySingleton(
     K.getAccessTokenUseCase,
     () => new GetAccessTokenUseCase(sl.get(K.authTokenRepository)),

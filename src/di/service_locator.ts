@@ -78,6 +78,16 @@ export class ServiceLocator {
     return entry ? (this.instanceOf(entry) as T) : undefined;
   }
 
+  /** Whether the instance under `key` has been made (diagnostics and tests). */
+  isCreated(key: Key<unknown>): boolean {
+    return this.entries.get(key)?.created === true;
+  }
+
+  /** The registered keys, in the order they were registered. */
+  registeredKeys(): Key<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
   unregister(key: Key<unknown>): void {
     this.entries.delete(key);
   }

@@ -171,6 +171,7 @@ export async function createAccountFixture(
     currentUserLocal,
     auth,
     repository: sl.get(AccountKeys.currentUserRepository),
+    signedOutMark: sl.get(LocalStorageKeys.signedOutMark),
     /** An account use case or source, as the app finds it. */
     account: <K extends keyof typeof AccountKeys>(name: K): AccountService<K> =>
       sl.get(AccountKeys[name] as Key<AccountService<K>>),

@@ -87,7 +87,8 @@ export class LoopbackServer {
     return this.seen.filter((request) => request.path === path);
   }
 
-  async start(): Promise<this> {
+  /** `host`: the loopback address to listen on (127.0.0.2 plays another host). */
+  async start(host = '127.0.0.1'): Promise<this> {
     this.server = createServer((req, res) => {
       let text = '';
       req.setEncoding('utf8');
@@ -112,8 +113,8 @@ export class LoopbackServer {
         );
       });
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.address = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => this.server!.listen(0, host, resolve));
+    this.address = `http://${host}:${(this.server.address() as AddressInfo).port}`;
     return this;
   }
 

@@ -169,3 +169,28 @@ it('empties the tables and reports the failure when the cache keys cannot all be
   expect(await fx.rowCount('current_user_d_b')).toBe(0);
   expect(await fx.rowCount('user_d_b_model')).toBe(0);
 });
+
+it('leaves a signed-out mark that the next start honours: no session, the pair removed, the mark cleared', async () => {
+  // the removal fails all three tries of the sign-out, and works again afterwards
+  fx = await load.createAccountFixture(server, { wrapAuth: failingTokenWrites(3) });
+  await fx.storePair(load.validPair());
+  await fx.storeProfile();
+  const mark = fx.signedOutMark;
+
+  expect((await fx.account('logoutUseCase').call()).isErr()).toBe(true);
+  expect(await fx.storedPair()).toBeDefined();
+  expect(await mark.isSet()).toBe(true);
+
+  // the next start: the pair is still there, yet no session comes back from it
+  await fx.storeProfile();
+  const session = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
+  expect(session.user).toBeNull();
+  expect(session.tokenModelEntity).toBeNull();
+  expect(await fx.storedPair()).toBeUndefined();
+  expect(await mark.isSet()).toBe(false);
+
+  // once cleared, a stored session is restored again
+  await fx.storePair(load.validPair());
+  const later = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
+  expect(later.tokenModelEntity).not.toBeNull();
+});
