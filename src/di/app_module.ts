@@ -35,7 +35,14 @@ import { registerAccount } from './account_module';
 import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
+import {
+  AccountKeys,
+  CommentsKeys,
+  DatabaseKeys,
+  LocalStorageKeys,
+  NetworkKeys,
+  PlatformKeys,
+} from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerParenting } from './parenting_module';
@@ -202,5 +209,8 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+    comments: () => sl.get(CommentsKeys.commentRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    currentUser: () => sl.get(AccountKeys.currentUserRepository),
   });
 }

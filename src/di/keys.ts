@@ -110,6 +110,12 @@ import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/r
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type {
+  AddPostsUseCase,
+  CreatePostUseCase,
+  GetPostDetailsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
@@ -338,4 +344,8 @@ export const PostsKeys = {
   postsLocalDataSource: key<PostsLocalDataSource>('PostsLocalDataSource'),
   userPostsLocalDataSource: key<UserPostsLocalDataSource>('UserPostsLocalDataSource'),
   postRepository: key<PostRepository>('PostRepository'),
+  addPostsUseCase: key<AddPostsUseCase>('AddPostsUseCase'),
+  searchPostsUseCase: key<SearchPostsUseCase>('SearchPostsUseCase'),
+  getPostDetailsUseCase: key<GetPostDetailsUseCase>('GetPostDetailsUseCase'),
+  createPostUseCase: key<CreatePostUseCase>('CreatePostUseCase'),
 } as const;

@@ -11,6 +11,15 @@ import {
   PostsLocalDataSourceImpl,
   UserPostsLocalDataSourceImpl,
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import {
+  AddPostsUseCase,
+  CreatePostUseCase,
+  GetPostDetailsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
 import { type Key, PostsKeys } from './keys';
 import { registerPosts } from './posts_module';
@@ -32,6 +41,9 @@ it('registers the posts layer lazily, one instance per key', () => {
       used.push('cache');
       return {} as CacheLocalDataSource;
     },
+    comments: () => ({}) as CommentRepository,
+    settings: () => ({}) as SettingsRepository,
+    currentUser: () => ({}) as CurrentUserRepository,
   });
   expect(used).toEqual([]);
   for (const [type, key] of [
@@ -40,6 +52,10 @@ it('registers the posts layer lazily, one instance per key', () => {
     [PostsLocalDataSourceImpl, PostsKeys.postsLocalDataSource],
     [UserPostsLocalDataSourceImpl, PostsKeys.userPostsLocalDataSource],
     [PostRepositoryImpl, PostsKeys.postRepository],
+    [AddPostsUseCase, PostsKeys.addPostsUseCase],
+    [SearchPostsUseCase, PostsKeys.searchPostsUseCase],
+    [GetPostDetailsUseCase, PostsKeys.getPostDetailsUseCase],
+    [CreatePostUseCase, PostsKeys.createPostUseCase],
   ] as const) {
     const instance = sl.get(key as Key<object>);
     expect(instance).toBeInstanceOf(type);

@@ -8,6 +8,15 @@ import {
   PostsLocalDataSourceImpl,
   UserPostsLocalDataSourceImpl,
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import {
+  AddPostsUseCase,
+  CreatePostUseCase,
+  GetPostDetailsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
 import { PostsKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
@@ -17,9 +26,12 @@ export interface PostsDependencies {
   mainApiService: () => MainApiService;
   database: () => LocalCacheDatabase;
   cache: () => CacheLocalDataSource;
+  comments: () => CommentRepository;
+  settings: () => SettingsRepository;
+  currentUser: () => CurrentUserRepository;
 }
 
-/** Registers the posts API, local sources and repository as lazy singletons. */
+/** Registers the posts API, local sources, repository and use cases as lazy singletons. */
 export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void {
   const K = PostsKeys;
   sl.registerLazySingleton(K.postsApiService, () => new PostsApiService(deps.mainApiService()));
@@ -35,5 +47,19 @@ export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void
   sl.registerLazySingleton(
     K.postRepository,
     () => new PostRepositoryImpl(sl.get(K.postsApiDataSource), sl.get(K.postsLocalDataSource)),
+  );
+  const posts = () => sl.get(K.postRepository);
+  sl.registerLazySingleton(K.addPostsUseCase, () => new AddPostsUseCase(posts(), deps.comments()));
+  sl.registerLazySingleton(
+    K.searchPostsUseCase,
+    () => new SearchPostsUseCase(posts(), sl.get(K.addPostsUseCase)),
+  );
+  sl.registerLazySingleton(
+    K.getPostDetailsUseCase,
+    () => new GetPostDetailsUseCase(posts(), sl.get(K.addPostsUseCase)),
+  );
+  sl.registerLazySingleton(
+    K.createPostUseCase,
+    () => new CreatePostUseCase(posts(), deps.settings(), deps.currentUser()),
   );
 }
