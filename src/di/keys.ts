@@ -47,6 +47,17 @@ import type {
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type {
+  FriendsApiDataSource,
+  FriendsApiService,
+} from '@/data/modules/users/sources/api/friends_api_service';
+import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
+import type {
+  UserApiDataSource,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -120,6 +131,12 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
+import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
+import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {
   DeepLinkIntake,
@@ -135,6 +152,7 @@ import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
@@ -348,4 +366,22 @@ export const PostsKeys = {
   searchPostsUseCase: key<SearchPostsUseCase>('SearchPostsUseCase'),
   getPostDetailsUseCase: key<GetPostDetailsUseCase>('GetPostDetailsUseCase'),
   createPostUseCase: key<CreatePostUseCase>('CreatePostUseCase'),
+} as const;
+
+// --- users
+export const UsersKeys = {
+  placesWebService: key<PlacesWebService>('PlacesWebService'),
+  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
+  placesRepository: key<PlacesRepository>('PlacesRepository'),
+  userApiService: key<UserApiService>('UserApiService'),
+  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
+  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
+  userRepository: key<UserRepository>('UserRepository'),
+  friendsApiService: key<FriendsApiService>('FriendsApiService'),
+  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
+  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
+  friendRepository: key<FriendRepository>('FriendRepository'),
+  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
+  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
+  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
 } as const;
