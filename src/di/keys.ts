@@ -112,6 +112,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
@@ -384,4 +385,9 @@ export const UsersKeys = {
   getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
   getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
   getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
+} as const;
+
+// --- feed
+export const FeedKeys = {
+  setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;

@@ -13,6 +13,7 @@ import {
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import {
   AddPostsUseCase,
   CreatePostUseCase,
@@ -21,7 +22,7 @@ import {
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
-import { type Key, PostsKeys } from './keys';
+import { FeedKeys, type Key, PostsKeys } from './keys';
 import { registerPosts } from './posts_module';
 import { ServiceLocator } from './service_locator';
 
@@ -56,6 +57,7 @@ it('registers the posts layer lazily, one instance per key', () => {
     [SearchPostsUseCase, PostsKeys.searchPostsUseCase],
     [GetPostDetailsUseCase, PostsKeys.getPostDetailsUseCase],
     [CreatePostUseCase, PostsKeys.createPostUseCase],
+    [SetAnnouncementViewedUseCase, FeedKeys.setAnnouncementViewedUseCase],
   ] as const) {
     const instance = sl.get(key as Key<object>);
     expect(instance).toBeInstanceOf(type);

@@ -10,6 +10,7 @@ import {
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import {
   AddPostsUseCase,
   CreatePostUseCase,
@@ -18,7 +19,7 @@ import {
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
-import { PostsKeys } from './keys';
+import { FeedKeys, PostsKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the posts data layer takes from the other modules, looked up when first needed. */
@@ -31,7 +32,10 @@ export interface PostsDependencies {
   currentUser: () => CurrentUserRepository;
 }
 
-/** Registers the posts API, local sources, repository and use cases as lazy singletons. */
+/**
+ * Registers the posts API, local sources, repository and use cases, and the
+ * announcement mark, as lazy singletons.
+ */
 export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void {
   const K = PostsKeys;
   sl.registerLazySingleton(K.postsApiService, () => new PostsApiService(deps.mainApiService()));
@@ -61,5 +65,9 @@ export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void
   sl.registerLazySingleton(
     K.createPostUseCase,
     () => new CreatePostUseCase(posts(), deps.settings(), deps.currentUser()),
+  );
+  sl.registerLazySingleton(
+    FeedKeys.setAnnouncementViewedUseCase,
+    () => new SetAnnouncementViewedUseCase(deps.settings()),
   );
 }
