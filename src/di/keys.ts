@@ -34,6 +34,11 @@ import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/s
 import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type {
+  FeedApiDataSource,
+  FeedApiService,
+} from '@/data/modules/feed/sources/api/feed_api_service';
+import type { FeedLocalDataSource } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
@@ -112,6 +117,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repository';
 import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
@@ -389,5 +395,9 @@ export const UsersKeys = {
 
 // --- feed
 export const FeedKeys = {
+  feedApiService: key<FeedApiService>('FeedApiService'),
+  feedApiDataSource: key<FeedApiDataSource>('FeedApiDataSource'),
+  feedLocalDataSource: key<FeedLocalDataSource>('FeedLocalDataSource'),
+  feedRepository: key<FeedRepository>('FeedRepository'),
   setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;

@@ -4,6 +4,12 @@ import { ApiService } from '@/data/core/api_service/api_service';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { FeedRepositoryImpl } from '@/data/modules/feed/repository/feed_repository_impl';
+import {
+  FeedApiDataSourceImpl,
+  FeedApiService,
+} from '@/data/modules/feed/sources/api/feed_api_service';
+import { FeedLocalDataSourceImpl } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
@@ -57,6 +63,10 @@ it('registers the posts layer lazily, one instance per key', () => {
     [SearchPostsUseCase, PostsKeys.searchPostsUseCase],
     [GetPostDetailsUseCase, PostsKeys.getPostDetailsUseCase],
     [CreatePostUseCase, PostsKeys.createPostUseCase],
+    [FeedApiService, FeedKeys.feedApiService],
+    [FeedApiDataSourceImpl, FeedKeys.feedApiDataSource],
+    [FeedLocalDataSourceImpl, FeedKeys.feedLocalDataSource],
+    [FeedRepositoryImpl, FeedKeys.feedRepository],
     [SetAnnouncementViewedUseCase, FeedKeys.setAnnouncementViewedUseCase],
   ] as const) {
     const instance = sl.get(key as Key<object>);

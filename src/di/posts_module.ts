@@ -1,6 +1,12 @@
 import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { FeedRepositoryImpl } from '@/data/modules/feed/repository/feed_repository_impl';
+import {
+  FeedApiDataSourceImpl,
+  FeedApiService,
+} from '@/data/modules/feed/sources/api/feed_api_service';
+import { FeedLocalDataSourceImpl } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
@@ -34,7 +40,8 @@ export interface PostsDependencies {
 
 /**
  * Registers the posts API, local sources, repository and use cases, and the
- * announcement mark, as lazy singletons.
+ * feed's API, local source and repository, and the announcement mark, as
+ * lazy singletons.
  */
 export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void {
   const K = PostsKeys;
@@ -66,8 +73,16 @@ export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void
     K.createPostUseCase,
     () => new CreatePostUseCase(posts(), deps.settings(), deps.currentUser()),
   );
+  const F = FeedKeys;
+  sl.registerLazySingleton(F.feedApiService, () => new FeedApiService(deps.mainApiService()));
+  sl.registerLazySingleton(F.feedApiDataSource, () => new FeedApiDataSourceImpl(sl.get(F.feedApiService))); // prettier-ignore
+  sl.registerLazySingleton(F.feedLocalDataSource, () => new FeedLocalDataSourceImpl(deps.database())); // prettier-ignore
   sl.registerLazySingleton(
-    FeedKeys.setAnnouncementViewedUseCase,
+    F.feedRepository,
+    () => new FeedRepositoryImpl(sl.get(F.feedLocalDataSource), sl.get(F.feedApiDataSource)),
+  );
+  sl.registerLazySingleton(
+    F.setAnnouncementViewedUseCase,
     () => new SetAnnouncementViewedUseCase(deps.settings()),
   );
 }
