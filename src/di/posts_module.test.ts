@@ -73,5 +73,6 @@ it('registers the posts layer lazily, one instance per key', () => {
     expect(instance).toBeInstanceOf(type);
     expect(sl.get(key as Key<object>)).toBe(instance);
   }
-  expect(used.sort()).toEqual(['api', 'cache', 'database']);
+  // the posts and the feed each take the API client and the database once
+  expect(used.sort()).toEqual(['api', 'api', 'cache', 'database', 'database']);
 });
