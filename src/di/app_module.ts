@@ -41,6 +41,7 @@ import {
   DatabaseKeys,
   LocalStorageKeys,
   NetworkKeys,
+  ParentingKeys,
   PlatformKeys,
 } from './keys';
 import { registerLocalStorage } from './local_storage_module';
@@ -216,6 +217,9 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+    episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
+    chapters: () => sl.get(ParentingKeys.repositoryChapters),
+    parenting: () => sl.get(ParentingKeys.parentingRepository),
     comments: () => sl.get(CommentsKeys.commentRepository),
     settings: () => sl.get(LocalStorageKeys.settingsRepository),
     currentUser: () => sl.get(AccountKeys.currentUserRepository),

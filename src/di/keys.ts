@@ -118,6 +118,7 @@ import type {
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repository';
+import type { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
@@ -399,5 +400,6 @@ export const FeedKeys = {
   feedApiDataSource: key<FeedApiDataSource>('FeedApiDataSource'),
   feedLocalDataSource: key<FeedLocalDataSource>('FeedLocalDataSource'),
   feedRepository: key<FeedRepository>('FeedRepository'),
+  getFeedUseCase: key<GetFeedUseCase>('GetFeedUseCase'),
   setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;

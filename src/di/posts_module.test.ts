@@ -19,7 +19,11 @@ import {
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import {
   AddPostsUseCase,
   CreatePostUseCase,
@@ -49,6 +53,9 @@ it('registers the posts layer lazily, one instance per key', () => {
       return {} as CacheLocalDataSource;
     },
     comments: () => ({}) as CommentRepository,
+    episodes: () => ({}) as RepositoryEpisodes,
+    chapters: () => ({}) as RepositoryChapters,
+    parenting: () => ({}) as ParentingRepository,
     settings: () => ({}) as SettingsRepository,
     currentUser: () => ({}) as CurrentUserRepository,
   });
@@ -67,6 +74,7 @@ it('registers the posts layer lazily, one instance per key', () => {
     [FeedApiDataSourceImpl, FeedKeys.feedApiDataSource],
     [FeedLocalDataSourceImpl, FeedKeys.feedLocalDataSource],
     [FeedRepositoryImpl, FeedKeys.feedRepository],
+    [GetFeedUseCase, FeedKeys.getFeedUseCase],
     [SetAnnouncementViewedUseCase, FeedKeys.setAnnouncementViewedUseCase],
   ] as const) {
     const instance = sl.get(key as Key<object>);

@@ -16,7 +16,11 @@ import {
 } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import {
   AddPostsUseCase,
   CreatePostUseCase,
@@ -33,6 +37,9 @@ export interface PostsDependencies {
   mainApiService: () => MainApiService;
   database: () => LocalCacheDatabase;
   cache: () => CacheLocalDataSource;
+  episodes: () => RepositoryEpisodes;
+  chapters: () => RepositoryChapters;
+  parenting: () => ParentingRepository;
   comments: () => CommentRepository;
   settings: () => SettingsRepository;
   currentUser: () => CurrentUserRepository;
@@ -80,6 +87,18 @@ export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void
   sl.registerLazySingleton(
     F.feedRepository,
     () => new FeedRepositoryImpl(sl.get(F.feedLocalDataSource), sl.get(F.feedApiDataSource)),
+  );
+  sl.registerLazySingleton(
+    F.getFeedUseCase,
+    () =>
+      new GetFeedUseCase(
+        sl.get(F.feedRepository),
+        deps.episodes(),
+        deps.chapters(),
+        deps.parenting(),
+        deps.settings(),
+        sl.get(K.addPostsUseCase),
+      ),
   );
   sl.registerLazySingleton(
     F.setAnnouncementViewedUseCase,
