@@ -159,6 +159,8 @@ it('starts the permanent controllers in order without a request to any server', 
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
+    'WebinarsController',
+    'ChatController',
     'AppResourcesController',
   ]);
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);

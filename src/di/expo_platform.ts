@@ -2,12 +2,15 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { readEnvironment, type Environment } from '@/data/constants/environment';
+import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
@@ -81,12 +84,19 @@ function mediaAdapters(name: PlatformName): MediaAdapters {
  */
 export function expoPlatform(): AppPlatform {
   const name = platformNameOf(Platform.OS);
+  const folders = name === 'web' ? new WebStorageFolders() : new ExpoAppFolders();
   return {
     environment: expoBuildSettings(),
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
-    folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
+    folders,
+    uploadFiles: new ExpoUploadFiles(folders),
     secureStore: new ExpoSecureStore(),
+    // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
+    credentialCipher:
+      name === 'web'
+        ? () => new WebCryptoCredentialCipher(new IndexedDbCryptoKeyStore())
+        : undefined,
     appInfo: new ExpoAppInfo(),
     services: {
       appBadge: new ExpoAppBadge(name),

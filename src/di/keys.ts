@@ -23,6 +23,19 @@ import type {
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/app_events_api_service';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import type { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
+import type { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
+import type { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
+import type { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
+import type { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
+import type { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import type { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
+import type { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
+import type { ChatConversationsLocalDataSource } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
+import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
+import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
+import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
+import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
 import type {
   CommentApiDataSource,
   ParentingCommentApiDataSource,
@@ -43,6 +56,8 @@ import type { DeviceMediaService } from '@/data/modules/media/sources/device_med
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import type { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
 import type {
@@ -63,6 +78,9 @@ import type {
 } from '@/data/modules/users/sources/api/user_api_service';
 import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
 import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
+import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -87,6 +105,40 @@ import type {
   CheckVerificationSmsCodeUseCase,
   GetVerificationSmsCodeUseCase,
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
+import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
+import type { ChatSettingsRepository } from '@/domain/modules/chat/repository/chat_settings_repository';
+import type { ChatStatisticsRepository } from '@/domain/modules/chat/repository/chat_statistics_repository';
+import type {
+  AcceptConversationUseCase,
+  AddConversationMembersUseCase,
+  ChangeNotificationSettingsUseCase,
+  CheckConversationUseCase,
+  CreateGroupConversationUseCase,
+  CreatePersonalConversationUseCase,
+  GetConversationDetailsUseCase,
+  GetConversationUseCase,
+  LeaveConversationUseCase,
+  ReadConversationUseCase,
+  ReportConversationUseCase,
+} from '@/domain/modules/chat/usecases/conversations/conversation_use_cases';
+import type { GetMessagesUseCase } from '@/domain/modules/chat/usecases/messages/get_messages_use_case';
+import type { MessageSendsInFlight } from '@/domain/modules/chat/usecases/messages/message_tag';
+import type {
+  CreateMediaMessageUseCase,
+  DeleteMessagesUseCase,
+  GetUnSendMessagesUseCase,
+  ReadMessagesUseCase,
+  SendTypingEventUseCase,
+} from '@/domain/modules/chat/usecases/messages/message_use_cases';
+import type { SendMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/send_message_to_api_use_case';
+import type { SendMessageUseCase } from '@/domain/modules/chat/usecases/messages/send_message_use_case';
+import type { SyncMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/sync_message_to_api_use_case';
+import type {
+  GetDefaultSettingsUseCase,
+  SetDefaultSettingsUseCase,
+} from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
+import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
@@ -146,6 +198,11 @@ import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_u
 import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
 import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import type { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import type { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import type {
   DeepLinkIntake,
   PushSessionJobs,
@@ -159,6 +216,11 @@ import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
+import type {
+  IncomingLinks,
+  LinkServiceSessions,
+  ShareIntake,
+} from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
@@ -166,8 +228,14 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
+import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -300,12 +368,130 @@ export const FamilyKeys = {
 
 // --- payments
 export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
 } as const;
 
 // --- player
 export const PlayerKeys = {
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+} as const;
+
+// --- users
+export const UsersKeys = {
+  placesWebService: key<PlacesWebService>('PlacesWebService'),
+  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
+  placesRepository: key<PlacesRepository>('PlacesRepository'),
+  userApiService: key<UserApiService>('UserApiService'),
+  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
+  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
+  userRepository: key<UserRepository>('UserRepository'),
+  friendsApiService: key<FriendsApiService>('FriendsApiService'),
+  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
+  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
+  friendRepository: key<FriendRepository>('FriendRepository'),
+  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
+  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
+  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
+} as const;
+
+// --- shell
+export const ShellKeys = {
+  storePages: key<StorePages>('StorePages'),
+  urlLauncher: key<UrlLauncher>('UrlLauncher'),
+  incomingLinks: key<IncomingLinks>('IncomingLinks'),
+  shareIntake: key<ShareIntake>('ShareIntake'),
+  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- webinars
+export const WebinarsKeys = {
+  getWebinarsApiService: key<GetWebinarsApiService>('GetWebinarsApiService'),
+  webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
+  webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
+  webinarRepository: key<WebinarRepository>('WebinarRepository'),
+  enterLiveRoomUseCase: key<EnterLiveRoomUseCase>('EnterLiveRoomUseCase'),
+  getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
+  getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
+  getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
+  parentingRepository: key<ParentingRepository>('ParentingRepository'),
+  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
+  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
+  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
+} as const;
+
+// --- chat
+export const ChatKeys = {
+  messageApiService: key<MessageApiService>('MessageApiService'),
+  conversationApiService: key<ConversationApiService>('ConversationApiService'),
+  settingsApiService: key<SettingsApiService>('SettingsApiService'),
+  chatUploadApiService: key<ChatUploadApiService>('ChatUploadApiService'),
+  messageApiDataSource: key<MessageApiDataSourceImpl>('MessageApiDataSourceImpl'),
+  conversationApiDataSource: key<ConversationApiDataSourceImpl>('ConversationApiDataSourceImpl'),
+  settingsChatsApiDataSource: key<SettingsChatsApiDataSourceImpl>('SettingsChatsApiDataSourceImpl'),
+  chatUploadApiDataSource: key<ChatUploadApiDataSourceImpl>('ChatUploadApiDataSourceImpl'),
+  chatMessagesLocalDataSource: key<ChatMessagesLocalDataSource>('ChatMessagesLocalDataSource'),
+  chatMembersColorLocalDataSource: key<ChatMembersColorLocalDataSource>(
+    'ChatMembersColorLocalDataSource',
+  ),
+  chatConversationsLocalDataSource: key<ChatConversationsLocalDataSource>(
+    'ChatConversationsLocalDataSource',
+  ),
+  chatMessageRepository: key<ChatMessageRepository>('ChatMessageRepository'),
+  chatConversationRepository: key<ChatConversationRepository>('ChatConversationRepository'),
+  chatSettingsLocalDataSource: key<ChatSettingsLocalDataSource>('ChatSettingsLocalDataSource'),
+  chatStatisticsLocalDataSource: key<ChatStatisticsLocalDataSource>(
+    'ChatStatisticsLocalDataSource',
+  ),
+  chatSettingsRepository: key<ChatSettingsRepository>('ChatSettingsRepository'),
+  chatStatisticsRepository: key<ChatStatisticsRepository>('ChatStatisticsRepository'),
+  messageSendsInFlight: key<MessageSendsInFlight>('MessageSendsInFlight'),
+  // use cases
+  sendMessageUseCase: key<SendMessageUseCase>('SendMessageUseCase'),
+  syncMessageToApiUseCase: key<SyncMessageToApiUseCase>('SyncMessageToApiUseCase'),
+  sendMessageToApiUseCase: key<SendMessageToApiUseCase>('SendMessageToApiUseCase'),
+  getMessagesUseCase: key<GetMessagesUseCase>('GetMessagesUseCase'),
+  getUnSendMessagesUseCase: key<GetUnSendMessagesUseCase>('GetUnSendMessagesUseCase'),
+  createMediaMessageUseCase: key<CreateMediaMessageUseCase>('CreateMediaMessageUseCase'),
+  deleteMessagesUseCase: key<DeleteMessagesUseCase>('DeleteMessagesUseCase'),
+  readMessagesUseCase: key<ReadMessagesUseCase>('ReadMessagesUseCase'),
+  sendTypingEventUseCase: key<SendTypingEventUseCase>('SendTypingEventUseCase'),
+  getChatStatisticsUseCase: key<GetChatStatisticsUseCase>('GetChatStatisticsUseCase'),
+  createPersonalConversationUseCase: key<CreatePersonalConversationUseCase>(
+    'CreatePersonalConversationUseCase',
+  ),
+  createGroupConversationUseCase: key<CreateGroupConversationUseCase>(
+    'CreateGroupConversationUseCase',
+  ),
+  checkConversationUseCase: key<CheckConversationUseCase>('CheckConversationUseCase'),
+  getConversationUseCase: key<GetConversationUseCase>('GetConversationUseCase'),
+  readConversationUseCase: key<ReadConversationUseCase>('ReadConversationUseCase'),
+  acceptConversationUseCase: key<AcceptConversationUseCase>('AcceptConversationUseCase'),
+  leaveConversationUseCase: key<LeaveConversationUseCase>('LeaveConversationUseCase'),
+  reportConversationUseCase: key<ReportConversationUseCase>('ReportConversationUseCase'),
+  addConversationMembersUseCase: key<AddConversationMembersUseCase>(
+    'AddConversationMembersUseCase',
+  ),
+  getConversationDetailsUseCase: key<GetConversationDetailsUseCase>(
+    'GetConversationDetailsUseCase',
+  ),
+  changeNotificationSettingsUseCase: key<ChangeNotificationSettingsUseCase>(
+    'ChangeNotificationSettingsUseCase',
+  ),
+  getDefaultSettingsUseCase: key<GetDefaultSettingsUseCase>('GetDefaultSettingsUseCase'),
+  setDefaultSettingsUseCase: key<SetDefaultSettingsUseCase>('SetDefaultSettingsUseCase'),
 } as const;
 
 // --- media
@@ -352,17 +538,6 @@ export const CommentsKeys = {
   ),
 } as const;
 
-// --- parenting
-export const ParentingKeys = {
-  parentingApiService: key<ParentingApiService>('ParentingApiService'),
-  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
-  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
-  parentingRepository: key<ParentingRepository>('ParentingRepository'),
-  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
-  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
-  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
-} as const;
-
 // --- posts
 export const PostsKeys = {
   postsApiService: key<PostsApiService>('PostsApiService'),
@@ -374,24 +549,6 @@ export const PostsKeys = {
   searchPostsUseCase: key<SearchPostsUseCase>('SearchPostsUseCase'),
   getPostDetailsUseCase: key<GetPostDetailsUseCase>('GetPostDetailsUseCase'),
   createPostUseCase: key<CreatePostUseCase>('CreatePostUseCase'),
-} as const;
-
-// --- users
-export const UsersKeys = {
-  placesWebService: key<PlacesWebService>('PlacesWebService'),
-  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
-  placesRepository: key<PlacesRepository>('PlacesRepository'),
-  userApiService: key<UserApiService>('UserApiService'),
-  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
-  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
-  userRepository: key<UserRepository>('UserRepository'),
-  friendsApiService: key<FriendsApiService>('FriendsApiService'),
-  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
-  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
-  friendRepository: key<FriendRepository>('FriendRepository'),
-  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
-  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
-  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
 } as const;
 
 // --- feed
