@@ -175,4 +175,18 @@ describe('GetFeedUseCase', () => {
     expect(run.values.at(-1)?._unsafeUnwrap().nextOffset).toBe(50);
     run.stop();
   });
+
+  it('watches page × page size feed rows', async () => {
+    server.on('GET', '/posts/list/feed', () => ({ status: 200, body: { data: [] } }));
+    const limits: number[] = [];
+    const watch = feed.getFeed.bind(feed);
+    feed.getFeed = (limit) => {
+      limits.push(limit);
+      return watch(limit);
+    };
+    const run = record(useCase.callStream(new FeedParams(undefined, 100, 3, 50)));
+    await eventually(() => run.values.length > 0);
+    run.stop();
+    expect(limits).toEqual([150]);
+  });
 });
