@@ -7,9 +7,9 @@ import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/loc
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import { FaqEntity } from '@/domain/modules/content/entities/faq_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import { TermConditionEntity } from '@/domain/modules/content/entities/term_condition_entity';
-import { FaqEntity } from '@/domain/modules/feed/entities/faq_entity';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { jwtExpiringIn, LoopbackServer } from '@test/support/loopback_server';

@@ -3,14 +3,14 @@ import { err, ok } from 'neverthrow';
 import { isJsonObject } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import { isClientError } from '@/data/core/api_service/client_error';
+import { faqMapping } from '@/data/modules/content/mappers/faq_mapping';
 import { PhoneMasks } from '@/data/modules/content/mappers/phone_masks';
 import { Country, Region } from '@/data/modules/content/models/api/country';
+import { Faq } from '@/data/modules/content/models/api/faq';
 import { SettingsResponse } from '@/data/modules/content/models/api/settings_response';
 import { TermCondition } from '@/data/modules/content/models/api/term_condition';
 import type { ContentApiDataSource } from '@/data/modules/content/sources/api/content_api_data_source';
 import { isUsableLocalizationVersion } from '@/data/modules/content/sources/api/content_api_service';
-import { FaqMapping } from '@/data/modules/feed/mappers/faq_mapping';
-import { Faq } from '@/data/modules/feed/models/api/faq';
 import type {
   Localizations,
   SettingsLocalDataSource,
@@ -19,13 +19,13 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import type { FaqEntity } from '@/domain/modules/content/entities/faq_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import { TermConditionEntity } from '@/domain/modules/content/entities/term_condition_entity';
 import type {
   ContentRepository,
   TranslationStrings,
 } from '@/domain/modules/content/repository/content_repository';
-import type { FaqEntity } from '@/domain/modules/feed/entities/faq_entity';
 import { logger } from '@/utils/logger';
 
 type Settings = Pick<
@@ -150,7 +150,7 @@ export class ContentRepositoryImpl implements ContentRepository {
 
   getFAQ(listener: RequestEvents | undefined, language: string): Promise<Either<FaqEntity[]>> {
     return this.read(this.api.getFAQ(listener, language), (data) =>
-      listOf(data, (element, path) => FaqMapping.toEntity(Faq.fromJson(element, path))),
+      listOf(data, (element, path) => faqMapping.mapToEntity(Faq.fromJson(element, path))),
     );
   }
 
@@ -160,7 +160,7 @@ export class ContentRepositoryImpl implements ContentRepository {
     id: number,
   ): Promise<Either<FaqEntity>> {
     return this.read(this.api.getFaqDetails(listener, language, id), (data) =>
-      FaqMapping.toEntity(Faq.fromJson(data)),
+      faqMapping.mapToEntity(Faq.fromJson(data)),
     );
   }
 

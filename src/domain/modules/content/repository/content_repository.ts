@@ -1,9 +1,9 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import type { FaqEntity } from '@/domain/modules/content/entities/faq_entity';
 import type { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import type { TermConditionEntity } from '@/domain/modules/content/entities/term_condition_entity';
-import type { FaqEntity } from '@/domain/modules/feed/entities/faq_entity';
 
 /** Translation strings of one language: translation key to text (or a group of plural forms). */
 export type TranslationStrings = Readonly<Record<string, unknown>>;
