@@ -31,6 +31,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
+    'expo-font',
+    'expo-screen-orientation',
     [
       'expo-location',
       {

@@ -49,6 +49,16 @@ async function main() {
     await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
     const title = await page.getByRole('heading').first().textContent();
     check(title === 'Family Programs', `unexpected first screen title: ${title}`);
+    // the design's typeface stand-in is loaded before the first screen and named by its styles
+    const family = await page
+      .getByRole('heading')
+      .first()
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    check(family.includes('Inter_500Medium'), `the title is not set in Inter: ${family}`);
+    const interLoaded = await page.evaluate(() =>
+      [...document.fonts].some((face) => face.family.includes('Inter') && face.status === 'loaded'),
+    );
+    check(interLoaded, 'the Inter font faces are not loaded');
     const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
     check(isolated, 'the page is not cross-origin isolated');
     await page.waitForTimeout(500);

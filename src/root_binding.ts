@@ -6,32 +6,68 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import { logger } from '@/utils/logger';
 
-type Factory = () => object;
+/** One step of the root binding: the controller's name and how it is made. */
+export interface PermanentControllerStep {
+  readonly name: string;
+  /** Undefined while the feature that owns the controller is not built. */
+  readonly make?: () => object;
+}
+
+/** A step whose controller comes with its feature; until then the step is skipped. */
+const notBuilt = (name: string): PermanentControllerStep => ({ name });
 
 /**
- * The permanent controllers, in the order they are created. Each lives for
- * the whole run and is found by type. The feature controllers that come
- * between them join this list as their features are built.
+ * The sixteen permanent controllers, in the order they are created. Each
+ * lives for the whole run and is found by type. A feature that is built
+ * gives its step a `make`.
  */
-export const PERMANENT_CONTROLLERS: readonly (readonly [string, Factory])[] = [
-  ['MainController', () => new MainController()],
-  ['InternetConnectionController', () => new InternetConnectionController()],
-  ['CurrentUserController', () => new CurrentUserController()],
-  ['PermissionsController', () => new PermissionsController()],
-  ['AppResourcesController', () => new AppResourcesController()],
+export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
+  { name: 'MainController', make: () => new MainController() },
+  notBuilt('MediaController'),
+  { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
+  { name: 'CurrentUserController', make: () => new CurrentUserController() },
+  notBuilt('UserOptionsController'),
+  notBuilt('MultiPlayerController'),
+  { name: 'PermissionsController', make: () => new PermissionsController() },
+  notBuilt('ParentingController'),
+  notBuilt('FamilyController'),
+  notBuilt('PostController'),
+  notBuilt('WebinarsController'),
+  notBuilt('ChatController'),
+  notBuilt('CreateChatController'),
+  notBuilt('CommentController'),
+  { name: 'AppResourcesController', make: () => new AppResourcesController() },
+  notBuilt('ContactsController'),
 ];
 
 /**
- * Creates the permanent controllers one after the other and puts them in the
- * registry (which runs each one's start step). One that cannot be made is
- * logged and skipped, so the others and the app still start.
+ * Creates the permanent controllers one after the other and puts each in the
+ * registry, which runs its start step before the next one is made. One whose
+ * constructor or start step throws is logged and the others are still
+ * created, so the app starts. Answers the names of the controllers created.
  */
-export function createRootBinding(registry: ControllerRegistry = Registry): void {
-  for (const [name, make] of PERMANENT_CONTROLLERS) {
-    try {
-      registry.put(make());
-    } catch (error) {
-      logger.error(`${name} could not be created`, error);
+export class RootBinding {
+  constructor(
+    private readonly registry: ControllerRegistry = Registry,
+    private readonly steps: readonly PermanentControllerStep[] = PERMANENT_CONTROLLERS,
+  ) {}
+
+  async dependencies(): Promise<string[]> {
+    const created: string[] = [];
+    for (const { name, make } of this.steps) {
+      if (!make) continue;
+      try {
+        this.registry.put(make());
+        created.push(name);
+      } catch (error) {
+        logger.error(`${name} could not be created`, error);
+      }
     }
+    return created;
   }
+}
+
+/** The root binding over the app's registry (tests and start-up). */
+export function createRootBinding(registry: ControllerRegistry = Registry): Promise<string[]> {
+  return new RootBinding(registry).dependencies();
 }

@@ -1,18 +1,36 @@
 // The composition root as the app runs it, over real SQLite files and a
 // loopback server: start-up, the stored session, the resend of the
 // confirmation mail, the push-token upload and the whole sign-out.
-import type { AppPlatform } from '@/di/app_module';
-import type { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
-import type { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
+import { readEnvironment } from '@/data/constants/environment';
+import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
+import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
+import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
+import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { AccountKeys, DatabaseKeys, LocalStorageKeys, SessionKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
+import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
+import { InMemoryPreferences } from '@/platform/preferences/in_memory_preferences';
+import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
+import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
+import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import { InMemoryWebSocketFactory } from '@/platform/web_socket/in_memory_web_socket';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import { UserDefaults, UserDefaultsKeys } from '@/presentation/user_defaults/user_defaults';
+import { createRootBinding, PERMANENT_CONTROLLERS } from '@/root_binding';
 
 import { eventually } from '@test/support/waiting';
 
-import { testBuildSettings as mockSettings } from './setup/expo_constants_stub';
 import { fullProfileJson } from './support/current_user_fixtures';
 import { jwtExpiringIn, LoopbackServer } from './support/loopback_server';
 import { makeTempDir } from './support/sqlite_files';
 
-// what the controllers read of React Native in this run: an iPhone
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
@@ -31,106 +49,18 @@ let server: LoopbackServer;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  mockSettings.APP_EVENTS_HOST = '127.0.0.1:1';
-  modules = loadModules();
 });
 
 afterAll(() => server.stop());
 
-/** The app's modules, loaded once the build settings point at the loopback server. */
-function loadModules() {
-  const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
-  return {
-    locator: load<typeof import('@/di/service_locator')>('@/di/service_locator'),
-    appModule: load<typeof import('@/di/app_module')>('@/di/app_module'),
-    registry: load<typeof import('@/di/registry')>('@/di/registry'),
-    rootBinding: load<typeof import('@/root_binding')>('@/root_binding'),
-    platformKeys: load<typeof import('@/di/platform_keys')>('@/di/platform_keys'),
-    sessionPorts: load<typeof import('@/user_session/session_ports')>(
-      '@/user_session/session_ports',
-    ),
-    push: load<typeof import('@/platform/push_messaging/in_memory_push_messaging')>(
-      '@/platform/push_messaging/in_memory_push_messaging',
-    ),
-    badge: load<typeof import('@/platform/app_badge/in_memory_app_badge')>(
-      '@/platform/app_badge/in_memory_app_badge',
-    ),
-    permissionsAdapter: load<typeof import('@/platform/permissions/in_memory_permissions')>(
-      '@/platform/permissions/in_memory_permissions',
-    ),
-    preferences: load<typeof import('@/platform/preferences/in_memory_preferences')>(
-      '@/platform/preferences/in_memory_preferences',
-    ),
-    userDefaults: load<typeof import('@/presentation/user_defaults/user_defaults')>(
-      '@/presentation/user_defaults/user_defaults',
-    ),
-    folders: load<typeof import('@/platform/file_system/in_memory_file_system')>(
-      '@/platform/file_system/in_memory_file_system',
-    ),
-    secureStore: load<typeof import('@/platform/secure_store/in_memory_secure_store')>(
-      '@/platform/secure_store/in_memory_secure_store',
-    ),
-    appInfo: load<typeof import('@/platform/app_info/in_memory_app_info')>(
-      '@/platform/app_info/in_memory_app_info',
-    ),
-    webSocket: load<typeof import('@/platform/web_socket/in_memory_web_socket')>(
-      '@/platform/web_socket/in_memory_web_socket',
-    ),
-    sqlite: load<typeof import('@/platform/sqlite/better_sqlite_executor')>(
-      '@/platform/sqlite/better_sqlite_executor',
-    ),
-    controllers: load<typeof import('@/presentation/persistent_controllers/main_controller')>(
-      '@/presentation/persistent_controllers/main_controller',
-    ),
-    currentUserController: load<
-      typeof import('@/presentation/persistent_controllers/current_user_controller')
-    >('@/presentation/persistent_controllers/current_user_controller'),
-    permissions: load<
-      typeof import('@/presentation/persistent_controllers/permissions_controller')
-    >('@/presentation/persistent_controllers/permissions_controller'),
-    session: load<typeof import('@/user_session/current_user')>('@/user_session/current_user'),
-    listeners: load<typeof import('@/user_session/current_user_listener_singleton')>(
-      '@/user_session/current_user_listener_singleton',
-    ),
-    database: load<typeof import('@/data/core/local_source/local_cache_database')>(
-      '@/data/core/local_source/local_cache_database',
-    ),
-    currentUserLocal: load<
-      typeof import('@/data/modules/current_user/sources/local/current_user_local_data_source')
-    >('@/data/modules/current_user/sources/local/current_user_local_data_source'),
-    tokens: load<typeof import('@/data/modules/auth/sources/local/auth_local_data_source')>(
-      '@/data/modules/auth/sources/local/auth_local_data_source',
-    ),
-    tokenDto: load<typeof import('@/data/modules/auth/models/local/token_local_dto')>(
-      '@/data/modules/auth/models/local/token_local_dto',
-    ),
-    socket: load<typeof import('@/data/core/socket/app_socket_events_service')>(
-      '@/data/core/socket/app_socket_events_service',
-    ),
-    dto: load<typeof import('@/data/modules/current_user/models/api/current_user_api_dto')>(
-      '@/data/modules/current_user/models/api/current_user_api_dto',
-    ),
-    mapping: load<typeof import('@/data/modules/current_user/models/mappers/current_user_mapping')>(
-      '@/data/modules/current_user/models/mappers/current_user_mapping',
-    ),
-  };
-}
-
-type Modules = ReturnType<typeof loadModules>;
-let modules: Modules;
-
 /** Registers the app on a new temp folder and creates the permanent controllers. */
 function startApp() {
-  const m = modules;
-  const sl = m.locator.sl;
-  const Registry = m.registry.Registry;
   sl.reset();
   const temp = makeTempDir('app-');
-  const push: InMemoryPushMessaging = new m.push.InMemoryPushMessaging({ token: 'device-token' });
-  const badge: InMemoryAppBadge = new m.badge.InMemoryAppBadge();
-  const preferences = new m.preferences.InMemoryPreferences();
-  const sockets = new m.webSocket.InMemoryWebSocketFactory();
+  const push = new InMemoryPushMessaging({ token: 'device-token' });
+  const badge = new InMemoryAppBadge();
+  const preferences = new InMemoryPreferences();
+  const sockets = new InMemoryWebSocketFactory();
   // the sign-out's timers, cleared when the test ends
   const handles = new Set<ReturnType<typeof setTimeout>>();
   const timers = {
@@ -147,63 +77,63 @@ function startApp() {
       handles.delete(handle as ReturnType<typeof setTimeout>);
     },
   };
-  m.userDefaults.UserDefaults.configure({ preferences: async () => preferences });
-  sl.registerSingleton(m.platformKeys.PlatformKeys.pushMessaging, push);
-  sl.registerSingleton(m.sessionPorts.SessionKeys.appBadge, badge);
-  sl.registerSingleton(
-    m.sessionPorts.SessionKeys.permissions,
-    new m.permissionsAdapter.InMemoryPermissions('granted', 'granted'),
-  );
+  UserDefaults.configure({ preferences: async () => preferences });
 
   const platform: AppPlatform = {
-    name: 'ios',
-    openExecutor: m.sqlite.openBetterSqliteExecutor,
+    environment: readEnvironment({
+      APP_MAIN_API_URL: server.origin,
+      APP_EVENTS_HOST: '127.0.0.1:1',
+    }),
+    deviceInfo: new InMemoryDeviceInfo('device-1', 'iPhone', 'ios'),
+    openExecutor: openBetterSqliteExecutor,
     directory: temp.dir,
-    folders: new m.folders.InMemoryAppFolders(temp.dir, temp.dir),
-    secureStore: new m.secureStore.InMemorySecureStore(),
-    appInfo: new m.appInfo.InMemoryAppInfo('3.2.1'),
+    folders: new InMemoryAppFolders(temp.dir, temp.dir),
+    secureStore: new InMemorySecureStore(),
+    appInfo: new InMemoryAppInfo('3.2.1'),
     openSocket: sockets.open,
     session: { pushTokenDeletionWaitMs: 1000, timers },
+    services: {
+      pushMessaging: push,
+      appBadge: badge,
+      permissions: new InMemoryPermissions('granted', 'granted'),
+    },
   };
-  m.appModule.registerAppModules(sl, platform);
-  m.rootBinding.createRootBinding();
+  registerAppModules(sl, platform);
+  const created = createRootBinding();
 
-  const main = Registry.find(m.controllers.MainController);
-  const users = Registry.find(m.currentUserController.CurrentUserController);
-  const session = sl.get(m.session.CurrentUser);
+  const main = Registry.find(MainController);
+  const users = Registry.find(CurrentUserController);
+  const session = sl.get(SessionKeys.currentUser);
 
   return {
     sl,
     Registry,
-    modules: m,
+    created,
     main,
     users,
     session,
     push,
     badge,
     sockets,
-    rateFlag: () => preferences.getBool(m.userDefaults.UserDefaultsKeys.canShowRatePopup),
-    storedPair: () => sl.get(m.tokens.AuthLocalDataSourceImpl).getToken(),
+    rateFlag: () => preferences.getBool(UserDefaultsKeys.canShowRatePopup),
+    storedPair: () => sl.get(LocalStorageKeys.authLocalDataSource).getToken(),
     /** A signed-in account as a sign-in leaves it: a token pair and the stored profile. */
     async storeSignedInAccount() {
-      const tokens = sl.get(m.tokens.AuthLocalDataSourceImpl);
+      const tokens = sl.get(LocalStorageKeys.authLocalDataSource);
       await tokens.insertToken(
-        new m.tokenDto.TokenLocalDto({
-          refresh: jwtExpiringIn(86_400),
-          access: jwtExpiringIn(3600),
-        }),
+        new TokenLocalDto({ refresh: jwtExpiringIn(86_400), access: jwtExpiringIn(3600) }),
       );
-      const dto = m.dto.CurrentUserApiDto.fromJson(fullProfileJson());
-      const mapping = new m.mapping.CurrentUserMapping();
+      const dto = CurrentUserApiDto.fromJson(fullProfileJson());
+      const mapping = new CurrentUserMapping();
       await sl
-        .get(m.currentUserLocal.CurrentUserLocalDataSourceImpl)
+        .get(DatabaseKeys.currentUserLocalDataSource)
         .storeProfile(mapping.mapApiToDb(dto), mapping.mapApiUserDataToDb(dto));
     },
     async stop() {
       Registry.reset();
       for (const handle of handles) clearTimeout(handle);
       await sl
-        .get(m.database.LocalCacheDatabase)
+        .get(DatabaseKeys.localCacheDatabase)
         .customSelect('SELECT 1')
         .catch(() => undefined);
       temp.dispose();
@@ -223,14 +153,14 @@ beforeEach(async () => {
 afterEach(() => app.stop());
 
 it('starts the permanent controllers in order without a request to any server', async () => {
-  const names = modules.rootBinding.PERMANENT_CONTROLLERS.map(([name]) => name);
-  expect(names).toEqual([
+  expect(await app.created).toEqual([
     'MainController',
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
     'AppResourcesController',
   ]);
+  expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   await eventually(() => app.main.tutorialViewed.value === false);
   expect(app.main.previousLoggedUsers.value).toEqual([]);
   expect(server.seen).toEqual([]);
@@ -247,7 +177,7 @@ it('restores the stored session, uploads the push token and signs out in full wh
   expect(app.users.currentUserEntity.value?.email).toBe('ana@example.com');
 
   app.session.setFirebaseToken('device-token');
-  app.sl.get(app.modules.listeners.CurrentUserListenerSingleton).updateFireBaseToken();
+  app.sl.get(SessionKeys.currentUserListenerSingleton).updateFireBaseToken();
   await eventually(() => server.requestsTo('/notifications/push/add').length === 1);
   const upload = server.requestsTo('/notifications/push/add')[0];
   expect(upload?.json).toEqual({ firebase_token: 'device-token' });
@@ -260,7 +190,7 @@ it('restores the stored session, uploads the push token and signs out in full wh
   expect(await app.storedPair()).toBeUndefined();
   expect(app.users.currentUserEntity.value).toBeUndefined();
   await eventually(async () => (await app.rateFlag()) === true);
-  const socket = app.sl.get(app.modules.socket.AppSocketEventsServiceImpl);
+  const socket = app.sl.get(AccountKeys.appSocketEventsService);
   expect(socket.isConnected).toBe(false);
   await eventually(() => app.badge.history.includes(0));
   expect(app.session.hasPendingPushTokenDeletion).toBe(true);
@@ -269,7 +199,6 @@ it('restores the stored session, uploads the push token and signs out in full wh
 
 it('counts the confirmation mail as sent only when the server accepted it', async () => {
   await app.storeSignedInAccount();
-  const { PermissionsController } = app.modules.permissions;
   const permissions = app.Registry.find(PermissionsController);
   let answer: (status: number) => void = () => {};
   server.on(

@@ -1,21 +1,34 @@
-import { environment } from '@/data/constants/environment';
+import type { Environment } from '@/data/constants/environment';
+
+/** The build settings the image and picture addresses are made from. */
+export type ImageSettings = Pick<
+  Environment,
+  'imageResizeUrl' | 'imageStorageHost' | 'imageBucket' | 'storageUrl'
+>;
 
 /**
  * Image settings of the network-image component: photo URLs on one of the
  * `cloudFrontPaths` hosts are turned into resize requests to
- * `cloudFrontUrl`. Both start from the build settings and are replaced at
- * start from the remote configuration.
+ * `cloudFrontUrl`. The composition root sets them from the build settings;
+ * at start the remote configuration may replace the first two.
  */
 export class StringConfigs {
   /** The image-resize endpoint, an HTTPS address without a trailing "/". */
-  static cloudFrontUrl: string = environment.imageResizeUrl;
+  static cloudFrontUrl = '';
 
   /** Storage host names whose photo URLs become resize requests; only ever searched. */
-  static cloudFrontPaths: string[] = [environment.imageStorageHost];
+  static cloudFrontPaths: string[] = [];
 
   /** The storage bucket behind the resize endpoint, named in every resize request. */
-  static imageBucket: string = environment.imageBucket;
+  static imageBucket = '';
 
   /** The storage address that serves static pictures such as country flags. */
-  static storageUrl: string = environment.storageUrl;
+  static storageUrl = '';
+
+  static configure(settings: ImageSettings): void {
+    StringConfigs.cloudFrontUrl = settings.imageResizeUrl;
+    StringConfigs.cloudFrontPaths = [settings.imageStorageHost];
+    StringConfigs.imageBucket = settings.imageBucket;
+    StringConfigs.storageUrl = settings.storageUrl;
+  }
 }

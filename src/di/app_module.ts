@@ -1,5 +1,6 @@
+import { StringConfigs } from '@/constants/string_configs';
 import { APIConfigURL } from '@/data/constants/api_config_url';
-import { environment } from '@/data/constants/environment';
+import type { Environment } from '@/data/constants/environment';
 import { ApiService } from '@/data/core/api_service/api_service';
 import { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
@@ -7,60 +8,47 @@ import {
   createHttpClients,
   createHttpInterceptors,
   httpClientsSettings,
+  HttpStack,
   ownApiHosts,
-  type HttpClients,
-  type HttpInterceptors,
 } from '@/data/core/api_service/http_clients';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
-import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
-import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
-import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
-import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
-import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
-import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
-import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
-import type { PlatformName } from '@/platform/device_info/device_info';
+import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
-import type { DeviceLocation } from '@/platform/location/device_location';
-import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
-import type { Permissions } from '@/platform/permissions/permissions';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
-import { SessionKeys } from '@/user_session/session_ports';
 
 import { registerAccount } from './account_module';
+import { registerContent } from './content_module';
+import { registerFamily } from './family_module';
+import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { registerParenting } from './parenting_module';
-import { PlatformKeys } from './platform_keys';
-import { registerPlatformServices } from './platform_services';
+import { registerPayments } from './payments_module';
+import { registerPlatformServices, type PlatformServices } from './platform_services';
+import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 
-/** The device features behind their adapters (src/platform/<service>/). */
-export interface DeviceAdapters {
-  readonly appBadge: AppBadge;
-  readonly deviceLocation: DeviceLocation;
-  readonly permissions: Permissions;
-  readonly notificationSound: NotificationSound;
-}
-
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
-  readonly name: PlatformName;
+  /** The build settings (the endpoints and keys of this build). */
+  readonly environment: Environment;
+  /** The phone, and the platform's name with it. */
+  readonly deviceInfo: DeviceInfo;
   /** Opens SQLite files. */
   readonly openExecutor: SqlExecutorFactory;
   /** Folder of the key/value store file; the platform's default when absent. */
@@ -73,48 +61,26 @@ export interface AppPlatform {
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
-  /** The device adapters; the in-memory stand-ins when absent (tests). */
-  readonly devices?: DeviceAdapters;
-}
-
-/** Keys of the interfaces registered here (the same instances as their classes). */
-export const AppKeys = {
-  authRepository: 'AuthRepository',
-  localCacheDatabase: 'LocalCacheDatabase',
-} as const;
-
-/** The five clients and their interceptors, built together once. */
-class HttpStack {
-  constructor(
-    readonly interceptors: HttpInterceptors,
-    readonly clients: HttpClients,
-  ) {}
-}
-
-/** The platform's device adapters, unless a test registered its own first. */
-function registerDevices(sl: ServiceLocator, devices: DeviceAdapters | undefined): void {
-  if (!devices) return;
-  const register = <T>(key: string, instance: T) => {
-    if (!sl.isRegistered(key)) sl.registerSingleton(key, instance);
-  };
-  register(SessionKeys.appBadge, devices.appBadge);
-  register(SessionKeys.deviceLocation, devices.deviceLocation);
-  register(SessionKeys.permissions, devices.permissions);
-  register(PlatformKeys.notificationSound, devices.notificationSound);
+  /** The platform's services; an in-memory stand-in for each one not given (tests). */
+  readonly services?: Partial<PlatformServices>;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
+  const K = DatabaseKeys;
   sl.registerLazySingleton(
-    LocalCacheDatabase,
+    K.localCacheDatabase,
     () =>
       new LocalCacheDatabase(_openConnection(platform.openExecutor, platform.folders), () =>
-        legacyJsonCacheOf(sl.get(CacheLocalDataSource).store),
+        legacyJsonCacheOf(sl.get(LocalStorageKeys.cacheLocalDataSource).store),
       ),
   );
-  sl.registerLazySingleton(AppKeys.localCacheDatabase, () => sl.get(LocalCacheDatabase));
   sl.registerLazySingleton(
-    CurrentUserLocalDataSourceImpl,
-    () => new CurrentUserLocalDataSourceImpl(sl.get(LocalCacheDatabase), sl.get(CredentialCipher)),
+    K.currentUserLocalDataSource,
+    () =>
+      new CurrentUserLocalDataSourceImpl(
+        sl.get(K.localCacheDatabase),
+        sl.get(LocalStorageKeys.credentialCipher),
+      ),
   );
 }
 
@@ -124,98 +90,99 @@ function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
  * authentication and current-user API layers.
  */
 function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
-  sl.registerLazySingleton(HttpStack, () => {
+  const K = NetworkKeys;
+  const L = LocalStorageKeys;
+  const env = platform.environment;
+  sl.registerLazySingleton(K.httpStack, () => {
     const interceptors = createHttpInterceptors({
-      tokenStore: sl.get(AuthLocalDataSourceImpl),
-      currentUser: sl.get(CurrentUserLocalDataSourceImpl),
-      getAccessToken: sl.get(GetAccessTokenUseCase),
-      settings: sl.get(SettingsRepositoryImpl),
+      tokenStore: sl.get(L.authLocalDataSource),
+      currentUser: sl.get(DatabaseKeys.currentUserLocalDataSource),
+      getAccessToken: sl.get(L.getAccessTokenUseCase),
+      settings: sl.get(L.settingsRepository),
       appInfo: platform.appInfo,
-      platform: platform.name,
+      platform: platform.deviceInfo.platform,
       onAccountSession: (error, status) =>
         AccountSessionListenerSingleton.errorRequest(error, status),
+      clientApiKey: env.clientApiKey,
+      ownHosts: ownApiHosts(env),
     });
-    return new HttpStack(interceptors, createHttpClients(httpClientsSettings(), interceptors));
+    return new HttpStack(interceptors, createHttpClients(httpClientsSettings(env), interceptors));
   });
-  sl.registerLazySingleton(ApiService, () => new ApiService());
-  const clients = () => sl.get(HttpStack).clients;
+  sl.registerLazySingleton(K.apiService, () => new ApiService());
+  const clients = () => sl.get(K.httpStack).clients;
+  const api = () => sl.get(K.apiService);
+  sl.registerLazySingleton(K.noAuthApiService, () => new NoAuthApiService(api(), clients().noAuth));
+  sl.registerLazySingleton(K.mainApiService, () => new MainApiService(api(), clients().main));
+  sl.registerLazySingleton(K.chatApiService, () => new ChatApiService(api(), clients().chat));
+  sl.registerLazySingleton(K.eventsApiService, () => new EventsApiService(api(), clients().events));
   sl.registerLazySingleton(
-    NoAuthApiService,
-    () => new NoAuthApiService(sl.get(ApiService), clients().noAuth),
-  );
-  sl.registerLazySingleton(
-    MainApiService,
-    () => new MainApiService(sl.get(ApiService), clients().main),
-  );
-  sl.registerLazySingleton(
-    ChatApiService,
-    () => new ChatApiService(sl.get(ApiService), clients().chat),
-  );
-  sl.registerLazySingleton(
-    EventsApiService,
-    () => new EventsApiService(sl.get(ApiService), clients().events),
-  );
-  sl.registerLazySingleton(
-    WebinarApiService,
-    () => new WebinarApiService(sl.get(ApiService), clients().webinars),
+    K.webinarApiService,
+    () => new WebinarApiService(api(), clients().webinars),
   );
 
   sl.registerLazySingleton(
-    AuthRepositoryImpl,
+    K.authRepository,
     () =>
       new AuthRepositoryImpl(
-        new AuthApiDataSourceImpl(new AuthApiService(sl.get(NoAuthApiService))),
-        sl.get(AuthLocalDataSourceImpl),
+        new AuthApiDataSourceImpl(new AuthApiService(sl.get(K.noAuthApiService))),
+        sl.get(L.authLocalDataSource),
       ),
   );
-  sl.registerLazySingleton<AuthRepository>(AppKeys.authRepository, () =>
-    sl.get(AuthRepositoryImpl),
-  );
   sl.registerLazySingleton(
-    CurrentUserApiDataSourceImpl,
-    () => new CurrentUserApiDataSourceImpl(new CurrentUserApiService(sl.get(MainApiService))),
+    K.currentUserApiDataSource,
+    () => new CurrentUserApiDataSourceImpl(new CurrentUserApiService(sl.get(K.mainApiService))),
   );
 }
 
 /**
- * The app's composition root: registers the data layer, the use cases and
- * the session as lazy singletons, in this order: endpoints, local storage,
- * device adapters, platform services, database, network, account, session.
- * Nothing is built or opened here: each instance is made on its first use.
+ * The app's composition root: hands the build settings to the endpoint
+ * tables, then registers the platform, the data layer, the use cases and the
+ * session as lazy singletons, in this order: build settings and device,
+ * local storage, platform services, database, network, account, session,
+ * then the features (stand-ins where a feature is not built yet). Nothing is
+ * built or opened here: each instance is made on its first use.
  */
 export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): void {
-  APIConfigURL.initConfigs();
+  const env = platform.environment;
+  APIConfigURL.initConfigs(env);
+  StringConfigs.configure(env);
+  sl.registerSingleton(PlatformKeys.environment, env);
+  sl.registerSingleton(PlatformKeys.deviceInfo, platform.deviceInfo);
+  sl.registerSingleton(PlatformKeys.appInfo, platform.appInfo);
   registerLocalStorage(sl, {
     openExecutor: platform.openExecutor,
     directory: platform.directory,
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
   });
-  registerDevices(sl, platform.devices);
-  registerPlatformServices(sl);
+  registerPlatformServices(sl, platform.services);
   registerDatabase(sl, platform);
   registerNetwork(sl, platform);
   registerAccount(sl, {
-    database: () => sl.get(LocalCacheDatabase),
-    mainApiService: () => sl.get(MainApiService),
-    eventsApiService: () => sl.get(EventsApiService),
-    authRepository: () => sl.get(AuthRepositoryImpl),
-    currentUserApiDataSource: () => sl.get(CurrentUserApiDataSourceImpl),
-    currentUserLocalDataSource: () => sl.get(CurrentUserLocalDataSourceImpl),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    eventsApiService: () => sl.get(NetworkKeys.eventsApiService),
+    authRepository: () => sl.get(NetworkKeys.authRepository),
+    currentUserApiDataSource: () => sl.get(NetworkKeys.currentUserApiDataSource),
+    currentUserLocalDataSource: () => sl.get(DatabaseKeys.currentUserLocalDataSource),
     bearerClient: (access) => {
-      const { interceptors } = sl.get(HttpStack);
+      const { interceptors } = sl.get(NetworkKeys.httpStack);
       return bearerClientFactory({
-        baseUrl: environment.mainApiUrl,
-        ownHosts: ownApiHosts(),
+        baseUrl: env.mainApiUrl,
+        ownHosts: ownApiHosts(env),
         before: [interceptors.request],
         after: [interceptors.logging],
       })(access);
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
-  registerSession(sl, { platform: platform.name, currentUser: platform.session });
+  registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
+  registerContent(sl);
+  registerFamily(sl);
+  registerPayments(sl);
+  registerPlayer(sl);
   registerParenting(sl, {
-    mainApiService: () => sl.get(MainApiService),
-    database: () => sl.get(LocalCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }

@@ -1,8 +1,11 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { readEnvironment, type Environment } from '@/data/constants/environment';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
+import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
@@ -13,8 +16,20 @@ import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 
 import type { AppPlatform } from './app_module';
 
-function platformName(): PlatformName {
-  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+/** The platform the app runs on, as React Native names it; every other is the web. */
+export function platformNameOf(os: string): PlatformName {
+  return os === 'ios' || os === 'android' ? os : 'web';
+}
+
+/** The build settings that app.config.ts put into `extra.settings`. */
+export function expoBuildSettings(): Environment {
+  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
+  const settings = extra?.settings;
+  return readEnvironment(
+    settings !== null && typeof settings === 'object'
+      ? (settings as Record<string, unknown>)
+      : undefined,
+  );
 }
 
 /**
@@ -37,21 +52,23 @@ class WebStorageFolders implements AppFolders {
 }
 
 /**
- * The platform of the app itself: expo-sqlite, the secure store, the app's
- * folders and the device adapters (badge, location, permissions, sound).
+ * The platform of the app itself: the build settings, the device,
+ * expo-sqlite, the secure store, the app's folders and the device adapters
+ * (badge, location, permissions, sound).
  */
 export function expoPlatform(): AppPlatform {
-  const name = platformName();
+  const name = platformNameOf(Platform.OS);
   return {
-    name,
+    environment: expoBuildSettings(),
+    deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
     folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
     secureStore: new ExpoSecureStore(),
     appInfo: new ExpoAppInfo(),
-    devices: {
-      appBadge: new ExpoAppBadge(),
+    services: {
+      appBadge: new ExpoAppBadge(name),
       deviceLocation: new ExpoDeviceLocation(),
-      permissions: new ExpoPermissions(),
+      permissions: new ExpoPermissions(name),
       notificationSound: new ExpoNotificationSound(),
     },
   };

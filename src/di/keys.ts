@@ -10,10 +10,236 @@ import type { ParentingRepository } from '@/domain/modules/parenting/repository/
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
 import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type { Environment } from '@/data/constants/environment';
+import type { ApiService } from '@/data/core/api_service/api_service';
+import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
+import type { EventsApiService } from '@/data/core/api_service/events_api_service';
+import type { HttpStack } from '@/data/core/api_service/http_clients';
+import type { MainApiService } from '@/data/core/api_service/main_api_service';
+import type { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
+import type { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
+import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import type { AppSocketEventsListenerSingleton } from '@/data/core/socket/app_socket_events_listener_singleton';
+import type { AppSocketEventsService } from '@/data/core/socket/app_socket_events_service';
+import type {
+  ChatSocketListenerSingleton,
+  ChatSocketService,
+} from '@/data/core/socket/chat_socket_service';
+import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
+import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/app_events_api_service';
+import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
+import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
+import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
+import type { TokenPairChecker } from '@/domain/modules/auth/repository/token_pair_checker';
+import type { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
+import type {
+  AutoLoginUseCase,
+  LoginQuickUseCase,
+  LoginSmsUseCase,
+  LoginUseCase,
+} from '@/domain/modules/auth/usecases/login_use_cases';
+import type {
+  RecoverPasswordUseCase,
+  RestorePasswordUseCase,
+} from '@/domain/modules/auth/usecases/password_use_cases';
+import type {
+  RegisterCompleteUseCase,
+  RegisterUseCase,
+  RegisterUserFromTokenUseCase,
+} from '@/domain/modules/auth/usecases/register_use_cases';
+import type {
+  CheckVerificationSmsCodeUseCase,
+  GetVerificationSmsCodeUseCase,
+} from '@/domain/modules/auth/usecases/verification_code_use_cases';
+import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
+import type { ChangePasswordUseCase } from '@/domain/modules/current_user/usecases/change_password_use_case';
+import type { ConfirmPhoneNumberUseCase } from '@/domain/modules/current_user/usecases/confirm_phone_number_use_case';
+import type { LogoutUseCase } from '@/domain/modules/current_user/usecases/logout_use_case';
+import type {
+  GetPreviousLoggedUsersUseCase,
+  RemovePreviousLoggedUserUseCase,
+} from '@/domain/modules/current_user/usecases/previous_logged_user_use_cases';
+import type {
+  GetCurrentUserSessionUseCase,
+  GetMyProfileAsyncUseCase,
+  GetMyProfileUseCase,
+} from '@/domain/modules/current_user/usecases/profile_use_cases';
+import type {
+  AddChildUseCase,
+  ChildRepository,
+  FamilyRepository,
+  GetChildrenUseCase,
+} from '@/domain/modules/family/repository/family_repository';
+import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
+import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
+import type {
+  DeepLinkIntake,
+  PushSessionJobs,
+  PushTokenHolder,
+  SignedInEmailSource,
+} from '@/firebase/session_ports';
+import type { Analytics } from '@/platform/analytics/analytics';
+import type { AppBadge } from '@/platform/app_badge/app_badge';
+import type { AppInfo } from '@/platform/app_info/app_info';
+import type { Connectivity } from '@/platform/connectivity/connectivity';
+import type { DeviceInfo } from '@/platform/device_info/device_info';
+import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { DeviceLocation } from '@/platform/location/device_location';
+import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
+import type { Permissions } from '@/platform/permissions/permissions';
+import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
+import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { CurrentUser } from '@/user_session/current_user';
+import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
+import type { SupportChatSession } from '@/user_session/session_ports';
+import type { PermissionUtils } from '@/utils/permission_utils';
 
 import { key } from './key';
 
 export { key, type Key } from './key';
+
+// --- platform
+export const PlatformKeys = {
+  environment: key<Environment>('Environment'),
+  deviceInfo: key<DeviceInfo>('DeviceInfo'),
+  appInfo: key<AppInfo>('AppInfo'),
+  analytics: key<Analytics>('Analytics'),
+  dynamicLinks: key<DynamicLinks>('DynamicLinks'),
+  remoteConfig: key<RemoteConfig>('RemoteConfig'),
+  pushMessaging: key<PushMessaging>('PushMessaging'),
+  notificationSound: key<NotificationSound>('NotificationSound'),
+  connectivity: key<Connectivity>('Connectivity'),
+  appBadge: key<AppBadge>('AppBadge'),
+  deviceLocation: key<DeviceLocation>('DeviceLocation'),
+  permissions: key<Permissions>('Permissions'),
+} as const;
+
+// --- local storage
+export const LocalStorageKeys = {
+  cacheLocalDataSource: key<CacheLocalDataSource>('CacheLocalDataSource'),
+  credentialCipher: key<CredentialCipher>('CredentialCipher'),
+  settingsLocalDataSource: key<SettingsLocalDataSource>('SettingsLocalDataSource'),
+  settingsRepository: key<SettingsRepository>('SettingsRepository'),
+  resetTutorialViewedUseCase: key<ResetTutorialViewedUseCase>('ResetTutorialViewedUseCase'),
+  authLocalDataSource: key<AuthLocalDataSource>('AuthLocalDataSource'),
+  authTokenRepository: key<AuthTokenRepository>('AuthTokenRepository'),
+  getAccessTokenUseCase: key<GetAccessTokenUseCase>('GetAccessTokenUseCase'),
+  signedOutMark: key<SignedOutMark>('SignedOutMark'),
+} as const;
+
+// --- database
+export const DatabaseKeys = {
+  localCacheDatabase: key<LocalCacheDatabase>('LocalCacheDatabase'),
+  currentUserLocalDataSource: key<CurrentUserLocalDataSource>('CurrentUserLocalDataSource'),
+} as const;
+
+// --- network
+export const NetworkKeys = {
+  httpStack: key<HttpStack>('HttpStack'),
+  apiService: key<ApiService>('ApiService'),
+  noAuthApiService: key<NoAuthApiService>('NoAuthApiService'),
+  mainApiService: key<MainApiService>('MainApiService'),
+  chatApiService: key<ChatApiService>('ChatApiService'),
+  eventsApiService: key<EventsApiService>('EventsApiService'),
+  webinarApiService: key<WebinarApiService>('WebinarApiService'),
+  authRepository: key<AuthRepository>('AuthRepository'),
+  currentUserApiDataSource: key<CurrentUserApiDataSource>('CurrentUserApiDataSource'),
+} as const;
+
+// --- account
+export const AccountKeys = {
+  appSocketEventsListenerSingleton: key<AppSocketEventsListenerSingleton>(
+    'AppSocketEventsListenerSingleton',
+  ),
+  appSocketEventsService: key<AppSocketEventsService>('AppSocketEventsService'),
+  chatSocketService: key<ChatSocketService>('ChatSocketService'),
+  chatSocketListenerSingleton: key<ChatSocketListenerSingleton>('ChatSocketListenerSingleton'),
+  appEventsApiService: key<AppEventsApiService>('AppEventsApiService'),
+  appEventsApiDataSource: key<AppEventsApiDataSource>('AppEventsApiDataSource'),
+  currentUserRepository: key<CurrentUserRepository>('CurrentUserRepository'),
+  tokenPairChecker: key<TokenPairChecker>('TokenPairChecker'),
+  getMyProfileUseCase: key<GetMyProfileUseCase>('GetMyProfileUseCase'),
+  getMyProfileAsyncUseCase: key<GetMyProfileAsyncUseCase>('GetMyProfileAsyncUseCase'),
+  getCurrentUserSessionUseCase: key<GetCurrentUserSessionUseCase>('GetCurrentUserSessionUseCase'),
+  confirmPhoneNumberUseCase: key<ConfirmPhoneNumberUseCase>('ConfirmPhoneNumberUseCase'),
+  changePasswordUseCase: key<ChangePasswordUseCase>('ChangePasswordUseCase'),
+  logoutUseCase: key<LogoutUseCase>('LogoutUseCase'),
+  activateDeviceUseCase: key<ActivateDeviceUseCase>('ActivateDeviceUseCase'),
+  removePreviousLoggedUserUseCase: key<RemovePreviousLoggedUserUseCase>(
+    'RemovePreviousLoggedUserUseCase',
+  ),
+  getPreviousLoggedUsersUseCase: key<GetPreviousLoggedUsersUseCase>(
+    'GetPreviousLoggedUsersUseCase',
+  ),
+  loginUseCase: key<LoginUseCase>('LoginUseCase'),
+  loginSmsUseCase: key<LoginSmsUseCase>('LoginSmsUseCase'),
+  loginQuickUseCase: key<LoginQuickUseCase>('LoginQuickUseCase'),
+  autoLoginUseCase: key<AutoLoginUseCase>('AutoLoginUseCase'),
+  registerUseCase: key<RegisterUseCase>('RegisterUseCase'),
+  registerUserFromTokenUseCase: key<RegisterUserFromTokenUseCase>('RegisterUserFromTokenUseCase'),
+  registerCompleteUseCase: key<RegisterCompleteUseCase>('RegisterCompleteUseCase'),
+  getVerificationSmsCodeUseCase: key<GetVerificationSmsCodeUseCase>(
+    'GetVerificationSmsCodeUseCase',
+  ),
+  checkVerificationSmsCodeUseCase: key<CheckVerificationSmsCodeUseCase>(
+    'CheckVerificationSmsCodeUseCase',
+  ),
+  recoverPasswordUseCase: key<RecoverPasswordUseCase>('RecoverPasswordUseCase'),
+  restorePasswordUseCase: key<RestorePasswordUseCase>('RestorePasswordUseCase'),
+} as const;
+
+// --- session
+export const SessionKeys = {
+  permissionUtils: key<PermissionUtils>('PermissionUtils'),
+  pushTokenUploader: key<PushTokenUploader>('PushTokenUploader'),
+  resendConfirmationEmailUseCase: key<ResendConfirmationEmailUseCase>(
+    'ResendConfirmationEmailUseCase',
+  ),
+  currentUser: key<CurrentUser>('CurrentUser'),
+  currentUserListenerSingleton: key<CurrentUserListenerSingleton>('CurrentUserListenerSingleton'),
+  /** Optional: without a support chat the sign-out has no chat to end. */
+  supportChatSession: key<SupportChatSession>('SupportChatSession'),
+  signedInEmailSource: key<SignedInEmailSource>('SignedInEmailSource'),
+  pushTokenHolder: key<PushTokenHolder>('PushTokenHolder'),
+  pushSessionJobs: key<PushSessionJobs>('PushSessionJobs'),
+  /** Registered by the app shell's deep-link routing; links wait in the log until then. */
+  deepLinkIntake: key<DeepLinkIntake>('DeepLinkIntake'),
+} as const;
+
+// --- content
+export const ContentKeys = {
+  contentRepository: key<ContentRepository>('ContentRepository'),
+} as const;
+
+// --- family
+export const FamilyKeys = {
+  familyRepository: key<FamilyRepository>('FamilyRepository'),
+  childRepository: key<ChildRepository>('ChildRepository'),
+  getChildrenUseCase: key<GetChildrenUseCase>('GetChildrenUseCase'),
+  addChildUseCase: key<AddChildUseCase>('AddChildUseCase'),
+} as const;
+
+// --- payments
+export const PaymentsKeys = {
+  paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
+} as const;
+
+// --- player
+export const PlayerKeys = {
+  playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+} as const;
 
 // --- parenting
 export const ParentingKeys = {

@@ -2,36 +2,18 @@ import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_
 import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { openLocalCacheStore } from '@/data/core/local_source/local_cache_store';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
-import {
-  AuthLocalDataSourceImpl,
-  type AuthLocalDataSource,
-} from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { SecureSignedOutMark } from '@/data/modules/auth/sources/local/secure_signed_out_mark';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
-import {
-  SettingsLocalDataSourceImpl,
-  type SettingsLocalDataSource,
-} from '@/data/modules/settings/sources/local/settings_local_data_source';
-import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
-import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 
+import { LocalStorageKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
-
-/**
- * Keys under which the interfaces are found too (each the same instance as
- * its implementation class key).
- */
-export const LocalStorageKeys = {
-  cacheLocalDataSource: 'CacheLocalDataSource',
-  settingsLocalDataSource: 'SettingsLocalDataSource',
-  settingsRepository: 'SettingsRepository',
-  authLocalDataSource: 'AuthLocalDataSource',
-  authTokenRepository: 'AuthTokenRepository',
-} as const;
 
 export interface LocalStorageDependencies {
   /** Opens SQLite files (expo-sqlite in the app, better-sqlite3 in Node tests). */
@@ -46,47 +28,39 @@ export interface LocalStorageDependencies {
  * Registers the JSON key/value store and what lives in it: the cache data
  * source (which opens "local_cache" when first created), the settings, the
  * token store and the credential cipher that other stores of credentials
- * share. Everything is a lazy singleton keyed by its class.
+ * share. Everything is a lazy singleton under its key.
  */
 export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDependencies): void {
+  const K = LocalStorageKeys;
   sl.registerLazySingleton(
-    CacheLocalDataSource,
+    K.cacheLocalDataSource,
     () => new CacheLocalDataSource(openLocalCacheStore(deps.openExecutor, deps.directory)),
   );
-  sl.registerLazySingleton(CredentialCipher, () => new CredentialCipher(deps.secureStore));
+  sl.registerLazySingleton(K.credentialCipher, () => new CredentialCipher(deps.secureStore));
   sl.registerLazySingleton(
-    SettingsLocalDataSourceImpl,
-    () => new SettingsLocalDataSourceImpl(sl.get(CacheLocalDataSource)),
-  );
-  sl.registerLazySingleton(
-    SettingsRepositoryImpl,
-    () => new SettingsRepositoryImpl(sl.get(SettingsLocalDataSourceImpl), deps.appInfo),
+    K.settingsLocalDataSource,
+    () => new SettingsLocalDataSourceImpl(sl.get(K.cacheLocalDataSource)),
   );
   sl.registerLazySingleton(
-    ResetTutorialViewedUseCase,
-    () => new ResetTutorialViewedUseCase(sl.get(SettingsRepositoryImpl)),
+    K.settingsRepository,
+    () => new SettingsRepositoryImpl(sl.get(K.settingsLocalDataSource), deps.appInfo),
   );
   sl.registerLazySingleton(
-    AuthLocalDataSourceImpl,
-    () => new AuthLocalDataSourceImpl(sl.get(CacheLocalDataSource).store, sl.get(CredentialCipher)),
+    K.resetTutorialViewedUseCase,
+    () => new ResetTutorialViewedUseCase(sl.get(K.settingsRepository)),
   );
   sl.registerLazySingleton(
-    AuthTokenRepositoryImpl,
-    () => new AuthTokenRepositoryImpl(sl.get(AuthLocalDataSourceImpl)),
+    K.authLocalDataSource,
+    () =>
+      new AuthLocalDataSourceImpl(sl.get(K.cacheLocalDataSource).store, sl.get(K.credentialCipher)),
   );
   sl.registerLazySingleton(
-    GetAccessTokenUseCase,
-    () => new GetAccessTokenUseCase(sl.get(AuthTokenRepositoryImpl)),
+    K.authTokenRepository,
+    () => new AuthTokenRepositoryImpl(sl.get(K.authLocalDataSource)),
   );
-
-  const alias = <T>(key: string, target: abstract new (...args: never[]) => T) =>
-    sl.registerLazySingleton<T>(key, () => sl.get(target));
-  alias<CacheLocalDataSource>(LocalStorageKeys.cacheLocalDataSource, CacheLocalDataSource);
-  alias<SettingsLocalDataSource>(
-    LocalStorageKeys.settingsLocalDataSource,
-    SettingsLocalDataSourceImpl,
+  sl.registerLazySingleton(K.signedOutMark, () => new SecureSignedOutMark(deps.secureStore));
+  sl.registerLazySingleton(
+    K.getAccessTokenUseCase,
+    () => new GetAccessTokenUseCase(sl.get(K.authTokenRepository)),
   );
-  alias<SettingsRepository>(LocalStorageKeys.settingsRepository, SettingsRepositoryImpl);
-  alias<AuthLocalDataSource>(LocalStorageKeys.authLocalDataSource, AuthLocalDataSourceImpl);
-  alias<AuthTokenRepository>(LocalStorageKeys.authTokenRepository, AuthTokenRepositoryImpl);
 }

@@ -1,30 +1,66 @@
+import type { Analytics } from '@/platform/analytics/analytics';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
+import type { AppBadge } from '@/platform/app_badge/app_badge';
+import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
+import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
+import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { InMemoryDynamicLinks } from '@/platform/dynamic_links/in_memory_dynamic_links';
+import type { DeviceLocation } from '@/platform/location/device_location';
+import { InMemoryDeviceLocation } from '@/platform/location/in_memory_device_location';
 import { InMemoryNotificationSound } from '@/platform/notification_sound/in_memory_notification_sound';
+import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
+import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
+import type { Permissions } from '@/platform/permissions/permissions';
 import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_messaging';
+import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
+import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 
-import { PlatformKeys } from './platform_keys';
-import { sl, type ServiceLocator } from './service_locator';
+import { PlatformKeys } from './keys';
+import type { ServiceLocator } from './service_locator';
+
+/** The platform's services behind their adapters (src/platform/<service>/). */
+export interface PlatformServices {
+  readonly analytics: Analytics;
+  readonly dynamicLinks: DynamicLinks;
+  readonly remoteConfig: RemoteConfig;
+  readonly pushMessaging: PushMessaging;
+  readonly notificationSound: NotificationSound;
+  readonly connectivity: Connectivity;
+  readonly appBadge: AppBadge;
+  readonly deviceLocation: DeviceLocation;
+  readonly permissions: Permissions;
+}
 
 /**
- * Registers the app's platform adapters. The cloud services (analytics,
- * dynamic links, remote configuration, push messaging) have no SDK in this
- * build: their local stand-ins keep what they are asked on the device and
- * report the service as unavailable wherever an answer would need it. The
- * notification sound comes from the app's platform (registered before); where
- * none was given (tests) it is recorded, not played. Keys already registered
- * are left as they are.
+ * Registers the platform's services: the ones given, and a stand-in for each
+ * other. The cloud services (analytics, dynamic links, remote configuration,
+ * push messaging) have no SDK in this build: their local stand-ins keep what
+ * they are asked on the device and report the service as unavailable wherever
+ * an answer would need it. Device adapters that are not given (tests) are the
+ * in-memory ones; the connectivity is NetInfo's. A key registered before is
+ * a double registration and is reported by the locator.
  */
-export function registerPlatformServices(locator: ServiceLocator = sl): void {
-  const register = <T>(key: string, factory: () => T) => {
-    if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
-  };
-  register(PlatformKeys.analytics, () => new InMemoryAnalytics());
-  register(PlatformKeys.dynamicLinks, () => new InMemoryDynamicLinks());
-  register(PlatformKeys.remoteConfig, () => new InMemoryRemoteConfig());
-  register(PlatformKeys.pushMessaging, () => new InMemoryPushMessaging());
-  register(PlatformKeys.notificationSound, () => new InMemoryNotificationSound());
-  register(PlatformKeys.connectivity, () => new NetInfoConnectivity());
+export function registerPlatformServices(
+  sl: ServiceLocator,
+  given: Partial<PlatformServices> = {},
+): void {
+  const K = PlatformKeys;
+  const g = given;
+  sl.registerLazySingleton(K.analytics, () => g.analytics ?? new InMemoryAnalytics());
+  sl.registerLazySingleton(K.dynamicLinks, () => g.dynamicLinks ?? new InMemoryDynamicLinks());
+  sl.registerLazySingleton(K.remoteConfig, () => g.remoteConfig ?? new InMemoryRemoteConfig());
+  sl.registerLazySingleton(K.pushMessaging, () => g.pushMessaging ?? new InMemoryPushMessaging());
+  sl.registerLazySingleton(
+    K.notificationSound,
+    () => g.notificationSound ?? new InMemoryNotificationSound(),
+  );
+  sl.registerLazySingleton(K.connectivity, () => g.connectivity ?? new NetInfoConnectivity());
+  sl.registerLazySingleton(K.appBadge, () => g.appBadge ?? new InMemoryAppBadge());
+  sl.registerLazySingleton(
+    K.deviceLocation,
+    () => g.deviceLocation ?? new InMemoryDeviceLocation(),
+  );
+  sl.registerLazySingleton(K.permissions, () => g.permissions ?? new InMemoryPermissions());
 }

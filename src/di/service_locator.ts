@@ -1,10 +1,11 @@
 /**
  * Service locator of lazy singletons: a factory is registered once at
- * start-up and runs on the first `get`; the instance is kept for the run.
+ * start-up under its typed key (`keys.ts`) and runs on the first `get`; the
+ * instance is kept for the run.
  */
-import type { Key as TypedKey } from './key';
+import { logger } from '@/utils/logger';
 
-type Key<T> = TypedKey<T> | string | (abstract new (...args: never[]) => T);
+import type { Key } from './key';
 
 interface Entry {
   factory: () => unknown;
@@ -12,21 +13,46 @@ interface Entry {
   created: boolean;
 }
 
-function keyName(key: Key<unknown>): string {
-  return typeof key === 'string' ? key : key.name;
+export interface ServiceLocatorOptions {
+  /**
+   * True in development and tests: a lookup of a key nobody registered, or a
+   * second registration of a key, throws. In a release build both are logged
+   * as errors instead (the lookup answers undefined, the first registration stays).
+   */
+  strict: boolean;
+}
+
+/** A lookup of a key nobody registered, or a key registered twice. */
+export class LocatorError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocatorError';
+  }
+}
+
+/** Development and test builds; release builds are the others. */
+export function isDevelopmentBuild(): boolean {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  if (typeof dev === 'boolean') return dev;
+  return process.env.NODE_ENV !== 'production';
 }
 
 export class ServiceLocator {
   private readonly entries = new Map<Key<unknown>, Entry>();
+  private readonly strict: boolean;
+
+  constructor(options: ServiceLocatorOptions = { strict: isDevelopmentBuild() }) {
+    this.strict = options.strict;
+  }
 
   registerLazySingleton<T>(key: Key<T>, factory: () => T): void {
-    if (this.entries.has(key)) throw new Error(`${keyName(key)} is already registered`);
+    if (!this.claim(key)) return;
     this.entries.set(key, { factory, created: false });
   }
 
   /** Registers an instance that already exists. */
   registerSingleton<T>(key: Key<T>, instance: T): void {
-    if (this.entries.has(key)) throw new Error(`${keyName(key)} is already registered`);
+    if (!this.claim(key)) return;
     this.entries.set(key, { factory: () => instance, instance, created: true });
   }
 
@@ -34,14 +60,32 @@ export class ServiceLocator {
     return this.entries.has(key);
   }
 
+  /** The instance under `key`, made on the first lookup. A missing key fails loudly. */
   get<T>(key: Key<T>): T {
     const entry = this.entries.get(key);
-    if (!entry) throw new Error(`${keyName(key)} is not registered`);
-    if (!entry.created) {
-      entry.instance = entry.factory();
-      entry.created = true;
+    if (!entry) {
+      const message = `${key.name} is not registered`;
+      if (this.strict) throw new LocatorError(message);
+      logger.error(message);
+      return undefined as T;
     }
-    return entry.instance as T;
+    return this.instanceOf(entry) as T;
+  }
+
+  /** The instance under `key`, or undefined where nothing is registered (for optional collaborators). */
+  maybeGet<T>(key: Key<T>): T | undefined {
+    const entry = this.entries.get(key);
+    return entry ? (this.instanceOf(entry) as T) : undefined;
+  }
+
+  /** Whether the instance under `key` has been made (diagnostics and tests). */
+  isCreated(key: Key<unknown>): boolean {
+    return this.entries.get(key)?.created === true;
+  }
+
+  /** The registered keys, in the order they were registered. */
+  registeredKeys(): Key<unknown>[] {
+    return [...this.entries.keys()];
   }
 
   unregister(key: Key<unknown>): void {
@@ -51,6 +95,23 @@ export class ServiceLocator {
   /** Drops every registration (tests and a full restart only). */
   reset(): void {
     this.entries.clear();
+  }
+
+  private instanceOf(entry: Entry): unknown {
+    if (!entry.created) {
+      entry.instance = entry.factory();
+      entry.created = true;
+    }
+    return entry.instance;
+  }
+
+  /** False when the key is taken: thrown in strict mode, logged otherwise. */
+  private claim(key: Key<unknown>): boolean {
+    if (!this.entries.has(key)) return true;
+    const message = `${key.name} is already registered`;
+    if (this.strict) throw new LocatorError(message);
+    logger.error(message);
+    return false;
   }
 }
 

@@ -3,28 +3,69 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { ObservableValue } from '@/base/observable_value';
 import { BaseController } from '@/presentation/base/controller';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
+import { logger } from '@/utils/logger';
 
+import { key } from './keys';
 import { ControllerRegistry } from './registry';
-import { ServiceLocator } from './service_locator';
+import { LocatorError, ServiceLocator } from './service_locator';
+
+const thingKey = key<{ id: number }>('test.Thing');
+const missingKey = key<{ id: number }>('test.Missing');
 
 describe('ServiceLocator', () => {
   it('creates a lazy singleton on first use and keeps it', () => {
-    const locator = new ServiceLocator();
+    const locator = new ServiceLocator({ strict: true });
     const factory = jest.fn(() => ({ id: Math.random() }));
-    locator.registerLazySingleton('thing', factory);
+    locator.registerLazySingleton(thingKey, factory);
     expect(factory).not.toHaveBeenCalled();
-    const first = locator.get('thing');
-    expect(locator.get('thing')).toBe(first);
+    const first = locator.get(thingKey);
+    expect(locator.get(thingKey)).toBe(first);
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses double registration and reports unknown keys', () => {
-    const locator = new ServiceLocator();
-    class Repo {}
-    locator.registerLazySingleton(Repo, () => new Repo());
-    expect(() => locator.registerLazySingleton(Repo, () => new Repo())).toThrow(/already/);
-    expect(() => locator.get('missing')).toThrow(/not registered/);
-    expect(locator.get(Repo)).toBeInstanceOf(Repo);
+  it.each([
+    ['development and tests', true],
+    ['a release build', false],
+  ])('in %s a missing key and a double registration fail loudly', (_, strict) => {
+    const errors: string[] = [];
+    logger.setSink((level, parts) => {
+      if (level === 'error') errors.push(parts.map(String).join(' '));
+    });
+    try {
+      const locator = new ServiceLocator({ strict });
+      const first = { id: 1 };
+      locator.registerSingleton(thingKey, first);
+      const again = () => locator.registerSingleton(thingKey, { id: 2 });
+      const lookup = () => locator.get(missingKey);
+      if (strict) {
+        expect(again).toThrow(LocatorError);
+        expect(again).toThrow('test.Thing is already registered');
+        expect(lookup).toThrow('test.Missing is not registered');
+        expect(errors).toEqual([]);
+      } else {
+        again();
+        expect(lookup()).toBeUndefined();
+        expect(errors).toEqual([
+          'test.Thing is already registered',
+          'test.Missing is not registered',
+        ]);
+      }
+      // the first registration stays
+      expect(locator.get(thingKey)).toBe(first);
+    } finally {
+      logger.setSink(undefined);
+    }
+  });
+
+  it('answers undefined for an optional key nobody registered, without a log', () => {
+    const locator = new ServiceLocator({ strict: true });
+    expect(locator.maybeGet(missingKey)).toBeUndefined();
+    locator.registerLazySingleton(missingKey, () => ({ id: 3 }));
+    expect(locator.maybeGet(missingKey)).toEqual({ id: 3 });
+  });
+
+  it('refuses a second key with a name already taken', () => {
+    expect(() => key('test.Thing')).toThrow(/made twice/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { PlatformKeys } from '@/di/platform_keys';
+import { PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { InMemoryNotificationSound } from '@/platform/notification_sound/in_memory_notification_sound';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
@@ -46,14 +46,10 @@ export function conversationOf(data: PushData): string | undefined {
   }
 }
 
-function located<T>(key: string, fallback: () => T): T {
-  return sl.isRegistered(key) ? sl.get<T>(key) : fallback();
-}
-
 function appDependencies(): FirebaseMessangingDependencies {
   return {
-    messaging: located(PlatformKeys.pushMessaging, () => new InMemoryPushMessaging()),
-    sound: located(PlatformKeys.notificationSound, () => new InMemoryNotificationSound()),
+    messaging: sl.maybeGet(PlatformKeys.pushMessaging) ?? new InMemoryPushMessaging(),
+    sound: sl.maybeGet(PlatformKeys.notificationSound) ?? new InMemoryNotificationSound(),
     tokenHolder: { setFirebaseToken: (t) => sessionPorts.pushTokenHolder.setFirebaseToken(t) },
     sessionJobs: {
       updateFireBaseToken: () => sessionPorts.pushSessionJobs.updateFireBaseToken(),

@@ -1,3 +1,5 @@
+import { ok } from 'neverthrow';
+
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
@@ -17,9 +19,11 @@ class RecordingPlayerSettings implements PlayerSettingsWriter {
   playHls: boolean | undefined;
   async setAutoPlayFeedEnabled(enabled: boolean) {
     this.autoPlayFeed = enabled;
+    return ok(undefined);
   }
   async setPlayHlsEnabled(enabled: boolean) {
     this.playHls = enabled;
+    return ok(undefined);
   }
 }
 
@@ -180,7 +184,10 @@ describe('remote configuration at start-up', () => {
       setAutoPlayFeedEnabled: async () => {
         throw new Error('disk full');
       },
-      setPlayHlsEnabled: async (enabled: boolean) => void (player.playHls = enabled),
+      setPlayHlsEnabled: async (enabled: boolean) => {
+        player.playHls = enabled;
+        return ok(undefined);
+      },
     };
     const config = new FirebaseRemoteConfig({
       remoteConfig: new InMemoryRemoteConfig(fullConfig),

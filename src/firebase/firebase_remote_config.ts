@@ -1,6 +1,7 @@
-import { PlatformKeys } from '@/di/platform_keys';
+import { LocalStorageKeys, PlatformKeys, PlayerKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
+import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { PlatformServiceError } from '@/platform/platform_service_error';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
@@ -29,10 +30,7 @@ export type RemoteConfigPreferences = Pick<
 >;
 
 /** The player switches of the JSON store ("AutoPlayFeedEnabled", "PlayHlsEnabled"). */
-export interface PlayerSettingsWriter {
-  setAutoPlayFeedEnabled(enabled: boolean): Promise<unknown>;
-  setPlayHlsEnabled(enabled: boolean): Promise<unknown>;
-}
+export type PlayerSettingsWriter = PlayerSettingsRepository;
 
 export type RemoteConfigSettingsStore = Pick<
   SettingsRepository,
@@ -88,29 +86,19 @@ function report(error: unknown): void {
 
 let configured: Partial<FirebaseRemoteConfigDependencies> = {};
 
-/** Service-locator keys of the stores the values go to. */
-export const RemoteConfigStoreKeys = {
-  playerSettings: 'PlayerSettingsRepository',
-  settings: 'SettingsRepository',
-} as const;
-
-function located<T>(key: string): T | undefined {
-  return sl.isRegistered(key) ? sl.get<T>(key) : undefined;
-}
-
 function appDependencies(): FirebaseRemoteConfigDependencies {
   return {
-    remoteConfig: located<RemoteConfig>(PlatformKeys.remoteConfig) ?? new InMemoryRemoteConfig(),
+    remoteConfig: sl.maybeGet(PlatformKeys.remoteConfig) ?? new InMemoryRemoteConfig(),
     preferences: UserDefaults.instance,
     session: {
       signedInEmail: () => sessionPorts.signedInEmail.signedInEmail(),
     },
     // looked up when `init` runs, after the data layer has been registered
     get playerSettings() {
-      return located<PlayerSettingsWriter>(RemoteConfigStoreKeys.playerSettings);
+      return sl.maybeGet(PlayerKeys.playerSettingsRepository);
     },
     get settings() {
-      return located<RemoteConfigSettingsStore>(RemoteConfigStoreKeys.settings);
+      return sl.maybeGet(LocalStorageKeys.settingsRepository);
     },
     ...configured,
   };
@@ -196,17 +184,19 @@ export class FirebaseRemoteConfig {
       [
         RemoteConfigKeys.autoPlayFeed,
         async () => {
-          await needs(playerSettings, 'player settings').setAutoPlayFeedEnabled(
+          const stored = await needs(playerSettings, 'player settings').setAutoPlayFeedEnabled(
             remoteConfig.getBoolean(RemoteConfigKeys.autoPlayFeed),
           );
+          failureToError(RemoteConfigKeys.autoPlayFeed, stored);
         },
       ],
       [
         RemoteConfigKeys.useHlsVideo,
         async () => {
-          await needs(playerSettings, 'player settings').setPlayHlsEnabled(
+          const stored = await needs(playerSettings, 'player settings').setPlayHlsEnabled(
             remoteConfig.getBoolean(RemoteConfigKeys.useHlsVideo),
           );
+          failureToError(RemoteConfigKeys.useHlsVideo, stored);
         },
       ],
       [

@@ -1,4 +1,4 @@
-import { PlatformKeys } from '@/di/platform_keys';
+import { PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { Analytics } from '@/platform/analytics/analytics';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
@@ -30,10 +30,6 @@ export interface FirebaseUtilsDependencies {
   linkSettings: typeof DynamicLinkSettings;
 }
 
-function located<T>(key: string, fallback: () => T): T {
-  return sl.isRegistered(key) ? sl.get<T>(key) : fallback();
-}
-
 async function installedAppInfo(): Promise<Pick<AppInfo, 'packageName'>> {
   const { ExpoAppInfo } = await import('@/platform/app_info/expo_app_info');
   return new ExpoAppInfo();
@@ -41,8 +37,8 @@ async function installedAppInfo(): Promise<Pick<AppInfo, 'packageName'>> {
 
 function appDependencies(): FirebaseUtilsDependencies {
   return {
-    analytics: located(PlatformKeys.analytics, () => new InMemoryAnalytics()),
-    dynamicLinks: located(PlatformKeys.dynamicLinks, () => new InMemoryDynamicLinks()),
+    analytics: sl.maybeGet(PlatformKeys.analytics) ?? new InMemoryAnalytics(),
+    dynamicLinks: sl.maybeGet(PlatformKeys.dynamicLinks) ?? new InMemoryDynamicLinks(),
     testers: { isCurrentUserTester: () => FirebaseRemoteConfig.instance.isCurrentUserTester() },
     deepLinks: { newUniversalLink: (url) => sessionPorts.deepLinkIntake.newUniversalLink(url) },
     language: LangUtils,

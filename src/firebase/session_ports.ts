@@ -1,19 +1,15 @@
+import { SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { PushData } from '@/platform/push_messaging/push_messaging';
 import { logger } from '@/utils/logger';
 
-/**
+/*
  * What analytics, remote configuration and push messaging need of the
- * session and of the app shell's deep-link routing. The session singleton, its listener registry
- * and the deep-link routing register themselves under these keys; until they
- * do, the stand-ins below behave as if nobody were signed in.
+ * session and of the app shell's deep-link routing. The session singleton,
+ * its listener registry and the deep-link routing register themselves under
+ * their session keys; until they do, the stand-ins below behave as if nobody
+ * were signed in.
  */
-export const SessionPortKeys = {
-  signedInEmail: 'port.SignedInEmailSource',
-  pushTokenHolder: 'port.PushTokenHolder',
-  pushSessionJobs: 'port.PushSessionJobs',
-  deepLinkIntake: 'port.DeepLinkIntake',
-} as const;
 
 /** The signed-in user's e-mail address (the session singleton). */
 export interface SignedInEmailSource {
@@ -66,22 +62,18 @@ const noDeepLinkRouting: DeepLinkIntake = {
   newPushNotificationInApp: () => {},
 };
 
-function registered<T>(key: string, fallback: T): T {
-  return sl.isRegistered(key) ? sl.get<T>(key) : fallback;
-}
-
 /** The ports as registered right now (looked up at every read). */
 export const sessionPorts = {
   get signedInEmail(): SignedInEmailSource {
-    return registered(SessionPortKeys.signedInEmail, nobodySignedIn);
+    return sl.maybeGet(SessionKeys.signedInEmailSource) ?? nobodySignedIn;
   },
   get pushTokenHolder(): PushTokenHolder {
-    return registered(SessionPortKeys.pushTokenHolder, heldToken);
+    return sl.maybeGet(SessionKeys.pushTokenHolder) ?? heldToken;
   },
   get pushSessionJobs(): PushSessionJobs {
-    return registered(SessionPortKeys.pushSessionJobs, noSessionJobs);
+    return sl.maybeGet(SessionKeys.pushSessionJobs) ?? noSessionJobs;
   },
   get deepLinkIntake(): DeepLinkIntake {
-    return registered(SessionPortKeys.deepLinkIntake, noDeepLinkRouting);
+    return sl.maybeGet(SessionKeys.deepLinkIntake) ?? noDeepLinkRouting;
   },
 };

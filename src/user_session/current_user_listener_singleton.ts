@@ -1,3 +1,4 @@
+import { ListenerRegistry } from '@/base/listener_registry';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
@@ -58,22 +59,16 @@ function isCoordinate(value: unknown): value is number {
  * counters bumped by a push message, the push-token upload, the e-mail
  * confirmation from a link and the device location upload.
  */
-export class CurrentUserListenerSingleton implements PushSessionJobs {
-  private listeners: CurrentProfileEvents[] = [];
-
-  constructor(private readonly deps: CurrentUserListenerDependencies) {}
-
-  /** Appends the listener unless it is registered already. */
-  addListener(listener: CurrentProfileEvents): void {
-    if (!this.listeners.includes(listener)) this.listeners.push(listener);
-  }
-
-  removeListener(listener: CurrentProfileEvents): void {
-    this.listeners = this.listeners.filter((entry) => entry !== listener);
+export class CurrentUserListenerSingleton
+  extends ListenerRegistry<CurrentProfileEvents>
+  implements PushSessionJobs
+{
+  constructor(private readonly deps: CurrentUserListenerDependencies) {
+    super('session listener');
   }
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.count;
   }
 
   onUserLoggedIn(): void {
@@ -193,12 +188,6 @@ export class CurrentUserListenerSingleton implements PushSessionJobs {
    * order. A listener that throws is logged and the others still hear it.
    */
   private dispatch(event: ProfileEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener[event]?.();
-      } catch (error) {
-        logger.warn(`session listener failed in ${event}`, error);
-      }
-    }
+    this.tell(event, (listener) => listener[event]?.());
   }
 }

@@ -1,27 +1,48 @@
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 
-/** This phone's device id and name, filled once at start-up. */
-class DeviceInfoHolder {
-  deviceId = '';
-  deviceName = '';
-  private loaded?: Promise<void>;
+import { logger } from './logger';
 
-  /** Reads the device once; later calls share the first read. */
-  load(source: DeviceInfo): Promise<void> {
-    this.loaded ??= (async () => {
-      const [id, name] = await Promise.all([source.getDeviceId(), source.getDeviceName()]);
-      this.deviceId = id;
-      this.deviceName = name;
-    })();
-    return this.loaded;
+/**
+ * This phone's device id and name, sent by the sign-in requests, the device
+ * list and the app-events socket. Both are "" until `initDeviceInfo` starts;
+ * it first sets both to a fallback text, then the device's own values.
+ */
+export class DeviceInfoSingleton {
+  private static shared: DeviceInfoSingleton | undefined;
+
+  /** The one instance of the process, made on first use. */
+  static get instance(): DeviceInfoSingleton {
+    DeviceInfoSingleton.shared ??= new DeviceInfoSingleton();
+    return DeviceInfoSingleton.shared;
   }
 
-  /** Tests only. */
-  reset(): void {
-    this.deviceId = '';
-    this.deviceName = '';
-    this.loaded = undefined;
+  deviceId = '';
+  deviceName = '';
+
+  /**
+   * Sets both texts to "DeviceInfoSingleton" and the local time (ISO 8601),
+   * then takes the device's id, then its name. A failing read ends here and
+   * keeps what was set so far.
+   */
+  async initDeviceInfo(device: DeviceInfo, now: () => Date = () => new Date()): Promise<void> {
+    const fallback = `DeviceInfoSingleton${localIsoTime(now())}`;
+    this.deviceId = fallback;
+    this.deviceName = fallback;
+    try {
+      this.deviceId = await device.getDeviceId();
+      this.deviceName = await device.getDeviceName();
+    } catch (error) {
+      logger.debug('the device id or name could not be read', error);
+    }
   }
 }
 
-export const DeviceInfoSingleton = new DeviceInfoHolder();
+/** The local time as "2026-12-26T15:04:05.123" (no zone, as a local time stamp reads). */
+function localIsoTime(date: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}

@@ -1,17 +1,7 @@
-// Node tests run without the Expo runtime. Build settings start empty, so
-// the defaults apply; a test may set some (e.g. the main API address of its
-// loopback server) before it first loads the code that reads them.
-export const testBuildSettings: Record<string, string> = {};
-
+// Node tests run without the Expo runtime: expo-constants is this plain
+// stand-in. Build settings reach the code through the composition root (see
+// test/support/build_settings.ts), never through these constants.
 const Constants = {
-  expoConfig: {
-    name: 'test',
-    slug: 'test',
-    extra: {
-      get settings() {
-        return testBuildSettings;
-      },
-    },
-  },
+  expoConfig: { name: 'test', slug: 'test', extra: { settings: {} } },
 };
 export default Constants;

@@ -1,37 +1,33 @@
 // Node-only: the account layer wired as the app wires it (real SQLite files,
 // real token store and cipher, real HTTP clients) against a loopback server.
-// Load it only after the build settings point the endpoints at the server.
+// The build settings point the main API at the server.
 import { ApiService } from '@/data/core/api_service/api_service';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
 import { createHttpClients, createHttpInterceptors } from '@/data/core/api_service/http_clients';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { OwnHosts } from '@/data/core/api_service/own_hosts';
-import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
-import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
-import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
 import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
-import { CurrentUserRepositoryImpl } from '@/data/modules/current_user/repository/current_user_repository_impl';
 import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
-import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { registerAccount, type AccountDependencies } from '@/di/account_module';
+import { AccountKeys, LocalStorageKeys, type Key } from '@/di/keys';
 import { registerLocalStorage } from '@/di/local_storage_module';
 import { ServiceLocator } from '@/di/service_locator';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
-import { GetAccessTokenUseCase } from '@/domain/modules/auth/usecases/get_access_token_use_case';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 
+import { givenBuildSettings } from './build_settings';
 import { fullProfileJson } from './current_user_fixtures';
 import { openTestDatabase } from './local_database';
 import { jwtExpiringIn, type LoopbackServer } from './loopback_server';
@@ -63,6 +59,9 @@ export class RecordingRequestListener implements RequestEvents {
   }
 }
 
+/** What the sign-out wipes from the cache. */
+export { SIGN_OUT_WIPE } from '@/data/core/local_source/cache_local_data_source';
+
 export function validPair(): { access: string; refresh: string } {
   return {
     access: jwtExpiringIn(3600, { kind: 'access' }),
@@ -75,16 +74,23 @@ export function profileJson(changes: Record<string, unknown> = {}): Record<strin
   return { ...fullProfileJson(), ...changes };
 }
 
+/** The type registered under an account key. */
+type AccountService<K extends keyof typeof AccountKeys> =
+  (typeof AccountKeys)[K] extends Key<infer T> ? T : never;
+
 export interface AccountFixtureOptions {
   /** Wraps the authentication repository (to make its token writes fail, say). */
   wrapAuth?: (auth: AuthRepository) => AuthRepository;
   accountDeps?: Partial<AccountDependencies>;
+  /** More build settings (APP_* names); the main API is the server's. */
+  settings?: Record<string, string>;
 }
 
 export async function createAccountFixture(
   server: LoopbackServer,
   options: AccountFixtureOptions = {},
 ) {
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin, ...options.settings });
   const temp = makeTempDir('account-');
   const sl = new ServiceLocator();
   registerLocalStorage(sl, {
@@ -93,10 +99,10 @@ export async function createAccountFixture(
     secureStore: new InMemorySecureStore(),
     appInfo: new InMemoryAppInfo('3.2.1'),
   });
-  const cache = sl.get(CacheLocalDataSource);
-  const cipher = sl.get(CredentialCipher);
-  const tokenStore = sl.get(AuthLocalDataSourceImpl);
-  const settings = sl.get(SettingsRepositoryImpl);
+  const cache = sl.get(LocalStorageKeys.cacheLocalDataSource);
+  const cipher = sl.get(LocalStorageKeys.credentialCipher);
+  const tokenStore = sl.get(LocalStorageKeys.authLocalDataSource);
+  const settings = sl.get(LocalStorageKeys.settingsRepository);
 
   const database = openTestDatabase(temp.dir);
   const db = database.db;
@@ -106,7 +112,7 @@ export async function createAccountFixture(
   const interceptors = createHttpInterceptors({
     tokenStore,
     currentUser: currentUserLocal,
-    getAccessToken: sl.get(GetAccessTokenUseCase),
+    getAccessToken: sl.get(LocalStorageKeys.getAccessTokenUseCase),
     settings,
     appInfo: new InMemoryAppInfo('3.2.1'),
     platform: 'ios',
@@ -164,7 +170,11 @@ export async function createAccountFixture(
     settings,
     currentUserLocal,
     auth,
-    repository: sl.get(CurrentUserRepositoryImpl),
+    repository: sl.get(AccountKeys.currentUserRepository),
+    signedOutMark: sl.get(LocalStorageKeys.signedOutMark),
+    /** An account use case or source, as the app finds it. */
+    account: <K extends keyof typeof AccountKeys>(name: K): AccountService<K> =>
+      sl.get(AccountKeys[name] as Key<AccountService<K>>),
     settled,
     storePair: (pair: { access: string; refresh: string | null }) =>
       tokenStore.insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access })),

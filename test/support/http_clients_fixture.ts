@@ -1,5 +1,6 @@
 // Node-only: the five HTTP clients over a real token store, settings store
-// and current-user table, talking to a loopback server.
+// and current-user table, talking to a loopback server (the build settings
+// point the main API at it).
 import { ApiService } from '@/data/core/api_service/api_service';
 import type { AccountSessionCallback } from '@/data/core/api_service/auth_interceptor';
 import { ChatApiService } from '@/data/core/api_service/chat_api_service';
@@ -28,6 +29,7 @@ import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
+import { givenBuildSettings } from './build_settings';
 import { openTestDatabase } from './local_database';
 import type { LoopbackServer } from './loopback_server';
 import { makeTempDir, openTestExecutor } from './sqlite_files';
@@ -41,12 +43,15 @@ export interface ClientsFixtureOptions {
   platform?: PlatformName;
   /** Also hands every account-session call here (the app's listener, say). */
   onAccountSession?: AccountSessionCallback;
+  /** More build settings (APP_* names); the main API is the server's. */
+  settings?: Record<string, string>;
 }
 
 export async function createClientsFixture(
   server: LoopbackServer,
   options: ClientsFixtureOptions = {},
 ) {
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin, ...options.settings });
   const temp = makeTempDir('http-clients-');
   const cacheExecutor = await openTestExecutor(temp.dir);
   const store = SqliteKeyValueStore.over(cacheExecutor);

@@ -20,7 +20,17 @@ export interface SeenRequest {
 }
 
 /** What a route answers: a status and a body, or `hang` to never answer. */
-export type Answer = { status: number; body?: unknown; type?: string } | 'hang';
+export type Answer =
+  | {
+      status: number;
+      body?: unknown;
+      type?: string;
+      /** Sends only this many bytes of the announced body, then drops the connection. */
+      cutAfter?: number;
+      /** Extra headers (a redirect's "Location", say). */
+      headers?: Record<string, string>;
+    }
+  | 'hang';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 function decode(text: string): unknown {
@@ -35,7 +45,15 @@ function decode(text: string): unknown {
 function write(res: ServerResponse, answer: Exclude<Answer, 'hang'>): void {
   const body = answer.body;
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(answer.status, text ? { 'Content-Type': answer.type ?? 'application/json' } : {});
+  const headers: Record<string, string> = { ...answer.headers };
+  if (text) headers['Content-Type'] = answer.type ?? 'application/json';
+  if (answer.cutAfter !== undefined) {
+    const bytes = Buffer.from(text, 'utf8');
+    res.writeHead(answer.status, { ...headers, 'Content-Length': String(bytes.length) });
+    res.write(bytes.subarray(0, answer.cutAfter), () => res.socket?.destroy());
+    return;
+  }
+  res.writeHead(answer.status, headers);
   res.end(text);
 }
 
@@ -69,7 +87,8 @@ export class LoopbackServer {
     return this.seen.filter((request) => request.path === path);
   }
 
-  async start(): Promise<this> {
+  /** `host`: the loopback address to listen on (127.0.0.2 plays another host). */
+  async start(host = '127.0.0.1'): Promise<this> {
     this.server = createServer((req, res) => {
       let text = '';
       req.setEncoding('utf8');
@@ -94,8 +113,8 @@ export class LoopbackServer {
         );
       });
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.address = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => this.server!.listen(0, host, resolve));
+    this.address = `http://${host}:${(this.server.address() as AddressInfo).port}`;
     return this;
   }
 

@@ -1,3 +1,7 @@
+import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import type { TextStyle } from 'react-native';
 
 /** The typefaces the design names. */
@@ -11,31 +15,46 @@ export type DesignFont =
   | 'SF-Pro-Text-Bold';
 
 /**
- * Font files shipped with the app, by design name. None is bundled yet, so
- * every style falls back to the platform's own sans-serif at the design's
- * weight; naming a font that is not loaded would show a serif face on the
- * web and a warning on iOS.
+ * The design's Switzer family is not available to the build; Inter stands in
+ * for it at the same weights, bundled with the app so that phones and the
+ * browser show the same type. Each face is loaded under its own name.
  */
-const BUNDLED: ReadonlySet<DesignFont> = new Set<DesignFont>();
+const BUNDLED: Partial<Record<DesignFont, string>> = {
+  'Switzer-Light': 'Inter_300Light',
+  'Switzer-Regular': 'Inter_400Regular',
+  'Switzer-Medium': 'Inter_500Medium',
+  'Switzer-Semibold': 'Inter_600SemiBold',
+};
+
+/** The font files to load before the first screen, by the family name styles use. */
+export const BUNDLED_FONT_FILES = {
+  Inter_300Light,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+} as const;
 
 const WEIGHT: Record<DesignFont, TextStyle['fontWeight']> = {
   'Switzer-Light': '300',
   'Switzer-Regular': '400',
   'Switzer-Medium': '500',
-  'Switzer-Semibold': '700',
+  'Switzer-Semibold': '600',
   'SF-Pro-Text-Regular': '400',
   'SF-Pro-Text-Medium': '500',
   'SF-Pro-Text-Bold': '700',
 };
 
-/** The font part of a text style for a design font. */
+/**
+ * The font part of a text style for a design font: a bundled face by its own
+ * name at its own weight, the platform's sans-serif at the design's weight
+ * otherwise.
+ */
 export function designFont(font: DesignFont): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  return BUNDLED.has(font)
-    ? { fontFamily: font, fontWeight: WEIGHT[font] }
-    : { fontWeight: WEIGHT[font] };
+  const family = BUNDLED[font];
+  return family ? { fontFamily: family, fontWeight: WEIGHT[font] } : { fontWeight: WEIGHT[font] };
 }
 
 /** The family name for drawings (SVG text), or undefined for the platform font. */
 export function designFontFamily(font: DesignFont): string | undefined {
-  return BUNDLED.has(font) ? font : undefined;
+  return BUNDLED[font];
 }

@@ -68,11 +68,13 @@ describe('text styles and dimensions', () => {
   it('draws switzerRegular24 at 20 and switzerSemibold24 at 24', () => {
     expect(TextStyles.switzerRegular24).toMatchObject({
       fontSize: 20,
+      fontFamily: 'Inter_400Regular',
       fontWeight: '400',
     });
     expect(TextStyles.switzerSemibold24).toMatchObject({
       fontSize: 24,
-      fontWeight: '700',
+      fontFamily: 'Inter_600SemiBold',
+      fontWeight: '600',
     });
   });
 

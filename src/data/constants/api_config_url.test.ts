@@ -1,7 +1,33 @@
 import { APIConfigURL } from './api_config_url';
 import { ChatAPIConfigURL } from './chat_api_config_url';
-import { environment, readEnvironment } from './environment';
+import { readEnvironment } from './environment';
 import { fillPathPlaceholder, pathId } from './path_id';
+
+const environment = readEnvironment(undefined);
+beforeEach(() => APIConfigURL.initConfigs(environment));
+
+describe('the build settings', () => {
+  it('are read from what the composition root gave, at every read', () => {
+    APIConfigURL.initConfigs(
+      readEnvironment({
+        APP_MAIN_API_URL: 'https://api.test',
+        APP_CHAT_API_URL: 'https://chat.test',
+      }),
+    );
+    expect(APIConfigURL.login).toBe('https://api.test/users/login');
+    expect(APIConfigURL.forgetDevices).toBe('https://api.test/users/devices/delete');
+    expect(ChatAPIConfigURL.messages).toBe('https://chat.test/api/v2.0/messages');
+  });
+
+  it('fail loudly when an address is read before they were given', () => {
+    jest.isolateModules(() => {
+      // a fresh copy of the table, to which nobody has given settings yet
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./api_config_url') = require('./api_config_url');
+      expect(() => fresh.APIConfigURL.login).toThrow(/before the composition root/);
+    });
+  });
+});
 
 describe('ids in paths', () => {
   const main = environment.mainApiUrl;
@@ -39,7 +65,6 @@ describe('ids in paths', () => {
   });
 
   it('the events addresses share one host', () => {
-    APIConfigURL.initConfigs();
     expect(APIConfigURL.eventsUrl).toBe(`https://${APIConfigURL.eventsHost}`);
     expect(APIConfigURL.socketEventsUrl).toBe(`wss://${APIConfigURL.eventsHost}/ws`);
   });

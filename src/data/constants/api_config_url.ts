@@ -1,4 +1,5 @@
-import { environment as env } from './environment';
+import { buildSettings as env, configureBuildSettings } from './build_settings';
+import type { Environment } from './environment';
 import { pathId } from './path_id';
 
 /**
@@ -9,119 +10,295 @@ import { pathId } from './path_id';
  */
 export class APIConfigURL {
   // accounts and sign-in (no-auth client, always POST)
-  static readonly login = `${env.mainApiUrl}/users/login`;
-  static readonly loginSms = `${env.mainApiUrl}/users/login/sms`;
-  static readonly quickLogin = `${env.mainApiUrl}/users/login/refresh`;
-  static readonly register = `${env.mainApiUrl}/users/register`;
-  static readonly tokenRegister = `${env.mainApiUrl}/users/token-register`;
-  static readonly sendVerificationCode = `${env.mainApiUrl}/users/phones/send-verification-token/`;
-  static readonly checkVerificationCode = `${env.mainApiUrl}/users/phones/check-verification-token/`;
-  static readonly restorePassword = `${env.mainApiUrl}/users/restore-password`;
-  static readonly confirmRestorePassword = `${env.mainApiUrl}/users/confirm-restore-password`;
+  static get login(): string {
+    return `${env().mainApiUrl}/users/login`;
+  }
+  static get loginSms(): string {
+    return `${env().mainApiUrl}/users/login/sms`;
+  }
+  static get quickLogin(): string {
+    return `${env().mainApiUrl}/users/login/refresh`;
+  }
+  static get register(): string {
+    return `${env().mainApiUrl}/users/register`;
+  }
+  static get tokenRegister(): string {
+    return `${env().mainApiUrl}/users/token-register`;
+  }
+  static get sendVerificationCode(): string {
+    return `${env().mainApiUrl}/users/phones/send-verification-token/`;
+  }
+  static get checkVerificationCode(): string {
+    return `${env().mainApiUrl}/users/phones/check-verification-token/`;
+  }
+  static get restorePassword(): string {
+    return `${env().mainApiUrl}/users/restore-password`;
+  }
+  static get confirmRestorePassword(): string {
+    return `${env().mainApiUrl}/users/confirm-restore-password`;
+  }
 
   /** The token refresh of the main client. */
-  static readonly refreshToken = `${env.mainApiUrl}/users/refresh`;
+  static get refreshToken(): string {
+    return `${env().mainApiUrl}/users/refresh`;
+  }
 
   // current user and other users
-  static readonly myProfile = `${env.mainApiUrl}/users/profile`;
-  static readonly changePassword = `${env.mainApiUrl}/users/change-password`;
-  static readonly changePhone = `${env.mainApiUrl}/users/phones/confirm`;
-  static readonly confirmEmail = `${env.mainApiUrl}/users/confirm-email`;
-  static readonly resendConfirmEmail = `${env.mainApiUrl}/users/resend-confirm-email`;
-  static readonly deleteAccount = `${env.mainApiUrl}/users/delete`;
-  static readonly logoutAllDevices = `${env.mainApiUrl}/users/logout-all`;
-  static readonly devices = `${env.mainApiUrl}/users/devices`;
-  static readonly forgetDevices = `${APIConfigURL.devices}/delete`;
-  static readonly activateDevice = `${env.mainApiUrl}/users/devices/activate`;
-  static readonly userLocation = `${env.mainApiUrl}/users/location`;
-  static readonly userGiftConfirmAddress = `${env.mainApiUrl}/sales/user-gifts/`;
-  static readonly usersProfile = `${env.mainApiUrl}/users/info/`;
-  static readonly usersSearchFamily = `${env.mainApiUrl}/users/search`;
-  static readonly nearByUsers = `${env.mainApiUrl}/users/nearby`;
-  static readonly followUser = `${env.mainApiUrl}/users/follow/`;
-  static readonly restrictUser = `${env.mainApiUrl}/users/restrict/`;
-  static readonly reportUser = `${env.mainApiUrl}/users/report/`;
-  static readonly closeFriendsUrl = `${env.mainApiUrl}/users/follows/close-friends/`;
-  static readonly familyMemberInviteSocialUrl = `${env.mainApiUrl}/users/app-user-invite`;
+  static get myProfile(): string {
+    return `${env().mainApiUrl}/users/profile`;
+  }
+  static get changePassword(): string {
+    return `${env().mainApiUrl}/users/change-password`;
+  }
+  static get changePhone(): string {
+    return `${env().mainApiUrl}/users/phones/confirm`;
+  }
+  static get confirmEmail(): string {
+    return `${env().mainApiUrl}/users/confirm-email`;
+  }
+  static get resendConfirmEmail(): string {
+    return `${env().mainApiUrl}/users/resend-confirm-email`;
+  }
+  static get deleteAccount(): string {
+    return `${env().mainApiUrl}/users/delete`;
+  }
+  static get logoutAllDevices(): string {
+    return `${env().mainApiUrl}/users/logout-all`;
+  }
+  static get devices(): string {
+    return `${env().mainApiUrl}/users/devices`;
+  }
+  static get forgetDevices(): string {
+    return `${APIConfigURL.devices}/delete`;
+  }
+  static get activateDevice(): string {
+    return `${env().mainApiUrl}/users/devices/activate`;
+  }
+  static get userLocation(): string {
+    return `${env().mainApiUrl}/users/location`;
+  }
+  static get userGiftConfirmAddress(): string {
+    return `${env().mainApiUrl}/sales/user-gifts/`;
+  }
+  static get usersProfile(): string {
+    return `${env().mainApiUrl}/users/info/`;
+  }
+  static get usersSearchFamily(): string {
+    return `${env().mainApiUrl}/users/search`;
+  }
+  static get nearByUsers(): string {
+    return `${env().mainApiUrl}/users/nearby`;
+  }
+  static get followUser(): string {
+    return `${env().mainApiUrl}/users/follow/`;
+  }
+  static get restrictUser(): string {
+    return `${env().mainApiUrl}/users/restrict/`;
+  }
+  static get reportUser(): string {
+    return `${env().mainApiUrl}/users/report/`;
+  }
+  static get closeFriendsUrl(): string {
+    return `${env().mainApiUrl}/users/follows/close-friends/`;
+  }
+  static get familyMemberInviteSocialUrl(): string {
+    return `${env().mainApiUrl}/users/app-user-invite`;
+  }
 
   // common data and content
-  static readonly countriesUrl = `${env.mainApiUrl}/common/countries/`;
-  static readonly countiesUrl = `${env.mainApiUrl}/common/counties/`;
-  static readonly defaultLanguageUrl = `${env.mainApiUrl}/common/default_language/`;
-  static readonly commonSettings = `${env.mainApiUrl}/common/settings/`;
-  static readonly contactUs = `${env.mainApiUrl}/content/contact-us`;
-  static readonly aboutURl = `${env.mainApiUrl}/content/page/retrieve/about`;
-  static readonly privacyPolicy = `${env.mainApiUrl}/content/page/retrieve/privacy`;
-  static readonly termsConditions = `${env.mainApiUrl}/content/page/retrieve/terms`;
-  static readonly faq = `${env.mainApiUrl}/content/faq`;
+  static get countriesUrl(): string {
+    return `${env().mainApiUrl}/common/countries/`;
+  }
+  static get countiesUrl(): string {
+    return `${env().mainApiUrl}/common/counties/`;
+  }
+  static get defaultLanguageUrl(): string {
+    return `${env().mainApiUrl}/common/default_language/`;
+  }
+  static get commonSettings(): string {
+    return `${env().mainApiUrl}/common/settings/`;
+  }
+  static get contactUs(): string {
+    return `${env().mainApiUrl}/content/contact-us`;
+  }
+  static get aboutURl(): string {
+    return `${env().mainApiUrl}/content/page/retrieve/about`;
+  }
+  static get privacyPolicy(): string {
+    return `${env().mainApiUrl}/content/page/retrieve/privacy`;
+  }
+  static get termsConditions(): string {
+    return `${env().mainApiUrl}/content/page/retrieve/terms`;
+  }
+  static get faq(): string {
+    return `${env().mainApiUrl}/content/faq`;
+  }
 
   // parenting programs
-  static readonly parentingProgramsUrl = `${env.mainApiUrl}/education/programs/`;
-  static readonly parentingChaptersUrl = `${env.mainApiUrl}/education/chapters/`;
-  static readonly parentingEpisodesUrl = `${env.mainApiUrl}/education/episodes/`;
-  static readonly parentingBookmarksUrl = `${env.mainApiUrl}/education/bookmarks/`;
-  static readonly parentingSearchUrl = `${env.mainApiUrl}/education/search/`;
-  static readonly parentingSubscriptionsUrl = `${env.mainApiUrl}/education/subscriptions/left-off-episode/`;
-  static readonly educationEpisodesComments = `${env.mainApiUrl}/education/episodes/comments/`;
+  static get parentingProgramsUrl(): string {
+    return `${env().mainApiUrl}/education/programs/`;
+  }
+  static get parentingChaptersUrl(): string {
+    return `${env().mainApiUrl}/education/chapters/`;
+  }
+  static get parentingEpisodesUrl(): string {
+    return `${env().mainApiUrl}/education/episodes/`;
+  }
+  static get parentingBookmarksUrl(): string {
+    return `${env().mainApiUrl}/education/bookmarks/`;
+  }
+  static get parentingSearchUrl(): string {
+    return `${env().mainApiUrl}/education/search/`;
+  }
+  static get parentingSubscriptionsUrl(): string {
+    return `${env().mainApiUrl}/education/subscriptions/left-off-episode/`;
+  }
+  static get educationEpisodesComments(): string {
+    return `${env().mainApiUrl}/education/episodes/comments/`;
+  }
   /** "{id}": the episode id. */
-  static readonly educationEpisodesCheckCommentsPermission = `${env.mainApiUrl}/education/episodes/{id}/comment-permission/`;
-  static readonly salesPrices = `${env.mainApiUrl}/sales/price/`;
+  static get educationEpisodesCheckCommentsPermission(): string {
+    return `${env().mainApiUrl}/education/episodes/{id}/comment-permission/`;
+  }
+  static get salesPrices(): string {
+    return `${env().mainApiUrl}/sales/price/`;
+  }
 
   // posts, comments and feed
-  static readonly posts = `${env.mainApiUrl}/posts/list/all`;
-  static readonly communityFeedPostsUrl = `${env.mainApiUrl}/posts/list/feed`;
-  static readonly postDetails = `${env.mainApiUrl}/posts/view/`;
-  static readonly reactUsersPost = `${env.mainApiUrl}/posts/list/reacted-users`;
-  static readonly commentsUrl = `${env.mainApiUrl}/posts/list/comments`;
-  static readonly addPost = `${env.mainApiUrl}/posts/add`;
-  static readonly deletePostUrl = `${env.mainApiUrl}/posts/action/delete/`;
-  static readonly translatePost = `${env.mainApiUrl}/posts/action/translate/`;
-  static readonly notInteresetedPostUrl = `${env.mainApiUrl}/posts/action/not-interested/`;
-  static readonly reportPost = `${env.mainApiUrl}/posts/action/report/`;
-  static readonly toggleLikePost = `${env.mainApiUrl}/posts/action/react/`;
+  static get posts(): string {
+    return `${env().mainApiUrl}/posts/list/all`;
+  }
+  static get communityFeedPostsUrl(): string {
+    return `${env().mainApiUrl}/posts/list/feed`;
+  }
+  static get postDetails(): string {
+    return `${env().mainApiUrl}/posts/view/`;
+  }
+  static get reactUsersPost(): string {
+    return `${env().mainApiUrl}/posts/list/reacted-users`;
+  }
+  static get commentsUrl(): string {
+    return `${env().mainApiUrl}/posts/list/comments`;
+  }
+  static get addPost(): string {
+    return `${env().mainApiUrl}/posts/add`;
+  }
+  static get deletePostUrl(): string {
+    return `${env().mainApiUrl}/posts/action/delete/`;
+  }
+  static get translatePost(): string {
+    return `${env().mainApiUrl}/posts/action/translate/`;
+  }
+  static get notInteresetedPostUrl(): string {
+    return `${env().mainApiUrl}/posts/action/not-interested/`;
+  }
+  static get reportPost(): string {
+    return `${env().mainApiUrl}/posts/action/report/`;
+  }
+  static get toggleLikePost(): string {
+    return `${env().mainApiUrl}/posts/action/react/`;
+  }
 
   // notifications
-  static readonly notificationsUrl = `${env.mainApiUrl}/notifications/list`;
-  static readonly notificationsTopListUrl = `${env.mainApiUrl}/notifications/top-list`;
-  static readonly readNotificationUrl = `${env.mainApiUrl}/notifications/read`;
-  static readonly markSeenNotificationsUrl = `${env.mainApiUrl}/notifications/seen`;
-  static readonly addFirebaseTokenUrl = `${env.mainApiUrl}/notifications/push/add`;
+  static get notificationsUrl(): string {
+    return `${env().mainApiUrl}/notifications/list`;
+  }
+  static get notificationsTopListUrl(): string {
+    return `${env().mainApiUrl}/notifications/top-list`;
+  }
+  static get readNotificationUrl(): string {
+    return `${env().mainApiUrl}/notifications/read`;
+  }
+  static get markSeenNotificationsUrl(): string {
+    return `${env().mainApiUrl}/notifications/seen`;
+  }
+  static get addFirebaseTokenUrl(): string {
+    return `${env().mainApiUrl}/notifications/push/add`;
+  }
 
   // family and contacts
-  static readonly familyMembers = `${env.mainApiUrl}/family/members/`;
-  static readonly familyChangeMemberType = `${env.mainApiUrl}/family/members/edit/`;
-  static readonly deleteFamilyMember = `${env.mainApiUrl}/family/members/delete/`;
-  static readonly deleteFamilyMemberPhone = `${env.mainApiUrl}/family/members/delete_by_phone/`;
-  static readonly familyInviteMember = `${env.mainApiUrl}/family/invite-member/`;
-  static readonly familyPendingInvites = `${env.mainApiUrl}/family/pending-invitations/`;
-  static readonly familyAcceptMemberUrl = `${env.mainApiUrl}/family/accept-member-invite/`;
-  static readonly familyDeclineMemberUrl = `${env.mainApiUrl}/family/decline-member-invite/`;
-  static readonly getLifePartnerUrl = `${env.mainApiUrl}/family/life-partner/`;
-  static readonly inviteLifePartner = `${env.mainApiUrl}/family/invite-life-partner/`;
-  static readonly deactivateLifePartner = `${env.mainApiUrl}/family/deactivate-life-partner/`;
-  static readonly familyAcceptLifePartnerFromNotifUrl = `${env.mainApiUrl}/family/accept-life-partner-notification/`;
-  static readonly familyDeclineLifePartnerFromNotifUrl = `${env.mainApiUrl}/family/decline-life-partner-notification/`;
-  static readonly checkPhoneNumberJoined = `${env.mainApiUrl}/family/contacts/check-joined/`;
+  static get familyMembers(): string {
+    return `${env().mainApiUrl}/family/members/`;
+  }
+  static get familyChangeMemberType(): string {
+    return `${env().mainApiUrl}/family/members/edit/`;
+  }
+  static get deleteFamilyMember(): string {
+    return `${env().mainApiUrl}/family/members/delete/`;
+  }
+  static get deleteFamilyMemberPhone(): string {
+    return `${env().mainApiUrl}/family/members/delete_by_phone/`;
+  }
+  static get familyInviteMember(): string {
+    return `${env().mainApiUrl}/family/invite-member/`;
+  }
+  static get familyPendingInvites(): string {
+    return `${env().mainApiUrl}/family/pending-invitations/`;
+  }
+  static get familyAcceptMemberUrl(): string {
+    return `${env().mainApiUrl}/family/accept-member-invite/`;
+  }
+  static get familyDeclineMemberUrl(): string {
+    return `${env().mainApiUrl}/family/decline-member-invite/`;
+  }
+  static get getLifePartnerUrl(): string {
+    return `${env().mainApiUrl}/family/life-partner/`;
+  }
+  static get inviteLifePartner(): string {
+    return `${env().mainApiUrl}/family/invite-life-partner/`;
+  }
+  static get deactivateLifePartner(): string {
+    return `${env().mainApiUrl}/family/deactivate-life-partner/`;
+  }
+  static get familyAcceptLifePartnerFromNotifUrl(): string {
+    return `${env().mainApiUrl}/family/accept-life-partner-notification/`;
+  }
+  static get familyDeclineLifePartnerFromNotifUrl(): string {
+    return `${env().mainApiUrl}/family/decline-life-partner-notification/`;
+  }
+  static get checkPhoneNumberJoined(): string {
+    return `${env().mainApiUrl}/family/contacts/check-joined/`;
+  }
 
   // sales and payments
-  static readonly salesCreditUrl = `${env.mainApiUrl}/sales/user-payment-methods/`;
-  static readonly setupKeysUrl = `${env.mainApiUrl}/sales/user-payment-methods/get_setup_keys/`;
-  static readonly addBraintreePaymentMethodUrl = `${env.mainApiUrl}/sales/user-payment-methods/create_payment_method/`;
-  static readonly deletePaymentMethodUrl = `${env.mainApiUrl}/sales/user-payment-methods/delete_payment_method/`;
-  static readonly salesOrdersUrl = `${env.mainApiUrl}/sales/user-orders/`;
-  static readonly salesInvoicesUrl = `${env.mainApiUrl}/sales/user-invoices/`;
-  static readonly salesSubscriptionsUrl = `${env.mainApiUrl}/sales/user-subscriptions/`;
-  static readonly sharedSlotsUrl = `${env.mainApiUrl}/sales/user-shared-slots/`;
-  static readonly salesBuyNotify = `${env.mainApiUrl}/sales/buy-notify/`;
-  static readonly successUrl = `${env.mainApiUrl}/sales/dashboard/success-url-settings/`;
+  static get salesCreditUrl(): string {
+    return `${env().mainApiUrl}/sales/user-payment-methods/`;
+  }
+  static get setupKeysUrl(): string {
+    return `${env().mainApiUrl}/sales/user-payment-methods/get_setup_keys/`;
+  }
+  static get addBraintreePaymentMethodUrl(): string {
+    return `${env().mainApiUrl}/sales/user-payment-methods/create_payment_method/`;
+  }
+  static get deletePaymentMethodUrl(): string {
+    return `${env().mainApiUrl}/sales/user-payment-methods/delete_payment_method/`;
+  }
+  static get salesOrdersUrl(): string {
+    return `${env().mainApiUrl}/sales/user-orders/`;
+  }
+  static get salesInvoicesUrl(): string {
+    return `${env().mainApiUrl}/sales/user-invoices/`;
+  }
+  static get salesSubscriptionsUrl(): string {
+    return `${env().mainApiUrl}/sales/user-subscriptions/`;
+  }
+  static get sharedSlotsUrl(): string {
+    return `${env().mainApiUrl}/sales/user-shared-slots/`;
+  }
+  static get salesBuyNotify(): string {
+    return `${env().mainApiUrl}/sales/buy-notify/`;
+  }
+  static get successUrl(): string {
+    return `${env().mainApiUrl}/sales/dashboard/success-url-settings/`;
+  }
 
   // entries that take an id
   static parentingResetProgramUrl(id: number): string {
-    return `${env.mainApiUrl}/education/programs/${pathId(id)}/reset-progress/`;
+    return `${env().mainApiUrl}/education/programs/${pathId(id)}/reset-progress/`;
   }
 
   static userBadges(id: number): string {
-    return `${env.mainApiUrl}/users/badges/${pathId(id)}`;
+    return `${env().mainApiUrl}/users/badges/${pathId(id)}`;
   }
 
   static enterLiveRoom(id: number): string {
@@ -129,39 +306,48 @@ export class APIConfigURL {
   }
 
   // other endpoints
-  static readonly uploadFile = `${env.uploadUrl}/file/upload/`;
-  static readonly webinars = `${env.webinarsApiUrl}/api/v2/webinars`;
-  static readonly myWebinars = `${env.webinarsApiUrl}/api/v2/profile/webinars`;
+  static get uploadFile(): string {
+    return `${env().uploadUrl}/file/upload/`;
+  }
+  static get webinars(): string {
+    return `${env().webinarsApiUrl}/api/v2/webinars`;
+  }
+  static get myWebinars(): string {
+    return `${env().webinarsApiUrl}/api/v2/profile/webinars`;
+  }
   /** Base of the enter-live-room requests. */
-  static readonly webinarsUrl = env.webinarsLiveRoomUrl;
+  static get webinarsUrl(): string {
+    return env().webinarsLiveRoomUrl;
+  }
   /** Follows `webinars`, "/" and a webinar id to name its attendee list. */
   static readonly attenders = '/attenders';
-  static readonly websiteUrl = env.websiteUrl;
+  static get websiteUrl(): string {
+    return env().websiteUrl;
+  }
   /** The caller appends the language code, "_ver", the version and ".json". */
-  static readonly translationsUrl = `${env.translationsUrl}/live_translation_`;
+  static get translationsUrl(): string {
+    return `${env().translationsUrl}/live_translation_`;
+  }
   /** Maps web service (geocoding and places). */
-  static readonly mapsApiUrl = env.mapsApiUrl;
+  static get mapsApiUrl(): string {
+    return env().mapsApiUrl;
+  }
 
-  static readonly eventsHost = env.eventsHost;
-  private static events: { http: string; socket: string } | undefined;
-
-  /** Derives the events addresses from `eventsHost`; runs before the HTTP clients are built. */
-  static initConfigs(): void {
-    APIConfigURL.events = {
-      http: `https://${APIConfigURL.eventsHost}`,
-      socket: `wss://${APIConfigURL.eventsHost}/ws`,
-    };
+  static get eventsHost(): string {
+    return env().eventsHost;
+  }
+  /** Takes the build settings; runs before the HTTP clients are built. */
+  static initConfigs(settings: Environment): void {
+    configureBuildSettings(settings);
   }
 
   /** Base address of the events client. */
   static get eventsUrl(): string {
-    if (!APIConfigURL.events) APIConfigURL.initConfigs();
-    return APIConfigURL.events!.http;
+    return `https://${APIConfigURL.eventsHost}`;
   }
 
   /** Address of the app-events socket. */
   static get socketEventsUrl(): string {
-    if (!APIConfigURL.events) APIConfigURL.initConfigs();
-    return APIConfigURL.events!.socket;
+    return `wss://${APIConfigURL.eventsHost}/ws`;
   }
 }

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
 /**
  * Build settings: the back ends' base addresses and the keys of the app.
  * They come from the APP_* variables that app.config.ts copies into
- * `extra.settings`; a setting that is not given keeps the default below.
+ * `extra.settings` (the composition root reads them and hands them on); a
+ * setting that is not given keeps the default below.
  * Nothing secret is written here: the keys default to empty.
  */
 export interface Environment {
@@ -116,14 +115,3 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     storageUrl: address('storageUrl'),
   };
 }
-
-function buildSettings(): Record<string, unknown> | undefined {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  const settings = extra?.settings;
-  return settings !== null && typeof settings === 'object'
-    ? (settings as Record<string, unknown>)
-    : undefined;
-}
-
-/** The settings of this build, read once at start. */
-export const environment: Environment = Object.freeze(readEnvironment(buildSettings()));

@@ -1,8 +1,8 @@
 // the one function, not the package index: the index also starts push-token
 // auto-registration, which the app does not use (and which warns on the web)
 import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
-import { Platform } from 'react-native';
 
+import type { PlatformName } from '../device_info/device_info';
 import { PlatformServiceError } from '../platform_service_error';
 import type { AppBadge } from './app_badge';
 
@@ -15,7 +15,7 @@ const SERVICE = 'app badge';
  * every change instead of pretending it was shown.
  */
 export class ExpoAppBadge implements AppBadge {
-  constructor(private readonly os: string = Platform.OS) {}
+  constructor(private readonly os: PlatformName) {}
 
   async setCount(count: number): Promise<void> {
     if (this.os === 'web') throw new PlatformServiceError(SERVICE, 'no app icon on the web');

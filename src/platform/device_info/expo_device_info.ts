@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import type { DeviceInfo, PlatformName } from './device_info';
 
@@ -17,18 +16,20 @@ function webDeviceId(): string {
   return id;
 }
 
+/** The phone through expo-application and expo-device; the platform is given by the app. */
 export class ExpoDeviceInfo implements DeviceInfo {
-  readonly platform: PlatformName =
-    Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+  constructor(readonly platform: PlatformName) {}
 
   async getDeviceId(): Promise<string> {
-    if (Platform.OS === 'android') return Application.getAndroidId();
-    if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
+    if (this.platform === 'android') return Application.getAndroidId();
+    if (this.platform === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
     return webDeviceId();
   }
 
+  /** The model on Android ("Pixel 8"), the name the owner gave the device elsewhere. */
   async getDeviceName(): Promise<string> {
-    return Device.deviceName ?? Device.modelName ?? 'Unknown device';
+    const name = this.platform === 'android' ? Device.modelName : Device.deviceName;
+    return name ?? Device.modelName ?? 'Unknown device';
   }
 
   async isTablet(): Promise<boolean> {

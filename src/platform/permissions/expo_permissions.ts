@@ -11,8 +11,9 @@ import {
   type NotificationPermissionsRequest,
   type NotificationPermissionsStatus,
 } from 'expo-notifications/build/NotificationPermissions.types';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import type { PlatformName } from '../device_info/device_info';
 import { PlatformServiceError } from '../platform_service_error';
 import type { PermissionStatus, Permissions } from './permissions';
 
@@ -62,7 +63,7 @@ function locationStatusOf(response: Location.LocationPermissionResponse): Permis
  * own; a browser has no settings page for the app, so opening it rejects.
  */
 export class ExpoPermissions implements Permissions {
-  constructor(private readonly os: string = Platform.OS) {}
+  constructor(private readonly os: PlatformName) {}
 
   async notificationStatus(): Promise<PermissionStatus> {
     return notificationStatusOf(await getNotificationPermissionsAsync());

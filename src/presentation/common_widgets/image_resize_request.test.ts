@@ -3,12 +3,14 @@ import { InMemoryPreferences } from '@/platform/preferences/in_memory_preference
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { base64Utf8 } from '@/utils/base64';
 
-import {
-  IMAGE_RESIZE_BUCKET,
-  getAdvancedNetworkImage,
-  isClodFirePath,
-} from './image_resize_request';
+import { getAdvancedNetworkImage, isClodFirePath } from './image_resize_request';
 
+StringConfigs.configure({
+  imageResizeUrl: 'https://images.example.com',
+  imageStorageHost: 'storage.example.com',
+  imageBucket: 'media-bucket',
+  storageUrl: 'https://storage.example.com',
+});
 const builtIn = { url: StringConfigs.cloudFrontUrl, paths: [...StringConfigs.cloudFrontPaths] };
 const CDN = builtIn.paths[0] as string;
 
@@ -28,7 +30,7 @@ describe('resize requests', () => {
     const source = getAdvancedNetworkImage(`https://${CDN}/users/42/a.jpg`);
     expect(source).toMatchObject({ maxWidth: 400, maxHeight: 400, scale: 1 });
     expect(decodeRequest(source!.url)).toBe(
-      `{"bucket":"${IMAGE_RESIZE_BUCKET}","key":"a.jpg",` +
+      `{"bucket":"media-bucket","key":"a.jpg",` +
         '"edits":{"resize":{"width":400,"height":400},"max":{},"rotate":null}}',
     );
   });

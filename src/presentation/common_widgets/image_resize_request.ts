@@ -1,9 +1,6 @@
 import { StringConfigs } from '@/constants/string_configs';
 import { base64Utf8 } from '@/utils/base64';
 
-/** The storage bucket behind the CDN, sent in every resize request (a deployment setting). */
-export const IMAGE_RESIZE_BUCKET: string = StringConfigs.imageBucket;
-
 /** A cached network image: its address and the largest size kept of it. */
 export interface CachedImageSource {
   readonly url: string;
@@ -31,7 +28,7 @@ export function resizeKeyOf(url: string): string {
 /** The JSON text of a resize request, keys in the order the resize service reads them. */
 export function resizeRequestJson(key: string, width: number, height: number): string {
   return JSON.stringify({
-    bucket: IMAGE_RESIZE_BUCKET,
+    bucket: StringConfigs.imageBucket,
     key,
     edits: {
       resize: { width: Math.trunc(width), height: Math.trunc(height) },

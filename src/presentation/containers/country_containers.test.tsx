@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { StringConfigs } from '@/constants/string_configs';
 import { Registry } from '@/di/registry';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
@@ -10,8 +11,10 @@ import {
 } from '@/presentation/persistent_controllers/app_resources_controller';
 
 import { CountriesContainer } from './countries_container';
-import { FLAG_STORAGE_URL } from './flag_picture_url';
 import { RegionsContainer } from './regions_container';
+
+const FLAG_STORAGE_URL = 'https://storage.example.com';
+StringConfigs.storageUrl = FLAG_STORAGE_URL;
 
 let resources: AppResourcesController;
 

@@ -1,9 +1,6 @@
 import { StringConfigs } from '@/constants/string_configs';
 
-/** The storage endpoint that serves one PNG flag per country (a deployment setting). */
-export const FLAG_STORAGE_URL: string = StringConfigs.storageUrl;
-
-/** The address of a country's flag picture. */
+/** The address of a country's flag picture (on the storage endpoint of the build settings). */
 export function flagPictureUrl(alpha2: string): string {
-  return `${FLAG_STORAGE_URL}/flags/${alpha2.toLowerCase()}.png`;
+  return `${StringConfigs.storageUrl}/flags/${alpha2.toLowerCase()}.png`;
 }

@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
+import { ContentKeys, LocalStorageKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -7,12 +8,6 @@ import type { RegionEntity } from '@/domain/modules/content/entities/region_enti
 import { BaseController } from '@/presentation/base/controller';
 import { LangUtils } from '@/resources/localization/application';
 import { runLogged } from '@/utils/run_logged';
-
-/** Service-locator keys of the default collaborators. */
-export const AppResourcesKeys = {
-  content: 'ContentRepository',
-  settings: 'SettingsRepository',
-} as const;
 
 /** What this controller uses of the content repository. */
 export interface AppContentSource {
@@ -55,13 +50,11 @@ export class AppResourcesController extends BaseController {
   }
 
   private get content(): AppContentSource {
-    return this.given.content ?? sl.get<AppContentSource>(AppResourcesKeys.content);
+    return this.given.content ?? sl.get(ContentKeys.contentRepository);
   }
 
   private get settings(): AppResourcesDependencies['settings'] {
-    return (
-      this.given.settings ?? sl.get<AppResourcesDependencies['settings']>(AppResourcesKeys.settings)
-    );
+    return this.given.settings ?? sl.get(LocalStorageKeys.settingsRepository);
   }
 
   private get languageCodes(): readonly string[] {

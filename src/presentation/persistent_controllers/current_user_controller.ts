@@ -1,10 +1,12 @@
-import type { Observable, Subscription } from 'rxjs';
+import { err } from 'neverthrow';
+import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
+import { AccountKeys, FamilyKeys, PaymentsKeys, SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import type { Entity } from '@/domain/core/entity/entity';
 import { EnumUtil } from '@/domain/core/enum/enum_util';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type {
   Either,
   UseCaseFuture,
@@ -17,74 +19,37 @@ import type { ParentRole } from '@/domain/enums/parent_role';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
-import {
-  GetCurrentUserSessionUseCase,
-  GetMyProfileAsyncUseCase,
-  GetMyProfileUseCase,
-} from '@/domain/modules/current_user/usecases/profile_use_cases';
+import type {
+  AddChildUseCase,
+  ChildItem,
+  ChildParams,
+  ChildRepository,
+  FamilyRepository,
+  GetChildrenUseCase,
+} from '@/domain/modules/family/repository/family_repository';
+import type {
+  PaymentsRepository,
+  SharedSlotItem,
+} from '@/domain/modules/payments/repository/payments_repository';
 import { BaseController } from '@/presentation/base/controller';
 import { LangUtils } from '@/resources/localization/application';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
-import { CurrentUser } from '@/user_session/current_user';
-import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
+import type { CurrentUser } from '@/user_session/current_user';
+import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
 
 import { applyAppLocale } from './app_locale';
 
-/** A child of the signed-in user, as the family feature delivers it. */
-export type ChildItem = Entity;
-/** One shared slot of a parenting subscription, as the payments feature delivers it. */
-export type SharedSlotItem = Entity;
-
-/** The fields of a new child (`AddChildUseCase`). */
-export interface ChildParams {
-  readonly photo: string | null;
-  /** ISO-8601 date. */
-  readonly dateOfBirth: string;
-  readonly gender: ChildGenders;
-  readonly name: string;
-}
+export type { ChildItem, ChildParams, SharedSlotItem };
 
 /** What the controller uses of the family feature. */
-export interface LifePartnerSource {
-  getMyLifePartner(listener: RequestEvents | undefined): Promise<Either<LifePartnerStatus | null>>;
-}
-
-export interface ChildrenStream {
-  /** Refreshes the user's children and follows the stored ones. */
-  callStream(userId: number): Observable<Either<readonly ChildItem[]>>;
-}
-
-export interface AddChild {
-  call(params: ChildParams): Promise<Either<unknown>>;
-}
-
-export interface ChildEditor {
-  editChild(
-    photo: string | null,
-    dateOfBirth: string,
-    gender: ChildGenders,
-    childId: number,
-    name: string,
-  ): Promise<Either<unknown>>;
-  deleteChild(childId: number): Promise<Either<unknown>>;
-}
-
+export type LifePartnerSource = FamilyRepository;
+export type ChildrenStream = GetChildrenUseCase;
+export type AddChild = AddChildUseCase;
+export type ChildEditor = ChildRepository;
 /** What the controller uses of the payments feature. */
-export interface SharedSlotsSource {
-  getSharedSlots(listener?: RequestEvents): Promise<Either<readonly SharedSlotItem[]>>;
-}
-
-/** Service-locator keys of the collaborators that other features register. */
-export const CurrentUserControllerKeys = {
-  currentUserRepository: 'CurrentUserRepository',
-  familyRepository: 'FamilyRepository',
-  getChildrenUseCase: 'GetChildrenUseCase',
-  addChildUseCase: 'AddChildUseCase',
-  childRepository: 'ChildRepository',
-  paymentsRepository: 'PaymentsRepository',
-} as const;
+export type SharedSlotsSource = PaymentsRepository;
 
 type ProfileUpdates = Pick<
   CurrentUserRepository,
@@ -108,21 +73,35 @@ export interface CurrentUserControllerDependencies {
 }
 
 function appDependencies(): CurrentUserControllerDependencies {
-  const K = CurrentUserControllerKeys;
   return {
-    getCurrentUserSession: () => sl.get(GetCurrentUserSessionUseCase),
-    getMyProfile: () => sl.get(GetMyProfileUseCase),
-    getMyProfileAsync: () => sl.get(GetMyProfileAsyncUseCase),
-    currentUserRepository: () => sl.get<ProfileUpdates>(K.currentUserRepository),
-    family: () => sl.get<LifePartnerSource>(K.familyRepository),
-    getChildren: () => sl.get<ChildrenStream>(K.getChildrenUseCase),
-    addChild: () => sl.get<AddChild>(K.addChildUseCase),
-    childRepository: () => sl.get<ChildEditor>(K.childRepository),
-    payments: () => sl.get<SharedSlotsSource>(K.paymentsRepository),
-    session: () => sl.get(CurrentUser),
-    sessionListeners: () => sl.get(CurrentUserListenerSingleton),
+    getCurrentUserSession: () => sl.get(AccountKeys.getCurrentUserSessionUseCase),
+    getMyProfile: () => sl.get(AccountKeys.getMyProfileUseCase),
+    getMyProfileAsync: () => sl.get(AccountKeys.getMyProfileAsyncUseCase),
+    currentUserRepository: () => sl.get(AccountKeys.currentUserRepository),
+    family: () => sl.get(FamilyKeys.familyRepository),
+    getChildren: () => sl.get(FamilyKeys.getChildrenUseCase),
+    addChild: () => sl.get(FamilyKeys.addChildUseCase),
+    childRepository: () => sl.get(FamilyKeys.childRepository),
+    payments: () => sl.get(PaymentsKeys.paymentsRepository),
+    session: () => sl.get(SessionKeys.currentUser),
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeChanged: applyAppLocale,
   };
+}
+
+/** The result of a change; a thrown error becomes its failure. A failure is logged by its kind. */
+async function outcome(
+  what: string,
+  job: () => Promise<Either<unknown>>,
+): Promise<Either<unknown>> {
+  let result: Either<unknown>;
+  try {
+    result = await job();
+  } catch (error) {
+    result = err(new OtherFailure(error));
+  }
+  if (result.isErr()) logger.debug(`${what} failed: ${result.error.kind}`);
+  return result;
 }
 
 const PROFILE = 'profile';
@@ -272,36 +251,42 @@ export class CurrentUserController extends BaseController implements CurrentProf
   }
 
   /** Adds a child, then reads the children again whatever the answer. */
+  /** Adds a child and reads the children again; answers the outcome of the add. */
   async addChild(
     photo: string | null,
     dateOfBirth: string,
     gender: ChildGenders,
     name: string,
-  ): Promise<void> {
-    await runLogged('adding a child', async () => {
-      await this.deps.addChild().call({ photo, dateOfBirth, gender, name });
-    });
+  ): Promise<Either<unknown>> {
+    const result = await outcome('adding a child', () =>
+      this.deps.addChild().call({ photo, dateOfBirth, gender, name }),
+    );
     await this.getMyChildren();
+    return result;
   }
 
+  /** Edits a child and reads the children again; answers the outcome of the edit. */
   async editChild(
     photo: string | null,
     dateOfBirth: string,
     gender: ChildGenders,
     childId: number,
     name: string,
-  ): Promise<void> {
-    await runLogged('editing a child', async () => {
-      await this.deps.childRepository().editChild(photo, dateOfBirth, gender, childId, name);
-    });
+  ): Promise<Either<unknown>> {
+    const result = await outcome('editing a child', () =>
+      this.deps.childRepository().editChild(photo, dateOfBirth, gender, childId, name),
+    );
     await this.getMyChildren();
+    return result;
   }
 
-  async deleteChild(childId: number): Promise<void> {
-    await runLogged('deleting a child', async () => {
-      await this.deps.childRepository().deleteChild(childId);
-    });
+  /** Removes a child and reads the children again; answers the outcome of the removal. */
+  async deleteChild(childId: number): Promise<Either<unknown>> {
+    const result = await outcome('deleting a child', () =>
+      this.deps.childRepository().deleteChild(childId),
+    );
     await this.getMyChildren();
+    return result;
   }
 
   /** `photo`: the address of a photo just uploaded. */

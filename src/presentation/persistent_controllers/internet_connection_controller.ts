@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { PlatformKeys } from '@/di/platform_keys';
+import { PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity';
 import { BaseController } from '@/presentation/base/controller';
@@ -23,9 +23,7 @@ export class InternetConnectionController extends BaseController {
   /** Bumped by every reported change, so a slower one-off check cannot overwrite a newer report. */
   private reports = 0;
 
-  constructor(
-    private readonly connectivity: Connectivity = sl.get<Connectivity>(PlatformKeys.connectivity),
-  ) {
+  constructor(private readonly connectivity: Connectivity = sl.get(PlatformKeys.connectivity)) {
     super();
   }
 

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { ObservableValue } from '@/base/observable_value';
+import { AccountKeys, ContentKeys, LocalStorageKeys, PlatformKeys, SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { Failure } from '@/domain/core/errors/failure';
 import type {
@@ -11,10 +10,6 @@ import type {
 import { UserType } from '@/domain/enums/user_type';
 import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
-import {
-  GetPreviousLoggedUsersUseCase,
-  RemovePreviousLoggedUserUseCase,
-} from '@/domain/modules/current_user/usecases/previous_logged_user_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { BaseController } from '@/presentation/base/controller';
@@ -24,7 +19,6 @@ import { AppRouter } from '@/router/app_router';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { CurrentUser } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
-import { SessionKeys } from '@/user_session/session_ports';
 import { logger } from '@/utils/logger';
 import type { PermissionUtils } from '@/utils/permission_utils';
 import { runLogged } from '@/utils/run_logged';
@@ -67,7 +61,8 @@ export interface MainControllerDependencies {
   session: () => Pick<CurrentUser, 'logout'>;
   sessionListeners: () => Pick<CurrentUserListenerSingleton, 'addListener' | 'removeListener'>;
   permissions: () => Pick<PermissionUtils, 'isNotificationPermissionEnabled'>;
-  platform: PlatformName;
+  /** The platform's name; the device's (from the composition root) when not given. */
+  platform?: PlatformName;
   /** Shows the screens in the app language after it changed. */
   localeChanged: () => void;
   /** Tells the user that the server refused to sign the other devices out. */
@@ -79,29 +74,16 @@ function showLogoutAllRefused(): void {
   AppRouter.showSnackBar(t('logout_all_devices_failed'));
 }
 
-/** Service-locator keys of the collaborators that other features register. */
-export const MainControllerKeys = {
-  contentRepository: 'ContentRepository',
-  settingsRepository: 'SettingsRepository',
-  currentUserRepository: 'CurrentUserRepository',
-} as const;
-
-function platformName(): PlatformName {
-  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
-}
-
 function appDependencies(): MainControllerDependencies {
-  const K = MainControllerKeys;
   return {
-    content: () => sl.get<LanguageByIpSource>(K.contentRepository),
-    settings: () => sl.get<SettingsRepository>(K.settingsRepository),
-    currentUserRepository: () => sl.get<SessionRepository>(K.currentUserRepository),
-    getPreviousLoggedUsers: () => sl.get(GetPreviousLoggedUsersUseCase),
-    removePreviousLoggedUser: () => sl.get(RemovePreviousLoggedUserUseCase),
-    session: () => sl.get(CurrentUser),
-    sessionListeners: () => sl.get(CurrentUserListenerSingleton),
-    permissions: () => sl.get<PermissionUtils>(SessionKeys.permissionUtils),
-    platform: platformName(),
+    content: () => sl.get(ContentKeys.contentRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    currentUserRepository: () => sl.get(AccountKeys.currentUserRepository),
+    getPreviousLoggedUsers: () => sl.get(AccountKeys.getPreviousLoggedUsersUseCase),
+    removePreviousLoggedUser: () => sl.get(AccountKeys.removePreviousLoggedUserUseCase),
+    session: () => sl.get(SessionKeys.currentUser),
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
+    permissions: () => sl.get(SessionKeys.permissionUtils),
     localeChanged: applyAppLocale,
     showLogoutAllRefused,
   };
@@ -320,7 +302,7 @@ export class MainController extends BaseController implements CurrentProfileEven
       logger.debug('the stored profile could not be read; no guest prompt', error);
       return;
     }
-    if (this.deps.platform === 'ios') {
+    if ((this.deps.platform ?? sl.get(PlatformKeys.deviceInfo).platform) === 'ios') {
       try {
         this.notificationsAllowed = await this.deps.permissions().isNotificationPermissionEnabled();
       } catch (error) {

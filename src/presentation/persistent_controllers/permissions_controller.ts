@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { ObservableValue } from '@/base/observable_value';
+import { PlatformKeys, SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -40,19 +39,14 @@ export interface NotificationPermissionReader {
   getNotificationPermissionStatus(): Promise<NotificationPermissionStatus>;
 }
 
-/** Service-locator keys of the default collaborators. */
-export const PermissionsKeys = {
-  resendConfirmationEmail: 'ResendConfirmationEmailUseCase',
-  notificationPermission: 'PermissionUtils',
-} as const;
-
 export interface PermissionsDependencies {
   /** The current-user controller, once it exists. */
   currentUser: () => CurrentUserState | undefined;
   /** Resends the e-mail confirmation message; the success side means the request was started. */
   resendConfirmationEmail: { call(): Promise<Either<void>> };
   notificationPermission: NotificationPermissionReader;
-  platform: PlatformName;
+  /** The platform's name; the device's (from the composition root) when not given. */
+  platform?: PlatformName;
   /** The current local time in milliseconds. */
   now?: () => number;
 }
@@ -74,20 +68,12 @@ function appDependencies(): PermissionsDependencies {
       return isCurrentUserState(found) ? found : undefined;
     },
     resendConfirmationEmail: {
-      call: () =>
-        sl
-          .get<
-            PermissionsDependencies['resendConfirmationEmail']
-          >(PermissionsKeys.resendConfirmationEmail)
-          .call(),
+      call: () => sl.get(SessionKeys.resendConfirmationEmailUseCase).call(),
     },
     notificationPermission: {
       getNotificationPermissionStatus: () =>
-        sl
-          .get<NotificationPermissionReader>(PermissionsKeys.notificationPermission)
-          .getNotificationPermissionStatus(),
+        sl.get(SessionKeys.permissionUtils).getNotificationPermissionStatus(),
     },
-    platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
   };
 }
 
@@ -159,7 +145,7 @@ export class PermissionsController extends BaseController {
   }
 
   private async notificationsEnabled(): Promise<boolean> {
-    if (this.deps.platform !== 'ios') return true;
+    if ((this.deps.platform ?? sl.get(PlatformKeys.deviceInfo).platform) !== 'ios') return true;
     try {
       return (
         (await this.deps.notificationPermission.getNotificationPermissionStatus()) === 'granted'

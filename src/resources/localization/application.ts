@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
+import { LocalStorageKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -51,7 +52,7 @@ export function localeTag(locale: AppLocale): string {
 }
 
 function locatorSettings(): SettingsRepository {
-  return sl.get<SettingsRepository>('SettingsRepository');
+  return sl.get(LocalStorageKeys.settingsRepository);
 }
 
 /** The six app languages and the current one. */

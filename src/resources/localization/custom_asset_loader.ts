@@ -1,11 +1,9 @@
 import { ok } from 'neverthrow';
 
+import { ContentKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
-import type {
-  ContentRepository,
-  TranslationStrings,
-} from '@/domain/modules/content/repository/content_repository';
+import type { TranslationStrings } from '@/domain/modules/content/repository/content_repository';
 import { logger } from '@/utils/logger';
 
 import { LangUtils, type AppLocale } from './application';
@@ -24,10 +22,10 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The locator's content repository, or no overlay while none is registered. */
+/** The locator's content repository, or no overlay while none is registered (before start-up). */
 const locatorOverlay: OverlaySource = async (languageCode) => {
-  if (!sl.isRegistered('ContentRepository')) return ok(undefined);
-  return sl.get<ContentRepository>('ContentRepository').getLocalizations(languageCode);
+  const content = sl.maybeGet(ContentKeys.contentRepository);
+  return content ? content.getLocalizations(languageCode) : ok(undefined);
 };
 
 function usableOverlayValue(value: unknown): boolean {

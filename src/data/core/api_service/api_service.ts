@@ -141,7 +141,8 @@ export class ApiService {
         if (kind === 'response' || kind === 'other') {
           error = errorMapFromBody(caught.response?.data);
         }
-        const status = caught.response?.status;
+        // a status line without its whole body is no answer: no code, whatever it said
+        const status = kind === 'other' ? undefined : caught.response?.status;
         code = ignoreAuthFailed && (status === 401 || status === 403) ? 404 : status;
         if (kind === 'connectTimeout') {
           code = 408;

@@ -25,7 +25,17 @@ export function isClientError(error: unknown): error is AxiosError {
   return isAxiosError(error);
 }
 
+/**
+ * True when an answer began but its body never arrived whole (the connection
+ * dropped before the announced length): there is a status line, yet no
+ * answer to go by.
+ */
+export function isCutOffAnswer(error: AxiosError): boolean {
+  return error.response !== undefined && error.response.data === undefined;
+}
+
 export function clientErrorKind(error: AxiosError): ClientErrorKind {
+  if (error.response && isCutOffAnswer(error)) return 'other';
   if (error.response) return 'response';
   switch (error.code) {
     case ClientErrorCode.connectTimeout:

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { APIConfigURL } from '@/data/constants/api_config_url';
-import { environment, type Environment } from '@/data/constants/environment';
+import type { Environment } from '@/data/constants/environment';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -55,8 +55,8 @@ export interface HttpInterceptors {
   readonly logging: LoggingInterceptor;
 }
 
-/** The settings of this build. Runs after `APIConfigURL.initConfigs`. */
-export function httpClientsSettings(env: Environment = environment): HttpClientsSettings {
+/** The clients' settings of this build. Runs after `APIConfigURL.initConfigs`. */
+export function httpClientsSettings(env: Environment): HttpClientsSettings {
   return {
     mainApiUrl: env.mainApiUrl,
     chatApiUrl: env.chatApiUrl,
@@ -70,7 +70,7 @@ export function httpClientsSettings(env: Environment = environment): HttpClients
  * client API key. The maps web service, the web site and the translation
  * files are not among them.
  */
-export function ownApiHosts(env: Environment = environment): OwnHosts {
+export function ownApiHosts(env: Environment): OwnHosts {
   return new OwnHosts([
     env.mainApiUrl,
     env.uploadUrl,
@@ -128,9 +128,10 @@ export interface HttpClientsDependencies {
   readonly platform: PlatformName | undefined;
   /** Hands the main client's errors to the account-session listener. */
   readonly onAccountSession?: AccountSessionCallback;
-  /** The client API key; the build setting by default. */
-  readonly clientApiKey?: string;
-  readonly ownHosts?: OwnHosts;
+  /** The client API key of the build settings. */
+  readonly clientApiKey: string;
+  /** The app's own hosts (`ownApiHosts`). */
+  readonly ownHosts: OwnHosts;
   /** Where the token refresh is posted; the main API's "/users/refresh" by default. */
   readonly refreshUrl?: string;
   /** Timeout of the token refresh; the clients' timeout by default. */
@@ -143,7 +144,7 @@ export function createHttpInterceptors(
   deps: HttpClientsDependencies,
   settings?: Pick<HttpClientsSettings, 'timeoutMs'>,
 ): HttpInterceptors {
-  const ownHosts = deps.ownHosts ?? ownApiHosts();
+  const { ownHosts } = deps;
   return {
     auth: new AuthInterceptor({
       tokenStore: deps.tokenStore,
@@ -155,11 +156,15 @@ export function createHttpInterceptors(
       now: deps.now,
     }),
     request: new RequestInterceptor(deps.settings, deps.appInfo, deps.platform),
-    requestHeader: new RequestHeaderInterceptor(
-      deps.getAccessToken,
-      deps.clientApiKey ?? environment.clientApiKey,
-      ownHosts,
-    ),
+    requestHeader: new RequestHeaderInterceptor(deps.getAccessToken, deps.clientApiKey, ownHosts),
     logging: new LoggingInterceptor(),
   };
+}
+
+/** The five clients and their interceptors, built together once. */
+export class HttpStack {
+  constructor(
+    readonly interceptors: HttpInterceptors,
+    readonly clients: HttpClients,
+  ) {}
 }

@@ -1,9 +1,10 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { logger } from '@/utils/logger';
 
+import { clientError } from './client_error';
 import type { HttpInterceptor } from './http_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { API_KEY_HEADER, RestApiConstants, bearer } from './rest_api_constants';
@@ -11,7 +12,12 @@ import { API_KEY_HEADER, RestApiConstants, bearer } from './rest_api_constants';
 /**
  * The chat, webinars and events clients: while a token pair is stored, adds
  * the bearer token and the client API key to requests for the app's own back
- * ends. Never refreshes a token, never ends the session, never rejects.
+ * ends. Never refreshes a token and never ends the session.
+ *
+ * The credentials stay with the app's own hosts after redirects too: where
+ * the client follows redirects itself (Node), each hop to another host drops
+ * them; where the platform follows them (a phone, the browser), an answer that
+ * came from another host after a credentialed request is refused.
  */
 export class RequestHeaderInterceptor implements HttpInterceptor {
   constructor(
@@ -33,7 +39,35 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
     if (token) {
       config.headers.set(RestApiConstants.authorization, bearer(token.access));
       if (this.clientApiKey) config.headers.set(API_KEY_HEADER, this.clientApiKey);
+      config.beforeRedirect = (options) => this.checkHop(options);
     }
     return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const finalAddress = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+    const credentialed = response.config?.headers?.has?.(RestApiConstants.authorization) === true;
+    if (
+      credentialed &&
+      typeof finalAddress === 'string' &&
+      finalAddress !== '' &&
+      !this.ownHosts.includes(finalAddress)
+    ) {
+      logger.warn('a request with credentials was redirected off the app hosts; refused');
+      throw clientError('other', response.config, 'redirected off the app hosts');
+    }
+    return response;
+  }
+
+  /** One redirect hop: to another host the credentials do not go along. */
+  private checkHop(options: Record<string, unknown>): void {
+    const href = typeof options.href === 'string' ? options.href : undefined;
+    if (href && this.ownHosts.includes(href)) return;
+    const headers = options.headers as Record<string, unknown> | undefined;
+    if (!headers) return;
+    for (const name of Object.keys(headers)) {
+      const lower = name.toLowerCase();
+      if (lower === 'authorization' || lower === API_KEY_HEADER.toLowerCase()) delete headers[name];
+    }
   }
 }

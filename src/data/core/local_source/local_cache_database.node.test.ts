@@ -453,6 +453,22 @@ describe('watch queries', () => {
     expect((await done).map((r) => r[0]!.n)).toEqual([0, 0, 1]);
   });
 
+  it.each([
+    ['a schema-qualified name', 'DELETE FROM main.program_d_b'],
+    ['a leading comment', '-- forget the programs\nDELETE FROM "program_d_b"'],
+  ])('re-runs its watches after a statement with %s', async (_, sql) => {
+    const { db } = t;
+    await db.insertAll(db.programDB, [program(1)]);
+    const counts = firstValueFrom(
+      db
+        .watchCustom<{ n: number }>('SELECT count(*) AS n FROM program_d_b', ['program_d_b'])
+        .pipe(take(2), toArray()),
+    );
+    await settle();
+    await db.customStatement(sql);
+    expect((await counts).map((rows) => rows[0]!.n)).toEqual([1, 0]);
+  });
+
   it('coalesces a burst of writes into runs that end on the last state', async () => {
     const { db } = t;
     const seen: number[] = [];

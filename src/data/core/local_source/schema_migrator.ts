@@ -154,15 +154,19 @@ export class Migrator {
   }
 }
 
+/** SQLite's answer to adding a column that the table already has. */
+const DUPLICATE_COLUMN = /duplicate column name/i;
+
 /**
- * Runs one schema statement of an upgrade step. Upgrade steps run on files
- * of any age, so a statement that fails (most often adding a column that is
- * already there) is dropped and the step goes on.
+ * Runs one ADD COLUMN of an upgrade step. Upgrade steps run on files of any
+ * age, so a column that is already there is skipped and the step goes on;
+ * any other error (a missing table, a full disk) fails the step.
  */
 export async function guarded(statement: () => Promise<unknown>): Promise<void> {
   try {
     await statement();
-  } catch {
-    // expected on files that already have the change
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!DUPLICATE_COLUMN.test(message)) throw error;
   }
 }

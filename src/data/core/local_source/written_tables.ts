@@ -1,15 +1,20 @@
 /**
  * Which tables a statement writes, read from its head. Covers the forms the
  * app issues (INSERT [OR …] INTO, REPLACE INTO, UPDATE [OR …], DELETE FROM,
- * with quoted or bare names). A write whose table cannot be told (a WITH
- * prefix, for one) answers `ALL_TABLES`, so watchers re-run rather than miss it.
+ * with quoted or bare names, schema-qualified or not, after any leading
+ * comments). A write whose table cannot be told (a WITH prefix, for one)
+ * answers `ALL_TABLES`, so watchers re-run rather than miss it.
  */
 export const ALL_TABLES = '*';
 
-const NAME = String.raw`("(?:[^"]|"")+"|\x60[^\x60]+\x60|\[[^\]]+\]|[A-Za-z_][\w$]*)`;
-const INSERT = new RegExp(String.raw`^\s*(?:insert|replace)\s+(?:or\s+\w+\s+)?into\s+` + NAME, 'i');
-const UPDATE = new RegExp(String.raw`^\s*update\s+(?:or\s+\w+\s+)?` + NAME, 'i');
-const DELETE = new RegExp(String.raw`^\s*delete\s+from\s+` + NAME, 'i');
+const PART = String.raw`(?:"(?:[^"]|"")+"|\x60[^\x60]+\x60|\[[^\]]+\]|[A-Za-z_][\w$]*)`;
+/** A table name, optionally after its schema ("main".table); the table is the last part. */
+const NAME = String.raw`(?:` + PART + String.raw`\s*\.\s*)?(` + PART + `)`;
+const INSERT = new RegExp(String.raw`^(?:insert|replace)\s+(?:or\s+\w+\s+)?into\s+` + NAME, 'i');
+const UPDATE = new RegExp(String.raw`^update\s+(?:or\s+\w+\s+)?` + NAME, 'i');
+const DELETE = new RegExp(String.raw`^delete\s+from\s+` + NAME, 'i');
+/** Leading white space and comments ("-- …" to the line's end, "/* … *\/"). */
+const LEADING = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
 const OTHER_WRITE = /^\s*(?:with|insert|replace|update|delete)\b/i;
 const TRANSACTION_CONTROL = /^\s*(?:begin|commit|end|rollback|savepoint|release)\b/i;
 
@@ -21,7 +26,8 @@ function unquote(name: string): string {
 }
 
 /** Lower-cased table names written by `sql`; empty for a read. */
-export function writtenTables(sql: string): string[] {
+export function writtenTables(statement: string): string[] {
+  const sql = withoutLeadingComments(statement);
   const match = INSERT.exec(sql) ?? UPDATE.exec(sql) ?? DELETE.exec(sql);
   if (match?.[1]) return [unquote(match[1]).toLowerCase()];
   if (OTHER_WRITE.test(sql)) {
@@ -33,5 +39,9 @@ export function writtenTables(sql: string): string[] {
 }
 
 export function isTransactionControl(sql: string): boolean {
-  return TRANSACTION_CONTROL.test(sql);
+  return TRANSACTION_CONTROL.test(withoutLeadingComments(sql));
+}
+
+function withoutLeadingComments(sql: string): string {
+  return sql.replace(LEADING, '');
 }

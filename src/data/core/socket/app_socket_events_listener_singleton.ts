@@ -1,3 +1,4 @@
+import { ListenerRegistry } from '@/base/listener_registry';
 import type { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { logger } from '@/utils/logger';
 
@@ -12,43 +13,26 @@ export interface AppSocketEventsListenerSingleton {
   onClientDisConnected(): void;
 }
 
-export class AppSocketEventsListenerSingletonImpl implements AppSocketEventsListenerSingleton {
-  private listeners: AppSocketEvents[] = [];
-
-  addListener(listener: AppSocketEvents): void {
-    if (!this.listeners.includes(listener)) this.listeners.push(listener);
-  }
-
-  removeListener(listener: AppSocketEvents): void {
-    this.listeners = this.listeners.filter((item) => item !== listener);
+export class AppSocketEventsListenerSingletonImpl
+  extends ListenerRegistry<AppSocketEvents>
+  implements AppSocketEventsListenerSingleton
+{
+  constructor() {
+    super('app-events listener');
   }
 
   sessionChanged(reason: AuthorizationReason, options: { activeDeviceName?: string } = {}): void {
     logger.debug(`sessionChanged ${reason}`);
-    this.fanOut('onSessionChanged', (listener) =>
+    this.tell('onSessionChanged', (listener) =>
       listener.onSessionChanged(reason, options.activeDeviceName),
     );
   }
 
   onClientConnected(): void {
-    this.fanOut('onClientConnected', (listener) => listener.onClientConnected());
+    this.tell('onClientConnected', (listener) => listener.onClientConnected());
   }
 
   onClientDisConnected(): void {
-    this.fanOut('onClientDisConnected', (listener) => listener.onClientDisConnected());
-  }
-
-  /**
-   * Calls every listener registered now, in order. A listener that throws is
-   * logged and does not keep the ones after it from hearing the event.
-   */
-  private fanOut(event: string, call: (listener: AppSocketEvents) => void): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        call(listener);
-      } catch (error) {
-        logger.warn(`app-events listener failed in ${event}`, error);
-      }
-    }
+    this.tell('onClientDisConnected', (listener) => listener.onClientDisConnected());
   }
 }

@@ -16,6 +16,8 @@ import type { AppSocketEventsListenerSingleton } from './app_socket_events_liste
 
 /** The app-events socket: connected while the main tab page is up, dropped at sign-out. */
 export interface AppSocketEventsService {
+  /** Whether a connection is open or being opened. */
+  readonly isConnected: boolean;
   /** Reads the stored pair and starts the connection; resolves once it is started. */
   onConnect(deviceId: string): Promise<void>;
   /** Closes the connection and cancels a waiting reconnect. */

@@ -1,3 +1,5 @@
+import { ListenerRegistry } from '@/base/listener_registry';
+
 /** Listener of the chat socket; the chat screens register, nothing calls them yet. */
 export type ChatSocketEvents = object;
 
@@ -12,19 +14,6 @@ export interface ChatSocketListenerSingleton {
 }
 
 /** The ordered listeners of the chat socket; it never calls them. */
-export class ChatSocketListenerSingletonImpl implements ChatSocketListenerSingleton {
-  private listeners: ChatSocketEvents[] = [];
-
-  addListener(listener: ChatSocketEvents): void {
-    if (!this.listeners.includes(listener)) this.listeners.push(listener);
-  }
-
-  removeListener(listener: ChatSocketEvents): void {
-    this.listeners = this.listeners.filter((item) => item !== listener);
-  }
-
-  /** How many listeners are registered (diagnostics and tests). */
-  get count(): number {
-    return this.listeners.length;
-  }
-}
+export class ChatSocketListenerSingletonImpl
+  extends ListenerRegistry<ChatSocketEvents>
+  implements ChatSocketListenerSingleton {}

@@ -7,9 +7,12 @@ import { UserGroup } from '@/domain/enums/user_group';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import { logger } from '@/utils/logger';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { LoopbackServer, jwtExpiringIn, type Answer } from '@test/support/loopback_server';
+
+import { AuthRepositoryImpl } from './auth_repository_impl';
+import { AuthApiDataSourceImpl } from '../sources/api/auth_api_data_source';
+import { AuthApiService } from '../sources/api/auth_api_service';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
@@ -21,12 +24,6 @@ let server: LoopbackServer;
 let fixture: ClientsFixture;
 let repository: AuthRepository;
 let logged: string[];
-let load: {
-  fixture: typeof import('../../../../../test/support/http_clients_fixture');
-  repository: typeof import('./auth_repository_impl');
-  service: typeof import('../sources/api/auth_api_service');
-  dataSource: typeof import('../sources/api/auth_api_data_source');
-};
 
 class RecordingListener implements RequestEvents {
   readonly calls: unknown[][] = [];
@@ -43,25 +40,17 @@ class RecordingListener implements RequestEvents {
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  mockSettings.APP_WEBSITE_URL = 'https://www.family.example';
-  load = {
-    fixture: jest.requireActual('../../../../../test/support/http_clients_fixture'),
-    repository: jest.requireActual('./auth_repository_impl'),
-    service: jest.requireActual('../sources/api/auth_api_service'),
-    dataSource: jest.requireActual('../sources/api/auth_api_data_source'),
-  };
 });
 
 afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
-  repository = new load.repository.AuthRepositoryImpl(
-    new load.dataSource.AuthApiDataSourceImpl(
-      new load.service.AuthApiService(fixture.services.noAuth),
-    ),
+  fixture = await createClientsFixture(server, {
+    settings: { APP_WEBSITE_URL: 'https://www.family.example' },
+  });
+  repository = new AuthRepositoryImpl(
+    new AuthApiDataSourceImpl(new AuthApiService(fixture.services.noAuth)),
     fixture.tokenStore,
   );
   logged = [];
@@ -322,10 +311,8 @@ describe('sign-in answers', () => {
 
   it('a pair that cannot be stored fails the sign-in', async () => {
     answer('/users/login', { status: 200, body: PAIR });
-    const broken = new load.repository.AuthRepositoryImpl(
-      new load.dataSource.AuthApiDataSourceImpl(
-        new load.service.AuthApiService(fixture.services.noAuth),
-      ),
+    const broken = new AuthRepositoryImpl(
+      new AuthApiDataSourceImpl(new AuthApiService(fixture.services.noAuth)),
       {
         getToken: async () => undefined,
         insertToken: async () => {
@@ -498,6 +485,9 @@ describe('calls answered with true', () => {
       answer(path, { status: 404, body: { detail: 'Unknown e-mail' } });
       const failure = (await call())._unsafeUnwrapErr();
       expect((failure as ServerFailure).error).toEqual({ detail: 'Unknown e-mail' });
+      // a 200 whose body is cut off is no answer, not a success
+      answer(path, { status: 200, body: { detail: 'sent to your phone' }, cutAfter: 5 });
+      expect((await call()).isErr()).toBe(true);
     },
   );
 });

@@ -7,21 +7,16 @@ import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_ent
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
 import type { AccountFixture } from '@test/support/account_fixture';
+import * as load from '@test/support/account_fixture';
 import { LoopbackServer, type Answer } from '@test/support/loopback_server';
 import { eventually, settled } from '@test/support/waiting';
 
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
-
 let server: LoopbackServer;
-let load: FixtureModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
 });
 
 afterAll(() => server.stop());

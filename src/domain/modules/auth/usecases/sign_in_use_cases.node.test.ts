@@ -3,39 +3,25 @@ import { err } from 'neverthrow';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import * as load from '@test/support/account_fixture';
 import type { AccountFixture } from '@test/support/account_fixture';
 import { LoopbackServer, type Answer } from '@test/support/loopback_server';
 
 import {
   AutoLoginParams,
-  AutoLoginUseCase,
   IncompleteTokenPairFailure,
   LoginParams,
   LoginQuickParams,
-  LoginQuickUseCase,
   LoginSmsParams,
-  LoginSmsUseCase,
-  LoginUseCase,
 } from './login_use_cases';
-import {
-  RegisterUseCase,
-  RegisterUseCaseParams,
-  RegisterUserFromTokenUseCase,
-  RegisterUserFromTokenUseCaseParams,
-} from './register_use_cases';
+import { RegisterUseCaseParams, RegisterUserFromTokenUseCaseParams } from './register_use_cases';
 import { TokenModelEntity } from '../entities/token_model_entity';
 
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
-
 let server: LoopbackServer;
-let load: FixtureModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
 });
 
 afterAll(() => server.stop());
@@ -67,8 +53,8 @@ describe('e-mail sign-in', () => {
     const pair = load.validPair();
     server.on('POST', '/users/login', () => ({ status: 200, body: pair }));
 
-    const result = await fx.sl
-      .get(LoginUseCase)
+    const result = await fx
+      .account('loginUseCase')
       .call(
         new LoginParams(undefined, 'ana@example.com', PASSWORD, 'device-1', 'Pixel 8', 'tablet'),
       );
@@ -98,8 +84,8 @@ describe('e-mail sign-in', () => {
     const before = await fx.storedPair();
     server.on('POST', '/users/login', () => ({ status: 400, body: { detail: 'Wrong password' } }));
 
-    const result = await fx.sl
-      .get(LoginUseCase)
+    const result = await fx
+      .account('loginUseCase')
       .call(new LoginParams(undefined, 'ana@example.com', 'nope', 'device-1', 'Pixel 8'));
 
     expect(result._unsafeUnwrapErr()).toEqual(new ServerFailure({ detail: 'Wrong password' }));
@@ -114,12 +100,12 @@ it.each<[string, string, (fx: AccountFixture) => Promise<unknown>]>([
     'SMS sign-in',
     '/users/login/sms',
     (f) =>
-      f.sl.get(LoginSmsUseCase).call(new LoginSmsParams(undefined, '+40722', '1234', 'd', 'n')),
+      f.account('loginSmsUseCase').call(new LoginSmsParams(undefined, '+40722', '1234', 'd', 'n')),
   ],
   [
     'quick sign-in',
     '/users/login/refresh',
-    (f) => f.sl.get(LoginQuickUseCase).call(new LoginQuickParams(undefined, 'ref', 'd', 'n')),
+    (f) => f.account('loginQuickUseCase').call(new LoginQuickParams(undefined, 'ref', 'd', 'n')),
   ],
 ])('%s wipes the previous user first', async (_, path, signIn) => {
   fx = await load.createAccountFixture(server);
@@ -133,7 +119,7 @@ it.each<[string, string, (fx: AccountFixture) => Promise<unknown>]>([
 
 describe('sign-in by a link', () => {
   const call = (pair: TokenModelEntity) =>
-    fx.sl.get(AutoLoginUseCase).call(new AutoLoginParams(pair));
+    fx.account('autoLoginUseCase').call(new AutoLoginParams(pair));
 
   it('refuses a pair without a refresh token, asking nothing and storing nothing', async () => {
     fx = await load.createAccountFixture(server);
@@ -208,11 +194,11 @@ describe('registration', () => {
     server.on('POST', '/users/register', () => ({ status: 200, body: pair }));
     server.on('POST', '/users/token-register', () => ({ status: 200, body: pair }));
 
-    expect((await fx.sl.get(RegisterUseCase).call(registerParams()))._unsafeUnwrap()).toBe(true);
+    expect((await fx.account('registerUseCase').call(registerParams()))._unsafeUnwrap()).toBe(true);
     expect((await fx.storedPair())?.access).toBe(pair.access);
     await fx.tokenStore.insertToken(undefined);
 
-    const fromToken = await fx.sl.get(RegisterUserFromTokenUseCase).call(fromTokenParams());
+    const fromToken = await fx.account('registerUserFromTokenUseCase').call(fromTokenParams());
     expect(fromToken._unsafeUnwrap()).toEqual(
       new TokenModelEntity({ access: pair.access, refresh: pair.refresh }),
     );
@@ -225,9 +211,9 @@ describe('registration', () => {
     server.on('POST', '/users/register', () => ({ status: 200, body: pair }));
     server.on('POST', '/users/token-register', () => ({ status: 200, body: pair }));
 
-    const registered = await fx.sl.get(RegisterUseCase).call(registerParams());
+    const registered = await fx.account('registerUseCase').call(registerParams());
     expect(registered._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
-    const fromToken = await fx.sl.get(RegisterUserFromTokenUseCase).call(fromTokenParams());
+    const fromToken = await fx.account('registerUserFromTokenUseCase').call(fromTokenParams());
     expect(fromToken._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
     expect(await fx.storedPair()).toBeUndefined();
   });

@@ -4,25 +4,17 @@ import { CacheFailure } from '@/domain/core/errors/failure';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
 import type { AccountFixture } from '@test/support/account_fixture';
+import * as load from '@test/support/account_fixture';
 import { LoopbackServer } from '@test/support/loopback_server';
 
-import { LogoutUseCase, TokenRemovalFailure } from './logout_use_case';
-
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
-type WipeModule = typeof import('@/data/core/local_source/cache_local_data_source');
+import { TokenRemovalFailure } from './logout_use_case';
 
 let server: LoopbackServer;
-let load: FixtureModule;
-let wipe: WipeModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
-  wipe = jest.requireActual('@/data/core/local_source/cache_local_data_source');
 });
 
 afterAll(() => server.stop());
@@ -94,7 +86,7 @@ async function nonEmptyTables(tables: readonly string[]): Promise<string[]> {
 }
 
 function wipedKeys(): string[] {
-  return wipe.SIGN_OUT_WIPE.map((step) => ('family' in step ? `${step.family}-42` : step.key));
+  return load.SIGN_OUT_WIPE.map((step) => ('family' in step ? `${step.family}-42` : step.key));
 }
 
 it('leaves exactly the settings, device switches and tables that outlive a session', async () => {
@@ -110,7 +102,7 @@ it('leaves exactly the settings, device switches and tables that outlive a sessi
   expect(tables).toHaveLength(45);
   expect(await nonEmptyTables(tables)).toHaveLength(45);
 
-  const result = await fx.sl.get(LogoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result.isOk()).toBe(true);
   // the cache keys and the pair are gone when the call returns
   expect(await fx.storedPair()).toBeUndefined();
@@ -122,7 +114,7 @@ it('leaves exactly the settings, device switches and tables that outlive a sessi
 
 it('signs out with an empty cache and nothing stored', async () => {
   fx = await load.createAccountFixture(server);
-  expect((await fx.sl.get(LogoutUseCase).call()).isOk()).toBe(true);
+  expect((await fx.account('logoutUseCase').call()).isOk()).toBe(true);
 });
 
 /** The real repository, with token writes that fail the first `failures` times. */
@@ -147,7 +139,7 @@ function failingTokenWrites(failures: number) {
 it('retries a failed removal of the pair', async () => {
   fx = await load.createAccountFixture(server, { wrapAuth: failingTokenWrites(2) });
   await fx.storePair(load.validPair());
-  expect((await fx.sl.get(LogoutUseCase).call()).isOk()).toBe(true);
+  expect((await fx.account('logoutUseCase').call()).isOk()).toBe(true);
   expect(await fx.storedPair()).toBeUndefined();
 });
 
@@ -157,7 +149,7 @@ it('reports a removal that keeps failing, after wiping everything else', async (
   await fx.putCache({ 'feed-1': { v: 1 }, last_webinar_language: { v: 'ro' } });
   await fx.storeProfile();
 
-  const result = await fx.sl.get(LogoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result._unsafeUnwrapErr()).toBeInstanceOf(TokenRemovalFailure);
   await fx.settled();
   expect(await fx.presentKeys(['feed-1', 'last_webinar_language'])).toEqual([]);
@@ -170,10 +162,35 @@ it('empties the tables and reports the failure when the cache keys cannot all be
   await fx.storeProfile();
   jest.spyOn(fx.cache, 'clearCache').mockRejectedValueOnce(new Error('disk I/O error'));
 
-  const result = await fx.sl.get(LogoutUseCase).call();
+  const result = await fx.account('logoutUseCase').call();
   expect(result._unsafeUnwrapErr()).toBeInstanceOf(CacheFailure);
   expect(await fx.storedPair()).toBeUndefined();
   await fx.settled();
   expect(await fx.rowCount('current_user_d_b')).toBe(0);
   expect(await fx.rowCount('user_d_b_model')).toBe(0);
+});
+
+it('leaves a signed-out mark that the next start honours: no session, the pair removed, the mark cleared', async () => {
+  // the removal fails all three tries of the sign-out, and works again afterwards
+  fx = await load.createAccountFixture(server, { wrapAuth: failingTokenWrites(3) });
+  await fx.storePair(load.validPair());
+  await fx.storeProfile();
+  const mark = fx.signedOutMark;
+
+  expect((await fx.account('logoutUseCase').call()).isErr()).toBe(true);
+  expect(await fx.storedPair()).toBeDefined();
+  expect(await mark.isSet()).toBe(true);
+
+  // the next start: the pair is still there, yet no session comes back from it
+  await fx.storeProfile();
+  const session = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
+  expect(session.user).toBeNull();
+  expect(session.tokenModelEntity).toBeNull();
+  expect(await fx.storedPair()).toBeUndefined();
+  expect(await mark.isSet()).toBe(false);
+
+  // once cleared, a stored session is restored again
+  await fx.storePair(load.validPair());
+  const later = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
+  expect(later.tokenModelEntity).not.toBeNull();
 });

@@ -3,6 +3,7 @@ import { err, ok } from 'neverthrow';
 import { CacheFailure, type Failure } from '@/domain/core/errors/failure';
 import type { Either, UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { logger } from '@/utils/logger';
 
@@ -13,6 +14,8 @@ export interface LogoutUseCaseOptions {
   tokenRemovalAttempts?: number;
   /** Wait before the second try, in milliseconds; doubled for each later one. */
   retryDelayMs?: number;
+  /** Set when the pair cannot be removed, so that the next start restores no session from it. */
+  signedOutMark?: SignedOutMark;
 }
 
 /** The token pair could not be removed: whoever holds the phone may still be signed in. */
@@ -34,6 +37,7 @@ const wait = (ms: number) =>
 export class LogoutUseCase implements UseCaseNoParams<void> {
   private readonly attempts: number;
   private readonly retryDelayMs: number;
+  private readonly signedOutMark: SignedOutMark | undefined;
 
   constructor(
     private readonly currentUserRepository: CurrentUserRepository,
@@ -43,13 +47,17 @@ export class LogoutUseCase implements UseCaseNoParams<void> {
   ) {
     this.attempts = Math.max(1, options.tokenRemovalAttempts ?? 3);
     this.retryDelayMs = options.retryDelayMs ?? 100;
+    this.signedOutMark = options.signedOutMark;
   }
 
   async call(): Promise<Either<void>> {
     const failures: Failure[] = [];
 
     const removed = await this.removeTokenPair();
-    if (removed.isErr()) failures.push(removed.error);
+    if (removed.isErr()) {
+      failures.push(removed.error);
+      await this.leaveSignedOutMark();
+    }
 
     this.settingsRepository.deleteWebinarLanguage().catch((error: unknown) => {
       logger.warn('sign-out: the webinar language could not be removed', error);
@@ -65,6 +73,14 @@ export class LogoutUseCase implements UseCaseNoParams<void> {
 
     const [first] = failures;
     return first ? err(first) : ok(undefined);
+  }
+
+  private async leaveSignedOutMark(): Promise<void> {
+    try {
+      await this.signedOutMark?.set();
+    } catch (error) {
+      logger.error('sign-out: the signed-out mark could not be left', error);
+    }
   }
 
   /** Removes the pair and reads the store back to see that it is gone. */

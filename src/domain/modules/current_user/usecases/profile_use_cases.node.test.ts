@@ -1,24 +1,13 @@
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
+import * as load from '@test/support/account_fixture';
 import type { AccountFixture } from '@test/support/account_fixture';
 import { LoopbackServer } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
-import {
-  GetCurrentUserSessionUseCase,
-  GetMyProfileAsyncUseCase,
-  GetMyProfileUseCase,
-} from './profile_use_cases';
-
-type FixtureModule = typeof import('../../../../../test/support/account_fixture');
-
 let server: LoopbackServer;
-let load: FixtureModule;
 let fx: AccountFixture;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = jest.requireActual('../../../../../test/support/account_fixture');
 });
 
 afterAll(() => server.stop());
@@ -40,8 +29,8 @@ it('the stream remembers the delivered account with the pair stored at subscript
   await fx.storePair(pair);
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
   const names: (string | null)[] = [];
-  const subscription = fx.sl
-    .get(GetMyProfileUseCase)
+  const subscription = fx
+    .account('getMyProfileUseCase')
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 2);
@@ -62,8 +51,8 @@ it('the stream remembers the delivered account with the pair stored at subscript
 it('without a stored pair the stored profile flows and no account is remembered', async () => {
   await fx.storeProfile({ first_name: 'Stored' });
   const names: (string | null)[] = [];
-  const subscription = fx.sl
-    .get(GetMyProfileUseCase)
+  const subscription = fx
+    .account('getMyProfileUseCase')
     .callStream(undefined)
     .subscribe((event) => names.push(event.isOk() ? (event.value?.firstName ?? null) : 'failure'));
   await eventually(() => names.length >= 1);
@@ -76,24 +65,24 @@ it('without a stored pair the stored profile flows and no account is remembered'
 it('the one-shot fetch answers null when it fails and remembers nothing', async () => {
   await fx.storePair(load.validPair());
   server.on('GET', '/users/profile', () => ({ status: 500, body: {} }));
-  expect(await fx.sl.get(GetMyProfileAsyncUseCase).call(undefined)).toBeNull();
+  expect(await fx.account('getMyProfileAsyncUseCase').call(undefined)).toBeNull();
   await fx.settled();
   expect(await previousAccounts()).toEqual([]);
 
   server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
-  expect((await fx.sl.get(GetMyProfileAsyncUseCase).call(undefined))?.id).toBe(42);
+  expect((await fx.account('getMyProfileAsyncUseCase').call(undefined))?.id).toBe(42);
   await eventually(async () => (await previousAccounts()).length === 1);
 });
 
 it('the stored session: the pair without a profile, then both', async () => {
   const pair = load.validPair();
   await fx.storePair(pair);
-  const empty = (await fx.sl.get(GetCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const empty = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
   expect(empty.user).toBeNull();
   expect(empty.tokenModelEntity?.access).toBe(pair.access);
 
   await fx.storeProfile();
-  const full = (await fx.sl.get(GetCurrentUserSessionUseCase).call())._unsafeUnwrap();
+  const full = (await fx.account('getCurrentUserSessionUseCase').call())._unsafeUnwrap();
   expect(full.user?.email).toBe('ana@example.com');
   expect(server.seen).toEqual([]);
 });

@@ -10,6 +10,7 @@ import type {
 } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
+import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
 import { logger } from '@/utils/logger';
 
 import type { CurrentUserEntity } from '../entities/current_user_entity';
@@ -104,14 +105,23 @@ export class GetMyProfileAsyncUseCase implements UseCaseFuture<
   }
 }
 
-/** The stored session, profile and token pair, without any network call. */
+/**
+ * The stored session, profile and token pair, without any network call.
+ * While a sign-out's signed-out mark stands, no session is restored: the
+ * stored pair is removed first, and the mark is cleared once it is gone.
+ */
 export class GetCurrentUserSessionUseCase implements UseCaseNoParams<UserSession> {
   constructor(
     private readonly repository: CurrentUserRepository,
-    private readonly authRepository: TokenReader,
+    private readonly authRepository: Pick<AuthTokenRepository, 'getAccessToken' | 'setAccessToken'>,
+    private readonly signedOutMark?: SignedOutMark,
   ) {}
 
   async call(): Promise<Either<UserSession>> {
+    if (await this.signedOutMarkStands()) {
+      await this.finishSignOut();
+      return ok(new UserSession({ user: null, tokenModelEntity: null }));
+    }
     const user = await this.repository.getCurrentUser();
     const pair = await this.authRepository.getAccessToken();
     return ok(
@@ -120,5 +130,32 @@ export class GetCurrentUserSessionUseCase implements UseCaseNoParams<UserSession
         tokenModelEntity: pair.isOk() ? (pair.value ?? null) : null,
       }),
     );
+  }
+
+  private async signedOutMarkStands(): Promise<boolean> {
+    if (!this.signedOutMark) return false;
+    try {
+      return await this.signedOutMark.isSet();
+    } catch (error) {
+      // unreadable: the safe side is to restore nothing
+      logger.warn('session: the signed-out mark could not be read', error);
+      return true;
+    }
+  }
+
+  /** Removes the pair a sign-out left behind; the mark goes only once the pair is gone. */
+  private async finishSignOut(): Promise<void> {
+    try {
+      const written = await this.authRepository.setAccessToken(null);
+      const stored = written.isOk() ? await this.authRepository.getAccessToken() : undefined;
+      if (stored?.isOk() && stored.value === undefined) {
+        await this.signedOutMark?.clear();
+        logger.info('session: the pair of an earlier sign-out was removed');
+      } else {
+        logger.warn('session: the pair of an earlier sign-out is still stored');
+      }
+    } catch (error) {
+      logger.warn('session: the pair of an earlier sign-out could not be removed', error);
+    }
   }
 }

@@ -2,11 +2,14 @@ import { Address } from '@/data/modules/users/models/api/address';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { PersonType } from '@/domain/enums/person_type';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 
-import type { CurrentUserApiDataSource } from './current_user_api_data_source';
+import {
+  CurrentUserApiDataSourceImpl,
+  type CurrentUserApiDataSource,
+} from './current_user_api_data_source';
+import { CurrentUserApiService } from './current_user_api_service';
 import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
@@ -28,31 +31,18 @@ class RecordingListener implements RequestEvents {
 let server: LoopbackServer;
 let fixture: ClientsFixture;
 let api: CurrentUserApiDataSource;
-let load: {
-  fixture: typeof import('../../../../../../test/support/http_clients_fixture');
-  service: typeof import('./current_user_api_service');
-  dataSource: typeof import('./current_user_api_data_source');
-};
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
-  load = {
-    fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
-    service: jest.requireActual('./current_user_api_service'),
-    dataSource: jest.requireActual('./current_user_api_data_source'),
-  };
 });
 
 afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
+  fixture = await createClientsFixture(server);
   await fixture.storePair(ACCESS, REFRESH);
-  api = new load.dataSource.CurrentUserApiDataSourceImpl(
-    new load.service.CurrentUserApiService(fixture.services.main),
-  );
+  api = new CurrentUserApiDataSourceImpl(new CurrentUserApiService(fixture.services.main));
   for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
     for (const path of [
       '/users/profile',

@@ -1,0 +1,70 @@
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
+import { AppState } from 'react-native';
+
+import { startupSteps, type StartupServices } from '@/app_startup';
+import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
+import { expoPlatform } from '@/di/expo_platform';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { InMemoryAppGroup } from '@/platform/app_group/in_memory_app_group';
+import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
+import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
+import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
+import { NoBackgroundDownloader } from '@/platform/downloader/downloader';
+import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
+import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
+import { initLocalization } from '@/resources/localization/i18n';
+import { StartupRoot } from '@/startup_root';
+import { StartupSequence } from '@/startup_sequence';
+import { ApplicationState } from '@/utils/application_state';
+import { logger } from '@/utils/logger';
+
+import { EntryApp } from './entry_app';
+
+/**
+ * Start-up: installs the error hooks first, keeps phones in portrait, then
+ * hands back the root component, which runs the start-up steps (fonts
+ * included) and shows the root view when they are done, or the retry screen
+ * when one failed.
+ */
+export function main(): ComponentType {
+  installRandomPolyfill();
+  const crashReports = new InMemoryCrashReports();
+  installErrorHooks(crashReports);
+  const platform = expoPlatform();
+  const services: StartupServices = {
+    platform,
+    locator: sl,
+    registry: Registry,
+    downloader: new NoBackgroundDownloader(),
+    appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
+    initLocalization,
+    initCountries: () => initCountries(),
+  };
+  const sequence = new StartupSequence(
+    [{ name: 'fonts', run: () => Font.loadAsync(BUNDLED_FONT_FILES) }, ...startupSteps(services)],
+    crashReports,
+  );
+  void lockPortraitOnPhones(services);
+  // the in-background flag and its listeners follow the platform's app state for the whole run
+  ApplicationState.instance.follow(AppState);
+  return function App() {
+    return (
+      <StartupRoot sequence={sequence} crashReports={crashReports}>
+        <EntryApp />
+      </StartupRoot>
+    );
+  };
+}
+
+/** Phones stay in portrait; tablets and the browser turn freely. */
+async function lockPortraitOnPhones({ platform }: StartupServices): Promise<void> {
+  if (platform.deviceInfo.platform === 'web') return;
+  try {
+    if (await platform.deviceInfo.isTablet()) return;
+    await new ExpoScreenOrientation().lockPortrait();
+  } catch (error) {
+    logger.debug('the orientation could not be locked', error);
+  }
+}

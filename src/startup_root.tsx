@@ -1,0 +1,61 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+
+import type { CrashReports } from '@/platform/crash_reports/crash_reports';
+import { StartupRetryScreen } from '@/presentation/pages/start/startup_retry_screen';
+import type { StartupSequence, StartupState } from '@/startup_sequence';
+import { logger } from '@/utils/logger';
+import { RestartWidget } from '@/utils/restart_widget';
+
+/** React's error boundary at the root: a view that throws is reported and the retry screen shown. */
+export class RootErrorBoundary extends Component<
+  { crashReports: CrashReports; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logger.error('a view failed', error, info.componentStack ? 'with a component stack' : '');
+    this.props.crashReports.recordError(error, { fatal: false, kind: 'view' });
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return <StartupRetryScreen onRetry={() => this.setState({ failed: false })} />;
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * The app's root: runs the start-up once, shows nothing while it runs, the
+ * retry screen when a step failed, and then the root view inside
+ * `RestartWidget`.
+ */
+export function StartupRoot({
+  sequence,
+  crashReports,
+  children,
+}: {
+  sequence: StartupSequence;
+  crashReports: CrashReports;
+  children: ReactNode;
+}) {
+  const [state, setState] = useState<StartupState>(sequence.state.value);
+  useEffect(() => {
+    const subscription = sequence.state.stream.subscribe(setState);
+    void sequence.run();
+    return () => subscription.unsubscribe();
+  }, [sequence]);
+
+  let content: ReactNode = null;
+  if (state.phase === 'failed') {
+    content = <StartupRetryScreen onRetry={() => void sequence.run()} />;
+  } else if (state.phase === 'ready') {
+    content = <RestartWidget>{children}</RestartWidget>;
+  }
+  return <RootErrorBoundary crashReports={crashReports}>{content}</RootErrorBoundary>;
+}

@@ -1,0 +1,72 @@
+import { ObservableValue } from '@/base/observable_value';
+import type { CrashReports } from '@/platform/crash_reports/crash_reports';
+import { logger } from '@/utils/logger';
+
+/** One step of the start-up: awaited unless it is only started. */
+export interface StartupStep {
+  readonly name: string;
+  readonly run: () => Promise<unknown> | void;
+  /** Started and not waited for; its failure is logged and the start goes on. */
+  readonly started?: boolean;
+}
+
+export type StartupState =
+  | { readonly phase: 'running' }
+  | { readonly phase: 'failed'; readonly step: string }
+  | { readonly phase: 'ready' };
+
+/**
+ * Runs the start-up steps one after the other. An awaited step that fails
+ * stops the run (it is logged and reported) and leaves the state "failed";
+ * `run` again continues with that step, since the ones before it are done
+ * and each step runs once per process.
+ */
+export class StartupSequence {
+  readonly state = new ObservableValue<StartupState>({ phase: 'running' });
+  private readonly done = new Set<string>();
+  private running: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly steps: readonly StartupStep[],
+    private readonly crashReports?: CrashReports,
+  ) {}
+
+  /** True once every step has run; a second call while one runs joins it. */
+  run(): Promise<boolean> {
+    this.running ??= this.runSteps().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async runSteps(): Promise<boolean> {
+    this.state.value = { phase: 'running' };
+    for (const step of this.steps) {
+      if (this.done.has(step.name)) continue;
+      if (step.started) {
+        this.done.add(step.name);
+        this.start(step);
+        continue;
+      }
+      try {
+        await step.run();
+        this.done.add(step.name);
+      } catch (error) {
+        logger.error(`start-up step ${step.name} failed`, error);
+        this.crashReports?.recordError(error, { fatal: false, kind: 'startup' });
+        this.state.value = { phase: 'failed', step: step.name };
+        return false;
+      }
+    }
+    this.state.value = { phase: 'ready' };
+    return true;
+  }
+
+  private start(step: StartupStep): void {
+    try {
+      Promise.resolve(step.run()).catch((error: unknown) =>
+        logger.warn(`start-up job ${step.name} failed`, error),
+      );
+    } catch (error) {
+      logger.warn(`start-up job ${step.name} failed`, error);
+    }
+  }
+}

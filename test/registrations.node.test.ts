@@ -1,0 +1,81 @@
+// Every registration of the composition root, as one table: each key of the
+// key table is registered, nothing is built by registering, and each key
+// resolves to one instance, the same on every lookup.
+import { readEnvironment } from '@/data/constants/environment';
+import { registerAppModules } from '@/di/app_module';
+import * as Keys from '@/di/keys';
+import { LocalStorageKeys, PlatformKeys, type Key } from '@/di/keys';
+import { ServiceLocator } from '@/di/service_locator';
+import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
+import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+
+import { makeTempDir } from '@test/support/sqlite_files';
+
+jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    configure: () => {},
+    fetch: async () => ({ type: 'wifi' }),
+    addEventListener: () => () => {},
+  },
+}));
+
+const tableKeys: [string, Key<unknown>][] = Object.entries(Keys).flatMap(([block, value]) =>
+  block.endsWith('Keys') && typeof value === 'object'
+    ? Object.entries(value as Record<string, Key<unknown>>).map(
+        ([name, key]) => [`${block}.${name}`, key] as [string, Key<unknown>],
+      )
+    : [],
+);
+
+/** Keys that are optional by design: registered by a feature that is not in this build. */
+const OPTIONAL = new Set(['SessionKeys.supportChatSession', 'SessionKeys.deepLinkIntake']);
+
+describe('the registrations of the app', () => {
+  const temp = makeTempDir('registrations-');
+  const sl = new ServiceLocator({ strict: true });
+  const given: Key<unknown>[] = [
+    PlatformKeys.environment,
+    PlatformKeys.deviceInfo,
+    PlatformKeys.appInfo,
+  ];
+
+  beforeAll(() => {
+    registerAppModules(sl, {
+      environment: readEnvironment(undefined),
+      deviceInfo: new InMemoryDeviceInfo('id', 'Phone', 'android'),
+      openExecutor: openBetterSqliteExecutor,
+      directory: temp.dir,
+      folders: new InMemoryAppFolders(temp.dir, temp.dir),
+      secureStore: new InMemorySecureStore(),
+      appInfo: new InMemoryAppInfo('1.0.0'),
+    });
+  });
+  afterAll(async () => {
+    await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+    temp.dispose();
+  });
+
+  it('cover the whole key table and build nothing by registering', () => {
+    const registered = new Set(sl.registeredKeys());
+    const missing = tableKeys.filter(([name, key]) => !registered.has(key) && !OPTIONAL.has(name));
+    expect(missing.map(([name]) => name)).toEqual([]);
+    const tableSet = new Set(tableKeys.map(([, key]) => key));
+    expect(sl.registeredKeys().filter((key) => !tableSet.has(key))).toEqual([]);
+    const built = sl.registeredKeys().filter((key) => sl.isCreated(key) && !given.includes(key));
+    expect(built.map((key) => key.name)).toEqual([]);
+  });
+
+  it.each(tableKeys.filter(([name]) => !OPTIONAL.has(name)))(
+    '%s resolves to one instance, the same on every lookup',
+    (_, key) => {
+      const instance = sl.get(key);
+      expect(instance).toBeDefined();
+      expect(sl.get(key)).toBe(instance);
+    },
+  );
+});

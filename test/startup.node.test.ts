@@ -1,0 +1,189 @@
+// The start-up steps as the app runs them, over in-memory adapters and real
+// SQLite files: their order, the stored session and language, the app group
+// and the one "SplashOpen".
+import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
+import { readEnvironment } from '@/data/constants/environment';
+import type { AppPlatform } from '@/di/app_module';
+import { LocalStorageKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
+import { InMemoryAppGroup } from '@/platform/app_group/in_memory_app_group';
+import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+import type { PlatformName } from '@/platform/device_info/device_info';
+import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
+import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { LangUtils } from '@/resources/localization/application';
+import { StartupSequence } from '@/startup_sequence';
+import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
+
+import { makeTempDir } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
+
+jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    configure: () => {},
+    fetch: async () => ({ type: 'wifi' }),
+    addEventListener: () => () => {},
+  },
+}));
+jest.mock('@/router/app_router', () => ({ AppRouter: { showSnackBar: () => {} } }));
+
+function platformOn(name: PlatformName, dir: string, analytics = new InMemoryAnalytics()) {
+  const platform: AppPlatform = {
+    environment: readEnvironment({ APP_EVENTS_HOST: '127.0.0.1:1' }),
+    deviceInfo: new InMemoryDeviceInfo('device-1', 'Test Phone', name),
+    openExecutor: openBetterSqliteExecutor,
+    directory: dir,
+    folders: new InMemoryAppFolders(dir, dir),
+    secureStore: new InMemorySecureStore(),
+    appInfo: new InMemoryAppInfo('3.2.1', '321', 'com.example.family'),
+    services: { analytics },
+  };
+  return platform;
+}
+
+describe('the start-up steps', () => {
+  let temp: ReturnType<typeof makeTempDir>;
+  beforeEach(() => {
+    temp = makeTempDir('startup-');
+    sl.reset();
+    Registry.reset();
+    FirebaseUtils.setInstance(undefined);
+  });
+  afterEach(async () => {
+    Registry.reset();
+    await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+    sl.reset();
+    LangUtils.setSettingsRepository(undefined);
+    temp.dispose();
+  });
+
+  it('run in their order and leave the language, the device, the group and one SplashOpen', async () => {
+    const log: string[] = [];
+    const analytics = new InMemoryAnalytics();
+    const appGroup = new InMemoryAppGroup();
+    const services: StartupServices = {
+      platform: platformOn('ios', temp.dir, analytics),
+      locator: sl,
+      registry: Registry,
+      downloader: { initialize: async () => void log.push('downloader') },
+      appGroup: {
+        setAppGroup: async (name) => {
+          log.push(`app group ${name}`);
+          await appGroup.setAppGroup(name);
+        },
+      },
+      initLocalization: async () => void log.push(`strings ${LangUtils.appLangIsoCode}`),
+      initCountries: async () => void log.push('countries'),
+    };
+    const steps = startupSteps(services).map((step) => ({
+      ...step,
+      run: () => {
+        if (step.name === 'root binding')
+          log.push(`session ${Registry.isRegistered(CurrentUserController)}`);
+        return step.run();
+      },
+    }));
+    // a language stored by an earlier run
+    const storeLanguage = {
+      name: 'stored language',
+      run: async () => {
+        await sl.get(LocalStorageKeys.settingsRepository).setLanguage('pl');
+      },
+    };
+    const registrations = steps.findIndex((step) => step.name === 'registrations');
+    steps.splice(registrations + 1, 0, storeLanguage);
+    const sequence = new StartupSequence(steps);
+
+    expect(await sequence.run()).toBe(true);
+    await eventually(() => analytics.events.length === 1 && log.includes('countries'));
+
+    expect(log).toEqual([
+      'strings en',
+      'downloader',
+      'session false',
+      'strings pl',
+      'countries',
+      'app group group.com.example.family',
+    ]);
+    expect(LangUtils.appLangIsoCode).toBe('pl');
+    expect(Registry.find(CurrentUserController).currentUserEntity.value).toBeUndefined();
+    expect(DeviceInfoSingleton.instance.deviceId).toBe('device-1');
+    expect(analytics.events).toEqual(['SplashOpen']);
+
+    // a second run finds every step done: nothing runs twice
+    expect(await sequence.run()).toBe(true);
+    expect(analytics.events).toEqual(['SplashOpen']);
+  });
+});
+
+describe('an unreadable settings store at start-up', () => {
+  it('starts the app in English instead of failing the start', async () => {
+    const temp = makeTempDir('startup-unreadable-');
+    sl.reset();
+    Registry.reset();
+    LangUtils.appLangIsoCode = 'ro';
+    const services: StartupServices = {
+      platform: platformOn('android', temp.dir),
+      locator: sl,
+      registry: Registry,
+      downloader: { initialize: async () => {} },
+      appGroup: undefined,
+      initLocalization: async () => {},
+      initCountries: async () => {},
+    };
+    const steps = startupSteps(services);
+    const registrations = steps.findIndex((step) => step.name === 'registrations');
+    steps.splice(registrations + 1, 0, {
+      name: 'break the store',
+      run: () => {
+        jest
+          .spyOn(sl.get(LocalStorageKeys.settingsRepository), 'getLanguage')
+          .mockRejectedValue(new Error('disk I/O error'));
+      },
+    });
+    try {
+      const sequence = new StartupSequence(steps);
+      expect(await sequence.run()).toBe(true);
+      expect(sequence.state.value).toEqual({ phase: 'ready' });
+      expect(LangUtils.appLangIsoCode).toBe('en');
+    } finally {
+      Registry.reset();
+      await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+      sl.reset();
+      LangUtils.setSettingsRepository(undefined);
+      temp.dispose();
+    }
+  });
+});
+
+describe('the app group', () => {
+  it.each<[PlatformName, string | undefined]>([
+    ['ios', 'group.com.example.family'],
+    ['android', 'com.example.family'],
+  ])('on %s is %s', async (name, expected) => {
+    const appGroup = new InMemoryAppGroup();
+    const platform = platformOn(name, '/unused');
+    await initSharingGroupToken({ platform, appGroup });
+    expect(appGroup.name).toBe(expected);
+  });
+
+  it('is not set on the web and a failing store does not stop the start', async () => {
+    const platform = platformOn('web', '/unused');
+    await expect(initSharingGroupToken({ platform, appGroup: undefined })).resolves.toBeUndefined();
+    const failing = { setAppGroup: async () => Promise.reject(new Error('no group')) };
+    await expect(
+      initSharingGroupToken({
+        platform: platformOn('ios', '/unused'),
+        appGroup: failing,
+      }),
+    ).resolves.toBeUndefined();
+  });
+});
