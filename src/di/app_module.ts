@@ -36,7 +36,7 @@ import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
-import { registerParenting } from './parenting_module';
+import { registerParenting, registerParentingUseCases } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
@@ -185,4 +185,5 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
+  registerParentingUseCases(sl);
 }

@@ -3,13 +3,31 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
-import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
-import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
-import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
-import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
-import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
-import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type {
+  GetChapterEpisodesUseCase,
+  GetEpisodeDetailsStreamUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_streams';
+import type {
+  GetBookmarksUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/get_bookmarks_use_case';
+import type {
+  GetProgramsUseCase,
+  GetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
+import type {
+  GetProgramLastEpisodeDetailsUseCase,
+  GetProgramReviewsUseCase,
+  AddProgramReviewUseCase,
+  GetProgramFromApiUseCase,
+  ApplyCertificateUseCase,
+  GlobalSearchUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
+import type {
+  RemoveBookmarksUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
+import type {
+  ResetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { Environment } from '@/data/constants/environment';
 import type { ApiService } from '@/data/core/api_service/api_service';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
@@ -32,6 +50,9 @@ import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
@@ -79,6 +100,30 @@ import type {
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type {
+  GetProgramChaptersUseCase,
+} from '@/domain/modules/parenting/usecases/chapters/get_program_chapters_use_case';
+import type {
+  StartDownloadEpisodeUseCase,
+  SetDownloadProgressEpisodeUseCase,
+  StreamDownloadingEpisodesUseCase,
+  GetDownloadedEpisodesUseCase,
+  GetEpisodeDownloadDataUseCase,
+  RemoveDownloadEpisodeUseCase,
+} from '@/domain/modules/parenting/usecases/episode_downloads/episode_download_operations';
+import type {
+  GetEpisodeDetailsFutureUseCase,
+  GetNextEpisodeDetailsUseCase,
+  AddBookmarkEpisodeUseCase,
+  ReactEpisodeUseCase,
+  GetReactUsersUseCase,
+  SetEpisodeProgressUseCase,
+  SetCompleteAssignmentEpisodeUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -250,4 +295,45 @@ export const ParentingKeys = {
   repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
   repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
   repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
+  getProgramsUseCase: key<GetProgramsUseCase>('GetProgramsUseCase'),
+  getProgramUseCase: key<GetProgramUseCase>('GetProgramUseCase'),
+  getBookmarksUseCase: key<GetBookmarksUseCase>('GetBookmarksUseCase'),
+  getProgramChaptersUseCase: key<GetProgramChaptersUseCase>('GetProgramChaptersUseCase'),
+  getChapterEpisodesUseCase: key<GetChapterEpisodesUseCase>('GetChapterEpisodesUseCase'),
+  getEpisodeDetailsStreamUseCase: key<GetEpisodeDetailsStreamUseCase>(
+    'GetEpisodeDetailsStreamUseCase',
+  ),
+  resetProgramUseCase: key<ResetProgramUseCase>('ResetProgramUseCase'),
+  removeBookmarksUseCase: key<RemoveBookmarksUseCase>('RemoveBookmarksUseCase'),
+  getProgramLastEpisodeDetailsUseCase: key<GetProgramLastEpisodeDetailsUseCase>(
+    'GetProgramLastEpisodeDetailsUseCase',
+  ),
+  getProgramReviewsUseCase: key<GetProgramReviewsUseCase>('GetProgramReviewsUseCase'),
+  addProgramReviewUseCase: key<AddProgramReviewUseCase>('AddProgramReviewUseCase'),
+  getProgramFromApiUseCase: key<GetProgramFromApiUseCase>('GetProgramFromApiUseCase'),
+  applyCertificateUseCase: key<ApplyCertificateUseCase>('ApplyCertificateUseCase'),
+  globalSearchUseCase: key<GlobalSearchUseCase>('GlobalSearchUseCase'),
+  getEpisodeDetailsFutureUseCase: key<GetEpisodeDetailsFutureUseCase>(
+    'GetEpisodeDetailsFutureUseCase',
+  ),
+  getNextEpisodeDetailsUseCase: key<GetNextEpisodeDetailsUseCase>('GetNextEpisodeDetailsUseCase'),
+  addBookmarkEpisodeUseCase: key<AddBookmarkEpisodeUseCase>('AddBookmarkEpisodeUseCase'),
+  reactEpisodeUseCase: key<ReactEpisodeUseCase>('ReactEpisodeUseCase'),
+  getReactUsersUseCase: key<GetReactUsersUseCase>('GetReactUsersUseCase'),
+  setEpisodeProgressUseCase: key<SetEpisodeProgressUseCase>('SetEpisodeProgressUseCase'),
+  setCompleteAssignmentEpisodeUseCase: key<SetCompleteAssignmentEpisodeUseCase>(
+    'SetCompleteAssignmentEpisodeUseCase',
+  ),
+  startDownloadEpisodeUseCase: key<StartDownloadEpisodeUseCase>('StartDownloadEpisodeUseCase'),
+  setDownloadProgressEpisodeUseCase: key<SetDownloadProgressEpisodeUseCase>(
+    'SetDownloadProgressEpisodeUseCase',
+  ),
+  streamDownloadingEpisodesUseCase: key<StreamDownloadingEpisodesUseCase>(
+    'StreamDownloadingEpisodesUseCase',
+  ),
+  getDownloadedEpisodesUseCase: key<GetDownloadedEpisodesUseCase>('GetDownloadedEpisodesUseCase'),
+  getEpisodeDownloadDataUseCase: key<GetEpisodeDownloadDataUseCase>(
+    'GetEpisodeDownloadDataUseCase',
+  ),
+  removeDownloadEpisodeUseCase: key<RemoveDownloadEpisodeUseCase>('RemoveDownloadEpisodeUseCase'),
 } as const;

@@ -1,6 +1,5 @@
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
-import { testBuildSettings as mockSettings } from '@test/setup/expo_constants_stub';
 import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 
@@ -33,7 +32,6 @@ let load: {
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  mockSettings.APP_MAIN_API_URL = server.origin;
   load = {
     fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
     service: jest.requireActual('./parenting_api_service'),
