@@ -3,31 +3,6 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
-import type {
-  GetChapterEpisodesUseCase,
-  GetEpisodeDetailsStreamUseCase,
-} from '@/domain/modules/parenting/usecases/episodes/episode_streams';
-import type {
-  GetBookmarksUseCase,
-} from '@/domain/modules/parenting/usecases/parenting/get_bookmarks_use_case';
-import type {
-  GetProgramsUseCase,
-  GetProgramUseCase,
-} from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
-import type {
-  GetProgramLastEpisodeDetailsUseCase,
-  GetProgramReviewsUseCase,
-  AddProgramReviewUseCase,
-  GetProgramFromApiUseCase,
-  ApplyCertificateUseCase,
-  GlobalSearchUseCase,
-} from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
-import type {
-  RemoveBookmarksUseCase,
-} from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
-import type {
-  ResetProgramUseCase,
-} from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { Environment } from '@/data/constants/environment';
 import type { ApiService } from '@/data/core/api_service/api_service';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
@@ -104,9 +79,7 @@ import type { ParentingRepository } from '@/domain/modules/parenting/repository/
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
 import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
-import type {
-  GetProgramChaptersUseCase,
-} from '@/domain/modules/parenting/usecases/chapters/get_program_chapters_use_case';
+import type { GetProgramChaptersUseCase } from '@/domain/modules/parenting/usecases/chapters/get_program_chapters_use_case';
 import type {
   StartDownloadEpisodeUseCase,
   SetDownloadProgressEpisodeUseCase,
@@ -124,6 +97,25 @@ import type {
   SetEpisodeProgressUseCase,
   SetCompleteAssignmentEpisodeUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
+import type {
+  GetChapterEpisodesUseCase,
+  GetEpisodeDetailsStreamUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_streams';
+import type { GetBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/get_bookmarks_use_case';
+import type {
+  GetProgramsUseCase,
+  GetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
+import type {
+  GetProgramLastEpisodeDetailsUseCase,
+  GetProgramReviewsUseCase,
+  AddProgramReviewUseCase,
+  GetProgramFromApiUseCase,
+  ApplyCertificateUseCase,
+  GlobalSearchUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
+import type { RemoveBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
+import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
