@@ -385,3 +385,190 @@ describe('offline-first streams', () => {
     expect(requests(`${E}/chapters/10/episodes/`)[0]!.headers['authorization']).toBeDefined();
   });
 });
+
+describe('parenting operations', () => {
+  const fail = () => ({ status: 500, body: { detail: 'down' } });
+  const count = async (sql: string) => ((await rows(sql))[0] as { n: number }).n;
+
+  type Case = { name: string; run: () => Promise<void> };
+  const cases: Case[] = [
+    {
+      name: 'a reset with the API failing resets locally and reports the API failure',
+      run: async () => {
+        await local.insertPrograms([programRow(3, { progress: 40 })]);
+        await local.insertEpisodes([episodeRow(100, { progress: 50, watchedVideo: true })]);
+        await local.insertChapterEpisodes(new Map([[1, 100]]), 10, 3);
+        server.on('POST', `${E}/programs/3/reset-progress/`, fail);
+        const result = await new ResetProgramUseCase(parenting).call(new ResetParams(undefined, 3));
+        expect(result._unsafeUnwrapErr()).toBeInstanceOf(ServerFailure);
+        expect(requests(`${E}/programs/3/reset-progress/`)[0]!.json ?? {}).toEqual({});
+        expect(await rows('SELECT progress FROM program_d_b')).toEqual([{ progress: 0 }]);
+        expect(await rows('SELECT progress, watched_video FROM episode_d_b')).toEqual([
+          { progress: 0, watched_video: 0 },
+        ]);
+      },
+    },
+    ...(
+      [
+        [3, 3, 0],
+        [null, 0, 1],
+        [1, 1, 1],
+      ] as const
+    ).map(([claps, stored, sent]) => ({
+      name: `claps with a count of ${claps} store ${stored} and send ${sent}`,
+      run: async () => {
+        await local.insertEpisodes([episodeRow(100)]);
+        server.on('POST', `${E}/episodes/100/react/`, () => ({ status: 200, body: {} }));
+        await new ReactEpisodeUseCase(episodes).call(new ReactEpisodeParams(100, claps, []));
+        if (sent) await eventually(() => requests(`${E}/episodes/100/react/`).length === sent);
+        await eventually(
+          async () =>
+            (await count('SELECT reactions_count AS n FROM episode_d_b WHERE id = 100')) === stored,
+        );
+        await settled();
+        expect(requests(`${E}/episodes/100/react/`)).toHaveLength(sent);
+        expect(await count('SELECT my_reactions_count AS n FROM episode_d_b')).toBe(stored);
+      },
+    })),
+    {
+      name: 'bookmark pages 1 and 2 are both stored, and a new page 1 replaces them',
+      run: async () => {
+        await storeEpisode100();
+        // the answers of page 1, page 2 and page 1 again, in the order asked
+        const answers = [[1, 2], [3], [4]];
+        server.on('GET', `${E}/bookmarks/`, () => ({
+          status: 200,
+          body: { results: (answers.shift() ?? []).map(bookmarkJson) },
+        }));
+        const load = async (page: number, expected: number[]) => {
+          const stream = record(
+            new GetBookmarksUseCase(parenting, fixture.settings).callStream(
+              new GetBookmarksParams(undefined, page),
+            ),
+          );
+          await waitIndex(stream, (r) => r.isOk() && ids(r).join() === expected.join());
+          stream.stop();
+        };
+        await load(1, [1, 2]);
+        await load(2, [1, 2, 3]);
+        await load(1, [4]);
+        expect(await rows('SELECT id FROM bookmark_d_b')).toEqual([{ id: 4 }]);
+      },
+    },
+    {
+      name: 'an add-bookmark with the API failing writes nothing',
+      run: async () => {
+        await local.insertEpisodes([episodeRow(100)]);
+        server.on('POST', `${E}/episodes/100/bookmark/`, fail);
+        await new AddBookmarkEpisodeUseCase(episodes).call(new AddBookmarkEpisodeParams(100, 'b'));
+        await settled();
+        expect(await count('SELECT count(*) AS n FROM bookmark_d_b')).toBe(0);
+        expect(await rows('SELECT is_bookmarked FROM episode_d_b')).toEqual([{ is_bookmarked: 0 }]);
+      },
+    },
+    {
+      name: 'a remove with the API failing still removes locally',
+      run: async () => {
+        await storeEpisode100();
+        await local.bookmarkEpisode(100);
+        await parenting.insertBookmarksDB([]);
+        await t.db.customStatement(
+          "INSERT INTO bookmark_d_b (id, title, language, id_episode) VALUES (1, 'b', 'en', 100)",
+          [],
+          ['bookmark_d_b'],
+        );
+        server.on('DELETE', `${E}/episodes/100/bookmark/`, fail);
+        const result = await new RemoveBookmarksUseCase(parenting, episodes).call(
+          new RemoveBookmarkParams(undefined, 100),
+        );
+        expect(result.isOk()).toBe(true);
+        await eventually(() => requests(`${E}/episodes/100/bookmark/`).length === 1);
+        await settled();
+        expect(await count('SELECT count(*) AS n FROM bookmark_d_b')).toBe(0);
+        expect(await rows('SELECT is_bookmarked FROM episode_d_b')).toEqual([{ is_bookmarked: 0 }]);
+      },
+    },
+    {
+      name: 'the left-off episode comes from the store without a request',
+      run: async () => {
+        await local.insertPrograms([programRow(3, { currentEpisodeId: 100 })]);
+        await local.insertEpisodes([episodeRow(100, { programId: 3 })]);
+        const found = await new GetProgramLastEpisodeDetailsUseCase(parenting).call(
+          new GetProgramLastEpisodeDetailsParams(3),
+        );
+        expect(found?.id).toBe(100);
+        expect(requests(`${E}/subscriptions/left-off-episode/`)).toHaveLength(0);
+      },
+    },
+    {
+      name: 'else the left-off episode comes from the API and is read back from the store',
+      run: async () => {
+        server.on('GET', `${E}/subscriptions/left-off-episode/`, () => ({
+          status: 200,
+          body: episodeJson(100, { chapter: chapterJson }),
+        }));
+        const found = await new GetProgramLastEpisodeDetailsUseCase(parenting).call(
+          new GetProgramLastEpisodeDetailsParams(3),
+        );
+        expect(found?.id).toBe(100);
+        expect(requests(`${E}/subscriptions/left-off-episode/`)[0]!.query.get('program')).toBe('3');
+        expect(await count('SELECT count(*) AS n FROM episode_d_b WHERE id = 100')).toBe(1);
+      },
+    },
+    {
+      name: 'a next episode answered with nothing writes nothing',
+      run: async () => {
+        server.on('GET', `${E}/episodes/100/next`, () => ({ status: 200, body: {} }));
+        const result = await new GetNextEpisodeDetailsUseCase(episodes).call(
+          new GetNextEpisodeDetailsParams(100),
+        );
+        // the repository reads an empty answer as no episode, or refuses it
+        expect(result.isOk() ? result.value : null).toBeNull();
+        await settled();
+        expect(await count('SELECT count(*) AS n FROM episode_d_b')).toBe(0);
+      },
+    },
+    {
+      name: 'a next episode is stored and the stored copy returned',
+      run: async () => {
+        server.on('GET', `${E}/episodes/100/next`, () => ({
+          status: 200,
+          body: episodeJson(101, { chapter: chapterJson }),
+        }));
+        const result = await new GetNextEpisodeDetailsUseCase(episodes).call(
+          new GetNextEpisodeDetailsParams(100),
+        );
+        expect(result._unsafeUnwrap()?.id).toBe(101);
+        expect(await count('SELECT count(*) AS n FROM chapter_d_b WHERE id = 10')).toBe(1);
+      },
+    },
+    {
+      name: 'an episode fetched for download without a chapter is stored without a chapter row',
+      run: async () => {
+        server.on('GET', `${E}/episodes/100/`, () => ({ status: 200, body: episodeJson(100) }));
+        const result = await new GetEpisodeDetailsFutureUseCase(episodes).call(
+          new GetEpisodeDetailsFutureParams(100),
+        );
+        expect(result._unsafeUnwrap().id).toBe(100);
+        await eventually(async () => (await count('SELECT count(*) AS n FROM episode_d_b')) === 1);
+        expect(await count('SELECT count(*) AS n FROM chapter_d_b')).toBe(0);
+      },
+    },
+    {
+      name: 'progress with program id 0 is stored for the episode and sent',
+      run: async () => {
+        await local.insertEpisodes([episodeRow(100)]);
+        server.on('POST', `${E}/episodes/100/progress/`, () => ({ status: 200, body: {} }));
+        await new SetEpisodeProgressUseCase(episodes).call(
+          new SetEpisodeProgressParams(0, 100, 300),
+        );
+        await eventually(() => requests(`${E}/episodes/100/progress/`).length === 1);
+        await eventually(async () => (await count('SELECT progress AS n FROM episode_d_b')) > 0);
+      },
+    },
+  ];
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    await c.run();
+  });
+});
