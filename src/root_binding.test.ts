@@ -8,7 +8,7 @@ describe('the root binding', () => {
     expect(PERMANENT_CONTROLLERS.map((step) => (step.make ? step.name : `(${step.name})`))).toEqual(
       [
         'MainController',
-        '(MediaController)',
+        'MediaController',
         'InternetConnectionController',
         'CurrentUserController',
         '(UserOptionsController)',
@@ -17,8 +17,8 @@ describe('the root binding', () => {
         '(ParentingController)',
         '(FamilyController)',
         '(PostController)',
-        '(WebinarsController)',
-        '(ChatController)',
+        'WebinarsController',
+        'ChatController',
         '(CreateChatController)',
         '(CommentController)',
         'AppResourcesController',

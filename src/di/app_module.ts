@@ -14,6 +14,7 @@ import {
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
+import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
@@ -26,22 +27,30 @@ import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sour
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
+import type { UploadFiles } from '@/platform/file_upload/upload_files';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 
 import { registerAccount } from './account_module';
+import { registerChat } from './chat_module';
+import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
+import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerParenting, registerParentingUseCases } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerShell } from './shell_module';
+import { registerUsers } from './users_module';
+import { registerWebinars } from './webinars_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -56,13 +65,19 @@ export interface AppPlatform {
   /** The app's folders; the database file lives in the documents folder. */
   readonly folders: AppFolders;
   readonly secureStore: SecureStore;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  readonly credentialCipher?: () => CredentialCipher;
   readonly appInfo: AppInfo;
   /** The app-events socket's WebSocket; the platform's global one when absent. */
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
+  /** Opens files to upload; an in-memory store when absent (tests). */
+  readonly uploadFiles?: UploadFiles;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
+  /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
+  readonly media?: MediaAdapters;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -138,7 +153,7 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
  * The app's composition root: hands the build settings to the endpoint
  * tables, then registers the platform, the data layer, the use cases and the
  * session as lazy singletons, in this order: build settings and device,
- * local storage, platform services, database, network, account, session,
+ * local storage, platform services, database, network, account, users, session,
  * then the features (stand-ins where a feature is not built yet). Nothing is
  * built or opened here: each instance is made on its first use.
  */
@@ -154,6 +169,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     directory: platform.directory,
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
+    credentialCipher: platform.credentialCipher,
   });
   registerPlatformServices(sl, platform.services);
   registerDatabase(sl, platform);
@@ -176,14 +192,39 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
+  registerUsers(sl, {
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    mapsClient: () => sl.get(NetworkKeys.httpStack).clients.noAuth,
+    mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
+  });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
+  registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
   registerParentingUseCases(sl);
+  registerChat(sl, {
+    chatApiService: () => sl.get(NetworkKeys.chatApiService),
+    uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+  });
+  registerComments(sl, {
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerMedia(sl, {
+    adapters: () => platform.media ?? inMemoryMediaAdapters(),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerWebinars(sl, {
+    webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+  });
 }

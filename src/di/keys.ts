@@ -23,12 +23,53 @@ import type {
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/app_events_api_service';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import type { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
+import type { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
+import type { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
+import type { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
+import type { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
+import type { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import type { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
+import type { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
+import type { ChatConversationsLocalDataSource } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
+import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
+import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
+import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
+import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import type {
+  CommentApiDataSource,
+  ParentingCommentApiDataSource,
+} from '@/data/modules/comments/sources/api/comment_api_data_sources';
+import type { CommentApiService } from '@/data/modules/comments/sources/api/comment_api_service';
+import type { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
+import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
+import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
+import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type {
+  FriendsApiDataSource,
+  FriendsApiService,
+} from '@/data/modules/users/sources/api/friends_api_service';
+import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
+import type {
+  UserApiDataSource,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
+import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -53,6 +94,49 @@ import type {
   CheckVerificationSmsCodeUseCase,
   GetVerificationSmsCodeUseCase,
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
+import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
+import type { ChatSettingsRepository } from '@/domain/modules/chat/repository/chat_settings_repository';
+import type { ChatStatisticsRepository } from '@/domain/modules/chat/repository/chat_statistics_repository';
+import type {
+  AcceptConversationUseCase,
+  AddConversationMembersUseCase,
+  ChangeNotificationSettingsUseCase,
+  CheckConversationUseCase,
+  CreateGroupConversationUseCase,
+  CreatePersonalConversationUseCase,
+  GetConversationDetailsUseCase,
+  GetConversationUseCase,
+  LeaveConversationUseCase,
+  ReadConversationUseCase,
+  ReportConversationUseCase,
+} from '@/domain/modules/chat/usecases/conversations/conversation_use_cases';
+import type { GetMessagesUseCase } from '@/domain/modules/chat/usecases/messages/get_messages_use_case';
+import type { MessageSendsInFlight } from '@/domain/modules/chat/usecases/messages/message_tag';
+import type {
+  CreateMediaMessageUseCase,
+  DeleteMessagesUseCase,
+  GetUnSendMessagesUseCase,
+  ReadMessagesUseCase,
+  SendTypingEventUseCase,
+} from '@/domain/modules/chat/usecases/messages/message_use_cases';
+import type { SendMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/send_message_to_api_use_case';
+import type { SendMessageUseCase } from '@/domain/modules/chat/usecases/messages/send_message_use_case';
+import type { SyncMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/sync_message_to_api_use_case';
+import type {
+  GetDefaultSettingsUseCase,
+  SetDefaultSettingsUseCase,
+} from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
+import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
+import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type {
+  GetEpisodeCommentsRepliesUseCase,
+  GetEpisodeCommentsUseCase,
+  GetPostCommentsRepliesUseCase,
+  GetPostCommentsUseCase,
+} from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
@@ -74,6 +158,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
@@ -120,7 +205,20 @@ import type { PaymentsRepository } from '@/domain/modules/payments/repository/pa
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
+import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
+import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
+import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import type { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import type { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import type {
   DeepLinkIntake,
   PushSessionJobs,
@@ -133,11 +231,27 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
+import type {
+  IncomingLinks,
+  LinkServiceSessions,
+  ShareIntake,
+} from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
+import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
+import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -270,12 +384,57 @@ export const FamilyKeys = {
 
 // --- payments
 export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
 } as const;
 
 // --- player
 export const PlayerKeys = {
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+} as const;
+
+// --- users
+export const UsersKeys = {
+  placesWebService: key<PlacesWebService>('PlacesWebService'),
+  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
+  placesRepository: key<PlacesRepository>('PlacesRepository'),
+  userApiService: key<UserApiService>('UserApiService'),
+  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
+  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
+  userRepository: key<UserRepository>('UserRepository'),
+  friendsApiService: key<FriendsApiService>('FriendsApiService'),
+  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
+  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
+  friendRepository: key<FriendRepository>('FriendRepository'),
+  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
+  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
+  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
+} as const;
+
+// --- shell
+export const ShellKeys = {
+  storePages: key<StorePages>('StorePages'),
+  urlLauncher: key<UrlLauncher>('UrlLauncher'),
+  incomingLinks: key<IncomingLinks>('IncomingLinks'),
+  shareIntake: key<ShareIntake>('ShareIntake'),
+  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- webinars
+export const WebinarsKeys = {
+  getWebinarsApiService: key<GetWebinarsApiService>('GetWebinarsApiService'),
+  webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
+  webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
+  webinarRepository: key<WebinarRepository>('WebinarRepository'),
+  enterLiveRoomUseCase: key<EnterLiveRoomUseCase>('EnterLiveRoomUseCase'),
+  getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
+  getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
+  getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
 } as const;
 
 // --- parenting
@@ -328,4 +487,110 @@ export const ParentingKeys = {
     'GetEpisodeDownloadDataUseCase',
   ),
   removeDownloadEpisodeUseCase: key<RemoveDownloadEpisodeUseCase>('RemoveDownloadEpisodeUseCase'),
+} as const;
+
+// --- chat
+export const ChatKeys = {
+  messageApiService: key<MessageApiService>('MessageApiService'),
+  conversationApiService: key<ConversationApiService>('ConversationApiService'),
+  settingsApiService: key<SettingsApiService>('SettingsApiService'),
+  chatUploadApiService: key<ChatUploadApiService>('ChatUploadApiService'),
+  messageApiDataSource: key<MessageApiDataSourceImpl>('MessageApiDataSourceImpl'),
+  conversationApiDataSource: key<ConversationApiDataSourceImpl>('ConversationApiDataSourceImpl'),
+  settingsChatsApiDataSource: key<SettingsChatsApiDataSourceImpl>('SettingsChatsApiDataSourceImpl'),
+  chatUploadApiDataSource: key<ChatUploadApiDataSourceImpl>('ChatUploadApiDataSourceImpl'),
+  chatMessagesLocalDataSource: key<ChatMessagesLocalDataSource>('ChatMessagesLocalDataSource'),
+  chatMembersColorLocalDataSource: key<ChatMembersColorLocalDataSource>(
+    'ChatMembersColorLocalDataSource',
+  ),
+  chatConversationsLocalDataSource: key<ChatConversationsLocalDataSource>(
+    'ChatConversationsLocalDataSource',
+  ),
+  chatMessageRepository: key<ChatMessageRepository>('ChatMessageRepository'),
+  chatConversationRepository: key<ChatConversationRepository>('ChatConversationRepository'),
+  chatSettingsLocalDataSource: key<ChatSettingsLocalDataSource>('ChatSettingsLocalDataSource'),
+  chatStatisticsLocalDataSource: key<ChatStatisticsLocalDataSource>(
+    'ChatStatisticsLocalDataSource',
+  ),
+  chatSettingsRepository: key<ChatSettingsRepository>('ChatSettingsRepository'),
+  chatStatisticsRepository: key<ChatStatisticsRepository>('ChatStatisticsRepository'),
+  messageSendsInFlight: key<MessageSendsInFlight>('MessageSendsInFlight'),
+  // use cases
+  sendMessageUseCase: key<SendMessageUseCase>('SendMessageUseCase'),
+  syncMessageToApiUseCase: key<SyncMessageToApiUseCase>('SyncMessageToApiUseCase'),
+  sendMessageToApiUseCase: key<SendMessageToApiUseCase>('SendMessageToApiUseCase'),
+  getMessagesUseCase: key<GetMessagesUseCase>('GetMessagesUseCase'),
+  getUnSendMessagesUseCase: key<GetUnSendMessagesUseCase>('GetUnSendMessagesUseCase'),
+  createMediaMessageUseCase: key<CreateMediaMessageUseCase>('CreateMediaMessageUseCase'),
+  deleteMessagesUseCase: key<DeleteMessagesUseCase>('DeleteMessagesUseCase'),
+  readMessagesUseCase: key<ReadMessagesUseCase>('ReadMessagesUseCase'),
+  sendTypingEventUseCase: key<SendTypingEventUseCase>('SendTypingEventUseCase'),
+  getChatStatisticsUseCase: key<GetChatStatisticsUseCase>('GetChatStatisticsUseCase'),
+  createPersonalConversationUseCase: key<CreatePersonalConversationUseCase>(
+    'CreatePersonalConversationUseCase',
+  ),
+  createGroupConversationUseCase: key<CreateGroupConversationUseCase>(
+    'CreateGroupConversationUseCase',
+  ),
+  checkConversationUseCase: key<CheckConversationUseCase>('CheckConversationUseCase'),
+  getConversationUseCase: key<GetConversationUseCase>('GetConversationUseCase'),
+  readConversationUseCase: key<ReadConversationUseCase>('ReadConversationUseCase'),
+  acceptConversationUseCase: key<AcceptConversationUseCase>('AcceptConversationUseCase'),
+  leaveConversationUseCase: key<LeaveConversationUseCase>('LeaveConversationUseCase'),
+  reportConversationUseCase: key<ReportConversationUseCase>('ReportConversationUseCase'),
+  addConversationMembersUseCase: key<AddConversationMembersUseCase>(
+    'AddConversationMembersUseCase',
+  ),
+  getConversationDetailsUseCase: key<GetConversationDetailsUseCase>(
+    'GetConversationDetailsUseCase',
+  ),
+  changeNotificationSettingsUseCase: key<ChangeNotificationSettingsUseCase>(
+    'ChangeNotificationSettingsUseCase',
+  ),
+  getDefaultSettingsUseCase: key<GetDefaultSettingsUseCase>('GetDefaultSettingsUseCase'),
+  setDefaultSettingsUseCase: key<SetDefaultSettingsUseCase>('SetDefaultSettingsUseCase'),
+} as const;
+
+// --- media
+export const MediaKeys = {
+  photoLibrary: key<PhotoLibrary>('PhotoLibrary'),
+  imageCompressor: key<ImageCompressor>('ImageCompressor'),
+  videoThumbnails: key<VideoThumbnails>('VideoThumbnails'),
+  videoDuration: key<VideoDuration>('VideoDuration'),
+  deviceMediaService: key<DeviceMediaService>('DeviceMediaService'),
+  mediaRepository: key<MediaRepository>('MediaRepository'),
+} as const;
+
+// --- upload
+export const UploadKeys = {
+  uploadApiService: key<UploadApiService>('UploadApiService'),
+  uploadApiDataSource: key<UploadApiDataSource>('UploadApiDataSource'),
+  uploadRepository: key<UploadRepository>('UploadRepository'),
+  uploadFileUseCase: key<UploadFileUseCase>('UploadFileUseCase'),
+} as const;
+
+// --- comments
+export const CommentsKeys = {
+  commentApiService: key<CommentApiService>('CommentApiService'),
+  parentingCommentApiService: key<ParentingCommentApiService>('ParentingCommentApiService'),
+  commentApiDataSource: key<CommentApiDataSource>('CommentApiDataSource'),
+  parentingCommentApiDataSource: key<ParentingCommentApiDataSource>(
+    'ParentingCommentApiDataSource',
+  ),
+  commentsLocalDataSource: key<CommentsLocalDataSource>('CommentsLocalDataSource'),
+  commentRepository: key<CommentRepository>('CommentRepository'),
+  parentingCommentsLocalDataSource: key<ParentingCommentsLocalDataSource>(
+    'ParentingCommentsLocalDataSource',
+  ),
+  parentingCommentRepository: key<ParentingCommentRepository>('ParentingCommentRepository'),
+  postCommentsLocalDataSource: key<PostCommentsLocalDataSource>('PostCommentsLocalDataSource'),
+  postCommentRepository: key<PostCommentRepository>('PostCommentRepository'),
+  getEpisodeCommentsUseCase: key<GetEpisodeCommentsUseCase>('GetEpisodeCommentsUseCase'),
+  getEpisodeCommentsRepliesUseCase: key<GetEpisodeCommentsRepliesUseCase>(
+    'GetEpisodeCommentsRepliesUseCase',
+  ),
+  getPostCommentsUseCase: key<GetPostCommentsUseCase>('GetPostCommentsUseCase'),
+  getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
+    'GetPostCommentsRepliesUseCase',
+  ),
 } as const;

@@ -13,6 +13,7 @@ import { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_ent
 import { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
 import { chapter, episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
 
+import { givenBuildSettings } from '@test/support/build_settings';
 import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
@@ -79,6 +80,7 @@ function record<T>(stream: import('rxjs').Observable<T>): StreamRecorder<T> {
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
   server = await new LoopbackServer().start();
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
   load = {
     fixture: jest.requireActual('@test/support/http_clients_fixture'),
     service: jest.requireActual('../sources/api/parenting_api_service'),

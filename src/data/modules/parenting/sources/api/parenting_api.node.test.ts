@@ -1,9 +1,10 @@
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { givenBuildSettings } from '@test/support/build_settings';
 
 import type { ParentingApiDataSource } from './parenting_api_data_source';
+import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
@@ -32,6 +33,7 @@ let load: {
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
   load = {
     fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
     service: jest.requireActual('./parenting_api_service'),
