@@ -70,10 +70,10 @@ import {
   type SeenRequest,
 } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
+import { StreamRecorder } from '@test/support/stream_recorder';
 import { eventually, settled } from '@test/support/waiting';
 
 import { chapterRow, episodeRow, programRow } from '../test_support/rows';
-import { StreamRecorder } from '@test/support/stream_recorder';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
