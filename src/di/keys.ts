@@ -47,6 +47,11 @@ import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/s
 import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type {
+  FeedApiDataSource,
+  FeedApiService,
+} from '@/data/modules/feed/sources/api/feed_api_service';
+import type { FeedLocalDataSource } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
@@ -54,6 +59,12 @@ import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/
 import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { PlayerSettingsLocalDataSource } from '@/data/modules/player/sources/local/player_settings_local_data_source';
+import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import type { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import type {
+  PostsLocalDataSource,
+  UserPostsLocalDataSource,
+} from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -159,6 +170,9 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repository';
+import type { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
+import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
@@ -204,6 +218,13 @@ import type { RemoveBookmarksUseCase } from '@/domain/modules/parenting/usecases
 import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
+import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type {
+  AddPostsUseCase,
+  CreatePostUseCase,
+  GetPostDetailsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
@@ -605,4 +626,27 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+} as const;
+
+// --- posts
+export const PostsKeys = {
+  postsApiService: key<PostsApiService>('PostsApiService'),
+  postsApiDataSource: key<PostsApiDataSource>('PostsApiDataSource'),
+  postsLocalDataSource: key<PostsLocalDataSource>('PostsLocalDataSource'),
+  userPostsLocalDataSource: key<UserPostsLocalDataSource>('UserPostsLocalDataSource'),
+  postRepository: key<PostRepository>('PostRepository'),
+  addPostsUseCase: key<AddPostsUseCase>('AddPostsUseCase'),
+  searchPostsUseCase: key<SearchPostsUseCase>('SearchPostsUseCase'),
+  getPostDetailsUseCase: key<GetPostDetailsUseCase>('GetPostDetailsUseCase'),
+  createPostUseCase: key<CreatePostUseCase>('CreatePostUseCase'),
+} as const;
+
+// --- feed
+export const FeedKeys = {
+  feedApiService: key<FeedApiService>('FeedApiService'),
+  feedApiDataSource: key<FeedApiDataSource>('FeedApiDataSource'),
+  feedLocalDataSource: key<FeedLocalDataSource>('FeedLocalDataSource'),
+  feedRepository: key<FeedRepository>('FeedRepository'),
+  getFeedUseCase: key<GetFeedUseCase>('GetFeedUseCase'),
+  setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;
