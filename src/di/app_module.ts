@@ -51,7 +51,7 @@ import {
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
-import { registerParenting } from './parenting_module';
+import { registerParenting, registerParentingUseCases } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer, type PlayerDevices } from './player_module';
@@ -226,6 +226,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
+  registerParentingUseCases(sl);
   registerChat(sl, {
     chatApiService: () => sl.get(NetworkKeys.chatApiService),
     uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),

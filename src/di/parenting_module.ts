@@ -7,8 +7,45 @@ import { RepositoryEpisodesImpl } from '@/data/modules/parenting/repository/repo
 import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import { GetProgramChaptersUseCase } from '@/domain/modules/parenting/usecases/chapters/get_program_chapters_use_case';
+import {
+  StartDownloadEpisodeUseCase,
+  SetDownloadProgressEpisodeUseCase,
+  StreamDownloadingEpisodesUseCase,
+  GetDownloadedEpisodesUseCase,
+  GetEpisodeDownloadDataUseCase,
+  RemoveDownloadEpisodeUseCase,
+} from '@/domain/modules/parenting/usecases/episode_downloads/episode_download_operations';
+import {
+  GetEpisodeDetailsFutureUseCase,
+  GetNextEpisodeDetailsUseCase,
+  AddBookmarkEpisodeUseCase,
+  ReactEpisodeUseCase,
+  GetReactUsersUseCase,
+  SetEpisodeProgressUseCase,
+  SetCompleteAssignmentEpisodeUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_operations';
+import {
+  GetChapterEpisodesUseCase,
+  GetEpisodeDetailsStreamUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_streams';
+import { GetBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/get_bookmarks_use_case';
+import {
+  GetProgramsUseCase,
+  GetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
+import {
+  GetProgramLastEpisodeDetailsUseCase,
+  GetProgramReviewsUseCase,
+  AddProgramReviewUseCase,
+  GetProgramFromApiUseCase,
+  ApplyCertificateUseCase,
+  GlobalSearchUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
+import { RemoveBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
+import { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 
-import { ParentingKeys } from './keys';
+import { LocalStorageKeys, ParentingKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the parenting data layer takes from the network and database modules, looked up when first needed. */
@@ -49,4 +86,106 @@ export function registerParenting(sl: ServiceLocator, deps: ParentingDependencie
     api();
     return new RepositoryEpisodeDownloadsImpl(local());
   });
+}
+
+/**
+ * Registers every parenting use case as a lazy singleton, each built on
+ * first use with the repositories found in the locator.
+ */
+export function registerParentingUseCases(sl: ServiceLocator): void {
+  const K = ParentingKeys;
+  const parenting = () => sl.get(K.parentingRepository);
+  const chapters = () => sl.get(K.repositoryChapters);
+  const episodes = () => sl.get(K.repositoryEpisodes);
+  const downloads = () => sl.get(K.repositoryEpisodeDownloads);
+  sl.registerLazySingleton(K.getProgramsUseCase, () => new GetProgramsUseCase(parenting()));
+  sl.registerLazySingleton(K.getProgramUseCase, () => new GetProgramUseCase(parenting()));
+  sl.registerLazySingleton(
+    K.getBookmarksUseCase,
+    () => new GetBookmarksUseCase(parenting(), sl.get(LocalStorageKeys.settingsRepository)),
+  );
+  sl.registerLazySingleton(
+    K.getProgramChaptersUseCase,
+    () => new GetProgramChaptersUseCase(chapters()),
+  );
+  sl.registerLazySingleton(
+    K.getChapterEpisodesUseCase,
+    () => new GetChapterEpisodesUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.getEpisodeDetailsStreamUseCase,
+    () => new GetEpisodeDetailsStreamUseCase(episodes()),
+  );
+  sl.registerLazySingleton(K.resetProgramUseCase, () => new ResetProgramUseCase(parenting()));
+  sl.registerLazySingleton(
+    K.removeBookmarksUseCase,
+    () => new RemoveBookmarksUseCase(parenting(), episodes()),
+  );
+  sl.registerLazySingleton(
+    K.getProgramLastEpisodeDetailsUseCase,
+    () => new GetProgramLastEpisodeDetailsUseCase(parenting()),
+  );
+  sl.registerLazySingleton(
+    K.getProgramReviewsUseCase,
+    () => new GetProgramReviewsUseCase(parenting()),
+  );
+  sl.registerLazySingleton(
+    K.addProgramReviewUseCase,
+    () => new AddProgramReviewUseCase(parenting()),
+  );
+  sl.registerLazySingleton(
+    K.getProgramFromApiUseCase,
+    () => new GetProgramFromApiUseCase(parenting()),
+  );
+  sl.registerLazySingleton(
+    K.applyCertificateUseCase,
+    () => new ApplyCertificateUseCase(parenting()),
+  );
+  sl.registerLazySingleton(K.globalSearchUseCase, () => new GlobalSearchUseCase(parenting()));
+  sl.registerLazySingleton(
+    K.getEpisodeDetailsFutureUseCase,
+    () => new GetEpisodeDetailsFutureUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.getNextEpisodeDetailsUseCase,
+    () => new GetNextEpisodeDetailsUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.addBookmarkEpisodeUseCase,
+    () => new AddBookmarkEpisodeUseCase(episodes()),
+  );
+  sl.registerLazySingleton(K.reactEpisodeUseCase, () => new ReactEpisodeUseCase(episodes()));
+  sl.registerLazySingleton(K.getReactUsersUseCase, () => new GetReactUsersUseCase(episodes()));
+  sl.registerLazySingleton(
+    K.setEpisodeProgressUseCase,
+    () => new SetEpisodeProgressUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.setCompleteAssignmentEpisodeUseCase,
+    () => new SetCompleteAssignmentEpisodeUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.startDownloadEpisodeUseCase,
+    () => new StartDownloadEpisodeUseCase(downloads()),
+  );
+  sl.registerLazySingleton(
+    K.setDownloadProgressEpisodeUseCase,
+    () => new SetDownloadProgressEpisodeUseCase(downloads()),
+  );
+  sl.registerLazySingleton(
+    K.streamDownloadingEpisodesUseCase,
+    () => new StreamDownloadingEpisodesUseCase(downloads()),
+  );
+  sl.registerLazySingleton(
+    K.getDownloadedEpisodesUseCase,
+    () => new GetDownloadedEpisodesUseCase(downloads()),
+  );
+  sl.registerLazySingleton(
+    K.getEpisodeDownloadDataUseCase,
+    () => new GetEpisodeDownloadDataUseCase(downloads()),
+  );
+  sl.registerLazySingleton(
+    K.removeDownloadEpisodeUseCase,
+    () => new RemoveDownloadEpisodeUseCase(downloads()),
+  );
 }

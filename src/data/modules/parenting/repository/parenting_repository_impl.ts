@@ -201,6 +201,13 @@ export class ParentingRepositoryImpl implements ParentingRepository {
     }, undefined);
   }
 
+  addBookmarksDB(bookmarks: readonly BookmarkEntity[]) {
+    return localWrite(() => {
+      const rows = bookmarks.map((bookmark) => this.bookmarks.mapEntityToDB(bookmark));
+      return () => this.local.addBookmarks(rows);
+    }, undefined);
+  }
+
   removeBookmarkLocal(episodeId: number) {
     return localWrite(() => () => this.local.removeBookmarkEpisode(episodeId), undefined);
   }

@@ -33,6 +33,8 @@ export interface ParentingRepository {
   getBookmarksApi(events: Events, page: number): Outcome<BookmarkEntity[]>;
   getBookmarksDB(language: string): Observable<Result<BookmarkEntity[], Failure>>;
   insertBookmarksDB(bookmarks: readonly BookmarkEntity[]): Outcome<void>;
+  /** Stores bookmarks beside the ones already there, replacing rows of the same id. */
+  addBookmarksDB(bookmarks: readonly BookmarkEntity[]): Outcome<void>;
   removeBookmarkLocal(episodeId: number): Outcome<void>;
   resetProgramApi(events: Events, programId: number): Outcome<void>;
   resetProgramDB(programId: number): Outcome<void>;

@@ -83,6 +83,7 @@ export interface ParentingLocalDataSource {
   removeBookmarkEpisode(episodeId: number): Promise<void>;
   insertBookmark(row: BookmarkDBData): Promise<void>;
   insertBookmarks(rows: readonly BookmarkDBData[]): Promise<void>;
+  addBookmarks(rows: readonly BookmarkDBData[]): Promise<void>;
   getBookmarks(language: string): Observable<BookmarkLocalDto[]>;
   downloadEpisode(
     episodeId: number,
@@ -532,6 +533,13 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   insertBookmarks(rows: readonly BookmarkDBData[]): Promise<void> {
     return this.db.batch((batch) => {
       batch.deleteAll('bookmark_d_b');
+      this.t.bookmarkDB.insertInto(batch, rows);
+    });
+  }
+
+  /** Stores `rows` beside the stored bookmarks in one batch; a row of a stored id replaces it. */
+  addBookmarks(rows: readonly BookmarkDBData[]): Promise<void> {
+    return this.db.batch((batch) => {
       this.t.bookmarkDB.insertInto(batch, rows);
     });
   }

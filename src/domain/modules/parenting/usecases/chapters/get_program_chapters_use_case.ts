@@ -1,0 +1,34 @@
+import type { Observable } from 'rxjs';
+
+import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
+import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+
+import { offlineFirstStream } from '../offline_first_stream';
+import { combineLocalFirst } from '../stream_combiners';
+
+export class GetProgramChaptersParams {
+  constructor(
+    readonly programId: number,
+    readonly page: number,
+  ) {}
+}
+
+/** A program's chapters, offline first; the refresh carries no request listener. */
+export class GetProgramChaptersUseCase implements UseCaseStream<
+  ChapterEntity[],
+  GetProgramChaptersParams
+> {
+  constructor(private readonly repository: RepositoryChapters) {}
+
+  callStream(params: GetProgramChaptersParams): Observable<Either<ChapterEntity[]>> {
+    const repository = this.repository;
+    return offlineFirstStream({
+      kind: 'chapters stream',
+      refresh: () => repository.getProgramChaptersApi(undefined, params.programId, 1),
+      writes: (chapters) => [() => repository.insertProgramChaptersDB(chapters)],
+      local: () => repository.getProgramChaptersDB(params.programId),
+      combine: combineLocalFirst,
+    });
+  }
+}

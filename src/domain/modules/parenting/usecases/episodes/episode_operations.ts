@@ -1,0 +1,178 @@
+import { ok } from 'neverthrow';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either, UseCase, UseCaseFutureNoReturn } from '@/domain/core/usecase/usecase';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+
+import { guarded } from '../guarded';
+import { startUnobserved } from '../offline_first_stream';
+
+/** Starts the writes of a fetched episode: the episode, then its chapter when it carries one. */
+function storeEpisode(repository: RepositoryEpisodes, kind: string, episode: EpisodeEntity): void {
+  startUnobserved(`${kind} write`, () => repository.insertEpisodesDB([episode]));
+  const chapter = episode.chapter;
+  if (chapter)
+    startUnobserved(`${kind} chapter write`, () => repository.insertChaptersDB([chapter]));
+}
+
+export class GetEpisodeDetailsFutureParams {
+  constructor(readonly episodeId: number) {}
+}
+
+/** The fresh episode from the server, stored on the way; the result is the server's copy. */
+export class GetEpisodeDetailsFutureUseCase implements UseCase<
+  EpisodeEntity,
+  GetEpisodeDetailsFutureParams
+> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  async call(params: GetEpisodeDetailsFutureParams): Promise<Either<EpisodeEntity>> {
+    const answer = await guarded('episode', () =>
+      this.repository.getEpisodeApi(undefined, params.episodeId),
+    );
+    if (answer.isOk()) storeEpisode(this.repository, 'episode', answer.value);
+    return answer;
+  }
+}
+
+export class GetNextEpisodeDetailsParams {
+  constructor(readonly episodeId: number) {}
+}
+
+/** The episode after the given one, stored and read back; nothing when there is none. */
+export class GetNextEpisodeDetailsUseCase implements UseCase<
+  EpisodeEntity | null,
+  GetNextEpisodeDetailsParams
+> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  async call(params: GetNextEpisodeDetailsParams): Promise<Either<EpisodeEntity | null>> {
+    const answer = await guarded('next episode', () =>
+      this.repository.getNextEpisodeDetailsApi(undefined, params.episodeId),
+    );
+    if (answer.isErr() || answer.value === null) return answer;
+    const episode = answer.value;
+    storeEpisode(this.repository, 'next episode', episode);
+    return guarded('next episode read-back', () => this.repository.getEpisodeAsyncDB(episode.id));
+  }
+}
+
+export class AddBookmarkEpisodeParams {
+  constructor(
+    readonly episodeId: number,
+    readonly title: string,
+  ) {}
+}
+
+/** Saves an episode on the server; only then is it marked and stored locally. */
+export class AddBookmarkEpisodeUseCase implements UseCaseFutureNoReturn<AddBookmarkEpisodeParams> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  async call(params: AddBookmarkEpisodeParams): Promise<void> {
+    const answer = await guarded('bookmark', () =>
+      this.repository.addBookmarkEpisodeApi(undefined, params.episodeId, params.title),
+    );
+    if (answer.isErr()) return;
+    const bookmark = answer.value;
+    startUnobserved('bookmark flag write', () =>
+      this.repository.addBookmarkEpisodeDB(params.episodeId),
+    );
+    startUnobserved('bookmark write', () => this.repository.insertBookmarkDB(bookmark));
+  }
+}
+
+export class ReactEpisodeParams {
+  constructor(
+    readonly episodeId: number,
+    readonly clapCount: number | null | undefined,
+    readonly users: readonly SmallUserEntity[],
+  ) {}
+}
+
+/**
+ * A clap. A given count is added to the stored counters; the server hears
+ * only single claps (no count or a count of 1). Waits for neither.
+ */
+export class ReactEpisodeUseCase implements UseCaseFutureNoReturn<ReactEpisodeParams> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  call(params: ReactEpisodeParams): Promise<void> {
+    const count = params.clapCount;
+    if (count !== null && count !== undefined) {
+      startUnobserved('clap write', () =>
+        this.repository.reactEpisodeDB(params.episodeId, params.users, count),
+      );
+    }
+    if (count === null || count === undefined || count === 1) {
+      startUnobserved('clap', () => this.repository.reactEpisodeApi(undefined, params.episodeId));
+    }
+    return Promise.resolve();
+  }
+}
+
+export class GetReactUsersParams {
+  constructor(
+    readonly listener: RequestEvents | undefined,
+    readonly page: number,
+    readonly episodeId: number,
+  ) {}
+}
+
+export class GetReactUsersUseCase implements UseCase<SmallUserReactEntity[], GetReactUsersParams> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  call(params: GetReactUsersParams): Promise<Either<SmallUserReactEntity[]>> {
+    return guarded('clapping users', () =>
+      this.repository.getReactUsers(params.listener, params.page, params.episodeId),
+    );
+  }
+}
+
+export class SetEpisodeProgressParams {
+  constructor(
+    /** 0 when the player knows no program. */
+    readonly programId: number,
+    readonly episodeId: number,
+    /** Whole seconds of playback. */
+    readonly progress: number,
+  ) {}
+}
+
+/** Stores the progress at once, then sends it. */
+export class SetEpisodeProgressUseCase implements UseCaseFutureNoReturn<SetEpisodeProgressParams> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  async call(params: SetEpisodeProgressParams): Promise<void> {
+    startUnobserved('progress write', () =>
+      this.repository.setEpisodeProgressDB(params.programId, params.episodeId, params.progress),
+    );
+    await guarded('progress', async () => {
+      await this.repository.setEpisodeProgressApi(undefined, params.episodeId, params.progress);
+      return ok(undefined);
+    });
+  }
+}
+
+export class SetCompleteAssignmentEpisodeParams {
+  constructor(readonly episodeId: number) {}
+}
+
+/** Marks the assignment completed locally at once; the result is the server's. */
+export class SetCompleteAssignmentEpisodeUseCase implements UseCase<
+  true,
+  SetCompleteAssignmentEpisodeParams
+> {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  call(params: SetCompleteAssignmentEpisodeParams): Promise<Either<true>> {
+    startUnobserved('assignment write', () =>
+      this.repository.setCompleteAssignmentEpisodeDB(params.episodeId),
+    );
+    return guarded('assignment', () =>
+      this.repository.setCompleteAssignmentEpisodeApi(undefined, params.episodeId),
+    );
+  }
+}
