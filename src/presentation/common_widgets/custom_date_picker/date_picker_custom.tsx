@@ -5,7 +5,6 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { dialogStore } from '@/router/dialog_store';
-
 import {
   DATE_PICKER_FORMAT,
   DatePickerSelection,
@@ -14,7 +13,8 @@ import {
   formatMonth,
   wheelsOfFormat,
   type WheelKind,
-} from './date_picker_logic';
+} from '@/utils/custom_date_picker/date_picker_logic';
+
 import { WheelPicker, type WheelPickerHandle } from './wheel_picker';
 
 export type DateSelectedCallback = (date: Date, indexes: [number, number, number]) => void;
@@ -58,11 +58,11 @@ export function DatePickerWidgetCustom({
   );
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((value) => value + 1);
-  const wheels = useRef<Record<WheelKind, { current: WheelPickerHandle | null }>>({
+  const [wheels] = useState<Record<WheelKind, { current: WheelPickerHandle | null }>>(() => ({
     year: { current: null },
     month: { current: null },
     day: { current: null },
-  }).current;
+  }));
   const rollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(rollTimer.current), []);
