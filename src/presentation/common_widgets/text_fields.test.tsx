@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle } from '@/constants/resources/text_styles';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { DialogHost } from '@/router/dialog_host';
@@ -28,14 +29,12 @@ describe('box colours', () => {
     disabledBackgroundColor: 'off',
   });
   it.each([
-    [{ hasError: true, isEmpty: true }, ERROR_RED],
+    [{ hasError: true, isEmpty: true }, ERROR_RED, NewAppColors.whiteAndBalticSea],
     [{ hasError: false, isEmpty: true }, style.emptyBorderColor, 'empty'],
     [{ hasError: false, isEmpty: false }, style.borderColor, 'filled'],
     [{ hasError: true, isEmpty: false, disabled: true }, style.borderColor, 'off'],
-  ])('%j', (situation, border, background?: string) => {
-    const colors = boxColors(style, situation);
-    expect(colors.borderColor).toBe(border);
-    if (background) expect(colors.backgroundColor).toBe(background);
+  ])('%j', (situation, borderColor, backgroundColor) => {
+    expect(boxColors(style, situation)).toEqual({ borderColor, backgroundColor });
   });
 });
 

@@ -1,4 +1,4 @@
-import { cloneElement, useReducer, useRef, type ReactElement } from 'react';
+import { cloneElement, useReducer, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -63,24 +63,22 @@ export function ErrorLine({ error, testID }: { error: string | undefined; testID
 
 const fieldHeight = (base: number) => (isTablet(screenSize()) ? h(base) : w(base));
 
-/**
- * The error a field shows: the model's, except right after the user's own edit
- * (the edit has cleared it in the model too).
- */
-function useFieldError(modelError: string | undefined) {
-  const justEdited = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = justEdited.current ? undefined : modelError;
-  justEdited.current = false;
-  return {
-    error: shown === '' ? undefined : shown,
-    edited: () => {
-      justEdited.current = true;
-      rebuild();
-    },
-    rebuild,
-  };
+/** Writes the user's edit into the row model: the value, and the error is gone. */
+function takeEdit(item: { value?: string; error?: string }, text: string): void {
+  item.value = text;
+  item.error = undefined;
 }
+
+function flipPasswordVisible(item: TextFieldItem): void {
+  item.isPasswordVisible = !item.isPasswordVisible;
+}
+
+/** Hands the field's input to the row model's focus node, through which the owner moves the focus. */
+function attachFocusNode(item: TextFieldItem, node: TextInput | null): void {
+  item.focusNode.current = node;
+}
+
+const shownError = (error: string | undefined) => (error === '' ? undefined : error);
 
 export interface TextFieldBorderedRoundWidgetItemProps {
   item: TextFieldItem;
@@ -102,7 +100,8 @@ export function TextFieldBorderedRoundWidgetItem({
   isMultiline = false,
   hint,
 }: TextFieldBorderedRoundWidgetItemProps) {
-  const { error, edited, rebuild } = useFieldError(item.error);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const error = shownError(item.error);
   const text = item.value ?? '';
   const disabled = !item.isEnabled;
   const colors = boxColors(style, {
@@ -115,10 +114,10 @@ export function TextFieldBorderedRoundWidgetItem({
   const label = item.title;
 
   const change = (next: string) => {
-    item.value = next;
+    takeEdit(item, next);
     onChanged?.(next, item.key);
-    item.error = undefined;
-    edited();
+    takeEdit(item, next);
+    rebuild();
   };
 
   return (
@@ -137,13 +136,14 @@ export function TextFieldBorderedRoundWidgetItem({
           ) : null}
           <TextInput
             testID={`text-field-${key}-input`}
-            ref={item.focusNode}
+            ref={(node) => attachFocusNode(item, node)}
             value={text}
             placeholder={text === '' ? (label ?? hint) : hint}
             placeholderTextColor={LABEL_GREY}
             onChangeText={change}
             onSubmitEditing={() => {
               if (item.textInputAction === 'next') onNext?.(item.focusNode);
+
               logger.debug('submit');
             }}
             onPressIn={onTap}
@@ -172,7 +172,7 @@ export function TextFieldBorderedRoundWidgetItem({
             accessibilityLabel={item.isPasswordVisible ? 'hide password' : 'show password'}
             style={styles.eye}
             onPress={() => {
-              item.isPasswordVisible = !item.isPasswordVisible;
+              flipPasswordVisible(item);
               rebuild();
             }}
           >
@@ -207,7 +207,8 @@ export function TextFieldMultilineWidget({
   onChanged,
   style = new TextFieldStyle(),
 }: TextFieldMultilineWidgetProps) {
-  const { error, edited } = useFieldError(item.error);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const error = shownError(item.error);
   // the owner's later changes of the value are not shown
   const [text, setText] = useReducer((_: string, next: string) => next, item.value ?? '');
   const colors = boxColors(style, { hasError: error !== undefined, isEmpty: text === '' });
@@ -228,15 +229,16 @@ export function TextFieldMultilineWidget({
           cursorColor={undefined}
           style={[style.textStyle, styles.multiline]}
           onChangeText={(next) => {
+            setText(next);
             try {
-              setText(next);
-              item.value = next;
+              takeEdit(item, next);
               onChanged(next, item.key);
-              item.error = undefined;
+              takeEdit(item, next);
             } catch (caught) {
               logger.debug('change of a multi-line field failed', caught);
+              takeEdit(item, next);
             }
-            edited();
+            rebuild();
           }}
         />
         {error !== undefined ? (
@@ -323,14 +325,18 @@ export function DatePickerTextFieldBorderedRoundWidget({
       onTap={() => {
         onTap();
         showDatePickerOption(item.date, (date) => {
-          item.showError = false;
-          item.date = date;
+          takeDate(item, date);
           rebuild();
           onChanged(date);
         });
       }}
     />
   );
+}
+
+function takeDate(item: DateTextFieldItem, date: Date): void {
+  item.showError = false;
+  item.date = date;
 }
 
 /** Opens the date sheet (nothing after 31 December of this year); a confirmed date goes to `onPicked`. */
@@ -361,16 +367,11 @@ export function KeyboardSpacing() {
  */
 export function ScrollKeyboardCloser({ children }: { children: ReactElement<ScrollViewProps> }) {
   const keyboardOpen = useKeyboardHeight() > 0;
-  const noted = useRef(false);
-  noted.current = keyboardOpen;
   const own = children.props.onScrollBeginDrag;
   return cloneElement(children, {
     onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      logger.debug('scroll started', { keyboardOpen: noted.current });
-      if (noted.current) {
-        hideKeyboard();
-        noted.current = false;
-      }
+      logger.debug('scroll started', { keyboardOpen });
+      if (keyboardOpen) hideKeyboard();
       own?.(event);
     },
   });
