@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { smartify } from '@/utils/smart_text';
 
@@ -9,7 +8,9 @@ import { CustomExpandableText } from './custom_expandable_text';
 const layoutLines = (text: string) =>
   (text.match(/.{1,11}/g) ?? []).map((line) => ({ text: line, width: line.length * 10 }));
 
-function textOf(node: ReactTestInstance | string): string {
+type Node = { children: (Node | string)[] };
+
+function textOf(node: Node | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
 }
@@ -44,7 +45,7 @@ function show(text: string, { expandText = ' see more', maxLines = 2 } = {}) {
   return { onOpen };
 }
 
-const shown = () => textOf(screen.getByTestId('expandable-text'));
+const shown = () => textOf(screen.getByTestId('expandable-text') as unknown as Node);
 
 describe('CustomExpandableText', () => {
   it('shows a text that fits whole, without the link', () => {
