@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
+import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
 import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
@@ -16,6 +17,7 @@ import { initCountries } from '@/presentation/common_widgets/country_code_picker
 import { initLocalization } from '@/resources/localization/i18n';
 import { StartupRoot } from '@/startup_root';
 import { StartupSequence } from '@/startup_sequence';
+import { ApplicationState } from '@/utils/application_state';
 import { logger } from '@/utils/logger';
 
 import { EntryApp } from './entry_app';
@@ -45,6 +47,8 @@ export function main(): ComponentType {
     crashReports,
   );
   void lockPortraitOnPhones(services);
+  // the in-background flag and its listeners follow the platform's app state for the whole run
+  ApplicationState.instance.follow(AppState);
   return function App() {
     return (
       <StartupRoot sequence={sequence} crashReports={crashReports}>

@@ -14,6 +14,7 @@ import {
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
+import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
@@ -41,6 +42,7 @@ import { registerPlatformServices, type PlatformServices } from './platform_serv
 import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerShell } from './shell_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -55,6 +57,8 @@ export interface AppPlatform {
   /** The app's folders; the database file lives in the documents folder. */
   readonly folders: AppFolders;
   readonly secureStore: SecureStore;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  readonly credentialCipher?: () => CredentialCipher;
   readonly appInfo: AppInfo;
   /** The app-events socket's WebSocket; the platform's global one when absent. */
   readonly openSocket?: WebSocketFactory;
@@ -153,6 +157,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     directory: platform.directory,
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
+    credentialCipher: platform.credentialCipher,
   });
   registerPlatformServices(sl, platform.services);
   registerDatabase(sl, platform);
@@ -180,4 +185,5 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
+  registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
 }

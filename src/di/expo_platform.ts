@@ -2,8 +2,10 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { readEnvironment, type Environment } from '@/data/constants/environment';
+import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
@@ -64,6 +66,11 @@ export function expoPlatform(): AppPlatform {
     openExecutor: openExpoSqliteExecutor,
     folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
     secureStore: new ExpoSecureStore(),
+    // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
+    credentialCipher:
+      name === 'web'
+        ? () => new WebCryptoCredentialCipher(new IndexedDbCryptoKeyStore())
+        : undefined,
     appInfo: new ExpoAppInfo(),
     services: {
       appBadge: new ExpoAppBadge(name),

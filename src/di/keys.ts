@@ -89,11 +89,22 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type {
+  IncomingLinks,
+  LinkServiceSessions,
+  ShareIntake,
+} from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
+import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -232,4 +243,17 @@ export const PaymentsKeys = {
 // --- player
 export const PlayerKeys = {
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+} as const;
+
+// --- shell
+export const ShellKeys = {
+  storePages: key<StorePages>('StorePages'),
+  urlLauncher: key<UrlLauncher>('UrlLauncher'),
+  incomingLinks: key<IncomingLinks>('IncomingLinks'),
+  shareIntake: key<ShareIntake>('ShareIntake'),
+  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
 } as const;

@@ -7,8 +7,10 @@ let appBarHeight: number | undefined;
 
 /** Common measures of the app's screens. */
 export const Dimens = {
-  /** The height of a navigation bar: 44 on iOS, 56 elsewhere. */
-  navBarHeight: Platform.OS === 'ios' ? 44 : 56,
+  /** The height of a navigation bar: 44 on iOS, 56 elsewhere (read when asked, not at import). */
+  get navBarHeight(): number {
+    return Platform.OS === 'ios' ? 44 : 56;
+  },
 
   /** The standard horizontal margin, 16 w, fixed at its first use. */
   get leftSpace(): number {
