@@ -79,7 +79,7 @@ describe('containers', () => {
       readonly searchComments = new ObservableValue<readonly string[]>([]);
       repliesOf = (id: number) => (id === 1 ? ['reply'] : undefined);
     }
-    Registry.put<ParentingSearchCommentsSource>(new Search(), {
+    Registry.put(new Search() as unknown as ParentingSearchCommentsSource, {
       type: ParentingSearchCommentsSource,
     });
     const builder = jest.fn(() => null);
