@@ -27,22 +27,27 @@ import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sour
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
+import type { UploadFiles } from '@/platform/file_upload/upload_files';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 
 import { registerAccount } from './account_module';
+import { registerChat } from './chat_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
+import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
+import { registerUsers } from './users_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -64,6 +69,8 @@ export interface AppPlatform {
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
+  /** Opens files to upload; an in-memory store when absent (tests). */
+  readonly uploadFiles?: UploadFiles;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
 }
@@ -141,7 +148,7 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
  * The app's composition root: hands the build settings to the endpoint
  * tables, then registers the platform, the data layer, the use cases and the
  * session as lazy singletons, in this order: build settings and device,
- * local storage, platform services, database, network, account, session,
+ * local storage, platform services, database, network, account, users, session,
  * then the features (stand-ins where a feature is not built yet). Nothing is
  * built or opened here: each instance is made on its first use.
  */
@@ -180,10 +187,26 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
   });
+  registerUsers(sl, {
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    mapsClient: () => sl.get(NetworkKeys.httpStack).clients.noAuth,
+    mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
+  });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+  });
+  registerChat(sl, {
+    chatApiService: () => sl.get(NetworkKeys.chatApiService),
+    uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+  });
 }

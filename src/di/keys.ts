@@ -23,9 +23,36 @@ import type {
 import type { AppEventsApiDataSource } from '@/data/modules/app_events/sources/api/app_events_api_data_source';
 import type { AppEventsApiService } from '@/data/modules/app_events/sources/api/app_events_api_service';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import type { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
+import type { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
+import type { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
+import type { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
+import type { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
+import type { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import type { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
+import type { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
+import type { ChatConversationsLocalDataSource } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
+import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
+import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
+import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
+import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type {
+  FriendsApiDataSource,
+  FriendsApiService,
+} from '@/data/modules/users/sources/api/friends_api_service';
+import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
+import type {
+  UserApiDataSource,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -50,6 +77,40 @@ import type {
   CheckVerificationSmsCodeUseCase,
   GetVerificationSmsCodeUseCase,
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
+import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
+import type { ChatSettingsRepository } from '@/domain/modules/chat/repository/chat_settings_repository';
+import type { ChatStatisticsRepository } from '@/domain/modules/chat/repository/chat_statistics_repository';
+import type {
+  AcceptConversationUseCase,
+  AddConversationMembersUseCase,
+  ChangeNotificationSettingsUseCase,
+  CheckConversationUseCase,
+  CreateGroupConversationUseCase,
+  CreatePersonalConversationUseCase,
+  GetConversationDetailsUseCase,
+  GetConversationUseCase,
+  LeaveConversationUseCase,
+  ReadConversationUseCase,
+  ReportConversationUseCase,
+} from '@/domain/modules/chat/usecases/conversations/conversation_use_cases';
+import type { GetMessagesUseCase } from '@/domain/modules/chat/usecases/messages/get_messages_use_case';
+import type { MessageSendsInFlight } from '@/domain/modules/chat/usecases/messages/message_tag';
+import type {
+  CreateMediaMessageUseCase,
+  DeleteMessagesUseCase,
+  GetUnSendMessagesUseCase,
+  ReadMessagesUseCase,
+  SendTypingEventUseCase,
+} from '@/domain/modules/chat/usecases/messages/message_use_cases';
+import type { SendMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/send_message_to_api_use_case';
+import type { SendMessageUseCase } from '@/domain/modules/chat/usecases/messages/send_message_use_case';
+import type { SyncMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/sync_message_to_api_use_case';
+import type {
+  GetDefaultSettingsUseCase,
+  SetDefaultSettingsUseCase,
+} from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
+import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
@@ -72,10 +133,20 @@ import type {
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
+import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
+import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {
   DeepLinkIntake,
@@ -95,6 +166,7 @@ import type {
   ShareIntake,
 } from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
@@ -245,6 +317,24 @@ export const PlayerKeys = {
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
 } as const;
 
+// --- users
+export const UsersKeys = {
+  placesWebService: key<PlacesWebService>('PlacesWebService'),
+  placesApiDataSource: key<PlacesApiDataSource>('PlacesApiDataSource'),
+  placesRepository: key<PlacesRepository>('PlacesRepository'),
+  userApiService: key<UserApiService>('UserApiService'),
+  userApiDataSource: key<UserApiDataSource>('UserApiDataSource'),
+  userLocalDataSource: key<UserLocalDataSource>('UserLocalDataSource'),
+  userRepository: key<UserRepository>('UserRepository'),
+  friendsApiService: key<FriendsApiService>('FriendsApiService'),
+  friendsApiDataSource: key<FriendsApiDataSource>('FriendsApiDataSource'),
+  friendsLocalDataSource: key<FriendsLocalDataSource>('FriendsLocalDataSource'),
+  friendRepository: key<FriendRepository>('FriendRepository'),
+  getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
+  getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
+  getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
+} as const;
+
 // --- shell
 export const ShellKeys = {
   storePages: key<StorePages>('StorePages'),
@@ -256,4 +346,77 @@ export const ShellKeys = {
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
   /** Where the downloader's reports go; a stand-in until the player feature lands. */
   downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
+  parentingRepository: key<ParentingRepository>('ParentingRepository'),
+  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
+  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
+  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
+} as const;
+
+// --- chat
+export const ChatKeys = {
+  messageApiService: key<MessageApiService>('MessageApiService'),
+  conversationApiService: key<ConversationApiService>('ConversationApiService'),
+  settingsApiService: key<SettingsApiService>('SettingsApiService'),
+  chatUploadApiService: key<ChatUploadApiService>('ChatUploadApiService'),
+  messageApiDataSource: key<MessageApiDataSourceImpl>('MessageApiDataSourceImpl'),
+  conversationApiDataSource: key<ConversationApiDataSourceImpl>('ConversationApiDataSourceImpl'),
+  settingsChatsApiDataSource: key<SettingsChatsApiDataSourceImpl>('SettingsChatsApiDataSourceImpl'),
+  chatUploadApiDataSource: key<ChatUploadApiDataSourceImpl>('ChatUploadApiDataSourceImpl'),
+  chatMessagesLocalDataSource: key<ChatMessagesLocalDataSource>('ChatMessagesLocalDataSource'),
+  chatMembersColorLocalDataSource: key<ChatMembersColorLocalDataSource>(
+    'ChatMembersColorLocalDataSource',
+  ),
+  chatConversationsLocalDataSource: key<ChatConversationsLocalDataSource>(
+    'ChatConversationsLocalDataSource',
+  ),
+  chatMessageRepository: key<ChatMessageRepository>('ChatMessageRepository'),
+  chatConversationRepository: key<ChatConversationRepository>('ChatConversationRepository'),
+  chatSettingsLocalDataSource: key<ChatSettingsLocalDataSource>('ChatSettingsLocalDataSource'),
+  chatStatisticsLocalDataSource: key<ChatStatisticsLocalDataSource>(
+    'ChatStatisticsLocalDataSource',
+  ),
+  chatSettingsRepository: key<ChatSettingsRepository>('ChatSettingsRepository'),
+  chatStatisticsRepository: key<ChatStatisticsRepository>('ChatStatisticsRepository'),
+  messageSendsInFlight: key<MessageSendsInFlight>('MessageSendsInFlight'),
+  // use cases
+  sendMessageUseCase: key<SendMessageUseCase>('SendMessageUseCase'),
+  syncMessageToApiUseCase: key<SyncMessageToApiUseCase>('SyncMessageToApiUseCase'),
+  sendMessageToApiUseCase: key<SendMessageToApiUseCase>('SendMessageToApiUseCase'),
+  getMessagesUseCase: key<GetMessagesUseCase>('GetMessagesUseCase'),
+  getUnSendMessagesUseCase: key<GetUnSendMessagesUseCase>('GetUnSendMessagesUseCase'),
+  createMediaMessageUseCase: key<CreateMediaMessageUseCase>('CreateMediaMessageUseCase'),
+  deleteMessagesUseCase: key<DeleteMessagesUseCase>('DeleteMessagesUseCase'),
+  readMessagesUseCase: key<ReadMessagesUseCase>('ReadMessagesUseCase'),
+  sendTypingEventUseCase: key<SendTypingEventUseCase>('SendTypingEventUseCase'),
+  getChatStatisticsUseCase: key<GetChatStatisticsUseCase>('GetChatStatisticsUseCase'),
+  createPersonalConversationUseCase: key<CreatePersonalConversationUseCase>(
+    'CreatePersonalConversationUseCase',
+  ),
+  createGroupConversationUseCase: key<CreateGroupConversationUseCase>(
+    'CreateGroupConversationUseCase',
+  ),
+  checkConversationUseCase: key<CheckConversationUseCase>('CheckConversationUseCase'),
+  getConversationUseCase: key<GetConversationUseCase>('GetConversationUseCase'),
+  readConversationUseCase: key<ReadConversationUseCase>('ReadConversationUseCase'),
+  acceptConversationUseCase: key<AcceptConversationUseCase>('AcceptConversationUseCase'),
+  leaveConversationUseCase: key<LeaveConversationUseCase>('LeaveConversationUseCase'),
+  reportConversationUseCase: key<ReportConversationUseCase>('ReportConversationUseCase'),
+  addConversationMembersUseCase: key<AddConversationMembersUseCase>(
+    'AddConversationMembersUseCase',
+  ),
+  getConversationDetailsUseCase: key<GetConversationDetailsUseCase>(
+    'GetConversationDetailsUseCase',
+  ),
+  changeNotificationSettingsUseCase: key<ChangeNotificationSettingsUseCase>(
+    'ChangeNotificationSettingsUseCase',
+  ),
+  getDefaultSettingsUseCase: key<GetDefaultSettingsUseCase>('GetDefaultSettingsUseCase'),
+  setDefaultSettingsUseCase: key<SetDefaultSettingsUseCase>('SetDefaultSettingsUseCase'),
 } as const;
