@@ -97,7 +97,8 @@ async function main() {
     await page.getByTestId('forms-gallery-check').click();
     await page.getByTestId('text-field-name-error').getByText('* ').waitFor();
     check(
-      (await page.getByTestId('forms-gallery-result').textContent()) === 'name missing, phone invalid',
+      (await page.getByTestId('forms-gallery-result').textContent()) ===
+        'name missing, phone invalid',
       `an empty form passed its check: ${await page.getByTestId('forms-gallery-result').textContent()}`,
     );
     await page.screenshot({ path: path.join(results, 'forms_errors.png') });
@@ -125,7 +126,10 @@ async function main() {
     await page.getByTestId('bottom-input-field').fill('Hello there');
     await page.getByTestId('bottom-input-send').click();
     await page.getByText('sent: Hello there').waitFor();
-    check((await page.getByTestId('bottom-input-field').inputValue()) === '', 'the input bar kept the sent text');
+    check(
+      (await page.getByTestId('bottom-input-field').inputValue()) === '',
+      'the input bar kept the sent text',
+    );
     await page.screenshot({ path: path.join(results, 'forms_filled.png') });
     await page.getByTestId('forms-gallery-close').click();
     await page.getByTestId('forms-gallery').waitFor({ state: 'detached' });
