@@ -2,12 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ChildGenders } from '@/domain/enums/child_genders';
+import { ParentRole } from '@/domain/enums/parent_role';
 import { AppRouter } from '@/router/app_router';
 import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
 
 import { BOUNCE_ACTION_DELAY_MS } from './bouncing_widget';
 import { ActionItem, showCupertinoOptions } from './cupertino_bottom_popup';
+import {
+  ParentRoleItem,
+  ParentRoleSelectWidget,
+  parentRoleText,
+} from './parent_role_select_widget';
 import { AskConfirmPhonePopup, ChildGenderSelectWidget, ChildGendersItem } from './selection_views';
 
 const fill = (testID: string) =>
@@ -80,5 +86,33 @@ describe('AskConfirmPhonePopup', () => {
     tap('onboarding-main-button');
     expect(open).toHaveBeenCalledWith('update_phone', { fromScreen: 'edit' });
     open.mockRestore();
+  });
+});
+
+describe('ParentRoleSelectWidget', () => {
+  it('shows the label, fills the picked role before Save, and Save without a pick only saves', () => {
+    const item = new ParentRoleItem(undefined, 'Role');
+    const onChanged = jest.fn();
+    const onSave = jest.fn();
+    render(
+      <>
+        <ParentRoleSelectWidget item={item} onChanged={onChanged} onSave={onSave} />
+        <DialogHost />
+      </>,
+    );
+    const value = () => screen.getByTestId('select-field-role-value').props.children;
+    expect(value()).toBe('Role');
+    fireEvent.press(screen.getByTestId('select-field-role-box'));
+    fireEvent.press(screen.getByTestId('role-Daddy'));
+    expect(item.role).toBe(ParentRole.Daddy);
+    expect(value()).toBe(parentRoleText(ParentRole.Daddy));
+    tap('nav-bar-popup-right');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('role-picker')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('select-field-role-box'));
+    tap('nav-bar-popup-right');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledTimes(2);
   });
 });
