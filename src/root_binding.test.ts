@@ -8,7 +8,7 @@ describe('the root binding', () => {
     expect(PERMANENT_CONTROLLERS.map((step) => (step.make ? step.name : `(${step.name})`))).toEqual(
       [
         'MainController',
-        '(MediaController)',
+        'MediaController',
         'InternetConnectionController',
         'CurrentUserController',
         '(UserOptionsController)',
@@ -17,7 +17,7 @@ describe('the root binding', () => {
         '(ParentingController)',
         '(FamilyController)',
         '(PostController)',
-        '(WebinarsController)',
+        'WebinarsController',
         'ChatController',
         '(CreateChatController)',
         '(CommentController)',

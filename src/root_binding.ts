@@ -1,10 +1,16 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import {
+  WebinarsController,
+  webinarsControllerDependencies,
+} from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
 
 /** One step of the root binding: the controller's name and how it is made. */
@@ -24,7 +30,7 @@ const notBuilt = (name: string): PermanentControllerStep => ({ name });
  */
 export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   { name: 'MainController', make: () => new MainController() },
-  notBuilt('MediaController'),
+  { name: 'MediaController', make: () => new MediaController() },
   { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
   { name: 'CurrentUserController', make: () => new CurrentUserController() },
   notBuilt('UserOptionsController'),
@@ -33,7 +39,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('ParentingController'),
   notBuilt('FamilyController'),
   notBuilt('PostController'),
-  notBuilt('WebinarsController'),
+  {
+    name: 'WebinarsController',
+    make: () => new WebinarsController(webinarsControllerDependencies(sl)),
+  },
   { name: 'ChatController', make: () => new ChatController() },
   notBuilt('CreateChatController'),
   notBuilt('CommentController'),

@@ -5,8 +5,7 @@ import { CurrentUserController } from '@/presentation/persistent_controllers/cur
 
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { ContentKeys, FamilyKeys, PaymentsKeys, PlayerKeys } from './keys';
-import { registerPayments } from './payments_module';
+import { ContentKeys, FamilyKeys, PlayerKeys } from './keys';
 import { registerPlayer } from './player_module';
 import { ServiceLocator } from './service_locator';
 
@@ -14,7 +13,6 @@ function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerContent(sl);
   registerFamily(sl);
-  registerPayments(sl);
   registerPlayer(sl);
   return sl;
 }
@@ -31,7 +29,6 @@ describe('features not in this build', () => {
     ],
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
     ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
-    ['the shared slots', () => sl.get(PaymentsKeys.paymentsRepository).getSharedSlots()],
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
     ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],

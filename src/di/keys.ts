@@ -36,8 +36,18 @@ import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/source
 import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import type {
+  CommentApiDataSource,
+  ParentingCommentApiDataSource,
+} from '@/data/modules/comments/sources/api/comment_api_data_sources';
+import type { CommentApiService } from '@/data/modules/comments/sources/api/comment_api_service';
+import type { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
+import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
+import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
@@ -53,6 +63,17 @@ import type {
 } from '@/data/modules/users/sources/api/user_api_service';
 import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
 import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
+import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
+import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
+import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -111,6 +132,15 @@ import type {
   SetDefaultSettingsUseCase,
 } from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
 import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
+import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type {
+  GetEpisodeCommentsRepliesUseCase,
+  GetEpisodeCommentsUseCase,
+  GetPostCommentsRepliesUseCase,
+  GetPostCommentsUseCase,
+} from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
@@ -132,6 +162,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
@@ -141,6 +172,8 @@ import type { PaymentsRepository } from '@/domain/modules/payments/repository/pa
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
+import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
 import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
@@ -148,6 +181,11 @@ import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_u
 import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
 import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import type { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import type { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import type {
   DeepLinkIntake,
   PushSessionJobs,
@@ -160,6 +198,7 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type {
   IncomingLinks,
   LinkServiceSessions,
@@ -169,9 +208,12 @@ import type { DeviceLocation } from '@/platform/location/device_location';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
+import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import type {
   DownloadProgressSink,
   SupportChatStarter,
@@ -309,6 +351,8 @@ export const FamilyKeys = {
 
 // --- payments
 export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
 } as const;
 
@@ -346,6 +390,18 @@ export const ShellKeys = {
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
   /** Where the downloader's reports go; a stand-in until the player feature lands. */
   downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- webinars
+export const WebinarsKeys = {
+  getWebinarsApiService: key<GetWebinarsApiService>('GetWebinarsApiService'),
+  webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
+  webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
+  webinarRepository: key<WebinarRepository>('WebinarRepository'),
+  enterLiveRoomUseCase: key<EnterLiveRoomUseCase>('EnterLiveRoomUseCase'),
+  getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
+  getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
+  getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
 } as const;
 
 // --- parenting
@@ -419,4 +475,50 @@ export const ChatKeys = {
   ),
   getDefaultSettingsUseCase: key<GetDefaultSettingsUseCase>('GetDefaultSettingsUseCase'),
   setDefaultSettingsUseCase: key<SetDefaultSettingsUseCase>('SetDefaultSettingsUseCase'),
+} as const;
+
+// --- media
+export const MediaKeys = {
+  photoLibrary: key<PhotoLibrary>('PhotoLibrary'),
+  imageCompressor: key<ImageCompressor>('ImageCompressor'),
+  videoThumbnails: key<VideoThumbnails>('VideoThumbnails'),
+  videoDuration: key<VideoDuration>('VideoDuration'),
+  deviceMediaService: key<DeviceMediaService>('DeviceMediaService'),
+  mediaRepository: key<MediaRepository>('MediaRepository'),
+} as const;
+
+// --- upload
+export const UploadKeys = {
+  uploadApiService: key<UploadApiService>('UploadApiService'),
+  uploadApiDataSource: key<UploadApiDataSource>('UploadApiDataSource'),
+  uploadRepository: key<UploadRepository>('UploadRepository'),
+  uploadFileUseCase: key<UploadFileUseCase>('UploadFileUseCase'),
+} as const;
+
+// --- comments
+export const CommentsKeys = {
+  commentApiService: key<CommentApiService>('CommentApiService'),
+  parentingCommentApiService: key<ParentingCommentApiService>('ParentingCommentApiService'),
+  commentApiDataSource: key<CommentApiDataSource>('CommentApiDataSource'),
+  parentingCommentApiDataSource: key<ParentingCommentApiDataSource>(
+    'ParentingCommentApiDataSource',
+  ),
+  commentsLocalDataSource: key<CommentsLocalDataSource>('CommentsLocalDataSource'),
+  commentRepository: key<CommentRepository>('CommentRepository'),
+  parentingCommentsLocalDataSource: key<ParentingCommentsLocalDataSource>(
+    'ParentingCommentsLocalDataSource',
+  ),
+  parentingCommentRepository: key<ParentingCommentRepository>('ParentingCommentRepository'),
+  postCommentsLocalDataSource: key<PostCommentsLocalDataSource>('PostCommentsLocalDataSource'),
+  postCommentRepository: key<PostCommentRepository>('PostCommentRepository'),
+  getEpisodeCommentsUseCase: key<GetEpisodeCommentsUseCase>('GetEpisodeCommentsUseCase'),
+  getEpisodeCommentsRepliesUseCase: key<GetEpisodeCommentsRepliesUseCase>(
+    'GetEpisodeCommentsRepliesUseCase',
+  ),
+  getPostCommentsUseCase: key<GetPostCommentsUseCase>('GetPostCommentsUseCase'),
+  getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
+    'GetPostCommentsRepliesUseCase',
+  ),
+} as const;
+
 } as const;

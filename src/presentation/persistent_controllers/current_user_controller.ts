@@ -49,7 +49,7 @@ export type ChildrenStream = GetChildrenUseCase;
 export type AddChild = AddChildUseCase;
 export type ChildEditor = ChildRepository;
 /** What the controller uses of the payments feature. */
-export type SharedSlotsSource = PaymentsRepository;
+export type SharedSlotsSource = Pick<PaymentsRepository, 'getSharedSlots'>;
 
 type ProfileUpdates = Pick<
   CurrentUserRepository,
