@@ -45,7 +45,7 @@ import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './medi
 import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
-import { registerPlayer } from './player_module';
+import { registerPlayer, type PlayerDevices } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
@@ -78,6 +78,8 @@ export interface AppPlatform {
   readonly services?: Partial<PlatformServices>;
   /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
   readonly media?: MediaAdapters;
+  /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
+  readonly player?: Partial<PlayerDevices>;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -202,7 +204,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
-  registerPlayer(sl);
+  registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),

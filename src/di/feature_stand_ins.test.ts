@@ -5,15 +5,13 @@ import { CurrentUserController } from '@/presentation/persistent_controllers/cur
 
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { ContentKeys, FamilyKeys, PlayerKeys } from './keys';
-import { registerPlayer } from './player_module';
+import { ContentKeys, FamilyKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerContent(sl);
   registerFamily(sl);
-  registerPlayer(sl);
   return sl;
 }
 
@@ -32,7 +30,6 @@ describe('features not in this build', () => {
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
     ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],
-    ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
     expect(result.isErr() && isUnavailable(result.error)).toBe(true);

@@ -51,7 +51,12 @@ import type { DeviceMediaService } from '@/data/modules/media/sources/device_med
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
+import type { PlayerSettingsLocalDataSource } from '@/data/modules/player/sources/local/player_settings_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
+import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
 import type {
   FriendsApiDataSource,
   FriendsApiService,
@@ -63,14 +68,6 @@ import type {
 } from '@/data/modules/users/sources/api/user_api_service';
 import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
 import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
-import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
-import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
-import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
-import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
-import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
-import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
-import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
-import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
 import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
@@ -198,6 +195,7 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type {
   IncomingLinks,
@@ -206,6 +204,7 @@ import type {
 } from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
+import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
@@ -213,7 +212,9 @@ import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type {
   DownloadProgressSink,
   SupportChatStarter,
@@ -358,7 +359,14 @@ export const PaymentsKeys = {
 
 // --- player
 export const PlayerKeys = {
+  playerSettingsLocalDataSource: key<PlayerSettingsLocalDataSource>(
+    'PlayerSettingsLocalDataSource',
+  ),
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+  videoPlayerFactory: key<VideoPlayerFactory>('VideoPlayerFactory'),
+  httpFileCache: key<HttpFileCache>('HttpFileCache'),
+  mediaNotification: key<MediaNotification>('MediaNotification'),
+  mediaAddressPolicy: key<MediaAddressPolicy>('MediaAddressPolicy'),
 } as const;
 
 // --- users
@@ -519,6 +527,4 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
-} as const;
-
 } as const;
