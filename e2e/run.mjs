@@ -38,7 +38,12 @@ async function main() {
   check(existsSync(executablePath), `Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
   const backend = await startBackend({ port: 0 });
   if (!process.argv.includes('--no-build')) {
-    exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
+    // static pictures (the phone field's flags) come from the stand-in too, never from the internet
+    exportWeb({
+      ...standInSettings(backend),
+      APP_STORAGE_URL: backend.origin,
+      APP_BROWSER_TEST_HOOKS: '1',
+    });
   }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;

@@ -77,6 +77,18 @@ describe('PhoneNumberTextField', () => {
     expect(item.getFullNumber()).toBe('+40712345678');
   });
 
+  it('checks a number typed within the first second with the country shown', async () => {
+    const item = new PhoneNumberTextFieldItem();
+    await show(item);
+    fireEvent.changeText(input(), '712345678');
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await item.fieldKey.current?.validateNumber();
+    });
+    expect(answer).toBe(true);
+    expect(item.getFullNumber()).toBe('+40712345678');
+  });
+
   it('leaves a number the library cannot read as it was', async () => {
     const item = new PhoneNumberTextFieldItem({ phoneNumber: 'abc' });
     await show(item);
@@ -89,7 +101,7 @@ describe('PhoneNumberTextField', () => {
     ['+40', '712345678', true, ''],
     ['40', '712345678', true, ''],
     ['+40', '1', false, `* ${t('invalid_phone')}`],
-    [undefined, '712345678', false, `* ${t('invalid_phone')}`],
+    [undefined, '00', false, `* ${t('invalid_phone')}`],
   ])('code %j, number %j: valid %j, error %j', async (code, phoneNumber, valid, error) => {
     const item = new PhoneNumberTextFieldItem({ code, phoneNumber });
     await show(item);

@@ -213,6 +213,8 @@ export function PhoneNumberTextField({
       rebuild();
       return false;
     }
+    // a check within the first second, before the field handed its code over, uses the field's code
+    if (!item.code && field.code) setItemCode(item, field.code);
     const parsed = item.code
       ? parseNumber(`+${withoutPlus(item.code)}${item.phoneNumber}`)
       : undefined;
