@@ -39,13 +39,23 @@ import { registerChat } from './chat_module';
 import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
+import {
+  AccountKeys,
+  CommentsKeys,
+  DatabaseKeys,
+  LocalStorageKeys,
+  NetworkKeys,
+  ParentingKeys,
+  PlatformKeys,
+} from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
+import { registerNotifications } from './notifications_module';
 import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer, type PlayerDevices } from './player_module';
+import { registerPosts } from './posts_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
@@ -201,8 +211,14 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
   });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
-  registerContent(sl);
+  registerContent(sl, {
+    supportChatAccount: {
+      accountKey: env.supportChatAccountKey,
+      applicationId: env.supportChatAppId,
+    },
+  });
   registerFamily(sl);
+  registerNotifications(sl);
   registerPayments(sl);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
@@ -223,6 +239,17 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerPosts(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+    episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
+    chapters: () => sl.get(ParentingKeys.repositoryChapters),
+    parenting: () => sl.get(ParentingKeys.parentingRepository),
+    comments: () => sl.get(CommentsKeys.commentRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    currentUser: () => sl.get(AccountKeys.currentUserRepository),
   });
   registerWebinars(sl, {
     webinarApiService: () => sl.get(NetworkKeys.webinarApiService),

@@ -3,14 +3,12 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 
-import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { ContentKeys, FamilyKeys } from './keys';
+import { FamilyKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
-  registerContent(sl);
   registerFamily(sl);
   return sl;
 }
@@ -27,9 +25,6 @@ describe('features not in this build', () => {
     ],
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
     ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
-    ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
-    ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
-    ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
     expect(result.isErr() && isUnavailable(result.error)).toBe(true);
