@@ -38,7 +38,12 @@ async function main() {
   check(existsSync(executablePath), `Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
   const backend = await startBackend({ port: 0 });
   if (!process.argv.includes('--no-build')) {
-    exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
+    // static pictures (the phone field's flags) come from the stand-in too, never from the internet
+    exportWeb({
+      ...standInSettings(backend),
+      APP_STORAGE_URL: backend.origin,
+      APP_BROWSER_TEST_HOOKS: '1',
+    });
   }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -90,6 +95,51 @@ async function main() {
     await page.screenshot({ path: path.join(results, 'first_screen.png') });
     noProblems('on the first screen');
     ok('a new user sees the welcome stories, titled "Family Programs"');
+
+    // the form components: a text field, the phone field and the input bar, filled as a person would
+    await page.evaluate(() => globalThis.__appTestHooks?.openFormsGallery());
+    await page.getByTestId('forms-gallery').waitFor({ timeout: 30_000 });
+    await page.getByTestId('forms-gallery-check').click();
+    await page.getByTestId('text-field-name-error').getByText('* ').waitFor();
+    check(
+      (await page.getByTestId('forms-gallery-result').textContent()) ===
+        'name missing, phone invalid',
+      `an empty form passed its check: ${await page.getByTestId('forms-gallery-result').textContent()}`,
+    );
+    await page.screenshot({ path: path.join(results, 'forms_errors.png') });
+    await page.getByTestId('text-field-name-input').fill('Ana Pop');
+    check(
+      ((await page.getByTestId('text-field-name-error').textContent()) ?? '') === '',
+      'typing did not clear the name error',
+    );
+    const phone = page.getByTestId('phone-field-input');
+    await phone.click();
+    await phone.pressSequentially('7400a12-3456');
+    const shownPhone = await phone.inputValue();
+    check(
+      shownPhone.replace(/\D/g, '') === '7400123456' && shownPhone.includes(' '),
+      `the phone field shows ${JSON.stringify(shownPhone)}`,
+    );
+    await page.getByTestId('forms-gallery-check').click();
+    const checked = await eventually(
+      () => page.getByTestId('forms-gallery-result').textContent(),
+      (text) => text.startsWith('name ok, phone +'),
+      'the form check',
+      page,
+    );
+    check(checked.endsWith('7400123456'), `the full number is ${checked}`);
+    await page.getByTestId('bottom-input-field').fill('Hello there');
+    await page.getByTestId('bottom-input-send').click();
+    await page.getByText('sent: Hello there').waitFor();
+    check(
+      (await page.getByTestId('bottom-input-field').inputValue()) === '',
+      'the input bar kept the sent text',
+    );
+    await page.screenshot({ path: path.join(results, 'forms_filled.png') });
+    await page.getByTestId('forms-gallery-close').click();
+    await page.getByTestId('forms-gallery').waitFor({ state: 'detached' });
+    noProblems('in the forms gallery');
+    ok('the text field, the phone field and the input bar take what a person types');
 
     // the local database lives in the page's private file system and opens again after a reload
     const storedFiles = () =>

@@ -40,6 +40,9 @@ describe('what an image source may show', () => {
     ['/etc/passwd', 'placeholder'],
     ['/app/documents/../../etc/passwd', 'placeholder'],
     ['relative/path.jpg', 'placeholder'],
+    ['file:///app/documents/%E0%A4%A.jpg', 'placeholder'],
+    ['file:///app/documents/%.jpg', 'placeholder'],
+    ['file:///app/documents/%E0%A4%A4.jpg', 'file'],
   ])('%j shows a %s', (url, kind) => {
     expect(imageShownFor(source(url)).kind).toBe(kind);
   });
@@ -52,6 +55,12 @@ describe('what an image source may show', () => {
 });
 
 describe('CustomNetworkImageWidget', () => {
+  it('renders the placeholder for a file address with a broken percent escape', () => {
+    render(<CustomNetworkImageWidget source={source('file:///app/documents/%E0%A4%A.jpg')} />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
   it('shows a spinner while loading, then the image, and the placeholder when it fails', () => {
     const image = source('https://photos.example.org/a.jpg');
     render(<CustomNetworkImageWidget source={image} />);

@@ -47,7 +47,13 @@ export function imageShownFor(source: CachedImageSource | undefined): ImageShown
   if (url === '') return { kind: 'placeholder' };
   if (/^https:\/\//i.test(url)) return { kind: 'network', uri: url };
   if (/^[a-z][a-z\d+.-]*:/i.test(url) && !/^file:\/\//i.test(url)) return { kind: 'placeholder' };
-  const path = stripFileScheme(url);
+  let path: string;
+  try {
+    path = stripFileScheme(url);
+  } catch {
+    // a broken percent escape names no readable file
+    return { kind: 'placeholder' };
+  }
   if (!path.startsWith('/')) return { kind: 'placeholder' };
   const allowed = folders();
   if (!allowed) return { kind: 'placeholder' };

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
+import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
@@ -17,6 +18,8 @@ export interface BrowserTestHooks {
   storeSession(pair: { access: string; refresh: string | null }): Promise<boolean>;
   /** Opens a page that takes no arguments, as a tap on a link to it would. */
   openPage(name: string): void;
+  /** Shows the form components' gallery over the current page. */
+  openFormsGallery(): void;
 }
 
 declare global {
@@ -47,5 +50,6 @@ export function installBrowserTestHooks(): void {
       if (!(name in DESTINATIONS) || name === 'Entry') return;
       push(name as RouteName);
     },
+    openFormsGallery,
   };
 }

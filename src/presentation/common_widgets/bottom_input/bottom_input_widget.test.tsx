@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost } from '@/router/dialog_host';
+import { dialogStore } from '@/router/dialog_store';
+import { FilePickerUtils } from '@/utils/file_picker_utils';
+import { ReplyNameValidators } from '@/utils/reply_tags';
+
+import { BottomInputWidget, type InputBarSend } from './bottom_input_widget';
+import { InputWidgetBloc } from './input_widget_bloc';
+import { InMemoryPickedMedia, type PickedMediaItem } from './picked_media';
+
+const field = () => screen.getByTestId('bottom-input-field');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const pressSend = () => act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+
+function mount(props: { onSend?: InputBarSend; onTyping?: () => void; charCount?: number } = {}) {
+  const bloc = new InputWidgetBloc();
+  const media = new InMemoryPickedMedia();
+  const onSend = jest.fn(props.onSend ?? (() => {}));
+  const view = render(
+    <>
+      <BottomInputWidget
+        bloc={bloc}
+        media={media}
+        hintText="Write"
+        onSend={onSend}
+        onTyping={props.onTyping}
+        charCount={props.charCount}
+      />
+      <DialogHost />
+    </>,
+  );
+  return { bloc, media, onSend, view };
+}
+
+async function takePhoto() {
+  fireEvent.press(screen.getByTestId('bottom-input-camera'));
+  await act(async () => fireEvent.press(screen.getByTestId('action-sheet-item-0')));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FilePickerUtils.use({
+    takeImage: async () => '/app/documents/photo.jpg',
+    pickAssets: async () => {},
+  });
+});
+
+afterEach(() => {
+  act(() => dialogStore.closeAll());
+  FilePickerUtils.use(undefined);
+  jest.useRealTimers();
+});
+
+describe('BottomInputWidget sending', () => {
+  it.each([
+    ['\n\n', false],
+    ['  ', true],
+    ['hi\n', true],
+  ])('a field holding %j is sent: %j', async (text, sent) => {
+    const { onSend } = mount();
+    type(text);
+    await pressSend();
+    expect(onSend).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(onSend).toHaveBeenCalledWith(text, [], text, undefined);
+    expect(field().props.value).toBe(sent ? '' : text);
+  });
+
+  it('shows send for a picked photo alone and hands over a copy of the picked list', async () => {
+    const { media, onSend } = mount();
+    // a media controller that empties its live list in place
+    media.resetPickMedia = () => {
+      (media.picked.value as PickedMediaItem[]).splice(0);
+      media.picked.refresh();
+    };
+    expect(screen.queryByTestId('bottom-input-send')).toBeNull();
+    await takePhoto();
+    expect(screen.getByTestId('bottom-input-media')).toBeTruthy();
+    await pressSend();
+    const handed = onSend.mock.calls[0]?.[1];
+    expect(handed).toEqual([expect.objectContaining({ thumbnail: '/app/documents/photo.jpg' })]);
+    expect(media.picked.value).toEqual([]);
+    expect(handed).toHaveLength(1);
+    expect(screen.queryByTestId('bottom-input-media')).toBeNull();
+  });
+
+  it('sends the reply tag with the text while replying, then ends the reply', async () => {
+    const { bloc, onSend } = mount();
+    act(() => bloc.onReplyEvent({ id: 42, getFullName: () => 'Ana Pop' }));
+    expect(screen.getByTestId('bottom-input-reply')).toBeTruthy();
+    type('hello');
+    await pressSend();
+    expect(onSend).toHaveBeenCalledWith(
+      `${ReplyNameValidators.getReplyCommentNameFormat(42, 'Ana Pop')}hello`,
+      [],
+      'hello',
+      undefined,
+    );
+    expect(screen.queryByTestId('bottom-input-reply')).toBeNull();
+    expect(bloc.isReply).toBe(false);
+  });
+
+  it('keeps the text, the reply and the media when onSend throws', async () => {
+    const { bloc, media } = mount({
+      onSend: () => {
+        throw new Error('offline');
+      },
+    });
+    act(() => bloc.onReplyEvent({ id: 1, getFullName: () => 'A B' }));
+    await takePhoto();
+    type('keep me');
+    await pressSend();
+    expect(field().props.value).toBe('keep me');
+    expect(bloc.isReply).toBe(true);
+    expect(media.picked.value).toHaveLength(1);
+    expect(screen.getByTestId('bottom-input-media')).toBeTruthy();
+  });
+
+  it('Cancel in the reply header empties the field and ends the reply', () => {
+    const { bloc } = mount();
+    act(() => bloc.onReplyEvent({ id: 1, getFullName: () => 'A B' }));
+    type('draft');
+    fireEvent.press(screen.getByTestId('bottom-input-reply-cancel'));
+    expect(field().props.value).toBe('');
+    expect(bloc).toMatchObject({ isReply: false, replyUser: undefined, text: '' });
+  });
+
+  it('takes at most charCount characters, also from a paste', () => {
+    mount({ charCount: 5 });
+    type('abcdefgh');
+    expect(field().props.value).toBe('abcde');
+  });
+});
+
+describe('BottomInputWidget typing reports', () => {
+  it('reports the start and the stop 600 ms after the last change', () => {
+    const onTyping = jest.fn();
+    mount({ onTyping });
+    type('a');
+    expect(onTyping).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    type('ab');
+    act(() => jest.advanceTimersByTime(200));
+    type('abc');
+    act(() => jest.advanceTimersByTime(599));
+    expect(onTyping).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(onTyping).toHaveBeenCalledTimes(2);
+  });
+
+  it('a send ends typing without a report', async () => {
+    const onTyping = jest.fn();
+    mount({ onTyping });
+    type('a');
+    await pressSend();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onTyping).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing the bar', () => {
+  it('drops its unsent picks a second later, but not what was picked after it closed', async () => {
+    const { media, view } = mount();
+    await takePhoto();
+    view.unmount();
+    const next = media.add({ thumbnail: '/app/documents/next.jpg' });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(media.picked.value).toEqual([next]);
+  });
+});

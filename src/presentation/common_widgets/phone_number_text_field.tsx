@@ -1,0 +1,337 @@
+import { parsePhoneNumberWithError } from 'libphonenumber-js';
+import {
+  createRef,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useState,
+  type RefObject,
+} from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
+import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import { ListItem } from '@/presentation/base/list_item';
+import { flagPictureUrl } from '@/presentation/containers/flag_picture_url';
+import { LangUtils } from '@/resources/localization/application';
+import { t } from '@/resources/localization/i18n';
+import { AppDialog } from '@/router/app_dialog';
+import { logger } from '@/utils/logger';
+import { MaskTextInputFormatter, type MaskFilter } from '@/utils/mask_input_formatter';
+import { collapsedSelection, type TextEditingValue } from '@/utils/text_editing_value';
+
+import {
+  getCountryByCountryCode,
+  getCountryByPhoneCode,
+} from './country_code_picker/country_codes';
+import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import { ErrorLine, boxColors } from './text_fields';
+
+export const DEFAULT_PHONE_MASK = '## ## ## ####';
+const DIGITS: MaskFilter = { '#': /[0-9]/ };
+
+/** What the owner can ask of a phone field it shows. */
+export interface PhoneNumberTextFieldHandle {
+  validateNumber(): Promise<boolean>;
+  parsePhone(): Promise<void>;
+}
+
+/** The phone field's row model, owned by the screen's bloc. */
+export class PhoneNumberTextFieldItem extends ListItem {
+  errorMessage: string | undefined;
+  /** The dialling code as text, with or without "+". */
+  code: string | undefined;
+  /** The national number: the digits typed, or as given. */
+  phoneNumber: string | undefined;
+  readonly fieldKey: RefObject<PhoneNumberTextFieldHandle | null>;
+
+  constructor(fields: { code?: string; phoneNumber?: string; errorMessage?: string } = {}) {
+    super();
+    this.code = fields.code;
+    this.phoneNumber = fields.phoneNumber;
+    this.errorMessage = fields.errorMessage;
+    this.fieldKey = createRef<PhoneNumberTextFieldHandle>();
+  }
+
+  /** The number with one leading "0" dropped, after the code when there is one. */
+  getFullNumber(): string | undefined {
+    if (this.phoneNumber === undefined) return undefined;
+    const national = this.phoneNumber.startsWith('0')
+      ? this.phoneNumber.slice(1)
+      : this.phoneNumber;
+    return this.code ? `${this.code}${national}` : national;
+  }
+}
+
+/** A mask's sample number: each "#" the next number from 0, "(" and ")" gone, "-" a blank. */
+export function transFormMaskToNumbers(mask: string | undefined): string {
+  if (!mask) return '';
+  let counter = 0;
+  let out = '';
+  for (const character of mask) {
+    if (character === '#') out += String(counter++);
+    else if (character === '(' || character === ')') continue;
+    else if (character === '-') out += ' ';
+    else out += character;
+  }
+  return out;
+}
+
+/** A country's mask: its national mobile pattern with each "0" as "#"; none without a pattern. */
+export function countryMask(country: CountryEntity): string | undefined {
+  return country.phoneFormatter ? country.phoneFormatter.replace(/0/g, '#') : undefined;
+}
+
+/** The dialling code and national number of a number the library reads, or undefined. */
+export function parseNumber(
+  text: string,
+): { countryCode: string; nationalNumber: string } | undefined {
+  try {
+    const parsed = parsePhoneNumberWithError(text.startsWith('+') ? text : `+${text}`);
+    return {
+      countryCode: parsed.countryCallingCode,
+      nationalNumber: String(parsed.nationalNumber),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const withoutPlus = (code: string) => code.replace(/^\++/, '');
+
+function takeTypedNumber(item: PhoneNumberTextFieldItem, digits: string): void {
+  item.phoneNumber = digits;
+  item.errorMessage = undefined;
+}
+
+function setItemError(item: PhoneNumberTextFieldItem, error: string | undefined): void {
+  item.errorMessage = error;
+}
+
+function setItemCode(
+  item: PhoneNumberTextFieldItem,
+  code: string | undefined,
+  phone?: string,
+): void {
+  item.code = code;
+  if (phone !== undefined) item.phoneNumber = phone;
+}
+
+const fieldKeyOf = (item: PhoneNumberTextFieldItem) => item.fieldKey;
+
+export interface PhoneNumberTextFieldProps {
+  item: PhoneNumberTextFieldItem;
+  style?: TextFieldStyle;
+  onCountryTap?: () => void;
+  onTap?: () => void;
+}
+
+/** The field's own country: the dialling code in use and the region shown. */
+class FieldCountry {
+  code: string | undefined;
+  countryISO: string | undefined;
+
+  apply(country: CountryEntity, formatter: MaskTextInputFormatter): void {
+    this.countryISO = country.alpha_2;
+    this.code = `+${withoutPlus(country.dialCode)}`;
+    formatter.updateMask({ mask: countryMask(country), filter: DIGITS });
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+  }
+}
+
+/**
+ * The phone input: the chosen country's flag, the national number through the
+ * country's digit mask with a sample number as hint, and the check of the
+ * number with the phone-number library.
+ */
+export function PhoneNumberTextField({
+  item,
+  style = new TextFieldStyle(),
+  onCountryTap,
+  onTap,
+}: PhoneNumberTextFieldProps) {
+  const [formatter] = useState(
+    () =>
+      new MaskTextInputFormatter({
+        mask: DEFAULT_PHONE_MASK,
+        filter: DIGITS,
+        initialText: item.phoneNumber,
+      }),
+  );
+  const [field] = useState(() => new FieldCountry());
+  const [value, setValue] = useState<TextEditingValue>(() => ({
+    text: formatter.getMaskedText(),
+    selection: collapsedSelection(formatter.getMaskedText().length),
+  }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const show = (digits: string | undefined) => {
+    formatter.clear();
+    const next = formatter.formatEditUpdate(
+      { text: '', selection: collapsedSelection(0) },
+      {
+        text: digits ?? '',
+        selection: collapsedSelection((digits ?? '').length),
+      },
+    );
+    setValue(next);
+  };
+
+  const applyCountry = (country: CountryEntity) => field.apply(country, formatter);
+
+  const parsePhone = async () => {
+    if (!item.code && !item.phoneNumber) {
+      const country = getCountryByCountryCode(LangUtils.appLanguage.countryCode);
+      if (country) applyCountry(country);
+    } else if (!item.code && item.phoneNumber) {
+      const parsed = parseNumber(item.phoneNumber);
+      if (parsed) {
+        field.setCode(`+${parsed.countryCode}`);
+        setItemCode(item, field.code, parsed.nationalNumber);
+        show(parsed.nationalNumber);
+      }
+    }
+    if (item.code && !item.code.startsWith('+')) field.setCode(`+${item.code}`);
+    else if (item.code && field.code === undefined) field.setCode(item.code);
+    if (!field.countryISO && field.code) {
+      const country = getCountryByPhoneCode(withoutPlus(field.code));
+      if (country) {
+        applyCountry(country);
+        if (item.phoneNumber) show(item.phoneNumber);
+      }
+    }
+    rebuild();
+  };
+
+  const validateNumber = async (): Promise<boolean> => {
+    if (!item.phoneNumber) {
+      setItemError(item, t('this_field_required'));
+      rebuild();
+      return false;
+    }
+    // a check within the first second, before the field handed its code over, uses the field's code
+    if (!item.code && field.code) setItemCode(item, field.code);
+    const parsed = item.code
+      ? parseNumber(`+${withoutPlus(item.code)}${item.phoneNumber}`)
+      : undefined;
+    setItemError(item, parsed ? undefined : t('invalid_phone'));
+    logger.debug('phone number checked', { valid: parsed !== undefined });
+    rebuild();
+    return parsed !== undefined;
+  };
+
+  useImperativeHandle(fieldKeyOf(item), () => ({ validateNumber, parsePhone }));
+
+  useEffect(() => {
+    let alive = true;
+    void Promise.resolve()
+      .then(parsePhone)
+      .then(() => {
+        if (!alive) return;
+        if (item.phoneNumber) show(item.phoneNumber);
+        setItemError(item, undefined);
+        rebuild();
+      });
+    const timer = setTimeout(() => {
+      setItemCode(item, field.code, formatter.getUnmaskedText());
+      rebuild();
+    }, 1000);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // the start runs once; the owner calls parsePhone again after changing the code
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChangeText = (text: string) => {
+    const old = value;
+    const removedOrReplaced = old.selection.end - old.selection.start;
+    const caret = Math.max(
+      0,
+      old.selection.start + text.length - (old.text.length - removedOrReplaced),
+    );
+    const next = formatter.formatEditUpdate(old, { text, selection: collapsedSelection(caret) });
+    setValue(next);
+    takeTypedNumber(item, formatter.unmaskText(next.text));
+    rebuild();
+  };
+
+  const error = item.errorMessage === '' ? undefined : item.errorMessage;
+  const colors = boxColors(style, { hasError: error !== undefined, isEmpty: value.text === '' });
+  const iso = field.countryISO;
+  return (
+    <View
+      testID="phone-field"
+      style={{
+        paddingLeft: style.padding.left,
+        paddingRight: style.padding.right,
+        paddingTop: style.padding.top,
+        paddingBottom: style.padding.bottom,
+      }}
+    >
+      <View testID="phone-field-box" style={[styles.box, colors]}>
+        <Pressable
+          testID="phone-field-country"
+          accessibilityRole="button"
+          accessibilityLabel={iso ? `country ${iso}` : 'choose country'}
+          style={styles.flagArea}
+          onPress={() => {
+            rebuild();
+            onCountryTap?.();
+            AppDialog.openCountriesDialog((country) => {
+              applyCountry(country);
+              setItemCode(item, field.code);
+              rebuild();
+            });
+          }}
+        >
+          {iso ? (
+            <View style={styles.flag} testID={`phone-field-flag-${iso}`}>
+              <CustomNetworkImageWidget
+                source={getAdvancedNetworkImage(flagPictureUrl(iso))}
+                fit="contain"
+                showLoadingCircle={false}
+              />
+            </View>
+          ) : null}
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: colors.borderColor }]} />
+        <TextInput
+          testID="phone-field-input"
+          value={value.text}
+          onSelectionChange={(event) => {
+            const { start, end } = event.nativeEvent.selection;
+            setValue((current) => ({ ...current, selection: { start, end } }));
+          }}
+          onChangeText={onChangeText}
+          onPressIn={() => {
+            logger.debug('phone number tapped');
+            onTap?.();
+          }}
+          keyboardType="phone-pad"
+          placeholder={transFormMaskToNumbers(formatter.getMask())}
+          placeholderTextColor={style.hintStyle.color as string | undefined}
+          style={[
+            TextStyles.switzerRegular14,
+            styles.input,
+            { color: NewAppColors.darkBlueAndWhite },
+          ]}
+        />
+      </View>
+      <ErrorLine error={error} testID="phone-field-error" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 50, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
+  flagArea: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 25, height: 25 },
+  divider: { width: 1, alignSelf: 'stretch' },
+  input: { flex: 1, paddingHorizontal: 12, textAlign: 'left', textAlignVertical: 'center' },
+});

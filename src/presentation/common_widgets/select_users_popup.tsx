@@ -1,0 +1,190 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { h, w } from '@/constants/resources/screen_util';
+import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
+import { Registry } from '@/di/registry';
+import { TextFieldItem } from '@/models/list_items/text_field_item';
+import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
+import {
+  FamilyUsersSource,
+  FrequentlyContactedUsersAndFamilyMembersContainer,
+  type UserViewModel,
+} from '@/presentation/containers/user_containers';
+import { t } from '@/resources/localization/i18n';
+import { logger } from '@/utils/logger';
+
+import { EmptyPlaceHolderSvgWidget } from './empty_place_holder_svg_widget';
+import { NavBarActionButton } from './nav_bar_action_button';
+import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import { SearchWidget } from './search_widget';
+import { SimpleButtonWidget } from './simple_button_widget';
+import { SvgPicture } from './svg_picture';
+import { KeyboardSpacing, TextFieldBorderedRoundWidgetItem } from './text_fields';
+
+/** Adds the person, or takes every entry with their id out. */
+export function toggleUser(
+  selected: readonly UserViewModel[],
+  user: UserViewModel,
+): UserViewModel[] {
+  return selected.some((entry) => entry.id === user.id)
+    ? selected.filter((entry) => entry.id !== user.id)
+    : [...selected, user];
+}
+
+export interface SelectUsersPopupProps {
+  buttonText: string;
+  onUsersSelected: (users: UserViewModel[], message: string | undefined) => void;
+}
+
+/** Picks people from the family and frequent contacts (or a search) and adds a message. */
+export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPopupProps) {
+  const route = useDialogRoute();
+  const { width } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const [searchText, setSearchText] = useState<string | undefined>(undefined);
+  const [selected, setSelected] = useState<UserViewModel[]>([]);
+  const [messageItem] = useState(
+    () =>
+      new TextFieldItem({
+        key: 'message',
+        keyboardType: 'default',
+        textInputAction: 'next',
+        textCapitalization: 'none',
+      }),
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const family = Registry.tryFind(FamilyUsersSource);
+    family?.loadFamilyMembers();
+    family?.loadFrequentlyContactedUsers();
+  }, []);
+
+  useEffect(() => {
+    logger.debug(
+      'usersSelectedIds',
+      selected.map((user) => user.id),
+    );
+  }, [selected]);
+
+  const send = () => {
+    route.close();
+    onUsersSelected(selected, messageItem.value);
+  };
+
+  return (
+    <View
+      style={{ height: width + keyboard, backgroundColor: NewAppColors.whiteAndBalticSea }}
+      testID="select-users-popup"
+    >
+      <FrequentlyContactedUsersAndFamilyMembersContainer
+        searchText={searchText}
+        builder={(users) => (
+          <View style={styles.column}>
+            <View style={{ height: 16 }} />
+            <View style={styles.header}>
+              <NavBarActionButton
+                testID="select-users-back"
+                accessibilityLabel="Back"
+                picture={AppAssets.navBarBack()}
+                action={() => route.close()}
+              />
+              <View style={styles.search}>
+                <SearchWidget
+                  onSearch={(text) => {
+                    setSearchText(text);
+                    Registry.tryFind(FamilyUsersSource)?.searchUsers(text);
+                  }}
+                />
+              </View>
+            </View>
+            <ScrollView
+              style={styles.list}
+              contentContainerStyle={users.length === 0 ? styles.grow : undefined}
+              alwaysBounceVertical
+            >
+              {users.length === 0 ? (
+                <EmptyPlaceHolderSvgWidget
+                  picture={AppAssets.no_data_chats}
+                  pictureHeight={140}
+                  message=""
+                />
+              ) : (
+                users.map((user) => {
+                  const isChosen = selected.some((entry) => entry.id === user.id);
+                  return (
+                    <Pressable
+                      key={user.id}
+                      testID={`select-user-${user.id}`}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked: isChosen }}
+                      style={styles.row}
+                      onPress={() => setSelected((current) => toggleUser(current, user))}
+                    >
+                      <View style={styles.avatar}>
+                        <CustomNetworkImageWidget
+                          source={getAdvancedNetworkImage(user.photo)}
+                          placeHolderAsset={AppAssets.avatar}
+                          showLoadingCircle={false}
+                        />
+                      </View>
+                      <View style={{ width: 16 }} />
+                      <Text
+                        style={[TextStyles.switzerRegular16, styles.name]}
+                      >{`${user.firstName} ${user.lastName}`}</Text>
+                      {isChosen ? (
+                        <SvgPicture picture={AppAssets.checked_white_tick} width={24} />
+                      ) : (
+                        <SvgPicture
+                          picture={AppAssets.radio_uncheck({ color: NewAppColors.linkWater })}
+                          width={24}
+                        />
+                      )}
+                    </Pressable>
+                  );
+                })
+              )}
+            </ScrollView>
+            {selected.length > 0 ? (
+              <View style={{ paddingHorizontal: w(16) }}>
+                <TextFieldBorderedRoundWidgetItem
+                  item={messageItem}
+                  hint={`${t('Message')}...`}
+                  style={new TextFieldStyle({ padding: { left: 0, right: 0, top: 0, bottom: 0 } })}
+                  onChanged={rebuild}
+                />
+              </View>
+            ) : null}
+            <View style={{ paddingHorizontal: w(16), paddingBottom: h(16) }}>
+              <SimpleButtonWidget
+                testID="select-users-send"
+                title={buttonText}
+                minWidth={Infinity}
+                bordered
+                borderColor="transparent"
+                bgColor={selected.length > 0 ? '#2660F6' : '#DFE1E8'}
+                action={selected.length > 0 ? send : () => {}}
+              />
+            </View>
+            <KeyboardSpacing />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, paddingRight: 16 },
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  avatar: { width: 36, height: 36, borderRadius: 36, overflow: 'hidden' },
+  name: { flex: 1 },
+});

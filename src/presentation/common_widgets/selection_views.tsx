@@ -1,0 +1,126 @@
+import { useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { w } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { ChildGenders } from '@/domain/enums/child_genders';
+import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { ListItem } from '@/presentation/base/list_item';
+import { t } from '@/resources/localization/i18n';
+import { AppRouter } from '@/router/app_router';
+
+import { BouncingWidget } from './bouncing_widget';
+import { OnBoardingBottomButtons } from './on_boarding_bottom_buttons';
+import { usePausedGuestPrompts } from './permission_popups';
+
+/** A child's gender as a form holds it. */
+export class ChildGendersItem extends ListItem {
+  constructor(public gender?: ChildGenders) {
+    super();
+  }
+}
+
+const GENDER_LABEL_KEYS: Readonly<Record<ChildGenders, string>> = {
+  [ChildGenders.boy]: 'baby_boy',
+  [ChildGenders.girl]: 'baby_girl',
+};
+
+function takeGender(item: ChildGendersItem, gender: ChildGenders): void {
+  item.gender = gender;
+}
+
+/** Boy and girl side by side; the chosen one is filled blue. */
+export function ChildGenderSelectWidget({
+  item,
+  onChanged,
+}: {
+  item: ChildGendersItem;
+  onChanged?: (gender: ChildGenders) => void;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const button = (gender: ChildGenders) => {
+    const chosen = item.gender === gender;
+    return (
+      <BouncingWidget
+        testID={`gender-${gender}`}
+        accessibilityLabel={t(GENDER_LABEL_KEYS[gender])}
+        style={[
+          styles.gender,
+          chosen
+            ? { backgroundColor: '#2660F6', borderColor: '#2660F6' }
+            : { backgroundColor: 'transparent', borderColor: NewAppColors.linkWater },
+        ]}
+        onPressed={() => {
+          takeGender(item, gender);
+          rebuild();
+          onChanged?.(gender);
+        }}
+      >
+        <Text
+          accessibilityState={{ selected: chosen }}
+          style={[
+            TextStyles.switzerMedium14,
+            { color: chosen ? NewAppColors.whiteAndBalticSea : '#2660F6' },
+          ]}
+        >
+          {t(GENDER_LABEL_KEYS[gender])}
+        </Text>
+      </BouncingWidget>
+    );
+  };
+  return (
+    <View style={[styles.genderRow, { paddingHorizontal: Dimens.leftSpace }]}>
+      {button(ChildGenders.boy)}
+      <View style={{ width: 21 }} />
+      {button(ChildGenders.girl)}
+    </View>
+  );
+}
+
+/** Asks a user without a phone number to add one. */
+export function AskConfirmPhonePopup() {
+  const route = useDialogRoute();
+  usePausedGuestPrompts();
+  return (
+    <View style={styles.popup} testID="ask-confirm-phone-popup">
+      <View style={{ height: w(30) }} />
+      <Text style={[styles.bigTitle, { color: NewAppColors.blackAndWhite }]}>
+        {t('set_phone_number')}
+      </Text>
+      <View style={{ height: w(30) }} />
+      <Text style={[styles.explain, { color: NewAppColors.santasGrayAndWhite }]}>
+        {t('explain_confirm_phone')}
+      </Text>
+      <View style={{ height: w(50) }} />
+      <OnBoardingBottomButtons
+        mainButtonText={t('add_phone_number')}
+        onMainTap={() => {
+          route.close();
+          AppRouter.openPhoneVerificationPage(PhoneVerificationType.update_phone, {
+            fromScreen: 'edit',
+          });
+        }}
+        secondButtonText={t('skip')}
+        onSecondTap={() => route.close()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  genderRow: { height: 50, flexDirection: 'row' },
+  gender: {
+    flex: 1,
+    height: '100%',
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popup: { padding: 16, alignItems: 'flex-start' },
+  bigTitle: { fontFamily: 'SF-Pro-Display-Bold', fontSize: 30 },
+  explain: { fontFamily: 'SF-Pro-Display-Medium', fontSize: 18 },
+});
