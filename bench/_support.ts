@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
+import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
@@ -37,7 +37,7 @@ export async function openDatabase(dir: string): Promise<LocalCacheDatabase> {
 
 /** A full user row, the widest row the app writes often. */
 export function userRow(id: number): UserDBModelData {
-  return {
+  return new UserDBModelData({
     id,
     firstName: `First ${id}`,
     lastName: `Last ${id}`,
@@ -63,7 +63,7 @@ export function userRow(id: number): UserDBModelData {
     childrenCount: 1,
     badgesJson: '[]',
     origin: 'registration',
-  };
+  });
 }
 
 export function median(values: readonly number[]): number {

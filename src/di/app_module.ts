@@ -41,6 +41,7 @@ import { registerPlatformServices, type PlatformServices } from './platform_serv
 import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerUsers } from './users_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -137,7 +138,8 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
  * The app's composition root: hands the build settings to the endpoint
  * tables, then registers the platform, the data layer, the use cases and the
  * session as lazy singletons, in this order: build settings and device,
- * local storage, platform services, database, network, account, session,
+ * local storage, platform services, database, network, account, users,
+ * session,
  * then the features (stand-ins where a feature is not built yet). Nothing is
  * built or opened here: each instance is made on its first use.
  */
@@ -174,6 +176,12 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
       })(access);
     },
     socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
+  });
+  registerUsers(sl, {
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    mapsClient: () => sl.get(NetworkKeys.httpStack).clients.noAuth,
+    mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
   });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
   registerContent(sl);

@@ -1,5 +1,7 @@
 import { PushTokenApi } from '@/data/modules/notifications/sources/api/push_token_api';
-import { ConfirmationEmailApi } from '@/data/modules/users/sources/api/confirmation_email_api';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { LogoutUseCase } from '@/domain/modules/current_user/usecases/logout_use_case';
+import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
@@ -7,7 +9,7 @@ import { CurrentUser, type CurrentUserDependencies } from '@/user_session/curren
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { PermissionUtils } from '@/utils/permission_utils';
 
-import { AccountKeys, NetworkKeys, PlatformKeys, SessionKeys } from './keys';
+import { AccountKeys, NetworkKeys, PlatformKeys, SessionKeys, UsersKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface SessionModuleOptions {
@@ -23,7 +25,8 @@ export interface SessionModuleOptions {
  * Registers the session singleton and its listener registry with what they
  * need: the app badge, the device location and the permission statuses (the
  * platform's, registered before), the push-token upload and the
- * confirmation-mail resend. The session singleton and the registry also
+ * confirmation-mail resend (through the user
+ * repository of the users module). The session singleton and the registry also
  * answer the session ports of analytics and push messaging.
  * Runs after the platform, network and account registrations.
  */
@@ -39,10 +42,7 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
   );
   sl.registerLazySingleton(
     K.resendConfirmationEmailUseCase,
-    () =>
-      new ResendConfirmationEmailUseCase(
-        new ConfirmationEmailApi(sl.get(NetworkKeys.mainApiService)),
-      ),
+    () => new ResendConfirmationEmailUseCase(sl.get(UsersKeys.userRepository)),
   );
 
   const permissions = () => sl.get(K.permissionUtils);

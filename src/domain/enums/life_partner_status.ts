@@ -4,4 +4,5 @@ export enum LifePartnerStatus {
   requested = 'requested',
   accepted = 'accepted',
   busy = 'busy',
+  travelling = 'travelling',
 }

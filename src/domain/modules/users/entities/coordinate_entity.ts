@@ -1,11 +1,10 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
 
-export class CoordinateEntity extends ValueEntity {
-  constructor(
-    readonly lat: number | null,
-    readonly lon: number | null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-}
+/** A point on the map, in degrees. */
+export class CoordinateEntity extends defineRecord(
+  'CoordinateEntity',
+  { lat: F.double(), lon: F.double() },
+  { base: Entity },
+) {}

@@ -30,7 +30,9 @@ const minimal = { id: 1, email: 'a@b.c', first_name: 'A', last_name: 'B' };
 describe('CurrentUserApiDto', () => {
   it('reads a full answer and writes it back with every key in order', () => {
     const dto = CurrentUserApiDto.fromJson(fullProfileJson());
-    expect(dto.location).toEqual(new Location('Cluj', new Coordinate(46.77, 23.6)));
+    expect(dto.location).toEqual(
+      new Location({ name: 'Cluj', coordinate: new Coordinate({ lat: 46.77, lon: 23.6 }) }),
+    );
     expect(dto.families).toEqual([new Family('7'), new Family('9')]);
     expect(dto.notifications?.invites).toEqual(
       new EmailPushSettingApiDto({ email: false, push: true }),

@@ -3,7 +3,7 @@ import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Location } from '@/data/modules/users/models/api/location';
 import { LocationMapping } from '@/data/modules/users/models/mappers/location_mapping';
-import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
+import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { EnumUtil } from '@/domain/core/enum/enum_util';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { UserGroup } from '@/domain/enums/user_group';
@@ -143,7 +143,7 @@ export class CurrentUserMapping {
    * stored in them.
    */
   mapApiToDb(dto: CurrentUserApiDto): UserDBModelData {
-    return {
+    return new UserDBModelData({
       id: dto.id,
       firstName: dto.firstName,
       lastName: dto.lastName,
@@ -169,7 +169,7 @@ export class CurrentUserMapping {
       childrenCount: 0,
       badgesJson: '[]',
       origin: dto.origin,
-    };
+    });
   }
 
   /** The account's own row. */

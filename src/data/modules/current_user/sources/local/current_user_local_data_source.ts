@@ -7,10 +7,7 @@ import {
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { rowFromSql } from '@/data/core/local_source/table_rows';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import {
-  UserDBModelTable,
-  type UserDBModelData,
-} from '@/data/modules/users/sources/local/user_d_b_model';
+import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { logger } from '@/utils/logger';
 
 import { CurrentUserDBTable, type CurrentUserDBData } from './current_user_d_b';
@@ -88,13 +85,13 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
   private profile(): Promise<UserDBModelData | null> {
     return this.db
       .customSelect(PROFILE_JOIN_SQL)
-      .then((rows) => (rows[0] ? rowFromSql(UserDBModelTable, rows[0]) : null));
+      .then((rows) => (rows[0] ? UserDBModelData.fromSql(rows[0]) : null));
   }
 
   getMyProfile(): Observable<UserDBModelData | null> {
     return this.db
       .watchCustom(PROFILE_JOIN_SQL, [this.db.userDBModel, this.db.currentUserDB])
-      .pipe(map((rows) => (rows[0] ? rowFromSql(UserDBModelTable, rows[0]) : null)));
+      .pipe(map((rows) => (rows[0] ? UserDBModelData.fromSql(rows[0]) : null)));
   }
 
   getCurrentUser(): Promise<UserDBModelData | null> {

@@ -1,8 +1,11 @@
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /** Ids of the users near the current user (profiles in `user_d_b_model`). */
 export const NearByUserDBTable = sqliteTable('near_by_user_d_b', {
   userId: integer('user_id').primaryKey(),
 });
 
-export type NearByUserDBData = typeof NearByUserDBTable.$inferSelect;
+/** One row of `near_by_user_d_b`, fields in column order. */
+export class NearByUserDBData extends defineTableRow('NearByUserDBData', NearByUserDBTable) {}

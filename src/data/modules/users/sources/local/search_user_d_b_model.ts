@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /** The last user search: found user ids in the server's order, from 0. */
 export const SearchUserDBModelTable = sqliteTable(
   'search_user_d_b_model',
@@ -10,4 +12,8 @@ export const SearchUserDBModelTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.userId, t.ordering] })],
 );
 
-export type SearchUserDBModelData = typeof SearchUserDBModelTable.$inferSelect;
+/** One row of `search_user_d_b_model`, fields in column order. */
+export class SearchUserDBModelData extends defineTableRow(
+  'SearchUserDBModelData',
+  SearchUserDBModelTable,
+) {}

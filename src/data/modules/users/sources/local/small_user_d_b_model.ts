@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow, defineTableCompanion } from '@/data/core/local_source/table_row_record';
+
 /** Short user records shared by the user search, close friends and family members. */
 export const SmallUserDBModelTable = sqliteTable('small_user_d_b_model', {
   id: integer('id').primaryKey(),
@@ -12,4 +14,14 @@ export const SmallUserDBModelTable = sqliteTable('small_user_d_b_model', {
   isCloseFriend: integer('is_close_friend', { mode: 'boolean' }).notNull(),
 });
 
-export type SmallUserDBModelData = typeof SmallUserDBModelTable.$inferSelect;
+/** One row of `small_user_d_b_model`, fields in column order. */
+export class SmallUserDBModelData extends defineTableRow(
+  'SmallUserDBModelData',
+  SmallUserDBModelTable,
+) {}
+
+/** A partial update of a `small_user_d_b_model` row: only the given columns are written. */
+export class SmallUserDBModelCompanion extends defineTableCompanion(
+  'SmallUserDBModelCompanion',
+  SmallUserDBModelTable,
+) {}

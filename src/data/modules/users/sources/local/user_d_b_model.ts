@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow, defineTableCompanion } from '@/data/core/local_source/table_row_record';
+
 /**
  * Full user profiles, the signed-in user's own row included (joined by
  * `current_user_d_b.user_id`). `_json` columns hold the restriction, staff
@@ -33,4 +35,11 @@ export const UserDBModelTable = sqliteTable('user_d_b_model', {
   origin: text('origin'),
 });
 
-export type UserDBModelData = typeof UserDBModelTable.$inferSelect;
+/** One row of `user_d_b_model`, fields in column order. */
+export class UserDBModelData extends defineTableRow('UserDBModelData', UserDBModelTable) {}
+
+/** A partial update of a `user_d_b_model` row: only the given columns are written. */
+export class UserDBModelCompanion extends defineTableCompanion(
+  'UserDBModelCompanion',
+  UserDBModelTable,
+) {}

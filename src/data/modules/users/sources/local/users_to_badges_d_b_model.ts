@@ -1,9 +1,15 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /** A user's badges, one JSON badge per row. No primary key: equal rows may exist. */
 export const UsersToBadgesDBModelTable = sqliteTable('users_to_badges_d_b_model', {
   idUser: integer('id_user').notNull(),
   badgeJson: text('badge_json').notNull(),
 });
 
-export type UsersToBadgesDBModelData = typeof UsersToBadgesDBModelTable.$inferSelect;
+/** One row of `users_to_badges_d_b_model`, fields in column order. */
+export class UsersToBadgesDBModelData extends defineTableRow(
+  'UsersToBadgesDBModelData',
+  UsersToBadgesDBModelTable,
+) {}

@@ -1,0 +1,59 @@
+import { ok } from 'neverthrow';
+import { defer, map, type Observable } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import { logger } from '@/utils/logger';
+
+import { errorKind } from './user_repository_impl';
+import { CloseFriendsResponse } from '../models/api/close_friends_response';
+import {
+  closeFriendRow,
+  isStorableUserId,
+  closeFriendEntityOfRow,
+} from '../models/mappers/small_user_row_mapping';
+import type { FriendsApiDataSource } from '../sources/api/friends_api_service';
+import type { FriendsLocalDataSource } from '../sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '../sources/local/user_local_data_source';
+
+/**
+ * The close friends as stored, refreshed from the server when listened to.
+ * The answer's users are stored with the page's own close-friend flag, then
+ * their ids are listed; a refresh adds and never removes. A refused or
+ * unreadable answer, or a failed write, is logged and not emitted.
+ */
+export class FriendRepositoryImpl implements FriendRepository {
+  constructor(
+    private readonly friendsLocal: FriendsLocalDataSource,
+    private readonly friendsApi: FriendsApiDataSource,
+    private readonly usersLocal: UserLocalDataSource,
+  ) {}
+
+  getCloseFriends(
+    events: RequestEvents | undefined,
+    page: number,
+    search: string | null,
+  ): Observable<Either<SmallUserEntity[]>> {
+    return defer(() => {
+      const watch = this.friendsLocal.getCloseFriends();
+      this.friendsApi
+        .getCloseFriends(events, page, search)
+        .then(async (answer) => {
+          // read whatever the status: a refused answer carries no page and stores nothing
+          const results = CloseFriendsResponse.fromJson(answer.data).results.filter((friend) =>
+            isStorableUserId(friend.user.id),
+          );
+          await this.usersLocal.insertSmallUsers(
+            results.map((friend) => closeFriendRow(friend.user, friend.isCloseFriend)),
+          );
+          await this.friendsLocal.insertCloseFriends(results.map((friend) => friend.user.id));
+        })
+        .catch((error: unknown) => logger.warn('close friends not refreshed', errorKind(error)));
+      return watch.pipe(
+        map((rows) => ok(rows.map(closeFriendEntityOfRow)) as Either<SmallUserEntity[]>),
+      );
+    });
+  }
+}

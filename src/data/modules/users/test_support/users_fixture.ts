@@ -1,0 +1,124 @@
+// Node-only: the users layer over a real SQLite file and the main client
+// talking to a loopback server that records every request.
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+
+import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { makeTempDir } from '@test/support/sqlite_files';
+
+import type * as FriendRepository from '../repository/friend_repository_impl';
+import type * as UserRepository from '../repository/user_repository_impl';
+import type * as FriendsApi from '../sources/api/friends_api_service';
+import type * as UserApi from '../sources/api/user_api_service';
+import type * as FriendsLocal from '../sources/local/friends_local_data_source';
+import type * as UserLocal from '../sources/local/user_local_data_source';
+
+/** A request listener that writes down what it hears. */
+export class RecordingListener implements RequestEvents {
+  readonly calls: string[] = [];
+  startRequest() {
+    this.calls.push('start');
+  }
+  finishRequest() {
+    this.calls.push('finish');
+  }
+  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
+    this.calls.push(`error ${status}`);
+  }
+}
+
+/**
+ * Wraps a data source so that every answer it gives is kept: a test awaits
+ * the answer, and then the writes the repository issued for it are queued.
+ */
+export function recordingAnswers<T extends object>(source: T, answers: Promise<unknown>[]): T {
+  return new Proxy(source, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const answer = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (answer instanceof Promise) answers.push(answer.catch(() => undefined));
+        return answer;
+      };
+    },
+  });
+}
+
+/**
+ * The server the endpoint table points at: it must start before the code
+ * that reads the build settings is loaded, so the layer is loaded here.
+ */
+export async function startUsersServer() {
+  const server = await new LoopbackServer().start();
+  const load = {
+    clients: jest.requireActual('@test/support/http_clients_fixture') as {
+      createClientsFixture: (s: LoopbackServer) => Promise<ClientsFixture>;
+    },
+    userApi: jest.requireActual('../sources/api/user_api_service') as typeof UserApi,
+    friendsApi: jest.requireActual('../sources/api/friends_api_service') as typeof FriendsApi,
+    userLocal: jest.requireActual('../sources/local/user_local_data_source') as typeof UserLocal,
+    friendsLocal: jest.requireActual(
+      '../sources/local/friends_local_data_source',
+    ) as typeof FriendsLocal,
+    userRepository: jest.requireActual(
+      '../repository/user_repository_impl',
+    ) as typeof UserRepository,
+    friendRepository: jest.requireActual(
+      '../repository/friend_repository_impl',
+    ) as typeof FriendRepository,
+  };
+  return { server, load };
+}
+
+export type UsersServer = Awaited<ReturnType<typeof startUsersServer>>;
+
+/** A signed-in main client, the users and close-friends layers, and an empty database. */
+export async function createUsersFixture({ server, load }: UsersServer) {
+  const clients = await load.clients.createClientsFixture(server);
+  await clients.storePair(jwtExpiringIn(3600), jwtExpiringIn(86400));
+  const temp = makeTempDir('users-');
+  const database: TestDatabase = openTestDatabase(temp.dir);
+  const db = database.db;
+  const userApi = new load.userApi.UserApiDataSourceImpl(
+    new load.userApi.UserApiService(clients.services.main),
+  );
+  const friendsApi = new load.friendsApi.FriendsApiDataSourceImpl(
+    new load.friendsApi.FriendsApiService(clients.services.main),
+  );
+  const answers: Promise<unknown>[] = [];
+  const userLocal = new load.userLocal.UserLocalDataSourceImpl(db);
+  const friendsLocal = new load.friendsLocal.FriendsLocalDataSourceImpl(db);
+  return {
+    server,
+    db,
+    userApi,
+    friendsApi,
+    userLocal,
+    friendsLocal,
+    answers,
+    users: new load.userRepository.UserRepositoryImpl(
+      userLocal,
+      friendsLocal,
+      recordingAnswers(userApi, answers),
+    ),
+    friends: new load.friendRepository.FriendRepositoryImpl(
+      friendsLocal,
+      recordingAnswers(friendsApi, answers),
+      userLocal,
+    ),
+    /** Waits for every answer so far; the writes they caused are then queued ahead of later SQL. */
+    async settled() {
+      await Promise.all(answers);
+    },
+    rows: (sql: string, params: (string | number)[] = []) => db.customSelect(sql, params),
+    async dispose() {
+      await clients.dispose();
+      await database.close();
+      temp.dispose();
+    },
+  };
+}
+
+export type UsersFixture = Awaited<ReturnType<typeof createUsersFixture>>;
