@@ -18,7 +18,7 @@ describe('the root binding', () => {
         '(FamilyController)',
         '(PostController)',
         '(WebinarsController)',
-        '(ChatController)',
+        'ChatController',
         '(CreateChatController)',
         '(CommentController)',
         'AppResourcesController',

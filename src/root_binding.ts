@@ -1,5 +1,6 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
+import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -33,7 +34,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('FamilyController'),
   notBuilt('PostController'),
   notBuilt('WebinarsController'),
-  notBuilt('ChatController'),
+  { name: 'ChatController', make: () => new ChatController() },
   notBuilt('CreateChatController'),
   notBuilt('CommentController'),
   { name: 'AppResourcesController', make: () => new AppResourcesController() },

@@ -158,6 +158,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
+    'ChatController',
     'AppResourcesController',
   ]);
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);

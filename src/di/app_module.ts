@@ -26,12 +26,15 @@ import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sour
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
+import type { UploadFiles } from '@/platform/file_upload/upload_files';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 
 import { registerAccount } from './account_module';
+import { registerChat } from './chat_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
@@ -61,6 +64,8 @@ export interface AppPlatform {
   readonly openSocket?: WebSocketFactory;
   /** Timers and retry waits of the sign-out (tests). */
   readonly session?: SessionModuleOptions['currentUser'];
+  /** Opens files to upload; an in-memory store when absent (tests). */
+  readonly uploadFiles?: UploadFiles;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
 }
@@ -188,4 +193,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
+  registerChat(sl, {
+    chatApiService: () => sl.get(NetworkKeys.chatApiService),
+    uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+  });
 }

@@ -8,6 +8,7 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
@@ -58,11 +59,13 @@ class WebStorageFolders implements AppFolders {
  */
 export function expoPlatform(): AppPlatform {
   const name = platformNameOf(Platform.OS);
+  const folders = name === 'web' ? new WebStorageFolders() : new ExpoAppFolders();
   return {
     environment: expoBuildSettings(),
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
-    folders: name === 'web' ? new WebStorageFolders() : new ExpoAppFolders(),
+    folders,
+    uploadFiles: new ExpoUploadFiles(folders),
     secureStore: new ExpoSecureStore(),
     appInfo: new ExpoAppInfo(),
     services: {

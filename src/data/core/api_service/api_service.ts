@@ -25,6 +25,8 @@ export interface ApiRequestOptions {
   connectTimeout?: number;
   sendTimeout?: number;
   receiveTimeout?: number;
+  /** Stops the request when it fires (an upload the user stops, say). */
+  signal?: AbortSignal;
 }
 
 export const CONNECT_TIMEOUT_MESSAGE = 'Connecting timed out';
@@ -119,6 +121,10 @@ export class ApiService {
     const { events, ignoreAuthFailed = false } = options;
     // one cancel token per call, held by nothing else
     const cancel = new AbortController();
+    const outer = options.signal;
+    const stop = () => cancel.abort();
+    if (outer?.aborted) cancel.abort();
+    else outer?.addEventListener('abort', stop, { once: true });
 
     if (events) notify('startRequest', () => events.startRequest());
 
@@ -155,6 +161,7 @@ export class ApiService {
       logger.debug('request failed', method, pathForLog(path), code);
     }
 
+    outer?.removeEventListener('abort', stop);
     const errorMap = error ?? {};
     if (failed && events) notify('errorRequest', () => events.errorRequest(errorMap, code));
     const result = new BaseResponse(code, errorMap, data);

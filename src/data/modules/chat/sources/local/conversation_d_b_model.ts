@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { chatDateTime } from './chat_date_time_column';
+
 /**
  * One row per conversation. `members`, `owner`, `members_consent` and
  * `last_message_json` hold JSON; `type` is 1 personal, 2 group;
@@ -16,7 +18,7 @@ export const ConversationDBModelTable = sqliteTable('conversation_d_b_model', {
   membersConsent: text('members_consent').notNull(),
   messageTimestamp: text('message_timestamp'),
   unread: integer('unread').notNull(),
-  editedTimestamp: integer('edited_timestamp').notNull(),
+  editedTimestamp: chatDateTime('edited_timestamp').notNull(),
   isArchived: integer('is_archived', { mode: 'boolean' }).notNull(),
 });
 

@@ -1,0 +1,49 @@
+import type { Observable } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+
+import type { ChatMemberColorEntity } from '../entities/chat_settings_entities';
+import type { ChatStreamItem } from '../entities/chat_stream_item';
+import type { MessageEntity } from '../entities/message_entity';
+
+/**
+ * Chat messages: stored rows, the message calls and member colours. Every
+ * local write resolves after its commit and fails when it fails; a caller
+ * that goes on without waiting hands it to `inBackground`.
+ */
+export interface ChatMessageRepository {
+  messageInsert(message: MessageEntity, isLocal: boolean): Promise<void>;
+  /** Writes the message over the stored row with its tag, `is_local` false. */
+  messageUpdate(message: MessageEntity): Promise<void>;
+  /** The server's copy, or null when the answer is not 200. Nothing is stored. */
+  sendApiMessage(message: MessageEntity): Promise<MessageEntity | null>;
+  /** Fetches one page and reconciles it with the store; resolves after the commit. */
+  syncApiMessages(
+    events: RequestEvents | undefined,
+    lastMessageId: string | null,
+    limit: number,
+    conversationId: string,
+    onEndOfList: () => void,
+  ): Promise<void>;
+  /** The watched window as entities; an unreadable list arrives as an error item. */
+  getMessages(
+    lastMessageId: string | null,
+    limit: number,
+    conversationId: string,
+  ): Promise<Observable<ChatStreamItem<MessageEntity[]>>>;
+  getUnSendMessages(conversationId: string): Promise<MessageEntity[]>;
+  readMessages(conversationId: string, messageIds: readonly string[]): Promise<void>;
+  /** One after the other; a server message is removed locally only when the server agreed. */
+  deleteMessages(conversationId: string, messages: readonly MessageEntity[]): Promise<void>;
+  deleteMessageByTag(tag: string): Promise<void>;
+  setMessageByTagError(tag: string): Promise<void>;
+  removeMessageByTagError(tag: string): Promise<void>;
+  removeMessageByConversationId(conversationId: string): Promise<void>;
+  sendMessageToUsers(
+    events: RequestEvents | undefined,
+    text: string,
+    users: readonly string[],
+  ): Promise<boolean>;
+  saveMemberColor(memberIds: readonly string[]): Promise<void>;
+  getMemberColors(memberIds: readonly string[]): Promise<ChatMemberColorEntity[]>;
+}

@@ -1,0 +1,31 @@
+import type { Observable } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+
+import { LOCAL_CONVERSATION_ID } from './message_tag';
+import { inBackground } from '../../chat_background';
+import type { ChatStreamItem } from '../../entities/chat_stream_item';
+import type { MessageEntity } from '../../entities/message_entity';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
+
+/** A conversation's watched window; a page fetch is started unless it waits for its conversation. */
+export class GetMessagesUseCase {
+  constructor(private readonly messages: ChatMessageRepository) {}
+
+  getMessages(
+    events: RequestEvents | undefined,
+    lastMessageId: string | null,
+    limit: number,
+    conversationId: string,
+    onEndOfList: () => void,
+  ): Promise<Observable<ChatStreamItem<MessageEntity[]>>> {
+    if (conversationId !== LOCAL_CONVERSATION_ID) {
+      inBackground(
+        this.messages.syncApiMessages(events, lastMessageId, limit, conversationId, onEndOfList),
+        'page sync',
+        conversationId,
+      );
+    }
+    return this.messages.getMessages(lastMessageId, limit, conversationId);
+  }
+}

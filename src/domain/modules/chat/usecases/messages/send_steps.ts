@@ -1,0 +1,78 @@
+import { logger } from '@/utils/logger';
+
+import type { MessageSendsInFlight } from './message_tag';
+import { inBackground } from '../../chat_background';
+import { ConversationLastMessageEntity } from '../../entities/conversation_entity';
+import type { MessageEntity } from '../../entities/message_entity';
+import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
+
+/**
+ * Posts the message unless its tag is already on its way; the server's
+ * copy, or null when the post was refused or skipped.
+ */
+export async function postOnce(
+  messages: ChatMessageRepository,
+  inFlight: MessageSendsInFlight,
+  message: MessageEntity,
+  step: string,
+): Promise<MessageEntity | null> {
+  if (!inFlight.claim(message.tag)) {
+    logger.debug(`${step}: already on its way`, message.tag);
+    return null;
+  }
+  try {
+    const copy = await messages.sendApiMessage(message);
+    logger.debug(`${step}: answered`, message.tag, copy?.id ?? 'none');
+    return copy;
+  } finally {
+    inFlight.release(message.tag);
+  }
+}
+
+/** The server's copy, filed under the conversation the message was sent to. */
+export function copyFor(sent: MessageEntity, copy: MessageEntity): MessageEntity {
+  return copy.conversationId === sent.conversationId
+    ? copy
+    : copy.copyWith({ conversationId: sent.conversationId });
+}
+
+/**
+ * The server's copy takes the pending row's place: the delete by tag is
+ * started before the insert, so it commits first. Started, not waited for.
+ */
+export function replacePending(
+  messages: ChatMessageRepository,
+  copy: MessageEntity,
+  step: string,
+): boolean {
+  const tag = copy.tag;
+  if (tag === null) return false;
+  inBackground(messages.deleteMessageByTag(tag), `${step} delete pending`, tag);
+  inBackground(messages.messageInsert(copy, false), `${step} store copy`, copy.id);
+  return true;
+}
+
+/** The read event of the copy and the conversation's new last message. */
+export function announceSent(
+  messages: ChatMessageRepository,
+  conversations: ChatConversationRepository,
+  copy: MessageEntity,
+): void {
+  if (copy.id !== null) {
+    inBackground(messages.readMessages(copy.conversationId, [copy.id]), 'read event', copy.id);
+  }
+  const lastMessage = new ConversationLastMessageEntity({
+    id: copy.id,
+    content: copy.content,
+    owner: copy.owner,
+    reads: copy.reads,
+    embeds: copy.embeds.map((e) => e.id).filter((id): id is string => id !== null),
+    attachments: copy.attachments.map((a) => a.id).filter((id): id is string => id !== null),
+  });
+  inBackground(
+    conversations.updateConversationLastMessage(copy.conversationId, lastMessage),
+    'last message',
+    copy.conversationId,
+  );
+}

@@ -1,0 +1,27 @@
+import { ok } from 'neverthrow';
+
+import type { Either, UseCase } from '@/domain/core/usecase/usecase';
+
+import type { MessageSendsInFlight } from './message_tag';
+import type { ParamsSendMessage } from './params_send_message';
+import { copyFor, postOnce, replacePending } from './send_steps';
+import { inBackground } from '../../chat_background';
+import type { ChatMessageRepository } from '../../repository/chat_message_repository';
+
+/** Resends a stored pending text; no read event and no last message follow. */
+export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage> {
+  constructor(
+    private readonly messages: ChatMessageRepository,
+    private readonly inFlight: MessageSendsInFlight,
+  ) {}
+
+  call(params: ParamsSendMessage): Promise<Either<void>> {
+    inBackground(this.resend(params), 'resend message', params.message.tag);
+    return Promise.resolve(ok(undefined));
+  }
+
+  private async resend({ message }: ParamsSendMessage): Promise<void> {
+    const answer = await postOnce(this.messages, this.inFlight, message, 'resend message');
+    if (answer) replacePending(this.messages, copyFor(message, answer), 'resend message');
+  }
+}

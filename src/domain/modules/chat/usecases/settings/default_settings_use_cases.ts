@@ -1,0 +1,44 @@
+import { ok } from 'neverthrow';
+import { defer, map, type Observable } from 'rxjs';
+
+import type { Either, UseCaseFuture, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
+
+import { inBackground } from '../../chat_background';
+import type { ChatDefaultSettingsEntity } from '../../entities/chat_settings_entities';
+import type { ChatSettingsRepository } from '../../repository/chat_settings_repository';
+
+/**
+ * The default chat setting, stored value first (null while none is), then
+ * the server's once it is stored. A failed fetch is dropped.
+ */
+export class GetDefaultSettingsUseCase implements UseCaseStreamNoParams<ChatDefaultSettingsEntity | null> {
+  constructor(private readonly settings: ChatSettingsRepository) {}
+
+  callStream(): Observable<Either<ChatDefaultSettingsEntity | null>> {
+    return defer(() => {
+      inBackground(this.refresh(), 'default chat setting');
+      return this.settings.getDefaultSetting().pipe(map((value) => ok(value)));
+    });
+  }
+
+  private async refresh(): Promise<void> {
+    const fetched = await this.settings.getDefaultSettingApi();
+    if (fetched.isOk()) await this.settings.setDefaultSettings(fetched.value.notifications);
+  }
+}
+
+export class ParamsSetDefaultSettings {
+  constructor(readonly notifications: boolean) {
+    Object.freeze(this);
+  }
+}
+
+/** Tells the server only; the stored value follows at the next read of the setting. */
+export class SetDefaultSettingsUseCase implements UseCaseFuture<void, ParamsSetDefaultSettings> {
+  constructor(private readonly settings: ChatSettingsRepository) {}
+
+  call(params: ParamsSetDefaultSettings): Promise<void> {
+    inBackground(this.settings.setDefaultSettingsApi(params.notifications), 'set default setting');
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,71 @@
+import type { Subscription } from 'rxjs';
+
+import { ObservableValue } from '@/base/observable_value';
+import { ChatKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import { errorKind } from '@/domain/modules/chat/chat_background';
+import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
+import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
+import { BaseController } from '@/presentation/base/controller';
+import { logger } from '@/utils/logger';
+
+const STATISTICS = 'statistics';
+
+/**
+ * The app-wide chat controller: the three counters, refreshed each time a
+ * conversation loads its messages, and one text sent to several users.
+ */
+export class ChatController extends BaseController {
+  readonly unreadCount = new ObservableValue(0);
+  readonly unreadCountArchived = new ObservableValue(0);
+  readonly totalCountArchived = new ObservableValue(0);
+
+  constructor(
+    private readonly statistics: GetChatStatisticsUseCase = sl.get(
+      ChatKeys.getChatStatisticsUseCase,
+    ),
+    private readonly messages: () => ChatMessageRepository = () =>
+      sl.get(ChatKeys.chatMessageRepository),
+  ) {
+    super();
+  }
+
+  /** (Re)subscribes the counters: one live subscription; failures keep the values. */
+  initStatistics(): Subscription {
+    return this.keep(
+      this.statistics.callStream().subscribe({
+        next: (result) => {
+          if (result.isErr() || this.closed) return;
+          this.unreadCount.value = result.value.unreadCount;
+          this.unreadCountArchived.value = result.value.unreadCountArchived;
+          this.totalCountArchived.value = result.value.totalCountArchived;
+        },
+        error: (error: unknown) => logger.warn('chat counters stream failed', errorKind(error)),
+      }),
+      STATISTICS,
+    );
+  }
+
+  /** Sends the text to the users; `done` is called whatever the result. */
+  sendMessageToUsers(text: string, chatIds: readonly string[], done: () => void): void {
+    let sending: Promise<boolean>;
+    try {
+      sending = this.messages().sendMessageToUsers(undefined, text, chatIds);
+    } catch (error) {
+      sending = Promise.reject(error);
+    }
+    sending
+      .then(
+        (sent) => logger.debug('chat share sent', chatIds.length, sent),
+        (error: unknown) => logger.warn('chat share failed', chatIds.length, errorKind(error)),
+      )
+      .finally(done);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.unreadCount.close();
+    this.unreadCountArchived.close();
+    this.totalCountArchived.close();
+  }
+}

@@ -1,0 +1,74 @@
+// Node-only: the chat module over a real database file, a real key/value
+// store and the chat client talking to a loopback server (the chat API and
+// the reports endpoint both on it; reports under "/reports").
+import fs from 'node:fs';
+
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
+import { registerChat } from '@/di/chat_module';
+import { ServiceLocator } from '@/di/service_locator';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
+
+import { createClientsFixture, type ClientsFixtureOptions } from './http_clients_fixture';
+import { openTestDatabase } from './local_database';
+import type { LoopbackServer } from './loopback_server';
+import { makeTempDir, openTestExecutor } from './sqlite_files';
+
+export async function createChatFixture(
+  server: LoopbackServer,
+  options: ClientsFixtureOptions = {},
+) {
+  const clients = await createClientsFixture(server, {
+    ...options,
+    settings: {
+      APP_CHAT_API_URL: server.origin,
+      APP_CHAT_REPORTS_URL: server.url('/reports'),
+      ...options.settings,
+    },
+  });
+  const temp = makeTempDir('chat-');
+  const database = openTestDatabase(temp.dir);
+  const kvExecutor = await openTestExecutor(temp.dir, 'kv.db');
+  const store = SqliteKeyValueStore.over(kvExecutor);
+  const cache = new CacheLocalDataSource(store);
+  const files = new InMemoryUploadFiles(new InMemoryAppFolders(temp.dir, temp.dir), (path) =>
+    fs.promises.readFile(path),
+  );
+  const sl = new ServiceLocator();
+  registerChat(sl, {
+    chatApiService: () => clients.services.chat,
+    uploadFiles: () => files,
+    database: () => database.db,
+    cache: () => cache,
+  });
+  return {
+    sl,
+    db: database.db,
+    cache,
+    store,
+    dir: temp.dir,
+    /** Every stored message row, in insertion order. */
+    messageRows: () =>
+      database.db.customSelect<Record<string, unknown>>(
+        'SELECT * FROM message_d_b_model ORDER BY rowid',
+      ),
+    async dispose() {
+      await store.close().catch(() => undefined);
+      await database.close();
+      await clients.dispose();
+      temp.dispose();
+    },
+  };
+}
+
+export type ChatFixture = Awaited<ReturnType<typeof createChatFixture>>;
+
+/** A promise with its resolve, for answers a test holds back. */
+export function held<T>(): { promise: Promise<T>; release(value: T): void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
