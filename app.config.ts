@@ -43,6 +43,24 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    [
+      'expo-media-library',
+      {
+        // photos and videos are read to be sent; the app saves nothing to the library
+        photosPermission: '$(PRODUCT_NAME) shows your photos and videos so you can share them.',
+        savePhotosPermission: false,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '$(PRODUCT_NAME) shows your photos and videos so you can share them.',
+        cameraPermission: '$(PRODUCT_NAME) uses the camera to take photos you share.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { settings },
 };

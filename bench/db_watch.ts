@@ -1,6 +1,6 @@
 // 20 watch queries on one table while that table is written 1 000 times:
 // how often the queries re-run and how long after a commit each one emits.
-import { ProgramDBTable } from '@/data/modules/parenting/sources/local/program_d_b';
+import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
 
 import { openDatabase, percentile, print, tempDir } from './_support';
 
@@ -21,7 +21,7 @@ async function measure(label: string, burst: boolean): Promise<void> {
 
   const subscriptions = Array.from({ length: WATCHES }, (_, w) =>
     db
-      .watchCustom<{ n: number }>('SELECT count(*) AS n FROM program_d_b', [ProgramDBTable])
+      .watchCustom<{ n: number }>('SELECT count(*) AS n FROM program_d_b', [ProgramDB])
       .subscribe((rows) => {
         if (lastCount[w] !== -1) {
           reruns++;
@@ -39,7 +39,7 @@ async function measure(label: string, burst: boolean): Promise<void> {
     const writes: Promise<void>[] = [];
     for (let i = 0; i < WRITES; i++) {
       writes.push(
-        db.insertAll(ProgramDBTable, [program(i)]).then(() => {
+        db.insertAll(ProgramDB, [program(i)]).then(() => {
           committedAt = performance.now();
         }),
       );
@@ -47,7 +47,7 @@ async function measure(label: string, burst: boolean): Promise<void> {
     await Promise.all(writes);
   } else {
     for (let i = 0; i < WRITES; i++) {
-      await db.insertAll(ProgramDBTable, [program(i)]);
+      await db.insertAll(ProgramDB, [program(i)]);
       committedAt = performance.now();
       await db.insertAll(db.chapterDB, []);
     }

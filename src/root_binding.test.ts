@@ -8,7 +8,7 @@ describe('the root binding', () => {
     expect(PERMANENT_CONTROLLERS.map((step) => (step.make ? step.name : `(${step.name})`))).toEqual(
       [
         'MainController',
-        '(MediaController)',
+        'MediaController',
         'InternetConnectionController',
         'CurrentUserController',
         '(UserOptionsController)',

@@ -4,6 +4,7 @@ import { ChatController } from '@/presentation/persistent_controllers/chat_contr
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import { logger } from '@/utils/logger';
 
@@ -24,7 +25,7 @@ const notBuilt = (name: string): PermanentControllerStep => ({ name });
  */
 export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   { name: 'MainController', make: () => new MainController() },
-  notBuilt('MediaController'),
+  { name: 'MediaController', make: () => new MediaController() },
   { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
   { name: 'CurrentUserController', make: () => new CurrentUserController() },
   notBuilt('UserOptionsController'),

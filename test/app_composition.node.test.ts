@@ -155,6 +155,7 @@ afterEach(() => app.stop());
 it('starts the permanent controllers in order without a request to any server', async () => {
   expect(await app.created).toEqual([
     'MainController',
+    'MediaController',
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',

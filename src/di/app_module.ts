@@ -35,10 +35,12 @@ import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/accou
 
 import { registerAccount } from './account_module';
 import { registerChat } from './chat_module';
+import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
+import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
@@ -68,6 +70,8 @@ export interface AppPlatform {
   readonly uploadFiles?: UploadFiles;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
+  /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
+  readonly media?: MediaAdapters;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -198,5 +202,13 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+  });
+  registerComments(sl, {
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerMedia(sl, {
+    adapters: () => platform.media ?? inMemoryMediaAdapters(),
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
   });
 }

@@ -9,13 +9,21 @@ import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
+import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
+import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
+import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
+import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
+import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
+import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 
 import type { AppPlatform } from './app_module';
+import type { MediaAdapters } from './media_module';
 
 /** The platform the app runs on, as React Native names it; every other is the web. */
 export function platformNameOf(os: string): PlatformName {
@@ -53,6 +61,21 @@ class WebStorageFolders implements AppFolders {
 }
 
 /**
+ * The browser has no photo library and makes no video stills; photos are
+ * compressed there too, and its video element reads a video's length. No
+ * video player is linked into the phone build yet, so a length reads as none.
+ */
+function mediaAdapters(name: PlatformName): MediaAdapters {
+  const web = name === 'web';
+  return {
+    photoLibrary: web ? new UnavailablePhotoLibrary() : new ExpoPhotoLibrary(),
+    imageCompressor: new ExpoImageCompressor(),
+    videoThumbnails: web ? new UnavailableVideoThumbnails() : new ExpoVideoThumbnails(),
+    videoDuration: web ? new WebVideoDuration() : new UnavailableVideoDuration(),
+  };
+}
+
+/**
  * The platform of the app itself: the build settings, the device,
  * expo-sqlite, the secure store, the app's folders and the device adapters
  * (badge, location, permissions, sound).
@@ -74,5 +97,6 @@ export function expoPlatform(): AppPlatform {
       permissions: new ExpoPermissions(name),
       notificationSound: new ExpoNotificationSound(),
     },
+    media: mediaAdapters(name),
   };
 }

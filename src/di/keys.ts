@@ -36,9 +36,21 @@ import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/source
 import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import type {
+  CommentApiDataSource,
+  ParentingCommentApiDataSource,
+} from '@/data/modules/comments/sources/api/comment_api_data_sources';
+import type { CommentApiService } from '@/data/modules/comments/sources/api/comment_api_service';
+import type { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
+import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
+import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
+import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -97,6 +109,15 @@ import type {
   SetDefaultSettingsUseCase,
 } from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
 import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
+import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type {
+  GetEpisodeCommentsRepliesUseCase,
+  GetEpisodeCommentsUseCase,
+  GetPostCommentsRepliesUseCase,
+  GetPostCommentsUseCase,
+} from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
@@ -118,11 +139,14 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
+import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
+import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {
   DeepLinkIntake,
@@ -136,11 +160,15 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
+import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -377,4 +405,48 @@ export const ChatKeys = {
   ),
   getDefaultSettingsUseCase: key<GetDefaultSettingsUseCase>('GetDefaultSettingsUseCase'),
   setDefaultSettingsUseCase: key<SetDefaultSettingsUseCase>('SetDefaultSettingsUseCase'),
+} as const;
+
+// --- media
+export const MediaKeys = {
+  photoLibrary: key<PhotoLibrary>('PhotoLibrary'),
+  imageCompressor: key<ImageCompressor>('ImageCompressor'),
+  videoThumbnails: key<VideoThumbnails>('VideoThumbnails'),
+  videoDuration: key<VideoDuration>('VideoDuration'),
+  deviceMediaService: key<DeviceMediaService>('DeviceMediaService'),
+  mediaRepository: key<MediaRepository>('MediaRepository'),
+} as const;
+
+// --- upload
+export const UploadKeys = {
+  uploadApiService: key<UploadApiService>('UploadApiService'),
+  uploadApiDataSource: key<UploadApiDataSource>('UploadApiDataSource'),
+  uploadRepository: key<UploadRepository>('UploadRepository'),
+  uploadFileUseCase: key<UploadFileUseCase>('UploadFileUseCase'),
+} as const;
+
+// --- comments
+export const CommentsKeys = {
+  commentApiService: key<CommentApiService>('CommentApiService'),
+  parentingCommentApiService: key<ParentingCommentApiService>('ParentingCommentApiService'),
+  commentApiDataSource: key<CommentApiDataSource>('CommentApiDataSource'),
+  parentingCommentApiDataSource: key<ParentingCommentApiDataSource>(
+    'ParentingCommentApiDataSource',
+  ),
+  commentsLocalDataSource: key<CommentsLocalDataSource>('CommentsLocalDataSource'),
+  commentRepository: key<CommentRepository>('CommentRepository'),
+  parentingCommentsLocalDataSource: key<ParentingCommentsLocalDataSource>(
+    'ParentingCommentsLocalDataSource',
+  ),
+  parentingCommentRepository: key<ParentingCommentRepository>('ParentingCommentRepository'),
+  postCommentsLocalDataSource: key<PostCommentsLocalDataSource>('PostCommentsLocalDataSource'),
+  postCommentRepository: key<PostCommentRepository>('PostCommentRepository'),
+  getEpisodeCommentsUseCase: key<GetEpisodeCommentsUseCase>('GetEpisodeCommentsUseCase'),
+  getEpisodeCommentsRepliesUseCase: key<GetEpisodeCommentsRepliesUseCase>(
+    'GetEpisodeCommentsRepliesUseCase',
+  ),
+  getPostCommentsUseCase: key<GetPostCommentsUseCase>('GetPostCommentsUseCase'),
+  getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
+    'GetPostCommentsRepliesUseCase',
+  ),
 } as const;

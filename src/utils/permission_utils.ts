@@ -8,6 +8,11 @@ export class PermissionUtils {
     return this.permissions.notificationStatus();
   }
 
+  /** The photo library's status (photos on iOS, storage elsewhere), without asking. */
+  getStoragePermissionStatus(): Promise<PermissionStatus> {
+    return this.permissions.storageStatus();
+  }
+
   /** True when notifications are granted. */
   async isNotificationPermissionEnabled(): Promise<boolean> {
     return (await this.permissions.notificationStatus()) === 'granted';

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Notifications from 'expo-notifications/build/NotificationPermissions';
 import {
   IosAuthorizationStatus,
@@ -13,6 +14,9 @@ import type { PermissionStatus } from './permissions';
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-media-library/legacy', () => ({
+  getPermissionsAsync: jest.fn(),
 }));
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
@@ -92,5 +96,21 @@ describe('ExpoPermissions', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
     await expect(new ExpoPermissions('web').openSettings()).rejects.toThrow(PlatformServiceError);
     expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, PermissionStatus, object]>([
+    ['all photos', 'granted', answer('granted', true, { accessPrivileges: 'all' })],
+    ['some photos', 'limited', answer('granted', true, { accessPrivileges: 'limited' })],
+    ['never asked', 'denied', answer('undetermined', true)],
+    ['refused for good', 'permanentlyDenied', answer('denied', false)],
+  ])('photo library: %s → %s', async (_case, expected, response) => {
+    jest.mocked(MediaLibrary.getPermissionsAsync).mockResolvedValueOnce(response as never);
+    expect(await permissions.storageStatus()).toBe(expected);
+  });
+
+  it('photo library: never granted in a browser', async () => {
+    jest.mocked(MediaLibrary.getPermissionsAsync).mockClear();
+    expect(await new ExpoPermissions('web').storageStatus()).toBe('denied');
+    expect(MediaLibrary.getPermissionsAsync).not.toHaveBeenCalled();
   });
 });

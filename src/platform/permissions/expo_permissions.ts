@@ -1,5 +1,6 @@
 import type { PermissionResponse } from 'expo';
 import * as Location from 'expo-location';
+import { getPermissionsAsync as getMediaLibraryPermissionsAsync } from 'expo-media-library/legacy';
 // the permission functions, not the package index: the index also starts
 // push-token auto-registration, which the app does not use (and which warns on the web)
 import {
@@ -71,6 +72,14 @@ export class ExpoPermissions implements Permissions {
 
   async locationStatus(): Promise<PermissionStatus> {
     return locationStatusOf(await Location.getForegroundPermissionsAsync());
+  }
+
+  /** The browser has no photo library: never granted there. */
+  async storageStatus(): Promise<PermissionStatus> {
+    if (this.os === 'web') return 'denied';
+    const response = await getMediaLibraryPermissionsAsync(false, ['photo', 'video']);
+    const status = statusOf(response);
+    return status === 'granted' && response.accessPrivileges === 'limited' ? 'limited' : status;
   }
 
   async requestNotification(): Promise<PermissionStatus> {

@@ -13,6 +13,7 @@ export class InMemoryPermissions implements Permissions {
   constructor(
     public notification: PermissionStatus = 'denied',
     public location: PermissionStatus = 'denied',
+    public storage: PermissionStatus = 'denied',
   ) {}
 
   async notificationStatus(): Promise<PermissionStatus> {
@@ -21,6 +22,10 @@ export class InMemoryPermissions implements Permissions {
 
   async locationStatus(): Promise<PermissionStatus> {
     return this.location;
+  }
+
+  async storageStatus(): Promise<PermissionStatus> {
+    return this.storage;
   }
 
   async requestNotification(): Promise<PermissionStatus> {

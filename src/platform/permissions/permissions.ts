@@ -16,6 +16,8 @@ export type PermissionStatus =
 export interface Permissions {
   notificationStatus(): Promise<PermissionStatus>;
   locationStatus(): Promise<PermissionStatus>;
+  /** The photo library (iOS: photos, also "limited"; Android: photos and videos), without asking. */
+  storageStatus(): Promise<PermissionStatus>;
   /** Asks for notifications (iOS: alerts, badges and sounds) and answers the status that follows. */
   requestNotification(): Promise<PermissionStatus>;
   /** Asks for the location while the app is in use and answers the status that follows. */

@@ -21,16 +21,16 @@ import { FamilyMemberDBTable } from '@/data/modules/family/sources/local/family_
 import { UsersChildDBTable } from '@/data/modules/family/sources/local/users_child_d_b';
 import { NotificationDBModelTable } from '@/data/modules/notifications/sources/local/notification_d_b_model';
 import { NotificationPaginationDBModelTable } from '@/data/modules/notifications/sources/local/notification_pagination_d_b_model';
-import { BookmarkDBTable } from '@/data/modules/parenting/sources/local/bookmark_d_b';
-import { ChapterDBTable } from '@/data/modules/parenting/sources/local/chapter_d_b';
-import { CurrentEpisodeDBModelTable } from '@/data/modules/parenting/sources/local/current_episode_d_b_model';
-import { DownloadEpisodeDBTable } from '@/data/modules/parenting/sources/local/download_episode_d_b';
-import { EpisodeDBTable } from '@/data/modules/parenting/sources/local/episode_d_b';
-import { NextEpisodeDBModelTable } from '@/data/modules/parenting/sources/local/next_episode_d_b_model';
-import { ProgramDBTable } from '@/data/modules/parenting/sources/local/program_d_b';
-import { ProgramEpisodeDBTable } from '@/data/modules/parenting/sources/local/program_episode_d_b';
-import { SubscriptionMemberDBModelTable } from '@/data/modules/parenting/sources/local/subscription_member_d_b_model';
-import { SubscriptionMemberToProgramDBModelTable } from '@/data/modules/parenting/sources/local/subscription_member_to_program_d_b_model';
+import { BookmarkDB } from '@/data/modules/parenting/sources/local/bookmark_d_b';
+import { ChapterDB } from '@/data/modules/parenting/sources/local/chapter_d_b';
+import { CurrentEpisodeDBModel } from '@/data/modules/parenting/sources/local/current_episode_d_b_model';
+import { DownloadEpisodeDB } from '@/data/modules/parenting/sources/local/download_episode_d_b';
+import { EpisodeDB } from '@/data/modules/parenting/sources/local/episode_d_b';
+import { NextEpisodeDBModel } from '@/data/modules/parenting/sources/local/next_episode_d_b_model';
+import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
+import { ProgramEpisodeDB } from '@/data/modules/parenting/sources/local/program_episode_d_b';
+import { SubscriptionMemberDBModel } from '@/data/modules/parenting/sources/local/subscription_member_d_b_model';
+import { SubscriptionMemberToProgramDBModel } from '@/data/modules/parenting/sources/local/subscription_member_to_program_d_b_model';
 import { AnnouncementDbTable } from '@/data/modules/posts/sources/local/announcement_db';
 import { FeedDBModelTable } from '@/data/modules/posts/sources/local/feed_d_b_model';
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
@@ -67,19 +67,19 @@ export const tablesByAccessor = {
   nearByUserDB: NearByUserDBTable,
   notificationDBModel: NotificationDBModelTable,
   notificationPaginationDBModel: NotificationPaginationDBModelTable,
-  nextEpisodeDBModel: NextEpisodeDBModelTable,
-  currentEpisodeDBModel: CurrentEpisodeDBModelTable,
-  programDB: ProgramDBTable,
-  chapterDB: ChapterDBTable,
-  episodeDB: EpisodeDBTable,
-  programEpisodeDB: ProgramEpisodeDBTable,
-  downloadEpisodeDB: DownloadEpisodeDBTable,
+  nextEpisodeDBModel: NextEpisodeDBModel,
+  currentEpisodeDBModel: CurrentEpisodeDBModel,
+  programDB: ProgramDB,
+  chapterDB: ChapterDB,
+  episodeDB: EpisodeDB,
+  programEpisodeDB: ProgramEpisodeDB,
+  downloadEpisodeDB: DownloadEpisodeDB,
   currentUserDB: CurrentUserDBTable,
   smallUserDBModel: SmallUserDBModelTable,
   closeFriendDBModel: CloseFriendDBModelTable,
   searchUserDBModel: SearchUserDBModelTable,
   familyMemberDB: FamilyMemberDBTable,
-  bookmarkDB: BookmarkDBTable,
+  bookmarkDB: BookmarkDB,
   commentDB: CommentDBTable,
   postCommentDB: PostCommentDBTable,
   episodeCommentDB: EpisodeCommentDBTable,
@@ -93,8 +93,8 @@ export const tablesByAccessor = {
   searchPostDBModel: SearchPostDBModelTable,
   usersToBadgesDBModel: UsersToBadgesDBModelTable,
   previousLoggedUserDB: PreviousLoggedUserDBTable,
-  subscriptionMemberDBModel: SubscriptionMemberDBModelTable,
-  subscriptionMemberToProgramDBModel: SubscriptionMemberToProgramDBModelTable,
+  subscriptionMemberDBModel: SubscriptionMemberDBModel,
+  subscriptionMemberToProgramDBModel: SubscriptionMemberToProgramDBModel,
 } as const;
 
 export type TableAccessor = keyof typeof tablesByAccessor;

@@ -6,8 +6,8 @@ import { eq } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { DownloadEpisodeDBTable } from '@/data/modules/parenting/sources/local/download_episode_d_b';
-import { ProgramDBTable } from '@/data/modules/parenting/sources/local/program_d_b';
+import { DownloadEpisodeDB } from '@/data/modules/parenting/sources/local/download_episode_d_b';
+import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
 import { UserDBModelTable } from '@/data/modules/users/sources/local/user_d_b_model';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
@@ -81,7 +81,7 @@ describe('opening', () => {
 
   it('touches no file until the first operation', async () => {
     const { db, executors } = start();
-    expect(db.programDB).toBe(ProgramDBTable);
+    expect(db.programDB).toBe(ProgramDB);
     expect(db.allSchemaEntities).toHaveLength(45);
     expect(executors).toHaveLength(0);
     expect(fs.existsSync(path.join(temp.dir, DATABASE_FILE_NAME))).toBe(false);
@@ -530,7 +530,7 @@ describe('clearData', () => {
         'search_post_d_b_model',
       ]);
       expect(seen).toEqual([1, 0]);
-      expect(await db.orm.select().from(DownloadEpisodeDBTable)).toHaveLength(1);
+      expect(await db.orm.select().from(DownloadEpisodeDB)).toHaveLength(1);
       expect(await db.orm.select().from(UserDBModelTable)).toHaveLength(0);
     } finally {
       await close();

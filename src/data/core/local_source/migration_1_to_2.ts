@@ -1,9 +1,9 @@
-import { JsonReader } from '@/base/record/json_reader';
 import {
   CurrentUserLocalDto,
   USER_SESSION_MODEL_KEY,
 } from '@/data/modules/current_user/models/local/current_user_local_dto';
-import type { DownloadEpisodeDBData } from '@/data/modules/parenting/sources/local/download_episode_d_b';
+import { Episode } from '@/data/modules/parenting/models/api/episode';
+import type { DownloadEpisodeDB } from '@/data/modules/parenting/sources/local/download_episode_d_b';
 import { logger } from '@/utils/logger';
 
 import { MalformedEntryError, type JsonObject } from './key_value_store';
@@ -15,15 +15,17 @@ import { insertStatements } from './table_rows';
 /** Keys under which version 1 kept each downloaded episode. */
 export const LEGACY_DOWNLOAD_PATTERN = 'episode_downloaded-%';
 
-/** The ids a legacy download record carries: its own, its program's and its chapter's. */
+/**
+ * The ids a legacy download record carries: its own, its program's and its
+ * chapter's. The record is the episode's wire form; one without a readable
+ * program and chapter cannot be placed and is refused.
+ */
 function readLegacyDownload(json: unknown): { id: number; programId: number; chapterId: number } {
-  const reader = JsonReader.of(json);
-  const idOf = (nested: JsonReader) => nested.requiredInt('id');
-  return {
-    id: reader.requiredInt('id'),
-    programId: reader.requiredObject('program', idOf),
-    chapterId: reader.requiredObject('chapter', idOf),
-  };
+  const episode = Episode.fromJson(json);
+  if (episode.program === null || episode.chapter === null) {
+    throw new TypeError('a downloaded episode without its program and chapter');
+  }
+  return { id: episode.id, programId: episode.program.id, chapterId: episode.chapter.id };
 }
 
 /**
@@ -160,8 +162,8 @@ export class Migration1To2 {
    */
   async migrateDownloadedEpisodesFromJsonStore(db: LocalCacheTables, m: Migrator): Promise<void> {
     const values = await this.store().getMatching(LEGACY_DOWNLOAD_PATTERN);
-    const now = Math.floor(Date.now() / 1000);
-    const rows: DownloadEpisodeDBData[] = [];
+    const now = new Date();
+    const rows: (typeof DownloadEpisodeDB.$inferInsert)[] = [];
     for (const value of values) {
       try {
         const episode = readLegacyDownload(value);

@@ -299,12 +299,13 @@ function legacyUser(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A downloaded episode as version 1 kept it: the episode's wire form. */
 function legacyDownload(id: number, withProgram = true) {
   return {
     id,
     title: `episode ${id}`,
-    chapter: { id: 70 + id },
-    ...(withProgram ? { program: { id: 90 } } : {}),
+    chapter: { id: 70 + id, title: `chapter ${70 + id}`, program: 90 },
+    ...(withProgram ? { program: { id: 90, title: 'Calm evenings' } } : {}),
   };
 }
 

@@ -7,6 +7,7 @@ import type { SqlStatement } from './table_rows';
 import {
   addColumnSql,
   columnSqlType,
+  copyAliasOf,
   createTableSql,
   defaultSql,
   escapeName,
@@ -113,7 +114,7 @@ export class Migrator {
     options: { integerColumns?: readonly string[] } = {},
   ): Promise<void> {
     const name = getTableConfig(table).name;
-    const copy = `tmp_for_copy_${name}`;
+    const copy = copyAliasOf(name);
     const foreignKeys = await this.executor.get<{ foreign_keys: number }>('PRAGMA foreign_keys');
     const enforced = foreignKeys?.foreign_keys === 1;
     if (enforced) await this.executor.exec('PRAGMA foreign_keys = OFF');

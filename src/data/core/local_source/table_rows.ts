@@ -10,14 +10,25 @@ export interface SqlStatement {
   params: SqlValue[];
 }
 
-/** A row to insert refused before any SQL ran. Names the table and columns, never values. */
+/**
+ * A row to insert refused before any SQL ran. Names the table, the SQL
+ * columns and the row's members (`authorJson` for author_json), never values.
+ */
 export class InvalidRowError extends Error {
+  readonly fields: readonly string[];
+
   constructor(
     readonly table: string,
     readonly columns: readonly string[],
+    fields?: readonly string[],
   ) {
-    super(`${table}: no value for the required column(s) ${columns.join(', ')}`);
+    const members = fields ?? columns;
+    super(
+      `${table}: no value for the required column(s) ${columns.join(', ')}` +
+        ` (members: ${members.join(', ')})`,
+    );
     this.name = 'InvalidRowError';
+    this.fields = members;
   }
 }
 
@@ -146,27 +157,33 @@ export function insertBatches<T extends SQLiteTable>(
   for (const row of rows) {
     const record = row as Record<string, unknown>;
     let present: ColumnInfo[] | undefined;
-    let missing: string[] | undefined;
+    let missing: ColumnInfo[] | undefined;
     const values: SqlValue[] = [];
     for (let i = 0; i < width; i++) {
       const column = all[i]!;
       let value = record[column.key];
       if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
       if (value === undefined) {
-        if (column.required) (missing ??= []).push(column.name);
+        if (column.required) (missing ??= []).push(column);
         // from the first absent column on, this row has a column list of its own
         present ??= all.slice(0, i);
         continue;
       }
       if (value === null) {
-        if (column.required) (missing ??= []).push(column.name);
+        if (column.required) (missing ??= []).push(column);
         values.push(null);
       } else {
         values.push(column.column.mapToDriverValue(value) as SqlValue);
       }
       present?.push(column);
     }
-    if (missing) throw new InvalidRowError(info.name, missing);
+    if (missing) {
+      throw new InvalidRowError(
+        info.name,
+        missing.map((c) => c.name),
+        missing.map((c) => c.key),
+      );
+    }
     const rowSignature = present ? present.map((c) => c.name).join(',') : '*';
     if (rowSignature !== signature || !current) {
       signature = rowSignature;

@@ -1,7 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 import { CurrentUserDBTable } from '@/data/modules/current_user/sources/local/current_user_d_b';
-import { ProgramEpisodeDBTable } from '@/data/modules/parenting/sources/local/program_episode_d_b';
+import { ProgramEpisodeDB } from '@/data/modules/parenting/sources/local/program_episode_d_b';
 import { SearchPostDBModelTable } from '@/data/modules/posts/sources/local/search_post_d_b_model';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 
@@ -12,7 +12,7 @@ import { ALL_TABLES, writtenTables } from './written_tables';
 
 describe('createTableSql', () => {
   it('renders columns, clauses and the key in the stored form', () => {
-    expect(createTableSql(ProgramEpisodeDBTable)).toMatch(
+    expect(createTableSql(ProgramEpisodeDB)).toMatch(
       /^CREATE TABLE IF NOT EXISTS program_episode_d_b \(.*, PRIMARY KEY \(program_id, episode_id, chapter_id\)\);$/,
     );
     // a keyword as a name is quoted; no key, no key clause

@@ -121,6 +121,11 @@ function nameList(names: readonly string[]): string {
   return names.map(escapeName).join(', ');
 }
 
+/** The name a table is rebuilt under before it takes the place of the original. */
+export function copyAliasOf(name: string): string {
+  return `tmp_for_copy_${name}`;
+}
+
 /** The CREATE TABLE IF NOT EXISTS statement of `table` (under `name` when given). */
 export function createTableSql(table: SQLiteTable, name?: string): string {
   const config = getTableConfig(table);

@@ -7,7 +7,7 @@ export const EpisodeCommentDBTable = sqliteTable(
     commentId: integer('comment_id').notNull(),
     episodeId: integer('episode_id').notNull(),
     page: integer('page').notNull(),
-    createdAt: integer('created_at').notNull(),
+    createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
   },
   (t) => [primaryKey({ columns: [t.commentId, t.episodeId, t.page] })],
 );

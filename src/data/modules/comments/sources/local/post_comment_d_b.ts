@@ -7,7 +7,7 @@ export const PostCommentDBTable = sqliteTable(
     commentId: integer('comment_id').notNull(),
     postId: integer('post_id').notNull(),
     page: integer('page').notNull(),
-    createdAt: integer('created_at').notNull(),
+    createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
   },
   (t) => [primaryKey({ columns: [t.commentId, t.postId, t.page] })],
 );

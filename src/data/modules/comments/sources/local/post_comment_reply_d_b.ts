@@ -8,7 +8,7 @@ export const PostCommentReplyDBTable = sqliteTable(
     commentId: integer('comment_id').notNull(),
     postId: integer('post_id').notNull(),
     page: integer('page').notNull(),
-    createdAt: integer('created_at').notNull(),
+    createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
   },
   (t) => [primaryKey({ columns: [t.parentCommentId, t.commentId, t.postId, t.page] })],
 );

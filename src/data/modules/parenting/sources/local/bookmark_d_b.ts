@@ -1,7 +1,9 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow, TableDescriptor } from './program_table';
+
 /** The user's episode bookmarks, per program language. */
-export const BookmarkDBTable = sqliteTable('bookmark_d_b', {
+export const BookmarkDB = sqliteTable('bookmark_d_b', {
   id: integer('id').primaryKey(),
   title: text('title').notNull(),
   language: text('language').notNull(),
@@ -10,4 +12,12 @@ export const BookmarkDBTable = sqliteTable('bookmark_d_b', {
   idProgram: integer('id_program'),
 });
 
-export type BookmarkDBData = typeof BookmarkDBTable.$inferSelect;
+/** One row of `bookmark_d_b`. */
+export class BookmarkDBData extends defineRow('BookmarkDBData', BookmarkDB) {}
+
+/** The descriptor of `bookmark_d_b`. */
+export class BookmarkDBTable<D = unknown> extends TableDescriptor<BookmarkDBData, D> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(BookmarkDB, BookmarkDBData, database, alias);
+  }
+}

@@ -1,7 +1,9 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow, TableDescriptor } from './program_table';
+
 /** One row per chapter; `program_id` names its program (not a declared reference). */
-export const ChapterDBTable = sqliteTable('chapter_d_b', {
+export const ChapterDB = sqliteTable('chapter_d_b', {
   id: integer('id').primaryKey(),
   title: text('title').notNull(),
   extraTitle: text('extra_title'),
@@ -17,4 +19,12 @@ export const ChapterDBTable = sqliteTable('chapter_d_b', {
   number: integer('number'),
 });
 
-export type ChapterDBData = typeof ChapterDBTable.$inferSelect;
+/** One row of `chapter_d_b`. */
+export class ChapterDBData extends defineRow('ChapterDBData', ChapterDB) {}
+
+/** The descriptor of `chapter_d_b`. */
+export class ChapterDBTable<D = unknown> extends TableDescriptor<ChapterDBData, D> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(ChapterDB, ChapterDBData, database, alias);
+  }
+}

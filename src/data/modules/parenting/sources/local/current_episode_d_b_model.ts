@@ -1,14 +1,29 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { NextEpisodeDBModelTable } from './next_episode_d_b_model';
+import { NextEpisodeDBModel } from './next_episode_d_b_model';
+import { defineRow, TableDescriptor } from './program_table';
 
 /** Where the user left off in a program, keyed by the episode id. */
-export const CurrentEpisodeDBModelTable = sqliteTable('current_episode_d_b_model', {
+export const CurrentEpisodeDBModel = sqliteTable('current_episode_d_b_model', {
   id: integer('id').primaryKey(),
   title: text('title'),
   duration: integer('duration').notNull(),
   progress: integer('progress'),
-  nextEpisodeId: integer('next_episode_id').references(() => NextEpisodeDBModelTable.id),
+  nextEpisodeId: integer('next_episode_id').references(() => NextEpisodeDBModel.id),
 });
 
-export type CurrentEpisodeDBModelData = typeof CurrentEpisodeDBModelTable.$inferSelect;
+/** One row of `current_episode_d_b_model`. */
+export class CurrentEpisodeDBModelData extends defineRow(
+  'CurrentEpisodeDBModelData',
+  CurrentEpisodeDBModel,
+) {}
+
+/** The descriptor of `current_episode_d_b_model`. */
+export class CurrentEpisodeDBModelTable<D = unknown> extends TableDescriptor<
+  CurrentEpisodeDBModelData,
+  D
+> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(CurrentEpisodeDBModel, CurrentEpisodeDBModelData, database, alias);
+  }
+}

@@ -1,10 +1,12 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow, TableDescriptor } from './program_table';
+
 /**
  * One row per episode, with the user's progress and flags. The two `_json`
  * columns hold arrays of short users (last clappers, last commenters).
  */
-export const EpisodeDBTable = sqliteTable('episode_d_b', {
+export const EpisodeDB = sqliteTable('episode_d_b', {
   id: integer('id').primaryKey(),
   title: text('title').notNull(),
   description: text('description'),
@@ -32,4 +34,15 @@ export const EpisodeDBTable = sqliteTable('episode_d_b', {
   userCommentsJson: text('user_comments_json'),
 });
 
-export type EpisodeDBData = typeof EpisodeDBTable.$inferSelect;
+/** One row of `episode_d_b`. */
+export class EpisodeDBData extends defineRow('EpisodeDBData', EpisodeDB) {}
+
+/** A partial `episode_d_b` row: only its present fields are written. */
+export class EpisodeDBCompanion extends defineCompanion('EpisodeDBCompanion', EpisodeDB) {}
+
+/** The descriptor of `episode_d_b`. */
+export class EpisodeDBTable<D = unknown> extends TableDescriptor<EpisodeDBData, D> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(EpisodeDB, EpisodeDBData, database, alias);
+  }
+}

@@ -1,13 +1,16 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { CurrentEpisodeDBModelTable } from './current_episode_d_b_model';
+import { copyAliasOf } from '@/data/core/local_source/table_sql';
+
+import { CurrentEpisodeDBModel } from './current_episode_d_b_model';
+import { defineCompanion, defineRow, TableDescriptor } from './program_table';
 
 /**
  * One row per fetched program. The four `_json` columns hold the JSON of the
  * author, review statistics, program subscription and finish gifts.
  * `users`, `average`, `reviews` and `stats` are kept for stored databases only.
  */
-export const ProgramDBTable = sqliteTable('program_d_b', {
+export const ProgramDB = sqliteTable('program_d_b', {
   id: integer('id').primaryKey(),
   title: text('title').notNull(),
   subtitle: text('subtitle'),
@@ -37,7 +40,7 @@ export const ProgramDBTable = sqliteTable('program_d_b', {
   programSubscriptionJson: text('program_subscription_json'),
   unfinishedCheckout: text('unfinished_checkout'),
   finishGiftsJson: text('finish_gifts_json'),
-  currentEpisodeId: integer('current_episode_id').references(() => CurrentEpisodeDBModelTable.id),
+  currentEpisodeId: integer('current_episode_id').references(() => CurrentEpisodeDBModel.id),
   isNew: integer('is_new', { mode: 'boolean' }),
   users: integer('users'),
   average: integer('average'),
@@ -45,4 +48,25 @@ export const ProgramDBTable = sqliteTable('program_d_b', {
   stats: text('stats'),
 });
 
-export type ProgramDBData = typeof ProgramDBTable.$inferSelect;
+/** One row of `program_d_b`. */
+export class ProgramDBData extends defineRow('ProgramDBData', ProgramDB) {}
+
+/** A partial `program_d_b` row: only its present fields are written. */
+export class ProgramDBCompanion extends defineCompanion('ProgramDBCompanion', ProgramDB) {}
+
+/** The descriptor of `program_d_b`; an alias copy serves the table rebuild. */
+export class ProgramDBTable<D = unknown> extends TableDescriptor<ProgramDBData, D> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(ProgramDB, ProgramDBData, database, alias);
+  }
+
+  /** The same table under another name (columns, key and check unchanged). */
+  createAlias(alias: string): ProgramDBTable<D> {
+    return new ProgramDBTable(this.database, alias);
+  }
+
+  /** The copy the table rebuild fills before it takes the table's place. */
+  rebuildCopy(): ProgramDBTable<D> {
+    return this.createAlias(copyAliasOf(this.sqlName));
+  }
+}

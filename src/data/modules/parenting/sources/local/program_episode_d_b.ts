@@ -1,7 +1,9 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow, TableDescriptor } from './program_table';
+
 /** A program's ordered contents: the number of an episode within (program, chapter). */
-export const ProgramEpisodeDBTable = sqliteTable(
+export const ProgramEpisodeDB = sqliteTable(
   'program_episode_d_b',
   {
     programId: integer('program_id').notNull(),
@@ -12,4 +14,33 @@ export const ProgramEpisodeDBTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.programId, t.episodeId, t.chapterId] })],
 );
 
-export type ProgramEpisodeDBData = typeof ProgramEpisodeDBTable.$inferSelect;
+/** One row of `program_episode_d_b`. */
+export class ProgramEpisodeDBData extends defineRow('ProgramEpisodeDBData', ProgramEpisodeDB) {}
+
+/** A partial `program_episode_d_b` row: only its present fields are written. */
+export class ProgramEpisodeDBCompanion extends defineCompanion(
+  'ProgramEpisodeDBCompanion',
+  ProgramEpisodeDB,
+) {
+  /** A link to insert: all four fields present. */
+  static insert(link: {
+    readonly programId: number;
+    readonly episodeId: number;
+    readonly chapterId: number;
+    readonly number: number;
+  }): ProgramEpisodeDBCompanion {
+    return new ProgramEpisodeDBCompanion({
+      programId: link.programId,
+      episodeId: link.episodeId,
+      chapterId: link.chapterId,
+      number: link.number,
+    });
+  }
+}
+
+/** The descriptor of `program_episode_d_b`. */
+export class ProgramEpisodeDBTable<D = unknown> extends TableDescriptor<ProgramEpisodeDBData, D> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(ProgramEpisodeDB, ProgramEpisodeDBData, database, alias);
+  }
+}

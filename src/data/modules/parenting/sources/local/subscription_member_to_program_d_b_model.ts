@@ -1,21 +1,40 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { ProgramDBTable } from './program_d_b';
-import { SubscriptionMemberDBModelTable } from './subscription_member_d_b_model';
+import { ProgramDB } from './program_d_b';
+import { defineRow, TableDescriptor } from './program_table';
+import { SubscriptionMemberDBModel } from './subscription_member_d_b_model';
 
 /** Links a subscription member to a program, at most once. */
-export const SubscriptionMemberToProgramDBModelTable = sqliteTable(
+export const SubscriptionMemberToProgramDBModel = sqliteTable(
   'subscription_member_to_program_d_b_model',
   {
     idSubscriptionMember: integer('id_subscription_member')
       .notNull()
-      .references(() => SubscriptionMemberDBModelTable.id),
+      .references(() => SubscriptionMemberDBModel.id),
     idProgram: integer('id_program')
       .notNull()
-      .references(() => ProgramDBTable.id),
+      .references(() => ProgramDB.id),
   },
   (t) => [primaryKey({ columns: [t.idSubscriptionMember, t.idProgram] })],
 );
 
-export type SubscriptionMemberToProgramDBModelData =
-  typeof SubscriptionMemberToProgramDBModelTable.$inferSelect;
+/** One row of `subscription_member_to_program_d_b_model`. */
+export class SubscriptionMemberToProgramDBModelData extends defineRow(
+  'SubscriptionMemberToProgramDBModelData',
+  SubscriptionMemberToProgramDBModel,
+) {}
+
+/** The descriptor of `subscription_member_to_program_d_b_model`. */
+export class SubscriptionMemberToProgramDBModelTable<D = unknown> extends TableDescriptor<
+  SubscriptionMemberToProgramDBModelData,
+  D
+> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(
+      SubscriptionMemberToProgramDBModel,
+      SubscriptionMemberToProgramDBModelData,
+      database,
+      alias,
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { err, ok } from 'neverthrow';
+
+import { CacheFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { CommentType } from '@/domain/enums/comment_type';
+import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+import { CommentDbMapping } from '../mappers/comment_db_mapping';
+import type { CommentsLocalDataSource } from '../sources/local/comments_local_data_source';
+
+function cacheFailure(what: string) {
+  return (error: unknown): Either<never> => {
+    logger.warn(`comments: ${what} failed`, errorKind(error));
+    return err(new CacheFailure(error));
+  };
+}
+
+const done = (): Either<void> => ok(undefined);
+
+/** Maps entities to rows and hands them to the store; every outcome is a result. */
+export class CommentRepositoryImpl implements CommentRepository {
+  private readonly mapping = new CommentDbMapping();
+
+  constructor(private readonly local: CommentsLocalDataSource) {}
+
+  insertComments(kind: CommentType, comments: readonly CommentEntity[]): Promise<Either<void>> {
+    let rows;
+    try {
+      rows = comments.map((comment) => this.mapping.mapEntityToDB(kind, comment));
+    } catch (error) {
+      return Promise.resolve(cacheFailure('storing comments')(error));
+    }
+    return this.local.insertComments(rows).then(done, cacheFailure('storing comments'));
+  }
+
+  updateCommentDbByTag(
+    kind: CommentType,
+    comment: CommentEntity,
+    tag: string,
+  ): Promise<Either<void>> {
+    let row;
+    try {
+      row = this.mapping.mapEntityToDB(kind, comment);
+    } catch (error) {
+      return Promise.resolve(cacheFailure('confirming a comment')(error));
+    }
+    return this.local
+      .updateCommentDbByTag(row, tag)
+      .then(done, cacheFailure('confirming a comment'));
+  }
+
+  getLastLocalPostId(): Promise<Either<number>> {
+    return this.local
+      .getLastLocalPostId()
+      .then((id): Either<number> => ok(id), cacheFailure('reading the lowest local id'));
+  }
+
+  toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<Either<void>> {
+    return this.local.toggleLikeCommentDb(kind, id, liked).then(done, cacheFailure('liking'));
+  }
+
+  deleteComment(kind: CommentType, id: number): Promise<Either<void>> {
+    return this.local.deleteComment(kind, id).then(done, cacheFailure('deleting'));
+  }
+}

@@ -1,0 +1,168 @@
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
+
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { InvalidRowError, insertStatements } from '@/data/core/local_source/table_rows';
+import type { CommentType } from '@/domain/enums/comment_type';
+
+import { CommentDBTable, type CommentDBData } from './comment_d_b';
+import { CommentDBCompanion, type CommentDBPartial } from './comment_rows';
+
+/** The comment rows of both kinds: storing, swapping by tag, the lowest local id, likes and deletes. */
+export interface CommentsLocalDataSource {
+  insertComments(rows: readonly CommentDBData[]): Promise<void>;
+  updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void>;
+  getLastLocalPostId(): Promise<number>;
+  toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void>;
+  deleteComment(kind: CommentType, id: number): Promise<void>;
+}
+
+export const LOWEST_LOCAL_ID_QUERY = 'SELECT * FROM comment_d_b where id<0  order by id asc;';
+
+const TABLES = [CommentDBTable];
+
+/** SQL column names and nullability of comment_d_b, by member name. */
+const COLUMNS = new Map(
+  getTableConfig(CommentDBTable).columns.map((column) => {
+    const member =
+      Object.entries(CommentDBTable as unknown as Record<string, unknown>).find(
+        ([, value]) => value === column,
+      )?.[0] ?? column.name;
+    return [member, column] as const;
+  }),
+);
+
+/**
+ * The SET clause of a partial update; a null in a NOT NULL column refuses
+ * it before any SQL runs.
+ */
+function setClause(companion: CommentDBPartial): {
+  sql: string;
+  params: (number | string | null)[];
+} {
+  const parts: string[] = [];
+  const params: (number | string | null)[] = [];
+  const missing: [string, string][] = [];
+  for (const [member, value] of Object.entries(companion)) {
+    if (value === undefined) continue;
+    const column = COLUMNS.get(member);
+    if (!column) throw new Error(`comment_d_b has no member ${member}`);
+    if (value === null && column.notNull) {
+      missing.push([column.name, member]);
+      continue;
+    }
+    parts.push(`"${column.name}" = ?`);
+    params.push(
+      value === null
+        ? null
+        : typeof value === 'boolean'
+          ? value
+            ? 1
+            : 0
+          : value instanceof Date
+            ? Math.trunc(value.getTime() / 1000)
+            : (value as number | string),
+    );
+  }
+  if (missing.length > 0) {
+    throw new InvalidRowError(
+      'comment_d_b',
+      missing.map(([name]) => name),
+      missing.map(([, member]) => member),
+    );
+  }
+  return { sql: parts.join(', '), params };
+}
+
+function updateByKey(companion: CommentDBPartial, id: number, kind: string) {
+  const set = setClause(companion);
+  return {
+    sql: `UPDATE comment_d_b SET ${set.sql} WHERE id = ? AND comment_type = ?`,
+    params: [...set.params, id, kind],
+  };
+}
+
+interface StoredCounts {
+  reactions_count: number;
+  comments_count: number;
+}
+
+export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
+  constructor(private readonly database: LocalCacheDatabase) {}
+
+  /** One batch: the rows, then each parent of the same kind pointed at its newest reply. */
+  insertComments(rows: readonly CommentDBData[]): Promise<void> {
+    return this.database.batch((batch) => {
+      batch.insertAll(CommentDBTable, rows);
+      for (const row of rows) {
+        if (row.parentId === null) continue;
+        const update = updateByKey(
+          CommentDBCompanion.lastReply(row.id),
+          row.parentId,
+          row.commentType,
+        );
+        batch.customStatement(update.sql, update.params, TABLES);
+      }
+    });
+  }
+
+  /**
+   * Swaps the local copy (found by its client tag) for the confirmed row and
+   * raises the parent's reply count. The parent is read inside the same
+   * transaction as the writes, so two confirmations never read the same count.
+   */
+  updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void> {
+    let inserts: ReturnType<typeof insertStatements>;
+    try {
+      inserts = insertStatements(CommentDBTable, [row]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.database.transaction(async (tx) => {
+      await tx.customStatement('DELETE FROM comment_d_b WHERE tag = ?', [tag], TABLES);
+      for (const statement of inserts) {
+        await tx.customStatement(statement.sql, statement.params, TABLES);
+      }
+      if (row.parentId === null) return;
+      const [parent] = await tx.customSelect<StoredCounts>(
+        'SELECT comments_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [row.parentId, row.commentType],
+      );
+      if (!parent) return;
+      const update = updateByKey(
+        CommentDBCompanion.lastReplyAndCount(row.id, Number(parent.comments_count) + 1),
+        row.parentId,
+        row.commentType,
+      );
+      await tx.customStatement(update.sql, update.params, TABLES);
+    });
+  }
+
+  async getLastLocalPostId(): Promise<number> {
+    const rows = await this.database.customSelect<{ id: number }>(LOWEST_LOCAL_ID_QUERY);
+    return rows[0] ? Number(rows[0].id) : 0;
+  }
+
+  /** Nothing happens for a comment that is not stored. */
+  toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void> {
+    return this.database.transaction(async (tx) => {
+      const [stored] = await tx.customSelect<StoredCounts>(
+        'SELECT reactions_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [id, kind],
+      );
+      if (!stored) return;
+      const count = Number(stored.reactions_count) + (liked ? 1 : -1);
+      const update = updateByKey(CommentDBCompanion.like(count, liked ? 1 : 0, liked), id, kind);
+      await tx.customStatement(update.sql, update.params, TABLES);
+    });
+  }
+
+  deleteComment(kind: CommentType, id: number): Promise<void> {
+    return this.database.batch((batch) =>
+      batch.customStatement(
+        'DELETE FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [id, kind],
+        TABLES,
+      ),
+    );
+  }
+}

@@ -1,0 +1,251 @@
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
+import { CommentType } from '@/domain/enums/comment_type';
+import { OrderingType } from '@/domain/enums/ordering_type';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+import type { CommentEntity } from '../entities/comment_entity';
+import {
+  EpisodeCommentsData,
+  isLastPage,
+  PostCommentsData,
+  REPLIES_PAGE_SIZE,
+} from '../entities/episode_comments_data';
+import type { CommentRepository } from '../repository/comment_repository';
+import type { ParentingCommentRepository } from '../repository/parenting_comment_repository';
+import type { PostCommentRepository } from '../repository/post_comment_repository';
+
+type Events = RequestEvents | undefined;
+
+export class GetEpisodeCommentsParams {
+  constructor(
+    readonly episodeId: number,
+    readonly page: number,
+    readonly pageSize: number,
+    readonly search: string | null,
+    readonly ordering: OrderingType,
+    readonly events?: Events,
+  ) {}
+}
+
+export class GetEpisodeCommentsRepliesParams {
+  constructor(
+    readonly episodeId: number,
+    readonly commentId: number,
+    readonly page = 1,
+    readonly pageSize = REPLIES_PAGE_SIZE,
+    readonly ordering = OrderingType.newest,
+    readonly events?: Events,
+  ) {}
+}
+
+export class GetPostCommentsParams {
+  constructor(
+    readonly postId: number,
+    readonly page: number,
+    readonly pageSize: number,
+    readonly ordering = OrderingType.newest,
+    readonly events?: Events,
+  ) {}
+}
+
+export class GetPostCommentRepliesParams {
+  constructor(
+    readonly postId: number,
+    readonly commentId: number,
+    readonly page = 1,
+    readonly pageSize = REPLIES_PAGE_SIZE,
+    readonly ordering = OrderingType.oldest,
+    readonly events?: Events,
+  ) {}
+}
+
+/**
+ * Stores an answer after the stream was handed out. Nothing here reaches the
+ * stream: a failed read was told to the screen's listener already, and a
+ * failed store is logged by its kind, the old rows and links staying.
+ */
+async function storeAnswer(
+  what: string,
+  read: Promise<Either<CommentEntity[]>>,
+  store: (comments: CommentEntity[]) => Promise<Either<void>>,
+): Promise<void> {
+  try {
+    const result = await read;
+    if (result.isErr()) return;
+    const stored = await store(result.value);
+    if (stored.isErr()) logger.warn(`comments: ${what} not stored`, stored.error.kind);
+  } catch (error) {
+    logger.warn(`comments: ${what} not stored`, errorKind(error));
+  }
+}
+
+/** Writes the comment rows, then (once they are in) the links. */
+function rowsThenLinks(
+  comments: CommentRepository,
+  kind: CommentType,
+  rows: readonly CommentEntity[],
+  links: () => Promise<Either<void>>,
+): Promise<Either<void>> {
+  return comments.insertComments(kind, rows).then((stored) => (stored.isErr() ? stored : links()));
+}
+
+const withLastReplies = (list: readonly CommentEntity[], asParent: boolean): CommentEntity[] => [
+  ...list,
+  ...list.flatMap((comment) =>
+    comment.lastReply
+      ? [asParent ? comment.lastReply.copyWith({ parent: comment.id }) : comment.lastReply]
+      : [],
+  ),
+];
+
+/**
+ * One page of an episode's comments: the cached pages 1 to `page` at once,
+ * then again after the server's page is stored. A search replaces the links
+ * of that page and of every later page, so only its results are listed.
+ */
+export class GetEpisodeCommentsUseCase implements UseCaseStream<
+  EpisodeCommentsData,
+  GetEpisodeCommentsParams
+> {
+  constructor(
+    private readonly repository: ParentingCommentRepository,
+    private readonly comments: CommentRepository,
+  ) {}
+
+  callStream(p: GetEpisodeCommentsParams): Observable<Either<EpisodeCommentsData>> {
+    const read = this.repository.getCommentsApi(
+      p.events,
+      p.episodeId,
+      p.page,
+      p.pageSize,
+      p.search,
+      p.ordering,
+    );
+    const searching = p.search !== null && p.search !== '';
+    void storeAnswer('episode comments', read, (list) =>
+      rowsThenLinks(this.comments, CommentType.episode, withLastReplies(list, true), () =>
+        this.repository.insertComments(p.episodeId, list, p.page, true, searching),
+      ),
+    );
+    return this.repository
+      .getComments(p.episodeId, p.page * p.pageSize, p.ordering)
+      .pipe(
+        map((result) =>
+          result.map(
+            (list) => new EpisodeCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
+          ),
+        ),
+      );
+  }
+}
+
+/** The replies of an episode comment, stored with the comment as their parent. */
+export class GetEpisodeCommentsRepliesUseCase implements UseCaseStream<
+  EpisodeCommentsData,
+  GetEpisodeCommentsRepliesParams
+> {
+  constructor(
+    private readonly repository: ParentingCommentRepository,
+    private readonly comments: CommentRepository,
+  ) {}
+
+  callStream(p: GetEpisodeCommentsRepliesParams): Observable<Either<EpisodeCommentsData>> {
+    const read = this.repository.getCommentRepliesApi(
+      p.events,
+      p.commentId,
+      1,
+      REPLIES_PAGE_SIZE,
+      OrderingType.newest,
+    );
+    void storeAnswer('episode replies', read, (replies) =>
+      rowsThenLinks(
+        this.comments,
+        CommentType.episode,
+        replies.map((reply) => reply.copyWith({ parent: p.commentId })),
+        () =>
+          this.repository.insertEpisodeCommentsReplies(p.episodeId, p.commentId, replies, 1, true),
+      ),
+    );
+    return this.repository
+      .getCommentsReplies(p.episodeId, p.commentId, REPLIES_PAGE_SIZE)
+      .pipe(
+        map((result) =>
+          result.map((list) => new EpisodeCommentsData(list, list.length < REPLIES_PAGE_SIZE)),
+        ),
+      );
+  }
+}
+
+/** One page of a post's comments, oldest first. */
+export class GetPostCommentsUseCase implements UseCaseStream<
+  PostCommentsData,
+  GetPostCommentsParams
+> {
+  constructor(
+    private readonly repository: PostCommentRepository,
+    private readonly comments: CommentRepository,
+  ) {}
+
+  callStream(p: GetPostCommentsParams): Observable<Either<PostCommentsData>> {
+    const read = this.repository.getPostApiComments(
+      p.events,
+      p.postId,
+      p.page,
+      p.pageSize,
+      OrderingType.newest,
+    );
+    // the last replies are stored with the parent the server sent
+    void storeAnswer('post comments', read, (list) =>
+      rowsThenLinks(this.comments, CommentType.post, withLastReplies(list, false), () =>
+        this.repository.insertPostComments(p.postId, list, p.page, true),
+      ),
+    );
+    return this.repository
+      .getPostComments(p.postId, p.page * p.pageSize)
+      .pipe(
+        map((result) =>
+          result.map(
+            (list) => new PostCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
+          ),
+        ),
+      );
+  }
+}
+
+/** The replies of a post comment, newest first, stored as the server sent them. */
+export class GetPostCommentsRepliesUseCase implements UseCaseStream<
+  EpisodeCommentsData,
+  GetPostCommentRepliesParams
+> {
+  constructor(
+    private readonly repository: PostCommentRepository,
+    private readonly comments: CommentRepository,
+  ) {}
+
+  callStream(p: GetPostCommentRepliesParams): Observable<Either<EpisodeCommentsData>> {
+    const read = this.repository.getPostApiCommentReplies(
+      p.commentId,
+      p.events,
+      1,
+      REPLIES_PAGE_SIZE,
+      OrderingType.oldest,
+    );
+    void storeAnswer('post replies', read, (replies) =>
+      rowsThenLinks(this.comments, CommentType.post, replies, () =>
+        this.repository.insertPostCommentsReplies(p.postId, p.commentId, replies, 1, true),
+      ),
+    );
+    return this.repository
+      .getPostCommentsReplies(p.postId, p.commentId, REPLIES_PAGE_SIZE)
+      .pipe(
+        map((result) =>
+          result.map((list) => new EpisodeCommentsData(list, list.length < REPLIES_PAGE_SIZE)),
+        ),
+      );
+  }
+}
