@@ -2,6 +2,7 @@ import { Registry, type ControllerRegistry } from '@/di/registry';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
@@ -32,7 +33,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('MultiPlayerController'),
   { name: 'PermissionsController', make: () => new PermissionsController() },
   notBuilt('ParentingController'),
-  notBuilt('FamilyController'),
+  { name: 'FamilyController', make: () => new FamilyController() },
   notBuilt('PostController'),
   notBuilt('WebinarsController'),
   { name: 'ChatController', make: () => new ChatController() },

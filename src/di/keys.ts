@@ -47,10 +47,26 @@ import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/s
 import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type {
+  FamilyApiDataSource,
+  FamilyApiService,
+} from '@/data/modules/family/sources/api/family_api_service';
+import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
+import type {
+  FriendsApiDataSource,
+  FriendsApiService,
+} from '@/data/modules/users/sources/api/friends_api_service';
+import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
+import type {
+  UserApiDataSource,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
+import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -139,6 +155,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
@@ -147,6 +164,12 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import type { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
+import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
+import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {
   DeepLinkIntake,
@@ -162,6 +185,7 @@ import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
@@ -173,24 +197,6 @@ import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
 import type { PermissionUtils } from '@/utils/permission_utils';
-import type {
-  FriendsApiDataSource,
-  FriendsApiService,
-} from '@/data/modules/users/sources/api/friends_api_service';
-import type { PlacesApiDataSource } from '@/data/modules/users/sources/api/places_api_data_source';
-import type {
-  UserApiDataSource,
-  UserApiService,
-} from '@/data/modules/users/sources/api/user_api_service';
-import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
-import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
-import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
-import type { PlacesRepository } from '@/domain/modules/users/repository/places_repository';
-import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
-import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
-import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
-import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
-import type { PlacesWebService } from '@/platform/maps/places_web_service';
 
 import { key } from './key';
 
@@ -311,7 +317,11 @@ export const ContentKeys = {
 
 // --- family
 export const FamilyKeys = {
+  familyApiService: key<FamilyApiService>('FamilyApiService'),
+  familyApiDataSource: key<FamilyApiDataSource>('FamilyApiDataSource'),
+  familyLocalDataSource: key<FamilyLocalDataSource>('FamilyLocalDataSource'),
   familyRepository: key<FamilyRepository>('FamilyRepository'),
+  getFamilyMembersUseCase: key<GetFamilyMembersUseCase>('GetFamilyMembersUseCase'),
   childRepository: key<ChildRepository>('ChildRepository'),
   getChildrenUseCase: key<GetChildrenUseCase>('GetChildrenUseCase'),
   addChildUseCase: key<AddChildUseCase>('AddChildUseCase'),

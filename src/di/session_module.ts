@@ -1,7 +1,4 @@
 import { PushTokenApi } from '@/data/modules/notifications/sources/api/push_token_api';
-import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
-import { LogoutUseCase } from '@/domain/modules/current_user/usecases/logout_use_case';
-import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';

@@ -44,7 +44,7 @@ import { applyAppLocale } from './app_locale';
 export type { ChildItem, ChildParams, SharedSlotItem };
 
 /** What the controller uses of the family feature. */
-export type LifePartnerSource = FamilyRepository;
+export type LifePartnerSource = Pick<FamilyRepository, 'getMyLifePartner'>;
 export type ChildrenStream = GetChildrenUseCase;
 export type AddChild = AddChildUseCase;
 export type ChildEditor = ChildRepository;

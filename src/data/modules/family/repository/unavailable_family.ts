@@ -1,23 +1,14 @@
 import { of } from 'rxjs';
 
 import { unavailable } from '@/domain/core/errors/unavailable_feature';
-import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import type {
   AddChildUseCase,
   ChildItem,
   ChildRepository,
-  FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 
 const FEATURE = 'family';
-
-/** Stands in for the family repository until it is built: every answer is a failure. */
-export class UnavailableFamilyRepository implements FamilyRepository {
-  async getMyLifePartner() {
-    return unavailable<LifePartnerStatus | null>(FEATURE);
-  }
-}
 
 /** Stands in for the children's repository until it is built: every answer is a failure. */
 export class UnavailableChildRepository implements ChildRepository {
