@@ -15,7 +15,7 @@ describe('the root binding', () => {
         '(MultiPlayerController)',
         'PermissionsController',
         '(ParentingController)',
-        '(FamilyController)',
+        'FamilyController',
         '(PostController)',
         '(WebinarsController)',
         'ChatController',

@@ -159,6 +159,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'InternetConnectionController',
     'CurrentUserController',
     'PermissionsController',
+    'FamilyController',
     'ChatController',
     'AppResourcesController',
   ]);

@@ -30,7 +30,6 @@ describe('features not in this build', () => {
       () => sl.get(FamilyKeys.childRepository).editChild(null, '', child.gender, 1, ''),
     ],
     ['removing a child', () => sl.get(FamilyKeys.childRepository).deleteChild(1)],
-    ['the life partner', () => sl.get(FamilyKeys.familyRepository).getMyLifePartner(undefined)],
     ['the shared slots', () => sl.get(PaymentsKeys.paymentsRepository).getSharedSlots()],
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
