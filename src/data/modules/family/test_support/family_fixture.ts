@@ -1,6 +1,12 @@
 // Node-only: the family layer over a real SQLite file and the main client
 // talking to a loopback server that records every request.
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { UserRepositoryImpl } from '@/data/modules/users/repository/user_repository_impl';
+import {
+  UserApiDataSourceImpl,
+  UserApiService,
+} from '@/data/modules/users/sources/api/user_api_service';
+import { FriendsLocalDataSourceImpl } from '@/data/modules/users/sources/local/friends_local_data_source';
 import { UserLocalDataSourceImpl } from '@/data/modules/users/sources/local/user_local_data_source';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
@@ -38,8 +44,15 @@ export async function createFamilyFixture(server: LoopbackServer) {
   const api = new FamilyApiDataSourceImpl(new FamilyApiService(clients.services.main));
   const local = new FamilyLocalDataSourceImpl(db, cache);
   const userLocal = new UserLocalDataSourceImpl(db);
+  const users = new UserRepositoryImpl(
+    userLocal,
+    new FriendsLocalDataSourceImpl(db),
+    new UserApiDataSourceImpl(new UserApiService(clients.services.main)),
+  );
   return {
     db,
+    main: clients.services.main,
+    users,
     api,
     local,
     cache,
