@@ -36,3 +36,12 @@ export class FamilyMemberEntity extends defineRecord(
   },
   { base: Entity },
 ) {}
+
+/** The row model of one role cell of a role picker (it carries nothing of its own). */
+export class FamilyMemberTypeItem {}
+
+/** What the role pickers are built from: one cell and one entry per role, in role order. */
+export class FamilyObject {
+  readonly typeItems: FamilyMemberTypeItem[] = [];
+  readonly roleEntities: FamilyMemberEntity[] = [];
+}
