@@ -1,14 +1,19 @@
-import { FamilyRepositoryImpl } from '@/data/modules/family/repository/family_repository_impl';
+import { ChildRepositoryImpl } from '@/data/modules/child/repository/child_repository_impl';
 import {
-  UnavailableAddChildUseCase,
-  UnavailableChildRepository,
-  UnavailableGetChildrenUseCase,
-} from '@/data/modules/family/repository/unavailable_family';
+  ChildApiDataSourceImpl,
+  ChildApiService,
+} from '@/data/modules/child/sources/api/child_api_service';
+import { ChildLocalDataSourceImpl } from '@/data/modules/child/sources/local/child_local_data_source';
+import { FamilyRepositoryImpl } from '@/data/modules/family/repository/family_repository_impl';
 import {
   FamilyApiDataSourceImpl,
   FamilyApiService,
 } from '@/data/modules/family/sources/api/family_api_service';
 import { FamilyLocalDataSourceImpl } from '@/data/modules/family/sources/local/family_local_data_source';
+import {
+  AddChildUseCase,
+  GetChildrenUseCase,
+} from '@/domain/modules/child/usecases/child_use_cases';
 import { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 
 import { DatabaseKeys, FamilyKeys, LocalStorageKeys, NetworkKeys, UsersKeys } from './keys';
@@ -16,8 +21,8 @@ import type { ServiceLocator } from './service_locator';
 
 /**
  * Registers the family feature as lazy singletons: the family API, table,
- * repository and members stream. The children are not built yet: their
- * repository and use cases answer "not available in this build".
+ * repository and members stream, and the children's API, tables, repository
+ * and use cases.
  */
 export function registerFamily(sl: ServiceLocator): void {
   const K = FamilyKeys;
@@ -45,7 +50,26 @@ export function registerFamily(sl: ServiceLocator): void {
     K.getFamilyMembersUseCase,
     () => new GetFamilyMembersUseCase(sl.get(K.familyRepository), sl.get(UsersKeys.userRepository)),
   );
-  sl.registerLazySingleton(K.childRepository, () => new UnavailableChildRepository());
-  sl.registerLazySingleton(K.getChildrenUseCase, () => new UnavailableGetChildrenUseCase());
-  sl.registerLazySingleton(K.addChildUseCase, () => new UnavailableAddChildUseCase());
+
+  // children: the REST client goes straight on the main HTTP client
+  sl.registerLazySingleton(
+    K.childApiDataSource,
+    () =>
+      new ChildApiDataSourceImpl(
+        ChildApiService.create(sl.get(NetworkKeys.httpStack).clients.main),
+      ),
+  );
+  sl.registerLazySingleton(
+    K.childLocalDataSource,
+    () => new ChildLocalDataSourceImpl(sl.get(DatabaseKeys.localCacheDatabase)),
+  );
+  sl.registerLazySingleton(
+    K.childRepository,
+    () => new ChildRepositoryImpl(sl.get(K.childApiDataSource), sl.get(K.childLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    K.getChildrenUseCase,
+    () => new GetChildrenUseCase(sl.get(K.childRepository)),
+  );
+  sl.registerLazySingleton(K.addChildUseCase, () => new AddChildUseCase(sl.get(K.childRepository)));
 }

@@ -36,6 +36,8 @@ import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/source
 import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import type { ChildApiDataSource } from '@/data/modules/child/sources/api/child_api_service';
+import type { ChildLocalDataSource } from '@/data/modules/child/sources/local/child_local_data_source';
 import type {
   CommentApiDataSource,
   ParentingCommentApiDataSource,
@@ -322,6 +324,8 @@ export const FamilyKeys = {
   familyLocalDataSource: key<FamilyLocalDataSource>('FamilyLocalDataSource'),
   familyRepository: key<FamilyRepository>('FamilyRepository'),
   getFamilyMembersUseCase: key<GetFamilyMembersUseCase>('GetFamilyMembersUseCase'),
+  childApiDataSource: key<ChildApiDataSource>('ChildApiDataSource'),
+  childLocalDataSource: key<ChildLocalDataSource>('ChildLocalDataSource'),
   childRepository: key<ChildRepository>('ChildRepository'),
   getChildrenUseCase: key<GetChildrenUseCase>('GetChildrenUseCase'),
   addChildUseCase: key<AddChildUseCase>('AddChildUseCase'),

@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Entity } from '@/domain/core/entity/entity';
 import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';
-import type { ChildGenders } from '@/domain/enums/child_genders';
 import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import type { ParentRole } from '@/domain/enums/parent_role';
 
@@ -12,14 +11,9 @@ import type { MemberEntity } from '../entities/member_entity';
 /** A child of the signed-in user, as the family feature delivers it. */
 export type ChildItem = Entity;
 
-/** The fields of a new child. */
-export interface ChildParams {
-  readonly photo: string | null;
-  /** ISO-8601 date. */
-  readonly dateOfBirth: string;
-  readonly gender: ChildGenders;
-  readonly name: string;
-}
+import type { ChildParams } from '../../child/usecases/child_use_cases';
+
+export type { ChildParams };
 
 /**
  * The family of the signed-in user. Only 200 counts as success; a local
@@ -92,16 +86,7 @@ export interface FamilyRepository {
 }
 
 /** The children of the signed-in user. */
-export interface ChildRepository {
-  editChild(
-    photo: string | null,
-    dateOfBirth: string,
-    gender: ChildGenders,
-    childId: number,
-    name: string,
-  ): Promise<Either<unknown>>;
-  deleteChild(childId: number): Promise<Either<unknown>>;
-}
+export type { ChildRepository } from '../../child/repository/child_repository';
 
 /** Refreshes the user's children (by user id) and follows the stored ones. */
 export type GetChildrenUseCase = UseCaseStream<readonly ChildItem[], number>;
