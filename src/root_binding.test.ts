@@ -22,7 +22,7 @@ describe('the root binding', () => {
         '(CreateChatController)',
         '(CommentController)',
         'AppResourcesController',
-        '(ContactsController)',
+        'ContactsController',
       ],
     );
   });

@@ -1,6 +1,7 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
+import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
@@ -40,7 +41,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('CreateChatController'),
   notBuilt('CommentController'),
   { name: 'AppResourcesController', make: () => new AppResourcesController() },
-  notBuilt('ContactsController'),
+  { name: 'ContactsController', make: () => new ContactsController() },
 ];
 
 /**

@@ -162,6 +162,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'FamilyController',
     'ChatController',
     'AppResourcesController',
+    'ContactsController',
   ]);
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   await eventually(() => app.main.tutorialViewed.value === false);

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { readEnvironment, type Environment } from '@/data/constants/environment';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
@@ -95,6 +96,7 @@ export function expoPlatform(): AppPlatform {
       appBadge: new ExpoAppBadge(name),
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
+      addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
     },
     media: mediaAdapters(name),

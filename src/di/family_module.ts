@@ -4,6 +4,13 @@ import {
   ChildApiService,
 } from '@/data/modules/child/sources/api/child_api_service';
 import { ChildLocalDataSourceImpl } from '@/data/modules/child/sources/local/child_local_data_source';
+import { ContactRepositoryImpl } from '@/data/modules/contacts/repository/contact_repository_impl';
+import {
+  ContactsApiDataSourceImpl,
+  ContactsApiService,
+} from '@/data/modules/contacts/sources/api/contacts_api_service';
+import { PhoneContactServiceImpl } from '@/data/modules/contacts/sources/device/phone_contact_service';
+import { ContactsLocalDataSourceImpl } from '@/data/modules/contacts/sources/local/contacts_local_data_source';
 import { FamilyRepositoryImpl } from '@/data/modules/family/repository/family_repository_impl';
 import {
   FamilyApiDataSourceImpl,
@@ -16,13 +23,21 @@ import {
 } from '@/domain/modules/child/usecases/child_use_cases';
 import { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 
-import { DatabaseKeys, FamilyKeys, LocalStorageKeys, NetworkKeys, UsersKeys } from './keys';
+import {
+  ContactsKeys,
+  DatabaseKeys,
+  FamilyKeys,
+  LocalStorageKeys,
+  NetworkKeys,
+  PlatformKeys,
+  UsersKeys,
+} from './keys';
 import type { ServiceLocator } from './service_locator';
 
 /**
  * Registers the family feature as lazy singletons: the family API, table,
  * repository and members stream, and the children's API, tables, repository
- * and use cases.
+ * and use cases, and the phone contacts.
  */
 export function registerFamily(sl: ServiceLocator): void {
   const K = FamilyKeys;
@@ -71,5 +86,36 @@ export function registerFamily(sl: ServiceLocator): void {
     K.getChildrenUseCase,
     () => new GetChildrenUseCase(sl.get(K.childRepository)),
   );
+  registerContacts(sl);
   sl.registerLazySingleton(K.addChildUseCase, () => new AddChildUseCase(sl.get(K.childRepository)));
+}
+
+/** The address book in international form, checked against the server and cached. */
+function registerContacts(sl: ServiceLocator): void {
+  const C = ContactsKeys;
+  sl.registerLazySingleton(
+    C.phoneContactService,
+    () => new PhoneContactServiceImpl(sl.get(PlatformKeys.addressBook)),
+  );
+  sl.registerLazySingleton(
+    C.contactsApiService,
+    () => new ContactsApiService(sl.get(NetworkKeys.mainApiService)),
+  );
+  sl.registerLazySingleton(
+    C.contactsApiDataSource,
+    () => new ContactsApiDataSourceImpl(sl.get(C.contactsApiService)),
+  );
+  sl.registerLazySingleton(
+    C.contactsLocalDataSource,
+    () => new ContactsLocalDataSourceImpl(sl.get(LocalStorageKeys.cacheLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    C.contactRepository,
+    () =>
+      new ContactRepositoryImpl(
+        sl.get(C.contactsLocalDataSource),
+        sl.get(C.phoneContactService),
+        sl.get(C.contactsApiDataSource),
+      ),
+  );
 }

@@ -47,6 +47,12 @@ import type { ParentingCommentApiService } from '@/data/modules/comments/sources
 import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
 import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
 import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
+import type {
+  ContactsApiDataSource,
+  ContactsApiService,
+} from '@/data/modules/contacts/sources/api/contacts_api_service';
+import type { PhoneContactService } from '@/data/modules/contacts/sources/device/phone_contact_service';
+import type { ContactsLocalDataSource } from '@/data/modules/contacts/sources/local/contacts_local_data_source';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type {
@@ -136,6 +142,7 @@ import type {
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
@@ -183,6 +190,7 @@ import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
+import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
@@ -218,6 +226,7 @@ export const PlatformKeys = {
   appBadge: key<AppBadge>('AppBadge'),
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
+  addressBook: key<AddressBook>('AddressBook'),
 } as const;
 
 // --- local storage
@@ -329,6 +338,15 @@ export const FamilyKeys = {
   childRepository: key<ChildRepository>('ChildRepository'),
   getChildrenUseCase: key<GetChildrenUseCase>('GetChildrenUseCase'),
   addChildUseCase: key<AddChildUseCase>('AddChildUseCase'),
+} as const;
+
+// --- contacts
+export const ContactsKeys = {
+  phoneContactService: key<PhoneContactService>('PhoneContactService'),
+  contactsApiService: key<ContactsApiService>('ContactsApiService'),
+  contactsApiDataSource: key<ContactsApiDataSource>('ContactsApiDataSource'),
+  contactsLocalDataSource: key<ContactsLocalDataSource>('ContactsLocalDataSource'),
+  contactRepository: key<ContactRepository>('ContactRepository'),
 } as const;
 
 // --- payments
