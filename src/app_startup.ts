@@ -8,7 +8,7 @@ import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/downloader/downloader';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
-import { LangUtils } from '@/resources/localization/application';
+import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
 import type { StartupStep } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
@@ -78,6 +78,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
         } catch (error) {
           // an unreadable settings store reads as no stored language: the app starts in "en"
           logger.warn('the stored app language could not be read', error);
+          LangUtils.appLangIsoCode = DEFAULT_LANGUAGE_CODE;
         }
         await services.initLocalization();
       },

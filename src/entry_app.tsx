@@ -1,28 +1,135 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Appearance, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { WEB_COLUMN_MAX_WIDTH } from '@/constants/resources/screen_util';
+import { ShellKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
+import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
+import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
+import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
-import { navigationRef } from '@/router/navigation';
 import { OverlayHost } from '@/router/overlay_host';
-import type { RootStackParamList } from '@/router/routes';
+import { RootNavigator } from '@/router/root_navigator';
+import { SCREENS } from '@/router/screens';
+import { SheetHost } from '@/router/sheet_host';
+import { logger } from '@/utils/logger';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+function applyBrightness(): void {
+  try {
+    Registry.find(MainController).changeThemeMode(
+      Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
+    );
+  } catch (error) {
+    logger.debug('the theme could not follow the platform', error);
+  }
+}
 
-/** The root view: navigator, overlays and status bar. */
-export function EntryApp() {
+/** Listens for links, shared media and link-service sessions while the root view lives. */
+function useRootIntake(): void {
+  useEffect(() => {
+    try {
+      return startRootIntake(
+        {
+          shareIntake: sl.get(ShellKeys.shareIntake),
+          incomingLinks: sl.get(ShellKeys.incomingLinks),
+          linkService: sl.get(ShellKeys.linkServiceSessions),
+        },
+        DeepLinkUtils,
+      );
+    } catch (error) {
+      logger.warn('links and shared media are not listened to', error);
+      return undefined;
+    }
+  }, []);
+}
+
+/** The theme follows the platform's brightness, now and whenever it changes. */
+function useBrightness(): void {
+  useEffect(() => {
+    applyBrightness();
+    const subscription = Appearance.addChangeListener(() => applyBrightness());
+    return () => subscription.remove();
+  }, []);
+}
+
+/**
+ * The welcome-stories flag is read before the first screen is chosen (the
+ * start-up has read the stored session already), so a new user sees the
+ * welcome stories; the start screen shows meanwhile. A read that fails
+ * counts as nothing stored.
+ */
+function useWelcomeFlag(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      try {
+        await Registry.find(MainController).findIfTutorialIsViewed();
+      } catch (error) {
+        logger.warn('the welcome-stories flag could not be read', error);
+      }
+      if (live) setReady(true);
+    };
+    void read();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/**
+ * The root view: the tutorial bloc, the theme, the intake of everything
+ * that reaches the app from outside, and the app shell (the root stack with
+ * the entry screen as its home, and the sheet, dialog and overlay hosts).
+ * On a wide browser window the app is a centred column of phone width.
+ */
+export function MyApp() {
+  const [tutorial] = useState(() => {
+    installBrowserTestHooks();
+    return new BlocTutorial();
+  });
+  const ready = useWelcomeFlag();
+  useEffect(() => () => tutorial.close(), [tutorial]);
+  useBrightness();
+  useRootIntake();
+  useDarkTheme();
+
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="StartScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="StartScreen" component={StartScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <OverlayHost />
-      <StatusBar style="auto" />
-    </SafeAreaProvider>
+    <TutorialBlocContext.Provider value={tutorial}>
+      <SafeAreaProvider>
+        <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+          <View style={styles.column}>
+            {ready ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
+            <SheetHost />
+            <DialogHost />
+            <OverlayHost />
+          </View>
+        </View>
+        <StatusBar style="auto" />
+      </SafeAreaProvider>
+    </TutorialBlocContext.Provider>
   );
 }
+
+/** The name the start-up hands to the platform. */
+export const EntryApp = MyApp;
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH } : {}),
+    overflow: 'hidden',
+  },
+});

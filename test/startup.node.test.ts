@@ -124,6 +124,46 @@ describe('the start-up steps', () => {
   });
 });
 
+describe('an unreadable settings store at start-up', () => {
+  it('starts the app in English instead of failing the start', async () => {
+    const temp = makeTempDir('startup-unreadable-');
+    sl.reset();
+    Registry.reset();
+    LangUtils.appLangIsoCode = 'ro';
+    const services: StartupServices = {
+      platform: platformOn('android', temp.dir),
+      locator: sl,
+      registry: Registry,
+      downloader: { initialize: async () => {} },
+      appGroup: undefined,
+      initLocalization: async () => {},
+      initCountries: async () => {},
+    };
+    const steps = startupSteps(services);
+    const registrations = steps.findIndex((step) => step.name === 'registrations');
+    steps.splice(registrations + 1, 0, {
+      name: 'break the store',
+      run: () => {
+        jest
+          .spyOn(sl.get(LocalStorageKeys.settingsRepository), 'getLanguage')
+          .mockRejectedValue(new Error('disk I/O error'));
+      },
+    });
+    try {
+      const sequence = new StartupSequence(steps);
+      expect(await sequence.run()).toBe(true);
+      expect(sequence.state.value).toEqual({ phase: 'ready' });
+      expect(LangUtils.appLangIsoCode).toBe('en');
+    } finally {
+      Registry.reset();
+      await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+      sl.reset();
+      LangUtils.setSettingsRepository(undefined);
+      temp.dispose();
+    }
+  });
+});
+
 describe('the app group', () => {
   it.each<[PlatformName, string | undefined]>([
     ['ios', 'group.com.example.family'],

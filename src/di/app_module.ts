@@ -14,6 +14,7 @@ import {
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { NoAuthApiService } from '@/data/core/api_service/no_auth_api_service';
 import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
+import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
@@ -41,11 +42,13 @@ import { registerFamily } from './family_module';
 import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
+import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer } from './player_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
+import { registerShell } from './shell_module';
 import { registerUsers } from './users_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
@@ -61,6 +64,8 @@ export interface AppPlatform {
   /** The app's folders; the database file lives in the documents folder. */
   readonly folders: AppFolders;
   readonly secureStore: SecureStore;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  readonly credentialCipher?: () => CredentialCipher;
   readonly appInfo: AppInfo;
   /** The app-events socket's WebSocket; the platform's global one when absent. */
   readonly openSocket?: WebSocketFactory;
@@ -147,8 +152,7 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
  * The app's composition root: hands the build settings to the endpoint
  * tables, then registers the platform, the data layer, the use cases and the
  * session as lazy singletons, in this order: build settings and device,
- * local storage, platform services, database, network, account, users,
- * session,
+ * local storage, platform services, database, network, account, users, session,
  * then the features (stand-ins where a feature is not built yet). Nothing is
  * built or opened here: each instance is made on its first use.
  */
@@ -164,6 +168,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     directory: platform.directory,
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
+    credentialCipher: platform.credentialCipher,
   });
   registerPlatformServices(sl, platform.services);
   registerDatabase(sl, platform);
@@ -210,5 +215,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }

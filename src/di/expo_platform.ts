@@ -2,9 +2,11 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { readEnvironment, type Environment } from '@/data/constants/environment';
+import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
+import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
@@ -91,6 +93,11 @@ export function expoPlatform(): AppPlatform {
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
     secureStore: new ExpoSecureStore(),
+    // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
+    credentialCipher:
+      name === 'web'
+        ? () => new WebCryptoCredentialCipher(new IndexedDbCryptoKeyStore())
+        : undefined,
     appInfo: new ExpoAppInfo(),
     services: {
       appBadge: new ExpoAppBadge(name),

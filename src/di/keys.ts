@@ -61,6 +61,9 @@ import type {
 } from '@/data/modules/family/sources/api/family_api_service';
 import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
+import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -167,6 +170,10 @@ import type {
 import type { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
+import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -194,6 +201,11 @@ import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
+import type {
+  IncomingLinks,
+  LinkServiceSessions,
+  ShareIntake,
+} from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
@@ -201,8 +213,14 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
+import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
@@ -481,4 +499,28 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+} as const;
+
+// --- shell
+export const ShellKeys = {
+  storePages: key<StorePages>('StorePages'),
+  urlLauncher: key<UrlLauncher>('UrlLauncher'),
+  incomingLinks: key<IncomingLinks>('IncomingLinks'),
+  shareIntake: key<ShareIntake>('ShareIntake'),
+  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
+  parentingRepository: key<ParentingRepository>('ParentingRepository'),
+  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
+  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
+  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
 } as const;

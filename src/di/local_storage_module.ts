@@ -22,6 +22,8 @@ export interface LocalStorageDependencies {
   directory?: string;
   secureStore: SecureStore;
   appInfo: AppInfo;
+  /** The cipher of stored credentials; one over `secureStore` when absent. */
+  credentialCipher?: () => CredentialCipher;
 }
 
 /**
@@ -36,7 +38,10 @@ export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDepen
     K.cacheLocalDataSource,
     () => new CacheLocalDataSource(openLocalCacheStore(deps.openExecutor, deps.directory)),
   );
-  sl.registerLazySingleton(K.credentialCipher, () => new CredentialCipher(deps.secureStore));
+  sl.registerLazySingleton(
+    K.credentialCipher,
+    deps.credentialCipher ?? (() => new CredentialCipher(deps.secureStore)),
+  );
   sl.registerLazySingleton(
     K.settingsLocalDataSource,
     () => new SettingsLocalDataSourceImpl(sl.get(K.cacheLocalDataSource)),

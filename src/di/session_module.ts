@@ -22,8 +22,7 @@ export interface SessionModuleOptions {
  * Registers the session singleton and its listener registry with what they
  * need: the app badge, the device location and the permission statuses (the
  * platform's, registered before), the push-token upload and the
- * confirmation-mail resend (through the user
- * repository of the users module). The session singleton and the registry also
+ * confirmation-mail resend (through the users module's repository). The session singleton and the registry also
  * answer the session ports of analytics and push messaging.
  * Runs after the platform, network and account registrations.
  */

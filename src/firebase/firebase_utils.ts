@@ -31,8 +31,7 @@ export interface FirebaseUtilsDependencies {
 }
 
 async function installedAppInfo(): Promise<Pick<AppInfo, 'packageName'>> {
-  const { ExpoAppInfo } = await import('@/platform/app_info/expo_app_info');
-  return new ExpoAppInfo();
+  return sl.get(PlatformKeys.appInfo);
 }
 
 function appDependencies(): FirebaseUtilsDependencies {

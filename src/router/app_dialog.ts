@@ -138,4 +138,9 @@ export const AppDialog = {
   isOpen(name: string): boolean {
     return dialogStore.isOpen(name);
   },
+
+  /** Whether any dialog is open. */
+  hasOpenDialog(): boolean {
+    return dialogStore.entries.value.length > 0;
+  },
 };

@@ -1,17 +1,77 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { SessionKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import type { MediaType } from '@/domain/enums/media_type';
+import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { SnackBarWidget } from '@/presentation/common_widgets/snack_bar_widget';
 
+import { AppDialog, type AlertDialogOptions } from './app_dialog';
+import { AppPopup } from './app_popup';
+import {
+  pop,
+  popToFirst,
+  popUntilNamed,
+  popWhileTopIs,
+  push,
+  pushAboveFirst,
+  pushForResult,
+  routeNames,
+  topRouteName,
+} from './navigation';
 import { overlayStore } from './overlay_store';
+import type {
+  ChatUser,
+  ContactListItem,
+  CropShape,
+  DataPlayer,
+  FromScreen,
+  GalleryItem,
+  MessageItem,
+  NearbyUser,
+  PickedMedia,
+  RootStackParamList,
+  RouteName,
+} from './routes';
 
 export interface SnackBarOptions {
-  /** How long the bar stays (5 s when absent). */
+  /** How long the bar stays, in milliseconds (5 s when absent). */
   durationToClose?: number;
   onClosed?: () => void;
 }
 
-/** Opens pages, snackbars and overlays from anywhere in the app. */
+/** Route names that other parts of the app look for. */
+export const RouteNames = {
+  main: 'MAIN',
+  editUser: 'EDIT_USER',
+  deviceOnHold: 'DeviceOnHoldScreen',
+} as const satisfies Record<string, RouteName>;
+
+type Params<Name extends RouteName> = RootStackParamList[Name];
+
+function open<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
+  push(name, params[0] as Record<string, unknown> | undefined);
+}
+
+type ParamsArg<Name extends RouteName> = Params<Name> extends undefined ? [] : [Params<Name>];
+
+function openForResult<T, Name extends RouteName>(
+  name: Name,
+  ...params: ParamsArg<Name>
+): Promise<T | null> {
+  return pushForResult<T>(name, params[0] as Record<string, unknown> | undefined);
+}
+
+/**
+ * The one way the app opens its pages: one operation per destination, each
+ * with its typed arguments, pushed on the root stack from the right or
+ * faded in from below (the table in `routes.ts` says which). Also the
+ * snackbar, the question dialog and popping by route name.
+ */
 export const AppRouter = {
+  // ---- snackbar, dialog and popping
+
   /** Shows a snackbar above every page; does nothing without a message. */
   showSnackBar(message: string | undefined | null, options: SnackBarOptions = {}): void {
     if (message === undefined || message === null) return;
@@ -25,5 +85,342 @@ export const AppRouter = {
         },
       }),
     );
+  },
+
+  /** The question dialog; every option is passed on unchanged. */
+  showAlertDialog(options: AlertDialogOptions = {}): void {
+    AppDialog.openAlertDialog(options);
+  },
+
+  /** Pops the top page, completing its pusher's future with `value`. */
+  pop(value?: unknown): boolean {
+    return pop(value);
+  },
+
+  /** Pops back to the newest route of that name, or to the first route when there is none. */
+  popUntilNamed(name: string): boolean {
+    return popUntilNamed(name);
+  },
+
+  popUntilFirst(): boolean {
+    return popToFirst();
+  },
+
+  /** Pops while the top route has one of these names. */
+  popWhileTopIs(names: readonly string[]): number {
+    return popWhileTopIs(names);
+  },
+
+  routeNames,
+  topRouteName,
+
+  // ---- account and session
+
+  openMainPage(): void {
+    open('MAIN');
+  },
+  /** Leaves two routes: the first one and the onboarding pager. */
+  openOnBoardingPage(): void {
+    pushAboveFirst('OnBoarding');
+  },
+  openAuthorizationPage(): void {
+    open('Authorization');
+  },
+  openSignInPage(): void {
+    open('SignIn');
+  },
+  openSignUpPage(verification: VerificationCodeEntity): void {
+    open('SignUp', { verification });
+  },
+  openPhoneVerificationPage(
+    type: PhoneVerificationType | null,
+    options: { fromScreen?: FromScreen | null } = {},
+  ): void {
+    open('PhoneVerification', { type, fromScreen: options.fromScreen ?? null });
+  },
+  openVerifyCodePage(
+    fromScreen: FromScreen | null,
+    phone: string,
+    type: PhoneVerificationType,
+  ): void {
+    open('VerifyCode', { fromScreen, phone, type });
+  },
+  openFoundAccountPage(phone: string, email: string): void {
+    open('FoundAccount', { phone, email });
+  },
+  openForgotPasswordPage(): void {
+    open('ForgotPassword');
+  },
+  openSetPasswordPage(token: string): void {
+    open('SetPassword', { token });
+  },
+  openChangePasswordPage(token: string | null): void {
+    open('ChangePassword', { token });
+  },
+  openDeleteProfilePage(token: string): void {
+    open('DeleteProfile', { token });
+  },
+  openEditProfilePage(): void {
+    open('EDIT_USER');
+  },
+  /** Completes with the place chosen (a text), or null. */
+  async openEditLocationPage(): Promise<string | null> {
+    const value = await openForResult<unknown, 'EditLocation'>('EditLocation');
+    return typeof value === 'string' ? value : null;
+  },
+  openProfileSettingsPage(): void {
+    open('ProfileSettings');
+  },
+  openSettingsPage(): void {
+    open('Settings');
+  },
+  openNotificationSettingsPage(): void {
+    open('NotificationSettings');
+  },
+  openLanguagesPage(): void {
+    open('Languages');
+  },
+  openHelpPage(): Promise<unknown> {
+    return openForResult('Help');
+  },
+  openOnHoldPage(activeDeviceName: string): void {
+    open('DeviceOnHoldScreen', { activeDeviceName });
+  },
+  openMyDevicesPage(): Promise<void> {
+    return AppPopup.showMyDevicesSheet();
+  },
+  openGenericWidget(page: ComponentType): void {
+    open('Generic', { page });
+  },
+
+  // ---- programs, player and media
+
+  openProgramPage(programId: number, pageIndex: number): void {
+    open('Program', { programId, pageIndex });
+  },
+  openChooseCertificatePage(programId: number): void {
+    open('ChooseCertificate', { programId });
+  },
+  showParentingSearchPage(programId: number | null): void {
+    open('ParentingSearch', { programId });
+  },
+  openEpisodePage(
+    episodeId: number,
+    options: { tabPosition?: number | null; commentId?: number | null } = {},
+  ): void {
+    open('Episode', {
+      episodeId,
+      tabPosition: options.tabPosition ?? null,
+      commentId: options.commentId ?? null,
+    });
+  },
+  openBookmarksPage(): void {
+    open('Bookmarks');
+  },
+  openDownloadsPage(): void {
+    open('Downloads');
+  },
+  openAudioModePage(onClose: () => void): void {
+    open('AudioMode', { onClose });
+  },
+  openPDFViewerPage(url: string, title: string, options: { isForParenting?: boolean } = {}): void {
+    open('PDFViewer', { url, title, isForParenting: options.isForParenting ?? true });
+  },
+  openPDFInfoPage(): void {
+    open('PDFInfo');
+  },
+  /** A post's video: no cover, subtitles or access lock, from the start. */
+  openFullScreenPlayerPage(videoUrl: string): Promise<unknown> {
+    const video: DataPlayer = {
+      id: videoUrl,
+      programId: null,
+      isFirst: true,
+      videoUrl,
+      cover: null,
+      startPosition: 0,
+      flag: false,
+      title: null,
+      author: null,
+      subtitles: null,
+      noAccess: false,
+      playerType: 'feed',
+    };
+    return openForResult('FullScreenPlayer', { video });
+  },
+  openGalleryPage(first: GalleryItem, items: readonly GalleryItem[]): void {
+    open('Gallery', { first, items });
+  },
+  /** Calls `onCropped` only when the cropper is popped with a file. */
+  async openImageCropperPage(
+    path: string,
+    onCropped: (file: unknown) => void,
+    shape: CropShape = 'circle',
+  ): Promise<void> {
+    const file = await openForResult<unknown, 'ImageCropper'>('ImageCropper', { path, shape });
+    if (file !== null && file !== undefined) onCropped(file);
+  },
+  openRecentMediaPage(
+    folder: string,
+    maxCount: number,
+    mediaType: MediaType,
+    onPicked: (media: readonly PickedMedia[]) => void,
+  ): void {
+    open('RecentMedia', { folder, maxCount, mediaType, onPicked });
+  },
+  openMediaPickerPage(
+    maxCount: number,
+    secondCount: number,
+    mediaType: MediaType,
+    onPicked: (media: readonly PickedMedia[]) => void,
+    flag: boolean,
+  ): Promise<void> {
+    return AppPopup.showMediaPickerPopup(maxCount, secondCount, mediaType, onPicked, flag);
+  },
+
+  // ---- community and chat
+
+  openHashTagPostsPage(hashtag: string): void {
+    open('HashTagPosts', { hashtag });
+  },
+  openEpisodeParentingDetailsPage(episodeId: number): void {
+    open('EpisodeParentingDetails', { episodeId });
+  },
+  openWhatsNewPage(html: string, title: string | null): void {
+    open('WhatsNew', { html, title });
+  },
+  openMessagesPage(
+    options: { conversationId?: string | null; users?: readonly ChatUser[] | null } = {},
+  ): void {
+    open('Messages', {
+      conversationId: options.conversationId ?? null,
+      users: options.users ?? null,
+    });
+  },
+  openMessageOptionsPage(
+    item: MessageItem,
+    onCopy: () => void,
+    onDelete: () => void,
+    onReply: () => void,
+    onSaveToMoments: () => void,
+  ): void {
+    open('MessageOptions', { item, onCopy, onDelete, onReply, onSaveToMoments });
+  },
+  openMediaPage(first: GalleryItem, items: readonly GalleryItem[]): void {
+    open('Media', { first, items });
+  },
+  openChatInfoPage(conversationId: number, callback: () => void): void {
+    open('ChatInfo', { conversationId, callback });
+  },
+  openCreateGroupConversationPage(conversationId: string): void {
+    open('CreateGroupConversation', { conversationId });
+  },
+  openChatSendMediaPage(
+    conversationName: string,
+    onSend: (media: readonly PickedMedia[]) => void,
+  ): void {
+    open('ChatSendMedia', { conversationName, onSend });
+  },
+
+  // ---- webinars
+
+  openAttendeePage(webinarId: number): Promise<void> {
+    return AppPopup.showAttendeePopup(webinarId);
+  },
+  openRateWebinarBottomSheet(webinarId: number, title: string | null): Promise<void> {
+    return AppPopup.showRateWebinarSheet(webinarId, title ?? '');
+  },
+
+  // ---- users and family
+
+  /** The signed-in user's own page; does nothing while nobody is signed in. */
+  openMyUserProfilePage(): void {
+    const userId = sl.get(SessionKeys.currentUser).user?.id;
+    if (userId === undefined || userId === null) return;
+    open('MyUserProfile', { userId });
+  },
+  openCloseFriendsPage(): void {
+    open('CloseFriends');
+  },
+  openNearByUsersMapPage(users: readonly NearbyUser[]): void {
+    open('NearByUsersMap', { users });
+  },
+  openUserGiftPage(giftId: number, title: string, text: string, image: string, from: number) {
+    open('UserGift', { giftId, title, text, image, from });
+  },
+  openTopFansPage(options: { episodeId?: number | null; postId?: number | null }): Promise<void> {
+    return AppPopup.showTopFansPopup(options.episodeId ?? null, options.postId ?? null);
+  },
+  openMyFamilyMembersPage(): void {
+    open('MyFamilyMembers');
+  },
+  openInviteContactPage(options: { onInviteSent?: () => void } = {}): void {
+    open('InviteContact', { onInviteSent: options.onInviteSent ?? null });
+  },
+  openInvitedContactPage(contact: ContactListItem): void {
+    open('InvitedContact', { contact });
+  },
+  openInviteLifePartnerContactsPage(hasLifePartner: boolean, callback: () => void): void {
+    open('InviteLifePartnerContacts', { hasLifePartner, callback });
+  },
+  openSelectRoleInviteContactPage(
+    contactName: string,
+    flag: boolean,
+    callback: () => void,
+    contactPhone: string,
+  ): void {
+    open('SelectRoleInviteContact', { contactName, flag, callback, contactPhone });
+  },
+  openFormatPhonePage(value: unknown, phone: string): Promise<unknown> {
+    return openForResult('FormatPhone', { value, phone });
+  },
+  openNotificationsPage(fromScreen: FromScreen | null): void {
+    open('Notifications', { fromScreen });
+  },
+
+  // ---- payments
+
+  openPurchasesPage(): void {
+    open('Purchases');
+  },
+  openInvoicesPage(orderId: number): void {
+    open('Invoices', { orderId });
+  },
+  openPaymentDetailsPage(): void {
+    open('PaymentDetails');
+  },
+  openAddCreditCardPage(): void {
+    open('AddCreditCard');
+  },
+  openBillingInfoPage(options: { isFromConfirmAddress?: boolean } = {}): Promise<unknown> {
+    return openForResult('BillingInfo', {
+      isFromConfirmAddress: options.isFromConfirmAddress ?? false,
+    });
+  },
+  openCheckOutPage(url: string, title: string): void {
+    open('CheckOut', { url, title });
+  },
+
+  // ---- support and content
+
+  openFaqPage(): void {
+    open('Faq');
+  },
+  openContactUsPage(options: { programId?: number | null } = {}): void {
+    open('ContactUs', { programId: options.programId ?? null });
+  },
+  openContactUsSuccessPage(): Promise<unknown> {
+    return openForResult('ContactUsSuccess');
+  },
+  openZendeskChatPage(): void {
+    open('ZendeskChat');
+  },
+  openAboutPage(): void {
+    open('About');
+  },
+  openTermsPage(): void {
+    open('Terms');
+  },
+  openPrivacyPage(): void {
+    open('Privacy');
   },
 };

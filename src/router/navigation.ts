@@ -1,6 +1,153 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import { logger } from '@/utils/logger';
+
+import type { RootStackParamList, RouteName } from './routes';
 
 /** The root navigator, reachable from outside components. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The parameter that ties a pushed page to the promise of its result. */
+export const RESULT_PARAM = '_resultId';
+
+type AnyParams = Record<string, unknown> | undefined;
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  value: unknown;
+}
+
+const pendingResults = new Map<string, PendingResult>();
+let nextResultId = 1;
+let nextPageKey = 1;
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Route names of the root stack, bottom first. */
+export function routeNames(): string[] {
+  return rootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function topRouteName(): string | undefined {
+  const state = rootState();
+  return state?.routes[state.index]?.name;
+}
+
+function resultIdOf(route: { params?: object } | undefined): string | undefined {
+  const id = (route?.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * Called on every change of the root navigator's state: a page pushed for a
+ * result that is no longer on the stack completes with the value it was
+ * popped with (null when none).
+ */
+export function settleResults(state: NavigationState | PartialState<NavigationState> | undefined) {
+  if (pendingResults.size === 0) return;
+  const live = new Set((state?.routes ?? []).map(resultIdOf).filter(Boolean));
+  for (const [id, pending] of [...pendingResults]) {
+    if (live.has(id)) continue;
+    pendingResults.delete(id);
+    pending.resolve(pending.value ?? null);
+  }
+}
+
+function ready(action: string): boolean {
+  if (navigationRef.isReady()) return true;
+  logger.warn(`navigation: ${action} before the navigator is ready`);
+  return false;
+}
+
+/** Pushes a page on the root stack. */
+export function push(name: RouteName, params?: AnyParams): void {
+  if (!ready('push')) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Pushes a page and completes with the value it is popped with, or null. */
+export function pushForResult<T>(name: RouteName, params?: AnyParams): Promise<T | null> {
+  if (!ready('push')) return Promise.resolve(null);
+  const id = `r${nextResultId++}`;
+  const done = new Promise<T | null>((resolve) => {
+    pendingResults.set(id, { resolve: resolve as (value: unknown) => void, value: null });
+  });
+  navigationRef.dispatch(StackActions.push(name, { ...params, [RESULT_PARAM]: id }));
+  return done;
+}
+
+/** Pushes a page and removes every route between it and the first one. */
+export function pushAboveFirst(name: RouteName, params?: AnyParams): void {
+  if (!ready('push')) return;
+  const state = rootState();
+  if (!state) return;
+  const first = state.routes[0];
+  const page = { key: `${name}-${nextPageKey++}`, name, params };
+  navigationRef.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: first ? 1 : 0,
+      routes: first ? [first, page] : [page],
+    }),
+  );
+}
+
+/** Pops the top page; `value` is what its pusher's promise completes with. */
+export function pop(value?: unknown): boolean {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return false;
+  const id = resultIdOf(state.routes[state.index]);
+  const pending = id ? pendingResults.get(id) : undefined;
+  if (pending && value !== undefined) pending.value = value;
+  navigationRef.dispatch(StackActions.pop());
+  return true;
+}
+
+/** Pops while the top route is named one of `names`; the number popped. */
+export function popWhileTopIs(names: readonly string[]): number {
+  const state = rootState();
+  if (!state) return 0;
+  let count = 0;
+  for (let index = state.routes.length - 1; index > 0; index -= 1) {
+    if (!names.includes(state.routes[index]!.name)) break;
+    count += 1;
+  }
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  return count;
+}
+
+/**
+ * Pops back to the newest route of that name; to the first route when the
+ * stack holds none. False when nothing was popped.
+ */
+export function popUntilNamed(name: string): boolean {
+  const state = rootState();
+  if (!state) return false;
+  let index = -1;
+  for (let at = state.routes.length - 1; at >= 0; at -= 1) {
+    if (state.routes[at]!.name === name) {
+      index = at;
+      break;
+    }
+  }
+  const count = index < 0 ? state.routes.length - 1 : state.routes.length - 1 - index;
+  if (count <= 0) return false;
+  navigationRef.dispatch(StackActions.pop(count));
+  return true;
+}
+
+/** Pops back to the first route of the stack. */
+export function popToFirst(): boolean {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return false;
+  navigationRef.dispatch(StackActions.popToTop());
+  return true;
+}

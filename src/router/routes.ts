@@ -1,6 +1,247 @@
-/** Every route of the root stack with its parameters. */
+import type { ComponentType } from 'react';
+
+import type { MediaType } from '@/domain/enums/media_type';
+import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+
+/**
+ * Values handed to pages whose own types arrive with their features. Each
+ * feature narrows its alias when it lands; until then the router passes
+ * them through unchanged.
+ */
+export type FromScreen =
+  | 'auth'
+  | 'CONFIRM_PHONE'
+  | 'deeplink'
+  | 'edit'
+  | 'family'
+  | 'nav_bar'
+  | 'profile'
+  | 'world';
+export type GalleryItem = unknown;
+export type ChatUser = unknown;
+export type NearbyUser = unknown;
+export type ContactListItem = unknown;
+export type MessageItem = unknown;
+export type PickedMedia = unknown;
+export type CropShape = 'circle' | 'rectangle';
+
+/** What the full-screen player is given for a video of a post. */
+export interface DataPlayer {
+  readonly id: string;
+  readonly programId: number | null;
+  readonly isFirst: boolean;
+  readonly videoUrl: string;
+  readonly cover: string | null;
+  readonly startPosition: number;
+  readonly flag: boolean;
+  readonly title: string | null;
+  readonly author: string | null;
+  readonly subtitles: string | null;
+  readonly noAccess: boolean;
+  readonly playerType: 'feed' | 'parenting';
+}
+
+/**
+ * Every page of the root stack with its parameters. "MAIN", "EDIT_USER" and
+ * "DeviceOnHoldScreen" are looked for by name elsewhere; the other names are
+ * the router's own.
+ */
 export type RootStackParamList = {
-  StartScreen: undefined;
+  Entry: undefined;
+  MAIN: undefined;
+  OnBoarding: undefined;
+  Authorization: undefined;
+  SignIn: undefined;
+  SignUp: { verification: VerificationCodeEntity };
+  PhoneVerification: { type: PhoneVerificationType | null; fromScreen: FromScreen | null };
+  VerifyCode: { fromScreen: FromScreen | null; phone: string; type: PhoneVerificationType };
+  FoundAccount: { phone: string; email: string };
+  ForgotPassword: undefined;
+  SetPassword: { token: string };
+  ChangePassword: { token: string | null };
+  DeleteProfile: { token: string };
+  EDIT_USER: undefined;
+  EditLocation: undefined;
+  ProfileSettings: undefined;
+  Settings: undefined;
+  NotificationSettings: undefined;
+  Languages: undefined;
+  Help: undefined;
+  DeviceOnHoldScreen: { activeDeviceName: string };
+  Generic: { page: ComponentType };
+  Program: { programId: number; pageIndex: number };
+  ChooseCertificate: { programId: number };
+  ParentingSearch: { programId: number | null };
+  Episode: { episodeId: number; tabPosition: number | null; commentId: number | null };
+  Bookmarks: undefined;
+  Downloads: undefined;
+  AudioMode: { onClose: () => void };
+  PDFViewer: { url: string; title: string; isForParenting: boolean };
+  PDFInfo: undefined;
+  FullScreenPlayer: { video: DataPlayer };
+  Gallery: { first: GalleryItem; items: readonly GalleryItem[] };
+  ImageCropper: { path: string; shape: CropShape };
+  RecentMedia: {
+    folder: string;
+    maxCount: number;
+    mediaType: MediaType;
+    onPicked: (media: readonly PickedMedia[]) => void;
+  };
+  HashTagPosts: { hashtag: string };
+  EpisodeParentingDetails: { episodeId: number };
+  WhatsNew: { html: string; title: string | null };
+  Messages: { conversationId: string | null; users: readonly ChatUser[] | null };
+  MessageOptions: {
+    item: MessageItem;
+    onCopy: () => void;
+    onDelete: () => void;
+    onReply: () => void;
+    onSaveToMoments: () => void;
+  };
+  Media: { first: GalleryItem; items: readonly GalleryItem[] };
+  ChatInfo: { conversationId: number; callback: () => void };
+  CreateGroupConversation: { conversationId: string };
+  ChatSendMedia: { conversationName: string; onSend: (media: readonly PickedMedia[]) => void };
+  MyUserProfile: { userId: number };
+  CloseFriends: undefined;
+  NearByUsersMap: { users: readonly NearbyUser[] };
+  UserGift: { giftId: number; title: string; text: string; image: string; from: number };
+  MyFamilyMembers: undefined;
+  InviteContact: { onInviteSent: (() => void) | null };
+  InvitedContact: { contact: ContactListItem };
+  InviteLifePartnerContacts: { hasLifePartner: boolean; callback: () => void };
+  SelectRoleInviteContact: {
+    contactName: string;
+    flag: boolean;
+    callback: () => void;
+    contactPhone: string;
+  };
+  FormatPhone: { value: unknown; phone: string };
+  Notifications: { fromScreen: FromScreen | null };
+  Purchases: undefined;
+  Invoices: { orderId: number };
+  PaymentDetails: undefined;
+  AddCreditCard: undefined;
+  BillingInfo: { isFromConfirmAddress: boolean };
+  CheckOut: { url: string; title: string };
+  Faq: undefined;
+  ContactUs: { programId: number | null };
+  ContactUsSuccess: undefined;
+  ZendeskChat: undefined;
+  About: undefined;
+  Terms: undefined;
+  Privacy: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** How a page comes in: from the right, or fading in over what lies below. */
+export type PushKind = 'right' | 'up';
+
+export interface Destination {
+  /** The web address path (no leading slash); ":x" takes the parameter x. */
+  readonly path: string;
+  /** The readable title of the browser tab, under the app's name. */
+  readonly title: string;
+  readonly push: PushKind;
+}
+
+/** Every page's web path, title and push, in one table. */
+export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
+  Entry: { path: '', title: '', push: 'right' },
+  MAIN: { path: 'main', title: 'Home', push: 'right' },
+  OnBoarding: { path: 'onboarding', title: 'Getting started', push: 'right' },
+  Authorization: { path: 'authorization', title: 'Sign in or create an account', push: 'right' },
+  SignIn: { path: 'sign-in', title: 'Sign in', push: 'right' },
+  SignUp: { path: 'sign-up', title: 'Create an account', push: 'right' },
+  PhoneVerification: { path: 'phone', title: 'Phone number', push: 'right' },
+  VerifyCode: { path: 'phone/code', title: 'Verification code', push: 'right' },
+  FoundAccount: { path: 'account-found', title: 'Account found', push: 'right' },
+  ForgotPassword: { path: 'password/forgot', title: 'Forgot password', push: 'right' },
+  SetPassword: { path: 'password/set', title: 'Set a password', push: 'right' },
+  ChangePassword: { path: 'password/change', title: 'Change password', push: 'right' },
+  DeleteProfile: { path: 'profile/delete', title: 'Delete account', push: 'up' },
+  EDIT_USER: { path: 'profile/edit', title: 'Edit profile', push: 'right' },
+  EditLocation: { path: 'profile/location', title: 'Location', push: 'right' },
+  ProfileSettings: { path: 'profile', title: 'My profile', push: 'right' },
+  Settings: { path: 'settings', title: 'Settings', push: 'right' },
+  NotificationSettings: {
+    path: 'settings/notifications',
+    title: 'Notification settings',
+    push: 'right',
+  },
+  Languages: { path: 'settings/language', title: 'Language', push: 'right' },
+  Help: { path: 'help', title: 'Help', push: 'right' },
+  DeviceOnHoldScreen: { path: 'device-on-hold', title: 'Account on hold', push: 'up' },
+  Generic: { path: 'page', title: 'Page', push: 'right' },
+  Program: { path: 'programs/:programId', title: 'Program', push: 'right' },
+  ChooseCertificate: {
+    path: 'programs/:programId/certificate',
+    title: 'Certificate',
+    push: 'up',
+  },
+  ParentingSearch: { path: 'search', title: 'Search', push: 'right' },
+  Episode: { path: 'episodes/:episodeId', title: 'Episode', push: 'right' },
+  Bookmarks: { path: 'bookmarks', title: 'Bookmarks', push: 'right' },
+  Downloads: { path: 'downloads', title: 'Downloads', push: 'right' },
+  AudioMode: { path: 'audio', title: 'Audio', push: 'up' },
+  PDFViewer: { path: 'document', title: 'Document', push: 'right' },
+  PDFInfo: { path: 'workbooks', title: 'Workbooks', push: 'right' },
+  FullScreenPlayer: { path: 'video', title: 'Video', push: 'up' },
+  Gallery: { path: 'gallery', title: 'Gallery', push: 'up' },
+  ImageCropper: { path: 'crop', title: 'Crop photo', push: 'up' },
+  RecentMedia: { path: 'media/recent', title: 'Recent photos', push: 'right' },
+  HashTagPosts: { path: 'hashtag/:hashtag', title: 'Hashtag', push: 'right' },
+  EpisodeParentingDetails: {
+    path: 'episodes/:episodeId/discussion',
+    title: 'Discussion',
+    push: 'right',
+  },
+  WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
+  Messages: { path: 'messages', title: 'Messages', push: 'right' },
+  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'up' },
+  Media: { path: 'messages/media', title: 'Media', push: 'right' },
+  ChatInfo: { path: 'conversations/:conversationId', title: 'Conversation', push: 'right' },
+  CreateGroupConversation: { path: 'conversations/new', title: 'New group', push: 'right' },
+  ChatSendMedia: { path: 'messages/send-media', title: 'Send media', push: 'right' },
+  MyUserProfile: { path: 'me', title: 'My page', push: 'right' },
+  CloseFriends: { path: 'close-friends', title: 'Close friends', push: 'right' },
+  NearByUsersMap: { path: 'nearby', title: 'People nearby', push: 'right' },
+  UserGift: { path: 'gifts/:giftId', title: 'Gift', push: 'up' },
+  MyFamilyMembers: { path: 'family', title: 'My family', push: 'right' },
+  InviteContact: { path: 'family/invite', title: 'Invite', push: 'right' },
+  InvitedContact: { path: 'family/invited', title: 'Invitation', push: 'right' },
+  InviteLifePartnerContacts: {
+    path: 'family/invite-partner',
+    title: 'Invite your partner',
+    push: 'right',
+  },
+  SelectRoleInviteContact: { path: 'family/invite-role', title: 'Choose a role', push: 'right' },
+  FormatPhone: { path: 'family/phone', title: 'Phone number', push: 'right' },
+  Notifications: { path: 'notifications', title: 'Notifications', push: 'right' },
+  Purchases: { path: 'purchases', title: 'Purchases', push: 'right' },
+  Invoices: { path: 'purchases/:orderId/invoices', title: 'Invoices', push: 'right' },
+  PaymentDetails: { path: 'payment', title: 'Payment details', push: 'right' },
+  AddCreditCard: { path: 'payment/card', title: 'Add a card', push: 'right' },
+  BillingInfo: { path: 'payment/billing', title: 'Billing details', push: 'right' },
+  CheckOut: { path: 'checkout', title: 'Checkout', push: 'up' },
+  Faq: { path: 'faq', title: 'FAQ', push: 'right' },
+  ContactUs: { path: 'contact', title: 'Contact us', push: 'right' },
+  ContactUsSuccess: { path: 'contact/sent', title: 'Message sent', push: 'up' },
+  ZendeskChat: { path: 'support', title: 'Support chat', push: 'right' },
+  About: { path: 'about', title: 'About', push: 'right' },
+  Terms: { path: 'terms', title: 'Terms and conditions', push: 'right' },
+  Privacy: { path: 'privacy', title: 'Privacy policy', push: 'right' },
+};
+
+export const ROUTE_NAMES = Object.keys(DESTINATIONS) as RouteName[];
+
+/** The app's name, first in every browser tab title. */
+export const APP_TITLE = 'Family Programs';
+
+/** "Family Programs · Sign in"; the app's name alone for the entry screen. */
+export function documentTitle(name: string | undefined): string {
+  const title = name && name in DESTINATIONS ? DESTINATIONS[name as RouteName].title : '';
+  return title ? `${APP_TITLE} · ${title}` : APP_TITLE;
+}

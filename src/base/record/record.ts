@@ -77,6 +77,21 @@ export interface RecordOptions<B extends AnyConstructor, C extends boolean> {
 
 class PlainBase {}
 
+const shadowedByClass = new WeakMap<object, ReadonlySet<string>>();
+
+/** The fields whose names a class's prototype chain already has, worked out once per class. */
+function shadowedFields(
+  target: { prototype: object },
+  entries: readonly [string, unknown][],
+): ReadonlySet<string> {
+  let found = shadowedByClass.get(target);
+  if (!found) {
+    found = new Set(entries.map(([field]) => field).filter((field) => field in target.prototype));
+    shadowedByClass.set(target, found);
+  }
+  return found;
+}
+
 /**
  * Declares an immutable value class from a field table: its type, a strict
  * JSON reader with error paths, a writer with its keys and nulls, value
@@ -107,13 +122,22 @@ export function defineRecord<
     constructor(init: RecordInit<F>) {
       super();
       const given = (init ?? {}) as Readonly<Partial<Record<string, unknown>>>;
+      const self = this as unknown as Record<string, unknown>;
+      const shadowed = shadowedFields(new.target, entries);
       for (const [field, spec] of entries) {
-        Object.defineProperty(this, field, {
-          value: spec.init(given[field], `${name}.${field}`),
-          enumerable: true,
-          writable: false,
-          configurable: false,
-        });
+        const value = spec.init(given[field], `${name}.${field}`);
+        // a plain own property, made read-only by the freeze below; a name the
+        // prototype already has (a getter) is shadowed explicitly
+        if (shadowed.has(field)) {
+          Object.defineProperty(self, field, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          self[field] = value;
+        }
       }
       Object.freeze(this);
     }

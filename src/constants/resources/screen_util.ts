@@ -1,10 +1,18 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** Sizes in the designs are given for a screen of this size in logical pixels. */
 export const DESIGN_SIZE = { width: 375, height: 812 } as const;
 
+/**
+ * In a browser the app is a centred column of phone width: a wide window
+ * does not stretch it, and the design scale is computed from the column.
+ */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+
 function windowSize(): { width: number; height: number } {
-  return Dimensions.get('window');
+  const window = Dimensions.get('window');
+  if (Platform.OS !== 'web') return window;
+  return { width: Math.min(window.width, WEB_COLUMN_MAX_WIDTH), height: window.height };
 }
 
 /** A font size of the designs on this screen: scales with the width only. */

@@ -1,6 +1,6 @@
 import { APIConfigURL } from './api_config_url';
 import { ChatAPIConfigURL } from './chat_api_config_url';
-import { readEnvironment } from './environment';
+import { eventsAddresses, readEnvironment } from './environment';
 import { fillPathPlaceholder, pathId } from './path_id';
 
 const environment = readEnvironment(undefined);
@@ -89,5 +89,22 @@ describe('readEnvironment', () => {
     expect(env.webinarsLiveRoomUrl).toBe('https://webinars.test/api/v2/webinars');
     expect(env.eventsHost).toBe('events.test');
     expect(env.clientApiKey).toBe('abcdefgh123456');
+  });
+});
+
+describe('events addresses', () => {
+  it.each([
+    ['events.example.com', 'https://events.example.com', 'wss://events.example.com/ws'],
+    ['127.0.0.1:4100', 'http://127.0.0.1:4100', 'ws://127.0.0.1:4100/ws'],
+    ['localhost', 'http://localhost', 'ws://localhost/ws'],
+    // a look-alike of a local name is a real host and stays encrypted
+    ['127.0.0.1.evil.example', 'https://127.0.0.1.evil.example', 'wss://127.0.0.1.evil.example/ws'],
+    [
+      'localhost.example.com:80',
+      'https://localhost.example.com:80',
+      'wss://localhost.example.com:80/ws',
+    ],
+  ])('%s', (host, http, socket) => {
+    expect(eventsAddresses(host)).toEqual({ http, socket });
   });
 });

@@ -1,5 +1,5 @@
 import { buildSettings as env, configureBuildSettings } from './build_settings';
-import type { Environment } from './environment';
+import { eventsAddresses, type Environment } from './environment';
 import { pathId } from './path_id';
 
 /**
@@ -346,11 +346,11 @@ export class APIConfigURL {
 
   /** Base address of the events client. */
   static get eventsUrl(): string {
-    return `https://${APIConfigURL.eventsHost}`;
+    return eventsAddresses(APIConfigURL.eventsHost).http;
   }
 
   /** Address of the app-events socket. */
   static get socketEventsUrl(): string {
-    return `wss://${APIConfigURL.eventsHost}/ws`;
+    return eventsAddresses(APIConfigURL.eventsHost).socket;
   }
 }

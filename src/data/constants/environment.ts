@@ -33,6 +33,13 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** The app's App Store id (digits), for the update dialog's store page. */
+  readonly iosAppStoreId: string;
+  /**
+   * Set only by the browser run's own build ("1"): the page then offers the
+   * run a way to put a session in place. Never set for a build people use.
+   */
+  readonly browserTestHooks: boolean;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -53,6 +60,8 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  iosAppStoreId: 'APP_IOS_APP_STORE_ID',
+  browserTestHooks: 'APP_BROWSER_TEST_HOOKS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -74,6 +83,8 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  iosAppStoreId: '',
+  browserTestHooks: false,
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -90,7 +101,7 @@ function withoutTrailingSlash(address: string): string {
 /** Reads the settings, falling back to the defaults one by one. */
 export function readEnvironment(settings: Record<string, unknown> | undefined): Environment {
   const given = settings ?? {};
-  const address = (key: keyof Environment) =>
+  const address = (key: Exclude<keyof Environment, 'browserTestHooks'>) =>
     withoutTrailingSlash(text(given, SettingNames[key]) ?? DEFAULTS[key]);
 
   const webinarsApiUrl = address('webinarsApiUrl');
@@ -113,5 +124,25 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
+    iosAppStoreId: text(given, SettingNames.iosAppStoreId) ?? DEFAULTS.iosAppStoreId,
+    browserTestHooks: text(given, SettingNames.browserTestHooks) === '1',
+  };
+}
+
+/** True for an address on this machine ("127.0.0.1", "localhost", "[::1]", with or without a port). */
+export function isLoopbackHost(host: string): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(host);
+}
+
+/**
+ * The events endpoint's HTTP and socket addresses. Every real host is reached
+ * over HTTPS and WSS; only a host on this machine (the local stand-in back
+ * end of development and the browser run) is spoken to in the clear.
+ */
+export function eventsAddresses(host: string): { http: string; socket: string } {
+  const secure = !isLoopbackHost(host);
+  return {
+    http: `${secure ? 'https' : 'http'}://${host}`,
+    socket: `${secure ? 'wss' : 'ws'}://${host}/ws`,
   };
 }

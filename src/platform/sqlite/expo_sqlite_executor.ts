@@ -62,7 +62,15 @@ export class ExpoSqliteExecutor implements SqlExecutor {
   }
 }
 
-export const openExpoSqliteExecutor: SqlExecutorFactory = async (fileName, directory) => {
-  const db = await SQLite.openDatabaseAsync(fileName, undefined, directory);
-  return new ExpoSqliteExecutor(db);
+/**
+ * Opens run one after another: in the browser, expo-sqlite's worker sets up
+ * its file system on the first open, and a second open that starts meanwhile
+ * can reach SQLite before that file system is registered and fail.
+ */
+let opening: Promise<unknown> = Promise.resolve();
+
+export const openExpoSqliteExecutor: SqlExecutorFactory = (fileName, directory) => {
+  const next = opening.then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
+  opening = next.catch(() => undefined);
+  return next.then((db) => new ExpoSqliteExecutor(db));
 };

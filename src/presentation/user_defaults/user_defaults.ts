@@ -1,4 +1,5 @@
 import { StringConfigs } from '@/constants/string_configs';
+import type * as ExpoPreferencesModule from '@/platform/preferences/expo_preferences';
 import type { Preferences } from '@/platform/preferences/preferences';
 import { logger } from '@/utils/logger';
 
@@ -31,9 +32,14 @@ export interface UserDefaultsDependencies {
 let appPreferences: Promise<Preferences> | undefined;
 
 function platformPreferences(): Promise<Preferences> {
-  appPreferences ??= import('@/platform/preferences/expo_preferences').then(
-    ({ ExpoPreferences }) => new ExpoPreferences(),
-  );
+  // Loaded on first use, so that code which injects its own preferences (tests)
+  // never loads the device store. A plain require keeps it in the app's one bundle:
+  // a split chunk could be asked for before the web runtime can load chunks.
+  appPreferences ??= Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const store: typeof ExpoPreferencesModule = require('@/platform/preferences/expo_preferences');
+    return new store.ExpoPreferences();
+  });
   return appPreferences;
 }
 

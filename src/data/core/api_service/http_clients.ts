@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { APIConfigURL } from '@/data/constants/api_config_url';
-import type { Environment } from '@/data/constants/environment';
+import { eventsAddresses, type Environment } from '@/data/constants/environment';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -76,7 +76,7 @@ export function ownApiHosts(env: Environment): OwnHosts {
     env.uploadUrl,
     env.webinarsApiUrl,
     env.webinarsLiveRoomUrl,
-    `https://${env.eventsHost}`,
+    eventsAddresses(env.eventsHost).http,
     env.chatApiUrl,
     env.chatReportsUrl,
   ]);

@@ -2,17 +2,18 @@
 // talking to a loopback server that records every request.
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
+import { givenBuildSettings } from '@test/support/build_settings';
+import * as clientsFixture from '@test/support/http_clients_fixture';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import type * as FriendRepository from '../repository/friend_repository_impl';
-import type * as UserRepository from '../repository/user_repository_impl';
-import type * as FriendsApi from '../sources/api/friends_api_service';
-import type * as UserApi from '../sources/api/user_api_service';
-import type * as FriendsLocal from '../sources/local/friends_local_data_source';
-import type * as UserLocal from '../sources/local/user_local_data_source';
+import * as FriendRepository from '../repository/friend_repository_impl';
+import * as UserRepository from '../repository/user_repository_impl';
+import * as FriendsApi from '../sources/api/friends_api_service';
+import * as UserApi from '../sources/api/user_api_service';
+import * as FriendsLocal from '../sources/local/friends_local_data_source';
+import * as UserLocal from '../sources/local/user_local_data_source';
 
 /** A request listener that writes down what it hears. */
 export class RecordingListener implements RequestEvents {
@@ -47,27 +48,20 @@ export function recordingAnswers<T extends object>(source: T, answers: Promise<u
 }
 
 /**
- * The server the endpoint table points at: it must start before the code
- * that reads the build settings is loaded, so the layer is loaded here.
+ * The server the endpoint table points at, handed to the endpoint tables as
+ * the composition root does, with the users layer's modules.
  */
 export async function startUsersServer() {
   const server = await new LoopbackServer().start();
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
   const load = {
-    clients: jest.requireActual('@test/support/http_clients_fixture') as {
-      createClientsFixture: (s: LoopbackServer) => Promise<ClientsFixture>;
-    },
-    userApi: jest.requireActual('../sources/api/user_api_service') as typeof UserApi,
-    friendsApi: jest.requireActual('../sources/api/friends_api_service') as typeof FriendsApi,
-    userLocal: jest.requireActual('../sources/local/user_local_data_source') as typeof UserLocal,
-    friendsLocal: jest.requireActual(
-      '../sources/local/friends_local_data_source',
-    ) as typeof FriendsLocal,
-    userRepository: jest.requireActual(
-      '../repository/user_repository_impl',
-    ) as typeof UserRepository,
-    friendRepository: jest.requireActual(
-      '../repository/friend_repository_impl',
-    ) as typeof FriendRepository,
+    clients: clientsFixture,
+    userApi: UserApi,
+    friendsApi: FriendsApi,
+    userLocal: UserLocal,
+    friendsLocal: FriendsLocal,
+    userRepository: UserRepository,
+    friendRepository: FriendRepository,
   };
   return { server, load };
 }

@@ -1,6 +1,12 @@
 import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { ApiDTO } from '@/data/core/dto/api_dto';
+import { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
+import {
+  ProgramAuthorEntity,
+  ProgramSubscriptionEntity,
+} from '@/domain/modules/parenting/entities/program_entity';
+import { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
 
 import { emptyList, real } from './wire_fields';
 
@@ -8,9 +14,8 @@ import { emptyList, real } from './wire_fields';
 export class ProgramAuthor extends defineRecord(
   'ProgramAuthor',
   {
-    fullName: F.string().key('full_name'),
-    photo: F.string(),
-    description: F.string(),
+    ...ProgramAuthorEntity.fields,
+    fullName: ProgramAuthorEntity.fields.fullName.key('full_name'),
   },
   { base: ApiDTO },
 ) {}
@@ -19,8 +24,8 @@ export class ProgramAuthor extends defineRecord(
 export class ProgramSubscription extends defineRecord(
   'ProgramSubscription',
   {
-    paymentFailed: F.bool().key('payment_failed').required(),
-    failedInvoiceUrl: F.string().key('failed_invoice_url'),
+    paymentFailed: ProgramSubscriptionEntity.fields.paymentFailed.key('payment_failed'),
+    failedInvoiceUrl: ProgramSubscriptionEntity.fields.failedInvoiceUrl.key('failed_invoice_url'),
   },
   { base: ApiDTO },
 ) {}
@@ -50,15 +55,9 @@ export class ReviewStats extends defineRecord(
 ) {}
 
 /** The episode after the left-off one, under "next". */
-export class NextEpisode extends defineRecord(
-  'NextEpisode',
-  {
-    id: F.int().required(),
-    duration: F.int().required(),
-    title: F.string(),
-  },
-  { base: ApiDTO },
-) {}
+export class NextEpisode extends defineRecord('NextEpisode', NextEpisodeEntity.fields, {
+  base: ApiDTO,
+}) {}
 
 /** The episode where the user left off, under "current_episode". */
 export class CurrentEpisode extends defineRecord(
@@ -76,11 +75,7 @@ export class CurrentEpisode extends defineRecord(
 /** A person sharing the program's subscription, an element of "last_subscriptions". */
 export class SubscriptionMember extends defineRecord(
   'SubscriptionMember',
-  {
-    id: F.int().required(),
-    email: F.string(),
-    photo: F.string(),
-  },
+  SubscriptionMemberEntity.fields,
   { base: ApiDTO },
 ) {}
 

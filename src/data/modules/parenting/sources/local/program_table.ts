@@ -28,6 +28,26 @@ import type { SqlValue } from '@/platform/sqlite/sql_executor';
  * names, types, nullability, constraints and keys are never written twice.
  */
 
+const keysCache = new WeakMap<SQLiteTable, Map<string, readonly string[]>>();
+
+/** The result-row keys of a table's columns: "prefix.column", or the bare names. */
+function resultKeys(definition: SQLiteTable, prefix: string | undefined): readonly string[] {
+  let byPrefix = keysCache.get(definition);
+  if (!byPrefix) {
+    byPrefix = new Map();
+    keysCache.set(definition, byPrefix);
+  }
+  const name = prefix ?? '';
+  let keys = byPrefix.get(name);
+  if (!keys) {
+    keys = columnsOf(definition).map((column) =>
+      prefix ? `${prefix}.${column.sqlName}` : column.sqlName,
+    );
+    byPrefix.set(name, keys);
+  }
+  return keys;
+}
+
 /** How a column's value is stored. */
 export type ColumnKind = 'integer' | 'text' | 'boolean' | 'dateTime';
 
@@ -240,8 +260,10 @@ export function defineRow<const T extends SQLiteTable>(name: string, definition:
       prefix?: string,
     ): R {
       const values: Record<string, unknown> = {};
-      for (const column of columns) {
-        const raw = data[prefix ? `${prefix}.${column.sqlName}` : column.sqlName];
+      const keys = resultKeys(definition, prefix);
+      for (let i = 0; i < columns.length; i++) {
+        const column = columns[i]!;
+        const raw = data[keys[i]!];
         if (raw === null || raw === undefined) {
           if (!column.nullable) throw new RowMappingError(table, column.sqlName);
           values[column.fieldName] = null;
@@ -391,6 +413,16 @@ export class InvalidDataError extends Error {
   }
 }
 
+/** SQLite's oldest limit on bound values per statement. */
+const MAX_PARAMS = 999;
+
+/** Whether a column map holds exactly the `present` columns (maps keep column order). */
+function sameColumns(map: ColumnMap, present: readonly ColumnDescriptor[]) {
+  if (map.size !== present.length) return false;
+  for (const column of present) if (!map.has(column.sqlName)) return false;
+  return true;
+}
+
 /** Where statements of a batch or transaction are collected. */
 export interface StatementSink {
   customStatement(sql: string, params?: readonly SqlValue[], tables?: readonly string[]): unknown;
@@ -459,7 +491,10 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
    * column fails, and on insert so does a required column left out.
    */
   validateIntegrity(object: Insertable, isInserting = false): VerificationResult {
-    const map = object.columnMap();
+    return new VerificationResult(this.failuresOf(object.columnMap(), isInserting));
+  }
+
+  private failuresOf(map: ColumnMap, isInserting: boolean): IntegrityFailure[] {
     const failures: IntegrityFailure[] = [];
     for (const column of this.columns) {
       if (map.has(column.sqlName)) {
@@ -471,14 +506,17 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
         failures.push({ field: column.fieldName, message: 'is required' });
       }
     }
-    return new VerificationResult(failures);
+    return failures;
   }
 
-  private check(object: Insertable, isInserting: boolean): void {
-    const outcome = this.validateIntegrity(object, isInserting);
-    if (!outcome.isValid) {
-      throw new InvalidDataError(this.sqlName, object.toString(), outcome.failures);
+  /** The object's column map, once it has passed the check. */
+  private checked(object: Insertable, isInserting: boolean): ColumnMap {
+    const map = object.columnMap();
+    const failures = this.failuresOf(map, isInserting);
+    if (failures.length > 0) {
+      throw new InvalidDataError(this.sqlName, object.toString(), failures);
     }
+    return map;
   }
 
   /** Maps a result row; with a prefix, each column is read under "prefix.column". */
@@ -493,11 +531,12 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
 
   /** The mapped row, or null when every column under the prefix is NULL (a left join's missing partner). */
   mapOptional(data: Readonly<Record<string, unknown>>, prefix?: string): R | null {
-    const empty = this.columns.every((column) => {
-      const value = data[prefix ? `${prefix}.${column.sqlName}` : column.sqlName];
-      return value === null || value === undefined;
-    });
-    return empty ? null : this.map(data, prefix);
+    const keys = resultKeys(this.definition, prefix);
+    for (const key of keys) {
+      const value = data[key];
+      if (value !== null && value !== undefined) return this.map(data, prefix);
+    }
+    return null;
   }
 
   /**
@@ -508,19 +547,40 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
     objects: readonly Insertable[],
     mode: WriteMode = 'insertOrReplace',
   ): SqlStatement[] {
-    for (const object of objects) this.check(object, true);
-    return objects.map((object) => {
-      const map = object.columnMap();
-      const present = this.columns.filter((column) => map.has(column.sqlName));
-      const target = `${VERB[mode]} ${escapeName(this.aliasedName)}`;
-      if (present.length === 0) return { sql: `${target} DEFAULT VALUES`, params: [] };
-      return {
-        sql:
-          `${target} (${present.map((column) => escapeName(column.sqlName)).join(', ')}) ` +
-          `VALUES (${present.map(() => '?').join(', ')})`,
-        params: present.map((column) => toSql(column, map.get(column.sqlName))),
-      };
-    });
+    const maps = objects.map((object) => this.checked(object, true));
+    const target = `${VERB[mode]} ${escapeName(this.aliasedName)}`;
+    const statements: SqlStatement[] = [];
+    // consecutive objects with the same columns share multi-row statements, in
+    // their given order, so a later row with an earlier key still wins
+    let index = 0;
+    while (index < maps.length) {
+      const present = this.columns.filter((column) => maps[index]!.has(column.sqlName));
+      if (present.length === 0) {
+        statements.push({ sql: `${target} DEFAULT VALUES`, params: [] });
+        index++;
+        continue;
+      }
+      const perStatement = Math.max(1, Math.floor(MAX_PARAMS / present.length));
+      const tuple = `(${present.map(() => '?').join(', ')})`;
+      const names = present.map((column) => escapeName(column.sqlName)).join(', ');
+      const params: SqlValue[] = [];
+      let count = 0;
+      while (
+        index < maps.length &&
+        count < perStatement &&
+        (count === 0 || sameColumns(maps[index]!, present))
+      ) {
+        const map = maps[index]!;
+        for (const column of present) params.push(toSql(column, map.get(column.sqlName)));
+        count++;
+        index++;
+      }
+      statements.push({
+        sql: `${target} (${names}) VALUES ${new Array(count).fill(tuple).join(', ')}`,
+        params,
+      });
+    }
+    return statements;
   }
 
   /**
@@ -531,8 +591,7 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
     object: Insertable,
     where: { readonly sql: string; readonly params: readonly SqlValue[] },
   ): SqlStatement {
-    this.check(object, false);
-    const map = object.columnMap();
+    const map = this.checked(object, false);
     const present = this.columns.filter((column) => map.has(column.sqlName));
     if (present.length === 0) throw new Error(`${this.sqlName}: an update needs a column`);
     return {

@@ -1,0 +1,237 @@
+import { err, ok, type Result } from 'neverthrow';
+import { defer, map, type Observable, of } from 'rxjs';
+
+import { smallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { type Failure, OtherFailure } from '@/domain/core/errors/failure';
+import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
+import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+
+import {
+  apiDone,
+  apiResult,
+  fireAndForget,
+  localRead,
+  localWrite,
+  logError,
+} from './repository_results';
+import { Bookmark } from '../models/api/bookmark';
+import { Episode, EpisodeResponse } from '../models/api/episode';
+import { ReactUsersResponse } from '../models/api/react_users_response';
+import { BookmarkMapping, ChapterMapping, EpisodeMapping } from '../models/mappers/episode_mapping';
+import type { ParentingApiDataSource } from '../sources/api/parenting_api_data_source';
+import type { ParentingLocalDataSource } from '../sources/local/parenting_local_data_source';
+
+type Events = RequestEvents | undefined;
+
+/** Single episodes and the episodes of a chapter, between the API, the tables and the domain. */
+export class RepositoryEpisodesImpl implements RepositoryEpisodes {
+  private readonly episodes = new EpisodeMapping();
+  private readonly chapters = new ChapterMapping();
+  private readonly bookmarks = new BookmarkMapping();
+
+  constructor(
+    private readonly api: ParentingApiDataSource,
+    private readonly local: ParentingLocalDataSource,
+  ) {}
+
+  // ---- API ----
+
+  getEpisodeApi(events: Events, episodeId: number) {
+    return apiResult(
+      () => this.api.getEpisodeDetails(events, episodeId),
+      (data) => this.episodes.mapApiToEntity(Episode.fromJson(data)),
+    );
+  }
+
+  getNextEpisodeDetailsApi(events: Events, episodeId: number) {
+    return apiResult<EpisodeEntity | null>(
+      () => this.api.getNextEpisodeDetails(events, episodeId),
+      (data) => this.episodes.mapApiToEntity(Episode.fromJson(data)),
+    );
+  }
+
+  getChapterEpisodesApi(events: Events, chapterId: number) {
+    return apiResult(
+      () => this.api.getChapterEpisodes(events, chapterId, 1),
+      (data) =>
+        EpisodeResponse.fromJson(data).results.map((episode) =>
+          this.episodes.mapApiToEntity(episode),
+        ),
+    );
+  }
+
+  addBookmarkEpisodeApi(events: Events, episodeId: number, title: string) {
+    return apiResult(
+      () => this.api.addBookmarkEpisode(events, episodeId, title),
+      (data) => this.bookmarks.mapDTOToEntity(Bookmark.fromJson(data)),
+    );
+  }
+
+  reactEpisodeApi(events: Events, episodeId: number) {
+    return apiDone(() => this.api.reactEpisode(events, episodeId), true as const);
+  }
+
+  setCompleteAssignmentEpisodeApi(events: Events, episodeId: number) {
+    return apiDone(() => this.api.setCompleteAssignmentEpisode(events, episodeId), true as const);
+  }
+
+  getReactUsers(events: Events, page: number, episodeId: number) {
+    return apiResult(
+      () => this.api.getReactUsers(events, page, episodeId),
+      (data) =>
+        ReactUsersResponse.fromJson(data).results.map(
+          (user) => new SmallUserReactEntity(user.values()),
+        ),
+    );
+  }
+
+  removeBookmarkEpisodeApi(events: Events, episodeId: number): Promise<void> {
+    return fireAndForget('removeBookmarkEpisodeApi', () =>
+      this.api.removeBookmarkEpisode(events, episodeId),
+    );
+  }
+
+  setEpisodeProgressApi(events: Events, episodeId: number, progress: number): Promise<void> {
+    return fireAndForget('setEpisodeProgressApi', () =>
+      this.api.addEpisodeProgress(events, episodeId, progress),
+    );
+  }
+
+  // ---- local reads ----
+
+  getEpisodeDB(episodeId: number): Observable<Result<EpisodeEntity | null, Failure>> {
+    return this.local
+      .getEpisode(episodeId)
+      .pipe(
+        map((dto) =>
+          ok(
+            dto === null
+              ? null
+              : this.episodes.mapDbToEntity(
+                  dto.episodeDBData,
+                  dto.programDBData,
+                  dto.chapterDBData,
+                ),
+          ),
+        ),
+      );
+  }
+
+  /** A set-up exception gives one `OtherFailure` and ends the stream; later errors pass as errors. */
+  getChapterEpisodesDB(programId: number): Observable<Result<EpisodeEntity[], Failure>> {
+    return defer(() => {
+      let source: Observable<Result<EpisodeEntity[], Failure>>;
+      try {
+        source = this.local
+          .getChaptersEpisodes(programId)
+          .pipe(
+            map((list) =>
+              ok(
+                list.map((dto) =>
+                  this.episodes.mapDbToEntity(
+                    dto.episodeDBData,
+                    dto.programDBData,
+                    dto.chapterDBData,
+                  ),
+                ),
+              ),
+            ),
+          );
+      } catch (error) {
+        logError(error);
+        return of(err(new OtherFailure(error)));
+      }
+      return source;
+    });
+  }
+
+  getEpisodeAsyncDB(episodeId: number) {
+    return localRead(async () => {
+      const dto = await this.local.getEpisodeAsync(episodeId);
+      return dto === null
+        ? null
+        : this.episodes.mapDbToEntity(dto.episodeDBData, dto.programDBData, dto.chapterDBData);
+    });
+  }
+
+  // ---- local writes ----
+
+  insertEpisodesDB(episodes: readonly EpisodeEntity[]) {
+    return localWrite(() => {
+      const rows = episodes.map((episode) => this.episodes.mapEntityToDb(episode));
+      return () => this.local.insertEpisodes(rows);
+    }, undefined);
+  }
+
+  insertChaptersDB(chapters: readonly ChapterEntity[]) {
+    return localWrite(() => {
+      const rows = chapters.map((chapter) => this.chapters.mapEntityToDB(chapter));
+      return () => this.local.insertChapters(rows);
+    }, undefined);
+  }
+
+  /** The first episode of a number wins; an episode without a number is left out. */
+  insertChapterEpisodesDB(
+    episodes: readonly EpisodeEntity[],
+    programId: number,
+    chapterId: number,
+  ) {
+    return localWrite(() => {
+      const byNumber = new Map<number, number>();
+      for (const episode of episodes) {
+        if (episode.number === null || byNumber.has(episode.number)) continue;
+        byNumber.set(episode.number, episode.id);
+      }
+      return () => this.local.insertChapterEpisodes(byNumber, chapterId, programId);
+    }, undefined);
+  }
+
+  addBookmarkEpisodeDB(episodeId: number) {
+    return localWrite(() => () => this.local.bookmarkEpisode(episodeId), undefined);
+  }
+
+  insertBookmarkDB(bookmark: BookmarkEntity) {
+    return localWrite(() => {
+      const row = this.bookmarks.mapEntityToDB(bookmark);
+      return () => this.local.insertBookmark(row);
+    }, undefined);
+  }
+
+  removeBookmarkEpisodeLocal(episodeId: number) {
+    return localWrite(() => () => this.local.removeBookmarkEpisode(episodeId), undefined);
+  }
+
+  reactEpisodeDB(episodeId: number, users: readonly SmallUserEntity[], delta: number) {
+    return localWrite(() => {
+      const wire = users.map((user) => smallUserMapping.mapToDto(user));
+      return () => this.local.reactEpisode(episodeId, wire, delta);
+    }, undefined);
+  }
+
+  setEpisodeProgressDB(programId: number, episodeId: number, progress: number) {
+    return localWrite(
+      () => () => this.local.setEpisodeProgress(programId, episodeId, progress),
+      undefined,
+    );
+  }
+
+  setCompleteAssignmentEpisodeDB(episodeId: number) {
+    return localWrite(
+      () => () => this.local.setCompleteAssignmentEpisode(episodeId, true),
+      true as const,
+    );
+  }
+
+  incrementEpisodeCommentsCount(episodeId: number) {
+    return localWrite(() => () => this.local.incrementCommentsCount(episodeId), undefined);
+  }
+
+  decrementEpisodeCommentsCount(episodeId: number) {
+    return localWrite(() => () => this.local.decrementCommentsCount(episodeId), undefined);
+  }
+}

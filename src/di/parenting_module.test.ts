@@ -1,0 +1,55 @@
+import { create } from 'axios';
+
+import { ApiService } from '@/data/core/api_service/api_service';
+import { MainApiService } from '@/data/core/api_service/main_api_service';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+
+import { type Key, ParentingKeys } from './keys';
+import { registerParenting } from './parenting_module';
+import { ServiceLocator } from './service_locator';
+
+it('registers the programs client lazily, one instance per key', () => {
+  const sl = new ServiceLocator();
+  const made: MainApiService[] = [];
+  const opened: string[] = [];
+  registerParenting(sl, {
+    mainApiService: () => {
+      const service = new MainApiService(new ApiService(), create());
+      made.push(service);
+      return service;
+    },
+    database: () => {
+      opened.push('database');
+      // the data source only keeps it; nothing is opened here
+      return {} as LocalCacheDatabase;
+    },
+  });
+  expect(made).toHaveLength(0);
+  const dataSource = sl.get(ParentingKeys.parentingApiDataSource);
+  expect(dataSource).toBeInstanceOf(ParentingApiDataSourceImpl);
+  expect(sl.get(ParentingKeys.parentingApiDataSource)).toBe(dataSource);
+  expect(sl.get(ParentingKeys.parentingApiService)).toBeInstanceOf(ParentingApiService);
+  expect(sl.get(ParentingKeys.parentingApiService)).toBe(sl.get(ParentingKeys.parentingApiService));
+  expect(made).toHaveLength(1);
+  expect(opened).toEqual([]);
+  const local = sl.get(ParentingKeys.parentingLocalDataSource);
+  expect(local).toBeInstanceOf(ParentingLocalDataSourceImpl);
+  expect(sl.get(ParentingKeys.parentingLocalDataSource)).toBe(local);
+  expect(opened).toEqual(['database']);
+  for (const [name, key] of [
+    ['ParentingRepositoryImpl', ParentingKeys.parentingRepository],
+    ['RepositoryEpisodesImpl', ParentingKeys.repositoryEpisodes],
+    ['RepositoryChaptersImpl', ParentingKeys.repositoryChapters],
+    ['RepositoryEpisodeDownloadsImpl', ParentingKeys.repositoryEpisodeDownloads],
+  ] as const) {
+    const instance: object = sl.get(key as Key<object>);
+    expect(instance.constructor.name).toBe(name);
+    expect(sl.get(key as Key<object>)).toBe(instance);
+  }
+  // one database and one main service behind all seven
+  expect(opened).toEqual(['database']);
+  expect(made).toHaveLength(1);
+});

@@ -1,0 +1,78 @@
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import type { Environment } from '@/data/constants/environment';
+import type { AppInfo } from '@/platform/app_info/app_info';
+import type { PlatformName } from '@/platform/device_info/device_info';
+import {
+  InMemoryLinkServiceSessions,
+  InMemoryShareIntake,
+  InMemoryIncomingLinks,
+} from '@/platform/incoming_links/in_memory_incoming_links';
+import type { IncomingLinks } from '@/platform/incoming_links/incoming_links';
+import { LinkingIncomingLinks } from '@/platform/incoming_links/linking_incoming_links';
+import { LinkingUrlLauncher } from '@/platform/url_launcher/linking_url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type {
+  DownloadProgressSink,
+  SupportChatStarter,
+} from '@/presentation/pages/main_app/main_tab_controller';
+import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
+import { logger } from '@/utils/logger';
+
+import { PlatformKeys, SessionKeys, ShellKeys } from './keys';
+import type { ServiceLocator } from './service_locator';
+
+export interface ShellModuleOptions {
+  appInfo: AppInfo;
+  platform: PlatformName;
+  /** Links that open the app; React Native's Linking on iOS when absent. */
+  incomingLinks?: IncomingLinks;
+  urlLauncher?: UrlLauncher;
+}
+
+/** The update dialog's store pages: the App Store id is a build setting, Play uses the package. */
+export function storePagesOf(env: Environment, appInfo: AppInfo): StorePages {
+  const appStoreId = encodeURIComponent(env.iosAppStoreId);
+  return {
+    ios: appStoreId ? `https://apps.apple.com/app/id${appStoreId}` : 'https://apps.apple.com/',
+    android: `https://play.google.com/store/apps/details?id=${encodeURIComponent(appInfo.packageName)}`,
+  };
+}
+
+/** The support chat until the support feature lands: it says so and starts nothing. */
+const unavailableSupportChat: SupportChatStarter = {
+  initChat: () => logger.debug('support chat: not available in this build'),
+};
+
+/** Where downloader reports go until the player feature lands: nowhere, and it says so. */
+const unavailableDownloads: DownloadProgressSink = {
+  setDownloadProgressEpisode: () => logger.debug('downloads: not available in this build'),
+};
+
+/**
+ * The shell's own services: the app's version and store pages, the URL
+ * launcher, and the intake of links, shared media and link-service sessions.
+ * The share intake and the link service have no SDK in this build: their
+ * stand-ins never deliver anything. Universal links are taken on iOS only
+ * (Android's links arrive as dynamic links); the browser's address belongs
+ * to the navigator, so the web build takes no incoming links here.
+ */
+export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): void {
+  const env = () => sl.get(PlatformKeys.environment);
+  sl.registerLazySingleton(ShellKeys.storePages, () => storePagesOf(env(), options.appInfo));
+  sl.registerLazySingleton(
+    ShellKeys.urlLauncher,
+    () => options.urlLauncher ?? new LinkingUrlLauncher(),
+  );
+  sl.registerLazySingleton(
+    ShellKeys.incomingLinks,
+    () =>
+      options.incomingLinks ??
+      (options.platform === 'ios' ? new LinkingIncomingLinks() : new InMemoryIncomingLinks()),
+  );
+  sl.registerLazySingleton(ShellKeys.shareIntake, () => new InMemoryShareIntake());
+  sl.registerLazySingleton(ShellKeys.linkServiceSessions, () => new InMemoryLinkServiceSessions());
+  sl.registerLazySingleton(SessionKeys.deepLinkIntake, () => DeepLinkUtils);
+  // stand-ins, replaced by the support and player features
+  sl.registerLazySingleton(ShellKeys.supportChat, () => unavailableSupportChat);
+  sl.registerLazySingleton(ShellKeys.downloadProgress, () => unavailableDownloads);
+}

@@ -1,0 +1,52 @@
+import type { Result } from 'neverthrow';
+import type { Observable } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Failure } from '@/domain/core/errors/failure';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+
+import type { Outcome } from './parenting_repository';
+import type { BookmarkEntity } from '../entities/bookmark_entity';
+import type { ChapterEntity } from '../entities/chapter_entity';
+import type { EpisodeEntity } from '../entities/episode_entity';
+
+type Events = RequestEvents | undefined;
+
+/** Single episodes and the episodes of a chapter (downloads excepted). */
+export interface RepositoryEpisodes {
+  getEpisodeApi(events: Events, episodeId: number): Outcome<EpisodeEntity>;
+  getNextEpisodeDetailsApi(events: Events, episodeId: number): Outcome<EpisodeEntity | null>;
+  getChapterEpisodesApi(events: Events, chapterId: number): Outcome<EpisodeEntity[]>;
+  addBookmarkEpisodeApi(events: Events, episodeId: number, title: string): Outcome<BookmarkEntity>;
+  reactEpisodeApi(events: Events, episodeId: number): Outcome<true>;
+  setCompleteAssignmentEpisodeApi(events: Events, episodeId: number): Outcome<true>;
+  getReactUsers(events: Events, page: number, episodeId: number): Outcome<SmallUserReactEntity[]>;
+  /** Sent without waiting; the outcome is logged, never reported. */
+  removeBookmarkEpisodeApi(events: Events, episodeId: number): Promise<void>;
+  /** Sent without waiting; the outcome is logged, never reported. */
+  setEpisodeProgressApi(events: Events, episodeId: number, progress: number): Promise<void>;
+
+  getEpisodeDB(episodeId: number): Observable<Result<EpisodeEntity | null, Failure>>;
+  getChapterEpisodesDB(programId: number): Observable<Result<EpisodeEntity[], Failure>>;
+  getEpisodeAsyncDB(episodeId: number): Outcome<EpisodeEntity | null>;
+  insertEpisodesDB(episodes: readonly EpisodeEntity[]): Outcome<void>;
+  insertChaptersDB(chapters: readonly ChapterEntity[]): Outcome<void>;
+  insertChapterEpisodesDB(
+    episodes: readonly EpisodeEntity[],
+    programId: number,
+    chapterId: number,
+  ): Outcome<void>;
+  addBookmarkEpisodeDB(episodeId: number): Outcome<void>;
+  insertBookmarkDB(bookmark: BookmarkEntity): Outcome<void>;
+  removeBookmarkEpisodeLocal(episodeId: number): Outcome<void>;
+  reactEpisodeDB(
+    episodeId: number,
+    users: readonly SmallUserEntity[],
+    delta: number,
+  ): Outcome<void>;
+  setEpisodeProgressDB(programId: number, episodeId: number, progress: number): Outcome<void>;
+  setCompleteAssignmentEpisodeDB(episodeId: number): Outcome<true>;
+  incrementEpisodeCommentsCount(episodeId: number): Outcome<void>;
+  decrementEpisodeCommentsCount(episodeId: number): Outcome<void>;
+}

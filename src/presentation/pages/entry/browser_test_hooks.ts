@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+
+import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
+import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import { push } from '@/router/navigation';
+import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { logger } from '@/utils/logger';
+
+/** What the browser run may do in the page of its own build. */
+export interface BrowserTestHooks {
+  /**
+   * Puts a session in place as a sign-in does: the pair goes into the app's
+   * own token store and the profile is read from the back end and stored.
+   * Resolves whether the profile was read.
+   */
+  storeSession(pair: { access: string; refresh: string | null }): Promise<boolean>;
+  /** Opens a page that takes no arguments, as a tap on a link to it would. */
+  openPage(name: string): void;
+}
+
+declare global {
+  var __appTestHooks: BrowserTestHooks | undefined;
+}
+
+/**
+ * Offers the hooks only in a browser build made for the browser run (its
+ * build setting "APP_BROWSER_TEST_HOOKS" is "1"); phones and every other
+ * build never have them.
+ */
+export function installBrowserTestHooks(): void {
+  if (Platform.OS !== 'web') return;
+  const env = sl.maybeGet(PlatformKeys.environment);
+  if (!env?.browserTestHooks) return;
+  // the run reads the app's log in the page's console
+  logger.setEnabled(true);
+  logger.warn('browser test hooks are on: this build is for the browser run only');
+  globalThis.__appTestHooks = {
+    async storeSession(pair) {
+      await sl
+        .get(LocalStorageKeys.authLocalDataSource)
+        .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));
+      const user = await sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
+      return user !== null;
+    },
+    openPage(name) {
+      if (!(name in DESTINATIONS) || name === 'Entry') return;
+      push(name as RouteName);
+    },
+  };
+}

@@ -1,0 +1,244 @@
+import { DeepLinkType } from '@/base/deep_links/deep_link_type';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { ObservableValue } from '@/base/observable_value';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
+import type { AlertDialogOptions } from '@/router/app_dialog';
+import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { ApplicationState } from '@/utils/application_state';
+import type { EventsLocalization } from '@/utils/locale_singleton';
+import { logger } from '@/utils/logger';
+
+import { chooseFirstScreen, type FirstScreenChoice } from './first_screen';
+
+/** How long after a sign-out's session reload the screen chooses once more. */
+export const SESSION_RELOAD_REBUILD_MS = 1000;
+/** The second connectivity test after a resume. */
+export const RESUME_RECHECK_MS = 3000;
+
+export interface EntryTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemTimers: EntryTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export type AppLifecycle = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** What the entry screen uses of the app; each is looked up when first needed. */
+export interface EntryDependencies {
+  currentUser: () => {
+    readonly currentUserEntity: ObservableValue<CurrentUserEntity | undefined>;
+    getMyProfile(events?: RequestEvents): void;
+    getSharingSlots(): void;
+    getUserSession(callback: (session: UserSession) => void): Promise<void>;
+  };
+  main: () => {
+    readonly tutorialViewed: ObservableValue<boolean>;
+    readonly previousLoggedUsers: { readonly value: readonly unknown[] };
+    setTutorialViewed(viewed: boolean): Promise<void>;
+    setCachedLanguage(): Promise<boolean>;
+    setByIPLanguage(): void;
+  };
+  connection: () => { initCheckConnection(): Promise<void> };
+  session: () => { logout(): Promise<unknown> };
+  sessionListeners: () => {
+    addListener(listener: CurrentProfileEvents): void;
+    removeListener(listener: CurrentProfileEvents): void;
+  };
+  localeListeners: () => {
+    addListener(listener: EventsLocalization): void;
+    removeListener(listener: EventsLocalization): void;
+  };
+  /** Applies the app language to the localisation layer. */
+  applyLocale: () => Promise<void>;
+  /** The app-wide start-up work that needs a running view (push token, content, configuration). */
+  startWork: (requests: RequestEvents) => void;
+  showAlertDialog: (options: AlertDialogOptions) => void;
+  /** Whether a dialog is open now: the question then waits for the next build. */
+  isDialogOpen: () => boolean;
+  popToFirst: () => void;
+  translate: (key: string, args?: Record<string, unknown>) => string;
+  timers?: EntryTimers;
+}
+
+/** Runs `job`, logging a failure or a missing collaborator; never throws. */
+function safely(what: string, job: () => unknown): void {
+  try {
+    const result = job();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
+    }
+  } catch (error) {
+    logger.debug(`${what} not started`, error);
+  }
+}
+
+/**
+ * The state of the entry screen, the bottom of the root stack: the user it
+ * started with, whether the welcome stories were seen, the start-up work,
+ * the app's pause and resume, and sign-outs. `revision` changes whenever
+ * the screen must choose its body again.
+ */
+export class EntryController implements CurrentProfileEvents, EventsLocalization {
+  readonly revision = new ObservableValue(0);
+  private entryUser: CurrentUserEntity | undefined;
+  private welcomeSeen = true;
+  private lifecycle: AppLifecycle = 'active';
+  private askedFor: unknown;
+  private readonly timers: EntryTimers;
+  private readonly pending = new Set<unknown>();
+  private unsubscribeLinks: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: EntryDependencies) {
+    this.timers = deps.timers ?? systemTimers;
+  }
+
+  /** The start: takes the entry user and the welcome flag, starts the work, listens. */
+  start(requests: RequestEvents): void {
+    safely('reading the entry user', () => {
+      this.entryUser = this.deps.currentUser().currentUserEntity.value;
+    });
+    safely('reading the welcome flag', () => {
+      this.welcomeSeen = this.deps.main().tutorialViewed.value;
+    });
+    const user = this.entryUser;
+    if (user) {
+      safely('profile', () => this.deps.currentUser().getMyProfile(requests));
+      safely('shared slots', () => this.deps.currentUser().getSharingSlots());
+      if (user.phone === '')
+        safely('sign-out of a user without a phone', () => this.deps.session().logout());
+    }
+    safely('app language', () => this.getLangByIP());
+    safely('start-up work', () => this.deps.startWork(requests));
+    safely('session listener', () => this.deps.sessionListeners().addListener(this));
+    safely('language listener', () => this.deps.localeListeners().addListener(this));
+    this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
+    this.checkLastDeeplink();
+  }
+
+  /** The body to show now; chosen anew on every build. */
+  choose(): FirstScreenChoice {
+    let previousAccounts = 0;
+    safely('previous accounts', () => {
+      previousAccounts = this.deps.main().previousLoggedUsers.value.length;
+    });
+    return chooseFirstScreen({
+      signInLinkPending: DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app) !== undefined,
+      signInConfirmed: DeepLinkUtils.isPendingSignInConfirmed,
+      entryUser: this.entryUser,
+      previousAccounts,
+      welcomeSeen: this.welcomeSeen,
+    });
+  }
+
+  /**
+   * Asks once per pending sign-in link whether it may replace the account
+   * here. Yes signs out (the screen then shows the automatic sign-in); no
+   * drops the link.
+   */
+  askToReplaceAccount(): void {
+    const link = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
+    if (!link || this.askedFor === link) return;
+    if (this.deps.isDialogOpen()) return;
+    this.askedFor = link;
+    const name = this.entryUser?.getFullName().trim() ?? '';
+    this.deps.showAlertDialog({
+      title: this.deps.translate('sure_logout_and_login_another'),
+      description: this.deps.translate('will_logged_from_current_acc', { name }),
+      doneText: this.deps.translate('Yes'),
+      cancelText: this.deps.translate('Cancel'),
+      doneClick: () => {
+        DeepLinkUtils.confirmPendingSignIn();
+        safely('sign-out before the link sign-in', () => this.deps.session().logout());
+        safely('back to the first page', () => this.deps.popToFirst());
+        this.rebuild();
+      },
+      cancelClick: () => {
+        DeepLinkUtils.clearPendingLink();
+        this.rebuild();
+      },
+    });
+  }
+
+  /** The automatic sign-in has failed: drop the link and choose again. */
+  autoLoginFailed(): void {
+    DeepLinkUtils.clearPendingLink();
+    this.rebuild();
+  }
+
+  /** The platform's lifecycle changes, as React Native reports them. */
+  onAppStateChange(next: AppLifecycle): void {
+    const before = this.lifecycle;
+    this.lifecycle = next;
+    if (next === 'background' && before !== 'background') {
+      ApplicationState.instance.pause();
+      return;
+    }
+    if (next === 'active' && before === 'background') this.resumed();
+  }
+
+  onUserLoggedOut(): void {
+    if (this.disposed) return;
+    this.welcomeSeen = true;
+    this.entryUser = undefined;
+    this.rebuild();
+    safely('session reload', () =>
+      this.deps.currentUser().getUserSession(() => {
+        this.later(SESSION_RELOAD_REBUILD_MS, () => this.rebuild());
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const handle of this.pending) this.timers.clearTimeout(handle);
+    this.pending.clear();
+    this.unsubscribeLinks?.();
+    safely('session listener', () => this.deps.sessionListeners().removeListener(this));
+    safely('language listener', () => this.deps.localeListeners().removeListener(this));
+  }
+
+  /** The app language changed: the screens follow it. */
+  onLocaleChanged(): void {
+    safely('applying the app language', () => this.deps.applyLocale());
+  }
+
+  private resumed(): void {
+    ApplicationState.instance.resume();
+    safely('profile', () => this.deps.currentUser().getMyProfile());
+    safely('connectivity', () => this.deps.connection().initCheckConnection());
+    this.later(RESUME_RECHECK_MS, () =>
+      safely('connectivity', () => this.deps.connection().initCheckConnection()),
+    );
+  }
+
+  private async getLangByIP(): Promise<void> {
+    const stored = await this.deps.main().setCachedLanguage();
+    if (!stored) this.deps.main().setByIPLanguage();
+  }
+
+  private checkLastDeeplink(): void {
+    if (!DeepLinkUtils.pendingOf(DeepLinkType.hide_welcome_screen)) return;
+    safely('welcome stories seen', () => this.deps.main().setTutorialViewed(true));
+    this.welcomeSeen = true;
+  }
+
+  private later(ms: number, job: () => void): void {
+    if (this.disposed) return;
+    const handle = this.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      if (!this.disposed) job();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.revision.value = this.revision.value + 1;
+  }
+}

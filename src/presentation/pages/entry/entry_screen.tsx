@@ -1,0 +1,156 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { SessionKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
+import { FirebaseRemoteConfig } from '@/firebase/firebase_remote_config';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { TextScaleContext } from '@/presentation/base/text_scale';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
+import { LangUtils } from '@/resources/localization/application';
+import { t } from '@/resources/localization/i18n';
+import { AppDialog } from '@/router/app_dialog';
+import { AppRouter } from '@/router/app_router';
+import { LocaleSingleton } from '@/utils/locale_singleton';
+import { logger } from '@/utils/logger';
+
+import { EntryController, type AppLifecycle, type EntryDependencies } from './entry_controller';
+import type { FirstScreen } from './first_screen';
+
+function quietly(what: string, job: () => unknown): void {
+  try {
+    const result = job();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
+    }
+  } catch (error) {
+    logger.debug(`${what} not started`, error);
+  }
+}
+
+/** The app's own collaborators of the entry screen. */
+export function appEntryDependencies(): EntryDependencies {
+  return {
+    currentUser: () => Registry.find(CurrentUserController),
+    main: () => Registry.find(MainController),
+    connection: () => Registry.find(InternetConnectionController),
+    session: () => sl.get(SessionKeys.currentUser),
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
+    localeListeners: () => LocaleSingleton.instance,
+    applyLocale: () => LangUtils.setEasyLocalizationLocale(),
+    startWork: (requests) => {
+      quietly('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
+      const resources = () => Registry.find(AppResourcesController);
+      quietly('countries', () => resources().getCountries(requests));
+      quietly('translations', () => resources().syncApiLocalizations());
+      quietly('common settings', () => resources().getCommonSettings());
+      quietly('settings', () => resources().initSettings());
+      quietly('remote configuration', () => FirebaseRemoteConfig.instance.init());
+      quietly('cloud settings', () => UserDefaults.instance.initCloudFireConfigs());
+      quietly('dynamic links', () => FirebaseUtils.instance.initDynamicLinks());
+    },
+    showAlertDialog: (options) => AppRouter.showAlertDialog(options),
+    isDialogOpen: () => AppDialog.hasOpenDialog(),
+    popToFirst: () => AppRouter.popUntilFirst(),
+    translate: (key, args) => t(key, args),
+  };
+}
+
+class EntryScreenState extends BaseStateFullState {
+  readonly controller: EntryController;
+
+  constructor(deps: EntryDependencies) {
+    super();
+    this.controller = new EntryController(deps);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.controller.start(this.requestBloc);
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+}
+
+const TITLES: Record<Exclude<FirstScreen, 'main'>, string> = {
+  autoLogin: 'Signing you in',
+  onboarding: 'Getting started',
+  authorization: 'Sign in or create an account',
+  welcome: 'Welcome',
+};
+
+export interface EntryScreenProps {
+  /** The collaborators; the app's own when absent (tests give theirs). */
+  dependencies?: EntryDependencies;
+  /** Draws the main tab page; the app's own when absent. */
+  renderMain?: () => ReactNode;
+}
+
+/**
+ * The home of the root stack. Chooses its body anew on every build: the
+ * automatic sign-in for a pending sign-in link, the main tab page, the
+ * onboarding pager, the welcome stories or the authorisation screen.
+ */
+export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
+  const [deps] = useState(() => dependencies ?? appEntryDependencies());
+  const state = useScreenState(() => new EntryScreenState(deps));
+  const controller = state.controller;
+  useObservableValue(controller.revision);
+  const choice = controller.choose();
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) =>
+      controller.onAppStateChange(next as AppLifecycle),
+    );
+    return () => subscription.remove();
+  }, [controller]);
+
+  useEffect(() => {
+    // after the first frame: links are routed from now on, and the language applied
+    DeepLinkUtils.initContext((link) =>
+      logger.debug(`deep link of kind ${link.deepLinkType} is pending`),
+    );
+    void (async () => {
+      try {
+        await LangUtils.initCurrentLangAsync();
+        await LangUtils.setEasyLocalizationLocale();
+      } catch (error) {
+        logger.debug('the app language was not applied', error);
+      }
+    })();
+  }, []);
+
+  useEffect(() => {
+    if (choice.askToReplaceAccount) controller.askToReplaceAccount();
+  });
+
+  let body: ReactNode;
+  if (choice.screen === 'main') {
+    body = renderMain ? renderMain() : <MainTabPage />;
+  } else {
+    body = (
+      <NotAvailableView
+        title={TITLES[choice.screen]}
+        onBack={choice.screen === 'autoLogin' ? () => controller.autoLoginFailed() : undefined}
+        testID={`entry-${choice.screen}`}
+      />
+    );
+  }
+  // the phone's text-size setting does not enlarge the app's text
+  return <TextScaleContext.Provider value={1}>{body}</TextScaleContext.Provider>;
+}

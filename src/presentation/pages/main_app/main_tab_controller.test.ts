@@ -1,0 +1,183 @@
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+
+import { EVENTS_TAB, PROGRAMS_TAB } from './main_tab_controller';
+import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
+
+const setUp = mainTabFixture;
+
+const noRequests = { startRequest() {}, finishRequest() {}, errorRequest() {} };
+
+describe('the main tab page', () => {
+  it.each<[string, number | undefined, string | null, number]>([
+    [
+      'a user with a subscription and no chosen tab starts on programs',
+      undefined,
+      'family',
+      PROGRAMS_TAB,
+    ],
+    ['a user without one starts on events', undefined, null, EVENTS_TAB],
+    ['a tab chosen earlier in the run wins', EVENTS_TAB, 'family', EVENTS_TAB],
+  ])('%s', (_case, chosen, kind, expected) => {
+    const fx = setUp({ subscriptionsKind: kind });
+    fx.main.selectedMainTab.value = chosen;
+    fx.page.start(noRequests);
+    expect(fx.page.tab.value).toBe(expected);
+    // later choices from anywhere switch the tab; an empty one does nothing
+    fx.main.selectedMainTab.value = PROGRAMS_TAB;
+    fx.main.selectedMainTab.value = undefined;
+    expect(fx.page.tab.value).toBe(PROGRAMS_TAB);
+  });
+
+  it('starts the session services at once and its timed work at 5 s and 10 s', () => {
+    const fx = setUp();
+    // a session that expired under an earlier main page is reset by a new one
+    fx.main.isSessionExpired.value = true;
+    fx.page.start(noRequests);
+    expect(fx.calls).toEqual(
+      expect.arrayContaining([
+        'getMyChildren',
+        'chat Ana Pop ana@example.com ',
+        'socket device-7',
+        'startWork',
+      ]),
+    );
+    expect(fx.main.mainPageToggle.value).toBe(true);
+    expect(fx.main.isSessionExpired.value).toBe(false);
+
+    fx.timers.advance(4999);
+    expect(fx.calls).not.toContain('onUserLoggedIn');
+    fx.timers.advance(1);
+    expect(fx.calls).toContain('onUserLoggedIn');
+    expect(fx.calls).not.toContain('updateFireBaseToken');
+    fx.timers.advance(5000);
+    expect(fx.calls.filter((call) => call === 'updateFireBaseToken')).toHaveLength(1);
+
+    fx.page.afterFirstFrame();
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['getMyProfile', 'versionCheck', 'initCallbacks', 'guestPrompts']),
+    );
+  });
+
+  it('on_hold twice opens one on-hold page; after active a later on_hold opens it again', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual(['iPad']);
+
+    fx.page.onSessionChanged(AuthorizationReason.active);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold);
+    expect(fx.onHold).toEqual(['iPad', '']);
+  });
+
+  it('repeated all_logged_out shows one dialog, whose done signs out and goes back to the first page', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    for (let i = 0; i < 3; i += 1) fx.page.onAuthChanged(AuthorizationReason.all_logged_out, '');
+    expect(fx.dialogs).toHaveLength(1);
+    expect(fx.dialogs[0]).toEqual(
+      expect.objectContaining({
+        title: 'session_expired',
+        routeSettings: { name: 'AuthDeviceExpiredPopup' },
+      }),
+    );
+    fx.dialogs[0]?.doneClick?.();
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['logOut', 'removePreviousLoggedUser', 'popUntilFirst']),
+    );
+    expect(fx.main.isSessionExpired.value).toBe(true);
+  });
+
+  it('another_device_signed_in closes the on-hold page and asks; its link signs out every device', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in, 'iPad');
+    expect(fx.calls).toContain('popWhileTopIs DeviceOnHoldScreen,AuthDeviceExpiredPopup');
+    expect(fx.dialogs[0]?.title).toBe('your_account_is_used_another_device');
+    fx.dialogs[0]?.callbackSpannable?.(0);
+    expect(fx.calls).toEqual(expect.arrayContaining(['logOutAllDevices', 'popUntilFirst']));
+    // the on-hold flag was cleared: a new on_hold opens the page again
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual(['iPad', 'iPad']);
+  });
+
+  it('session events while nobody is signed in do nothing but active', () => {
+    const fx = setUp({ signedIn: false });
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onSessionChanged(AuthorizationReason.all_logged_out);
+    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in);
+    expect(fx.onHold).toEqual([]);
+    expect(fx.dialogs).toEqual([]);
+    fx.page.onSessionChanged(AuthorizationReason.active);
+    expect(fx.calls).toContain('updateFireBaseToken');
+  });
+
+  it('hands each downloader report on unchanged; a later page takes the port over', () => {
+    const first = setUp();
+    first.page.start(noRequests);
+    expect(first.ports.send('downloader_send_port', ['task-1', 'running', 40])).toBe(true);
+    expect(first.ports.send('downloader_send_port', ['', 'complete', 100])).toBe(true);
+    expect(first.downloads).toEqual([
+      [40, 'running', 'task-1'],
+      [100, 'complete', ''],
+    ]);
+
+    const second = setUp({ ports: first.ports });
+    second.page.start(noRequests);
+    first.ports.send('downloader_send_port', ['task-2', 'running', 10]);
+    expect(second.downloads).toEqual([[10, 'running', 'task-2']]);
+    // the old page going away leaves the new page's port alone
+    first.page.dispose();
+    expect(first.ports.send('downloader_send_port', ['task-3', 'running', 20])).toBe(true);
+    second.page.dispose();
+    expect(first.ports.send('downloader_send_port', ['task-4', 'running', 30])).toBe(false);
+  });
+
+  it('a server deploy shows the bad-gateway notice', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onServerDeploy();
+    expect(fx.snackbars).toEqual([{ message: 'server_bad_gateway' }]);
+  });
+
+  it('back twice within 3 s (the bound included) leaves; after 3 s the hint shows again', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    expect(fx.page.onWillPop()).toBe(false);
+    expect(fx.snackbars).toEqual([{ message: 'press_back_to_leave', durationToClose: 3000 }]);
+    fx.timers.advance(3000);
+    expect(fx.page.onWillPop()).toBe(true);
+
+    const late = setUp();
+    late.page.start(noRequests);
+    late.page.onWillPop();
+    late.timers.advance(3001);
+    expect(late.page.onWillPop()).toBe(false);
+    expect(late.snackbars).toHaveLength(2);
+  });
+
+  it('when disposed it drops the main-page flag, stops hearing events and cancels its timers', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    expect(fx.socketListeners.size).toBe(1);
+    expect(fx.sessionListeners.size).toBe(1);
+    expect(fx.account()).toBe(fx.page);
+
+    fx.page.dispose();
+
+    expect(fx.main.mainPageToggle.value).toBe(false);
+    expect(fx.socketListeners.size).toBe(0);
+    expect(fx.sessionListeners.size).toBe(0);
+    expect(fx.account()).toBeUndefined();
+    expect(fx.timers.waiting).toBe(0);
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    expect(fx.onHold).toEqual([]);
+    // the flag is set, never inverted: a second start keeps it true
+    const again = setUp();
+    again.main.mainPageToggle.value = true;
+    again.page.start(noRequests);
+    expect(again.main.mainPageToggle.value).toBe(true);
+  });
+});

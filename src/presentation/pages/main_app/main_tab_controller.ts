@@ -1,0 +1,365 @@
+import { ObservableValue } from '@/base/observable_value';
+import type { AppSocketEvents } from '@/data/core/socket/app_socket_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { NamedPorts, PortMessage } from '@/platform/named_ports/named_ports';
+import type { AlertDialogOptions } from '@/router/app_dialog';
+import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { logger } from '@/utils/logger';
+
+/** The two tabs, in bar order. */
+export const EVENTS_TAB = 0;
+export const PROGRAMS_TAB = 1;
+
+/** A second back press within this window (inclusive) leaves the app. */
+export const BACK_PRESS_WINDOW_MS = 3000;
+/** "A user is signed in" goes to the session listeners this long after the page starts. */
+export const USER_LOGGED_IN_DELAY_MS = 5000;
+/** The push token is uploaded this long after the page starts. */
+export const PUSH_TOKEN_UPLOAD_DELAY_MS = 10_000;
+
+/** Route names the session handling closes. */
+export const ON_HOLD_ROUTE = 'DeviceOnHoldScreen';
+export const SESSION_DIALOG_ROUTE = 'AuthDeviceExpiredPopup';
+
+export interface MainTabTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): number;
+}
+
+const systemTimers: MainTabTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+};
+
+/** What receives session events of failed requests (one receiver at a time). */
+export interface AccountEventsSlot {
+  attach(receiver: {
+    onAuthChanged(reason: AuthorizationReason, activeDeviceName: string): void;
+    onServerDeploy(): void;
+  }): void;
+  detach(receiver: object): void;
+}
+
+/** The port the episode downloader reports (task id, status, progress) through. */
+export const DOWNLOADER_PORT = 'downloader_send_port';
+
+/** Where the downloader's reports go (the parenting controller of the player feature). */
+export interface DownloadProgressSink {
+  setDownloadProgressEpisode(progress: number, status: unknown, taskId: string): void;
+}
+
+/** Starts the support chat for the signed-in visitor (the support feature's service). */
+export interface SupportChatStarter {
+  initChat(visitor: { name: string; email: string; phone: string }): void;
+}
+
+/** What the main tab page uses of the app; each is looked up when first needed. */
+export interface MainTabDependencies {
+  main: () => {
+    readonly selectedMainTab: ObservableValue<number | undefined>;
+    readonly isSessionExpired: ObservableValue<boolean>;
+    readonly mainPageToggle: ObservableValue<boolean>;
+    setSessionExpired(expired: boolean): void;
+    logOut(): void;
+    logOutAllDevices(): Promise<unknown>;
+    removePreviousLoggedUser(): void;
+    updateOnBoardingPassed(): void;
+    initCallbacks(phone: () => void, notifications: () => void, password: () => void): void;
+    startPresentSetPassLogicIfGuest(): Promise<void>;
+  };
+  currentUser: () => {
+    readonly currentUserEntity: ObservableValue<CurrentUserEntity | undefined>;
+    getMyProfile(events?: RequestEvents): void;
+    getMyChildren(): Promise<void>;
+  };
+  /** Whether someone is signed in right now. */
+  isSignedIn: () => boolean;
+  sessionListeners: () => {
+    addListener(listener: CurrentProfileEvents): void;
+    removeListener(listener: CurrentProfileEvents): void;
+    updateFireBaseToken(): void;
+    onUserLoggedIn(): void;
+  };
+  socketListeners: () => {
+    addListener(listener: AppSocketEvents): void;
+    removeListener(listener: AppSocketEvents): void;
+  };
+  socket: () => { onConnect(deviceId: string): Promise<void> };
+  accountEvents: () => AccountEventsSlot;
+  deviceId: () => string;
+  ports: () => Pick<NamedPorts, 'registerPortWithName' | 'removePortNameMapping' | 'holds'>;
+  /** The downloader's reports go here; none until the player feature registers it. */
+  downloads?: () => DownloadProgressSink | undefined;
+  /** The support chat; none until the support feature registers it. */
+  supportChat?: () => SupportChatStarter | undefined;
+  /** The work after the first frame and at start that has no answer (push, analytics, content). */
+  startWork: (requests: RequestEvents) => void;
+  versionCheck: () => Promise<unknown>;
+  popups: {
+    askConfirmPhone(): void;
+    turnOnNotifications(): void;
+    setPassword(): void;
+  };
+  /** Pauses every video player / plays the active parenting one (none in this build). */
+  players?: { pauseAll(): void; playCurrentActive(): void };
+  router: {
+    showSnackBar(message: string, options?: { durationToClose?: number }): void;
+    showAlertDialog(options: AlertDialogOptions): void;
+    openOnHoldPage(activeDeviceName: string): void;
+    popWhileTopIs(names: readonly string[]): number;
+    popUntilFirst(): void;
+  };
+  translate: (key: string) => string;
+  timers?: MainTabTimers;
+}
+
+function safely(what: string, job: () => unknown): void {
+  try {
+    const result = job();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
+    }
+  } catch (error) {
+    logger.debug(`${what} not started`, error);
+  }
+}
+
+/**
+ * The signed-in user's main page: the selected tab, the per-session services
+ * and their timers, the session events of the socket and of failed requests,
+ * and the back-press window. `start` when the page appears, `dispose` when it
+ * goes: a disposed page no longer hears any event.
+ */
+export class MainTabController implements AppSocketEvents, CurrentProfileEvents {
+  readonly tab = new ObservableValue(EVENTS_TAB);
+  private onHoldOpen = false;
+  private lastBackPress: number | undefined;
+  private readonly timers: MainTabTimers;
+  private readonly pending = new Set<unknown>();
+  private unsubscribeTab: (() => void) | undefined;
+  private started = false;
+  private disposed = false;
+
+  constructor(private readonly deps: MainTabDependencies) {
+    this.timers = deps.timers ?? systemTimers;
+  }
+
+  start(requests: RequestEvents): void {
+    if (this.started) return;
+    this.started = true;
+    const main = this.deps.main();
+    const user = this.deps.currentUser().currentUserEntity.value;
+    const chosen = main.selectedMainTab.value;
+    this.tab.value = chosen ?? (user?.subscriptionsKind ? PROGRAMS_TAB : EVENTS_TAB);
+
+    safely('children', () => this.deps.currentUser().getMyChildren());
+    main.setSessionExpired(false);
+    main.mainPageToggle.value = true;
+    const subscription = main.selectedMainTab.stream.subscribe((index) => {
+      if (index !== undefined && index !== null) this.tab.value = index;
+    });
+    this.unsubscribeTab = () => subscription.unsubscribe();
+    safely('downloader port', () => this.bindDownloaderPort());
+
+    this.later(PUSH_TOKEN_UPLOAD_DELAY_MS, () =>
+      safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken()),
+    );
+    safely('socket listener', () => this.deps.socketListeners().addListener(this));
+    safely('account events', () => this.deps.accountEvents().attach(this));
+    safely('session listener', () => this.deps.sessionListeners().addListener(this));
+    safely('support chat', () => {
+      if (!user) return;
+      this.deps.supportChat?.()?.initChat({
+        name: `${user.firstName} ${user.lastName}`,
+        email: user.email,
+        phone: user.phone ?? '',
+      });
+    });
+    safely('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
+    safely('start-up work', () => this.deps.startWork(requests));
+    this.later(USER_LOGGED_IN_DELAY_MS, () =>
+      safely('signed-in listeners', () => this.deps.sessionListeners().onUserLoggedIn()),
+    );
+  }
+
+  /** After the first frame: the profile, the version check and the guest prompts. */
+  afterFirstFrame(): void {
+    if (this.disposed) return;
+    safely('profile', () => this.deps.currentUser().getMyProfile());
+    safely('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
+    safely('version check', () => this.deps.versionCheck());
+    safely('guest prompts', () => {
+      const { popups } = this.deps;
+      this.deps.main().initCallbacks(
+        () => popups.askConfirmPhone(),
+        () => popups.turnOnNotifications(),
+        () => popups.setPassword(),
+      );
+      return this.deps.main().startPresentSetPassLogicIfGuest();
+    });
+  }
+
+  /**
+   * Takes the downloader's port; when an earlier page still holds it, that
+   * mapping is removed and the port taken again. Each report is handed on
+   * unchanged, whatever its task id.
+   */
+  private bindDownloaderPort(): void {
+    const ports = this.deps.ports();
+    if (!ports.registerPortWithName(this.onDownloaderMessage, DOWNLOADER_PORT)) {
+      ports.removePortNameMapping(DOWNLOADER_PORT);
+      ports.registerPortWithName(this.onDownloaderMessage, DOWNLOADER_PORT);
+    }
+  }
+
+  private readonly onDownloaderMessage = (message: PortMessage): void => {
+    const [taskId, status, progress] = message;
+    if (typeof taskId !== 'string' || typeof progress !== 'number') {
+      logger.debug('downloader port: a message of another shape');
+      return;
+    }
+    safely('download progress', () =>
+      this.deps.downloads?.()?.setDownloadProgressEpisode(progress, status, taskId),
+    );
+  };
+
+  selectTab(index: number): void {
+    this.tab.value = index;
+  }
+
+  // ---- session events
+
+  onAuthChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
+    this.checkSessionChanged(reason, activeDeviceName);
+  }
+
+  onSessionChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
+    this.checkSessionChanged(reason, activeDeviceName);
+  }
+
+  onServerDeploy(): void {
+    if (this.disposed) return;
+    this.deps.router.showSnackBar(this.deps.translate('server_bad_gateway'));
+  }
+
+  /** A new session starts with no on-hold page open. */
+  onUserLoggedOut(): void {
+    this.onHoldOpen = false;
+  }
+
+  onClientConnected(): void {}
+
+  onClientDisConnected(): void {}
+
+  private checkSessionChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
+    if (this.disposed) return;
+    logger.debug(`main page: session event ${reason}`);
+    const { router } = this.deps;
+    const main = this.deps.main();
+    switch (reason) {
+      case AuthorizationReason.another_device_signed_in: {
+        this.onHoldOpen = false;
+        if (!this.deps.isSignedIn()) return;
+        this.deps.players?.pauseAll();
+        router.popWhileTopIs([ON_HOLD_ROUTE, SESSION_DIALOG_ROUTE]);
+        router.showAlertDialog({
+          title: this.deps.translate('your_account_is_used_another_device'),
+          doneText: this.deps.translate('ok'),
+          routeSettings: { name: SESSION_DIALOG_ROUTE },
+          doneClick: () => this.signOut(() => main.logOut()),
+          callbackSpannable: () => this.signOut(() => void main.logOutAllDevices()),
+        });
+        return;
+      }
+      case AuthorizationReason.all_logged_out: {
+        this.onHoldOpen = false;
+        if (!this.deps.isSignedIn() || main.isSessionExpired.value) return;
+        this.deps.players?.pauseAll();
+        router.popWhileTopIs([ON_HOLD_ROUTE, SESSION_DIALOG_ROUTE]);
+        router.showAlertDialog({
+          title: this.deps.translate('session_expired'),
+          doneText: this.deps.translate('ok'),
+          routeSettings: { name: SESSION_DIALOG_ROUTE },
+          doneClick: () => this.signOut(() => main.logOut()),
+        });
+        main.setSessionExpired(true);
+        return;
+      }
+      case AuthorizationReason.on_hold: {
+        if (!this.deps.isSignedIn()) return;
+        this.deps.players?.pauseAll();
+        if (this.onHoldOpen) return;
+        this.onHoldOpen = true;
+        router.openOnHoldPage(activeDeviceName ?? '');
+        return;
+      }
+      case AuthorizationReason.active: {
+        safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken());
+        this.onHoldOpen = false;
+        this.deps.players?.playCurrentActive();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private signOut(how: () => void): void {
+    safely('sign-out', how);
+    safely('previous account', () => this.deps.main().removePreviousLoggedUser());
+    safely('back to the first page', () => this.deps.router.popUntilFirst());
+  }
+
+  // ---- back button
+
+  /**
+   * The back button on this page: the first press shows the hint for 3 s and
+   * keeps the page (false); a second press within 3 s, the bound included,
+   * leaves the app (true).
+   */
+  onWillPop(): boolean {
+    const now = this.timers.now();
+    if (this.lastBackPress === undefined || now - this.lastBackPress > BACK_PRESS_WINDOW_MS) {
+      this.lastBackPress = now;
+      this.deps.router.showSnackBar(this.deps.translate('press_back_to_leave'), {
+        durationToClose: BACK_PRESS_WINDOW_MS,
+      });
+      return false;
+    }
+    return true;
+  }
+
+  /** The page has gone: it stops hearing events and its timers; the main-page flag drops. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const handle of this.pending) this.timers.clearTimeout(handle);
+    this.pending.clear();
+    this.unsubscribeTab?.();
+    if (!this.started) return;
+    safely('socket listener', () => this.deps.socketListeners().removeListener(this));
+    safely('account events', () => this.deps.accountEvents().detach(this));
+    safely('session listener', () => this.deps.sessionListeners().removeListener(this));
+    safely('downloader port', () => {
+      const ports = this.deps.ports();
+      if (ports.holds(DOWNLOADER_PORT, this.onDownloaderMessage)) {
+        ports.removePortNameMapping(DOWNLOADER_PORT);
+      }
+    });
+    safely('main-page flag', () => {
+      this.deps.main().mainPageToggle.value = false;
+    });
+  }
+
+  private later(ms: number, job: () => void): void {
+    const handle = this.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      if (!this.disposed) job();
+    }, ms);
+    this.pending.add(handle);
+  }
+}

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppDialog } from '@/router/app_dialog';
+import { RootNavigator } from '@/router/root_navigator';
+
+import { appMainTabDependencies, MainTabPage } from './main_tab_page';
+import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
+
+describe('the main tab page as a person uses it', () => {
+  it('shows events first, switches to programs by its tab, and stops when it goes', async () => {
+    const fx = mainTabFixture();
+    const view = render(
+      <RootNavigator screens={{ Entry: () => <MainTabPage dependencies={fx.deps} /> }} />,
+    );
+    await screen.findByTestId('tab-events');
+    expect(fx.main.mainPageToggle.value).toBe(true);
+    expect(fx.calls).toEqual(expect.arrayContaining(['versionCheck', 'initCallbacks']));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Programs' }));
+    expect(await screen.findByTestId('tab-programs')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Programs' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+
+    view.unmount();
+    expect(fx.main.mainPageToggle.value).toBe(false);
+    expect(fx.socketListeners.size).toBe(0);
+  });
+});
+
+describe('the app’s own session routing', () => {
+  it('closes an open session dialog by its name before popping pages', () => {
+    AppDialog.openAlertDialog({ title: 'x', routeSettings: { name: 'AuthDeviceExpiredPopup' } });
+    AppDialog.openAlertDialog({ title: 'y', routeSettings: { name: 'Other' } });
+    const closed = appMainTabDependencies().router.popWhileTopIs([
+      'DeviceOnHoldScreen',
+      'AuthDeviceExpiredPopup',
+    ]);
+    expect(closed).toBe(1);
+    expect(AppDialog.isOpen('AuthDeviceExpiredPopup')).toBe(false);
+    expect(AppDialog.isOpen('Other')).toBe(true);
+    AppDialog.close('Other');
+  });
+});

@@ -1,0 +1,226 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { screenSize } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { AccountKeys, PlatformKeys, SessionKeys, ShellKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { namedPorts } from '@/platform/named_ports/named_ports';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
+import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
+import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { t } from '@/resources/localization/i18n';
+import { AppDialog } from '@/router/app_dialog';
+import { AppPopup } from '@/router/app_popup';
+import { AppRouter } from '@/router/app_router';
+import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
+import { logger } from '@/utils/logger';
+
+import {
+  EVENTS_TAB,
+  MainTabController,
+  PROGRAMS_TAB,
+  type MainTabDependencies,
+} from './main_tab_controller';
+
+function quietly(what: string, job: () => unknown): void {
+  try {
+    const result = job();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
+    }
+  } catch (error) {
+    logger.debug(`${what} not started`, error);
+  }
+}
+
+/** The app's own collaborators of the main tab page. */
+export function appMainTabDependencies(): MainTabDependencies {
+  return {
+    main: () => Registry.find(MainController),
+    currentUser: () => Registry.find(CurrentUserController),
+    isSignedIn: () => sl.get(SessionKeys.currentUser).isLogged,
+    sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
+    socketListeners: () => sl.get(AccountKeys.appSocketEventsListenerSingleton),
+    socket: () => sl.get(AccountKeys.appSocketEventsService),
+    accountEvents: () => AccountSessionListenerSingleton,
+    deviceId: () => DeviceInfoSingleton.instance.deviceId,
+    supportChat: () => sl.get(ShellKeys.supportChat),
+    ports: () => namedPorts,
+    downloads: () => sl.get(ShellKeys.downloadProgress),
+    startWork: (requests) => {
+      quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
+      quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());
+      quietly('push messages', () => FirebaseMessangingUtils.instance.initFirebaseMessaging());
+    },
+    versionCheck: () =>
+      versionCheck({
+        appInfo: sl.get(PlatformKeys.appInfo),
+        remoteConfig: sl.get(PlatformKeys.remoteConfig),
+        platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
+        storePages: sl.get(ShellKeys.storePages),
+        launcher: sl.get(ShellKeys.urlLauncher),
+        showAlertDialog: (options) => AppRouter.showAlertDialog(options),
+      }),
+    popups: {
+      askConfirmPhone: () => void AppPopup.showAskConfirmPhonePopup(),
+      turnOnNotifications: () => void AppPopup.showTurnOnNotificationsPopup(),
+      setPassword: () => void AppPopup.showChangeSetPasswordPopup(),
+    },
+    router: {
+      showSnackBar: (message, options) => AppRouter.showSnackBar(message, options),
+      showAlertDialog: (options) => AppRouter.showAlertDialog(options),
+      openOnHoldPage: (name) => AppRouter.openOnHoldPage(name),
+      // session dialogs are drawn above the stack: they close by name, then the pages pop
+      popWhileTopIs: (names) => {
+        let closed = 0;
+        for (const name of names) while (AppDialog.close(name)) closed += 1;
+        return closed + AppRouter.popWhileTopIs(names);
+      },
+      popUntilFirst: () => void AppRouter.popUntilFirst(),
+    },
+    translate: (key) => t(key),
+  };
+}
+
+class MainTabState extends BaseStateFullState {
+  readonly controller: MainTabController;
+
+  constructor(deps: MainTabDependencies) {
+    super();
+    this.controller = new MainTabController(deps);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.controller.start(this.requestBloc);
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+}
+
+const SELECTED = argb(0xff2660f6);
+const NORMAL = argb(0xff99a0b4);
+const BAR_HEIGHT = 56;
+
+const TABS = [
+  {
+    index: EVENTS_TAB,
+    title: 'events',
+    selected: () => AppAssets.events_icon_enabled,
+    normal: () => AppAssets.events_icon,
+  },
+  {
+    index: PROGRAMS_TAB,
+    title: 'programs',
+    selected: () => AppAssets.parenting_icon_enabled,
+    normal: () => AppAssets.parenting_icon,
+  },
+] as const;
+
+export interface MainTabPageProps {
+  dependencies?: MainTabDependencies;
+}
+
+/**
+ * The signed-in user's main page: events and programs in a bottom tab bar.
+ * Each tab shows that it is not available yet until its feature lands.
+ */
+export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
+  const dark = useDarkTheme();
+  const insets = useSafeAreaInsets();
+  const [deps] = useState(() => dependencies ?? appMainTabDependencies());
+  const state = useScreenState(() => new MainTabState(deps));
+  const controller = state.controller;
+  const tab = useObservableValue(controller.tab);
+
+  useEffect(() => {
+    controller.afterFirstFrame();
+  }, [controller]);
+
+  // Android: the back button on this page asks for a second press before leaving
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (controller.onWillPop()) BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  const itemWidth = screenSize().width / 2;
+  return (
+    <View style={styles.page} testID="main-tab-page">
+      <View style={styles.body}>
+        {tab === PROGRAMS_TAB ? (
+          <NotAvailableView title="Programs" testID="tab-programs" />
+        ) : (
+          <NotAvailableView title="Events" testID="tab-events" />
+        )}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            height: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: NewAppColors.whiteAndShark,
+            shadowColor: NewAppColors.shadowColor,
+            shadowOpacity: dark ? 0 : 0.1,
+          },
+        ]}
+      >
+        {TABS.map((item) => {
+          const isSelected = tab === item.index;
+          return (
+            <Pressable
+              key={item.index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={t(item.title)}
+              onPress={() => controller.selectTab(item.index)}
+              style={[styles.item, { width: itemWidth }]}
+            >
+              <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
+              <Text style={[TextStyles.switzerMedium9, { color: isSelected ? SELECTED : NORMAL }]}>
+                {t(item.title)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  item: { alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppRouter } from './app_router';
+import { navigationRef } from './navigation';
+import { overlayStore } from './overlay_store';
+import { addressableState, linking, RootNavigator } from './root_navigator';
+import { documentTitle } from './routes';
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function stack(): { name: string; params: unknown }[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => ({
+    name: route.name,
+    params: route.params,
+  }));
+}
+
+function names(): string[] {
+  return stack().map((route) => route.name);
+}
+
+async function mount() {
+  render(<RootNavigator screens={{ Entry: Home }} />);
+  await screen.findByText('home');
+}
+
+async function step(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+describe('AppRouter on the root stack', () => {
+  it('pushes each page with its typed parameters, on top of what is there', async () => {
+    await mount();
+    await step(() => AppRouter.openMainPage());
+    await step(() => AppRouter.openEpisodePage(12, { commentId: 7 }));
+    await step(() => AppRouter.openAuthorizationPage());
+
+    expect(names()).toEqual(['Entry', 'MAIN', 'Episode', 'Authorization']);
+    expect(stack()[2]?.params).toEqual({ episodeId: 12, tabPosition: null, commentId: 7 });
+    // a page of a feature not built yet says so, with its own title
+    expect(screen.getByTestId('not-available-Authorization')).toBeTruthy();
+    expect(screen.getByText('Sign in or create an account')).toBeTruthy();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the named route', 'EDIT_USER', ['Entry', 'MAIN', 'EDIT_USER']],
+    ['"MAIN"', 'MAIN', ['Entry', 'MAIN']],
+    ['the first route when no route has the name', 'DeviceOnHoldScreen', ['Entry']],
+  ])('pops until %s', async (_case, target, left) => {
+    await mount();
+    await step(() => AppRouter.openMainPage());
+    await step(() => AppRouter.openEditProfilePage());
+    await step(() => AppRouter.openSettingsPage());
+    await step(() => AppRouter.openFaqPage());
+
+    await step(() => AppRouter.popUntilNamed(target));
+
+    expect(names()).toEqual(left);
+  });
+
+  it('onboarding leaves the first route and the onboarding pager only', async () => {
+    await mount();
+    await step(() => AppRouter.openMainPage());
+    await step(() => AppRouter.openSettingsPage());
+    await step(() => AppRouter.openOnBoardingPage());
+    expect(names()).toEqual(['Entry', 'OnBoarding']);
+  });
+
+  it('pops the session pages on top only', async () => {
+    await mount();
+    await step(() => AppRouter.openMainPage());
+    await step(() => AppRouter.openOnHoldPage('iPad'));
+    expect(stack().at(-1)).toEqual({
+      name: 'DeviceOnHoldScreen',
+      params: { activeDeviceName: 'iPad' },
+    });
+    await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen', 'AuthDeviceExpiredPopup']));
+    expect(names()).toEqual(['Entry', 'MAIN']);
+    await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen']));
+    expect(names()).toEqual(['Entry', 'MAIN']);
+  });
+
+  it('a page pushed for a result completes with its value, or null when closed without one', async () => {
+    await mount();
+    let place: string | null | undefined;
+    await step(() => AppRouter.openEditLocationPage().then((value) => (place = value)));
+    await step(() => AppRouter.pop('Cluj'));
+    expect(place).toBe('Cluj');
+
+    await step(() => AppRouter.openEditLocationPage().then((value) => (place = value)));
+    await step(() => AppRouter.pop(42));
+    expect(place).toBeNull();
+
+    const cropped: unknown[] = [];
+    await step(() => AppRouter.openImageCropperPage('/a.jpg', (file) => cropped.push(file)));
+    await step(() => AppRouter.pop());
+    expect(cropped).toEqual([]);
+    await step(() => AppRouter.openImageCropperPage('/a.jpg', (file) => cropped.push(file)));
+    await step(() => AppRouter.pop({ uri: '/b.jpg' }));
+    expect(cropped).toEqual([{ uri: '/b.jpg' }]);
+    expect(names()).toEqual(['Entry']);
+  });
+
+  it('shows no snackbar without a message', () => {
+    overlayStore.clear();
+    AppRouter.showSnackBar(null);
+    AppRouter.showSnackBar(undefined);
+    expect(overlayStore.entries.value).toHaveLength(0);
+    AppRouter.showSnackBar('Saved');
+    expect(overlayStore.entries.value).toHaveLength(1);
+    overlayStore.clear();
+  });
+});
+
+describe('browser tab titles', () => {
+  it.each([
+    ['Entry', 'Family Programs'],
+    ['MAIN', 'Family Programs · Home'],
+    ['SignIn', 'Family Programs · Sign in'],
+    [undefined, 'Family Programs'],
+    ['Unknown', 'Family Programs'],
+  ])('%s reads "%s"', (name, title) => {
+    expect(documentTitle(name)).toBe(title);
+  });
+});
+
+describe('web addresses', () => {
+  it('carry ids and texts only: callbacks, items and internal keys stay out of the address bar', () => {
+    const state = {
+      routes: [
+        { name: 'Entry' },
+        { name: 'Episode', params: { episodeId: 12, tabPosition: null, commentId: 7 } },
+        { name: 'InviteContact', params: { onInviteSent: () => {}, _resultId: 'r1' } },
+      ],
+    };
+    const toPath = linking.getPathFromState!;
+    expect(toPath({ index: 1, routes: state.routes.slice(0, 2) } as never, linking.config)).toBe(
+      '/episodes/12?commentId=7',
+    );
+    expect(toPath({ ...state, index: 2 } as never, linking.config)).toBe('/family/invite');
+    expect(addressableState(state as never).routes[2]?.params).toBeUndefined();
+  });
+});

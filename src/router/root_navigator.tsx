@@ -1,0 +1,110 @@
+import {
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+
+import { pop, navigationRef, settleResults } from './navigation';
+import {
+  DESTINATIONS,
+  documentTitle,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type ScreenComponent = ComponentType<NativeStackScreenProps<RootStackParamList, any>>;
+
+/** A page whose feature is not in this build yet: its title and a way back. */
+function NotAvailableRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList>) {
+  const name = route.name as RouteName;
+  return (
+    <NotAvailableView
+      title={DESTINATIONS[name].title}
+      onBack={navigation.canGoBack() ? () => pop() : undefined}
+      testID={`not-available-${name}`}
+    />
+  );
+}
+
+function isPlain(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Only ids and texts reach the address bar: callbacks, items and internal keys stay out. */
+export function addressableState(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(
+            Object.entries(params).filter(([key, value]) => !key.startsWith('_') && isPlain(value)),
+          )
+        : undefined;
+      return { ...route, params: kept && Object.keys(kept).length > 0 ? kept : undefined };
+    }),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  // phones hand incoming links to the deep-link intake, not to the navigator
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    initialRouteName: 'Entry',
+    screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, DESTINATIONS[name].path])),
+  },
+  getPathFromState: (state, options) =>
+    getPathFromState(addressableState(state as AnyState) as never, options),
+};
+
+function optionsOf(name: RouteName): NativeStackNavigationOptions {
+  return DESTINATIONS[name].push === 'up'
+    ? { presentation: 'transparentModal', animation: 'fade' }
+    : { animation: 'slide_from_right' };
+}
+
+export interface RootNavigatorProps {
+  /** The screens that exist; every other route shows that it is not available yet. */
+  screens: Partial<Record<RouteName, ScreenComponent>>;
+  children?: ReactNode;
+}
+
+/** The one root stack of the app, with a web address and a tab title for every route. */
+export function RootNavigator({ screens }: RootNavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      onStateChange={(state) => settleResults(state)}
+    >
+      <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(screens[name] ?? NotAvailableRoute) as ScreenComponent}
+            options={optionsOf(name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

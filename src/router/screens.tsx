@@ -1,0 +1,23 @@
+import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+
+import type { ScreenComponent } from './root_navigator';
+import type { RouteName } from './routes';
+
+function EntryRoute() {
+  return <EntryScreen />;
+}
+
+function MainRoute() {
+  return <MainTabPage />;
+}
+
+/**
+ * The screen of each route that exists in this build. Every route missing
+ * here shows the page that says it is not available yet; a feature adds its
+ * screens here as they land (reading its typed parameters from the route).
+ */
+export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
+  Entry: EntryRoute,
+  MAIN: MainRoute,
+};

@@ -1,0 +1,346 @@
+// The local stand-in back end: the main API, the no-auth sign-in calls and
+// the app-events WebSocket on 127.0.0.1, with fixture users and all state in
+// memory for one run. Used by the Node tests, the browser run and `npm run web`.
+//
+//   const backend = await start({ port: 0 });
+//   backend.origin    // "http://127.0.0.1:43817"
+//   backend.requests  // every request seen, in order
+//   backend.sockets   // every app-events connection seen
+//   await backend.stop();
+//
+// Every endpoint is one row of ROUTES below; a request nobody answers gets 404.
+/* global __dirname, Buffer */
+const { createHmac, randomBytes } = require('node:crypto');
+const fs = require('node:fs');
+const { createServer } = require('node:http');
+const path = require('node:path');
+
+const { WebSocketServer } = require('ws');
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const ACCESS_LIFETIME_S = 15 * 60;
+const REFRESH_LIFETIME_S = 30 * 24 * 3600;
+
+function fixture(name) {
+  return JSON.parse(fs.readFileSync(path.join(FIXTURES, name), 'utf8'));
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, Accept-Language, Platform, App-Version, X-API-KEY',
+  'Access-Control-Max-Age': '600',
+  // the web build is cross-origin isolated: it may only read answers that allow it
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
+// ---- tokens: JWT-shaped, HS256 with a secret made for this run
+
+function base64Url(value) {
+  return Buffer.from(value).toString('base64url');
+}
+
+function makeTokens(secret, now = () => Date.now()) {
+  function sign(payload) {
+    const head = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const body = base64Url(JSON.stringify(payload));
+    const mac = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
+    return `${head}.${body}.${mac}`;
+  }
+
+  /** The payload of a token this server signed, or undefined. */
+  function verify(token) {
+    if (typeof token !== 'string') return undefined;
+    const parts = token.split('.');
+    if (parts.length !== 3) return undefined;
+    const mac = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest('base64url');
+    if (mac !== parts[2]) return undefined;
+    try {
+      return JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    } catch {
+      return undefined;
+    }
+  }
+
+  function pair(userId, accessLifetimeS = ACCESS_LIFETIME_S) {
+    const iat = Math.floor(now() / 1000);
+    const jti = randomBytes(8).toString('hex');
+    return {
+      access: sign({ token_type: 'access', user_id: userId, iat, exp: iat + accessLifetimeS, jti }),
+      refresh: sign({
+        token_type: 'refresh',
+        user_id: userId,
+        iat,
+        exp: iat + REFRESH_LIFETIME_S,
+        jti,
+      }),
+    };
+  }
+
+  /** The user id of a live token of that type, or undefined. */
+  function userOf(token, type) {
+    const payload = verify(token);
+    if (!payload || payload.token_type !== type) return undefined;
+    if (typeof payload.exp !== 'number' || payload.exp * 1000 <= now()) return undefined;
+    return payload.user_id;
+  }
+
+  return { sign, verify, pair, userOf };
+}
+
+// ---- state of one run
+
+function makeState() {
+  const users = fixture('users.json').users.map((user) => ({
+    email: user.email,
+    password: user.password,
+    profile: { ...user.profile },
+  }));
+  return {
+    users,
+    content: fixture('content.json'),
+    /** Refresh tokens already exchanged: each is good once. */
+    usedRefresh: new Set(),
+  };
+}
+
+// ---- answers
+
+const ok = (body) => ({ status: 200, body });
+const notFound = () => ({ status: 404, body: { detail: 'Not found.' } });
+const tokenNotValid = () => ({
+  status: 401,
+  body: { detail: 'Given token not valid for any token type', code: 'token_not_valid' },
+});
+
+function bearer(request) {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length);
+}
+
+/** Wraps a route that needs a signed-in user: 401 "token_not_valid" otherwise. */
+function signedIn(route) {
+  return (request, ctx) => {
+    const userId = ctx.tokens.userOf(bearer(request), 'access');
+    const user = ctx.state.users.find((item) => item.profile.id === userId);
+    if (!user) return tokenNotValid();
+    return route(request, ctx, user);
+  };
+}
+
+function isObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function login(request, ctx) {
+  const body = isObject(request.json) ? request.json : {};
+  const missing = ['email', 'password'].filter(
+    (key) => typeof body[key] !== 'string' || !body[key],
+  );
+  if (missing.length > 0) {
+    return {
+      status: 400,
+      body: Object.fromEntries(missing.map((key) => [key, ['This field is required.']])),
+    };
+  }
+  const email = body.email.trim().toLowerCase();
+  const user = ctx.state.users.find((item) => item.email === email);
+  if (!user || user.password !== body.password) {
+    return { status: 400, body: { detail: 'Unable to log in with provided credentials.' } };
+  }
+  return ok(ctx.tokens.pair(user.profile.id, ctx.accessLifetimeS));
+}
+
+function refresh(request, ctx) {
+  const body = isObject(request.json) ? request.json : {};
+  const token = body.refresh;
+  const userId = ctx.tokens.userOf(token, 'refresh');
+  if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
+  ctx.state.usedRefresh.add(token);
+  return ok(ctx.tokens.pair(userId, ctx.accessLifetimeS));
+}
+
+const PATCHABLE = new Set([
+  'first_name',
+  'last_name',
+  'role',
+  'photo',
+  'language',
+  'date_of_birth',
+  'bio',
+  'onboarding_passed',
+  'notifications',
+]);
+
+function patchProfile(request, _ctx, user) {
+  if (!isObject(request.json)) return { status: 400, body: { detail: 'Expected a JSON object.' } };
+  for (const [key, value] of Object.entries(request.json)) {
+    if (PATCHABLE.has(key)) user.profile[key] = value;
+  }
+  return ok(user.profile);
+}
+
+/**
+ * "METHOD /path" → route(request, ctx[, user]). Paths are those of the app's
+ * endpoint table; later screens add their rows here.
+ */
+const ROUTES = {
+  // sign-in (no-auth client)
+  'POST /users/login': login,
+  'POST /users/refresh': refresh,
+  // the signed-in user
+  'GET /users/profile': signedIn((_request, _ctx, user) => ok(user.profile)),
+  'PATCH /users/profile': signedIn(patchProfile),
+  // content
+  'GET /common/countries/': (_request, ctx) => ok(ctx.state.content.countries),
+  'GET /common/default_language/': (_request, ctx) =>
+    ok({ language: ctx.state.content.defaultLanguage }),
+  'GET /common/settings/': (_request, ctx) => ok(ctx.state.content.commonSettings),
+};
+
+// ---- the server
+
+/** Bodies above this size are refused (the app never sends one). */
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The request body as text, or undefined when it is too large. */
+function readBody(req) {
+  return new Promise((resolve) => {
+    let text = '';
+    let size = 0;
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      size += Buffer.byteLength(chunk);
+      if (size <= MAX_BODY_BYTES) text += chunk;
+    });
+    req.on('end', () => resolve(size <= MAX_BODY_BYTES ? text : undefined));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function decode(text) {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the stand-in on 127.0.0.1. `port` 0 picks a free one.
+ * `accessLifetimeS`: lifetime of the access tokens it issues (tests shorten it).
+ */
+async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {} } = {}) {
+  const ctx = {
+    state: makeState(),
+    tokens: makeTokens(randomBytes(32)),
+    accessLifetimeS,
+  };
+  const table = { ...ROUTES, ...routes };
+  const requests = [];
+  const sockets = [];
+  const liveSockets = new Set();
+  let socketWaiters = [];
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const text = await readBody(req);
+    if (text === undefined) {
+      res.writeHead(413, CORS_HEADERS).end();
+      return;
+    }
+    const request = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      text,
+      json: decode(text),
+    };
+    requests.push(request);
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    const route = table[`${request.method} ${request.path}`];
+    let answer;
+    try {
+      answer = route ? await route(request, ctx) : notFound();
+    } catch {
+      answer = { status: 500, body: { detail: 'The stand-in failed.' } };
+    }
+    const body = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    res.writeHead(answer.status, {
+      ...CORS_HEADERS,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    });
+    res.end(body);
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const token = url.searchParams.get('token');
+    const deviceId = url.searchParams.get('device_id');
+    const userId = url.pathname === '/ws' ? ctx.tokens.userOf(token, 'access') : undefined;
+    const seen = { path: url.pathname, deviceId, userId, accepted: userId !== undefined };
+    sockets.push(seen);
+    for (const resolve of socketWaiters.splice(0)) resolve(seen);
+    if (userId === undefined) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      liveSockets.add(ws);
+      ws.on('close', () => liveSockets.delete(ws));
+      // messages from the app are recorded, nothing more
+      ws.on('message', () => undefined);
+    });
+  });
+
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+
+  return {
+    origin,
+    /** Host and port without a scheme, as the events setting takes it. */
+    host: origin.slice('http://'.length),
+    requests,
+    sockets,
+    state: ctx.state,
+    /** A token pair for a fixture user, as a sign-in would give it. */
+    issueTokens(email, lifetimeS = accessLifetimeS) {
+      const user = ctx.state.users.find((item) => item.email === email);
+      if (!user) throw new Error(`no fixture user ${email}`);
+      return ctx.tokens.pair(user.profile.id, lifetimeS);
+    },
+    /** Resolves with the next app-events connection attempt. */
+    nextSocket() {
+      return new Promise((resolve) => socketWaiters.push(resolve));
+    },
+    /** Sends one app-events frame to every open socket. */
+    sendEvent(frame) {
+      for (const ws of liveSockets) ws.send(JSON.stringify(frame));
+    },
+    requestsTo(pathname) {
+      return requests.filter((request) => request.path === pathname);
+    },
+    async stop() {
+      for (const ws of liveSockets) ws.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** The fixture account newcomers sign in with. */
+const FIXTURE_ACCOUNT = (() => {
+  const [user] = fixture('users.json').users;
+  return { email: user.email, password: user.password };
+})();
+
+module.exports = { start, FIXTURE_ACCOUNT, ROUTES };

@@ -1,0 +1,52 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly text: string;
+  readonly json: unknown;
+}
+
+export interface SeenSocket {
+  readonly path: string;
+  readonly deviceId: string | null;
+  readonly userId: number | undefined;
+  readonly accepted: boolean;
+}
+
+export interface TokenPair {
+  access: string;
+  refresh: string;
+}
+
+export interface Answer {
+  status: number;
+  body?: unknown;
+}
+
+export type BackendRoute = (request: SeenRequest, ctx: unknown) => Answer | Promise<Answer>;
+
+export interface StartOptions {
+  port?: number;
+  accessLifetimeS?: number;
+  routes?: Record<string, BackendRoute>;
+}
+
+export interface Backend {
+  readonly origin: string;
+  readonly host: string;
+  readonly requests: SeenRequest[];
+  readonly sockets: SeenSocket[];
+  readonly state: unknown;
+  issueTokens(email: string, lifetimeS?: number): TokenPair;
+  nextSocket(): Promise<SeenSocket>;
+  sendEvent(frame: unknown): void;
+  requestsTo(path: string): SeenRequest[];
+  stop(): Promise<void>;
+}
+
+export function start(options?: StartOptions): Promise<Backend>;
+export const FIXTURE_ACCOUNT: { email: string; password: string };
+export const ROUTES: Record<string, BackendRoute>;
