@@ -6,12 +6,11 @@ import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/useca
 import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import type { ParentRole } from '@/domain/enums/parent_role';
 
+import type { ChildParams } from '../../child/usecases/child_use_cases';
 import type { MemberEntity } from '../entities/member_entity';
 
 /** A child of the signed-in user, as the family feature delivers it. */
 export type ChildItem = Entity;
-
-import type { ChildParams } from '../../child/usecases/child_use_cases';
 
 export type { ChildParams };
 
