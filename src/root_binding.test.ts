@@ -17,7 +17,7 @@ describe('the root binding', () => {
         '(ParentingController)',
         'FamilyController',
         '(PostController)',
-        '(WebinarsController)',
+        'WebinarsController',
         'ChatController',
         '(CreateChatController)',
         '(CommentController)',

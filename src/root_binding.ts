@@ -1,4 +1,5 @@
 import { Registry, type ControllerRegistry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
@@ -8,6 +9,10 @@ import { InternetConnectionController } from '@/presentation/persistent_controll
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import {
+  WebinarsController,
+  webinarsControllerDependencies,
+} from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
 
 /** One step of the root binding: the controller's name and how it is made. */
@@ -36,7 +41,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('ParentingController'),
   { name: 'FamilyController', make: () => new FamilyController() },
   notBuilt('PostController'),
-  notBuilt('WebinarsController'),
+  {
+    name: 'WebinarsController',
+    make: () => new WebinarsController(webinarsControllerDependencies(sl)),
+  },
   { name: 'ChatController', make: () => new ChatController() },
   notBuilt('CreateChatController'),
   notBuilt('CommentController'),

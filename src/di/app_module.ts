@@ -50,6 +50,7 @@ import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
 import { registerUsers } from './users_module';
+import { registerWebinars } from './webinars_module';
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -202,6 +203,11 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerFamily(sl);
   registerPayments(sl);
   registerPlayer(sl);
+  registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
+  registerParenting(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+  });
   registerChat(sl, {
     chatApiService: () => sl.get(NetworkKeys.chatApiService),
     uploadFiles: () => platform.uploadFiles ?? new InMemoryUploadFiles(platform.folders),
@@ -216,9 +222,8 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
   });
-  registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
-  registerParenting(sl, {
-    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  registerWebinars(sl, {
+    webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
   });
 }

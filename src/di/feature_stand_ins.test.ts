@@ -2,15 +2,13 @@ import { isUnavailable } from '@/domain/core/errors/unavailable_feature';
 import type { Either } from '@/domain/core/usecase/usecase';
 
 import { registerContent } from './content_module';
-import { ContentKeys, PaymentsKeys, PlayerKeys } from './keys';
-import { registerPayments } from './payments_module';
+import { ContentKeys, PlayerKeys } from './keys';
 import { registerPlayer } from './player_module';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerContent(sl);
-  registerPayments(sl);
   registerPlayer(sl);
   return sl;
 }
@@ -18,7 +16,6 @@ function featureLocator(): ServiceLocator {
 describe('features not in this build', () => {
   const sl = featureLocator();
   it.each<[string, () => Promise<Either<unknown>>]>([
-    ['the shared slots', () => sl.get(PaymentsKeys.paymentsRepository).getSharedSlots()],
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
     ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],

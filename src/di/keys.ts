@@ -64,6 +64,8 @@ import type { DeviceMediaService } from '@/data/modules/media/sources/device_med
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -78,6 +80,9 @@ import type {
 } from '@/data/modules/users/sources/api/user_api_service';
 import type { FriendsLocalDataSource } from '@/data/modules/users/sources/local/friends_local_data_source';
 import type { UserLocalDataSource } from '@/data/modules/users/sources/local/user_local_data_source';
+import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -187,6 +192,11 @@ import type { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_u
 import type { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
 import type { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import type { EnterLiveRoomUseCase } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import type { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import type {
   DeepLinkIntake,
   PushSessionJobs,
@@ -369,6 +379,8 @@ export const ContactsKeys = {
 
 // --- payments
 export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
 } as const;
 
@@ -393,6 +405,42 @@ export const UsersKeys = {
   getUserProfileUseCase: key<GetUserProfileUseCase>('GetUserProfileUseCase'),
   getUserBadgesUseCase: key<GetUserBadgesUseCase>('GetUserBadgesUseCase'),
   getUserPostsUseCase: key<GetUserPostsUseCase>('GetUserPostsUseCase'),
+} as const;
+
+// --- shell
+export const ShellKeys = {
+  storePages: key<StorePages>('StorePages'),
+  urlLauncher: key<UrlLauncher>('UrlLauncher'),
+  incomingLinks: key<IncomingLinks>('IncomingLinks'),
+  shareIntake: key<ShareIntake>('ShareIntake'),
+  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
+  /** The support chat the main page starts; a stand-in until the support feature lands. */
+  supportChat: key<SupportChatStarter>('SupportChatStarter'),
+  /** Where the downloader's reports go; a stand-in until the player feature lands. */
+  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
+} as const;
+
+// --- webinars
+export const WebinarsKeys = {
+  getWebinarsApiService: key<GetWebinarsApiService>('GetWebinarsApiService'),
+  webinarApiDataSource: key<WebinarApiDataSource>('WebinarApiDataSource'),
+  webinarLocalDataSource: key<WebinarLocalDataSource>('WebinarLocalDataSource'),
+  webinarRepository: key<WebinarRepository>('WebinarRepository'),
+  enterLiveRoomUseCase: key<EnterLiveRoomUseCase>('EnterLiveRoomUseCase'),
+  getAttendersUseCase: key<GetAttendersUseCase>('GetAttendersUseCase'),
+  getNearestWebinarUseCase: key<GetNearestWebinarUseCase>('GetNearestWebinarUseCase'),
+  getWebinarsUseCase: key<GetWebinarsUseCase>('GetWebinarsUseCase'),
+} as const;
+
+// --- parenting
+export const ParentingKeys = {
+  parentingApiService: key<ParentingApiService>('ParentingApiService'),
+  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
+  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
+  parentingRepository: key<ParentingRepository>('ParentingRepository'),
+  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
+  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
+  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
 } as const;
 
 // --- chat
@@ -499,28 +547,4 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
-} as const;
-
-// --- shell
-export const ShellKeys = {
-  storePages: key<StorePages>('StorePages'),
-  urlLauncher: key<UrlLauncher>('UrlLauncher'),
-  incomingLinks: key<IncomingLinks>('IncomingLinks'),
-  shareIntake: key<ShareIntake>('ShareIntake'),
-  linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
-  /** The support chat the main page starts; a stand-in until the support feature lands. */
-  supportChat: key<SupportChatStarter>('SupportChatStarter'),
-  /** Where the downloader's reports go; a stand-in until the player feature lands. */
-  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
-} as const;
-
-// --- parenting
-export const ParentingKeys = {
-  parentingApiService: key<ParentingApiService>('ParentingApiService'),
-  parentingApiDataSource: key<ParentingApiDataSource>('ParentingApiDataSource'),
-  parentingLocalDataSource: key<ParentingLocalDataSource>('ParentingLocalDataSource'),
-  parentingRepository: key<ParentingRepository>('ParentingRepository'),
-  repositoryEpisodes: key<RepositoryEpisodes>('RepositoryEpisodes'),
-  repositoryChapters: key<RepositoryChapters>('RepositoryChapters'),
-  repositoryEpisodeDownloads: key<RepositoryEpisodeDownloads>('RepositoryEpisodeDownloads'),
 } as const;

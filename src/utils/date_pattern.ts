@@ -71,6 +71,28 @@ export function wallTimeAsUtc(fields: CalendarFields): Date {
   return date;
 }
 
+/**
+ * The moment at which the clocks of `timeZone` show `fields`. Fields may run
+ * over (hour 24, day 32) and are normalised first. A wall time skipped by a
+ * clock change gives the moment an hour later; one that occurs twice gives
+ * the first of the two.
+ */
+export function zonedWallTime(fields: CalendarFields, timeZone: string): Date {
+  const wall = wallTimeAsUtc(fields).getTime();
+  if (timeZone === 'UTC') return new Date(wall);
+  const offsetAt = (moment: number) =>
+    wallTimeAsUtc(calendarFields(new Date(moment), timeZone)).getTime() - moment;
+  // the offset a day either side brackets the answer; try the earlier one first
+  const before = offsetAt(wall - 86_400_000);
+  const after = offsetAt(wall + 86_400_000);
+  for (const offset of before >= after ? [before, after] : [after, before]) {
+    const moment = wall - offset;
+    if (offsetAt(moment) === offset) return new Date(moment);
+  }
+  // in a gap: keep the offset from before the change, which lands after it
+  return new Date(wall - before);
+}
+
 /** An app language code or locale tag as `Intl` takes it ("en-us" → "en-US"). */
 export function intlLocale(code: string): string {
   const tag = code.replace(/_/g, '-');

@@ -132,8 +132,9 @@ describe('webinar texts', () => {
     ['2024-05-10T22:30:00Z', 'UTC', '22:30 - 00:30'],
     ['2024-05-10T23:59:00Z', 'UTC', '23:59 - 01:59'],
     ['2024-05-10T12:30:00Z', 'Europe/Berlin', '14:30 - 16:30'],
-    // the night clocks go forward in Berlin: 01:30 local, two clock hours later
-    ['2024-03-31T00:30:00Z', 'Europe/Berlin', '01:30 - 03:30'],
+    // the nights the clocks change in Berlin: the end is two real hours after the start
+    ['2024-03-31T00:30:00Z', 'Europe/Berlin', '01:30 - 04:30'],
+    ['2024-10-27T00:30:00Z', 'Europe/Berlin', '02:30 - 03:30'],
   ])('%s in %s → %s', (start, zone, expected) => {
     expect(
       DateUtils.getHoursMinutesWebinarFormatted(new Date(start), fixedDateEnv(new Date(), zone)),

@@ -112,10 +112,13 @@ export class DateUtils {
 
   /** "14:30 - 16:30": the start and the start two hours later, as times of day. */
   static getHoursMinutesWebinarFormatted(start: Date, env: DateEnv = systemDateEnv): string {
-    const fields = calendarFields(start, env.timeZone);
-    const endHour = (fields.hour + 2) % 24;
     const two = (value: number) => String(value).padStart(2, '0');
-    return `${two(fields.hour)}:${two(fields.minute)} - ${two(endHour)}:${two(fields.minute)}`;
+    const time = (moment: Date) => {
+      const fields = calendarFields(moment, env.timeZone);
+      return `${two(fields.hour)}:${two(fields.minute)}`;
+    };
+    // two hours later as a moment: across a clock change the end shows the changed time
+    return `${time(start)} - ${time(new Date(start.getTime() + 2 * 3_600_000))}`;
   }
 
   /** "Tuesday, March 5" in English (UK), "Dienstag, 5 März" and the like elsewhere. */

@@ -40,6 +40,10 @@ export interface Environment {
    * run a way to put a session in place. Never set for a build people use.
    */
   readonly browserTestHooks: boolean;
+  /** The shop's order-confirmation page: a checkout that reaches it has succeeded. */
+  readonly checkoutSuccessUrl: string;
+  /** Host names of the shop's checkout pages, comma-separated: only they get the access token. */
+  readonly checkoutHosts: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -62,6 +66,8 @@ export const SettingNames = {
   storageUrl: 'APP_STORAGE_URL',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
   browserTestHooks: 'APP_BROWSER_TEST_HOOKS',
+  checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
+  checkoutHosts: 'APP_CHECKOUT_HOSTS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -85,6 +91,8 @@ const DEFAULTS: Environment = {
   storageUrl: 'https://storage.example.com',
   iosAppStoreId: '',
   browserTestHooks: false,
+  checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
+  checkoutHosts: 'www.example.com',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -126,6 +134,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     storageUrl: address('storageUrl'),
     iosAppStoreId: text(given, SettingNames.iosAppStoreId) ?? DEFAULTS.iosAppStoreId,
     browserTestHooks: text(given, SettingNames.browserTestHooks) === '1',
+    checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
+    checkoutHosts: text(given, SettingNames.checkoutHosts) ?? DEFAULTS.checkoutHosts,
   };
 }
 

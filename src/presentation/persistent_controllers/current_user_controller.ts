@@ -53,7 +53,7 @@ export interface ChildEditor {
   deleteChild(childId: number): Promise<Either<unknown>>;
 }
 /** What the controller uses of the payments feature. */
-export type SharedSlotsSource = PaymentsRepository;
+export type SharedSlotsSource = Pick<PaymentsRepository, 'getSharedSlots'>;
 
 type ProfileUpdates = Pick<
   CurrentUserRepository,

@@ -1,6 +1,14 @@
-import type { RequestErrorMap } from '@/domain/core/api_request_events';
+import { AccountKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import {
+  ActivateDeviceParams,
+  type ActivateDeviceUseCase,
+} from '@/domain/modules/current_user/usecases/activate_device_use_case';
+import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
 
 /** What the main tab page does with account events. */
@@ -27,6 +35,37 @@ function activeDeviceName(error: RequestErrorMap): string {
  */
 class AccountSessionListener {
   private receiver?: AccountEventsReceiver;
+  private ports: DeviceActivationPorts = locatorPorts;
+
+  /** Test hook: other ports for the device activation (the locator's by default). */
+  setDeviceActivationPorts(ports: DeviceActivationPorts | undefined): void {
+    this.ports = ports ?? locatorPorts;
+  }
+
+  /**
+   * Makes this device the account's active one. On an answer the webinars
+   * are reloaded for the session; `onActivated` runs only when the back end
+   * confirmed the activation. A failure was already shown through `events`.
+   */
+  async activateDevice(
+    deviceId: string,
+    events: RequestEvents | undefined,
+    onActivated: () => void,
+  ): Promise<void> {
+    const result = await this.ports
+      .activateDevice()
+      .call(new ActivateDeviceParams(events, deviceId));
+    if (result.isErr()) return;
+    try {
+      this.ports.webinars()?.getWebinars();
+    } catch (error) {
+      logger.warn(
+        'device activation: the webinars could not be reloaded',
+        error instanceof Error ? error.name : typeof error,
+      );
+    }
+    if (result.value) onActivated();
+  }
 
   attach(receiver: AccountEventsReceiver): void {
     this.receiver = receiver;
@@ -70,5 +109,17 @@ class AccountSessionListener {
     }
   }
 }
+
+/** Where the device activation finds its use case and the controllers it reloads. */
+export interface DeviceActivationPorts {
+  activateDevice(): Pick<ActivateDeviceUseCase, 'call'>;
+  /** The permanent webinars controller, once the root binding has made it. */
+  webinars(): Pick<WebinarsController, 'getWebinars'> | undefined;
+}
+
+const locatorPorts: DeviceActivationPorts = {
+  activateDevice: () => sl.get(AccountKeys.activateDeviceUseCase),
+  webinars: () => Registry.tryFind(WebinarsController),
+};
 
 export const AccountSessionListenerSingleton = new AccountSessionListener();

@@ -1,10 +1,10 @@
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
 import { givenBuildSettings } from '@test/support/build_settings';
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 
 import type { ParentingApiDataSource } from './parenting_api_data_source';
+import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
+import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });

@@ -1,5 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRecord } from '@/base/record/record';
+import { rowFields } from '@/data/core/local_source/row_fields';
+
 /** Webinar attendees, shared by all webinars; `id_tovirel` is the attendee's app user id. */
 export const AttenderDBModelTable = sqliteTable('attender_d_b_model', {
   id: integer('id').primaryKey(),
@@ -10,4 +13,10 @@ export const AttenderDBModelTable = sqliteTable('attender_d_b_model', {
   avatar: text('avatar'),
 });
 
-export type AttenderDBModelData = typeof AttenderDBModelTable.$inferSelect;
+const fields = rowFields(AttenderDBModelTable);
+
+/** One stored attendee; the e-mail address is hidden in the text form. */
+export class AttenderDBModelData extends defineRecord('AttenderDBModelData', {
+  ...fields,
+  email: fields.email.secret(),
+}) {}

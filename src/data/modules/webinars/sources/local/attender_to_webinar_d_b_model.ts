@@ -1,9 +1,15 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRecord } from '@/base/record/record';
+import { rowFields } from '@/data/core/local_source/row_fields';
+
 import { AttenderDBModelTable } from './attender_d_b_model';
 import { WebinarDBModelTable } from './webinar_d_b_model';
 
-/** Which attendee attends which webinar. */
+/**
+ * Which attendee attends which webinar. The references are declared only:
+ * the writers refill the webinar and attendee tables while links name them.
+ */
 export const AttenderToWebinarDBModelTable = sqliteTable(
   'attender_to_webinar_d_b_model',
   {
@@ -17,4 +23,8 @@ export const AttenderToWebinarDBModelTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.idWebinar, t.idAttender] })],
 );
 
-export type AttenderToWebinarDBModelData = typeof AttenderToWebinarDBModelTable.$inferSelect;
+/** One link between a webinar and an attendee. */
+export class AttenderToWebinarDBModelData extends defineRecord(
+  'AttenderToWebinarDBModelData',
+  rowFields(AttenderToWebinarDBModelTable),
+) {}

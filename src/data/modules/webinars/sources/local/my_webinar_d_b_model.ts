@@ -1,5 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRecord } from '@/base/record/record';
+import { rowFields } from '@/data/core/local_source/row_fields';
+
 /** The user's registrations; `id` is the webinar id, `status` a `MyWebinarStatus` name. */
 export const MyWebinarDBModelTable = sqliteTable('my_webinar_d_b_model', {
   id: integer('id').primaryKey(),
@@ -8,4 +11,8 @@ export const MyWebinarDBModelTable = sqliteTable('my_webinar_d_b_model', {
   watchReplay: integer('watch_replay', { mode: 'boolean' }),
 });
 
-export type MyWebinarDBModelData = typeof MyWebinarDBModelTable.$inferSelect;
+/** One registration of the user. */
+export class MyWebinarDBModelData extends defineRecord(
+  'MyWebinarDBModelData',
+  rowFields(MyWebinarDBModelTable),
+) {}

@@ -1,8 +1,13 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRecord } from '@/base/record/record';
+import { rowFields } from '@/data/core/local_source/row_fields';
+
 /**
- * Webinars offered for a country. `start_date` is seconds since the epoch;
- * `quiz_slag` is the last path segment of `quiz_url`.
+ * Webinars offered for a country. `start_date` is whole seconds since the
+ * epoch (read back as a moment with no sub-second part); `quiz_slag` is the
+ * last path segment of `quiz_url`. `subtitle` and `is_free_invitation` are
+ * never filled.
  */
 export const WebinarDBModelTable = sqliteTable('webinar_d_b_model', {
   id: integer('id').primaryKey(),
@@ -11,7 +16,7 @@ export const WebinarDBModelTable = sqliteTable('webinar_d_b_model', {
   subtitle: text('subtitle'),
   quizUrl: text('quiz_url').notNull(),
   imageUrl: text('image_url'),
-  startDate: integer('start_date'),
+  startDate: integer('start_date', { mode: 'timestamp' }),
   attending: integer('attending'),
   liveRoomUrl: text('live_room_url'),
   cancelRegistrationUrl: text('cancel_registration_url'),
@@ -20,4 +25,8 @@ export const WebinarDBModelTable = sqliteTable('webinar_d_b_model', {
   watchReplay: integer('watch_replay', { mode: 'boolean' }),
 });
 
-export type WebinarDBModelData = typeof WebinarDBModelTable.$inferSelect;
+/** One stored webinar. */
+export class WebinarDBModelData extends defineRecord(
+  'WebinarDBModelData',
+  rowFields(WebinarDBModelTable),
+) {}

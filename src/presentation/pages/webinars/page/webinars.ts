@@ -1,0 +1,67 @@
+import { ObservableValue } from '@/base/observable_value';
+import { systemDateEnv, type DateEnv } from '@/utils/date_env';
+
+import { DAY_MS, midnightOf, weekdayOf } from './webinar_time';
+import type { WebinarViewModel } from './webinar_view_model';
+import { WebinarViewModelList } from './webinar_view_model_list';
+
+/** The week boundaries of one look at the clock. */
+export interface WeekBounds {
+  now: number;
+  tomorrow: number;
+  weekEnd: number;
+  nextMonday: number;
+  nextWeekEnd: number;
+}
+
+/**
+ * The boundaries of the sections. The week shifts are exact multiples of 24
+ * hours, not calendar days, so across a clock change they sit an hour off
+ * midnight.
+ */
+export function weekBounds(env: DateEnv, nowDate: Date = env.now()): WeekBounds {
+  const now = nowDate.getTime();
+  const today = midnightOf(nowDate, env).getTime();
+  const tomorrow = midnightOf(nowDate, env, 1).getTime();
+  const weekEnd = tomorrow + (7 - weekdayOf(nowDate, env)) * DAY_MS;
+  const inAWeek = today + 7 * DAY_MS;
+  const nextMonday = inAWeek - (weekdayOf(new Date(inAWeek), env) - 1) * DAY_MS;
+  return { now, tomorrow, weekEnd, nextMonday, nextWeekEnd: nextMonday + 7 * DAY_MS };
+}
+
+/** The five sections of the webinars tab. The sections overlap. */
+export class Webinars {
+  readonly my = new ObservableValue<WebinarViewModel[]>([]);
+  readonly myHistory = new ObservableValue<WebinarViewModel[]>([]);
+  readonly happening = new ObservableValue<WebinarViewModel[]>([]);
+  readonly thisWeek = new ObservableValue<WebinarViewModel[]>([]);
+  readonly nextWeek = new ObservableValue<WebinarViewModel[]>([]);
+
+  /** `list` sorted by start, earliest first; each card's texts are brought up to date. */
+  constructor(list: readonly WebinarViewModel[], env: DateEnv = systemDateEnv) {
+    for (const webinar of list) webinar.setCurrentDate();
+    const bounds = weekBounds(env);
+    const moments = list.map((webinar) => [webinar, webinar.moments(bounds.now)] as const);
+    const pick = (test: (m: (typeof moments)[number][1], w: WebinarViewModel) => boolean) =>
+      moments.filter(([w, m]) => test(m, w)).map(([w]) => w);
+    const { now, tomorrow, weekEnd, nextMonday, nextWeekEnd } = bounds;
+
+    this.my.value = pick((m, w) => (w.isEnrolled === true && m.end > now) || m.replayActive);
+    this.myHistory.value = WebinarViewModelList.sortDesc(
+      pick(
+        (m, w) =>
+          (w.isEnrolled === true && m.ended && w.watchReplay !== true) ||
+          (w.watchReplay === true && now > m.dayEnd),
+      ),
+    );
+    this.happening.value = pick((m) => m.end > now && m.end < tomorrow);
+    this.thisWeek.value = pick((m) => tomorrow <= m.start && m.start <= weekEnd);
+    this.nextWeek.value = pick((m) => nextMonday <= m.start && m.start <= nextWeekEnd);
+  }
+
+  get hasNoWebinars(): boolean {
+    return [this.my, this.myHistory, this.happening, this.thisWeek, this.nextWeek].every(
+      (section) => section.value.length === 0,
+    );
+  }
+}

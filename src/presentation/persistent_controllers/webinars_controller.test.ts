@@ -1,0 +1,208 @@
+import { err, ok } from 'neverthrow';
+import { Observable, Subject } from 'rxjs';
+
+import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
+import type { EnterLiveRoomParams } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import type { GetNearestWebinarParams } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import type { GetWebinarsParams } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
+import { LangUtils } from '@/resources/localization/application';
+import { fixedDateEnv } from '@/utils/date_env';
+
+import { WebinarsController } from './webinars_controller';
+
+const NOW = new Date('2024-05-15T10:00:00Z');
+const env = fixedDateEnv(NOW, 'Europe/Berlin');
+
+const webinar = (startsInMs: number, id = 1) =>
+  new WebinarEntity({
+    id,
+    countryCode: 'EN',
+    quizUrl: `https://partner.example/quiz/w${id}`,
+    quizSlag: `w${id}`,
+    startDate: new Date(NOW.getTime() + startsInMs),
+    isEnrolled: false,
+  });
+
+/** Stands in for the webinar stream: the test pushes its results. */
+class StandInWebinars {
+  readonly calls: GetWebinarsParams[] = [];
+  private subject = new Subject<Either<WebinarEntity[]>>();
+  live = 0;
+
+  callStream(params: GetWebinarsParams): Observable<Either<WebinarEntity[]>> {
+    this.calls.push(params);
+    const subject = new Subject<Either<WebinarEntity[]>>();
+    this.subject = subject;
+    return new Observable((subscriber) => {
+      this.live += 1;
+      const inner = subject.subscribe(subscriber);
+      return () => {
+        this.live -= 1;
+        inner.unsubscribe();
+      };
+    });
+  }
+
+  emit(result: Either<WebinarEntity[]>): void {
+    this.subject.next(result);
+  }
+
+  /** The use case telling of an API answer. */
+  answered(): void {
+    this.calls[this.calls.length - 1]!.onResult(ok([]));
+  }
+}
+
+let webinars: StandInWebinars;
+let nearest: Either<WebinarEntity>;
+let nearestCalls: GetNearestWebinarParams[];
+let liveRoomCalls: EnterLiveRoomParams[];
+let controller: WebinarsController;
+const language = LangUtils.appLangIsoCode;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  webinars = new StandInWebinars();
+  nearest = err(new OtherFailure());
+  nearestCalls = [];
+  liveRoomCalls = [];
+  controller = new WebinarsController({
+    getWebinarsUseCase: webinars,
+    getNearestWebinarUseCase: {
+      call: async (params) => {
+        nearestCalls.push(params);
+        return nearest;
+      },
+    },
+    enterLiveRoomUseCase: {
+      call: (params) => {
+        liveRoomCalls.push(params);
+        return Promise.reject(new Error('offline'));
+      },
+    },
+    dateEnv: env,
+  });
+});
+
+afterEach(() => {
+  controller.onClose();
+  jest.useRealTimers();
+  LangUtils.appLangIsoCode = language;
+});
+
+describe('WebinarsController status', () => {
+  it('starts at loading and shows cached rows at once', () => {
+    expect(controller.status.value).toBe('loading');
+    controller.getWebinars();
+    webinars.emit(ok([webinar(24 * 3_600_000)]));
+    expect(controller.status.value).toBe('success');
+    expect(controller.sections.value.thisWeek.value.map((c) => c.id)).toEqual([1]);
+  });
+
+  it('with nothing cached shows loading until the first answer, then empty', () => {
+    controller.getWebinars();
+    webinars.emit(ok([]));
+    expect(controller.status.value).toBe('loading');
+    webinars.answered();
+    webinars.emit(ok([]));
+    expect(controller.status.value).toBe('empty');
+  });
+
+  it('ends a failed refresh with nothing cached in empty, and keeps the sections on a failure', () => {
+    controller.getWebinars();
+    webinars.emit(ok([]));
+    webinars.calls[0]!.onResult(err(new ServerFailure('')));
+    webinars.emit(err(new ServerFailure('')));
+    expect(controller.status.value).toBe('empty');
+
+    webinars.emit(ok([webinar(24 * 3_600_000)]));
+    const shown = controller.sections.value;
+    webinars.emit(err(new OtherFailure()));
+    expect(controller.sections.value).toBe(shown);
+    expect(controller.status.value).toBe('success');
+  });
+
+  it('stops the pull-to-refresh at the first success', async () => {
+    let stopped = false;
+    void controller.pagination.onRefresh().then(() => (stopped = true));
+    expect(webinars.calls).toHaveLength(1);
+    webinars.emit(err(new OtherFailure()));
+    await Promise.resolve();
+    expect(stopped).toBe(false);
+    webinars.emit(ok([]));
+    await Promise.resolve();
+    expect(stopped).toBe(true);
+  });
+
+  it.each([
+    ['en-us', 'en', 'US'],
+    ['en', 'en', 'GB'],
+    ['de', 'de', 'DE'],
+  ])(
+    'asks in %s for language %s and country %s, the nearest webinar by language',
+    async (code, lang, country) => {
+      LangUtils.appLangIsoCode = code;
+      controller.getWebinars();
+      await controller.getNearestWebinarAndRefresh();
+      expect([webinars.calls[0]?.languageCode, webinars.calls[0]?.countryCode]).toEqual([
+        lang,
+        country,
+      ]);
+      expect(nearestCalls[0]?.languageCode).toBe(lang);
+    },
+  );
+
+  it('keeps one subscription after three calls', () => {
+    controller.getWebinars();
+    controller.getWebinars();
+    controller.getWebinars();
+    expect(webinars.calls).toHaveLength(3);
+    expect(webinars.live).toBe(1);
+  });
+
+  it('sends the enter-live-room notice without looking at the answer', async () => {
+    await expect(controller.enterLiveRoom(9)).resolves.toBeUndefined();
+    expect(liveRoomCalls.map((p) => p.webinarId)).toEqual([9]);
+  });
+});
+
+describe('WebinarsController refresh timer', () => {
+  const MIN = 60_000;
+  const reloadsAfter = (ms: number) => {
+    const before = webinars.calls.length;
+    jest.advanceTimersByTime(ms);
+    return webinars.calls.length - before;
+  };
+
+  it.each([
+    ['30 min 59 s', 30, 30 * MIN + 59_000],
+    ['31 min', 0, 31 * MIN],
+    ['40 s', 1, 40_000],
+  ])('a webinar %s away reloads %p times', async (_case, reloads, startsIn) => {
+    nearest = ok(webinar(startsIn));
+    await controller.getNearestWebinarAndRefresh();
+    expect(reloadsAfter(60 * MIN)).toBe(reloads);
+    expect(reloadsAfter(60 * MIN)).toBe(0);
+  });
+
+  it('reloads once after 60 s for a webinar 40 s away, not before', async () => {
+    nearest = ok(webinar(40_000));
+    await controller.getNearestWebinarAndRefresh();
+    expect(reloadsAfter(59_999)).toBe(0);
+    expect(reloadsAfter(1)).toBe(1);
+  });
+
+  it('keeps one timer when the tab gains focus twice, and starts none without a webinar', async () => {
+    nearest = ok(webinar(5 * MIN));
+    await controller.getNearestWebinarAndRefresh();
+    jest.advanceTimersByTime(2 * MIN);
+    await controller.getNearestWebinarAndRefresh();
+    expect(reloadsAfter(10 * MIN)).toBe(5);
+
+    nearest = err(new OtherFailure());
+    await controller.getNearestWebinarAndRefresh();
+    expect(reloadsAfter(10 * MIN)).toBe(0);
+  });
+});

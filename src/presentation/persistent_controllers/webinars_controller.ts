@@ -1,0 +1,170 @@
+import { ObservableValue } from '@/base/observable_value';
+import { WebinarsKeys } from '@/di/keys';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';
+import type { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
+import { EnterLiveRoomParams } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
+import { GetNearestWebinarParams } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import { GetWebinarsParams } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
+import { BaseController } from '@/presentation/base/controller';
+import { MINUTE_MS } from '@/presentation/pages/webinars/page/webinar_time';
+import {
+  WebinarMapper,
+  type WebinarViewModel,
+} from '@/presentation/pages/webinars/page/webinar_view_model';
+import { WebinarViewModelList } from '@/presentation/pages/webinars/page/webinar_view_model_list';
+import { Webinars } from '@/presentation/pages/webinars/page/webinars';
+import { LangUtils } from '@/resources/localization/application';
+import { systemDateEnv, type DateEnv } from '@/utils/date_env';
+import { InfinitePagination } from '@/utils/infinite_pagination';
+import { logger } from '@/utils/logger';
+
+/** What the webinars tab shows: a spinner, the empty placeholder or the sections. */
+export type WebinarsStatus = 'loading' | 'empty' | 'success';
+
+export interface WebinarsTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemTimers: WebinarsTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface WebinarsControllerDependencies {
+  getWebinarsUseCase: UseCaseStream<WebinarEntity[], GetWebinarsParams>;
+  getNearestWebinarUseCase: UseCase<WebinarEntity, GetNearestWebinarParams>;
+  enterLiveRoomUseCase: UseCase<void, EnterLiveRoomParams>;
+  dateEnv?: DateEnv;
+  timers?: WebinarsTimers;
+}
+
+const SUBSCRIPTION = 'webinars';
+
+/** The controller's use cases, from the locator. */
+export function webinarsControllerDependencies(sl: ServiceLocator): WebinarsControllerDependencies {
+  return {
+    getWebinarsUseCase: sl.get(WebinarsKeys.getWebinarsUseCase),
+    getNearestWebinarUseCase: sl.get(WebinarsKeys.getNearestWebinarUseCase),
+    enterLiveRoomUseCase: sl.get(WebinarsKeys.enterLiveRoomUseCase),
+  };
+}
+
+/** Reloads within this many minutes of the nearest webinar's start. */
+const REFRESH_WINDOW_MINUTES = 30;
+
+/**
+ * The permanent controller of the webinars tab: follows the webinars of the
+ * app language, rebuilds the sections on each list and publishes loading,
+ * empty or success (never an error). While the nearest webinar is about to
+ * start it reloads every minute.
+ */
+export class WebinarsController extends BaseController {
+  readonly status = new ObservableValue<WebinarsStatus>('loading');
+  readonly sections: ObservableValue<Webinars>;
+  pagination!: InfinitePagination;
+
+  private readonly env: DateEnv;
+  private readonly timers: WebinarsTimers;
+  private loading = false;
+  private timer: unknown;
+
+  constructor(private readonly deps: WebinarsControllerDependencies) {
+    super();
+    this.env = deps.dateEnv ?? systemDateEnv;
+    this.timers = deps.timers ?? systemTimers;
+    this.sections = new ObservableValue(new Webinars([], this.env));
+    this.setInfinitePagination();
+  }
+
+  setInfinitePagination(): void {
+    this.pagination = new InfinitePagination({ callBackRefresh: () => this.getWebinars() });
+  }
+
+  /** (Re)subscribes to the webinars of the app language; one subscription at a time. */
+  getWebinars(): void {
+    this.loading = true;
+    this.cancel(SUBSCRIPTION);
+    const params = new GetWebinarsParams(
+      LangUtils.appLangIsoCodeFormatted,
+      LangUtils.appLanguage.countryCode,
+      () => {
+        this.loading = false;
+      },
+    );
+    const subscription = this.deps.getWebinarsUseCase.callStream(params).subscribe({
+      next: (result) => this.onResult(result),
+      error: (error: unknown) => {
+        logger.warn(
+          'webinars: the list could not be followed',
+          error instanceof Error ? error.name : typeof error,
+        );
+        this.loading = false;
+        this._changeStatus();
+      },
+    });
+    this.keep(subscription, SUBSCRIPTION);
+  }
+
+  private onResult(result: Either<WebinarEntity[]>): void {
+    if (result.isErr()) {
+      this._changeStatus();
+      return;
+    }
+    const cards = result.value
+      .map((entity) => WebinarMapper.mapEntityToViewModel(entity, this.env))
+      .filter((card): card is WebinarViewModel => card !== null);
+    this.sections.value = new Webinars(WebinarViewModelList.sortAsc(cards), this.env);
+    this._changeStatus();
+    this.pagination.stopRefresh();
+  }
+
+  private _changeStatus(): void {
+    const empty = this.sections.value.hasNoWebinars;
+    if (empty) {
+      this.status.value = this.loading ? 'loading' : 'empty';
+      return;
+    }
+    this.status.value = 'success';
+    this.pagination.stopRefresh();
+  }
+
+  /**
+   * Looks up the nearest webinar of the tab's list; when it starts within 30
+   * minutes, reloads every minute until it starts (at least once). A new
+   * timer replaces a running one.
+   */
+  async getNearestWebinarAndRefresh(): Promise<void> {
+    const result = await this.deps.getNearestWebinarUseCase.call(
+      new GetNearestWebinarParams(LangUtils.appLangIsoCodeFormatted),
+    );
+    if (result.isErr()) return;
+    const start = result.value.startDate;
+    if (!start) return;
+    const minutesLeft = Math.trunc((start.getTime() - this.env.now().getTime()) / MINUTE_MS);
+    if (minutesLeft > REFRESH_WINDOW_MINUTES) return;
+    this.stopTimer();
+    const ticks = Math.max(minutesLeft, 1);
+    let count = 0;
+    const handle = this.timers.setInterval(() => {
+      count += 1;
+      this.getWebinars();
+      if (count >= ticks && this.timer === handle) this.stopTimer();
+    }, MINUTE_MS);
+    this.timer = handle;
+  }
+
+  /** Tells the back end the user enters the live room; the answer is not looked at. */
+  async enterLiveRoom(webinarId: number): Promise<void> {
+    this.deps.enterLiveRoomUseCase.call(new EnterLiveRoomParams(webinarId)).then(
+      () => undefined,
+      () => logger.warn('webinars: the enter-live-room notice failed'),
+    );
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) this.timers.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
