@@ -71,11 +71,19 @@ export class ChildrenEditorState {
   /** Set by a removal of a saved child, never cleared. */
   removedSavedChild = false;
   private readonly uploads = new Set<Promise<void>>();
+  private moveTo: (index: number) => void;
 
   constructor(
     private readonly deps: ChildrenEditorDependencies,
     private readonly options: ChildrenEditorOptions = {},
-  ) {}
+  ) {
+    this.moveTo = deps.animateTo;
+  }
+
+  /** The view's way of moving the carousel, once it is there. */
+  attachCarousel(animateTo: (index: number) => void): void {
+    this.moveTo = animateTo;
+  }
 
   private storedCards(): ChildViewModel[] {
     return this.deps.children.myChildren.value
@@ -139,12 +147,12 @@ export class ChildrenEditorState {
   addChild(): void {
     const faulty = this.validateChildren();
     if (faulty !== null) {
-      this.deps.animateTo(faulty);
+      this.moveTo(faulty);
       return;
     }
     this.cards.push(emptyChildViewModel());
     this.deps.redraw();
-    this.deps.animateTo(this.cards.length - 1);
+    this.moveTo(this.cards.length - 1);
   }
 
   /**
@@ -154,7 +162,7 @@ export class ChildrenEditorState {
   async save(completion: () => void): Promise<void> {
     const faulty = this.validateChildren();
     if (faulty !== null) {
-      this.deps.animateTo(faulty);
+      this.moveTo(faulty);
       return;
     }
     while (this.uploads.size > 0) await Promise.all([...this.uploads]);
