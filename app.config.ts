@@ -68,6 +68,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // episodes keep playing with the screen off and show the now-playing controls
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }],
   ],
   extra: { settings },
 };

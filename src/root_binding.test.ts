@@ -12,7 +12,7 @@ describe('the root binding', () => {
         'InternetConnectionController',
         'CurrentUserController',
         '(UserOptionsController)',
-        '(MultiPlayerController)',
+        'MultiPlayerController',
         'PermissionsController',
         '(ParentingController)',
         'FamilyController',

@@ -1,5 +1,7 @@
+import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
@@ -36,7 +38,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
   { name: 'CurrentUserController', make: () => new CurrentUserController() },
   notBuilt('UserOptionsController'),
-  notBuilt('MultiPlayerController'),
+  {
+    name: 'MultiPlayerController',
+    make: () => new MultiPlayerController(multiPlayerControllerDeps(sl)),
+  },
   { name: 'PermissionsController', make: () => new PermissionsController() },
   notBuilt('ParentingController'),
   { name: 'FamilyController', make: () => new FamilyController() },

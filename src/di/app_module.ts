@@ -39,13 +39,22 @@ import { registerChat } from './chat_module';
 import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
 import { registerFamily } from './family_module';
-import { DatabaseKeys, LocalStorageKeys, NetworkKeys, PlatformKeys } from './keys';
+import {
+  AccountKeys,
+  CommentsKeys,
+  DatabaseKeys,
+  LocalStorageKeys,
+  NetworkKeys,
+  ParentingKeys,
+  PlatformKeys,
+} from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
-import { registerPlayer } from './player_module';
+import { registerPlayer, type PlayerDevices } from './player_module';
+import { registerPosts } from './posts_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
@@ -78,6 +87,8 @@ export interface AppPlatform {
   readonly services?: Partial<PlatformServices>;
   /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
   readonly media?: MediaAdapters;
+  /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
+  readonly player?: Partial<PlayerDevices>;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -202,7 +213,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerContent(sl);
   registerFamily(sl);
   registerPayments(sl);
-  registerPlayer(sl);
+  registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
@@ -221,6 +232,17 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+  });
+  registerPosts(sl, {
+    mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+    episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
+    chapters: () => sl.get(ParentingKeys.repositoryChapters),
+    parenting: () => sl.get(ParentingKeys.parentingRepository),
+    comments: () => sl.get(CommentsKeys.commentRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    currentUser: () => sl.get(AccountKeys.currentUserRepository),
   });
   registerWebinars(sl, {
     webinarApiService: () => sl.get(NetworkKeys.webinarApiService),

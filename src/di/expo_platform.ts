@@ -12,8 +12,10 @@ import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
+import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cache';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
+import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
@@ -22,6 +24,7 @@ import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
 import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
+import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 
@@ -107,5 +110,10 @@ export function expoPlatform(): AppPlatform {
       notificationSound: new ExpoNotificationSound(),
     },
     media: mediaAdapters(name),
+    player: {
+      videoPlayer: new ExpoVideoPlayerFactory(),
+      httpFileCache: new ExpoHttpFileCache(),
+      mediaNotification: new ExpoMediaNotification(),
+    },
   };
 }

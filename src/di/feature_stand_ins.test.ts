@@ -2,14 +2,12 @@ import { isUnavailable } from '@/domain/core/errors/unavailable_feature';
 import type { Either } from '@/domain/core/usecase/usecase';
 
 import { registerContent } from './content_module';
-import { ContentKeys, PlayerKeys } from './keys';
-import { registerPlayer } from './player_module';
+import { ContentKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
 function featureLocator(): ServiceLocator {
   const sl = new ServiceLocator({ strict: true });
   registerContent(sl);
-  registerPlayer(sl);
   return sl;
 }
 
@@ -19,7 +17,6 @@ describe('features not in this build', () => {
     ['the countries', () => sl.get(ContentKeys.contentRepository).getCountries(undefined)],
     ['the language by address', () => sl.get(ContentKeys.contentRepository).getLanguageByIp()],
     ['the translations', () => sl.get(ContentKeys.contentRepository).getLocalizations('en')],
-    ['a player switch', () => sl.get(PlayerKeys.playerSettingsRepository).setPlayHlsEnabled(true)],
   ])('answer %s with the "not available in this build" failure', async (_, call) => {
     const result = await call();
     expect(result.isErr() && isUnavailable(result.error)).toBe(true);

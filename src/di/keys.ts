@@ -60,12 +60,24 @@ import type {
   FamilyApiService,
 } from '@/data/modules/family/sources/api/family_api_service';
 import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
+import type {
+  FeedApiDataSource,
+  FeedApiService,
+} from '@/data/modules/feed/sources/api/feed_api_service';
+import type { FeedLocalDataSource } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
+import type { PlayerSettingsLocalDataSource } from '@/data/modules/player/sources/local/player_settings_local_data_source';
+import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import type { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import type {
+  PostsLocalDataSource,
+  UserPostsLocalDataSource,
+} from '@/data/modules/posts/sources/local/posts_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UploadApiDataSource } from '@/data/modules/upload/sources/api/upload_api_data_source';
 import type { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -173,6 +185,9 @@ import type {
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
+import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repository';
+import type { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
+import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
@@ -181,6 +196,13 @@ import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repo
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
+import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type {
+  AddPostsUseCase,
+  CreatePostUseCase,
+  GetPostDetailsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import type { ResetTutorialViewedUseCase } from '@/domain/modules/settings/usecases/reset_tutorial_viewed_use_case';
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
@@ -210,6 +232,7 @@ import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type {
   IncomingLinks,
@@ -218,6 +241,7 @@ import type {
 } from '@/platform/incoming_links/incoming_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { PlacesWebService } from '@/platform/maps/places_web_service';
+import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
@@ -225,7 +249,9 @@ import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
+import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type {
   DownloadProgressSink,
   SupportChatStarter,
@@ -386,7 +412,14 @@ export const PaymentsKeys = {
 
 // --- player
 export const PlayerKeys = {
+  playerSettingsLocalDataSource: key<PlayerSettingsLocalDataSource>(
+    'PlayerSettingsLocalDataSource',
+  ),
   playerSettingsRepository: key<PlayerSettingsRepository>('PlayerSettingsRepository'),
+  videoPlayerFactory: key<VideoPlayerFactory>('VideoPlayerFactory'),
+  httpFileCache: key<HttpFileCache>('HttpFileCache'),
+  mediaNotification: key<MediaNotification>('MediaNotification'),
+  mediaAddressPolicy: key<MediaAddressPolicy>('MediaAddressPolicy'),
 } as const;
 
 // --- users
@@ -547,4 +580,27 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+} as const;
+
+// --- posts
+export const PostsKeys = {
+  postsApiService: key<PostsApiService>('PostsApiService'),
+  postsApiDataSource: key<PostsApiDataSource>('PostsApiDataSource'),
+  postsLocalDataSource: key<PostsLocalDataSource>('PostsLocalDataSource'),
+  userPostsLocalDataSource: key<UserPostsLocalDataSource>('UserPostsLocalDataSource'),
+  postRepository: key<PostRepository>('PostRepository'),
+  addPostsUseCase: key<AddPostsUseCase>('AddPostsUseCase'),
+  searchPostsUseCase: key<SearchPostsUseCase>('SearchPostsUseCase'),
+  getPostDetailsUseCase: key<GetPostDetailsUseCase>('GetPostDetailsUseCase'),
+  createPostUseCase: key<CreatePostUseCase>('CreatePostUseCase'),
+} as const;
+
+// --- feed
+export const FeedKeys = {
+  feedApiService: key<FeedApiService>('FeedApiService'),
+  feedApiDataSource: key<FeedApiDataSource>('FeedApiDataSource'),
+  feedLocalDataSource: key<FeedLocalDataSource>('FeedLocalDataSource'),
+  feedRepository: key<FeedRepository>('FeedRepository'),
+  getFeedUseCase: key<GetFeedUseCase>('GetFeedUseCase'),
+  setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;

@@ -1,15 +1,81 @@
-import { UnavailablePlayerSettingsRepository } from '@/data/modules/player/repository/unavailable_player_settings_repository';
+import { PlayerSettingsRepositoryImpl } from '@/data/modules/player/repository/player_settings_repository_impl';
+import { PlayerSettingsLocalDataSourceImpl } from '@/data/modules/player/sources/local/player_settings_local_data_source';
+import type { AppFolders } from '@/platform/file_system/file_system';
+import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
+import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
+import { InMemoryMediaNotification } from '@/platform/media_notification/in_memory_media_notification';
+import type { MediaNotification } from '@/platform/media_notification/media_notification';
+import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
+import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
+import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
+import type { MultiPlayerControllerDeps } from '@/presentation/common_widgets/player/multi_player_controller';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
+import { ApplicationState } from '@/utils/application_state';
 
-import { PlayerKeys } from './keys';
+import { LocalStorageKeys, PlatformKeys, PlayerKeys } from './keys';
+import { Registry, type ControllerRegistry } from './registry';
 import type { ServiceLocator } from './service_locator';
 
+/** The player's device adapters; an in-memory one stands in for each one not given (tests). */
+export interface PlayerDevices {
+  readonly videoPlayer: VideoPlayerFactory;
+  readonly httpFileCache: HttpFileCache;
+  readonly mediaNotification: MediaNotification;
+}
+
+export interface PlayerModuleOptions {
+  readonly devices?: Partial<PlayerDevices>;
+  /** The app's folders: the only place local videos are opened from. */
+  readonly folders?: AppFolders;
+}
+
 /**
- * Registers the player's data. It is not built yet: its settings are the
- * stand-in that answers "not available in this build".
+ * Registers the player preferences over the app's JSON key/value store, the
+ * player's device adapters and the rule of which video and subtitle
+ * addresses are opened (https, the main API's own origin, the app's files).
  */
-export function registerPlayer(sl: ServiceLocator): void {
+export function registerPlayer(sl: ServiceLocator, options: PlayerModuleOptions = {}): void {
+  const K = PlayerKeys;
+  const devices = options.devices ?? {};
   sl.registerLazySingleton(
-    PlayerKeys.playerSettingsRepository,
-    () => new UnavailablePlayerSettingsRepository(),
+    K.playerSettingsLocalDataSource,
+    () => new PlayerSettingsLocalDataSourceImpl(sl.get(LocalStorageKeys.cacheLocalDataSource)),
   );
+  sl.registerLazySingleton(
+    K.playerSettingsRepository,
+    () => new PlayerSettingsRepositoryImpl(sl.get(K.playerSettingsLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    K.videoPlayerFactory,
+    () => devices.videoPlayer ?? new InMemoryVideoPlayerFactory(),
+  );
+  sl.registerLazySingleton(
+    K.httpFileCache,
+    () => devices.httpFileCache ?? new InMemoryHttpFileCache(),
+  );
+  sl.registerLazySingleton(
+    K.mediaNotification,
+    () => devices.mediaNotification ?? new InMemoryMediaNotification(false),
+  );
+  sl.registerLazySingleton(
+    K.mediaAddressPolicy,
+    () => new MediaAddressPolicy(options.folders, [sl.get(PlatformKeys.environment).mainApiUrl]),
+  );
+}
+
+/** What the permanent player controller is made with. */
+export function multiPlayerControllerDeps(
+  sl: ServiceLocator,
+  registry: ControllerRegistry = Registry,
+): MultiPlayerControllerDeps {
+  const K = PlayerKeys;
+  return {
+    playerSettings: sl.get(K.playerSettingsRepository),
+    videos: sl.get(K.videoPlayerFactory),
+    fileCache: sl.get(K.httpFileCache),
+    notification: sl.get(K.mediaNotification),
+    addresses: sl.get(K.mediaAddressPolicy),
+    appState: ApplicationState.instance,
+    isConnected: () => registry.tryFind(InternetConnectionController)?.isConnected.value ?? true,
+  };
 }

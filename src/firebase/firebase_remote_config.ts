@@ -30,7 +30,10 @@ export type RemoteConfigPreferences = Pick<
 >;
 
 /** The player switches of the JSON store ("AutoPlayFeedEnabled", "PlayHlsEnabled"). */
-export type PlayerSettingsWriter = PlayerSettingsRepository;
+export type PlayerSettingsWriter = Pick<
+  PlayerSettingsRepository,
+  'setAutoPlayFeedEnabled' | 'setPlayHlsEnabled'
+>;
 
 export type RemoteConfigSettingsStore = Pick<
   SettingsRepository,

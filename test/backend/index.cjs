@@ -198,6 +198,8 @@ const ROUTES = {
   'GET /common/default_language/': (_request, ctx) =>
     ok({ language: ctx.state.content.defaultLanguage }),
   'GET /common/settings/': (_request, ctx) => ok(ctx.state.content.commonSettings),
+  // payments: the fixture account shares no subscription slots
+  'GET /sales/user-shared-slots/': signedIn(() => ok([])),
 };
 
 // ---- the server

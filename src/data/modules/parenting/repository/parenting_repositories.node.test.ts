@@ -18,6 +18,7 @@ import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
+import { StreamRecorder } from '@test/support/stream_recorder';
 
 import type { ParentingRepositoryImpl } from './parenting_repository_impl';
 import type { RepositoryChaptersImpl } from './repository_chapters_impl';
@@ -27,7 +28,6 @@ import type { ParentingApiDataSource } from '../sources/api/parenting_api_data_s
 import { BookmarkDBData } from '../sources/local/bookmark_d_b';
 import type { ParentingLocalDataSourceImpl } from '../sources/local/parenting_local_data_source';
 import { chapterRow, episodeRow, programRow } from '../test_support/rows';
-import { StreamRecorder } from '../test_support/stream_recorder';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });

@@ -6,11 +6,12 @@ import { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_b
 import { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
 import { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 
+import { StreamRecorder } from '@test/support/stream_recorder';
+
 import { User } from '../models/api/user';
 import { UserMapping } from '../models/mappers/user_mapping';
 import { SmallUserDBModelData } from '../sources/local/small_user_d_b_model';
 import { UserDBModelData } from '../sources/local/user_d_b_model';
-import { Emissions } from '../test_support/emissions';
 import {
   createUsersFixture,
   RecordingListener,
@@ -21,11 +22,11 @@ import {
 
 let setup: UsersServer;
 let fx: UsersFixture;
-const streams: Emissions<unknown>[] = [];
+const streams: StreamRecorder<unknown>[] = [];
 
-function watch<T>(stream: import('rxjs').Observable<T>): Emissions<T> {
-  const emissions = new Emissions(stream);
-  streams.push(emissions as Emissions<unknown>);
+function watch<T>(stream: import('rxjs').Observable<T>): StreamRecorder<T> {
+  const emissions = new StreamRecorder(stream);
+  streams.push(emissions as StreamRecorder<unknown>);
   return emissions;
 }
 

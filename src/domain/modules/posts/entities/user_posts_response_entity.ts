@@ -1,25 +1,15 @@
-import { F, type ValueKind } from '@/base/record/fields';
-import { JsonReadError, type JsonObject } from '@/base/record/json_reader';
+import { F } from '@/base/record/fields';
 import { defineRecord } from '@/base/record/record';
 import { Entity } from '@/domain/core/entity/entity';
 
-/** The posts of a page are entities of the posts feature; they are kept as they are given. */
-const postKind: ValueKind<Entity> = {
-  read: (_value, path) => {
-    throw new JsonReadError(path, 'a post entity (posts are not read from JSON here)');
-  },
-  write: (post) => {
-    const written = post as Partial<{ toJson(): JsonObject }>;
-    return typeof written.toJson === 'function' ? written.toJson() : String(post);
-  },
-};
+import { PostEntity } from './post_entity';
 
-/** One page of a user's posts. */
+/** The posts of every page loaded so far, and whether another page follows. */
 export class UserPostsResponseEntity extends defineRecord(
   'UserPostsResponseEntity',
   {
     isLastPage: F.bool().required(),
-    posts: F.list(F.custom<Entity>(postKind)).or(Object.freeze([]) as readonly Entity[]),
+    posts: F.list(F.record<PostEntity>(PostEntity)).or(Object.freeze([]) as readonly PostEntity[]),
   },
   { base: Entity },
 ) {}

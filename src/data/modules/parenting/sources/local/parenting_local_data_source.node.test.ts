@@ -3,6 +3,7 @@ import { SmallUser } from '@/data/modules/users/models/api/small_user';
 
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
+import { StreamRecorder } from '@test/support/stream_recorder';
 
 import { BookmarkDBData } from './bookmark_d_b';
 import { CurrentEpisodeDBModelData } from './current_episode_d_b_model';
@@ -11,7 +12,6 @@ import { ParentingLocalDataSourceImpl } from './parenting_local_data_source';
 import { SubscriptionMemberDBModelData } from './subscription_member_d_b_model';
 import { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
 import { chapterRow, downloadRow, episodeRow, programRow } from '../../test_support/rows';
-import { StreamRecorder } from '../../test_support/stream_recorder';
 
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;

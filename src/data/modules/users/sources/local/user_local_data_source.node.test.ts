@@ -4,6 +4,7 @@ import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/c
 import { fullProfileJson } from '@test/support/current_user_fixtures';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
+import { StreamRecorder } from '@test/support/stream_recorder';
 
 import { FriendsLocalDataSourceImpl } from './friends_local_data_source';
 import { SearchUserDBModelData } from './search_user_d_b_model';
@@ -12,7 +13,6 @@ import { UserDBModelData } from './user_d_b_model';
 import { InvalidUserIdError } from './user_id';
 import { UserLocalDataSourceImpl } from './user_local_data_source';
 import { UsersToBadgesDBModelData } from './users_to_badges_d_b_model';
-import { Emissions } from '../../test_support/emissions';
 import { bareUserRow } from '../../test_support/user_rows';
 
 const user = (id: number, changes: Partial<ReturnType<UserDBModelData['values']>> = {}) =>
@@ -27,10 +27,10 @@ describe('UserLocalDataSourceImpl', () => {
   let t: TestDatabase;
   let source: UserLocalDataSourceImpl;
   let friends: FriendsLocalDataSourceImpl;
-  const watches: Emissions<unknown>[] = [];
+  const watches: StreamRecorder<unknown>[] = [];
   const watch = <T>(stream: import('rxjs').Observable<T>) => {
-    const emissions = new Emissions(stream);
-    watches.push(emissions as Emissions<unknown>);
+    const emissions = new StreamRecorder(stream);
+    watches.push(emissions as StreamRecorder<unknown>);
     return emissions;
   };
 
@@ -207,7 +207,7 @@ describe('FriendsLocalDataSourceImpl', () => {
   it('lists close friends whose short users are stored, adds and removes one id', async () => {
     const friends = new FriendsLocalDataSourceImpl(t.db);
     const users = new UserLocalDataSourceImpl(t.db);
-    const listed = new Emissions(friends.getCloseFriends());
+    const listed = new StreamRecorder(friends.getCloseFriends());
     expect(await listed.next(1)).toEqual([]);
     await users.insertSmallUsers([small(1, true), small(2, true)]);
     await friends.insertCloseFriends([1, 2, 3]);

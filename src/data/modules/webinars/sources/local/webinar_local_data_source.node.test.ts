@@ -7,6 +7,8 @@ import { AttenderEntity } from '@/domain/modules/webinars/entities/attender_enti
 import { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
 import { fixedDateEnv } from '@/utils/date_env';
 
+import { StreamRecorder } from '@test/support/stream_recorder';
+
 import { AttenderDBModelData } from './attender_d_b_model';
 import { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
 import { MyWebinarDBModelData } from './my_webinar_d_b_model';
@@ -17,7 +19,6 @@ import {
 } from './webinar_local_data_source';
 import { openTestDatabase, type TestDatabase } from '../../../../../../test/support/local_database';
 import { makeTempDir } from '../../../../../../test/support/sqlite_files';
-import { StreamRecorder } from '../../../../../../test/support/stream_recorder';
 import { WebinarRepositoryImpl } from '../../repository/webinar_repository_impl';
 import type { WebinarApiDataSource } from '../api/webinar_api_data_source';
 

@@ -1,0 +1,71 @@
+import type { MapperApiToEntity } from '@/data/core/mappers/mappers';
+import { Episode } from '@/data/modules/parenting/models/api/episode';
+import {
+  ChapterMapping,
+  EpisodeMapping,
+} from '@/data/modules/parenting/models/mappers/episode_mapping';
+import { ProgramMapping } from '@/data/modules/parenting/models/mappers/program_mapping';
+import { postDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
+import { Post } from '@/data/modules/posts/models/api/post';
+import { enumMembers, stringToEnum } from '@/domain/core/enum/enum_util';
+import { FeedBlockType } from '@/domain/enums/feed_block_type';
+import {
+  FeedAnnouncementEntity,
+  FeedEpisodeEntity,
+  FeedPostEntity,
+  type FeedItem,
+} from '@/domain/modules/feed/entities/feed_entity';
+
+import { announcementMapping } from './announcement_mapping';
+import { Announcement } from '../models/api/announcement';
+import type { Feed } from '../models/api/feed';
+
+const BLOCK_TYPES = enumMembers(FeedBlockType);
+
+/** An episode block that lacks the program or the chapter it belongs to. */
+export class IncompleteEpisodeBlockError extends Error {
+  constructor(readonly missing: 'program' | 'chapter') {
+    super(`an episode block without its ${missing}`);
+    this.name = 'IncompleteEpisodeBlockError';
+  }
+}
+
+/**
+ * One feed block as an item. A kind that names no block type, an episode of
+ * the day and a maintenance notice are read as posts. Throws when the
+ * block's content does not read as its kind.
+ */
+export class FeedMapping implements MapperApiToEntity<Feed, FeedItem> {
+  private readonly episodes = new EpisodeMapping();
+  private readonly programs = new ProgramMapping();
+  private readonly chapters = new ChapterMapping();
+
+  mapToEntity(dto: Feed): FeedItem {
+    switch (stringToEnum(BLOCK_TYPES, dto.blockType)) {
+      case FeedBlockType.episode_parenting: {
+        const episode = Episode.fromJson(dto.data, '$.data');
+        if (episode.program === null) throw new IncompleteEpisodeBlockError('program');
+        if (episode.chapter === null) throw new IncompleteEpisodeBlockError('chapter');
+        const entity = this.episodes.mapDbToEntity(
+          this.episodes.mapApiToDb(episode),
+          this.programs.mapDTOToDB(episode.program),
+          this.chapters.mapDTOToDB(episode.chapter),
+        );
+        return new FeedEpisodeEntity({ episodeEntity: entity });
+      }
+      case FeedBlockType.announcement:
+        return new FeedAnnouncementEntity({
+          announcementEntity: announcementMapping.mapToEntity(Announcement.fromJson(dto.data, '$.data')), // prettier-ignore
+          isViewed: false,
+        });
+      default: {
+        const local = postDbMapping.mapDTOToDB(Post.fromJson(dto.data, '$.data'));
+        return new FeedPostEntity({
+          postEntity: postDbMapping.mapDbToEntity(local.post, local.lastReply),
+        });
+      }
+    }
+  }
+}
+
+export const feedMapping = new FeedMapping();

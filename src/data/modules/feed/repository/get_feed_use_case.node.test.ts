@@ -1,0 +1,192 @@
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import { ApiService } from '@/data/core/api_service/api_service';
+import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
+import { MainApiService } from '@/data/core/api_service/main_api_service';
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
+import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
+import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import { ParentingRepositoryImpl } from '@/data/modules/parenting/repository/parenting_repository_impl';
+import { RepositoryChaptersImpl } from '@/data/modules/parenting/repository/repository_chapters_impl';
+import { RepositoryEpisodesImpl } from '@/data/modules/parenting/repository/repository_episodes_impl';
+import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
+import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
+import { ChapterDB } from '@/data/modules/parenting/sources/local/chapter_d_b';
+import { CurrentEpisodeDBModel } from '@/data/modules/parenting/sources/local/current_episode_d_b_model';
+import { EpisodeDB } from '@/data/modules/parenting/sources/local/episode_d_b';
+import { NextEpisodeDBModel } from '@/data/modules/parenting/sources/local/next_episode_d_b_model';
+import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
+import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
+import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
+import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import { AnnouncementDbTable } from '@/data/modules/posts/sources/local/announcement_db';
+import { FeedDBModelTable } from '@/data/modules/posts/sources/local/feed_d_b_model';
+import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
+import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
+import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
+import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
+import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { announcementTimeText } from '@/domain/modules/feed/entities/announcement_entity';
+import {
+  FeedAnnouncementEntity,
+  type FeedDataEntity,
+} from '@/domain/modules/feed/entities/feed_entity';
+import { FeedParams, GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
+import { AddPostsUseCase } from '@/domain/modules/posts/usecases/post_use_cases';
+import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+
+import { givenBuildSettings } from '@test/support/build_settings';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { LoopbackServer } from '@test/support/loopback_server';
+import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
+
+import { FeedRepositoryImpl } from './feed_repository_impl';
+import { FeedApiDataSourceImpl, FeedApiService } from '../sources/api/feed_api_service';
+import { FeedLocalDataSourceImpl } from '../sources/local/feed_local_data_source';
+
+const program = {
+  id: 3,
+  title: 'Calm evenings',
+  current_episode: { id: 40, duration: 10, progress: 0 },
+};
+const chapter = { id: 14, title: 'First weeks', program: 3 };
+const announcement = { id: 7, title: 'News', image: 'https://img.example/n.png', short_description: 'S', to_be_published: '2024-05-01T10:00:00Z', view_in: 'top' }; // prettier-ignore
+const blocks = [
+  { block_type: 'post', data: postJson({ id: 1 }) },
+  { block_type: 'episode_parenting', data: { id: 9, title: 'Bedtime', chapter, program } },
+  { block_type: 'announcement', data: announcement },
+];
+
+let server: LoopbackServer;
+let main: MainApiService;
+let temp: ReturnType<typeof makeTempDir>;
+let test: TestDatabase;
+let store: SqliteKeyValueStore;
+let settings: SettingsRepositoryImpl;
+let useCase: GetFeedUseCase;
+let feed: FeedRepositoryImpl;
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
+  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  temp = makeTempDir('feed-case-');
+  test = openTestDatabase(temp.dir);
+  store = SqliteKeyValueStore.over(await openTestExecutor(temp.dir, 'kv.db'));
+  const cache = new CacheLocalDataSource(store);
+  settings = new SettingsRepositoryImpl(
+    new SettingsLocalDataSourceImpl(cache),
+    new InMemoryAppInfo(),
+  );
+  const parentingApi = new ParentingApiDataSourceImpl(new ParentingApiService(main));
+  const parentingLocal = new ParentingLocalDataSourceImpl(test.db);
+  const posts = new PostRepositoryImpl(new PostsApiDataSourceImpl(new PostsApiService(main)), new PostsLocalDataSourceImpl(cache, test.db)); // prettier-ignore
+  feed = new FeedRepositoryImpl(new FeedLocalDataSourceImpl(test.db), new FeedApiDataSourceImpl(new FeedApiService(main))); // prettier-ignore
+  useCase = new GetFeedUseCase(
+    feed,
+    new RepositoryEpisodesImpl(parentingApi, parentingLocal),
+    new RepositoryChaptersImpl(parentingApi, parentingLocal),
+    new ParentingRepositoryImpl(parentingApi, parentingLocal),
+    settings,
+    new AddPostsUseCase(posts, new CommentRepositoryImpl(new CommentsLocalDataSourceImpl(test.db))),
+  );
+});
+
+afterEach(async () => {
+  await store.close();
+  await test.close();
+  temp.dispose();
+});
+
+function record(stream: ReturnType<GetFeedUseCase['callStream']>) {
+  const values: Either<FeedDataEntity>[] = [];
+  const subscription = stream.subscribe((value) => values.push(value));
+  return { values, stop: () => subscription.unsubscribe() };
+}
+
+const count = async (table: SQLiteTable) => (await test.db.orm.select().from(table)).length;
+
+describe('GetFeedUseCase', () => {
+  it('emits the cache with the asked offset, stores the page, then the server offset', async () => {
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      body: { data: blocks, next_offset: 50 },
+    }));
+    const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => run.values.length > 0);
+    expect(run.values[0]?._unsafeUnwrap().list).toEqual([]);
+    expect(run.values[0]?._unsafeUnwrap().nextOffset).toBe(0);
+    await eventually(() => {
+      const last = run.values.at(-1);
+      return last?.isOk() === true && last.value.nextOffset === 50 && last.value.list.length === 3;
+    });
+    run.stop();
+    for (const table of [
+      PostDBTable,
+      EpisodeDB,
+      ChapterDB,
+      ProgramDB,
+      CurrentEpisodeDBModel,
+      AnnouncementDbTable,
+    ]) {
+      expect(await count(table)).toBe(1);
+    }
+    // a feed episode's program is the stored, detached one: its current and next episodes are placeholders
+    expect(await count(CurrentEpisodeDBModel)).toBe(1);
+    expect(await count(NextEpisodeDBModel)).toBe(1);
+    expect((await test.db.orm.select().from(FeedDBModelTable)).map((r) => [r.blockType, r.orderPage])).toEqual([['post', 0], ['episode_parenting', 1], ['announcement', 2]]); // prettier-ignore
+    expect(server.seen[0]?.query.get('offset')).toBe('0.0');
+  });
+
+  it('marks an announcement viewed from its stored mark', async () => {
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      body: { data: blocks, next_offset: null },
+    }));
+    const published = new Date(Date.UTC(2024, 4, 1, 10));
+    await settings.setAnnouncementViewed(announcementTimeText(published), '7');
+    const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => run.values.at(-1)?.isOk() === true && run.values.at(-1)!._unsafeUnwrap().list.length === 3); // prettier-ignore
+    const item = run.values.at(-1)!._unsafeUnwrap().list[2] as FeedAnnouncementEntity;
+    expect(item.isViewed).toBe(true);
+    expect(run.values.at(-1)!._unsafeUnwrap().nextOffset).toBeNull();
+    run.stop();
+  });
+
+  it.each([
+    ['a 500', () => ({ status: 500, body: { detail: 'boom' } })],
+    ['a malformed page', () => ({ status: 200, body: { data: 'x' } })],
+  ])('%s is one failure, then the cache with the asked offset', async (_name, answer) => {
+    server.on('GET', '/posts/list/feed', answer);
+    const run = record(useCase.callStream(new FeedParams(undefined, 50, 2, 50)));
+    await eventually(() => run.values.some((value) => value.isErr()));
+    await feed.insertFeed([], 1);
+    await eventually(() => run.values.at(-1)?.isOk() === true && run.values.filter((v) => v.isErr()).length === 1); // prettier-ignore
+    expect(run.values.at(-1)?._unsafeUnwrap().nextOffset).toBe(50);
+    run.stop();
+  });
+
+  it('watches page × page size feed rows', async () => {
+    server.on('GET', '/posts/list/feed', () => ({ status: 200, body: { data: [] } }));
+    const limits: number[] = [];
+    const watch = feed.getFeed.bind(feed);
+    feed.getFeed = (limit) => {
+      limits.push(limit);
+      return watch(limit);
+    };
+    const run = record(useCase.callStream(new FeedParams(undefined, 100, 3, 50)));
+    await eventually(() => run.values.length > 0);
+    run.stop();
+    expect(limits).toEqual([150]);
+  });
+});

@@ -1,0 +1,160 @@
+import { err, ok } from 'neverthrow';
+import { map, type Observable } from 'rxjs';
+
+import type { BaseResponse } from '@/data/core/api_service/base_response';
+import { CommentDbMapping } from '@/data/modules/comments/mappers/comment_db_mapping';
+import { ReactUsersResponse } from '@/data/modules/parenting/models/api/react_users_response';
+import { smallUserReactMapping } from '@/data/modules/users/models/mappers/small_user_react_mapping';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { CommentType } from '@/domain/enums/comment_type';
+import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
+import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+
+import { postDbMapping, type PostDbMapping } from '../mappers/post_db_mapping';
+import { Post, PostsResponse } from '../models/api/post';
+import type { PostLocalDto } from '../models/local/post_local_dto';
+import type { PostsApiDataSource } from '../sources/api/posts_api_data_source';
+import type { PostsLocalDataSource } from '../sources/local/posts_local_data_source';
+
+const OK = 200;
+
+/** Ids below 1 name posts that exist only on this device. */
+const isLocalOnly = (id: number) => id < 1;
+
+/** The posts between the server, the cache and the domain. */
+export class PostRepositoryImpl implements PostRepository {
+  constructor(
+    private readonly api: PostsApiDataSource,
+    private readonly local: PostsLocalDataSource,
+    private readonly mapping: PostDbMapping = postDbMapping,
+    private readonly comments = new CommentDbMapping(),
+  ) {}
+
+  private fromWire(post: Post): PostEntity {
+    const dto = this.mapping.mapDTOToDB(post);
+    return this.mapping.mapDbToEntity(dto.post, dto.lastReply);
+  }
+
+  private fromLocal(dto: PostLocalDto): PostEntity {
+    return this.mapping.mapDbToEntity(dto.post, dto.lastReply);
+  }
+
+  async searchPostsApi(
+    events: RequestEvents | undefined,
+    page: number,
+    search: string,
+  ): Promise<Either<PostEntity[]>> {
+    const response = await this.api.getPosts(events, page, search);
+    if (response.code !== OK) return err(new ServerFailure(response.error));
+    return ok(PostsResponse.fromJson(response.data).data.map((post) => this.fromWire(post)));
+  }
+
+  searchPosts(limit: number): Observable<Either<PostEntity[]>> {
+    return this.local
+      .getSearchedPosts(limit)
+      .pipe(map((rows) => ok(rows.map((row) => this.fromLocal(row)))));
+  }
+
+  insertSearchedPosts(posts: readonly PostEntity[], page: number): Promise<void> {
+    return this.local.addSearchedPosts(
+      posts.map((post) => post.id),
+      page,
+    );
+  }
+
+  async insertPosts(posts: readonly PostEntity[]): Promise<void> {
+    const rows = posts.map((post) => this.mapping.mapEntityToDB(post));
+    await this.local.insertPosts(rows);
+  }
+
+  async getPostDetailsApi(
+    events: RequestEvents | undefined,
+    id: number,
+  ): Promise<Either<PostEntity | null>> {
+    if (isLocalOnly(id)) return ok(null);
+    try {
+      const response = await this.api.getPostDetails(events, id);
+      if (response.code !== OK) return err(new ServerFailure(response.error));
+      return ok(this.fromWire(Post.fromJson(response.data)));
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
+  }
+
+  getPostDetails(id: number): Observable<Either<PostEntity | null>> {
+    return this.local.getPostById(id).pipe(map((dto) => ok(dto ? this.fromLocal(dto) : null)));
+  }
+
+  async deletePost(id: number, events?: RequestEvents): Promise<Either<void>> {
+    if (isLocalOnly(id)) {
+      await this.local.removePost(id);
+      return ok(undefined);
+    }
+    const response = await this.api.deletePost(id, events);
+    // a refused delete keeps the post here too, and says so
+    if (response.code !== OK) return err(new ServerFailure(''));
+    await this.local.removePost(id);
+    return ok(undefined);
+  }
+
+  async translate(id: number): Promise<Either<PostEntity>> {
+    const response = await this.api.translate(id);
+    if (response.code !== OK) return err(new ServerFailure(''));
+    return ok(this.fromWire(Post.fromJson(response.data)));
+  }
+
+  notInterestPost(events: RequestEvents | undefined, id: number): Promise<Either<void>> {
+    return this.done(this.api.notInterestPost(events, id));
+  }
+
+  reportPost(events: RequestEvents | undefined, id: number, option: string): Promise<Either<void>> {
+    return this.done(this.api.reportPost(events, id, option));
+  }
+
+  toggleLikePost(id: number): Promise<Either<void>> {
+    return this.done(this.api.toggleLikePost(id));
+  }
+
+  private async done(request: Promise<BaseResponse>): Promise<Either<void>> {
+    const response = await request;
+    return response.code === OK ? ok(undefined) : err(new ServerFailure(''));
+  }
+
+  async getReactUsers(
+    events: RequestEvents | undefined,
+    page: number,
+    postId: number,
+  ): Promise<Either<SmallUserReactEntity[]>> {
+    const response = await this.api.getReactUsers(events, page, postId);
+    if (response.code !== OK) return err(new ServerFailure(''));
+    return ok(
+      ReactUsersResponse.fromJson(response.data).results.map((user) =>
+        smallUserReactMapping.mapToEntity(user),
+      ),
+    );
+  }
+
+  async getLikedPosts(): Promise<Either<number[]>> {
+    return ok(await this.local.getLikedPosts());
+  }
+
+  async saveLikedPost(id: number): Promise<Either<void>> {
+    await this.local.saveLikedPost(id);
+    return ok(undefined);
+  }
+
+  async setPostLastComment(postId: number, comment: CommentEntity): Promise<void> {
+    await this.local.updatePostLastComment(
+      postId,
+      this.comments.mapEntityToDB(CommentType.post, comment),
+    );
+  }
+
+  getLastLocalPostId(): Promise<number> {
+    return this.local.getLastLocalPostId();
+  }
+}

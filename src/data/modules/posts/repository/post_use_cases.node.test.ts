@@ -1,0 +1,166 @@
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+
+import { ApiService } from '@/data/core/api_service/api_service';
+import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
+import { MainApiService } from '@/data/core/api_service/main_api_service';
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
+import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
+import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
+import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import { PostDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
+import { Post } from '@/data/modules/posts/models/api/post';
+import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
+import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
+import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
+import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
+import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
+import { SearchPostDBModelTable } from '@/data/modules/posts/sources/local/search_post_d_b_model';
+import { postJson, reply } from '@/data/modules/posts/test_support/post_fixtures';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import {
+  AddPostsParams,
+  AddPostsUseCase,
+  GetPostDetailsParams,
+  GetPostDetailsUseCase,
+  isLastPostsPage,
+  SearchPostsParams,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
+import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
+
+import { givenBuildSettings } from '@test/support/build_settings';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { LoopbackServer } from '@test/support/loopback_server';
+import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
+
+let server: LoopbackServer;
+let main: MainApiService;
+let temp: ReturnType<typeof makeTempDir>;
+let test: TestDatabase;
+let kv: SqlExecutor;
+let store: SqliteKeyValueStore;
+let repository: PostRepositoryImpl;
+let addPosts: AddPostsUseCase;
+const mapping = new PostDbMapping();
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
+  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  temp = makeTempDir('post-cases-');
+  test = openTestDatabase(temp.dir);
+  kv = await openTestExecutor(temp.dir, 'kv.db');
+  store = SqliteKeyValueStore.over(kv);
+  repository = new PostRepositoryImpl(
+    new PostsApiDataSourceImpl(new PostsApiService(main)),
+    new PostsLocalDataSourceImpl(new CacheLocalDataSource(store), test.db),
+  );
+  addPosts = new AddPostsUseCase(
+    repository,
+    new CommentRepositoryImpl(new CommentsLocalDataSourceImpl(test.db)),
+  );
+});
+
+afterEach(async () => {
+  await store.close();
+  await test.close();
+  temp.dispose();
+});
+
+/** Records every emission, so a test can wait for the one it expects. */
+function record<T>(stream: Observable<T>) {
+  const values: T[] = [];
+  const subscription = stream.subscribe((value) => values.push(value));
+  return { values, stop: () => subscription.unsubscribe() };
+}
+
+const ids = (result: Either<{ posts: readonly { id: number }[] }> | undefined) =>
+  result?.isOk() ? result.value.posts.map((post) => post.id) : undefined;
+
+describe('isLastPostsPage', () => {
+  it.each([
+    [50, 1, 50, false],
+    [49, 1, 50, true],
+    [0, 1, 50, true],
+    [55, 3, 20, true],
+    [60, 3, 20, false],
+  ])('%d posts on page %d of %d: %s', (count, page, size, expected) => {
+    expect(isLastPostsPage(count, page, size)).toBe(expected);
+  });
+});
+
+describe('SearchPostsUseCase', () => {
+  it('emits the cache first, then the stored page', async () => {
+    server.on('GET', '/posts/list/all', () => ({ status: 200, body: { data: [postJson({ id: 3 }), postJson({ id: 1 })] } })); // prettier-ignore
+    const run = record(new SearchPostsUseCase(repository, addPosts).callStream(new SearchPostsParams(undefined, 1, 50, '#sleep'))); // prettier-ignore
+    await eventually(() => run.values.length > 0);
+    expect(run.values[0]?._unsafeUnwrap().posts).toEqual([]);
+    expect(run.values[0]?._unsafeUnwrap().isLastPage).toBe(true);
+    await eventually(() => ids(run.values.at(-1))?.toString() === '3,1');
+    run.stop();
+    expect(server.seen[0]?.query.get('search_value')).toBe('#sleep');
+  });
+
+  it.each([
+    ['a refused page', () => ({ status: 500, body: { detail: 'boom' } })],
+    ['a malformed page', () => ({ status: 200, body: { data: 'x' } })],
+  ])('%s is one failure, then the cached posts flow on', async (_name, answer) => {
+    server.on('GET', '/posts/list/all', answer);
+    const run = record(new SearchPostsUseCase(repository, addPosts).callStream(new SearchPostsParams(undefined, 1, 50, 'x'))); // prettier-ignore
+    await eventually(() => run.values.some((value) => value.isErr()));
+    const failure = run.values.find((value) => value.isErr())?._unsafeUnwrapErr();
+    expect(failure).toBeInstanceOf(ServerFailure);
+    const before = run.values.length;
+    await test.db.insertAll(PostDBTable, [
+      mapping.mapDTOToDB(Post.fromJson(postJson({ id: 6 }))).post,
+    ]);
+    await test.db.insertAll(SearchPostDBModelTable, [{ postId: 6, page: 1, order: 0 }]);
+    await eventually(() => ids(run.values.at(-1))?.toString() === '6');
+    expect(run.values.length).toBeGreaterThan(before);
+    expect(run.values.filter((value) => value.isErr())).toHaveLength(1);
+    run.stop();
+  });
+});
+
+describe('GetPostDetailsUseCase', () => {
+  it('sends nothing for a local post and emits its cached copy', async () => {
+    const details = () =>
+      firstValueFrom(new GetPostDetailsUseCase(repository, addPosts).callStream(new GetPostDetailsParams(-4))); // prettier-ignore
+    expect((await details())._unsafeUnwrap()).toBeNull();
+    await test.db.insertAll(PostDBTable, [mapping.mapDTOToDB(Post.fromJson(postJson({ id: -4 }))).post]); // prettier-ignore
+    expect((await details())._unsafeUnwrap()?.id).toBe(-4);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('stores the fetched post and emits it', async () => {
+    server.on('GET', '/posts/view/8', () => ({ status: 200, body: postJson({ id: 8 }) }));
+    const stream = new GetPostDetailsUseCase(repository, addPosts).callStream(new GetPostDetailsParams(8)); // prettier-ignore
+    const post = await firstValueFrom(stream.pipe(filter((r) => r.isOk() && r.value !== null)));
+    expect(post._unsafeUnwrap()?.id).toBe(8);
+  });
+});
+
+describe('AddPostsUseCase', () => {
+  it('stores both posts and the one newest comment, as a post comment', async () => {
+    const posts = (
+      await (async () => {
+        server.on('GET', '/posts/list/all', () => ({ status: 200, body: { data: [postJson({ id: 1 }), postJson({ id: 2, last_reply: reply(5) })] } })); // prettier-ignore
+        return repository.searchPostsApi(undefined, 1, '');
+      })()
+    )._unsafeUnwrap();
+    await addPosts.call(new AddPostsParams(posts));
+    expect((await test.db.orm.select().from(PostDBTable)).map((row) => row.id).sort()).toEqual([1, 2]); // prettier-ignore
+    await eventually(async () => (await test.db.orm.select().from(CommentDBTable)).length === 1);
+    const [comment] = await test.db.orm.select().from(CommentDBTable);
+    expect([comment?.id, comment?.commentType]).toEqual([5, 'post']);
+  });
+});

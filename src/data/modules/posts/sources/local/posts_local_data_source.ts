@@ -1,0 +1,185 @@
+import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { map, type Observable } from 'rxjs';
+
+import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { rowFromSql } from '@/data/core/local_source/table_rows';
+import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
+import {
+  CommentDBTable,
+  type CommentDBData,
+} from '@/data/modules/comments/sources/local/comment_d_b';
+import { CommentType } from '@/domain/enums/comment_type';
+
+import { PostDBTable, type PostDBData } from './post_d_b';
+import { PostNotSyncedDBTable } from './post_not_synced_d_b';
+import { PostDBCompanion } from './post_rows';
+import { SearchPostDBModelTable } from './search_post_d_b_model';
+import { PostLocalDto } from '../../models/local/post_local_dto';
+
+export const LIKED_POSTS_KEY = 'liked_posts';
+
+/** The lowest local post id: local posts have ids below 0. */
+export const LAST_LOCAL_POST_ID_QUERY = 'SELECT * FROM post_d_b where id<0  order by id asc;';
+
+/** The posts' access to the database and to the liked-post ids. */
+export interface PostsLocalDataSource {
+  insertPosts(rows: readonly PostDBData[]): Promise<void>;
+  /** Emits none while the post is not stored. */
+  getPostById(id: number): Observable<PostLocalDto | null>;
+  /** The posts of the stored search pages, in page and position order. */
+  getSearchedPosts(limit: number): Observable<PostLocalDto[]>;
+  /** Page 1 starts a new search: it replaces every stored page. */
+  addSearchedPosts(ids: readonly number[], page: number): Promise<void>;
+  updatePostLastComment(postId: number, comment: CommentDBData): Promise<void>;
+  /** The lowest id below 0, or 0. */
+  getLastLocalPostId(): Promise<number>;
+  /** Resolves once the post and its not-synced rows are deleted. */
+  removePost(id: number): Promise<void>;
+  getLikedPosts(): Promise<number[]>;
+  /** Appends the id; calls run one after the other, so none is lost. */
+  saveLikedPost(id: number): Promise<void>;
+}
+
+/** A user's posts by page; nothing reads or writes them yet. */
+export type UserPostsLocalDataSource = object;
+
+export class UserPostsLocalDataSourceImpl implements UserPostsLocalDataSource {}
+
+function aliasedColumns(table: SQLiteTable, alias: string): string {
+  return getTableConfig(table)
+    .columns.map((column) => `"${alias}"."${column.name}" AS "${alias}.${column.name}"`)
+    .join(', ');
+}
+
+const POST_COLUMNS = aliasedColumns(PostDBTable, 'post');
+const COMMENT_COLUMNS = aliasedColumns(CommentDBTable, 'comment');
+
+/** The post's newest comment: a post comment, so an episode comment with that id is not it. */
+const LAST_REPLY_JOIN = `LEFT OUTER JOIN comment_d_b AS "comment"
+  ON "comment"."id" = "post"."last_reply_id" AND "comment"."comment_type" = ?`;
+
+type ResultRow = Readonly<Record<string, unknown>>;
+
+function localDto(row: ResultRow): PostLocalDto {
+  const post = rowFromSql(PostDBTable, row, 'post');
+  const hasComment = row['comment.id'] !== null && row['comment.id'] !== undefined;
+  return new PostLocalDto(
+    post,
+    hasComment ? new CommentLocalDto(rowFromSql(CommentDBTable, row, 'comment')) : null,
+  );
+}
+
+function checkedId(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new TypeError('A post id must be an integer');
+  return id;
+}
+
+/**
+ * Cached posts, search pages and liked posts. Every write of several rows is
+ * one batch and resolves once it has committed. Nothing is caught: errors
+ * fail the call or end the watch.
+ */
+export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
+  /** The liked-post writes, one after the other. */
+  private likedQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly cache: CacheLocalDataSource,
+    private readonly database: LocalCacheDatabase,
+  ) {}
+
+  insertPosts(rows: readonly PostDBData[]): Promise<void> {
+    return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+  }
+
+  getPostById(id: number): Observable<PostLocalDto | null> {
+    const sql = `SELECT ${POST_COLUMNS}, ${COMMENT_COLUMNS}
+      FROM post_d_b AS "post"
+      ${LAST_REPLY_JOIN}
+      WHERE "post"."id" = ?`;
+    return this.database
+      .watchCustom<ResultRow>(sql, [PostDBTable, CommentDBTable], [CommentType.post, checkedId(id)])
+      .pipe(map((rows) => (rows[0] ? localDto(rows[0]) : null)));
+  }
+
+  getSearchedPosts(limit: number): Observable<PostLocalDto[]> {
+    const sql = `SELECT ${POST_COLUMNS}, ${COMMENT_COLUMNS}
+      FROM search_post_d_b_model AS "search"
+      INNER JOIN post_d_b AS "post" ON "post"."id" = "search"."post_id"
+      ${LAST_REPLY_JOIN}
+      ORDER BY "search"."page" ASC, "search"."order" ASC
+      LIMIT ? OFFSET 0`;
+    return this.database
+      .watchCustom<ResultRow>(
+        sql,
+        [SearchPostDBModelTable, PostDBTable, CommentDBTable],
+        [CommentType.post, checkedId(limit)],
+      )
+      .pipe(map((rows) => rows.map(localDto)));
+  }
+
+  async addSearchedPosts(ids: readonly number[], page: number): Promise<void> {
+    const rows = ids.map((postId, order) => ({ postId: checkedId(postId), page, order }));
+    return this.database.batch((batch) => {
+      // a first page is a new search (or a refresh): no row of an earlier one stays
+      if (page === 1) batch.deleteAll(SearchPostDBModelTable);
+      else {
+        batch.customStatement(
+          'DELETE FROM search_post_d_b_model WHERE page = ?',
+          [checkedId(page)],
+          [SearchPostDBModelTable],
+        );
+      }
+      batch.insertAll(SearchPostDBModelTable, rows);
+    });
+  }
+
+  async updatePostLastComment(postId: number, comment: CommentDBData): Promise<void> {
+    const { lastReplyId } = PostDBCompanion.lastReply(checkedId(comment.id));
+    return this.database.batch((batch) =>
+      batch.customStatement(
+        'UPDATE post_d_b SET last_reply_id = ? WHERE id = ?',
+        [lastReplyId ?? null, checkedId(postId)],
+        [PostDBTable],
+      ),
+    );
+  }
+
+  async getLastLocalPostId(): Promise<number> {
+    const rows = await this.database.customSelect<{ id: number }>(LAST_LOCAL_POST_ID_QUERY);
+    return rows[0]?.id ?? 0;
+  }
+
+  async removePost(id: number): Promise<void> {
+    const postId = checkedId(id);
+    return this.database.batch((batch) => {
+      batch.customStatement('DELETE FROM post_d_b WHERE id = ?', [postId], [PostDBTable]);
+      batch.customStatement(
+        'DELETE FROM post_not_synced_d_b WHERE post_id = ?',
+        [postId],
+        [PostNotSyncedDBTable],
+      );
+    });
+  }
+
+  async getLikedPosts(): Promise<number[]> {
+    const item = await this.cache.getItem(LIKED_POSTS_KEY);
+    const ids = item?.ids;
+    // a stored value of another shape holds no ids we can use
+    if (!Array.isArray(ids)) return [];
+    return ids.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
+  }
+
+  saveLikedPost(id: number): Promise<void> {
+    const run = this.likedQueue.then(async () => {
+      const postId = checkedId(id);
+      const batch = this.cache.store.batch();
+      const ids = await this.getLikedPosts();
+      batch.setItem(LIKED_POSTS_KEY, { ids: [...ids, postId] });
+      await batch.commit();
+    });
+    this.likedQueue = run.catch(() => undefined);
+    return run;
+  }
+}

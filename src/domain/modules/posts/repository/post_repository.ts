@@ -1,0 +1,35 @@
+import type { Observable } from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+
+import type { PostEntity } from '../entities/post_entity';
+
+/**
+ * Posts on the server and in the local cache. Posts with ids below 1 exist
+ * only on the device: they are never fetched or deleted on the server. Only
+ * `getPostDetailsApi` turns exceptions into failures; elsewhere an exception
+ * fails the call or ends the stream.
+ */
+export interface PostRepository {
+  searchPostsApi(events: RequestEvents | undefined, page: number, search: string): Promise<Either<PostEntity[]>>; // prettier-ignore
+  searchPosts(limit: number): Observable<Either<PostEntity[]>>;
+  insertSearchedPosts(posts: readonly PostEntity[], page: number): Promise<void>;
+  insertPosts(posts: readonly PostEntity[]): Promise<void>;
+  getPostDetailsApi(events: RequestEvents | undefined, id: number): Promise<Either<PostEntity | null>>; // prettier-ignore
+  getPostDetails(id: number): Observable<Either<PostEntity | null>>;
+  /** A refused delete is a failure and the local post stays. */
+  deletePost(id: number, events?: RequestEvents): Promise<Either<void>>;
+  translate(id: number): Promise<Either<PostEntity>>;
+  notInterestPost(events: RequestEvents | undefined, id: number): Promise<Either<void>>;
+  reportPost(events: RequestEvents | undefined, id: number, option: string): Promise<Either<void>>;
+  toggleLikePost(id: number): Promise<Either<void>>;
+  getReactUsers(events: RequestEvents | undefined, page: number, postId: number): Promise<Either<SmallUserReactEntity[]>>; // prettier-ignore
+  getLikedPosts(): Promise<Either<number[]>>;
+  saveLikedPost(id: number): Promise<Either<void>>;
+  setPostLastComment(postId: number, comment: CommentEntity): Promise<void>;
+  /** The lowest local post id, or 0. */
+  getLastLocalPostId(): Promise<number>;
+}
