@@ -50,6 +50,7 @@ import {
 } from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
+import { registerNotifications } from './notifications_module';
 import { registerParenting } from './parenting_module';
 import { registerPayments } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
@@ -210,8 +211,14 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
   });
   registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
-  registerContent(sl);
+  registerContent(sl, {
+    supportChatAccount: {
+      accountKey: env.supportChatAccountKey,
+      applicationId: env.supportChatAppId,
+    },
+  });
   registerFamily(sl);
+  registerNotifications(sl);
   registerPayments(sl);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });

@@ -53,6 +53,8 @@ import type {
 } from '@/data/modules/contacts/sources/api/contacts_api_service';
 import type { PhoneContactService } from '@/data/modules/contacts/sources/device/phone_contact_service';
 import type { ContactsLocalDataSource } from '@/data/modules/contacts/sources/local/contacts_local_data_source';
+import type { ContentApiDataSource } from '@/data/modules/content/sources/api/content_api_data_source';
+import type { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type {
@@ -66,6 +68,9 @@ import type {
 } from '@/data/modules/feed/sources/api/feed_api_service';
 import type { FeedLocalDataSource } from '@/data/modules/feed/sources/local/feed_local_data_source';
 import type { DeviceMediaService } from '@/data/modules/media/sources/device_media_service';
+import type { NotificationApiDataSource } from '@/data/modules/notifications/sources/api/notification_api_data_source';
+import type { NotificationApiService } from '@/data/modules/notifications/sources/api/notification_api_service';
+import type { NotificationsLocalDataSource } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import type { ParentingApiDataSource } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import type { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import type { ParentingLocalDataSource } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
@@ -95,6 +100,7 @@ import type { UserLocalDataSource } from '@/data/modules/users/sources/local/use
 import type { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import type { WebinarApiDataSource } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
 import type { WebinarLocalDataSource } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
+import type { ZendeskLocalDataSource } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
 import type { AuthRepository } from '@/domain/modules/auth/repository/auth_repository';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
 import type { SignedOutMark } from '@/domain/modules/auth/repository/signed_out_mark';
@@ -164,6 +170,10 @@ import type {
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
+import type {
+  ZendeskListenerSingleton,
+  ZendeskService,
+} from '@/domain/modules/content/repository/zendesk_service';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { ActivateDeviceUseCase } from '@/domain/modules/current_user/usecases/activate_device_use_case';
 import type { ChangePasswordUseCase } from '@/domain/modules/current_user/usecases/change_password_use_case';
@@ -189,7 +199,9 @@ import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repos
 import type { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { MediaRepository } from '@/domain/modules/media/repository/media_repository';
+import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
+import type { GetNotificationsUseCase } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
 import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
@@ -247,6 +259,7 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
@@ -377,7 +390,26 @@ export const SessionKeys = {
 
 // --- content
 export const ContentKeys = {
+  contentApiService: key<ContentApiService>('ContentApiService'),
+  contentApiDataSource: key<ContentApiDataSource>('ContentApiDataSource'),
   contentRepository: key<ContentRepository>('ContentRepository'),
+} as const;
+
+// --- notifications
+export const NotificationsKeys = {
+  notificationApiService: key<NotificationApiService>('NotificationApiService'),
+  notificationApiDataSource: key<NotificationApiDataSource>('NotificationApiDataSource'),
+  notificationsLocalDataSource: key<NotificationsLocalDataSource>('NotificationsLocalDataSource'),
+  notificationsRepository: key<NotificationsRepository>('NotificationsRepository'),
+  getNotificationsUseCase: key<GetNotificationsUseCase>('GetNotificationsUseCase'),
+} as const;
+
+// --- support chat
+export const SupportChatKeys = {
+  supportChatSdk: key<SupportChatSdk>('SupportChatSdk'),
+  zendeskListenerSingleton: key<ZendeskListenerSingleton>('ZendeskListenerSingleton'),
+  zendeskLocalDataSource: key<ZendeskLocalDataSource>('ZendeskLocalDataSource'),
+  zendeskService: key<ZendeskService>('ZendeskService'),
 } as const;
 
 // --- family

@@ -1,4 +1,3 @@
-import { PushTokenApi } from '@/data/modules/notifications/sources/api/push_token_api';
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
@@ -6,7 +5,7 @@ import { CurrentUser, type CurrentUserDependencies } from '@/user_session/curren
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { PermissionUtils } from '@/utils/permission_utils';
 
-import { AccountKeys, NetworkKeys, PlatformKeys, SessionKeys, UsersKeys } from './keys';
+import { AccountKeys, NotificationsKeys, PlatformKeys, SessionKeys, UsersKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface SessionModuleOptions {
@@ -32,9 +31,9 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
     K.permissionUtils,
     () => new PermissionUtils(sl.get(PlatformKeys.permissions)),
   );
-  sl.registerLazySingleton(
-    K.pushTokenUploader,
-    () => new PushTokenApi(sl.get(NetworkKeys.mainApiService)),
+  // the push token goes up through the notifications repository
+  sl.registerLazySingleton(K.pushTokenUploader, () =>
+    sl.get(NotificationsKeys.notificationsRepository),
   );
   sl.registerLazySingleton(
     K.resendConfirmationEmailUseCase,

@@ -33,6 +33,10 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** Account key of the support-chat service (32 letters and digits). */
+  readonly supportChatAccountKey: string;
+  /** Application id of the support-chat service (48 lowercase hexadecimal digits). */
+  readonly supportChatAppId: string;
   /** The app's App Store id (digits), for the update dialog's store page. */
   readonly iosAppStoreId: string;
   /**
@@ -64,6 +68,8 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  supportChatAccountKey: 'APP_SUPPORT_CHAT_ACCOUNT_KEY',
+  supportChatAppId: 'APP_SUPPORT_CHAT_APP_ID',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
   browserTestHooks: 'APP_BROWSER_TEST_HOOKS',
   checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
@@ -89,6 +95,8 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  supportChatAccountKey: '',
+  supportChatAppId: '',
   iosAppStoreId: '',
   browserTestHooks: false,
   checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
@@ -132,6 +140,9 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl: address('storageUrl'),
+    supportChatAccountKey:
+      text(given, SettingNames.supportChatAccountKey) ?? DEFAULTS.supportChatAccountKey,
+    supportChatAppId: text(given, SettingNames.supportChatAppId) ?? DEFAULTS.supportChatAppId,
     iosAppStoreId: text(given, SettingNames.iosAppStoreId) ?? DEFAULTS.iosAppStoreId,
     browserTestHooks: text(given, SettingNames.browserTestHooks) === '1',
     checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
