@@ -44,6 +44,13 @@ const config: ExpoConfig = {
       },
     ],
     [
+      'expo-contacts',
+      {
+        // numbers are read to invite family members; nothing is written to the address book
+        contactsPermission: '$(PRODUCT_NAME) reads your contacts so you can invite your family.',
+      },
+    ],
+    [
       'expo-media-library',
       {
         // photos and videos are read to be sent; the app saves nothing to the library

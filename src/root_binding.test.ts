@@ -15,14 +15,14 @@ describe('the root binding', () => {
         'MultiPlayerController',
         'PermissionsController',
         '(ParentingController)',
-        '(FamilyController)',
+        'FamilyController',
         '(PostController)',
         'WebinarsController',
         'ChatController',
         '(CreateChatController)',
         '(CommentController)',
         'AppResourcesController',
-        '(ContactsController)',
+        'ContactsController',
       ],
     );
   });

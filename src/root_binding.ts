@@ -4,7 +4,9 @@ import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
+import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
@@ -42,7 +44,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   },
   { name: 'PermissionsController', make: () => new PermissionsController() },
   notBuilt('ParentingController'),
-  notBuilt('FamilyController'),
+  { name: 'FamilyController', make: () => new FamilyController() },
   notBuilt('PostController'),
   {
     name: 'WebinarsController',
@@ -52,7 +54,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   notBuilt('CreateChatController'),
   notBuilt('CommentController'),
   { name: 'AppResourcesController', make: () => new AppResourcesController() },
-  notBuilt('ContactsController'),
+  { name: 'ContactsController', make: () => new ContactsController() },
 ];
 
 /**

@@ -160,9 +160,11 @@ it('starts the permanent controllers in order without a request to any server', 
     'CurrentUserController',
     'MultiPlayerController',
     'PermissionsController',
+    'FamilyController',
     'WebinarsController',
     'ChatController',
     'AppResourcesController',
+    'ContactsController',
   ]);
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   await eventually(() => app.main.tutorialViewed.value === false);

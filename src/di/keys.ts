@@ -36,6 +36,8 @@ import type { ChatMembersColorLocalDataSource } from '@/data/modules/chat/source
 import type { ChatMessagesLocalDataSource } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import type { ChatSettingsLocalDataSource } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import type { ChatStatisticsLocalDataSource } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import type { ChildApiDataSource } from '@/data/modules/child/sources/api/child_api_service';
+import type { ChildLocalDataSource } from '@/data/modules/child/sources/local/child_local_data_source';
 import type {
   CommentApiDataSource,
   ParentingCommentApiDataSource,
@@ -45,10 +47,21 @@ import type { ParentingCommentApiService } from '@/data/modules/comments/sources
 import type { CommentsLocalDataSource } from '@/data/modules/comments/sources/local/comments_local_data_source';
 import type { ParentingCommentsLocalDataSource } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
 import type { PostCommentsLocalDataSource } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
+import type {
+  ContactsApiDataSource,
+  ContactsApiService,
+} from '@/data/modules/contacts/sources/api/contacts_api_service';
+import type { PhoneContactService } from '@/data/modules/contacts/sources/device/phone_contact_service';
+import type { ContactsLocalDataSource } from '@/data/modules/contacts/sources/local/contacts_local_data_source';
 import type { ContentApiDataSource } from '@/data/modules/content/sources/api/content_api_data_source';
 import type { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
 import type { CurrentUserApiDataSource } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import type { CurrentUserLocalDataSource } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import type {
+  FamilyApiDataSource,
+  FamilyApiService,
+} from '@/data/modules/family/sources/api/family_api_service';
+import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
 import type {
   FeedApiDataSource,
   FeedApiService,
@@ -155,6 +168,7 @@ import type {
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type {
   ZendeskListenerSingleton,
@@ -180,6 +194,7 @@ import type {
   FamilyRepository,
   GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
+import type { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repository';
 import type { GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import type { SetAnnouncementViewedUseCase } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
@@ -263,6 +278,7 @@ import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
+import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
@@ -314,6 +330,7 @@ export const PlatformKeys = {
   appBadge: key<AppBadge>('AppBadge'),
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
+  addressBook: key<AddressBook>('AddressBook'),
 } as const;
 
 // --- local storage
@@ -434,10 +451,25 @@ export const SupportChatKeys = {
 
 // --- family
 export const FamilyKeys = {
+  familyApiService: key<FamilyApiService>('FamilyApiService'),
+  familyApiDataSource: key<FamilyApiDataSource>('FamilyApiDataSource'),
+  familyLocalDataSource: key<FamilyLocalDataSource>('FamilyLocalDataSource'),
   familyRepository: key<FamilyRepository>('FamilyRepository'),
+  getFamilyMembersUseCase: key<GetFamilyMembersUseCase>('GetFamilyMembersUseCase'),
+  childApiDataSource: key<ChildApiDataSource>('ChildApiDataSource'),
+  childLocalDataSource: key<ChildLocalDataSource>('ChildLocalDataSource'),
   childRepository: key<ChildRepository>('ChildRepository'),
   getChildrenUseCase: key<GetChildrenUseCase>('GetChildrenUseCase'),
   addChildUseCase: key<AddChildUseCase>('AddChildUseCase'),
+} as const;
+
+// --- contacts
+export const ContactsKeys = {
+  phoneContactService: key<PhoneContactService>('PhoneContactService'),
+  contactsApiService: key<ContactsApiService>('ContactsApiService'),
+  contactsApiDataSource: key<ContactsApiDataSource>('ContactsApiDataSource'),
+  contactsLocalDataSource: key<ContactsLocalDataSource>('ContactsLocalDataSource'),
+  contactRepository: key<ContactRepository>('ContactRepository'),
 } as const;
 
 // --- payments

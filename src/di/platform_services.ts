@@ -4,6 +4,8 @@ import type { AppBadge } from '@/platform/app_badge/app_badge';
 import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
+import type { AddressBook } from '@/platform/contacts/address_book';
+import { InMemoryAddressBook } from '@/platform/contacts/in_memory_address_book';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { InMemoryDynamicLinks } from '@/platform/dynamic_links/in_memory_dynamic_links';
 import type { DeviceLocation } from '@/platform/location/device_location';
@@ -31,6 +33,7 @@ export interface PlatformServices {
   readonly appBadge: AppBadge;
   readonly deviceLocation: DeviceLocation;
   readonly permissions: Permissions;
+  readonly addressBook: AddressBook;
 }
 
 /**
@@ -63,4 +66,5 @@ export function registerPlatformServices(
     () => g.deviceLocation ?? new InMemoryDeviceLocation(),
   );
   sl.registerLazySingleton(K.permissions, () => g.permissions ?? new InMemoryPermissions());
+  sl.registerLazySingleton(K.addressBook, () => g.addressBook ?? new InMemoryAddressBook());
 }

@@ -99,6 +99,8 @@ export async function createClientsFixture(
 
   return {
     clients,
+    /** The app's JSON key/value store (token pair, settings and feature caches). */
+    store,
     tokenStore,
     settings,
     currentUser,

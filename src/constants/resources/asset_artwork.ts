@@ -264,6 +264,19 @@ const artwork: Record<string, string> = {
     c(12, 12, 10, filled('#141414')) + p('M9.5 8l5.5 4-5.5 4Z', filled('#FFFFFF')),
   ),
   'nav_bar_back.svg': icon(chevronLeft),
+  // family roles: a figure in a round frame, with a hint of who it is
+  'png/man.png': icon(c(12, 12, 11, filled(PALE)) + person),
+  'png/woman.png': icon(c(12, 12, 11, filled(PALE)) + person + p('M8.5 8c0-3 7-3 7 0l1 4h-9Z')),
+  'png/grand_ma.png': icon(c(12, 12, 11, filled(PALE)) + person + c(12, 3.5, 1.5)),
+  'png/friend.png': icon(
+    c(12, 12, 11, filled(PALE)) +
+      c(9, 9, 2.5) +
+      c(15, 9, 2.5) +
+      p('M4.5 19c.5-3 2.5-4.5 4.5-4.5s4 1.5 4.5 4.5M10.5 19c.5-3 2.5-4.5 4.5-4.5s4 1.5 4.5 4.5'),
+  ),
+  'png/step_parent.png': icon(
+    c(12, 12, 11, filled(PALE)) + c(10, 8, 3) + p('M4 20c0-3.5 2.7-6 6-6s6 2.5 6 6') + c(17, 13, 2),
+  ),
   'send_message_icon.svg': icon(p('M4 12 20 4l-4 16-4-6.5Z') + p('M12 13.5 20 4')),
   'cancel_black.svg': icon(cross),
   'heart_life_partner.svg': icon(heart.replace('/>', ` fill="#DD5F64" stroke="#DD5F64"/>`)),

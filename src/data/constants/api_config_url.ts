@@ -217,6 +217,9 @@ export class APIConfigURL {
   }
 
   // family and contacts
+  static get children(): string {
+    return `${env().mainApiUrl}/children/child/`;
+  }
   static get familyMembers(): string {
     return `${env().mainApiUrl}/family/members/`;
   }

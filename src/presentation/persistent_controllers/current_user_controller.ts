@@ -44,10 +44,14 @@ import { applyAppLocale } from './app_locale';
 export type { ChildItem, ChildParams, SharedSlotItem };
 
 /** What the controller uses of the family feature. */
-export type LifePartnerSource = FamilyRepository;
+export type LifePartnerSource = Pick<FamilyRepository, 'getMyLifePartner'>;
 export type ChildrenStream = GetChildrenUseCase;
 export type AddChild = AddChildUseCase;
-export type ChildEditor = ChildRepository;
+/** What the controller needs of the children's repository: the edit and the removal. */
+export interface ChildEditor {
+  editChild(...args: Parameters<ChildRepository['editChild']>): Promise<Either<unknown>>;
+  deleteChild(childId: number): Promise<Either<unknown>>;
+}
 /** What the controller uses of the payments feature. */
 export type SharedSlotsSource = Pick<PaymentsRepository, 'getSharedSlots'>;
 

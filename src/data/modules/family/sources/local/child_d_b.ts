@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /** Children; `birth_day` is ISO-8601 text, `gender` a `ChildGenders` name. */
 export const ChildDBTable = sqliteTable('child_d_b', {
   id: integer('id').primaryKey(),
@@ -9,4 +11,5 @@ export const ChildDBTable = sqliteTable('child_d_b', {
   gender: text('gender').notNull(),
 });
 
-export type ChildDBData = typeof ChildDBTable.$inferSelect;
+/** One row of `child_d_b`, fields in column order. */
+export class ChildDBData extends defineTableRow('ChildDBData', ChildDBTable) {}

@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineTableCompanion, defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /**
  * Family members and invitations of the signed-in user. `role` is a
  * `ParentRole` name; `user_id` joins `small_user_d_b_model.id`. Rows stored
@@ -16,4 +18,11 @@ export const FamilyMemberDBTable = sqliteTable('family_member_d_b', {
   isPending: integer('is_pending', { mode: 'boolean' }),
 });
 
-export type FamilyMemberDBData = typeof FamilyMemberDBTable.$inferSelect;
+/** One row of `family_member_d_b`, fields in column order. */
+export class FamilyMemberDBData extends defineTableRow('FamilyMemberDBData', FamilyMemberDBTable) {}
+
+/** A partial update of a `family_member_d_b` row: only the given columns are written. */
+export class FamilyMemberDBCompanion extends defineTableCompanion(
+  'FamilyMemberDBCompanion',
+  FamilyMemberDBTable,
+) {}

@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineTableCompanion, defineTableRow } from '@/data/core/local_source/table_row_record';
+
 /** Which user has which child; a child row may be shared by several users. */
 export const UsersChildDBTable = sqliteTable(
   'users_child_d_b',
@@ -10,4 +12,11 @@ export const UsersChildDBTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.userId, t.childId] })],
 );
 
-export type UsersChildDBData = typeof UsersChildDBTable.$inferSelect;
+/** One link of `users_child_d_b`. */
+export class UsersChildDBData extends defineTableRow('UsersChildDBData', UsersChildDBTable) {}
+
+/** A link to insert. */
+export class UsersChildDBCompanion extends defineTableCompanion(
+  'UsersChildDBCompanion',
+  UsersChildDBTable,
+) {}

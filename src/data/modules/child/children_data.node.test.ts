@@ -1,0 +1,161 @@
+import { firstValueFrom } from 'rxjs';
+
+import { ChildGenders } from '@/domain/enums/child_genders';
+import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { GetChildrenUseCase } from '@/domain/modules/child/usecases/child_use_cases';
+
+import { LoopbackServer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
+
+import { ChildRepositoryImpl } from './repository/child_repository_impl';
+import { createFamilyFixture, type FamilyFixture } from '../family/test_support/family_fixture';
+import { ChildApiDataSourceImpl, ChildApiService } from './sources/api/child_api_service';
+import { ChildLocalDataSourceImpl } from './sources/local/child_local_data_source';
+
+let server: LoopbackServer;
+let f: FamilyFixture;
+let repository: ChildRepositoryImpl;
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  f = await createFamilyFixture(server);
+  repository = new ChildRepositoryImpl(
+    new ChildApiDataSourceImpl(ChildApiService.create(f.main.client)),
+    new ChildLocalDataSourceImpl(f.db),
+  );
+});
+afterEach(() => f.dispose());
+
+const PATH = '/children/child/';
+const child = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `C${id}`,
+  photo: null,
+  created_by: 7,
+  date_of_birth: '2020-03-04T10:30:00.000Z',
+  gender: 'boy',
+  ...extra,
+});
+const names = (list: readonly ChildEntity[]) => list.map((c) => c.name);
+
+describe('children data', () => {
+  it('joins the children of every answer object in order, reading unknown genders as girl', async () => {
+    server.on('GET', PATH, () => ({
+      status: 200,
+      body: [{ children: [child(1), child(2, { gender: 'Boy' })] }, { children: [child(3)] }],
+    }));
+    const result = (await repository.getChildrenApi(7))._unsafeUnwrap();
+    expect(server.requestsTo(PATH)[0]?.query.get('parent_id')).toBe('7');
+    expect(names(result)).toEqual(['C1', 'C2', 'C3']);
+    expect(result.map((c) => c.gender)).toEqual([
+      ChildGenders.boy,
+      ChildGenders.girl,
+      ChildGenders.boy,
+    ]);
+  });
+
+  it.each([
+    ['no gender', [{ children: [{ id: 1 }] }]],
+    ['children not a list', [{ children: {} }]],
+    ['a 500', undefined],
+  ])('a refresh with %s fails', async (_name, body) => {
+    server.on('GET', PATH, () => (body ? { status: 200, body } : { status: 500, body: { x: 1 } }));
+    expect((await repository.getChildrenApi(7)).isErr()).toBe(true);
+  });
+
+  it('adds with a POST body of six keys and links the child to its creator', async () => {
+    server.on('POST', PATH, () => ({ status: 201, body: child(5) }));
+    const added = await repository.addChild(
+      null,
+      '2020-03-04T00:00:00.000',
+      ChildGenders.girl,
+      'Mara',
+    );
+    expect(added.isOk()).toBe(true);
+    expect(server.requestsTo(PATH)[0]?.json).toEqual({
+      id: null,
+      name: 'Mara',
+      photo: null,
+      created_by: null,
+      date_of_birth: '2020-03-04T00:00:00.000',
+      gender: 'girl',
+    });
+    const cached = (await firstValueFrom(repository.getChildren(7)))._unsafeUnwrap();
+    expect(names(cached)).toEqual(['C5']);
+  });
+
+  it('edits with a PUT to the child path, the id only in the path', async () => {
+    server.on('PUT', '/children/child/5/', () => ({
+      status: 200,
+      body: child(5, { name: 'New' }),
+    }));
+    const edited = await repository.editChild(
+      'https://x/p.jpg',
+      '2021-01-01T08:00:00.000',
+      ChildGenders.boy,
+      5,
+      'New',
+    );
+    expect(edited._unsafeUnwrap()).toBeInstanceOf(ChildEntity);
+    expect(server.requestsTo('/children/child/5/')[0]?.json).toMatchObject({
+      id: null,
+      created_by: null,
+      photo: 'https://x/p.jpg',
+    });
+  });
+
+  it('a refused edit fails with the answer body and writes nothing', async () => {
+    server.on('PUT', '/children/child/5/', () => ({ status: 400, body: { name: ['bad'] } }));
+    const edited = await repository.editChild(null, '2021-01-01', ChildGenders.boy, 5, '');
+    expect(edited._unsafeUnwrapErr()).toMatchObject({ error: { name: ['bad'] } });
+    expect(await f.rows('SELECT id FROM child_d_b')).toEqual([]);
+  });
+
+  it('removes the child and both of its links', async () => {
+    const entity = new ChildEntity({
+      id: 5,
+      name: 'A',
+      birthDay: new Date(0),
+      gender: ChildGenders.boy,
+    });
+    await repository.insertChildren(7, [entity]);
+    await repository.insertChildren(8, [entity]);
+    expect(await f.rows('SELECT id FROM child_d_b')).toEqual([{ id: 5 }]);
+    server.on('DELETE', '/children/child/5/', () => ({ status: 204 }));
+    expect((await repository.deleteChild(5)).isOk()).toBe(true);
+    expect(await f.rows('SELECT * FROM users_child_d_b')).toEqual([]);
+    expect(await f.rows('SELECT * FROM child_d_b')).toEqual([]);
+  });
+
+  it('a failed removal changes nothing', async () => {
+    const entity = new ChildEntity({
+      id: 5,
+      name: 'A',
+      birthDay: new Date(0),
+      gender: ChildGenders.boy,
+    });
+    await repository.insertChildren(7, [entity]);
+    server.on('DELETE', '/children/child/5/', () => ({ status: 500 }));
+    expect((await repository.deleteChild(5)).isErr()).toBe(true);
+    expect(await f.rows('SELECT child_id FROM users_child_d_b')).toEqual([{ child_id: 5 }]);
+  });
+
+  it('streams the cached children first, then the refreshed ones', async () => {
+    await repository.insertChildren(7, [
+      new ChildEntity({ id: 1, name: 'Old', birthDay: new Date(0), gender: ChildGenders.girl }),
+    ]);
+    server.on('GET', PATH, () => ({ status: 200, body: [{ children: [child(1), child(2)] }] }));
+    const lists: string[][] = [];
+    const subscription = new GetChildrenUseCase(repository)
+      .callStream(7)
+      .subscribe((result) => lists.push(names(result._unsafeUnwrap())));
+    await eventually(() => lists.at(-1)?.length === 2);
+    expect(lists[0]).toEqual(['Old']);
+    expect(lists.at(-1)).toEqual(['C1', 'C2']);
+    subscription.unsubscribe();
+  });
+});

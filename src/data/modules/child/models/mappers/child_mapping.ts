@@ -1,0 +1,56 @@
+import { stringToEnum } from '@/domain/core/enum/enum_util';
+import { CHILD_GENDERS, ChildEntity } from '@/domain/modules/child/entities/child_entity';
+
+import { ChildDBData } from '../../../family/sources/local/child_d_b';
+import type { ChildApiDto } from '../api/child_api_dto';
+
+function dateOf(text: string | null): Date | null {
+  if (text === null) return null;
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw new TypeError('A birth date that is not ISO-8601');
+  return date;
+}
+
+function required<T>(value: T | null, what: string): T {
+  if (value === null) throw new TypeError(`A child without ${what}`);
+  return value;
+}
+
+export const ChildMapping = {
+  mapApiToEntity(dto: ChildApiDto): ChildEntity {
+    return new ChildEntity({
+      id: dto.id,
+      name: dto.name ?? '',
+      photo: dto.photo,
+      birthDay: dateOf(dto.dateOfBirth),
+      gender: stringToEnum(CHILD_GENDERS, dto.gender),
+    });
+  },
+  mapApiToDb(dto: ChildApiDto): ChildDBData {
+    return new ChildDBData({
+      id: required(dto.id, 'id'),
+      name: dto.name,
+      photo: dto.photo,
+      birthDay: required(dto.dateOfBirth, 'date of birth'),
+      gender: dto.gender,
+    });
+  },
+  mapDbToEntity(row: ChildDBData): ChildEntity {
+    return new ChildEntity({
+      id: row.id,
+      name: row.name ?? '',
+      photo: row.photo,
+      birthDay: dateOf(row.birthDay),
+      gender: stringToEnum(CHILD_GENDERS, row.gender),
+    });
+  },
+  mapEntityToDb(entity: ChildEntity): ChildDBData {
+    return new ChildDBData({
+      id: required(entity.id, 'id'),
+      name: entity.name,
+      photo: entity.photo,
+      birthDay: required(entity.birthDay, 'birth day').toISOString(),
+      gender: entity.gender,
+    });
+  },
+};

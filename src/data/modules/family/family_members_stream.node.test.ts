@@ -1,0 +1,162 @@
+import { ok } from 'neverthrow';
+import { concat, NEVER, of, VirtualTimeScheduler } from 'rxjs';
+
+import type { MemberEntity } from '@/domain/modules/family/entities/member_entity';
+import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
+import {
+  FAMILY_STREAM_END_DELAY_MS,
+  GetFamilyMembersUseCase,
+  ParamsGetFamily,
+} from '@/domain/modules/family/usecases/get_family_members_use_case';
+
+import { LoopbackServer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
+
+import { FamilyMemberDBData } from './sources/local/family_member_d_b';
+import {
+  createFamilyFixture,
+  RecordingListener,
+  type FamilyFixture,
+} from './test_support/family_fixture';
+
+let server: LoopbackServer;
+let f: FamilyFixture;
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  f = await createFamilyFixture(server);
+});
+afterEach(() => f.dispose());
+
+const stored = (
+  id: number,
+  extra: Partial<ConstructorParameters<typeof FamilyMemberDBData>[0]> = {},
+) => new FamilyMemberDBData({ id, accepted: true, ...extra });
+
+const MEMBERS = {
+  family_id: 1,
+  members: [
+    {
+      member_type: 'Daddy',
+      members: [
+        { id: 1, accepted: true, user: { id: 11, first_name: 'Dan' } },
+        { id: 2, accepted: false, phone: '+40722000000', invite_id: '31' },
+      ],
+    },
+  ],
+};
+const PENDING = [{ id: 3, member_type: 'Aunt', user: { id: 13, first_name: 'Ana' } }];
+
+function ids(list: readonly MemberEntity[]): number[] {
+  return list.map((member) => member.id).sort((a, b) => a - b);
+}
+
+function watch(useCase: GetFamilyMembersUseCase, listener?: RecordingListener) {
+  const lists: MemberEntity[][] = [];
+  const subscription = useCase
+    .callStream(new ParamsGetFamily(listener))
+    .subscribe((result) => lists.push(result._unsafeUnwrap()));
+  return { lists, subscription };
+}
+
+describe('the family members stream', () => {
+  it('gives the stored rows first; a failed members call stops the refresh', async () => {
+    await f.local.insertFamilyMembers([stored(7), stored(8), stored(9)], false);
+    server.on('GET', '/family/members/', () => ({ status: 500, body: { detail: 'down' } }));
+    const listener = new RecordingListener();
+    const { lists, subscription } = watch(
+      new GetFamilyMembersUseCase(f.repository, f.users),
+      listener,
+    );
+    await eventually(() => listener.calls.includes('error 500'));
+    await eventually(() => lists.length > 0);
+    expect(lists.map(ids)).toEqual([[7, 8, 9]]);
+    expect(server.requestsTo('/family/pending-invitations/')).toHaveLength(0);
+    subscription.unsubscribe();
+  });
+
+  it('stores members, then their users, then the invitations, and streams all three', async () => {
+    await f.local.insertFamilyMembers([stored(9)], false);
+    const seenAtInvitations: unknown[] = [];
+    server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    server.on('GET', '/family/pending-invitations/', async () => {
+      seenAtInvitations.push(
+        await f.rows('SELECT id FROM family_member_d_b ORDER BY id'),
+        await f.rows('SELECT id FROM small_user_d_b_model ORDER BY id'),
+      );
+      return { status: 200, body: PENDING };
+    });
+    const { lists, subscription } = watch(new GetFamilyMembersUseCase(f.repository, f.users));
+    await eventually(() => lists.at(-1)?.length === 3 && lists.at(-1)?.[2]?.user !== null);
+    expect(seenAtInvitations).toEqual([[{ id: 1 }, { id: 2 }], [{ id: 11 }]]);
+    expect(await f.rows('SELECT id, is_pending, role FROM family_member_d_b ORDER BY id')).toEqual([
+      { id: 1, is_pending: 0, role: 'Daddy' },
+      { id: 2, is_pending: 0, role: 'Daddy' },
+      { id: 3, is_pending: 1, role: 'Aunt' },
+    ]);
+    const last = lists.at(-1)!;
+    expect(last.find((m) => m.id === 3)).toMatchObject({ isPending: true, user: { id: 13 } });
+    expect(last.find((m) => m.id === 2)).toMatchObject({ inviteId: 31, user: null });
+    // the old row first; the refresh never shows an empty table
+    expect(lists[0]?.map((m) => m.id)).toEqual([9]);
+    expect(lists.some((list) => list.length === 0)).toBe(false);
+    subscription.unsubscribe();
+  });
+
+  it('a cancelled stream stops emitting while its refresh runs to the end', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/family/members/', async () => {
+      await held;
+      return { status: 200, body: MEMBERS };
+    });
+    server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: [] }));
+    const { lists, subscription } = watch(new GetFamilyMembersUseCase(f.repository, f.users));
+    await eventually(
+      () => lists.length === 1 && server.requestsTo('/family/members/').length === 1,
+    );
+    subscription.unsubscribe();
+    release();
+    await eventually(() => server.requestsTo('/family/pending-invitations/').length === 1);
+    await eventually(async () => (await f.rows('SELECT id FROM family_member_d_b')).length === 2);
+    expect(lists).toEqual([[]]);
+  });
+
+  it('ends 4 s after the stored list ends', () => {
+    const scheduler = new VirtualTimeScheduler();
+    const family = {
+      getFamilyMembersFromApi: () => new Promise(() => undefined),
+      getFamilyMembersFromDB: () => of(ok([])),
+    } as unknown as FamilyRepository;
+    const useCase = new GetFamilyMembersUseCase(
+      family,
+      { insertSmallUsersToDB: async () => undefined },
+      scheduler,
+    );
+    let completedAt: number | null = null;
+    useCase.callStream(new ParamsGetFamily()).subscribe({
+      complete: () => (completedAt = scheduler.now()),
+    });
+    expect(completedAt).toBeNull();
+    scheduler.flush();
+    expect(completedAt).toBe(FAMILY_STREAM_END_DELAY_MS);
+  });
+
+  it('a stored list that never ends keeps the stream open', () => {
+    const scheduler = new VirtualTimeScheduler();
+    const family = {
+      getFamilyMembersFromApi: () => new Promise(() => undefined),
+      getFamilyMembersFromDB: () => concat(of(ok([])), NEVER),
+    } as unknown as FamilyRepository;
+    let completed = false;
+    new GetFamilyMembersUseCase(family, { insertSmallUsersToDB: async () => undefined }, scheduler)
+      .callStream(new ParamsGetFamily())
+      .subscribe({ complete: () => (completed = true) });
+    scheduler.flush();
+    expect(completed).toBe(false);
+  });
+});

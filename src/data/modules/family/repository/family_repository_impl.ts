@@ -1,0 +1,292 @@
+import { err, ok } from 'neverthrow';
+import { map, type Observable } from 'rxjs';
+
+import type { JsonObject } from '@/base/record/json_reader';
+import type { BaseResponse } from '@/data/core/api_service/base_response';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { LifePartnerStatus } from '@/domain/enums/life_partner_status';
+import type { ParentRole } from '@/domain/enums/parent_role';
+import type { MemberEntity } from '@/domain/modules/family/entities/member_entity';
+import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+import { FamilyMembersResponse, InviteModel, Member } from '../models/api/member';
+import {
+  memberOfLocal,
+  memberRow,
+  memberToEntity,
+  parseInviteId,
+  roleOf,
+} from '../models/mappers/member_mapping';
+import type { FamilyApiDataSource } from '../sources/api/family_api_service';
+import type { FamilyLocalDataSource } from '../sources/local/family_local_data_source';
+import { FamilyMemberDBData } from '../sources/local/family_member_d_b';
+
+const OK = 200;
+
+function isPresent(data: unknown, key: string): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('The life-partner answer is not an object');
+  }
+  const value = (data as Record<string, unknown>)[key];
+  return value !== null && value !== undefined;
+}
+
+/**
+ * Family answers become entities here, and the family table follows each
+ * successful change. The local write that follows a success is awaited
+ * before the result; when it fails it is logged, and the server's success
+ * stands.
+ */
+export class FamilyRepositoryImpl implements FamilyRepository {
+  constructor(
+    private readonly local: FamilyLocalDataSource,
+    private readonly api: FamilyApiDataSource,
+  ) {}
+
+  private async followLocally(what: string, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      logger.warn(`family: ${what} not stored`, errorKind(error), messageOf(error));
+    }
+  }
+
+  async getFamilyMembersFromApi(
+    listener: RequestEvents | undefined,
+  ): Promise<Either<MemberEntity[]>> {
+    try {
+      const response = await this.api.getFamilyMembers(listener);
+      if (response.code !== OK) return err(new ServerFailure(response.error));
+      const answer = FamilyMembersResponse.fromJson(response.data);
+      const members: MemberEntity[] = [];
+      for (const group of answer.members ?? []) {
+        const role = roleOf(group.memberType);
+        for (const member of group.members ?? []) members.push(memberToEntity(member, role, false));
+      }
+      return ok(members);
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
+  }
+
+  async getFamilyPendingInvitationsFromApi(): Promise<Either<MemberEntity[]>> {
+    try {
+      const response = await this.api.getFamilyPendingInvitations();
+      if (response.code !== OK) return err(new ServerFailure(response.error));
+      if (!Array.isArray(response.data)) throw new TypeError('The invitations are not a list');
+      return ok(
+        response.data.map((json) => {
+          const member = Member.fromJson(json);
+          return memberToEntity(member, roleOf(member.memberType), true);
+        }),
+      );
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
+  }
+
+  getFamilyMembersFromDB(): Observable<Either<MemberEntity[]>> {
+    return this.local
+      .getFamilyMembers()
+      .pipe(map((rows) => ok<MemberEntity[]>(rows.map((row) => memberOfLocal(row)))));
+  }
+
+  insertFamilyMembersToDB(
+    members: readonly MemberEntity[],
+    isPending: boolean,
+    clearFirst: boolean,
+  ): Promise<void> {
+    return this.local.insertFamilyMembers(
+      members.map((member) => memberRow(member, isPending)),
+      clearFirst,
+    );
+  }
+
+  async getMyLifePartner(
+    listener: RequestEvents | undefined,
+  ): Promise<Either<LifePartnerStatus | null>> {
+    const response = await this.api.getMyLifePartner(listener);
+    if (response.code !== OK) return err(new ServerFailure(''));
+    const busy = isPresent(response.data, 'partner') || isPresent(response.data, 'invite');
+    const status = busy ? LifePartnerStatus.busy : LifePartnerStatus.free;
+    await this.followLocally('life-partner status', () =>
+      this.local.cacheMyLifePartnerStatus(status),
+    );
+    return ok(status);
+  }
+
+  /**
+   * The invited user shows at once as a member who has not accepted. When
+   * the server does not take the invitation the table is put back: the row
+   * it replaced returns, or the new row goes.
+   */
+  async inviteFamilyMember(
+    role: ParentRole,
+    userId: number,
+    lifePartner: boolean | null,
+    sharePrograms: readonly number[],
+  ): Promise<Either<void>> {
+    const previous = await this.local.getFamilyMember(userId);
+    await this.followLocally('invited member', () =>
+      this.local.insertFamilyMembers(
+        [
+          new FamilyMemberDBData({
+            id: userId,
+            userId,
+            accepted: false,
+            lifePartner,
+            inviteId: null,
+            phone: null,
+            role,
+            isPending: false,
+          }),
+        ],
+        false,
+      ),
+    );
+    const restore = () =>
+      this.followLocally('restored member', () =>
+        previous
+          ? this.local.insertFamilyMembers([previous], false)
+          : this.local.removeFamilyMember(userId),
+      );
+    let response: BaseResponse;
+    try {
+      response = await this.api.inviteFamilyMember(role, userId, lifePartner, sharePrograms);
+    } catch (error) {
+      await restore();
+      throw error;
+    }
+    if (response.code === OK) return ok(undefined);
+    await restore();
+    return err(new ServerFailure(''));
+  }
+
+  async familyInviteMemberSocial(
+    role: ParentRole | null,
+    phone: string,
+    lifePartner: boolean | null,
+    sharePrograms: readonly number[],
+    listener: RequestEvents | undefined,
+  ): Promise<Either<number>> {
+    const response = await this.api.familyInviteMemberSocial(
+      role,
+      phone,
+      lifePartner,
+      sharePrograms,
+      listener,
+    );
+    if (response.code !== OK) return err(new ServerFailure(''));
+    const inviteId = parseInviteId(InviteModel.fromJson(response.data as JsonObject).inviteId);
+    return inviteId === null ? err(new ServerFailure('')) : ok(inviteId);
+  }
+
+  async changeMemberType(
+    listener: RequestEvents | undefined,
+    role: ParentRole,
+    userId: number | null,
+    inviteId: number | null,
+    shareIds: readonly number[],
+    lifePartner: boolean | null,
+  ): Promise<Either<boolean>> {
+    const response = await this.api.changeMemberType(
+      listener,
+      role,
+      userId,
+      inviteId,
+      shareIds,
+      lifePartner,
+    );
+    if (response.code !== OK) return err(new ServerFailure(''));
+    await this.followLocally('role', () =>
+      this.local.changeMemberType(role, userId, inviteId, lifePartner),
+    );
+    return ok(true);
+  }
+
+  async deleteFamilyMember(userId: number): Promise<Either<boolean>> {
+    const response = await this.api.deleteFamilyMember(userId);
+    if (response.code !== OK) return err(new ServerFailure(''));
+    await this.followLocally('removal', () => this.local.removeUserFamilyMember(userId));
+    return ok(true);
+  }
+
+  async deleteFamilyMemberPhoneInvite(
+    listener: RequestEvents | undefined,
+    phone: string,
+  ): Promise<Either<boolean>> {
+    const response = await this.api.deleteFamilyMemberPhoneInvite(listener, phone);
+    if (response.code !== OK) return err(new ServerFailure(''));
+    await this.followLocally('removal', () => this.local.removeExternalFamilyMember(phone));
+    return ok(true);
+  }
+
+  async acceptPendingInvite(
+    listener: RequestEvents | undefined,
+    memberId: number,
+    lifePartner: boolean,
+  ): Promise<Either<boolean>> {
+    const response = await this.api.acceptPendingInvite(listener, memberId, lifePartner);
+    return response.code === OK ? ok(true) : err(new ServerFailure(response.error));
+  }
+
+  async declinePendingInvite(
+    listener: RequestEvents | undefined,
+    memberId: number,
+  ): Promise<Either<boolean>> {
+    const response = await this.api.declinePendingInvite(listener, memberId);
+    if (response.code !== OK) return err(new ServerFailure(response.error));
+    await this.followLocally('declined invitation', () =>
+      this.local.removeUserFamilyMember(memberId),
+    );
+    return ok(true);
+  }
+
+  private async judged(call: Promise<BaseResponse>): Promise<Either<boolean>> {
+    const response = await call;
+    return response.code === OK ? ok(true) : err(new ServerFailure(''));
+  }
+
+  familyAcceptMember(notificationId: number, listener: RequestEvents | undefined) {
+    return this.judged(this.api.familyAcceptMember(notificationId, listener));
+  }
+
+  declineFamilyMember(notificationId: number, listener: RequestEvents | undefined) {
+    return this.judged(this.api.declineFamilyMember(notificationId, listener));
+  }
+
+  acceptLifePartnerFromNotification(notificationId: number, listener: RequestEvents | undefined) {
+    return this.judged(this.api.acceptLifePartnerFromNotification(notificationId, listener));
+  }
+
+  declineLifePartnerFromNotification(notificationId: number, listener: RequestEvents | undefined) {
+    return this.judged(this.api.declineLifePartnerFromNotification(notificationId, listener));
+  }
+
+  async inviteLifePartner(userId: number): Promise<Either<void>> {
+    const response = await this.api.inviteLifePartner(userId);
+    return response.code === OK ? ok(undefined) : err(new ServerFailure(''));
+  }
+
+  async deactivateLifePartner(userId: number): Promise<Either<void>> {
+    const response = await this.api.deactivateLifePartner(userId);
+    return response.code === OK ? ok(undefined) : err(new ServerFailure(''));
+  }
+
+  async activateShareSlots(userId: number, slotIds: readonly number[]): Promise<Either<boolean>> {
+    try {
+      const response = await this.api.activateShareSlots(userId, slotIds);
+      return response.code === OK ? ok(true) : err(new ServerFailure(response.error));
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}

@@ -1,0 +1,127 @@
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
+import { map, type Observable } from 'rxjs';
+
+import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { SmallUserDBModelTable } from '@/data/modules/users/sources/local/small_user_d_b_model';
+import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
+import type { ParentRole } from '@/domain/enums/parent_role';
+
+import {
+  FamilyMemberDBCompanion,
+  FamilyMemberDBData,
+  FamilyMemberDBTable,
+} from './family_member_d_b';
+import { FamilyMemberLocalDto } from '../../models/local/family_member_local_dto';
+
+/** The key of the stored life-partner status in the JSON store. */
+export const MY_STATUS_KEY = 'my_status';
+
+const aliased = (table: Parameters<typeof getTableConfig>[0], alias: string) =>
+  getTableConfig(table)
+    .columns.map((column) => `${alias}.${column.name} AS "${alias}.${column.name}"`)
+    .join(', ');
+
+const MEMBERS_SQL =
+  `SELECT ${aliased(FamilyMemberDBTable, 'f')}, ${aliased(SmallUserDBModelTable, 's')} ` +
+  'FROM family_member_d_b AS f ' +
+  'LEFT OUTER JOIN small_user_d_b_model AS s ON s.id = f.user_id';
+
+/** The family table and the stored life-partner status. */
+export interface FamilyLocalDataSource {
+  /**
+   * Insert-or-replace by id. With `clearFirst` the table is emptied and
+   * refilled in one transaction, so watchers never see it empty in between.
+   */
+  insertFamilyMembers(rows: readonly FamilyMemberDBData[], clearFirst: boolean): Promise<void>;
+  /** Sets role and life-partner flag (NULL when absent) on the rows of that user or invitation. */
+  changeMemberType(
+    role: ParentRole,
+    userId: number | null,
+    inviteId: number | null,
+    lifePartner: boolean | null,
+  ): Promise<void>;
+  removeUserFamilyMember(userId: number): Promise<void>;
+  removeExternalFamilyMember(phone: string): Promise<void>;
+  /** The stored row with that id, or null. */
+  getFamilyMember(id: number): Promise<FamilyMemberDBData | null>;
+  /** Deletes the row with that id. */
+  removeFamilyMember(id: number): Promise<void>;
+  cacheMyLifePartnerStatus(status: LifePartnerStatus): Promise<void>;
+  /** The table joined with the short users, again after every change. */
+  getFamilyMembers(): Observable<FamilyMemberLocalDto[]>;
+}
+
+/** Every value is bound; each write is one batch (one transaction, one notice to watchers). */
+export class FamilyLocalDataSourceImpl implements FamilyLocalDataSource {
+  constructor(
+    private readonly db: LocalCacheDatabase,
+    private readonly cache: CacheLocalDataSource,
+  ) {}
+
+  insertFamilyMembers(rows: readonly FamilyMemberDBData[], clearFirst: boolean): Promise<void> {
+    if (!clearFirst && rows.length === 0) return Promise.resolve();
+    return this.db.batch((b) => {
+      if (clearFirst) b.deleteAll(FamilyMemberDBTable);
+      if (rows.length > 0) b.insertAll(FamilyMemberDBTable, rows, 'insertOrReplace');
+    });
+  }
+
+  changeMemberType(
+    role: ParentRole,
+    userId: number | null,
+    inviteId: number | null,
+    lifePartner: boolean | null,
+  ): Promise<void> {
+    const change = new FamilyMemberDBCompanion({ role, lifePartner });
+    // an absent id is bound as NULL, which equals no row
+    const { sql, params } = change.updateStatement('user_id = ? OR invite_id = ?', [
+      userId,
+      inviteId,
+    ]);
+    return this.db.batch((b) => b.customStatement(sql, params, [FamilyMemberDBTable]));
+  }
+
+  removeUserFamilyMember(userId: number): Promise<void> {
+    return this.db.batch((b) =>
+      b.customStatement(
+        'DELETE FROM family_member_d_b WHERE user_id = ?',
+        [userId],
+        [FamilyMemberDBTable],
+      ),
+    );
+  }
+
+  removeExternalFamilyMember(phone: string): Promise<void> {
+    return this.db.batch((b) =>
+      b.customStatement(
+        'DELETE FROM family_member_d_b WHERE phone = ?',
+        [phone],
+        [FamilyMemberDBTable],
+      ),
+    );
+  }
+
+  async getFamilyMember(id: number): Promise<FamilyMemberDBData | null> {
+    const [row] = await this.db.customSelect('SELECT * FROM family_member_d_b WHERE id = ?', [id]);
+    return row ? FamilyMemberDBData.fromSql(row) : null;
+  }
+
+  removeFamilyMember(id: number): Promise<void> {
+    return this.db.batch((b) =>
+      b.customStatement('DELETE FROM family_member_d_b WHERE id = ?', [id], [FamilyMemberDBTable]),
+    );
+  }
+
+  cacheMyLifePartnerStatus(status: LifePartnerStatus): Promise<void> {
+    const batch = this.cache.store.batch();
+    batch.setItem(MY_STATUS_KEY, { status });
+    return batch.commit();
+  }
+
+  getFamilyMembers(): Observable<FamilyMemberLocalDto[]> {
+    return this.db
+      .watchCustom(MEMBERS_SQL, [FamilyMemberDBTable, SmallUserDBModelTable])
+      .pipe(map((rows) => rows.map((row) => FamilyMemberLocalDto.fromJoinedRow(row))));
+  }
+}

@@ -1,0 +1,66 @@
+import {
+  asyncScheduler,
+  concatWith,
+  ignoreElements,
+  Observable,
+  timer,
+  type SchedulerLike,
+} from 'rxjs';
+
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+import type { MemberEntity } from '../entities/member_entity';
+import type { FamilyRepository } from '../repository/family_repository';
+
+/** The calling screen's request listener; absent for a silent refresh. */
+export class ParamsGetFamily {
+  constructor(readonly requestBloc?: RequestEvents) {}
+}
+
+/** How long the stream stays open after the stored list has ended. */
+export const FAMILY_STREAM_END_DELAY_MS = 4000;
+
+const usersOf = (members: readonly MemberEntity[]): SmallUserEntity[] =>
+  members.flatMap((member) => (member.user ? [member.user] : []));
+
+/**
+ * The stored family at once, then every change of the table, while the
+ * members and the received invitations are refreshed from the server in
+ * the background. Cancelling stops the stream, not the refresh.
+ */
+export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], ParamsGetFamily> {
+  constructor(
+    private readonly family: FamilyRepository,
+    private readonly users: Pick<UserRepository, 'insertSmallUsersToDB'>,
+    private readonly scheduler: SchedulerLike = asyncScheduler,
+  ) {}
+
+  callStream(params: ParamsGetFamily): Observable<Either<MemberEntity[]>> {
+    return new Observable<Either<MemberEntity[]>>((subscriber) => {
+      void this.refresh(params.requestBloc).catch((error: unknown) =>
+        logger.warn('family refresh failed', errorKind(error)),
+      );
+      return this.family
+        .getFamilyMembersFromDB()
+        .pipe(concatWith(timer(FAMILY_STREAM_END_DELAY_MS, this.scheduler).pipe(ignoreElements())))
+        .subscribe(subscriber);
+    });
+  }
+
+  /** Members replace the table; then their users; then the invitations and their users. */
+  private async refresh(listener: RequestEvents | undefined): Promise<void> {
+    const members = await this.family.getFamilyMembersFromApi(listener);
+    if (members.isErr()) return;
+    await this.family.insertFamilyMembersToDB(members.value, false, true);
+    await this.users.insertSmallUsersToDB(usersOf(members.value));
+    const pending = await this.family.getFamilyPendingInvitationsFromApi();
+    if (pending.isErr()) return;
+    await this.family.insertFamilyMembersToDB(pending.value, true, false);
+    await this.users.insertSmallUsersToDB(usersOf(pending.value));
+  }
+}

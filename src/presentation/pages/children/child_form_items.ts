@@ -1,0 +1,84 @@
+import { ChildGenders } from '@/domain/enums/child_genders';
+import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { TextFieldItem } from '@/models/list_items/text_field_item';
+
+/**
+ * The date field of a form: the least the children cards need until the
+ * forms' own `DateTextFieldItem` lands (same name and fields).
+ */
+export class DateTextFieldItem {
+  constructor(
+    public value: Date | null = null,
+    public title = 'DOB',
+    public error = false,
+  ) {}
+}
+
+/** The time of birth a card carries (not shown): a date-time whose hour and minute count. */
+export class TimeTextFieldItem {
+  constructor(
+    public value: Date | null = null,
+    public error = false,
+  ) {}
+}
+
+/** The chosen gender of a card. */
+export class ChildGendersItem {
+  constructor(public value: ChildGenders = ChildGenders.girl) {}
+}
+
+/** One card of the children editor; changed in place by its fields. */
+export class ChildViewModel {
+  constructor(
+    public id: number | null,
+    public name: TextFieldItem,
+    public photo: string | null,
+    public gender: ChildGendersItem,
+    public date: DateTextFieldItem,
+    public time: TimeTextFieldItem,
+  ) {}
+}
+
+const nameItem = (value?: string) =>
+  new TextFieldItem({
+    value,
+    title: 'Name',
+    key: 'name',
+    keyboardType: 'default',
+    textInputAction: 'done',
+    textCapitalization: 'words',
+  });
+
+export function getChildViewModel(child: ChildEntity): ChildViewModel {
+  return new ChildViewModel(
+    child.id,
+    nameItem(child.name),
+    child.photo,
+    new ChildGendersItem(child.gender),
+    new DateTextFieldItem(child.birthDay),
+    new TimeTextFieldItem(child.birthDay),
+  );
+}
+
+/** A new card: a girl, no date, born at 00:00 of today (local time). */
+export function emptyChildViewModel(now: Date = new Date()): ChildViewModel {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new ChildViewModel(
+    null,
+    nameItem(),
+    null,
+    new ChildGendersItem(),
+    new DateTextFieldItem(),
+    new TimeTextFieldItem(midnight),
+  );
+}
+
+const pad = (value: number, size = 2) => String(value).padStart(size, '0');
+
+/** The date of the date item at the hour and minute of the time item, as ISO text without a zone. */
+export function birthText(date: Date, time: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:00.000`
+  );
+}

@@ -1,0 +1,100 @@
+import { ObservableValue } from '@/base/observable_value';
+import { ChatKeys, FamilyKeys, UsersKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { ParentRole } from '@/domain/enums/parent_role';
+import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
+import type { MemberEntity } from '@/domain/modules/family/entities/member_entity';
+import {
+  ParamsGetFamily,
+  type GetFamilyMembersUseCase,
+} from '@/domain/modules/family/usecases/get_family_members_use_case';
+import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import { BaseController } from '@/presentation/base/controller';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+const MEMBERS = 'familyMembers';
+const SEARCH = 'searchUsers';
+const PAGE_SIZE = 50;
+
+export interface FamilyControllerDependencies {
+  chats: () => Pick<ChatConversationRepository, 'getFrequentlyContacted'>;
+  members: () => Pick<GetFamilyMembersUseCase, 'callStream'>;
+  users: () => Pick<UserRepository, 'searchUsers'>;
+}
+
+const fromLocator = (): FamilyControllerDependencies => ({
+  chats: () => sl.get(ChatKeys.chatConversationRepository),
+  members: () => sl.get(FamilyKeys.getFamilyMembersUseCase),
+  users: () => sl.get(UsersKeys.userRepository),
+});
+
+/**
+ * The app-wide family lists: the members, a user search and the users the
+ * signed-in user chats with most. Each list is replaced whole.
+ */
+export class FamilyController extends BaseController {
+  readonly familyMembersList = new ObservableValue<readonly MemberEntity[]>([]);
+  readonly searchedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
+  readonly frequentlyContactedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
+
+  constructor(private readonly deps: FamilyControllerDependencies = fromLocator()) {
+    super();
+  }
+
+  /** (Re)subscribes the members stream; failures keep the list. */
+  getFamilyMembers(requestBloc?: RequestEvents): void {
+    this.keep(
+      this.deps
+        .members()
+        .callStream(new ParamsGetFamily(requestBloc))
+        .subscribe({
+          next: (result) => {
+            if (result.isOk()) this.familyMembersList.value = result.value;
+          },
+          error: (error: unknown) => logger.warn('family members stream failed', errorKind(error)),
+        }),
+      MEMBERS,
+    );
+  }
+
+  /** (Re)subscribes a search; the previous results stay until the new search answers. */
+  searchUsers(text: string): void {
+    this.keep(
+      this.deps
+        .users()
+        .searchUsers(undefined, 1, PAGE_SIZE, text)
+        .subscribe({
+          next: (result) => {
+            if (result.isOk()) this.searchedUsersList.value = result.value;
+          },
+          error: (error: unknown) => logger.warn('user search stream failed', errorKind(error)),
+        }),
+      SEARCH,
+    );
+  }
+
+  /** The call that completes last sets the list. */
+  getFrequentlyContactedUsers(requestBloc?: RequestEvents): void {
+    this.deps
+      .chats()
+      .getFrequentlyContacted(requestBloc, 1, PAGE_SIZE)
+      .then(
+        (users) => {
+          this.frequentlyContactedUsersList.value = users;
+        },
+        (error: unknown) => logger.warn('frequently contacted failed', errorKind(error)),
+      );
+  }
+
+  /** The role of the last member whose user has this id; none for phone invitations. */
+  getMemberParentRoleById(userId: number): ParentRole | null {
+    let role: ParentRole | null = null;
+    for (const member of this.familyMembersList.value) {
+      if (member.user?.id === userId) role = member.role;
+    }
+    return role;
+  }
+}

@@ -1,0 +1,1 @@
+export { ChildGenderUtils } from './parent_role_utils';

@@ -1,0 +1,1 @@
+export { FamilyMembersUtils } from './parent_role_utils';
