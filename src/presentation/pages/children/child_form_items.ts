@@ -1,18 +1,10 @@
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
+import { DateTextFieldItem } from '@/presentation/common_widgets/date_text_field_item';
+import { ChildGendersItem } from '@/presentation/common_widgets/selection_views';
 
-/**
- * The date field of a form: the least the children cards need until the
- * forms' own `DateTextFieldItem` lands (same name and fields).
- */
-export class DateTextFieldItem {
-  constructor(
-    public value: Date | null = null,
-    public title = 'DOB',
-    public error = false,
-  ) {}
-}
+export { ChildGendersItem, DateTextFieldItem };
 
 /** The time of birth a card carries (not shown): a date-time whose hour and minute count. */
 export class TimeTextFieldItem {
@@ -20,11 +12,6 @@ export class TimeTextFieldItem {
     public value: Date | null = null,
     public error = false,
   ) {}
-}
-
-/** The chosen gender of a card. */
-export class ChildGendersItem {
-  constructor(public value: ChildGenders = ChildGenders.girl) {}
 }
 
 /** One card of the children editor; changed in place by its fields. */
@@ -55,7 +42,7 @@ export function getChildViewModel(child: ChildEntity): ChildViewModel {
     nameItem(child.name),
     child.photo,
     new ChildGendersItem(child.gender),
-    new DateTextFieldItem(child.birthDay),
+    new DateTextFieldItem({ date: child.birthDay ?? undefined }),
     new TimeTextFieldItem(child.birthDay),
   );
 }
@@ -67,7 +54,7 @@ export function emptyChildViewModel(now: Date = new Date()): ChildViewModel {
     null,
     nameItem(),
     null,
-    new ChildGendersItem(),
+    new ChildGendersItem(ChildGenders.girl),
     new DateTextFieldItem(),
     new TimeTextFieldItem(midnight),
   );

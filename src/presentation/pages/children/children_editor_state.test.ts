@@ -71,7 +71,7 @@ const fill = (
 ) => {
   const card = state.cards[index]!;
   card.name.value = name;
-  card.date.value = date;
+  card.date.date = date;
 };
 
 describe('the children editor', () => {
@@ -102,14 +102,14 @@ describe('the children editor', () => {
     await state.save(() => completions.push(1));
     expect(moves.at(-1)).toBe(1);
     expect(state.cards[1]!.name.error).toBe('this_field_required');
-    expect(state.cards[1]!.date.error).toBe(true);
+    expect(state.cards[1]!.date.showError).toBe(true);
     expect(sent).toEqual([]);
     expect(completions).toEqual([]);
   });
 
   it('sends a new child at 00:00 of its date and a saved one at its stored hour', async () => {
     const { state, sent } = editor([saved(1)]);
-    state.cards[0]!.date.value = new Date(2019, 6, 2);
+    state.cards[0]!.date.date = new Date(2019, 6, 2);
     state.addChild();
     fill(state, 1);
     let done = false;

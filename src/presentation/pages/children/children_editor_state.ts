@@ -1,6 +1,6 @@
 import type { ObservableValue } from '@/base/observable_value';
 import type { Either } from '@/domain/core/usecase/usecase';
-import type { ChildGenders } from '@/domain/enums/child_genders';
+import { ChildGenders } from '@/domain/enums/child_genders';
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upload_entity';
 import { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
@@ -129,8 +129,8 @@ export class ChildrenEditorState {
         card.name.error = 'this_field_required';
         faulty = true;
       }
-      if (card.date.value === null) {
-        card.date.error = true;
+      if (card.date.date === undefined) {
+        card.date.showError = true;
         faulty = true;
       }
       if (card.time.value === null) {
@@ -173,7 +173,7 @@ export class ChildrenEditorState {
 
   private syncChildrenWithApi(): void {
     for (const card of this.cards) {
-      const date = card.date.value;
+      const date = card.date.date ?? null;
       const time = card.time.value;
       if (date === null || time === null) continue;
       const text = birthText(date, time);
@@ -182,8 +182,14 @@ export class ChildrenEditorState {
       const name = card.name.value ?? '';
       const sent =
         card.id === null
-          ? this.deps.children.addChild(photo, text, card.gender.value, name)
-          : this.deps.children.editChild(photo, text, card.gender.value, card.id, name);
+          ? this.deps.children.addChild(photo, text, card.gender.gender ?? ChildGenders.girl, name)
+          : this.deps.children.editChild(
+              photo,
+              text,
+              card.gender.gender ?? ChildGenders.girl,
+              card.id,
+              name,
+            );
       sent.catch((error: unknown) => logger.warn('child not sent', errorKind(error)));
     }
   }
