@@ -124,8 +124,8 @@ export function defineRecord<
       const given = (init ?? {}) as Readonly<Partial<Record<string, unknown>>>;
       const self = this as unknown as Record<string, unknown>;
       const shadowed = shadowedFields(new.target, entries);
-      for (const [field, spec] of entries) {
-        const value = spec.init(given[field], `${name}.${field}`);
+      for (const [field, def] of entries) {
+        const value = def.init(given[field], `${name}.${field}`);
         // a plain own property, made read-only by the freeze below; a name the
         // prototype already has (a getter) is shadowed explicitly
         if (shadowed.has(field)) {
@@ -144,9 +144,9 @@ export function defineRecord<
 
     static fromReader(this: new (init: RecordInit<F>) => object, reader: JsonReader): object {
       const init: Partial<Record<string, unknown>> = {};
-      for (const [field, spec] of entries) {
-        const key = spec.jsonKey ?? field;
-        init[field] = spec.readFrom(reader.value(key), `${reader.path}.${key}`);
+      for (const [field, def] of entries) {
+        const key = def.jsonKey ?? field;
+        init[field] = def.readFrom(reader.value(key), `${reader.path}.${key}`);
       }
       return new this(init as RecordInit<F>);
     }
@@ -177,10 +177,10 @@ export function defineRecord<
     toJson(): JsonObject {
       const out: JsonObject = {};
       const self = this as unknown as Readonly<Record<string, unknown>>;
-      for (const [field, spec] of entries) {
+      for (const [field, def] of entries) {
         const value = self[field] as FieldValue<unknown, FieldMode>;
-        if (value === null && spec.omitsNull) continue;
-        out[spec.jsonKey ?? field] = spec.write(value);
+        if (value === null && def.omitsNull) continue;
+        out[def.jsonKey ?? field] = def.write(value);
       }
       return out;
     }
@@ -201,7 +201,7 @@ export function defineRecord<
     toString(): string {
       const self = this as unknown as Readonly<Record<string, unknown>>;
       const body = entries
-        .map(([field, spec]) => `${field}: ${spec.describe(self[field] as never)}`)
+        .map(([field, def]) => `${field}: ${def.describe(self[field] as never)}`)
         .join(', ');
       return `${name}(${body})`;
     }

@@ -44,17 +44,17 @@ interface PictureSpec {
   hand: ViewStyle;
 }
 
-function PermissionPicture({ spec, testID }: { spec: PictureSpec; testID: string }) {
+function PermissionPicture({ picture, testID }: { picture: PictureSpec; testID: string }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <View style={[{ height: spec.outerHeight }, spec.fullWidth ? styles.fullWidth : null]}>
+      <View style={[{ height: picture.outerHeight }, picture.fullWidth ? styles.fullWidth : null]}>
         <View style={[StyleSheet.absoluteFill, styles.bottomCentre]}>
-          <BundlePicture file={spec.dialog} style={spec.dialogStyle} />
+          <BundlePicture file={picture.dialog} style={picture.dialogStyle} />
         </View>
-        <View style={[styles.handBox, spec.handBox]}>
+        <View style={[styles.handBox, picture.handBox]}>
           <BundlePicture
             file={HAND_PICTURE}
-            style={{ ...spec.hand, width: HAND_WIDTH, height: HAND_WIDTH, position: 'absolute' }}
+            style={{ ...picture.hand, width: HAND_WIDTH, height: HAND_WIDTH, position: 'absolute' }}
           />
         </View>
       </View>
@@ -73,19 +73,19 @@ const android = (dialog: string): PictureSpec => ({
 export const PermissionContactsPopupAndroid = () => (
   <PermissionPicture
     testID="permission-contacts-android"
-    spec={android('res/assets/images/png/popover_contacts_android.png')}
+    picture={android('res/assets/images/png/popover_contacts_android.png')}
   />
 );
 export const PermissionMediaPopupAndroid = () => (
   <PermissionPicture
     testID="permission-media-android"
-    spec={android('res/assets/images/png/popover_media_android.png')}
+    picture={android('res/assets/images/png/popover_media_android.png')}
   />
 );
 export const PermissionContactsPopupIos = () => (
   <PermissionPicture
     testID="permission-contacts-ios"
-    spec={{
+    picture={{
       outerHeight: w(350),
       dialog: 'res/assets/images/png/popover_contacts_ios.png',
       dialogStyle: { height: w(252), aspectRatio: 1.26, ...IOS_SHADOW },
@@ -97,7 +97,7 @@ export const PermissionContactsPopupIos = () => (
 export const PermissionMediaPopupIos = () => (
   <PermissionPicture
     testID="permission-media-ios"
-    spec={{
+    picture={{
       outerHeight: w(350),
       fullWidth: true,
       dialog: 'res/assets/images/png/popover_media_ios.png',
@@ -110,7 +110,7 @@ export const PermissionMediaPopupIos = () => (
 export const PermissionNotificationsPopupIos = () => (
   <PermissionPicture
     testID="permission-notifications-ios"
-    spec={{
+    picture={{
       outerHeight: w(350),
       fullWidth: true,
       dialog: 'res/assets/images/png/popover_push_ios.png',
