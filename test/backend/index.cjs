@@ -200,6 +200,8 @@ const ROUTES = {
   'GET /common/settings/': (_request, ctx) => ok(ctx.state.content.commonSettings),
   // payments: the fixture account shares no subscription slots
   'GET /sales/user-shared-slots/': signedIn(() => ok([])),
+  // family: the fixture account has no children yet
+  'GET /children/child/': signedIn(() => ok([])),
 };
 
 // ---- the server
