@@ -25,20 +25,10 @@ import { AppDialog } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { EntryController, type AppLifecycle, type EntryDependencies } from './entry_controller';
 import type { FirstScreen } from './first_screen';
-
-function quietly(what: string, job: () => unknown): void {
-  try {
-    const result = job();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
-    }
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-  }
-}
 
 /** The app's own collaborators of the entry screen. */
 export function appEntryDependencies(): EntryDependencies {
@@ -51,15 +41,15 @@ export function appEntryDependencies(): EntryDependencies {
     localeListeners: () => LocaleSingleton.instance,
     applyLocale: () => LangUtils.setEasyLocalizationLocale(),
     startWork: (requests) => {
-      quietly('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
+      void runLogged('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);
-      quietly('countries', () => resources().getCountries(requests));
-      quietly('translations', () => resources().syncApiLocalizations());
-      quietly('common settings', () => resources().getCommonSettings());
-      quietly('settings', () => resources().initSettings());
-      quietly('remote configuration', () => FirebaseRemoteConfig.instance.init());
-      quietly('cloud settings', () => UserDefaults.instance.initCloudFireConfigs());
-      quietly('dynamic links', () => FirebaseUtils.instance.initDynamicLinks());
+      void runLogged('countries', () => resources().getCountries(requests));
+      void runLogged('translations', () => resources().syncApiLocalizations());
+      void runLogged('common settings', () => resources().getCommonSettings());
+      void runLogged('settings', () => resources().initSettings());
+      void runLogged('remote configuration', () => FirebaseRemoteConfig.instance.init());
+      void runLogged('cloud settings', () => UserDefaults.instance.initCloudFireConfigs());
+      void runLogged('dynamic links', () => FirebaseUtils.instance.initDynamicLinks());
     },
     showAlertDialog: (options) => AppRouter.showAlertDialog(options),
     isDialogOpen: () => AppDialog.hasOpenDialog(),

@@ -29,7 +29,7 @@ import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
-import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import {
   EVENTS_TAB,
@@ -37,17 +37,6 @@ import {
   PROGRAMS_TAB,
   type MainTabDependencies,
 } from './main_tab_controller';
-
-function quietly(what: string, job: () => unknown): void {
-  try {
-    const result = job();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
-    }
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-  }
-}
 
 /** The app's own collaborators of the main tab page. */
 export function appMainTabDependencies(): MainTabDependencies {
@@ -64,9 +53,13 @@ export function appMainTabDependencies(): MainTabDependencies {
     ports: () => namedPorts,
     downloads: () => sl.get(ShellKeys.downloadProgress),
     startWork: (requests) => {
-      quietly('countries', () => Registry.find(AppResourcesController).getCountries(requests));
-      quietly('language property', () => FirebaseUtils.instance.sendLanguageUser());
-      quietly('push messages', () => FirebaseMessangingUtils.instance.initFirebaseMessaging());
+      void runLogged('countries', () =>
+        Registry.find(AppResourcesController).getCountries(requests),
+      );
+      void runLogged('language property', () => FirebaseUtils.instance.sendLanguageUser());
+      void runLogged('push messages', () =>
+        FirebaseMessangingUtils.instance.initFirebaseMessaging(),
+      );
     },
     versionCheck: () =>
       versionCheck({
