@@ -163,6 +163,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'FamilyController',
     'WebinarsController',
     'ChatController',
+    'CommentController',
     'AppResourcesController',
     'ContactsController',
   ]);
