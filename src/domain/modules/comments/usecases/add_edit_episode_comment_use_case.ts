@@ -143,7 +143,7 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
     // an edit of a comment the server has not confirmed would post it a second time
     if (commentId < 1) return refused('edit', 'unconfirmed_comment');
     if (params.text.trim() === '') return refused('edit', 'no_text');
-    const tag = String(this.clock());
+    const tag = this.addsUnderWay.nextTag(this.clock());
     const edited = await this.comments.editCommentText(KIND, commentId, params.text, tag);
     if (edited.isErr()) return err(edited.error);
     const previous = edited.value;

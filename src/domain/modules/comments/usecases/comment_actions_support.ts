@@ -97,12 +97,24 @@ export class CommentAddsUnderWay {
   /** The tags of the adds under way, with each one's local id. */
   readonly tags = new ObservableValue<ReadonlyMap<string, number>>(new Map());
   private lowestHanded = 0;
+  private latestTagMs = 0;
 
   /** Below both the lowest stored id and every id handed out before. */
   nextLocalId(lowestStored: number): number {
     const next = Math.min(lowestStored, this.lowestHanded, 0) - 1;
     this.lowestHanded = next;
     return next;
+  }
+
+  /**
+   * The tag of a new comment: the time in milliseconds, moved on by one
+   * when an earlier comment of this run already took that millisecond, so
+   * that every tag finds only its own row.
+   */
+  nextTag(nowMs: number): string {
+    const ms = Math.max(Math.trunc(nowMs), this.latestTagMs + 1);
+    this.latestTagMs = ms;
+    return String(ms);
   }
 
   /** False when that tag's add is already under way. */
@@ -181,6 +193,6 @@ export async function optimisticBasis(
   const lowest = await sources.comments.getLastLocalPostId();
   if (lowest.isErr()) return err(lowest.error);
   const id = sources.addsUnderWay.nextLocalId(lowest.value);
-  const tag = String(sources.clock());
+  const tag = sources.addsUnderWay.nextTag(sources.clock());
   return ok({ user, language, id, tag, createdAt: new Date(sources.clock()) });
 }
