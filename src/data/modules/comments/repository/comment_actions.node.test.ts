@@ -1,4 +1,5 @@
 import { ok } from 'neverthrow';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '@/data/core/api_service/api_service';
 import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
@@ -404,11 +405,18 @@ describe('deleting', () => {
     expect((await refused.answered).isErr()).toBe(true);
     expect(await ids(CommentType.post)).toEqual([70]);
 
+    const list = sl.get(K.postCommentRepository).getPostComments(POST, 20);
+    const shown = (want: number[]) =>
+      firstValueFrom(list.pipe(filter((r) => JSON.stringify(r._unsafeUnwrap().map((c) => c.id)) === JSON.stringify(want)))); // prettier-ignore
+    await shown([70]);
+
     server.on('DELETE', '/posts/action/delete/70', () => ({ status: 200, body: {} }));
     const done = started(await remove(70, CommentType.post));
     expect((await done.answered).isOk()).toBe(true);
     expect(await ids(CommentType.post)).toEqual([]);
     expect(await links('post_comment_d_b')).toEqual([]);
+    // the post's watched list lets it go at once
+    await shown([]);
   });
 
   it('lowers the episode count for a top-level comment only', async () => {

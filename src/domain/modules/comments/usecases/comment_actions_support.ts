@@ -172,6 +172,18 @@ export async function optimisticBasis(
   sources: OptimisticSources,
   resend: { id: number; tag: string; createdAt: Date } | null,
 ): Promise<Either<OptimisticBasis>> {
+  try {
+    return await readBasis(sources, resend);
+  } catch (error) {
+    logger.warn('comments: reading the new comment basis failed', errorKind(error));
+    return err(new OtherFailure(error));
+  }
+}
+
+async function readBasis(
+  sources: OptimisticSources,
+  resend: { id: number; tag: string; createdAt: Date } | null,
+): Promise<Either<OptimisticBasis>> {
   const stored = await sources.settings.getLanguage();
   const language = stored === 'en-us' ? 'en' : (stored ?? null);
   const current = await sources.currentUser.getCurrentUser();

@@ -11,7 +11,10 @@ import { EpisodeCommentReplyDBTable } from './episode_comment_reply_d_b';
 import { PostCommentDBTable } from './post_comment_d_b';
 import { PostCommentReplyDBTable } from './post_comment_reply_d_b';
 
-/** The comment rows of both kinds: storing, swapping by tag, the lowest local id, likes and deletes. */
+/**
+ * The comment rows of both kinds: storing, swapping by tag, the lowest local
+ * id, likes, edits, translations and deletes (a removal takes the links too).
+ */
 export interface CommentsLocalDataSource {
   insertComments(rows: readonly CommentDBData[]): Promise<void>;
   updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void>;
@@ -102,8 +105,8 @@ function updateByKey(companion: CommentDBPartial, id: number, kind: string) {
 
 /** The list and reply link tables of each kind. */
 const LINK_TABLES = {
-  post: { list: PostCommentDBTable, listName: 'post_comment_d_b', replies: PostCommentReplyDBTable, repliesName: 'post_comment_reply_d_b' }, // prettier-ignore
-  episode: { list: EpisodeCommentDBTable, listName: 'episode_comment_d_b', replies: EpisodeCommentReplyDBTable, repliesName: 'episode_comment_reply_d_b' }, // prettier-ignore
+  post: [PostCommentDBTable, PostCommentReplyDBTable],
+  episode: [EpisodeCommentDBTable, EpisodeCommentReplyDBTable],
 } as const;
 
 interface StoredCounts {
@@ -242,15 +245,16 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
   }
 
   removeComment(kind: CommentType, id: number): Promise<void> {
-    const links = LINK_TABLES[kind];
     return this.database.batch((batch) => {
       batch.customStatement(
         'DELETE FROM comment_d_b WHERE id = ? AND comment_type = ?',
         [id, kind],
         TABLES,
       );
-      batch.customStatement(`DELETE FROM ${links.listName} WHERE comment_id = ?`, [id], [links.list]); // prettier-ignore
-      batch.customStatement(`DELETE FROM ${links.repliesName} WHERE comment_id = ?`, [id], [links.replies]); // prettier-ignore
+      for (const table of LINK_TABLES[kind]) {
+        const name = getTableConfig(table).name;
+        batch.customStatement(`DELETE FROM ${name} WHERE comment_id = ?`, [id], [table]);
+      }
     });
   }
 }
