@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { ListenerRegistry } from '@/base/listener_registry';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { PermissionStatus, Permissions } from '@/platform/permissions/permissions';
@@ -22,7 +20,10 @@ export interface SettingsDialogOptions {
 }
 
 export interface PermissionUtilsOptions {
-  /** The platform the flows run on (this one unless given); iOS and Android differ for photos and notifications. */
+  /**
+   * The platform the flows run on; iOS and Android differ for photos and
+   * notifications. Without it the iOS flows run, which read every status.
+   */
   os?: PlatformName;
   /** Shows the settings dialog (the router's question dialog). */
   showAlertDialog?: (options: SettingsDialogOptions) => void;
@@ -70,7 +71,7 @@ export class PermissionUtils {
     private readonly permissions: Permissions,
     options: PermissionUtilsOptions = {},
   ) {
-    this.os = options.os ?? (Platform.OS as PlatformName);
+    this.os = options.os ?? 'ios';
     this.showAlertDialog = options.showAlertDialog ?? noDialog;
     this.translate = options.translate ?? ((key) => key);
   }
