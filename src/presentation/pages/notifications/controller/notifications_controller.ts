@@ -67,16 +67,6 @@ export function notificationsControllerDependencies(): NotificationsControllerDe
 type Paging = InfinitePagination<ListItem>;
 
 /**
- * Moves the paging so that `page` is the next one asked for, keeping the
- * list's rows. Done with the paging's own steps: back to page 1, then one
- * full page reported for each page before `page`.
- */
-function setNextPage(paging: Paging, page: number): void {
-  paging.resetPage();
-  for (let current = 1; current < page; current += 1) paging.requestFinished(paging.perPage);
-}
-
-/**
  * The notifications screen's controller: pages through the stored list,
  * turns each emission into the rows the screen draws (the top list under
  * its header, then the others under time-group labels), reports what was
@@ -131,9 +121,9 @@ export class NotificationsController extends BaseController {
     paging.stopRefresh();
     logger.debug('List', notifications.length);
     // every emission moves the paging on, whatever the number of rows shown
-    setNextPage(paging, requested + 1);
-    if (noMore) paging.setNoPagination();
+    if (noMore) paging.setNoMoreAvailable();
     else paging.setAvailable();
+    paging.setNextPage(requested + 1);
     paging.setCanRequesting();
     this.setNotificationsList(notifications);
   }
