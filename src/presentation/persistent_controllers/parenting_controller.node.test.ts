@@ -26,6 +26,7 @@ import { DataPlayer, PlayerType } from '@/presentation/common_widgets/player/dat
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { MainTabController } from '@/presentation/pages/main_app/main_tab_controller';
 import { DOWNLOADER_SEND_PORT, DownloadTaskManager } from '@/utils/download_task_manager';
+import { logger } from '@/utils/logger';
 
 import { givenBuildSettings } from '@test/support/build_settings';
 import { jwtExpiringIn, LoopbackServer } from '@test/support/loopback_server';
@@ -34,7 +35,11 @@ import { NodeDownloadFiles } from '@test/support/node_download_files';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { eventually, settled } from '@test/support/waiting';
 
-import { ParentingController, parentingControllerDeps } from './parenting_controller';
+import {
+  ParentingController,
+  parentingControllerDeps,
+  type ParentingControllerDeps,
+} from './parenting_controller';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 jest.mock('@react-native-community/netinfo', () => ({
@@ -355,5 +360,65 @@ describe('playback progress', () => {
     await settled(30);
     expect(app.progressCalls).toEqual([]);
     expect(server.seen.filter((r) => r.path.endsWith('/progress/'))).toEqual([]);
+  });
+});
+
+describe('bookmarks and the assignment', () => {
+  it("are forwarded without waiting; the removal reports to the caller's listener", async () => {
+    server.on('POST', `${E}/episodes/7/bookmark/`, () => ({
+      status: 200,
+      body: { id: 5, title: 'Later', episode: episodeJson(7) },
+    }));
+    server.on('DELETE', `${E}/episodes/8/bookmark/`, () => ({
+      status: 500,
+      body: { detail: 'down' },
+    }));
+    server.on('POST', `${E}/episodes/9/set_todo/`, () => ({ status: 200, body: {} }));
+    const heard: string[] = [];
+    app.controller.addEpisodeBookMark(7, 'Later');
+    app.controller.removeEpisodeBookMark(
+      {
+        startRequest: () => heard.push('start'),
+        finishRequest: () => heard.push('finish'),
+        errorRequest: (_error, status) => heard.push(`error ${status}`),
+      },
+      8,
+    );
+    app.controller.completeAssignment(9);
+    await eventually(() => server.seen.length === 3 && heard.includes('error 500'));
+    expect(server.requestsTo(`${E}/episodes/7/bookmark/`)[0]!.json).toEqual({ title: 'Later' });
+    expect(server.requestsTo(`${E}/episodes/9/set_todo/`)[0]!.json).toEqual({
+      completed_assignment: true,
+    });
+  });
+
+  it('work started without waiting that fails is logged by its kind, never left unhandled', async () => {
+    const warnings: string[] = [];
+    logger.setSink((level, parts) => {
+      if (level === 'warn') warnings.push(parts.map(String).join(' '));
+    });
+    const broken = { call: () => Promise.reject(new TypeError('secret detail')) };
+    const controller = new ParentingController({
+      ...parentingControllerDeps(sl),
+      addBookmarkEpisodeUseCase: broken,
+      removeBookmarksUseCase: broken,
+      setCompleteAssignmentEpisodeUseCase: broken,
+      setDownloadProgressEpisodeUseCase: broken,
+    } as unknown as ParentingControllerDeps);
+    try {
+      controller.addEpisodeBookMark(7, 'Later');
+      controller.removeEpisodeBookMark(undefined, 7);
+      controller.completeAssignment(7);
+      controller.setDownloadProgressEpisode(10, 2, 'task-1');
+      await settled();
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(warnings).toEqual([
+      'bookmark failed TypeError',
+      'bookmark removal failed TypeError',
+      'assignment failed TypeError',
+      'download progress failed TypeError',
+    ]);
   });
 });
