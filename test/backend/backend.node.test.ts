@@ -140,3 +140,30 @@ describe('the stand-in back end with the app’s account layer', () => {
     expect(backend.requestsTo('/no/such/endpoint')).toHaveLength(1);
   });
 });
+
+describe('the stand-in’s route table', () => {
+  it('matches ":name" segments, prefers exact rows and leaves other paths unanswered', async () => {
+    const extra = await start({
+      port: 0,
+      routes: {
+        'GET /education/programs/:id/': (request) => ({
+          status: 200,
+          body: { id: request.params?.id },
+        }),
+        'GET /education/programs/top/': () => ({ status: 200, body: { top: true } }),
+      },
+    });
+    try {
+      const read = async (path: string) => {
+        const answer = await fetch(`${extra.origin}${path}`);
+        return [answer.status, answer.status === 200 ? await answer.json() : undefined];
+      };
+      expect(await read('/education/programs/12/')).toEqual([200, { id: '12' }]);
+      expect(await read('/education/programs/top/')).toEqual([200, { top: true }]);
+      expect(await read('/education/programs/12/extra/')).toEqual([404, undefined]);
+      expect(await read('/education/programs//')).toEqual([404, undefined]);
+    } finally {
+      await extra.stop();
+    }
+  });
+});

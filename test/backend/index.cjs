@@ -8,22 +8,30 @@
 //   backend.sockets   // every app-events connection seen
 //   await backend.stop();
 //
-// Every endpoint is one row of ROUTES below; a request nobody answers gets 404.
+// Every endpoint is one row of a route table: the core rows below (sign-in,
+// the signed-in user, content) and one file per feature in routes/, each
+// exporting `routes` ("METHOD /path" → route; ":name" segments match one
+// path segment and reach the route as request.params.name) and optionally
+// `makeState()`, whose value is ctx.state[<file name>]. A request nobody
+// answers gets 404.
 /* global __dirname, Buffer */
-const { createHmac, randomBytes } = require('node:crypto');
+const { randomBytes } = require('node:crypto');
 const fs = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
 
 const { WebSocketServer } = require('ws');
 
-const FIXTURES = path.join(__dirname, 'fixtures');
-const ACCESS_LIFETIME_S = 15 * 60;
-const REFRESH_LIFETIME_S = 30 * 24 * 3600;
-
-function fixture(name) {
-  return JSON.parse(fs.readFileSync(path.join(FIXTURES, name), 'utf8'));
-}
+const {
+  ACCESS_LIFETIME_S,
+  fixture,
+  isObject,
+  makeTokens,
+  notFound,
+  ok,
+  signedIn,
+  tokenNotValid,
+} = require('./support.cjs');
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -35,61 +43,21 @@ const CORS_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
-// ---- tokens: JWT-shaped, HS256 with a secret made for this run
-
-function base64Url(value) {
-  return Buffer.from(value).toString('base64url');
-}
-
-function makeTokens(secret, now = () => Date.now()) {
-  function sign(payload) {
-    const head = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const body = base64Url(JSON.stringify(payload));
-    const mac = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
-    return `${head}.${body}.${mac}`;
-  }
-
-  /** The payload of a token this server signed, or undefined. */
-  function verify(token) {
-    if (typeof token !== 'string') return undefined;
-    const parts = token.split('.');
-    if (parts.length !== 3) return undefined;
-    const mac = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest('base64url');
-    if (mac !== parts[2]) return undefined;
-    try {
-      return JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    } catch {
-      return undefined;
-    }
-  }
-
-  function pair(userId, accessLifetimeS = ACCESS_LIFETIME_S) {
-    const iat = Math.floor(now() / 1000);
-    const jti = randomBytes(8).toString('hex');
-    return {
-      access: sign({ token_type: 'access', user_id: userId, iat, exp: iat + accessLifetimeS, jti }),
-      refresh: sign({
-        token_type: 'refresh',
-        user_id: userId,
-        iat,
-        exp: iat + REFRESH_LIFETIME_S,
-        jti,
-      }),
-    };
-  }
-
-  /** The user id of a live token of that type, or undefined. */
-  function userOf(token, type) {
-    const payload = verify(token);
-    if (!payload || payload.token_type !== type) return undefined;
-    if (typeof payload.exp !== 'number' || payload.exp * 1000 <= now()) return undefined;
-    return payload.user_id;
-  }
-
-  return { sign, verify, pair, userOf };
-}
-
 // ---- state of one run
+
+const ROUTE_FILES = path.join(__dirname, 'routes');
+
+/** The feature route files of routes/, by name, in name order. */
+const FEATURES = fs.existsSync(ROUTE_FILES)
+  ? fs
+      .readdirSync(ROUTE_FILES)
+      .filter((name) => name.endsWith('.cjs'))
+      .sort()
+      .map((name) => ({
+        name: name.replace(/\.cjs$/, ''),
+        ...require(path.join(ROUTE_FILES, name)),
+      }))
+  : [];
 
 function makeState() {
   const users = fixture('users.json').users.map((user) => ({
@@ -102,36 +70,13 @@ function makeState() {
     content: fixture('content.json'),
     /** Refresh tokens already exchanged: each is good once. */
     usedRefresh: new Set(),
+    ...Object.fromEntries(
+      FEATURES.filter((feature) => feature.makeState).map((feature) => [
+        feature.name,
+        feature.makeState(),
+      ]),
+    ),
   };
-}
-
-// ---- answers
-
-const ok = (body) => ({ status: 200, body });
-const notFound = () => ({ status: 404, body: { detail: 'Not found.' } });
-const tokenNotValid = () => ({
-  status: 401,
-  body: { detail: 'Given token not valid for any token type', code: 'token_not_valid' },
-});
-
-function bearer(request) {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
-  return header.slice('Bearer '.length);
-}
-
-/** Wraps a route that needs a signed-in user: 401 "token_not_valid" otherwise. */
-function signedIn(route) {
-  return (request, ctx) => {
-    const userId = ctx.tokens.userOf(bearer(request), 'access');
-    const user = ctx.state.users.find((item) => item.profile.id === userId);
-    if (!user) return tokenNotValid();
-    return route(request, ctx, user);
-  };
-}
-
-function isObject(value) {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function login(request, ctx) {
@@ -202,7 +147,45 @@ const ROUTES = {
   'GET /sales/user-shared-slots/': signedIn(() => ok([])),
   // family: the fixture account has no children yet
   'GET /children/child/': signedIn(() => ok([])),
+  ...Object.assign({}, ...FEATURES.map((feature) => feature.routes ?? {})),
 };
+
+/** Splits a table into exact rows and ":name" pattern rows. */
+function compile(table) {
+  const exact = new Map();
+  const patterns = [];
+  for (const [row, route] of Object.entries(table)) {
+    const [method, pattern] = row.split(' ');
+    if (!pattern.includes('/:')) {
+      exact.set(row, route);
+      continue;
+    }
+    const names = [];
+    const source = pattern
+      .split('/')
+      .map((segment) => {
+        if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      })
+      .join('/');
+    patterns.push({ method, regex: new RegExp(`^${source}$`), names, route });
+  }
+  return (method, pathname) => {
+    const route = exact.get(`${method} ${pathname}`);
+    if (route) return { route, params: {} };
+    for (const item of patterns) {
+      if (item.method !== method) continue;
+      const match = item.regex.exec(pathname);
+      if (!match) continue;
+      const params = Object.fromEntries(
+        item.names.map((name, index) => [name, decodeURIComponent(match[index + 1])]),
+      );
+      return { route: item.route, params };
+    }
+    return undefined;
+  };
+}
 
 // ---- the server
 
@@ -243,7 +226,7 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     tokens: makeTokens(randomBytes(32)),
     accessLifetimeS,
   };
-  const table = { ...ROUTES, ...routes };
+  const lookup = compile({ ...ROUTES, ...routes });
   const requests = [];
   const sockets = [];
   const liveSockets = new Set();
@@ -269,10 +252,11 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
-    const route = table[`${request.method} ${request.path}`];
+    const found = lookup(request.method, request.path);
     let answer;
     try {
-      answer = route ? await route(request, ctx) : notFound();
+      if (found) request.params = found.params;
+      answer = found ? await found.route(request, ctx) : notFound();
     } catch {
       answer = { status: 500, body: { detail: 'The stand-in failed.' } };
     }

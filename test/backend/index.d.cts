@@ -7,6 +7,8 @@ export interface SeenRequest {
   readonly headers: IncomingHttpHeaders;
   readonly text: string;
   readonly json: unknown;
+  /** The ":name" segments of the route row that matched. */
+  readonly params?: Readonly<Record<string, string>>;
 }
 
 export interface SeenSocket {

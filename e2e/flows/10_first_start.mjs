@@ -1,0 +1,47 @@
+// A new user's first start: the welcome stories, the typeface, cross-origin
+// isolation, and the local database kept over a reload.
+import { check, eventually, ok, screenshot } from '../support.mjs';
+
+export default async function firstStart({ page, base, noProblems }) {
+  // a new user sees the entry screen's first choice: the welcome stories
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  check((await page.title()) === 'Family Programs', `unexpected title: ${await page.title()}`);
+  // the design's typeface stand-in is loaded before the first screen and named by its styles
+  const family = await page
+    .getByRole('heading')
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+  check(family.includes('Inter_500Medium'), `the title is not set in Inter: ${family}`);
+  const interLoaded = await page.evaluate(() =>
+    [...document.fonts].some((face) => face.family.includes('Inter') && face.status === 'loaded'),
+  );
+  check(interLoaded, 'the Inter font faces are not loaded');
+  const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
+  check(isolated, 'the page is not cross-origin isolated');
+  await screenshot(page, 'first_screen');
+  noProblems('on the first screen');
+  ok('a new user sees the welcome stories, titled "Family Programs"');
+
+  // the local database lives in the page's private file system and opens again after a reload
+  const storedFiles = () =>
+    page.evaluate(async () => {
+      const names = [];
+      const dir = await navigator.storage.getDirectory();
+      for await (const [name, handle] of dir.entries()) {
+        if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
+        for await (const [file] of handle.entries()) names.push(file);
+      }
+      return names;
+    });
+  const files = await eventually(storedFiles, (names) => names.length > 0, 'SQLite files', page);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  const after = await storedFiles();
+  check(
+    files.every((file) => after.includes(file)),
+    'the stored SQLite files did not survive a reload',
+  );
+  noProblems('after a reload');
+  ok('the local database is kept in the page storage and reopens after a reload');
+}

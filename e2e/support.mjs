@@ -1,0 +1,47 @@
+// Shared helpers of the browser run's flows.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const results = path.join(root, 'test-results');
+export const FIXTURE_EMAIL = 'parent@example.com';
+export const FIXTURE_PASSWORD = 'Family-Programs-1';
+
+export function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+let passed = 0;
+export function ok(what) {
+  passed += 1;
+  console.log(`ok - ${what}`);
+}
+export const passedCount = () => passed;
+
+/** Resolves with the first value `read` gives that passes `test`, polling the page's own state. */
+export async function eventually(read, test, what, page) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const value = await read();
+    if (test(value)) return value;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+export const screenshot = (page, name) =>
+  page.screenshot({ path: path.join(results, `${name}.png`) });
+
+/**
+ * Puts a session for `email` in place through the app's own token store and
+ * reloads, so the app starts signed in; resolves once the main tab page shows.
+ */
+export async function signIn({ page, backend }, email = FIXTURE_EMAIL) {
+  const pair = backend.issueTokens(email);
+  const stored = await page.evaluate(
+    (given) => globalThis.__appTestHooks?.storeSession(given),
+    pair,
+  );
+  check(stored === true, 'the session could not be put in place');
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+}
