@@ -255,6 +255,16 @@ describe('downloading an episode', () => {
     );
   });
 
+  it('removing a download of an earlier run, which the downloader no longer knows, deletes its file', async () => {
+    const dir = path.join(app.documents, 'Download');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, '7.mp4'), 'video');
+    fs.writeFileSync(path.join(dir, '8.mp4'), 'video');
+    await app.controller.removeDownloadEpisode(7, 'task-of-yesterday');
+    expect(fs.existsSync(path.join(dir, '7.mp4'))).toBe(false);
+    expect(fs.existsSync(path.join(dir, '8.mp4'))).toBe(true);
+  });
+
   it('a quick download that reports before its row exists still ends complete at 100', async () => {
     serveEpisode(7);
     app.downloader.whenEnqueued = (taskId) => app.downloader.complete(taskId);

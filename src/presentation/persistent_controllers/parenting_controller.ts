@@ -219,7 +219,7 @@ export class ParentingController extends BaseController {
     this.downloadingEpisodes.value = this.downloadingEpisodes.value.filter(
       (entry) => entry.episodeId !== episodeId,
     );
-    await this.deps.downloadTaskManager.removeDownloaded(taskId);
+    await this.deps.downloadTaskManager.removeDownloaded(taskId, episodeId);
   }
 
   /** Reads the episode's download record and, when there is one, adds it to the entries. */
