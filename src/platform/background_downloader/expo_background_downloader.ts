@@ -79,8 +79,17 @@ export class ExpoBackgroundDownloader implements BackgroundDownloader {
     }
   }
 
+  /**
+   * Takes the one receiver. Tasks taken over at start-up may have moved
+   * while nobody listened (one finished while the app was closed): their
+   * state now is told to the new receiver at once.
+   */
   registerCallback(callback: DownloadReportCallback): void {
     this.callback = callback;
+    for (const { task } of this.tasks.values()) {
+      if (task.status !== DownloaderStatus.enqueued)
+        callback(task.taskId, task.status, task.progress);
+    }
   }
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
@@ -138,10 +147,12 @@ export class ExpoBackgroundDownloader implements BackgroundDownloader {
       )
       .done(() => {
         this.move(taskId, DownloaderStatus.complete, 100);
-        try {
-          completeHandler(taskId);
-        } catch (error) {
+        const handedBack = (error: unknown) =>
           logger.debug('download completion not handed back', errorKind(error));
+        try {
+          Promise.resolve(completeHandler(taskId)).catch(handedBack);
+        } catch (error) {
+          handedBack(error);
         }
       })
       .error(({ errorCode }) => {
