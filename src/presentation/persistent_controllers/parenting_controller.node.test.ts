@@ -50,6 +50,8 @@ jest.mock('@react-native-community/netinfo', () => ({
     addEventListener: () => () => {},
   },
 }));
+// the session's sign-out notice is drawn by the router, which needs a screen
+jest.mock('@/router/app_router', () => ({ AppRouter: { showSnackBar: () => {} } }));
 
 const E = '/education';
 const programJson = { id: 3, title: 'Calm evenings', language: 'en' };
