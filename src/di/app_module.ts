@@ -52,6 +52,7 @@ import {
   NetworkKeys,
   ParentingKeys,
   PlatformKeys,
+  PostsKeys,
 } from './keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
@@ -250,6 +251,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerComments(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    currentUser: () => sl.get(AccountKeys.currentUserRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    posts: () => sl.get(PostsKeys.postRepository),
+    episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
   });
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),

@@ -162,12 +162,21 @@ import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/st
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type { AddEditEpisodeCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_episode_comment_use_case';
+import type { AddEditPostCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_post_comment_use_case';
+import type { CommentAddsUnderWay } from '@/domain/modules/comments/usecases/comment_actions_support';
+import type {
+  ReportCommentUseCase,
+  ToggleLikeCommentUseCase,
+  TranslateCommentUseCase,
+} from '@/domain/modules/comments/usecases/comment_reactions_use_cases';
 import type {
   GetEpisodeCommentsRepliesUseCase,
   GetEpisodeCommentsUseCase,
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import type { DeleteCommentUseCase } from '@/domain/modules/comments/usecases/delete_comment_use_case';
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type {
@@ -695,6 +704,13 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+  commentAddsUnderWay: key<CommentAddsUnderWay>('CommentAddsUnderWay'),
+  addEditPostCommentUseCase: key<AddEditPostCommentUseCase>('AddEditPostCommentUseCase'),
+  addEditEpisodeCommentUseCase: key<AddEditEpisodeCommentUseCase>('AddEditEpisodeCommentUseCase'),
+  deleteCommentUseCase: key<DeleteCommentUseCase>('DeleteCommentUseCase'),
+  reportCommentUseCase: key<ReportCommentUseCase>('ReportCommentUseCase'),
+  translateCommentUseCase: key<TranslateCommentUseCase>('TranslateCommentUseCase'),
+  toggleLikeCommentUseCase: key<ToggleLikeCommentUseCase>('ToggleLikeCommentUseCase'),
 } as const;
 
 // --- posts
