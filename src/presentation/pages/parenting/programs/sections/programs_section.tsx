@@ -81,6 +81,8 @@ export function ProgramsSection({
         data={items}
         keyExtractor={(model) => String(model.id)}
         style={{ height: h(405) }}
+        // pages are centred as in a pager: the next card peeks in at the right edge
+        contentContainerStyle={{ paddingHorizontal: isSingle ? 0 : 16 }}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
         snapToAlignment="start"
