@@ -305,6 +305,9 @@ const artwork: Record<string, string> = {
   ),
   'assets/svg/back_modern.svg': icon(p('M19 12H5M11 6l-6 6 6 6')),
   'assets/svg/search.svg': icon(magnifier),
+  'assets/svg/episode_check.svg': icon(
+    c(12, 12, 9, filled(BLUE)) + p(tick.slice(9, -3), ' stroke="#FFFFFF"'),
+  ),
   'assets/svg/clear_search.svg': icon(
     c(12, 12, 9, filled('#C7C7CC')) + p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
   ),
