@@ -316,10 +316,6 @@ export class AppAssets {
   static get sound() {
     return picture(isDarkTheme() ? 'sound_dark.gif' : 'sound_light.gif', { width: 24 });
   }
-  /** The check mark of a watched episode. */
-  static get episode_check() {
-    return picture('assets/svg/episode_check.svg');
-  }
   static get player_backward_10() {
     return picture('assets/svg/player_backward_10.svg', { tint: darkWhite() });
   }

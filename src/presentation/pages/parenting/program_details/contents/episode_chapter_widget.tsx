@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EMPTY } from 'rxjs';
 
-import { AppAssets } from '@/constants/resources/app_assets';
+import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Registry } from '@/di/registry';
@@ -26,6 +26,8 @@ export interface EpisodeChapterWidgetProps {
 }
 
 const MARK = 24;
+/** The check mark of a watched episode. */
+const EPISODE_CHECK: AppPicture = Object.freeze({ file: 'assets/svg/episode_check.svg' });
 
 /** The mark of a row: the sound on the episode the episode page shows, else the watched check. */
 function EpisodeMark({ episode, followsPage }: { episode: EpisodeEntity; followsPage: boolean }) {
@@ -48,7 +50,7 @@ function EpisodeMark({ episode, followsPage }: { episode: EpisodeEntity; follows
   if (episode.watchedVideo) {
     return (
       <View style={styles.mark} testID="episode-mark-watched">
-        <SvgPicture picture={AppAssets.episode_check} width={MARK} height={MARK} />
+        <SvgPicture picture={EPISODE_CHECK} width={MARK} height={MARK} />
       </View>
     );
   }
