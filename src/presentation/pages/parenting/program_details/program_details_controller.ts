@@ -82,10 +82,8 @@ export class ProgramDetailsController extends BaseController {
     registry: ControllerRegistry = Registry,
   ): ProgramDetailsController {
     const tag = String(programId);
-    return (
-      registry.tryFind(ProgramDetailsController, tag) ??
-      registry.put(new ProgramDetailsController(deps()), { tag })
-    );
+    registry.lazyPut(ProgramDetailsController, () => new ProgramDetailsController(deps()), { tag });
+    return registry.find(ProgramDetailsController, tag);
   }
 
   /** Follows the program's stream, in place of any earlier one; failures keep the last program. */

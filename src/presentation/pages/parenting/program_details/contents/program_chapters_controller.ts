@@ -92,10 +92,8 @@ export class ProgramChaptersController extends BaseController {
     registry: ControllerRegistry = Registry,
   ): ProgramChaptersController {
     const tag = programTag(programId);
-    return (
-      registry.tryFind(ProgramChaptersController, tag) ??
-      registry.put(new ProgramChaptersController(deps()), { tag })
-    );
+    registry.lazyPut(ProgramChaptersController, () => new ProgramChaptersController(deps()), { tag });
+    return registry.find(ProgramChaptersController, tag);
   }
 
   /** The chapter ids opened so far (an id once per opening). */
