@@ -92,7 +92,9 @@ export class ProgramChaptersController extends BaseController {
     registry: ControllerRegistry = Registry,
   ): ProgramChaptersController {
     const tag = programTag(programId);
-    registry.lazyPut(ProgramChaptersController, () => new ProgramChaptersController(deps()), { tag });
+    registry.lazyPut(ProgramChaptersController, () => new ProgramChaptersController(deps()), {
+      tag,
+    });
     return registry.find(ProgramChaptersController, tag);
   }
 

@@ -79,10 +79,12 @@ export interface ProgramContentsPageProps {
   programId: number;
   /** Tests hand in their own use cases. */
   deps?: () => ProgramChaptersDeps;
+  /** Inside a page that scrolls itself: the chapters are laid out without a list of their own. */
+  nested?: boolean;
 }
 
 /** The program page's first tab: the chapters, each opening to its episodes. */
-export function ProgramContentsPage({ programId, deps }: ProgramContentsPageProps) {
+export function ProgramContentsPage({ programId, deps, nested = false }: ProgramContentsPageProps) {
   const state = useScreenState(() => new ProgramContentsPageState(programId, deps));
   const controller = state.controller;
   const version = useObservableValue(controller.chaptersVersion);
@@ -95,6 +97,15 @@ export function ProgramContentsPage({ programId, deps }: ProgramContentsPageProp
     [],
   );
   if (!viewModel) return <View testID="program-contents-empty" />;
+  if (nested) {
+    return (
+      <View testID="program-contents" style={{ paddingBottom: w(75) }}>
+        {viewModel.items.map((item) => (
+          <View key={keyOf(item)}>{renderItem({ item })}</View>
+        ))}
+      </View>
+    );
+  }
   return (
     <FlatList
       testID="program-contents"
