@@ -7,6 +7,7 @@ import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certific
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
+import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -63,6 +64,10 @@ providePopupViews({
   ),
 });
 
+function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
+  return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -73,4 +78,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   MAIN: MainRoute,
   Program: ProgramRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
+  CheckOut: CheckOutRoute,
 };
