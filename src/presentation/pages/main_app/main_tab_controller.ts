@@ -6,6 +6,7 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import type { NamedPorts, PortMessage } from '@/platform/named_ports/named_ports';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { DOWNLOADER_SEND_PORT } from '@/utils/download_task_manager';
 import { logger } from '@/utils/logger';
 
 /** The two tabs, in bar order. */
@@ -45,11 +46,11 @@ export interface AccountEventsSlot {
 }
 
 /** The port the episode downloader reports (task id, status, progress) through. */
-export const DOWNLOADER_PORT = 'downloader_send_port';
+export const DOWNLOADER_PORT = DOWNLOADER_SEND_PORT;
 
-/** Where the downloader's reports go (the parenting controller of the player feature). */
+/** Where the downloader's reports go (the parenting controller). */
 export interface DownloadProgressSink {
-  setDownloadProgressEpisode(progress: number, status: unknown, taskId: string): void;
+  setDownloadProgressEpisode(progress: number, status: number, taskId: string): void;
 }
 
 /** Starts the support chat for the signed-in visitor (the support feature's service). */
@@ -92,7 +93,7 @@ export interface MainTabDependencies {
   accountEvents: () => AccountEventsSlot;
   deviceId: () => string;
   ports: () => Pick<NamedPorts, 'registerPortWithName' | 'removePortNameMapping' | 'holds'>;
-  /** The downloader's reports go here; none until the player feature registers it. */
+  /** The downloader's reports go here; none while the parenting controller is missing. */
   downloads?: () => DownloadProgressSink | undefined;
   /** The support chat; none until the support feature registers it. */
   supportChat?: () => SupportChatStarter | undefined;
@@ -206,7 +207,8 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   /**
    * Takes the downloader's port; when an earlier page still holds it, that
    * mapping is removed and the port taken again. Each report is handed on
-   * unchanged, whatever its task id.
+   * unchanged, whatever its task id. The port is never given back: reports
+   * reach the parenting controller for the whole run.
    */
   private bindDownloaderPort(): void {
     const ports = this.deps.ports();
@@ -218,7 +220,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
 
   private readonly onDownloaderMessage = (message: PortMessage): void => {
     const [taskId, status, progress] = message;
-    if (typeof taskId !== 'string' || typeof progress !== 'number') {
+    if (typeof taskId !== 'string' || typeof status !== 'number' || typeof progress !== 'number') {
       logger.debug('downloader port: a message of another shape');
       return;
     }
@@ -344,12 +346,6 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     safely('socket listener', () => this.deps.socketListeners().removeListener(this));
     safely('account events', () => this.deps.accountEvents().detach(this));
     safely('session listener', () => this.deps.sessionListeners().removeListener(this));
-    safely('downloader port', () => {
-      const ports = this.deps.ports();
-      if (ports.holds(DOWNLOADER_PORT, this.onDownloaderMessage)) {
-        ports.removePortNameMapping(DOWNLOADER_PORT);
-      }
-    });
     safely('main-page flag', () => {
       this.deps.main().mainPageToggle.value = false;
     });
