@@ -77,6 +77,10 @@ describe('program page', () => {
     ).toEqual(['0', '0', '0', '0']);
     expect(screen.queryByTestId('overview-description')).toBeNull();
     expect(screen.queryByTestId('overview-created-by')).toBeNull();
+    // the reviews load when their tab is first shown
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Reviews' }));
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual(['reviews 1']);
   });
 
   it('shows a full header and overview', () => {
