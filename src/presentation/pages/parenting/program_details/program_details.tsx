@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,6 +44,8 @@ import { ProgramReviewsPage } from './reviews/program_reviews_page';
 
 const TABS = ['contents', 'overview', 'reviews'] as const;
 const REVIEWS_TAB = 2;
+/** How far a sideways swipe over the tab content must go to change the tab. */
+const SWIPE_DISTANCE = 60;
 const COVER_HEIGHT = 210;
 /** How close to the end a scroll counts as reaching it. */
 const END_SLACK = 40;
@@ -82,6 +85,12 @@ export class ProgramDetailsState extends BaseStateFullState {
   tabsToMake(selected: number): ReadonlySet<number> {
     this.madeTabs.add(selected);
     return new Set(this.madeTabs);
+  }
+
+  /** A sideways swipe over the tabs: to the left shows the next tab, to the right the one before. */
+  onSwipe(dx: number): void {
+    if (dx <= -SWIPE_DISTANCE) this.tabs.animateTo(this.tabs.index.value + 1);
+    else if (dx >= SWIPE_DISTANCE) this.tabs.animateTo(this.tabs.index.value - 1);
   }
 
   onScrolledToEnd(): void {
@@ -205,6 +214,16 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
   const program = useObservableValue(state.controller.program);
   const selected = useObservableValue(state.tabs.index);
   const made = state.tabsToMake(selected);
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // only a clearly sideways move is a swipe; the rest scrolls the page
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          Math.abs(gesture.dx) > 20 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+        onPanResponderRelease: (_, gesture) => state.onSwipe(gesture.dx),
+      }),
+    [state],
+  );
   const labels = useMemo(() => TABS.map((tab) => t(tab)), []);
   useDarkTheme();
 
@@ -273,7 +292,7 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
             </View>
             <ProgramHeader program={program} />
             <TopTabBarWidget controller={state.tabs} tabs={labels} testID="program-tabs" />
-            <View>
+            <View {...swipe.panHandlers} testID="program-tab-pages">
               {/* the contents and reviews tabs stay alive while another tab shows */}
               {made.has(0) ? (
                 <View style={selected === 0 ? null : styles.hidden}>
