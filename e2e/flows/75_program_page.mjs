@@ -1,7 +1,7 @@
 // The program page: cover, header and tabs from the stand-in; the contents
 // tab opens a chapter to its numbered episodes; the overview and reviews tabs
 // show their blocks; the reset asks first and is sent once confirmed; back
-// leaves the page.
+// returns to the programs tab.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const PROGRAM = 101;
@@ -12,9 +12,11 @@ export default async function programPage(t) {
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t);
 
-  await page.goto(`${base}/programs/${PROGRAM}`, { waitUntil: 'load' });
+  // from a card of the programs tab
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click({ timeout: 30_000 });
   await page.getByTestId('program-cover').waitFor({ timeout: 30_000 });
-  await page.getByText('Calm Mornings').first().waitFor();
+  await page.getByTestId('program-header').getByText('Calm Mornings').waitFor();
   await page.getByTestId('program-members').getByText('12K').waitFor();
   await page.getByTestId('program-tabs').waitFor();
   await screenshot(page, 'program_page');
@@ -70,7 +72,13 @@ export default async function programPage(t) {
   ok('confirming the reset sends the reset request');
 
   await page.getByTestId('navigation-bar-back').click();
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor();
   noProblems('after leaving the program page');
-  ok('back leaves the program page');
+  ok('back returns to the programs tab');
+
+  // a program page opened by its address, with the reviews tab first
+  await page.goto(`${base}/programs/${PROGRAM}?pageIndex=2`, { waitUntil: 'load' });
+  await page.getByTestId('review-statistics').waitFor({ timeout: 30_000 });
+  ok('a program page opened by its address shows the tab it names');
 }

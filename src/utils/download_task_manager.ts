@@ -127,9 +127,19 @@ export class DownloadTaskManager {
     return this.deps.downloader.loadTask(taskId);
   }
 
-  /** Stops and forgets the task and deletes its file. */
-  async removeDownloaded(taskId: string): Promise<void> {
+  /**
+   * Stops and forgets the task and deletes its file. Given the episode, its
+   * file is deleted as well: a download that ended in an earlier run is no
+   * longer a task of the downloader, and its file would stay behind.
+   */
+  async removeDownloaded(taskId: string, episodeId?: number): Promise<void> {
     await this.deps.downloader.remove(taskId);
+    if (episodeId === undefined || !Number.isSafeInteger(episodeId) || episodeId < 1) return;
+    const documents = this._findLocalPath();
+    if (documents === undefined) return;
+    await this.deps.files.remove(
+      `${documents}${SEPARATOR}${DOWNLOAD_FOLDER}${SEPARATOR}${episodeId}${EXTENSION}`,
+    );
   }
 
   /** Registers the report callback with the downloader, once. */

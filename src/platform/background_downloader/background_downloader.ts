@@ -63,4 +63,6 @@ export interface DownloadFiles {
   exists(path: string): Promise<boolean>;
   /** Makes the folder and its parents; a folder that exists is left as it is. */
   makeDirectory(path: string): Promise<void>;
+  /** Deletes the file; a missing file is no error. */
+  remove(path: string): Promise<void>;
 }

@@ -46,6 +46,8 @@ export class InMemoryBackgroundDownloader implements BackgroundDownloader {
   readonly available = true;
   readonly requests: EnqueueRequest[] = [];
   readonly removed: string[] = [];
+  /** Runs as soon as a task is enqueued, before its id is answered (a quick download). */
+  whenEnqueued: ((taskId: string) => Promise<void>) | undefined;
   initialized = 0;
   callbackRegistrations = 0;
   private callback: DownloadReportCallback | undefined;
@@ -84,6 +86,7 @@ export class InMemoryBackgroundDownloader implements BackgroundDownloader {
       savedDir: request.savedDir,
       fileName: request.fileName,
     });
+    await this.whenEnqueued?.(taskId);
     return taskId;
   }
 

@@ -34,4 +34,6 @@ export class UnavailableDownloadFiles implements DownloadFiles {
   }
 
   async makeDirectory(): Promise<void> {}
+
+  async remove(): Promise<void> {}
 }

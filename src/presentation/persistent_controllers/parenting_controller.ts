@@ -212,14 +212,21 @@ export class ParentingController extends BaseController {
     );
   }
 
-  /** Deletes the row, drops every entry of the episode, then removes the task with its file. */
+  /**
+   * Deletes the row, drops every entry of the episode, then removes the task
+   * with its file. A file that cannot be removed is logged; the record is gone.
+   */
   async removeDownloadEpisode(episodeId: number, taskId: string): Promise<void> {
     await this.deps.removeDownloadEpisodeUseCase.call(new RemoveDownloadEpisodeParams(episodeId));
     this.lastReports.delete(taskId);
     this.downloadingEpisodes.value = this.downloadingEpisodes.value.filter(
       (entry) => entry.episodeId !== episodeId,
     );
-    await this.deps.downloadTaskManager.removeDownloaded(taskId);
+    try {
+      await this.deps.downloadTaskManager.removeDownloaded(taskId, episodeId);
+    } catch (error) {
+      logger.warn('downloaded file removal failed', errorKind(error));
+    }
   }
 
   /** Reads the episode's download record and, when there is one, adds it to the entries. */
@@ -302,6 +309,7 @@ export class ParentingController extends BaseController {
     }
     const programId = dataPlayer.programId ?? 0;
     const seconds = Math.trunc(dataPlayer.progress);
+    if (!Number.isFinite(seconds) || seconds < 0) return;
     this.detached('episode progress', () =>
       this.deps.setEpisodeProgressUseCase.call(
         new SetEpisodeProgressParams(programId, episodeId, seconds),

@@ -8,6 +8,7 @@ import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { DOWNLOADER_SEND_PORT } from '@/utils/download_task_manager';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 /** The two tabs, in bar order. */
 export const EVENTS_TAB = 0;
@@ -118,17 +119,6 @@ export interface MainTabDependencies {
   timers?: MainTabTimers;
 }
 
-function safely(what: string, job: () => unknown): void {
-  try {
-    const result = job();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
-    }
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-  }
-}
-
 /**
  * The signed-in user's main page: the selected tab, the per-session services
  * and their timers, the session events of the socket and of failed requests,
@@ -157,22 +147,26 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     const chosen = main.selectedMainTab.value;
     this.tab.value = chosen ?? (user?.subscriptionsKind ? PROGRAMS_TAB : EVENTS_TAB);
 
-    safely('children', () => this.deps.currentUser().getMyChildren());
+    void runLogged('children', () => this.deps.currentUser().getMyChildren());
     main.setSessionExpired(false);
     main.mainPageToggle.value = true;
     const subscription = main.selectedMainTab.stream.subscribe((index) => {
       if (index !== undefined && index !== null) this.tab.value = index;
     });
     this.unsubscribeTab = () => subscription.unsubscribe();
-    safely('downloader port', () => this.bindDownloaderPort());
+    void runLogged('downloader port', () => this.bindDownloaderPort());
 
-    this.later(PUSH_TOKEN_UPLOAD_DELAY_MS, () =>
-      safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken()),
+    this.later(
+      PUSH_TOKEN_UPLOAD_DELAY_MS,
+      () =>
+        void runLogged('push token upload', () =>
+          this.deps.sessionListeners().updateFireBaseToken(),
+        ),
     );
-    safely('socket listener', () => this.deps.socketListeners().addListener(this));
-    safely('account events', () => this.deps.accountEvents().attach(this));
-    safely('session listener', () => this.deps.sessionListeners().addListener(this));
-    safely('support chat', () => {
+    void runLogged('socket listener', () => this.deps.socketListeners().addListener(this));
+    void runLogged('account events', () => this.deps.accountEvents().attach(this));
+    void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
+    void runLogged('support chat', () => {
       if (!user) return;
       this.deps.supportChat?.()?.initChat({
         name: `${user.firstName} ${user.lastName}`,
@@ -180,20 +174,22 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
         phone: user.phone ?? '',
       });
     });
-    safely('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
-    safely('start-up work', () => this.deps.startWork(requests));
-    this.later(USER_LOGGED_IN_DELAY_MS, () =>
-      safely('signed-in listeners', () => this.deps.sessionListeners().onUserLoggedIn()),
+    void runLogged('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
+    void runLogged('start-up work', () => this.deps.startWork(requests));
+    this.later(
+      USER_LOGGED_IN_DELAY_MS,
+      () =>
+        void runLogged('signed-in listeners', () => this.deps.sessionListeners().onUserLoggedIn()),
     );
   }
 
   /** After the first frame: the profile, the version check and the guest prompts. */
   afterFirstFrame(): void {
     if (this.disposed) return;
-    safely('profile', () => this.deps.currentUser().getMyProfile());
-    safely('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
-    safely('version check', () => this.deps.versionCheck());
-    safely('guest prompts', () => {
+    void runLogged('profile', () => this.deps.currentUser().getMyProfile());
+    void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
+    void runLogged('version check', () => this.deps.versionCheck());
+    void runLogged('guest prompts', () => {
       const { popups } = this.deps;
       this.deps.main().initCallbacks(
         () => popups.askConfirmPhone(),
@@ -224,7 +220,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       logger.debug('downloader port: a message of another shape');
       return;
     }
-    safely('download progress', () =>
+    void runLogged('download progress', () =>
       this.deps.downloads?.()?.setDownloadProgressEpisode(progress, status, taskId),
     );
   };
@@ -300,7 +296,9 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
         return;
       }
       case AuthorizationReason.active: {
-        safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken());
+        void runLogged('push token upload', () =>
+          this.deps.sessionListeners().updateFireBaseToken(),
+        );
         this.onHoldOpen = false;
         this.deps.players?.playCurrentActive();
         return;
@@ -311,9 +309,9 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   }
 
   private signOut(how: () => void): void {
-    safely('sign-out', how);
-    safely('previous account', () => this.deps.main().removePreviousLoggedUser());
-    safely('back to the first page', () => this.deps.router.popUntilFirst());
+    void runLogged('sign-out', how);
+    void runLogged('previous account', () => this.deps.main().removePreviousLoggedUser());
+    void runLogged('back to the first page', () => this.deps.router.popUntilFirst());
   }
 
   // ---- back button
@@ -343,10 +341,10 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     this.pending.clear();
     this.unsubscribeTab?.();
     if (!this.started) return;
-    safely('socket listener', () => this.deps.socketListeners().removeListener(this));
-    safely('account events', () => this.deps.accountEvents().detach(this));
-    safely('session listener', () => this.deps.sessionListeners().removeListener(this));
-    safely('main-page flag', () => {
+    void runLogged('socket listener', () => this.deps.socketListeners().removeListener(this));
+    void runLogged('account events', () => this.deps.accountEvents().detach(this));
+    void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
+    void runLogged('main-page flag', () => {
       this.deps.main().mainPageToggle.value = false;
     });
   }

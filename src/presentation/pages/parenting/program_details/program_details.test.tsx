@@ -13,7 +13,7 @@ import { dialogStore } from '@/router/dialog_store';
 
 import { settled } from '@test/support/waiting';
 
-import { ProgramDetails } from './program_details';
+import { ProgramDetails, ProgramDetailsState } from './program_details';
 import { ProgramDetailsController } from './program_details_controller';
 import { programPageFixture } from './program_page_fixture';
 
@@ -77,6 +77,10 @@ describe('program page', () => {
     ).toEqual(['0', '0', '0', '0']);
     expect(screen.queryByTestId('overview-description')).toBeNull();
     expect(screen.queryByTestId('overview-created-by')).toBeNull();
+    // the reviews load when their tab is first shown
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Reviews' }));
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual(['reviews 1']);
   });
 
   it('shows a full header and overview', () => {
@@ -117,6 +121,18 @@ describe('program page', () => {
     expect(fx.calls).toContain('reviews 1');
     fireEvent.press(screen.getByRole('tab', { name: 'Overview' }));
     expect(screen.getByTestId('program-overview')).toBeTruthy();
+  });
+
+  it.each([
+    [1, -80, 2],
+    [1, 80, 0],
+    [1, 30, 1],
+    [2, -80, 2],
+    [0, 80, 0],
+  ])('from tab %i, a sideways swipe of %i shows tab %i', (start, dx, shown) => {
+    const state = new ProgramDetailsState(1, start, programPageFixture().deps);
+    state.onSwipe(dx);
+    expect(state.tabs.index.value).toBe(shown);
   });
 
   it('asks again for the left-off episode on each play tap until it is known', async () => {

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -42,6 +43,9 @@ import { compactNumber, ratingText } from './program_numbers';
 import { ProgramReviewsPage } from './reviews/program_reviews_page';
 
 const TABS = ['contents', 'overview', 'reviews'] as const;
+const REVIEWS_TAB = 2;
+/** How far a sideways swipe over the tab content must go to change the tab. */
+const SWIPE_DISTANCE = 60;
 const COVER_HEIGHT = 210;
 /** How close to the end a scroll counts as reaching it. */
 const END_SLACK = 40;
@@ -50,8 +54,10 @@ const END_SLACK = 40;
 export class ProgramDetailsState extends BaseStateFullState {
   readonly controller: ProgramDetailsController;
   readonly tabs: TabController;
-  /** Emits when the page is scrolled to its end (the reviews tab asks for more). */
+  /** Emits when the page is scrolled to its end while the reviews show (they ask for more). */
   readonly endReached = new Subject<void>();
+  /** The tabs shown so far: each is made when first shown and then kept. */
+  private readonly madeTabs = new Set<number>();
 
   constructor(
     readonly programId: number,
@@ -73,6 +79,22 @@ export class ProgramDetailsState extends BaseStateFullState {
   override dispose(): void {
     super.dispose();
     Registry.delete(ProgramDetailsController, String(this.programId));
+  }
+
+  /** Notes the tab as shown; the tabs to keep made. */
+  tabsToMake(selected: number): ReadonlySet<number> {
+    this.madeTabs.add(selected);
+    return new Set(this.madeTabs);
+  }
+
+  /** A sideways swipe over the tabs: to the left shows the next tab, to the right the one before. */
+  onSwipe(dx: number): void {
+    if (dx <= -SWIPE_DISTANCE) this.tabs.animateTo(this.tabs.index.value + 1);
+    else if (dx >= SWIPE_DISTANCE) this.tabs.animateTo(this.tabs.index.value - 1);
+  }
+
+  onScrolledToEnd(): void {
+    if (this.tabs.index.value === REVIEWS_TAB) this.endReached.next();
   }
 
   onFocusGained(): void {
@@ -191,13 +213,24 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
   const state = useScreenState(() => new ProgramDetailsState(programId, pageIndex, deps));
   const program = useObservableValue(state.controller.program);
   const selected = useObservableValue(state.tabs.index);
+  const made = state.tabsToMake(selected);
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // only a clearly sideways move is a swipe; the rest scrolls the page
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          Math.abs(gesture.dx) > 20 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+        onPanResponderRelease: (_, gesture) => state.onSwipe(gesture.dx),
+      }),
+    [state],
+  );
   const labels = useMemo(() => TABS.map((tab) => t(tab)), []);
   useDarkTheme();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK) {
-      state.endReached.next();
+      state.onScrolledToEnd();
     }
   };
 
@@ -259,19 +292,23 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
             </View>
             <ProgramHeader program={program} />
             <TopTabBarWidget controller={state.tabs} tabs={labels} testID="program-tabs" />
-            <View>
+            <View {...swipe.panHandlers} testID="program-tab-pages">
               {/* the contents and reviews tabs stay alive while another tab shows */}
-              <View style={selected === 0 ? null : styles.hidden}>
-                <ProgramContentsPage programId={programId} deps={chaptersDeps} nested />
-              </View>
+              {made.has(0) ? (
+                <View style={selected === 0 ? null : styles.hidden}>
+                  <ProgramContentsPage programId={programId} deps={chaptersDeps} nested />
+                </View>
+              ) : null}
               {selected === 1 ? <ProgramOverviewNewPage controller={state.controller} /> : null}
-              <View style={selected === 2 ? null : styles.hidden}>
-                <ProgramReviewsPage
-                  programId={program.id}
-                  controller={state.controller}
-                  endReached={state.endReached}
-                />
-              </View>
+              {made.has(REVIEWS_TAB) ? (
+                <View style={selected === REVIEWS_TAB ? null : styles.hidden}>
+                  <ProgramReviewsPage
+                    programId={program.id}
+                    controller={state.controller}
+                    endReached={state.endReached}
+                  />
+                </View>
+              ) : null}
             </View>
           </ScrollView>
         ) : (
