@@ -277,6 +277,7 @@ import type {
 import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
+import type { Camera } from '@/platform/camera/camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
@@ -330,6 +331,7 @@ export const PlatformKeys = {
   appBadge: key<AppBadge>('AppBadge'),
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
+  camera: key<Camera>('Camera'),
   addressBook: key<AddressBook>('AddressBook'),
 } as const;
 
