@@ -3,6 +3,7 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+import type { DeepLinksRouting } from '@/base/deep_links/deep_links_routing';
 import type { Environment } from '@/data/constants/environment';
 import type { ApiService } from '@/data/core/api_service/api_service';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
@@ -425,6 +426,11 @@ export const SessionKeys = {
   pushSessionJobs: key<PushSessionJobs>('PushSessionJobs'),
   /** Registered by the app shell's deep-link routing; links wait in the log until then. */
   deepLinkIntake: key<DeepLinkIntake>('DeepLinkIntake'),
+} as const;
+
+// --- links
+export const LinksKeys = {
+  deepLinksRouting: key<DeepLinksRouting>('DeepLinksRouting'),
 } as const;
 
 // --- content

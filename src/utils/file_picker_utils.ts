@@ -164,6 +164,10 @@ let current: FilePicker = nothingPicked;
 /** The app's one file picker; the device picker is installed at start-up. */
 export const FilePickerUtils = {
   /** Installs the picker (undefined restores the one that picks nothing). */
+  install(picker: FilePicker | undefined): void {
+    current = picker ?? nothingPicked;
+  },
+  /** `install` under its older name. */
   use(picker: FilePicker | undefined): void {
     current = picker ?? nothingPicked;
   },
