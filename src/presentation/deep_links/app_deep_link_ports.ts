@@ -10,7 +10,19 @@ import {
 } from '@/presentation/persistent_controllers/media_controller';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
+import { navigationRef } from '@/router/navigation';
 import { logger } from '@/utils/logger';
+
+/** Settles when the root navigator can take actions. */
+function navigatorReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+}
 
 /** The route name of the main page, pushed by the router. */
 const MAIN_ROUTE = 'MAIN';
@@ -24,6 +36,7 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
   const user = () => Registry.tryFind(CurrentUserController);
   const main = () => Registry.tryFind(MainController);
   return {
+    ready: navigatorReady,
     pages: {
       openChangePasswordPage: (token) => AppRouter.openChangePasswordPage(token),
       openSetPasswordPage: (token) => AppRouter.openSetPasswordPage(token),
