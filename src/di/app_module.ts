@@ -48,7 +48,7 @@ import {
   ParentingKeys,
   PlatformKeys,
 } from './keys';
-import { registerLinks } from './links_module';
+import { registerLinks, type AppShellPorts } from './links_module';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
@@ -91,6 +91,8 @@ export interface AppPlatform {
   readonly media?: MediaAdapters;
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
+  /** The app's screens behind links, pickers and permission dialogs; none in tests. */
+  readonly shell?: AppShellPorts;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -211,7 +213,11 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mapsClient: () => sl.get(NetworkKeys.httpStack).clients.noAuth,
     mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
   });
-  registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
+  registerSession(sl, {
+    platform: platform.deviceInfo.platform,
+    currentUser: platform.session,
+    permissionDialogs: platform.shell,
+  });
   registerContent(sl, {
     supportChatAccount: {
       accountKey: env.supportChatAccountKey,
@@ -223,7 +229,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerPayments(sl);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
-  registerLinks(sl);
+  registerLinks(sl, platform.shell);
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

@@ -28,6 +28,7 @@ import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
 import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
+import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
 
 import type { AppPlatform } from './app_module';
 import type { MediaAdapters } from './media_module';
@@ -112,6 +113,7 @@ export function expoPlatform(): AppPlatform {
       notificationSound: new ExpoNotificationSound(),
     },
     media: mediaAdapters(name),
+    shell: appShellPorts(),
     player: {
       videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
