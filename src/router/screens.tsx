@@ -1,8 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 
 import type { ScreenComponent } from './root_navigator';
-import type { RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -10,6 +13,10 @@ function EntryRoute() {
 
 function MainRoute() {
   return <MainTabPage />;
+}
+
+function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
+  return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
 /**
@@ -20,4 +27,5 @@ function MainRoute() {
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  CheckOut: CheckOutRoute,
 };
