@@ -113,7 +113,7 @@ describe('SignUpBloc', () => {
     [
       'a short repeat',
       { password: 'abcdefgh', repeat_pass: 'abc' },
-      { repeat_pass: 't:pass_minim_8_chars' },
+      { password: 't:pass_dont_match', repeat_pass: 't:pass_minim_8_chars' },
     ],
     [
       'two valid that differ',
