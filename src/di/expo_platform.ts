@@ -18,6 +18,7 @@ import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
+import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
@@ -108,6 +109,7 @@ export function expoPlatform(): AppPlatform {
       permissions: new ExpoPermissions(name),
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
+      smsComposer: new ExpoSmsComposer(),
     },
     media: mediaAdapters(name),
     player: {

@@ -293,6 +293,7 @@ import type { PlacesWebService } from '@/platform/maps/places_web_service';
 import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
+import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
@@ -331,6 +332,7 @@ export const PlatformKeys = {
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
   addressBook: key<AddressBook>('AddressBook'),
+  smsComposer: key<SmsComposer>('SmsComposer'),
 } as const;
 
 // --- local storage
@@ -713,4 +715,14 @@ export const FeedKeys = {
   feedRepository: key<FeedRepository>('FeedRepository'),
   getFeedUseCase: key<GetFeedUseCase>('GetFeedUseCase'),
   setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
+} as const;
+
+// --- onboarding
+/** What invitation links are built from. */
+export interface InvitationSettings {
+  /** The app's web site address. */
+  readonly websiteUrl: string;
+}
+export const OnBoardingKeys = {
+  invitationSettings: key<InvitationSettings>('InvitationSettings'),
 } as const;

@@ -4,9 +4,12 @@ import { Dimensions, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
+import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 
 import type { PickedMedia } from './routes';
+import { dialogStore } from './dialog_store';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
 /** Black at 50 %. */
@@ -107,5 +110,35 @@ export const AppPopup = {
   /** The rating sheet of a webinar. */
   showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
     return notAvailable('Rate the webinar', { radius: 16 });
+  },
+
+  /**
+   * After a refused permission: what is lost, "allow_access" and
+   * "no_dont_want"; each button closes the sheet, then runs its action.
+   */
+  showPopupAllowPermissionPopup(
+    message: string,
+    onAllow: () => void,
+    onDecline: () => void,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      dialogStore.open(
+        () => (
+          <ShowPopupAllowPermissionWidget
+            message={message}
+            onAllow={onAllow}
+            onDecline={onDecline}
+          />
+        ),
+        { name: 'AllowPermissionPopup', barrierDismissible: true, onClosed: () => resolve() },
+      );
+    });
+  },
+
+  /** The children editor in a sheet titled "my_children", opened on that child when given. */
+  openMyChildrenPopup(options: { childId?: number | null } = {}): Promise<void> {
+    return showSheet((close) => <MyChildrenPopup childId={options.childId ?? null} onSaved={close} />, {
+      expand: false,
+    });
   },
 };

@@ -14,6 +14,8 @@ export interface OnBoardingBottomButtonsProps {
   secondButtonColor?: string;
   /** The second button's label colour; the primary colour unless given. */
   secondButtonTextColor?: string;
+  /** Whether the second button is shown; an empty space of its height stands in when not. */
+  showSecond?: boolean;
 }
 
 /** The pair of full-width buttons at the foot of the onboarding pages and their popups. */
@@ -24,6 +26,7 @@ export function OnBoardingBottomButtons({
   onSecondTap,
   secondButtonColor = 'transparent',
   secondButtonTextColor,
+  showSecond = true,
 }: OnBoardingBottomButtonsProps) {
   return (
     <View style={styles.column}>
@@ -33,6 +36,7 @@ export function OnBoardingBottomButtons({
         minWidth={Infinity}
         testID="onboarding-main-button"
       />
+      {showSecond ? (
       <SimpleButtonWidget
         title={secondButtonText}
         action={onSecondTap}
@@ -46,6 +50,9 @@ export function OnBoardingBottomButtons({
         }}
         testID="onboarding-second-button"
       />
+      ) : (
+        <View style={{ height: 50 }} />
+      )}
     </View>
   );
 }
