@@ -1,5 +1,6 @@
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 
 import type { ScreenComponent } from './root_navigator';
 import type { RouteName } from './routes';
@@ -12,6 +13,10 @@ function MainRoute() {
   return <MainTabPage />;
 }
 
+function OnBoardingRoute() {
+  return <OnBoardingPage />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -20,4 +25,5 @@ function MainRoute() {
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  OnBoarding: OnBoardingRoute,
 };

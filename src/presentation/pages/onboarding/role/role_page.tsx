@@ -1,0 +1,49 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
+
+import { ParentRole } from '@/domain/enums/parent_role';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
+import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { t } from '@/resources/localization/i18n';
+
+import { useOnBoardingDependencies } from '../on_boarding_dependencies';
+import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { RolesCarouselWidget } from './roles_carousel_widget';
+
+/** Asks for the user's family role; "next" saves it, "skip" saves nothing. */
+export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
+  const deps = useOnBoardingDependencies();
+  const state = usePageState();
+  const user = useObservableValue(deps.user.currentUserEntity);
+  const role = useRef<ParentRole>(deps.user.currentUserEntity.value?.role ?? ParentRole.Mommy);
+  const [initial] = [role.current];
+  return (
+    <OnBoardingPageFrame
+      state={state}
+      testID="onboarding-role"
+      bottom={
+        <OnBoardingBottomButtons
+          mainButtonText={t('next')}
+          onMainTap={() => {
+            deps.user.updateMyRole(state, role.current);
+            onNext();
+          }}
+          secondButtonText={t('skip')}
+          onSecondTap={onNext}
+        />
+      }
+    >
+      <AuthTopTitleWidget title={t('pick_a_role')} onBack={onBack} />
+      <View style={{ height: 40 }} />
+      {user ? (
+        <RolesCarouselWidget
+          selectedRole={initial}
+          onChanged={(chosen) => {
+            role.current = chosen;
+          }}
+        />
+      ) : null}
+    </OnBoardingPageFrame>
+  );
+}
