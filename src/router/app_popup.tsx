@@ -3,10 +3,17 @@ import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
+import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
+import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import {
+  languageWheelIndex,
+  PopUpLanguagesWidget,
+} from '@/presentation/common_widgets/popup_languages';
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
+import { LangUtils } from '@/resources/localization/application';
 
 import type { PickedMedia } from './routes';
 import { dialogStore } from './dialog_store';
@@ -105,6 +112,26 @@ export const AppPopup = {
   /** The account's devices, in a sheet of 90 % of the screen height. */
   showMyDevicesSheet(): Promise<void> {
     return notAvailable('My devices', { radius: 16 });
+  },
+
+  /**
+   * The wheel of the app languages, opened at the current one; `onPicked`
+   * gets the index chosen with "next".
+   */
+  showPopupLanguagesPopup(
+    onPicked: (index: number) => void,
+    languages: readonly LanguageEntity[],
+  ): Promise<void> {
+    const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
+    return showSheet((close) => (
+      <DialogRouteContext.Provider value={{ close }}>
+        <PopUpLanguagesWidget
+          initialIndex={initialIndex}
+          languages={languages}
+          onLanguageSelected={onPicked}
+        />
+      </DialogRouteContext.Provider>
+    ));
   },
 
   /** The rating sheet of a webinar. */

@@ -9,7 +9,7 @@ import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BasePage } from '@/presentation/base/base_page';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { StoryWidget } from '@/presentation/pages/authorization/widgets/story_widget';
+import { StoryWidget } from '@/presentation/pages/auth/welcome/story_widget';
 
 import { BirthdayPage } from './birthday/birthday_page';
 import { OnBoardingChildrenPage } from './children/on_boarding_children_page';
@@ -196,7 +196,7 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
             <SvgPicture picture={AppAssets.tovirelLogo({ width: 55 })} width={55} height={24} />
             <View style={styles.progress} testID="onboarding-progress">
               {state.currentIndex > 0 ? (
-                <StoryWidget count={segments} highlighted={state.currentIndex} />
+                <StoryWidget count={segments} index={state.currentIndex - 1} />
               ) : null}
             </View>
           </View>

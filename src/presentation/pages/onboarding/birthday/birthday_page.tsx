@@ -5,7 +5,7 @@ import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { DateTextFieldItem } from '@/presentation/common_widgets/date_text_field_item';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { DatePickerTextFieldBorderedRoundWidget } from '@/presentation/common_widgets/text_fields';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -49,7 +49,7 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
       testID="onboarding-birthday"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={t('next')}
+          mainText={t('next')}
           onMainTap={() => {
             if (!item.date) {
               deps.router.showSnackBar(t('please_select_a_birthday'));
@@ -58,13 +58,13 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
             deps.user.updateMyBirthDay(state, birthdayText(item.date));
             onNext();
           }}
-          secondButtonText={t('skip')}
+          secondText={t('skip')}
           onSecondTap={onNext}
           showSecond={drawnWithout.current}
         />
       }
     >
-      <AuthTopTitleWidget title={t('when_is_your_birthday')} onBack={onBack} />
+      <AuthTopTitleWidget title={t('when_is_your_birthday')} showBack onBack={onBack} />
       <Text style={{ color: '#99A0B4', fontSize: 16, marginTop: 16 }}>{t('adapt_intention')}</Text>
       <View style={{ height: 32 }} />
       <DatePickerTextFieldBorderedRoundWidget

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import {
   ChildrenCarouselWidget,
   type ChildCardProps,
@@ -44,14 +44,14 @@ export function OnBoardingChildrenPage({
       testID="onboarding-children"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={t('next')}
+          mainText={t('next')}
           onMainTap={() => void carousel.current?.save(onNext)}
-          secondButtonText={t('skip')}
+          secondText={t('skip')}
           onSecondTap={onNext}
         />
       }
     >
-      <AuthTopTitleWidget title={t('tell_about_children')} onBack={onBack} />
+      <AuthTopTitleWidget title={t('tell_about_children')} showBack onBack={onBack} />
       <Text style={{ color: '#99A0B4', fontSize: 16, marginVertical: 16 }}>
         {t('suggest_intention')}
       </Text>

@@ -4,7 +4,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -30,7 +30,7 @@ export function ExclusivityPage({ onNext }: { onNext: () => void }) {
     >
       <View style={{ height: 34 }} />
       <SvgPicture picture={AppAssets.congrats_icon()} height={271} style={styles.picture} />
-      <AuthTopTitleWidget title={t('congrats_register', { 0: user?.firstName ?? '' })} topSpace={75} />
+      <AuthTopTitleWidget title={t('congrats_register', { 0: user?.firstName ?? '' })} topPadding={75} />
       <Text style={styles.grey}>{t('congrats_register_description')}</Text>
     </OnBoardingPageFrame>
   );

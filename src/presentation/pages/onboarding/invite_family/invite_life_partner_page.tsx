@@ -12,7 +12,7 @@ import {
   PermissionContactsPopupIos,
 } from '@/presentation/common_widgets/permission_popups';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 import { ParentRoleUtils } from '@/utils/parent_role_utils';
 
@@ -163,18 +163,18 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
             testID="onboarding-life-partner"
             bottom={
               <OnBoardingBottomButtons
-                mainButtonText={t('next')}
+                mainText={t('next')}
                 onMainTap={hasRole ? onInviteLifePartner : chekOpenInvitePartner}
-                secondButtonText={second.text}
+                secondText={second.text}
                 onSecondTap={second.action}
-                secondButtonColor="rgba(223, 225, 232, 0.4)"
-                secondButtonTextColor={NewAppColors.primaryColorAndWhite}
+                secondBackgroundColor="rgba(223, 225, 232, 0.4)"
+                secondTextColor={NewAppColors.primaryColorAndWhite}
               />
             }
           >
             <AuthTopTitleWidget
               title={page.showPermissionPrompt ? t('access_contacts') : t('invite_life_partner')}
-              onBack={onBack}
+              showBack onBack={onBack}
             />
             {page.showPermissionPrompt ? (
               <Pressable testID="contacts-permission-explanation" onPress={chekOpenInvitePartner}>

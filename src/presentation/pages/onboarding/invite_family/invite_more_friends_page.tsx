@@ -5,7 +5,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -88,10 +88,10 @@ export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; 
       testID="onboarding-friends"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={none ? t('invite') : t('next')}
+          mainText={none ? t('invite') : t('next')}
           onMainTap={none ? openInvite : onNext}
-          secondButtonText={none ? t('not_now') : t('send_one_more_invitation')}
-          secondButtonTextColor={none ? '#99A0B4' : '#2660F6'}
+          secondText={none ? t('not_now') : t('send_one_more_invitation')}
+          secondTextColor={none ? '#99A0B4' : '#2660F6'}
           onSecondTap={
             none
               ? () =>
@@ -105,7 +105,7 @@ export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; 
     >
       <AuthTopTitleWidget
         title={page.invitationSent ? t('invitation_sent') : t('invite_more_in_tovirel')}
-        onBack={onBack}
+        showBack onBack={onBack}
       />
       <View style={styles.centre}>
         <SvgPicture

@@ -9,8 +9,8 @@ import {
   PermissionMediaPopupAndroid,
   PermissionMediaPopupIos,
 } from '@/presentation/common_widgets/permission_popups';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
-import { AvatarWidget } from '@/presentation/pages/authorization/widgets/avatar_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
+import { AvatarWidget } from '@/presentation/common_widgets/avatar_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -112,9 +112,9 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
       testID="onboarding-photo"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={mainText}
+          mainText={mainText}
           onMainTap={chekOpenChooseMedia}
-          secondButtonText={t('skip')}
+          secondText={t('skip')}
           onSecondTap={onNext}
           showSecond={!photo}
         />

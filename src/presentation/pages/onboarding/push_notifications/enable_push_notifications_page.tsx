@@ -6,7 +6,7 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { PermissionNotificationsPopupIos } from '@/presentation/common_widgets/permission_popups';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -57,9 +57,9 @@ export function EnablePushNotificationsPage({
       testID="onboarding-push"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={t('enable_notifications')}
+          mainText={t('enable_notifications')}
           onMainTap={chekEnableNotifications}
-          secondButtonText={t('enable_later')}
+          secondText={t('enable_later')}
           onSecondTap={() =>
             deps.router.showPopupAllowPermission(
               t('you_would_miss_notifications'),
@@ -72,7 +72,7 @@ export function EnablePushNotificationsPage({
     >
       <AuthTopTitleWidget
         title={page.showPermissionPrompt ? t('enable_notifications') : t('last_thing')}
-        onBack={onBack}
+        showBack onBack={onBack}
       />
       {page.showPermissionPrompt ? (
         <Pressable testID="push-permission-explanation" onPress={askNotificationPermission}>

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
-import { AuthTopTitleWidget } from '@/presentation/pages/authorization/widgets/auth_top_title_widget';
+import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
@@ -24,17 +24,17 @@ export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () =>
       testID="onboarding-role"
       bottom={
         <OnBoardingBottomButtons
-          mainButtonText={t('next')}
+          mainText={t('next')}
           onMainTap={() => {
             deps.user.updateMyRole(state, role.current);
             onNext();
           }}
-          secondButtonText={t('skip')}
+          secondText={t('skip')}
           onSecondTap={onNext}
         />
       }
     >
-      <AuthTopTitleWidget title={t('pick_a_role')} onBack={onBack} />
+      <AuthTopTitleWidget title={t('pick_a_role')} showBack onBack={onBack} />
       <View style={{ height: 40 }} />
       {user ? (
         <RolesCarouselWidget
