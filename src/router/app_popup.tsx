@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -10,14 +10,25 @@ import {
   languageWheelIndex,
   PopUpLanguagesWidget,
 } from '@/presentation/common_widgets/popup_languages';
-import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
-import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { LangUtils } from '@/resources/localization/application';
 
-import type { PickedMedia } from './routes';
 import { dialogStore } from './dialog_store';
+import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
+
+/** Views of popups whose screens import the router themselves: handed in by the screen table. */
+export interface PopupViews {
+  AllowPermission: ComponentType<{ message: string; onAllow: () => void; onDecline: () => void }>;
+  MyChildren: ComponentType<{ childId: number | null; onSaved: () => void }>;
+}
+
+let popupViews: Partial<PopupViews> = {};
+
+/** Hands the popups their views (the screen table does, once). */
+export function providePopupViews(views: Partial<PopupViews>): void {
+  popupViews = { ...popupViews, ...views };
+}
 
 /** Black at 50 %. */
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
@@ -148,23 +159,22 @@ export const AppPopup = {
     onAllow: () => void,
     onDecline: () => void,
   ): Promise<void> {
+    const View = popupViews.AllowPermission;
+    if (!View) return notAvailable('Allow access');
     return new Promise((resolve) => {
-      dialogStore.open(
-        () => (
-          <ShowPopupAllowPermissionWidget
-            message={message}
-            onAllow={onAllow}
-            onDecline={onDecline}
-          />
-        ),
-        { name: 'AllowPermissionPopup', barrierDismissible: true, onClosed: () => resolve() },
-      );
+      dialogStore.open(() => <View message={message} onAllow={onAllow} onDecline={onDecline} />, {
+        name: 'AllowPermissionPopup',
+        barrierDismissible: true,
+        onClosed: () => resolve(),
+      });
     });
   },
 
   /** The children editor in a sheet titled "my_children", opened on that child when given. */
   openMyChildrenPopup(options: { childId?: number | null } = {}): Promise<void> {
-    return showSheet((close) => <MyChildrenPopup childId={options.childId ?? null} onSaved={close} />, {
+    const View = popupViews.MyChildren;
+    if (!View) return notAvailable('My children');
+    return showSheet((close) => <View childId={options.childId ?? null} onSaved={close} />, {
       expand: false,
     });
   },

@@ -1,7 +1,10 @@
+import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 
+import { providePopupViews } from './app_popup';
 import type { ScreenComponent } from './root_navigator';
 import type { RouteName } from './routes';
 
@@ -27,3 +30,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   MAIN: MainRoute,
   OnBoarding: OnBoardingRoute,
 };
+
+providePopupViews({
+  AllowPermission: ShowPopupAllowPermissionWidget,
+  MyChildren: MyChildrenPopup,
+});

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
 import type { ObservableValue } from '@/base/observable_value';
-import { OnBoardingKeys, PlatformKeys, UploadKeys } from '@/di/keys';
+import { PlatformKeys, SessionKeys, UploadKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -14,8 +14,14 @@ import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upl
 import type { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
-import { showCupertinoOptions, ActionItem } from '@/presentation/common_widgets/cupertino_bottom_popup';
-import type { ChildrenEditorDependencies, ChildrenSource } from '@/presentation/pages/children/children_editor_state';
+import {
+  showCupertinoOptions,
+  ActionItem,
+} from '@/presentation/common_widgets/cupertino_bottom_popup';
+import type {
+  ChildrenEditorDependencies,
+  ChildrenSource,
+} from '@/presentation/pages/children/children_editor_state';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
@@ -27,7 +33,10 @@ import { FilePickerUtils } from '@/utils/file_picker_utils';
 
 import { createInvitation } from './invite_family/create_invitation';
 import type { OnBoardingPlatform } from './on_boarding_pages';
-import { PlatformOnBoardingPermissions, type OnBoardingPermissions } from './on_boarding_permissions';
+import {
+  PlatformOnBoardingPermissions,
+  type OnBoardingPermissions,
+} from './on_boarding_permissions';
 
 /** What the pages use of the current-user controller. */
 export interface OnBoardingUserSource extends ChildrenSource {
@@ -104,7 +113,7 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
     platform: platformOf(),
     user,
     isDarkMode: Registry.find(MainController).isDarkMode,
-    permissions: new PlatformOnBoardingPermissions(sl.get(PlatformKeys.permissions)),
+    permissions: new PlatformOnBoardingPermissions(sl.get(SessionKeys.permissionUtils)),
     router: {
       openMainPage: () => AppRouter.openMainPage(),
       showSnackBar: (message) => AppRouter.showSnackBar(message),

@@ -1,12 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { Registry } from '@/di/registry';
-import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BasePage } from '@/presentation/base/base_page';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { StoryWidget } from '@/presentation/pages/auth/welcome/story_widget';
@@ -30,8 +30,8 @@ import {
   type OnBoardingPageKind,
 } from './on_boarding_pages';
 import { OnBoardingPhotoPage } from './photo/on_boarding_photo_page';
-import { RolePage } from './role/role_page';
 import { EnablePushNotificationsPage } from './push_notifications/enable_push_notifications_page';
+import { RolePage } from './role/role_page';
 
 /** How long a move between pages takes. */
 export const PAGE_MOVE_MS = 300;
@@ -82,6 +82,10 @@ export class OnBoardingPageState extends BaseStateFullState {
     });
   }
 
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
   override dispose(): void {
     this.mounted = false;
     this.statusSubscription?.unsubscribe();
@@ -102,12 +106,12 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useScreenState(() => new OnBoardingPageState(deps, redraw));
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const navigation = useNavigation();
 
   const moveTo = useCallback(
     (index: number) => {
-      state.currentIndex = index;
+      state.setCurrentIndex(index);
       redraw();
       Animated.timing(offset, {
         toValue: -index * width,

@@ -1,8 +1,8 @@
-import type { PermissionStatus, Permissions } from '@/platform/permissions/permissions';
+import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { t } from '@/resources/localization/i18n';
-import { AppRouter } from '@/router/app_router';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { PermissionMessages, type PermissionUtils } from '@/utils/permission_utils';
 
 /** What the onboarding pages ask of the device permissions. */
 export interface OnBoardingPermissions {
@@ -24,42 +24,62 @@ export interface OnBoardingPermissions {
    * `isDenied` when the system prompt was refused; refused for good, it
    * shows the go-to-settings alert and runs neither.
    */
-  getNotificationPermission(callbacks: { onGranted: () => void; isDenied: () => void }): Promise<void>;
+  getNotificationPermission(callbacks: {
+    onGranted: () => void;
+    isDenied: () => void;
+  }): Promise<void>;
 }
-
-/** The optional reads and prompts a platform adapter may offer beyond the common ones. */
-interface ExtraPermissions {
-  contactsStatus?: () => Promise<PermissionStatus>;
-  requestContacts?: () => Promise<PermissionStatus>;
-  requestStorage?: () => Promise<PermissionStatus>;
-}
-
-const allowed = (status: PermissionStatus) =>
-  status === 'granted' || status === 'limited' || status === 'provisional';
 
 /**
- * The onboarding's permission flows over the platform adapter. Where the
- * adapter cannot read or ask for a permission, it counts as refused, so the
- * pages fall back to their explanation and settings views.
+ * The onboarding's permission flows over the app's permission utility. The
+ * push page needs one thing more: notifications refused for good show the
+ * go-to-settings alert and keep the user there, while any answer to the
+ * system prompt ends the page.
  */
 export class PlatformOnBoardingPermissions implements OnBoardingPermissions {
-  private readonly extra: ExtraPermissions;
+  constructor(private readonly utils: PermissionUtils) {}
 
-  constructor(
-    private readonly permissions: Permissions,
-    private readonly showSettingsAlert: (message: string, open: () => void) => void = (
-      message,
-      open,
-    ) =>
-      AppRouter.showAlertDialog({
-        title: message,
-        doneText: t('settings'),
-        cancelText: t('cancel'),
-        doneClick: open,
-        cancelClick: () => undefined,
-      }),
-  ) {
-    this.extra = permissions as Permissions & ExtraPermissions;
+  getStoragePermissionStatus(): Promise<PermissionStatus> {
+    return this.read('storage', () => this.utils.getStoragePermissionStatus());
+  }
+
+  getStoragePermissionSync(onGranted: () => void): Promise<void> {
+    return this.utils.getStoragePermissionSync(onGranted);
+  }
+
+  getContactPermissionStatus(): Promise<PermissionStatus> {
+    return this.read('contacts', () => this.utils.getContactPermissionStatus());
+  }
+
+  getContactPermissionSync(callbacks: {
+    onGranted: () => void;
+    isDenied: () => void;
+    isRequestDenied: () => void;
+  }): Promise<void> {
+    return this.utils.getContactPermissionSync(callbacks.onGranted, {
+      isDenied: callbacks.isDenied,
+      isRequestDenied: callbacks.isRequestDenied,
+    });
+  }
+
+  goToSettings(message: string): void {
+    this.utils.goToSettings(message);
+  }
+
+  getNotificationPermissionStatus(): Promise<PermissionStatus> {
+    return this.read('notification', () => this.utils.getNotificationPermissionStatus());
+  }
+
+  async getNotificationPermission(callbacks: {
+    onGranted: () => void;
+    isDenied: () => void;
+  }): Promise<void> {
+    const status = await this.getNotificationPermissionStatus();
+    if (status === 'permanentlyDenied') {
+      this.goToSettings(t(PermissionMessages.notifications));
+      return;
+    }
+    await this.utils.getNotificationPermission(callbacks);
   }
 
   private async read(what: string, job: () => Promise<PermissionStatus>) {
@@ -69,66 +89,5 @@ export class PlatformOnBoardingPermissions implements OnBoardingPermissions {
       logger.warn(`${what} permission not read: ${errorKind(error)}`);
       return 'denied' as const;
     }
-  }
-
-  getStoragePermissionStatus(): Promise<PermissionStatus> {
-    return this.read('storage', () => this.permissions.storageStatus());
-  }
-
-  async getStoragePermissionSync(onGranted: () => void): Promise<void> {
-    let status = await this.getStoragePermissionStatus();
-    if (status === 'denied' && this.extra.requestStorage) {
-      const request = this.extra.requestStorage.bind(this.permissions);
-      status = await this.read('storage', request);
-    }
-    if (allowed(status)) onGranted();
-    else this.goToSettings(t('you_declined_access_to_photos_go_to_settings'));
-  }
-
-  getContactPermissionStatus(): Promise<PermissionStatus> {
-    const status = this.extra.contactsStatus?.bind(this.permissions);
-    return status ? this.read('contacts', status) : Promise.resolve('denied');
-  }
-
-  async getContactPermissionSync(callbacks: {
-    onGranted: () => void;
-    isDenied: () => void;
-    isRequestDenied: () => void;
-  }): Promise<void> {
-    const status = await this.getContactPermissionStatus();
-    if (allowed(status)) return callbacks.onGranted();
-    const request = this.extra.requestContacts?.bind(this.permissions);
-    if (status !== 'denied' || !request) return callbacks.isDenied();
-    const answer = await this.read('contacts', request);
-    if (allowed(answer)) callbacks.onGranted();
-    else callbacks.isRequestDenied();
-  }
-
-  goToSettings(message: string): void {
-    this.showSettingsAlert(message, () => {
-      this.permissions.openSettings().catch((error: unknown) => {
-        logger.warn(`settings page not opened: ${errorKind(error)}`);
-      });
-    });
-  }
-
-  getNotificationPermissionStatus(): Promise<PermissionStatus> {
-    return this.read('notification', () => this.permissions.notificationStatus());
-  }
-
-  async getNotificationPermission(callbacks: {
-    onGranted: () => void;
-    isDenied: () => void;
-  }): Promise<void> {
-    let status = await this.getNotificationPermissionStatus();
-    if (status === 'permanentlyDenied') {
-      this.goToSettings(t('you_declined_access_to_notifications_go_to_settings'));
-      return;
-    }
-    if (status === 'denied') {
-      status = await this.read('notification', () => this.permissions.requestNotification());
-    }
-    if (status === 'denied' || status === 'permanentlyDenied') callbacks.isDenied();
-    else callbacks.onGranted();
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
@@ -30,6 +30,10 @@ export function birthdayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+function takeBirthday(item: DateTextFieldItem, date: Date): void {
+  item.date = date;
+}
+
 /** Asks for the date of birth; "next" without a date asks for one. */
 export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
   const deps = useOnBoardingDependencies();
@@ -41,8 +45,8 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
         title: t('DOB'),
       }),
   );
-  const drawnWithout = useRef(item.date === undefined);
-  drawnWithout.current = item.date === undefined;
+  // the skip button follows the date the page was last drawn with
+  const drawnWithout = item.date === undefined;
   return (
     <OnBoardingPageFrame
       state={state}
@@ -60,7 +64,7 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
           }}
           secondText={t('skip')}
           onSecondTap={onNext}
-          showSecond={drawnWithout.current}
+          showSecond={drawnWithout}
         />
       }
     >
@@ -70,9 +74,7 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
       <DatePickerTextFieldBorderedRoundWidget
         item={item}
         onTap={hideKeyboard}
-        onChanged={(date) => {
-          item.date = date;
-        }}
+        onChanged={(date) => takeBirthday(item, date)}
       />
     </OnBoardingPageFrame>
   );

@@ -30,6 +30,19 @@ export function genderEventName(gender: ChildGenders): string {
   return gender === ChildGenders.boy ? 'OnboardingChildBoyTap' : 'OnboardingChildGirlTap';
 }
 
+// the items belong to the carousel: the card writes the user's input into them
+function writeName(item: ChildCardProps['nameItem'], text: string): void {
+  item.value = text;
+}
+
+function writeGender(item: ChildCardProps['genderItem'], gender: ChildGenders): void {
+  item.gender = gender;
+}
+
+function writeDate(item: ChildCardProps['dateItem'], date: Date): void {
+  item.date = date;
+}
+
 export function ChildAvatar({ onTap, photo }: { onTap: () => void; photo: string | null }) {
   return (
     <BouncingWidget testID="child-avatar" onPressed={onTap} style={styles.avatar}>
@@ -77,16 +90,14 @@ export function MainPanel({
       <View style={styles.fields}>
         <TextFieldBorderedRoundWidgetItem
           item={nameItem}
-          onChanged={(text) => {
-            nameItem.value = text;
-          }}
+          onChanged={(text) => writeName(nameItem, text)}
         />
         <View style={{ height: 50 }}>
           <ChildGenderSelectWidget
             item={genderItem}
             onChanged={(gender) => {
               environment.sendEvent(genderEventName(gender));
-              genderItem.gender = gender;
+              writeGender(genderItem, gender);
             }}
           />
         </View>
@@ -95,9 +106,7 @@ export function MainPanel({
           item={dateItem}
           padding={{ left: 0, right: 0, top: 0, bottom: 0 }}
           onTap={hideKeyboard}
-          onChanged={(date) => {
-            dateItem.date = date;
-          }}
+          onChanged={(date) => writeDate(dateItem, date)}
         />
       </View>
     </View>

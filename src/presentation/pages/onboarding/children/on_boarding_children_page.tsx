@@ -11,8 +11,8 @@ import {
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
-import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
 import { ChildCardWidget } from './child_card_widget';
+import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
 
 /** The children: one card each; "next" checks and sends them, "skip" sends nothing. */
 export function OnBoardingChildrenPage({

@@ -30,7 +30,10 @@ export function ExclusivityPage({ onNext }: { onNext: () => void }) {
     >
       <View style={{ height: 34 }} />
       <SvgPicture picture={AppAssets.congrats_icon()} height={271} style={styles.picture} />
-      <AuthTopTitleWidget title={t('congrats_register', { 0: user?.firstName ?? '' })} topPadding={75} />
+      <AuthTopTitleWidget
+        title={t('congrats_register', { 0: user?.firstName ?? '' })}
+        topPadding={75}
+      />
       <Text style={styles.grey}>{t('congrats_register_description')}</Text>
     </OnBoardingPageFrame>
   );

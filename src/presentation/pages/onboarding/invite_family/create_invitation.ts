@@ -24,7 +24,8 @@ function appDependencies(): InvitationDependencies {
   return {
     websiteUrl: sl.get(OnBoardingKeys.invitationSettings).websiteUrl,
     language: LangUtils.appLangIsoCode,
-    getDynamicLink: (callback, longLink) => FirebaseUtils.instance.getDynamicLink(callback, longLink),
+    getDynamicLink: (callback, longLink) =>
+      FirebaseUtils.instance.getDynamicLink(callback, longLink),
     translate: (key, args) => t(key, args),
   };
 }

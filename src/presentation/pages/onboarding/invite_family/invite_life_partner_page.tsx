@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -21,6 +21,7 @@ import { OnBoardingDataContainer } from '../on_boarding_data_container';
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
 import { RoleRowWidget } from '../role/roles_carousel_widget';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { PageModel } from '../widgets/page_model';
 
 /** How long the composer gets before the pager moves on. */
 export const MOVE_ON_AFTER_SMS_MS = 1000;
@@ -31,39 +32,48 @@ export function proposedPartnerRole(own: ParentRole): ParentRole {
 }
 
 /** Invites the life partner from the contacts, with a role, by SMS. */
-export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
+export function InviteLifePartnerPage({
+  onNext,
+  onBack,
+}: {
+  onNext: () => void;
+  onBack: () => void;
+}) {
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const controller = Registry.find(OnBoardingController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const page = useRef({
-    status: undefined as PermissionStatus | undefined,
-    showPermissionPrompt: false,
-    role: undefined as ParentRole | undefined,
-    cancelMove: undefined as (() => void) | undefined,
-  }).current;
+  const [page] = useState(
+    () =>
+      new PageModel({
+        status: undefined as PermissionStatus | undefined,
+        showPermissionPrompt: false,
+        role: undefined as ParentRole | undefined,
+        cancelMove: undefined as (() => void) | undefined,
+      }),
+  );
 
   const checkPermissionContacts = () => {
     void deps.permissions.getContactPermissionStatus().then((status) => {
-      page.status = status;
+      page.set({ status: status });
     });
   };
 
   useEffect(() => {
     checkPermissionContacts();
     deps.family.getFamilyMembers(state);
-    return () => page.cancelMove?.();
+    return () => page.values.cancelMove?.();
     // once, when the page is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openInviteContactsScreen = () => {
     checkPermissionContacts();
-    page.showPermissionPrompt = false;
+    page.set({ showPermissionPrompt: false });
     redraw();
     const ownRole = deps.user.currentUserEntity.value?.role ?? null;
     deps.router.openInviteLifePartnerContactsPage(ownRole !== null, () => {
-      if (ownRole !== null && page.role === undefined) {
+      if (ownRole !== null && page.values.role === undefined) {
         controller.setOnBoardingLifePRole(proposedPartnerRole(ownRole));
         deps.router.pop();
       }
@@ -86,11 +96,11 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
     );
 
   const chekOpenInvitePartner = () => {
-    const status = page.status;
+    const status = page.values.status;
     checkPermissionContacts();
     if (status === 'granted') return openInviteContactsScreen();
-    if (status === 'denied' && !page.showPermissionPrompt) {
-      page.showPermissionPrompt = true;
+    if (status === 'denied' && !page.values.showPermissionPrompt) {
+      page.set({ showPermissionPrompt: true });
       redraw();
       return;
     }
@@ -122,7 +132,7 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
           false,
           (text, recipients) => {
             void deps.sms.compose(recipients, text).catch(() => 'unavailable');
-            page.cancelMove = deps.later(MOVE_ON_AFTER_SMS_MS, onNext);
+            page.set({ cancelMove: deps.later(MOVE_ON_AFTER_SMS_MS, onNext) });
           },
           phone,
           role,
@@ -137,12 +147,12 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
   return (
     <OnBoardingDataContainer
       builder={(model) => {
-        page.role = model.role;
+        page.set({ role: model.role });
         const hasRole = model.role !== undefined;
         const second = hasRole
           ? {
               text: t('change_role'),
-              action: page.showPermissionPrompt
+              action: page.values.showPermissionPrompt
                 ? showPopupContacts
                 : () =>
                     deps.router.openSelectRoleInviteContactPage(
@@ -152,7 +162,7 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
                       model.contactPhone ?? '',
                     ),
             }
-          : page.showPermissionPrompt
+          : page.values.showPermissionPrompt
             ? { text: t('skip'), action: showPopupContacts }
             : { text: t('i_m_single_parent'), action: onInviteLifePartner };
         const Explanation =
@@ -173,10 +183,13 @@ export function InviteLifePartnerPage({ onNext, onBack }: { onNext: () => void; 
             }
           >
             <AuthTopTitleWidget
-              title={page.showPermissionPrompt ? t('access_contacts') : t('invite_life_partner')}
-              showBack onBack={onBack}
+              title={
+                page.values.showPermissionPrompt ? t('access_contacts') : t('invite_life_partner')
+              }
+              showBack
+              onBack={onBack}
             />
-            {page.showPermissionPrompt ? (
+            {page.values.showPermissionPrompt ? (
               <Pressable testID="contacts-permission-explanation" onPress={chekOpenInvitePartner}>
                 <Explanation />
               </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -10,47 +10,58 @@ import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { PageModel } from '../widgets/page_model';
 
 /** Invites more people from the contacts and counts the invitations sent. */
-export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
+export function InviteMoreFriendsPage({
+  onNext,
+  onBack,
+}: {
+  onNext: () => void;
+  onBack: () => void;
+}) {
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const page = useRef({
-    status: undefined as PermissionStatus | undefined,
-    invitationSent: false,
-    invitesCount: 0,
-    cancelTimer: undefined as (() => void) | undefined,
-    mounted: true,
-  }).current;
+  const [page] = useState(
+    () =>
+      new PageModel({
+        status: undefined as PermissionStatus | undefined,
+        invitationSent: false,
+        invitesCount: 0,
+        cancelTimer: undefined as (() => void) | undefined,
+        mounted: true,
+      }),
+  );
 
   const checkPermissionContacts = async () => {
-    page.status = await deps.permissions.getContactPermissionStatus();
-    return page.status;
+    page.set({ status: await deps.permissions.getContactPermissionStatus() });
+    return page.values.status;
   };
 
   useEffect(() => {
-    page.mounted = true;
+    page.set({ mounted: true });
     void checkPermissionContacts();
     return () => {
-      page.mounted = false;
-      page.cancelTimer?.();
+      page.set({ mounted: false });
+      page.values.cancelTimer?.();
     };
     // once, when the page is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openInviteContactsScreen = () => {
-    page.cancelTimer?.();
-    page.cancelTimer = deps.later(1000, () => {
-      page.invitationSent = false;
-      if (page.mounted) redraw();
+    page.values.cancelTimer?.();
+    const cancelTimer = deps.later(1000, () => {
+      page.set({ invitationSent: false });
+      if (page.values.mounted) redraw();
     });
+    page.set({ cancelTimer });
     deps.router.openInviteContactPage({
       onInviteSent: () => {
-        page.invitationSent = true;
-        page.invitesCount += 1;
-        if (page.mounted) redraw();
+        page.set({ invitationSent: true });
+        page.set({ invitesCount: page.values.invitesCount + 1 });
+        if (page.values.mounted) redraw();
       },
     });
   };
@@ -71,7 +82,7 @@ export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; 
     );
 
   const openInvite = () => {
-    const status = page.status;
+    const status = page.values.status;
     void checkPermissionContacts();
     if (status === 'granted') return openInviteContactsScreen();
     void deps.permissions.getContactPermissionSync({
@@ -81,7 +92,7 @@ export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; 
     });
   };
 
-  const none = page.invitesCount === 0;
+  const none = page.values.invitesCount === 0;
   return (
     <OnBoardingPageFrame
       state={state}
@@ -104,12 +115,15 @@ export function InviteMoreFriendsPage({ onNext, onBack }: { onNext: () => void; 
       }
     >
       <AuthTopTitleWidget
-        title={page.invitationSent ? t('invitation_sent') : t('invite_more_in_tovirel')}
-        showBack onBack={onBack}
+        title={page.values.invitationSent ? t('invitation_sent') : t('invite_more_in_tovirel')}
+        showBack
+        onBack={onBack}
       />
       <View style={styles.centre}>
         <SvgPicture
-          picture={page.invitationSent ? AppAssets.invitation_success : AppAssets.more_friends_icon}
+          picture={
+            page.values.invitationSent ? AppAssets.invitation_success : AppAssets.more_friends_icon
+          }
           height={220}
         />
         <Text style={styles.grey} testID="friends-count">

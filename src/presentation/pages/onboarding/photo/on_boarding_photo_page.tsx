@@ -1,20 +1,21 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { AvatarWidget } from '@/presentation/common_widgets/avatar_widget';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import {
   PermissionMediaPopupAndroid,
   PermissionMediaPopupIos,
 } from '@/presentation/common_widgets/permission_popups';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
-import { AvatarWidget } from '@/presentation/common_widgets/avatar_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { PageModel } from '../widgets/page_model';
 
 const mayRead = (status: PermissionStatus | undefined) =>
   status === 'granted' || status === 'limited';
@@ -25,42 +26,45 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
   const state = usePageState();
   const user = useObservableValue(deps.user.currentUserEntity);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const page = useRef({
-    photo: deps.user.currentUserEntity.value?.photo ?? undefined,
-    status: undefined as PermissionStatus | undefined,
-    showPermissionPrompt: false,
-    mounted: true,
-  }).current;
+  const [page] = useState(
+    () =>
+      new PageModel({
+        photo: deps.user.currentUserEntity.value?.photo ?? undefined,
+        status: undefined as PermissionStatus | undefined,
+        showPermissionPrompt: false,
+        mounted: true,
+      }),
+  );
 
   const checkPermissionStorage = () => {
     void deps.permissions.getStoragePermissionStatus().then((status) => {
-      page.status = status;
+      page.set({ status: status });
     });
   };
 
   useEffect(() => {
-    page.mounted = true;
+    page.set({ mounted: true });
     checkPermissionStorage();
     return () => {
-      page.mounted = false;
+      page.set({ mounted: false });
     };
     // read once, when the page is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const uploadAvatar = async (path: string) => {
-    const before = page.photo;
-    page.photo = path;
+    const before = page.values.photo;
+    page.set({ photo: path });
     redraw();
     const result = await deps.upload.call(new UploadParams(path));
     if (result.isErr()) {
       // the picture is not on the profile: go back to what was there
-      page.photo = before;
+      page.set({ photo: before });
       deps.router.showSnackBar(t('something_went_wrong'));
-      if (page.mounted) redraw();
+      if (page.values.mounted) redraw();
       return;
     }
-    if (page.mounted) redraw();
+    if (page.values.mounted) redraw();
     deps.user.updateMyAvatar(state, result.value.url);
   };
 
@@ -72,7 +76,7 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
 
   const editAvatar = () => {
     checkPermissionStorage();
-    page.showPermissionPrompt = false;
+    page.set({ showPermissionPrompt: false });
     redraw();
     deps.router.showOptions([
       { title: t('take_photo'), action: pick(() => deps.picker.takeImage()) },
@@ -81,30 +85,40 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
   };
 
   const chekOpenChooseMedia = () => {
-    const status = page.status;
+    const status = page.values.status;
     if (mayRead(status)) {
-      if (page.photo) onNext();
+      if (page.values.photo) onNext();
       else editAvatar();
       return;
     }
-    if (status === 'denied' && !page.showPermissionPrompt) {
-      page.showPermissionPrompt = true;
+    if (status === 'denied' && !page.values.showPermissionPrompt) {
+      page.set({ showPermissionPrompt: true });
       redraw();
       return;
     }
     void deps.permissions.getStoragePermissionSync(editAvatar);
   };
 
-  if (!user) return <OnBoardingPageFrame state={state} testID="onboarding-photo" bottom={null}>{null}</OnBoardingPageFrame>;
-  const photo = page.photo;
-  const title = page.showPermissionPrompt
+  if (!user)
+    return (
+      <OnBoardingPageFrame state={state} testID="onboarding-photo" bottom={null}>
+        {null}
+      </OnBoardingPageFrame>
+    );
+  const photo = page.values.photo;
+  const title = page.values.showPermissionPrompt
     ? t('access_to_photos')
     : photo
       ? t('nice_meet_you', { user: user.firstName })
       : t('now_add_photo');
-  const mainText = page.showPermissionPrompt ? t('next') : photo ? t('looks_good') : t('add_photo');
-  const Explanation = deps.platform === 'ios' ? PermissionMediaPopupIos : PermissionMediaPopupAndroid;
-  const onAvatar = () => (mayRead(page.status) ? editAvatar() : chekOpenChooseMedia());
+  const mainText = page.values.showPermissionPrompt
+    ? t('next')
+    : photo
+      ? t('looks_good')
+      : t('add_photo');
+  const Explanation =
+    deps.platform === 'ios' ? PermissionMediaPopupIos : PermissionMediaPopupAndroid;
+  const onAvatar = () => (mayRead(page.values.status) ? editAvatar() : chekOpenChooseMedia());
 
   return (
     <OnBoardingPageFrame
@@ -121,7 +135,7 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
       }
     >
       <AuthTopTitleWidget title={title} />
-      {page.showPermissionPrompt ? (
+      {page.values.showPermissionPrompt ? (
         <Pressable testID="photo-permission-explanation" onPress={chekOpenChooseMedia}>
           <Explanation />
         </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -11,6 +11,7 @@ import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { PageModel } from '../widgets/page_model';
 
 /** The last page on iOS: asks for push notifications; any answer of the system ends onboarding. */
 export function EnablePushNotificationsPage({
@@ -23,14 +24,17 @@ export function EnablePushNotificationsPage({
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const page = useRef({
-    status: undefined as PermissionStatus | undefined,
-    showPermissionPrompt: false,
-  }).current;
+  const [page] = useState(
+    () =>
+      new PageModel({
+        status: undefined as PermissionStatus | undefined,
+        showPermissionPrompt: false,
+      }),
+  );
 
   useEffect(() => {
     void deps.permissions.getNotificationPermissionStatus().then((status) => {
-      page.status = status;
+      page.set({ status: status });
     });
   }, [deps, page]);
 
@@ -41,10 +45,13 @@ export function EnablePushNotificationsPage({
       isDenied: openMainPage,
     });
   const chekEnableNotifications = () => {
-    const status = page.status;
+    const status = page.values.status;
     if (status === 'granted') return openMainPage();
-    if ((status === 'denied' || status === 'permanentlyDenied') && !page.showPermissionPrompt) {
-      page.showPermissionPrompt = true;
+    if (
+      (status === 'denied' || status === 'permanentlyDenied') &&
+      !page.values.showPermissionPrompt
+    ) {
+      page.set({ showPermissionPrompt: true });
       redraw();
       return;
     }
@@ -71,10 +78,11 @@ export function EnablePushNotificationsPage({
       }
     >
       <AuthTopTitleWidget
-        title={page.showPermissionPrompt ? t('enable_notifications') : t('last_thing')}
-        showBack onBack={onBack}
+        title={page.values.showPermissionPrompt ? t('enable_notifications') : t('last_thing')}
+        showBack
+        onBack={onBack}
       />
-      {page.showPermissionPrompt ? (
+      {page.values.showPermissionPrompt ? (
         <Pressable testID="push-permission-explanation" onPress={askNotificationPermission}>
           <PermissionNotificationsPopupIos />
         </Pressable>

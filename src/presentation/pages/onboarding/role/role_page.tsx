@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ParentRole } from '@/domain/enums/parent_role';
@@ -8,16 +8,19 @@ import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_t
 import { t } from '@/resources/localization/i18n';
 
 import { useOnBoardingDependencies } from '../on_boarding_dependencies';
-import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
 import { RolesCarouselWidget } from './roles_carousel_widget';
+import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
+import { PageModel } from '../widgets/page_model';
 
 /** Asks for the user's family role; "next" saves it, "skip" saves nothing. */
 export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const user = useObservableValue(deps.user.currentUserEntity);
-  const role = useRef<ParentRole>(deps.user.currentUserEntity.value?.role ?? ParentRole.Mommy);
-  const [initial] = [role.current];
+  const [role] = useState(
+    () => new PageModel({ role: deps.user.currentUserEntity.value?.role ?? ParentRole.Mommy }),
+  );
+  const [initial] = useState(role.values.role);
   return (
     <OnBoardingPageFrame
       state={state}
@@ -26,7 +29,7 @@ export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () =>
         <OnBoardingBottomButtons
           mainText={t('next')}
           onMainTap={() => {
-            deps.user.updateMyRole(state, role.current);
+            deps.user.updateMyRole(state, role.values.role);
             onNext();
           }}
           secondText={t('skip')}
@@ -39,9 +42,7 @@ export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () =>
       {user ? (
         <RolesCarouselWidget
           selectedRole={initial}
-          onChanged={(chosen) => {
-            role.current = chosen;
-          }}
+          onChanged={(chosen) => role.set({ role: chosen })}
         />
       ) : null}
     </OnBoardingPageFrame>

@@ -44,7 +44,13 @@ export interface RoleRowWidgetProps {
 }
 
 /** A role card: the role's picture and name, filled with the accent colour when selected. */
-export function RoleRowWidget({ role, selected, margin, width = 96, fixedWidth = false }: RoleRowWidgetProps) {
+export function RoleRowWidget({
+  role,
+  selected,
+  margin,
+  width = 96,
+  fixedWidth = false,
+}: RoleRowWidgetProps) {
   return (
     <View
       testID={`role-card-${role}`}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BasePage } from '@/presentation/base/base_page';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 
 /** The page's own request channel, for the lifetime of the page. */
