@@ -58,7 +58,7 @@ export class OnBoardingPageState extends BaseStateFullState {
     const user = this.deps.user;
     if (user.currentUserEntity.value) {
       void user.getMyChildren();
-      user.getMyLifePartnerStatus(this);
+      user.getMyLifePartnerStatus(this.requestBloc);
       this.statusSubscription = user.myLifePartnerStatus.stream.subscribe((status) => {
         this.showLifePartnerPage = lifePartnerPageAfterStatus(status, {
           pages: this.pages,

@@ -59,7 +59,7 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
               deps.router.showSnackBar(t('please_select_a_birthday'));
               return;
             }
-            deps.user.updateMyBirthDay(state, birthdayText(item.date));
+            deps.user.updateMyBirthDay(state.requestBloc, birthdayText(item.date));
             onNext();
           }}
           secondText={t('skip')}

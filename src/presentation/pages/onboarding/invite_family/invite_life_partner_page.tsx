@@ -61,7 +61,7 @@ export function InviteLifePartnerPage({
 
   useEffect(() => {
     checkPermissionContacts();
-    deps.family.getFamilyMembers(state);
+    deps.family.getFamilyMembers(state.requestBloc);
     return () => page.values.cancelMove?.();
     // once, when the page is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -118,11 +118,11 @@ export function InviteLifePartnerPage({
     if (role === undefined) return onNext();
     const inviteId = controller.onBoardingLifeInviteId.value;
     if (inviteId !== undefined) {
-      void deps.contacts.changeRoleContact(state, inviteId, onNext, role, []);
+      void deps.contacts.changeRoleContact(state.requestBloc, inviteId, onNext, role, []);
       return;
     }
     void deps.contacts.inviteContact(
-      state,
+      state.requestBloc,
       true,
       (newId) => {
         controller.setOnBoardingLifeInviteId(newId);

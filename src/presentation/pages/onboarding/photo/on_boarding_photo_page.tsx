@@ -1,6 +1,8 @@
+import { err } from 'neverthrow';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OtherFailure } from '@/domain/core/errors/failure';
 import { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { useObservableValue } from '@/presentation/base/use_observable';
@@ -56,7 +58,9 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
     const before = page.values.photo;
     page.set({ photo: path });
     redraw();
-    const result = await deps.upload.call(new UploadParams(path));
+    const result = await deps.upload
+      .call(new UploadParams(path))
+      .catch((error: unknown) => err(new OtherFailure(error)));
     if (result.isErr()) {
       // the picture is not on the profile: go back to what was there
       page.set({ photo: before });
@@ -65,7 +69,20 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
       return;
     }
     if (page.values.mounted) redraw();
-    deps.user.updateMyAvatar(state, result.value.url);
+    // a refused photo update goes back too, after the page has shown the error
+    deps.user.updateMyAvatar(
+      {
+        startRequest: () => state.requestBloc.startRequest(),
+        finishRequest: () => state.requestBloc.finishRequest(),
+        errorRequest: (error, statusCode) => {
+          state.requestBloc.errorRequest(error, statusCode);
+          if (page.values.photo !== path) return;
+          page.set({ photo: before });
+          if (page.values.mounted) redraw();
+        },
+      },
+      result.value.url,
+    );
   };
 
   const pick = (take: () => Promise<string | undefined>) => () => {

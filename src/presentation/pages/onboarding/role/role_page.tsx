@@ -29,7 +29,7 @@ export function RolePage({ onNext, onBack }: { onNext: () => void; onBack: () =>
         <OnBoardingBottomButtons
           mainText={t('next')}
           onMainTap={() => {
-            deps.user.updateMyRole(state, role.values.role);
+            deps.user.updateMyRole(state.requestBloc, role.values.role);
             onNext();
           }}
           secondText={t('skip')}
