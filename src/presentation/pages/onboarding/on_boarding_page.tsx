@@ -165,11 +165,8 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
         return <BirthdayPage onNext={next} onBack={back} />;
       case 'children':
         return (
-          <OnBoardingChildrenPage
-            onNext={next}
-            onBack={back}
-            isCurrentPage={index === state.currentIndex}
-          />
+          // the carousel stays on, so the cards keep what was typed while the user moves around
+          <OnBoardingChildrenPage onNext={next} onBack={back} />
         );
       case 'lifePartner':
         return <InviteLifePartnerPage onNext={next} onBack={back} />;

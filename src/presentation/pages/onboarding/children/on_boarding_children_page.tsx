@@ -15,15 +15,7 @@ import { ChildCardWidget } from './child_card_widget';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
 
 /** The children: one card each; "next" checks and sends them, "skip" sends nothing. */
-export function OnBoardingChildrenPage({
-  onNext,
-  onBack,
-  isCurrentPage = true,
-}: {
-  onNext: () => void;
-  onBack: () => void;
-  isCurrentPage?: boolean;
-}) {
+export function OnBoardingChildrenPage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const carousel = useRef<ChildrenCarouselHandle>(null);
@@ -60,7 +52,6 @@ export function OnBoardingChildrenPage({
         source={deps.user}
         deps={deps.childrenEditor}
         CardView={CardView}
-        isCurrentPage={isCurrentPage}
       />
     </OnBoardingPageFrame>
   );
