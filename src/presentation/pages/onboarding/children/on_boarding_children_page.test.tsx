@@ -42,8 +42,12 @@ describe('the onboarding children page', () => {
     expect(onNext).not.toHaveBeenCalled();
     expect(fx.named('editChild')).toEqual([]);
     expect((scrolls.mock.lastCall?.[0] as { x: number }).x).toBeGreaterThan(0);
-    expect(within(screen.getByTestId('child-card-1')).getByText(/this_field_required|required/i)).toBeTruthy();
-    expect(within(screen.getByTestId('child-card-0')).queryByText(/this_field_required|required/i)).toBeNull();
+    expect(
+      within(screen.getByTestId('child-card-1')).getByText(/this_field_required|required/i),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('child-card-0')).queryByText(/this_field_required|required/i),
+    ).toBeNull();
   });
 
   it('"next" with valid cards sends every child and moves on; "skip" sends nothing', async () => {

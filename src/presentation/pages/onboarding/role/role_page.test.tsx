@@ -56,10 +56,22 @@ describe('RolesCarouselWidget', () => {
   it('lays every role out in two staggered rows', () => {
     render(<RolesCarouselWidget onChanged={() => undefined} />);
     expect(rowOf('roles-top-row')).toEqual([
-      'Mommy', 'Grandma', 'Brother', 'Aunt', 'Godfather', 'Nanny', 'step_parent',
+      'Mommy',
+      'Grandma',
+      'Brother',
+      'Aunt',
+      'Godfather',
+      'Nanny',
+      'step_parent',
     ]);
     expect(rowOf('roles-bottom-row')).toEqual([
-      'Daddy', 'Grandpa', 'Sister', 'Uncle', 'Godmother', 'Friend', 'foster_parent',
+      'Daddy',
+      'Grandpa',
+      'Sister',
+      'Uncle',
+      'Godmother',
+      'Friend',
+      'foster_parent',
     ]);
     const lowered = DEFAULT_ROLES.map((_, i) => i).filter((i) => roleCellTopMargin(i) === 22);
     expect(lowered).toEqual([2, 3, 6, 9, 10]);
