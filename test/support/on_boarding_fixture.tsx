@@ -219,7 +219,7 @@ export type Role = ParentRole;
  * Fake timers for the page tests (the buttons act after their bounce); the
  * event loop's own turns stay real so that `settled` can let promises run.
  */
-export function useButtonTimers(): void {
+export function withButtonTimers(): void {
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
   );

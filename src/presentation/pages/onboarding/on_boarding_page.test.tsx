@@ -11,7 +11,7 @@ import { RootNavigator } from '@/router/root_navigator';
 import { currentUser } from '@test/support/current_user_fixtures';
 import {
   onBoardingFixture,
-  useButtonTimers,
+  withButtonTimers,
   type FixtureOptions,
 } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
@@ -19,7 +19,10 @@ import { settled } from '@test/support/waiting';
 import { OnBoardingController } from './on_boarding_controller';
 import { OnBoardingPage } from './on_boarding_page';
 
-useButtonTimers();
+/** A drawn element. */
+type Node = ReturnType<typeof screen.getByTestId>;
+
+withButtonTimers();
 
 async function open(options: FixtureOptions = {}) {
   const fx = onBoardingFixture({ user: currentUser({ firstName: 'Ana' }), ...options });
@@ -50,10 +53,10 @@ const pageIds = () =>
   screen
     .getByTestId('onboarding-pager')
     .findAll(
-      (n) =>
+      (n: Node) =>
         typeof n.type === 'string' && String(n.props.testID ?? '').startsWith('onboarding-page-'),
     )
-    .map((n) => String(n.props.testID).replace('onboarding-page-', ''));
+    .map((n: Node) => String(n.props.testID).replace('onboarding-page-', ''));
 const segments = () => screen.queryAllByTestId(/^story-segment-(on|off)$/).length;
 const pageOf = (kind: string) => within(screen.getByTestId(`onboarding-page-${kind}`));
 /** A page off screen too (hidden from a person, so left out of the usual queries). */

@@ -11,13 +11,13 @@ import {
 } from '@/presentation/pages/children/child_form_items';
 
 import { currentUser } from '@test/support/current_user_fixtures';
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
 
 import { ChildCardWidget } from './child_card_widget';
 import { OnBoardingChildrenPage } from './on_boarding_children_page';
 
-useButtonTimers();
+withButtonTimers();
 
 const child = (id: number, name: string) =>
   new ChildEntity({ id, name, birthDay: new Date(2019, 5, 1, 8, 30), gender: ChildGenders.boy });

@@ -8,7 +8,7 @@ import { currentUser } from '@test/support/current_user_fixtures';
 import {
   onBoardingFixture,
   press,
-  useButtonTimers,
+  withButtonTimers,
   withController,
   type FixtureOptions,
 } from '@test/support/on_boarding_fixture';
@@ -17,7 +17,7 @@ import { settled } from '@test/support/waiting';
 import { OnBoardingController } from '../on_boarding_controller';
 import { InviteLifePartnerPage, MOVE_ON_AFTER_SMS_MS } from './invite_life_partner_page';
 
-useButtonTimers();
+withButtonTimers();
 afterEach(() => Registry.delete(OnBoardingController));
 
 async function open(role: ParentRole | null, options: FixtureOptions = {}) {

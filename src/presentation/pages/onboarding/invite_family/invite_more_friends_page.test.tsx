@@ -4,12 +4,12 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { t } from '@/resources/localization/i18n';
 
 import { currentUser } from '@test/support/current_user_fixtures';
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
 
 import { InviteMoreFriendsPage } from './invite_more_friends_page';
 
-useButtonTimers();
+withButtonTimers();
 
 async function open(contacts: PermissionStatus, answer: PermissionStatus = 'denied') {
   const fx = onBoardingFixture({ user: currentUser(), contacts, answers: { contacts: answer } });

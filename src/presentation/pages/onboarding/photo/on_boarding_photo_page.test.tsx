@@ -6,7 +6,7 @@ import { currentUser } from '@test/support/current_user_fixtures';
 import {
   onBoardingFixture,
   press,
-  useButtonTimers,
+  withButtonTimers,
   type FixtureOptions,
 } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
@@ -29,7 +29,7 @@ const title = () => screen.getByTestId('auth-top-title-text');
 const main = () => screen.getByTestId('onboarding-main-button');
 const tapMain = () => press('onboarding-main-button');
 
-useButtonTimers();
+withButtonTimers();
 
 describe('the onboarding photo page', () => {
   it('granted: "add_photo" opens the sheet, the picked picture is uploaded and put on the profile', async () => {

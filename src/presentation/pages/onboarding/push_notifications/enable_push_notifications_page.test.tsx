@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { t } from '@/resources/localization/i18n';
 
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
 
 import { EnablePushNotificationsPage } from './enable_push_notifications_page';
 
-useButtonTimers();
+withButtonTimers();
 
 async function open(notification: PermissionStatus, answer: PermissionStatus = 'denied') {
   const fx = onBoardingFixture({
