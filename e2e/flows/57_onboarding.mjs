@@ -35,16 +35,29 @@ export default async function onboarding(t) {
   ok('a newcomer sees the pager with their first name on the welcome page');
 
   const on = (kind) => page.getByTestId(`onboarding-page-${kind}`);
+  /** Waits until the page has slid fully into the pager. */
+  const shown = async (kind) => {
+    const pager = await page.getByTestId('onboarding-pager').boundingBox();
+    await eventually(
+      async () => (await on(kind).boundingBox())?.x,
+      (x) => x !== undefined && Math.abs(x - pager.x) < 1,
+      `the ${kind} page in place`,
+      page,
+    );
+  };
   const press = async (kind, testID) => {
+    await shown(kind);
     await on(kind).getByTestId(testID).click();
   };
 
   await press('exclusivity', 'onboarding-awesome');
   await on('photo').getByText('Now add a photo').waitFor();
+  await shown('photo');
   await screenshot(page, 'onboarding_photo');
   await press('photo', 'onboarding-second-button');
 
   await on('role').getByTestId('role-Mommy').waitFor();
+  await shown('role');
   await screenshot(page, 'onboarding_role');
   await press('role', 'onboarding-main-button');
   await eventually(
@@ -56,6 +69,7 @@ export default async function onboarding(t) {
   ok('"next" on the role page sends the role Mommy');
 
   await press('birthday', 'onboarding-second-button');
+  await shown('children');
   await screenshot(page, 'onboarding_children');
   await press('children', 'onboarding-second-button');
   await eventually(
@@ -64,8 +78,10 @@ export default async function onboarding(t) {
     'the family members load of the partner page',
     page,
   );
+  await shown('lifePartner');
   await screenshot(page, 'onboarding_life_partner');
   await press('lifePartner', 'onboarding-second-button');
+  await shown('friends');
   await screenshot(page, 'onboarding_friends');
   await press('friends', 'onboarding-second-button');
 
