@@ -20,7 +20,7 @@ describe('the root binding', () => {
         'WebinarsController',
         'ChatController',
         '(CreateChatController)',
-        '(CommentController)',
+        'CommentController',
         'AppResourcesController',
         'ContactsController',
       ],

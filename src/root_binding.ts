@@ -4,6 +4,10 @@ import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
+import {
+  CommentController,
+  commentControllerDependencies,
+} from '@/presentation/persistent_controllers/comment_controller';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
@@ -52,7 +56,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   },
   { name: 'ChatController', make: () => new ChatController() },
   notBuilt('CreateChatController'),
-  notBuilt('CommentController'),
+  {
+    name: 'CommentController',
+    make: () => new CommentController(commentControllerDependencies(sl)),
+  },
   { name: 'AppResourcesController', make: () => new AppResourcesController() },
   { name: 'ContactsController', make: () => new ContactsController() },
 ];

@@ -162,12 +162,21 @@ import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/st
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type { AddEditEpisodeCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_episode_comment_use_case';
+import type { AddEditPostCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_post_comment_use_case';
+import type { CommentAddsUnderWay } from '@/domain/modules/comments/usecases/comment_actions_support';
+import type {
+  ReportCommentUseCase,
+  ToggleLikeCommentUseCase,
+  TranslateCommentUseCase,
+} from '@/domain/modules/comments/usecases/comment_reactions_use_cases';
 import type {
   GetEpisodeCommentsRepliesUseCase,
   GetEpisodeCommentsUseCase,
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import type { DeleteCommentUseCase } from '@/domain/modules/comments/usecases/delete_comment_use_case';
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type {
@@ -302,11 +311,13 @@ import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type {
   DownloadProgressSink,
   SupportChatStarter,
 } from '@/presentation/pages/main_app/main_tab_controller';
+import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
@@ -479,6 +490,9 @@ export const PaymentsKeys = {
   paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
   paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
+  checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
+  webView: key<WebViewAdapter>('WebViewAdapter'),
+  checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
 } as const;
 
 // --- player
@@ -692,6 +706,13 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+  commentAddsUnderWay: key<CommentAddsUnderWay>('CommentAddsUnderWay'),
+  addEditPostCommentUseCase: key<AddEditPostCommentUseCase>('AddEditPostCommentUseCase'),
+  addEditEpisodeCommentUseCase: key<AddEditEpisodeCommentUseCase>('AddEditEpisodeCommentUseCase'),
+  deleteCommentUseCase: key<DeleteCommentUseCase>('DeleteCommentUseCase'),
+  reportCommentUseCase: key<ReportCommentUseCase>('ReportCommentUseCase'),
+  translateCommentUseCase: key<TranslateCommentUseCase>('TranslateCommentUseCase'),
+  toggleLikeCommentUseCase: key<ToggleLikeCommentUseCase>('ToggleLikeCommentUseCase'),
 } as const;
 
 // --- posts
