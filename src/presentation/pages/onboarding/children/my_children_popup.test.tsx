@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { err } from 'neverthrow';
 
 import { ObservableValue } from '@/base/observable_value';
