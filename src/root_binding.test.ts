@@ -14,7 +14,7 @@ describe('the root binding', () => {
         '(UserOptionsController)',
         'MultiPlayerController',
         'PermissionsController',
-        '(ParentingController)',
+        'ParentingController',
         'FamilyController',
         '(PostController)',
         'WebinarsController',

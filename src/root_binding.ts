@@ -14,6 +14,10 @@ import { FamilyController } from '@/presentation/persistent_controllers/family_c
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
+import {
+  ParentingController,
+  parentingControllerDeps,
+} from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import {
   WebinarsController,
@@ -47,7 +51,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () => new MultiPlayerController(multiPlayerControllerDeps(sl)),
   },
   { name: 'PermissionsController', make: () => new PermissionsController() },
-  notBuilt('ParentingController'),
+  {
+    name: 'ParentingController',
+    make: () => new ParentingController(parentingControllerDeps(sl)),
+  },
   { name: 'FamilyController', make: () => new FamilyController() },
   notBuilt('PostController'),
   {

@@ -286,6 +286,10 @@ import type {
 import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
+import type {
+  BackgroundDownloader,
+  DownloadFiles,
+} from '@/platform/background_downloader/background_downloader';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
@@ -313,15 +317,13 @@ import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
-import type {
-  DownloadProgressSink,
-  SupportChatStarter,
-} from '@/presentation/pages/main_app/main_tab_controller';
+import type { SupportChatStarter } from '@/presentation/pages/main_app/main_tab_controller';
 import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
+import type { DownloadTaskManager } from '@/utils/download_task_manager';
 import type { PermissionUtils } from '@/utils/permission_utils';
 
 import { key } from './key';
@@ -534,8 +536,6 @@ export const ShellKeys = {
   linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
   /** The support chat the main page starts; a stand-in until the support feature lands. */
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
-  /** Where the downloader's reports go; a stand-in until the player feature lands. */
-  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
 } as const;
 
 // --- webinars
@@ -736,6 +736,13 @@ export const FeedKeys = {
   feedRepository: key<FeedRepository>('FeedRepository'),
   getFeedUseCase: key<GetFeedUseCase>('GetFeedUseCase'),
   setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
+} as const;
+
+// --- downloads
+export const DownloadsKeys = {
+  backgroundDownloader: key<BackgroundDownloader>('BackgroundDownloader'),
+  downloadFiles: key<DownloadFiles>('DownloadFiles'),
+  downloadTaskManager: key<DownloadTaskManager>('DownloadTaskManager'),
 } as const;
 
 // --- onboarding
