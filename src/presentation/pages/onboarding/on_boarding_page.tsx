@@ -10,6 +10,7 @@ import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { StoryWidget } from '@/presentation/pages/auth/welcome/story_widget';
+import { runLogged } from '@/utils/run_logged';
 
 import { BirthdayPage } from './birthday/birthday_page';
 import { OnBoardingChildrenPage } from './children/on_boarding_children_page';
@@ -57,7 +58,7 @@ export class OnBoardingPageState extends BaseStateFullState {
     this.mounted = true;
     const user = this.deps.user;
     if (user.currentUserEntity.value) {
-      void user.getMyChildren();
+      void runLogged('onboarding children load', () => user.getMyChildren());
       user.getMyLifePartnerStatus(this.requestBloc);
       this.statusSubscription = user.myLifePartnerStatus.stream.subscribe((status) => {
         this.showLifePartnerPage = lifePartnerPageAfterStatus(status, {
