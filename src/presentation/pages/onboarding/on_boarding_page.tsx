@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -109,6 +109,19 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const navigation = useNavigation();
+  const viewport = useRef<View>(null);
+
+  // in a browser, focusing a control of a page off screen scrolls the clipped row: undo it
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = viewport.current as unknown as HTMLElement | null;
+    if (!element?.addEventListener) return;
+    const reset = () => {
+      if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    };
+    element.addEventListener('scroll', reset);
+    return () => element.removeEventListener('scroll', reset);
+  }, []);
 
   const moveTo = useCallback(
     (index: number) => {
@@ -205,6 +218,7 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
         }
         builder={() => (
           <View
+            ref={viewport}
             style={styles.viewport}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           >
