@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -16,19 +16,6 @@ import { LangUtils } from '@/resources/localization/application';
 import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
-
-/** Views of popups whose screens import the router themselves: handed in by the screen table. */
-export interface PopupViews {
-  AllowPermission: ComponentType<{ message: string; onAllow: () => void; onDecline: () => void }>;
-  MyChildren: ComponentType<{ childId: number | null; onSaved: () => void }>;
-}
-
-let popupViews: Partial<PopupViews> = {};
-
-/** Hands the popups their views (the screen table does, once). */
-export function providePopupViews(views: Partial<PopupViews>): void {
-  popupViews = { ...popupViews, ...views };
-}
 
 /** Black at 50 %. */
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
@@ -75,6 +62,26 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
     ),
     look,
   );
+}
+
+/**
+ * Sheet contents that live with their features' screens. The screen table
+ * hands them in at start-up, so that the popups need not import the screens
+ * (which open popups themselves).
+ */
+export interface PopupViews {
+  addReview?: (programId: number, close: () => void) => ReactNode;
+  missingAvatar?: (close: () => void) => ReactNode;
+  /** After a refused permission: the message, "allow_access" and "no_dont_want". */
+  allowPermission?: (message: string, onAllow: () => void, onDecline: () => void) => ReactNode;
+  /** The children editor of the my-children sheet. */
+  myChildren?: (childId: number | null, close: () => void) => ReactNode;
+}
+
+const popupViews: PopupViews = {};
+
+export function providePopupViews(views: PopupViews): void {
+  Object.assign(popupViews, views);
 }
 
 /**
@@ -159,10 +166,10 @@ export const AppPopup = {
     onAllow: () => void,
     onDecline: () => void,
   ): Promise<void> {
-    const View = popupViews.AllowPermission;
-    if (!View) return notAvailable('Allow access');
+    const view = popupViews.allowPermission;
+    if (!view) return notAvailable('Allow access');
     return new Promise((resolve) => {
-      dialogStore.open(() => <View message={message} onAllow={onAllow} onDecline={onDecline} />, {
+      dialogStore.open(() => view(message, onAllow, onDecline), {
         name: 'AllowPermissionPopup',
         barrierDismissible: true,
         onClosed: () => resolve(),
@@ -172,10 +179,28 @@ export const AppPopup = {
 
   /** The children editor in a sheet titled "my_children", opened on that child when given. */
   openMyChildrenPopup(options: { childId?: number | null } = {}): Promise<void> {
-    const View = popupViews.MyChildren;
-    if (!View) return notAvailable('My children');
-    return showSheet((close) => <View childId={options.childId ?? null} onSaved={close} />, {
+    const view = popupViews.myChildren;
+    if (!view) return notAvailable('My children');
+    return showSheet((close) => view(options.childId ?? null, close), {
       expand: false,
     });
+  },
+
+  /** The add-review form of a program, in a sheet that can be dragged down to close. */
+  showAddReviewPopup(programId: number): Promise<void> {
+    const view = popupViews.addReview;
+    if (!view) return notAvailable('Add a review');
+    return showSheet((close) => view(programId, close), {
+      expand: false,
+      dismissible: true,
+      backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
+  /** Asks the user to complete the profile before writing a review. */
+  showMissingAvatarPopup(): Promise<void> {
+    const view = popupViews.missingAvatar;
+    if (!view) return notAvailable('Complete your profile');
+    return showSheet((close) => view(close));
   },
 };
