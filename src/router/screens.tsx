@@ -1,9 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
+import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -22,6 +25,10 @@ function EntryRoute() {
 
 function MainRoute() {
   return <MainTabPage />;
+}
+
+function OnBoardingRoute() {
+  return <OnBoardingPage />;
 }
 
 /** A whole-number id from the route: a number when pushed, a text when opened by address. */
@@ -69,6 +76,10 @@ providePopupViews({
       openEditProfile={() => AppRouter.openEditProfilePage()}
     />
   ),
+  allowPermission: (message, onAllow, onDecline) => (
+    <ShowPopupAllowPermissionWidget message={message} onAllow={onAllow} onDecline={onDecline} />
+  ),
+  myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -83,6 +94,7 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  OnBoarding: OnBoardingRoute,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
