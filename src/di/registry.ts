@@ -44,6 +44,17 @@ export class ControllerRegistry {
     return this.byType.get(type)?.get(tag ?? DEFAULT_TAG) as T | undefined;
   }
 
+  /**
+   * The instance put under a type of that class name, for a collaborator
+   * whose class this code may not import (a feature that may not be built).
+   */
+  tryFindByTypeName<T>(name: string, tag?: string): T | undefined {
+    for (const [type, tagged] of this.byType) {
+      if (type.name === name) return tagged.get(tag ?? DEFAULT_TAG) as T | undefined;
+    }
+    return undefined;
+  }
+
   isRegistered(type: Ctor<unknown>, tag?: string): boolean {
     return this.byType.get(type)?.has(tag ?? DEFAULT_TAG) ?? false;
   }

@@ -1,8 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
+import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
+import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 
 import type { ScreenComponent } from './root_navigator';
-import type { RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -10,6 +15,20 @@ function EntryRoute() {
 
 function MainRoute() {
   return <MainTabPage />;
+}
+
+/** Pushed at the end of the welcome stories: with its back arrow. */
+function AuthorizationRoute() {
+  return <AuthorizationScreen showBack />;
+}
+
+function SignInRoute() {
+  return <SignInScreen />;
+}
+
+function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
+  const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
+  return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
 }
 
 /**
@@ -20,4 +39,7 @@ function MainRoute() {
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  Authorization: AuthorizationRoute,
+  SignIn: SignInRoute,
+  FoundAccount: FoundAccountRoute as ScreenComponent,
 };
