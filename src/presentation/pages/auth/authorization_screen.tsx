@@ -119,7 +119,6 @@ export function AuthorizationScreen({ showBack }: AuthorizationScreenProps) {
   return (
     <BasePage
       testID="authorization-screen"
-      backgroundColor="transparent"
       requestBloc={state.requestBloc}
       appBar={
         <SimpleNavigationBarBackWidget

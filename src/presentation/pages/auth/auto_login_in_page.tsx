@@ -142,7 +142,6 @@ export function AutoLoginInPage({ token, onReturn }: AutoLoginInPageProps) {
   return (
     <BasePage
       testID="auto-login-page"
-      backgroundColor="transparent"
       requestBloc={state.requestBloc}
       appBar={
         <SimpleNavigationBarBackWidget

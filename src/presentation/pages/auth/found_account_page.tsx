@@ -39,7 +39,6 @@ export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {
   return (
     <BasePage
       testID="found-account-page"
-      backgroundColor="transparent"
       requestBloc={state.requestBloc}
       appBar={
         <SimpleNavigationBarBackWidget

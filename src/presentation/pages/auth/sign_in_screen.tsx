@@ -61,7 +61,6 @@ export function SignInScreen() {
   return (
     <BasePage
       testID="sign-in-screen"
-      backgroundColor="transparent"
       requestBloc={state.requestBloc}
       appBar={
         <SimpleNavigationBarBackWidget

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
@@ -139,16 +139,26 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
   if (choice.screen === 'main') {
     body = renderMain ? renderMain() : <MainTabPage />;
   } else if (choice.screen === 'welcome') {
-    body = <WelcomeTabScreen />;
+    body = (
+      <View style={styles.fill} testID="entry-welcome">
+        <WelcomeTabScreen />
+      </View>
+    );
   } else if (choice.screen === 'authorization') {
-    body = <AuthorizationScreen showBack={false} />;
+    body = (
+      <View style={styles.fill} testID="entry-authorization">
+        <AuthorizationScreen showBack={false} />
+      </View>
+    );
   } else if (choice.screen === 'autoLogin' && signInLink instanceof TokenModelEntity) {
     body = (
-      <AutoLoginInPage
-        key={signInLink.access ?? ''}
-        token={signInLink}
-        onReturn={() => controller.autoLoginFailed()}
-      />
+      <View style={styles.fill} testID="entry-autoLogin">
+        <AutoLoginInPage
+          key={signInLink.access ?? ''}
+          token={signInLink}
+          onReturn={() => controller.autoLoginFailed()}
+        />
+      </View>
     );
   } else {
     body = (
@@ -162,3 +172,5 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
   // the phone's text-size setting does not enlarge the app's text
   return <TextScaleContext.Provider value={1}>{body}</TextScaleContext.Provider>;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

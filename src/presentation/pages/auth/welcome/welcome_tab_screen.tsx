@@ -214,7 +214,7 @@ export function WelcomeTabScreen() {
             >
               <Text
                 accessibilityRole="header"
-                style={[TextStyles.switzerSemibold30, { color: NewAppColors.blackAndWhite }]}
+                style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite }]}
               >
                 {item ? t(item.title) : ''}
               </Text>
