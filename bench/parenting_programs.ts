@@ -9,55 +9,19 @@ import { firstValueFrom } from 'rxjs';
 
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
-import { parentingTables } from '@/data/modules/parenting/sources/local/parenting_tables';
-import { ProgramDBData } from '@/data/modules/parenting/sources/local/program_d_b';
-import { SubscriptionMemberDBModelData } from '@/data/modules/parenting/sources/local/subscription_member_d_b_model';
-import { SubscriptionMemberToProgramDBModelData } from '@/data/modules/parenting/sources/local/subscription_member_to_program_d_b_model';
 
+import { MEMBERS_PER_PROGRAM, membersOf, programRows, rawProgramsJoin } from './_programs_fixture';
 import { median, openDatabase, print, tempDir } from './_support';
 
 const PROGRAMS = 2_000;
-const MEMBERS_PER_PROGRAM = 2;
 const ROUNDS = 7;
 /** Rounds run first and not counted, so both sides are measured warm. */
 const WARM_UP = 2;
 
-function programs(): ProgramDBData[] {
-  return Array.from(
-    { length: PROGRAMS },
-    (_, i) =>
-      new ProgramDBData({
-        id: i + 1,
-        title: `program ${i + 1}`,
-        description: 'A program of short episodes for calmer evenings.',
-        cover: `https://cdn.example.com/p/${i + 1}.jpg`,
-        chaptersCount: 6,
-        episodesCount: 24,
-        progress: i % 7,
-        diplomaTrigger: false,
-        language: 'en',
-        accessStatus: 'subscribed',
-        isReviewed: i % 2 === 0,
-        finishGiftsJson: '["book"]',
-        currentEpisodeId: 10_000 + i,
-      }),
-  );
-}
-
-const members = Array.from(
-  { length: PROGRAMS * MEMBERS_PER_PROGRAM },
-  (_, i) => new SubscriptionMemberDBModelData({ id: i + 1, email: `m${i + 1}@example.com` }),
-);
-const links = members.map(
-  (member, i) =>
-    new SubscriptionMemberToProgramDBModelData({
-      idSubscriptionMember: member.id,
-      idProgram: Math.floor(i / MEMBERS_PER_PROGRAM) + 1,
-    }),
-);
+const { members, links } = membersOf(PROGRAMS);
 
 async function main(): Promise<void> {
-  const rows = programs();
+  const rows = programRows(PROGRAMS, true);
   const writeTimes: number[] = [];
   const rawWriteTimes: number[] = [];
   const readTimes: number[] = [];
@@ -81,22 +45,9 @@ async function main(): Promise<void> {
     if (list._unsafeUnwrap().length !== PROGRAMS) throw new Error('programs missing');
 
     // the same join, raw, on the same file
-    const t = parentingTables(db);
-    const file = new Database(path.join(temp.dir, DATABASE_FILE_NAME), { readonly: true });
-    const join =
-      `SELECT ${t.programDB.selectList()}, ${t.currentEpisodeDBModel.selectList()}, ` +
-      `${t.nextEpisodeDBModel.selectList()}, ${t.subscriptionMemberToProgramDBModel.selectList()}, ` +
-      `${t.subscriptionMemberDBModel.selectList()} FROM program_d_b ` +
-      'LEFT OUTER JOIN current_episode_d_b_model ON current_episode_d_b_model.id = program_d_b.current_episode_id ' +
-      'LEFT OUTER JOIN next_episode_d_b_model ON next_episode_d_b_model.id = current_episode_d_b_model.next_episode_id ' +
-      'LEFT OUTER JOIN subscription_member_to_program_d_b_model ON subscription_member_to_program_d_b_model.id_program = program_d_b.id ' +
-      'LEFT OUTER JOIN subscription_member_d_b_model ON subscription_member_d_b_model.id = subscription_member_to_program_d_b_model.id_subscription_member ' +
-      'WHERE program_d_b.language = ?';
-    start = performance.now();
-    const joined = file.prepare(join).all('en');
-    if (counted) rawReadTimes.push(performance.now() - start);
-    if (joined.length !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
-    file.close();
+    const joined = rawProgramsJoin(db, temp.dir);
+    if (counted) rawReadTimes.push(joined.ms);
+    if (joined.rows !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
 
     // raw prepared inserts in one transaction, into a fresh copy of the schema
     const rawTemp = tempDir('bench-parenting-raw-');

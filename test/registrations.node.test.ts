@@ -15,6 +15,8 @@ import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_execut
 import { makeTempDir } from '@test/support/sqlite_files';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+// the permission flows' dialogs open through the router, which draws screens: not loaded here
+jest.mock('@/router/app_router', () => ({ AppRouter: {} }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {

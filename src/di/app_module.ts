@@ -52,7 +52,7 @@ import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
 import { registerParenting, registerParentingUseCases } from './parenting_module';
-import { registerPayments } from './payments_module';
+import { registerPayments, type PaymentsDevices } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer, type PlayerDevices } from './player_module';
 import { registerPosts } from './posts_module';
@@ -90,6 +90,8 @@ export interface AppPlatform {
   readonly media?: MediaAdapters;
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
+  /** The checkout's web view and link launcher; in-memory ones when absent (tests). */
+  readonly payments?: Partial<PaymentsDevices>;
 }
 
 function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
@@ -219,7 +221,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   });
   registerFamily(sl);
   registerNotifications(sl);
-  registerPayments(sl);
+  registerPayments(sl, platform.payments);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerParenting(sl, {

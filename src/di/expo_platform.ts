@@ -22,11 +22,13 @@ import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
 import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
 import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
+import { nativeWebView } from '@/platform/web_view/native_web_view';
 
 import type { AppPlatform } from './app_module';
 import type { MediaAdapters } from './media_module';
@@ -115,5 +117,7 @@ export function expoPlatform(): AppPlatform {
       httpFileCache: new ExpoHttpFileCache(),
       mediaNotification: new ExpoMediaNotification(),
     },
+    // the browser build has no in-app web view: the checkout says so
+    payments: { webView: nativeWebView, linkLauncher: new ExpoLinkingUrlLauncher() },
   };
 }

@@ -301,11 +301,13 @@ import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type {
   DownloadProgressSink,
   SupportChatStarter,
 } from '@/presentation/pages/main_app/main_tab_controller';
+import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
@@ -477,6 +479,9 @@ export const PaymentsKeys = {
   paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
   paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
+  checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
+  webView: key<WebViewAdapter>('WebViewAdapter'),
+  checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
 } as const;
 
 // --- player

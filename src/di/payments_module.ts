@@ -1,12 +1,27 @@
 import { PaymentsRepositoryImpl } from '@/data/modules/payments/repository/payments_repository_impl';
 import { PaymentsApiDataSourceImpl } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
+import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import { InMemoryWebView } from '@/platform/web_view/in_memory_web_view';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
+import { checkoutHostsOf } from '@/presentation/pages/payments/checkout/checkout_rules';
 
-import { NetworkKeys, PaymentsKeys } from './keys';
+import { NetworkKeys, PaymentsKeys, PlatformKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
-/** Registers the payments feature: the sales API service, its data source and the repository. */
-export function registerPayments(sl: ServiceLocator): void {
+/** The checkout's device adapters; in-memory ones stand in for those not given (tests). */
+export interface PaymentsDevices {
+  readonly webView: WebViewAdapter;
+  /** Hands "mailto:" and "tel:" links to the mail app and the dialler. */
+  readonly linkLauncher: UrlLauncher;
+}
+
+/**
+ * Registers the payments feature: the sales API service, its data source and
+ * the repository; the web checkout's settings, web view and link launcher.
+ */
+export function registerPayments(sl: ServiceLocator, devices: Partial<PaymentsDevices> = {}): void {
   sl.registerLazySingleton(
     PaymentsKeys.paymentsApiService,
     () => new PaymentsApiService(sl.get(NetworkKeys.mainApiService)),
@@ -18,5 +33,17 @@ export function registerPayments(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     PaymentsKeys.paymentsRepository,
     () => new PaymentsRepositoryImpl(sl.get(PaymentsKeys.paymentsApiDataSource)),
+  );
+  sl.registerLazySingleton(PaymentsKeys.checkoutConfig, () => {
+    const env = sl.get(PlatformKeys.environment);
+    return {
+      defaultSuccessUrl: env.checkoutSuccessUrl,
+      checkoutHosts: checkoutHostsOf(env.checkoutHosts),
+    };
+  });
+  sl.registerLazySingleton(PaymentsKeys.webView, () => devices.webView ?? new InMemoryWebView());
+  sl.registerLazySingleton(
+    PaymentsKeys.checkoutLinkLauncher,
+    () => devices.linkLauncher ?? new InMemoryUrlLauncher(),
   );
 }

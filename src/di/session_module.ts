@@ -1,6 +1,8 @@
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
+import { t } from '@/resources/localization/i18n';
+import { AppRouter } from '@/router/app_router';
 import { CurrentUser, type CurrentUserDependencies } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { PermissionUtils } from '@/utils/permission_utils';
@@ -29,7 +31,12 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
   const K = SessionKeys;
   sl.registerLazySingleton(
     K.permissionUtils,
-    () => new PermissionUtils(sl.get(PlatformKeys.permissions)),
+    () =>
+      new PermissionUtils(sl.get(PlatformKeys.permissions), {
+        os: options.platform,
+        showAlertDialog: (dialog) => AppRouter.showAlertDialog(dialog),
+        translate: (key) => t(key),
+      }),
   );
   // the push token goes up through the notifications repository
   sl.registerLazySingleton(K.pushTokenUploader, () =>

@@ -5,6 +5,7 @@ import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 
 import type { ScreenComponent } from './root_navigator';
 import type { RootStackParamList, RouteName } from './routes';
@@ -31,6 +32,10 @@ function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList,
   return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
 }
 
+function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
+  return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -42,4 +47,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Authorization: AuthorizationRoute,
   SignIn: SignInRoute,
   FoundAccount: FoundAccountRoute as ScreenComponent,
+  CheckOut: CheckOutRoute,
 };

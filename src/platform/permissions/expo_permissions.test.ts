@@ -1,3 +1,6 @@
+import * as Audio from 'expo-audio';
+import * as Contacts from 'expo-contacts/legacy';
+import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Notifications from 'expo-notifications/build/NotificationPermissions';
@@ -17,6 +20,19 @@ jest.mock('expo-notifications/build/NotificationPermissions', () => ({
 }));
 jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-audio', () => ({
+  getRecordingPermissionsAsync: jest.fn(),
+  requestRecordingPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-contacts/legacy', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
 }));
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
@@ -106,6 +122,29 @@ describe('ExpoPermissions', () => {
   ])('photo library: %s → %s', async (_case, expected, response) => {
     jest.mocked(MediaLibrary.getPermissionsAsync).mockResolvedValueOnce(response as never);
     expect(await permissions.storageStatus()).toBe(expected);
+  });
+
+  it('photo library: a prompt answered with some photos is limited', async () => {
+    jest
+      .mocked(MediaLibrary.requestPermissionsAsync)
+      .mockResolvedValueOnce(answer('granted', true, { accessPrivileges: 'limited' }) as never);
+    expect(await permissions.requestStorage()).toBe('limited');
+  });
+
+  it('camera, contacts and microphone answer in the common form', async () => {
+    jest
+      .mocked(ImagePicker.getCameraPermissionsAsync)
+      .mockResolvedValueOnce(answer('denied', false));
+    jest.mocked(Contacts.requestPermissionsAsync).mockResolvedValueOnce(answer('granted', true));
+    jest
+      .mocked(Audio.getRecordingPermissionsAsync)
+      .mockResolvedValueOnce(answer('undetermined', true));
+    expect([
+      await permissions.cameraStatus(),
+      await permissions.requestContacts(),
+      await permissions.microphoneStatus(),
+    ]).toEqual(['permanentlyDenied', 'granted', 'denied']);
+    expect(await new ExpoPermissions('web').contactsStatus()).toBe('denied');
   });
 
   it('photo library: never granted in a browser', async () => {

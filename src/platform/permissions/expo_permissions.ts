@@ -1,6 +1,12 @@
 import type { PermissionResponse } from 'expo';
+import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
+import * as Contacts from 'expo-contacts/legacy';
+import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import * as Location from 'expo-location';
-import { getPermissionsAsync as getMediaLibraryPermissionsAsync } from 'expo-media-library/legacy';
+import {
+  getPermissionsAsync as getMediaLibraryPermissionsAsync,
+  requestPermissionsAsync as requestMediaLibraryPermissionsAsync,
+} from 'expo-media-library/legacy';
 // the permission functions, not the package index: the index also starts
 // push-token auto-registration, which the app does not use (and which warns on the web)
 import {
@@ -48,6 +54,16 @@ function notificationStatusOf(response: NotificationPermissionsStatus): Permissi
   }
 }
 
+const PHOTO_KINDS: ('photo' | 'video')[] = ['photo', 'video'];
+
+/** iOS can allow some photos only: "limited". */
+function photoStatusOf(
+  response: PermissionResponse & { accessPrivileges?: string },
+): PermissionStatus {
+  const status = statusOf(response);
+  return status === 'granted' && response.accessPrivileges === 'limited' ? 'limited' : status;
+}
+
 function locationStatusOf(response: Location.LocationPermissionResponse): PermissionStatus {
   const status = statusOf(response);
   if (status !== 'granted') return status;
@@ -58,8 +74,10 @@ function locationStatusOf(response: Location.LocationPermissionResponse): Permis
 }
 
 /**
- * Permission statuses and prompts through expo-notifications (notifications)
- * and expo-location (the location while the app is in use); the settings page
+ * Permission statuses and prompts through expo-notifications (notifications),
+ * expo-location (the location while the app is in use), expo-media-library
+ * (photos), expo-image-picker (camera), expo-contacts and expo-audio
+ * (microphone); the settings page
  * through React Native's Linking. On the web the statuses are the browser's
  * own; a browser has no settings page for the app, so opening it rejects.
  */
@@ -77,9 +95,40 @@ export class ExpoPermissions implements Permissions {
   /** The browser has no photo library: never granted there. */
   async storageStatus(): Promise<PermissionStatus> {
     if (this.os === 'web') return 'denied';
-    const response = await getMediaLibraryPermissionsAsync(false, ['photo', 'video']);
-    const status = statusOf(response);
-    return status === 'granted' && response.accessPrivileges === 'limited' ? 'limited' : status;
+    return photoStatusOf(await getMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
+  }
+
+  /** The browser shows no prompt for a library it does not have. */
+  async requestStorage(): Promise<PermissionStatus> {
+    if (this.os === 'web') return 'denied';
+    return photoStatusOf(await requestMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
+  }
+
+  async cameraStatus(): Promise<PermissionStatus> {
+    return statusOf(await getCameraPermissionsAsync());
+  }
+
+  async requestCamera(): Promise<PermissionStatus> {
+    return statusOf(await requestCameraPermissionsAsync());
+  }
+
+  /** The browser has no address book: never granted there. */
+  async contactsStatus(): Promise<PermissionStatus> {
+    if (this.os === 'web') return 'denied';
+    return statusOf(await Contacts.getPermissionsAsync());
+  }
+
+  async requestContacts(): Promise<PermissionStatus> {
+    if (this.os === 'web') return 'denied';
+    return statusOf(await Contacts.requestPermissionsAsync());
+  }
+
+  async microphoneStatus(): Promise<PermissionStatus> {
+    return statusOf(await getRecordingPermissionsAsync());
+  }
+
+  async requestMicrophone(): Promise<PermissionStatus> {
+    return statusOf(await requestRecordingPermissionsAsync());
   }
 
   async requestNotification(): Promise<PermissionStatus> {

@@ -18,10 +18,18 @@ export interface Permissions {
   locationStatus(): Promise<PermissionStatus>;
   /** The photo library (iOS: photos, also "limited"; Android: photos and videos), without asking. */
   storageStatus(): Promise<PermissionStatus>;
+  cameraStatus(): Promise<PermissionStatus>;
+  contactsStatus(): Promise<PermissionStatus>;
+  microphoneStatus(): Promise<PermissionStatus>;
   /** Asks for notifications (iOS: alerts, badges and sounds) and answers the status that follows. */
   requestNotification(): Promise<PermissionStatus>;
   /** Asks for the location while the app is in use and answers the status that follows. */
   requestLocation(): Promise<PermissionStatus>;
+  /** Asks for the photo library; "limited" when the user allowed some photos only (iOS). */
+  requestStorage(): Promise<PermissionStatus>;
+  requestCamera(): Promise<PermissionStatus>;
+  requestContacts(): Promise<PermissionStatus>;
+  requestMicrophone(): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings; rejects where there is none. */
   openSettings(): Promise<void>;
 }

@@ -8,7 +8,6 @@ import {
 } from '@/data/modules/users/sources/api/user_api_service';
 import { FriendsLocalDataSourceImpl } from '@/data/modules/users/sources/local/friends_local_data_source';
 import { UserLocalDataSourceImpl } from '@/data/modules/users/sources/local/user_local_data_source';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
 import { createClientsFixture } from '@test/support/http_clients_fixture';
 import { openTestDatabase } from '@test/support/local_database';
@@ -18,21 +17,9 @@ import { makeTempDir } from '@test/support/sqlite_files';
 import { FamilyRepositoryImpl } from '../repository/family_repository_impl';
 import { FamilyApiDataSourceImpl, FamilyApiService } from '../sources/api/family_api_service';
 import { FamilyLocalDataSourceImpl } from '../sources/local/family_local_data_source';
+export { RecordingListener } from '@test/support/recording_listener';
 
 /** A request listener that writes down what it hears. */
-export class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
-
 /** A signed-in main client, the family layer and an empty database. */
 export async function createFamilyFixture(server: LoopbackServer) {
   const clients = await createClientsFixture(server);

@@ -1,6 +1,6 @@
 import type { Result } from 'neverthrow';
 
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
 import {
   CacheFailure,
   type Failure,
@@ -17,6 +17,7 @@ import { givenBuildSettings } from '@test/support/build_settings';
 import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { RecordingListener } from '@test/support/recording_listener';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
 
@@ -31,19 +32,6 @@ import { chapterRow, episodeRow, programRow } from '../test_support/rows';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
 
 type Modules = {
   fixture: typeof import('@test/support/http_clients_fixture');

@@ -7,13 +7,14 @@ import { createHttpClient, httpClientOptions } from '@/data/core/api_service/htt
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
 import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { RecordingListener } from '@test/support/recording_listener';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { PostRepositoryImpl } from './post_repository_impl';
@@ -27,19 +28,6 @@ import { PostsApiService } from '../sources/api/posts_api_service';
 import { PostDBTable } from '../sources/local/post_d_b';
 import { PostsLocalDataSourceImpl } from '../sources/local/posts_local_data_source';
 import { postJson, reply } from '../test_support/post_fixtures';
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
 
 let server: LoopbackServer;
 let api: PostsApiDataSource;

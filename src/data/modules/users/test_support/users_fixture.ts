@@ -1,6 +1,5 @@
 // Node-only: the users layer over a real SQLite file and the main client
 // talking to a loopback server that records every request.
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 
 import { givenBuildSettings } from '@test/support/build_settings';
 import * as clientsFixture from '@test/support/http_clients_fixture';
@@ -14,21 +13,9 @@ import * as FriendsApi from '../sources/api/friends_api_service';
 import * as UserApi from '../sources/api/user_api_service';
 import * as FriendsLocal from '../sources/local/friends_local_data_source';
 import * as UserLocal from '../sources/local/user_local_data_source';
+export { RecordingListener } from '@test/support/recording_listener';
 
 /** A request listener that writes down what it hears. */
-export class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
-
 /**
  * Wraps a data source so that every answer it gives is kept: a test awaits
  * the answer, and then the writes the repository issued for it are queued.

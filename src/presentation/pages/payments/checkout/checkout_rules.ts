@@ -14,6 +14,12 @@ export interface CheckoutSettings {
   readonly checkoutHosts: readonly string[];
 }
 
+/** The build's checkout settings. */
+export interface CheckoutConfig extends CheckoutSettings {
+  /** The order-confirmation page until the back end names its own. */
+  readonly defaultSuccessUrl: string;
+}
+
 /** What to do when a page starts loading. */
 export type PageStartDecision =
   | { readonly kind: 'load' }

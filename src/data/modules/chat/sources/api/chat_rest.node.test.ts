@@ -2,26 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
 import { UploadFileError } from '@/platform/file_upload/upload_files';
 
 import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { LoopbackServer } from '@test/support/loopback_server';
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
+import { RecordingListener } from '@test/support/recording_listener';
 
 type Modules = {
   fixture: typeof import('@test/support/http_clients_fixture');

@@ -1,27 +1,15 @@
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
 import { givenBuildSettings } from '@test/support/build_settings';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { RecordingListener } from '@test/support/recording_listener';
 
 import type {
   CommentApiDataSource,
   ParentingCommentApiDataSource,
 } from './comment_api_data_sources';
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
 
 let server: LoopbackServer;
 let posts: CommentApiDataSource;

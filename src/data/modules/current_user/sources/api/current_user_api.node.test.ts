@@ -1,9 +1,9 @@
 import { Address } from '@/data/modules/users/models/api/address';
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { PersonType } from '@/domain/enums/person_type';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { RecordingListener } from '@test/support/recording_listener';
 
 import {
   CurrentUserApiDataSourceImpl,
@@ -14,19 +14,6 @@ import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
 
 let server: LoopbackServer;
 let fixture: ClientsFixture;

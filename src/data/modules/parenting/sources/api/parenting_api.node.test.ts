@@ -1,6 +1,7 @@
-import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestEvents } from '@/domain/core/api_request_events';
 
 import { givenBuildSettings } from '@test/support/build_settings';
+import { RecordingListener } from '@test/support/recording_listener';
 
 import type { ParentingApiDataSource } from './parenting_api_data_source';
 import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
@@ -8,19 +9,6 @@ import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/lo
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
-
-class RecordingListener implements RequestEvents {
-  readonly calls: string[] = [];
-  startRequest() {
-    this.calls.push('start');
-  }
-  finishRequest() {
-    this.calls.push('finish');
-  }
-  errorRequest(_error: RequestErrorMap | undefined, status: number | undefined) {
-    this.calls.push(`error ${status}`);
-  }
-}
 
 let server: LoopbackServer;
 let fixture: ClientsFixture;

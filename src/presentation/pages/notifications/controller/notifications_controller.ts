@@ -1,0 +1,220 @@
+import type { Subscription } from 'rxjs';
+
+import { FamilyKeys, NotificationsKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
+import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
+import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
+import type {
+  GetNotificationsUseCase,
+  NotificationsData,
+} from '@/domain/modules/notifications/usecases/get_notifications_use_case';
+import { BaseController } from '@/presentation/base/controller';
+import type { ListItem } from '@/presentation/base/list_item';
+import { t } from '@/resources/localization/i18n';
+import { systemDateEnv, type DateEnv } from '@/utils/date_env';
+import { DateUtils } from '@/utils/date_utils';
+import { errorKind } from '@/utils/error_kind';
+import type { InfinitePagination } from '@/utils/infinite_pagination';
+import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
+import { textLocale } from '@/utils/text_locale';
+
+import { HeaderTextListItem, NotificationListItem, TimeListItem } from './notification_list_items';
+
+/** The category of a life-partner invitation; every other invitation is a family one. */
+export const PARTNER_INVITE_CATEGORY = 'partner_invite_make';
+
+/** The date label of a group older than yesterday. */
+export const OLDER_GROUP_PATTERN = 'dd MMMM, EEEE';
+
+const LIST = 'notifications';
+
+export interface NotificationsControllerDependencies {
+  readonly useCase: Pick<GetNotificationsUseCase, 'callStream'>;
+  readonly repository: Pick<
+    NotificationsRepository,
+    'markSeenNotificationsApi' | 'readNotificationApi' | 'readNotification'
+  >;
+  readonly family: Pick<
+    FamilyRepository,
+    | 'familyAcceptMember'
+    | 'declineFamilyMember'
+    | 'acceptLifePartnerFromNotification'
+    | 'declineLifePartnerFromNotification'
+  >;
+  /** The clock and time zone the time groups are read in. */
+  readonly clock: DateEnv;
+  readonly translate: (key: string) => string;
+  /** The app language of the date labels. */
+  readonly language: () => string;
+}
+
+/** The app's collaborators, looked up once when the controller is made. */
+export function notificationsControllerDependencies(): NotificationsControllerDependencies {
+  return {
+    useCase: sl.get(NotificationsKeys.getNotificationsUseCase),
+    repository: sl.get(NotificationsKeys.notificationsRepository),
+    family: sl.get(FamilyKeys.familyRepository),
+    clock: systemDateEnv,
+    translate: (key) => t(key),
+    language: () => textLocale().appLanguage(),
+  };
+}
+
+type Paging = InfinitePagination<ListItem>;
+
+/**
+ * The notifications screen's controller: pages through the stored list,
+ * turns each emission into the rows the screen draws (the top list under
+ * its header, then the others under time-group labels), reports what was
+ * seen and read, and answers invitations through the family repository.
+ */
+export class NotificationsController extends BaseController {
+  /** The screen's paging; handed over right after the controller is made. */
+  infinitePagination: Paging | undefined;
+
+  constructor(
+    private readonly deps: NotificationsControllerDependencies = notificationsControllerDependencies(),
+  ) {
+    super();
+  }
+
+  private get paging(): Paging {
+    if (!this.infinitePagination) throw new Error('the paging was not handed over');
+    return this.infinitePagination;
+  }
+
+  /** Loads the paging's current page (page 1 after a reset) and follows the stored list. */
+  getNotifications(listener: RequestEvents | undefined, reset: boolean): void {
+    const paging = this.paging;
+    if (reset) paging.resetPage();
+    const requested = paging.currentPage;
+    this.cancel(LIST);
+    let subscription: Subscription | undefined;
+    try {
+      subscription = this.deps.useCase
+        .callStream({ page: requested, pageSize: paging.perPage, listener })
+        .subscribe({
+          next: (result) => this.onList(result, requested),
+          error: (error: unknown) => {
+            paging.stopRefresh();
+            paging.setCanRequesting();
+            logger.warn('notification list stream failed', errorKind(error));
+          },
+        });
+    } catch (error) {
+      paging.stopRefresh();
+      paging.setCanRequesting();
+      logger.warn('notification list not opened', errorKind(error));
+      return;
+    }
+    this.keep(subscription, LIST);
+  }
+
+  private onList(result: Either<NotificationsData>, requested: number): void {
+    if (this.closed || result.isErr()) return;
+    const paging = this.paging;
+    const { notifications, noMore } = result.value;
+    paging.stopRefresh();
+    logger.debug('List', notifications.length);
+    // every emission moves the paging on, whatever the number of rows shown
+    if (noMore) paging.setNoMoreAvailable();
+    else paging.setAvailable();
+    paging.setNextPage(requested + 1);
+    paging.setCanRequesting();
+    this.setNotificationsList(notifications);
+  }
+
+  private setNotificationsList(notifications: readonly NotificationModelEntity[]): void {
+    const rows: ListItem[] = [];
+    if (notifications.length > 0) {
+      const top = notifications.filter((n) => n.isAction);
+      if (top.length > 0) {
+        rows.push(new HeaderTextListItem(this.deps.translate('priority_notifications')));
+        for (const notification of top) rows.push(new NotificationListItem(notification));
+      }
+      void this.markSeen(notifications);
+      const labels = new Set<string>();
+      for (const notification of notifications) {
+        if (notification.isAction) continue;
+        const label = this.timeLabel(notification.createdAt);
+        if (!labels.has(label)) {
+          labels.add(label);
+          rows.push(new TimeListItem(label));
+        }
+        rows.push(new NotificationListItem(notification));
+      }
+    }
+    const paging = this.paging;
+    paging.items = rows;
+    paging.rxItems.next(rows);
+  }
+
+  /** The label of the time group a notification falls in, read in local time. */
+  timeLabel(createdAt: Date): string {
+    const clock = this.deps.clock;
+    if (DateUtils.inLast3Hours(createdAt, clock)) return this.deps.translate('notifications_new');
+    if (DateUtils.isEarlierToday(createdAt, clock)) {
+      return this.deps.translate('notifications_earlier_today');
+    }
+    if (DateUtils.isYesterday(createdAt, clock)) {
+      return this.deps.translate('notifications_yesterday');
+    }
+    return DateUtils.formatDate(OLDER_GROUP_PATTERN, createdAt, clock, this.deps.language());
+  }
+
+  /** Tells the server these notifications were seen; the answer is not shown. */
+  markSeen(notifications: readonly NotificationModelEntity[]): Promise<void> {
+    const ids = notifications.map((n) => n.id);
+    return runLogged('seen notifications', () =>
+      this.deps.repository.markSeenNotificationsApi(ids),
+    );
+  }
+
+  /** Marks one notification read on the server and then, whatever the answer, locally. */
+  async readNotification(id: number): Promise<void> {
+    await runLogged('read notification', () => this.deps.repository.readNotificationApi(id));
+    await runLogged('local read mark', () => this.deps.repository.readNotification(id));
+  }
+
+  acceptInvite(listener: RequestEvents | undefined, notification: NotificationModelEntity) {
+    const family = this.deps.family;
+    return this.answerInvite(notification, () =>
+      notification.category === PARTNER_INVITE_CATEGORY
+        ? family.acceptLifePartnerFromNotification(notification.id, listener)
+        : family.familyAcceptMember(notification.id, listener),
+    );
+  }
+
+  declineInvite(listener: RequestEvents | undefined, notification: NotificationModelEntity) {
+    const family = this.deps.family;
+    return this.answerInvite(notification, () =>
+      notification.category === PARTNER_INVITE_CATEGORY
+        ? family.declineLifePartnerFromNotification(notification.id, listener)
+        : family.declineFamilyMember(notification.id, listener),
+    );
+  }
+
+  /**
+   * Sends the answer, marks the notification read locally at once, and when
+   * the answer fails marks it read on the server too. Resolves when done.
+   */
+  private async answerInvite(
+    notification: NotificationModelEntity,
+    answer: () => Promise<Either<boolean>>,
+  ): Promise<void> {
+    const call = (async () => answer())();
+    void runLogged('local read mark', () => this.deps.repository.readNotification(notification.id));
+    let failed: boolean;
+    try {
+      failed = (await call).isErr();
+    } catch (error) {
+      logger.warn('invitation answer failed', errorKind(error));
+      failed = true;
+    }
+    if (failed) await this.readNotification(notification.id);
+  }
+}
