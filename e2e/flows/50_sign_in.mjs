@@ -67,7 +67,10 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   const sent = logins().at(-1)?.json ?? {};
   check(sent.device_type === 'phone', `the sign-in sent device_type ${sent.device_type}`);
-  check(sent.email === EMAIL && typeof sent.device_id === 'string', 'the sign-in body is incomplete');
+  check(
+    sent.email === EMAIL && typeof sent.device_id === 'string',
+    'the sign-in body is incomplete',
+  );
   const profile = backend.requests
     .slice(seenBefore)
     .find(
