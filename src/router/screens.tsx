@@ -5,6 +5,9 @@ import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
+import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
+import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 
 import type { ScreenComponent } from './root_navigator';
@@ -47,5 +50,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Authorization: AuthorizationRoute,
   SignIn: SignInRoute,
   FoundAccount: FoundAccountRoute as ScreenComponent,
+  ProfileSettings: () => <ProfileSettingsMenuScreen />,
+  Settings: () => <SettingsScreen />,
+  Help: () => <HelpScreen />,
   CheckOut: CheckOutRoute,
 };
