@@ -6,6 +6,8 @@ import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
+import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
+import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
 import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
 import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
@@ -53,5 +55,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ProfileSettings: () => <ProfileSettingsMenuScreen />,
   Settings: () => <SettingsScreen />,
   Help: () => <HelpScreen />,
+  NotificationSettings: () => <NotificationSettingsScreen />,
+  Languages: () => <LanguagesScreen />,
   CheckOut: CheckOutRoute,
 };

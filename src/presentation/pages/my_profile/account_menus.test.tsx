@@ -1,81 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
-import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
-import type { ZendeskEvents } from '@/domain/modules/content/repository/zendesk_service';
-import type { AlertDialogOptions } from '@/router/app_dialog';
+
+import { menuFixture } from '@test/support/profile_menu_fixture';
 
 import { HelpScreen } from './help/help_screen';
-import { ProfileMenuPortsProvider, type ProfileMenuPorts } from './profile_menu_ports';
+import { ProfileMenuPortsProvider } from './profile_menu_ports';
 import { ProfileSettingsMenuScreen } from './profile_settings_menu_screen';
 import { DELETE_RED, SettingsScreen } from './settings/settings_screen';
-
-function menuFixture(deleteAnswer: Either<boolean> = ok(true)) {
-  const log: string[] = [];
-  const listeners = new Set<ZendeskEvents>();
-  const chat = { newMessagesCount: 0 };
-  let dialog: AlertDialogOptions | undefined;
-  const deletions: (RequestEvents | undefined)[] = [];
-  const page = (name: string) => () => log.push(`open:${name}`);
-  const ports: ProfileMenuPorts = {
-    router: {
-      openEditProfilePage: page('editProfile'),
-      openMyFamilyMembersPage: page('family'),
-      openCloseFriendsPage: page('closeFriends'),
-      openInviteContactPage: (options) =>
-        log.push(`open:invite:${options?.onInviteSent ? 'callback' : 'none'}`),
-      openNotificationSettingsPage: page('notifications'),
-      openLanguagesPage: page('languages'),
-      openPaymentDetailsPage: page('payments'),
-      openHelpPage: async () => log.push('open:help'),
-      openSettingsPage: page('settings'),
-      openTermsPage: page('terms'),
-      openPrivacyPage: page('privacy'),
-      openFaqPage: page('faq'),
-      openZendeskChatPage: page('supportChat'),
-      openContactUsPage: (options) => log.push(`open:contactUs:${options?.programId ?? 'none'}`),
-      openAboutPage: page('about'),
-      popUntilFirst: () => log.push('popToFirst') > 0,
-      pop: () => log.push('pop') > 0,
-      showAlertDialog: (options) => {
-        dialog = options;
-        log.push(`dialog:${options.title}`);
-      },
-      showSnackBar: (message) => log.push(`snack:${message}`),
-    },
-    analytics: (event) => log.push(event),
-    supportChatListeners: () => ({
-      addListener: (listener) => listeners.add(listener),
-      removeListener: (listener) => listeners.delete(listener),
-    }),
-    supportChat: () => chat,
-    main: () => ({ logOut: () => log.push('logOut') }),
-    currentUserRepository: () => ({
-      initDeleteAccount: async (listener) => {
-        deletions.push(listener);
-        log.push('DELETE /users/delete');
-        return deleteAnswer;
-      },
-    }),
-  };
-  return {
-    ports,
-    log,
-    listeners,
-    chat,
-    deletions,
-    answer: (confirm: boolean) =>
-      act(async () => {
-        const shown = dialog;
-        dialog = undefined;
-        if (confirm) shown?.doneClick?.();
-        else shown?.cancelClick?.();
-      }),
-    tellSupportChat: () => act(() => listeners.forEach((listener) => listener.onZendeskEvent())),
-  };
-}
 
 function show(fx: ReturnType<typeof menuFixture>, screenNode: React.ReactElement) {
   return render(<ProfileMenuPortsProvider ports={fx.ports}>{screenNode}</ProfileMenuPortsProvider>);
@@ -149,7 +83,7 @@ describe('the my-profile menu', () => {
 
 describe('the settings screen', () => {
   async function showSettings(answer?: Either<boolean>) {
-    const fx = menuFixture(answer);
+    const fx = menuFixture({ deleteAnswer: answer });
     show(fx, <SettingsScreen />);
     await act(async () => undefined);
     return fx;
