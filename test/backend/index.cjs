@@ -132,7 +132,13 @@ const PATCHABLE = new Set([
 function patchProfile(request, _ctx, user) {
   if (!isObject(request.json)) return { status: 400, body: { detail: 'Expected a JSON object.' } };
   for (const [key, value] of Object.entries(request.json)) {
-    if (PATCHABLE.has(key)) user.profile[key] = value;
+    if (!PATCHABLE.has(key)) continue;
+    // a notifications update names only the categories it changes
+    if (key === 'notifications' && isObject(value) && isObject(user.profile.notifications)) {
+      user.profile.notifications = { ...user.profile.notifications, ...value };
+    } else {
+      user.profile[key] = value;
+    }
   }
   return ok(user.profile);
 }

@@ -108,6 +108,7 @@ describe('the languages screen', () => {
       'setCurrentUser',
       'lang:de',
       'applyLocale',
+      'popToFirst',
       'restart',
     ]);
   });

@@ -48,6 +48,9 @@ export class LanguageState extends BaseBlocState {
   }
 }
 
+/** How long the router takes to show its first page before the app view is rebuilt. */
+const ROUTER_SETTLE_MS = 150;
+
 type Ports = Pick<ProfileMenuPorts, 'currentUserRepository' | 'session' | 'language'>;
 
 /** The six app languages, the profile's marked; a choice is saved before the app switches. */
@@ -132,7 +135,12 @@ export class LanguagesScreenState extends BaseStateFullState {
     } catch (error) {
       logger.warn('the new language was not applied', error);
     }
-    (this.ports.restartApp ?? this.restartApp)();
+    // the app starts again from its first page: the stack is popped first and
+    // the view rebuilt once the router has settled there (on the web the
+    // address would otherwise bring this page back)
+    this.ports.router.popUntilFirst();
+    if (this.ports.restartApp) this.ports.restartApp();
+    else setTimeout(this.restartApp, ROUTER_SETTLE_MS);
   }
 
   readonly onTap = (code: string): void => {
