@@ -18,7 +18,9 @@ module.exports = {
       if (typeof settings?.notifications === 'boolean') {
         ctx.state.profile_menu.chatDefaults.set(user.profile.id, settings.notifications);
       }
-      return ok({ data: { settings: { notifications: ctx.state.profile_menu.chatDefault(user) } } });
+      return ok({
+        data: { settings: { notifications: ctx.state.profile_menu.chatDefault(user) } },
+      });
     }),
   },
   makeState() {
