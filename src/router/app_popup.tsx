@@ -66,6 +66,22 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
 }
 
 /**
+ * Sheet contents that live with their features' screens. The screen table
+ * hands them in at start-up, so that the popups need not import the screens
+ * (which open popups themselves).
+ */
+export interface PopupViews {
+  addReview?: (programId: number, close: () => void) => ReactNode;
+  missingAvatar?: (close: () => void) => ReactNode;
+}
+
+const popupViews: PopupViews = {};
+
+export function providePopupViews(views: PopupViews): void {
+  Object.assign(popupViews, views);
+}
+
+/**
  * The app's bottom-sheet popups. Each feature adds its own popups here when
  * its views land; the ones the shell already opens show that they are not
  * available yet.
@@ -145,5 +161,23 @@ export const AppPopup = {
   /** The rating sheet of a webinar. */
   showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
     return notAvailable('Rate the webinar', { radius: 16 });
+  },
+
+  /** The add-review form of a program, in a sheet that can be dragged down to close. */
+  showAddReviewPopup(programId: number): Promise<void> {
+    const view = popupViews.addReview;
+    if (!view) return notAvailable('Add a review');
+    return showSheet((close) => view(programId, close), {
+      expand: false,
+      dismissible: true,
+      backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
+  /** Asks the user to complete the profile before writing a review. */
+  showMissingAvatarPopup(): Promise<void> {
+    const view = popupViews.missingAvatar;
+    if (!view) return notAvailable('Complete your profile');
+    return showSheet((close) => view(close));
   },
 };

@@ -10,8 +10,16 @@ import { LanguagesScreen } from '@/presentation/pages/my_profile/language/langua
 import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
 import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
 import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
+import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
+import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
+import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
+import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { t } from '@/resources/localization/i18n';
 
+import { providePopupViews } from './app_popup';
+import { AppRouter } from './app_router';
 import type { ScreenComponent } from './root_navigator';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -37,6 +45,47 @@ function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList,
   return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
 }
 
+/** A whole-number id from the route: a number when pushed, a text when opened by address. */
+export function routeId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+function ProgramRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Program'>) {
+  const programId = routeId(route.params?.programId);
+  if (programId === null) {
+    return <NotAvailableView title="Program" onBack={() => navigation.goBack()} />;
+  }
+  const pageIndex = routeId(route.params?.pageIndex) ?? 0;
+  return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
+}
+
+function ChooseCertificateRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
+  const programId = routeId(route.params?.programId);
+  if (programId === null) {
+    return <NotAvailableView title="Certificate" onBack={() => navigation.goBack()} />;
+  }
+  return <ChooseCertificateScreen programId={programId} />;
+}
+
+providePopupViews({
+  addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
+  missingAvatar: (close) => (
+    <MissingWidget
+      message={t('please_setup_profile_picture')}
+      close={close}
+      openEditProfile={() => AppRouter.openEditProfilePage()}
+    />
+  ),
+});
+
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
@@ -57,5 +106,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Help: () => <HelpScreen />,
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
+  Program: ProgramRoute as ScreenComponent,
+  ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
 };
