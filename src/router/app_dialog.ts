@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
-import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { BaseDialog } from '@/presentation/base/base_dialog';
 import type { SelectValueItem } from '@/presentation/base/select_value_item';
