@@ -4,6 +4,7 @@ import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_scr
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
 import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
@@ -50,6 +51,12 @@ export function routeId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
+}
+
+function ParentingSearchRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ParentingSearch'>) {
+  return <ParentingSearchTabHostScreen programId={routeId(route.params?.programId)} />;
 }
 
 function ProgramRoute({
@@ -107,6 +114,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
   Program: ProgramRoute as ScreenComponent,
+  ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
 };
