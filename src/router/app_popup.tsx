@@ -4,12 +4,14 @@ import { Dimensions, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
+import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import {
   languageWheelIndex,
   PopUpLanguagesWidget,
 } from '@/presentation/common_widgets/popup_languages';
+import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { LangUtils } from '@/resources/localization/application';
 
@@ -150,6 +152,15 @@ export const AppPopup = {
         />
       </DialogRouteContext.Provider>
     ));
+  },
+
+  /** One badge large with its title; closes on a tap outside or a drag down. */
+  showExplanationSheet(badge: BadgeEntity): Promise<void> {
+    return showSheet(() => <ExplanationWidget badge={badge} />, {
+      backgroundColor: NewAppColors.whiteAndBalticSea,
+      barrierColor: HALF_BLACK,
+      dismissible: true,
+    });
   },
 
   /** The rating sheet of a webinar. */

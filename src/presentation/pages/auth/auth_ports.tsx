@@ -18,10 +18,11 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 import { LangUtils } from '@/resources/localization/application';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter, type SnackBarOptions } from '@/router/app_router';
-import { LocaleSingleton } from '@/utils/locale_singleton';
+import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
 
 import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
+import { systemStoryClock, type StoryClock } from './welcome/story_clock';
 
 /** The pages the sign-in road opens. */
 export interface AuthRouter {
@@ -77,6 +78,12 @@ export interface AuthPorts {
     subscribe(listener: () => void): () => void;
   };
   loginBloc(requests: RequestEvents, listener: LoginEventsListener): LoginBloc;
+  localeListeners: {
+    addListener(listener: EventsLocalization): void;
+    removeListener(listener: EventsLocalization): void;
+  };
+  /** The time source of the welcome stories. */
+  clock: StoryClock;
 }
 
 export function appAuthPorts(): AuthPorts {
@@ -110,6 +117,8 @@ export function appAuthPorts(): AuthPorts {
       subscribe: (listener) => DeepLinkUtils.subscribe(listener),
     },
     loginBloc: (requests, listener) => new LoginBloc(requests, listener),
+    localeListeners: LocaleSingleton.instance,
+    clock: systemStoryClock,
   };
 }
 

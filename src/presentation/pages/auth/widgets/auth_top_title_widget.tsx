@@ -45,7 +45,7 @@ export function AuthTopTitleWidget({
           accessibilityRole="header"
           numberOfLines={twoLineTitle ? 2 : 5}
           ellipsizeMode="tail"
-          style={[TextStyles.switzerSemibold30, { color: NewAppColors.blackAndWhite, textAlign }]}
+          style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite, textAlign }]}
           testID="auth-top-title-text"
         >
           {title}
