@@ -48,6 +48,7 @@ import {
   ParentingKeys,
   PlatformKeys,
 } from './keys';
+import { registerLinks } from './links_module';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
@@ -224,6 +225,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerPayments(sl, platform.payments);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
+  registerLinks(sl);
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

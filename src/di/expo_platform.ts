@@ -5,6 +5,7 @@ import { readEnvironment, type Environment } from '@/data/constants/environment'
 import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -108,6 +109,7 @@ export function expoPlatform(): AppPlatform {
       appBadge: new ExpoAppBadge(name),
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
+      camera: new ExpoCamera(),
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
     },
