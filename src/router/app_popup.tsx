@@ -1,13 +1,34 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
+import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
+import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import {
+  languageWheelIndex,
+  PopUpLanguagesWidget,
+} from '@/presentation/common_widgets/popup_languages';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { LangUtils } from '@/resources/localization/application';
 
+import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
+
+/** Views of popups whose screens import the router themselves: handed in by the screen table. */
+export interface PopupViews {
+  AllowPermission: ComponentType<{ message: string; onAllow: () => void; onDecline: () => void }>;
+  MyChildren: ComponentType<{ childId: number | null; onSaved: () => void }>;
+}
+
+let popupViews: Partial<PopupViews> = {};
+
+/** Hands the popups their views (the screen table does, once). */
+export function providePopupViews(views: Partial<PopupViews>): void {
+  popupViews = { ...popupViews, ...views };
+}
 
 /** Black at 50 %. */
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
@@ -104,13 +125,57 @@ export const AppPopup = {
     return notAvailable('My devices', { radius: 16 });
   },
 
-  /** The children of the family, with the editor of one child (a new one when none is given). */
-  openMyChildrenPopup(_childId: number | null = null): Promise<void> {
-    return notAvailable('My children', { expand: true });
+  /**
+   * The wheel of the app languages, opened at the current one; `onPicked`
+   * gets the index chosen with "next".
+   */
+  showPopupLanguagesPopup(
+    onPicked: (index: number) => void,
+    languages: readonly LanguageEntity[],
+  ): Promise<void> {
+    const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
+    return showSheet((close) => (
+      <DialogRouteContext.Provider value={{ close }}>
+        <PopUpLanguagesWidget
+          initialIndex={initialIndex}
+          languages={languages}
+          onLanguageSelected={onPicked}
+        />
+      </DialogRouteContext.Provider>
+    ));
   },
 
   /** The rating sheet of a webinar. */
   showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
     return notAvailable('Rate the webinar', { radius: 16 });
+  },
+
+  /**
+   * After a refused permission: what is lost, "allow_access" and
+   * "no_dont_want"; each button closes the sheet, then runs its action.
+   */
+  showPopupAllowPermissionPopup(
+    message: string,
+    onAllow: () => void,
+    onDecline: () => void,
+  ): Promise<void> {
+    const View = popupViews.AllowPermission;
+    if (!View) return notAvailable('Allow access');
+    return new Promise((resolve) => {
+      dialogStore.open(() => <View message={message} onAllow={onAllow} onDecline={onDecline} />, {
+        name: 'AllowPermissionPopup',
+        barrierDismissible: true,
+        onClosed: () => resolve(),
+      });
+    });
+  },
+
+  /** The children editor in a sheet titled "my_children", opened on that child when given. */
+  openMyChildrenPopup(options: { childId?: number | null } = {}): Promise<void> {
+    const View = popupViews.MyChildren;
+    if (!View) return notAvailable('My children');
+    return showSheet((close) => <View childId={options.childId ?? null} onSaved={close} />, {
+      expand: false,
+    });
   },
 };
