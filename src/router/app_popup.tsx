@@ -21,6 +21,7 @@ import { sheetStore, type SheetOptions } from './sheet_store';
 export interface PopupViews {
   AllowPermission: ComponentType<{ message: string; onAllow: () => void; onDecline: () => void }>;
   MyChildren: ComponentType<{ childId: number | null; onSaved: () => void }>;
+  MyDevices: ComponentType<{ onClose: () => void }>;
 }
 
 let popupViews: Partial<PopupViews> = {};
@@ -122,7 +123,17 @@ export const AppPopup = {
 
   /** The account's devices, in a sheet of 90 % of the screen height. */
   showMyDevicesSheet(): Promise<void> {
-    return notAvailable('My devices', { radius: 16 });
+    const Devices = popupViews.MyDevices;
+    if (!Devices) return notAvailable('My devices', { radius: 16 });
+    const height = Math.round(Dimensions.get('window').height * 0.9);
+    return showSheet(
+      (close) => (
+        <View style={{ height }}>
+          <Devices onClose={close} />
+        </View>
+      ),
+      { radius: 16 },
+    );
   },
 
   /**
