@@ -16,11 +16,14 @@ import {
 } from '@/domain/modules/upload/entities/file_upload_entity';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
+import { OnBoardingController } from '@/presentation/pages/onboarding/on_boarding_controller';
+import {
+  OnBoardingDependenciesContext,
+  type OnBoardingDependencies,
+} from '@/presentation/pages/onboarding/on_boarding_dependencies';
+import type { OnBoardingPlatform } from '@/presentation/pages/onboarding/on_boarding_pages';
 
 import { settled } from './waiting';
-import { OnBoardingController } from '@/presentation/pages/onboarding/on_boarding_controller';
-import { OnBoardingDependenciesContext, type OnBoardingDependencies } from '@/presentation/pages/onboarding/on_boarding_dependencies';
-import type { OnBoardingPlatform } from '@/presentation/pages/onboarding/on_boarding_pages';
 
 export interface FixtureOptions {
   user?: CurrentUserEntity;
@@ -123,7 +126,10 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
         popups.push({ message, allow, deny });
       },
       showOptions: (actions) => {
-        record('options', actions.map((a) => a.title));
+        record(
+          'options',
+          actions.map((a) => a.title),
+        );
         options_.push({
           titles: actions.map((a) => a.title),
           run: (title) => actions.find((a) => a.title === title)!.action(),
@@ -195,7 +201,9 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     named: (name: string) => calls.filter((call) => call[0] === name),
     names: () => calls.map((call) => call[0]),
     wrap: (node: ReactNode) => (
-      <OnBoardingDependenciesContext.Provider value={deps}>{node}</OnBoardingDependenciesContext.Provider>
+      <OnBoardingDependenciesContext.Provider value={deps}>
+        {node}
+      </OnBoardingDependenciesContext.Provider>
     ),
   };
 }
@@ -211,8 +219,10 @@ export type Role = ParentRole;
  * Fake timers for the page tests (the buttons act after their bounce); the
  * event loop's own turns stay real so that `settled` can let promises run.
  */
-export function useButtonTimers(): void {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+export function withButtonTimers(): void {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 }
 

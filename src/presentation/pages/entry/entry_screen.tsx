@@ -14,6 +14,7 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
@@ -134,6 +135,8 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
   let body: ReactNode;
   if (choice.screen === 'main') {
     body = renderMain ? renderMain() : <MainTabPage />;
+  } else if (choice.screen === 'onboarding') {
+    body = <OnBoardingPage />;
   } else {
     body = (
       <NotAvailableView

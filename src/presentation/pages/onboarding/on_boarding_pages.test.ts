@@ -32,13 +32,21 @@ describe('the onboarding page list', () => {
   });
 
   it('has no back arrow on the first two pages only', () => {
-    const list = onBoardingPageList({ platform: 'ios', origin: undefined, showLifePartnerPage: true });
+    const list = onBoardingPageList({
+      platform: 'ios',
+      origin: undefined,
+      showLifePartnerPage: true,
+    });
     expect(list.map(hasBackArrow)).toEqual([false, false, true, true, true, true, true, true]);
   });
 });
 
 describe('a life-partner status arriving', () => {
-  const pages = onBoardingPageList({ platform: 'android', origin: undefined, showLifePartnerPage: true });
+  const pages = onBoardingPageList({
+    platform: 'android',
+    origin: undefined,
+    showLifePartnerPage: true,
+  });
   const partnerAt = pages.indexOf('lifePartner');
 
   it.each([
@@ -54,10 +62,18 @@ describe('a life-partner status arriving', () => {
   });
 
   it('a free status after the page was taken out brings it back only before its place', () => {
-    const short = onBoardingPageList({ platform: 'android', origin: undefined, showLifePartnerPage: false });
+    const short = onBoardingPageList({
+      platform: 'android',
+      origin: undefined,
+      showLifePartnerPage: false,
+    });
     const friendsAt = short.indexOf('friends');
     const after = (currentIndex: number) =>
-      lifePartnerPageAfterStatus(LifePartnerStatus.free, { pages: short, currentIndex, shown: false });
+      lifePartnerPageAfterStatus(LifePartnerStatus.free, {
+        pages: short,
+        currentIndex,
+        shown: false,
+      });
     expect(after(friendsAt - 1)).toBe(true);
     expect(after(friendsAt)).toBe(false);
   });

@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { t } from '@/resources/localization/i18n';
 
 import { currentUser } from '@test/support/current_user_fixtures';
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 
 import { BirthdayPage, birthdayText, parseBirthday } from './birthday_page';
 
-useButtonTimers();
+withButtonTimers();
 
 function open(birthDay: string | null) {
   const fx = onBoardingFixture({ user: currentUser({ birthDay }) });

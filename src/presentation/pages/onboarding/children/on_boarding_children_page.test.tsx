@@ -11,13 +11,13 @@ import {
 } from '@/presentation/pages/children/child_form_items';
 
 import { currentUser } from '@test/support/current_user_fixtures';
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
 
 import { ChildCardWidget } from './child_card_widget';
 import { OnBoardingChildrenPage } from './on_boarding_children_page';
 
-useButtonTimers();
+withButtonTimers();
 
 const child = (id: number, name: string) =>
   new ChildEntity({ id, name, birthDay: new Date(2019, 5, 1, 8, 30), gender: ChildGenders.boy });
@@ -42,8 +42,12 @@ describe('the onboarding children page', () => {
     expect(onNext).not.toHaveBeenCalled();
     expect(fx.named('editChild')).toEqual([]);
     expect((scrolls.mock.lastCall?.[0] as { x: number }).x).toBeGreaterThan(0);
-    expect(within(screen.getByTestId('child-card-1')).getByText(/this_field_required|required/i)).toBeTruthy();
-    expect(within(screen.getByTestId('child-card-0')).queryByText(/this_field_required|required/i)).toBeNull();
+    expect(
+      within(screen.getByTestId('child-card-1')).getByText(/this_field_required|required/i),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('child-card-0')).queryByText(/this_field_required|required/i),
+    ).toBeNull();
   });
 
   it('"next" with valid cards sends every child and moves on; "skip" sends nothing', async () => {

@@ -15,7 +15,13 @@ import { ChildCardWidget } from './child_card_widget';
 import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
 
 /** The children: one card each; "next" checks and sends them, "skip" sends nothing. */
-export function OnBoardingChildrenPage({ onNext, onBack }: { onNext: () => void; onBack: () => void }) {
+export function OnBoardingChildrenPage({
+  onNext,
+  onBack,
+}: {
+  onNext: () => void;
+  onBack: () => void;
+}) {
   const deps = useOnBoardingDependencies();
   const state = usePageState();
   const carousel = useRef<ChildrenCarouselHandle>(null);

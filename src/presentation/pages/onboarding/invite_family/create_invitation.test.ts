@@ -11,16 +11,27 @@ function deps(language: string, shortLink: string | undefined) {
       links.push(longLink);
       if (shortLink) callback(shortLink);
     },
-    translate: (key, args) => `${key}(${Object.entries(args).map(([k, v]) => `${k}=${v}`).join(',')})`,
+    translate: (key, args) =>
+      `${key}(${Object.entries(args)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(',')})`,
   };
   return { given, links };
 }
 
 async function invite(
   language: string,
-  options: { reminder?: boolean; phone?: string; role?: ParentRole | null; shortLink?: string } = {},
+  options: {
+    reminder?: boolean;
+    phone?: string;
+    role?: ParentRole | null;
+    shortLink?: string;
+  } = {},
 ) {
-  const { given, links } = deps(language, 'shortLink' in options ? options.shortLink : 'https://l.ink/x');
+  const { given, links } = deps(
+    language,
+    'shortLink' in options ? options.shortLink : 'https://l.ink/x',
+  );
   const created: [string, string[]][] = [];
   await createInvitation(
     'Andrei',
@@ -54,10 +65,13 @@ describe('createInvitation', () => {
       { phone: '0722 000 002', role: null },
       'im_inviting_to_tovirel(user=Andrei,phone=0722 000 002)',
     ],
-  ])('with %s: the text, a blank and the short link; the phone as passed', async (_n, options, text) => {
-    const phone = 'phone' in options ? options.phone : '+40 722 000 002';
-    expect((await invite('en', options)).created).toEqual([[`${text} https://l.ink/x`, [phone]]]);
-  });
+  ])(
+    'with %s: the text, a blank and the short link; the phone as passed',
+    async (_n, options, text) => {
+      const phone = 'phone' in options ? options.phone : '+40 722 000 002';
+      expect((await invite('en', options)).created).toEqual([[`${text} https://l.ink/x`, [phone]]]);
+    },
+  );
 
   it('does not call back when no short link can be made', async () => {
     expect((await invite('en', { shortLink: undefined })).created).toEqual([]);

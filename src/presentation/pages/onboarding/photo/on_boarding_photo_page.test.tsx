@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/resources/localization/i18n';
 
+import { currentUser } from '@test/support/current_user_fixtures';
 import {
   onBoardingFixture,
   press,
-  useButtonTimers,
+  withButtonTimers,
   type FixtureOptions,
 } from '@test/support/on_boarding_fixture';
-import { currentUser } from '@test/support/current_user_fixtures';
 import { settled } from '@test/support/waiting';
 
 import { OnBoardingPhotoPage } from './on_boarding_photo_page';
@@ -29,7 +29,7 @@ const title = () => screen.getByTestId('auth-top-title-text');
 const main = () => screen.getByTestId('onboarding-main-button');
 const tapMain = () => press('onboarding-main-button');
 
-useButtonTimers();
+withButtonTimers();
 
 describe('the onboarding photo page', () => {
   it('granted: "add_photo" opens the sheet, the picked picture is uploaded and put on the profile', async () => {
@@ -43,7 +43,9 @@ describe('the onboarding photo page', () => {
       await settled();
     });
     expect(fx.named('upload')).toEqual([['upload', '/tmp/gallery.jpg']]);
-    expect(fx.named('updateMyAvatar')).toEqual([['updateMyAvatar', 'https://cdn.example.com/new.jpg']]);
+    expect(fx.named('updateMyAvatar')).toEqual([
+      ['updateMyAvatar', 'https://cdn.example.com/new.jpg'],
+    ]);
     expect(title()).toHaveTextContent(t('nice_meet_you', { user: 'Ana' }));
     expect(screen.queryByTestId('onboarding-second-button')).toBeNull();
   });
@@ -52,17 +54,20 @@ describe('the onboarding photo page', () => {
     ['a failed upload', { uploadUrl: null }, [['snackBar', t('something_went_wrong')]]],
     // the screen state shows the answer's own error for a refused update
     ['a refused photo update', { avatarRefused: true }, []],
-  ])('%s shows the error and goes back to no photo, with "skip" again', async (_n, options, bars) => {
-    const { fx } = await open(options);
-    await tapMain();
-    await act(async () => {
-      fx.sheets[0]!.run(t('take_photo'));
-      await settled();
-    });
-    expect(fx.named('snackBar')).toEqual(bars);
-    expect(title()).toHaveTextContent(t('now_add_photo'));
-    expect(screen.getByTestId('onboarding-second-button')).toHaveTextContent(t('skip'));
-  });
+  ])(
+    '%s shows the error and goes back to no photo, with "skip" again',
+    async (_n, options, bars) => {
+      const { fx } = await open(options);
+      await tapMain();
+      await act(async () => {
+        fx.sheets[0]!.run(t('take_photo'));
+        await settled();
+      });
+      expect(fx.named('snackBar')).toEqual(bars);
+      expect(title()).toHaveTextContent(t('now_add_photo'));
+      expect(screen.getByTestId('onboarding-second-button')).toHaveTextContent(t('skip'));
+    },
+  );
 
   it('with a photo: "nice_meet_you", "looks_good" moves on, no skip', async () => {
     const { onNext } = await open({ photo: 'https://cdn.example.com/a.jpg' });

@@ -3,12 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { ParentRole } from '@/domain/enums/parent_role';
 
 import { currentUser } from '@test/support/current_user_fixtures';
-import { onBoardingFixture, press, useButtonTimers } from '@test/support/on_boarding_fixture';
+import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
 
 import { RolePage } from './role_page';
 import { DEFAULT_ROLES, RolesCarouselWidget, roleCellTopMargin } from './roles_carousel_widget';
 
-useButtonTimers();
+/** A drawn element. */
+type Node = ReturnType<typeof screen.getByTestId>;
+
+withButtonTimers();
 
 function open(role: ParentRole | null) {
   const fx = onBoardingFixture({ user: currentUser({ role }) });
@@ -48,18 +51,30 @@ describe('RolesCarouselWidget', () => {
     screen
       .getByTestId(testID)
       .findAll(
-        (node) =>
+        (node: Node) =>
           typeof node.type === 'string' && String(node.props.testID ?? '').startsWith('role-card-'),
       )
-      .map((node) => String(node.props.testID).replace('role-card-', ''));
+      .map((node: Node) => String(node.props.testID).replace('role-card-', ''));
 
   it('lays every role out in two staggered rows', () => {
     render(<RolesCarouselWidget onChanged={() => undefined} />);
     expect(rowOf('roles-top-row')).toEqual([
-      'Mommy', 'Grandma', 'Brother', 'Aunt', 'Godfather', 'Nanny', 'step_parent',
+      'Mommy',
+      'Grandma',
+      'Brother',
+      'Aunt',
+      'Godfather',
+      'Nanny',
+      'step_parent',
     ]);
     expect(rowOf('roles-bottom-row')).toEqual([
-      'Daddy', 'Grandpa', 'Sister', 'Uncle', 'Godmother', 'Friend', 'foster_parent',
+      'Daddy',
+      'Grandpa',
+      'Sister',
+      'Uncle',
+      'Godmother',
+      'Friend',
+      'foster_parent',
     ]);
     const lowered = DEFAULT_ROLES.map((_, i) => i).filter((i) => roleCellTopMargin(i) === 22);
     expect(lowered).toEqual([2, 3, 6, 9, 10]);
