@@ -26,7 +26,8 @@ export default async function onboarding(t) {
   await welcome.getByText('Ilinca', { exact: false }).waitFor({ timeout: 30_000 });
   await screenshot(page, 'onboarding_welcome');
   await eventually(
-    async () => sent('GET', '/children/child/').length + sent('GET', '/family/life-partner/').length,
+    async () =>
+      sent('GET', '/children/child/').length + sent('GET', '/family/life-partner/').length,
     (count) => count >= 2,
     'the children and life-partner loads',
     page,

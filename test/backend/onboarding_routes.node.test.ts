@@ -25,8 +25,14 @@ const PARENT = 'parent@example.com';
 describe('the onboarding rows of the stand-in back end', () => {
   it('has a newcomer who has not passed onboarding beside the fixture account', async () => {
     const profile = await call(NEWCOMER, 'GET', '/users/profile');
-    expect(profile.body).toMatchObject({ first_name: 'Ilinca', onboarding_passed: false, role: null });
-    expect((await call(PARENT, 'GET', '/users/profile')).body).toMatchObject({ onboarding_passed: true });
+    expect(profile.body).toMatchObject({
+      first_name: 'Ilinca',
+      onboarding_passed: false,
+      role: null,
+    });
+    expect((await call(PARENT, 'GET', '/users/profile')).body).toMatchObject({
+      onboarding_passed: true,
+    });
   });
 
   it('answers a free partner until a life-partner invitation is made, then that invitation', async () => {
@@ -46,15 +52,25 @@ describe('the onboarding rows of the stand-in back end', () => {
       invite: { id: inviteId },
     });
     // the other account's status is its own
-    expect((await call(PARENT, 'GET', '/family/life-partner/')).body).toMatchObject({ invite: null });
+    expect((await call(PARENT, 'GET', '/family/life-partner/')).body).toMatchObject({
+      invite: null,
+    });
 
     expect(
-      (await call(PARENT, 'POST', '/family/members/edit/', { member_type: 'Mommy', invite: inviteId }))
-        .status,
+      (
+        await call(PARENT, 'POST', '/family/members/edit/', {
+          member_type: 'Mommy',
+          invite: inviteId,
+        })
+      ).status,
     ).toBe(404);
     expect(
-      (await call(NEWCOMER, 'POST', '/family/members/edit/', { member_type: 'Mommy', invite: inviteId }))
-        .status,
+      (
+        await call(NEWCOMER, 'POST', '/family/members/edit/', {
+          member_type: 'Mommy',
+          invite: inviteId,
+        })
+      ).status,
     ).toBe(200);
   });
 
