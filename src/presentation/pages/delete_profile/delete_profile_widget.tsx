@@ -4,8 +4,6 @@ import { View } from 'react-native';
 import { AccountKeys, SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
-import type { RequestEvents } from '@/domain/core/api_request_events';
-import type { Either } from '@/domain/core/usecase/usecase';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -13,22 +11,16 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 import { t } from '@/resources/localization/i18n';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
+
+import { confirmAccountDeletion, type DeleteProfileFlowDependencies } from './delete_profile_flow';
 
 /** What the deletion page uses of the app. */
-export interface DeleteProfileDependencies {
-  readonly isSignedIn: () => boolean;
-  readonly logout: () => Promise<unknown>;
-  readonly deleteAccount: (
-    listener: RequestEvents | undefined,
-    token: string,
-  ) => Promise<Either<boolean>>;
-  readonly removePreviousLoggedUser: () => void;
+export type DeleteProfileDependencies = Omit<
+  DeleteProfileFlowDependencies,
+  'showDeleted' | 'hideLoading'
+> & {
   readonly showAlertDialog: (options: AlertDialogOptions) => void;
-  readonly pop: () => void;
-  readonly popUntilFirst: () => void;
-}
+};
 
 export function appDeleteProfileDependencies(): DeleteProfileDependencies {
   return {
@@ -65,46 +57,20 @@ export class DeleteProfileWidgetState extends BaseStateFullState {
     void this.checkDeleteAccount();
   }
 
-  async checkDeleteAccount(): Promise<void> {
-    if (!this.deps.isSignedIn()) {
-      this.deps.pop();
-      return;
-    }
-    let deleted = false;
-    try {
-      const result = await this.deps.deleteAccount(undefined, this.token);
-      deleted = result.isOk() && result.value;
-    } catch (error) {
-      logger.warn('account deletion: the request failed', errorKind(error));
-    }
-    if (!deleted) {
-      this.hideLoading();
-      this.deps.pop();
-      return;
-    }
-    await this.logout();
-    this.hideLoading();
-    this.deps.removePreviousLoggedUser();
-    this.deps.showAlertDialog({
-      title: t('account_succes_deleted'),
-      doneText: t('ok'),
-      barrierDismissible: false,
-      doneClick: () => void this.finish(),
+  checkDeleteAccount(): Promise<void> {
+    return confirmAccountDeletion(this.token, {
+      ...this.deps,
+      hideLoading: () => {
+        if (this.isRegistered) this.hideLoading();
+      },
+      showDeleted: (onOk) =>
+        this.deps.showAlertDialog({
+          title: t('account_succes_deleted'),
+          doneText: t('ok'),
+          barrierDismissible: false,
+          doneClick: onOk,
+        }),
     });
-  }
-
-  private async finish(): Promise<void> {
-    await this.logout();
-    this.deps.removePreviousLoggedUser();
-    this.deps.popUntilFirst();
-  }
-
-  private async logout(): Promise<void> {
-    try {
-      await this.deps.logout();
-    } catch (error) {
-      logger.warn('account deletion: signing out failed', errorKind(error));
-    }
   }
 }
 

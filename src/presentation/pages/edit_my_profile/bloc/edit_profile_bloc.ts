@@ -1,6 +1,5 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
-import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
@@ -8,6 +7,8 @@ import { ParentRoleItem } from '@/presentation/common_widgets/parent_role_select
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+
+import { profileUpdateOf } from './profile_update';
 
 export abstract class EditProfileEvent extends BaseBlocEvent {}
 
@@ -105,12 +106,12 @@ export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState
       this.emitEvent(new ReloadEvent());
       return;
     }
-    const update = new UpdateCurrentUserEntity({
-      firstName: this.itemFirstName.value ?? '',
-      lastName: this.itemLastName.value ?? '',
-      role: this.roleItem.role ?? null,
-      bio: this.itemDescription.value ?? null,
-      phone: this.itemPhone?.value ?? null,
+    const update = profileUpdateOf({
+      firstName: this.itemFirstName.value,
+      lastName: this.itemLastName.value,
+      role: this.roleItem.role,
+      bio: this.itemDescription.value,
+      phone: this.itemPhone?.value,
     });
     try {
       const result = await this.deps.repository().updateUserProfile(this.listener, update);
