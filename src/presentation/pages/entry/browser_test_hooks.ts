@@ -4,6 +4,7 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
+import { AppRouter } from '@/router/app_router';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
@@ -20,6 +21,8 @@ export interface BrowserTestHooks {
   openPage(name: string): void;
   /** Shows the form components' gallery over the current page. */
   openFormsGallery(): void;
+  /** Opens the account's devices sheet, as the episode page's devices button does. */
+  openMyDevicesPage(): void;
 }
 
 declare global {
@@ -51,5 +54,6 @@ export function installBrowserTestHooks(): void {
       push(name as RouteName);
     },
     openFormsGallery,
+    openMyDevicesPage: () => void AppRouter.openMyDevicesPage(),
   };
 }
