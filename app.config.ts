@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-screen-orientation',
+    // episode downloads go on in the background, with no notification
+    '@kesha-antonov/react-native-background-downloader',
     [
       'expo-location',
       {

@@ -63,6 +63,8 @@ async function main() {
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('requestfailed', (request) => {
         const url = request.url();
+        // a request still running when the flow reloads or leaves the page is aborted, not failed
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
         if (url.startsWith(base) || url.startsWith(backend.origin)) {
           problems.push(`failed request: ${request.method()} ${url}`);
         }

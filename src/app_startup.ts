@@ -6,7 +6,7 @@ import type { ControllerRegistry } from '@/di/registry';
 import type { ServiceLocator } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
-import type { BackgroundDownloader } from '@/platform/downloader/downloader';
+import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
@@ -19,7 +19,7 @@ export interface StartupServices {
   readonly platform: AppPlatform;
   readonly locator: ServiceLocator;
   readonly registry: ControllerRegistry;
-  readonly downloader: BackgroundDownloader;
+  readonly downloader: Pick<BackgroundDownloader, 'initialize'>;
   /** The shared app group; none on the web. */
   readonly appGroup: AppGroup | undefined;
   /** Loads the strings of the current app language. */

@@ -8,10 +8,10 @@ import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { InMemoryAppGroup } from '@/platform/app_group/in_memory_app_group';
+import { UnavailableBackgroundDownloader } from '@/platform/background_downloader/unavailable_background_downloader';
 import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
-import { NoBackgroundDownloader } from '@/platform/downloader/downloader';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { initLocalization } from '@/resources/localization/i18n';
@@ -37,7 +37,7 @@ export function main(): ComponentType {
     platform,
     locator: sl,
     registry: Registry,
-    downloader: new NoBackgroundDownloader(),
+    downloader: platform.downloads?.downloader ?? new UnavailableBackgroundDownloader(),
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),

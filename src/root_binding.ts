@@ -4,12 +4,20 @@ import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
+import {
+  CommentController,
+  commentControllerDependencies,
+} from '@/presentation/persistent_controllers/comment_controller';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
+import {
+  ParentingController,
+  parentingControllerDeps,
+} from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import {
   WebinarsController,
@@ -43,7 +51,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () => new MultiPlayerController(multiPlayerControllerDeps(sl)),
   },
   { name: 'PermissionsController', make: () => new PermissionsController() },
-  notBuilt('ParentingController'),
+  {
+    name: 'ParentingController',
+    make: () => new ParentingController(parentingControllerDeps(sl)),
+  },
   { name: 'FamilyController', make: () => new FamilyController() },
   notBuilt('PostController'),
   {
@@ -52,7 +63,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   },
   { name: 'ChatController', make: () => new ChatController() },
   notBuilt('CreateChatController'),
-  notBuilt('CommentController'),
+  {
+    name: 'CommentController',
+    make: () => new CommentController(commentControllerDependencies(sl)),
+  },
   { name: 'AppResourcesController', make: () => new AppResourcesController() },
   { name: 'ContactsController', make: () => new ContactsController() },
 ];

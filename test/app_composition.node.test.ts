@@ -19,6 +19,7 @@ import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import { InMemoryWebSocketFactory } from '@/platform/web_socket/in_memory_web_socket';
+import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
@@ -160,13 +161,17 @@ it('starts the permanent controllers in order without a request to any server', 
     'CurrentUserController',
     'MultiPlayerController',
     'PermissionsController',
+    'ParentingController',
     'FamilyController',
     'WebinarsController',
     'ChatController',
+    'CommentController',
     'AppResourcesController',
     'ContactsController',
   ]);
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);
+  // found by type, with the comment use cases and the upload repository looked up
+  expect(app.Registry.find(CommentController).editMode.value).toBe(false);
   await eventually(() => app.main.tutorialViewed.value === false);
   expect(app.main.previousLoggedUsers.value).toEqual([]);
   expect(server.seen).toEqual([]);

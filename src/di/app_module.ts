@@ -25,6 +25,10 @@ import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/c
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import type { AppInfo } from '@/platform/app_info/app_info';
+import type {
+  BackgroundDownloader,
+  DownloadFiles,
+} from '@/platform/background_downloader/background_downloader';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
@@ -38,6 +42,7 @@ import { registerAccount } from './account_module';
 import { registerChat } from './chat_module';
 import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
+import { registerDownloads } from './downloads_module';
 import { registerFamily } from './family_module';
 import {
   AccountKeys,
@@ -47,6 +52,7 @@ import {
   NetworkKeys,
   ParentingKeys,
   PlatformKeys,
+  PostsKeys,
 } from './keys';
 import { registerLinks } from './links_module';
 import { registerLocalStorage } from './local_storage_module';
@@ -93,6 +99,8 @@ export interface AppPlatform {
   readonly media?: MediaAdapters;
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
+  /** The episode downloader and its files; in-memory ones when absent (tests). */
+  readonly downloads?: { readonly downloader: BackgroundDownloader; readonly files: DownloadFiles };
   /** The checkout's web view and link launcher; in-memory ones when absent (tests). */
   readonly payments?: Partial<PaymentsDevices>;
 }
@@ -226,6 +234,11 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerNotifications(sl);
   registerPayments(sl, platform.payments);
   registerPlayer(sl, { devices: platform.player, folders: platform.folders });
+  registerDownloads(sl, {
+    downloader: platform.downloads?.downloader,
+    files: platform.downloads?.files,
+    folders: platform.folders,
+  });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerLinks(sl);
   registerParenting(sl, {
@@ -242,6 +255,10 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerComments(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    currentUser: () => sl.get(AccountKeys.currentUserRepository),
+    settings: () => sl.get(LocalStorageKeys.settingsRepository),
+    posts: () => sl.get(PostsKeys.postRepository),
+    episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
   });
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),

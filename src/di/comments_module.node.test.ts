@@ -7,6 +7,11 @@ import { registerComments } from './comments_module';
 import { CommentsKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
+const notUsed = (): never => {
+  throw new Error('not used in this test');
+};
+const notUsedHere = { currentUser: notUsed, settings: notUsed, posts: notUsed, episodes: notUsed };
+
 it('registers the comment layers lazily over the database', async () => {
   const temp = makeTempDir('comments-module-');
   const test = openTestDatabase(temp.dir);
@@ -20,6 +25,7 @@ it('registers the comment layers lazily over the database', async () => {
     mainApiService: () => {
       throw new Error('no network in this test');
     },
+    ...notUsedHere,
   });
   expect(opened).toBe(0);
   const repository = sl.get(CommentsKeys.commentRepository);

@@ -12,12 +12,28 @@ import { ParentingCommentApiService } from '@/data/modules/comments/sources/api/
 import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
 import { ParentingCommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
 import { PostCommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/post_comments_local_data_source';
+import { AddEditEpisodeCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_episode_comment_use_case';
+import { AddEditPostCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_post_comment_use_case';
+import {
+  CommentAddsUnderWay,
+  type CommentClock,
+} from '@/domain/modules/comments/usecases/comment_actions_support';
+import {
+  ReportCommentUseCase,
+  ToggleLikeCommentUseCase,
+  TranslateCommentUseCase,
+} from '@/domain/modules/comments/usecases/comment_reactions_use_cases';
 import {
   GetEpisodeCommentsRepliesUseCase,
   GetEpisodeCommentsUseCase,
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import { DeleteCommentUseCase } from '@/domain/modules/comments/usecases/delete_comment_use_case';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
 import { CommentsKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
@@ -25,9 +41,16 @@ import type { ServiceLocator } from './service_locator';
 export interface CommentsDependencies {
   database: () => LocalCacheDatabase;
   mainApiService: () => MainApiService;
+  /** The comment actions' collaborators of other modules, looked up when first needed. */
+  currentUser: () => CurrentUserRepository;
+  settings: () => SettingsRepository;
+  posts: () => PostRepository;
+  episodes: () => RepositoryEpisodes;
+  /** The clock of comments made on the device; the system clock when not given. */
+  clock?: CommentClock;
 }
 
-/** Registers the comment services, data sources and stores, each a lazy singleton. */
+/** Registers the comment services, data sources, stores and use cases, each a lazy singleton. */
 export function registerComments(sl: ServiceLocator, deps: CommentsDependencies): void {
   const K = CommentsKeys;
   sl.registerLazySingleton(K.commentApiService, () => new CommentApiService(deps.mainApiService()));
@@ -97,5 +120,67 @@ export function registerComments(sl: ServiceLocator, deps: CommentsDependencies)
     K.getPostCommentsRepliesUseCase,
     () =>
       new GetPostCommentsRepliesUseCase(sl.get(K.postCommentRepository), sl.get(K.commentRepository)), // prettier-ignore
+  );
+
+  // comment actions
+  sl.registerLazySingleton(K.commentAddsUnderWay, () => new CommentAddsUnderWay());
+  sl.registerLazySingleton(
+    K.addEditPostCommentUseCase,
+    () =>
+      new AddEditPostCommentUseCase(
+        sl.get(K.postCommentRepository),
+        sl.get(K.commentRepository),
+        deps.currentUser(),
+        deps.settings(),
+        deps.posts(),
+        sl.get(K.commentAddsUnderWay),
+        deps.clock,
+      ),
+  );
+  sl.registerLazySingleton(
+    K.addEditEpisodeCommentUseCase,
+    () =>
+      new AddEditEpisodeCommentUseCase(
+        sl.get(K.parentingCommentRepository),
+        sl.get(K.commentRepository),
+        deps.currentUser(),
+        deps.settings(),
+        deps.episodes(),
+        sl.get(K.commentAddsUnderWay),
+        deps.clock,
+      ),
+  );
+  sl.registerLazySingleton(
+    K.deleteCommentUseCase,
+    () =>
+      new DeleteCommentUseCase(
+        sl.get(K.postCommentRepository),
+        sl.get(K.parentingCommentRepository),
+        sl.get(K.commentRepository),
+        deps.episodes(),
+        sl.get(K.commentAddsUnderWay),
+      ),
+  );
+  sl.registerLazySingleton(
+    K.reportCommentUseCase,
+    () => new ReportCommentUseCase(sl.get(K.postCommentRepository), sl.get(K.parentingCommentRepository)), // prettier-ignore
+  );
+  sl.registerLazySingleton(
+    K.translateCommentUseCase,
+    () =>
+      new TranslateCommentUseCase(
+        sl.get(K.postCommentRepository),
+        sl.get(K.parentingCommentRepository),
+        sl.get(K.commentRepository),
+      ),
+  );
+  sl.registerLazySingleton(
+    K.toggleLikeCommentUseCase,
+    () =>
+      new ToggleLikeCommentUseCase(
+        sl.get(K.postCommentRepository),
+        sl.get(K.parentingCommentRepository),
+        sl.get(K.commentRepository),
+      ),
   );
 }

@@ -5,6 +5,10 @@ import { readEnvironment, type Environment } from '@/data/constants/environment'
 import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
+import {
+  ExpoBackgroundDownloader,
+  ExpoDownloadFiles,
+} from '@/platform/background_downloader/expo_background_downloader';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
@@ -116,6 +120,8 @@ export function expoPlatform(): AppPlatform {
       smsComposer: new ExpoSmsComposer(),
     },
     media: mediaAdapters(name),
+    // the browser build's downloader reports itself not available
+    downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },
     player: {
       videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),

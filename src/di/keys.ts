@@ -163,12 +163,21 @@ import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/st
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
+import type { AddEditEpisodeCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_episode_comment_use_case';
+import type { AddEditPostCommentUseCase } from '@/domain/modules/comments/usecases/add_edit_post_comment_use_case';
+import type { CommentAddsUnderWay } from '@/domain/modules/comments/usecases/comment_actions_support';
+import type {
+  ReportCommentUseCase,
+  ToggleLikeCommentUseCase,
+  TranslateCommentUseCase,
+} from '@/domain/modules/comments/usecases/comment_reactions_use_cases';
 import type {
   GetEpisodeCommentsRepliesUseCase,
   GetEpisodeCommentsUseCase,
   GetPostCommentsRepliesUseCase,
   GetPostCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
+import type { DeleteCommentUseCase } from '@/domain/modules/comments/usecases/delete_comment_use_case';
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { ContentRepository } from '@/domain/modules/content/repository/content_repository';
 import type {
@@ -278,6 +287,10 @@ import type {
 import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
+import type {
+  BackgroundDownloader,
+  DownloadFiles,
+} from '@/platform/background_downloader/background_downloader';
 import type { Camera } from '@/platform/camera/camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
@@ -307,15 +320,13 @@ import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
-import type {
-  DownloadProgressSink,
-  SupportChatStarter,
-} from '@/presentation/pages/main_app/main_tab_controller';
+import type { SupportChatStarter } from '@/presentation/pages/main_app/main_tab_controller';
 import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 import type { CurrentUser } from '@/user_session/current_user';
 import type { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import type { SupportChatSession } from '@/user_session/session_ports';
+import type { DownloadTaskManager } from '@/utils/download_task_manager';
 import type { PermissionUtils } from '@/utils/permission_utils';
 
 import { key } from './key';
@@ -534,8 +545,6 @@ export const ShellKeys = {
   linkServiceSessions: key<LinkServiceSessions>('LinkServiceSessions'),
   /** The support chat the main page starts; a stand-in until the support feature lands. */
   supportChat: key<SupportChatStarter>('SupportChatStarter'),
-  /** Where the downloader's reports go; a stand-in until the player feature lands. */
-  downloadProgress: key<DownloadProgressSink>('DownloadProgressSink'),
 } as const;
 
 // --- webinars
@@ -706,6 +715,13 @@ export const CommentsKeys = {
   getPostCommentsRepliesUseCase: key<GetPostCommentsRepliesUseCase>(
     'GetPostCommentsRepliesUseCase',
   ),
+  commentAddsUnderWay: key<CommentAddsUnderWay>('CommentAddsUnderWay'),
+  addEditPostCommentUseCase: key<AddEditPostCommentUseCase>('AddEditPostCommentUseCase'),
+  addEditEpisodeCommentUseCase: key<AddEditEpisodeCommentUseCase>('AddEditEpisodeCommentUseCase'),
+  deleteCommentUseCase: key<DeleteCommentUseCase>('DeleteCommentUseCase'),
+  reportCommentUseCase: key<ReportCommentUseCase>('ReportCommentUseCase'),
+  translateCommentUseCase: key<TranslateCommentUseCase>('TranslateCommentUseCase'),
+  toggleLikeCommentUseCase: key<ToggleLikeCommentUseCase>('ToggleLikeCommentUseCase'),
 } as const;
 
 // --- posts
@@ -745,4 +761,11 @@ export const OnBoardingKeys = {
 export const ProfileKeys = {
   /** The system's audio and video output chooser of the devices sheet. */
   routePicker: key<RoutePicker>('RoutePicker'),
+} as const;
+
+// --- downloads
+export const DownloadsKeys = {
+  backgroundDownloader: key<BackgroundDownloader>('BackgroundDownloader'),
+  downloadFiles: key<DownloadFiles>('DownloadFiles'),
+  downloadTaskManager: key<DownloadTaskManager>('DownloadTaskManager'),
 } as const;

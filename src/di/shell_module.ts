@@ -13,9 +13,7 @@ import type { IncomingLinks } from '@/platform/incoming_links/incoming_links';
 import { LinkingIncomingLinks } from '@/platform/incoming_links/linking_incoming_links';
 import { LinkingUrlLauncher } from '@/platform/url_launcher/linking_url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import type { DownloadProgressSink } from '@/presentation/pages/main_app/main_tab_controller';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
-import { logger } from '@/utils/logger';
 
 import { PlatformKeys, SessionKeys, ShellKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
@@ -36,11 +34,6 @@ export function storePagesOf(env: Environment, appInfo: AppInfo): StorePages {
     android: `https://play.google.com/store/apps/details?id=${encodeURIComponent(appInfo.packageName)}`,
   };
 }
-
-/** Where downloader reports go until the player feature lands: nowhere, and it says so. */
-const unavailableDownloads: DownloadProgressSink = {
-  setDownloadProgressEpisode: () => logger.debug('downloads: not available in this build'),
-};
 
 /**
  * The shell's own services: the app's version and store pages, the URL
@@ -70,6 +63,4 @@ export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): 
   sl.registerLazySingleton(ShellKeys.shareIntake, () => new InMemoryShareIntake());
   sl.registerLazySingleton(ShellKeys.linkServiceSessions, () => new InMemoryLinkServiceSessions());
   sl.registerLazySingleton(SessionKeys.deepLinkIntake, () => DeepLinkUtils);
-  // stand-in, replaced by the player feature (the support chat's starter is the content module's)
-  sl.registerLazySingleton(ShellKeys.downloadProgress, () => unavailableDownloads);
 }

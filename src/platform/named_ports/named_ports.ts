@@ -2,6 +2,11 @@
 export type PortMessage = readonly unknown[];
 export type PortListener = (message: PortMessage) => void;
 
+/** The sending end of a named port, as a lookup answers it. */
+export interface SendPort {
+  send(message: PortMessage): void;
+}
+
 /**
  * The process-wide registry of named message ports: background work (the
  * episode downloader) posts to a name, and whoever registered that name
@@ -25,6 +30,12 @@ export class NamedPorts {
   /** Whether `listener` holds the name now. */
   holds(name: string, listener: PortListener): boolean {
     return this.ports.get(name) === listener;
+  }
+
+  /** The sending end of the name's holder now, or undefined when nobody holds it. */
+  lookupPortByName(name: string): SendPort | undefined {
+    const listener = this.ports.get(name);
+    return listener ? { send: (message) => listener(message) } : undefined;
   }
 
   /** Posts a message to the name's holder; false when nobody holds it. */

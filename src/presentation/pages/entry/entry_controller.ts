@@ -8,7 +8,7 @@ import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
 import type { EventsLocalization } from '@/utils/locale_singleton';
-import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { chooseFirstScreen, type FirstScreenChoice } from './first_screen';
 
@@ -66,18 +66,6 @@ export interface EntryDependencies {
   timers?: EntryTimers;
 }
 
-/** Runs `job`, logging a failure or a missing collaborator; never throws. */
-function safely(what: string, job: () => unknown): void {
-  try {
-    const result = job();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
-    }
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-  }
-}
-
 /**
  * The state of the entry screen, the bottom of the root stack: the user it
  * started with, whether the welcome stories were seen, the start-up work,
@@ -101,23 +89,23 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
 
   /** The start: takes the entry user and the welcome flag, starts the work, listens. */
   start(requests: RequestEvents): void {
-    safely('reading the entry user', () => {
+    void runLogged('reading the entry user', () => {
       this.entryUser = this.deps.currentUser().currentUserEntity.value;
     });
-    safely('reading the welcome flag', () => {
+    void runLogged('reading the welcome flag', () => {
       this.welcomeSeen = this.deps.main().tutorialViewed.value;
     });
     const user = this.entryUser;
     if (user) {
-      safely('profile', () => this.deps.currentUser().getMyProfile(requests));
-      safely('shared slots', () => this.deps.currentUser().getSharingSlots());
+      void runLogged('profile', () => this.deps.currentUser().getMyProfile(requests));
+      void runLogged('shared slots', () => this.deps.currentUser().getSharingSlots());
       if (user.phone === '')
-        safely('sign-out of a user without a phone', () => this.deps.session().logout());
+        void runLogged('sign-out of a user without a phone', () => this.deps.session().logout());
     }
-    safely('app language', () => this.getLangByIP());
-    safely('start-up work', () => this.deps.startWork(requests));
-    safely('session listener', () => this.deps.sessionListeners().addListener(this));
-    safely('language listener', () => this.deps.localeListeners().addListener(this));
+    void runLogged('app language', () => this.getLangByIP());
+    void runLogged('start-up work', () => this.deps.startWork(requests));
+    void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
+    void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
     this.checkLastDeeplink();
   }
@@ -125,7 +113,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   /** The body to show now; chosen anew on every build. */
   choose(): FirstScreenChoice {
     let previousAccounts = 0;
-    safely('previous accounts', () => {
+    void runLogged('previous accounts', () => {
       previousAccounts = this.deps.main().previousLoggedUsers.value.length;
     });
     return chooseFirstScreen({
@@ -155,8 +143,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       cancelText: this.deps.translate('Cancel'),
       doneClick: () => {
         DeepLinkUtils.confirmPendingSignIn();
-        safely('sign-out before the link sign-in', () => this.deps.session().logout());
-        safely('back to the first page', () => this.deps.popToFirst());
+        void runLogged('sign-out before the link sign-in', () => this.deps.session().logout());
+        void runLogged('back to the first page', () => this.deps.popToFirst());
         this.rebuild();
       },
       cancelClick: () => {
@@ -188,7 +176,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     this.welcomeSeen = true;
     this.entryUser = undefined;
     this.rebuild();
-    safely('session reload', () =>
+    void runLogged('session reload', () =>
       this.deps.currentUser().getUserSession(() => {
         this.later(SESSION_RELOAD_REBUILD_MS, () => this.rebuild());
       }),
@@ -200,21 +188,22 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
     this.unsubscribeLinks?.();
-    safely('session listener', () => this.deps.sessionListeners().removeListener(this));
-    safely('language listener', () => this.deps.localeListeners().removeListener(this));
+    void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
+    void runLogged('language listener', () => this.deps.localeListeners().removeListener(this));
   }
 
   /** The app language changed: the screens follow it. */
   onLocaleChanged(): void {
-    safely('applying the app language', () => this.deps.applyLocale());
+    void runLogged('applying the app language', () => this.deps.applyLocale());
   }
 
   private resumed(): void {
     ApplicationState.instance.resume();
-    safely('profile', () => this.deps.currentUser().getMyProfile());
-    safely('connectivity', () => this.deps.connection().initCheckConnection());
-    this.later(RESUME_RECHECK_MS, () =>
-      safely('connectivity', () => this.deps.connection().initCheckConnection()),
+    void runLogged('profile', () => this.deps.currentUser().getMyProfile());
+    void runLogged('connectivity', () => this.deps.connection().initCheckConnection());
+    this.later(
+      RESUME_RECHECK_MS,
+      () => void runLogged('connectivity', () => this.deps.connection().initCheckConnection()),
     );
   }
 
@@ -225,7 +214,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
 
   private checkLastDeeplink(): void {
     if (!DeepLinkUtils.pendingOf(DeepLinkType.hide_welcome_screen)) return;
-    safely('welcome stories seen', () => this.deps.main().setTutorialViewed(true));
+    void runLogged('welcome stories seen', () => this.deps.main().setTutorialViewed(true));
     this.welcomeSeen = true;
   }
 

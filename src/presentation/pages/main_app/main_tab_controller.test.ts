@@ -114,25 +114,30 @@ describe('the main tab page', () => {
     expect(fx.calls).toContain('updateFireBaseToken');
   });
 
-  it('hands each downloader report on unchanged; a later page takes the port over', () => {
+  it('hands each downloader report on unchanged; a later page takes the port over and keeps it', () => {
     const first = setUp();
     first.page.start(noRequests);
+    expect(first.ports.send('downloader_send_port', ['task-1', 2, 40])).toBe(true);
+    expect(first.ports.send('downloader_send_port', ['', 3, 100])).toBe(true);
+    // a message of another shape is not handed on
     expect(first.ports.send('downloader_send_port', ['task-1', 'running', 40])).toBe(true);
-    expect(first.ports.send('downloader_send_port', ['', 'complete', 100])).toBe(true);
     expect(first.downloads).toEqual([
-      [40, 'running', 'task-1'],
-      [100, 'complete', ''],
+      [40, 2, 'task-1'],
+      [100, 3, ''],
     ]);
 
     const second = setUp({ ports: first.ports });
     second.page.start(noRequests);
-    first.ports.send('downloader_send_port', ['task-2', 'running', 10]);
-    expect(second.downloads).toEqual([[10, 'running', 'task-2']]);
-    // the old page going away leaves the new page's port alone
+    first.ports.send('downloader_send_port', ['task-2', 2, 10]);
+    expect(second.downloads).toEqual([[10, 2, 'task-2']]);
+    // a page going away never gives the port back: reports keep reaching the controller
     first.page.dispose();
-    expect(first.ports.send('downloader_send_port', ['task-3', 'running', 20])).toBe(true);
     second.page.dispose();
-    expect(first.ports.send('downloader_send_port', ['task-4', 'running', 30])).toBe(false);
+    expect(first.ports.send('downloader_send_port', ['task-3', 2, 20])).toBe(true);
+    expect(second.downloads).toEqual([
+      [10, 2, 'task-2'],
+      [20, 2, 'task-3'],
+    ]);
   });
 
   it('a server deploy shows the bad-gateway notice', () => {

@@ -6,7 +6,9 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import type { NamedPorts, PortMessage } from '@/platform/named_ports/named_ports';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { DOWNLOADER_SEND_PORT } from '@/utils/download_task_manager';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 /** The two tabs, in bar order. */
 export const EVENTS_TAB = 0;
@@ -45,11 +47,11 @@ export interface AccountEventsSlot {
 }
 
 /** The port the episode downloader reports (task id, status, progress) through. */
-export const DOWNLOADER_PORT = 'downloader_send_port';
+export const DOWNLOADER_PORT = DOWNLOADER_SEND_PORT;
 
-/** Where the downloader's reports go (the parenting controller of the player feature). */
+/** Where the downloader's reports go (the parenting controller). */
 export interface DownloadProgressSink {
-  setDownloadProgressEpisode(progress: number, status: unknown, taskId: string): void;
+  setDownloadProgressEpisode(progress: number, status: number, taskId: string): void;
 }
 
 /** Starts the support chat for the signed-in visitor (the support feature's service). */
@@ -92,7 +94,7 @@ export interface MainTabDependencies {
   accountEvents: () => AccountEventsSlot;
   deviceId: () => string;
   ports: () => Pick<NamedPorts, 'registerPortWithName' | 'removePortNameMapping' | 'holds'>;
-  /** The downloader's reports go here; none until the player feature registers it. */
+  /** The downloader's reports go here; none while the parenting controller is missing. */
   downloads?: () => DownloadProgressSink | undefined;
   /** The support chat; none until the support feature registers it. */
   supportChat?: () => SupportChatStarter | undefined;
@@ -115,17 +117,6 @@ export interface MainTabDependencies {
   };
   translate: (key: string) => string;
   timers?: MainTabTimers;
-}
-
-function safely(what: string, job: () => unknown): void {
-  try {
-    const result = job();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.debug(`${what} failed`, error));
-    }
-  } catch (error) {
-    logger.debug(`${what} not started`, error);
-  }
 }
 
 /**
@@ -156,22 +147,26 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     const chosen = main.selectedMainTab.value;
     this.tab.value = chosen ?? (user?.subscriptionsKind ? PROGRAMS_TAB : EVENTS_TAB);
 
-    safely('children', () => this.deps.currentUser().getMyChildren());
+    void runLogged('children', () => this.deps.currentUser().getMyChildren());
     main.setSessionExpired(false);
     main.mainPageToggle.value = true;
     const subscription = main.selectedMainTab.stream.subscribe((index) => {
       if (index !== undefined && index !== null) this.tab.value = index;
     });
     this.unsubscribeTab = () => subscription.unsubscribe();
-    safely('downloader port', () => this.bindDownloaderPort());
+    void runLogged('downloader port', () => this.bindDownloaderPort());
 
-    this.later(PUSH_TOKEN_UPLOAD_DELAY_MS, () =>
-      safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken()),
+    this.later(
+      PUSH_TOKEN_UPLOAD_DELAY_MS,
+      () =>
+        void runLogged('push token upload', () =>
+          this.deps.sessionListeners().updateFireBaseToken(),
+        ),
     );
-    safely('socket listener', () => this.deps.socketListeners().addListener(this));
-    safely('account events', () => this.deps.accountEvents().attach(this));
-    safely('session listener', () => this.deps.sessionListeners().addListener(this));
-    safely('support chat', () => {
+    void runLogged('socket listener', () => this.deps.socketListeners().addListener(this));
+    void runLogged('account events', () => this.deps.accountEvents().attach(this));
+    void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
+    void runLogged('support chat', () => {
       if (!user) return;
       this.deps.supportChat?.()?.initChat({
         name: `${user.firstName} ${user.lastName}`,
@@ -179,20 +174,22 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
         phone: user.phone ?? '',
       });
     });
-    safely('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
-    safely('start-up work', () => this.deps.startWork(requests));
-    this.later(USER_LOGGED_IN_DELAY_MS, () =>
-      safely('signed-in listeners', () => this.deps.sessionListeners().onUserLoggedIn()),
+    void runLogged('app-events socket', () => this.deps.socket().onConnect(this.deps.deviceId()));
+    void runLogged('start-up work', () => this.deps.startWork(requests));
+    this.later(
+      USER_LOGGED_IN_DELAY_MS,
+      () =>
+        void runLogged('signed-in listeners', () => this.deps.sessionListeners().onUserLoggedIn()),
     );
   }
 
   /** After the first frame: the profile, the version check and the guest prompts. */
   afterFirstFrame(): void {
     if (this.disposed) return;
-    safely('profile', () => this.deps.currentUser().getMyProfile());
-    safely('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
-    safely('version check', () => this.deps.versionCheck());
-    safely('guest prompts', () => {
+    void runLogged('profile', () => this.deps.currentUser().getMyProfile());
+    void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
+    void runLogged('version check', () => this.deps.versionCheck());
+    void runLogged('guest prompts', () => {
       const { popups } = this.deps;
       this.deps.main().initCallbacks(
         () => popups.askConfirmPhone(),
@@ -206,7 +203,8 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   /**
    * Takes the downloader's port; when an earlier page still holds it, that
    * mapping is removed and the port taken again. Each report is handed on
-   * unchanged, whatever its task id.
+   * unchanged, whatever its task id. The port is never given back: reports
+   * reach the parenting controller for the whole run.
    */
   private bindDownloaderPort(): void {
     const ports = this.deps.ports();
@@ -218,11 +216,11 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
 
   private readonly onDownloaderMessage = (message: PortMessage): void => {
     const [taskId, status, progress] = message;
-    if (typeof taskId !== 'string' || typeof progress !== 'number') {
+    if (typeof taskId !== 'string' || typeof status !== 'number' || typeof progress !== 'number') {
       logger.debug('downloader port: a message of another shape');
       return;
     }
-    safely('download progress', () =>
+    void runLogged('download progress', () =>
       this.deps.downloads?.()?.setDownloadProgressEpisode(progress, status, taskId),
     );
   };
@@ -298,7 +296,9 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
         return;
       }
       case AuthorizationReason.active: {
-        safely('push token upload', () => this.deps.sessionListeners().updateFireBaseToken());
+        void runLogged('push token upload', () =>
+          this.deps.sessionListeners().updateFireBaseToken(),
+        );
         this.onHoldOpen = false;
         this.deps.players?.playCurrentActive();
         return;
@@ -309,9 +309,9 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   }
 
   private signOut(how: () => void): void {
-    safely('sign-out', how);
-    safely('previous account', () => this.deps.main().removePreviousLoggedUser());
-    safely('back to the first page', () => this.deps.router.popUntilFirst());
+    void runLogged('sign-out', how);
+    void runLogged('previous account', () => this.deps.main().removePreviousLoggedUser());
+    void runLogged('back to the first page', () => this.deps.router.popUntilFirst());
   }
 
   // ---- back button
@@ -341,16 +341,10 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     this.pending.clear();
     this.unsubscribeTab?.();
     if (!this.started) return;
-    safely('socket listener', () => this.deps.socketListeners().removeListener(this));
-    safely('account events', () => this.deps.accountEvents().detach(this));
-    safely('session listener', () => this.deps.sessionListeners().removeListener(this));
-    safely('downloader port', () => {
-      const ports = this.deps.ports();
-      if (ports.holds(DOWNLOADER_PORT, this.onDownloaderMessage)) {
-        ports.removePortNameMapping(DOWNLOADER_PORT);
-      }
-    });
-    safely('main-page flag', () => {
+    void runLogged('socket listener', () => this.deps.socketListeners().removeListener(this));
+    void runLogged('account events', () => this.deps.accountEvents().detach(this));
+    void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
+    void runLogged('main-page flag', () => {
       this.deps.main().mainPageToggle.value = false;
     });
   }

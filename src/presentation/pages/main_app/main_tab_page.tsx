@@ -24,6 +24,7 @@ import { versionCheck } from '@/presentation/pages/version_cheker/version_check'
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
 import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
@@ -51,7 +52,7 @@ export function appMainTabDependencies(): MainTabDependencies {
     deviceId: () => DeviceInfoSingleton.instance.deviceId,
     supportChat: () => sl.get(ShellKeys.supportChat),
     ports: () => namedPorts,
-    downloads: () => sl.get(ShellKeys.downloadProgress),
+    downloads: () => Registry.tryFind(ParentingController),
     startWork: (requests) => {
       void runLogged('countries', () =>
         Registry.find(AppResourcesController).getCountries(requests),

@@ -4,7 +4,10 @@ import { CacheFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
-import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
+import type {
+  CommentRepository,
+  CommentTextAndTag,
+} from '@/domain/modules/comments/repository/comment_repository';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
@@ -64,5 +67,55 @@ export class CommentRepositoryImpl implements CommentRepository {
 
   deleteComment(kind: CommentType, id: number): Promise<Either<void>> {
     return this.local.deleteComment(kind, id).then(done, cacheFailure('deleting'));
+  }
+
+  editCommentText(
+    kind: CommentType,
+    id: number,
+    text: string,
+    tag: string,
+  ): Promise<Either<CommentTextAndTag | null>> {
+    return this.local
+      .editCommentText(kind, id, text, tag)
+      .then((previous): Either<CommentTextAndTag | null> => ok(previous), cacheFailure('editing'));
+  }
+
+  restoreCommentText(
+    kind: CommentType,
+    id: number,
+    previous: CommentTextAndTag,
+    editTag: string,
+  ): Promise<Either<void>> {
+    return this.local
+      .restoreCommentText(kind, id, previous, editTag)
+      .then(done, cacheFailure('undoing an edit'));
+  }
+
+  replaceCommentByTag(
+    kind: CommentType,
+    comment: CommentEntity,
+    tag: string,
+  ): Promise<Either<void>> {
+    let row;
+    try {
+      row = this.mapping.mapEntityToDB(kind, comment);
+    } catch (error) {
+      return Promise.resolve(cacheFailure('confirming an edit')(error));
+    }
+    return this.local.replaceCommentByTag(row, tag).then(done, cacheFailure('confirming an edit'));
+  }
+
+  setCommentTranslations(
+    kind: CommentType,
+    id: number,
+    translations: Readonly<Record<string, string>>,
+  ): Promise<Either<void>> {
+    return this.local
+      .setCommentTranslations(kind, id, JSON.stringify(translations))
+      .then(done, cacheFailure('storing translations'));
+  }
+
+  removeComment(kind: CommentType, id: number): Promise<Either<void>> {
+    return this.local.removeComment(kind, id).then(done, cacheFailure('removing'));
   }
 }

@@ -1,4 +1,9 @@
-// Publish times without a zone are local: the zone is fixed for this file.
+/**
+ * Publish times without a zone are local, and rows are read back in local
+ * time: the zone is fixed for this file (UTC+2 in May).
+ * @jest-environment ./test/setup/zoned_node_environment.js
+ * @time-zone Europe/Berlin
+ */
 import { JsonReadError } from '@/base/record/json_reader';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
@@ -18,8 +23,6 @@ import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { Announcement } from './api/announcement';
 import { announcementMapping } from '../mappers/announcement_mapping';
-
-process.env.TZ = 'Europe/Berlin';
 
 const json = {
   id: 7,
@@ -44,9 +47,11 @@ describe('Announcement', () => {
     expect(String(read).startsWith('Announcement(id: 7, ')).toBe(true);
   });
 
-  it('reads a time without a zone as local time', () => {
-    const read = Announcement.fromJson({ ...json, to_be_published: '2024-05-01T10:00:00' });
-    expect(read.toBePublished.getTime()).toBe(new Date(2024, 4, 1, 10).getTime());
+  it('reads a time without a zone as local time, one with an offset as that time', () => {
+    const local = Announcement.fromJson({ ...json, to_be_published: '2024-05-01T10:00:00' });
+    expect(local.toBePublished.toISOString()).toBe('2024-05-01T08:00:00.000Z');
+    const offset = Announcement.fromJson({ ...json, to_be_published: '2024-05-01T10:00:00+05:00' });
+    expect(offset.toBePublished.toISOString()).toBe('2024-05-01T05:00:00.000Z');
   });
 
   it.each([
@@ -93,9 +98,8 @@ describe('announcement rows and viewed marks', () => {
     expect(JSON.parse(row!.faqJson!)).toEqual({ question: 'Why?', answer: '<p>Because</p>' });
     const back = announcementMapping.mapDbToEntity(row!);
     expect(back.toBePublished.getTime()).toBe(Date.UTC(2024, 4, 1, 10));
-    expect(announcementTimeText(back.toBePublished)).toBe(
-      announcementTimeText(new Date(Date.UTC(2024, 4, 1, 10))),
-    );
+    // the marks name it by its local time
+    expect(announcementTimeText(back.toBePublished)).toBe('2024-05-01T12:00:00.000');
     expect(back.faq?.answer).toBe('<p>Because</p>');
     expect(() => announcementMapping.mapDbToEntity({ ...row!, faqJson: '{"question":"x"}' })).toThrow(JsonReadError); // prettier-ignore
   });
@@ -110,7 +114,7 @@ describe('announcement rows and viewed marks', () => {
   });
 
   it('marks announcement 7 published at local 2024-05-01 10:00 as viewed', async () => {
-    const published = new Date(2024, 4, 1, 10, 0);
+    const published = new Date(Date.UTC(2024, 4, 1, 8, 0));
     const text = announcementTimeText(published);
     expect(text).toBe('2024-05-01T10:00:00.000');
     expect(await settings.isAnnouncementViewed(text, '7')).toBe(false);

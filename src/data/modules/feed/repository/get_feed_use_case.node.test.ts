@@ -1,4 +1,11 @@
+/**
+ * Announcement marks are named by the local publish time: the zone is fixed
+ * for this file (UTC+2 in May, so 10:00Z is 12:00 local).
+ * @jest-environment ./test/setup/zoned_node_environment.js
+ * @time-zone Europe/Berlin
+ */
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { err } from 'neverthrow';
 
 import { ApiService } from '@/data/core/api_service/api_service';
 import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
@@ -28,6 +35,7 @@ import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/pos
 import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { announcementTimeText } from '@/domain/modules/feed/entities/announcement_entity';
 import {
@@ -35,8 +43,13 @@ import {
   type FeedDataEntity,
 } from '@/domain/modules/feed/entities/feed_entity';
 import { FeedParams, GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
+import {
+  SetAnnouncementViewedParams,
+  SetAnnouncementViewedUseCase,
+} from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import { AddPostsUseCase } from '@/domain/modules/posts/usecases/post_use_cases';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
+import { logger } from '@/utils/logger';
 
 import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
@@ -69,6 +82,7 @@ let store: SqliteKeyValueStore;
 let settings: SettingsRepositoryImpl;
 let useCase: GetFeedUseCase;
 let feed: FeedRepositoryImpl;
+let collaborators: ConstructorParameters<typeof GetFeedUseCase>;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
@@ -92,14 +106,15 @@ beforeEach(async () => {
   const parentingLocal = new ParentingLocalDataSourceImpl(test.db);
   const posts = new PostRepositoryImpl(new PostsApiDataSourceImpl(new PostsApiService(main)), new PostsLocalDataSourceImpl(cache, test.db)); // prettier-ignore
   feed = new FeedRepositoryImpl(new FeedLocalDataSourceImpl(test.db), new FeedApiDataSourceImpl(new FeedApiService(main))); // prettier-ignore
-  useCase = new GetFeedUseCase(
+  collaborators = [
     feed,
     new RepositoryEpisodesImpl(parentingApi, parentingLocal),
     new RepositoryChaptersImpl(parentingApi, parentingLocal),
     new ParentingRepositoryImpl(parentingApi, parentingLocal),
     settings,
     new AddPostsUseCase(posts, new CommentRepositoryImpl(new CommentsLocalDataSourceImpl(test.db))),
-  );
+  ];
+  useCase = new GetFeedUseCase(...collaborators);
 });
 
 afterEach(async () => {
@@ -148,19 +163,124 @@ describe('GetFeedUseCase', () => {
     expect(server.seen[0]?.query.get('offset')).toBe('0.0');
   });
 
-  it('marks an announcement viewed from its stored mark', async () => {
+  it.each([
+    ['its local publish time', '2024-05-01T12:00:00.000', true],
+    ['another publish time', '2024-05-01T10:00:00.000', false],
+  ])('an announcement marked under %s (%s) is viewed: %p', async (_name, text, viewed) => {
     server.on('GET', '/posts/list/feed', () => ({
       status: 200,
       body: { data: blocks, next_offset: null },
     }));
-    const published = new Date(Date.UTC(2024, 4, 1, 10));
-    await settings.setAnnouncementViewed(announcementTimeText(published), '7');
+    await settings.setAnnouncementViewed(text, '7');
     const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
     await eventually(() => run.values.at(-1)?.isOk() === true && run.values.at(-1)!._unsafeUnwrap().list.length === 3); // prettier-ignore
     const item = run.values.at(-1)!._unsafeUnwrap().list[2] as FeedAnnouncementEntity;
-    expect(item.isViewed).toBe(true);
+    expect(item.isViewed).toBe(viewed);
     expect(run.values.at(-1)!._unsafeUnwrap().nextOffset).toBeNull();
     run.stop();
+  });
+
+  it('an announcement the user dismissed comes out viewed in the next emission', async () => {
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      // published at local 2024-05-01 10:00
+      body: {
+        data: [blocks[0], blocks[1], { block_type: 'announcement', data: { ...announcement, to_be_published: '2024-05-01T10:00:00' } }], // prettier-ignore
+        next_offset: 50,
+      },
+    }));
+    const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    const announcementOf = (value: Either<FeedDataEntity> | undefined) =>
+      value?.isOk() ? (value.value.list[2] as FeedAnnouncementEntity | undefined) : undefined;
+    await eventually(() => announcementOf(run.values.at(-1)) !== undefined);
+    const shown = announcementOf(run.values.at(-1))!;
+    expect(shown.isViewed).toBe(false);
+
+    // the posts screen marks it with the time of the item it shows
+    const { toBePublished, id } = shown.announcementEntity;
+    await new SetAnnouncementViewedUseCase(settings).call(
+      new SetAnnouncementViewedParams(announcementTimeText(toBePublished), id),
+    );
+    expect(await store.getItem('announcement_viewed_2024-05-01T10:00:00.000_7')).toEqual({
+      last_value: '2024-05-01T10:00:00.000',
+    });
+    const before = run.values.length;
+    await feed.insertAnnouncements([shown.announcementEntity]);
+    await eventually(() => run.values.length > before);
+    expect(announcementOf(run.values.at(-1))?.isViewed).toBe(true);
+    run.stop();
+  });
+
+  it('stores the page in order, each write after the one before, and then the next offset', async () => {
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      body: { data: blocks, next_offset: 50 },
+    }));
+    const events: string[] = [];
+    const warnings: string[] = [];
+    logger.setSink((level, parts) => {
+      if (level === 'warn') warnings.push(parts.map(String).join(' '));
+    });
+    /** The real collaborator, telling when each write starts and ends; `fail` writes break. */
+    function recorded<T extends object>(
+      target: T,
+      names: Record<string, string>,
+      fail: Record<string, () => Promise<unknown>> = {},
+    ): T {
+      // prettier-ignore
+      return new Proxy(target, {
+        get(object, property, receiver) {
+          const value = Reflect.get(object, property, receiver) as unknown;
+          const name = names[String(property)];
+          if (!name || typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            events.push(`start ${name}`);
+            const broken = fail[String(property)];
+            const run = broken ? broken() : (value as (...a: unknown[]) => Promise<unknown>).apply(object, args); // prettier-ignore
+            return run.finally(() => events.push(`end ${name}`));
+          };
+        },
+      });
+    }
+    const [feedRepo, episodes, chapters, parenting, , addPosts] = collaborators;
+    const ordered = new GetFeedUseCase(
+      recorded(feedRepo, { insertAnnouncements: 'announcements', insertFeed: 'feed rows' }),
+      recorded(episodes, { insertEpisodesDB: 'episodes' }),
+      recorded(chapters, { insertProgramChaptersDB: 'chapters' }),
+      recorded(
+        parenting,
+        { insertProgramsDB: 'programs', insertCurrentEpisodeDB: 'current', insertNextEpisodeDB: 'next' }, // prettier-ignore
+        {
+          insertProgramsDB: () => Promise.reject(new TypeError('disk full')),
+          insertCurrentEpisodeDB: async () => err(new OtherFailure()),
+        },
+      ),
+      settings,
+      recorded(addPosts, { call: 'posts' }),
+    );
+    let offsetSeen = false;
+    const subscription = ordered
+      .callStream(new FeedParams(undefined, 0, 1, 50))
+      .subscribe((value) => {
+        if (offsetSeen || !value.isOk() || value.value.nextOffset !== 50) return;
+        offsetSeen = true;
+        events.push('next offset');
+      });
+    try {
+      await eventually(() => offsetSeen);
+    } finally {
+      logger.setSink(undefined);
+      subscription.unsubscribe();
+    }
+    const writes = ['posts', 'episodes', 'chapters', 'programs', 'current', 'next', 'announcements', 'feed rows']; // prettier-ignore
+    expect(events).toEqual([
+      ...writes.flatMap((name) => [`start ${name}`, `end ${name}`]),
+      'next offset',
+    ]);
+    expect(warnings).toEqual([
+      'feed: programs not stored TypeError',
+      'feed: current episodes not stored other',
+    ]);
   });
 
   it.each([

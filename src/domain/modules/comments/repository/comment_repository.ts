@@ -20,4 +20,23 @@ export interface CommentRepository {
   getLastLocalPostId(): Promise<Either<number>>;
   toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<Either<void>>;
   deleteComment(kind: CommentType, id: number): Promise<Either<void>>;
+  /**
+   * An edit on the device: only the stored text and tag change. Answers the
+   * text and tag the row had, or null when the comment is not stored.
+   */
+  editCommentText(kind: CommentType, id: number, text: string, tag: string): Promise<Either<CommentTextAndTag | null>>; // prettier-ignore
+  /** Undoes an edit, unless a later edit (another tag) has replaced it since. */
+  restoreCommentText(kind: CommentType, id: number, previous: CommentTextAndTag, editTag: string): Promise<Either<void>>; // prettier-ignore
+  /** Like `updateCommentDbByTag`, but the parent's last reply and reply count stay. */
+  replaceCommentByTag(kind: CommentType, comment: CommentEntity, tag: string): Promise<Either<void>>; // prettier-ignore
+  /** Stores a comment's translations; nothing else of the row changes. */
+  setCommentTranslations(kind: CommentType, id: number, translations: Readonly<Record<string, string>>): Promise<Either<void>>; // prettier-ignore
+  /** Takes the comment off the device: its row and its list and reply links. */
+  removeComment(kind: CommentType, id: number): Promise<Either<void>>;
+}
+
+/** A stored comment's text and client tag. */
+export interface CommentTextAndTag {
+  readonly text: string | null;
+  readonly tag: string | null;
 }

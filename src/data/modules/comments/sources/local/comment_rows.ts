@@ -16,6 +16,13 @@ export const CommentDBCompanion = {
     lastReplyId,
     commentsCount,
   }),
+  /** An edit's text and tag, before the server's copy replaces the row. */
+  edit: (commentText: string | null, tag: string | null): CommentDBPartial => ({
+    commentText,
+    tag,
+  }),
+  /** The server's translations of a comment. */
+  translations: (textTranslationsJson: string): CommentDBPartial => ({ textTranslationsJson }),
   /** The like toggle. */
   like: (reactionsCount: number, myReactionsCount: number, isLiked: boolean): CommentDBPartial => ({
     reactionsCount,

@@ -6,14 +6,36 @@ import type { CommentType } from '@/domain/enums/comment_type';
 
 import { CommentDBTable, type CommentDBData } from './comment_d_b';
 import { CommentDBCompanion, type CommentDBPartial } from './comment_rows';
+import { EpisodeCommentDBTable } from './episode_comment_d_b';
+import { EpisodeCommentReplyDBTable } from './episode_comment_reply_d_b';
+import { PostCommentDBTable } from './post_comment_d_b';
+import { PostCommentReplyDBTable } from './post_comment_reply_d_b';
 
-/** The comment rows of both kinds: storing, swapping by tag, the lowest local id, likes and deletes. */
+/**
+ * The comment rows of both kinds: storing, swapping by tag, the lowest local
+ * id, likes, edits, translations and deletes (a removal takes the links too).
+ */
 export interface CommentsLocalDataSource {
   insertComments(rows: readonly CommentDBData[]): Promise<void>;
   updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void>;
   getLastLocalPostId(): Promise<number>;
   toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void>;
   deleteComment(kind: CommentType, id: number): Promise<void>;
+  /** Puts the text and tag of an edit on the stored row; answers what the row had, or null. */
+  editCommentText(kind: CommentType, id: number, text: string, tag: string): Promise<StoredText | null>; // prettier-ignore
+  /** Puts the earlier text back, only while the row still bears the edit's tag. */
+  restoreCommentText(kind: CommentType, id: number, previous: StoredText, editTag: string): Promise<void>; // prettier-ignore
+  /** Swaps the rows bearing the tag for the confirmed row; the parent is left as it is. */
+  replaceCommentByTag(row: CommentDBData, tag: string): Promise<void>;
+  setCommentTranslations(kind: CommentType, id: number, translationsJson: string): Promise<void>;
+  /** Removes the row and every list and reply link of the comment. */
+  removeComment(kind: CommentType, id: number): Promise<void>;
+}
+
+/** The text and tag a stored row had before an edit. */
+export interface StoredText {
+  readonly text: string | null;
+  readonly tag: string | null;
 }
 
 export const LOWEST_LOCAL_ID_QUERY = 'SELECT * FROM comment_d_b where id<0  order by id asc;';
@@ -80,6 +102,12 @@ function updateByKey(companion: CommentDBPartial, id: number, kind: string) {
     params: [...set.params, id, kind],
   };
 }
+
+/** The list and reply link tables of each kind. */
+const LINK_TABLES = {
+  post: [PostCommentDBTable, PostCommentReplyDBTable],
+  episode: [EpisodeCommentDBTable, EpisodeCommentReplyDBTable],
+} as const;
 
 interface StoredCounts {
   reactions_count: number;
@@ -164,5 +192,69 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
         TABLES,
       ),
     );
+  }
+
+  editCommentText(
+    kind: CommentType,
+    id: number,
+    text: string,
+    tag: string,
+  ): Promise<StoredText | null> {
+    return this.database.transaction(async (tx) => {
+      const [stored] = await tx.customSelect<{ comment_text: string | null; tag: string | null }>(
+        'SELECT comment_text, tag FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [id, kind],
+      );
+      if (!stored) return null;
+      const update = updateByKey(CommentDBCompanion.edit(text, tag), id, kind);
+      await tx.customStatement(update.sql, update.params, TABLES);
+      return { text: stored.comment_text, tag: stored.tag };
+    });
+  }
+
+  restoreCommentText(
+    kind: CommentType,
+    id: number,
+    previous: StoredText,
+    editTag: string,
+  ): Promise<void> {
+    const update = updateByKey(CommentDBCompanion.edit(previous.text, previous.tag), id, kind);
+    return this.database.batch((batch) =>
+      batch.customStatement(`${update.sql} AND tag = ?`, [...update.params, editTag], TABLES),
+    );
+  }
+
+  replaceCommentByTag(row: CommentDBData, tag: string): Promise<void> {
+    let inserts: ReturnType<typeof insertStatements>;
+    try {
+      inserts = insertStatements(CommentDBTable, [row]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.database.transaction(async (tx) => {
+      await tx.customStatement('DELETE FROM comment_d_b WHERE tag = ?', [tag], TABLES);
+      for (const statement of inserts) {
+        await tx.customStatement(statement.sql, statement.params, TABLES);
+      }
+    });
+  }
+
+  setCommentTranslations(kind: CommentType, id: number, translationsJson: string): Promise<void> {
+    const update = updateByKey(CommentDBCompanion.translations(translationsJson), id, kind);
+    return this.database.batch((batch) => batch.customStatement(update.sql, update.params, TABLES));
+  }
+
+  removeComment(kind: CommentType, id: number): Promise<void> {
+    return this.database.batch((batch) => {
+      batch.customStatement(
+        'DELETE FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [id, kind],
+        TABLES,
+      );
+      for (const table of LINK_TABLES[kind]) {
+        const name = getTableConfig(table).name;
+        batch.customStatement(`DELETE FROM ${name} WHERE comment_id = ?`, [id], [table]);
+      }
+    });
   }
 }

@@ -1,0 +1,189 @@
+import { err, ok } from 'neverthrow';
+
+import type { Either, UseCase } from '@/domain/core/usecase/usecase';
+import { CommentType } from '@/domain/enums/comment_type';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+
+import type { AddEditEpisodeCommentParams } from './comment_action_params';
+import {
+  handled,
+  optimisticBasis,
+  refused,
+  loggedWrite,
+  systemClock,
+  type CommentActionStarted,
+  type CommentAddsUnderWay,
+  type CommentClock,
+} from './comment_actions_support';
+import { CommentEntity } from '../entities/comment_entity';
+import type { CommentRepository } from '../repository/comment_repository';
+import type { ParentingCommentRepository } from '../repository/parenting_comment_repository';
+
+const KIND = CommentType.episode;
+const FIRST_PAGE = 1;
+
+/**
+ * Adds a question or answer under a parenting episode at once on the device
+ * and sends it, or edits one. An add is stored and linked (and a top-level
+ * one counted on the episode) before its request starts; a failed add takes
+ * the count back. An edit changes only the stored text and tag until the
+ * server's copy replaces the row, and a failed edit puts the old text back.
+ */
+export class AddEditEpisodeCommentUseCase implements UseCase<
+  CommentActionStarted,
+  AddEditEpisodeCommentParams
+> {
+  constructor(
+    private readonly episodeComments: ParentingCommentRepository,
+    private readonly comments: CommentRepository,
+    private readonly currentUser: CurrentUserRepository,
+    private readonly settings: SettingsRepository,
+    private readonly episodes: RepositoryEpisodes,
+    private readonly addsUnderWay: CommentAddsUnderWay,
+    private readonly clock: CommentClock = systemClock,
+  ) {}
+
+  call(params: AddEditEpisodeCommentParams): Promise<Either<CommentActionStarted>> {
+    if (params.parentCommentId !== null && params.parentCommentId < 1) {
+      return Promise.resolve(refused('add', 'unconfirmed_parent'));
+    }
+    if (params.commentId !== null) return this.edit(params, params.commentId);
+    return this.add(params);
+  }
+
+  private async add(params: AddEditEpisodeCommentParams): Promise<Either<CommentActionStarted>> {
+    if (params.resend && this.addsUnderWay.isTagUnderWay(params.resend.tag)) {
+      return refused('add', 'under_way');
+    }
+    const basis = await optimisticBasis(
+      {
+        settings: this.settings,
+        currentUser: this.currentUser,
+        comments: this.comments,
+        addsUnderWay: this.addsUnderWay,
+        clock: this.clock,
+      },
+      params.resend,
+    );
+    if (basis.isErr()) return err(basis.error);
+    const { id, tag } = basis.value;
+    const topLevel = params.parentCommentId === null;
+    const comment = new CommentEntity({
+      id,
+      text: params.text,
+      user: basis.value.user,
+      childrenCount: 0,
+      reactionsCount: 0,
+      myReactionsCount: 0,
+      createdAt: basis.value.createdAt,
+      lastReply: null,
+      parent: params.parentCommentId,
+      tag,
+      isLiked: false,
+      language: basis.value.language,
+      textTranslations: {},
+      programEntity: null,
+      media: params.media,
+    });
+
+    if (!this.addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
+    // the row is committed before the request starts, so no answer can come before it
+    const stored = await this.comments.insertComments(KIND, [comment]);
+    const linked = stored.isOk() ? await this.link(params, comment) : stored;
+    if (linked.isErr()) {
+      if (stored.isOk()) {
+        void loggedWrite('removing an unlinked comment', () =>
+          this.comments.removeComment(KIND, id),
+        );
+      }
+      this.addsUnderWay.end(tag);
+      return err(linked.error);
+    }
+    let raised = false;
+    if (topLevel) {
+      const counted = await this.episodes.incrementEpisodeCommentsCount(params.entityId);
+      raised = counted.isOk();
+    }
+
+    const answered = handled('confirming an episode comment', async () => {
+      const answer = await this.episodeComments.addCommentApi(
+        undefined,
+        params.entityId,
+        params.text,
+        tag,
+        params.parentCommentId,
+        params.media,
+      );
+      if (answer.isErr()) {
+        if (raised) {
+          await loggedWrite('lowering the episode comment count', () =>
+            this.episodes.decrementEpisodeCommentsCount(params.entityId),
+          );
+        }
+        return err(answer.error);
+      }
+      const confirmed = answer.value.copyWith({ parent: params.parentCommentId });
+      const swapped = await this.comments.updateCommentDbByTag(KIND, confirmed, tag);
+      if (swapped.isErr()) return err(swapped.error);
+      const relinked = await this.link(params, confirmed);
+      if (relinked.isErr()) return err(relinked.error);
+      // the local copy's links point at nothing now; they must not pick up a later local id
+      if (confirmed.id !== id) await this.comments.removeComment(KIND, id);
+      return ok(undefined);
+    }).finally(() => this.addsUnderWay.end(tag));
+    return ok({ answered });
+  }
+
+  private async edit(
+    params: AddEditEpisodeCommentParams,
+    commentId: number,
+  ): Promise<Either<CommentActionStarted>> {
+    // an edit of a comment the server has not confirmed would post it a second time
+    if (commentId < 1) return refused('edit', 'unconfirmed_comment');
+    if (params.text.trim() === '') return refused('edit', 'no_text');
+    const tag = this.addsUnderWay.nextTag(this.clock());
+    const edited = await this.comments.editCommentText(KIND, commentId, params.text, tag);
+    if (edited.isErr()) return err(edited.error);
+    const previous = edited.value;
+    if (params.parentCommentId !== null && params.createdAt !== null) {
+      const reply = new CommentEntity({ id: commentId, childrenCount: 0, createdAt: params.createdAt }); // prettier-ignore
+      await this.link(params, reply);
+    }
+
+    const answered = handled('confirming an edit', async () => {
+      const answer = await this.episodeComments.updateCommentApi(
+        undefined,
+        commentId,
+        tag,
+        params.text,
+      );
+      if (answer.isErr()) {
+        if (previous) {
+          await loggedWrite('undoing an edit', () =>
+            this.comments.restoreCommentText(KIND, commentId, previous, tag),
+          );
+        }
+        return err(answer.error);
+      }
+      const confirmed = answer.value.copyWith({ parent: params.parentCommentId });
+      return this.comments.replaceCommentByTag(KIND, confirmed, tag);
+    });
+    return ok({ answered });
+  }
+
+  /** Into the episode's list for a top-level comment, else under the comment answered. */
+  private link(params: AddEditEpisodeCommentParams, comment: CommentEntity): Promise<Either<void>> {
+    if (params.parentCommentId === null) {
+      return this.episodeComments.insertComments(params.entityId, [comment], FIRST_PAGE, false);
+    }
+    return this.episodeComments.insertEpisodeCommentsReplies(
+      params.entityId,
+      params.parentCommentId,
+      [comment],
+      FIRST_PAGE,
+      false,
+    );
+  }
+}

@@ -1,0 +1,338 @@
+import type { Subscription } from 'rxjs';
+
+import { ObservableValue } from '@/base/observable_value';
+import { DownloadsKeys, ParentingKeys } from '@/di/keys';
+import { Registry, type ControllerRegistry } from '@/di/registry';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { DownloadStatusType } from '@/domain/enums/download_status_type';
+import { DownloadEpisodeEntity } from '@/domain/modules/parenting/entities/download_episode_entity';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import {
+  GetEpisodeDownloadDataParams,
+  RemoveDownloadEpisodeParams,
+  SetDownloadProgressEpisodeParams,
+  StartDownloadEpisodeParams,
+  type GetEpisodeDownloadDataUseCase,
+  type RemoveDownloadEpisodeUseCase,
+  type SetDownloadProgressEpisodeUseCase,
+  type StartDownloadEpisodeUseCase,
+  type StreamDownloadingEpisodesUseCase,
+} from '@/domain/modules/parenting/usecases/episode_downloads/episode_download_operations';
+import {
+  AddBookmarkEpisodeParams,
+  GetEpisodeDetailsFutureParams,
+  SetCompleteAssignmentEpisodeParams,
+  SetEpisodeProgressParams,
+  type AddBookmarkEpisodeUseCase,
+  type GetEpisodeDetailsFutureUseCase,
+  type SetCompleteAssignmentEpisodeUseCase,
+  type SetEpisodeProgressUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_operations';
+import {
+  RemoveBookmarksParams,
+  type RemoveBookmarksUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
+import { DownloaderStatus } from '@/platform/background_downloader/background_downloader';
+import { BaseController } from '@/presentation/base/controller';
+import { PlayerType, type DataPlayer } from '@/presentation/common_widgets/player/data_player';
+import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
+import { statusMapping, type DownloadTaskManager } from '@/utils/download_task_manager';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+/** What the parenting controller is made with. */
+export interface ParentingControllerDeps {
+  readonly addBookmarkEpisodeUseCase: AddBookmarkEpisodeUseCase;
+  readonly setCompleteAssignmentEpisodeUseCase: SetCompleteAssignmentEpisodeUseCase;
+  readonly setEpisodeProgressUseCase: SetEpisodeProgressUseCase;
+  readonly getEpisodeDownloadDataUseCase: GetEpisodeDownloadDataUseCase;
+  readonly streamDownloadingEpisodesUseCase: StreamDownloadingEpisodesUseCase;
+  readonly setDownloadProgressEpisodeUseCase: SetDownloadProgressEpisodeUseCase;
+  readonly removeDownloadEpisodeUseCase: RemoveDownloadEpisodeUseCase;
+  readonly startDownloadEpisodeUseCase: StartDownloadEpisodeUseCase;
+  readonly removeBookmarksUseCase: RemoveBookmarksUseCase;
+  readonly getEpisodeDetailsFutureUseCase: GetEpisodeDetailsFutureUseCase;
+  readonly downloadTaskManager: DownloadTaskManager;
+  /** The player controller, looked up when this controller starts. */
+  readonly player: () =>
+    | { readonly playerProgress: ObservableValue<DataPlayer | undefined> }
+    | undefined;
+}
+
+/** The controller's use cases and collaborators, from the locator and the registry. */
+export function parentingControllerDeps(
+  sl: ServiceLocator,
+  registry: ControllerRegistry = Registry,
+): ParentingControllerDeps {
+  const K = ParentingKeys;
+  return {
+    addBookmarkEpisodeUseCase: sl.get(K.addBookmarkEpisodeUseCase),
+    setCompleteAssignmentEpisodeUseCase: sl.get(K.setCompleteAssignmentEpisodeUseCase),
+    setEpisodeProgressUseCase: sl.get(K.setEpisodeProgressUseCase),
+    getEpisodeDownloadDataUseCase: sl.get(K.getEpisodeDownloadDataUseCase),
+    streamDownloadingEpisodesUseCase: sl.get(K.streamDownloadingEpisodesUseCase),
+    setDownloadProgressEpisodeUseCase: sl.get(K.setDownloadProgressEpisodeUseCase),
+    removeDownloadEpisodeUseCase: sl.get(K.removeDownloadEpisodeUseCase),
+    startDownloadEpisodeUseCase: sl.get(K.startDownloadEpisodeUseCase),
+    removeBookmarksUseCase: sl.get(K.removeBookmarksUseCase),
+    getEpisodeDetailsFutureUseCase: sl.get(K.getEpisodeDetailsFutureUseCase),
+    downloadTaskManager: sl.get(DownloadsKeys.downloadTaskManager),
+    player: () => registry.tryFind(MultiPlayerController),
+  };
+}
+
+/** The last report of a task: what the downloader said most recently. */
+interface TaskReport {
+  readonly status: DownloadStatusType;
+  readonly progress: number;
+}
+
+/**
+ * The app-wide controller of the user's own work on parenting episodes:
+ * records the playback progress of parenting videos, downloads episode
+ * videos and keeps `downloadingEpisodes`, the download records the download
+ * buttons read, and forwards bookmark and assignment actions. One episode
+ * may stand in `downloadingEpisodes` more than once (two buttons asked for
+ * it); every operation treats all its entries alike. Work started without
+ * waiting logs its failure's kind and never rejects.
+ */
+export class ParentingController extends BaseController {
+  /** The download records of running downloads and of episodes a button asked for. */
+  readonly downloadingEpisodes = new ObservableValue<readonly DownloadEpisodeEntity[]>([]);
+
+  /**
+   * The latest report of each task. A row read back by the downloading
+   * stream can be older than a report already applied; the report wins.
+   */
+  private readonly lastReports = new Map<string, TaskReport>();
+
+  constructor(private readonly deps: ParentingControllerDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.keep(
+      this.deps.streamDownloadingEpisodesUseCase.callStream().subscribe({
+        next: (records) => this.mergeDownloading(records),
+        error: (error: unknown) =>
+          logger.warn('downloading episodes stream failed', errorKind(error)),
+      }),
+      'downloading',
+    );
+    const player = this.deps.player();
+    if (!player) {
+      logger.warn('parenting: no player controller, progress is not recorded');
+      return;
+    }
+    const progress: Subscription = player.playerProgress.stream.subscribe((dataPlayer) =>
+      this.recordProgress(dataPlayer),
+    );
+    this.keep(progress, 'player progress');
+  }
+
+  // --- downloads
+
+  /**
+   * Fetches the episode and, once it has arrived, starts the download of
+   * its video and its download row without waiting for them. Completes when
+   * the episode has arrived (or could not be fetched: then nothing happens).
+   */
+  async downloadEpisode(episodeId: number): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.getEpisodeDetailsFutureUseCase.call(
+        new GetEpisodeDetailsFutureParams(episodeId),
+      );
+    } catch (error) {
+      logger.warn('episode for the download failed', errorKind(error));
+      return;
+    }
+    if (answer.isErr()) return;
+    const episode = answer.value;
+    this.detached('episode download', () => this.startEpisodeDownload(episode));
+  }
+
+  private async startEpisodeDownload(episode: EpisodeEntity): Promise<void> {
+    logger.debug(`getEpisode ${episode.id}`);
+    const url = episode.video;
+    const programId = episode.program?.id;
+    const chapterId = episode.chapter?.id;
+    if (!url) return;
+    if (
+      programId === undefined ||
+      programId === null ||
+      chapterId === undefined ||
+      chapterId === null
+    ) {
+      logger.warn('download: the episode names no program or chapter');
+      return;
+    }
+    const task = await this.deps.downloadTaskManager.startDownload(url, episode.id);
+    if (!task) return;
+    const written = await this.deps.startDownloadEpisodeUseCase.call(
+      new StartDownloadEpisodeParams(episode.id, programId, chapterId, task.taskId),
+    );
+    if (written.isErr()) {
+      logger.warn('download row write failed', written.error.constructor.name);
+      return;
+    }
+    // reports that came before the row existed changed nothing: take the task's state now
+    const now = await this.deps.downloadTaskManager.findTask(task.taskId);
+    if (!now || !hasMoved(now.status, now.progress)) return;
+    const status = statusMapping(now.status);
+    if (!this.downloadingEpisodes.value.some((entry) => entry.episodeId === episode.id)) {
+      this.downloadingEpisodes.value = [
+        ...this.downloadingEpisodes.value,
+        new DownloadEpisodeEntity({
+          episodeId: episode.id,
+          taskId: task.taskId,
+          status,
+          progress: now.progress,
+        }),
+      ];
+    }
+    this.setDownloadProgressEpisode(now.progress, now.status, now.taskId);
+  }
+
+  /** A downloader report: the row of that task and its entries get the new status and progress. */
+  setDownloadProgressEpisode(progress: number, status: number, taskId: string): void {
+    const mapped = statusMapping(status);
+    this.lastReports.set(taskId, { status: mapped, progress });
+    this.detached('download progress', () =>
+      this.deps.setDownloadProgressEpisodeUseCase.call(
+        new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
+      ),
+    );
+    const entries = this.downloadingEpisodes.value;
+    if (!entries.some((entry) => entry.taskId === taskId)) return;
+    this.downloadingEpisodes.value = entries.map((entry) =>
+      entry.taskId === taskId ? entry.copyWith({ status: mapped, progress }) : entry,
+    );
+  }
+
+  /**
+   * Deletes the row, drops every entry of the episode, then removes the task
+   * with its file. A file that cannot be removed is logged; the record is gone.
+   */
+  async removeDownloadEpisode(episodeId: number, taskId: string): Promise<void> {
+    await this.deps.removeDownloadEpisodeUseCase.call(new RemoveDownloadEpisodeParams(episodeId));
+    this.lastReports.delete(taskId);
+    this.downloadingEpisodes.value = this.downloadingEpisodes.value.filter(
+      (entry) => entry.episodeId !== episodeId,
+    );
+    try {
+      await this.deps.downloadTaskManager.removeDownloaded(taskId, episodeId);
+    } catch (error) {
+      logger.warn('downloaded file removal failed', errorKind(error));
+    }
+  }
+
+  /** Reads the episode's download record and, when there is one, adds it to the entries. */
+  async getEpisode(episodeId: number): Promise<void> {
+    const record = await this.deps.getEpisodeDownloadDataUseCase.call(
+      new GetEpisodeDownloadDataParams(episodeId),
+    );
+    if (!record) return;
+    this.downloadingEpisodes.value = [...this.downloadingEpisodes.value, this.latest(record)];
+  }
+
+  /** The first entry of the episode now, in a new observable that is not updated later. */
+  getDownloadingData(episodeId: number): ObservableValue<DownloadEpisodeEntity | undefined> {
+    return new ObservableValue(
+      this.downloadingEpisodes.value.find((entry) => entry.episodeId === episodeId),
+    );
+  }
+
+  // --- bookmarks and the assignment
+
+  addEpisodeBookMark(episodeId: number, title: string): void {
+    this.detached('bookmark', () =>
+      this.deps.addBookmarkEpisodeUseCase.call(new AddBookmarkEpisodeParams(episodeId, title)),
+    );
+  }
+
+  removeEpisodeBookMark(listener: RequestEvents | undefined, episodeId: number): void {
+    this.detached('bookmark removal', () =>
+      this.deps.removeBookmarksUseCase.call(new RemoveBookmarksParams(listener, episodeId)),
+    );
+  }
+
+  completeAssignment(episodeId: number): void {
+    this.detached('assignment', () =>
+      this.deps.setCompleteAssignmentEpisodeUseCase.call(
+        new SetCompleteAssignmentEpisodeParams(episodeId),
+      ),
+    );
+  }
+
+  // --- inside
+
+  /**
+   * The downloading stream's list: when the episode of a record already has
+   * entries, every entry whose episode is in the list becomes the list's
+   * first record of that episode; otherwise the record is appended.
+   */
+  private mergeDownloading(emitted: readonly DownloadEpisodeEntity[]): void {
+    const records = emitted.map((record) => this.latest(record));
+    const firstOf = new Map<number, DownloadEpisodeEntity>();
+    for (const record of records) {
+      if (!firstOf.has(record.episodeId)) firstOf.set(record.episodeId, record);
+    }
+    let entries = [...this.downloadingEpisodes.value];
+    for (const record of records) {
+      if (entries.some((entry) => entry.episodeId === record.episodeId)) {
+        entries = entries.map((entry) => firstOf.get(entry.episodeId) ?? entry);
+      } else {
+        entries.push(record);
+      }
+    }
+    this.downloadingEpisodes.value = entries;
+  }
+
+  /** The record with its task's latest report over it. */
+  private latest(record: DownloadEpisodeEntity): DownloadEpisodeEntity {
+    const report = this.lastReports.get(record.taskId);
+    if (!report || (report.status === record.status && report.progress === record.progress)) {
+      return record;
+    }
+    return record.copyWith({ status: report.status, progress: report.progress });
+  }
+
+  private recordProgress(dataPlayer: DataPlayer | undefined): void {
+    if (!dataPlayer || dataPlayer.type !== PlayerType.parenting) return;
+    const episodeId = dataPlayer.id;
+    if (typeof episodeId !== 'number' || !Number.isSafeInteger(episodeId)) {
+      logger.debug('parenting player without an episode id');
+      return;
+    }
+    const programId = dataPlayer.programId ?? 0;
+    const seconds = Math.trunc(dataPlayer.progress);
+    if (!Number.isFinite(seconds) || seconds < 0) return;
+    this.detached('episode progress', () =>
+      this.deps.setEpisodeProgressUseCase.call(
+        new SetEpisodeProgressParams(programId, episodeId, seconds),
+      ),
+    );
+  }
+
+  /** Starts work nobody waits for; its failure is logged by kind. */
+  private detached(what: string, job: () => Promise<unknown>): void {
+    try {
+      job().catch((error: unknown) => logger.warn(`${what} failed`, errorKind(error)));
+    } catch (error) {
+      logger.warn(`${what} failed`, errorKind(error));
+    }
+  }
+}
+
+/** Whether the downloader has told anything beyond "waiting" about a task. */
+function hasMoved(status: number, progress: number): boolean {
+  if (progress > 1) return true;
+  return (
+    status !== DownloaderStatus.undefined &&
+    status !== DownloaderStatus.enqueued &&
+    status !== DownloaderStatus.running
+  );
+}
