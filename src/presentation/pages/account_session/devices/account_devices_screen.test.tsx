@@ -5,6 +5,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { AppSocketEventsListenerSingletonImpl } from '@/data/core/socket/app_socket_events_listener_singleton';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
+import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import { InMemoryRoutePicker } from '@/platform/route_picker/in_memory_route_picker';
 import { unavailableRoutePicker } from '@/platform/route_picker/unavailable_route_picker';
 import type { ActionItem } from '@/presentation/common_widgets/cupertino_bottom_popup';
@@ -32,11 +33,7 @@ function open(
   options: {
     platform?: 'ios' | 'android';
     picker?: InMemoryRoutePicker;
-    forget?: AccountDevicesScreenDependencies['repository'] extends () => infer R
-      ? R extends { forgetDevice: infer F }
-        ? F
-        : never
-      : never;
+    forget?: CurrentUserRepository['forgetDevice'];
   } = {},
 ) {
   const socket = new AppSocketEventsListenerSingletonImpl();
