@@ -4,7 +4,6 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
-import { AppRouter } from '@/router/app_router';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
@@ -54,6 +53,8 @@ export function installBrowserTestHooks(): void {
       push(name as RouteName);
     },
     openFormsGallery,
-    openMyDevicesPage: () => void AppRouter.openMyDevicesPage(),
+    // the router is loaded on use: it draws views, which start-up in Node must not load
+    openMyDevicesPage: () =>
+      void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
   };
 }
