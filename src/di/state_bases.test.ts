@@ -105,6 +105,31 @@ describe('ControllerRegistry', () => {
     expect(registry.find(Counter)).toBe(next);
   });
 
+  it('creates a lazily registered controller on first lookup and keeps what a type and tag hold', () => {
+    const registry = new ControllerRegistry();
+    const builder = jest.fn(() => new Counter());
+    registry.lazyPut(Counter, builder);
+    expect(builder).not.toHaveBeenCalled();
+    expect(registry.isRegistered(Counter)).toBe(true);
+    const made = registry.find(Counter);
+    expect(made.events).toEqual(['init']);
+    expect(registry.find(Counter)).toBe(made);
+    // a second lazy registration under the occupied type and tag keeps the instance
+    registry.lazyPut(Counter, () => new Counter());
+    expect(registry.find(Counter)).toBe(made);
+    expect(builder).toHaveBeenCalledTimes(1);
+
+    // a builder never looked up is dropped by delete without being built
+    const unused = jest.fn(() => new Counter());
+    registry.lazyPut(Counter, unused, { tag: '7' });
+    expect(registry.delete(Counter, '7')).toBe(true);
+    expect(registry.tryFind(Counter, '7')).toBeUndefined();
+    expect(unused).not.toHaveBeenCalled();
+
+    expect(registry.delete(Counter)).toBe(true);
+    expect(made.events).toEqual(['init', 'close']);
+  });
+
   it('a controller cancels the previous subscription of a query and all on close', () => {
     class Watcher extends BaseController {
       watch(source: ObservableValue<number>, seen: number[]) {

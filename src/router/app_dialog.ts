@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { BaseDialog } from '@/presentation/base/base_dialog';
 import type { SelectValueItem } from '@/presentation/base/select_value_item';
@@ -8,6 +9,7 @@ import { AlertDialogQuestionWidget } from '@/presentation/common_widgets/alert_d
 import { SelectDialogWidget } from '@/presentation/common_widgets/select_dialog_widget';
 import { CountriesContainer } from '@/presentation/containers/countries_container';
 import { RegionsContainer } from '@/presentation/containers/regions_container';
+import { PopupAddBookmarkWidget } from '@/presentation/pages/player/popup_add_bookmark_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { dialogStore } from './dialog_store';
@@ -87,6 +89,19 @@ export const AppDialog = {
           }),
         ),
       { barrierDismissible, name: options.routeSettings?.name },
+    );
+  },
+
+  /** The title dialog of a new bookmark, holding the episode's title; a tap outside keeps it. */
+  openAddBookmarkDialog(episode: EpisodeEntity, onSave: (title: string) => void): void {
+    dialogStore.open(
+      () =>
+        createElement(
+          BaseDialog,
+          { barrierDismissible: false },
+          createElement(PopupAddBookmarkWidget, { title: episode.title, onSave }),
+        ),
+      { barrierDismissible: false, name: 'PopupAddBookmarkWidget' },
     );
   },
 

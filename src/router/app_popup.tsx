@@ -17,11 +17,17 @@ import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
-/** Views of popups whose screens import the router themselves: handed in by the screen table. */
+/**
+ * Views of popups whose screens import the router themselves: the screen
+ * table hands them in at start-up, so that the popups need not import the
+ * screens (which open popups themselves).
+ */
 export interface PopupViews {
   AllowPermission: ComponentType<{ message: string; onAllow: () => void; onDecline: () => void }>;
   MyChildren: ComponentType<{ childId: number | null; onSaved: () => void }>;
   MyDevices: ComponentType<{ onClose: () => void }>;
+  addReview: (programId: number, close: () => void) => ReactNode;
+  missingAvatar: (close: () => void) => ReactNode;
 }
 
 let popupViews: Partial<PopupViews> = {};
@@ -188,5 +194,23 @@ export const AppPopup = {
     return showSheet((close) => <View childId={options.childId ?? null} onSaved={close} />, {
       expand: false,
     });
+  },
+
+  /** The add-review form of a program, in a sheet that can be dragged down to close. */
+  showAddReviewPopup(programId: number): Promise<void> {
+    const view = popupViews.addReview;
+    if (!view) return notAvailable('Add a review');
+    return showSheet((close) => view(programId, close), {
+      expand: false,
+      dismissible: true,
+      backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
+  /** Asks the user to complete the profile before writing a review. */
+  showMissingAvatarPopup(): Promise<void> {
+    const view = popupViews.missingAvatar;
+    if (!view) return notAvailable('Complete your profile');
+    return showSheet((close) => view(close));
   },
 };

@@ -6,6 +6,7 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { SnackBarWidget } from '@/presentation/common_widgets/snack_bar_widget';
+import { logger } from '@/utils/logger';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
@@ -198,8 +199,19 @@ export const AppRouter = {
   openProgramPage(programId: number, pageIndex: number): void {
     open('Program', { programId, pageIndex });
   },
-  openChooseCertificatePage(programId: number): void {
-    open('ChooseCertificate', { programId });
+  /**
+   * Takes what a notification carries: only a whole-number program id (or
+   * its decimal digits) opens the screen; anything else opens nothing.
+   */
+  openChooseCertificatePage(programId: unknown): void {
+    let id: number | null = null;
+    if (typeof programId === 'number' && Number.isSafeInteger(programId)) id = programId;
+    else if (typeof programId === 'string' && /^\d{1,15}$/.test(programId)) id = Number(programId);
+    if (id === null) {
+      logger.warn('certificate page: no program id');
+      return;
+    }
+    open('ChooseCertificate', { programId: id });
   },
   showParentingSearchPage(programId: number | null): void {
     open('ParentingSearch', { programId });

@@ -9,11 +9,18 @@ import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_loca
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
+import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
+import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
+import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
+import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
+import { AppRouter } from './app_router';
 import type { ScreenComponent } from './root_navigator';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -24,6 +31,47 @@ function EntryRoute() {
 function MainRoute() {
   return <MainTabPage />;
 }
+
+/** A whole-number id from the route: a number when pushed, a text when opened by address. */
+export function routeId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+function ProgramRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Program'>) {
+  const programId = routeId(route.params?.programId);
+  if (programId === null) {
+    return <NotAvailableView title="Program" onBack={() => navigation.goBack()} />;
+  }
+  const pageIndex = routeId(route.params?.pageIndex) ?? 0;
+  return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
+}
+
+function ChooseCertificateRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
+  const programId = routeId(route.params?.programId);
+  if (programId === null) {
+    return <NotAvailableView title="Certificate" onBack={() => navigation.goBack()} />;
+  }
+  return <ChooseCertificateScreen programId={programId} />;
+}
+
+providePopupViews({
+  addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
+  missingAvatar: (close) => (
+    <MissingWidget
+      message={t('please_setup_profile_picture')}
+      close={close}
+      openEditProfile={() => AppRouter.openEditProfilePage()}
+    />
+  ),
+});
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
@@ -64,6 +112,8 @@ function DeviceOnHoldRoute({
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  Program: ProgramRoute as ScreenComponent,
+  ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
   OnBoarding: OnBoardingRoute,
   EDIT_USER: EditProfileRoute,

@@ -12,7 +12,7 @@ import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_fil
 
 import { createClientsFixture, type ClientsFixtureOptions } from './http_clients_fixture';
 import { openTestDatabase } from './local_database';
-import type { LoopbackServer } from './loopback_server';
+import { LoopbackServer } from './loopback_server';
 import { makeTempDir, openTestExecutor } from './sqlite_files';
 
 export async function createChatFixture(
@@ -63,6 +63,49 @@ export async function createChatFixture(
 }
 
 export type ChatFixture = Awaited<ReturnType<typeof createChatFixture>>;
+
+/**
+ * The hooks a chat Node test file shares: one loopback server for the file,
+ * a fresh chat fixture for each test, and no unhandled rejection by the end.
+ * Read `server` and `fx` inside tests and hooks only.
+ */
+export function chatFixtureHooks(): { readonly server: LoopbackServer; readonly fx: ChatFixture } {
+  let server: LoopbackServer | undefined;
+  let fx: ChatFixture | undefined;
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeAll(async () => {
+    process.on('unhandledRejection', onUnhandled);
+    server = await new LoopbackServer().start();
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+  });
+
+  const chat = {
+    get server(): LoopbackServer {
+      if (!server) throw new Error('the chat fixture is read before its hooks ran');
+      return server;
+    },
+    get fx(): ChatFixture {
+      if (!fx) throw new Error('the chat fixture is read before its hooks ran');
+      return fx;
+    },
+  };
+
+  beforeEach(async () => {
+    chat.server.reset();
+    fx = await createChatFixture(chat.server);
+  });
+
+  afterEach(() => fx?.dispose());
+
+  return chat;
+}
 
 /** A promise with its resolve, for answers a test holds back. */
 export function held<T>(): { promise: Promise<T>; release(value: T): void } {

@@ -43,6 +43,9 @@ const eye = p('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 1
 const download = p('M12 4v11M7.5 10.5 12 15l4.5-4.5') + p('M5 19h14');
 const document = p('M6 3h8l4 4v14H6Z') + p('M14 3v4h4M9 12h6M9 16h6');
 const card = r(3, 6, 18, 12, 2) + p('M3 10h18M7 15h3');
+const STAR = 'M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9Z';
+const STAR_LEFT_HALF = 'M12 2.5 9.1 8.5l-6.6.9 4.8 4.6-1.2 6.5L12 17.4Z';
+const ORANGE = '#F5A623';
 const spark = p(
   'M12 3v4M12 17v4M3 12h4M17 12h4M5.6 5.6l2.8 2.8M15.6 15.6l2.8 2.8M5.6 18.4l2.8-2.8M15.6 8.4l2.8-2.8',
 );
@@ -317,8 +320,45 @@ const artwork: Record<string, string> = {
     p('M60 30v12M60 84v10M32 60h12M76 60h12', ' stroke="ACCENT" stroke-width="4"') +
       c(60, 60, 14, filled(BLUE)),
   ),
+  'assets/svg/star_active.svg': icon(p(STAR, ` fill="${ORANGE}" stroke="${ORANGE}"`)),
+  'assets/svg/star_half_active.svg': icon(
+    p(STAR, ` stroke="${ORANGE}"`) + p(STAR_LEFT_HALF, ` fill="${ORANGE}" stroke="${ORANGE}"`),
+  ),
+  'assets/svg/star_inactive.svg': icon(p(STAR, ` stroke="${GREY}"`)),
+  'assets/svg/ic_parenting_nav_download.svg': icon(download),
+  'assets/svg/ic_parenting_nav_bookmark.svg': icon(bookmark),
   'assets/svg/back_modern.svg': icon(p('M19 12H5M11 6l-6 6 6 6')),
   'assets/svg/search.svg': icon(magnifier),
+  'assets/svg/ic_program_reviews.svg': icon(
+    p(
+      'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9Z',
+      ` stroke="${GREY}"`,
+    ),
+  ),
+  'assets/svg/ic_program_members.svg': icon(
+    c(9, 8, 3, ` stroke="${GREY}"`) +
+      p(
+        'M3 19c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5M15.5 5.5a3 3 0 0 1 0 5.5M17 13.8c2.4.5 4 2.3 4 5.2',
+        ` stroke="${GREY}"`,
+      ),
+  ),
+  'assets/svg/ic_program_details_cup.svg': icon(
+    p(
+      'M7 4h10v5a5 5 0 0 1-10 0ZM7 6H4v1.5A3 3 0 0 0 7 10.5M17 6h3v1.5a3 3 0 0 1-3 3M12 14v3M8.5 20h7M9.5 17h5v3h-5Z',
+      ` stroke="${GREY}"`,
+    ),
+  ),
+  'assets/svg/certificate.svg': icon(
+    r(10, 18, 100, 70, 6, filled(PALE)) +
+      r(18, 26, 84, 54, 3, ` stroke="${BLUE}"`) +
+      p('M34 40h52M40 50h40M46 60h28', ` stroke="${INK}"`) +
+      c(86, 80, 11, filled(BLUE)) +
+      p('M80 89l-4 13 10-5 10 5-4-13', ` stroke="${BLUE}"`),
+    120,
+  ),
+  'assets/svg/episode_check.svg': icon(
+    c(12, 12, 9, filled(BLUE)) + p(tick.slice(9, -3), ' stroke="#FFFFFF"'),
+  ),
   'assets/svg/clear_search.svg': icon(
     c(12, 12, 9, filled('#C7C7CC')) + p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
   ),

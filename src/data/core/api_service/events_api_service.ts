@@ -1,27 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import type { RequestEvents } from '@/domain/core/api_request_events';
-
 import { ApiMethods } from './api_methods';
-import { ApiService } from './api_service';
-import { BaseResponse } from './base_response';
+import type { ApiService } from './api_service';
+import { OneMethodApiService } from './one_method_api_service';
 
 /** Requests of the app-events API: always a GET; a 401 or 403 comes back as 404. */
-export class EventsApiService {
-  constructor(
-    readonly apiService: ApiService,
-    readonly client: AxiosInstance,
-  ) {}
-
-  getApiResponse(
-    events: RequestEvents | undefined,
-    params: Record<string, unknown> | undefined,
-    path: string,
-  ): Promise<BaseResponse> {
-    return this.apiService.getApiResponse(ApiMethods.GET, path, this.client, {
-      events,
-      params,
-      ignoreAuthFailed: true,
-    });
+export class EventsApiService extends OneMethodApiService {
+  constructor(apiService: ApiService, client: AxiosInstance) {
+    super(apiService, client, ApiMethods.GET, { ignoreAuthFailed: true });
   }
 }

@@ -207,20 +207,31 @@ describe('opening', () => {
   });
 });
 
-describe('reads and writes', () => {
-  let temp: ReturnType<typeof makeTempDir>;
-  let t: TestDatabase;
+/** A fresh database file for each test of the block, closed and removed after it. */
+function freshDatabase(): { readonly t: TestDatabase } {
+  let temp: ReturnType<typeof makeTempDir> | undefined;
+  let t: TestDatabase | undefined;
   beforeEach(() => {
     temp = makeTempDir('local-db-');
     t = openTestDatabase(temp.dir);
   });
   afterEach(async () => {
-    await t.close();
-    temp.dispose();
+    await t?.close();
+    temp?.dispose();
   });
+  return {
+    get t(): TestDatabase {
+      if (!t) throw new Error('the database is read before its hooks ran');
+      return t;
+    },
+  };
+}
+
+describe('reads and writes', () => {
+  const fresh = freshDatabase();
 
   it('replaces a stored row with the same key under INSERT OR REPLACE, leaving out columns as NULL', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     await db.insertAll(db.programDB, [{ ...program(1), subtitle: 'old' }]);
     await db.insertAll(db.programDB, [program(1, 'new')]);
     const rows = await db.orm.select().from(db.programDB);
@@ -229,7 +240,7 @@ describe('reads and writes', () => {
   });
 
   it('writes many rows in order, the last of equal keys winning', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     const rows = Array.from({ length: 250 }, (_, i) => program(i % 200, `v${i}`));
     await db.insertAll(db.programDB, rows);
     const stored = await db.customSelect<{ id: number; title: string }>(
@@ -274,7 +285,7 @@ describe('reads and writes', () => {
   });
 
   it('updates only the named columns of a stored row on conflict', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     await db.insertAll(db.userDBModel, [{ ...user(1), firstName: 'Ana', postsCount: 7 }]);
     await db.batch((b) =>
       b.insertAll(db.userDBModel, [{ ...user(1), firstName: 'Ada' }, user(2)], {
@@ -296,7 +307,7 @@ describe('reads and writes', () => {
   });
 
   it('writes none of many rows when one of them fails in SQLite', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     await db.insertAll(db.programDB, [program(1)]);
     const rows = [program(2), program(1), program(3)];
     await expect(db.insertAll(db.programDB, rows, 'insert')).rejects.toThrow(/UNIQUE/);
@@ -307,7 +318,7 @@ describe('reads and writes', () => {
   });
 
   it('refuses a row without a required column before any SQL runs, in a batch too', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     const incomplete = { id: 1, title: 't' } as unknown as ReturnType<typeof program>;
     await expect(db.insertAll(db.programDB, [incomplete])).rejects.toBeInstanceOf(InvalidRowError);
     await expect(
@@ -320,7 +331,7 @@ describe('reads and writes', () => {
   });
 
   it('rolls a failing batch or transaction back whole', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     await expect(
       db.batch((b) => {
         b.insertAll(db.programDB, [program(1)]);
@@ -340,7 +351,7 @@ describe('reads and writes', () => {
   });
 
   it('keeps other operations out of a running transaction', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const tx = db.transaction(async (tx) => {
@@ -360,29 +371,21 @@ describe('reads and writes', () => {
   });
 
   it('refuses transaction statements outside `transaction`', async () => {
-    await expect(t.db.customStatement('BEGIN')).rejects.toThrow(/transaction/);
-    await expect(t.db.orm.transaction(async () => undefined)).rejects.toMatchObject({
+    await expect(fresh.t.db.customStatement('BEGIN')).rejects.toThrow(/transaction/);
+    await expect(fresh.t.db.orm.transaction(async () => undefined)).rejects.toMatchObject({
       cause: expect.objectContaining({ message: expect.stringMatching(/transaction/) }),
     });
   });
 });
 
 describe('watch queries', () => {
-  let temp: ReturnType<typeof makeTempDir>;
-  let t: TestDatabase;
-  beforeEach(() => {
-    temp = makeTempDir('local-db-');
-    t = openTestDatabase(temp.dir);
-  });
-  afterEach(async () => {
-    await t.close();
-    temp.dispose();
-  });
+  const fresh = freshDatabase();
 
-  const settle = () => t.db.customSelect('SELECT 1').then(() => t.db.customSelect('SELECT 1'));
+  const settle = () =>
+    fresh.t.db.customSelect('SELECT 1').then(() => fresh.t.db.customSelect('SELECT 1'));
 
   it('emits on subscription and once per committed write to its tables, never for others', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     const seen: number[][] = [];
     const subscription = db
       .watch(() => db.orm.select().from(db.programDB), [db.programDB])
@@ -434,7 +437,7 @@ describe('watch queries', () => {
   });
 
   it('re-runs a join for writes to either table it declares', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     const counts = db
       .watchCustom<{
         n: number;
@@ -457,7 +460,7 @@ describe('watch queries', () => {
     ['a schema-qualified name', 'DELETE FROM main.program_d_b'],
     ['a leading comment', '-- forget the programs\nDELETE FROM "program_d_b"'],
   ])('re-runs its watches after a statement with %s', async (_, sql) => {
-    const { db } = t;
+    const { db } = fresh.t;
     await db.insertAll(db.programDB, [program(1)]);
     const counts = firstValueFrom(
       db
@@ -470,7 +473,7 @@ describe('watch queries', () => {
   });
 
   it('coalesces a burst of writes into runs that end on the last state', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     const seen: number[] = [];
     const subscription = db
       .watchCustom<{ n: number }>('SELECT count(*) AS n FROM program_d_b', ['program_d_b'])
@@ -486,7 +489,7 @@ describe('watch queries', () => {
   });
 
   it('ends the stream with the error of a failing query', async () => {
-    const { db } = t;
+    const { db } = fresh.t;
     await expect(firstValueFrom(db.watchCustom('SELECT * FROM no_such_table', []))).rejects.toThrow(
       /no such table/,
     );

@@ -4,31 +4,22 @@ import { ChildGenders } from '@/domain/enums/child_genders';
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { GetChildrenUseCase } from '@/domain/modules/child/usecases/child_use_cases';
 
-import { LoopbackServer } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
 import { ChildRepositoryImpl } from './repository/child_repository_impl';
-import { createFamilyFixture, type FamilyFixture } from '../family/test_support/family_fixture';
+import { familyFixtureHooks } from '../family/test_support/family_fixture';
 import { ChildApiDataSourceImpl, ChildApiService } from './sources/api/child_api_service';
 import { ChildLocalDataSourceImpl } from './sources/local/child_local_data_source';
 
-let server: LoopbackServer;
-let f: FamilyFixture;
+const fam = familyFixtureHooks();
 let repository: ChildRepositoryImpl;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  f = await createFamilyFixture(server);
+beforeEach(() => {
   repository = new ChildRepositoryImpl(
-    new ChildApiDataSourceImpl(ChildApiService.create(f.main.client)),
-    new ChildLocalDataSourceImpl(f.db),
+    new ChildApiDataSourceImpl(ChildApiService.create(fam.f.main.client)),
+    new ChildLocalDataSourceImpl(fam.f.db),
   );
 });
-afterEach(() => f.dispose());
 
 const PATH = '/children/child/';
 const child = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -44,12 +35,12 @@ const names = (list: readonly ChildEntity[]) => list.map((c) => c.name);
 
 describe('children data', () => {
   it('joins the children of every answer object in order, reading unknown genders as girl', async () => {
-    server.on('GET', PATH, () => ({
+    fam.server.on('GET', PATH, () => ({
       status: 200,
       body: [{ children: [child(1), child(2, { gender: 'Boy' })] }, { children: [child(3)] }],
     }));
     const result = (await repository.getChildrenApi(7))._unsafeUnwrap();
-    expect(server.requestsTo(PATH)[0]?.query.get('parent_id')).toBe('7');
+    expect(fam.server.requestsTo(PATH)[0]?.query.get('parent_id')).toBe('7');
     expect(names(result)).toEqual(['C1', 'C2', 'C3']);
     expect(result.map((c) => c.gender)).toEqual([
       ChildGenders.boy,
@@ -63,12 +54,14 @@ describe('children data', () => {
     ['children not a list', [{ children: {} }]],
     ['a 500', undefined],
   ])('a refresh with %s fails', async (_name, body) => {
-    server.on('GET', PATH, () => (body ? { status: 200, body } : { status: 500, body: { x: 1 } }));
+    fam.server.on('GET', PATH, () =>
+      body ? { status: 200, body } : { status: 500, body: { x: 1 } },
+    );
     expect((await repository.getChildrenApi(7)).isErr()).toBe(true);
   });
 
   it('adds with a POST body of six keys and links the child to its creator', async () => {
-    server.on('POST', PATH, () => ({ status: 201, body: child(5) }));
+    fam.server.on('POST', PATH, () => ({ status: 201, body: child(5) }));
     const added = await repository.addChild(
       null,
       '2020-03-04T00:00:00.000',
@@ -76,7 +69,7 @@ describe('children data', () => {
       'Mara',
     );
     expect(added.isOk()).toBe(true);
-    expect(server.requestsTo(PATH)[0]?.json).toEqual({
+    expect(fam.server.requestsTo(PATH)[0]?.json).toEqual({
       id: null,
       name: 'Mara',
       photo: null,
@@ -89,7 +82,7 @@ describe('children data', () => {
   });
 
   it('edits with a PUT to the child path, the id only in the path', async () => {
-    server.on('PUT', '/children/child/5/', () => ({
+    fam.server.on('PUT', '/children/child/5/', () => ({
       status: 200,
       body: child(5, { name: 'New' }),
     }));
@@ -101,7 +94,7 @@ describe('children data', () => {
       'New',
     );
     expect(edited._unsafeUnwrap()).toBeInstanceOf(ChildEntity);
-    expect(server.requestsTo('/children/child/5/')[0]?.json).toMatchObject({
+    expect(fam.server.requestsTo('/children/child/5/')[0]?.json).toMatchObject({
       id: null,
       created_by: null,
       photo: 'https://x/p.jpg',
@@ -109,10 +102,10 @@ describe('children data', () => {
   });
 
   it('a refused edit fails with the answer body and writes nothing', async () => {
-    server.on('PUT', '/children/child/5/', () => ({ status: 400, body: { name: ['bad'] } }));
+    fam.server.on('PUT', '/children/child/5/', () => ({ status: 400, body: { name: ['bad'] } }));
     const edited = await repository.editChild(null, '2021-01-01', ChildGenders.boy, 5, '');
     expect(edited._unsafeUnwrapErr()).toMatchObject({ error: { name: ['bad'] } });
-    expect(await f.rows('SELECT id FROM child_d_b')).toEqual([]);
+    expect(await fam.f.rows('SELECT id FROM child_d_b')).toEqual([]);
   });
 
   it('removes the child and both of its links', async () => {
@@ -124,11 +117,11 @@ describe('children data', () => {
     });
     await repository.insertChildren(7, [entity]);
     await repository.insertChildren(8, [entity]);
-    expect(await f.rows('SELECT id FROM child_d_b')).toEqual([{ id: 5 }]);
-    server.on('DELETE', '/children/child/5/', () => ({ status: 204 }));
+    expect(await fam.f.rows('SELECT id FROM child_d_b')).toEqual([{ id: 5 }]);
+    fam.server.on('DELETE', '/children/child/5/', () => ({ status: 204 }));
     expect((await repository.deleteChild(5)).isOk()).toBe(true);
-    expect(await f.rows('SELECT * FROM users_child_d_b')).toEqual([]);
-    expect(await f.rows('SELECT * FROM child_d_b')).toEqual([]);
+    expect(await fam.f.rows('SELECT * FROM users_child_d_b')).toEqual([]);
+    expect(await fam.f.rows('SELECT * FROM child_d_b')).toEqual([]);
   });
 
   it('a failed removal changes nothing', async () => {
@@ -139,16 +132,16 @@ describe('children data', () => {
       gender: ChildGenders.boy,
     });
     await repository.insertChildren(7, [entity]);
-    server.on('DELETE', '/children/child/5/', () => ({ status: 500 }));
+    fam.server.on('DELETE', '/children/child/5/', () => ({ status: 500 }));
     expect((await repository.deleteChild(5)).isErr()).toBe(true);
-    expect(await f.rows('SELECT child_id FROM users_child_d_b')).toEqual([{ child_id: 5 }]);
+    expect(await fam.f.rows('SELECT child_id FROM users_child_d_b')).toEqual([{ child_id: 5 }]);
   });
 
   it('streams the cached children first, then the refreshed ones', async () => {
     await repository.insertChildren(7, [
       new ChildEntity({ id: 1, name: 'Old', birthDay: new Date(0), gender: ChildGenders.girl }),
     ]);
-    server.on('GET', PATH, () => ({ status: 200, body: [{ children: [child(1), child(2)] }] }));
+    fam.server.on('GET', PATH, () => ({ status: 200, body: [{ children: [child(1), child(2)] }] }));
     const lists: string[][] = [];
     const subscription = new GetChildrenUseCase(repository)
       .callStream(7)

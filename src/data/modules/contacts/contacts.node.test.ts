@@ -9,42 +9,29 @@ import type { DeviceContact } from '@/platform/contacts/address_book';
 import { InMemoryAddressBook } from '@/platform/contacts/in_memory_address_book';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 
-import { LoopbackServer } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
 import { ContactRepositoryImpl } from './repository/contact_repository_impl';
-import {
-  createFamilyFixture,
-  RecordingListener,
-  type FamilyFixture,
-} from '../family/test_support/family_fixture';
+import { familyFixtureHooks, RecordingListener } from '../family/test_support/family_fixture';
 import { ContactsApiDataSourceImpl, ContactsApiService } from './sources/api/contacts_api_service';
 import { PhoneContactServiceImpl } from './sources/device/phone_contact_service';
 import { ContactsLocalDataSourceImpl } from './sources/local/contacts_local_data_source';
 
 const CHECK = '/family/contacts/check-joined/';
-let server: LoopbackServer;
-let f: FamilyFixture;
+const fam = familyFixtureHooks();
 let book: InMemoryAddressBook;
 let local: ContactsLocalDataSourceImpl;
 let repository: ContactRepositoryImpl;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  f = await createFamilyFixture(server);
+beforeEach(() => {
   book = new InMemoryAddressBook();
-  local = new ContactsLocalDataSourceImpl(f.cache);
+  local = new ContactsLocalDataSourceImpl(fam.f.cache);
   repository = new ContactRepositoryImpl(
     local,
     new PhoneContactServiceImpl(book),
-    new ContactsApiDataSourceImpl(new ContactsApiService(f.main)),
+    new ContactsApiDataSourceImpl(new ContactsApiService(fam.f.main)),
   );
 });
-afterEach(() => f.dispose());
 
 const contact = (id: string | null, name: string, ...phones: string[]): DeviceContact => ({
   id,
@@ -61,7 +48,8 @@ async function run(region = 'ro') {
   );
 }
 
-const answer = (body: unknown, status = 200) => server.on('POST', CHECK, () => ({ status, body }));
+const answer = (body: unknown, status = 200) =>
+  fam.server.on('POST', CHECK, () => ({ status, body }));
 
 describe('phone contacts', () => {
   it('emits the cache, then one entity per contact in international form', async () => {
@@ -79,7 +67,7 @@ describe('phone contacts', () => {
       ['2', '+40733000111', 'bogdan@example.com'],
     ]);
     // every parsed number in one body, the book ordered by given name
-    expect(server.requestsTo(CHECK)[0]?.json).toEqual({
+    expect(fam.server.requestsTo(CHECK)[0]?.json).toEqual({
       phones: ['+40722123456', '+40213123456', '+40744111222', '+40733000111'],
     });
     expect((await local.getContacts()).map((c) => c.id).sort()).toEqual(['1', '2']);
@@ -97,7 +85,9 @@ describe('phone contacts', () => {
       { phone: '+40733000111', status: 'pending' },
     ]);
     const [, second] = await run();
-    expect(server.requestsTo(CHECK)[0]?.json).toEqual({ phones: ['+40722123456', '+40733000111'] });
+    expect(fam.server.requestsTo(CHECK)[0]?.json).toEqual({
+      phones: ['+40722123456', '+40733000111'],
+    });
     expect(second!.map((c) => [c.id, c.inviteStatus.status, c.inviteStatus.inviteId])).toEqual([
       ['1', InvitationStatus.invited, 77],
       ['2', InvitationStatus.unknown, null],
@@ -120,7 +110,7 @@ describe('phone contacts', () => {
     book.contacts = [contact('1', 'Ana', '0722123456'), contact('2', 'Bo', '0733000111')];
     answer([{ phone: '+40722123456', status: 'joined' }]);
     await run();
-    server.reset();
+    fam.server.reset();
     answer({ detail: 'down' }, 500);
     book.contacts = [...book.contacts, contact('3', 'Cip', '0744111222')];
     const [, second] = await run();
@@ -141,7 +131,7 @@ describe('phone contacts', () => {
     const [, second] = await run();
     expect(second).toEqual([]);
     expect(await local.getContacts()).toEqual([]);
-    expect(await f.cache.getItem('contacts_formatted-1')).toMatchObject({
+    expect(await fam.f.cache.getItem('contacts_formatted-1')).toMatchObject({
       phoneFormatted: '+40711111111',
     });
   });
@@ -166,18 +156,18 @@ describe('ContactsController', () => {
     book.contacts = [contact('1', 'Ana', '0722123456')];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.on('POST', CHECK, async () => {
+    fam.server.on('POST', CHECK, async () => {
       await held;
       return { status: 200, body: [] };
     });
     const controller = new ContactsController({
       contacts: () => repository,
-      family: () => f.repository,
+      family: () => fam.f.repository,
     });
     const first = new RecordingListener();
     const second = new RecordingListener();
     controller.getContacts(first, 'RO');
-    await eventually(() => server.requestsTo(CHECK).length === 1);
+    await eventually(() => fam.server.requestsTo(CHECK).length === 1);
     controller.getContacts(second, 'RO');
     release();
     await eventually(() => second.calls.filter((c) => c === 'finish').length === 2);
@@ -191,11 +181,11 @@ describe('ContactsController', () => {
     repository = new ContactRepositoryImpl(
       local,
       new PhoneContactServiceImpl(book),
-      new ContactsApiDataSourceImpl(new ContactsApiService(f.main)),
+      new ContactsApiDataSourceImpl(new ContactsApiService(fam.f.main)),
     );
     const controller = new ContactsController({
       contacts: () => repository,
-      family: () => f.repository,
+      family: () => fam.f.repository,
     });
     const listener = new RecordingListener();
     controller.getContacts(listener, 'RO');
@@ -205,13 +195,13 @@ describe('ContactsController', () => {
   });
 
   it('invites a number and hands back the invitation id', async () => {
-    server.on('POST', '/users/app-user-invite', () => ({
+    fam.server.on('POST', '/users/app-user-invite', () => ({
       status: 200,
       body: { invite_id: '905' },
     }));
     const controller = new ContactsController({
       contacts: () => repository,
-      family: () => f.repository,
+      family: () => fam.f.repository,
     });
     const ids: number[] = [];
     await controller.inviteContact(undefined, null, (id) => ids.push(id), '+40722123456', null, []);

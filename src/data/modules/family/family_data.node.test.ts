@@ -7,31 +7,15 @@ import { ParentRole } from '@/domain/enums/parent_role';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 import { captureLog } from '@test/support/local_database';
-import { LoopbackServer } from '@test/support/loopback_server';
 
 import { FamilyMembersResponse, InviteModel, Member } from './models/api/member';
 import { parseInviteId, roleOf } from './models/mappers/member_mapping';
 import { FamilyRepositoryImpl } from './repository/family_repository_impl';
 import type { FamilyApiDataSource } from './sources/api/family_api_service';
 import { FamilyMemberDBData } from './sources/local/family_member_d_b';
-import {
-  createFamilyFixture,
-  RecordingListener,
-  type FamilyFixture,
-} from './test_support/family_fixture';
+import { familyFixtureHooks, RecordingListener } from './test_support/family_fixture';
 
-let server: LoopbackServer;
-let f: FamilyFixture;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  f = await createFamilyFixture(server);
-});
-afterEach(() => f.dispose());
+const fam = familyFixtureHooks();
 
 const row = (
   id: number,
@@ -266,11 +250,11 @@ const calls: Call[] = [
 
 describe('family API', () => {
   it.each(calls)('%s', async (_name, run, method, path, body, listened) => {
-    server.on(method, path, () => ({ status: 200, body: {} }));
+    fam.server.on(method, path, () => ({ status: 200, body: {} }));
     const listener = new RecordingListener();
-    const response = (await run(f.api, listener)) as { code: number };
+    const response = (await run(fam.f.api, listener)) as { code: number };
     expect(response.code).toBe(200);
-    const [seen] = server.requestsTo(path);
+    const [seen] = fam.server.requestsTo(path);
     expect(seen?.method).toBe(method);
     expect(seen?.json).toEqual(body);
     // key order as sent
@@ -281,53 +265,53 @@ describe('family API', () => {
 
 describe('family table', () => {
   it('reads a row stored before is_pending, and a member without a short user', async () => {
-    await f.db.customStatement(
+    await fam.f.db.customStatement(
       'INSERT INTO family_member_d_b (id, accepted, user_id, role) VALUES (1, 1, 50, ?)',
       ['Aunt'],
     );
-    const [member] = await firstValueFrom(f.local.getFamilyMembers());
+    const [member] = await firstValueFrom(fam.f.local.getFamilyMembers());
     expect(member?.isPending).toBe(false);
     expect(member?.user).toBeNull();
     expect(member?.role).toBe('Aunt');
   });
 
   it('joins the short user with its chat id', async () => {
-    await f.userLocal.insertSmallUsers([shortUser(50, 'chat-50')]);
-    await f.local.insertFamilyMembers([row(1, { userId: 50 })], false);
-    const result = await firstValueFrom(f.repository.getFamilyMembersFromDB());
+    await fam.f.userLocal.insertSmallUsers([shortUser(50, 'chat-50')]);
+    await fam.f.local.insertFamilyMembers([row(1, { userId: 50 })], false);
+    const result = await firstValueFrom(fam.f.repository.getFamilyMembersFromDB());
     const [member] = result._unsafeUnwrap();
     expect(member?.user?.chatId).toBe('chat-50');
     expect(member?.user?.id).toBe(50);
   });
 
   it('replaces the table in one step: no empty list between clearing and inserting', async () => {
-    await f.local.insertFamilyMembers([row(1), row(2)], false);
-    const seen = firstValueFrom(f.local.getFamilyMembers().pipe(take(2), toArray()));
+    await fam.f.local.insertFamilyMembers([row(1), row(2)], false);
+    const seen = firstValueFrom(fam.f.local.getFamilyMembers().pipe(take(2), toArray()));
     await new Promise((resolve) => setImmediate(resolve));
-    await f.local.insertFamilyMembers([row(3)], true);
+    await fam.f.local.insertFamilyMembers([row(3)], true);
     const lists = (await seen).map((list) => list.map((m) => m.id));
     expect(lists).toEqual([[1, 2], [3]]);
   });
 
   it('keeps other rows when replacing one, and clears with an empty list', async () => {
-    await f.local.insertFamilyMembers([row(1), row(2, { role: 'Aunt' })], false);
-    await f.local.insertFamilyMembers([row(2, { role: 'Uncle' })], false);
-    expect(await f.rows('SELECT id, role FROM family_member_d_b ORDER BY id')).toEqual([
+    await fam.f.local.insertFamilyMembers([row(1), row(2, { role: 'Aunt' })], false);
+    await fam.f.local.insertFamilyMembers([row(2, { role: 'Uncle' })], false);
+    expect(await fam.f.rows('SELECT id, role FROM family_member_d_b ORDER BY id')).toEqual([
       { id: 1, role: null },
       { id: 2, role: 'Uncle' },
     ]);
-    await f.local.insertFamilyMembers([], true);
-    expect(await f.rows('SELECT id FROM family_member_d_b')).toEqual([]);
+    await fam.f.local.insertFamilyMembers([], true);
+    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([]);
   });
 
   it('changes the role of a phone invitation only, writing NULL for an absent flag', async () => {
-    await f.local.insertFamilyMembers(
+    await fam.f.local.insertFamilyMembers(
       [row(1, { inviteId: 31, lifePartner: true }), row(2, { inviteId: 32, lifePartner: true })],
       false,
     );
-    await f.local.changeMemberType(ParentRole.Nanny, null, 31, null);
+    await fam.f.local.changeMemberType(ParentRole.Nanny, null, 31, null);
     expect(
-      await f.rows('SELECT id, role, life_partner FROM family_member_d_b ORDER BY id'),
+      await fam.f.rows('SELECT id, role, life_partner FROM family_member_d_b ORDER BY id'),
     ).toEqual([
       { id: 1, role: 'Nanny', life_partner: null },
       { id: 2, role: null, life_partner: 1 },
@@ -337,7 +321,7 @@ describe('family table', () => {
 
 describe('family repository', () => {
   it('takes the role from the group, in order', async () => {
-    server.on('GET', '/family/members/', () => ({
+    fam.server.on('GET', '/family/members/', () => ({
       status: 200,
       body: {
         family_id: 3,
@@ -347,7 +331,7 @@ describe('family repository', () => {
         ],
       },
     }));
-    const members = (await f.repository.getFamilyMembersFromApi(undefined))._unsafeUnwrap();
+    const members = (await fam.f.repository.getFamilyMembersFromApi(undefined))._unsafeUnwrap();
     expect(members.map((m) => [m.id, m.role, m.inviteId, m.isPending])).toEqual([
       [1, ParentRole.Daddy, null, false],
       [2, ParentRole.Grandma, null, false],
@@ -360,20 +344,20 @@ describe('family repository', () => {
     ['a member without id', { members: [{ members: [{ accepted: true }] }] }],
     ['a wrong type', { members: 'none' }],
   ])('catches %s as a failure', async (_name, body) => {
-    server.on('GET', '/family/members/', () => ({ status: 200, body }));
-    const result = await f.repository.getFamilyMembersFromApi(undefined);
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body }));
+    const result = await fam.f.repository.getFamilyMembersFromApi(undefined);
     expect(result.isErr()).toBe(true);
   });
 
   it('reads pending invitations with their own role and the invite id', async () => {
-    server.on('GET', '/family/pending-invitations/', () => ({
+    fam.server.on('GET', '/family/pending-invitations/', () => ({
       status: 200,
       body: [
         { id: 5, invite_id: '17', member_type: 'Uncle' },
         { id: 6, invite_id: '17a' },
       ],
     }));
-    const pending = (await f.repository.getFamilyPendingInvitationsFromApi())._unsafeUnwrap();
+    const pending = (await fam.f.repository.getFamilyPendingInvitationsFromApi())._unsafeUnwrap();
     expect(pending.map((m) => [m.id, m.inviteId, m.role, m.isPending])).toEqual([
       [5, 17, ParentRole.Uncle, true],
       [6, null, null, true],
@@ -385,34 +369,40 @@ describe('family repository', () => {
     [{}, null],
     [{ invite_id: 'x9' }, null],
   ])('an app-user invite answered %j gives %j', async (body, id) => {
-    server.on('POST', '/users/app-user-invite', () => ({ status: 200, body }));
-    const result = await f.repository.familyInviteMemberSocial(null, '+40', null, [], undefined);
+    fam.server.on('POST', '/users/app-user-invite', () => ({ status: 200, body }));
+    const result = await fam.f.repository.familyInviteMemberSocial(
+      null,
+      '+40',
+      null,
+      [],
+      undefined,
+    );
     if (id === null) expect(result._unsafeUnwrapErr()).toMatchObject({ error: '' });
     else expect(result._unsafeUnwrap()).toBe(id);
   });
 
   it('stores an invited member at once and keeps it when the server takes it', async () => {
     let seenRows: unknown[] = [];
-    server.on('POST', '/family/invite-member/', async () => {
-      seenRows = await f.rows('SELECT id, user_id, accepted, role FROM family_member_d_b');
+    fam.server.on('POST', '/family/invite-member/', async () => {
+      seenRows = await fam.f.rows('SELECT id, user_id, accepted, role FROM family_member_d_b');
       return { status: 200, body: {} };
     });
-    expect((await f.repository.inviteFamilyMember(ParentRole.Uncle, 42, null, [])).isOk()).toBe(
+    expect((await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 42, null, [])).isOk()).toBe(
       true,
     );
     expect(seenRows).toEqual([{ id: 42, user_id: 42, accepted: 0, role: 'Uncle' }]);
-    expect(await f.rows('SELECT id FROM family_member_d_b')).toEqual([{ id: 42 }]);
+    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([{ id: 42 }]);
   });
 
   it.each([
     ['the replaced row comes back', [row(42, { userId: 42, role: 'Aunt' })], [[42, 'Aunt', 1]]],
     ['the new row goes', [], []],
   ])('a refused invitation puts the table back: %s', async (_name, before, after) => {
-    await f.local.insertFamilyMembers(before, false);
-    server.on('POST', '/family/invite-member/', () => ({ status: 500, body: {} }));
-    const result = await f.repository.inviteFamilyMember(ParentRole.Uncle, 42, true, []);
+    await fam.f.local.insertFamilyMembers(before, false);
+    fam.server.on('POST', '/family/invite-member/', () => ({ status: 500, body: {} }));
+    const result = await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 42, true, []);
     expect(result._unsafeUnwrapErr()).toMatchObject({ error: '' });
-    const rows = (await f.rows('SELECT id, role, accepted FROM family_member_d_b')) as {
+    const rows = (await fam.f.rows('SELECT id, role, accepted FROM family_member_d_b')) as {
       id: number;
       role: string;
       accepted: number;
@@ -425,39 +415,39 @@ describe('family repository', () => {
     [{ partner: { id: 1 } }, LifePartnerStatus.busy],
     [{ partner: null }, LifePartnerStatus.free],
   ])('the life-partner answer %j gives %s and is stored', async (body, status) => {
-    server.on('GET', '/family/life-partner/', () => ({ status: 200, body }));
-    expect((await f.repository.getMyLifePartner(undefined))._unsafeUnwrap()).toBe(status);
-    expect(await f.cache.getItem('my_status')).toEqual({ status });
+    fam.server.on('GET', '/family/life-partner/', () => ({ status: 200, body }));
+    expect((await fam.f.repository.getMyLifePartner(undefined))._unsafeUnwrap()).toBe(status);
+    expect(await fam.f.cache.getItem('my_status')).toEqual({ status });
   });
 
   it('a life-partner answer other than 200 stores nothing', async () => {
-    server.on('GET', '/family/life-partner/', () => ({ status: 500, body: {} }));
-    expect((await f.repository.getMyLifePartner(undefined)).isErr()).toBe(true);
-    expect(await f.cache.getItem('my_status')).toBeUndefined();
+    fam.server.on('GET', '/family/life-partner/', () => ({ status: 500, body: {} }));
+    expect((await fam.f.repository.getMyLifePartner(undefined)).isErr()).toBe(true);
+    expect(await fam.f.cache.getItem('my_status')).toBeUndefined();
   });
 
   it('an empty slot list fails without a request', async () => {
-    const result = await f.repository.activateShareSlots(9, []);
+    const result = await fam.f.repository.activateShareSlots(9, []);
     expect(result._unsafeUnwrapErr()).toMatchObject({ error: expect.any(RangeError) });
-    expect(server.seen).toHaveLength(0);
+    expect(fam.server.seen).toHaveLength(0);
   });
 
   it('a removal answered 200 is stored before the result', async () => {
-    await f.local.insertFamilyMembers([row(1, { userId: 9 }), row(2, { phone: '+40' })], false);
-    server.on('POST', '/family/members/delete/', () => ({ status: 200, body: {} }));
-    server.on('POST', '/family/members/delete_by_phone/', () => ({ status: 200, body: {} }));
-    await f.repository.deleteFamilyMember(9);
-    expect(await f.rows('SELECT id FROM family_member_d_b')).toEqual([{ id: 2 }]);
-    await f.repository.deleteFamilyMemberPhoneInvite(undefined, '+40');
-    expect(await f.rows('SELECT id FROM family_member_d_b')).toEqual([]);
+    await fam.f.local.insertFamilyMembers([row(1, { userId: 9 }), row(2, { phone: '+40' })], false);
+    fam.server.on('POST', '/family/members/delete/', () => ({ status: 200, body: {} }));
+    fam.server.on('POST', '/family/members/delete_by_phone/', () => ({ status: 200, body: {} }));
+    await fam.f.repository.deleteFamilyMember(9);
+    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([{ id: 2 }]);
+    await fam.f.repository.deleteFamilyMemberPhoneInvite(undefined, '+40');
+    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([]);
   });
 
   it('a failed local write after a 200 is logged and the success stands', async () => {
-    server.on('POST', '/family/members/edit/', () => ({ status: 200, body: {} }));
-    const broken = Object.create(f.local) as typeof f.local;
+    fam.server.on('POST', '/family/members/edit/', () => ({ status: 200, body: {} }));
+    const broken = Object.create(fam.f.local) as typeof fam.f.local;
     broken.changeMemberType = () => Promise.reject(new Error('disk full'));
     const { result, lines } = await captureLog(() =>
-      new FamilyRepositoryImpl(broken, f.api).changeMemberType(
+      new FamilyRepositoryImpl(broken, fam.f.api).changeMemberType(
         undefined,
         ParentRole.Aunt,
         1,

@@ -9,28 +9,12 @@ import {
   ParamsGetFamily,
 } from '@/domain/modules/family/usecases/get_family_members_use_case';
 
-import { LoopbackServer } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
 import { FamilyMemberDBData } from './sources/local/family_member_d_b';
-import {
-  createFamilyFixture,
-  RecordingListener,
-  type FamilyFixture,
-} from './test_support/family_fixture';
+import { familyFixtureHooks, RecordingListener } from './test_support/family_fixture';
 
-let server: LoopbackServer;
-let f: FamilyFixture;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  f = await createFamilyFixture(server);
-});
-afterEach(() => f.dispose());
+const fam = familyFixtureHooks();
 
 const stored = (
   id: number,
@@ -65,35 +49,39 @@ function watch(useCase: GetFamilyMembersUseCase, listener?: RecordingListener) {
 
 describe('the family members stream', () => {
   it('gives the stored rows first; a failed members call stops the refresh', async () => {
-    await f.local.insertFamilyMembers([stored(7), stored(8), stored(9)], false);
-    server.on('GET', '/family/members/', () => ({ status: 500, body: { detail: 'down' } }));
+    await fam.f.local.insertFamilyMembers([stored(7), stored(8), stored(9)], false);
+    fam.server.on('GET', '/family/members/', () => ({ status: 500, body: { detail: 'down' } }));
     const listener = new RecordingListener();
     const { lists, subscription } = watch(
-      new GetFamilyMembersUseCase(f.repository, f.users),
+      new GetFamilyMembersUseCase(fam.f.repository, fam.f.users),
       listener,
     );
     await eventually(() => listener.calls.includes('error 500'));
     await eventually(() => lists.length > 0);
     expect(lists.map(ids)).toEqual([[7, 8, 9]]);
-    expect(server.requestsTo('/family/pending-invitations/')).toHaveLength(0);
+    expect(fam.server.requestsTo('/family/pending-invitations/')).toHaveLength(0);
     subscription.unsubscribe();
   });
 
   it('stores members, then their users, then the invitations, and streams all three', async () => {
-    await f.local.insertFamilyMembers([stored(9)], false);
+    await fam.f.local.insertFamilyMembers([stored(9)], false);
     const seenAtInvitations: unknown[] = [];
-    server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
-    server.on('GET', '/family/pending-invitations/', async () => {
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    fam.server.on('GET', '/family/pending-invitations/', async () => {
       seenAtInvitations.push(
-        await f.rows('SELECT id FROM family_member_d_b ORDER BY id'),
-        await f.rows('SELECT id FROM small_user_d_b_model ORDER BY id'),
+        await fam.f.rows('SELECT id FROM family_member_d_b ORDER BY id'),
+        await fam.f.rows('SELECT id FROM small_user_d_b_model ORDER BY id'),
       );
       return { status: 200, body: PENDING };
     });
-    const { lists, subscription } = watch(new GetFamilyMembersUseCase(f.repository, f.users));
+    const { lists, subscription } = watch(
+      new GetFamilyMembersUseCase(fam.f.repository, fam.f.users),
+    );
     await eventually(() => lists.at(-1)?.length === 3 && lists.at(-1)?.[2]?.user !== null);
     expect(seenAtInvitations).toEqual([[{ id: 1 }, { id: 2 }], [{ id: 11 }]]);
-    expect(await f.rows('SELECT id, is_pending, role FROM family_member_d_b ORDER BY id')).toEqual([
+    expect(
+      await fam.f.rows('SELECT id, is_pending, role FROM family_member_d_b ORDER BY id'),
+    ).toEqual([
       { id: 1, is_pending: 0, role: 'Daddy' },
       { id: 2, is_pending: 0, role: 'Daddy' },
       { id: 3, is_pending: 1, role: 'Aunt' },
@@ -110,19 +98,23 @@ describe('the family members stream', () => {
   it('a cancelled stream stops emitting while its refresh runs to the end', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.on('GET', '/family/members/', async () => {
+    fam.server.on('GET', '/family/members/', async () => {
       await held;
       return { status: 200, body: MEMBERS };
     });
-    server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: [] }));
-    const { lists, subscription } = watch(new GetFamilyMembersUseCase(f.repository, f.users));
+    fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: [] }));
+    const { lists, subscription } = watch(
+      new GetFamilyMembersUseCase(fam.f.repository, fam.f.users),
+    );
     await eventually(
-      () => lists.length === 1 && server.requestsTo('/family/members/').length === 1,
+      () => lists.length === 1 && fam.server.requestsTo('/family/members/').length === 1,
     );
     subscription.unsubscribe();
     release();
-    await eventually(() => server.requestsTo('/family/pending-invitations/').length === 1);
-    await eventually(async () => (await f.rows('SELECT id FROM family_member_d_b')).length === 2);
+    await eventually(() => fam.server.requestsTo('/family/pending-invitations/').length === 1);
+    await eventually(
+      async () => (await fam.f.rows('SELECT id FROM family_member_d_b')).length === 2,
+    );
     expect(lists).toEqual([[]]);
   });
 

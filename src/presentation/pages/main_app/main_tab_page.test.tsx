@@ -1,10 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+import { of } from 'rxjs';
 
+import { ParentingKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import type { GetProgramsUseCase } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
+import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import { AppDialog } from '@/router/app_dialog';
 import { RootNavigator } from '@/router/root_navigator';
 
 import { appMainTabDependencies, MainTabPage } from './main_tab_page';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
+
+// the programs tab reads an empty programs list
+sl.registerLazySingleton(
+  ParentingKeys.getProgramsUseCase,
+  () => ({ callStream: () => of(ok([])) }) as unknown as GetProgramsUseCase,
+);
+sl.registerLazySingleton(
+  ParentingKeys.resetProgramUseCase,
+  () => ({ call: async () => ok(undefined) }) as unknown as ResetProgramUseCase,
+);
 
 describe('the main tab page as a person uses it', () => {
   it('shows events first, switches to programs by its tab, and stops when it goes', async () => {

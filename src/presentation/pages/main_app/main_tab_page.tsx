@@ -20,6 +20,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
 import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
@@ -136,7 +137,7 @@ export interface MainTabPageProps {
 
 /**
  * The signed-in user's main page: events and programs in a bottom tab bar.
- * Each tab shows that it is not available yet until its feature lands.
+ * The events tab shows that it is not available yet until its feature lands.
  */
 export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
   const dark = useDarkTheme();
@@ -166,7 +167,7 @@ export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
     <View style={styles.page} testID="main-tab-page">
       <View style={styles.body}>
         {tab === PROGRAMS_TAB ? (
-          <NotAvailableView title="Programs" testID="tab-programs" />
+          <ProgramsScreen />
         ) : (
           <NotAvailableView title="Events" testID="tab-events" />
         )}

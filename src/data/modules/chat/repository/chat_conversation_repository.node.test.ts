@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
+import { ChatKeys } from '@/di/keys';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
@@ -12,43 +13,11 @@ import {
 } from '@/domain/modules/chat/entities/conversation_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import type { ChatFixture } from '@test/support/chat_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import { createChatFixture, chatFixtureHooks } from '@test/support/chat_fixture';
 
-type Load = {
-  fixture: typeof import('@test/support/chat_fixture');
-  keys: typeof import('@/di/keys');
-};
+const chat = chatFixtureHooks();
 
-let server: LoopbackServer;
-let load: Load;
-let fx: ChatFixture;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  process.on('unhandledRejection', onUnhandled);
-  server = await new LoopbackServer().start();
-  load = {
-    fixture: jest.requireActual('@test/support/chat_fixture'),
-    keys: jest.requireActual('@/di/keys'),
-  };
-});
-
-afterAll(async () => {
-  await server.stop();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
-
-beforeEach(async () => {
-  server.reset();
-  fx = await load.fixture.createChatFixture(server);
-});
-
-afterEach(() => fx.dispose());
-
-const repo = () => fx.sl.get(load.keys.ChatKeys.chatConversationRepository);
+const repo = () => chat.fx.sl.get(ChatKeys.chatConversationRepository);
 const V2 = '/api/v2.0';
 const T = '2024-03-05T10:20:30.123Z';
 const ann = { _id: 'ann', first_name: 'Ann', metadata: { main_id: 5 } };
@@ -70,12 +39,15 @@ function next<T>(stream: Observable<T>, ok: (value: T) => boolean = () => true):
 }
 
 async function storeDetails(extra: Record<string, unknown> = {}) {
-  server.on('GET', `${V2}/conversations/c1`, () => ({ status: 200, body: { data: wire(extra) } }));
+  chat.server.on('GET', `${V2}/conversations/c1`, () => ({
+    status: 200,
+    body: { data: wire(extra) },
+  }));
   await repo().syncApiConversationDetails(undefined, 'c1');
 }
 
 async function storedRow() {
-  const rows = await fx.db.customSelect<Record<string, unknown>>(
+  const rows = await chat.fx.db.customSelect<Record<string, unknown>>(
     'SELECT * FROM conversation_d_b_model',
   );
   return rows;
@@ -90,7 +62,7 @@ describe('stored conversation', () => {
     const item = await stored;
     expect(ChatStreamItems.isValue(item) && item.value.getConversationName('me')).toBe('Team');
     const gone = next(stream, (i) => i.kind === 'error');
-    server.on('DELETE', `${V2}/conversations/c1/members/me`, () => ({ status: 200 }));
+    chat.server.on('DELETE', `${V2}/conversations/c1/members/me`, () => ({ status: 200 }));
     expect(await repo().leaveConversation(undefined, 'c1', 'me')).toBe(true);
     expect((await gone).kind).toBe('error');
   });
@@ -121,7 +93,7 @@ describe('stored conversation', () => {
 
   it('added members merge by chat id: a member already listed is not doubled', async () => {
     await storeDetails();
-    server.on('POST', `${V2}/conversations/c1/members`, () => ({
+    chat.server.on('POST', `${V2}/conversations/c1/members`, () => ({
       status: 200,
       body: { data: [me, ann, { _id: 'bob' }] },
     }));
@@ -136,9 +108,9 @@ describe('stored conversation', () => {
 
   it('accept sends [my id] and appends it to the stored list', async () => {
     await storeDetails();
-    server.on('PATCH', `${V2}/conversations/c1`, () => ({ status: 200 }));
+    chat.server.on('PATCH', `${V2}/conversations/c1`, () => ({ status: 200 }));
     await repo().acceptConversation('c1', 'me');
-    expect(server.requestsTo(`${V2}/conversations/c1`).at(-1)!.json).toEqual({
+    expect(chat.server.requestsTo(`${V2}/conversations/c1`).at(-1)!.json).toEqual({
       members_consent: ['me'],
     });
     expect(JSON.parse((await storedRow())[0]!.members_consent as string)).toEqual(['ann', 'me']);
@@ -146,7 +118,7 @@ describe('stored conversation', () => {
 
   it('an accept or add for a conversation not stored fails its future and writes nothing', async () => {
     await expect(
-      fx.sl.get(load.keys.ChatKeys.chatConversationsLocalDataSource).acceptConversation('zz', 'me'),
+      chat.fx.sl.get(ChatKeys.chatConversationsLocalDataSource).acceptConversation('zz', 'me'),
     ).rejects.toThrow(/found 0/);
     expect(await storedRow()).toEqual([]);
   });
@@ -178,40 +150,43 @@ describe('calls', () => {
     ['200', 200, undefined, true],
     ['403', 403, { detail: 'no' }, false],
   ])('report answered %s', async (_name, status, body, success) => {
-    server.on('POST', '/reports/api/v1/reports', () => ({ status, body }));
+    chat.server.on('POST', '/reports/api/v1/reports', () => ({ status, body }));
     const result = await repo().reportConversation(undefined, 'c1', 'is_spam');
     expect(result.isOk()).toBe(success);
     if (result.isErr()) expect(result.error).toBeInstanceOf(ServerFailure);
   });
 
   it('report on a request that never gets an answer is a ServerFailure', async () => {
-    const quick = await load.fixture.createChatFixture(server, { timeoutMs: 50 });
-    server.on('POST', '/reports/api/v1/reports', () => 'hang');
+    const quick = await createChatFixture(chat.server, { timeoutMs: 50 });
+    chat.server.on('POST', '/reports/api/v1/reports', () => 'hang');
     const result = await quick.sl
-      .get(load.keys.ChatKeys.chatConversationRepository)
+      .get(ChatKeys.chatConversationRepository)
       .reportConversation(undefined, 'c1', 'is_spam');
     await quick.dispose();
     expect(result.isErr() && result.error).toBeInstanceOf(ServerFailure);
   });
 
   it('a creation stores nothing; check gives data._id or null', async () => {
-    server.on('POST', `${V2}/conversations`, () => ({ status: 201, body: { data: wire() } }));
+    chat.server.on('POST', `${V2}/conversations`, () => ({ status: 201, body: { data: wire() } }));
     const created = await repo().createPersonalConversation('ann');
     expect(created?.id).toBe('c1');
     expect(await storedRow()).toEqual([]);
-    server.on('POST', `${V2}/conversations/exists`, () => ({
+    chat.server.on('POST', `${V2}/conversations/exists`, () => ({
       status: 200,
       body: { data: { _id: 'c9' } },
     }));
     expect(await repo().checkConversation(['ann'])).toBe('c9');
-    server.on('POST', `${V2}/conversations/exists`, () => ({ status: 200, body: { data: null } }));
+    chat.server.on('POST', `${V2}/conversations/exists`, () => ({
+      status: 200,
+      body: { data: null },
+    }));
     expect(await repo().checkConversation(['ann'])).toBeNull();
-    server.reset();
+    chat.server.reset();
     expect(await repo().createGroupConversation(['a'], 'n')).toBeNull();
   });
 
   it('contacts become short users, id 0 without "main_id"', async () => {
-    server.on('GET', `${V2}/users/contacts`, () => ({
+    chat.server.on('GET', `${V2}/users/contacts`, () => ({
       status: 200,
       body: { data: [ann, { _id: 'x', last_name: 'Lee' }] },
     }));
@@ -228,9 +203,9 @@ describe('calls', () => {
     ['an unreadable body', 200, { data: 'x' }, null],
     ['a 500', 500, { data: [{ _id: 'a1', type: 1, edited_timestamp: T }] }, null],
   ])('upload answered %s', async (_name, status, body, id) => {
-    const file = path.join(fx.dir, 'p.jpg');
+    const file = path.join(chat.fx.dir, 'p.jpg');
     fs.writeFileSync(file, 'xyz');
-    server.on('POST', `${V2}/conversations/c1/attachments`, () => ({ status, body }));
+    chat.server.on('POST', `${V2}/conversations/c1/attachments`, () => ({ status, body }));
     const attachment = await repo().uploadConversationAttachment(undefined, undefined, 'c1', file);
     expect(attachment?.id ?? null).toBe(id);
     expect(await repo().uploadConversationAttachmentByUrl('https://x/y.jpg')).toBeNull();

@@ -4,55 +4,21 @@
  */
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
+import { ChatKeys } from '@/di/keys';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import type { ChatFixture } from '@test/support/chat_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import { chatFixtureHooks } from '@test/support/chat_fixture';
 
-import type { MessageDBModelData } from '../sources/local/message_d_b_model';
+import { getColors } from '../sources/local/chat_members_colors_local_source';
+import { MessageDBModelTable, type MessageDBModelData } from '../sources/local/message_d_b_model';
 
-type Load = {
-  fixture: typeof import('@test/support/chat_fixture');
-  keys: typeof import('@/di/keys');
-  table: typeof import('../sources/local/message_d_b_model');
-  colors: typeof import('../sources/local/chat_members_colors_local_source');
-};
+const chat = chatFixtureHooks();
 
-let server: LoopbackServer;
-let load: Load;
-let fx: ChatFixture;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  process.on('unhandledRejection', onUnhandled);
-  server = await new LoopbackServer().start();
-  load = {
-    fixture: jest.requireActual('@test/support/chat_fixture'),
-    keys: jest.requireActual('@/di/keys'),
-    table: jest.requireActual('../sources/local/message_d_b_model'),
-    colors: jest.requireActual('../sources/local/chat_members_colors_local_source'),
-  };
-});
-
-afterAll(async () => {
-  await server.stop();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
-
-beforeEach(async () => {
-  server.reset();
-  fx = await load.fixture.createChatFixture(server);
-});
-
-afterEach(() => fx.dispose());
-
-const repo = () => fx.sl.get(load.keys.ChatKeys.chatMessageRepository);
-const store = () => fx.sl.get(load.keys.ChatKeys.chatMessagesLocalDataSource);
+const repo = () => chat.fx.sl.get(ChatKeys.chatMessageRepository);
+const store = () => chat.fx.sl.get(ChatKeys.chatMessagesLocalDataSource);
 const BASE = Date.UTC(2024, 0, 10, 12, 0, 0) * 1000;
 const at = (second: number) => ChatTime.fromEpochMicros(BASE + second * 1_000_000, true);
 
@@ -75,7 +41,7 @@ function row(id: string | null, second: number, extra: Partial<MessageDBModelDat
 }
 
 async function seed(rows: MessageDBModelData[]) {
-  await fx.db.insertAll(load.table.MessageDBModelTable, rows);
+  await chat.fx.db.insertAll(MessageDBModelTable, rows);
 }
 
 const ids = (rows: readonly { id: string | null }[]) => rows.map((r) => r.id);
@@ -203,7 +169,7 @@ describe('reconcile of a page', () => {
       anchor,
       4,
     );
-    const rows = await fx.messageRows();
+    const rows = await chat.fx.messageRows();
     expect(rows.map((r) => r.id).sort()).toEqual([...left].sort());
     for (const r of rows.filter((x) => page.includes(x.id as string))) expect(r.has_error).toBe(0);
   });
@@ -247,23 +213,23 @@ describe('page fetch', () => {
   ])(
     '%i messages with status %i call the end of the list %i time(s)',
     async (count, status, calls) => {
-      server.on('GET', path, () => ({ status, body: { data: page(count) } }));
+      chat.server.on('GET', path, () => ({ status, body: { data: page(count) } }));
       let ended = 0;
       await repo().syncApiMessages(undefined, null, 150, 'c', () => ended++);
       expect(ended).toBe(calls);
-      expect((await fx.messageRows()).length).toBe(status === 200 ? count : 0);
+      expect((await chat.fx.messageRows()).length).toBe(status === 200 ? count : 0);
     },
   );
 
   it('the first page without "before", the next with it; rows filed under the conversation', async () => {
-    server.on('GET', path, (request) => ({
+    chat.server.on('GET', path, (request) => ({
       status: 200,
       body: { data: request.query.get('before') ? [] : page(2) },
     }));
     await repo().syncApiMessages(undefined, null, 150, 'c', () => undefined);
     await repo().syncApiMessages(undefined, 'p1', 150, 'c', () => undefined);
-    expect(server.seen.map((r) => r.query.get('before'))).toEqual([null, 'p1']);
-    const rows = await fx.messageRows();
+    expect(chat.server.seen.map((r) => r.query.get('before'))).toEqual([null, 'p1']);
+    const rows = await chat.fx.messageRows();
     expect(rows.map((r) => [r.id, r.conversation_id])).toEqual([
       ['p0', 'c'],
       ['p1', 'c'],
@@ -283,12 +249,12 @@ describe('sends and deletes', () => {
 
   it('a 404 send gives none and writes nothing', async () => {
     expect(await repo().sendApiMessage(pending)).toBeNull();
-    expect(server.seen[0]!.json).toEqual({ tag: pending.tag, content: 'hi' });
-    expect(await fx.messageRows()).toEqual([]);
+    expect(chat.server.seen[0]!.json).toEqual({ tag: pending.tag, content: 'hi' });
+    expect(await chat.fx.messageRows()).toEqual([]);
   });
 
   it('a send answered 201 gives the server copy; delete by tag then insert lands in order', async () => {
-    server.on('POST', '/api/v2.0/conversations/c/messages', () => ({
+    chat.server.on('POST', '/api/v2.0/conversations/c/messages', () => ({
       status: 201,
       body: {
         data: {
@@ -306,17 +272,17 @@ describe('sends and deletes', () => {
     const deleted = repo().deleteMessageByTag(pending.tag!);
     await repo().messageInsert(copy!, false);
     await deleted;
-    expect((await fx.messageRows()).map((r) => [r.id, r.is_local])).toEqual([['m1', 0]]);
+    expect((await chat.fx.messageRows()).map((r) => [r.id, r.is_local])).toEqual([['m1', 0]]);
   });
 
   it('a refused delete keeps the row; a NULL-id message goes by tag with no request', async () => {
-    server.on('DELETE', '/api/v2.0/conversations/c/messages/ok', () => ({ status: 200 }));
+    chat.server.on('DELETE', '/api/v2.0/conversations/c/messages/ok', () => ({ status: 200 }));
     await seed([row('kept', 1), row('ok', 2), row(null, 3, { tag: 'T' })]);
     const entity = (id: string | null, tag: string | null = null) =>
       new MessageEntity({ id, tag, conversationId: 'c', editedTimestamp: at(0) });
     await repo().deleteMessages('c', [entity('kept'), entity('ok'), entity(null, 'T')]);
-    expect((await fx.messageRows()).map((r) => r.id)).toEqual(['kept']);
-    expect(server.seen.map((r) => r.path)).toEqual([
+    expect((await chat.fx.messageRows()).map((r) => r.id)).toEqual(['kept']);
+    expect(chat.server.seen.map((r) => r.path)).toEqual([
       '/api/v2.0/conversations/c/messages/kept',
       '/api/v2.0/conversations/c/messages/ok',
     ]);
@@ -331,33 +297,33 @@ describe('sends and deletes', () => {
   it('error flags set and cleared leave every other column', async () => {
     await seed([row(null, 1, { tag: 'T', content: 'c' })]);
     await repo().setMessageByTagError('T');
-    expect((await fx.messageRows())[0]!.has_error).toBe(1);
+    expect((await chat.fx.messageRows())[0]!.has_error).toBe(1);
     await repo().removeMessageByTagError('T');
-    const [stored] = await fx.messageRows();
+    const [stored] = await chat.fx.messageRows();
     expect([stored!.has_error, stored!.content, stored!.tag]).toEqual([0, 'c', 'T']);
   });
 });
 
 describe('member colours', () => {
   it('both keys written with palette values; a second save changes nothing; gone after sign-out', async () => {
-    const palette = load.colors.getColors();
+    const palette = getColors();
     await repo().saveMemberColor(['a', 'b']);
     const first = await repo().getMemberColors(['a', 'b', 'z']);
     expect(first.map((c) => c.memberId)).toEqual(['a', 'b']);
     for (const color of first) expect(palette).toContain(color.hexColor);
-    expect(await fx.store.getItem('member_colors-a')).toEqual({
+    expect(await chat.fx.store.getItem('member_colors-a')).toEqual({
       memberId: 'a',
       hexColor: first[0]!.hexColor,
     });
     await repo().saveMemberColor(['a', 'b']);
     expect(await repo().getMemberColors(['a', 'b'])).toEqual(first);
     expect(await repo().getMemberColors([])).toEqual([]);
-    await fx.cache.clearCache();
+    await chat.fx.cache.clearCache();
     expect(await repo().getMemberColors(['a', 'b'])).toEqual([]);
   });
 
   it('a stored colour that does not read fails the read', async () => {
-    const batch = fx.store.batch();
+    const batch = chat.fx.store.batch();
     batch.setItem('member_colors-x', { memberId: 'x' });
     await batch.commit();
     await expect(repo().getMemberColors(['x'])).rejects.toThrow();

@@ -1,8 +1,6 @@
 import { ok } from 'neverthrow';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { ApiService } from '@/data/core/api_service/api_service';
-import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -45,10 +43,10 @@ import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_enti
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { currentUser } from '@test/support/current_user_fixtures';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer, type Answer, type SeenRequest } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 import { eventually } from '@test/support/waiting';
 
@@ -102,8 +100,7 @@ let warnings: string[];
 beforeAll(async () => {
   process.on('unhandledRejection', onRejection);
   server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+  main = loopbackMainApi(server);
 });
 
 afterAll(async () => {

@@ -30,13 +30,11 @@ export class CommentRepositoryImpl implements CommentRepository {
   constructor(private readonly local: CommentsLocalDataSource) {}
 
   insertComments(kind: CommentType, comments: readonly CommentEntity[]): Promise<Either<void>> {
-    let rows;
-    try {
-      rows = comments.map((comment) => this.mapping.mapEntityToDB(kind, comment));
-    } catch (error) {
-      return Promise.resolve(cacheFailure('storing comments')(error));
-    }
-    return this.local.insertComments(rows).then(done, cacheFailure('storing comments'));
+    return this.written(
+      'storing comments',
+      () => comments.map((comment) => this.mapping.mapEntityToDB(kind, comment)),
+      (rows) => this.local.insertComments(rows),
+    );
   }
 
   updateCommentDbByTag(
@@ -44,15 +42,11 @@ export class CommentRepositoryImpl implements CommentRepository {
     comment: CommentEntity,
     tag: string,
   ): Promise<Either<void>> {
-    let row;
-    try {
-      row = this.mapping.mapEntityToDB(kind, comment);
-    } catch (error) {
-      return Promise.resolve(cacheFailure('confirming a comment')(error));
-    }
-    return this.local
-      .updateCommentDbByTag(row, tag)
-      .then(done, cacheFailure('confirming a comment'));
+    return this.written(
+      'confirming a comment',
+      () => this.mapping.mapEntityToDB(kind, comment),
+      (row) => this.local.updateCommentDbByTag(row, tag),
+    );
   }
 
   getLastLocalPostId(): Promise<Either<number>> {
@@ -96,13 +90,11 @@ export class CommentRepositoryImpl implements CommentRepository {
     comment: CommentEntity,
     tag: string,
   ): Promise<Either<void>> {
-    let row;
-    try {
-      row = this.mapping.mapEntityToDB(kind, comment);
-    } catch (error) {
-      return Promise.resolve(cacheFailure('confirming an edit')(error));
-    }
-    return this.local.replaceCommentByTag(row, tag).then(done, cacheFailure('confirming an edit'));
+    return this.written(
+      'confirming an edit',
+      () => this.mapping.mapEntityToDB(kind, comment),
+      (row) => this.local.replaceCommentByTag(row, tag),
+    );
   }
 
   setCommentTranslations(
@@ -117,5 +109,20 @@ export class CommentRepositoryImpl implements CommentRepository {
 
   removeComment(kind: CommentType, id: number): Promise<Either<void>> {
     return this.local.removeComment(kind, id).then(done, cacheFailure('removing'));
+  }
+
+  /** Rows built from entities, then written; a row that cannot be built writes nothing. */
+  private written<T>(
+    what: string,
+    build: () => T,
+    write: (rows: T) => Promise<void>,
+  ): Promise<Either<void>> {
+    let rows: T;
+    try {
+      rows = build();
+    } catch (error) {
+      return Promise.resolve(cacheFailure(what)(error));
+    }
+    return write(rows).then(done, cacheFailure(what));
   }
 }

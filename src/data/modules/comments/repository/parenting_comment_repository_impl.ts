@@ -9,7 +9,8 @@ import type { CommentEntity } from '@/domain/modules/comments/entities/comment_e
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 
-import { accepted, answer, canComment, entities, linkFields, oneOf, pageOf, written } from './comment_results'; // prettier-ignore
+import { answer, canComment, entities, oneOf, pageOf } from './comment_results';
+import { KindCommentRepository } from './kind_comment_repository';
 import type { ParentingCommentApiDataSource } from '../sources/api/comment_api_data_sources';
 import { EpisodeCommentReplyDBCompanion } from '../sources/local/comment_rows';
 import type { ParentingCommentsLocalDataSource } from '../sources/local/parenting_comments_local_data_source';
@@ -18,11 +19,21 @@ type Events = RequestEvents | undefined;
 
 const KIND = CommentType.episode;
 
-export class ParentingCommentRepositoryImpl implements ParentingCommentRepository {
+export class ParentingCommentRepositoryImpl
+  extends KindCommentRepository
+  implements ParentingCommentRepository
+{
   constructor(
     private readonly api: ParentingCommentApiDataSource,
     private readonly local: ParentingCommentsLocalDataSource,
-  ) {}
+  ) {
+    super(KIND, {
+      deleteComment: (events, id) => api.deleteComment(events, id),
+      reportComment: (events, id, option) => api.reportComment(events, id, option),
+      translate: (events, id) => api.translate(events, id),
+      like: (events, id, liked) => api.toggleLike(events, id, liked),
+    });
+  }
 
   getComments(
     episodeId: number,
@@ -57,11 +68,12 @@ export class ParentingCommentRepositoryImpl implements ParentingCommentRepositor
     clear: boolean,
     clearLaterPages = false,
   ): Promise<Either<void>> {
-    // prettier-ignore
-    return written('storing episode comment links', () => {
-      const rows = comments.map((comment) => ({ ...linkFields(comment), episodeId, page }));
-      return this.local.addComments(episodeId, rows, page, clear, clearLaterPages);
-    });
+    return this.storeLinks(
+      'storing episode comment links',
+      comments,
+      (fields) => ({ ...fields, episodeId, page }),
+      (rows) => this.local.addComments(episodeId, rows, page, clear, clearLaterPages),
+    );
   }
 
   insertEpisodeCommentsReplies(
@@ -71,17 +83,13 @@ export class ParentingCommentRepositoryImpl implements ParentingCommentRepositor
     page: number,
     clear: boolean,
   ): Promise<Either<void>> {
-    // prettier-ignore
-    return written('storing episode reply links', () => {
-      const rows = comments.map((comment) =>
-        EpisodeCommentReplyDBCompanion.insert({
-          ...linkFields(comment),
-          parentCommentId: parentId,
-          episodeId,
-        }),
-      );
-      return this.local.addCommentReplies(episodeId, parentId, rows, page, clear);
-    });
+    return this.storeLinks(
+      'storing episode reply links',
+      comments,
+      (fields) =>
+        EpisodeCommentReplyDBCompanion.insert({ ...fields, parentCommentId: parentId, episodeId }),
+      (rows) => this.local.addCommentReplies(episodeId, parentId, rows, page, clear),
+    );
   }
 
   getCommentsApi(
@@ -129,25 +137,8 @@ export class ParentingCommentRepositoryImpl implements ParentingCommentRepositor
     return answer(() => this.api.updateComment(events, commentId, text, tag), oneOf(KIND));
   }
 
-  deleteCommentApi(events: Events, commentId: number): Promise<Either<boolean>> {
-    return answer(() => this.api.deleteComment(events, commentId), accepted);
-  }
-
-  reportCommentApi(events: Events, commentId: number, option: string): Promise<Either<boolean>> {
-    return answer(() => this.api.reportComment(events, commentId, option), accepted);
-  }
-
   translateApi(commentId: number): Promise<Either<CommentEntity>> {
-    return answer(() => this.api.translate(undefined, commentId), oneOf(KIND));
-  }
-
-  toggleLikeCommentApi(
-    events: Events,
-    commentId: number,
-    liked: boolean,
-  ): Promise<Either<boolean>> {
-    // prettier-ignore
-    return answer(() => this.api.toggleLike(events, commentId, liked), accepted);
+    return this.translated(commentId);
   }
 
   searchComments(

@@ -9,7 +9,8 @@ import type { CommentEntity } from '@/domain/modules/comments/entities/comment_e
 import type { PostCommentRepository } from '@/domain/modules/comments/repository/post_comment_repository';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 
-import { accepted, answer, entities, linkFields, oneOf, pageOf, written } from './comment_results';
+import { answer, entities, oneOf, pageOf, written } from './comment_results';
+import { KindCommentRepository } from './kind_comment_repository';
 import type { CommentApiDataSource } from '../sources/api/comment_api_data_sources';
 import { PostCommentReplyDBCompanion } from '../sources/local/comment_rows';
 import type { PostCommentsLocalDataSource } from '../sources/local/post_comments_local_data_source';
@@ -23,11 +24,21 @@ const KIND = CommentType.post;
  * store, and this repository asks it for `newest` comments and `oldest`
  * replies: comments come oldest first, replies newest first.
  */
-export class PostCommentRepositoryImpl implements PostCommentRepository {
+export class PostCommentRepositoryImpl
+  extends KindCommentRepository
+  implements PostCommentRepository
+{
   constructor(
     private readonly api: CommentApiDataSource,
     private readonly local: PostCommentsLocalDataSource,
-  ) {}
+  ) {
+    super(KIND, {
+      deleteComment: (events, id) => api.deleteComment(events, id),
+      reportComment: (events, id, option) => api.reportComment(events, id, option),
+      translate: (events, id) => api.translate(events, id),
+      like: (events, id, liked) => api.toggleLikeComment(events, id, liked),
+    });
+  }
 
   getPostComments(postId: number, limit: number): Observable<Either<CommentEntity[]>> {
     return entities(this.local.getPostComments(postId, limit, OrderingType.newest));
@@ -56,11 +67,12 @@ export class PostCommentRepositoryImpl implements PostCommentRepository {
     page: number,
     clear: boolean,
   ): Promise<Either<void>> {
-    // prettier-ignore
-    return written('storing post comment links', () => {
-      const rows = comments.map((comment) => ({ ...linkFields(comment), postId, page }));
-      return this.local.addPostComments(postId, rows, page, clear);
-    });
+    return this.storeLinks(
+      'storing post comment links',
+      comments,
+      (fields) => ({ ...fields, postId, page }),
+      (rows) => this.local.addPostComments(postId, rows, page, clear),
+    );
   }
 
   insertPostCommentsReplies(
@@ -70,13 +82,13 @@ export class PostCommentRepositoryImpl implements PostCommentRepository {
     page: number,
     clear: boolean,
   ): Promise<Either<void>> {
-    // prettier-ignore
-    return written('storing post reply links', () => {
-      const rows = comments.map((comment) =>
-        PostCommentReplyDBCompanion.insert({ ...linkFields(comment), parentCommentId: parentId, postId }), // prettier-ignore
-      );
-      return this.local.addPostCommentReplies(postId, parentId, rows, page, clear);
-    });
+    return this.storeLinks(
+      'storing post reply links',
+      comments,
+      (fields) =>
+        PostCommentReplyDBCompanion.insert({ ...fields, parentCommentId: parentId, postId }),
+      (rows) => this.local.addPostCommentReplies(postId, parentId, rows, page, clear),
+    );
   }
 
   deleteComment(commentId: number): Promise<Either<void>> {
@@ -117,24 +129,7 @@ export class PostCommentRepositoryImpl implements PostCommentRepository {
     );
   }
 
-  deleteCommentApi(events: Events, commentId: number): Promise<Either<boolean>> {
-    return answer(() => this.api.deleteComment(events, commentId), accepted);
-  }
-
-  reportCommentApi(events: Events, commentId: number, option: string): Promise<Either<boolean>> {
-    return answer(() => this.api.reportComment(events, commentId, option), accepted);
-  }
-
   translateCommentApi(commentId: number): Promise<Either<CommentEntity>> {
-    return answer(() => this.api.translate(undefined, commentId), oneOf(KIND));
-  }
-
-  toggleLikeCommentApi(
-    events: Events,
-    commentId: number,
-    liked: boolean,
-  ): Promise<Either<boolean>> {
-    // prettier-ignore
-    return answer(() => this.api.toggleLikeComment(events, commentId, liked), accepted);
+    return this.translated(commentId);
   }
 }

@@ -11,7 +11,7 @@ import { UserLocalDataSourceImpl } from '@/data/modules/users/sources/local/user
 
 import { createClientsFixture } from '@test/support/http_clients_fixture';
 import { openTestDatabase } from '@test/support/local_database';
-import { jwtExpiringIn, type LoopbackServer } from '@test/support/loopback_server';
+import { jwtExpiringIn, LoopbackServer } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
 
 import { FamilyRepositoryImpl } from '../repository/family_repository_impl';
@@ -19,7 +19,6 @@ import { FamilyApiDataSourceImpl, FamilyApiService } from '../sources/api/family
 import { FamilyLocalDataSourceImpl } from '../sources/local/family_local_data_source';
 export { RecordingListener } from '@test/support/recording_listener';
 
-/** A request listener that writes down what it hears. */
 /** A signed-in main client, the family layer and an empty database. */
 export async function createFamilyFixture(server: LoopbackServer) {
   const clients = await createClientsFixture(server);
@@ -55,3 +54,36 @@ export async function createFamilyFixture(server: LoopbackServer) {
 }
 
 export type FamilyFixture = Awaited<ReturnType<typeof createFamilyFixture>>;
+
+/**
+ * The hooks a family Node test file shares: one loopback server for the
+ * file and a fresh family fixture for each test. Read `server` and `f`
+ * inside tests and hooks only; a file's own `beforeEach` runs after these.
+ */
+export function familyFixtureHooks(): {
+  readonly server: LoopbackServer;
+  readonly f: FamilyFixture;
+} {
+  let server: LoopbackServer | undefined;
+  let f: FamilyFixture | undefined;
+  const hooks = {
+    get server(): LoopbackServer {
+      if (!server) throw new Error('the family fixture is read before its hooks ran');
+      return server;
+    },
+    get f(): FamilyFixture {
+      if (!f) throw new Error('the family fixture is read before its hooks ran');
+      return f;
+    },
+  };
+  beforeAll(async () => {
+    server = await new LoopbackServer().start();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    hooks.server.reset();
+    f = await createFamilyFixture(hooks.server);
+  });
+  afterEach(() => f?.dispose());
+  return hooks;
+}

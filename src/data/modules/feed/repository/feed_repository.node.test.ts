@@ -1,7 +1,5 @@
 import { firstValueFrom } from 'rxjs';
 
-import { ApiService } from '@/data/core/api_service/api_service';
-import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CommentDbMapping } from '@/data/modules/comments/mappers/comment_db_mapping';
 import { Comment } from '@/data/modules/comments/models/api/comment';
@@ -30,9 +28,9 @@ import {
   type FeedItem,
 } from '@/domain/modules/feed/entities/feed_entity';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { makeTempDir } from '@test/support/sqlite_files';
 
 import { FeedRepositoryImpl } from './feed_repository_impl';
@@ -66,8 +64,7 @@ const comments = new CommentDbMapping();
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+  main = loopbackMainApi(server);
 });
 
 afterAll(() => server.stop());

@@ -7,8 +7,6 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { err } from 'neverthrow';
 
-import { ApiService } from '@/data/core/api_service/api_service';
-import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -51,9 +49,9 @@ import { AddPostsUseCase } from '@/domain/modules/posts/usecases/post_use_cases'
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { logger } from '@/utils/logger';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 import { eventually } from '@test/support/waiting';
 
@@ -86,8 +84,7 @@ let collaborators: ConstructorParameters<typeof GetFeedUseCase>;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+  main = loopbackMainApi(server);
 });
 
 afterAll(() => server.stop());

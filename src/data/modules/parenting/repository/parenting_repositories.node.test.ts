@@ -13,11 +13,10 @@ import { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_ent
 import { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
 import { chapter, episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
 
-import { givenBuildSettings } from '@test/support/build_settings';
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
-import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { jwtExpiringIn } from '@test/support/loopback_server';
 import { RecordingListener } from '@test/support/recording_listener';
+import { signedInClientsHooks } from '@test/support/signed_in_clients';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
 
@@ -34,7 +33,6 @@ const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
 
 type Modules = {
-  fixture: typeof import('@test/support/http_clients_fixture');
   service: typeof import('../sources/api/parenting_api_service');
   api: typeof import('../sources/api/parenting_api_data_source');
   local: typeof import('../sources/local/parenting_local_data_source');
@@ -44,9 +42,8 @@ type Modules = {
   downloads: typeof import('./repository_episode_downloads_impl');
 };
 
-let server: LoopbackServer;
 let load: Modules;
-let fixture: ClientsFixture;
+const net = signedInClientsHooks({ tokens: [ACCESS, REFRESH], mainApiSettings: true });
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
 let local: ParentingLocalDataSourceImpl;
@@ -65,12 +62,9 @@ function record<T>(stream: import('rxjs').Observable<T>): StreamRecorder<T> {
   return recorder;
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   process.on('unhandledRejection', onUnhandled);
-  server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
   load = {
-    fixture: jest.requireActual('@test/support/http_clients_fixture'),
     service: jest.requireActual('../sources/api/parenting_api_service'),
     api: jest.requireActual('../sources/api/parenting_api_data_source'),
     local: jest.requireActual('../sources/local/parenting_local_data_source'),
@@ -81,8 +75,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  await server.stop();
+afterAll(() => {
   process.off('unhandledRejection', onUnhandled);
   // no operation of these repositories leaves a rejection unhandled
   expect(unhandled).toEqual([]);
@@ -95,22 +88,18 @@ function build(apiSource: ParentingApiDataSource) {
   downloads = new load.downloads.RepositoryEpisodeDownloadsImpl(local);
 }
 
-beforeEach(async () => {
-  server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
-  await fixture.storePair(ACCESS, REFRESH);
+beforeEach(() => {
   temp = makeTempDir('parenting-repos-');
   t = openTestDatabase(temp.dir);
   local = new load.local.ParentingLocalDataSourceImpl(t.db);
   api = new load.api.ParentingApiDataSourceImpl(
-    new load.service.ParentingApiService(fixture.services.main),
+    new load.service.ParentingApiService(net.fixture.services.main),
   );
   build(api);
 });
 
 afterEach(async () => {
   for (const recorder of recorders.splice(0)) recorder.stop();
-  await fixture.dispose();
   await t.close();
   temp.dispose();
 });
@@ -340,7 +329,7 @@ const failingApi = new Proxy({} as ParentingApiDataSource, {
 describe('API operations', () => {
   it.each(table)('%s with a %s answer', async (_name, answer, op) => {
     if (answer === 'failed') build(failingApi);
-    server.on(op.method, op.path, () =>
+    net.server.on(op.method, op.path, () =>
       answer === 'valid'
         ? { status: 200, body: op.body }
         : answer === 'not an object'
@@ -379,7 +368,7 @@ describe('API operations', () => {
     await episodes.removeBookmarkEpisodeApi(undefined, 1);
     await episodes.setEpisodeProgressApi(undefined, 1, 30);
     build(api);
-    server.on('POST', `${E}/episodes/1/progress/`, () => ({ status: 500, body: 'down' }));
+    net.server.on('POST', `${E}/episodes/1/progress/`, () => ({ status: 500, body: 'down' }));
     await episodes.setEpisodeProgressApi(undefined, 1, 30);
     await t.db.customSelect('SELECT 1');
   });
@@ -416,7 +405,7 @@ describe('episodes repository', () => {
   });
 
   it('reads back the next episode it was asked to write, without waiting', async () => {
-    server.on('GET', `${E}/episodes/100/next`, () => ({
+    net.server.on('GET', `${E}/episodes/100/next`, () => ({
       status: 200,
       body: { ...episodeJson, id: 101 },
     }));
@@ -533,7 +522,7 @@ describe('bookmarks and search', () => {
   });
 
   it('search: missing kinds empty, detached programs, chapters with their program id', async () => {
-    server.on('GET', `${E}/search/`, () => ({
+    net.server.on('GET', `${E}/search/`, () => ({
       status: 200,
       body: { episodes: [episodeJson], chapters: [{ ...chapterJson, program: 3 }] },
     }));
@@ -545,11 +534,11 @@ describe('bookmarks and search', () => {
       chapter: { id: 10 },
     });
     expect(found.chapters[0]).toMatchObject({ id: 10, program: null, programId: 3 });
-    expect(server.seen[0]?.query.get('page')).toBe('2');
+    expect(net.server.seen[0]?.query.get('page')).toBe('2');
   });
 
   it('search: an episode without its program fails the whole search', async () => {
-    server.on('GET', `${E}/search/`, () => ({
+    net.server.on('GET', `${E}/search/`, () => ({
       status: 200,
       body: { programs: [programJson], episodes: [{ ...episodeJson, program: 3 }] },
     }));
@@ -577,12 +566,12 @@ describe('the remaining operations', () => {
   });
 
   it('give the left-off episode from the API and from the tables, logging ids only', async () => {
-    server.on('GET', `${E}/subscriptions/left-off-episode/`, () => ({
+    net.server.on('GET', `${E}/subscriptions/left-off-episode/`, () => ({
       status: 200,
       body: episodeJson,
     }));
     const fetched = (await parenting.getLastEpisodeDetailsApi(undefined, 3))._unsafeUnwrap();
-    expect(server.seen[0]?.query.get('program')).toBe('3');
+    expect(net.server.seen[0]?.query.get('program')).toBe('3');
     expect((await parenting.insertLastEpisodeDetails(fetched)).isOk()).toBe(true);
     const { result, lines } = await captureLog(() => parenting.getLastEpisodeDetailsDB(100));
     expect(result._unsafeUnwrap()?.id).toBe(100);
@@ -592,7 +581,7 @@ describe('the remaining operations', () => {
   });
 
   it('a certificate answer other than 200 is a ServerFailure', async () => {
-    server.on('POST', `${E}/programs/3/gift_choice/`, () => ({
+    net.server.on('POST', `${E}/programs/3/gift_choice/`, () => ({
       status: 400,
       body: { diploma_gift: ['bad'] },
     }));

@@ -3,8 +3,8 @@
 import { JsonReadError } from '@/base/record/json_reader';
 import { ServerFailure } from '@/domain/core/errors/failure';
 
-import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
-import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { jwtExpiringIn, type Answer } from '@test/support/loopback_server';
+import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
 import { PaymentsRepositoryImpl } from './payments_repository_impl';
 import { PaymentsApiDataSourceImpl } from '../sources/api/payments_api_data_source';
@@ -12,24 +12,14 @@ import { PaymentsApiService } from '../sources/api/payments_api_service';
 
 const ACCESS = jwtExpiringIn(3600);
 
-let server: LoopbackServer;
-let fixture: ClientsFixture;
+const net = signedInClientsHooks({ tokens: [ACCESS, null] });
 let repository: PaymentsRepositoryImpl;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  fixture = await createClientsFixture(server);
-  await fixture.storePair(ACCESS, null);
+beforeEach(() => {
   repository = new PaymentsRepositoryImpl(
-    new PaymentsApiDataSourceImpl(new PaymentsApiService(fixture.services.main)),
+    new PaymentsApiDataSourceImpl(new PaymentsApiService(net.fixture.services.main)),
   );
 });
-afterEach(() => fixture.dispose());
 
 const order = (changes: Record<string, unknown> = {}, price: Record<string, unknown> = {}) => ({
   id: 3,
@@ -49,7 +39,7 @@ const order = (changes: Record<string, unknown> = {}, price: Record<string, unkn
 
 const ORDERS = '/sales/user-orders/';
 const answer = (path: string, reply: Answer, method = 'GET') =>
-  server.on(method, path, () => reply);
+  net.server.on(method, path, () => reply);
 
 describe('payments repository', () => {
   it.each([
@@ -119,9 +109,13 @@ describe('payments repository', () => {
       [1, 'visa'],
       [2, null],
     ]);
-    expect(server.requestsTo('/sales/user-payment-methods/')[0]?.query.get('cache')).toBe('true');
+    expect(net.server.requestsTo('/sales/user-payment-methods/')[0]?.query.get('cache')).toBe(
+      'true',
+    );
     expect(
-      server.requestsTo('/sales/user-payment-methods/get_setup_keys/')[0]?.query.get('currency'),
+      net.server
+        .requestsTo('/sales/user-payment-methods/get_setup_keys/')[0]
+        ?.query.get('currency'),
     ).toBe('EUR');
   });
 
@@ -147,10 +141,10 @@ describe('payments repository', () => {
     const invoices = (await repository.getSalesInvoices(undefined, 15))._unsafeUnwrap();
     expect(invoices.map((i) => [i.number, i.amount])).toEqual([[1001, '49,00']]);
     expect((await repository.deleteCreditCards(undefined, 7))._unsafeUnwrap()).toBe(true);
-    const [invoicesRequest] = server.requestsTo('/sales/user-invoices/');
+    const [invoicesRequest] = net.server.requestsTo('/sales/user-invoices/');
     expect([...invoicesRequest!.query.entries()]).toEqual([['order_id', '15']]);
     expect(
-      server.requestsTo('/sales/user-payment-methods/delete_payment_method/')[0]?.json,
+      net.server.requestsTo('/sales/user-payment-methods/delete_payment_method/')[0]?.json,
     ).toEqual({
       payment_method: 7,
     });
@@ -168,7 +162,7 @@ describe('payments repository', () => {
     expect((await repository.getSharedSlots())._unsafeUnwrapErr()).toEqual(new ServerFailure(''));
     answer('/sales/user-shared-slots/', { status: 200, body: [] });
     expect((await repository.getSharedSlots())._unsafeUnwrap()).toEqual([]);
-    expect(server.requestsTo('/sales/user-shared-slots/')).toHaveLength(2);
+    expect(net.server.requestsTo('/sales/user-shared-slots/')).toHaveLength(2);
   });
 
   it('reads the success URL, and rejects a null one', async () => {
@@ -191,7 +185,7 @@ describe('payments repository', () => {
       (await repository.addBrainTreeCard(undefined, 'nonce-1', 'EUR', 4))._unsafeUnwrap(),
     ).toBe(true);
     expect(
-      server.requestsTo('/sales/user-payment-methods/create_payment_method/')[0]?.json,
+      net.server.requestsTo('/sales/user-payment-methods/create_payment_method/')[0]?.json,
     ).toEqual({
       client_key: 'nonce-1',
       currency: 'EUR',

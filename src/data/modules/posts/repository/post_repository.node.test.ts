@@ -1,19 +1,16 @@
 import { filter, firstValueFrom } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
-import { ApiService } from '@/data/core/api_service/api_service';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
-import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { RecordingListener } from '@test/support/recording_listener';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
@@ -40,8 +37,7 @@ const mapping = new PostDbMapping();
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  const main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin))); // prettier-ignore
+  const main = loopbackMainApi(server);
   api = new PostsApiDataSourceImpl(new PostsApiService(main));
 });
 

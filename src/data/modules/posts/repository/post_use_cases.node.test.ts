@@ -1,7 +1,5 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import { ApiService } from '@/data/core/api_service/api_service';
-import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -30,9 +28,9 @@ import {
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 import { eventually } from '@test/support/waiting';
 
@@ -48,8 +46,7 @@ const mapping = new PostDbMapping();
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin)));
+  main = loopbackMainApi(server);
 });
 
 afterAll(() => server.stop());

@@ -7,9 +7,8 @@ import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 
-import { held } from '@test/support/chat_fixture';
-import type { ChatFixture } from '@test/support/chat_fixture';
-import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { held, chatFixtureHooks } from '@test/support/chat_fixture';
+import type { Answer } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
 import {
@@ -22,43 +21,24 @@ import { deviceMessageTag } from './messages/message_tag';
 import { ParamsSendMessage } from './messages/params_send_message';
 import { ParamsSetDefaultSettings } from './settings/default_settings_use_cases';
 
+// the locator's keys and the controller, which this layer does not import
 type Load = {
-  fixture: typeof import('@test/support/chat_fixture');
   keys: typeof import('@/di/keys');
   controller: typeof import('@/presentation/persistent_controllers/chat_controller');
 };
 
-let server: LoopbackServer;
 let load: Load;
-let fx: ChatFixture;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const chat = chatFixtureHooks();
 
-beforeAll(async () => {
-  process.on('unhandledRejection', onUnhandled);
-  server = await new LoopbackServer().start();
+beforeAll(() => {
   load = {
-    fixture: jest.requireActual('@test/support/chat_fixture'),
     keys: jest.requireActual('@/di/keys'),
     controller: jest.requireActual('@/presentation/persistent_controllers/chat_controller'),
   };
 });
 
-afterAll(async () => {
-  await server.stop();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
-
-beforeEach(async () => {
-  server.reset();
-  fx = await load.fixture.createChatFixture(server);
-});
-
-afterEach(() => fx.dispose());
-
 const K = () => load.keys.ChatKeys;
-const get = <T>(key: import('@/di/keys').Key<T>): T => fx.sl.get(key);
+const get = <T>(key: import('@/di/keys').Key<T>): T => chat.fx.sl.get(key);
 const V2 = '/api/v2.0';
 const me = new UserChatEntity({ id: 'me', firstName: 'Me' });
 let clock = 0;
@@ -94,15 +74,16 @@ function copyOf(message: MessageEntity, id: string) {
   };
 }
 
-const rowsOf = async (tag: string) => (await fx.messageRows()).filter((row) => row.tag === tag);
+const rowsOf = async (tag: string) =>
+  (await chat.fx.messageRows()).filter((row) => row.tag === tag);
 
 async function storeConversation(id = 'C') {
-  server.on('GET', `${V2}/conversations/${id}`, () => ({
+  chat.server.on('GET', `${V2}/conversations/${id}`, () => ({
     status: 200,
     body: { data: { _id: id, type: 1, members: [], edited_timestamp: '2024-01-01T00:00:00Z' } },
   }));
   await get(K().chatConversationRepository).syncApiConversationDetails(undefined, id);
-  server.reset();
+  chat.server.reset();
 }
 
 describe('local-first sending', () => {
@@ -111,34 +92,36 @@ describe('local-first sending', () => {
     const message = pending('hi');
     const T = message.tag!;
     const answer = held<Answer>();
-    server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
-    server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
+    chat.server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
+    chat.server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
     const started = Math.floor(Date.now() / 1000);
 
     const result = await get(K().sendMessageUseCase).call(
       new ParamsSendMessage(undefined, message, true),
     );
     expect(result.isOk()).toBe(true);
-    expect(server.seen).toHaveLength(0);
+    expect(chat.server.seen).toHaveLength(0);
 
-    await eventually(() => server.seen.length === 1);
-    expect(server.seen[0]!.json).toEqual({ tag: T, content: 'hi' });
+    await eventually(() => chat.server.seen.length === 1);
+    expect(chat.server.seen[0]!.json).toEqual({ tag: T, content: 'hi' });
     expect((await rowsOf(T)).map((r) => [r.id, r.is_local, r.has_error])).toEqual([[null, 1, 0]]);
 
     answer.release({ status: 201, body: { data: copyOf(message, 'm1') } });
     await eventually(async () => (await rowsOf(T)).some((r) => r.id === 'm1'));
-    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
+    await eventually(
+      () => chat.server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
+    );
     expect((await rowsOf(T)).map((r) => [r.id, r.is_local])).toEqual([['m1', 0]]);
-    expect(server.requestsTo(`${V2}/conversations/C/events/read`)[0]!.json).toEqual({
+    expect(chat.server.requestsTo(`${V2}/conversations/C/events/read`)[0]!.json).toEqual({
       messages: ['m1'],
     });
     await eventually(async () => {
-      const [row] = await fx.db.customSelect<{ last_message_json: string | null }>(
+      const [row] = await chat.fx.db.customSelect<{ last_message_json: string | null }>(
         'SELECT last_message_json FROM conversation_d_b_model',
       );
       return row?.last_message_json?.includes('"m1"') ?? false;
     });
-    const [conversation] = await fx.db.customSelect<Record<string, unknown>>(
+    const [conversation] = await chat.fx.db.customSelect<Record<string, unknown>>(
       'SELECT * FROM conversation_d_b_model',
     );
     expect(JSON.parse(conversation!.last_message_json as string)).toMatchObject({
@@ -149,12 +132,12 @@ describe('local-first sending', () => {
   });
 
   it('a 500 leaves the rows; three are resent oldest first, with no read event', async () => {
-    server.on('POST', `${V2}/conversations/C/messages`, () => ({ status: 500 }));
+    chat.server.on('POST', `${V2}/conversations/C/messages`, () => ({ status: 500 }));
     const sent = [pending('one'), pending('two'), pending('three')];
     for (const message of sent) {
       await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     }
-    await eventually(() => server.seen.length === 3);
+    await eventually(() => chat.server.seen.length === 3);
     await eventually(() => get(K().messageSendsInFlight).count === 0);
     for (const message of sent) {
       expect((await rowsOf(message.tag!)).map((r) => [r.id, r.is_local, r.has_error])).toEqual([
@@ -162,9 +145,9 @@ describe('local-first sending', () => {
       ]);
     }
 
-    server.reset();
+    chat.server.reset();
     let n = 0;
-    server.on('POST', `${V2}/conversations/C/messages`, (request) => ({
+    chat.server.on('POST', `${V2}/conversations/C/messages`, (request) => ({
       status: 200,
       body: {
         data: copyOf(sent.find((m) => m.tag === (request.json as { tag: string }).tag)!, `s${++n}`),
@@ -174,47 +157,53 @@ describe('local-first sending', () => {
     for (const message of [...unsent].reverse()) {
       await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, message, false));
     }
-    await eventually(async () => (await fx.messageRows()).every((r) => r.id !== null));
-    expect(server.seen.map((r) => (r.json as { content: string }).content)).toEqual([
+    await eventually(async () => (await chat.fx.messageRows()).every((r) => r.id !== null));
+    expect(chat.server.seen.map((r) => (r.json as { content: string }).content)).toEqual([
       'one',
       'two',
       'three',
     ]);
-    expect(server.requestsTo(`${V2}/conversations/C/events/read`)).toEqual([]);
+    expect(chat.server.requestsTo(`${V2}/conversations/C/events/read`)).toEqual([]);
   });
 
   it('a resend while the first post is held makes one POST', async () => {
     const answer = held<Answer>();
-    server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
+    chat.server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
     const message = pending('slow');
     await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
-    await eventually(() => server.seen.length === 1);
+    await eventually(() => chat.server.seen.length === 1);
     const [stored] = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
     await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stored!, false));
     answer.release({ status: 201, body: { data: copyOf(message, 'm9') } });
     await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm9'));
-    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
+    await eventually(
+      () => chat.server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
+    );
     expect(
-      server.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/messages')),
+      chat.server.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/messages')),
     ).toHaveLength(1);
   });
 
   it('a copy whose answer lacks "conversation" is filed under the conversation it was sent to', async () => {
     const message = pending('where');
     const { conversation: _dropped, ...copy } = copyOf(message, 'm5');
-    server.on('POST', `${V2}/conversations/C/messages`, () => ({
+    chat.server.on('POST', `${V2}/conversations/C/messages`, () => ({
       status: 201,
       body: { data: copy },
     }));
-    server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
+    chat.server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
     await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
-    await eventually(() => server.requestsTo(`${V2}/conversations/C/events/read`).length === 1);
+    await eventually(
+      () => chat.server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
+    );
     await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm5'));
     expect((await rowsOf(message.tag!)).map((r) => [r.id, r.conversation_id])).toEqual([
       ['m5', 'C'],
     ]);
     expect(
-      await fx.db.customSelect("SELECT id FROM message_d_b_model WHERE conversation_id = 'null'"),
+      await chat.fx.db.customSelect(
+        "SELECT id FROM message_d_b_model WHERE conversation_id = 'null'",
+      ),
     ).toEqual([]);
   });
 
@@ -231,7 +220,7 @@ describe('local-first sending', () => {
     );
     const item = await firstValueFrom(stream);
     expect(ChatStreamItems.isValue(item) && item.value.map((m) => m.tag)).toEqual([message.tag]);
-    expect(server.seen).toEqual([]);
+    expect(chat.server.seen).toEqual([]);
   });
 
   it('media: the pending row, then only the server attachment and is_local 0 before the post answers', async () => {
@@ -252,7 +241,7 @@ describe('local-first sending', () => {
     ]);
 
     const answer = held<Answer>();
-    server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
+    chat.server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
     const uploaded = new ChatAttachmentEntity({
       id: 'a1',
       url: 'https://cdn/p.jpg',
@@ -262,13 +251,13 @@ describe('local-first sending', () => {
     await get(K().sendMessageToApiUseCase).call(
       new ParamsSendMessage(undefined, message.copyWith({ attachments: [uploaded] }), false),
     );
-    await eventually(() => server.seen.length === 1);
+    await eventually(() => chat.server.seen.length === 1);
     const [updated] = await rowsOf(message.tag!);
     expect(updated!.is_local).toBe(0);
     expect(JSON.parse(updated!.attachments as string).map((a: { _id: string }) => a._id)).toEqual([
       'a1',
     ]);
-    expect(server.seen[0]!.json).toEqual({ tag: message.tag, attachments: ['a1'] });
+    expect(chat.server.seen[0]!.json).toEqual({ tag: message.tag, attachments: ['a1'] });
     answer.release({ status: 500 });
     await eventually(() => get(K().messageSendsInFlight).count === 0);
   });
@@ -294,7 +283,7 @@ describe('counters', () => {
   ) => firstValueFrom(stream.pipe(take(count), toArray()));
 
   it('0, 0, 0 from an empty table, then the sample answer as 3, 1 and 4; the request has no query', async () => {
-    server.on('GET', path, () => ({ status: 200, body: sample }));
+    chat.server.on('GET', path, () => ({ status: 200, body: sample }));
     const stream = get(K().getChatStatisticsUseCase).callStream();
     const seen: number[][] = [];
     const sub = stream.subscribe((r) => {
@@ -304,12 +293,12 @@ describe('counters', () => {
     await eventually(() => seen.some((s) => s.join() === '3,1,4'));
     sub.unsubscribe();
     expect(seen[0]).toEqual([0, 0, 0]);
-    expect(server.seen[0]!.query.toString()).toBe('');
+    expect(chat.server.seen[0]!.query.toString()).toBe('');
   });
 
   it('a missing "archives" keeps the old counters and emits no failure', async () => {
-    await fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(5, 6, 7);
-    server.on('GET', path, () => ({
+    await chat.fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(5, 6, 7);
+    chat.server.on('GET', path, () => ({
       status: 200,
       body: { data: { conversations: sample.data.conversations } },
     }));
@@ -319,7 +308,7 @@ describe('counters', () => {
       .subscribe((r) => {
         if (r.isErr()) failures.push(r.error);
       });
-    await eventually(() => server.seen.length === 1);
+    await eventually(() => chat.server.seen.length === 1);
     expect(await get(K().chatStatisticsRepository).syncUnreadConversationsCount()).toMatchObject({
       error: { kind: 'cache' },
     });
@@ -341,7 +330,7 @@ describe('default setting', () => {
   const path = `${V2}/settings/default`;
 
   it('null, then true once the server\'s flag is stored as "true"', async () => {
-    server.on('GET', path, () => ({
+    chat.server.on('GET', path, () => ({
       status: 200,
       body: { data: { settings: { notifications: true } } },
     }));
@@ -354,18 +343,18 @@ describe('default setting', () => {
     await eventually(() => values.includes(true));
     sub.unsubscribe();
     expect(values[0]).toBeNull();
-    expect(await fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([
+    expect(await chat.fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([
       { name: 'notifications', value: 'true' },
     ]);
   });
 
   it('set(false) tells the server only; a stored "yes" reads off', async () => {
-    server.on('PATCH', path, () => ({ status: 200 }));
+    chat.server.on('PATCH', path, () => ({ status: 200 }));
     await get(K().setDefaultSettingsUseCase).call(new ParamsSetDefaultSettings(false));
-    await eventually(() => server.seen.length === 1);
-    expect(server.seen[0]!.json).toEqual({ settings: { notifications: false } });
-    expect(await fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([]);
-    await fx.db.customStatement(
+    await eventually(() => chat.server.seen.length === 1);
+    expect(chat.server.seen[0]!.json).toEqual({ settings: { notifications: false } });
+    expect(await chat.fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([]);
+    await chat.fx.db.customStatement(
       "INSERT INTO chat_settings_d_b_model (name, value) VALUES ('notifications', 'yes')",
     );
     const value = await firstValueFrom(get(K().chatSettingsRepository).getDefaultSetting());
@@ -389,13 +378,13 @@ describe('conversation use cases', () => {
   });
 
   it('mute (C, S, false, "1h"): the PATCH, then the members settings GET; another conversation then gives []', async () => {
-    server.on('GET', `${V2}/conversations/D/members/settings`, () => settingsOf('D'));
+    chat.server.on('GET', `${V2}/conversations/D/members/settings`, () => settingsOf('D'));
     await get(K().chatSettingsRepository).syncApiConversationSettings(undefined, 'D');
     const dStream = get(K().chatSettingsRepository).getConversationSettings('D');
     expect(ChatStreamItems.isValue(await firstValueFrom(dStream))).toBe(true);
 
-    server.on('PATCH', `${V2}/conversations/C/settings/S`, () => ({ status: 200 }));
-    server.on('GET', `${V2}/conversations/C/members/settings`, () => settingsOf('C'));
+    chat.server.on('PATCH', `${V2}/conversations/C/settings/S`, () => ({ status: 200 }));
+    chat.server.on('GET', `${V2}/conversations/C/members/settings`, () => settingsOf('C'));
     const emptied = firstValueFrom(
       dStream.pipe(filter((item) => ChatStreamItems.isValue(item) && item.value.length === 0)),
     );
@@ -404,25 +393,25 @@ describe('conversation use cases', () => {
     );
     expect(result.isOk()).toBe(true);
     await emptied;
-    const after = server.seen.slice(1).map((r) => [r.method, r.path]);
+    const after = chat.server.seen.slice(1).map((r) => [r.method, r.path]);
     expect(after).toEqual([
       ['PATCH', `${V2}/conversations/C/settings/S`],
       ['GET', `${V2}/conversations/C/members/settings`],
     ]);
-    expect(server.seen[1]!.json).toEqual({ settings: { notifications: false, period: '1h' } });
+    expect(chat.server.seen[1]!.json).toEqual({ settings: { notifications: false, period: '1h' } });
   });
 
   it('details: the three GETs; nothing until all three emitted; error items while C is not stored', async () => {
     const roles = held<Answer>();
-    server.on('GET', `${V2}/conversations/C`, () => ({ status: 404 }));
-    server.on('GET', '/api/v3.0/roles', () => roles.promise);
-    server.on('GET', `${V2}/conversations/C/members/settings`, () => settingsOf('C'));
+    chat.server.on('GET', `${V2}/conversations/C`, () => ({ status: 404 }));
+    chat.server.on('GET', '/api/v3.0/roles', () => roles.promise);
+    chat.server.on('GET', `${V2}/conversations/C/members/settings`, () => settingsOf('C'));
     const items: string[] = [];
     const sub = get(K().getConversationDetailsUseCase)
       .callStream(new ParamsGetConv(undefined, 'C'))
       .subscribe((item) => items.push(item.kind));
-    await eventually(() => server.seen.length === 3);
-    expect(server.seen.map((r) => r.path)).toEqual([
+    await eventually(() => chat.server.seen.length === 3);
+    expect(chat.server.seen.map((r) => r.path)).toEqual([
       `${V2}/conversations/C`,
       '/api/v3.0/roles',
       `${V2}/conversations/C/members/settings`,
@@ -436,12 +425,12 @@ describe('conversation use cases', () => {
 
   it('leave refused gives a failure and keeps the row', async () => {
     await storeConversation();
-    server.on('DELETE', `${V2}/conversations/C/members/me`, () => ({ status: 403 }));
+    chat.server.on('DELETE', `${V2}/conversations/C/members/me`, () => ({ status: 403 }));
     const result = await get(K().leaveConversationUseCase).call(
       new ParamsLeave(undefined, 'C', 'me'),
     );
     expect(result.isErr() && result.error).toBeInstanceOf(ServerFailure);
-    expect(await fx.db.customSelect('SELECT id FROM conversation_d_b_model')).toEqual([
+    expect(await chat.fx.db.customSelect('SELECT id FROM conversation_d_b_model')).toEqual([
       { id: 'C' },
     ]);
   });
@@ -451,13 +440,13 @@ describe('conversation use cases', () => {
       new ParamsCreatePersonalConv(undefined, 'ann', pending('first')),
     );
     expect(result.isOk() && result.value).toBeNull();
-    expect(server.seen.map((r) => r.path)).toEqual([`${V2}/conversations`]);
+    expect(chat.server.seen.map((r) => r.path)).toEqual([`${V2}/conversations`]);
   });
 });
 
 describe('chat controller', () => {
   it('two initStatistics leave one subscription; the done callback follows a refused send', async () => {
-    server.on('GET', `${V2}/conversations/statistics`, () => ({ status: 500 }));
+    chat.server.on('GET', `${V2}/conversations/statistics`, () => ({ status: 500 }));
     const controller = new load.controller.ChatController(get(K().getChatStatisticsUseCase), () =>
       get(K().chatMessageRepository),
     );
@@ -465,13 +454,13 @@ describe('chat controller', () => {
     const second = controller.initStatistics();
     expect(first.closed).toBe(true);
     expect(second.closed).toBe(false);
-    await fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
+    await chat.fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
     await eventually(() => controller.unreadCount.value === 2);
 
     let done = 0;
     controller.sendMessageToUsers('look', ['a', 'b'], () => done++);
     await eventually(() => done === 1);
-    expect(server.requestsTo(`${V2}/messages/users`)[0]!.json).toEqual({
+    expect(chat.server.requestsTo(`${V2}/messages/users`)[0]!.json).toEqual({
       users: ['a', 'b'],
       content: 'look',
     });

@@ -8,7 +8,10 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 
 import type { AddEditEpisodeCommentParams } from './comment_action_params';
 import {
+  confirmAdd,
   handled,
+  optimisticComment,
+  storeAndLink,
   optimisticBasis,
   refused,
   loggedWrite,
@@ -70,36 +73,15 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
     if (basis.isErr()) return err(basis.error);
     const { id, tag } = basis.value;
     const topLevel = params.parentCommentId === null;
-    const comment = new CommentEntity({
-      id,
-      text: params.text,
-      user: basis.value.user,
-      childrenCount: 0,
-      reactionsCount: 0,
-      myReactionsCount: 0,
-      createdAt: basis.value.createdAt,
-      lastReply: null,
-      parent: params.parentCommentId,
-      tag,
-      isLiked: false,
-      language: basis.value.language,
-      textTranslations: {},
-      programEntity: null,
-      media: params.media,
-    });
+    const comment = optimisticComment(basis.value, params.text, params.parentCommentId, params.media); // prettier-ignore
+    const link = (linked: CommentEntity) => this.link(params, linked);
 
     if (!this.addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
     // the row is committed before the request starts, so no answer can come before it
-    const stored = await this.comments.insertComments(KIND, [comment]);
-    const linked = stored.isOk() ? await this.link(params, comment) : stored;
-    if (linked.isErr()) {
-      if (stored.isOk()) {
-        void loggedWrite('removing an unlinked comment', () =>
-          this.comments.removeComment(KIND, id),
-        );
-      }
+    const stored = await storeAndLink(this.comments, KIND, comment, link);
+    if (stored.isErr()) {
       this.addsUnderWay.end(tag);
-      return err(linked.error);
+      return err(stored.error);
     }
     let raised = false;
     if (topLevel) {
@@ -125,13 +107,7 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
         return err(answer.error);
       }
       const confirmed = answer.value.copyWith({ parent: params.parentCommentId });
-      const swapped = await this.comments.updateCommentDbByTag(KIND, confirmed, tag);
-      if (swapped.isErr()) return err(swapped.error);
-      const relinked = await this.link(params, confirmed);
-      if (relinked.isErr()) return err(relinked.error);
-      // the local copy's links point at nothing now; they must not pick up a later local id
-      if (confirmed.id !== id) await this.comments.removeComment(KIND, id);
-      return ok(undefined);
+      return confirmAdd(this.comments, KIND, confirmed, { id, tag }, link);
     }).finally(() => this.addsUnderWay.end(tag));
     return ok({ answered });
   }

@@ -8,7 +8,10 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 
 import type { AddEditPostCommentParams } from './comment_action_params';
 import {
+  confirmAdd,
   handled,
+  optimisticComment,
+  storeAndLink,
   optimisticBasis,
   refused,
   loggedWrite,
@@ -63,26 +66,11 @@ export class AddEditPostCommentUseCase implements UseCase<
     );
     if (basis.isErr()) return err(basis.error);
     const { id, tag } = basis.value;
-    const comment = new CommentEntity({
-      id,
-      text: params.text,
-      user: basis.value.user,
-      childrenCount: 0,
-      reactionsCount: 0,
-      myReactionsCount: 0,
-      createdAt: basis.value.createdAt,
-      lastReply: null,
-      parent: parentId ?? params.entityId,
-      tag,
-      isLiked: false,
-      language: basis.value.language,
-      textTranslations: {},
-      programEntity: null,
-      media: params.media,
-    });
+    const comment = optimisticComment(basis.value, params.text, parentId ?? params.entityId, params.media); // prettier-ignore
+    const link = (linked: CommentEntity) => this.link(params, linked);
 
     if (!this.addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
-    const stored = await this.storeAndLink(params, comment);
+    const stored = await storeAndLink(this.comments, KIND, comment, link);
     if (stored.isErr()) {
       this.addsUnderWay.end(tag);
       return err(stored.error);
@@ -97,31 +85,9 @@ export class AddEditPostCommentUseCase implements UseCase<
         params.media,
       );
       if (answer.isErr()) return err(answer.error);
-      const confirmed = answer.value;
-      const swapped = await this.comments.updateCommentDbByTag(KIND, confirmed, tag);
-      if (swapped.isErr()) return err(swapped.error);
-      const linked = await this.link(params, confirmed);
-      if (linked.isErr()) return err(linked.error);
-      // the local copy's links point at nothing now; they must not pick up a later local id
-      if (confirmed.id !== id) await this.comments.removeComment(KIND, id);
-      return ok(undefined);
+      return confirmAdd(this.comments, KIND, answer.value, { id, tag }, link);
     }).finally(() => this.addsUnderWay.end(tag));
     return ok({ answered });
-  }
-
-  private async storeAndLink(
-    params: AddEditPostCommentParams,
-    comment: CommentEntity,
-  ): Promise<Either<void>> {
-    const stored = await this.comments.insertComments(KIND, [comment]);
-    if (stored.isErr()) return stored;
-    const linked = await this.link(params, comment);
-    if (linked.isErr()) {
-      void loggedWrite('removing an unlinked comment', () =>
-        this.comments.removeComment(KIND, comment.id ?? 0),
-      );
-    }
-    return linked;
   }
 
   /** Into the post's list for a top-level comment (and as its last comment), else under the comment answered. */

@@ -3,12 +3,15 @@ import { err, ok } from 'neverthrow';
 import { ObservableValue } from '@/base/observable_value';
 import { OtherFailure, type Failure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
+import type { CommentType } from '@/domain/enums/comment_type';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
+import { CommentEntity } from '../entities/comment_entity';
 import type { CommentRepository } from '../repository/comment_repository';
 
 /** Why a comment action was turned down before anything was stored or sent. */
@@ -207,4 +210,71 @@ async function readBasis(
   const id = sources.addsUnderWay.nextLocalId(lowest.value);
   const tag = sources.addsUnderWay.nextTag(sources.clock());
   return ok({ user, language, id, tag, createdAt: new Date(sources.clock()) });
+}
+
+/** A comment written on the device, as it is stored until the server's copy replaces it. */
+export function optimisticComment(
+  basis: OptimisticBasis,
+  text: string,
+  parent: number | null,
+  media: readonly MediaEntity[],
+): CommentEntity {
+  return new CommentEntity({
+    id: basis.id,
+    text,
+    user: basis.user,
+    childrenCount: 0,
+    reactionsCount: 0,
+    myReactionsCount: 0,
+    createdAt: basis.createdAt,
+    lastReply: null,
+    parent,
+    tag: basis.tag,
+    isLiked: false,
+    language: basis.language,
+    textTranslations: {},
+    programEntity: null,
+    media,
+  });
+}
+
+/** Links a comment into its list or under the comment it answers. */
+export type CommentLinker = (comment: CommentEntity) => Promise<Either<void>>;
+
+/**
+ * Stores a new comment, then links it; a comment that could not be linked
+ * is removed again, so no unlinked row stays behind.
+ */
+export async function storeAndLink(
+  comments: CommentRepository,
+  kind: CommentType,
+  comment: CommentEntity,
+  link: CommentLinker,
+): Promise<Either<void>> {
+  const stored = await comments.insertComments(kind, [comment]);
+  if (stored.isErr()) return stored;
+  const linked = await link(comment);
+  if (linked.isErr()) {
+    void loggedWrite('removing an unlinked comment', () =>
+      comments.removeComment(kind, comment.id ?? 0),
+    );
+  }
+  return linked;
+}
+
+/** Puts the server's copy of an add in place of the local one (found by its tag) and links it. */
+export async function confirmAdd(
+  comments: CommentRepository,
+  kind: CommentType,
+  confirmed: CommentEntity,
+  local: { id: number; tag: string },
+  link: CommentLinker,
+): Promise<Either<void>> {
+  const swapped = await comments.updateCommentDbByTag(kind, confirmed, local.tag);
+  if (swapped.isErr()) return err(swapped.error);
+  const linked = await link(confirmed);
+  if (linked.isErr()) return err(linked.error);
+  // the local copy's links point at nothing now; they must not pick up a later local id
+  if (confirmed.id !== local.id) await comments.removeComment(kind, local.id);
+  return ok(undefined);
 }

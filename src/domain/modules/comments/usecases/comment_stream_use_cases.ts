@@ -104,6 +104,31 @@ const withLastReplies = (list: readonly CommentEntity[], asParent: boolean): Com
 ];
 
 /**
+ * Stores the server's answer in the background (the rows, then the links)
+ * and hands out the cached list, which the stored answer then refreshes.
+ */
+function storedThenWatched<D>(
+  comments: CommentRepository,
+  kind: CommentType,
+  what: string,
+  read: Promise<Either<CommentEntity[]>>,
+  store: {
+    rows: (list: CommentEntity[]) => readonly CommentEntity[];
+    links: (list: CommentEntity[]) => Promise<Either<void>>;
+  },
+  cached: () => Observable<Either<CommentEntity[]>>,
+  data: (list: CommentEntity[]) => D,
+): Observable<Either<D>> {
+  void storeAnswer(what, read, (list) =>
+    rowsThenLinks(comments, kind, store.rows(list), () => store.links(list)),
+  );
+  return cached().pipe(map((result) => result.map(data)));
+}
+
+const repliesData = (list: CommentEntity[]) =>
+  new EpisodeCommentsData(list, list.length < REPLIES_PAGE_SIZE);
+
+/**
  * One page of an episode's comments: the cached pages 1 to `page` at once,
  * then again after the server's page is stored. A search replaces the links
  * of that page and of every later page, so only its results are listed.
@@ -127,20 +152,18 @@ export class GetEpisodeCommentsUseCase implements UseCaseStream<
       p.ordering,
     );
     const searching = p.search !== null && p.search !== '';
-    void storeAnswer('episode comments', read, (list) =>
-      rowsThenLinks(this.comments, CommentType.episode, withLastReplies(list, true), () =>
-        this.repository.insertComments(p.episodeId, list, p.page, true, searching),
-      ),
+    return storedThenWatched(
+      this.comments,
+      CommentType.episode,
+      'episode comments',
+      read,
+      {
+        rows: (list) => withLastReplies(list, true),
+        links: (list) => this.repository.insertComments(p.episodeId, list, p.page, true, searching),
+      },
+      () => this.repository.getComments(p.episodeId, p.page * p.pageSize, p.ordering),
+      (list) => new EpisodeCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
     );
-    return this.repository
-      .getComments(p.episodeId, p.page * p.pageSize, p.ordering)
-      .pipe(
-        map((result) =>
-          result.map(
-            (list) => new EpisodeCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
-          ),
-        ),
-      );
   }
 }
 
@@ -162,22 +185,19 @@ export class GetEpisodeCommentsRepliesUseCase implements UseCaseStream<
       REPLIES_PAGE_SIZE,
       OrderingType.newest,
     );
-    void storeAnswer('episode replies', read, (replies) =>
-      rowsThenLinks(
-        this.comments,
-        CommentType.episode,
-        replies.map((reply) => reply.copyWith({ parent: p.commentId })),
-        () =>
+    return storedThenWatched(
+      this.comments,
+      CommentType.episode,
+      'episode replies',
+      read,
+      {
+        rows: (replies) => replies.map((reply) => reply.copyWith({ parent: p.commentId })),
+        links: (replies) =>
           this.repository.insertEpisodeCommentsReplies(p.episodeId, p.commentId, replies, 1, true),
-      ),
+      },
+      () => this.repository.getCommentsReplies(p.episodeId, p.commentId, REPLIES_PAGE_SIZE),
+      repliesData,
     );
-    return this.repository
-      .getCommentsReplies(p.episodeId, p.commentId, REPLIES_PAGE_SIZE)
-      .pipe(
-        map((result) =>
-          result.map((list) => new EpisodeCommentsData(list, list.length < REPLIES_PAGE_SIZE)),
-        ),
-      );
   }
 }
 
@@ -199,21 +219,19 @@ export class GetPostCommentsUseCase implements UseCaseStream<
       p.pageSize,
       OrderingType.newest,
     );
-    // the last replies are stored with the parent the server sent
-    void storeAnswer('post comments', read, (list) =>
-      rowsThenLinks(this.comments, CommentType.post, withLastReplies(list, false), () =>
-        this.repository.insertPostComments(p.postId, list, p.page, true),
-      ),
+    return storedThenWatched(
+      this.comments,
+      CommentType.post,
+      'post comments',
+      read,
+      {
+        // the last replies are stored with the parent the server sent
+        rows: (list) => withLastReplies(list, false),
+        links: (list) => this.repository.insertPostComments(p.postId, list, p.page, true),
+      },
+      () => this.repository.getPostComments(p.postId, p.page * p.pageSize),
+      (list) => new PostCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
     );
-    return this.repository
-      .getPostComments(p.postId, p.page * p.pageSize)
-      .pipe(
-        map((result) =>
-          result.map(
-            (list) => new PostCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
-          ),
-        ),
-      );
   }
 }
 
@@ -235,17 +253,18 @@ export class GetPostCommentsRepliesUseCase implements UseCaseStream<
       REPLIES_PAGE_SIZE,
       OrderingType.oldest,
     );
-    void storeAnswer('post replies', read, (replies) =>
-      rowsThenLinks(this.comments, CommentType.post, replies, () =>
-        this.repository.insertPostCommentsReplies(p.postId, p.commentId, replies, 1, true),
-      ),
+    return storedThenWatched(
+      this.comments,
+      CommentType.post,
+      'post replies',
+      read,
+      {
+        rows: (replies) => replies,
+        links: (replies) =>
+          this.repository.insertPostCommentsReplies(p.postId, p.commentId, replies, 1, true),
+      },
+      () => this.repository.getPostCommentsReplies(p.postId, p.commentId, REPLIES_PAGE_SIZE),
+      repliesData,
     );
-    return this.repository
-      .getPostCommentsReplies(p.postId, p.commentId, REPLIES_PAGE_SIZE)
-      .pipe(
-        map((result) =>
-          result.map((list) => new EpisodeCommentsData(list, list.length < REPLIES_PAGE_SIZE)),
-        ),
-      );
   }
 }

@@ -7,12 +7,10 @@ import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
 import { UploadFileError } from '@/platform/file_upload/upload_files';
 
-import type { ClientsFixture } from '@test/support/http_clients_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
 import { RecordingListener } from '@test/support/recording_listener';
+import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
 type Modules = {
-  fixture: typeof import('@test/support/http_clients_fixture');
   api: typeof import('../../models/api');
   message: typeof import('./message_api_data_source');
   conversation: typeof import('./conversation_api_data_source');
@@ -25,14 +23,12 @@ type Modules = {
   paths: typeof import('./services/chat_paths');
 };
 
-let server: LoopbackServer;
 let load: Modules;
-let fixture: ClientsFixture;
 let sources: ReturnType<typeof makeSources>;
 let seenConfigs: Record<string, unknown>[];
 
 function makeSources(files: InMemoryUploadFiles) {
-  const chat = fixture.services.chat;
+  const chat = net.fixture.services.chat;
   return {
     messages: new load.message.MessageApiDataSourceImpl(
       new load.messageService.MessageApiService(chat),
@@ -52,10 +48,17 @@ function makeSources(files: InMemoryUploadFiles) {
 
 let temp: string;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
+const net = signedInClientsHooks({
+  clients: (server) => ({
+    settings: {
+      APP_CHAT_API_URL: server.origin,
+      APP_CHAT_REPORTS_URL: server.url('/reports-host'),
+    },
+  }),
+});
+
+beforeAll(() => {
   load = {
-    fixture: jest.requireActual('@test/support/http_clients_fixture'),
     api: jest.requireActual('../../models/api'),
     message: jest.requireActual('./message_api_data_source'),
     conversation: jest.requireActual('./conversation_api_data_source'),
@@ -69,30 +72,20 @@ beforeAll(async () => {
   };
 });
 
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  fixture = await load.fixture.createClientsFixture(server, {
-    settings: {
-      APP_CHAT_API_URL: server.origin,
-      APP_CHAT_REPORTS_URL: server.url('/reports-host'),
-    },
-  });
+beforeEach(() => {
   temp = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-up-'));
   const files = new InMemoryUploadFiles(new InMemoryAppFolders(temp, temp), (p) =>
     fs.promises.readFile(p),
   );
   sources = makeSources(files);
   seenConfigs = [];
-  fixture.clients.chat.interceptors.request.use((config) => {
+  net.fixture.clients.chat.interceptors.request.use((config) => {
     seenConfigs.push(config as unknown as Record<string, unknown>);
     return config;
   });
 });
 
-afterEach(async () => {
-  await fixture.dispose();
+afterEach(() => {
   fs.rmSync(temp, { recursive: true, force: true });
 });
 
@@ -384,12 +377,12 @@ const cases: Case[] = [
 
 describe('every REST operation', () => {
   it.each(cases)('%s', async (_name, call, method, urlPath, query, body, listened) => {
-    server.on(method, urlPath, () => ({ status: 201, body: { data: [] } }));
+    net.server.on(method, urlPath, () => ({ status: 201, body: { data: [] } }));
     const listener = new RecordingListener();
     const response = await call(sources, listener);
     expect(response.code).toBe(200);
-    expect(server.seen).toHaveLength(1);
-    const request = server.seen[0]!;
+    expect(net.server.seen).toHaveLength(1);
+    const request = net.server.seen[0]!;
     expect([request.method, request.path]).toEqual([method, urlPath]);
     expect([...request.query.entries()]).toEqual(query ?? []);
     if (body === undefined) expect(request.text).toBe('');
@@ -409,13 +402,13 @@ describe('every REST operation', () => {
       sources.conversations.changeNotificationsConversations(undefined, id, 's', true, ''),
     ];
     for (const call of calls) await expect(call).rejects.toThrow(TypeError);
-    expect(server.seen).toHaveLength(0);
+    expect(net.server.seen).toHaveLength(0);
   });
 
   it('"x?y" stays one path segment and adds no query', async () => {
     await sources.messages.deleteMessage(undefined, 'x?y', 'm#1');
-    expect(server.seen[0]!.path).toBe(`${V2}/conversations/x%3Fy/messages/m%231`);
-    expect([...server.seen[0]!.query.keys()]).toEqual([]);
+    expect(net.server.seen[0]!.path).toBe(`${V2}/conversations/x%3Fy/messages/m%231`);
+    expect([...net.server.seen[0]!.query.keys()]).toEqual([]);
   });
 });
 
@@ -438,7 +431,7 @@ describe('upload', () => {
     const file = path.join(temp, 'media', 'clip.bin');
     fs.mkdirSync(path.dirname(file));
     fs.writeFileSync(file, 'abc');
-    server.on('POST', uploadPath, () => ({
+    net.server.on('POST', uploadPath, () => ({
       status: 201,
       body: { data: [{ _id: 'a1', type: 1, edited_timestamp: T }] },
     }));
@@ -451,7 +444,7 @@ describe('upload', () => {
       load.paths.attachmentsUploadUrl('c1'),
     );
     expect(response.code).toBe(200);
-    const request = server.seen[0]!;
+    const request = net.server.seen[0]!;
     const parts = multipartParts(request.text, String(request.headers['content-type']));
     expect(parts).toHaveLength(1);
     expect(parts[0]!.head).toEqual([
@@ -471,26 +464,26 @@ describe('upload', () => {
     ['a missing file', () => path.join(temp, 'gone.jpg'), 'unreadable'],
     ['a file outside the app folders', () => __filename, 'outside_app_folders'],
   ])('%s fails with no request made', async (_name, file, reason) => {
-    const run = sources.upload.uploadFile(file(), undefined, undefined, server.url(uploadPath));
+    const run = sources.upload.uploadFile(file(), undefined, undefined, net.server.url(uploadPath));
     await expect(run).rejects.toBeInstanceOf(UploadFileError);
     await expect(run).rejects.toMatchObject({ reason });
-    expect(server.seen).toHaveLength(0);
+    expect(net.server.seen).toHaveLength(0);
   });
 
   it('a stopped upload ends without an answer', async () => {
     const file = path.join(temp, 'big.bin');
     fs.writeFileSync(file, 'abc');
-    server.on('POST', uploadPath, () => 'hang');
+    net.server.on('POST', uploadPath, () => 'hang');
     const stop = new AbortController();
     const run = sources.upload.uploadFile(
       file,
       undefined,
       undefined,
-      server.url(uploadPath),
+      net.server.url(uploadPath),
       stop.signal,
     );
     await new Promise<void>((resolve) => {
-      const check = () => (server.seen.length > 0 ? resolve() : setImmediate(check));
+      const check = () => (net.server.seen.length > 0 ? resolve() : setImmediate(check));
       check();
     });
     stop.abort();

@@ -16,15 +16,26 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
+/** An entity from the stored or sent values: no name reads as empty, an unknown gender as the default. */
+function entityOf(
+  id: number | null,
+  name: string | null,
+  photo: string | null,
+  birthDay: string | null,
+  gender: string | null,
+): ChildEntity {
+  return new ChildEntity({
+    id,
+    name: name ?? '',
+    photo,
+    birthDay: dateOf(birthDay),
+    gender: stringToEnum(CHILD_GENDERS, gender),
+  });
+}
+
 export const ChildMapping = {
   mapApiToEntity(dto: ChildApiDto): ChildEntity {
-    return new ChildEntity({
-      id: dto.id,
-      name: dto.name ?? '',
-      photo: dto.photo,
-      birthDay: dateOf(dto.dateOfBirth),
-      gender: stringToEnum(CHILD_GENDERS, dto.gender),
-    });
+    return entityOf(dto.id, dto.name, dto.photo, dto.dateOfBirth, dto.gender);
   },
   mapApiToDb(dto: ChildApiDto): ChildDBData {
     return new ChildDBData({
@@ -36,13 +47,7 @@ export const ChildMapping = {
     });
   },
   mapDbToEntity(row: ChildDBData): ChildEntity {
-    return new ChildEntity({
-      id: row.id,
-      name: row.name ?? '',
-      photo: row.photo,
-      birthDay: dateOf(row.birthDay),
-      gender: stringToEnum(CHILD_GENDERS, row.gender),
-    });
+    return entityOf(row.id, row.name, row.photo, row.birthDay, row.gender);
   },
   mapEntityToDb(entity: ChildEntity): ChildDBData {
     return new ChildDBData({

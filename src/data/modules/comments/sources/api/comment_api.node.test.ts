@@ -2,8 +2,8 @@ import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
-import { givenBuildSettings } from '@test/support/build_settings';
 import { LoopbackServer } from '@test/support/loopback_server';
+import { loopbackMainApi } from '@test/support/main_api';
 import { RecordingListener } from '@test/support/recording_listener';
 
 import type {
@@ -18,19 +18,11 @@ let Media: typeof import('@/data/modules/media/models/api/media').Media;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  // the endpoint table is read once, from the build settings
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-  const { ApiService } = jest.requireActual('@/data/core/api_service/api_service');
-  const { MainApiService } = jest.requireActual('@/data/core/api_service/main_api_service');
-  const http = jest.requireActual('@/data/core/api_service/http_client');
+  const main = loopbackMainApi(server);
   const services = jest.requireActual('./comment_api_service');
   const parenting = jest.requireActual('./parenting_comment_api_service');
   const sources = jest.requireActual('./comment_api_data_sources');
   Media = jest.requireActual('@/data/modules/media/models/api/media').Media;
-  const main = new MainApiService(
-    new ApiService(),
-    http.createHttpClient(http.httpClientOptions(server.origin)),
-  );
   posts = new sources.CommentApiDataSourceImpl(new services.CommentApiService(main));
   episodes = new sources.ParentingCommentApiDataSourceImpl(
     new parenting.ParentingCommentApiService(main),

@@ -1,6 +1,9 @@
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
-import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import type {
+  LocalCacheDatabase,
+  LocalCacheTransaction,
+} from '@/data/core/local_source/local_cache_database';
 import { InvalidRowError, insertStatements } from '@/data/core/local_source/table_rows';
 import type { CommentType } from '@/domain/enums/comment_type';
 
@@ -139,17 +142,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
    * transaction as the writes, so two confirmations never read the same count.
    */
   updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void> {
-    let inserts: ReturnType<typeof insertStatements>;
-    try {
-      inserts = insertStatements(CommentDBTable, [row]);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.database.transaction(async (tx) => {
-      await tx.customStatement('DELETE FROM comment_d_b WHERE tag = ?', [tag], TABLES);
-      for (const statement of inserts) {
-        await tx.customStatement(statement.sql, statement.params, TABLES);
-      }
+    return this.swapByTag(row, tag, async (tx) => {
       if (row.parentId === null) return;
       const [parent] = await tx.customSelect<StoredCounts>(
         'SELECT comments_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
@@ -225,6 +218,23 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
   }
 
   replaceCommentByTag(row: CommentDBData, tag: string): Promise<void> {
+    return this.swapByTag(row, tag);
+  }
+
+  setCommentTranslations(kind: CommentType, id: number, translationsJson: string): Promise<void> {
+    const update = updateByKey(CommentDBCompanion.translations(translationsJson), id, kind);
+    return this.database.batch((batch) => batch.customStatement(update.sql, update.params, TABLES));
+  }
+
+  /**
+   * One transaction: the rows bearing the tag go, the row goes in, then
+   * `after` runs. A row that cannot be written refuses before any SQL runs.
+   */
+  private swapByTag(
+    row: CommentDBData,
+    tag: string,
+    after?: (tx: LocalCacheTransaction) => Promise<void>,
+  ): Promise<void> {
     let inserts: ReturnType<typeof insertStatements>;
     try {
       inserts = insertStatements(CommentDBTable, [row]);
@@ -236,12 +246,8 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
       for (const statement of inserts) {
         await tx.customStatement(statement.sql, statement.params, TABLES);
       }
+      if (after) await after(tx);
     });
-  }
-
-  setCommentTranslations(kind: CommentType, id: number, translationsJson: string): Promise<void> {
-    const update = updateByKey(CommentDBCompanion.translations(translationsJson), id, kind);
-    return this.database.batch((batch) => batch.customStatement(update.sql, update.params, TABLES));
   }
 
   removeComment(kind: CommentType, id: number): Promise<void> {

@@ -6,6 +6,7 @@ import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
 import { CommentDBTable } from './comment_d_b';
+import { CommentLinkStore } from './comment_link_store';
 import { aliasedColumns, localDtos, storedSeconds } from './comment_queries';
 import { PostCommentDBTable, type PostCommentDBData } from './post_comment_d_b';
 import { PostCommentReplyDBTable, type PostCommentReplyDBData } from './post_comment_reply_d_b';
@@ -28,37 +29,30 @@ const KIND = CommentType.post;
 /** The post store orders the other way round: only `oldest` is descending. */
 const direction = (ordering: OrderingType) => (ordering === OrderingType.oldest ? 'DESC' : 'ASC');
 
-const REPLIES_SQL = (condition: string, tail: string) => `
-  SELECT ${aliasedColumns('comment')}
-  FROM post_comment_reply_d_b
-  INNER JOIN comment_d_b AS "comment"
-    ON "comment"."id" = post_comment_reply_d_b.comment_id AND "comment"."comment_type" = ?
-  WHERE post_comment_reply_d_b.post_id = ? AND ${condition}
-  ${tail}`;
-
 /** The post comment links and the watches that join them with the comment rows. */
 export class PostCommentsLocalDataSourceImpl implements PostCommentsLocalDataSource {
-  constructor(private readonly database: LocalCacheDatabase) {}
+  private readonly links: CommentLinkStore<typeof PostCommentDBTable, typeof PostCommentReplyDBTable>; // prettier-ignore
+
+  constructor(private readonly database: LocalCacheDatabase) {
+    this.links = new CommentLinkStore(database, {
+      kind: KIND,
+      owner: 'post_id',
+      list: PostCommentDBTable,
+      replies: PostCommentReplyDBTable,
+    });
+  }
 
   getPostComments(
     postId: number,
     limit: number,
     ordering: OrderingType,
   ): Observable<CommentLocalDto[]> {
-    // prettier-ignore
-    const sql = `
-      SELECT ${aliasedColumns('comment')}, ${aliasedColumns('replyComment')}
-      FROM post_comment_d_b
-      INNER JOIN comment_d_b AS "comment"
-        ON "comment"."id" = post_comment_d_b.comment_id AND "comment"."comment_type" = ?
-      LEFT OUTER JOIN comment_d_b AS "replyComment"
-        ON "replyComment"."id" = "comment"."last_reply_id" AND "replyComment"."comment_type" = ?
-      WHERE post_comment_d_b.post_id = ? AND "comment"."parent_id" = ?
-      ORDER BY "comment"."created_at" ${direction(ordering)}
-      LIMIT ? OFFSET 0`;
-    return this.database
-      .watchCustom(sql, [PostCommentDBTable, CommentDBTable], [KIND, KIND, postId, postId, limit])
-      .pipe(map((rows) => localDtos(rows, 'replyComment')));
+    return this.links.watchList(
+      postId,
+      limit,
+      `ORDER BY "comment"."created_at" ${direction(ordering)}`,
+      { sql: '"comment"."parent_id" = ?', params: [postId] },
+    );
   }
 
   addPostComments(
@@ -67,16 +61,7 @@ export class PostCommentsLocalDataSourceImpl implements PostCommentsLocalDataSou
     page: number,
     clear: boolean,
   ): Promise<void> {
-    return this.database.batch((batch) => {
-      if (clear) {
-        batch.customStatement(
-          'DELETE FROM post_comment_d_b WHERE page = ? AND post_id = ?',
-          [page, postId],
-          [PostCommentDBTable],
-        );
-      }
-      batch.insertAll(PostCommentDBTable, rows);
-    });
+    return this.links.writeList(postId, rows, page, clear);
   }
 
   getPostCommentReplies(
@@ -85,17 +70,7 @@ export class PostCommentsLocalDataSourceImpl implements PostCommentsLocalDataSou
     limit: number,
     ordering: OrderingType,
   ): Observable<CommentLocalDto[]> {
-    // prettier-ignore
-    return this.database
-      .watchCustom(
-        REPLIES_SQL(
-          'post_comment_reply_d_b.parent_comment_id = ?',
-          `ORDER BY post_comment_reply_d_b.created_at ${direction(ordering)} LIMIT ? OFFSET 0`,
-        ),
-        [PostCommentReplyDBTable, CommentDBTable],
-        [KIND, postId, parentId, limit],
-      )
-      .pipe(map((rows) => localDtos(rows)));
+    return this.links.watchReplies(postId, parentId, limit, direction(ordering));
   }
 
   addPostCommentReplies(
@@ -105,26 +80,11 @@ export class PostCommentsLocalDataSourceImpl implements PostCommentsLocalDataSou
     page: number,
     clear: boolean,
   ): Promise<void> {
-    return this.database.batch((batch) => {
-      if (clear) {
-        batch.customStatement(
-          'DELETE FROM post_comment_reply_d_b WHERE page = ? AND post_id = ? AND parent_comment_id = ?',
-          [page, postId, parentId],
-          [PostCommentReplyDBTable],
-        );
-      }
-      batch.insertAll(PostCommentReplyDBTable, rows);
-    });
+    return this.links.writeReplies(postId, parentId, rows, page, clear);
   }
 
   getAddedPostCommentReplies(postId: number, after: Date): Observable<CommentLocalDto[]> {
-    return this.database
-      .watchCustom(
-        REPLIES_SQL('post_comment_reply_d_b.created_at > ?', ''),
-        [PostCommentReplyDBTable, CommentDBTable],
-        [KIND, postId, storedSeconds(after)],
-      )
-      .pipe(map((rows) => localDtos(rows)));
+    return this.links.watchAddedReplies(postId, after);
   }
 
   getNewAddedPostCommentReplies(after: Date): Observable<CommentLocalDto[]> {

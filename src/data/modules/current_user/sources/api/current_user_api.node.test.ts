@@ -1,9 +1,9 @@
 import { Address } from '@/data/modules/users/models/api/address';
 import { PersonType } from '@/domain/enums/person_type';
 
-import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '@test/support/loopback_server';
+import { jwtExpiringIn } from '@test/support/loopback_server';
 import { RecordingListener } from '@test/support/recording_listener';
+import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
 import {
   CurrentUserApiDataSourceImpl,
@@ -15,21 +15,11 @@ import { UpdateCurrentUserApi } from '../../models/api/update_current_user_api';
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
 
-let server: LoopbackServer;
-let fixture: ClientsFixture;
+const net = signedInClientsHooks({ tokens: [ACCESS, REFRESH] });
 let api: CurrentUserApiDataSource;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  fixture = await createClientsFixture(server);
-  await fixture.storePair(ACCESS, REFRESH);
-  api = new CurrentUserApiDataSourceImpl(new CurrentUserApiService(fixture.services.main));
+beforeEach(() => {
+  api = new CurrentUserApiDataSourceImpl(new CurrentUserApiService(net.fixture.services.main));
   for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
     for (const path of [
       '/users/profile',
@@ -44,12 +34,10 @@ beforeEach(async () => {
       '/users/delete',
       '/sales/user-gifts/31/confirm_address/',
     ]) {
-      server.on(method, path, () => ({ status: 200, body: { ok: true } }));
+      net.server.on(method, path, () => ({ status: 200, body: { ok: true } }));
     }
   }
 });
-
-afterEach(() => fixture.dispose());
 
 const billing = new Address({
   country: 'RO',
@@ -337,8 +325,8 @@ const cases: Case[] = [
 describe('current-user calls', () => {
   it.each(cases)('%s', async (_name, call, expected) => {
     await call();
-    expect(server.seen).toHaveLength(1);
-    const [request] = server.seen;
+    expect(net.server.seen).toHaveLength(1);
+    const [request] = net.server.seen;
     expect(request?.method).toBe(expected.method);
     expect(request?.path).toBe(expected.path);
     expect(Object.fromEntries(request?.query ?? [])).toEqual(expected.query ?? {});
@@ -349,20 +337,23 @@ describe('current-user calls', () => {
   });
 
   it('reports to the listener only where the call takes one', async () => {
-    server.on('GET', '/users/confirm-email', () => ({ status: 400, body: { token: ['expired'] } }));
+    net.server.on('GET', '/users/confirm-email', () => ({
+      status: 400,
+      body: { token: ['expired'] },
+    }));
     const listener = new RecordingListener();
     const confirmed = await api.confirmEmail(listener, 'old-token');
     expect(confirmed).toMatchObject({ code: 400, error: { token: ['expired'] } });
     expect(listener.calls).toEqual([]);
 
-    server.on('GET', '/users/devices', () => ({ status: 500, body: 'boom' }));
+    net.server.on('GET', '/users/devices', () => ({ status: 500, body: 'boom' }));
     const devices = await api.getActiveDevices(listener);
     expect(devices).toMatchObject({ code: 500, error: { message: 'boom' } });
     expect(listener.calls).toEqual(['start', 'error 500', 'finish']);
   });
 
   it('answers the decoded body of a success unchanged', async () => {
-    server.on('GET', '/users/devices', () => ({
+    net.server.on('GET', '/users/devices', () => ({
       status: 200,
       body: [{ device_id: 'd1', name: 'Pixel' }],
     }));

@@ -1,48 +1,35 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
 
-import { givenBuildSettings } from '@test/support/build_settings';
+import { jwtExpiringIn } from '@test/support/loopback_server';
 import { RecordingListener } from '@test/support/recording_listener';
+import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
 import type { ParentingApiDataSource } from './parenting_api_data_source';
-import type { ClientsFixture } from '../../../../../../test/support/http_clients_fixture';
-import { LoopbackServer, jwtExpiringIn } from '../../../../../../test/support/loopback_server';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
 
-let server: LoopbackServer;
-let fixture: ClientsFixture;
+const net = signedInClientsHooks({ tokens: [ACCESS, REFRESH], mainApiSettings: true });
 let api: ParentingApiDataSource;
 let load: {
-  fixture: typeof import('../../../../../../test/support/http_clients_fixture');
   service: typeof import('./parenting_api_service');
   dataSource: typeof import('./parenting_api_data_source');
 };
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-  givenBuildSettings({ APP_MAIN_API_URL: server.origin });
+beforeAll(() => {
   load = {
-    fixture: jest.requireActual('../../../../../../test/support/http_clients_fixture'),
     service: jest.requireActual('./parenting_api_service'),
     dataSource: jest.requireActual('./parenting_api_data_source'),
   };
 });
 
-afterAll(() => server.stop());
-
 const ANSWER = { results: [], ok: true };
 
-beforeEach(async () => {
-  server.reset();
-  fixture = await load.fixture.createClientsFixture(server);
-  await fixture.storePair(ACCESS, REFRESH);
+beforeEach(() => {
   api = new load.dataSource.ParentingApiDataSourceImpl(
-    new load.service.ParentingApiService(fixture.services.main),
+    new load.service.ParentingApiService(net.fixture.services.main),
   );
 });
-
-afterEach(() => fixture.dispose());
 
 type Expected = {
   method: string;
@@ -206,13 +193,13 @@ const cases: Case[] = [
 
 describe('programs REST client', () => {
   it.each(cases)('%s', async (_name, call, expected) => {
-    server.on(expected.method, expected.path, () => ({ status: 200, body: ANSWER }));
+    net.server.on(expected.method, expected.path, () => ({ status: 200, body: ANSWER }));
     const listener = new RecordingListener();
     const response = await call(listener);
     // the answer is handed on unchanged
     expect(response).toMatchObject({ code: 200, error: {}, data: ANSWER });
-    expect(server.seen).toHaveLength(1);
-    const [request] = server.seen;
+    expect(net.server.seen).toHaveLength(1);
+    const [request] = net.server.seen;
     expect(request?.method).toBe(expected.method);
     expect(request?.path).toBe(expected.path);
     expect(Object.fromEntries(request?.query ?? [])).toEqual(expected.query ?? {});
@@ -222,7 +209,10 @@ describe('programs REST client', () => {
   });
 
   it('hands a refused answer on as it came, and tells only a passed listener', async () => {
-    server.on('GET', `${E}/programs/3/`, () => ({ status: 404, body: { detail: 'Not found.' } }));
+    net.server.on('GET', `${E}/programs/3/`, () => ({
+      status: 404,
+      body: { detail: 'Not found.' },
+    }));
     const listener = new RecordingListener();
     const response = await api.getProgramDetails(listener, 3);
     expect(response).toMatchObject({ code: 404, error: { detail: 'Not found.' } });
@@ -242,7 +232,7 @@ describe('programs REST client', () => {
   ])('an id that is %s fails the call and sends nothing', async (_name, call) => {
     const listener = new RecordingListener();
     await expect(call(listener)).rejects.toThrow(load.service.InvalidIdError);
-    expect(server.seen).toHaveLength(0);
+    expect(net.server.seen).toHaveLength(0);
     expect(listener.calls).toEqual([]);
   });
 });

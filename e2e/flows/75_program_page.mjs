@@ -1,0 +1,84 @@
+// The program page: cover, header and tabs from the stand-in; the contents
+// tab opens a chapter to its numbered episodes; the overview and reviews tabs
+// show their blocks; the reset asks first and is sent once confirmed; back
+// returns to the programs tab.
+import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+
+const PROGRAM = 101;
+
+export default async function programPage(t) {
+  const { page, base, backend, noProblems } = t;
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  await signIn(t);
+
+  // from a card of the programs tab
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click({ timeout: 30_000 });
+  await page.getByTestId('program-cover').waitFor({ timeout: 30_000 });
+  await page.getByTestId('program-header').getByText('Calm Mornings').waitFor();
+  await page.getByTestId('program-members').getByText('12K').waitFor();
+  await page.getByTestId('program-tabs').waitFor();
+  await screenshot(page, 'program_page');
+  noProblems('on the program page');
+  ok('the program page shows the cover, the header and the tabs');
+
+  // contents: the chapters, and a chapter opened to its episodes, numbered by position
+  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).click();
+  await page.getByTestId('episode-row-10101').waitFor();
+  const titles = await page.getByTestId('episode-feed-title').allTextContents();
+  check(
+    titles.slice(0, 3).join(' | ') ===
+      '1. Waking up gently | 2. A morning song | 3. Five calm minutes',
+    `unexpected episode titles: ${titles.join(' | ')}`,
+  );
+  await screenshot(page, 'program_contents_open');
+  ok('the contents tab lists the chapters and opens one to its numbered episodes');
+
+  await page.getByRole('tab', { name: 'Overview' }).click();
+  await page.getByTestId('overview-includes').waitFor();
+  await page.getByTestId('overview-created-by').getByText('Dr. Ana Pop').waitFor();
+  await screenshot(page, 'program_overview');
+  ok('the overview tab shows its blocks');
+
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await page.getByTestId('review-statistics').waitFor();
+  await eventually(
+    () => page.getByTestId('review-row').count(),
+    (count) => count === 20,
+    'the first page of reviews',
+    page,
+  );
+  await screenshot(page, 'program_reviews');
+  ok('the reviews tab shows the statistics and the first page of reviews');
+
+  // the reset asks first; confirming sends it
+  const resetPath = `/education/programs/${PROGRAM}/reset-progress/`;
+  const resets = () =>
+    backend.requests.filter((r) => r.method === 'POST' && r.path === resetPath).length;
+  const before = resets();
+  await page.getByTestId('program-reset').click();
+  await page.getByTestId('alert-cancel').click();
+  check(resets() === before, 'a cancelled reset was sent');
+  await page.getByTestId('program-reset').click();
+  await screenshot(page, 'program_reset_question');
+  await page.getByTestId('alert-done').click();
+  await eventually(
+    async () => resets(),
+    (count) => count === before + 1,
+    'the reset request',
+    page,
+  );
+  ok('confirming the reset sends the reset request');
+
+  await page.getByTestId('navigation-bar-back').click();
+  await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor();
+  noProblems('after leaving the program page');
+  ok('back returns to the programs tab');
+
+  // a program page opened by its address, with the reviews tab first
+  await page.goto(`${base}/programs/${PROGRAM}?pageIndex=2`, { waitUntil: 'load' });
+  await page.getByTestId('review-statistics').waitFor({ timeout: 30_000 });
+  ok('a program page opened by its address shows the tab it names');
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Registry } from '@/di/registry';
+import {
+  ProgramAuthorEntity,
+  ReviewStatsEntity,
+} from '@/domain/modules/parenting/entities/program_entity';
+import { episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
+import { t } from '@/resources/localization/i18n';
+import { DialogHost } from '@/router/app_dialog';
+import { AppRouter } from '@/router/app_router';
+import { dialogStore } from '@/router/dialog_store';
+
+import { settled } from '@test/support/waiting';
+
+import { ProgramDetails, ProgramDetailsState } from './program_details';
+import { ProgramDetailsController } from './program_details_controller';
+import { programPageFixture } from './program_page_fixture';
+
+let snacks: string[];
+
+beforeEach(() => {
+  snacks = [];
+  jest
+    .spyOn(AppRouter, 'showSnackBar')
+    .mockImplementation((text) => void snacks.push(String(text)));
+});
+
+afterEach(() => {
+  act(() => dialogStore.closeAll());
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+function openPage(fx: ReturnType<typeof programPageFixture>, pageIndex = 0) {
+  return render(
+    <>
+      <ProgramDetails
+        programId={1}
+        pageIndex={pageIndex}
+        deps={fx.deps}
+        chaptersDeps={fx.chapters}
+      />
+      <DialogHost />
+    </>,
+  );
+}
+
+const text = (id: string) =>
+  within(screen.getByTestId(id))
+    .getAllByText(/./)
+    .map((n) => n.props.children);
+
+describe('program page', () => {
+  it('stays empty until the program arrives, and deletes its controller when it goes', () => {
+    const fx = programPageFixture();
+    const view = openPage(fx);
+    expect(screen.getByTestId('program-details-empty')).toBeTruthy();
+    act(() => fx.deliver(program({ id: 1 })));
+    expect(screen.getByTestId('program-cover')).toBeTruthy();
+    expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(true);
+    view.unmount();
+    expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(false);
+  });
+
+  it('shows the header of a bare program: rating 0.0, no members, no certificate or motto', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1, title: 'Calm evenings' });
+    openPage(fx, 1);
+    expect(text('program-rating')).toEqual(['0.0']);
+    expect(text('program-members')).toEqual(['0']);
+    expect(screen.queryByTestId('program-certificate')).toBeNull();
+    expect(screen.queryByTestId('program-motto')).toBeNull();
+    // the overview: only the figures, all 0
+    expect(
+      ['chapters', 'episodes', 'enrolled', 'rating'].map((k) => text(`overview-${k}`)[0]),
+    ).toEqual(['0', '0', '0', '0']);
+    expect(screen.queryByTestId('overview-description')).toBeNull();
+    expect(screen.queryByTestId('overview-created-by')).toBeNull();
+    // the reviews load when their tab is first shown
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Reviews' }));
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual(['reviews 1']);
+  });
+
+  it('shows a full header and overview', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({
+      id: 1,
+      reviews: new ReviewStatsEntity({ average: 4.25, reviews: 8 }),
+      subscriptionsCount: 1234,
+      finishGifts: ['badge'],
+      motto: 'Small %{steps%} every day',
+      mottoAuthor: 'Ann',
+      description: 'Gentle routines',
+      author: new ProgramAuthorEntity({
+        fullName: 'Dr Ann Lee',
+        photo: null,
+        description: 'Paediatrician',
+      }),
+      chaptersCount: 3,
+      episodesCount: 12,
+    });
+    openPage(fx, 1);
+    expect(text('program-rating')).toEqual(['4.25']);
+    expect(text('program-members')).toEqual(['1.2K']);
+    expect(screen.getByTestId('program-certificate')).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(text('overview-enrolled')).toEqual(['1.2K']);
+    expect(screen.getByText('Gentle routines')).toBeTruthy();
+    expect(screen.getByText('Dr Ann Lee')).toBeTruthy();
+  });
+
+  it('opens on the tab that pageIndex names and follows taps on the tabs', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    openPage(fx, 2);
+    expect(screen.getByRole('tab', { name: 'Reviews' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(fx.calls).toContain('reviews 1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Overview' }));
+    expect(screen.getByTestId('program-overview')).toBeTruthy();
+  });
+
+  it.each([
+    [1, -80, 2],
+    [1, 80, 0],
+    [1, 30, 1],
+    [2, -80, 2],
+    [0, 80, 0],
+  ])('from tab %i, a sideways swipe of %i shows tab %i', (start, dx, shown) => {
+    const state = new ProgramDetailsState(1, start, programPageFixture().deps);
+    state.onSwipe(dx);
+    expect(state.tabs.index.value).toBe(shown);
+  });
+
+  it('asks again for the left-off episode on each play tap until it is known', async () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    const opened = jest.spyOn(AppRouter, 'openEpisodePage').mockImplementation(() => {});
+    openPage(fx);
+    const before = fx.calls.filter((call) => call === 'last episode').length;
+    fireEvent.press(screen.getByTestId('program-play'));
+    fireEvent.press(screen.getByTestId('program-play'));
+    expect(snacks).toEqual([t('wait_get_last_episode'), t('wait_get_last_episode')]);
+    expect(snacks[0]).toMatch(/tap play again/);
+    expect(fx.calls.filter((call) => call === 'last episode').length - before).toBe(2);
+    act(() => {
+      Registry.find(ProgramDetailsController, '1').lastEpisode.value = episode({ id: 33 });
+    });
+    fireEvent.press(screen.getByTestId('program-play'));
+    expect(opened).toHaveBeenCalledWith(33);
+  });
+
+  it('offers the reset only with progress, and reloads once the reset has finished', async () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1, progress: 0 });
+    openPage(fx);
+    expect(screen.queryByTestId('program-reset')).toBeNull();
+    act(() => fx.deliver(program({ id: 1, progress: 40, title: 'Calm' })));
+    fireEvent.press(screen.getByTestId('program-reset'));
+    fireEvent.press(screen.getByTestId('alert-cancel'));
+    expect(fx.calls).not.toContain('reset');
+    fireEvent.press(screen.getByTestId('program-reset'));
+    fx.calls.length = 0;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('alert-done'));
+      await settled();
+    });
+    expect(fx.calls).toEqual(['reset', 'reset done', 'program stream']);
+    act(() => fx.deliver(program({ id: 1, progress: 0 })));
+    expect(screen.queryByTestId('program-reset')).toBeNull();
+  });
+});

@@ -1,0 +1,236 @@
+import { ObservableValue } from '@/base/observable_value';
+import { ParentingKeys } from '@/di/keys';
+import { Registry, type ControllerRegistry } from '@/di/registry';
+import { sl, type ServiceLocator } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import {
+  ReviewStatsEntity,
+  type ProgramEntity,
+} from '@/domain/modules/parenting/entities/program_entity';
+import type { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program_review_entity';
+import {
+  GetProgramParams,
+  type GetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
+import {
+  AddProgramReviewParams,
+  GetProgramFromApiParams,
+  GetProgramLastEpisodeDetailsParams,
+  GetProgramReviewsParams,
+  type AddProgramReviewUseCase,
+  type GetProgramFromApiUseCase,
+  type GetProgramLastEpisodeDetailsUseCase,
+  type GetProgramReviewsUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
+import {
+  RemoveBookmarksParams as ResetProgramParams,
+  type ResetProgramUseCase,
+} from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import { BaseController } from '@/presentation/base/controller';
+import type { ListItem } from '@/presentation/base/list_item';
+import { errorKind } from '@/utils/error_kind';
+import type { InfinitePagination } from '@/utils/infinite_pagination';
+import { logger } from '@/utils/logger';
+
+import {
+  ButtonListItem,
+  ProgramReviewInfoListItem,
+  ProgramReviewListItem,
+} from './reviews/review_list_items';
+
+export interface ProgramDetailsDeps {
+  readonly getProgramReviewsUseCase: GetProgramReviewsUseCase;
+  readonly getProgramUseCase: GetProgramUseCase;
+  readonly getProgramFromApiUseCase: GetProgramFromApiUseCase;
+  readonly addProgramReviewUseCase: AddProgramReviewUseCase;
+  readonly getProgramLastEpisodeDetailsUseCase: GetProgramLastEpisodeDetailsUseCase;
+  readonly resetProgramUseCase: ResetProgramUseCase;
+}
+
+export function programDetailsDeps(locator: ServiceLocator = sl): ProgramDetailsDeps {
+  const K = ParentingKeys;
+  return {
+    getProgramReviewsUseCase: locator.get(K.getProgramReviewsUseCase),
+    getProgramUseCase: locator.get(K.getProgramUseCase),
+    getProgramFromApiUseCase: locator.get(K.getProgramFromApiUseCase),
+    addProgramReviewUseCase: locator.get(K.addProgramReviewUseCase),
+    getProgramLastEpisodeDetailsUseCase: locator.get(K.getProgramLastEpisodeDetailsUseCase),
+    resetProgramUseCase: locator.get(K.resetProgramUseCase),
+  };
+}
+
+/**
+ * The state of one open program page, shared by its tabs and the add-review
+ * form under the program's tag: the program from the offline-first stream,
+ * the left-off episode, and the items of the reviews tab with their paging.
+ * Work the screens start without waiting never rejects.
+ */
+export class ProgramDetailsController extends BaseController {
+  readonly program = new ObservableValue<ProgramEntity | null>(null);
+  readonly lastEpisode = new ObservableValue<EpisodeEntity | null>(null);
+  readonly reviewItems = new ObservableValue<readonly ListItem[]>([]);
+
+  constructor(private readonly deps: ProgramDetailsDeps) {
+    super();
+  }
+
+  /** Finds the controller under the program's tag, registering one first when none is there. */
+  static register(
+    programId: number,
+    deps: () => ProgramDetailsDeps = () => programDetailsDeps(),
+    registry: ControllerRegistry = Registry,
+  ): ProgramDetailsController {
+    const tag = String(programId);
+    registry.lazyPut(ProgramDetailsController, () => new ProgramDetailsController(deps()), { tag });
+    return registry.find(ProgramDetailsController, tag);
+  }
+
+  /** Follows the program's stream, in place of any earlier one; failures keep the last program. */
+  getProgramDetails(programId: number): void {
+    try {
+      const subscription = this.deps.getProgramUseCase
+        .callStream(new GetProgramParams(undefined, programId))
+        .subscribe({
+          next: (result) => {
+            if (result.isOk()) this.program.value = result.value;
+          },
+          error: (error: unknown) => logger.warn('program stream failed', errorKind(error)),
+        });
+      this.keep(subscription, 'program');
+    } catch (error) {
+      logger.warn('program stream not started', errorKind(error));
+    }
+  }
+
+  /** Stores the left-off episode, or nothing when there is none. */
+  async getLastEpisode(programId: number): Promise<void> {
+    try {
+      const episode = await this.deps.getProgramLastEpisodeDetailsUseCase.call(
+        new GetProgramLastEpisodeDetailsParams(programId),
+      );
+      if (!this.closed) this.lastEpisode.value = episode;
+    } catch (error) {
+      logger.warn('left-off episode failed', errorKind(error));
+    }
+  }
+
+  /** One page of reviews: page 1 rebuilds the items, later pages append. */
+  async getProgramReviews(
+    listener: RequestEvents | undefined,
+    pagination: InfinitePagination,
+    programId: number,
+    page: number,
+  ): Promise<void> {
+    try {
+      const result = await this.deps.getProgramReviewsUseCase.call(
+        new GetProgramReviewsParams(listener, programId, page),
+      );
+      if (result.isOk() && !this.closed) {
+        const reviews = result.value;
+        if (page === 1) this.reviewItems.value = this.createItems(reviews);
+        else this.reviewItems.value = [...this.reviewItems.value, ...this.reviewItemsOnly(reviews)];
+        pagination.requestFinished(reviews.length);
+      }
+    } catch (error) {
+      logger.warn('program reviews failed', errorKind(error));
+    } finally {
+      pagination.setCanRequesting();
+    }
+  }
+
+  /**
+   * Posts a review; true once the server has taken it. The new review shows
+   * at once and the add-review entry goes; the program reload that follows
+   * (not waited for) brings only the program and its fresh statistics.
+   */
+  async addProgramReview(
+    listener: RequestEvents | undefined,
+    programId: number,
+    text: string,
+    rating: number,
+  ): Promise<boolean> {
+    let created: ProgramReviewEntity;
+    try {
+      const result = await this.deps.addProgramReviewUseCase.call(
+        new AddProgramReviewParams(listener, programId, text, rating),
+      );
+      if (result.isErr()) return false;
+      created = result.value;
+    } catch (error) {
+      logger.warn('program review post failed', errorKind(error));
+      return false;
+    }
+    if (this.closed) return true;
+    this.showPostedReview(created);
+    void this.reloadAfterReview(listener, programId);
+    return true;
+  }
+
+  /** Resets the program's progress; nothing happens before the program has arrived. */
+  async resetProgram(listener: RequestEvents | undefined): Promise<void> {
+    const program = this.program.value;
+    if (!program) return;
+    try {
+      await this.deps.resetProgramUseCase.call(new ResetProgramParams(listener, program.id));
+    } catch (error) {
+      logger.warn('program reset failed', errorKind(error));
+    }
+  }
+
+  private showPostedReview(review: ProgramReviewEntity): void {
+    const items = [...this.reviewItems.value];
+    const entry = items.findIndex((item) => item instanceof ButtonListItem);
+    items.splice(entry === -1 ? 0 : entry + 1, 0, new ProgramReviewListItem(review));
+    this.reviewItems.value = items.filter((item) => !(item instanceof ButtonListItem));
+  }
+
+  private async reloadAfterReview(
+    listener: RequestEvents | undefined,
+    programId: number,
+  ): Promise<void> {
+    try {
+      const result = await this.deps.getProgramFromApiUseCase.call(
+        new GetProgramFromApiParams(listener, programId),
+      );
+      if (result.isErr() || this.closed) return;
+      const fresh = result.value;
+      this.program.value = fresh;
+      const items = [...this.reviewItems.value];
+      const at = items.findIndex((item) => item instanceof ProgramReviewInfoListItem);
+      if (at === -1) return;
+      items[at] = new ProgramReviewInfoListItem(fresh.reviews ? copyOf(fresh.reviews) : null);
+      this.reviewItems.value = items;
+    } catch (error) {
+      logger.warn('program reload failed', errorKind(error));
+    }
+  }
+
+  private createItems(reviews: readonly ProgramReviewEntity[]): ListItem[] {
+    const items: ListItem[] = [];
+    const program = this.program.value;
+    if (program?.reviews) {
+      items.push(reviewsStatsItem(program.reviews));
+      if (!program.isReviewed) items.push(new ButtonListItem());
+    }
+    for (const review of reviews) items.push(new ProgramReviewListItem(review));
+    return items;
+  }
+
+  private reviewItemsOnly(reviews: readonly ProgramReviewEntity[]): ListItem[] {
+    if (!this.program.value) return [];
+    return reviews.map((review) => new ProgramReviewListItem(review));
+  }
+}
+
+function copyOf(stats: ReviewStatsEntity): ReviewStatsEntity {
+  return new ReviewStatsEntity({
+    average: stats.average,
+    stats: stats.stats,
+    reviews: stats.reviews,
+  });
+}
+
+function reviewsStatsItem(stats: ReviewStatsEntity): ProgramReviewInfoListItem {
+  return new ProgramReviewInfoListItem(copyOf(stats));
+}

@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import { ObservableValue } from '@/base/observable_value';
+import { white } from '@/constants/resources/app_colors';
+import { w } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { Registry } from '@/di/registry';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import type { ListItem } from '@/presentation/base/list_item';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
+import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
+import { AppPopup } from '@/router/app_popup';
+import { InfinitePagination } from '@/utils/infinite_pagination';
+import { runLogged } from '@/utils/run_logged';
+
+import { ProgramReviewInfoWidget } from '../overview/widgets/program_review_info_widget';
+import { ProgramReviewWidget } from '../overview/widgets/program_review_widget';
+import { ProgramDetailsController } from '../program_details_controller';
+import {
+  ButtonListItem,
+  ProgramReviewInfoListItem,
+  ProgramReviewListItem,
+} from './review_list_items';
+
+/** The reviews tab's state: the paging of the reviews, one request at a time. */
+export class ProgramReviewsPageState extends BaseStateFullState {
+  readonly pagination = new InfinitePagination();
+  /** Moves when a page request has ended, so that the end of the list shows. */
+  readonly pagesDone = new ObservableValue(0);
+
+  constructor(readonly programId: number | null) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.loadNext();
+  }
+
+  /** Asks for the current page when no request runs and the end is not reached. */
+  loadNext(): void {
+    const programId = this.programId;
+    if (programId === null) return;
+    const controller = Registry.tryFind(ProgramDetailsController, String(programId));
+    if (!controller) return;
+    if (!this.pagination.canGetNextPage()) return;
+    void runLogged('program reviews', async () => {
+      await controller.getProgramReviews(
+        this,
+        this.pagination,
+        programId,
+        this.pagination.currentPage,
+      );
+      this.pagesDone.value += 1;
+    });
+  }
+}
+
+/** Whether the profile has what a review shows of its author: a photo, a child and a place. */
+export function canWriteReview(users: CurrentUserController | undefined): boolean {
+  const user = users?.currentUserEntity.value;
+  if (!user) return false;
+  if (!user.photo) return false;
+  if ((users?.myChildren.value.length ?? 0) === 0) return false;
+  return Boolean(user.location?.addressName);
+}
+
+function AddReviewButton({ programId }: { programId: number }) {
+  return (
+    <View style={styles.button}>
+      <SimpleButtonWidget
+        title={t('add_review')}
+        textStyle={{ ...TextStyles.switzerMedium16, color: white }}
+        action={() => {
+          if (canWriteReview(Registry.tryFind(CurrentUserController))) {
+            void AppPopup.showAddReviewPopup(programId);
+          } else {
+            void AppPopup.showMissingAvatarPopup();
+          }
+        }}
+        testID="add-review-button"
+      />
+    </View>
+  );
+}
+
+function ReviewRow({ item, programId }: { item: ListItem; programId: number }) {
+  if (item instanceof ProgramReviewInfoListItem) return <ProgramReviewInfoWidget item={item} />;
+  if (item instanceof ButtonListItem) return <AddReviewButton programId={programId} />;
+  if (item instanceof ProgramReviewListItem) return <ProgramReviewWidget item={item} />;
+  return null;
+}
+
+export interface ProgramReviewsPageProps {
+  /** The id of the loaded program; none while it is not loaded. */
+  programId: number | null;
+  controller: ProgramDetailsController;
+  /** Emits whenever the list around the tab is scrolled to its end. */
+  endReached: Observable<unknown>;
+}
+
+/** The reviews tab: statistics, the add-review entry and the reviews, page by page. */
+export function ProgramReviewsPage({ programId, controller, endReached }: ProgramReviewsPageProps) {
+  const state = useScreenState(() => new ProgramReviewsPageState(programId));
+  const program = useObservableValue(controller.program);
+  const items = useObservableValue(controller.reviewItems);
+  useObservableValue(state.pagesDone);
+  useEffect(() => {
+    const subscription = endReached.subscribe(() => state.loadNext());
+    return () => subscription.unsubscribe();
+  }, [endReached, state]);
+  if (!program && items.length === 0) return <View testID="program-reviews-empty" />;
+  const shownId = program?.id ?? programId ?? 0;
+  return (
+    <View testID="program-reviews" style={{ paddingBottom: w(75) }}>
+      {items.map((item, index) => (
+        <ReviewRow key={index} item={item} programId={shownId} />
+      ))}
+      {state.pagination.noMoreAvailable ? null : <BottomLoader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { err, ok } from 'neverthrow';
+import { Subject } from 'rxjs';
+
+import { Registry } from '@/di/registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { ReviewStatsEntity, StatsEntity } from '@/domain/modules/parenting/entities/program_entity';
+import { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program_review_entity';
+import { program, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { AppPopup } from '@/router/app_popup';
+
+import { settled } from '@test/support/waiting';
+
+import { ProgramReviewInfoWidget, starBar } from '../overview/widgets/program_review_info_widget';
+import { ProgramReviewWidget } from '../overview/widgets/program_review_widget';
+import { ProgramDetailsController } from '../program_details_controller';
+import { programPageFixture } from '../program_page_fixture';
+import { AddReviewWidget, wholeStars } from './add_review_widget';
+import { canWriteReview, ProgramReviewsPage } from './program_reviews_page';
+import {
+  ButtonListItem,
+  ProgramReviewInfoListItem,
+  ProgramReviewListItem,
+} from './review_list_items';
+
+// buttons act after their bounce: the clock moves by hand, promises run on their own
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+
+afterEach(() => {
+  jest.useRealTimers();
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+/** A tap on a bouncing button, and the bounce it waits for. */
+function tapButton(testID: string) {
+  act(() => {
+    fireEvent.press(screen.getByTestId(testID));
+    jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS);
+  });
+}
+
+const reviews = (count: number) =>
+  Array.from({ length: count }, (_, i) => new ProgramReviewEntity({ text: `r${i}`, rating: 4 }));
+
+describe('statistics block', () => {
+  it('shows average, stars and count without bars when there are no per-star values', () => {
+    render(
+      <ProgramReviewInfoWidget
+        item={new ProgramReviewInfoListItem(new ReviewStatsEntity({ average: 4.5, reviews: 2 }))}
+      />,
+    );
+    expect(screen.getByTestId('review-average').props.children).toBe('4.5');
+    expect(screen.getByTestId('review-count').props.children).toBe('2 parents reviewed');
+    expect(screen.queryByTestId('star-bar-5')).toBeNull();
+  });
+
+  it('labels and fills each bar: a value below 1 is a share, from 1 on a count', () => {
+    const stats = new StatsEntity({ star_5: 0.4, star_4: 3, star_3: null, star_2: 0, star_1: 1 });
+    render(
+      <ProgramReviewInfoWidget
+        item={
+          new ProgramReviewInfoListItem(new ReviewStatsEntity({ average: 4, reviews: 10, stats }))
+        }
+      />,
+    );
+    const label = (star: number) => screen.getByTestId(`star-label-${star}`).props.children;
+    expect([5, 4, 3, 2, 1].map(label)).toEqual(['40', '3', '0', '0', '1']);
+    expect(starBar(0.4, 10)).toEqual({ label: 40, fill: 40 });
+    expect(starBar(3, 10)).toEqual({ label: 3, fill: 30 });
+    expect(starBar(3, 0)).toEqual({ label: 3, fill: 0 });
+    expect(starBar(null, 10)).toEqual({ label: 0, fill: 0 });
+  });
+});
+
+describe('review row', () => {
+  it('shows what a review has: no author, rating or date leaves those parts out', () => {
+    render(
+      <ProgramReviewWidget
+        item={new ProgramReviewListItem(new ProgramReviewEntity({ text: 'Helpful' }))}
+      />,
+    );
+    expect(screen.getByTestId('review-author').props.children).toBe('');
+    expect(screen.queryByTestId('review-stars')).toBeNull();
+    expect(screen.queryByTestId('review-date')).toBeNull();
+    expect(screen.getByText('Helpful')).toBeTruthy();
+  });
+});
+
+describe('reviews tab', () => {
+  it('asks for one page at a time, also while the first one is loading, and stops at the end', async () => {
+    const fx = programPageFixture();
+    const pages: ((answer: Either<ProgramReviewEntity[]>) => void)[] = [];
+    fx.answers.reviews = () => new Promise((resolve) => pages.push(resolve));
+    const controller = ProgramDetailsController.register(1, fx.deps);
+    controller.getProgramDetails(1);
+    act(() => fx.deliver(program({ id: 1 })));
+    const end = new Subject<void>();
+    render(<ProgramReviewsPage programId={1} controller={controller} endReached={end} />);
+    act(() => end.next());
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual(['reviews 1']);
+    await act(async () => {
+      pages[0]!(ok(reviews(20)));
+      await settled();
+    });
+    act(() => end.next());
+    act(() => end.next());
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual([
+      'reviews 1',
+      'reviews 2',
+    ]);
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    await act(async () => {
+      pages[1]!(ok(reviews(3)));
+      await settled();
+    });
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    act(() => end.next());
+    expect(screen.getAllByTestId('review-row')).toHaveLength(23);
+    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toHaveLength(2);
+  });
+
+  const complete = {
+    photo: 'https://x/p.jpg',
+    location: { addressName: 'Bristol' },
+    children: 1,
+  };
+  it.each([
+    ['a complete profile', complete, true],
+    ['no photo', { ...complete, photo: '' }, false],
+    ['no child', { ...complete, children: 0 }, false],
+    ['no location', { ...complete, location: null }, false],
+    ['a location without an address name', { ...complete, location: { addressName: null } }, false],
+  ])('lets %s write a review: %s', (_case, profile, allowed) => {
+    const users = {
+      currentUserEntity: { value: { photo: profile.photo, location: profile.location } },
+      myChildren: { value: Array.from({ length: profile.children }) },
+    } as unknown as CurrentUserController;
+    expect(canWriteReview(users)).toBe(allowed);
+  });
+
+  it('sends an incomplete profile to the missing-profile sheet', () => {
+    const fx = programPageFixture();
+    const controller = ProgramDetailsController.register(1, fx.deps);
+    controller.reviewItems.value = [new ButtonListItem()];
+    const missing = jest.spyOn(AppPopup, 'showMissingAvatarPopup').mockResolvedValue();
+    const add = jest.spyOn(AppPopup, 'showAddReviewPopup').mockResolvedValue();
+    render(<ProgramReviewsPage programId={1} controller={controller} endReached={new Subject()} />);
+    tapButton('add-review-button');
+    expect(missing).toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('add-review form', () => {
+  it.each([
+    [0, 0],
+    [0.5, 1],
+    [3, 3],
+    [3.2, 4],
+    [4.95, 5],
+  ])('keeps whole stars: %d picks %d', (picked, stars) => {
+    expect(wholeStars(picked)).toBe(stars);
+  });
+
+  function openForm() {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1, title: 'Calm evenings' });
+    const close = jest.fn();
+    render(<AddReviewWidget programId={1} close={close} deps={fx.deps} />);
+    return { fx, close };
+  }
+
+  it('marks what is missing, clears each mark when it is filled in, and sends nothing', () => {
+    const { fx } = openForm();
+    tapButton('add-review-submit');
+    expect(screen.getByTestId('add-review-stars-error')).toBeTruthy();
+    expect(screen.getByTestId('add-review-text-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('star-rating-tap-2'));
+    expect(screen.queryByTestId('add-review-stars-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('add-review-text'), 'Lovely');
+    expect(screen.queryByTestId('add-review-text-error')).toBeNull();
+    expect(fx.calls.filter((call) => call.startsWith('post'))).toEqual([]);
+  });
+
+  it('stays open until the post is answered: a failure keeps the stars and the text', async () => {
+    const { fx, close } = openForm();
+    let answer!: (value: Either<ProgramReviewEntity>) => void;
+    let listener: RequestEvents | undefined;
+    fx.answers.post = (given) => {
+      listener = given;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    fireEvent.press(screen.getByTestId('star-rating-tap-3'));
+    fireEvent.changeText(screen.getByTestId('add-review-text'), 'Lovely');
+    tapButton('add-review-submit');
+    await act(async () => {
+      await settled();
+    });
+    expect(fx.calls).toContain('post 4 Lovely');
+    expect(close).not.toHaveBeenCalled();
+    await act(async () => {
+      // the API layer reports the error to the sheet's listener, then answers
+      listener?.errorRequest({ detail: 'Try later' }, 400);
+      answer(err(new ServerFailure({ detail: 'Try later' })));
+      await settled();
+    });
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-review-text').props.value).toBe('Lovely');
+    expect(screen.getByTestId('add-review-post-error').props.children).toBe('Try later');
+    expect(screen.getByTestId('star-rating-star-3-active')).toBeTruthy();
+    fx.answers.post = () =>
+      Promise.resolve(
+        ok(new ProgramReviewEntity({ text: 'Lovely', rating: 4, user: smallUser(1) })),
+      );
+    tapButton('add-review-submit');
+    await act(async () => {
+      await settled();
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

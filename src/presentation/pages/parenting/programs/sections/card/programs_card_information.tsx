@@ -1,0 +1,222 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { secondaryGrey, white } from '@/constants/resources/app_colors';
+import { argb } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { h, screenSize, w } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import type { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
+import { ProgressRectangle } from '@/presentation/common_widgets/progress_rectangle';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { SmoothStarRating } from '@/presentation/pages/parenting/program_details/overview/widgets/smooth_star_rating';
+import { BottomRightCorner } from '@/presentation/pages/webinars/page/widgets/bottom_right_corner';
+import { MembersCorner } from '@/presentation/pages/webinars/page/widgets/members_corner';
+import { t } from '@/resources/localization/i18n';
+import { NumberFormatter } from '@/utils/number_formatter';
+
+import { ProgramKind } from '../../controller/view_models/program_view_model';
+
+const ORANGE = argb(0xfff5a623);
+const GREEN = argb(0xff27ae60);
+
+export interface ProgramsCardInformationProps {
+  id: number;
+  percent: number;
+  membersCount: number;
+  title: string;
+  subtitle: string;
+  statusTitle: string;
+  statusText: string;
+  infoText: string;
+  buttonText: string;
+  averageRating: number | null;
+  reviewsCount: number | null;
+  isNew: boolean | null;
+  members: readonly SubscriptionMemberEntity[];
+  kind: ProgramKind;
+  onButtonTap: () => void;
+}
+
+/** A rating as a decimal text that always shows its first decimal: 4.0, 4.5. */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+/** The members caption of a card; counts from 10000 on are written compactly. */
+export function membersCaption(count: number): string {
+  return t('members', { count, 0: NumberFormatter.compactOnTensOfThousands(count) });
+}
+
+function ReviewLine({
+  averageRating,
+  reviewsCount,
+}: {
+  averageRating: number;
+  reviewsCount: number | null;
+}) {
+  return (
+    <View style={styles.row} testID="card-reviews">
+      <SmoothStarRating
+        starCount={5}
+        rating={averageRating}
+        starSize={10}
+        starSpacing={5}
+        halfStars
+        starColor={averageRating === 0 ? secondaryGrey : ORANGE}
+        testID="card-stars"
+      />
+      <View style={{ width: w(7) }} />
+      {reviewsCount !== 0 ? (
+        <Text numberOfLines={1} style={[styles.small, styles.strong, styles.shrink, textColour()]}>
+          {t('reviews_statistics', { rating: ratingText(averageRating) })}{' '}
+          <Text style={[styles.small, styles.grey]}>
+            {t('from_statistics', {
+              count: reviewsCount ?? 0,
+              0: String(reviewsCount ?? 0),
+            })}
+          </Text>
+        </Text>
+      ) : (
+        <Text numberOfLines={1} style={[styles.small, styles.strong, styles.shrink, textColour()]}>
+          {t('no_reviews_yet')}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const textColour = () => ({ color: NewAppColors.darkBlueAndWhite });
+
+function StatusRow(props: ProgramsCardInformationProps) {
+  switch (props.kind) {
+    case ProgramKind.other:
+    case ProgramKind.audiobook:
+      if (props.averageRating === null) return null;
+      return <ReviewLine averageRating={props.averageRating} reviewsCount={props.reviewsCount} />;
+    case ProgramKind.completed:
+      return (
+        <View style={styles.row} testID="card-completed">
+          <Text
+            numberOfLines={1}
+            style={[styles.small, styles.strong, styles.shrink, textColour()]}
+          >
+            {`${props.statusTitle}: ${t('well_done')}`}
+          </Text>
+          <View style={{ width: 10 }} />
+          {[0, 1, 2].map((index) => (
+            <SvgPicture
+              key={index}
+              picture={AppAssets.claps_hands({ width: 16 })}
+              testID={`card-claps-${index}`}
+            />
+          ))}
+        </View>
+      );
+    case ProgramKind.next:
+      return (
+        <Text
+          numberOfLines={1}
+          style={[styles.small, styles.strong, textColour()]}
+          testID="card-next"
+        >
+          {`${props.statusTitle}: `}
+          <Text style={styles.regular}>{props.statusText}</Text>
+        </Text>
+      );
+  }
+}
+
+/** The information block over the lower part of a program card. */
+export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
+  const { kind, percent, title, subtitle, infoText, isNew, members, membersCount } = props;
+  const showsProgress = kind === ProgramKind.next || kind === ProgramKind.completed;
+  return (
+    <View
+      testID="card-information"
+      style={[
+        styles.box,
+        {
+          height: h(180),
+          paddingHorizontal: w(16),
+          backgroundColor: NewAppColors.whiteAndShark,
+        },
+      ]}
+    >
+      <View style={[styles.titleArea, { height: h(80) }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
+        >
+          {title}
+        </Text>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[TextStyles.switzerRegular14, textColour()]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      {showsProgress ? (
+        <View style={{ marginBottom: h(10) }}>
+          <ProgressRectangle
+            backgroundColor={NewAppColors.linkWater}
+            value={percent}
+            width={Math.min(screenSize().width * 0.9, screenSize().width - w(64))}
+            rounded
+          />
+        </View>
+      ) : null}
+      <StatusRow {...props} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.small, styles.grey, { marginTop: h(5), marginBottom: h(11) }]}
+        testID="card-info-text"
+      >
+        {infoText}
+      </Text>
+      <View style={[styles.bottomRow, { height: h(35), marginBottom: h(10) }]}>
+        {isNew === true ? (
+          <View style={[styles.newLabel, { width: w(50), height: h(25) }]} testID="card-new">
+            <Text style={[TextStyles.switzerMedium14, { color: white }]}>
+              {t('notifications_new')}
+            </Text>
+          </View>
+        ) : (
+          <MembersCorner
+            photos={members.map((member) => member.photo)}
+            count={membersCount}
+            emptyText={t('members', { count: 0 })}
+            caption={membersCaption(membersCount)}
+          />
+        )}
+        <View style={styles.buttonCorner}>
+          <BottomRightCorner onTap={props.onButtonTap} text={props.buttonText} isActive />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 16, justifyContent: 'center', alignItems: 'stretch' },
+  titleArea: { justifyContent: 'space-evenly' },
+  title: { lineHeight: 18 * 1.28 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  small: { ...TextStyles.switzerRegular12, fontSize: 12 },
+  strong: { ...TextStyles.switzerSemibold12 },
+  regular: { ...TextStyles.switzerRegular12 },
+  grey: { color: secondaryGrey },
+  shrink: { flexShrink: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  newLabel: {
+    borderRadius: 4,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonCorner: { flexShrink: 1, marginLeft: 8, alignItems: 'flex-end' },
+});

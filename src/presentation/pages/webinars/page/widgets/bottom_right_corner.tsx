@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+
+const FONT_SIZE = 14;
+const SMALLEST_FONT_SIZE = 12;
+
+/** The text of a card's control: bold blue when active, regular grey otherwise. */
+export function ButtonText({ text, isActive }: { text: string; isActive: boolean }) {
+  return (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={SMALLEST_FONT_SIZE / FONT_SIZE}
+      style={[TextStyles.switzerRegular14, styles.text, isActive ? styles.active : styles.inactive]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The tappable form of the control. */
+export function WebinarButton({
+  text,
+  isActive,
+  onTap,
+}: {
+  text: string;
+  isActive: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      hitSlop={8}
+      testID="bottom-right-button"
+    >
+      <ButtonText text={text} isActive={isActive} />
+    </Pressable>
+  );
+}
+
+export interface BottomRightCornerProps {
+  onTap: () => void;
+  text: string;
+  isActive: boolean;
+}
+
+/** The lower right corner of a card: its control, tappable only when active. */
+export function BottomRightCorner({ onTap, text, isActive }: BottomRightCornerProps) {
+  if (text === '') return null;
+  return isActive ? (
+    <WebinarButton text={text} isActive onTap={onTap} />
+  ) : (
+    <ButtonText text={text} isActive={false} />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'right', fontSize: FONT_SIZE, overflow: 'hidden' },
+  active: { color: primaryBlue, fontWeight: '700' },
+  inactive: { color: secondaryGrey, fontWeight: '400' },
+});
