@@ -47,10 +47,13 @@ export default async function editProfile(t) {
   noProblems('while saving the profile');
   ok('edit profile saves a new first name with a PATCH and closes');
 
+  // the fields follow the signed-in user, which the profile refresh after the save brings
   await openEditor();
-  check(
-    (await firstName.inputValue()) === NEW_NAME,
-    `the editor shows ${await firstName.inputValue()} after the save`,
+  await eventually(
+    () => firstName.inputValue(),
+    (value) => value === NEW_NAME,
+    'the saved first name in the editor',
+    page,
   );
   await screenshot(page, 'edit_profile_saved');
   ok('the saved first name is the one shown when the editor opens again');
