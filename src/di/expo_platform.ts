@@ -35,6 +35,7 @@ import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_playe
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
+import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
 
 import type { AppPlatform } from './app_module';
 import type { MediaAdapters } from './media_module';
@@ -120,6 +121,7 @@ export function expoPlatform(): AppPlatform {
       smsComposer: new ExpoSmsComposer(),
     },
     media: mediaAdapters(name),
+    shell: appShellPorts(),
     // the browser build's downloader reports itself not available
     downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },
     player: {

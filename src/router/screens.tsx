@@ -8,6 +8,7 @@ import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
@@ -37,6 +38,12 @@ export function routeId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
+}
+
+function ParentingSearchRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ParentingSearch'>) {
+  return <ParentingSearchTabHostScreen programId={routeId(route.params?.programId)} />;
 }
 
 function ProgramRoute({
@@ -113,6 +120,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
   Program: ProgramRoute as ScreenComponent,
+  ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
   OnBoarding: OnBoardingRoute,

@@ -28,6 +28,8 @@ export interface DeepLinkPages {
 /** What the routing reads and does in the app; the composition root wires it. */
 export interface DeepLinkRoutingPorts {
   readonly pages: DeepLinkPages;
+  /** Settles once pages can be opened (a link may come while the navigator starts). */
+  ready?(): Promise<void>;
   /** A user is signed in at this moment. */
   isSignedIn(): boolean;
   /** The main page's flag, which the main tab page inverts when it starts. */
@@ -152,6 +154,7 @@ export class DeepLinksRouting {
   async doSomethingAccordingToDeepLinkType(link: DeepLinkEntity): Promise<void> {
     try {
       const ports = this.ports();
+      await ports.ready?.();
       const kind = link.deepLinkType;
       const always = ALWAYS[kind];
       if (always) return await always(link, ports);

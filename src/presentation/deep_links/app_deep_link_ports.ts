@@ -1,5 +1,6 @@
 import type { DeepLinkRoutingPorts } from '@/base/deep_links/deep_links_routing';
 import { SessionKeys } from '@/di/keys';
+import type { AppShellPorts } from '@/di/links_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
@@ -8,12 +9,40 @@ import {
   MediaController,
   MediaControllerMediator,
 } from '@/presentation/persistent_controllers/media_controller';
+import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
+import { navigationRef } from '@/router/navigation';
 import { logger } from '@/utils/logger';
+
+/** Settles when the root navigator can take actions. */
+function navigatorReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+}
 
 /** The route name of the main page, pushed by the router. */
 const MAIN_ROUTE = 'MAIN';
+
+/** The app's screens behind links, pickers and permission dialogs. */
+export function appShellPorts(): AppShellPorts {
+  return {
+    showAlertDialog: (options) => AppRouter.showAlertDialog(options),
+    translate: (key) => t(key),
+    deepLinkPorts: appDeepLinkPorts,
+    pickerPages: {
+      openMediaPickerPage: (maxCount, secondCount, mediaType, onPicked, clearOnClose) =>
+        AppRouter.openMediaPickerPage(maxCount, secondCount, mediaType, onPicked, clearOnClose),
+      openImageCropperPage: (path, onCropped, shape) =>
+        AppRouter.openImageCropperPage(path, onCropped, shape),
+    },
+  };
+}
 
 /**
  * The app behind the deep-link routing: the router's pages and popups, the
@@ -24,6 +53,7 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
   const user = () => Registry.tryFind(CurrentUserController);
   const main = () => Registry.tryFind(MainController);
   return {
+    ready: navigatorReady,
     pages: {
       openChangePasswordPage: (token) => AppRouter.openChangePasswordPage(token),
       openSetPasswordPage: (token) => AppRouter.openSetPasswordPage(token),

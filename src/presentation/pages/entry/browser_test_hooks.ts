@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
@@ -22,6 +23,8 @@ export interface BrowserTestHooks {
   openFormsGallery(): void;
   /** Opens the account's devices sheet, as the episode page's devices button does. */
   openMyDevicesPage(): void;
+  /** Hands the app a link as another app opening it would (a universal or dynamic link). */
+  receiveLink(url: string): void;
 }
 
 declare global {
@@ -56,5 +59,8 @@ export function installBrowserTestHooks(): void {
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
+    receiveLink(url) {
+      DeepLinkUtils.newUniversalLink(url);
+    },
   };
 }
