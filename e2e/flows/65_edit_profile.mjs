@@ -12,6 +12,9 @@ export default async function editProfile(t) {
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t);
+  // the editor's fields follow the signed-in user: let the start-up profile refresh land first,
+  // or it refills a field typed into meanwhile
+  await page.waitForLoadState('networkidle');
   const before = backend.requests.length;
   const patches = () =>
     backend.requests
