@@ -2,7 +2,10 @@ import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm
 
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
+import { readResultRow } from './row_columns';
 import { escapeName, primaryKeyColumns } from './table_sql';
+
+export { RowMappingError } from './row_columns';
 
 /** One SQL statement with its bound values. */
 export interface SqlStatement {
@@ -29,17 +32,6 @@ export class InvalidRowError extends Error {
     );
     this.name = 'InvalidRowError';
     this.fields = members;
-  }
-}
-
-/** A stored row that does not fit its table's definition. */
-export class RowMappingError extends Error {
-  constructor(
-    readonly table: string,
-    readonly column: string,
-  ) {
-    super(`${table}.${column}: NULL or missing in a column that does not allow NULL`);
-    this.name = 'RowMappingError';
   }
 }
 
@@ -219,16 +211,5 @@ export function rowFromSql<T extends SQLiteTable>(
   record: Readonly<Record<string, unknown>>,
   prefix?: string,
 ): T['$inferSelect'] {
-  const info = tableInfo(table);
-  const out: Record<string, unknown> = {};
-  for (const column of info.columns) {
-    const value = record[prefix ? `${prefix}.${column.name}` : column.name];
-    if (value === null || value === undefined) {
-      if (column.column.notNull) throw new RowMappingError(info.name, column.name);
-      out[column.key] = null;
-    } else {
-      out[column.key] = column.column.mapFromDriverValue(value);
-    }
-  }
-  return out as T['$inferSelect'];
+  return readResultRow(table, record, prefix) as T['$inferSelect'];
 }
