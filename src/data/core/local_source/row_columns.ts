@@ -1,7 +1,13 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import { F, type Field } from '@/base/record/fields';
-import type { FieldTable } from '@/base/record/record';
+import {
+  defineRecord,
+  type FieldTable,
+  type RecordClass,
+  type RecordInit,
+} from '@/base/record/record';
+import { LocalDTO } from '@/data/core/dto/local_dto';
 
 /**
  * The one place where a table's columns become a row record's fields, where
@@ -179,4 +185,49 @@ export function writtenColumns(
     out.push([column, encode ? encode(column, value) : value]);
   }
   return out;
+}
+
+/** How a kind of row class holds and reads its columns. */
+export interface RowRecordOptions {
+  /** Field overrides by column kind (the default rule otherwise). */
+  readonly fields?: RowFieldOptions;
+  /** How stored values are read (the driver's own mapping otherwise). */
+  readonly decode?: ColumnDecoder;
+}
+
+/** The static side the shared row class has. */
+export interface RowRecordStatics {
+  readonly table: SQLiteTable;
+  fromSql<R>(
+    this: new (init: RecordInit<FieldTable>) => R,
+    record: Readonly<Record<string, unknown>>,
+    prefix?: string,
+  ): R;
+}
+
+/**
+ * The record class every kind of table row builds on: one field per
+ * column, value equality and hash, the text form "Name(field: value, …)",
+ * the JSON form by field names, and `fromSql` reading a result row by SQL
+ * name (under "prefix." when given) into the declared subclass.
+ */
+export function defineRowRecord(
+  name: string,
+  table: SQLiteTable,
+  options: RowRecordOptions = {},
+): RecordClass<FieldTable, typeof LocalDTO, false> & RowRecordStatics {
+  const { decode = driverDecoder } = options;
+  class Row extends defineRecord(name, rowFieldTable(table, options.fields), { base: LocalDTO }) {
+    static readonly table = table;
+
+    static fromSql<R>(
+      this: new (init: RecordInit<FieldTable>) => R,
+      record: Readonly<Record<string, unknown>>,
+      prefix?: string,
+    ): R {
+      // `this`: the declared subclass, so rows read back equal rows built by hand
+      return new this(readResultRow(table, record, prefix, decode) as RecordInit<FieldTable>);
+    }
+  }
+  return Row;
 }

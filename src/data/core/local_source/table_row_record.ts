@@ -1,18 +1,11 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import type { Field } from '@/base/record/fields';
-import {
-  defineRecord,
-  type FieldTable,
-  type RecordInit,
-  type RecordMethods,
-  type RecordStatics,
-  type RecordValues,
-} from '@/base/record/record';
+import type { RecordInit, RecordMethods, RecordStatics, RecordValues } from '@/base/record/record';
 import { LocalDTO } from '@/data/core/dto/local_dto';
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
-import { readResultRow, rowColumns, rowFieldTable, writtenColumns } from './row_columns';
+import { defineRowRecord, rowColumns, writtenColumns } from './row_columns';
 import type { SqlStatement } from './table_rows';
 import { InvalidRowError } from './table_rows';
 import { escapeName, isBooleanColumn } from './table_sql';
@@ -101,20 +94,7 @@ function driverValue(column: SQLiteColumn, value: unknown): SqlValue {
  * `fromSql` for reading result rows.
  */
 export function defineTableRow<T extends SQLiteTable>(name: string, table: T): TableRowClass<T> {
-  const fields = rowFieldTable(table);
-
-  class Row extends defineRecord(name, fields, { base: LocalDTO }) {
-    static readonly table = table;
-
-    static fromSql(
-      this: new (init: RecordInit<FieldTable>) => Row,
-      record: Readonly<Record<string, unknown>>,
-      prefix?: string,
-    ): Row {
-      // `this`: the declared subclass, so rows read back equal rows built by hand
-      return new this(readResultRow(table, record, prefix) as RecordInit<FieldTable>);
-    }
-
+  class Row extends defineRowRecord(name, table) {
     toColumns(): ColumnMap {
       const self = this as unknown as Readonly<Record<string, unknown>>;
       const out: Record<string, SqlValue> = {};

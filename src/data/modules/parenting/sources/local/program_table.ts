@@ -3,7 +3,6 @@ import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { F, type Field, type ValueKind } from '@/base/record/fields';
 import { JsonReadError } from '@/base/record/json_reader';
 import {
-  defineRecord,
   type FieldTable,
   type RecordInit,
   type RecordMethods,
@@ -14,10 +13,9 @@ import { valueEquals, valueHash } from '@/base/record/value_semantics';
 import { LocalDTO } from '@/data/core/dto/local_dto';
 import {
   type ColumnDecoder,
-  readResultRow,
+  defineRowRecord,
   resultRowKeys,
   rowColumns,
-  rowFieldTable,
   type RowColumnKind,
   type RowFieldOptions,
   writtenColumns,
@@ -151,10 +149,6 @@ export type RowFields<T extends SQLiteTable> = {
 /** The row values of a definition. */
 export type RowValuesOf<T extends SQLiteTable> = RecordValues<RowFields<T>>;
 
-function rowFields<T extends SQLiteTable>(definition: T): RowFields<T> {
-  return rowFieldTable(definition, programFieldOptions) as unknown as RowFields<T>;
-}
-
 /** A map from SQL column name to value, in column order. */
 export type ColumnMap = ReadonlyMap<string, unknown>;
 
@@ -232,18 +226,18 @@ export type RowClass<T extends SQLiteTable> = RecordStatics<RowFields<T>> & {
  * column map, which leaves null fields out.
  */
 export function defineRow<const T extends SQLiteTable>(name: string, definition: T): RowClass<T> {
-  const Base = defineRecord(name, rowFields(definition) as FieldTable, { base: LocalDTO });
-
-  class Row extends Base {
+  class Row extends defineRowRecord(name, definition, {
+    fields: programFieldOptions,
+    decode: fromSql,
+  }) {
     static readonly definition: SQLiteTable = definition;
 
     static fromData<R>(
-      this: new (init: RecordInit<RowFields<T>>) => R,
+      this: new (init: RecordInit<FieldTable>) => R,
       data: Readonly<Record<string, unknown>>,
       prefix?: string,
     ): R {
-      const values = readResultRow(definition, data, prefix, fromSql);
-      return new this(values as RecordInit<RowFields<T>>);
+      return Row.fromSql.call(this, data, prefix) as R;
     }
 
     columnMap(): ColumnMap {
