@@ -54,6 +54,7 @@ import {
   PlatformKeys,
   PostsKeys,
 } from './keys';
+import { registerLinks, type AppShellPorts } from './links_module';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
@@ -96,6 +97,8 @@ export interface AppPlatform {
   readonly media?: MediaAdapters;
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
+  /** The app's screens behind links, pickers and permission dialogs; none in tests. */
+  readonly shell?: AppShellPorts;
   /** The episode downloader and its files; in-memory ones when absent (tests). */
   readonly downloads?: { readonly downloader: BackgroundDownloader; readonly files: DownloadFiles };
   /** The checkout's web view and link launcher; in-memory ones when absent (tests). */
@@ -220,7 +223,11 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mapsClient: () => sl.get(NetworkKeys.httpStack).clients.noAuth,
     mapsEndpoint: () => ({ url: env.mapsApiUrl, key: env.mapsApiKey }),
   });
-  registerSession(sl, { platform: platform.deviceInfo.platform, currentUser: platform.session });
+  registerSession(sl, {
+    platform: platform.deviceInfo.platform,
+    currentUser: platform.session,
+    permissionDialogs: platform.shell,
+  });
   registerContent(sl, {
     supportChatAccount: {
       accountKey: env.supportChatAccountKey,
@@ -237,6 +244,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     folders: platform.folders,
   });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
+  registerLinks(sl, platform.shell);
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

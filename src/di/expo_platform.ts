@@ -9,6 +9,7 @@ import {
   ExpoBackgroundDownloader,
   ExpoDownloadFiles,
 } from '@/platform/background_downloader/expo_background_downloader';
+import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -33,6 +34,7 @@ import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_playe
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
+import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
 
 import type { AppPlatform } from './app_module';
 import type { MediaAdapters } from './media_module';
@@ -112,10 +114,12 @@ export function expoPlatform(): AppPlatform {
       appBadge: new ExpoAppBadge(name),
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
+      camera: new ExpoCamera(),
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
     },
     media: mediaAdapters(name),
+    shell: appShellPorts(),
     // the browser build's downloader reports itself not available
     downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },
     player: {

@@ -3,6 +3,7 @@
  * lookup names its key from here; a key's type is the type `sl.get` returns.
  * Each feature keeps its keys in its own block below, under the feature's name.
  */
+import type { DeepLinksRouting } from '@/base/deep_links/deep_links_routing';
 import type { Environment } from '@/data/constants/environment';
 import type { ApiService } from '@/data/core/api_service/api_service';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
@@ -290,6 +291,7 @@ import type {
   BackgroundDownloader,
   DownloadFiles,
 } from '@/platform/background_downloader/background_downloader';
+import type { Camera } from '@/platform/camera/camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
@@ -343,6 +345,7 @@ export const PlatformKeys = {
   appBadge: key<AppBadge>('AppBadge'),
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
+  camera: key<Camera>('Camera'),
   addressBook: key<AddressBook>('AddressBook'),
 } as const;
 
@@ -436,6 +439,11 @@ export const SessionKeys = {
   pushSessionJobs: key<PushSessionJobs>('PushSessionJobs'),
   /** Registered by the app shell's deep-link routing; links wait in the log until then. */
   deepLinkIntake: key<DeepLinkIntake>('DeepLinkIntake'),
+} as const;
+
+// --- links
+export const LinksKeys = {
+  deepLinksRouting: key<DeepLinksRouting>('DeepLinksRouting'),
 } as const;
 
 // --- content

@@ -2,6 +2,8 @@ import type { Analytics } from '@/platform/analytics/analytics';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
+import type { Camera } from '@/platform/camera/camera';
+import { InMemoryCamera } from '@/platform/camera/in_memory_camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
@@ -34,6 +36,7 @@ export interface PlatformServices {
   readonly deviceLocation: DeviceLocation;
   readonly permissions: Permissions;
   readonly addressBook: AddressBook;
+  readonly camera: Camera;
 }
 
 /**
@@ -67,4 +70,5 @@ export function registerPlatformServices(
   );
   sl.registerLazySingleton(K.permissions, () => g.permissions ?? new InMemoryPermissions());
   sl.registerLazySingleton(K.addressBook, () => g.addressBook ?? new InMemoryAddressBook());
+  sl.registerLazySingleton(K.camera, () => g.camera ?? new InMemoryCamera());
 }

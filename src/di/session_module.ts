@@ -1,17 +1,17 @@
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
-import { t } from '@/resources/localization/i18n';
-import { AppRouter } from '@/router/app_router';
 import { CurrentUser, type CurrentUserDependencies } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
-import { PermissionUtils } from '@/utils/permission_utils';
+import { PermissionUtils, type PermissionUtilsOptions } from '@/utils/permission_utils';
 
 import { AccountKeys, NotificationsKeys, PlatformKeys, SessionKeys, UsersKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface SessionModuleOptions {
   platform: PlatformName;
+  /** The router's question dialog and the translations, for the permission flows' settings dialog. */
+  permissionDialogs?: Pick<PermissionUtilsOptions, 'showAlertDialog' | 'translate'>;
   /** Timers and retry waits of the sign-out (tests). */
   currentUser?: Pick<
     CurrentUserDependencies,
@@ -34,8 +34,8 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
     () =>
       new PermissionUtils(sl.get(PlatformKeys.permissions), {
         os: options.platform,
-        showAlertDialog: (dialog) => AppRouter.showAlertDialog(dialog),
-        translate: (key) => t(key),
+        showAlertDialog: options.permissionDialogs?.showAlertDialog,
+        translate: options.permissionDialogs?.translate,
       }),
   );
   // the push token goes up through the notifications repository

@@ -1,7 +1,9 @@
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { linkHostsOf } from '@/base/deep_links/link_url';
 import type { Environment } from '@/data/constants/environment';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
+import { GlobalLocationIncomingLinks } from '@/platform/incoming_links/global_location_incoming_links';
 import {
   InMemoryLinkServiceSessions,
   InMemoryShareIntake,
@@ -38,9 +40,15 @@ export function storePagesOf(env: Environment, appInfo: AppInfo): StorePages {
  * launcher, and the intake of links, shared media and link-service sessions.
  * The share intake and the link service have no SDK in this build: their
  * stand-ins never deliver anything. Universal links are taken on iOS only
- * (Android's links arrive as dynamic links); the browser's address belongs
- * to the navigator, so the web build takes no incoming links here.
+ * (Android's links arrive as dynamic links); the browser build takes the
+ * page's own address once, as a link of the app's first link host.
  */
+function incomingLinksOf(platform: PlatformName, linkHosts: string): IncomingLinks {
+  if (platform === 'ios') return new LinkingIncomingLinks();
+  if (platform === 'web') return new GlobalLocationIncomingLinks(linkHostsOf(linkHosts)[0]);
+  return new InMemoryIncomingLinks();
+}
+
 export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): void {
   const env = () => sl.get(PlatformKeys.environment);
   sl.registerLazySingleton(ShellKeys.storePages, () => storePagesOf(env(), options.appInfo));
@@ -50,9 +58,7 @@ export function registerShell(sl: ServiceLocator, options: ShellModuleOptions): 
   );
   sl.registerLazySingleton(
     ShellKeys.incomingLinks,
-    () =>
-      options.incomingLinks ??
-      (options.platform === 'ios' ? new LinkingIncomingLinks() : new InMemoryIncomingLinks()),
+    () => options.incomingLinks ?? incomingLinksOf(options.platform, env().linkHosts),
   );
   sl.registerLazySingleton(ShellKeys.shareIntake, () => new InMemoryShareIntake());
   sl.registerLazySingleton(ShellKeys.linkServiceSessions, () => new InMemoryLinkServiceSessions());

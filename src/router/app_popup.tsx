@@ -120,6 +120,11 @@ export const AppPopup = {
     return notAvailable('My devices', { radius: 16 });
   },
 
+  /** The children of the family, with the editor of one child (a new one when none is given). */
+  openMyChildrenPopup(_childId: number | null = null): Promise<void> {
+    return notAvailable('My children', { expand: true });
+  },
+
   /** The rating sheet of a webinar. */
   showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
     return notAvailable('Rate the webinar', { radius: 16 });

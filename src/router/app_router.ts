@@ -417,6 +417,9 @@ export const AppRouter = {
   openFaqPage(): void {
     open('Faq');
   },
+  openFaqDetailsPage(faqId: number): void {
+    open('FaqDetails', { faqId });
+  },
   openContactUsPage(options: { programId?: number | null } = {}): void {
     open('ContactUs', { programId: options.programId ?? null });
   },

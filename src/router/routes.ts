@@ -126,6 +126,7 @@ export type RootStackParamList = {
   BillingInfo: { isFromConfirmAddress: boolean };
   CheckOut: { url: string; title: string };
   Faq: undefined;
+  FaqDetails: { faqId: number };
   ContactUs: { programId: number | null };
   ContactUsSuccess: undefined;
   ZendeskChat: undefined;
@@ -227,6 +228,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   BillingInfo: { path: 'payment/billing', title: 'Billing details', push: 'right' },
   CheckOut: { path: 'checkout', title: 'Checkout', push: 'up' },
   Faq: { path: 'faq', title: 'FAQ', push: 'right' },
+  FaqDetails: { path: 'faq/:faqId', title: 'FAQ', push: 'right' },
   ContactUs: { path: 'contact', title: 'Contact us', push: 'right' },
   ContactUsSuccess: { path: 'contact/sent', title: 'Message sent', push: 'up' },
   ZendeskChat: { path: 'support', title: 'Support chat', push: 'right' },

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
@@ -28,6 +29,12 @@ export function routeId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
+}
+
+function ParentingSearchRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ParentingSearch'>) {
+  return <ParentingSearchTabHostScreen programId={routeId(route.params?.programId)} />;
 }
 
 function ProgramRoute({
@@ -77,6 +84,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
   Program: ProgramRoute as ScreenComponent,
+  ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
 };

@@ -1,40 +1,185 @@
+import { MediaType } from '@/domain/enums/media_type';
+import type { Camera, CameraFacing } from '@/platform/camera/camera';
+
 import { logger } from './logger';
 
 /** The media kinds the gallery picker may offer; absent means every kind. */
 export type PickMediaType = 'image' | 'video' | 'common';
 
+export type CropShape = 'circle' | 'rectangle';
+
 /**
- * The ways the app gets pictures from the user. The device implementation is
- * installed at start-up; until then each way answers that nothing was picked.
+ * The ways the app gets pictures from the user. Each answers what was
+ * picked, or nothing when the user cancelled or a permission was refused
+ * (the permission flows show their own dialogs).
  */
 export interface FilePicker {
-  /** Takes a photo with the camera; the file's path, or undefined when none was taken. */
-  takeImage(options: { crop: boolean }): Promise<string | undefined>;
-  /** Lets the user pick from the gallery into the app's picked media. */
-  pickAssets(options: { maxImages: number; mediaType?: PickMediaType }): Promise<void>;
+  /** One gallery photo, cropped; the cropped file's path. */
+  pickImage?(options: { shape?: CropShape }): Promise<string | undefined>;
+  /** Takes a photo with the camera, cropped to a circle unless `crop` is false; the file's path. */
+  takeImage(options: {
+    crop: boolean;
+    preferredCamera?: CameraFacing;
+  }): Promise<string | undefined>;
+  /** Lets the user pick from the gallery into the app's picked media; the picked items. */
+  pickAssets(options: { maxImages: number; mediaType?: PickMediaType }): Promise<unknown>;
+}
+
+/** What the device picker uses of the permission flows. */
+export interface PickerPermissions {
+  getStoragePermissionSync(action: () => void): Promise<void>;
+  getCameraPermission(action: () => void): Promise<void>;
+}
+
+/** What the device picker uses of the router: the app's media picker and the image cropper. */
+export interface PickerPages {
+  openMediaPickerPage(
+    maxCount: number,
+    secondCount: number,
+    mediaType: MediaType,
+    onPicked: (media: readonly unknown[]) => void,
+    clearOnClose: boolean,
+  ): Promise<void>;
+  openImageCropperPage(
+    path: string,
+    onCropped: (file: unknown) => void,
+    shape?: CropShape,
+  ): Promise<void>;
+}
+
+export interface DeviceFilePickerDependencies {
+  permissions: () => PickerPermissions;
+  pages: PickerPages;
+  camera: () => Camera;
+}
+
+const PICKER_KIND: Record<PickMediaType, MediaType> = {
+  image: MediaType.photo,
+  video: MediaType.video,
+  common: MediaType.all,
+};
+
+/** The file path of a picked item or a cropped file: a path text, or `path`/`uri` of `fileData` or the item. */
+export function pathOf(file: unknown): string | undefined {
+  if (typeof file === 'string') return file === '' ? undefined : file;
+  if (file === null || typeof file !== 'object') return undefined;
+  const record = file as Record<string, unknown>;
+  if ('fileData' in record) return pathOf(record.fileData);
+  const path = record.path ?? record.uri;
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
+/**
+ * Picking through the permission flows, the app's media picker, the image
+ * cropper and the system camera. A refusal, a cancelled camera or a cropper
+ * left without saving answers nothing.
+ */
+export class DeviceFilePicker implements FilePicker {
+  constructor(private readonly deps: DeviceFilePickerDependencies) {}
+
+  async pickImage(options: { shape?: CropShape } = {}): Promise<string | undefined> {
+    let picking: Promise<void> | undefined;
+    let cropping: Promise<string | undefined> | undefined;
+    await this.deps.permissions().getStoragePermissionSync(() => {
+      picking = this.deps.pages.openMediaPickerPage(
+        1,
+        1,
+        MediaType.photo,
+        (picked) => {
+          const path = pathOf(picked[0]);
+          if (path) cropping = this.crop(path, options.shape ?? 'circle');
+        },
+        // the picker's selection is cleared when it closes
+        true,
+      );
+    });
+    if (picking) await picking;
+    return cropping ? await cropping : undefined;
+  }
+
+  /** Never rejects: a failing permission flow or camera answers nothing. */
+  async takeImage(options: {
+    crop: boolean;
+    preferredCamera?: CameraFacing;
+  }): Promise<string | undefined> {
+    let taking: Promise<string | undefined> | undefined;
+    try {
+      await this.deps.permissions().getCameraPermission(() => {
+        taking = this.deps.camera().takePhoto(options.preferredCamera ?? 'rear');
+      });
+      const photo = taking ? await taking : undefined;
+      if (!photo) return undefined;
+      return options.crop ? await this.crop(photo, 'circle') : photo;
+    } catch (error) {
+      logger.warn('file picker: no photo from the camera', error);
+      return undefined;
+    }
+  }
+
+  async pickAssets(options: {
+    maxImages: number;
+    mediaType?: PickMediaType;
+  }): Promise<readonly unknown[]> {
+    let picked: readonly unknown[] = [];
+    let opened: Promise<void> | undefined;
+    await this.deps.permissions().getStoragePermissionSync(() => {
+      opened = this.deps.pages.openMediaPickerPage(
+        options.maxImages,
+        options.maxImages,
+        PICKER_KIND[options.mediaType ?? 'common'],
+        (media) => (picked = media),
+        // the picked items stay in the app's media state for the caller
+        false,
+      );
+    });
+    if (opened) await opened;
+    return picked;
+  }
+
+  /** The cropped file's path, or undefined when the cropper was left without one. */
+  private async crop(path: string, shape: CropShape): Promise<string | undefined> {
+    let cropped: string | undefined;
+    await this.deps.pages.openImageCropperPage(path, (file) => (cropped = pathOf(file)), shape);
+    return cropped;
+  }
 }
 
 const nothingPicked: FilePicker = {
+  pickImage: async () => {
+    logger.warn('No file picker installed');
+    return undefined;
+  },
   takeImage: async () => {
     logger.warn('No file picker installed');
     return undefined;
   },
   pickAssets: async () => {
     logger.warn('No file picker installed');
+    return [];
   },
 };
 
 let current: FilePicker = nothingPicked;
 
+/** The app's one file picker; the device picker is installed at start-up. */
 export const FilePickerUtils = {
   /** Installs the picker (undefined restores the one that picks nothing). */
+  install(picker: FilePicker | undefined): void {
+    current = picker ?? nothingPicked;
+  },
+  /** `install` under its older name. */
   use(picker: FilePicker | undefined): void {
     current = picker ?? nothingPicked;
   },
-  takeImage(options: { crop: boolean } = { crop: false }): Promise<string | undefined> {
+  pickImage(options: { shape?: CropShape } = {}): Promise<string | undefined> {
+    return current.pickImage ? current.pickImage(options) : Promise.resolve(undefined);
+  },
+  takeImage(
+    options: { crop: boolean; preferredCamera?: CameraFacing } = { crop: true },
+  ): Promise<string | undefined> {
     return current.takeImage(options);
   },
-  pickAssets(options: { maxImages: number; mediaType?: PickMediaType }): Promise<void> {
+  pickAssets(options: { maxImages: number; mediaType?: PickMediaType }): Promise<unknown> {
     return current.pickAssets(options);
   },
 };

@@ -1,35 +1,39 @@
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { logger } from '@/utils/logger';
 
+import { DeepLinkEntity } from './deep_link_entity';
 import { DeepLinkType } from './deep_link_type';
+import { linkHostsOf, parseLinkUrl } from './link_url';
+import { readForegroundPushLink, readPushLink } from './push_links';
+import { readUrlLink } from './url_links';
 
-/** One incoming link: its kind and what the kind needs. */
-export class DeepLinkEntity {
-  constructor(
-    readonly deepLinkType: DeepLinkType,
-    readonly object: unknown = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `DeepLinkEntity(deepLinkType: ${this.deepLinkType}, object: …)`;
-  }
-}
+export { DeepLinkEntity } from './deep_link_entity';
 
 /** Carries a link out once the entry screen can route it. */
 export type DeepLinkRouter = (link: DeepLinkEntity) => void;
 
 /**
- * Every way into the app from outside ends here as the pending link. Until
- * the entry screen has built (`initContext`) a link only waits, and the
- * first-screen choice reads it; afterwards each link is also handed to the
- * router at once. This first form keeps the pending link; the link kinds of
- * URLs and push messages and their routing come with the deep-link feature.
+ * Kinds that stay pending after they were routed: the sign-in link is read
+ * by the entry screen until its checked sign-in attempt ends.
+ */
+const KEPT_AFTER_ROUTING: readonly DeepLinkType[] = [DeepLinkType.auto_login_app];
+
+/**
+ * Every way into the app from outside ends here as the pending link: URLs
+ * (universal links, dynamic links, shared text), opened and foreground push
+ * messages, the link service's sessions and shared media. Until the entry
+ * screen has built (`initContext`) a link only waits, and the first-screen
+ * choice reads it; afterwards each link is handed to the routing at once.
+ *
+ * Only `https` links of the app's own link hosts are taken; any other URL
+ * is dropped and leaves the pending link alone. A link is used once: after
+ * routing it is no longer pending, except the sign-in link, which the entry
+ * screen clears when its attempt ends.
  */
 class DeepLinkUtilsImpl {
   private pending: DeepLinkEntity | undefined;
   private router: DeepLinkRouter | undefined;
+  private linkHosts: readonly string[] = [];
   /** The pending sign-in link the user agreed may replace the signed-in account. */
   private confirmedSignIn: DeepLinkEntity | undefined;
   private readonly listeners = new Set<() => void>();
@@ -43,9 +47,28 @@ class DeepLinkUtilsImpl {
     return this.pending?.deepLinkType === type ? this.pending : undefined;
   }
 
-  /** Called by the entry screen when it builds: links are routed at once from now on. */
+  /** The app's own link hosts (a comma-separated list or a list); none until configured. */
+  configure(options: { linkHosts: string | readonly string[] }): void {
+    const hosts = options.linkHosts;
+    this.linkHosts = typeof hosts === 'string' ? linkHostsOf(hosts) : linkHostsOf(hosts.join(','));
+  }
+
+  /** The first of the app's own link hosts, if any. */
+  get primaryLinkHost(): string | undefined {
+    return this.linkHosts[0];
+  }
+
+  /**
+   * Called by the entry screen when it builds: links are routed at once from
+   * now on. A link that came earlier, and that the first-screen choice does
+   * not take itself, is routed now.
+   */
   initContext(router: DeepLinkRouter): void {
+    const first = this.router === undefined;
     this.router = router;
+    if (first && this.pending && !KEPT_AFTER_ROUTING.includes(this.pending.deepLinkType)) {
+      this.route();
+    }
   }
 
   /** Told whenever the pending link changes. */
@@ -56,31 +79,44 @@ class DeepLinkUtilsImpl {
     };
   }
 
-  /**
-   * A URL from a universal link, a dynamic link or shared text. Its kinds are
-   * recognised by the deep-link feature; until then it is recognised as
-   * nothing, which clears the pending link.
-   */
+  /** A URL from a universal link, a dynamic link or shared text. */
   newUniversalLink(url: string): void {
-    logger.debug('deep link: a universal link arrived');
-    void url;
-    this.routeDeepLink(undefined);
+    const parsed = parseLinkUrl(url);
+    if (!parsed || parsed.scheme !== 'https' || !this.linkHosts.includes(parsed.host)) {
+      logger.debug('deep link: a link of another host or scheme was dropped');
+      return;
+    }
+    const reading = readUrlLink(parsed);
+    if (reading.kind === 'unusable') {
+      logger.debug('deep link: a link without a usable id was dropped');
+      return;
+    }
+    this.routeDeepLink(reading.kind === 'link' ? reading.link : undefined);
+  }
+
+  /** An opened push message: its category decides the kind. */
+  newPushNotificationDeepLink(data: Readonly<Record<string, unknown>>): void {
+    let link: DeepLinkEntity | undefined;
+    try {
+      link = readPushLink(data);
+    } catch (error) {
+      logger.debug('deepLink error ', error);
+      return;
+    }
+    this.routeDeepLink(link);
   }
 
   /**
-   * An opened push message. Its categories become link kinds with the
-   * deep-link feature; until then the pending link is left as it was.
+   * A push message received in the foreground: a processed post's video is
+   * routed; other messages are no link and leave the pending link alone. A
+   * payload that cannot be read throws to the caller.
    */
-  newPushNotificationDeepLink(data: Readonly<Record<string, unknown>>): void {
-    logger.debug(`deep link: a push message with ${Object.keys(data).length} keys arrived`);
-  }
-
-  /** A push message received in the foreground; handled with the deep-link feature. */
   newPushNotificationInApp(data: Readonly<Record<string, unknown>>): void {
-    void data;
+    const link = readForegroundPushLink(data);
+    if (link) this.routeDeepLink(link);
   }
 
-  /** The deep-link service's session: "access" and "refresh" make a sign-in link. */
+  /** The link service's session: "access" and "refresh" make a sign-in link. */
   newBranchDeeplink(params: Readonly<Record<string, unknown>>): void {
     const access = params.access;
     const refresh = params.refresh;
@@ -135,10 +171,11 @@ class DeepLinkUtilsImpl {
   private route(): void {
     const link = this.pending;
     if (!link || !this.router) return;
+    if (!KEPT_AFTER_ROUTING.includes(link.deepLinkType)) this.setPending(undefined);
     try {
       this.router(link);
     } catch (error) {
-      logger.warn('deep link routing failed', error);
+      logger.warn(`deep link routing failed for a link of kind ${link.deepLinkType}`, error);
     }
   }
 

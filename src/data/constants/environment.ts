@@ -48,6 +48,8 @@ export interface Environment {
   readonly checkoutSuccessUrl: string;
   /** Host names of the shop's checkout pages, comma-separated: only they get the access token. */
   readonly checkoutHosts: string;
+  /** The app's own link hosts, comma-separated: only `https` links of these hosts are taken in. */
+  readonly linkHosts: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -74,6 +76,7 @@ export const SettingNames = {
   browserTestHooks: 'APP_BROWSER_TEST_HOOKS',
   checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
   checkoutHosts: 'APP_CHECKOUT_HOSTS',
+  linkHosts: 'APP_LINK_HOSTS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -101,6 +104,7 @@ const DEFAULTS: Environment = {
   browserTestHooks: false,
   checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
   checkoutHosts: 'www.example.com',
+  linkHosts: 'www.example.com',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -147,6 +151,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     browserTestHooks: text(given, SettingNames.browserTestHooks) === '1',
     checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
     checkoutHosts: text(given, SettingNames.checkoutHosts) ?? DEFAULTS.checkoutHosts,
+    linkHosts: text(given, SettingNames.linkHosts) ?? DEFAULTS.linkHosts,
   };
 }
 

@@ -1,48 +1,128 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { t } from '@/resources/localization/i18n';
 
-export const SEARCH_PAUSE_MS = 500;
+import { SvgPicture } from './svg_picture';
 
-/** A search field that reports its text after a pause in typing, and at once when cleared. */
+/** The pause after the last keystroke before the text is reported. */
+export const SEARCH_PAUSE_MS = 600;
+
+export interface SearchWidgetProps {
+  onSearch: (text: string) => void;
+  hint?: string;
+  /** Report after a pause in typing (single characters never) instead of at once. */
+  debounce?: boolean;
+  enabled?: boolean;
+  onTap?: () => void;
+  onCancelTap?: () => void;
+  topPadding?: number;
+  bottomPadding?: number;
+  leftPadding?: number;
+  rightPadding?: number;
+}
+
+/**
+ * The search field: reports its text 600 ms after the last change, except a
+ * single character; the clear button reports the empty text at once.
+ */
 export function SearchWidget({
   onSearch,
   hint,
-}: {
-  onSearch: (text: string) => void;
-  hint?: string;
-}) {
+  debounce = true,
+  enabled = true,
+  onTap,
+  topPadding = 0,
+  bottomPadding = 0,
+  leftPadding = 0,
+  rightPadding = 0,
+}: SearchWidgetProps) {
   const [text, setText] = useState('');
+  const latest = useRef(text);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const report = useRef(onSearch);
+  useEffect(() => {
+    report.current = onSearch;
+  });
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  const change = (next: string) => {
+    setText(next);
+    latest.current = next;
+    if (!debounce) {
+      report.current(next);
+      return;
+    }
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      const now = latest.current;
+      if (now.length !== 1) report.current(now);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const clearData = () => {
+    setText('');
+    latest.current = '';
+    report.current('');
+    hideKeyboard();
+  };
+
   return (
-    <View style={[styles.box, { borderColor: NewAppColors.linkWater }]}>
-      <TextInput
-        testID="search-field"
-        value={text}
-        placeholder={hint ?? t('search')}
-        placeholderTextColor="#99A0B4"
-        autoCorrect={false}
-        style={[
-          TextStyles.switzerRegular14,
-          styles.input,
-          { color: NewAppColors.darkBlueAndWhite },
-        ]}
-        onChangeText={(next) => {
-          setText(next);
-          clearTimeout(timer.current);
-          if (next === '') onSearch('');
-          else timer.current = setTimeout(() => onSearch(next), SEARCH_PAUSE_MS);
-        }}
-      />
+    <View
+      style={{
+        paddingTop: topPadding,
+        paddingBottom: bottomPadding,
+        paddingLeft: leftPadding,
+        paddingRight: rightPadding,
+      }}
+    >
+      <View style={[styles.box, { backgroundColor: NewAppColors.wildSandAndTuna }]}>
+        <SvgPicture picture={AppAssets.magnifyingglass} width={18} height={18} />
+        <TextInput
+          testID="search-field"
+          value={text}
+          editable={enabled}
+          onPressIn={onTap}
+          placeholder={hint ?? t('Search')}
+          placeholderTextColor="#99A0B4"
+          autoCorrect={false}
+          autoCapitalize="sentences"
+          returnKeyType="done"
+          style={[
+            TextStyles.switzerRegular14,
+            styles.input,
+            { color: NewAppColors.darkBlueAndWhite },
+          ]}
+          onChangeText={change}
+        />
+        {text.length > 0 ? (
+          <Pressable
+            onPress={clearData}
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+            testID="search-clear"
+            hitSlop={8}
+          >
+            <SvgPicture picture={{ file: 'assets/svg/clear_search.svg' }} width={18} height={18} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, height: 36, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
-  input: { paddingHorizontal: 12, paddingVertical: 0 },
+  box: {
+    height: 40,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 0 },
 });

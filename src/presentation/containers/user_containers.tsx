@@ -152,12 +152,17 @@ export function SelectedUsersGroupChatContainer<User>({
 
 export function SearchCommentsContainer<Comment>({
   builder,
+  source: given,
 }: {
   builder: (comments: readonly Comment[]) => ReactNode;
+  /** The search page's own source; the registered one when not given. */
+  source?: ParentingSearchCommentsSource<Comment>;
 }) {
-  const source = Registry.tryFind(ParentingSearchCommentsSource) as
-    | ParentingSearchCommentsSource<Comment>
-    | undefined;
+  const source =
+    given ??
+    (Registry.tryFind(ParentingSearchCommentsSource) as
+      | ParentingSearchCommentsSource<Comment>
+      | undefined);
   const comments = useObservableValue<readonly Comment[]>(
     source?.searchComments ?? none<Comment>(),
   );
@@ -168,12 +173,17 @@ export function SearchCommentsContainer<Comment>({
 export function CommentRepliesContainer<Comment>({
   commentId,
   builder,
+  source: given,
 }: {
   commentId: number;
   builder: (replies: readonly Comment[]) => ReactNode;
+  /** The search page's own source; the registered one when not given. */
+  source?: ParentingSearchCommentsSource<Comment>;
 }) {
-  const source = Registry.tryFind(ParentingSearchCommentsSource) as
-    | ParentingSearchCommentsSource<Comment>
-    | undefined;
+  const source =
+    given ??
+    (Registry.tryFind(ParentingSearchCommentsSource) as
+      | ParentingSearchCommentsSource<Comment>
+      | undefined);
   return <>{builder(source?.repliesOf(commentId) ?? [])}</>;
 }

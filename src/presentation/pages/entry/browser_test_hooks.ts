@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
@@ -20,6 +21,8 @@ export interface BrowserTestHooks {
   openPage(name: string): void;
   /** Shows the form components' gallery over the current page. */
   openFormsGallery(): void;
+  /** Hands the app a link as another app opening it would (a universal or dynamic link). */
+  receiveLink(url: string): void;
 }
 
 declare global {
@@ -51,5 +54,8 @@ export function installBrowserTestHooks(): void {
       push(name as RouteName);
     },
     openFormsGallery,
+    receiveLink(url) {
+      DeepLinkUtils.newUniversalLink(url);
+    },
   };
 }

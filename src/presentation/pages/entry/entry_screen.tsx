@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
-import { SessionKeys } from '@/di/keys';
+import { LinksKeys, SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
@@ -112,9 +112,11 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
 
   useEffect(() => {
     // after the first frame: links are routed from now on, and the language applied
-    DeepLinkUtils.initContext((link) =>
-      logger.debug(`deep link of kind ${link.deepLinkType} is pending`),
-    );
+    DeepLinkUtils.initContext((link) => {
+      const routing = sl.maybeGet(LinksKeys.deepLinksRouting);
+      if (routing) routing.route(link);
+      else logger.debug(`deep link of kind ${link.deepLinkType}: no routing in this build`);
+    });
     void (async () => {
       try {
         await LangUtils.initCurrentLangAsync();

@@ -1,0 +1,76 @@
+import * as load from '@test/support/account_fixture';
+import type { AccountFixture } from '@test/support/account_fixture';
+import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { eventually, settled } from '@test/support/waiting';
+
+import { RecoverPasswordBloc } from './recover_password_bloc';
+
+let server: LoopbackServer;
+let fx: AccountFixture | undefined;
+
+beforeAll(async () => {
+  server = await new LoopbackServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+afterEach(async () => {
+  await fx?.dispose();
+  fx = undefined;
+});
+
+const RESTORE = '/users/restore-password';
+
+async function send(email: string | undefined, answer?: Answer) {
+  if (answer) server.on('POST', RESTORE, () => answer);
+  const fixture = await load.createAccountFixture(server, {
+    settings: { APP_WEBSITE_URL: 'https://www.example.com/' },
+  });
+  fx = fixture;
+  const seen: string[] = [];
+  const item = { value: email, error: undefined as string | undefined };
+  const bloc = new RecoverPasswordBloc(
+    new load.RecordingRequestListener(),
+    { onInvalidEmail: () => seen.push('invalidEmail'), messageSent: () => seen.push('sent') },
+    item,
+    {
+      recoverPassword: () => fixture.account('recoverPasswordUseCase'),
+      translate: (k) => `t:${k}`,
+    },
+  );
+  const states: string[] = [];
+  bloc.stream.subscribe((state) => states.push(state.name));
+  bloc.sendRecoverEmail();
+  if (answer) await eventually(() => server.requestsTo(RESTORE).length === 1);
+  else await eventually(() => states.includes('invalidData'));
+  await settled();
+  bloc.close();
+  return { seen, item, bodies: server.requestsTo(RESTORE).map((r) => r.json) };
+}
+
+describe('RecoverPasswordBloc', () => {
+  it('sends the e-mail with the reset page of the web site, and says the mail is sent', async () => {
+    const run = await send('ana@example.com', { status: 200, body: {} });
+    expect(run.bodies).toEqual([
+      { email: 'ana@example.com', redirect_url: 'https://www.example.com/reset-password' },
+    ]);
+    expect(run.seen).toEqual(['sent']);
+  });
+
+  it.each([
+    [undefined, 't:this_field_required'],
+    ['', 't:this_field_required'],
+    ['ana@example', 't:invalid_email'],
+  ])('refuses %j with %s and sends nothing', async (email, error) => {
+    const run = await send(email);
+    expect([run.item.error, run.bodies, run.seen]).toEqual([error, [], []]);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', { status: 400, body: { email: ['unknown'] } }, ['invalidEmail']],
+    ['a server fault', { status: 502, body: {} }, []],
+    ['no answer', { status: 200, cutAfter: 0, body: { x: 1 } }, []],
+  ])('after %s, the screen hears only what a refusal warrants', async (_, answer, expected) => {
+    const run = await send('ana@example.com', answer);
+    expect(run.seen).toEqual(expected);
+  });
+});

@@ -1,0 +1,211 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { secondaryGrey } from '@/constants/resources/app_colors';
+import { argb } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import { BasePage } from '@/presentation/base/base_page';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
+import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
+import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import {
+  CommentRepliesContainer,
+  SearchCommentsContainer,
+} from '@/presentation/containers/user_containers';
+import {
+  CommentItem,
+  CommentType,
+  CommentWidget,
+} from '@/presentation/pages/comments/comment_widget';
+import { t } from '@/resources/localization/i18n';
+import { smartify } from '@/utils/smart_text';
+
+import type { ParentingSearchTabController } from '../parenting/controllers/parenting_search_tab_controller';
+import type { SearchTabHandle } from '../parenting/search_parenting_screen';
+
+const HIGHLIGHT = argb(0xff2660f6);
+
+class SearchCommentsScreenState extends BaseStateFullState implements SearchTabHandle {
+  searchText: string | undefined;
+  private started = false;
+
+  constructor(
+    private readonly controller: ParentingSearchTabController,
+    private readonly programId: number | null,
+    initialText: string | undefined,
+    private readonly onText: (text: string | undefined) => void,
+  ) {
+    super();
+    this.searchText = initialText;
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.started) return;
+    this.started = true;
+    if (this.searchText !== undefined) {
+      void this.controller.searchComments(this.requestBloc, this.programId, this.searchText);
+    }
+  }
+
+  onSearch(text: string): void {
+    this.searchText = text;
+    this.onText(text);
+    if (text) void this.controller.searchComments(this.requestBloc, this.programId, text);
+    else this.controller.clearSearch();
+  }
+}
+
+function CommentBlock({
+  comment,
+  search,
+  controller,
+}: {
+  comment: CommentEntity;
+  search: string;
+  controller: ParentingSearchTabController;
+}) {
+  useObservableValue(controller.repliesRevision);
+  const text = comment.text ?? '';
+  return (
+    <View testID={`found-comment-${comment.id}`}>
+      <View style={styles.block}>
+        <CustomExpandableText
+          elements={smartify(text)}
+          text={text}
+          expandText={t('see_more')}
+          maxLines={2}
+          style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}
+          searchText={search}
+          highlightColor={HIGHLIGHT}
+        />
+        <View style={styles.gap} />
+        <Text style={[TextStyles.switzerRegular12, styles.grey]}>
+          {comment.user ? t('question_by', { 0: comment.user.getFullName() }) : ''}
+        </Text>
+        <View style={styles.gap} />
+        <CommentRepliesContainer<CommentEntity>
+          commentId={comment.id ?? 0}
+          source={controller.commentsSource}
+          builder={(replies) => (
+            <>
+              <View style={styles.row}>
+                {replies.length === 0 && comment.childrenCount > 0 ? (
+                  <BouncingWidget
+                    onPressed={() => {
+                      if (comment.id !== null) controller.searchCommentReplies(comment.id);
+                    }}
+                    testID={`replies-link-${comment.id}`}
+                  >
+                    <Text
+                      style={[
+                        TextStyles.switzerRegular12,
+                        { color: NewAppColors.darkBlueAndWhite },
+                      ]}
+                    >
+                      {t('count_replies_expert', { count: comment.childrenCount })}
+                    </Text>
+                  </BouncingWidget>
+                ) : null}
+                <View style={styles.fill} />
+                <Text
+                  numberOfLines={1}
+                  style={[TextStyles.switzerRegular12, styles.grey, styles.shrink]}
+                >
+                  {t('in_program', { 0: comment.programEntity?.title ?? '' })}
+                </Text>
+              </View>
+              {replies.map((reply) => (
+                <CommentWidget
+                  key={reply.id}
+                  item={new CommentItem(reply, CommentType.episode)}
+                  parentId={comment.parent}
+                />
+              ))}
+            </>
+          )}
+        />
+      </View>
+      <View style={[styles.divider, { backgroundColor: NewAppColors.linkWater }]} />
+    </View>
+  );
+}
+
+export interface SearchCommentsScreenProps {
+  controller: ParentingSearchTabController;
+  initialText?: string;
+  programId: number | null;
+  register?: (handle: SearchTabHandle | undefined) => void;
+}
+
+/** The comments tab of the search page: episode questions with the text. */
+export function SearchCommentsScreen({
+  controller,
+  initialText,
+  programId,
+  register,
+}: SearchCommentsScreenProps) {
+  const [search, setSearch] = useState(initialText);
+  const state = useScreenState(
+    () => new SearchCommentsScreenState(controller, programId, initialText, setSearch),
+  );
+  useEffect(() => {
+    register?.(state);
+    return () => register?.(undefined);
+  }, [register, state]);
+
+  return (
+    <BasePage
+      testID="search-comments-tab"
+      showNoConnection
+      resizeToAvoidBottomInset={false}
+      requestBloc={state.requestBloc}
+      builder={() => (
+        <View style={[styles.body, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+          <SearchCommentsContainer<CommentEntity>
+            source={controller.commentsSource}
+            builder={(comments) =>
+              comments.length === 0 && search ? (
+                <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical>
+                  <EmptyPlaceHolderSvgWidget
+                    picture={AppAssets.empty_search_global}
+                    message={t('there_no_results_for', { search })}
+                  />
+                </ScrollView>
+              ) : (
+                <ScrollView testID="search-comments-list" keyboardShouldPersistTaps="handled">
+                  {comments.map((comment, index) => (
+                    <CommentBlock
+                      key={comment.id ?? `i${index}`}
+                      comment={comment}
+                      search={search ?? ''}
+                      controller={controller}
+                    />
+                  ))}
+                </ScrollView>
+              )
+            }
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  block: { padding: 16, alignItems: 'flex-start' },
+  gap: { height: 4 },
+  grey: { color: secondaryGrey },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  divider: { height: 1, width: '100%' },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,108 @@
+import { from } from 'rxjs';
+
+import { ObservableValue } from '@/base/observable_value';
+import { CommentsKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { OrderingType } from '@/domain/enums/ordering_type';
+import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
+import { BaseController } from '@/presentation/base/controller';
+import type { ParentingSearchCommentsSource } from '@/presentation/containers/user_containers';
+import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
+import { logger } from '@/utils/logger';
+
+const PAGE_SIZE = 50;
+const REPLIES_PAGE_SIZE = 100;
+
+type CommentSearch = Pick<ParentingCommentRepository, 'searchComments' | 'getCommentRepliesApi'>;
+
+/**
+ * The controller of one search page: the comment search of its comments tab,
+ * and the replies of found comments loaded on demand.
+ */
+export class ParentingSearchTabController extends BaseController {
+  readonly foundComments = new ObservableValue<readonly CommentEntity[]>([]);
+  readonly replyThreads = new Map<number, ReplyThread>();
+  /** Bumped when replies arrive, so that the comment blocks redraw. */
+  readonly repliesRevision = new ObservableValue(0);
+  private searches = 0;
+  private listener: RequestEvents | undefined;
+
+  /** What the comment containers read. */
+  readonly commentsSource: ParentingSearchCommentsSource<CommentEntity> = {
+    searchComments: this.foundComments,
+    repliesOf: (commentId) => this.replyThreads.get(commentId)?.replies.value,
+  };
+
+  constructor(
+    private readonly repository: CommentSearch = sl.get(CommentsKeys.parentingCommentRepository),
+  ) {
+    super();
+  }
+
+  /** One comment search; an answer to an older search is dropped once a newer one started. */
+  async searchComments(
+    listener: RequestEvents | undefined,
+    programId: number | null | undefined,
+    search: string,
+  ): Promise<void> {
+    this.listener = listener;
+    const asked = ++this.searches;
+    const result = await this.repository.searchComments(
+      listener,
+      programId ?? null,
+      1,
+      PAGE_SIZE,
+      search,
+    );
+    if (asked !== this.searches || this.closed) return;
+    if (result.isOk()) this.foundComments.value = result.value;
+  }
+
+  clearSearch(): void {
+    this.searches += 1;
+    this.foundComments.value = [];
+    for (const thread of this.replyThreads.values()) thread.cancel();
+    this.replyThreads.clear();
+    this.repliesRevision.value += 1;
+  }
+
+  /** Loads a comment's replies once; a thread already there stays as it is. */
+  searchCommentReplies(commentId: number): void {
+    if (this.replyThreads.has(commentId) || this.closed) return;
+    const thread = new ReplyThread();
+    this.replyThreads.set(commentId, thread);
+    thread.subscription = from(
+      this.repository.getCommentRepliesApi(
+        this.listener,
+        commentId,
+        1,
+        REPLIES_PAGE_SIZE,
+        OrderingType.newest,
+      ),
+    ).subscribe({
+      next: (result) => {
+        if (result.isErr()) {
+          // a failed load may be tried again from the link
+          this.replyThreads.delete(commentId);
+          this.repliesRevision.value += 1;
+          return;
+        }
+        thread.isLastPage = result.value.length < REPLIES_PAGE_SIZE;
+        thread.replies.value = result.value;
+        this.repliesRevision.value += 1;
+      },
+      error: (error: unknown) => {
+        logger.warn(`The replies of comment ${commentId} could not be loaded`, error);
+        this.replyThreads.delete(commentId);
+      },
+    });
+  }
+
+  override onClose(): void {
+    for (const thread of this.replyThreads.values()) thread.cancel();
+    this.replyThreads.clear();
+    super.onClose();
+  }
+}
