@@ -2,7 +2,7 @@ import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm
 
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
-import { readResultRow } from './row_columns';
+import { readResultRow, rowColumns } from './row_columns';
 import { escapeName, primaryKeyColumns } from './table_sql';
 
 export { RowMappingError } from './row_columns';
@@ -58,9 +58,7 @@ function tableInfo(table: SQLiteTable): TableInfo {
   if (info) return info;
   const config = getTableConfig(table);
   const key = primaryKeyColumns(table);
-  const entries = Object.entries(table as unknown as Record<string, unknown>);
-  const columns = config.columns.map((column): ColumnInfo => {
-    const jsKey = entries.find(([, value]) => value === column)?.[0] ?? column.name;
+  const columns = rowColumns(table).map(({ fieldName: jsKey, column }): ColumnInfo => {
     // a sole INTEGER key may be left to SQLite, which then takes the row id
     const rowIdKey =
       key.length === 1 && key[0] === column.name && column.getSQLType() === 'integer';
