@@ -33,14 +33,14 @@ export default async function sessionAndRoutes(t) {
   ok('a reload keeps the session');
 
   // every route has an address and a title; a reload keeps the route, back pops it
-  await page.goto(`${base}/settings`, { waitUntil: 'load' });
-  await page.getByTestId('not-available-Settings').waitFor({ timeout: 30_000 });
+  await page.goto(`${base}/about`, { waitUntil: 'load' });
+  await page.getByTestId('not-available-About').waitFor({ timeout: 30_000 });
   check(
-    (await page.title()) === 'Family Programs · Settings',
+    (await page.title()) === 'Family Programs · About',
     `unexpected title: ${await page.title()}`,
   );
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('not-available-Settings').waitFor({ timeout: 30_000 });
+  await page.getByTestId('not-available-About').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/', `back did not return to the start: ${page.url()}`);

@@ -58,6 +58,7 @@ import { registerLinks, type AppShellPorts } from './links_module';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
 import { registerNotifications } from './notifications_module';
+import { registerOnBoarding } from './onboarding_module';
 import { registerParenting, registerParentingUseCases } from './parenting_module';
 import { registerPayments, type PaymentsDevices } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
@@ -279,6 +280,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     settings: () => sl.get(LocalStorageKeys.settingsRepository),
     currentUser: () => sl.get(AccountKeys.currentUserRepository),
   });
+  registerOnBoarding(sl);
   registerWebinars(sl, {
     webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

@@ -26,6 +26,7 @@ import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
+import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
@@ -117,6 +118,7 @@ export function expoPlatform(): AppPlatform {
       camera: new ExpoCamera(),
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
+      smsComposer: new ExpoSmsComposer(),
     },
     media: mediaAdapters(name),
     shell: appShellPorts(),

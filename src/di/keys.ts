@@ -311,6 +311,7 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { VideoDuration } from '@/platform/video_duration/video_duration';
@@ -347,6 +348,7 @@ export const PlatformKeys = {
   permissions: key<Permissions>('Permissions'),
   camera: key<Camera>('Camera'),
   addressBook: key<AddressBook>('AddressBook'),
+  smsComposer: key<SmsComposer>('SmsComposer'),
 } as const;
 
 // --- local storage
@@ -749,4 +751,14 @@ export const DownloadsKeys = {
   backgroundDownloader: key<BackgroundDownloader>('BackgroundDownloader'),
   downloadFiles: key<DownloadFiles>('DownloadFiles'),
   downloadTaskManager: key<DownloadTaskManager>('DownloadTaskManager'),
+} as const;
+
+// --- onboarding
+/** What invitation links are built from. */
+export interface InvitationSettings {
+  /** The app's web site address. */
+  readonly websiteUrl: string;
+}
+export const OnBoardingKeys = {
+  invitationSettings: key<InvitationSettings>('InvitationSettings'),
 } as const;

@@ -20,6 +20,8 @@ import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
+import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 
 import { PlatformKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
@@ -37,6 +39,7 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   readonly addressBook: AddressBook;
   readonly camera: Camera;
+  readonly smsComposer: SmsComposer;
 }
 
 /**
@@ -71,4 +74,9 @@ export function registerPlatformServices(
   sl.registerLazySingleton(K.permissions, () => g.permissions ?? new InMemoryPermissions());
   sl.registerLazySingleton(K.addressBook, () => g.addressBook ?? new InMemoryAddressBook());
   sl.registerLazySingleton(K.camera, () => g.camera ?? new InMemoryCamera());
+  // without a composer nothing can be sent
+  sl.registerLazySingleton(
+    K.smsComposer,
+    () => g.smsComposer ?? new InMemorySmsComposer('unavailable'),
+  );
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { BaseDialog } from '@/presentation/base/base_dialog';
 import type { SelectValueItem } from '@/presentation/base/select_value_item';
@@ -12,6 +13,7 @@ import { RegionsContainer } from '@/presentation/containers/regions_container';
 import { PopupAddBookmarkWidget } from '@/presentation/pages/player/popup_add_bookmark_widget';
 import { t } from '@/resources/localization/i18n';
 
+import { AppPopup } from './app_popup';
 import { dialogStore } from './dialog_store';
 
 export { DialogHost } from './dialog_host';
@@ -68,6 +70,11 @@ function openCountryList(onSelected: (country: CountryEntity) => void): void {
 
 /** Opens the app's centred dialogs from anywhere; the root view mounts `DialogHost`. */
 export const AppDialog = {
+  /** The badge explanation sheet of a profile's badges row. */
+  openExplanationDialog(badge: BadgeEntity): Promise<void> {
+    return AppPopup.showExplanationSheet(badge);
+  },
+
   /** The question dialog of every confirmation, warning and session message. */
   openAlertDialog(options: AlertDialogOptions = {}): void {
     const barrierDismissible = options.barrierDismissible ?? false;

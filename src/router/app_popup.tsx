@@ -3,9 +3,19 @@ import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
+import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
+import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
+import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import {
+  languageWheelIndex,
+  PopUpLanguagesWidget,
+} from '@/presentation/common_widgets/popup_languages';
+import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { LangUtils } from '@/resources/localization/application';
 
+import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
@@ -64,6 +74,10 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
 export interface PopupViews {
   addReview?: (programId: number, close: () => void) => ReactNode;
   missingAvatar?: (close: () => void) => ReactNode;
+  /** After a refused permission: the message, "allow_access" and "no_dont_want". */
+  allowPermission?: (message: string, onAllow: () => void, onDecline: () => void) => ReactNode;
+  /** The children editor of the my-children sheet. */
+  myChildren?: (childId: number | null, close: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -120,14 +134,67 @@ export const AppPopup = {
     return notAvailable('My devices', { radius: 16 });
   },
 
-  /** The children of the family, with the editor of one child (a new one when none is given). */
-  openMyChildrenPopup(_childId: number | null = null): Promise<void> {
-    return notAvailable('My children', { expand: true });
+  /**
+   * The wheel of the app languages, opened at the current one; `onPicked`
+   * gets the index chosen with "next".
+   */
+  showPopupLanguagesPopup(
+    onPicked: (index: number) => void,
+    languages: readonly LanguageEntity[],
+  ): Promise<void> {
+    const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
+    return showSheet((close) => (
+      <DialogRouteContext.Provider value={{ close }}>
+        <PopUpLanguagesWidget
+          initialIndex={initialIndex}
+          languages={languages}
+          onLanguageSelected={onPicked}
+        />
+      </DialogRouteContext.Provider>
+    ));
+  },
+
+  /** One badge large with its title; closes on a tap outside or a drag down. */
+  showExplanationSheet(badge: BadgeEntity): Promise<void> {
+    return showSheet(() => <ExplanationWidget badge={badge} />, {
+      backgroundColor: NewAppColors.whiteAndBalticSea,
+      barrierColor: HALF_BLACK,
+      dismissible: true,
+    });
   },
 
   /** The rating sheet of a webinar. */
   showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
     return notAvailable('Rate the webinar', { radius: 16 });
+  },
+
+  /**
+   * After a refused permission: what is lost, "allow_access" and
+   * "no_dont_want"; each button closes the sheet, then runs its action.
+   */
+  showPopupAllowPermissionPopup(
+    message: string,
+    onAllow: () => void,
+    onDecline: () => void,
+  ): Promise<void> {
+    const view = popupViews.allowPermission;
+    if (!view) return notAvailable('Allow access');
+    return new Promise((resolve) => {
+      dialogStore.open(() => view(message, onAllow, onDecline), {
+        name: 'AllowPermissionPopup',
+        barrierDismissible: true,
+        onClosed: () => resolve(),
+      });
+    });
+  },
+
+  /** The children editor in a sheet titled "my_children", opened on that child when given. */
+  openMyChildrenPopup(options: { childId?: number | null } = {}): Promise<void> {
+    const view = popupViews.myChildren;
+    if (!view) return notAvailable('My children');
+    return showSheet((close) => view(options.childId ?? null, close), {
+      expand: false,
+    });
   },
 
   /** The add-review form of a program, in a sheet that can be dragged down to close. */

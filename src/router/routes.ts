@@ -1,23 +1,17 @@
 import type { ComponentType } from 'react';
 
+import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+
+export type { FromScreen };
 
 /**
  * Values handed to pages whose own types arrive with their features. Each
  * feature narrows its alias when it lands; until then the router passes
  * them through unchanged.
  */
-export type FromScreen =
-  | 'auth'
-  | 'CONFIRM_PHONE'
-  | 'deeplink'
-  | 'edit'
-  | 'family'
-  | 'nav_bar'
-  | 'profile'
-  | 'world';
 export type GalleryItem = unknown;
 export type ChatUser = unknown;
 export type NearbyUser = unknown;

@@ -1,9 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
+import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
+import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
+import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
+import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
+import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
+import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
+import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -22,6 +33,24 @@ function EntryRoute() {
 
 function MainRoute() {
   return <MainTabPage />;
+}
+
+/** Pushed at the end of the welcome stories: with its back arrow. */
+function AuthorizationRoute() {
+  return <AuthorizationScreen showBack />;
+}
+
+function SignInRoute() {
+  return <SignInScreen />;
+}
+
+function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
+  const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
+  return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
+}
+
+function OnBoardingRoute() {
+  return <OnBoardingPage />;
 }
 
 /** A whole-number id from the route: a number when pushed, a text when opened by address. */
@@ -69,6 +98,10 @@ providePopupViews({
       openEditProfile={() => AppRouter.openEditProfilePage()}
     />
   ),
+  allowPermission: (message, onAllow, onDecline) => (
+    <ShowPopupAllowPermissionWidget message={message} onAllow={onAllow} onDecline={onDecline} />
+  ),
+  myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -83,6 +116,15 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Entry: EntryRoute,
   MAIN: MainRoute,
+  OnBoarding: OnBoardingRoute,
+  Authorization: AuthorizationRoute,
+  SignIn: SignInRoute,
+  FoundAccount: FoundAccountRoute as ScreenComponent,
+  ProfileSettings: () => <ProfileSettingsMenuScreen />,
+  Settings: () => <SettingsScreen />,
+  Help: () => <HelpScreen />,
+  NotificationSettings: () => <NotificationSettingsScreen />,
+  Languages: () => <LanguagesScreen />,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,

@@ -107,6 +107,16 @@ function refresh(request, ctx) {
   return ok(ctx.tokens.pair(userId, ctx.accessLifetimeS));
 }
 
+/** Quick sign-in of the account last used on a device: its refresh token, once. */
+function quickLogin(request, ctx) {
+  const body = isObject(request.json) ? request.json : {};
+  const token = body.refresh;
+  const userId = ctx.tokens.userOf(token, 'refresh');
+  if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
+  ctx.state.usedRefresh.add(token);
+  return ok(ctx.tokens.pair(userId, ctx.accessLifetimeS));
+}
+
 const PATCHABLE = new Set([
   'first_name',
   'last_name',
@@ -122,7 +132,13 @@ const PATCHABLE = new Set([
 function patchProfile(request, _ctx, user) {
   if (!isObject(request.json)) return { status: 400, body: { detail: 'Expected a JSON object.' } };
   for (const [key, value] of Object.entries(request.json)) {
-    if (PATCHABLE.has(key)) user.profile[key] = value;
+    if (!PATCHABLE.has(key)) continue;
+    // a notifications update names only the categories it changes
+    if (key === 'notifications' && isObject(value) && isObject(user.profile.notifications)) {
+      user.profile.notifications = { ...user.profile.notifications, ...value };
+    } else {
+      user.profile[key] = value;
+    }
   }
   return ok(user.profile);
 }
@@ -134,6 +150,7 @@ function patchProfile(request, _ctx, user) {
 const ROUTES = {
   // sign-in (no-auth client)
   'POST /users/login': login,
+  'POST /users/login/refresh': quickLogin,
   'POST /users/refresh': refresh,
   // the signed-in user
   'GET /users/profile': signedIn((_request, _ctx, user) => ok(user.profile)),

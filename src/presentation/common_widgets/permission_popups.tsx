@@ -146,14 +146,14 @@ export function ShowPopupAllowPermissionWidget({
       <Text style={[TextStyles.switzerRegular16, { color: '#99A0B4' }]}>{message}</Text>
       <View style={{ height: w(32) }} />
       <OnBoardingBottomButtons
-        mainButtonText={t('allow_access')}
+        mainText={t('allow_access')}
         onMainTap={() => {
           route.close();
           onAllow();
         }}
-        secondButtonText={t('no_dont_want')}
-        secondButtonColor="rgba(223, 225, 232, 0.4)"
-        secondButtonTextColor={NewAppColors.primaryColorAndWhite}
+        secondText={t('no_dont_want')}
+        secondBackgroundColor="rgba(223, 225, 232, 0.4)"
+        secondTextColor={NewAppColors.primaryColorAndWhite}
         onSecondTap={() => {
           route.close();
           onDecline();
@@ -210,14 +210,14 @@ export function TurnOnNotificationsPopup({
         </View>
       </View>
       <OnBoardingBottomButtons
-        mainButtonText={t('enable_notifications')}
+        mainText={t('enable_notifications')}
         onMainTap={() =>
           void permissions().getNotificationPermission({
             onGranted: () => route.close(),
             isDenied: () => route.close(),
           })
         }
-        secondButtonText={t('enable_later')}
+        secondText={t('enable_later')}
         onSecondTap={() => route.close()}
       />
     </View>

@@ -96,14 +96,14 @@ export function AskConfirmPhonePopup() {
       </Text>
       <View style={{ height: w(50) }} />
       <OnBoardingBottomButtons
-        mainButtonText={t('add_phone_number')}
+        mainText={t('add_phone_number')}
         onMainTap={() => {
           route.close();
           AppRouter.openPhoneVerificationPage(PhoneVerificationType.update_phone, {
             fromScreen: 'edit',
           });
         }}
-        secondButtonText={t('skip')}
+        secondText={t('skip')}
         onSecondTap={() => route.close()}
       />
     </View>

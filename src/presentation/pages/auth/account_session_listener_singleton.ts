@@ -43,8 +43,8 @@ class AccountSessionListener {
   }
 
   /**
-   * Makes this device the account's active one. On an answer the webinars
-   * are reloaded for the session; `onActivated` runs only when the back end
+   * Makes this device the account's active one. On an answer the programs
+   * and webinars (those registered) are reloaded for the session; `onActivated` runs only when the back end
    * confirmed the activation. A failure was already shown through `events`.
    */
   async activateDevice(
@@ -56,19 +56,18 @@ class AccountSessionListener {
       .activateDevice()
       .call(new ActivateDeviceParams(events, deviceId));
     if (result.isErr()) return;
-    try {
-      this.ports.webinars()?.getWebinars();
-    } catch (error) {
-      logger.warn(
-        'device activation: the webinars could not be reloaded',
-        error instanceof Error ? error.name : typeof error,
-      );
-    }
+    reload('programs', () => this.ports.programs()?.getPrograms());
+    reload('webinars', () => this.ports.webinars()?.getWebinars());
     if (result.value) onActivated();
   }
 
-  attach(receiver: AccountEventsReceiver): void {
+  /** The one receiver of account events; replaces the one held. */
+  setAccountAuthEvents(receiver: AccountEventsReceiver | undefined): void {
     this.receiver = receiver;
+  }
+
+  attach(receiver: AccountEventsReceiver): void {
+    this.setAccountAuthEvents(receiver);
   }
 
   detach(receiver: AccountEventsReceiver): void {
@@ -91,15 +90,7 @@ class AccountSessionListener {
           receiver.onAuthChanged(reason, activeDeviceName(map));
           return;
         }
-        const code = map?.code;
-        if (
-          map &&
-          code !== undefined &&
-          code !== null &&
-          !CODES_THAT_END_THE_SESSION.has(String(code))
-        ) {
-          return;
-        }
+        if (map && 'code' in map && !CODES_THAT_END_THE_SESSION.has(String(map.code))) return;
         receiver.onAuthChanged(AuthorizationReason.all_logged_out, '');
         return;
       }
@@ -110,15 +101,29 @@ class AccountSessionListener {
   }
 }
 
+function reload(what: string, job: () => void): void {
+  try {
+    job();
+  } catch (error) {
+    logger.warn(
+      `device activation: the ${what} could not be reloaded`,
+      error instanceof Error ? error.name : typeof error,
+    );
+  }
+}
+
 /** Where the device activation finds its use case and the controllers it reloads. */
 export interface DeviceActivationPorts {
   activateDevice(): Pick<ActivateDeviceUseCase, 'call'>;
+  /** The programs controller, while its feature has registered one. */
+  programs(): { getPrograms(): void } | undefined;
   /** The permanent webinars controller, once the root binding has made it. */
   webinars(): Pick<WebinarsController, 'getWebinars'> | undefined;
 }
 
 const locatorPorts: DeviceActivationPorts = {
   activateDevice: () => sl.get(AccountKeys.activateDeviceUseCase),
+  programs: () => Registry.tryFindByTypeName<{ getPrograms(): void }>('ProgramController'),
   webinars: () => Registry.tryFind(WebinarsController),
 };
 

@@ -1,10 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
+import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { LinksKeys, SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseRemoteConfig } from '@/firebase/firebase_remote_config';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
@@ -12,8 +14,12 @@ import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { TextScaleContext } from '@/presentation/base/text_scale';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
+import { AutoLoginInPage } from '@/presentation/pages/auth/auto_login_in_page';
+import { WelcomeTabScreen } from '@/presentation/pages/auth/welcome/welcome_tab_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
@@ -132,8 +138,33 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
   });
 
   let body: ReactNode;
+  const signInLink = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app)?.object;
   if (choice.screen === 'main') {
     body = renderMain ? renderMain() : <MainTabPage />;
+  } else if (choice.screen === 'onboarding') {
+    body = <OnBoardingPage />;
+  } else if (choice.screen === 'welcome') {
+    body = (
+      <View style={styles.fill} testID="entry-welcome">
+        <WelcomeTabScreen />
+      </View>
+    );
+  } else if (choice.screen === 'authorization') {
+    body = (
+      <View style={styles.fill} testID="entry-authorization">
+        <AuthorizationScreen showBack={false} />
+      </View>
+    );
+  } else if (choice.screen === 'autoLogin' && signInLink instanceof TokenModelEntity) {
+    body = (
+      <View style={styles.fill} testID="entry-autoLogin">
+        <AutoLoginInPage
+          key={signInLink.access ?? ''}
+          token={signInLink}
+          onReturn={() => controller.autoLoginFailed()}
+        />
+      </View>
+    );
   } else {
     body = (
       <NotAvailableView
@@ -146,3 +177,5 @@ export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
   // the phone's text-size setting does not enlarge the app's text
   return <TextScaleContext.Provider value={1}>{body}</TextScaleContext.Provider>;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { primaryBlue } from '@/constants/resources/app_colors';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { w } from '@/constants/resources/screen_util';
+
+import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import { SvgPicture } from './svg_picture';
+
+export interface AvatarWidgetProps {
+  /** The side of the square the avatar fills. */
+  size: number;
+  /** A photo URL or a local file path; the placeholder without one. */
+  photo?: string | null;
+  /** Shows the camera badge (add or edit) at the bottom right. */
+  editable?: boolean;
+  /** Runs on a tap of the badge. */
+  onEdit?: () => void;
+}
+
+const FRAME_WIDTH = 1.5;
+const FRAME_GAP = 11;
+const BADGE = 36;
+
+/**
+ * A profile photo in a circle inside the accent-blue ring; an editable one
+ * carries a badge that adds a photo or changes it.
+ */
+export function AvatarWidget({ size, photo, editable = false, onEdit }: AvatarWidgetProps) {
+  useDarkTheme();
+  const hasPhoto = typeof photo === 'string' && photo !== '';
+  const source = hasPhoto ? getAdvancedNetworkImage(photo, { width: 400, height: 400 }) : undefined;
+  const inset = w(FRAME_WIDTH) + w(FRAME_GAP);
+  return (
+    <View style={{ width: size, height: size }} testID="avatar">
+      <View
+        style={[
+          styles.frame,
+          { borderRadius: size / 2, borderWidth: w(FRAME_WIDTH), padding: w(FRAME_GAP) },
+        ]}
+      >
+        <View
+          style={[styles.photo, { borderRadius: Math.max(0, size / 2 - inset) }]}
+          testID={hasPhoto ? 'avatar-photo' : 'avatar-placeholder'}
+        >
+          <CustomNetworkImageWidget
+            source={source}
+            showLoadingCircle={false}
+            placeHolderAsset={AppAssets.avatar}
+          />
+        </View>
+      </View>
+      {editable ? (
+        <Pressable
+          onPress={() => onEdit?.()}
+          accessibilityRole="button"
+          accessibilityLabel={hasPhoto ? 'change photo' : 'add photo'}
+          testID={hasPhoto ? 'avatar-edit-badge' : 'avatar-add-badge'}
+          style={styles.badge}
+        >
+          <SvgPicture
+            picture={hasPhoto ? AppAssets.edit_avatar_icon : AppAssets.addPhotoCamera}
+            width={w(BADGE)}
+            height={w(BADGE)}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, borderColor: primaryBlue },
+  photo: { flex: 1, overflow: 'hidden' },
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+});

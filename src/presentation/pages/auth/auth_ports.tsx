@@ -1,0 +1,140 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { DeepLinkEntity } from '@/base/deep_links/deep_link_utils';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import type { ObservableValue } from '@/base/observable_value';
+import { Registry } from '@/di/registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { FromScreen } from '@/domain/enums/from_screen';
+import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
+import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { LangUtils } from '@/resources/localization/application';
+import { AppPopup } from '@/router/app_popup';
+import { AppRouter, type SnackBarOptions } from '@/router/app_router';
+import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singleton';
+import { logger } from '@/utils/logger';
+
+import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
+import { systemStoryClock, type StoryClock } from './welcome/story_clock';
+
+/** The pages the sign-in road opens. */
+export interface AuthRouter {
+  openSignInPage(): void;
+  openPhoneVerificationPage(
+    type: PhoneVerificationType | null,
+    options?: { fromScreen?: FromScreen | null },
+  ): void;
+  openMainPage(): void;
+  openOnBoardingPage(): void;
+  openAuthorizationPage(): void;
+  openForgotPasswordPage(): void;
+  openTermsPage(): void;
+  openPrivacyPage(): void;
+  showSnackBar(message: string | undefined | null, options?: SnackBarOptions): void;
+  pop(): boolean;
+}
+
+/** The app languages as the sign-in road uses them. */
+export interface AuthLanguage {
+  readonly appLanguage: LanguageEntity;
+  readonly appLanguages: readonly LanguageEntity[];
+  setCurrentLang(code: string | null | undefined): void;
+  /** Applies the app language to the translations. */
+  applyLocale(): Promise<void>;
+  /** Tells the language listeners that the language changed. */
+  changedLocale(): void;
+  /** Shows the language wheel; `onPicked` gets the index chosen. */
+  showLanguages(onPicked: (index: number) => void): void;
+}
+
+/** Everything the sign-in screens use of the app; tests give their own. */
+export interface AuthPorts {
+  router: AuthRouter;
+  analytics(event: string): void;
+  hideKeyboard(): void;
+  main(): {
+    readonly previousLoggedUsers: ObservableValue<readonly PreviousLoggedUserEntity[]>;
+    setTutorialViewed(viewed: boolean): Promise<void>;
+  };
+  currentUser(): {
+    getMyProfileAsync(
+      listener: RequestEvents | undefined,
+      callback: (user: CurrentUserEntity) => void,
+    ): Promise<void>;
+  };
+  appResources(): { getCountries(listener?: RequestEvents): void };
+  language: AuthLanguage;
+  deepLinks: {
+    pendingLink(): DeepLinkEntity | undefined;
+    clearPendingLink(): void;
+    /** Told whenever the pending link changes; returns the unsubscribe. */
+    subscribe(listener: () => void): () => void;
+  };
+  loginBloc(requests: RequestEvents, listener: LoginEventsListener): LoginBloc;
+  localeListeners: {
+    addListener(listener: EventsLocalization): void;
+    removeListener(listener: EventsLocalization): void;
+  };
+  /** The time source of the welcome stories. */
+  clock: StoryClock;
+}
+
+export function appAuthPorts(): AuthPorts {
+  return {
+    router: AppRouter,
+    analytics: (event) => {
+      void FirebaseUtils.instance
+        .sendAnalyticsEvent(event)
+        .catch((error: unknown) => logger.debug('analytics event not sent', error));
+    },
+    hideKeyboard,
+    main: () => Registry.find(MainController),
+    currentUser: () => Registry.find(CurrentUserController),
+    appResources: () => Registry.find(AppResourcesController),
+    language: {
+      get appLanguage() {
+        return LangUtils.appLanguage;
+      },
+      get appLanguages() {
+        return LangUtils.appLanguages;
+      },
+      setCurrentLang: (code) => LangUtils.setCurrentLang(code),
+      applyLocale: () => LangUtils.setEasyLocalizationLocale(),
+      changedLocale: () => LocaleSingleton.instance.changedLocale(),
+      showLanguages: (onPicked) =>
+        void AppPopup.showPopupLanguagesPopup(onPicked, LangUtils.appLanguages),
+    },
+    deepLinks: {
+      pendingLink: () => DeepLinkUtils.pendingLink,
+      clearPendingLink: () => DeepLinkUtils.clearPendingLink(),
+      subscribe: (listener) => DeepLinkUtils.subscribe(listener),
+    },
+    loginBloc: (requests, listener) => new LoginBloc(requests, listener),
+    localeListeners: LocaleSingleton.instance,
+    clock: systemStoryClock,
+  };
+}
+
+let appPorts: AuthPorts | undefined;
+
+const AuthPortsContext = createContext<AuthPorts | undefined>(undefined);
+
+/** Gives the screens below other collaborators (tests). */
+export function AuthPortsProvider({ ports, children }: { ports: AuthPorts; children: ReactNode }) {
+  return <AuthPortsContext.Provider value={ports}>{children}</AuthPortsContext.Provider>;
+}
+
+/** The collaborators of the sign-in screens: the provider's, else the app's own. */
+export function useAuthPorts(): AuthPorts {
+  const given = useContext(AuthPortsContext);
+  if (given) return given;
+  appPorts ??= appAuthPorts();
+  return appPorts;
+}

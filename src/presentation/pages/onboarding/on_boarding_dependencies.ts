@@ -1,0 +1,163 @@
+import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
+
+import type { ObservableValue } from '@/base/observable_value';
+import { PlatformKeys, SessionKeys, UploadKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
+import type { ParentRole } from '@/domain/enums/parent_role';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upload_entity';
+import type { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
+import {
+  showCupertinoOptions,
+  ActionItem,
+} from '@/presentation/common_widgets/cupertino_bottom_popup';
+import type {
+  ChildrenEditorDependencies,
+  ChildrenSource,
+} from '@/presentation/pages/children/children_editor_state';
+import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { t } from '@/resources/localization/i18n';
+import { AppPopup } from '@/router/app_popup';
+import { AppRouter } from '@/router/app_router';
+import { FilePickerUtils } from '@/utils/file_picker_utils';
+
+import { createInvitation } from './invite_family/create_invitation';
+import type { OnBoardingPlatform } from './on_boarding_pages';
+import {
+  PlatformOnBoardingPermissions,
+  type OnBoardingPermissions,
+} from './on_boarding_permissions';
+
+/** What the pages use of the current-user controller. */
+export interface OnBoardingUserSource extends ChildrenSource {
+  readonly currentUserEntity: ObservableValue<CurrentUserEntity | undefined>;
+  readonly myLifePartnerStatus: ObservableValue<LifePartnerStatus | undefined>;
+  getMyLifePartnerStatus(requestBloc: RequestEvents | undefined): void;
+  updateMyAvatar(requestBloc: RequestEvents | undefined, photo: string): void;
+  updateMyRole(requestBloc: RequestEvents | undefined, role: ParentRole): void;
+  updateMyBirthDay(requestBloc: RequestEvents | undefined, dateOfBirth: string): void;
+}
+
+/** The pages the onboarding opens, and its messages. */
+export interface OnBoardingRouter {
+  openMainPage(): void;
+  showSnackBar(message: string): void;
+  openInviteLifePartnerContactsPage(hasRole: boolean, callback: () => void): void;
+  openSelectRoleInviteContactPage(
+    contactName: string,
+    flag: boolean,
+    callback: () => void,
+    contactPhone: string,
+  ): void;
+  openInviteContactPage(options: { onInviteSent?: () => void }): void;
+  pop(): void;
+  /** The "allow access" popup with its message: allow or "no_dont_want". */
+  showPopupAllowPermission(message: string, onAllow: () => void, onDeny: () => void): void;
+  /** The action sheet. */
+  showOptions(actions: readonly { title: string; action: () => void }[]): void;
+}
+
+export interface OnBoardingDependencies {
+  platform: OnBoardingPlatform;
+  user: OnBoardingUserSource;
+  isDarkMode: ObservableValue<boolean>;
+  permissions: OnBoardingPermissions;
+  router: OnBoardingRouter;
+  picker: {
+    /** The front camera, cropped. */
+    takeImage(): Promise<string | undefined>;
+    /** One photo from the gallery. */
+    pickImage(): Promise<string | undefined>;
+  };
+  upload: { call(params: UploadParams): Promise<Either<FileUploadEntity>> };
+  family: { getFamilyMembers(requestBloc?: RequestEvents): void };
+  contacts: Pick<ContactsController, 'inviteContact' | 'changeRoleContact'>;
+  createInvitation: (
+    name: string,
+    inviteId: number,
+    isReminder: boolean,
+    onCreated: (text: string, recipients: string[]) => void,
+    phone: string,
+    role: ParentRole | null | undefined,
+  ) => Promise<void>;
+  sms: SmsComposer;
+  sendEvent(name: string): void;
+  /** What the children carousel needs besides the children. */
+  childrenEditor: Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
+  /** Runs `action` after `ms`; answers a cancel. */
+  later(ms: number, action: () => void): () => void;
+}
+
+function platformOf(): OnBoardingPlatform {
+  return Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+}
+
+/** The app's own collaborators, taken from the registry and the locator. */
+export function appOnBoardingDependencies(): OnBoardingDependencies {
+  const user = Registry.find(CurrentUserController);
+  const upload = sl.get(UploadKeys.uploadFileUseCase);
+  const picker = FilePickerUtils as typeof FilePickerUtils & {
+    pickImage?: () => Promise<string | undefined>;
+  };
+  return {
+    platform: platformOf(),
+    user,
+    isDarkMode: Registry.find(MainController).isDarkMode,
+    permissions: new PlatformOnBoardingPermissions(sl.get(SessionKeys.permissionUtils)),
+    router: {
+      openMainPage: () => AppRouter.openMainPage(),
+      showSnackBar: (message) => AppRouter.showSnackBar(message),
+      openInviteLifePartnerContactsPage: (hasRole, callback) =>
+        AppRouter.openInviteLifePartnerContactsPage(hasRole, callback),
+      openSelectRoleInviteContactPage: (name, flag, callback, phone) =>
+        AppRouter.openSelectRoleInviteContactPage(name, flag, callback, phone),
+      openInviteContactPage: (options) => AppRouter.openInviteContactPage(options),
+      pop: () => void AppRouter.pop(),
+      showPopupAllowPermission: (message, onAllow, onDeny) =>
+        void AppPopup.showPopupAllowPermissionPopup(message, onAllow, onDeny),
+      showOptions: (actions) =>
+        showCupertinoOptions(actions.map((a) => new ActionItem(a.title, a.action))),
+    },
+    picker: {
+      takeImage: () => FilePickerUtils.takeImage({ crop: true }),
+      pickImage: () => picker.pickImage?.() ?? Promise.resolve(undefined),
+    },
+    upload,
+    family: Registry.find(FamilyController),
+    contacts: Registry.find(ContactsController),
+    createInvitation: (...args) => createInvitation(...args),
+    sms: sl.get(PlatformKeys.smsComposer),
+    sendEvent: (name) => void FirebaseUtils.instance.sendAnalyticsEvent(name),
+    childrenEditor: {
+      upload,
+      picker: { pickImage: async () => (await picker.pickImage?.()) ?? null },
+      confirmRemoval: async () => true,
+      showError: () => AppRouter.showSnackBar(t('something_went_wrong')),
+    },
+    later: (ms, action) => {
+      const handle = setTimeout(action, ms);
+      return () => clearTimeout(handle);
+    },
+  };
+}
+
+export const OnBoardingDependenciesContext = createContext<OnBoardingDependencies | undefined>(
+  undefined,
+);
+
+/** The pager's collaborators, as the pages read them. */
+export function useOnBoardingDependencies(): OnBoardingDependencies {
+  const deps = useContext(OnBoardingDependenciesContext);
+  if (!deps) throw new Error('An onboarding page is drawn outside the pager');
+  return deps;
+}

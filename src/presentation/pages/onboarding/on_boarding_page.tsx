@@ -1,0 +1,265 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { Registry } from '@/di/registry';
+import { BasePage } from '@/presentation/base/base_page';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { StoryWidget } from '@/presentation/pages/auth/welcome/story_widget';
+import { runLogged } from '@/utils/run_logged';
+
+import { BirthdayPage } from './birthday/birthday_page';
+import { OnBoardingChildrenPage } from './children/on_boarding_children_page';
+import { ExclusivityPage } from './exclusivity/exclusivity_page';
+import { InviteLifePartnerPage } from './invite_family/invite_life_partner_page';
+import { InviteMoreFriendsPage } from './invite_family/invite_more_friends_page';
+import { OnBoardingController } from './on_boarding_controller';
+import {
+  appOnBoardingDependencies,
+  OnBoardingDependenciesContext,
+  type OnBoardingDependencies,
+} from './on_boarding_dependencies';
+import {
+  friendsPageEndsOnBoarding,
+  lifePartnerPageAfterStatus,
+  onBoardingPageList,
+  progressSegments,
+  type OnBoardingPageKind,
+} from './on_boarding_pages';
+import { OnBoardingPhotoPage } from './photo/on_boarding_photo_page';
+import { EnablePushNotificationsPage } from './push_notifications/enable_push_notifications_page';
+import { RolePage } from './role/role_page';
+
+/** How long a move between pages takes. */
+export const PAGE_MOVE_MS = 300;
+
+/** The pager's state: the page on screen, the page list and its start-up loads. */
+export class OnBoardingPageState extends BaseStateFullState {
+  currentIndex = 0;
+  showLifePartnerPage = true;
+  pages: OnBoardingPageKind[] = [];
+  private statusSubscription: { unsubscribe(): void } | undefined;
+  mounted = false;
+
+  constructor(
+    readonly deps: OnBoardingDependencies,
+    private readonly redraw: () => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    Registry.put(new OnBoardingController());
+    this.mounted = true;
+    const user = this.deps.user;
+    if (user.currentUserEntity.value) {
+      void runLogged('onboarding children load', () => user.getMyChildren());
+      user.getMyLifePartnerStatus(this.requestBloc);
+      this.statusSubscription = user.myLifePartnerStatus.stream.subscribe((status) => {
+        this.showLifePartnerPage = lifePartnerPageAfterStatus(status, {
+          pages: this.pages,
+          currentIndex: this.currentIndex,
+          shown: this.showLifePartnerPage,
+        });
+        if (this.mounted) {
+          this.initPages();
+          this.redraw();
+        }
+      });
+    }
+    this.initPages();
+  }
+
+  initPages(): void {
+    this.pages = onBoardingPageList({
+      platform: this.deps.platform,
+      origin: this.deps.user.currentUserEntity.value?.origin,
+      showLifePartnerPage: this.showLifePartnerPage,
+    });
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.statusSubscription?.unsubscribe();
+    this.statusSubscription = undefined;
+    Registry.delete(OnBoardingController);
+    super.dispose();
+  }
+}
+
+export interface OnBoardingPageProps {
+  /** Tests: the pager's collaborators; the app's own when absent. */
+  dependencies?: OnBoardingDependencies;
+}
+
+/** The onboarding pager: the pages in a row that moves only through their buttons. */
+export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
+  const [deps] = useState(() => dependencies ?? appOnBoardingDependencies());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useScreenState(() => new OnBoardingPageState(deps, redraw));
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const navigation = useNavigation();
+  const viewport = useRef<View>(null);
+
+  // in a browser, focusing a control of a page off screen scrolls the clipped row: undo it
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = viewport.current as unknown as HTMLElement | null;
+    if (!element?.addEventListener) return;
+    const reset = () => {
+      if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    };
+    element.addEventListener('scroll', reset);
+    return () => element.removeEventListener('scroll', reset);
+  }, []);
+
+  const moveTo = useCallback(
+    (index: number) => {
+      state.setCurrentIndex(index);
+      redraw();
+      Animated.timing(offset, {
+        toValue: -index * width,
+        duration: PAGE_MOVE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    },
+    [offset, state, width],
+  );
+
+  useEffect(() => {
+    offset.setValue(-state.currentIndex * width);
+  }, [width, offset, state]);
+
+  const next = () => {
+    if (state.currentIndex + 1 < state.pages.length) moveTo(state.currentIndex + 1);
+  };
+  const back = () => {
+    if (state.currentIndex - 1 < 0) return;
+    moveTo(state.currentIndex - 1);
+  };
+  const goToMain = () => deps.router.openMainPage();
+
+  // the system back never shows the previous page: it asks to leave the app
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type === 'GO_BACK') event.preventDefault();
+    });
+  }, [navigation]);
+
+  const pageView = (kind: OnBoardingPageKind, index: number): ReactNode => {
+    switch (kind) {
+      case 'exclusivity':
+        return <ExclusivityPage onNext={next} />;
+      case 'photo':
+        return <OnBoardingPhotoPage onNext={next} />;
+      case 'role':
+        return <RolePage onNext={next} onBack={back} />;
+      case 'birthday':
+        return <BirthdayPage onNext={next} onBack={back} />;
+      case 'children':
+        return (
+          // the carousel stays on, so the cards keep what was typed while the user moves around
+          <OnBoardingChildrenPage onNext={next} onBack={back} />
+        );
+      case 'lifePartner':
+        return <InviteLifePartnerPage onNext={next} onBack={back} />;
+      case 'friends':
+        return (
+          <InviteMoreFriendsPage
+            onNext={friendsPageEndsOnBoarding(deps.platform) ? goToMain : next}
+            onBack={back}
+          />
+        );
+      case 'push':
+        // not kept alive: only drawn while it is on screen
+        return index === state.currentIndex ? (
+          <EnablePushNotificationsPage onBack={back} onDone={goToMain} />
+        ) : null;
+    }
+  };
+
+  const segments = progressSegments(state.pages);
+  return (
+    <OnBoardingDependenciesContext.Provider value={deps}>
+      <BasePage
+        requestBloc={state.requestBloc}
+        showNoConnection
+        testID="onboarding-pager"
+        appBar={
+          <View style={styles.bar}>
+            <SvgPicture picture={AppAssets.tovirelLogo({ width: 55 })} width={55} height={24} />
+            <View style={styles.progress} testID="onboarding-progress">
+              {state.currentIndex > 0 ? (
+                <StoryWidget count={segments} index={state.currentIndex - 1} />
+              ) : null}
+            </View>
+          </View>
+        }
+        builder={() => (
+          <View
+            ref={viewport}
+            style={styles.viewport}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          >
+            <Animated.View
+              style={[
+                styles.row,
+                { width: width * state.pages.length, transform: [{ translateX: offset }] },
+              ]}
+            >
+              {state.pages.map((kind, index) => (
+                <View
+                  key={kind}
+                  style={{ width }}
+                  testID={`onboarding-page-${kind}`}
+                  accessibilityElementsHidden={index !== state.currentIndex}
+                  importantForAccessibility={
+                    index === state.currentIndex ? 'auto' : 'no-hide-descendants'
+                  }
+                  pointerEvents={index === state.currentIndex ? 'auto' : 'none'}
+                >
+                  {pageView(kind, index)}
+                </View>
+              ))}
+            </Animated.View>
+          </View>
+        )}
+      />
+    </OnBoardingDependenciesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: NewAppColors.whiteAndBalticSea,
+  },
+  progress: { flex: 1, height: 8, justifyContent: 'center' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});
