@@ -42,6 +42,8 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 const mockSnackBars: string[] = [];
+// the popups draw views too (the language wheel brings the fonts): not loaded here
+jest.mock('@/router/app_popup', () => ({ AppPopup: {} }));
 jest.mock('@/router/app_router', () => ({
   AppRouter: { showSnackBar: (message: string) => mockSnackBars.push(message) },
 }));

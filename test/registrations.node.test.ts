@@ -16,6 +16,8 @@ import { makeTempDir } from '@test/support/sqlite_files';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 // the permission flows' dialogs open through the router, which draws screens: not loaded here
+// the popups draw views too (the language wheel brings the fonts): not loaded here
+jest.mock('@/router/app_popup', () => ({ AppPopup: {} }));
 jest.mock('@/router/app_router', () => ({ AppRouter: {} }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -33,6 +33,8 @@ jest.mock('@react-native-community/netinfo', () => ({
     addEventListener: () => () => {},
   },
 }));
+// the popups draw views too (the language wheel brings the fonts): not loaded here
+jest.mock('@/router/app_popup', () => ({ AppPopup: {} }));
 jest.mock('@/router/app_router', () => ({ AppRouter: { showSnackBar: () => {} } }));
 
 function platformOn(name: PlatformName, dir: string, analytics = new InMemoryAnalytics()) {

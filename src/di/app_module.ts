@@ -64,6 +64,7 @@ import { registerPayments, type PaymentsDevices } from './payments_module';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer, type PlayerDevices } from './player_module';
 import { registerPosts } from './posts_module';
+import { registerProfile } from './profile_module';
 import type { ServiceLocator } from './service_locator';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
@@ -281,6 +282,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     currentUser: () => sl.get(AccountKeys.currentUserRepository),
   });
   registerOnBoarding(sl);
+  registerProfile(sl);
   registerWebinars(sl, {
     webinarApiService: () => sl.get(NetworkKeys.webinarApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

@@ -311,6 +311,7 @@ import type { Permissions } from '@/platform/permissions/permissions';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { RoutePicker } from '@/platform/route_picker/route_picker';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
@@ -746,13 +747,6 @@ export const FeedKeys = {
   setAnnouncementViewedUseCase: key<SetAnnouncementViewedUseCase>('SetAnnouncementViewedUseCase'),
 } as const;
 
-// --- downloads
-export const DownloadsKeys = {
-  backgroundDownloader: key<BackgroundDownloader>('BackgroundDownloader'),
-  downloadFiles: key<DownloadFiles>('DownloadFiles'),
-  downloadTaskManager: key<DownloadTaskManager>('DownloadTaskManager'),
-} as const;
-
 // --- onboarding
 /** What invitation links are built from. */
 export interface InvitationSettings {
@@ -761,4 +755,17 @@ export interface InvitationSettings {
 }
 export const OnBoardingKeys = {
   invitationSettings: key<InvitationSettings>('InvitationSettings'),
+} as const;
+
+// --- profile
+export const ProfileKeys = {
+  /** The system's audio and video output chooser of the devices sheet. */
+  routePicker: key<RoutePicker>('RoutePicker'),
+} as const;
+
+// --- downloads
+export const DownloadsKeys = {
+  backgroundDownloader: key<BackgroundDownloader>('BackgroundDownloader'),
+  downloadFiles: key<DownloadFiles>('DownloadFiles'),
+  downloadTaskManager: key<DownloadTaskManager>('DownloadTaskManager'),
 } as const;

@@ -78,6 +78,8 @@ export interface PopupViews {
   allowPermission?: (message: string, onAllow: () => void, onDecline: () => void) => ReactNode;
   /** The children editor of the my-children sheet. */
   myChildren?: (childId: number | null, close: () => void) => ReactNode;
+  /** The account's devices; `close` closes their sheet. */
+  myDevices?: (close: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -131,7 +133,10 @@ export const AppPopup = {
 
   /** The account's devices, in a sheet of 90 % of the screen height. */
   showMyDevicesSheet(): Promise<void> {
-    return notAvailable('My devices', { radius: 16 });
+    const view = popupViews.myDevices;
+    if (!view) return notAvailable('My devices', { radius: 16 });
+    const height = Math.round(Dimensions.get('window').height * 0.9);
+    return showSheet((close) => <View style={{ height }}>{view(close)}</View>, { radius: 16 });
   },
 
   /**

@@ -1,9 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
+import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
+import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
+import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
+import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
@@ -102,10 +108,34 @@ providePopupViews({
     <ShowPopupAllowPermissionWidget message={message} onAllow={onAllow} onDecline={onDecline} />
   ),
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
+  myDevices: (close) => <AccountDevicesScreen onClose={close} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
+function EditProfileRoute() {
+  return <EditProfilePage />;
+}
+
+function EditLocationRoute() {
+  return <EditLocationPage />;
+}
+
+function DeleteProfileRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeleteProfile'>) {
+  return <DeleteProfileWidget token={route.params?.token ?? ''} />;
+}
+
+function DeviceOnHoldRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeviceOnHoldScreen'>) {
+  // the back gesture is refused; the screen refuses the back button itself
+  useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  return <DeviceOnHoldScreen activeDeviceName={route.params?.activeDeviceName ?? ''} />;
 }
 
 /**
@@ -129,4 +159,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  EDIT_USER: EditProfileRoute,
+  EditLocation: EditLocationRoute,
+  DeleteProfile: DeleteProfileRoute,
+  DeviceOnHoldScreen: DeviceOnHoldRoute,
 };

@@ -79,6 +79,21 @@ export class AppAssets {
   static get device_pc() {
     return constant('device_pc', 'device_pc.svg');
   }
+  static get device_phone() {
+    return picture('assets/svg/phone-camera-back-outline-32.svg', { tint: darkWhite() });
+  }
+  static get device_laptop() {
+    return picture('assets/svg/laptop-2-outline-16.svg', { tint: darkWhite() });
+  }
+  static get device_tablet() {
+    return picture('assets/svg/tablet-2-outline-64.svg', { tint: darkWhite() });
+  }
+  static get ic_nav_more() {
+    return picture('assets/svg/ic_nav_more.svg', { tint: darkWhite() });
+  }
+  static get airplay() {
+    return constant('airplay', 'assets/svg/player/airplay.svg');
+  }
   static get crop() {
     return constant('crop', 'crop.svg');
   }

@@ -73,6 +73,20 @@ const artwork: Record<string, string> = {
   'tick_circle_down.svg': icon(c(12, 12, 9) + tick),
   'leave_icon.svg': icon(p('M14 4H5v16h9M10 12h10M16.5 8.5 20 12l-3.5 3.5')),
   'device_pc.svg': icon(r(3, 4, 18, 12, 1.5) + p('M8 20h8M12 16v4')),
+  'assets/svg/phone-camera-back-outline-32.svg': icon(
+    r(7, 2.5, 10, 19, 2.5) + c(12, 6.5, 1.5) + p('M10.5 18.5h3'),
+  ),
+  'assets/svg/laptop-2-outline-16.svg': icon(r(4.5, 5, 15, 10, 1.5) + p('M2.5 18.5h19')),
+  'assets/svg/tablet-2-outline-64.svg': icon(r(4.5, 2.5, 15, 19, 2) + c(12, 18.5, 0.8)),
+  'assets/svg/ic_nav_more.svg': icon(
+    c(5.5, 12, 1.4, filled(INK)) + c(12, 12, 1.4, filled(INK)) + c(18.5, 12, 1.4, filled(INK)),
+  ),
+  'assets/svg/player/airplay.svg': icon(
+    p(
+      'M6.5 17H4.5a1.5 1.5 0 0 1-1.5-1.5v-10A1.5 1.5 0 0 1 4.5 4h15A1.5 1.5 0 0 1 21 5.5v10a1.5 1.5 0 0 1-1.5 1.5h-2',
+      ` stroke="${BLUE}"`,
+    ) + p('M12 14l5 6.5H7Z', ` stroke="${BLUE}"`),
+  ),
   'crop.svg': icon(p('M7 3v14h14M3 7h14v14')),
   'like_inactive.svg': icon(heart),
   'like_active.svg': icon(heart.replace('/>', ` fill="#DD5F64" stroke="#DD5F64"/>`)),

@@ -51,6 +51,8 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 // the session's sign-out notice is drawn by the router, which needs a screen
+// the popups draw views too (the language wheel brings the fonts): not loaded here
+jest.mock('@/router/app_popup', () => ({ AppPopup: {} }));
 jest.mock('@/router/app_router', () => ({ AppRouter: { showSnackBar: () => {} } }));
 
 const E = '/education';

@@ -21,6 +21,8 @@ export interface BrowserTestHooks {
   openPage(name: string): void;
   /** Shows the form components' gallery over the current page. */
   openFormsGallery(): void;
+  /** Opens the account's devices sheet, as the episode page's devices button does. */
+  openMyDevicesPage(): void;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
 }
@@ -54,6 +56,9 @@ export function installBrowserTestHooks(): void {
       push(name as RouteName);
     },
     openFormsGallery,
+    // the router is loaded on use: it draws views, which start-up in Node must not load
+    openMyDevicesPage: () =>
+      void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },

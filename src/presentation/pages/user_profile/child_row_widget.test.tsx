@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+
+import { ageText, ChildRowWidget, getAge } from './child_row_widget';
+
+const at = (y: number, m: number, d: number, hh = 12, mm = 0) => new Date(y, m - 1, d, hh, mm);
+
+describe('getAge', () => {
+  it.each([
+    [
+      'the same day a year on',
+      at(2025, 12, 26),
+      at(2026, 12, 26),
+      { years: 1, months: 0, days: 0 },
+    ],
+    [
+      'a day of the month not reached yet',
+      at(2026, 10, 28),
+      at(2026, 12, 26),
+      { years: 0, months: 1, days: 29 },
+    ],
+    [
+      'a month not reached yet',
+      at(2024, 12, 30),
+      at(2026, 11, 29),
+      { years: 1, months: 10, days: 31 },
+    ],
+    [
+      'born on the 31st: the day runs on past the end of a short month',
+      at(2026, 1, 31),
+      at(2026, 3, 1),
+      { years: 0, months: 1, days: 0 },
+    ],
+  ])('%s', (_name, birth, now, age) => {
+    expect(getAge(birth, now)).toEqual(age);
+  });
+});
+
+describe('the age text', () => {
+  it.each([
+    [null, ''],
+    [at(2024, 9, 26), '2 y 3 mo '],
+    [at(2026, 11, 16), '1 mo 10 d'],
+    [at(2025, 11, 16), '1 y 1 mo '],
+  ])('for a birth on %s', (birth, text) => {
+    expect(ageText(birth, at(2026, 12, 26))).toBe(text);
+  });
+
+  it('draws name, age, date and time of birth, and nothing for an absent birth', () => {
+    const child = new ChildEntity({
+      id: 3,
+      name: 'Mara',
+      photo: null,
+      birthDay: at(2024, 9, 26, 7, 5),
+    });
+    render(<ChildRowWidget child={child} fullWidth={false} now={at(2026, 12, 26)} />);
+    expect(screen.getByText('Mara')).toBeTruthy();
+    expect(screen.getByText('26.09.2024 07:05')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { h } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
+import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
+import { t } from '@/resources/localization/i18n';
+
+/** The age of a child on today's calendar. */
+export interface Age {
+  readonly years: number;
+  readonly months: number;
+  readonly days: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The age of someone born at `birthDay`, on the local calendar of `now`. */
+export function getAge(birthDay: Date, now: Date = new Date()): Age {
+  let years = now.getFullYear() - birthDay.getFullYear();
+  let months = now.getMonth() - birthDay.getMonth();
+  let days = now.getDate() - birthDay.getDate();
+  if (days < 0) {
+    months -= 1;
+    // the same day of the month, one month back (a date past the month's end runs on)
+    const from = new Date(now.getFullYear(), now.getMonth() - 1, birthDay.getDate());
+    days = Math.trunc((now.getTime() - from.getTime()) / DAY_MS) + 1;
+  }
+  if (months < 0) {
+    months += 12;
+    years -= 1;
+  }
+  return { years, months, days };
+}
+
+/** "2 years 3 months", "5 months", "1 month 12 days": empty without a date of birth. */
+export function ageText(birthDay: Date | null | undefined, now: Date = new Date()): string {
+  if (!birthDay) return '';
+  const { years, months, days } = getAge(birthDay, now);
+  let text = '';
+  if (years >= 1) text += `${t('years_count', { count: String(years) })} `;
+  if (months > 0) text += `${t('months_count', { count: String(months) })} `;
+  if (days > 0 && years === 0) text += t('days_count', { count: String(days) });
+  return text;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+function dateOfBirth(birthDay: Date | null | undefined): string {
+  if (!birthDay) return '';
+  return `${pad(birthDay.getDate())}.${pad(birthDay.getMonth() + 1)}.${birthDay.getFullYear()}`;
+}
+
+function timeOfBirth(birthDay: Date | null | undefined): string {
+  if (!birthDay) return '';
+  return `${pad(birthDay.getHours())}:${pad(birthDay.getMinutes())}`;
+}
+
+/** A child's photo, name, age and date and time of birth. */
+export function ChildRowWidget({
+  child,
+  fullWidth,
+  clipName,
+  now,
+}: {
+  child: ChildEntity;
+  fullWidth: boolean;
+  clipName?: boolean;
+  /** Today, for the age (the clock's time when absent). */
+  now?: Date;
+}) {
+  const { width } = useWindowDimensions();
+  const size = h(72);
+  const photo = child.photo;
+  const source = photo ? getAdvancedNetworkImage(photo, { width: 300, height: 300 }) : undefined;
+  const birthDay = child.birthDay;
+  return (
+    <View
+      testID={`child-row-${child.id ?? ''}`}
+      style={[styles.row, fullWidth ? { width, justifyContent: 'center' } : styles.shrink]}
+    >
+      <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+        <CustomNetworkImageWidget
+          source={source}
+          showLoadingCircle={false}
+          placeHolderAsset={AppAssets.avatar}
+        />
+      </View>
+      <View style={styles.column}>
+        <Text
+          numberOfLines={clipName ? 1 : undefined}
+          ellipsizeMode="tail"
+          style={[TextStyles.switzerMedium16, { color: NewAppColors.darkBlueAndWhite }]}
+        >
+          {child.name ?? ''}
+        </Text>
+        <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+          {ageText(birthDay, now)}
+        </Text>
+        <Text style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}>
+          {dateOfBirth(birthDay)} {timeOfBirth(birthDay)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  column: { marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1 },
+});
