@@ -30,7 +30,7 @@ import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_execut
 import { givenBuildSettings } from './build_settings';
 import { fullProfileJson } from './current_user_fixtures';
 import { openTestDatabase } from './local_database';
-import { jwtExpiringIn, type LoopbackServer } from './loopback_server';
+import { jwtExpiringIn, LoopbackServer } from './loopback_server';
 import { makeTempDir } from './sqlite_files';
 
 /** Records what the request function tells a screen. */
@@ -214,3 +214,41 @@ export async function createAccountFixture(
 }
 
 export type AccountFixture = Awaited<ReturnType<typeof createAccountFixture>>;
+
+/**
+ * The hooks an account Node test file shares: one loopback server for the
+ * file, reset before each test, and every fixture `makeFixture` made during a
+ * test disposed after it. Read `server` inside tests and hooks only.
+ */
+export function accountFixtureHooks(): {
+  readonly server: LoopbackServer;
+  makeFixture(options?: AccountFixtureOptions): Promise<AccountFixture>;
+} {
+  let server: LoopbackServer | undefined;
+  let made: AccountFixture[] = [];
+
+  const hooks = {
+    get server(): LoopbackServer {
+      if (!server) throw new Error('the account server is read before its hooks ran');
+      return server;
+    },
+    async makeFixture(options?: AccountFixtureOptions): Promise<AccountFixture> {
+      const fixture = await createAccountFixture(hooks.server, options);
+      made.push(fixture);
+      return fixture;
+    },
+  };
+
+  beforeAll(async () => {
+    server = await new LoopbackServer().start();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(() => hooks.server.reset());
+  afterEach(async () => {
+    const done = made;
+    made = [];
+    for (const fixture of done) await fixture.dispose();
+  });
+
+  return hooks;
+}

@@ -2,24 +2,21 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 
 import * as load from '@test/support/account_fixture';
-import { RecordingRequestListener, type AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import {
+  accountFixtureHooks,
+  RecordingRequestListener,
+  type AccountFixture,
+} from '@test/support/account_fixture';
 import { eventually } from '@test/support/waiting';
 
 import { LoginBloc, type LoginBlocDependencies } from './login_bloc';
 
-let server: LoopbackServer;
+const account = accountFixtureHooks();
 let fx: AccountFixture;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  fx = await load.createAccountFixture(server);
+  fx = await account.makeFixture();
 });
-afterEach(() => fx.dispose());
 
 function makeBloc() {
   const listener = { successes: 0, failures: 0 };
@@ -57,7 +54,7 @@ describe('e-mail sign-in', () => {
     bloc.getItemPassword().value = password;
     await bloc.signIn();
     expect(errors(bloc)).toEqual(expected);
-    expect(server.seen).toEqual([]);
+    expect(account.server.seen).toEqual([]);
     expect(listener.successes).toBe(0);
   });
 
@@ -66,13 +63,13 @@ describe('e-mail sign-in', () => {
     await bloc.signIn();
     expect(errors(bloc)).toEqual(['This field is required', 'This field is required']);
 
-    server.on('POST', '/users/login', () => ({ status: 200, body: load.validPair() }));
+    account.server.on('POST', '/users/login', () => ({ status: 200, body: load.validPair() }));
     bloc.getItemEmail().value = ' ana@example.com';
     bloc.getItemPassword().value = 'Family-Programs-1';
     await bloc.signIn();
 
     expect(errors(bloc)).toEqual([undefined, undefined]);
-    expect(server.requestsTo('/users/login').map((request) => request.json)).toEqual([
+    expect(account.server.requestsTo('/users/login').map((request) => request.json)).toEqual([
       {
         email: ' ana@example.com',
         password: 'Family-Programs-1',
@@ -86,7 +83,10 @@ describe('e-mail sign-in', () => {
 
   it('a refused password reaches the screen and keeps the form', async () => {
     const { bloc, listener, requests } = makeBloc();
-    server.on('POST', '/users/login', () => ({ status: 400, body: { detail: 'Wrong password' } }));
+    account.server.on('POST', '/users/login', () => ({
+      status: 400,
+      body: { detail: 'Wrong password' },
+    }));
     bloc.getItemEmail().value = 'ana@example.com';
     bloc.getItemPassword().value = 'wrong';
     await bloc.signIn();
@@ -110,13 +110,16 @@ describe('quick sign-in of the previous account', () => {
   it('a refusal deletes the stored previous account and calls nothing', async () => {
     await storePrevious();
     expect(await fx.rowCount('previous_logged_user_d_b')).toBe(1);
-    server.on('POST', '/users/login/refresh', () => ({
+    account.server.on('POST', '/users/login/refresh', () => ({
       status: 401,
       body: { code: 'token_not_valid' },
     }));
     const { bloc, listener } = makeBloc();
     await bloc.quickSignIn('old-refresh');
-    const body = server.requestsTo('/users/login/refresh')[0]?.json as Record<string, unknown>;
+    const body = account.server.requestsTo('/users/login/refresh')[0]?.json as Record<
+      string,
+      unknown
+    >;
     expect(body).toEqual(expect.objectContaining({ refresh: 'old-refresh', device_type: 'phone' }));
     await eventually(async () => (await fx.rowCount('previous_logged_user_d_b')) === 0);
     expect(listener.successes).toBe(0);
@@ -125,7 +128,10 @@ describe('quick sign-in of the previous account', () => {
   it('an accepted one keeps the account and calls onSuccess once', async () => {
     await storePrevious();
     expect(await fx.rowCount('previous_logged_user_d_b')).toBe(1);
-    server.on('POST', '/users/login/refresh', () => ({ status: 200, body: load.validPair() }));
+    account.server.on('POST', '/users/login/refresh', () => ({
+      status: 200,
+      body: load.validPair(),
+    }));
     const { bloc, listener } = makeBloc();
     await bloc.quickSignIn('good-refresh');
     expect(listener.successes).toBe(1);
@@ -135,7 +141,10 @@ describe('quick sign-in of the previous account', () => {
 
 describe('sign-in by a link', () => {
   it('a refused pair calls only the failure and is never kept', async () => {
-    server.on('GET', '/users/profile', () => ({ status: 401, body: { code: 'token_not_valid' } }));
+    account.server.on('GET', '/users/profile', () => ({
+      status: 401,
+      body: { code: 'token_not_valid' },
+    }));
     const { bloc, listener } = makeBloc();
     await bloc.autoLoginIn(new TokenModelEntity(load.validPair()));
     expect(listener).toEqual({ successes: 0, failures: 1 });
@@ -143,7 +152,7 @@ describe('sign-in by a link', () => {
   });
 
   it('an accepted pair is stored and calls onSuccess once', async () => {
-    server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
+    account.server.on('GET', '/users/profile', () => ({ status: 200, body: load.profileJson() }));
     const { bloc, listener } = makeBloc();
     const pair = load.validPair();
     await bloc.autoLoginIn(new TokenModelEntity(pair));

@@ -1,22 +1,10 @@
 import * as load from '@test/support/account_fixture';
-import type { AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import { accountFixtureHooks } from '@test/support/account_fixture';
 import { eventually, settled } from '@test/support/waiting';
 
 import { ChangePasswordBloc, type PasswordItem } from './change_password_bloc';
 
-let server: LoopbackServer;
-let fx: AccountFixture | undefined;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  await fx?.dispose();
-  fx = undefined;
-});
+const account = accountFixtureHooks();
 
 const RESTORE = '/users/confirm-restore-password';
 const CHANGE = '/users/change-password';
@@ -25,8 +13,7 @@ const TOKEN_REGISTER = '/users/token-register';
 type Mode = { reset?: string; user?: string; guest?: boolean };
 
 async function makeBloc(mode: Mode) {
-  const fixture = await load.createAccountFixture(server);
-  fx = fixture;
+  const fixture = await account.makeFixture();
   const seen: string[] = [];
   const states: string[] = [];
   const bloc = new ChangePasswordBloc(
@@ -109,7 +96,7 @@ describe('ChangePasswordBloc', () => {
       ['profile', 'set'],
     ],
   ])('sends %s and reports it', async (_, mode, path, body, outcome) => {
-    server.on('POST', path, () => ({
+    account.server.on('POST', path, () => ({
       status: 200,
       body: path === TOKEN_REGISTER ? load.validPair() : {},
     }));
@@ -117,7 +104,7 @@ describe('ChangePasswordBloc', () => {
     if (path === CHANGE) await fixture.storePair(load.validPair());
     fill(bloc, 'old-pass', 'abcdefgh', 'abcdefgh');
     await send(() => seen.length === outcome.length);
-    expect(server.requestsTo(path).map((r) => r.json)).toEqual([body]);
+    expect(account.server.requestsTo(path).map((r) => r.json)).toEqual([body]);
     expect(seen).toEqual(outcome);
   });
 
@@ -140,7 +127,7 @@ describe('ChangePasswordBloc', () => {
     fill(bloc, undefined, fresh, repeat);
     await send(() => states.at(-1) === 'init');
     expect([bloc.itemNewPass.error, bloc.itemRepeatPass.error]).toEqual(errors);
-    expect(server.requestsTo(RESTORE)).toEqual([]);
+    expect(account.server.requestsTo(RESTORE)).toEqual([]);
   });
 
   it('accepts 8 characters and asks for the old password only of a regular user', async () => {
@@ -155,16 +142,16 @@ describe('ChangePasswordBloc', () => {
 
   it('puts a 400 "password" list on the old field, which does not block the next send where it is hidden', async () => {
     let status = 400;
-    server.on('POST', RESTORE, () => ({ status, body: { password: ['too common'] } }));
+    account.server.on('POST', RESTORE, () => ({ status, body: { password: ['too common'] } }));
     const { bloc, seen, states, send } = await makeBloc({ reset: 'rt-1' });
     fill(bloc, undefined, 'abcdefgh', 'abcdefgh');
-    await send(() => server.requestsTo(RESTORE).length === 1);
+    await send(() => account.server.requestsTo(RESTORE).length === 1);
     expect(bloc.applyServerError({ password: ['too common'] }, 400)).toBe(true);
     await eventually(() => states.at(-1) === 'invalidData');
     expect(bloc.itemOldPass.error).toBe('too common');
     status = 200;
     await send(() => seen.length === 1);
-    expect([server.requestsTo(RESTORE).length, seen]).toEqual([2, ['changed']]);
+    expect([account.server.requestsTo(RESTORE).length, seen]).toEqual([2, ['changed']]);
     expect(bloc.applyServerError({ password: 'not a list' }, 400)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { PhoneVerificationType as Type } from '@/domain/enums/phone_verification_type';
 
 import * as load from '@test/support/account_fixture';
-import type { AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { accountFixtureHooks } from '@test/support/account_fixture';
+import type { Answer } from '@test/support/loopback_server';
 import { eventually, settled } from '@test/support/waiting';
 
 import {
@@ -11,18 +11,7 @@ import {
   type CountdownTimers,
 } from './phone_code_verification_bloc';
 
-let server: LoopbackServer;
-let fx: AccountFixture | undefined;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  await fx?.dispose();
-  fx = undefined;
-});
+const account = accountFixtureHooks();
 
 const PHONE = '+40712345678';
 const CHECK = '/users/phones/check-verification-token/';
@@ -51,8 +40,7 @@ function manualTimers() {
 }
 
 async function makeBloc(type: Type | null, code = '1234') {
-  const fixture = await load.createAccountFixture(server);
-  fx = fixture;
+  const fixture = await account.makeFixture();
   const seen: string[] = [];
   const clock = manualTimers();
   const item = { value: code as string | undefined, error: undefined as string | undefined };
@@ -107,13 +95,18 @@ describe('PhoneCodeVerificationBloc', () => {
     ],
     ['a new number', Type.update_phone, CONFIRM, { phone: PHONE, token: '1234' }, 'phoneConfirmed'],
   ])('checks the code of %s at its endpoint', async (_, type, path, body, outcome) => {
-    server.on('POST', CHECK, () => ({ status: 200, body: { phone_token: 'pt-1', email: null } }));
-    server.on('POST', LOGIN, () => ({ status: 200, body: load.validPair() }));
-    server.on('POST', CONFIRM, () => ({ status: 200, body: {} }));
+    account.server.on('POST', CHECK, () => ({
+      status: 200,
+      body: { phone_token: 'pt-1', email: null },
+    }));
+    account.server.on('POST', LOGIN, () => ({ status: 200, body: load.validPair() }));
+    account.server.on('POST', CONFIRM, () => ({ status: 200, body: {} }));
     const { bloc, seen, fixture } = await makeBloc(type);
     if (type === Type.update_phone) await fixture.storePair(load.validPair());
     await bloc.checkVerificationCode(PHONE);
-    expect(server.requestsTo(path).map((r) => r.json)).toEqual([expect.objectContaining(body)]);
+    expect(account.server.requestsTo(path).map((r) => r.json)).toEqual([
+      expect.objectContaining(body),
+    ]);
     expect(seen).toEqual([outcome]);
     bloc.dispose();
   });
@@ -128,9 +121,9 @@ describe('PhoneCodeVerificationBloc', () => {
   ])(
     'after %s (type %s) tells the screen only what a refusal warrants',
     async (_, type, answer, expected) => {
-      server.on('POST', CHECK, () => answer);
-      server.on('POST', LOGIN, () => answer);
-      server.on('POST', CONFIRM, () => answer);
+      account.server.on('POST', CHECK, () => answer);
+      account.server.on('POST', LOGIN, () => answer);
+      account.server.on('POST', CONFIRM, () => answer);
       const { bloc, seen, fixture } = await makeBloc(type);
       if (type === Type.update_phone) await fixture.storePair(load.validPair());
       await bloc.checkVerificationCode(PHONE);
@@ -142,7 +135,11 @@ describe('PhoneCodeVerificationBloc', () => {
   it('sends no empty code', async () => {
     const { bloc, seen, item } = await makeBloc(null, '');
     await bloc.checkVerificationCode(PHONE);
-    expect([item.error, seen, server.requestsTo(CHECK)]).toEqual(['t:this_field_required', [], []]);
+    expect([item.error, seen, account.server.requestsTo(CHECK)]).toEqual([
+      't:this_field_required',
+      [],
+      [],
+    ]);
     bloc.dispose();
   });
 
@@ -169,21 +166,21 @@ describe('PhoneCodeVerificationBloc', () => {
 
   it('restarts the countdown after an accepted resend, with one timer, and keeps the offer after a failed one', async () => {
     let status = 500;
-    server.on('POST', SEND, () => ({ status, body: {} }));
+    account.server.on('POST', SEND, () => ({ status, body: {} }));
     const { bloc, clock } = await makeBloc(Type.user);
     clock.tick(60);
     bloc.resendVerificationCode(PHONE);
-    await eventually(() => server.requestsTo(SEND).length === 1);
+    await eventually(() => account.server.requestsTo(SEND).length === 1);
     await settled();
     expect(text(bloc)).toBe('t:resend_code');
 
     status = 200;
     bloc.resendVerificationCode(PHONE);
     await eventually(() => text(bloc) === 'resend_code_in 00:60');
-    expect(server.requestsTo(SEND).at(-1)?.json).toEqual({ phone: PHONE, type: 'user' });
+    expect(account.server.requestsTo(SEND).at(-1)?.json).toEqual({ phone: PHONE, type: 'user' });
     // accepted while a countdown runs: it replaces the running one
     bloc.resendVerificationCode(PHONE);
-    await eventually(() => server.requestsTo(SEND).length === 3);
+    await eventually(() => account.server.requestsTo(SEND).length === 3);
     await settled();
     expect(clock.running.size).toBe(1);
     bloc.dispose();

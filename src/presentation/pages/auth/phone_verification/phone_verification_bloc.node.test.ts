@@ -1,8 +1,7 @@
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 
 import * as load from '@test/support/account_fixture';
-import type { AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import { accountFixtureHooks } from '@test/support/account_fixture';
 import { eventually, settled } from '@test/support/waiting';
 
 import {
@@ -11,18 +10,7 @@ import {
   type PhoneItem,
 } from './phone_verification_bloc';
 
-let server: LoopbackServer;
-let fx: AccountFixture | undefined;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  await fx?.dispose();
-  fx = undefined;
-});
+const account = accountFixtureHooks();
 
 const SEND = '/users/phones/send-verification-token/';
 
@@ -47,8 +35,7 @@ async function pressNext(
   type: PhoneVerificationType | null,
   done: (run: { sent: string[]; errors: number }) => boolean = () => true,
 ) {
-  const fixture = await load.createAccountFixture(server);
-  fx = fixture;
+  const fixture = await account.makeFixture();
   const requests = new load.RecordingRequestListener();
   const sent: string[] = [];
   const delays: number[] = [];
@@ -67,7 +54,7 @@ async function pressNext(
   await eventually(() => delays.length === 1 && done({ sent, errors: requests.errors.length }));
   await settled();
   bloc.close();
-  return { sent, delays, requests, bodies: server.requestsTo(SEND).map((r) => r.json) };
+  return { sent, delays, requests, bodies: account.server.requestsTo(SEND).map((r) => r.json) };
 }
 
 describe('PhoneVerificationBloc', () => {
@@ -94,7 +81,7 @@ describe('PhoneVerificationBloc', () => {
       { phone: '+40712345678', type: 'login' },
     ],
   ])('sends the full number (%s) and opens the code screen', async (_, phone, type, body) => {
-    server.on('POST', SEND, () => ({ status: 200, body: {} }));
+    account.server.on('POST', SEND, () => ({ status: 200, body: {} }));
     const run = await pressNext(phone, type, ({ sent }) => sent.length === 1);
     expect(run.bodies).toEqual([body]);
     expect(run.sent).toEqual([(body as { phone: string }).phone]);
@@ -111,7 +98,7 @@ describe('PhoneVerificationBloc', () => {
   });
 
   it('leaves a refused number to the request listener', async () => {
-    server.on('POST', SEND, () => ({ status: 400, body: { reason: 'already_exists' } }));
+    account.server.on('POST', SEND, () => ({ status: 400, body: { reason: 'already_exists' } }));
     const run = await pressNext(item('+40', '712345678'), null, ({ errors }) => errors === 1);
     expect(run.sent).toEqual([]);
     expect(run.requests.errors).toHaveLength(1);

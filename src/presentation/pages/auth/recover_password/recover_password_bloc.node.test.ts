@@ -1,31 +1,19 @@
 import * as load from '@test/support/account_fixture';
-import type { AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { accountFixtureHooks } from '@test/support/account_fixture';
+import type { Answer } from '@test/support/loopback_server';
 import { eventually, settled } from '@test/support/waiting';
 
 import { RecoverPasswordBloc } from './recover_password_bloc';
 
-let server: LoopbackServer;
-let fx: AccountFixture | undefined;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  await fx?.dispose();
-  fx = undefined;
-});
+const account = accountFixtureHooks();
 
 const RESTORE = '/users/restore-password';
 
 async function send(email: string | undefined, answer?: Answer) {
-  if (answer) server.on('POST', RESTORE, () => answer);
-  const fixture = await load.createAccountFixture(server, {
+  if (answer) account.server.on('POST', RESTORE, () => answer);
+  const fixture = await account.makeFixture({
     settings: { APP_WEBSITE_URL: 'https://www.example.com/' },
   });
-  fx = fixture;
   const seen: string[] = [];
   const item = { value: email, error: undefined as string | undefined };
   const bloc = new RecoverPasswordBloc(
@@ -40,11 +28,11 @@ async function send(email: string | undefined, answer?: Answer) {
   const states: string[] = [];
   bloc.stream.subscribe((state) => states.push(state.name));
   bloc.sendRecoverEmail();
-  if (answer) await eventually(() => server.requestsTo(RESTORE).length === 1);
+  if (answer) await eventually(() => account.server.requestsTo(RESTORE).length === 1);
   else await eventually(() => states.includes('invalidData'));
   await settled();
   bloc.close();
-  return { seen, item, bodies: server.requestsTo(RESTORE).map((r) => r.json) };
+  return { seen, item, bodies: account.server.requestsTo(RESTORE).map((r) => r.json) };
 }
 
 describe('RecoverPasswordBloc', () => {

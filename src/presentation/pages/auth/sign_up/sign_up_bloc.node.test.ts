@@ -2,31 +2,18 @@ import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verificat
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
 import * as load from '@test/support/account_fixture';
-import type { AccountFixture } from '@test/support/account_fixture';
-import { LoopbackServer } from '@test/support/loopback_server';
+import { accountFixtureHooks } from '@test/support/account_fixture';
 import { eventually, settled } from '@test/support/waiting';
 
 import { SignUpBloc, type SignUpFieldKey, type SignUpItem } from './sign_up_bloc';
 
-let server: LoopbackServer;
-let fx: AccountFixture | undefined;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  await fx?.dispose();
-  fx = undefined;
-});
+const account = accountFixtureHooks();
 
 const REGISTER = '/users/register';
 const PHONE = '+40712345678';
 
 async function makeBloc(entity: VerificationCodeEntity) {
-  const fixture = await load.createAccountFixture(server);
-  fx = fixture;
+  const fixture = await account.makeFixture();
   const seen: string[] = [];
   const loads: boolean[] = [];
   const bloc = new SignUpBloc(
@@ -75,7 +62,7 @@ const known = new VerificationCodeEntity({
 
 describe('SignUpBloc', () => {
   it('prefills the guest user and locks the e-mail the code check knew, then registers with the phone token', async () => {
-    server.on('POST', REGISTER, () => ({ status: 200, body: load.validPair() }));
+    account.server.on('POST', REGISTER, () => ({ status: 200, body: load.validPair() }));
     const { bloc, seen, type, send } = await makeBloc(known);
     expect(bloc.items.map((item) => [item.key, item.value, item.isEnabled])).toEqual([
       ['firstName', 'Ana', true],
@@ -86,7 +73,7 @@ describe('SignUpBloc', () => {
     ]);
     type({ password: 'abcdefgh', repeat_pass: 'abcdefgh' });
     await send(() => seen.length === 2);
-    expect(server.requestsTo(REGISTER).map((r) => r.json)).toEqual([
+    expect(account.server.requestsTo(REGISTER).map((r) => r.json)).toEqual([
       {
         first_name: 'Ana',
         last_name: 'Pop',
@@ -146,7 +133,7 @@ describe('SignUpBloc', () => {
       bloc.items.filter((item) => item.error !== undefined).map((item) => [item.key, item.error]),
     );
     expect(shown).toEqual(errors);
-    expect(server.requestsTo(REGISTER)).toEqual([]);
+    expect(account.server.requestsTo(REGISTER)).toEqual([]);
   });
 
   it('moves the focus to the next field, and off after the last', async () => {
