@@ -8,13 +8,11 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 
 import type { AddEditEpisodeCommentParams } from './comment_action_params';
 import {
-  confirmAdd,
   handled,
   optimisticComment,
-  storeAndLink,
-  optimisticBasis,
   refused,
   loggedWrite,
+  startOptimisticAdd,
   systemClock,
   type CommentActionStarted,
   type CommentAddsUnderWay,
@@ -56,11 +54,10 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
     return this.add(params);
   }
 
-  private async add(params: AddEditEpisodeCommentParams): Promise<Either<CommentActionStarted>> {
-    if (params.resend && this.addsUnderWay.isTagUnderWay(params.resend.tag)) {
-      return refused('add', 'under_way');
-    }
-    const basis = await optimisticBasis(
+  private add(params: AddEditEpisodeCommentParams): Promise<Either<CommentActionStarted>> {
+    const topLevel = params.parentCommentId === null;
+    let raised = false;
+    return startOptimisticAdd(
       {
         settings: this.settings,
         currentUser: this.currentUser,
@@ -68,48 +65,38 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
         addsUnderWay: this.addsUnderWay,
         clock: this.clock,
       },
-      params.resend,
-    );
-    if (basis.isErr()) return err(basis.error);
-    const { id, tag } = basis.value;
-    const topLevel = params.parentCommentId === null;
-    const comment = optimisticComment(basis.value, params.text, params.parentCommentId, params.media); // prettier-ignore
-    const link = (linked: CommentEntity) => this.link(params, linked);
-
-    if (!this.addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
-    // the row is committed before the request starts, so no answer can come before it
-    const stored = await storeAndLink(this.comments, KIND, comment, link);
-    if (stored.isErr()) {
-      this.addsUnderWay.end(tag);
-      return err(stored.error);
-    }
-    let raised = false;
-    if (topLevel) {
-      const counted = await this.episodes.incrementEpisodeCommentsCount(params.entityId);
-      raised = counted.isOk();
-    }
-
-    const answered = handled('confirming an episode comment', async () => {
-      const answer = await this.episodeComments.addCommentApi(
-        undefined,
-        params.entityId,
-        params.text,
-        tag,
-        params.parentCommentId,
-        params.media,
-      );
-      if (answer.isErr()) {
-        if (raised) {
-          await loggedWrite('lowering the episode comment count', () =>
-            this.episodes.decrementEpisodeCommentsCount(params.entityId),
+      {
+        kind: KIND,
+        what: 'confirming an episode comment',
+        resend: params.resend,
+        make: (basis) => optimisticComment(basis, params.text, params.parentCommentId, params.media), // prettier-ignore
+        link: (linked) => this.link(params, linked),
+        stored: async () => {
+          if (!topLevel) return;
+          const counted = await this.episodes.incrementEpisodeCommentsCount(params.entityId);
+          raised = counted.isOk();
+        },
+        send: async (tag) => {
+          const answer = await this.episodeComments.addCommentApi(
+            undefined,
+            params.entityId,
+            params.text,
+            tag,
+            params.parentCommentId,
+            params.media,
           );
-        }
-        return err(answer.error);
-      }
-      const confirmed = answer.value.copyWith({ parent: params.parentCommentId });
-      return confirmAdd(this.comments, KIND, confirmed, { id, tag }, link);
-    }).finally(() => this.addsUnderWay.end(tag));
-    return ok({ answered });
+          if (answer.isErr()) {
+            if (raised) {
+              await loggedWrite('lowering the episode comment count', () =>
+                this.episodes.decrementEpisodeCommentsCount(params.entityId),
+              );
+            }
+            return err(answer.error);
+          }
+          return ok(answer.value.copyWith({ parent: params.parentCommentId }));
+        },
+      },
+    );
   }
 
   private async edit(

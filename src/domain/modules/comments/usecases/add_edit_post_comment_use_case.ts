@@ -1,5 +1,3 @@
-import { err, ok } from 'neverthrow';
-
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
@@ -8,13 +6,10 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 
 import type { AddEditPostCommentParams } from './comment_action_params';
 import {
-  confirmAdd,
-  handled,
   optimisticComment,
-  storeAndLink,
-  optimisticBasis,
   refused,
   loggedWrite,
+  startOptimisticAdd,
   systemClock,
   type CommentActionStarted,
   type CommentAddsUnderWay,
@@ -47,14 +42,13 @@ export class AddEditPostCommentUseCase implements UseCase<
     private readonly clock: CommentClock = systemClock,
   ) {}
 
-  async call(params: AddEditPostCommentParams): Promise<Either<CommentActionStarted>> {
+  call(params: AddEditPostCommentParams): Promise<Either<CommentActionStarted>> {
     const parentId = params.parentCommentId;
     // a reply to a comment the server has not confirmed would carry its local id
-    if (parentId !== null && parentId < 1) return refused('add', 'unconfirmed_parent');
-    if (params.resend && this.addsUnderWay.isTagUnderWay(params.resend.tag)) {
-      return refused('add', 'under_way');
+    if (parentId !== null && parentId < 1) {
+      return Promise.resolve(refused('add', 'unconfirmed_parent'));
     }
-    const basis = await optimisticBasis(
+    return startOptimisticAdd(
       {
         settings: this.settings,
         currentUser: this.currentUser,
@@ -62,32 +56,22 @@ export class AddEditPostCommentUseCase implements UseCase<
         addsUnderWay: this.addsUnderWay,
         clock: this.clock,
       },
-      params.resend,
+      {
+        kind: KIND,
+        what: 'confirming a post comment',
+        resend: params.resend,
+        make: (basis) => optimisticComment(basis, params.text, parentId ?? params.entityId, params.media), // prettier-ignore
+        link: (linked) => this.link(params, linked),
+        send: (tag) =>
+          this.postComments.addCommentApi(
+            undefined,
+            params.text,
+            parentId ?? params.entityId,
+            tag,
+            params.media,
+          ),
+      },
     );
-    if (basis.isErr()) return err(basis.error);
-    const { id, tag } = basis.value;
-    const comment = optimisticComment(basis.value, params.text, parentId ?? params.entityId, params.media); // prettier-ignore
-    const link = (linked: CommentEntity) => this.link(params, linked);
-
-    if (!this.addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
-    const stored = await storeAndLink(this.comments, KIND, comment, link);
-    if (stored.isErr()) {
-      this.addsUnderWay.end(tag);
-      return err(stored.error);
-    }
-
-    const answered = handled('confirming a post comment', async () => {
-      const answer = await this.postComments.addCommentApi(
-        undefined,
-        params.text,
-        parentId ?? params.entityId,
-        tag,
-        params.media,
-      );
-      if (answer.isErr()) return err(answer.error);
-      return confirmAdd(this.comments, KIND, answer.value, { id, tag }, link);
-    }).finally(() => this.addsUnderWay.end(tag));
-    return ok({ answered });
   }
 
   /** Into the post's list for a top-level comment (and as its last comment), else under the comment answered. */

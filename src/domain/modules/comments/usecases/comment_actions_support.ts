@@ -158,6 +158,13 @@ export interface OptimisticBasis {
   readonly createdAt: Date;
 }
 
+/** What a resent comment keeps of its first try. */
+export interface ResendBasis {
+  readonly id: number;
+  readonly tag: string;
+  readonly createdAt: Date;
+}
+
 export interface OptimisticSources {
   settings: SettingsRepository;
   currentUser: CurrentUserRepository;
@@ -173,7 +180,7 @@ export interface OptimisticSources {
  */
 export async function optimisticBasis(
   sources: OptimisticSources,
-  resend: { id: number; tag: string; createdAt: Date } | null,
+  resend: ResendBasis | null,
 ): Promise<Either<OptimisticBasis>> {
   try {
     return await readBasis(sources, resend);
@@ -185,7 +192,7 @@ export async function optimisticBasis(
 
 async function readBasis(
   sources: OptimisticSources,
-  resend: { id: number; tag: string; createdAt: Date } | null,
+  resend: ResendBasis | null,
 ): Promise<Either<OptimisticBasis>> {
   const stored = await sources.settings.getLanguage();
   const language = stored === 'en-us' ? 'en' : (stored ?? null);
@@ -277,4 +284,55 @@ export async function confirmAdd(
   // the local copy's links point at nothing now; they must not pick up a later local id
   if (confirmed.id !== local.id) await comments.removeComment(kind, local.id);
   return ok(undefined);
+}
+
+/** One add of a comment written on the device, as `startOptimisticAdd` runs it. */
+export interface OptimisticAdd {
+  readonly kind: CommentType;
+  /** Names the answer's handling in the log. */
+  readonly what: string;
+  readonly resend: ResendBasis | null;
+  /** The comment to store from its basis. */
+  readonly make: (basis: OptimisticBasis) => CommentEntity;
+  readonly link: CommentLinker;
+  /** Runs once the comment is stored and linked, before its request starts. */
+  readonly stored?: () => Promise<void>;
+  /** Sends the add with its tag; answers the server's copy as it is to be stored. */
+  readonly send: (tag: string) => Promise<Either<CommentEntity>>;
+}
+
+/**
+ * Stores and links a new comment at once (a negative id and a client tag),
+ * then sends it; the server's copy replaces the local one when it answers.
+ * Resolves once the comment is stored and linked and the request is on its
+ * way. A tag stays under way until its answer has been handled.
+ */
+export async function startOptimisticAdd(
+  sources: OptimisticSources,
+  add: OptimisticAdd,
+): Promise<Either<CommentActionStarted>> {
+  const { addsUnderWay, comments } = sources;
+  if (add.resend && addsUnderWay.isTagUnderWay(add.resend.tag)) {
+    return refused('add', 'under_way');
+  }
+  const basis = await optimisticBasis(sources, add.resend);
+  if (basis.isErr()) return err(basis.error);
+  const { id, tag } = basis.value;
+  const comment = add.make(basis.value);
+
+  if (!addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
+  // the row is committed before the request starts, so no answer can come before it
+  const stored = await storeAndLink(comments, add.kind, comment, add.link);
+  if (stored.isErr()) {
+    addsUnderWay.end(tag);
+    return err(stored.error);
+  }
+  await add.stored?.();
+
+  const answered = handled(add.what, async () => {
+    const answer = await add.send(tag);
+    if (answer.isErr()) return err(answer.error);
+    return confirmAdd(comments, add.kind, answer.value, { id, tag }, add.link);
+  }).finally(() => addsUnderWay.end(tag));
+  return ok({ answered });
 }
