@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -11,17 +11,19 @@ import {
   PermissionContactsPopupAndroid,
   PermissionContactsPopupIos,
 } from '@/presentation/common_widgets/permission_popups';
-import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 import { ParentRoleUtils } from '@/utils/parent_role_utils';
 
 import { OnBoardingController } from '../on_boarding_controller';
 import { OnBoardingDataContainer } from '../on_boarding_data_container';
-import { useOnBoardingDependencies } from '../on_boarding_dependencies';
 import { RoleRowWidget } from '../role/roles_carousel_widget';
-import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
-import { PageModel } from '../widgets/page_model';
+import { OnBoardingPageFrame } from '../widgets/on_boarding_page_frame';
+import {
+  CentredPicture,
+  showContactsPermissionPopup,
+  useOnBoardingPage,
+} from '../widgets/on_boarding_page_parts';
 
 /** How long the composer gets before the pager moves on. */
 export const MOVE_ON_AFTER_SMS_MS = 1000;
@@ -39,19 +41,13 @@ export function InviteLifePartnerPage({
   onNext: () => void;
   onBack: () => void;
 }) {
-  const deps = useOnBoardingDependencies();
-  const state = usePageState();
+  const { deps, state, page, redraw } = useOnBoardingPage(() => ({
+    status: undefined as PermissionStatus | undefined,
+    showPermissionPrompt: false,
+    role: undefined as ParentRole | undefined,
+    cancelMove: undefined as (() => void) | undefined,
+  }));
   const controller = Registry.find(OnBoardingController);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(
-    () =>
-      new PageModel({
-        status: undefined as PermissionStatus | undefined,
-        showPermissionPrompt: false,
-        role: undefined as ParentRole | undefined,
-        cancelMove: undefined as (() => void) | undefined,
-      }),
-  );
 
   const checkPermissionContacts = () => {
     void deps.permissions.getContactPermissionStatus().then((status) => {
@@ -81,19 +77,7 @@ export function InviteLifePartnerPage({
   };
 
   const showPopupContacts = () =>
-    deps.router.showPopupAllowPermission(
-      t('wont_able_send_nvite'),
-      () => {
-        const settings = () =>
-          deps.permissions.goToSettings(t('you_declined_access_to_contacts_go_to_settings'));
-        void deps.permissions.getContactPermissionSync({
-          onGranted: openInviteContactsScreen,
-          isDenied: settings,
-          isRequestDenied: settings,
-        });
-      },
-      onNext,
-    );
+    showContactsPermissionPopup(deps, openInviteContactsScreen, onNext);
 
   const chekOpenInvitePartner = () => {
     const status = page.values.status;
@@ -194,10 +178,10 @@ export function InviteLifePartnerPage({
                 <Explanation />
               </Pressable>
             ) : model.role === undefined ? (
-              <View style={styles.centre}>
-                <SvgPicture picture={AppAssets.invite_life_onboarding} height={220} />
-                <Text style={styles.grey}>{t('you_can_invite_significant_other')}</Text>
-              </View>
+              <CentredPicture
+                picture={AppAssets.invite_life_onboarding}
+                text={t('you_can_invite_significant_other')}
+              />
             ) : (
               <View style={styles.centre} testID="life-partner-chosen">
                 <RoleRowWidget role={model.role} selected width={140} fixedWidth />

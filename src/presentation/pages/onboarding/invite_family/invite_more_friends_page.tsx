@@ -1,16 +1,17 @@
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
-import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
-import { useOnBoardingDependencies } from '../on_boarding_dependencies';
-import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
-import { PageModel } from '../widgets/page_model';
+import { OnBoardingPageFrame } from '../widgets/on_boarding_page_frame';
+import {
+  CentredPicture,
+  showContactsPermissionPopup,
+  useOnBoardingPage,
+} from '../widgets/on_boarding_page_parts';
 
 /** Invites more people from the contacts and counts the invitations sent. */
 export function InviteMoreFriendsPage({
@@ -20,19 +21,13 @@ export function InviteMoreFriendsPage({
   onNext: () => void;
   onBack: () => void;
 }) {
-  const deps = useOnBoardingDependencies();
-  const state = usePageState();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(
-    () =>
-      new PageModel({
-        status: undefined as PermissionStatus | undefined,
-        invitationSent: false,
-        invitesCount: 0,
-        cancelTimer: undefined as (() => void) | undefined,
-        mounted: true,
-      }),
-  );
+  const { deps, state, page, redraw } = useOnBoardingPage(() => ({
+    status: undefined as PermissionStatus | undefined,
+    invitationSent: false,
+    invitesCount: 0,
+    cancelTimer: undefined as (() => void) | undefined,
+    mounted: true,
+  }));
 
   const checkPermissionContacts = async () => {
     page.set({ status: await deps.permissions.getContactPermissionStatus() });
@@ -67,19 +62,7 @@ export function InviteMoreFriendsPage({
   };
 
   const showPopupContacts = () =>
-    deps.router.showPopupAllowPermission(
-      t('wont_able_send_nvite'),
-      () => {
-        const settings = () =>
-          deps.permissions.goToSettings(t('you_declined_access_to_contacts_go_to_settings'));
-        void deps.permissions.getContactPermissionSync({
-          onGranted: openInviteContactsScreen,
-          isDenied: settings,
-          isRequestDenied: settings,
-        });
-      },
-      onNext,
-    );
+    showContactsPermissionPopup(deps, openInviteContactsScreen, onNext);
 
   const openInvite = () => {
     const status = page.values.status;
@@ -119,22 +102,13 @@ export function InviteMoreFriendsPage({
         showBack
         onBack={onBack}
       />
-      <View style={styles.centre}>
-        <SvgPicture
-          picture={
-            page.values.invitationSent ? AppAssets.invitation_success : AppAssets.more_friends_icon
-          }
-          height={220}
-        />
-        <Text style={styles.grey} testID="friends-count">
-          {t('tovirel_fun_with_family')}
-        </Text>
-      </View>
+      <CentredPicture
+        picture={
+          page.values.invitationSent ? AppAssets.invitation_success : AppAssets.more_friends_icon
+        }
+        text={t('tovirel_fun_with_family')}
+        textTestID="friends-count"
+      />
     </OnBoardingPageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: '#99A0B4', fontSize: 16, textAlign: 'center' },
-});

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -9,9 +9,8 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import { t } from '@/resources/localization/i18n';
 
-import { useOnBoardingDependencies } from '../on_boarding_dependencies';
-import { OnBoardingPageFrame, usePageState } from '../widgets/on_boarding_page_frame';
-import { PageModel } from '../widgets/page_model';
+import { OnBoardingPageFrame } from '../widgets/on_boarding_page_frame';
+import { useOnBoardingPage } from '../widgets/on_boarding_page_parts';
 
 /** The last page on iOS: asks for push notifications; any answer of the system ends onboarding. */
 export function EnablePushNotificationsPage({
@@ -21,16 +20,10 @@ export function EnablePushNotificationsPage({
   onBack: () => void;
   onDone: () => void;
 }) {
-  const deps = useOnBoardingDependencies();
-  const state = usePageState();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(
-    () =>
-      new PageModel({
-        status: undefined as PermissionStatus | undefined,
-        showPermissionPrompt: false,
-      }),
-  );
+  const { deps, state, page, redraw } = useOnBoardingPage(() => ({
+    status: undefined as PermissionStatus | undefined,
+    showPermissionPrompt: false,
+  }));
 
   useEffect(() => {
     void deps.permissions.getNotificationPermissionStatus().then((status) => {
