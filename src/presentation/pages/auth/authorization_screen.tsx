@@ -13,7 +13,6 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
 import { BasePage } from '@/presentation/base/base_page';
-import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { AvatarWidget } from '@/presentation/common_widgets/avatar_widget';
@@ -25,9 +24,8 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 import { DeviceSizeUtils } from '@/utils/device_size_utils';
 
-import { useAuthPorts, type AuthPorts } from './auth_ports';
-import type { LoginBloc, LoginEventsListener } from './bloc/login_bloc';
-import { runSignInSuccess } from './sign_in_success';
+import { useAuthPorts } from './auth_ports';
+import { LoginScreenState } from './login_screen_state';
 import { AuthTopTitleWidget } from './widgets/auth_top_title_widget';
 import { TermsConditionsWidget, TermsAndConditionsStyle } from './widgets/terms_conditions_widget';
 
@@ -39,27 +37,11 @@ export function oneLineWelcome(text: string): string {
 const richStyle = { ...TextStyles.switzerMedium14, color: secondaryGrey };
 const richBold = { ...TextStyles.switzerSemibold14 };
 
-export class AuthorizationScreenState extends BaseStateFullState implements LoginEventsListener {
-  private login: LoginBloc | undefined;
-
-  constructor(readonly ports: AuthPorts) {
-    super();
-  }
-
-  get loginBloc(): LoginBloc {
-    if (!this.login) throw new Error('loginBloc read before initState');
-    return this.login;
-  }
-
+export class AuthorizationScreenState extends LoginScreenState {
   override initState(): void {
     super.initState();
-    this.login = this.ports.loginBloc(this.requestBloc, this);
+    this.openLoginBloc();
     this.ports.analytics('AuthenticationWelcomeOpen');
-  }
-
-  override dispose(): void {
-    this.login?.close();
-    super.dispose();
   }
 
   /** A pending invitation link turns the ordinary layout into its confirm-invite form. */
@@ -87,10 +69,6 @@ export class AuthorizationScreenState extends BaseStateFullState implements Logi
     this.ports.analytics('AuthenticationWelcomeCreateAccountTap');
     this.goToSignUpScreen();
   };
-
-  onSuccess(): void {
-    void runSignInSuccess(this.requestBloc, this.ports);
-  }
 }
 
 export interface AuthorizationScreenProps {

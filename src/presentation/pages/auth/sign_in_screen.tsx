@@ -10,7 +10,6 @@ import { h, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { BasePage } from '@/presentation/base/base_page';
-import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
@@ -20,36 +19,15 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { TextFieldBorderedRoundWidgetItem } from '@/presentation/common_widgets/text_fields';
 import { t } from '@/resources/localization/i18n';
 
-import { useAuthPorts, type AuthPorts } from './auth_ports';
-import type { LoginBloc, LoginEventsListener } from './bloc/login_bloc';
-import { runSignInSuccess } from './sign_in_success';
+import { useAuthPorts } from './auth_ports';
+import { LoginScreenState } from './login_screen_state';
 import { AuthTopTitleWidget } from './widgets/auth_top_title_widget';
 
-export class SignInScreenState extends BaseStateFullState implements LoginEventsListener {
-  private login: LoginBloc | undefined;
-
-  constructor(readonly ports: AuthPorts) {
-    super();
-  }
-
-  get loginBloc(): LoginBloc {
-    if (!this.login) throw new Error('loginBloc read before initState');
-    return this.login;
-  }
-
+export class SignInScreenState extends LoginScreenState {
   override initState(): void {
     super.initState();
     this.ports.analytics('AuthenticationLoginOpen');
-    this.login = this.ports.loginBloc(this.requestBloc, this);
-  }
-
-  override dispose(): void {
-    this.login?.close();
-    super.dispose();
-  }
-
-  onSuccess(): void {
-    void runSignInSuccess(this.requestBloc, this.ports);
+    this.openLoginBloc();
   }
 }
 
