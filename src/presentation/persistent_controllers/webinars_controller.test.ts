@@ -1,5 +1,4 @@
 import { err, ok } from 'neverthrow';
-import { Observable, Subject } from 'rxjs';
 
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -9,6 +8,8 @@ import type { GetNearestWebinarParams } from '@/domain/modules/webinars/usecases
 import type { GetWebinarsParams } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import { LangUtils } from '@/resources/localization/application';
 import { fixedDateEnv } from '@/utils/date_env';
+
+import { StandInStream } from '@test/support/stand_in_stream';
 
 import { WebinarsController } from './webinars_controller';
 
@@ -26,29 +27,7 @@ const webinar = (startsInMs: number, id = 1) =>
   });
 
 /** Stands in for the webinar stream: the test pushes its results. */
-class StandInWebinars {
-  readonly calls: GetWebinarsParams[] = [];
-  private subject = new Subject<Either<WebinarEntity[]>>();
-  live = 0;
-
-  callStream(params: GetWebinarsParams): Observable<Either<WebinarEntity[]>> {
-    this.calls.push(params);
-    const subject = new Subject<Either<WebinarEntity[]>>();
-    this.subject = subject;
-    return new Observable((subscriber) => {
-      this.live += 1;
-      const inner = subject.subscribe(subscriber);
-      return () => {
-        this.live -= 1;
-        inner.unsubscribe();
-      };
-    });
-  }
-
-  emit(result: Either<WebinarEntity[]>): void {
-    this.subject.next(result);
-  }
-
+class StandInWebinars extends StandInStream<GetWebinarsParams, Either<WebinarEntity[]>> {
   /** The use case telling of an API answer. */
   answered(): void {
     this.calls[this.calls.length - 1]!.onResult(ok([]));

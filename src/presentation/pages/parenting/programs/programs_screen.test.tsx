@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Observable, Subject } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
@@ -18,33 +17,17 @@ import { CurrentUserController } from '@/presentation/persistent_controllers/cur
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { PermissionUtils } from '@/utils/permission_utils';
 
+import { StandInStream } from '@test/support/stand_in_stream';
+
 import { ProgramController } from './controller/program_controller';
 import { ProgramsScreen } from './programs_screen';
 import type { ProgramsScreenDependencies } from './programs_screen_dependencies';
 import { cardTapEvent } from './sections/programs_sections';
 import { currentUser } from '../../../../../test/support/current_user_fixtures';
 
-class StandInPrograms {
-  readonly calls: GetProgramsParams[] = [];
-  private subject = new Subject<Either<ProgramEntity[]>>();
-  live = 0;
-
-  callStream(params: GetProgramsParams): Observable<Either<ProgramEntity[]>> {
-    this.calls.push(params);
-    const subject = new Subject<Either<ProgramEntity[]>>();
-    this.subject = subject;
-    return new Observable((subscriber) => {
-      this.live += 1;
-      const inner = subject.subscribe(subscriber);
-      return () => {
-        this.live -= 1;
-        inner.unsubscribe();
-      };
-    });
-  }
-
-  emit(result: Either<ProgramEntity[]>): void {
-    act(() => this.subject.next(result));
+class StandInPrograms extends StandInStream<GetProgramsParams, Either<ProgramEntity[]>> {
+  override emit(result: Either<ProgramEntity[]>): void {
+    act(() => super.emit(result));
   }
 }
 

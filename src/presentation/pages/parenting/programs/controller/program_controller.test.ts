@@ -1,5 +1,4 @@
 import { err, ok } from 'neverthrow';
-import { Observable, Subject } from 'rxjs';
 
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -13,37 +12,13 @@ import type { GetProgramsParams } from '@/domain/modules/parenting/usecases/pare
 import type { RemoveBookmarksParams } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import { LangUtils } from '@/resources/localization/application';
 
+import { StandInStream } from '@test/support/stand_in_stream';
+
 import { ProgramController } from './program_controller';
 import { ProgramKind, type ProgramViewModel } from './view_models/program_view_model';
 
 /** Stands in for the programs stream: each subscription gets its own subject. */
-class StandInPrograms {
-  readonly calls: GetProgramsParams[] = [];
-  private subject = new Subject<Either<ProgramEntity[]>>();
-  live = 0;
-
-  callStream(params: GetProgramsParams): Observable<Either<ProgramEntity[]>> {
-    this.calls.push(params);
-    const subject = new Subject<Either<ProgramEntity[]>>();
-    this.subject = subject;
-    return new Observable((subscriber) => {
-      this.live += 1;
-      const inner = subject.subscribe(subscriber);
-      return () => {
-        this.live -= 1;
-        inner.unsubscribe();
-      };
-    });
-  }
-
-  emit(result: Either<ProgramEntity[]>): void {
-    this.subject.next(result);
-  }
-
-  fail(error: unknown): void {
-    this.subject.error(error);
-  }
-}
+class StandInPrograms extends StandInStream<GetProgramsParams, Either<ProgramEntity[]>> {}
 
 const episode = (
   duration: number,
