@@ -3,9 +3,9 @@ import type { ZendeskEvents } from '@/domain/modules/content/repository/zendesk_
 import type { ListItem } from '@/presentation/base/list_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { t } from '@/resources/localization/i18n';
-import { logger } from '@/utils/logger';
 
 import type { ProfileMenuPorts } from './profile_menu_ports';
+import { supportChatUnread } from './support_chat_unread';
 import { MenuOptionItem } from './widgets/menu_option_item';
 
 export abstract class MyProfileEvent extends BaseBlocEvent {}
@@ -70,12 +70,7 @@ export class MyProfileBloc
   }
 
   private loadItems(): void {
-    let unread = 0;
-    try {
-      unread = this.ports.supportChat().newMessagesCount;
-    } catch (error) {
-      logger.warn('the support chat count could not be read', error);
-    }
+    const unread = supportChatUnread(this.ports);
     this.items = [
       new MenuOptionItem({
         action: 'edit_profile',

@@ -12,9 +12,9 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
-import { logger } from '@/utils/logger';
 
 import { useProfileMenuPorts, type ProfileMenuPorts } from '../profile_menu_ports';
+import { supportChatUnread } from '../support_chat_unread';
 import { MenuOptionItem } from '../widgets/menu_option_item';
 import { RowWidget } from '../widgets/row_widget';
 
@@ -47,12 +47,7 @@ export class HelpBloc extends BaseBloc<HelpEvent, HelpState> implements ZendeskE
 
   protected mapEventToState(event: HelpEvent): void {
     void event;
-    let unread = 0;
-    try {
-      unread = this.ports.supportChat().newMessagesCount;
-    } catch (error) {
-      logger.warn('the support chat count could not be read', error);
-    }
+    const unread = supportChatUnread(this.ports);
     this.items = [
       new MenuOptionItem({ action: 'faq', title: t('MyProfileMenuFAQ'), icon: AppAssets.faq_icon }),
       new MenuOptionItem({
