@@ -51,3 +51,20 @@ export enum DeepLinkType {
   reminder = 'reminder',
   crm_reminder_webinar = 'crm_reminder_webinar',
 }
+
+/** The kinds that a push category or a link names by the kind's own name, with no data. */
+const SAME_NAME_KINDS: readonly DeepLinkType[] = [
+  DeepLinkType.family_add_new_post,
+  DeepLinkType.invite_family_member,
+  DeepLinkType.add_child,
+  DeepLinkType.family_see_more,
+  DeepLinkType.journal_new_photos,
+  DeepLinkType.photo_journal_add_photos_3d,
+  DeepLinkType.photo_journal_add_photos_7d,
+  DeepLinkType.journal_not_shared,
+];
+
+/** The kind a push category or a link's type names by its own name, if it is one of those. */
+export function sameNameKind(value: string): DeepLinkType | undefined {
+  return SAME_NAME_KINDS.find((kind) => kind === value);
+}

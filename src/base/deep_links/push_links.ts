@@ -1,5 +1,5 @@
 import { DeepLinkEntity } from './deep_link_entity';
-import { DeepLinkType as T } from './deep_link_type';
+import { DeepLinkType as T, sameNameKind } from './deep_link_type';
 import { wholeNumberOf } from './link_url';
 
 /** A push payload that cannot be read as its category needs. */
@@ -65,17 +65,6 @@ export function categoryOf(data: Payload): string {
   return textOf(data.category);
 }
 
-const SAME_NAME_KINDS: readonly T[] = [
-  T.family_add_new_post,
-  T.invite_family_member,
-  T.add_child,
-  T.family_see_more,
-  T.journal_new_photos,
-  T.photo_journal_add_photos_3d,
-  T.photo_journal_add_photos_7d,
-  T.journal_not_shared,
-];
-
 const PROFILE_PHOTO_KINDS: readonly T[] = [
   T.reminder_add_profile_photo_1,
   T.reminder_add_profile_photo_2,
@@ -121,7 +110,7 @@ export function readPushLink(data: Payload): DeepLinkEntity | undefined {
     case 'crm_reminder_webinar':
       return link(T.events_webinaries, '');
     default: {
-      const same = SAME_NAME_KINDS.find((kind) => kind === category);
+      const same = sameNameKind(category);
       if (same) return link(same);
       const photo = PROFILE_PHOTO_KINDS.find((kind) => kind === category);
       return photo ? link(photo, 'reminder_add_profile_photo') : undefined;

@@ -1,5 +1,5 @@
 import { DeepLinkEntity } from './deep_link_entity';
-import { DeepLinkType as T } from './deep_link_type';
+import { DeepLinkType as T, sameNameKind } from './deep_link_type';
 import { wholeNumberOf, type LinkUrl } from './link_url';
 
 /**
@@ -31,17 +31,6 @@ function tokened(type: T, url: LinkUrl, word: string): UrlReading {
   return token === undefined || token === word ? unusable : link(type, token);
 }
 
-const SAME_NAME_KINDS: readonly T[] = [
-  T.family_add_new_post,
-  T.invite_family_member,
-  T.add_child,
-  T.family_see_more,
-  T.journal_new_photos,
-  T.photo_journal_add_photos_3d,
-  T.photo_journal_add_photos_7d,
-  T.journal_not_shared,
-];
-
 const ACTION_KINDS: readonly T[] = [
   T.my_programs,
   T.other_programs,
@@ -71,7 +60,7 @@ function byNotification(value: string, url: LinkUrl): UrlReading {
     case 'continue_program':
       return link(T.my_programs, 'my_programs');
     default: {
-      const same = SAME_NAME_KINDS.find((kind) => kind === value);
+      const same = sameNameKind(value);
       return same ? link(same) : nothing;
     }
   }
