@@ -94,7 +94,9 @@ export default async function programPage(t) {
     'the reset request',
     page,
   );
-  ok('confirming the reset sends the reset request');
+  // the stand-in answers progress 0 from now on, so the icon stays hidden after the reload
+  await page.getByTestId('program-reset').waitFor({ state: 'detached', timeout: 30_000 });
+  ok('confirming the reset sends the reset request and hides the reset icon');
 
   await page.getByTestId('navigation-bar-back').click();
   await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });

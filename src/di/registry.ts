@@ -73,18 +73,6 @@ export class ControllerRegistry {
     return this.byType.get(type)?.get(tag ?? DEFAULT_TAG) as T | undefined;
   }
 
-  /**
-   * The instance put under a type of that class name, for a collaborator
-   * whose class this code may not import (a feature that may not be built).
-   * A builder not created yet is left as it is.
-   */
-  tryFindByTypeName<T>(name: string, tag?: string): T | undefined {
-    for (const [type, tagged] of this.byType) {
-      if (type.name === name) return tagged.get(tag ?? DEFAULT_TAG) as T | undefined;
-    }
-    return undefined;
-  }
-
   /** True for an instance and for a builder not created yet. */
   isRegistered(type: Ctor<unknown>, tag?: string): boolean {
     const key = tag ?? DEFAULT_TAG;

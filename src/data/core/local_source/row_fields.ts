@@ -1,7 +1,8 @@
-import { getTableColumns } from 'drizzle-orm';
-import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import { F, type Field } from '@/base/record/fields';
+import type { Field } from '@/base/record/fields';
+
+import { rowFieldTable } from './row_columns';
 
 type ColumnsOf<T extends SQLiteTable> = T['_']['columns'];
 
@@ -14,21 +15,6 @@ export type RowFields<T extends SQLiteTable> = {
   readonly [K in keyof ColumnsOf<T>]: FieldOf<ColumnsOf<T>[K]>;
 };
 
-function fieldOf(column: SQLiteColumn): Field<unknown, 'nullable'> {
-  switch (column.columnType) {
-    case 'SQLiteInteger':
-      return F.int() as Field<unknown, 'nullable'>;
-    case 'SQLiteBoolean':
-      return F.bool() as Field<unknown, 'nullable'>;
-    case 'SQLiteTimestamp':
-      return F.dateTime() as Field<unknown, 'nullable'>;
-    case 'SQLiteText':
-      return F.string() as Field<unknown, 'nullable'>;
-    default:
-      return F.json() as Field<unknown, 'nullable'>;
-  }
-}
-
 /**
  * The field table of a row record, derived from the table's columns: a NOT
  * NULL column gives a required field, any other a nullable one. The row
@@ -40,12 +26,5 @@ function fieldOf(column: SQLiteColumn): Field<unknown, 'nullable'> {
  * ```
  */
 export function rowFields<T extends SQLiteTable>(table: T): RowFields<T> {
-  const out: Record<string, Field<unknown, 'nullable' | 'required'>> = {};
-  for (const [key, column] of Object.entries(
-    getTableColumns(table) as Record<string, SQLiteColumn>,
-  )) {
-    const field = fieldOf(column);
-    out[key] = column.notNull ? field.required() : field;
-  }
-  return Object.freeze(out) as unknown as RowFields<T>;
+  return Object.freeze({ ...rowFieldTable(table) }) as unknown as RowFields<T>;
 }

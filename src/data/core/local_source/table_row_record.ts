@@ -1,19 +1,13 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import { F, type Field, type FieldMode } from '@/base/record/fields';
-import {
-  defineRecord,
-  type FieldTable,
-  type RecordInit,
-  type RecordMethods,
-  type RecordStatics,
-  type RecordValues,
-} from '@/base/record/record';
+import type { Field } from '@/base/record/fields';
+import type { RecordInit, RecordMethods, RecordStatics, RecordValues } from '@/base/record/record';
 import { LocalDTO } from '@/data/core/dto/local_dto';
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
+import { defineRowRecord, rowColumns, writtenColumns } from './row_columns';
 import type { SqlStatement } from './table_rows';
-import { InvalidRowError, rowFromSql } from './table_rows';
+import { InvalidRowError } from './table_rows';
 import { escapeName, isBooleanColumn } from './table_sql';
 
 type Select<T extends SQLiteTable> = T['$inferSelect'];
@@ -50,31 +44,6 @@ export type TableRow<T extends SQLiteTable> = LocalDTO &
   RecordMethods<RowFields<T>> &
   RowMethods;
 
-interface ColumnFacts {
-  key: string;
-  column: SQLiteColumn;
-}
-
-function columnsOf(table: SQLiteTable): ColumnFacts[] {
-  const entries = Object.entries(table as unknown as Record<string, unknown>);
-  return getTableConfig(table).columns.map((column) => ({
-    key: entries.find(([, value]) => value === column)?.[0] ?? column.name,
-    column,
-  }));
-}
-
-function fieldOf(column: SQLiteColumn): Field<unknown, FieldMode> {
-  const type = column.getSQLType().toLowerCase();
-  const base: Field<unknown, 'nullable'> = isBooleanColumn(column)
-    ? (F.bool() as Field<unknown, 'nullable'>)
-    : type === 'integer'
-      ? (F.int() as Field<unknown, 'nullable'>)
-      : type === 'real'
-        ? (F.double() as Field<unknown, 'nullable'>)
-        : (F.string() as Field<unknown, 'nullable'>);
-  return column.notNull ? base.required() : base;
-}
-
 function suits(column: SQLiteColumn, value: unknown): boolean {
   if (isBooleanColumn(column)) return typeof value === 'boolean';
   switch (column.getSQLType().toLowerCase()) {
@@ -101,8 +70,8 @@ export function validateIntegrity(
   isInserting: boolean,
 ): void {
   const invalid: string[] = [];
-  for (const { key, column } of columnsOf(table)) {
-    const value = values[key];
+  for (const { fieldName, column } of rowColumns(table)) {
+    const value = values[fieldName];
     if (value === undefined) {
       if (isInserting && column.notNull) invalid.push(column.name);
     } else if (value === null ? column.notNull : !suits(column, value)) {
@@ -125,30 +94,12 @@ function driverValue(column: SQLiteColumn, value: unknown): SqlValue {
  * `fromSql` for reading result rows.
  */
 export function defineTableRow<T extends SQLiteTable>(name: string, table: T): TableRowClass<T> {
-  const columns = columnsOf(table);
-  const fields = Object.fromEntries(
-    columns.map(({ key, column }) => [key, fieldOf(column)]),
-  ) as FieldTable;
-
-  class Row extends defineRecord(name, fields, { base: LocalDTO }) {
-    static readonly table = table;
-
-    static fromSql(
-      this: new (init: RecordInit<FieldTable>) => Row,
-      record: Readonly<Record<string, unknown>>,
-      prefix?: string,
-    ): Row {
-      // `this`: the declared subclass, so rows read back equal rows built by hand
-      return new this(rowFromSql(table, record, prefix) as RecordInit<FieldTable>);
-    }
-
+  class Row extends defineRowRecord(name, table) {
     toColumns(): ColumnMap {
       const self = this as unknown as Readonly<Record<string, unknown>>;
       const out: Record<string, SqlValue> = {};
-      for (const { key, column } of columns) {
-        const value = self[key];
-        if (value === null && !column.notNull) continue;
-        out[column.name] = driverValue(column, value);
+      for (const [{ sqlName, column }, value] of writtenColumns(table, self)) {
+        out[sqlName] = driverValue(column, value);
       }
       return out;
     }
@@ -188,7 +139,7 @@ export function defineTableCompanion<T extends SQLiteTable>(
   name: string,
   table: T,
 ): TableCompanionClass<T> {
-  const columns = columnsOf(table);
+  const columns = rowColumns(table);
   const tableName = getTableConfig(table).name;
 
   class Companion implements TableCompanion<T> {
@@ -196,9 +147,9 @@ export function defineTableCompanion<T extends SQLiteTable>(
 
     constructor(values: CompanionInit<T>) {
       const present: Record<string, unknown> = {};
-      for (const { key } of columns) {
-        const value = (values as Record<string, unknown>)[key];
-        if (value !== undefined) present[key] = value;
+      for (const { fieldName } of columns) {
+        const value = (values as Record<string, unknown>)[fieldName];
+        if (value !== undefined) present[fieldName] = value;
       }
       this.present = Object.freeze(present) as CompanionInit<T>;
       Object.freeze(this);
@@ -207,8 +158,8 @@ export function defineTableCompanion<T extends SQLiteTable>(
     toColumns(): ColumnMap {
       const present = this.present as Record<string, unknown>;
       const out: Record<string, SqlValue> = {};
-      for (const { key, column } of columns) {
-        if (key in present) out[column.name] = driverValue(column, present[key]);
+      for (const { fieldName, sqlName, column } of columns) {
+        if (fieldName in present) out[sqlName] = driverValue(column, present[fieldName]);
       }
       return out;
     }
@@ -230,13 +181,13 @@ export function defineTableCompanion<T extends SQLiteTable>(
       if (!(other instanceof Companion)) return false;
       const a = this.present as Record<string, unknown>;
       const b = other.present as Record<string, unknown>;
-      return columns.every(({ key }) => key in a === key in b && a[key] === b[key]);
+      return columns.every(({ fieldName: key }) => key in a === key in b && a[key] === b[key]);
     }
 
     toString(): string {
       const present = this.present as Record<string, unknown>;
       const body = columns
-        .map(({ key }) => `${key}: ${key in present ? String(present[key]) : 'absent'}`)
+        .map(({ fieldName: key }) => `${key}: ${key in present ? String(present[key]) : 'absent'}`)
         .join(', ');
       return `${name}(${body})`;
     }

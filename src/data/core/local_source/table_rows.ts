@@ -2,7 +2,10 @@ import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm
 
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
+import { readResultRow, rowColumns } from './row_columns';
 import { escapeName, primaryKeyColumns } from './table_sql';
+
+export { RowMappingError } from './row_columns';
 
 /** One SQL statement with its bound values. */
 export interface SqlStatement {
@@ -32,17 +35,6 @@ export class InvalidRowError extends Error {
   }
 }
 
-/** A stored row that does not fit its table's definition. */
-export class RowMappingError extends Error {
-  constructor(
-    readonly table: string,
-    readonly column: string,
-  ) {
-    super(`${table}.${column}: NULL or missing in a column that does not allow NULL`);
-    this.name = 'RowMappingError';
-  }
-}
-
 interface ColumnInfo {
   key: string;
   name: string;
@@ -66,9 +58,7 @@ function tableInfo(table: SQLiteTable): TableInfo {
   if (info) return info;
   const config = getTableConfig(table);
   const key = primaryKeyColumns(table);
-  const entries = Object.entries(table as unknown as Record<string, unknown>);
-  const columns = config.columns.map((column): ColumnInfo => {
-    const jsKey = entries.find(([, value]) => value === column)?.[0] ?? column.name;
+  const columns = rowColumns(table).map(({ fieldName: jsKey, column }): ColumnInfo => {
     // a sole INTEGER key may be left to SQLite, which then takes the row id
     const rowIdKey =
       key.length === 1 && key[0] === column.name && column.getSQLType() === 'integer';
@@ -219,16 +209,5 @@ export function rowFromSql<T extends SQLiteTable>(
   record: Readonly<Record<string, unknown>>,
   prefix?: string,
 ): T['$inferSelect'] {
-  const info = tableInfo(table);
-  const out: Record<string, unknown> = {};
-  for (const column of info.columns) {
-    const value = record[prefix ? `${prefix}.${column.name}` : column.name];
-    if (value === null || value === undefined) {
-      if (column.column.notNull) throw new RowMappingError(info.name, column.name);
-      out[column.key] = null;
-    } else {
-      out[column.key] = column.column.mapFromDriverValue(value);
-    }
-  }
-  return out as T['$inferSelect'];
+  return readResultRow(table, record, prefix) as T['$inferSelect'];
 }

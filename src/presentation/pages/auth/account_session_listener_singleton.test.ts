@@ -141,7 +141,7 @@ describe('AccountSessionListenerSingleton.activateDevice', () => {
     AccountSessionListenerSingleton.setDeviceActivationPorts(undefined);
     const ports = {
       activateDevice: () => ({ call: async () => answer }),
-      programs: () => Registry.tryFindByTypeName<ProgramController>('ProgramController'),
+      programs: () => Registry.tryFind(ProgramController),
       webinars: () => undefined,
     };
     AccountSessionListenerSingleton.setDeviceActivationPorts(ports);

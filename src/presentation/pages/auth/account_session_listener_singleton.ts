@@ -8,6 +8,7 @@ import {
   ActivateDeviceParams,
   type ActivateDeviceUseCase,
 } from '@/domain/modules/current_user/usecases/activate_device_use_case';
+import { ProgramController } from '@/presentation/pages/parenting/programs/controller/program_controller';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
 
@@ -123,7 +124,7 @@ export interface DeviceActivationPorts {
 
 const locatorPorts: DeviceActivationPorts = {
   activateDevice: () => sl.get(AccountKeys.activateDeviceUseCase),
-  programs: () => Registry.tryFindByTypeName<{ getPrograms(): void }>('ProgramController'),
+  programs: () => Registry.tryFind(ProgramController),
   webinars: () => Registry.tryFind(WebinarsController),
 };
 

@@ -1,9 +1,8 @@
-import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import { F, type Field, type ValueKind } from '@/base/record/fields';
 import { JsonReadError } from '@/base/record/json_reader';
 import {
-  defineRecord,
   type FieldTable,
   type RecordInit,
   type RecordMethods,
@@ -12,7 +11,16 @@ import {
 } from '@/base/record/record';
 import { valueEquals, valueHash } from '@/base/record/value_semantics';
 import { LocalDTO } from '@/data/core/dto/local_dto';
-import { RowMappingError, type SqlStatement } from '@/data/core/local_source/table_rows';
+import {
+  type ColumnDecoder,
+  defineRowRecord,
+  resultRowKeys,
+  rowColumns,
+  type RowColumnKind,
+  type RowFieldOptions,
+  writtenColumns,
+} from '@/data/core/local_source/row_columns';
+import type { SqlStatement } from '@/data/core/local_source/table_rows';
 import {
   columnDefinitionSql,
   columnSqlType,
@@ -28,36 +36,16 @@ import type { SqlValue } from '@/platform/sqlite/sql_executor';
  * names, types, nullability, constraints and keys are never written twice.
  */
 
-const keysCache = new WeakMap<SQLiteTable, Map<string, readonly string[]>>();
-
-/** The result-row keys of a table's columns: "prefix.column", or the bare names. */
-function resultKeys(definition: SQLiteTable, prefix: string | undefined): readonly string[] {
-  let byPrefix = keysCache.get(definition);
-  if (!byPrefix) {
-    byPrefix = new Map();
-    keysCache.set(definition, byPrefix);
-  }
-  const name = prefix ?? '';
-  let keys = byPrefix.get(name);
-  if (!keys) {
-    keys = columnsOf(definition).map((column) =>
-      prefix ? `${prefix}.${column.sqlName}` : column.sqlName,
-    );
-    byPrefix.set(name, keys);
-  }
-  return keys;
-}
-
 /** How a column's value is stored. */
 export type ColumnKind = 'integer' | 'text' | 'boolean' | 'dateTime';
 
-function kindOf(column: SQLiteColumn): ColumnKind {
-  switch (column.columnType) {
-    case 'SQLiteBoolean':
+function kindOf(kind: RowColumnKind): ColumnKind {
+  switch (kind) {
+    case 'boolean':
       return 'boolean';
-    case 'SQLiteTimestamp':
+    case 'timestamp':
       return 'dateTime';
-    case 'SQLiteInteger':
+    case 'integer':
       return 'integer';
     default:
       return 'text';
@@ -85,25 +73,24 @@ const columnsCache = new WeakMap<SQLiteTable, readonly ColumnDescriptor[]>();
 export function columnsOf(definition: SQLiteTable): readonly ColumnDescriptor[] {
   const cached = columnsCache.get(definition);
   if (cached) return cached;
-  const config = getTableConfig(definition);
   const key = primaryKeyColumns(definition);
-  const entries = Object.entries(definition as unknown as Record<string, unknown>);
-  const columns = config.columns.map((column): ColumnDescriptor => {
-    const fieldName = entries.find(([, value]) => value === column)?.[0] ?? column.name;
-    const kind = kindOf(column);
-    const soleIntegerKey = key.length === 1 && key[0] === column.name && kind === 'integer';
-    const head = `${escapeName(column.name)} ${columnSqlType(column)} ${column.notNull ? 'NOT NULL' : 'NULL'}`;
-    const rest = columnDefinitionSql(definition, column).slice(head.length).trim();
-    return Object.freeze({
-      sqlName: column.name,
-      fieldName,
-      kind,
-      sqlType: columnSqlType(column),
-      nullable: !column.notNull,
-      requiredOnInsert: column.notNull && !soleIntegerKey,
-      constraint: rest === '' ? null : rest,
-    });
-  });
+  const columns = rowColumns(definition).map(
+    ({ fieldName, column, kind: rowKind }): ColumnDescriptor => {
+      const kind = kindOf(rowKind);
+      const soleIntegerKey = key.length === 1 && key[0] === column.name && kind === 'integer';
+      const head = `${escapeName(column.name)} ${columnSqlType(column)} ${column.notNull ? 'NOT NULL' : 'NULL'}`;
+      const rest = columnDefinitionSql(definition, column).slice(head.length).trim();
+      return Object.freeze({
+        sqlName: column.name,
+        fieldName,
+        kind,
+        sqlType: columnSqlType(column),
+        nullable: !column.notNull,
+        requiredOnInsert: column.notNull && !soleIntegerKey,
+        constraint: rest === '' ? null : rest,
+      });
+    },
+  );
   const frozen = Object.freeze(columns);
   columnsCache.set(definition, frozen);
   return frozen;
@@ -139,18 +126,15 @@ const rowDateTimeKind: ValueKind<Date> = {
   describe: localDateTimeText,
 };
 
-function rowField(column: ColumnDescriptor): Field<unknown, 'nullable' | 'required'> {
-  const field = (
-    column.kind === 'integer'
-      ? F.int()
-      : column.kind === 'boolean'
-        ? F.bool()
-        : column.kind === 'dateTime'
-          ? F.custom(rowDateTimeKind)
-          : F.string()
-  ) as Field<unknown, 'nullable'>;
-  return column.nullable ? field : field.required();
-}
+/**
+ * Program rows show and store date-times their own way (seconds in SQL,
+ * local time in the text form), and hold any other column as text.
+ */
+const programFieldOptions: RowFieldOptions = {
+  timestamp: () => F.custom(rowDateTimeKind) as Field<unknown, 'nullable'>,
+  real: () => F.string() as Field<unknown, 'nullable'>,
+  json: () => F.string() as Field<unknown, 'nullable'>,
+};
 
 type ColumnsOf<T extends SQLiteTable> = T['_']['columns'];
 
@@ -165,12 +149,6 @@ export type RowFields<T extends SQLiteTable> = {
 /** The row values of a definition. */
 export type RowValuesOf<T extends SQLiteTable> = RecordValues<RowFields<T>>;
 
-function rowFields<T extends SQLiteTable>(definition: T): RowFields<T> {
-  const fields: Record<string, Field<unknown, 'nullable' | 'required'>> = {};
-  for (const column of columnsOf(definition)) fields[column.fieldName] = rowField(column);
-  return fields as unknown as RowFields<T>;
-}
-
 /** A map from SQL column name to value, in column order. */
 export type ColumnMap = ReadonlyMap<string, unknown>;
 
@@ -182,8 +160,9 @@ export interface Insertable {
 }
 
 /** A stored or result value turned into the column's value (null stays null). */
-function fromSql(column: ColumnDescriptor, value: unknown, table: string): unknown {
-  switch (column.kind) {
+const fromSql: ColumnDecoder = (column, value, table) => {
+  const kind = kindOf(column.kind);
+  switch (kind) {
     case 'text':
       return typeof value === 'string' ? value : String(value);
     case 'boolean':
@@ -197,10 +176,10 @@ function fromSql(column: ColumnDescriptor, value: unknown, table: string): unkno
       else throw new TypeError(`${table}.${column.sqlName}: not an integer`);
       if (!Number.isFinite(number))
         throw new TypeError(`${table}.${column.sqlName}: not an integer`);
-      return column.kind === 'dateTime' ? new Date(Math.trunc(number) * 1000) : Math.trunc(number);
+      return kind === 'dateTime' ? new Date(Math.trunc(number) * 1000) : Math.trunc(number);
     }
   }
-}
+};
 
 /** A column's value as SQLite stores it. */
 export function toSql(column: ColumnDescriptor, value: unknown): SqlValue {
@@ -247,41 +226,25 @@ export type RowClass<T extends SQLiteTable> = RecordStatics<RowFields<T>> & {
  * column map, which leaves null fields out.
  */
 export function defineRow<const T extends SQLiteTable>(name: string, definition: T): RowClass<T> {
-  const columns = columnsOf(definition);
-  const table = getTableConfig(definition).name;
-  const Base = defineRecord(name, rowFields(definition) as FieldTable, { base: LocalDTO });
-
-  class Row extends Base {
+  class Row extends defineRowRecord(name, definition, {
+    fields: programFieldOptions,
+    decode: fromSql,
+  }) {
     static readonly definition: SQLiteTable = definition;
 
     static fromData<R>(
-      this: new (init: RecordInit<RowFields<T>>) => R,
+      this: new (init: RecordInit<FieldTable>) => R,
       data: Readonly<Record<string, unknown>>,
       prefix?: string,
     ): R {
-      const values: Record<string, unknown> = {};
-      const keys = resultKeys(definition, prefix);
-      for (let i = 0; i < columns.length; i++) {
-        const column = columns[i]!;
-        const raw = data[keys[i]!];
-        if (raw === null || raw === undefined) {
-          if (!column.nullable) throw new RowMappingError(table, column.sqlName);
-          values[column.fieldName] = null;
-        } else {
-          values[column.fieldName] = fromSql(column, raw, table);
-        }
-      }
-      return new this(values as RecordInit<RowFields<T>>);
+      return Row.fromSql.call(this, data, prefix) as R;
     }
 
     columnMap(): ColumnMap {
       const self = this as unknown as Readonly<Record<string, unknown>>;
-      const map = new Map<string, unknown>();
-      for (const column of columns) {
-        const value = self[column.fieldName];
-        if (value !== null && value !== undefined) map.set(column.sqlName, value);
-      }
-      return map;
+      return new Map(
+        writtenColumns(definition, self).map(([column, value]) => [column.sqlName, value]),
+      );
     }
   }
   return Row as unknown as RowClass<T>;
@@ -531,7 +494,7 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
 
   /** The mapped row, or null when every column under the prefix is NULL (a left join's missing partner). */
   mapOptional(data: Readonly<Record<string, unknown>>, prefix?: string): R | null {
-    const keys = resultKeys(this.definition, prefix);
+    const keys = resultRowKeys(this.definition, prefix);
     for (const key of keys) {
       const value = data[key];
       if (value !== null && value !== undefined) return this.map(data, prefix);
