@@ -19,9 +19,34 @@ export default async function programPage(t) {
   await page.getByTestId('program-header').getByText('Calm Mornings').waitFor();
   await page.getByTestId('program-members').getByText('12K').waitFor();
   await page.getByTestId('program-tabs').waitFor();
+  // the three tab labels share one size between 11 and 16 and each fits its tab
+  const readLabels = () =>
+    page.evaluate(() => {
+      const scale = Math.min(window.innerWidth, 480) / 375;
+      return [0, 1, 2].map((i) => {
+        const label = document.querySelector(`[data-testid="program-tabs-label-${i}"]`);
+        if (!label) return null;
+        return {
+          size: parseFloat(getComputedStyle(label).fontSize) / scale,
+          fits: label.scrollWidth <= label.clientWidth + 1,
+        };
+      });
+    });
+  const labels = await eventually(
+    readLabels,
+    (all) => all.every((label) => label && label.fits),
+    'the tab labels laid out on one line',
+    page,
+  );
+  check(
+    labels.every((l) => Math.abs(l.size - labels[0].size) < 0.01) &&
+      labels[0].size >= 11 - 0.01 &&
+      labels[0].size <= 16 + 0.01,
+    `unexpected tab label sizes: ${JSON.stringify(labels)}`,
+  );
   await screenshot(page, 'program_page');
   noProblems('on the program page');
-  ok('the program page shows the cover, the header and the tabs');
+  ok('the program page shows the cover, the header and the tabs, their labels at one fitting size');
 
   // contents: the chapters, and a chapter opened to its episodes, numbered by position
   await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).click();

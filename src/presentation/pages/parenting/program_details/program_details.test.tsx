@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
 import {
@@ -6,7 +7,9 @@ import {
   ReviewStatsEntity,
 } from '@/domain/modules/parenting/entities/program_entity';
 import { episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
-import { t } from '@/resources/localization/i18n';
+import { LangUtils } from '@/resources/localization/application';
+import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
+import { setLocale, setTranslationLoader, t } from '@/resources/localization/i18n';
 import { DialogHost } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import { dialogStore } from '@/router/dialog_store';
@@ -121,6 +124,32 @@ describe('program page', () => {
     expect(fx.calls).toContain('reviews 1');
     fireEvent.press(screen.getByRole('tab', { name: 'Overview' }));
     expect(screen.getByTestId('program-overview')).toBeTruthy();
+  });
+
+  it('relabels its tabs in a newly chosen language and measures them for one shared size', async () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    openPage(fx);
+    const measured = () =>
+      within(screen.getByTestId('program-tabs-measuring', { includeHiddenElements: true }))
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((n) => n.props.children);
+    expect(measured()).toEqual(['Contents', 'Overview', 'Reviews']);
+    try {
+      LangUtils.appLangIsoCode = 'de';
+      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
+      await act(() => setLocale({ languageCode: 'de', countryCode: '' }));
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Inhalt',
+        'Überblick',
+        'Bewertungen',
+      ]);
+      expect(measured()).toEqual(['Inhalt', 'Überblick', 'Bewertungen']);
+    } finally {
+      LangUtils.appLangIsoCode = 'en';
+      await act(() => setLocale({ languageCode: 'en', countryCode: '' }));
+      setTranslationLoader(undefined);
+    }
   });
 
   it.each([

@@ -31,7 +31,7 @@ import {
   TabController,
   TopTabBarWidget,
 } from '@/presentation/pages/parenting/programs/widgets/top_tab_bar';
-import { t } from '@/resources/localization/i18n';
+import { t, translationsRevision } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { runLogged } from '@/utils/run_logged';
 
@@ -224,7 +224,9 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
       }),
     [state],
   );
-  const labels = useMemo(() => TABS.map((tab) => t(tab)), []);
+  // the tab labels follow a change of the app language
+  useObservableValue(translationsRevision);
+  const labels = TABS.map((tab) => t(tab));
   useDarkTheme();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -291,7 +293,12 @@ export function ProgramDetails({ programId, pageIndex, deps, chaptersDeps }: Pro
               </Pressable>
             </View>
             <ProgramHeader program={program} />
-            <TopTabBarWidget controller={state.tabs} tabs={labels} testID="program-tabs" />
+            <TopTabBarWidget
+              controller={state.tabs}
+              tabs={labels}
+              fitLabels
+              testID="program-tabs"
+            />
             <View {...swipe.panHandlers} testID="program-tab-pages">
               {/* the contents and reviews tabs stay alive while another tab shows */}
               {made.has(0) ? (

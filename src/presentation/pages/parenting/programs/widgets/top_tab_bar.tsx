@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ObservableValue } from '@/base/observable_value';
 import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useObservableValue } from '@/presentation/base/use_observable';
+
+import { sharedTabLabelSize, TAB_LABEL_MAX_SIZE } from './tab_label_size';
 
 /** The selected tab of a page with tabs; the hosting page owns it. */
 export class TabController {
@@ -37,20 +40,61 @@ export interface TopTabBarWidgetProps {
   controller: TabController;
   /** The tab labels, already translated. */
   tabs: readonly string[];
+  /**
+   * Shrinks the labels, all to one size between 11 and 16, so that each
+   * fits on one line in its tab. Otherwise the labels are 16 and a long one
+   * is cut off.
+   */
+  fitLabels?: boolean;
   testID?: string;
 }
+
+/** Room kept free on each side of a label inside its tab. */
+const LABEL_INSET = 4;
 
 /** The tab bar above the tabs of the program page and the episode page. */
 export function TopTabBarWidget({
   controller,
   tabs,
+  fitLabels = false,
   testID = 'top-tab-bar',
 }: TopTabBarWidgetProps) {
   const selected = useObservableValue(controller.index);
+  const [barWidth, setBarWidth] = useState(0);
+  // label widths at the largest size, by the reference font size and label
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+
+  const reference = TextStyles.switzerMedium16;
+  const referenceSize = reference.fontSize ?? TAB_LABEL_MAX_SIZE;
+  const measureKey = (label: string) => `${referenceSize}|${label}`;
+  const widths = tabs.map((label) => measured.get(measureKey(label)));
+  const labelSize =
+    fitLabels && tabs.length > 0 && widths.every((width) => width !== undefined)
+      ? sharedTabLabelSize(barWidth / tabs.length - 2 * LABEL_INSET, widths as number[])
+      : TAB_LABEL_MAX_SIZE;
+  // the measured widths are at the screen's 16, so scale that font size
+  const fontSize = (referenceSize * labelSize) / TAB_LABEL_MAX_SIZE;
+
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setBarWidth((previous) => (previous === width ? previous : width));
+  };
+  const onLabelMeasured = (label: string, event: LayoutChangeEvent) => {
+    const key = measureKey(label);
+    const { width } = event.nativeEvent.layout;
+    setMeasured((previous) => {
+      if (previous.get(key) === width) return previous;
+      const next = new Map(previous);
+      next.set(key, width);
+      return next;
+    });
+  };
+
   return (
     <View
       accessibilityRole="tablist"
       testID={testID}
+      onLayout={fitLabels ? onBarLayout : undefined}
       style={[
         styles.bar,
         {
@@ -59,6 +103,30 @@ export function TopTabBarWidget({
         },
       ]}
     >
+      {fitLabels ? (
+        // an invisible pass that lays every label out at the largest size on
+        // one unbounded line, to learn its natural width
+        <View
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.measuring}
+          testID={`${testID}-measuring`}
+        >
+          {tabs.map((label, index) => (
+            <Text
+              key={`${index}-${measureKey(label)}`}
+              numberOfLines={1}
+              style={[reference, styles.measured]}
+              onLayout={(event) => onLabelMeasured(label, event)}
+              testID={`${testID}-measure-${index}`}
+            >
+              {label}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {tabs.map((label, index) => {
         const isSelected = index === selected;
         return (
@@ -73,9 +141,10 @@ export function TopTabBarWidget({
           >
             <Text
               numberOfLines={1}
+              testID={`${testID}-label-${index}`}
               style={[
                 TextStyles.switzerMedium16,
-                { color: isSelected ? primaryBlue : secondaryGrey },
+                { fontSize, color: isSelected ? primaryBlue : secondaryGrey },
               ]}
             >
               {label}
@@ -94,7 +163,26 @@ export function TopTabBarWidget({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 46, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  indicator: { height: 2, alignSelf: 'stretch', marginTop: 10 },
+  bar: {
+    height: 46,
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: LABEL_INSET,
+  },
+  indicator: { height: 2, alignSelf: 'stretch', marginTop: 10, marginHorizontal: -LABEL_INSET },
+  measuring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 4000,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  measured: { alignSelf: 'flex-start', flexShrink: 0 },
 });
