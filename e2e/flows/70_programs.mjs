@@ -79,6 +79,9 @@ export default async function programs(t) {
     await page.getByTestId(`program-card-${id}`).waitFor({ timeout: 10_000 });
   }
   await screenshot(page, 'programs_offline');
+  // let the start-up requests the reload began (a profile update among them) fail first
+  await page.waitForLoadState('networkidle');
+  await page.unroute(`${backend.origin}/**`);
   // the refused requests were ours; anything else the page logged still counts
   const refused = (text) =>
     text.startsWith(`failed request: `) && text.includes(backend.origin.slice('http://'.length));
@@ -86,7 +89,6 @@ export default async function programs(t) {
   for (let index = problems.length - 1; index >= 0; index -= 1) {
     if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
   }
-  await page.unroute(`${backend.origin}/**`);
   noProblems('while the stand-in was out of reach');
   ok('a reload without the stand-in still shows the cached sections and cards');
 }
