@@ -5,6 +5,11 @@ import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/pe
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
+import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
+import {
+  ChangePasswordScreen,
+  SetPasswordScreen,
+} from '@/presentation/pages/auth/change_password/change_password_screen';
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
@@ -53,6 +58,29 @@ function SignInRoute() {
 function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
   const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
   return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
+}
+
+/** A non-empty text from the route (a link's token), else none. */
+export function routeText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function ChangePasswordRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
+  return <ChangePasswordScreen token={routeText(route.params?.token)} />;
+}
+
+/** Opened by address without a token, there is no account to set a password for. */
+function SetPasswordRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SetPassword'>) {
+  const token = routeText(route.params?.token);
+  if (token === null) {
+    return <NotAvailableView title="Set a password" onBack={() => navigation.goBack()} />;
+  }
+  return <SetPasswordScreen token={token} />;
 }
 
 function OnBoardingRoute() {
@@ -109,6 +137,7 @@ providePopupViews({
   ),
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
+  changePassword: (close) => <ChangePasswordPopup close={close} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -163,4 +192,6 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
   DeviceOnHoldScreen: DeviceOnHoldRoute,
+  ChangePassword: ChangePasswordRoute as ScreenComponent,
+  SetPassword: SetPasswordRoute as ScreenComponent,
 };
