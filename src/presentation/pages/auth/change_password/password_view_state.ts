@@ -54,9 +54,14 @@ export abstract class PasswordViewState extends BaseStateFullState implements Li
     super.dispose();
   }
 
-  /** Sends the form once its checks pass; the keyboard closes first. */
+  /**
+   * Sends the form once its checks pass; the keyboard closes first. A press
+   * while a request of the view runs is ignored (the bar's button stays
+   * above the loading overlay).
+   */
   send(): void {
     this.ports.hideKeyboard();
+    if (this.requestBloc.isLoading.value) return;
     this.passwordBloc.changePassword();
   }
 

@@ -39,11 +39,17 @@ function passwordFixture(options: Options = {}) {
   const sent: Params[] = [];
   const answers = [...(options.answers ?? [])];
   let keyboardHidden = 0;
+  let held: Promise<void> | undefined;
   const answer = async (params: Params) => {
     sent.push(params);
     calls.push('send');
+    params.requestBloc?.startRequest();
+    await held;
     const next = answers.shift() ?? 'ok';
-    if (next === 'ok') return ok(true);
+    if (next === 'ok') {
+      params.requestBloc?.finishRequest();
+      return ok(true);
+    }
     params.requestBloc?.errorRequest(next.body, next.status);
     return err(new ServerFailure(next.body));
   };
@@ -87,6 +93,15 @@ function passwordFixture(options: Options = {}) {
     events,
     sent,
     keyboardHidden: () => keyboardHidden,
+    /** Keeps the answers back until the returned release is called. */
+    holdAnswers(): () => void {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return () => {
+        held = undefined;
+        release();
+      };
+    },
     show(view: React.ReactElement) {
       return render(
         <PasswordPortsProvider ports={ports}>
@@ -161,6 +176,19 @@ describe('the password screens', () => {
     expect((fx.sent[0] as RegisterUserFromTokenUseCaseParams).token).toBe('user-1');
     // no tap event of its own on this screen
     expect(fx.events).toEqual(['MyProfilePasswordOpen']);
+  });
+
+  it('ignores a second Done while the first request runs', async () => {
+    const fx = passwordFixture();
+    fx.show(<ChangePasswordScreen token="reset-1" />);
+    fillNew();
+    const release = fx.holdAnswers();
+    await send();
+    await send();
+    expect(fx.sent).toHaveLength(1);
+    release();
+    await settle();
+    expect(fx.calls).toEqual(['send', 'pop', `snack:${success}`]);
   });
 
   it('hides a keyboard left open once the first frame is drawn, and on send', async () => {
