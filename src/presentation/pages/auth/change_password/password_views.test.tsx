@@ -24,7 +24,8 @@ interface Options {
   answers?: Answer[];
   /** The profile loaded after a change or a set; a failed load when null. */
   profile?: object | null;
-  userType?: UserType;
+  /** The signed-in user's type; `null` for no user loaded yet. */
+  userType?: UserType | null;
   onBoardingPassed?: boolean;
 }
 
@@ -66,7 +67,8 @@ function passwordFixture(options: Options = {}) {
     analytics: (event) => events.push(event),
     hideKeyboard: () => (keyboardHidden += 1),
     sessionUser: () => ({ onBoardingPassed: options.onBoardingPassed ?? false }),
-    currentUser: () => ({ userType: options.userType ?? UserType.regular }),
+    currentUser: () =>
+      options.userType === null ? undefined : { userType: options.userType ?? UserType.regular },
     guestPrompts: () => ({
       stopTimerPresent: () => calls.push('stopPrompts'),
       startPresentSetPassLogicIfGuest: async () => {
@@ -204,7 +206,7 @@ describe('the password screens', () => {
 });
 
 describe('the password sheet', () => {
-  it.each<[string, UserType, boolean, string[]]>([
+  it.each<[string, UserType | null, boolean, string[]]>([
     [
       'a guest sets one without the old password',
       UserType.guest,
@@ -212,6 +214,8 @@ describe('the password sheet', () => {
       ['lets_setup_pass', 'to_log_in_create_pass'],
     ],
     ['a regular user changes it with the old one', UserType.regular, true, ['set_your_password']],
+    // the old password it asks for is also drawn, or no send could ever pass
+    ['no user loaded yet is asked the old password', null, true, ['set_your_password']],
   ])('%s', async (_, userType, withOld, headings) => {
     const fx = passwordFixture({ userType });
     const close = jest.fn(() => fx.calls.push('close'));
