@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
+import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
+import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
+import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -31,7 +34,7 @@ import { t } from '@/resources/localization/i18n';
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
 import type { ScreenComponent } from './root_navigator';
-import type { RootStackParamList, RouteName } from './routes';
+import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -53,6 +56,27 @@ function SignInRoute() {
 function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
   const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
   return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
+}
+
+/**
+ * The sign-up form needs the code check's answer; opened by address (or
+ * after a reload) there is none, so it says it is not available and goes back.
+ */
+function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'SignUp'>) {
+  const verification = (route.params as { verification?: unknown } | undefined)?.verification;
+  if (!(verification instanceof VerificationCodeEntity)) {
+    return (
+      <NotAvailableView
+        title={DESTINATIONS.SignUp.title}
+        onBack={() => (navigation.canGoBack() ? navigation.goBack() : AppRouter.popUntilFirst())}
+      />
+    );
+  }
+  return <SignUpScreen verification={verification} />;
+}
+
+function ForgotPasswordRoute() {
+  return <RecoverPasswordScreen />;
 }
 
 function OnBoardingRoute() {
@@ -150,6 +174,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Authorization: AuthorizationRoute,
   SignIn: SignInRoute,
   FoundAccount: FoundAccountRoute as ScreenComponent,
+  SignUp: SignUpRoute as ScreenComponent,
+  ForgotPassword: ForgotPasswordRoute,
   ProfileSettings: () => <ProfileSettingsMenuScreen />,
   Settings: () => <SettingsScreen />,
   Help: () => <HelpScreen />,

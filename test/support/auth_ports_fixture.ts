@@ -6,7 +6,7 @@ import { err, ok } from 'neverthrow';
 import type { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkEntity } from '@/base/deep_links/deep_link_utils';
 import { ObservableValue } from '@/base/observable_value';
-import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
@@ -69,6 +69,23 @@ export interface AuthFixtureOptions {
   /** The answers of the sign-in use cases. */
   signIn?: Either<boolean>;
   autoLogin?: Either<boolean>;
+  // sign-up and password recovery
+  /** Each answers the listener as the request function would, then gives the result. */
+  register?: FakeRequest;
+  recoverPassword?: FakeRequest;
+}
+
+/** A fake request: what the listener hears (an error map and status, if any) and the result. */
+export interface FakeRequest {
+  error?: { map: RequestErrorMap | undefined; status: number | undefined };
+  result: Either<boolean>;
+}
+
+async function answer(listener: RequestEvents | undefined, request: FakeRequest | undefined) {
+  listener?.startRequest();
+  if (request?.error) listener?.errorRequest(request.error.map, request.error.status);
+  listener?.finishRequest();
+  return request?.result ?? ok(true);
 }
 
 export function previousAccount(): PreviousLoggedUserEntity {
@@ -201,6 +218,22 @@ export function authFixture(options: AuthFixtureOptions = {}) {
       removeListener: (listener) => localeListeners.delete(listener),
     },
     clock,
+    // sign-up and password recovery
+    signUpRoad: {
+      register: () => ({
+        call: async (params) => {
+          useCaseCalls.push(params);
+          return answer(params.requestBloc, options.register);
+        },
+      }),
+      recoverPassword: () => ({
+        call: async (params) => {
+          useCaseCalls.push(params);
+          return answer(params.requestBloc, options.recoverPassword);
+        },
+      }),
+      device: () => ({ deviceId: 'device-1', deviceName: 'Test phone' }),
+    },
   };
   let pickLanguage: ((index: number) => void) | undefined;
 

@@ -22,6 +22,7 @@ import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singlet
 import { logger } from '@/utils/logger';
 
 import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
+import { locatorSignUpRoad, type SignUpRoadPorts } from './sign_up/sign_up_road';
 import { systemStoryClock, type StoryClock } from './welcome/story_clock';
 
 /** The pages the sign-in road opens. */
@@ -84,6 +85,8 @@ export interface AuthPorts {
   };
   /** The time source of the welcome stories. */
   clock: StoryClock;
+  // sign-up and password recovery
+  signUpRoad: SignUpRoadPorts;
 }
 
 export function appAuthPorts(): AuthPorts {
@@ -119,6 +122,8 @@ export function appAuthPorts(): AuthPorts {
     loginBloc: (requests, listener) => new LoginBloc(requests, listener),
     localeListeners: LocaleSingleton.instance,
     clock: systemStoryClock,
+    // sign-up and password recovery
+    signUpRoad: locatorSignUpRoad(),
   };
 }
 
