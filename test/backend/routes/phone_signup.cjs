@@ -162,7 +162,7 @@ function restorePassword(request, ctx) {
   const link = resetLink(body.redirect_url);
   if (!link) return refused({ redirect_url: ['Enter a valid reset address.'] });
   const user = ctx.state.users.find((item) => item.email === email);
-  if (!user) return refused({ detail: 'There is no account with this e-mail.' });
+  if (!user) return refused({ detail: 'User not found.' });
   own(ctx).resetMails.push({
     email,
     redirectUrl: link.href,
