@@ -1,4 +1,6 @@
-import { routeId } from './screens';
+import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+
+import { routeId, routeMember } from './screens';
 
 describe('ids read from a route', () => {
   it.each([
@@ -15,5 +17,20 @@ describe('ids read from a route', () => {
     ['9'.repeat(20), null],
   ])('%j gives %j', (given, expected) => {
     expect(routeId(given)).toBe(expected);
+  });
+});
+
+describe('members read from a route', () => {
+  const types = Object.values(PhoneVerificationType);
+  it.each([
+    ['user', PhoneVerificationType.user],
+    ['update_phone', PhoneVerificationType.update_phone],
+    ['USER', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [['user'], null],
+  ])('%j gives %j', (given, expected) => {
+    expect(routeMember(types, given)).toBe(expected);
   });
 });

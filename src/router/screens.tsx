@@ -1,12 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
+import { FromScreen } from '@/domain/enums/from_screen';
+import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
+import { PhoneVerificationCodeScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_code_screen';
+import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_input_screen';
 import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
@@ -77,6 +81,47 @@ function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackPara
 
 function ForgotPasswordRoute() {
   return <RecoverPasswordScreen />;
+}
+
+/** A member of the table, or null for anything else (a route opened by address holds texts). */
+export function routeMember<T extends string>(members: readonly T[], value: unknown): T | null {
+  return typeof value === 'string' && (members as readonly string[]).includes(value)
+    ? (value as T)
+    : null;
+}
+
+const VERIFICATION_TYPES = Object.values(PhoneVerificationType);
+const ORIGINS = Object.values(FromScreen);
+
+function PhoneVerificationRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PhoneVerification'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return (
+    <PhoneVerificationInputScreen
+      type={routeMember(VERIFICATION_TYPES, params?.type)}
+      fromScreen={routeMember(ORIGINS, params?.fromScreen)}
+    />
+  );
+}
+
+/** Without the number the code went to there is nothing to check. */
+function VerifyCodeRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'VerifyCode'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const phone = typeof params?.phone === 'string' ? params.phone : '';
+  if (phone === '') {
+    return <NotAvailableView title="Verification code" onBack={() => navigation.goBack()} />;
+  }
+  return (
+    <PhoneVerificationCodeScreen
+      phone={phone}
+      type={routeMember(VERIFICATION_TYPES, params?.type)}
+      fromScreen={routeMember(ORIGINS, params?.fromScreen)}
+    />
+  );
 }
 
 function OnBoardingRoute() {
@@ -176,6 +221,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   FoundAccount: FoundAccountRoute as ScreenComponent,
   SignUp: SignUpRoute as ScreenComponent,
   ForgotPassword: ForgotPasswordRoute,
+  PhoneVerification: PhoneVerificationRoute as ScreenComponent,
+  VerifyCode: VerifyCodeRoute as ScreenComponent,
   ProfileSettings: () => <ProfileSettingsMenuScreen />,
   Settings: () => <SettingsScreen />,
   Help: () => <HelpScreen />,
