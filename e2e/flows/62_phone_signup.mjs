@@ -28,14 +28,17 @@ async function openCreateAccount(page, base) {
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('Authorization'));
   await page.getByTestId('authorization-screen').waitFor({ timeout: 10_000 });
   await page.getByText('Create an account', { exact: true }).click();
-  await page.getByTestId('phone-field-input').waitFor({ timeout: 10_000 });
+  await page.getByTestId('phone-verification-screen').waitFor({ timeout: 10_000 });
 }
 
 async function typeNumber(page, national) {
-  const field = page.getByTestId('phone-field-input');
+  const entry = page.getByTestId('phone-verification-screen');
+  const field = entry.getByTestId('phone-field-input');
   await field.click();
-  await field.pressSequentially(national);
-  await page.getByText('Next', { exact: true }).first().click();
+  // typed at a person's pace: the field hands its country code to the form
+  // only a second after it opens, and a faster "next" reads no country yet
+  await field.pressSequentially(national, { delay: 150 });
+  await entry.getByTestId('phone-verification-next').click();
 }
 
 /** Passes the onboarding pager as a newcomer who skips what may be skipped. */
@@ -87,7 +90,8 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   await typeNumber(page, national);
 
   // the code screen: the stand-in saw the full number and no "type"
-  const code = page.getByTestId('text-field-code-input');
+  const codeScreen = page.getByTestId('phone-code-screen');
+  const code = codeScreen.getByTestId('text-field-sms_code-input');
   await code.waitFor({ timeout: 10_000 });
   const [send] = await eventually(
     async () => sent(SEND),
@@ -101,13 +105,17 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
     `the code was asked for ${JSON.stringify(phone)}`,
   );
   check(!('type' in send), `a new account's code request carried "type": ${send.type}`);
-  await page.getByText(/00:\d{1,2}/).waitFor({ timeout: 10_000 });
+  await codeScreen
+    .getByTestId('phone-code-resend')
+    .getByText(/00:\d{1,2}/)
+    .waitFor({ timeout: 10_000 });
   await screenshot(page, 'phone_signup_code');
   ok('the phone entry asks for a code for the full number, without "type"; the countdown shows');
 
   await code.fill(SMS_CODE);
-  await page.getByText('Next', { exact: true }).first().click();
-  await page.getByTestId('sign-up-form').waitFor({ timeout: 10_000 });
+  await codeScreen.getByTestId('phone-code-next').click();
+  const form = page.getByTestId('sign-up-screen');
+  await form.getByTestId('sign-up-form').waitFor({ timeout: 10_000 });
   const [checked] = sent(CHECK);
   check(
     checked?.phone === phone && checked.token === SMS_CODE && checked.by_invite === false,
@@ -118,16 +126,16 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   ok('the code check carries "by_invite": false and opens the sign-up form');
 
   // the form checks before it sends
-  await page.getByTestId('onboarding-main-button').click();
-  await page.getByText('* This field is required').first().waitFor({ timeout: 10_000 });
+  await form.getByTestId('onboarding-main-button').click();
+  await form.getByText('* This field is required').first().waitFor({ timeout: 10_000 });
   check(sent('/users/register').length === 0, 'an empty form was sent');
-  await page.getByTestId('text-field-firstName-input').fill('Radu');
-  await page.getByTestId('text-field-lastName-input').fill('Enache');
-  await page.getByTestId('text-field-email-input').fill(email);
-  await page.getByTestId('text-field-password-input').fill(PASSWORD);
-  await page.getByTestId('text-field-repeat_pass-input').fill(PASSWORD);
+  await form.getByTestId('text-field-firstName-input').fill('Radu');
+  await form.getByTestId('text-field-lastName-input').fill('Enache');
+  await form.getByTestId('text-field-email-input').fill(email);
+  await form.getByTestId('text-field-password-input').fill(PASSWORD);
+  await form.getByTestId('text-field-repeat_pass-input').fill(PASSWORD);
   await screenshot(page, 'phone_signup_form_filled');
-  await page.getByTestId('onboarding-main-button').click();
+  await form.getByTestId('onboarding-main-button').click();
 
   await page.getByTestId('onboarding-pager').waitFor({ timeout: 30_000 });
   const [register] = sent('/users/register');
@@ -186,10 +194,11 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
 
     // the forgotten password: a reset mail for the new account, back on sign-in
     await second.getByTestId('sign-in-forgot-password').click();
-    await second.getByTestId('recover-password-screen').waitFor({ timeout: 10_000 });
-    await second.getByTestId('text-field-email-input').fill(email);
+    const recovery = second.getByTestId('recover-password-screen');
+    await recovery.waitFor({ timeout: 10_000 });
+    await recovery.getByTestId('text-field-email-input').fill(email);
     await screenshot(second, 'phone_signup_recover_password');
-    await second.getByTestId('recover-password-next').click();
+    await recovery.getByTestId('recover-password-next').click();
     await second.getByText('We sent you an e-mail', { exact: false }).waitFor({ timeout: 10_000 });
     await second.getByTestId('sign-in-screen').waitFor();
     const [restore] = sent('/users/restore-password');
