@@ -57,6 +57,15 @@ export default async function programPage(t) {
       '1. Waking up gently | 2. A morning song | 3. Five calm minutes',
     `unexpected episode titles: ${titles.join(' | ')}`,
   );
+  // the section opens over half a second: wait until its first row sits below the header
+  const header = page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`);
+  const firstRow = page.getByTestId('episode-row-10101');
+  await eventually(
+    async () => [await header.boundingBox(), await firstRow.boundingBox()],
+    ([head, row]) => head !== null && row !== null && row.y >= head.y + head.height - 1,
+    'the opened chapter to show its first episode',
+    page,
+  );
   await screenshot(page, 'program_contents_open');
   ok('the contents tab lists the chapters and opens one to its numbered episodes');
 
