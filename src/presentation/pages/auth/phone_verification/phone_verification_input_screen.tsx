@@ -155,9 +155,12 @@ function PhoneEntryForm({ state }: { state: PhoneVerificationInputScreenState })
         title={t('next')}
         minWidth={Infinity}
         testID="phone-verification-next"
-        action={() => {
+        action={async () => {
           ports.analytics('AuthenticationCreateAccountNextTap');
           ports.hideKeyboard();
+          // within its first second the field has not handed its country's code to the item
+          // yet; its own check does that, and the bloc then checks the item
+          await state.itemPhone.fieldKey.current?.validateNumber();
           bloc.getVerificationCode();
         }}
       />
