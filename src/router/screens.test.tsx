@@ -1,6 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 
-import { routeId, routeMember } from './screens';
+import { AppRouter } from './app_router';
+import { RootNavigator } from './root_navigator';
+import { routeId, routeMember, SCREENS } from './screens';
 
 describe('ids read from a route', () => {
   it.each([
@@ -32,5 +37,20 @@ describe('members read from a route', () => {
     [['user'], null],
   ])('%j gives %j', (given, expected) => {
     expect(routeMember(types, given)).toBe(expected);
+  });
+});
+
+describe('the SMS code route', () => {
+  it('opened without the number the code went to says it is not available', async () => {
+    function Home() {
+      return <Text>home</Text>;
+    }
+    render(<RootNavigator screens={{ Entry: Home, VerifyCode: SCREENS.VerifyCode }} />);
+    await screen.findByText('home');
+    await act(async () => {
+      AppRouter.openVerifyCodePage('auth', '', null);
+    });
+    expect(screen.getByTestId('not-available')).toBeTruthy();
+    expect(screen.queryByTestId('phone-code-screen')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
@@ -17,7 +16,6 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
-import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { TextFieldBorderedRoundWidgetItem } from '@/presentation/common_widgets/text_fields';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
@@ -165,12 +163,7 @@ export function PhoneVerificationCodeScreen({
       requestBloc={state.requestBloc}
       showNoConnection
       resizeToAvoidBottomInset
-      appBar={
-        <SimpleNavigationBarBackWidget
-          showBottomLine={false}
-          leftWidget={<SvgPicture picture={AppAssets.tovirelLogo()} />}
-        />
-      }
+      appBar={<SimpleNavigationBarBackWidget showBottomLine={false} />}
       builder={() => <CodeForm state={state} />}
     />
   );

@@ -37,7 +37,11 @@ const wait = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-async function show(type: Type | null = null, fromScreen: FromScreen | null = null) {
+async function show(
+  type: Type | null = null,
+  fromScreen: FromScreen | null = null,
+  settle = true,
+) {
   const fx = authFixture();
   render(
     <AuthPortsProvider ports={fx.ports}>
@@ -46,7 +50,7 @@ async function show(type: Type | null = null, fromScreen: FromScreen | null = nu
   );
   // the field settles its country on the next turn and hands its code over a second later
   await act(async () => {});
-  await wait(1000);
+  if (settle) await wait(1000);
   return fx;
 }
 
@@ -93,6 +97,12 @@ describe('the phone entry screen', () => {
     const fx = await show(null, FromScreen.CONFIRM_PHONE);
     await sendNumber(fx);
     expect(fx.calls).toContain(`code:CONFIRM_PHONE:+40712345678:none`);
+  });
+
+  it('takes the country shown even when "next" comes within the first second', async () => {
+    const fx = await show(null, null, false);
+    const sent = await sendNumber(fx);
+    expect(sent.map((p) => p.phone)).toEqual(['+40712345678']);
   });
 
   it('shows "this_field_required" for an empty number and sends nothing', async () => {

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
@@ -21,7 +20,6 @@ import {
 } from '@/presentation/common_widgets/phone_number_text_field';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
-import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
 import { useAuthPorts, type AuthPorts } from '../auth_ports';
@@ -125,12 +123,7 @@ export function PhoneVerificationInputScreen({
       testID="phone-verification-screen"
       requestBloc={state.requestBloc}
       showNoConnection
-      appBar={
-        <SimpleNavigationBarBackWidget
-          showBottomLine={false}
-          leftWidget={<SvgPicture picture={AppAssets.tovirelLogo()} />}
-        />
-      }
+      appBar={<SimpleNavigationBarBackWidget showBottomLine={false} />}
       builder={() => <PhoneEntryForm state={state} />}
     />
   );
@@ -162,9 +155,12 @@ function PhoneEntryForm({ state }: { state: PhoneVerificationInputScreenState })
         title={t('next')}
         minWidth={Infinity}
         testID="phone-verification-next"
-        action={() => {
+        action={async () => {
           ports.analytics('AuthenticationCreateAccountNextTap');
           ports.hideKeyboard();
+          // within its first second the field has not handed its country's code to the item
+          // yet; its own check does that, and the bloc then checks the item
+          await state.itemPhone.fieldKey.current?.validateNumber();
           bloc.getVerificationCode();
         }}
       />
