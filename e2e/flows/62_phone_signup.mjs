@@ -35,9 +35,7 @@ async function typeNumber(page, national) {
   const entry = page.getByTestId('phone-verification-screen');
   const field = entry.getByTestId('phone-field-input');
   await field.click();
-  // typed at a person's pace: the field hands its country code to the form
-  // only a second after it opens, and a faster "next" reads no country yet
-  await field.pressSequentially(national, { delay: 150 });
+  await field.pressSequentially(national);
   await entry.getByTestId('phone-verification-next').click();
 }
 
