@@ -63,6 +63,31 @@ describe('AppRouter on the root stack', () => {
     expect(names()).toEqual(left);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['the edit-profile page', true, ['Entry', 'MAIN', 'EDIT_USER']],
+    ['the main page when the edit-profile page is not on the stack', false, ['Entry', 'MAIN']],
+  ])('pops until the newest of several names: %s', async (_case, withEditPage, left) => {
+    await mount();
+    await step(() => AppRouter.openMainPage());
+    if (withEditPage) await step(() => AppRouter.openEditProfilePage());
+    await step(() => AppRouter.openPhoneVerificationPage(null));
+    await step(() => AppRouter.openVerifyCodePage('edit', '+40712345678', null));
+
+    await step(() => AppRouter.popUntilNamed(['EDIT_USER', 'MAIN']));
+
+    expect(names()).toEqual(left);
+  });
+
+  it('popping by name stops at the first route and never empties the stack', async () => {
+    await mount();
+    await step(() => AppRouter.openPhoneVerificationPage(null));
+    const popped: boolean[] = [];
+    await step(() => popped.push(AppRouter.popUntilNamed(['EDIT_USER', 'MAIN'])));
+    expect(names()).toEqual(['Entry']);
+    await step(() => popped.push(AppRouter.popUntilNamed('MAIN')));
+    expect([names(), popped]).toEqual([['Entry'], [true, false]]);
+  });
+
   it('onboarding leaves the first route and the onboarding pager only', async () => {
     await mount();
     await step(() => AppRouter.openMainPage());

@@ -98,9 +98,12 @@ export const AppRouter = {
     return pop(value);
   },
 
-  /** Pops back to the newest route of that name, or to the first route when there is none. */
-  popUntilNamed(name: string): boolean {
-    return popUntilNamed(name);
+  /**
+   * Pops back to the newest route with that name (or one of those names), or
+   * to the first route when there is none.
+   */
+  popUntilNamed(names: string | readonly string[]): boolean {
+    return popUntilNamed(names);
   },
 
   popUntilFirst(): boolean {
@@ -142,7 +145,7 @@ export const AppRouter = {
   openVerifyCodePage(
     fromScreen: FromScreen | null,
     phone: string,
-    type: PhoneVerificationType,
+    type: PhoneVerificationType | null,
   ): void {
     open('VerifyCode', { fromScreen, phone, type });
   },

@@ -125,20 +125,22 @@ export function popWhileTopIs(names: readonly string[]): number {
 }
 
 /**
- * Pops back to the newest route of that name; to the first route when the
- * stack holds none. False when nothing was popped.
+ * Pops back to the newest route with one of these names; to the first route
+ * when the stack holds none. Never pops the first route. False when nothing
+ * was popped.
  */
-export function popUntilNamed(name: string): boolean {
+export function popUntilNamed(names: string | readonly string[]): boolean {
   const state = rootState();
   if (!state) return false;
-  let index = -1;
-  for (let at = state.routes.length - 1; at >= 0; at -= 1) {
-    if (state.routes[at]!.name === name) {
+  const wanted: readonly string[] = typeof names === 'string' ? [names] : names;
+  let index = 0;
+  for (let at = state.routes.length - 1; at > 0; at -= 1) {
+    if (wanted.includes(state.routes[at]!.name)) {
       index = at;
       break;
     }
   }
-  const count = index < 0 ? state.routes.length - 1 : state.routes.length - 1 - index;
+  const count = state.routes.length - 1 - index;
   if (count <= 0) return false;
   navigationRef.dispatch(StackActions.pop(count));
   return true;

@@ -49,7 +49,11 @@ export type RootStackParamList = {
   SignIn: undefined;
   SignUp: { verification: VerificationCodeEntity };
   PhoneVerification: { type: PhoneVerificationType | null; fromScreen: FromScreen | null };
-  VerifyCode: { fromScreen: FromScreen | null; phone: string; type: PhoneVerificationType };
+  VerifyCode: {
+    fromScreen: FromScreen | null;
+    phone: string;
+    type: PhoneVerificationType | null;
+  };
   FoundAccount: { phone: string; email: string };
   ForgotPassword: undefined;
   SetPassword: { token: string };

@@ -1,7 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
 
-import { routeId, routeText, SCREENS } from './screens';
+import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+
+import { AppRouter } from './app_router';
+import { RootNavigator } from './root_navigator';
+import { routeId, routeMember, routeText, SCREENS } from './screens';
 
 describe('ids read from a route', () => {
   it.each([
@@ -49,5 +54,35 @@ describe('the password routes', () => {
   it('the change-password route without params is a change with the old password', () => {
     show('ChangePassword', undefined);
     expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
+  });
+});
+
+describe('members read from a route', () => {
+  const types = Object.values(PhoneVerificationType);
+  it.each([
+    ['user', PhoneVerificationType.user],
+    ['update_phone', PhoneVerificationType.update_phone],
+    ['USER', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [['user'], null],
+  ])('%j gives %j', (given, expected) => {
+    expect(routeMember(types, given)).toBe(expected);
+  });
+});
+
+describe('the SMS code route', () => {
+  it('opened without the number the code went to says it is not available', async () => {
+    function Home() {
+      return <Text>home</Text>;
+    }
+    render(<RootNavigator screens={{ Entry: Home, VerifyCode: SCREENS.VerifyCode }} />);
+    await screen.findByText('home');
+    await act(async () => {
+      AppRouter.openVerifyCodePage('auth', '', null);
+    });
+    expect(screen.getByTestId('not-available')).toBeTruthy();
+    expect(screen.queryByTestId('phone-code-screen')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { Registry } from '@/di/registry';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { FromScreen } from '@/domain/enums/from_screen';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
@@ -16,12 +17,22 @@ import { AppResourcesController } from '@/presentation/persistent_controllers/ap
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { LangUtils } from '@/resources/localization/application';
+import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter, type SnackBarOptions } from '@/router/app_router';
 import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
 
 import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
+import {
+  locatorPhoneCodeVerificationDependencies,
+  type PhoneCodeVerificationDependencies,
+} from './phone_verification/phone_code_verification_bloc';
+import {
+  locatorPhoneVerificationDependencies,
+  type PhoneVerificationDependencies,
+} from './phone_verification/phone_verification_bloc';
+import { locatorSignUpRoad, type SignUpRoadPorts } from './sign_up/sign_up_road';
 import { systemStoryClock, type StoryClock } from './welcome/story_clock';
 
 /** The pages the sign-in road opens. */
@@ -39,6 +50,16 @@ export interface AuthRouter {
   openPrivacyPage(): void;
   showSnackBar(message: string | undefined | null, options?: SnackBarOptions): void;
   pop(): boolean;
+  openVerifyCodePage(
+    fromScreen: FromScreen | null,
+    phone: string,
+    type: PhoneVerificationType | null,
+  ): void;
+  openFoundAccountPage(phone: string, email: string): void;
+  openSignUpPage(verification: VerificationCodeEntity): void;
+  showAlertDialog(options?: AlertDialogOptions): void;
+  /** Pops to the newest route with one of these names, else to the first route. */
+  popUntilNamed(names: string | readonly string[]): boolean;
 }
 
 /** The app languages as the sign-in road uses them. */
@@ -84,6 +105,12 @@ export interface AuthPorts {
   };
   /** The time source of the welcome stories. */
   clock: StoryClock;
+  // sign-up and password recovery
+  signUpRoad: SignUpRoadPorts;
+  /** What the phone entry's bloc uses. */
+  phoneVerification(): PhoneVerificationDependencies;
+  /** What the SMS code screen's bloc uses. */
+  phoneCodeVerification(): PhoneCodeVerificationDependencies;
 }
 
 export function appAuthPorts(): AuthPorts {
@@ -119,6 +146,10 @@ export function appAuthPorts(): AuthPorts {
     loginBloc: (requests, listener) => new LoginBloc(requests, listener),
     localeListeners: LocaleSingleton.instance,
     clock: systemStoryClock,
+    // sign-up and password recovery
+    signUpRoad: locatorSignUpRoad(),
+    phoneVerification: locatorPhoneVerificationDependencies,
+    phoneCodeVerification: locatorPhoneCodeVerificationDependencies,
   };
 }
 

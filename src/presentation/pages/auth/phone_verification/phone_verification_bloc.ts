@@ -1,10 +1,13 @@
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
 
+import { AccountKeys } from '@/di/keys';
+import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { GetVerificationSmsCodeUseCaseParams } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { t } from '@/resources/localization/i18n';
 
 /** What the bloc reads and writes of the phone field's item. */
 export interface PhoneItem {
@@ -43,6 +46,14 @@ export interface PhoneVerificationDependencies {
   translate: (key: string) => string;
   /** The wait between the two redraws (tests). */
   delay?: (ms: number) => Promise<void>;
+}
+
+/** The app's own: the use case of the service locator and the app's translations. */
+export function locatorPhoneVerificationDependencies(): PhoneVerificationDependencies {
+  return {
+    getVerificationSmsCode: () => sl.get(AccountKeys.getVerificationSmsCodeUseCase),
+    translate: (key) => t(key),
+  };
 }
 
 const REDRAW_GAP_MS = 300;
