@@ -32,6 +32,20 @@ export default async function sessionAndRoutes(t) {
   noProblems('after reloading the main page');
   ok('a reload keeps the session');
 
+  // the main page's own address opens the one main page the first route shows
+  await page.goto(`${base}/main`, { waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await eventually(
+    async () => new URL(page.url()).pathname,
+    (pathname) => pathname === '/',
+    'the address of the first route',
+    page,
+  );
+  const mainPages = await page.getByTestId('main-tab-page').count();
+  check(mainPages === 1, `the main page's address opened ${mainPages} main pages`);
+  noProblems('after opening the main page by its address');
+  ok('the main page opened by its address is the only main page');
+
   // every route has an address and a title; a reload keeps the route, back pops it
   await page.goto(`${base}/about`, { waitUntil: 'load' });
   await page.getByTestId('not-available-About').waitFor({ timeout: 30_000 });

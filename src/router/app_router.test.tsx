@@ -170,4 +170,14 @@ describe('web addresses', () => {
     expect(toPath({ ...state, index: 2 } as never, linking.config)).toBe('/family/invite');
     expect(addressableState(state as never).routes[2]?.params).toBeUndefined();
   });
+
+  it.each([
+    ['/main', ['Entry']],
+    ['/onboarding', ['Entry']],
+    ['/programs/101', ['Entry', 'Program']],
+  ])('%s opens %j: the first route chooses the main page or the pager itself', (path, names) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(names);
+    expect(state?.index ?? 0).toBe(names.length - 1);
+  });
 });

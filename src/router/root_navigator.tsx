@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -62,6 +63,21 @@ export function addressableState(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/**
+ * Pages the first route shows by itself, chosen by the session: opened by
+ * address (a reload on the web) they would stack a second main page or pager
+ * above it, or show the main page to nobody signed in.
+ */
+const ENTRY_PAGES: ReadonlySet<string> = new Set<RouteName>(['MAIN', 'OnBoarding']);
+
+/** The stack an address opens, without the pages the first route chooses itself. */
+export function withoutEntryPages(state: AnyState): AnyState {
+  const routes = state.routes.filter((route) => !ENTRY_PAGES.has(route.name));
+  if (routes.length === state.routes.length) return state;
+  const kept = routes.length > 0 ? routes : [{ name: 'Entry' }];
+  return { ...state, routes: kept, index: kept.length - 1 } as AnyState;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // phones hand incoming links to the deep-link intake, not to the navigator
   enabled: Platform.OS === 'web',
@@ -69,6 +85,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     initialRouteName: 'Entry',
     screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, DESTINATIONS[name].path])),
+  },
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && (withoutEntryPages(state as AnyState) as typeof state);
   },
   getPathFromState: (state, options) =>
     getPathFromState(addressableState(state as AnyState) as never, options),
