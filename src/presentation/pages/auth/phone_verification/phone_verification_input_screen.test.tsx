@@ -37,11 +37,7 @@ const wait = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-async function show(
-  type: Type | null = null,
-  fromScreen: FromScreen | null = null,
-  settle = true,
-) {
+async function show(type: Type | null = null, fromScreen: FromScreen | null = null, settle = true) {
   const fx = authFixture();
   render(
     <AuthPortsProvider ports={fx.ports}>
