@@ -11,7 +11,7 @@ export default async function deepLinks(t) {
 
   // a password-reset link opens the change-password page, signed in or not
   await page.goto(`${base}/reset-password/e2e-reset-token`, { waitUntil: 'load' });
-  await page.getByTestId('not-available-ChangePassword').waitFor({ timeout: 30_000 });
+  await page.getByTestId('change-password-screen').waitFor({ timeout: 30_000 });
   await screenshot(page, 'deep_link_reset_password');
   check(
     lines.every((line) => !line.includes('e2e-reset-token')),

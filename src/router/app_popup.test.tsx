@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppPopup, showSheet } from './app_popup';
+import { AppPopup, providePopupViews, showSheet } from './app_popup';
 import { SheetHost } from './sheet_host';
 import { sheetStore } from './sheet_store';
 
@@ -29,13 +29,28 @@ describe('bottom-sheet popups', () => {
     render(<SheetHost />);
     let closed = false;
     await act(async () => {
-      void AppPopup.showChangeSetPasswordPopup().then(() => (closed = true));
+      void AppPopup.showTurnOnNotificationsPopup().then(() => (closed = true));
     });
-    expect(screen.getByText('Set a password')).toBeTruthy();
+    expect(screen.getByText('Turn on notifications')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     expect(closed).toBe(true);
     expect(sheetStore.entries.value).toHaveLength(0);
+  });
+
+  it('the password sheet shows the view it was given and closes by a tap outside', async () => {
+    providePopupViews({ changePassword: () => <Text>password form</Text> });
+    render(<SheetHost />);
+    let closed = false;
+    await act(async () => {
+      void AppPopup.showChangeSetPasswordPopup().then(() => (closed = true));
+    });
+    expect(screen.getByText('password form')).toBeTruthy();
+    expect(sheetStore.entries.value.map((entry) => entry.expand)).toEqual([false]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-barrier'));
+    });
+    expect(closed).toBe(true);
   });
 });

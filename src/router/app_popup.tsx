@@ -80,6 +80,8 @@ export interface PopupViews {
   myChildren?: (childId: number | null, close: () => void) => ReactNode;
   /** The account's devices; `close` closes their sheet. */
   myDevices?: (close: () => void) => ReactNode;
+  /** The password sheet: a change, or a guest's first password. */
+  changePassword?: (close: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -104,9 +106,14 @@ export const AppPopup = {
     return notAvailable('Turn on notifications');
   },
 
-  /** The sheet that asks a guest to set a password. */
+  /**
+   * The password sheet (a guest sets a first password, a regular user
+   * changes it); closes on a drag down or a tap outside.
+   */
   showChangeSetPasswordPopup(): Promise<void> {
-    return notAvailable('Set a password');
+    const view = popupViews.changePassword;
+    if (!view) return notAvailable('Set a password');
+    return showSheet((close) => view(close), { expand: false, dismissible: true });
   },
 
   showMediaPickerPopup(

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 
 import { AppRouter } from './app_router';
 import { RootNavigator } from './root_navigator';
-import { routeId, routeMember, SCREENS } from './screens';
+import { routeId, routeMember, routeText, SCREENS } from './screens';
 
 describe('ids read from a route', () => {
   it.each([
@@ -22,6 +23,37 @@ describe('ids read from a route', () => {
     ['9'.repeat(20), null],
   ])('%j gives %j', (given, expected) => {
     expect(routeId(given)).toBe(expected);
+  });
+});
+
+describe('the password routes', () => {
+  const show = (name: 'SetPassword' | 'ChangePassword', params: unknown) => {
+    const Screen = SCREENS[name]!;
+    const props = { route: { key: name, name, params }, navigation: { goBack: jest.fn() } };
+    return render(<Screen {...(props as unknown as ComponentProps<typeof Screen>)} />);
+  };
+
+  it.each([
+    ['tok-1', 'tok-1'],
+    ['', null],
+    [undefined, null],
+    [12, null],
+  ])('a token %j reads as %j', (given, expected) => {
+    expect(routeText(given)).toBe(expected);
+  });
+
+  it.each([[undefined], [{}], [{ token: '' }]])(
+    'the set-password route without a token (%j) says it is not available',
+    (params) => {
+      show('SetPassword', params);
+      expect(screen.getByTestId('not-available')).toBeTruthy();
+      expect(screen.queryByTestId('set-password-screen')).toBeNull();
+    },
+  );
+
+  it('the change-password route without params is a change with the old password', () => {
+    show('ChangePassword', undefined);
+    expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
   });
 });
 

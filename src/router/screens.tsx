@@ -3,14 +3,22 @@ import { useLayoutEffect } from 'react';
 
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
+import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
+import {
+  ChangePasswordScreen,
+  SetPasswordScreen,
+} from '@/presentation/pages/auth/change_password/change_password_screen';
 import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
 import { PhoneVerificationCodeScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_code_screen';
 import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_input_screen';
+import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
+import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -35,7 +43,7 @@ import { t } from '@/resources/localization/i18n';
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
 import type { ScreenComponent } from './root_navigator';
-import type { RootStackParamList, RouteName } from './routes';
+import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -57,6 +65,65 @@ function SignInRoute() {
 function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
   const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
   return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
+}
+
+/**
+ * The page of a route opened without what it needs (by address, or after a
+ * reload): it says so, and its back button leaves, to the first route when
+ * there is nothing to go back to.
+ */
+function MissingParams({
+  title,
+  navigation,
+}: {
+  title: string;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
+  return (
+    <NotAvailableView
+      title={title}
+      onBack={() => (navigation.canGoBack() ? navigation.goBack() : AppRouter.popUntilFirst())}
+    />
+  );
+}
+
+/** A non-empty text from the route (a link's token), else none. */
+export function routeText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function ChangePasswordRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
+  return <ChangePasswordScreen token={routeText(route.params?.token)} />;
+}
+
+/** Opened by address without a token, there is no account to set a password for. */
+function SetPasswordRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SetPassword'>) {
+  const token = routeText(route.params?.token);
+  if (token === null) {
+    return <MissingParams title="Set a password" navigation={navigation} />;
+  }
+  return <SetPasswordScreen token={token} />;
+}
+
+/**
+ * The sign-up form needs the code check's answer; opened by address (or
+ * after a reload) there is none, so it says it is not available and goes back.
+ */
+function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'SignUp'>) {
+  const verification = (route.params as { verification?: unknown } | undefined)?.verification;
+  if (!(verification instanceof VerificationCodeEntity)) {
+    return <MissingParams title={DESTINATIONS.SignUp.title} navigation={navigation} />;
+  }
+  return <SignUpScreen verification={verification} />;
+}
+
+function ForgotPasswordRoute() {
+  return <RecoverPasswordScreen />;
 }
 
 /** A member of the table, or null for anything else (a route opened by address holds texts). */
@@ -89,7 +156,7 @@ function VerifyCodeRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const phone = typeof params?.phone === 'string' ? params.phone : '';
   if (phone === '') {
-    return <NotAvailableView title="Verification code" onBack={() => navigation.goBack()} />;
+    return <MissingParams title="Verification code" navigation={navigation} />;
   }
   return (
     <PhoneVerificationCodeScreen
@@ -123,7 +190,7 @@ function ProgramRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <NotAvailableView title="Program" onBack={() => navigation.goBack()} />;
+    return <MissingParams title="Program" navigation={navigation} />;
   }
   const pageIndex = routeId(route.params?.pageIndex) ?? 0;
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
@@ -135,7 +202,7 @@ function ChooseCertificateRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <NotAvailableView title="Certificate" onBack={() => navigation.goBack()} />;
+    return <MissingParams title="Certificate" navigation={navigation} />;
   }
   return <ChooseCertificateScreen programId={programId} />;
 }
@@ -154,6 +221,7 @@ providePopupViews({
   ),
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
+  changePassword: (close) => <ChangePasswordPopup close={close} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -195,6 +263,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Authorization: AuthorizationRoute,
   SignIn: SignInRoute,
   FoundAccount: FoundAccountRoute as ScreenComponent,
+  SignUp: SignUpRoute as ScreenComponent,
+  ForgotPassword: ForgotPasswordRoute,
   PhoneVerification: PhoneVerificationRoute as ScreenComponent,
   VerifyCode: VerifyCodeRoute as ScreenComponent,
   ProfileSettings: () => <ProfileSettingsMenuScreen />,
@@ -210,4 +280,6 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
   DeviceOnHoldScreen: DeviceOnHoldRoute,
+  ChangePassword: ChangePasswordRoute as ScreenComponent,
+  SetPassword: SetPasswordRoute as ScreenComponent,
 };

@@ -81,6 +81,23 @@ export interface AuthFixtureOptions {
   /** The answers of the sign-in use cases. */
   signIn?: Either<boolean>;
   autoLogin?: Either<boolean>;
+  // sign-up and password recovery
+  /** Each answers the listener as the request function would, then gives the result. */
+  register?: FakeRequest;
+  recoverPassword?: FakeRequest;
+}
+
+/** A fake request: what the listener hears (an error map and status, if any) and the result. */
+export interface FakeRequest {
+  error?: { map: RequestErrorMap | undefined; status: number | undefined };
+  result: Either<boolean>;
+}
+
+async function answer(listener: RequestEvents | undefined, request: FakeRequest | undefined) {
+  listener?.startRequest();
+  if (request?.error) listener?.errorRequest(request.error.map, request.error.status);
+  listener?.finishRequest();
+  return request?.result ?? ok(true);
 }
 
 export function previousAccount(): PreviousLoggedUserEntity {
@@ -265,6 +282,22 @@ export function authFixture(options: AuthFixtureOptions = {}) {
       removeListener: (listener) => localeListeners.delete(listener),
     },
     clock,
+    // sign-up and password recovery
+    signUpRoad: {
+      register: () => ({
+        call: async (params) => {
+          useCaseCalls.push(params);
+          return answer(params.requestBloc, options.register);
+        },
+      }),
+      recoverPassword: () => ({
+        call: async (params) => {
+          useCaseCalls.push(params);
+          return answer(params.requestBloc, options.recoverPassword);
+        },
+      }),
+      device: () => ({ deviceId: 'device-1', deviceName: 'Test phone' }),
+    },
     phoneVerification: () => ({
       getVerificationSmsCode: () => smsUseCase('send', () => true),
       translate: t,

@@ -328,6 +328,7 @@ const artwork: Record<string, string> = {
   'assets/svg/ic_parenting_nav_download.svg': icon(download),
   'assets/svg/ic_parenting_nav_bookmark.svg': icon(bookmark),
   'assets/svg/back_modern.svg': icon(p('M19 12H5M11 6l-6 6 6 6')),
+  'assets/svg/back.svg': icon(p('M14.5 5.5 8 12l6.5 6.5')),
   'assets/svg/search.svg': icon(magnifier),
   'assets/svg/ic_program_reviews.svg': icon(
     p(

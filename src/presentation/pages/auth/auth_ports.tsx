@@ -32,6 +32,7 @@ import {
   locatorPhoneVerificationDependencies,
   type PhoneVerificationDependencies,
 } from './phone_verification/phone_verification_bloc';
+import { locatorSignUpRoad, type SignUpRoadPorts } from './sign_up/sign_up_road';
 import { systemStoryClock, type StoryClock } from './welcome/story_clock';
 
 /** The pages the sign-in road opens. */
@@ -104,6 +105,8 @@ export interface AuthPorts {
   };
   /** The time source of the welcome stories. */
   clock: StoryClock;
+  // sign-up and password recovery
+  signUpRoad: SignUpRoadPorts;
   /** What the phone entry's bloc uses. */
   phoneVerification(): PhoneVerificationDependencies;
   /** What the SMS code screen's bloc uses. */
@@ -143,6 +146,8 @@ export function appAuthPorts(): AuthPorts {
     loginBloc: (requests, listener) => new LoginBloc(requests, listener),
     localeListeners: LocaleSingleton.instance,
     clock: systemStoryClock,
+    // sign-up and password recovery
+    signUpRoad: locatorSignUpRoad(),
     phoneVerification: locatorPhoneVerificationDependencies,
     phoneCodeVerification: locatorPhoneCodeVerificationDependencies,
   };

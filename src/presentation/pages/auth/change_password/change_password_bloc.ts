@@ -1,9 +1,17 @@
+import { AccountKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { RestorePasswordUseCaseParams } from '@/domain/modules/auth/usecases/password_use_cases';
 import { RegisterUserFromTokenUseCaseParams } from '@/domain/modules/auth/usecases/register_use_cases';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { ChangePasswordUseCaseParams } from '@/domain/modules/current_user/usecases/change_password_use_case';
+import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
+import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 
 /** How the views hear of a success. */
 export interface ListenerEvent {
@@ -15,10 +23,12 @@ export interface ListenerEvent {
 export interface PasswordItem {
   value: string | undefined;
   error: string | undefined;
-  readonly key: string;
+  readonly key: string | undefined;
 }
 
-export interface ChangePasswordDependencies {
+export type PasswordItemKey = 'old_pass' | 'new_pass' | 'repeat_pass';
+
+export interface ChangePasswordDependencies<I extends PasswordItem = PasswordItem> {
   restorePassword: () => { call(params: RestorePasswordUseCaseParams): Promise<Either<boolean>> };
   changePassword: () => { call(params: ChangePasswordUseCaseParams): Promise<Either<boolean>> };
   registerUserFromToken: () => {
@@ -29,7 +39,35 @@ export interface ChangePasswordDependencies {
   device: () => { deviceId: string; deviceName: string };
   translate: (key: string) => string;
   /** Makes the three items (the screens' text field items). */
-  makeItem: (key: 'old_pass' | 'new_pass' | 'repeat_pass', titleKey: string) => PasswordItem;
+  makeItem: (key: PasswordItemKey, titleKey: string) => I;
+}
+
+/** The app's collaborators: the use cases of the service locator and the text field items. */
+export function locatorChangePasswordDependencies(): ChangePasswordDependencies<TextFieldItem> {
+  return {
+    restorePassword: () => sl.get(AccountKeys.restorePasswordUseCase),
+    changePassword: () => sl.get(AccountKeys.changePasswordUseCase),
+    registerUserFromToken: () => sl.get(AccountKeys.registerUserFromTokenUseCase),
+    getMyProfileAsync: async (requests) => {
+      let loaded: CurrentUserEntity | null = null;
+      await Registry.find(CurrentUserController).getMyProfileAsync(requests, (user) => {
+        loaded = user;
+      });
+      return loaded;
+    },
+    device: () => DeviceInfoSingleton.instance,
+    translate: (key) => t(key),
+    makeItem: (key, titleKey) =>
+      new TextFieldItem({
+        title: t(titleKey),
+        key,
+        keyboardType: 'default',
+        isPassword: true,
+        textInputAction: key === 'repeat_pass' ? 'done' : 'next',
+        textCapitalization: 'none',
+        isEnabled: true,
+      }),
+  };
 }
 
 export class ChangePasswordEvent extends BaseBlocEvent {}
@@ -57,10 +95,13 @@ const PHONE = 'phone';
  * change of a regular user; an error a server answer put on it is cleared at
  * the next send there, so it never blocks a new attempt unseen.
  */
-export class ChangePasswordBloc extends BaseBloc<ChangePasswordEvent, ChangePasswordState> {
-  readonly itemOldPass: PasswordItem;
-  readonly itemNewPass: PasswordItem;
-  readonly itemRepeatPass: PasswordItem;
+export class ChangePasswordBloc<I extends PasswordItem = PasswordItem> extends BaseBloc<
+  ChangePasswordEvent,
+  ChangePasswordState
+> {
+  readonly itemOldPass: I;
+  readonly itemNewPass: I;
+  readonly itemRepeatPass: I;
 
   constructor(
     readonly requestBloc: RequestEvents,
@@ -68,7 +109,7 @@ export class ChangePasswordBloc extends BaseBloc<ChangePasswordEvent, ChangePass
     readonly userToken: string | null,
     readonly isGuest: boolean,
     readonly listener: ListenerEvent,
-    private readonly deps: ChangePasswordDependencies,
+    private readonly deps: ChangePasswordDependencies<I>,
   ) {
     super(ChangePasswordState.init());
     this.itemOldPass = deps.makeItem('old_pass', 'old_password');
@@ -90,6 +131,7 @@ export class ChangePasswordBloc extends BaseBloc<ChangePasswordEvent, ChangePass
   }
 
   changeTextFields(text: string, key: string | undefined): void {
+    if (key === undefined) return;
     const item = [this.itemOldPass, this.itemNewPass, this.itemRepeatPass].find(
       (candidate) => candidate.key === key,
     );

@@ -19,19 +19,14 @@ export interface SignUpItem {
 
 export type SignUpFieldKey = 'firstName' | 'lastName' | 'email' | 'password' | 'repeat_pass';
 
-export interface SignUpDependencies {
+export interface SignUpDependencies<I extends SignUpItem = SignUpItem> {
   register: () => { call(params: RegisterUseCaseParams): Promise<Either<boolean>> };
   /** Loads the new user's profile; resolves with it, or null when it could not be read. */
   getMyProfileAsync: (requests: RequestEvents) => Promise<unknown>;
   device: () => { deviceId: string; deviceName: string };
   translate: (key: string) => string;
   /** Makes a field's item (the screen's text field items). */
-  makeItem: (
-    key: SignUpFieldKey,
-    titleKey: string,
-    value: string,
-    isEnabled: boolean,
-  ) => SignUpItem;
+  makeItem: (key: SignUpFieldKey, titleKey: string, value: string, isEnabled: boolean) => I;
 }
 
 export abstract class RegisterEvent extends BaseBlocEvent {}
@@ -58,25 +53,28 @@ const MIN_LENGTH = 8;
  * the phone token, loads the profile, then the screen opens the pager.
  * Values are taken as typed.
  */
-export class SignUpBloc extends BaseBloc<RegisterEvent, RegisterUserState> {
-  items: SignUpItem[] = [];
+export class SignUpBloc<I extends SignUpItem = SignUpItem> extends BaseBloc<
+  RegisterEvent,
+  RegisterUserState
+> {
+  items: I[] = [];
 
   constructor(
     readonly requestBloc: RequestEvents,
     readonly screenEvents: SignUpEvents,
     readonly entity: VerificationCodeEntity,
-    private readonly deps: SignUpDependencies,
+    private readonly deps: SignUpDependencies<I>,
   ) {
     super(RegisterUserState.init());
     this.emitEvent(new LoadItems());
   }
 
-  item(key: SignUpFieldKey): SignUpItem | undefined {
+  item(key: SignUpFieldKey): I | undefined {
     return this.items.find((candidate) => candidate.key === key);
   }
 
   /** The field after `key`, for moving the focus on; none after the last. */
-  nextItem(key: SignUpFieldKey): SignUpItem | undefined {
+  nextItem(key: SignUpFieldKey): I | undefined {
     const at = this.items.findIndex((candidate) => candidate.key === key);
     return at < 0 ? undefined : this.items[at + 1];
   }

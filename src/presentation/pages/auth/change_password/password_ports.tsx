@@ -1,0 +1,80 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { SessionKeys } from '@/di/keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import { FirebaseUtils } from '@/firebase/firebase_utils';
+import type { TextFieldItem } from '@/models/list_items/text_field_item';
+import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { AppRouter } from '@/router/app_router';
+import { logger } from '@/utils/logger';
+
+import {
+  locatorChangePasswordDependencies,
+  type ChangePasswordDependencies,
+} from './change_password_bloc';
+
+/** Everything the password views use of the app; tests give their own. */
+export interface PasswordPorts {
+  router: {
+    /** Pops the top page. */
+    pop(): boolean;
+    showSnackBar(message: string | undefined | null): void;
+    openMainPage(): void;
+    openOnBoardingPage(): void;
+  };
+  analytics(event: string): void;
+  hideKeyboard(): void;
+  /** The signed-in user the session holds (read after a first password was set). */
+  sessionUser(): Pick<CurrentUserEntity, 'onBoardingPassed'> | undefined;
+  /** The signed-in user of the current-user controller (read when the sheet opens). */
+  currentUser(): Pick<CurrentUserEntity, 'userType'> | undefined;
+  /** The timer of the prompts a guest is shown on the main page. */
+  guestPrompts(): {
+    stopTimerPresent(): void;
+    startPresentSetPassLogicIfGuest(): Promise<void>;
+  };
+  blocDependencies(): ChangePasswordDependencies<TextFieldItem>;
+}
+
+export function appPasswordPorts(): PasswordPorts {
+  return {
+    router: AppRouter,
+    analytics: (event) => {
+      void FirebaseUtils.instance
+        .sendAnalyticsEvent(event)
+        .catch((error: unknown) => logger.debug('analytics event not sent', error));
+    },
+    hideKeyboard,
+    sessionUser: () => sl.get(SessionKeys.currentUser).user,
+    currentUser: () => Registry.find(CurrentUserController).currentUserEntity.value,
+    guestPrompts: () => Registry.find(MainController),
+    blocDependencies: locatorChangePasswordDependencies,
+  };
+}
+
+let appPorts: PasswordPorts | undefined;
+
+const PasswordPortsContext = createContext<PasswordPorts | undefined>(undefined);
+
+/** Gives the password views below other collaborators (tests). */
+export function PasswordPortsProvider({
+  ports,
+  children,
+}: {
+  ports: PasswordPorts;
+  children: ReactNode;
+}) {
+  return <PasswordPortsContext.Provider value={ports}>{children}</PasswordPortsContext.Provider>;
+}
+
+/** The collaborators of the password views: the provider's, else the app's own. */
+export function usePasswordPorts(): PasswordPorts {
+  const given = useContext(PasswordPortsContext);
+  if (given) return given;
+  appPorts ??= appPasswordPorts();
+  return appPorts;
+}
