@@ -171,6 +171,27 @@ describe('web addresses', () => {
     expect(addressableState(state as never).routes[2]?.params).toBeUndefined();
   });
 
+  it('keep phone numbers and e-mails out', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Entry' },
+        { name: 'VerifyCode', params: { fromScreen: 'auth', phone: '+40712345678', type: 'user' } },
+      ],
+    };
+    expect(linking.getPathFromState!(state as never, linking.config)).toBe(
+      '/phone/code?fromScreen=auth&type=user',
+    );
+    const found = {
+      index: 1,
+      routes: [
+        { name: 'Entry' },
+        { name: 'FoundAccount', params: { phone: '+1', email: 'a@b.co' } },
+      ],
+    };
+    expect(linking.getPathFromState!(found as never, linking.config)).toBe('/account-found');
+  });
+
   it.each([
     ['/main', ['Entry']],
     ['/onboarding', ['Entry']],

@@ -47,7 +47,13 @@ function isPlain(value: unknown): value is string | number | boolean {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** Only ids and texts reach the address bar: callbacks, items and internal keys stay out. */
+/** Personal data never reaches the address bar (nor the browser's history). */
+const PRIVATE_PARAMS: ReadonlySet<string> = new Set(['phone', 'email', 'contactPhone']);
+
+/**
+ * Only ids and texts reach the address bar: callbacks, items, internal keys
+ * and personal data stay out.
+ */
 export function addressableState(state: AnyState): AnyState {
   return {
     ...state,
@@ -55,7 +61,9 @@ export function addressableState(state: AnyState): AnyState {
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
         ? Object.fromEntries(
-            Object.entries(params).filter(([key, value]) => !key.startsWith('_') && isPlain(value)),
+            Object.entries(params).filter(
+              ([key, value]) => !key.startsWith('_') && !PRIVATE_PARAMS.has(key) && isPlain(value),
+            ),
           )
         : undefined;
       return { ...route, params: kept && Object.keys(kept).length > 0 ? kept : undefined };
