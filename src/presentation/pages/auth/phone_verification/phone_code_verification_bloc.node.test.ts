@@ -143,6 +143,16 @@ describe('PhoneCodeVerificationBloc', () => {
     bloc.dispose();
   });
 
+  it('checks once for a double tap on "next", and again once the first check is answered', async () => {
+    account.server.on('POST', CHECK, () => ({ status: 400, body: { token: ['wrong'] } }));
+    const { bloc, seen } = await makeBloc(null);
+    await Promise.all([bloc.checkVerificationCode(PHONE), bloc.checkVerificationCode(PHONE)]);
+    expect([account.server.requestsTo(CHECK).length, seen]).toEqual([1, ['invalidCode']]);
+    await bloc.checkVerificationCode(PHONE);
+    expect(account.server.requestsTo(CHECK)).toHaveLength(2);
+    bloc.dispose();
+  });
+
   it('counts down from 00:60 without leading zeros, then offers the resend', async () => {
     const { bloc, clock } = await makeBloc(null);
     const shown = [text(bloc)];

@@ -11,6 +11,7 @@ import {
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { ConfirmPhoneNumberParams } from '@/domain/modules/current_user/usecases/confirm_phone_number_use_case';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/request_refusal';
 import { t } from '@/resources/localization/i18n';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 
@@ -89,36 +90,11 @@ export class PhoneCodeVerificationState extends BaseBlocState {
 const COUNTDOWN_SECONDS = 60;
 
 /**
- * True for a refusal of the server: a 4xx answer other than the 408 of a
- * connect timeout. Without an answer (no connection, a timeout) or with a
- * 5xx the request listener's standard display is all the user gets.
- */
-export function isRefusal(status: number | undefined): boolean {
-  return status !== undefined && status >= 400 && status < 500 && status !== 408;
-}
-
-/** Passes every event on and keeps the status of the last error. */
-class StatusKeepingListener implements RequestEvents {
-  lastErrorStatus: number | undefined;
-  constructor(private readonly inner: RequestEvents) {}
-  startRequest(): void {
-    this.lastErrorStatus = undefined;
-    this.inner.startRequest();
-  }
-  finishRequest(): void {
-    this.inner.finishRequest();
-  }
-  errorRequest(...args: Parameters<RequestEvents['errorRequest']>): void {
-    this.lastErrorStatus = args[1];
-    this.inner.errorRequest(...args);
-  }
-}
-
-/**
  * The SMS code screen's logic: the 60-second countdown before a resend, the
  * resend, and the check in the way the flow's type asks for. A resend
  * accepted while a countdown runs replaces it; there is never a second
- * timer. The refusal messages follow only a refusal of the server.
+ * timer. The refusal messages follow only a refusal of the server. A check
+ * asked for while one is running is dropped.
  */
 export class PhoneCodeVerificationBloc extends BaseBloc<
   PhoneCodeVerificationEvent,
@@ -129,6 +105,7 @@ export class PhoneCodeVerificationBloc extends BaseBloc<
   private timer: unknown;
   private readonly listener: StatusKeepingListener;
   private readonly timers: CountdownTimers;
+  private readonly checks = new SendGate();
 
   constructor(
     requestBloc: RequestEvents,
@@ -157,6 +134,15 @@ export class PhoneCodeVerificationBloc extends BaseBloc<
 
   /** Checks the typed code; settles when the request has been answered. */
   async checkVerificationCode(phone: string): Promise<void> {
+    if (!this.checks.take()) return;
+    try {
+      await this.check(phone);
+    } finally {
+      this.checks.release();
+    }
+  }
+
+  private async check(phone: string): Promise<void> {
     const code = this.codeInputItem.value;
     if (!code) {
       this.codeInputItem.error = this.deps.translate('this_field_required');
@@ -165,7 +151,7 @@ export class PhoneCodeVerificationBloc extends BaseBloc<
     }
     this.codeInputItem.error = undefined;
     const screen = this.screenEvents;
-    const refused = () => isRefusal(this.listener.lastErrorStatus);
+    const refused = () => this.listener.refused;
     if (this.type === PhoneVerificationType.update_phone) {
       const result = await this.deps
         .confirmPhoneNumber()

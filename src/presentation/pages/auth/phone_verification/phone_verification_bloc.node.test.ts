@@ -34,6 +34,7 @@ async function pressNext(
   phone: PhoneItem,
   type: PhoneVerificationType | null,
   done: (run: { sent: string[]; errors: number }) => boolean = () => true,
+  presses = 1,
 ) {
   const fixture = await account.makeFixture();
   const requests = new load.RecordingRequestListener();
@@ -50,7 +51,7 @@ async function pressNext(
       delay: async (ms) => void delays.push(ms),
     },
   );
-  bloc.getVerificationCode();
+  for (let press = 0; press < presses; press++) bloc.getVerificationCode();
   await eventually(() => delays.length === 1 && done({ sent, errors: requests.errors.length }));
   await settled();
   bloc.close();
@@ -95,6 +96,16 @@ describe('PhoneVerificationBloc', () => {
   ])('refuses %s on the item, without the field and without a request', async (_, phone, error) => {
     const run = await pressNext(phone, null);
     expect([phone.errorMessage, run.bodies, run.sent]).toEqual([error, [], []]);
+  });
+
+  it('sends once for a double tap on "next"', async () => {
+    account.server.on('POST', SEND, () => ({ status: 200, body: {} }));
+    const run = await pressNext(item('+40', '712345678'), null, ({ sent }) => sent.length === 1, 2);
+    expect([run.delays, run.bodies, run.sent]).toEqual([
+      [300],
+      [{ phone: '+40712345678' }],
+      ['+40712345678'],
+    ]);
   });
 
   it('leaves a refused number to the request listener', async () => {

@@ -7,6 +7,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { GetVerificationSmsCodeUseCaseParams } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { SendGate } from '@/presentation/pages/auth/request_refusal';
 import { t } from '@/resources/localization/i18n';
 
 /** What the bloc reads and writes of the phone field's item. */
@@ -92,6 +93,8 @@ export class PhoneVerificationBloc extends BaseBloc<
   PhoneVerificationEvent,
   PhoneVerificationState
 > {
+  private readonly sends = new SendGate();
+
   constructor(
     readonly requestBloc: RequestEvents,
     readonly screenEvents: PhoneNumberInputScreenEvents,
@@ -103,8 +106,9 @@ export class PhoneVerificationBloc extends BaseBloc<
     this.emitEvent(new LoadItems());
   }
 
+  /** A send asked for while one is running (a double tap) is dropped. */
   getVerificationCode(): void {
-    this.emitEvent(new GetVerificationCodeEvent());
+    if (this.sends.take()) this.emitEvent(new GetVerificationCodeEvent());
   }
 
   protected async mapEventToState(event: PhoneVerificationEvent): Promise<void> {
@@ -113,6 +117,14 @@ export class PhoneVerificationBloc extends BaseBloc<
       return;
     }
     if (!(event instanceof GetVerificationCodeEvent)) return;
+    try {
+      await this.sendCode();
+    } finally {
+      this.sends.release();
+    }
+  }
+
+  private async sendCode(): Promise<void> {
     const valid = validatePhoneItem(this.itemPhone, this.deps.translate);
     this.emitEvent(new LoadItems());
     await (this.deps.delay ?? wait)(REDRAW_GAP_MS);

@@ -9,30 +9,35 @@ const account = accountFixtureHooks();
 
 const RESTORE = '/users/restore-password';
 
-async function send(email: string | undefined, answer?: Answer) {
+async function send(email: string | undefined, answer?: Answer, presses = 1) {
   if (answer) account.server.on('POST', RESTORE, () => answer);
   const fixture = await account.makeFixture({
     settings: { APP_WEBSITE_URL: 'https://www.example.com/' },
   });
   const seen: string[] = [];
+  let started = 0;
   const item = { value: email, error: undefined as string | undefined };
+  const requests = new load.RecordingRequestListener();
   const bloc = new RecoverPasswordBloc(
-    new load.RecordingRequestListener(),
+    requests,
     { onInvalidEmail: () => seen.push('invalidEmail'), messageSent: () => seen.push('sent') },
     item,
     {
-      recoverPassword: () => fixture.account('recoverPasswordUseCase'),
+      recoverPassword: () => {
+        started += 1;
+        return fixture.account('recoverPasswordUseCase');
+      },
       translate: (k) => `t:${k}`,
     },
   );
   const states: string[] = [];
   bloc.stream.subscribe((state) => states.push(state.name));
-  bloc.sendRecoverEmail();
-  if (answer) await eventually(() => account.server.requestsTo(RESTORE).length === 1);
+  for (let press = 0; press < presses; press++) bloc.sendRecoverEmail();
+  if (answer) await eventually(() => requests.calls.some(([kind]) => kind === 'finish'));
   else await eventually(() => states.includes('invalidData'));
   await settled();
   bloc.close();
-  return { seen, item, bodies: account.server.requestsTo(RESTORE).map((r) => r.json) };
+  return { seen, item, started, bodies: account.server.requestsTo(RESTORE).map((r) => r.json) };
 }
 
 describe('RecoverPasswordBloc', () => {
@@ -42,6 +47,11 @@ describe('RecoverPasswordBloc', () => {
       { email: 'ana@example.com', redirect_url: 'https://www.example.com/reset-password' },
     ]);
     expect(run.seen).toEqual(['sent']);
+  });
+
+  it('sends one mail for a double tap on "next"', async () => {
+    const run = await send('ana@example.com', { status: 200, body: {} }, 2);
+    expect([run.started, run.bodies.length]).toEqual([1, 1]);
   });
 
   it.each([

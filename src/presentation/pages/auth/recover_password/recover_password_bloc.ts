@@ -2,7 +2,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { RecoverPasswordUseCaseParams } from '@/domain/modules/auth/usecases/password_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
-import { isRefusal } from '@/presentation/pages/auth/phone_verification/phone_code_verification_bloc';
+import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/request_refusal';
 import { validateEmail } from '@/utils/validators';
 
 /** The screen's answers to a send. */
@@ -45,8 +45,8 @@ export class RecoverPasswordState extends BaseBlocState {
  * reports it, and the screen keeps its input.
  */
 export class RecoverPasswordBloc extends BaseBloc<RecoverPasswordEvent, RecoverPasswordState> {
-  private lastErrorStatus: number | undefined;
-  private readonly listener: RequestEvents;
+  private readonly listener: StatusKeepingListener;
+  private readonly sends = new SendGate();
 
   constructor(
     requestBloc: RequestEvents,
@@ -55,24 +55,23 @@ export class RecoverPasswordBloc extends BaseBloc<RecoverPasswordEvent, RecoverP
     private readonly deps: RecoverPasswordDependencies,
   ) {
     super(RecoverPasswordState.init());
-    this.listener = {
-      startRequest: () => {
-        this.lastErrorStatus = undefined;
-        requestBloc.startRequest();
-      },
-      finishRequest: () => requestBloc.finishRequest(),
-      errorRequest: (error, status) => {
-        this.lastErrorStatus = status;
-        requestBloc.errorRequest(error, status);
-      },
-    };
+    this.listener = new StatusKeepingListener(requestBloc);
   }
 
+  /** A send asked for while one is running (a double tap) is dropped. */
   sendRecoverEmail(): void {
-    this.emitEvent(new RecoverPasswordEvent());
+    if (this.sends.take()) this.emitEvent(new RecoverPasswordEvent());
   }
 
   protected async mapEventToState(): Promise<void> {
+    try {
+      await this.send();
+    } finally {
+      this.sends.release();
+    }
+  }
+
+  private async send(): Promise<void> {
     const email = this.itemEmail.value;
     if (!email) this.itemEmail.error = this.deps.translate('this_field_required');
     else if (!validateEmail(email)) this.itemEmail.error = this.deps.translate('invalid_email');
@@ -85,6 +84,6 @@ export class RecoverPasswordBloc extends BaseBloc<RecoverPasswordEvent, RecoverP
       .recoverPassword()
       .call(new RecoverPasswordUseCaseParams(this.listener, email));
     if (result.isOk()) this.screenEvents.messageSent();
-    else if (isRefusal(this.lastErrorStatus)) this.screenEvents.onInvalidEmail();
+    else if (this.listener.refused) this.screenEvents.onInvalidEmail();
   }
 }

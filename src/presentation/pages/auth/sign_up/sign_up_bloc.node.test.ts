@@ -16,6 +16,8 @@ async function makeBloc(entity: VerificationCodeEntity) {
   const fixture = await account.makeFixture();
   const seen: string[] = [];
   const loads: boolean[] = [];
+  /** Registrations started: each reads the device first. */
+  const started: number[] = [];
   const bloc = new SignUpBloc(
     new load.RecordingRequestListener(),
     { onRegisterSuccess: () => seen.push('registered') },
@@ -26,7 +28,10 @@ async function makeBloc(entity: VerificationCodeEntity) {
         seen.push('profile');
         return {};
       },
-      device: () => ({ deviceId: 'device-1', deviceName: 'Pixel 8' }),
+      device: () => {
+        started.push(started.length + 1);
+        return { deviceId: 'device-1', deviceName: 'Pixel 8' };
+      },
       translate: (key) => `t:${key}`,
       makeItem: (key, _title, value, isEnabled): SignUpItem => ({
         key,
@@ -49,7 +54,7 @@ async function makeBloc(entity: VerificationCodeEntity) {
     await eventually(until);
     await settled();
   };
-  return { bloc, seen, loads, type, send };
+  return { bloc, seen, loads, started, type, send };
 }
 
 const plain = new VerificationCodeEntity({ phone: PHONE, phoneToken: 'pt-1' });
@@ -134,6 +139,19 @@ describe('SignUpBloc', () => {
     );
     expect(shown).toEqual(errors);
     expect(account.server.requestsTo(REGISTER)).toEqual([]);
+  });
+
+  it('registers once for a double tap on "next"', async () => {
+    account.server.on('POST', REGISTER, () => ({ status: 200, body: load.validPair() }));
+    const { bloc, seen, started, type } = await makeBloc(plain);
+    type({ firstName: 'Ana', lastName: 'Pop', email: 'ana@example.com' });
+    type({ password: 'abcdefgh', repeat_pass: 'abcdefgh' });
+    bloc.signUp();
+    bloc.signUp();
+    await eventually(() => seen.length === 2);
+    await settled();
+    expect([started, seen]).toEqual([[1], ['profile', 'registered']]);
+    expect(account.server.requestsTo(REGISTER)).toHaveLength(1);
   });
 
   it('moves the focus to the next field, and off after the last', async () => {

@@ -3,6 +3,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { RegisterUseCaseParams } from '@/domain/modules/auth/usecases/register_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { SendGate } from '@/presentation/pages/auth/request_refusal';
 import { validateEmail } from '@/utils/validators';
 
 export interface SignUpEvents {
@@ -58,6 +59,7 @@ export class SignUpBloc<I extends SignUpItem = SignUpItem> extends BaseBloc<
   RegisterUserState
 > {
   items: I[] = [];
+  private readonly sends = new SendGate();
 
   constructor(
     readonly requestBloc: RequestEvents,
@@ -79,8 +81,9 @@ export class SignUpBloc<I extends SignUpItem = SignUpItem> extends BaseBloc<
     return at < 0 ? undefined : this.items[at + 1];
   }
 
+  /** A send asked for while one is running (a double tap) is dropped. */
   signUp(): void {
-    this.emitEvent(new SignUpEvent());
+    if (this.sends.take()) this.emitEvent(new SignUpEvent());
   }
 
   protected async mapEventToState(event: RegisterEvent): Promise<void> {
@@ -89,6 +92,14 @@ export class SignUpBloc<I extends SignUpItem = SignUpItem> extends BaseBloc<
       this.emit(RegisterUserState.loaded());
       return;
     }
+    try {
+      await this.register();
+    } finally {
+      this.sends.release();
+    }
+  }
+
+  private async register(): Promise<void> {
     if (!this.validate()) {
       this.emit(RegisterUserState.loaded());
       return;
