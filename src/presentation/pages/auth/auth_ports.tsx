@@ -1,5 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import type { DeepLinkEntity } from '@/base/deep_links/deep_link_utils';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import type { ObservableValue } from '@/base/observable_value';
@@ -11,8 +9,8 @@ import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/veri
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
-import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -21,7 +19,6 @@ import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter, type SnackBarOptions } from '@/router/app_router';
 import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singleton';
-import { logger } from '@/utils/logger';
 
 import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
 import {
@@ -116,11 +113,7 @@ export interface AuthPorts {
 export function appAuthPorts(): AuthPorts {
   return {
     router: AppRouter,
-    analytics: (event) => {
-      void FirebaseUtils.instance
-        .sendAnalyticsEvent(event)
-        .catch((error: unknown) => logger.debug('analytics event not sent', error));
-    },
+    analytics: sendAnalyticsEvent,
     hideKeyboard,
     main: () => Registry.find(MainController),
     currentUser: () => Registry.find(CurrentUserController),
@@ -153,19 +146,10 @@ export function appAuthPorts(): AuthPorts {
   };
 }
 
-let appPorts: AuthPorts | undefined;
-
-const AuthPortsContext = createContext<AuthPorts | undefined>(undefined);
+const ports = definePorts<AuthPorts>(appAuthPorts);
 
 /** Gives the screens below other collaborators (tests). */
-export function AuthPortsProvider({ ports, children }: { ports: AuthPorts; children: ReactNode }) {
-  return <AuthPortsContext.Provider value={ports}>{children}</AuthPortsContext.Provider>;
-}
+export const AuthPortsProvider = ports.Provider;
 
-/** The collaborators of the sign-in screens: the provider's, else the app's own. */
-export function useAuthPorts(): AuthPorts {
-  const given = useContext(AuthPortsContext);
-  if (given) return given;
-  appPorts ??= appAuthPorts();
-  return appPorts;
-}
+/** The collaborators of these screens: the provider's, else the app's own. */
+export const useAuthPorts = ports.usePorts;

@@ -1,4 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
 import { AccountKeys, ChatKeys, SessionKeys, SupportChatKeys } from '@/di/keys';
@@ -13,12 +12,11 @@ import type {
 } from '@/domain/modules/content/repository/zendesk_service';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
-import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { LangUtils } from '@/resources/localization/application';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
-import { logger } from '@/utils/logger';
 
 /** The pages and dialogs the account menus open. */
 export type ProfileMenuRouter = Pick<
@@ -89,11 +87,7 @@ export interface ProfileMenuPorts {
 export function appProfileMenuPorts(): ProfileMenuPorts {
   return {
     router: AppRouter,
-    analytics: (event) => {
-      void FirebaseUtils.instance
-        .sendAnalyticsEvent(event)
-        .catch((error: unknown) => logger.debug('analytics event not sent', error));
-    },
+    analytics: sendAnalyticsEvent,
     supportChatListeners: () => sl.get(SupportChatKeys.zendeskListenerSingleton),
     supportChat: () => sl.get(SupportChatKeys.zendeskService),
     main: () => Registry.find(MainController),
@@ -116,22 +110,10 @@ export function appProfileMenuPorts(): ProfileMenuPorts {
   };
 }
 
-let appPorts: ProfileMenuPorts | undefined;
-const PortsContext = createContext<ProfileMenuPorts | undefined>(undefined);
+const ports = definePorts<ProfileMenuPorts>(appProfileMenuPorts);
 
-export function ProfileMenuPortsProvider({
-  ports,
-  children,
-}: {
-  ports: ProfileMenuPorts;
-  children: ReactNode;
-}) {
-  return <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>;
-}
+/** Gives the screens below other collaborators (tests). */
+export const ProfileMenuPortsProvider = ports.Provider;
 
-export function useProfileMenuPorts(): ProfileMenuPorts {
-  const given = useContext(PortsContext);
-  if (given) return given;
-  appPorts ??= appProfileMenuPorts();
-  return appPorts;
-}
+/** The collaborators of these screens: the provider's, else the app's own. */
+export const useProfileMenuPorts = ports.usePorts;

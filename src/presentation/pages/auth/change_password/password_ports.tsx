@@ -1,16 +1,13 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import { SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
-import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { AppRouter } from '@/router/app_router';
-import { logger } from '@/utils/logger';
 
 import {
   locatorChangePasswordDependencies,
@@ -43,11 +40,7 @@ export interface PasswordPorts {
 export function appPasswordPorts(): PasswordPorts {
   return {
     router: AppRouter,
-    analytics: (event) => {
-      void FirebaseUtils.instance
-        .sendAnalyticsEvent(event)
-        .catch((error: unknown) => logger.debug('analytics event not sent', error));
-    },
+    analytics: sendAnalyticsEvent,
     hideKeyboard,
     sessionUser: () => sl.get(SessionKeys.currentUser).user,
     currentUser: () => Registry.find(CurrentUserController).currentUserEntity.value,
@@ -56,25 +49,10 @@ export function appPasswordPorts(): PasswordPorts {
   };
 }
 
-let appPorts: PasswordPorts | undefined;
+const ports = definePorts<PasswordPorts>(appPasswordPorts);
 
-const PasswordPortsContext = createContext<PasswordPorts | undefined>(undefined);
+/** Gives the screens below other collaborators (tests). */
+export const PasswordPortsProvider = ports.Provider;
 
-/** Gives the password views below other collaborators (tests). */
-export function PasswordPortsProvider({
-  ports,
-  children,
-}: {
-  ports: PasswordPorts;
-  children: ReactNode;
-}) {
-  return <PasswordPortsContext.Provider value={ports}>{children}</PasswordPortsContext.Provider>;
-}
-
-/** The collaborators of the password views: the provider's, else the app's own. */
-export function usePasswordPorts(): PasswordPorts {
-  const given = useContext(PasswordPortsContext);
-  if (given) return given;
-  appPorts ??= appPasswordPorts();
-  return appPorts;
-}
+/** The collaborators of these screens: the provider's, else the app's own. */
+export const usePasswordPorts = ports.usePorts;
