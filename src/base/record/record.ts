@@ -113,6 +113,8 @@ export function defineRecord<
   C extends boolean = false,
 >(name: string, fields: F, options: RecordOptions<B, C> = {}): RecordClass<F, B, C> {
   const entries = Object.entries(fields) as [string, Field<unknown, FieldMode>][];
+  // the names errors give, made once: a record is built for every row read
+  const paths = entries.map(([field]) => `${name}.${field}`);
   const Base = (options.base ?? PlainBase) as unknown as new () => object;
 
   class RecordImpl extends Base {
@@ -124,8 +126,9 @@ export function defineRecord<
       const given = (init ?? {}) as Readonly<Partial<Record<string, unknown>>>;
       const self = this as unknown as Record<string, unknown>;
       const shadowed = shadowedFields(new.target, entries);
-      for (const [field, def] of entries) {
-        const value = def.init(given[field], `${name}.${field}`);
+      for (let i = 0; i < entries.length; i++) {
+        const [field, def] = entries[i]!;
+        const value = def.init(given[field], paths[i]!);
         // a plain own property, made read-only by the freeze below; a name the
         // prototype already has (a getter) is shadowed explicitly
         if (shadowed.has(field)) {

@@ -120,6 +120,18 @@ export type ColumnDecoder = (column: RowColumn, value: unknown, table: string) =
 export const driverDecoder: ColumnDecoder = (column, value) =>
   column.column.mapFromDriverValue(value);
 
+const tableNames = new WeakMap<SQLiteTable, string>();
+
+/** A table's SQL name, worked out once per table (drizzle builds its whole config each time). */
+export function tableSqlName(table: SQLiteTable): string {
+  let name = tableNames.get(table);
+  if (name === undefined) {
+    name = getTableConfig(table).name;
+    tableNames.set(table, name);
+  }
+  return name;
+}
+
 const prefixedKeys = new WeakMap<SQLiteTable, Map<string, readonly string[]>>();
 
 /** The result-row keys of a table's columns: "prefix.column", or the bare SQL names. */
@@ -153,7 +165,7 @@ export function readResultRow(
 ): Record<string, unknown> {
   const columns = rowColumns(table);
   const keys = resultRowKeys(table, prefix);
-  const name = getTableConfig(table).name;
+  const name = tableSqlName(table);
   const out: Record<string, unknown> = {};
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i]!;
