@@ -45,3 +45,26 @@ export async function signIn({ page, backend }, email = FIXTURE_EMAIL) {
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
 }
+
+/**
+ * The onboarding pager's pages: `on(kind)` finds one, `shown(kind)` waits
+ * until it has slid fully into the pager, `press(kind, testID)` taps a
+ * button of it once it is in place.
+ */
+export function onboardingPager(page) {
+  const on = (kind) => page.getByTestId(`onboarding-page-${kind}`);
+  const shown = async (kind) => {
+    const pager = await page.getByTestId('onboarding-pager').boundingBox();
+    await eventually(
+      async () => (await on(kind).boundingBox())?.x,
+      (x) => x !== undefined && Math.abs(x - pager.x) < 1,
+      `the ${kind} page in place`,
+      page,
+    );
+  };
+  const press = async (kind, testID) => {
+    await shown(kind);
+    await on(kind).getByTestId(testID).click();
+  };
+  return { on, shown, press };
+}

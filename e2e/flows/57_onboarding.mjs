@@ -1,7 +1,7 @@
 // A newcomer who has not passed onboarding signs in, goes through the pager
 // skipping or answering each page, and reaches the main page, which marks
 // onboarding as passed.
-import { check, eventually, ok, screenshot } from '../support.mjs';
+import { check, eventually, ok, onboardingPager, screenshot } from '../support.mjs';
 
 const NEWCOMER = 'newcomer@example.com';
 
@@ -35,21 +35,7 @@ export default async function onboarding(t) {
   noProblems('on the welcome page');
   ok('a newcomer sees the pager with their first name on the welcome page');
 
-  const on = (kind) => page.getByTestId(`onboarding-page-${kind}`);
-  /** Waits until the page has slid fully into the pager. */
-  const shown = async (kind) => {
-    const pager = await page.getByTestId('onboarding-pager').boundingBox();
-    await eventually(
-      async () => (await on(kind).boundingBox())?.x,
-      (x) => x !== undefined && Math.abs(x - pager.x) < 1,
-      `the ${kind} page in place`,
-      page,
-    );
-  };
-  const press = async (kind, testID) => {
-    await shown(kind);
-    await on(kind).getByTestId(testID).click();
-  };
+  const { on, shown, press } = onboardingPager(page);
 
   await press('exclusivity', 'onboarding-awesome');
   await on('photo').getByText('Now add a photo').waitFor();

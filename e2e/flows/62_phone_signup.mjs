@@ -7,7 +7,7 @@
 // Each run registers a number and an e-mail of its own, so the account it
 // leaves in the stand-in meets no other flow.
 import phoneSignUpRows from '../../test/backend/routes/phone_signup.cjs';
-import { check, eventually, ok, screenshot } from '../support.mjs';
+import { check, eventually, ok, onboardingPager, screenshot } from '../support.mjs';
 
 const { SMS_CODE } = phoneSignUpRows;
 const PASSWORD = 'Family-Programs-62';
@@ -41,20 +41,7 @@ async function typeNumber(page, national) {
 
 /** Passes the onboarding pager as a newcomer who skips what may be skipped. */
 async function passOnboarding(page) {
-  const on = (kind) => page.getByTestId(`onboarding-page-${kind}`);
-  const shown = async (kind) => {
-    const pager = await page.getByTestId('onboarding-pager').boundingBox();
-    await eventually(
-      async () => (await on(kind).boundingBox())?.x,
-      (x) => x !== undefined && Math.abs(x - pager.x) < 1,
-      `the ${kind} page in place`,
-      page,
-    );
-  };
-  const press = async (kind, testID) => {
-    await shown(kind);
-    await on(kind).getByTestId(testID).click();
-  };
+  const { on, press } = onboardingPager(page);
   await press('exclusivity', 'onboarding-awesome');
   await press('photo', 'onboarding-second-button');
   await on('role').getByTestId('role-Daddy').waitFor();

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
@@ -17,7 +16,7 @@ import { t } from '@/resources/localization/i18n';
 
 import { useAuthPorts } from './auth_ports';
 import { AuthTopTitleWidget } from './widgets/auth_top_title_widget';
-import { openTermsOrPrivacy } from './widgets/terms_conditions_widget';
+import { openTermsOrPrivacy, TermsConditionsWidget } from './widgets/terms_conditions_widget';
 
 export interface FoundAccountPageProps {
   /** The number in international form. */
@@ -34,7 +33,6 @@ export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {
   useDarkTheme();
   const ports = useAuthPorts();
   const state = useScreenState(() => new BaseStateFullState());
-  const insets = useSafeAreaInsets();
   const openLink = (index: number) => openTermsOrPrivacy(index, ports.router);
   return (
     <BasePage
@@ -63,14 +61,8 @@ export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {
             action={() => ports.router.openSignInPage()}
             testID="found-account-login"
           />
-          <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
-            <CustomRichTextWidget
-              text={t('by_signing_up')}
-              style={{ ...TextStyles.switzerRegular14, color: secondaryGrey }}
-              markedStyle={{ ...TextStyles.switzerMedium14, color: secondaryGrey }}
-              textAlign="center"
-              onMarkedTap={openLink}
-            />
+          <View style={styles.bottom}>
+            <TermsConditionsWidget />
           </View>
         </View>
       )}

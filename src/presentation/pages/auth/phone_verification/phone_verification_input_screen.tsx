@@ -1,11 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { h } from '@/constants/resources/screen_util';
-import { TextStyles } from '@/constants/resources/text_styles';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
@@ -13,7 +10,6 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
-import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
 import {
   PhoneNumberTextField,
   PhoneNumberTextFieldItem,
@@ -29,7 +25,7 @@ import {
   type PhoneNumberInputScreenEvents,
 } from './phone_verification_bloc';
 import { AuthTopTitleWidget } from '../widgets/auth_top_title_widget';
-import { openTermsOrPrivacy } from '../widgets/terms_conditions_widget';
+import { TermsConditionsWidget } from '../widgets/terms_conditions_widget';
 
 /** The title key of each flow, and the subtitle key of the one flow that has one. */
 export function phoneEntryTitles(type: PhoneVerificationType | null): {
@@ -132,7 +128,6 @@ export function PhoneVerificationInputScreen({
 function PhoneEntryForm({ state }: { state: PhoneVerificationInputScreenState }) {
   const bloc = state.phoneBloc;
   useObservable(bloc.stream, bloc.state);
-  const insets = useSafeAreaInsets();
   const { ports } = state;
   const titles = phoneEntryTitles(state.type);
   return (
@@ -164,14 +159,8 @@ function PhoneEntryForm({ state }: { state: PhoneVerificationInputScreenState })
           bloc.getVerificationCode();
         }}
       />
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
-        <CustomRichTextWidget
-          text={t('by_signing_up')}
-          style={{ ...TextStyles.switzerRegular14, color: secondaryGrey }}
-          markedStyle={{ ...TextStyles.switzerMedium14, color: secondaryGrey }}
-          textAlign="center"
-          onMarkedTap={(index) => openTermsOrPrivacy(index, ports.router)}
-        />
+      <View style={styles.bottom}>
+        <TermsConditionsWidget />
       </View>
     </ScrollView>
   );
