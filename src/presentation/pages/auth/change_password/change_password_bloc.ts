@@ -9,6 +9,7 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import { ChangePasswordUseCaseParams } from '@/domain/modules/current_user/usecases/change_password_use_case';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import { SendGate } from '@/presentation/pages/auth/form_requests';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { t } from '@/resources/localization/i18n';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
@@ -99,6 +100,7 @@ export class ChangePasswordBloc<I extends PasswordItem = PasswordItem> extends B
   ChangePasswordEvent,
   ChangePasswordState
 > {
+  private readonly sends = new SendGate();
   readonly itemOldPass: I;
   readonly itemNewPass: I;
   readonly itemRepeatPass: I;
@@ -122,8 +124,9 @@ export class ChangePasswordBloc<I extends PasswordItem = PasswordItem> extends B
     return !this.resetToken && !this.userToken && !this.isGuest;
   }
 
+  /** A send asked for while one is running (a double tap) is dropped. */
   changePassword(): void {
-    this.emitEvent(new ChangePasswordEvent());
+    if (this.sends.take()) this.emitEvent(new ChangePasswordEvent());
   }
 
   invalidData(): void {
@@ -155,6 +158,14 @@ export class ChangePasswordBloc<I extends PasswordItem = PasswordItem> extends B
       this.emit(ChangePasswordState.invalidData());
       return;
     }
+    try {
+      await this.send();
+    } finally {
+      this.sends.release();
+    }
+  }
+
+  private async send(): Promise<void> {
     if (!this.validateFields()) {
       this.emit(ChangePasswordState.init());
       return;

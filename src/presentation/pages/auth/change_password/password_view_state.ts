@@ -55,13 +55,12 @@ export abstract class PasswordViewState extends BaseStateFullState implements Li
   }
 
   /**
-   * Sends the form once its checks pass; the keyboard closes first. A press
-   * while a request of the view runs is ignored (the bar's button stays
-   * above the loading overlay).
+   * Sends the form once its checks pass; the keyboard closes first. The bloc
+   * drops a press while a send runs (the bar's button stays above the
+   * loading overlay).
    */
   send(): void {
     this.ports.hideKeyboard();
-    if (this.requestBloc.isLoading.value) return;
     this.passwordBloc.changePassword();
   }
 

@@ -11,7 +11,7 @@ import {
 } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { ConfirmPhoneNumberParams } from '@/domain/modules/current_user/usecases/confirm_phone_number_use_case';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
-import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/request_refusal';
+import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 

@@ -7,7 +7,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { GetVerificationSmsCodeUseCaseParams } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
-import { SendGate } from '@/presentation/pages/auth/request_refusal';
+import { SendGate } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
 
 /** What the bloc reads and writes of the phone field's item. */

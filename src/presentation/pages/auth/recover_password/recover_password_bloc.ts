@@ -2,7 +2,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { RecoverPasswordUseCaseParams } from '@/domain/modules/auth/usecases/password_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
-import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/request_refusal';
+import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/form_requests';
 import { validateEmail } from '@/utils/validators';
 
 /** The screen's answers to a send. */

@@ -3,7 +3,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { RegisterUseCaseParams } from '@/domain/modules/auth/usecases/register_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
-import { SendGate } from '@/presentation/pages/auth/request_refusal';
+import { SendGate } from '@/presentation/pages/auth/form_requests';
 import { validateEmail } from '@/utils/validators';
 
 export interface SignUpEvents {
