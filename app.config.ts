@@ -33,6 +33,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-screen-orientation',
+    'expo-sharing',
     // episode downloads go on in the background, with no notification
     '@kesha-antonov/react-native-background-downloader',
     [

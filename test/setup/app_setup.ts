@@ -32,3 +32,12 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
     },
   };
 });
+// the gesture, animation and sheet libraries have no native side under jest
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+// the shipped mock is CommonJS without __esModule, so the default import needs the flag
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
