@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import type { UseCase } from '@/domain/core/usecase/usecase';

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
-import { FamilyKeys, NotificationsKeys } from '@/di/keys';
+import { FamilyKeys } from '@/di/family_keys';
+import { NotificationsKeys } from '@/di/notifications_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';

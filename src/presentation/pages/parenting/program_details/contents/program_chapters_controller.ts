@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
