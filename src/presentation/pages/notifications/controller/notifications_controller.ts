@@ -12,8 +12,8 @@ import type {
   GetNotificationsUseCase,
   NotificationsData,
 } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
+import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
-import type { ListItem } from '@/presentation/base/list_item';
 import { t } from '@/resources/localization/i18n';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { DateUtils } from '@/utils/date_utils';
