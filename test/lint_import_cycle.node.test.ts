@@ -1,5 +1,5 @@
 // The lint rule against import circles, on a small project of its own: type
-// imports count, path aliases and re-exports are followed, packages are not.
+// imports count, path aliases, re-exports and platform variants are followed, packages are not.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +22,10 @@ const project: Record<string, string> = {
   'src/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
   'src/b.ts': "export * from './c';\nexport const b = 1;\n",
   'src/c.ts': "import { a } from './a';\nexport const c = a;\n",
+  // a circle through the web variant of a file, which the bundler picks in place of it
+  'src/screen.ts': "import { view } from './view';\nexport const screen = view;\n",
+  'src/view.ts': 'export const view = 1;\n',
+  'src/view.web.ts': "import { screen } from './screen';\nexport const view = () => screen;\n",
   // outside any circle: it imports into one, and a package
   'src/user.ts': "import { a } from './a';\nimport React from 'react';\nexport { a, React };\n",
 };
@@ -59,6 +63,8 @@ describe('the import circle rule', () => {
     ['src/a.ts', ['1: Import circle: src/a.ts => src/b.ts => src/c.ts => src/a.ts']],
     ['src/b.ts', ['1: Import circle: src/b.ts => src/c.ts => src/a.ts => src/b.ts']],
     ['src/c.ts', ['1: Import circle: src/c.ts => src/a.ts => src/b.ts => src/c.ts']],
+    ['src/screen.ts', ['1: Import circle: src/screen.ts => src/view.web.ts => src/screen.ts']],
+    ['src/view.ts', []],
     ['src/user.ts', []],
   ])('%s', (name, circles) => {
     expect(circlesOf(name)).toEqual(circles);

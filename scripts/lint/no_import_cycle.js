@@ -15,6 +15,10 @@ const path = require('node:path');
 
 const ts = require('typescript');
 
+/** The bundler's platform suffixes and the extensions a variant may have. */
+const PLATFORMS = ['web', 'native', 'ios', 'android'];
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
+
 class ImportGraph {
   constructor(tsconfig) {
     const dir = path.dirname(tsconfig);
@@ -29,19 +33,40 @@ class ImportGraph {
       tsconfig,
     ).options;
     this.cache = ts.createModuleResolutionCache(dir, (name) => name, this.options);
-    /** file -> { mtime, deps: Map<specifier, file> } */
+    /** file -> { mtime, deps: Set<file> } */
     this.files = new Map();
     /** file -> the files of its component (one shared Set per component) */
     this.components = new Map();
+    /** file -> its platform variants */
+    this.variants = new Map();
   }
 
-  /** The project file `specifier` names from `from`; undefined for packages and unknown names. */
+  /**
+   * The project files `specifier` names from `from`: the one TypeScript resolves and its
+   * platform variants beside it (`x.web.ts` for `x.ts`), which the bundler picks instead.
+   * None for packages and unknown names.
+   */
   resolve(specifier, from) {
     const found = ts.resolveModuleName(specifier, from, this.options, ts.sys, this.cache);
     const module = found.resolvedModule;
-    if (!module || module.isExternalLibraryImport) return undefined;
+    if (!module || module.isExternalLibraryImport) return [];
     const file = path.normalize(module.resolvedFileName);
-    return file.includes(`${path.sep}node_modules${path.sep}`) ? undefined : file;
+    if (file.includes(`${path.sep}node_modules${path.sep}`)) return [];
+    return [file, ...this.variantsOf(file)];
+  }
+
+  variantsOf(file) {
+    let variants = this.variants.get(file);
+    if (!variants) {
+      const match = /^(.*?)(\.d)?\.[cm]?[jt]sx?$/.exec(file);
+      variants = match
+        ? PLATFORMS.flatMap((platform) =>
+            EXTENSIONS.map((ext) => `${match[1]}.${platform}${ext}`),
+          ).filter((candidate) => fs.existsSync(candidate))
+        : [];
+      this.variants.set(file, variants);
+    }
+    return variants;
   }
 
   /** Whether the file changed on disk since the graph read it. */
@@ -53,11 +78,12 @@ class ImportGraph {
   depsOf(file) {
     let known = this.files.get(file);
     if (!known) {
-      const deps = new Map();
+      const deps = new Set();
       const text = readText(file);
       for (const ref of ts.preProcessFile(text, true, false).importedFiles) {
-        const target = this.resolve(ref.fileName, file);
-        if (target && target !== file) deps.set(ref.fileName, target);
+        for (const target of this.resolve(ref.fileName, file)) {
+          if (target !== file) deps.add(target);
+        }
       }
       known = { mtime: mtimeOf(file), deps };
       this.files.set(file, known);
@@ -84,7 +110,7 @@ class ImportGraph {
       next += 1;
       stack.push(file);
       onStack.add(file);
-      return { file, pending: [...new Set(this.depsOf(file).values())] };
+      return { file, pending: [...this.depsOf(file)] };
     };
     const work = [enter(root)];
     while (work.length > 0) {
@@ -120,7 +146,7 @@ class ImportGraph {
     while (queue.length > 0) {
       const file = queue.shift();
       if (file === goal) break;
-      for (const dep of this.depsOf(file).values()) {
+      for (const dep of this.depsOf(file)) {
         if (component.has(dep) && !cameFrom.has(dep)) {
           cameFrom.set(dep, file);
           queue.push(dep);
@@ -203,8 +229,8 @@ module.exports = {
     const check = (node) => {
       const source = specifierOf(node);
       if (!source) return;
-      const target = graph.resolve(source.value, file);
-      if (!target || !component.has(target)) return;
+      const target = graph.resolve(source.value, file).find((each) => component.has(each));
+      if (!target) return;
       const way = [file, ...graph.wayBack(target, file)].map((f) => path.relative(root, f));
       context.report({ node: source, messageId: 'cycle', data: { way: way.join(' => ') } });
     };
