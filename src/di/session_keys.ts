@@ -1,4 +1,8 @@
-/** Locator keys: the session singleton and what it needs of push messaging and links (registered by `session_module.ts`). */
+/**
+ * Locator keys: the session singleton and what it needs of push messaging and links (registered
+ * by `session_module.ts`; the support-chat session by `content_module.ts`, the deep-link intake
+ * by `shell_module.ts`).
+ */
 import type { PushTokenUploader } from '@/domain/modules/notifications/repository/push_token_uploader';
 import type { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type {

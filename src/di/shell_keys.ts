@@ -1,4 +1,7 @@
-/** Locator keys: the app shell: store pages, links from outside, the support chat starter (registered by `shell_module.ts`). */
+/**
+ * Locator keys: the app shell: store pages, links from outside, the support chat starter
+ * (registered by `shell_module.ts`; the support chat starter by `content_module.ts`).
+ */
 import type {
   IncomingLinks,
   LinkServiceSessions,
