@@ -38,6 +38,8 @@ import { ProgramDetails } from '@/presentation/pages/parenting/program_details/p
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -228,6 +230,18 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
+/** Opened by address without an order id, there are no invoices to show. */
+function InvoicesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
+  const orderId = routeId(route.params?.orderId);
+  if (orderId === null) {
+    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+  }
+  return <InvoicesScreen key={orderId} orderId={orderId} />;
+}
+
 function EditProfileRoute() {
   return <EditProfilePage />;
 }
@@ -276,6 +290,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  Purchases: () => <PurchasesScreen />,
+  Invoices: InvoicesRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
