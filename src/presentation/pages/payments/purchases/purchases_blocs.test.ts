@@ -58,7 +58,7 @@ function invoices() {
 }
 
 /** Starts a pull-down; resolves to true once its spinner has stopped. */
-function pullDown(pagination: InfinitePagination<unknown>) {
+function pullDown<T>(pagination: InfinitePagination<T>) {
   let ended = false;
   void pagination.onRefresh().then(() => (ended = true));
   return () => ended;
