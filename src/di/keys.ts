@@ -232,6 +232,7 @@ import type {
   ReactEpisodeUseCase,
   GetReactUsersUseCase,
   SetEpisodeProgressUseCase,
+  SendUnsentEpisodeProgressUseCase,
   SetCompleteAssignmentEpisodeUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import type {
@@ -594,6 +595,9 @@ export const ParentingKeys = {
   reactEpisodeUseCase: key<ReactEpisodeUseCase>('ReactEpisodeUseCase'),
   getReactUsersUseCase: key<GetReactUsersUseCase>('GetReactUsersUseCase'),
   setEpisodeProgressUseCase: key<SetEpisodeProgressUseCase>('SetEpisodeProgressUseCase'),
+  sendUnsentEpisodeProgressUseCase: key<SendUnsentEpisodeProgressUseCase>(
+    'SendUnsentEpisodeProgressUseCase',
+  ),
   setCompleteAssignmentEpisodeUseCase: key<SetCompleteAssignmentEpisodeUseCase>(
     'SetCompleteAssignmentEpisodeUseCase',
   ),

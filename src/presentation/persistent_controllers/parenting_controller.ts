@@ -26,6 +26,7 @@ import {
   SetEpisodeProgressParams,
   type AddBookmarkEpisodeUseCase,
   type GetEpisodeDetailsFutureUseCase,
+  type SendUnsentEpisodeProgressUseCase,
   type SetCompleteAssignmentEpisodeUseCase,
   type SetEpisodeProgressUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
@@ -41,11 +42,14 @@ import { statusMapping, type DownloadTaskManager } from '@/utils/download_task_m
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
+import { InternetConnectionController } from './internet_connection_controller';
+
 /** What the parenting controller is made with. */
 export interface ParentingControllerDeps {
   readonly addBookmarkEpisodeUseCase: AddBookmarkEpisodeUseCase;
   readonly setCompleteAssignmentEpisodeUseCase: SetCompleteAssignmentEpisodeUseCase;
   readonly setEpisodeProgressUseCase: SetEpisodeProgressUseCase;
+  readonly sendUnsentEpisodeProgressUseCase: SendUnsentEpisodeProgressUseCase;
   readonly getEpisodeDownloadDataUseCase: GetEpisodeDownloadDataUseCase;
   readonly streamDownloadingEpisodesUseCase: StreamDownloadingEpisodesUseCase;
   readonly setDownloadProgressEpisodeUseCase: SetDownloadProgressEpisodeUseCase;
@@ -58,6 +62,8 @@ export interface ParentingControllerDeps {
   readonly player: () =>
     | { readonly playerProgress: ObservableValue<DataPlayer | undefined> }
     | undefined;
+  /** The app's connection flag, looked up when this controller starts. */
+  readonly connection: () => { readonly isConnected: ObservableValue<boolean> } | undefined;
 }
 
 /** The controller's use cases and collaborators, from the locator and the registry. */
@@ -70,6 +76,7 @@ export function parentingControllerDeps(
     addBookmarkEpisodeUseCase: sl.get(K.addBookmarkEpisodeUseCase),
     setCompleteAssignmentEpisodeUseCase: sl.get(K.setCompleteAssignmentEpisodeUseCase),
     setEpisodeProgressUseCase: sl.get(K.setEpisodeProgressUseCase),
+    sendUnsentEpisodeProgressUseCase: sl.get(K.sendUnsentEpisodeProgressUseCase),
     getEpisodeDownloadDataUseCase: sl.get(K.getEpisodeDownloadDataUseCase),
     streamDownloadingEpisodesUseCase: sl.get(K.streamDownloadingEpisodesUseCase),
     setDownloadProgressEpisodeUseCase: sl.get(K.setDownloadProgressEpisodeUseCase),
@@ -79,6 +86,7 @@ export function parentingControllerDeps(
     getEpisodeDetailsFutureUseCase: sl.get(K.getEpisodeDetailsFutureUseCase),
     downloadTaskManager: sl.get(DownloadsKeys.downloadTaskManager),
     player: () => registry.tryFind(MultiPlayerController),
+    connection: () => registry.tryFind(InternetConnectionController),
   };
 }
 
@@ -121,6 +129,7 @@ export class ParentingController extends BaseController {
       }),
       'downloading',
     );
+    this.sendUnsentProgress();
     const player = this.deps.player();
     if (!player) {
       logger.warn('parenting: no player controller, progress is not recorded');
@@ -298,6 +307,28 @@ export class ParentingController extends BaseController {
       return record;
     }
     return record.copyWith({ status: report.status, progress: report.progress });
+  }
+
+  /**
+   * Positions recorded while the server could not be reached are sent at
+   * start and whenever the connection comes back.
+   */
+  private sendUnsentProgress(): void {
+    const send = () =>
+      this.detached('unsent episode progress', () =>
+        this.deps.sendUnsentEpisodeProgressUseCase.call(),
+      );
+    const connection = this.deps.connection();
+    if (!connection) {
+      send();
+      return;
+    }
+    this.keep(
+      connection.isConnected.changes().subscribe((connected) => {
+        if (connected) send();
+      }),
+      'unsent progress',
+    );
   }
 
   private recordProgress(dataPlayer: DataPlayer | undefined): void {

@@ -20,6 +20,7 @@ import { ProgramEpisodeDBCompanion } from './program_episode_d_b';
 import type { Insertable, TableDescriptor } from './program_table';
 import type { SubscriptionMemberDBModelData } from './subscription_member_d_b_model';
 import type { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
+import type { UnsentEpisodeProgressDBData } from './unsent_episode_progress_d_b';
 import {
   BookmarkLocalDto,
   ChapterLocalDto,
@@ -73,7 +74,12 @@ export interface ParentingLocalDataSource {
   insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void>;
   getEpisode(episodeId: number): Observable<EpisodeLocalDto | null>;
   getEpisodeAsync(episodeId: number): Promise<EpisodeLocalDto | null>;
+  /** Also keeps the position as not sent yet, until `removeUnsentEpisodeProgress`. */
   setEpisodeProgress(programId: number, episodeId: number, progress: number): Promise<void>;
+  /** The positions not sent yet, the newest per episode, in the order they were recorded. */
+  getUnsentEpisodeProgress(): Promise<UnsentEpisodeProgressDBData[]>;
+  /** Forgets a sent position, unless the episode has been recorded again since. */
+  removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void>;
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void>;
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void>;
   incrementCommentsCount(episodeId: number): Promise<void>;
@@ -288,6 +294,12 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         programId,
       ]);
       const ids = links.map((link) => Number(link.episode_id));
+      // a position recorded before the reset must not bring the old progress back
+      await tx.customStatement(
+        `DELETE FROM unsent_episode_progress_d_b WHERE program_id = ?${ids.length === 0 ? '' : ` OR episode_id IN (${ids.map(() => '?').join(', ')})`}`,
+        [programId, ...ids],
+        ['unsent_episode_progress_d_b'],
+      );
       if (ids.length === 0) return;
       await this.update(
         tx,
@@ -360,8 +372,24 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     return this.insert(this.t.programEpisodeDB, links);
   }
 
+  /**
+   * Episodes as the server sent them, except the position of an episode
+   * whose newer local position has not been sent yet: that one stays.
+   */
   insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void> {
-    return this.insert(this.t.episodeDB, rows);
+    if (rows.length === 0) return this.insert(this.t.episodeDB, rows);
+    const ids = rows.map((row) => checkedId(row.id));
+    return this.db.batch((batch) => {
+      this.t.episodeDB.insertInto(batch, rows);
+      batch.customStatement(
+        `UPDATE episode_d_b SET ` +
+          `progress = (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id), ` +
+          `watched_video = CASE WHEN watched_video = 1 OR (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id) >= duration - ? THEN 1 ELSE 0 END ` +
+          `WHERE id IN (SELECT episode_id FROM unsent_episode_progress_d_b) AND id IN (${ids.map(() => '?').join(', ')})`,
+        [WATCHED_MARGIN_SECONDS, ...ids],
+        ['episode_d_b'],
+      );
+    });
   }
 
   private episodeQuery(): string {
@@ -428,7 +456,32 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         'id = ?',
         [episodeId],
       );
+      await tx.customStatement(
+        'INSERT INTO unsent_episode_progress_d_b (episode_id, program_id, progress, recorded_order) ' +
+          'VALUES (?, ?, ?, (SELECT COALESCE(MAX(recorded_order), 0) + 1 FROM unsent_episode_progress_d_b)) ' +
+          'ON CONFLICT(episode_id) DO UPDATE SET program_id = excluded.program_id, ' +
+          'progress = excluded.progress, recorded_order = excluded.recorded_order',
+        [checkedId(episodeId), checkedId(programId), progress],
+        ['unsent_episode_progress_d_b'],
+      );
     });
+  }
+
+  async getUnsentEpisodeProgress(): Promise<UnsentEpisodeProgressDBData[]> {
+    const rows = await this.db.customSelect<Row>(
+      'SELECT * FROM unsent_episode_progress_d_b ORDER BY recorded_order ASC',
+    );
+    return rows.map((row) => this.t.unsentEpisodeProgressDB.map(row));
+  }
+
+  removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void> {
+    return this.db.batch((batch) =>
+      batch.customStatement(
+        'DELETE FROM unsent_episode_progress_d_b WHERE episode_id = ? AND recorded_order = ?',
+        [checkedId(episodeId), recordedOrder],
+        ['unsent_episode_progress_d_b'],
+      ),
+    );
   }
 
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void> {
