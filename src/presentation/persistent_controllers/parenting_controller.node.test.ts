@@ -277,6 +277,62 @@ describe('downloading an episode', () => {
     );
   });
 
+  it('two taps at once start one download; a tap while it runs starts none', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', `${E}/episodes/7/`, async () => {
+      await held;
+      return { status: 200, body: episodeJson(7) };
+    });
+    const first = app.controller.downloadEpisode(7);
+    const second = app.controller.downloadEpisode(7);
+    answer();
+    await Promise.all([first, second]);
+    await eventually(async () => (await app.rows()).length === 1);
+    await app.controller.downloadEpisode(7);
+    await settled();
+    expect(app.downloader.requests).toHaveLength(1);
+    expect(server.requestsTo(`${E}/episodes/7/`)).toHaveLength(1);
+    expect((await app.rows())[0]).toMatchObject({ task_id: 'task-1', status: 'running' });
+  });
+
+  it('a new download of an episode whose download stopped cancels the old task first', async () => {
+    serveEpisode(7);
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    await app.downloader.fail('task-1');
+    await eventually(async () => (await app.rows())[0]?.status === 'failed');
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows())[0]?.task_id === 'task-2');
+    expect(app.downloader.removed).toEqual(['task-1']);
+    expect(await app.downloader.loadTask('task-1')).toBeNull();
+  });
+
+  it('after a removal, a leftover task of the episode that completes leaves no file and no row', async () => {
+    const savedDir = path.join(app.documents, 'Download');
+    serveEpisode(7);
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    // a task of the same episode that no row holds (an earlier start of it)
+    const leftover = await app.downloader.enqueue({
+      ...app.downloader.requests[0]!,
+    });
+    await app.controller.removeDownloadEpisode(7, 'task-1');
+    await app.downloader.complete(leftover!);
+    await eventually(() => app.downloader.removed.includes(leftover!));
+    expect(fs.existsSync(path.join(savedDir, '7.mp4'))).toBe(false);
+    expect(await app.rows()).toEqual([]);
+    // the episode's own download keeps its file
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    const own = (await app.rows())[0]!.task_id;
+    await app.downloader.complete(own);
+    await eventually(async () => (await app.rows())[0]?.status === 'complete');
+    await settled();
+    expect(fs.existsSync(path.join(savedDir, '7.mp4'))).toBe(true);
+    expect(app.downloader.removed).not.toContain(own);
+  });
+
   it('removing a download of an earlier run, which the downloader no longer knows, deletes its file', async () => {
     const dir = path.join(app.documents, 'Download');
     fs.mkdirSync(dir, { recursive: true });
