@@ -55,6 +55,11 @@ export interface ParentingLocalDataSource {
   getProgram(programId: number): Observable<ProgramLocalDto | null>;
   getProgramAsync(programId: number): Promise<ProgramDBData | null>;
   insertPrograms(rows: readonly ProgramDBData[]): Promise<void>;
+  /**
+   * Programs nested in other objects: a row the table lacks is inserted
+   * whole; of a stored row only the given fields are written.
+   */
+  mergePrograms(programs: readonly ProgramMerge[]): Promise<void>;
   insertSubscriptionMembers(rows: readonly SubscriptionMemberDBModelData[]): Promise<void>;
   insertSubscriptionMembersToPrograms(
     rows: readonly SubscriptionMemberToProgramDBModelData[],
@@ -103,6 +108,12 @@ export interface ParentingLocalDataSource {
   getDownloadedEpisodes(language: string): Observable<EpisodeLocalDto[]>;
   streamDownloadingEpisodes(): Observable<DownloadEpisodeDBData[]>;
   getEpisodeDownloadData(episodeId: number): Promise<DownloadEpisodeDBData | null>;
+}
+
+/** A program row and the row fields its source carried. */
+export interface ProgramMerge {
+  readonly row: ProgramDBData;
+  readonly fields: readonly (keyof ProgramDBData & string)[];
 }
 
 export interface ParentingLocalDataSourceOptions {
@@ -263,6 +274,32 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   insertPrograms(rows: readonly ProgramDBData[]): Promise<void> {
     return this.insert(this.t.programDB, rows);
+  }
+
+  mergePrograms(programs: readonly ProgramMerge[]): Promise<void> {
+    if (programs.length === 0) return Promise.resolve();
+    const table = this.t.programDB;
+    const ids = programs.map((program) => checkedId(program.row.id));
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.customSelect<{ id: number }>(
+        `SELECT id FROM program_d_b WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      const present = new Set(stored.map((row) => Number(row.id)));
+      for (const { row, fields } of programs) {
+        if (!present.has(row.id)) {
+          for (const statement of table.insertStatements([row], 'insertOrReplace')) {
+            await tx.customStatement(statement.sql, statement.params, [table.sqlName]);
+          }
+          present.add(row.id);
+          continue;
+        }
+        const carried: Record<string, unknown> = {};
+        for (const field of fields) if (field !== 'id') carried[field] = row[field];
+        if (Object.keys(carried).length === 0) continue;
+        await this.update(tx, table, new ProgramDBCompanion(carried), 'id = ?', [row.id]);
+      }
+    });
   }
 
   insertSubscriptionMembers(rows: readonly SubscriptionMemberDBModelData[]): Promise<void> {
