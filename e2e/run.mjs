@@ -91,8 +91,12 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    const missing = backend.requests.filter((r) => r.status === 404);
+    console.log(`404s:\n${[...new Set(missing.map((r) => `${r.method} ${r.path}`))].join('\n')}`);
     await backend.stop();
   }
+  const missing = backend.requests.filter((r) => r.status === 404);
+  console.log(`404s: ${missing.map((r) => `${r.method} ${r.path}`).join('\n')}`);
   console.log(`e2e: ${passedCount()} passed, 0 failed`);
 }
 
