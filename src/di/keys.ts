@@ -297,6 +297,7 @@ import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
+import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type {
   IncomingLinks,
@@ -348,6 +349,7 @@ export const PlatformKeys = {
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
   camera: key<Camera>('Camera'),
+  imageChooser: key<ImageChooser>('ImageChooser'),
   addressBook: key<AddressBook>('AddressBook'),
   smsComposer: key<SmsComposer>('SmsComposer'),
 } as const;
