@@ -196,6 +196,7 @@ Object.assign(pictures, {
   'avatar_radu.png': avatar([200, 225, 170], [235, 200, 170], [60, 50, 45]),
   'avatar_elena.png': avatar([240, 200, 210], [245, 215, 190], [200, 140, 70]),
   'author_ana.png': avatar([220, 215, 245], [240, 210, 185], [90, 60, 50]),
+  'avatar_maria.png': avatar([250, 215, 180], [245, 212, 188], [70, 45, 35]),
   'child_luca.png': avatar([255, 230, 160], [255, 225, 200], [210, 160, 90]),
   // a star on a ribbon
   'badge_first_program.png': () => {
