@@ -37,6 +37,8 @@ describe('what an image source may show', () => {
     ['http://127.0.0.1:8083/media/a.png', 'placeholder'],
     ['http://localhost:8082/media/a.png', 'placeholder'],
     ['http://127.0.0.1:8082.evil.example/a.png', 'placeholder'],
+    ['blob:http://127.0.0.1:8081/5f0c2d', 'network'],
+    ['blob:nonsense', 'placeholder'],
     ['httpx-not-a-url', 'placeholder'],
     ['assets/images/a.png', 'placeholder'],
     ['data:image/png;base64,AAAA', 'placeholder'],

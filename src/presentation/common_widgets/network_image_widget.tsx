@@ -47,13 +47,15 @@ function onOwnApiOrigin(url: string): boolean {
 /**
  * What an image source may show: a remote image only over https or from the
  * app's own API origin, a local file only from the app's own folders (picked
- * media, downloads, the cache), and the placeholder for anything else.
+ * media, downloads, the cache), a picture the web page holds itself (what the
+ * browser's file chooser gives, "blob:"), and the placeholder for anything else.
  */
 export function imageShownFor(source: CachedImageSource | undefined): ImageShown {
   const url = source?.url ?? '';
   if (url === '') return { kind: 'placeholder' };
   if (/^https:\/\//i.test(url)) return { kind: 'network', uri: url };
   if (/^http:\/\//i.test(url) && onOwnApiOrigin(url)) return { kind: 'network', uri: url };
+  if (/^blob:https?:\/\//i.test(url)) return { kind: 'network', uri: url };
   if (/^[a-z][a-z\d+.-]*:/i.test(url) && !/^file:\/\//i.test(url)) return { kind: 'placeholder' };
   let path: string;
   try {
