@@ -44,9 +44,9 @@ async function call(
   return { status: response.status, type, body, headers: response.headers };
 }
 
-function pictureForm(field: string, bytes: Uint8Array = PICTURE, type = 'image/png') {
+function pictureForm(field: string, bytes: Buffer = PICTURE, type = 'image/png') {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type }), 'photo.png');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), 'photo.png');
   return form;
 }
 
