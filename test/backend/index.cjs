@@ -1,10 +1,12 @@
-// The local stand-in back end: the main API, the no-auth sign-in calls and
-// the app-events WebSocket on 127.0.0.1, with fixture users and all state in
-// memory for one run. Used by the Node tests, the browser run and `npm run web`.
+// The local stand-in back end: every endpoint of the app (main API, no-auth
+// sign-in calls, upload, webinars, chat and chat reports, app events and its
+// WebSocket, translation files, maps, pictures) on 127.0.0.1, with fixture
+// data and all state in memory for one run. Used by the Node tests, the
+// browser run and `npm run web`.
 //
 //   const backend = await start({ port: 0 });
 //   backend.origin    // "http://127.0.0.1:43817"
-//   backend.requests  // every request seen, in order
+//   backend.requests  // every request seen, in order, with the status it was answered with
 //   backend.sockets   // every app-events connection seen
 //   await backend.stop();
 //
@@ -13,7 +15,8 @@
 // exporting `routes` ("METHOD /path" → route; ":name" segments match one
 // path segment and reach the route as request.params.name) and optionally
 // `makeState()`, whose value is ctx.state[<file name>]. A request nobody
-// answers gets 404.
+// answers gets 404; a row answered twice throws at load. A route answers
+// { status, body } (JSON) or { status, raw, type } (a picture).
 /* global __dirname, Buffer */
 const { randomBytes } = require('node:crypto');
 const fs = require('node:fs');
