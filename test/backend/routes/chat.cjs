@@ -216,7 +216,9 @@ function sendMessage(request, ctx, me, conversation) {
     ownerId: me,
     tag: given.tag,
     content: given.content ?? null,
-    attachments: own(ctx).uploads?.filter((item) => attachments.includes(item._id)) ?? [],
+    attachments: (own(ctx).uploads ?? [])
+      .filter((item) => item.conversation === conversation._id && attachments.includes(item._id))
+      .map(({ conversation: _, ...wire }) => wire),
     embeds: [],
     reads: [me],
     timestamp: new Date().toISOString(),
