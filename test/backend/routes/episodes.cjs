@@ -5,6 +5,8 @@
 const { badRequest, idOf, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
+const BOOKMARKS_PAGE = 20;
+
 function makeState() {
   return {
     /** "userId:episodeId" → bookmark { id, title, episodeId } */
@@ -141,11 +143,24 @@ module.exports = {
         });
       },
     ),
-    'GET /education/bookmarks/': signedIn((_request, ctx, user) => {
+    // the user's bookmarks, newest first, a page of 20 at a time
+    'GET /education/bookmarks/': signedIn((request, ctx, user) => {
+      const number = Number(request.query.get('page') ?? '1');
+      if (!Number.isInteger(number) || number < 1) return badRequest('A page number is expected.');
       const mine = [...ctx.state.episodes.bookmarks]
         .filter(([owner]) => owner.startsWith(`${user.profile.id}:`))
-        .map(([, bookmark]) => bookmarkJson(ctx, user, bookmark));
-      return ok({ count: mine.length, next: null, previous: null, results: mine });
+        .map(([, bookmark]) => bookmark)
+        .sort((a, b) => b.id - a.id);
+      const start = (number - 1) * BOOKMARKS_PAGE;
+      const more = mine.length > start + BOOKMARKS_PAGE;
+      return ok({
+        count: mine.length,
+        next: more ? `?page=${number + 1}` : null,
+        previous: number > 1 ? `?page=${number - 1}` : null,
+        results: mine
+          .slice(start, start + BOOKMARKS_PAGE)
+          .map((bookmark) => bookmarkJson(ctx, user, bookmark)),
+      });
     }),
   },
 };
