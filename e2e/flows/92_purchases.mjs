@@ -58,25 +58,25 @@ export default async function purchases(t) {
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('Purchases'));
   const screen = page.getByTestId('purchases-screen');
   const list = screen.getByTestId('purchases-list');
-  for (const id of [501, 502, 503]) await list.getByTestId(`purchase-card-${id}`).waitFor();
-  const first = list.getByTestId('purchase-card-501');
-  check((await first.getByText('Calm evenings').count()) === 1, 'no product name on order 501');
+  for (const id of [601, 602, 603]) await list.getByTestId(`purchase-card-${id}`).waitFor();
+  const first = list.getByTestId('purchase-card-601');
+  check((await first.getByText('Calm Mornings').count()) === 1, 'no product name on order 601');
   check(
     (await textOf(first, 'purchase-value-price')) === '49.0 EUR',
-    `order 501 shows the price ${await textOf(first, 'purchase-value-price')}`,
+    `order 601 shows the price ${await textOf(first, 'purchase-value-price')}`,
   );
-  check((await textOf(first, 'purchase-value-order_status')) === 'Active', 'order 501 not active');
-  const second = list.getByTestId('purchase-card-502');
+  check((await textOf(first, 'purchase-value-order_status')) === 'Active', 'order 601 not active');
+  const second = list.getByTestId('purchase-card-602');
   check((await textOf(second, 'purchase-value-number_of_payments')) === '2 / 6', 'no 2 / 6');
   check((await textOf(second, 'purchase-value-order_status')) === 'Unfinished', 'not unfinished');
   check((await second.getByTestId('purchase-value-next_debit').count()) === 1, 'no next debit');
-  const third = list.getByTestId('purchase-card-503');
+  const third = list.getByTestId('purchase-card-603');
   check((await textOf(third, 'purchase-value-number_of_payments')) === '3', 'no 3 payments');
   check(
     (await textOf(third, 'purchase-billing-error')) === 'The card was declined.',
-    'order 503 does not show its billing error',
+    'order 603 does not show its billing error',
   );
-  check((await third.getByRole('button').count()) === 0, 'order 503 offers an action');
+  check((await third.getByRole('button').count()) === 0, 'order 603 offers an action');
   await screenshot(page, 'purchases');
   await third.scrollIntoViewIfNeeded();
   await screenshot(page, 'purchases_billing_error');
@@ -90,20 +90,20 @@ export default async function purchases(t) {
   noProblems('on the purchases page');
   ok('the orders show with their offer, status, payments and one action each');
 
-  // the invoices of order 501
+  // the invoices of order 601
   await first.getByRole('button', { name: 'See transactions' }).click();
   const invoices = page.getByTestId('invoices-screen');
-  await invoices.getByTestId('invoice-card-9001').waitFor({ timeout: 30_000 });
+  await invoices.getByTestId('invoice-card-9101').waitFor({ timeout: 30_000 });
   const seen = backend.requestsTo('/sales/user-invoices/');
   check(
-    seen.length > 0 && seen[seen.length - 1].query.get('order_id') === '501',
-    'the invoices were not asked for with "order_id" 501',
+    seen.length > 0 && seen[seen.length - 1].query.get('order_id') === '601',
+    'the invoices were not asked for with "order_id" 601',
   );
-  const invoice = invoices.getByTestId('invoice-card-9001');
+  const invoice = invoices.getByTestId('invoice-card-9101');
   check((await textOf(invoice, 'invoice-number')) === 'Invoice no. 1042', 'no invoice number');
   check((await textOf(invoice, 'invoice-amount')) === '120.00 RON', 'the currency is not RON');
   check(
-    (await invoices.getByTestId('invoice-card-9002').getByRole('button').count()) === 0,
+    (await invoices.getByTestId('invoice-card-9102').getByRole('button').count()) === 0,
     'an invoice without a PDF offers its download',
   );
   await screenshot(page, 'invoices');
@@ -162,7 +162,7 @@ export default async function purchases(t) {
   await page.route(`${backend.origin}/**`, (route) => route.abort('connectionrefused'));
   await pullDown(page, list);
   await snackBarShown(page, STANDARD_ERROR);
-  await list.getByTestId('purchase-card-501').waitFor();
+  await list.getByTestId('purchase-card-601').waitFor();
   await screenshot(page, 'purchases_offline');
   await page.unroute(`${backend.origin}/**`);
   const refused = (text) =>
@@ -181,10 +181,10 @@ export default async function purchases(t) {
 
   // a wide window: the app is a centred column of phone width
   await page.setViewportSize({ width: 1280, height: 800 });
-  await list.getByTestId('purchase-card-503').waitFor();
+  await list.getByTestId('purchase-card-603').waitFor();
   await screenshot(page, 'purchases_wide');
   await first.getByRole('button', { name: 'See transactions' }).click();
-  await invoices.getByTestId('invoice-card-9001').waitFor({ timeout: 30_000 });
+  await invoices.getByTestId('invoice-card-9101').waitFor({ timeout: 30_000 });
   await screenshot(page, 'invoices_wide');
   noProblems('in a wide window');
   ok('the purchases and invoices pages in a wide window');

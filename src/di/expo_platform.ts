@@ -16,8 +16,11 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
+import { browserFilePart } from '@/platform/file_upload/browser_file_part';
 import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
 import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cache';
+import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
+import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
@@ -104,6 +107,8 @@ export function expoPlatform(): AppPlatform {
     openExecutor: openExpoSqliteExecutor,
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
+    // the browser's chooser gives the page's own addresses, read back into their bytes
+    uploadFilePart: name === 'web' ? browserFilePart() : undefined,
     secureStore: new ExpoSecureStore(),
     // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
     credentialCipher:
@@ -116,6 +121,8 @@ export function expoPlatform(): AppPlatform {
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
       camera: new ExpoCamera(),
+      // the browser picks pictures through its own file chooser; phones through the app's picker
+      imageChooser: name === 'web' ? new ExpoImageChooser() : noImageChooser,
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
       smsComposer: new ExpoSmsComposer(),

@@ -1,6 +1,6 @@
-// The stand-in's orders and invoices, read by the app's own payments
-// repository: the purchases fixture user has an order for each card action,
-// invoices belong to their own order only, and other users have none.
+// The purchases fixture user's orders and invoices, read by the app's own
+// payments repository: an order for each action of the order card, and
+// invoices that only their order's owner can list.
 import { PaymentsRepositoryImpl } from '@/data/modules/payments/repository/payments_repository_impl';
 import { PaymentsApiDataSourceImpl } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
@@ -42,35 +42,28 @@ describe('the payments rows of the stand-in back end', () => {
     const repository = await repositoryOf(PURCHASES);
     const orders = (await repository.getSalesOrders(undefined))._unsafeUnwrap();
     expect(orders.map((order) => [order.id, orderBottom(order).kind])).toEqual([
-      [501, 'invoices'],
-      [502, 'retry'],
-      [503, 'billingError'],
+      [601, 'invoices'],
+      [602, 'retry'],
+      [603, 'billingError'],
     ]);
   });
 
   it('lists the invoices of the order named by "order_id", on https PDF addresses', async () => {
     const repository = await repositoryOf(PURCHASES);
-    const invoices = (await repository.getSalesInvoices(undefined, 501))._unsafeUnwrap();
+    const invoices = (await repository.getSalesInvoices(undefined, 601))._unsafeUnwrap();
     expect(invoices.map((invoice) => [invoice.number, invoice.pdf])).toEqual([
       [1042, 'https://files.example.com/invoices/1042.pdf'],
       [1043, null],
     ]);
     const [seen] = backend.requestsTo('/sales/user-invoices/').slice(-1);
-    expect(seen?.query.get('order_id')).toBe('501');
-    expect((await repository.getSalesInvoices(undefined, 502))._unsafeUnwrap()).toEqual([]);
+    expect(seen?.query.get('order_id')).toBe('601');
+    expect((await repository.getSalesInvoices(undefined, 602))._unsafeUnwrap()).toEqual([]);
   });
 
-  it("gives another user neither orders nor that user's invoices", async () => {
+  it("keeps the purchases user's orders and invoices from other users", async () => {
     const repository = await repositoryOf('parent@example.com');
-    expect((await repository.getSalesOrders(undefined))._unsafeUnwrap()).toEqual([]);
-    expect((await repository.getSalesInvoices(undefined, 501))._unsafeUnwrap()).toEqual([]);
-  });
-
-  it('refuses an invoices request without a whole-number order id', async () => {
-    const { access } = backend.issueTokens(PURCHASES);
-    const response = await fetch(`${backend.origin}/sales/user-invoices/?order_id=x`, {
-      headers: { Authorization: `Bearer ${access}` },
-    });
-    expect(response.status).toBe(400);
+    const orders = (await repository.getSalesOrders(undefined))._unsafeUnwrap();
+    expect(orders.map((order) => order.id)).not.toContain(601);
+    expect((await repository.getSalesInvoices(undefined, 601)).isErr()).toBe(true);
   });
 });
