@@ -127,18 +127,23 @@ function bundleModules(out, platform) {
   return { sources: map.sources, contents: map.sourcesContent ?? [], bytes };
 }
 
-/** Modules a phone bundle must not take: web-only files and packages. */
+// libraries pick their own files (reanimated's phone build takes some of its
+// .web files on purpose): the file-name rules hold for the app's own files
+function isAppSideFile(source, sides) {
+  return packageName(source) === null && new RegExp(`\\.(${sides})\\.[cm]?[jt]sx?$`).test(source);
+}
+
+/** Modules a phone bundle must not take: the app's web files and web-only packages. */
 function webOnlyModules(sources) {
   return sources.filter(
-    (source) =>
-      /\.web\.[cm]?[jt]sx?$/.test(source) || WEB_ONLY_PACKAGES.includes(packageName(source)),
+    (source) => isAppSideFile(source, 'web') || WEB_ONLY_PACKAGES.includes(packageName(source)),
   );
 }
 
-/** Modules the web bundle must not take: phone-only files and modules that need a native side. */
+/** Modules the web bundle must not take: the app's phone files and modules that need a native side. */
 function nativeOnlyModules({ sources, contents }) {
   return sources.filter((source, index) => {
-    if (/\.(native|ios|android)\.[cm]?[jt]sx?$/.test(source)) return true;
+    if (isAppSideFile(source, 'native|ios|android')) return true;
     if (/\.web\.[cm]?[jt]sx?$/.test(source) || packageName(source) === 'react-native-web') {
       return false;
     }
