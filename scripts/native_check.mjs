@@ -14,6 +14,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -27,6 +28,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The bundler keeps its cache under the temporary folder, shared by every
+// export on the machine, and the browser run's export clears it: these exports
+// keep a cache of their own, so that either may run beside the other.
+const bundlerTemp = path.join(root, 'node_modules', '.cache', 'native-check');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 // what the scratch copy leaves out: installed, generated or local files
@@ -58,9 +63,13 @@ function seconds(since) {
 }
 
 /** Runs an Expo CLI command; resolves with its exit code and all it printed. */
-function expo(args, cwd) {
+function expo(args, cwd, extraEnv = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -157,6 +166,7 @@ async function exportBundle(work, platform) {
   const { code, output } = await expo(
     ['export', '--platform', platform, '--source-maps', '--output-dir', out],
     root,
+    { TMPDIR: bundlerTemp },
   );
   if (code !== 0) throw new CheckFailed(`${platform} export failed:\n${output}`);
   const bundle = bundleModules(out, platform);
@@ -187,6 +197,7 @@ async function main() {
   }
   console.log(`config plugins: all ${plugins.count} listed in app.config.ts`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
+  mkdirSync(bundlerTemp, { recursive: true });
   try {
     // side by side: one bundler per platform finishes sooner than one for all three
     const exports = ['android', 'ios', 'web'].map((platform) =>
