@@ -192,7 +192,8 @@ async function main() {
   const plugins = unlistedPlugins();
   if (plugins.missing.length > 0) {
     throw new CheckFailed(
-      `config plugins missing from app.config.ts's plugins: ${plugins.missing.join(', ')}`,
+      `installed libraries whose config plugin app.config.ts does not list (add each to its ` +
+        `plugins by hand, with its options): ${plugins.missing.join(', ')}`,
     );
   }
   console.log(`config plugins: all ${plugins.count} listed in app.config.ts`);
