@@ -91,6 +91,12 @@ describe('the SMS code route', () => {
 });
 
 describe('the invoices route', () => {
+  // the offline banner's animation runs on timers: they stay still here
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['a pushed order id', { orderId: 501 }, 'GET invoices 501'],
     ['an order id from a web address', { orderId: '501' }, 'GET invoices 501'],
