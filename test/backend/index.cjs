@@ -127,12 +127,67 @@ const PATCHABLE = new Set([
   'bio',
   'onboarding_passed',
   'notifications',
+  'address',
+  'delivery_address',
+  'delivery_address_is_the_same',
 ]);
+
+/** The keys of a billing or delivery address the profile keeps (texts or null). */
+const ADDRESS_KEYS = [
+  'country',
+  'city',
+  'postcode',
+  'county',
+  'street',
+  'street_number',
+  'block',
+  'floor',
+  'apartment',
+  'other_details',
+  'entrance',
+  'person_type',
+  'company_name',
+  'company_registration_country',
+  'company_registration_number',
+  'company_registration_code',
+  'contact_phone',
+];
+
+/** The field errors of an address object as the back end words them, or undefined. */
+function addressErrors(value) {
+  if (value === null) return undefined;
+  if (!isObject(value)) return ['Expected an object.'];
+  const wrong = ADDRESS_KEYS.filter(
+    (key) => value[key] !== undefined && value[key] !== null && typeof value[key] !== 'string',
+  );
+  return wrong.length > 0
+    ? Object.fromEntries(wrong.map((key) => [key, ['Not a text.']]))
+    : undefined;
+}
+
+/** An address as the profile keeps it: every key, absent ones null. */
+function storedAddress(value) {
+  if (value === null) return null;
+  return Object.fromEntries(ADDRESS_KEYS.map((key) => [key, value[key] ?? null]));
+}
 
 function patchProfile(request, _ctx, user) {
   if (!isObject(request.json)) return { status: 400, body: { detail: 'Expected a JSON object.' } };
+  const errors = {};
+  for (const key of ['address', 'delivery_address']) {
+    const found = key in request.json ? addressErrors(request.json[key]) : undefined;
+    if (found) errors[key] = found;
+  }
+  const same = request.json.delivery_address_is_the_same;
+  if (same !== undefined && typeof same !== 'boolean')
+    errors.delivery_address_is_the_same = ['Must be a boolean.'];
+  if (Object.keys(errors).length > 0) return { status: 400, body: errors };
   for (const [key, value] of Object.entries(request.json)) {
     if (!PATCHABLE.has(key)) continue;
+    if (key === 'address' || key === 'delivery_address') {
+      user.profile[key] = storedAddress(value);
+      continue;
+    }
     // a notifications update names only the categories it changes
     if (key === 'notifications' && isObject(value) && isObject(user.profile.notifications)) {
       user.profile.notifications = { ...user.profile.notifications, ...value };
@@ -157,6 +212,12 @@ const ROUTES = {
   'PATCH /users/profile': signedIn(patchProfile),
   // content
   'GET /common/countries/': (_request, ctx) => ok(ctx.state.content.countries),
+  // the regions of one country, by its two-letter code; none for a country without a list
+  'GET /common/counties/': (request, ctx) => {
+    const code = request.query.get('code');
+    if (!code) return { status: 400, body: { code: ['This field is required.'] } };
+    return ok(ctx.state.content.regions[code] ?? []);
+  },
   'GET /common/default_language/': (_request, ctx) =>
     ok({ language: ctx.state.content.defaultLanguage }),
   'GET /common/settings/': (_request, ctx) => ok(ctx.state.content.commonSettings),

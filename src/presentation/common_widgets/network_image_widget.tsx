@@ -42,10 +42,15 @@ export type ImageShown =
  * only from the app's own folders (picked media, downloads, the cache), and
  * the placeholder for anything else.
  */
-export function imageShownFor(source: CachedImageSource | undefined): ImageShown {
+export function imageShownFor(
+  source: CachedImageSource | undefined,
+  acceptsAddress?: (url: string) => boolean,
+): ImageShown {
   const url = source?.url ?? '';
   if (url === '') return { kind: 'placeholder' };
   if (/^https:\/\//i.test(url)) return { kind: 'network', uri: url };
+  if (/^http:\/\//i.test(url) && acceptsAddress?.(url) === true)
+    return { kind: 'network', uri: url };
   if (/^[a-z][a-z\d+.-]*:/i.test(url) && !/^file:\/\//i.test(url)) return { kind: 'placeholder' };
   let path: string;
   try {
@@ -76,6 +81,11 @@ export interface CustomNetworkImageWidgetProps {
   y?: number;
   /** A colour laid over the image's opaque parts. */
   color?: string;
+  /**
+   * Plain-http addresses this rule accepts are shown too (the app's own API
+   * origin); without it only https is.
+   */
+  acceptsAddress?: (url: string) => boolean;
   testID?: string;
 }
 
@@ -164,10 +174,11 @@ export function CustomNetworkImageWidget({
   x = 0,
   y = 0,
   color,
+  acceptsAddress,
   testID,
 }: CustomNetworkImageWidgetProps) {
   const placeholder = placeHolderAsset ?? AppAssets.no_image_placeholder;
-  const shown = imageShownFor(source);
+  const shown = imageShownFor(source, acceptsAddress);
   return (
     <View style={styles.fill} testID={testID}>
       {shown.kind === 'placeholder' || !source ? (
