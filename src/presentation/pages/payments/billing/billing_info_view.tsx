@@ -194,8 +194,8 @@ export function BillingInfoView(props: BillingInfoViewProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        {items.map((item) => (
-          <View key={keyOf(item)} onLayout={rowLayout(item)}>
+        {items.map((item, index) => (
+          <View key={keyOf(item)} onLayout={rowLayout(item)} testID={`billing-row-${index}`}>
             {rowOf(item)}
           </View>
         ))}
