@@ -1,5 +1,5 @@
 import { PersonType } from '@/domain/enums/person_type';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** A section title of a form. */
 export class SectionItem extends ListItem {

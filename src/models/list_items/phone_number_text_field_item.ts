@@ -1,6 +1,6 @@
 import { createRef, type RefObject } from 'react';
 
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** What the owner can ask of a phone field it shows. */
 export interface PhoneNumberTextFieldHandle {

@@ -1,4 +1,5 @@
-import { AccountKeys, PlayerKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { PlayerKeys } from '@/di/player_keys';
 import { sl } from '@/di/service_locator';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import { definePorts } from '@/presentation/base/ports_context';

@@ -13,9 +13,9 @@ import {
   SectionItem,
   StreetNumberItem,
 } from '@/models/list_items/billing_form_items';
+import type { ListItem } from '@/models/list_items/list_item';
 import { PhoneNumberTextFieldItem } from '@/models/list_items/phone_number_text_field_item';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
-import type { ListItem } from '@/presentation/base/list_item';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { SendGate } from '@/presentation/pages/auth/form_requests';

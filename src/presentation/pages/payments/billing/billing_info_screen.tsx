@@ -1,8 +1,8 @@
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { AnalyticsEvents } from '@/firebase/analytics_events';
+import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import type { ListItem } from '@/presentation/base/list_item';
 import type { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';

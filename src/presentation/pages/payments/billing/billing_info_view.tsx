@@ -9,9 +9,9 @@ import {
   SectionItem,
   StreetNumberItem,
 } from '@/models/list_items/billing_form_items';
+import type { ListItem } from '@/models/list_items/list_item';
 import { PhoneNumberTextFieldItem } from '@/models/list_items/phone_number_text_field_item';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
-import type { ListItem } from '@/presentation/base/list_item';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useRevealRows } from '@/presentation/base/use_reveal_rows';
 import { PhoneNumberTextField } from '@/presentation/common_widgets/phone_number_text_field';

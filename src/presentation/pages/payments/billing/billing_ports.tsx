@@ -1,6 +1,7 @@
-import { AccountKeys, SessionKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
