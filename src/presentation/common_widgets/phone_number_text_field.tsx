@@ -189,7 +189,11 @@ export function PhoneNumberTextField({
         const country = countryOfCode(code, item.region);
         if (country) {
           applyCountry(country);
-          if (item.phoneNumber) show(item.phoneNumber);
+          // the number as the new country's mask shows it is the number the item holds
+          if (item.phoneNumber) {
+            show(item.phoneNumber);
+            setItemCode(item, item.code, formatter.getUnmaskedText());
+          }
         }
       }
     }
