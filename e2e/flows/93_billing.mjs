@@ -138,7 +138,7 @@ export default async function billing(t) {
       .slice(since)
       .filter((request) => request.path.startsWith('/sales/user-gifts/'));
 
-  await openGift(41);
+  await openGift(302);
   const heading = await page.getByTestId('user-gift-heading').innerText();
   check(heading.includes('Sleep well') && heading.includes('3'), `the gift heading: ${heading}`);
   await page.getByText('A night light').first().waitFor();
@@ -148,7 +148,7 @@ export default async function billing(t) {
   check(confirmations().length === 0, '"no_thanks" sent a request');
   ok('"no_thanks" closes the gift page without a request');
 
-  await openGift(41);
+  await openGift(302);
   await page.getByTestId('user-gift-yes').click();
   await page.getByTestId('billing-info-screen').waitFor();
   await page.getByTestId('billing-notice').waitFor();
@@ -156,22 +156,26 @@ export default async function billing(t) {
   await done();
   await eventually(
     async () => confirmations().map((request) => `${request.method} ${request.path}`),
-    (lines) => lines.includes('POST /sales/user-gifts/41/confirm_address/'),
-    'the confirmation of gift 41',
+    (lines) => lines.includes('POST /sales/user-gifts/302/confirm_address/'),
+    'the confirmation of gift 302',
     page,
   );
   await gone('user-gift-screen', 'the gift page closing after the confirmation');
-  check(backend.state.payments.confirmedGifts.includes(41), 'the stand-in did not confirm gift 41');
+  check(
+    backend.state.profile.giftsConfirmed.some((item) => item.gift === 302),
+    'the stand-in did not confirm gift 302',
+  );
   noProblems('after confirming a gift');
   ok('"Yes" saves the address in the form, the gift is confirmed and its page closes');
 
-  await openGift(999);
+  // the same gift again: the stand-in refuses it as confirmed already
+  await openGift(302);
   await page.getByTestId('user-gift-yes').click();
   await page.getByTestId('billing-info-screen').waitFor();
   await done();
   await gone('billing-info-screen', 'the form closing after the save');
   const snackBar = page.getByTestId('snack-bar');
-  await snackBar.getByText('No gift with this id.').waitFor();
+  await snackBar.getByText('The address of this gift is confirmed already.').waitFor();
   // the notice slides in from below: shown once it is whole on the screen
   await eventually(
     async () => snackBar.boundingBox(),
@@ -181,11 +185,11 @@ export default async function billing(t) {
   );
   check((await page.getByTestId('user-gift-screen').count()) === 1, 'a refused gift page closed');
   check(
-    confirmations().some((request) => request.path === '/sales/user-gifts/999/confirm_address/'),
+    confirmations().some((request) => request.path === '/sales/user-gifts/302/confirm_address/'),
     'the refused confirmation was not sent',
   );
   await screenshots(page, 'user_gift_refused');
-  dropRefusal(problems, 404);
+  dropRefusal(problems, 400);
   noProblems('after a refused confirmation');
   ok('a refused confirmation keeps the gift page with the error');
 }

@@ -65,14 +65,17 @@ describe('the billing rows of the stand-in back end', () => {
     expect(refused.status).toBe(400);
   });
 
-  it("confirms the address of the user's own gift only", async () => {
+  it("confirms the address of the user's own gift, once", async () => {
     const path = (id: number) => `/sales/user-gifts/${id}/confirm_address/`;
-    expect((await call(BILLING, 'POST', path(41))).status).toBe(200);
-    // gift 42 is another user's, 999 nobody's
-    expect((await call(BILLING, 'POST', path(42))).status).toBe(404);
+    expect((await call(BILLING, 'POST', path(302))).status).toBe(200);
+    // confirmed already: refused with the reason
+    const again = await call(BILLING, 'POST', path(302));
+    expect(again).toMatchObject({ status: 400, body: { detail: expect.any(String) } });
+    // gift 301 is another user's, 999 nobody's
+    expect((await call(BILLING, 'POST', path(301))).status).toBe(404);
     expect((await call(BILLING, 'POST', path(999))).status).toBe(404);
-    expect((backend.state as { payments: unknown }).payments).toMatchObject({
-      confirmedGifts: [41],
+    expect((backend.state as { profile: unknown }).profile).toMatchObject({
+      giftsConfirmed: [{ user: 1006, gift: 302 }],
     });
   });
 });

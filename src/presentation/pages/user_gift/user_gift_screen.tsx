@@ -135,7 +135,6 @@ export function UserGiftView({
           <CustomNetworkImageWidget
             source={getAdvancedNetworkImage(image, { width: 600, height: IMAGE_HEIGHT * 2 })}
             fit="contain"
-            acceptsAddress={acceptsImage}
           />
         ) : null}
       </View>
