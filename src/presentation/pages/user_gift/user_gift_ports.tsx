@@ -1,5 +1,4 @@
 import { AccountKeys } from '@/di/account_keys';
-import { PlayerKeys } from '@/di/player_keys';
 import { sl } from '@/di/service_locator';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import { definePorts } from '@/presentation/base/ports_context';
@@ -10,8 +9,6 @@ import { logger } from '@/utils/logger';
 export interface UserGiftPorts {
   router: Pick<typeof AppRouter, 'pop' | 'openBillingInfoPage'>;
   repository(): Pick<CurrentUserRepository, 'confirmUserGift'>;
-  /** Whether a picture may be loaded from the address: https, or the app's own API origin. */
-  acceptsImage(address: string): boolean;
   debug(line: string): void;
 }
 
@@ -19,8 +16,6 @@ export function appUserGiftPorts(): UserGiftPorts {
   return {
     router: AppRouter,
     repository: () => sl.get(AccountKeys.currentUserRepository),
-    acceptsImage: (address) =>
-      sl.get(PlayerKeys.mediaAddressPolicy).classify(address).kind === 'network',
     debug: (line) => logger.debug(line),
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
 
+import { StringConfigs } from '@/constants/string_configs';
 import { t } from '@/resources/localization/i18n';
 import { OverlayHost } from '@/router/overlay_host';
 import { overlayStore } from '@/router/overlay_store';
@@ -40,7 +41,6 @@ function giftFixture(answers: ('accepted' | 'refused')[] = []) {
         return ok(false);
       },
     }),
-    acceptsImage: (address) => address.startsWith('https://') || address.startsWith(OWN_ORIGIN),
     debug: (line) => calls.push(`debug ${line}`),
   };
   const Route = SCREENS.UserGift as ScreenComponent;
@@ -73,8 +73,11 @@ async function press(testID: string) {
   });
 }
 
+const apiBefore = StringConfigs.mainApiUrl;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  StringConfigs.mainApiUrl = apiBefore;
   act(() => overlayStore.clear());
   jest.useRealTimers();
 });
@@ -111,6 +114,8 @@ describe('UserGiftScreen', () => {
     [`${OWN_ORIGIN}/media/gift.png`, true],
     ['http://elsewhere.example.com/gift.png', false],
   ])('the picture %s is shown: %p', async (image, shown) => {
+    // the app's own API origin, as the stand-in answers in the clear
+    StringConfigs.mainApiUrl = OWN_ORIGIN;
     await giftFixture().open({ giftId: '7', image });
     const box = within(screen.getByTestId('user-gift-image'));
     expect(box.queryByTestId('network-image') !== null).toBe(shown);

@@ -105,23 +105,13 @@ export class UserGiftScreenState extends BaseStateFullState implements UserGiftL
 }
 
 export interface UserGiftViewProps extends Omit<UserGiftOffer, 'giftId'> {
-  acceptsImage(address: string): boolean;
   onNoThanks(): void;
   onYes(): void;
 }
 
 /** The offer: the heading, the gift and its picture, the question and the two answers. */
-export function UserGiftView({
-  title,
-  text,
-  image,
-  from,
-  acceptsImage,
-  onNoThanks,
-  onYes,
-}: UserGiftViewProps) {
+export function UserGiftView({ title, text, image, from, onNoThanks, onYes }: UserGiftViewProps) {
   const ink = { color: NewAppColors.darkBlueAndWhite };
-  const shown = image !== '' && acceptsImage(image);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="user-gift">
       <Text style={[TextStyles.switzerSemibold24, styles.heading, ink]} testID="user-gift-heading">
@@ -131,7 +121,8 @@ export function UserGiftView({
         {t('prepared_gift', { title: text })}
       </Text>
       <View style={styles.image} testID="user-gift-image">
-        {shown ? (
+        {/* the picture widget loads only https and the app's own API origin */}
+        {image !== '' ? (
           <CustomNetworkImageWidget
             source={getAdvancedNetworkImage(image, { width: 600, height: IMAGE_HEIGHT * 2 })}
             fit="contain"
@@ -196,7 +187,6 @@ export function UserGiftScreen({ giftId, title, text, image, from }: UserGiftScr
           text={text}
           image={image}
           from={from}
-          acceptsImage={ports.acceptsImage}
           onNoThanks={state.close}
           onYes={() => void state.openConfirmAddress()}
         />
