@@ -39,6 +39,8 @@ import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { t } from '@/resources/localization/i18n';
 
@@ -230,6 +232,18 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
+/** Opened by address without an order id, there are no invoices to show. */
+function InvoicesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
+  const orderId = routeId(route.params?.orderId);
+  if (orderId === null) {
+    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+  }
+  return <InvoicesScreen key={orderId} orderId={orderId} />;
+}
+
 /** Opened by address the flag is a text. */
 function BillingInfoRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BillingInfo'>) {
   const flag = (route.params as { isFromConfirmAddress?: unknown } | undefined)
@@ -310,6 +324,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  Purchases: () => <PurchasesScreen />,
+  Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
