@@ -31,15 +31,17 @@ import {
   TabController,
   TopTabBarWidget,
 } from '@/presentation/pages/parenting/programs/widgets/top_tab_bar';
+import { LangUtils } from '@/resources/localization/application';
 import { t, translationsRevision } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
+import { compactNumber } from '@/utils/compact_number';
 import { runLogged } from '@/utils/run_logged';
 
 import type { ProgramChaptersDeps } from './contents/program_chapters_controller';
 import { ProgramContentsPage } from './contents/program_contents_page';
 import { ProgramOverviewNewPage } from './overview/program_overview_new_page';
 import { ProgramDetailsController, type ProgramDetailsDeps } from './program_details_controller';
-import { compactNumber, ratingText } from './program_numbers';
+import { ratingText } from './program_numbers';
 import { ProgramReviewsPage } from './reviews/program_reviews_page';
 
 const TABS = ['contents', 'overview', 'reviews'] as const;
@@ -158,7 +160,7 @@ function ProgramHeader({ program }: { program: ProgramEntity }) {
         />
         <Statistic
           icon="assets/svg/ic_program_members.svg"
-          text={compactNumber(program.subscriptionsCount)}
+          text={compactNumber(program.subscriptionsCount, LangUtils.appLangIsoCode)}
           testID="program-members"
         />
         {program.finishGifts.length > 0 ? (

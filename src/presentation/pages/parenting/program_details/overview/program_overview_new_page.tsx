@@ -15,10 +15,11 @@ import { ListItem } from '@/models/list_items/list_item';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
+import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { compactNumber } from '@/utils/compact_number';
 
 import type { ProgramDetailsController } from '../program_details_controller';
-import { compactNumber } from '../program_numbers';
 
 export class DetailsProgramListItem extends ListItem {
   constructor(
@@ -83,7 +84,7 @@ function IncludesWidget({ item }: { item: DetailsProgramListItem }) {
             style={[TextStyles.switzerMedium21, { color: primaryBlue }]}
             testID={`overview-${label}`}
           >
-            {compactNumber(value)}
+            {compactNumber(value, LangUtils.appLangIsoCode)}
           </Text>
           <Text style={[TextStyles.switzerRegular12, styles.grey]}>{t(label)}</Text>
         </View>
