@@ -42,6 +42,8 @@ import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
+import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
+import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -276,6 +278,21 @@ function UserGiftRoute({
   );
 }
 
+/**
+ * A profile page: the pushed user's, else (an address such as "/me") the
+ * signed-in user's; with nobody signed in there is no profile to show.
+ */
+function MyUserProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
+  const userId = routeId(route.params?.userId) ?? signedInUserId();
+  if (userId === null) {
+    return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+  }
+  return <UserProfilePage key={userId} userId={userId} />;
+}
+
 function EditProfileRoute() {
   return <EditProfilePage />;
 }
@@ -328,6 +345,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
+  MyUserProfile: MyUserProfileRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
