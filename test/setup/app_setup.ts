@@ -36,8 +36,5 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
-// the shipped mock is CommonJS without __esModule, so the default import needs the flag
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
+// the sheet library cannot move without reanimated's UI thread: a stand-in that keeps its contract
+jest.mock('@gorhom/bottom-sheet', () => require('./bottom_sheet_double'));

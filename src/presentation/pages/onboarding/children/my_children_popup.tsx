@@ -7,7 +7,6 @@ import { UploadKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
-import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import {
   ChildrenCarouselWidget,
   type ChildCardProps,
@@ -60,7 +59,6 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
       },
   );
   const carousel = useRef<ChildrenCarouselHandle>(null);
-  const keyboard = useKeyboardHeight();
   return (
     <View testID="my-children-popup">
       <View style={styles.bar}>
@@ -82,7 +80,6 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
         childId={props.childId}
         showReason
       />
-      <View style={{ height: keyboard }} />
     </View>
   );
 }

@@ -10,7 +10,6 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BaseView } from '@/presentation/base/base_view';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
-import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
@@ -78,7 +77,6 @@ export function AddReviewWidget({ programId, close, deps }: AddReviewWidgetProps
   const state = useScreenState(() => new AddReviewWidgetState(programId, deps));
   const program = useObservableValue(state.controller.program);
   const postError = useObservableValue(state.postError);
-  const keyboard = useKeyboardHeight();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [ratingError, setRatingError] = useState(false);
@@ -196,7 +194,6 @@ export function AddReviewWidget({ programId, close, deps }: AddReviewWidgetProps
                 testID="add-review-cancel"
               />
             </View>
-            <View style={{ height: keyboard }} />
           </View>
         ) : (
           <View testID="add-review-empty" />
