@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const local = require('./eslint/local_rules');
+
 // Device-feature implementations; the interfaces beside them stay open to every layer.
 const platformImplementations = [
   './src/platform/**/expo_*',
@@ -77,7 +79,21 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**'],
+    // screens take their colours from the theme, so the dark theme holds
+    files: ['src/presentation/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-raw-colour': 'error' },
+  },
+  {
+    // every touchable names its role and, without a text, its label
+    files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { local },
+    rules: { 'local/touchable-a11y': 'error' },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'eslint/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

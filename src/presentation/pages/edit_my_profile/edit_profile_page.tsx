@@ -311,6 +311,7 @@ function ChildrenRows({ state }: { state: EditProfilePageState }) {
         <Pressable
           key={child.id ?? child.name}
           accessibilityRole="button"
+          accessibilityLabel={child.name ?? t('my_children')}
           testID={`edit-child-${child.id ?? ''}`}
           onPress={() => state.deps.openChildren(child.id)}
           style={[styles.link, { paddingHorizontal: Dimens.leftSpace }]}
@@ -340,6 +341,7 @@ function Form({ state }: { state: EditProfilePageState }) {
           <Pressable
             testID="edit-profile-avatar"
             accessibilityRole="button"
+            accessibilityLabel={t('add_photo')}
             onPress={state.choosePhoto}
           >
             <EditAvatarWidget size={w(100)} image={state.avatar} />
@@ -358,7 +360,10 @@ function Form({ state }: { state: EditProfilePageState }) {
           testID="edit-profile-location"
           accessibilityRole="button"
           onPress={() => void state.openLocation()}
-          style={[styles.locationBox, { marginHorizontal: Dimens.leftSpace }]}
+          style={[
+            styles.locationBox,
+            { marginHorizontal: Dimens.leftSpace, borderColor: NewAppColors.linkWater },
+          ]}
         >
           {location.value !== undefined ? (
             <Text style={[TextStyles.switzerRegular11, styles.label]}>{location.label}</Text>
@@ -368,7 +373,12 @@ function Form({ state }: { state: EditProfilePageState }) {
             numberOfLines={1}
             style={[
               TextStyles.switzerRegular14,
-              { color: location.value !== undefined ? NewAppColors.darkBlueAndWhite : '#99A0B4' },
+              {
+                color:
+                  location.value !== undefined
+                    ? NewAppColors.darkBlueAndWhite
+                    : NewAppColors.santasGray,
+              },
             ]}
           >
             {location.value ?? location.label}
@@ -439,10 +449,9 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DFE5F6',
     justifyContent: 'center',
     paddingHorizontal: 16,
     marginVertical: 8,
   },
-  label: { color: '#99A0B4' },
+  label: { color: NewAppColors.santasGray },
 });

@@ -4,7 +4,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -112,8 +112,6 @@ class MainTabState extends BaseStateFullState {
   }
 }
 
-const SELECTED = argb(0xff2660f6);
-const NORMAL = argb(0xff99a0b4);
 const BAR_HEIGHT = 56;
 
 const TABS = [
@@ -197,7 +195,12 @@ export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
               style={[styles.item, { width: itemWidth }]}
             >
               <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
-              <Text style={[TextStyles.switzerMedium9, { color: isSelected ? SELECTED : NORMAL }]}>
+              <Text
+                style={[
+                  TextStyles.switzerMedium9,
+                  { color: isSelected ? NewAppColors.primary : NewAppColors.santasGray },
+                ]}
+              >
                 {t(item.title)}
               </Text>
             </Pressable>

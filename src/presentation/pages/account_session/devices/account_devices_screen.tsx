@@ -31,7 +31,6 @@ import {
 } from './bloc/account_devices_bloc';
 
 /** The red of destructive actions. */
-const DESTRUCTIVE_RED = '#FF3B30';
 
 /** What the devices sheet uses of the app. */
 export interface AccountDevicesScreenDependencies extends AccountDevicesDependencies {
@@ -99,7 +98,7 @@ export class AccountDevicesScreenState extends BaseStateFullState {
       new ActionItem(
         t('forget_device'),
         () => void this.devicesBloc.forgetDevices(deviceId),
-        DESTRUCTIVE_RED,
+        NewAppColors.systemRed,
       ),
     ]);
   };

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
-import { argb } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
@@ -28,8 +27,6 @@ import { smartify } from '@/utils/smart_text';
 
 import type { ParentingSearchTabController } from '../parenting/controllers/parenting_search_tab_controller';
 import type { SearchTabHandle } from '../parenting/search_parenting_screen';
-
-const HIGHLIGHT = argb(0xff2660f6);
 
 class SearchCommentsScreenState extends BaseStateFullState implements SearchTabHandle {
   searchText: string | undefined;
@@ -83,7 +80,7 @@ function CommentBlock({
           maxLines={2}
           style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}
           searchText={search}
-          highlightColor={HIGHLIGHT}
+          highlightColor={NewAppColors.primary}
         />
         <View style={styles.gap} />
         <Text style={[TextStyles.switzerRegular12, styles.grey]}>

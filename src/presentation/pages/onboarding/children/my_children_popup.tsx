@@ -69,7 +69,9 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
           onPress={() => void carousel.current?.save(props.onSaved)}
           style={styles.save}
         >
-          <Text style={[TextStyles.switzerMedium16, { color: '#2660F6' }]}>{t('Save')}</Text>
+          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primary }]}>
+            {t('Save')}
+          </Text>
         </Pressable>
       </View>
       <ChildrenCarouselWidget

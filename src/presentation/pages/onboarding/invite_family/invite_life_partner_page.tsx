@@ -174,7 +174,12 @@ export function InviteLifePartnerPage({
               onBack={onBack}
             />
             {page.values.showPermissionPrompt ? (
-              <Pressable testID="contacts-permission-explanation" onPress={chekOpenInvitePartner}>
+              <Pressable
+                testID="contacts-permission-explanation"
+                accessibilityRole="button"
+                accessibilityLabel={t('access_contacts')}
+                onPress={chekOpenInvitePartner}
+              >
                 <Explanation />
               </Pressable>
             ) : model.role === undefined ? (
@@ -202,5 +207,5 @@ export function InviteLifePartnerPage({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: '#99A0B4', fontSize: 16, textAlign: 'center' },
+  grey: { color: NewAppColors.santasGray, fontSize: 16, textAlign: 'center' },
 });

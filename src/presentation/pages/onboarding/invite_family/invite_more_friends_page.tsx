@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
@@ -85,7 +86,7 @@ export function InviteMoreFriendsPage({
           mainText={none ? t('invite') : t('next')}
           onMainTap={none ? openInvite : onNext}
           secondText={none ? t('not_now') : t('send_one_more_invitation')}
-          secondTextColor={none ? '#99A0B4' : '#2660F6'}
+          secondTextColor={none ? NewAppColors.santasGray : NewAppColors.primary}
           onSecondTap={
             none
               ? () =>

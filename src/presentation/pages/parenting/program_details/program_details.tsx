@@ -130,7 +130,7 @@ export class ProgramDetailsState extends BaseStateFullState {
 }
 
 function tinted(picture: AppPicture): AppPicture {
-  return isDarkTheme() ? { ...picture, tint: '#FFFFFF' } : picture;
+  return isDarkTheme() ? { ...picture, tint: NewAppColors.white } : picture;
 }
 
 function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   motto: { marginTop: 16, borderRadius: 12, padding: 16 },
   mottoAuthor: { marginTop: 10 },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: NewAppColors.shadowBlack,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -155,7 +155,7 @@ export function ProgramOverviewNewPage({ controller }: { controller: ProgramDeta
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 20, borderRadius: 12, padding: 16 },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: NewAppColors.shadowBlack,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
