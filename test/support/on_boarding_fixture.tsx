@@ -115,11 +115,15 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     router: {
       openMainPage: () => void record('openMainPage'),
       showSnackBar: (message) => void record('snackBar', message),
-      openInviteLifePartnerContactsPage: (hasRole, callback) =>
-        void record('openInviteLifePartnerContacts', hasRole, callback),
-      openSelectRoleInviteContactPage: (name, flag, _callback, phone) =>
-        void record('openSelectRoleInviteContact', name, flag, phone),
-      openInviteContactPage: ({ onInviteSent }) => void record('openInviteContact', onInviteSent),
+      // each page answers when the test calls the resolver recorded with it
+      openInviteLifePartnerContactsPage: (hasRole) =>
+        new Promise<boolean>((close) => record('openInviteLifePartnerContacts', hasRole, close)),
+      openSelectRoleInviteContactPage: (name, flag, phone) =>
+        new Promise<boolean>((close) =>
+          record('openSelectRoleInviteContact', name, flag, phone, close),
+        ),
+      openInviteContactPage: () =>
+        new Promise<number>((close) => record('openInviteContact', close)),
       pop: () => void record('pop'),
       showPopupAllowPermission: (message, allow, deny) => {
         record('popup', message);

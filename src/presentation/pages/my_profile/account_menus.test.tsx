@@ -67,7 +67,7 @@ describe('the my-profile menu', () => {
     ['edit_profile', ['open:editProfile']],
     ['family', ['MyProfileMenuMyFamilyTap', 'open:family']],
     ['close_friends', ['MyProfileMenuCloseFriendsTap', 'open:closeFriends']],
-    ['share', ['MyProfileMenuInviteTap', 'open:invite:none']],
+    ['share', ['MyProfileMenuInviteTap', 'open:invite']],
     ['notifications', ['MyProfileMenuNotificationsTap', 'open:notifications']],
     ['language', ['MyProfileMenuLanguageTap', 'open:languages']],
     ['payment_details', ['MyProfileMenuBillingTap', 'open:payments']],

@@ -52,14 +52,16 @@ export interface OnBoardingUserSource extends ChildrenSource {
 export interface OnBoardingRouter {
   openMainPage(): void;
   showSnackBar(message: string): void;
-  openInviteLifePartnerContactsPage(hasRole: boolean, callback: () => void): void;
+  /** Completes with true once the contact list closed with a contact chosen. */
+  openInviteLifePartnerContactsPage(hasRole: boolean): Promise<boolean>;
+  /** Completes with true once the role page closed with the contact invited. */
   openSelectRoleInviteContactPage(
     contactName: string,
     flag: boolean,
-    callback: () => void,
     contactPhone: string,
-  ): void;
-  openInviteContactPage(options: { onInviteSent?: () => void }): void;
+  ): Promise<boolean>;
+  /** Completes with the number of invitations sent from the contact list. */
+  openInviteContactPage(): Promise<number>;
   pop(): void;
   /** The "allow access" popup with its message: allow or "no_dont_want". */
   showPopupAllowPermission(message: string, onAllow: () => void, onDeny: () => void): void;
@@ -117,11 +119,11 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
     router: {
       openMainPage: () => AppRouter.openMainPage(),
       showSnackBar: (message) => AppRouter.showSnackBar(message),
-      openInviteLifePartnerContactsPage: (hasRole, callback) =>
-        AppRouter.openInviteLifePartnerContactsPage(hasRole, callback),
-      openSelectRoleInviteContactPage: (name, flag, callback, phone) =>
-        AppRouter.openSelectRoleInviteContactPage(name, flag, callback, phone),
-      openInviteContactPage: (options) => AppRouter.openInviteContactPage(options),
+      openInviteLifePartnerContactsPage: (hasRole) =>
+        AppRouter.openInviteLifePartnerContactsPage(hasRole),
+      openSelectRoleInviteContactPage: (name, flag, phone) =>
+        AppRouter.openSelectRoleInviteContactPage(name, flag, phone),
+      openInviteContactPage: () => AppRouter.openInviteContactPage(),
       pop: () => void AppRouter.pop(),
       showPopupAllowPermission: (message, onAllow, onDeny) =>
         void AppPopup.showPopupAllowPermissionPopup(message, onAllow, onDeny),

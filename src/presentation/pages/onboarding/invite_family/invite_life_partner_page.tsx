@@ -68,10 +68,10 @@ export function InviteLifePartnerPage({
     page.set({ showPermissionPrompt: false });
     redraw();
     const ownRole = deps.user.currentUserEntity.value?.role ?? null;
-    deps.router.openInviteLifePartnerContactsPage(ownRole !== null, () => {
-      if (ownRole !== null && page.values.role === undefined) {
+    // the list closes itself once a contact is chosen
+    void deps.router.openInviteLifePartnerContactsPage(ownRole !== null).then((chosen) => {
+      if (chosen && ownRole !== null && page.values.role === undefined) {
         controller.setOnBoardingLifePRole(proposedPartnerRole(ownRole));
-        deps.router.pop();
       }
     });
   };
@@ -139,10 +139,9 @@ export function InviteLifePartnerPage({
               action: page.values.showPermissionPrompt
                 ? showPopupContacts
                 : () =>
-                    deps.router.openSelectRoleInviteContactPage(
+                    void deps.router.openSelectRoleInviteContactPage(
                       model.contactName ?? '',
                       true,
-                      () => undefined,
                       model.contactPhone ?? '',
                     ),
             }

@@ -53,12 +53,10 @@ export function InviteMoreFriendsPage({
       if (page.values.mounted) redraw();
     });
     page.set({ cancelTimer });
-    deps.router.openInviteContactPage({
-      onInviteSent: () => {
-        page.set({ invitationSent: true });
-        page.set({ invitesCount: page.values.invitesCount + 1 });
-        if (page.values.mounted) redraw();
-      },
+    void deps.router.openInviteContactPage().then((sent) => {
+      if (sent === 0) return;
+      page.set({ invitationSent: true, invitesCount: page.values.invitesCount + sent });
+      if (page.values.mounted) redraw();
     });
   };
 
