@@ -2,7 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const local = require('./eslint/local_rules');
+const noImportCycle = require('./scripts/lint/no_import_cycle');
+const screenRules = require('./scripts/lint/screen_rules');
+
+// the house rules lint checks with rules of its own
+const house = { rules: { 'no-cycle': noImportCycle, ...screenRules.rules } };
 
 // Device-feature implementations; the interfaces beside them stay open to every layer.
 const platformImplementations = [
@@ -37,6 +41,12 @@ const layerZones = [
     message: 'utils depend on nothing of resources, presentation, di or constants',
   },
   {
+    target: './src/models',
+    from: ['./src/presentation', './src/di', './src/data'],
+    message:
+      'list-item models sit below the screens: they import nothing of presentation, di or data',
+  },
+  {
     target: './src/presentation',
     from: './src/data/constants',
     message: 'presentation reads no data/constants; settings reach it through the composition root',
@@ -57,12 +67,14 @@ module.exports = defineConfig([
       },
       'import/internal-regex': '^@(test)?/',
     },
+    plugins: { house },
     rules: {
       // diagnostics go through src/utils/logger.ts, which redacts secrets
       'no-console': 'error',
       'prettier/prettier': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // import/no-cycle skips type imports; this one counts them (see the rule's file)
+      'house/no-cycle': 'error',
       'import/order': [
         'error',
         {
@@ -82,18 +94,18 @@ module.exports = defineConfig([
     // screens take their colours from the theme, so the dark theme holds
     files: ['src/presentation/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    plugins: { local },
-    rules: { 'local/no-raw-colour': 'error' },
+    plugins: { house },
+    rules: { 'house/no-raw-colour': 'error' },
   },
   {
     // every touchable names its role and, without a text, its label
     files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
-    plugins: { local },
-    rules: { 'local/touchable-a11y': 'error' },
+    plugins: { house },
+    rules: { 'house/touchable-a11y': 'error' },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', 'eslint/**'],
+    files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

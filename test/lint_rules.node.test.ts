@@ -12,7 +12,7 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig:
 async function localProblems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId?.startsWith('local/'))
+    .filter((message) => message.ruleId?.startsWith('house/') && message.ruleId !== 'house/no-cycle')
     .map((message) => `${message.ruleId}: ${message.message}`);
 }
 
@@ -36,7 +36,7 @@ describe('the screen rules of lint', () => {
   ])('refuse %s in a page file', async (_case, code, rule) => {
     const problems = await localProblems(PAGE, code);
     expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(`local/${rule}`);
+    expect(problems[0]).toContain(`house/${rule}`);
   });
 
   it.each([

@@ -13,7 +13,9 @@ import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
 import { registerAppModules } from './app_module';
-import { type Key, LocalStorageKeys, ParentingKeys } from './keys';
+import { type Key } from './key';
+import { LocalStorageKeys } from './local_storage_keys';
+import { ParentingKeys } from './parenting_keys';
 import { registerParenting } from './parenting_module';
 import { ServiceLocator } from './service_locator';
 

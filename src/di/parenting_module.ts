@@ -45,7 +45,8 @@ import {
 import { RemoveBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
 import { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 
-import { LocalStorageKeys, ParentingKeys } from './keys';
+import { LocalStorageKeys } from './local_storage_keys';
+import { ParentingKeys } from './parenting_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the parenting data layer takes from the network and database modules, looked up when first needed. */

@@ -3,7 +3,7 @@ import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmar
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** One episode row of a contents list or of the search results. */
 export class EpisodeListItem extends ListItem {

@@ -7,7 +7,10 @@ import path from 'node:path';
 
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
-import { DatabaseKeys, DownloadsKeys, LocalStorageKeys, PlayerKeys } from '@/di/keys';
+import { DatabaseKeys } from '@/di/database_keys';
+import { DownloadsKeys } from '@/di/downloads_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlayerKeys } from '@/di/player_keys';
 import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';

@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { DownloadsKeys, ParentingKeys } from '@/di/keys';
+import { DownloadsKeys } from '@/di/downloads_keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';

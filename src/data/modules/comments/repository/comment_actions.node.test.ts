@@ -17,8 +17,8 @@ import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_serv
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
 import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
+import { CommentsKeys as K } from '@/di/comments_keys';
 import { registerComments } from '@/di/comments_module';
-import { CommentsKeys as K } from '@/di/keys';
 import { ServiceLocator } from '@/di/service_locator';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';

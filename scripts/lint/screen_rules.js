@@ -1,4 +1,4 @@
-// The house rules for screens that lint can check, as a local plugin.
+// The house rules for screens that lint can check (registered in eslint.config.js).
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
