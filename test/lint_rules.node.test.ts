@@ -12,7 +12,9 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig:
 async function localProblems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId?.startsWith('house/') && message.ruleId !== 'house/no-cycle')
+    .filter(
+      (message) => message.ruleId?.startsWith('house/') && message.ruleId !== 'house/no-cycle',
+    )
     .map((message) => `${message.ruleId}: ${message.message}`);
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
 import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
@@ -20,6 +20,7 @@ import {
   ActionItem,
   showCupertinoOptions,
 } from '@/presentation/common_widgets/cupertino_bottom_popup';
+import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
@@ -151,34 +152,9 @@ function DeviceRow({
   );
 }
 
-function DeviceList({ state }: { state: AccountDevicesScreenState }) {
-  const blocState = useObservable(
-    state.devicesBloc.stream,
-    state.devicesBloc.state,
-  ) as AccountDevicesState;
-  if (!blocState.loaded) return null;
-  const devices = state.devicesBloc.devices;
-  if (devices.length === 0) {
-    return (
-      <View style={{ paddingTop: 10 }}>
-        <Text testID="no-devices" style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
-          {t('no_devices_found')}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <View testID="device-list">
-      {devices.map((device, index) => (
-        <DeviceRow
-          key={`${device.id ?? ''}-${index}`}
-          device={device}
-          onTap={() => state.activate(device)}
-          onMore={() => state.deviceActions(device.id ?? '')}
-        />
-      ))}
-    </View>
-  );
+/** A device's key: its id, or a key of its own for a device without one. */
+function deviceKey(device: AccountDeviceEntity): string {
+  return device.id ? `device-${device.id}` : objectKey(device);
 }
 
 /** The account's devices: this one, the others, and on iOS the output chooser. */
@@ -197,8 +173,14 @@ export function AccountDevicesScreen({
   const { routePicker, platform } = state.deps;
   const Picker = routePicker.View;
 
-  const body = () => (
-    <ScrollView contentContainerStyle={styles.content}>
+  const blocState = useObservable(
+    state.devicesBloc.stream,
+    state.devicesBloc.state,
+  ) as AccountDevicesState;
+  const devices = blocState.loaded ? state.devicesBloc.devices : [];
+
+  const head = (
+    <View>
       <View style={styles.thisDevice}>
         <SvgPicture picture={AppAssets.device_phone} width={20} height={20} />
         <View style={{ marginLeft: 8 }}>
@@ -217,24 +199,55 @@ export function AccountDevicesScreen({
         {t('my_devices')}
       </Text>
       <View style={{ height: 10 }} />
-      <DeviceList state={state} />
-      {platform === 'ios' ? (
-        <View testID="other-device">
-          <View style={{ height: 30 }} />
-          <Text style={[TextStyles.switzerSemibold16, { color: NewAppColors.darkBlueAndWhite }]}>
-            {t('other_device')}
+    </View>
+  );
+  const foot =
+    platform === 'ios' ? (
+      <View testID="other-device">
+        <View style={{ height: 30 }} />
+        <Text style={[TextStyles.switzerSemibold16, { color: NewAppColors.darkBlueAndWhite }]}>
+          {t('other_device')}
+        </Text>
+        <View style={{ height: 10 }} />
+        <View style={[styles.airplay, { width: width - 80 }]}>
+          <SvgPicture picture={AppAssets.airplay} width={23} height={23} />
+          <Text style={[TextStyles.switzerRegular16, styles.airplayText]}>
+            {t('airplay_bluetooth')}
           </Text>
-          <View style={{ height: 10 }} />
-          <View style={[styles.airplay, { width: width - 80 }]}>
-            <SvgPicture picture={AppAssets.airplay} width={23} height={23} />
-            <Text style={[TextStyles.switzerRegular16, styles.airplayText]}>
-              {t('airplay_bluetooth')}
-            </Text>
-            {routePicker.available ? <Picker testID="route-picker" /> : null}
-          </View>
+          {routePicker.available ? <Picker testID="route-picker" /> : null}
         </View>
-      ) : null}
-    </ScrollView>
+      </View>
+    ) : null;
+  // an account has a few devices: a plain list of them
+  const body = () => (
+    <FlatList
+      // "device-list" once the devices are there to list
+      testID={devices.length > 0 ? 'device-list' : 'devices-scroll'}
+      contentContainerStyle={styles.content}
+      data={devices}
+      keyExtractor={deviceKey}
+      renderItem={({ item }) => (
+        <DeviceRow
+          device={item}
+          onTap={() => state.activate(item)}
+          onMore={() => state.deviceActions(item.id ?? '')}
+        />
+      )}
+      ListHeaderComponent={head}
+      ListEmptyComponent={
+        blocState.loaded ? (
+          <View style={{ paddingTop: 10 }}>
+            <Text
+              testID="no-devices"
+              style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}
+            >
+              {t('no_devices_found')}
+            </Text>
+          </View>
+        ) : null
+      }
+      ListFooterComponent={foot}
+    />
   );
 
   return (

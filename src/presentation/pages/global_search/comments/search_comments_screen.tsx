@@ -13,6 +13,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
 import {
   CommentRepliesContainer,
   SearchCommentsContainer,
@@ -134,6 +135,9 @@ function CommentBlock({
   );
 }
 
+const commentKey = (comment: CommentEntity): string =>
+  comment.id === null ? objectKey(comment) : `comment-${comment.id}`;
+
 export interface SearchCommentsScreenProps {
   controller: ParentingSearchTabController;
   initialText?: string;
@@ -176,16 +180,16 @@ export function SearchCommentsScreen({
                   />
                 </ScrollView>
               ) : (
-                <ScrollView testID="search-comments-list" keyboardShouldPersistTaps="handled">
-                  {comments.map((comment, index) => (
-                    <CommentBlock
-                      key={comment.id ?? `i${index}`}
-                      comment={comment}
-                      search={search ?? ''}
-                      controller={controller}
-                    />
-                  ))}
-                </ScrollView>
+                <RecordList
+                  testID="search-comments-list"
+                  data={comments}
+                  keyOf={commentKey}
+                  extraData={search}
+                  renderRow={(comment) => (
+                    <CommentBlock comment={comment} search={search ?? ''} controller={controller} />
+                  )}
+                  keyboardShouldPersistTaps="handled"
+                />
               )
             }
           />
