@@ -92,8 +92,9 @@ export default async function programPage(t) {
   await screenshot(page, 'program_reviews');
   ok('the reviews tab shows the statistics and the first reviews, drawn as they come near');
 
-  // scrolled to its end, the list asks for the next page and shows its last review
-  const lastReview = page.getByText('Some episodes are a bit long for me.');
+  // scrolled to its end, the list asks for the next page and shows its last review (the only
+  // one of that day: the stand-in's texts repeat)
+  const lastReview = page.getByTestId('review-date').filter({ hasText: '07.11.2026' });
   const list = await page.getByTestId('program-scroll').boundingBox();
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   await eventually(
