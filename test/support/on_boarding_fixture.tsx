@@ -18,7 +18,7 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
 import { OnBoardingController } from '@/presentation/pages/onboarding/on_boarding_controller';
 import {
-  OnBoardingDependenciesContext,
+  OnBoardingPortsProvider,
   type OnBoardingDependencies,
 } from '@/presentation/pages/onboarding/on_boarding_dependencies';
 import type { OnBoardingPlatform } from '@/presentation/pages/onboarding/on_boarding_pages';
@@ -205,9 +205,7 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     named: (name: string) => calls.filter((call) => call[0] === name),
     names: () => calls.map((call) => call[0]),
     wrap: (node: ReactNode) => (
-      <OnBoardingDependenciesContext.Provider value={deps}>
-        {node}
-      </OnBoardingDependenciesContext.Provider>
+      <OnBoardingPortsProvider ports={deps}>{node}</OnBoardingPortsProvider>
     ),
   };
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { namedPorts } from '@/platform/named_ports/named_ports';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -96,6 +97,11 @@ export function appMainTabDependencies(): MainTabDependencies {
   };
 }
 
+const ports = definePorts<MainTabDependencies>(appMainTabDependencies);
+
+/** Gives the main page other collaborators (tests). */
+export const MainTabPortsProvider = ports.Provider;
+
 class MainTabState extends BaseStateFullState {
   readonly controller: MainTabController;
 
@@ -132,18 +138,14 @@ const TABS = [
   },
 ] as const;
 
-export interface MainTabPageProps {
-  dependencies?: MainTabDependencies;
-}
-
 /**
  * The signed-in user's main page: events and programs in a bottom tab bar.
  * The events tab shows that it is not available yet until its feature lands.
  */
-export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
+export function MainTabPage() {
   const dark = useDarkTheme();
   const insets = useSafeAreaInsets();
-  const [deps] = useState(() => dependencies ?? appMainTabDependencies());
+  const deps = ports.usePorts();
   const state = useScreenState(() => new MainTabState(deps));
   const controller = state.controller;
   const tab = useObservableValue(controller.tab);

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
 import type { ObservableValue } from '@/base/observable_value';
@@ -16,6 +15,7 @@ import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upl
 import type { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
+import { definePorts } from '@/presentation/base/ports_context';
 import {
   showCupertinoOptions,
   ActionItem,
@@ -155,13 +155,10 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
   };
 }
 
-export const OnBoardingDependenciesContext = createContext<OnBoardingDependencies | undefined>(
-  undefined,
-);
+const ports = definePorts<OnBoardingDependencies>(appOnBoardingDependencies);
 
-/** The pager's collaborators, as the pages read them. */
-export function useOnBoardingDependencies(): OnBoardingDependencies {
-  const deps = useContext(OnBoardingDependenciesContext);
-  if (!deps) throw new Error('An onboarding page is drawn outside the pager');
-  return deps;
-}
+/** Gives the pager and its pages other collaborators (tests). */
+export const OnBoardingPortsProvider = ports.Provider;
+
+/** The pager's collaborators, as the pager and its pages read them. */
+export const useOnBoardingDependencies = ports.usePorts;

@@ -14,6 +14,7 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import type { RoutePicker } from '@/platform/route_picker/route_picker';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import {
@@ -59,6 +60,11 @@ export function appAccountDevicesDependencies(): AccountDevicesScreenDependencie
     platform: sl.get(PlatformKeys.deviceInfo).platform,
   };
 }
+
+const ports = definePorts<AccountDevicesScreenDependencies>(appAccountDevicesDependencies);
+
+/** Gives the devices sheet other collaborators (tests). */
+export const AccountDevicesPortsProvider = ports.Provider;
 
 /** The picture of a device type: a laptop for computers, a phone, else a tablet. */
 export function devicePicture(type: string | null): AppPicture {
@@ -159,16 +165,13 @@ function deviceKey(device: AccountDeviceEntity): string {
 
 /** The account's devices: this one, the others, and on iOS the output chooser. */
 export function AccountDevicesScreen({
-  dependencies,
   onClose,
 }: {
-  dependencies?: AccountDevicesScreenDependencies;
   /** Closes the sheet (its back arrow). */
   onClose?: () => void;
 }) {
-  const state = useScreenState(
-    () => new AccountDevicesScreenState(dependencies ?? appAccountDevicesDependencies()),
-  );
+  const deps = ports.usePorts();
+  const state = useScreenState(() => new AccountDevicesScreenState(deps));
   const { width } = useWindowDimensions();
   const { routePicker, platform } = state.deps;
   const Picker = routePicker.View;
