@@ -15,9 +15,9 @@ import { settled } from '@test/support/waiting';
 import {
   AccountDevicesPortsProvider,
   AccountDevicesScreen,
-  devicePicture,
   type AccountDevicesScreenDependencies,
 } from './account_devices_screen';
+import { devicePicture } from './account_devices_view';
 
 const THIS_DEVICE = 'device-here';
 

@@ -1,16 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
-import { isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
+import { isDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
-import { TextStyles } from '@/constants/resources/text_styles';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
-import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
 import { RecordList } from '@/presentation/common_widgets/record_list';
@@ -24,7 +21,7 @@ import { t } from '@/resources/localization/i18n';
 
 import { ChapterRow } from './contents/program_contents_page';
 import { ProgramOverviewNewPage } from './overview/program_overview_new_page';
-import { compactNumber, ratingText } from './program_numbers';
+import { ProgramHeader } from './program_header';
 import { reviewKey, ReviewRow } from './reviews/program_reviews_page';
 
 const COVER_HEIGHT = 210;
@@ -53,72 +50,6 @@ export function programRowKey(row: ProgramPageRow): string {
 
 function tinted(picture: AppPicture): AppPicture {
   return isDarkTheme() ? { ...picture, tint: NewAppColors.white } : picture;
-}
-
-function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
-  return (
-    <View style={styles.statistic} testID={testID}>
-      <SvgPicture picture={{ file: icon }} width={18} height={18} />
-      <Text style={[TextStyles.switzerRegular14, styles.grey]}>{text}</Text>
-    </View>
-  );
-}
-
-export function ProgramHeader({ program }: { program: ProgramEntity }) {
-  useDarkTheme();
-  const color = { color: NewAppColors.darkBlueAndWhite };
-  return (
-    <View style={styles.header} testID="program-header">
-      <Text style={[TextStyles.switzerSemibold24, color]} testID="program-title">
-        {program.title ?? ''}
-      </Text>
-      <View style={styles.statistics}>
-        <Statistic
-          icon="assets/svg/ic_program_reviews.svg"
-          text={ratingText(program.reviews?.average)}
-          testID="program-rating"
-        />
-        <Statistic
-          icon="assets/svg/ic_program_members.svg"
-          text={compactNumber(program.subscriptionsCount)}
-          testID="program-members"
-        />
-        {program.finishGifts.length > 0 ? (
-          <Statistic
-            icon="assets/svg/ic_program_details_cup.svg"
-            text={t('certificate_completion')}
-            testID="program-certificate"
-          />
-        ) : null}
-      </View>
-      {program.motto !== null ? (
-        <View
-          style={[
-            styles.motto,
-            { backgroundColor: NewAppColors.whiteAndShark },
-            isDarkTheme() ? null : styles.shadow,
-          ]}
-          testID="program-motto"
-        >
-          <CustomRichTextWidget
-            text={program.motto}
-            style={{ ...TextStyles.switzerRegular15, ...color }}
-            markedStyle={{ ...TextStyles.switzerSemibold16, ...color }}
-          />
-          {program.mottoAuthor !== null ? (
-            <Text style={[TextStyles.switzerMedium14, color, styles.mottoAuthor]}>
-              {program.mottoAuthor}
-            </Text>
-          ) : null}
-          {program.mottoAuthorDescription !== null ? (
-            <Text style={[TextStyles.switzerRegular12, styles.grey]}>
-              {program.mottoAuthorDescription}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
 }
 
 /** The bar on top: back, the reset (only with progress) and the search. */
@@ -259,18 +190,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   cover: { height: COVER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   play: { position: 'absolute', width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
-  statistics: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 10 },
-  statistic: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grey: { color: secondaryGrey },
-  motto: { marginTop: 16, borderRadius: 12, padding: 16 },
-  mottoAuthor: { marginTop: 10 },
-  shadow: {
-    shadowColor: NewAppColors.shadowBlack,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   empty: { height: 1 },
 });
