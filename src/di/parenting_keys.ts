@@ -23,6 +23,7 @@ import type {
   ReactEpisodeUseCase,
   SetCompleteAssignmentEpisodeUseCase,
   SetEpisodeProgressUseCase,
+  SendUnsentEpisodeProgressUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import type {
   GetChapterEpisodesUseCase,
@@ -80,6 +81,9 @@ export const ParentingKeys = {
   reactEpisodeUseCase: key<ReactEpisodeUseCase>('ReactEpisodeUseCase'),
   getReactUsersUseCase: key<GetReactUsersUseCase>('GetReactUsersUseCase'),
   setEpisodeProgressUseCase: key<SetEpisodeProgressUseCase>('SetEpisodeProgressUseCase'),
+  sendUnsentEpisodeProgressUseCase: key<SendUnsentEpisodeProgressUseCase>(
+    'SendUnsentEpisodeProgressUseCase',
+  ),
   setCompleteAssignmentEpisodeUseCase: key<SetCompleteAssignmentEpisodeUseCase>(
     'SetCompleteAssignmentEpisodeUseCase',
   ),

@@ -75,8 +75,8 @@ describe('the parenting use cases', () => {
       secureStore: new InMemorySecureStore(),
       appInfo: new InMemoryAppInfo('1.0.0'),
     });
-    // the six streams and the 21 operations
-    expect(useCaseKeys).toHaveLength(27);
+    // the six streams and the 22 operations
+    expect(useCaseKeys).toHaveLength(28);
     for (const [, key] of useCaseKeys) {
       expect(sl.isRegistered(key)).toBe(true);
       expect(sl.isCreated(key)).toBe(false);

@@ -23,6 +23,7 @@ import {
   ReactEpisodeUseCase,
   GetReactUsersUseCase,
   SetEpisodeProgressUseCase,
+  SendUnsentEpisodeProgressUseCase,
   SetCompleteAssignmentEpisodeUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import {
@@ -160,6 +161,10 @@ export function registerParentingUseCases(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     K.setEpisodeProgressUseCase,
     () => new SetEpisodeProgressUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.sendUnsentEpisodeProgressUseCase,
+    () => new SendUnsentEpisodeProgressUseCase(episodes()),
   );
   sl.registerLazySingleton(
     K.setCompleteAssignmentEpisodeUseCase,
