@@ -80,4 +80,19 @@ export default async function sheets(t) {
   await devices.waitFor({ state: 'detached', timeout: 10_000 });
   noProblems('after the devices sheet');
   ok('a tap on the page above the devices sheet closes it');
+
+  // the sheet takes the theme's colours in the dark too
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('edit-profile-password').click();
+  await sheet.waitFor({ timeout: 10_000 });
+  await eventually(
+    () => sheet.boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the password sheet to rest in the dark theme',
+    page,
+  );
+  await screenshot(page, 'sheet_password_dark');
+  await page.mouse.click(viewport.width / 2, 20);
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  ok('the password sheet opens and closes in the dark theme');
 }
