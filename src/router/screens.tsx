@@ -45,6 +45,7 @@ import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
+import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
@@ -218,6 +219,7 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
+  topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
   askConfirmPhone: () => <AskConfirmPhonePopup />,
   turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
