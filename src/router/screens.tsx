@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
@@ -34,6 +35,7 @@ import { LanguagesScreen } from '@/presentation/pages/my_profile/language/langua
 import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
 import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
 import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
+import { NearByUsersMapScreen } from '@/presentation/pages/nearby_users/nearby_users_map_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
@@ -301,6 +303,20 @@ function MyUserProfileRoute({
   return <UserProfilePage key={userId} userId={userId} />;
 }
 
+/**
+ * The map of the users it is pushed with; opened by address (the list is no
+ * part of one) it shows an empty map.
+ */
+function NearByUsersMapRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'NearByUsersMap'>) {
+  const given: unknown = route.params?.users;
+  const users = Array.isArray(given)
+    ? given.filter((user): user is UserEntity => user instanceof UserEntity)
+    : [];
+  return <NearByUsersMapScreen users={users} />;
+}
+
 function EditProfileRoute() {
   return <EditProfilePage />;
 }
@@ -354,6 +370,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   MyUserProfile: MyUserProfileRoute as ScreenComponent,
+  NearByUsersMap: NearByUsersMapRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
