@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
@@ -134,6 +135,8 @@ function sheet(
     </TopFansPortsProvider>,
   );
   const list = () => screen.getByTestId('top-fans-list');
+  /** The rows the virtualised list holds, drawn or not (it draws those near the screen). */
+  const rowsOf = () => screen.UNSAFE_getByType(FlashList).props.data as readonly unknown[];
   return {
     clappers: clappersOf,
     edited,
@@ -141,13 +144,12 @@ function sheet(
     episodeCalls,
     detailsAsked,
     closed: () => closed,
-    /** The list's rows (drawn or not: the list draws those near the screen). */
     rows: () =>
-      (list().props.data as ({ user: { id: number } } | string)[])
+      (rowsOf() as ({ user: { id: number } } | string)[])
         .filter((row) => typeof row !== 'string')
         .map((row) => `top-fan-${(row as { user: { id: number } }).user.id}`),
     /** Whether the list ends with its extra row. */
-    extraRow: () => (list().props.data as unknown[]).at(-1) === 'more',
+    extraRow: () => rowsOf().at(-1) === 'more',
     loader: () => screen.queryByTestId('bottom-loader') !== null,
     /** Scrolls the list to its very end, as a finger does. */
     scrollToEnd() {
@@ -187,9 +189,13 @@ describe('the top fans sheet', () => {
     await answered();
     expect(fx.rows()).toHaveLength(PAGE);
     expect(fx.extraRow()).toBe(true);
-    expect(fx.loader()).toBe(true);
 
+    // the loader shows at the end while page 2 is on its way
+    fx.clappers.hold = true;
     fx.scrollToEnd();
+    await answered();
+    expect(fx.loader()).toBe(true);
+    fx.clappers.release();
     await answered();
     expect(fx.clappers.pages).toEqual([1, 2]);
     expect(fx.rows()).toHaveLength(PAGE);

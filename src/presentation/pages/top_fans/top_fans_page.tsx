@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -13,6 +13,7 @@ import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { NavBarPopups } from '@/presentation/common_widgets/popup_languages';
+import { RecordList } from '@/presentation/common_widgets/record_list';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -104,18 +105,17 @@ export interface TopFansListProps {
 export function TopFansList({ loaded, items, more, list, onUserTap }: TopFansListProps) {
   const rows: readonly Row[] = !loaded ? [] : more ? [...items, MORE] : items;
   return (
-    <FlatList<Row>
+    <RecordList<Row>
       {...list}
       testID="top-fans-list"
       data={rows}
-      keyExtractor={(row) => (row === MORE ? MORE : String(row.user.id))}
-      // the first page is drawn at once, with its extra row
-      initialNumToRender={PAGE_SIZE + 1}
+      keyOf={(row) => (row === MORE ? MORE : String(row.user.id))}
+      getItemType={(row) => (row === MORE ? MORE : 'fan')}
       alwaysBounceVertical
-      contentContainerStyle={styles.grow}
-      renderItem={({ item }) => {
-        if (item === MORE) return items.length >= PAGE_SIZE ? <BottomLoader /> : null;
-        return <ReactUserWidget item={item} onTap={onUserTap} />;
+      contentContainerStyle={styles.content}
+      renderRow={(row) => {
+        if (row === MORE) return items.length >= PAGE_SIZE ? <BottomLoader /> : null;
+        return <ReactUserWidget item={row} onTap={onUserTap} />;
       }}
     />
   );
@@ -170,5 +170,5 @@ export function TopFansPage({ postId = null, episodeId = null }: TopFansPageProp
 const styles = StyleSheet.create({
   sheet: { width: '100%' },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
+  content: { paddingBottom: 8 },
 });

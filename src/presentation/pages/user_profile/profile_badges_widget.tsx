@@ -34,7 +34,7 @@ export function ProfileBadgesWidget({ badges, onBadgeTap }: ProfileBadgesWidgetP
         renderItem={({ item, index }) => (
           <Pressable
             testID={`profile-badge-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={item.title}
             onPress={() => onBadgeTap(item)}
             style={styles.badge}

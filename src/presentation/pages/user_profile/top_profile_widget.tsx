@@ -83,7 +83,7 @@ export function TopProfileWidget({
       </View>
       <Pressable
         testID="profile-photo"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="photo"
         onPress={photo ? () => onPhotoTap(photo, heroTag) : undefined}
         style={[

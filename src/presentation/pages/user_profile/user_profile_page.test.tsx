@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
 import { FlatList } from 'react-native';
 
@@ -124,8 +124,8 @@ describe('the profile page', () => {
       profile.emit(ok(profileUser()));
       badges.emit(ok([first, badge('second', false), third]));
     });
-    expect(screen.getAllByRole('imagebutton').map((b) => b.props.accessibilityLabel)).toEqual([
-      'photo',
+    const strip = within(screen.getByTestId('profile-badges'));
+    expect(strip.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'first',
       'third',
     ]);
