@@ -19,6 +19,7 @@ import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_ve
 import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
+import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -272,6 +273,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Help: () => <HelpScreen />,
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
+  CloseFriends: () => <CloseFriendsScreen />,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,

@@ -108,7 +108,7 @@ export class ListScrollHost implements ScrollHost {
  * controller's host for scrolling to the top or to a row. The owner of the
  * pagination disposes it when the owner goes away.
  */
-export function usePaginatedList(pagination: InfinitePagination) {
+export function usePaginatedList<T>(pagination: InfinitePagination<T>) {
   const host = useMemo(
     () => new ListScrollHost(pagination.scrollController),
     [pagination.scrollController],
