@@ -39,6 +39,10 @@ import { ProgramDetails } from '@/presentation/pages/parenting/program_details/p
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
+import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
+import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -223,6 +227,12 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
+  roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
+  restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
+  report: (title, text, onReport) => (
+    <ReportWidget title={title} description={text} onReport={onReport} />
+  ),
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {

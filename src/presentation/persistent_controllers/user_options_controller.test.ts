@@ -1,46 +1,19 @@
-import { err, ok } from 'neverthrow';
-
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { ServerFailure } from '@/domain/core/errors/failure';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
 
 import { RecordingListener } from '@test/support/recording_listener';
-
 import {
-  UserOptionsController,
-  type FamilyActions,
-  type FamilyRoleChange,
-  type UserActions,
-} from './user_options_controller';
+  recordingUserOptions,
+  type RepositoryCall as Call,
+} from '@test/support/user_options_fixture';
 
-/** One repository call as written down: its name and its arguments, the listener shown by name. */
-type Call = [string, ...unknown[]];
+import type { FamilyRoleChange, UserOptionsController } from './user_options_controller';
 
 const screen = new RecordingListener();
 
-/**
- * In-memory repositories that write down every call. A name in `refuse`
- * answers a failure, one in `throws` throws.
- */
-function repositories(options: { refuse?: string[]; throws?: string[] } = {}) {
-  const calls: Call[] = [];
-  const shown = (value: unknown) => (value === screen ? 'screen' : value);
-  const recorder = <T extends object>() =>
-    new Proxy({} as T, {
-      get:
-        (_target, name) =>
-        async (...args: unknown[]) => {
-          calls.push([String(name), ...args.map(shown)]);
-          if (options.throws?.includes(String(name))) throw new Error(`${String(name)} broke`);
-          return options.refuse?.includes(String(name)) ? err(new ServerFailure('')) : ok(true);
-        },
-    });
-  const users = recorder<UserActions>();
-  const family = recorder<FamilyActions>();
-  const controller = new UserOptionsController({ users: () => users, family: () => family });
-  return { controller, calls };
-}
+const repositories = (behaviour: { refuse?: string[]; throws?: string[] } = {}) =>
+  recordingUserOptions({ listeners: { screen }, ...behaviour });
 
 const options = (changes: Partial<ConstructorParameters<typeof UserOptionsEntity>[0]> = {}) =>
   new UserOptionsEntity({
