@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  RefreshControl,
   View,
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -18,6 +17,7 @@ import {
 
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 
+import { RefreshControl } from './refresh_control';
 import type {
   AutoScrollTagState,
   RowLayout,
