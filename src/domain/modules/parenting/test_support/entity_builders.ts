@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/base/record/json_reader';
 import { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -77,7 +78,8 @@ export function sharedSlot(
   programId: number,
   changes: {
     taken?: boolean;
-    shared?: boolean;
+    /** The sharing record as the server sent it; none unless given. */
+    shared?: JsonValue;
     upgrade?: string;
     status?: ProgramAccessStatus;
   } = {},
@@ -85,7 +87,7 @@ export function sharedSlot(
   return new ParentingSharedSlotEntity({
     id,
     member: changes.taken ? smallUser(900 + id) : null,
-    shared: changes.shared ? { id: 1 } : null,
+    shared: changes.shared ?? null,
     upgrade: new ProgramSubscriptionUpgradeEntity({ type: changes.upgrade ?? 'member' }),
     parent: new ProgramSubscriptionSlotEntity({
       program: program({ id: programId, title: `Program ${programId}` }),

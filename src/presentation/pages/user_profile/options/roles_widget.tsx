@@ -5,7 +5,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { TextStyles } from '@/constants/resources/text_styles';
+import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
 import {
@@ -39,6 +39,9 @@ export function RolesWidget({ entity, onRolePicked, onLifePartnerChanged }: Role
     [entity.role],
   );
 
+  // the field lines up with the texts under it; made at each draw, so it follows the theme
+  const fieldStyle = new TextFieldStyle({ padding: { left: 0, right: 0, top: 0, bottom: 0 } });
+
   const toggle = () => {
     const next = !(flag ?? false);
     setFlag(next);
@@ -47,7 +50,7 @@ export function RolesWidget({ entity, onRolePicked, onLifePartnerChanged }: Role
 
   return (
     <View style={styles.page} testID="roles-page">
-      <ParentRoleSelectWidget item={item} onChanged={onRolePicked} />
+      <ParentRoleSelectWidget item={item} onChanged={onRolePicked} style={fieldStyle} />
       <View style={styles.partner}>
         <Text
           testID="life-partner-text"

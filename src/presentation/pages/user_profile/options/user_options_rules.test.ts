@@ -107,10 +107,10 @@ describe('the shareable slots', () => {
       slot(1, 101, { taken: true }),
       slot(2, 102, { status: ProgramAccessStatus.trial }),
       slot(3, 101),
-      slot(4, 103, { shared: true }),
+      slot(4, 103, { shared: { id: 1 } }),
       slot(5, 103, { upgrade: 'life_partner_subscription' }),
       slot(6, 101),
-      slot(7, 104),
+      slot(7, 104, { shared: false }),
       'not a slot',
     ]);
     expect([...map].map(([id, entry]) => [id, entry.slotsAvailable, entry.slot.id])).toEqual([

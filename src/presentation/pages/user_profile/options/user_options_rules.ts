@@ -91,8 +91,11 @@ export interface ShareableProgram {
   readonly slot: ParentingSharedSlotEntity;
 }
 
+/** No member, not shared (no sharing record, or a false one) and not the life partner's. */
 const isFree = (slot: ParentingSharedSlotEntity) =>
-  slot.member === null && slot.shared === null && slot.upgrade.type !== 'life_partner_subscription';
+  slot.member === null &&
+  (slot.shared === null || slot.shared === false) &&
+  slot.upgrade.type !== 'life_partner_subscription';
 
 /**
  * The programs of subscribed slots that have a free slot, by program id in
