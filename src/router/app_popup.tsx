@@ -62,16 +62,6 @@ export function showSheet(
   });
 }
 
-/** A sheet whose content closes it through its dialog route (`useDialogRoute`). */
-function showRoutedSheet(content: ReactNode, look: SheetLook = {}): Promise<void> {
-  return showSheet(
-    (close) => (
-      <DialogRouteContext.Provider value={{ close }}>{content}</DialogRouteContext.Provider>
-    ),
-    look,
-  );
-}
-
 /** A sheet as high as the screen is wide (the web column's width in a browser). */
 function squareBox(content: ReactNode): ReactNode {
   return <View style={{ height: screenSize().width }}>{content}</View>;
@@ -279,7 +269,7 @@ export const AppPopup = {
   openUserOptionsPopup(model: UserOptionsEntity, callbacks: UserOptionsCallbacks): Promise<void> {
     const view = popupViews.userOptions;
     if (!view) return notAvailable('Options');
-    return showRoutedSheet(view(model, callbacks), { dismissible: true, expand: false });
+    return showSheet(() => view(model, callbacks), { dismissible: true, expand: false });
   },
 
   /**
@@ -289,7 +279,8 @@ export const AppPopup = {
   showRoleOptionsPopup(onRoleSelected: (choice: RoleChoice) => void): Promise<void> {
     const view = popupViews.roleOptions;
     if (!view) return notAvailable('Family role');
-    return showRoutedSheet(squareBox(view(onRoleSelected)), { dismissible: true });
+    // its pages slide sideways: only the handle drags it down
+    return showSheet(() => squareBox(view(onRoleSelected)), { dismissible: true, drag: 'handle' });
   },
 
   /**
@@ -301,16 +292,13 @@ export const AppPopup = {
     if (!view) return notAvailable('Restrict').then(() => false);
     let acted = false;
     return showSheet(
-      (close) => (
-        <DialogRouteContext.Provider value={{ close }}>
-          {squareBox(
-            view(userId, () => {
-              acted = true;
-              close();
-            }),
-          )}
-        </DialogRouteContext.Provider>
-      ),
+      (close) =>
+        squareBox(
+          view(userId, () => {
+            acted = true;
+            close();
+          }),
+        ),
       { dismissible: true },
     ).then(() => acted);
   },
@@ -323,7 +311,7 @@ export const AppPopup = {
   reportPopup(title: string, text: string, onReport: (reason: string) => void): Promise<void> {
     const view = popupViews.report;
     if (!view) return notAvailable('Report');
-    return showRoutedSheet(view(title, text, onReport), {
+    return showSheet(() => view(title, text, onReport), {
       dismissible: true,
       backgroundColor: NewAppColors.whiteAndShark,
     });

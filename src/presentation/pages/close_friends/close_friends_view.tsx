@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -9,6 +9,7 @@ import { SearchUserItem } from '@/models/list_items/search_user_item';
 import { BasePage } from '@/presentation/base/base_page';
 import type { RequestBloc } from '@/presentation/base/bloc/request_bloc';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
 import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
@@ -38,7 +39,7 @@ export function closeFriendsEmptyText(searchText: string | null): string {
   return searchText ? t('there_no_results_for', { search: searchText }) : t('no_close_friends');
 }
 
-const keyOf = (item: ListItem) => (item instanceof SearchUserItem ? item.key : 'section');
+const keyOf = (item: ListItem) => (item instanceof SearchUserItem ? item.key : objectKey(item));
 
 /** The close-friends screen as its props say: the bar, the search field and the list. */
 export function CloseFriendsView({
@@ -65,15 +66,16 @@ export function CloseFriendsView({
         leftPadding={16}
         rightPadding={16}
       />
-      <FlatList
+      <RecordList
         testID="close-friends-list"
         {...list}
         data={items}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
+        extraData={searchText}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.grow}
-        renderItem={({ item }) =>
+        contentContainerStyle={styles.bottom}
+        renderRow={(item) =>
           item instanceof SearchUserItem ? (
             <CloseFriendWidget
               item={item}
@@ -116,6 +118,6 @@ export function CloseFriendsView({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 32 },
+  bottom: { paddingBottom: 32 },
   section: { height: 4 },
 });

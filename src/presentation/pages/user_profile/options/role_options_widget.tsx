@@ -1,11 +1,13 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { screenSize } from '@/constants/resources/screen_util';
 import type { ParentingSharedSlotEntity } from '@/domain/modules/parenting/entities/parenting_shared_slot_entity';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { NavBarPopups } from '@/presentation/common_widgets/popup_languages';
+import { RecordList } from '@/presentation/common_widgets/record_list';
 import { t } from '@/resources/localization/i18n';
 import { runLogged } from '@/utils/run_logged';
 
@@ -37,7 +39,7 @@ export function RoleOptionsWidget({ onRoleSelected }: RoleOptionsWidgetProps) {
   const [pageIndex, setPageIndex] = useState(0);
   const chosenSlot = useRef<ParentingSharedSlotEntity | null>(null);
   const lifePartner = useRef<boolean | null>(null);
-  const pager = useRef<FlatList<Page>>(null);
+  const pager = useRef<FlashListRef<Page>>(null);
 
   if (entity === null) return null;
   const pages: Page[] = slots.size > 0 ? ['role', 'sharing'] : ['role'];
@@ -86,42 +88,43 @@ export function RoleOptionsWidget({ onRoleSelected }: RoleOptionsWidgetProps) {
         rightText={slots.size > 0 && !onLastPage ? t('next') : t('Save')}
         onRightTap={act}
       />
-      <FlatList
-        ref={pager}
-        testID="role-options-pager"
-        horizontal
-        data={pages}
-        extraData={entity}
-        keyExtractor={(page) => page}
-        style={styles.pager}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={width}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        removeClippedSubviews={false}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={(event) =>
-          setPageIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)))
-        }
-        renderItem={({ item }) => (
-          <View style={{ width }} testID={`role-options-page-${item}`}>
-            {item === 'role' ? (
-              <RolesWidget
-                entity={entity}
-                onRolePicked={(role) => controller.setRole(role)}
-                onLifePartnerChanged={(value) => (lifePartner.current = value)}
-              />
-            ) : (
-              <SharingSlotsPage
-                slots={slots}
-                userName={entity.fullName}
-                onSlotSelected={(slot) => (chosenSlot.current = slot)}
-              />
-            )}
-          </View>
-        )}
-      />
+      <View style={styles.pager}>
+        <RecordList
+          ref={pager}
+          testID="role-options-pager"
+          horizontal
+          data={pages}
+          keyOf={(page) => page}
+          extraData={entity}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={width}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          // both pages stay drawn, so that each keeps what was chosen on it
+          drawDistance={width * pages.length}
+          onMomentumScrollEnd={(event) =>
+            setPageIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)))
+          }
+          renderRow={(item) => (
+            <View style={{ width }} testID={`role-options-page-${item}`}>
+              {item === 'role' ? (
+                <RolesWidget
+                  entity={entity}
+                  onRolePicked={(role) => controller.setRole(role)}
+                  onLifePartnerChanged={(value) => (lifePartner.current = value)}
+                />
+              ) : (
+                <SharingSlotsPage
+                  slots={slots}
+                  userName={entity.fullName}
+                  onSlotSelected={(slot) => (chosenSlot.current = slot)}
+                />
+              )}
+            </View>
+          )}
+        />
+      </View>
     </View>
   );
 }
