@@ -43,10 +43,16 @@ export default async function closeFriends(t) {
   noProblems('on the close friends');
   ok('the profile menu opens the close friends with the stored friends');
 
+  // a search that finds nobody says so
+  await page.getByTestId('search-field').fill('zzz');
+  await page.getByText('There are no results for “zzz”').waitFor({ timeout: 10_000 });
+  check((await row(page, FRIENDS[0]).count()) === 0, 'the close friends stayed during a search');
+  await screenshot(page, 'close_friends_no_results');
+  ok('a search that finds nobody says so');
+
   // a search lists only the users found
   await page.getByTestId('search-field').fill('radu');
   await row(page, FOUND).waitFor({ timeout: 10_000 });
-  await row(page, FRIENDS[0]).waitFor({ state: 'detached', timeout: 10_000 });
   check((await button(page, FOUND).innerText()) === 'Add', 'a found user cannot be added');
   await screenshot(page, 'close_friends_search');
   ok('a search finds a fixture user');
