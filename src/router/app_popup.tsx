@@ -7,6 +7,7 @@ import type { LanguageEntity } from '@/domain/modules/current_user/entities/lang
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
   languageWheelIndex,
   PopUpLanguagesWidget,
@@ -53,6 +54,16 @@ export function showSheet(
   });
 }
 
+/** A sheet whose view closes it through its dialog route (the popup header's back button). */
+function showRoutedSheet(content: () => ReactNode, look: SheetLook = {}): Promise<void> {
+  return showSheet(
+    (close) => (
+      <DialogRouteContext.Provider value={{ close }}>{content()}</DialogRouteContext.Provider>
+    ),
+    { dismissible: true, ...look },
+  );
+}
+
 /** A sheet for a popup whose feature is not in this build yet. */
 function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
   const height = Math.round(Dimensions.get('window').height * (look.expand ? 1 : 0.4));
@@ -82,6 +93,12 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** The player settings; the sheet's close comes through the dialog route. */
+  settingsPlayer?: (callbacks: SettingsPlayerCallbacks) => ReactNode;
+  /** The speed list, opened at the current speed. */
+  playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
+  /** What sharing an episode does, with its share action. */
+  shareEpisodeInfo?: (onShare: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -218,6 +235,30 @@ export const AppPopup = {
       dismissible: true,
       backgroundColor: NewAppColors.whiteAndShark,
     });
+  },
+
+  /**
+   * The player settings sheet; each callback is told the new value. It
+   * closes with its back button, a tap outside or a drag down.
+   */
+  openSettingsPopup(callbacks: SettingsPlayerCallbacks): Promise<void> {
+    const view = popupViews.settingsPlayer;
+    if (!view) return notAvailable('Video settings');
+    return showRoutedSheet(() => view(callbacks));
+  },
+
+  /** The speed list over the settings sheet; choosing a speed closes the list only. */
+  openPlaybackValuesPopup(speed: number, onChosen: (speed: number) => void): Promise<void> {
+    const view = popupViews.playbackValues;
+    if (!view) return notAvailable('Playback speed');
+    return showRoutedSheet(() => view(speed, onChosen));
+  },
+
+  /** What sharing an episode does; its share button closes the sheet, then shares. */
+  showShareEpisodeInfoPopup(onShare: () => void): Promise<void> {
+    const view = popupViews.shareEpisodeInfo;
+    if (!view) return notAvailable('Share the episode');
+    return showRoutedSheet(() => view(onShare));
   },
 
   /** Asks the user to complete the profile before writing a review. */

@@ -7,6 +7,7 @@ import type { ScreenOrientation } from '@/platform/orientation/orientation';
 import type { SystemBars } from '@/platform/system_bars/system_bars';
 import { definePorts } from '@/presentation/base/ports_context';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
+import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import type { DataPlayer as FullScreenVideo } from '@/router/routes';
 
@@ -24,6 +25,8 @@ export interface PlayerPorts {
   systemBars(): SystemBars;
   /** Opens the full-screen page for the video of an inline player. */
   openFullScreen(dataPlayer: DataPlayer): void;
+  /** Opens the speed list over the settings sheet. */
+  openPlaybackValues(current: number, onChosen: (speed: number) => void): void;
 }
 
 /** What the full-screen route carries of a video: plain values only. */
@@ -55,6 +58,8 @@ export function appPlayerPorts(): PlayerPorts {
     systemBars: () => sl.get(PlayerKeys.systemBars),
     openFullScreen: (dataPlayer) =>
       void AppRouter.openVideoFullScreen(fullScreenVideoOf(dataPlayer)),
+    openPlaybackValues: (current, onChosen) =>
+      void AppPopup.openPlaybackValuesPopup(current, onChosen),
   };
 }
 

@@ -10,6 +10,7 @@ import { InMemoryMediaNotification } from '@/platform/media_notification/in_memo
 import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orientation';
 import { InMemorySystemBars } from '@/platform/system_bars/in_memory_system_bars';
 import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
+import { AppPopup } from '@/router/app_popup';
 import { ApplicationState } from '@/utils/application_state';
 
 import { DataPlayer, PlayerType, type DataPlayerInit } from '../data_player';
@@ -70,6 +71,9 @@ export function playerFixture(options: { autoNext?: boolean } = {}) {
     keepAwake: () => keepAwake,
     systemBars: () => systemBars,
     openFullScreen: (dataPlayer) => void fullScreen.push(dataPlayer),
+    // the app's own speed list, in the app's sheet host
+    openPlaybackValues: (current, onChosen) =>
+      void AppPopup.openPlaybackValuesPopup(current, onChosen),
   };
   const wrap = (ui: ReactElement) => <PlayerPortsProvider ports={ports}>{ui}</PlayerPortsProvider>;
   return {
