@@ -36,6 +36,7 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
+import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -283,6 +284,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
+  Downloads: () => <DownloadsScreen />,
   CheckOut: CheckOutRoute,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
