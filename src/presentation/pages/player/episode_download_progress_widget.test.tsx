@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { primaryBlue } from '@/constants/resources/app_colors';
 import { DownloadStatusType } from '@/domain/enums/download_status_type';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 import { DialogHost } from '@/router/app_dialog';
 import { dialogStore } from '@/router/dialog_store';
@@ -50,12 +51,12 @@ describe('the download button', () => {
     [DownloadStatusType.none, false, AppAssets.download_episode('grey').file, 'grey'],
     [DownloadStatusType.failed, false, AppAssets.download_episode('grey').file, 'grey'],
     [DownloadStatusType.complete, false, AppAssets.download_episode(primaryBlue).file, primaryBlue],
-    [DownloadStatusType.complete, true, AppAssets.trash_icon.file, undefined],
-  ])('%s (trash %p) shows %s', (status, showTrashIcon, file) => {
+    [DownloadStatusType.complete, true, AppAssets.trash_icon.file, AppAssets.trash_icon.tint],
+  ])('%s (trash %p) shows %s in %s', (status, showTrashIcon, file, tint) => {
     if (status !== DownloadStatusType.none) fixture.setRecord(EPISODE, status, 100);
     show({ showTrashIcon });
     expect(screen.getByTestId(`episode-download-${status}`)).toBeTruthy();
-    expect(screen.getByTestId(file)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(SvgPicture).props.picture).toMatchObject({ file, tint });
   });
 
   it('draws the ring while running and follows the records as they change', () => {
