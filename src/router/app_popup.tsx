@@ -14,6 +14,7 @@ import {
 } from '@/presentation/common_widgets/popup_languages';
 import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
 import { LangUtils } from '@/resources/localization/application';
 
 import { dialogStore } from './dialog_store';
@@ -266,5 +267,22 @@ export const AppPopup = {
     const view = popupViews.missingAvatar;
     if (!view) return notAvailable('Complete your profile');
     return showSheet((close) => view(close));
+  },
+
+  /**
+   * Asks whether to go on with an unfinished payment; "ok" closes the sheet
+   * and then runs `onProceed`. Closed any other way, nothing follows.
+   */
+  async showPaymentInProgressPopup(onProceed: () => void): Promise<void> {
+    let proceed = false;
+    await showSheet((close) => (
+      <RetryPaymentSheet
+        onOk={() => {
+          proceed = true;
+          close();
+        }}
+      />
+    ));
+    if (proceed) onProceed();
   },
 };

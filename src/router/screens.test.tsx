@@ -3,6 +3,9 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import { PurchasesPortsProvider } from '@/presentation/pages/payments/purchases/purchases_ports';
+
+import { purchasesFixture } from '@test/support/purchases_fixture';
 
 import { AppRouter } from './app_router';
 import { RootNavigator } from './root_navigator';
@@ -84,5 +87,32 @@ describe('the SMS code route', () => {
     });
     expect(screen.getByTestId('not-available')).toBeTruthy();
     expect(screen.queryByTestId('phone-code-screen')).toBeNull();
+  });
+});
+
+describe('the invoices route', () => {
+  // the offline banner's animation runs on timers: they stay still here
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a pushed order id', { orderId: 501 }, 'GET invoices 501'],
+    ['an order id from a web address', { orderId: '501' }, 'GET invoices 501'],
+    ['no order id', undefined, undefined],
+    ['an id that is not a whole number', { orderId: '5x' }, undefined],
+  ])('%s', async (_case, params, request) => {
+    const fx = purchasesFixture();
+    const Screen = SCREENS.Invoices!;
+    const props = { route: { key: 'Invoices', name: 'Invoices', params }, navigation: {} };
+    render(
+      <PurchasesPortsProvider ports={fx.ports}>
+        <Screen {...(props as unknown as ComponentProps<typeof Screen>)} />
+      </PurchasesPortsProvider>,
+    );
+    await act(async () => undefined);
+    expect(fx.log[0]).toBe(request);
+    expect(screen.queryByTestId('not-available') === null).toBe(request !== undefined);
   });
 });
