@@ -58,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => sheetStore.closeAll());
+  for (const { manager } of fixture.controller.players) fixture.controller.remove(manager);
   fixture.controller.onClose();
 });
 
