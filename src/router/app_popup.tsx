@@ -6,7 +6,6 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
-import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
   languageWheelIndex,
@@ -29,7 +28,9 @@ export type SheetLook = Partial<Omit<SheetOptions, 'onClosed'>>;
 
 /**
  * Shows a bottom sheet whose content sits in the popup frame; resolves when
- * the sheet has closed, however it closed.
+ * the sheet has closed, however it closed. Unless the look says otherwise it
+ * closes on a tap outside and on a drag down; views inside it close it with
+ * the `close` they are given or through `useDialogRoute`.
  */
 export function showSheet(
   content: (close: () => void) => ReactNode,
@@ -49,20 +50,11 @@ export function showSheet(
         backgroundColor,
         expand: look.expand ?? false,
         radius: look.radius ?? 12,
+        drag: look.drag ?? 'sheet',
         onClosed: () => resolve(),
       },
     );
   });
-}
-
-/** A sheet whose view closes it through its dialog route (the popup header's back button). */
-function showRoutedSheet(content: () => ReactNode, look: SheetLook = {}): Promise<void> {
-  return showSheet(
-    (close) => (
-      <DialogRouteContext.Provider value={{ close }}>{content()}</DialogRouteContext.Provider>
-    ),
-    { dismissible: true, ...look },
-  );
 }
 
 /** A sheet for a popup whose feature is not in this build yet. */
@@ -84,6 +76,10 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
  * (which open popups themselves).
  */
 export interface PopupViews {
+  /** Asks a guest to confirm a phone number. */
+  askConfirmPhone?: () => ReactNode;
+  /** Asks a guest to turn notifications on. */
+  turnOnNotifications?: () => ReactNode;
   addReview?: (programId: number, close: () => void) => ReactNode;
   missingAvatar?: (close: () => void) => ReactNode;
   /** After a refused permission: the message, "allow_access" and "no_dont_want". */
@@ -116,12 +112,16 @@ export function providePopupViews(views: PopupViews): void {
 export const AppPopup = {
   /** The prompt that asks a guest to confirm a phone number. */
   showAskConfirmPhonePopup(): Promise<void> {
-    return notAvailable('Confirm your phone number');
+    const view = popupViews.askConfirmPhone;
+    if (!view) return notAvailable('Confirm your phone number');
+    return showSheet(() => view());
   },
 
   /** The prompt that asks to turn notifications on. */
   showTurnOnNotificationsPopup(): Promise<void> {
-    return notAvailable('Turn on notifications');
+    const view = popupViews.turnOnNotifications;
+    if (!view) return notAvailable('Turn on notifications');
+    return showSheet(() => view());
   },
 
   /**
@@ -131,7 +131,7 @@ export const AppPopup = {
   showChangeSetPasswordPopup(): Promise<void> {
     const view = popupViews.changePassword;
     if (!view) return notAvailable('Set a password');
-    return showSheet((close) => view(close), { expand: false, dismissible: true });
+    return showSheet((close) => view(close), { expand: false, dismissible: true, drag: 'sheet' });
   },
 
   showMediaPickerPopup(
@@ -145,43 +145,52 @@ export const AppPopup = {
       barrierColor: NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
+      drag: 'none',
     });
   },
 
   showAttendeePopup(_webinarId: number): Promise<void> {
-    return notAvailable('Attendees', { barrierColor: HALF_BLACK });
+    return notAvailable('Attendees', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
   showTopFansPopup(_episodeId: number | null, _postId: number | null): Promise<void> {
-    return notAvailable('Top fans', { barrierColor: HALF_BLACK });
+    return notAvailable('Top fans', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
-  /** The account's devices, in a sheet of 90 % of the screen height. */
+  /**
+   * The account's devices, in a sheet of 90 % of the screen height; its list
+   * scrolls, so the sheet is dragged down by its handle.
+   */
   showMyDevicesSheet(): Promise<void> {
     const view = popupViews.myDevices;
     if (!view) return notAvailable('My devices', { radius: 16 });
     const height = Math.round(Dimensions.get('window').height * 0.9);
-    return showSheet((close) => <View style={{ height }}>{view(close)}</View>, { radius: 16 });
+    return showSheet((close) => <View style={{ height }}>{view(close)}</View>, {
+      radius: 16,
+      drag: 'handle',
+    });
   },
 
   /**
    * The wheel of the app languages, opened at the current one; `onPicked`
-   * gets the index chosen with "next".
+   * gets the index chosen with "next". The wheel turns with a vertical drag,
+   * so the sheet is dragged down by its handle.
    */
   showPopupLanguagesPopup(
     onPicked: (index: number) => void,
     languages: readonly LanguageEntity[],
   ): Promise<void> {
     const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
-    return showSheet((close) => (
-      <DialogRouteContext.Provider value={{ close }}>
+    return showSheet(
+      () => (
         <PopUpLanguagesWidget
           initialIndex={initialIndex}
           languages={languages}
           onLanguageSelected={onPicked}
         />
-      </DialogRouteContext.Provider>
-    ));
+      ),
+      { drag: 'handle' },
+    );
   },
 
   /** One badge large with its title; closes on a tap outside or a drag down. */
@@ -190,6 +199,7 @@ export const AppPopup = {
       backgroundColor: NewAppColors.whiteAndBalticSea,
       barrierColor: HALF_BLACK,
       dismissible: true,
+      drag: 'sheet',
     });
   },
 
@@ -224,6 +234,7 @@ export const AppPopup = {
     if (!view) return notAvailable('My children');
     return showSheet((close) => view(options.childId ?? null, close), {
       expand: false,
+      drag: 'sheet',
     });
   },
 
@@ -234,6 +245,7 @@ export const AppPopup = {
     return showSheet((close) => view(programId, close), {
       expand: false,
       dismissible: true,
+      drag: 'sheet',
       backgroundColor: NewAppColors.whiteAndShark,
     });
   },
@@ -245,21 +257,21 @@ export const AppPopup = {
   openSettingsPopup(callbacks: SettingsPlayerCallbacks): Promise<void> {
     const view = popupViews.settingsPlayer;
     if (!view) return notAvailable('Video settings');
-    return showRoutedSheet(() => view(callbacks));
+    return showSheet(() => view(callbacks), { drag: 'sheet' });
   },
 
   /** The speed list over the settings sheet; choosing a speed closes the list only. */
   openPlaybackValuesPopup(speed: number, onChosen: (speed: number) => void): Promise<void> {
     const view = popupViews.playbackValues;
     if (!view) return notAvailable('Playback speed');
-    return showRoutedSheet(() => view(speed, onChosen));
+    return showSheet(() => view(speed, onChosen), { drag: 'sheet' });
   },
 
   /** What sharing an episode does; its share button closes the sheet, then shares. */
   showShareEpisodeInfoPopup(onShare: () => void): Promise<void> {
     const view = popupViews.shareEpisodeInfo;
     if (!view) return notAvailable('Share the episode');
-    return showRoutedSheet(() => view(onShare));
+    return showSheet(() => view(onShare), { drag: 'sheet' });
   },
 
   /** Asks the user to complete the profile before writing a review. */

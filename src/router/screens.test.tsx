@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
@@ -7,9 +7,12 @@ import { PurchasesPortsProvider } from '@/presentation/pages/payments/purchases/
 
 import { purchasesFixture } from '@test/support/purchases_fixture';
 
+import { AppPopup } from './app_popup';
 import { AppRouter } from './app_router';
 import { RootNavigator } from './root_navigator';
 import { routeId, routeMember, routeText, SCREENS } from './screens';
+import { SheetHost } from './sheet_host';
+import { sheetStore } from './sheet_store';
 
 describe('ids read from a route', () => {
   it.each([
@@ -115,4 +118,37 @@ describe('the invoices route', () => {
     expect(fx.log[0]).toBe(request);
     expect(screen.queryByTestId('not-available') === null).toBe(request !== undefined);
   });
+});
+
+describe('the guest prompts of the main page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => sheetStore.closeAll());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['confirm-phone', () => AppPopup.showAskConfirmPhonePopup(), 'ask-confirm-phone-popup'],
+    [
+      'turn-on-notifications',
+      () => AppPopup.showTurnOnNotificationsPopup(),
+      'turn-on-notifications-popup',
+    ],
+  ])(
+    'the %s prompt shows its built popup, and its second button closes it',
+    async (_, show, id) => {
+      render(<SheetHost />);
+      let closed = false;
+      await act(async () => {
+        void show().then(() => (closed = true));
+      });
+      expect(screen.getByTestId(id)).toBeTruthy();
+      expect(screen.queryByTestId('not-available-sheet')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('onboarding-second-button'));
+        jest.runOnlyPendingTimers();
+      });
+      expect(closed).toBe(true);
+    },
+  );
 });

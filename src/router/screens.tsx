@@ -4,9 +4,13 @@ import { useLayoutEffect } from 'react';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import {
+  ShowPopupAllowPermissionWidget,
+  TurnOnNotificationsPopup,
+} from '@/presentation/common_widgets/permission_popups';
 import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
 import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
+import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
@@ -216,6 +220,8 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
+  askConfirmPhone: () => <AskConfirmPhonePopup />,
+  turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
   missingAvatar: (close) => (
     <MissingWidget
