@@ -201,7 +201,7 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     listener: RequestEvents | undefined,
     role: ParentRole,
     userId: number | null,
-    inviteId: number | null,
+    memberId: number | null,
     shareIds: readonly number[],
     lifePartner: boolean | null,
   ): Promise<Either<boolean>> {
@@ -209,13 +209,13 @@ export class FamilyRepositoryImpl implements FamilyRepository {
       listener,
       role,
       userId,
-      inviteId,
+      memberId,
       shareIds,
       lifePartner,
     );
     if (response.code !== OK) return err(new ServerFailure(''));
     await this.followLocally('role', () =>
-      this.local.changeMemberType(role, userId, inviteId, lifePartner),
+      this.local.changeMemberType(role, userId, memberId, lifePartner),
     );
     return ok(true);
   }
