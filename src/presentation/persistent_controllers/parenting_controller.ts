@@ -40,6 +40,7 @@ import { MultiPlayerController } from '@/presentation/common_widgets/player/mult
 import { statusMapping, type DownloadTaskManager } from '@/utils/download_task_manager';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 /** What the parenting controller is made with. */
 export interface ParentingControllerDeps {
@@ -151,7 +152,7 @@ export class ParentingController extends BaseController {
     }
     if (answer.isErr()) return;
     const episode = answer.value;
-    this.detached('episode download', () => this.startEpisodeDownload(episode));
+    void runLogged('episode download', () => this.startEpisodeDownload(episode), 'warn');
   }
 
   private async startEpisodeDownload(episode: EpisodeEntity): Promise<void> {
@@ -200,10 +201,13 @@ export class ParentingController extends BaseController {
   setDownloadProgressEpisode(progress: number, status: number, taskId: string): void {
     const mapped = statusMapping(status);
     this.lastReports.set(taskId, { status: mapped, progress });
-    this.detached('download progress', () =>
-      this.deps.setDownloadProgressEpisodeUseCase.call(
-        new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
-      ),
+    void runLogged(
+      'download progress',
+      () =>
+        this.deps.setDownloadProgressEpisodeUseCase.call(
+          new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
+        ),
+      'warn',
     );
     const entries = this.downloadingEpisodes.value;
     if (!entries.some((entry) => entry.taskId === taskId)) return;
@@ -248,22 +252,30 @@ export class ParentingController extends BaseController {
   // --- bookmarks and the assignment
 
   addEpisodeBookMark(episodeId: number, title: string): void {
-    this.detached('bookmark', () =>
-      this.deps.addBookmarkEpisodeUseCase.call(new AddBookmarkEpisodeParams(episodeId, title)),
+    void runLogged(
+      'bookmark',
+      () =>
+        this.deps.addBookmarkEpisodeUseCase.call(new AddBookmarkEpisodeParams(episodeId, title)),
+      'warn',
     );
   }
 
   removeEpisodeBookMark(listener: RequestEvents | undefined, episodeId: number): void {
-    this.detached('bookmark removal', () =>
-      this.deps.removeBookmarksUseCase.call(new RemoveBookmarksParams(listener, episodeId)),
+    void runLogged(
+      'bookmark removal',
+      () => this.deps.removeBookmarksUseCase.call(new RemoveBookmarksParams(listener, episodeId)),
+      'warn',
     );
   }
 
   completeAssignment(episodeId: number): void {
-    this.detached('assignment', () =>
-      this.deps.setCompleteAssignmentEpisodeUseCase.call(
-        new SetCompleteAssignmentEpisodeParams(episodeId),
-      ),
+    void runLogged(
+      'assignment',
+      () =>
+        this.deps.setCompleteAssignmentEpisodeUseCase.call(
+          new SetCompleteAssignmentEpisodeParams(episodeId),
+        ),
+      'warn',
     );
   }
 
@@ -310,20 +322,14 @@ export class ParentingController extends BaseController {
     const programId = dataPlayer.programId ?? 0;
     const seconds = Math.trunc(dataPlayer.progress);
     if (!Number.isFinite(seconds) || seconds < 0) return;
-    this.detached('episode progress', () =>
-      this.deps.setEpisodeProgressUseCase.call(
-        new SetEpisodeProgressParams(programId, episodeId, seconds),
-      ),
+    void runLogged(
+      'episode progress',
+      () =>
+        this.deps.setEpisodeProgressUseCase.call(
+          new SetEpisodeProgressParams(programId, episodeId, seconds),
+        ),
+      'warn',
     );
-  }
-
-  /** Starts work nobody waits for; its failure is logged by kind. */
-  private detached(what: string, job: () => Promise<unknown>): void {
-    try {
-      job().catch((error: unknown) => logger.warn(`${what} failed`, errorKind(error)));
-    } catch (error) {
-      logger.warn(`${what} failed`, errorKind(error));
-    }
   }
 }
 

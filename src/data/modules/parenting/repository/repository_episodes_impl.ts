@@ -10,15 +10,9 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { runLogged } from '@/utils/run_logged';
 
-import {
-  apiDone,
-  apiResult,
-  fireAndForget,
-  localRead,
-  localWrite,
-  logError,
-} from './repository_results';
+import { apiDone, apiResult, localRead, localWrite, logError } from './repository_results';
 import { Bookmark } from '../models/api/bookmark';
 import { Episode, EpisodeResponse } from '../models/api/episode';
 import { ReactUsersResponse } from '../models/api/react_users_response';
@@ -90,16 +84,20 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     );
   }
 
+  /** Started, not awaited: the call resolves at once and a failure is only logged. */
   removeBookmarkEpisodeApi(events: Events, episodeId: number): Promise<void> {
-    return fireAndForget('removeBookmarkEpisodeApi', () =>
-      this.api.removeBookmarkEpisode(events, episodeId),
+    void runLogged('removeBookmarkEpisodeApi', () =>
+      apiDone(() => this.api.removeBookmarkEpisode(events, episodeId), undefined),
     );
+    return Promise.resolve();
   }
 
+  /** Started, not awaited: the call resolves at once and a failure is only logged. */
   setEpisodeProgressApi(events: Events, episodeId: number, progress: number): Promise<void> {
-    return fireAndForget('setEpisodeProgressApi', () =>
-      this.api.addEpisodeProgress(events, episodeId, progress),
+    void runLogged('setEpisodeProgressApi', () =>
+      apiDone(() => this.api.addEpisodeProgress(events, episodeId, progress), undefined),
     );
+    return Promise.resolve();
   }
 
   // ---- local reads ----

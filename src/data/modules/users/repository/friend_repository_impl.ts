@@ -5,9 +5,9 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { errorKind } from './user_repository_impl';
 import { CloseFriendsResponse } from '../models/api/close_friends_response';
 import {
   closeFriendRow,

@@ -13,6 +13,7 @@ import type {
   UserReportOption,
   UserRepository,
 } from '@/domain/modules/users/repository/user_repository';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { Badge } from '../models/api/badge';
@@ -33,11 +34,6 @@ import type {
   CloseFriendMarks,
   UserLocalDataSource,
 } from '../sources/local/user_local_data_source';
-
-/** What a failure is, for the log: never its message or the data. */
-export function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function listOf(data: unknown, path = '$'): unknown[] {
   if (!Array.isArray(data)) throw new JsonReadError(path, 'list');

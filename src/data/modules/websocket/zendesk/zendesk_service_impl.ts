@@ -10,6 +10,7 @@ import {
   type SupportChatSdk,
 } from '@/platform/support_chat/support_chat';
 import type { Unsubscribe } from '@/platform/unsubscribe';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import type { ZendeskLocalDataSource } from './zendesk_local_data_source';
@@ -47,10 +48,6 @@ export function parseLocalMinute(text: string): Date | undefined {
 
 function countMessages(state: ChatState): number {
   return state.chatLog.filter((entry) => entry.kind === ChatLogKind.message).length;
-}
-
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -100,7 +97,7 @@ export class ZendeskServiceImpl implements ZendeskService {
       await this.chat.initialize(this.account.accountKey, this.account.applicationId);
       await this.chat.startProviders();
     } catch (error) {
-      logger.debug('support chat not started', kindOf(error));
+      logger.debug('support chat not started', errorKind(error));
       return;
     }
     void this.refresh();
@@ -128,7 +125,7 @@ export class ZendeskServiceImpl implements ZendeskService {
     try {
       this.local
         .setZendeskLastCreationIssue()
-        .catch((error: unknown) => logger.debug('last message time not stored', kindOf(error)));
+        .catch((error: unknown) => logger.debug('last message time not stored', errorKind(error)));
       if (imageUrl) {
         await this.chat.sendFile(imageUrl);
       } else if (message) {
@@ -139,10 +136,10 @@ export class ZendeskServiceImpl implements ZendeskService {
       }
       this.chat
         .sendTyping(false)
-        .catch((error: unknown) => logger.debug('typing not sent', kindOf(error)));
+        .catch((error: unknown) => logger.debug('typing not sent', errorKind(error)));
       void this.refresh();
     } catch (error) {
-      logger.debug('support chat message not sent', kindOf(error));
+      logger.debug('support chat message not sent', errorKind(error));
     }
   }
 
@@ -207,11 +204,11 @@ export class ZendeskServiceImpl implements ZendeskService {
       if (hours >= EXPIRY_HOURS) {
         await this.local.removeZendeskLastCreationIssue();
         void this.endSession().catch((error: unknown) =>
-          logger.debug('support chat not restarted', kindOf(error)),
+          logger.debug('support chat not restarted', errorKind(error)),
         );
       }
     } catch (error) {
-      logger.debug('support chat refresh failed', kindOf(error));
+      logger.debug('support chat refresh failed', errorKind(error));
     }
   }
 
@@ -227,7 +224,7 @@ export class ZendeskServiceImpl implements ZendeskService {
       try {
         listener.onZendeskEvent();
       } catch (error) {
-        logger.warn('support chat listener failed', kindOf(error));
+        logger.warn('support chat listener failed', errorKind(error));
       }
     }
   }
@@ -257,7 +254,7 @@ export class ZendeskServiceImpl implements ZendeskService {
     try {
       await call();
     } catch (error) {
-      logger.debug(`support chat ${step} failed`, kindOf(error));
+      logger.debug(`support chat ${step} failed`, errorKind(error));
     }
   }
 }

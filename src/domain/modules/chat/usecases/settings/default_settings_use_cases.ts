@@ -2,8 +2,8 @@ import { ok } from 'neverthrow';
 import { defer, map, type Observable } from 'rxjs';
 
 import type { Either, UseCaseFuture, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
+import { runLogged } from '@/utils/run_logged';
 
-import { inBackground } from '../../chat_background';
 import type { ChatDefaultSettingsEntity } from '../../entities/chat_settings_entities';
 import type { ChatSettingsRepository } from '../../repository/chat_settings_repository';
 
@@ -16,7 +16,7 @@ export class GetDefaultSettingsUseCase implements UseCaseStreamNoParams<ChatDefa
 
   callStream(): Observable<Either<ChatDefaultSettingsEntity | null>> {
     return defer(() => {
-      inBackground(this.refresh(), 'default chat setting');
+      void runLogged('chat default chat setting', () => this.refresh(), 'warn');
       return this.settings.getDefaultSetting().pipe(map((value) => ok(value)));
     });
   }
@@ -38,7 +38,11 @@ export class SetDefaultSettingsUseCase implements UseCaseFuture<void, ParamsSetD
   constructor(private readonly settings: ChatSettingsRepository) {}
 
   call(params: ParamsSetDefaultSettings): Promise<void> {
-    inBackground(this.settings.setDefaultSettingsApi(params.notifications), 'set default setting');
+    void runLogged(
+      'chat set default setting',
+      () => this.settings.setDefaultSettingsApi(params.notifications),
+      'warn',
+    );
     return Promise.resolve();
   }
 }

@@ -1,8 +1,8 @@
 import { defer, type Observable } from 'rxjs';
 
 import type { Either, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
+import { runLogged } from '@/utils/run_logged';
 
-import { inBackground } from '../../chat_background';
 import type { ConversationUnreadCountEntity } from '../../entities/chat_settings_entities';
 import type { ChatStatisticsRepository } from '../../repository/chat_statistics_repository';
 
@@ -12,7 +12,11 @@ export class GetChatStatisticsUseCase implements UseCaseStreamNoParams<Conversat
 
   callStream(): Observable<Either<ConversationUnreadCountEntity>> {
     return defer(() => {
-      inBackground(this.statistics.syncUnreadConversationsCount(), 'chat counters refresh');
+      void runLogged(
+        'chat chat counters refresh',
+        () => this.statistics.syncUnreadConversationsCount(),
+        'warn',
+      );
       return this.statistics.listenUnreadConversationsCount();
     });
   }
