@@ -2,10 +2,10 @@
 // loopback server standing in for the webinars back end, whose answers are
 // held where the order of events matters.
 
-import { err, ok } from 'neverthrow';
-import { ReplaySubject } from 'rxjs';
+import { err } from 'neverthrow';
 
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
 import { fixedDateEnv } from '@/utils/date_env';
@@ -19,7 +19,6 @@ import { StreamRecorder } from '@test/support/stream_recorder';
 import { GetAttendersParams, GetAttendersUseCase } from './get_attenders_use_case';
 import { GetNearestWebinarParams, GetNearestWebinarUseCase } from './get_nearest_webinar_use_case';
 import { GetWebinarsParams, GetWebinarsUseCase } from './get_webinars_use_case';
-import { offlineFirst, type Status } from './status_stream';
 import { AttenderEntity } from '../entities/attender_entity';
 import { WebinarEntity } from '../entities/webinar_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
@@ -142,7 +141,6 @@ describe('GetWebinarsUseCase', () => {
     const told: Either<WebinarEntity[]>[] = [];
     await useCase._executeRequestsAndInserts(
       new GetWebinarsParams('en', 'GB', (result) => told.push(result)),
-      new ReplaySubject<Status>(),
     );
     expect(told.map(ids)).toEqual([
       [1, 2, 3],
@@ -215,12 +213,12 @@ describe('GetWebinarsUseCase', () => {
   });
 
   it('shows the cache after a failure that came before the first cached list', async () => {
-    const status = new ReplaySubject<Status>();
-    status.next(ok(undefined));
-    status.next(err(new ServerFailure('')));
-    const combined = offlineFirst(repository.getWebinarsDB('EN'), status, (c, s) =>
-      useCase._combineStreams(c, s),
-    );
+    const combined = offlineFirstStream({
+      kind: 'test',
+      refresh: () => Promise.resolve(err(new ServerFailure(''))),
+      local: () => repository.getWebinarsDB('EN'),
+      combine: (c, s) => useCase._combineStreams(c, s),
+    });
     await repository.insertWebinars([cachedWebinar(1)]);
     const results = record(new StreamRecorder(combined));
     const [first, second] = await results.take(2);
@@ -238,7 +236,6 @@ describe('GetWebinarsUseCase', () => {
     const told: Either<WebinarEntity[]>[] = [];
     await useCase._executeRequestsAndInserts(
       new GetWebinarsParams('en', 'GB', (r) => told.push(r)),
-      new ReplaySubject<Status>(),
     );
     expect(told.map((r) => r.isOk())).toEqual([true, false]);
     expect(await storedRows()).toEqual({
@@ -254,7 +251,6 @@ describe('GetWebinarsUseCase', () => {
       new GetWebinarsParams('en', 'GB', () => {
         throw new Error('screen gone');
       }),
-      new ReplaySubject<Status>(),
     );
     await expect(refresh).resolves.toBeUndefined();
     expect(server.seen).toHaveLength(2);
