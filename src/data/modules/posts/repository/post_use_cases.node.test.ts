@@ -126,6 +126,26 @@ describe('SearchPostsUseCase', () => {
     expect(run.values.filter((value) => value.isErr())).toHaveLength(1);
     run.stop();
   });
+  it('subscribed after its refresh failed: the failure once, then the cached posts as success', async () => {
+    await test.db.insertAll(PostDBTable, [
+      mapping.mapDTOToDB(Post.fromJson(postJson({ id: 6 }))).post,
+    ]);
+    await test.db.insertAll(SearchPostDBModelTable, [{ postId: 6, page: 1, order: 0 }]);
+    server.on('GET', '/posts/list/all', () => ({ status: 500, body: { detail: 'boom' } }));
+    let failed = false;
+    const search = repository.searchPostsApi.bind(repository);
+    repository.searchPostsApi = (...args) =>
+      search(...args).then((result) => ((failed = result.isErr()), result));
+    const stream = new SearchPostsUseCase(repository, addPosts).callStream(new SearchPostsParams(undefined, 1, 50, 'x')); // prettier-ignore
+    await eventually(() => failed);
+    const run = record(stream);
+    await eventually(() => run.values.some((value) => value.isOk()));
+    expect(run.values.map((value) => (value.isOk() ? ids(value) : 'failed'))).toEqual([
+      'failed',
+      [6],
+    ]);
+    run.stop();
+  });
 });
 
 describe('GetPostDetailsUseCase', () => {
