@@ -358,7 +358,7 @@ describe('comment streams', () => {
     let refused: () => void = () => {};
     const logged = new Promise<void>((resolve) => (refused = resolve));
     logger.setSink((_level, parts) => {
-      if (String(parts[0]).includes('episode comments not stored')) refused();
+      if (String(parts[0]).includes('episode comments write failed')) refused();
     });
     // the second comment has no creation time
     answer.release(pageOf([wire(2, 20), { id: 3, author: AUTHOR_JSON, media: [] }]));
