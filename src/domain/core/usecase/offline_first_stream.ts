@@ -98,7 +98,8 @@ function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure
  * good, and a stream whose failures are `reported` carries none at all.
  * Error events of the local watch and exceptions of the combiner arrive as
  * `OtherFailure` results and the stream runs on; it completes once the
- * local watch has completed and the refresh has settled. Only an error
+ * local watch has completed and (where failures are shown) the refresh has
+ * settled. Only an error
  * while setting up (starting the refresh or the watch) ends it with an error.
  */
 export function offlineFirstStream<R, L, T = L>(
@@ -165,7 +166,8 @@ export function offlineFirstStream<R, L, T = L>(
       },
       complete: () => {
         localDone = true;
-        if (refreshDone) subscriber.complete();
+        // a failure still to show keeps the stream open until the refresh settles
+        if (refreshDone || !shown) subscriber.complete();
       },
     });
 
