@@ -1,6 +1,7 @@
 import { ok } from 'neverthrow';
-import { defer, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseFuture, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
 import { runLogged } from '@/utils/run_logged';
 
@@ -15,15 +16,13 @@ export class GetDefaultSettingsUseCase implements UseCaseStreamNoParams<ChatDefa
   constructor(private readonly settings: ChatSettingsRepository) {}
 
   callStream(): Observable<Either<ChatDefaultSettingsEntity | null>> {
-    return defer(() => {
-      void runLogged('chat default chat setting', () => this.refresh(), 'warn');
-      return this.settings.getDefaultSetting().pipe(map((value) => ok(value)));
+    return offlineFirstStream({
+      kind: 'chat default setting',
+      failures: 'reported',
+      refresh: () => this.settings.getDefaultSettingApi(),
+      writes: (fetched) => [() => this.settings.setDefaultSettings(fetched.notifications)],
+      local: () => this.settings.getDefaultSetting().pipe(map((value) => ok(value))),
     });
-  }
-
-  private async refresh(): Promise<void> {
-    const fetched = await this.settings.getDefaultSettingApi();
-    if (fetched.isOk()) await this.settings.setDefaultSettings(fetched.value.notifications);
   }
 }
 

@@ -1,7 +1,7 @@
-import { defer, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
-import { runLogged } from '@/utils/run_logged';
 
 import type { ConversationUnreadCountEntity } from '../../entities/chat_settings_entities';
 import type { ChatStatisticsRepository } from '../../repository/chat_statistics_repository';
@@ -11,13 +11,11 @@ export class GetChatStatisticsUseCase implements UseCaseStreamNoParams<Conversat
   constructor(private readonly statistics: ChatStatisticsRepository) {}
 
   callStream(): Observable<Either<ConversationUnreadCountEntity>> {
-    return defer(() => {
-      void runLogged(
-        'chat chat counters refresh',
-        () => this.statistics.syncUnreadConversationsCount(),
-        'warn',
-      );
-      return this.statistics.listenUnreadConversationsCount();
+    return offlineFirstStream({
+      kind: 'chat counters',
+      failures: 'reported',
+      refresh: () => this.statistics.syncUnreadConversationsCount(),
+      local: () => this.statistics.listenUnreadConversationsCount(),
     });
   }
 }
