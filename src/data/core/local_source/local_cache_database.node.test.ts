@@ -23,7 +23,7 @@ import {
   DATABASE_FILE_NAME,
   LocalCacheDatabase,
 } from './local_cache_database';
-import { InvalidRowError } from './table_rows';
+import { InvalidRowError } from './table_row';
 
 const registryNames = allSchemaEntities.map((t) => getTableConfig(t).name);
 
@@ -326,7 +326,7 @@ describe('reads and writes', () => {
         b.insertAll(db.programDB, [program(2)]);
         b.insertAll(db.programDB, [incomplete]);
       }),
-    ).rejects.toThrow(/progress, diploma_trigger, is_reviewed/);
+    ).rejects.toMatchObject({ columns: ['progress', 'diploma_trigger', 'is_reviewed'] });
     expect(await db.customSelect('SELECT id FROM program_d_b')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // the stored times read back as local time: the zone is pinned for the run
-import { InvalidRowError } from '@/data/core/local_source/table_rows';
+import { InvalidRowError } from '@/data/core/local_source/table_row';
 import { CacheFailure } from '@/domain/core/errors/failure';
 import { CommentType } from '@/domain/enums/comment_type';
 import { MediaType } from '@/domain/enums/media_type';

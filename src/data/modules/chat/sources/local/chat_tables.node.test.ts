@@ -4,7 +4,8 @@
  */
 import { firstValueFrom } from 'rxjs';
 
-import { InvalidRowError, RowMappingError, rowFromSql } from '@/data/core/local_source/table_rows';
+import { InvalidRowError, RowMappingError } from '@/data/core/local_source/table_row';
+import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';

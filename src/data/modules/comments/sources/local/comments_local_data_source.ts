@@ -4,7 +4,8 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
-import { InvalidRowError, insertStatements } from '@/data/core/local_source/table_rows';
+import { InvalidRowError } from '@/data/core/local_source/table_row';
+import { insertStatements } from '@/data/core/local_source/table_rows';
 import type { CommentType } from '@/domain/enums/comment_type';
 
 import { CommentDBTable, type CommentDBData } from './comment_d_b';
@@ -91,8 +92,7 @@ function setClause(companion: CommentDBPartial): {
   if (missing.length > 0) {
     throw new InvalidRowError(
       'comment_d_b',
-      missing.map(([name]) => name),
-      missing.map(([, member]) => member),
+      missing.map(([column, field]) => ({ column, field, reason: 'may not be null' })),
     );
   }
   return { sql: parts.join(', '), params };

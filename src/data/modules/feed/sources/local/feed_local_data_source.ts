@@ -106,9 +106,9 @@ export class FeedLocalDataSourceImpl implements FeedLocalDataSource {
             return [
               FeedLocalDto.ofEpisode(
                 new EpisodeLocalDto(
-                  EpisodeDBData.fromData(row, 'episode'),
-                  ChapterDBData.fromData(row, 'chapter'),
-                  ProgramDBData.fromData(row, 'program'),
+                  EpisodeDBData.fromSql(row, 'episode'),
+                  ChapterDBData.fromSql(row, 'chapter'),
+                  ProgramDBData.fromSql(row, 'program'),
                 ),
               ),
             ];
