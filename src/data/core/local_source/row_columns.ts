@@ -142,7 +142,7 @@ export function rowFieldTable(table: SQLiteTable): FieldTable {
     const field = fieldOfKind[column.kind]();
     fields[column.fieldName] = column.notNull ? field.required() : field;
   }
-  return Object.freeze(fields) as FieldTable;
+  return fields as FieldTable;
 }
 
 const tableNames = new WeakMap<SQLiteTable, string>();
@@ -177,14 +177,18 @@ export function resultRowKeys(table: SQLiteTable, prefix?: string): readonly str
   return keys;
 }
 
-function storedInteger(column: RowColumn, value: unknown, table: string): number {
+/** A stored integer (also sent as text, or as a bigint) as a whole number. */
+function storedInteger(value: unknown): number {
   let number: number;
   if (typeof value === 'number') number = value;
   else if (typeof value === 'bigint') number = Number(value);
   else if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) number = Number(value);
-  else throw new TypeError(`${table}.${column.sqlName}: not an integer`);
-  if (!Number.isFinite(number)) throw new TypeError(`${table}.${column.sqlName}: not an integer`);
-  return Math.trunc(number);
+  else return NaN;
+  return Number.isFinite(number) ? Math.trunc(number) : NaN;
+}
+
+function notA(what: string, column: RowColumn, table: string): TypeError {
+  return new TypeError(`${table}.${column.sqlName}: not ${what}`);
 }
 
 /**
@@ -194,17 +198,24 @@ function storedInteger(column: RowColumn, value: unknown, table: string): number
  */
 function fromStored(column: RowColumn, value: unknown, table: string): unknown {
   switch (column.kind) {
+    case 'integer': {
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      const number = storedInteger(value);
+      if (Number.isNaN(number)) throw notA('an integer', column, table);
+      return number;
+    }
     case 'text':
       return typeof value === 'string' ? value : String(value);
     case 'boolean':
       return Number(value) !== 0;
-    case 'integer':
-      return storedInteger(column, value, table);
-    case 'timestamp':
-      return new Date(storedInteger(column, value, table) * 1000);
+    case 'timestamp': {
+      const number = storedInteger(value);
+      if (Number.isNaN(number)) throw notA('an integer', column, table);
+      return new Date(number * 1000);
+    }
     case 'real': {
       const number = Number(value);
-      if (!Number.isFinite(number)) throw new TypeError(`${table}.${column.sqlName}: not a number`);
+      if (!Number.isFinite(number)) throw notA('a number', column, table);
       return number;
     }
     case 'json':

@@ -127,10 +127,14 @@ export function defineRow<const T extends SQLiteTable>(
   const columns = rowColumns(table);
   const keys = resultRowKeys(table, sqlName);
   let selectList: string | undefined;
-  const fields: Record<string, Field<unknown>> = { ...rowFieldTable(table) };
+  const fields = rowFieldTable(table) as Record<string, Field<unknown>>;
   for (const field of options.secret ?? []) fields[field] = fields[field]!.secret();
 
-  class Row extends defineRecord(name, fields as FieldTable, { base: LocalDTO }) {
+  // Two class levels under the table's own class on purpose: V8 sizes an
+  // instance's in-object property room by the depth of its class chain, and a
+  // flatter chain puts a wide row's fields in a separate store, which makes
+  // reading rows about twice as slow (the programs benchmarks show it).
+  class RowRecord extends defineRecord(name, fields as FieldTable, { base: LocalDTO }) {
     static readonly table = table;
     static readonly sqlName = sqlName;
 
@@ -173,7 +177,9 @@ export function defineRow<const T extends SQLiteTable>(
       if (!column) throw new Error(`${sqlName} has no field ${field}`);
       return `${escapeName(sqlName)}.${escapeName(column.sqlName)}`;
     }
+  }
 
+  class Row extends RowRecord {
     toColumns(): ColumnMap {
       return columnMap(table, this as unknown as Readonly<Record<string, unknown>>, false);
     }
