@@ -9,6 +9,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
+      // the test timeout for a loaded machine, and the views loaded before the first test
+      setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/', '/e2e/'],
       moduleNameMapper,

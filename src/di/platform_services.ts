@@ -23,7 +23,7 @@ import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 
-import { PlatformKeys } from './keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** The platform's services behind their adapters (src/platform/<service>/). */

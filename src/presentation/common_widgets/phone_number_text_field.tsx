@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 import { flagPictureUrl } from '@/presentation/containers/flag_picture_url';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';

@@ -7,7 +7,10 @@ import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { CurrentEpisodeEntity } from '@/domain/modules/parenting/entities/current_episode_entity';
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type {
+  NestedProgram,
+  ParentingRepository,
+} from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import {
@@ -92,7 +95,11 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     );
     const episodes = items.flatMap((item) => (item instanceof FeedEpisodeEntity ? [item.episodeEntity] : [])); // prettier-ignore
     const announcements = items.flatMap((item) => item instanceof FeedAnnouncementEntity ? [item.announcementEntity] : []); // prettier-ignore
-    const programs = episodes.flatMap((episode) => (episode.program ? [episode.program] : []));
+    const nested = items.flatMap((item): NestedProgram[] => {
+      if (!(item instanceof FeedEpisodeEntity) || !item.episodeEntity.program) return [];
+      return [{ program: item.episodeEntity.program, fields: item.programFields ?? [] }];
+    });
+    const programs = nested.map(({ program }) => program);
     const chapters = episodes.flatMap((episode) =>
       episode.chapter ? [episode.chapter.copyWith({ program: episode.program })] : [],
     );
@@ -102,7 +109,7 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
       ['posts', () => this.addPosts.call(new AddPostsParams(posts))],
       ['episodes', () => this.episodes.insertEpisodesDB(episodes)],
       ['chapters', () => this.chapters.insertProgramChaptersDB(chapters)],
-      ['programs', () => this.parenting.insertProgramsDB(programs)],
+      ['programs', () => this.parenting.mergeNestedProgramsDB(nested)],
       ['current episodes', () => this.parenting.insertCurrentEpisodeDB(current)],
       ['next episodes', () => this.parenting.insertNextEpisodeDB(next)],
       ['announcements', () => this.feed.insertAnnouncements(announcements)],

@@ -39,6 +39,9 @@ function callSafely<A>(callback: (value: A) => void, value: A): void {
  * list request is emitted once; the cached rows keep flowing after it.
  */
 export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWebinarsParams> {
+  /** Counts the refreshes started; only the newest one may store its lists. */
+  private generation = 0;
+
   constructor(private readonly repository: WebinarRepository) {}
 
   callStream(params: GetWebinarsParams): Observable<Either<WebinarEntity[]>> {
@@ -69,11 +72,20 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
   /**
    * Both requests and the writes. `listAnswered` hears how the list request
    * went, once; never rejects: every other failure is logged by its kind.
+   * Refreshes may overlap (a timer starts one while another waits for its
+   * answers): a refresh stores only while no newer one has started, so an
+   * older answer that arrives last never takes back what a newer one stored.
    */
   async _executeRequestsAndInserts(
     params: GetWebinarsParams,
     listAnswered: (status: RefreshStatus) => void = () => {},
   ): Promise<void> {
+    const generation = ++this.generation;
+    const superseded = () => {
+      if (generation === this.generation) return false;
+      logger.debug('webinars: a newer refresh started; this one stores nothing');
+      return true;
+    };
     try {
       const all = await this.repository.getWebinarsApi(params.countryCode);
       callSafely(params.onResult, all);
@@ -81,14 +93,14 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
 
       const mine = await this.repository.getMyWebinarsApi();
       callSafely(params.onResult, mine);
-      if (mine.isErr()) return;
+      if (mine.isErr() || superseded()) return;
 
       const storedMine = await this.repository.insertMyWebinars(mine.value);
       if (storedMine.isErr()) {
         logger.warn('webinars: storing the user webinars failed', storedMine.error.kind);
         return;
       }
-      if (all.isErr()) return;
+      if (all.isErr() || superseded()) return;
 
       const stored = await this.repository.insertWebinars(
         this._combineLists(all.value, mine.value),

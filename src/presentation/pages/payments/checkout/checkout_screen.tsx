@@ -4,7 +4,8 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { ObservableValue } from '@/base/observable_value';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
-import { LocalStorageKeys, PaymentsKeys } from '@/di/keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PaymentsKeys } from '@/di/payments_keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
@@ -132,8 +133,7 @@ export class CheckoutScreenState extends BaseStateFullState {
 
   readonly onPageFinished = (url: string): void => {
     this.pageLoaded.value = true;
-    const successUrl = this.checkoutBloc?.successUrl ?? this.deps.config.defaultSuccessUrl;
-    if (isPaymentSuccess(url, successUrl, this.deps.config)) this.onSuccess();
+    if (isPaymentSuccess(url, this.checkoutBloc?.successRule, this.deps.config)) this.onSuccess();
   };
 
   /** Marks the payment done and shows the success dialog, once. */
