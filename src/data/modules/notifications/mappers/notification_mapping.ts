@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/base/record/json_reader';
 import { NotificationModel } from '@/data/modules/notifications/models/api/notification_model';
-import type { NotificationDBModelData } from '@/data/modules/notifications/sources/local/notification_d_b_model';
+import { NotificationDBModelData } from '@/data/modules/notifications/sources/local/notification_d_b_model';
 import type { NotificationLocalDto } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { SmallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
@@ -81,7 +81,7 @@ export class NotificationMapping {
   }
 
   mapEntityToDB(entity: NotificationModelEntity): NotificationDBModelData {
-    return {
+    return new NotificationDBModelData({
       id: entity.id,
       userId: entity.userId,
       authorId: entity.authorId ?? null,
@@ -92,7 +92,7 @@ export class NotificationMapping {
       authorJson: entity.author ? JSON.stringify(users.mapToDto(entity.author).toJson()) : null,
       // whole seconds since the epoch
       createdAt: Math.floor(entity.createdAt.getTime() / 1000),
-    };
+    });
   }
 
   mapDbToEntity(dto: NotificationLocalDto): NotificationModelEntity {
