@@ -15,7 +15,7 @@ import { FamilyEntity } from '@/domain/modules/family/entities/family_entity';
 
 import { AddressMapping } from './address_mapping';
 import { NotificationSettingsMapping } from './notification_settings_mapping';
-import type { CurrentUserDBData } from '../../sources/local/current_user_d_b';
+import { CurrentUserDBData } from '../../sources/local/current_user_d_b';
 import type { CurrentUserApiDto } from '../api/current_user_api_dto';
 import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
 
@@ -175,7 +175,7 @@ export class CurrentUserMapping {
 
   /** The account's own row. */
   mapApiUserDataToDb(dto: CurrentUserApiDto): CurrentUserDBData {
-    return {
+    return new CurrentUserDBData({
       userId: dto.id,
       enableAiKit: dto.enableAiKit,
       unseenNotifications: dto.unseenNotifications,
@@ -195,7 +195,7 @@ export class CurrentUserMapping {
       onBoardingPassed: dto.onBoardingPassed,
       isSubscribed: dto.isSubscribed,
       userType: dto.userType ?? 'regular',
-    };
+    });
   }
 
   /**

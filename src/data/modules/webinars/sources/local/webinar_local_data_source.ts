@@ -2,7 +2,6 @@ import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { combineLatest, map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
 import { AttenderDBModelData, AttenderDBModelTable } from './attender_d_b_model';
@@ -93,11 +92,9 @@ export function mergeWebinarLists(
 }
 
 function registrationEntry(row: SqlRow): WebinarLocalDTO {
-  const webinar = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, row, W));
+  const webinar = WebinarDBModelData.fromSql(row, W);
   const enrolled = row[`${M}.id`] !== null && row[`${M}.id`] !== undefined;
-  const mine = enrolled
-    ? new MyWebinarDBModelData(rowFromSql(MyWebinarDBModelTable, row, M))
-    : null;
+  const mine = enrolled ? MyWebinarDBModelData.fromSql(row, M) : null;
   return new WebinarLocalDTO({
     dbModel: webinar,
     isEnrolled: enrolled,
@@ -116,8 +113,8 @@ function attenderEntries(rows: readonly SqlRow[]): WebinarLocalDTO[] {
   const byWebinar = new Map<number, WebinarLocalDTO>();
   for (const row of rows) {
     if (!hasAttender(row)) continue;
-    const attender = new AttenderDBModelData(rowFromSql(AttenderDBModelTable, row, A));
-    const webinar = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, row, W));
+    const attender = AttenderDBModelData.fromSql(row, A);
+    const webinar = WebinarDBModelData.fromSql(row, W);
     const entry = byWebinar.get(webinar.id);
     byWebinar.set(
       webinar.id,
@@ -162,7 +159,7 @@ export class WebinarLocalDataSourceImpl implements WebinarLocalDataSource {
     const now = Math.floor(this.env.now().getTime() / SECOND);
     const [found] = await this.db.customSelect<SqlRow>(NEAREST_SQL, [now, countryCode]);
     if (!found) return null;
-    const row = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, found));
+    const row = WebinarDBModelData.fromSql(found);
     if (!row.startDate) return null;
     const hours = Math.trunc((row.startDate.getTime() / SECOND - now) / HOUR_SECONDS);
     return hours > 1 ? null : row;
@@ -181,7 +178,7 @@ export class WebinarLocalDataSourceImpl implements WebinarLocalDataSource {
             if (!hasAttender(row)) continue;
             const webinarId = Number(row[`${L}.id_webinar`]);
             const list = byWebinar.get(webinarId) ?? [];
-            list.push(new AttenderDBModelData(rowFromSql(AttenderDBModelTable, row, A)));
+            list.push(AttenderDBModelData.fromSql(row, A));
             byWebinar.set(webinarId, list);
           }
           return byWebinar;
