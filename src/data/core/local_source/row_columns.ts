@@ -223,6 +223,11 @@ function fromStored(column: RowColumn, value: unknown, table: string): unknown {
   }
 }
 
+/** A date-time as the tables store it: whole seconds since the epoch. */
+export function storedSeconds(value: Date): number {
+  return Math.floor(value.getTime() / 1000);
+}
+
 /** A row's value as SQLite stores it: flags as 0 or 1, date-times as whole seconds. */
 export function toStored(column: RowColumn, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
@@ -230,7 +235,7 @@ export function toStored(column: RowColumn, value: unknown): SqlValue {
     case 'boolean':
       return value ? 1 : 0;
     case 'timestamp':
-      return Math.floor((value as Date).getTime() / 1000);
+      return storedSeconds(value as Date);
     case 'json':
       return column.column.mapToDriverValue(value) as SqlValue;
     default:

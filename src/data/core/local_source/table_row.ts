@@ -100,10 +100,13 @@ export type RowClass<T extends SQLiteTable> = RecordStatics<RowFields<T>> & {
     record: Readonly<Record<string, unknown>>,
     prefix: string,
   ): R | null;
-  /** Every column selected as "table.column", for joined selects read with the table name as prefix. */
-  selectList(): string;
-  /** A column as an expression: the table name, a full stop and the column's SQL name. */
-  qualified(field: keyof RowValues<T> & string): string;
+  /**
+   * Every column selected as "alias.column" (the table name by default), for
+   * joined selects read back with the alias as prefix.
+   */
+  selectList(alias?: string): string;
+  /** A column as an expression: the alias (the table name by default), a full stop and the column. */
+  qualified(field: keyof RowValues<T> & string, alias?: string): string;
 };
 
 /** How a table's row differs from the plain rule. */
@@ -126,7 +129,7 @@ export function defineRow<const T extends SQLiteTable>(
   const sqlName = tableSqlName(table);
   const columns = rowColumns(table);
   const keys = resultRowKeys(table, sqlName);
-  let selectList: string | undefined;
+  const selectLists = new Map<string, string>();
   const fields = rowFieldTable(table) as Record<string, Field<unknown>>;
   for (const field of options.secret ?? []) fields[field] = fields[field]!.secret();
 
@@ -162,20 +165,24 @@ export function defineRow<const T extends SQLiteTable>(
       return null;
     }
 
-    static selectList(): string {
-      selectList ??= columns
-        .map(
-          ({ sqlName: column }) =>
-            `${escapeName(sqlName)}.${escapeName(column)} AS "${sqlName}.${column}"`,
-        )
-        .join(', ');
-      return selectList;
+    static selectList(alias: string = sqlName): string {
+      let list = selectLists.get(alias);
+      if (list === undefined) {
+        list = columns
+          .map(
+            ({ sqlName: column }) =>
+              `${escapeName(alias)}.${escapeName(column)} AS "${alias}.${column}"`,
+          )
+          .join(', ');
+        selectLists.set(alias, list);
+      }
+      return list;
     }
 
-    static qualified(field: string): string {
+    static qualified(field: string, alias: string = sqlName): string {
       const column = columns.find((c) => c.fieldName === field);
       if (!column) throw new Error(`${sqlName} has no field ${field}`);
-      return `${escapeName(sqlName)}.${escapeName(column.sqlName)}`;
+      return `${escapeName(alias)}.${escapeName(column.sqlName)}`;
     }
   }
 

@@ -9,7 +9,7 @@ import { ProgramSmallEntity } from '@/domain/modules/parenting/entities/program_
 
 import type { Comment } from '../models/api/comment';
 import type { CommentLocalDto } from '../models/local/comment_local_dto';
-import type { CommentDBData } from '../sources/local/comment_d_b';
+import { CommentDBData } from '../sources/local/comment_d_b';
 
 /** An entity that cannot become a row; nothing is written for it. */
 export class UnstorableCommentError extends Error {
@@ -60,7 +60,7 @@ export class CommentDbMapping {
     if (entity.id === null) throw new UnstorableCommentError('id');
     if (entity.user === null) throw new UnstorableCommentError('user');
     if (entity.createdAt === null) throw new UnstorableCommentError('createdAt');
-    return {
+    return new CommentDBData({
       id: entity.id,
       parentId: entity.parent,
       lastReplyId: entity.lastReply?.id ?? null,
@@ -76,7 +76,7 @@ export class CommentDbMapping {
       language: entity.language,
       textTranslationsJson: JSON.stringify(entity.textTranslations ?? {}),
       mediaJson: JSON.stringify(entity.media.map((media) => mediaMapping.mapToDto(media).toJson())),
-    };
+    });
   }
 
   mapDBToEntity(dto: CommentLocalDto): CommentEntity {

@@ -2,7 +2,7 @@ import { parseJsonText } from '@/base/record/json_reader';
 import type { MapperApiToEntity } from '@/data/core/mappers/mappers';
 import { faqMapping } from '@/data/modules/content/mappers/faq_mapping';
 import { Faq } from '@/data/modules/content/models/api/faq';
-import type { AnnouncementDbData } from '@/data/modules/posts/sources/local/announcement_db';
+import { AnnouncementDbData } from '@/data/modules/posts/sources/local/announcement_db';
 import { AnnouncementEntity } from '@/domain/modules/feed/entities/announcement_entity';
 
 import type { Announcement } from '../models/api/announcement';
@@ -16,7 +16,7 @@ export class AnnouncementMapping implements MapperApiToEntity<Announcement, Anno
 
   /** The publish time is kept to the whole second. */
   mapEntityToDb(entity: AnnouncementEntity): AnnouncementDbData {
-    return {
+    return new AnnouncementDbData({
       id: entity.id,
       faqJson: entity.faq
         ? JSON.stringify(new Faq({ question: entity.faq.question, answer: entity.faq.answer }).toJson()) // prettier-ignore
@@ -29,13 +29,13 @@ export class AnnouncementMapping implements MapperApiToEntity<Announcement, Anno
       learnMore: entity.learnMore,
       hasLearnMore: entity.hasLearnMore,
       hasLinkToFaq: entity.hasLinkToFaq,
-    };
+    });
   }
 
   /** Fails on a faq_json that is not a question with its answer. */
   mapDbToEntity(row: AnnouncementDbData): AnnouncementEntity {
     return new AnnouncementEntity({
-      ...row,
+      ...row.values(),
       faq:
         row.faqJson === null
           ? null

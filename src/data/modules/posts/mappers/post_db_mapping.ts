@@ -17,7 +17,7 @@ import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user
 
 import type { Post } from '../models/api/post';
 import { PostLocalDto } from '../models/local/post_local_dto';
-import type { PostDBData } from '../sources/local/post_d_b';
+import { PostDBData } from '../sources/local/post_d_b';
 
 const POST_TYPES = enumMembers(PostType);
 
@@ -91,7 +91,7 @@ export class PostDbMapping {
   constructor(private readonly comments = new CommentDbMapping()) {}
 
   mapDTOToDB(dto: Post): PostLocalDto {
-    const row: PostDBData = {
+    const row = new PostDBData({
       id: dto.id,
       createdAt: dto.createdAt,
       scheduledAt: dto.scheduledAt ?? dto.createdAt,
@@ -111,7 +111,7 @@ export class PostDbMapping {
       usersReactionsListJson: JSON.stringify(dto.userReactions.map((user) => user.toJson())),
       usersCommentsListJson: JSON.stringify(dto.userComments.map((user) => user.toJson())),
       language: dto.language ?? '',
-    };
+    });
     return new PostLocalDto(row, this.lastReplyRows(dto));
   }
 
@@ -166,7 +166,7 @@ export class PostDbMapping {
   }
 
   mapEntityToDB(entity: PostEntity): PostDBData {
-    return {
+    return new PostDBData({
       id: entity.id,
       createdAt: writeStoredTime(entity.createdAt),
       scheduledAt: writeStoredTime(entity.scheduledAt),
@@ -188,7 +188,7 @@ export class PostDbMapping {
       usersReactionsListJson: writeUsers(entity.reactionUsers),
       usersCommentsListJson: writeUsers(entity.commentsUsers),
       language: entity.language,
-    };
+    });
   }
 }
 

@@ -14,7 +14,7 @@ import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
-import { PostDBTable, type PostDBData } from './post_d_b';
+import { PostDBData, PostDBTable } from './post_d_b';
 import { PostNotSyncedDBTable } from './post_not_synced_d_b';
 import { LIKED_POSTS_KEY, PostsLocalDataSourceImpl } from './posts_local_data_source';
 import { PostDbMapping, readStoredTime } from '../../mappers/post_db_mapping';
@@ -53,7 +53,7 @@ const first = <T>(stream: Observable<T>, check: (value: T) => boolean = () => tr
   firstValueFrom(stream.pipe(filter(check)));
 
 async function storedPost(id: number) {
-  const rows = await db.orm.select().from(PostDBTable);
+  const rows = (await db.customSelect('SELECT * FROM post_d_b')).map((r) => PostDBData.fromSql(r));
   return rows.find((row) => row.id === id);
 }
 
