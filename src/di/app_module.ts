@@ -91,6 +91,8 @@ export interface AppPlatform {
   readonly session?: SessionModuleOptions['currentUser'];
   /** Opens files to upload; an in-memory store when absent (tests). */
   readonly uploadFiles?: UploadFiles;
+  /** How the main upload reads a picked file into its part; React Native's by default. */
+  readonly uploadFilePart?: (path: string, fileName: string) => Blob | Promise<Blob>;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
   /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
@@ -267,6 +269,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    filePart: platform.uploadFilePart,
   });
   registerPosts(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),

@@ -60,6 +60,7 @@ export function registerLinks(sl: ServiceLocator, shell: AppShellPorts | undefin
       permissions: () => sl.get(SessionKeys.permissionUtils),
       pages: shell.pickerPages,
       camera: () => sl.get(PlatformKeys.camera),
+      chooser: () => sl.get(PlatformKeys.imageChooser),
     }),
   );
 }

@@ -8,6 +8,7 @@ import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
@@ -31,6 +32,7 @@ export const PlatformKeys = {
   deviceLocation: key<DeviceLocation>('DeviceLocation'),
   permissions: key<Permissions>('Permissions'),
   camera: key<Camera>('Camera'),
+  imageChooser: key<ImageChooser>('ImageChooser'),
   addressBook: key<AddressBook>('AddressBook'),
   smsComposer: key<SmsComposer>('SmsComposer'),
 } as const;
