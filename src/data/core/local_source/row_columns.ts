@@ -1,6 +1,7 @@
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import { F, type Field } from '@/base/record/fields';
+import { F, type Field, type ValueKind } from '@/base/record/fields';
+import type { JsonValue } from '@/base/record/json_reader';
 import type { FieldTable } from '@/base/record/record';
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
@@ -64,7 +65,15 @@ export class InvalidRowError extends Error {
 }
 
 /** How a column's value is held in a row. */
-export type RowColumnKind = 'boolean' | 'integer' | 'real' | 'text' | 'timestamp' | 'json';
+export type RowColumnKind =
+  | 'boolean'
+  | 'integer'
+  | 'real'
+  | 'text'
+  | 'timestamp'
+  | 'json'
+  /** A column type of its own (drizzle's `customType`): its value is what the type maps. */
+  | 'custom';
 
 /** One column of a table as a row sees it. */
 export interface RowColumn {
@@ -94,8 +103,11 @@ function kindOfColumn(column: SQLiteColumn): RowColumnKind {
       return 'real';
     case 'SQLiteText':
       return 'text';
-    default:
+    case 'SQLiteTextJson':
+    case 'SQLiteBlobJson':
       return 'json';
+    default:
+      return 'custom';
   }
 }
 
@@ -126,6 +138,13 @@ export function rowColumns(table: SQLiteTable): readonly RowColumn[] {
   return columns;
 }
 
+/** A value of a column type of its own, kept as given; its JSON form is its own. */
+const customKind: ValueKind<unknown> = {
+  read: (value) => value,
+  write: (value) => JSON.parse(JSON.stringify(value)) as JsonValue,
+  describe: (value) => String(value),
+};
+
 const fieldOfKind: Readonly<Record<RowColumnKind, () => Field<unknown, 'nullable'>>> = {
   boolean: () => F.bool() as Field<unknown, 'nullable'>,
   integer: () => F.int() as Field<unknown, 'nullable'>,
@@ -133,6 +152,7 @@ const fieldOfKind: Readonly<Record<RowColumnKind, () => Field<unknown, 'nullable
   text: () => F.string() as Field<unknown, 'nullable'>,
   timestamp: () => F.dateTime() as Field<unknown, 'nullable'>,
   json: () => F.json() as Field<unknown, 'nullable'>,
+  custom: () => F.custom(customKind) as Field<unknown, 'nullable'>,
 };
 
 /** The field table of a table's row: one field per column, in column order, required where NOT NULL. */
@@ -219,6 +239,7 @@ function fromStored(column: RowColumn, value: unknown, table: string): unknown {
       return number;
     }
     case 'json':
+    case 'custom':
       return column.column.mapFromDriverValue(value);
   }
 }
@@ -237,6 +258,7 @@ export function toStored(column: RowColumn, value: unknown): SqlValue {
     case 'timestamp':
       return storedSeconds(value as Date);
     case 'json':
+    case 'custom':
       return column.column.mapToDriverValue(value) as SqlValue;
     default:
       return value as SqlValue;
@@ -284,6 +306,7 @@ function suits(column: RowColumn, value: unknown): boolean {
     case 'timestamp':
       return value instanceof Date && Number.isFinite(value.getTime());
     case 'json':
+    case 'custom':
       return true;
   }
 }

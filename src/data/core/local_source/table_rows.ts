@@ -4,7 +4,6 @@ import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
 import {
   InvalidRowError,
-  readResultRow,
   rowColumns,
   toStored,
   type RowColumn,
@@ -173,13 +172,4 @@ export function insertStatements<T extends SQLiteTable>(
 
 export function deleteAllStatement(table: SQLiteTable | string): SqlStatement {
   return { sql: `DELETE FROM ${escapeName(tableName(table))}`, params: [] };
-}
-
-/** A result row as the table's plain row object (until every table has its row class). */
-export function rowFromSql<T extends SQLiteTable>(
-  table: T,
-  record: Readonly<Record<string, unknown>>,
-  prefix?: string,
-): T['$inferSelect'] {
-  return readResultRow(table, record, prefix) as T['$inferSelect'];
 }

@@ -1,5 +1,5 @@
-import type { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
-import type { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
+import { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
+import { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
 import type {
   ConversationEntity,
   ConversationLastMessageEntity,
@@ -19,7 +19,7 @@ const users = new UserChatMapping();
  * of the server sort together as text.
  */
 export function messageRowFromEntity(message: MessageEntity, isLocal: boolean): MessageDBModelData {
-  return {
+  return new MessageDBModelData({
     id: message.id,
     tag: message.tag,
     content: message.content,
@@ -47,12 +47,12 @@ export function messageRowFromEntity(message: MessageEntity, isLocal: boolean): 
     editedTimestamp: message.editedTimestamp.toStoredText(),
     isLocal,
     hasError: false,
-  };
+  });
 }
 
 /** A message of a server page as a stored row, filed under the conversation it was asked for. */
 export function messageRowFromPage(message: Message, conversationId: string): MessageDBModelData {
-  return {
+  return new MessageDBModelData({
     id: message.id,
     tag: message.tag,
     content: message.content,
@@ -65,7 +65,7 @@ export function messageRowFromPage(message: Message, conversationId: string): Me
     editedTimestamp: message.editedTimestamp.toStoredText(),
     isLocal: false,
     hasError: false,
-  };
+  });
 }
 
 export function lastMessageToDto(message: ConversationLastMessageEntity): ConversationLastMessage {
@@ -83,7 +83,7 @@ export function lastMessageToDto(message: ConversationLastMessageEntity): Conver
 export function conversationRowFromEntity(
   conversation: ConversationEntity,
 ): ConversationDBModelData {
-  return {
+  return new ConversationDBModelData({
     id: conversation.id,
     name: conversation.name,
     icon: conversation.icon,
@@ -98,5 +98,5 @@ export function conversationRowFromEntity(
     unread: Math.max(0, conversation.unread),
     editedTimestamp: conversation.editedTimestamp,
     isArchived: conversation.archived,
-  };
+  });
 }
