@@ -1,13 +1,12 @@
-import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { combineLatest, map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
-import { AttenderDBModelData, AttenderDBModelTable } from './attender_d_b_model';
+import { AttenderDBModelData } from './attender_d_b_model';
 import type { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
-import { MyWebinarDBModelData, MyWebinarDBModelTable } from './my_webinar_d_b_model';
-import { WebinarDBModelData, WebinarDBModelTable } from './webinar_d_b_model';
+import { MyWebinarDBModelData } from './my_webinar_d_b_model';
+import { WebinarDBModelData } from './webinar_d_b_model';
 import { webinarStatusOf } from '../../mappers/webinar_mapping';
 import { getSlagFromQuizUrl } from '../../mappers/webinar_mixin';
 import { WebinarLocalDTO } from '../../models/local/webinar_local_dto';
@@ -17,18 +16,12 @@ const M = 'my_webinar_d_b_model';
 const L = 'attender_to_webinar_d_b_model';
 const A = 'attender_d_b_model';
 
-/** Every column of `table` under the name "table.column", so joined rows keep them apart. */
-function prefixed(table: SQLiteTable): string {
-  const { name, columns } = getTableConfig(table);
-  return columns.map((c) => `${name}.${c.name} AS "${name}.${c.name}"`).join(', ');
-}
-
 const REGISTRATIONS_SQL =
-  `SELECT ${prefixed(WebinarDBModelTable)}, ${prefixed(MyWebinarDBModelTable)} ` +
+  `SELECT ${WebinarDBModelData.selectList()}, ${MyWebinarDBModelData.selectList()} ` +
   `FROM ${W} LEFT OUTER JOIN ${M} ON ${M}.id = ${W}.id WHERE ${W}.country_code = ?`;
 
 const WEBINAR_ATTENDERS_SQL =
-  `SELECT ${prefixed(WebinarDBModelTable)}, ${prefixed(AttenderDBModelTable)} ` +
+  `SELECT ${WebinarDBModelData.selectList()}, ${AttenderDBModelData.selectList()} ` +
   `FROM ${W} LEFT OUTER JOIN ${L} ON ${L}.id_webinar = ${W}.id ` +
   `LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender WHERE ${W}.country_code = ?`;
 
@@ -38,7 +31,7 @@ const NEAREST_SQL =
 
 const ALL_ATTENDERS_SQL =
   `SELECT ${L}.id_webinar AS "${L}.id_webinar", ${L}.id_attender AS "${L}.id_attender", ` +
-  `${prefixed(AttenderDBModelTable)} FROM ${L} LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender`;
+  `${AttenderDBModelData.selectList()} FROM ${L} LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender`;
 
 type SqlRow = Readonly<Record<string, unknown>>;
 
