@@ -35,7 +35,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 function familyEntity(family: Family): FamilyEntity {
   if (!WHOLE_NUMBER.test(family.id)) throw new JsonReadError('families[].id', 'a whole number');
   const id = Number(family.id);
-  return new FamilyEntity(id, id);
+  return new FamilyEntity({ id, familyId: id });
 }
 
 function role(name: string | null): ParentRole | null {
@@ -253,10 +253,8 @@ export class CurrentUserMapping {
       enableAutoImportMoments: own.enableAutoImportMoments,
       enableMediaLockNotification: own.enableMediaLockNotification,
       emailConfirmed: own.emailConfirmed,
-      families: decodeList(
-        'families_ids_json',
-        own.familiesIdsJson,
-        JsonElement.object(Family.fromReader),
+      families: decodeList('families_ids_json', own.familiesIdsJson, (value, path) =>
+        Family.fromJson(value, path),
       ).map(familyEntity),
       onBoardingPassed: own.onBoardingPassed,
       isSubscribed: own.isSubscribed ?? false,
