@@ -3,6 +3,7 @@
 // by two conversations, and what a page or a conversation may not carry.
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
+import { ChatKeys } from '@/di/chat_keys';
 import {
   ChatStreamItems,
   type ChatStreamItem,
@@ -10,24 +11,16 @@ import {
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
+import { deviceMessageTag } from '@/domain/modules/chat/usecases/messages/message_tag';
+import { ParamsSendMessage } from '@/domain/modules/chat/usecases/messages/params_send_message';
 import { logger } from '@/utils/logger';
 
 import { chatFixtureHooks } from '@test/support/chat_fixture';
 import type { SeenRequest } from '@test/support/loopback_server';
 import { eventually } from '@test/support/waiting';
 
-import { deviceMessageTag } from './messages/message_tag';
-import { ParamsSendMessage } from './messages/params_send_message';
-
-type Load = { keys: typeof import('@/di/chat_keys') };
-let load: Load;
-beforeAll(() => {
-  // the locator's keys, which this layer does not import
-  load = { keys: jest.requireActual('@/di/chat_keys') };
-});
-
 const chat = chatFixtureHooks();
-const K = () => load.keys.ChatKeys;
+const K = ChatKeys;
 const get = <T>(key: import('@/di/key').Key<T>): T => chat.fx.sl.get(key);
 const V2 = '/api/v2.0';
 const me = new UserChatEntity({ id: 'me', firstName: 'Me' });
@@ -88,21 +81,21 @@ async function windowWhere(
   return ChatStreamItems.isValue(item) ? item.value : [];
 }
 
-const inFlightDone = () => eventually(() => get(K().messageSendsInFlight).count === 0);
+const inFlightDone = () => eventually(() => get(K.messageSendsInFlight).count === 0);
 
 describe('a post whose answer is lost', () => {
   it("the next page puts the server copy in the pending row's place, and the resend posts nothing", async () => {
     const server = conversationServer();
     const message = pending('hello');
-    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     await eventually(() => server.posts().length === 1);
     await inFlightDone();
     expect((await rows()).map((r) => [r.id, r.tag])).toEqual([[null, message.tag]]);
     // the screen starts: it reads what is unsent, while its page is on its way
-    const unsent = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
+    const unsent = await get(K.getUnSendMessagesUseCase).getUnsendMessages('C');
     expect(unsent.map((m) => m.tag)).toEqual([message.tag]);
 
-    const window = await get(K().getMessagesUseCase).getMessages(
+    const window = await get(K.getMessagesUseCase).getMessages(
       undefined,
       null,
       150,
@@ -113,10 +106,10 @@ describe('a post whose answer is lost', () => {
     expect(shown.map((m) => [m.id, m.tag])).toEqual([['s1', message.tag]]);
 
     for (const stale of [...unsent].reverse()) {
-      await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stale, false));
+      await get(K.syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stale, false));
     }
     await inFlightDone();
-    expect(await get(K().getUnSendMessagesUseCase).getUnsendMessages('C')).toEqual([]);
+    expect(await get(K.getUnSendMessagesUseCase).getUnsendMessages('C')).toEqual([]);
     expect(server.posts()).toHaveLength(1);
     expect(server.stored).toHaveLength(1);
     expect((await rows()).map((r) => [r.id, r.tag])).toEqual([['s1', message.tag]]);
@@ -165,7 +158,7 @@ describe('two conversations holding the same tag', () => {
     });
     const server = conversationServer('C');
     server.state.dropAnswers = false;
-    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     await eventually(async () => (await rows()).some((r) => r.id === 's1'));
     await eventually(
       () => chat.server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
@@ -179,8 +172,8 @@ describe('two conversations holding the same tag', () => {
 
   it('deleting a pending row by its tag leaves the other conversations alone', async () => {
     await seed(sentRow('C', null), sentRow('D', null), sentRow('E', 'e1'));
-    const [mine] = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
-    await get(K().deleteMessagesUseCase).deleteMessages('C', [mine!]);
+    const [mine] = await get(K.getUnSendMessagesUseCase).getUnsendMessages('C');
+    await get(K.deleteMessagesUseCase).deleteMessages('C', [mine!]);
     await eventually(async () => (await rows()).length === 2);
     expect(await stored()).toEqual([
       ['D', null],
@@ -213,7 +206,7 @@ describe('what the server sends', () => {
     logger.setSink((_level, parts) => lines.push(parts.map(String).join(' ')));
     let ended = 0;
     try {
-      await get(K().chatMessageRepository).syncApiMessages(undefined, null, 4, 'C', () => ended++);
+      await get(K.chatMessageRepository).syncApiMessages(undefined, null, 4, 'C', () => ended++);
     } finally {
       logger.setSink(undefined);
     }
@@ -246,7 +239,7 @@ describe('what the server sends', () => {
         },
       },
     }));
-    await get(K().chatConversationRepository).syncApiConversationDetails(undefined, 'C');
+    await get(K.chatConversationRepository).syncApiConversationDetails(undefined, 'C');
     expect(await chat.fx.db.customSelect('SELECT id, unread FROM conversation_d_b_model')).toEqual([
       { id: 'C', unread: 0 },
     ]);

@@ -1,43 +1,30 @@
 import { filter, firstValueFrom, type Observable, toArray, take } from 'rxjs';
 
+import { ChatKeys } from '@/di/chat_keys';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
-
-import { held, chatFixtureHooks } from '@test/support/chat_fixture';
-import type { Answer } from '@test/support/loopback_server';
-import { eventually } from '@test/support/waiting';
-
 import {
   ParamsCreatePersonalConv,
   ParamsGetConv,
   ParamsLeave,
   ParamsNotificationsSettings,
-} from './conversations/conversation_params';
-import { deviceMessageTag } from './messages/message_tag';
-import { ParamsSendMessage } from './messages/params_send_message';
-import { ParamsSetDefaultSettings } from './settings/default_settings_use_cases';
+} from '@/domain/modules/chat/usecases/conversations/conversation_params';
+import { deviceMessageTag } from '@/domain/modules/chat/usecases/messages/message_tag';
+import { ParamsSendMessage } from '@/domain/modules/chat/usecases/messages/params_send_message';
+import { ParamsSetDefaultSettings } from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';
+import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 
-// the locator's keys and the controller, which this layer does not import
-type Load = {
-  keys: typeof import('@/di/chat_keys');
-  controller: typeof import('@/presentation/persistent_controllers/chat_controller');
-};
+import { held, chatFixtureHooks } from '@test/support/chat_fixture';
+import type { Answer } from '@test/support/loopback_server';
+import { eventually } from '@test/support/waiting';
 
-let load: Load;
 const chat = chatFixtureHooks();
 
-beforeAll(() => {
-  load = {
-    keys: jest.requireActual('@/di/chat_keys'),
-    controller: jest.requireActual('@/presentation/persistent_controllers/chat_controller'),
-  };
-});
-
-const K = () => load.keys.ChatKeys;
+const K = ChatKeys;
 const get = <T>(key: import('@/di/key').Key<T>): T => chat.fx.sl.get(key);
 const V2 = '/api/v2.0';
 const me = new UserChatEntity({ id: 'me', firstName: 'Me' });
@@ -82,7 +69,7 @@ async function storeConversation(id = 'C') {
     status: 200,
     body: { data: { _id: id, type: 1, members: [], edited_timestamp: '2024-01-01T00:00:00Z' } },
   }));
-  await get(K().chatConversationRepository).syncApiConversationDetails(undefined, id);
+  await get(K.chatConversationRepository).syncApiConversationDetails(undefined, id);
   chat.server.reset();
 }
 
@@ -96,7 +83,7 @@ describe('local-first sending', () => {
     chat.server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
     const started = Math.floor(Date.now() / 1000);
 
-    const result = await get(K().sendMessageUseCase).call(
+    const result = await get(K.sendMessageUseCase).call(
       new ParamsSendMessage(undefined, message, true),
     );
     expect(result.isOk()).toBe(true);
@@ -135,10 +122,10 @@ describe('local-first sending', () => {
     chat.server.on('POST', `${V2}/conversations/C/messages`, () => ({ status: 500 }));
     const sent = [pending('one'), pending('two'), pending('three')];
     for (const message of sent) {
-      await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+      await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     }
     await eventually(() => chat.server.seen.length === 3);
-    await eventually(() => get(K().messageSendsInFlight).count === 0);
+    await eventually(() => get(K.messageSendsInFlight).count === 0);
     for (const message of sent) {
       expect((await rowsOf(message.tag!)).map((r) => [r.id, r.is_local, r.has_error])).toEqual([
         [null, 1, 0],
@@ -153,9 +140,9 @@ describe('local-first sending', () => {
         data: copyOf(sent.find((m) => m.tag === (request.json as { tag: string }).tag)!, `s${++n}`),
       },
     }));
-    const unsent = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
+    const unsent = await get(K.getUnSendMessagesUseCase).getUnsendMessages('C');
     for (const message of [...unsent].reverse()) {
-      await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, message, false));
+      await get(K.syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, message, false));
     }
     await eventually(async () => (await chat.fx.messageRows()).every((r) => r.id !== null));
     expect(chat.server.seen.map((r) => (r.json as { content: string }).content)).toEqual([
@@ -170,10 +157,10 @@ describe('local-first sending', () => {
     const answer = held<Answer>();
     chat.server.on('POST', `${V2}/conversations/C/messages`, () => answer.promise);
     const message = pending('slow');
-    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     await eventually(() => chat.server.seen.length === 1);
-    const [stored] = await get(K().getUnSendMessagesUseCase).getUnsendMessages('C');
-    await get(K().syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stored!, false));
+    const [stored] = await get(K.getUnSendMessagesUseCase).getUnsendMessages('C');
+    await get(K.syncMessageToApiUseCase).call(new ParamsSendMessage(undefined, stored!, false));
     answer.release({ status: 201, body: { data: copyOf(message, 'm9') } });
     await eventually(async () => (await rowsOf(message.tag!)).some((r) => r.id === 'm9'));
     await eventually(
@@ -192,7 +179,7 @@ describe('local-first sending', () => {
       body: { data: copy },
     }));
     chat.server.on('POST', `${V2}/conversations/C/events/read`, () => ({ status: 200 }));
-    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     await eventually(
       () => chat.server.requestsTo(`${V2}/conversations/C/events/read`).length === 1,
     );
@@ -209,9 +196,9 @@ describe('local-first sending', () => {
 
   it('"local_id" stores and sends nothing, and its window streams its rows', async () => {
     const message = pending('later', 'local_id');
-    await get(K().sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
+    await get(K.sendMessageUseCase).call(new ParamsSendMessage(undefined, message, true));
     await eventually(async () => (await rowsOf(message.tag!)).length === 1);
-    const stream = await get(K().getMessagesUseCase).getMessages(
+    const stream = await get(K.getMessagesUseCase).getMessages(
       undefined,
       null,
       150,
@@ -232,7 +219,7 @@ describe('local-first sending', () => {
       editedTimestamp: time,
     });
     const message = pending('', 'C', { attachments: [local] });
-    await get(K().createMediaMessageUseCase).createMediaMessage(message);
+    await get(K.createMediaMessageUseCase).createMediaMessage(message);
     const [row] = await rowsOf(message.tag!);
     expect([row!.id, row!.is_local, JSON.parse(row!.attachments as string)[0]._id]).toEqual([
       null,
@@ -248,7 +235,7 @@ describe('local-first sending', () => {
       type: 1,
       editedTimestamp: ChatTime.now(),
     });
-    await get(K().sendMessageToApiUseCase).call(
+    await get(K.sendMessageToApiUseCase).call(
       new ParamsSendMessage(undefined, message.copyWith({ attachments: [uploaded] }), false),
     );
     await eventually(() => chat.server.seen.length === 1);
@@ -259,7 +246,7 @@ describe('local-first sending', () => {
     ]);
     expect(chat.server.seen[0]!.json).toEqual({ tag: message.tag, attachments: ['a1'] });
     answer.release({ status: 500 });
-    await eventually(() => get(K().messageSendsInFlight).count === 0);
+    await eventually(() => get(K.messageSendsInFlight).count === 0);
   });
 });
 
@@ -284,7 +271,7 @@ describe('counters', () => {
 
   it('0, 0, 0 from an empty table, then the sample answer as 3, 1 and 4; the request has no query', async () => {
     chat.server.on('GET', path, () => ({ status: 200, body: sample }));
-    const stream = get(K().getChatStatisticsUseCase).callStream();
+    const stream = get(K.getChatStatisticsUseCase).callStream();
     const seen: number[][] = [];
     const sub = stream.subscribe((r) => {
       if (r.isOk())
@@ -297,23 +284,23 @@ describe('counters', () => {
   });
 
   it('a missing "archives" keeps the old counters and emits no failure', async () => {
-    await chat.fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(5, 6, 7);
+    await chat.fx.sl.get(K.chatStatisticsLocalDataSource).insertCountUnreadChats(5, 6, 7);
     chat.server.on('GET', path, () => ({
       status: 200,
       body: { data: { conversations: sample.data.conversations } },
     }));
     const failures: unknown[] = [];
-    const sub = get(K().getChatStatisticsUseCase)
+    const sub = get(K.getChatStatisticsUseCase)
       .callStream()
       .subscribe((r) => {
         if (r.isErr()) failures.push(r.error);
       });
     await eventually(() => chat.server.seen.length === 1);
-    expect(await get(K().chatStatisticsRepository).syncUnreadConversationsCount()).toMatchObject({
+    expect(await get(K.chatStatisticsRepository).syncUnreadConversationsCount()).toMatchObject({
       error: { kind: 'cache' },
     });
     const [latest] = await values(
-      get(K().chatStatisticsRepository).listenUnreadConversationsCount(),
+      get(K.chatStatisticsRepository).listenUnreadConversationsCount(),
       1,
     );
     sub.unsubscribe();
@@ -335,7 +322,7 @@ describe('default setting', () => {
       body: { data: { settings: { notifications: true } } },
     }));
     const values: (boolean | null)[] = [];
-    const sub = get(K().getDefaultSettingsUseCase)
+    const sub = get(K.getDefaultSettingsUseCase)
       .callStream()
       .subscribe((r) => {
         if (r.isOk()) values.push(r.value?.notifications ?? null);
@@ -350,14 +337,14 @@ describe('default setting', () => {
 
   it('set(false) tells the server only; a stored "yes" reads off', async () => {
     chat.server.on('PATCH', path, () => ({ status: 200 }));
-    await get(K().setDefaultSettingsUseCase).call(new ParamsSetDefaultSettings(false));
+    await get(K.setDefaultSettingsUseCase).call(new ParamsSetDefaultSettings(false));
     await eventually(() => chat.server.seen.length === 1);
     expect(chat.server.seen[0]!.json).toEqual({ settings: { notifications: false } });
     expect(await chat.fx.db.customSelect('SELECT * FROM chat_settings_d_b_model')).toEqual([]);
     await chat.fx.db.customStatement(
       "INSERT INTO chat_settings_d_b_model (name, value) VALUES ('notifications', 'yes')",
     );
-    const value = await firstValueFrom(get(K().chatSettingsRepository).getDefaultSetting());
+    const value = await firstValueFrom(get(K.chatSettingsRepository).getDefaultSetting());
     expect(value?.notifications).toBe(false);
   });
 });
@@ -379,8 +366,8 @@ describe('conversation use cases', () => {
 
   it('mute (C, S, false, "1h"): the PATCH, then the members settings GET; another conversation then gives []', async () => {
     chat.server.on('GET', `${V2}/conversations/D/members/settings`, () => settingsOf('D'));
-    await get(K().chatSettingsRepository).syncApiConversationSettings(undefined, 'D');
-    const dStream = get(K().chatSettingsRepository).getConversationSettings('D');
+    await get(K.chatSettingsRepository).syncApiConversationSettings(undefined, 'D');
+    const dStream = get(K.chatSettingsRepository).getConversationSettings('D');
     expect(ChatStreamItems.isValue(await firstValueFrom(dStream))).toBe(true);
 
     chat.server.on('PATCH', `${V2}/conversations/C/settings/S`, () => ({ status: 200 }));
@@ -388,7 +375,7 @@ describe('conversation use cases', () => {
     const emptied = firstValueFrom(
       dStream.pipe(filter((item) => ChatStreamItems.isValue(item) && item.value.length === 0)),
     );
-    const result = await get(K().changeNotificationSettingsUseCase).call(
+    const result = await get(K.changeNotificationSettingsUseCase).call(
       new ParamsNotificationsSettings('C', 'S', false, '1h'),
     );
     expect(result.isOk()).toBe(true);
@@ -407,7 +394,7 @@ describe('conversation use cases', () => {
     chat.server.on('GET', '/api/v3.0/roles', () => roles.promise);
     chat.server.on('GET', `${V2}/conversations/C/members/settings`, () => settingsOf('C'));
     const items: string[] = [];
-    const sub = get(K().getConversationDetailsUseCase)
+    const sub = get(K.getConversationDetailsUseCase)
       .callStream(new ParamsGetConv(undefined, 'C'))
       .subscribe((item) => items.push(item.kind));
     await eventually(() => chat.server.seen.length === 3);
@@ -426,7 +413,7 @@ describe('conversation use cases', () => {
   it('leave refused gives a failure and keeps the row', async () => {
     await storeConversation();
     chat.server.on('DELETE', `${V2}/conversations/C/members/me`, () => ({ status: 403 }));
-    const result = await get(K().leaveConversationUseCase).call(
+    const result = await get(K.leaveConversationUseCase).call(
       new ParamsLeave(undefined, 'C', 'me'),
     );
     expect(result.isErr() && result.error).toBeInstanceOf(ServerFailure);
@@ -436,7 +423,7 @@ describe('conversation use cases', () => {
   });
 
   it('a creation answered 404 gives null and sends no message', async () => {
-    const result = await get(K().createPersonalConversationUseCase).call(
+    const result = await get(K.createPersonalConversationUseCase).call(
       new ParamsCreatePersonalConv(undefined, 'ann', pending('first')),
     );
     expect(result.isOk() && result.value).toBeNull();
@@ -447,14 +434,14 @@ describe('conversation use cases', () => {
 describe('chat controller', () => {
   it('two initStatistics leave one subscription; the done callback follows a refused send', async () => {
     chat.server.on('GET', `${V2}/conversations/statistics`, () => ({ status: 500 }));
-    const controller = new load.controller.ChatController(get(K().getChatStatisticsUseCase), () =>
-      get(K().chatMessageRepository),
+    const controller = new ChatController(get(K.getChatStatisticsUseCase), () =>
+      get(K.chatMessageRepository),
     );
     const first = controller.initStatistics();
     const second = controller.initStatistics();
     expect(first.closed).toBe(true);
     expect(second.closed).toBe(false);
-    await chat.fx.sl.get(K().chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
+    await chat.fx.sl.get(K.chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
     await eventually(() => controller.unreadCount.value === 2);
 
     let done = 0;

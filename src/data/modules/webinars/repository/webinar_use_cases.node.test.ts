@@ -4,10 +4,29 @@
 
 import { err } from 'neverthrow';
 
+import { WebinarRepositoryImpl } from '@/data/modules/webinars/repository/webinar_repository_impl';
+import { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
+import { WebinarApiDataSourceImpl } from '@/data/modules/webinars/sources/api/webinar_api_data_source';
+import { WebinarLocalDataSourceImpl } from '@/data/modules/webinars/sources/local/webinar_local_data_source';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
+import { AttenderEntity } from '@/domain/modules/webinars/entities/attender_entity';
+import { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
+import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
+import {
+  GetAttendersParams,
+  GetAttendersUseCase,
+} from '@/domain/modules/webinars/usecases/get_attenders_use_case';
+import {
+  GetNearestWebinarParams,
+  GetNearestWebinarUseCase,
+} from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
+import {
+  GetWebinarsParams,
+  GetWebinarsUseCase,
+} from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import { fixedDateEnv } from '@/utils/date_env';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
@@ -16,29 +35,6 @@ import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopba
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
 import { eventually } from '@test/support/waiting';
-
-import { GetAttendersParams, GetAttendersUseCase } from './get_attenders_use_case';
-import { GetNearestWebinarParams, GetNearestWebinarUseCase } from './get_nearest_webinar_use_case';
-import { GetWebinarsParams, GetWebinarsUseCase } from './get_webinars_use_case';
-import { AttenderEntity } from '../entities/attender_entity';
-import { WebinarEntity } from '../entities/webinar_entity';
-import type { WebinarRepository } from '../repository/webinar_repository';
-
-// the data layer, which the domain's own code never imports
-const data = {
-  service: jest.requireActual<
-    typeof import('@/data/modules/webinars/sources/api/get_webinars_api_service')
-  >('@/data/modules/webinars/sources/api/get_webinars_api_service'),
-  api: jest.requireActual<
-    typeof import('@/data/modules/webinars/sources/api/webinar_api_data_source')
-  >('@/data/modules/webinars/sources/api/webinar_api_data_source'),
-  local: jest.requireActual<
-    typeof import('@/data/modules/webinars/sources/local/webinar_local_data_source')
-  >('@/data/modules/webinars/sources/local/webinar_local_data_source'),
-  repository: jest.requireActual<
-    typeof import('@/data/modules/webinars/repository/webinar_repository_impl')
-  >('@/data/modules/webinars/repository/webinar_repository_impl'),
-};
 
 const env = fixedDateEnv(new Date('2024-03-05T10:00:00Z'), 'Europe/Berlin');
 const LIST = '/api/v2/webinars';
@@ -100,11 +96,9 @@ beforeEach(async () => {
     },
   });
   await fixture.storePair(jwtExpiringIn(3600), null);
-  repository = new data.repository.WebinarRepositoryImpl(
-    new data.api.WebinarApiDataSourceImpl(
-      new data.service.GetWebinarsApiService(fixture.services.webinars),
-    ),
-    new data.local.WebinarLocalDataSourceImpl(t.db, env),
+  repository = new WebinarRepositoryImpl(
+    new WebinarApiDataSourceImpl(new GetWebinarsApiService(fixture.services.webinars)),
+    new WebinarLocalDataSourceImpl(t.db, env),
     env,
   );
   useCase = new GetWebinarsUseCase(repository);
