@@ -12,9 +12,9 @@ import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/l
 import { makeTempDir } from '@test/support/sqlite_files';
 
 import { CommentRepositoryImpl } from './comment_repository_impl';
-import { CommentDbMapping, UnstorableCommentError } from '../mappers/comment_db_mapping';
 import { Comment } from '../models/api/comment';
 import { CommentLocalDto } from '../models/local/comment_local_dto';
+import { CommentDbMapping, UnstorableCommentError } from '../models/mappers/comment_db_mapping';
 import { CommentDBData } from '../sources/local/comment_d_b';
 import { CommentsLocalDataSourceImpl } from '../sources/local/comments_local_data_source';
 import { EpisodeCommentReplyDBData } from '../sources/local/episode_comment_reply_d_b';

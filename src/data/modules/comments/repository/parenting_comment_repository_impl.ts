@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { mediaMapping } from '@/data/modules/media/mappers/media_mapping';
+import { mediaMapping } from '@/data/modules/media/models/mappers/media_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';

@@ -25,7 +25,7 @@ import { openTestDatabase, type TestDatabase } from '@test/support/local_databas
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { Announcement } from './api/announcement';
-import { announcementMapping } from '../mappers/announcement_mapping';
+import { announcementMapping } from './mappers/announcement_mapping';
 
 const json = {
   id: 7,

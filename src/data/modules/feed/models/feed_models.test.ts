@@ -11,7 +11,7 @@ import {
 
 import { Feed, FeedResponse } from './api/feed';
 import { FeedLocalDto, feedRow } from './local/feed_local_dto';
-import { feedMapping, IncompleteEpisodeBlockError } from '../mappers/feed_mapping';
+import { feedMapping, IncompleteEpisodeBlockError } from './mappers/feed_mapping';
 
 const program = { id: 3, title: 'Calm evenings' };
 const chapter = { id: 14, title: 'First weeks', program: 3 };

@@ -2,11 +2,11 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import {
   NotificationModel,
   NotificationResponse,
 } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import type { NotificationApiDataSource } from '@/data/modules/notifications/sources/api/notification_api_data_source';
 import { NotificationPaginationDBModelData } from '@/data/modules/notifications/sources/local/notification_pagination_d_b_model';
 import type { NotificationsLocalDataSource } from '@/data/modules/notifications/sources/local/notifications_local_data_source';

@@ -6,8 +6,8 @@ import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_s
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
 import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
-import { PostDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
+import { PostDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';

@@ -17,11 +17,11 @@ import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { AttenderMapping } from '../mappers/attender_mapping';
-import { WebinarMapping, MyWebinarMapping } from '../mappers/webinar_mapping';
-import { AttenderMoorMapping, WebinarMoorMapping } from '../mappers/webinar_moor_mapping';
 import { AttendersResponseApiDto } from '../models/api/attenders_response_api_dto';
 import { WebinarsResponseApiDto } from '../models/api/webinars_response_api_dto';
+import { AttenderMapping } from '../models/mappers/attender_mapping';
+import { WebinarMapping, MyWebinarMapping } from '../models/mappers/webinar_mapping';
+import { AttenderMoorMapping, WebinarMoorMapping } from '../models/mappers/webinar_moor_mapping';
 import type { WebinarApiDataSource } from '../sources/api/webinar_api_data_source';
 import { AttenderToWebinarDBModelData } from '../sources/local/attender_to_webinar_d_b_model';
 import type { WebinarLocalDataSource } from '../sources/local/webinar_local_data_source';

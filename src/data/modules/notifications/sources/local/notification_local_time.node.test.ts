@@ -4,8 +4,8 @@
  */
 import { firstValueFrom } from 'rxjs';
 
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import { NotificationModel } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import { systemDateEnv } from '@/utils/date_env';
 import { DateUtils } from '@/utils/date_utils';
 

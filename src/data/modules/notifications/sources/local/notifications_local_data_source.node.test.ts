@@ -1,7 +1,7 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import { NotificationModel } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';

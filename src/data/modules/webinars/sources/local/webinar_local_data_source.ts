@@ -7,9 +7,9 @@ import { AttenderDBModelData } from './attender_d_b_model';
 import type { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
 import { MyWebinarDBModelData } from './my_webinar_d_b_model';
 import { WebinarDBModelData } from './webinar_d_b_model';
-import { webinarStatusOf } from '../../mappers/webinar_mapping';
-import { getSlagFromQuizUrl } from '../../mappers/webinar_mixin';
 import { WebinarLocalDTO } from '../../models/local/webinar_local_dto';
+import { webinarStatusOf } from '../../models/mappers/webinar_mapping';
+import { getSlagFromQuizUrl } from '../../models/mappers/webinar_mixin';
 
 const W = 'webinar_d_b_model';
 const M = 'my_webinar_d_b_model';

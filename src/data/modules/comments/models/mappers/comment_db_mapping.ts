@@ -1,15 +1,15 @@
 import { JsonReadError, parseJsonText, readStringMap } from '@/base/record/json_reader';
-import { mediaMapping } from '@/data/modules/media/mappers/media_mapping';
 import { Media } from '@/data/modules/media/models/api/media';
+import { mediaMapping } from '@/data/modules/media/models/mappers/media_mapping';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { smallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
 import { CommentType } from '@/domain/enums/comment_type';
 import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import { ProgramSmallEntity } from '@/domain/modules/parenting/entities/program__small_entity';
 
-import type { Comment } from '../models/api/comment';
-import type { CommentLocalDto } from '../models/local/comment_local_dto';
-import { CommentDBData } from '../sources/local/comment_d_b';
+import { CommentDBData } from '../../sources/local/comment_d_b';
+import type { Comment } from '../api/comment';
+import type { CommentLocalDto } from '../local/comment_local_dto';
 
 /** An entity that cannot become a row; nothing is written for it. */
 export class UnstorableCommentError extends Error {

@@ -8,9 +8,9 @@ import { parseIsoDate } from '@/utils/date_utils';
 
 import { AttenderMapping } from './attender_mapping';
 import { getSlagFromQuizUrl } from './webinar_mixin';
-import type { WebinarApiDto } from '../models/api/webinar_api_dto';
-import type { WebinarLocalDTO } from '../models/local/webinar_local_dto';
-import { MyWebinarDBModelData } from '../sources/local/my_webinar_d_b_model';
+import { MyWebinarDBModelData } from '../../sources/local/my_webinar_d_b_model';
+import type { WebinarApiDto } from '../api/webinar_api_dto';
+import type { WebinarLocalDTO } from '../local/webinar_local_dto';
 
 /** A webinar the back end sent without the quiz URL it cannot be shown without. */
 export class MissingQuizUrlError extends Error {

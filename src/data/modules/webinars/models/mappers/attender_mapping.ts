@@ -1,8 +1,8 @@
 import type { MapperApiEntity } from '@/data/core/mappers/mappers';
 import { AttenderEntity } from '@/domain/modules/webinars/entities/attender_entity';
 
-import { AttenderApiDto } from '../models/api/attender_api_dto';
-import type { AttenderDBModelData } from '../sources/local/attender_d_b_model';
+import type { AttenderDBModelData } from '../../sources/local/attender_d_b_model';
+import { AttenderApiDto } from '../api/attender_api_dto';
 
 /**
  * The id of an attendee the back end sent without one: a negative number

@@ -6,10 +6,10 @@ import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { AttenderMapping } from './attender_mapping';
 import { WebinarMapping } from './webinar_mapping';
 import { getSlagFromQuizUrl } from './webinar_mixin';
-import type { AttenderApiDto } from '../models/api/attender_api_dto';
-import type { WebinarApiDto } from '../models/api/webinar_api_dto';
-import { AttenderDBModelData } from '../sources/local/attender_d_b_model';
-import { WebinarDBModelData } from '../sources/local/webinar_d_b_model';
+import { AttenderDBModelData } from '../../sources/local/attender_d_b_model';
+import { WebinarDBModelData } from '../../sources/local/webinar_d_b_model';
+import type { AttenderApiDto } from '../api/attender_api_dto';
+import type { WebinarApiDto } from '../api/webinar_api_dto';
 
 /** Webinar rows to entities and back. */
 export class WebinarMoorMapping implements MapperMoorDBEntity<

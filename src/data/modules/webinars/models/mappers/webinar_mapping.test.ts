@@ -7,11 +7,11 @@ import { AttenderMapping } from './attender_mapping';
 import { MissingQuizUrlError, MyWebinarMapping, WebinarMapping } from './webinar_mapping';
 import { getSlagFromQuizUrl, QuizSlugError } from './webinar_mixin';
 import { AttenderMoorMapping, WebinarMoorMapping } from './webinar_moor_mapping';
-import { AttenderApiDto } from '../models/api/attender_api_dto';
-import { WebinarApiDto } from '../models/api/webinar_api_dto';
-import { WebinarLocalDTO } from '../models/local/webinar_local_dto';
-import { AttenderDBModelData } from '../sources/local/attender_d_b_model';
-import { WebinarDBModelData } from '../sources/local/webinar_d_b_model';
+import { AttenderDBModelData } from '../../sources/local/attender_d_b_model';
+import { WebinarDBModelData } from '../../sources/local/webinar_d_b_model';
+import { AttenderApiDto } from '../api/attender_api_dto';
+import { WebinarApiDto } from '../api/webinar_api_dto';
+import { WebinarLocalDTO } from '../local/webinar_local_dto';
 
 const bucharest = fixedDateEnv(new Date('2024-03-01T10:00:00Z'), 'Europe/Bucharest');
 const mapping = new WebinarMapping(bucharest);

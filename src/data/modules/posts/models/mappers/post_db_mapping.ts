@@ -1,11 +1,11 @@
 import { JsonReadError, parseJsonText, readStringMap } from '@/base/record/json_reader';
+import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
 import {
   CommentDbMapping,
   UnstorableCommentError,
-} from '@/data/modules/comments/mappers/comment_db_mapping';
-import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
-import { mediaMapping } from '@/data/modules/media/mappers/media_mapping';
+} from '@/data/modules/comments/models/mappers/comment_db_mapping';
 import { Media } from '@/data/modules/media/models/api/media';
+import { mediaMapping } from '@/data/modules/media/models/mappers/media_mapping';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { smallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
 import { enumMembers, stringToEnum } from '@/domain/core/enum/enum_util';
@@ -15,9 +15,9 @@ import { PostType } from '@/domain/enums/post_type';
 import { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
-import type { Post } from '../models/api/post';
-import { PostLocalDto } from '../models/local/post_local_dto';
-import { PostDBData } from '../sources/local/post_d_b';
+import { PostDBData } from '../../sources/local/post_d_b';
+import type { Post } from '../api/post';
+import { PostLocalDto } from '../local/post_local_dto';
 
 const POST_TYPES = enumMembers(PostType);
 

@@ -1,7 +1,7 @@
 import type { MapperApiToEntity } from '@/data/core/mappers/mappers';
 import { FaqEntity } from '@/domain/modules/content/entities/faq_entity';
 
-import type { Faq } from '../models/api/faq';
+import type { Faq } from '../api/faq';
 
 /** A question with its answer, as it came. */
 export class FaqMapping implements MapperApiToEntity<Faq, FaqEntity> {

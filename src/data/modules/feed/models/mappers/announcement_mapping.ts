@@ -1,11 +1,11 @@
 import { parseJsonText } from '@/base/record/json_reader';
 import type { MapperApiToEntity } from '@/data/core/mappers/mappers';
-import { faqMapping } from '@/data/modules/content/mappers/faq_mapping';
 import { Faq } from '@/data/modules/content/models/api/faq';
+import { faqMapping } from '@/data/modules/content/models/mappers/faq_mapping';
 import { AnnouncementDbData } from '@/data/modules/posts/sources/local/announcement_db';
 import { AnnouncementEntity } from '@/domain/modules/feed/entities/announcement_entity';
 
-import type { Announcement } from '../models/api/announcement';
+import type { Announcement } from '../api/announcement';
 
 /** Wire announcement to entity, and the entity to and from its row. */
 export class AnnouncementMapping implements MapperApiToEntity<Announcement, AnnouncementEntity> {

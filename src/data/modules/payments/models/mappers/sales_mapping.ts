@@ -17,7 +17,7 @@ import type {
   Order,
   PaymentProcessorConfig,
   Subscription,
-} from '../models/api/sales_records';
+} from '../api/sales_records';
 
 export class SubscriptionMapping implements MapperApiToEntity<Subscription, SubscriptionEntity> {
   mapToEntity(dto: Subscription): SubscriptionEntity {

@@ -8,8 +8,8 @@ import {
   carriedProgramFields,
   ProgramMapping,
 } from '@/data/modules/parenting/models/mappers/program_mapping';
-import { postDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
+import { postDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { enumMembers, stringToEnum } from '@/domain/core/enum/enum_util';
 import { FeedBlockType } from '@/domain/enums/feed_block_type';
 import {
@@ -20,8 +20,8 @@ import {
 } from '@/domain/modules/feed/entities/feed_entity';
 
 import { announcementMapping } from './announcement_mapping';
-import { Announcement } from '../models/api/announcement';
-import type { Feed } from '../models/api/feed';
+import { Announcement } from '../api/announcement';
+import type { Feed } from '../api/feed';
 
 const BLOCK_TYPES = enumMembers(FeedBlockType);
 

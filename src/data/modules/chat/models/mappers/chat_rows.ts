@@ -6,10 +6,10 @@ import type {
 } from '@/domain/modules/chat/entities/conversation_entity';
 import type { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 
-import { ChatEmbed, ConversationLastMessage, type Message } from '../models/api';
-import { encode } from '../models/mappers/chat_json_text';
-import { attachmentToDto } from '../models/mappers/message_mapping';
-import { UserChatMapping } from '../models/mappers/user_chat_mapping';
+import { ChatEmbed, ConversationLastMessage, type Message } from '../api';
+import { encode } from './chat_json_text';
+import { attachmentToDto } from './message_mapping';
+import { UserChatMapping } from './user_chat_mapping';
 
 const users = new UserChatMapping();
 

@@ -2,7 +2,7 @@ import type { MapperApiEntity } from '@/data/core/mappers/mappers';
 import { enumToString, stringToEnum } from '@/domain/core/enum/enum_util';
 import { MEDIA_TYPES, MediaEntity } from '@/domain/modules/media/entities/media_entity';
 
-import { Media } from '../models/api/media';
+import { Media } from '../api/media';
 
 /** Wire media <-> entity; a kind name that is no member's reads as `video`. */
 export class MediaMapping implements MapperApiEntity<Media, MediaEntity> {
