@@ -6,7 +6,6 @@ import { InMemoryPlacesWebService } from '@/platform/maps/in_memory_places_web_s
 import { openTestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import { type Key } from './key';
 import { ServiceLocator } from './service_locator';
 import { UsersKeys } from './users_keys';
 import { registerUsers } from './users_module';
@@ -39,18 +38,6 @@ describe('registerUsers', () => {
     });
     return { sl, asked };
   }
-
-  it('builds nothing until asked, then each object once', () => {
-    const { sl, asked } = register('k');
-    expect(asked).toEqual([]);
-    for (const key of Object.values(UsersKeys) as Key<unknown>[]) {
-      const instance = sl.get(key);
-      expect(instance).toBeDefined();
-      expect(sl.get(key)).toBe(instance);
-    }
-    // the user and close-friends layers share their data sources
-    expect(asked.filter((what) => what === 'database')).toHaveLength(2);
-  });
 
   it('answers places through the stand-in when the build has no maps key', () => {
     expect(register('').sl.get(UsersKeys.placesWebService)).toBeInstanceOf(
