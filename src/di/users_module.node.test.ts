@@ -20,30 +20,18 @@ describe('registerUsers', () => {
 
   function register(key: string) {
     const sl = new ServiceLocator();
-    const asked: string[] = [];
     registerUsers(sl, {
-      database: () => {
-        asked.push('database');
-        return database.db;
-      },
-      mainApiService: () => {
-        asked.push('main');
-        return {} as MainApiService;
-      },
-      mapsClient: () => {
-        asked.push('maps client');
-        return create();
-      },
+      database: () => database.db,
+      mainApiService: () => ({}) as MainApiService,
+      mapsClient: () => create(),
       mapsEndpoint: () => ({ url: 'https://maps.example/maps/api', key }),
     });
-    return { sl, asked };
+    return sl;
   }
 
   it('answers places through the stand-in when the build has no maps key', () => {
-    expect(register('').sl.get(UsersKeys.placesWebService)).toBeInstanceOf(
-      InMemoryPlacesWebService,
-    );
-    expect(register('key').sl.get(UsersKeys.placesWebService)).not.toBeInstanceOf(
+    expect(register('').get(UsersKeys.placesWebService)).toBeInstanceOf(InMemoryPlacesWebService);
+    expect(register('key').get(UsersKeys.placesWebService)).not.toBeInstanceOf(
       InMemoryPlacesWebService,
     );
   });
