@@ -12,6 +12,7 @@ import {
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { ZendeskLocalDataSource } from './zendesk_local_data_source';
 
@@ -105,14 +106,14 @@ export class ZendeskServiceImpl implements ZendeskService {
       return;
     }
     void this.refresh();
-    await this.quietly('visitor info', () =>
+    await runLogged('support chat visitor info', () =>
       this.chat.setVisitorInfo({
         name: this.visitorName ?? '',
         email: this.visitorEmail ?? '',
         phoneNumber: this.visitorPhone ?? '',
       }),
     );
-    await this.quietly('connect', () => this.chat.connect());
+    await runLogged('support chat connect', () => this.chat.connect());
 
     // starts may overlap: the last one's subscriptions are the only ones
     this.cancelSubscriptions();
@@ -170,8 +171,8 @@ export class ZendeskServiceImpl implements ZendeskService {
 
   async endChat(): Promise<void> {
     this.cancelSubscriptions();
-    await this.quietly('release', () => this.chat.releaseProviders());
-    await this.quietly('disconnect', () => this.chat.disconnect());
+    await runLogged('support chat release', () => this.chat.releaseProviders());
+    await runLogged('support chat disconnect', () => this.chat.disconnect());
   }
 
   /**
@@ -188,24 +189,26 @@ export class ZendeskServiceImpl implements ZendeskService {
   }
 
   private async restart(): Promise<void> {
-    await this.quietly('end chat', () => this.chat.endChat());
+    await runLogged('support chat end chat', () => this.chat.endChat());
     await this.endChat();
     this.count = 0;
-    await this.quietly('read count reset', () => this.local.setZendeskNewMessages(0));
+    await runLogged('support chat read count reset', () => this.local.setZendeskNewMessages(0));
     await this.initChat(this.visitorName ?? '', this.visitorEmail ?? '', this.visitorPhone ?? '');
   }
 
   async signOut(): Promise<void> {
     this.signedOut = true;
-    await this.quietly('end chat', () => this.chat.endChat());
+    await runLogged('support chat end chat', () => this.chat.endChat());
     await this.endChat();
     this.visitorName = undefined;
     this.visitorEmail = undefined;
     this.visitorPhone = undefined;
     this.chatState = undefined;
     this.count = 0;
-    await this.quietly('read count removal', () => this.local.removeZendeskNewMessages());
-    await this.quietly('last message removal', () => this.local.removeZendeskLastCreationIssue());
+    await runLogged('support chat read count removal', () => this.local.removeZendeskNewMessages());
+    await runLogged('support chat last message removal', () =>
+      this.local.removeZendeskLastCreationIssue(),
+    );
     this.tellListeners();
   }
 
@@ -283,14 +286,6 @@ export class ZendeskServiceImpl implements ZendeskService {
         return new ZendeskMessage({ ...base, text: 'Options message' });
       default:
         return new ZendeskMessage({ ...base, text: entry.message ?? '' });
-    }
-  }
-
-  private async quietly(step: string, call: () => Promise<unknown>): Promise<void> {
-    try {
-      await call();
-    } catch (error) {
-      logger.debug(`support chat ${step} failed`, errorKind(error));
     }
   }
 }
