@@ -57,11 +57,17 @@ export type InsertMode =
   | 'insertOrIgnore'
   | { readonly updateOnConflict: readonly string[] };
 
-/** One insert statement, prepared once and run for each of its rows' values. */
+/**
+ * One insert statement, prepared once and run for each of its value lists;
+ * a statement may insert several rows at once (one value list holds them all).
+ */
 export interface InsertBatch {
   readonly sql: string;
   readonly rows: SqlValue[][];
 }
+
+/** SQLite's oldest limit on bound values per statement. */
+const MAX_PARAMS = 999;
 
 const VERB = {
   insert: 'INSERT INTO',
@@ -69,17 +75,19 @@ const VERB = {
   insertOrIgnore: 'INSERT OR IGNORE INTO',
 } as const;
 
+/** The insert of `count` rows of `columns` at once. */
 function insertSql(
   info: TableInfo,
   table: SQLiteTable,
   columns: readonly RowColumn[],
   mode: InsertMode,
+  count: number,
 ): string {
   const verb = typeof mode === 'string' ? VERB[mode] : VERB.insert;
   if (columns.length === 0) return `${verb} ${info.escapedName} DEFAULT VALUES`;
   const names = columns.map((c) => escapeName(c.sqlName)).join(', ');
-  const slots = new Array(columns.length).fill('?').join(', ');
-  const sql = `${verb} ${info.escapedName} (${names}) VALUES (${slots})`;
+  const tuple = `(${new Array(columns.length).fill('?').join(', ')})`;
+  const sql = `${verb} ${info.escapedName} (${names}) VALUES ${new Array(count).fill(tuple).join(', ')}`;
   if (typeof mode === 'string') return sql;
   const updated = mode.updateOnConflict.map((key) => {
     const column = info.byKey.get(key);
@@ -97,8 +105,9 @@ function insertSql(
  * its rows. Rows are checked first: a required column left out or null, or
  * a NULL in any other NOT NULL column (a sole integer key aside, which
  * SQLite assigns), refuses the whole call. Consecutive rows that give the
- * same columns share one statement; the rows keep their given order, so a
- * later row with the key of an earlier one wins under INSERT OR REPLACE.
+ * same columns share statements of up to 999 values, several rows each;
+ * the rows keep their given order, so a later row with the key of an
+ * earlier one wins under INSERT OR REPLACE.
  */
 export function insertBatches<T extends SQLiteTable>(
   table: T,
@@ -108,7 +117,8 @@ export function insertBatches<T extends SQLiteTable>(
   const info = tableInfo(table);
   const all = info.columns;
   const width = all.length;
-  const batches: InsertBatch[] = [];
+  // runs of consecutive rows that give the same columns
+  const runs: { columns: readonly RowColumn[]; rows: SqlValue[][] }[] = [];
   let current: SqlValue[][] | undefined;
   let signature: string | undefined;
 
@@ -152,9 +162,35 @@ export function insertBatches<T extends SQLiteTable>(
     if (rowSignature !== signature || !current) {
       signature = rowSignature;
       current = [];
-      batches.push({ sql: insertSql(info, table, present ?? all, mode), rows: current });
+      runs.push({ columns: present ?? all, rows: current });
     }
     current.push(values);
+  }
+
+  const batches: InsertBatch[] = [];
+  for (const run of runs) {
+    const perStatement =
+      run.columns.length === 0 ? 1 : Math.max(1, Math.floor(MAX_PARAMS / run.columns.length));
+    const whole = Math.floor(run.rows.length / perStatement);
+    const lists: SqlValue[][] = [];
+    let list: SqlValue[] = [];
+    for (let r = 0; r < run.rows.length; r++) {
+      for (const value of run.rows[r]!) list.push(value);
+      if ((r + 1) % perStatement === 0 || r === run.rows.length - 1) {
+        lists.push(list);
+        list = [];
+      }
+    }
+    if (whole > 0) {
+      batches.push({
+        sql: insertSql(info, table, run.columns, mode, perStatement),
+        rows: lists.slice(0, whole),
+      });
+    }
+    const rest = run.rows.length - whole * perStatement;
+    if (rest > 0) {
+      batches.push({ sql: insertSql(info, table, run.columns, mode, rest), rows: [lists[whole]!] });
+    }
   }
   return batches;
 }
