@@ -74,7 +74,7 @@ export class UserRepositoryImpl implements UserRepository {
    * a good answer is read and stored, anything else only logged (the
    * request listener tells the screen).
    */
-  private offlineFirst<R, E>(
+  private refreshedRows<R, E>(
     what: string,
     request: () => Promise<BaseResponse>,
     store: (data: unknown) => Promise<void>,
@@ -95,7 +95,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   getUserProfile(id: number): Observable<Either<UserEntity | null>> {
-    return this.offlineFirst(
+    return this.refreshedRows(
       'profile',
       () => this.api.getUserProfile(id),
       (data) => this.local.insertUsers([this.users.mapDTOToDB(User.fromJson(data))]),
@@ -138,7 +138,7 @@ export class UserRepositoryImpl implements UserRepository {
     perPage: number,
     query: string,
   ): Observable<Either<SmallUserEntity[]>> {
-    return this.offlineFirst(
+    return this.refreshedRows(
       'search',
       () => this.api.searchUsers(events, page, query, perPage),
       async (data) => {
@@ -159,7 +159,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   getNearByUsers(events: RequestEvents | undefined): Observable<Either<UserEntity[]>> {
-    return this.offlineFirst(
+    return this.refreshedRows(
       'nearby',
       () => this.api.getNearByUsers(events),
       async (data) => {
