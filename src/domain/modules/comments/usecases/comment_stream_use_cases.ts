@@ -98,7 +98,7 @@ const onlyReplies = (replies: readonly CommentEntity[]): AnswerRows => ({ commen
  * stream is made; a failed read reaches the screen's request listener only,
  * and a failed store is logged by its kind, the old rows and links staying.
  */
-function storedThenWatched<D>(
+function commentsStream<D>(
   comments: CommentRepository,
   kind: CommentType,
   what: string,
@@ -150,7 +150,7 @@ export class GetEpisodeCommentsUseCase implements UseCaseStream<
         p.ordering,
       );
     const searching = p.search !== null && p.search !== '';
-    return storedThenWatched(
+    return commentsStream(
       this.comments,
       CommentType.episode,
       'episode comments',
@@ -184,7 +184,7 @@ export class GetEpisodeCommentsRepliesUseCase implements UseCaseStream<
         REPLIES_PAGE_SIZE,
         OrderingType.newest,
       );
-    return storedThenWatched(
+    return commentsStream(
       this.comments,
       CommentType.episode,
       'episode replies',
@@ -220,7 +220,7 @@ export class GetPostCommentsUseCase implements UseCaseStream<
         p.pageSize,
         OrderingType.newest,
       );
-    return storedThenWatched(
+    return commentsStream(
       this.comments,
       CommentType.post,
       'post comments',
@@ -255,7 +255,7 @@ export class GetPostCommentsRepliesUseCase implements UseCaseStream<
         REPLIES_PAGE_SIZE,
         OrderingType.oldest,
       );
-    return storedThenWatched(
+    return commentsStream(
       this.comments,
       CommentType.post,
       'post replies',
