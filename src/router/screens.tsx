@@ -9,6 +9,8 @@ import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
 } from '@/presentation/common_widgets/permission_popups';
+import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
+import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
@@ -24,6 +26,7 @@ import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_ve
 import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
+import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -40,6 +43,8 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
+import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
+import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
@@ -47,8 +52,12 @@ import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
+import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
+import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
+import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
+import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
@@ -221,7 +230,6 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
-  topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
   askConfirmPhone: () => <AskConfirmPhonePopup />,
   turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
@@ -238,6 +246,18 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
+  roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
+  restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
+  report: (title, text, onReport) => (
+    <ReportWidget title={title} description={text} onReport={onReport} />
+  ),
+  settingsPlayer: (callbacks) => <SettingsPlayerWidget {...callbacks} />,
+  playbackValues: (speed, onChosen) => (
+    <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
+  ),
+  shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -361,9 +381,11 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Help: () => <HelpScreen />,
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
+  CloseFriends: () => <CloseFriendsScreen />,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
+  Downloads: () => <DownloadsScreen />,
   CheckOut: CheckOutRoute,
   Purchases: () => <PurchasesScreen />,
   Invoices: InvoicesRoute as ScreenComponent,

@@ -91,6 +91,18 @@ export class AppAssets {
   static get ic_nav_more() {
     return picture('assets/svg/ic_nav_more.svg', { tint: darkWhite() });
   }
+  static get auto_next_icon() {
+    return constant('auto_next_icon', 'assets/svg/player/auto_next_icon.svg');
+  }
+  static get ic_next_play() {
+    return constant('ic_next_play', 'assets/svg/ic_next_play.svg');
+  }
+  static get invitation() {
+    return constant('invitation', 'assets/svg/invitation.svg');
+  }
+  static get no_download() {
+    return constant('no_download', 'png/no download.png');
+  }
   static get airplay() {
     return constant('airplay', 'assets/svg/player/airplay.svg');
   }
@@ -327,6 +339,10 @@ export class AppAssets {
   /** The same picture as `no_data_chats`. */
   static get empty_search_global() {
     return AppAssets.no_data_chats;
+  }
+  /** The close-friend mark drawn on a user's photo. */
+  static get noun_Star_active() {
+    return constant('noun_Star_active', 'assets/svg/noun_Star_active.svg');
   }
   static get avatar() {
     return picture(isDarkTheme() ? 'avatar_dark.svg' : 'avatar.svg');

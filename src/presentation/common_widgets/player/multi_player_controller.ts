@@ -13,6 +13,7 @@ import type {
 } from '@/platform/video_player/video_player';
 import { BaseController } from '@/presentation/base/controller';
 import type { AppStateEvents } from '@/utils/application_state';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { DataPlayer, PlayerType, type FlickModel } from './data_player';
@@ -121,6 +122,11 @@ export class MultiPlayerController extends BaseController implements AppStateEve
   /** Which video and subtitle addresses are opened. */
   get mediaAddresses(): MediaAddressPolicy {
     return this.deps.addresses;
+  }
+
+  /** The view that draws the picture of one of its players. */
+  get videoSurface(): VideoPlayerFactory['Surface'] {
+    return this.deps.videos.Surface;
   }
 
   // --- start-up and the app's lifecycle
@@ -623,8 +629,4 @@ export class MultiPlayerController extends BaseController implements AppStateEve
   playManuallyTap(): void {
     this.manualNextVisible.value = false;
   }
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
