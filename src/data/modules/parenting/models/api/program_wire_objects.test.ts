@@ -6,8 +6,8 @@ import { Episode, EpisodeResponse } from './episode';
 import { ParentingSharedSlot } from './parenting_shared_slot';
 import { CurrentEpisode, Program, ProgramsResponse, Stats } from './program';
 import { ProgramReview, ProgramReviewsResponse } from './program_review';
-import { ReactUsersResponse } from './react_users_response';
 import { ChapterSmall, EpisodeSmall } from './program_small';
+import { ReactUsersResponse } from './react_users_response';
 import { SearchResponse } from './search_response';
 
 const program = { id: 3, title: 'Calm evenings' };
@@ -106,7 +106,11 @@ describe('reading strictly', () => {
       '$.comments_count',
     ],
     ['a programs answer without results', () => ProgramsResponse.fromJson({}), '$.results'],
-    ['a clappers page without results', () => ReactUsersResponse.fromJson({ count: 3 }), '$.results'],
+    [
+      'a clappers page without results',
+      () => ReactUsersResponse.fromJson({ count: 3 }),
+      '$.results',
+    ],
     ['a clappers page that is a list', () => ReactUsersResponse.fromJson([]), '$'],
     [
       'a clapper without a reactions count',
