@@ -115,6 +115,8 @@ export interface PopupViews {
   playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
   /** What sharing an episode does, with its share action. */
   shareEpisodeInfo?: (onShare: () => void) => ReactNode;
+  /** The users who clapped an episode or a post (one of the two ids is given). */
+  topFans?: (episodeId: number | null, postId: number | null) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -172,8 +174,21 @@ export const AppPopup = {
     return notAvailable('Attendees', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
-  showTopFansPopup(_episodeId: number | null, _postId: number | null): Promise<void> {
-    return notAvailable('Top fans', { barrierColor: HALF_BLACK, drag: 'none' });
+  /**
+   * The users who clapped an episode or a post, on the surface colour; a tap
+   * outside closes it, a drag does not.
+   */
+  showTopFansPopup(episodeId: number | null, postId: number | null): Promise<void> {
+    const look: SheetLook = {
+      barrierColor: HALF_BLACK,
+      drag: 'none',
+      expand: false,
+      dismissible: true,
+      backgroundColor: NewAppColors.whiteAndShark,
+    };
+    const view = popupViews.topFans;
+    if (!view) return notAvailable('Top fans', look);
+    return showSheet(() => view(episodeId, postId), look);
   },
 
   /**

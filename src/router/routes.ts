@@ -2,6 +2,7 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 
 export type { FromScreen };
 
@@ -12,10 +13,11 @@ export type { FromScreen };
  */
 export type GalleryItem = unknown;
 export type ChatUser = unknown;
-export type NearbyUser = unknown;
 export type ContactListItem = unknown;
 export type MessageItem = unknown;
 export type PickedMedia = unknown;
+/** A user on the nearby-users map. */
+export type NearbyUser = UserEntity;
 export type CropShape = 'circle' | 'rectangle';
 
 /** What the message options page was closed with. */

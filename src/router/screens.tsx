@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
@@ -37,6 +38,7 @@ import { LanguagesScreen } from '@/presentation/pages/my_profile/language/langua
 import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
 import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
 import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
+import { NearByUsersMapScreen } from '@/presentation/pages/nearby_users/nearby_users_map_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
@@ -51,10 +53,13 @@ import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
+import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
+import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -252,6 +257,7 @@ providePopupViews({
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -300,6 +306,35 @@ function UserGiftRoute({
       from={routeId(params?.from) ?? 1}
     />
   );
+}
+
+/**
+ * A profile page: the pushed user's, else (an address such as "/me") the
+ * signed-in user's; with nobody signed in there is no profile to show.
+ */
+function MyUserProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
+  const userId = routeId(route.params?.userId) ?? signedInUserId();
+  if (userId === null) {
+    return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+  }
+  return <UserProfilePage key={userId} userId={userId} />;
+}
+
+/**
+ * The map of the users it is pushed with; opened by address (the list is no
+ * part of one) it shows an empty map.
+ */
+function NearByUsersMapRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'NearByUsersMap'>) {
+  const given: unknown = route.params?.users;
+  const users = Array.isArray(given)
+    ? given.filter((user): user is UserEntity => user instanceof UserEntity)
+    : [];
+  return <NearByUsersMapScreen users={users} />;
 }
 
 function EditProfileRoute() {
@@ -356,6 +391,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
+  MyUserProfile: MyUserProfileRoute as ScreenComponent,
+  NearByUsersMap: NearByUsersMapRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,

@@ -33,6 +33,8 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** The default picture of the nearby-users map's markers, on the storage address. */
+  readonly mapMarkerUrl: string;
   /** Account key of the support-chat service (32 letters and digits). */
   readonly supportChatAccountKey: string;
   /** Application id of the support-chat service (48 lowercase hexadecimal digits). */
@@ -70,6 +72,7 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  mapMarkerUrl: 'APP_MAP_MARKER_URL',
   supportChatAccountKey: 'APP_SUPPORT_CHAT_ACCOUNT_KEY',
   supportChatAppId: 'APP_SUPPORT_CHAT_APP_ID',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
@@ -98,6 +101,7 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  mapMarkerUrl: 'https://storage.example.com/media/map_marker.png',
   supportChatAccountKey: '',
   supportChatAppId: '',
   iosAppStoreId: '',
@@ -125,6 +129,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     withoutTrailingSlash(text(given, SettingNames[key]) ?? DEFAULTS[key]);
 
   const webinarsApiUrl = address('webinarsApiUrl');
+  const storageUrl = address('storageUrl');
   return {
     mainApiUrl: address('mainApiUrl'),
     uploadUrl: address('uploadUrl'),
@@ -143,7 +148,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageResizeUrl: address('imageResizeUrl'),
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
-    storageUrl: address('storageUrl'),
+    storageUrl,
+    mapMarkerUrl: text(given, SettingNames.mapMarkerUrl) ?? `${storageUrl}/media/map_marker.png`,
     supportChatAccountKey:
       text(given, SettingNames.supportChatAccountKey) ?? DEFAULTS.supportChatAccountKey,
     supportChatAppId: text(given, SettingNames.supportChatAppId) ?? DEFAULTS.supportChatAppId,

@@ -25,6 +25,8 @@ export interface BrowserTestHooks {
   openFormsGallery(): void;
   /** Opens the account's devices sheet, as the episode page's devices button does. */
   openMyDevicesPage(): void;
+  /** Opens the top fans sheet of a post, as a tap on a post's claps does. */
+  openTopFansOfPost(postId: number): void;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
 }
@@ -61,6 +63,10 @@ export function installBrowserTestHooks(): void {
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
+    openTopFansOfPost: (postId) =>
+      void import('@/router/app_router').then(({ AppRouter }) =>
+        AppRouter.openTopFansPage({ postId }),
+      ),
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
