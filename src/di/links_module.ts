@@ -1,10 +1,10 @@
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
-import { configurePartnerLinks } from '@/base/deep_links/partner_links';
 import {
   DeepLinksRouting,
   type DeepLinkPages,
   type DeepLinkRoutingPorts,
 } from '@/base/deep_links/deep_links_routing';
+import { configurePartnerLinks } from '@/base/deep_links/partner_links';
 import { DeviceFilePicker, FilePickerUtils, type PickerPages } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 import type { SettingsDialogOptions } from '@/utils/permission_utils';
