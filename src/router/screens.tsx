@@ -40,6 +40,13 @@ import { MissingWidget } from '@/presentation/pages/parenting/program_details/re
 import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
+import {
+  ChooseMailApp,
+  NoEmailApp,
+  ResendEmail,
+} from '@/presentation/pages/webinars/page/email_sheets';
+import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
+import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -224,6 +231,11 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  webQuiz: (url, close) => <WebQuiz url={url} close={close} />,
+  missingAccessQuiz: (text, close) => <WebinarMissingWidget text={text} close={close} />,
+  checkConfirmEmail: (close) => <ResendEmail close={close} />,
+  chooseMailApp: (apps) => <ChooseMailApp apps={apps} />,
+  noEmailApp: () => <NoEmailApp />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {

@@ -27,6 +27,8 @@ export interface BrowserTestHooks {
   openMyDevicesPage(): void;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
+  /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
+  openWebinarGate(quizUrl: string): void;
 }
 
 declare global {
@@ -64,5 +66,10 @@ export function installBrowserTestHooks(): void {
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
+    // loaded on use, as the router is
+    openWebinarGate: (quizUrl) =>
+      void import('@/presentation/mixins/webinar_mixin').then(({ checkPermissionsAndShowQuiz }) =>
+        checkPermissionsAndShowQuiz(quizUrl),
+      ),
   };
 }
