@@ -4,7 +4,11 @@ import { useLayoutEffect } from 'react';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import {
+  ShowPopupAllowPermissionWidget,
+  TurnOnNotificationsPopup,
+} from '@/presentation/common_widgets/permission_popups';
+import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
@@ -39,6 +43,8 @@ import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import {
   ChooseMailApp,
@@ -217,6 +223,8 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
+  askConfirmPhone: () => <AskConfirmPhonePopup />,
+  turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
   missingAvatar: (close) => (
     <MissingWidget
@@ -240,6 +248,18 @@ providePopupViews({
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
+/** Opened by address without an order id, there are no invoices to show. */
+function InvoicesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
+  const orderId = routeId(route.params?.orderId);
+  if (orderId === null) {
+    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+  }
+  return <InvoicesScreen key={orderId} orderId={orderId} />;
 }
 
 /** Opened by address the flag is a text. */
@@ -322,6 +342,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  Purchases: () => <PurchasesScreen />,
+  Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,

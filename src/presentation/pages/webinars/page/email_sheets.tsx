@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { AppColors } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { MailApp } from '@/platform/mail_apps/mail_apps';
@@ -56,7 +56,7 @@ export function ResendEmail({ close }: { close: () => void }) {
           action={openEmail}
           minWidth={Infinity}
           bordered
-          textStyle={{ ...TextStyles.switzerMedium16, color: primaryBlue }}
+          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primary }}
           testID="resend-email-open"
         />
       </View>
@@ -85,7 +85,9 @@ export function ChooseMailApp({ apps }: { apps: readonly MailApp[] }) {
             onPress={() => open(app)}
             style={styles.app}
           >
-            <Text style={[TextStyles.switzerMedium16, { color: primaryBlue }]}>{app.name}</Text>
+            <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primary }]}>
+              {app.name}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -105,7 +107,7 @@ export function NoEmailApp() {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 25, paddingBottom: 32 },
-  text: { color: secondaryGrey, marginTop: 12 },
+  text: { color: NewAppColors.santasGray, marginTop: 12 },
   buttons: { marginTop: 24, gap: 12 },
   apps: { marginTop: 16 },
   app: { paddingVertical: 12 },

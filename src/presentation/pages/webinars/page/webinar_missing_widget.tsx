@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { AppColors, primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { AppColors } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { UserType } from '@/domain/enums/user_type';
@@ -36,7 +36,12 @@ export function DetailsRow({ met, text, testID }: DetailsRowProps) {
         width={22}
         height={22}
       />
-      <Text style={[TextStyles.switzerRegular16, { color: met ? primaryBlue : AppColors.mischka }]}>
+      <Text
+        style={[
+          TextStyles.switzerRegular16,
+          { color: met ? NewAppColors.primary : AppColors.mischka },
+        ]}
+      >
         {text}
       </Text>
     </View>
@@ -131,7 +136,7 @@ export function WebinarMissingWidget({ text, close }: WebinarMissingWidgetProps)
           action={close}
           minWidth={Infinity}
           bordered
-          textStyle={{ ...TextStyles.switzerMedium16, color: primaryBlue }}
+          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primary }}
           testID="webinar-missing-cancel"
         />
       </View>
@@ -141,7 +146,7 @@ export function WebinarMissingWidget({ text, close }: WebinarMissingWidgetProps)
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 25, paddingBottom: 32 },
-  explanation: { color: secondaryGrey, marginTop: 12, marginBottom: 20 },
+  explanation: { color: NewAppColors.santasGray, marginTop: 12, marginBottom: 20 },
   details: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttons: { marginTop: 28, gap: 12 },

@@ -1,9 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { white } from '@/constants/resources/app_colors';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -34,7 +32,7 @@ export function CloseButton({ onPressed }: { onPressed: () => void }) {
       style={styles.close}
     >
       <View style={styles.closeCircle}>
-        <SvgPicture picture={AppAssets.cancelBlack(white)} width={16} height={16} />
+        <SvgPicture picture={AppAssets.cancelBlack(NewAppColors.white)} width={16} height={16} />
       </View>
     </BouncingWidget>
   );
@@ -127,7 +125,6 @@ export function WebQuiz({ url, close }: WebQuizProps) {
   const page = useMemo(() => new QuizPage(ports), [ports]);
   const loading = useObservableValue(page.loading);
   const user = useObservableValue(ports.currentUser());
-  const insets = useSafeAreaInsets();
   const address = ports.isPartnerLink(url) ? quizAddress(url, user?.email) : undefined;
   const openInBrowser = () => {
     if (address === undefined) return;
@@ -144,7 +141,7 @@ export function WebQuiz({ url, close }: WebQuizProps) {
       webView={ports.webView()}
       page={page}
       loading={loading}
-      topMargin={insets.top + Dimens.navBarHeight}
+      topMargin={Dimens.navBarHeight}
       close={close}
       openInBrowser={openInBrowser}
     />
