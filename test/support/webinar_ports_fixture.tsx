@@ -33,6 +33,8 @@ export interface WebinarFixtureOptions {
   platform?: PlatformName;
   /** Whether the platform has an in-app web view (the browser has none). */
   webView?: boolean;
+  /** The notification permission (read on iOS only); granted unless given. */
+  notifications?: 'granted' | 'denied';
 }
 
 /**
@@ -66,7 +68,9 @@ export function webinarFixture(options: WebinarFixtureOptions = {}) {
         return resend.refuse ? err(new ServerFailure({ detail: 'refused' })) : ok(undefined);
       },
     },
-    notificationPermission: { getNotificationPermissionStatus: async () => 'granted' },
+    notificationPermission: {
+      getNotificationPermissionStatus: async () => options.notifications ?? 'granted',
+    },
     platform,
     now: () => clock.now,
   });
