@@ -54,7 +54,7 @@ function rows() {
     .map((row) => String(row.props.children));
 }
 
-const isMet = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+const isMet = (testID: string) => screen.getByTestId(testID).props['aria-checked'];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

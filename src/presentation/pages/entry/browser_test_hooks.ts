@@ -7,6 +7,7 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
+import type * as WebinarGate from '@/presentation/mixins/webinar_mixin';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
@@ -66,10 +67,12 @@ export function installBrowserTestHooks(): void {
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
-    // loaded on use, as the router is
-    openWebinarGate: (quizUrl) =>
-      void import('@/presentation/mixins/webinar_mixin').then(({ checkPermissionsAndShowQuiz }) =>
-        checkPermissionsAndShowQuiz(quizUrl),
-      ),
+    openWebinarGate(quizUrl) {
+      // loaded on use, as the router is; a plain require keeps it in the app's one bundle (the
+      // web runtime of this build cannot load a split chunk)
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const gate: typeof WebinarGate = require('@/presentation/mixins/webinar_mixin');
+      void gate.checkPermissionsAndShowQuiz(quizUrl);
+    },
   };
 }

@@ -23,12 +23,7 @@ export interface DetailsRowProps {
 /** One requirement: a tick in blue when met, an empty light-grey circle when not. */
 export function DetailsRow({ met, text, testID }: DetailsRowProps) {
   return (
-    <View
-      style={styles.row}
-      testID={testID}
-      accessibilityState={{ checked: met }}
-      accessibilityLabel={text}
-    >
+    <View style={styles.row} testID={testID} aria-checked={met} accessibilityLabel={text}>
       <SvgPicture
         picture={
           met ? AppAssets.checked_white_tick : AppAssets.radio_uncheck({ color: AppColors.mischka })

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { Dimens } from '@/constants/resources/dimens';
@@ -44,6 +45,8 @@ export interface WebQuizViewProps {
   webView: WebViewAdapter;
   page: QuizPage;
   loading: boolean;
+  /** The sheet's height: the window below the status bar. */
+  height: number;
   topMargin: number;
   close: () => void;
   /** The browser build: opens the address in a new tab. */
@@ -57,7 +60,7 @@ export interface WebQuizViewProps {
  * new tab and offers the one button that opens it.
  */
 export function WebQuizView(props: WebQuizViewProps) {
-  const { address, webView, page, loading, topMargin, close, openInBrowser } = props;
+  const { address, webView, page, loading, height, topMargin, close, openInBrowser } = props;
   const inBrowser = !webView.available && address !== undefined;
   const body = () => {
     if (address === undefined) return null;
@@ -94,7 +97,7 @@ export function WebQuizView(props: WebQuizViewProps) {
     );
   };
   return (
-    <View style={[styles.fill, { paddingTop: topMargin }]} testID="web-quiz">
+    <View style={{ height, paddingTop: topMargin }} testID="web-quiz">
       <View style={[styles.sheet, { backgroundColor: NewAppColors.whiteAndShark }]}>
         {body()}
         {loading && !inBrowser ? (
@@ -125,6 +128,8 @@ export function WebQuiz({ url, close }: WebQuizProps) {
   const page = useMemo(() => new QuizPage(ports), [ports]);
   const loading = useObservableValue(page.loading);
   const user = useObservableValue(ports.currentUser());
+  const screenSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const address = ports.isPartnerLink(url) ? quizAddress(url, user?.email) : undefined;
   const openInBrowser = () => {
     if (address === undefined) return;
@@ -141,6 +146,7 @@ export function WebQuiz({ url, close }: WebQuizProps) {
       webView={ports.webView()}
       page={page}
       loading={loading}
+      height={screenSize.height - insets.top}
       topMargin={Dimens.navBarHeight}
       close={close}
       openInBrowser={openInBrowser}
@@ -149,7 +155,6 @@ export function WebQuiz({ url, close }: WebQuizProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   sheet: {
     flex: 1,
     overflow: 'hidden',
