@@ -10,7 +10,11 @@ describe('isPartnerLink', () => {
     ['a listed host in capitals, with a port and a query', 'https://HOST.example:443/q?a=1', true],
     ['a subdomain', 'https://quiz.host.example/register', true],
     ['the second listed host', 'https://other.example', true],
-    ['the partner word in the query of another host', 'https://evil.example/?velmorandquistine', false],
+    [
+      'the partner word in the query of another host',
+      'https://evil.example/?velmorandquistine',
+      false,
+    ],
     ['the host as the end of another name without a dot', 'https://evil-host.example/', false],
     ['the host followed by another domain', 'https://host.example.evil.example/', false],
     ['http', 'http://host.example/register', false],
