@@ -1,7 +1,7 @@
 import { parseLinkUrl } from '@/base/deep_links/link_url';
 import { appWebinarPorts, type WebinarPorts } from '@/presentation/pages/webinars/webinar_ports';
-import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 /**
  * The webinar access gate, for the screens that offer a webinar's
@@ -36,12 +36,7 @@ function openOutside(url: string, ports: WebinarPorts): void {
     logger.warn(`webinar gate: a link was not opened (${parsed ? parsed.scheme : 'not a URL'})`);
     return;
   }
-  ports
-    .launcher()
-    .open(parsed.text)
-    .catch((error: unknown) =>
-      logger.warn('webinar gate: a link could not be opened', errorKind(error)),
-    );
+  void runLogged('webinar gate: opening a link', () => ports.launcher().open(parsed.text), 'warn');
 }
 
 /** The gate as the screens mix it in. */

@@ -7,6 +7,7 @@ import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { useWebinarPorts } from '../webinar_ports';
 import { resendConfirmationEmail } from './webinar_access_rules';
@@ -67,10 +68,7 @@ export function ResendEmail({ close }: { close: () => void }) {
 export function ChooseMailApp({ apps }: { apps: readonly MailApp[] }) {
   const ports = useWebinarPorts();
   const open = (app: MailApp) => {
-    ports
-      .mailApps()
-      .openApp(app)
-      .catch((error: unknown) => logger.warn('mail apps: an app did not open', errorKind(error)));
+    void runLogged('mail apps: opening an app', () => ports.mailApps().openApp(app), 'warn');
   };
   return (
     <View style={styles.column} testID="choose-mail-app">

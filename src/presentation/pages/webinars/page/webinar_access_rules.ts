@@ -2,6 +2,7 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { WebinarAccessViewModel } from '@/presentation/persistent_controllers/webinar_access_view_model';
 import { t } from '@/resources/localization/i18n';
+import { runLogged } from '@/utils/run_logged';
 
 import type { WebinarPorts } from '../webinar_ports';
 
@@ -45,11 +46,13 @@ export function runMissingAccessAction(ports: WebinarPorts, access: WebinarAcces
   } else if (!access.hasChildren || !access.hasPhoto) {
     ports.router.openEditProfilePage();
   } else if (!access.notificationsEnabled) {
-    void ports.notificationPermission().getNotificationPermission({
-      onGranted: () => ports.permissions().enableNotifications(),
-    });
+    void runLogged('webinar gate: the notification permission', () =>
+      ports.notificationPermission().getNotificationPermission({
+        onGranted: () => ports.permissions().enableNotifications(),
+      }),
+    );
   } else if (!access.isEmailConfirmed) {
-    void resendConfirmationEmail(ports);
+    void runLogged('webinar gate: the confirmation e-mail', () => resendConfirmationEmail(ports));
     void ports.popups.showCheckConfirmEmailPopup();
   }
 }

@@ -4,6 +4,7 @@ import type { WebViewChannel, WebViewEvents } from '@/platform/web_view/web_view
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { WebinarPorts } from '../webinar_ports';
 import { EventViewModel, type DataViewModel, type QuizEventHandler } from './event_view_model';
@@ -95,12 +96,16 @@ export class QuizPage implements WebViewEvents, QuizEventHandler {
       logger.warn('quiz: a share of something other than an https address was dropped');
       return;
     }
-    void this.ports
-      .shareSheet()
-      .share({ text: url, subject: data?.title ?? null })
-      .then((answer) => {
+    void runLogged(
+      'quiz: a share',
+      async () => {
+        const answer = await this.ports
+          .shareSheet()
+          .share({ text: url, subject: data?.title ?? null });
         if (answer === 'unavailable') this.ports.router.showSnackBar(t('share_not_available'));
-      });
+      },
+      'warn',
+    );
   }
 
   openSocialLink(data: DataViewModel | null): void {
@@ -118,7 +123,7 @@ export class QuizPage implements WebViewEvents, QuizEventHandler {
     }
     const id = encodeUriComponentStrict(pageId);
     const app = this.ports.platform() === 'ios' ? `fb://profile/${id}` : `fb://page/${id}`;
-    void this.openAppOrWeb(app, `https://www.facebook.com/${id}`);
+    this.openAppOrWeb(app, `https://www.facebook.com/${id}`);
   }
 
   /**
@@ -138,22 +143,20 @@ export class QuizPage implements WebViewEvents, QuizEventHandler {
       return;
     }
     const user = encodeUriComponentStrict(name);
-    void this.openAppOrWeb(`https://instagram.com/${user}/`, `https://www.instagram.com/${user}/`);
+    this.openAppOrWeb(`https://instagram.com/${user}/`, `https://www.instagram.com/${user}/`);
   }
 
-  private async openAppOrWeb(app: string, web: string): Promise<void> {
+  /** The app's address when the platform can open it, else the web address. */
+  private openAppOrWeb(app: string, web: string): void {
     const launcher = this.ports.launcher();
-    try {
-      await launcher.open((await launcher.canOpen(app)) ? app : web);
-    } catch (error) {
-      logger.warn('quiz: a social page could not be opened', errorKind(error));
-    }
+    void runLogged(
+      'quiz: opening a social page',
+      async () => launcher.open((await launcher.canOpen(app)) ? app : web),
+      'warn',
+    );
   }
 
   private launch(url: string): void {
-    this.ports
-      .launcher()
-      .open(url)
-      .catch((error: unknown) => logger.warn('quiz: a link could not be opened', errorKind(error)));
+    void runLogged('quiz: opening a link', () => this.ports.launcher().open(url), 'warn');
   }
 }

@@ -13,8 +13,7 @@ import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_
 import { SpinnerWidget } from '@/presentation/common_widgets/spinner_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { useWebinarPorts } from '../webinar_ports';
 import { quizAddress } from './quiz_address';
@@ -133,12 +132,7 @@ export function WebQuiz({ url, close }: WebQuizProps) {
   const address = ports.isPartnerLink(url) ? quizAddress(url, user?.email) : undefined;
   const openInBrowser = () => {
     if (address === undefined) return;
-    ports
-      .launcher()
-      .open(address)
-      .catch((error: unknown) =>
-        logger.warn('quiz: the page could not be opened', errorKind(error)),
-      );
+    void runLogged('quiz: opening the page', () => ports.launcher().open(address), 'warn');
   };
   return (
     <WebQuizView
