@@ -3,10 +3,14 @@ import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
+import { PlatformKeys } from '@/di/platform_keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
+import type { MailApp } from '@/platform/mail_apps/mail_apps';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
@@ -20,7 +24,9 @@ import type {
   RoleChoice,
   UserOptionsCallbacks,
 } from '@/presentation/pages/user_profile/options/user_options_types';
+import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { LangUtils } from '@/resources/localization/application';
+import { t } from '@/resources/localization/i18n';
 
 import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
@@ -101,6 +107,16 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** A webinar's registration page for its quiz URL. */
+  webQuiz?: (url: string, close: () => void) => ReactNode;
+  /** The webinar requirements still missing, under the explanation `text`. */
+  missingAccessQuiz?: (text: string, close: () => void) => ReactNode;
+  /** Resend the confirmation e-mail, or open a mail app. */
+  checkConfirmEmail?: (close: () => void) => ReactNode;
+  /** A choice of the installed mail apps. */
+  chooseMailApp?: (apps: readonly MailApp[], close: () => void) => ReactNode;
+  /** No mail app is installed. */
+  noEmailApp?: (close: () => void) => ReactNode;
   /** The actions on another user; the sheet is closed through its dialog route. */
   userOptions?: (model: UserOptionsEntity, callbacks: UserOptionsCallbacks) => ReactNode;
   /** The family role, life-partner and sharing pages; closed through its dialog route. */
@@ -385,5 +401,55 @@ export const AppPopup = {
       />
     ));
     if (proceed) onProceed();
+  },
+
+  /**
+   * A webinar's registration page, in a sheet of the whole height that
+   * neither a tap outside nor a drag closes; once it has closed, however it
+   * closed, the webinars are loaded again.
+   */
+  async showWebQuizPopup(url: string): Promise<void> {
+    const view = popupViews.webQuiz;
+    const look: SheetLook = {
+      dismissible: false,
+      radius: 16,
+      barrierColor: HALF_BLACK,
+      backgroundColor: 'transparent',
+      expand: true,
+      drag: 'none',
+    };
+    if (!view) await notAvailable('Register for the webinar', look);
+    else await showSheet((close) => view(url, close), look);
+    Registry.tryFind(WebinarsController)?.getWebinars();
+  },
+
+  /** The webinar requirements still missing, explained in the platform's words. */
+  showMissingAccessQuizPopup(): Promise<void> {
+    const view = popupViews.missingAccessQuiz;
+    if (!view) return notAvailable('Complete your profile');
+    const ios = sl.get(PlatformKeys.deviceInfo).platform === 'ios';
+    const text = t(
+      ios ? 'quiz_permission_denied_question_ios' : 'quiz_permission_denied_question_android',
+    );
+    return showSheet((close) => view(text, close));
+  },
+
+  /** Resend the confirmation e-mail or open a mail app. */
+  showCheckConfirmEmailPopup(): Promise<void> {
+    const view = popupViews.checkConfirmEmail;
+    if (!view) return notAvailable('Confirm your e-mail');
+    return showSheet((close) => view(close));
+  },
+
+  showChooseMailAppPopup(apps: readonly MailApp[]): Promise<void> {
+    const view = popupViews.chooseMailApp;
+    if (!view) return notAvailable('Choose a mail app');
+    return showSheet((close) => view(apps, close));
+  },
+
+  showNoEmailAppPopup(): Promise<void> {
+    const view = popupViews.noEmailApp;
+    if (!view) return notAvailable('No mail app');
+    return showSheet((close) => view(close));
   },
 };

@@ -60,6 +60,13 @@ import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/rol
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import {
+  ChooseMailApp,
+  NoEmailApp,
+  ResendEmail,
+} from '@/presentation/pages/webinars/page/email_sheets';
+import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
+import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -246,6 +253,11 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  webQuiz: (url, close) => <WebQuiz url={url} close={close} />,
+  missingAccessQuiz: (text, close) => <WebinarMissingWidget text={text} close={close} />,
+  checkConfirmEmail: (close) => <ResendEmail close={close} />,
+  chooseMailApp: (apps) => <ChooseMailApp apps={apps} />,
+  noEmailApp: () => <NoEmailApp />,
   userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
   roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
   restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,

@@ -52,6 +52,12 @@ export interface Environment {
   readonly checkoutHosts: string;
   /** The app's own link hosts, comma-separated: only `https` links of these hosts are taken in. */
   readonly linkHosts: string;
+  /**
+   * Host names of the webinar partner's pages, comma-separated: only `https`
+   * links of these hosts (or of their subdomains) open the registration quiz
+   * and get the user's e-mail address. Empty accepts nothing.
+   */
+  readonly partnerLinkHosts: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -80,6 +86,7 @@ export const SettingNames = {
   checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
   checkoutHosts: 'APP_CHECKOUT_HOSTS',
   linkHosts: 'APP_LINK_HOSTS',
+  partnerLinkHosts: 'APP_PARTNER_LINK_HOSTS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -109,6 +116,7 @@ const DEFAULTS: Environment = {
   checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
   checkoutHosts: 'www.example.com',
   linkHosts: 'www.example.com',
+  partnerLinkHosts: '',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -158,6 +166,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
     checkoutHosts: text(given, SettingNames.checkoutHosts) ?? DEFAULTS.checkoutHosts,
     linkHosts: text(given, SettingNames.linkHosts) ?? DEFAULTS.linkHosts,
+    partnerLinkHosts: text(given, SettingNames.partnerLinkHosts) ?? DEFAULTS.partnerLinkHosts,
   };
 }
 

@@ -7,6 +7,7 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
+import type * as WebinarGate from '@/presentation/mixins/webinar_mixin';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { logger } from '@/utils/logger';
@@ -29,6 +30,8 @@ export interface BrowserTestHooks {
   openTopFansOfPost(postId: number): void;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
+  /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
+  openWebinarGate(quizUrl: string): void;
 }
 
 declare global {
@@ -69,6 +72,13 @@ export function installBrowserTestHooks(): void {
       ),
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
+    },
+    openWebinarGate(quizUrl) {
+      // loaded on use, as the router is; a plain require keeps it in the app's one bundle (the
+      // web runtime of this build cannot load a split chunk)
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const gate: typeof WebinarGate = require('@/presentation/mixins/webinar_mixin');
+      void gate.checkPermissionsAndShowQuiz(quizUrl);
     },
   };
 }
