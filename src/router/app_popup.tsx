@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, View, useWindowDimensions } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
@@ -16,6 +16,7 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { LangUtils } from '@/resources/localization/application';
 
 import { dialogStore } from './dialog_store';
+import { currentTopRouteKey } from './navigation';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
@@ -23,7 +24,10 @@ import { sheetStore, type SheetOptions } from './sheet_store';
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export type SheetLook = Partial<Omit<SheetOptions, 'onClosed'>>;
+export type SheetLook = Partial<Omit<SheetOptions, 'onClosed' | 'openedOver'>> & {
+  /** Pages pushed while the sheet is open cover it, as they would a page. */
+  coveredByPages?: boolean;
+};
 
 /**
  * Shows a bottom sheet whose content sits in the popup frame; resolves when
@@ -47,6 +51,7 @@ export function showSheet(
         backgroundColor,
         expand: look.expand ?? false,
         radius: look.radius ?? 12,
+        openedOver: look.coveredByPages ? currentTopRouteKey() : undefined,
         onClosed: () => resolve(),
       },
     );
@@ -66,6 +71,25 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
   );
 }
 
+/** What the media picker is opened with. */
+export interface MediaPickerOptions {
+  /** The most photos that may be ticked. */
+  readonly maxCount: number;
+  /** A second number the callers pass; the picker does not read it. */
+  readonly secondCount: number;
+  readonly mediaType: MediaType;
+  /** Called with the picked list after the sheet closed on "next". */
+  readonly onDone: (media: readonly PickedMedia[]) => void;
+  /** Clear the picked list shortly after the sheet closes. */
+  readonly resetPickedOnClose: boolean;
+}
+
+/** Content as high as the window, for the sheets that fill it. */
+function FullHeight({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return <View style={{ height }}>{children}</View>;
+}
+
 /**
  * Sheet contents that live with their features' screens. The screen table
  * hands them in at start-up, so that the popups need not import the screens
@@ -82,6 +106,8 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** The media picker; `close` closes its sheet. */
+  mediaPicker?: (options: MediaPickerOptions, close: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -116,17 +142,31 @@ export const AppPopup = {
     return showSheet((close) => view(close), { expand: false, dismissible: true });
   },
 
+  /**
+   * The media picker in a sheet of the whole height that neither a drag nor
+   * a tap outside closes; resolves when it has closed. An album page pushed
+   * from it covers it until that page is closed.
+   */
   showMediaPickerPopup(
-    _maxCount: number,
-    _secondCount: number,
-    _mediaType: MediaType,
-    _onPicked: (media: readonly PickedMedia[]) => void,
-    _flag: boolean,
+    maxCount: number,
+    secondCount: number,
+    mediaType: MediaType,
+    onDone: (media: readonly PickedMedia[]) => void,
+    resetPickedOnClose: boolean,
   ): Promise<void> {
-    return notAvailable('Photos and videos', {
+    const look: SheetLook = {
       barrierColor: NewAppColors.whiteAndShark,
+      backgroundColor: NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
+      dismissible: false,
+    };
+    const view = popupViews.mediaPicker;
+    if (!view) return notAvailable('Photos and videos', look);
+    const options = { maxCount, secondCount, mediaType, onDone, resetPickedOnClose };
+    return showSheet((close) => <FullHeight>{view(options, close)}</FullHeight>, {
+      ...look,
+      coveredByPages: true,
     });
   },
 

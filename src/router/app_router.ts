@@ -274,13 +274,21 @@ export const AppRouter = {
     const file = await openForResult<unknown, 'ImageCropper'>('ImageCropper', { path, shape });
     if (file !== null && file !== undefined) onCropped(file);
   },
-  openRecentMediaPage(
+  /**
+   * An album's media (`folder` is the album's id); completes with the picked
+   * list when the page's "next" closed it, or null when it was left otherwise.
+   */
+  async openRecentMediaPage(
     folder: string,
     maxCount: number,
     mediaType: MediaType,
-    onPicked: (media: readonly PickedMedia[]) => void,
-  ): void {
-    open('RecentMedia', { folder, maxCount, mediaType, onPicked });
+  ): Promise<readonly PickedMedia[] | null> {
+    const picked = await openForResult<unknown, 'RecentMedia'>('RecentMedia', {
+      folder,
+      maxCount,
+      mediaType,
+    });
+    return Array.isArray(picked) ? (picked as readonly PickedMedia[]) : null;
   },
   openMediaPickerPage(
     maxCount: number,

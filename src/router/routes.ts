@@ -4,6 +4,7 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 
 export type { FromScreen };
 
@@ -17,7 +18,8 @@ export type ChatUser = unknown;
 export type NearbyUser = unknown;
 export type ContactListItem = unknown;
 export type MessageItem = unknown;
-export type PickedMedia = unknown;
+/** One picked photo or video: the media controller's picked item. */
+export type PickedMedia = MediaAssetEntity;
 export type CropShape = 'circle' | 'rectangle';
 
 /** What the full-screen player is given for a video of a post. */
@@ -80,12 +82,8 @@ export type RootStackParamList = {
   FullScreenPlayer: { video: DataPlayer };
   Gallery: { first: GalleryItem; items: readonly GalleryItem[] };
   ImageCropper: { path: string; shape: CropShape };
-  RecentMedia: {
-    folder: string;
-    maxCount: number;
-    mediaType: MediaType;
-    onPicked: (media: readonly PickedMedia[]) => void;
-  };
+  /** An album's media: the album's id; "next" pops the page with the picked list. */
+  RecentMedia: { folder: string; maxCount: number; mediaType: MediaType };
   HashTagPosts: { hashtag: string };
   EpisodeParentingDetails: { episodeId: number };
   WhatsNew: { html: string; title: string | null };

@@ -9,6 +9,7 @@ import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 /** What the browser run may do in the page of its own build. */
@@ -25,6 +26,12 @@ export interface BrowserTestHooks {
   openFormsGallery(): void;
   /** Opens the account's devices sheet, as the episode page's devices button does. */
   openMyDevicesPage(): void;
+  /**
+   * Opens the media picker for at most `maxCount` photos, as a screen that
+   * picks media does (through the photo permission flow); resolves with the
+   * number of items picked once it has closed.
+   */
+  openMediaPicker(maxCount: number): Promise<number>;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
 }
@@ -61,6 +68,10 @@ export function installBrowserTestHooks(): void {
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
+    async openMediaPicker(maxCount) {
+      const picked = await FilePickerUtils.pickAssets({ maxImages: maxCount });
+      return Array.isArray(picked) ? picked.length : 0;
+    },
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
