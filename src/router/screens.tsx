@@ -26,7 +26,7 @@ import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profi
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
-import { MediaPickerPage } from '@/presentation/pages/media_picker/media_picker_page';
+import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { RecentMediaPage } from '@/presentation/pages/media_picker/recent_media_page';
 import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
 import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
@@ -225,7 +225,7 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
-  mediaPicker: (options, close) => <MediaPickerPage {...options} close={close} />,
+  mediaPicker: mediaPickerPopupView,
 });
 
 const MEDIA_TYPES = Object.values(MediaType);

@@ -41,3 +41,14 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
+// FlashList measures its window and cells natively, and under the test renderer everything
+// measures 0 (every cell drawn, the end always reached). Its own jestSetup.js is written for
+// 1.x (it maps FlashList to a RecyclerView export 2.0 no longer has): this is its measuring
+// part, a 400 × 900 window of 100 × 100 cells, so a list draws the cells near its top and
+// reaches its end only when scrolled there.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+}));

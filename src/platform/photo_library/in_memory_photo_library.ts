@@ -41,6 +41,8 @@ export class InMemoryPhotoLibrary implements PhotoLibrary {
   available = true;
   /** Thumbnails asked for: asset id, width, height. */
   readonly thumbnailsAsked: [string, number, number][] = [];
+  /** Assets whose thumbnail the library cannot make. */
+  readonly noThumbnail = new Set<string>();
   /** Request kinds asked for, in order. */
   readonly kindsAsked: PhotoRequestKind[] = [];
   /** Pages asked for: album id, page, size. */
@@ -128,11 +130,14 @@ export class InMemoryPhotoLibrary implements PhotoLibrary {
     return this.files.get(id) ?? null;
   }
 
-  /** A file in the app's cache folder, for assets that have a file. */
+  /** A file in the app's cache folder, for every asset the library holds. */
   async thumbnail(id: string, width: number, height: number): Promise<string | null> {
     this.check();
     this.thumbnailsAsked.push([id, width, height]);
-    return this.files.has(id) ? `/app/cache/thumbnails/${width}x${height}-${id}.jpg` : null;
+    const known = this.allAlbum().assets.some((asset) => asset.id === id);
+    return known && !this.noThumbnail.has(id)
+      ? `/app/cache/thumbnails/${width}x${height}-${id}.jpg`
+      : null;
   }
 
   private allAlbum(): StoredAlbum {

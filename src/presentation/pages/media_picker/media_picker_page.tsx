@@ -7,6 +7,7 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { useMediaPorts } from '@/presentation/containers/media/media_ports';
 import { t } from '@/resources/localization/i18n';
+import type { PopupViews } from '@/router/app_popup';
 
 import { useMediaPickerPorts } from './media_picker_ports';
 import { AlbumsMediaWidget } from './widgets/albums_media_widget';
@@ -106,3 +107,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
 });
+
+/** The picker as the popups show it in their sheet. */
+export const mediaPickerPopupView: NonNullable<PopupViews['mediaPicker']> = (options, close) => (
+  <MediaPickerPage {...options} close={close} />
+);

@@ -90,6 +90,7 @@ export class RecentMediaGrid {
     if (this.disposed || (!reset && !this.firstPageLoaded)) return;
     if (!this.pagination.canGetNextPage()) return;
     const page = this.pagination.currentPage - 1;
+    let loaded = false;
     try {
       await new MediaControllerMediator(this.controller).getMedia(
         MEDIA_PAGE_SIZE,
@@ -99,6 +100,7 @@ export class RecentMediaGrid {
         {
           folderId: this.options.folderId,
           onCallback: (count) => {
+            loaded = true;
             this.pagination.requestFinished(count);
             void this.checkPermission();
           },
@@ -109,7 +111,8 @@ export class RecentMediaGrid {
     } finally {
       this.pagination.setCanRequesting();
       if (reset) this.firstPageLoaded = true;
-      this.revision.value += 1;
+      // a failed page changes nothing: no redraw, which would reach the end again at once
+      if (loaded || reset) this.revision.value += 1;
     }
   }
 

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { AssetKind } from '@/domain/modules/media/entities/device_asset';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
-import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -64,7 +64,7 @@ export function ImageItemWidget({
     });
     return (
       <View style={styles.fill} testID={`image-item-${asset.id}`}>
-        <CustomNetworkImageWidget source={source} />
+        <CustomNetworkImageWidget source={source} showLoadingCircle={false} />
         {showDuration ? <DurationBadgeWidget asset={asset.assetEntity} /> : null}
       </View>
     );
@@ -129,7 +129,8 @@ function DeviceThumbnail({
   if (data === undefined) {
     return (
       <View style={[styles.fill, styles.centre]} testID="image-item-loading">
-        <CircularSpinner size={20} strokeWidth={2} />
+        {/* the platform's own spinner: a grid of them costs the app no frames */}
+        <ActivityIndicator size="small" color={primaryBlue} />
       </View>
     );
   }
@@ -172,6 +173,8 @@ function ThumbnailImage({ data, size }: { data: ThumbnailData; size: number }) {
     return (
       <CustomNetworkImageWidget
         source={getAdvancedNetworkImage(data, { width: size, height: size })}
+        // a thumbnail file comes at once: no spinner per cell
+        showLoadingCircle={false}
         testID="image-item-thumbnail"
       />
     );

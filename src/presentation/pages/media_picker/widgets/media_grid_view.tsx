@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
-import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import type { MediaViewModel } from '@/presentation/containers/media/media_containers';
 import { t } from '@/resources/localization/i18n';
@@ -65,7 +65,7 @@ export function MediaGridView({ items, hasMore, onTap, onEndReached }: MediaGrid
       ListFooterComponent={
         hasMore && items.length > 0 ? (
           <View style={styles.more} testID="media-grid-more">
-            <CircularSpinner size={20} strokeWidth={2} />
+            <ActivityIndicator size="small" color={primaryBlue} />
           </View>
         ) : null
       }
