@@ -5,7 +5,11 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import {
+  ShowPopupAllowPermissionWidget,
+  TurnOnNotificationsPopup,
+} from '@/presentation/common_widgets/permission_popups';
+import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
@@ -40,7 +44,11 @@ import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certific
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
+import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
+import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
+import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -211,6 +219,8 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
+  askConfirmPhone: () => <AskConfirmPhonePopup />,
+  turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
   missingAvatar: (close) => (
     <MissingWidget
@@ -251,6 +261,50 @@ function RecentMediaRoute({
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
+/** Opened by address without an order id, there are no invoices to show. */
+function InvoicesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
+  const orderId = routeId(route.params?.orderId);
+  if (orderId === null) {
+    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+  }
+  return <InvoicesScreen key={orderId} orderId={orderId} />;
+}
+
+/** Opened by address the flag is a text. */
+function BillingInfoRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BillingInfo'>) {
+  const flag = (route.params as { isFromConfirmAddress?: unknown } | undefined)
+    ?.isFromConfirmAddress;
+  return <BillingInfoScreen isFromConfirmAddress={flag === true || flag === 'true'} />;
+}
+
+/**
+ * A gift's page, also by its address ("/gifts/12?title=…"): a missing text
+ * is empty, a missing month is 1; without a gift id there is nothing to confirm.
+ */
+function UserGiftRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'UserGift'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const giftId = routeId(params?.giftId);
+  if (giftId === null) {
+    return <MissingParams title={DESTINATIONS.UserGift.title} navigation={navigation} />;
+  }
+  return (
+    <UserGiftScreen
+      key={giftId}
+      giftId={giftId}
+      title={routeText(params?.title) ?? ''}
+      text={routeText(params?.text) ?? ''}
+      image={routeText(params?.image) ?? ''}
+      from={routeId(params?.from) ?? 1}
+    />
+  );
 }
 
 function EditProfileRoute() {
@@ -301,6 +355,10 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  Purchases: () => <PurchasesScreen />,
+  Invoices: InvoicesRoute as ScreenComponent,
+  BillingInfo: BillingInfoRoute as ScreenComponent,
+  UserGift: UserGiftRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,

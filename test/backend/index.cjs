@@ -166,6 +166,20 @@ function profileErrors(body) {
   if ('photo' in body && body.photo !== null && typeof body.photo !== 'string') {
     errors.photo = ['Enter a valid address.'];
   }
+  // a billing or delivery address: an object of texts (or null), as the app's reader takes it
+  for (const key of ['address', 'delivery_address']) {
+    const value = body[key];
+    if (!(key in body) || value === null) continue;
+    const texts =
+      isObject(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
+    if (!texts) errors[key] = ['Expected an address of texts.'];
+  }
+  if (
+    'delivery_address_is_the_same' in body &&
+    typeof body.delivery_address_is_the_same !== 'boolean'
+  ) {
+    errors.delivery_address_is_the_same = ['Must be a boolean.'];
+  }
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
 

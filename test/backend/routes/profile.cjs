@@ -17,7 +17,10 @@ function makeState() {
     devicesByUser: new Map(),
     deleted: [],
     /** Gift ids by user: the gifts waiting for a delivery address. */
-    gifts: new Map([[1001, new Set([301])]]),
+    gifts: new Map([
+      [1001, new Set([301])],
+      [1006, new Set([302])],
+    ]),
     giftsConfirmed: [],
   };
 }
@@ -92,6 +95,11 @@ function confirmEmail(request, _ctx, user) {
 function confirmGift(request, ctx, user) {
   const gifts = ctx.state.profile.gifts.get(user.profile.id);
   const id = Number(request.params.id);
+  const confirmed = ctx.state.profile.giftsConfirmed.some(
+    (item) => item.user === user.profile.id && item.gift === id,
+  );
+  // a gift is confirmed once; another user's gift is unknown to this one
+  if (confirmed) return badRequest('The address of this gift is confirmed already.');
   if (!gifts || !gifts.delete(id)) return notFound();
   ctx.state.profile.giftsConfirmed.push({ user: user.profile.id, gift: id });
   return ok({});

@@ -1,13 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -26,6 +18,7 @@ import { FilePickerUtils, type PickMediaType } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 import { ActionItem, showCupertinoOptions } from '../cupertino_bottom_popup';
+import { RecordList } from '../record_list';
 import { SvgPicture } from '../svg_picture';
 import { useBottomInputPorts } from './bottom_input_ports';
 import type { InputWidgetBloc } from './input_widget_bloc';
@@ -273,28 +266,29 @@ function PickedStrip({
 }) {
   if (list.length === 0) return null;
   return (
-    <FlatList
-      horizontal
-      data={list}
-      keyExtractor={(item) => item.id}
-      style={{ height: cell }}
-      testID="bottom-input-media"
-      renderItem={({ item }) => (
-        <View style={{ width: cell - 8, height: cell - 8, marginRight: 8 }}>
-          <ImageItemWidget asset={item} thumbnailSize={GRID_THUMBNAIL_SIZE} showDuration />
-          <Pressable
-            testID={`bottom-input-media-remove-${item.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('Remove')}
-            hitSlop={6}
-            style={styles.remove}
-            onPress={() => media.removePicked([item])}
-          >
-            <SvgPicture picture={AppAssets.media_remove} width={20} />
-          </Pressable>
-        </View>
-      )}
-    />
+    <View style={{ height: cell }}>
+      <RecordList
+        horizontal
+        data={list}
+        keyOf={(item) => item.id}
+        testID="bottom-input-media"
+        renderRow={(item) => (
+          <View style={{ width: cell - 8, height: cell - 8, marginRight: 8 }}>
+            <ImageItemWidget asset={item} thumbnailSize={GRID_THUMBNAIL_SIZE} showDuration />
+            <Pressable
+              testID={`bottom-input-media-remove-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('Remove')}
+              hitSlop={6}
+              style={styles.remove}
+              onPress={() => media.removePicked([item])}
+            >
+              <SvgPicture picture={AppAssets.media_remove} width={20} />
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
   );
 }
 

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
-import {
-  InMemoryPhotoLibrary,
-  photoAsset,
-} from '@/platform/photo_library/in_memory_photo_library';
+import { InMemoryPhotoLibrary, photoAsset } from '@/platform/photo_library/in_memory_photo_library';
 import { t } from '@/resources/localization/i18n';
-import { logger } from '@/utils/logger';
 import { SheetHost } from '@/router/sheet_host';
 import { sheetStore } from '@/router/sheet_store';
+import { logger } from '@/utils/logger';
 
 import {
   cellOf,
@@ -233,7 +230,10 @@ describe('paging', () => {
     await act(() => eventually(() => loaded(fixture) === 52));
     expect(screen.queryByTestId('media-grid-more')).toBeNull();
     await scrollToEnd('media-grid');
-    expect(pages(fixture)).toEqual([[0, 50], [1, 50]]);
+    expect(pages(fixture)).toEqual([
+      [0, 50],
+      [1, 50],
+    ]);
   });
 
   it('an empty library shows no cells at all', async () => {
@@ -267,6 +267,9 @@ describe('paging', () => {
     await scrollToEnd('media-grid');
     await act(() => eventually(() => loaded(fixture) === 60));
     // the failed try was refused before any page was read: page 1 is read once
-    expect(pages(fixture)).toEqual([[0, 50], [1, 50]]);
+    expect(pages(fixture)).toEqual([
+      [0, 50],
+      [1, 50],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { ObservableValue } from '@/base/observable_value';
 import type { MediaType } from '@/domain/enums/media_type';
 import { AssetKind } from '@/domain/modules/media/entities/device_asset';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import {
   MediaControllerMediator,
   type MediaController,
@@ -34,7 +35,7 @@ export interface RecentMediaGridOptions {
  * its paging, its access check and its tap rules. The media themselves,
  * the picked list and the access flag live in the media controller.
  */
-export class RecentMediaGrid {
+export class RecentMediaGrid extends BaseStateFullState {
   readonly pagination = new InfinitePagination<never>({
     callBackScroll: () => void this.load(false),
   });
@@ -42,17 +43,24 @@ export class RecentMediaGrid {
   readonly revision = new ObservableValue(0);
   private firstPageLoaded = false;
   private disposed = false;
+  private pendingReset: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly controller: MediaController,
     private readonly ports: MediaPickerPorts,
     readonly options: RecentMediaGridOptions,
   ) {
+    super();
     this.pagination.setPerPage(MEDIA_PAGE_SIZE);
   }
 
   /** On start: the access flag as it stands, without asking. */
-  start(): void {
+  override initState(): void {
+    super.initState();
+    this.disposed = false;
+    // the same grid shown again (a remount) keeps the picked list
+    clearTimeout(this.pendingReset);
+    this.pendingReset = undefined;
     void this.checkPermission();
   }
 
@@ -150,11 +158,13 @@ export class RecentMediaGrid {
   }
 
   /** The grid is gone; a picker that clears its picked list does so a little later. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.disposed = true;
     this.pagination.dispose();
     if (!this.options.resetPickedOnClose) return;
-    setTimeout(() => {
+    this.pendingReset = setTimeout(() => {
+      this.pendingReset = undefined;
       this.controller.resetCurrentPostMedia();
       this.controller.resetPickMedia();
     }, RESET_AFTER_CLOSE_MS);

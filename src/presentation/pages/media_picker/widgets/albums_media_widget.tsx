@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -13,6 +13,7 @@ import {
   type MediaRequestKind,
 } from '@/domain/modules/media/repository/media_repository';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { RecordList } from '@/presentation/common_widgets/record_list';
 import { FolderMediaContainer } from '@/presentation/containers/media/media_containers';
 import { useMediaPorts } from '@/presentation/containers/media/media_ports';
 import { runLogged } from '@/utils/run_logged';
@@ -85,11 +86,11 @@ export function AlbumRowsView({
   onOpen: (folder: MediaFolderEntity) => void;
 }) {
   return (
-    <FlatList
+    <RecordList
       testID="album-list"
       data={folders}
-      keyExtractor={(folder) => folder.assetEntity.id}
-      renderItem={({ item }) => <AlbumRow folder={item} onOpen={() => onOpen(item)} />}
+      keyOf={(folder) => folder.assetEntity.id}
+      renderRow={(folder) => <AlbumRow folder={folder} onOpen={() => onOpen(folder)} />}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -6,6 +5,7 @@ import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import { RecordList } from '@/presentation/common_widgets/record_list';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import type { MediaViewModel } from '@/presentation/containers/media/media_containers';
 import { t } from '@/resources/localization/i18n';
@@ -54,12 +54,12 @@ function GridCell({ item, onTap }: { item: MediaViewModel; onTap: MediaGridViewP
  */
 export function MediaGridView({ items, hasMore, onTap, onEndReached }: MediaGridViewProps) {
   return (
-    <FlashList
+    <RecordList
       testID="media-grid"
       data={items}
       numColumns={COLUMNS}
-      keyExtractor={(item) => item.asset.id}
-      renderItem={({ item }) => <GridCell item={item} onTap={onTap} />}
+      keyOf={(item) => item.asset.id}
+      renderRow={(item) => <GridCell item={item} onTap={onTap} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={

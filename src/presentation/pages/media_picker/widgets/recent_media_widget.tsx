@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, primaryBlue } from '@/constants/resources/app_colors';
@@ -7,6 +7,7 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { MediaFolderEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import {
   PickerMediaContainer,
@@ -50,7 +51,7 @@ export function RecentMediaWidget({
   const controller = useMediaPorts().controller();
   const ports = useMediaPickerPorts();
   const folderId = folder?.assetEntity.id ?? null;
-  const [grid] = useState(
+  const grid = useScreenState(
     () =>
       new RecentMediaGrid(controller, ports, { folderId, mediaType, maxCount, resetPickedOnClose }),
   );
@@ -58,13 +59,9 @@ export function RecentMediaWidget({
   const granted = useObservableValue(controller.storagePermissionGranted);
 
   useEffect(() => {
-    grid.start();
     // after the first frame is drawn
     const frame = requestAnimationFrame(() => void grid.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      grid.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [grid]);
 
   const bar = folder ? (
@@ -86,6 +83,7 @@ export function RecentMediaWidget({
       appBar={bar}
       showNoConnection={false}
       resizeToAvoidBottomInset={false}
+      requestBloc={grid.requestBloc}
       backgroundColor={NewAppColors.whiteAndShark}
       builder={() => (
         <View style={styles.fill}>
