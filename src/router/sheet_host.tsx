@@ -9,7 +9,7 @@ import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
-import { topRouteKey } from './navigation';
+import { currentTopRouteKey, topRouteKey } from './navigation';
 import { sheetStore, type SheetEntry } from './sheet_store';
 
 /** A sheet opened over one page is covered while another page is on top of the stack. */
@@ -104,7 +104,9 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
 /** Mounted once by the root view, above the navigator: draws the open bottom sheets. */
 export function SheetHost() {
   const entries = useObservableValue(sheetStore.entries);
-  const top = useObservableValue(topRouteKey);
+  // redrawn on every change of the stack; the key is read from the navigator itself
+  useObservableValue(topRouteKey);
+  const top = currentTopRouteKey();
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -117,6 +117,7 @@ export function mediaFixture(options: MediaFixtureOptions = {}) {
   return {
     library,
     permissions,
+    permissionUtils,
     settingsDialogs,
     controller,
     snackBars,
