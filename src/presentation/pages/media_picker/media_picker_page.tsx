@@ -46,7 +46,8 @@ export function MediaPickerPage({
   const { router } = useMediaPickerPorts();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(window.width);
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const width = size.width;
   const pages = useRef<ScrollView>(null);
 
   /** "next": nothing picked, or a file still being prepared, keeps the sheet open. */
@@ -80,17 +81,20 @@ export function MediaPickerPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.fill}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const { width: pageWidth, height } = event.nativeEvent.layout;
+          setSize({ width: pageWidth, height });
+        }}
         testID="media-picker-pages"
       >
-        <View style={{ width }}>
+        <View style={size.height > 0 ? size : { width }}>
           <RecentMediaWidget
             mediaType={mediaType}
             maxCount={maxCount}
             resetPickedOnClose={resetPickedOnClose}
           />
         </View>
-        <View style={{ width }}>
+        <View style={size.height > 0 ? size : { width }}>
           <AlbumsMediaWidget
             mediaType={mediaType}
             maxCount={maxCount}
