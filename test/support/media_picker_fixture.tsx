@@ -1,6 +1,6 @@
 // The media picker's pages over the in-memory photo library and a real
 // media controller, with the permission flows of a phone.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MediaRepositoryImpl } from '@/data/modules/media/repository/media_repository_impl';
@@ -30,7 +30,18 @@ import { AppRouter } from '@/router/app_router';
 import { sheetStore } from '@/router/sheet_store';
 import { PermissionUtils } from '@/utils/permission_utils';
 
-import { eventually } from './waiting';
+/**
+ * Waits until `check` holds, the screen redrawn between its tries (what a
+ * view shows changes only once React has drawn it); fails after `timeoutMs`.
+ */
+export function until(check: () => boolean, timeoutMs = 3_000): Promise<void> {
+  return waitFor(
+    () => {
+      if (!check()) throw new Error('not yet');
+    },
+    { timeout: timeoutMs },
+  );
+}
 
 /** Photos p1…pN and videos v1…vN, each with a file, newest first as the library lists them. */
 export function libraryOf(photos: number, videos = 0): InMemoryPhotoLibrary {
@@ -139,7 +150,7 @@ export function cellOf(id: string, grid = RECENT) {
 
 /** Waits until the cell of the asset shows its picture (its tap needs one), then taps it. */
 export async function tapCell(id: string, grid = RECENT): Promise<void> {
-  await act(() => eventually(() => cellOf(id, grid) !== null));
+  await until(() => cellOf(id, grid) !== null);
   await act(async () => fireEvent.press(cellOf(id, grid)!));
 }
 

@@ -13,8 +13,8 @@ import {
   mediaFixture,
   press,
   tapCell,
+  until,
 } from '@test/support/media_picker_fixture';
-import { eventually } from '@test/support/waiting';
 
 import { BottomInputWidget } from './bottom_input_widget';
 import { InputWidgetBloc } from './input_widget_bloc';
@@ -53,7 +53,7 @@ function mountBar() {
 async function openGallery() {
   await press('bottom-input-camera');
   await press('action-sheet-item-1');
-  await act(() => eventually(() => screen.queryByTestId('media-picker') !== null));
+  await until(() => screen.queryByTestId('media-picker') !== null);
 }
 
 describe("the input bar's picked media", () => {
@@ -62,14 +62,12 @@ describe("the input bar's picked media", () => {
     await openGallery();
     await tapCell('p1');
     await tapCell('v1');
-    await act(() =>
-      eventually(() => fixture.controller.pickedMedia.value.every((item) => item.fileData != null)),
-    );
+    await until(() => fixture.controller.pickedMedia.value.every((item) => item.fileData != null));
     await press('media-picker-next');
-    await act(() => eventually(() => screen.queryByTestId('bottom-input-media') !== null));
+    await until(() => screen.queryByTestId('bottom-input-media') !== null);
 
     const strip = () => within(screen.getByTestId('bottom-input-media'));
-    await act(() => eventually(() => strip().queryByTestId('image-item-v1') !== null));
+    await until(() => strip().queryByTestId('image-item-v1') !== null);
     expect(strip().getByTestId('image-item-p1')).toBeTruthy();
     expect(strip().getByTestId('duration-badge')).toHaveTextContent('0:01:05');
 
@@ -78,7 +76,7 @@ describe("the input bar's picked media", () => {
     expect(strip().queryByTestId('image-item-p1')).toBeNull();
 
     await openGallery();
-    await act(() => eventually(() => isTicked('v1')));
+    await until(() => isTicked('v1'));
     expect(isTicked('p1')).toBe(false);
   });
 });

@@ -16,8 +16,9 @@ import {
   press,
   scrollToEnd,
   tapCell,
+  until,
 } from '@test/support/media_picker_fixture';
-import { eventually, settled } from '@test/support/waiting';
+import { settled } from '@test/support/waiting';
 
 afterEach(() => {
   closeSheets();
@@ -36,9 +37,7 @@ function mount(fixture: ReturnType<typeof mediaFixture>) {
 
 /** Waits until the preparation of every picked item has attached its file. */
 const prepared = (fixture: ReturnType<typeof mediaFixture>) =>
-  act(() =>
-    eventually(() => fixture.controller.pickedMedia.value.every((item) => item.fileData != null)),
-  );
+  until(() => fixture.controller.pickedMedia.value.every((item) => item.fileData != null));
 
 describe('ticking cells', () => {
   it('with a limit of 1 and a photo ticked, every other cell is refused; unticking is allowed', async () => {
@@ -111,7 +110,7 @@ describe('"next"', () => {
     await fixture.openPicker({ maxCount: 2 });
     await tapCell('p1');
     await tapCell('p2');
-    await act(() => eventually(() => fixture.controller.fileDataMap.value.has('p1')));
+    await until(() => fixture.controller.fileDataMap.value.has('p1'));
     await press('media-picker-next');
     expect(fixture.snackBars.at(-1)).toMatch(/still downloading/);
 
@@ -160,7 +159,7 @@ describe('closing the picker', () => {
     expect(fixture.pickedIds()).toEqual(['p2']);
 
     await fixture.openPicker({ maxCount: 3 });
-    await act(() => eventually(() => cellOf('p2') !== null));
+    await until(() => cellOf('p2') !== null);
     expect([isTicked('p1'), isTicked('p2')]).toEqual([false, true]);
   });
 });
@@ -174,7 +173,7 @@ describe('gallery access', () => {
     fixture.permissions.answers.storage = 'denied';
     mount(fixture);
     await fixture.openPicker();
-    await act(() => eventually(() => fixture.settingsDialogs.length === 1));
+    await until(() => fixture.settingsDialogs.length === 1);
     expect(panel()).toHaveTextContent(t('no_permission_access_gallery'), { exact: false });
     expect(fixture.permissions.asked.storage).toBe(1);
     expect(fixture.library.pagesAsked).toEqual([]);
@@ -184,7 +183,7 @@ describe('gallery access', () => {
     const fixture = mediaFixture({ storage: 'permanentlyDenied' });
     mount(fixture);
     await fixture.openPicker();
-    await act(() => eventually(() => fixture.settingsDialogs.length === 1));
+    await until(() => fixture.settingsDialogs.length === 1);
     await act(async () => fireEvent.press(within(panel()!).getByTestId('media-open-settings')));
     expect(fixture.permissions.asked).toMatchObject({ storage: 0, settings: 1 });
     expect(fixture.library.pagesAsked).toEqual([]);
@@ -195,9 +194,19 @@ describe('gallery access', () => {
     fixture.permissions.answers.storage = 'granted';
     mount(fixture);
     await fixture.openPicker();
-    await act(() => eventually(() => cellOf('p1') !== null));
+    await until(() => cellOf('p1') !== null);
     expect(panel()).toBeNull();
     expect(fixture.library.pagesAsked).toEqual([[InMemoryPhotoLibrary.ALL_ID, 0, 50]]);
+  });
+
+  it('access to some photos only (iOS) shows them, without the panel', async () => {
+    const fixture = mediaFixture({ storage: 'limited' });
+    mount(fixture);
+    await fixture.openPicker();
+    await until(() => cellOf('p1') !== null);
+    await act(() => settled());
+    expect(panel()).toBeNull();
+    expect(fixture.controller.storagePermissionGranted.value).toBe(true);
   });
 
   it('a platform without a photo library shows the panel without asking or a settings button', async () => {
@@ -222,12 +231,12 @@ describe('paging', () => {
     const fixture = mediaFixture({ library: libraryOf(52) });
     mount(fixture);
     await fixture.openPicker({ maxCount: 5 });
-    await act(() => eventually(() => loaded(fixture) === 50));
+    await until(() => loaded(fixture) === 50);
     expect(screen.getByTestId('media-grid-more')).toBeTruthy();
     expect(pages(fixture)).toEqual([[0, 50]]);
 
     await scrollToEnd('media-grid');
-    await act(() => eventually(() => loaded(fixture) === 52));
+    await until(() => loaded(fixture) === 52);
     expect(screen.queryByTestId('media-grid-more')).toBeNull();
     await scrollToEnd('media-grid');
     expect(pages(fixture)).toEqual([
@@ -240,7 +249,7 @@ describe('paging', () => {
     const fixture = mediaFixture({ library: libraryOf(0) });
     mount(fixture);
     await fixture.openPicker();
-    await act(() => eventually(() => fixture.library.pagesAsked.length === 1));
+    await until(() => fixture.library.pagesAsked.length === 1);
     await act(() => settled());
     expect(within(screen.getByTestId('media-grid')).queryAllByTestId(/^image-item-/)).toHaveLength(0); // prettier-ignore
     expect(screen.queryByTestId('media-grid-more')).toBeNull();
@@ -250,7 +259,7 @@ describe('paging', () => {
     const fixture = mediaFixture({ library: libraryOf(60) });
     mount(fixture);
     await fixture.openPicker({ maxCount: 5 });
-    await act(() => eventually(() => loaded(fixture) === 50));
+    await until(() => loaded(fixture) === 50);
     fixture.library.failure = new Error('library busy');
     const warn = jest.spyOn(logger, 'warn');
     const warnings = () => warn.mock.calls.map(([message]) => message);
@@ -265,7 +274,7 @@ describe('paging', () => {
     // the user scrolls up a little and down to the end again
     await scrollToEnd('media-grid', 'top');
     await scrollToEnd('media-grid');
-    await act(() => eventually(() => loaded(fixture) === 60));
+    await until(() => loaded(fixture) === 60);
     // the failed try was refused before any page was read: page 1 is read once
     expect(pages(fixture)).toEqual([
       [0, 50],

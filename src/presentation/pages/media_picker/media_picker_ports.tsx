@@ -11,7 +11,7 @@ export interface MediaPickerPorts {
   /** The photo library's permission flows. */
   permissions(): Pick<
     PermissionUtils,
-    'getStoragePermissionSync' | 'isStoragePermissionEnabled' | 'openSettings'
+    'getStoragePermissionSync' | 'getStoragePermissionStatus' | 'openSettings'
   >;
   router: {
     showSnackBar(message: string): void;

@@ -124,13 +124,17 @@ export class RecentMediaGrid extends BaseStateFullState {
     }
   }
 
-  /** Sets the access flag: a photo library this platform has, fully granted. */
+  /**
+   * Sets the access flag: a photo library this platform has, granted in full
+   * or (iOS) for the photos the user chose, which the grid then shows.
+   */
   async checkPermission(): Promise<void> {
     let enabled = false;
     try {
-      enabled =
-        this.controller.hasPhotoLibrary &&
-        (await this.ports.permissions().isStoragePermissionEnabled());
+      if (this.controller.hasPhotoLibrary) {
+        const status = await this.ports.permissions().getStoragePermissionStatus();
+        enabled = status === 'granted' || status === 'limited';
+      }
     } catch (error) {
       logger.warn('photo access not read', errorKind(error));
     }

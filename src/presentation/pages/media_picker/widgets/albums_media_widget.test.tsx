@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { MediaType } from '@/domain/enums/media_type';
@@ -16,8 +17,8 @@ import {
   mediaFixture,
   press,
   tapCell,
+  until,
 } from '@test/support/media_picker_fixture';
-import { eventually } from '@test/support/waiting';
 
 import { requestKindOf } from './albums_media_widget';
 
@@ -49,10 +50,10 @@ async function openAlbums(fixture: ReturnType<typeof mediaFixture>, onDone = jes
       <SheetHost />
     </Providers>,
   );
-  await act(() => eventually(() => screen.queryByText('home') !== null));
+  await until(() => screen.queryByText('home') !== null);
   await fixture.openPicker({ maxCount: 3, onDone });
   await press('media-picker-tab-1');
-  await act(() => eventually(() => fixture.controller.mediaFolders.value.length === 4));
+  await until(() => fixture.controller.mediaFolders.value.length === 4);
   return onDone;
 }
 
@@ -107,15 +108,15 @@ describe("an album's page", () => {
     await openAlbums(fixture, onDone);
 
     await press('album-middle');
-    await act(() => eventually(() => screen.queryByTestId(ALBUM_PAGE) !== null));
+    await until(() => screen.queryByTestId(ALBUM_PAGE) !== null);
     expect(AppRouter.topRouteName()).toBe('RecentMedia');
     expect(sheetCovered()).toBe(true);
     expect(within(screen.getByTestId(ALBUM_PAGE)).getByText('Middle')).toBeTruthy();
 
     await tapCell('middle-3', ALBUM_PAGE);
-    await act(() => eventually(() => fixture.controller.pickedMedia.value[0]?.fileData != null));
+    await until(() => fixture.controller.pickedMedia.value[0]?.fileData != null);
     await press('navigation-bar-right');
-    await act(() => eventually(() => onDone.mock.calls.length === 1));
+    await until(() => onDone.mock.calls.length === 1);
 
     expect(topWhenDone).toBe('Entry');
     expect(fixture.pickedIds()).toEqual(['middle-3']);
@@ -126,10 +127,10 @@ describe("an album's page", () => {
     const fixture = mediaFixture({ library: albumsLibrary() });
     const onDone = await openAlbums(fixture);
     await press('album-large');
-    await act(() => eventually(() => screen.queryByTestId(ALBUM_PAGE) !== null));
+    await until(() => screen.queryByTestId(ALBUM_PAGE) !== null);
 
     await press('navigation-bar-right');
-    await act(() => eventually(() => fixture.snackBars.length === 1));
+    await until(() => fixture.snackBars.length === 1);
     expect(fixture.snackBars).toEqual(['Add a photo']);
     expect(AppRouter.topRouteName()).toBe('Entry');
     expect(sheetCovered()).toBe(false);
@@ -141,9 +142,47 @@ describe("an album's page", () => {
     const fixture = mediaFixture({ library: albumsLibrary() });
     const onDone = await openAlbums(fixture);
     await press('album-small');
-    await act(() => eventually(() => screen.queryByTestId(ALBUM_PAGE) !== null));
+    await until(() => screen.queryByTestId(ALBUM_PAGE) !== null);
     await press('navigation-bar-back');
-    await act(() => eventually(() => AppRouter.topRouteName() === 'Entry'));
+    await until(() => AppRouter.topRouteName() === 'Entry');
     expect([sheetCovered(), fixture.snackBars, onDone.mock.calls]).toEqual([false, [], []]);
+  });
+});
+
+describe('the album route opened by address', () => {
+  const show = (fixture: ReturnType<typeof mediaFixture>, params: unknown) => {
+    const Screen = SCREENS.RecentMedia!;
+    const props = {
+      route: { key: 'RecentMedia-1', name: 'RecentMedia', params },
+      navigation: { canGoBack: () => false, goBack: jest.fn() },
+    };
+    const { Providers } = fixture;
+    return render(
+      <Providers>
+        <Screen {...(props as unknown as ComponentProps<typeof Screen>)} />
+      </Providers>,
+    );
+  };
+
+  it.each([[undefined], [{}], [{ folder: '' }], [{ folder: 7 }]])(
+    'without an album (%j) says it is not available',
+    (params) => {
+      show(mediaFixture(), params);
+      expect(screen.getByTestId('not-available')).toBeTruthy();
+      expect(screen.queryByTestId(ALBUM_PAGE)).toBeNull();
+    },
+  );
+
+  it("reads the album, the kind and the limit from the address's texts", async () => {
+    const fixture = mediaFixture({ library: albumsLibrary() });
+    show(fixture, { folder: 'middle', maxCount: '1', mediaType: 'photo' });
+    await tapCell('middle-0', ALBUM_PAGE);
+    await tapCell('middle-1', ALBUM_PAGE);
+    expect(fixture.library.pagesAsked).toEqual([['middle', 0, 50]]);
+    expect(fixture.library.kindsAsked).toEqual([1]);
+    expect([fixture.pickedIds(), fixture.snackBars]).toEqual([
+      ['middle-0'],
+      ['You can pick 1 photo'],
+    ]);
   });
 });
