@@ -9,6 +9,8 @@ import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
 } from '@/presentation/common_widgets/permission_popups';
+import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
+import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
@@ -41,6 +43,8 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
+import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
+import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
@@ -236,6 +240,11 @@ providePopupViews({
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
   mediaPicker: mediaPickerPopupView,
+  settingsPlayer: (callbacks) => <SettingsPlayerWidget {...callbacks} />,
+  playbackValues: (speed, onChosen) => (
+    <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
+  ),
+  shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
 });
 
 const MEDIA_TYPES = Object.values(MediaType);
@@ -354,6 +363,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
+  Downloads: () => <DownloadsScreen />,
   CheckOut: CheckOutRoute,
   Purchases: () => <PurchasesScreen />,
   Invoices: InvoicesRoute as ScreenComponent,
