@@ -65,6 +65,14 @@ export default async function mediaPicker(t) {
 
   await page.getByTestId('media-picker-next').click();
   await page.getByText('Add a photo').waitFor({ timeout: 10_000 });
+  // the snackbar slides up until it rests on the bottom of the page
+  const viewport = page.viewportSize();
+  await eventually(
+    () => page.getByTestId('snack-bar').boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the snackbar to rest at the bottom',
+    page,
+  );
   check(await picker.isVisible(), 'the picker closed on "next" with nothing picked');
   await screenshot(page, 'media_picker_add_photo');
   ok('"next" with nothing picked asks for a photo and keeps the picker');

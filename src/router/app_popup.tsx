@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
@@ -88,10 +89,14 @@ export interface MediaPickerOptions {
   readonly resetPickedOnClose: boolean;
 }
 
-/** Content as high as the window, for the sheets that fill it. */
+/**
+ * Content as high as the sheets that fill the window: the window less the
+ * status bar, where the sheet host stops them.
+ */
 function FullHeight({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
-  return <View style={{ height }}>{children}</View>;
+  const { top } = useSafeAreaInsets();
+  return <View style={{ height: height - top }}>{children}</View>;
 }
 
 /**

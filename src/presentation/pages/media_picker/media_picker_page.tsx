@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { MediaType } from '@/domain/enums/media_type';
@@ -45,7 +44,6 @@ export function MediaPickerPage({
   const controller = useMediaPorts().controller();
   const { router } = useMediaPickerPorts();
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const width = size.width;
   const pages = useRef<ScrollView>(null);
@@ -67,7 +65,8 @@ export function MediaPickerPage({
 
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top, backgroundColor: NewAppColors.whiteAndShark }]}
+      // the sheet itself stops below the status bar
+      style={[styles.page, { backgroundColor: NewAppColors.whiteAndShark }]}
       testID="media-picker"
     >
       <TopButtonsWidget
