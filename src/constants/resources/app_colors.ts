@@ -27,6 +27,10 @@ export class AppColors {
   static readonly silver = argb(0xffc4c4c4);
   /** Black at 60 %: the box of a text laid over a picture. */
   static readonly shadeOverPicture = argb(0x99000000);
+  /** The red-orange of a removal button's text. */
+  static readonly outrageousOrange = argb(0xfff2603c);
+  /** The pale background of a removal button. */
+  static readonly fairPink = argb(0xffffeee9);
 }
 
 /** The app's primary blue. */
