@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
@@ -29,6 +30,7 @@ import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 
 import { dialogStore } from './dialog_store';
+import { currentTopRouteKey } from './navigation';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
@@ -36,7 +38,10 @@ import { sheetStore, type SheetOptions } from './sheet_store';
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export type SheetLook = Partial<Omit<SheetOptions, 'onClosed'>>;
+export type SheetLook = Partial<Omit<SheetOptions, 'onClosed' | 'openedOver'>> & {
+  /** Pages pushed while the sheet is open cover it, as they would a page. */
+  coveredByPages?: boolean;
+};
 
 /**
  * Shows a bottom sheet whose content sits in the popup frame; resolves when
@@ -63,6 +68,7 @@ export function showSheet(
         expand: look.expand ?? false,
         radius: look.radius ?? 12,
         drag: look.drag ?? 'sheet',
+        openedOver: look.coveredByPages ? currentTopRouteKey() : undefined,
         onClosed: () => resolve(),
       },
     );
@@ -85,6 +91,29 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
     ),
     look,
   );
+}
+
+/** What the media picker is opened with. */
+export interface MediaPickerOptions {
+  /** The most photos that may be ticked. */
+  readonly maxCount: number;
+  /** A second number the callers pass; the picker does not read it. */
+  readonly secondCount: number;
+  readonly mediaType: MediaType;
+  /** Called with the picked list after the sheet closed on "next". */
+  readonly onDone: (media: readonly PickedMedia[]) => void;
+  /** Clear the picked list shortly after the sheet closes. */
+  readonly resetPickedOnClose: boolean;
+}
+
+/**
+ * Content as high as the sheets that fill the window: the window less the
+ * status bar, where the sheet host stops them.
+ */
+function FullHeight({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return <View style={{ height: height - top }}>{children}</View>;
 }
 
 /**
@@ -117,6 +146,8 @@ export interface PopupViews {
   chooseMailApp?: (apps: readonly MailApp[], close: () => void) => ReactNode;
   /** No mail app is installed. */
   noEmailApp?: (close: () => void) => ReactNode;
+  /** The media picker; `close` closes its sheet. */
+  mediaPicker?: (options: MediaPickerOptions, close: () => void) => ReactNode;
   /** The actions on another user; the sheet is closed through its dialog route. */
   userOptions?: (model: UserOptionsEntity, callbacks: UserOptionsCallbacks) => ReactNode;
   /** The family role, life-partner and sharing pages; closed through its dialog route. */
@@ -171,18 +202,32 @@ export const AppPopup = {
     return showSheet((close) => view(close), { expand: false, dismissible: true, drag: 'sheet' });
   },
 
+  /**
+   * The media picker in a sheet of the whole height that neither a drag nor
+   * a tap outside closes; resolves when it has closed. An album page pushed
+   * from it covers it until that page is closed.
+   */
   showMediaPickerPopup(
-    _maxCount: number,
-    _secondCount: number,
-    _mediaType: MediaType,
-    _onPicked: (media: readonly PickedMedia[]) => void,
-    _flag: boolean,
+    maxCount: number,
+    secondCount: number,
+    mediaType: MediaType,
+    onDone: (media: readonly PickedMedia[]) => void,
+    resetPickedOnClose: boolean,
   ): Promise<void> {
-    return notAvailable('Photos and videos', {
+    const look: SheetLook = {
       barrierColor: NewAppColors.whiteAndShark,
+      backgroundColor: NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
+      dismissible: false,
       drag: 'none',
+    };
+    const view = popupViews.mediaPicker;
+    if (!view) return notAvailable('Photos and videos', look);
+    const options = { maxCount, secondCount, mediaType, onDone, resetPickedOnClose };
+    return showSheet((close) => <FullHeight>{view(options, close)}</FullHeight>, {
+      ...look,
+      coveredByPages: true,
     });
   },
 

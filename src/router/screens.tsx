@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
 import { FromScreen } from '@/domain/enums/from_screen';
+import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
@@ -33,6 +34,8 @@ import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profi
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
+import { RecentMediaPage } from '@/presentation/pages/media_picker/recent_media_page';
 import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
 import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
 import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
@@ -258,6 +261,7 @@ providePopupViews({
   checkConfirmEmail: (close) => <ResendEmail close={close} />,
   chooseMailApp: (apps) => <ChooseMailApp apps={apps} />,
   noEmailApp: () => <NoEmailApp />,
+  mediaPicker: mediaPickerPopupView,
   userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
   roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
   restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
@@ -271,6 +275,27 @@ providePopupViews({
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
 });
+
+const MEDIA_TYPES = Object.values(MediaType);
+
+/** An album's media; opened by address without an album there is nothing to show. */
+function RecentMediaRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'RecentMedia'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const folderId = routeText(params?.folder);
+  if (folderId === null) {
+    return <MissingParams title={DESTINATIONS.RecentMedia.title} navigation={navigation} />;
+  }
+  return (
+    <RecentMediaPage
+      folderId={folderId}
+      maxCount={routeId(params?.maxCount) ?? 1}
+      mediaType={routeMember(MEDIA_TYPES, params?.mediaType) ?? MediaType.all}
+    />
+  );
+}
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
@@ -411,4 +436,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   DeviceOnHoldScreen: DeviceOnHoldRoute,
   ChangePassword: ChangePasswordRoute as ScreenComponent,
   SetPassword: SetPasswordRoute as ScreenComponent,
+  RecentMedia: RecentMediaRoute as ScreenComponent,
 };

@@ -10,6 +10,7 @@ import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_ga
 import type * as WebinarGate from '@/presentation/mixins/webinar_mixin';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 /** What the browser run may do in the page of its own build. */
@@ -28,6 +29,12 @@ export interface BrowserTestHooks {
   openMyDevicesPage(): void;
   /** Opens the top fans sheet of a post, as a tap on a post's claps does. */
   openTopFansOfPost(postId: number): void;
+  /**
+   * Opens the media picker for at most `maxCount` photos, as a screen that
+   * picks media does (through the photo permission flow); resolves with the
+   * number of items picked once it has closed.
+   */
+  openMediaPicker(maxCount: number): Promise<number>;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
   /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
@@ -70,6 +77,10 @@ export function installBrowserTestHooks(): void {
       void import('@/router/app_router').then(({ AppRouter }) =>
         AppRouter.openTopFansPage({ postId }),
       ),
+    async openMediaPicker(maxCount) {
+      const picked = await FilePickerUtils.pickAssets({ maxImages: maxCount });
+      return Array.isArray(picked) ? picked.length : 0;
+    },
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
