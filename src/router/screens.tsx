@@ -70,6 +70,7 @@ import {
 } from '@/presentation/pages/webinars/page/email_sheets';
 import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
 import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
+import { WhatsNewScreen } from '@/presentation/pages/whats_new/whats_new_screen';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -397,6 +398,19 @@ function DeviceOnHoldRoute({
   return <DeviceOnHoldScreen activeDeviceName={route.params?.activeDeviceName ?? ''} />;
 }
 
+/** The page's HTML is no part of its address: opened by address there is nothing to show. */
+function WhatsNewRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'WhatsNew'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const html = routeText(params?.html);
+  if (html === null) {
+    return <MissingParams title={DESTINATIONS.WhatsNew.title} navigation={navigation} />;
+  }
+  return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -437,4 +451,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ChangePassword: ChangePasswordRoute as ScreenComponent,
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
+  WhatsNew: WhatsNewRoute as ScreenComponent,
 };
