@@ -13,6 +13,7 @@ import {
 import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
 import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
+import { AboutScreen } from '@/presentation/pages/about/about_screen';
 import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
@@ -32,6 +33,8 @@ import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { FaqDetailsScreen } from '@/presentation/pages/faq/faq_details_screen';
+import { FaqScreen } from '@/presentation/pages/faq/faq_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
@@ -56,6 +59,8 @@ import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { PrivacyScreen } from '@/presentation/pages/terms_and_conditions/privacy_policy_screen';
+import { TermsScreen } from '@/presentation/pages/terms_and_conditions/terms_and_conditions_screen';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
@@ -411,6 +416,18 @@ function WhatsNewRoute({
   return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
 }
 
+/** One FAQ entry; opened by an address without an id there is nothing to show. */
+function FaqDetailsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FaqDetails'>) {
+  const faqId = routeId(route.params?.faqId);
+  if (faqId === null) {
+    return <MissingParams title={DESTINATIONS.FaqDetails.title} navigation={navigation} />;
+  }
+  return <FaqDetailsScreen key={faqId} faqId={faqId} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -452,4 +469,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
   WhatsNew: WhatsNewRoute as ScreenComponent,
+  Faq: () => <FaqScreen />,
+  FaqDetails: FaqDetailsRoute as ScreenComponent,
+  About: () => <AboutScreen />,
+  Privacy: () => <PrivacyScreen />,
+  Terms: () => <TermsScreen />,
 };
