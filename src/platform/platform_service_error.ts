@@ -20,5 +20,7 @@ export function serviceUnavailable(service: string): PlatformServiceError {
 
 /** Whether the error says the service has no backing implementation in this build. */
 export function isServiceUnavailable(error: unknown): boolean {
-  return error instanceof PlatformServiceError && error.message.endsWith(': not available in this build');
+  return (
+    error instanceof PlatformServiceError && error.message.endsWith(': not available in this build')
+  );
 }

@@ -59,6 +59,8 @@ import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { ZendeskChat } from '@/presentation/pages/support_chat/zendesk_chat';
+import { ZendeskChatOptionsWidget } from '@/presentation/pages/support_chat/zendesk_chat_options_widget';
 import { PrivacyScreen } from '@/presentation/pages/terms_and_conditions/privacy_policy_screen';
 import { TermsScreen } from '@/presentation/pages/terms_and_conditions/terms_and_conditions_screen';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
@@ -280,6 +282,9 @@ providePopupViews({
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
+  zendeskChatOptions: (onEndChat, close) => (
+    <ZendeskChatOptionsWidget onEndChat={onEndChat} close={close} />
+  ),
 });
 
 const MEDIA_TYPES = Object.values(MediaType);
@@ -474,4 +479,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   About: () => <AboutScreen />,
   Privacy: () => <PrivacyScreen />,
   Terms: () => <TermsScreen />,
+  ZendeskChat: () => <ZendeskChat />,
 };

@@ -3,13 +3,13 @@ import type {
   ZendeskListenerSingleton,
   ZendeskService,
 } from '@/domain/modules/content/repository/zendesk_service';
+import { isServiceUnavailable } from '@/platform/platform_service_error';
 import {
   ChatLogKind,
   type ChatLogEntry,
   type ChatState,
   type SupportChatSdk,
 } from '@/platform/support_chat/support_chat';
-import { isServiceUnavailable } from '@/platform/platform_service_error';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
