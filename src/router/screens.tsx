@@ -29,6 +29,8 @@ import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_passwor
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
 import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
+import { ContactUsScreen } from '@/presentation/pages/contact_us/contact_us_screen';
+import { ContactUsSuccessScreen } from '@/presentation/pages/contact_us/contact_us_success_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -433,6 +435,11 @@ function FaqDetailsRoute({
   return <FaqDetailsScreen key={faqId} faqId={faqId} />;
 }
 
+/** The contact form, about a program when the route names one. */
+function ContactUsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ContactUs'>) {
+  return <ContactUsScreen programId={routeId(route.params?.programId)} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -480,4 +487,6 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Privacy: () => <PrivacyScreen />,
   Terms: () => <TermsScreen />,
   ZendeskChat: () => <ZendeskChat />,
+  ContactUs: ContactUsRoute as ScreenComponent,
+  ContactUsSuccess: () => <ContactUsSuccessScreen />,
 };
