@@ -84,7 +84,8 @@ export default async function support(t) {
   ok('Privacy and Terms open from the settings menu');
 
   // the contact form: an empty message is refused, a typed one reaches the stand-in
-  await openHelp(page);
+  await back(page);
+  await page.getByTestId('settings-screen').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('menu-row-contact_us').click();
   await page.getByTestId('contact-us-screen').waitFor({ timeout: 10_000 });
   const posts = () =>
