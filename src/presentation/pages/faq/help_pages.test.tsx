@@ -26,6 +26,9 @@ import { HelpPagesPortsProvider, type HelpPagesPorts } from './help_pages_ports'
 
 type Answer<T> = () => Promise<Either<T>>;
 
+/** The request listener of the last call, as the request road holds it. */
+let lastListener: RequestEvents | undefined;
+
 /** A content repository that answers what the test sets and records every call. */
 function helpFixture(
   answers: {
@@ -38,8 +41,10 @@ function helpFixture(
   const webView = new InMemoryWebView();
   const page =
     answers.page ?? (async () => ok(new TermConditionEntity({ content: '<p>Page</p>' })));
-  const record = (name: string, listener: RequestEvents | undefined, language: string) =>
+  const record = (name: string, listener: RequestEvents | undefined, language: string) => {
+    lastListener = listener;
     log.push(`${name} ${language}${listener ? '' : ' (no listener)'}`);
+  };
   const repository: FaqRepository = {
     getFAQ: (l, language) => (record('faq', l, language), (answers.faq ?? (async () => ok([])))()),
     getFaqDetails: (l, language, id) => (
@@ -112,6 +117,15 @@ describe('the FAQ list', () => {
 
   it.each<[string, Answer<FaqEntity[]>, string[]]>([
     ['a failed request', async () => err(new ServerFailure('')), []],
+    [
+      'a request without a connection',
+      async () => {
+        // the request road reports a failed connection without a message
+        lastListener?.errorRequest(undefined, undefined);
+        return err(new ServerFailure(''));
+      },
+      [`snackbar:${t('something_went_wrong')}`],
+    ],
     [
       'an answer that cannot be read',
       async () => Promise.reject(new TypeError('question: expected text')),
