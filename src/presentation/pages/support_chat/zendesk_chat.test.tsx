@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ZendeskListenerSingletonImpl } from '@/data/modules/websocket/zendesk/zendesk_listener_singleton';
 import type { ZendeskLocalDataSource } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
@@ -180,9 +180,12 @@ describe('the support chat page', () => {
     expect(buttons).toHaveLength(1);
     fireEvent.press(buttons[0]!);
     expect(fx.log).toEqual(['gallery:https://files.example.com/a.png']);
-    expect(screen.getAllByTestId('support-chat-photo')).toHaveLength(2);
-    // the second photo and the unmatched agent's avatar draw the placeholders
-    expect(screen.getAllByTestId('image-placeholder').length).toBeGreaterThanOrEqual(2);
+    const photos = screen.getAllByTestId('support-chat-photo');
+    expect(photos).toHaveLength(2);
+    expect(within(photos[1]!).getByTestId('image-placeholder')).toBeTruthy();
+    // an agent whose name matches no agent of the chat gets the default avatar
+    const avatar = screen.getByTestId('support-chat-agent-avatar');
+    expect(within(avatar).getByTestId('image-placeholder')).toBeTruthy();
   });
 
   it('"end chat" closes the sheet and the page, and restarts the chat for the same visitor', async () => {
