@@ -23,6 +23,12 @@ export class AppColors {
   static readonly iron = argb(0xffe2e3e6);
   static readonly azzureRadiance = argb(0xff007aff);
   static readonly seaShell = argb(0xfff1f1f1);
+  // the clap button's confetti
+  static readonly confettiGreen = argb(0xff4caf50);
+  static readonly confettiBlue = argb(0xff2196f3);
+  static readonly confettiPink = argb(0xffe91e63);
+  static readonly confettiOrange = argb(0xffff9800);
+  static readonly confettiPurple = argb(0xff9c27b0);
 }
 
 /** The app's primary blue. */
