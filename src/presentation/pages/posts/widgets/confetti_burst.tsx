@@ -1,5 +1,5 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/constants/resources/app_colors';
@@ -76,20 +76,18 @@ export const CONFETTI = {
 } as const;
 
 const FRAME_MS = 1000 / 60;
-/** Particle positions are kept every few frames and drawn in between. */
-const KEY_EVERY = 3;
 
 interface Particle {
   readonly colour: string;
+  /** The frame of its batch. */
   readonly from: number;
-  readonly frames: readonly number[];
+  /** Where it is at each frame of its life, from the centre. */
   readonly xs: readonly number[];
   readonly ys: readonly number[];
-  readonly opacities: readonly number[];
 }
 
-interface Burst {
-  readonly id: number;
+export interface Burst {
+  /** Frames from the play to the end of its last particle. */
   readonly frames: number;
   readonly particles: readonly Particle[];
 }
@@ -102,28 +100,21 @@ function particleOf(from: number, random: () => number, colour: string): Particl
   let vy = Math.sin(angle) * force;
   let x = 0;
   let y = 0;
-  const frames: number[] = [];
   const xs: number[] = [];
   const ys: number[] = [];
-  const opacities: number[] = [];
-  const fadeFrom = (CONFETTI.lifeFrames * 2) / 3;
   for (let age = 0; age <= CONFETTI.lifeFrames; age += 1) {
-    if (age % KEY_EVERY === 0 || age === CONFETTI.lifeFrames) {
-      frames.push(from + age);
-      xs.push(x);
-      ys.push(y);
-      opacities.push(age <= fadeFrom ? 1 : 1 - (age - fadeFrom) / (CONFETTI.lifeFrames - fadeFrom));
-    }
+    xs.push(x);
+    ys.push(y);
     x += vx;
     y += vy;
     vx *= CONFETTI.drag;
     vy = vy * CONFETTI.drag + CONFETTI.gravity;
   }
-  return { colour, from, frames, xs, ys, opacities };
+  return { colour, from, xs, ys };
 }
 
 /** One burst: a batch at once and, each frame of the emission, another by chance; all directions. */
-export function makeBurst(id: number, random: () => number = Math.random): Burst {
+export function makeBurst(random: () => number = Math.random): Burst {
   const emissionFrames = Math.round(CONFETTI.emissionMs / FRAME_MS);
   const particles: Particle[] = [];
   let colour = 0;
@@ -136,54 +127,38 @@ export function makeBurst(id: number, random: () => number = Math.random): Burst
     }
   }
   const last = particles.reduce((end, particle) => Math.max(end, particle.from), 0);
-  return { id, frames: last + CONFETTI.lifeFrames, particles };
+  return { frames: last + CONFETTI.lifeFrames, particles };
+}
+
+/** Where the particles of a burst are `frame` frames after its play, and how clearly they show. */
+export function particlesAt(burst: Burst, frame: number) {
+  const fadeFrom = (CONFETTI.lifeFrames * 2) / 3;
+  const shown: { x: number; y: number; opacity: number; colour: string }[] = [];
+  for (const particle of burst.particles) {
+    const age = frame - particle.from;
+    if (age < 0 || age > CONFETTI.lifeFrames) continue;
+    const at = Math.floor(age);
+    const next = Math.min(at + 1, CONFETTI.lifeFrames);
+    const part = age - at;
+    const x = (particle.xs[at] ?? 0) * (1 - part) + (particle.xs[next] ?? 0) * part;
+    const y = (particle.ys[at] ?? 0) * (1 - part) + (particle.ys[next] ?? 0) * part;
+    const opacity =
+      age <= fadeFrom ? 1 : Math.max(0, 1 - (age - fadeFrom) / (CONFETTI.lifeFrames - fadeFrom));
+    shown.push({ x, y, opacity, colour: particle.colour });
+  }
+  return shown;
 }
 
 const STAR = starPathData(drawStar(CONFETTI.size));
+/** The canvas around the centre: the particles fly about 80 points out and fall about 120. */
+const REACH_X = 110;
+const REACH_UP = 110;
+const REACH_DOWN = 170;
 
-function BurstView({ burst, onDone }: { burst: Burst; onDone: (id: number) => void }) {
-  const [clock] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(clock, {
-      toValue: burst.frames,
-      duration: burst.frames * FRAME_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start(() => onDone(burst.id));
-    return () => run.stop();
-  }, [burst, clock, onDone]);
-  return (
-    <>
-      {burst.particles.map((particle, index) => {
-        // before its batch a particle waits unseen at the centre
-        const inputRange = [0, ...particle.frames];
-        const at = (values: readonly number[], before: number) =>
-          clock.interpolate({
-            inputRange,
-            outputRange: [before, ...values],
-            extrapolate: 'clamp',
-          });
-        return (
-          <Animated.View
-            key={index}
-            style={[
-              styles.particle,
-              {
-                opacity:
-                  particle.from === 0 ? at(particle.opacities, 1) : at(particle.opacities, 0),
-                transform: [{ translateX: at(particle.xs, 0) }, { translateY: at(particle.ys, 0) }],
-              },
-            ]}
-          >
-            <Svg width={CONFETTI.size} height={CONFETTI.size}>
-              <Path d={STAR} fill={particle.colour} strokeWidth={0} />
-            </Svg>
-          </Animated.View>
-        );
-      })}
-    </>
-  );
+interface Flying {
+  readonly id: number;
+  readonly burst: Burst;
+  readonly startedAt: number;
 }
 
 export interface ConfettiHandle {
@@ -193,27 +168,60 @@ export interface ConfettiHandle {
 
 const MAX_BURSTS = 4;
 
-/** Star confetti blown out from its centre, one burst per play; it never loops. */
+/**
+ * Star confetti blown out from its centre, one burst per play; it never
+ * loops. All particles are drawn on one canvas, redrawn once a frame while
+ * any fly.
+ */
 export const ConfettiBurst = forwardRef<ConfettiHandle, { random?: () => number }>(
   function ConfettiBurst({ random }, ref) {
-    const [bursts, setBursts] = useState<readonly Burst[]>([]);
+    const [flying, setFlying] = useState<readonly Flying[]>([]);
+    const [now, setNow] = useState(0);
     const next = useRef(1);
     useImperativeHandle(ref, () => ({
       play: () => {
-        const burst = makeBurst(next.current, random);
+        const started = { id: next.current, burst: makeBurst(random), startedAt: Date.now() };
         next.current += 1;
-        setBursts((flying) => [...flying.slice(-(MAX_BURSTS - 1)), burst]);
+        setNow(started.startedAt);
+        setFlying((before) => [...before.slice(-(MAX_BURSTS - 1)), started]);
       },
     }));
-    const done = useCallback(
-      (id: number) => setBursts((flying) => flying.filter((burst) => burst.id !== id)),
-      [],
-    );
+
+    const anyFlying = flying.length > 0;
+    useEffect(() => {
+      if (!anyFlying) return undefined;
+      let handle = requestAnimationFrame(function tick() {
+        const time = Date.now();
+        setNow(time);
+        setFlying((before) => {
+          const left = before.filter(
+            (item) => time - item.startedAt <= item.burst.frames * FRAME_MS,
+          );
+          return left.length === before.length ? before : left;
+        });
+        handle = requestAnimationFrame(tick);
+      });
+      return () => cancelAnimationFrame(handle);
+    }, [anyFlying]);
+
     return (
       <View pointerEvents="none" style={styles.origin} testID="confetti">
-        {bursts.map((burst) => (
-          <BurstView key={burst.id} burst={burst} onDone={done} />
-        ))}
+        {anyFlying ? (
+          <Svg width={REACH_X * 2} height={REACH_UP + REACH_DOWN} style={styles.canvas}>
+            {flying.flatMap((item) =>
+              particlesAt(item.burst, (now - item.startedAt) / FRAME_MS).map((particle, index) => (
+                <Path
+                  key={`${item.id}-${index}`}
+                  d={STAR}
+                  fill={particle.colour}
+                  fillOpacity={particle.opacity}
+                  strokeWidth={0}
+                  transform={`translate(${(REACH_X + particle.x - CONFETTI.size / 2).toFixed(2)} ${(REACH_UP + particle.y - CONFETTI.size / 2).toFixed(2)})`}
+                />
+              )),
+            )}
+          </Svg>
+        ) : null}
       </View>
     );
   },
@@ -221,5 +229,5 @@ export const ConfettiBurst = forwardRef<ConfettiHandle, { random?: () => number 
 
 const styles = StyleSheet.create({
   origin: { position: 'absolute', width: 0, height: 0, overflow: 'visible' },
-  particle: { position: 'absolute', left: -CONFETTI.size / 2, top: -CONFETTI.size / 2 },
+  canvas: { position: 'absolute', left: -REACH_X, top: -REACH_UP },
 });

@@ -69,23 +69,27 @@ export function CreateCommentWidget({ onComment, rowKey }: CreateCommentWidgetPr
 
   return (
     <ExpandedSection ref={section} testID={open ? 'quick-comment-open' : 'quick-comment-closed'}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('add_a_comment')}
+      <View
+        style={styles.row}
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        onPress={() => onComment(undefined)}
-        style={styles.row}
-        testID="quick-comment"
       >
-        <View style={styles.avatar}>
-          <UserAvatarWidget url={user?.photo} />
-        </View>
-        <Text
-          style={[TextStyles.switzerRegular14, styles.prompt, { color: NewAppColors.santasGray }]}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('add_a_comment')}
+          onPress={() => onComment(undefined)}
+          style={styles.prompt}
+          testID="quick-comment"
         >
-          {t('add_a_comment')}
-        </Text>
+          <View style={styles.avatar}>
+            <UserAvatarWidget url={user?.photo} />
+          </View>
+          <Text
+            style={[TextStyles.switzerRegular14, styles.hint, { color: NewAppColors.santasGray }]}
+          >
+            {t('add_a_comment')}
+          </Text>
+        </Pressable>
         <BouncingWidget
           onPressed={() => onComment(HEART_EMOJI)}
           accessibilityLabel={t('quick_heart')}
@@ -101,14 +105,22 @@ export function CreateCommentWidget({ onComment, rowKey }: CreateCommentWidgetPr
         >
           <SvgPicture picture={AppAssets.claps_smile} width={28} height={28} />
         </BouncingWidget>
-      </Pressable>
+      </View>
     </ExpandedSection>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  prompt: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 10,
+    paddingVertical: 8,
+  },
   avatar: { width: 32, height: 32 },
-  prompt: { flex: 1, marginHorizontal: 10 },
+  hint: { flex: 1, marginLeft: 10 },
   lastShortcut: { marginLeft: 8 },
 });
