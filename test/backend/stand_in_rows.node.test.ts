@@ -102,6 +102,7 @@ describe('uploads and pictures', () => {
       call('GET', '/users/nearby'),
       call('GET', '/children/child/?parent_id=1001'),
       call('GET', '/posts/list/feed?offset=0.0'),
+      call('GET', '/education/episodes/comments/5004/replies?page=1&page_size=100'),
     ]);
     const addresses = [...new Set(answers.flatMap((answer) => mediaAddresses(answer.body)))];
     expect(addresses.length).toBeGreaterThan(5);
