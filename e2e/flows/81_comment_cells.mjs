@@ -2,6 +2,8 @@
 // replies show in the real cells (the staff label, the tagged name in bold,
 // the picture), the picture opens the gallery, and a like tap sends the like
 // while the cell's "Like" turns into "1 like"; a second tap takes it back.
+import { Buffer } from 'node:buffer';
+
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'cells@example.com';
@@ -26,7 +28,8 @@ export default async function commentCells(t) {
   const pictured = page.getByTestId('comment-5007');
   await staff.waitFor({ timeout: 10_000 });
   const asked = backend.requests.filter(
-    (request) => request.path === '/education/episodes/comments/5004/replies',
+    (request) =>
+      request.method === 'GET' && request.path === '/education/episodes/comments/5004/replies',
   );
   check(asked.length === 1, 'the replies were asked for once');
 
@@ -60,12 +63,17 @@ export default async function commentCells(t) {
     page,
   );
   check(loaded, 'the reply’s picture was drawn');
-  check(
-    backend.requests.some(
-      (request) => request.path === '/media/bedtime_chart.png' && request.status === 200,
-    ),
-    'the picture came from the stand-in',
+  // straight from /media/, or through the stand-in's resize road
+  const pictureAsked = backend.requests.find(
+    (request) =>
+      request.status === 200 &&
+      (request.path === '/media/bedtime_chart.png' ||
+        (request.path.startsWith('/resize/') &&
+          Buffer.from(request.path.slice('/resize/'.length), 'base64')
+            .toString('utf8')
+            .includes('bedtime_chart.png'))),
   );
+  check(pictureAsked !== undefined, 'the picture came from the stand-in');
   await screenshot(page, 'comment_cells');
   noProblems('with the replies shown');
   ok('a reply with a picture shows its first picture');
@@ -105,6 +113,10 @@ export default async function commentCells(t) {
   );
   check((await likeCount.textContent()) === 'Like', 'the cell reads "Like" again');
   ok('a second tap takes the like back');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'comment_cells_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await staff.waitFor();

@@ -59,7 +59,7 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
   return (
     <View>
       <View style={styles.row}>
-        <Text style={grey} testID="comment-age">
+        <Text style={[grey, styles.age]} numberOfLines={1} testID="comment-age">
           {age}
         </Text>
         {own ? (
@@ -123,6 +123,7 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingLeft: 8 },
   grey: { color: secondaryGrey },
+  age: { flexShrink: 1 },
   slot: { width: 8, height: 8, marginLeft: 6 },
   reply: { height: 32, justifyContent: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
@@ -59,7 +60,11 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
     >
       {iconOnly ? (
         <SvgPicture
-          picture={comment.isLiked ? AppAssets.like_active : AppAssets.like_inactive}
+          picture={
+            comment.isLiked
+              ? AppAssets.like_active
+              : { ...AppAssets.like_inactive, tint: NewAppColors.darkBlueAndSantasGrey }
+          }
           width={16}
           height={16}
           testID={comment.isLiked ? 'like-active' : 'like-inactive'}

@@ -228,5 +228,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   divider: { height: 1, width: '100%' },
   grow: { flexGrow: 1 },
-  reply: { alignSelf: 'stretch' },
+  // the reply cells keep their own insets from the screen's edges
+  reply: { alignSelf: 'stretch', marginHorizontal: -16 },
 });
