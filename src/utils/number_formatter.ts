@@ -20,15 +20,4 @@ export class NumberFormatter {
       return String(value);
     }
   }
-
-  /** The compact short form of a count in `locale` ("1.2K" in English); plain digits where Intl has none. */
-  static compact(value: number, locale: string): string {
-    try {
-      return new Intl.NumberFormat(locale, { notation: 'compact', compactDisplay: 'short' }).format(
-        value,
-      );
-    } catch {
-      return String(value);
-    }
-  }
 }

@@ -7,9 +7,9 @@ import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
-import { LangUtils, localeForCode, localeTag } from '@/resources/localization/application';
+import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
-import { NumberFormatter } from '@/utils/number_formatter';
+import { compactNumber } from '@/utils/compact_number';
 
 import { usePostViewsPorts } from './post_views_ports';
 
@@ -17,7 +17,7 @@ export type CountKind = 'claps' | 'comments';
 
 /** A count in the compact short form of the app language ("1.2K"). */
 export function compactCount(value: number): string {
-  return NumberFormatter.compact(value, localeTag(localeForCode(LangUtils.appLangIsoCode)));
+  return compactNumber(value, LangUtils.appLangIsoCode);
 }
 
 export interface CountLineCounts {
