@@ -35,6 +35,12 @@ export class AppColors {
   static readonly snowyMint = argb(0xffe1f7ca);
   /** The near-black of text on the support-chat bubbles, which stay light in the dark theme. */
   static readonly codGray = argb(0xff141414);
+  // the clap button's confetti
+  static readonly confettiGreen = argb(0xff4caf50);
+  static readonly confettiBlue = argb(0xff2196f3);
+  static readonly confettiPink = argb(0xffe91e63);
+  static readonly confettiOrange = argb(0xffff9800);
+  static readonly confettiPurple = argb(0xff9c27b0);
 }
 
 /** The app's primary blue. */
