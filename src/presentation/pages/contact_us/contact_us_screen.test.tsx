@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -90,9 +90,12 @@ function contactFixture(options: { submit?: () => Promise<Either<true>> } = {}) 
     picks.push(path);
     const before = screen.queryAllByTestId(/^attachment-row-/).length;
     fireEvent.press(screen.getByRole('button', { name: t('Attach_document') }));
-    await waitFor(() =>
-      expect(screen.queryAllByTestId(/^attachment-row-/)).toHaveLength(before + 1),
-    );
+    // the button acts once its bounce has run
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settled();
+    });
+    expect(screen.queryAllByTestId(/^attachment-row-/)).toHaveLength(before + 1);
   };
   const step = (job: () => void) => act(async () => (job(), await settled()));
   return {
@@ -107,6 +110,10 @@ function contactFixture(options: { submit?: () => Promise<Either<true>> } = {}) 
     closeSuccess: () => closeSuccess?.(),
   };
 }
+
+// the buttons' bounce runs on timers: the test moves them on itself
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 
 describe('the contact form', () => {
   it('refuses an empty message until something is typed, and sends an event per keystroke', async () => {

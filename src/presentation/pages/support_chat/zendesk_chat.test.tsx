@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ZendeskListenerSingletonImpl } from '@/data/modules/websocket/zendesk/zendesk_listener_singleton';
 import type { ZendeskLocalDataSource } from '@/data/modules/websocket/zendesk/zendesk_local_data_source';
@@ -106,6 +106,10 @@ async function chatFixture(sdk = new InMemorySupportChat()) {
     sent,
   };
 }
+
+// the buttons' bounce runs on timers: the test moves them on itself
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 
 describe('the support chat page', () => {
   it('an empty conversation says how it works and keeps the input bar', async () => {
@@ -223,6 +227,8 @@ describe('the support chat page', () => {
     expect(screen.getByText(t('support_chat_not_available'))).toBeTruthy();
     expect(screen.queryByTestId('bottom-input')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: t('SettingsContactUs') }));
-    await waitFor(() => expect(fx.log).toEqual(['contact-us:none']));
+    // the button acts once its bounce has run
+    act(() => jest.runOnlyPendingTimers());
+    expect(fx.log).toEqual(['contact-us:none']);
   });
 });
