@@ -8,6 +8,7 @@ import {
   ExpoBackgroundDownloader,
   ExpoDownloadFiles,
 } from '@/platform/background_downloader/expo_background_downloader';
+import { DeviceBraintree } from '@/platform/braintree/device_braintree';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -29,6 +30,7 @@ import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { DeviceStripe } from '@/platform/stripe/device_stripe';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
@@ -114,7 +116,13 @@ export function expoPlatform(): AppPlatform {
       keepAwake: new ExpoKeepAwake(),
       systemBars: new ExpoSystemBars(name),
     },
-    // the browser build has no in-app web view: the checkout says so
-    payments: { webView: nativeWebView, linkLauncher: new ExpoLinkingUrlLauncher() },
+    // the browser build has no in-app web view: the checkout says so; no card processor
+    // takes a card in this build (in the browser: cards are added in the mobile app)
+    payments: {
+      webView: nativeWebView,
+      linkLauncher: new ExpoLinkingUrlLauncher(),
+      stripe: new DeviceStripe(),
+      braintree: new DeviceBraintree(),
+    },
   };
 }

@@ -1,7 +1,9 @@
-/** Locator keys: purchases and the checkout (registered by `payments_module.ts`). */
+/** Locator keys: purchases, the checkout and the card processors (registered by `payments_module.ts`). */
 import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
+import type { BraintreeProcessor } from '@/platform/braintree/braintree_processor';
+import type { StripeProcessor } from '@/platform/stripe/stripe_processor';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
@@ -15,4 +17,6 @@ export const PaymentsKeys = {
   checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
   webView: key<WebViewAdapter>('WebViewAdapter'),
   checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
+  stripe: key<StripeProcessor>('StripeProcessor'),
+  braintree: key<BraintreeProcessor>('BraintreeProcessor'),
 } as const;
