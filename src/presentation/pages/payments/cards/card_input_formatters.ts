@@ -7,14 +7,16 @@ export interface FieldValue {
 /** The text with the cursor at its end. */
 export const atEnd = (text: string): FieldValue => ({ text, cursor: text.length });
 
-const digitsOnly = (value: FieldValue): FieldValue => {
+type Formatter = (old: FieldValue, next: FieldValue) => FieldValue;
+
+const digitsOnly: Formatter = (_old, value) => {
   const text = value.text.replace(/[^0-9]/g, '');
   return { text, cursor: Math.min(value.cursor, text.length) };
 };
 
 const atMost =
-  (max: number) =>
-  (value: FieldValue): FieldValue =>
+  (max: number): Formatter =>
+  (_old, value) =>
     value.text.length <= max
       ? value
       : { text: value.text.slice(0, max), cursor: Math.min(value.cursor, max) };
@@ -57,8 +59,6 @@ export function CardMonthInputFormatter(old: FieldValue, next: FieldValue): Fiel
   }
   return atEnd(text);
 }
-
-type Formatter = (old: FieldValue, next: FieldValue) => FieldValue;
 
 function chain(...steps: Formatter[]): Formatter {
   return (old, next) => steps.reduce((value, step) => step(old, value), next);
