@@ -4,6 +4,11 @@ import type { StripeProcessor } from './stripe_processor';
 /** The browser build takes no card: cards are added in the mobile app. */
 export class DeviceStripe implements StripeProcessor {
   readonly availability = 'mobile_app_only' as const;
+  readonly cardEntry = null;
+
+  isCardComplete(): boolean {
+    return false;
+  }
 
   async setPublishableKey(): Promise<void> {
     throw serviceUnavailable('stripe');

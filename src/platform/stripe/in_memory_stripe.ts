@@ -2,6 +2,7 @@ import type { CardProcessorAvailability } from '../card_processor';
 import {
   StripeProcessorError,
   type StripeCardDetails,
+  type StripeCardEntry,
   type StripePaymentMethod,
   type StripeProcessor,
 } from './stripe_processor';
@@ -19,9 +20,16 @@ export class InMemoryStripe implements StripeProcessor {
   card: StripeCardDetails | null = null;
   readonly confirmed: { clientSecret: string; paymentMethodId: string }[] = [];
   readonly failing = new Map<StripeStep, Error>();
+  /** Null: the card comes from the app's entry; a field: the processor's own (`ownFieldComplete`). */
+  cardEntry: StripeCardEntry | null = null;
+  ownFieldComplete = false;
   private made = 0;
 
   constructor(public availability: CardProcessorAvailability = 'available') {}
+
+  isCardComplete(): boolean {
+    return this.cardEntry === null ? this.card !== null : this.ownFieldComplete;
+  }
 
   async setPublishableKey(key: string): Promise<void> {
     this.publishableKey = key;
@@ -35,6 +43,11 @@ export class InMemoryStripe implements StripeProcessor {
   async createCardPaymentMethod(): Promise<StripePaymentMethod> {
     this.fail('createCardPaymentMethod');
     if (this.publishableKey === null) throw new StripeProcessorError('no_publishable_key');
+    if (this.cardEntry !== null) {
+      if (!this.ownFieldComplete) throw new StripeProcessorError('incomplete_card');
+      this.made += 1;
+      return { id: `pm_${this.made}` };
+    }
     const card = this.card;
     if (card === null || Object.values(card).some((part) => part === null)) {
       throw new StripeProcessorError('incomplete_card');

@@ -175,6 +175,29 @@ describe('the Stripe road', () => {
   });
 });
 
+describe('the Stripe road through its own card field', () => {
+  it('asks the field whether the card is whole, and hands over no card of the app', async () => {
+    const { bloc, listener, stripe } = makeBloc();
+    stripe.cardEntry = () => null;
+    await bloc.setup;
+    expect(bloc.processorField).toBe(stripe.cardEntry);
+    expect(bloc.done(CARD)).toBe('fill_data');
+    expect(listener.calls).toEqual([`error ${t('please_fill_data')}`]);
+    stripe.ownFieldComplete = true;
+    expect(bloc.done(null)).toBe('sent');
+    await eventually(() => listener.calls.includes('added'));
+    expect(stripe.card).toBeNull();
+    expect(stripe.confirmed).toEqual([{ clientSecret: CLIENT_SECRET, paymentMethodId: 'pm_1' }]);
+  });
+
+  it('is not drawn on the Braintree road', async () => {
+    const { bloc, stripe } = makeBloc({ type: 'braintree' });
+    stripe.cardEntry = () => null;
+    await bloc.setup;
+    expect(bloc.processorField).toBeNull();
+  });
+});
+
 describe('the Braintree road', () => {
   it('an unknown processor takes it: the nonce goes out with the currency and subscription', async () => {
     const { bloc, listener, braintree, created } = makeBloc({

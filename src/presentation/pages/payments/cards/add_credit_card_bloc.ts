@@ -5,7 +5,11 @@ import type { PaymentProcessorConfigEntity } from '@/domain/modules/payments/ent
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { BraintreeProcessor } from '@/platform/braintree/braintree_processor';
 import type { CardProcessorAvailability } from '@/platform/card_processor';
-import { StripeProcessorError, type StripeProcessor } from '@/platform/stripe/stripe_processor';
+import {
+  StripeProcessorError,
+  type StripeCardEntry,
+  type StripeProcessor,
+} from '@/platform/stripe/stripe_processor';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -103,6 +107,16 @@ export class AddCreditCardBloc extends BaseBloc<AddCreditCardsEvent, AddCreditCa
     );
   }
 
+  /**
+   * The processor's own card field, drawn in place of the app's entry: on
+   * the Stripe road of an SDK that takes the card only from its field.
+   */
+  get processorField(): StripeCardEntry | null {
+    const { stripe } = this.deps;
+    if (this.processorConfig?.type !== PaymentProcessorType.stripe) return null;
+    return stripe.availability === 'available' ? stripe.cardEntry : null;
+  }
+
   /** Why no card can be added here (when `canTakeCards` is false). */
   get unavailableNotice(): string {
     const { stripe, braintree } = this.deps;
@@ -159,12 +173,14 @@ export class AddCreditCardBloc extends BaseBloc<AddCreditCardsEvent, AddCreditCa
       return 'notice';
     }
     if (stripeRoad) {
-      if (card === null) {
+      // the processor's own field: only it knows the card, and whether it is whole
+      const ownField = this.deps.stripe.cardEntry !== null;
+      if (ownField ? !this.deps.stripe.isCardComplete() : card === null) {
         this.listener.onError(t('please_fill_data'));
         return 'fill_data';
       }
       this.sending = true;
-      void this.addStripeCard(card);
+      void this.addStripeCard(ownField ? null : card);
       return 'sent';
     }
     if (card === null || !card.isComplete) return 'ignored';
@@ -174,18 +190,23 @@ export class AddCreditCardBloc extends BaseBloc<AddCreditCardsEvent, AddCreditCa
     return 'sent';
   }
 
-  /** Resolves when the road has ended, whatever its outcome. */
-  async addStripeCard(card: PaymentCard): Promise<void> {
+  /**
+   * Resolves when the road has ended, whatever its outcome. Without a card
+   * the processor takes it from its own field.
+   */
+  async addStripeCard(card: PaymentCard | null): Promise<void> {
     const { stripe } = this.deps;
     const config = this.processorConfig;
     this.listener.onStartAddCard();
     try {
-      await stripe.setCardDetails({
-        number: card.number,
-        expiryYear: card.year,
-        expiryMonth: card.month,
-        cvc: card.cvv,
-      });
+      if (card !== null) {
+        await stripe.setCardDetails({
+          number: card.number,
+          expiryYear: card.year,
+          expiryMonth: card.month,
+          cvc: card.cvv,
+        });
+      }
       const method = await stripe.createCardPaymentMethod();
       await stripe.confirmSetupIntent(config?.clientKeys.clientSecret ?? '', method.id);
       this.added();

@@ -120,6 +120,7 @@ export function AddCreditCardScreen() {
   const state = useScreenState(() => new AddCreditCardScreenState(ports));
   const bloc = state.addCard;
   useObservable(bloc.stream, bloc.state);
+  const ProcessorField = bloc.processorField;
   return (
     <BasePage
       testID="add-credit-card-screen"
@@ -135,10 +136,12 @@ export function AddCreditCardScreen() {
       }
       builder={() => (
         <View style={styles.body}>
-          {bloc.canTakeCards ? (
-            <BraintreeCardField onChanged={state.cardChanged} />
-          ) : (
+          {!bloc.canTakeCards ? (
             <CardProcessorNotice text={bloc.unavailableNotice} />
+          ) : ProcessorField ? (
+            <ProcessorField testID="add-card-processor-field" />
+          ) : (
+            <BraintreeCardField onChanged={state.cardChanged} />
           )}
         </View>
       )}
