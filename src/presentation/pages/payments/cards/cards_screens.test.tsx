@@ -2,10 +2,11 @@
 // repository in memory, the in-memory processors and a router writing into
 // one log.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 
 import { CreditCard } from '@/data/modules/payments/models/api/sales_records';
 import { SalesMapping } from '@/data/modules/payments/models/mappers/sales_mapping';
+import { ServerFailure } from '@/domain/core/errors/failure';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import {
   ClientKeyEntity,
@@ -42,18 +43,22 @@ function cardsFixture(cards: CreditCardEntity[] = [], user: CurrentUserEntity = 
   const state = {
     cards: ok(cards) as StandInAnswer<CreditCardEntity[]>,
     user: user as CurrentUserEntity | undefined,
+    deleteRefused: false,
+    /** While set, card requests wait for it. */
+    hold: null as Promise<void> | null,
   };
   const ports: CardsPorts = {
     repository: () => ({
       getCreditCards: async (_events, cache) => {
         log.push(`GET cards cache=${cache}`);
+        if (state.hold) await state.hold;
         const answer = state.cards;
         if (answer instanceof Error || answer === 'offline') throw new Error('not here');
         return answer;
       },
       deleteCreditCards: async (_events, id) => {
         log.push(`DELETE card ${id}`);
-        return ok(true);
+        return state.deleteRefused ? err(new ServerFailure('refused')) : ok(true);
       },
       getSetupKeys: async () =>
         ok(
@@ -136,6 +141,35 @@ describe('the saved cards', () => {
     expect(fx.log.at(-1)).toBe('DELETE card 2');
     expect(screen.queryByTestId('credit-card-2')).toBeNull();
     expect(screen.queryByTestId('credit-card-1-delete')).toBeNull();
+  });
+
+  it('a refused delete keeps the card and its delete button', async () => {
+    const fx = cardsFixture([card(1, 'visa'), card(2, 'mastercard')]);
+    fx.state.deleteRefused = true;
+    await showCards(fx);
+    await act(async () => fireEvent.press(screen.getByTestId('credit-card-2-delete')));
+    await act(async () => settled());
+    expect(fx.log.at(-1)).toBe('DELETE card 2');
+    expect(screen.getByTestId('credit-card-2-delete')).toBeTruthy();
+    expect(screen.getByTestId('credit-card-1-delete')).toBeTruthy();
+  });
+
+  it('a pull to refresh while a load runs starts no second load', async () => {
+    const fx = cardsFixture([card(1, 'visa')]);
+    await showCards(fx);
+    let release = () => undefined as void;
+    fx.state.hold = new Promise<void>((resolve) => (release = resolve));
+    const refresh = () =>
+      act(async () =>
+        screen.getByTestId('credit-cards-list').props.refreshControl.props.onRefresh(),
+      );
+    await refresh();
+    await refresh();
+    expect(fx.log.filter((line) => line.startsWith('GET'))).toHaveLength(3);
+    fx.state.hold = null;
+    release();
+    await act(async () => settled());
+    expect(fx.log.slice(3)).toEqual(['GET cards cache=false', 'GET cards cache=false']);
   });
 
   it('shows "VISA" as Visa, amex as Mastercard, and a card lacking its parts plainly', async () => {
