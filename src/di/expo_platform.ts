@@ -22,12 +22,14 @@ import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoKeepAwake } from '@/platform/keep_awake/expo_keep_awake';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
+import { LinkingMailApps } from '@/platform/mail_apps/linking_mail_apps';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
+import { NativeShareSheet } from '@/platform/share/native_share_sheet';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 import { DeviceStripe } from '@/platform/stripe/device_stripe';
@@ -102,6 +104,10 @@ export function expoPlatform(): AppPlatform {
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
       smsComposer: new ExpoSmsComposer(),
+      // the browser build has no in-app web view: the checkout and the registration say so
+      webView: nativeWebView,
+      shareSheet: new NativeShareSheet(),
+      mailApps: new LinkingMailApps(name),
     },
     media: mediaAdapters(),
     shell: appShellPorts(),
@@ -116,10 +122,8 @@ export function expoPlatform(): AppPlatform {
       keepAwake: new ExpoKeepAwake(),
       systemBars: new ExpoSystemBars(name),
     },
-    // the browser build has no in-app web view: the checkout says so; no card processor
-    // takes a card in this build (in the browser: cards are added in the mobile app)
+    // no card processor takes a card in the browser: cards are added in the mobile app
     payments: {
-      webView: nativeWebView,
       linkLauncher: new ExpoLinkingUrlLauncher(),
       stripe: new DeviceStripe(),
       braintree: new DeviceBraintree(),

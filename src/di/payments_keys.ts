@@ -5,7 +5,6 @@ import type { PaymentsRepository } from '@/domain/modules/payments/repository/pa
 import type { BraintreeProcessor } from '@/platform/braintree/braintree_processor';
 import type { StripeProcessor } from '@/platform/stripe/stripe_processor';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 
 import { key } from './key';
@@ -15,7 +14,6 @@ export const PaymentsKeys = {
   paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
   checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
-  webView: key<WebViewAdapter>('WebViewAdapter'),
   checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
   stripe: key<StripeProcessor>('StripeProcessor'),
   braintree: key<BraintreeProcessor>('BraintreeProcessor'),

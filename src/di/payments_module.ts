@@ -7,8 +7,6 @@ import { InMemoryStripe } from '@/platform/stripe/in_memory_stripe';
 import type { StripeProcessor } from '@/platform/stripe/stripe_processor';
 import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import { InMemoryWebView } from '@/platform/web_view/in_memory_web_view';
-import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import { checkoutHostsOf } from '@/presentation/pages/payments/checkout/checkout_rules';
 
 import { NetworkKeys } from './network_keys';
@@ -16,9 +14,8 @@ import { PaymentsKeys } from './payments_keys';
 import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
-/** The payments' device adapters; in-memory ones stand in for those not given (tests). */
+/** The payments' device adapters (the checkout's web view is the platform's); in-memory ones stand in for those not given (tests). */
 export interface PaymentsDevices {
-  readonly webView: WebViewAdapter;
   /** Hands "mailto:" and "tel:" links to the mail app and the dialler. */
   readonly linkLauncher: UrlLauncher;
   /** The two card processors the back end chooses between. */
@@ -28,8 +25,8 @@ export interface PaymentsDevices {
 
 /**
  * Registers the payments feature: the sales API service, its data source and
- * the repository; the web checkout's settings, web view and link launcher;
- * the card processors.
+ * the repository; the web checkout's settings and link launcher; the card
+ * processors.
  */
 export function registerPayments(sl: ServiceLocator, devices: Partial<PaymentsDevices> = {}): void {
   sl.registerLazySingleton(
@@ -51,7 +48,6 @@ export function registerPayments(sl: ServiceLocator, devices: Partial<PaymentsDe
       checkoutHosts: checkoutHostsOf(env.checkoutHosts),
     };
   });
-  sl.registerLazySingleton(PaymentsKeys.webView, () => devices.webView ?? new InMemoryWebView());
   sl.registerLazySingleton(
     PaymentsKeys.checkoutLinkLauncher,
     () => devices.linkLauncher ?? new InMemoryUrlLauncher(),

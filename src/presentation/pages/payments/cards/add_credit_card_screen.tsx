@@ -7,6 +7,7 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { AnalyticsEvents } from '@/firebase/analytics_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportLoadError } from '@/presentation/base/load_error';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -17,7 +18,6 @@ import { AddCreditCardBloc, type AddCreditCardListener } from './add_credit_card
 import { BraintreeCardField } from './braintree_card_field';
 import { useCardsPorts, type CardsPorts } from './cards_ports';
 import type { PaymentCard } from './payment_card';
-import { reportLoadError } from '../purchases/load_error';
 
 const E = AnalyticsEvents;
 

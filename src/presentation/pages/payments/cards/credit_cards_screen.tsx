@@ -6,6 +6,7 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { AnalyticsEvents } from '@/firebase/analytics_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportLoadError } from '@/presentation/base/load_error';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
@@ -20,7 +21,6 @@ import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 import { useCardsPorts, type CardsPorts } from './cards_ports';
 import { CreditCardWidget } from './credit_card_widget';
 import { CreditCardsBloc, type CreditCardListItem } from './credit_cards_bloc';
-import { reportLoadError } from '../purchases/load_error';
 
 const E = AnalyticsEvents;
 
