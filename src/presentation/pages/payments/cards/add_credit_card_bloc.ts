@@ -61,7 +61,9 @@ export type DoneOutcome = 'ignored' | 'notice' | 'fill_data' | 'sent';
 
 /** The notice of a build whose processors take no card. */
 export function processorNotice(availability: CardProcessorAvailability): string {
-  return t(availability === 'mobile_app_only' ? 'add_card_in_mobile_app' : 'add_card_not_in_build');
+  return availability === 'mobile_app_only'
+    ? t('add_card_in_mobile_app')
+    : t('add_card_not_in_build');
 }
 
 const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
