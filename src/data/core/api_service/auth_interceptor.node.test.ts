@@ -11,7 +11,7 @@ import {
   makeJwt,
   type SeenRequest,
 } from '@test/support/loopback_server';
-import { settled } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 import { ApiMethods } from './api_methods';
 import { tokenLifetime } from './token_expiry';
@@ -257,6 +257,59 @@ describe('refused answers of the main API', () => {
     expect(await fixture.tokenStore.getToken()).toEqual(clears ? undefined : expect.anything());
     expect(await fixture.currentUserCount()).toBe(clears ? 0 : 1);
     expect(events).toEqual([event]);
+  });
+
+  it.each([
+    [
+      'a sign-out began and removed the pair',
+      async (fx: ClientsFixture) => {
+        fx.interceptors.auth.endSession();
+        await fx.tokenStore.insertToken(undefined);
+      },
+      undefined,
+    ],
+    [
+      'another sign-in replaced the pair',
+      (fx: ClientsFixture) => fx.storePair(FRESH, 'the-new-refresh'),
+      'the-new-refresh',
+    ],
+    [
+      'a sign-out only began',
+      async (fx: ClientsFixture) => fx.interceptors.auth.endSession(),
+      REFRESH,
+    ],
+  ])('a 401 answered after %s is dropped quietly', async (_name, meanwhile, refreshLeft) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', '/users/profile', async () => {
+      await answered;
+      return { status: 401, body: { code: 'token_not_valid' } };
+    });
+    const request = fixture.services.main.getApiResponse(
+      ApiMethods.GET,
+      server.url('/users/profile'),
+    );
+    await eventually(() => server.requestsTo('/users/profile').length === 1);
+    await meanwhile(fixture);
+    answer();
+    const response = await request;
+
+    // no code a screen or the session listener reads as a refusal
+    expect(response.code).toBeUndefined();
+    expect(events).toEqual([]);
+    expect(fixture.sessionCalls).toEqual([]);
+    expect((await fixture.tokenStore.getToken())?.refresh).toBe(refreshLeft);
+  });
+
+  it('a 401 of a request sent without a token tells nobody', async () => {
+    await fixture.tokenStore.insertToken(undefined);
+    server.on('GET', '/users/profile', () => ({ status: 401, body: { code: 'token_not_valid' } }));
+    const response = await fixture.services.main.getApiResponse(
+      ApiMethods.GET,
+      server.url('/users/profile'),
+    );
+    expect(response.code).toBeUndefined();
+    expect(events).toEqual([]);
   });
 
   it('a 401 on the chat client logs nobody out and tells nobody', async () => {
