@@ -217,7 +217,12 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
         after: [interceptors.logging],
       })(access);
     },
-    socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
+    socket: {
+      ...(platform.openSocket ? { openSocket: platform.openSocket } : {}),
+      // a refused or expired token is refreshed through the main client's one refresh
+      refreshToken: (access) =>
+        sl.get(NetworkKeys.httpStack).interceptors.auth.refreshRefused(access),
+    },
   });
   registerUsers(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

@@ -176,6 +176,26 @@ describe('token refresh on the main client', () => {
     },
   );
 
+  it.each([
+    [
+      'a refused token is refreshed',
+      'refused',
+      { status: 200, body: { access: FRESH } },
+      'refreshed',
+      1,
+    ],
+    ['a token replaced meanwhile counts as refreshed', 'other', undefined, 'refreshed', 0],
+    ['a refusal of the refresh ends it', 'refused', { status: 401, body: {} }, 'refused', 1],
+    ['a server in trouble is tried later', 'refused', { status: 503, body: {} }, 'unreachable', 1],
+  ] as const)('for the socket: %s', async (_name, which, answer, outcome, refreshCalls) => {
+    const refused = jwtExpiringIn(3600, { kind: 'refused-access' });
+    await fixture.storePair(refused, REFRESH);
+    if (answer) refreshAnswer = async () => answer;
+    const asked = which === 'refused' ? refused : jwtExpiringIn(3600, { kind: 'older' });
+    expect(await fixture.interceptors.auth.refreshRefused(asked)).toBe(outcome);
+    expect(server.requestsTo('/users/refresh')).toHaveLength(refreshCalls);
+  });
+
   it('an expired refresh token signs out without sending anything', async () => {
     await fixture.storePair(EXPIRED, jwtExpiringIn(-5));
     await fixture.insertCurrentUser();

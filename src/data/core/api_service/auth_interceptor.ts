@@ -36,6 +36,13 @@ export interface CurrentUserRemover {
 
 export type TokenStore = Pick<AuthLocalDataSource, 'getToken' | 'insertToken'>;
 
+/**
+ * The outcome of a refresh asked for by a caller whose token was refused:
+ * a new access token is stored, the session is over, or the refresh got no
+ * answer (try again later).
+ */
+export type RefusedTokenRefresh = 'refreshed' | 'refused' | 'unreachable';
+
 /** The outcome of one token refresh. */
 export interface ResponseRefreshToken {
   readonly success: boolean;
@@ -289,10 +296,34 @@ export class AuthInterceptor implements HttpInterceptor {
     await this.logout(undefined, true);
   }
 
+  /**
+   * The refresh for a caller outside this client whose access token was
+   * refused or has expired (the app-events socket): through the same
+   * single-flight refresh as the requests. A token that was replaced since
+   * counts as refreshed; without a stored pair the session is over.
+   */
+  async refreshRefused(refusedAccess: string): Promise<RefusedTokenRefresh> {
+    let stored: TokenLocalDto | undefined;
+    try {
+      stored = await this.readPair();
+    } catch (error) {
+      logger.warn('token refresh: the stored sign-in could not be read', error);
+      return 'unreachable';
+    }
+    if (!stored || stored.refresh === null) return 'refused';
+    if (stored.access !== refusedAccess) return 'refreshed';
+    const result = await this.sharedRefresh(refusedAccess);
+    if (result.success) return 'refreshed';
+    // no answer, or a server in trouble, is no verdict on the session
+    const status = result.error?.response?.status;
+    if (result.error && (status === undefined || status >= 500)) return 'unreachable';
+    return 'refused';
+  }
+
   /** Starts a refresh, or joins the one that is running. */
-  private sharedRefresh(): Promise<ResponseRefreshToken> {
+  private sharedRefresh(refusedAccess?: string): Promise<ResponseRefreshToken> {
     if (!this.refreshing) {
-      const run: Promise<ResponseRefreshToken> = this.refresh().finally(() => {
+      const run: Promise<ResponseRefreshToken> = this.refresh(refusedAccess).finally(() => {
         if (this.refreshing === run) this.refreshing = undefined;
       });
       this.refreshing = run;
@@ -300,8 +331,8 @@ export class AuthInterceptor implements HttpInterceptor {
     return this.refreshing;
   }
 
-  /** One refresh call; never throws. */
-  private async refresh(): Promise<ResponseRefreshToken> {
+  /** One refresh call; never throws. A refused token is refreshed even before it expires. */
+  private async refresh(refusedAccess?: string): Promise<ResponseRefreshToken> {
     const generation = this.sessionGeneration;
     let sent: TokenLocalDto | undefined;
     try {
@@ -312,7 +343,8 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     if (!sent || sent.refresh === null) return { success: false };
     // another request's refresh may have finished since this one looked
-    if (!isAccessTokenExpired(sent.access, this.now())) return { success: true };
+    const refused = refusedAccess !== undefined && sent.access === refusedAccess;
+    if (!refused && !isAccessTokenExpired(sent.access, this.now())) return { success: true };
 
     let response: AxiosResponse;
     try {
