@@ -1,3 +1,4 @@
+import { RequestOutcomes } from '@/base/request_outcomes';
 import { StringConfigs } from '@/constants/string_configs';
 import { APIConfigURL } from '@/data/constants/api_config_url';
 import type { Environment } from '@/data/constants/environment';
@@ -150,7 +151,8 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
     });
     return new HttpStack(interceptors, createHttpClients(httpClientsSettings(env), interceptors));
   });
-  sl.registerLazySingleton(K.apiService, () => new ApiService());
+  sl.registerLazySingleton(K.requestOutcomes, () => new RequestOutcomes());
+  sl.registerLazySingleton(K.apiService, () => new ApiService(sl.get(K.requestOutcomes)));
   const clients = () => sl.get(K.httpStack).clients;
   const api = () => sl.get(K.apiService);
   sl.registerLazySingleton(K.noAuthApiService, () => new NoAuthApiService(api(), clients().noAuth));
