@@ -16,7 +16,6 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
 import { LangUtils } from '@/resources/localization/application';
 
-import { dialogStore } from './dialog_store';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
@@ -219,13 +218,8 @@ export const AppPopup = {
   ): Promise<void> {
     const view = popupViews.allowPermission;
     if (!view) return notAvailable('Allow access');
-    return new Promise((resolve) => {
-      dialogStore.open(() => view(message, onAllow, onDecline), {
-        name: 'AllowPermissionPopup',
-        barrierDismissible: true,
-        onClosed: () => resolve(),
-      });
-    });
+    // a sheet on the one sheet host: drawn on its own background, never see-through
+    return showSheet(() => view(message, onAllow, onDecline));
   },
 
   /** The children editor in a sheet titled "my_children", opened on that child when given. */
