@@ -62,6 +62,8 @@ export class ProgramController extends BaseController {
   readonly completedPrograms = new ObservableValue<readonly ProgramViewModel[]>([]);
   readonly otherPrograms = new ObservableValue<readonly ProgramViewModel[]>([]);
   readonly audiobooks = new ObservableValue<readonly ProgramViewModel[]>([]);
+  /** Set by the first programs the stream gives (the stored ones, maybe none). */
+  readonly loaded = new ObservableValue(false);
 
   constructor(deps: ProgramControllerDependencies = programControllerDependencies()) {
     super();
@@ -106,6 +108,7 @@ export class ProgramController extends BaseController {
     if (result.isOk()) {
       this.allPrograms = result.value;
       this.filterPrograms();
+      if (!this.loaded.value) this.loaded.value = true;
     } else {
       logger.debug(`Programs stream failure ${result.error.constructor.name}`);
     }
