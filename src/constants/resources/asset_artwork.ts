@@ -103,6 +103,11 @@ const artwork: Record<string, string> = {
       p('M5 17l4.5-5 3.5 4 2.5-2.5L19 17', ` stroke="${GREY}"`) +
       c(15.5, 8.5, 1.5, filled(GREY)),
   ),
+  'no_image_placeholder_dark.svg': icon(
+    r(0, 0, 24, 24, 0, filled('#3C3C43')) +
+      p('M5 17l4.5-5 3.5 4 2.5-2.5L19 17', ` stroke="#62656D"`) +
+      c(15.5, 8.5, 1.5, filled('#62656D')),
+  ),
   'maximize_player.svg': icon(p('M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5')),
   'sound_feed_ff.svg': icon(p('M4 9.5h3.5L12 5.5v13l-4.5-4H4ZM16 9.5l5 5M21 9.5l-5 5')),
   'sound_feed_on.svg': icon(

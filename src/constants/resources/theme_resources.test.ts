@@ -121,13 +121,13 @@ describe('asset table', () => {
     );
   }
 
-  it('has 61 shared pictures, 40 made at each read and 16 made from arguments', () => {
+  it('has 58 shared pictures, 43 made at each read and 16 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(61);
-    expect(getters.length - shared.length).toBe(40);
+    expect(shared).toHaveLength(58);
+    expect(getters.length - shared.length).toBe(43);
     expect(members('function')).toHaveLength(16);
   });
 
@@ -145,6 +145,19 @@ describe('asset table', () => {
     ].map((picture) => picture.file);
     const missing = [...light, ...dark, ...made].filter((file) => !hasArtwork(file));
     expect(missing).toEqual([]);
+  });
+
+  it('draws the password eye and the image placeholder in the dark theme’s colours', () => {
+    scheme = 'light';
+    expect([AppAssets.passVisible.tint, AppAssets.no_image_placeholder.file]).toEqual([
+      undefined,
+      'res/assets/images/no_image_placeholder.svg',
+    ]);
+    scheme = 'dark';
+    expect([AppAssets.passInVisible.tint, AppAssets.no_image_placeholder.file]).toEqual([
+      '#ffffffff',
+      'res/assets/images/no_image_placeholder_dark.svg',
+    ]);
   });
 
   it('shares a constant picture and makes the others anew', () => {

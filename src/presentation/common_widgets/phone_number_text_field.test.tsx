@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
+import { StringConfigs } from '@/constants/string_configs';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 
@@ -51,6 +53,14 @@ describe('phone number helpers', () => {
 });
 
 describe('PhoneNumberTextField', () => {
+  it('shows the country code where the flag picture cannot load (offline)', async () => {
+    StringConfigs.storageUrl = 'https://storage.example.org';
+    await show(new PhoneNumberTextFieldItem());
+    const flag = within(screen.getByTestId('phone-field-flag-RO'));
+    act(() => flag.UNSAFE_getByType(Image).props.onError({}));
+    expect(flag.getByTestId('flag-code-RO')).toHaveTextContent('RO');
+  });
+
   it("starts on the app language's country and hands its code over a second later", async () => {
     const item = new PhoneNumberTextFieldItem();
     await show(item);

@@ -14,6 +14,7 @@ import { logger } from '@/utils/logger';
 import { MaskTextInputFormatter, type MaskFilter } from '@/utils/mask_input_formatter';
 import { collapsedSelection, type TextEditingValue } from '@/utils/text_editing_value';
 
+import { CountryCodeBadge } from './country_code_badge';
 import {
   getCountryByCountryCode,
   getCountryByPhoneCode,
@@ -296,6 +297,8 @@ export function PhoneNumberTextField({
                 source={getAdvancedNetworkImage(flagPictureUrl(iso))}
                 fit="contain"
                 showLoadingCircle={false}
+                // offline, or a flag the storage lacks: the country's code, never a broken picture
+                fallback={<CountryCodeBadge code={iso} />}
               />
             </View>
           ) : null}

@@ -12,6 +12,7 @@ import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
+import { CountryCodeBadge } from './country_code_badge';
 import { useDialogScaleIn } from './dialog_scale_in';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
 import { SvgPicture } from './svg_picture';
@@ -58,7 +59,15 @@ function Row({ item, onPress }: { item: ListItem; onPress: (item: SelectValueIte
       >
         {item.image ? (
           <View style={styles.flag}>
-            <CustomNetworkImageWidget source={getAdvancedNetworkImage(item.image)} fit="contain" />
+            <CustomNetworkImageWidget
+              source={getAdvancedNetworkImage(item.image)}
+              fit="contain"
+              fallback={
+                item.key && /^[A-Za-z]{2}$/.test(item.key) ? (
+                  <CountryCodeBadge code={item.key} />
+                ) : undefined
+              }
+            />
           </View>
         ) : null}
         <Text
