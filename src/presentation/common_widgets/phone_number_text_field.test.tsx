@@ -53,12 +53,16 @@ describe('phone number helpers', () => {
 });
 
 describe('PhoneNumberTextField', () => {
-  it('shows the country code where the flag picture cannot load (offline)', async () => {
+  it('draws the bundled flag of an app language, and the code where a loaded one fails (offline)', async () => {
     StringConfigs.storageUrl = 'https://storage.example.org';
     await show(new PhoneNumberTextFieldItem());
-    const flag = within(screen.getByTestId('phone-field-flag-RO'));
+    expect(within(screen.getByTestId('phone-field-flag-RO')).UNSAFE_queryByType(Image)).toBeNull();
+    screen.unmount();
+
+    await show(new PhoneNumberTextFieldItem({ code: '+33', phoneNumber: '612345678' }));
+    const flag = within(screen.getByTestId('phone-field-flag-FR'));
     act(() => flag.UNSAFE_getByType(Image).props.onError({}));
-    expect(flag.getByTestId('flag-code-RO')).toHaveTextContent('RO');
+    expect(flag.getByTestId('flag-code-FR')).toHaveTextContent('FR');
   });
 
   it("starts on the app language's country and hands its code over a second later", async () => {
