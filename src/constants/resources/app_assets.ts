@@ -231,7 +231,7 @@ export class AppAssets {
     return constant('arrowDown', 'arrow_down.svg');
   }
   static get arrowRight() {
-    return constant('arrowRight', 'arrow-right.svg');
+    return picture('arrow-right.svg', { tint: darkWhite() });
   }
   static get splash6() {
     return constant('splash6', 'splash6.svg');

@@ -38,7 +38,7 @@ function StarBar({ star, share }: { star: number; share: number }) {
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.bar} testID={`star-bar-${star}`}>
-      <Text style={[TextStyles.switzerRegular14, styles.grey]}>{star}</Text>
+      <Text style={[TextStyles.switzerRegular14, styles.grey, styles.star]}>{star}</Text>
       <View style={styles.starIcon}>
         <SvgPicture picture={{ file: 'assets/svg/star_active.svg' }} width={12} height={12} />
       </View>
@@ -108,6 +108,7 @@ const styles = StyleSheet.create({
   countLine: { marginTop: 10 },
   bars: { marginVertical: 24 },
   bar: { height: 30, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  star: { width: 10 },
   starIcon: { marginLeft: 4 },
   fill: { marginLeft: 12, marginRight: 8, flex: 1 },
   count: { width: 44, textAlign: 'right' },
