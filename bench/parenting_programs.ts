@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     if (list._unsafeUnwrap().length !== PROGRAMS) throw new Error('programs missing');
 
     // the same join, raw, on the same file
-    const joined = rawProgramsJoin(db, temp.dir);
+    const joined = rawProgramsJoin(temp.dir);
     if (counted) rawReadTimes.push(joined.ms);
     if (joined.rows !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
 

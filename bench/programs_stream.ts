@@ -51,7 +51,7 @@ async function main(): Promise<void> {
       throw new Error('programs missing');
     }
 
-    const joined = rawProgramsJoin(db, temp.dir);
+    const joined = rawProgramsJoin(temp.dir);
     if (counted) rawTimes.push(joined.ms);
     if (joined.rows !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
     temp.dispose();

@@ -25,6 +25,7 @@ import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_ve
 import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
+import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -49,7 +50,11 @@ import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
+import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
+import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
+import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
+import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -248,6 +253,12 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
+  roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
+  restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
+  report: (title, text, onReport) => (
+    <ReportWidget title={title} description={text} onReport={onReport} />
+  ),
   settingsPlayer: (callbacks) => <SettingsPlayerWidget {...callbacks} />,
   playbackValues: (speed, onChosen) => (
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
@@ -359,6 +370,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Help: () => <HelpScreen />,
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
+  CloseFriends: () => <CloseFriendsScreen />,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
