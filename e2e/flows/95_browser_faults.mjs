@@ -42,8 +42,19 @@ function forgetRefusals(problems, backend) {
 async function holdProfileReads(page, backend) {
   const held = [];
   const pattern = `${backend.origin}/users/profile`;
+  let released;
+  const answer = (route, how) =>
+    how === 'continue'
+      ? route.continue()
+      : route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ detail: 'Token is invalid', code: 'token_not_valid' }),
+        });
   const handler = (route) => {
     if (route.request().method() !== 'GET') return route.continue();
+    if (released) return answer(route, released);
     held.push(route);
     return undefined;
   };
@@ -51,18 +62,9 @@ async function holdProfileReads(page, backend) {
   return {
     held,
     async release(how) {
+      released = how;
+      for (const route of held.splice(0)) await answer(route, how);
       await page.unroute(pattern, handler);
-      for (const route of held.splice(0)) {
-        if (how === 'continue') await route.continue();
-        else {
-          await route.fulfill({
-            status: 401,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify({ detail: 'Token is invalid', code: 'token_not_valid' }),
-          });
-        }
-      }
     },
   };
 }
@@ -90,7 +92,12 @@ async function quickEdit(t) {
   await firstName.waitFor({ timeout: 30_000 });
   // typed at once, while the stored profile is still on its way
   await firstName.fill(TYPED);
-  await eventually(() => Promise.resolve(reads.held.length), (n) => n > 0, 'a profile read', page);
+  await eventually(
+    () => Promise.resolve(reads.held.length),
+    (n) => n > 0,
+    'a profile read',
+    page,
+  );
   await reads.release('continue');
   await page.waitForLoadState('networkidle');
   check((await firstName.inputValue()) === TYPED, 'the arriving profile replaced the typed name');
@@ -112,7 +119,12 @@ async function quickEdit(t) {
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await openPage(page, 'EDIT_USER');
-  await eventually(() => firstName.inputValue(), (value) => value === TYPED, 'the saved name', page);
+  await eventually(
+    () => firstName.inputValue(),
+    (value) => value === TYPED,
+    'the saved name',
+    page,
+  );
   await screenshot(page, 'browser_quick_edit');
   ok('a name typed before the stored profile arrives is kept, sent, and shown after a reload');
 }
@@ -146,7 +158,9 @@ async function photoThroughChooser(t) {
     page,
   );
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  ok('a profile photo picked through the file chooser is uploaded and set, with no permission step');
+  ok(
+    'a profile photo picked through the file chooser is uploaded and set, with no permission step',
+  );
 }
 
 async function signOutsWithoutDialog(t) {
