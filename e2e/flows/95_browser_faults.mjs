@@ -308,7 +308,16 @@ async function looks(t) {
     await page.getByTestId('text-field-email-box').scrollIntoViewIfNeeded();
     await screenshot(page, `browser_edit_profile_${scheme}`);
     await page.getByTestId('edit-profile-password').click();
-    await page.getByTestId('change-password-popup').waitFor({ timeout: 10_000 });
+    const sheet = page.getByTestId('change-password-popup');
+    await sheet.waitFor({ timeout: 10_000 });
+    // it slides up from below: the picture is taken once it rests at the bottom
+    const { height } = page.viewportSize();
+    await eventually(
+      () => sheet.boundingBox(),
+      (box) => box !== null && Math.abs(box.y + box.height - height) < 2,
+      'the password sheet to rest at the bottom of the page',
+      page,
+    );
     await screenshot(page, `browser_password_eye_${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
