@@ -350,10 +350,35 @@ async function checkBars(page) {
   check(Math.abs(five.fill * 100 - five.share) < 3, `a ${five.share}% bar is ${five.fill} full`);
 }
 
+/** The language chooser of the welcome page, in the light and the dark theme. */
+async function languageChooser(t) {
+  const { page } = t;
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.getByTestId('language-chooser').click();
+    const popup = page.getByTestId('languages-popup');
+    await popup.waitFor({ timeout: 10_000 });
+    const { height } = page.viewportSize();
+    await eventually(
+      () => popup.boundingBox(),
+      (box) => box !== null && Math.abs(box.y + box.height - height) < 2,
+      'the languages sheet to rest at the bottom of the page',
+      page,
+    );
+    await screenshot(page, `browser_languages_${scheme}`);
+    await page.getByTestId('nav-bar-popup-back').click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  ok('the language chooser opens and closes in both themes');
+}
+
 export default async function browserFaults(t) {
   const { page, base, noProblems } = t;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+
+  await languageChooser(t);
 
   await quickEdit(t);
   await photoThroughChooser(t);

@@ -227,8 +227,9 @@ export class AppAssets {
   static get passVisible() {
     return picture('pass_visible.svg', { tint: darkWhite() });
   }
+  // the language chooser's arrow: ink on the light page, white on the dark one
   static get arrowDown() {
-    return constant('arrowDown', 'arrow_down.svg');
+    return picture('arrow_down.svg', { tint: darkWhite() });
   }
   static get arrowRight() {
     return picture('arrow-right.svg', { tint: darkWhite() });

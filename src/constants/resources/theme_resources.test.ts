@@ -121,13 +121,13 @@ describe('asset table', () => {
     );
   }
 
-  it('has 58 shared pictures, 44 made at each read and 16 made from arguments', () => {
+  it('has 57 shared pictures, 45 made at each read and 16 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(58);
-    expect(getters.length - shared.length).toBe(44);
+    expect(shared).toHaveLength(57);
+    expect(getters.length - shared.length).toBe(45);
     expect(members('function')).toHaveLength(16);
   });
 
@@ -147,14 +147,17 @@ describe('asset table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('draws the password eye and the image placeholder in the dark theme’s colours', () => {
+  it('draws the password eye, the language arrow and the image placeholder in the dark theme’s colours', () => {
+    const drawn = () => [
+      AppAssets.passVisible.tint,
+      AppAssets.arrowDown.tint,
+      AppAssets.no_image_placeholder.file,
+    ];
     scheme = 'light';
-    expect([AppAssets.passVisible.tint, AppAssets.no_image_placeholder.file]).toEqual([
-      undefined,
-      'res/assets/images/no_image_placeholder.svg',
-    ]);
+    expect(drawn()).toEqual([undefined, undefined, 'res/assets/images/no_image_placeholder.svg']);
     scheme = 'dark';
-    expect([AppAssets.passInVisible.tint, AppAssets.no_image_placeholder.file]).toEqual([
+    expect(drawn()).toEqual([
+      '#ffffffff',
       '#ffffffff',
       'res/assets/images/no_image_placeholder_dark.svg',
     ]);
