@@ -2,8 +2,8 @@
 // editor opens stays (also after a reload), ten sign-outs in a row with a
 // refused profile reload raise no "session expired", the addresses opened
 // without what they need say so, a profile photo comes through the file
-// chooser, and a reload without the stand-in shows the no-connection banner
-// until the stand-in answers again, when the programs refresh by themselves.
+// chooser, and a reload with the stand-in stopped shows the no-connection
+// banner until it is restarted, when the programs refresh by themselves.
 // Screenshots at phone size, light and dark, show the mended looks.
 import path from 'node:path';
 
@@ -27,7 +27,8 @@ async function within(read, test, what, page, tries = 300) {
 /** Drops the browser's own lines about the requests a flow refused or answered itself. */
 function forgetRefusals(problems, backend) {
   const ours = (text) =>
-    (text.startsWith('failed request: ') && text.includes(backend.origin.slice(7))) ||
+    (text.startsWith('failed request: ') && text.includes(backend.host)) ||
+    (text.startsWith('console: WebSocket connection to') && text.includes(backend.host)) ||
     text.startsWith('console: Failed to load resource');
   for (let index = problems.length - 1; index >= 0; index -= 1) {
     if (ours(problems[index])) problems.splice(index, 1);
@@ -219,11 +220,23 @@ async function bareAddresses(t) {
   ok('addresses opened without what they need say so, and the bare deletion sends nothing');
 }
 
-async function offlineAndBack(t) {
-  const { page, backend, problems } = t;
+async function goOffline(t) {
+  const { page, backend } = t;
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
-  await page.route(`${backend.origin}/**`, (route) => route.abort('connectionrefused'));
+  // the stand-in goes down: its port refuses every connection
+  await backend.pause();
+  try {
+    await offline(page);
+  } catch (error) {
+    // never leave the stand-in down for the flows after this one
+    await backend.resume();
+    throw error;
+  }
+}
+
+/** Offline: the cached programs with the banner over them, light and dark. */
+async function offline(page) {
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Programs' }).click();
@@ -240,10 +253,14 @@ async function offlineAndBack(t) {
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'browser_offline_banner_dark');
   await page.emulateMedia({ colorScheme: 'light' });
+}
 
-  // the stand-in answers again: the programs ask by themselves, without a reload
+/** The stand-in answers again: the programs ask by themselves, without a reload. */
+async function backOnline(t) {
+  const { page, backend, problems } = t;
+  const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
   const before = backend.requests.length;
-  await page.unroute(`${backend.origin}/**`);
+  await backend.resume();
   await within(
     async () =>
       backend.requests
@@ -383,7 +400,8 @@ export default async function browserFaults(t) {
   await quickEdit(t);
   await photoThroughChooser(t);
   noProblems('after the profile edits');
-  await offlineAndBack(t);
+  await goOffline(t);
+  await backOnline(t);
   noProblems('after the connection came back');
   await looks(t);
   noProblems('on the mended screens');
