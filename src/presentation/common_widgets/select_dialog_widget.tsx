@@ -37,7 +37,7 @@ export function filterSelectItems(items: readonly ListItem[], search: string): L
 }
 
 export interface SelectDialogWidgetProps {
-  /** Taken once, when the dialog opens. */
+  /** Taken once, when the dialog opens, or when it first comes with entries if it opened with none. */
   items: readonly ListItem[];
   /** Called with the chosen entry after the dialog has closed. */
   onSelected: (item: SelectValueItem) => void;
@@ -92,9 +92,15 @@ export function SelectDialogWidget({
   const dark = useDarkTheme();
   const route = useDialogRoute();
   const scale = useDialogScaleIn();
-  const [allItems] = useState<readonly ListItem[]>(items);
+  const [allItems, setAllItems] = useState<readonly ListItem[]>(items);
   const [search, setSearch] = useState('');
   const [filteredItems, setFilteredItems] = useState<readonly ListItem[]>(allItems);
+
+  // opened before its list loaded (the countries on a slow start): the list that arrives shows
+  if (allItems.length === 0 && items.length > 0) {
+    setAllItems(items);
+    setFilteredItems(search === '' ? items : filterSelectItems(items, search));
+  }
 
   useEffect(() => {
     logger.debug(String(dark));
