@@ -114,7 +114,11 @@ export class FamilyMembersController extends BaseController {
     }
   }
 
-  /** Accepts a received invitation, then gives the inviter the role picked, then reloads. */
+  /**
+   * Accepts a received invitation, then gives the inviter the role picked,
+   * then reloads; whatever the server answers, each step follows the one
+   * before. Without an inviter there is nobody to give the role.
+   */
   async acceptPendingInvite(
     events: RequestEvents | undefined,
     role: ParentRole,
@@ -123,7 +127,7 @@ export class FamilyMembersController extends BaseController {
     lifePartner: boolean,
   ): Promise<void> {
     await this.deps.family().acceptPendingInvite(events, memberId, lifePartner);
-    await this.setRolePendingInvite(events, role, userId);
+    if (userId !== null) await this.setRolePendingInvite(events, role, userId);
     this.getFamilyMembers(events);
   }
 
@@ -136,7 +140,7 @@ export class FamilyMembersController extends BaseController {
   private async setRolePendingInvite(
     events: RequestEvents | undefined,
     role: ParentRole,
-    userId: number | null,
+    userId: number,
   ): Promise<void> {
     await this.deps.family().changeMemberType(events, role, userId, null, [], false);
   }

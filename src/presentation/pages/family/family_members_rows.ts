@@ -53,8 +53,7 @@ export function addItemsToList(
       ? rows
       : rows.filter(
           (row) =>
-            row.member.user !== null &&
-            row.member.user.getFullName().toLowerCase().includes(query),
+            row.member.user !== null && row.member.user.getFullName().toLowerCase().includes(query),
         );
   const pending = shown.filter((row) => row.member.isPending);
   const items: ListItem[] = shown.filter((row) => !row.member.isPending);
