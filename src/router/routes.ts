@@ -2,6 +2,7 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 
 export type { FromScreen };
 
@@ -13,10 +14,11 @@ export type { FromScreen };
 export type GalleryItem = unknown;
 export type ChatUser = unknown;
 export type NearbyUser = unknown;
-export type ContactListItem = unknown;
 export type MessageItem = unknown;
 export type PickedMedia = unknown;
 export type CropShape = 'circle' | 'rectangle';
+/** The family row of an invitation sent to a phone number. */
+export type ContactListItem = FamilyMemberItem;
 
 /** What the message options page was closed with. */
 export const MESSAGE_OPTIONS = ['copy', 'delete', 'reply', 'saveToMoments'] as const;
@@ -107,9 +109,9 @@ export type RootStackParamList = {
   MyFamilyMembers: undefined;
   InviteContact: undefined;
   InvitedContact: { contact: ContactListItem };
-  InviteLifePartnerContacts: { hasLifePartner: boolean };
-  SelectRoleInviteContact: { contactName: string; flag: boolean; contactPhone: string };
-  FormatPhone: { value: unknown; phone: string };
+  InviteLifePartnerContacts: { skipRoleChoice: boolean };
+  SelectRoleInviteContact: { contactName: string; isOnboarding: boolean; contactPhone: string };
+  FormatPhone: { contactId: string; phone: string };
   Notifications: { fromScreen: FromScreen | null };
   Purchases: undefined;
   Invoices: { orderId: number };
