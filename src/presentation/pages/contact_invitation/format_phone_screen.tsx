@@ -9,16 +9,13 @@ import { PhoneNumberTextFieldItem } from '@/models/list_items/phone_number_text_
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
-import { getCountryByCountryCode } from '@/presentation/common_widgets/country_code_picker/country_codes';
+import { getDefaultCountry } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { PhoneNumberTextField } from '@/presentation/common_widgets/phone_number_text_field';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
 import { useContactPagesPorts, type ContactPagesPorts } from './contact_pages_ports';
-
-/** The country whose dialling code a correction starts from. */
-const DEFAULT_REGION = 'RO';
 
 /**
  * A corrected number: the E.164 text, or the key of what is wrong (no
@@ -52,7 +49,8 @@ class FormatPhoneState extends BaseStateFullState {
     private readonly redraw: () => void,
   ) {
     super();
-    const country = getCountryByCountryCode(DEFAULT_REGION);
+    const country = getDefaultCountry();
+    // the kit's default country (Romania); no code when the list lacks it
     this.item = new PhoneNumberTextFieldItem({
       code: country ? `+${country.dialCode.replace(/^\+/, '')}` : '',
       phoneNumber: phone,
