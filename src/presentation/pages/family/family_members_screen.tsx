@@ -70,6 +70,14 @@ export class FamilyMembersScreenState extends BaseStateFullState {
     this.pagination.stopRefresh();
   }
 
+  private shownBefore = false;
+
+  /** Coming back from another page (an invitation cancelled there) reloads the family. */
+  readonly onFocus = (): void => {
+    if (this.shownBefore) this.load();
+    this.shownBefore = true;
+  };
+
   readonly onSearch = (text: string): void => {
     this.controller.searchText.value = text;
     this.load();
@@ -235,6 +243,7 @@ export function FamilyMembersScreen() {
       list={list}
       searchRef={state.searchField}
       onSearch={state.onSearch}
+      onFocus={state.onFocus}
       onSearchTap={state.onSearchTap}
       onBack={state.onBack}
       onMemberTap={state.onMemberTap}

@@ -48,6 +48,8 @@ export interface FamilyMembersViewProps {
   list: ListBinding;
   searchRef?: Ref<SearchWidgetHandle>;
   onSearch: (text: string) => void;
+  /** The screen is shown again (or the app came back). */
+  onFocus?: () => void;
   onSearchTap: () => void;
   onBack: () => void;
   onMemberTap: (item: FamilyMemberItem) => void;
@@ -79,6 +81,7 @@ export function FamilyMembersView({
   list,
   searchRef,
   onSearch,
+  onFocus,
   onSearchTap,
   onBack,
   onMemberTap,
@@ -142,6 +145,7 @@ export function FamilyMembersView({
       showNoConnection
       resizeToAvoidBottomInset={false}
       requestBloc={requestBloc}
+      onFocusGained={onFocus}
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={t('MyProfileMenuMyFamily')}
