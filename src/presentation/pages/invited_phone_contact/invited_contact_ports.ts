@@ -12,7 +12,7 @@ import type { InvitedContactDependencies } from './bloc/invited_contact_bloc';
 /** Everything the invited-contact screen uses of the app; tests give their own. */
 export interface InvitedContactPorts extends InvitedContactDependencies {
   sms: () => Pick<SmsComposer, 'compose'>;
-  router: Pick<typeof AppRouter, 'pop'>;
+  router: Pick<typeof AppRouter, 'pop' | 'showSnackBar'>;
   hideKeyboard(): void;
 }
 

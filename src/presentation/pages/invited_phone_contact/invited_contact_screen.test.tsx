@@ -20,9 +20,12 @@ const flush = () =>
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
-async function showScreen(item: FamilyMemberItem, deletion: Either<boolean> = ok(true)) {
+async function showScreen(
+  item: FamilyMemberItem,
+  deletion: Either<boolean> = ok(true),
+  sms = new InMemorySmsComposer(),
+) {
   const log: string[] = [];
-  const sms = new InMemorySmsComposer();
   const ports: InvitedContactPorts = {
     family: () => ({
       deleteFamilyMemberPhoneInvite: async (_listener, phone) => {
@@ -40,6 +43,7 @@ async function showScreen(item: FamilyMemberItem, deletion: Either<boolean> = ok
         log.push('pop');
         return true;
       },
+      showSnackBar: (message) => log.push(`snackbar ${message}`),
     },
     hideKeyboard: () => undefined,
   };
@@ -82,6 +86,13 @@ describe('the invited-contact screen', () => {
     await flush();
     expect(fx.log).toEqual(log);
     expect(fx.sms.composed).toHaveLength(composed);
+  });
+
+  it('says so where the device cannot send messages', async () => {
+    const fx = await showScreen(invitation(5), ok(true), new InMemorySmsComposer('unavailable'));
+    fireEvent.press(screen.getByTestId('invited-contact-remind'));
+    await flush();
+    expect(fx.log.at(-1)).toBe(`snackbar ${t('sms_not_available')}`);
   });
 
   it.each<[string, Either<boolean>, string[]]>([

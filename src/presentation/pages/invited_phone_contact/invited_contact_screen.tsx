@@ -40,7 +40,12 @@ class InvitedContactScreenState extends BaseStateFullState implements InviteEven
   /** The composer opens at once; the screen stays. */
   onCanShare(text: string, recipients: string[]): void {
     this.ports.hideKeyboard();
-    void runLogged('reminder message', () => this.ports.sms().compose(recipients, text));
+    void runLogged('reminder message', async () => {
+      // a browser (or a device without SIM) cannot send: say so
+      if ((await this.ports.sms().compose(recipients, text)) === 'unavailable') {
+        this.ports.router.showSnackBar(t('sms_not_available'));
+      }
+    });
   }
 
   onDeleted(): void {
