@@ -14,8 +14,9 @@ const FOUND = 2003;
 
 async function openProfileMenuRow(page, row) {
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
-  await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
-  await page.getByTestId(`menu-row-${row}`).click();
+  // the menu may be open below already: the newest one is on top
+  await page.getByTestId('profile-menu-list').last().waitFor({ timeout: 30_000 });
+  await page.getByTestId(`menu-row-${row}`).last().click();
 }
 
 const member = (page, id) => page.getByTestId(`family-member-${id}`);
@@ -59,7 +60,12 @@ export default async function family(t) {
   const roleGiven = await eventually(edits, (list) => list.length === 1, 'the role change', page);
   check(
     JSON.stringify(roleGiven[0]) ===
-      JSON.stringify({ member_type: 'Godfather', member_id: INVITER }),
+      JSON.stringify({
+        member_type: 'Godfather',
+        member_id: INVITER,
+        life_partner: false,
+        share_programs: [],
+      }),
     `the acceptance's role change sent ${JSON.stringify(roleGiven[0])}`,
   );
   await member(page, RECEIVED).waitFor({ state: 'detached', timeout: 10_000 });
@@ -74,14 +80,20 @@ export default async function family(t) {
   await page.getByTestId('select-field-role-box').click();
   await page.getByTestId('role-Nanny').last().click();
   await screenshot(page, 'family_role_sheet');
+  // the picker's "Save", then the role sheet's
   await page.getByTestId('nav-bar-popup-right').last().click();
-  if (await page.getByTestId('role-picker').count()) {
-    await page.getByTestId('nav-bar-popup-right').last().click();
-  }
-  const roleSaved = await eventually(edits, (list) => list.length === 2, 'the member role', page);
+  await page.getByTestId('role-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('role-options-sheet').getByTestId('nav-bar-popup-right').click();
+  // the sheet changes the member's role; the family page then changes it by her invitation
+  const roleSaved = await eventually(
+    edits,
+    (list) => list.some((body) => body.member_type === 'Nanny' && body.invite === APP_USER),
+    'the member role',
+    page,
+  );
   check(
-    roleSaved[1].member_type === 'Nanny' && roleSaved[1].invite === APP_USER,
-    `the member's role change sent ${JSON.stringify(roleSaved[1])}`,
+    roleSaved.slice(1).every((body) => body.member_type === 'Nanny'),
+    `the member's role change sent ${JSON.stringify(roleSaved.slice(1))}`,
   );
   await page.getByTestId('role-options-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   ok("an app user's edit opens the options sheet, whose role sheet saves a role");
@@ -151,7 +163,8 @@ export default async function family(t) {
 
   // offline first: without the stand-in a reload still lists the stored members
   await openProfileMenuRow(page, 'family');
-  await member(page, APP_USER).waitFor({ timeout: 30_000 });
+  await page.getByTestId('family-members-screen').last().waitFor({ timeout: 30_000 });
+  await member(page, APP_USER).last().waitFor({ timeout: 30_000 });
   await page.route(`${backend.origin}/**`, (route) => route.abort('connectionrefused'));
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('family-members-screen').waitFor({ timeout: 30_000 });

@@ -63,7 +63,8 @@ function memberJson(ctx, member, me) {
     id: member.id,
     user: smallUser(ctx, member.userId, me),
     accepted: member.accepted,
-    life_partner: member.lifePartner,
+    // true: the life partner; false: asked to be one; none: not asked
+    life_partner: member.lifePartner ? member.accepted : null,
     phone: null,
     // the invitation that made the member, by which its role is changed
     invite_id: String(member.id),
@@ -76,7 +77,7 @@ function phoneInviteJson(invite) {
     id: invite.id,
     user: null,
     accepted: false,
-    life_partner: invite.lifePartner,
+    life_partner: invite.lifePartner ? false : null,
     phone: invite.phone,
     invite_id: String(invite.id),
     member_type: invite.role,

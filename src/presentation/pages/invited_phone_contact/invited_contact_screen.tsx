@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, primaryBlue, white } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { designFont } from '@/constants/resources/fonts';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import { BasePage } from '@/presentation/base/base_page';
@@ -139,9 +140,9 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 10 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontFamily: 'SF-Pro-Text-Regular' },
-  role: { fontSize: 14, marginVertical: 4, fontFamily: 'SF-Pro-Text-Light' },
-  status: { fontSize: 14, fontFamily: 'SF-Pro-Text-Regular' },
+  name: { fontSize: 16, ...designFont('SF-Pro-Text-Regular') },
+  role: { fontSize: 14, marginVertical: 4, ...designFont('SF-Pro-Text-Light') },
+  status: { fontSize: 14, ...designFont('SF-Pro-Text-Regular') },
   strip: {
     height: 55,
     flexDirection: 'row',
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  action: { fontSize: 14, fontFamily: 'SF-Pro-Text-Regular' },
+  action: { fontSize: 14, ...designFont('SF-Pro-Text-Regular') },
   remind: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   divider: { height: 1 },
 });
