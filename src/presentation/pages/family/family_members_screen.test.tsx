@@ -38,9 +38,12 @@ afterEach(() => {
   Registry.reset();
 });
 
+let listener: RequestEvents | undefined;
+const screenListener = () => listener;
+
 function showScreen() {
+  listener = undefined;
   const log: string[] = [];
-  let listener: RequestEvents | undefined;
   const members = new StandInStream<ParamsGetFamily, Members>();
   const search = new StandInStream<string, Either<SmallUserEntity[]>>();
   const dialogs: AlertDialogOptions[] = [];
@@ -245,6 +248,20 @@ describe('the family screen', () => {
     act(() => fx.options[0]!.onFollowAndAddCloseFriends());
     await fx.settle();
     expect(fx.log.slice(-2)).toEqual(['MyProfileFamilyFamMembEditFollowTap', 'follow 8']);
+  });
+
+  it.each<[string, (fx: ReturnType<typeof showScreen>) => void]>([
+    ['an emission', (fx) => fx.emit([appUser])],
+    ['a reported error', () => act(() => screenListener()?.errorRequest(undefined, 500))],
+  ])('pull-to-refresh reloads and is ended by %s', async (_case, end) => {
+    const fx = showScreen();
+    fx.emit([appUser]);
+    const refresh = () => screen.getByTestId('family-members-list').props.refreshControl;
+    await act(async () => refresh().props.onRefresh());
+    expect(fx.log.at(-1)).toBe('load (screen)');
+    expect(refresh().props.refreshing).toBe(true);
+    end(fx);
+    expect(refresh().props.refreshing).toBe(false);
   });
 
   it('has one event for each role', () => {
