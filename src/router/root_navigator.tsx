@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 
-import { pop, navigationRef, settleResults } from './navigation';
+import { followNavigationState, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
   documentTitle,
@@ -121,7 +121,7 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
       ref={navigationRef}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-      onStateChange={(state) => settleResults(state)}
+      onStateChange={(state) => followNavigationState(state)}
     >
       <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
