@@ -30,6 +30,8 @@ class InvitedContactScreenState extends BaseStateFullState implements InviteEven
 
   override initState(): void {
     super.initState();
+    // a second start (a remount) replaces the first bloc
+    (this.inviteBloc as InvitedContactBloc | undefined)?.close();
     this.inviteBloc = new InvitedContactBloc(this.requestBloc, this, this.item, this.ports);
   }
 
