@@ -6,6 +6,7 @@ import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
@@ -28,11 +29,19 @@ import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_passwor
 import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
 import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
 import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
+import { FormatPhoneScreen } from '@/presentation/pages/contact_invitation/format_phone_screen';
+import {
+  InviteContactsPage,
+  InviteLifePartnerContactsPage,
+} from '@/presentation/pages/contact_invitation/invite_contacts_page';
+import { SelectRoleInviteContactPage } from '@/presentation/pages/contact_invitation/select_role_invite_contact_page';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
+import { FamilyMembersScreen } from '@/presentation/pages/family/family_members_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
+import { InvitedContactScreen } from '@/presentation/pages/invited_phone_contact/invited_contact_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { RecentMediaPage } from '@/presentation/pages/media_picker/recent_media_page';
@@ -210,6 +219,69 @@ function VerifyCodeRoute({
       phone={phone}
       type={routeMember(VERIFICATION_TYPES, params?.type)}
       fromScreen={routeMember(ORIGINS, params?.fromScreen)}
+    />
+  );
+}
+
+/** A flag from the route: true when pushed so, or written "true" in the address. */
+function routeFlag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The invitation's family row exists only when pushed from the family list. */
+function InvitedContactRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'InvitedContact'>) {
+  const contact = (route.params as { contact?: unknown } | undefined)?.contact;
+  if (!(contact instanceof FamilyMemberItem)) {
+    return <MissingParams title={DESTINATIONS.InvitedContact.title} navigation={navigation} />;
+  }
+  return <InvitedContactScreen item={contact} />;
+}
+
+function InviteLifePartnerContactsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'InviteLifePartnerContacts'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <InviteLifePartnerContactsPage skipRoleChoice={routeFlag(params?.skipRoleChoice)} />;
+}
+
+/** Without the number there is nobody to invite. */
+function SelectRoleInviteContactRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SelectRoleInviteContact'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const phone = routeText(params?.contactPhone);
+  if (phone === null) {
+    return (
+      <MissingParams title={DESTINATIONS.SelectRoleInviteContact.title} navigation={navigation} />
+    );
+  }
+  return (
+    <SelectRoleInviteContactPage
+      name={typeof params?.contactName === 'string' ? params.contactName : ''}
+      isOnboarding={routeFlag(params?.isOnboarding)}
+      phone={phone}
+    />
+  );
+}
+
+/** Without the contact there is no number to correct. */
+function FormatPhoneRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FormatPhone'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const contactId = routeText(params?.contactId);
+  if (contactId === null) {
+    return <MissingParams title={DESTINATIONS.FormatPhone.title} navigation={navigation} />;
+  }
+  return (
+    <FormatPhoneScreen
+      contactId={contactId}
+      phone={typeof params?.phone === 'string' ? params.phone : ''}
     />
   );
 }
@@ -446,6 +518,12 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
   CloseFriends: () => <CloseFriendsScreen />,
+  MyFamilyMembers: () => <FamilyMembersScreen />,
+  InvitedContact: InvitedContactRoute as ScreenComponent,
+  InviteContact: () => <InviteContactsPage />,
+  InviteLifePartnerContacts: InviteLifePartnerContactsRoute as ScreenComponent,
+  SelectRoleInviteContact: SelectRoleInviteContactRoute as ScreenComponent,
+  FormatPhone: FormatPhoneRoute as ScreenComponent,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
