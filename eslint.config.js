@@ -1,6 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importPlugin = require('eslint-plugin-import');
 const prettier = require('eslint-plugin-prettier/recommended');
+
+const { cheapImportGraph } = require('./scripts/lint_import_graph.cjs');
+
+// the same plugin object eslint-config-expo registers as "import" (see the file for why)
+cheapImportGraph(importPlugin);
 
 // Device-feature implementations; the interfaces beside them stay open to every layer.
 const platformImplementations = [
