@@ -19,6 +19,7 @@ import { logger } from '@/utils/logger';
 import type { LegacyJsonCache } from './legacy_json_cache';
 import { GeneratedLocalCacheDatabase } from './local_cache_tables';
 import { Migration1To2 } from './migration_1_to_2';
+import { createIndexSql, ensureIndexes, SCHEMA_INDEXES } from './schema_indexes';
 import { repairSchema, UPGRADE_STEPS } from './schema_migrations';
 import { Migrator } from './schema_migrator';
 import {
@@ -28,6 +29,7 @@ import {
   type InsertMode,
   type SqlStatement,
 } from './table_rows';
+import { createTableSql } from './table_sql';
 import { TableUpdates, watchQuery } from './table_watch';
 import { isTransactionControl, writtenTables } from './written_tables';
 
@@ -263,7 +265,12 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     return {
       onCreate: async (m) => {
         logger.info('migrator create all');
-        for (const table of this.allSchemaEntities) await m.createTable(table);
+        // one script, one commit: in the browser every call crosses to the
+        // database worker and every commit writes the file
+        await m.runScript([
+          ...this.allSchemaEntities.map((table) => createTableSql(table)),
+          ...SCHEMA_INDEXES.map(createIndexSql),
+        ]);
       },
       onUpgrade: async (m, from, to) => {
         logger.info(`LocalCacheDatabase onUpgrade from ${from} to ${to}`);
@@ -304,7 +311,11 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     const stored = Number(row?.user_version ?? 0);
     const before = stored === 0 ? null : stored;
     if (before === null) await this.migration.onCreate(m);
-    else if (before !== SCHEMA_VERSION) await this.migration.onUpgrade(m, before, SCHEMA_VERSION);
+    else {
+      if (before !== SCHEMA_VERSION) await this.migration.onUpgrade(m, before, SCHEMA_VERSION);
+      // a file made before an index was added gets it now, at any version
+      await ensureIndexes(m);
+    }
     await this.migration.beforeOpen({ versionBefore: before, versionNow: SCHEMA_VERSION }, m);
     if (before === null || before < SCHEMA_VERSION) {
       await executor.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
