@@ -18,7 +18,6 @@ import {
   rowColumns,
   type RowColumnKind,
   type RowFieldOptions,
-  writtenColumns,
 } from '@/data/core/local_source/row_columns';
 import type { SqlStatement } from '@/data/core/local_source/table_rows';
 import {
@@ -242,9 +241,13 @@ export function defineRow<const T extends SQLiteTable>(name: string, definition:
 
     columnMap(): ColumnMap {
       const self = this as unknown as Readonly<Record<string, unknown>>;
-      return new Map(
-        writtenColumns(definition, self).map(([column, value]) => [column.sqlName, value]),
-      );
+      // the columns writtenColumns gives, straight into the map: every insert builds one per row
+      const map = new Map<string, unknown>();
+      for (const column of rowColumns(definition)) {
+        const value = self[column.fieldName];
+        if (value !== null && value !== undefined) map.set(column.sqlName, value);
+      }
+      return map;
     }
   }
   return Row as unknown as RowClass<T>;
@@ -379,10 +382,12 @@ export class InvalidDataError extends Error {
 /** SQLite's oldest limit on bound values per statement. */
 const MAX_PARAMS = 999;
 
-/** Whether a column map holds exactly the `present` columns (maps keep column order). */
-function sameColumns(map: ColumnMap, present: readonly ColumnDescriptor[]) {
-  if (map.size !== present.length) return false;
-  for (const column of present) if (!map.has(column.sqlName)) return false;
+/** Marks a column that an object leaves out of a write. */
+const ABSENT = Symbol('absent');
+
+/** Whether two objects' values leave out the same columns. */
+function sameShape(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) if ((a[i] === ABSENT) !== (b[i] === ABSENT)) return false;
   return true;
 }
 
@@ -482,6 +487,44 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
     return map;
   }
 
+  /**
+   * The object's value of each column, in column order (ABSENT where the
+   * object leaves the column out), once it has passed the insert check. A
+   * row of this table is read field by field, its null fields left out as in
+   * its column map; anything else through its column map. Inserts of many
+   * rows spend most of their time here, so there is no map per row.
+   */
+  private checkedValues(object: Insertable): unknown[] {
+    const columns = this.columns;
+    const values = new Array<unknown>(columns.length);
+    const row =
+      object instanceof (this.rowClass as unknown as abstract new (...args: never[]) => unknown)
+        ? (object as unknown as Readonly<Record<string, unknown>>)
+        : undefined;
+    const map = row ? undefined : object.columnMap();
+    let failures: IntegrityFailure[] | undefined;
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i]!;
+      const value = row ? row[column.fieldName] : map!.get(column.sqlName);
+      const present = row
+        ? value !== null && value !== undefined
+        : value !== undefined || map!.has(column.sqlName);
+      if (!present) {
+        values[i] = ABSENT;
+        if (column.requiredOnInsert) {
+          (failures ??= []).push({ field: column.fieldName, message: 'is required' });
+        }
+        continue;
+      }
+      values[i] = value;
+      if ((value === null || value === undefined) && !column.nullable) {
+        (failures ??= []).push({ field: column.fieldName, message: 'may not be null' });
+      }
+    }
+    if (failures) throw new InvalidDataError(this.sqlName, object.toString(), failures);
+    return values;
+  }
+
   /** Maps a result row; with a prefix, each column is read under "prefix.column". */
   map(data: Readonly<Record<string, unknown>>, prefix?: string): R {
     return this.rowClass.fromData(data, prefix);
@@ -510,14 +553,16 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
     objects: readonly Insertable[],
     mode: WriteMode = 'insertOrReplace',
   ): SqlStatement[] {
-    const maps = objects.map((object) => this.checked(object, true));
+    const all = objects.map((object) => this.checkedValues(object));
     const target = `${VERB[mode]} ${escapeName(this.aliasedName)}`;
     const statements: SqlStatement[] = [];
     // consecutive objects with the same columns share multi-row statements, in
     // their given order, so a later row with an earlier key still wins
     let index = 0;
-    while (index < maps.length) {
-      const present = this.columns.filter((column) => maps[index]!.has(column.sqlName));
+    while (index < all.length) {
+      const first = all[index]!;
+      const present: number[] = [];
+      for (let i = 0; i < first.length; i++) if (first[i] !== ABSENT) present.push(i);
       if (present.length === 0) {
         statements.push({ sql: `${target} DEFAULT VALUES`, params: [] });
         index++;
@@ -525,16 +570,16 @@ export class TableDescriptor<R extends Insertable, D = unknown> {
       }
       const perStatement = Math.max(1, Math.floor(MAX_PARAMS / present.length));
       const tuple = `(${present.map(() => '?').join(', ')})`;
-      const names = present.map((column) => escapeName(column.sqlName)).join(', ');
+      const names = present.map((i) => escapeName(this.columns[i]!.sqlName)).join(', ');
       const params: SqlValue[] = [];
       let count = 0;
       while (
-        index < maps.length &&
+        index < all.length &&
         count < perStatement &&
-        (count === 0 || sameColumns(maps[index]!, present))
+        (count === 0 || sameShape(all[index]!, first))
       ) {
-        const map = maps[index]!;
-        for (const column of present) params.push(toSql(column, map.get(column.sqlName)));
+        const values = all[index]!;
+        for (const i of present) params.push(toSql(this.columns[i]!, values[i]));
         count++;
         index++;
       }
