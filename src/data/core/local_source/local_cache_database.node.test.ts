@@ -499,7 +499,7 @@ describe('watch queries', () => {
     expect((await counts).map((rows) => rows[0]!.n)).toEqual([1, 0]);
   });
 
-  it('coalesces a burst of writes into runs that end on the last state', async () => {
+  it('coalesces a burst of writes into one run that sees the last state', async () => {
     const { db } = fresh.t;
     const seen: number[] = [];
     const subscription = db
@@ -511,8 +511,8 @@ describe('watch queries', () => {
     await settle();
     await settle();
     subscription.unsubscribe();
-    expect(seen.length).toBeLessThanOrEqual(51);
-    expect(seen[seen.length - 1]).toBe(50);
+    // the first run, then one for all fifty writes
+    expect(seen).toEqual([0, 50]);
   });
 
   it('ends the stream with the error of a failing query', async () => {

@@ -531,6 +531,8 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
       this.updates,
       tables.map((t) => tableName(t)),
       query,
+      // queued just ahead of the run's query: the changes it will see
+      () => this.queue.run(async () => this.updates.version),
     );
   }
 

@@ -8,10 +8,18 @@ export type TableChange = ReadonlySet<string>;
 /** Tells watchers which tables changed; only committed writes are told. */
 export class TableUpdates {
   private readonly subject = new Subject<TableChange>();
+  private count = 0;
+
+  /** How many changes have been told so far; a change is told after its count is raised. */
+  get version(): number {
+    return this.count;
+  }
 
   notify(tables: Iterable<string>): void {
     const set = new Set(tables);
-    if (set.size > 0) this.subject.next(set);
+    if (set.size === 0) return;
+    this.count++;
+    this.subject.next(set);
   }
 
   changes(): Observable<TableChange> {
@@ -28,20 +36,27 @@ function touches(change: TableChange, watched: ReadonlySet<string>): boolean {
 /**
  * A query as a stream: it runs on subscription and again after every
  * committed write to one of `tables`. A write that lands while a run is
- * still waiting or running asks for one more run after it, so bursts of
- * writes cost one run each at most and the last emission always reflects
- * the last write. An error of the query ends the stream with that error.
+ * still waiting or running asks for one more run after it, so the last
+ * emission always reflects the last write.
+ *
+ * With `seen`, bursts cost less: it resolves, in the database's order just
+ * ahead of the run's query, with the `updates` version that query will see.
+ * A run whose query already saw every change told meanwhile is not repeated,
+ * so a thousand writes started at once cost each watch one run, not two.
  */
 export function watchQuery<T>(
   updates: TableUpdates,
   tables: readonly string[],
   query: () => PromiseLike<T>,
+  seen?: () => PromiseLike<number>,
 ): Observable<T> {
   const watched = new Set(tables.map((t) => t.toLowerCase()));
   return new Observable<T>((subscriber) => {
     let running = false;
     let again = false;
     let closed = false;
+    /** The version of the last change to the watched tables. */
+    let changed = updates.version;
 
     const run = () => {
       if (running) {
@@ -49,8 +64,14 @@ export function watchQuery<T>(
         return;
       }
       running = true;
+      again = false;
+      // before the query, in the same order: what it reads includes every change up to here
+      let visible = changed;
       let result: PromiseLike<T>;
       try {
+        seen?.().then((version) => {
+          visible = version;
+        });
         // started at once, so the run queues right behind the write that caused it
         result = query();
       } catch (error) {
@@ -63,10 +84,9 @@ export function watchQuery<T>(
           running = false;
           if (closed) return;
           subscriber.next(value);
-          if (again) {
-            again = false;
-            run();
-          }
+          // without `seen`, every change told during the run is taken as unseen
+          if (again && (!seen || changed > visible)) run();
+          again = false;
         },
         (error: unknown) => {
           running = false;
@@ -76,7 +96,9 @@ export function watchQuery<T>(
     };
 
     const subscription = updates.changes().subscribe((change) => {
-      if (!closed && touches(change, watched)) run();
+      if (closed || !touches(change, watched)) return;
+      changed = updates.version;
+      run();
     });
     run();
     return () => {
