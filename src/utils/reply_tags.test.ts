@@ -27,17 +27,36 @@ describe('reply tags', () => {
     const parsed = parse(`${tag(42, name)}hello ]} there`);
     expect(parsed.userId).toBe(42);
     expect(parsed.name).toBe(name);
-    expect(parsed.text).toBe(' hello  there');
+    expect(parsed.text).toBe(' hello ]} there');
+  });
+
+  it.each([
+    '{[99][Ann]} hi',
+    'see {[99][Ann]} and {[1][Bob]}',
+    '\\{[99][Ann]} a slash first',
+    '\\\\{[ two slashes',
+    'a plain \\ slash and ]} stay',
+  ])('typed text %j stays text, alone or after a real tag', (typed) => {
+    const alone = parse(ReplyNameValidators.escapeTypedText(typed));
+    expect([alone.userId, alone.name, alone.text]).toEqual([undefined, undefined, typed]);
+    const reply = parse(`${tag(12, 'Bob ]} Jr')}${ReplyNameValidators.escapeTypedText(typed)}`);
+    expect([reply.userId, reply.name, reply.text]).toEqual([12, 'Bob ]} Jr', ` ${typed}`]);
+  });
+
+  it('leaves typed text without "{[" as it is', () => {
+    expect(ReplyNameValidators.escapeTypedText('a \\ b ]} c {x} [y]')).toBe('a \\ b ]} c {x} [y]');
   });
 
   it.each([
     ['{[12][Bob]} hi', 12, 'Bob', ' hi'],
-    ['no tag at all ]} here', undefined, undefined, 'no tag at all  here'],
+    ['no tag at all ]} here', undefined, undefined, 'no tag at all ]} here'],
     ['{[abc][Bob]} hi', undefined, 'Bob', ' hi'],
-    ['before {[1][Ann]} after', 1, 'Ann', ' after'],
-    ['{[1][Ann]} a {[2][Bob]} b', 2, 'Bob', ' b'],
+    ['before {[1][Ann]} after', undefined, undefined, 'before {[1][Ann]} after'],
+    ['{[1][Ann]} a {[2][Bob]} b', 1, 'Ann', ' a {[2][Bob]} b'],
+    ['{[5][a]b]} legacy name', 5, 'a]b', ' legacy name'],
     ['look {[ here', undefined, undefined, 'look {[ here'],
-    ['{[1]x]} kept', undefined, undefined, '{[1]x kept'],
+    ['{[1]x]} kept', undefined, undefined, '{[1]x]} kept'],
+    ['{[1][never closed', undefined, undefined, '{[1][never closed'],
     ['', undefined, undefined, ''],
   ])('parses %j', (text, userId, name, rest) => {
     const parsed = parse(text);

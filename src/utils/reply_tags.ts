@@ -3,6 +3,11 @@
  * "]} ", stored with the text by the server. In the name, "\" and "]" are
  * written with a "\" before them, so no name can end the tag early or slip
  * a second tag in; names without those characters are written as they are.
+ *
+ * Only the tag at the very start counts. The typed text that follows (or
+ * stands alone) has every "{[" written with a "\" before it, and a run of
+ * "\" just before one doubled, so no typed text can pose as a reply to
+ * someone else; texts without "{[" are written as they are.
  */
 
 export class TagTextString {
@@ -24,41 +29,50 @@ function unescapeName(name: string): string {
   return name.replace(/\\([\s\S])/g, '$1');
 }
 
-/** Splits at every "]}" whose "]" is not escaped; the separators are dropped. */
-function splitAtTagEnds(text: string): string[] {
-  const pieces: string[] = [];
-  let start = 0;
-  let i = 0;
-  while (i < text.length) {
-    const character = text[i];
-    if (character === '\\') {
-      i += 2;
-      continue;
-    }
-    if (character === ']' && text[i + 1] === '}') {
-      pieces.push(text.slice(start, i));
-      i += TAG_END.length;
-      start = i;
-      continue;
-    }
-    i += 1;
-  }
-  pieces.push(text.slice(start));
-  return pieces;
+/** k "\" before a "{[" become 2k + 1: the odd one marks the "{[" as text. */
+function escapeText(text: string): string {
+  return text.replace(/(\\*)\{\[/g, (_match, slashes: string) => `${slashes}${slashes}\\{[`);
+}
+
+/** n "\" before a "{[" become n / 2, rounded down. */
+function unescapeText(text: string): string {
+  return text.replace(/(\\+)\{\[/g, (_match, slashes: string) => {
+    return `${'\\'.repeat(Math.floor(slashes.length / 2))}{[`;
+  });
 }
 
 function parseInteger(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
 }
 
-/** Reads one piece holding "{[": the id up to the first "]", then "[" and the name. */
-function readTag(piece: string): { userId: number | undefined; name: string } | undefined {
-  const idStart = piece.indexOf(TAG_START) + TAG_START.length;
-  const idEnd = piece.indexOf(']', idStart);
-  if (idEnd < 0 || piece[idEnd + 1] !== '[') return undefined;
+/** The end of a name: the first "]}" whose "]" is not escaped, or -1. */
+function nameEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length) {
+    const character = text[i];
+    if (character === '\\') {
+      i += 2;
+      continue;
+    }
+    if (character === ']' && text[i + 1] === '}') return i;
+    i += 1;
+  }
+  return -1;
+}
+
+/** The tag at the start of the text: its id, its name and where the rest begins. */
+function readLeadingTag(
+  text: string,
+): { userId: number | undefined; name: string; rest: number } | undefined {
+  if (!text.startsWith(TAG_START)) return undefined;
+  const idEnd = text.indexOf(']', TAG_START.length);
+  if (idEnd < 0 || text[idEnd + 1] !== '[') return undefined;
+  const end = nameEnd(text, idEnd + 2);
+  if (end < 0) return undefined;
   return {
-    userId: parseInteger(piece.slice(idStart, idEnd)),
-    name: unescapeName(piece.slice(idEnd + 2)),
+    userId: parseInteger(text.slice(TAG_START.length, idEnd)),
+    name: unescapeName(text.slice(idEnd + 2, end)),
+    rest: end + TAG_END.length,
   };
 }
 
@@ -68,22 +82,19 @@ export class ReplyNameValidators {
     return `${TAG_START}${userId}][${escapeName(name)}${TAG_END} `;
   }
 
+  /** Typed text as a message carries it, after the reply tag or alone. */
+  static escapeTypedText(text: string): string {
+    return escapeText(text);
+  }
+
   /**
-   * The tagged user and the text without the tag. The blank that ends a tag
-   * stays at the start of the text; text before a tag is dropped, a later
-   * tag wins over an earlier one, and a "{[" that is no tag stays text.
+   * The tagged user and the text without the tag. Only a tag at the very
+   * start counts; the blank that ends it stays at the start of the text.
+   * Everything after it is text, "{[" and "]}" included.
    */
   static parseTextTag(text: string): TagTextString {
-    const result = new TagTextString();
-    for (const piece of splitAtTagEnds(text)) {
-      const tag = piece.includes(TAG_START) ? readTag(piece) : undefined;
-      if (tag) {
-        result.userId = tag.userId;
-        result.name = tag.name;
-      } else {
-        result.text += piece;
-      }
-    }
-    return result;
+    const tag = readLeadingTag(text);
+    if (!tag) return new TagTextString(undefined, undefined, unescapeText(text));
+    return new TagTextString(tag.userId, tag.name, unescapeText(text.slice(tag.rest)));
   }
 }

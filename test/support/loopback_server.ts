@@ -19,7 +19,11 @@ export interface SeenRequest {
   readonly json: unknown;
 }
 
-/** What a route answers: a status and a body, or `hang` to never answer. */
+/**
+ * What a route answers: a status and a body, `hang` to never answer, or
+ * `drop` to close the connection without a word (the route has run, so
+ * whatever it stored stays stored: an answer lost on its way back).
+ */
 export type Answer =
   | {
       status: number;
@@ -30,7 +34,8 @@ export type Answer =
       /** Extra headers (a redirect's "Location", say). */
       headers?: Record<string, string>;
     }
-  | 'hang';
+  | 'hang'
+  | 'drop';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 function decode(text: string): unknown {
@@ -42,7 +47,7 @@ function decode(text: string): unknown {
   }
 }
 
-function write(res: ServerResponse, answer: Exclude<Answer, 'hang'>): void {
+function write(res: ServerResponse, answer: Exclude<Answer, 'hang' | 'drop'>): void {
   const body = answer.body;
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const headers: Record<string, string> = { ...answer.headers };
@@ -107,7 +112,8 @@ export class LoopbackServer {
         const route = this.routes.get(`${seen.method} ${seen.path}`);
         Promise.resolve(route ? route(seen) : { status: 404, body: { detail: 'Not found' } }).then(
           (answer) => {
-            if (answer !== 'hang') write(res, answer);
+            if (answer === 'drop') res.socket?.destroy();
+            else if (answer !== 'hang') write(res, answer);
           },
           () => write(res, { status: 500, body: { detail: 'route failed' } }),
         );

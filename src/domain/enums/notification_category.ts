@@ -44,7 +44,30 @@ export enum NotificationCategory {
 export const NOTIFICATION_CATEGORIES: readonly NotificationCategory[] =
   Object.values(NotificationCategory);
 
-/** A category text as a member; a text that names no member reads as `invite`. */
-export function notificationCategoryOf(text: string | null | undefined): NotificationCategory {
-  return NOTIFICATION_CATEGORIES.find((member) => member === text) ?? NotificationCategory.invite;
+/**
+ * What a category text the app does not know reads as: it grants nothing,
+ * offers no answer buttons and opens nothing.
+ */
+export const UNKNOWN_NOTIFICATION_CATEGORY = 'unknown';
+
+export type NotificationCategoryRead = NotificationCategory | typeof UNKNOWN_NOTIFICATION_CATEGORY;
+
+/** A category text as a member; a text that names no member is unknown. */
+export function notificationCategoryOf(text: string | null | undefined): NotificationCategoryRead {
+  return NOTIFICATION_CATEGORIES.find((member) => member === text) ?? UNKNOWN_NOTIFICATION_CATEGORY;
+}
+
+/** The invitation a notification answers with its accept and decline buttons. */
+export type NotificationInvitation = 'family' | 'lifePartner';
+
+/** Only family and life-partner invitations offer an answer; every other category none. */
+export function invitationOf(category: string | null | undefined): NotificationInvitation | null {
+  switch (notificationCategoryOf(category)) {
+    case NotificationCategory.invite:
+      return 'family';
+    case NotificationCategory.partner_invite_make:
+      return 'lifePartner';
+    default:
+      return null;
+  }
 }

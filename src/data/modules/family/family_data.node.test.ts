@@ -381,28 +381,77 @@ describe('family repository', () => {
     else expect(result._unsafeUnwrap()).toBe(id);
   });
 
-  it('stores an invited member at once and keeps it when the server takes it', async () => {
-    let seenRows: unknown[] = [];
-    fam.server.on('POST', '/family/invite-member/', async () => {
-      seenRows = await fam.f.rows('SELECT id, user_id, accepted, role FROM family_member_d_b');
-      return { status: 200, body: {} };
-    });
-    expect((await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 42, null, [])).isOk()).toBe(
-      true,
+  const members = () =>
+    fam.f.rows('SELECT id, user_id, accepted, role FROM family_member_d_b ORDER BY id');
+
+  it.each([
+    [
+      'the member the server made takes its place',
+      { id: 77, user: { id: 12 }, accepted: false, member_type: 'Uncle' },
+      [
+        { id: 12, user_id: 30, accepted: 1, role: 'Aunt' },
+        { id: 77, user_id: 12, accepted: 0, role: 'Uncle' },
+      ],
+    ],
+    [
+      'an answer without a member keeps the stand-in until the next refresh',
+      {},
+      [
+        { id: -1, user_id: 12, accepted: 0, role: 'Uncle' },
+        { id: 12, user_id: 30, accepted: 1, role: 'Aunt' },
+      ],
+    ],
+  ])(
+    'inviting user 12 beside the member whose row id is 12: at once a stand-in; %s',
+    async (_case, answer, after) => {
+      await fam.f.local.insertFamilyMembers([row(12, { userId: 30, role: 'Aunt' })], false);
+      let seenRows: unknown[] = [];
+      fam.server.on('POST', '/family/invite-member/', async () => {
+        seenRows = await members();
+        return { status: 200, body: answer };
+      });
+      const result = await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 12, null, []);
+      expect(result.isOk()).toBe(true);
+      expect(seenRows).toEqual([
+        { id: -1, user_id: 12, accepted: 0, role: 'Uncle' },
+        { id: 12, user_id: 30, accepted: 1, role: 'Aunt' },
+      ]);
+      expect(await members()).toEqual(after);
+    },
+  );
+
+  it("a second invitation of the same user replaces only that user's rows", async () => {
+    await fam.f.local.insertFamilyMembers(
+      [row(-2, { userId: 12, role: 'Aunt' }), row(-4, { userId: 8 }), row(3, { userId: 7 })],
+      false,
     );
-    expect(seenRows).toEqual([{ id: 42, user_id: 42, accepted: 0, role: 'Uncle' }]);
-    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([{ id: 42 }]);
+    fam.server.on('POST', '/family/invite-member/', () => ({ status: 200, body: {} }));
+    await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 12, null, []);
+    expect(await members()).toEqual([
+      { id: -5, user_id: 12, accepted: 0, role: 'Uncle' },
+      { id: -4, user_id: 8, accepted: 1, role: null },
+      { id: 3, user_id: 7, accepted: 1, role: null },
+    ]);
   });
 
   it.each([
-    ['the replaced row comes back', [row(42, { userId: 42, role: 'Aunt' })], [[42, 'Aunt', 1]]],
-    ['the new row goes', [], []],
+    [
+      'the replaced row comes back',
+      [row(42, { userId: 42, role: 'Aunt' }), row(5, { userId: 9 })],
+      [
+        [5, null, 1],
+        [42, 'Aunt', 1],
+      ],
+    ],
+    ['the new row goes', [row(5, { userId: 9 })], [[5, null, 1]]],
   ])('a refused invitation puts the table back: %s', async (_name, before, after) => {
     await fam.f.local.insertFamilyMembers(before, false);
     fam.server.on('POST', '/family/invite-member/', () => ({ status: 500, body: {} }));
     const result = await fam.f.repository.inviteFamilyMember(ParentRole.Uncle, 42, true, []);
     expect(result._unsafeUnwrapErr()).toMatchObject({ error: '' });
-    const rows = (await fam.f.rows('SELECT id, role, accepted FROM family_member_d_b')) as {
+    const rows = (await fam.f.rows(
+      'SELECT id, role, accepted FROM family_member_d_b ORDER BY id',
+    )) as {
       id: number;
       role: string;
       accepted: number;

@@ -100,6 +100,21 @@ describe('BottomInputWidget sending', () => {
     expect(bloc.isReply).toBe(false);
   });
 
+  it.each([
+    ['while replying to Ana', { id: 42, getFullName: () => 'Ana ]} [Pop}' }, 42, 'Ana ]} [Pop}'],
+    ['without a reply', undefined, undefined, undefined],
+  ])('a tag typed into the text stays text %s', async (_case, user, userId, name) => {
+    const { bloc, onSend } = mount();
+    if (user) act(() => bloc.onReplyEvent(user));
+    type('{[99][Boss]} pay me');
+    await pressSend();
+    const [message, , raw] = onSend.mock.calls[0]!;
+    const read = ReplyNameValidators.parseTextTag(message as string);
+    expect([read.userId, read.name]).toEqual([userId, name]);
+    expect(read.text).toBe(`${user ? ' ' : ''}{[99][Boss]} pay me`);
+    expect(raw).toBe('{[99][Boss]} pay me');
+  });
+
   it('keeps the text, the reply and the media when onSend throws', async () => {
     const { bloc, media } = mount({
       onSend: () => {

@@ -77,14 +77,20 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
     this.emitEvent(new DefaultInputWidgetEvent());
   }
 
-  /** The message: the reply tag and the text while replying, else the text. */
+  /**
+   * The message: the reply tag and the text while replying, else the text.
+   * A tag typed into the text stays text (it is escaped), so only the bar
+   * makes a message a reply.
+   */
   message(): string | undefined {
-    if (!this.replyUser) return this.text;
+    const text =
+      this.text === undefined ? undefined : ReplyNameValidators.escapeTypedText(this.text);
+    if (!this.replyUser) return text;
     const tag = ReplyNameValidators.getReplyCommentNameFormat(
       this.replyUser.id,
       this.replyUser.getFullName(),
     );
-    return `${tag}${this.text ?? ''}`;
+    return `${tag}${text ?? ''}`;
   }
 
   /**

@@ -199,6 +199,7 @@ describe('page fetch', () => {
   const page = (count: number, extra: Record<string, unknown> = {}) =>
     Array.from({ length: count }, (_, i) => ({
       _id: `p${i}`,
+      conversation: 'c',
       members: [],
       timestamp: at(1000 - i).toIso8601(),
       ...extra,
@@ -269,7 +270,7 @@ describe('sends and deletes', () => {
     await repo().messageInsert(pending, true);
     const copy = await repo().sendApiMessage(pending);
     expect([copy?.id, copy?.tag]).toEqual(['m1', pending.tag]);
-    const deleted = repo().deleteMessageByTag(pending.tag!);
+    const deleted = repo().deleteMessageByTag('c', pending.tag!);
     await repo().messageInsert(copy!, false);
     await deleted;
     expect((await chat.fx.messageRows()).map((r) => [r.id, r.is_local])).toEqual([['m1', 0]]);

@@ -8,7 +8,8 @@ import type { ChatMessageRepository } from '@/domain/modules/chat/repository/cha
 import { logger } from '@/utils/logger';
 
 import { messageRowFromEntity, messageRowFromPage } from './chat_rows';
-import { MessageResponse, MessagesResponse } from '../models/api';
+import { readMessagePage, copyInConversation } from './message_page';
+import { MessageResponse } from '../models/api';
 import { MessageMapping } from '../models/mappers/message_mapping';
 import type { MessageApiDataSource } from '../sources/api/message_api_data_source';
 import type { ChatMembersColorLocalDataSource } from '../sources/local/chat_members_colors_local_source';
@@ -42,7 +43,10 @@ export class ChatMessageRepositoryImpl implements ChatMessageRepository {
       logger.debug('chat send refused', message.tag, response.code);
       return null;
     }
-    const copy = MessageResponse.fromJson(response.data).data;
+    // the copy belongs to the conversation it was posted to, whether or not it says so
+    const copy = MessageResponse.fromJson(
+      copyInConversation(response.data, message.conversationId),
+    ).data;
     return mapping.mapDbToEntity(mapping.mapDTOToDB(copy));
   }
 
@@ -55,8 +59,9 @@ export class ChatMessageRepositoryImpl implements ChatMessageRepository {
   ): Promise<void> {
     const response = await this.api.getMessages(events, conversationId, lastMessageId, limit);
     if (response.code !== OK) return;
-    const page = MessagesResponse.fromJson(response.data).data;
-    if (page.length < limit) onEndOfList();
+    const { messages: page, size } = readMessagePage(response.data, conversationId);
+    // the end is judged by what the server sent, malformed items included
+    if (size < limit) onEndOfList();
     const rows = page.map((message) => messageRowFromPage(message, conversationId));
     logger.debug('chat page', conversationId, lastMessageId ?? 'newest', rows.length);
     await this.local.insertMessages(rows, conversationId, lastMessageId, limit);
@@ -95,13 +100,17 @@ export class ChatMessageRepositoryImpl implements ChatMessageRepository {
         }
         await this.local.deleteMessageById(message.id);
       } else if (message.tag !== null) {
-        await this.local.deleteMessageBytag(message.tag);
+        await this.local.deleteMessageBytag(conversationId, message.tag);
       }
     }
   }
 
-  deleteMessageByTag(tag: string): Promise<void> {
-    return this.local.deleteMessageBytag(tag);
+  deleteMessageByTag(conversationId: string, tag: string): Promise<void> {
+    return this.local.deleteMessageBytag(conversationId, tag);
+  }
+
+  isTagSent(conversationId: string, tag: string): Promise<boolean> {
+    return this.local.hasSentMessageWithTag(conversationId, tag);
   }
 
   setMessageByTagError(tag: string): Promise<void> {

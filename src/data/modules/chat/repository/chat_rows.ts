@@ -95,7 +95,7 @@ export function conversationRowFromEntity(
     owner: conversation.owner ? encode(users.mapToDto(conversation.owner).toJson()) : null,
     membersConsent: encode(conversation.membersConsent ?? []),
     messageTimestamp: conversation.messageTimestamp,
-    unread: conversation.unread,
+    unread: Math.max(0, conversation.unread),
     editedTimestamp: conversation.editedTimestamp,
     isArchived: conversation.archived,
   };

@@ -1,7 +1,7 @@
 import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
-import type { JsonObject } from '@/base/record/json_reader';
+import { isJsonObject, type JsonObject } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -120,9 +120,13 @@ export class FamilyRepositoryImpl implements FamilyRepository {
   }
 
   /**
-   * The invited user shows at once as a member who has not accepted. When
-   * the server does not take the invitation the table is put back: the row
-   * it replaced returns, or the new row goes.
+   * The invited user shows at once as a member who has not accepted, under
+   * a temporary negative id (member ids are the server's, so the user's id
+   * could name another member's row); it stands in for that user's stored
+   * rows only. When the server takes the invitation and answers with the
+   * member it made, that row takes the temporary one's place; otherwise
+   * the temporary row stays until the next refresh. When the server does
+   * not take it, the table is put back.
    */
   async inviteFamilyMember(
     role: ParentRole,
@@ -130,40 +134,38 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     lifePartner: boolean | null,
     sharePrograms: readonly number[],
   ): Promise<Either<void>> {
-    const previous = await this.local.getFamilyMember(userId);
-    await this.followLocally('invited member', () =>
-      this.local.insertFamilyMembers(
-        [
-          new FamilyMemberDBData({
-            id: userId,
-            userId,
-            accepted: false,
-            lifePartner,
-            inviteId: null,
-            phone: null,
-            role,
-            isPending: false,
-          }),
-        ],
-        false,
-      ),
-    );
-    const restore = () =>
-      this.followLocally('restored member', () =>
-        previous
-          ? this.local.insertFamilyMembers([previous], false)
-          : this.local.removeFamilyMember(userId),
-      );
+    let standIn: { temporaryId: number; replaced: FamilyMemberDBData[] } | undefined;
+    await this.followLocally('invited member', async () => {
+      standIn = await this.local.insertInvitedMember({
+        userId,
+        accepted: false,
+        lifePartner,
+        inviteId: null,
+        phone: null,
+        role,
+        isPending: false,
+      });
+    });
+    const swap = (rows: readonly FamilyMemberDBData[], what: string) =>
+      standIn
+        ? this.followLocally(what, () =>
+            this.local.replaceTemporaryMember(standIn!.temporaryId, rows),
+          )
+        : Promise.resolve();
     let response: BaseResponse;
     try {
       response = await this.api.inviteFamilyMember(role, userId, lifePartner, sharePrograms);
     } catch (error) {
-      await restore();
+      await swap(standIn?.replaced ?? [], 'restored member');
       throw error;
     }
-    if (response.code === OK) return ok(undefined);
-    await restore();
-    return err(new ServerFailure(''));
+    if (response.code !== OK) {
+      await swap(standIn?.replaced ?? [], 'restored member');
+      return err(new ServerFailure(''));
+    }
+    const created = invitedMemberOf(response.data, userId, role);
+    if (created) await swap([created], 'invited member from the server');
+    return ok(undefined);
   }
 
   async familyInviteMemberSocial(
@@ -285,6 +287,37 @@ export class FamilyRepositoryImpl implements FamilyRepository {
       return err(new ServerFailure(error));
     }
   }
+}
+
+/**
+ * The member row the server made for an invitation, when its answer holds
+ * one (an object with the member's id); null otherwise. Its user is the
+ * invited one, its role the one asked for unless the answer names one.
+ */
+function invitedMemberOf(
+  data: unknown,
+  userId: number,
+  role: ParentRole,
+): FamilyMemberDBData | null {
+  if (!isJsonObject(data)) return null;
+  let member: Member;
+  try {
+    member = Member.fromJson(data);
+  } catch (error) {
+    logger.debug('family: the invitation answer holds no member', errorKind(error));
+    return null;
+  }
+  if (member.id === null || (member.user !== null && member.user.id !== userId)) return null;
+  return new FamilyMemberDBData({
+    id: member.id,
+    userId,
+    accepted: member.accepted,
+    lifePartner: member.lifePartner,
+    inviteId: parseInviteId(member.inviteId),
+    phone: member.phone,
+    role: roleOf(member.memberType) ?? role,
+    isPending: false,
+  });
 }
 
 function messageOf(error: unknown): string {

@@ -238,6 +238,65 @@ describe('the support chat service', () => {
     });
   });
 
+  describe('a new conversation', () => {
+    const storeLastMessage = async (minutesAgo: number) => {
+      const batch = store.batch();
+      batch.setItem(ZENDESK_CHAT_CREATION_KEY, {
+        date: localIsoTime(new Date(clock.getTime() - minutesAgo * 60_000)),
+      });
+      await batch.commit();
+    };
+    const ends = () => sdk.calls.filter((call) => call.op === 'endChat').length;
+
+    it.each([
+      ['the chat page ends it', () => service.endSession()],
+      [
+        'it closes 48 hours after the last message',
+        async () => {
+          await storeLastMessage(48 * 60);
+          sdk.poke();
+          await eventually(() => sdk.calls.filter((c) => c.op === 'connect').length === 2);
+        },
+      ],
+    ])('counts its messages from 0 when %s', async (_case, end) => {
+      await service.initChat('Ana', '', '');
+      sdk.publish(chatting([message('1'), message('2'), message('3')]));
+      await service.readMessages();
+      await eventually(() => service.newMessagesCount === 0);
+
+      await end();
+      expect(await stored(ZENDESK_MESSAGES_KEY)).toEqual({ count: 0 });
+      sdk.publish(chatting([message('hello again', true, 'Ana'), message('4')]));
+      await eventually(() => service.newMessagesCount === 2);
+    });
+
+    it('when all four streams report at the 48-hour mark, restarts once with one subscription each', async () => {
+      await storeLastMessage(48 * 60 + 5);
+      await service.initChat('Ana', '', '');
+      await settled();
+      sdk.calls.length = 0;
+      sdk.publish(chatting([message('1')]));
+      sdk.poke();
+      await eventually(() => sdk.calls.some((call) => call.op === 'connect'));
+      await settled();
+      expect(ends()).toBe(1);
+      expect(sdk.calls.filter((call) => call.op === 'startProviders')).toHaveLength(1);
+      expect(sdk.listenerCount).toBe(4);
+      expect(await stored(ZENDESK_CHAT_CREATION_KEY)).toBeUndefined();
+    });
+
+    it('two starts at once leave one subscription: a chat state reaches the listeners once', async () => {
+      await Promise.all([service.initChat('Ana', '', ''), service.initChat('Ana', '', '')]);
+      await settled();
+      expect(sdk.listenerCount).toBe(4);
+      listeners.addListener(listener('menu'));
+      sdk.publish(chatting([message('1')]));
+      await eventually(() => events.length > 0);
+      await settled();
+      expect(events).toEqual(['menu']);
+    });
+  });
+
   it('tells the listeners in the order they were added, each once', async () => {
     const menu = listener('menu');
     listeners.addListener(menu);

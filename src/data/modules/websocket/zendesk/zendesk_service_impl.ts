@@ -68,6 +68,10 @@ export class ZendeskServiceImpl implements ZendeskService {
   private visitorPhone: string | undefined;
   /** Set by sign-out until the next start: an expiry then restarts nothing. */
   private signedOut = false;
+  /** The expiry check under way: refreshes at the same moment share it. */
+  private expiryCheck: Promise<void> | undefined;
+  /** The end of a conversation under way: a second ask joins it. */
+  private ending: Promise<void> | undefined;
 
   constructor(
     private readonly listeners: ZendeskListenerSingleton,
@@ -113,6 +117,8 @@ export class ZendeskServiceImpl implements ZendeskService {
     );
     await this.quietly('connect', () => this.chat.connect());
 
+    // starts may overlap: the last one's subscriptions are the only ones
+    this.cancelSubscriptions();
     this.subscriptions = {
       chatState: this.chat.onChatState((state) => {
         this.chatState = state;
@@ -159,18 +165,36 @@ export class ZendeskServiceImpl implements ZendeskService {
     void this.refresh();
   }
 
-  async endChat(): Promise<void> {
+  private cancelSubscriptions(): void {
     const { chatState, connectionStatus, chatSettings, accountStatus } = this.subscriptions;
     this.subscriptions = {};
     for (const cancel of [chatState, connectionStatus, chatSettings, accountStatus]) cancel?.();
+  }
+
+  async endChat(): Promise<void> {
+    this.cancelSubscriptions();
     await this.quietly('release', () => this.chat.releaseProviders());
     await this.quietly('disconnect', () => this.chat.disconnect());
   }
 
-  async endSession(): Promise<void> {
-    if (this.signedOut) return;
+  /**
+   * Ends the conversation and starts a new one for the same visitor. The
+   * messages seen are counted afresh in the new one. Asked again while it
+   * runs, it runs once.
+   */
+  endSession(): Promise<void> {
+    if (this.signedOut) return Promise.resolve();
+    this.ending ??= this.restart().finally(() => {
+      this.ending = undefined;
+    });
+    return this.ending;
+  }
+
+  private async restart(): Promise<void> {
     await this.quietly('end chat', () => this.chat.endChat());
     await this.endChat();
+    this.count = 0;
+    await this.quietly('read count reset', () => this.local.setZendeskNewMessages(0));
     await this.initChat(this.visitorName ?? '', this.visitorEmail ?? '', this.visitorPhone ?? '');
   }
 
@@ -196,23 +220,35 @@ export class ZendeskServiceImpl implements ZendeskService {
     try {
       await this.recount();
       this.tellListeners();
-      const stored = await this.local.getZendeskLastCreationIssue();
-      if (stored === undefined || !this.isTopicActive()) return;
-      const since = parseLocalMinute(stored);
-      if (!since) {
-        logger.debug('support chat: stored last message time unreadable');
-        return;
-      }
-      const hours = Math.trunc((this.now().getTime() - since.getTime()) / HOUR_MS);
-      if (hours >= EXPIRY_HOURS) {
-        await this.local.removeZendeskLastCreationIssue();
-        void this.endSession().catch((error: unknown) =>
-          logger.debug('support chat not restarted', kindOf(error)),
-        );
-      }
+      await this.checkExpiry();
     } catch (error) {
       logger.debug('support chat refresh failed', kindOf(error));
     }
+  }
+
+  /** One check at a time: the streams may all report at the same moment. */
+  private checkExpiry(): Promise<void> {
+    this.expiryCheck ??= this.expire().finally(() => {
+      this.expiryCheck = undefined;
+    });
+    return this.expiryCheck;
+  }
+
+  /** 48 hours after the user last wrote, the stored time goes and the conversation restarts. */
+  private async expire(): Promise<void> {
+    const stored = await this.local.getZendeskLastCreationIssue();
+    if (stored === undefined || !this.isTopicActive()) return;
+    const since = parseLocalMinute(stored);
+    if (!since) {
+      logger.debug('support chat: stored last message time unreadable');
+      return;
+    }
+    const hours = Math.trunc((this.now().getTime() - since.getTime()) / HOUR_MS);
+    if (hours < EXPIRY_HOURS) return;
+    await this.local.removeZendeskLastCreationIssue();
+    void this.endSession().catch((error: unknown) =>
+      logger.debug('support chat not restarted', kindOf(error)),
+    );
   }
 
   private async recount(): Promise<void> {

@@ -35,7 +35,10 @@ export interface ChatMessageRepository {
   readMessages(conversationId: string, messageIds: readonly string[]): Promise<void>;
   /** One after the other; a server message is removed locally only when the server agreed. */
   deleteMessages(conversationId: string, messages: readonly MessageEntity[]): Promise<void>;
-  deleteMessageByTag(tag: string): Promise<void>;
+  /** Deletes the conversation's pending rows (no server id) with that tag. */
+  deleteMessageByTag(conversationId: string, tag: string): Promise<void>;
+  /** Whether the store holds the conversation's message with that tag under a server id. */
+  isTagSent(conversationId: string, tag: string): Promise<boolean>;
   setMessageByTagError(tag: string): Promise<void>;
   removeMessageByTagError(tag: string): Promise<void>;
   removeMessageByConversationId(conversationId: string): Promise<void>;

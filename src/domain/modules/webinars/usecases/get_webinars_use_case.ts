@@ -28,6 +28,9 @@ export class GetWebinarsParams {
  * cached rows keep flowing after it.
  */
 export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWebinarsParams> {
+  /** Counts the refreshes started; only the newest one may store its lists. */
+  private generation = 0;
+
   constructor(private readonly repository: WebinarRepository) {}
 
   callStream(params: GetWebinarsParams): Observable<Either<WebinarEntity[]>> {
@@ -55,11 +58,22 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
     return [...all.filter((webinar) => !own.has(webinar.id)), ...mine];
   }
 
-  /** Never rejects: every failure is emitted or logged by its kind. */
+  /**
+   * Never rejects: every failure is emitted or logged by its kind. Refreshes
+   * may overlap (a timer starts one while another waits for its answers):
+   * a refresh stores only while no newer one has started, so an older answer
+   * that arrives last never takes back what a newer one stored.
+   */
   async _executeRequestsAndInserts(
     params: GetWebinarsParams,
     status: Subject<Status>,
   ): Promise<void> {
+    const generation = ++this.generation;
+    const superseded = () => {
+      if (generation === this.generation) return false;
+      logger.debug('webinars: a newer refresh started; this one stores nothing');
+      return true;
+    };
     try {
       const all = await this.repository.getWebinarsApi(params.countryCode);
       callSafely(params.onResult, all);
@@ -67,14 +81,14 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
 
       const mine = await this.repository.getMyWebinarsApi();
       callSafely(params.onResult, mine);
-      if (mine.isErr()) return;
+      if (mine.isErr() || superseded()) return;
 
       const storedMine = await this.repository.insertMyWebinars(mine.value);
       if (storedMine.isErr()) {
         logger.warn('webinars: storing the user webinars failed', storedMine.error.kind);
         return;
       }
-      if (all.isErr()) return;
+      if (all.isErr() || superseded()) return;
 
       const stored = await this.repository.insertWebinars(
         this._combineLists(all.value, mine.value),

@@ -15,6 +15,7 @@ import { openTestDatabase, type TestDatabase } from '@test/support/local_databas
 import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
+import { eventually } from '@test/support/waiting';
 
 import { GetAttendersParams, GetAttendersUseCase } from './get_attenders_use_case';
 import { GetNearestWebinarParams, GetNearestWebinarUseCase } from './get_nearest_webinar_use_case';
@@ -245,6 +246,34 @@ describe('GetWebinarsUseCase', () => {
       webinars: [{ id: 1, title: 'Cached 1' }],
       mine: [{ id: 1, status: 'online' }],
     });
+  });
+
+  it('an older refresh that answers last does not take back a newer registration', async () => {
+    server.on('GET', LIST, () => ({ status: 200, body: { data: [wire(1)] } }));
+    // the older refresh's list of the user's webinars was made before the registration
+    const older = held({ status: 200, body: { data: [] } });
+    let asked = 0;
+    server.on('GET', MINE, () =>
+      ++asked === 1
+        ? older.route()
+        : { status: 200, body: { data: [wire(1, { status: 'online', title: 'Mine 1' })] } },
+    );
+    const olderRefresh = useCase._executeRequestsAndInserts(
+      new GetWebinarsParams('en', 'GB'),
+      new ReplaySubject<Status>(),
+    );
+    await eventually(() => asked === 1);
+    const results = record(
+      new StreamRecorder(useCase.callStream(new GetWebinarsParams('en', 'GB'))),
+    );
+    await eventually(async () => (await storedRows()).webinars[0]?.title === 'Mine 1');
+    older.release();
+    await olderRefresh;
+    expect(await storedRows()).toEqual({
+      webinars: [{ id: 1, title: 'Mine 1' }],
+      mine: [{ id: 1, status: 'online' }],
+    });
+    expect(results.values.every((r) => r.isOk())).toBe(true);
   });
 
   it('never rejects a refresh whose callback throws', async () => {

@@ -237,7 +237,6 @@ describe('reading and answering invitations', () => {
   it.each([
     ['accept', 'partner_invite_make', 'acceptLifePartnerFromNotification'],
     ['accept', 'invite', 'familyAcceptMember'],
-    ['accept', 'something_new', 'familyAcceptMember'],
     ['decline', 'partner_invite_make', 'declineLifePartnerFromNotification'],
     ['decline', 'invite', 'declineFamilyMember'],
   ] as const)('%s of a "%s" notification calls %s', async (answer, category, call) => {
@@ -248,22 +247,41 @@ describe('reading and answering invitations', () => {
         ? fx.controller.acceptInvite(listener, invite)
         : fx.controller.declineInvite(listener, invite);
     await done;
-    // read locally at once; a successful answer marks nothing on the server
+    // read locally once the answer succeeded; nothing marked on the server
     expect(fx.calls).toEqual([`${call} 5`, 'read local 5']);
   });
+
+  it.each(['something_new', 'new_post', 'invite_family_member'])(
+    'a "%s" notification offers no answer: nothing is sent or marked',
+    async (category) => {
+      const fx = setUp();
+      const other = notification(5, local(26, 14, 0), { category });
+      await fx.controller.acceptInvite(listener, other);
+      await fx.controller.declineInvite(listener, other);
+      expect(fx.calls).toEqual([]);
+    },
+  );
 
   it.each([
     ['a failed', err(new ServerFailure(''))],
     ['an unreadable', 'throws'],
-  ] as const)('%s answer also marks the notification read on the server', async (_case, answer) => {
+  ] as const)('%s answer leaves the notification unread', async (_case, answer) => {
     const fx = setUp();
     fx.answers.family = answer;
-    await fx.controller.acceptInvite(listener, notification(5, local(26, 14, 0)));
-    expect(fx.calls).toEqual([
-      'familyAcceptMember 5',
-      'read local 5',
-      'read api 5',
-      'read local 5',
+    await fx.controller.acceptInvite(
+      listener,
+      notification(5, local(26, 14, 0), { category: 'invite' }),
+    );
+    expect(fx.calls).toEqual(['familyAcceptMember 5']);
+  });
+
+  it('a second tap while the answer runs sends nothing', async () => {
+    const fx = setUp();
+    const invite = notification(5, local(26, 14, 0), { category: 'invite' });
+    await Promise.all([
+      fx.controller.acceptInvite(listener, invite),
+      fx.controller.acceptInvite(listener, invite),
     ]);
+    expect(fx.calls).toEqual(['familyAcceptMember 5', 'read local 5']);
   });
 });

@@ -4,6 +4,7 @@ import { FamilyKeys, NotificationsKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
+import { invitationOf, type NotificationInvitation } from '@/domain/enums/notification_category';
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
@@ -23,9 +24,6 @@ import { runLogged } from '@/utils/run_logged';
 import { textLocale } from '@/utils/text_locale';
 
 import { HeaderTextListItem, NotificationListItem, TimeListItem } from './notification_list_items';
-
-/** The category of a life-partner invitation; every other invitation is a family one. */
-export const PARTNER_INVITE_CATEGORY = 'partner_invite_make';
 
 /** The date label of a group older than yesterday. */
 export const OLDER_GROUP_PATTERN = 'dd MMMM, EEEE';
@@ -75,6 +73,8 @@ type Paging = InfinitePagination<ListItem>;
 export class NotificationsController extends BaseController {
   /** The screen's paging; handed over right after the controller is made. */
   infinitePagination: Paging | undefined;
+  /** The notifications whose invitation answer is on its way. */
+  private readonly answering = new Set<number>();
 
   constructor(
     private readonly deps: NotificationsControllerDependencies = notificationsControllerDependencies(),
@@ -180,41 +180,57 @@ export class NotificationsController extends BaseController {
     await runLogged('local read mark', () => this.deps.repository.readNotification(id));
   }
 
+  /** Accepts the invitation of the notification; a notification of another category sends nothing. */
   acceptInvite(listener: RequestEvents | undefined, notification: NotificationModelEntity) {
     const family = this.deps.family;
-    return this.answerInvite(notification, () =>
-      notification.category === PARTNER_INVITE_CATEGORY
+    return this.answerInvite(notification, (invitation) =>
+      invitation === 'lifePartner'
         ? family.acceptLifePartnerFromNotification(notification.id, listener)
         : family.familyAcceptMember(notification.id, listener),
     );
   }
 
+  /** Declines the invitation of the notification; a notification of another category sends nothing. */
   declineInvite(listener: RequestEvents | undefined, notification: NotificationModelEntity) {
     const family = this.deps.family;
-    return this.answerInvite(notification, () =>
-      notification.category === PARTNER_INVITE_CATEGORY
+    return this.answerInvite(notification, (invitation) =>
+      invitation === 'lifePartner'
         ? family.declineLifePartnerFromNotification(notification.id, listener)
         : family.declineFamilyMember(notification.id, listener),
     );
   }
 
   /**
-   * Sends the answer, marks the notification read locally at once, and when
-   * the answer fails marks it read on the server too. Resolves when done.
+   * Sends the answer of a family or life-partner invitation; only a
+   * notification of those categories has one. The notification is marked
+   * read (locally) once the answer succeeded; a failed answer leaves it
+   * unread, so it can be answered again, and the screen's listener shows
+   * the error. Resolves when done.
    */
   private async answerInvite(
     notification: NotificationModelEntity,
-    answer: () => Promise<Either<boolean>>,
+    answer: (invitation: NotificationInvitation) => Promise<Either<boolean>>,
   ): Promise<void> {
-    const call = (async () => answer())();
-    void runLogged('local read mark', () => this.deps.repository.readNotification(notification.id));
-    let failed: boolean;
+    const invitation = invitationOf(notification.category);
+    if (invitation === null) {
+      logger.warn('no answer for a notification of this category', notification.id);
+      return;
+    }
+    // a second tap while the answer runs sends nothing
+    if (this.answering.has(notification.id)) return;
+    this.answering.add(notification.id);
+    let answered: boolean;
     try {
-      failed = (await call).isErr();
+      answered = (await answer(invitation)).isOk();
     } catch (error) {
       logger.warn('invitation answer failed', errorKind(error));
-      failed = true;
+      answered = false;
+    } finally {
+      this.answering.delete(notification.id);
     }
-    if (failed) await this.readNotification(notification.id);
+    if (!answered) return;
+    await runLogged('local read mark', () =>
+      this.deps.repository.readNotification(notification.id),
+    );
   }
 }

@@ -2,6 +2,8 @@ import type { PaymentsRepository } from '@/domain/modules/payments/repository/pa
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { logger } from '@/utils/logger';
 
+import { successRuleOf, type SuccessRule } from './checkout_rules';
+
 export abstract class CheckoutEvent extends BaseBlocEvent {}
 export class GetSuccessUrl extends CheckoutEvent {}
 
@@ -14,6 +16,7 @@ export class CheckoutState extends BaseBlocState {}
  */
 export class CheckoutBloc extends BaseBloc<CheckoutEvent, CheckoutState> {
   private currentSuccessUrl: string;
+  private rule: SuccessRule | undefined;
 
   constructor(
     private readonly repository: Pick<PaymentsRepository, 'getSuccessUrl'>,
@@ -21,6 +24,7 @@ export class CheckoutBloc extends BaseBloc<CheckoutEvent, CheckoutState> {
   ) {
     super(new CheckoutState());
     this.currentSuccessUrl = defaultSuccessUrl;
+    this.rule = successRuleOf(defaultSuccessUrl);
     this.emitEvent(new GetSuccessUrl());
   }
 
@@ -28,11 +32,19 @@ export class CheckoutBloc extends BaseBloc<CheckoutEvent, CheckoutState> {
     return this.currentSuccessUrl;
   }
 
+  /** The success address as a rule; none when the address cannot be one. */
+  get successRule(): SuccessRule | undefined {
+    return this.rule;
+  }
+
   protected async mapEventToState(event: CheckoutEvent): Promise<void> {
     if (!(event instanceof GetSuccessUrl)) return;
     try {
       const result = await this.repository.getSuccessUrl();
-      if (result.isOk()) this.currentSuccessUrl = result.value;
+      if (result.isOk()) {
+        this.currentSuccessUrl = result.value;
+        this.rule = successRuleOf(result.value);
+      }
     } catch (error) {
       // an answer that cannot be read keeps the default
       logger.warn(

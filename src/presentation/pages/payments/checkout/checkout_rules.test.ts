@@ -6,7 +6,7 @@ import { logger } from '@/utils/logger';
 import { settled } from '@test/support/waiting';
 
 import { CheckoutBloc } from './checkout_bloc';
-import { checkoutHostsOf, isPaymentSuccess, onPageStarted } from './checkout_rules';
+import { checkoutHostsOf, isPaymentSuccess, onPageStarted, successRuleOf } from './checkout_rules';
 
 const settings = { checkoutHosts: checkoutHostsOf(' Shop.example.com , pay.example.com') };
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig';
@@ -87,7 +87,80 @@ describe('a finished page', () => {
     ],
     ['"confirmare-comanda" on another host', 'https://evil.example/confirmare-comanda', false],
   ])('%s: %p', (_case, url, success) => {
-    expect(isPaymentSuccess(url, SUCCESS, settings)).toBe(success);
+    expect(isPaymentSuccess(url, successRuleOf(SUCCESS), settings)).toBe(success);
+  });
+
+  const CHECKOUT = 'https://shop.example.com/checkout/9';
+  const FAILED = 'https://shop.example.com/checkout/9/failed?status=declined#/result/failed';
+  // each success address against the checkout page, a failed page and its own success page
+  it.each([
+    ['a host only', 'https://shop.example.com', undefined],
+    ['a host and "/"', 'https://shop.example.com/', undefined],
+    ['a host and "/?" with an empty "#"', 'https://shop.example.com/?#', undefined],
+    [
+      'a query',
+      'https://shop.example.com/?paid=1',
+      'https://shop.example.com/checkout/9?id=4&paid=1',
+    ],
+    [
+      'a "#" route',
+      'https://shop.example.com/#/result/paid',
+      'https://shop.example.com/#/result/paid/9',
+    ],
+    [
+      'a "#" route with a query',
+      'https://shop.example.com/#/result?state=paid',
+      'https://shop.example.com/#/result?order=9&state=paid',
+    ],
+    ['a proper path', 'https://shop.example.com/thank-you', 'https://shop.example.com/thank-you/9'],
+  ])('a success address with %s', (_case, address, successPage) => {
+    const rule = successRuleOf(address);
+    expect(rule === undefined).toBe(successPage === undefined);
+    expect(isPaymentSuccess(CHECKOUT, rule, settings)).toBe(false);
+    expect(isPaymentSuccess(FAILED, rule, settings)).toBe(false);
+    if (successPage) expect(isPaymentSuccess(successPage, rule, settings)).toBe(true);
+    // the order-confirmation page counts in any case
+    expect(isPaymentSuccess('https://shop.example.com/confirmare-comanda/9', rule, settings)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    [
+      'a failed query value',
+      'https://shop.example.com/?paid=1',
+      'https://shop.example.com/x?paid=0',
+    ],
+    [
+      'another route',
+      'https://shop.example.com/#/result/paid',
+      'https://shop.example.com/#/result/failed',
+    ],
+    [
+      'http instead of https',
+      'https://shop.example.com/thank-you',
+      'http://shop.example.com/thank-you',
+    ],
+    [
+      'another port',
+      'https://shop.example.com/thank-you',
+      'https://shop.example.com:8443/thank-you',
+    ],
+  ])('%s is no payment', (_case, address, page) => {
+    expect(isPaymentSuccess(page, successRuleOf(address), settings)).toBe(false);
+  });
+
+  it('a refused success address is logged by its kind, without the address', () => {
+    const lines: string[] = [];
+    logger.setSink((_level, parts) => lines.push(parts.map(String).join(' ')));
+    try {
+      expect(successRuleOf('https://secret.example.com/')).toBeUndefined();
+      expect(successRuleOf('not a url')).toBeUndefined();
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines.join('\n')).not.toMatch(/secret|not a url/);
   });
 });
 
@@ -97,7 +170,7 @@ it('writes no page URL to the log', () => {
   try {
     onPageStarted('https://shop.example.com/checkout/9', TOKEN, settings);
     onPageStarted('mailto:help@shop.example.com', TOKEN, settings);
-    isPaymentSuccess('https://pay.example.com/ro/confirmare-comanda/5', 'bad url', settings);
+    isPaymentSuccess('https://pay.example.com/ro/confirmare-comanda/5', undefined, settings);
   } finally {
     logger.setSink(undefined);
   }

@@ -3,6 +3,7 @@
  * functions of the page's URL. No URL is ever logged: checkout addresses
  * carry the access token.
  */
+import { logger } from '@/utils/logger';
 
 /** The marker of the shop's order-confirmation page. */
 export const CONFIRMATION_SEGMENT = 'confirmare-comanda';
@@ -76,32 +77,97 @@ export function onPageStarted(
   };
 }
 
-function pathSegments(url: URL): string[] {
-  return url.pathname.split('/').filter((segment) => segment !== '');
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** A "#" route ("#/order/done?id=5"): its path segments and its query. */
+interface Route {
+  readonly segments: readonly string[];
+  readonly params: URLSearchParams;
+}
+
+function routeOf(hash: string): Route {
+  const text = hash.startsWith('#') ? hash.slice(1) : hash;
+  const queryAt = text.indexOf('?');
+  const path = queryAt < 0 ? text : text.slice(0, queryAt);
+  return {
+    segments: segments(path),
+    params: new URLSearchParams(queryAt < 0 ? '' : text.slice(queryAt + 1)),
+  };
+}
+
+/** What a finished page must share with the success address. */
+export interface SuccessRule {
+  readonly protocol: string;
+  readonly host: string;
+  readonly segments: readonly string[];
+  readonly params: URLSearchParams;
+  readonly route: Route | undefined;
 }
 
 /**
- * Whether a finished page confirms the order: its scheme, host and path
- * start equal those of the success URL, or its path holds the segment
+ * The success address as a rule, or undefined when it cannot be one: it
+ * does not parse, or it has no path, query or "#" route of its own, so it
+ * would take every page of its host for a payment (failed ones included).
+ * A refusal is logged by its kind, never with the address.
+ */
+export function successRuleOf(successUrl: string): SuccessRule | undefined {
+  const success = parse(successUrl);
+  if (!success) {
+    logger.warn('checkout: the success address does not parse; it is not used');
+    return undefined;
+  }
+  const rule: SuccessRule = {
+    protocol: success.protocol,
+    host: success.host,
+    segments: segments(success.pathname),
+    params: success.searchParams,
+    route: success.hash.length > 1 ? routeOf(success.hash) : undefined,
+  };
+  if (rule.segments.length === 0 && [...rule.params.keys()].length === 0 && !rule.route) {
+    logger.warn('checkout: the success address names no page of its own; it is not used');
+    return undefined;
+  }
+  return rule;
+}
+
+function startsWith(actual: readonly string[], expected: readonly string[]): boolean {
+  return expected.every((segment, i) => actual[i] === segment);
+}
+
+/** Every parameter of `expected` is in `actual` with the same value. */
+function holds(actual: URLSearchParams, expected: URLSearchParams): boolean {
+  return [...expected.entries()].every(([key, value]) => actual.getAll(key).includes(value));
+}
+
+function matches(page: URL, rule: SuccessRule): boolean {
+  if (page.protocol !== rule.protocol || page.host !== rule.host) return false;
+  if (!startsWith(segments(page.pathname), rule.segments)) return false;
+  if (!holds(page.searchParams, rule.params)) return false;
+  if (!rule.route) return true;
+  const route = routeOf(page.hash);
+  return startsWith(route.segments, rule.route.segments) && holds(route.params, rule.route.params);
+}
+
+/**
+ * Whether a finished page confirms the order: it matches the success rule
+ * (scheme, host, path start and, where the rule has them, its query
+ * parameters and "#" route), or its path holds the segment
  * "confirmare-comanda" on a checkout host. A failure page that merely
  * carries the return address in its query is no success.
  */
 export function isPaymentSuccess(
   url: string,
-  successUrl: string,
+  rule: SuccessRule | undefined,
   settings: CheckoutSettings,
 ): boolean {
   const page = parse(url);
   if (!page) return false;
-  const success = parse(successUrl);
-  if (success && page.protocol === success.protocol && page.host === success.host) {
-    const expected = pathSegments(success);
-    const actual = pathSegments(page);
-    if (expected.every((segment, i) => actual[i] === segment)) return true;
-  }
+  if (rule && matches(page, rule)) return true;
   return (
     page.protocol === 'https:' &&
     settings.checkoutHosts.includes(page.hostname.toLowerCase()) &&
-    pathSegments(page).includes(CONFIRMATION_SEGMENT)
+    segments(page.pathname).includes(CONFIRMATION_SEGMENT)
   );
 }

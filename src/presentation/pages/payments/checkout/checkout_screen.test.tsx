@@ -44,7 +44,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(options: { available?: boolean; token?: Promise<unknown>; url?: string } = {}) {
+async function open(
+  options: {
+    available?: boolean;
+    token?: Promise<unknown>;
+    url?: string;
+    successUrl?: string;
+  } = {},
+) {
   const webView = new InMemoryWebView(options.available ?? true);
   const launcher = new InMemoryUrlLauncher();
   const snackBars: string[] = [];
@@ -55,7 +62,9 @@ async function open(options: { available?: boolean; token?: Promise<unknown>; ur
       defaultSuccessUrl: 'https://shop.example.com/confirmare-comanda',
       checkoutHosts: checkoutHostsOf('shop.example.com'),
     },
-    repository: { getSuccessUrl: async () => ok('https://shop.example.com/thank-you') },
+    repository: {
+      getSuccessUrl: async () => ok(options.successUrl ?? 'https://shop.example.com/thank-you'),
+    },
     readToken: () =>
       (options.token ?? Promise.resolve(ok(new TokenModelEntity({ access: TOKEN })))) as never,
     listeners,
@@ -142,6 +151,18 @@ describe('the checkout screen', () => {
     );
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
+
+  it.each(['https://shop.example.com', 'https://shop.example.com/'])(
+    'a success address without a page of its own (%s) makes no checkout page a payment',
+    async (successUrl) => {
+      const fx = await open({ successUrl });
+      fx.play(() => fx.webView.finish(`${START}?token=${TOKEN}`));
+      fx.play(() => fx.webView.finish('https://shop.example.com/checkout/9/failed'));
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      fx.play(() => fx.webView.finish(SUCCESS));
+      expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    },
+  );
 
   it('without a first page shows only the loading indicator', async () => {
     const fx = await open({ url: undefined });

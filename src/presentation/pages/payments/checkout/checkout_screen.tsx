@@ -132,8 +132,7 @@ export class CheckoutScreenState extends BaseStateFullState {
 
   readonly onPageFinished = (url: string): void => {
     this.pageLoaded.value = true;
-    const successUrl = this.checkoutBloc?.successUrl ?? this.deps.config.defaultSuccessUrl;
-    if (isPaymentSuccess(url, successUrl, this.deps.config)) this.onSuccess();
+    if (isPaymentSuccess(url, this.checkoutBloc?.successRule, this.deps.config)) this.onSuccess();
   };
 
   /** Marks the payment done and shows the success dialog, once. */

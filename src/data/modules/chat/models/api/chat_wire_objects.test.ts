@@ -26,6 +26,7 @@ const bob = { _id: 'u2', first_name: 'Bob' };
 
 const message = (extra: Record<string, unknown> = {}) => ({
   _id: 'm1',
+  conversation: 'c1',
   members: [ann, bob],
   timestamp: T,
   ...extra,
@@ -42,16 +43,20 @@ describe('reading', () => {
   it.each([
     ['a bare id', 'c9', 'c9'],
     ['an expanded object', { _id: 'c9', name: 'x' }, 'c9'],
-    ['absent', undefined, 'null'],
-    ['null', null, 'null'],
   ])('"conversation" as %s', (_name, value, id) => {
     expect(Message.fromJson(message({ conversation: value })).conversationId).toBe(id);
   });
 
-  it('"conversation" that is an object without "_id" becomes the local time as text', () => {
-    const id = Message.fromJson(message({ conversation: { name: 'x' } })).conversationId;
-    expect(id).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}$/);
-    expect(conversationIdFromJson([1])).toMatch(/^\d{4}-/);
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['an object without "_id"', { name: 'x' }],
+    ['an object with a number "_id"', { _id: 5 }],
+    ['a list', [1]],
+  ])('a message whose "conversation" is %s fails to read', (_name, value) => {
+    expect(() => Message.fromJson(message({ conversation: value }))).toThrow(/^\$\.conversation:/);
+    expect(() => conversationIdFromJson(value)).toThrow(JsonReadError);
   });
 
   it.each([
@@ -194,7 +199,7 @@ describe('writing', () => {
       ['_id', 'm1'],
       ['tag', null],
       ['content', null],
-      ['conversation', 'null'],
+      ['conversation', 'c1'],
       ['owner', null],
       ['members', [expect.objectContaining({ _id: 'u1' }), expect.objectContaining({ _id: 'u2' })]],
       ['embeds', null],

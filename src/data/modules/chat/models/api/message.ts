@@ -1,8 +1,8 @@
 import { F, type ValueKind } from '@/base/record/fields';
-import { isJsonObject } from '@/base/record/json_reader';
+import { isJsonObject, JsonReadError } from '@/base/record/json_reader';
 import { defineRecord } from '@/base/record/record';
 import { ApiDTO } from '@/data/core/dto/api_dto';
-import { ChatTime, chatTimeField } from '@/domain/modules/chat/entities/chat_time';
+import { chatTimeField } from '@/domain/modules/chat/entities/chat_time';
 
 import { ChatAttachment } from './chat_attachment';
 import { ChatEmbed } from './chat_embed';
@@ -10,22 +10,18 @@ import { UserChat } from './user_chat';
 
 /**
  * The "conversation" of a message: a bare id, or an expanded object whose
- * "_id" is taken. Absent gives the text "null"; an object without a text
- * "_id" gives the current local time as text, so the message still reads.
+ * "_id" is taken. A message without a conversation id it can be filed
+ * under (absent, empty, or an object without a text "_id") fails to read;
+ * no id is ever made up for it.
  */
-export function conversationIdFromJson(
-  value: unknown,
-  now: () => ChatTime = () => ChatTime.now(),
-): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  const id = isJsonObject(value) ? value['_id'] : undefined;
-  if (typeof id === 'string') return id;
-  return now().toLocal().toIso8601();
+export function conversationIdFromJson(value: unknown, path = '$.conversation'): string {
+  const id = isJsonObject(value) ? value['_id'] : value;
+  if (typeof id !== 'string' || id === '') throw new JsonReadError(path, 'a conversation id');
+  return id;
 }
 
 const conversationIdKind: ValueKind<string> = {
-  read: (value) => conversationIdFromJson(value),
+  read: (value, path) => conversationIdFromJson(value, path),
   write: (value) => value,
 };
 
@@ -36,7 +32,7 @@ export class Message extends defineRecord(
     id: F.string().key('_id'),
     tag: F.string(),
     content: F.string(),
-    conversationId: F.custom(conversationIdKind).key('conversation').or('null'),
+    conversationId: F.custom(conversationIdKind).key('conversation').required(),
     owner: F.record<UserChat>(UserChat),
     members: F.list(F.record<UserChat>(UserChat)).required(),
     embeds: F.list(F.record<ChatEmbed>(ChatEmbed)),

@@ -36,7 +36,8 @@ export class ConversationMapping {
       owner: conversation.owner ? encode(conversation.owner.toJson()) : null,
       membersConsent: encode(conversation.membersConsent ?? []),
       messageTimestamp: conversation.messageTimestamp,
-      unread: conversation.unread,
+      // a count the app stores never goes below 0
+      unread: Math.max(0, conversation.unread),
       editedTimestamp: conversation.editedTimestamp,
       isArchived: conversation.archived,
     };
@@ -65,7 +66,7 @@ export class ConversationMapping {
       ),
       owner: row.owner === null ? null : this.member(this._userChatFromJson(row.owner)),
       membersConsent: decodeList(row.membersConsent, '$.members_consent', readId),
-      unread: row.unread,
+      unread: Math.max(0, row.unread),
       archived: row.isArchived,
       editedTimestamp: row.editedTimestamp,
       lastMessage,

@@ -93,7 +93,7 @@ const V2 = '/api/v2.0';
 const T = '2024-03-05T10:20:30.123Z';
 
 function sent(message: Record<string, unknown>) {
-  return load.api.Message.fromJson({ members: [], timestamp: T, ...message });
+  return load.api.Message.fromJson({ conversation: 'c1', members: [], timestamp: T, ...message });
 }
 
 type Source = ReturnType<typeof makeSources>;

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { and, eq, isNull } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 
 import type {
@@ -21,7 +21,11 @@ export interface ChatMessagesLocalDataSource {
     limit: number,
     conversationId: string,
   ): Promise<Observable<MessageDBModelData[]>>;
-  /** Reconciles one server page with its window of the store, in one transaction. */
+  /**
+   * Reconciles one server page with its window of the store, in one
+   * transaction. A page row carrying the tag of a pending row of the
+   * conversation takes that row's place.
+   */
   insertMessages(
     rows: readonly MessageDBModelData[],
     conversationId: string,
@@ -31,10 +35,13 @@ export interface ChatMessagesLocalDataSource {
   /** Rows without a server id, newest first. */
   getUnsendMessages(conversationId: string): Promise<MessageDBModelData[]>;
   insertMessage(row: MessageDBModelData): Promise<void>;
-  /** Updates the rows with the row's tag (`has_error` untouched). */
+  /** Updates the pending rows of the row's conversation with its tag (`has_error` untouched). */
   updateMessage(row: MessageDBModelData): Promise<void>;
   deleteMessageById(id: string): Promise<void>;
-  deleteMessageBytag(tag: string): Promise<void>;
+  /** Deletes the pending rows (no server id) of one conversation with that tag. */
+  deleteMessageBytag(conversationId: string, tag: string): Promise<void>;
+  /** Whether the conversation holds a row with that tag and a server id. */
+  hasSentMessageWithTag(conversationId: string, tag: string): Promise<boolean>;
   removeMessageByConversationId(conversationId: string): Promise<void>;
   setMessageBytagError(tag: string): Promise<void>;
   removeMessageBytagError(tag: string): Promise<void>;
@@ -46,9 +53,20 @@ const ANCHOR = `SELECT * FROM ${T} WHERE conversation_id = ? AND id = ? LIMIT 1`
 const UP_TO = `SELECT * FROM ${T} WHERE conversation_id = ? AND edited_timestamp <= ? ORDER BY edited_timestamp DESC LIMIT ?`;
 const FROM = `SELECT * FROM ${T} WHERE conversation_id = ? AND edited_timestamp >= ? ORDER BY edited_timestamp DESC`;
 const UNSENT = `SELECT * FROM ${T} WHERE conversation_id = ? AND id IS NULL ORDER BY edited_timestamp DESC`;
+const SENT_TAG = `SELECT 1 AS found FROM ${T} WHERE conversation_id = ? AND tag = ? AND id IS NOT NULL LIMIT 1`;
 
 /** Ids per DELETE statement, well under SQLite's bound-value limit. */
 const DELETE_CHUNK = 500;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let start = 0; start < items.length; start += DELETE_CHUNK) {
+    out.push(items.slice(start, start + DELETE_CHUNK));
+  }
+  return out;
+}
+
+const marks = (items: readonly unknown[]) => items.map(() => '?').join(', ');
 
 type Select = (sql: string, params: readonly SqlValue[]) => Promise<Record<string, unknown>[]>;
 
@@ -116,11 +134,20 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
         .map((row) => row.id)
         .filter((id): id is string => id !== null && !pageIds.has(id) && id !== anchorId);
       logger.debug('chat messages reconcile', conversationId, rows.length, doomed.length);
-      for (let start = 0; start < doomed.length; start += DELETE_CHUNK) {
-        const chunk = doomed.slice(start, start + DELETE_CHUNK);
+      for (const chunk of chunks(doomed)) {
+        await tx.customStatement(`DELETE FROM ${T} WHERE id IN (${marks(chunk)})`, chunk, [
+          MessageDBModelTable,
+        ]);
+      }
+      // the server's copy of a message whose answer never came back: the
+      // tag is its identity, so the copy replaces the pending row
+      const tags = [
+        ...new Set(rows.map((row) => row.tag).filter((tag): tag is string => tag !== null)),
+      ];
+      for (const chunk of chunks(tags)) {
         await tx.customStatement(
-          `DELETE FROM ${T} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
-          chunk,
+          `DELETE FROM ${T} WHERE conversation_id = ? AND id IS NULL AND tag IN (${marks(chunk)})`,
+          [conversationId, ...chunk],
           [MessageDBModelTable],
         );
       }
@@ -139,6 +166,20 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
     return this.db.batch((b) => b.insertAll(MessageDBModelTable, [{ ...row, hasError: false }]));
   }
 
+  async hasSentMessageWithTag(conversationId: string, tag: string): Promise<boolean> {
+    const found = await this.db.customSelect(SENT_TAG, [conversationId, tag]);
+    return found.length > 0;
+  }
+
+  /** The pending rows of a conversation with a tag: a sent row is never one of them. */
+  private pendingWithTag(conversationId: string, tag: string) {
+    return and(
+      eq(MessageDBModelTable.conversationId, conversationId),
+      eq(MessageDBModelTable.tag, tag),
+      isNull(MessageDBModelTable.id),
+    );
+  }
+
   updateMessage(row: MessageDBModelData): Promise<void> {
     const { hasError: _kept, ...columns } = row;
     const tag = row.tag;
@@ -149,7 +190,7 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
         this.db.orm
           .update(MessageDBModelTable)
           .set(columns)
-          .where(eq(MessageDBModelTable.tag, tag)),
+          .where(this.pendingWithTag(row.conversationId, tag)),
       ),
     );
   }
@@ -160,9 +201,11 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
     );
   }
 
-  deleteMessageBytag(tag: string): Promise<void> {
+  deleteMessageBytag(conversationId: string, tag: string): Promise<void> {
     return this.db.batch((b) =>
-      b.query(this.db.orm.delete(MessageDBModelTable).where(eq(MessageDBModelTable.tag, tag))),
+      b.query(
+        this.db.orm.delete(MessageDBModelTable).where(this.pendingWithTag(conversationId, tag)),
+      ),
     );
   }
 

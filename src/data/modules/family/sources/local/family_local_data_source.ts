@@ -14,6 +14,8 @@ import {
 } from './family_member_d_b';
 import { FamilyMemberLocalDto } from '../../models/local/family_member_local_dto';
 
+type FamilyMemberInit = ConstructorParameters<typeof FamilyMemberDBData>[0];
+
 /** The key of the stored life-partner status in the JSON store. */
 export const MY_STATUS_KEY = 'my_status';
 
@@ -43,10 +45,17 @@ export interface FamilyLocalDataSource {
   ): Promise<void>;
   removeUserFamilyMember(userId: number): Promise<void>;
   removeExternalFamilyMember(phone: string): Promise<void>;
-  /** The stored row with that id, or null. */
-  getFamilyMember(id: number): Promise<FamilyMemberDBData | null>;
-  /** Deletes the row with that id. */
-  removeFamilyMember(id: number): Promise<void>;
+  /**
+   * Stands an invited user in at once, in one transaction: the stored rows
+   * of that user go, and the row is written under a temporary negative id
+   * that no stored row has (its own id is not used). Gives the temporary
+   * id and the rows it replaced.
+   */
+  insertInvitedMember(
+    row: Omit<FamilyMemberInit, 'id'>,
+  ): Promise<{ temporaryId: number; replaced: FamilyMemberDBData[] }>;
+  /** In one transaction, the temporary row goes and the given rows are written. */
+  replaceTemporaryMember(temporaryId: number, rows: readonly FamilyMemberDBData[]): Promise<void>;
   cacheMyLifePartnerStatus(status: LifePartnerStatus): Promise<void>;
   /** The table joined with the short users, again after every change. */
   getFamilyMembers(): Observable<FamilyMemberLocalDto[]>;
@@ -102,15 +111,45 @@ export class FamilyLocalDataSourceImpl implements FamilyLocalDataSource {
     );
   }
 
-  async getFamilyMember(id: number): Promise<FamilyMemberDBData | null> {
-    const [row] = await this.db.customSelect('SELECT * FROM family_member_d_b WHERE id = ?', [id]);
-    return row ? FamilyMemberDBData.fromSql(row) : null;
+  insertInvitedMember(
+    row: Omit<FamilyMemberInit, 'id'>,
+  ): Promise<{ temporaryId: number; replaced: FamilyMemberDBData[] }> {
+    const userId = row.userId ?? null;
+    return this.db.transaction(async (tx) => {
+      const replaced =
+        userId === null
+          ? []
+          : (
+              await tx.customSelect('SELECT * FROM family_member_d_b WHERE user_id = ?', [userId])
+            ).map((stored) => FamilyMemberDBData.fromSql(stored));
+      if (userId !== null) {
+        await tx.customStatement(
+          'DELETE FROM family_member_d_b WHERE user_id = ?',
+          [userId],
+          [FamilyMemberDBTable],
+        );
+      }
+      // below every stored id and below 0, so it meets no row of the server's
+      const [lowest] = await tx.customSelect<{ lowest: number | null }>(
+        'SELECT MIN(id) AS lowest FROM family_member_d_b',
+      );
+      const temporaryId = Math.min(lowest?.lowest ?? 0, 0) - 1;
+      await tx.insertAll(FamilyMemberDBTable, [
+        new FamilyMemberDBData({ ...row, id: temporaryId }),
+      ]);
+      return { temporaryId, replaced };
+    });
   }
 
-  removeFamilyMember(id: number): Promise<void> {
-    return this.db.batch((b) =>
-      b.customStatement('DELETE FROM family_member_d_b WHERE id = ?', [id], [FamilyMemberDBTable]),
-    );
+  replaceTemporaryMember(temporaryId: number, rows: readonly FamilyMemberDBData[]): Promise<void> {
+    return this.db.batch((b) => {
+      b.customStatement(
+        'DELETE FROM family_member_d_b WHERE id = ?',
+        [temporaryId],
+        [FamilyMemberDBTable],
+      );
+      if (rows.length > 0) b.insertAll(FamilyMemberDBTable, rows, 'insertOrReplace');
+    });
   }
 
   cacheMyLifePartnerStatus(status: LifePartnerStatus): Promise<void> {

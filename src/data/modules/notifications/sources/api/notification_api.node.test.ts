@@ -5,9 +5,11 @@ import {
   NotificationResponse,
 } from '@/data/modules/notifications/models/api/notification_model';
 import {
+  invitationOf,
   NOTIFICATION_CATEGORIES,
   NotificationCategory,
   notificationCategoryOf,
+  UNKNOWN_NOTIFICATION_CATEGORY,
 } from '@/domain/enums/notification_category';
 import { NotificationAttributeEntity } from '@/domain/modules/notifications/entities/notification_attribute_entity';
 
@@ -91,10 +93,15 @@ describe('notification records', () => {
     expect(() => readNotificationAttributes(attrs)).toThrow(JsonReadError);
   });
 
-  it('keeps the category text and reads an unknown one as invite', () => {
+  it('keeps the category text and reads an unknown one as unknown, with no answer', () => {
     const model = NotificationModel.fromJson(notification({ category: 'brand_new' }));
     expect(model.category).toBe('brand_new');
-    expect(notificationCategoryOf(model.category)).toBe(NotificationCategory.invite);
+    expect(notificationCategoryOf(model.category)).toBe(UNKNOWN_NOTIFICATION_CATEGORY);
+    expect([
+      invitationOf('brand_new'),
+      invitationOf('invite'),
+      invitationOf('partner_invite_make'),
+    ]).toEqual([null, 'family', 'lifePartner']);
     expect(notificationCategoryOf('crm_reminder_webinar')).toBe(
       NotificationCategory.crm_reminder_webinar,
     );

@@ -8,8 +8,11 @@ import type { ChatConversationRepository } from '../../repository/chat_conversat
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
 /**
- * Posts the message unless its tag is already on its way; the server's
- * copy, or null when the post was refused or skipped.
+ * Posts the message unless its tag is already on its way, or the server
+ * has it already: when the store holds the tag under a server id (its
+ * copy came with a page after the answer to an earlier post was lost),
+ * the pending row goes and nothing is posted. The server's copy, or null
+ * when the post was refused or skipped.
  */
 export async function postOnce(
   messages: ChatMessageRepository,
@@ -22,6 +25,12 @@ export async function postOnce(
     return null;
   }
   try {
+    const tag = message.tag;
+    if (tag !== null && (await messages.isTagSent(message.conversationId, tag))) {
+      logger.debug(`${step}: the server has it already`, tag);
+      await messages.deleteMessageByTag(message.conversationId, tag);
+      return null;
+    }
     const copy = await messages.sendApiMessage(message);
     logger.debug(`${step}: answered`, message.tag, copy?.id ?? 'none');
     return copy;
@@ -38,8 +47,9 @@ export function copyFor(sent: MessageEntity, copy: MessageEntity): MessageEntity
 }
 
 /**
- * The server's copy takes the pending row's place: the delete by tag is
- * started before the insert, so it commits first. Started, not waited for.
+ * The server's copy takes the pending row's place: the delete by tag (of
+ * the conversation's pending rows only) is started before the insert, so
+ * it commits first. Started, not waited for.
  */
 export function replacePending(
   messages: ChatMessageRepository,
@@ -48,7 +58,11 @@ export function replacePending(
 ): boolean {
   const tag = copy.tag;
   if (tag === null) return false;
-  inBackground(messages.deleteMessageByTag(tag), `${step} delete pending`, tag);
+  inBackground(
+    messages.deleteMessageByTag(copy.conversationId, tag),
+    `${step} delete pending`,
+    tag,
+  );
   inBackground(messages.messageInsert(copy, false), `${step} store copy`, copy.id);
   return true;
 }

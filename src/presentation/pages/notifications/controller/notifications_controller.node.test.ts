@@ -1,0 +1,155 @@
+// Answering invitations from the notification list, over the real
+// notifications and family repositories: a real SQLite file and the main
+// client talking to a loopback server, which refuses an answer or drops the
+// connection where the test says so.
+import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { FamilyRepositoryImpl } from '@/data/modules/family/repository/family_repository_impl';
+import {
+  FamilyApiDataSourceImpl,
+  FamilyApiService,
+} from '@/data/modules/family/sources/api/family_api_service';
+import { FamilyLocalDataSourceImpl } from '@/data/modules/family/sources/local/family_local_data_source';
+import { NotificationsRepositoryImpl } from '@/data/modules/notifications/repository/notifications_repository_impl';
+import { NotificationApiDataSourceImpl } from '@/data/modules/notifications/sources/api/notification_api_data_source';
+import { NotificationApiService } from '@/data/modules/notifications/sources/api/notification_api_service';
+import { NotificationsLocalDataSourceImpl } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
+import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
+import { GetNotificationsUseCase } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
+import type { ListItem } from '@/presentation/base/list_item';
+import { fixedDateEnv } from '@/utils/date_env';
+import { InfinitePagination } from '@/utils/infinite_pagination';
+
+import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
+import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
+import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
+import { RecordingListener } from '@test/support/recording_listener';
+import { makeTempDir } from '@test/support/sqlite_files';
+import { eventually } from '@test/support/waiting';
+
+import { NotificationListItem } from './notification_list_items';
+import { NotificationsController } from './notifications_controller';
+
+const NOW = new Date('2026-12-26T12:00:00Z');
+const wire = (id: number, category: string) => ({
+  id,
+  user_id: 7,
+  author_id: 3,
+  category,
+  read: false,
+  created_at: '2026-12-26T11:00:00Z',
+});
+
+const server = new LoopbackServer();
+let fixture: ClientsFixture;
+let temp: ReturnType<typeof makeTempDir>;
+let database: TestDatabase;
+let controller: NotificationsController;
+let paging: InfinitePagination<ListItem>;
+
+beforeAll(async () => {
+  await server.start();
+  fixture = await createClientsFixture(server);
+  await fixture.storePair(jwtExpiringIn(3_600, { user_id: 7 }), 'refresh');
+});
+afterAll(async () => {
+  await fixture.dispose();
+  await server.stop();
+});
+
+beforeEach(async () => {
+  server.reset();
+  server
+    .on('GET', '/notifications/top-list', () => ({ status: 200, body: [wire(5, 'invite')] }))
+    .on('GET', '/notifications/list', () => ({
+      status: 200,
+      body: {
+        count: 2,
+        unread_count: 2,
+        unseen_count: 0,
+        results: [wire(6, 'brand_new_kind'), wire(8, 'partner_invite_make')],
+      },
+    }))
+    .on('POST', '/notifications/seen', () => ({ status: 200, body: { unseen_count: 0 } }))
+    .on('POST', '/notifications/read', () => ({ status: 200, body: {} }));
+  temp = makeTempDir('notifications-answers-');
+  database = openTestDatabase(temp.dir);
+  const main = fixture.services.main;
+  const repository = new NotificationsRepositoryImpl(
+    new NotificationApiDataSourceImpl(new NotificationApiService(main)),
+    new NotificationsLocalDataSourceImpl(database.db),
+  );
+  controller = new NotificationsController({
+    useCase: new GetNotificationsUseCase(repository),
+    repository,
+    family: new FamilyRepositoryImpl(
+      new FamilyLocalDataSourceImpl(database.db, new CacheLocalDataSource(fixture.store)),
+      new FamilyApiDataSourceImpl(new FamilyApiService(main)),
+    ),
+    clock: fixedDateEnv(NOW, 'UTC'),
+    translate: (key) => key,
+    language: () => 'en',
+  });
+  paging = new InfinitePagination<ListItem>();
+  controller.infinitePagination = paging;
+  controller.getNotifications(undefined, true);
+  await eventually(() => shown().length === 3);
+});
+
+afterEach(async () => {
+  controller.onClose();
+  await database.close();
+  temp.dispose();
+});
+
+function shown(): NotificationModelEntity[] {
+  return paging.rxItems.value
+    .filter((row): row is NotificationListItem => row instanceof NotificationListItem)
+    .map((row) => row.notification);
+}
+const notification = (id: number) => shown().find((n) => n.id === id)!;
+const readIds = async () =>
+  (
+    await database.db.customSelect<{ id: number }>(
+      'SELECT id FROM notification_d_b_model WHERE read = 1 ORDER BY id',
+    )
+  ).map((row) => row.id);
+const answers = () => server.seen.filter((r) => r.path.startsWith('/family/'));
+
+describe('answering an invitation', () => {
+  it.each<[string, Answer, string]>([
+    ['a refused accept', { status: 500, body: { detail: 'try later' } }, 'error 500'],
+    ['an accept whose connection drops', 'drop', 'error undefined'],
+  ])('%s keeps the notification unread and shows the error', async (_case, answer, error) => {
+    server.on('POST', '/family/accept-member-invite/', () => answer);
+    const listener = new RecordingListener();
+    await controller.acceptInvite(listener, notification(5));
+    expect(listener.calls).toEqual(['start', error, 'finish']);
+    expect(await readIds()).toEqual([]);
+    expect(server.requestsTo('/notifications/read')).toEqual([]);
+  });
+
+  it('a refused decline keeps it unread; a later one that succeeds marks it read', async () => {
+    let refuse = true;
+    server.on('POST', '/family/decline-life-partner-notification/', () =>
+      refuse ? { status: 400, body: { detail: 'no' } } : { status: 200, body: {} },
+    );
+    const listener = new RecordingListener();
+    await controller.declineInvite(listener, notification(8));
+    expect(listener.calls).toEqual(['start', 'error 400', 'finish']);
+    expect(await readIds()).toEqual([]);
+
+    refuse = false;
+    await controller.declineInvite(listener, notification(8));
+    expect(await readIds()).toEqual([8]);
+    expect(server.requestsTo('/notifications/read')).toEqual([]);
+    expect(answers().map((r) => r.json)).toEqual([{ notification_id: 8 }, { notification_id: 8 }]);
+  });
+
+  it('a notification of a category the app does not know answers nothing', async () => {
+    const unknown = notification(6);
+    await controller.acceptInvite(new RecordingListener(), unknown);
+    await controller.declineInvite(new RecordingListener(), unknown);
+    expect(answers()).toEqual([]);
+    expect(await readIds()).toEqual([]);
+  });
+});
