@@ -51,9 +51,10 @@ describe('the password routes', () => {
     },
   );
 
-  it('the change-password route without params is a change with the old password', () => {
+  it('the change-password route without params is a change with the old password', async () => {
     show('ChangePassword', undefined);
-    expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByTestId('text-field-old_pass')).toBeTruthy();
   });
 });
 

@@ -5,43 +5,43 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
-import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
-import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
-import {
-  ChangePasswordScreen,
-  SetPasswordScreen,
-} from '@/presentation/pages/auth/change_password/change_password_screen';
-import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
-import { PhoneVerificationCodeScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_code_screen';
-import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_input_screen';
-import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
-import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
-import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
-import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
-import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
-import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
-import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
-import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
-import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
-import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
-import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
-import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
-import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
-import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
-import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
-import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
+import {
+  AuthorizationScreen,
+  ChangePasswordScreen,
+  CheckoutScreen,
+  ChooseCertificateScreen,
+  DeleteProfileWidget,
+  DeviceOnHoldScreen,
+  EditLocationPage,
+  EditProfilePage,
+  FoundAccountPage,
+  HelpScreen,
+  LanguagesScreen,
+  NotificationSettingsScreen,
+  OnBoardingPage,
+  ParentingSearchTabHostScreen,
+  PhoneVerificationCodeScreen,
+  PhoneVerificationInputScreen,
+  ProfileSettingsMenuScreen,
+  ProgramDetails,
+  RecoverPasswordScreen,
+  SetPasswordScreen,
+  SettingsScreen,
+  SignInScreen,
+  SignUpScreen,
+} from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
