@@ -41,11 +41,9 @@ export function main(): ComponentType {
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),
+    loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
   };
-  const sequence = new StartupSequence(
-    [{ name: 'fonts', run: () => Font.loadAsync(BUNDLED_FONT_FILES) }, ...startupSteps(services)],
-    crashReports,
-  );
+  const sequence = new StartupSequence(startupSteps(services), crashReports);
   void lockPortraitOnPhones(services);
   // the in-background flag and its listeners follow the platform's app state for the whole run
   ApplicationState.instance.follow(AppState);

@@ -229,8 +229,8 @@ describe('opening', () => {
         }),
     });
     await db.customSelect('SELECT 1');
-    // the version read, the schema script, the version write and the select itself
-    expect(calls).toBeLessThanOrEqual(4);
+    // the version read, the schema script (which sets the version) and the select itself
+    expect(calls).toBeLessThanOrEqual(3);
   });
 });
 

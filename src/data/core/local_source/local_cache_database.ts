@@ -265,11 +265,12 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     return {
       onCreate: async (m) => {
         logger.info('migrator create all');
-        // one script, one commit: in the browser every call crosses to the
-        // database worker and every commit writes the file
+        // one script, one commit, the version with it: in the browser every
+        // call crosses to the database worker and every commit writes the file
         await m.runScript([
           ...this.allSchemaEntities.map((table) => createTableSql(table)),
           ...SCHEMA_INDEXES.map(createIndexSql),
+          `PRAGMA user_version = ${SCHEMA_VERSION};`,
         ]);
       },
       onUpgrade: async (m, from, to) => {
@@ -317,9 +318,18 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
       await ensureIndexes(m);
     }
     await this.migration.beforeOpen({ versionBefore: before, versionNow: SCHEMA_VERSION }, m);
-    if (before === null || before < SCHEMA_VERSION) {
+    // a new file has its version from the creation script
+    if (before !== null && before < SCHEMA_VERSION) {
       await executor.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
+  }
+
+  /**
+   * Opens the file now (creating or upgrading it), ahead of its first use,
+   * in the queue's order; a failed opening is answered to every later use.
+   */
+  prepare(): Promise<void> {
+    return this.schedule(async () => undefined);
   }
 
   private schedule<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
