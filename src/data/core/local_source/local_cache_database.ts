@@ -30,7 +30,7 @@ import {
   type SqlStatement,
 } from './table_rows';
 import { createTableSql } from './table_sql';
-import { TableUpdates, watchQuery } from './table_watch';
+import { TableUpdates, watchQuery, watchVersionedQuery } from './table_watch';
 import { isTransactionControl, writtenTables } from './written_tables';
 
 /** The database file, in the app's documents folder. */
@@ -541,8 +541,6 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
       this.updates,
       tables.map((t) => tableName(t)),
       query,
-      // queued just ahead of the run's query: the changes it will see
-      () => this.queue.run(async () => this.updates.version),
     );
   }
 
@@ -552,7 +550,16 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     tables: readonly TableRef[],
     params?: SqlParams,
   ): Observable<T[]> {
-    return this.watch(() => this.customSelect<T>(sql, params), tables);
+    // the version is read where the select runs, in the queue: it sees every change up to there
+    return watchVersionedQuery(
+      this.updates,
+      tables.map((t) => tableName(t)),
+      () =>
+        this.schedule(async (executor) => {
+          const version = this.updates.version;
+          return { value: await executor.all<T>(sql, params), version };
+        }),
+    );
   }
 
   // ---- sign-out ----

@@ -33,22 +33,44 @@ function touches(change: TableChange, watched: ReadonlySet<string>): boolean {
   return false;
 }
 
+/** A query's answer with the `updates` version it was read at. */
+export interface VersionedAnswer<T> {
+  readonly value: T;
+  readonly version: number;
+}
+
 /**
  * A query as a stream: it runs on subscription and again after every
  * committed write to one of `tables`. A write that lands while a run is
  * still waiting or running asks for one more run after it, so the last
  * emission always reflects the last write.
- *
- * With `seen`, bursts cost less: it resolves, in the database's order just
- * ahead of the run's query, with the `updates` version that query will see.
- * A run whose query already saw every change told meanwhile is not repeated,
- * so a thousand writes started at once cost each watch one run, not two.
  */
 export function watchQuery<T>(
   updates: TableUpdates,
   tables: readonly string[],
   query: () => PromiseLike<T>,
-  seen?: () => PromiseLike<number>,
+): Observable<T> {
+  return watching(updates, tables, query, false);
+}
+
+/**
+ * `watchQuery` for a query that says which version it read at: a run whose
+ * query already saw every change told meanwhile is not repeated, so a
+ * thousand writes started at once cost each watch one run, not two.
+ */
+export function watchVersionedQuery<T>(
+  updates: TableUpdates,
+  tables: readonly string[],
+  query: () => PromiseLike<VersionedAnswer<T>>,
+): Observable<T> {
+  return watching(updates, tables, query, true);
+}
+
+function watching<T>(
+  updates: TableUpdates,
+  tables: readonly string[],
+  query: () => PromiseLike<unknown>,
+  versioned: boolean,
 ): Observable<T> {
   const watched = new Set(tables.map((t) => t.toLowerCase()));
   return new Observable<T>((subscriber) => {
@@ -65,13 +87,8 @@ export function watchQuery<T>(
       }
       running = true;
       again = false;
-      // before the query, in the same order: what it reads includes every change up to here
-      let visible = changed;
-      let result: PromiseLike<T>;
+      let result: PromiseLike<unknown>;
       try {
-        seen?.().then((version) => {
-          visible = version;
-        });
         // started at once, so the run queues right behind the write that caused it
         result = query();
       } catch (error) {
@@ -80,12 +97,15 @@ export function watchQuery<T>(
       }
       // `then` right away: a drizzle builder starts its query only when asked
       result.then(
-        (value) => {
+        (answer) => {
           running = false;
           if (closed) return;
+          const { value, version } = versioned
+            ? (answer as VersionedAnswer<T>)
+            : { value: answer as T, version: -1 };
           subscriber.next(value);
-          // without `seen`, every change told during the run is taken as unseen
-          if (again && (!seen || changed > visible)) run();
+          // a plain query is taken to have missed every change told during its run
+          if (again && changed > version) run();
           again = false;
         },
         (error: unknown) => {
