@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { CONNECTION_SETTINGS } from './connection_settings';
 import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
 import { toSqlParams } from './sql_executor';
 
@@ -72,5 +73,8 @@ let opening: Promise<unknown> = Promise.resolve();
 export const openExpoSqliteExecutor: SqlExecutorFactory = (fileName, directory) => {
   const next = opening.then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
   opening = next.catch(() => undefined);
-  return next.then((db) => new ExpoSqliteExecutor(db));
+  return next.then(async (db) => {
+    if (CONNECTION_SETTINGS.length > 0) await db.execAsync(CONNECTION_SETTINGS.join(';\n'));
+    return new ExpoSqliteExecutor(db);
+  });
 };
