@@ -3,11 +3,16 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// A test waits for what it expects, never for a set time; the limit only ends a
+// test that hangs, so it stays far above what a busy shared machine takes.
+const testTimeout = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout,
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/', '/e2e/'],
@@ -16,6 +21,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      testTimeout,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
       transform: {
         '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
