@@ -28,12 +28,32 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: process.env.APP_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single' },
+  // every installed library that ships a config plugin is listed here: the
+  // config is dynamic, so `expo install` cannot add them (scripts/native_check.mjs checks)
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
     'expo-font',
     'expo-screen-orientation',
     'expo-sharing',
+    'expo-file-system',
+    'expo-image',
+    // the app keeps its own language setting; Android restarts the screen on a system change
+    ['expo-localization', { allowDynamicLocaleChangesAndroid: false }],
+    'expo-notifications',
+    'expo-status-bar',
+    'expo-navigation-bar',
+    // follows the system's light or dark mode on Android too (userInterfaceStyle)
+    'expo-system-ui',
+    [
+      'expo-audio',
+      {
+        // only the foreground notification sound: no recording and no background playback
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+      },
+    ],
     // episode downloads go on in the background, with no notification
     '@kesha-antonov/react-native-background-downloader',
     [

@@ -1,12 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const importPlugin = require('eslint-plugin-import');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const { cheapImportGraph } = require('./scripts/lint_import_graph.cjs');
-
-// the same plugin object eslint-config-expo registers as "import" (see the file for why)
-cheapImportGraph(importPlugin);
+const noImportCycle = require('./scripts/lint/no_import_cycle');
 
 // Device-feature implementations; the interfaces beside them stay open to every layer.
 const platformImplementations = [
@@ -41,6 +37,12 @@ const layerZones = [
     message: 'utils depend on nothing of resources, presentation, di or constants',
   },
   {
+    target: './src/models',
+    from: ['./src/presentation', './src/di', './src/data'],
+    message:
+      'list-item models sit below the screens: they import nothing of presentation, di or data',
+  },
+  {
     target: './src/presentation',
     from: './src/data/constants',
     message: 'presentation reads no data/constants; settings reach it through the composition root',
@@ -61,12 +63,14 @@ module.exports = defineConfig([
       },
       'import/internal-regex': '^@(test)?/',
     },
+    plugins: { house: { rules: { 'no-cycle': noImportCycle } } },
     rules: {
       // diagnostics go through src/utils/logger.ts, which redacts secrets
       'no-console': 'error',
       'prettier/prettier': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // import/no-cycle skips type imports; this one counts them (see the rule's file)
+      'house/no-cycle': 'error',
       'import/order': [
         'error',
         {

@@ -8,12 +8,14 @@ const moduleNameMapper = {
 const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout,
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
+      // the test timeout for a loaded machine, and the views loaded before the first test
+      setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/', '/e2e/'],
       moduleNameMapper,
@@ -21,7 +23,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testTimeout,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
       transform: {
         '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],

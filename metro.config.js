@@ -3,6 +3,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as a wasm file
 config.resolver.assetExts.push('wasm');
+// The build settings (APP_*) reach the web bundle inside the app's manifest,
+// which the bundler's cache key leaves out: without them in the key, an export
+// takes the settings of the last export cached on the machine.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('APP_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1)),
+);
 
 // In the web build a module runs when it is first used rather than when the
 // bundle starts, so the first screen does not wait for every other screen and

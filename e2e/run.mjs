@@ -23,12 +23,8 @@ async function main() {
   const port = build ? 0 : JSON.parse(readFileSync(lastBackend, 'utf8')).port;
   const backend = await startBackend({ port });
   if (build) {
-    // static pictures (the phone field's flags) come from the stand-in too, never from the internet
-    exportWeb({
-      ...standInSettings(backend),
-      APP_STORAGE_URL: backend.origin,
-      APP_BROWSER_TEST_HOOKS: '1',
-    });
+    // pictures (the phone field's flags, covers, avatars) come from the stand-in too, never from the internet
+    exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
     writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
   }
   const only = process.env.E2E_ONLY;
@@ -71,10 +67,17 @@ async function main() {
       });
       const noProblems = (when) =>
         check(problems.length === 0, `the page logged errors ${when}:\n${problems.join('\n')}`);
+      const seenBefore = backend.requests.length;
       const { default: flow } = await import(pathToFileURL(path.join(flowsDir, name)).href);
       try {
         await flow({ browser, context, page, base, backend, problems, noProblems });
         noProblems(`at the end of ${name}`);
+        // every request the app made has a row in the stand-in
+        const unanswered = backend.requests
+          .slice(seenBefore)
+          .filter((request) => request.status === 404)
+          .map((request) => `${request.method} ${request.path}`);
+        check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
       } catch (error) {
         await page
           .screenshot({ path: path.join(results, `failure_${name.replace('.mjs', '')}.png`) })
@@ -93,6 +96,8 @@ async function main() {
     server.close();
     await backend.stop();
   }
+  const notFound = backend.requests.filter((request) => request.status === 404).length;
+  console.log(`request log: ${backend.requests.length} requests, ${notFound} answered 404`);
   console.log(`e2e: ${passedCount()} passed, 0 failed`);
 }
 

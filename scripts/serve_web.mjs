@@ -40,14 +40,25 @@ export const ENDPOINT_SETTINGS = [
   'APP_UPLOAD_URL',
 ];
 
-/** The build settings that point the app at the stand-in back end. */
+/**
+ * The build settings that point the app at the stand-in back end: every
+ * endpoint of the app, the translation files, the maps web service (with a
+ * key the stand-in accepts), the pictures and their resize road.
+ */
 export function standInSettings(backend) {
   return {
     APP_MAIN_API_URL: backend.origin,
     APP_EVENTS_HOST: backend.host,
     APP_CHAT_API_URL: backend.origin,
+    APP_CHAT_REPORTS_URL: backend.origin,
     APP_WEBINARS_API_URL: backend.origin,
     APP_UPLOAD_URL: backend.origin,
+    APP_TRANSLATIONS_URL: `${backend.origin}/translations`,
+    APP_MAPS_API_URL: `${backend.origin}/maps/api`,
+    APP_MAPS_KEY: 'stand-in-maps-key',
+    APP_IMAGE_RESIZE_URL: `${backend.origin}/resize`,
+    APP_IMAGE_STORAGE_HOST: backend.host,
+    APP_STORAGE_URL: backend.origin,
   };
 }
 

@@ -1,7 +1,9 @@
 import { getCountries } from 'libphonenumber-js';
 
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
-import { DatabaseKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
+import { DatabaseKeys } from '@/di/database_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import type { ControllerRegistry } from '@/di/registry';
 import type { ServiceLocator } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';

@@ -14,6 +14,8 @@ interface LintResult {
 function lintCycles(files: Record<string, string>): Record<string, string[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'lint-cycles-'));
   try {
+    // the cycle rule follows imports as the nearest tsconfig resolves them
+    writeFileSync(path.join(dir, 'tsconfig.json'), '{ "compilerOptions": { "strict": true } }');
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
     let output: string;
     try {
@@ -29,7 +31,7 @@ function lintCycles(files: Record<string, string>): Record<string, string[]> {
     const found: Record<string, string[]> = {};
     for (const result of JSON.parse(output) as LintResult[]) {
       found[path.basename(result.filePath)] = result.messages
-        .filter((m) => m.ruleId === 'import/no-cycle')
+        .filter((m) => m.ruleId?.endsWith('no-cycle'))
         .map((m) => m.message);
     }
     return found;
@@ -51,7 +53,7 @@ describe('the lint set-up', () => {
     for (const name of ['a.ts', 'b.ts', 'c.ts', 'd.ts', 'e.ts']) {
       expect([name, found[name]?.length]).toEqual([name, 1]);
     }
-    expect(found['c.ts']![0]).toMatch(/via \.\/e/);
+    expect(found['c.ts']![0]).toMatch(/e\.ts/);
     expect(found['leaf.ts']).toEqual([]);
   });
 });

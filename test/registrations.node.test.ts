@@ -1,10 +1,14 @@
 // Every registration of the composition root, as one table: each key of the
-// key table is registered, nothing is built by registering, and each key
-// resolves to one instance, the same on every lookup.
+// key blocks (`src/di/*_keys.ts`) is registered, nothing is built by
+// registering, and each key resolves to one instance, the same on every lookup.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { readEnvironment } from '@/data/constants/environment';
 import { registerAppModules } from '@/di/app_module';
-import * as Keys from '@/di/keys';
-import { LocalStorageKeys, PlatformKeys, type Key } from '@/di/keys';
+import type { Key } from '@/di/key';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { ServiceLocator } from '@/di/service_locator';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
@@ -28,7 +32,15 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-const tableKeys: [string, Key<unknown>][] = Object.entries(Keys).flatMap(([block, value]) =>
+/** Every key block of the locator, read from the files that hold them. */
+function keyBlocks(): [string, unknown][] {
+  const dir = path.join(__dirname, '../src/di');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('_keys.ts'))
+    .flatMap((file) => Object.entries(jest.requireActual(path.join(dir, file)) as object));
+}
+
+const tableKeys: [string, Key<unknown>][] = keyBlocks().flatMap(([block, value]) =>
   block.endsWith('Keys') && typeof value === 'object'
     ? Object.entries(value as Record<string, Key<unknown>>).map(
         ([name, key]) => [`${block}.${name}`, key] as [string, Key<unknown>],

@@ -4,7 +4,7 @@
 import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
 import { readEnvironment } from '@/data/constants/environment';
 import type { AppPlatform } from '@/di/app_module';
-import { LocalStorageKeys } from '@/di/keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';

@@ -1,5 +1,6 @@
 // The program page: cover, header and tabs from the stand-in; the contents
-// tab opens a chapter to its numbered episodes; the overview and reviews tabs
+// tab opens a chapter to its numbered episodes, and an episode's bookmark flag
+// saves it under a title and removes it again; the overview and reviews tabs
 // show their blocks; the reset asks first and is sent once confirmed; back
 // returns to the programs tab.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
@@ -68,6 +69,42 @@ export default async function programPage(t) {
   );
   await screenshot(page, 'program_contents_open');
   ok('the contents tab lists the chapters and opens one to its numbered episodes');
+
+  // the bookmark flag of an episode row: saved under a title, then removed after the question
+  const bookmarkPath = '/education/episodes/10102/bookmark/';
+  const bookmarkRequests = (method) =>
+    backend.requests.filter((r) => r.method === method && r.path === bookmarkPath);
+  const row = page.getByTestId('episode-row-10102');
+  await row.getByTestId('bookmark-flag-off').click();
+  await page.getByTestId('add-bookmark-dialog').waitFor();
+  await page.getByTestId('add-bookmark-title').fill('Our morning song');
+  await screenshot(page, 'program_bookmark_title');
+  await page.getByTestId('add-bookmark-save').click();
+  const [saved] = await eventually(
+    async () => bookmarkRequests('POST'),
+    (found) => found.length === 1,
+    'the bookmark request',
+    page,
+  );
+  check(
+    saved.status === 200 && saved.json?.title === 'Our morning song',
+    `the bookmark sent ${JSON.stringify(saved.json)} (${saved.status})`,
+  );
+  await row.getByTestId('bookmark-flag-on').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'program_bookmark_set');
+  ok('the bookmark flag saves the episode under the typed title and shows it saved');
+
+  await row.getByTestId('bookmark-flag-on').click();
+  await page.getByTestId('alert-done').click();
+  await eventually(
+    async () => bookmarkRequests('DELETE').map((r) => r.status),
+    (statuses) => statuses.length === 1 && statuses[0] === 200,
+    'the bookmark removal',
+    page,
+  );
+  await row.getByTestId('bookmark-flag-off').waitFor({ timeout: 10_000 });
+  noProblems('after setting and clearing a bookmark');
+  ok('the saved flag, confirmed, removes the bookmark and shows the episode unsaved');
 
   await page.getByRole('tab', { name: 'Overview' }).click();
   await page.getByTestId('overview-includes').waitFor();

@@ -3,7 +3,7 @@ import type { Environment } from '@/data/constants/environment';
 /** The build settings the image and picture addresses are made from. */
 export type ImageSettings = Pick<
   Environment,
-  'imageResizeUrl' | 'imageStorageHost' | 'imageBucket' | 'storageUrl'
+  'imageResizeUrl' | 'imageStorageHost' | 'imageBucket' | 'storageUrl' | 'mainApiUrl'
 >;
 
 /**
@@ -25,10 +25,17 @@ export class StringConfigs {
   /** The storage address that serves static pictures such as country flags. */
   static storageUrl = '';
 
+  /**
+   * The main API's address: the one origin besides https whose pictures are
+   * shown (the local stand-in back end of development answers in the clear).
+   */
+  static mainApiUrl = '';
+
   static configure(settings: ImageSettings): void {
     StringConfigs.cloudFrontUrl = settings.imageResizeUrl;
     StringConfigs.cloudFrontPaths = [settings.imageStorageHost];
     StringConfigs.imageBucket = settings.imageBucket;
     StringConfigs.storageUrl = settings.storageUrl;
+    StringConfigs.mainApiUrl = settings.mainApiUrl;
   }
 }

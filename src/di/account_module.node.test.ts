@@ -1,7 +1,7 @@
 import { createAccountFixture, type AccountFixture } from '@test/support/account_fixture';
 import { LoopbackServer } from '@test/support/loopback_server';
 
-import { AccountKeys } from './keys';
+import { AccountKeys } from './account_keys';
 
 let server: LoopbackServer;
 let fx: AccountFixture;

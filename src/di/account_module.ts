@@ -55,7 +55,8 @@ import {
   GetMyProfileUseCase,
 } from '@/domain/modules/current_user/usecases/profile_use_cases';
 
-import { AccountKeys, LocalStorageKeys } from './keys';
+import { AccountKeys } from './account_keys';
+import { LocalStorageKeys } from './local_storage_keys';
 import type { ServiceLocator } from './service_locator';
 
 /**

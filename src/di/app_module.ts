@@ -38,31 +38,29 @@ import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 import type { WebSocketFactory } from '@/platform/web_socket/web_socket';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 
+import { AccountKeys } from './account_keys';
 import { registerAccount } from './account_module';
 import { registerChat } from './chat_module';
+import { CommentsKeys } from './comments_keys';
 import { registerComments } from './comments_module';
 import { registerContent } from './content_module';
+import { DatabaseKeys } from './database_keys';
 import { registerDownloads } from './downloads_module';
 import { registerFamily } from './family_module';
-import {
-  AccountKeys,
-  CommentsKeys,
-  DatabaseKeys,
-  LocalStorageKeys,
-  NetworkKeys,
-  ParentingKeys,
-  PlatformKeys,
-  PostsKeys,
-} from './keys';
 import { registerLinks, type AppShellPorts } from './links_module';
+import { LocalStorageKeys } from './local_storage_keys';
 import { registerLocalStorage } from './local_storage_module';
 import { inMemoryMediaAdapters, registerMedia, type MediaAdapters } from './media_module';
+import { NetworkKeys } from './network_keys';
 import { registerNotifications } from './notifications_module';
 import { registerOnBoarding } from './onboarding_module';
+import { ParentingKeys } from './parenting_keys';
 import { registerParenting, registerParentingUseCases } from './parenting_module';
 import { registerPayments, type PaymentsDevices } from './payments_module';
+import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices, type PlatformServices } from './platform_services';
 import { registerPlayer, type PlayerDevices } from './player_module';
+import { PostsKeys } from './posts_keys';
 import { registerPosts } from './posts_module';
 import { registerProfile } from './profile_module';
 import type { ServiceLocator } from './service_locator';
@@ -93,6 +91,8 @@ export interface AppPlatform {
   readonly session?: SessionModuleOptions['currentUser'];
   /** Opens files to upload; an in-memory store when absent (tests). */
   readonly uploadFiles?: UploadFiles;
+  /** How the main upload reads a picked file into its part; React Native's by default. */
+  readonly uploadFilePart?: (path: string, fileName: string) => Blob | Promise<Blob>;
   /** The platform's services; an in-memory stand-in for each one not given (tests). */
   readonly services?: Partial<PlatformServices>;
   /** The photo library, compressor and video adapters; in-memory ones when absent (tests). */
@@ -269,6 +269,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerMedia(sl, {
     adapters: () => platform.media ?? inMemoryMediaAdapters(),
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
+    filePart: platform.uploadFilePart,
   });
   registerPosts(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),

@@ -9,7 +9,7 @@ import { InMemoryPermissions } from '@/platform/permissions/in_memory_permission
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
 import { registerAppModules, type AppPlatform } from './app_module';
-import { PlatformKeys } from './keys';
+import { PlatformKeys } from './platform_keys';
 import type { PlatformServices } from './platform_services';
 import { ServiceLocator } from './service_locator';
 

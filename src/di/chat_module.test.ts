@@ -3,8 +3,9 @@ import { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemoryUploadFiles } from '@/platform/file_upload/in_memory_upload_files';
 
+import { ChatKeys } from './chat_keys';
 import { registerChat } from './chat_module';
-import { ChatKeys, type Key } from './keys';
+import { type Key } from './key';
 import { ServiceLocator } from './service_locator';
 
 it('every chat key resolves lazily to one instance of its class', () => {

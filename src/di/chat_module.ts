@@ -50,7 +50,7 @@ import {
 import { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
 import type { UploadFiles } from '@/platform/file_upload/upload_files';
 
-import { ChatKeys } from './keys';
+import { ChatKeys } from './chat_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the chat takes from the other modules, looked up when first needed. */

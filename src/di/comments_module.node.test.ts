@@ -3,8 +3,8 @@ import { CommentType } from '@/domain/enums/comment_type';
 import { openTestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
+import { CommentsKeys } from './comments_keys';
 import { registerComments } from './comments_module';
-import { CommentsKeys } from './keys';
 import { ServiceLocator } from './service_locator';
 
 const notUsed = (): never => {

@@ -35,7 +35,7 @@ import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/r
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
-import { CommentsKeys } from './keys';
+import { CommentsKeys } from './comments_keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface CommentsDependencies {

@@ -11,15 +11,13 @@ import {
 import type { SupportChatSdk } from '@/platform/support_chat/support_chat';
 import { UnavailableSupportChat } from '@/platform/support_chat/unavailable_support_chat';
 
-import {
-  ContentKeys,
-  LocalStorageKeys,
-  NetworkKeys,
-  SessionKeys,
-  ShellKeys,
-  SupportChatKeys,
-} from './keys';
+import { ContentKeys } from './content_keys';
+import { LocalStorageKeys } from './local_storage_keys';
+import { NetworkKeys } from './network_keys';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
+import { ShellKeys } from './shell_keys';
+import { SupportChatKeys } from './support_chat_keys';
 
 export interface ContentModuleOptions {
   /** The support-chat account of the build settings. */

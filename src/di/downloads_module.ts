@@ -9,7 +9,8 @@ import {
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { DownloadTaskManager } from '@/utils/download_task_manager';
 
-import { DownloadsKeys, PlayerKeys } from './keys';
+import { DownloadsKeys } from './downloads_keys';
+import { PlayerKeys } from './player_keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface DownloadsModuleOptions {

@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { readEnvironment, type Environment } from '@/data/constants/environment';
-import { WebCryptoCredentialCipher } from '@/data/core/local_source/web_credential_cipher';
 import { ExpoAppBadge } from '@/platform/app_badge/expo_app_badge';
 import { ExpoAppInfo } from '@/platform/app_info/expo_app_info';
 import {
@@ -11,33 +10,32 @@ import {
 } from '@/platform/background_downloader/expo_background_downloader';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
-import { IndexedDbCryptoKeyStore } from '@/platform/crypto/indexed_db_key_store';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
-import type { AppFolders } from '@/platform/file_system/file_system';
+import { browserFilePart } from '@/platform/file_upload/browser_file_part';
 import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
 import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cache';
+import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
+import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
-import { UnavailablePhotoLibrary } from '@/platform/photo_library/unavailable_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
-import { UnavailableVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
-import { WebVideoDuration } from '@/platform/video_duration/web_video_duration';
+import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
 import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
-import { UnavailableVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
 import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
 
 import type { AppPlatform } from './app_module';
+import { expoCredentialCipher } from './expo_credential_cipher';
 import type { MediaAdapters } from './media_module';
 
 /** The platform the app runs on, as React Native names it; every other is the web. */
@@ -57,36 +55,15 @@ export function expoBuildSettings(): Environment {
 }
 
 /**
- * The browser has no file system: expo-sqlite keeps its files in the page's
- * own storage under its default folder ".".
+ * The device's media: the photo library and video stills (none in the browser),
+ * photo compression, and a video's length (the browser's video element).
  */
-class WebStorageFolders implements AppFolders {
-  documentsDirectory(): string {
-    return '.';
-  }
-
-  cacheDirectory(): string {
-    return '.';
-  }
-
-  /** No file of the page's storage is reachable by path. */
-  isAppFile(): boolean {
-    return false;
-  }
-}
-
-/**
- * The browser has no photo library and makes no video stills; photos are
- * compressed there too, and its video element reads a video's length. No
- * video player is linked into the phone build yet, so a length reads as none.
- */
-function mediaAdapters(name: PlatformName): MediaAdapters {
-  const web = name === 'web';
+function mediaAdapters(): MediaAdapters {
   return {
-    photoLibrary: web ? new UnavailablePhotoLibrary() : new ExpoPhotoLibrary(),
+    photoLibrary: new ExpoPhotoLibrary(),
     imageCompressor: new ExpoImageCompressor(),
-    videoThumbnails: web ? new UnavailableVideoThumbnails() : new ExpoVideoThumbnails(),
-    videoDuration: web ? new WebVideoDuration() : new UnavailableVideoDuration(),
+    videoThumbnails: new ExpoVideoThumbnails(),
+    videoDuration: new ExpoVideoDuration(),
   };
 }
 
@@ -97,30 +74,31 @@ function mediaAdapters(name: PlatformName): MediaAdapters {
  */
 export function expoPlatform(): AppPlatform {
   const name = platformNameOf(Platform.OS);
-  const folders = name === 'web' ? new WebStorageFolders() : new ExpoAppFolders();
+  // each adapter's .web side is the browser's own (src/platform/*/expo_*.web.ts)
+  const folders = new ExpoAppFolders();
   return {
     environment: expoBuildSettings(),
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
+    // the browser's chooser gives the page's own addresses, read back into their bytes
+    uploadFilePart: name === 'web' ? browserFilePart() : undefined,
     secureStore: new ExpoSecureStore(),
-    // the browser has no secure store: the key is a non-extractable WebCrypto key in IndexedDB
-    credentialCipher:
-      name === 'web'
-        ? () => new WebCryptoCredentialCipher(new IndexedDbCryptoKeyStore())
-        : undefined,
+    credentialCipher: expoCredentialCipher,
     appInfo: new ExpoAppInfo(),
     services: {
       appBadge: new ExpoAppBadge(name),
       deviceLocation: new ExpoDeviceLocation(),
       permissions: new ExpoPermissions(name),
       camera: new ExpoCamera(),
+      // the browser picks pictures through its own file chooser; phones through the app's picker
+      imageChooser: name === 'web' ? new ExpoImageChooser() : noImageChooser,
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
       smsComposer: new ExpoSmsComposer(),
     },
-    media: mediaAdapters(name),
+    media: mediaAdapters(),
     shell: appShellPorts(),
     // the browser build's downloader reports itself not available
     downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },

@@ -23,16 +23,14 @@ import {
 } from '@/domain/modules/child/usecases/child_use_cases';
 import { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 
-import {
-  ContactsKeys,
-  DatabaseKeys,
-  FamilyKeys,
-  LocalStorageKeys,
-  NetworkKeys,
-  PlatformKeys,
-  UsersKeys,
-} from './keys';
+import { ContactsKeys } from './contacts_keys';
+import { DatabaseKeys } from './database_keys';
+import { FamilyKeys } from './family_keys';
+import { LocalStorageKeys } from './local_storage_keys';
+import { NetworkKeys } from './network_keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
+import { UsersKeys } from './users_keys';
 
 /**
  * Registers the family feature as lazy singletons: the family API, table,

@@ -1,5 +1,5 @@
 /**
- * A typed service-locator key. Every key is made once, in `keys.ts`; a second
+ * A typed service-locator key. Every key is made once, in its feature's `*_keys.ts`; a second
  * key with the same name is refused so two registrations cannot collide.
  */
 declare const KEY_TYPE: unique symbol;

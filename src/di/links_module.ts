@@ -8,8 +8,10 @@ import { DeviceFilePicker, FilePickerUtils, type PickerPages } from '@/utils/fil
 import { logger } from '@/utils/logger';
 import type { SettingsDialogOptions } from '@/utils/permission_utils';
 
-import { LinksKeys, PlatformKeys, SessionKeys } from './keys';
+import { LinksKeys } from './links_keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
 
 /** What the links and pickers use of the app's screens; the app's root gives it. */
 export interface AppShellPorts {
@@ -58,6 +60,7 @@ export function registerLinks(sl: ServiceLocator, shell: AppShellPorts | undefin
       permissions: () => sl.get(SessionKeys.permissionUtils),
       pages: shell.pickerPages,
       camera: () => sl.get(PlatformKeys.camera),
+      chooser: () => sl.get(PlatformKeys.imageChooser),
     }),
   );
 }

@@ -5,7 +5,7 @@ import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_execut
 
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import { LocalStorageKeys as K } from './keys';
+import { LocalStorageKeys as K } from './local_storage_keys';
 import { registerLocalStorage } from './local_storage_module';
 import { ServiceLocator } from './service_locator';
 

@@ -12,7 +12,7 @@ import type { AppInfo } from '@/platform/app_info/app_info';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 
-import { LocalStorageKeys } from './keys';
+import { LocalStorageKeys } from './local_storage_keys';
 import type { ServiceLocator } from './service_locator';
 
 export interface LocalStorageDependencies {

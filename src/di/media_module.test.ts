@@ -2,9 +2,10 @@ import { MediaType } from '@/domain/enums/media_type';
 import { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import { InMemoryPhotoLibrary, photoAsset } from '@/platform/photo_library/in_memory_photo_library';
 
-import { MediaKeys, UploadKeys } from './keys';
+import { MediaKeys } from './media_keys';
 import { inMemoryMediaAdapters, registerMedia } from './media_module';
 import { ServiceLocator } from './service_locator';
+import { UploadKeys } from './upload_keys';
 
 describe('registerMedia', () => {
   it('registers lazily, keeps adapters registered before and builds each layer once', async () => {

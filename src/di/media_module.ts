@@ -17,8 +17,9 @@ import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import { InMemoryVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 
-import { MediaKeys, UploadKeys } from './keys';
+import { MediaKeys } from './media_keys';
 import type { ServiceLocator } from './service_locator';
+import { UploadKeys } from './upload_keys';
 
 /** The device's photo library, image compressor, video stills and video lengths. */
 export interface MediaAdapters {

@@ -4,7 +4,9 @@ import { NotificationApiService } from '@/data/modules/notifications/sources/api
 import { NotificationsLocalDataSourceImpl } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import { GetNotificationsUseCase } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
 
-import { DatabaseKeys, NetworkKeys, NotificationsKeys } from './keys';
+import { DatabaseKeys } from './database_keys';
+import { NetworkKeys } from './network_keys';
+import { NotificationsKeys } from './notifications_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** Registers the notification centre: API, local tables, repository and the paging use case. */

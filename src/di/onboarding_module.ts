@@ -1,4 +1,5 @@
-import { OnBoardingKeys, PlatformKeys } from './keys';
+import { OnBoardingKeys } from './onboarding_keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** The onboarding's settings: the web site that invitation links lead to. */

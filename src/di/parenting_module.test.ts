@@ -13,7 +13,9 @@ import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
 import { registerAppModules } from './app_module';
-import { type Key, LocalStorageKeys, ParentingKeys } from './keys';
+import { type Key } from './key';
+import { LocalStorageKeys } from './local_storage_keys';
+import { ParentingKeys } from './parenting_keys';
 import { registerParenting } from './parenting_module';
 import { ServiceLocator } from './service_locator';
 
@@ -73,8 +75,8 @@ describe('the parenting use cases', () => {
       secureStore: new InMemorySecureStore(),
       appInfo: new InMemoryAppInfo('1.0.0'),
     });
-    // the six streams and the 21 operations
-    expect(useCaseKeys).toHaveLength(27);
+    // the six streams and the 22 operations
+    expect(useCaseKeys).toHaveLength(28);
     for (const [, key] of useCaseKeys) {
       expect(sl.isRegistered(key)).toBe(true);
       expect(sl.isCreated(key)).toBe(false);

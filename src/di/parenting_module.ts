@@ -23,6 +23,7 @@ import {
   ReactEpisodeUseCase,
   GetReactUsersUseCase,
   SetEpisodeProgressUseCase,
+  SendUnsentEpisodeProgressUseCase,
   SetCompleteAssignmentEpisodeUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import {
@@ -45,7 +46,8 @@ import {
 import { RemoveBookmarksUseCase } from '@/domain/modules/parenting/usecases/parenting/remove_bookmark_use_case';
 import { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 
-import { LocalStorageKeys, ParentingKeys } from './keys';
+import { LocalStorageKeys } from './local_storage_keys';
+import { ParentingKeys } from './parenting_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the parenting data layer takes from the network and database modules, looked up when first needed. */
@@ -159,6 +161,10 @@ export function registerParentingUseCases(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     K.setEpisodeProgressUseCase,
     () => new SetEpisodeProgressUseCase(episodes()),
+  );
+  sl.registerLazySingleton(
+    K.sendUnsentEpisodeProgressUseCase,
+    () => new SendUnsentEpisodeProgressUseCase(episodes()),
   );
   sl.registerLazySingleton(
     K.setCompleteAssignmentEpisodeUseCase,

@@ -7,7 +7,9 @@ import { InMemoryWebView } from '@/platform/web_view/in_memory_web_view';
 import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import { checkoutHostsOf } from '@/presentation/pages/payments/checkout/checkout_rules';
 
-import { NetworkKeys, PaymentsKeys, PlatformKeys } from './keys';
+import { NetworkKeys } from './network_keys';
+import { PaymentsKeys } from './payments_keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** The checkout's device adapters; in-memory ones stand in for those not given (tests). */

@@ -10,6 +10,7 @@ import type { AddressBook } from '@/platform/contacts/address_book';
 import { InMemoryAddressBook } from '@/platform/contacts/in_memory_address_book';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { InMemoryDynamicLinks } from '@/platform/dynamic_links/in_memory_dynamic_links';
+import { noImageChooser, type ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import { InMemoryDeviceLocation } from '@/platform/location/in_memory_device_location';
 import { InMemoryNotificationSound } from '@/platform/notification_sound/in_memory_notification_sound';
@@ -23,7 +24,7 @@ import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 
-import { PlatformKeys } from './keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** The platform's services behind their adapters (src/platform/<service>/). */
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   readonly addressBook: AddressBook;
   readonly camera: Camera;
+  /** The platform's own picture chooser (the browser's); phones have none. */
+  readonly imageChooser: ImageChooser;
   readonly smsComposer: SmsComposer;
 }
 
@@ -74,6 +77,7 @@ export function registerPlatformServices(
   sl.registerLazySingleton(K.permissions, () => g.permissions ?? new InMemoryPermissions());
   sl.registerLazySingleton(K.addressBook, () => g.addressBook ?? new InMemoryAddressBook());
   sl.registerLazySingleton(K.camera, () => g.camera ?? new InMemoryCamera());
+  sl.registerLazySingleton(K.imageChooser, () => g.imageChooser ?? noImageChooser);
   // without a composer nothing can be sent
   sl.registerLazySingleton(
     K.smsComposer,

@@ -12,7 +12,9 @@ import type { MultiPlayerControllerDeps } from '@/presentation/common_widgets/pl
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { ApplicationState } from '@/utils/application_state';
 
-import { LocalStorageKeys, PlatformKeys, PlayerKeys } from './keys';
+import { LocalStorageKeys } from './local_storage_keys';
+import { PlatformKeys } from './platform_keys';
+import { PlayerKeys } from './player_keys';
 import { Registry, type ControllerRegistry } from './registry';
 import type { ServiceLocator } from './service_locator';
 

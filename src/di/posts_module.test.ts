@@ -32,7 +32,9 @@ import {
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
-import { FeedKeys, type Key, PostsKeys } from './keys';
+import { FeedKeys } from './feed_keys';
+import { type Key } from './key';
+import { PostsKeys } from './posts_keys';
 import { registerPosts } from './posts_module';
 import { ServiceLocator } from './service_locator';
 

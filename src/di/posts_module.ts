@@ -29,7 +29,8 @@ import {
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 
-import { FeedKeys, PostsKeys } from './keys';
+import { FeedKeys } from './feed_keys';
+import { PostsKeys } from './posts_keys';
 import type { ServiceLocator } from './service_locator';
 
 /** What the posts data layer takes from the other modules, looked up when first needed. */

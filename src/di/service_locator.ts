@@ -1,6 +1,6 @@
 /**
  * Service locator of lazy singletons: a factory is registered once at
- * start-up under its typed key (`keys.ts`) and runs on the first `get`; the
+ * start-up under its typed key (`*_keys.ts`) and runs on the first `get`; the
  * instance is kept for the run.
  */
 import { logger } from '@/utils/logger';

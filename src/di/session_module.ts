@@ -5,8 +5,12 @@ import { CurrentUser, type CurrentUserDependencies } from '@/user_session/curren
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
 import { PermissionUtils, type PermissionUtilsOptions } from '@/utils/permission_utils';
 
-import { AccountKeys, NotificationsKeys, PlatformKeys, SessionKeys, UsersKeys } from './keys';
+import { AccountKeys } from './account_keys';
+import { NotificationsKeys } from './notifications_keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
+import { UsersKeys } from './users_keys';
 
 export interface SessionModuleOptions {
   platform: PlatformName;

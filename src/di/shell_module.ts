@@ -15,8 +15,10 @@ import { LinkingUrlLauncher } from '@/platform/url_launcher/linking_url_launcher
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { StorePages } from '@/presentation/pages/version_cheker/version_check';
 
-import { PlatformKeys, SessionKeys, ShellKeys } from './keys';
+import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
+import { ShellKeys } from './shell_keys';
 
 export interface ShellModuleOptions {
   appInfo: AppInfo;

@@ -5,7 +5,7 @@ import { BaseController } from '@/presentation/base/controller';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { logger } from '@/utils/logger';
 
-import { key } from './keys';
+import { key } from './key';
 import { ControllerRegistry } from './registry';
 import { LocatorError, ServiceLocator } from './service_locator';
 

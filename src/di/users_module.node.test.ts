@@ -6,8 +6,9 @@ import { InMemoryPlacesWebService } from '@/platform/maps/in_memory_places_web_s
 import { openTestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import { UsersKeys, type Key } from './keys';
+import { type Key } from './key';
 import { ServiceLocator } from './service_locator';
+import { UsersKeys } from './users_keys';
 import { registerUsers } from './users_module';
 
 describe('registerUsers', () => {

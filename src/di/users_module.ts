@@ -25,8 +25,8 @@ import { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_po
 import { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
 import { InMemoryPlacesWebService } from '@/platform/maps/in_memory_places_web_service';
 
-import { UsersKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
+import { UsersKeys } from './users_keys';
 
 /** What the users layer takes from the database and network modules, looked up on first use. */
 export interface UsersDependencies {

@@ -9,8 +9,9 @@ import { GetAttendersUseCase } from '@/domain/modules/webinars/usecases/get_atte
 import { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
 import { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 
-import { WebinarsKeys, type Key } from './keys';
+import { type Key } from './key';
 import { ServiceLocator } from './service_locator';
+import { WebinarsKeys } from './webinars_keys';
 import { registerWebinars } from './webinars_module';
 
 it('registers the webinars and their use cases lazily, each resolving to one instance of its class', () => {

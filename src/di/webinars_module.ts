@@ -10,8 +10,8 @@ import { GetNearestWebinarUseCase } from '@/domain/modules/webinars/usecases/get
 import { GetWebinarsUseCase } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
-import { WebinarsKeys } from './keys';
 import type { ServiceLocator } from './service_locator';
+import { WebinarsKeys } from './webinars_keys';
 
 /**
  * What the webinars take from the network and database modules. Each is

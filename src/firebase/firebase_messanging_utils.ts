@@ -1,4 +1,4 @@
-import { PlatformKeys } from '@/di/keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { InMemoryNotificationSound } from '@/platform/notification_sound/in_memory_notification_sound';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
@@ -11,12 +11,8 @@ import type {
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { logger } from '@/utils/logger';
 
-import {
-  sessionPorts,
-  type DeepLinkIntake,
-  type PushSessionJobs,
-  type PushTokenHolder,
-} from './session_ports';
+import { sessionPorts } from './registered_session_ports';
+import type { DeepLinkIntake, PushSessionJobs, PushTokenHolder } from './session_ports';
 
 /** The app asset played for a notification that arrives in the foreground. */
 export const FOREGROUND_SOUND_ASSET = 'unsure.mp3';

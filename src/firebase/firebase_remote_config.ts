@@ -1,4 +1,6 @@
-import { LocalStorageKeys, PlatformKeys, PlayerKeys } from '@/di/keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlatformKeys } from '@/di/platform_keys';
+import { PlayerKeys } from '@/di/player_keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PlayerSettingsRepository } from '@/domain/modules/player/repository/player_settings_repository';
@@ -9,7 +11,8 @@ import type { RemoteConfig } from '@/platform/remote_config/remote_config';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { logger } from '@/utils/logger';
 
-import { sessionPorts, type SignedInEmailSource } from './session_ports';
+import { sessionPorts } from './registered_session_ports';
+import type { SignedInEmailSource } from './session_ports';
 
 /** The remote configuration keys that the start-up fetch applies. */
 export const RemoteConfigKeys = {

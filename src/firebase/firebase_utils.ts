@@ -1,4 +1,4 @@
-import { PlatformKeys } from '@/di/keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import type { Analytics } from '@/platform/analytics/analytics';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
@@ -12,7 +12,8 @@ import { logger } from '@/utils/logger';
 import type { AnalyticsEventName } from './analytics_events';
 import { DynamicLinkSettings } from './dynamic_link_settings';
 import { FirebaseRemoteConfig } from './firebase_remote_config';
-import { sessionPorts, type DeepLinkIntake } from './session_ports';
+import { sessionPorts } from './registered_session_ports';
+import type { DeepLinkIntake } from './session_ports';
 
 export const LANGUAGE_USER_PROPERTY = 'language';
 

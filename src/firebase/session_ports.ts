@@ -1,14 +1,11 @@
-import { SessionKeys } from '@/di/keys';
-import { sl } from '@/di/service_locator';
 import type { PushData } from '@/platform/push_messaging/push_messaging';
-import { logger } from '@/utils/logger';
 
 /*
  * What analytics, remote configuration and push messaging need of the
  * session and of the app shell's deep-link routing. The session singleton,
  * its listener registry and the deep-link routing register themselves under
- * their session keys; until they do, the stand-ins below behave as if nobody
- * were signed in.
+ * their session keys; until they do, the stand-ins of `sessionPorts`
+ * (`registered_session_ports.ts`) behave as if nobody were signed in.
  */
 
 /** The signed-in user's e-mail address (the session singleton). */
@@ -38,42 +35,3 @@ export interface DeepLinkIntake {
   /** A push message received in the foreground. */
   newPushNotificationInApp(data: PushData): void;
 }
-
-const nobodySignedIn: SignedInEmailSource = { signedInEmail: () => undefined };
-
-class HeldPushToken implements PushTokenHolder {
-  token: string | undefined;
-  setFirebaseToken(token: string): void {
-    this.token = token;
-  }
-}
-
-const heldToken = new HeldPushToken();
-
-const noSessionJobs: PushSessionJobs = {
-  updateFireBaseToken: () => {},
-  onNewPushNotification: async () => {},
-};
-
-const noDeepLinkRouting: DeepLinkIntake = {
-  newUniversalLink: () => logger.debug('a link arrived before deep-link routing was set up'),
-  newPushNotificationDeepLink: () =>
-    logger.debug('a push message arrived before deep-link routing was set up'),
-  newPushNotificationInApp: () => {},
-};
-
-/** The ports as registered right now (looked up at every read). */
-export const sessionPorts = {
-  get signedInEmail(): SignedInEmailSource {
-    return sl.maybeGet(SessionKeys.signedInEmailSource) ?? nobodySignedIn;
-  },
-  get pushTokenHolder(): PushTokenHolder {
-    return sl.maybeGet(SessionKeys.pushTokenHolder) ?? heldToken;
-  },
-  get pushSessionJobs(): PushSessionJobs {
-    return sl.maybeGet(SessionKeys.pushSessionJobs) ?? noSessionJobs;
-  },
-  get deepLinkIntake(): DeepLinkIntake {
-    return sl.maybeGet(SessionKeys.deepLinkIntake) ?? noDeepLinkRouting;
-  },
-};

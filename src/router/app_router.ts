@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
-import { SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';

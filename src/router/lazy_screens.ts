@@ -103,3 +103,11 @@ export const ProgramDetails = lazyScreen('ProgramDetails', () =>
 export const CheckoutScreen = lazyScreen('CheckoutScreen', () =>
   import('@/presentation/pages/payments/checkout/checkout_screen').then((m) => m.CheckoutScreen),
 );
+export const BillingInfoScreen = lazyScreen('BillingInfoScreen', () =>
+  import('@/presentation/pages/payments/billing/billing_info_screen').then(
+    (m) => m.BillingInfoScreen,
+  ),
+);
+export const UserGiftScreen = lazyScreen('UserGiftScreen', () =>
+  import('@/presentation/pages/user_gift/user_gift_screen').then((m) => m.UserGiftScreen),
+);

@@ -19,6 +19,7 @@ import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
 import {
   AuthorizationScreen,
+  BillingInfoScreen,
   ChangePasswordScreen,
   CheckoutScreen,
   ChooseCertificateScreen,
@@ -41,6 +42,7 @@ import {
   SettingsScreen,
   SignInScreen,
   SignUpScreen,
+  UserGiftScreen,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
@@ -228,6 +230,38 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
+/** Opened by address the flag is a text. */
+function BillingInfoRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BillingInfo'>) {
+  const flag = (route.params as { isFromConfirmAddress?: unknown } | undefined)
+    ?.isFromConfirmAddress;
+  return <BillingInfoScreen isFromConfirmAddress={flag === true || flag === 'true'} />;
+}
+
+/**
+ * A gift's page, also by its address ("/gifts/12?title=…"): a missing text
+ * is empty, a missing month is 1; without a gift id there is nothing to confirm.
+ */
+function UserGiftRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'UserGift'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const giftId = routeId(params?.giftId);
+  if (giftId === null) {
+    return <MissingParams title={DESTINATIONS.UserGift.title} navigation={navigation} />;
+  }
+  return (
+    <UserGiftScreen
+      key={giftId}
+      giftId={giftId}
+      title={routeText(params?.title) ?? ''}
+      text={routeText(params?.text) ?? ''}
+      image={routeText(params?.image) ?? ''}
+      from={routeId(params?.from) ?? 1}
+    />
+  );
+}
+
 function EditProfileRoute() {
   return <EditProfilePage />;
 }
@@ -276,6 +310,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  BillingInfo: BillingInfoRoute as ScreenComponent,
+  UserGift: UserGiftRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,

@@ -1,4 +1,5 @@
 import { parseError } from './error_parser';
+import { topLevelJsonKeys, withKeyOrder } from './json_key_order';
 import { logger } from './logger';
 
 describe('parseError', () => {
@@ -26,6 +27,25 @@ describe('parseError', () => {
     ['nested values', { a: [{ x: [1, 2] }], b: true, c: null }, ' {x: [1, 2]} true null'],
   ])('%s', (_name, body, expected) => {
     expect(parseError(body)).toBe(expected);
+  });
+
+  it('joins form fields in the order their JSON text gave them', () => {
+    const text = '{"b":["x"],"1":["y"]}';
+    const decoded = JSON.parse(text) as Record<string, unknown>;
+    // a decoded object alone lists the integer-like key first
+    expect(parseError(decoded)).toBe(' y x');
+    expect(parseError(withKeyOrder(decoded, topLevelJsonKeys(text)!))).toBe(' x y');
+  });
+
+  it.each<[string, string, string[] | null]>([
+    ['nested values and tricky strings', '{"a": {"1": [2, "}"]}, "2": "x\\"y", "z": [{}]}', ['a', '2', 'z']], // prettier-ignore
+    ['scalars and a repeated key', ' { "n": -1.5e3 , "t":true,"n":null } ', ['n', 't']],
+    ['an empty object', '{}', []],
+    ['a list', '[1, 2]', null],
+    ['a cut text', '{"a": [1, ', null],
+    ['not JSON', '<html>', null],
+  ])('finds the top-level keys of %s', (_name, text, keys) => {
+    expect(topLevelJsonKeys(text)).toEqual(keys);
   });
 
   it('never throws, whatever it is given', () => {

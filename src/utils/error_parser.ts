@@ -5,6 +5,8 @@
  * list of messages. Never throws, and never writes the body to the log.
  */
 
+import { orderedKeys } from './json_key_order';
+
 const MESSAGE_KEYS = ['exception', 'detail', 'message', 'reason'] as const;
 const MAX_DEPTH = 6;
 
@@ -49,10 +51,11 @@ export function parseError(error: unknown): string | undefined {
       // a list or an object under a message key: its (first) message as text
       return typeof value === 'string' ? value : fieldMessage(value);
     }
-    const entries = Object.entries(error);
-    if (entries.length === 0) return undefined;
+    // the fields in the order the server wrote them
+    const keys = orderedKeys(error);
+    if (keys.length === 0) return undefined;
     let message = '';
-    for (const [, value] of entries) message += ` ${fieldMessage(value)}`;
+    for (const key of keys) message += ` ${fieldMessage(error[key])}`;
     return message;
   } catch {
     // a body that cannot even be read (a throwing getter) yields no message

@@ -1,5 +1,6 @@
 import { MediaType } from '@/domain/enums/media_type';
 import { InMemoryCamera } from '@/platform/camera/in_memory_camera';
+import { InMemoryImageChooser } from '@/platform/image_chooser/in_memory_image_chooser';
 import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 
@@ -12,6 +13,7 @@ function picker(options: {
   camera?: PermissionStatus;
   picked?: readonly unknown[];
   cropped?: unknown;
+  chooser?: InMemoryImageChooser;
 }) {
   const platform = new InMemoryPermissions('granted', 'granted', options.storage ?? 'granted');
   platform.camera = options.camera ?? 'granted';
@@ -37,6 +39,7 @@ function picker(options: {
     permissions: () => permissions,
     pages,
     camera: () => camera,
+    chooser: options.chooser ? () => options.chooser as InMemoryImageChooser : undefined,
   });
   return { files, seen, camera, dialogs };
 }
@@ -57,6 +60,28 @@ describe('DeviceFilePicker', () => {
       ['picker', 1, MediaType.photo, true],
       ['cropper', '/tmp/gallery.jpg', cropShape],
     ]);
+  });
+
+  it('takes a photo from the platform’s own chooser as it is, with no permission, picker or cropper', async () => {
+    const chooser = new InMemoryImageChooser();
+    chooser.pictures.push('blob:http://127.0.0.1:8081/5f0c');
+    const refused = picker({ storage: 'permanentlyDenied', picked: [galleryPhoto], chooser });
+    expect(await refused.files.pickImage({ shape: 'circle' })).toBe(
+      'blob:http://127.0.0.1:8081/5f0c',
+    );
+    // closed without a picture
+    expect(await refused.files.pickImage()).toBeUndefined();
+    expect(chooser.opened).toBe(2);
+    expect(refused.seen).toEqual([]);
+    expect(refused.dialogs).toEqual([]);
+  });
+
+  it('picks through the app’s pages where the platform’s chooser is not available', async () => {
+    const chooser = new InMemoryImageChooser(false);
+    const { files, seen } = picker({ picked: [galleryPhoto], cropped: '/tmp/c.jpg', chooser });
+    expect(await files.pickImage()).toBe('/tmp/c.jpg');
+    expect(chooser.opened).toBe(0);
+    expect(seen).toHaveLength(2);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { MediaType } from '@/domain/enums/media_type';
 import type { Camera, CameraFacing } from '@/platform/camera/camera';
+import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 
 import { logger } from './logger';
 
@@ -51,6 +52,8 @@ export interface DeviceFilePickerDependencies {
   permissions: () => PickerPermissions;
   pages: PickerPages;
   camera: () => Camera;
+  /** The platform's own picture chooser; where it is available, a gallery photo comes from it. */
+  chooser?: () => ImageChooser;
 }
 
 const PICKER_KIND: Record<PickMediaType, MediaType> = {
@@ -77,7 +80,21 @@ export function pathOf(file: unknown): string | undefined {
 export class DeviceFilePicker implements FilePicker {
   constructor(private readonly deps: DeviceFilePickerDependencies) {}
 
+  /**
+   * One gallery photo, cropped. Where the platform has its own chooser (the
+   * browser), the photo comes from it as it is: no permission step, no app
+   * picker page, no cropper.
+   */
   async pickImage(options: { shape?: CropShape } = {}): Promise<string | undefined> {
+    const chooser = this.deps.chooser?.();
+    if (chooser?.available) {
+      try {
+        return await chooser.chooseImage();
+      } catch (error) {
+        logger.warn('file picker: no photo from the chooser', error);
+        return undefined;
+      }
+    }
     let picking: Promise<void> | undefined;
     let cropping: Promise<string | undefined> | undefined;
     await this.deps.permissions().getStoragePermissionSync(() => {

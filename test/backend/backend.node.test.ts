@@ -3,7 +3,7 @@
 // app-events socket against it.
 import WebSocket from 'ws';
 
-import { AccountKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { LoginParams } from '@/domain/modules/auth/usecases/login_use_cases';
 import type { WebSocketConnection } from '@/platform/web_socket/web_socket';
 

@@ -1,10 +1,12 @@
-// The local stand-in back end: the main API, the no-auth sign-in calls and
-// the app-events WebSocket on 127.0.0.1, with fixture users and all state in
-// memory for one run. Used by the Node tests, the browser run and `npm run web`.
+// The local stand-in back end: every endpoint of the app (main API, no-auth
+// sign-in calls, upload, webinars, chat and chat reports, app events and its
+// WebSocket, translation files, maps, pictures) on 127.0.0.1, with fixture
+// data and all state in memory for one run. Used by the Node tests, the
+// browser run and `npm run web`.
 //
 //   const backend = await start({ port: 0 });
 //   backend.origin    // "http://127.0.0.1:43817"
-//   backend.requests  // every request seen, in order
+//   backend.requests  // every request seen, in order, with the status it was answered with
 //   backend.sockets   // every app-events connection seen
 //   await backend.stop();
 //
@@ -13,7 +15,8 @@
 // exporting `routes` ("METHOD /path" → route; ":name" segments match one
 // path segment and reach the route as request.params.name) and optionally
 // `makeState()`, whose value is ctx.state[<file name>]. A request nobody
-// answers gets 404.
+// answers gets 404; a row answered twice throws at load. A route answers
+// { status, body } (JSON) or { status, raw, type } (a picture).
 /* global __dirname, Buffer */
 const { randomBytes } = require('node:crypto');
 const fs = require('node:fs');
@@ -29,6 +32,7 @@ const {
   makeTokens,
   notFound,
   ok,
+  readMultipart,
   signedIn,
   tokenNotValid,
 } = require('./support.cjs');
@@ -65,18 +69,21 @@ function makeState() {
     password: user.password,
     profile: { ...user.profile },
   }));
-  return {
+  const state = {
     users,
-    content: fixture('content.json'),
     /** Refresh tokens already exchanged: each is good once. */
     usedRefresh: new Set(),
-    ...Object.fromEntries(
-      FEATURES.filter((feature) => feature.makeState).map((feature) => [
-        feature.name,
-        feature.makeState(),
-      ]),
-    ),
+    /** User id → the session epoch of their tokens; signing out everywhere raises it. */
+    sessionEpochs: new Map(),
+    /** Users whose next signed-in request another device's sign-in refuses. */
+    takenOver: new Set(),
   };
+  for (const feature of FEATURES.filter((item) => item.makeState)) {
+    if (feature.name in state)
+      throw new Error(`routes/${feature.name}.cjs: its state name is taken`);
+    state[feature.name] = feature.makeState();
+  }
+  return state;
 }
 
 function login(request, ctx) {
@@ -127,10 +134,59 @@ const PATCHABLE = new Set([
   'bio',
   'onboarding_passed',
   'notifications',
+  'address',
+  'delivery_address',
+  'delivery_address_is_the_same',
 ]);
+
+const ROLES = new Set(fixture('family.json').roles);
+const LANGUAGES = new Set(fixture('content.json').languages);
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The field errors of a profile update, or undefined when it may be stored. */
+function profileErrors(body) {
+  const errors = {};
+  for (const key of ['first_name', 'last_name']) {
+    if (key in body && (typeof body[key] !== 'string' || body[key].trim() === '')) {
+      errors[key] = ['This field may not be blank.'];
+    }
+  }
+  if ('role' in body && body.role !== null && !ROLES.has(body.role)) {
+    errors.role = [`"${body.role}" is not a valid choice.`];
+  }
+  if ('language' in body && !LANGUAGES.has(body.language)) {
+    errors.language = [`"${body.language}" is not a valid choice.`];
+  }
+  if ('date_of_birth' in body && body.date_of_birth !== null) {
+    const date = typeof body.date_of_birth === 'string' ? body.date_of_birth : '';
+    if (!DATE.test(date) || Number.isNaN(Date.parse(date)) || Date.parse(date) > Date.now()) {
+      errors.date_of_birth = ['Enter a valid date in the past (YYYY-MM-DD).'];
+    }
+  }
+  if ('photo' in body && body.photo !== null && typeof body.photo !== 'string') {
+    errors.photo = ['Enter a valid address.'];
+  }
+  // a billing or delivery address: an object of texts (or null), as the app's reader takes it
+  for (const key of ['address', 'delivery_address']) {
+    const value = body[key];
+    if (!(key in body) || value === null) continue;
+    const texts =
+      isObject(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
+    if (!texts) errors[key] = ['Expected an address of texts.'];
+  }
+  if (
+    'delivery_address_is_the_same' in body &&
+    typeof body.delivery_address_is_the_same !== 'boolean'
+  ) {
+    errors.delivery_address_is_the_same = ['Must be a boolean.'];
+  }
+  return Object.keys(errors).length > 0 ? errors : undefined;
+}
 
 function patchProfile(request, _ctx, user) {
   if (!isObject(request.json)) return { status: 400, body: { detail: 'Expected a JSON object.' } };
+  const errors = profileErrors(request.json);
+  if (errors) return { status: 400, body: errors };
   for (const [key, value] of Object.entries(request.json)) {
     if (!PATCHABLE.has(key)) continue;
     // a notifications update names only the categories it changes
@@ -145,9 +201,9 @@ function patchProfile(request, _ctx, user) {
 
 /**
  * "METHOD /path" → route(request, ctx[, user]). Paths are those of the app's
- * endpoint table; later screens add their rows here.
+ * endpoint table; the features' rows are in routes/.
  */
-const ROUTES = {
+const CORE_ROUTES = {
   // sign-in (no-auth client)
   'POST /users/login': login,
   'POST /users/login/refresh': quickLogin,
@@ -155,17 +211,29 @@ const ROUTES = {
   // the signed-in user
   'GET /users/profile': signedIn((_request, _ctx, user) => ok(user.profile)),
   'PATCH /users/profile': signedIn(patchProfile),
-  // content
+  // content: no token needed (the settings and the language go without the app's headers)
   'GET /common/countries/': (_request, ctx) => ok(ctx.state.content.countries),
   'GET /common/default_language/': (_request, ctx) =>
-    ok({ language: ctx.state.content.defaultLanguage }),
+    ok({ code: ctx.state.content.defaultLanguage }),
   'GET /common/settings/': (_request, ctx) => ok(ctx.state.content.commonSettings),
-  // payments: the fixture account shares no subscription slots
-  'GET /sales/user-shared-slots/': signedIn(() => ok([])),
-  // family: the fixture account has no children yet
-  'GET /children/child/': signedIn(() => ok([])),
-  ...Object.assign({}, ...FEATURES.map((feature) => feature.routes ?? {})),
 };
+
+/** All rows: the core's and every feature's. A row answered twice is a mistake, and throws. */
+function joinRoutes(tables) {
+  const all = {};
+  for (const [name, table] of tables) {
+    for (const [row, route] of Object.entries(table)) {
+      if (row in all) throw new Error(`${name}: the row "${row}" is answered twice`);
+      all[row] = route;
+    }
+  }
+  return all;
+}
+
+const ROUTES = joinRoutes([
+  ['index.cjs', CORE_ROUTES],
+  ...FEATURES.map((feature) => [`routes/${feature.name}.cjs`, feature.routes ?? {}]),
+]);
 
 /** Splits a table into exact rows and ":name" pattern rows. */
 function compile(table) {
@@ -206,20 +274,20 @@ function compile(table) {
 
 // ---- the server
 
-/** Bodies above this size are refused (the app never sends one). */
+/** Bodies above these sizes are refused: JSON bodies, and multipart uploads of photos and videos. */
 const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
-/** The request body as text, or undefined when it is too large. */
-function readBody(req) {
+/** The request body as bytes, or undefined when it is larger than `limit`. */
+function readBody(req, limit) {
   return new Promise((resolve) => {
-    let text = '';
+    const chunks = [];
     let size = 0;
-    req.setEncoding('utf8');
     req.on('data', (chunk) => {
-      size += Buffer.byteLength(chunk);
-      if (size <= MAX_BODY_BYTES) text += chunk;
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size <= MAX_BODY_BYTES ? text : undefined));
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : undefined));
     req.on('error', () => resolve(undefined));
   });
 }
@@ -234,14 +302,39 @@ function decode(text) {
 }
 
 /**
+ * Fixture picture addresses are written "{media}/name.png": they become
+ * addresses of this stand-in's own /media/ row as the answer is sent.
+ */
+function withMedia(text, origin) {
+  return text.replaceAll('"{media}/', `"${origin}/media/`);
+}
+
+/** Each user's session epoch goes into their tokens; signing out everywhere starts a new one. */
+function sessionTokens(tokens, state) {
+  const epochOf = (userId) => state.sessionEpochs.get(userId) ?? 0;
+  return {
+    ...tokens,
+    pair: (userId, lifetimeS) => tokens.pair(userId, lifetimeS, { epoch: epochOf(userId) }),
+    userOf(token, type) {
+      const userId = tokens.userOf(token, type);
+      if (userId === undefined) return undefined;
+      return (tokens.verify(token).epoch ?? 0) === epochOf(userId) ? userId : undefined;
+    },
+  };
+}
+
+/**
  * Starts the stand-in on 127.0.0.1. `port` 0 picks a free one.
  * `accessLifetimeS`: lifetime of the access tokens it issues (tests shorten it).
  */
 async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {} } = {}) {
+  const state = makeState();
   const ctx = {
-    state: makeState(),
-    tokens: makeTokens(randomBytes(32)),
+    state,
+    tokens: sessionTokens(makeTokens(randomBytes(32)), state),
     accessLifetimeS,
+    /** This stand-in's own address, known once it listens. */
+    origin: '',
   };
   const lookup = compile({ ...ROUTES, ...routes });
   const requests = [];
@@ -251,11 +344,15 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const text = await readBody(req);
-    if (text === undefined) {
+    const contentType = req.headers['content-type'] ?? '';
+    const multipart = /^multipart\/form-data/i.test(contentType);
+    const bytes = await readBody(req, multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
+    if (bytes === undefined) {
+      requests.push({ method: req.method ?? 'GET', path: url.pathname, status: 413 });
       res.writeHead(413, CORS_HEADERS).end();
       return;
     }
+    const text = multipart ? '' : bytes.toString('utf8');
     const request = {
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -263,9 +360,11 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       headers: req.headers,
       text,
       json: decode(text),
+      form: multipart ? readMultipart(bytes, contentType) : undefined,
     };
     requests.push(request);
     if (request.method === 'OPTIONS') {
+      request.status = 204;
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
@@ -277,7 +376,20 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     } catch {
       answer = { status: 500, body: { detail: 'The stand-in failed.' } };
     }
-    const body = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    request.status = answer.status;
+    if (answer.raw !== undefined) {
+      res.writeHead(answer.status, {
+        ...CORS_HEADERS,
+        'Content-Type': answer.type ?? 'application/octet-stream',
+        'Content-Length': answer.raw.length,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'max-age=3600',
+      });
+      res.end(answer.raw);
+      return;
+    }
+    const body =
+      answer.body === undefined ? '' : withMedia(JSON.stringify(answer.body), ctx.origin);
     res.writeHead(answer.status, {
       ...CORS_HEADERS,
       ...(body ? { 'Content-Type': 'application/json' } : {}),
@@ -308,6 +420,7 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
 
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${server.address().port}`;
+  ctx.origin = origin;
 
   return {
     origin,
@@ -325,6 +438,15 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     /** Resolves with the next app-events connection attempt. */
     nextSocket() {
       return new Promise((resolve) => socketWaiters.push(resolve));
+    },
+    /**
+     * Another device signs in to the account: the user's next signed-in
+     * request is refused once with the reason "another_device_signed_in".
+     */
+    takeOver(email) {
+      const user = ctx.state.users.find((item) => item.email === email);
+      if (!user) throw new Error(`no fixture user ${email}`);
+      ctx.state.takenOver.add(user.profile.id);
     },
     /** Sends one app-events frame to every open socket. */
     sendEvent(frame) {

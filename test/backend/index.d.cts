@@ -9,6 +9,13 @@ export interface SeenRequest {
   readonly json: unknown;
   /** The ":name" segments of the route row that matched. */
   readonly params?: Readonly<Record<string, string>>;
+  /** The parts of a multipart body. */
+  readonly form?: {
+    fields: Record<string, string>;
+    files: { field: string; name: string; type: string | null; data: Buffer }[];
+  };
+  /** The status it was answered with. */
+  readonly status?: number;
 }
 
 export interface SeenSocket {
@@ -26,6 +33,9 @@ export interface TokenPair {
 export interface Answer {
   status: number;
   body?: unknown;
+  /** Bytes sent as they are (a picture), with their content type. */
+  raw?: Buffer;
+  type?: string;
 }
 
 export type BackendRoute = (request: SeenRequest, ctx: unknown) => Answer | Promise<Answer>;
@@ -43,6 +53,8 @@ export interface Backend {
   readonly sockets: SeenSocket[];
   readonly state: unknown;
   issueTokens(email: string, lifetimeS?: number): TokenPair;
+  /** The user's next signed-in request is refused: another device signed in. */
+  takeOver(email: string): void;
   nextSocket(): Promise<SeenSocket>;
   sendEvent(frame: unknown): void;
   requestsTo(path: string): SeenRequest[];

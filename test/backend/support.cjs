@@ -42,18 +42,14 @@ function makeTokens(secret, now = () => Date.now()) {
     }
   }
 
-  function pair(userId, accessLifetimeS = ACCESS_LIFETIME_S) {
+  /** `claims` go into both tokens (the session epoch of the user, say). */
+  function pair(userId, accessLifetimeS = ACCESS_LIFETIME_S, claims = {}) {
     const iat = Math.floor(now() / 1000);
     const jti = randomBytes(8).toString('hex');
+    const common = { ...claims, user_id: userId, iat, jti };
     return {
-      access: sign({ token_type: 'access', user_id: userId, iat, exp: iat + accessLifetimeS, jti }),
-      refresh: sign({
-        token_type: 'refresh',
-        user_id: userId,
-        iat,
-        exp: iat + REFRESH_LIFETIME_S,
-        jti,
-      }),
+      access: sign({ ...common, token_type: 'access', exp: iat + accessLifetimeS }),
+      refresh: sign({ ...common, token_type: 'refresh', exp: iat + REFRESH_LIFETIME_S }),
     };
   }
 
@@ -71,7 +67,25 @@ function makeTokens(secret, now = () => Date.now()) {
 // ---- answers
 
 const ok = (body) => ({ status: 200, body });
+const created = (body) => ({ status: 201, body });
+const noContent = () => ({ status: 204 });
 const notFound = () => ({ status: 404, body: { detail: 'Not found.' } });
+/** A refused form: `errors` is the field → messages map, or a text for "detail". */
+const badRequest = (errors) => ({
+  status: 400,
+  body: typeof errors === 'string' ? { detail: errors } : errors,
+});
+/** The "This field is required." answer for the keys that are missing. */
+const required = (...keys) =>
+  badRequest(Object.fromEntries(keys.map((key) => [key, ['This field is required.']])));
+/** One page of a paged list, in the shape the app's page readers take. */
+const page = (results, extra = {}) => ({
+  count: results.length,
+  next: null,
+  previous: null,
+  results,
+  ...extra,
+});
 const tokenNotValid = () => ({
   status: 401,
   body: { detail: 'Given token not valid for any token type', code: 'token_not_valid' },
@@ -83,12 +97,22 @@ function bearer(request) {
   return header.slice('Bearer '.length);
 }
 
-/** Wraps a route that needs a signed-in user: 401 "token_not_valid" otherwise. */
+/**
+ * Wraps a route that needs a signed-in user: 401 "token_not_valid" otherwise.
+ * A user whose session another device took over (`takeOver` of the started
+ * stand-in) is refused once with the reason the app shows its dialog for.
+ */
 function signedIn(route) {
   return (request, ctx) => {
     const userId = ctx.tokens.userOf(bearer(request), 'access');
     const user = ctx.state.users.find((item) => item.profile.id === userId);
     if (!user) return tokenNotValid();
+    if (ctx.state.takenOver.delete(user.profile.id)) {
+      return {
+        status: 401,
+        body: { detail: 'Signed in on another device.', reason: 'another_device_signed_in' },
+      };
+    }
     return route(request, ctx, user);
   };
 }
@@ -97,14 +121,84 @@ function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A path id: a whole number of up to 12 digits, else undefined. */
+function idOf(text) {
+  return typeof text === 'string' && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The body's fields, sent as JSON or in the query. */
+function field(request, name) {
+  if (isObject(request.json) && name in request.json) return request.json[name];
+  return request.query.get(name) ?? undefined;
+}
+
+/** True for a non-empty text. */
+const isText = (value) => typeof value === 'string' && value.trim() !== '';
+
+/** The words of a search text, lower-cased. */
+const words = (text) =>
+  String(text ?? '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+/** Whether every word of `search` starts a word of `text` ("song" finds "A morning song"). */
+function matches(text, search) {
+  const wanted = words(search);
+  const have = words(text);
+  return wanted.length > 0 && wanted.every((word) => have.some((w) => w.startsWith(word)));
+}
+
+// ---- multipart bodies (uploads)
+
+/** The parts of a multipart/form-data body: { fields: {name: text}, files: [{field, name, type, data}] }. */
+function readMultipart(buffer, contentType) {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!match) return undefined;
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
+  const fields = {};
+  const files = [];
+  let at = buffer.indexOf(boundary);
+  while (at >= 0) {
+    const start = at + boundary.length;
+    // "--" after a boundary ends the body
+    if (buffer.subarray(start, start + 2).toString() === '--') break;
+    const next = buffer.indexOf(boundary, start);
+    if (next < 0) return undefined;
+    const part = buffer.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) return undefined;
+    const head = part.subarray(0, split).toString('utf8');
+    const data = part.subarray(split + 4);
+    const name = /name="([^"]*)"/i.exec(head)?.[1];
+    const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+    if (name === undefined) return undefined;
+    if (fileName === undefined) fields[name] = data.toString('utf8');
+    else files.push({ field: name, name: fileName, type: type ?? null, data: Buffer.from(data) });
+    at = next;
+  }
+  return { fields, files };
+}
+
 module.exports = {
   ACCESS_LIFETIME_S,
+  badRequest,
   bearer,
+  created,
+  field,
   fixture,
+  idOf,
   isObject,
+  isText,
   makeTokens,
+  matches,
+  noContent,
   notFound,
   ok,
+  page,
+  readMultipart,
+  required,
   signedIn,
   tokenNotValid,
 };

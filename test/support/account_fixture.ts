@@ -17,8 +17,10 @@ import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/source
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import { AccountKeys } from '@/di/account_keys';
 import { registerAccount, type AccountDependencies } from '@/di/account_module';
-import { AccountKeys, LocalStorageKeys, type Key } from '@/di/keys';
+import { type Key } from '@/di/key';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { registerLocalStorage } from '@/di/local_storage_module';
 import { ServiceLocator } from '@/di/service_locator';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';

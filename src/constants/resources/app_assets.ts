@@ -162,6 +162,10 @@ export class AppAssets {
   static get checked_white_tick() {
     return constant('checked_white_tick', 'checked_white_tick.svg');
   }
+  /** The red information mark of notices. */
+  static get info_red() {
+    return constant('info_red', 'assets/svg/info_red.svg', { width: 24 });
+  }
   static get radio_checked() {
     return constant('radio_checked', 'radio_checked.svg');
   }

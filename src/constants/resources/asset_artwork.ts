@@ -46,6 +46,7 @@ const card = r(3, 6, 18, 12, 2) + p('M3 10h18M7 15h3');
 const STAR = 'M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9Z';
 const STAR_LEFT_HALF = 'M12 2.5 9.1 8.5l-6.6.9 4.8 4.6-1.2 6.5L12 17.4Z';
 const ORANGE = '#F5A623';
+const RED = '#F44336';
 const spark = p(
   'M12 3v4M12 17v4M3 12h4M17 12h4M5.6 5.6l2.8 2.8M15.6 15.6l2.8 2.8M5.6 18.4l2.8-2.8M15.6 8.4l2.8-2.8',
 );
@@ -141,6 +142,11 @@ const artwork: Record<string, string> = {
   ),
   'radio_checked.svg': icon(c(12, 12, 9, ` stroke="${BLUE}"`) + c(12, 12, 5, filled(BLUE))),
   'radio_uncheck.svg': icon(c(12, 12, 9, ` stroke="${GREY}"`)),
+  'assets/svg/info_red.svg': icon(
+    c(12, 12, 9, ` stroke="${RED}"`) +
+      p('M12 11v5.5', ` stroke="${RED}"`) +
+      c(12, 7.6, 1, filled(RED)),
+  ),
   'mute_notif_period.svg': icon(bell + c(18, 6, 3.5, filled('#FFFFFF')) + p('M18 4.5V6l1 1')),
   'notifications_off.svg': icon(bell + p('M4 4l16 16')),
   'invitation_success.svg': scene(

@@ -1,4 +1,4 @@
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** The title row at the top of a form (sign-up, password recovery). */
 export class TitleItem extends ListItem {}

@@ -1,9 +1,10 @@
 import type { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
+import { chapterAccess } from '@/domain/modules/parenting/entities/content_access';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** One episode row of a contents list or of the search results. */
 export class EpisodeListItem extends ListItem {
@@ -29,7 +30,12 @@ export class ProgramChapterHeaderItem extends ListItem {
     super();
   }
 
-  static ofChapter(chapter: ChapterEntity, isExpanded: boolean): ProgramChapterHeaderItem {
+  /** The header carries the chapter's access as its gate reads it (the program's when it has none). */
+  static ofChapter(
+    chapter: ChapterEntity,
+    isExpanded: boolean,
+    program: ProgramEntity | null = chapter.program,
+  ): ProgramChapterHeaderItem {
     return new ProgramChapterHeaderItem(
       chapter.id,
       isExpanded,
@@ -37,7 +43,7 @@ export class ProgramChapterHeaderItem extends ListItem {
       chapter.extraTitle,
       chapter.description,
       chapter.coverPhoto,
-      chapter.accessStatus,
+      chapterAccess(chapter, program),
     );
   }
 }

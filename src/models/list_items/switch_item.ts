@@ -1,4 +1,4 @@
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 export type SwitchKey = 'comments' | 'invites' | 'remainders' | (string & {});
 

@@ -6,7 +6,7 @@ import type {
   TextInputProps,
 } from 'react-native';
 
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 export interface TextFieldItemFields {
   value?: string;

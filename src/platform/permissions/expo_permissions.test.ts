@@ -147,9 +147,12 @@ describe('ExpoPermissions', () => {
     expect(await new ExpoPermissions('web').contactsStatus()).toBe('denied');
   });
 
-  it('photo library: never granted in a browser', async () => {
+  it('photos: granted in a browser, whose file chooser asks nothing', async () => {
     jest.mocked(MediaLibrary.getPermissionsAsync).mockClear();
-    expect(await new ExpoPermissions('web').storageStatus()).toBe('denied');
+    jest.mocked(MediaLibrary.requestPermissionsAsync).mockClear();
+    const web = new ExpoPermissions('web');
+    expect([await web.storageStatus(), await web.requestStorage()]).toEqual(['granted', 'granted']);
     expect(MediaLibrary.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(MediaLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 });

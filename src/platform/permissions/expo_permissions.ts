@@ -92,15 +92,15 @@ export class ExpoPermissions implements Permissions {
     return locationStatusOf(await Location.getForegroundPermissionsAsync());
   }
 
-  /** The browser has no photo library: never granted there. */
+  /** The browser's photos come through its own file chooser, which asks nothing: granted. */
   async storageStatus(): Promise<PermissionStatus> {
-    if (this.os === 'web') return 'denied';
+    if (this.os === 'web') return 'granted';
     return photoStatusOf(await getMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
   }
 
-  /** The browser shows no prompt for a library it does not have. */
+  /** The browser shows no prompt: its file chooser needs none. */
   async requestStorage(): Promise<PermissionStatus> {
-    if (this.os === 'web') return 'denied';
+    if (this.os === 'web') return 'granted';
     return photoStatusOf(await requestMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
   }
 

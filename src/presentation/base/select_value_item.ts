@@ -1,4 +1,4 @@
-import { ListItem } from './list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 export interface SelectValueItemFields {
   value?: string;

@@ -1,4 +1,4 @@
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** The row model of a date field: the chosen date, the label, and the screen's "no date" flag. */
 export class DateTextFieldItem extends ListItem {

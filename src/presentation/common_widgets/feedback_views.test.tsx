@@ -108,17 +108,28 @@ describe('progress', () => {
 });
 
 describe('connection banner', () => {
-  it('is closed while connected and opens when the connection is lost', async () => {
+  it('is closed while connected, opens when the connection is lost and closes when it is back', async () => {
     const connectivity = new InMemoryConnectivity('wifi');
     const controller = Registry.put(new InternetConnectionController(connectivity));
     render(<NoConnectionWidget />);
     const height = () =>
       StyleSheet.flatten(screen.getByTestId('no-connection-banner').props.style).height;
+    const spinning = () => screen.queryByTestId('circular-spinner') !== null;
     expect(height()).toBe(0);
+    // no spinner turns behind a closed banner
+    expect(spinning()).toBe(false);
     act(() => connectivity.change('none'));
     expect(controller.isConnected.value).toBe(false);
     act(() => jest.advanceTimersByTime(400));
     expect(height()).toBe(32);
     expect(screen.getByText(t('check_internet_connection'))).toBeTruthy();
+    expect(spinning()).toBe(true);
+
+    act(() => connectivity.change('wifi'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(spinning()).toBe(true);
+    act(() => jest.advanceTimersByTime(400));
+    expect(height()).toBe(0);
+    expect(spinning()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ StringConfigs.configure({
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  mainApiUrl: 'https://api.example.com',
 });
 const builtIn = { url: StringConfigs.cloudFrontUrl, paths: [...StringConfigs.cloudFrontPaths] };
 const CDN = builtIn.paths[0] as string;

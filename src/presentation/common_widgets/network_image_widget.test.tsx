@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { StringConfigs } from '@/constants/string_configs';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 
 import {
@@ -15,6 +16,8 @@ import { UserAvatarWidget } from './user_avatar_widget';
 beforeEach(() => {
   jest.useFakeTimers();
   setImageAppFolders(new InMemoryAppFolders('/app/documents', '/app/cache'));
+  // the local stand-in back end answers in the clear
+  StringConfigs.mainApiUrl = 'http://127.0.0.1:8082';
 });
 
 afterEach(() => jest.useRealTimers());
@@ -30,6 +33,12 @@ describe('what an image source may show', () => {
     ['https://photos.example.org/a.jpg', 'network'],
     ['HTTPS://photos.example.org/a.jpg', 'network'],
     ['http://photos.example.org/a.jpg', 'placeholder'],
+    ['http://127.0.0.1:8082/media/a.png', 'network'],
+    ['http://127.0.0.1:8083/media/a.png', 'placeholder'],
+    ['http://localhost:8082/media/a.png', 'placeholder'],
+    ['http://127.0.0.1:8082.evil.example/a.png', 'placeholder'],
+    ['blob:http://127.0.0.1:8081/5f0c2d', 'network'],
+    ['blob:nonsense', 'placeholder'],
     ['httpx-not-a-url', 'placeholder'],
     ['assets/images/a.png', 'placeholder'],
     ['data:image/png;base64,AAAA', 'placeholder'],

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
 import { AppColors } from '@/constants/resources/app_colors';
+import { StringConfigs } from '@/constants/string_configs';
+import { OwnHosts } from '@/data/core/api_service/own_hosts';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { stripFileScheme } from '@/platform/file_system/file_system';
@@ -37,15 +39,23 @@ export type ImageShown =
   | { kind: 'file'; uri: string }
   | { kind: 'placeholder' };
 
+/** Whether the address is on the main API's own origin (scheme, host and port). */
+function onOwnApiOrigin(url: string): boolean {
+  return StringConfigs.mainApiUrl !== '' && new OwnHosts([StringConfigs.mainApiUrl]).includes(url);
+}
+
 /**
- * What an image source may show: a remote image only over https, a local file
- * only from the app's own folders (picked media, downloads, the cache), and
- * the placeholder for anything else.
+ * What an image source may show: a remote image only over https or from the
+ * app's own API origin, a local file only from the app's own folders (picked
+ * media, downloads, the cache), a picture the web page holds itself (what the
+ * browser's file chooser gives, "blob:"), and the placeholder for anything else.
  */
 export function imageShownFor(source: CachedImageSource | undefined): ImageShown {
   const url = source?.url ?? '';
   if (url === '') return { kind: 'placeholder' };
   if (/^https:\/\//i.test(url)) return { kind: 'network', uri: url };
+  if (/^http:\/\//i.test(url) && onOwnApiOrigin(url)) return { kind: 'network', uri: url };
+  if (/^blob:https?:\/\//i.test(url)) return { kind: 'network', uri: url };
   if (/^[a-z][a-z\d+.-]*:/i.test(url) && !/^file:\/\//i.test(url)) return { kind: 'placeholder' };
   let path: string;
   try {

@@ -22,13 +22,18 @@ export function NoConnectionWidget() {
   const source = Registry.tryFind(InternetConnectionController)?.isConnected ?? connectedAlways;
   const connected = useObservableValue(source);
   const [offline] = useState(() => new Animated.Value(connected ? 0 : 1));
+  // the spinner turns only while the banner shows: a hidden one would redraw 60 times a second
+  const [closed, setClosed] = useState(connected);
+  if (!connected && closed) setClosed(false);
 
   useEffect(() => {
     Animated.timing(offline, {
       toValue: connected ? 0 : 1,
       duration: CHANGE_MS,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && connected) setClosed(true);
+    });
   }, [connected, offline]);
 
   const textStyle = [TextStyles.switzerMedium14, { color: NewAppColors.whiteAndBalticSea }];
@@ -63,7 +68,9 @@ export function NoConnectionWidget() {
             {t('check_internet_connection')}
           </Text>
           <View style={styles.gap} />
-          <CircularSpinner size={12} strokeWidth={2} color={NewAppColors.whiteAndBalticSea} />
+          {closed ? null : (
+            <CircularSpinner size={12} strokeWidth={2} color={NewAppColors.whiteAndBalticSea} />
+          )}
         </View>
       </Animated.View>
     </Animated.View>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles, type TextFieldStyle } from '@/constants/resources/text_styles';
 import { ParentRole } from '@/domain/enums/parent_role';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { t } from '@/resources/localization/i18n';
 import { dialogStore } from '@/router/dialog_store';

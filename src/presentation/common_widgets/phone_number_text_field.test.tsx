@@ -89,6 +89,23 @@ describe('PhoneNumberTextField', () => {
     expect(item.getFullNumber()).toBe('+40712345678');
   });
 
+  it.each([
+    ['+1', 'US', 'US'],
+    ['+1', 'CA', 'CA'],
+    ['+44', undefined, 'GB'],
+  ])(
+    'takes a code %s (region %p) its owner sets, with the country %s',
+    async (code, region, shown) => {
+      const item = new PhoneNumberTextFieldItem({ phoneNumber: '+40712345678' });
+      await show(item);
+      item.code = code;
+      item.region = region;
+      await act(async () => item.fieldKey.current?.parsePhone());
+      expect(screen.getByTestId(`phone-field-flag-${shown}`)).toBeTruthy();
+      expect(item.getFullNumber()).toBe(`${code}712345678`);
+    },
+  );
+
   it('leaves a number the library cannot read as it was', async () => {
     const item = new PhoneNumberTextFieldItem({ phoneNumber: 'abc' });
     await show(item);

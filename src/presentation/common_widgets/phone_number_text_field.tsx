@@ -1,18 +1,11 @@
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
-import {
-  createRef,
-  useEffect,
-  useImperativeHandle,
-  useReducer,
-  useState,
-  type RefObject,
-} from 'react';
+import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import type { PhoneNumberTextFieldItem } from '@/models/list_items/phone_number_text_field_item';
 import { flagPictureUrl } from '@/presentation/containers/flag_picture_url';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
@@ -28,41 +21,13 @@ import {
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
 import { ErrorLine, boxColors } from './text_fields';
 
+export {
+  PhoneNumberTextFieldItem,
+  type PhoneNumberTextFieldHandle,
+} from '@/models/list_items/phone_number_text_field_item';
+
 export const DEFAULT_PHONE_MASK = '## ## ## ####';
 const DIGITS: MaskFilter = { '#': /[0-9]/ };
-
-/** What the owner can ask of a phone field it shows. */
-export interface PhoneNumberTextFieldHandle {
-  validateNumber(): Promise<boolean>;
-  parsePhone(): Promise<void>;
-}
-
-/** The phone field's row model, owned by the screen's bloc. */
-export class PhoneNumberTextFieldItem extends ListItem {
-  errorMessage: string | undefined;
-  /** The dialling code as text, with or without "+". */
-  code: string | undefined;
-  /** The national number: the digits typed, or as given. */
-  phoneNumber: string | undefined;
-  readonly fieldKey: RefObject<PhoneNumberTextFieldHandle | null>;
-
-  constructor(fields: { code?: string; phoneNumber?: string; errorMessage?: string } = {}) {
-    super();
-    this.code = fields.code;
-    this.phoneNumber = fields.phoneNumber;
-    this.errorMessage = fields.errorMessage;
-    this.fieldKey = createRef<PhoneNumberTextFieldHandle>();
-  }
-
-  /** The number with one leading "0" dropped, after the code when there is one. */
-  getFullNumber(): string | undefined {
-    if (this.phoneNumber === undefined) return undefined;
-    const national = this.phoneNumber.startsWith('0')
-      ? this.phoneNumber.slice(1)
-      : this.phoneNumber;
-    return this.code ? `${this.code}${national}` : national;
-  }
-}
 
 /** A mask's sample number: each "#" the next number from 0, "(" and ")" gone, "-" a blank. */
 export function transFormMaskToNumbers(mask: string | undefined): string {
@@ -118,13 +83,32 @@ function setItemCode(
   if (phone !== undefined) item.phoneNumber = phone;
 }
 
+/** The user chose the country in the field itself. */
+function setItemCountry(
+  item: PhoneNumberTextFieldItem,
+  code: string | undefined,
+  region: string,
+): void {
+  item.code = code;
+  item.region = region;
+}
+
 const fieldKeyOf = (item: PhoneNumberTextFieldItem) => item.fieldKey;
+
+/** The country of a dialling code: the given region when it has that code, else the first. */
+function countryOfCode(code: string, region: string | undefined): CountryEntity | undefined {
+  const named = region !== undefined ? getCountryByCountryCode(region) : undefined;
+  if (named && withoutPlus(named.dialCode) === withoutPlus(code)) return named;
+  return getCountryByPhoneCode(withoutPlus(code));
+}
 
 export interface PhoneNumberTextFieldProps {
   item: PhoneNumberTextFieldItem;
   style?: TextFieldStyle;
   onCountryTap?: () => void;
   onTap?: () => void;
+  /** Tells two phone fields of one page apart; "phone-field" unless given. */
+  testID?: string;
 }
 
 /** The field's own country: the dialling code in use and the region shown. */
@@ -153,6 +137,7 @@ export function PhoneNumberTextField({
   style = new TextFieldStyle(),
   onCountryTap,
   onTap,
+  testID = 'phone-field',
 }: PhoneNumberTextFieldProps) {
   const [formatter] = useState(
     () =>
@@ -195,8 +180,23 @@ export function PhoneNumberTextField({
         show(parsed.nationalNumber);
       }
     }
-    if (item.code && !item.code.startsWith('+')) field.setCode(`+${item.code}`);
-    else if (item.code && field.code === undefined) field.setCode(item.code);
+    if (item.code) {
+      // a code the owner set (a country chosen elsewhere): the field takes it, with its country
+      const code = `+${withoutPlus(item.code)}`;
+      const regionChanged = item.region !== undefined && item.region !== field.countryISO;
+      if (code !== field.code || regionChanged) {
+        field.setCode(code);
+        const country = countryOfCode(code, item.region);
+        if (country) {
+          applyCountry(country);
+          // the number as the new country's mask shows it is the number the item holds
+          if (item.phoneNumber) {
+            show(item.phoneNumber);
+            setItemCode(item, item.code, formatter.getUnmaskedText());
+          }
+        }
+      }
+    }
     if (!field.countryISO && field.code) {
       const country = getCountryByPhoneCode(withoutPlus(field.code));
       if (country) {
@@ -266,7 +266,7 @@ export function PhoneNumberTextField({
   const iso = field.countryISO;
   return (
     <View
-      testID="phone-field"
+      testID={testID}
       style={{
         paddingLeft: style.padding.left,
         paddingRight: style.padding.right,
@@ -274,9 +274,9 @@ export function PhoneNumberTextField({
         paddingBottom: style.padding.bottom,
       }}
     >
-      <View testID="phone-field-box" style={[styles.box, colors]}>
+      <View testID={`${testID}-box`} style={[styles.box, colors]}>
         <Pressable
-          testID="phone-field-country"
+          testID={`${testID}-country`}
           accessibilityRole="button"
           accessibilityLabel={iso ? `country ${iso}` : 'choose country'}
           style={styles.flagArea}
@@ -285,13 +285,13 @@ export function PhoneNumberTextField({
             onCountryTap?.();
             AppDialog.openCountriesDialog((country) => {
               applyCountry(country);
-              setItemCode(item, field.code);
+              setItemCountry(item, field.code, country.alpha_2);
               rebuild();
             });
           }}
         >
           {iso ? (
-            <View style={styles.flag} testID={`phone-field-flag-${iso}`}>
+            <View style={styles.flag} testID={`${testID}-flag-${iso}`}>
               <CustomNetworkImageWidget
                 source={getAdvancedNetworkImage(flagPictureUrl(iso))}
                 fit="contain"
@@ -302,7 +302,7 @@ export function PhoneNumberTextField({
         </Pressable>
         <View style={[styles.divider, { backgroundColor: colors.borderColor }]} />
         <TextInput
-          testID="phone-field-input"
+          testID={`${testID}-input`}
           value={value.text}
           onSelectionChange={(event) => {
             const { start, end } = event.nativeEvent.selection;
@@ -323,7 +323,7 @@ export function PhoneNumberTextField({
           ]}
         />
       </View>
-      <ErrorLine error={error} testID="phone-field-error" />
+      <ErrorLine error={error} testID={`${testID}-error`} />
     </View>
   );
 }

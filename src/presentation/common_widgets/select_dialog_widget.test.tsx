@@ -5,8 +5,8 @@ import { Registry } from '@/di/registry';
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { ListItem } from '@/models/list_items/list_item';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
-import { ListItem } from '@/presentation/base/list_item';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import {
   AppResourcesController,

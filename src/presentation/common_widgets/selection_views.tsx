@@ -7,8 +7,8 @@ import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import { ListItem } from '@/models/list_items/list_item';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
-import { ListItem } from '@/presentation/base/list_item';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle } from '@/constants/resources/text_styles';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
+import { t } from '@/resources/localization/i18n';
 import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
 
@@ -120,7 +121,9 @@ describe('DatePickerTextFieldBorderedRoundWidget', () => {
       </>,
     );
     expect(screen.getByTestId('select-field-dob-value').props.children).toBe('Birthday');
-    expect(screen.getByTestId('select-field-dob-error').props.children).toBe('* select_date');
+    expect(screen.getByTestId('select-field-dob-error').props.children).toBe(
+      `* ${t('select_date')}`,
+    );
 
     fireEvent.press(screen.getByTestId('select-field-dob-box'));
     expect(onTap).toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import type { DeepLinkRoutingPorts } from '@/base/deep_links/deep_links_routing';
-import { SessionKeys } from '@/di/keys';
 import type { AppShellPorts } from '@/di/links_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import {

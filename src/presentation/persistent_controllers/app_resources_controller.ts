@@ -1,5 +1,6 @@
 import { ObservableValue } from '@/base/observable_value';
-import { ContentKeys, LocalStorageKeys } from '@/di/keys';
+import { ContentKeys } from '@/di/content_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';

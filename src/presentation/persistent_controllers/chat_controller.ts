@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { ChatKeys } from '@/di/keys';
+import { ChatKeys } from '@/di/chat_keys';
 import { sl } from '@/di/service_locator';
 import { errorKind } from '@/domain/modules/chat/chat_background';
 import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';

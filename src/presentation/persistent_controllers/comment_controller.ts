@@ -2,8 +2,9 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { CommentsKeys, UploadKeys } from '@/di/keys';
+import { CommentsKeys } from '@/di/comments_keys';
 import type { ServiceLocator } from '@/di/service_locator';
+import { UploadKeys } from '@/di/upload_keys';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';

@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { ContactsKeys, FamilyKeys } from '@/di/keys';
+import { ContactsKeys } from '@/di/contacts_keys';
+import { FamilyKeys } from '@/di/family_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { ParentRole } from '@/domain/enums/parent_role';

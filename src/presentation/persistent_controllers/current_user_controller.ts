@@ -2,8 +2,11 @@ import { err } from 'neverthrow';
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { AccountKeys, FamilyKeys, PaymentsKeys, SessionKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { FamilyKeys } from '@/di/family_keys';
+import { PaymentsKeys } from '@/di/payments_keys';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { EnumUtil } from '@/domain/core/enum/enum_util';
 import { OtherFailure } from '@/domain/core/errors/failure';

@@ -1,6 +1,8 @@
 import { ObservableValue } from '@/base/observable_value';
-import { ChatKeys, FamilyKeys, UsersKeys } from '@/di/keys';
+import { ChatKeys } from '@/di/chat_keys';
+import { FamilyKeys } from '@/di/family_keys';
 import { sl } from '@/di/service_locator';
+import { UsersKeys } from '@/di/users_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';

@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { PlatformKeys } from '@/di/keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity';
 import { BaseController } from '@/presentation/base/controller';

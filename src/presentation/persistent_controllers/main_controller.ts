@@ -1,6 +1,10 @@
 import { ObservableValue } from '@/base/observable_value';
-import { AccountKeys, ContentKeys, LocalStorageKeys, PlatformKeys, SessionKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { ContentKeys } from '@/di/content_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { Failure } from '@/domain/core/errors/failure';
 import type {
   Either,

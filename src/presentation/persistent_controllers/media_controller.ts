@@ -1,7 +1,8 @@
 import { ObservableValue } from '@/base/observable_value';
 import { photoAlbumOf, deviceAssetOf } from '@/data/modules/media/sources/device_media_service';
-import { MediaKeys, SessionKeys } from '@/di/keys';
+import { MediaKeys } from '@/di/media_keys';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { MediaType } from '@/domain/enums/media_type';
 import { AssetKind, DeviceAsset } from '@/domain/modules/media/entities/device_asset';
 import { FileData } from '@/domain/modules/media/entities/file_data';

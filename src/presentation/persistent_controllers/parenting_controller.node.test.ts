@@ -7,15 +7,23 @@ import path from 'node:path';
 
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
-import { DatabaseKeys, DownloadsKeys, LocalStorageKeys, PlayerKeys } from '@/di/keys';
+import { DatabaseKeys } from '@/di/database_keys';
+import { DownloadsKeys } from '@/di/downloads_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { ParentingKeys } from '@/di/parenting_keys';
+import { PlayerKeys } from '@/di/player_keys';
 import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { DownloadStatusType } from '@/domain/enums/download_status_type';
-import type { SetEpisodeProgressParams } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
+import {
+  GetEpisodeDetailsFutureParams,
+  type SetEpisodeProgressParams,
+} from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemoryBackgroundDownloader } from '@/platform/background_downloader/in_memory_background_downloader';
+import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { namedPorts } from '@/platform/named_ports/named_ports';
@@ -35,6 +43,7 @@ import { NodeDownloadFiles } from '@test/support/node_download_files';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { eventually, settled } from '@test/support/waiting';
 
+import { InternetConnectionController } from './internet_connection_controller';
 import {
   ParentingController,
   parentingControllerDeps,
@@ -93,7 +102,7 @@ interface DownloadRow {
 }
 
 /** The app's registrations on a new temp folder, with the player and this controller. */
-async function startApp(options: { wrapProgress?: boolean } = {}) {
+async function startApp(options: { connectivity?: InMemoryConnectivity } = {}) {
   sl.reset();
   const temp = makeTempDir('parenting-');
   const files = new NodeDownloadFiles();
@@ -118,7 +127,9 @@ async function startApp(options: { wrapProgress?: boolean } = {}) {
       new TokenLocalDto({ refresh: jwtExpiringIn(86_400), access: jwtExpiringIn(3600) }),
     );
   const player = Registry.put(new MultiPlayerController(multiPlayerControllerDeps(sl)));
+  if (options.connectivity) Registry.put(new InternetConnectionController(options.connectivity));
   const progressCalls: SetEpisodeProgressParams[] = [];
+  const progressDone: Promise<void>[] = [];
   const deps = parentingControllerDeps(sl);
   const real = deps.setEpisodeProgressUseCase;
   const controller = Registry.put(
@@ -127,7 +138,9 @@ async function startApp(options: { wrapProgress?: boolean } = {}) {
       setEpisodeProgressUseCase: {
         call: (params: SetEpisodeProgressParams) => {
           progressCalls.push(params);
-          return real.call(params);
+          const done = real.call(params);
+          progressDone.push(done);
+          return done;
         },
       } as typeof real,
     }),
@@ -147,6 +160,9 @@ async function startApp(options: { wrapProgress?: boolean } = {}) {
     player,
     page,
     progressCalls,
+    /** Resolves when every position recorded so far has been stored and its send has ended. */
+    progressSettled: () => Promise.all(progressDone),
+    db,
     documents: temp.dir,
     rows: () =>
       db.customSelect<DownloadRow>(
@@ -257,6 +273,62 @@ describe('downloading an episode', () => {
     expect((await manager.getDownloadedFile('7'))._unsafeUnwrapErr()).toEqual(
       new ServerFailure('File do not exist'),
     );
+  });
+
+  it('two taps at once start one download; a tap while it runs starts none', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', `${E}/episodes/7/`, async () => {
+      await held;
+      return { status: 200, body: episodeJson(7) };
+    });
+    const first = app.controller.downloadEpisode(7);
+    const second = app.controller.downloadEpisode(7);
+    answer();
+    await Promise.all([first, second]);
+    await eventually(async () => (await app.rows()).length === 1);
+    await app.controller.downloadEpisode(7);
+    await settled();
+    expect(app.downloader.requests).toHaveLength(1);
+    expect(server.requestsTo(`${E}/episodes/7/`)).toHaveLength(1);
+    expect((await app.rows())[0]).toMatchObject({ task_id: 'task-1', status: 'running' });
+  });
+
+  it('a new download of an episode whose download stopped cancels the old task first', async () => {
+    serveEpisode(7);
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    await app.downloader.fail('task-1');
+    await eventually(async () => (await app.rows())[0]?.status === 'failed');
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows())[0]?.task_id === 'task-2');
+    expect(app.downloader.removed).toEqual(['task-1']);
+    expect(await app.downloader.loadTask('task-1')).toBeNull();
+  });
+
+  it('after a removal, a leftover task of the episode that completes leaves no file and no row', async () => {
+    const savedDir = path.join(app.documents, 'Download');
+    serveEpisode(7);
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    // a task of the same episode that no row holds (an earlier start of it)
+    const leftover = await app.downloader.enqueue({
+      ...app.downloader.requests[0]!,
+    });
+    await app.controller.removeDownloadEpisode(7, 'task-1');
+    await app.downloader.complete(leftover!);
+    await eventually(() => app.downloader.removed.includes(leftover!));
+    expect(fs.existsSync(path.join(savedDir, '7.mp4'))).toBe(false);
+    expect(await app.rows()).toEqual([]);
+    // the episode's own download keeps its file
+    await app.controller.downloadEpisode(7);
+    await eventually(async () => (await app.rows()).length === 1);
+    const own = (await app.rows())[0]!.task_id;
+    await app.downloader.complete(own);
+    await eventually(async () => (await app.rows())[0]?.status === 'complete');
+    await settled();
+    expect(fs.existsSync(path.join(savedDir, '7.mp4'))).toBe(true);
+    expect(app.downloader.removed).not.toContain(own);
   });
 
   it('removing a download of an earlier run, which the downloader no longer knows, deletes its file', async () => {
@@ -374,6 +446,154 @@ describe('playback progress', () => {
     await settled(30);
     expect(app.progressCalls).toEqual([]);
     expect(server.seen.filter((r) => r.path.endsWith('/progress/'))).toEqual([]);
+  });
+});
+
+describe('positions recorded while the server cannot be reached', () => {
+  const progressPath = (id: number) => `${E}/episodes/${id}/progress/`;
+  const sent = (from: number) =>
+    server.seen
+      .slice(from)
+      .filter((r) => r.path.endsWith('/progress/'))
+      .map((r) => [r.path, r.json]);
+  const serverDown = () => {
+    // the connection drops before any answer
+    for (const id of [7, 8])
+      server.on('POST', progressPath(id), () => ({ status: 200, cutAfter: 0, body: {} }));
+  };
+  const serverBack = () => {
+    for (const id of [7, 8]) server.on('POST', progressPath(id), () => ({ status: 200, body: {} }));
+  };
+  const record = async (episodeId: number, seconds: number) => {
+    app.player.playerProgress.value = new DataPlayer({
+      id: episodeId,
+      programId: 3,
+      type: PlayerType.parenting,
+      progress: seconds,
+    });
+    await app.progressSettled();
+  };
+  const stored = async () =>
+    app.db.customSelect<{ id: number; progress: number }>(
+      'SELECT id, progress FROM episode_d_b ORDER BY id',
+    );
+  const unsent = async () =>
+    app.db.customSelect<{ episode_id: number; progress: number }>(
+      'SELECT episode_id, progress FROM unsent_episode_progress_d_b ORDER BY recorded_order',
+    );
+  /** The server's copy of the episode, stored as a refresh does; waits until it has landed. */
+  const refresh = async (id: number, serverProgress: number, title: string) => {
+    serveEpisode(id, episodeJson(id, { progress: serverProgress, duration: 600, title }));
+    const answer = await sl
+      .get(ParentingKeys.getEpisodeDetailsFutureUseCase)
+      .call(new GetEpisodeDetailsFutureParams(id));
+    expect(answer.isOk()).toBe(true);
+    await eventually(
+      async () =>
+        (
+          await app.db.customSelect<{ title: string }>(
+            'SELECT title FROM episode_d_b WHERE id = ?',
+            [id],
+          )
+        )[0]?.title === title,
+    );
+  };
+
+  it('keeps the newest per episode, survives a refresh and sends each once when the connection returns', async () => {
+    const connectivity = new InMemoryConnectivity('none');
+    await app.stop();
+    app = await startApp({ connectivity });
+    await refresh(7, 5, 'Bedtime');
+    await refresh(8, 5, 'Naps');
+    serverDown();
+    await record(7, 30);
+    await record(7, 60);
+    await record(8, 20);
+    expect(await unsent()).toEqual([
+      { episode_id: 7, progress: 60 },
+      { episode_id: 8, progress: 20 },
+    ]);
+    // the server's older copy does not lower the position the user reached
+    await refresh(7, 5, 'Bedtime, again');
+    expect(await stored()).toEqual([
+      { id: 7, progress: 60 },
+      { id: 8, progress: 20 },
+    ]);
+
+    serverBack();
+    const from = server.seen.length;
+    connectivity.change('wifi');
+    await eventually(async () => (await unsent()).length === 0);
+    await settled();
+    expect(sent(from)).toEqual([
+      [progressPath(7), { progress: 60 }],
+      [progressPath(8), { progress: 20 }],
+    ]);
+    // a position the server has is no longer kept: the next refresh is the server's
+    await refresh(7, 75, 'Bedtime, later');
+    expect((await stored())[0]).toEqual({ id: 7, progress: 75 });
+  });
+
+  it('sends what an earlier run could not at the next start, in the order recorded', async () => {
+    serverDown();
+    await record(8, 20);
+    await record(7, 60);
+    expect(await unsent()).toHaveLength(2);
+
+    serverBack();
+    const from = server.seen.length;
+    // a new run: the player has nothing to report yet
+    app.player.playerProgress.value = undefined;
+    const next = new ParentingController(parentingControllerDeps(sl));
+    next.onInit();
+    await eventually(async () => (await unsent()).length === 0);
+    next.onClose();
+    expect(sent(from)).toEqual([
+      [progressPath(8), { progress: 20 }],
+      [progressPath(7), { progress: 60 }],
+    ]);
+  });
+
+  it('a position the server refuses for good is dropped and does not hold back the others', async () => {
+    serverDown();
+    await record(8, 20);
+    await record(7, 60);
+    server.on('POST', progressPath(8), () => ({ status: 404, body: { detail: 'Not found' } }));
+    server.on('POST', progressPath(7), () => ({ status: 200, body: {} }));
+    const from = server.seen.length;
+    await record(7, 61);
+    expect(sent(from)).toEqual([
+      [progressPath(8), { progress: 20 }],
+      [progressPath(7), { progress: 61 }],
+    ]);
+    expect(await unsent()).toEqual([]);
+  });
+
+  it('a position recorded again while its send is under way stays until that one is sent too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bodies: unknown[] = [];
+    server.on('POST', progressPath(7), async (request) => {
+      bodies.push(request.json);
+      if (bodies.length === 1) await held;
+      return { status: 200, body: {} };
+    });
+    app.player.playerProgress.value = new DataPlayer({
+      id: 7,
+      type: PlayerType.parenting,
+      progress: 30,
+    });
+    await eventually(() => bodies.length === 1);
+    app.player.playerProgress.value = new DataPlayer({
+      id: 7,
+      type: PlayerType.parenting,
+      progress: 45,
+    });
+    await eventually(async () => (await unsent())[0]?.progress === 45);
+    release();
+    await app.progressSettled();
+    await eventually(async () => (await unsent()).length === 0);
+    expect(bodies).toEqual([{ progress: 30 }, { progress: 45 }]);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { DownloadsKeys, ParentingKeys } from '@/di/keys';
+import { DownloadsKeys } from '@/di/downloads_keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import type { DownloadStatusType } from '@/domain/enums/download_status_type';
+import { DownloadStatusType } from '@/domain/enums/download_status_type';
 import { DownloadEpisodeEntity } from '@/domain/modules/parenting/entities/download_episode_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import {
@@ -26,6 +27,7 @@ import {
   SetEpisodeProgressParams,
   type AddBookmarkEpisodeUseCase,
   type GetEpisodeDetailsFutureUseCase,
+  type SendUnsentEpisodeProgressUseCase,
   type SetCompleteAssignmentEpisodeUseCase,
   type SetEpisodeProgressUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
@@ -41,11 +43,14 @@ import { statusMapping, type DownloadTaskManager } from '@/utils/download_task_m
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
+import { InternetConnectionController } from './internet_connection_controller';
+
 /** What the parenting controller is made with. */
 export interface ParentingControllerDeps {
   readonly addBookmarkEpisodeUseCase: AddBookmarkEpisodeUseCase;
   readonly setCompleteAssignmentEpisodeUseCase: SetCompleteAssignmentEpisodeUseCase;
   readonly setEpisodeProgressUseCase: SetEpisodeProgressUseCase;
+  readonly sendUnsentEpisodeProgressUseCase: SendUnsentEpisodeProgressUseCase;
   readonly getEpisodeDownloadDataUseCase: GetEpisodeDownloadDataUseCase;
   readonly streamDownloadingEpisodesUseCase: StreamDownloadingEpisodesUseCase;
   readonly setDownloadProgressEpisodeUseCase: SetDownloadProgressEpisodeUseCase;
@@ -58,6 +63,8 @@ export interface ParentingControllerDeps {
   readonly player: () =>
     | { readonly playerProgress: ObservableValue<DataPlayer | undefined> }
     | undefined;
+  /** The app's connection flag, looked up when this controller starts. */
+  readonly connection: () => { readonly isConnected: ObservableValue<boolean> } | undefined;
 }
 
 /** The controller's use cases and collaborators, from the locator and the registry. */
@@ -70,6 +77,7 @@ export function parentingControllerDeps(
     addBookmarkEpisodeUseCase: sl.get(K.addBookmarkEpisodeUseCase),
     setCompleteAssignmentEpisodeUseCase: sl.get(K.setCompleteAssignmentEpisodeUseCase),
     setEpisodeProgressUseCase: sl.get(K.setEpisodeProgressUseCase),
+    sendUnsentEpisodeProgressUseCase: sl.get(K.sendUnsentEpisodeProgressUseCase),
     getEpisodeDownloadDataUseCase: sl.get(K.getEpisodeDownloadDataUseCase),
     streamDownloadingEpisodesUseCase: sl.get(K.streamDownloadingEpisodesUseCase),
     setDownloadProgressEpisodeUseCase: sl.get(K.setDownloadProgressEpisodeUseCase),
@@ -79,6 +87,7 @@ export function parentingControllerDeps(
     getEpisodeDetailsFutureUseCase: sl.get(K.getEpisodeDetailsFutureUseCase),
     downloadTaskManager: sl.get(DownloadsKeys.downloadTaskManager),
     player: () => registry.tryFind(MultiPlayerController),
+    connection: () => registry.tryFind(InternetConnectionController),
   };
 }
 
@@ -106,6 +115,10 @@ export class ParentingController extends BaseController {
    * stream can be older than a report already applied; the report wins.
    */
   private readonly lastReports = new Map<string, TaskReport>();
+  /** Episodes whose download is being started: from the tap until its row is written. */
+  private readonly starting = new Set<number>();
+  /** Completed tasks to check for a row once no start is under way. */
+  private readonly completedToCheck = new Set<string>();
 
   constructor(private readonly deps: ParentingControllerDeps) {
     super();
@@ -121,6 +134,7 @@ export class ParentingController extends BaseController {
       }),
       'downloading',
     );
+    this.sendUnsentProgress();
     const player = this.deps.player();
     if (!player) {
       logger.warn('parenting: no player controller, progress is not recorded');
@@ -140,18 +154,100 @@ export class ParentingController extends BaseController {
    * the episode has arrived (or could not be fetched: then nothing happens).
    */
   async downloadEpisode(episodeId: number): Promise<void> {
+    // a second tap while this episode's download is being started does nothing
+    if (this.starting.has(episodeId)) return;
+    this.starting.add(episodeId);
     let answer;
     try {
+      if (await this.isDownloading(episodeId)) {
+        this.startEnded(episodeId);
+        return;
+      }
       answer = await this.deps.getEpisodeDetailsFutureUseCase.call(
         new GetEpisodeDetailsFutureParams(episodeId),
       );
     } catch (error) {
       logger.warn('episode for the download failed', errorKind(error));
+      this.startEnded(episodeId);
       return;
     }
-    if (answer.isErr()) return;
+    if (answer.isErr()) {
+      this.startEnded(episodeId);
+      return;
+    }
     const episode = answer.value;
-    this.detached('episode download', () => this.startEpisodeDownload(episode));
+    this.detached('episode download', async () => {
+      try {
+        await this.startEpisodeDownload(episode);
+      } finally {
+        this.startEnded(episodeId);
+      }
+    });
+  }
+
+  private startEnded(episodeId: number): void {
+    this.starting.delete(episodeId);
+    if (this.starting.size > 0) return;
+    for (const taskId of [...this.completedToCheck]) {
+      this.completedToCheck.delete(taskId);
+      this.detached('finished download check', () => this.dropUnheldDownload(taskId));
+    }
+  }
+
+  /**
+   * The episode's stored download, unless its task is still waiting or
+   * running (then the episode is downloading already and nothing starts).
+   * The task of a stored download that stopped is cancelled with its file:
+   * the new one replaces it.
+   */
+  private async replaceableDownload(episodeId: number): Promise<boolean> {
+    const record = await this.deps.getEpisodeDownloadDataUseCase.call(
+      new GetEpisodeDownloadDataParams(episodeId),
+    );
+    if (!record) return true;
+    if (await this.isActiveTask(record.taskId)) {
+      logger.debug('download: the episode is downloading already');
+      return false;
+    }
+    await this.deps.downloadTaskManager.removeDownloaded(record.taskId);
+    return true;
+  }
+
+  /** Whether the episode's stored download has a task that is waiting or running. */
+  private async isDownloading(episodeId: number): Promise<boolean> {
+    const record = await this.deps.getEpisodeDownloadDataUseCase.call(
+      new GetEpisodeDownloadDataParams(episodeId),
+    );
+    return record !== null && record !== undefined && (await this.isActiveTask(record.taskId));
+  }
+
+  private async isActiveTask(taskId: string): Promise<boolean> {
+    const task = await this.deps.downloadTaskManager.findTask(taskId);
+    return task !== null && isActive(task.status);
+  }
+
+  /**
+   * A finished task that no row holds (its download was removed, or its
+   * row replaced): its file goes, so a removed download does not come back.
+   * A file of the episode's current download is left alone.
+   */
+  private async dropUnheldDownload(taskId: string): Promise<void> {
+    const task = await this.deps.downloadTaskManager.findTask(taskId);
+    const episodeId = task ? episodeOfFile(task.fileName) : undefined;
+    if (episodeId === undefined) {
+      await this.deps.downloadTaskManager.removeDownloaded(taskId);
+      return;
+    }
+    const record = await this.deps.getEpisodeDownloadDataUseCase.call(
+      new GetEpisodeDownloadDataParams(episodeId),
+    );
+    if (record?.taskId === taskId) return;
+    if (record) {
+      logger.warn('download: a finished task of an episode downloaded by another one');
+      return;
+    }
+    logger.warn('download: a finished task without its row; its file is removed');
+    await this.deps.downloadTaskManager.removeDownloaded(taskId, episodeId);
   }
 
   private async startEpisodeDownload(episode: EpisodeEntity): Promise<void> {
@@ -169,6 +265,7 @@ export class ParentingController extends BaseController {
       logger.warn('download: the episode names no program or chapter');
       return;
     }
+    if (!(await this.replaceableDownload(episode.id))) return;
     const task = await this.deps.downloadTaskManager.startDownload(url, episode.id);
     if (!task) return;
     const written = await this.deps.startDownloadEpisodeUseCase.call(
@@ -200,11 +297,15 @@ export class ParentingController extends BaseController {
   setDownloadProgressEpisode(progress: number, status: number, taskId: string): void {
     const mapped = statusMapping(status);
     this.lastReports.set(taskId, { status: mapped, progress });
-    this.detached('download progress', () =>
-      this.deps.setDownloadProgressEpisodeUseCase.call(
+    this.detached('download progress', async () => {
+      await this.deps.setDownloadProgressEpisodeUseCase.call(
         new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
-      ),
-    );
+      );
+      if (mapped !== DownloadStatusType.complete) return;
+      // a download being started may not have its row yet: checked once it has
+      if (this.starting.size > 0) this.completedToCheck.add(taskId);
+      else await this.dropUnheldDownload(taskId);
+    });
     const entries = this.downloadingEpisodes.value;
     if (!entries.some((entry) => entry.taskId === taskId)) return;
     this.downloadingEpisodes.value = entries.map((entry) =>
@@ -300,6 +401,28 @@ export class ParentingController extends BaseController {
     return record.copyWith({ status: report.status, progress: report.progress });
   }
 
+  /**
+   * Positions recorded while the server could not be reached are sent at
+   * start and whenever the connection comes back.
+   */
+  private sendUnsentProgress(): void {
+    const send = () =>
+      this.detached('unsent episode progress', () =>
+        this.deps.sendUnsentEpisodeProgressUseCase.call(),
+      );
+    const connection = this.deps.connection();
+    if (!connection) {
+      send();
+      return;
+    }
+    this.keep(
+      connection.isConnected.changes().subscribe((connected) => {
+        if (connected) send();
+      }),
+      'unsent progress',
+    );
+  }
+
   private recordProgress(dataPlayer: DataPlayer | undefined): void {
     if (!dataPlayer || dataPlayer.type !== PlayerType.parenting) return;
     const episodeId = dataPlayer.id;
@@ -325,6 +448,17 @@ export class ParentingController extends BaseController {
       logger.warn(`${what} failed`, errorKind(error));
     }
   }
+}
+
+/** Whether a task is waiting or downloading. */
+function isActive(status: number): boolean {
+  return status === DownloaderStatus.enqueued || status === DownloaderStatus.running;
+}
+
+/** The episode of a downloaded file's name ("<id>.mp4"). */
+function episodeOfFile(fileName: string): number | undefined {
+  const match = /^(\d{1,15})\.mp4$/.exec(fileName);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** Whether the downloader has told anything beyond "waiting" about a task. */

@@ -1,7 +1,8 @@
 import { ObservableValue } from '@/base/observable_value';
-import { PlatformKeys, SessionKeys } from '@/di/keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
 import type { PlatformName } from '@/platform/device_info/device_info';

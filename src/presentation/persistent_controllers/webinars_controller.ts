@@ -1,6 +1,6 @@
 import { ObservableValue } from '@/base/observable_value';
-import { WebinarsKeys } from '@/di/keys';
 import type { ServiceLocator } from '@/di/service_locator';
+import { WebinarsKeys } from '@/di/webinars_keys';
 import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
 import { EnterLiveRoomParams } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';

@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
-import { LocalStorageKeys } from '@/di/keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { sl } from '@/di/service_locator';
 import { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';

@@ -1,6 +1,6 @@
 import { ok } from 'neverthrow';
 
-import { ContentKeys } from '@/di/keys';
+import { ContentKeys } from '@/di/content_keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { TranslationStrings } from '@/domain/modules/content/repository/content_repository';

@@ -1,16 +1,28 @@
 // The profile's rows: the account's devices and their app-events
-// connections, forgetting and activating a device, the user's location and
-// the confirmation of an account deletion by the token of its link. Every
-// user sees and changes only their own devices.
+// connections, forgetting and activating a device, signing out of every
+// device (the user's tokens are refused from then on), the user's location,
+// the confirmation of the e-mail and of an account deletion by the token of
+// their links, and the delivery address of a gift. Every user sees and
+// changes only their own devices.
 const { fixture, isObject, notFound, ok, signedIn } = require('../support.cjs');
 
 const badRequest = (detail) => ({ status: 400, body: { detail } });
 
-/** Deletion links the stand-in accepts, by user id. */
+/** Deletion and e-mail confirmation links the stand-in accepts, by user id. */
 const DELETE_TOKEN_PREFIX = 'delete-';
+const CONFIRM_TOKEN_PREFIX = 'confirm-';
 
 function makeState() {
-  return { devicesByUser: new Map(), deleted: [] };
+  return {
+    devicesByUser: new Map(),
+    deleted: [],
+    /** Gift ids by user: the gifts waiting for a delivery address. */
+    gifts: new Map([
+      [1001, new Set([301])],
+      [1006, new Set([302])],
+    ]),
+    giftsConfirmed: [],
+  };
 }
 
 /** The user's devices, the fixture's at first. */
@@ -63,6 +75,36 @@ function storeLocation(request, _ctx, user) {
   return ok({});
 }
 
+/** Every device of the account is signed out; tokens issued before are no longer accepted. */
+function logoutAll(_request, ctx, user) {
+  const devices = devicesOf(ctx, user);
+  for (const device of devices.list) device.status = 'logged_out';
+  devices.connected.clear();
+  const epochs = ctx.state.sessionEpochs;
+  epochs.set(user.profile.id, (epochs.get(user.profile.id) ?? 0) + 1);
+  return ok({});
+}
+
+function confirmEmail(request, _ctx, user) {
+  const token = request.query.get('token');
+  if (token !== `${CONFIRM_TOKEN_PREFIX}${user.profile.id}`) return badRequest('Invalid token.');
+  user.profile.email_confirmed = true;
+  return ok({});
+}
+
+function confirmGift(request, ctx, user) {
+  const gifts = ctx.state.profile.gifts.get(user.profile.id);
+  const id = Number(request.params.id);
+  const confirmed = ctx.state.profile.giftsConfirmed.some(
+    (item) => item.user === user.profile.id && item.gift === id,
+  );
+  // a gift is confirmed once; another user's gift is unknown to this one
+  if (confirmed) return badRequest('The address of this gift is confirmed already.');
+  if (!gifts || !gifts.delete(id)) return notFound();
+  ctx.state.profile.giftsConfirmed.push({ user: user.profile.id, gift: id });
+  return ok({});
+}
+
 function confirmDeletion(request, ctx, user) {
   const token = request.query.get('token');
   if (token !== `${DELETE_TOKEN_PREFIX}${user.profile.id}`) return badRequest('Invalid token.');
@@ -81,5 +123,8 @@ module.exports = {
     ),
     'POST /users/location': signedIn(storeLocation),
     'GET /users/delete': signedIn(confirmDeletion),
+    'POST /users/logout-all': signedIn(logoutAll),
+    'GET /users/confirm-email': signedIn(confirmEmail),
+    'POST /sales/user-gifts/:id/confirm_address/': signedIn(confirmGift),
   },
 };

@@ -1,9 +1,11 @@
-// The program page: a program's chapters, a chapter's episodes, the reviews
-// (20 a page, newest first, and the user's own posts on top), the left-off
-// episode and the completion certificate choice. Chapters and episodes are
-// fixtures of the programs of programs.json; posted reviews and certificate
-// choices are kept per run.
+// The program page: a program's chapters, a chapter's episodes (as the user
+// sees them: bookmarks, progress), the reviews (20 a page, newest first, and
+// the user's own posts on top), the left-off episode (the program's first
+// one until the user has watched any) and the completion certificate choice.
+// Chapters and episodes are fixtures of the programs of programs.json;
+// posted reviews and certificate choices are kept per run.
 const { fixture, isObject, notFound, ok, signedIn } = require('../support.cjs');
+const { seenBy } = require('./episodes.cjs');
 
 const PAGE_SIZE = 20;
 const GIFTS = new Set(['badge', 'deliver_gift']);
@@ -49,9 +51,9 @@ module.exports = {
       // the answer names its program beside the chapters
       return ok({ ...page(state.chapters[request.params.id] ?? []), program });
     }),
-    'GET /education/chapters/:id/episodes/': signedIn((request, ctx) => {
+    'GET /education/chapters/:id/episodes/': signedIn((request, ctx, user) => {
       const episodes = ctx.state.program_page.episodes[request.params.id];
-      return episodes ? ok(page(episodes)) : notFound();
+      return episodes ? ok(page(episodes.map((item) => seenBy(ctx, user, item)))) : notFound();
     }),
     'GET /education/programs/:id/reviews/': signedIn((request, ctx) => {
       const number = pageOf(request);
@@ -87,14 +89,19 @@ module.exports = {
       state.posted.set(request.params.id, [review, ...(state.posted.get(request.params.id) ?? [])]);
       return ok(review);
     }),
-    'GET /education/subscriptions/left-off-episode/': signedIn((request, ctx) => {
+    // where the user left off, else the program's first episode
+    'GET /education/subscriptions/left-off-episode/': signedIn((request, ctx, user) => {
       const state = ctx.state.program_page;
-      const id = state.leftOff[request.query.get('program') ?? ''];
-      if (id === undefined) return notFound();
-      const episode = Object.values(state.episodes)
-        .flat()
-        .find((item) => item.id === id);
-      return episode ? ok(episode) : notFound();
+      const programId = request.query.get('program') ?? '';
+      const firstChapter = (state.chapters[programId] ?? [])[0];
+      const leftOff = state.leftOff[programId];
+      const episode =
+        leftOff === undefined
+          ? (state.episodes[firstChapter?.id] ?? [])[0]
+          : Object.values(state.episodes)
+              .flat()
+              .find((item) => item.id === leftOff);
+      return episode ? ok(seenBy(ctx, user, episode)) : notFound();
     }),
     'POST /education/programs/:id/gift_choice/': signedIn((request, ctx, user) => {
       const state = ctx.state.program_page;

@@ -5,6 +5,7 @@ import net, { type AddressInfo } from 'node:net';
 import type { AxiosInstance } from 'axios';
 
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
+import { parseError } from '@/utils/error_parser';
 import { logger } from '@/utils/logger';
 
 import { ApiMethods } from './api_methods';
@@ -73,6 +74,9 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
       return send(res, 500);
     case '/list-error':
       return send(res, 400, ['first', 'second']);
+    case '/ordered-fields':
+      // integer-like keys after others, as the server wrote them
+      return send(res, 400, '{"b": ["x"], "1": ["y"], "name": {"9": ["z"]}, "0": "w"}');
     case '/unauthorized':
       return send(res, 401, { detail: 'Token is invalid', code: 'token_not_valid' });
     case '/forbidden':
@@ -158,6 +162,17 @@ describe('getApiResponse outcomes', () => {
       fails ? [['start'], ['error', error, code], ['finish']] : [['start'], ['finish']],
     );
     if (fails) expect(events.calls[1]?.[1]).toBe(response.error);
+  });
+
+  it("reads a refused form's field errors in the server's order", async () => {
+    const events = new RecordingListener();
+    const response = await api.getApiResponse(ApiMethods.GET, '/ordered-fields', client(), {
+      events,
+    });
+    expect(parseError(response.error)).toBe(' x y {9: [z]} w');
+    expect(parseError(events.calls[1]?.[1])).toBe(' x y {9: [z]} w');
+    // the error map itself is the plain decoded object
+    expect(response.error).toEqual({ b: ['x'], 1: ['y'], name: { 9: ['z'] }, 0: 'w' });
   });
 
   it('behaves the same without a listener', async () => {

@@ -1,4 +1,6 @@
-import axios, { create, type AxiosInstance } from 'axios';
+import axios, { create, type AxiosInstance, type AxiosResponseTransformer } from 'axios';
+
+import { topLevelJsonKeys, withKeyOrder } from '@/utils/json_key_order';
 
 import { phasedTimeoutAdapter } from './phased_timeout_adapter';
 
@@ -30,6 +32,32 @@ export function isAcceptedStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+const DEFAULT_TRANSFORMS: readonly AxiosResponseTransformer[] = [
+  axios.defaults.transformResponse ?? [],
+].flat();
+
+/**
+ * Axios's own reading of the answer; a refused answer's JSON object also
+ * keeps the order its text gave its keys (the fields of a form, which a
+ * decoded object would list with integer-like keys first).
+ */
+const readAnswer: AxiosResponseTransformer = function (data, headers, status) {
+  let value: unknown = data;
+  for (const transform of DEFAULT_TRANSFORMS) value = transform.call(this, value, headers, status);
+  if (
+    typeof data === 'string' &&
+    status !== undefined &&
+    !isAcceptedStatus(status) &&
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value)
+  ) {
+    const keys = topLevelJsonKeys(data);
+    if (keys) withKeyOrder(value, keys);
+  }
+  return value;
+};
+
 /**
  * Makes a bare HTTP client: base address, timeouts, accepted statuses, and
  * list parameters sent as repeated keys ("ids=1&ids=2"). Interceptors are
@@ -45,6 +73,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     receiveTimeout: options.receiveTimeout,
     validateStatus: isAcceptedStatus,
     paramsSerializer: { indexes: null },
+    transformResponse: [readAnswer],
     adapter: phasedTimeoutAdapter(axios.defaults.adapter ?? ['xhr', 'http', 'fetch']),
   });
 }

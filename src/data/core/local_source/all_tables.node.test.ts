@@ -62,6 +62,7 @@ const registry: [accessor: string, sqlName: string][] = [
   ['previousLoggedUserDB', 'previous_logged_user_d_b'],
   ['subscriptionMemberDBModel', 'subscription_member_d_b_model'],
   ['subscriptionMemberToProgramDBModel', 'subscription_member_to_program_d_b_model'],
+  ['unsentEpisodeProgressDB', 'unsent_episode_progress_d_b'],
 ];
 
 /** The feature tables (all but the two current-user ones): column count, key in key order, flags. */
@@ -123,6 +124,7 @@ const shapes: Record<string, [columns: number, key: string[], booleans: string[]
   users_to_badges_d_b_model: [2, [], []],
   subscription_member_d_b_model: [3, ['id'], []],
   subscription_member_to_program_d_b_model: [2, ['id_subscription_member', 'id_program'], []],
+  unsent_episode_progress_d_b: [4, ['episode_id'], []],
 };
 
 /** Every declared reference: table.column → target table (always its `id`). */
@@ -162,7 +164,7 @@ function booleanColumns(table: SQLiteTable): string[] {
 }
 
 describe('table registry', () => {
-  it('lists the 45 tables in creation order under their accessors', () => {
+  it('lists the 46 tables in creation order under their accessors', () => {
     expect(Object.keys(tablesByAccessor)).toEqual(registry.map(([accessor]) => accessor));
     expect(allSchemaEntities.map((t) => getTableConfig(t).name)).toEqual(
       registry.map(([, sqlName]) => sqlName),
@@ -190,7 +192,7 @@ describe('created schema', () => {
         .map((row) => (row as { name: string }).name);
     expect(names()).toEqual(registry.map(([, sqlName]) => sqlName));
     for (const table of allSchemaEntities) db.exec(createTableSql(table));
-    expect(names()).toHaveLength(45);
+    expect(names()).toHaveLength(46);
   });
 
   it.each(Object.entries(shapes))(

@@ -31,6 +31,7 @@ import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
 import { ProgramEpisodeDB } from '@/data/modules/parenting/sources/local/program_episode_d_b';
 import { SubscriptionMemberDBModel } from '@/data/modules/parenting/sources/local/subscription_member_d_b_model';
 import { SubscriptionMemberToProgramDBModel } from '@/data/modules/parenting/sources/local/subscription_member_to_program_d_b_model';
+import { UnsentEpisodeProgressDB } from '@/data/modules/parenting/sources/local/unsent_episode_progress_d_b';
 import { AnnouncementDbTable } from '@/data/modules/posts/sources/local/announcement_db';
 import { FeedDBModelTable } from '@/data/modules/posts/sources/local/feed_d_b_model';
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
@@ -95,12 +96,13 @@ export const tablesByAccessor = {
   previousLoggedUserDB: PreviousLoggedUserDBTable,
   subscriptionMemberDBModel: SubscriptionMemberDBModel,
   subscriptionMemberToProgramDBModel: SubscriptionMemberToProgramDBModel,
+  unsentEpisodeProgressDB: UnsentEpisodeProgressDB,
 } as const;
 
 export type TableAccessor = keyof typeof tablesByAccessor;
 export type SchemaTable = (typeof tablesByAccessor)[TableAccessor];
 
-/** The 45 tables in creation order. */
+/** The 46 tables in creation order. */
 export const allSchemaEntities: readonly SchemaTable[] = Object.freeze(
   Object.values(tablesByAccessor),
 );

@@ -82,26 +82,26 @@ describe('opening', () => {
   it('touches no file until the first operation', async () => {
     const { db, executors } = start();
     expect(db.programDB).toBe(ProgramDB);
-    expect(db.allSchemaEntities).toHaveLength(45);
+    expect(db.allSchemaEntities).toHaveLength(46);
     expect(executors).toHaveLength(0);
     expect(fs.existsSync(path.join(temp.dir, DATABASE_FILE_NAME))).toBe(false);
     await db.customSelect('SELECT 1');
     expect(fs.existsSync(path.join(temp.dir, DATABASE_FILE_NAME))).toBe(true);
   });
 
-  it('creates a new file with the 45 tables in registry order and version 16', async () => {
+  it('creates a new file with the 46 tables in registry order and version 17', async () => {
     const { db } = start();
     const { lines } = await captureLog(() => db.customSelect('SELECT 1'));
     expect(lines).toEqual([
       'migrator create all',
       'LocalCacheDatabase beforeOpen',
-      'LocalCacheDatabase wasCreated from: null to : 16',
+      'LocalCacheDatabase wasCreated from: null to : 17',
     ]);
     const tables = peek(temp.dir, (f) =>
       f.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all(),
     ) as { name: string }[];
     expect(tables.map((t) => t.name)).toEqual(registryNames);
-    expect(userVersion(temp.dir)).toBe(16);
+    expect(userVersion(temp.dir)).toBe(17);
   });
 
   /** A file of the given version holding the current schema. */
@@ -113,13 +113,13 @@ describe('opening', () => {
   }
 
   it.each([
-    [0, 'create', 16],
-    [16, 'none', 16],
-    [1, 'upgrade', 16],
-    [2, 'upgrade', 16],
-    [9, 'upgrade', 16],
-    [15, 'upgrade', 16],
-    [17, 'upgrade', 17],
+    [0, 'create', 17],
+    [17, 'none', 17],
+    [1, 'upgrade', 17],
+    [2, 'upgrade', 17],
+    [9, 'upgrade', 17],
+    [16, 'upgrade', 17],
+    [18, 'upgrade', 18],
   ])('a file at version %i runs %s and ends at %i', async (version, hook, after) => {
     await fileAtVersion(version);
     const { db } = start();
@@ -127,7 +127,7 @@ describe('opening', () => {
     const steps = lines.filter((l) => /^LocalCacheDatabase onUpgrade Migr/.test(l));
     expect(lines.includes('migrator create all')).toBe(hook === 'create');
     if (hook === 'upgrade') {
-      expect(lines[0]).toBe(`LocalCacheDatabase onUpgrade from ${version} to 16`);
+      expect(lines[0]).toBe(`LocalCacheDatabase onUpgrade from ${version} to 17`);
       expect(steps).toEqual(
         [
           'Migration1To2',
@@ -139,6 +139,7 @@ describe('opening', () => {
           'MigrationFrom9',
           'MigrationFrom10',
           'MigrationFrom11',
+          'MigrationFrom16',
         ].map((name) => `LocalCacheDatabase onUpgrade ${name}`),
       );
     } else {
@@ -146,9 +147,21 @@ describe('opening', () => {
     }
     expect(lines.slice(-2)).toEqual([
       'LocalCacheDatabase beforeOpen',
-      `LocalCacheDatabase wasCreated from: ${version === 0 ? 'null' : version} to : 16`,
+      `LocalCacheDatabase wasCreated from: ${version === 0 ? 'null' : version} to : 17`,
     ]);
     expect(userVersion(temp.dir)).toBe(after);
+  });
+
+  it('a version-16 file gains the table of unsent positions and keeps its rows', async () => {
+    const first = openTestDatabase(temp.dir);
+    await first.db.insertAll(first.db.programDB, [program(1)]);
+    await first.db.customStatement('DROP TABLE unsent_episode_progress_d_b');
+    await first.db.customStatement('PRAGMA user_version = 16');
+    await first.close();
+    const { db } = start();
+    expect(await db.customSelect('SELECT id FROM program_d_b')).toEqual([{ id: 1 }]);
+    expect(await db.customSelect('SELECT * FROM unsent_episode_progress_d_b')).toEqual([]);
+    expect(userVersion(temp.dir)).toBe(17);
   });
 
   it('runs operations started during the opening after it, in the order started', async () => {
@@ -207,10 +220,10 @@ describe('opening', () => {
 
     const again = start();
     await again.db.customSelect('SELECT 1');
-    expect(userVersion(temp.dir)).toBe(16);
+    expect(userVersion(temp.dir)).toBe(17);
     expect(
       await again.db.customSelect("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
-    ).toEqual([{ n: 45 }]);
+    ).toEqual([{ n: 46 }]);
   });
 
   it('creates a new file in a few calls on the connection, not one per table', async () => {
@@ -524,7 +537,7 @@ describe('watch queries', () => {
 });
 
 describe('clearData', () => {
-  it('empties the 42 tables, spares the downloads, post searches and previous account', async () => {
+  it('empties the 43 tables, spares the downloads, post searches and previous account', async () => {
     const temp = makeTempDir('local-db-');
     const { db, close } = openTestDatabase(temp.dir);
     try {
@@ -539,7 +552,7 @@ describe('clearData', () => {
           );
         }
       });
-      expect(CLEARED_TABLES).toHaveLength(42);
+      expect(CLEARED_TABLES).toHaveLength(43);
       const seen: number[] = [];
       db.watchCustom<{ n: number }>('SELECT count(*) AS n FROM current_user_d_b', [
         'current_user_d_b',

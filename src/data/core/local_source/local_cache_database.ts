@@ -36,7 +36,7 @@ import { isTransactionControl, writtenTables } from './written_tables';
 /** The database file, in the app's documents folder. */
 export const DATABASE_FILE_NAME = 'db_local_moor_98.sqlite';
 /** The schema version, kept in the file as its SQLite user version. */
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 17;
 
 /**
  * The tables sign-out empties, in order. Three keep their rows: the
@@ -85,6 +85,8 @@ export const CLEARED_TABLES: readonly string[] = Object.freeze([
   'next_episode_d_b_model',
   'subscription_member_d_b_model',
   'subscription_member_to_program_d_b_model',
+  // positions not sent yet belong to the account that recorded them
+  'unsent_episode_progress_d_b',
 ]);
 
 /**
@@ -199,7 +201,7 @@ function tablesOf(statement: SqlStatement, declared?: readonly TableRef[]): stri
 }
 
 /**
- * The app's local database: one SQLite file, 45 tables, schema version 16.
+ * The app's local database: one SQLite file, 46 tables, schema version 17.
  *
  * Every operation waits in one queue and runs alone, in the order it was
  * started, so a read started after a write sees it. The file is opened by
@@ -565,7 +567,7 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
   // ---- sign-out ----
 
   /**
-   * Starts emptying the 42 tables that sign-out clears and returns at once.
+   * Starts emptying the 43 tables that sign-out clears and returns at once.
    * The deletes run in order ahead of anything started later; a failing
    * delete is logged, never reported.
    */

@@ -404,7 +404,7 @@ describe('upgrading from version 1', () => {
     await openOnce(temp.dir, cache);
     expect(cache.entries.has('userSessionModel')).toBe(false);
     expect(rowsOf(temp.dir, 'SELECT * FROM current_user_d_b')).toEqual([]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 16 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
   });
 
   it('copies the readable downloads and skips one without its program', async () => {
@@ -436,9 +436,9 @@ describe('upgrading from version 1', () => {
     const { lines } = await openOnce(temp.dir);
     expect(lines.slice(-2)).toEqual([
       'LocalCacheDatabase beforeOpen',
-      'LocalCacheDatabase wasCreated from: 1 to : 16',
+      'LocalCacheDatabase wasCreated from: 1 to : 17',
     ]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 16 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
   });
 
   it('fails the opening when the store cannot be read, staying at version 1 for the next start', async () => {
@@ -456,6 +456,6 @@ describe('upgrading from version 1', () => {
     broken.mockRestore();
     await openOnce(temp.dir, cache);
     expect(rowsOf(temp.dir, 'SELECT user_id FROM current_user_d_b')).toEqual([{ user_id: 42 }]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 16 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
   });
 });

@@ -103,6 +103,12 @@ export class MigrationFrom11 {
   }
 }
 
+export class MigrationFrom16 {
+  async createTables(db: LocalCacheTables, m: Migrator): Promise<void> {
+    await guarded(() => m.createTable(db.unsentEpisodeProgressDB));
+  }
+}
+
 interface UpgradeStep {
   createTables(db: LocalCacheTables, m: Migrator): Promise<void>;
 }
@@ -118,6 +124,7 @@ export const UPGRADE_STEPS: readonly [name: string, make: () => UpgradeStep][] =
   ['MigrationFrom9', () => new MigrationFrom9()],
   ['MigrationFrom10', () => new MigrationFrom10()],
   ['MigrationFrom11', () => new MigrationFrom11()],
+  ['MigrationFrom16', () => new MigrationFrom16()],
 ];
 
 /**

@@ -6,7 +6,7 @@ import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { AppSocketEventsListenerSingleton } from '@/data/core/socket/app_socket_events_listener_singleton';
-import { AccountKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';

@@ -9,6 +9,7 @@ import {
   FileUploadAttributeEntity,
   FileUploadEntity,
 } from '@/domain/modules/upload/entities/file_upload_entity';
+import { t } from '@/resources/localization/i18n';
 
 import { ChildrenEditorState, type ChildrenSource } from './children_editor_state';
 
@@ -101,7 +102,9 @@ describe('the children editor', () => {
     const completions: number[] = [];
     await state.save(() => completions.push(1));
     expect(moves.at(-1)).toBe(1);
-    expect(state.cards[1]!.name.error).toBe('this_field_required');
+    // the translated text, never the bare key
+    expect(state.cards[1]!.name.error).toBe(t('this_field_required'));
+    expect(state.cards[1]!.name.error).not.toBe('this_field_required');
     expect(state.cards[1]!.date.showError).toBe(true);
     expect(sent).toEqual([]);
     expect(completions).toEqual([]);

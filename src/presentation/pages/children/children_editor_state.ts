@@ -4,6 +4,7 @@ import { ChildGenders } from '@/domain/enums/child_genders';
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upload_entity';
 import { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
+import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
@@ -126,7 +127,7 @@ export class ChildrenEditorState {
     this.cards.forEach((card, index) => {
       let faulty = false;
       if (!card.name.value) {
-        card.name.error = 'this_field_required';
+        card.name.error = t('this_field_required');
         faulty = true;
       }
       if (card.date.date === undefined) {

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { AccountKeys, SessionKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';

@@ -2,7 +2,9 @@ import { Platform } from 'react-native';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import { AccountKeys, LocalStorageKeys, PlatformKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
 import { push } from '@/router/navigation';

@@ -3,9 +3,10 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
-import { LinksKeys, SessionKeys } from '@/di/keys';
+import { LinksKeys } from '@/di/links_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseRemoteConfig } from '@/firebase/firebase_remote_config';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
 import { of } from 'rxjs';
 
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
 import type { GetProgramsUseCase } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';

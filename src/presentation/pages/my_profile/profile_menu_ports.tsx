@@ -1,8 +1,11 @@
 import type { Observable } from 'rxjs';
 
-import { AccountKeys, ChatKeys, SessionKeys, SupportChatKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { ChatKeys } from '@/di/chat_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
+import { SupportChatKeys } from '@/di/support_chat_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ParamsSetDefaultSettings } from '@/domain/modules/chat/usecases/settings/default_settings_use_cases';

@@ -2,9 +2,11 @@ import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
 import type { ObservableValue } from '@/base/observable_value';
-import { PlatformKeys, SessionKeys, UploadKeys } from '@/di/keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
+import { UploadKeys } from '@/di/upload_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';

@@ -1,4 +1,4 @@
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import { ReactEpisodeUseCase } from '@/domain/modules/parenting/usecases/episodes/episode_operations';

@@ -1,5 +1,5 @@
 import { ListenerRegistry } from '@/base/listener_registry';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
 import type { ReactEpisodeUseCase } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import { ChatKeys } from '@/di/keys';
+import { ChatKeys } from '@/di/chat_keys';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';

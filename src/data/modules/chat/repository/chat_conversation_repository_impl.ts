@@ -36,6 +36,15 @@ import type { ChatConversationsLocalDataSource } from '../sources/local/chat_con
 
 const OK = 200;
 
+/** The id of the conversation an exists answer names ({"data": {"_id"}}), or null. */
+export function existingConversationIdOf(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const found = data['data'];
+  if (!isJsonObject(found)) return null;
+  const id = found['_id'];
+  return typeof id === 'string' ? id : null;
+}
+
 export class ChatConversationRepositoryImpl implements ChatConversationRepository {
   constructor(
     private readonly api: ConversationApiDataSource,
@@ -63,11 +72,7 @@ export class ChatConversationRepositoryImpl implements ChatConversationRepositor
 
   async checkConversation(members: readonly string[]): Promise<string | null> {
     const response = await this.api.checkConversation(undefined, members);
-    if (response.code !== OK || !isJsonObject(response.data)) return null;
-    const data = response.data['data'];
-    if (!isJsonObject(data)) return null;
-    const id = data['_id'];
-    return typeof id === 'string' ? id : null;
+    return response.code === OK ? existingConversationIdOf(response.data) : null;
   }
 
   async syncApiConversationDetails(

@@ -4,7 +4,7 @@
  */
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import { ChatKeys } from '@/di/keys';
+import { ChatKeys } from '@/di/chat_keys';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';

@@ -50,6 +50,13 @@ function settingsEntity(row: ConversationSettingsDBModelData): ConversationSetti
   });
 }
 
+/** The default settings of their answer, {"data": {"settings": {…}}}. */
+export function defaultSettingsOf(data: unknown): ChatDefaultSettings {
+  const inner = isJsonObject(data) ? data['data'] : undefined;
+  const settings = isJsonObject(inner) ? inner['settings'] : undefined;
+  return ChatDefaultSettings.fromJson(settings, '$.data.settings');
+}
+
 export class ChatSettingsRepositoryImpl implements ChatSettingsRepository {
   constructor(
     private readonly local: ChatSettingsLocalDataSource,
@@ -60,9 +67,7 @@ export class ChatSettingsRepositoryImpl implements ChatSettingsRepository {
   async getDefaultSettingApi(): Promise<Either<ChatDefaultSettingsEntity>> {
     const response = await this.settings.getDefaultSettings(undefined);
     if (response.code !== OK) return err(new ServerFailure(response.error));
-    const data = isJsonObject(response.data) ? response.data['data'] : undefined;
-    const inner = isJsonObject(data) ? data['settings'] : undefined;
-    const read = ChatDefaultSettings.fromJson(inner, '$.data.settings');
+    const read = defaultSettingsOf(response.data);
     return ok(new ChatDefaultSettingsEntity({ notifications: read.notifications }));
   }
 

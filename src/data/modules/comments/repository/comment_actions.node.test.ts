@@ -17,12 +17,13 @@ import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_serv
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
 import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
+import { CommentsKeys as K } from '@/di/comments_keys';
 import { registerComments } from '@/di/comments_module';
-import { CommentsKeys as K } from '@/di/keys';
 import { ServiceLocator } from '@/di/service_locator';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
+import { OrderingType } from '@/domain/enums/ordering_type';
 import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import {
   AddEditEpisodeCommentParams,
@@ -36,6 +37,10 @@ import {
   refusalOf,
   type CommentActionStarted,
 } from '@/domain/modules/comments/usecases/comment_actions_support';
+import {
+  GetEpisodeCommentsParams,
+  GetPostCommentsParams,
+} from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
@@ -188,14 +193,18 @@ const addPost = (text = 'Hello', parentCommentId: number | null = null) =>
   sl.get(K.addEditPostCommentUseCase).call(new AddEditPostCommentParams({ text, entityId: POST, parentCommentId })); // prettier-ignore
 const addEpisode = (text = 'Hello', parentCommentId: number | null = null) =>
   sl.get(K.addEditEpisodeCommentUseCase).call(new AddEditEpisodeCommentParams({ text, entityId: EPISODE, parentCommentId })); // prettier-ignore
+/** Stores a comment; one whose parent is a comment (not the post or the episode) as a reply. */
 const storeComment = (
   kind: CommentType,
   id: number,
   more: Partial<ConstructorParameters<typeof CommentEntity>[0]> = {}, // prettier-ignore
-) =>
-  sl.get(K.commentRepository).insertComments(kind, [
-    new CommentEntity({ id, text: `comment ${id}`, user: new SmallUserEntity({ id: 9 }), childrenCount: 0, createdAt: new Date(NOW - 60_000), ...more }), // prettier-ignore
-  ]);
+) => {
+  const comment = new CommentEntity({ id, text: `comment ${id}`, user: new SmallUserEntity({ id: 9 }), childrenCount: 0, createdAt: new Date(NOW - 60_000), ...more }); // prettier-ignore
+  const isReply = more.parent != null && more.parent !== POST && more.parent !== EPISODE;
+  return isReply
+    ? sl.get(K.commentRepository).insertComments(kind, [], [comment])
+    : sl.get(K.commentRepository).insertComments(kind, [comment]);
+};
 
 describe('adding a post comment', () => {
   it('stores and links it at once, sends it, and swaps in the server copy by its tag', async () => {
@@ -264,6 +273,52 @@ describe('adding a post comment', () => {
     expect(new Set(tags).size).toBe(4);
     // every request is in before the next test resets the server
     await eventually(() => server.seen.length === 4);
+  });
+});
+
+/** The ids the comment list shows once it holds `count` comments. */
+const listed = async (stream: ReturnType<typeof episodeList>, count: number) => {
+  const data = await firstValueFrom(
+    stream.pipe(filter((result) => result.isOk() && result.value.comments.length === count)),
+  );
+  return data._unsafeUnwrap().comments.map((comment) => comment.id);
+};
+const episodeList = () =>
+  sl.get(K.getEpisodeCommentsUseCase).callStream(new GetEpisodeCommentsParams(EPISODE, 1, 100, null, OrderingType.newest)); // prettier-ignore
+const postList = () =>
+  sl.get(K.getPostCommentsUseCase).callStream(new GetPostCommentsParams(POST, 1, 100));
+
+describe('comments not sent yet', () => {
+  it.each([
+    ['an episode', () => addEpisode(), () => episodeList(), EPISODE, B, B],
+    ['a post', () => addPost(), () => postList(), POST, '/posts/add', '/posts/list/comments'],
+  ] as const)(
+    'on %s: a failed add stays listed through the next page-1 refresh',
+    async (_, add, list, owner, addPath, listPath) => {
+      server.on('POST', addPath, () => ({ status: 500, body: { detail: 'down' } }));
+      expect((await started(await add()).answered).isErr()).toBe(true);
+      server.on('GET', listPath, () => ({ status: 200, body: { results: [serverComment(70, { parent: owner })] } })); // prettier-ignore
+      const ids = await listed(list(), 2);
+      expect([...ids].sort()).toEqual([-1, 70]);
+    },
+  );
+});
+
+describe('the parent of a stored comment', () => {
+  it('a page whose comments name the episode as parent leaves an episode comment of that id alone', async () => {
+    // comment 7 of another episode has the id of this episode
+    await storeComment(CommentType.episode, EPISODE, { childrenCount: 0, lastReply: null });
+    server.on('GET', B, () => ({ status: 200, body: { results: [serverComment(71, { parent: EPISODE, last_reply: serverComment(72, { parent: 71 }) })] } })); // prettier-ignore
+    await listed(episodeList(), 1);
+    await eventually(async () => (await row(CommentType.episode, 71))?.last_reply_id === 72);
+    expect((await row(CommentType.episode, EPISODE))!.last_reply_id).toBeNull();
+  });
+
+  it("a confirmed top-level post comment raises no count of a comment with the post's id", async () => {
+    await storeComment(CommentType.post, POST, { childrenCount: 1 });
+    server.on('POST', '/posts/add', (request) => ({ status: 201, body: serverComment(88, { parent: POST, tag: (request.json as { tag: string }).tag }) })); // prettier-ignore
+    expect((await started(await addPost()).answered).isOk()).toBe(true);
+    expect(await row(CommentType.post, POST)).toMatchObject({ comments_count: 1, last_reply_id: null }); // prettier-ignore
   });
 });
 
@@ -457,6 +512,19 @@ describe('likes and translations', () => {
     server.on('POST', `${B}21/like/`, () => ({ status: 201, body: {} }));
     expect((await started(await like(false, CommentType.episode, 21)).answered).isOk()).toBe(true);
     expect(await counts(CommentType.episode, 21)).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['an unlike of a comment stored with no likes', 0, 1],
+    ['two unlikes before the cell redraws', 1, 2],
+  ])('%s leaves the count at 0', async (_, stored, taps) => {
+    await storeComment(CommentType.episode, 22, { reactionsCount: stored, myReactionsCount: 1, isLiked: true }); // prettier-ignore
+    server.on('DELETE', `${B}22/like/`, () => ({ status: 200, body: {} }));
+    const unlike = () =>
+      sl.get(K.toggleLikeCommentUseCase).call(new ToggleLikeCommentParams(22, true, CommentType.episode)); // prettier-ignore
+    const tapped = await Promise.all(Array.from({ length: taps }, unlike));
+    await Promise.all(tapped.map((result) => (result.isOk() ? result.value.answered : null)));
+    expect(await row(CommentType.episode, 22)).toMatchObject({ reactions_count: 0, my_reactions_count: 0, is_liked: 0 }); // prettier-ignore
   });
 
   it('stores the translations of the server copy only, and a failed translation changes nothing', async () => {

@@ -29,11 +29,17 @@ export class CommentRepositoryImpl implements CommentRepository {
 
   constructor(private readonly local: CommentsLocalDataSource) {}
 
-  insertComments(kind: CommentType, comments: readonly CommentEntity[]): Promise<Either<void>> {
+  insertComments(
+    kind: CommentType,
+    comments: readonly CommentEntity[],
+    replies: readonly CommentEntity[] = [],
+  ): Promise<Either<void>> {
+    const rows = (list: readonly CommentEntity[]) =>
+      list.map((comment) => this.mapping.mapEntityToDB(kind, comment));
     return this.written(
       'storing comments',
-      () => comments.map((comment) => this.mapping.mapEntityToDB(kind, comment)),
-      (rows) => this.local.insertComments(rows),
+      () => [rows(comments), rows(replies)] as const,
+      ([commentRows, replyRows]) => this.local.insertComments(commentRows, replyRows),
     );
   }
 
@@ -41,11 +47,12 @@ export class CommentRepositoryImpl implements CommentRepository {
     kind: CommentType,
     comment: CommentEntity,
     tag: string,
+    isReply: boolean = comment.parent !== null,
   ): Promise<Either<void>> {
     return this.written(
       'confirming a comment',
       () => this.mapping.mapEntityToDB(kind, comment),
-      (row) => this.local.updateCommentDbByTag(row, tag),
+      (row) => this.local.updateCommentDbByTag(row, tag, isReply),
     );
   }
 

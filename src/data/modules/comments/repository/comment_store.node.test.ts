@@ -206,13 +206,30 @@ describe('shared comment store', () => {
   it('points a parent of the same kind only at its newest stored reply', async () => {
     await repository.insertComments(CommentType.post, [comment(5)]);
     await repository.insertComments(CommentType.episode, [comment(5)]);
-    await repository.insertComments(CommentType.post, [
-      comment(6, { parent: 5 }),
-      comment(7, { parent: 5 }),
-    ]);
+    await repository.insertComments(
+      CommentType.post,
+      [],
+      [comment(6, { parent: 5 }), comment(7, { parent: 5 })],
+    );
     expect((await row(5, CommentType.post))!.lastReplyId).toBe(7);
     expect((await row(5, CommentType.episode))!.lastReplyId).toBeNull();
     expect((await row(5, CommentType.post))!.commentsCount).toBe(0);
+  });
+
+  it('a comment whose parent is its episode or post touches no comment of that id', async () => {
+    // comment 100 of another episode, and a post comment 40
+    await repository.insertComments(CommentType.episode, [comment(100)]);
+    await repository.insertComments(CommentType.post, [comment(40)]);
+    // top-level comments of episode 100 and of post 40, with a reply of each
+    await repository.insertComments(
+      CommentType.episode,
+      [comment(5, { parent: 100 })],
+      [comment(6, { parent: 5 })],
+    );
+    await repository.insertComments(CommentType.post, [comment(8, { parent: 40 })]);
+    expect((await row(100, CommentType.episode))!.lastReplyId).toBeNull();
+    expect((await row(40, CommentType.post))!.lastReplyId).toBeNull();
+    expect((await row(5, CommentType.episode))!.lastReplyId).toBe(6);
   });
 
   it('swaps the local copy for the confirmed reply and raises the parent count', async () => {

@@ -1,6 +1,6 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import type { CommentsKeys as Keys } from '@/di/keys';
+import type { CommentsKeys as Keys } from '@/di/comments_keys';
 import type { ServiceLocator } from '@/di/service_locator';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -108,7 +108,7 @@ beforeEach(() => {
   const http = jest.requireActual('@/data/core/api_service/http_client');
   const { ServiceLocator: Locator } = jest.requireActual('@/di/service_locator');
   const { registerComments } = jest.requireActual('@/di/comments_module');
-  K = jest.requireActual('@/di/keys').CommentsKeys;
+  K = jest.requireActual('@/di/comments_keys').CommentsKeys;
   const main = new MainApiService(new ApiService(), http.createHttpClient(http.httpClientOptions(server.origin))); // prettier-ignore
   sl = new Locator();
   registerComments(sl, { database: () => test.db, mainApiService: () => main });

@@ -41,6 +41,14 @@ function listOf<T>(data: unknown, read: (element: unknown, path: string) => T): 
   return data.map((element, index) => read(element, `$[${index}]`));
 }
 
+/** The language code of the default-language answer: {"code": text}. */
+export function languageCodeOf(data: unknown): string {
+  if (!isJsonObject(data) || typeof data.code !== 'string') {
+    throw new TypeError('The answer carries no language code');
+  }
+  return data.code;
+}
+
 /** The error a failed read carries: the HTTP error's answer body, else the error itself. */
 function caughtError(error: unknown): unknown {
   if (isClientError(error) && error.response) return error.response.data;
@@ -83,12 +91,7 @@ export class ContentRepositoryImpl implements ContentRepository {
   }
 
   async getLanguageByIp(): Promise<Either<string>> {
-    return this.read(this.api.getLanguageByIp(), (data) => {
-      if (!isJsonObject(data) || typeof data.code !== 'string') {
-        throw new TypeError('The answer carries no language code');
-      }
-      return data.code;
-    });
+    return this.read(this.api.getLanguageByIp(), languageCodeOf);
   }
 
   async getCountries(listener: RequestEvents | undefined): Promise<Either<CountryEntity[]>> {

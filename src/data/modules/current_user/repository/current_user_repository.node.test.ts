@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ParentRole } from '@/domain/enums/parent_role';
+import { UserGroup } from '@/domain/enums/user_group';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
@@ -151,6 +152,30 @@ describe('one-shot profile', () => {
     expect(await fx.rowCount('user_d_b_model')).toBe(0);
     expect(firstNames(stream.values).every((name) => name === null)).toBe(true);
   });
+});
+
+describe("the account's own groups", () => {
+  // an unknown group must never read as a staff group
+  it.each<[string, string[], UserGroup[], boolean]>([
+    ['unknown names', ['beta_tester', 'new_staff_group'], [], false],
+    ['another case', ['Administrator', 'MODERATOR'], [], false],
+    ['mixed', ['beta_tester', 'moderator', 'Consilier'], [UserGroup.moderator], true],
+    ['none', [], [], false],
+  ])(
+    '%s: known members only, from the answer and from the rows',
+    async (_, names, known, staff) => {
+      server.on('GET', '/users/profile', () => ok200(load.profileJson({ groups: names })));
+      const stored = (await fx.repository.getMyProfileAsync())._unsafeUnwrap();
+      server.on('PATCH', '/users/profile', () => ok200(load.profileJson({ groups: names })));
+      const answered = (
+        await fx.repository.updateUserProfilePhoto(undefined, 'https://p/1.jpg')
+      )._unsafeUnwrap();
+      for (const user of [stored, answered]) {
+        expect(user.groups).toEqual(known);
+        expect(user.isStaff()).toBe(staff);
+      }
+    },
+  );
 });
 
 describe('profile updates', () => {

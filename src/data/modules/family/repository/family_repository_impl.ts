@@ -35,6 +35,17 @@ function isPresent(data: unknown, key: string): boolean {
   return value !== null && value !== undefined;
 }
 
+/** The status of the life-partner answer: busy when it names a partner or an invitation. */
+export function lifePartnerStatusOf(data: unknown): LifePartnerStatus {
+  const busy = isPresent(data, 'partner') || isPresent(data, 'invite');
+  return busy ? LifePartnerStatus.busy : LifePartnerStatus.free;
+}
+
+/** The invitation id of an invitation answer, or null when it carries none that reads. */
+export function inviteIdOf(data: unknown): number | null {
+  return parseInviteId(InviteModel.fromJson(data as JsonObject).inviteId);
+}
+
 /**
  * Family answers become entities here, and the family table follows each
  * successful change. The local write that follows a success is awaited
@@ -111,8 +122,7 @@ export class FamilyRepositoryImpl implements FamilyRepository {
   ): Promise<Either<LifePartnerStatus | null>> {
     const response = await this.api.getMyLifePartner(listener);
     if (response.code !== OK) return err(new ServerFailure(''));
-    const busy = isPresent(response.data, 'partner') || isPresent(response.data, 'invite');
-    const status = busy ? LifePartnerStatus.busy : LifePartnerStatus.free;
+    const status = lifePartnerStatusOf(response.data);
     await this.followLocally('life-partner status', () =>
       this.local.cacheMyLifePartnerStatus(status),
     );
@@ -183,7 +193,7 @@ export class FamilyRepositoryImpl implements FamilyRepository {
       listener,
     );
     if (response.code !== OK) return err(new ServerFailure(''));
-    const inviteId = parseInviteId(InviteModel.fromJson(response.data as JsonObject).inviteId);
+    const inviteId = inviteIdOf(response.data);
     return inviteId === null ? err(new ServerFailure('')) : ok(inviteId);
   }
 

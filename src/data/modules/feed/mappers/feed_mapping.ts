@@ -4,7 +4,10 @@ import {
   ChapterMapping,
   EpisodeMapping,
 } from '@/data/modules/parenting/models/mappers/episode_mapping';
-import { ProgramMapping } from '@/data/modules/parenting/models/mappers/program_mapping';
+import {
+  carriedProgramFields,
+  ProgramMapping,
+} from '@/data/modules/parenting/models/mappers/program_mapping';
 import { postDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
 import { enumMembers, stringToEnum } from '@/domain/core/enum/enum_util';
@@ -21,6 +24,17 @@ import { Announcement } from '../models/api/announcement';
 import type { Feed } from '../models/api/feed';
 
 const BLOCK_TYPES = enumMembers(FeedBlockType);
+
+/** The object under `key`, or an empty one. */
+function nestedObject(
+  data: Readonly<Record<string, unknown>>,
+  key: string,
+): Readonly<Record<string, unknown>> {
+  const value = data[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Readonly<Record<string, unknown>>)
+    : {};
+}
 
 /** An episode block that lacks the program or the chapter it belongs to. */
 export class IncompleteEpisodeBlockError extends Error {
@@ -51,7 +65,13 @@ export class FeedMapping implements MapperApiToEntity<Feed, FeedItem> {
           this.programs.mapDTOToDB(episode.program),
           this.chapters.mapDTOToDB(episode.chapter),
         );
-        return new FeedEpisodeEntity({ episodeEntity: entity });
+        // the program as the block sent it: its own left-off episode, or none, never a placeholder
+        return new FeedEpisodeEntity({
+          episodeEntity: entity.copyWith({
+            program: this.programs.mapDTOToEntity(episode.program),
+          }),
+          programFields: carriedProgramFields(nestedObject(dto.data, 'program')),
+        });
       }
       case FeedBlockType.announcement:
         return new FeedAnnouncementEntity({

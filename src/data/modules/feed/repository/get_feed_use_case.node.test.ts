@@ -6,6 +6,7 @@
  */
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { err } from 'neverthrow';
+import { firstValueFrom } from 'rxjs';
 
 import { MainApiService } from '@/data/core/api_service/main_api_service';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
@@ -153,11 +154,66 @@ describe('GetFeedUseCase', () => {
     ]) {
       expect(await count(table)).toBe(1);
     }
-    // a feed episode's program is the stored, detached one: its current and next episodes are placeholders
-    expect(await count(CurrentEpisodeDBModel)).toBe(1);
-    expect(await count(NextEpisodeDBModel)).toBe(1);
+    // the program's own left-off episode is stored; it names no next one
+    expect(await test.db.customSelect('SELECT id FROM current_episode_d_b_model')).toEqual([{ id: 40 }]); // prettier-ignore
+    expect(await count(NextEpisodeDBModel)).toBe(0);
     expect((await test.db.orm.select().from(FeedDBModelTable)).map((r) => [r.blockType, r.orderPage])).toEqual([['post', 0], ['episode_parenting', 1], ['announcement', 2]]); // prettier-ignore
     expect(server.seen[0]?.query.get('offset')).toBe('0.0');
+  });
+
+  it('a page over stored programs changes only what its short programs carry', async () => {
+    const parenting = collaborators[3];
+    const stored = new ParentingRepositoryImpl(
+      new ParentingApiDataSourceImpl(new ParentingApiService(main)),
+      new ParentingLocalDataSourceImpl(test.db),
+    );
+    server.on('GET', '/education/programs/3/', () => ({
+      status: 200,
+      body: {
+        id: 3,
+        title: 'Calm evenings',
+        access_status: 'subscribed',
+        progress: 40,
+        current_episode: { id: 41, duration: 600, progress: 120, next: { id: 42, duration: 500 } },
+      },
+    }));
+    const full = (await stored.getProgramApi(undefined, 3))._unsafeUnwrap();
+    await parenting.insertProgramsDB([full]);
+    await parenting.insertCurrentEpisodeDB([full.currentEpisode!]);
+    await parenting.insertNextEpisodeDB([full.currentEpisode!.nextEpisode!]);
+
+    const short = { id: 3, title: 'Calm evenings, renamed' };
+    const unknown = { id: 5, title: 'Sleep' };
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      body: {
+        data: [
+          { block_type: 'episode_parenting', data: { id: 9, title: 'Bedtime', chapter, program: short } }, // prettier-ignore
+          { block_type: 'episode_parenting', data: { id: 10, title: 'Naps', chapter: { ...chapter, id: 15, program: 5 }, program: unknown } }, // prettier-ignore
+        ],
+        next_offset: 50,
+      },
+    }));
+    const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => run.values.at(-1)?.isOk() === true && run.values.at(-1)!._unsafeUnwrap().list.length === 2); // prettier-ignore
+    run.stop();
+
+    const rows = await test.db.customSelect(
+      'SELECT id, title, access_status, progress, current_episode_id FROM program_d_b ORDER BY id',
+    );
+    expect(rows).toEqual([
+      { id: 3, title: 'Calm evenings, renamed', access_status: 'subscribed', progress: 40, current_episode_id: 41 }, // prettier-ignore
+      { id: 5, title: 'Sleep', access_status: null, progress: 0, current_episode_id: null },
+    ]);
+    expect(await test.db.customSelect('SELECT id FROM current_episode_d_b_model')).toEqual([{ id: 41 }]); // prettier-ignore
+    expect(await test.db.customSelect('SELECT id FROM next_episode_d_b_model')).toEqual([{ id: 42 }]); // prettier-ignore
+    // the stored program still reads with its access and left-off episode
+    const program = (await firstValueFrom(parenting.getProgramDB(3)))._unsafeUnwrap();
+    expect(program).toMatchObject({
+      accessStatus: 'subscribed',
+      progress: 40,
+      currentEpisode: { id: 41, nextEpisode: { id: 42 } },
+    });
   });
 
   it.each([
@@ -246,9 +302,9 @@ describe('GetFeedUseCase', () => {
       recorded(chapters, { insertProgramChaptersDB: 'chapters' }),
       recorded(
         parenting,
-        { insertProgramsDB: 'programs', insertCurrentEpisodeDB: 'current', insertNextEpisodeDB: 'next' }, // prettier-ignore
+        { mergeNestedProgramsDB: 'programs', insertCurrentEpisodeDB: 'current', insertNextEpisodeDB: 'next' }, // prettier-ignore
         {
-          insertProgramsDB: () => Promise.reject(new TypeError('disk full')),
+          mergeNestedProgramsDB: () => Promise.reject(new TypeError('disk full')),
           insertCurrentEpisodeDB: async () => err(new OtherFailure()),
         },
       ),

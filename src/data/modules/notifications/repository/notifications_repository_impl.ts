@@ -16,6 +16,15 @@ import type { NotificationModelEntity } from '@/domain/modules/notifications/ent
 import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
 import { logger } from '@/utils/logger';
 
+/** The "unseen_count" of the mark-seen answer, a whole number. */
+export function unseenCountOf(data: unknown): number {
+  const unseen = (data as { unseen_count?: unknown } | null)?.unseen_count;
+  if (typeof unseen !== 'number' || !Number.isInteger(unseen)) {
+    throw new TypeError('The answer carries no "unseen_count"');
+  }
+  return unseen;
+}
+
 export class NotificationsRepositoryImpl implements NotificationsRepository {
   private readonly mapping = new NotificationMapping();
 
@@ -46,13 +55,7 @@ export class NotificationsRepositoryImpl implements NotificationsRepository {
   }
 
   markSeenNotificationsApi(ids: readonly number[]) {
-    return this.read(this.api.markSeenNotifications(ids), (data) => {
-      const unseen = (data as { unseen_count?: unknown } | null)?.unseen_count;
-      if (typeof unseen !== 'number' || !Number.isInteger(unseen)) {
-        throw new TypeError('The answer carries no "unseen_count"');
-      }
-      return unseen;
-    });
+    return this.read(this.api.markSeenNotifications(ids), unseenCountOf);
   }
 
   async addFirebaseTokenApi(token: string): Promise<Either<boolean>> {

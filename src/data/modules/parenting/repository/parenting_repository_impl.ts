@@ -10,7 +10,10 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
 import { ParentingSearchEntity } from '@/domain/modules/parenting/entities/parenting_search_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type {
+  NestedProgram,
+  ParentingRepository,
+} from '@/domain/modules/parenting/repository/parenting_repository';
 import { logger } from '@/utils/logger';
 
 import { apiDone, apiResult, localRead, localWrite, logError } from './repository_results';
@@ -30,10 +33,12 @@ import {
   CurrentEpisodeMapping,
   NextEpisodeMapping,
   ProgramMapping,
+  programRowFields,
   SubscriptionMemberMapping,
 } from '../models/mappers/program_mapping';
 import type { ParentingApiDataSource } from '../sources/api/parenting_api_data_source';
 import type { ParentingLocalDataSource } from '../sources/local/parenting_local_data_source';
+import { ProgramDBData } from '../sources/local/program_d_b';
 import { SubscriptionMemberToProgramDBModelData } from '../sources/local/subscription_member_to_program_d_b_model';
 
 type Events = RequestEvents | undefined;
@@ -128,6 +133,41 @@ export class ParentingRepositoryImpl implements ParentingRepository {
         ),
       );
       return () => this.local.insertProgramsWithMembers(rows, members, links);
+    }, undefined);
+  }
+
+  mergeNestedProgramsDB(nested: readonly NestedProgram[]) {
+    return localWrite(() => {
+      const merges = nested.map(({ program, fields }) => {
+        const carried = new Set(fields);
+        const full = this.programs.mapEntityToDB(program);
+        // what the nested copy did not carry stays absent in a new row
+        const row = new ProgramDBData({
+          ...full.values(),
+          accessStatus: carried.has('accessStatus') ? full.accessStatus : null,
+          currentEpisodeId: carried.has('currentEpisode') ? full.currentEpisodeId : null,
+        });
+        return { row, fields: programRowFields(carried) };
+      });
+      const withMembers = nested.filter(({ fields }) => fields.includes('lastSubscriptions'));
+      const members = withMembers.flatMap(({ program }) =>
+        (program.lastSubscriptions ?? []).map((member) => this.members.mapEntityToDB(member)),
+      );
+      const links = withMembers.flatMap(({ program }) =>
+        (program.lastSubscriptions ?? []).map(
+          (member) =>
+            new SubscriptionMemberToProgramDBModelData({
+              idSubscriptionMember: member.id,
+              idProgram: program.id,
+            }),
+        ),
+      );
+      return () =>
+        Promise.all([
+          this.local.mergePrograms(merges),
+          this.local.insertSubscriptionMembers(members),
+          this.local.insertSubscriptionMembersToPrograms(links),
+        ]);
     }, undefined);
   }
 

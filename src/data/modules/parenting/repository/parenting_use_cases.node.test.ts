@@ -434,11 +434,16 @@ describe('parenting operations', () => {
       name: 'bookmark pages 1 and 2 are both stored, and a new page 1 replaces them',
       run: async () => {
         await storeEpisode100();
-        // the answers of page 1, page 2 and page 1 again, in the order asked
-        const answers = [[1, 2], [3], [4]];
-        server.on('GET', `${E}/bookmarks/`, () => ({
+        // the server answers by the page asked for; page 1 changes between the two asks
+        const pages = new Map([
+          ['1', [[1, 2], [4]]],
+          ['2', [[3]]],
+        ]);
+        server.on('GET', `${E}/bookmarks/`, (request) => ({
           status: 200,
-          body: { results: (answers.shift() ?? []).map(bookmarkJson) },
+          body: {
+            results: (pages.get(request.query.get('page') ?? '')?.shift() ?? []).map(bookmarkJson),
+          },
         }));
         const load = async (page: number, expected: number[]) => {
           const stream = record(
@@ -453,6 +458,11 @@ describe('parenting operations', () => {
         await load(2, [1, 2, 3]);
         await load(1, [4]);
         expect(await rows('SELECT id FROM bookmark_d_b')).toEqual([{ id: 4 }]);
+        expect(requests(`${E}/bookmarks/`).map((r) => r.query.get('page'))).toEqual([
+          '1',
+          '2',
+          '1',
+        ]);
       },
     },
     {

@@ -10,6 +10,7 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { logger } from '@/utils/logger';
 
 import {
   apiDone,
@@ -28,8 +29,13 @@ import type { ParentingLocalDataSource } from '../sources/local/parenting_local_
 
 type Events = RequestEvents | undefined;
 
+/** Answers after which a position is tried again later: no session yet, a timeout, too many requests. */
+const RETRIED_CODES = new Set([401, 408, 429]);
+
 /** Single episodes and the episodes of a chapter, between the API, the tables and the domain. */
 export class RepositoryEpisodesImpl implements RepositoryEpisodes {
+  private sending: Promise<void> | undefined;
+  private sendAgain = false;
   private readonly episodes = new EpisodeMapping();
   private readonly chapters = new ChapterMapping();
   private readonly bookmarks = new BookmarkMapping();
@@ -100,6 +106,61 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     return fireAndForget('setEpisodeProgressApi', () =>
       this.api.addEpisodeProgress(events, episodeId, progress),
     );
+  }
+
+  sendUnsentEpisodeProgress(): Promise<void> {
+    if (this.sending) {
+      // a send is under way: it goes over the positions once more when it ends
+      this.sendAgain = true;
+      return this.sending;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.sendAgain = false;
+          await this.sendUnsentOnce();
+        } while (this.sendAgain);
+      } catch (error) {
+        logError(error);
+      } finally {
+        this.sending = undefined;
+      }
+    };
+    this.sending = run();
+    return this.sending;
+  }
+
+  /** One pass over the unsent positions, in order; stops at the first the server did not get. */
+  private async sendUnsentOnce(): Promise<void> {
+    const positions = await this.local.getUnsentEpisodeProgress();
+    for (const position of positions) {
+      const outcome = await this.sendPosition(position.episodeId, position.progress);
+      if (outcome === 'kept') {
+        logger.debug('episode progress kept for later', positions.length, 'unsent');
+        return;
+      }
+      if (outcome === 'refused') logger.warn('episode progress refused by the server; dropped');
+      await this.local.removeUnsentEpisodeProgress(position.episodeId, position.recordedOrder);
+    }
+  }
+
+  private async sendPosition(
+    episodeId: number,
+    progress: number,
+  ): Promise<'accepted' | 'refused' | 'kept'> {
+    let code: number | undefined;
+    try {
+      code = (await this.api.addEpisodeProgress(undefined, episodeId, progress)).code;
+    } catch (error) {
+      logError(error);
+      return 'kept';
+    }
+    if (code === 200) return 'accepted';
+    // the server answered and will never take this one: it would block the others
+    if (code !== undefined && code >= 400 && code < 500 && !RETRIED_CODES.has(code)) {
+      return 'refused';
+    }
+    return 'kept';
   }
 
   // ---- local reads ----

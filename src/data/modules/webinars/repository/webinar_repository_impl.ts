@@ -35,6 +35,14 @@ export function errorKind(error: unknown): string {
   return typeof error;
 }
 
+/** A webinar list answer as entities: webinars without a quiz URL are left out; one bad webinar fails all. */
+export function webinarListOf(data: unknown, mapping: WebinarMapping): WebinarEntity[] {
+  const list = WebinarsResponseApiDto.fromJson(data).webinars ?? [];
+  return list
+    .filter((webinar) => webinar.quizUrl !== null)
+    .map((webinar) => mapping.mapApiToEntity(webinar));
+}
+
 /** The single place where webinar data crosses between the API, the cache and the domain. */
 export class WebinarRepositoryImpl implements WebinarRepository {
   private readonly webinarMapping: WebinarMapping;
@@ -52,15 +60,9 @@ export class WebinarRepositoryImpl implements WebinarRepository {
     this.moorMapping = new WebinarMoorMapping(env);
   }
 
-  /** A list answer as entities: webinars without a quiz URL are left out; one bad webinar fails all. */
   private readWebinars(response: BaseResponse): Either<WebinarEntity[]> {
     if (response.code !== 200) return err(new ServerFailure(response.error));
-    const list = WebinarsResponseApiDto.fromJson(response.data).webinars ?? [];
-    return ok(
-      list
-        .filter((webinar) => webinar.quizUrl !== null)
-        .map((webinar) => this.webinarMapping.mapApiToEntity(webinar)),
-    );
+    return ok(webinarListOf(response.data, this.webinarMapping));
   }
 
   async getWebinarsApi(country: string): Promise<Either<WebinarEntity[]>> {

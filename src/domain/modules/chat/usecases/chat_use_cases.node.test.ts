@@ -23,7 +23,7 @@ import { ParamsSetDefaultSettings } from './settings/default_settings_use_cases'
 
 // the locator's keys and the controller, which this layer does not import
 type Load = {
-  keys: typeof import('@/di/keys');
+  keys: typeof import('@/di/chat_keys');
   controller: typeof import('@/presentation/persistent_controllers/chat_controller');
 };
 
@@ -32,13 +32,13 @@ const chat = chatFixtureHooks();
 
 beforeAll(() => {
   load = {
-    keys: jest.requireActual('@/di/keys'),
+    keys: jest.requireActual('@/di/chat_keys'),
     controller: jest.requireActual('@/presentation/persistent_controllers/chat_controller'),
   };
 });
 
 const K = () => load.keys.ChatKeys;
-const get = <T>(key: import('@/di/keys').Key<T>): T => chat.fx.sl.get(key);
+const get = <T>(key: import('@/di/key').Key<T>): T => chat.fx.sl.get(key);
 const V2 = '/api/v2.0';
 const me = new UserChatEntity({ id: 'me', firstName: 'Me' });
 let clock = 0;

@@ -19,16 +19,16 @@ import { eventually } from '@test/support/waiting';
 import { deviceMessageTag } from './messages/message_tag';
 import { ParamsSendMessage } from './messages/params_send_message';
 
-type Load = { keys: typeof import('@/di/keys') };
+type Load = { keys: typeof import('@/di/chat_keys') };
 let load: Load;
 beforeAll(() => {
   // the locator's keys, which this layer does not import
-  load = { keys: jest.requireActual('@/di/keys') };
+  load = { keys: jest.requireActual('@/di/chat_keys') };
 });
 
 const chat = chatFixtureHooks();
 const K = () => load.keys.ChatKeys;
-const get = <T>(key: import('@/di/keys').Key<T>): T => chat.fx.sl.get(key);
+const get = <T>(key: import('@/di/key').Key<T>): T => chat.fx.sl.get(key);
 const V2 = '/api/v2.0';
 const me = new UserChatEntity({ id: 'me', firstName: 'Me' });
 let clock = 0;

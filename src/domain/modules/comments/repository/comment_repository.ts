@@ -9,12 +9,26 @@ import type { CommentEntity } from '../entities/comment_entity';
  * they were started.
  */
 export interface CommentRepository {
-  insertComments(kind: CommentType, comments: readonly CommentEntity[]): Promise<Either<void>>;
-  /** Replaces the local copy with that client tag by the confirmed comment. */
+  /**
+   * Stores comments, then replies, in one batch. Each reply's parent (the
+   * comment of the same kind it answers) gets it as its newest reply; the
+   * `parent` of the other comments (a post or an episode) touches no row.
+   */
+  insertComments(
+    kind: CommentType,
+    comments: readonly CommentEntity[],
+    replies?: readonly CommentEntity[],
+  ): Promise<Either<void>>;
+  /**
+   * Replaces the local copy with that client tag by the confirmed comment;
+   * for a reply (by default: a comment with a parent) the comment answered
+   * gets it as its newest reply and one more reply counted.
+   */
   updateCommentDbByTag(
     kind: CommentType,
     comment: CommentEntity,
     tag: string,
+    isReply?: boolean,
   ): Promise<Either<void>>;
   /** The lowest id below zero of either kind, or 0. */
   getLastLocalPostId(): Promise<Either<number>>;

@@ -71,6 +71,7 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
         resend: params.resend,
         make: (basis) => optimisticComment(basis, params.text, params.parentCommentId, params.media), // prettier-ignore
         link: (linked) => this.link(params, linked),
+        isReply: !topLevel,
         stored: async () => {
           if (!topLevel) return;
           const counted = await this.episodes.incrementEpisodeCommentsCount(params.entityId);

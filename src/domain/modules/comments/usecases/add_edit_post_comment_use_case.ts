@@ -62,6 +62,7 @@ export class AddEditPostCommentUseCase implements UseCase<
         resend: params.resend,
         make: (basis) => optimisticComment(basis, params.text, parentId ?? params.entityId, params.media), // prettier-ignore
         link: (linked) => this.link(params, linked),
+        isReply: parentId !== null,
         send: (tag) =>
           this.postComments.addCommentApi(
             undefined,

@@ -257,8 +257,11 @@ export async function storeAndLink(
   kind: CommentType,
   comment: CommentEntity,
   link: CommentLinker,
+  isReply = false,
 ): Promise<Either<void>> {
-  const stored = await comments.insertComments(kind, [comment]);
+  const stored = isReply
+    ? await comments.insertComments(kind, [], [comment])
+    : await comments.insertComments(kind, [comment]);
   if (stored.isErr()) return stored;
   const linked = await link(comment);
   if (linked.isErr()) {
@@ -276,8 +279,9 @@ export async function confirmAdd(
   confirmed: CommentEntity,
   local: { id: number; tag: string },
   link: CommentLinker,
+  isReply = confirmed.parent !== null,
 ): Promise<Either<void>> {
-  const swapped = await comments.updateCommentDbByTag(kind, confirmed, local.tag);
+  const swapped = await comments.updateCommentDbByTag(kind, confirmed, local.tag, isReply);
   if (swapped.isErr()) return err(swapped.error);
   const linked = await link(confirmed);
   if (linked.isErr()) return err(linked.error);
@@ -295,6 +299,8 @@ export interface OptimisticAdd {
   /** The comment to store from its basis. */
   readonly make: (basis: OptimisticBasis) => CommentEntity;
   readonly link: CommentLinker;
+  /** Whether it answers a comment (its parent is that comment, not the post or episode). */
+  readonly isReply: boolean;
   /** Runs once the comment is stored and linked, before its request starts. */
   readonly stored?: () => Promise<void>;
   /** Sends the add with its tag; answers the server's copy as it is to be stored. */
@@ -322,7 +328,7 @@ export async function startOptimisticAdd(
 
   if (!addsUnderWay.begin(tag, id)) return refused('add', 'under_way');
   // the row is committed before the request starts, so no answer can come before it
-  const stored = await storeAndLink(comments, add.kind, comment, add.link);
+  const stored = await storeAndLink(comments, add.kind, comment, add.link, add.isReply);
   if (stored.isErr()) {
     addsUnderWay.end(tag);
     return err(stored.error);
@@ -332,7 +338,7 @@ export async function startOptimisticAdd(
   const answered = handled(add.what, async () => {
     const answer = await add.send(tag);
     if (answer.isErr()) return err(answer.error);
-    return confirmAdd(comments, add.kind, answer.value, { id, tag }, add.link);
+    return confirmAdd(comments, add.kind, answer.value, { id, tag }, add.link, add.isReply);
   }).finally(() => addsUnderWay.end(tag));
   return ok({ answered });
 }

@@ -84,24 +84,34 @@ async function storeAnswer(
   }
 }
 
+/** The rows of an answer: comments, and replies whose parent is the comment they answer. */
+interface AnswerRows {
+  readonly comments: readonly CommentEntity[];
+  readonly replies: readonly CommentEntity[];
+}
+
 /** Writes the comment rows, then (once they are in) the links. */
 function rowsThenLinks(
   comments: CommentRepository,
   kind: CommentType,
-  rows: readonly CommentEntity[],
+  rows: AnswerRows,
   links: () => Promise<Either<void>>,
 ): Promise<Either<void>> {
-  return comments.insertComments(kind, rows).then((stored) => (stored.isErr() ? stored : links()));
+  return comments
+    .insertComments(kind, rows.comments, rows.replies)
+    .then((stored) => (stored.isErr() ? stored : links()));
 }
 
-const withLastReplies = (list: readonly CommentEntity[], asParent: boolean): CommentEntity[] => [
-  ...list,
-  ...list.flatMap((comment) =>
+const withLastReplies = (list: readonly CommentEntity[], asParent: boolean): AnswerRows => ({
+  comments: list,
+  replies: list.flatMap((comment) =>
     comment.lastReply
       ? [asParent ? comment.lastReply.copyWith({ parent: comment.id }) : comment.lastReply]
       : [],
   ),
-];
+});
+
+const onlyReplies = (replies: readonly CommentEntity[]): AnswerRows => ({ comments: [], replies });
 
 /**
  * Stores the server's answer in the background (the rows, then the links)
@@ -113,7 +123,7 @@ function storedThenWatched<D>(
   what: string,
   read: Promise<Either<CommentEntity[]>>,
   store: {
-    rows: (list: CommentEntity[]) => readonly CommentEntity[];
+    rows: (list: CommentEntity[]) => AnswerRows;
     links: (list: CommentEntity[]) => Promise<Either<void>>;
   },
   cached: () => Observable<Either<CommentEntity[]>>,
@@ -191,7 +201,8 @@ export class GetEpisodeCommentsRepliesUseCase implements UseCaseStream<
       'episode replies',
       read,
       {
-        rows: (replies) => replies.map((reply) => reply.copyWith({ parent: p.commentId })),
+        rows: (replies) =>
+          onlyReplies(replies.map((reply) => reply.copyWith({ parent: p.commentId }))),
         links: (replies) =>
           this.repository.insertEpisodeCommentsReplies(p.episodeId, p.commentId, replies, 1, true),
       },
@@ -259,7 +270,7 @@ export class GetPostCommentsRepliesUseCase implements UseCaseStream<
       'post replies',
       read,
       {
-        rows: (replies) => replies,
+        rows: onlyReplies,
         links: (replies) =>
           this.repository.insertPostCommentsReplies(p.postId, p.commentId, replies, 1, true),
       },

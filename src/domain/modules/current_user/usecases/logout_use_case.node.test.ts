@@ -99,8 +99,8 @@ it('leaves exactly the settings, device switches and tables that outlive a sessi
     ),
   );
   const tables = await fillEveryTable();
-  expect(tables).toHaveLength(45);
-  expect(await nonEmptyTables(tables)).toHaveLength(45);
+  expect(tables).toHaveLength(46);
+  expect(await nonEmptyTables(tables)).toHaveLength(46);
 
   const result = await fx.account('logoutUseCase').call();
   expect(result.isOk()).toBe(true);

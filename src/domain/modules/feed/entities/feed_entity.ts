@@ -17,7 +17,15 @@ export class FeedPostEntity extends defineRecord(
 
 export class FeedEpisodeEntity extends defineRecord(
   'FeedEpisodeEntity',
-  { episodeEntity: F.record<EpisodeEntity>(EpisodeEntity).required() },
+  {
+    episodeEntity: F.record<EpisodeEntity>(EpisodeEntity).required(),
+    /**
+     * The `ProgramEntity` fields the block's program carried; a feed page
+     * stores only these over a program the device has. None for an item
+     * read back from the tables.
+     */
+    programFields: F.list(F.string()),
+  },
   { base: FeedEntity },
 ) {}
 

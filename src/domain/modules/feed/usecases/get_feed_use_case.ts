@@ -6,7 +6,10 @@ import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { CurrentEpisodeEntity } from '@/domain/modules/parenting/entities/current_episode_entity';
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type {
+  NestedProgram,
+  ParentingRepository,
+} from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import {
@@ -107,7 +110,11 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     );
     const episodes = items.flatMap((item) => (item instanceof FeedEpisodeEntity ? [item.episodeEntity] : [])); // prettier-ignore
     const announcements = items.flatMap((item) => item instanceof FeedAnnouncementEntity ? [item.announcementEntity] : []); // prettier-ignore
-    const programs = episodes.flatMap((episode) => (episode.program ? [episode.program] : []));
+    const nested = items.flatMap((item): NestedProgram[] => {
+      if (!(item instanceof FeedEpisodeEntity) || !item.episodeEntity.program) return [];
+      return [{ program: item.episodeEntity.program, fields: item.programFields ?? [] }];
+    });
+    const programs = nested.map(({ program }) => program);
     const chapters = episodes.flatMap((episode) =>
       episode.chapter ? [episode.chapter.copyWith({ program: episode.program })] : [],
     );
@@ -116,7 +123,7 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     await write('posts', () => this.addPosts.call(new AddPostsParams(posts)));
     await write('episodes', () => this.episodes.insertEpisodesDB(episodes));
     await write('chapters', () => this.chapters.insertProgramChaptersDB(chapters));
-    await write('programs', () => this.parenting.insertProgramsDB(programs));
+    await write('programs', () => this.parenting.mergeNestedProgramsDB(nested));
     await write('current episodes', () => this.parenting.insertCurrentEpisodeDB(current));
     await write('next episodes', () => this.parenting.insertNextEpisodeDB(next));
     await write('announcements', () => this.feed.insertAnnouncements(announcements));

@@ -15,6 +15,12 @@ import type { ProgramReviewEntity } from '../entities/program_review_entity';
 type Events = RequestEvents | undefined;
 export type Outcome<T> = Promise<Result<T, Failure>>;
 
+/** A program another object nests, with the `ProgramEntity` fields that object carried. */
+export interface NestedProgram {
+  readonly program: ProgramEntity;
+  readonly fields: readonly string[];
+}
+
 /**
  * Programs and what surrounds them. Each operation either asks the API or
  * reads or writes the local tables, never both. Local writes resolve after
@@ -26,6 +32,12 @@ export interface ParentingRepository {
   getProgramApi(events: Events, programId: number): Outcome<ProgramEntity>;
   getProgramDB(programId: number): Observable<Result<ProgramEntity | null, Failure>>;
   insertProgramsDB(programs: readonly ProgramEntity[]): Outcome<void>;
+  /**
+   * Programs nested in other objects (a feed episode's): one the store lacks
+   * is inserted; of a stored one only the carried fields change, so a short
+   * nested copy never lowers its access, progress or left-off episode.
+   */
+  mergeNestedProgramsDB(programs: readonly NestedProgram[]): Outcome<void>;
   insertCurrentEpisodeDB(episodes: readonly CurrentEpisodeEntity[]): Outcome<void>;
   insertNextEpisodeDB(episodes: readonly NextEpisodeEntity[]): Outcome<void>;
   getProgramCurrentEpisodeDb(programId: number): Outcome<EpisodeEntity | null>;

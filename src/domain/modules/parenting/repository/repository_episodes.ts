@@ -26,6 +26,14 @@ export interface RepositoryEpisodes {
   removeBookmarkEpisodeApi(events: Events, episodeId: number): Promise<void>;
   /** Sent without waiting; the outcome is logged, never reported. */
   setEpisodeProgressApi(events: Events, episodeId: number, progress: number): Promise<void>;
+  /**
+   * Sends the positions not sent yet, one request per episode with its
+   * newest position, in the order recorded. A position the server accepted
+   * (or refused for good) is forgot; the first one that does not reach the
+   * server stops the pass and stays, with the rest, for the next one.
+   * Never rejects; a call during a pass makes that pass run once more.
+   */
+  sendUnsentEpisodeProgress(): Promise<void>;
 
   getEpisodeDB(episodeId: number): Observable<Result<EpisodeEntity | null, Failure>>;
   getChapterEpisodesDB(programId: number): Observable<Result<EpisodeEntity[], Failure>>;

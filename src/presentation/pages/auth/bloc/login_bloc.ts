@@ -1,4 +1,5 @@
-import { AccountKeys, LocalStorageKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Failure } from '@/domain/core/errors/failure';

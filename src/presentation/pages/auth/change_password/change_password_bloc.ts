@@ -1,4 +1,4 @@
-import { AccountKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';

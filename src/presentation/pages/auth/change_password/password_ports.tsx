@@ -1,6 +1,6 @@
-import { SessionKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';

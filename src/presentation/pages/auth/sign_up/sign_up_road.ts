@@ -1,4 +1,4 @@
-import { AccountKeys } from '@/di/keys';
+import { AccountKeys } from '@/di/account_keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { RecoverPasswordUseCaseParams } from '@/domain/modules/auth/usecases/password_use_cases';

@@ -1,6 +1,6 @@
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** A section title of the search results. */
 export class SectionListItem extends ListItem {

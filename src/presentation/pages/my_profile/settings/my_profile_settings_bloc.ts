@@ -1,6 +1,6 @@
 import { AppAssets } from '@/constants/resources/app_assets';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import type { ListItem } from '@/presentation/base/list_item';
+import type { ListItem } from '@/models/list_items/list_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';

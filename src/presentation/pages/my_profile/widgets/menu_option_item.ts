@@ -1,5 +1,5 @@
 import type { AppPicture } from '@/constants/resources/app_assets';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** One row of an account menu: a translated title, a grey icon and an action key. */
 export class MenuOptionItem extends ListItem {

@@ -1,5 +1,5 @@
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 /** The header above the top-list notifications. */
 export class HeaderTextListItem extends ListItem {

@@ -15,7 +15,7 @@ import { NotificationApiService } from '@/data/modules/notifications/sources/api
 import { NotificationsLocalDataSourceImpl } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import { GetNotificationsUseCase } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
-import type { ListItem } from '@/presentation/base/list_item';
+import type { ListItem } from '@/models/list_items/list_item';
 import { fixedDateEnv } from '@/utils/date_env';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 

@@ -8,7 +8,7 @@ import type {
   GetNotificationsParams,
   NotificationsData,
 } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
-import type { ListItem } from '@/presentation/base/list_item';
+import type { ListItem } from '@/models/list_items/list_item';
 import { fixedDateEnv } from '@/utils/date_env';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 

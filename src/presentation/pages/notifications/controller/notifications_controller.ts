@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
-import { FamilyKeys, NotificationsKeys } from '@/di/keys';
+import { FamilyKeys } from '@/di/family_keys';
+import { NotificationsKeys } from '@/di/notifications_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -12,8 +13,8 @@ import type {
   GetNotificationsUseCase,
   NotificationsData,
 } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
+import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
-import type { ListItem } from '@/presentation/base/list_item';
 import { t } from '@/resources/localization/i18n';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { DateUtils } from '@/utils/date_utils';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
-import { UploadKeys } from '@/di/keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { UploadKeys } from '@/di/upload_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import {

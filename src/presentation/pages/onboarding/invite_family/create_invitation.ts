@@ -1,6 +1,6 @@
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
 
-import { OnBoardingKeys } from '@/di/keys';
+import { OnBoardingKeys } from '@/di/onboarding_keys';
 import { sl } from '@/di/service_locator';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import { FirebaseUtils } from '@/firebase/firebase_utils';

@@ -4,7 +4,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { primaryBlue, secondaryGrey, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
 import type { ApplyCertificateUseCase } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
 import { BasePage } from '@/presentation/base/base_page';

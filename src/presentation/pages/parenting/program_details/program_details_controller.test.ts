@@ -10,7 +10,7 @@ import {
 } from '@/domain/modules/parenting/entities/program_entity';
 import { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program_review_entity';
 import { episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
-import type { ListItem } from '@/presentation/base/list_item';
+import type { ListItem } from '@/models/list_items/list_item';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
 import { settled } from '@test/support/waiting';

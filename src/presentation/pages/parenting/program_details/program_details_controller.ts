@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -27,8 +27,8 @@ import {
   RemoveBookmarksParams as ResetProgramParams,
   type ResetProgramUseCase,
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
-import type { ListItem } from '@/presentation/base/list_item';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';

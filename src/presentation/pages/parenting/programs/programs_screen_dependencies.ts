@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { SessionKeys } from '@/di/keys';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';

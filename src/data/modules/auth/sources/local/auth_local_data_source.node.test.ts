@@ -19,6 +19,13 @@ import { AuthTokenRepositoryImpl } from '../../repository/auth_token_repository_
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjE5MDAwMDAwMDB9.YWNjZXNzLXNpZ25hdHVyZQ';
 const REFRESH = 'eyJhbGciOiJIUzI1NiJ9.eyJ0eXBlIjoicmVmcmVzaCJ9.cmVmcmVzaC1zaWduYXR1cmU';
 
+/** No piece of either token stands in the stored text (ciphertext is random base64). */
+function expectNoTokenIn(raw: string): void {
+  for (const piece of [...ACCESS.split('.'), ...REFRESH.split('.')]) {
+    expect(raw).not.toContain(piece);
+  }
+}
+
 describe('token store', () => {
   let temp: ReturnType<typeof makeTempDir>;
   let executor: SqlExecutor;
@@ -74,9 +81,7 @@ describe('token store', () => {
   it('round-trips a pair that lies encrypted on disk, refresh first', async () => {
     await source.insertToken(new TokenLocalDto({ refresh: REFRESH, access: ACCESS }));
     const raw = (await rawEntry()) ?? '';
-    expect(raw).not.toContain(ACCESS.slice(-20));
-    expect(raw).not.toContain(REFRESH.slice(-20));
-    expect(raw).not.toContain('eyJ');
+    expectNoTokenIn(raw);
     expect(Object.keys(JSON.parse(raw))).toEqual(['refresh', 'access']);
     expect(JSON.parse(raw).access).toMatch(/^enc1:/);
     expect(await source.getToken()).toEqual(
@@ -116,7 +121,7 @@ describe('token store', () => {
         new TokenLocalDto({ refresh: refresh, access: ACCESS }),
       );
       const raw = (await rawEntry()) ?? '';
-      expect(raw).not.toContain('eyJ');
+      expectNoTokenIn(raw);
       expect(JSON.parse(raw).access).toMatch(/^enc1:/);
       expect(await source.getToken()).toEqual(
         new TokenLocalDto({ refresh: refresh, access: ACCESS }),

@@ -10,6 +10,9 @@ import { CommentDBTable } from './comment_d_b';
 import { aliasedColumns, localDtos, storedSeconds } from './comment_queries';
 import type { CommentLocalDto } from '../../models/local/comment_local_dto';
 
+/** A page clear spares the links of comments written on the device and not confirmed yet. */
+const UNSENT_KEPT = 'comment_id >= 0';
+
 /** One kind's link tables: its list links, its reply links and the owner column both carry. */
 export interface CommentLinkTables<L extends SQLiteTable, R extends SQLiteTable> {
   readonly kind: CommentType;
@@ -67,7 +70,9 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
 
   /**
    * Writes a page's list links in one batch. With `clear`, the page's links
-   * of the owner go first, and with `laterPages` those of every later page too.
+   * of the owner go first, and with `laterPages` those of every later page
+   * too; the links of comments not sent yet (local ids, below 0) stay, so
+   * the user can still send or discard them.
    */
   writeList(
     ownerId: number,
@@ -79,7 +84,7 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
     return this.database.batch((batch) => {
       if (clear) {
         batch.customStatement(
-          `DELETE FROM ${this.listName} WHERE ${this.tables.owner} = ? AND page ${laterPages ? '>=' : '='} ?`,
+          `DELETE FROM ${this.listName} WHERE ${this.tables.owner} = ? AND page ${laterPages ? '>=' : '='} ? AND ${UNSENT_KEPT}`,
           [ownerId, page],
           [this.tables.list],
         );
@@ -110,7 +115,10 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
     ]);
   }
 
-  /** Writes a page of reply links in one batch; with `clear`, that page's links go first. */
+  /**
+   * Writes a page of reply links in one batch; with `clear`, that page's
+   * links go first, except those of replies not sent yet.
+   */
   writeReplies(
     ownerId: number,
     parentId: number,
@@ -121,7 +129,7 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
     return this.database.batch((batch) => {
       if (clear) {
         batch.customStatement(
-          `DELETE FROM ${this.repliesName} WHERE page = ? AND ${this.tables.owner} = ? AND parent_comment_id = ?`,
+          `DELETE FROM ${this.repliesName} WHERE page = ? AND ${this.tables.owner} = ? AND parent_comment_id = ? AND ${UNSENT_KEPT}`,
           [page, ownerId, parentId],
           [this.tables.replies],
         );

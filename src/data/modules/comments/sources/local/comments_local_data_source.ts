@@ -19,8 +19,10 @@ import { PostCommentReplyDBTable } from './post_comment_reply_d_b';
  * id, likes, edits, translations and deletes (a removal takes the links too).
  */
 export interface CommentsLocalDataSource {
-  insertComments(rows: readonly CommentDBData[]): Promise<void>;
-  updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void>;
+  /** Comments, then replies; each reply's parent of the same kind is pointed at it. */
+  insertComments(rows: readonly CommentDBData[], replies?: readonly CommentDBData[]): Promise<void>;
+  /** For a reply, the comment answered also gets it as its newest reply, counted. */
+  updateCommentDbByTag(row: CommentDBData, tag: string, isReply: boolean): Promise<void>;
   getLastLocalPostId(): Promise<number>;
   toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void>;
   deleteComment(kind: CommentType, id: number): Promise<void>;
@@ -115,16 +117,24 @@ const LINK_TABLES = {
 interface StoredCounts {
   reactions_count: number;
   comments_count: number;
+  is_liked: number;
 }
 
 export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
   constructor(private readonly database: LocalCacheDatabase) {}
 
-  /** One batch: the rows, then each parent of the same kind pointed at its newest reply. */
-  insertComments(rows: readonly CommentDBData[]): Promise<void> {
+  /**
+   * One batch: the comments and the replies, then each reply's parent of the
+   * same kind pointed at its newest reply. A comment's `parent_id` names a
+   * post or an episode, not a comment: no row is touched by it.
+   */
+  insertComments(
+    rows: readonly CommentDBData[],
+    replies: readonly CommentDBData[] = [],
+  ): Promise<void> {
     return this.database.batch((batch) => {
-      batch.insertAll(CommentDBTable, rows);
-      for (const row of rows) {
+      batch.insertAll(CommentDBTable, [...rows, ...replies]);
+      for (const row of replies) {
         if (row.parentId === null) continue;
         const update = updateByKey(
           CommentDBCompanion.lastReply(row.id),
@@ -141,9 +151,9 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
    * raises the parent's reply count. The parent is read inside the same
    * transaction as the writes, so two confirmations never read the same count.
    */
-  updateCommentDbByTag(row: CommentDBData, tag: string): Promise<void> {
+  updateCommentDbByTag(row: CommentDBData, tag: string, isReply: boolean): Promise<void> {
     return this.swapByTag(row, tag, async (tx) => {
-      if (row.parentId === null) return;
+      if (!isReply || row.parentId === null) return;
       const [parent] = await tx.customSelect<StoredCounts>(
         'SELECT comments_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
         [row.parentId, row.commentType],
@@ -167,11 +177,14 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
   toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void> {
     return this.database.transaction(async (tx) => {
       const [stored] = await tx.customSelect<StoredCounts>(
-        'SELECT reactions_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        'SELECT reactions_count, is_liked FROM comment_d_b WHERE id = ? AND comment_type = ?',
         [id, kind],
       );
       if (!stored) return;
-      const count = Number(stored.reactions_count) + (liked ? 1 : -1);
+      // a repeated tap (the same state again) moves no count, and none goes below 0
+      const repeated = Boolean(Number(stored.is_liked)) === liked;
+      const delta = repeated ? 0 : liked ? 1 : -1;
+      const count = Math.max(0, Number(stored.reactions_count) + delta);
       const update = updateByKey(CommentDBCompanion.like(count, liked ? 1 : 0, liked), id, kind);
       await tx.customStatement(update.sql, update.params, TABLES);
     });

@@ -3,10 +3,11 @@ import { Family } from '@/data/modules/family/models/api/family';
 import { Address } from '@/data/modules/users/models/api/address';
 import { Location } from '@/data/modules/users/models/api/location';
 import { LocationMapping } from '@/data/modules/users/models/mappers/location_mapping';
+import { decodeUserGroups } from '@/data/modules/users/models/mappers/small_user_mapping';
 import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { EnumUtil } from '@/domain/core/enum/enum_util';
 import { ParentRole } from '@/domain/enums/parent_role';
-import { UserGroup } from '@/domain/enums/user_group';
+import type { UserGroup } from '@/domain/enums/user_group';
 import { UserOriginType } from '@/domain/enums/user_origin_type';
 import { UserType } from '@/domain/enums/user_type';
 import { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
@@ -41,9 +42,9 @@ function role(name: string | null): ParentRole | null {
   return name === null ? null : EnumUtil.stringToEnum(EnumUtil.enumMembers(ParentRole), name);
 }
 
+/** Unknown group names are dropped: an unknown group grants nothing. */
 function groups(names: readonly string[]): UserGroup[] {
-  const members = EnumUtil.enumMembers(UserGroup);
-  return names.map((name) => EnumUtil.stringToEnum(members, name));
+  return decodeUserGroups(names);
 }
 
 function origin(name: string | null): UserOriginType {

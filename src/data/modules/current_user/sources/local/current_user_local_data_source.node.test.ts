@@ -229,7 +229,7 @@ describe('CurrentUserMapping from stored rows', () => {
     ]);
   });
 
-  it('turns unknown names into the first member, and family ids into numbers', () => {
+  it('reads an unknown role as the first member, drops unknown groups, and reads family ids as numbers', () => {
     const entity = mapping.mapApiToEntity(
       CurrentUserApiDto.fromJson({
         ...fullProfileJson(),
@@ -238,11 +238,7 @@ describe('CurrentUserMapping from stored rows', () => {
         origin: null,
       }),
     );
-    expect([entity.role, entity.groups, entity.origin]).toEqual([
-      'Mommy',
-      ['administrator'],
-      'registration',
-    ]);
+    expect([entity.role, entity.groups, entity.origin]).toEqual(['Mommy', [], 'registration']);
     expect(entity.families?.map((f) => [f.id, f.familyId])).toEqual([
       [7, 7],
       [9, 9],

@@ -19,7 +19,7 @@ import { SubscriptionMemberDBModelData } from '../../sources/local/subscription_
 import {
   CurrentEpisode,
   NextEpisode,
-  type Program,
+  Program,
   ProgramAuthor,
   ProgramSubscription,
   ReviewStats,
@@ -147,6 +147,42 @@ export class SubscriptionMemberMapping {
   mapEntityToDB(entity: SubscriptionMemberEntity): SubscriptionMemberDBModelData {
     return new SubscriptionMemberDBModelData(entity.values());
   }
+}
+
+/** `ProgramEntity` fields stored under another row field. */
+const ROW_FIELD_OF: Readonly<Record<string, keyof ProgramDBData & string>> = {
+  coverPhoto: 'cover',
+  author: 'authorJson',
+  reviews: 'reviewStatsJson',
+  programSubscription: 'programSubscriptionJson',
+  finishGifts: 'finishGiftsJson',
+  currentEpisode: 'currentEpisodeId',
+};
+/** `ProgramEntity` fields that have no column of the program row. */
+const NOT_STORED = new Set(['isFavourite', 'lastSubscriptions']);
+
+/** The program row fields that hold the given `ProgramEntity` fields. */
+export function programRowFields(entityFields: Iterable<string>): (keyof ProgramDBData & string)[] {
+  const out: (keyof ProgramDBData & string)[] = [];
+  for (const field of entityFields) {
+    if (NOT_STORED.has(field)) continue;
+    const rowField = ROW_FIELD_OF[field] ?? (field as keyof ProgramDBData & string);
+    if (rowField in ProgramDBData.fields) out.push(rowField);
+  }
+  return out;
+}
+
+/**
+ * The `ProgramEntity` fields a program's JSON object carries: its keys
+ * with a value other than null.
+ */
+export function carriedProgramFields(json: Readonly<Record<string, unknown>>): string[] {
+  return Object.entries(Program.fields)
+    .filter(([name, field]) => {
+      const value = json[field.jsonKey ?? name];
+      return value !== undefined && value !== null;
+    })
+    .map(([name]) => name);
 }
 
 /** The episode a detached program points at: it carries no real left-off episode. */

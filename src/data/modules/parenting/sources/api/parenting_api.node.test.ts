@@ -145,9 +145,9 @@ const cases: Case[] = [
     },
   ],
   [
-    'getBookmarks sends no query at all',
+    'getBookmarks sends the page',
     (ev) => api.getBookmarks(ev, 2),
-    { method: 'GET', path: `${E}/bookmarks/`, listener: true },
+    { method: 'GET', path: `${E}/bookmarks/`, query: { page: '2' }, listener: true },
   ],
   [
     'resetProgram posts an empty object',

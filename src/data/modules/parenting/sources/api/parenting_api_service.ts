@@ -134,9 +134,10 @@ export class ParentingApiService {
     });
   }
 
-  /** The page is not sent: the list comes whole. */
-  getBookMarks(events: RequestEvents | undefined, _page: number): Promise<BaseResponse> {
-    return this.send(ApiMethods.GET, () => APIConfigURL.parentingBookmarksUrl, events);
+  getBookMarks(events: RequestEvents | undefined, page: number): Promise<BaseResponse> {
+    return this.send(ApiMethods.GET, () => APIConfigURL.parentingBookmarksUrl, events, {
+      page: String(page),
+    });
   }
 
   resetProgram(events: RequestEvents | undefined, programId: number): Promise<BaseResponse> {

@@ -20,6 +20,7 @@ import { ProgramEpisodeDBCompanion } from './program_episode_d_b';
 import type { Insertable, TableDescriptor } from './program_table';
 import type { SubscriptionMemberDBModelData } from './subscription_member_d_b_model';
 import type { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
+import type { UnsentEpisodeProgressDBData } from './unsent_episode_progress_d_b';
 import {
   BookmarkLocalDto,
   ChapterLocalDto,
@@ -54,6 +55,11 @@ export interface ParentingLocalDataSource {
   getProgram(programId: number): Observable<ProgramLocalDto | null>;
   getProgramAsync(programId: number): Promise<ProgramDBData | null>;
   insertPrograms(rows: readonly ProgramDBData[]): Promise<void>;
+  /**
+   * Programs nested in other objects: a row the table lacks is inserted
+   * whole; of a stored row only the given fields are written.
+   */
+  mergePrograms(programs: readonly ProgramMerge[]): Promise<void>;
   insertSubscriptionMembers(rows: readonly SubscriptionMemberDBModelData[]): Promise<void>;
   insertSubscriptionMembersToPrograms(
     rows: readonly SubscriptionMemberToProgramDBModelData[],
@@ -79,7 +85,12 @@ export interface ParentingLocalDataSource {
   insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void>;
   getEpisode(episodeId: number): Observable<EpisodeLocalDto | null>;
   getEpisodeAsync(episodeId: number): Promise<EpisodeLocalDto | null>;
+  /** Also keeps the position as not sent yet, until `removeUnsentEpisodeProgress`. */
   setEpisodeProgress(programId: number, episodeId: number, progress: number): Promise<void>;
+  /** The positions not sent yet, the newest per episode, in the order they were recorded. */
+  getUnsentEpisodeProgress(): Promise<UnsentEpisodeProgressDBData[]>;
+  /** Forgets a sent position, unless the episode has been recorded again since. */
+  removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void>;
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void>;
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void>;
   incrementCommentsCount(episodeId: number): Promise<void>;
@@ -103,6 +114,12 @@ export interface ParentingLocalDataSource {
   getDownloadedEpisodes(language: string): Observable<EpisodeLocalDto[]>;
   streamDownloadingEpisodes(): Observable<DownloadEpisodeDBData[]>;
   getEpisodeDownloadData(episodeId: number): Promise<DownloadEpisodeDBData | null>;
+}
+
+/** A program row and the row fields its source carried. */
+export interface ProgramMerge {
+  readonly row: ProgramDBData;
+  readonly fields: readonly (keyof ProgramDBData & string)[];
 }
 
 export interface ParentingLocalDataSourceOptions {
@@ -265,6 +282,32 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     return this.insert(this.t.programDB, rows);
   }
 
+  mergePrograms(programs: readonly ProgramMerge[]): Promise<void> {
+    if (programs.length === 0) return Promise.resolve();
+    const table = this.t.programDB;
+    const ids = programs.map((program) => checkedId(program.row.id));
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.customSelect<{ id: number }>(
+        `SELECT id FROM program_d_b WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      const present = new Set(stored.map((row) => Number(row.id)));
+      for (const { row, fields } of programs) {
+        if (!present.has(row.id)) {
+          for (const statement of table.insertStatements([row], 'insertOrReplace')) {
+            await tx.customStatement(statement.sql, statement.params, [table.sqlName]);
+          }
+          present.add(row.id);
+          continue;
+        }
+        const carried: Record<string, unknown> = {};
+        for (const field of fields) if (field !== 'id') carried[field] = row[field];
+        if (Object.keys(carried).length === 0) continue;
+        await this.update(tx, table, new ProgramDBCompanion(carried), 'id = ?', [row.id]);
+      }
+    });
+  }
+
   insertSubscriptionMembers(rows: readonly SubscriptionMemberDBModelData[]): Promise<void> {
     return this.insert(this.t.subscriptionMemberDBModel, rows);
   }
@@ -306,6 +349,12 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         programId,
       ]);
       const ids = links.map((link) => Number(link.episode_id));
+      // a position recorded before the reset must not bring the old progress back
+      await tx.customStatement(
+        `DELETE FROM unsent_episode_progress_d_b WHERE program_id = ?${ids.length === 0 ? '' : ` OR episode_id IN (${ids.map(() => '?').join(', ')})`}`,
+        [programId, ...ids],
+        ['unsent_episode_progress_d_b'],
+      );
       if (ids.length === 0) return;
       await this.update(
         tx,
@@ -378,8 +427,24 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     return this.insert(this.t.programEpisodeDB, links);
   }
 
+  /**
+   * Episodes as the server sent them, except the position of an episode
+   * whose newer local position has not been sent yet: that one stays.
+   */
   insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void> {
-    return this.insert(this.t.episodeDB, rows);
+    if (rows.length === 0) return this.insert(this.t.episodeDB, rows);
+    const ids = rows.map((row) => checkedId(row.id));
+    return this.db.batch((batch) => {
+      this.t.episodeDB.insertInto(batch, rows);
+      batch.customStatement(
+        `UPDATE episode_d_b SET ` +
+          `progress = (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id), ` +
+          `watched_video = CASE WHEN watched_video = 1 OR (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id) >= duration - ? THEN 1 ELSE 0 END ` +
+          `WHERE id IN (SELECT episode_id FROM unsent_episode_progress_d_b) AND id IN (${ids.map(() => '?').join(', ')})`,
+        [WATCHED_MARGIN_SECONDS, ...ids],
+        ['episode_d_b'],
+      );
+    });
   }
 
   private episodeQuery(): string {
@@ -446,7 +511,32 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         'id = ?',
         [episodeId],
       );
+      await tx.customStatement(
+        'INSERT INTO unsent_episode_progress_d_b (episode_id, program_id, progress, recorded_order) ' +
+          'VALUES (?, ?, ?, (SELECT COALESCE(MAX(recorded_order), 0) + 1 FROM unsent_episode_progress_d_b)) ' +
+          'ON CONFLICT(episode_id) DO UPDATE SET program_id = excluded.program_id, ' +
+          'progress = excluded.progress, recorded_order = excluded.recorded_order',
+        [checkedId(episodeId), checkedId(programId), progress],
+        ['unsent_episode_progress_d_b'],
+      );
     });
+  }
+
+  async getUnsentEpisodeProgress(): Promise<UnsentEpisodeProgressDBData[]> {
+    const rows = await this.db.customSelect<Row>(
+      'SELECT * FROM unsent_episode_progress_d_b ORDER BY recorded_order ASC',
+    );
+    return rows.map((row) => this.t.unsentEpisodeProgressDB.map(row));
+  }
+
+  removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void> {
+    return this.db.batch((batch) =>
+      batch.customStatement(
+        'DELETE FROM unsent_episode_progress_d_b WHERE episode_id = ? AND recorded_order = ?',
+        [checkedId(episodeId), recordedOrder],
+        ['unsent_episode_progress_d_b'],
+      ),
+    );
   }
 
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void> {

@@ -8,8 +8,9 @@ import { ProgramDBTable } from './program_d_b';
 import { ProgramEpisodeDBTable } from './program_episode_d_b';
 import { SubscriptionMemberDBModelTable } from './subscription_member_d_b_model';
 import { SubscriptionMemberToProgramDBModelTable } from './subscription_member_to_program_d_b_model';
+import { UnsentEpisodeProgressDBTable } from './unsent_episode_progress_d_b';
 
-/** The ten program-table descriptors bound to one database. */
+/** The program-table descriptors bound to one database. */
 export interface ParentingTables<D> {
   readonly programDB: ProgramDBTable<D>;
   readonly chapterDB: ChapterDBTable<D>;
@@ -21,6 +22,7 @@ export interface ParentingTables<D> {
   readonly nextEpisodeDBModel: NextEpisodeDBModelTable<D>;
   readonly subscriptionMemberDBModel: SubscriptionMemberDBModelTable<D>;
   readonly subscriptionMemberToProgramDBModel: SubscriptionMemberToProgramDBModelTable<D>;
+  readonly unsentEpisodeProgressDB: UnsentEpisodeProgressDBTable<D>;
 }
 
 const bound = new WeakMap<object, ParentingTables<unknown>>();
@@ -40,6 +42,7 @@ export function parentingTables<D extends object>(database: D): ParentingTables<
       nextEpisodeDBModel: new NextEpisodeDBModelTable(database),
       subscriptionMemberDBModel: new SubscriptionMemberDBModelTable(database),
       subscriptionMemberToProgramDBModel: new SubscriptionMemberToProgramDBModelTable(database),
+      unsentEpisodeProgressDB: new UnsentEpisodeProgressDBTable(database),
     });
     bound.set(database, tables as ParentingTables<unknown>);
   }

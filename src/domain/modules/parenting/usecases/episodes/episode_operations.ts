@@ -1,7 +1,12 @@
 import { ok } from 'neverthrow';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import type { Either, UseCase, UseCaseFutureNoReturn } from '@/domain/core/usecase/usecase';
+import type {
+  Either,
+  UseCase,
+  UseCaseFutureNoReturn,
+  UseCaseFutureNoReturnNoParams,
+} from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
@@ -141,16 +146,34 @@ export class SetEpisodeProgressParams {
   ) {}
 }
 
-/** Stores the progress at once, then sends it. */
+/**
+ * Stores the position (kept as not sent yet), then sends the positions not
+ * sent yet, this one among them. When it cannot be stored it is still sent,
+ * once.
+ */
 export class SetEpisodeProgressUseCase implements UseCaseFutureNoReturn<SetEpisodeProgressParams> {
   constructor(private readonly repository: RepositoryEpisodes) {}
 
   async call(params: SetEpisodeProgressParams): Promise<void> {
-    startUnobserved('progress write', () =>
+    const stored = await guarded('progress write', () =>
       this.repository.setEpisodeProgressDB(params.programId, params.episodeId, params.progress),
     );
     await guarded('progress', async () => {
-      await this.repository.setEpisodeProgressApi(undefined, params.episodeId, params.progress);
+      if (stored.isOk()) await this.repository.sendUnsentEpisodeProgress();
+      else
+        await this.repository.setEpisodeProgressApi(undefined, params.episodeId, params.progress);
+      return ok(undefined);
+    });
+  }
+}
+
+/** Sends the positions recorded while the server could not be reached, in order. */
+export class SendUnsentEpisodeProgressUseCase implements UseCaseFutureNoReturnNoParams {
+  constructor(private readonly repository: RepositoryEpisodes) {}
+
+  async call(): Promise<void> {
+    await guarded('unsent progress', async () => {
+      await this.repository.sendUnsentEpisodeProgress();
       return ok(undefined);
     });
   }

@@ -5,8 +5,8 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import type { ParentingSearchEntity } from '@/domain/modules/parenting/entities/parenting_search_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import { GlobalSearchParams } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
+import type { ListItem } from '@/models/list_items/list_item';
 import { EpisodeListItem } from '@/models/list_items/parenting_list_items';
-import type { ListItem } from '@/presentation/base/list_item';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { t } from '@/resources/localization/i18n';
 import type { InfinitePagination } from '@/utils/infinite_pagination';

@@ -1,7 +1,7 @@
 import { from } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { CommentsKeys } from '@/di/keys';
+import { CommentsKeys } from '@/di/comments_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { OrderingType } from '@/domain/enums/ordering_type';

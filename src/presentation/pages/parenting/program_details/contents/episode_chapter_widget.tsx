@@ -6,6 +6,7 @@ import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Registry } from '@/di/registry';
+import { episodeAccess } from '@/domain/modules/parenting/entities/content_access';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { EpisodeListItem } from '@/models/list_items/parenting_list_items';
@@ -79,7 +80,7 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
       </Pressable>
       <EpisodeDownloadProgressWidget
         episodeId={episode.id}
-        accessStatus={episode.accessStatus}
+        accessStatus={episodeAccess(episode, item.program)}
         width={MARK}
         height={MARK}
         showDelete={false}

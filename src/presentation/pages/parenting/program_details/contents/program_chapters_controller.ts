@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
@@ -12,13 +12,13 @@ import {
   GetChapterEpisodesParams,
   type GetChapterEpisodesUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_streams';
+import type { ListItem } from '@/models/list_items/list_item';
 import {
   EpisodeListItem,
   ProgramChapterExpandableListItem,
   ProgramChapterHeaderItem,
 } from '@/models/list_items/parenting_list_items';
 import { BaseController } from '@/presentation/base/controller';
-import type { ListItem } from '@/presentation/base/list_item';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 

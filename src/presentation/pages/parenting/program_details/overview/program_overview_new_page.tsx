@@ -11,7 +11,7 @@ import type {
   ProgramAuthorEntity,
   ProgramEntity,
 } from '@/domain/modules/parenting/entities/program_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';

@@ -1,6 +1,6 @@
 import type { ReviewStatsEntity } from '@/domain/modules/parenting/entities/program_entity';
 import type { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program_review_entity';
-import { ListItem } from '@/presentation/base/list_item';
+import { ListItem } from '@/models/list_items/list_item';
 
 export { ButtonListItem } from '@/models/list_items/marker_items';
 

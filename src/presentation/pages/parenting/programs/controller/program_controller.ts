@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import { ParentingKeys } from '@/di/keys';
+import { ParentingKeys } from '@/di/parenting_keys';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';

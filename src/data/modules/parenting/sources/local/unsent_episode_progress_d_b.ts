@@ -1,0 +1,32 @@
+import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
+
+import { defineRow, TableDescriptor } from './program_table';
+
+/**
+ * Playback positions the server has not accepted yet: the newest one per
+ * episode. `recorded_order` grows with every recording, so the positions are
+ * sent in the order they were last recorded, and a row recorded again while
+ * its send was under way is not removed by that send's answer.
+ */
+export const UnsentEpisodeProgressDB = sqliteTable('unsent_episode_progress_d_b', {
+  episodeId: integer('episode_id').primaryKey(),
+  programId: integer('program_id').notNull(),
+  progress: integer('progress').notNull(),
+  recordedOrder: integer('recorded_order').notNull(),
+});
+
+/** One row of `unsent_episode_progress_d_b`. */
+export class UnsentEpisodeProgressDBData extends defineRow(
+  'UnsentEpisodeProgressDBData',
+  UnsentEpisodeProgressDB,
+) {}
+
+/** The descriptor of `unsent_episode_progress_d_b`. */
+export class UnsentEpisodeProgressDBTable<D = unknown> extends TableDescriptor<
+  UnsentEpisodeProgressDBData,
+  D
+> {
+  constructor(database: D | null = null, alias: string | null = null) {
+    super(UnsentEpisodeProgressDB, UnsentEpisodeProgressDBData, database, alias);
+  }
+}

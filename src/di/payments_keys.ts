@@ -1,0 +1,18 @@
+/** Locator keys: purchases and the checkout (registered by `payments_module.ts`). */
+import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/payments_api_data_source';
+import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
+import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
+import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
+
+import { key } from './key';
+
+export const PaymentsKeys = {
+  paymentsApiService: key<PaymentsApiService>('PaymentsApiService'),
+  paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
+  paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
+  checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
+  webView: key<WebViewAdapter>('WebViewAdapter'),
+  checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
+} as const;

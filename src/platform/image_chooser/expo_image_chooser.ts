@@ -1,0 +1,23 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { ImageChooser } from './image_chooser';
+
+/**
+ * The browser's file chooser through expo-image-picker's web side: it asks
+ * no permission and answers the picked file as an address of the page's own
+ * ("blob:"), which the upload reads back.
+ */
+export class ExpoImageChooser implements ImageChooser {
+  readonly available = true;
+
+  async chooseImage(): Promise<string | undefined> {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    if (result.canceled) return undefined;
+    return result.assets[0]?.uri;
+  }
+}

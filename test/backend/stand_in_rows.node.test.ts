@@ -1,0 +1,231 @@
+// What the stand-in does beyond answering (the contract test checks the
+// answers): uploads kept and served back, the pictures of its fixtures, the
+// refusals the app's screens show (unknown ids, form errors, stale tokens),
+// state kept for the run, and the session rows (signing out everywhere, a
+// sign-in on another device).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FIXTURE_ACCOUNT, start, type Backend } from './index.cjs';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await start({ port: 0 });
+});
+afterAll(() => backend.stop());
+
+const PARENT = FIXTURE_ACCOUNT.email;
+const PICTURE = readFileSync(path.join(__dirname, 'fixtures', 'media', 'calm_mornings.png'));
+
+async function call(
+  method: string,
+  address: string,
+  options: { as?: string | null; token?: string; body?: unknown; form?: FormData } = {},
+) {
+  const token =
+    options.token ??
+    (options.as === null ? undefined : backend.issueTokens(options.as ?? PARENT).access);
+  const response = await fetch(
+    address.startsWith('http') ? address : `${backend.origin}${address}`,
+    {
+      method,
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    },
+  );
+  const type = response.headers.get('content-type') ?? '';
+  const body = type.includes('json')
+    ? await response.json()
+    : Buffer.from(await response.arrayBuffer());
+  return { status: response.status, type, body, headers: response.headers };
+}
+
+function pictureForm(field: string, bytes: Buffer = PICTURE, type = 'image/png') {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), 'photo.png');
+  return form;
+}
+
+/** Every address of the stand-in's /media/ row in a JSON answer. */
+function mediaAddresses(value: unknown): string[] {
+  const text = JSON.stringify(value);
+  return [...text.matchAll(/"(http:\/\/127\.0\.0\.1:\d+\/media\/[^"]+)"/g)].map(
+    (m) => m[1] as string,
+  );
+}
+
+describe('uploads and pictures', () => {
+  it('keeps an uploaded picture and serves it back, also through the resize road', async () => {
+    const uploaded = await call('POST', '/file/upload/', { form: pictureForm('file') });
+    expect(uploaded.status).toBe(201);
+    expect(uploaded.body).toMatchObject({
+      id: expect.any(String),
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/upload_\d+\.png$/),
+      attributes: { width: 480, height: 270 },
+    });
+
+    const served = await call('GET', uploaded.body.url, { as: null });
+    expect(served.status).toBe(200);
+    expect(served.type).toBe('image/png');
+    expect(served.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(Buffer.compare(served.body, PICTURE)).toBe(0);
+
+    const key = uploaded.body.url.split('/').pop();
+    const request = Buffer.from(
+      JSON.stringify({ bucket: 'media-bucket', key, edits: { resize: { width: 96, height: 96 } } }),
+    ).toString('base64');
+    const resized = await call('GET', `/resize/${request}`, { as: null });
+    expect([resized.status, resized.type]).toEqual([200, 'image/png']);
+  });
+
+  it.each([
+    ['without a token', { as: null, form: pictureForm('file') }, 401],
+    ['under another field', { form: pictureForm('photo') }, 400],
+    [
+      'that is no picture or video',
+      { form: pictureForm('file', Buffer.from('<script>'), 'text/html') },
+      400,
+    ],
+    ['as JSON', { body: { file: 'photo.png' } }, 400],
+  ] as const)('refuses an upload %s', async (_name, options, status) => {
+    expect((await call('POST', '/file/upload/', options)).status).toBe(status);
+  });
+
+  it('serves every picture its fixture answers name', async () => {
+    const answers = await Promise.all([
+      call('GET', '/education/programs/?language=en'),
+      call('GET', '/education/chapters/1011/episodes/'),
+      call('GET', '/users/nearby'),
+      call('GET', '/children/child/?parent_id=1001'),
+      call('GET', '/posts/list/feed?offset=0.0'),
+    ]);
+    const addresses = [...new Set(answers.flatMap((answer) => mediaAddresses(answer.body)))];
+    expect(addresses.length).toBeGreaterThan(5);
+    for (const address of addresses) {
+      const picture = await call('GET', address, { as: null });
+      expect([address, picture.status, picture.type]).toEqual([address, 200, 'image/png']);
+    }
+    expect((await call('GET', '/flags/ro.png', { as: null })).type).toBe('image/png');
+    expect((await call('GET', '/media/..%2Fusers.json', { as: null })).status).toBe(404);
+  });
+});
+
+describe('refusals the screens show', () => {
+  it.each([
+    ['an unknown user', 'GET', '/users/info/99999', undefined, 404],
+    ['an unknown episode', 'GET', '/education/episodes/1/', undefined, 404],
+    ['a child of someone else', 'PUT', '/children/child/7000/', { as: 'signin@example.com' }, 404],
+    ['an unknown conversation', 'GET', '/api/v2.0/conversations/conv-404', undefined, 404],
+    ['a comment of someone else', 'DELETE', '/education/episodes/comments/5001/', undefined, 403],
+  ] as const)('%s', async (_name, method, address, options, status) => {
+    const answer = await call(method, address, {
+      ...options,
+      body:
+        method === 'PUT' ? { name: 'X', gender: 'boy', date_of_birth: '2022-01-01' } : undefined,
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([
+    [
+      'a child without a gender',
+      'POST',
+      '/children/child/',
+      { name: 'Ana', date_of_birth: '2022-01-01' },
+      'gender',
+    ],
+    [
+      'a child born tomorrow',
+      'POST',
+      '/children/child/',
+      { name: 'Ana', gender: 'girl', date_of_birth: '2999-01-01' },
+      'date_of_birth',
+    ],
+    ['a blank first name', 'PATCH', '/users/profile', { first_name: ' ' }, 'first_name'],
+    ['an unknown role', 'PATCH', '/users/profile', { role: 'King' }, 'role'],
+    [
+      'an empty bookmark title',
+      'POST',
+      '/education/episodes/10101/bookmark/',
+      { title: '' },
+      'title',
+    ],
+  ] as const)('a form error under its field: %s', async (_name, method, address, body, field) => {
+    const answer = await call(method, address, { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body[field]).toEqual([expect.any(String)]);
+  });
+
+  it('refuses a stale token with "token_not_valid"', async () => {
+    const stale = backend.issueTokens(PARENT, -60).access;
+    const answer = await call('GET', '/education/bookmarks/', { token: stale });
+    expect(answer).toMatchObject({ status: 401, body: { code: 'token_not_valid' } });
+  });
+});
+
+describe('state kept for the run', () => {
+  it('lists a posted question next time, and a deleted child is gone', async () => {
+    const asked = await call('POST', '/education/episodes/comments/', {
+      body: { text: 'Does the song work for twins?', tag: 't-1', episode: 10102 },
+    });
+    expect(asked.status).toBe(200);
+    const listed = await call(
+      'GET',
+      '/education/episodes/comments/?episode=10102&page=1&page_size=20',
+    );
+    expect(listed.body.results.map((c: { id: number }) => c.id)).toContain(asked.body.id);
+
+    const child = await call('POST', '/children/child/', {
+      body: { name: 'Ilie', gender: 'boy', date_of_birth: '2021-09-09T00:00:00.000Z', photo: null },
+    });
+    expect(child.status).toBe(201);
+    const childrenOf = async () =>
+      (await call('GET', '/children/child/?parent_id=1001')).body.flatMap(
+        (answer: { children: { id: number }[] }) => answer.children.map((item) => item.id),
+      );
+    expect(await childrenOf()).toContain(child.body.id);
+    expect((await call('DELETE', `/children/child/${child.body.id}/`)).status).toBe(204);
+    expect(await childrenOf()).not.toContain(child.body.id);
+  });
+
+  it('shows a bookmark on the episode rows until it is removed', async () => {
+    const flag = async () =>
+      (await call('GET', '/education/chapters/1011/episodes/')).body.results.find(
+        (episode: { id: number }) => episode.id === 10103,
+      ).is_bookmarked;
+    expect(await flag()).toBe(false);
+    await call('POST', '/education/episodes/10103/bookmark/', { body: { title: 'Calm minutes' } });
+    expect(await flag()).toBe(true);
+    await call('DELETE', '/education/episodes/10103/bookmark/');
+    expect(await flag()).toBe(false);
+  });
+});
+
+describe('session rows', () => {
+  it('signing out of all devices refuses the tokens issued before, not the next sign-in', async () => {
+    const email = 'devices@example.com';
+    const before = backend.issueTokens(email);
+    expect((await call('POST', '/users/logout-all', { token: before.access })).status).toBe(200);
+    expect((await call('GET', '/users/profile', { token: before.access })).status).toBe(401);
+    const refresh = await fetch(`${backend.origin}/users/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh: before.refresh }),
+    });
+    expect(refresh.status).toBe(401);
+    expect((await call('GET', '/users/profile', { as: email })).status).toBe(200);
+    // every device of the account is signed out
+    expect((await call('GET', '/connections', { as: email })).body).toEqual({ connections: [] });
+  });
+
+  it('a sign-in on another device refuses the next request once, with its reason', async () => {
+    backend.takeOver('signin@example.com');
+    const refused = await call('GET', '/users/profile', { as: 'signin@example.com' });
+    expect(refused).toMatchObject({ status: 401, body: { reason: 'another_device_signed_in' } });
+    expect((await call('GET', '/users/profile', { as: 'signin@example.com' })).status).toBe(200);
+  });
+});
