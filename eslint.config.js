@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const noImportCycle = require('./scripts/lint/no_import_cycle');
+const screenRules = require('./scripts/lint/screen_rules');
+
+// the house rules lint checks with rules of its own
+const house = { rules: { 'no-cycle': noImportCycle, ...screenRules.rules } };
 
 // Device-feature implementations; the interfaces beside them stay open to every layer.
 const platformImplementations = [
@@ -63,7 +67,7 @@ module.exports = defineConfig([
       },
       'import/internal-regex': '^@(test)?/',
     },
-    plugins: { house: { rules: { 'no-cycle': noImportCycle } } },
+    plugins: { house },
     rules: {
       // diagnostics go through src/utils/logger.ts, which redacts secrets
       'no-console': 'error',
@@ -85,6 +89,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // screens take their colours from the theme, so the dark theme holds
+    files: ['src/presentation/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/no-raw-colour': 'error' },
+  },
+  {
+    // every touchable names its role and, without a text, its label
+    files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { house },
+    rules: { 'house/touchable-a11y': 'error' },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**'],

@@ -35,6 +35,7 @@ module.exports = {
         '^expo-constants$': '<rootDir>/test/setup/expo_constants_stub.ts',
       },
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/node_after_env.ts'],
     },
   ],
 };

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
@@ -90,7 +91,8 @@ function useWelcomeFlag(): boolean {
 /**
  * The root view: the tutorial bloc, the theme, the intake of everything
  * that reaches the app from outside, and the app shell (the root stack with
- * the entry screen as its home, and the sheet, dialog and overlay hosts).
+ * the entry screen as its home, and the sheet, dialog and overlay hosts),
+ * under the root of the gesture handler that the sheets drag with.
  * On a wide browser window the app is a centred column of phone width.
  */
 export function MyApp() {
@@ -106,17 +108,19 @@ export function MyApp() {
 
   return (
     <TutorialBlocContext.Provider value={tutorial}>
-      <SafeAreaProvider>
-        <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
-          <View style={styles.column}>
-            {ready ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
-            <SheetHost />
-            <DialogHost />
-            <OverlayHost />
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+            <View style={styles.column}>
+              {ready ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
+              <SheetHost />
+              <DialogHost />
+              <OverlayHost />
+            </View>
           </View>
-        </View>
-        <StatusBar style="auto" />
-      </SafeAreaProvider>
+          <StatusBar style="auto" />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </TutorialBlocContext.Provider>
   );
 }
@@ -125,6 +129,7 @@ export function MyApp() {
 export const EntryApp = MyApp;
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   outside: { flex: 1, alignItems: 'center' },
   column: {
     flex: 1,

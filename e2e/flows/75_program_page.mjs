@@ -114,14 +114,38 @@ export default async function programPage(t) {
 
   await page.getByRole('tab', { name: 'Reviews' }).click();
   await page.getByTestId('review-statistics').waitFor();
+  await page.getByTestId('review-row').first().waitFor();
+  const reviewPages = () =>
+    backend.requests
+      .filter((r) => r.method === 'GET' && r.path === `/education/programs/${PROGRAM}/reviews/`)
+      .map((r) => r.query.get('page'));
+  check(
+    reviewPages().join(',') === '1',
+    `the reviews tab asked for pages ${reviewPages().join(',')}`,
+  );
+  // the list draws the rows near the screen only: fewer than the page's 20 at phone size
+  const drawn = await page.getByTestId('review-row').count();
+  check(drawn > 0 && drawn < 20, `${drawn} review rows are drawn`);
+  await screenshot(page, 'program_reviews');
+  ok('the reviews tab shows the statistics and the first reviews, drawn as they come near');
+
+  // scrolled to its end, the list asks for the next page and shows its last review (the only
+  // one of that day: the stand-in's texts repeat)
+  const lastReview = page.getByTestId('review-date').filter({ hasText: '07.11.2026' });
+  const list = await page.getByTestId('program-scroll').boundingBox();
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   await eventually(
-    () => page.getByTestId('review-row').count(),
-    (count) => count === 20,
-    'the first page of reviews',
+    async () => {
+      await page.mouse.wheel(0, 2000);
+      return lastReview.isVisible();
+    },
+    (visible) => visible,
+    'the last review after scrolling to the end',
     page,
   );
-  await screenshot(page, 'program_reviews');
-  ok('the reviews tab shows the statistics and the first page of reviews');
+  check(reviewPages().join(',') === '1,2', `the reviews tab asked for pages ${reviewPages()}`);
+  await screenshot(page, 'program_reviews_end');
+  ok('scrolled to the end, the reviews tab loads the next page and shows its last review');
 
   // the reset asks first; confirming sends it
   const resetPath = `/education/programs/${PROGRAM}/reset-progress/`;

@@ -6,13 +6,13 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
-import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import {
   languageWheelIndex,
   PopUpLanguagesWidget,
 } from '@/presentation/common_widgets/popup_languages';
 import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
 import { LangUtils } from '@/resources/localization/application';
 
 import { dialogStore } from './dialog_store';
@@ -27,7 +27,9 @@ export type SheetLook = Partial<Omit<SheetOptions, 'onClosed'>>;
 
 /**
  * Shows a bottom sheet whose content sits in the popup frame; resolves when
- * the sheet has closed, however it closed.
+ * the sheet has closed, however it closed. Unless the look says otherwise it
+ * closes on a tap outside and on a drag down; views inside it close it with
+ * the `close` they are given or through `useDialogRoute`.
  */
 export function showSheet(
   content: (close: () => void) => ReactNode,
@@ -47,6 +49,7 @@ export function showSheet(
         backgroundColor,
         expand: look.expand ?? false,
         radius: look.radius ?? 12,
+        drag: look.drag ?? 'sheet',
         onClosed: () => resolve(),
       },
     );
@@ -72,6 +75,10 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
  * (which open popups themselves).
  */
 export interface PopupViews {
+  /** Asks a guest to confirm a phone number. */
+  askConfirmPhone?: () => ReactNode;
+  /** Asks a guest to turn notifications on. */
+  turnOnNotifications?: () => ReactNode;
   addReview?: (programId: number, close: () => void) => ReactNode;
   missingAvatar?: (close: () => void) => ReactNode;
   /** After a refused permission: the message, "allow_access" and "no_dont_want". */
@@ -98,12 +105,16 @@ export function providePopupViews(views: PopupViews): void {
 export const AppPopup = {
   /** The prompt that asks a guest to confirm a phone number. */
   showAskConfirmPhonePopup(): Promise<void> {
-    return notAvailable('Confirm your phone number');
+    const view = popupViews.askConfirmPhone;
+    if (!view) return notAvailable('Confirm your phone number');
+    return showSheet(() => view());
   },
 
   /** The prompt that asks to turn notifications on. */
   showTurnOnNotificationsPopup(): Promise<void> {
-    return notAvailable('Turn on notifications');
+    const view = popupViews.turnOnNotifications;
+    if (!view) return notAvailable('Turn on notifications');
+    return showSheet(() => view());
   },
 
   /**
@@ -113,7 +124,7 @@ export const AppPopup = {
   showChangeSetPasswordPopup(): Promise<void> {
     const view = popupViews.changePassword;
     if (!view) return notAvailable('Set a password');
-    return showSheet((close) => view(close), { expand: false, dismissible: true });
+    return showSheet((close) => view(close), { expand: false, dismissible: true, drag: 'sheet' });
   },
 
   showMediaPickerPopup(
@@ -127,43 +138,52 @@ export const AppPopup = {
       barrierColor: NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
+      drag: 'none',
     });
   },
 
   showAttendeePopup(_webinarId: number): Promise<void> {
-    return notAvailable('Attendees', { barrierColor: HALF_BLACK });
+    return notAvailable('Attendees', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
   showTopFansPopup(_episodeId: number | null, _postId: number | null): Promise<void> {
-    return notAvailable('Top fans', { barrierColor: HALF_BLACK });
+    return notAvailable('Top fans', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
-  /** The account's devices, in a sheet of 90 % of the screen height. */
+  /**
+   * The account's devices, in a sheet of 90 % of the screen height; its list
+   * scrolls, so the sheet is dragged down by its handle.
+   */
   showMyDevicesSheet(): Promise<void> {
     const view = popupViews.myDevices;
     if (!view) return notAvailable('My devices', { radius: 16 });
     const height = Math.round(Dimensions.get('window').height * 0.9);
-    return showSheet((close) => <View style={{ height }}>{view(close)}</View>, { radius: 16 });
+    return showSheet((close) => <View style={{ height }}>{view(close)}</View>, {
+      radius: 16,
+      drag: 'handle',
+    });
   },
 
   /**
    * The wheel of the app languages, opened at the current one; `onPicked`
-   * gets the index chosen with "next".
+   * gets the index chosen with "next". The wheel turns with a vertical drag,
+   * so the sheet is dragged down by its handle.
    */
   showPopupLanguagesPopup(
     onPicked: (index: number) => void,
     languages: readonly LanguageEntity[],
   ): Promise<void> {
     const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
-    return showSheet((close) => (
-      <DialogRouteContext.Provider value={{ close }}>
+    return showSheet(
+      () => (
         <PopUpLanguagesWidget
           initialIndex={initialIndex}
           languages={languages}
           onLanguageSelected={onPicked}
         />
-      </DialogRouteContext.Provider>
-    ));
+      ),
+      { drag: 'handle' },
+    );
   },
 
   /** One badge large with its title; closes on a tap outside or a drag down. */
@@ -172,6 +192,7 @@ export const AppPopup = {
       backgroundColor: NewAppColors.whiteAndBalticSea,
       barrierColor: HALF_BLACK,
       dismissible: true,
+      drag: 'sheet',
     });
   },
 
@@ -206,6 +227,7 @@ export const AppPopup = {
     if (!view) return notAvailable('My children');
     return showSheet((close) => view(options.childId ?? null, close), {
       expand: false,
+      drag: 'sheet',
     });
   },
 
@@ -216,6 +238,7 @@ export const AppPopup = {
     return showSheet((close) => view(programId, close), {
       expand: false,
       dismissible: true,
+      drag: 'sheet',
       backgroundColor: NewAppColors.whiteAndShark,
     });
   },
@@ -225,5 +248,22 @@ export const AppPopup = {
     const view = popupViews.missingAvatar;
     if (!view) return notAvailable('Complete your profile');
     return showSheet((close) => view(close));
+  },
+
+  /**
+   * Asks whether to go on with an unfinished payment; "ok" closes the sheet
+   * and then runs `onProceed`. Closed any other way, nothing follows.
+   */
+  async showPaymentInProgressPopup(onProceed: () => void): Promise<void> {
+    let proceed = false;
+    await showSheet((close) => (
+      <RetryPaymentSheet
+        onOk={() => {
+          proceed = true;
+          close();
+        }}
+      />
+    ));
+    if (proceed) onProceed();
   },
 };

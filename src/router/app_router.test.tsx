@@ -131,6 +131,59 @@ describe('AppRouter on the root stack', () => {
     expect(names()).toEqual(['Entry']);
   });
 
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['invitations sent', () => AppRouter.openInviteContactPage(), 2, 2],
+    ['no invitation for a value that is no count', () => AppRouter.openInviteContactPage(), '2', 0],
+    ['a partner chosen', () => AppRouter.openInviteLifePartnerContactsPage(true), true, true],
+    [
+      'no partner for a value that is not true',
+      () => AppRouter.openInviteLifePartnerContactsPage(false),
+      'yes',
+      false,
+    ],
+    [
+      'a contact invited',
+      () => AppRouter.openSelectRoleInviteContactPage('Ana', true, '+40'),
+      true,
+      true,
+    ],
+    ['a message option', () => AppRouter.openMessageOptionsPage({ id: 1 }), 'reply', 'reply'],
+    [
+      'no option for an unknown one',
+      () => AppRouter.openMessageOptionsPage({ id: 1 }),
+      'forward',
+      null,
+    ],
+    [
+      'the picked media',
+      () => AppRouter.openRecentMediaPage('Camera', 3, 'image' as never),
+      ['a'],
+      ['a'],
+    ],
+    [
+      'the media to send, with the caption read safely',
+      () => AppRouter.openChatSendMediaPage('Ana'),
+      { caption: 7, media: ['m'] },
+      { caption: null, media: ['m'] },
+    ],
+    [
+      'nothing to send without a media list',
+      () => AppRouter.openChatSendMediaPage('Ana'),
+      { caption: 'x' },
+      null,
+    ],
+  ])('a page answers its opener when popped: %s', async (_case, openPage, popped, expected) => {
+    await mount();
+    let answer: unknown = 'pending';
+    await step(() => openPage().then((value) => (answer = value)));
+    // what an address can carry only: no callback among the parameters
+    expect(Object.values((stack().at(-1)?.params ?? {}) as object)).not.toContainEqual(
+      expect.any(Function),
+    );
+    await step(() => AppRouter.pop(popped));
+    expect(answer).toEqual(expected);
+  });
+
   it('shows no snackbar without a message', () => {
     overlayStore.clear();
     AppRouter.showSnackBar(null);

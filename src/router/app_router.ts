@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
@@ -30,11 +30,14 @@ import type {
   FromScreen,
   GalleryItem,
   MessageItem,
+  MessageOption,
   NearbyUser,
   PickedMedia,
   RootStackParamList,
   RouteName,
+  SentMedia,
 } from './routes';
+import { MESSAGE_OPTIONS } from './routes';
 
 export interface SnackBarOptions {
   /** How long the bar stays, in milliseconds (5 s when absent). */
@@ -193,9 +196,6 @@ export const AppRouter = {
   openMyDevicesPage(): Promise<void> {
     return AppPopup.showMyDevicesSheet();
   },
-  openGenericWidget(page: ComponentType): void {
-    open('Generic', { page });
-  },
 
   // ---- programs, player and media
 
@@ -235,8 +235,12 @@ export const AppRouter = {
   openDownloadsPage(): void {
     open('Downloads');
   },
-  openAudioModePage(onClose: () => void): void {
-    open('AudioMode', { onClose });
+  /**
+   * The audio mode page; completes when it is closed. It asks for the next
+   * episode with the "audioModeNext" route event.
+   */
+  async openAudioModePage(): Promise<void> {
+    await openForResult('AudioMode');
   },
   openPDFViewerPage(url: string, title: string, options: { isForParenting?: boolean } = {}): void {
     open('PDFViewer', { url, title, isForParenting: options.isForParenting ?? true });
@@ -274,13 +278,18 @@ export const AppRouter = {
     const file = await openForResult<unknown, 'ImageCropper'>('ImageCropper', { path, shape });
     if (file !== null && file !== undefined) onCropped(file);
   },
-  openRecentMediaPage(
+  /** An album's photos; completes with the media picked, or null when none were. */
+  async openRecentMediaPage(
     folder: string,
     maxCount: number,
     mediaType: MediaType,
-    onPicked: (media: readonly PickedMedia[]) => void,
-  ): void {
-    open('RecentMedia', { folder, maxCount, mediaType, onPicked });
+  ): Promise<readonly PickedMedia[] | null> {
+    const picked = await openForResult<unknown, 'RecentMedia'>('RecentMedia', {
+      folder,
+      maxCount,
+      mediaType,
+    });
+    return Array.isArray(picked) ? picked : null;
   },
   openMediaPickerPage(
     maxCount: number,
@@ -311,29 +320,32 @@ export const AppRouter = {
       users: options.users ?? null,
     });
   },
-  openMessageOptionsPage(
-    item: MessageItem,
-    onCopy: () => void,
-    onDelete: () => void,
-    onReply: () => void,
-    onSaveToMoments: () => void,
-  ): void {
-    open('MessageOptions', { item, onCopy, onDelete, onReply, onSaveToMoments });
+  /** A message's options; completes with the one chosen (the page closes first), or null. */
+  async openMessageOptionsPage(item: MessageItem): Promise<MessageOption | null> {
+    const chosen = await openForResult<unknown, 'MessageOptions'>('MessageOptions', { item });
+    return (MESSAGE_OPTIONS as readonly unknown[]).includes(chosen)
+      ? (chosen as MessageOption)
+      : null;
   },
   openMediaPage(first: GalleryItem, items: readonly GalleryItem[]): void {
     open('Media', { first, items });
   },
-  openChatInfoPage(conversationId: number, callback: () => void): void {
-    open('ChatInfo', { conversationId, callback });
+  /** A conversation's info page; its search action is the "chatInfoSearch" route event. */
+  openChatInfoPage(conversationId: number): void {
+    open('ChatInfo', { conversationId });
   },
   openCreateGroupConversationPage(conversationId: string): void {
     open('CreateGroupConversation', { conversationId });
   },
-  openChatSendMediaPage(
-    conversationName: string,
-    onSend: (media: readonly PickedMedia[]) => void,
-  ): void {
-    open('ChatSendMedia', { conversationName, onSend });
+  /** The send-media page; completes with what is to be sent, or null when nothing is. */
+  async openChatSendMediaPage(conversationName: string): Promise<SentMedia | null> {
+    const sent = await openForResult<unknown, 'ChatSendMedia'>('ChatSendMedia', {
+      conversationName,
+    });
+    if (typeof sent !== 'object' || sent === null) return null;
+    const { caption, media } = sent as Partial<Record<keyof SentMedia, unknown>>;
+    if (!Array.isArray(media)) return null;
+    return { caption: typeof caption === 'string' ? caption : null, media };
   },
 
   // ---- webinars
@@ -368,22 +380,33 @@ export const AppRouter = {
   openMyFamilyMembersPage(): void {
     open('MyFamilyMembers');
   },
-  openInviteContactPage(options: { onInviteSent?: () => void } = {}): void {
-    open('InviteContact', { onInviteSent: options.onInviteSent ?? null });
+  /** The contacts to invite; completes with how many invitations were sent (0 when none). */
+  async openInviteContactPage(): Promise<number> {
+    const sent = await openForResult<unknown, 'InviteContact'>('InviteContact');
+    return typeof sent === 'number' && Number.isSafeInteger(sent) && sent > 0 ? sent : 0;
   },
   openInvitedContactPage(contact: ContactListItem): void {
     open('InvitedContact', { contact });
   },
-  openInviteLifePartnerContactsPage(hasLifePartner: boolean, callback: () => void): void {
-    open('InviteLifePartnerContacts', { hasLifePartner, callback });
+  /** The partner's contact list; completes with true once it closed with a contact chosen. */
+  async openInviteLifePartnerContactsPage(hasLifePartner: boolean): Promise<boolean> {
+    const done = await openForResult<unknown, 'InviteLifePartnerContacts'>(
+      'InviteLifePartnerContacts',
+      { hasLifePartner },
+    );
+    return done === true;
   },
-  openSelectRoleInviteContactPage(
+  /** A contact's role before the invitation; completes with true once it closed invited. */
+  async openSelectRoleInviteContactPage(
     contactName: string,
     flag: boolean,
-    callback: () => void,
     contactPhone: string,
-  ): void {
-    open('SelectRoleInviteContact', { contactName, flag, callback, contactPhone });
+  ): Promise<boolean> {
+    const invited = await openForResult<unknown, 'SelectRoleInviteContact'>(
+      'SelectRoleInviteContact',
+      { contactName, flag, contactPhone },
+    );
+    return invited === true;
   },
   openFormatPhonePage(value: unknown, phone: string): Promise<unknown> {
     return openForResult('FormatPhone', { value, phone });

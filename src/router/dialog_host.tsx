@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DialogRouteContext, type DialogRoute } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { t } from '@/resources/localization/i18n';
 
 import { dialogStore, type DialogEntry } from './dialog_store';
 
@@ -12,7 +13,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
     <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name ?? entry.id}`}>
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={entry.barrierDismissible ? entry.close : undefined}
       />

@@ -111,3 +111,9 @@ export const BillingInfoScreen = lazyScreen('BillingInfoScreen', () =>
 export const UserGiftScreen = lazyScreen('UserGiftScreen', () =>
   import('@/presentation/pages/user_gift/user_gift_screen').then((m) => m.UserGiftScreen),
 );
+export const InvoicesScreen = lazyScreen('InvoicesScreen', () =>
+  import('@/presentation/pages/payments/invoices/invoices_screen').then((m) => m.InvoicesScreen),
+);
+export const PurchasesScreen = lazyScreen('PurchasesScreen', () =>
+  import('@/presentation/pages/payments/purchases/purchases_screen').then((m) => m.PurchasesScreen),
+);

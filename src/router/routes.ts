@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
@@ -20,6 +18,16 @@ export type MessageItem = unknown;
 export type PickedMedia = unknown;
 export type CropShape = 'circle' | 'rectangle';
 
+/** What the message options page was closed with. */
+export const MESSAGE_OPTIONS = ['copy', 'delete', 'reply', 'saveToMoments'] as const;
+export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
+
+/** What the send-media page was closed with: the media to send and their caption. */
+export interface SentMedia {
+  readonly caption: string | null;
+  readonly media: readonly PickedMedia[];
+}
+
 /** What the full-screen player is given for a video of a post. */
 export interface DataPlayer {
   readonly id: string;
@@ -39,7 +47,10 @@ export interface DataPlayer {
 /**
  * Every page of the root stack with its parameters. "MAIN", "EDIT_USER" and
  * "DeviceOnHoldScreen" are looked for by name elsewhere; the other names are
- * the router's own.
+ * the router's own. No parameter is a callback or a component: a reload or a
+ * pasted address brings back only what the address holds. A page answers its
+ * opener with the value it is popped with (`AppRouter.pop`), or, while it
+ * stays open, with a typed event (`route_events.ts`).
  */
 export type RootStackParamList = {
   Entry: undefined;
@@ -67,54 +78,37 @@ export type RootStackParamList = {
   Languages: undefined;
   Help: undefined;
   DeviceOnHoldScreen: { activeDeviceName: string };
-  Generic: { page: ComponentType };
   Program: { programId: number; pageIndex: number };
   ChooseCertificate: { programId: number };
   ParentingSearch: { programId: number | null };
   Episode: { episodeId: number; tabPosition: number | null; commentId: number | null };
   Bookmarks: undefined;
   Downloads: undefined;
-  AudioMode: { onClose: () => void };
+  AudioMode: undefined;
   PDFViewer: { url: string; title: string; isForParenting: boolean };
   PDFInfo: undefined;
   FullScreenPlayer: { video: DataPlayer };
   Gallery: { first: GalleryItem; items: readonly GalleryItem[] };
   ImageCropper: { path: string; shape: CropShape };
-  RecentMedia: {
-    folder: string;
-    maxCount: number;
-    mediaType: MediaType;
-    onPicked: (media: readonly PickedMedia[]) => void;
-  };
+  RecentMedia: { folder: string; maxCount: number; mediaType: MediaType };
   HashTagPosts: { hashtag: string };
   EpisodeParentingDetails: { episodeId: number };
   WhatsNew: { html: string; title: string | null };
   Messages: { conversationId: string | null; users: readonly ChatUser[] | null };
-  MessageOptions: {
-    item: MessageItem;
-    onCopy: () => void;
-    onDelete: () => void;
-    onReply: () => void;
-    onSaveToMoments: () => void;
-  };
+  MessageOptions: { item: MessageItem };
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
-  ChatInfo: { conversationId: number; callback: () => void };
+  ChatInfo: { conversationId: number };
   CreateGroupConversation: { conversationId: string };
-  ChatSendMedia: { conversationName: string; onSend: (media: readonly PickedMedia[]) => void };
+  ChatSendMedia: { conversationName: string };
   MyUserProfile: { userId: number };
   CloseFriends: undefined;
   NearByUsersMap: { users: readonly NearbyUser[] };
   UserGift: { giftId: number; title: string; text: string; image: string; from: number };
   MyFamilyMembers: undefined;
-  InviteContact: { onInviteSent: (() => void) | null };
+  InviteContact: undefined;
   InvitedContact: { contact: ContactListItem };
-  InviteLifePartnerContacts: { hasLifePartner: boolean; callback: () => void };
-  SelectRoleInviteContact: {
-    contactName: string;
-    flag: boolean;
-    callback: () => void;
-    contactPhone: string;
-  };
+  InviteLifePartnerContacts: { hasLifePartner: boolean };
+  SelectRoleInviteContact: { contactName: string; flag: boolean; contactPhone: string };
   FormatPhone: { value: unknown; phone: string };
   Notifications: { fromScreen: FromScreen | null };
   Purchases: undefined;
@@ -134,6 +128,21 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** "Route.param" for every parameter that is a function (a callback, a component): none may be. */
+type FunctionParams = {
+  [Name in RouteName]: RootStackParamList[Name] extends object
+    ? {
+        [Key in keyof RootStackParamList[Name]]: RootStackParamList[Name][Key] extends (
+          ...args: never[]
+        ) => unknown
+          ? `${Name}.${Key & string}`
+          : never;
+      }[keyof RootStackParamList[Name]]
+    : never;
+}[RouteName];
+// does not compile, and names the parameter, when a route takes a function
+export const NO_FUNCTION_PARAMS: [FunctionParams] extends [never] ? true : FunctionParams = true;
 
 /** How a page comes in: from the right, or fading in over what lies below. */
 export type PushKind = 'right' | 'up';
@@ -173,7 +182,6 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   Languages: { path: 'settings/language', title: 'Language', push: 'right' },
   Help: { path: 'help', title: 'Help', push: 'right' },
   DeviceOnHoldScreen: { path: 'device-on-hold', title: 'Account on hold', push: 'up' },
-  Generic: { path: 'page', title: 'Page', push: 'right' },
   Program: { path: 'programs/:programId', title: 'Program', push: 'right' },
   ChooseCertificate: {
     path: 'programs/:programId/certificate',

@@ -1,12 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import { PurchasesPortsProvider } from '@/presentation/pages/payments/purchases/purchases_ports';
 
+import { purchasesFixture } from '@test/support/purchases_fixture';
+
+import { AppPopup } from './app_popup';
 import { AppRouter } from './app_router';
 import { RootNavigator } from './root_navigator';
 import { routeId, routeMember, routeText, SCREENS } from './screens';
+import { SheetHost } from './sheet_host';
+import { sheetStore } from './sheet_store';
 
 describe('ids read from a route', () => {
   it.each([
@@ -86,4 +92,64 @@ describe('the SMS code route', () => {
     expect(screen.getByTestId('not-available')).toBeTruthy();
     expect(screen.queryByTestId('phone-code-screen')).toBeNull();
   });
+});
+
+describe('the invoices route', () => {
+  // the offline banner's animation runs on timers: they stay still here
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a pushed order id', { orderId: 501 }, 'GET invoices 501'],
+    ['an order id from a web address', { orderId: '501' }, 'GET invoices 501'],
+    ['no order id', undefined, undefined],
+    ['an id that is not a whole number', { orderId: '5x' }, undefined],
+  ])('%s', async (_case, params, request) => {
+    const fx = purchasesFixture();
+    const Screen = SCREENS.Invoices!;
+    const props = { route: { key: 'Invoices', name: 'Invoices', params }, navigation: {} };
+    render(
+      <PurchasesPortsProvider ports={fx.ports}>
+        <Screen {...(props as unknown as ComponentProps<typeof Screen>)} />
+      </PurchasesPortsProvider>,
+    );
+    await act(async () => undefined);
+    expect(fx.log[0]).toBe(request);
+    expect(screen.queryByTestId('not-available') === null).toBe(request !== undefined);
+  });
+});
+
+describe('the guest prompts of the main page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => sheetStore.closeAll());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['confirm-phone', () => AppPopup.showAskConfirmPhonePopup(), 'ask-confirm-phone-popup'],
+    [
+      'turn-on-notifications',
+      () => AppPopup.showTurnOnNotificationsPopup(),
+      'turn-on-notifications-popup',
+    ],
+  ])(
+    'the %s prompt shows its built popup, and its second button closes it',
+    async (_, show, id) => {
+      render(<SheetHost />);
+      let closed = false;
+      await act(async () => {
+        void show().then(() => (closed = true));
+      });
+      expect(screen.getByTestId(id)).toBeTruthy();
+      expect(screen.queryByTestId('not-available-sheet')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('onboarding-second-button'));
+        jest.runOnlyPendingTimers();
+      });
+      expect(closed).toBe(true);
+    },
+  );
 });

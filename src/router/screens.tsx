@@ -4,7 +4,11 @@ import { useLayoutEffect } from 'react';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { ShowPopupAllowPermissionWidget } from '@/presentation/common_widgets/permission_popups';
+import {
+  ShowPopupAllowPermissionWidget,
+  TurnOnNotificationsPopup,
+} from '@/presentation/common_widgets/permission_popups';
+import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
@@ -29,6 +33,7 @@ import {
   EditProfilePage,
   FoundAccountPage,
   HelpScreen,
+  InvoicesScreen,
   LanguagesScreen,
   NotificationSettingsScreen,
   OnBoardingPage,
@@ -37,6 +42,7 @@ import {
   PhoneVerificationInputScreen,
   ProfileSettingsMenuScreen,
   ProgramDetails,
+  PurchasesScreen,
   RecoverPasswordScreen,
   SetPasswordScreen,
   SettingsScreen,
@@ -210,6 +216,8 @@ function ChooseCertificateRoute({
 }
 
 providePopupViews({
+  askConfirmPhone: () => <AskConfirmPhonePopup />,
+  turnOnNotifications: () => <TurnOnNotificationsPopup />,
   addReview: (programId, close) => <AddReviewWidget programId={programId} close={close} />,
   missingAvatar: (close) => (
     <MissingWidget
@@ -228,6 +236,18 @@ providePopupViews({
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
+}
+
+/** Opened by address without an order id, there are no invoices to show. */
+function InvoicesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
+  const orderId = routeId(route.params?.orderId);
+  if (orderId === null) {
+    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+  }
+  return <InvoicesScreen key={orderId} orderId={orderId} />;
 }
 
 /** Opened by address the flag is a text. */
@@ -310,6 +330,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   CheckOut: CheckOutRoute,
+  Purchases: () => <PurchasesScreen />,
+  Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,

@@ -2,9 +2,17 @@ import type { ReactNode } from 'react';
 
 import { ObservableValue } from '@/base/observable_value';
 
+/**
+ * Where the user may drag a sheet down to close it: anywhere on it, only by
+ * the handle drawn on its top (for content that scrolls itself), or nowhere.
+ */
+export type SheetDrag = 'sheet' | 'handle' | 'none';
+
 export interface SheetOptions {
   /** Whether a tap outside the sheet closes it. */
   dismissible: boolean;
+  /** Whether, and from where, a drag down closes the sheet. */
+  drag: SheetDrag;
   barrierColor: string;
   backgroundColor: string;
   /** Whether the sheet takes the whole height. */
@@ -15,10 +23,22 @@ export interface SheetOptions {
   onClosed?: () => void;
 }
 
+/** One open sheet. */
 export interface SheetEntry extends Omit<SheetOptions, 'onClosed'> {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
+  /**
+   * Closes the sheet: the host slides it away first when it draws it, then
+   * it is removed. Later calls do nothing.
+   */
   readonly close: () => void;
+  /** Takes the sheet away at once (the host calls it once the sheet is down). */
+  readonly remove: () => void;
+  /**
+   * The host tells how it slides the sheet away; `close` then runs that and
+   * waits for `remove`. The returned function forgets it again.
+   */
+  readonly attach: (slideAway: () => void) => () => void;
 }
 
 /** The open bottom sheets, oldest first; the last one is on top. */
@@ -28,17 +48,35 @@ class SheetStore {
 
   open(render: SheetEntry['render'], options: SheetOptions): SheetEntry {
     const id = this.nextId++;
-    let closed = false;
+    let removed = false;
+    let closing = false;
+    let slideAway: (() => void) | undefined;
     const { onClosed, ...look } = options;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      this.entries.value = this.entries.value.filter((item) => item.id !== id);
+      onClosed?.();
+    };
     const entry: SheetEntry = {
       ...look,
       id,
       render,
+      remove,
       close: () => {
-        if (closed) return;
-        closed = true;
-        this.entries.value = this.entries.value.filter((item) => item.id !== id);
-        onClosed?.();
+        if (removed || closing) return;
+        if (!slideAway) {
+          remove();
+          return;
+        }
+        closing = true;
+        slideAway();
+      },
+      attach: (given) => {
+        slideAway = given;
+        return () => {
+          if (slideAway === given) slideAway = undefined;
+        };
       },
     };
     this.entries.value = [...this.entries.value, entry];
@@ -51,8 +89,9 @@ class SheetStore {
     return top !== undefined;
   }
 
+  /** Takes every sheet away at once (a sign-out, a test's end). */
   closeAll(): void {
-    for (const entry of [...this.entries.value].reverse()) entry.close();
+    for (const entry of [...this.entries.value].reverse()) entry.remove();
   }
 }
 

@@ -36,8 +36,16 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
-// the shipped mock is CommonJS without __esModule, so the default import needs the flag
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
+// the sheet library cannot move without reanimated's UI thread: a stand-in that keeps its contract
+jest.mock('@gorhom/bottom-sheet', () => require('./bottom_sheet_double'));
+// the virtualised list measures nothing under jest: a screen of 400 × 900 with rows of 100
+// (the library's own jest set-up, less its stale re-export)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

@@ -18,7 +18,7 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
 import { OnBoardingController } from '@/presentation/pages/onboarding/on_boarding_controller';
 import {
-  OnBoardingDependenciesContext,
+  OnBoardingPortsProvider,
   type OnBoardingDependencies,
 } from '@/presentation/pages/onboarding/on_boarding_dependencies';
 import type { OnBoardingPlatform } from '@/presentation/pages/onboarding/on_boarding_pages';
@@ -115,11 +115,15 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     router: {
       openMainPage: () => void record('openMainPage'),
       showSnackBar: (message) => void record('snackBar', message),
-      openInviteLifePartnerContactsPage: (hasRole, callback) =>
-        void record('openInviteLifePartnerContacts', hasRole, callback),
-      openSelectRoleInviteContactPage: (name, flag, _callback, phone) =>
-        void record('openSelectRoleInviteContact', name, flag, phone),
-      openInviteContactPage: ({ onInviteSent }) => void record('openInviteContact', onInviteSent),
+      // each page answers when the test calls the resolver recorded with it
+      openInviteLifePartnerContactsPage: (hasRole) =>
+        new Promise<boolean>((close) => record('openInviteLifePartnerContacts', hasRole, close)),
+      openSelectRoleInviteContactPage: (name, flag, phone) =>
+        new Promise<boolean>((close) =>
+          record('openSelectRoleInviteContact', name, flag, phone, close),
+        ),
+      openInviteContactPage: () =>
+        new Promise<number>((close) => record('openInviteContact', close)),
       pop: () => void record('pop'),
       showPopupAllowPermission: (message, allow, deny) => {
         record('popup', message);
@@ -201,9 +205,7 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     named: (name: string) => calls.filter((call) => call[0] === name),
     names: () => calls.map((call) => call[0]),
     wrap: (node: ReactNode) => (
-      <OnBoardingDependenciesContext.Provider value={deps}>
-        {node}
-      </OnBoardingDependenciesContext.Provider>
+      <OnBoardingPortsProvider ports={deps}>{node}</OnBoardingPortsProvider>
     ),
   };
 }

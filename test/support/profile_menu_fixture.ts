@@ -57,8 +57,10 @@ export function menuFixture(options: MenuFixtureOptions = {}) {
       openEditProfilePage: page('editProfile'),
       openMyFamilyMembersPage: page('family'),
       openCloseFriendsPage: page('closeFriends'),
-      openInviteContactPage: (options) =>
-        log.push(`open:invite:${options?.onInviteSent ? 'callback' : 'none'}`),
+      openInviteContactPage: async () => {
+        log.push('open:invite');
+        return 0;
+      },
       openNotificationSettingsPage: page('notifications'),
       openLanguagesPage: page('languages'),
       openPaymentDetailsPage: page('payments'),

@@ -1,3 +1,4 @@
+import { primaryBlue, secondaryGrey, white } from './app_colors';
 import { argb, isDarkTheme, themed } from './app_theme';
 
 /**
@@ -71,5 +72,41 @@ export class NewAppColors {
   }
   static get darkBlueAndSantasGrey(): string {
     return themed(argb(0xff052941), argb(0xff99a0b4));
+  }
+
+  /** iOS's red of destructive actions, in its light and its dark form. */
+  static get systemRed(): string {
+    return themed(argb(0xffff3b30), argb(0xffff453a));
+  }
+
+  // The same in both themes: they read on the light and on the dark backgrounds.
+
+  /** The accent blue of buttons, links, highlights and the selected tab. */
+  static get primary(): string {
+    return primaryBlue;
+  }
+  /** The grey of hints and secondary texts. */
+  static get santasGray(): string {
+    return secondaryGrey;
+  }
+  /** Texts and icons on the accent, and icons tinted for the dark theme. */
+  static get white(): string {
+    return white;
+  }
+  /** Soft shadows (the pages drop them in the dark theme). */
+  static get shadowBlack(): string {
+    return argb(0xff000000);
+  }
+  /** The title of the account deletion row. */
+  static get deleteRed(): string {
+    return argb(0xfff2461d);
+  }
+  /** A program card's "in progress" mark. */
+  static get progressOrange(): string {
+    return argb(0xfff5a623);
+  }
+  /** A program card's "completed" mark. */
+  static get doneGreen(): string {
+    return argb(0xff27ae60);
   }
 }

@@ -24,6 +24,7 @@ export function extensionOf(url: string): string {
  * two downloads of one address at a time share one request.
  */
 export class ExpoHttpFileCache implements HttpFileCache {
+  readonly available = true;
   private readonly running = new Map<string, Promise<CachedFile>>();
 
   private folder(): Directory {

@@ -8,6 +8,8 @@ export interface CachedFile {
  * hand it only addresses they accept (https or the app's own API origin).
  */
 export interface HttpFileCache {
+  /** False where the platform keeps no files (the browser): every download fails. */
+  readonly available: boolean;
   /** The cached copy of `url`, or undefined when there is none. */
   getFileFromCache(url: string): Promise<CachedFile | undefined>;
   /** Downloads `url` into the cache, replacing an older copy. */

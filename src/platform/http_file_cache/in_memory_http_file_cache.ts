@@ -1,7 +1,9 @@
-import type { CachedFile, HttpFileCache } from './http_file_cache';
+import { FileCacheUnavailableError, type CachedFile, type HttpFileCache } from './http_file_cache';
 
 /** A cache the test fills by hand; it records lookups and downloads. */
 export class InMemoryHttpFileCache implements HttpFileCache {
+  /** Set false to stand in for a platform without files. */
+  available = true;
   readonly files = new Map<string, string>();
   readonly lookups: string[] = [];
   readonly downloads: string[] = [];
@@ -21,6 +23,7 @@ export class InMemoryHttpFileCache implements HttpFileCache {
 
   async downloadFile(url: string): Promise<CachedFile> {
     this.downloads.push(url);
+    if (!this.available) throw new FileCacheUnavailableError();
     if (this.downloadError) throw this.downloadError;
     const path = `${this.folder}/${this.files.size + 1}.mp4`;
     this.files.set(url, path);

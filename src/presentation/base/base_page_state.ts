@@ -71,22 +71,25 @@ export class BaseStateFullState implements RequestEvents {
     this.showErrorRequest(error, statusCode, this.showHttpErrors);
   }
 
+  /** Shows the parsed message of a failed request; true when a message was shown. */
   showErrorRequest(
     error: RequestErrorMap | undefined,
     statusCode: number | undefined,
     showErrors: boolean,
-  ): void {
+  ): boolean {
     AccountSessionListenerSingleton.errorRequest(error, statusCode);
-    if (error === undefined || error === null) return;
+    if (error === undefined || error === null) return false;
     const message = parseError(error);
     if (message === USER_IS_BLOCKED) {
       AppRouter.showSnackBar(t(USER_IS_BLOCKED));
-      return;
+      return true;
     }
-    if (message === undefined) return;
+    if (message === undefined) return false;
     if (statusCode !== undefined && statusCode !== null && statusCode !== 401 && showErrors) {
       AppRouter.showSnackBar(message);
+      return true;
     }
+    return false;
   }
 
   readonly showLoading = (): void => {

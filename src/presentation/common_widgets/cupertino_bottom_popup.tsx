@@ -19,6 +19,8 @@ export class ActionItem {
 
 export interface CupertinoActionSheetButtonProps {
   children: ReactNode;
+  /** What the button says, for screen readers. */
+  label: string;
   onPressed: () => void;
   rounded: boolean;
   testID?: string;
@@ -27,6 +29,7 @@ export interface CupertinoActionSheetButtonProps {
 /** One button of an action sheet: a square row, or the rounded cancel button. */
 export function CupertinoActionSheetButton({
   children,
+  label,
   onPressed,
   rounded,
   testID,
@@ -37,6 +40,7 @@ export function CupertinoActionSheetButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPressIn={rebuild}
       onPressOut={rebuild}
       onPress={onPressed}
@@ -61,6 +65,7 @@ function ActionSheet({ actions }: { actions: readonly ActionItem[] }) {
               {index > 0 ? <View style={styles.separator} /> : null}
               <CupertinoActionSheetButton
                 testID={`action-sheet-item-${index}`}
+                label={item.title}
                 rounded={actions.length === 1}
                 onPressed={() => {
                   route.close();
@@ -82,6 +87,7 @@ function ActionSheet({ actions }: { actions: readonly ActionItem[] }) {
         </View>
         <CupertinoActionSheetButton
           testID="action-sheet-cancel"
+          label={t('Cancel')}
           rounded
           onPressed={() => route.close()}
         >

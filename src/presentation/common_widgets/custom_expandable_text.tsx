@@ -87,7 +87,12 @@ export function CustomExpandableText({
 
   const link =
     expandText === '' ? null : (
-      <Text style={style} testID={`${testID}-more`} onPress={() => setExpanded(true)}>
+      <Text
+        style={style}
+        testID={`${testID}-more`}
+        accessibilityRole="button"
+        onPress={() => setExpanded(true)}
+      >
         <Text style={style}>...</Text>
         <Text style={expandStyle ?? effectiveLink}>{expandText}</Text>
       </Text>
@@ -107,7 +112,12 @@ export function CustomExpandableText({
   let shown: ReactNode;
   if (expanded) {
     shown = (
-      <Text testID={testID} style={style} onPress={() => setExpanded(false)}>
+      <Text
+        testID={testID}
+        style={style}
+        accessibilityRole="button"
+        onPress={() => setExpanded(false)}
+      >
         {span(elements)}
       </Text>
     );

@@ -7,6 +7,7 @@ import { Registry } from '@/di/registry';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
 
 import { BadgeWidget } from './badge_widget';
 import { SvgPicture } from './svg_picture';
@@ -23,6 +24,7 @@ export function NotificationsWidget({ action }: { action: () => void }) {
       onPress={action}
       testID="notifications-bell"
       accessibilityRole="button"
+      accessibilityLabel={t('MyProfileMenuNotifications')}
       android_ripple={{ radius: 25, borderless: true }}
       style={styles.button}
     >

@@ -6,7 +6,11 @@ import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
 import { PermissionUtils } from '@/utils/permission_utils';
 
-import { ShowPopupAllowPermissionWidget, TurnOnNotificationsPopup } from './permission_popups';
+import {
+  NotificationsPopupPortsProvider,
+  ShowPopupAllowPermissionWidget,
+  TurnOnNotificationsPopup,
+} from './permission_popups';
 
 function show(node: () => React.ReactNode) {
   render(<DialogHost />);
@@ -38,7 +42,13 @@ describe('TurnOnNotificationsPopup', () => {
     async (before, answer) => {
       const permissions = new InMemoryPermissions(before);
       permissions.requestNotification = async () => answer;
-      show(() => <TurnOnNotificationsPopup permissions={() => new PermissionUtils(permissions)} />);
+      show(() => (
+        <NotificationsPopupPortsProvider
+          ports={{ permissions: () => new PermissionUtils(permissions) }}
+        >
+          <TurnOnNotificationsPopup />
+        </NotificationsPopupPortsProvider>
+      ));
       await press('onboarding-main-button');
       expect(screen.queryByTestId('turn-on-notifications-popup')).toBeNull();
     },
@@ -49,7 +59,13 @@ describe('TurnOnNotificationsPopup', () => {
     permissions.notificationStatus = async () => {
       throw new Error('no platform');
     };
-    show(() => <TurnOnNotificationsPopup permissions={() => new PermissionUtils(permissions)} />);
+    show(() => (
+      <NotificationsPopupPortsProvider
+        ports={{ permissions: () => new PermissionUtils(permissions) }}
+      >
+        <TurnOnNotificationsPopup />
+      </NotificationsPopupPortsProvider>
+    ));
     await press('onboarding-main-button');
     expect(screen.getByTestId('turn-on-notifications-popup')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { definePorts } from '@/presentation/base/ports_context';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { t } from '@/resources/localization/i18n';
 import type { PermissionUtils } from '@/utils/permission_utils';
@@ -173,13 +174,21 @@ export function usePausedGuestPrompts(): void {
   }, []);
 }
 
+/** What the turn-on-notifications popup uses of the app: the permission flow; tests give theirs. */
+export interface NotificationsPopupPorts {
+  permissions(): Pick<PermissionUtils, 'getNotificationPermission'>;
+}
+
+const notificationsPorts = definePorts<NotificationsPopupPorts>(() => ({
+  permissions: () => sl.get(SessionKeys.permissionUtils),
+}));
+
+/** Gives the turn-on-notifications popup another permission flow (tests). */
+export const NotificationsPopupPortsProvider = notificationsPorts.Provider;
+
 /** Asks a guest to turn on notifications; closes once the permission flow has answered. */
-export function TurnOnNotificationsPopup({
-  permissions = () => sl.get(SessionKeys.permissionUtils),
-}: {
-  /** Where the permission flow comes from (the locator's unless given). */
-  permissions?: () => PermissionUtils;
-}) {
+export function TurnOnNotificationsPopup() {
+  const { permissions } = notificationsPorts.usePorts();
   const route = useDialogRoute();
   usePausedGuestPrompts();
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -20,6 +20,7 @@ import { logger } from '@/utils/logger';
 import { EmptyPlaceHolderSvgWidget } from './empty_place_holder_svg_widget';
 import { NavBarActionButton } from './nav_bar_action_button';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import { RecordList } from './record_list';
 import { SearchWidget } from './search_widget';
 import { SimpleButtonWidget } from './simple_button_widget';
 import { SvgPicture } from './svg_picture';
@@ -102,53 +103,52 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
                 />
               </View>
             </View>
-            <ScrollView
+            <RecordList
               style={styles.list}
-              contentContainerStyle={users.length === 0 ? styles.grow : undefined}
+              data={users}
+              keyOf={(user) => String(user.id)}
+              extraData={selected}
               alwaysBounceVertical
-            >
-              {users.length === 0 ? (
+              ListEmptyComponent={
                 <EmptyPlaceHolderSvgWidget
                   picture={AppAssets.no_data_chats}
                   pictureHeight={140}
                   message=""
                 />
-              ) : (
-                users.map((user) => {
-                  const isChosen = selected.some((entry) => entry.id === user.id);
-                  return (
-                    <Pressable
-                      key={user.id}
-                      testID={`select-user-${user.id}`}
-                      accessibilityRole="checkbox"
-                      accessibilityState={{ checked: isChosen }}
-                      style={styles.row}
-                      onPress={() => setSelected((current) => toggleUser(current, user))}
-                    >
-                      <View style={styles.avatar}>
-                        <CustomNetworkImageWidget
-                          source={getAdvancedNetworkImage(user.photo)}
-                          placeHolderAsset={AppAssets.avatar}
-                          showLoadingCircle={false}
-                        />
-                      </View>
-                      <View style={{ width: 16 }} />
-                      <Text
-                        style={[TextStyles.switzerRegular16, styles.name]}
-                      >{`${user.firstName} ${user.lastName}`}</Text>
-                      {isChosen ? (
-                        <SvgPicture picture={AppAssets.checked_white_tick} width={24} />
-                      ) : (
-                        <SvgPicture
-                          picture={AppAssets.radio_uncheck({ color: NewAppColors.linkWater })}
-                          width={24}
-                        />
-                      )}
-                    </Pressable>
-                  );
-                })
-              )}
-            </ScrollView>
+              }
+              renderRow={(user) => {
+                const isChosen = selected.some((entry) => entry.id === user.id);
+                return (
+                  <Pressable
+                    testID={`select-user-${user.id}`}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: isChosen }}
+                    style={styles.row}
+                    onPress={() => setSelected((current) => toggleUser(current, user))}
+                  >
+                    <View style={styles.avatar}>
+                      <CustomNetworkImageWidget
+                        source={getAdvancedNetworkImage(user.photo)}
+                        placeHolderAsset={AppAssets.avatar}
+                        showLoadingCircle={false}
+                      />
+                    </View>
+                    <View style={{ width: 16 }} />
+                    <Text
+                      style={[TextStyles.switzerRegular16, styles.name]}
+                    >{`${user.firstName} ${user.lastName}`}</Text>
+                    {isChosen ? (
+                      <SvgPicture picture={AppAssets.checked_white_tick} width={24} />
+                    ) : (
+                      <SvgPicture
+                        picture={AppAssets.radio_uncheck({ color: NewAppColors.linkWater })}
+                        width={24}
+                      />
+                    )}
+                  </Pressable>
+                );
+              }}
+            />
             {selected.length > 0 ? (
               <View style={{ paddingHorizontal: w(16) }}>
                 <TextFieldBorderedRoundWidgetItem

@@ -70,7 +70,7 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
       openMessagesPage: (conversationId) => AppRouter.openMessagesPage({ conversationId }),
       openEditProfilePage: () => AppRouter.openEditProfilePage(),
       openMyChildrenPopup: () => void AppPopup.openMyChildrenPopup(),
-      openInviteContactPage: () => AppRouter.openInviteContactPage(),
+      openInviteContactPage: () => void AppRouter.openInviteContactPage(),
       openMyFamilyMembersPage: () => AppRouter.openMyFamilyMembersPage(),
     },
     isSignedIn: () => user()?.currentUserEntity.value !== undefined,

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  RefreshControl,
   View,
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -18,6 +17,7 @@ import {
 
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 
+import { RefreshControl } from './refresh_control';
 import type {
   AutoScrollTagState,
   RowLayout,
@@ -108,7 +108,7 @@ export class ListScrollHost implements ScrollHost {
  * controller's host for scrolling to the top or to a row. The owner of the
  * pagination disposes it when the owner goes away.
  */
-export function usePaginatedList(pagination: InfinitePagination) {
+export function usePaginatedList<T>(pagination: InfinitePagination<T>) {
   const host = useMemo(
     () => new ListScrollHost(pagination.scrollController),
     [pagination.scrollController],

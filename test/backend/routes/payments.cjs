@@ -2,9 +2,12 @@
 // the card processor's one-time key), the processor setup of a currency,
 // orders and their invoices, the subscriptions, the shareable program slots
 // and where the checkout returns after a paid order. The fixture account
-// has one order with two invoices, one card and one shareable slot.
+// has one order with two invoices, one card and one shareable slot; the
+// purchases user (fixtures/purchases.json) has an order for each action of
+// the order card, with an invoice on a PDF address.
 const {
   badRequest,
+  fixture,
   isObject,
   isText,
   notFound,
@@ -17,7 +20,8 @@ const { smallUser } = require('./people.cjs');
 const CURRENCIES = new Set(['RON', 'EUR', 'GBP', 'USD', 'PLN']);
 
 function makeState() {
-  return {
+  const purchases = fixture('purchases.json');
+  const state = {
     cards: new Map([
       [1001, [{ id: 41, data: { last4: '4242', brand: 'visa' }, name: 'Maria Ionescu' }]],
     ]),
@@ -79,6 +83,11 @@ function makeState() {
     ]),
     subscriptions: new Map([[1001, [{ id: 77 }]]]),
   };
+  state.orders.set(purchases.user_id, purchases.orders);
+  for (const [orderId, invoices] of Object.entries(purchases.invoices)) {
+    state.invoices.set(Number(orderId), invoices);
+  }
+  return state;
 }
 
 const ownList = (map, user) => map.get(user.profile.id) ?? [];

@@ -123,11 +123,17 @@ export function DatePickerWidgetCustom({
   return (
     <View style={{ backgroundColor: background, flex: 1 }} testID="date-picker">
       <View style={[styles.title, { backgroundColor: background }]}>
-        <Pressable testID="date-picker-cancel" style={styles.button} onPress={() => route.close()}>
+        <Pressable
+          testID="date-picker-cancel"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => route.close()}
+        >
           <Text style={TextStyles.switzerRegular16}>{LocaleMessage.getLocaleCancel(locale)}</Text>
         </Pressable>
         <Pressable
           testID="date-picker-done"
+          accessibilityRole="button"
           style={styles.button}
           onPress={() => {
             onConfirm?.(selection.date, selection.selectedIndexes);

@@ -6,7 +6,11 @@ import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 
 import { settled } from '@test/support/waiting';
 
-import { DeviceOnHoldScreen, type DeviceOnHoldDependencies } from './device_on_hold_screen';
+import {
+  DeviceOnHoldPortsProvider,
+  DeviceOnHoldScreen,
+  type DeviceOnHoldDependencies,
+} from './device_on_hold_screen';
 
 /** Activation the way the session listener answers: `onActivated` only after a 200. */
 function open(answerCode: number) {
@@ -32,7 +36,11 @@ function open(answerCode: number) {
     },
     close: () => calls.push('close'),
   };
-  render(<DeviceOnHoldScreen activeDeviceName="Living room TV" dependencies={deps} />);
+  render(
+    <DeviceOnHoldPortsProvider ports={deps}>
+      <DeviceOnHoldScreen activeDeviceName="Living room TV" />
+    </DeviceOnHoldPortsProvider>,
+  );
   spy.mockRestore();
   return { heard, calls, backHandlers };
 }

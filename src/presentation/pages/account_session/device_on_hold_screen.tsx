@@ -12,6 +12,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -43,6 +44,11 @@ export function appDeviceOnHoldDependencies(): DeviceOnHoldDependencies {
   };
 }
 
+const ports = definePorts<DeviceOnHoldDependencies>(appDeviceOnHoldDependencies);
+
+/** Gives the on-hold page other collaborators (tests). */
+export const DeviceOnHoldPortsProvider = ports.Provider;
+
 export class DeviceOnHoldScreenState extends BaseStateFullState {
   constructor(readonly deps: DeviceOnHoldDependencies) {
     super();
@@ -57,16 +63,9 @@ export class DeviceOnHoldScreenState extends BaseStateFullState {
 }
 
 /** Shown while the account plays on another device; it is left only by taking the session back. */
-export function DeviceOnHoldScreen({
-  activeDeviceName,
-  dependencies,
-}: {
-  activeDeviceName: string;
-  dependencies?: DeviceOnHoldDependencies;
-}) {
-  const state = useScreenState(
-    () => new DeviceOnHoldScreenState(dependencies ?? appDeviceOnHoldDependencies()),
-  );
+export function DeviceOnHoldScreen({ activeDeviceName }: { activeDeviceName: string }) {
+  const deps = ports.usePorts();
+  const state = useScreenState(() => new DeviceOnHoldScreenState(deps));
 
   useEffect(() => {
     // the system back is refused here

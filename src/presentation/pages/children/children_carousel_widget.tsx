@@ -20,6 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
 import { textLocale } from '@/utils/text_locale';
 
@@ -173,6 +174,7 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
               key={index}
               style={[
                 styles.dot,
+                { backgroundColor: NewAppColors.linkWater },
                 index === Math.min(state.currentIndex, MAX_DOTS - 1) && styles.current,
               ]}
             />
@@ -198,17 +200,17 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
 
 const styles = StyleSheet.create({
   root: { width: '100%' },
-  reason: { textAlign: 'center', color: '#99A0B4', marginBottom: 12 },
+  reason: { textAlign: 'center', color: NewAppColors.santasGray, marginBottom: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#DFE5F6' },
-  current: { backgroundColor: '#2660F6' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  current: { backgroundColor: NewAppColors.primary },
   spacer: { height: 12 },
   add: { position: 'absolute', right: 0, top: 0, bottom: 18, justifyContent: 'center' },
   addOutline: {
     flex: 1,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#99A0B4',
+    borderColor: NewAppColors.santasGray,
     borderRadius: 12,
   },
 });

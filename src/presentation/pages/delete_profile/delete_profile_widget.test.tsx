@@ -9,7 +9,11 @@ import { dialogStore } from '@/router/dialog_store';
 
 import { settled } from '@test/support/waiting';
 
-import { DeleteProfileWidget, type DeleteProfileDependencies } from './delete_profile_widget';
+import {
+  DeleteProfilePortsProvider,
+  DeleteProfileWidget,
+  type DeleteProfileDependencies,
+} from './delete_profile_widget';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -40,7 +44,9 @@ async function open(answer: () => Promise<Either<boolean>>) {
   };
   render(
     <>
-      <DeleteProfileWidget token="tok-1" dependencies={deps} />
+      <DeleteProfilePortsProvider ports={deps}>
+        <DeleteProfileWidget token="tok-1" />
+      </DeleteProfilePortsProvider>
       <DialogHost />
     </>,
   );

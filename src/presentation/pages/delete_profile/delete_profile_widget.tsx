@@ -7,6 +7,7 @@ import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { t } from '@/resources/localization/i18n';
@@ -35,6 +36,11 @@ export function appDeleteProfileDependencies(): DeleteProfileDependencies {
     popUntilFirst: () => void AppRouter.popUntilFirst(),
   };
 }
+
+const ports = definePorts<DeleteProfileDependencies>(appDeleteProfileDependencies);
+
+/** Gives the deletion page other collaborators (tests). */
+export const DeleteProfilePortsProvider = ports.Provider;
 
 /**
  * Confirms an account deletion with the token of the deletion link. The
@@ -76,16 +82,9 @@ export class DeleteProfileWidgetState extends BaseStateFullState {
 }
 
 /** The transparent page of a deletion link: only the loading indicator shows. */
-export function DeleteProfileWidget({
-  token,
-  dependencies,
-}: {
-  token: string;
-  dependencies?: DeleteProfileDependencies;
-}) {
-  const state = useScreenState(
-    () => new DeleteProfileWidgetState(token, dependencies ?? appDeleteProfileDependencies()),
-  );
+export function DeleteProfileWidget({ token }: { token: string }) {
+  const deps = ports.usePorts();
+  const state = useScreenState(() => new DeleteProfileWidgetState(token, deps));
   useEffect(() => {
     state.showLoading();
     state.start();

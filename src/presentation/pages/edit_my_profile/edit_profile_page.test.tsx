@@ -19,7 +19,8 @@ import type { AlertDialogOptions } from '@/router/app_dialog';
 import { currentUser } from '@test/support/current_user_fixtures';
 import { settled } from '@test/support/waiting';
 
-import { EditProfilePage, type EditProfileDependencies } from './edit_profile_page';
+import { EditProfilePage } from './edit_profile_page';
+import { EditProfilePortsProvider, type EditProfileDependencies } from './edit_profile_ports';
 
 const PHOTO_PATH = 'file:///tmp/picked.jpg';
 
@@ -91,7 +92,11 @@ function open(options: Options = {}) {
     openPasswordSheet: () => calls.push('openPasswordSheet'),
     sendEvent: (name) => calls.push(`event ${name}`),
   };
-  const view = render(<EditProfilePage dependencies={deps} />);
+  const view = render(
+    <EditProfilePortsProvider ports={deps}>
+      <EditProfilePage />
+    </EditProfilePortsProvider>,
+  );
   const press = async (testID: string) => {
     await act(async () => {
       fireEvent.press(screen.getByTestId(testID));

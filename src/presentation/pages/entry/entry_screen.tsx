@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
@@ -12,6 +12,7 @@ import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseRemoteConfig } from '@/firebase/firebase_remote_config';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { TextScaleContext } from '@/presentation/base/text_scale';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -65,6 +66,11 @@ export function appEntryDependencies(): EntryDependencies {
   };
 }
 
+const ports = definePorts<EntryDependencies>(appEntryDependencies);
+
+/** Gives the entry screen other collaborators (tests). */
+export const EntryPortsProvider = ports.Provider;
+
 class EntryScreenState extends BaseStateFullState {
   readonly controller: EntryController;
 
@@ -92,8 +98,6 @@ const TITLES: Record<Exclude<FirstScreen, 'main'>, string> = {
 };
 
 export interface EntryScreenProps {
-  /** The collaborators; the app's own when absent (tests give theirs). */
-  dependencies?: EntryDependencies;
   /** Draws the main tab page; the app's own when absent. */
   renderMain?: () => ReactNode;
 }
@@ -103,8 +107,8 @@ export interface EntryScreenProps {
  * automatic sign-in for a pending sign-in link, the main tab page, the
  * onboarding pager, the welcome stories or the authorisation screen.
  */
-export function EntryScreen({ dependencies, renderMain }: EntryScreenProps) {
-  const [deps] = useState(() => dependencies ?? appEntryDependencies());
+export function EntryScreen({ renderMain }: EntryScreenProps) {
+  const deps = ports.usePorts();
   const state = useScreenState(() => new EntryScreenState(deps));
   const controller = state.controller;
   useObservableValue(controller.revision);

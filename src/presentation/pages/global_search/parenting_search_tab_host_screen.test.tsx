@@ -12,6 +12,7 @@ import { smallUser } from '@/domain/modules/parenting/test_support/entity_builde
 
 import { ParentingSearchTabController } from './parenting/controllers/parenting_search_tab_controller';
 import { ParentingSearchTabHostScreen } from './parenting_search_tab_host_screen';
+import { SearchPagePortsProvider } from './search_page_ports';
 
 const comment = (id: number, childrenCount: number, text = `Question ${id} about sleep`) =>
   new CommentEntity({
@@ -88,11 +89,11 @@ afterEach(() => {
 
 function show(programId: number | null = null) {
   return render(
-    <ParentingSearchTabHostScreen
-      programId={programId}
-      contentDependencies={content}
-      makeController={() => new ParentingSearchTabController(comments)}
-    />,
+    <SearchPagePortsProvider
+      ports={{ ...content, makeController: () => new ParentingSearchTabController(comments) }}
+    >
+      <ParentingSearchTabHostScreen programId={programId} />
+    </SearchPagePortsProvider>,
   );
 }
 

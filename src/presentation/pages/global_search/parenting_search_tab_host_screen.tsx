@@ -17,11 +17,8 @@ import { t } from '@/resources/localization/i18n';
 
 import { SearchCommentsScreen } from './comments/search_comments_screen';
 import { ParentingSearchTabController } from './parenting/controllers/parenting_search_tab_controller';
-import {
-  SearchParentingScreen,
-  type SearchParentingDependencies,
-  type SearchTabHandle,
-} from './parenting/search_parenting_screen';
+import { SearchParentingScreen, type SearchTabHandle } from './parenting/search_parenting_screen';
+import { useSearchPagePorts } from './search_page_ports';
 
 /** The tabs of the search page, in display order. */
 export enum SearchTab {
@@ -76,17 +73,14 @@ class HostState extends BaseStateFullState {
 
 export interface ParentingSearchTabHostScreenProps {
   programId?: number | null;
-  makeController?: () => ParentingSearchTabController;
-  contentDependencies?: SearchParentingDependencies;
 }
 
 /** The search page: one field driving the content tab and the comments tab. */
 export function ParentingSearchTabHostScreen({
   programId = null,
-  makeController = () => new ParentingSearchTabController(),
-  contentDependencies,
 }: ParentingSearchTabHostScreenProps) {
-  const state = useScreenState(() => new HostState(makeController));
+  const ports = useSearchPagePorts();
+  const state = useScreenState(() => new HostState(ports.makeController));
   const selectedIndex = useObservableValue(state.tabController.index);
   const selected = TABS[selectedIndex] ?? SearchTab.content;
   const [, redraw] = useState(0);
@@ -135,13 +129,7 @@ export function ParentingSearchTabHostScreen({
             testID="search-tabs"
           />
           <View style={styles.areas}>
-            {area(
-              SearchTab.content,
-              <SearchParentingScreen
-                register={state.registerContent}
-                dependencies={contentDependencies}
-              />,
-            )}
+            {area(SearchTab.content, <SearchParentingScreen register={state.registerContent} />)}
             {commentsCreatedWith
               ? area(
                   SearchTab.comments,

@@ -9,7 +9,7 @@ import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/pa
 import { AppDialog } from '@/router/app_dialog';
 import { RootNavigator } from '@/router/root_navigator';
 
-import { appMainTabDependencies, MainTabPage } from './main_tab_page';
+import { appMainTabDependencies, MainTabPage, MainTabPortsProvider } from './main_tab_page';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
 
 // the programs tab reads an empty programs list
@@ -26,7 +26,9 @@ describe('the main tab page as a person uses it', () => {
   it('shows events first, switches to programs by its tab, and stops when it goes', async () => {
     const fx = mainTabFixture();
     const view = render(
-      <RootNavigator screens={{ Entry: () => <MainTabPage dependencies={fx.deps} /> }} />,
+      <MainTabPortsProvider ports={fx.deps}>
+        <RootNavigator screens={{ Entry: () => <MainTabPage /> }} />
+      </MainTabPortsProvider>,
     );
     await screen.findByTestId('tab-events');
     expect(fx.main.mainPageToggle.value).toBe(true);

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -18,6 +18,7 @@ import { FirebaseMessangingUtils } from '@/firebase/firebase_messanging_utils';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { namedPorts } from '@/platform/named_ports/named_ports';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -96,6 +97,11 @@ export function appMainTabDependencies(): MainTabDependencies {
   };
 }
 
+const ports = definePorts<MainTabDependencies>(appMainTabDependencies);
+
+/** Gives the main page other collaborators (tests). */
+export const MainTabPortsProvider = ports.Provider;
+
 class MainTabState extends BaseStateFullState {
   readonly controller: MainTabController;
 
@@ -115,8 +121,6 @@ class MainTabState extends BaseStateFullState {
   }
 }
 
-const SELECTED = argb(0xff2660f6);
-const NORMAL = argb(0xff99a0b4);
 const BAR_HEIGHT = 56;
 
 const TABS = [
@@ -134,18 +138,14 @@ const TABS = [
   },
 ] as const;
 
-export interface MainTabPageProps {
-  dependencies?: MainTabDependencies;
-}
-
 /**
  * The signed-in user's main page: events and programs in a bottom tab bar.
  * The events tab shows that it is not available yet until its feature lands.
  */
-export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
+export function MainTabPage() {
   const dark = useDarkTheme();
   const insets = useSafeAreaInsets();
-  const [deps] = useState(() => dependencies ?? appMainTabDependencies());
+  const deps = ports.usePorts();
   const state = useScreenState(() => new MainTabState(deps));
   const controller = state.controller;
   const tab = useObservableValue(controller.tab);
@@ -200,7 +200,12 @@ export function MainTabPage({ dependencies }: MainTabPageProps = {}) {
               style={[styles.item, { width: itemWidth }]}
             >
               <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
-              <Text style={[TextStyles.switzerMedium9, { color: isSelected ? SELECTED : NORMAL }]}>
+              <Text
+                style={[
+                  TextStyles.switzerMedium9,
+                  { color: isSelected ? NewAppColors.primary : NewAppColors.santasGray },
+                ]}
+              >
                 {t(item.title)}
               </Text>
             </Pressable>

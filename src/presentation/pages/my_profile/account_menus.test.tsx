@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 
@@ -9,7 +10,7 @@ import { menuFixture } from '@test/support/profile_menu_fixture';
 import { HelpScreen } from './help/help_screen';
 import { ProfileMenuPortsProvider } from './profile_menu_ports';
 import { ProfileSettingsMenuScreen } from './profile_settings_menu_screen';
-import { DELETE_RED, SettingsScreen } from './settings/settings_screen';
+import { SettingsScreen } from './settings/settings_screen';
 
 function show(fx: ReturnType<typeof menuFixture>, screenNode: React.ReactElement) {
   return render(<ProfileMenuPortsProvider ports={fx.ports}>{screenNode}</ProfileMenuPortsProvider>);
@@ -66,7 +67,7 @@ describe('the my-profile menu', () => {
     ['edit_profile', ['open:editProfile']],
     ['family', ['MyProfileMenuMyFamilyTap', 'open:family']],
     ['close_friends', ['MyProfileMenuCloseFriendsTap', 'open:closeFriends']],
-    ['share', ['MyProfileMenuInviteTap', 'open:invite:none']],
+    ['share', ['MyProfileMenuInviteTap', 'open:invite']],
     ['notifications', ['MyProfileMenuNotificationsTap', 'open:notifications']],
     ['language', ['MyProfileMenuLanguageTap', 'open:languages']],
     ['payment_details', ['MyProfileMenuBillingTap', 'open:payments']],
@@ -97,8 +98,8 @@ describe('the settings screen', () => {
       'menu-row-logout',
       'menu-row-delete_account',
     ]);
-    expect(screen.getByText('Delete account')).toHaveStyle({ color: DELETE_RED });
-    expect(screen.getByText('Log out')).not.toHaveStyle({ color: DELETE_RED });
+    expect(screen.getByText('Delete account')).toHaveStyle({ color: NewAppColors.deleteRed });
+    expect(screen.getByText('Log out')).not.toHaveStyle({ color: NewAppColors.deleteRed });
     expect(fx.log).toEqual(['MenuSettingsOpen']);
   });
 

@@ -57,7 +57,7 @@ export class ProfileSettingsMenuScreenState extends BaseStateFullState {
         return;
       case 'share':
         analytics('MyProfileMenuInviteTap');
-        router.openInviteContactPage();
+        void router.openInviteContactPage();
         return;
       case 'notifications':
         analytics('MyProfileMenuNotificationsTap');

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
 import type { ObservableValue } from '@/base/observable_value';
@@ -16,6 +15,7 @@ import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upl
 import type { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
+import { definePorts } from '@/presentation/base/ports_context';
 import {
   showCupertinoOptions,
   ActionItem,
@@ -54,14 +54,16 @@ export interface OnBoardingUserSource extends ChildrenSource {
 export interface OnBoardingRouter {
   openMainPage(): void;
   showSnackBar(message: string): void;
-  openInviteLifePartnerContactsPage(hasRole: boolean, callback: () => void): void;
+  /** Completes with true once the contact list closed with a contact chosen. */
+  openInviteLifePartnerContactsPage(hasRole: boolean): Promise<boolean>;
+  /** Completes with true once the role page closed with the contact invited. */
   openSelectRoleInviteContactPage(
     contactName: string,
     flag: boolean,
-    callback: () => void,
     contactPhone: string,
-  ): void;
-  openInviteContactPage(options: { onInviteSent?: () => void }): void;
+  ): Promise<boolean>;
+  /** Completes with the number of invitations sent from the contact list. */
+  openInviteContactPage(): Promise<number>;
   pop(): void;
   /** The "allow access" popup with its message: allow or "no_dont_want". */
   showPopupAllowPermission(message: string, onAllow: () => void, onDeny: () => void): void;
@@ -119,11 +121,11 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
     router: {
       openMainPage: () => AppRouter.openMainPage(),
       showSnackBar: (message) => AppRouter.showSnackBar(message),
-      openInviteLifePartnerContactsPage: (hasRole, callback) =>
-        AppRouter.openInviteLifePartnerContactsPage(hasRole, callback),
-      openSelectRoleInviteContactPage: (name, flag, callback, phone) =>
-        AppRouter.openSelectRoleInviteContactPage(name, flag, callback, phone),
-      openInviteContactPage: (options) => AppRouter.openInviteContactPage(options),
+      openInviteLifePartnerContactsPage: (hasRole) =>
+        AppRouter.openInviteLifePartnerContactsPage(hasRole),
+      openSelectRoleInviteContactPage: (name, flag, phone) =>
+        AppRouter.openSelectRoleInviteContactPage(name, flag, phone),
+      openInviteContactPage: () => AppRouter.openInviteContactPage(),
       pop: () => void AppRouter.pop(),
       showPopupAllowPermission: (message, onAllow, onDeny) =>
         void AppPopup.showPopupAllowPermissionPopup(message, onAllow, onDeny),
@@ -153,13 +155,10 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
   };
 }
 
-export const OnBoardingDependenciesContext = createContext<OnBoardingDependencies | undefined>(
-  undefined,
-);
+const ports = definePorts<OnBoardingDependencies>(appOnBoardingDependencies);
 
-/** The pager's collaborators, as the pages read them. */
-export function useOnBoardingDependencies(): OnBoardingDependencies {
-  const deps = useContext(OnBoardingDependenciesContext);
-  if (!deps) throw new Error('An onboarding page is drawn outside the pager');
-  return deps;
-}
+/** Gives the pager and its pages other collaborators (tests). */
+export const OnBoardingPortsProvider = ports.Provider;
+
+/** The pager's collaborators, as the pager and its pages read them. */
+export const useOnBoardingDependencies = ports.usePorts;

@@ -37,7 +37,7 @@ async function open(options: FixtureOptions = {}) {
     <RootNavigator
       screens={{
         Entry: () => <View testID="first-route" />,
-        OnBoarding: () => <OnBoardingPage dependencies={fx.deps} />,
+        OnBoarding: () => fx.wrap(<OnBoardingPage />),
       }}
     />,
   );

@@ -18,11 +18,7 @@ import { ExclusivityPage } from './exclusivity/exclusivity_page';
 import { InviteLifePartnerPage } from './invite_family/invite_life_partner_page';
 import { InviteMoreFriendsPage } from './invite_family/invite_more_friends_page';
 import { OnBoardingController } from './on_boarding_controller';
-import {
-  appOnBoardingDependencies,
-  OnBoardingDependenciesContext,
-  type OnBoardingDependencies,
-} from './on_boarding_dependencies';
+import { useOnBoardingDependencies, type OnBoardingDependencies } from './on_boarding_dependencies';
 import {
   friendsPageEndsOnBoarding,
   lifePartnerPageAfterStatus,
@@ -96,14 +92,9 @@ export class OnBoardingPageState extends BaseStateFullState {
   }
 }
 
-export interface OnBoardingPageProps {
-  /** Tests: the pager's collaborators; the app's own when absent. */
-  dependencies?: OnBoardingDependencies;
-}
-
 /** The onboarding pager: the pages in a row that moves only through their buttons. */
-export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
-  const [deps] = useState(() => dependencies ?? appOnBoardingDependencies());
+export function OnBoardingPage() {
+  const deps = useOnBoardingDependencies();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useScreenState(() => new OnBoardingPageState(deps, redraw));
   const [width, setWidth] = useState(0);
@@ -201,52 +192,50 @@ export function OnBoardingPage({ dependencies }: OnBoardingPageProps = {}) {
 
   const segments = progressSegments(state.pages);
   return (
-    <OnBoardingDependenciesContext.Provider value={deps}>
-      <BasePage
-        requestBloc={state.requestBloc}
-        showNoConnection
-        testID="onboarding-pager"
-        appBar={
-          <View style={styles.bar}>
-            <SvgPicture picture={AppAssets.tovirelLogo({ width: 55 })} width={55} height={24} />
-            <View style={styles.progress} testID="onboarding-progress">
-              {state.currentIndex > 0 ? (
-                <StoryWidget count={segments} index={state.currentIndex - 1} />
-              ) : null}
-            </View>
+    <BasePage
+      requestBloc={state.requestBloc}
+      showNoConnection
+      testID="onboarding-pager"
+      appBar={
+        <View style={styles.bar}>
+          <SvgPicture picture={AppAssets.tovirelLogo({ width: 55 })} width={55} height={24} />
+          <View style={styles.progress} testID="onboarding-progress">
+            {state.currentIndex > 0 ? (
+              <StoryWidget count={segments} index={state.currentIndex - 1} />
+            ) : null}
           </View>
-        }
-        builder={() => (
-          <View
-            ref={viewport}
-            style={styles.viewport}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        </View>
+      }
+      builder={() => (
+        <View
+          ref={viewport}
+          style={styles.viewport}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
+          <Animated.View
+            style={[
+              styles.row,
+              { width: width * state.pages.length, transform: [{ translateX: offset }] },
+            ]}
           >
-            <Animated.View
-              style={[
-                styles.row,
-                { width: width * state.pages.length, transform: [{ translateX: offset }] },
-              ]}
-            >
-              {state.pages.map((kind, index) => (
-                <View
-                  key={kind}
-                  style={{ width }}
-                  testID={`onboarding-page-${kind}`}
-                  accessibilityElementsHidden={index !== state.currentIndex}
-                  importantForAccessibility={
-                    index === state.currentIndex ? 'auto' : 'no-hide-descendants'
-                  }
-                  pointerEvents={index === state.currentIndex ? 'auto' : 'none'}
-                >
-                  {pageView(kind, index)}
-                </View>
-              ))}
-            </Animated.View>
-          </View>
-        )}
-      />
-    </OnBoardingDependenciesContext.Provider>
+            {state.pages.map((kind, index) => (
+              <View
+                key={kind}
+                style={{ width }}
+                testID={`onboarding-page-${kind}`}
+                accessibilityElementsHidden={index !== state.currentIndex}
+                importantForAccessibility={
+                  index === state.currentIndex ? 'auto' : 'no-hide-descendants'
+                }
+                pointerEvents={index === state.currentIndex ? 'auto' : 'none'}
+              >
+                {pageView(kind, index)}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      )}
+    />
   );
 }
 

@@ -61,6 +61,7 @@ export function PopupAddBookmarkWidget({ title, onSave }: PopupAddBookmarkWidget
         <Pressable
           onPress={() => setText('')}
           accessibilityRole="button"
+          accessibilityLabel={t('Cancel')}
           testID="add-bookmark-clear"
           hitSlop={8}
         >

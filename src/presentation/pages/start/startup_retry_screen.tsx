@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginBottom: 24 },
   button: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: NewAppColors.white },
 });

@@ -13,10 +13,11 @@ import type { ActionItem } from '@/presentation/common_widgets/cupertino_bottom_
 import { settled } from '@test/support/waiting';
 
 import {
+  AccountDevicesPortsProvider,
   AccountDevicesScreen,
-  devicePicture,
   type AccountDevicesScreenDependencies,
 } from './account_devices_screen';
+import { devicePicture } from './account_devices_view';
 
 const THIS_DEVICE = 'device-here';
 
@@ -64,7 +65,11 @@ function open(
     routePicker: options.picker ?? unavailableRoutePicker,
     platform: options.platform ?? 'android',
   };
-  const view = render(<AccountDevicesScreen dependencies={deps} />);
+  const view = render(
+    <AccountDevicesPortsProvider ports={deps}>
+      <AccountDevicesScreen />
+    </AccountDevicesPortsProvider>,
+  );
   return {
     view,
     socket,

@@ -6,7 +6,6 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { UserType } from '@/domain/enums/user_type';
 import { BaseView } from '@/presentation/base/base_view';
-import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { t } from '@/resources/localization/i18n';
@@ -50,13 +49,13 @@ export class ChangePasswordPopupState extends PasswordViewState {
 
 /**
  * The password sheet: a regular user changes the password (old, new,
- * repeat); a guest sets a first one without an old password.
+ * repeat); a guest sets a first one without an old password. The sheet
+ * rises above the keyboard by itself.
  */
 export function ChangePasswordPopup({ close }: { close: () => void }) {
   const ports = usePasswordPorts();
   const state = useScreenState(() => new ChangePasswordPopupState(ports, close));
   useKeyboardHiddenAfterFirstFrame(ports);
-  const keyboard = useKeyboardHeight();
   // the old password is drawn exactly when the bloc asks for it
   const change = state.passwordBloc.asksOldPassword;
   return (
@@ -85,7 +84,6 @@ export function ChangePasswordPopup({ close }: { close: () => void }) {
             testID="change-password-send"
             action={() => state.send()}
           />
-          <View testID="change-password-keyboard-room" style={{ height: keyboard }} />
         </View>
       )}
     />

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
-import { Keyboard } from 'react-native';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -233,26 +232,6 @@ describe('the password sheet', () => {
     expect(fx.calls).toEqual(['stopPrompts', 'send', 'profile', 'close', `snack:${success}`]);
     view.unmount();
     expect(fx.calls.at(-1)).toBe('startPrompts');
-  });
-
-  it('leaves room below the fields as tall as the open keyboard', () => {
-    const listeners = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-      name: string,
-      listener: (event: { endCoordinates: { height: number } }) => void,
-    ) => {
-      listeners.set(name, listener);
-      return { remove: () => listeners.delete(name) };
-    }) as unknown as typeof Keyboard.addListener);
-    const fx = passwordFixture();
-    fx.show(<ChangePasswordPopup close={() => undefined} />);
-    const room = () => screen.getByTestId('change-password-keyboard-room');
-    expect(room()).toHaveStyle({ height: 0 });
-    act(() => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 280 } }));
-    expect(room()).toHaveStyle({ height: 280 });
-    act(() => listeners.get('keyboardDidHide')?.({ endCoordinates: { height: 0 } }));
-    expect(room()).toHaveStyle({ height: 0 });
-    spy.mockRestore();
   });
 });
 

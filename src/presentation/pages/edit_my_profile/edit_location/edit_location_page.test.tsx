@@ -9,7 +9,11 @@ import { LocationEntity } from '@/domain/modules/users/entities/location_entity'
 import { settled } from '@test/support/waiting';
 
 import { EditLocationController } from './edit_location_controller';
-import { EditLocationPage, type EditLocationPageDependencies } from './edit_location_page';
+import {
+  EditLocationPage,
+  EditLocationPortsProvider,
+  type EditLocationPageDependencies,
+} from './edit_location_page';
 
 const CLUJ = new LocationEntity({ addressName: 'Cluj-Napoca, Romania', placeId: 'p-cluj' });
 const IASI = new LocationEntity({ addressName: 'Iași, Romania', placeId: 'p-iasi' });
@@ -59,7 +63,11 @@ function open() {
     setLocationData: (lat, lon, options) => stored.push({ lat, lon, name: options.name }),
     close: (result) => results.push(result),
   };
-  const view = render(<EditLocationPage dependencies={deps} />);
+  const view = render(
+    <EditLocationPortsProvider ports={deps}>
+      <EditLocationPage />
+    </EditLocationPortsProvider>,
+  );
   const type = async (text: string) => {
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('search-field'), text);

@@ -12,6 +12,7 @@ import type { LocationEntity } from '@/domain/modules/users/entities/location_en
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
@@ -40,6 +41,11 @@ export function appEditLocationDependencies(): EditLocationPageDependencies {
     close: (result) => void (result === undefined ? AppRouter.pop() : AppRouter.pop(result)),
   };
 }
+
+const ports = definePorts<EditLocationPageDependencies>(appEditLocationDependencies);
+
+/** Gives the location page other collaborators (tests). */
+export const EditLocationPortsProvider = ports.Provider;
 
 export class EditLocationPageState extends BaseStateFullState {
   constructor(readonly deps: EditLocationPageDependencies) {
@@ -148,14 +154,9 @@ function Suggestions({ controller }: { controller: EditLocationController }) {
 }
 
 /** Finds a place by its name and stores it as the user's location. */
-export function EditLocationPage({
-  dependencies,
-}: {
-  dependencies?: EditLocationPageDependencies;
-}) {
-  const state = useScreenState(
-    () => new EditLocationPageState(dependencies ?? appEditLocationDependencies()),
-  );
+export function EditLocationPage() {
+  const deps = ports.usePorts();
+  const state = useScreenState(() => new EditLocationPageState(deps));
   const side = Dimens.leftSpace;
   const body = () => (
     <View style={styles.fill}>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
-import { argb } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
@@ -14,6 +13,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
 import {
   CommentRepliesContainer,
   SearchCommentsContainer,
@@ -28,8 +28,6 @@ import { smartify } from '@/utils/smart_text';
 
 import type { ParentingSearchTabController } from '../parenting/controllers/parenting_search_tab_controller';
 import type { SearchTabHandle } from '../parenting/search_parenting_screen';
-
-const HIGHLIGHT = argb(0xff2660f6);
 
 class SearchCommentsScreenState extends BaseStateFullState implements SearchTabHandle {
   searchText: string | undefined;
@@ -83,7 +81,7 @@ function CommentBlock({
           maxLines={2}
           style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}
           searchText={search}
-          highlightColor={HIGHLIGHT}
+          highlightColor={NewAppColors.primary}
         />
         <View style={styles.gap} />
         <Text style={[TextStyles.switzerRegular12, styles.grey]}>
@@ -137,6 +135,9 @@ function CommentBlock({
   );
 }
 
+const commentKey = (comment: CommentEntity): string =>
+  comment.id === null ? objectKey(comment) : `comment-${comment.id}`;
+
 export interface SearchCommentsScreenProps {
   controller: ParentingSearchTabController;
   initialText?: string;
@@ -179,16 +180,16 @@ export function SearchCommentsScreen({
                   />
                 </ScrollView>
               ) : (
-                <ScrollView testID="search-comments-list" keyboardShouldPersistTaps="handled">
-                  {comments.map((comment, index) => (
-                    <CommentBlock
-                      key={comment.id ?? `i${index}`}
-                      comment={comment}
-                      search={search ?? ''}
-                      controller={controller}
-                    />
-                  ))}
-                </ScrollView>
+                <RecordList
+                  testID="search-comments-list"
+                  data={comments}
+                  keyOf={commentKey}
+                  extraData={search}
+                  renderRow={(comment) => (
+                    <CommentBlock comment={comment} search={search ?? ''} controller={controller} />
+                  )}
+                  keyboardShouldPersistTaps="handled"
+                />
               )
             }
           />

@@ -9,11 +9,8 @@ import { chapter, episode, program } from '@/domain/modules/parenting/test_suppo
 import type { GlobalSearchParams } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
 import { RequestBloc } from '@/presentation/base/bloc/request_bloc';
 
-import {
-  SearchParentingScreen,
-  type SearchParentingDependencies,
-  type SearchTabHandle,
-} from './search_parenting_screen';
+import { SearchPagePortsProvider, type SearchPagePorts } from '../search_page_ports';
+import { SearchParentingScreen, type SearchTabHandle } from './search_parenting_screen';
 
 const found = (changes: Partial<ConstructorParameters<typeof ParentingSearchEntity>[0]> = {}) =>
   new ParentingSearchEntity({ programs: [], episodes: [], chapters: [], ...changes });
@@ -49,7 +46,7 @@ class StandInSearch {
 }
 
 let search: StandInSearch;
-let deps: SearchParentingDependencies;
+let deps: SearchPagePorts;
 let handle: SearchTabHandle | undefined;
 
 beforeEach(() => {
@@ -59,6 +56,9 @@ beforeEach(() => {
     globalSearch: () => search,
     openProgramPage: jest.fn(),
     openEpisodePage: jest.fn(),
+    makeController: () => {
+      throw new Error('the content tab makes no comment search');
+    },
   };
 });
 
@@ -66,11 +66,9 @@ afterEach(() => Registry.reset());
 
 function show(initialText?: string) {
   render(
-    <SearchParentingScreen
-      initialText={initialText}
-      dependencies={deps}
-      register={(given) => (handle = given)}
-    />,
+    <SearchPagePortsProvider ports={deps}>
+      <SearchParentingScreen initialText={initialText} register={(given) => (handle = given)} />
+    </SearchPagePortsProvider>,
   );
 }
 

@@ -4,12 +4,7 @@ import type { Observable } from 'rxjs';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { ParentingKeys } from '@/di/parenting_keys';
-import { sl } from '@/di/service_locator';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
-import type { UseCase } from '@/domain/core/usecase/usecase';
-import type { ParentingSearchEntity } from '@/domain/modules/parenting/entities/parenting_search_entity';
-import type { GlobalSearchParams } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
 import type { ListItem } from '@/models/list_items/list_item';
 import { EpisodeListItem } from '@/models/list_items/parenting_list_items';
 import { BasePage } from '@/presentation/base/base_page';
@@ -18,10 +13,11 @@ import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
 import { t } from '@/resources/localization/i18n';
-import { AppRouter } from '@/router/app_router';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
+import { useSearchPagePorts, type SearchPagePorts } from '../search_page_ports';
 import { SearchParentingBloc } from './bloc/search_parenting_bloc';
 import { SearchParentingState } from './bloc/search_parenting_state';
 import { ChaptersListItem, ProgramsListItem, SectionListItem } from './search_list_items';
@@ -37,17 +33,14 @@ export interface SearchTabHandle {
   onSearch(text: string): void;
 }
 
-export interface SearchParentingDependencies {
-  globalSearch: () => UseCase<ParentingSearchEntity, GlobalSearchParams>;
-  openProgramPage: (programId: number, pageIndex: number) => void;
-  openEpisodePage: (episodeId: number) => void;
+/** A found row's key: its record's id (a section by its title). */
+export function searchRowKey(item: ListItem): string {
+  if (item instanceof SectionListItem) return `section-${item.title}`;
+  if (item instanceof ProgramsListItem) return `program-${item.program.id}`;
+  if (item instanceof ChaptersListItem) return `chapter-${item.chapter.id}`;
+  if (item instanceof EpisodeListItem) return `episode-${item.episode.id}`;
+  return objectKey(item);
 }
-
-export const appSearchParentingDependencies = (): SearchParentingDependencies => ({
-  globalSearch: () => sl.get(ParentingKeys.globalSearchUseCase),
-  openProgramPage: (programId, pageIndex) => AppRouter.openProgramPage(programId, pageIndex),
-  openEpisodePage: (episodeId) => AppRouter.openEpisodePage(episodeId),
-});
 
 /** Rows come and go with a size and fade of 500 ms. */
 const ROWS_ANIMATION = {
@@ -65,7 +58,7 @@ class SearchParentingScreenState extends BaseStateFullState implements SearchTab
   private started = false;
 
   constructor(
-    private readonly deps: SearchParentingDependencies,
+    private readonly deps: SearchPagePorts,
     private readonly initialText: string | undefined,
   ) {
     super();
@@ -129,7 +122,6 @@ export interface SearchParentingScreenProps {
   initialText?: string;
   /** Hands the page this tab's `onSearch`. */
   register?: (handle: SearchTabHandle | undefined) => void;
-  dependencies?: SearchParentingDependencies;
 }
 
 function Row({
@@ -175,12 +167,8 @@ function Row({
 }
 
 /** The content tab of the search page: found episodes, chapters and programs. */
-export function SearchParentingScreen({
-  initialText,
-  register,
-  dependencies,
-}: SearchParentingScreenProps) {
-  const [deps] = useState(() => dependencies ?? appSearchParentingDependencies());
+export function SearchParentingScreen({ initialText, register }: SearchParentingScreenProps) {
+  const deps = useSearchPagePorts();
   const state = useScreenState(() => new SearchParentingScreenState(deps, initialText));
   const blocState = useObservable(state.blocStates, state.searchBloc.state);
   const items = useObservable(state.pagination.rxItems, state.pagination.items);
@@ -216,17 +204,17 @@ export function SearchParentingScreen({
       builder={() => (
         <View style={[styles.body, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
           {showList ? (
-            <ScrollView
+            <RecordList
               testID="search-content-list"
+              data={shownItems}
+              keyOf={searchRowKey}
+              renderRow={(item) => <Row item={item} state={state} search={search} />}
+              extraData={search}
               refreshControl={refreshControl}
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.listContent}
-            >
-              {shownItems.map((item, index) => (
-                <Row key={index} item={item} state={state} search={search} />
-              ))}
-            </ScrollView>
+            />
           ) : (
             <ScrollView
               testID="search-content-empty"

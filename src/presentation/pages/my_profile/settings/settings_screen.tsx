@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
@@ -14,9 +14,6 @@ import { useProfileMenuPorts, type ProfileMenuPorts } from '../profile_menu_port
 import { MyProfileSettingsBloc } from './my_profile_settings_bloc';
 import { MenuOptionItem } from '../widgets/menu_option_item';
 import { RowWidget } from '../widgets/row_widget';
-
-/** The title colour of the deletion row. */
-export const DELETE_RED = argb(0xfff2461d);
 
 export class SettingsScreenState extends BaseStateFullState {
   private settingsBloc: MyProfileSettingsBloc | undefined;
@@ -130,7 +127,7 @@ function SettingsList({ state }: { state: SettingsScreenState }) {
               key={item.action}
               item={item}
               onTap={state.itemClick}
-              titleColor={item.action === 'delete_account' ? DELETE_RED : undefined}
+              titleColor={item.action === 'delete_account' ? NewAppColors.deleteRed : undefined}
             />
           ) : null,
         )}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { DateTextFieldItem } from '@/presentation/common_widgets/date_text_field_item';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
@@ -69,7 +70,9 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
       }
     >
       <AuthTopTitleWidget title={t('when_is_your_birthday')} showBack onBack={onBack} />
-      <Text style={{ color: '#99A0B4', fontSize: 16, marginTop: 16 }}>{t('adapt_intention')}</Text>
+      <Text style={{ color: NewAppColors.santasGray, fontSize: 16, marginTop: 16 }}>
+        {t('adapt_intention')}
+      </Text>
       <View style={{ height: 32 }} />
       <DatePickerTextFieldBorderedRoundWidget
         item={item}

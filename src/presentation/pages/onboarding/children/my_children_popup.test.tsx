@@ -10,7 +10,7 @@ import type { ChildrenSource } from '@/presentation/pages/children/children_edit
 import { press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
 
-import { MyChildrenPopup } from './my_children_popup';
+import { MyChildrenPopup, MyChildrenPortsProvider } from './my_children_popup';
 
 withButtonTimers();
 
@@ -39,18 +39,23 @@ describe('the my-children sheet', () => {
     };
     const onSaved = jest.fn();
     render(
-      <MyChildrenPopup
-        childId={2}
-        onSaved={onSaved}
-        source={source}
-        editor={{
-          upload: { call: async () => err(new ServerFailure('')) },
-          picker: { pickImage: async () => null },
-          confirmRemoval: async () => true,
-          showError: () => undefined,
+      <MyChildrenPortsProvider
+        ports={{
+          source: () => source,
+          editor: () => ({
+            upload: { call: async () => err(new ServerFailure('')) },
+            picker: { pickImage: async () => null },
+            confirmRemoval: async () => true,
+            showError: () => undefined,
+          }),
+          environment: () => ({
+            isDarkMode: new ObservableValue(false),
+            sendEvent: () => undefined,
+          }),
         }}
-        environment={{ isDarkMode: new ObservableValue(false), sendEvent: () => undefined }}
-      />,
+      >
+        <MyChildrenPopup childId={2} onSaved={onSaved} />
+      </MyChildrenPortsProvider>,
     );
     await act(settled);
     await press('my-children-save');

@@ -7,7 +7,7 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { UploadKeys } from '@/di/upload_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
-import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
+import { definePorts } from '@/presentation/base/ports_context';
 import {
   ChildrenCarouselWidget,
   type ChildCardProps,
@@ -27,32 +27,38 @@ export interface MyChildrenPopupProps {
   childId: number | null;
   /** Runs once the children were sent. */
   onSaved: () => void;
-  /** Tests: the editor's collaborators; the app's own when absent. */
-  source?: ChildrenSource;
-  editor?: Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
-  environment?: ChildCardEnvironment;
 }
 
-function appEditor(): Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'> {
-  return {
+/** What the "my children" sheet uses of the app; tests give their own. */
+export interface MyChildrenPorts {
+  source(): ChildrenSource;
+  editor(): Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
+  environment(): ChildCardEnvironment;
+}
+
+const ports = definePorts<MyChildrenPorts>(() => ({
+  source: () => Registry.find(CurrentUserController),
+  editor: () => ({
     upload: sl.get(UploadKeys.uploadFileUseCase),
     picker: { pickImage: async () => null },
     confirmRemoval: async () => true,
     showError: () => undefined,
-  };
-}
+  }),
+  environment: () => ({
+    isDarkMode: Registry.find(MainController).isDarkMode,
+    sendEvent: (name) => void FirebaseUtils.instance.sendAnalyticsEvent(name),
+  }),
+}));
+
+/** Gives the "my children" sheet other collaborators (tests). */
+export const MyChildrenPortsProvider = ports.Provider;
 
 /** The "my children" sheet: the children editor with a "Save" action. */
 export function MyChildrenPopup(props: MyChildrenPopupProps) {
-  const [source] = useState(() => props.source ?? Registry.find(CurrentUserController));
-  const [editor] = useState(() => props.editor ?? appEditor());
-  const [environment] = useState<ChildCardEnvironment>(
-    () =>
-      props.environment ?? {
-        isDarkMode: Registry.find(MainController).isDarkMode,
-        sendEvent: (name) => void FirebaseUtils.instance.sendAnalyticsEvent(name),
-      },
-  );
+  const given = ports.usePorts();
+  const [source] = useState(() => given.source());
+  const [editor] = useState(() => given.editor());
+  const [environment] = useState(() => given.environment());
   const [CardView] = useState(
     () =>
       function Card(card: ChildCardProps) {
@@ -60,7 +66,6 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
       },
   );
   const carousel = useRef<ChildrenCarouselHandle>(null);
-  const keyboard = useKeyboardHeight();
   return (
     <View testID="my-children-popup">
       <View style={styles.bar}>
@@ -71,7 +76,9 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
           onPress={() => void carousel.current?.save(props.onSaved)}
           style={styles.save}
         >
-          <Text style={[TextStyles.switzerMedium16, { color: '#2660F6' }]}>{t('Save')}</Text>
+          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primary }]}>
+            {t('Save')}
+          </Text>
         </Pressable>
       </View>
       <ChildrenCarouselWidget
@@ -82,7 +89,6 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
         childId={props.childId}
         showReason
       />
-      <View style={{ height: keyboard }} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
 import {
@@ -50,7 +51,7 @@ export function OnBoardingChildrenPage({
       }
     >
       <AuthTopTitleWidget title={t('tell_about_children')} showBack onBack={onBack} />
-      <Text style={{ color: '#99A0B4', fontSize: 16, marginVertical: 16 }}>
+      <Text style={{ color: NewAppColors.santasGray, fontSize: 16, marginVertical: 16 }}>
         {t('suggest_intention')}
       </Text>
       <ChildrenCarouselWidget

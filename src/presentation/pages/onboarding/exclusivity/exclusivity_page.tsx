@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -41,5 +42,5 @@ export function ExclusivityPage({ onNext }: { onNext: () => void }) {
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch' },
-  grey: { color: '#99A0B4', fontSize: 16, marginTop: 16 },
+  grey: { color: NewAppColors.santasGray, fontSize: 16, marginTop: 16 },
 });

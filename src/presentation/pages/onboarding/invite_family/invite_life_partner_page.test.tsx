@@ -29,19 +29,20 @@ async function open(role: ParentRole | null, options: FixtureOptions = {}) {
   return { fx, onNext, controller };
 }
 
-/** The contact list: the user picks Andrei, then the list calls the page back. */
+/** The contact list: the user picks Andrei, then the list closes with its answer. */
 async function pickContact(
   fx: ReturnType<typeof onBoardingFixture>,
   controller: OnBoardingController,
+  chosen = true,
 ) {
-  const [, , callback] = fx.named('openInviteLifePartnerContacts')[0] as [
+  const [, , close] = fx.named('openInviteLifePartnerContacts')[0] as [
     string,
     boolean,
-    () => void,
+    (chosen: boolean) => void,
   ];
   await act(async () => {
-    controller.setOnBoardingLifeContact('+40 722 000 002', 'Andrei');
-    callback();
+    if (chosen) controller.setOnBoardingLifeContact('+40 722 000 002', 'Andrei');
+    close(chosen);
     await settled();
   });
 }
@@ -65,18 +66,27 @@ describe('the onboarding life-partner page', () => {
     [ParentRole.Daddy, ParentRole.Mommy],
     [ParentRole.Grandpa, ParentRole.Mommy],
   ])(
-    'proposes for a %s user the partner role %s and closes the contact list',
+    'proposes for a %s user the partner role %s once the contact list closed with a contact',
     async (own, partner) => {
       const { fx, controller } = await open(own);
       await press('onboarding-main-button');
       expect(fx.named('openInviteLifePartnerContacts')[0]![1]).toBe(true);
       await pickContact(fx, controller);
       expect(controller.onBoardingLifePRole.value).toBe(partner);
-      expect(fx.named('pop')).toHaveLength(1);
+      // the list closed itself: the page pops nothing
+      expect(fx.named('pop')).toEqual([]);
       expect(screen.getByTestId('life-partner-chosen')).toBeTruthy();
       expect(screen.getByTestId('onboarding-second-button')).toHaveTextContent(t('change_role'));
     },
   );
+
+  it('a contact list left without a contact proposes no role', async () => {
+    const { fx, controller } = await open(ParentRole.Mommy);
+    await press('onboarding-main-button');
+    await pickContact(fx, controller, false);
+    expect(controller.onBoardingLifePRole.value).toBeUndefined();
+    expect(screen.queryByTestId('life-partner-chosen')).toBeNull();
+  });
 
   it('the first "next" invites, composes the SMS and moves on a second later; the next one only changes the role', async () => {
     const { fx, onNext, controller } = await open(ParentRole.Mommy);

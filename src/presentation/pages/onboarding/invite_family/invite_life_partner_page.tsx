@@ -68,10 +68,10 @@ export function InviteLifePartnerPage({
     page.set({ showPermissionPrompt: false });
     redraw();
     const ownRole = deps.user.currentUserEntity.value?.role ?? null;
-    deps.router.openInviteLifePartnerContactsPage(ownRole !== null, () => {
-      if (ownRole !== null && page.values.role === undefined) {
+    // the list closes itself once a contact is chosen
+    void deps.router.openInviteLifePartnerContactsPage(ownRole !== null).then((chosen) => {
+      if (chosen && ownRole !== null && page.values.role === undefined) {
         controller.setOnBoardingLifePRole(proposedPartnerRole(ownRole));
-        deps.router.pop();
       }
     });
   };
@@ -139,10 +139,9 @@ export function InviteLifePartnerPage({
               action: page.values.showPermissionPrompt
                 ? showPopupContacts
                 : () =>
-                    deps.router.openSelectRoleInviteContactPage(
+                    void deps.router.openSelectRoleInviteContactPage(
                       model.contactName ?? '',
                       true,
-                      () => undefined,
                       model.contactPhone ?? '',
                     ),
             }
@@ -174,7 +173,12 @@ export function InviteLifePartnerPage({
               onBack={onBack}
             />
             {page.values.showPermissionPrompt ? (
-              <Pressable testID="contacts-permission-explanation" onPress={chekOpenInvitePartner}>
+              <Pressable
+                testID="contacts-permission-explanation"
+                accessibilityRole="button"
+                accessibilityLabel={t('access_contacts')}
+                onPress={chekOpenInvitePartner}
+              >
                 <Explanation />
               </Pressable>
             ) : model.role === undefined ? (
@@ -202,5 +206,5 @@ export function InviteLifePartnerPage({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: '#99A0B4', fontSize: 16, textAlign: 'center' },
+  grey: { color: NewAppColors.santasGray, fontSize: 16, textAlign: 'center' },
 });

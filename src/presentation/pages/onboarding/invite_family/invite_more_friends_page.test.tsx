@@ -29,8 +29,9 @@ describe('the onboarding friends page', () => {
     expect(main()).toHaveTextContent(t('invite'));
     expect(second()).toHaveTextContent(t('not_now'));
     await press('onboarding-main-button');
-    const [, onInviteSent] = fx.named('openInviteContact')[0] as [string, () => void];
-    act(() => onInviteSent());
+    // the list closes with one invitation sent
+    const [, close] = fx.named('openInviteContact')[0] as [string, (sent: number) => void];
+    await act(async () => close(1));
     expect(title()).toHaveTextContent(t('invitation_sent'));
     expect(main()).toHaveTextContent(t('next'));
     expect(second()).toHaveTextContent(t('send_one_more_invitation'));
@@ -42,6 +43,15 @@ describe('the onboarding friends page', () => {
     expect(title()).toHaveTextContent(t('invite_more_in_tovirel'));
     await press('onboarding-main-button');
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list closed without an invitation changes nothing', async () => {
+    const { fx } = await open('granted');
+    await press('onboarding-main-button');
+    const [, close] = fx.named('openInviteContact')[0] as [string, (sent: number) => void];
+    await act(async () => close(0));
+    expect(main()).toHaveTextContent(t('invite'));
+    expect(title()).not.toHaveTextContent(t('invitation_sent'));
   });
 
   it('"not_now" with the contacts allowed moves on at once', async () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { AuthTopTitleWidget } from '@/presentation/pages/auth/widgets/auth_top_title_widget';
@@ -52,12 +53,10 @@ export function InviteMoreFriendsPage({
       if (page.values.mounted) redraw();
     });
     page.set({ cancelTimer });
-    deps.router.openInviteContactPage({
-      onInviteSent: () => {
-        page.set({ invitationSent: true });
-        page.set({ invitesCount: page.values.invitesCount + 1 });
-        if (page.values.mounted) redraw();
-      },
+    void deps.router.openInviteContactPage().then((sent) => {
+      if (sent === 0) return;
+      page.set({ invitationSent: true, invitesCount: page.values.invitesCount + sent });
+      if (page.values.mounted) redraw();
     });
   };
 
@@ -85,7 +84,7 @@ export function InviteMoreFriendsPage({
           mainText={none ? t('invite') : t('next')}
           onMainTap={none ? openInvite : onNext}
           secondText={none ? t('not_now') : t('send_one_more_invitation')}
-          secondTextColor={none ? '#99A0B4' : '#2660F6'}
+          secondTextColor={none ? NewAppColors.santasGray : NewAppColors.primary}
           onSecondTap={
             none
               ? () =>

@@ -2,6 +2,7 @@ import { err } from 'neverthrow';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import { UploadParams } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
@@ -153,12 +154,22 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
     >
       <AuthTopTitleWidget title={title} />
       {page.values.showPermissionPrompt ? (
-        <Pressable testID="photo-permission-explanation" onPress={chekOpenChooseMedia}>
+        <Pressable
+          testID="photo-permission-explanation"
+          accessibilityRole="button"
+          accessibilityLabel={t('access_to_photos')}
+          onPress={chekOpenChooseMedia}
+        >
           <Explanation />
         </Pressable>
       ) : (
         <View style={styles.centre}>
-          <Pressable testID="photo-avatar" onPress={onAvatar}>
+          <Pressable
+            testID="photo-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={t('add_photo')}
+            onPress={onAvatar}
+          >
             <AvatarWidget size={164} photo={photo} editable onEdit={onAvatar} />
           </Pressable>
           {photo ? null : <Text style={styles.grey}>{t('your_account_created')}</Text>}
@@ -170,5 +181,5 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: '#99A0B4', textAlign: 'center', fontSize: 16 },
+  grey: { color: NewAppColors.santasGray, textAlign: 'center', fontSize: 16 },
 });

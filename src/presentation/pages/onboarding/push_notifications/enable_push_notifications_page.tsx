@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { OnBoardingBottomButtons } from '@/presentation/common_widgets/on_boarding_bottom_buttons';
 import { PermissionNotificationsPopupIos } from '@/presentation/common_widgets/permission_popups';
@@ -76,13 +77,25 @@ export function EnablePushNotificationsPage({
         onBack={onBack}
       />
       {page.values.showPermissionPrompt ? (
-        <Pressable testID="push-permission-explanation" onPress={askNotificationPermission}>
+        <Pressable
+          testID="push-permission-explanation"
+          accessibilityRole="button"
+          accessibilityLabel={t('enable_notifications')}
+          onPress={askNotificationPermission}
+        >
           <PermissionNotificationsPopupIos />
         </Pressable>
       ) : (
         <View style={{ alignItems: 'center', marginTop: 32 }}>
           <SvgPicture picture={AppAssets.enable_notifications} height={192} />
-          <Text style={{ color: '#99A0B4', fontSize: 16, marginTop: 24, textAlign: 'center' }}>
+          <Text
+            style={{
+              color: NewAppColors.santasGray,
+              fontSize: 16,
+              marginTop: 24,
+              textAlign: 'center',
+            }}
+          >
             {t('enable_notifications_description')}
           </Text>
         </View>

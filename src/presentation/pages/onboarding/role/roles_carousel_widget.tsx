@@ -26,7 +26,6 @@ export const DEFAULT_ROLES: readonly ParentRole[] = [
   ParentRole.foster_parent,
 ];
 
-const ACCENT = '#2660F6';
 const STAGGER = 22;
 
 /** The top margin that staggers the two rows of the default carousel. */
@@ -57,7 +56,7 @@ export function RoleRowWidget({
       accessibilityState={{ selected }}
       style={[
         styles.card,
-        { backgroundColor: selected ? ACCENT : NewAppColors.whiteAndShark },
+        { backgroundColor: selected ? NewAppColors.primary : NewAppColors.whiteAndShark },
         margin ? { marginLeft: margin.left ?? 0, marginTop: margin.top ?? 0 } : null,
         fixedWidth ? { width } : null,
       ]}
@@ -140,7 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 15,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: NewAppColors.shadowBlack,
     shadowOpacity: 50 / 255,
     shadowRadius: 9,
     shadowOffset: { width: 0, height: 0 },

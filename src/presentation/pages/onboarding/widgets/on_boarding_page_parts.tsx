@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppPicture } from '@/constants/resources/app_assets';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
@@ -71,5 +72,5 @@ export function CentredPicture({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: '#99A0B4', fontSize: 16, textAlign: 'center' },
+  grey: { color: NewAppColors.santasGray, fontSize: 16, textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ import { settled } from '@test/support/waiting';
 import { ProgramDetails, ProgramDetailsState } from './program_details';
 import { ProgramDetailsController } from './program_details_controller';
 import { programPageFixture } from './program_page_fixture';
+import { ProgramPagePortsProvider } from './program_page_ports';
 
 let snacks: string[];
 
@@ -37,15 +38,10 @@ afterEach(() => {
 
 function openPage(fx: ReturnType<typeof programPageFixture>, pageIndex = 0) {
   return render(
-    <>
-      <ProgramDetails
-        programId={1}
-        pageIndex={pageIndex}
-        deps={fx.deps}
-        chaptersDeps={fx.chapters}
-      />
+    <ProgramPagePortsProvider ports={{ details: fx.deps, chapters: fx.chapters }}>
+      <ProgramDetails programId={1} pageIndex={pageIndex} />
       <DialogHost />
-    </>,
+    </ProgramPagePortsProvider>,
   );
 }
 
@@ -159,7 +155,8 @@ describe('program page', () => {
     [2, -80, 2],
     [0, 80, 0],
   ])('from tab %i, a sideways swipe of %i shows tab %i', (start, dx, shown) => {
-    const state = new ProgramDetailsState(1, start, programPageFixture().deps);
+    const fx = programPageFixture();
+    const state = new ProgramDetailsState(1, start, { details: fx.deps, chapters: fx.chapters });
     state.onSwipe(dx);
     expect(state.tabs.index.value).toBe(shown);
   });

@@ -21,7 +21,10 @@ import { StandInStream } from '@test/support/stand_in_stream';
 
 import { ProgramController } from './controller/program_controller';
 import { ProgramsScreen } from './programs_screen';
-import type { ProgramsScreenDependencies } from './programs_screen_dependencies';
+import {
+  ProgramsScreenPortsProvider,
+  type ProgramsScreenDependencies,
+} from './programs_screen_dependencies';
 import { cardTapEvent } from './sections/programs_sections';
 import { currentUser } from '../../../../../test/support/current_user_fixtures';
 
@@ -105,7 +108,11 @@ describe('ProgramsScreen', () => {
       appStateListeners.push(listener as (state: AppStateStatus) => void);
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
-    const view = render(<ProgramsScreen dependencies={deps} />);
+    const view = render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     // the controller's own start carries no listener; the focus gain carries the sections list's
     expect(programs.calls).toHaveLength(2);
     expect(programs.calls[0]!.listener).toBeUndefined();
@@ -123,7 +130,11 @@ describe('ProgramsScreen', () => {
     });
     expect(programs.calls).toHaveLength(3);
 
-    view.rerender(<ProgramsScreen dependencies={deps} />);
+    view.rerender(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     expect(events.filter((name) => name === 'ParentingOpen')).toHaveLength(1);
 
     view.unmount();
@@ -132,7 +143,11 @@ describe('ProgramsScreen', () => {
   });
 
   it('with no programs shows an empty list that can still be pulled, and a failure ends the pull', async () => {
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     programs.emit(ok([]));
     expect(screen.queryAllByRole('header')).toHaveLength(0);
     const list = screen.getByTestId('programs-sections');
@@ -174,7 +189,11 @@ describe('ProgramsScreen', () => {
   });
 
   it('a card opens its program on the first tab; a button of a card to continue opens it without an event', () => {
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     programs.emit(ok([going, audiobook]));
     events.length = 0;
     fireEvent.press(screen.getByTestId('program-card-tap-4'));
@@ -189,7 +208,11 @@ describe('ProgramsScreen', () => {
   });
 
   it('the button of a completed card asks first: cancel changes nothing, confirm resets', async () => {
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     programs.emit(ok([done]));
     expect(screen.getByTestId('bottom-right-button').props.accessibilityLabel).toBe('Start again');
     fireEvent.press(screen.getByTestId('bottom-right-button'));
@@ -213,7 +236,11 @@ describe('ProgramsScreen', () => {
 
 describe('the programs navigation bar', () => {
   it('the bell opens the notifications page even when the permission is refused', async () => {
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     fireEvent.press(screen.getByTestId('notifications-bell'));
     await waitFor(() => expect(deps.router.openNotificationsPage).toHaveBeenCalledWith('nav_bar'));
     expect(permissions.asked.notification).toBe(1);
@@ -222,7 +249,11 @@ describe('the programs navigation bar', () => {
 
   it('the bell still opens the page when the permission cannot be read', async () => {
     jest.spyOn(permissions, 'notificationStatus').mockRejectedValue(new Error('no module'));
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     fireEvent.press(screen.getByTestId('notifications-bell'));
     await waitFor(() => expect(deps.router.openNotificationsPage).toHaveBeenCalledWith('nav_bar'));
   });
@@ -230,7 +261,11 @@ describe('the programs navigation bar', () => {
   it('shows the avatar only while the user is known; downloads, bookmarks and search open their pages', () => {
     const user = new ObservableValue<ReturnType<typeof currentUser> | undefined>(undefined);
     Registry.put({ user } as unknown as CurrentUserController, { type: CurrentUserController });
-    render(<ProgramsScreen dependencies={deps} />);
+    render(
+      <ProgramsScreenPortsProvider ports={deps}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
     expect(screen.queryByTestId('nav-bar-avatar')).toBeNull();
     act(() => {
       user.value = currentUser();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Registry } from '@/di/registry';
@@ -8,8 +7,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 
 import { ProgramController } from './controller/program_controller';
 import {
-  appProgramsScreenDependencies,
-  ProgramsScreenContext,
+  useProgramsScreenDependencies,
   type ProgramsScreenDependencies,
 } from './programs_screen_dependencies';
 import { ProgramSections } from './sections/programs_sections';
@@ -46,30 +44,24 @@ class ProgramsScreenState extends BaseStateFullState {
   };
 }
 
-export interface ProgramsScreenProps {
-  dependencies?: ProgramsScreenDependencies;
-}
-
 /** The programs tab of the main page. */
-export function ProgramsScreen({ dependencies }: ProgramsScreenProps = {}) {
-  const [deps] = useState(() => dependencies ?? appProgramsScreenDependencies());
+export function ProgramsScreen() {
+  const deps = useProgramsScreenDependencies();
   const state = useScreenState(() => new ProgramsScreenState(deps));
   return (
-    <ProgramsScreenContext.Provider value={deps}>
-      <BasePage
-        testID="tab-programs"
-        appBar={getNavigationBar(state.onBookmarks, state.onDownloads)}
-        builder={() => (
-          <View style={styles.body}>
-            <ProgramSections />
-          </View>
-        )}
-        onFocusGained={state.onFocusGained}
-        showNoConnection
-        resizeToAvoidBottomInset={false}
-        requestBloc={state.requestBloc}
-      />
-    </ProgramsScreenContext.Provider>
+    <BasePage
+      testID="tab-programs"
+      appBar={getNavigationBar(state.onBookmarks, state.onDownloads)}
+      builder={() => (
+        <View style={styles.body}>
+          <ProgramSections />
+        </View>
+      )}
+      onFocusGained={state.onFocusGained}
+      showNoConnection
+      resizeToAvoidBottomInset={false}
+      requestBloc={state.requestBloc}
+    />
   );
 }
 

@@ -1,8 +1,7 @@
-import { createContext, useContext } from 'react';
-
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
+import { definePorts } from '@/presentation/base/ports_context';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import type { FromScreen } from '@/router/routes';
@@ -35,13 +34,10 @@ export function appProgramsScreenDependencies(): ProgramsScreenDependencies {
   };
 }
 
-export const ProgramsScreenContext = createContext<ProgramsScreenDependencies | undefined>(
-  undefined,
-);
+const ports = definePorts<ProgramsScreenDependencies>(appProgramsScreenDependencies);
 
-/** The dependencies of the programs tab around this view. */
-export function useProgramsScreenDependencies(): ProgramsScreenDependencies {
-  const given = useContext(ProgramsScreenContext);
-  if (!given) throw new Error('The programs tab views need the programs screen around them');
-  return given;
-}
+/** Gives the programs tab and its views other collaborators (tests). */
+export const ProgramsScreenPortsProvider = ports.Provider;
+
+/** The collaborators of the programs tab: the provider's, else the app's own. */
+export const useProgramsScreenDependencies = ports.usePorts;

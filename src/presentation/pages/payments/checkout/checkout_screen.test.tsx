@@ -13,7 +13,11 @@ import { logger } from '@/utils/logger';
 import { settled } from '@test/support/waiting';
 
 import { checkoutHostsOf } from './checkout_rules';
-import { CheckoutScreen, type CheckoutDependencies } from './checkout_screen';
+import {
+  CheckoutPortsProvider,
+  CheckoutScreen,
+  type CheckoutDependencies,
+} from './checkout_screen';
 
 const TOKEN = 'access-7f3a';
 const START = 'https://shop.example.com/checkout/9';
@@ -74,11 +78,9 @@ async function open(
   };
   render(
     <>
-      <CheckoutScreen
-        url={'url' in options ? options.url : START}
-        title="Sleep program"
-        dependencies={deps}
-      />
+      <CheckoutPortsProvider ports={deps}>
+        <CheckoutScreen url={'url' in options ? options.url : START} title="Sleep program" />
+      </CheckoutPortsProvider>
       <DialogHost />
     </>,
   );

@@ -14,6 +14,7 @@ import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import type { WebViewAdapter, WebViewController } from '@/platform/web_view/web_view';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
@@ -55,6 +56,11 @@ export function appCheckoutDependencies(): CheckoutDependencies {
     close: () => void AppRouter.pop(),
   };
 }
+
+const ports = definePorts<CheckoutDependencies>(appCheckoutDependencies);
+
+/** Gives the checkout page other collaborators (tests). */
+export const CheckoutPortsProvider = ports.Provider;
 
 /**
  * The checkout's state. No page address is ever logged: checkout addresses
@@ -170,14 +176,12 @@ export interface CheckoutScreenProps {
   url: string | undefined;
   /** The name of what is being paid, for the success message. */
   title: string;
-  dependencies?: CheckoutDependencies;
 }
 
 /** Completes a payment on the shop's web pages inside the app. */
-export function CheckoutScreen({ url, title, dependencies }: CheckoutScreenProps) {
-  const state = useScreenState(
-    () => new CheckoutScreenState(title, dependencies ?? appCheckoutDependencies()),
-  );
+export function CheckoutScreen({ url, title }: CheckoutScreenProps) {
+  const deps = ports.usePorts();
+  const state = useScreenState(() => new CheckoutScreenState(title, deps));
   const loaded = useObservableValue(state.pageLoaded);
   const { webView } = state.deps;
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { secondaryGrey } from '@/constants/resources/app_colors';
-import { argb } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { EpisodeListItem } from '@/models/list_items/parenting_list_items';
@@ -11,8 +10,6 @@ import { chapterImageWidget } from '@/presentation/pages/parenting/program_detai
 import { t } from '@/resources/localization/i18n';
 
 import type { ChaptersListItem, ProgramsListItem } from '../search_list_items';
-
-const HIGHLIGHT = argb(0xff2660f6);
 
 function SearchRow({
   cover,
@@ -48,7 +45,7 @@ function SearchRow({
           title,
           search,
           [TextStyles.switzerSemibold14, { color: NewAppColors.darkBlueAndWhite }],
-          { highLightColor: HIGHLIGHT },
+          { highLightColor: NewAppColors.primary },
         )}
         <View style={{ height: 8 }} />
         <Text numberOfLines={1} style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}>

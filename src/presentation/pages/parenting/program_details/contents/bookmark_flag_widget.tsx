@@ -57,6 +57,7 @@ export function BookmarkFlagWidget({
       onPress={onPress}
       style={[styles.box, { justifyContent: alignment === 'top' ? 'flex-start' : 'center' }]}
       accessibilityRole="button"
+      accessibilityLabel={t('add_saved_episodes')}
       accessibilityState={{ checked: bookmarked }}
       testID={bookmarked ? 'bookmark-flag-on' : 'bookmark-flag-off'}
     >

@@ -43,7 +43,7 @@ export function ChapterExpandedHeaderWidget({
 }: ChapterExpandedHeaderWidgetProps) {
   useDarkTheme();
   const arrow = isDarkTheme()
-    ? { ...AppAssets.arrow_down_expand, tint: '#FFFFFF' }
+    ? { ...AppAssets.arrow_down_expand, tint: NewAppColors.white }
     : AppAssets.arrow_down_expand;
   return (
     <Pressable

@@ -24,7 +24,9 @@ import { BookmarkFlagWidget } from './bookmark_flag_widget';
 import { ChapterExpandedWidget } from './chapter_expanded_widget';
 import { EpisodeChapterWidget } from './episode_chapter_widget';
 import { ProgramChaptersController, type ProgramChaptersDeps } from './program_chapters_controller';
-import { ProgramContentsPage } from './program_contents_page';
+import { ProgramDetails } from '../program_details';
+import { programPageFixture } from '../program_page_fixture';
+import { ProgramPagePortsProvider } from '../program_page_ports';
 
 const owner = program({ id: 1 });
 
@@ -255,7 +257,13 @@ describe('contents tab', () => {
       getChapterEpisodesUseCase: { callStream: () => episodes },
     } as unknown as ProgramChaptersDeps;
     const opened = jest.spyOn(AppRouter, 'openEpisodePage').mockImplementation(() => {});
-    const view = render(<ProgramContentsPage programId={1} deps={() => deps} />);
+    const fx = programPageFixture();
+    fx.answers.program = owner;
+    const view = render(
+      <ProgramPagePortsProvider ports={{ details: fx.deps, chapters: () => deps }}>
+        <ProgramDetails programId={1} pageIndex={0} />
+      </ProgramPagePortsProvider>,
+    );
     fireEvent.press(screen.getByTestId('chapter-header-10'));
     act(() =>
       episodes.next(

@@ -68,6 +68,7 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
         style={styles.tapArea}
         onPress={() => onEpisodeTap(episode.copyWith({ program: item.program }))}
         accessibilityRole="button"
+        accessibilityLabel={`${number}. ${episode.title}`}
         testID={`episode-row-tap-${episode.id}`}
       >
         <EpisodeMark episode={episode} followsPage={followsPage} />

@@ -12,12 +12,10 @@ import type {
   ProgramEntity,
 } from '@/domain/modules/parenting/entities/program_entity';
 import { ListItem } from '@/models/list_items/list_item';
-import { useObservableValue } from '@/presentation/base/use_observable';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
 import { t } from '@/resources/localization/i18n';
 
-import type { ProgramDetailsController } from '../program_details_controller';
 import { compactNumber } from '../program_numbers';
 
 export class DetailsProgramListItem extends ListItem {
@@ -132,19 +130,17 @@ function ProgramCreatedByWidget({ item }: { item: CreatedByProgramListItem }) {
 }
 
 /** The overview tab: what the program includes, its description and its author. */
-export function ProgramOverviewNewPage({ controller }: { controller: ProgramDetailsController }) {
-  const program = useObservableValue(controller.program);
-  if (!program) return <View testID="program-overview-empty" />;
+export function ProgramOverviewNewPage({ program }: { program: ProgramEntity }) {
   return (
     <View style={{ paddingBottom: w(75) }} testID="program-overview">
-      {overviewItems(program).map((item, index) => {
+      {overviewItems(program).map((item) => {
         if (item instanceof DetailsProgramListItem)
-          return <IncludesWidget key={index} item={item} />;
+          return <IncludesWidget key="includes" item={item} />;
         if (item instanceof DescriptionProgramListItem) {
-          return <ProgramDescriptionWidget key={index} item={item} />;
+          return <ProgramDescriptionWidget key="description" item={item} />;
         }
         if (item instanceof CreatedByProgramListItem) {
-          return <ProgramCreatedByWidget key={index} item={item} />;
+          return <ProgramCreatedByWidget key="created-by" item={item} />;
         }
         return null;
       })}
@@ -155,7 +151,7 @@ export function ProgramOverviewNewPage({ controller }: { controller: ProgramDeta
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 20, borderRadius: 12, padding: 16 },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: NewAppColors.shadowBlack,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -10,7 +10,6 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BaseView } from '@/presentation/base/base_view';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
-import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
@@ -22,6 +21,7 @@ import { parseError } from '@/utils/error_parser';
 
 import { SmoothStarRating } from '../overview/widgets/smooth_star_rating';
 import { ProgramDetailsController, type ProgramDetailsDeps } from '../program_details_controller';
+import { useProgramPagePorts } from '../program_page_ports';
 
 /** A picked rating as whole stars: any part of a star counts as the whole star. */
 export function wholeStars(picked: number): number {
@@ -36,12 +36,10 @@ export class AddReviewWidgetState extends BaseStateFullState {
 
   constructor(
     readonly programId: number,
-    deps?: () => ProgramDetailsDeps,
+    deps: () => ProgramDetailsDeps,
   ) {
     super();
-    this.controller = deps
-      ? ProgramDetailsController.register(programId, deps)
-      : ProgramDetailsController.register(programId);
+    this.controller = ProgramDetailsController.register(programId, deps);
   }
 
   override initState(): void {
@@ -69,16 +67,14 @@ export class AddReviewWidgetState extends BaseStateFullState {
 export interface AddReviewWidgetProps {
   programId: number;
   close: () => void;
-  /** Tests hand in their own use cases. */
-  deps?: () => ProgramDetailsDeps;
 }
 
 /** The add-review sheet: whole stars, a text, and the post that closes the sheet once taken. */
-export function AddReviewWidget({ programId, close, deps }: AddReviewWidgetProps) {
-  const state = useScreenState(() => new AddReviewWidgetState(programId, deps));
+export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
+  const ports = useProgramPagePorts();
+  const state = useScreenState(() => new AddReviewWidgetState(programId, ports.details));
   const program = useObservableValue(state.controller.program);
   const postError = useObservableValue(state.postError);
-  const keyboard = useKeyboardHeight();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [ratingError, setRatingError] = useState(false);
@@ -196,7 +192,6 @@ export function AddReviewWidget({ programId, close, deps }: AddReviewWidgetProps
                 testID="add-review-cancel"
               />
             </View>
-            <View style={{ height: keyboard }} />
           </View>
         ) : (
           <View testID="add-review-empty" />

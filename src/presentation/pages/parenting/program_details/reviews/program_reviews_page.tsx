@@ -1,17 +1,12 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { white } from '@/constants/resources/app_colors';
-import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { useObservableValue } from '@/presentation/base/use_observable';
-import { useScreenState } from '@/presentation/base/use_screen_state';
-import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
+import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { t } from '@/resources/localization/i18n';
@@ -28,7 +23,10 @@ import {
   ProgramReviewListItem,
 } from './review_list_items';
 
-/** The reviews tab's state: the paging of the reviews, one request at a time. */
+/**
+ * The reviews tab's state: the paging of the reviews, one request at a time.
+ * The program page makes it when the tab is first shown.
+ */
 export class ProgramReviewsPageState extends BaseStateFullState {
   readonly pagination = new InfinitePagination();
   /** Moves when a page request has ended, so that the end of the list shows. */
@@ -90,41 +88,27 @@ function AddReviewButton({ programId }: { programId: number }) {
   );
 }
 
-function ReviewRow({ item, programId }: { item: ListItem; programId: number }) {
+/** One row of the reviews tab: the statistics, the add-review entry or a review. */
+export function ReviewRow({ item, programId }: { item: ListItem; programId: number }) {
   if (item instanceof ProgramReviewInfoListItem) return <ProgramReviewInfoWidget item={item} />;
   if (item instanceof ButtonListItem) return <AddReviewButton programId={programId} />;
   if (item instanceof ProgramReviewListItem) return <ProgramReviewWidget item={item} />;
   return null;
 }
 
-export interface ProgramReviewsPageProps {
-  /** The id of the loaded program; none while it is not loaded. */
-  programId: number | null;
-  controller: ProgramDetailsController;
-  /** Emits whenever the list around the tab is scrolled to its end. */
-  endReached: Observable<unknown>;
-}
-
-/** The reviews tab: statistics, the add-review entry and the reviews, page by page. */
-export function ProgramReviewsPage({ programId, controller, endReached }: ProgramReviewsPageProps) {
-  const state = useScreenState(() => new ProgramReviewsPageState(programId));
-  const program = useObservableValue(controller.program);
-  const items = useObservableValue(controller.reviewItems);
-  useObservableValue(state.pagesDone);
-  useEffect(() => {
-    const subscription = endReached.subscribe(() => state.loadNext());
-    return () => subscription.unsubscribe();
-  }, [endReached, state]);
-  if (!program && items.length === 0) return <View testID="program-reviews-empty" />;
-  const shownId = program?.id ?? programId ?? 0;
-  return (
-    <View testID="program-reviews" style={{ paddingBottom: w(75) }}>
-      {items.map((item, index) => (
-        <ReviewRow key={index} item={item} programId={shownId} />
-      ))}
-      {state.pagination.noMoreAvailable ? null : <BottomLoader />}
-    </View>
-  );
+/**
+ * A review row's key: a review has no id of its own, its author writes one
+ * per program, so the author and the time stand for it.
+ */
+export function reviewKey(item: ListItem): string {
+  if (item instanceof ProgramReviewInfoListItem) return 'review-statistics';
+  if (item instanceof ButtonListItem) return 'review-add';
+  if (item instanceof ProgramReviewListItem) {
+    const { user, createdAt } = item.review;
+    const time = createdAt?.getTime();
+    if (user && time !== undefined && Number.isFinite(time)) return `review-${user.id}-${time}`;
+  }
+  return `review-${objectKey(item)}`;
 }
 
 const styles = StyleSheet.create({

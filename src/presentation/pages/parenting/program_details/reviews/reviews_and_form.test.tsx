@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
-import { Subject } from 'rxjs';
 
 import { Registry } from '@/di/registry';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -17,10 +16,12 @@ import { settled } from '@test/support/waiting';
 
 import { ProgramReviewInfoWidget, starBar } from '../overview/widgets/program_review_info_widget';
 import { ProgramReviewWidget } from '../overview/widgets/program_review_widget';
+import { ProgramDetails } from '../program_details';
 import { ProgramDetailsController } from '../program_details_controller';
 import { programPageFixture } from '../program_page_fixture';
+import { ProgramPagePortsProvider } from '../program_page_ports';
 import { AddReviewWidget, wholeStars } from './add_review_widget';
-import { canWriteReview, ProgramReviewsPage } from './program_reviews_page';
+import { canWriteReview, reviewKey } from './program_reviews_page';
 import {
   ButtonListItem,
   ProgramReviewInfoListItem,
@@ -92,36 +93,74 @@ describe('review row', () => {
 });
 
 describe('reviews tab', () => {
+  function openReviews(fx: ReturnType<typeof programPageFixture>) {
+    fx.answers.program = program({ id: 1 });
+    render(
+      <ProgramPagePortsProvider ports={{ details: fx.deps, chapters: fx.chapters }}>
+        <ProgramDetails programId={1} pageIndex={2} />
+      </ProgramPagePortsProvider>,
+    );
+    return Registry.find(ProgramDetailsController, '1');
+  }
+  /** The page's list is scrolled to its end (rows are 100 high here) and says so. */
+  const scrollToEnd = () =>
+    act(() => {
+      const list = screen.getByTestId('program-scroll');
+      const rows = Registry.find(ProgramDetailsController, '1').reviewItems.value.length + 4;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: Math.max(0, rows * 100 - 900) },
+          contentSize: { width: 400, height: rows * 100 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+      fireEvent(list, 'endReached');
+    });
+  const asked = (fx: ReturnType<typeof programPageFixture>) =>
+    fx.calls.filter((call) => call.startsWith('reviews'));
+
   it('asks for one page at a time, also while the first one is loading, and stops at the end', async () => {
     const fx = programPageFixture();
     const pages: ((answer: Either<ProgramReviewEntity[]>) => void)[] = [];
     fx.answers.reviews = () => new Promise((resolve) => pages.push(resolve));
-    const controller = ProgramDetailsController.register(1, fx.deps);
-    controller.getProgramDetails(1);
-    act(() => fx.deliver(program({ id: 1 })));
-    const end = new Subject<void>();
-    render(<ProgramReviewsPage programId={1} controller={controller} endReached={end} />);
-    act(() => end.next());
-    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual(['reviews 1']);
+    const controller = openReviews(fx);
+    scrollToEnd();
+    expect(asked(fx)).toEqual(['reviews 1']);
     await act(async () => {
       pages[0]!(ok(reviews(20)));
       await settled();
     });
-    act(() => end.next());
-    act(() => end.next());
-    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toEqual([
-      'reviews 1',
-      'reviews 2',
-    ]);
+    scrollToEnd();
+    scrollToEnd();
+    expect(asked(fx)).toEqual(['reviews 1', 'reviews 2']);
     expect(screen.getByTestId('bottom-loader')).toBeTruthy();
     await act(async () => {
       pages[1]!(ok(reviews(3)));
       await settled();
     });
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
-    act(() => end.next());
-    expect(screen.getAllByTestId('review-row')).toHaveLength(23);
-    expect(fx.calls.filter((call) => call.startsWith('reviews'))).toHaveLength(2);
+    scrollToEnd();
+    expect(asked(fx)).toHaveLength(2);
+    // all 23 are the list's rows; only those near the screen are drawn
+    expect(controller.reviewItems.value).toHaveLength(23);
+    const drawn = screen.getAllByTestId('review-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(23);
+  });
+
+  it('keys a review by its author and time, and keeps a rebuilt review under its key', () => {
+    const at = new Date('2026-03-01T10:00:00Z');
+    const make = (user: number, when: Date | null) =>
+      new ProgramReviewListItem(
+        new ProgramReviewEntity({ text: 'x', rating: 5, user: smallUser(user), createdAt: when }),
+      );
+    expect(reviewKey(make(4, at))).toBe(reviewKey(make(4, new Date(at))));
+    expect(reviewKey(make(4, at))).not.toBe(reviewKey(make(5, at)));
+    // without a time the row keeps a key of its own, never its place in the list
+    const bare = make(4, null);
+    expect(reviewKey(bare)).toBe(reviewKey(bare));
+    expect(reviewKey(bare)).not.toBe(reviewKey(make(4, null)));
+    expect(reviewKey(make(4, new Date(Number.NaN)))).toMatch(/^review-o/);
   });
 
   const complete = {
@@ -145,11 +184,12 @@ describe('reviews tab', () => {
 
   it('sends an incomplete profile to the missing-profile sheet', () => {
     const fx = programPageFixture();
-    const controller = ProgramDetailsController.register(1, fx.deps);
-    controller.reviewItems.value = [new ButtonListItem()];
+    const controller = openReviews(fx);
+    act(() => {
+      controller.reviewItems.value = [new ButtonListItem()];
+    });
     const missing = jest.spyOn(AppPopup, 'showMissingAvatarPopup').mockResolvedValue();
     const add = jest.spyOn(AppPopup, 'showAddReviewPopup').mockResolvedValue();
-    render(<ProgramReviewsPage programId={1} controller={controller} endReached={new Subject()} />);
     tapButton('add-review-button');
     expect(missing).toHaveBeenCalled();
     expect(add).not.toHaveBeenCalled();
@@ -171,7 +211,11 @@ describe('add-review form', () => {
     const fx = programPageFixture();
     fx.answers.program = program({ id: 1, title: 'Calm evenings' });
     const close = jest.fn();
-    render(<AddReviewWidget programId={1} close={close} deps={fx.deps} />);
+    render(
+      <ProgramPagePortsProvider ports={{ details: fx.deps, chapters: fx.chapters }}>
+        <AddReviewWidget programId={1} close={close} />
+      </ProgramPagePortsProvider>,
+    );
     return { fx, close };
   }
 

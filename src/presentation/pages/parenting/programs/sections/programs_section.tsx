@@ -1,8 +1,9 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { RecordList } from '@/presentation/common_widgets/record_list';
 
 import { ProgramCard, type ProgramCardProps } from './card/program_card';
 import type { ProgramKind, ProgramViewModel } from '../controller/view_models/program_view_model';
@@ -76,25 +77,25 @@ export function ProgramsSection({
       >
         {title}
       </Text>
-      <FlatList
-        horizontal
-        data={items}
-        keyExtractor={(model) => String(model.id)}
-        style={{ height: h(405) }}
-        // pages are centred as in a pager: the next card peeks in at the right edge
-        contentContainerStyle={{ paddingHorizontal: isSingle ? 0 : 16 }}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        renderItem={({ item }) => (
-          <View style={{ width: pageWidth }} testID={`program-page-${item.id}`}>
-            <ProgramCard {...programCardProps(item, kind, isSingle, onButtonTap, onCardTap)} />
-          </View>
-        )}
-      />
+      <View style={{ height: h(405) }}>
+        <RecordList
+          horizontal
+          data={items}
+          keyOf={(model) => String(model.id)}
+          // pages are centred as in a pager: the next card peeks in at the right edge
+          contentContainerStyle={{ paddingHorizontal: isSingle ? 0 : 16 }}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={pageWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          renderRow={(item) => (
+            <View style={{ width: pageWidth }} testID={`program-page-${item.id}`}>
+              <ProgramCard {...programCardProps(item, kind, isSingle, onButtonTap, onCardTap)} />
+            </View>
+          )}
+        />
+      </View>
     </View>
   );
 }

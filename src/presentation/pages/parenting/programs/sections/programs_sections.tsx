@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { primaryBlue } from '@/constants/resources/app_colors';
 import { h } from '@/constants/resources/screen_util';
@@ -81,37 +81,37 @@ export function ProgramSections() {
     void pagination.onRefresh().finally(() => setRefreshing(false));
   };
 
+  // at most four sections, each a list of its own: a plain list of them
   const sections = [
     { key: 'continue_learning', items: continueLearning, kind: ProgramKind.next },
     { key: 'completed', items: completed, kind: ProgramKind.completed },
     { key: 'programs', items: others, kind: ProgramKind.other },
     { key: 'audiobooks', items: audiobooks, kind: ProgramKind.other },
-  ];
+  ].filter((section) => section.items.length > 0);
 
   return (
-    <ScrollView
+    <FlatList
       testID="programs-sections"
       style={styles.list}
       contentContainerStyle={{ paddingTop: h(15), paddingBottom: h(15) }}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={primaryBlue} />
       }
-    >
-      {sections.map((section) =>
-        section.items.length === 0 ? null : (
-          <View key={section.key} style={styles.section}>
-            <ProgramsSection
-              testID={`programs-section-${section.key}`}
-              title={t(section.key)}
-              items={section.items}
-              kind={section.kind}
-              onButtonTap={taps.buttonTap}
-              onCardTap={taps.cardTap}
-            />
-          </View>
-        ),
+      data={sections}
+      keyExtractor={(section) => section.key}
+      renderItem={({ item: section }) => (
+        <View style={styles.section}>
+          <ProgramsSection
+            testID={`programs-section-${section.key}`}
+            title={t(section.key)}
+            items={section.items}
+            kind={section.kind}
+            onButtonTap={taps.buttonTap}
+            onCardTap={taps.cardTap}
+          />
+        </View>
       )}
-    </ScrollView>
+    />
   );
 }
 

@@ -67,7 +67,12 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
     );
   }
   return (
-    <Pressable onPress={onTap} style={styles.row} testID="members-corner">
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={styles.row}
+      testID="members-corner"
+    >
       <MembersAvatars photos={photos} />
       <View style={styles.space} />
       <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>

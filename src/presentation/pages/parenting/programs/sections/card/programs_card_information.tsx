@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey, white } from '@/constants/resources/app_colors';
-import { argb } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -16,9 +15,6 @@ import { t } from '@/resources/localization/i18n';
 import { NumberFormatter } from '@/utils/number_formatter';
 
 import { ProgramKind } from '../../controller/view_models/program_view_model';
-
-const ORANGE = argb(0xfff5a623);
-const GREEN = argb(0xff27ae60);
 
 export interface ProgramsCardInformationProps {
   id: number;
@@ -63,7 +59,7 @@ function ReviewLine({
         starSize={10}
         starSpacing={5}
         halfStars
-        starColor={averageRating === 0 ? secondaryGrey : ORANGE}
+        starColor={averageRating === 0 ? secondaryGrey : NewAppColors.progressOrange}
         testID="card-stars"
       />
       <View style={{ width: w(7) }} />
@@ -214,7 +210,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   newLabel: {
     borderRadius: 4,
-    backgroundColor: GREEN,
+    backgroundColor: NewAppColors.doneGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

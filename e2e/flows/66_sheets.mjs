@@ -1,0 +1,98 @@
+// The sheet host at phone size: the password sheet of the profile editor
+// slides up, follows a drag of the mouse and closes when dragged down; a
+// short drag lets it spring back. The devices sheet closes by a drag of its
+// handle and by a tap on the dimmed page above it.
+import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+
+/** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
+async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }) {
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (by * step) / 10);
+  await page.mouse.up();
+}
+
+export default async function sheets(t) {
+  const { page, base, noProblems } = t;
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  await signIn(t);
+  await page.waitForLoadState('networkidle');
+  const viewport = page.viewportSize();
+  check(viewport.width <= 430, `the run is not at phone size: ${JSON.stringify(viewport)}`);
+
+  await page.evaluate(() => globalThis.__appTestHooks?.openPage('EDIT_USER'));
+  await page.getByTestId('edit-profile-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('edit-profile-password').click();
+  const sheet = page.getByTestId('change-password-popup');
+  await sheet.waitFor({ timeout: 10_000 });
+  // it slides up from below: wait until it rests against the bottom of the page
+  const resting = await eventually(
+    () => sheet.boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the password sheet to rest at the bottom of the page',
+    page,
+  );
+  await screenshot(page, 'sheet_password_open');
+
+  await dragDown(page, resting, 30);
+  await eventually(
+    () => sheet.boundingBox(),
+    (box) => box !== null && Math.abs(box.y - resting.y) < 2,
+    'the sheet to spring back after a short drag',
+    page,
+  );
+  ok('a short drag lets the password sheet spring back');
+
+  await dragDown(page, resting, resting.height * 0.8);
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('edit-profile-page').waitFor();
+  noProblems('after dragging the password sheet away');
+  ok('the password sheet closes when dragged down');
+
+  await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
+  const devices = page.getByTestId('account-devices-screen');
+  await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
+  const devicesBox = await eventually(
+    () => devices.boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the devices sheet to rest at the bottom of the page',
+    page,
+  );
+  await screenshot(page, 'sheet_devices_open');
+  // its list scrolls, so it is dragged by the handle above it
+  const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
+  await dragDown(page, handle, devicesBox.height * 0.6, { x: 0.5, y: 0.5 });
+  await devices.waitFor({ state: 'detached', timeout: 10_000 });
+  ok('the devices sheet closes when its handle is dragged down');
+
+  await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
+  await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
+  await eventually(
+    () => devices.boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the devices sheet to come up again',
+    page,
+  );
+  await page.mouse.click(viewport.width / 2, 20);
+  await devices.waitFor({ state: 'detached', timeout: 10_000 });
+  noProblems('after the devices sheet');
+  ok('a tap on the page above the devices sheet closes it');
+
+  // the sheet takes the theme's colours in the dark too
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('edit-profile-password').click();
+  await sheet.waitFor({ timeout: 10_000 });
+  await eventually(
+    () => sheet.boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
+    'the password sheet to rest in the dark theme',
+    page,
+  );
+  await screenshot(page, 'sheet_password_dark');
+  await page.mouse.click(viewport.width / 2, 20);
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  ok('the password sheet opens and closes in the dark theme');
+}

@@ -1,0 +1,132 @@
+// The house rules for screens that lint can check (registered in eslint.config.js).
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** Colours come from the theme: no '#rrggbb' literal and no argb(0x…) in the files it covers. */
+const noRawColour = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'colours come from the theme (NewAppColors), never a literal' },
+    messages: {
+      hex: "'{{value}}' is a raw colour: take it from NewAppColors (or AppColors for a fixed one), so the dark theme holds",
+      argb: 'argb(…) makes a raw colour: take it from NewAppColors (or AppColors for a fixed one)',
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, value) => {
+      if (typeof value === 'string' && HEX_COLOUR.test(value.trim())) {
+        context.report({ node, messageId: 'hex', data: { value } });
+      }
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateLiteral: (node) => {
+        if (node.expressions.length === 0) check(node, node.quasis[0].value.cooked);
+      },
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'argb') {
+          context.report({ node, messageId: 'argb' });
+        }
+      },
+    };
+  },
+};
+
+const TOUCHABLES = new Set([
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+  'RectButton',
+  'BorderlessButton',
+  'BaseButton',
+]);
+
+function elementName(name) {
+  if (name.type === 'JSXIdentifier') return name.name;
+  if (name.type === 'JSXMemberExpression') return name.property.name;
+  return '';
+}
+
+function hasAttribute(opening, names) {
+  return opening.attributes.some(
+    (attribute) =>
+      attribute.type === 'JSXSpreadAttribute' ||
+      (attribute.type === 'JSXAttribute' && names.includes(attribute.name.name)),
+  );
+}
+
+/** Whether the children show a text of their own: a text literal, a `<…Text>` element, `t(…)`. */
+function showsText(children) {
+  return children.some((child) => {
+    if (child.type === 'JSXText') return child.value.trim() !== '';
+    if (child.type === 'JSXElement') {
+      return /Text$/.test(elementName(child.openingElement.name)) || showsText(child.children);
+    }
+    if (child.type === 'JSXFragment') return showsText(child.children);
+    if (child.type === 'JSXExpressionContainer') {
+      const expression = child.expression;
+      if (expression.type === 'Literal' || expression.type === 'TemplateLiteral') return true;
+      if (expression.type === 'CallExpression') {
+        return expression.callee.type === 'Identifier' && expression.callee.name === 't';
+      }
+      if (expression.type === 'JSXElement' || expression.type === 'JSXFragment') {
+        return showsText([expression]);
+      }
+      if (expression.type === 'ConditionalExpression' || expression.type === 'LogicalExpression') {
+        const parts =
+          expression.type === 'ConditionalExpression'
+            ? [expression.consequent, expression.alternate]
+            : [expression.right];
+        return parts.some(
+          (part) =>
+            (part.type === 'JSXElement' || part.type === 'JSXFragment') && showsText([part]),
+        );
+      }
+    }
+    return false;
+  });
+}
+
+/** Every touchable names its role, and a label when it shows no text of its own. */
+const touchableA11y = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'touchables have an accessibility role, and a label without a text' },
+    messages: {
+      role: '{{name}} needs an accessibilityRole',
+      label: '{{name}} shows no text of its own: give it an accessibilityLabel',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXElement(node) {
+        const opening = node.openingElement;
+        const name = elementName(opening.name);
+        const pressableText =
+          name === 'Text' &&
+          opening.attributes.some(
+            (attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === 'onPress',
+          );
+        if (!TOUCHABLES.has(name) && !pressableText) return;
+        if (!hasAttribute(opening, ['accessibilityRole', 'role'])) {
+          context.report({ node: opening, messageId: 'role', data: { name } });
+        }
+        if (pressableText) return;
+        if (
+          !hasAttribute(opening, ['accessibilityLabel', 'aria-label', 'accessibilityLabelledBy']) &&
+          !showsText(node.children)
+        ) {
+          context.report({ node: opening, messageId: 'label', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: { 'no-raw-colour': noRawColour, 'touchable-a11y': touchableA11y },
+};

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+
+import { t } from '@/resources/localization/i18n';
+
+import { purchasesFixture } from '@test/support/purchases_fixture';
+import { invoiceEntity } from '@test/support/sales_fixtures';
+import { settled } from '@test/support/waiting';
+
+import { InvoicesScreen } from './invoices_screen';
+import { PurchasesPortsProvider } from '../purchases/purchases_ports';
+
+// the offline banner's animation runs on timers: they stay still here
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+const PDF = 'https://files.example.com/invoices/1042.pdf';
+const STANDARD_ERROR = `snackbar:${t('something_went_wrong')}`;
+
+async function show(fx: ReturnType<typeof purchasesFixture>, orderId = 15) {
+  render(
+    <PurchasesPortsProvider ports={fx.ports}>
+      <InvoicesScreen orderId={orderId} />
+    </PurchasesPortsProvider>,
+  );
+  await act(async () => settled());
+}
+
+async function download(id = 31) {
+  fireEvent.press(screen.getByTestId(`invoice-download-${id}`));
+  await act(async () => settled());
+}
+
+const opened = (fx: ReturnType<typeof purchasesFixture>) =>
+  fx.log.filter((line) => line.startsWith('open:') || line.startsWith('snackbar:'));
+
+describe('the invoices screen', () => {
+  it('draws each invoice: its number, the amount with the currency in capitals, the date', async () => {
+    const fx = purchasesFixture({
+      invoices: ok([invoiceEntity(), invoiceEntity({ id: 32, number: 1043, pdf: null })]),
+    });
+    await show(fx);
+    expect(fx.log[0]).toBe('GET invoices 15');
+    const first = within(screen.getByTestId('invoice-card-31'));
+    expect(first.getByTestId('invoice-number').props.children).toBe(t('order_nr', { count: 1042 }));
+    expect(t('order_nr', { count: 1042 })).toContain('1042');
+    expect(first.getByTestId('invoice-amount').props.children).toBe('120.00 RON');
+    expect(first.getByTestId('invoice-date').props.children).not.toBe('');
+    expect(first.getByRole('button', { name: t('download_invoice') })).toBeTruthy();
+    // no PDF: no icon
+    expect(within(screen.getByTestId('invoice-card-32')).queryByRole('button')).toBeNull();
+  });
+
+  it('an invoice without a date shows an empty date line', async () => {
+    const fx = purchasesFixture({ invoices: ok([invoiceEntity({ createdAt: null })]) });
+    await show(fx);
+    expect(screen.getByTestId('invoice-date').props.children).toBe('');
+    expect(screen.getByTestId('invoice-download-31')).toBeTruthy();
+  });
+
+  it('two taps download the document twice and open the viewer each time, untitled', async () => {
+    const fx = purchasesFixture({ invoices: ok([invoiceEntity()]) });
+    await show(fx);
+    await download();
+    await download();
+    expect(fx.fileCache.downloads).toEqual([PDF, PDF]);
+    expect(opened(fx)).toEqual([
+      `open:pdf ${PDF} "" parenting=false`,
+      `open:pdf ${PDF} "" parenting=false`,
+    ]);
+  });
+
+  it.each<[string, (fx: ReturnType<typeof purchasesFixture>) => void, string[], string[]]>([
+    [
+      'a download the file cache refuses shows the standard error',
+      (fx) => (fx.fileCache.downloadError = new Error('network down')),
+      [PDF],
+      [STANDARD_ERROR],
+    ],
+    [
+      'without a file cache (the browser) nothing is asked or downloaded',
+      (fx) => (fx.fileCache.available = false),
+      [],
+      [STANDARD_ERROR],
+    ],
+    ['an address that is not https is never fetched', () => undefined, [], [STANDARD_ERROR]],
+    [
+      'a refused permission shows its own dialog and downloads nothing',
+      (fx) => (fx.permissions.storage = 'permanentlyDenied'),
+      [],
+      [],
+    ],
+  ])('%s', async (name, arrange, downloads, shown) => {
+    const pdf = name.includes('https') ? 'http://files.example.com/1042.pdf' : PDF;
+    const fx = purchasesFixture({ invoices: ok([invoiceEntity({ pdf })]) });
+    arrange(fx);
+    await show(fx);
+    await download();
+    expect(fx.fileCache.downloads).toEqual(downloads);
+    expect(opened(fx)).toEqual(shown);
+    expect(fx.dialogs).toHaveLength(name.includes('permission') ? 1 : 0);
+    expect(screen.getByTestId('invoice-card-31')).toBeTruthy();
+  });
+
+  it('an empty answer shows no card and no picture', async () => {
+    const fx = purchasesFixture();
+    await show(fx);
+    expect(screen.getByTestId('invoices-list')).toBeTruthy();
+    expect(screen.queryByTestId(/^invoice-card-/)).toBeNull();
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+  });
+});
