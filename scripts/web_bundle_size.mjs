@@ -1,8 +1,9 @@
 // The JavaScript a new user downloads before the first screen, gzipped, from
 // the last web export in dist/ (`npm run export:web` or the browser run makes
 // one): the scripts of index.html and the SQLite worker, which the database
-// opening fetches before the first screen. The screens loaded on first use
-// and the SQLite wasm are listed apart. Goal: at most 1 MB (1 000 000 bytes).
+// opening fetches before the first screen. What comes after it (each screen's
+// code when it first opens, the sheets' once the first screen is up) and the
+// SQLite wasm are listed apart. Goal: at most 1 MB (1 000 000 bytes).
 //   node scripts/web_bundle_size.mjs [dist folder]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -52,7 +53,7 @@ console.log(
 );
 console.log(`  index.html scripts (${first.length}): ${kb(firstFiles.gzip)} gzip`);
 console.log(`  SQLite worker: ${kb(workerFiles.gzip)} gzip`);
-console.log(`screens loaded on first use (${later.length} files): ${kb(lazy.gzip)} gzip`);
+console.log(`after the first screen (${later.length} files): ${kb(lazy.gzip)} gzip`);
 const wasmDir = path.join(dist, 'assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
 if (existsSync(wasmDir)) {
   const wasm = readdirSync(wasmDir).filter((name) => name.endsWith('.wasm'));

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
@@ -18,6 +17,7 @@ import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
+import { GestureRoot } from '@/router/gesture_root';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SCREENS } from '@/router/screens';
@@ -108,7 +108,7 @@ export function MyApp() {
 
   return (
     <TutorialBlocContext.Provider value={tutorial}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
@@ -120,7 +120,7 @@ export function MyApp() {
           </View>
           <StatusBar style="auto" />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </TutorialBlocContext.Provider>
   );
 }

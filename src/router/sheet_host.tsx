@@ -1,111 +1,39 @@
-import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
-import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
-import { t } from '@/resources/localization/i18n';
+import { logger } from '@/utils/logger';
 
-import { sheetStore, type SheetEntry } from './sheet_store';
+import { lazyPart } from './lazy_screen';
+import type { SheetLayers } from './sheet_layers';
+import { sheetStore } from './sheet_store';
 
-/** A sheet that has not reported itself down by then is taken away all the same. */
-const SLIDE_AWAY_LIMIT_MS = 800;
-const FULL_HEIGHT = ['100%'];
+/** The sheets' own code: the sheet library and the animation and gesture libraries under it. */
+const sheetLayers = lazyPart('SheetLayers', () =>
+  import('./sheet_layers').then((m) => m.SheetLayers),
+);
 
-/** The page behind a sheet, dimmed as the sheet comes up; a tap on it closes a dismissible sheet. */
-function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: SheetEntry }) {
-  const fade = useAnimatedStyle(() => ({
-    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
-  }));
-  return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }, fade]}
-      pointerEvents="box-none"
-    >
-      <Pressable
-        testID="sheet-barrier"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        style={StyleSheet.absoluteFill}
-        onPress={entry.dismissible ? entry.close : undefined}
-      />
-    </Animated.View>
-  );
-}
-
-function SheetLayer({ entry }: { entry: SheetEntry }) {
-  const sheet = useRef<BottomSheet>(null);
-  const insets = useSafeAreaInsets();
-  // `close` from inside or a tap outside slides the sheet down; once down it is removed
-  useEffect(() => {
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    const detach = entry.attach(() => {
-      sheet.current?.close();
-      limit = setTimeout(entry.remove, SLIDE_AWAY_LIMIT_MS);
-    });
-    return () => {
-      detach();
-      if (limit !== undefined) clearTimeout(limit);
-    };
-  }, [entry]);
-  const barrier = useCallback(
-    (props: BottomSheetBackdropProps) => <Barrier {...props} entry={entry} />,
-    [entry],
-  );
-  const route = useMemo(() => ({ close: entry.close }), [entry]);
-  const corners = { borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius };
-  const draggable = entry.drag !== 'none';
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`sheet-${entry.id}`}>
-      <BottomSheet
-        ref={sheet}
-        index={0}
-        snapPoints={entry.expand ? FULL_HEIGHT : undefined}
-        enableDynamicSizing={!entry.expand}
-        topInset={insets.top}
-        enablePanDownToClose={draggable}
-        enableContentPanningGesture={entry.drag === 'sheet'}
-        enableHandlePanningGesture={draggable}
-        handleComponent={entry.drag === 'handle' ? undefined : null}
-        handleIndicatorStyle={styles.handle}
-        backdropComponent={barrier}
-        backgroundStyle={[{ backgroundColor: entry.backgroundColor }, corners]}
-        keyboardBehavior="interactive"
-        keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
-        onClose={entry.remove}
-      >
-        <BottomSheetView
-          style={[styles.content, corners, entry.expand && styles.expanded]}
-          testID={`sheet-content-${entry.id}`}
-        >
-          <DialogRouteContext.Provider value={route}>
-            {entry.render(entry.close)}
-          </DialogRouteContext.Provider>
-        </BottomSheetView>
-      </BottomSheet>
-    </View>
-  );
-}
-
-/** Mounted once by the root view, above the navigator: draws the open bottom sheets. */
+/**
+ * Mounted once by the root view, above the navigator: draws the open bottom
+ * sheets. Their code is loaded as soon as the host is mounted, after the first
+ * screen (so a new user downloads none of it before), and is there by the
+ * time a sheet opens; a load that failed is tried again when a sheet is asked
+ * for.
+ */
 export function SheetHost() {
   const entries = useObservableValue(sheetStore.entries);
-  if (entries.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} />
-      ))}
-    </View>
-  );
+  const [Layers, setLayers] = useState<typeof SheetLayers | undefined>(() => sheetLayers.loaded());
+  const wanted = entries.length > 0;
+  useEffect(() => {
+    if (Layers) return;
+    let live = true;
+    sheetLayers.get().then(
+      (loaded) => live && setLayers(() => loaded),
+      (error: unknown) => logger.warn('the sheets could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Layers, wanted]);
+  if (!wanted || !Layers) return null;
+  return <Layers entries={entries} />;
 }
-
-const styles = StyleSheet.create({
-  content: { overflow: 'hidden' },
-  expanded: { flex: 1 },
-  handle: { backgroundColor: secondaryGrey, width: 35, height: 4, borderRadius: 3 },
-});
