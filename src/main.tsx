@@ -40,8 +40,7 @@ export function main(): ComponentType {
     downloader: platform.downloads?.downloader ?? new UnavailableBackgroundDownloader(),
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
-    // some 250 phone masks are worked out on the main thread: once the first screen is drawn
-    initCountries: () => whenIdle().then(() => initCountries()),
+    initCountries: () => initCountries(),
     loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
   };
   const sequence = new StartupSequence(startupSteps(services), crashReports);
@@ -55,16 +54,6 @@ export function main(): ComponentType {
       </StartupRoot>
     );
   };
-}
-
-/** Resolves when the main thread next has nothing to do (within two seconds at the latest). */
-function whenIdle(): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  return new Promise((resolve) => {
-    if (idle) idle(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /** Phones stay in portrait; tablets and the browser turn freely. */

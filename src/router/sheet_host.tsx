@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { logger } from '@/utils/logger';
+import { whenIdle } from '@/utils/when_idle';
 
+import { firstScreenShown } from './first_screen';
 import { lazyPart } from './lazy_screen';
 import type { SheetLayers } from './sheet_layers';
 import { sheetStore } from './sheet_store';
@@ -14,10 +16,10 @@ const sheetLayers = lazyPart('SheetLayers', () =>
 
 /**
  * Mounted once by the root view, above the navigator: draws the open bottom
- * sheets. Their code is loaded as soon as the host is mounted, after the first
+ * sheets. Their code is loaded when the main thread is idle after the first
  * screen (so a new user downloads none of it before), and is there by the
- * time a sheet opens; a load that failed is tried again when a sheet is asked
- * for.
+ * time a sheet opens; a sheet asked for earlier, or after a failed load,
+ * loads it at once.
  */
 export function SheetHost() {
   const entries = useObservableValue(sheetStore.entries);
@@ -26,10 +28,13 @@ export function SheetHost() {
   useEffect(() => {
     if (Layers) return;
     let live = true;
-    sheetLayers.get().then(
-      (loaded) => live && setLayers(() => loaded),
-      (error: unknown) => logger.warn('the sheets could not be loaded', error),
-    );
+    const ready = wanted ? Promise.resolve() : firstScreenShown.then(whenIdle);
+    ready
+      .then(() => (live ? sheetLayers.get() : undefined))
+      .then(
+        (loaded) => live && loaded && setLayers(() => loaded),
+        (error: unknown) => logger.warn('the sheets could not be loaded', error),
+      );
     return () => {
       live = false;
     };
