@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
 import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
+import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
+import { LOCAL_CACHE_FILE } from '@/data/core/local_source/local_cache_store';
 import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -13,6 +15,7 @@ import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
+import { openExpoSqliteEarly } from '@/platform/sqlite/expo_sqlite_executor';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { initLocalization } from '@/resources/localization/i18n';
 import { StartupRoot } from '@/startup_root';
@@ -33,6 +36,9 @@ export function main(): ComponentType {
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
+  // both database files start opening now, while the app sets itself up: the stored session reads them
+  openExpoSqliteEarly(LOCAL_CACHE_FILE, platform.directory);
+  openExpoSqliteEarly(DATABASE_FILE_NAME, platform.folders.documentsDirectory());
   const services: StartupServices = {
     platform,
     locator: sl,
