@@ -14,7 +14,6 @@ import { UnavailableBackgroundDownloader } from '@/platform/background_downloade
 import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
-import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
 import { openExpoSqliteEarly } from '@/platform/sqlite/expo_sqlite_executor';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { initLocalization } from '@/resources/localization/i18n';
@@ -67,7 +66,7 @@ async function lockPortraitOnPhones({ platform }: StartupServices): Promise<void
   if (platform.deviceInfo.platform === 'web') return;
   try {
     if (await platform.deviceInfo.isTablet()) return;
-    await new ExpoScreenOrientation().lockPortrait();
+    await platform.player?.screenOrientation?.lockPortrait();
   } catch (error) {
     logger.debug('the orientation could not be locked', error);
   }

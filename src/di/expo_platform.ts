@@ -19,14 +19,17 @@ import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cac
 import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
 import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
+import { ExpoKeepAwake } from '@/platform/keep_awake/expo_keep_awake';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
+import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
 import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
@@ -106,6 +109,10 @@ export function expoPlatform(): AppPlatform {
       videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
       mediaNotification: new ExpoMediaNotification(),
+      // on the web these three do nothing
+      screenOrientation: new ExpoScreenOrientation(),
+      keepAwake: new ExpoKeepAwake(),
+      systemBars: new ExpoSystemBars(name),
     },
     // the browser build has no in-app web view: the checkout says so
     payments: { webView: nativeWebView, linkLauncher: new ExpoLinkingUrlLauncher() },

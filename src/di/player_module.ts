@@ -3,8 +3,14 @@ import { PlayerSettingsLocalDataSourceImpl } from '@/data/modules/player/sources
 import type { AppFolders } from '@/platform/file_system/file_system';
 import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
 import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
+import { InMemoryKeepAwake } from '@/platform/keep_awake/in_memory_keep_awake';
+import type { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { InMemoryMediaNotification } from '@/platform/media_notification/in_memory_media_notification';
 import type { MediaNotification } from '@/platform/media_notification/media_notification';
+import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orientation';
+import type { ScreenOrientation } from '@/platform/orientation/orientation';
+import { InMemorySystemBars } from '@/platform/system_bars/in_memory_system_bars';
+import type { SystemBars } from '@/platform/system_bars/system_bars';
 import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
@@ -23,6 +29,12 @@ export interface PlayerDevices {
   readonly videoPlayer: VideoPlayerFactory;
   readonly httpFileCache: HttpFileCache;
   readonly mediaNotification: MediaNotification;
+  /** The orientations allowed while a video shows. */
+  readonly screenOrientation: ScreenOrientation;
+  /** Keeps the screen on while a video shows. */
+  readonly keepAwake: KeepAwake;
+  /** The status and navigation bars around a video. */
+  readonly systemBars: SystemBars;
 }
 
 export interface PlayerModuleOptions {
@@ -33,7 +45,8 @@ export interface PlayerModuleOptions {
 
 /**
  * Registers the player preferences over the app's JSON key/value store, the
- * player's device adapters and the rule of which video and subtitle
+ * player's device adapters (video, file cache, now-playing controls, and the
+ * orientation, keep-awake and system bars around a video) and the rule of which video and subtitle
  * addresses are opened (https, the main API's own origin, the app's files).
  */
 export function registerPlayer(sl: ServiceLocator, options: PlayerModuleOptions = {}): void {
@@ -59,6 +72,12 @@ export function registerPlayer(sl: ServiceLocator, options: PlayerModuleOptions 
     K.mediaNotification,
     () => devices.mediaNotification ?? new InMemoryMediaNotification(false),
   );
+  sl.registerLazySingleton(
+    K.screenOrientation,
+    () => devices.screenOrientation ?? new InMemoryScreenOrientation(),
+  );
+  sl.registerLazySingleton(K.keepAwake, () => devices.keepAwake ?? new InMemoryKeepAwake());
+  sl.registerLazySingleton(K.systemBars, () => devices.systemBars ?? new InMemorySystemBars());
   sl.registerLazySingleton(
     K.mediaAddressPolicy,
     () => new MediaAddressPolicy(options.folders, [sl.get(PlatformKeys.environment).mainApiUrl]),

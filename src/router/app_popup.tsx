@@ -6,6 +6,7 @@ import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
+import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
   languageWheelIndex,
   PopUpLanguagesWidget,
@@ -89,6 +90,12 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** The player settings; the sheet's close comes through the dialog route. */
+  settingsPlayer?: (callbacks: SettingsPlayerCallbacks) => ReactNode;
+  /** The speed list, opened at the current speed. */
+  playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
+  /** What sharing an episode does, with its share action. */
+  shareEpisodeInfo?: (onShare: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -241,6 +248,30 @@ export const AppPopup = {
       drag: 'sheet',
       backgroundColor: NewAppColors.whiteAndShark,
     });
+  },
+
+  /**
+   * The player settings sheet; each callback is told the new value. It
+   * closes with its back button, a tap outside or a drag down.
+   */
+  openSettingsPopup(callbacks: SettingsPlayerCallbacks): Promise<void> {
+    const view = popupViews.settingsPlayer;
+    if (!view) return notAvailable('Video settings');
+    return showSheet(() => view(callbacks), { drag: 'sheet' });
+  },
+
+  /** The speed list over the settings sheet; choosing a speed closes the list only. */
+  openPlaybackValuesPopup(speed: number, onChosen: (speed: number) => void): Promise<void> {
+    const view = popupViews.playbackValues;
+    if (!view) return notAvailable('Playback speed');
+    return showSheet(() => view(speed, onChosen), { drag: 'sheet' });
+  },
+
+  /** What sharing an episode does; its share button closes the sheet, then shares. */
+  showShareEpisodeInfoPopup(onShare: () => void): Promise<void> {
+    const view = popupViews.shareEpisodeInfo;
+    if (!view) return notAvailable('Share the episode');
+    return showSheet(() => view(onShare), { drag: 'sheet' });
   },
 
   /** Asks the user to complete the profile before writing a review. */

@@ -264,6 +264,14 @@ export const AppRouter = {
       noAccess: false,
       playerType: 'feed',
     };
+    return AppRouter.openVideoFullScreen(video);
+  },
+  /**
+   * A video full screen, sliding up. The route carries only what a web
+   * address can (no player object): the page takes the registered player of
+   * that address from the player controller.
+   */
+  openVideoFullScreen(video: DataPlayer): Promise<unknown> {
     return openForResult('FullScreenPlayer', { video });
   },
   openGalleryPage(first: GalleryItem, items: readonly GalleryItem[]): void {

@@ -117,3 +117,8 @@ export const InvoicesScreen = lazyScreen('InvoicesScreen', () =>
 export const PurchasesScreen = lazyScreen('PurchasesScreen', () =>
   import('@/presentation/pages/payments/purchases/purchases_screen').then((m) => m.PurchasesScreen),
 );
+export const DownloadsScreen = lazyScreen('DownloadsScreen', () =>
+  import('@/presentation/pages/parenting/downloads/downloads_screen').then(
+    (m) => m.DownloadsScreen,
+  ),
+);

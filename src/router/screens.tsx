@@ -8,6 +8,8 @@ import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
 } from '@/presentation/common_widgets/permission_popups';
+import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
+import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
@@ -15,6 +17,7 @@ import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
+import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { t } from '@/resources/localization/i18n';
@@ -29,6 +32,7 @@ import {
   ChooseCertificateScreen,
   DeleteProfileWidget,
   DeviceOnHoldScreen,
+  DownloadsScreen,
   EditLocationPage,
   EditProfilePage,
   FoundAccountPage,
@@ -232,6 +236,11 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  settingsPlayer: (callbacks) => <SettingsPlayerWidget {...callbacks} />,
+  playbackValues: (speed, onChosen) => (
+    <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
+  ),
+  shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
 });
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
@@ -329,6 +338,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
+  Downloads: () => <DownloadsScreen />,
   CheckOut: CheckOutRoute,
   Purchases: () => <PurchasesScreen />,
   Invoices: InvoicesRoute as ScreenComponent,

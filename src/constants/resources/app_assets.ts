@@ -91,6 +91,18 @@ export class AppAssets {
   static get ic_nav_more() {
     return picture('assets/svg/ic_nav_more.svg', { tint: darkWhite() });
   }
+  static get auto_next_icon() {
+    return constant('auto_next_icon', 'assets/svg/player/auto_next_icon.svg');
+  }
+  static get ic_next_play() {
+    return constant('ic_next_play', 'assets/svg/ic_next_play.svg');
+  }
+  static get invitation() {
+    return constant('invitation', 'assets/svg/invitation.svg');
+  }
+  static get no_download() {
+    return constant('no_download', 'png/no download.png');
+  }
   static get airplay() {
     return constant('airplay', 'assets/svg/player/airplay.svg');
   }

@@ -9,6 +9,15 @@ export function argb(value: number): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The colour ("#RRGGBB" or "#RRGGBBAA") at `opacity` (0 to 1) of its own alpha. */
+export function withOpacity(colour: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
+  if (!match) return colour;
+  const alpha = match[2] === undefined ? 255 : parseInt(match[2], 16);
+  const scaled = Math.round(alpha * Math.min(1, Math.max(0, opacity)));
+  return `#${match[1]}${scaled.toString(16).padStart(2, '0')}`;
+}
+
 /** Whether the phone is in its dark appearance right now. Read anew at every call. */
 export function isDarkTheme(): boolean {
   return Appearance.getColorScheme() === 'dark';

@@ -366,6 +366,29 @@ const artwork: Record<string, string> = {
   'assets/svg/episode_check.svg': icon(
     c(12, 12, 9, filled(BLUE)) + p(tick.slice(9, -3), ' stroke="#FFFFFF"'),
   ),
+  // the player: "play the next one now" on the up-next ring, and the collapsed bar's next button
+  'assets/svg/player/auto_next_icon.svg': icon(
+    p('M6 5.5l9 6.5-9 6.5Z', filled('#FFFFFF')) + r(16.5, 5.5, 2.5, 13, 1, filled('#FFFFFF')),
+  ),
+  'assets/svg/ic_next_play.svg': icon(p('M6 5.5l9 6.5-9 6.5Z', filled(INK)) + p('M18 5.5v13')),
+  // the sharing sheet: an envelope carrying a play button to a friend
+  'assets/svg/invitation.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 202 153" fill="none">' +
+    r(16, 20, 170, 120, 22, filled(PALE)) +
+    r(46, 48, 110, 74, 8, filled('#FFFFFF')) +
+    p('M46 56l55 38 55-38', ` stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"`) +
+    c(101, 40, 20, filled(BLUE)) +
+    p('M95 31l15 9-15 9Z', filled('#FFFFFF')) +
+    c(160, 34, 6, filled('#F5A623')) +
+    c(38, 120, 4, filled(GREY)) +
+    '</svg>',
+  // the downloads screen without downloads: an empty tray under a download arrow
+  'png/no download.png': scene(
+    BLUE,
+    c(60, 50, 22, filled('ACCENT')) +
+      p('M60 38v22M51 52l9 9 9-9', ' stroke="#FFFFFF" stroke-width="4"') +
+      p('M34 82h52v8a4 4 0 0 1-4 4H38a4 4 0 0 1-4-4Z', filled(GREY)),
+  ),
   'assets/svg/clear_search.svg': icon(
     c(12, 12, 9, filled('#C7C7CC')) + p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
   ),

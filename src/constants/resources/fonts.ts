@@ -10,9 +10,11 @@ export type DesignFont =
   | 'Switzer-Regular'
   | 'Switzer-Medium'
   | 'Switzer-Semibold'
+  | 'SF-Pro-Text-Light'
   | 'SF-Pro-Text-Regular'
   | 'SF-Pro-Text-Medium'
-  | 'SF-Pro-Text-Bold';
+  | 'SF-Pro-Text-Bold'
+  | 'SF-Pro-Display-Semibold';
 
 /**
  * The design's Switzer family is not available to the build; Inter stands in
@@ -39,9 +41,11 @@ const WEIGHT: Record<DesignFont, TextStyle['fontWeight']> = {
   'Switzer-Regular': '400',
   'Switzer-Medium': '500',
   'Switzer-Semibold': '600',
+  'SF-Pro-Text-Light': '300',
   'SF-Pro-Text-Regular': '400',
   'SF-Pro-Text-Medium': '500',
   'SF-Pro-Text-Bold': '700',
+  'SF-Pro-Display-Semibold': '600',
 };
 
 /**

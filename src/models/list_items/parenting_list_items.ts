@@ -76,6 +76,16 @@ export class EpisodeFeedRow extends ListItem {
   }
 }
 
+/** The downloaded episodes of one chapter: its header and its episode rows, in download order. */
+export class DownloadListItem extends ListItem {
+  constructor(
+    readonly header: ProgramChapterHeaderItem,
+    readonly episodes: readonly EpisodeFeedRow[],
+  ) {
+    super();
+  }
+}
+
 /** The saved episodes of one chapter. */
 export class BookmarkListItem extends ListItem {
   constructor(

@@ -1,10 +1,23 @@
-import type { ScreenOrientation } from './orientation';
+import type { AllowedOrientations, ScreenOrientation } from './orientation';
 
-/** Keeps the lock it was asked for (tests). */
+/** Keeps what it was last asked to allow (tests). */
 export class InMemoryScreenOrientation implements ScreenOrientation {
-  locked = false;
+  /** Undefined until something is asked. */
+  allowed: AllowedOrientations | undefined;
+
+  get locked(): boolean {
+    return this.allowed === 'portrait';
+  }
 
   async lockPortrait(): Promise<void> {
-    this.locked = true;
+    this.allowed = 'portrait';
+  }
+
+  async allowAll(): Promise<void> {
+    this.allowed = 'all';
+  }
+
+  async lockLandscape(): Promise<void> {
+    this.allowed = 'landscape';
   }
 }

@@ -4,6 +4,7 @@ import {
   type VideoOptions,
   type VideoPlayerFactory,
   type VideoSource,
+  type VideoSurfaceProps,
   type VideoValue,
 } from './video_player';
 
@@ -109,8 +110,14 @@ export class InMemoryVideo implements PlatformVideo {
   }
 }
 
+/** Draws nothing in place of the picture (this file stays free of React Native for Node tests). */
+function InMemoryVideoSurface(_props: VideoSurfaceProps): null {
+  return null;
+}
+
 /** Makes `InMemoryVideo`s and keeps them, newest last. */
 export class InMemoryVideoPlayerFactory implements VideoPlayerFactory {
+  readonly Surface = InMemoryVideoSurface;
   readonly videos: InMemoryVideo[] = [];
   durationMs = 120_000;
 

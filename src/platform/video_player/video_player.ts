@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** What a platform video reports now. Times are in milliseconds. */
 export interface VideoValue {
   readonly durationMs: number;
@@ -49,7 +51,19 @@ export interface PlatformVideo {
   dispose(): Promise<void>;
 }
 
-/** Makes platform videos. */
+/** How a video fills its view: cropped to cover it, or whole inside it. */
+export type VideoFit = 'cover' | 'contain';
+
+export interface VideoSurfaceProps {
+  /** A video of the same factory. */
+  readonly video: PlatformVideo;
+  readonly fit: VideoFit;
+  readonly testID?: string;
+}
+
+/** Makes platform videos, and draws them. */
 export interface VideoPlayerFactory {
   create(source: VideoSource, options: VideoOptions): PlatformVideo;
+  /** The view of one of its videos: the picture only, with no controls of the platform. */
+  readonly Surface: ComponentType<VideoSurfaceProps>;
 }

@@ -125,8 +125,7 @@ export class FlickDisplayManager {
 
   handleShowPlayerControls(): void {
     this.controlsVisible.value = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer();
     const timeout = this.timeout(this.state());
     // timers fire at once beyond about 24.8 days: a longer timeout keeps the controls up
     if (timeout > MAX_TIMER_MS) return;
@@ -136,9 +135,23 @@ export class FlickDisplayManager {
     }, timeout);
   }
 
-  dispose(): void {
+  /** A tap on the video: hides the controls when they show, else shows them until the timeout. */
+  handleToggle(): void {
+    if (!this.controlsVisible.value) {
+      this.handleShowPlayerControls();
+      return;
+    }
+    this.stopTimer();
+    this.controlsVisible.value = false;
+  }
+
+  private stopTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  dispose(): void {
+    this.stopTimer();
     this.controlsVisible.close();
   }
 }
@@ -168,6 +181,14 @@ export class FlickManager {
       }),
       options.controlsTimeout ?? getPlayerControlsTimeout,
     );
+    // the controls show when the player is made and each time it starts playing
+    this.display.handleShowPlayerControls();
+    let playing = this.video.isPlaying;
+    this.video.addListener(() => {
+      const now = this.video.isPlaying;
+      if (now && !playing) this.display.handleShowPlayerControls();
+      playing = now;
+    });
   }
 
   get isDisposed(): boolean {

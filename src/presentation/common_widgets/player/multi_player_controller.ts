@@ -123,6 +123,11 @@ export class MultiPlayerController extends BaseController implements AppStateEve
     return this.deps.addresses;
   }
 
+  /** The view that draws the picture of one of its players. */
+  get videoSurface(): VideoPlayerFactory['Surface'] {
+    return this.deps.videos.Surface;
+  }
+
   // --- start-up and the app's lifecycle
 
   override onInit(): void {

@@ -1,108 +1,213 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 import { EMPTY } from 'rxjs';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue } from '@/constants/resources/app_colors';
-import { Registry } from '@/di/registry';
+import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { DownloadStatusType } from '@/domain/enums/download_status_type';
 import type { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import type { DownloadEpisodeEntity } from '@/domain/modules/parenting/entities/download_episode_entity';
 import { useObservable } from '@/presentation/base/use_observable';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
+import { t } from '@/resources/localization/i18n';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+
+import { useDownloadPorts, type DownloadPorts } from './download_ports';
+
+/** The button is this many points square. */
+export const DOWNLOAD_BUTTON_SIZE = 24;
+const STROKE = 2;
 
 export interface EpisodeDownloadProgressWidgetProps {
   episodeId: number;
-  /** Carried as data for the download actions. */
-  accessStatus: ProgramAccessStatus | null;
-  width: number;
-  height: number;
-  showDelete?: boolean;
-  color: string;
+  /** The trash picture in place of the download picture (the downloads screen). */
+  showTrashIcon?: boolean;
+  /** The download picture's colour unless the download is complete; the theme's text colour when absent. */
+  iconColor?: string;
+  /** The episode's access as its row shows it; carried as data. */
+  accessStatus?: ProgramAccessStatus | null;
+}
+
+/** What the button shows of an episode's download record. */
+export interface DownloadShown {
+  readonly taskId: string | undefined;
+  readonly status: DownloadStatusType;
+  readonly progress: number;
+}
+
+export function downloadShownOf(record: DownloadEpisodeEntity | undefined): DownloadShown {
+  return {
+    taskId: record?.taskId,
+    status: record?.status ?? DownloadStatusType.none,
+    progress: Math.min(100, Math.max(0, record?.progress ?? 0)),
+  };
+}
+
+/**
+ * A tap on the button: in the browser, only the word that downloads run in
+ * the phone app. A complete download asks before it is removed; a running
+ * one asks whether to stop it; any other asks for the storage permission
+ * and starts the download.
+ */
+export function tapClick(
+  ports: DownloadPorts,
+  status: DownloadStatusType,
+  episodeId: number,
+  taskId: string | undefined,
+): void {
+  logger.debug(`tapClickStatus ${status}`);
+  if (!ports.downloadsAvailable()) {
+    ports.router.showSnackBar(t('downloads_need_phone'));
+    return;
+  }
+  const parenting = ports.parenting();
+  if (!parenting) {
+    logger.warn('download button: no parenting controller');
+    return;
+  }
+  const remove = () => {
+    // a record without its task cannot be stopped or removed from here
+    if (taskId === undefined || taskId === '') return;
+    parenting
+      .removeDownloadEpisode(episodeId, taskId)
+      .catch((error: unknown) => logger.warn('download removal failed', errorKind(error)));
+  };
+  if (status === DownloadStatusType.complete) {
+    ports.router.showAlertDialog({
+      title: t('remove_downloaded_episodes'),
+      description: t('remove_downloaded_episodes_description'),
+      doneText: t('Remove'),
+      cancelText: t('Cancel'),
+      doneClick: remove,
+      cancelClick: () => undefined,
+    });
+    return;
+  }
+  if (status === DownloadStatusType.running) {
+    ports.router.showAlertDialog({
+      title: t('cancel_downloaded_episodes'),
+      description: t('remove_downloaded_episodes_description'),
+      doneText: t('disable_cancel_download'),
+      cancelText: t('stop'),
+      doneClick: () => undefined,
+      cancelClick: remove,
+    });
+    return;
+  }
+  ports
+    .permissions()
+    .getStoragePermissionSync(() => {
+      logger.debug('Permission onGranted');
+      parenting
+        .downloadEpisode(episodeId)
+        .catch((error: unknown) => logger.warn('download start failed', errorKind(error)));
+    })
+    .catch((error: unknown) => logger.warn('storage permission failed', errorKind(error)));
 }
 
 const NO_RECORDS: readonly DownloadEpisodeEntity[] = [];
 
-/** The state of an episode's download, from the parenting controller's download records. */
-export function downloadShown(
-  records: readonly DownloadEpisodeEntity[],
-  episodeId: number,
-): { kind: 'running'; progress: number } | { kind: 'complete' } | { kind: 'idle' } {
-  const record = records.find((entry) => entry.episodeId === episodeId);
-  if (record?.status === DownloadStatusType.running) {
-    return { kind: 'running', progress: Math.min(100, Math.max(0, record.progress)) };
-  }
-  if (record?.status === DownloadStatusType.complete) return { kind: 'complete' };
-  return { kind: 'idle' };
-}
-
-/**
- * An episode's download state: a thin ring of the progress around a small
- * arrow while it downloads, else the download picture, blue once complete.
- * Starting, stopping and removing downloads come with the downloads screen,
- * so the control takes no taps yet.
- */
-export function EpisodeDownloadProgressWidget({
-  episodeId,
-  width,
-  height,
-  showDelete = false,
-  color,
-}: EpisodeDownloadProgressWidgetProps) {
-  const controller = useMemo(() => Registry.tryFind(ParentingController), []);
-  const records = useObservable(
-    controller?.downloadingEpisodes.stream ?? EMPTY,
-    controller?.downloadingEpisodes.value ?? NO_RECORDS,
-  );
-  const shown = downloadShown(records, episodeId);
-  if (shown.kind === 'running') {
-    const stroke = 1.5;
-    const radius = (Math.min(width, height) - stroke) / 2;
-    const circumference = 2 * Math.PI * radius;
-    return (
-      <View
-        style={[styles.box, { width, height }]}
-        testID="episode-download-running"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: shown.progress }}
-      >
-        <Svg width={width} height={height}>
-          <Circle
-            cx={width / 2}
-            cy={height / 2}
-            r={radius}
-            stroke={primaryBlue}
-            strokeWidth={stroke}
-            fill="none"
-            strokeDasharray={`${(circumference * shown.progress) / 100} ${circumference}`}
-            transform={`rotate(-90 ${width / 2} ${height / 2})`}
-          />
-          <Path
-            d={`M${width / 2} ${height * 0.32}v${height * 0.34}M${width * 0.38} ${height * 0.55}l${width * 0.12} ${height * 0.12} ${width * 0.12} ${-height * 0.12}`}
-            stroke={primaryBlue}
-            strokeWidth={stroke}
-            fill="none"
-          />
-        </Svg>
-      </View>
-    );
-  }
-  const tint = shown.kind === 'complete' ? primaryBlue : color;
-  const picture = showDelete
-    ? { ...AppAssets.delete_chat, tint }
-    : { ...AppAssets.download_episode(tint), width };
+function ProgressRing({ progress }: { progress: number }) {
+  const size = DOWNLOAD_BUTTON_SIZE;
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
   return (
-    <View
-      style={[styles.box, { width, height }]}
-      testID={shown.kind === 'complete' ? 'episode-download-complete' : 'episode-download-idle'}
-    >
-      <SvgPicture picture={picture} width={width} height={height} />
+    <View style={styles.box}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={secondaryGrey}
+          strokeOpacity={0.3}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={primaryBlue}
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={`${(circumference * progress) / 100} ${circumference}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+      <SvgPicture picture={AppAssets.tick_circle_down} width={14} height={14} />
     </View>
   );
 }
 
+/**
+ * The download button of an episode: a ring of the progress while it
+ * downloads, otherwise the download picture (blue once complete) or, on the
+ * downloads screen, the trash picture. It follows the parenting controller's
+ * download records; a tap starts, stops or removes the download.
+ */
+export function EpisodeDownloadProgressWidget({
+  episodeId,
+  showTrashIcon = false,
+  iconColor,
+}: EpisodeDownloadProgressWidgetProps) {
+  useDarkTheme();
+  const ports = useDownloadPorts();
+  const parenting = ports.parenting();
+  const records = useObservable(
+    parenting?.downloadingEpisodes.stream ?? EMPTY,
+    parenting?.downloadingEpisodes.value ?? NO_RECORDS,
+  );
+
+  useEffect(() => {
+    parenting
+      ?.getEpisode(episodeId)
+      .catch((error: unknown) => logger.warn('download record read failed', errorKind(error)));
+  }, [parenting, episodeId]);
+
+  // the records are read again on each of their changes
+  void records;
+  const shown = downloadShownOf(parenting?.getDownloadingData(episodeId).value);
+  const running = shown.status === DownloadStatusType.running;
+  let picture = null;
+  if (!running) {
+    picture = showTrashIcon
+      ? AppAssets.trash_icon
+      : AppAssets.download_episode(
+          shown.status === DownloadStatusType.complete
+            ? primaryBlue
+            : (iconColor ?? NewAppColors.darkBlueAndWhite),
+        );
+  }
+  return (
+    <Pressable
+      onPress={() => tapClick(ports, shown.status, episodeId, shown.taskId)}
+      style={styles.box}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={
+        running ? 'stop download' : showTrashIcon ? 'remove download' : 'download'
+      }
+      accessibilityValue={running ? { min: 0, max: 100, now: shown.progress } : undefined}
+      testID={`episode-download-${shown.status}`}
+    >
+      {picture ? (
+        <SvgPicture picture={picture} width={DOWNLOAD_BUTTON_SIZE} height={DOWNLOAD_BUTTON_SIZE} />
+      ) : (
+        <ProgressRing progress={shown.progress} />
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: DOWNLOAD_BUTTON_SIZE,
+    height: DOWNLOAD_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

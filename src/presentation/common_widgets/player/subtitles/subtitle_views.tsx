@@ -158,7 +158,7 @@ function OutlinedText({ text, subtitleStyle }: { text: string; subtitleStyle: Su
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'relative' },
+  stack: { position: 'relative', flex: 1 },
   area: { position: 'absolute', left: 0, right: 0, top: 0 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   box: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 4 },

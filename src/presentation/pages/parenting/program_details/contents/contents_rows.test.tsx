@@ -36,6 +36,12 @@ let log: string[];
 function fakeParenting() {
   const fake = {
     downloadingEpisodes: new ObservableValue<readonly DownloadEpisodeEntity[]>([]),
+    getEpisode: async () => undefined,
+    getDownloadingData(episodeId: number) {
+      return new ObservableValue(
+        fake.downloadingEpisodes.value.find((entry) => entry.episodeId === episodeId),
+      );
+    },
     addEpisodeBookMark: (id: number, title: string) => log.push(`add ${id} ${title}`),
     removeEpisodeBookMark: (_listener: unknown, id: number) => log.push(`remove ${id}`),
   };
@@ -172,7 +178,7 @@ describe('episode row', () => {
     render(
       <EpisodeChapterWidget item={row(episode({ id: 8 }))} number={1} onEpisodeTap={() => {}} />,
     );
-    expect(screen.getByTestId('episode-download-idle')).toBeTruthy();
+    expect(screen.getByTestId('episode-download-none')).toBeTruthy();
     act(() => {
       parenting.downloadingEpisodes.value = [
         { episodeId: 8, status: 'running', progress: 40 } as unknown as DownloadEpisodeEntity,

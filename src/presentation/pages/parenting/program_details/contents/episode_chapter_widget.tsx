@@ -82,10 +82,7 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
       <EpisodeDownloadProgressWidget
         episodeId={episode.id}
         accessStatus={episodeAccess(episode, item.program)}
-        width={MARK}
-        height={MARK}
-        showDelete={false}
-        color={secondaryGrey}
+        iconColor={secondaryGrey}
       />
       <BookmarkFlagWidget
         episode={episode}

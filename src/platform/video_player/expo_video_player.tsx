@@ -1,10 +1,17 @@
-import { createVideoPlayer, type VideoPlayer, type VideoSource as ExpoSource } from 'expo-video';
+import {
+  createVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+  type VideoSource as ExpoSource,
+} from 'expo-video';
+import { StyleSheet, View } from 'react-native';
 
 import {
   type PlatformVideo,
   type VideoOptions,
   type VideoPlayerFactory,
   type VideoSource,
+  type VideoSurfaceProps,
   type VideoValue,
 } from './video_player';
 
@@ -116,9 +123,34 @@ export class ExpoPlatformVideo implements PlatformVideo {
   }
 }
 
+/**
+ * The picture of an expo-video player, without the platform's own controls,
+ * full-screen button or picture-in-picture: the app draws its own controls.
+ */
+function ExpoVideoSurface({ video, fit, testID }: VideoSurfaceProps) {
+  if (!(video instanceof ExpoPlatformVideo)) return <View style={styles.fill} testID={testID} />;
+  return (
+    <VideoView
+      player={video.player}
+      style={styles.fill}
+      contentFit={fit}
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      testID={testID}
+    />
+  );
+}
+
 /** Videos over expo-video (phones and the web). */
 export class ExpoVideoPlayerFactory implements VideoPlayerFactory {
+  readonly Surface = ExpoVideoSurface;
+
   create(source: VideoSource, options: VideoOptions): PlatformVideo {
     return new ExpoPlatformVideo(source, options);
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

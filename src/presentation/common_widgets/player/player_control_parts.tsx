@@ -1,0 +1,113 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { white } from '@/constants/resources/app_colors';
+import { useObservableValue } from '@/presentation/base/use_observable';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+
+import type { FlickManager } from './flick_manager';
+import type { MultiPlayerController } from './multi_player_controller';
+import { useVideoValue } from './use_video_value';
+
+const FADE_MS = 300;
+
+export interface AutoHidingLayerProps {
+  manager: FlickManager;
+  /** False keeps the layer up whatever the controls' state. */
+  autoHide: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Controls that fade in while the player's controls show and out when they
+ * hide; hidden, they take no touches.
+ */
+export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidingLayerProps) {
+  const controlsVisible = useObservableValue(manager.display.controlsVisible);
+  const shown = !autoHide || controlsVisible;
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, shown]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, style, { opacity }]}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={shown ? 'player-controls-shown' : 'player-controls-hidden'}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export interface PlayToggleProps {
+  controller: MultiPlayerController;
+  manager: FlickManager;
+  /** The side of the square the picture sits in. */
+  size: number;
+}
+
+/** Play, pause or replay, after the video's state; a tap plays or pauses this player. */
+export function PlayToggle({ controller, manager, size }: PlayToggleProps) {
+  useVideoValue(manager);
+  const ended = manager.video.isVideoEnded;
+  const playing = manager.video.isPlaying;
+  const [picture, label] = ended
+    ? [AppAssets.replay, 'replay']
+    : playing
+      ? [AppAssets.pause, 'pause']
+      : [AppAssets.play, 'play'];
+  return (
+    <Pressable
+      onPress={() => controller.togglePlay(manager)}
+      style={[styles.centred, { width: size, height: size }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`player-${label}`}
+    >
+      <SvgPicture picture={{ ...picture, tint: white }} width={size * 0.6} height={size * 0.6} />
+    </Pressable>
+  );
+}
+
+export interface SoundToggleProps {
+  controller: MultiPlayerController;
+  manager: FlickManager;
+  style?: StyleProp<ViewStyle>;
+  size: number;
+}
+
+/** The sound of the player: one picture while muted, another while not; a tap toggles it. */
+export function SoundToggle({ controller, manager, style, size }: SoundToggleProps) {
+  // the mute flags of the two kinds change with every toggle: the picture follows them
+  useObservableValue(controller.feedMuted);
+  useObservableValue(controller.parentingMuted);
+  const muted = manager.control.isMute;
+  return (
+    <Pressable
+      onPress={() => controller.toggleMute()}
+      style={[styles.centred, { width: size, height: size }, style]}
+      accessibilityRole="button"
+      accessibilityLabel={muted ? 'sound on' : 'sound off'}
+      testID={muted ? 'player-sound-muted' : 'player-sound-on'}
+    >
+      <SvgPicture
+        picture={{ ...(muted ? AppAssets.sound_feed_on : AppAssets.sound_feed_off), tint: white }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

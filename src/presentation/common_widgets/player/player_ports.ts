@@ -1,0 +1,72 @@
+import { ObservableValue } from '@/base/observable_value';
+import { PlayerKeys } from '@/di/player_keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import type { KeepAwake } from '@/platform/keep_awake/keep_awake';
+import type { ScreenOrientation } from '@/platform/orientation/orientation';
+import type { SystemBars } from '@/platform/system_bars/system_bars';
+import { definePorts } from '@/presentation/base/ports_context';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
+import { AppPopup } from '@/router/app_popup';
+import { AppRouter } from '@/router/app_router';
+import type { DataPlayer as FullScreenVideo } from '@/router/routes';
+
+import type { DataPlayer } from './data_player';
+import { MultiPlayerController } from './multi_player_controller';
+
+/** Everything the player views use of the app; tests give their own. */
+export interface PlayerPorts {
+  /** The one player controller. */
+  controller(): MultiPlayerController;
+  /** The app's connection flag. */
+  connected(): ObservableValue<boolean>;
+  screenOrientation(): ScreenOrientation;
+  keepAwake(): KeepAwake;
+  systemBars(): SystemBars;
+  /** Opens the full-screen page for the video of an inline player. */
+  openFullScreen(dataPlayer: DataPlayer): void;
+  /** Opens the speed list over the settings sheet. */
+  openPlaybackValues(current: number, onChosen: (speed: number) => void): void;
+}
+
+/** What the full-screen route carries of a video: plain values only. */
+export function fullScreenVideoOf(dataPlayer: DataPlayer): FullScreenVideo {
+  return {
+    id: String(dataPlayer.id),
+    programId: dataPlayer.programId ?? null,
+    isFirst: false,
+    videoUrl: dataPlayer.url ?? '',
+    cover: dataPlayer.cover ?? null,
+    startPosition: dataPlayer.progress,
+    flag: false,
+    title: dataPlayer.notificationTitle ?? null,
+    author: dataPlayer.notificationSubtitle ?? null,
+    subtitles: dataPlayer.subtitleUrl ?? null,
+    noAccess: false,
+    playerType: dataPlayer.type,
+  };
+}
+
+const alwaysConnected = new ObservableValue(true);
+
+export function appPlayerPorts(): PlayerPorts {
+  return {
+    controller: () => Registry.find(MultiPlayerController),
+    connected: () => Registry.tryFind(InternetConnectionController)?.isConnected ?? alwaysConnected,
+    screenOrientation: () => sl.get(PlayerKeys.screenOrientation),
+    keepAwake: () => sl.get(PlayerKeys.keepAwake),
+    systemBars: () => sl.get(PlayerKeys.systemBars),
+    openFullScreen: (dataPlayer) =>
+      void AppRouter.openVideoFullScreen(fullScreenVideoOf(dataPlayer)),
+    openPlaybackValues: (current, onChosen) =>
+      void AppPopup.openPlaybackValuesPopup(current, onChosen),
+  };
+}
+
+const ports = definePorts<PlayerPorts>(appPlayerPorts);
+
+/** Gives the player views below other collaborators (tests). */
+export const PlayerPortsProvider = ports.Provider;
+
+/** The collaborators of the player views: the provider's, else the app's own. */
+export const usePlayerPorts = ports.usePorts;

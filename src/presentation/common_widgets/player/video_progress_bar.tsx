@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Rect } from 'react-native-svg';
+
+import type { VideoValue } from '@/platform/video_player/video_player';
+
+import type { FlickManager } from './flick_manager';
+import { bufferedRangesOf, bufferedSpans, playedEnd, seekPositionMs } from './player_geometry';
+import { useVideoValue } from './use_video_value';
+
+/** How the progress bar is drawn. */
+export interface ProgressBarSettings {
+  readonly playedColor: string;
+  readonly bufferedColor: string;
+  readonly handleColor: string;
+  readonly backgroundColor: string;
+  readonly height: number;
+  readonly handleRadius: number;
+  readonly curveRadius: number;
+  /** Space above and below the bar that still takes touches. */
+  readonly padding: number;
+}
+
+export interface ProgressBarPainterProps {
+  readonly value: VideoValue;
+  readonly settings: ProgressBarSettings;
+  readonly width: number;
+}
+
+/**
+ * The bar: its background, the buffered ranges, the played part and the
+ * handle at its end; only the background before the video is initialised.
+ */
+function ProgressBarPainter({ value, settings, width }: ProgressBarPainterProps) {
+  const h = settings.height;
+  const canvas = Math.max(h, settings.handleRadius * 2);
+  const top = (canvas - h) / 2;
+  const radius = settings.curveRadius;
+  const end = playedEnd(value.positionMs, value.durationMs, width);
+  return (
+    <Svg
+      width={width}
+      height={canvas}
+      style={[styles.canvas, { top: -top }]}
+      pointerEvents="none"
+      testID="video-progress-painter"
+    >
+      <Rect
+        x={0}
+        y={top}
+        width={width}
+        height={h}
+        rx={radius}
+        ry={radius}
+        fill={settings.backgroundColor}
+      />
+      {value.isInitialized ? (
+        <>
+          {bufferedSpans(bufferedRangesOf(value.bufferedMs), value.durationMs, width).map(
+            (span, index) => (
+              <Rect
+                key={index}
+                x={span.x}
+                y={top}
+                width={span.width}
+                height={h}
+                rx={radius}
+                ry={radius}
+                fill={settings.bufferedColor}
+              />
+            ),
+          )}
+          <Rect
+            x={0}
+            y={top}
+            width={end}
+            height={h}
+            rx={radius}
+            ry={radius}
+            fill={settings.playedColor}
+            testID="video-progress-played"
+          />
+          <Circle
+            cx={end}
+            cy={canvas / 2}
+            r={settings.handleRadius}
+            fill={settings.handleColor}
+            testID="video-progress-handle"
+          />
+        </>
+      ) : null}
+    </Svg>
+  );
+}
+
+export interface VideoProgressBarProps {
+  /** The player whose video it shows; nothing is drawn without one. */
+  manager: FlickManager | undefined;
+  settings: ProgressBarSettings;
+  /** Called after every seek and after a drag's pause and resume (the controller re-applies the speed). */
+  onApplySpeed: () => void;
+}
+
+/**
+ * The seekable progress of a video: a touch seeks to its point, a drag
+ * pauses a playing video, follows the finger and resumes it at the end.
+ * The whole area, padding included, takes the touches; a point beyond
+ * either end seeks to the start or the end.
+ */
+export function VideoProgressBar({ manager, settings, onApplySpeed }: VideoProgressBarProps) {
+  if (!manager) return null;
+  return <Bar manager={manager} settings={settings} onApplySpeed={onApplySpeed} />;
+}
+
+function Bar({
+  manager,
+  settings,
+  onApplySpeed,
+}: VideoProgressBarProps & { manager: FlickManager }) {
+  const value = useVideoValue(manager);
+  const [width, setWidth] = useState(0);
+  const dragging = useRef(false);
+
+  const seekTo = (event: GestureResponderEvent) => {
+    const { durationMs, isInitialized } = manager.video.value;
+    if (!isInitialized) return;
+    const target = seekPositionMs(event.nativeEvent.locationX, width, durationMs);
+    manager.control.seekTo(target).then(onApplySpeed, () => undefined);
+  };
+  const dragStart = () => {
+    dragging.current = true;
+    const { isInitialized, isPlaying } = manager.video.value;
+    if (isInitialized && isPlaying) {
+      manager.control.autoPause();
+      onApplySpeed();
+    }
+  };
+  const dragEnd = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    manager.control.autoResume();
+    onApplySpeed();
+  };
+
+  return (
+    <View
+      style={{ paddingVertical: settings.padding }}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => !dragging.current}
+      onResponderGrant={seekTo}
+      onResponderMove={(event) => {
+        if (!dragging.current) dragStart();
+        seekTo(event);
+      }}
+      onResponderRelease={dragEnd}
+      onResponderTerminate={dragEnd}
+      accessibilityRole="adjustable"
+      accessibilityLabel="video position"
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(value.durationMs / 1000),
+        now: Math.round(Math.min(value.positionMs, value.durationMs) / 1000),
+      }}
+      testID="video-progress-bar"
+    >
+      <View style={{ height: settings.height }} pointerEvents="none">
+        {width > 0 ? <ProgressBarPainter value={value} settings={settings} width={width} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { position: 'absolute', left: 0 },
+});
