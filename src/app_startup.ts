@@ -58,8 +58,9 @@ export async function initSharingGroupToken(
 /**
  * The start-up steps in their order: the platform libraries, the
  * registrations, the opening of the local stores (started), the typefaces,
- * the permanent controllers, the stored session, the app language, the device and country
- * data (started), the app group and the first analytics event (started).
+ * the permanent controllers, the stored session, the app language, the
+ * device and country data (started), the app group and the first analytics
+ * event (started).
  */
 export function startupSteps(services: StartupServices): StartupStep[] {
   const { locator, registry, platform } = services;

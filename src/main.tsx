@@ -35,7 +35,7 @@ export function main(): ComponentType {
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
-  // both database files start opening now, while the app sets itself up: the stored session reads them
+  // both database files start opening now, while the app sets itself up (the session reads them)
   openExpoSqliteEarly(LOCAL_CACHE_FILE, platform.directory);
   openExpoSqliteEarly(DATABASE_FILE_NAME, platform.folders.documentsDirectory());
   const services: StartupServices = {
