@@ -3,12 +3,7 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
-// A test waits for what it expects, never for a set time; the limit only ends a
-// test that hangs, so it stays far above what a busy shared machine takes.
-const testTimeout = 30_000;
-
 module.exports = {
-  testTimeout,
   projects: [
     {
       displayName: 'app',
