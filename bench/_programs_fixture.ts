@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
-import { parentingTables } from '@/data/modules/parenting/sources/local/parenting_tables';
+import { CurrentEpisodeDBModelData } from '@/data/modules/parenting/sources/local/current_episode_d_b_model';
+import { NextEpisodeDBModelData } from '@/data/modules/parenting/sources/local/next_episode_d_b_model';
 import { ProgramDBData } from '@/data/modules/parenting/sources/local/program_d_b';
 import { SubscriptionMemberDBModelData } from '@/data/modules/parenting/sources/local/subscription_member_d_b_model';
 import { SubscriptionMemberToProgramDBModelData } from '@/data/modules/parenting/sources/local/subscription_member_to_program_d_b_model';
@@ -67,13 +67,12 @@ export interface RawJoin {
  * connection), once with rows as arrays and once with rows as objects, and
  * answers how long each took and how many rows it gave.
  */
-export function rawProgramsJoin(db: LocalCacheDatabase, dir: string): RawJoin {
-  const t = parentingTables(db);
+export function rawProgramsJoin(dir: string): RawJoin {
   const file = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
   const join =
-    `SELECT ${t.programDB.selectList()}, ${t.currentEpisodeDBModel.selectList()}, ` +
-    `${t.nextEpisodeDBModel.selectList()}, ${t.subscriptionMemberToProgramDBModel.selectList()}, ` +
-    `${t.subscriptionMemberDBModel.selectList()} FROM program_d_b ` +
+    `SELECT ${ProgramDBData.selectList()}, ${CurrentEpisodeDBModelData.selectList()}, ` +
+    `${NextEpisodeDBModelData.selectList()}, ${SubscriptionMemberToProgramDBModelData.selectList()}, ` +
+    `${SubscriptionMemberDBModelData.selectList()} FROM program_d_b ` +
     'LEFT OUTER JOIN current_episode_d_b_model ON current_episode_d_b_model.id = program_d_b.current_episode_id ' +
     'LEFT OUTER JOIN next_episode_d_b_model ON next_episode_d_b_model.id = current_episode_d_b_model.next_episode_id ' +
     'LEFT OUTER JOIN subscription_member_to_program_d_b_model ON subscription_member_to_program_d_b_model.id_program = program_d_b.id ' +

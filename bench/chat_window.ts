@@ -12,7 +12,7 @@ import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_databas
 import { ChatMessagesLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import {
   MessageDBModelTable,
-  type MessageDBModelData,
+  MessageDBModelData,
 } from '@/data/modules/chat/sources/local/message_d_b_model';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
@@ -25,7 +25,7 @@ const RUNS = 200;
 const BASE = Date.UTC(2024, 0, 1) * 1000;
 
 function message(i: number, conversation: number): MessageDBModelData {
-  return {
+  return new MessageDBModelData({
     id: `m${i}`,
     tag: null,
     content: `message number ${i} with a few words of text`,
@@ -38,7 +38,7 @@ function message(i: number, conversation: number): MessageDBModelData {
     editedTimestamp: ChatTime.fromEpochMicros(BASE + i * 1_000_000, true).toStoredText(),
     isLocal: false,
     hasError: false,
-  };
+  });
 }
 
 async function main(): Promise<void> {

@@ -77,7 +77,7 @@ async function main(): Promise<void> {
   const rawMs = median(rawTimes);
   print(`rows per run: ${ROWS}, runs: ${RUNS} (median)`);
   print(
-    `data layer (insertAll: one prepared statement, one transaction): ${layerMs.toFixed(1)} ms`,
+    `data layer (insertAll: prepared statements of many rows, one transaction): ${layerMs.toFixed(1)} ms`,
   );
   print(`raw better-sqlite3 prepared inserts:     ${rawMs.toFixed(1)} ms`);
   print(`ratio data layer / raw: ${(layerMs / rawMs).toFixed(2)}x (goal: at most 1.3x)`);

@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     if (list._unsafeUnwrap().length !== PROGRAMS) throw new Error('programs missing');
 
     // the same join, raw, on the same file
-    const joined = rawProgramsJoin(db, temp.dir);
+    const joined = rawProgramsJoin(temp.dir);
     if (counted) {
       rawArrayTimes.push(joined.arraysMs);
       rawReadTimes.push(joined.objectsMs);

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       throw new Error('programs missing');
     }
 
-    const joined = rawProgramsJoin(db, temp.dir);
+    const joined = rawProgramsJoin(temp.dir);
     if (counted) {
       rawArrayTimes.push(joined.arraysMs);
       rawTimes.push(joined.objectsMs);

@@ -11,7 +11,7 @@ describe('the root binding', () => {
         'MediaController',
         'InternetConnectionController',
         'CurrentUserController',
-        '(UserOptionsController)',
+        'UserOptionsController',
         'MultiPlayerController',
         'PermissionsController',
         'ParentingController',

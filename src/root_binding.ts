@@ -20,6 +20,10 @@ import {
 } from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
 import {
+  UserOptionsController,
+  userOptionsControllerDependencies,
+} from '@/presentation/persistent_controllers/user_options_controller';
+import {
   WebinarsController,
   webinarsControllerDependencies,
 } from '@/presentation/persistent_controllers/webinars_controller';
@@ -45,7 +49,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   { name: 'MediaController', make: () => new MediaController() },
   { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
   { name: 'CurrentUserController', make: () => new CurrentUserController() },
-  notBuilt('UserOptionsController'),
+  {
+    name: 'UserOptionsController',
+    make: () => new UserOptionsController(userOptionsControllerDependencies(sl)),
+  },
   {
     name: 'MultiPlayerController',
     make: () => new MultiPlayerController(multiPlayerControllerDeps(sl)),

@@ -26,6 +26,7 @@ import { CommentController } from '@/presentation/persistent_controllers/comment
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import { UserOptionsController } from '@/presentation/persistent_controllers/user_options_controller';
 import { UserDefaults, UserDefaultsKeys } from '@/presentation/user_defaults/user_defaults';
 import { createRootBinding, PERMANENT_CONTROLLERS } from '@/root_binding';
 
@@ -164,6 +165,7 @@ it('starts the permanent controllers in order without a request to any server', 
     'MediaController',
     'InternetConnectionController',
     'CurrentUserController',
+    'UserOptionsController',
     'MultiPlayerController',
     'PermissionsController',
     'ParentingController',
@@ -177,6 +179,7 @@ it('starts the permanent controllers in order without a request to any server', 
   expect(PERMANENT_CONTROLLERS).toHaveLength(16);
   // found by type, with the comment use cases and the upload repository looked up
   expect(app.Registry.find(CommentController).editMode.value).toBe(false);
+  expect(app.Registry.find(UserOptionsController).userOptions.value).toBeNull();
   await eventually(() => app.main.tutorialViewed.value === false);
   expect(app.main.previousLoggedUsers.value).toEqual([]);
   expect(server.seen).toEqual([]);

@@ -48,6 +48,9 @@ const tableKeys: [string, Key<unknown>][] = keyBlocks().flatMap(([block, value])
     : [],
 );
 
+/** Keys answered by a stand-in in this test's build (no maps key is set). */
+const STAND_INS = new Set(['UsersKeys.placesWebService']);
+
 /** Keys that are optional by design: registered by a feature that is not in this build. */
 const OPTIONAL = new Set(['SessionKeys.supportChatSession', 'SessionKeys.deepLinkIntake']);
 
@@ -94,4 +97,19 @@ describe('the registrations of the app', () => {
       expect(sl.get(key)).toBe(instance);
     },
   );
+
+  it('give each service, data source, repository and use case the class its key names', () => {
+    const layered = tableKeys.filter(
+      ([name, key]) =>
+        !OPTIONAL.has(name) &&
+        !STAND_INS.has(name) &&
+        /(Service|DataSource|Repository|UseCase)$/.test(key.name),
+    );
+    const named = (text: string) => text.replace(/Impl$/, '').toLowerCase();
+    const mismatched = layered.filter(
+      ([, key]) => named((sl.get(key) as object).constructor.name) !== named(key.name),
+    );
+    expect(mismatched.map(([name]) => name)).toEqual([]);
+    expect(layered.length).toBeGreaterThan(100);
+  });
 });

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { screenSize } from '@/constants/resources/screen_util';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
+import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
@@ -14,6 +16,10 @@ import {
 import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
+import type {
+  RoleChoice,
+  UserOptionsCallbacks,
+} from '@/presentation/pages/user_profile/options/user_options_types';
 import { LangUtils } from '@/resources/localization/application';
 
 import { dialogStore } from './dialog_store';
@@ -57,6 +63,11 @@ export function showSheet(
   });
 }
 
+/** A sheet as high as the screen is wide (the web column's width in a browser). */
+function squareBox(content: ReactNode): ReactNode {
+  return <View style={{ height: screenSize().width }}>{content}</View>;
+}
+
 /** A sheet for a popup whose feature is not in this build yet. */
 function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
   const height = Math.round(Dimensions.get('window').height * (look.expand ? 1 : 0.4));
@@ -90,6 +101,14 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** The actions on another user; the sheet is closed through its dialog route. */
+  userOptions?: (model: UserOptionsEntity, callbacks: UserOptionsCallbacks) => ReactNode;
+  /** The family role, life-partner and sharing pages; closed through its dialog route. */
+  roleOptions?: (onRoleSelected: (choice: RoleChoice) => void) => ReactNode;
+  /** What restricting means and its button; `onDone` after the button's action. */
+  restrictPage?: (userId: number, onDone: () => void) => ReactNode;
+  /** The report reasons; `onReport` gets the untranslated reason key. */
+  report?: (title: string, text: string, onReport: (reason: string) => void) => ReactNode;
   /** The player settings; the sheet's close comes through the dialog route. */
   settingsPlayer?: (callbacks: SettingsPlayerCallbacks) => ReactNode;
   /** The speed list, opened at the current speed. */
@@ -246,6 +265,61 @@ export const AppPopup = {
       expand: false,
       dismissible: true,
       drag: 'sheet',
+      backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
+  /**
+   * The actions that fit the relation to another user, in a sheet sized to
+   * its content that closes on a drag down or a tap outside.
+   */
+  openUserOptionsPopup(model: UserOptionsEntity, callbacks: UserOptionsCallbacks): Promise<void> {
+    const view = popupViews.userOptions;
+    if (!view) return notAvailable('Options');
+    return showSheet(() => view(model, callbacks), { dismissible: true, expand: false });
+  },
+
+  /**
+   * The role sheet, as high as the screen is wide; `onRoleSelected` gets the
+   * choice of its final action. Closed otherwise, it reports nothing.
+   */
+  showRoleOptionsPopup(onRoleSelected: (choice: RoleChoice) => void): Promise<void> {
+    const view = popupViews.roleOptions;
+    if (!view) return notAvailable('Family role');
+    // its pages slide sideways: only the handle drags it down
+    return showSheet(() => squareBox(view(onRoleSelected)), { dismissible: true, drag: 'handle' });
+  },
+
+  /**
+   * The restrict page of a user, as high as the screen is wide. Resolves
+   * true when its button acted, so that the sheet that opened it closes too.
+   */
+  showRestrictPagePopup(userId: number): Promise<boolean> {
+    const view = popupViews.restrictPage;
+    if (!view) return notAvailable('Restrict').then(() => false);
+    let acted = false;
+    return showSheet(
+      (close) =>
+        squareBox(
+          view(userId, () => {
+            acted = true;
+            close();
+          }),
+        ),
+      { dismissible: true },
+    ).then(() => acted);
+  },
+
+  /**
+   * The report reasons under a title and a text; a reason is handed to
+   * `onReport` untranslated and closes the sheet. Closed otherwise, it
+   * reports nothing.
+   */
+  reportPopup(title: string, text: string, onReport: (reason: string) => void): Promise<void> {
+    const view = popupViews.report;
+    if (!view) return notAvailable('Report');
+    return showSheet(() => view(title, text, onReport), {
+      dismissible: true,
       backgroundColor: NewAppColors.whiteAndShark,
     });
   },

@@ -122,3 +122,8 @@ export const DownloadsScreen = lazyScreen('DownloadsScreen', () =>
     (m) => m.DownloadsScreen,
   ),
 );
+export const CloseFriendsScreen = lazyScreen('CloseFriendsScreen', () =>
+  import('@/presentation/pages/close_friends/close_friends_screen').then(
+    (m) => m.CloseFriendsScreen,
+  ),
+);

@@ -20,6 +20,10 @@ import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_chi
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
+import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
+import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
+import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -30,6 +34,7 @@ import {
   ChangePasswordScreen,
   CheckoutScreen,
   ChooseCertificateScreen,
+  CloseFriendsScreen,
   DeleteProfileWidget,
   DeviceOnHoldScreen,
   DownloadsScreen,
@@ -236,6 +241,12 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
+  roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
+  restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
+  report: (title, text, onReport) => (
+    <ReportWidget title={title} description={text} onReport={onReport} />
+  ),
   settingsPlayer: (callbacks) => <SettingsPlayerWidget {...callbacks} />,
   playbackValues: (speed, onChosen) => (
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
@@ -335,6 +346,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Help: () => <HelpScreen />,
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
+  CloseFriends: () => <CloseFriendsScreen />,
   Program: ProgramRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,

@@ -1,10 +1,12 @@
+import { errorKind, isFailedResult } from './error_kind';
 import { logger } from './logger';
 
 /**
- * Runs work whose failure nobody handles: a throw or a rejection is logged
- * as "<what> failed" (the error's kind and message, redacted by the logger)
- * and the returned promise resolves all the same. Start it with `void` when
- * nobody waits, or `await` it to go on after the work either way.
+ * Runs work whose failure nobody handles: a throw, a rejection or a failed
+ * result (an `Err`) is logged as "<what> failed" with the error's kind only
+ * (never its message or data), and the returned promise resolves all the
+ * same. The work starts at once; start it with `void` when nobody waits, or
+ * `await` it to go on after the work either way.
  */
 export async function runLogged(
   what: string,
@@ -12,8 +14,9 @@ export async function runLogged(
   level: 'debug' | 'warn' = 'debug',
 ): Promise<void> {
   try {
-    await job();
+    const result = await job();
+    if (isFailedResult(result)) logger[level](`${what} failed`, errorKind(result.error));
   } catch (error) {
-    logger[level](`${what} failed`, error);
+    logger[level](`${what} failed`, errorKind(error));
   }
 }

@@ -1,3 +1,5 @@
+import { err } from 'neverthrow';
+
 import { co, isLocked } from './co';
 import { DashPathBorder, dashPaint, type BorderSide } from './dash_path_border';
 import { FocusableTextFieldController } from './focusable_text_field_controller';
@@ -118,16 +120,18 @@ describe('runLogged', () => {
         throw new Error('thrown');
       },
     ],
-    ['a rejection', () => Promise.reject(new Error('rejected'))],
-  ])('logs %s as a failure of its work and resolves', async (_, job) => {
+    ['a rejection', () => Promise.reject(new TypeError('rejected +40711111111'))],
+    ['a failed result', () => Promise.resolve(err({ kind: 'cache', cause: '+40711111111' }))],
+  ])('logs %s as a failure of its work, by kind only, and resolves', async (_, job) => {
     const lines: string[] = [];
-    logger.setSink((level, parts) => lines.push(`${level} ${String(parts[0])}`));
+    logger.setSink((level, parts) => lines.push(`${level} ${parts.map(String).join(' ')}`));
     try {
       await expect(runLogged('uploading', job, 'warn')).resolves.toBeUndefined();
     } finally {
       logger.setSink(undefined);
     }
-    expect(lines).toEqual(['warn uploading failed']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^warn uploading failed (Error|TypeError|cache)$/);
   });
 
   it('starts the work at once and logs nothing when it succeeds', async () => {

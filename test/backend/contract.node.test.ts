@@ -34,11 +34,11 @@ import {
   UserContactsResponse,
 } from '@/data/modules/chat/models/api';
 import { Message } from '@/data/modules/chat/models/api/message';
+import { messageRowFromPage } from '@/data/modules/chat/models/mappers/chat_rows';
 import { ConversationMapping } from '@/data/modules/chat/models/mappers/conversation_mapping';
 import { MessageMapping } from '@/data/modules/chat/models/mappers/message_mapping';
 import { UserChatMapping } from '@/data/modules/chat/models/mappers/user_chat_mapping';
 import { existingConversationIdOf } from '@/data/modules/chat/repository/chat_conversation_repository_impl';
-import { messageRowFromPage } from '@/data/modules/chat/repository/chat_rows';
 import { defaultSettingsOf } from '@/data/modules/chat/repository/chat_settings_repository_impl';
 import { attachmentsUploadUrl } from '@/data/modules/chat/sources/api/services/chat_paths';
 import { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
@@ -54,11 +54,11 @@ import { ParentingCommentApiService } from '@/data/modules/comments/sources/api/
 import { PhonesInviteStatus } from '@/data/modules/contacts/models/api/phone_contact';
 import { PhonesInviteStatusMapping } from '@/data/modules/contacts/models/mappers/phone_contact_mapping';
 import { ContactsApiService } from '@/data/modules/contacts/sources/api/contacts_api_service';
-import { faqMapping } from '@/data/modules/content/mappers/faq_mapping';
 import { Country, Region } from '@/data/modules/content/models/api/country';
 import { Faq } from '@/data/modules/content/models/api/faq';
 import { SettingsResponse } from '@/data/modules/content/models/api/settings_response';
 import { TermCondition } from '@/data/modules/content/models/api/term_condition';
+import { faqMapping } from '@/data/modules/content/models/mappers/faq_mapping';
 import { languageCodeOf } from '@/data/modules/content/repository/content_repository_impl';
 import { ContentApiService } from '@/data/modules/content/sources/api/content_api_service';
 import { AccountDevice } from '@/data/modules/current_user/models/api/account_device';
@@ -75,15 +75,15 @@ import {
   lifePartnerStatusOf,
 } from '@/data/modules/family/repository/family_repository_impl';
 import { FamilyApiService } from '@/data/modules/family/sources/api/family_api_service';
-import { feedMapping } from '@/data/modules/feed/mappers/feed_mapping';
 import { FeedResponse } from '@/data/modules/feed/models/api/feed';
+import { feedMapping } from '@/data/modules/feed/models/mappers/feed_mapping';
 import { FeedApiService } from '@/data/modules/feed/sources/api/feed_api_service';
 import { Media } from '@/data/modules/media/models/api/media';
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import {
   NotificationModel,
   NotificationResponse,
 } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import { unseenCountOf } from '@/data/modules/notifications/repository/notifications_repository_impl';
 import { NotificationApiService } from '@/data/modules/notifications/sources/api/notification_api_service';
 import { Bookmark, BookmarksResponse } from '@/data/modules/parenting/models/api/bookmark';
@@ -108,7 +108,6 @@ import {
 } from '@/data/modules/parenting/models/mappers/parenting_slots_mapping';
 import { ProgramMapping } from '@/data/modules/parenting/models/mappers/program_mapping';
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
-import { SalesMapping } from '@/data/modules/payments/mappers/sales_mapping';
 import {
   CreditCard,
   InvoiceResponse,
@@ -117,9 +116,10 @@ import {
   Subscription,
   SuccessUrlResponse,
 } from '@/data/modules/payments/models/api/sales_records';
+import { SalesMapping } from '@/data/modules/payments/models/mappers/sales_mapping';
 import { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
-import { postDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post, PostsResponse } from '@/data/modules/posts/models/api/post';
+import { postDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
 import { FileUploadResponse } from '@/data/modules/upload/models/api/file_upload_response';
 import { UploadApiService } from '@/data/modules/upload/sources/api/upload_api_service';
@@ -136,9 +136,9 @@ import { BadgeMapping, UserMapping } from '@/data/modules/users/models/mappers/u
 import { FriendsApiService } from '@/data/modules/users/sources/api/friends_api_service';
 import { PlacesApiService } from '@/data/modules/users/sources/api/places_api_service';
 import { UserApiService } from '@/data/modules/users/sources/api/user_api_service';
-import { AttenderMapping } from '@/data/modules/webinars/mappers/attender_mapping';
-import { WebinarMapping } from '@/data/modules/webinars/mappers/webinar_mapping';
 import { AttendersResponseApiDto } from '@/data/modules/webinars/models/api/attenders_response_api_dto';
+import { AttenderMapping } from '@/data/modules/webinars/models/mappers/attender_mapping';
+import { WebinarMapping } from '@/data/modules/webinars/models/mappers/webinar_mapping';
 import { webinarListOf } from '@/data/modules/webinars/repository/webinar_repository_impl';
 import { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
 import { CommentType } from '@/domain/enums/comment_type';

@@ -205,6 +205,48 @@ describe('state kept for the run', () => {
   });
 });
 
+describe('close friends', () => {
+  const OWNER = 'friends@example.com';
+  const listed = async (query = '', as = OWNER) =>
+    (await call('GET', `/users/follows/close-friends/?page=1&per_page=50${query}`, { as })).body
+      .results as { user: { id: number; full_name: string }; close_friend: boolean }[];
+  const ids = async (query = '', as = OWNER) => (await listed(query, as)).map((f) => f.user.id);
+
+  it('starts with the fixture’s close friends for their owner only, paged and searched', async () => {
+    expect(await ids()).toEqual([2101, 2102, 2103]);
+    expect((await listed()).every((friend) => friend.close_friend === true)).toBe(true);
+    expect(await ids('', PARENT)).toEqual([]);
+    const page = (n: number) =>
+      call('GET', `/users/follows/close-friends/?page=${n}&per_page=2`, { as: OWNER });
+    expect((await page(1)).body.results).toHaveLength(2);
+    expect((await page(2)).body.results.map((f: { user: { id: number } }) => f.user.id)).toEqual([
+      2103,
+    ]);
+    expect(await ids('&search=sofia')).toEqual([2103]);
+    const refused = await call('GET', '/users/follows/close-friends/?page=1&per_page=0', {
+      as: OWNER,
+    });
+    expect(refused).toMatchObject({ status: 400, body: { per_page: [expect.any(String)] } });
+  });
+
+  it('follows a found user as a close friend, lists him, and drops him on a change or an unfollow', async () => {
+    const found = await call('GET', '/users/search?page=1&per_page=50&family_id=1&query=radu', {
+      as: OWNER,
+    });
+    expect(found.body.data.map((u: { id: number }) => u.id)).toEqual([2002]);
+    const bogdan = await call('GET', '/users/search?query=bogdan', { as: OWNER });
+    expect(bogdan.body.data).toMatchObject([{ id: 2102, is_close_friend: true }]);
+
+    await call('PATCH', '/users/follow/2002', { as: OWNER, body: { close_friend: true } });
+    expect(await ids()).toContain(2002);
+    await call('PATCH', '/users/follow/2002', { as: OWNER, body: { close_friend: false } });
+    expect(await ids()).not.toContain(2002);
+    expect((await call('DELETE', '/users/follow/2101', { as: OWNER })).status).toBe(200);
+    expect(await ids()).toEqual([2102, 2103]);
+    expect((await call('PATCH', '/users/follow/9999', { as: OWNER, body: {} })).status).toBe(404);
+  });
+});
+
 describe('session rows', () => {
   it('signing out of all devices refuses the tokens issued before, not the next sign-in', async () => {
     const email = 'devices@example.com';

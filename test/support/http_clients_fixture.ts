@@ -20,6 +20,7 @@ import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_s
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AuthTokenRepositoryImpl } from '@/data/modules/auth/repository/auth_token_repository_impl';
 import { AuthLocalDataSourceImpl } from '@/data/modules/auth/sources/local/auth_local_data_source';
+import { CurrentUserDBData } from '@/data/modules/current_user/sources/local/current_user_d_b';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
@@ -116,27 +117,29 @@ export async function createClientsFixture(
       tokenStore.insertToken(new TokenLocalDto({ refresh: refresh, access: access })),
     /** Stores an own row of the signed-in user. */
     insertCurrentUser: (userId = 7) =>
-      currentUser.insertCurrentUserData({
-        userId,
-        enableAiKit: false,
-        unseenNotifications: 0,
-        unreadNotifications: 0,
-        emailConfirmed: true,
-        leaveReview: null,
-        language: 'en',
-        subscriptionsKind: null,
-        addressJson: null,
-        deliveryAddressJson: null,
-        firebaseId: null,
-        notificationSettingsJson: null,
-        deliveryAddressIsTheSame: true,
-        familiesIdsJson: '[]',
-        enableAutoImportMoments: false,
-        enableMediaLockNotification: false,
-        onBoardingPassed: true,
-        isSubscribed: null,
-        userType: 'regular',
-      }),
+      currentUser.insertCurrentUserData(
+        new CurrentUserDBData({
+          userId,
+          enableAiKit: false,
+          unseenNotifications: 0,
+          unreadNotifications: 0,
+          emailConfirmed: true,
+          leaveReview: null,
+          language: 'en',
+          subscriptionsKind: null,
+          addressJson: null,
+          deliveryAddressJson: null,
+          firebaseId: null,
+          notificationSettingsJson: null,
+          deliveryAddressIsTheSame: true,
+          familiesIdsJson: '[]',
+          enableAutoImportMoments: false,
+          enableMediaLockNotification: false,
+          onBoardingPassed: true,
+          isSubscribed: null,
+          userType: 'regular',
+        }),
+      ),
     currentUserCount: async () =>
       (await database.db.customSelect('SELECT * FROM current_user_d_b')).length,
     async dispose() {

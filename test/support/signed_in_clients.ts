@@ -1,7 +1,11 @@
 // Node-only: the hooks of an API test file, one loopback server for the file
 // and, for each test, the app's HTTP clients over it with a stored session.
 import { givenBuildSettings } from './build_settings';
-import type { ClientsFixture, ClientsFixtureOptions } from './http_clients_fixture';
+import {
+  createClientsFixture,
+  type ClientsFixture,
+  type ClientsFixtureOptions,
+} from './http_clients_fixture';
 import { LoopbackServer } from './loopback_server';
 
 export interface SignedInClientsOptions {
@@ -15,9 +19,8 @@ export interface SignedInClientsOptions {
 
 /**
  * Registers the hooks and hands back the server and each test's clients
- * fixture; read them inside tests and hooks only. The clients module is
- * loaded only once the build settings are given, as the endpoints are read
- * once, from them. A file's own `beforeEach` runs after these.
+ * fixture; read them inside tests and hooks only. A file's own
+ * `beforeEach` runs after these.
  */
 export function signedInClientsHooks(options: SignedInClientsOptions = {}): {
   readonly server: LoopbackServer;
@@ -25,7 +28,6 @@ export function signedInClientsHooks(options: SignedInClientsOptions = {}): {
 } {
   let server: LoopbackServer | undefined;
   let fixture: ClientsFixture | undefined;
-  let clientsModule: typeof import('./http_clients_fixture') | undefined;
   const hooks = {
     get server(): LoopbackServer {
       if (!server) throw new Error('the clients fixture is read before its hooks ran');
@@ -40,19 +42,13 @@ export function signedInClientsHooks(options: SignedInClientsOptions = {}): {
   beforeAll(async () => {
     server = await new LoopbackServer().start();
     if (options.mainApiSettings) givenBuildSettings({ APP_MAIN_API_URL: server.origin });
-    clientsModule =
-      jest.requireActual<typeof import('./http_clients_fixture')>('./http_clients_fixture');
   });
 
   afterAll(() => server?.stop());
 
   beforeEach(async () => {
     hooks.server.reset();
-    if (!clientsModule) throw new Error('the clients module did not load');
-    fixture = await clientsModule.createClientsFixture(
-      hooks.server,
-      options.clients?.(hooks.server),
-    );
+    fixture = await createClientsFixture(hooks.server, options.clients?.(hooks.server));
     if (options.tokens) await fixture.storePair(...options.tokens);
   });
 

@@ -340,6 +340,10 @@ export class AppAssets {
   static get empty_search_global() {
     return AppAssets.no_data_chats;
   }
+  /** The close-friend mark drawn on a user's photo. */
+  static get noun_Star_active() {
+    return constant('noun_Star_active', 'assets/svg/noun_Star_active.svg');
+  }
   static get avatar() {
     return picture(isDarkTheme() ? 'avatar_dark.svg' : 'avatar.svg');
   }

@@ -23,6 +23,10 @@ export class AppColors {
   static readonly iron = argb(0xffe2e3e6);
   static readonly azzureRadiance = argb(0xff007aff);
   static readonly seaShell = argb(0xfff1f1f1);
+  /** The red-orange of a removal button's text. */
+  static readonly outrageousOrange = argb(0xfff2603c);
+  /** The pale background of a removal button. */
+  static readonly fairPink = argb(0xffffeee9);
 }
 
 /** The app's primary blue. */

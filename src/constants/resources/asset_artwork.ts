@@ -331,6 +331,11 @@ const artwork: Record<string, string> = {
     p(STAR, ` stroke="${ORANGE}"`) + p(STAR_LEFT_HALF, ` fill="${ORANGE}" stroke="${ORANGE}"`),
   ),
   'assets/svg/star_inactive.svg': icon(p(STAR, ` stroke="${GREY}"`)),
+  // the close-friend mark on an avatar: a white star on a green disc with a white rim
+  'assets/svg/noun_Star_active.svg': icon(
+    c(12, 12, 11, ' fill="#2BB673" stroke="#FFFFFF" stroke-width="2"') +
+      p(STAR, ' fill="#FFFFFF" stroke="#FFFFFF" transform="translate(4.2 4.2) scale(0.65)"'),
+  ),
   'assets/svg/ic_parenting_nav_download.svg': icon(download),
   'assets/svg/ic_parenting_nav_bookmark.svg': icon(bookmark),
   'assets/svg/back_modern.svg': icon(p('M19 12H5M11 6l-6 6 6 6')),

@@ -1,12 +1,8 @@
 import { PersonType } from '@/domain/enums/person_type';
 import { ListItem } from '@/models/list_items/list_item';
 
-/** A section title of a form. */
-export class SectionItem extends ListItem {
-  constructor(readonly title: string) {
-    super();
-  }
-}
+/** A section title of a form: the list item every list marks its sections with. */
+export { SectionItem } from './section_item';
 
 /** The notice that asks the user to check the addresses (before a gift is sent). */
 export class InfoBillingAddressItem extends ListItem {}

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { Fragment, type ReactElement } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { Fragment, type ReactElement, type Ref } from 'react';
 
 const objectKeys = new WeakMap<object, string>();
 let nextObjectKey = 1;
@@ -21,6 +21,8 @@ export interface RecordListProps<T> extends Omit<FlashListProps<T>, 'renderItem'
   /** The row's record id (or, for a row that is no record, a key of its own). */
   keyOf: (row: T) => string;
   renderRow: (row: T, index: number) => ReactElement | null;
+  /** The list itself, for scrolling it (handed on to the list view). */
+  ref?: Ref<FlashListRef<T>>;
 }
 
 /**

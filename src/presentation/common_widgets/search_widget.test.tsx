@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { SEARCH_PAUSE_MS, SearchWidget, type SearchWidgetProps } from './search_widget';
+import {
+  SEARCH_PAUSE_MS,
+  SearchWidget,
+  type SearchWidgetHandle,
+  type SearchWidgetProps,
+} from './search_widget';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -105,6 +111,18 @@ describe('SearchWidget', () => {
     // the field reports repeats as they come; dropping them is up to its owner
     wait(SEARCH_PAUSE_MS);
     expect(reported).toEqual(['sleep', '', '']);
+  });
+
+  it('is cleared by its owner as by its clear button', () => {
+    const handle = createRef<SearchWidgetHandle>();
+    const { reported } = renderField({ ref: handle });
+
+    type('sleep');
+    wait(SEARCH_PAUSE_MS);
+    act(() => handle.current?.clear());
+
+    expect(reported).toEqual(['sleep', '']);
+    expect(field().props.value).toBe('');
   });
 
   it('reports nothing for the keyboard’s done key', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -12,7 +12,14 @@ import { SvgPicture } from './svg_picture';
 /** The pause after the last keystroke before the text is reported. */
 export const SEARCH_PAUSE_MS = 600;
 
+/** What a screen can do with its search field. */
+export interface SearchWidgetHandle {
+  /** Empties the field and reports the empty text at once, as its clear button does. */
+  clear(): void;
+}
+
 export interface SearchWidgetProps {
+  ref?: Ref<SearchWidgetHandle>;
   onSearch: (text: string) => void;
   hint?: string;
   /** Report after a pause in typing (single characters never) instead of at once. */
@@ -31,6 +38,7 @@ export interface SearchWidgetProps {
  * single character; the clear button reports the empty text at once.
  */
 export function SearchWidget({
+  ref,
   onSearch,
   hint,
   debounce = true,
@@ -71,6 +79,7 @@ export function SearchWidget({
     report.current('');
     hideKeyboard();
   };
+  useImperativeHandle(ref, () => ({ clear: clearData }));
 
   return (
     <View

@@ -3,10 +3,10 @@ import type { Subscription } from 'rxjs';
 import { ObservableValue } from '@/base/observable_value';
 import { ChatKeys } from '@/di/chat_keys';
 import { sl } from '@/di/service_locator';
-import { errorKind } from '@/domain/modules/chat/chat_background';
 import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
 import type { GetChatStatisticsUseCase } from '@/domain/modules/chat/usecases/statistics/get_chat_statistics_use_case';
 import { BaseController } from '@/presentation/base/controller';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 const STATISTICS = 'statistics';

@@ -41,8 +41,11 @@ export class ContactsController extends BaseController {
       .getContacts(regionCode)
       .subscribe({
         next: (result) => {
-          if (result.isErr()) return;
           requestBloc?.finishRequest();
+          if (result.isErr()) {
+            logger.warn('contacts refresh failed', errorKind(result.error));
+            return;
+          }
           this.contactsList.value = result.value;
         },
         error: (error: unknown) => {

@@ -1,7 +1,9 @@
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
-import { ValueEntity } from '@/domain/core/entity/value_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ChildGenders } from '@/domain/enums/child_genders';
@@ -22,11 +24,7 @@ import {
   type CurrentUserControllerDependencies,
 } from './current_user_controller';
 
-class Child extends ValueEntity {
-  constructor(readonly name: string) {
-    super();
-  }
-}
+class Child extends defineRecord('Child', { name: F.string().required() }, { base: Entity }) {}
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -105,7 +103,7 @@ function makeController(
       editChild: async () => ok(undefined),
       deleteChild: async () => ok(undefined),
     }),
-    payments: () => ({ getSharedSlots: async () => ok([new Child('slot')]) }),
+    payments: () => ({ getSharedSlots: async () => ok([new Child({ name: 'slot' })]) }),
     session: () => ({
       get isLogged() {
         return state.signedIn;
@@ -255,9 +253,9 @@ describe('children', () => {
     });
     await controller.getMyProfileAsync(undefined, () => {});
     await controller.getMyChildren();
-    childrenStreams[0]?.subject.next(ok([new Child('Mara')]));
+    childrenStreams[0]?.subject.next(ok([new Child({ name: 'Mara' })]));
     childrenStreams[0]?.subject.next(err(new OtherFailure()));
-    expect(controller.myChildren.value).toEqual([new Child('Mara')]);
+    expect(controller.myChildren.value).toEqual([new Child({ name: 'Mara' })]);
 
     await controller.addChild(null, '2020-01-02', ChildGenders.girl, '');
 
@@ -287,7 +285,7 @@ describe('profile updates, life partner and slots', () => {
     expect(controller.currentUserEntity.value?.photo).toBe('https://cdn.example.com/new.jpg');
     expect(controller.currentUserEntity.value?.birthDay).toBeNull();
     expect(controller.myLifePartnerStatus.value).toBe(LifePartnerStatus.busy);
-    expect(controller.sharingSlots.value).toEqual([new Child('slot')]);
+    expect(controller.sharingSlots.value).toEqual([new Child({ name: 'slot' })]);
   });
 });
 
@@ -302,7 +300,7 @@ describe('sign-out', () => {
     controller.getMyProfile();
     profileStreams[0]?.next(ok(currentUser()));
     await controller.getMyChildren();
-    childrenStreams[0]?.subject.next(ok([new Child('Mara')]));
+    childrenStreams[0]?.subject.next(ok([new Child({ name: 'Mara' })]));
     controller.getMyLifePartnerStatus(undefined);
     controller.getSharingSlots();
     await settle();

@@ -42,6 +42,7 @@ import { MultiPlayerController } from '@/presentation/common_widgets/player/mult
 import { statusMapping, type DownloadTaskManager } from '@/utils/download_task_manager';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { InternetConnectionController } from './internet_connection_controller';
 
@@ -176,13 +177,17 @@ export class ParentingController extends BaseController {
       return;
     }
     const episode = answer.value;
-    this.detached('episode download', async () => {
-      try {
-        await this.startEpisodeDownload(episode);
-      } finally {
-        this.startEnded(episodeId);
-      }
-    });
+    void runLogged(
+      'episode download',
+      async () => {
+        try {
+          await this.startEpisodeDownload(episode);
+        } finally {
+          this.startEnded(episodeId);
+        }
+      },
+      'warn',
+    );
   }
 
   private startEnded(episodeId: number): void {
@@ -190,7 +195,7 @@ export class ParentingController extends BaseController {
     if (this.starting.size > 0) return;
     for (const taskId of [...this.completedToCheck]) {
       this.completedToCheck.delete(taskId);
-      this.detached('finished download check', () => this.dropUnheldDownload(taskId));
+      void runLogged('finished download check', () => this.dropUnheldDownload(taskId), 'warn');
     }
   }
 
@@ -297,15 +302,19 @@ export class ParentingController extends BaseController {
   setDownloadProgressEpisode(progress: number, status: number, taskId: string): void {
     const mapped = statusMapping(status);
     this.lastReports.set(taskId, { status: mapped, progress });
-    this.detached('download progress', async () => {
-      await this.deps.setDownloadProgressEpisodeUseCase.call(
-        new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
-      );
-      if (mapped !== DownloadStatusType.complete) return;
-      // a download being started may not have its row yet: checked once it has
-      if (this.starting.size > 0) this.completedToCheck.add(taskId);
-      else await this.dropUnheldDownload(taskId);
-    });
+    void runLogged(
+      'download progress',
+      async () => {
+        await this.deps.setDownloadProgressEpisodeUseCase.call(
+          new SetDownloadProgressEpisodeParams(taskId, progress, mapped),
+        );
+        if (mapped !== DownloadStatusType.complete) return;
+        // a download being started may not have its row yet: checked once it has
+        if (this.starting.size > 0) this.completedToCheck.add(taskId);
+        else await this.dropUnheldDownload(taskId);
+      },
+      'warn',
+    );
     const entries = this.downloadingEpisodes.value;
     if (!entries.some((entry) => entry.taskId === taskId)) return;
     this.downloadingEpisodes.value = entries.map((entry) =>
@@ -349,22 +358,30 @@ export class ParentingController extends BaseController {
   // --- bookmarks and the assignment
 
   addEpisodeBookMark(episodeId: number, title: string): void {
-    this.detached('bookmark', () =>
-      this.deps.addBookmarkEpisodeUseCase.call(new AddBookmarkEpisodeParams(episodeId, title)),
+    void runLogged(
+      'bookmark',
+      () =>
+        this.deps.addBookmarkEpisodeUseCase.call(new AddBookmarkEpisodeParams(episodeId, title)),
+      'warn',
     );
   }
 
   removeEpisodeBookMark(listener: RequestEvents | undefined, episodeId: number): void {
-    this.detached('bookmark removal', () =>
-      this.deps.removeBookmarksUseCase.call(new RemoveBookmarksParams(listener, episodeId)),
+    void runLogged(
+      'bookmark removal',
+      () => this.deps.removeBookmarksUseCase.call(new RemoveBookmarksParams(listener, episodeId)),
+      'warn',
     );
   }
 
   completeAssignment(episodeId: number): void {
-    this.detached('assignment', () =>
-      this.deps.setCompleteAssignmentEpisodeUseCase.call(
-        new SetCompleteAssignmentEpisodeParams(episodeId),
-      ),
+    void runLogged(
+      'assignment',
+      () =>
+        this.deps.setCompleteAssignmentEpisodeUseCase.call(
+          new SetCompleteAssignmentEpisodeParams(episodeId),
+        ),
+      'warn',
     );
   }
 
@@ -407,8 +424,10 @@ export class ParentingController extends BaseController {
    */
   private sendUnsentProgress(): void {
     const send = () =>
-      this.detached('unsent episode progress', () =>
-        this.deps.sendUnsentEpisodeProgressUseCase.call(),
+      void runLogged(
+        'unsent episode progress',
+        () => this.deps.sendUnsentEpisodeProgressUseCase.call(),
+        'warn',
       );
     const connection = this.deps.connection();
     if (!connection) {
@@ -433,20 +452,14 @@ export class ParentingController extends BaseController {
     const programId = dataPlayer.programId ?? 0;
     const seconds = Math.trunc(dataPlayer.progress);
     if (!Number.isFinite(seconds) || seconds < 0) return;
-    this.detached('episode progress', () =>
-      this.deps.setEpisodeProgressUseCase.call(
-        new SetEpisodeProgressParams(programId, episodeId, seconds),
-      ),
+    void runLogged(
+      'episode progress',
+      () =>
+        this.deps.setEpisodeProgressUseCase.call(
+          new SetEpisodeProgressParams(programId, episodeId, seconds),
+        ),
+      'warn',
     );
-  }
-
-  /** Starts work nobody waits for; its failure is logged by kind. */
-  private detached(what: string, job: () => Promise<unknown>): void {
-    try {
-      job().catch((error: unknown) => logger.warn(`${what} failed`, errorKind(error)));
-    } catch (error) {
-      logger.warn(`${what} failed`, errorKind(error));
-    }
   }
 }
 

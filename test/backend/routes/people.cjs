@@ -1,8 +1,10 @@
 // Other users ("people"): profiles, badges, the family search, nearby users, follow,
 // close friends, restrict and report, the resend of the confirmation mail
-// and the user gifts. The people of fixtures/people.json and the signable
-// fixture accounts are the users; follows, close friends, restrictions and
-// reports are kept per user for the run.
+// and the user gifts. The people of fixtures/people.json, the small users of
+// fixtures/close_friends.json and the signable fixture accounts are the
+// users; follows, close friends, restrictions and reports are kept per user
+// for the run. The owner of fixtures/close_friends.json starts with its
+// small users as followed close friends.
 const {
   badRequest,
   fixture,
@@ -16,14 +18,52 @@ const {
 
 const REPORT_OPTIONS = new Set(['is_spam', 'is_innapropriate']);
 const CLOSE_FRIENDS_PAGE = 50;
+const CLOSE_FRIENDS_MAX_PAGE = 100;
+
+/** A small user of the close-friends fixture as a full user record. */
+function personOfSmall(small) {
+  return {
+    id: small.id,
+    first_name: small.first_name,
+    last_name: small.last_name,
+    nick_name: null,
+    phone: null,
+    role: null,
+    life_partner_status: 'free',
+    photo: small.photo,
+    email: null,
+    date_of_birth: null,
+    post_count: 0,
+    followers_count: 0,
+    following_count: 0,
+    has_life_partner: false,
+    is_close_friend: false,
+    is_followed: false,
+    restrict: { is_restricted: false, has_restricted: false },
+    bio: null,
+    chat_id: small.chat_id,
+    groups: small.groups ?? [],
+    joined_family: false,
+    location: null,
+    member_count: 0,
+    child_count: 0,
+    origin: 'app',
+  };
+}
 
 function makeState() {
   const { people, badges } = fixture('people.json');
+  const closeFriends = fixture('close_friends.json');
+  const owner = fixture('users.json').users.find((item) => item.email === closeFriends.owner);
+  const follows = new Map();
+  for (const small of closeFriends.friends) {
+    follows.set(`${owner.profile.id}:${small.id}`, { closeFriend: true });
+  }
   return {
-    people,
+    people: [...people, ...closeFriends.friends.map(personOfSmall)],
     badges,
     /** "me:them" → { closeFriend } */
-    follows: new Map(),
+    follows,
     /** "me:them" */
     restricted: new Set(),
     reports: [],
@@ -135,18 +175,22 @@ function follow(request, ctx, user, id) {
 function closeFriends(request, ctx, user) {
   const number = Number(request.query.get('page') ?? '1');
   if (!Number.isInteger(number) || number < 1) return badRequest('A page number is expected.');
+  const size = Number(request.query.get('per_page') ?? String(CLOSE_FRIENDS_PAGE));
+  if (!Number.isInteger(size) || size < 1 || size > CLOSE_FRIENDS_MAX_PAGE) {
+    return badRequest({
+      per_page: [`A page size from 1 to ${CLOSE_FRIENDS_MAX_PAGE} is expected.`],
+    });
+  }
   const search = request.query.get('search');
   const me = user.profile.id;
   const all = everyone(ctx, me)
     .filter((id) => ctx.state.people.follows.get(key(me, id))?.closeFriend)
     .map((id) => smallUser(ctx, id, me))
     .filter((small) => !search || matches(small.full_name, search));
-  const start = (number - 1) * CLOSE_FRIENDS_PAGE;
+  const start = (number - 1) * size;
   return ok({
     count: all.length,
-    results: all
-      .slice(start, start + CLOSE_FRIENDS_PAGE)
-      .map((small) => ({ user: small, close_friend: true })),
+    results: all.slice(start, start + size).map((small) => ({ user: small, close_friend: true })),
   });
 }
 

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axio
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { ApiMethods } from './api_methods';
 import { BaseResponse, type ErrorMap } from './base_response';
@@ -61,20 +62,6 @@ function pathForLog(path: string): string {
   return end < 0 ? path : path.slice(0, end);
 }
 
-/** Calls one listener hook; a hook that fails is logged and otherwise ignored. */
-function notify(hook: string, call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, () =>
-        logger.warn('request listener failed', hook),
-      );
-    }
-  } catch {
-    logger.warn('request listener failed', hook);
-  }
-}
-
 function requestConfig(
   method: ApiMethods,
   path: string,
@@ -126,7 +113,8 @@ export class ApiService {
     if (outer?.aborted) cancel.abort();
     else outer?.addEventListener('abort', stop, { once: true });
 
-    if (events) notify('startRequest', () => events.startRequest());
+    // a listener that fails is logged, and the request goes on
+    if (events) void runLogged('request listener start', () => events.startRequest(), 'warn');
 
     let code: number | undefined;
     let error: ErrorMap | undefined = {};
@@ -163,9 +151,11 @@ export class ApiService {
 
     outer?.removeEventListener('abort', stop);
     const errorMap = error ?? {};
-    if (failed && events) notify('errorRequest', () => events.errorRequest(errorMap, code));
+    if (failed && events) {
+      void runLogged('request listener error', () => events.errorRequest(errorMap, code), 'warn');
+    }
     const result = new BaseResponse(code, errorMap, data);
-    if (events) notify('finishRequest', () => events.finishRequest());
+    if (events) void runLogged('request listener finish', () => events.finishRequest(), 'warn');
     return result;
   }
 }

@@ -23,7 +23,7 @@ import {
   DATABASE_FILE_NAME,
   LocalCacheDatabase,
 } from './local_cache_database';
-import { InvalidRowError } from './table_rows';
+import { InvalidRowError } from './table_row';
 
 const registryNames = allSchemaEntities.map((t) => getTableConfig(t).name);
 
@@ -291,7 +291,7 @@ describe('reads and writes', () => {
     expect(stored[60]).toEqual({ id: 60, title: 'v60' });
   });
 
-  it('keeps the order of rows that give different columns, one statement per run of equal columns', async () => {
+  it('keeps the order of rows that give different columns, a run of equal columns sharing a statement', async () => {
     const recorders: RecordingExecutor[] = [];
     const local = openTestDatabase(makeTempDir('local-db-order-').dir, {
       wrap: (executor) => {
@@ -310,9 +310,12 @@ describe('reads and writes', () => {
       { ...program(3, 'd'), subtitle: null },
     ]);
     const inserts = recorders[0]!.runs.slice(before);
-    expect(inserts).toHaveLength(4);
-    const [full, , short] = inserts.map((run) => run.sql);
-    expect(inserts.map((run) => run.sql)).toEqual([full, full, short, full]);
+    const columnsOf = (sql: string) => sql.slice(0, sql.indexOf(' VALUES '));
+    const tuples = (sql: string) => sql.split('(?').length - 1;
+    // the first two rows in one statement, then the shorter row, then the last one
+    expect(inserts.map((run) => tuples(run.sql))).toEqual([2, 1, 1]);
+    const [full, short, last] = inserts.map((run) => columnsOf(run.sql));
+    expect(last).toBe(full);
     expect(short).not.toBe(full);
     expect(
       await db.customSelect('SELECT id, title, subtitle FROM program_d_b ORDER BY id'),
@@ -366,7 +369,7 @@ describe('reads and writes', () => {
         b.insertAll(db.programDB, [program(2)]);
         b.insertAll(db.programDB, [incomplete]);
       }),
-    ).rejects.toThrow(/progress, diploma_trigger, is_reviewed/);
+    ).rejects.toMatchObject({ columns: ['progress', 'diploma_trigger', 'is_reviewed'] });
     expect(await db.customSelect('SELECT id FROM program_d_b')).toEqual([]);
   });
 

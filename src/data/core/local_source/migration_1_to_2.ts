@@ -5,6 +5,7 @@ import {
 import { Episode } from '@/data/modules/parenting/models/api/episode';
 import type { DownloadEpisodeDB } from '@/data/modules/parenting/sources/local/download_episode_d_b';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { MalformedEntryError, type JsonObject } from './key_value_store';
 import type { LegacyJsonCache } from './legacy_json_cache';
@@ -181,14 +182,10 @@ export class Migration1To2 {
       }
     }
     if (rows.length === 0) return;
-    await guardedCopy(() => m.runInTransaction(insertStatements(db.downloadEpisodeDB, rows)));
-  }
-}
-
-async function guardedCopy(write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-  } catch (error) {
-    logger.info('LocalCacheDatabase error ', error);
+    await runLogged(
+      'LocalCacheDatabase copy',
+      () => m.runInTransaction(insertStatements(db.downloadEpisodeDB, rows)),
+      'warn',
+    );
   }
 }

@@ -1,11 +1,15 @@
-import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
-import { readResultRow, rowColumns } from './row_columns';
+import {
+  InvalidRowError,
+  rowColumns,
+  toStored,
+  type RowColumn,
+  type RowFailure,
+} from './row_columns';
 import { escapeName, primaryKeyColumns } from './table_sql';
-
-export { RowMappingError } from './row_columns';
 
 /** One SQL statement with its bound values. */
 export interface SqlStatement {
@@ -13,41 +17,11 @@ export interface SqlStatement {
   params: SqlValue[];
 }
 
-/**
- * A row to insert refused before any SQL ran. Names the table, the SQL
- * columns and the row's members (`authorJson` for author_json), never values.
- */
-export class InvalidRowError extends Error {
-  readonly fields: readonly string[];
-
-  constructor(
-    readonly table: string,
-    readonly columns: readonly string[],
-    fields?: readonly string[],
-  ) {
-    const members = fields ?? columns;
-    super(
-      `${table}: no value for the required column(s) ${columns.join(', ')}` +
-        ` (members: ${members.join(', ')})`,
-    );
-    this.name = 'InvalidRowError';
-    this.fields = members;
-  }
-}
-
-interface ColumnInfo {
-  key: string;
-  name: string;
-  column: SQLiteColumn;
-  /** Must be given a value on insert. */
-  required: boolean;
-}
-
 interface TableInfo {
   name: string;
   escapedName: string;
-  columns: ColumnInfo[];
-  byKey: Map<string, ColumnInfo>;
+  columns: readonly RowColumn[];
+  byKey: Map<string, RowColumn>;
 }
 
 const infos = new WeakMap<SQLiteTable, TableInfo>();
@@ -57,19 +31,12 @@ function tableInfo(table: SQLiteTable): TableInfo {
   let info = infos.get(table);
   if (info) return info;
   const config = getTableConfig(table);
-  const key = primaryKeyColumns(table);
-  const columns = rowColumns(table).map(({ fieldName: jsKey, column }): ColumnInfo => {
-    // a sole INTEGER key may be left to SQLite, which then takes the row id
-    const rowIdKey =
-      key.length === 1 && key[0] === column.name && column.getSQLType() === 'integer';
-    const required = column.notNull && !column.hasDefault && !rowIdKey;
-    return { key: jsKey, name: column.name, column, required };
-  });
+  const columns = rowColumns(table);
   info = {
     name: config.name,
     escapedName: escapeName(config.name),
     columns,
-    byKey: new Map(columns.map((c) => [c.key, c])),
+    byKey: new Map(columns.map((c) => [c.fieldName, c])),
   };
   infos.set(table, info);
   return info;
@@ -90,11 +57,17 @@ export type InsertMode =
   | 'insertOrIgnore'
   | { readonly updateOnConflict: readonly string[] };
 
-/** One insert statement, prepared once and run for each of its rows' values. */
+/**
+ * One insert statement, prepared once and run for each of its value lists;
+ * a statement may insert several rows at once (one value list holds them all).
+ */
 export interface InsertBatch {
   readonly sql: string;
   readonly rows: SqlValue[][];
 }
+
+/** SQLite's oldest limit on bound values per statement. */
+const MAX_PARAMS = 999;
 
 const VERB = {
   insert: 'INSERT INTO',
@@ -102,22 +75,24 @@ const VERB = {
   insertOrIgnore: 'INSERT OR IGNORE INTO',
 } as const;
 
+/** The insert of `count` rows of `columns` at once. */
 function insertSql(
   info: TableInfo,
   table: SQLiteTable,
-  columns: readonly ColumnInfo[],
+  columns: readonly RowColumn[],
   mode: InsertMode,
+  count: number,
 ): string {
   const verb = typeof mode === 'string' ? VERB[mode] : VERB.insert;
   if (columns.length === 0) return `${verb} ${info.escapedName} DEFAULT VALUES`;
-  const names = columns.map((c) => escapeName(c.name)).join(', ');
-  const slots = new Array(columns.length).fill('?').join(', ');
-  const sql = `${verb} ${info.escapedName} (${names}) VALUES (${slots})`;
+  const names = columns.map((c) => escapeName(c.sqlName)).join(', ');
+  const tuple = `(${new Array(columns.length).fill('?').join(', ')})`;
+  const sql = `${verb} ${info.escapedName} (${names}) VALUES ${new Array(count).fill(tuple).join(', ')}`;
   if (typeof mode === 'string') return sql;
   const updated = mode.updateOnConflict.map((key) => {
     const column = info.byKey.get(key);
     if (!column) throw new Error(`${info.name} has no column ${key}`);
-    return `${escapeName(column.name)} = excluded.${escapeName(column.name)}`;
+    return `${escapeName(column.sqlName)} = excluded.${escapeName(column.sqlName)}`;
   });
   const target = primaryKeyColumns(table).map(escapeName).join(', ');
   return updated.length === 0
@@ -127,10 +102,12 @@ function insertSql(
 
 /**
  * The statements that insert `rows` into `table`, each with the values of
- * its rows. Rows are checked first: a required column left out (or null)
- * refuses the whole call. Consecutive rows that give the same columns share
- * one statement; the rows keep their given order, so a later row with the
- * key of an earlier one wins under INSERT OR REPLACE.
+ * its rows. Rows are checked first: a required column left out or null, or
+ * a NULL in any other NOT NULL column (a sole integer key aside, which
+ * SQLite assigns), refuses the whole call. Consecutive rows that give the
+ * same columns share statements of up to 999 values, several rows each;
+ * the rows keep their given order, so a later row with the key of an
+ * earlier one wins under INSERT OR REPLACE.
  */
 export function insertBatches<T extends SQLiteTable>(
   table: T,
@@ -140,47 +117,80 @@ export function insertBatches<T extends SQLiteTable>(
   const info = tableInfo(table);
   const all = info.columns;
   const width = all.length;
-  const batches: InsertBatch[] = [];
+  // runs of consecutive rows that give the same columns
+  const runs: { columns: readonly RowColumn[]; rows: SqlValue[][] }[] = [];
   let current: SqlValue[][] | undefined;
   let signature: string | undefined;
 
   for (const row of rows) {
     const record = row as Record<string, unknown>;
-    let present: ColumnInfo[] | undefined;
-    let missing: ColumnInfo[] | undefined;
+    let present: RowColumn[] | undefined;
+    let failures: RowFailure[] | undefined;
     const values: SqlValue[] = [];
     for (let i = 0; i < width; i++) {
       const column = all[i]!;
-      let value = record[column.key];
+      let value = record[column.fieldName];
       if (value === undefined && column.column.defaultFn) value = column.column.defaultFn();
       if (value === undefined) {
-        if (column.required) (missing ??= []).push(column);
+        if (column.requiredOnInsert) {
+          (failures ??= []).push({
+            column: column.sqlName,
+            field: column.fieldName,
+            reason: 'is required',
+          });
+        }
         // from the first absent column on, this row has a column list of its own
         present ??= all.slice(0, i);
         continue;
       }
       if (value === null) {
-        if (column.required) (missing ??= []).push(column);
+        if (column.notNull && !column.isRowId) {
+          (failures ??= []).push({
+            column: column.sqlName,
+            field: column.fieldName,
+            reason: column.requiredOnInsert ? 'is required' : 'may not be null',
+          });
+        }
         values.push(null);
       } else {
-        values.push(column.column.mapToDriverValue(value) as SqlValue);
+        values.push(toStored(column, value));
       }
       present?.push(column);
     }
-    if (missing) {
-      throw new InvalidRowError(
-        info.name,
-        missing.map((c) => c.name),
-        missing.map((c) => c.key),
-      );
-    }
-    const rowSignature = present ? present.map((c) => c.name).join(',') : '*';
+    if (failures) throw new InvalidRowError(info.name, failures);
+    const rowSignature = present ? present.map((c) => c.sqlName).join(',') : '*';
     if (rowSignature !== signature || !current) {
       signature = rowSignature;
       current = [];
-      batches.push({ sql: insertSql(info, table, present ?? all, mode), rows: current });
+      runs.push({ columns: present ?? all, rows: current });
     }
     current.push(values);
+  }
+
+  const batches: InsertBatch[] = [];
+  for (const run of runs) {
+    const perStatement =
+      run.columns.length === 0 ? 1 : Math.max(1, Math.floor(MAX_PARAMS / run.columns.length));
+    const whole = Math.floor(run.rows.length / perStatement);
+    const lists: SqlValue[][] = [];
+    let list: SqlValue[] = [];
+    for (let r = 0; r < run.rows.length; r++) {
+      for (const value of run.rows[r]!) list.push(value);
+      if ((r + 1) % perStatement === 0 || r === run.rows.length - 1) {
+        lists.push(list);
+        list = [];
+      }
+    }
+    if (whole > 0) {
+      batches.push({
+        sql: insertSql(info, table, run.columns, mode, perStatement),
+        rows: lists.slice(0, whole),
+      });
+    }
+    const rest = run.rows.length - whole * perStatement;
+    if (rest > 0) {
+      batches.push({ sql: insertSql(info, table, run.columns, mode, rest), rows: [lists[whole]!] });
+    }
   }
   return batches;
 }
@@ -198,16 +208,4 @@ export function insertStatements<T extends SQLiteTable>(
 
 export function deleteAllStatement(table: SQLiteTable | string): SqlStatement {
   return { sql: `DELETE FROM ${escapeName(tableName(table))}`, params: [] };
-}
-
-/**
- * A result row keyed by SQL column names (optionally "prefix.column") turned
- * into the table's row object. NULL in a column that does not allow it fails.
- */
-export function rowFromSql<T extends SQLiteTable>(
-  table: T,
-  record: Readonly<Record<string, unknown>>,
-  prefix?: string,
-): T['$inferSelect'] {
-  return readResultRow(table, record, prefix) as T['$inferSelect'];
 }

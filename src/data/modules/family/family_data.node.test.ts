@@ -506,6 +506,8 @@ describe('family repository', () => {
       ),
     );
     expect(result._unsafeUnwrap()).toBe(true);
-    expect(lines.join('\n')).toMatch(/role not stored.*Error.*disk full/);
+    expect(lines.join('\n')).toMatch(/family: role write failed.*Error/);
+    // the log carries the kind of the error, never its message
+    expect(lines.join('\n')).not.toContain('disk full');
   });
 });

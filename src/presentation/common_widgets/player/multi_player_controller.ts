@@ -13,6 +13,7 @@ import type {
 } from '@/platform/video_player/video_player';
 import { BaseController } from '@/presentation/base/controller';
 import type { AppStateEvents } from '@/utils/application_state';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { DataPlayer, PlayerType, type FlickModel } from './data_player';
@@ -628,8 +629,4 @@ export class MultiPlayerController extends BaseController implements AppStateEve
   playManuallyTap(): void {
     this.manualNextVisible.value = false;
   }
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -20,13 +20,13 @@ import type {
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { logger } from '@/utils/logger';
 
-import { conversationRowFromEntity, lastMessageToDto } from './chat_rows';
 import {
   ChatAttachmentsResponse,
   ConversationDetailResponse,
   ConversationMembersResponse,
   UserContactsResponse,
 } from '../models/api';
+import { conversationRowFromEntity, lastMessageToDto } from '../models/mappers/chat_rows';
 import { ConversationMapping } from '../models/mappers/conversation_mapping';
 import { UserChatMapping } from '../models/mappers/user_chat_mapping';
 import type { ChatUploadApiDataSource } from '../sources/api/chat_upload_api_data_source';

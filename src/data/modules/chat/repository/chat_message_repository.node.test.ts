@@ -13,7 +13,7 @@ import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity'
 import { chatFixtureHooks } from '@test/support/chat_fixture';
 
 import { getColors } from '../sources/local/chat_members_colors_local_source';
-import { MessageDBModelTable, type MessageDBModelData } from '../sources/local/message_d_b_model';
+import { MessageDBModelTable, MessageDBModelData } from '../sources/local/message_d_b_model';
 
 const chat = chatFixtureHooks();
 
@@ -22,8 +22,12 @@ const store = () => chat.fx.sl.get(ChatKeys.chatMessagesLocalDataSource);
 const BASE = Date.UTC(2024, 0, 10, 12, 0, 0) * 1000;
 const at = (second: number) => ChatTime.fromEpochMicros(BASE + second * 1_000_000, true);
 
-function row(id: string | null, second: number, extra: Partial<MessageDBModelData> = {}) {
-  return {
+function row(
+  id: string | null,
+  second: number,
+  extra: Partial<ReturnType<MessageDBModelData['values']>> = {},
+) {
+  return new MessageDBModelData({
     id,
     tag: null,
     content: null,
@@ -37,7 +41,7 @@ function row(id: string | null, second: number, extra: Partial<MessageDBModelDat
     isLocal: false,
     hasError: null,
     ...extra,
-  } satisfies MessageDBModelData;
+  });
 }
 
 async function seed(rows: MessageDBModelData[]) {
@@ -291,7 +295,7 @@ describe('sends and deletes', () => {
 
   it('a write that fails reaches its awaiting caller', async () => {
     await expect(
-      store().insertMessage(row('x', 1, { conversationId: null as never })),
+      store().insertMessage({ ...row('x', 1).values(), conversationId: null } as never),
     ).rejects.toThrow(/conversation_id/);
   });
 

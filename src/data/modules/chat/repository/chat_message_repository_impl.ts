@@ -7,9 +7,9 @@ import type { MessageEntity } from '@/domain/modules/chat/entities/message_entit
 import type { ChatMessageRepository } from '@/domain/modules/chat/repository/chat_message_repository';
 import { logger } from '@/utils/logger';
 
-import { messageRowFromEntity, messageRowFromPage } from './chat_rows';
 import { readMessagePage, copyInConversation } from './message_page';
 import { MessageResponse } from '../models/api';
+import { messageRowFromEntity, messageRowFromPage } from '../models/mappers/chat_rows';
 import { MessageMapping } from '../models/mappers/message_mapping';
 import type { MessageApiDataSource } from '../sources/api/message_api_data_source';
 import type { ChatMembersColorLocalDataSource } from '../sources/local/chat_members_colors_local_source';

@@ -2,6 +2,8 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import { isJsonObject, JsonReadError } from '@/base/record/json_reader';
+import { ChatRoleDBModelData } from '@/data/modules/chat/sources/local/chat_role_d_b_model';
+import { ConversationSettingsDBModelData } from '@/data/modules/chat/sources/local/conversation_settings_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -27,7 +29,6 @@ import { decodeList, decodeObject, encode } from '../models/mappers/chat_json_te
 import type { ConversationApiDataSource } from '../sources/api/conversation_api_data_source';
 import type { SettingsChatsApiDataSource } from '../sources/api/settings_chats_api_data_source';
 import type { ChatSettingsLocalDataSource } from '../sources/local/chat_settings_local_data_source';
-import type { ConversationSettingsDBModelData } from '../sources/local/conversation_settings_d_b_model';
 
 const OK = 200;
 
@@ -93,7 +94,9 @@ export class ChatSettingsRepositoryImpl implements ChatSettingsRepository {
     const response = await this.settings.getRoles(events);
     if (response.code !== OK) return;
     const roles = RolesResponse.fromJson(response.data).data;
-    await this.local.insertChatRoles(roles.map((role) => ({ id: role.id, title: role.title })));
+    await this.local.insertChatRoles(
+      roles.map((role) => new ChatRoleDBModelData({ id: role.id, title: role.title })),
+    );
   }
 
   getRoles(): Observable<RoleEntity[]> {
@@ -109,13 +112,16 @@ export class ChatSettingsRepositoryImpl implements ChatSettingsRepository {
     const response = await this.conversations.getConversationSettings(events, conversationId);
     if (response.code !== OK) return;
     const members = ConversationSettingsResponse.fromJson(response.data).data;
-    const rows = members.map((member) => ({
-      id: member.id,
-      conversationId,
-      user: member.user,
-      settings: member.settings ? encode(member.settings.toJson()) : null,
-      roles: encode(member.roles),
-    }));
+    const rows = members.map(
+      (member) =>
+        new ConversationSettingsDBModelData({
+          id: member.id,
+          conversationId,
+          user: member.user,
+          settings: member.settings ? encode(member.settings.toJson()) : null,
+          roles: encode(member.roles),
+        }),
+    );
     await this.local.insertConversationSettings(rows, conversationId);
   }
 

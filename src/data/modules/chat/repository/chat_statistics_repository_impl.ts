@@ -3,9 +3,9 @@ import { map, type Observable } from 'rxjs';
 
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
-import { inBackground } from '@/domain/modules/chat/chat_background';
 import { ConversationUnreadCountEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
 import type { ChatStatisticsRepository } from '@/domain/modules/chat/repository/chat_statistics_repository';
+import { runLogged } from '@/utils/run_logged';
 
 import { ChatStatisticsResponse } from '../models/api';
 import type { ConversationApiDataSource } from '../sources/api/conversation_api_data_source';
@@ -32,9 +32,11 @@ export class ChatStatisticsRepositoryImpl implements ChatStatisticsRepository {
       throw new StatisticsRequestError(response.error);
     }
     const { conversations, archives } = ChatStatisticsResponse.fromJson(response.data).data;
-    inBackground(
-      this.local.insertCountUnreadChats(conversations.unread, archives.unread, archives.total),
-      'store chat counters',
+    void runLogged(
+      'chat store chat counters',
+      () =>
+        this.local.insertCountUnreadChats(conversations.unread, archives.unread, archives.total),
+      'warn',
     );
   }
 

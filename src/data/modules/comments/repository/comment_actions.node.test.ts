@@ -9,8 +9,8 @@ import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import { episodeRow } from '@/data/modules/parenting/test_support/rows';
-import { PostDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
+import { PostDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';

@@ -11,7 +11,7 @@ import type {
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { CommentDbMapping } from '../mappers/comment_db_mapping';
+import { CommentDbMapping } from '../models/mappers/comment_db_mapping';
 import type { CommentsLocalDataSource } from '../sources/local/comments_local_data_source';
 
 function cacheFailure(what: string) {

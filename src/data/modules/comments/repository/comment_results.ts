@@ -11,9 +11,9 @@ import type { CommentEntity } from '@/domain/modules/comments/entities/comment_e
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { CommentDbMapping } from '../mappers/comment_db_mapping';
 import { Comment, CommentsResponse, pageItems } from '../models/api/comment';
 import type { CommentLocalDto } from '../models/local/comment_local_dto';
+import { CommentDbMapping } from '../models/mappers/comment_db_mapping';
 
 const mapping = new CommentDbMapping();
 

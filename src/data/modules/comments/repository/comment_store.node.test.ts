@@ -1,5 +1,5 @@
 // the stored times read back as local time: the zone is pinned for the run
-import { InvalidRowError } from '@/data/core/local_source/table_rows';
+import { InvalidRowError } from '@/data/core/local_source/table_row';
 import { CacheFailure } from '@/domain/core/errors/failure';
 import { CommentType } from '@/domain/enums/comment_type';
 import { MediaType } from '@/domain/enums/media_type';
@@ -12,15 +12,13 @@ import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/l
 import { makeTempDir } from '@test/support/sqlite_files';
 
 import { CommentRepositoryImpl } from './comment_repository_impl';
-import { CommentDbMapping, UnstorableCommentError } from '../mappers/comment_db_mapping';
 import { Comment } from '../models/api/comment';
 import { CommentLocalDto } from '../models/local/comment_local_dto';
-import { CommentDBTable, type CommentDBData } from '../sources/local/comment_d_b';
-import {
-  EpisodeCommentReplyDBCompanion,
-  PostCommentReplyDBCompanion,
-} from '../sources/local/comment_rows';
+import { CommentDbMapping, UnstorableCommentError } from '../models/mappers/comment_db_mapping';
+import { CommentDBData } from '../sources/local/comment_d_b';
 import { CommentsLocalDataSourceImpl } from '../sources/local/comments_local_data_source';
+import { EpisodeCommentReplyDBData } from '../sources/local/episode_comment_reply_d_b';
+import { PostCommentReplyDBData } from '../sources/local/post_comment_reply_d_b';
 
 process.env.TZ = 'Europe/Bucharest';
 
@@ -54,7 +52,9 @@ afterEach(async () => {
 });
 
 async function rows(): Promise<CommentDBData[]> {
-  return test.db.orm.select().from(CommentDBTable).orderBy(CommentDBTable.id);
+  return (await test.db.customSelect('SELECT * FROM comment_d_b ORDER BY id')).map((r) =>
+    CommentDBData.fromSql(r),
+  );
 }
 
 async function row(id: number, kind: CommentType): Promise<CommentDBData | undefined> {
@@ -114,8 +114,8 @@ describe('comment rows', () => {
 
   it('give reply links page 1', () => {
     const created = new Date(2024, 0, 1);
-    expect(PostCommentReplyDBCompanion.insert({ parentCommentId: 1, commentId: 2, postId: 3, createdAt: created }).page).toBe(1); // prettier-ignore
-    expect(EpisodeCommentReplyDBCompanion.insert({ parentCommentId: 1, commentId: 2, episodeId: 3, createdAt: created }).page).toBe(1); // prettier-ignore
+    expect(PostCommentReplyDBData.ofReply({ parentCommentId: 1, commentId: 2, postId: 3, createdAt: created }).page).toBe(1); // prettier-ignore
+    expect(EpisodeCommentReplyDBData.ofReply({ parentCommentId: 1, commentId: 2, episodeId: 3, createdAt: created }).page).toBe(1); // prettier-ignore
   });
 });
 

@@ -1,7 +1,11 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import type { CommentsKeys as Keys } from '@/di/comments_keys';
-import type { ServiceLocator } from '@/di/service_locator';
+import { ApiService } from '@/data/core/api_service/api_service';
+import { createHttpClient, httpClientOptions } from '@/data/core/api_service/http_client';
+import { MainApiService } from '@/data/core/api_service/main_api_service';
+import { CommentsKeys as K } from '@/di/comments_keys';
+import { registerComments } from '@/di/comments_module';
+import { ServiceLocator } from '@/di/service_locator';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
@@ -84,7 +88,6 @@ let server: LoopbackServer;
 let temp: { dir: string; dispose(): void };
 let test: TestDatabase;
 let sl: ServiceLocator;
-let K: typeof Keys;
 
 beforeAll(async () => {
   process.on('unhandledRejection', onRejection);
@@ -103,15 +106,19 @@ beforeEach(() => {
   server.reset();
   temp = makeTempDir('comment-streams-');
   test = openTestDatabase(temp.dir);
-  const { ApiService } = jest.requireActual('@/data/core/api_service/api_service');
-  const { MainApiService } = jest.requireActual('@/data/core/api_service/main_api_service');
-  const http = jest.requireActual('@/data/core/api_service/http_client');
-  const { ServiceLocator: Locator } = jest.requireActual('@/di/service_locator');
-  const { registerComments } = jest.requireActual('@/di/comments_module');
-  K = jest.requireActual('@/di/comments_keys').CommentsKeys;
-  const main = new MainApiService(new ApiService(), http.createHttpClient(http.httpClientOptions(server.origin))); // prettier-ignore
-  sl = new Locator();
-  registerComments(sl, { database: () => test.db, mainApiService: () => main });
+  const main = new MainApiService(new ApiService(), createHttpClient(httpClientOptions(server.origin))); // prettier-ignore
+  sl = new ServiceLocator();
+  const notUsed = (): never => {
+    throw new Error('the comment streams do not use this collaborator');
+  };
+  registerComments(sl, {
+    database: () => test.db,
+    mainApiService: () => main,
+    currentUser: notUsed,
+    settings: notUsed,
+    posts: notUsed,
+    episodes: notUsed,
+  });
 });
 
 afterEach(async () => {
@@ -358,7 +365,7 @@ describe('comment streams', () => {
     let refused: () => void = () => {};
     const logged = new Promise<void>((resolve) => (refused = resolve));
     logger.setSink((_level, parts) => {
-      if (String(parts[0]).includes('episode comments not stored')) refused();
+      if (String(parts[0]).includes('episode comments write failed')) refused();
     });
     // the second comment has no creation time
     answer.release(pageOf([wire(2, 20), { id: 3, author: AUTHOR_JSON, media: [] }]));

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { mediaMapping } from '@/data/modules/media/mappers/media_mapping';
+import { mediaMapping } from '@/data/modules/media/models/mappers/media_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
@@ -12,7 +12,8 @@ import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { answer, canComment, entities, oneOf, pageOf } from './comment_results';
 import { KindCommentRepository } from './kind_comment_repository';
 import type { ParentingCommentApiDataSource } from '../sources/api/comment_api_data_sources';
-import { EpisodeCommentReplyDBCompanion } from '../sources/local/comment_rows';
+import { EpisodeCommentDBData } from '../sources/local/episode_comment_d_b';
+import { EpisodeCommentReplyDBData } from '../sources/local/episode_comment_reply_d_b';
 import type { ParentingCommentsLocalDataSource } from '../sources/local/parenting_comments_local_data_source';
 
 type Events = RequestEvents | undefined;
@@ -71,7 +72,7 @@ export class ParentingCommentRepositoryImpl
     return this.storeLinks(
       'storing episode comment links',
       comments,
-      (fields) => ({ ...fields, episodeId, page }),
+      (fields) => new EpisodeCommentDBData({ ...fields, episodeId, page }),
       (rows) => this.local.addComments(episodeId, rows, page, clear, clearLaterPages),
     );
   }
@@ -87,7 +88,7 @@ export class ParentingCommentRepositoryImpl
       'storing episode reply links',
       comments,
       (fields) =>
-        EpisodeCommentReplyDBCompanion.insert({ ...fields, parentCommentId: parentId, episodeId }),
+        EpisodeCommentReplyDBData.ofReply({ ...fields, parentCommentId: parentId, episodeId }),
       (rows) => this.local.addCommentReplies(episodeId, parentId, rows, page, clear),
     );
   }

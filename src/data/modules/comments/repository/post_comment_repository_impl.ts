@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { mediaMapping } from '@/data/modules/media/mappers/media_mapping';
+import { mediaMapping } from '@/data/modules/media/models/mappers/media_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
@@ -12,7 +12,8 @@ import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { answer, entities, oneOf, pageOf, written } from './comment_results';
 import { KindCommentRepository } from './kind_comment_repository';
 import type { CommentApiDataSource } from '../sources/api/comment_api_data_sources';
-import { PostCommentReplyDBCompanion } from '../sources/local/comment_rows';
+import { PostCommentDBData } from '../sources/local/post_comment_d_b';
+import { PostCommentReplyDBData } from '../sources/local/post_comment_reply_d_b';
 import type { PostCommentsLocalDataSource } from '../sources/local/post_comments_local_data_source';
 
 type Events = RequestEvents | undefined;
@@ -70,7 +71,7 @@ export class PostCommentRepositoryImpl
     return this.storeLinks(
       'storing post comment links',
       comments,
-      (fields) => ({ ...fields, postId, page }),
+      (fields) => new PostCommentDBData({ ...fields, postId, page }),
       (rows) => this.local.addPostComments(postId, rows, page, clear),
     );
   }
@@ -85,8 +86,7 @@ export class PostCommentRepositoryImpl
     return this.storeLinks(
       'storing post reply links',
       comments,
-      (fields) =>
-        PostCommentReplyDBCompanion.insert({ ...fields, parentCommentId: parentId, postId }),
+      (fields) => PostCommentReplyDBData.ofReply({ ...fields, parentCommentId: parentId, postId }),
       (rows) => this.local.addPostCommentReplies(postId, parentId, rows, page, clear),
     );
   }

@@ -1,7 +1,9 @@
 import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
-import { ok } from 'neverthrow';
-import { Observable } from 'rxjs';
+import { err, ok } from 'neverthrow';
+import { concat, defer, from, map, type Observable, Subject } from 'rxjs';
 
+import { OtherFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { InvitationStatus } from '@/domain/enums/invitation_status';
 import {
@@ -37,23 +39,30 @@ export class ContactRepositoryImpl implements ContactRepository {
     private readonly api: ContactsApiDataSource,
   ) {}
 
+  /**
+   * The cached contacts, then the address book's checked against the
+   * server, then the end. A failed refresh is emitted once, after the
+   * cached list.
+   */
   getContacts(regionCode: string): Observable<Either<PhoneContactEntity[]>> {
-    return new Observable<Either<PhoneContactEntity[]>>((subscriber) => {
-      const run = async () => {
-        const cached = (await this.local.getContacts()).map((c) =>
-          PhoneContactMapping.mapToEntity(c),
-        );
-        subscriber.next(ok(cached));
-        if (subscriber.closed) return;
-        const fresh = await this.fresh(cached, regionCode);
-        if (!subscriber.closed) {
-          subscriber.next(ok(fresh));
-          subscriber.complete();
-        }
-      };
-      run().catch((error: unknown) => {
-        if (!subscriber.closed) subscriber.error(error);
-        else logger.warn('contacts refresh failed', errorKind(error));
+    return defer(() => {
+      const cached = this.local
+        .getContacts()
+        .then((list) => list.map((c) => PhoneContactMapping.mapToEntity(c)));
+      const fresh = new Subject<PhoneContactEntity[]>();
+      return offlineFirstStream({
+        kind: 'contacts',
+        refresh: async (): Promise<Either<void>> => {
+          try {
+            fresh.next(await this.fresh(await cached, regionCode));
+            return ok(undefined);
+          } catch (error) {
+            return err(new OtherFailure(error));
+          } finally {
+            fresh.complete();
+          }
+        },
+        local: () => concat(from(cached), fresh).pipe(map((list) => ok(list))),
       });
     });
   }

@@ -3,12 +3,12 @@ import { err, ok } from 'neverthrow';
 import { isJsonObject } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import { isClientError } from '@/data/core/api_service/client_error';
-import { faqMapping } from '@/data/modules/content/mappers/faq_mapping';
-import { PhoneMasks } from '@/data/modules/content/mappers/phone_masks';
 import { Country, Region } from '@/data/modules/content/models/api/country';
 import { Faq } from '@/data/modules/content/models/api/faq';
 import { SettingsResponse } from '@/data/modules/content/models/api/settings_response';
 import { TermCondition } from '@/data/modules/content/models/api/term_condition';
+import { faqMapping } from '@/data/modules/content/models/mappers/faq_mapping';
+import { PhoneMasks } from '@/data/modules/content/models/mappers/phone_masks';
 import type { ContentApiDataSource } from '@/data/modules/content/sources/api/content_api_data_source';
 import { isUsableLocalizationVersion } from '@/data/modules/content/sources/api/content_api_service';
 import type {

@@ -12,6 +12,7 @@ import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/lo
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PersonType } from '@/domain/enums/person_type';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
@@ -92,14 +93,13 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
 
   // ---- profile ----
 
+  /** The stored profile at once and after every change; a failed refresh emits nothing. */
   getMyProfile(listener?: RequestEvents): Observable<Either<CurrentUserEntity | null>> {
-    return new Observable<Either<CurrentUserEntity | null>>((subscriber) => {
-      this.refreshProfile(listener, this.sessionGeneration);
-      const subscription = this.local
-        .getMyProfile()
-        .pipe(concatMap((row) => this.rowsToEntity(row)))
-        .subscribe(subscriber);
-      return () => subscription.unsubscribe();
+    return offlineFirstStream({
+      kind: 'profile',
+      failures: 'reported',
+      refresh: () => this.refreshProfile(listener, this.sessionGeneration),
+      local: () => this.local.getMyProfile().pipe(concatMap((row) => this.rowsToEntity(row))),
     });
   }
 
@@ -126,19 +126,17 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     return ok(user && own ? new CurrentUserMapping().mapUserDbToEntity(user, own) : null);
   }
 
-  /** The background refresh of the profile stream; its failures are dropped. */
-  private refreshProfile(listener: RequestEvents | undefined, generation: number): void {
-    void (async () => {
-      try {
-        const response = await this.api.getMyProfile(listener);
-        if (response.code !== OK) return;
-        const dto = CurrentUserApiDto.fromJson(response.data);
-        this.updateLanguage(dto.language);
-        await this.storeProfile(dto, generation);
-      } catch (error) {
-        logger.debug('profile refresh dropped', error);
-      }
-    })();
+  /** The background refresh of the profile stream; a profile of an ended session is dropped. */
+  private async refreshProfile(
+    listener: RequestEvents | undefined,
+    generation: number,
+  ): Promise<Either<void>> {
+    const response = await this.api.getMyProfile(listener);
+    if (response.code !== OK) return err(new ServerFailure(response.error));
+    const dto = CurrentUserApiDto.fromJson(response.data);
+    this.updateLanguage(dto.language);
+    await this.storeProfile(dto, generation);
+    return ok(undefined);
   }
 
   private async rowsToEntity(

@@ -12,6 +12,7 @@ import type { MemberEntity } from '@/domain/modules/family/entities/member_entit
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { FamilyMembersResponse, InviteModel, Member } from '../models/api/member';
 import {
@@ -57,14 +58,6 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     private readonly local: FamilyLocalDataSource,
     private readonly api: FamilyApiDataSource,
   ) {}
-
-  private async followLocally(what: string, write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      logger.warn(`family: ${what} not stored`, errorKind(error), messageOf(error));
-    }
-  }
 
   async getFamilyMembersFromApi(
     listener: RequestEvents | undefined,
@@ -123,8 +116,10 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     const response = await this.api.getMyLifePartner(listener);
     if (response.code !== OK) return err(new ServerFailure(''));
     const status = lifePartnerStatusOf(response.data);
-    await this.followLocally('life-partner status', () =>
-      this.local.cacheMyLifePartnerStatus(status),
+    await runLogged(
+      'family: life-partner status write',
+      () => this.local.cacheMyLifePartnerStatus(status),
+      'warn',
     );
     return ok(status);
   }
@@ -145,21 +140,27 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     sharePrograms: readonly number[],
   ): Promise<Either<void>> {
     let standIn: { temporaryId: number; replaced: FamilyMemberDBData[] } | undefined;
-    await this.followLocally('invited member', async () => {
-      standIn = await this.local.insertInvitedMember({
-        userId,
-        accepted: false,
-        lifePartner,
-        inviteId: null,
-        phone: null,
-        role,
-        isPending: false,
-      });
-    });
+    await runLogged(
+      'family: invited member write',
+      async () => {
+        standIn = await this.local.insertInvitedMember({
+          userId,
+          accepted: false,
+          lifePartner,
+          inviteId: null,
+          phone: null,
+          role,
+          isPending: false,
+        });
+      },
+      'warn',
+    );
     const swap = (rows: readonly FamilyMemberDBData[], what: string) =>
       standIn
-        ? this.followLocally(what, () =>
-            this.local.replaceTemporaryMember(standIn!.temporaryId, rows),
+        ? runLogged(
+            `family: ${what} write`,
+            () => this.local.replaceTemporaryMember(standIn!.temporaryId, rows),
+            'warn',
           )
         : Promise.resolve();
     let response: BaseResponse;
@@ -201,7 +202,7 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     listener: RequestEvents | undefined,
     role: ParentRole,
     userId: number | null,
-    inviteId: number | null,
+    memberId: number | null,
     shareIds: readonly number[],
     lifePartner: boolean | null,
   ): Promise<Either<boolean>> {
@@ -209,13 +210,15 @@ export class FamilyRepositoryImpl implements FamilyRepository {
       listener,
       role,
       userId,
-      inviteId,
+      memberId,
       shareIds,
       lifePartner,
     );
     if (response.code !== OK) return err(new ServerFailure(''));
-    await this.followLocally('role', () =>
-      this.local.changeMemberType(role, userId, inviteId, lifePartner),
+    await runLogged(
+      'family: role write',
+      () => this.local.changeMemberType(role, userId, memberId, lifePartner),
+      'warn',
     );
     return ok(true);
   }
@@ -223,7 +226,11 @@ export class FamilyRepositoryImpl implements FamilyRepository {
   async deleteFamilyMember(userId: number): Promise<Either<boolean>> {
     const response = await this.api.deleteFamilyMember(userId);
     if (response.code !== OK) return err(new ServerFailure(''));
-    await this.followLocally('removal', () => this.local.removeUserFamilyMember(userId));
+    await runLogged(
+      'family: removal write',
+      () => this.local.removeUserFamilyMember(userId),
+      'warn',
+    );
     return ok(true);
   }
 
@@ -233,7 +240,11 @@ export class FamilyRepositoryImpl implements FamilyRepository {
   ): Promise<Either<boolean>> {
     const response = await this.api.deleteFamilyMemberPhoneInvite(listener, phone);
     if (response.code !== OK) return err(new ServerFailure(''));
-    await this.followLocally('removal', () => this.local.removeExternalFamilyMember(phone));
+    await runLogged(
+      'family: removal write',
+      () => this.local.removeExternalFamilyMember(phone),
+      'warn',
+    );
     return ok(true);
   }
 
@@ -252,8 +263,10 @@ export class FamilyRepositoryImpl implements FamilyRepository {
   ): Promise<Either<boolean>> {
     const response = await this.api.declinePendingInvite(listener, memberId);
     if (response.code !== OK) return err(new ServerFailure(response.error));
-    await this.followLocally('declined invitation', () =>
-      this.local.removeUserFamilyMember(memberId),
+    await runLogged(
+      'family: declined invitation write',
+      () => this.local.removeUserFamilyMember(memberId),
+      'warn',
     );
     return ok(true);
   }
@@ -328,8 +341,4 @@ function invitedMemberOf(
     role: roleOf(member.memberType) ?? role,
     isPending: false,
   });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }

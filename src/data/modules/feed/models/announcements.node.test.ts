@@ -8,7 +8,10 @@ import { JsonReadError } from '@/base/record/json_reader';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
-import { AnnouncementDbTable } from '@/data/modules/posts/sources/local/announcement_db';
+import {
+  AnnouncementDbData,
+  AnnouncementDbTable,
+} from '@/data/modules/posts/sources/local/announcement_db';
 import { SettingsRepositoryImpl } from '@/data/modules/settings/repository/settings_repository_impl';
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import { announcementTimeText } from '@/domain/modules/feed/entities/announcement_entity';
@@ -22,7 +25,7 @@ import { openTestDatabase, type TestDatabase } from '@test/support/local_databas
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { Announcement } from './api/announcement';
-import { announcementMapping } from '../mappers/announcement_mapping';
+import { announcementMapping } from './mappers/announcement_mapping';
 
 const json = {
   id: 7,
@@ -93,7 +96,9 @@ describe('announcement rows and viewed marks', () => {
   it('stores the whole second and the FAQ as JSON text, and reads them back', async () => {
     const entity = announcementMapping.mapToEntity(Announcement.fromJson({ ...json, to_be_published: '2024-05-01T10:00:00.750Z' })); // prettier-ignore
     await db.insertAll(AnnouncementDbTable, [announcementMapping.mapEntityToDb(entity)]);
-    const [row] = await db.orm.select().from(AnnouncementDbTable);
+    const [row] = (await db.customSelect('SELECT * FROM announcement_db')).map((r) =>
+      AnnouncementDbData.fromSql(r),
+    );
     expect(row?.toBePublished).toBe(Date.UTC(2024, 4, 1, 10) / 1000);
     expect(JSON.parse(row!.faqJson!)).toEqual({ question: 'Why?', answer: '<p>Because</p>' });
     const back = announcementMapping.mapDbToEntity(row!);
@@ -101,7 +106,7 @@ describe('announcement rows and viewed marks', () => {
     // the marks name it by its local time
     expect(announcementTimeText(back.toBePublished)).toBe('2024-05-01T12:00:00.000');
     expect(back.faq?.answer).toBe('<p>Because</p>');
-    expect(() => announcementMapping.mapDbToEntity({ ...row!, faqJson: '{"question":"x"}' })).toThrow(JsonReadError); // prettier-ignore
+    expect(() => announcementMapping.mapDbToEntity(new AnnouncementDbData({ ...row!.values(), faqJson: '{"question":"x"}' }))).toThrow(JsonReadError); // prettier-ignore
   });
 
   it('refuses a row with has_learn_more 2', async () => {

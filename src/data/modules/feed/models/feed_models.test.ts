@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/base/record/json_reader';
+import { AnnouncementDbData } from '@/data/modules/posts/sources/local/announcement_db';
 import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
 import { FeedBlockType } from '@/domain/enums/feed_block_type';
 import {
@@ -10,7 +11,7 @@ import {
 
 import { Feed, FeedResponse } from './api/feed';
 import { FeedLocalDto, feedRow } from './local/feed_local_dto';
-import { feedMapping, IncompleteEpisodeBlockError } from '../mappers/feed_mapping';
+import { feedMapping, IncompleteEpisodeBlockError } from './mappers/feed_mapping';
 
 const program = { id: 3, title: 'Calm evenings' };
 const chapter = { id: 14, title: 'First weeks', program: 3 };
@@ -107,7 +108,7 @@ describe('feed pages and rows', () => {
       feedRow(FeedBlockType.announcement, 7, 1, 2),
     ];
     expect(new Set(rows.map((row) => `${row.blockType}:${row.id}`)).size).toBe(3);
-    const dto = FeedLocalDto.ofAnnouncement({ id: 7, faqJson: null, title: 't', image: 'i', shortDescription: 's', toBePublished: 0, viewIn: 'top', learnMore: null, hasLearnMore: false, hasLinkToFaq: false }); // prettier-ignore
+    const dto = FeedLocalDto.ofAnnouncement(new AnnouncementDbData({ id: 7, faqJson: null, title: 't', image: 'i', shortDescription: 's', toBePublished: 0, viewIn: 'top', learnMore: null, hasLearnMore: false, hasLinkToFaq: false })); // prettier-ignore
     expect([dto.blockType, dto.post, dto.episode]).toEqual([
       FeedBlockType.announcement,
       null,

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
 import { MainApiService } from '@/data/core/api_service/main_api_service';
-import { CommentDbMapping } from '@/data/modules/comments/mappers/comment_db_mapping';
 import { Comment } from '@/data/modules/comments/models/api/comment';
+import { CommentDbMapping } from '@/data/modules/comments/models/mappers/comment_db_mapping';
 import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { Chapter } from '@/data/modules/parenting/models/api/chapter';
 import { Episode } from '@/data/modules/parenting/models/api/episode';
@@ -13,8 +13,8 @@ import {
 } from '@/data/modules/parenting/models/mappers/episode_mapping';
 import { ProgramMapping } from '@/data/modules/parenting/models/mappers/program_mapping';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
-import { PostDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
+import { PostDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { FeedDBModelTable } from '@/data/modules/posts/sources/local/feed_d_b_model';
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
 import { postJson, reply } from '@/data/modules/posts/test_support/post_fixtures';
@@ -34,9 +34,9 @@ import { loopbackMainApi } from '@test/support/main_api';
 import { makeTempDir } from '@test/support/sqlite_files';
 
 import { FeedRepositoryImpl } from './feed_repository_impl';
-import { announcementMapping } from '../mappers/announcement_mapping';
 import { Announcement } from '../models/api/announcement';
 import { feedRow } from '../models/local/feed_local_dto';
+import { announcementMapping } from '../models/mappers/announcement_mapping';
 import { FeedApiDataSourceImpl, FeedApiService } from '../sources/api/feed_api_service';
 import { FeedLocalDataSourceImpl } from '../sources/local/feed_local_data_source';
 

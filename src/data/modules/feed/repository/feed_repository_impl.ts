@@ -2,7 +2,7 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import { EpisodeMapping } from '@/data/modules/parenting/models/mappers/episode_mapping';
-import { postDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
+import { postDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -19,10 +19,10 @@ import type { FeedRepository } from '@/domain/modules/feed/repository/feed_repos
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { announcementMapping } from '../mappers/announcement_mapping';
-import { feedMapping } from '../mappers/feed_mapping';
 import { FeedResponse } from '../models/api/feed';
 import { feedRow, type FeedLocalDto } from '../models/local/feed_local_dto';
+import { announcementMapping } from '../models/mappers/announcement_mapping';
+import { feedMapping } from '../models/mappers/feed_mapping';
 import type { FeedApiDataSource } from '../sources/api/feed_api_service';
 import type { FeedLocalDataSource } from '../sources/local/feed_local_data_source';
 

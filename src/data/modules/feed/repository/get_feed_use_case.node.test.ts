@@ -331,8 +331,8 @@ describe('GetFeedUseCase', () => {
       'next offset',
     ]);
     expect(warnings).toEqual([
-      'feed: programs not stored TypeError',
-      'feed: current episodes not stored other',
+      'feed: programs write failed TypeError',
+      'feed: current episodes write failed other',
     ]);
   });
 
@@ -346,6 +346,29 @@ describe('GetFeedUseCase', () => {
     await feed.insertFeed([], 1);
     await eventually(() => run.values.at(-1)?.isOk() === true && run.values.filter((v) => v.isErr()).length === 1); // prettier-ignore
     expect(run.values.at(-1)?._unsafeUnwrap().nextOffset).toBe(50);
+    run.stop();
+  });
+
+  it('subscribed after its refresh failed: the failure once, then the cached feed as success', async () => {
+    server.on('GET', '/posts/list/feed', () => ({
+      status: 200,
+      body: { data: blocks, next_offset: 50 },
+    }));
+    const first = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => first.values.at(-1)?.isOk() === true && first.values.at(-1)!._unsafeUnwrap().list.length === 3); // prettier-ignore
+    first.stop();
+    server.reset();
+    server.on('GET', '/posts/list/feed', () => ({ status: 500, body: { detail: 'boom' } }));
+    let failed = false;
+    const page = feed.getFeedApi.bind(feed);
+    feed.getFeedApi = (...args) =>
+      page(...args).then((result) => ((failed = result.isErr()), result));
+    const stream = useCase.callStream(new FeedParams(undefined, 50, 1, 50));
+    await eventually(() => failed);
+    const run = record(stream);
+    await eventually(() => run.values.some((value) => value.isOk()));
+    expect(run.values.map((value) => (value.isOk() ? value.value.list.length : 'failed'))).toEqual(['failed', 3]); // prettier-ignore
+    expect(run.values[1]?._unsafeUnwrap().nextOffset).toBe(50);
     run.stop();
   });
 

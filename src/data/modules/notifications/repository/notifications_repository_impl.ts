@@ -2,12 +2,13 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import {
   NotificationModel,
   NotificationResponse,
 } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import type { NotificationApiDataSource } from '@/data/modules/notifications/sources/api/notification_api_data_source';
+import { NotificationPaginationDBModelData } from '@/data/modules/notifications/sources/local/notification_pagination_d_b_model';
 import type { NotificationsLocalDataSource } from '@/data/modules/notifications/sources/local/notifications_local_data_source';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -72,12 +73,15 @@ export class NotificationsRepositoryImpl implements NotificationsRepository {
     isAction: boolean,
     page: number,
   ): Promise<void> {
-    const rows = entities.map((e) => ({
-      idNotification: e.id,
-      page,
-      createdAt: Math.floor(e.createdAt.getTime() / 1000),
-      isAction,
-    }));
+    const rows = entities.map(
+      (e) =>
+        new NotificationPaginationDBModelData({
+          idNotification: e.id,
+          page,
+          createdAt: Math.floor(e.createdAt.getTime() / 1000),
+          isAction,
+        }),
+    );
     return this.local.insertNotificationPage(rows, page, isAction);
   }
 

@@ -20,29 +20,22 @@ import { signedInClientsHooks } from '@test/support/signed_in_clients';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
 
-import type { ParentingRepositoryImpl } from './parenting_repository_impl';
-import type { RepositoryChaptersImpl } from './repository_chapters_impl';
-import type { RepositoryEpisodeDownloadsImpl } from './repository_episode_downloads_impl';
-import type { RepositoryEpisodesImpl } from './repository_episodes_impl';
-import type { ParentingApiDataSource } from '../sources/api/parenting_api_data_source';
+import { ParentingRepositoryImpl } from './parenting_repository_impl';
+import { RepositoryChaptersImpl } from './repository_chapters_impl';
+import { RepositoryEpisodeDownloadsImpl } from './repository_episode_downloads_impl';
+import { RepositoryEpisodesImpl } from './repository_episodes_impl';
+import {
+  type ParentingApiDataSource,
+  ParentingApiDataSourceImpl,
+} from '../sources/api/parenting_api_data_source';
+import { ParentingApiService } from '../sources/api/parenting_api_service';
 import { BookmarkDBData } from '../sources/local/bookmark_d_b';
-import type { ParentingLocalDataSourceImpl } from '../sources/local/parenting_local_data_source';
+import { ParentingLocalDataSourceImpl } from '../sources/local/parenting_local_data_source';
 import { chapterRow, episodeRow, programRow } from '../test_support/rows';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
 
-type Modules = {
-  service: typeof import('../sources/api/parenting_api_service');
-  api: typeof import('../sources/api/parenting_api_data_source');
-  local: typeof import('../sources/local/parenting_local_data_source');
-  parenting: typeof import('./parenting_repository_impl');
-  episodes: typeof import('./repository_episodes_impl');
-  chapters: typeof import('./repository_chapters_impl');
-  downloads: typeof import('./repository_episode_downloads_impl');
-};
-
-let load: Modules;
 const net = signedInClientsHooks({ tokens: [ACCESS, REFRESH], mainApiSettings: true });
 let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
@@ -64,15 +57,6 @@ function record<T>(stream: import('rxjs').Observable<T>): StreamRecorder<T> {
 
 beforeAll(() => {
   process.on('unhandledRejection', onUnhandled);
-  load = {
-    service: jest.requireActual('../sources/api/parenting_api_service'),
-    api: jest.requireActual('../sources/api/parenting_api_data_source'),
-    local: jest.requireActual('../sources/local/parenting_local_data_source'),
-    parenting: jest.requireActual('./parenting_repository_impl'),
-    episodes: jest.requireActual('./repository_episodes_impl'),
-    chapters: jest.requireActual('./repository_chapters_impl'),
-    downloads: jest.requireActual('./repository_episode_downloads_impl'),
-  };
 });
 
 afterAll(() => {
@@ -82,19 +66,17 @@ afterAll(() => {
 });
 
 function build(apiSource: ParentingApiDataSource) {
-  parenting = new load.parenting.ParentingRepositoryImpl(apiSource, local);
-  episodes = new load.episodes.RepositoryEpisodesImpl(apiSource, local);
-  chapters = new load.chapters.RepositoryChaptersImpl(apiSource, local);
-  downloads = new load.downloads.RepositoryEpisodeDownloadsImpl(local);
+  parenting = new ParentingRepositoryImpl(apiSource, local);
+  episodes = new RepositoryEpisodesImpl(apiSource, local);
+  chapters = new RepositoryChaptersImpl(apiSource, local);
+  downloads = new RepositoryEpisodeDownloadsImpl(local);
 }
 
 beforeEach(() => {
   temp = makeTempDir('parenting-repos-');
   t = openTestDatabase(temp.dir);
-  local = new load.local.ParentingLocalDataSourceImpl(t.db);
-  api = new load.api.ParentingApiDataSourceImpl(
-    new load.service.ParentingApiService(net.fixture.services.main),
-  );
+  local = new ParentingLocalDataSourceImpl(t.db);
+  api = new ParentingApiDataSourceImpl(new ParentingApiService(net.fixture.services.main));
   build(api);
 });
 

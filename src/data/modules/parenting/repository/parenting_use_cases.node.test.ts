@@ -10,6 +10,7 @@ import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream, combineLocalFirst } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
@@ -36,7 +37,6 @@ import {
   GetEpisodeDetailsStreamParams,
   GetEpisodeDetailsStreamUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_streams';
-import { offlineFirstStream } from '@/domain/modules/parenting/usecases/offline_first_stream';
 import {
   GetBookmarksParams,
   GetBookmarksUseCase,
@@ -59,7 +59,6 @@ import {
   RemoveBookmarksParams as ResetParams,
   ResetProgramUseCase,
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
-import { combineLocalFirst } from '@/domain/modules/parenting/usecases/stream_combiners';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';

@@ -11,15 +11,9 @@ import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/r
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
-import {
-  apiDone,
-  apiResult,
-  fireAndForget,
-  localRead,
-  localWrite,
-  logError,
-} from './repository_results';
+import { apiDone, apiResult, localRead, localWrite, logError } from './repository_results';
 import { Bookmark } from '../models/api/bookmark';
 import { Episode, EpisodeResponse } from '../models/api/episode';
 import { ReactUsersResponse } from '../models/api/react_users_response';
@@ -96,16 +90,20 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     );
   }
 
+  /** Started, not awaited: the call resolves at once and a failure is only logged. */
   removeBookmarkEpisodeApi(events: Events, episodeId: number): Promise<void> {
-    return fireAndForget('removeBookmarkEpisodeApi', () =>
-      this.api.removeBookmarkEpisode(events, episodeId),
+    void runLogged('removeBookmarkEpisodeApi', () =>
+      apiDone(() => this.api.removeBookmarkEpisode(events, episodeId), undefined),
     );
+    return Promise.resolve();
   }
 
+  /** Started, not awaited: the call resolves at once and a failure is only logged. */
   setEpisodeProgressApi(events: Events, episodeId: number, progress: number): Promise<void> {
-    return fireAndForget('setEpisodeProgressApi', () =>
-      this.api.addEpisodeProgress(events, episodeId, progress),
+    void runLogged('setEpisodeProgressApi', () =>
+      apiDone(() => this.api.addEpisodeProgress(events, episodeId, progress), undefined),
     );
+    return Promise.resolve();
   }
 
   sendUnsentEpisodeProgress(): Promise<void> {

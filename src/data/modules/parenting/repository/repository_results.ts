@@ -84,18 +84,3 @@ export async function localRead<T>(read: () => Promise<T>): Promise<Result<T, Fa
     return err(new OtherFailure(error));
   }
 }
-
-/** Starts a request nobody waits for; its failure is logged by kind, never left unhandled. */
-export function fireAndForget(kind: string, call: () => Promise<BaseResponse>): Promise<void> {
-  try {
-    call().then(
-      (response) => {
-        if (response.code !== 200) logger.debug(kind, 'answered', response.code ?? 'no code');
-      },
-      (error: unknown) => logError(error),
-    );
-  } catch (error) {
-    logError(error);
-  }
-  return Promise.resolve();
-}

@@ -12,7 +12,6 @@ import type {
   SharedSlotItem,
 } from '@/domain/modules/payments/repository/payments_repository';
 
-import { SalesMapping, SubscriptionMapping } from '../mappers/sales_mapping';
 import {
   CreditCard,
   InvoiceResponse,
@@ -21,6 +20,7 @@ import {
   Subscription,
   SuccessUrlResponse,
 } from '../models/api/sales_records';
+import { SalesMapping, SubscriptionMapping } from '../models/mappers/sales_mapping';
 import type { PaymentsApiDataSource } from '../sources/api/payments_api_data_source';
 
 type Events = RequestEvents | undefined;

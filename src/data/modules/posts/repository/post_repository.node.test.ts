@@ -15,8 +15,8 @@ import { RecordingListener } from '@test/support/recording_listener';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { PostRepositoryImpl } from './post_repository_impl';
-import { PostDbMapping } from '../mappers/post_db_mapping';
 import { Post } from '../models/api/post';
+import { PostDbMapping } from '../models/mappers/post_db_mapping';
 import {
   PostsApiDataSourceImpl,
   type PostsApiDataSource,

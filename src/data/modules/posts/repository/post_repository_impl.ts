@@ -2,7 +2,7 @@ import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
-import { CommentDbMapping } from '@/data/modules/comments/mappers/comment_db_mapping';
+import { CommentDbMapping } from '@/data/modules/comments/models/mappers/comment_db_mapping';
 import { ReactUsersResponse } from '@/data/modules/parenting/models/api/react_users_response';
 import { smallUserReactMapping } from '@/data/modules/users/models/mappers/small_user_react_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -14,9 +14,9 @@ import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
 
-import { postDbMapping, type PostDbMapping } from '../mappers/post_db_mapping';
 import { Post, PostsResponse } from '../models/api/post';
 import type { PostLocalDto } from '../models/local/post_local_dto';
+import { postDbMapping, type PostDbMapping } from '../models/mappers/post_db_mapping';
 import type { PostsApiDataSource } from '../sources/api/posts_api_data_source';
 import type { PostsLocalDataSource } from '../sources/local/posts_local_data_source';
 

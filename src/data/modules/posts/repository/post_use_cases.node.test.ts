@@ -6,8 +6,8 @@ import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_s
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
 import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
-import { PostDbMapping } from '@/data/modules/posts/mappers/post_db_mapping';
 import { Post } from '@/data/modules/posts/models/api/post';
+import { PostDbMapping } from '@/data/modules/posts/models/mappers/post_db_mapping';
 import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
@@ -124,6 +124,26 @@ describe('SearchPostsUseCase', () => {
     await eventually(() => ids(run.values.at(-1))?.toString() === '6');
     expect(run.values.length).toBeGreaterThan(before);
     expect(run.values.filter((value) => value.isErr())).toHaveLength(1);
+    run.stop();
+  });
+  it('subscribed after its refresh failed: the failure once, then the cached posts as success', async () => {
+    await test.db.insertAll(PostDBTable, [
+      mapping.mapDTOToDB(Post.fromJson(postJson({ id: 6 }))).post,
+    ]);
+    await test.db.insertAll(SearchPostDBModelTable, [{ postId: 6, page: 1, order: 0 }]);
+    server.on('GET', '/posts/list/all', () => ({ status: 500, body: { detail: 'boom' } }));
+    let failed = false;
+    const search = repository.searchPostsApi.bind(repository);
+    repository.searchPostsApi = (...args) =>
+      search(...args).then((result) => ((failed = result.isErr()), result));
+    const stream = new SearchPostsUseCase(repository, addPosts).callStream(new SearchPostsParams(undefined, 1, 50, 'x')); // prettier-ignore
+    await eventually(() => failed);
+    const run = record(stream);
+    await eventually(() => run.values.some((value) => value.isOk()));
+    expect(run.values.map((value) => (value.isOk() ? ids(value) : 'failed'))).toEqual([
+      'failed',
+      [6],
+    ]);
     run.stop();
   });
 });

@@ -1,13 +1,12 @@
 import { ok } from 'neverthrow';
-import { defer, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
-import { logger } from '@/utils/logger';
 
-import { errorKind } from './user_repository_impl';
 import { CloseFriendsResponse } from '../models/api/close_friends_response';
 import {
   closeFriendRow,
@@ -36,24 +35,25 @@ export class FriendRepositoryImpl implements FriendRepository {
     page: number,
     search: string | null,
   ): Observable<Either<SmallUserEntity[]>> {
-    return defer(() => {
-      const watch = this.friendsLocal.getCloseFriends();
-      this.friendsApi
-        .getCloseFriends(events, page, search)
-        .then(async (answer) => {
-          // read whatever the status: a refused answer carries no page and stores nothing
-          const results = CloseFriendsResponse.fromJson(answer.data).results.filter((friend) =>
-            isStorableUserId(friend.user.id),
-          );
-          await this.usersLocal.insertSmallUsers(
-            results.map((friend) => closeFriendRow(friend.user, friend.isCloseFriend)),
-          );
-          await this.friendsLocal.insertCloseFriends(results.map((friend) => friend.user.id));
-        })
-        .catch((error: unknown) => logger.warn('close friends not refreshed', errorKind(error)));
-      return watch.pipe(
-        map((rows) => ok(rows.map(closeFriendEntityOfRow)) as Either<SmallUserEntity[]>),
-      );
+    return offlineFirstStream({
+      kind: 'users: close friends',
+      failures: 'reported',
+      refresh: async (): Promise<Either<void>> => {
+        const answer = await this.friendsApi.getCloseFriends(events, page, search);
+        // read whatever the status: a refused answer carries no page and stores nothing
+        const results = CloseFriendsResponse.fromJson(answer.data).results.filter((friend) =>
+          isStorableUserId(friend.user.id),
+        );
+        await this.usersLocal.insertSmallUsers(
+          results.map((friend) => closeFriendRow(friend.user, friend.isCloseFriend)),
+        );
+        await this.friendsLocal.insertCloseFriends(results.map((friend) => friend.user.id));
+        return ok(undefined);
+      },
+      local: () =>
+        this.friendsLocal
+          .getCloseFriends()
+          .pipe(map((rows) => ok(rows.map(closeFriendEntityOfRow)) as Either<SmallUserEntity[]>)),
     });
   }
 }

@@ -1,10 +1,11 @@
 import { err, ok } from 'neverthrow';
-import { defer, map, Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
@@ -13,6 +14,7 @@ import type {
   UserReportOption,
   UserRepository,
 } from '@/domain/modules/users/repository/user_repository';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { Badge } from '../models/api/badge';
@@ -33,11 +35,6 @@ import type {
   CloseFriendMarks,
   UserLocalDataSource,
 } from '../sources/local/user_local_data_source';
-
-/** What a failure is, for the log: never its message or the data. */
-export function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function listOf(data: unknown, path = '$'): unknown[] {
   if (!Array.isArray(data)) throw new JsonReadError(path, 'list');
@@ -72,37 +69,39 @@ export class UserRepositoryImpl implements UserRepository {
     private readonly api: UserApiDataSource,
   ) {}
 
-  /** Starts the request; a good answer is read and stored, anything else only logged. */
-  private refresh(
+  /**
+   * The stored rows at once and after every change, while the request runs:
+   * a good answer is read and stored, anything else only logged (the
+   * request listener tells the screen).
+   */
+  private refreshedRows<R, E>(
     what: string,
     request: () => Promise<BaseResponse>,
     store: (data: unknown) => Promise<void>,
-  ): void {
-    let started: Promise<BaseResponse>;
-    try {
-      started = request();
-    } catch (error) {
-      logger.warn(`${what} refresh not sent`, errorKind(error));
-      return;
-    }
-    started
-      .then((answer) => {
-        if (answer.code !== 200) return undefined;
-        return store(answer.data);
-      })
-      .catch((error: unknown) => logger.warn(`${what} refresh not stored`, errorKind(error)));
+    watch: () => Observable<R>,
+    convert: (rows: R) => E,
+  ): Observable<Either<E>> {
+    return offlineFirstStream({
+      kind: `users: ${what}`,
+      failures: 'reported',
+      refresh: async (): Promise<Either<void>> => {
+        const answer = await request();
+        if (answer.code !== 200) return err(new ServerFailure(answer.error));
+        await store(answer.data);
+        return ok(undefined);
+      },
+      local: () => watch().pipe(mapRows(convert)),
+    });
   }
 
   getUserProfile(id: number): Observable<Either<UserEntity | null>> {
-    return defer(() => {
-      const watch = this.local.getUserProfile(id);
-      this.refresh(
-        'profile',
-        () => this.api.getUserProfile(id),
-        (data) => this.local.insertUsers([this.users.mapDTOToDB(User.fromJson(data))]),
-      );
-      return watch.pipe(mapRows((row) => (row ? this.users.mapDbToEntity(row) : null)));
-    });
+    return this.refreshedRows(
+      'profile',
+      () => this.api.getUserProfile(id),
+      (data) => this.local.insertUsers([this.users.mapDTOToDB(User.fromJson(data))]),
+      () => this.local.getUserProfile(id),
+      (row) => (row ? this.users.mapDbToEntity(row) : null),
+    );
   }
 
   getBadgesFromDB(id: number): Observable<Either<BadgeEntity[]>> {
@@ -139,42 +138,38 @@ export class UserRepositoryImpl implements UserRepository {
     perPage: number,
     query: string,
   ): Observable<Either<SmallUserEntity[]>> {
-    return defer(() => {
-      const watch = this.local.getSearchUsers();
-      this.refresh(
-        'search',
-        () => this.api.searchUsers(events, page, query, perPage),
-        async (data) => {
-          const found = SearchUsersResponse.fromJson(data).data;
-          const positions = found
-            .map((user, ordering) => ({ user, ordering }))
-            .filter(({ user }) => isStorableUserId(user.id));
-          await this.local.insertSmallUsers(positions.map(({ user }) => smallUserRow(user)));
-          await this.local.insertSearchUsers(
-            positions.map(
-              ({ user, ordering }) => new SearchUserDBModelData({ userId: user.id, ordering }),
-            ),
-          );
-        },
-      );
-      return watch.pipe(mapRows((rows) => rows.map((row) => smallUserEntityOfRow(row))));
-    });
+    return this.refreshedRows(
+      'search',
+      () => this.api.searchUsers(events, page, query, perPage),
+      async (data) => {
+        const found = SearchUsersResponse.fromJson(data).data;
+        const positions = found
+          .map((user, ordering) => ({ user, ordering }))
+          .filter(({ user }) => isStorableUserId(user.id));
+        await this.local.insertSmallUsers(positions.map(({ user }) => smallUserRow(user)));
+        await this.local.insertSearchUsers(
+          positions.map(
+            ({ user, ordering }) => new SearchUserDBModelData({ userId: user.id, ordering }),
+          ),
+        );
+      },
+      () => this.local.getSearchUsers(),
+      (rows) => rows.map((row) => smallUserEntityOfRow(row)),
+    );
   }
 
   getNearByUsers(events: RequestEvents | undefined): Observable<Either<UserEntity[]>> {
-    return defer(() => {
-      const watch = this.local.getNearByUsers();
-      this.refresh(
-        'nearby',
-        () => this.api.getNearByUsers(events),
-        async (data) => {
-          const users = listOf(data).map((item, index) => User.fromJson(item, `$[${index}]`));
-          await this.local.insertUsers(users.map((user) => this.users.mapDTOToDB(user)));
-          await this.local.saveNearByUsers(users.map((user) => user.id));
-        },
-      );
-      return watch.pipe(mapRows((rows) => rows.map((row) => this.users.mapDbToEntity(row))));
-    });
+    return this.refreshedRows(
+      'nearby',
+      () => this.api.getNearByUsers(events),
+      async (data) => {
+        const users = listOf(data).map((item, index) => User.fromJson(item, `$[${index}]`));
+        await this.local.insertUsers(users.map((user) => this.users.mapDTOToDB(user)));
+        await this.local.saveNearByUsers(users.map((user) => user.id));
+      },
+      () => this.local.getNearByUsers(),
+      (rows) => rows.map((row) => this.users.mapDbToEntity(row)),
+    );
   }
 
   async getBadgesFromApi(id: number): Promise<Either<BadgeEntity[]>> {

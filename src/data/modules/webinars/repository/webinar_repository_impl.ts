@@ -14,26 +14,17 @@ import type { AttenderEntity } from '@/domain/modules/webinars/entities/attender
 import type { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
 import type { WebinarRepository } from '@/domain/modules/webinars/repository/webinar_repository';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { AttenderMapping } from '../mappers/attender_mapping';
-import { WebinarMapping, MyWebinarMapping } from '../mappers/webinar_mapping';
-import { AttenderMoorMapping, WebinarMoorMapping } from '../mappers/webinar_moor_mapping';
 import { AttendersResponseApiDto } from '../models/api/attenders_response_api_dto';
 import { WebinarsResponseApiDto } from '../models/api/webinars_response_api_dto';
+import { AttenderMapping } from '../models/mappers/attender_mapping';
+import { WebinarMapping, MyWebinarMapping } from '../models/mappers/webinar_mapping';
+import { AttenderMoorMapping, WebinarMoorMapping } from '../models/mappers/webinar_moor_mapping';
 import type { WebinarApiDataSource } from '../sources/api/webinar_api_data_source';
 import { AttenderToWebinarDBModelData } from '../sources/local/attender_to_webinar_d_b_model';
 import type { WebinarLocalDataSource } from '../sources/local/webinar_local_data_source';
-
-/**
- * What a debug line may say of an error: its type and message. Never the
- * error object itself, whose request and answer carry the bearer token and
- * the API key.
- */
-export function errorKind(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error;
-}
 
 /** A webinar list answer as entities: webinars without a quiz URL are left out; one bad webinar fails all. */
 export function webinarListOf(data: unknown, mapping: WebinarMapping): WebinarEntity[] {

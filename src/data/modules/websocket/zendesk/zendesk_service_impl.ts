@@ -10,7 +10,9 @@ import {
   type SupportChatSdk,
 } from '@/platform/support_chat/support_chat';
 import type { Unsubscribe } from '@/platform/unsubscribe';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { ZendeskLocalDataSource } from './zendesk_local_data_source';
 
@@ -47,10 +49,6 @@ export function parseLocalMinute(text: string): Date | undefined {
 
 function countMessages(state: ChatState): number {
   return state.chatLog.filter((entry) => entry.kind === ChatLogKind.message).length;
-}
-
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -104,18 +102,18 @@ export class ZendeskServiceImpl implements ZendeskService {
       await this.chat.initialize(this.account.accountKey, this.account.applicationId);
       await this.chat.startProviders();
     } catch (error) {
-      logger.debug('support chat not started', kindOf(error));
+      logger.debug('support chat not started', errorKind(error));
       return;
     }
     void this.refresh();
-    await this.quietly('visitor info', () =>
+    await runLogged('support chat visitor info', () =>
       this.chat.setVisitorInfo({
         name: this.visitorName ?? '',
         email: this.visitorEmail ?? '',
         phoneNumber: this.visitorPhone ?? '',
       }),
     );
-    await this.quietly('connect', () => this.chat.connect());
+    await runLogged('support chat connect', () => this.chat.connect());
 
     // starts may overlap: the last one's subscriptions are the only ones
     this.cancelSubscriptions();
@@ -134,7 +132,7 @@ export class ZendeskServiceImpl implements ZendeskService {
     try {
       this.local
         .setZendeskLastCreationIssue()
-        .catch((error: unknown) => logger.debug('last message time not stored', kindOf(error)));
+        .catch((error: unknown) => logger.debug('last message time not stored', errorKind(error)));
       if (imageUrl) {
         await this.chat.sendFile(imageUrl);
       } else if (message) {
@@ -145,10 +143,10 @@ export class ZendeskServiceImpl implements ZendeskService {
       }
       this.chat
         .sendTyping(false)
-        .catch((error: unknown) => logger.debug('typing not sent', kindOf(error)));
+        .catch((error: unknown) => logger.debug('typing not sent', errorKind(error)));
       void this.refresh();
     } catch (error) {
-      logger.debug('support chat message not sent', kindOf(error));
+      logger.debug('support chat message not sent', errorKind(error));
     }
   }
 
@@ -173,8 +171,8 @@ export class ZendeskServiceImpl implements ZendeskService {
 
   async endChat(): Promise<void> {
     this.cancelSubscriptions();
-    await this.quietly('release', () => this.chat.releaseProviders());
-    await this.quietly('disconnect', () => this.chat.disconnect());
+    await runLogged('support chat release', () => this.chat.releaseProviders());
+    await runLogged('support chat disconnect', () => this.chat.disconnect());
   }
 
   /**
@@ -191,24 +189,26 @@ export class ZendeskServiceImpl implements ZendeskService {
   }
 
   private async restart(): Promise<void> {
-    await this.quietly('end chat', () => this.chat.endChat());
+    await runLogged('support chat end chat', () => this.chat.endChat());
     await this.endChat();
     this.count = 0;
-    await this.quietly('read count reset', () => this.local.setZendeskNewMessages(0));
+    await runLogged('support chat read count reset', () => this.local.setZendeskNewMessages(0));
     await this.initChat(this.visitorName ?? '', this.visitorEmail ?? '', this.visitorPhone ?? '');
   }
 
   async signOut(): Promise<void> {
     this.signedOut = true;
-    await this.quietly('end chat', () => this.chat.endChat());
+    await runLogged('support chat end chat', () => this.chat.endChat());
     await this.endChat();
     this.visitorName = undefined;
     this.visitorEmail = undefined;
     this.visitorPhone = undefined;
     this.chatState = undefined;
     this.count = 0;
-    await this.quietly('read count removal', () => this.local.removeZendeskNewMessages());
-    await this.quietly('last message removal', () => this.local.removeZendeskLastCreationIssue());
+    await runLogged('support chat read count removal', () => this.local.removeZendeskNewMessages());
+    await runLogged('support chat last message removal', () =>
+      this.local.removeZendeskLastCreationIssue(),
+    );
     this.tellListeners();
   }
 
@@ -222,7 +222,7 @@ export class ZendeskServiceImpl implements ZendeskService {
       this.tellListeners();
       await this.checkExpiry();
     } catch (error) {
-      logger.debug('support chat refresh failed', kindOf(error));
+      logger.debug('support chat refresh failed', errorKind(error));
     }
   }
 
@@ -247,7 +247,7 @@ export class ZendeskServiceImpl implements ZendeskService {
     if (hours < EXPIRY_HOURS) return;
     await this.local.removeZendeskLastCreationIssue();
     void this.endSession().catch((error: unknown) =>
-      logger.debug('support chat not restarted', kindOf(error)),
+      logger.debug('support chat not restarted', errorKind(error)),
     );
   }
 
@@ -263,7 +263,7 @@ export class ZendeskServiceImpl implements ZendeskService {
       try {
         listener.onZendeskEvent();
       } catch (error) {
-        logger.warn('support chat listener failed', kindOf(error));
+        logger.warn('support chat listener failed', errorKind(error));
       }
     }
   }
@@ -286,14 +286,6 @@ export class ZendeskServiceImpl implements ZendeskService {
         return new ZendeskMessage({ ...base, text: 'Options message' });
       default:
         return new ZendeskMessage({ ...base, text: entry.message ?? '' });
-    }
-  }
-
-  private async quietly(step: string, call: () => Promise<unknown>): Promise<void> {
-    try {
-      await call();
-    } catch (error) {
-      logger.debug(`support chat ${step} failed`, kindOf(error));
     }
   }
 }

@@ -9,7 +9,7 @@ import type { MessageEntity } from '../entities/message_entity';
 /**
  * Chat messages: stored rows, the message calls and member colours. Every
  * local write resolves after its commit and fails when it fails; a caller
- * that goes on without waiting hands it to `inBackground`.
+ * that goes on without waiting hands it to `runLogged`.
  */
 export interface ChatMessageRepository {
   messageInsert(message: MessageEntity, isLocal: boolean): Promise<void>;

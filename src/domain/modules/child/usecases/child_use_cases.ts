@@ -1,9 +1,8 @@
 import type { Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCase, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { ChildGenders } from '@/domain/enums/child_genders';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
 
 import type { ChildEntity } from '../entities/child_entity';
 import type { ChildRepository } from '../repository/child_repository';
@@ -22,15 +21,14 @@ export class GetChildrenUseCase implements UseCaseStream<ChildEntity[], number> 
   constructor(private readonly children: ChildRepository) {}
 
   callStream(userId: number): Observable<Either<ChildEntity[]>> {
-    void this.refresh(userId).catch((error: unknown) =>
-      logger.warn('children refresh not stored', errorKind(error)),
-    );
-    return this.children.getChildren(userId);
-  }
-
-  private async refresh(userId: number): Promise<void> {
-    const fresh = await this.children.getChildrenApi(userId);
-    if (fresh.isOk()) await this.children.insertChildren(userId, fresh.value);
+    return offlineFirstStream({
+      kind: 'children',
+      starts: 'call',
+      failures: 'reported',
+      refresh: () => this.children.getChildrenApi(userId),
+      writes: (fresh) => [() => this.children.insertChildren(userId, fresh)],
+      local: () => this.children.getChildren(userId),
+    });
   }
 }
 

@@ -5,13 +5,13 @@ import { CommentType } from '@/domain/enums/comment_type';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import { runLogged } from '@/utils/run_logged';
 
 import type { AddEditEpisodeCommentParams } from './comment_action_params';
 import {
   handled,
   optimisticComment,
   refused,
-  loggedWrite,
   startOptimisticAdd,
   systemClock,
   type CommentActionStarted,
@@ -88,8 +88,10 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
           );
           if (answer.isErr()) {
             if (raised) {
-              await loggedWrite('lowering the episode comment count', () =>
-                this.episodes.decrementEpisodeCommentsCount(params.entityId),
+              await runLogged(
+                'comments: lowering the episode comment count',
+                () => this.episodes.decrementEpisodeCommentsCount(params.entityId),
+                'warn',
               );
             }
             return err(answer.error);
@@ -125,8 +127,10 @@ export class AddEditEpisodeCommentUseCase implements UseCase<
       );
       if (answer.isErr()) {
         if (previous) {
-          await loggedWrite('undoing an edit', () =>
-            this.comments.restoreCommentText(KIND, commentId, previous, tag),
+          await runLogged(
+            'comments: undoing an edit',
+            () => this.comments.restoreCommentText(KIND, commentId, previous, tag),
+            'warn',
           );
         }
         return err(answer.error);

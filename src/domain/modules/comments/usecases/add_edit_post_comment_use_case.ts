@@ -3,12 +3,12 @@ import { CommentType } from '@/domain/enums/comment_type';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import { runLogged } from '@/utils/run_logged';
 
 import type { AddEditPostCommentParams } from './comment_action_params';
 import {
   optimisticComment,
   refused,
-  loggedWrite,
   startOptimisticAdd,
   systemClock,
   type CommentActionStarted,
@@ -83,8 +83,10 @@ export class AddEditPostCommentUseCase implements UseCase<
     if (params.parentCommentId === null) {
       const linked = await this.postComments.insertPostComments(params.entityId, [comment], FIRST_PAGE, false); // prettier-ignore
       if (linked.isOk()) {
-        void loggedWrite('setting the post last comment', () =>
-          this.posts.setPostLastComment(params.entityId, comment),
+        void runLogged(
+          'comments: setting the post last comment',
+          () => this.posts.setPostLastComment(params.entityId, comment),
+          'warn',
         );
       }
       return linked;

@@ -10,6 +10,7 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { CommentEntity } from '../entities/comment_entity';
 import type { CommentRepository } from '../repository/comment_repository';
@@ -60,34 +61,6 @@ export function handled(what: string, work: () => Promise<Either<void>>): Promis
     logger.warn(`comments: ${what} failed`, errorKind(error));
     return err(new OtherFailure(error));
   });
-}
-
-/**
- * A write whose failure nobody handles: logged by kind, never rejected.
- * Start it with `void` when nobody waits for it.
- */
-export function loggedWrite(what: string, write: () => Promise<unknown>): Promise<void> {
-  const failed = (error: unknown) => logger.warn(`comments: ${what} failed`, errorKind(error));
-  let started: Promise<unknown>;
-  try {
-    started = write();
-  } catch (error) {
-    failed(error);
-    return Promise.resolve();
-  }
-  return started.then((result) => {
-    if (isFailedResult(result)) logger.warn(`comments: ${what} failed`, result.error.kind);
-  }, failed);
-}
-
-function isFailedResult(value: unknown): value is { error: Failure } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'isErr' in value &&
-    typeof (value as { isErr: unknown }).isErr === 'function' &&
-    (value as { isErr: () => boolean }).isErr()
-  );
 }
 
 /**
@@ -265,8 +238,10 @@ export async function storeAndLink(
   if (stored.isErr()) return stored;
   const linked = await link(comment);
   if (linked.isErr()) {
-    void loggedWrite('removing an unlinked comment', () =>
-      comments.removeComment(kind, comment.id ?? 0),
+    void runLogged(
+      'comments: removing an unlinked comment',
+      () => comments.removeComment(kind, comment.id ?? 0),
+      'warn',
     );
   }
   return linked;

@@ -2,11 +2,10 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
 
 import type { CommentEntity } from '../entities/comment_entity';
 import {
@@ -64,26 +63,6 @@ export class GetPostCommentRepliesParams {
   ) {}
 }
 
-/**
- * Stores an answer after the stream was handed out. Nothing here reaches the
- * stream: a failed read was told to the screen's listener already, and a
- * failed store is logged by its kind, the old rows and links staying.
- */
-async function storeAnswer(
-  what: string,
-  read: Promise<Either<CommentEntity[]>>,
-  store: (comments: CommentEntity[]) => Promise<Either<void>>,
-): Promise<void> {
-  try {
-    const result = await read;
-    if (result.isErr()) return;
-    const stored = await store(result.value);
-    if (stored.isErr()) logger.warn(`comments: ${what} not stored`, stored.error.kind);
-  } catch (error) {
-    logger.warn(`comments: ${what} not stored`, errorKind(error));
-  }
-}
-
 /** The rows of an answer: comments, and replies whose parent is the comment they answer. */
 interface AnswerRows {
   readonly comments: readonly CommentEntity[];
@@ -114,14 +93,16 @@ const withLastReplies = (list: readonly CommentEntity[], asParent: boolean): Ans
 const onlyReplies = (replies: readonly CommentEntity[]): AnswerRows => ({ comments: [], replies });
 
 /**
- * Stores the server's answer in the background (the rows, then the links)
- * and hands out the cached list, which the stored answer then refreshes.
+ * The cached list at once, then again once the server's answer is stored in
+ * the background (the rows, then the links). The read starts when the
+ * stream is made; a failed read reaches the screen's request listener only,
+ * and a failed store is logged by its kind, the old rows and links staying.
  */
-function storedThenWatched<D>(
+function commentsStream<D>(
   comments: CommentRepository,
   kind: CommentType,
   what: string,
-  read: Promise<Either<CommentEntity[]>>,
+  read: () => Promise<Either<CommentEntity[]>>,
   store: {
     rows: (list: CommentEntity[]) => AnswerRows;
     links: (list: CommentEntity[]) => Promise<Either<void>>;
@@ -129,10 +110,16 @@ function storedThenWatched<D>(
   cached: () => Observable<Either<CommentEntity[]>>,
   data: (list: CommentEntity[]) => D,
 ): Observable<Either<D>> {
-  void storeAnswer(what, read, (list) =>
-    rowsThenLinks(comments, kind, store.rows(list), () => store.links(list)),
-  );
-  return cached().pipe(map((result) => result.map(data)));
+  return offlineFirstStream({
+    kind: `comments: ${what}`,
+    starts: 'call',
+    failures: 'reported',
+    refresh: read,
+    writes: (list) => [
+      () => rowsThenLinks(comments, kind, store.rows(list), () => store.links(list)),
+    ],
+    local: () => cached().pipe(map((result) => result.map(data))),
+  });
 }
 
 const repliesData = (list: CommentEntity[]) =>
@@ -153,16 +140,17 @@ export class GetEpisodeCommentsUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: GetEpisodeCommentsParams): Observable<Either<EpisodeCommentsData>> {
-    const read = this.repository.getCommentsApi(
-      p.events,
-      p.episodeId,
-      p.page,
-      p.pageSize,
-      p.search,
-      p.ordering,
-    );
+    const read = () =>
+      this.repository.getCommentsApi(
+        p.events,
+        p.episodeId,
+        p.page,
+        p.pageSize,
+        p.search,
+        p.ordering,
+      );
     const searching = p.search !== null && p.search !== '';
-    return storedThenWatched(
+    return commentsStream(
       this.comments,
       CommentType.episode,
       'episode comments',
@@ -188,14 +176,15 @@ export class GetEpisodeCommentsRepliesUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: GetEpisodeCommentsRepliesParams): Observable<Either<EpisodeCommentsData>> {
-    const read = this.repository.getCommentRepliesApi(
-      p.events,
-      p.commentId,
-      1,
-      REPLIES_PAGE_SIZE,
-      OrderingType.newest,
-    );
-    return storedThenWatched(
+    const read = () =>
+      this.repository.getCommentRepliesApi(
+        p.events,
+        p.commentId,
+        1,
+        REPLIES_PAGE_SIZE,
+        OrderingType.newest,
+      );
+    return commentsStream(
       this.comments,
       CommentType.episode,
       'episode replies',
@@ -223,14 +212,15 @@ export class GetPostCommentsUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: GetPostCommentsParams): Observable<Either<PostCommentsData>> {
-    const read = this.repository.getPostApiComments(
-      p.events,
-      p.postId,
-      p.page,
-      p.pageSize,
-      OrderingType.newest,
-    );
-    return storedThenWatched(
+    const read = () =>
+      this.repository.getPostApiComments(
+        p.events,
+        p.postId,
+        p.page,
+        p.pageSize,
+        OrderingType.newest,
+      );
+    return commentsStream(
       this.comments,
       CommentType.post,
       'post comments',
@@ -257,14 +247,15 @@ export class GetPostCommentsRepliesUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: GetPostCommentRepliesParams): Observable<Either<EpisodeCommentsData>> {
-    const read = this.repository.getPostApiCommentReplies(
-      p.commentId,
-      p.events,
-      1,
-      REPLIES_PAGE_SIZE,
-      OrderingType.oldest,
-    );
-    return storedThenWatched(
+    const read = () =>
+      this.repository.getPostApiCommentReplies(
+        p.commentId,
+        p.events,
+        1,
+        REPLIES_PAGE_SIZE,
+        OrderingType.oldest,
+      );
+    return commentsStream(
       this.comments,
       CommentType.post,
       'post replies',

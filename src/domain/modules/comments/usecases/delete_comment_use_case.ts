@@ -3,12 +3,12 @@ import { err, ok } from 'neverthrow';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import { runLogged } from '@/utils/run_logged';
 
 import type { DeleteCommentParams } from './comment_action_params';
 import {
   answeredAlready,
   handled,
-  loggedWrite,
   refused,
   type CommentActionStarted,
   type CommentAddsUnderWay,
@@ -50,8 +50,10 @@ export class DeleteCommentUseCase implements UseCase<CommentActionStarted, Delet
       const removed = await this.comments.removeComment(commentType, commentId);
       if (removed.isErr()) return removed;
       if (commentType === CommentType.episode && !params.isReply) {
-        await loggedWrite('lowering the episode comment count', () =>
-          this.episodes.decrementEpisodeCommentsCount(params.entityId),
+        await runLogged(
+          'comments: lowering the episode comment count',
+          () => this.episodes.decrementEpisodeCommentsCount(params.entityId),
+          'warn',
         );
       }
       return ok(undefined);

@@ -23,7 +23,7 @@ describe('CurrentUserEntity', () => {
     expect(currentUser().hashCode()).toBe(currentUser().hashCode());
     const groups = [UserGroup.moderator, UserGroup.administrator];
     expect(currentUser({ groups }).equals(currentUser({ groups: [...groups].reverse() }))).toBe(false);
-    const families = () => [new FamilyEntity(1, 2)];
+    const families = () => [new FamilyEntity({ id: 1, familyId: 2 })];
     expect(currentUser({ families: families() }).equals(currentUser({ families: families() }))).toBe(true);
     expect(currentUser({ families: [] }).equals(currentUser({ families: null }))).toBe(false);
     const flipped = currentUser().copyWith.notifications?.comments({ push: false });

@@ -1,12 +1,10 @@
-import { ValueEntity } from '@/domain/core/entity/value_entity';
+import { F } from '@/base/record/fields';
+import { defineRecord } from '@/base/record/record';
+import { Entity } from '@/domain/core/entity/entity';
 
 /** A family the user belongs to. */
-export class FamilyEntity extends ValueEntity {
-  constructor(
-    readonly id: number,
-    readonly familyId: number,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-}
+export class FamilyEntity extends defineRecord(
+  'FamilyEntity',
+  { id: F.int().required(), familyId: F.int().required() },
+  { base: Entity },
+) {}

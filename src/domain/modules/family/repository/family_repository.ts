@@ -41,11 +41,15 @@ export interface FamilyRepository {
     sharePrograms: readonly number[],
     listener: RequestEvents | undefined,
   ): Promise<Either<number>>;
+  /**
+   * `userId` is the member's user; `memberId` the family-member or
+   * invitation record, sent only for a member without a user.
+   */
   changeMemberType(
     listener: RequestEvents | undefined,
     role: ParentRole,
     userId: number | null,
-    inviteId: number | null,
+    memberId: number | null,
     shareIds: readonly number[],
     lifePartner: boolean | null,
   ): Promise<Either<boolean>>;

@@ -1,18 +1,18 @@
+import { err, ok } from 'neverthrow';
 import {
   asyncScheduler,
   concatWith,
   ignoreElements,
-  Observable,
+  type Observable,
   timer,
   type SchedulerLike,
 } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
 
 import type { MemberEntity } from '../entities/member_entity';
 import type { FamilyRepository } from '../repository/family_repository';
@@ -31,7 +31,8 @@ const usersOf = (members: readonly MemberEntity[]): SmallUserEntity[] =>
 /**
  * The stored family at once, then every change of the table, while the
  * members and the received invitations are refreshed from the server in
- * the background. Cancelling stops the stream, not the refresh.
+ * the background. Cancelling stops the stream, not the refresh; the stream
+ * ends a while after the stored list has ended.
  */
 export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], ParamsGetFamily> {
   constructor(
@@ -41,26 +42,30 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
   ) {}
 
   callStream(params: ParamsGetFamily): Observable<Either<MemberEntity[]>> {
-    return new Observable<Either<MemberEntity[]>>((subscriber) => {
-      void this.refresh(params.requestBloc).catch((error: unknown) =>
-        logger.warn('family refresh failed', errorKind(error)),
-      );
-      return this.family
-        .getFamilyMembersFromDB()
-        .pipe(concatWith(timer(FAMILY_STREAM_END_DELAY_MS, this.scheduler).pipe(ignoreElements())))
-        .subscribe(subscriber);
+    return offlineFirstStream({
+      kind: 'family members',
+      // a failed refresh reaches the screen through its request listener only
+      failures: 'reported',
+      refresh: () => this.refresh(params.requestBloc),
+      local: () =>
+        this.family
+          .getFamilyMembersFromDB()
+          .pipe(
+            concatWith(timer(FAMILY_STREAM_END_DELAY_MS, this.scheduler).pipe(ignoreElements())),
+          ),
     });
   }
 
   /** Members replace the table; then their users; then the invitations and their users. */
-  private async refresh(listener: RequestEvents | undefined): Promise<void> {
+  private async refresh(listener: RequestEvents | undefined): Promise<Either<void>> {
     const members = await this.family.getFamilyMembersFromApi(listener);
-    if (members.isErr()) return;
+    if (members.isErr()) return err(members.error);
     await this.family.insertFamilyMembersToDB(members.value, false, true);
     await this.users.insertSmallUsersToDB(usersOf(members.value));
     const pending = await this.family.getFamilyPendingInvitationsFromApi();
-    if (pending.isErr()) return;
+    if (pending.isErr()) return err(pending.error);
     await this.family.insertFamilyMembersToDB(pending.value, true, false);
     await this.users.insertSmallUsersToDB(usersOf(pending.value));
+    return ok(undefined);
   }
 }

@@ -1,8 +1,9 @@
 import { err, ok } from 'neverthrow';
-import { combineLatest, concat, concatMap, defer, from, map, of, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, concatMap, map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { CurrentEpisodeEntity } from '@/domain/modules/parenting/entities/current_episode_entity';
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
@@ -17,8 +18,7 @@ import {
   type AddPostsUseCase,
 } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
-import { errorKind } from '@/utils/error_kind';
-import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { announcementTimeText } from '../entities/announcement_entity';
 import {
@@ -41,18 +41,6 @@ export class FeedParams {
   ) {}
 }
 
-/** Runs one write; a failure is logged by its kind and the next write still runs. */
-async function write(what: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    const result = (await run()) as { isErr?: () => boolean; error?: Failure } | undefined;
-    if (result && typeof result.isErr === 'function' && result.isErr()) {
-      logger.warn(`feed: ${what} not stored`, result.error?.kind);
-    }
-  } catch (error) {
-    logger.warn(`feed: ${what} not stored`, errorKind(error));
-  }
-}
-
 /**
  * The community feed, offline first: the cached pages at once with the
  * requested offset, then, once the server's page and everything it carries
@@ -70,36 +58,33 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
   ) {}
 
   callStream(p: FeedParams): Observable<Either<FeedDataEntity>> {
-    const outcome: Promise<Either<number | null>> = this.feed.getFeedApi(p.requestBloc, p.offset).then(
-      async (result) => {
-        if (result.isErr()) return err(result.error);
-        await this.store(result.value.list, p.page);
-        return ok(result.value.nextOffset);
-      },
-      (error: unknown) => {
-        logger.warn('feed: page not read', errorKind(error));
-        return err(new ServerFailure(error));
-      },
-    ); // prettier-ignore
-    return defer(() => {
-      const offsets = concat(of(ok(p.offset) as Either<number | null>), from(outcome));
-      const local = this.feed
-        .getFeed(p.page * p.pageSize)
-        .pipe(concatMap(async (result) => (result.isErr() ? result : ok(await this.withViewed(result.value))))); // prettier-ignore
-      let reported: Failure | null = null;
-      return combineLatest([offsets, local]).pipe(
-        map(([offset, list]): Either<FeedDataEntity> => {
-          if (list.isErr()) return err(list.error);
-          if (offset.isErr()) {
-            if (offset.error !== reported) {
-              reported = offset.error;
-              return err(offset.error);
-            }
-            return ok(new FeedDataEntity({ list: list.value, nextOffset: p.offset }));
-          }
-          return ok(new FeedDataEntity({ list: list.value, nextOffset: offset.value }));
-        }),
-      );
+    // the asked offset until the server's page and everything it carries is stored
+    const nextOffset = new BehaviorSubject<number | null>(p.offset);
+    return offlineFirstStream({
+      kind: 'feed: page',
+      starts: 'call',
+      refresh: () =>
+        this.feed.getFeedApi(p.requestBloc, p.offset).then(
+          async (result) => {
+            if (result.isErr()) return result;
+            await this.store(result.value.list, p.page);
+            nextOffset.next(result.value.nextOffset);
+            return ok(undefined);
+          },
+          // an unreadable page throws: it is the server's failure all the same
+          (error: unknown) => err(new ServerFailure(error)),
+        ),
+      local: () =>
+        combineLatest([
+          this.feed
+            .getFeed(p.page * p.pageSize)
+            .pipe(concatMap(async (result) => (result.isErr() ? result : ok(await this.withViewed(result.value))))), // prettier-ignore
+          nextOffset,
+        ]).pipe(
+          map(([list, offset]) =>
+            list.map((items) => new FeedDataEntity({ list: items, nextOffset: offset })),
+          ),
+        ),
     });
   }
 
@@ -120,14 +105,18 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     );
     const current = programs.flatMap((program): CurrentEpisodeEntity[] => program.currentEpisode ? [program.currentEpisode] : []); // prettier-ignore
     const next = current.flatMap((episode): NextEpisodeEntity[] => episode.nextEpisode ? [episode.nextEpisode] : []); // prettier-ignore
-    await write('posts', () => this.addPosts.call(new AddPostsParams(posts)));
-    await write('episodes', () => this.episodes.insertEpisodesDB(episodes));
-    await write('chapters', () => this.chapters.insertProgramChaptersDB(chapters));
-    await write('programs', () => this.parenting.mergeNestedProgramsDB(nested));
-    await write('current episodes', () => this.parenting.insertCurrentEpisodeDB(current));
-    await write('next episodes', () => this.parenting.insertNextEpisodeDB(next));
-    await write('announcements', () => this.feed.insertAnnouncements(announcements));
-    await write('feed rows', () => this.feed.insertFeed(items, page));
+    const writes: [string, () => Promise<unknown>][] = [
+      ['posts', () => this.addPosts.call(new AddPostsParams(posts))],
+      ['episodes', () => this.episodes.insertEpisodesDB(episodes)],
+      ['chapters', () => this.chapters.insertProgramChaptersDB(chapters)],
+      ['programs', () => this.parenting.mergeNestedProgramsDB(nested)],
+      ['current episodes', () => this.parenting.insertCurrentEpisodeDB(current)],
+      ['next episodes', () => this.parenting.insertNextEpisodeDB(next)],
+      ['announcements', () => this.feed.insertAnnouncements(announcements)],
+      ['feed rows', () => this.feed.insertFeed(items, page)],
+    ];
+    // a failed write is logged and the next one still runs
+    for (const [what, write] of writes) await runLogged(`feed: ${what} write`, write, 'warn');
   }
 
   /** Each announcement's viewed mark, asked one after the other. */

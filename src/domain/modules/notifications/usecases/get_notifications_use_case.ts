@@ -2,6 +2,7 @@ import { ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
@@ -36,17 +37,23 @@ export class GetNotificationsUseCase implements UseCaseStream<
     pageSize,
     listener,
   }: GetNotificationsParams): Observable<Either<NotificationsData>> {
-    void this.fetch(page, listener);
-    return this.repository.getNotifications(page * pageSize).pipe(
-      map((result) =>
-        result.andThen((notifications) =>
-          ok({
-            notifications,
-            noMore: notifications.length - pageSize * (page - 1) < pageSize,
-          }),
+    return offlineFirstStream({
+      kind: 'notifications',
+      starts: 'call',
+      failures: 'reported',
+      refresh: () => this.fetch(page, listener).then(() => ok(undefined)),
+      local: () =>
+        this.repository.getNotifications(page * pageSize).pipe(
+          map((result) =>
+            result.andThen((notifications) =>
+              ok({
+                notifications,
+                noMore: notifications.length - pageSize * (page - 1) < pageSize,
+              }),
+            ),
+          ),
         ),
-      ),
-    );
+    });
   }
 
   private async fetch(page: number, listener: RequestEvents | undefined): Promise<void> {

@@ -1,6 +1,12 @@
+import type { JsonValue } from '@/base/record/json_reader';
 import { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import {
+  ParentingSharedSlotEntity,
+  ProgramSubscriptionSlotEntity,
+  ProgramSubscriptionUpgradeEntity,
+} from '@/domain/modules/parenting/entities/parenting_shared_slot_entity';
 import { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 
@@ -63,5 +69,29 @@ export function episode(changes: Partial<Init<typeof EpisodeEntity>> = {}): Epis
     reactionUsers: [smallUser(1), smallUser(2)],
     commentsUsers: [smallUser(3)],
     ...changes,
+  });
+}
+
+/** A shared slot of a program ("Program <id>"), free and subscribed unless told otherwise. */
+export function sharedSlot(
+  id: number,
+  programId: number,
+  changes: {
+    taken?: boolean;
+    /** The sharing record as the server sent it; none unless given. */
+    shared?: JsonValue;
+    upgrade?: string;
+    status?: ProgramAccessStatus;
+  } = {},
+): ParentingSharedSlotEntity {
+  return new ParentingSharedSlotEntity({
+    id,
+    member: changes.taken ? smallUser(900 + id) : null,
+    shared: changes.shared ?? null,
+    upgrade: new ProgramSubscriptionUpgradeEntity({ type: changes.upgrade ?? 'member' }),
+    parent: new ProgramSubscriptionSlotEntity({
+      program: program({ id: programId, title: `Program ${programId}` }),
+      accessStatus: changes.status ?? ProgramAccessStatus.subscribed,
+    }),
   });
 }

@@ -1,7 +1,6 @@
-import { err, ok } from 'neverthrow';
-import { NEVER, of } from 'rxjs';
+import { ok } from 'neverthrow';
 
-import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
@@ -12,7 +11,6 @@ import {
   SetEpisodeProgressParams,
   SetEpisodeProgressUseCase,
 } from './episodes/episode_operations';
-import { offlineFirstStream } from './offline_first_stream';
 import {
   GetProgramLastEpisodeDetailsParams,
   GetProgramLastEpisodeDetailsUseCase,
@@ -85,54 +83,5 @@ describe('a repository exception', () => {
     );
     expect(found).toBe(stored);
     expect(asked).toEqual([3]);
-  });
-});
-
-describe('the shared stream', () => {
-  it('ends with an error only when setting up fails', () => {
-    const events: string[] = [];
-    offlineFirstStream({
-      kind: 'test',
-      refresh: () => {
-        throw new Error('no client');
-      },
-      writes: () => [],
-      local: () => NEVER,
-      combine: (local) => local,
-    }).subscribe({ error: () => events.push('error') });
-    expect(events).toEqual(['error']);
-  });
-
-  it('starts nothing before subscription and writes a refreshed value in order', async () => {
-    const steps: string[] = [];
-    const stream = offlineFirstStream({
-      kind: 'test',
-      refresh: () => {
-        steps.push('refresh');
-        return Promise.resolve(ok(1));
-      },
-      writes: () => [
-        () => {
-          steps.push('write 1');
-          return Promise.reject(new Error('refused'));
-        },
-        () => {
-          steps.push('write 2');
-          return Promise.resolve(err(new ServerFailure('')));
-        },
-      ],
-      local: () => {
-        steps.push('local');
-        return of(ok([1]));
-      },
-      combine: (local) => local,
-    });
-    expect(steps).toEqual([]);
-    const values: unknown[] = [];
-    const subscription = stream.subscribe((value) => values.push(value));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(steps).toEqual(['refresh', 'local', 'write 1', 'write 2']);
-    expect(values).toEqual([ok([1])]);
-    subscription.unsubscribe();
   });
 });

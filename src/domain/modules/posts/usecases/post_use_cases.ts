@@ -1,8 +1,9 @@
-import { err, ok, type Result } from 'neverthrow';
-import { combineLatest, concat, defer, filter, from, map, of, type Observable } from 'rxjs';
+import { err } from 'neverthrow';
+import { map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type {
   Either,
   UseCaseFuture,
@@ -14,8 +15,8 @@ import type { CommentEntity } from '@/domain/modules/comments/entities/comment_e
 import type { CommentRepository } from '@/domain/modules/comments/repository/comment_repository';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
-import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { PostEntity } from '../entities/post_entity';
 import { UserPostsResponseEntity } from '../entities/user_posts_response_entity';
@@ -45,50 +46,6 @@ export function isLastPostsPage(count: number, page: number, pageSize: number): 
   return count - pageSize * (page - 1) < pageSize;
 }
 
-/** Starts a write without waiting; its failure is logged by kind, never left unhandled. */
-function started(what: string, write: Promise<unknown>): void {
-  write
-    .then((result) => {
-      const either = result as Partial<Result<unknown, Failure>> | undefined;
-      if (either && typeof either.isErr === 'function' && either.isErr()) {
-        logger.warn(`posts: ${what} not stored`, (either as { error: Failure }).error.kind);
-      }
-    })
-    .catch((error: unknown) => logger.warn(`posts: ${what} not stored`, errorKind(error)));
-}
-
-/**
- * The cached rows with the outcome of the refresh: a failed refresh (or one
- * that threw) is emitted once, as that failure; the cached rows go on as
- * successes after it. A failing watch wins over the refresh.
- */
-function offlineFirst<R, T>(
-  refresh: Promise<Either<R>>,
-  local: Observable<Either<T>>,
-): Observable<Either<T>> {
-  const outcome = refresh.then(
-    (result): Either<unknown> => result,
-    (error: unknown): Either<unknown> => {
-      logger.warn('posts: refresh failed', errorKind(error));
-      return err(new ServerFailure(error));
-    },
-  );
-  return defer(() => {
-    const status = concat(of(ok(undefined) as Either<unknown>), from(outcome).pipe(filter((r) => r.isErr()))); // prettier-ignore
-    let reported: Failure | null = null;
-    return combineLatest([status, local]).pipe(
-      map(([state, cached]): Either<T> => {
-        if (cached.isErr()) return cached;
-        if (state.isErr() && state.error !== reported) {
-          reported = state.error;
-          return err(state.error);
-        }
-        return cached;
-      }),
-    );
-  });
-}
-
 /** Stores posts, then (without waiting) their newest comments as post comments. */
 export class AddPostsUseCase implements UseCaseFutureNoReturn<AddPostsParams> {
   constructor(
@@ -102,7 +59,11 @@ export class AddPostsUseCase implements UseCaseFutureNoReturn<AddPostsParams> {
       post.lastReply ? [post.lastReply] : [],
     );
     if (replies.length > 0) {
-      started('last replies', this.comments.insertComments(CommentType.post, replies));
+      void runLogged(
+        'posts: storing the last replies',
+        () => this.comments.insertComments(CommentType.post, replies),
+        'warn',
+      );
     }
   }
 }
@@ -118,28 +79,32 @@ export class SearchPostsUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: SearchPostsParams): Observable<Either<UserPostsResponseEntity>> {
-    const refresh = this.repository.searchPostsApi(p.requestBloc, p.page, p.search);
-    refresh.then(
-      (result) => {
-        if (result.isErr()) return;
-        // started in this order, so the posts land before the page's rows
-        started('searched posts', this.addPosts.call(new AddPostsParams(result.value)));
-        started('search page', this.repository.insertSearchedPosts(result.value, p.page));
-      },
-      () => undefined,
-    );
-    const local = this.repository.searchPosts(p.page * p.pageSize).pipe(
-      map((result) =>
-        result.map(
-          (posts) =>
-            new UserPostsResponseEntity({
-              posts,
-              isLastPage: isLastPostsPage(posts.length, p.page, p.pageSize),
-            }),
+    return offlineFirstStream({
+      kind: 'posts: search',
+      starts: 'call',
+      // an unreadable page throws: it is the server's failure all the same
+      refresh: () =>
+        this.repository
+          .searchPostsApi(p.requestBloc, p.page, p.search)
+          .catch((error: unknown) => err(new ServerFailure(error))),
+      // in this order, so the posts land before the page's rows
+      writes: (posts) => [
+        () => this.addPosts.call(new AddPostsParams(posts)),
+        () => this.repository.insertSearchedPosts(posts, p.page),
+      ],
+      local: () =>
+        this.repository.searchPosts(p.page * p.pageSize).pipe(
+          map((result) =>
+            result.map(
+              (posts) =>
+                new UserPostsResponseEntity({
+                  posts,
+                  isLastPage: isLastPostsPage(posts.length, p.page, p.pageSize),
+                }),
+            ),
+          ),
         ),
-      ),
-    );
-    return offlineFirst(refresh, local);
+    });
   }
 }
 
@@ -154,16 +119,13 @@ export class GetPostDetailsUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: GetPostDetailsParams): Observable<Either<PostEntity | null>> {
-    const refresh = this.repository.getPostDetailsApi(undefined, p.postId);
-    refresh.then(
-      (result) => {
-        if (result.isOk() && result.value) {
-          started('post', this.addPosts.call(new AddPostsParams([result.value])));
-        }
-      },
-      () => undefined,
-    );
-    return offlineFirst(refresh, this.repository.getPostDetails(p.postId));
+    return offlineFirstStream({
+      kind: 'posts: post',
+      starts: 'call',
+      refresh: () => this.repository.getPostDetailsApi(undefined, p.postId),
+      writes: (post) => (post ? [() => this.addPosts.call(new AddPostsParams([post]))] : []),
+      local: () => this.repository.getPostDetails(p.postId),
+    });
   }
 }
 

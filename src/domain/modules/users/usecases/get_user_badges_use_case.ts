@@ -1,7 +1,7 @@
-import { defer, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
-import { logger } from '@/utils/logger';
 
 import type { BadgeEntity } from '../entities/badge_entity';
 import type { UserRepository } from '../repository/user_repository';
@@ -19,21 +19,13 @@ export class GetUserBadgesUseCase implements UseCaseStream<BadgeEntity[], GetUse
   constructor(private readonly repository: UserRepository) {}
 
   callStream(params: GetUserBadgesParams): Observable<Either<BadgeEntity[]>> {
-    return defer(() => {
-      const { userId } = params;
-      this.repository
-        .getBadgesFromApi(userId)
-        .then(async (badges) => {
-          if (badges.isErr()) return;
-          const stored = await this.repository.insertUserBadges(userId, badges.value);
-          if (stored.isErr()) logger.warn('badges not stored', stored.error.kind);
-        })
-        .catch((error: unknown) => logger.warn('badges refresh failed', kindOf(error)));
-      return this.repository.getBadgesFromDB(userId);
+    const { userId } = params;
+    return offlineFirstStream({
+      kind: 'badges',
+      failures: 'reported',
+      refresh: () => this.repository.getBadgesFromApi(userId),
+      writes: (badges) => [() => this.repository.insertUserBadges(userId, badges)],
+      local: () => this.repository.getBadgesFromDB(userId),
     });
   }
-}
-
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -1,10 +1,12 @@
 import { err, ok } from 'neverthrow';
-import { type Observable, type Subject, throwError } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { OtherFailure } from '@/domain/core/errors/failure';
+import { offlineFirstStream, type RefreshStatus } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { callSafely, createStatusStream, offlineFirst, type Status } from './status_stream';
 import type { WebinarEntity } from '../entities/webinar_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
 
@@ -21,11 +23,20 @@ export class GetWebinarsParams {
   }
 }
 
+/** Lets a failing callback of the caller not break the refresh. */
+function callSafely<A>(callback: (value: A) => void, value: A): void {
+  try {
+    callback(value);
+  } catch (error) {
+    logger.warn('a webinar result callback failed', errorKind(error));
+  }
+}
+
 /**
  * The cached webinars of the app language, at once and after every change,
- * while a refresh runs in the background: all webinars of the country, then
- * the user's own, stored merged. A failed refresh is emitted once; the
- * cached rows keep flowing after it.
+ * while a refresh runs in the background (not tied to the subscription):
+ * all webinars of the country, then the user's own, stored merged. A failed
+ * list request is emitted once; the cached rows keep flowing after it.
  */
 export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWebinarsParams> {
   /** Counts the refreshes started; only the newest one may store its lists. */
@@ -34,19 +45,19 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
   constructor(private readonly repository: WebinarRepository) {}
 
   callStream(params: GetWebinarsParams): Observable<Either<WebinarEntity[]>> {
-    try {
-      const status = createStatusStream();
-      // not tied to the subscription: the refresh runs on when nobody listens
-      void this._executeRequestsAndInserts(params, status);
-      const cached = this.repository.getWebinarsDB(params.languageCode.toUpperCase());
-      return offlineFirst(cached, status, (c, s) => this._combineStreams(c, s));
-    } catch (error) {
-      return throwError(() => error);
-    }
+    return offlineFirstStream({
+      kind: 'webinars',
+      starts: 'call',
+      // the stream hears of the list request as soon as it is answered; the rest goes on
+      refresh: () =>
+        new Promise<RefreshStatus>((told) => void this._executeRequestsAndInserts(params, told)),
+      local: () => this.repository.getWebinarsDB(params.languageCode.toUpperCase()),
+      combine: (cached, status) => this._combineStreams(cached, status),
+    });
   }
 
   /** The cached list, unless the cache or else the status failed. */
-  _combineStreams(cached: Either<WebinarEntity[]>, status: Status): Either<WebinarEntity[]> {
+  _combineStreams(cached: Either<WebinarEntity[]>, status: RefreshStatus): Either<WebinarEntity[]> {
     if (cached.isErr()) return err(cached.error);
     if (status.isErr()) return err(status.error);
     return ok(cached.value);
@@ -59,14 +70,15 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
   }
 
   /**
-   * Never rejects: every failure is emitted or logged by its kind. Refreshes
-   * may overlap (a timer starts one while another waits for its answers):
-   * a refresh stores only while no newer one has started, so an older answer
-   * that arrives last never takes back what a newer one stored.
+   * Both requests and the writes. `listAnswered` hears how the list request
+   * went, once; never rejects: every other failure is logged by its kind.
+   * Refreshes may overlap (a timer starts one while another waits for its
+   * answers): a refresh stores only while no newer one has started, so an
+   * older answer that arrives last never takes back what a newer one stored.
    */
   async _executeRequestsAndInserts(
     params: GetWebinarsParams,
-    status: Subject<Status>,
+    listAnswered: (status: RefreshStatus) => void = () => {},
   ): Promise<void> {
     const generation = ++this.generation;
     const superseded = () => {
@@ -77,7 +89,7 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
     try {
       const all = await this.repository.getWebinarsApi(params.countryCode);
       callSafely(params.onResult, all);
-      if (all.isErr()) status.next(err(all.error));
+      listAnswered(all.isErr() ? err(all.error) : ok(undefined));
 
       const mine = await this.repository.getMyWebinarsApi();
       callSafely(params.onResult, mine);
@@ -95,10 +107,8 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
       );
       if (stored.isErr()) logger.warn('webinars: storing the webinars failed', stored.error.kind);
     } catch (error) {
-      logger.warn(
-        'webinars: the refresh failed',
-        error instanceof Error ? error.name : typeof error,
-      );
+      logger.warn('webinars: the refresh failed', errorKind(error));
+      listAnswered(err(new OtherFailure(error)));
     }
   }
 }

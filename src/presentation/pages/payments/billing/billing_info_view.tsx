@@ -101,7 +101,7 @@ export function BillingInfoView(props: BillingInfoViewProps) {
   const rowOf = (item: ListItem) => {
     const suffix = blockOf(item) === 'billing' ? '_delivery' : '';
     if (item instanceof SectionItem)
-      return <SectionWidget title={item.title} fontSize={14} noLeftSpace />;
+      return <SectionWidget title={item.title ?? ''} fontSize={14} noLeftSpace />;
     if (item instanceof InfoBillingAddressItem) return <InfoBillingAddressRow />;
     if (item instanceof CheckBoxSameAddressItem) {
       return <SameAddressRow item={item} onChanged={props.onSameAddressChanged} />;

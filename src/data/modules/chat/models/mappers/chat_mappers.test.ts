@@ -1,5 +1,5 @@
-import type { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
-import type { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
+import { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
+import { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
 import { ChatImageEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';

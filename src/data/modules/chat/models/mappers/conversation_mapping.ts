@@ -1,5 +1,5 @@
 import { JsonReadError } from '@/base/record/json_reader';
-import type { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
+import { ConversationDBModelData } from '@/data/modules/chat/sources/local/conversation_d_b_model';
 import {
   ConversationEntity,
   ConversationLastMessageEntity,
@@ -26,7 +26,7 @@ export class ConversationMapping {
    */
   mapDTOToDB(conversation: Conversation): ConversationDBModelData {
     if (conversation.id === null) throw new JsonReadError('$._id', 'a conversation id');
-    return {
+    return new ConversationDBModelData({
       id: conversation.id,
       name: conversation.name,
       icon: conversation.icon,
@@ -40,7 +40,7 @@ export class ConversationMapping {
       unread: Math.max(0, conversation.unread),
       editedTimestamp: conversation.editedTimestamp,
       isArchived: conversation.archived,
-    };
+    });
   }
 
   mapDbToEntity(row: ConversationDBModelData): ConversationEntity {

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonReadError, parseJsonText } from '@/base/record/json_reader';
-import type { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
+import { MessageDBModelData } from '@/data/modules/chat/sources/local/message_d_b_model';
 import {
   ChatAttachmentEntity,
   ChatImageEntity,
@@ -80,7 +80,7 @@ function readText(value: unknown, path: string): string {
 export class MessageMapping {
   /** A server message as a row (never stored as it is). */
   mapDTOToDB(message: Message): MessageDBModelData {
-    return {
+    return new MessageDBModelData({
       id: message.id,
       tag: message.tag,
       content: message.content,
@@ -93,7 +93,7 @@ export class MessageMapping {
       editedTimestamp: message.editedTimestamp.toIso8601(),
       isLocal: false,
       hasError: null,
-    };
+    });
   }
 
   /** Any stored row as an entity; a bad list or time fails, a bad owner is none. */

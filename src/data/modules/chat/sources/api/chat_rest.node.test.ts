@@ -10,39 +10,27 @@ import { UploadFileError } from '@/platform/file_upload/upload_files';
 import { RecordingListener } from '@test/support/recording_listener';
 import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
-type Modules = {
-  api: typeof import('../../models/api');
-  message: typeof import('./message_api_data_source');
-  conversation: typeof import('./conversation_api_data_source');
-  settings: typeof import('./settings_chats_api_data_source');
-  upload: typeof import('./chat_upload_api_data_source');
-  messageService: typeof import('./services/message_api_service');
-  conversationService: typeof import('./services/conversation_api_service');
-  settingsService: typeof import('./services/settings_api_service');
-  uploadService: typeof import('./services/chat_upload_api_service');
-  paths: typeof import('./services/chat_paths');
-};
+import { ChatUploadApiDataSourceImpl } from './chat_upload_api_data_source';
+import { ConversationApiDataSourceImpl } from './conversation_api_data_source';
+import { MessageApiDataSourceImpl } from './message_api_data_source';
+import { attachmentsUploadUrl } from './services/chat_paths';
+import { ChatUploadApiService } from './services/chat_upload_api_service';
+import { ConversationApiService } from './services/conversation_api_service';
+import { MessageApiService } from './services/message_api_service';
+import { SettingsApiService } from './services/settings_api_service';
+import { SettingsChatsApiDataSourceImpl } from './settings_chats_api_data_source';
+import { Message } from '../../models/api';
 
-let load: Modules;
 let sources: ReturnType<typeof makeSources>;
 let seenConfigs: Record<string, unknown>[];
 
 function makeSources(files: InMemoryUploadFiles) {
   const chat = net.fixture.services.chat;
   return {
-    messages: new load.message.MessageApiDataSourceImpl(
-      new load.messageService.MessageApiService(chat),
-    ),
-    conversations: new load.conversation.ConversationApiDataSourceImpl(
-      new load.conversationService.ConversationApiService(chat),
-    ),
-    settings: new load.settings.SettingsChatsApiDataSourceImpl(
-      new load.settingsService.SettingsApiService(chat),
-    ),
-    upload: new load.upload.ChatUploadApiDataSourceImpl(
-      new load.uploadService.ChatUploadApiService(chat),
-      files,
-    ),
+    messages: new MessageApiDataSourceImpl(new MessageApiService(chat)),
+    conversations: new ConversationApiDataSourceImpl(new ConversationApiService(chat)),
+    settings: new SettingsChatsApiDataSourceImpl(new SettingsApiService(chat)),
+    upload: new ChatUploadApiDataSourceImpl(new ChatUploadApiService(chat), files),
   };
 }
 
@@ -55,21 +43,6 @@ const net = signedInClientsHooks({
       APP_CHAT_REPORTS_URL: server.url('/reports-host'),
     },
   }),
-});
-
-beforeAll(() => {
-  load = {
-    api: jest.requireActual('../../models/api'),
-    message: jest.requireActual('./message_api_data_source'),
-    conversation: jest.requireActual('./conversation_api_data_source'),
-    settings: jest.requireActual('./settings_chats_api_data_source'),
-    upload: jest.requireActual('./chat_upload_api_data_source'),
-    messageService: jest.requireActual('./services/message_api_service'),
-    conversationService: jest.requireActual('./services/conversation_api_service'),
-    settingsService: jest.requireActual('./services/settings_api_service'),
-    uploadService: jest.requireActual('./services/chat_upload_api_service'),
-    paths: jest.requireActual('./services/chat_paths'),
-  };
 });
 
 beforeEach(() => {
@@ -93,7 +66,7 @@ const V2 = '/api/v2.0';
 const T = '2024-03-05T10:20:30.123Z';
 
 function sent(message: Record<string, unknown>) {
-  return load.api.Message.fromJson({ conversation: 'c1', members: [], timestamp: T, ...message });
+  return Message.fromJson({ conversation: 'c1', members: [], timestamp: T, ...message });
 }
 
 type Source = ReturnType<typeof makeSources>;
@@ -441,7 +414,7 @@ describe('upload', () => {
       file,
       { onProgressUpload: (p) => percents.push(p) },
       listener,
-      load.paths.attachmentsUploadUrl('c1'),
+      attachmentsUploadUrl('c1'),
     );
     expect(response.code).toBe(200);
     const request = net.server.seen[0]!;
@@ -505,7 +478,7 @@ describe('upload', () => {
         return { code: 200 };
       },
     };
-    const service = new load.uploadService.ChatUploadApiService(fake as never);
+    const service = new ChatUploadApiService(fake as never);
     await service.uploadFile(
       undefined,
       { name: 'x', appendTo: () => undefined },

@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 import { chatDateTime } from './chat_date_time_column';
 
 /** The media of conversations; `edited_timestamp` is seconds since the epoch. */
@@ -12,4 +14,8 @@ export const AttachmentDBModelTable = sqliteTable('attachment_d_b_model', {
   thumbUrl: text('thumb_url'),
 });
 
-export type AttachmentDBModelData = typeof AttachmentDBModelTable.$inferSelect;
+/** One stored attachment. */
+export class AttachmentDBModelData extends defineRow(
+  'AttachmentDBModelData',
+  AttachmentDBModelTable,
+) {}

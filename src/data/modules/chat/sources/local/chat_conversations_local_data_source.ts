@@ -5,11 +5,15 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
+import type { CompanionValues } from '@/data/core/local_source/table_row';
 import { ChatStreamItem, ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
-import { ConversationDBModelTable, type ConversationDBModelData } from './conversation_d_b_model';
+import {
+  ConversationDBModelCompanion,
+  ConversationDBModelData,
+  ConversationDBModelTable,
+} from './conversation_d_b_model';
 import { UserChat, type ConversationLastMessage } from '../../models/api';
 import { decodeList, encode } from '../../models/mappers/chat_json_text';
 
@@ -65,21 +69,17 @@ export class ChatConversationsLocalDataSourceImpl implements ChatConversationsLo
       map((records) =>
         ChatStreamItems.attempt(() => {
           if (records.length !== 1) throw new ConversationRowCountError(records.length);
-          return rowFromSql(ConversationDBModelTable, records[0]!);
+          return ConversationDBModelData.fromSql(records[0]!);
         }),
       ),
     );
   }
 
-  private update(conversationId: string, set: Partial<ConversationDBModelData>): Promise<void> {
-    return this.db.batch((b) =>
-      b.query(
-        this.db.orm
-          .update(ConversationDBModelTable)
-          .set(set)
-          .where(eq(ConversationDBModelTable.id, conversationId)),
-      ),
-    );
+  private update(conversationId: string, set: CompanionValues<typeof ConversationDBModelTable>) {
+    const { sql, params } = new ConversationDBModelCompanion(set).updateStatement('id = ?', [
+      conversationId,
+    ]);
+    return this.db.batch((b) => b.customStatement(sql, params, [ConversationDBModelTable]));
   }
 
   updateConversationLastMessage(
@@ -99,18 +99,17 @@ export class ChatConversationsLocalDataSourceImpl implements ChatConversationsLo
   /** Reads the one row and writes `change(row)` in the same transaction. */
   private readThenWrite(
     conversationId: string,
-    change: (row: ConversationDBModelData) => Partial<ConversationDBModelData>,
+    change: (row: ConversationDBModelData) => CompanionValues<typeof ConversationDBModelTable>,
   ): Promise<void> {
     return this.db.transaction(async (tx: LocalCacheTransaction) => {
       const records = await tx.customSelect(BY_ID, [conversationId]);
       if (records.length !== 1) throw new ConversationRowCountError(records.length);
-      const row = rowFromSql(ConversationDBModelTable, records[0]!);
-      const { sql, params } = this.db.orm
-        .update(ConversationDBModelTable)
-        .set(change(row))
-        .where(eq(ConversationDBModelTable.id, conversationId))
-        .toSQL();
-      await tx.customStatement(sql, params as never, [ConversationDBModelTable]);
+      const row = ConversationDBModelData.fromSql(records[0]!);
+      const { sql, params } = new ConversationDBModelCompanion(change(row)).updateStatement(
+        'id = ?',
+        [conversationId],
+      );
+      await tx.customStatement(sql, params, [ConversationDBModelTable]);
     });
   }
 

@@ -1,15 +1,18 @@
-import { and, eq, isNull } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 
 import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import type { SqlValue } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
-import { MessageDBModelTable, type MessageDBModelData } from './message_d_b_model';
+import {
+  MessageDBModelCompanion,
+  MessageDBModelData,
+  MessageDBModelTable,
+} from './message_d_b_model';
 
 export interface ChatMessagesLocalDataSource {
   /**
@@ -70,8 +73,11 @@ const marks = (items: readonly unknown[]) => items.map(() => '?').join(', ');
 
 type Select = (sql: string, params: readonly SqlValue[]) => Promise<Record<string, unknown>[]>;
 
+/** The pending rows of a conversation with a tag: a sent row (with a server id) is never one. */
+const PENDING_WITH_TAG = 'conversation_id = ? AND tag = ? AND id IS NULL';
+
 function toRows(records: readonly Record<string, unknown>[]): MessageDBModelData[] {
-  return records.map((record) => rowFromSql(MessageDBModelTable, record));
+  return records.map((record) => MessageDBModelData.fromSql(record));
 }
 
 /** The message table: the watched window, page reconciles and the send pipeline's writes. */
@@ -171,28 +177,16 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
     return found.length > 0;
   }
 
-  /** The pending rows of a conversation with a tag: a sent row is never one of them. */
-  private pendingWithTag(conversationId: string, tag: string) {
-    return and(
-      eq(MessageDBModelTable.conversationId, conversationId),
-      eq(MessageDBModelTable.tag, tag),
-      isNull(MessageDBModelTable.id),
-    );
-  }
-
   updateMessage(row: MessageDBModelData): Promise<void> {
-    const { hasError: _kept, ...columns } = row;
+    const { hasError: _kept, ...columns } = row.values();
     const tag = row.tag;
     // a row without a tag matches nothing
     if (tag === null) return Promise.resolve();
-    return this.db.batch((b) =>
-      b.query(
-        this.db.orm
-          .update(MessageDBModelTable)
-          .set(columns)
-          .where(this.pendingWithTag(row.conversationId, tag)),
-      ),
-    );
+    const { sql, params } = new MessageDBModelCompanion(columns).updateStatement(PENDING_WITH_TAG, [
+      row.conversationId,
+      tag,
+    ]);
+    return this.db.batch((b) => b.customStatement(sql, params, [MessageDBModelTable]));
   }
 
   deleteMessageById(id: string): Promise<void> {
@@ -203,8 +197,10 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
 
   deleteMessageBytag(conversationId: string, tag: string): Promise<void> {
     return this.db.batch((b) =>
-      b.query(
-        this.db.orm.delete(MessageDBModelTable).where(this.pendingWithTag(conversationId, tag)),
+      b.customStatement(
+        `DELETE FROM ${T} WHERE ${PENDING_WITH_TAG}`,
+        [conversationId, tag],
+        [MessageDBModelTable],
       ),
     );
   }
@@ -220,14 +216,10 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
   }
 
   private setError(tag: string, hasError: boolean): Promise<void> {
-    return this.db.batch((b) =>
-      b.query(
-        this.db.orm
-          .update(MessageDBModelTable)
-          .set({ hasError })
-          .where(eq(MessageDBModelTable.tag, tag)),
-      ),
-    );
+    const { sql, params } = new MessageDBModelCompanion({ hasError }).updateStatement('tag = ?', [
+      tag,
+    ]);
+    return this.db.batch((b) => b.customStatement(sql, params, [MessageDBModelTable]));
   }
 
   setMessageBytagError(tag: string): Promise<void> {

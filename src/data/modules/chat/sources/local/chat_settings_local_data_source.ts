@@ -1,13 +1,12 @@
 import { map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 
-import { ChatRoleDBModelTable, type ChatRoleDBModelData } from './chat_role_d_b_model';
-import { ChatSettingsDBModelTable } from './chat_settings_d_b_model';
+import { ChatRoleDBModelTable, ChatRoleDBModelData } from './chat_role_d_b_model';
+import { ChatSettingsDBModelData, ChatSettingsDBModelTable } from './chat_settings_d_b_model';
 import {
   ConversationSettingsDBModelTable,
-  type ConversationSettingsDBModelData,
+  ConversationSettingsDBModelData,
 } from './conversation_settings_d_b_model';
 import { ChatSettingsLocalDto } from '../../models/local/chat_local_dtos';
 
@@ -45,7 +44,7 @@ export class ChatSettingsLocalDataSourceImpl implements ChatSettingsLocalDataSou
         map((records) => {
           const first = records[0];
           if (!first) return null;
-          const row = rowFromSql(ChatSettingsDBModelTable, first);
+          const row = ChatSettingsDBModelData.fromSql(first);
           return new ChatSettingsLocalDto({ notifications: row.value === 'true' });
         }),
       );
@@ -58,7 +57,7 @@ export class ChatSettingsLocalDataSourceImpl implements ChatSettingsLocalDataSou
   getRoles(): Observable<ChatRoleDBModelData[]> {
     return this.db
       .watchCustom('SELECT * FROM chat_role_d_b_model', [ChatRoleDBModelTable])
-      .pipe(map((records) => records.map((r) => rowFromSql(ChatRoleDBModelTable, r))));
+      .pipe(map((records) => records.map((r) => ChatRoleDBModelData.fromSql(r))));
   }
 
   insertConversationSettings(
@@ -82,6 +81,6 @@ export class ChatSettingsLocalDataSourceImpl implements ChatSettingsLocalDataSou
         [ConversationSettingsDBModelTable],
         [conversationId],
       )
-      .pipe(map((records) => records.map((r) => rowFromSql(ConversationSettingsDBModelTable, r))));
+      .pipe(map((records) => records.map((r) => ConversationSettingsDBModelData.fromSql(r))));
   }
 }

@@ -1,9 +1,8 @@
 import { map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 
-import { StatisticsDBModelTable } from './statistics_d_b_model';
+import { StatisticsDBModelData, StatisticsDBModelTable } from './statistics_d_b_model';
 import { ConversationUnreadCountLocalDto } from '../../models/local/chat_local_dtos';
 
 export const UNREAD_CHATS = 'unread_chats';
@@ -46,7 +45,7 @@ export class ChatStatisticsLocalDataSourceImpl implements ChatStatisticsLocalDat
       .pipe(
         map((records) => {
           const counts = new Map(
-            records.map((r) => rowFromSql(StatisticsDBModelTable, r)).map((r) => [r.name, r.count]),
+            records.map((r) => StatisticsDBModelData.fromSql(r)).map((r) => [r.name, r.count]),
           );
           return new ConversationUnreadCountLocalDto({
             unreadCount: counts.get(UNREAD_CHATS) ?? 0,

@@ -4,22 +4,21 @@
  */
 import { firstValueFrom } from 'rxjs';
 
-import { InvalidRowError, RowMappingError, rowFromSql } from '@/data/core/local_source/table_rows';
+import { InvalidRowError, RowMappingError } from '@/data/core/local_source/table_row';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import { AttachmentDBModelTable } from './attachment_d_b_model';
-import {
-  ChatSettingsDBModelCompanion,
-  ConversationDBModelCompanion,
-  MessageDBModelCompanion,
-} from './chat_companions';
-import { ChatSettingsDBModelTable } from './chat_settings_d_b_model';
+import { AttachmentDBModelData } from './attachment_d_b_model';
+import { ChatSettingsDBModelData, ChatSettingsDBModelTable } from './chat_settings_d_b_model';
 import { ChatStatisticsLocalDataSourceImpl } from './chat_statistics_local_datasource';
-import { ConversationDBModelTable } from './conversation_d_b_model';
-import { MessageDBModelTable } from './message_d_b_model';
+import { ConversationDBModelData, ConversationDBModelTable } from './conversation_d_b_model';
+import {
+  MessageDBModelCompanion,
+  MessageDBModelData,
+  MessageDBModelTable,
+} from './message_d_b_model';
 import { StatisticsDBModelTable } from './statistics_d_b_model';
 
 let temp: ReturnType<typeof makeTempDir>;
@@ -35,7 +34,7 @@ afterEach(async () => {
 });
 
 const conversation = (editedTimestamp: ChatTime) =>
-  ConversationDBModelCompanion.insert({
+  new ConversationDBModelData({
     id: 'c1',
     type: 2,
     members: '[]',
@@ -45,27 +44,27 @@ const conversation = (editedTimestamp: ChatTime) =>
     isArchived: false,
   });
 
-const message = (values: { id?: string | null; tag?: string; content?: string } = {}) =>
-  MessageDBModelCompanion.insert({
-    conversationId: 'c1',
-    owner: '{}',
-    members: '[]',
-    embeds: '[]',
-    attachments: '[]',
-    reads: '[]',
-    editedTimestamp: '2024-03-05 10:00:00.000000Z',
-    isLocal: true,
-    ...values,
-  });
+/** The values of a message row to insert (a test may leave a column out). */
+const message = (values: { id?: string | null; tag?: string; content?: string } = {}) => ({
+  conversationId: 'c1',
+  owner: '{}',
+  members: '[]',
+  embeds: '[]',
+  attachments: '[]',
+  reads: '[]',
+  editedTimestamp: '2024-03-05 10:00:00.000000Z',
+  isLocal: true,
+  ...values,
+});
 
 async function conversations() {
   const rows = await t.db.customSelect('SELECT * FROM conversation_d_b_model');
-  return rows.map((r) => rowFromSql(ConversationDBModelTable, r));
+  return rows.map((r) => ConversationDBModelData.fromSql(r));
 }
 
 async function messages() {
   const rows = await t.db.customSelect('SELECT * FROM message_d_b_model ORDER BY rowid');
-  return rows.map((r) => rowFromSql(MessageDBModelTable, r));
+  return rows.map((r) => MessageDBModelData.fromSql(r));
 }
 
 describe('date-time columns', () => {
@@ -95,7 +94,7 @@ describe('date-time columns', () => {
       "INSERT INTO attachment_d_b_model (id, url, conv_id, edited_timestamp, type) VALUES ('a', 'u', 'c', 1.5, 1)",
     );
     const rows = await t.db.customSelect('SELECT * FROM attachment_d_b_model');
-    expect(() => rowFromSql(AttachmentDBModelTable, rows[0]!)).toThrow();
+    expect(() => AttachmentDBModelData.fromSql(rows[0]!)).toThrow();
   });
 });
 
@@ -148,7 +147,7 @@ describe('message keys and checks', () => {
 
   it('the row reader fails on NULL in a NOT NULL column', () => {
     expect(() =>
-      rowFromSql(MessageDBModelTable, { id: null, conversation_id: 'c', owner: null }),
+      MessageDBModelData.fromSql({ id: null, conversation_id: 'c', owner: null }),
     ).toThrow(RowMappingError);
   });
 });
@@ -158,9 +157,10 @@ describe('updates and single-row tables', () => {
     await t.db.insertAll(MessageDBModelTable, [
       { ...message({ id: 'm', content: 'x' }), hasError: true },
     ]);
-    const update = MessageDBModelCompanion.update({ hasError: null, tag: undefined });
-    expect(MessageDBModelCompanion.toColumns(update)).toEqual({ has_error: null });
-    await t.db.orm.update(MessageDBModelTable).set(update);
+    const update = new MessageDBModelCompanion({ hasError: null, tag: undefined });
+    expect(update.toColumns()).toEqual({ has_error: null });
+    const { sql, params } = update.updateStatement("id = 'm'", []);
+    await t.db.customStatement(sql, params);
     const [read] = await messages();
     expect([read!.hasError, read!.content]).toEqual([null, 'x']);
   });
@@ -184,10 +184,10 @@ describe('updates and single-row tables', () => {
     await t.db.insertAll(StatisticsDBModelTable, [{ name: 'unread_chats', count: 1 }]);
     await t.db.insertAll(StatisticsDBModelTable, [{ name: 'unread_chats', count: 4 }]);
     await t.db.insertAll(ChatSettingsDBModelTable, [
-      ChatSettingsDBModelCompanion.insert({ name: 'notifications', value: 'true' }),
+      new ChatSettingsDBModelData({ name: 'notifications', value: 'true' }),
     ]);
     await t.db.insertAll(ChatSettingsDBModelTable, [
-      ChatSettingsDBModelCompanion.insert({ name: 'notifications', value: 'false' }),
+      new ChatSettingsDBModelData({ name: 'notifications', value: 'false' }),
     ]);
     expect(await t.db.customSelect('SELECT * FROM statistics_d_b_model')).toEqual([
       { name: 'unread_chats', count: 4 },

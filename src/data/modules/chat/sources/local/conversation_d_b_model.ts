@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
+
 import { chatDateTime } from './chat_date_time_column';
 
 /**
@@ -22,4 +24,14 @@ export const ConversationDBModelTable = sqliteTable('conversation_d_b_model', {
   isArchived: integer('is_archived', { mode: 'boolean' }).notNull(),
 });
 
-export type ConversationDBModelData = typeof ConversationDBModelTable.$inferSelect;
+/** One stored conversation. */
+export class ConversationDBModelData extends defineRow(
+  'ConversationDBModelData',
+  ConversationDBModelTable,
+) {}
+
+/** A partial `ConversationDBModelTable` row: only its present fields are written. */
+export class ConversationDBModelCompanion extends defineCompanion(
+  'ConversationDBModelCompanion',
+  ConversationDBModelTable,
+) {}

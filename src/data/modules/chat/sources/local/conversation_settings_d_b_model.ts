@@ -1,5 +1,7 @@
 import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /** One row per member of a conversation: the member's settings and roles (JSON). */
 export const ConversationSettingsDBModelTable = sqliteTable('conversation_settings_d_b_model', {
   id: text('id').primaryKey(),
@@ -9,4 +11,8 @@ export const ConversationSettingsDBModelTable = sqliteTable('conversation_settin
   roles: text('roles').notNull(),
 });
 
-export type ConversationSettingsDBModelData = typeof ConversationSettingsDBModelTable.$inferSelect;
+/** A member's settings in a conversation. */
+export class ConversationSettingsDBModelData extends defineRow(
+  'ConversationSettingsDBModelData',
+  ConversationSettingsDBModelTable,
+) {}

@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * One row per message. The key `id` is nullable on purpose: messages written
  * on the device have no server id yet, and SQLite keeps NULL keys distinct, so
@@ -26,4 +28,11 @@ export const MessageDBModelTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.id] })],
 );
 
-export type MessageDBModelData = typeof MessageDBModelTable.$inferSelect;
+/** One stored message. */
+export class MessageDBModelData extends defineRow('MessageDBModelData', MessageDBModelTable) {}
+
+/** A partial `MessageDBModelTable` row: only its present fields are written. */
+export class MessageDBModelCompanion extends defineCompanion(
+  'MessageDBModelCompanion',
+  MessageDBModelTable,
+) {}

@@ -1,4 +1,5 @@
 import type { BaseResponse } from '@/data/core/api_service/base_response';
+import { Media } from '@/data/modules/media/models/api/media';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
@@ -6,27 +7,24 @@ import { LoopbackServer } from '@test/support/loopback_server';
 import { loopbackMainApi } from '@test/support/main_api';
 import { RecordingListener } from '@test/support/recording_listener';
 
-import type {
-  CommentApiDataSource,
-  ParentingCommentApiDataSource,
+import {
+  type CommentApiDataSource,
+  CommentApiDataSourceImpl,
+  type ParentingCommentApiDataSource,
+  ParentingCommentApiDataSourceImpl,
 } from './comment_api_data_sources';
+import { CommentApiService } from './comment_api_service';
+import { ParentingCommentApiService } from './parenting_comment_api_service';
 
 let server: LoopbackServer;
 let posts: CommentApiDataSource;
 let episodes: ParentingCommentApiDataSource;
-let Media: typeof import('@/data/modules/media/models/api/media').Media;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
   const main = loopbackMainApi(server);
-  const services = jest.requireActual('./comment_api_service');
-  const parenting = jest.requireActual('./parenting_comment_api_service');
-  const sources = jest.requireActual('./comment_api_data_sources');
-  Media = jest.requireActual('@/data/modules/media/models/api/media').Media;
-  posts = new sources.CommentApiDataSourceImpl(new services.CommentApiService(main));
-  episodes = new sources.ParentingCommentApiDataSourceImpl(
-    new parenting.ParentingCommentApiService(main),
-  );
+  posts = new CommentApiDataSourceImpl(new CommentApiService(main));
+  episodes = new ParentingCommentApiDataSourceImpl(new ParentingCommentApiService(main));
 });
 
 afterAll(() => server.stop());

@@ -3,11 +3,12 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { storedSeconds } from '@/data/core/local_source/row_columns';
 import type { CommentType } from '@/domain/enums/comment_type';
 import type { SqlParams } from '@/platform/sqlite/sql_executor';
 
-import { CommentDBTable } from './comment_d_b';
-import { aliasedColumns, localDtos, storedSeconds } from './comment_queries';
+import { CommentDBData, CommentDBTable } from './comment_d_b';
+import { localDtos } from './comment_queries';
 import type { CommentLocalDto } from '../../models/local/comment_local_dto';
 
 /** A page clear spares the links of comments written on the device and not confirmed yet. */
@@ -50,7 +51,7 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
   ): Observable<CommentLocalDto[]> {
     const { kind, owner } = this.tables;
     const sql = `
-      SELECT ${aliasedColumns('comment')}, ${aliasedColumns('replyComment')}
+      SELECT ${CommentDBData.selectList('comment')}, ${CommentDBData.selectList('replyComment')}
       FROM ${this.listName}
       INNER JOIN comment_d_b AS "comment"
         ON "comment"."id" = ${this.listName}.comment_id AND "comment"."comment_type" = ?
@@ -145,7 +146,7 @@ export class CommentLinkStore<L extends SQLiteTable, R extends SQLiteTable> {
     params: SqlParams,
   ): Observable<CommentLocalDto[]> {
     const sql = `
-      SELECT ${aliasedColumns('comment')}
+      SELECT ${CommentDBData.selectList('comment')}
       FROM ${this.repliesName}
       INNER JOIN comment_d_b AS "comment"
         ON "comment"."id" = ${this.repliesName}.comment_id AND "comment"."comment_type" = ?

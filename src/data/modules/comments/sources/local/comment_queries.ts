@@ -1,24 +1,9 @@
-import { getTableConfig } from 'drizzle-orm/sqlite-core';
-
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import type { CommentType } from '@/domain/enums/comment_type';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { CommentDBTable } from './comment_d_b';
+import { CommentDBData } from './comment_d_b';
 import { CommentLocalDto } from '../../models/local/comment_local_dto';
-
-const COLUMN_NAMES = getTableConfig(CommentDBTable).columns.map((column) => column.name);
-
-/** The columns of comment_d_b under `alias`, each named "alias.column" in the result. */
-export function aliasedColumns(alias: string): string {
-  return COLUMN_NAMES.map((name) => `"${alias}"."${name}" AS "${alias}.${name}"`).join(', ');
-}
-
-/** Seconds since the epoch, the fraction dropped, as the tables store date-times. */
-export function storedSeconds(value: Date): number {
-  return Math.trunc(value.getTime() / 1000);
-}
 
 type ResultRow = Readonly<Record<string, unknown>>;
 
@@ -31,12 +16,12 @@ export function localDtos(rows: readonly ResultRow[], lastReplyAlias?: string): 
   for (const row of rows) {
     try {
       if (row['comment.id'] === null || row['comment.id'] === undefined) continue;
-      const comment = rowFromSql(CommentDBTable, row, 'comment');
+      const comment = CommentDBData.fromSql(row, 'comment');
       const hasReply =
         lastReplyAlias !== undefined &&
         row[`${lastReplyAlias}.id`] !== null &&
         row[`${lastReplyAlias}.id`] !== undefined;
-      const reply = hasReply ? rowFromSql(CommentDBTable, row, lastReplyAlias) : null;
+      const reply = hasReply ? CommentDBData.fromSql(row, lastReplyAlias) : null;
       out.push(new CommentLocalDto(comment, reply));
     } catch (error) {
       logger.warn('comments: a stored row was left out', errorKind(error));

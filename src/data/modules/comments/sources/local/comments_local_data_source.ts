@@ -4,11 +4,10 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
-import { InvalidRowError, insertStatements } from '@/data/core/local_source/table_rows';
+import { insertStatements } from '@/data/core/local_source/table_rows';
 import type { CommentType } from '@/domain/enums/comment_type';
 
-import { CommentDBTable, type CommentDBData } from './comment_d_b';
-import { CommentDBCompanion, type CommentDBPartial } from './comment_rows';
+import { CommentDBCompanion, CommentDBTable, type CommentDBData } from './comment_d_b';
 import { EpisodeCommentDBTable } from './episode_comment_d_b';
 import { EpisodeCommentReplyDBTable } from './episode_comment_reply_d_b';
 import { PostCommentDBTable } from './post_comment_d_b';
@@ -47,67 +46,6 @@ export const LOWEST_LOCAL_ID_QUERY = 'SELECT * FROM comment_d_b where id<0  orde
 
 const TABLES = [CommentDBTable];
 
-/** SQL column names and nullability of comment_d_b, by member name. */
-const COLUMNS = new Map(
-  getTableConfig(CommentDBTable).columns.map((column) => {
-    const member =
-      Object.entries(CommentDBTable as unknown as Record<string, unknown>).find(
-        ([, value]) => value === column,
-      )?.[0] ?? column.name;
-    return [member, column] as const;
-  }),
-);
-
-/**
- * The SET clause of a partial update; a null in a NOT NULL column refuses
- * it before any SQL runs.
- */
-function setClause(companion: CommentDBPartial): {
-  sql: string;
-  params: (number | string | null)[];
-} {
-  const parts: string[] = [];
-  const params: (number | string | null)[] = [];
-  const missing: [string, string][] = [];
-  for (const [member, value] of Object.entries(companion)) {
-    if (value === undefined) continue;
-    const column = COLUMNS.get(member);
-    if (!column) throw new Error(`comment_d_b has no member ${member}`);
-    if (value === null && column.notNull) {
-      missing.push([column.name, member]);
-      continue;
-    }
-    parts.push(`"${column.name}" = ?`);
-    params.push(
-      value === null
-        ? null
-        : typeof value === 'boolean'
-          ? value
-            ? 1
-            : 0
-          : value instanceof Date
-            ? Math.trunc(value.getTime() / 1000)
-            : (value as number | string),
-    );
-  }
-  if (missing.length > 0) {
-    throw new InvalidRowError(
-      'comment_d_b',
-      missing.map(([name]) => name),
-      missing.map(([, member]) => member),
-    );
-  }
-  return { sql: parts.join(', '), params };
-}
-
-function updateByKey(companion: CommentDBPartial, id: number, kind: string) {
-  const set = setClause(companion);
-  return {
-    sql: `UPDATE comment_d_b SET ${set.sql} WHERE id = ? AND comment_type = ?`,
-    params: [...set.params, id, kind],
-  };
-}
-
 /** The list and reply link tables of each kind. */
 const LINK_TABLES = {
   post: [PostCommentDBTable, PostCommentReplyDBTable],
@@ -136,11 +74,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
       batch.insertAll(CommentDBTable, [...rows, ...replies]);
       for (const row of replies) {
         if (row.parentId === null) continue;
-        const update = updateByKey(
-          CommentDBCompanion.lastReply(row.id),
-          row.parentId,
-          row.commentType,
-        );
+        const update = CommentDBCompanion.lastReply(row.id).byKey(row.parentId, row.commentType);
         batch.customStatement(update.sql, update.params, TABLES);
       }
     });
@@ -159,11 +93,10 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
         [row.parentId, row.commentType],
       );
       if (!parent) return;
-      const update = updateByKey(
-        CommentDBCompanion.lastReplyAndCount(row.id, Number(parent.comments_count) + 1),
-        row.parentId,
-        row.commentType,
-      );
+      const update = CommentDBCompanion.lastReplyAndCount(
+        row.id,
+        Number(parent.comments_count) + 1,
+      ).byKey(row.parentId, row.commentType);
       await tx.customStatement(update.sql, update.params, TABLES);
     });
   }
@@ -185,7 +118,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
       const repeated = Boolean(Number(stored.is_liked)) === liked;
       const delta = repeated ? 0 : liked ? 1 : -1;
       const count = Math.max(0, Number(stored.reactions_count) + delta);
-      const update = updateByKey(CommentDBCompanion.like(count, liked ? 1 : 0, liked), id, kind);
+      const update = CommentDBCompanion.like(count, liked ? 1 : 0, liked).byKey(id, kind);
       await tx.customStatement(update.sql, update.params, TABLES);
     });
   }
@@ -212,7 +145,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
         [id, kind],
       );
       if (!stored) return null;
-      const update = updateByKey(CommentDBCompanion.edit(text, tag), id, kind);
+      const update = CommentDBCompanion.edit(text, tag).byKey(id, kind);
       await tx.customStatement(update.sql, update.params, TABLES);
       return { text: stored.comment_text, tag: stored.tag };
     });
@@ -224,7 +157,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
     previous: StoredText,
     editTag: string,
   ): Promise<void> {
-    const update = updateByKey(CommentDBCompanion.edit(previous.text, previous.tag), id, kind);
+    const update = CommentDBCompanion.edit(previous.text, previous.tag).byKey(id, kind);
     return this.database.batch((batch) =>
       batch.customStatement(`${update.sql} AND tag = ?`, [...update.params, editTag], TABLES),
     );
@@ -235,7 +168,7 @@ export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
   }
 
   setCommentTranslations(kind: CommentType, id: number, translationsJson: string): Promise<void> {
-    const update = updateByKey(CommentDBCompanion.translations(translationsJson), id, kind);
+    const update = CommentDBCompanion.translations(translationsJson).byKey(id, kind);
     return this.database.batch((batch) => batch.customStatement(update.sql, update.params, TABLES));
   }
 

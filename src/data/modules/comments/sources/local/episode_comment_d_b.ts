@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /** Places a top-level comment on a page of an episode's comment list. */
 export const EpisodeCommentDBTable = sqliteTable(
   'episode_comment_d_b',
@@ -12,4 +14,8 @@ export const EpisodeCommentDBTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.commentId, t.episodeId, t.page] })],
 );
 
-export type EpisodeCommentDBData = typeof EpisodeCommentDBTable.$inferSelect;
+/** A top-level comment on a page of an episode's list. */
+export class EpisodeCommentDBData extends defineRow(
+  'EpisodeCommentDBData',
+  EpisodeCommentDBTable,
+) {}

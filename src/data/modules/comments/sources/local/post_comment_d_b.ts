@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /** Places a top-level comment on a page of a post's comment list. */
 export const PostCommentDBTable = sqliteTable(
   'post_comment_d_b',
@@ -12,4 +14,5 @@ export const PostCommentDBTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.commentId, t.postId, t.page] })],
 );
 
-export type PostCommentDBData = typeof PostCommentDBTable.$inferSelect;
+/** A top-level comment on a page of a post's list. */
+export class PostCommentDBData extends defineRow('PostCommentDBData', PostCommentDBTable) {}

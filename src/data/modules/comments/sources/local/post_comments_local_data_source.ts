@@ -2,12 +2,13 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { storedSeconds } from '@/data/core/local_source/row_columns';
 import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
 
-import { CommentDBTable } from './comment_d_b';
+import { CommentDBTable, CommentDBData } from './comment_d_b';
 import { CommentLinkStore } from './comment_link_store';
-import { aliasedColumns, localDtos, storedSeconds } from './comment_queries';
+import { localDtos } from './comment_queries';
 import { PostCommentDBTable, type PostCommentDBData } from './post_comment_d_b';
 import { PostCommentReplyDBTable, type PostCommentReplyDBData } from './post_comment_reply_d_b';
 import type { CommentLocalDto } from '../../models/local/comment_local_dto';
@@ -90,7 +91,7 @@ export class PostCommentsLocalDataSourceImpl implements PostCommentsLocalDataSou
   getNewAddedPostCommentReplies(after: Date): Observable<CommentLocalDto[]> {
     return this.database
       .watchCustom(
-        `SELECT ${aliasedColumns('comment')} FROM comment_d_b AS "comment"
+        `SELECT ${CommentDBData.selectList('comment')} FROM comment_d_b AS "comment"
          WHERE "comment"."created_at" > ? AND "comment"."comment_type" = ?`,
         [CommentDBTable],
         [storedSeconds(after), KIND],

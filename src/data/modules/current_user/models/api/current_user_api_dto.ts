@@ -46,7 +46,7 @@ export class CurrentUserApiDto extends defineRecord(
     enableAiKit: F.bool().or(true).key('enable_ai_kit'),
     enableAutoImportMoments: F.bool().or(true).key('enable_auto_import_moments'),
     enableMediaLockNotification: F.bool().or(true).key('enable_media_lock_notification'),
-    families: F.list(F.readBy(Family.fromReader)),
+    families: F.list(F.record(Family)),
     onBoardingPassed: F.bool().or(false).key('onboarding_passed'),
     origin: F.string(),
     userType: F.string().key('user_type'),

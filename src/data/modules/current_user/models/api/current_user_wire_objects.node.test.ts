@@ -33,7 +33,7 @@ describe('CurrentUserApiDto', () => {
     expect(dto.location).toEqual(
       new Location({ name: 'Cluj', coordinate: new Coordinate({ lat: 46.77, lon: 23.6 }) }),
     );
-    expect(dto.families).toEqual([new Family('7'), new Family('9')]);
+    expect(dto.families).toEqual([new Family({ id: '7' }), new Family({ id: '9' })]);
     expect(dto.notifications?.invites).toEqual(
       new EmailPushSettingApiDto({ email: false, push: true }),
     );
@@ -254,7 +254,7 @@ describe('CurrentUserLocalDto (legacy stored user)', () => {
     expect(dto.notifications?.weeklyDigests).toEqual(
       new EmailPushSettingApiDto({ email: true, push: true }),
     );
-    expect(dto.families).toEqual([new Family('3')]);
+    expect(dto.families).toEqual([new Family({ id: '3' })]);
     expect(String(dto)).not.toContain('hunter2');
     expect(CurrentUserLocalDto.fromJson(legacy).origin).toBeNull();
   });

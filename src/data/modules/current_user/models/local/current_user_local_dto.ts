@@ -46,7 +46,7 @@ export class CurrentUserLocalDto extends defineRecord('CurrentUserLocalDto', {
   enableAiKit: F.bool().required(),
   enableAutoImportMoments: F.bool().required(),
   enableMediaLockNotification: F.bool().required(),
-  families: F.list(F.readBy(Family.fromReader)),
+  families: F.list(F.record(Family)),
   onboardingPassed: F.bool().required(),
   origin: F.memberOf('UserOriginType', enumMembers(UserOriginType), 'a known origin'),
 }) {}

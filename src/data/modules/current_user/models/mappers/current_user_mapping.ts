@@ -15,7 +15,7 @@ import { FamilyEntity } from '@/domain/modules/family/entities/family_entity';
 
 import { AddressMapping } from './address_mapping';
 import { NotificationSettingsMapping } from './notification_settings_mapping';
-import type { CurrentUserDBData } from '../../sources/local/current_user_d_b';
+import { CurrentUserDBData } from '../../sources/local/current_user_d_b';
 import type { CurrentUserApiDto } from '../api/current_user_api_dto';
 import { CurrentUserNotificationSettingsApiDto } from '../api/current_user_notification_settings_api_dto';
 
@@ -35,7 +35,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 function familyEntity(family: Family): FamilyEntity {
   if (!WHOLE_NUMBER.test(family.id)) throw new JsonReadError('families[].id', 'a whole number');
   const id = Number(family.id);
-  return new FamilyEntity(id, id);
+  return new FamilyEntity({ id, familyId: id });
 }
 
 function role(name: string | null): ParentRole | null {
@@ -175,7 +175,7 @@ export class CurrentUserMapping {
 
   /** The account's own row. */
   mapApiUserDataToDb(dto: CurrentUserApiDto): CurrentUserDBData {
-    return {
+    return new CurrentUserDBData({
       userId: dto.id,
       enableAiKit: dto.enableAiKit,
       unseenNotifications: dto.unseenNotifications,
@@ -195,7 +195,7 @@ export class CurrentUserMapping {
       onBoardingPassed: dto.onBoardingPassed,
       isSubscribed: dto.isSubscribed,
       userType: dto.userType ?? 'regular',
-    };
+    });
   }
 
   /**
@@ -253,10 +253,8 @@ export class CurrentUserMapping {
       enableAutoImportMoments: own.enableAutoImportMoments,
       enableMediaLockNotification: own.enableMediaLockNotification,
       emailConfirmed: own.emailConfirmed,
-      families: decodeList(
-        'families_ids_json',
-        own.familiesIdsJson,
-        JsonElement.object(Family.fromReader),
+      families: decodeList('families_ids_json', own.familiesIdsJson, (value, path) =>
+        Family.fromJson(value, path),
       ).map(familyEntity),
       onBoardingPassed: own.onBoardingPassed,
       isSubscribed: own.isSubscribed ?? false,

@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * The signed-in account's own row: the settings, counters, addresses and
  * state only the account itself has. Joined with its shared profile row by
@@ -31,5 +33,5 @@ export const CurrentUserDBTable = sqliteTable('current_user_d_b', {
   userType: text('user_type').notNull().default('regular'),
 });
 
-export type CurrentUserDBData = typeof CurrentUserDBTable.$inferSelect;
-export type CurrentUserDBInsert = typeof CurrentUserDBTable.$inferInsert;
+/** The signed-in account's own row. */
+export class CurrentUserDBData extends defineRow('CurrentUserDBData', CurrentUserDBTable) {}

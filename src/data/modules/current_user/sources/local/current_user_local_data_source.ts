@@ -5,17 +5,12 @@ import {
   CredentialDecryptionError,
 } from '@/data/core/local_source/credential_cipher';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import { logger } from '@/utils/logger';
 
-import { CurrentUserDBTable, type CurrentUserDBData } from './current_user_d_b';
-import {
-  PreviousLoggedUserDBTable,
-  type PreviousLoggedUserDBCompanion,
-  type PreviousLoggedUserDBData,
-} from './previous_logged_user_d_b';
+import { CurrentUserDBData } from './current_user_d_b';
+import { PreviousLoggedUserDBData } from './previous_logged_user_d_b';
 
 /** The signed-in user's shared row: the user row that has an own row beside it. */
 export const PROFILE_JOIN_SQL =
@@ -100,7 +95,7 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
 
   async getCurrentUserData(): Promise<CurrentUserDBData | null> {
     const [row] = await this.db.customSelect(CURRENT_USER_DATA_SQL);
-    return row ? rowFromSql(CurrentUserDBTable, row) : null;
+    return row ? CurrentUserDBData.fromSql(row) : null;
   }
 
   insertCurrentUserData(row: CurrentUserDBData): Promise<void> {
@@ -124,13 +119,13 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
     photo: string | null,
     token: TokenLocalDto,
   ): Promise<void> {
-    const row: PreviousLoggedUserDBCompanion = {
+    const row = new PreviousLoggedUserDBData({
       email,
       fullName,
       photo,
       accessToken: await this.cipher.encrypt(token.access, ACCESS_CONTEXT),
       refreshToken: await this.cipher.encrypt(token.refresh ?? '', REFRESH_CONTEXT),
-    };
+    });
     // one commit: watchers never see the table empty in between
     await this.db.batch((b) => {
       b.deleteAll(this.db.previousLoggedUserDB);
@@ -148,7 +143,7 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
 
   private async previousUsers(): Promise<PreviousLoggedUserDBData[]> {
     const rows = (await this.db.customSelect(PREVIOUS_USERS_SQL)).map((row) =>
-      rowFromSql(PreviousLoggedUserDBTable, row),
+      PreviousLoggedUserDBData.fromSql(row),
     );
     const out: PreviousLoggedUserDBData[] = [];
     for (const stored of rows) {
@@ -167,7 +162,7 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
         !CredentialCipher.isEncrypted(stored.accessToken) ||
         !CredentialCipher.isEncrypted(stored.refreshToken);
       if (plain) await this.sealInPlace(stored, accessToken, refreshToken);
-      out.push({ ...stored, accessToken, refreshToken });
+      out.push(new PreviousLoggedUserDBData({ ...stored.values(), accessToken, refreshToken }));
     }
     return out;
   }

@@ -1,5 +1,7 @@
 import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * The account signed in last, offered for quick sign-in after a sign-out.
  * At most one row. Both token columns hold encrypted values only (see
@@ -13,6 +15,9 @@ export const PreviousLoggedUserDBTable = sqliteTable('previous_logged_user_d_b',
   refreshToken: text('refresh_token').notNull(),
 });
 
-export type PreviousLoggedUserDBData = typeof PreviousLoggedUserDBTable.$inferSelect;
-/** A row to insert: every column given, `photo` may be null. */
-export type PreviousLoggedUserDBCompanion = typeof PreviousLoggedUserDBTable.$inferInsert;
+/** The previous account's row; the tokens are hidden in the text form. */
+export class PreviousLoggedUserDBData extends defineRow(
+  'PreviousLoggedUserDBData',
+  PreviousLoggedUserDBTable,
+  { secret: ['accessToken', 'refreshToken'] },
+) {}

@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** Children; `birth_day` is ISO-8601 text, `gender` a `ChildGenders` name. */
 export const ChildDBTable = sqliteTable('child_d_b', {
@@ -12,4 +12,4 @@ export const ChildDBTable = sqliteTable('child_d_b', {
 });
 
 /** One row of `child_d_b`, fields in column order. */
-export class ChildDBData extends defineTableRow('ChildDBData', ChildDBTable) {}
+export class ChildDBData extends defineRow('ChildDBData', ChildDBTable) {}

@@ -1,9 +1,11 @@
-import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { map, type Observable } from 'rxjs';
 
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { SmallUserDBModelTable } from '@/data/modules/users/sources/local/small_user_d_b_model';
+import {
+  SmallUserDBModelData,
+  SmallUserDBModelTable,
+} from '@/data/modules/users/sources/local/small_user_d_b_model';
 import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import type { ParentRole } from '@/domain/enums/parent_role';
 
@@ -19,13 +21,8 @@ type FamilyMemberInit = ConstructorParameters<typeof FamilyMemberDBData>[0];
 /** The key of the stored life-partner status in the JSON store. */
 export const MY_STATUS_KEY = 'my_status';
 
-const aliased = (table: Parameters<typeof getTableConfig>[0], alias: string) =>
-  getTableConfig(table)
-    .columns.map((column) => `${alias}.${column.name} AS "${alias}.${column.name}"`)
-    .join(', ');
-
 const MEMBERS_SQL =
-  `SELECT ${aliased(FamilyMemberDBTable, 'f')}, ${aliased(SmallUserDBModelTable, 's')} ` +
+  `SELECT ${FamilyMemberDBData.selectList('f')}, ${SmallUserDBModelData.selectList('s')} ` +
   'FROM family_member_d_b AS f ' +
   'LEFT OUTER JOIN small_user_d_b_model AS s ON s.id = f.user_id';
 

@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineTableCompanion, defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * Family members and invitations of the signed-in user. `role` is a
@@ -19,10 +19,10 @@ export const FamilyMemberDBTable = sqliteTable('family_member_d_b', {
 });
 
 /** One row of `family_member_d_b`, fields in column order. */
-export class FamilyMemberDBData extends defineTableRow('FamilyMemberDBData', FamilyMemberDBTable) {}
+export class FamilyMemberDBData extends defineRow('FamilyMemberDBData', FamilyMemberDBTable) {}
 
 /** A partial update of a `family_member_d_b` row: only the given columns are written. */
-export class FamilyMemberDBCompanion extends defineTableCompanion(
+export class FamilyMemberDBCompanion extends defineCompanion(
   'FamilyMemberDBCompanion',
   FamilyMemberDBTable,
 ) {}

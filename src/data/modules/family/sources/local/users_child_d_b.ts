@@ -1,6 +1,6 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineTableCompanion, defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /** Which user has which child; a child row may be shared by several users. */
 export const UsersChildDBTable = sqliteTable(
@@ -13,10 +13,10 @@ export const UsersChildDBTable = sqliteTable(
 );
 
 /** One link of `users_child_d_b`. */
-export class UsersChildDBData extends defineTableRow('UsersChildDBData', UsersChildDBTable) {}
+export class UsersChildDBData extends defineRow('UsersChildDBData', UsersChildDBTable) {}
 
 /** A link to insert. */
-export class UsersChildDBCompanion extends defineTableCompanion(
+export class UsersChildDBCompanion extends defineCompanion(
   'UsersChildDBCompanion',
   UsersChildDBTable,
 ) {}

@@ -1,7 +1,7 @@
 import type { EpisodeLocalDto } from '@/data/modules/parenting/models/local/program_local_dto';
 import type { PostLocalDto } from '@/data/modules/posts/models/local/post_local_dto';
 import type { AnnouncementDbData } from '@/data/modules/posts/sources/local/announcement_db';
-import type { FeedDBModelData } from '@/data/modules/posts/sources/local/feed_d_b_model';
+import { FeedDBModelData } from '@/data/modules/posts/sources/local/feed_d_b_model';
 import { FeedBlockType } from '@/domain/enums/feed_block_type';
 
 export type { FeedDBModelData };
@@ -43,5 +43,5 @@ export function feedRow(
   page: number,
   orderPage: number,
 ): FeedDBModelData {
-  return { blockType, id, page, orderPage };
+  return new FeedDBModelData({ blockType, id, page, orderPage });
 }

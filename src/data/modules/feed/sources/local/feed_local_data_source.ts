@@ -1,21 +1,19 @@
-import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
-import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
+import { CommentDBData, CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { EpisodeLocalDto } from '@/data/modules/parenting/models/local/program_local_dto';
 import { ChapterDB, ChapterDBData } from '@/data/modules/parenting/sources/local/chapter_d_b';
 import { EpisodeDB, EpisodeDBData } from '@/data/modules/parenting/sources/local/episode_d_b';
 import { ProgramDB, ProgramDBData } from '@/data/modules/parenting/sources/local/program_d_b';
 import { PostLocalDto } from '@/data/modules/posts/models/local/post_local_dto';
 import {
+  AnnouncementDbData,
   AnnouncementDbTable,
-  type AnnouncementDbData,
 } from '@/data/modules/posts/sources/local/announcement_db';
 import { FeedDBModelTable } from '@/data/modules/posts/sources/local/feed_d_b_model';
-import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
+import { PostDBData, PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
 import { CommentType } from '@/domain/enums/comment_type';
 import { FeedBlockType } from '@/domain/enums/feed_block_type';
 
@@ -30,24 +28,18 @@ export interface FeedLocalDataSource {
   insertAnnouncements(rows: readonly AnnouncementDbData[]): Promise<void>;
 }
 
-function columns(table: SQLiteTable, alias: string): string {
-  return getTableConfig(table)
-    .columns.map((column) => `"${alias}"."${column.name}" AS "${alias}.${column.name}"`)
-    .join(', ');
-}
-
 const present = (row: Readonly<Record<string, unknown>>, alias: string) =>
   row[`${alias}.id`] !== null && row[`${alias}.id`] !== undefined;
 
 // the two comment joins keep to post comments: an episode comment may share the id
 const FEED_SQL = `SELECT ${[
-  columns(PostDBTable, 'post'),
-  columns(EpisodeDB, 'episode'),
-  columns(ProgramDB, 'program'),
-  columns(ChapterDB, 'chapter'),
-  columns(AnnouncementDbTable, 'announcement'),
-  columns(CommentDBTable, 'comment'),
-  columns(CommentDBTable, 'replyComment'),
+  PostDBData.selectList('post'),
+  EpisodeDBData.selectList('episode'),
+  ProgramDBData.selectList('program'),
+  ChapterDBData.selectList('chapter'),
+  AnnouncementDbData.selectList('announcement'),
+  CommentDBData.selectList('comment'),
+  CommentDBData.selectList('replyComment'),
 ].join(', ')}
   FROM feed_d_b_model AS "feed"
   LEFT OUTER JOIN post_d_b AS "post" ON "post"."id" = "feed"."id" AND "feed"."block_type" = ?
@@ -96,25 +88,25 @@ export class FeedLocalDataSourceImpl implements FeedLocalDataSource {
           if (present(row, 'post')) {
             const comment = present(row, 'comment')
               ? new CommentLocalDto(
-                  rowFromSql(CommentDBTable, row, 'comment'),
-                  present(row, 'replyComment') ? rowFromSql(CommentDBTable, row, 'replyComment') : null, // prettier-ignore
+                  CommentDBData.fromSql(row, 'comment'),
+                  present(row, 'replyComment') ? CommentDBData.fromSql(row, 'replyComment') : null, // prettier-ignore
                 )
               : null;
-            return [FeedLocalDto.ofPost(new PostLocalDto(rowFromSql(PostDBTable, row, 'post'), comment))]; // prettier-ignore
+            return [FeedLocalDto.ofPost(new PostLocalDto(PostDBData.fromSql(row, 'post'), comment))]; // prettier-ignore
           }
           if (present(row, 'episode') && present(row, 'program') && present(row, 'chapter')) {
             return [
               FeedLocalDto.ofEpisode(
                 new EpisodeLocalDto(
-                  EpisodeDBData.fromData(row, 'episode'),
-                  ChapterDBData.fromData(row, 'chapter'),
-                  ProgramDBData.fromData(row, 'program'),
+                  EpisodeDBData.fromSql(row, 'episode'),
+                  ChapterDBData.fromSql(row, 'chapter'),
+                  ProgramDBData.fromSql(row, 'program'),
                 ),
               ),
             ];
           }
           if (present(row, 'announcement')) {
-            return [FeedLocalDto.ofAnnouncement(rowFromSql(AnnouncementDbTable, row, 'announcement'))]; // prettier-ignore
+            return [FeedLocalDto.ofAnnouncement(AnnouncementDbData.fromSql(row, 'announcement'))]; // prettier-ignore
           }
           return [];
         }),

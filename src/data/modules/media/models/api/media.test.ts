@@ -7,7 +7,7 @@ import { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_en
 import { MEDIA_TYPES, MediaEntity } from '@/domain/modules/media/entities/media_entity';
 
 import { Media } from './media';
-import { mediaMapping } from '../../mappers/media_mapping';
+import { mediaMapping } from '../mappers/media_mapping';
 
 const DEFAULTS = {
   url: null,

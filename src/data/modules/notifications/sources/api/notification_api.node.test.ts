@@ -1,9 +1,9 @@
 import { JsonReadError } from '@/base/record/json_reader';
-import { readNotificationAttributes } from '@/data/modules/notifications/mappers/notification_attributes';
 import {
   NotificationModel,
   NotificationResponse,
 } from '@/data/modules/notifications/models/api/notification_model';
+import { readNotificationAttributes } from '@/data/modules/notifications/models/mappers/notification_attributes';
 import {
   invitationOf,
   NOTIFICATION_CATEGORIES,

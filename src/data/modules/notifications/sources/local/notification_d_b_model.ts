@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * One row per notification. `category` is a `NotificationCategory` name;
  * `created_at` is seconds since the epoch.
@@ -16,4 +18,14 @@ export const NotificationDBModelTable = sqliteTable('notification_d_b_model', {
   createdAt: integer('created_at').notNull(),
 });
 
-export type NotificationDBModelData = typeof NotificationDBModelTable.$inferSelect;
+/** One stored notification. */
+export class NotificationDBModelData extends defineRow(
+  'NotificationDBModelData',
+  NotificationDBModelTable,
+) {}
+
+/** A partial `notification_d_b_model` row: only its present fields are written. */
+export class NotificationDBModelCompanion extends defineCompanion(
+  'NotificationDBModelCompanion',
+  NotificationDBModelTable,
+) {}

@@ -4,14 +4,15 @@
  */
 import { firstValueFrom } from 'rxjs';
 
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import { NotificationModel } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import { systemDateEnv } from '@/utils/date_env';
 import { DateUtils } from '@/utils/date_utils';
 
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
+import { NotificationPaginationDBModelData } from './notification_pagination_d_b_model';
 import { NotificationsLocalDataSourceImpl } from './notifications_local_data_source';
 
 const mapping = new NotificationMapping();
@@ -43,12 +44,12 @@ it('reads 10:15:30.750 UTC back as the moment 10:15:30, shown on the local clock
   await local.insertNotifications([mapping.mapEntityToDB(created)]);
   await local.insertNotificationPage(
     [
-      {
+      new NotificationPaginationDBModelData({
         idNotification: 1,
         page: 1,
         createdAt: mapping.mapEntityToDB(created).createdAt,
         isAction: false,
-      },
+      }),
     ],
     1,
     false,

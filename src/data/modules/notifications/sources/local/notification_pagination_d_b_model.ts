@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * Which notification came on which list page (`is_action` 0) or in the top
  * list (`is_action` 1, page 1). `created_at` is copied from the notification.
@@ -15,5 +17,8 @@ export const NotificationPaginationDBModelTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.idNotification, t.page, t.isAction] })],
 );
 
-export type NotificationPaginationDBModelData =
-  typeof NotificationPaginationDBModelTable.$inferSelect;
+/** One notification's place on a list page. */
+export class NotificationPaginationDBModelData extends defineRow(
+  'NotificationPaginationDBModelData',
+  NotificationPaginationDBModelTable,
+) {}

@@ -1,13 +1,14 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 
-import { NotificationMapping } from '@/data/modules/notifications/mappers/notification_mapping';
 import { NotificationModel } from '@/data/modules/notifications/models/api/notification_model';
+import { NotificationMapping } from '@/data/modules/notifications/models/mappers/notification_mapping';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 
 import { captureLog, openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir } from '@test/support/sqlite_files';
 
-import type { NotificationDBModelData } from './notification_d_b_model';
+import { NotificationDBModelData } from './notification_d_b_model';
+import { NotificationPaginationDBModelData } from './notification_pagination_d_b_model';
 import { NotificationsLocalDataSourceImpl } from './notifications_local_data_source';
 
 const mapping = new NotificationMapping();
@@ -40,12 +41,15 @@ describe('the notification tables', () => {
   const store = async (entities: NotificationModelEntity[], page: number, isAction: boolean) => {
     await local.insertNotifications(entities.map((e) => mapping.mapEntityToDB(e)));
     await local.insertNotificationPage(
-      entities.map((e) => ({
-        idNotification: e.id,
-        page,
-        createdAt: Math.floor(e.createdAt.getTime() / 1000),
-        isAction,
-      })),
+      entities.map(
+        (e) =>
+          new NotificationPaginationDBModelData({
+            idNotification: e.id,
+            page,
+            createdAt: Math.floor(e.createdAt.getTime() / 1000),
+            isAction,
+          }),
+      ),
       page,
       isAction,
     );
@@ -132,7 +136,10 @@ describe('the notification tables', () => {
     ];
     for (const change of broken) {
       await local.insertNotifications([
-        { ...mapping.mapEntityToDB(entity(change.id!)), ...change },
+        new NotificationDBModelData({
+          ...mapping.mapEntityToDB(entity(change.id!)).values(),
+          ...change,
+        }),
       ]);
     }
     const { result, lines } = await captureLog(() => ids());

@@ -3,7 +3,11 @@ import { map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 
-import { NotificationDBModelTable, type NotificationDBModelData } from './notification_d_b_model';
+import {
+  NotificationDBModelCompanion,
+  NotificationDBModelData,
+  NotificationDBModelTable,
+} from './notification_d_b_model';
 import {
   NotificationPaginationDBModelTable,
   type NotificationPaginationDBModelData,
@@ -26,25 +30,13 @@ export interface NotificationsLocalDataSource {
   readNotification(id: number): Promise<void>;
 }
 
-const LIST_SQL = `SELECT n.id, n.user_id, n.author_id, n.category, n.message, n.read,
-  n.attribute_json, n.author_json, n.created_at, p.is_action AS page_is_action
+const LIST_SQL = `SELECT ${NotificationDBModelData.selectList()}, p.is_action AS page_is_action
 FROM notification_pagination_d_b_model p
-INNER JOIN notification_d_b_model n ON n.id = p.id_notification
+INNER JOIN notification_d_b_model ON notification_d_b_model.id = p.id_notification
 ORDER BY p.is_action DESC, p.created_at DESC
 LIMIT ? OFFSET 0`;
 
-interface ListRow {
-  id: number;
-  user_id: number;
-  author_id: number | null;
-  category: string;
-  message: string | null;
-  read: number;
-  attribute_json: string | null;
-  author_json: string | null;
-  created_at: number;
-  page_is_action: number | null;
-}
+type ListRow = Readonly<Record<string, unknown>> & { readonly page_is_action: number | null };
 
 export class NotificationsLocalDataSourceImpl implements NotificationsLocalDataSource {
   constructor(private readonly db: LocalCacheDatabase) {}
@@ -84,17 +76,7 @@ export class NotificationsLocalDataSourceImpl implements NotificationsLocalDataS
       .pipe(
         map((rows) =>
           rows.map((row) => ({
-            notification: {
-              id: row.id,
-              userId: row.user_id,
-              authorId: row.author_id,
-              category: row.category,
-              message: row.message,
-              read: row.read === 1,
-              attributeJson: row.attribute_json,
-              authorJson: row.author_json,
-              createdAt: row.created_at,
-            },
+            notification: NotificationDBModelData.fromSql(row, NotificationDBModelData.sqlName),
             isAction: row.page_is_action === 1,
           })),
         ),
@@ -102,13 +84,10 @@ export class NotificationsLocalDataSourceImpl implements NotificationsLocalDataS
   }
 
   readNotification(id: number): Promise<void> {
-    return this.db.batch((b) =>
-      b.query(
-        this.db.orm
-          .update(NotificationDBModelTable)
-          .set({ read: true })
-          .where(eq(NotificationDBModelTable.id, id)),
-      ),
+    const { sql, params } = new NotificationDBModelCompanion({ read: true }).updateStatement(
+      'id = ?',
+      [id],
     );
+    return this.db.batch((b) => b.customStatement(sql, params, [NotificationDBModelTable]));
   }
 }

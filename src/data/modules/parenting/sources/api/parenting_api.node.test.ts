@@ -4,31 +4,22 @@ import { jwtExpiringIn } from '@test/support/loopback_server';
 import { RecordingListener } from '@test/support/recording_listener';
 import { signedInClientsHooks } from '@test/support/signed_in_clients';
 
-import type { ParentingApiDataSource } from './parenting_api_data_source';
+import {
+  type ParentingApiDataSource,
+  ParentingApiDataSourceImpl,
+} from './parenting_api_data_source';
+import { InvalidIdError, ParentingApiService } from './parenting_api_service';
 
 const ACCESS = jwtExpiringIn(3600, { kind: 'access' });
 const REFRESH = jwtExpiringIn(86400, { kind: 'refresh' });
 
 const net = signedInClientsHooks({ tokens: [ACCESS, REFRESH], mainApiSettings: true });
 let api: ParentingApiDataSource;
-let load: {
-  service: typeof import('./parenting_api_service');
-  dataSource: typeof import('./parenting_api_data_source');
-};
-
-beforeAll(() => {
-  load = {
-    service: jest.requireActual('./parenting_api_service'),
-    dataSource: jest.requireActual('./parenting_api_data_source'),
-  };
-});
 
 const ANSWER = { results: [], ok: true };
 
 beforeEach(() => {
-  api = new load.dataSource.ParentingApiDataSourceImpl(
-    new load.service.ParentingApiService(net.fixture.services.main),
-  );
+  api = new ParentingApiDataSourceImpl(new ParentingApiService(net.fixture.services.main));
 });
 
 type Expected = {
@@ -231,7 +222,7 @@ describe('programs REST client', () => {
     ['a query id', (ev: RequestEvents) => api.getLastEpisodeDetails(ev, 0.1)],
   ])('an id that is %s fails the call and sends nothing', async (_name, call) => {
     const listener = new RecordingListener();
-    await expect(call(listener)).rejects.toThrow(load.service.InvalidIdError);
+    await expect(call(listener)).rejects.toThrow(InvalidIdError);
     expect(net.server.seen).toHaveLength(0);
     expect(listener.calls).toEqual([]);
   });

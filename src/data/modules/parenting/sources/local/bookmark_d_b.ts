@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** The user's episode bookmarks, per program language. */
 export const BookmarkDB = sqliteTable('bookmark_d_b', {
@@ -14,10 +14,3 @@ export const BookmarkDB = sqliteTable('bookmark_d_b', {
 
 /** One row of `bookmark_d_b`. */
 export class BookmarkDBData extends defineRow('BookmarkDBData', BookmarkDB) {}
-
-/** The descriptor of `bookmark_d_b`. */
-export class BookmarkDBTable<D = unknown> extends TableDescriptor<BookmarkDBData, D> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(BookmarkDB, BookmarkDBData, database, alias);
-  }
-}

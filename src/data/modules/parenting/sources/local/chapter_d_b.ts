@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** One row per chapter; `program_id` names its program (not a declared reference). */
 export const ChapterDB = sqliteTable('chapter_d_b', {
@@ -21,10 +21,3 @@ export const ChapterDB = sqliteTable('chapter_d_b', {
 
 /** One row of `chapter_d_b`. */
 export class ChapterDBData extends defineRow('ChapterDBData', ChapterDB) {}
-
-/** The descriptor of `chapter_d_b`. */
-export class ChapterDBTable<D = unknown> extends TableDescriptor<ChapterDBData, D> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(ChapterDB, ChapterDBData, database, alias);
-  }
-}

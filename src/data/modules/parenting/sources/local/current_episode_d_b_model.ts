@@ -1,7 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 import { NextEpisodeDBModel } from './next_episode_d_b_model';
-import { defineRow, TableDescriptor } from './program_table';
 
 /** Where the user left off in a program, keyed by the episode id. */
 export const CurrentEpisodeDBModel = sqliteTable('current_episode_d_b_model', {
@@ -17,13 +18,3 @@ export class CurrentEpisodeDBModelData extends defineRow(
   'CurrentEpisodeDBModelData',
   CurrentEpisodeDBModel,
 ) {}
-
-/** The descriptor of `current_episode_d_b_model`. */
-export class CurrentEpisodeDBModelTable<D = unknown> extends TableDescriptor<
-  CurrentEpisodeDBModelData,
-  D
-> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(CurrentEpisodeDBModel, CurrentEpisodeDBModelData, database, alias);
-  }
-}

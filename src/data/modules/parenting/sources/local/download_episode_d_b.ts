@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineCompanion, defineRow, TableDescriptor } from './program_table';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * Downloaded (or downloading) episodes: at most one row per episode. `status`
@@ -25,10 +25,3 @@ export class DownloadEpisodeDBCompanion extends defineCompanion(
   'DownloadEpisodeDBCompanion',
   DownloadEpisodeDB,
 ) {}
-
-/** The descriptor of `download_episode_d_b`. */
-export class DownloadEpisodeDBTable<D = unknown> extends TableDescriptor<DownloadEpisodeDBData, D> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(DownloadEpisodeDB, DownloadEpisodeDBData, database, alias);
-  }
-}

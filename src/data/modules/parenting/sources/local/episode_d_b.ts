@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineCompanion, defineRow, TableDescriptor } from './program_table';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * One row per episode, with the user's progress and flags. The two `_json`
@@ -39,10 +39,3 @@ export class EpisodeDBData extends defineRow('EpisodeDBData', EpisodeDB) {}
 
 /** A partial `episode_d_b` row: only its present fields are written. */
 export class EpisodeDBCompanion extends defineCompanion('EpisodeDBCompanion', EpisodeDB) {}
-
-/** The descriptor of `episode_d_b`. */
-export class EpisodeDBTable<D = unknown> extends TableDescriptor<EpisodeDBData, D> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(EpisodeDB, EpisodeDBData, database, alias);
-  }
-}

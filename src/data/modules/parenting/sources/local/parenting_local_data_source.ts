@@ -1,3 +1,4 @@
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { err, ok, type Result } from 'neverthrow';
 import { catchError, concat, map, mergeMap, of, skip, take, type Observable } from 'rxjs';
 
@@ -5,22 +6,21 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
+import type { Companion, RowClass } from '@/data/core/local_source/table_row';
 import type { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { logger } from '@/utils/logger';
 
-import type { BookmarkDBData } from './bookmark_d_b';
-import type { ChapterDBData } from './chapter_d_b';
-import type { CurrentEpisodeDBModelData } from './current_episode_d_b_model';
+import { BookmarkDBData } from './bookmark_d_b';
+import { ChapterDBData } from './chapter_d_b';
+import { CurrentEpisodeDBModelData } from './current_episode_d_b_model';
 import { DownloadEpisodeDBCompanion, DownloadEpisodeDBData } from './download_episode_d_b';
-import { EpisodeDBCompanion, type EpisodeDBData } from './episode_d_b';
-import type { NextEpisodeDBModelData } from './next_episode_d_b_model';
-import { parentingTables, type ParentingTables } from './parenting_tables';
-import { ProgramDBCompanion, type ProgramDBData } from './program_d_b';
-import { ProgramEpisodeDBCompanion } from './program_episode_d_b';
-import type { Insertable, TableDescriptor } from './program_table';
-import type { SubscriptionMemberDBModelData } from './subscription_member_d_b_model';
-import type { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
-import type { UnsentEpisodeProgressDBData } from './unsent_episode_progress_d_b';
+import { EpisodeDBCompanion, EpisodeDBData } from './episode_d_b';
+import { NextEpisodeDBModelData } from './next_episode_d_b_model';
+import { ProgramDBCompanion, ProgramDBData } from './program_d_b';
+import { ProgramEpisodeDBData } from './program_episode_d_b';
+import { SubscriptionMemberDBModelData } from './subscription_member_d_b_model';
+import { SubscriptionMemberToProgramDBModelData } from './subscription_member_to_program_d_b_model';
+import { UnsentEpisodeProgressDBData } from './unsent_episode_progress_d_b';
 import {
   BookmarkLocalDto,
   ChapterLocalDto,
@@ -129,6 +129,23 @@ export interface ParentingLocalDataSourceOptions {
 
 type Row = Readonly<Record<string, unknown>>;
 
+/** The rows of the program tables, by table. */
+const tables = {
+  programDB: ProgramDBData,
+  chapterDB: ChapterDBData,
+  episodeDB: EpisodeDBData,
+  programEpisodeDB: ProgramEpisodeDBData,
+  downloadEpisodeDB: DownloadEpisodeDBData,
+  bookmarkDB: BookmarkDBData,
+  currentEpisodeDBModel: CurrentEpisodeDBModelData,
+  nextEpisodeDBModel: NextEpisodeDBModelData,
+  subscriptionMemberDBModel: SubscriptionMemberDBModelData,
+  subscriptionMemberToProgramDBModel: SubscriptionMemberToProgramDBModelData,
+  unsentEpisodeProgressDB: UnsentEpisodeProgressDBData,
+} as const;
+
+type AnyRowClass = RowClass<SQLiteTable>;
+
 /**
  * The program tables through their descriptors. Every write is one
  * transaction, checked before any SQL, resolving after its commit; writes
@@ -136,41 +153,39 @@ type Row = Readonly<Record<string, unknown>>;
  * the stream (the programs list goes on after an error, see `getPrograms`).
  */
 export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
-  private readonly t: ParentingTables<LocalCacheDatabase>;
+  private readonly t = tables;
   private readonly now: () => Date;
 
   constructor(
     private readonly db: LocalCacheDatabase,
     options: ParentingLocalDataSourceOptions = {},
   ) {
-    this.t = parentingTables(db);
     this.now = options.now ?? (() => new Date());
   }
 
   // ---- helpers ----
 
-  private insert(table: TableDescriptor<Insertable>, rows: readonly Insertable[]): Promise<void> {
-    return this.db.batch((batch) => table.insertInto(batch, rows));
+  private insert(table: AnyRowClass, rows: readonly object[]): Promise<void> {
+    return this.db.insertAll(table.table, rows);
   }
 
   private async update(
     tx: LocalCacheTransaction,
-    table: TableDescriptor<Insertable>,
-    companion: Insertable,
+    companion: Companion<SQLiteTable>,
     where: string,
     params: readonly (number | string)[],
   ): Promise<void> {
-    const statement = table.updateStatement(companion, { sql: where, params });
-    await tx.customStatement(statement.sql, statement.params, [table.sqlName]);
+    const statement = companion.updateStatement(where, params);
+    await tx.customStatement(statement.sql, statement.params, [companion.table]);
   }
 
-  private updateOne(
-    table: TableDescriptor<Insertable>,
-    companion: Insertable,
+  private async updateOne(
+    companion: Companion<SQLiteTable>,
     where: string,
     params: readonly (number | string)[],
   ): Promise<void> {
-    return this.db.batch((batch) => table.updateIn(batch, companion, { sql: where, params }));
+    const statement = companion.updateStatement(where, params);
+    await this.db.customStatement(statement.sql, statement.params, [companion.table]);
   }
 
   private watchRows(sql: string, tables: readonly string[], params: readonly unknown[] = []) {
@@ -214,24 +229,24 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private foldPrograms(rows: readonly Row[]): ProgramLocalDto[] {
     const { programDB, currentEpisodeDBModel, nextEpisodeDBModel, subscriptionMemberDBModel } =
       this.t;
-    const programId = `${programDB.aliasedName}.id`;
+    const programId = `${programDB.sqlName}.id`;
     const out: ProgramLocalDto[] = [];
     // where each program sits in `out`: the first object with its id
     const positions = new Map<unknown, number>();
     for (const row of rows) {
-      const member = subscriptionMemberDBModel.mapOptional(
+      const member = subscriptionMemberDBModel.fromSqlOrNull(
         row,
-        subscriptionMemberDBModel.aliasedName,
+        subscriptionMemberDBModel.sqlName,
       );
       const index = positions.get(row[programId]);
       if (index === undefined) {
         // the current and next episode come from a program's first row only
-        const program = programDB.map(row, programDB.aliasedName);
-        const current = currentEpisodeDBModel.mapOptional(row, currentEpisodeDBModel.aliasedName);
+        const program = programDB.fromSql(row, programDB.sqlName);
+        const current = currentEpisodeDBModel.fromSqlOrNull(row, currentEpisodeDBModel.sqlName);
         const next =
           current === null
             ? null
-            : nextEpisodeDBModel.mapOptional(row, nextEpisodeDBModel.aliasedName);
+            : nextEpisodeDBModel.fromSqlOrNull(row, nextEpisodeDBModel.sqlName);
         positions.set(row[programId], out.length);
         out.push(
           new ProgramLocalDto({
@@ -275,7 +290,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     const rows = await this.db.customSelect<Row>('SELECT * FROM program_d_b WHERE id = ?', [
       programId,
     ]);
-    return rows[0] ? this.t.programDB.map(rows[0]) : null;
+    return rows[0] ? ProgramDBData.fromSql(rows[0]) : null;
   }
 
   insertPrograms(rows: readonly ProgramDBData[]): Promise<void> {
@@ -294,16 +309,14 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       const present = new Set(stored.map((row) => Number(row.id)));
       for (const { row, fields } of programs) {
         if (!present.has(row.id)) {
-          for (const statement of table.insertStatements([row], 'insertOrReplace')) {
-            await tx.customStatement(statement.sql, statement.params, [table.sqlName]);
-          }
+          await tx.insertAll(table.table, [row]);
           present.add(row.id);
           continue;
         }
         const carried: Record<string, unknown> = {};
         for (const field of fields) if (field !== 'id') carried[field] = row[field];
         if (Object.keys(carried).length === 0) continue;
-        await this.update(tx, table, new ProgramDBCompanion(carried), 'id = ?', [row.id]);
+        await this.update(tx, new ProgramDBCompanion(carried), 'id = ?', [row.id]);
       }
     });
   }
@@ -324,9 +337,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     links: readonly SubscriptionMemberToProgramDBModelData[],
   ): Promise<void> {
     return this.db.batch((batch) => {
-      this.t.programDB.insertInto(batch, programs);
-      this.t.subscriptionMemberDBModel.insertInto(batch, members);
-      this.t.subscriptionMemberToProgramDBModel.insertInto(batch, links);
+      batch.insertAll(this.t.programDB.table, programs);
+      batch.insertAll(this.t.subscriptionMemberDBModel.table, members);
+      batch.insertAll(this.t.subscriptionMemberToProgramDBModel.table, links);
     });
   }
 
@@ -345,9 +358,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         'SELECT episode_id FROM program_episode_d_b WHERE program_id = ?',
         [programId],
       );
-      await this.update(tx, this.t.programDB, new ProgramDBCompanion({ progress: 0 }), 'id = ?', [
-        programId,
-      ]);
+      await this.update(tx, new ProgramDBCompanion({ progress: 0 }), 'id = ?', [programId]);
       const ids = links.map((link) => Number(link.episode_id));
       // a position recorded before the reset must not bring the old progress back
       await tx.customStatement(
@@ -358,7 +369,6 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       if (ids.length === 0) return;
       await this.update(
         tx,
-        this.t.episodeDB,
         new EpisodeDBCompanion({ progress: 0, watchedVideo: false }),
         `id IN (${ids.map(() => '?').join(', ')})`,
         ids,
@@ -379,8 +389,8 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         rows.map(
           (row) =>
             new ChapterLocalDto(
-              chapterDB.map(row, chapterDB.aliasedName),
-              programDB.map(row, programDB.aliasedName),
+              chapterDB.fromSql(row, chapterDB.sqlName),
+              programDB.fromSql(row, programDB.sqlName),
             ),
         ),
       ),
@@ -410,9 +420,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private episodeLocal(row: Row): EpisodeLocalDto {
     const { episodeDB, programDB, chapterDB } = this.t;
     return new EpisodeLocalDto(
-      episodeDB.map(row, episodeDB.aliasedName),
-      chapterDB.mapOptional(row, chapterDB.aliasedName),
-      programDB.mapOptional(row, programDB.aliasedName),
+      episodeDB.fromSql(row, episodeDB.sqlName),
+      chapterDB.fromSqlOrNull(row, chapterDB.sqlName),
+      programDB.fromSqlOrNull(row, programDB.sqlName),
     );
   }
 
@@ -421,8 +431,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     chapterId: number,
     programId: number,
   ): Promise<void> {
-    const links = [...episodesByNumber].map(([number, episodeId]) =>
-      ProgramEpisodeDBCompanion.insert({ programId, episodeId, chapterId, number }),
+    const links = [...episodesByNumber].map(
+      ([number, episodeId]) =>
+        new ProgramEpisodeDBData({ programId, episodeId, chapterId, number }),
     );
     return this.insert(this.t.programEpisodeDB, links);
   }
@@ -435,7 +446,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     if (rows.length === 0) return this.insert(this.t.episodeDB, rows);
     const ids = rows.map((row) => checkedId(row.id));
     return this.db.batch((batch) => {
-      this.t.episodeDB.insertInto(batch, rows);
+      batch.insertAll(EpisodeDBData.table, rows);
       batch.customStatement(
         `UPDATE episode_d_b SET ` +
           `progress = (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id), ` +
@@ -493,9 +504,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         [programId],
       );
       if (programs[0] && Number(programs[0].progress) === 0) {
-        await this.update(tx, this.t.programDB, new ProgramDBCompanion({ progress }), 'id = ?', [
-          programId,
-        ]);
+        await this.update(tx, new ProgramDBCompanion({ progress }), 'id = ?', [programId]);
       }
       const episodes = await tx.customSelect<{ duration: number }>(
         'SELECT duration FROM episode_d_b WHERE id = ?',
@@ -504,13 +513,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       const watched =
         episodes[0] !== undefined &&
         progress >= Number(episodes[0].duration) - WATCHED_MARGIN_SECONDS;
-      await this.update(
-        tx,
-        this.t.episodeDB,
-        new EpisodeDBCompanion({ progress, watchedVideo: watched }),
-        'id = ?',
-        [episodeId],
-      );
+      await this.update(tx, new EpisodeDBCompanion({ progress, watchedVideo: watched }), 'id = ?', [
+        episodeId,
+      ]);
       await tx.customStatement(
         'INSERT INTO unsent_episode_progress_d_b (episode_id, program_id, progress, recorded_order) ' +
           'VALUES (?, ?, ?, (SELECT COALESCE(MAX(recorded_order), 0) + 1 FROM unsent_episode_progress_d_b)) ' +
@@ -526,7 +531,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     const rows = await this.db.customSelect<Row>(
       'SELECT * FROM unsent_episode_progress_d_b ORDER BY recorded_order ASC',
     );
-    return rows.map((row) => this.t.unsentEpisodeProgressDB.map(row));
+    return rows.map((row) => UnsentEpisodeProgressDBData.fromSql(row));
   }
 
   removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void> {
@@ -540,12 +545,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   }
 
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void> {
-    return this.updateOne(
-      this.t.episodeDB,
-      new EpisodeDBCompanion({ completedAssignment: completed }),
-      'id = ?',
-      [episodeId],
-    );
+    return this.updateOne(new EpisodeDBCompanion({ completedAssignment: completed }), 'id = ?', [
+      episodeId,
+    ]);
   }
 
   /** Moves both clap counters by `delta`, never below 0, and stores who clapped. */
@@ -559,7 +561,6 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       if (!row) return;
       await this.update(
         tx,
-        this.t.episodeDB,
         new EpisodeDBCompanion({
           reactionsCount: Math.max(0, Number(row.reactions_count) + delta),
           myReactionsCount: Math.max(0, Number(row.my_reactions_count) + delta),
@@ -581,7 +582,6 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       if (!row) return;
       await this.update(
         tx,
-        this.t.episodeDB,
         new EpisodeDBCompanion({ commentsCount: Math.max(0, Number(row.comments_count) + delta) }),
         'id = ?',
         [episodeId],
@@ -601,12 +601,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   // ---- bookmarks ----
 
   bookmarkEpisode(episodeId: number): Promise<void> {
-    return this.updateOne(
-      this.t.episodeDB,
-      new EpisodeDBCompanion({ isBookmarked: true }),
-      'id = ?',
-      [episodeId],
-    );
+    return this.updateOne(new EpisodeDBCompanion({ isBookmarked: true }), 'id = ?', [episodeId]);
   }
 
   /**
@@ -615,13 +610,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
    */
   removeBookmarkEpisode(episodeId: number): Promise<void> {
     return this.db.transaction(async (tx) => {
-      await this.update(
-        tx,
-        this.t.episodeDB,
-        new EpisodeDBCompanion({ isBookmarked: false }),
-        'id = ?',
-        [episodeId],
-      );
+      await this.update(tx, new EpisodeDBCompanion({ isBookmarked: false }), 'id = ?', [episodeId]);
       await tx.customStatement(
         'DELETE FROM bookmark_d_b WHERE id_episode = ?',
         [episodeId],
@@ -641,15 +630,13 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   insertBookmarks(rows: readonly BookmarkDBData[]): Promise<void> {
     return this.db.batch((batch) => {
       batch.deleteAll('bookmark_d_b');
-      this.t.bookmarkDB.insertInto(batch, rows);
+      batch.insertAll(BookmarkDBData.table, rows);
     });
   }
 
   /** Stores `rows` beside the stored bookmarks in one batch; a row of a stored id replaces it. */
   addBookmarks(rows: readonly BookmarkDBData[]): Promise<void> {
-    return this.db.batch((batch) => {
-      this.t.bookmarkDB.insertInto(batch, rows);
-    });
+    return this.insert(this.t.bookmarkDB, rows);
   }
 
   getBookmarks(language: string): Observable<BookmarkLocalDto[]> {
@@ -670,10 +657,10 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         rows.map(
           (row) =>
             new BookmarkLocalDto(
-              bookmarkDB.map(row, bookmarkDB.aliasedName),
-              episodeDB.mapOptional(row, episodeDB.aliasedName),
-              chapterDB.mapOptional(row, chapterDB.aliasedName),
-              programDB.mapOptional(row, programDB.aliasedName),
+              bookmarkDB.fromSql(row, bookmarkDB.sqlName),
+              episodeDB.fromSqlOrNull(row, episodeDB.sqlName),
+              chapterDB.fromSqlOrNull(row, chapterDB.sqlName),
+              programDB.fromSqlOrNull(row, programDB.sqlName),
             ),
         ),
       ),
@@ -704,12 +691,9 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   }
 
   setDownloadProgressEpisode(taskId: string, progress: number, status: string): Promise<void> {
-    return this.updateOne(
-      this.t.downloadEpisodeDB,
-      new DownloadEpisodeDBCompanion({ progress, status }),
-      'task_id = ?',
-      [taskId],
-    );
+    return this.updateOne(new DownloadEpisodeDBCompanion({ progress, status }), 'task_id = ?', [
+      taskId,
+    ]);
   }
 
   /** Resolves once the delete has committed; a failed delete fails the call. */
@@ -751,13 +735,13 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   streamDownloadingEpisodes(): Observable<DownloadEpisodeDBData[]> {
     return this.watchRows(DOWNLOADING_EPISODES_QUERY, ['download_episode_d_b']).pipe(
-      map((rows) => rows.map((row) => DownloadEpisodeDBData.fromData(row))),
+      map((rows) => rows.map((row) => DownloadEpisodeDBData.fromSql(row))),
     );
   }
 
   async getEpisodeDownloadData(episodeId: number): Promise<DownloadEpisodeDBData | null> {
     const id = checkedId(episodeId);
     const rows = await this.db.customSelect<Row>(EPISODE_DOWNLOAD_QUERY, [id]);
-    return rows[0] ? DownloadEpisodeDBData.fromData(rows[0]) : null;
+    return rows[0] ? DownloadEpisodeDBData.fromSql(rows[0]) : null;
   }
 }

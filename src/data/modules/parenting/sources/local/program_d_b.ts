@@ -1,9 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { copyAliasOf } from '@/data/core/local_source/table_sql';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 import { CurrentEpisodeDBModel } from './current_episode_d_b_model';
-import { defineCompanion, defineRow, TableDescriptor } from './program_table';
 
 /**
  * One row per fetched program. The four `_json` columns hold the JSON of the
@@ -53,20 +52,3 @@ export class ProgramDBData extends defineRow('ProgramDBData', ProgramDB) {}
 
 /** A partial `program_d_b` row: only its present fields are written. */
 export class ProgramDBCompanion extends defineCompanion('ProgramDBCompanion', ProgramDB) {}
-
-/** The descriptor of `program_d_b`; an alias copy serves the table rebuild. */
-export class ProgramDBTable<D = unknown> extends TableDescriptor<ProgramDBData, D> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(ProgramDB, ProgramDBData, database, alias);
-  }
-
-  /** The same table under another name (columns, key and check unchanged). */
-  createAlias(alias: string): ProgramDBTable<D> {
-    return new ProgramDBTable(this.database, alias);
-  }
-
-  /** The copy the table rebuild fills before it takes the table's place. */
-  rebuildCopy(): ProgramDBTable<D> {
-    return this.createAlias(copyAliasOf(this.sqlName));
-  }
-}

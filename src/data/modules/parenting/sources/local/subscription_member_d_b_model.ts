@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** People the user shares a program subscription with. */
 export const SubscriptionMemberDBModel = sqliteTable('subscription_member_d_b_model', {
@@ -14,13 +14,3 @@ export class SubscriptionMemberDBModelData extends defineRow(
   'SubscriptionMemberDBModelData',
   SubscriptionMemberDBModel,
 ) {}
-
-/** The descriptor of `subscription_member_d_b_model`. */
-export class SubscriptionMemberDBModelTable<D = unknown> extends TableDescriptor<
-  SubscriptionMemberDBModelData,
-  D
-> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(SubscriptionMemberDBModel, SubscriptionMemberDBModelData, database, alias);
-  }
-}

@@ -1,7 +1,8 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 import { ProgramDB } from './program_d_b';
-import { defineRow, TableDescriptor } from './program_table';
 import { SubscriptionMemberDBModel } from './subscription_member_d_b_model';
 
 /** Links a subscription member to a program, at most once. */
@@ -23,18 +24,3 @@ export class SubscriptionMemberToProgramDBModelData extends defineRow(
   'SubscriptionMemberToProgramDBModelData',
   SubscriptionMemberToProgramDBModel,
 ) {}
-
-/** The descriptor of `subscription_member_to_program_d_b_model`. */
-export class SubscriptionMemberToProgramDBModelTable<D = unknown> extends TableDescriptor<
-  SubscriptionMemberToProgramDBModelData,
-  D
-> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(
-      SubscriptionMemberToProgramDBModel,
-      SubscriptionMemberToProgramDBModelData,
-      database,
-      alias,
-    );
-  }
-}

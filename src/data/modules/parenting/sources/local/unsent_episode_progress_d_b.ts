@@ -1,6 +1,6 @@
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineRow, TableDescriptor } from './program_table';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * Playback positions the server has not accepted yet: the newest one per
@@ -20,13 +20,3 @@ export class UnsentEpisodeProgressDBData extends defineRow(
   'UnsentEpisodeProgressDBData',
   UnsentEpisodeProgressDB,
 ) {}
-
-/** The descriptor of `unsent_episode_progress_d_b`. */
-export class UnsentEpisodeProgressDBTable<D = unknown> extends TableDescriptor<
-  UnsentEpisodeProgressDBData,
-  D
-> {
-  constructor(database: D | null = null, alias: string | null = null) {
-    super(UnsentEpisodeProgressDB, UnsentEpisodeProgressDBData, database, alias);
-  }
-}

@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /** Feed announcements; `to_be_published` is seconds since the epoch. */
 export const AnnouncementDbTable = sqliteTable('announcement_db', {
   id: integer('id').primaryKey(),
@@ -14,4 +16,5 @@ export const AnnouncementDbTable = sqliteTable('announcement_db', {
   hasLinkToFaq: integer('has_link_to_faq', { mode: 'boolean' }).notNull(),
 });
 
-export type AnnouncementDbData = typeof AnnouncementDbTable.$inferSelect;
+/** One stored announcement. */
+export class AnnouncementDbData extends defineRow('AnnouncementDbData', AnnouncementDbTable) {}

@@ -1,5 +1,7 @@
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * The community feed as ordered references: a post, an episode or an
  * announcement (`block_type`) at a position of a page.
@@ -15,4 +17,5 @@ export const FeedDBModelTable = sqliteTable(
   (t) => [primaryKey({ columns: [t.id, t.blockType, t.page] })],
 );
 
-export type FeedDBModelData = typeof FeedDBModelTable.$inferSelect;
+/** One block of a stored feed page. */
+export class FeedDBModelData extends defineRow('FeedDBModelData', FeedDBModelTable) {}

@@ -1,5 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * One row per cached post. Times are kept as the server's ISO-8601 text; the
  * `_json` columns hold media, the owner, translations and short-user lists.
@@ -27,4 +29,8 @@ export const PostDBTable = sqliteTable('post_d_b', {
   language: text('language').notNull(),
 });
 
-export type PostDBData = typeof PostDBTable.$inferSelect;
+/** One stored post. */
+export class PostDBData extends defineRow('PostDBData', PostDBTable) {}
+
+/** A partial `PostDBTable` row: only its present fields are written. */
+export class PostDBCompanion extends defineCompanion('PostDBCompanion', PostDBTable) {}

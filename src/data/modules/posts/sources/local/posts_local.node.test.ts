@@ -3,8 +3,8 @@ import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
-import { CommentDbMapping } from '@/data/modules/comments/mappers/comment_db_mapping';
 import { Comment } from '@/data/modules/comments/models/api/comment';
+import { CommentDbMapping } from '@/data/modules/comments/models/mappers/comment_db_mapping';
 import { CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { CommentType } from '@/domain/enums/comment_type';
 import { PostSubType } from '@/domain/enums/post_sub_type';
@@ -14,11 +14,11 @@ import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
-import { PostDBTable, type PostDBData } from './post_d_b';
+import { PostDBData, PostDBTable } from './post_d_b';
 import { PostNotSyncedDBTable } from './post_not_synced_d_b';
 import { LIKED_POSTS_KEY, PostsLocalDataSourceImpl } from './posts_local_data_source';
-import { PostDbMapping, readStoredTime } from '../../mappers/post_db_mapping';
 import { Post } from '../../models/api/post';
+import { PostDbMapping, readStoredTime } from '../../models/mappers/post_db_mapping';
 import { author, postJson, reply } from '../../test_support/post_fixtures';
 
 let temp: ReturnType<typeof makeTempDir>;
@@ -53,7 +53,7 @@ const first = <T>(stream: Observable<T>, check: (value: T) => boolean = () => tr
   firstValueFrom(stream.pipe(filter(check)));
 
 async function storedPost(id: number) {
-  const rows = await db.orm.select().from(PostDBTable);
+  const rows = (await db.customSelect('SELECT * FROM post_d_b')).map((r) => PostDBData.fromSql(r));
   return rows.find((row) => row.id === id);
 }
 

@@ -1,20 +1,14 @@
-import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { map, type Observable } from 'rxjs';
 
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
-import {
-  CommentDBTable,
-  type CommentDBData,
-} from '@/data/modules/comments/sources/local/comment_d_b';
+import { CommentDBData, CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { CommentType } from '@/domain/enums/comment_type';
 
-import { PostDBTable, type PostDBData } from './post_d_b';
+import { PostDBCompanion, PostDBData, PostDBTable } from './post_d_b';
 import { PostNotSyncedDBTable } from './post_not_synced_d_b';
-import { PostDBCompanion } from './post_rows';
-import { SearchPostDBModelTable } from './search_post_d_b_model';
+import { SearchPostDBModelData, SearchPostDBModelTable } from './search_post_d_b_model';
 import { PostLocalDto } from '../../models/local/post_local_dto';
 
 export const LIKED_POSTS_KEY = 'liked_posts';
@@ -46,14 +40,8 @@ export type UserPostsLocalDataSource = object;
 
 export class UserPostsLocalDataSourceImpl implements UserPostsLocalDataSource {}
 
-function aliasedColumns(table: SQLiteTable, alias: string): string {
-  return getTableConfig(table)
-    .columns.map((column) => `"${alias}"."${column.name}" AS "${alias}.${column.name}"`)
-    .join(', ');
-}
-
-const POST_COLUMNS = aliasedColumns(PostDBTable, 'post');
-const COMMENT_COLUMNS = aliasedColumns(CommentDBTable, 'comment');
+const POST_COLUMNS = PostDBData.selectList('post');
+const COMMENT_COLUMNS = CommentDBData.selectList('comment');
 
 /** The post's newest comment: a post comment, so an episode comment with that id is not it. */
 const LAST_REPLY_JOIN = `LEFT OUTER JOIN comment_d_b AS "comment"
@@ -62,11 +50,11 @@ const LAST_REPLY_JOIN = `LEFT OUTER JOIN comment_d_b AS "comment"
 type ResultRow = Readonly<Record<string, unknown>>;
 
 function localDto(row: ResultRow): PostLocalDto {
-  const post = rowFromSql(PostDBTable, row, 'post');
+  const post = PostDBData.fromSql(row, 'post');
   const hasComment = row['comment.id'] !== null && row['comment.id'] !== undefined;
   return new PostLocalDto(
     post,
-    hasComment ? new CommentLocalDto(rowFromSql(CommentDBTable, row, 'comment')) : null,
+    hasComment ? new CommentLocalDto(CommentDBData.fromSql(row, 'comment')) : null,
   );
 }
 
@@ -120,7 +108,9 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   }
 
   async addSearchedPosts(ids: readonly number[], page: number): Promise<void> {
-    const rows = ids.map((postId, order) => ({ postId: checkedId(postId), page, order }));
+    const rows = ids.map(
+      (postId, order) => new SearchPostDBModelData({ postId: checkedId(postId), page, order }),
+    );
     return this.database.batch((batch) => {
       // a first page is a new search (or a refresh): no row of an earlier one stays
       if (page === 1) batch.deleteAll(SearchPostDBModelTable);
@@ -136,14 +126,10 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   }
 
   async updatePostLastComment(postId: number, comment: CommentDBData): Promise<void> {
-    const { lastReplyId } = PostDBCompanion.lastReply(checkedId(comment.id));
-    return this.database.batch((batch) =>
-      batch.customStatement(
-        'UPDATE post_d_b SET last_reply_id = ? WHERE id = ?',
-        [lastReplyId ?? null, checkedId(postId)],
-        [PostDBTable],
-      ),
-    );
+    const { sql, params } = new PostDBCompanion({
+      lastReplyId: checkedId(comment.id),
+    }).updateStatement('id = ?', [checkedId(postId)]);
+    return this.database.batch((batch) => batch.customStatement(sql, params, [PostDBTable]));
   }
 
   async getLastLocalPostId(): Promise<number> {

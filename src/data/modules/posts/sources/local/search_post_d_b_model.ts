@@ -1,5 +1,7 @@
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /**
  * The pages of the last post search: which post came on which page, at which
  * position. No primary key. Kept across sign-out.
@@ -10,4 +12,8 @@ export const SearchPostDBModelTable = sqliteTable('search_post_d_b_model', {
   order: integer('order').notNull(),
 });
 
-export type SearchPostDBModelData = typeof SearchPostDBModelTable.$inferSelect;
+/** A post at its place on a search page. */
+export class SearchPostDBModelData extends defineRow(
+  'SearchPostDBModelData',
+  SearchPostDBModelTable,
+) {}

@@ -1,5 +1,7 @@
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 
+import { defineRow } from '@/data/core/local_source/table_row';
+
 /** A user's posts by page. Part of the stored schema; currently unused. No primary key. */
 export const UserPostDBModelTable = sqliteTable('user_post_d_b_model', {
   postId: integer('post_id').notNull(),
@@ -7,4 +9,5 @@ export const UserPostDBModelTable = sqliteTable('user_post_d_b_model', {
   page: integer('page').notNull(),
 });
 
-export type UserPostDBModelData = typeof UserPostDBModelTable.$inferSelect;
+/** A post on a page of a user's posts. */
+export class UserPostDBModelData extends defineRow('UserPostDBModelData', UserPostDBModelTable) {}

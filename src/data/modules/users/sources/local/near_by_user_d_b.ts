@@ -1,6 +1,6 @@
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** Ids of the users near the current user (profiles in `user_d_b_model`). */
 export const NearByUserDBTable = sqliteTable('near_by_user_d_b', {
@@ -8,4 +8,4 @@ export const NearByUserDBTable = sqliteTable('near_by_user_d_b', {
 });
 
 /** One row of `near_by_user_d_b`, fields in column order. */
-export class NearByUserDBData extends defineTableRow('NearByUserDBData', NearByUserDBTable) {}
+export class NearByUserDBData extends defineRow('NearByUserDBData', NearByUserDBTable) {}

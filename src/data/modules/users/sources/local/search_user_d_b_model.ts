@@ -1,6 +1,6 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** The last user search: found user ids in the server's order, from 0. */
 export const SearchUserDBModelTable = sqliteTable(
@@ -13,7 +13,7 @@ export const SearchUserDBModelTable = sqliteTable(
 );
 
 /** One row of `search_user_d_b_model`, fields in column order. */
-export class SearchUserDBModelData extends defineTableRow(
+export class SearchUserDBModelData extends defineRow(
   'SearchUserDBModelData',
   SearchUserDBModelTable,
 ) {}

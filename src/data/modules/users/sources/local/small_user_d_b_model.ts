@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow, defineTableCompanion } from '@/data/core/local_source/table_row_record';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /** Short user records shared by the user search, close friends and family members. */
 export const SmallUserDBModelTable = sqliteTable('small_user_d_b_model', {
@@ -15,13 +15,13 @@ export const SmallUserDBModelTable = sqliteTable('small_user_d_b_model', {
 });
 
 /** One row of `small_user_d_b_model`, fields in column order. */
-export class SmallUserDBModelData extends defineTableRow(
+export class SmallUserDBModelData extends defineRow(
   'SmallUserDBModelData',
   SmallUserDBModelTable,
 ) {}
 
 /** A partial update of a `small_user_d_b_model` row: only the given columns are written. */
-export class SmallUserDBModelCompanion extends defineTableCompanion(
+export class SmallUserDBModelCompanion extends defineCompanion(
   'SmallUserDBModelCompanion',
   SmallUserDBModelTable,
 ) {}

@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow, defineTableCompanion } from '@/data/core/local_source/table_row_record';
+import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * Full user profiles, the signed-in user's own row included (joined by
@@ -36,10 +36,10 @@ export const UserDBModelTable = sqliteTable('user_d_b_model', {
 });
 
 /** One row of `user_d_b_model`, fields in column order. */
-export class UserDBModelData extends defineTableRow('UserDBModelData', UserDBModelTable) {}
+export class UserDBModelData extends defineRow('UserDBModelData', UserDBModelTable) {}
 
 /** A partial update of a `user_d_b_model` row: only the given columns are written. */
-export class UserDBModelCompanion extends defineTableCompanion(
+export class UserDBModelCompanion extends defineCompanion(
   'UserDBModelCompanion',
   UserDBModelTable,
 ) {}

@@ -1,4 +1,4 @@
-import { InvalidRowError } from '@/data/core/local_source/table_rows';
+import { InvalidRowError } from '@/data/core/local_source/table_row';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
@@ -95,7 +95,7 @@ describe('user tables', () => {
     );
     await expect(
       t.db.batch((b) => b.insertAll(SearchUserDBModelTable, [incomplete])),
-    ).rejects.toThrow('search_user_d_b_model: no value for the required column(s) ordering');
+    ).rejects.toThrow('search_user_d_b_model: refused ordering (ordering) is required');
     expect(statements.filter((sql) => /search_user_d_b_model/.test(sql))).toEqual([]);
     expect(() => new SearchUserDBModelData({ userId: 4 } as never)).toThrow(TypeError);
   });
@@ -142,8 +142,9 @@ describe('user tables', () => {
     [{ id: '1 OR 1=1' }, 'id'],
   ])('refuses a companion value that does not suit its column %#', (values, column) => {
     const companion = new SmallUserDBModelCompanion(values as never);
+    expect(() => companion.updateStatement('id = ?', [1])).toThrow(InvalidRowError);
     expect(() => companion.updateStatement('id = ?', [1])).toThrow(
-      new InvalidRowError('small_user_d_b_model', [column]),
+      new RegExp(`^small_user_d_b_model: refused ${column} `),
     );
   });
 });

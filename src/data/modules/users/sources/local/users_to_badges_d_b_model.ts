@@ -1,6 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineTableRow } from '@/data/core/local_source/table_row_record';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** A user's badges, one JSON badge per row. No primary key: equal rows may exist. */
 export const UsersToBadgesDBModelTable = sqliteTable('users_to_badges_d_b_model', {
@@ -9,7 +9,7 @@ export const UsersToBadgesDBModelTable = sqliteTable('users_to_badges_d_b_model'
 });
 
 /** One row of `users_to_badges_d_b_model`, fields in column order. */
-export class UsersToBadgesDBModelData extends defineTableRow(
+export class UsersToBadgesDBModelData extends defineRow(
   'UsersToBadgesDBModelData',
   UsersToBadgesDBModelTable,
 ) {}

@@ -1,7 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRecord } from '@/base/record/record';
-import { rowFields } from '@/data/core/local_source/row_fields';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** Webinar attendees, shared by all webinars; `id_tovirel` is the attendee's app user id. */
 export const AttenderDBModelTable = sqliteTable('attender_d_b_model', {
@@ -13,10 +12,7 @@ export const AttenderDBModelTable = sqliteTable('attender_d_b_model', {
   avatar: text('avatar'),
 });
 
-const fields = rowFields(AttenderDBModelTable);
-
 /** One stored attendee; the e-mail address is hidden in the text form. */
-export class AttenderDBModelData extends defineRecord('AttenderDBModelData', {
-  ...fields,
-  email: fields.email.secret(),
+export class AttenderDBModelData extends defineRow('AttenderDBModelData', AttenderDBModelTable, {
+  secret: ['email'],
 }) {}

@@ -1,7 +1,6 @@
 import { integer, primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 
-import { defineRecord } from '@/base/record/record';
-import { rowFields } from '@/data/core/local_source/row_fields';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 import { AttenderDBModelTable } from './attender_d_b_model';
 import { WebinarDBModelTable } from './webinar_d_b_model';
@@ -24,7 +23,7 @@ export const AttenderToWebinarDBModelTable = sqliteTable(
 );
 
 /** One link between a webinar and an attendee. */
-export class AttenderToWebinarDBModelData extends defineRecord(
+export class AttenderToWebinarDBModelData extends defineRow(
   'AttenderToWebinarDBModelData',
-  rowFields(AttenderToWebinarDBModelTable),
+  AttenderToWebinarDBModelTable,
 ) {}

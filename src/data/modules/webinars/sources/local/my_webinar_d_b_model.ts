@@ -1,7 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRecord } from '@/base/record/record';
-import { rowFields } from '@/data/core/local_source/row_fields';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /** The user's registrations; `id` is the webinar id, `status` a `MyWebinarStatus` name. */
 export const MyWebinarDBModelTable = sqliteTable('my_webinar_d_b_model', {
@@ -12,7 +11,7 @@ export const MyWebinarDBModelTable = sqliteTable('my_webinar_d_b_model', {
 });
 
 /** One registration of the user. */
-export class MyWebinarDBModelData extends defineRecord(
+export class MyWebinarDBModelData extends defineRow(
   'MyWebinarDBModelData',
-  rowFields(MyWebinarDBModelTable),
+  MyWebinarDBModelTable,
 ) {}

@@ -1,7 +1,6 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { defineRecord } from '@/base/record/record';
-import { rowFields } from '@/data/core/local_source/row_fields';
+import { defineRow } from '@/data/core/local_source/table_row';
 
 /**
  * Webinars offered for a country. `start_date` is whole seconds since the
@@ -26,7 +25,4 @@ export const WebinarDBModelTable = sqliteTable('webinar_d_b_model', {
 });
 
 /** One stored webinar. */
-export class WebinarDBModelData extends defineRecord(
-  'WebinarDBModelData',
-  rowFields(WebinarDBModelTable),
-) {}
+export class WebinarDBModelData extends defineRow('WebinarDBModelData', WebinarDBModelTable) {}

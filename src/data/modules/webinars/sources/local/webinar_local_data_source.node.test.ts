@@ -1,6 +1,6 @@
 import { throwError } from 'rxjs';
 
-import { InvalidRowError } from '@/data/core/local_source/table_rows';
+import { InvalidRowError } from '@/data/core/local_source/table_row';
 import { CacheFailure, OtherFailure } from '@/domain/core/errors/failure';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
 import { AttenderEntity } from '@/domain/modules/webinars/entities/attender_entity';

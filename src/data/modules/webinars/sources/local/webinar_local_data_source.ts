@@ -1,35 +1,27 @@
-import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { combineLatest, map, type Observable } from 'rxjs';
 
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
-import { rowFromSql } from '@/data/core/local_source/table_rows';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
-import { AttenderDBModelData, AttenderDBModelTable } from './attender_d_b_model';
+import { AttenderDBModelData } from './attender_d_b_model';
 import type { AttenderToWebinarDBModelData } from './attender_to_webinar_d_b_model';
-import { MyWebinarDBModelData, MyWebinarDBModelTable } from './my_webinar_d_b_model';
-import { WebinarDBModelData, WebinarDBModelTable } from './webinar_d_b_model';
-import { webinarStatusOf } from '../../mappers/webinar_mapping';
-import { getSlagFromQuizUrl } from '../../mappers/webinar_mixin';
+import { MyWebinarDBModelData } from './my_webinar_d_b_model';
+import { WebinarDBModelData } from './webinar_d_b_model';
 import { WebinarLocalDTO } from '../../models/local/webinar_local_dto';
+import { webinarStatusOf } from '../../models/mappers/webinar_mapping';
+import { getSlagFromQuizUrl } from '../../models/mappers/webinar_mixin';
 
 const W = 'webinar_d_b_model';
 const M = 'my_webinar_d_b_model';
 const L = 'attender_to_webinar_d_b_model';
 const A = 'attender_d_b_model';
 
-/** Every column of `table` under the name "table.column", so joined rows keep them apart. */
-function prefixed(table: SQLiteTable): string {
-  const { name, columns } = getTableConfig(table);
-  return columns.map((c) => `${name}.${c.name} AS "${name}.${c.name}"`).join(', ');
-}
-
 const REGISTRATIONS_SQL =
-  `SELECT ${prefixed(WebinarDBModelTable)}, ${prefixed(MyWebinarDBModelTable)} ` +
+  `SELECT ${WebinarDBModelData.selectList()}, ${MyWebinarDBModelData.selectList()} ` +
   `FROM ${W} LEFT OUTER JOIN ${M} ON ${M}.id = ${W}.id WHERE ${W}.country_code = ?`;
 
 const WEBINAR_ATTENDERS_SQL =
-  `SELECT ${prefixed(WebinarDBModelTable)}, ${prefixed(AttenderDBModelTable)} ` +
+  `SELECT ${WebinarDBModelData.selectList()}, ${AttenderDBModelData.selectList()} ` +
   `FROM ${W} LEFT OUTER JOIN ${L} ON ${L}.id_webinar = ${W}.id ` +
   `LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender WHERE ${W}.country_code = ?`;
 
@@ -39,7 +31,7 @@ const NEAREST_SQL =
 
 const ALL_ATTENDERS_SQL =
   `SELECT ${L}.id_webinar AS "${L}.id_webinar", ${L}.id_attender AS "${L}.id_attender", ` +
-  `${prefixed(AttenderDBModelTable)} FROM ${L} LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender`;
+  `${AttenderDBModelData.selectList()} FROM ${L} LEFT OUTER JOIN ${A} ON ${A}.id = ${L}.id_attender`;
 
 type SqlRow = Readonly<Record<string, unknown>>;
 
@@ -93,11 +85,9 @@ export function mergeWebinarLists(
 }
 
 function registrationEntry(row: SqlRow): WebinarLocalDTO {
-  const webinar = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, row, W));
+  const webinar = WebinarDBModelData.fromSql(row, W);
   const enrolled = row[`${M}.id`] !== null && row[`${M}.id`] !== undefined;
-  const mine = enrolled
-    ? new MyWebinarDBModelData(rowFromSql(MyWebinarDBModelTable, row, M))
-    : null;
+  const mine = enrolled ? MyWebinarDBModelData.fromSql(row, M) : null;
   return new WebinarLocalDTO({
     dbModel: webinar,
     isEnrolled: enrolled,
@@ -116,8 +106,8 @@ function attenderEntries(rows: readonly SqlRow[]): WebinarLocalDTO[] {
   const byWebinar = new Map<number, WebinarLocalDTO>();
   for (const row of rows) {
     if (!hasAttender(row)) continue;
-    const attender = new AttenderDBModelData(rowFromSql(AttenderDBModelTable, row, A));
-    const webinar = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, row, W));
+    const attender = AttenderDBModelData.fromSql(row, A);
+    const webinar = WebinarDBModelData.fromSql(row, W);
     const entry = byWebinar.get(webinar.id);
     byWebinar.set(
       webinar.id,
@@ -162,7 +152,7 @@ export class WebinarLocalDataSourceImpl implements WebinarLocalDataSource {
     const now = Math.floor(this.env.now().getTime() / SECOND);
     const [found] = await this.db.customSelect<SqlRow>(NEAREST_SQL, [now, countryCode]);
     if (!found) return null;
-    const row = new WebinarDBModelData(rowFromSql(WebinarDBModelTable, found));
+    const row = WebinarDBModelData.fromSql(found);
     if (!row.startDate) return null;
     const hours = Math.trunc((row.startDate.getTime() / SECOND - now) / HOUR_SECONDS);
     return hours > 1 ? null : row;
@@ -181,7 +171,7 @@ export class WebinarLocalDataSourceImpl implements WebinarLocalDataSource {
             if (!hasAttender(row)) continue;
             const webinarId = Number(row[`${L}.id_webinar`]);
             const list = byWebinar.get(webinarId) ?? [];
-            list.push(new AttenderDBModelData(rowFromSql(AttenderDBModelTable, row, A)));
+            list.push(AttenderDBModelData.fromSql(row, A));
             byWebinar.set(webinarId, list);
           }
           return byWebinar;

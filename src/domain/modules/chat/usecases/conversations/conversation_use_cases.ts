@@ -4,6 +4,7 @@ import { combineLatest, type Observable, map } from 'rxjs';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either, UseCase, UseCaseStreamNoEither } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type {
   ParamsAcceptConv,
@@ -15,7 +16,6 @@ import type {
   ParamsNotificationsSettings,
   ReportConversationParams,
 } from './conversation_params';
-import { inBackground } from '../../chat_background';
 import type { ConversationSettingsEntity, RoleEntity } from '../../entities/chat_settings_entities';
 import { ChatStreamItems, type ChatStreamItem } from '../../entities/chat_stream_item';
 import type { ConversationEntity } from '../../entities/conversation_entity';
@@ -31,10 +31,10 @@ function sendFirstMessage(
   message: MessageEntity | null,
 ): void {
   if (!conversation || !message) return;
-  inBackground(
-    messages.sendApiMessage(message.copyWith({ conversationId: conversation.id })),
-    'first message',
-    conversation.id,
+  void runLogged(
+    `chat first message ${conversation.id}`,
+    () => messages.sendApiMessage(message.copyWith({ conversationId: conversation.id })),
+    'warn',
   );
 }
 
@@ -83,10 +83,10 @@ export class GetConversationUseCase {
   constructor(private readonly conversations: ChatConversationRepository) {}
 
   getConversation(conversationId: string): Observable<ChatStreamItem<ConversationEntity>> {
-    inBackground(
-      this.conversations.syncApiConversationDetails(undefined, conversationId),
-      'conversation sync',
-      conversationId,
+    void runLogged(
+      `chat conversation sync ${conversationId}`,
+      () => this.conversations.syncApiConversationDetails(undefined, conversationId),
+      'warn',
     );
     return this.conversations.getConversationDetails(conversationId);
   }
@@ -115,16 +115,16 @@ export class GetConversationDetailsUseCase implements UseCaseStreamNoEither<
   callStream(params: ParamsGetConv): Observable<ChatStreamItem<ConversationDetails>> {
     const { requestBloc, conversationId } = params;
     logger.debug('conversation details', conversationId);
-    inBackground(
-      this.conversations.syncApiConversationDetails(requestBloc, conversationId),
-      'conversation sync',
-      conversationId,
+    void runLogged(
+      `chat conversation sync ${conversationId}`,
+      () => this.conversations.syncApiConversationDetails(requestBloc, conversationId),
+      'warn',
     );
-    inBackground(this.settings.syncApiRoles(requestBloc), 'roles sync');
-    inBackground(
-      this.settings.syncApiConversationSettings(requestBloc, conversationId),
-      'members settings sync',
-      conversationId,
+    void runLogged('chat roles sync', () => this.settings.syncApiRoles(requestBloc), 'warn');
+    void runLogged(
+      `chat members settings sync ${conversationId}`,
+      () => this.settings.syncApiConversationSettings(requestBloc, conversationId),
+      'warn',
     );
     return combineLatest([
       this.conversations.getConversationDetails(conversationId),
@@ -152,7 +152,11 @@ export class ReadConversationUseCase {
   constructor(private readonly conversations: ChatConversationRepository) {}
 
   readConversation(conversationId: string): Promise<void> {
-    inBackground(this.conversations.readConversation(conversationId), 'read', conversationId);
+    void runLogged(
+      `chat read ${conversationId}`,
+      () => this.conversations.readConversation(conversationId),
+      'warn',
+    );
     return Promise.resolve();
   }
 }
@@ -161,10 +165,10 @@ export class AcceptConversationUseCase implements UseCase<void, ParamsAcceptConv
   constructor(private readonly conversations: ChatConversationRepository) {}
 
   call(params: ParamsAcceptConv): Promise<Either<void>> {
-    inBackground(
-      this.conversations.acceptConversation(params.conversationId, params.myChatId),
-      'accept',
-      params.conversationId,
+    void runLogged(
+      `chat accept ${params.conversationId}`,
+      () => this.conversations.acceptConversation(params.conversationId, params.myChatId),
+      'warn',
     );
     return Promise.resolve(ok(undefined));
   }
@@ -196,14 +200,15 @@ export class AddConversationMembersUseCase implements UseCase<void, ParamsAddMem
   constructor(private readonly conversations: ChatConversationRepository) {}
 
   call(params: ParamsAddMembers): Promise<Either<void>> {
-    inBackground(
-      this.conversations.addConversationMembers(
-        params.requestBloc,
-        params.conversationId,
-        params.members,
-      ),
-      'add members',
-      params.conversationId,
+    void runLogged(
+      `chat add members ${params.conversationId}`,
+      () =>
+        this.conversations.addConversationMembers(
+          params.requestBloc,
+          params.conversationId,
+          params.members,
+        ),
+      'warn',
     );
     return Promise.resolve(ok(undefined));
   }
@@ -226,10 +231,10 @@ export class ChangeNotificationSettingsUseCase implements UseCase<
       params.notifications,
       params.period,
     );
-    inBackground(
-      this.settings.syncApiConversationSettings(undefined, params.conversationId),
-      'members settings sync',
-      params.conversationId,
+    void runLogged(
+      `chat members settings sync ${params.conversationId}`,
+      () => this.settings.syncApiConversationSettings(undefined, params.conversationId),
+      'warn',
     );
     return ok(undefined);
   }

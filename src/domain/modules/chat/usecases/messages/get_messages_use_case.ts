@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { runLogged } from '@/utils/run_logged';
 
 import { LOCAL_CONVERSATION_ID } from './message_tag';
-import { inBackground } from '../../chat_background';
 import type { ChatStreamItem } from '../../entities/chat_stream_item';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
@@ -20,10 +20,11 @@ export class GetMessagesUseCase {
     onEndOfList: () => void,
   ): Promise<Observable<ChatStreamItem<MessageEntity[]>>> {
     if (conversationId !== LOCAL_CONVERSATION_ID) {
-      inBackground(
-        this.messages.syncApiMessages(events, lastMessageId, limit, conversationId, onEndOfList),
-        'page sync',
-        conversationId,
+      void runLogged(
+        `chat page sync ${conversationId}`,
+        () =>
+          this.messages.syncApiMessages(events, lastMessageId, limit, conversationId, onEndOfList),
+        'warn',
       );
     }
     return this.messages.getMessages(lastMessageId, limit, conversationId);

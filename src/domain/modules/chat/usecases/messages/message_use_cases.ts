@@ -1,6 +1,7 @@
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
-import { errorKind, inBackground } from '../../chat_background';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
@@ -32,11 +33,10 @@ export class DeleteMessagesUseCase {
   constructor(private readonly messages: ChatMessageRepository) {}
 
   deleteMessages(conversationId: string, messages: readonly MessageEntity[]): Promise<void> {
-    inBackground(
-      this.messages.deleteMessages(conversationId, messages),
-      'delete messages',
-      conversationId,
-      messages.length,
+    void runLogged(
+      `chat delete messages ${conversationId} ${messages.length}`,
+      () => this.messages.deleteMessages(conversationId, messages),
+      'warn',
     );
     return Promise.resolve();
   }
@@ -56,7 +56,11 @@ export class SendTypingEventUseCase {
   constructor(private readonly conversations: ChatConversationRepository) {}
 
   sendTyping(conversationId: string): Promise<void> {
-    inBackground(this.conversations.sendTypingEvent(conversationId), 'typing', conversationId);
+    void runLogged(
+      `chat typing ${conversationId}`,
+      () => this.conversations.sendTypingEvent(conversationId),
+      'warn',
+    );
     return Promise.resolve();
   }
 }

@@ -1,11 +1,11 @@
 import { ok } from 'neverthrow';
 
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
+import { runLogged } from '@/utils/run_logged';
 
 import type { MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { copyFor, postOnce, replacePending } from './send_steps';
-import { inBackground } from '../../chat_background';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
 /**
@@ -20,12 +20,20 @@ export class SendMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
   ) {}
 
   call(params: ParamsSendMessage): Promise<Either<void>> {
-    inBackground(this.send(params), 'send media message', params.message.tag);
+    void runLogged(
+      `chat send media message ${params.message.tag}`,
+      () => this.send(params),
+      'warn',
+    );
     return Promise.resolve(ok(undefined));
   }
 
   private async send({ message }: ParamsSendMessage): Promise<void> {
-    inBackground(this.messages.messageUpdate(message), 'uploaded message', message.tag);
+    void runLogged(
+      `chat uploaded message ${message.tag}`,
+      () => this.messages.messageUpdate(message),
+      'warn',
+    );
     // one turn of the event loop before the post
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const answer = await postOnce(this.messages, this.inFlight, message, 'send media message');

@@ -2,11 +2,11 @@ import { ok } from 'neverthrow';
 
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { LOCAL_CONVERSATION_ID, type MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { announceSent, copyFor, postOnce, replacePending } from './send_steps';
-import { inBackground } from '../../chat_background';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
@@ -23,7 +23,7 @@ export class SendMessageUseCase implements UseCase<void, ParamsSendMessage> {
   ) {}
 
   call(params: ParamsSendMessage): Promise<Either<void>> {
-    inBackground(this.send(params), 'send message', params.message.tag);
+    void runLogged(`chat send message ${params.message.tag}`, () => this.send(params), 'warn');
     return Promise.resolve(ok(undefined));
   }
 

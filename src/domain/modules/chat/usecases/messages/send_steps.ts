@@ -1,7 +1,7 @@
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { MessageSendsInFlight } from './message_tag';
-import { inBackground } from '../../chat_background';
 import { ConversationLastMessageEntity } from '../../entities/conversation_entity';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
@@ -58,12 +58,16 @@ export function replacePending(
 ): boolean {
   const tag = copy.tag;
   if (tag === null) return false;
-  inBackground(
-    messages.deleteMessageByTag(copy.conversationId, tag),
-    `${step} delete pending`,
-    tag,
+  void runLogged(
+    `chat ${step} delete pending ${tag}`,
+    () => messages.deleteMessageByTag(copy.conversationId, tag),
+    'warn',
   );
-  inBackground(messages.messageInsert(copy, false), `${step} store copy`, copy.id);
+  void runLogged(
+    `chat ${step} store copy ${copy.id}`,
+    () => messages.messageInsert(copy, false),
+    'warn',
+  );
   return true;
 }
 
@@ -73,8 +77,13 @@ export function announceSent(
   conversations: ChatConversationRepository,
   copy: MessageEntity,
 ): void {
-  if (copy.id !== null) {
-    inBackground(messages.readMessages(copy.conversationId, [copy.id]), 'read event', copy.id);
+  const id = copy.id;
+  if (id !== null) {
+    void runLogged(
+      `chat read event ${id}`,
+      () => messages.readMessages(copy.conversationId, [id]),
+      'warn',
+    );
   }
   const lastMessage = new ConversationLastMessageEntity({
     id: copy.id,
@@ -84,9 +93,9 @@ export function announceSent(
     embeds: copy.embeds.map((e) => e.id).filter((id): id is string => id !== null),
     attachments: copy.attachments.map((a) => a.id).filter((id): id is string => id !== null),
   });
-  inBackground(
-    conversations.updateConversationLastMessage(copy.conversationId, lastMessage),
-    'last message',
-    copy.conversationId,
+  void runLogged(
+    `chat last message ${copy.conversationId}`,
+    () => conversations.updateConversationLastMessage(copy.conversationId, lastMessage),
+    'warn',
   );
 }

@@ -1,11 +1,11 @@
 import { ok } from 'neverthrow';
 
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
+import { runLogged } from '@/utils/run_logged';
 
 import type { MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { copyFor, postOnce, replacePending } from './send_steps';
-import { inBackground } from '../../chat_background';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
 /** Resends a stored pending text; no read event and no last message follow. */
@@ -16,7 +16,7 @@ export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
   ) {}
 
   call(params: ParamsSendMessage): Promise<Either<void>> {
-    inBackground(this.resend(params), 'resend message', params.message.tag);
+    void runLogged(`chat resend message ${params.message.tag}`, () => this.resend(params), 'warn');
     return Promise.resolve(ok(undefined));
   }
 

@@ -1,9 +1,10 @@
 import { ok } from 'neverthrow';
-import { defer, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseFuture, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
+import { runLogged } from '@/utils/run_logged';
 
-import { inBackground } from '../../chat_background';
 import type { ChatDefaultSettingsEntity } from '../../entities/chat_settings_entities';
 import type { ChatSettingsRepository } from '../../repository/chat_settings_repository';
 
@@ -15,15 +16,13 @@ export class GetDefaultSettingsUseCase implements UseCaseStreamNoParams<ChatDefa
   constructor(private readonly settings: ChatSettingsRepository) {}
 
   callStream(): Observable<Either<ChatDefaultSettingsEntity | null>> {
-    return defer(() => {
-      inBackground(this.refresh(), 'default chat setting');
-      return this.settings.getDefaultSetting().pipe(map((value) => ok(value)));
+    return offlineFirstStream({
+      kind: 'chat default setting',
+      failures: 'reported',
+      refresh: () => this.settings.getDefaultSettingApi(),
+      writes: (fetched) => [() => this.settings.setDefaultSettings(fetched.notifications)],
+      local: () => this.settings.getDefaultSetting().pipe(map((value) => ok(value))),
     });
-  }
-
-  private async refresh(): Promise<void> {
-    const fetched = await this.settings.getDefaultSettingApi();
-    if (fetched.isOk()) await this.settings.setDefaultSettings(fetched.value.notifications);
   }
 }
 
@@ -38,7 +37,11 @@ export class SetDefaultSettingsUseCase implements UseCaseFuture<void, ParamsSetD
   constructor(private readonly settings: ChatSettingsRepository) {}
 
   call(params: ParamsSetDefaultSettings): Promise<void> {
-    inBackground(this.settings.setDefaultSettingsApi(params.notifications), 'set default setting');
+    void runLogged(
+      'chat set default setting',
+      () => this.settings.setDefaultSettingsApi(params.notifications),
+      'warn',
+    );
     return Promise.resolve();
   }
 }

@@ -1,8 +1,8 @@
-import { defer, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStreamNoParams } from '@/domain/core/usecase/usecase';
 
-import { inBackground } from '../../chat_background';
 import type { ConversationUnreadCountEntity } from '../../entities/chat_settings_entities';
 import type { ChatStatisticsRepository } from '../../repository/chat_statistics_repository';
 
@@ -11,9 +11,11 @@ export class GetChatStatisticsUseCase implements UseCaseStreamNoParams<Conversat
   constructor(private readonly statistics: ChatStatisticsRepository) {}
 
   callStream(): Observable<Either<ConversationUnreadCountEntity>> {
-    return defer(() => {
-      inBackground(this.statistics.syncUnreadConversationsCount(), 'chat counters refresh');
-      return this.statistics.listenUnreadConversationsCount();
+    return offlineFirstStream({
+      kind: 'chat counters',
+      failures: 'reported',
+      refresh: () => this.statistics.syncUnreadConversationsCount(),
+      local: () => this.statistics.listenUnreadConversationsCount(),
     });
   }
 }

@@ -1,11 +1,9 @@
 import type { Observable } from 'rxjs';
 
+import { offlineFirstStream, combineLocalFirst } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { RepositoryChapters } from '@/domain/modules/parenting/repository/repository_chapters';
-
-import { offlineFirstStream } from '../offline_first_stream';
-import { combineLocalFirst } from '../stream_combiners';
 
 export class GetProgramChaptersParams {
   constructor(

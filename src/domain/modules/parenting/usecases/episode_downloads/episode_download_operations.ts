@@ -13,11 +13,10 @@ import type { DownloadStatusType } from '@/domain/enums/download_status_type';
 import type { DownloadEpisodeEntity } from '@/domain/modules/parenting/entities/download_episode_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { guarded } from '../guarded';
-
-const kindOf = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 
 export class StartDownloadEpisodeParams {
   constructor(
@@ -62,7 +61,7 @@ export class SetDownloadProgressEpisodeUseCase implements UseCaseFutureNoReturn<
         params.status,
       );
     } catch (error) {
-      logger.warn('download progress write failed', kindOf(error));
+      logger.warn('download progress write failed', errorKind(error));
     }
   }
 }
@@ -107,7 +106,7 @@ export class GetEpisodeDownloadDataUseCase implements UseCaseFuture<
     try {
       return await this.repository.getEpisodeDownloadData(params.episodeId);
     } catch (error) {
-      logger.warn('download record read failed', kindOf(error));
+      logger.warn('download record read failed', errorKind(error));
       return null;
     }
   }

@@ -11,16 +11,16 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { runLogged } from '@/utils/run_logged';
 
 import { guarded } from '../guarded';
-import { startUnobserved } from '../offline_first_stream';
 
 /** Starts the writes of a fetched episode: the episode, then its chapter when it carries one. */
 function storeEpisode(repository: RepositoryEpisodes, kind: string, episode: EpisodeEntity): void {
-  startUnobserved(`${kind} write`, () => repository.insertEpisodesDB([episode]));
+  void runLogged(`${kind} write`, () => repository.insertEpisodesDB([episode]), 'warn');
   const chapter = episode.chapter;
   if (chapter)
-    startUnobserved(`${kind} chapter write`, () => repository.insertChaptersDB([chapter]));
+    void runLogged(`${kind} chapter write`, () => repository.insertChaptersDB([chapter]), 'warn');
 }
 
 export class GetEpisodeDetailsFutureParams {
@@ -82,10 +82,12 @@ export class AddBookmarkEpisodeUseCase implements UseCaseFutureNoReturn<AddBookm
     );
     if (answer.isErr()) return;
     const bookmark = answer.value;
-    startUnobserved('bookmark flag write', () =>
-      this.repository.addBookmarkEpisodeDB(params.episodeId),
+    void runLogged(
+      'bookmark flag write',
+      () => this.repository.addBookmarkEpisodeDB(params.episodeId),
+      'warn',
     );
-    startUnobserved('bookmark write', () => this.repository.insertBookmarkDB(bookmark));
+    void runLogged('bookmark write', () => this.repository.insertBookmarkDB(bookmark), 'warn');
   }
 }
 
@@ -107,12 +109,18 @@ export class ReactEpisodeUseCase implements UseCaseFutureNoReturn<ReactEpisodePa
   call(params: ReactEpisodeParams): Promise<void> {
     const count = params.clapCount;
     if (count !== null && count !== undefined) {
-      startUnobserved('clap write', () =>
-        this.repository.reactEpisodeDB(params.episodeId, params.users, count),
+      void runLogged(
+        'clap write',
+        () => this.repository.reactEpisodeDB(params.episodeId, params.users, count),
+        'warn',
       );
     }
     if (count === null || count === undefined || count === 1) {
-      startUnobserved('clap', () => this.repository.reactEpisodeApi(undefined, params.episodeId));
+      void runLogged(
+        'clap',
+        () => this.repository.reactEpisodeApi(undefined, params.episodeId),
+        'warn',
+      );
     }
     return Promise.resolve();
   }
@@ -191,8 +199,10 @@ export class SetCompleteAssignmentEpisodeUseCase implements UseCase<
   constructor(private readonly repository: RepositoryEpisodes) {}
 
   call(params: SetCompleteAssignmentEpisodeParams): Promise<Either<true>> {
-    startUnobserved('assignment write', () =>
-      this.repository.setCompleteAssignmentEpisodeDB(params.episodeId),
+    void runLogged(
+      'assignment write',
+      () => this.repository.setCompleteAssignmentEpisodeDB(params.episodeId),
+      'warn',
     );
     return guarded('assignment', () =>
       this.repository.setCompleteAssignmentEpisodeApi(undefined, params.episodeId),

@@ -1,12 +1,14 @@
 import type { Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import {
+  offlineFirstStream,
+  combineLocalFirst,
+  combineOne,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream, UseCaseStreamNullable } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
-
-import { offlineFirstStream } from '../offline_first_stream';
-import { combineLocalFirst, combineOne } from '../stream_combiners';
 
 export class GetChapterEpisodesParams {
   constructor(

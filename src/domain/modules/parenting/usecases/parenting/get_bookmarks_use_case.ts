@@ -1,14 +1,15 @@
 import { defer, type Observable, switchMap } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import {
+  offlineFirstStream,
+  combineRefreshFirst,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { logger } from '@/utils/logger';
-
-import { offlineFirstStream } from '../offline_first_stream';
-import { combineRefreshFirst } from '../stream_combiners';
 
 export class GetBookmarksParams {
   constructor(

@@ -1,14 +1,16 @@
 import type { Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import {
+  offlineFirstStream,
+  combineLocalFirst,
+  combineOne,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { CurrentEpisodeEntity } from '@/domain/modules/parenting/entities/current_episode_entity';
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
-
-import { offlineFirstStream } from '../offline_first_stream';
-import { combineLocalFirst, combineOne } from '../stream_combiners';
 
 /** The API knows the US English programs as "en". */
 function apiLanguage(language: string): string {

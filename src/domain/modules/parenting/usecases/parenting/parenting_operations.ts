@@ -6,9 +6,9 @@ import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_
 import type { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program_review_entity';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import { guarded } from '../guarded';
-import { startUnobserved } from '../offline_first_stream';
 
 export class GetProgramLastEpisodeDetailsParams {
   constructor(readonly programId: number) {}
@@ -37,8 +37,10 @@ export class GetProgramLastEpisodeDetailsUseCase implements UseCaseFuture<
       return null;
     }
     const episode = answer.value;
-    startUnobserved('left-off episode write', () =>
-      this.repository.insertLastEpisodeDetails(episode),
+    void runLogged(
+      'left-off episode write',
+      () => this.repository.insertLastEpisodeDetails(episode),
+      'warn',
     );
     const readBack = await guarded('left-off episode read-back', () =>
       this.repository.getLastEpisodeDetailsDB(episode.id),

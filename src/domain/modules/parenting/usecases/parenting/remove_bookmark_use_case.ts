@@ -2,9 +2,9 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
 import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
+import { runLogged } from '@/utils/run_logged';
 
 import { guarded } from '../guarded';
-import { startUnobserved } from '../offline_first_stream';
 
 export class RemoveBookmarksParams {
   constructor(
@@ -21,11 +21,15 @@ export class RemoveBookmarksUseCase implements UseCase<void, RemoveBookmarksPara
   ) {}
 
   call(params: RemoveBookmarksParams): Promise<Either<void>> {
-    startUnobserved('bookmark removal', () =>
-      this.episodes.removeBookmarkEpisodeApi(params.listener, params.episodeId),
+    void runLogged(
+      'bookmark removal',
+      () => this.episodes.removeBookmarkEpisodeApi(params.listener, params.episodeId),
+      'warn',
     );
-    startUnobserved('local bookmark flag removal', () =>
-      this.episodes.removeBookmarkEpisodeLocal(params.episodeId),
+    void runLogged(
+      'local bookmark flag removal',
+      () => this.episodes.removeBookmarkEpisodeLocal(params.episodeId),
+      'warn',
     );
     return guarded('local bookmark removal', () =>
       this.parenting.removeBookmarkLocal(params.episodeId),

@@ -1,0 +1,176 @@
+import { err, ok } from 'neverthrow';
+import { Observable, throwError } from 'rxjs';
+
+import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
+
+/** The status of a refresh: nothing while it runs or after it succeeded, else its failure. */
+export type RefreshStatus = Either<void>;
+
+/** What one offline-first stream does: its refresh, the writes of a good answer and its local watch. */
+export interface OfflineFirstPlan<R, L, T = L> {
+  /** Names the stream in the log. */
+  readonly kind: string;
+  /** The server call; not awaited by the stream. It may do its own writes before it resolves. */
+  refresh(): Promise<Either<R>>;
+  /** The writes of a good answer, started one after another in this order, each failure logged. */
+  writes?(value: R): readonly (() => Promise<unknown>)[];
+  /** The local watch: the cached rows, again after every change. */
+  local(): Observable<Either<L>>;
+  /** The latest local result with the refresh status, as one result (`combineLocalFirst` by default). */
+  combine?(local: Either<L>, status: RefreshStatus): Either<T>;
+  /**
+   * `shown` (the default): a refresh failure reaches the stream once, as a
+   * failure result. `reported`: the request listener tells the screen, and
+   * the stream carries no failure of the refresh.
+   */
+  readonly failures?: 'shown' | 'reported';
+  /**
+   * `subscription` (the default): each subscription starts its own refresh.
+   * `call`: one refresh starts when the stream is made, whether or not it is
+   * listened to; every subscription hears of its outcome.
+   */
+  readonly starts?: 'subscription' | 'call';
+}
+
+const NOTHING_FAILED: RefreshStatus = ok(undefined);
+
+/** A local failure wins over a refresh failure; with neither, the local value. */
+export function combineLocalFirst<L>(local: Either<L>, status: RefreshStatus): Either<L> {
+  if (local.isErr()) return err(local.error);
+  if (status.isErr()) return err(status.error);
+  return ok(local.value);
+}
+
+/** A refresh failure wins; else the local result as it is. */
+export function combineRefreshFirst<L>(local: Either<L>, status: RefreshStatus): Either<L> {
+  return status.isErr() ? err(status.error) : local;
+}
+
+/**
+ * As `combineLocalFirst`, for one stored item: an item not stored (yet) is a
+ * `ServerFailure` carrying `missing`.
+ */
+export function combineOne<L>(
+  local: Either<L | null>,
+  status: RefreshStatus,
+  missing: unknown,
+): Either<L> {
+  const combined = combineLocalFirst(local, status);
+  if (combined.isErr()) return err(combined.error);
+  return combined.value === null ? err(new ServerFailure(missing)) : ok(combined.value);
+}
+
+/** Starts a plan's refresh and its writes; resolves with the failure to tell, never rejects. */
+function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure | null> {
+  return plan.refresh().then(
+    (result) => {
+      if (result.isErr()) return result.error;
+      if (!plan.writes) return null;
+      let writes: readonly (() => Promise<unknown>)[];
+      try {
+        writes = plan.writes(result.value);
+      } catch (error) {
+        logger.warn(`${plan.kind}: preparing the writes failed`, errorKind(error));
+        return null;
+      }
+      for (const write of writes) void runLogged(`${plan.kind} write`, write, 'warn');
+      return null;
+    },
+    (error: unknown) => {
+      logger.warn(`${plan.kind}: refresh threw`, errorKind(error));
+      return new OtherFailure(error);
+    },
+  );
+}
+
+/**
+ * The one shape of every offline-first stream: the cached rows at once,
+ * refreshed from the server in the background.
+ *
+ * The first emission waits for the local watch. A refresh failure is emitted
+ * once, as a failure result: when it comes before the first cached rows,
+ * those rows follow it as success at once; after it, every local change
+ * flows as success again. Nothing makes later emissions the failure for
+ * good, and a stream whose failures are `reported` carries none at all.
+ * Error events of the local watch and exceptions of the combiner arrive as
+ * `OtherFailure` results and the stream runs on; it completes once the
+ * local watch has completed and (where failures are shown) the refresh has
+ * settled. Only an error
+ * while setting up (starting the refresh or the watch) ends it with an error.
+ */
+export function offlineFirstStream<R, L, T = L>(
+  plan: OfflineFirstPlan<R, L, T>,
+): Observable<Either<T>> {
+  const combine = (plan.combine ?? combineLocalFirst) as (
+    local: Either<L>,
+    status: RefreshStatus,
+  ) => Either<T>;
+  const shown = plan.failures !== 'reported';
+  let started: Promise<Failure | null> | undefined;
+  if (plan.starts === 'call') {
+    try {
+      started = startRefresh(plan);
+    } catch (error) {
+      return throwError(() => error);
+    }
+  }
+
+  return new Observable<Either<T>>((subscriber) => {
+    let latest: { value: Either<L> } | undefined;
+    let pendingFailure: Failure | undefined;
+    let localDone = false;
+    let refreshDone = false;
+
+    const emit = (local: Either<L>, status: RefreshStatus) => {
+      let combined: Either<T>;
+      try {
+        combined = combine(local, status);
+      } catch (error) {
+        logger.warn(`${plan.kind}: combining failed`, errorKind(error));
+        combined = err(new OtherFailure(error));
+      }
+      subscriber.next(combined);
+    };
+
+    const outcome = started ?? startRefresh(plan);
+    void outcome.then((failure) => {
+      refreshDone = true;
+      if (subscriber.closed) return;
+      if (failure && shown) {
+        if (latest) emit(latest.value, err(failure));
+        // a watch that ended without rows has nothing to show beside the failure
+        else if (localDone) subscriber.next(err(failure));
+        else pendingFailure = failure;
+      }
+      if (localDone) subscriber.complete();
+    });
+
+    const localSubscription = plan.local().subscribe({
+      next: (value) => {
+        const first = latest === undefined;
+        latest = { value };
+        if (first && pendingFailure) {
+          const failure = pendingFailure;
+          pendingFailure = undefined;
+          emit(value, err(failure));
+        }
+        emit(value, NOTHING_FAILED);
+      },
+      error: (error: unknown) => {
+        logger.warn(`${plan.kind}: local watch failed`, errorKind(error));
+        subscriber.next(err(new OtherFailure(error)));
+      },
+      complete: () => {
+        localDone = true;
+        // a failure still to show keeps the stream open until the refresh settles
+        if (refreshDone || !shown) subscriber.complete();
+      },
+    });
+
+    return () => localSubscription.unsubscribe();
+  });
+}

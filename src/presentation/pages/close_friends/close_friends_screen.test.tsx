@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+
+import { Registry } from '@/di/registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { SEARCH_PAUSE_MS } from '@/presentation/common_widgets/search_widget';
+import { t } from '@/resources/localization/i18n';
+
+import { StandInStream } from '@test/support/stand_in_stream';
+
+import { CloseFriendsController } from './close_friends_controller';
+import { CloseFriendsPortsProvider, type CloseFriendsPorts } from './close_friends_ports';
+import { CloseFriendsScreen } from './close_friends_screen';
+
+type Users = Either<SmallUserEntity[]>;
+
+const friend = (id: number, firstName: string, isCloseFriend = true) =>
+  new SmallUserEntity({ id, firstName, lastName: 'Pop', isCloseFriend });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  Registry.reset();
+});
+
+function showScreen() {
+  const log: string[] = [];
+  let listener: RequestEvents | undefined;
+  const friends = new StandInStream<string | null, Users>();
+  const search = new StandInStream<string, Users>();
+  const ports: CloseFriendsPorts = {
+    analytics: (event) => log.push(event),
+    router: {
+      pop: () => {
+        log.push('pop');
+        return true;
+      },
+    },
+    userOptions: () => ({
+      addToCloseFriends: async (events, id) => {
+        log.push(`add ${id}${events === listener ? ' (screen)' : ''}`);
+      },
+      removeFromCloseFriends: async (events, id) => {
+        log.push(`remove ${id}${events === listener ? ' (screen)' : ''}`);
+      },
+    }),
+    makeController: () =>
+      new CloseFriendsController({
+        friends: () => ({
+          getCloseFriends: (events, _page, text) => {
+            // the request starts as the stream is listened to
+            listener = events;
+            events?.startRequest();
+            return friends.callStream(text);
+          },
+        }),
+        users: () => ({ searchUsers: (_events, _page, _size, text) => search.callStream(text) }),
+      }),
+  };
+  const view = render(
+    <CloseFriendsPortsProvider ports={ports}>
+      <CloseFriendsScreen />
+    </CloseFriendsPortsProvider>,
+  );
+  const answered = () => act(() => listener?.finishRequest());
+  const emit = (users: SmallUserEntity[], from = friends) => act(() => from.emit(ok(users)));
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('search-field'), text);
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    });
+  };
+  return { view, log, friends, search, answered, emit, type };
+}
+
+const back = () => fireEvent.press(screen.getByTestId('navigation-bar-back'));
+const rows = () => screen.queryAllByTestId(/^close-friend-\d+$/).map((row) => row.props.testID);
+
+describe('the close-friends screen', () => {
+  it('shows nothing while it loads, then the placeholder; a search without results says so', async () => {
+    const fx = showScreen();
+    expect(fx.log).toEqual(['MenuCloseFriendsOpen']);
+    expect(fx.friends.calls).toEqual([null]);
+    fx.emit([]);
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    fx.answered();
+    expect(screen.getByText(t('no_close_friends'))).toBeTruthy();
+
+    await fx.type('zed');
+    fx.emit([], fx.search);
+    fx.answered();
+    expect(screen.getByText(t('there_no_results_for', { search: 'zed' }))).toBeTruthy();
+  });
+
+  it('ignores a one-character search; deleting the text reloads the close friends', async () => {
+    const fx = showScreen();
+    await fx.type('a');
+    expect(fx.friends.calls).toEqual([null]);
+    await fx.type('an');
+    expect(fx.friends.calls).toEqual([null, 'an']);
+    expect(fx.search.calls).toEqual(['an']);
+    await fx.type('');
+    expect(fx.friends.calls).toEqual([null, 'an', '']);
+    expect(fx.search.calls).toEqual(['an']);
+    expect(fx.log.filter((event) => event === 'MenuCloseFriendsSearchTap')).toEqual([]);
+    fireEvent(screen.getByTestId('search-field'), 'pressIn');
+    expect(fx.log.at(-1)).toBe('MenuCloseFriendsSearchTap');
+  });
+
+  it.each<[string, string[], string[], (null | string)[]]>([
+    ['before any search the arrow leaves', [], ['MenuCloseFriendsBackTap', 'pop'], [null]],
+    [
+      'during a search it clears the search, and then leaves',
+      ['an'],
+      ['MenuCloseFriendsBackTap', 'MenuCloseFriendsBackTap', 'pop'],
+      [null, 'an', ''],
+    ],
+  ])('%s', async (_case, searches, expectedLog, expectedLoads) => {
+    const fx = showScreen();
+    for (const text of searches) await fx.type(text);
+    fx.log.length = 0;
+    back();
+    if (searches.length > 0) {
+      expect(screen.getByTestId('search-field').props.value).toBe('');
+      back();
+    }
+    expect(fx.log).toEqual(expectedLog);
+    expect(fx.friends.calls).toEqual(expectedLoads);
+  });
+
+  it('gives each row its star and button; a tap removes or adds with the screen’s listener', async () => {
+    const fx = showScreen();
+    fx.emit([friend(1, 'Ioana'), friend(2, 'Radu', false)]);
+    fx.answered();
+    expect(rows()).toEqual(['close-friend-1', 'close-friend-2']);
+    expect(screen.getByTestId('close-friend-star-1')).toBeTruthy();
+    expect(screen.queryByTestId('close-friend-star-2')).toBeNull();
+    expect(screen.getByTestId('close-friend-button-1')).toHaveTextContent(t('Remove'));
+    expect(screen.getByTestId('close-friend-button-2')).toHaveTextContent(t('add'));
+
+    fx.log.length = 0;
+    fireEvent.press(screen.getByTestId('close-friend-button-1'));
+    fireEvent.press(screen.getByTestId('close-friend-button-2'));
+    await act(async () => undefined);
+    expect(fx.log).toEqual([
+      'MenuCloseFriendsFriendRemoveTap',
+      'remove 1 (screen)',
+      'add 2 (screen)',
+    ]);
+
+    // the removal reaches the table, the stream emits without him
+    fx.emit([friend(2, 'Radu', false)]);
+    expect(rows()).toEqual(['close-friend-2']);
+  });
+
+  it('deletes its controller when it closes', () => {
+    const fx = showScreen();
+    expect(fx.friends.live).toBe(1);
+    fx.view.unmount();
+    expect(fx.friends.live).toBe(0);
+  });
+});
