@@ -4,8 +4,6 @@ import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
 import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
-import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
-import { LOCAL_CACHE_FILE } from '@/data/core/local_source/local_cache_store';
 import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -14,7 +12,6 @@ import { UnavailableBackgroundDownloader } from '@/platform/background_downloade
 import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
-import { openExpoSqliteEarly } from '@/platform/sqlite/expo_sqlite_executor';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { initLocalization } from '@/resources/localization/i18n';
 import { StartupRoot } from '@/startup_root';
@@ -23,6 +20,7 @@ import { ApplicationState } from '@/utils/application_state';
 import { logger } from '@/utils/logger';
 
 import { EntryApp } from './entry_app';
+import { openDatabasesEarly } from './open_databases_early';
 
 /**
  * Start-up: installs the error hooks first, keeps phones in portrait, then
@@ -35,9 +33,8 @@ export function main(): ComponentType {
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
-  // both database files start opening now, while the app sets itself up (the session reads them)
-  openExpoSqliteEarly(LOCAL_CACHE_FILE, platform.directory);
-  openExpoSqliteEarly(DATABASE_FILE_NAME, platform.folders.documentsDirectory());
+  // both database files are opening (or start now), while the app sets itself up: the session reads them
+  openDatabasesEarly();
   const services: StartupServices = {
     platform,
     locator: sl,

@@ -16,6 +16,7 @@ import type {
 } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
+import { DATABASE_FILE_NAME } from './database_files';
 import type { LegacyJsonCache } from './legacy_json_cache';
 import { GeneratedLocalCacheDatabase } from './local_cache_tables';
 import { Migration1To2 } from './migration_1_to_2';
@@ -33,8 +34,7 @@ import { createTableSql } from './table_sql';
 import { TableUpdates, watchQuery, watchVersionedQuery } from './table_watch';
 import { isTransactionControl, writtenTables } from './written_tables';
 
-/** The database file, in the app's documents folder. */
-export const DATABASE_FILE_NAME = 'db_local_moor_98.sqlite';
+export { DATABASE_FILE_NAME };
 /** The schema version, kept in the file as its SQLite user version. */
 export const SCHEMA_VERSION = 17;
 
