@@ -65,16 +65,25 @@ function useBrightness(): void {
 /**
  * The welcome-stories flag is read before the first screen is chosen (the
  * start-up has read the stored session already), so a new user sees the
- * welcome stories; the start screen shows meanwhile. A read that fails
+ * welcome stories; the start screen shows meanwhile. The main controller's
+ * first read, made as it was set up, is the one waited for: when it has
+ * ended already, the first screen is chosen at once. A read that fails
  * counts as nothing stored.
  */
 function useWelcomeFlag(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => {
+    try {
+      return Registry.find(MainController).tutorialKnown;
+    } catch {
+      return false;
+    }
+  });
   useEffect(() => {
+    if (ready) return;
     let live = true;
     const read = async () => {
       try {
-        await Registry.find(MainController).findIfTutorialIsViewed();
+        await Registry.find(MainController).firstTutorialRead();
       } catch (error) {
         logger.warn('the welcome-stories flag could not be read', error);
       }
@@ -84,7 +93,7 @@ function useWelcomeFlag(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready;
 }
 
