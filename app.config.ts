@@ -25,7 +25,6 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.familyprograms.app',
-    config: { googleMaps: { apiKey: process.env.APP_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single' },
   // every installed library that ships a config plugin is listed here: the
@@ -91,6 +90,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // the nearby-users map: Google Maps on Android with the maps key (Apple Maps on iOS needs none)
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.APP_MAPS_KEY }],
     // episodes keep playing with the screen off and show the now-playing controls
     ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }],
   ],

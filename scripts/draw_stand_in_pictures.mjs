@@ -198,6 +198,38 @@ Object.assign(pictures, {
   'author_ana.png': avatar([220, 215, 245], [240, 210, 185], [90, 60, 50]),
   'avatar_maria.png': avatar([250, 215, 180], [245, 212, 188], [70, 45, 35]),
   'child_luca.png': avatar([255, 230, 160], [255, 225, 200], [210, 160, 90]),
+  'avatar_sofia.png': avatar([190, 225, 215], [242, 214, 190], [150, 90, 60]),
+  'child_mara.png': avatar([255, 210, 220], [255, 226, 205], [180, 110, 60]),
+  'child_tudor.png': avatar([200, 220, 255], [250, 222, 198], [90, 60, 40]),
+  'child_ilinca.png': avatar([230, 240, 190], [255, 228, 208], [230, 180, 110]),
+  // a heart in a circle
+  'badge_kind_words.png': () => {
+    const c = canvas(128, 128);
+    c.gradient([245, 240, 255], [230, 225, 250]);
+    c.circle(64, 64, 44, [150, 120, 220]);
+    c.circle(50, 56, 14, [255, 120, 150]);
+    c.circle(78, 56, 14, [255, 120, 150]);
+    for (let row = 0; row < 30; row += 1)
+      c.rect(38 + row, 60 + row, 52 - 2 * row, 1, [255, 120, 150]);
+    return c;
+  },
+  // a sun over a line of hills
+  'badge_early_bird.png': () => {
+    const c = canvas(128, 128);
+    c.gradient([255, 245, 220], [255, 225, 170]);
+    c.circle(64, 58, 26, [250, 160, 40]);
+    c.circle(30, 130, 40, [120, 180, 110]);
+    c.circle(98, 136, 46, [100, 160, 95]);
+    return c;
+  },
+  // the default marker of the nearby-users map: a person in a circle
+  'map_marker.png': () => {
+    const c = canvas(125, 125);
+    c.gradient([235, 241, 255], [214, 226, 252]);
+    c.circle(62.5, 48, 20, [38, 96, 246]);
+    c.circle(62.5, 112, 38, [38, 96, 246]);
+    return c;
+  },
   // a star on a ribbon
   'badge_first_program.png': () => {
     const c = canvas(128, 128);

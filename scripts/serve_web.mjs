@@ -43,9 +43,11 @@ export const ENDPOINT_SETTINGS = [
 /**
  * The build settings that point the app at the stand-in back end: every
  * endpoint of the app, the translation files, the maps web service (with a
- * key the stand-in accepts), the pictures and their resize road.
+ * key the stand-in accepts), the pictures and their resize road, and the
+ * example host of the webinar quiz pages as the partner host.
  */
 export function standInSettings(backend) {
+  const { QUIZ_HOST } = require('../test/backend/index.cjs');
   return {
     APP_MAIN_API_URL: backend.origin,
     APP_EVENTS_HOST: backend.host,
@@ -59,6 +61,7 @@ export function standInSettings(backend) {
     APP_IMAGE_RESIZE_URL: `${backend.origin}/resize`,
     APP_IMAGE_STORAGE_HOST: backend.host,
     APP_STORAGE_URL: backend.origin,
+    APP_PARTNER_LINK_HOSTS: QUIZ_HOST,
   };
 }
 

@@ -106,13 +106,15 @@ export default async function programPage(t) {
   noProblems('after setting and clearing a bookmark');
   ok('the saved flag, confirmed, removes the bookmark and shows the episode unsaved');
 
-  await page.getByRole('tab', { name: 'Overview' }).click();
+  // Once the list has scrolled past the tabs, the list draws a pinned copy of
+  // them above itself: the last one is the copy a person sees and taps.
+  await page.getByRole('tab', { name: 'Overview' }).last().click();
   await page.getByTestId('overview-includes').waitFor();
   await page.getByTestId('overview-created-by').getByText('Dr. Ana Pop').waitFor();
   await screenshot(page, 'program_overview');
   ok('the overview tab shows its blocks');
 
-  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await page.getByRole('tab', { name: 'Reviews' }).last().click();
   await page.getByTestId('review-statistics').waitFor();
   await page.getByTestId('review-row').first().waitFor();
   const reviewPages = () =>

@@ -21,12 +21,14 @@ import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
 import { ExpoKeepAwake } from '@/platform/keep_awake/expo_keep_awake';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
+import { LinkingMailApps } from '@/platform/mail_apps/linking_mail_apps';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
+import { NativeShareSheet } from '@/platform/share/native_share_sheet';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
@@ -100,6 +102,10 @@ export function expoPlatform(): AppPlatform {
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
       smsComposer: new ExpoSmsComposer(),
+      // the browser build has no in-app web view: the checkout and the registration say so
+      webView: nativeWebView,
+      shareSheet: new NativeShareSheet(),
+      mailApps: new LinkingMailApps(name),
     },
     media: mediaAdapters(),
     shell: appShellPorts(),
@@ -114,7 +120,6 @@ export function expoPlatform(): AppPlatform {
       keepAwake: new ExpoKeepAwake(),
       systemBars: new ExpoSystemBars(name),
     },
-    // the browser build has no in-app web view: the checkout says so
-    payments: { webView: nativeWebView, linkLauncher: new ExpoLinkingUrlLauncher() },
+    payments: { linkLauncher: new ExpoLinkingUrlLauncher() },
   };
 }

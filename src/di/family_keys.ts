@@ -6,11 +6,11 @@ import type {
   FamilyApiService,
 } from '@/data/modules/family/sources/api/family_api_service';
 import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
+import type { GetChildrenUseCase } from '@/domain/modules/child/usecases/child_use_cases';
 import type {
   AddChildUseCase,
   ChildRepository,
   FamilyRepository,
-  GetChildrenUseCase,
 } from '@/domain/modules/family/repository/family_repository';
 import type { GetFamilyMembersUseCase } from '@/domain/modules/family/usecases/get_family_members_use_case';
 

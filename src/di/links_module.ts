@@ -4,6 +4,7 @@ import {
   type DeepLinkPages,
   type DeepLinkRoutingPorts,
 } from '@/base/deep_links/deep_links_routing';
+import { configurePartnerLinks } from '@/base/deep_links/partner_links';
 import { DeviceFilePicker, FilePickerUtils, type PickerPages } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 import type { SettingsDialogOptions } from '@/utils/permission_utils';
@@ -42,14 +43,17 @@ const noScreens: DeepLinkRoutingPorts = {
 };
 
 /**
- * The app's own link hosts for the link intake and, with the app's screens
+ * The app's own link hosts for the link intake, the webinar partner's hosts
+ * for the partner-link check and, with the app's screens
  * given, the deep-link routing and the device file picker (permission flows,
  * the media picker, the image cropper and the system camera). Without the
  * screens (tests) links open nothing and the picker picks nothing. Runs after
  * the platform and session registrations.
  */
 export function registerLinks(sl: ServiceLocator, shell: AppShellPorts | undefined): void {
-  DeepLinkUtils.configure({ linkHosts: sl.get(PlatformKeys.environment).linkHosts });
+  const env = sl.get(PlatformKeys.environment);
+  DeepLinkUtils.configure({ linkHosts: env.linkHosts });
+  configurePartnerLinks({ hosts: env.partnerLinkHosts });
   sl.registerLazySingleton(
     LinksKeys.deepLinksRouting,
     () => new DeepLinksRouting(() => (shell ? shell.deepLinkPorts() : noScreens)),

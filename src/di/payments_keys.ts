@@ -3,7 +3,6 @@ import type { PaymentsApiDataSource } from '@/data/modules/payments/sources/api/
 import type { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import type { CheckoutConfig } from '@/presentation/pages/payments/checkout/checkout_rules';
 
 import { key } from './key';
@@ -13,6 +12,5 @@ export const PaymentsKeys = {
   paymentsApiDataSource: key<PaymentsApiDataSource>('PaymentsApiDataSource'),
   paymentsRepository: key<PaymentsRepository>('PaymentsRepository'),
   checkoutConfig: key<CheckoutConfig>('CheckoutConfig'),
-  webView: key<WebViewAdapter>('WebViewAdapter'),
   checkoutLinkLauncher: key<UrlLauncher>('CheckoutLinkLauncher'),
 } as const;

@@ -3,8 +3,6 @@ import { PaymentsApiDataSourceImpl } from '@/data/modules/payments/sources/api/p
 import { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
 import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
-import { InMemoryWebView } from '@/platform/web_view/in_memory_web_view';
-import type { WebViewAdapter } from '@/platform/web_view/web_view';
 import { checkoutHostsOf } from '@/presentation/pages/payments/checkout/checkout_rules';
 
 import { NetworkKeys } from './network_keys';
@@ -12,16 +10,15 @@ import { PaymentsKeys } from './payments_keys';
 import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
 
-/** The checkout's device adapters; in-memory ones stand in for those not given (tests). */
+/** The checkout's device adapters (its web view is the platform's); in-memory ones stand in for those not given (tests). */
 export interface PaymentsDevices {
-  readonly webView: WebViewAdapter;
   /** Hands "mailto:" and "tel:" links to the mail app and the dialler. */
   readonly linkLauncher: UrlLauncher;
 }
 
 /**
  * Registers the payments feature: the sales API service, its data source and
- * the repository; the web checkout's settings, web view and link launcher.
+ * the repository; the web checkout's settings and link launcher.
  */
 export function registerPayments(sl: ServiceLocator, devices: Partial<PaymentsDevices> = {}): void {
   sl.registerLazySingleton(
@@ -43,7 +40,6 @@ export function registerPayments(sl: ServiceLocator, devices: Partial<PaymentsDe
       checkoutHosts: checkoutHostsOf(env.checkoutHosts),
     };
   });
-  sl.registerLazySingleton(PaymentsKeys.webView, () => devices.webView ?? new InMemoryWebView());
   sl.registerLazySingleton(
     PaymentsKeys.checkoutLinkLauncher,
     () => devices.linkLauncher ?? new InMemoryUrlLauncher(),

@@ -10,11 +10,14 @@ import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
+import type { MailApps } from '@/platform/mail_apps/mail_apps';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import type { Permissions } from '@/platform/permissions/permissions';
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import type { ShareSheet } from '@/platform/share/share_sheet';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
 
 import { key } from './key';
 
@@ -35,4 +38,8 @@ export const PlatformKeys = {
   imageChooser: key<ImageChooser>('ImageChooser'),
   addressBook: key<AddressBook>('AddressBook'),
   smsComposer: key<SmsComposer>('SmsComposer'),
+  /** The in-app web view (the checkout, the webinar registration). */
+  webView: key<WebViewAdapter>('WebViewAdapter'),
+  shareSheet: key<ShareSheet>('ShareSheet'),
+  mailApps: key<MailApps>('MailApps'),
 } as const;

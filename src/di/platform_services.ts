@@ -13,6 +13,8 @@ import { InMemoryDynamicLinks } from '@/platform/dynamic_links/in_memory_dynamic
 import { noImageChooser, type ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import { InMemoryDeviceLocation } from '@/platform/location/in_memory_device_location';
+import { InMemoryMailApps } from '@/platform/mail_apps/in_memory_mail_apps';
+import type { MailApps } from '@/platform/mail_apps/mail_apps';
 import { InMemoryNotificationSound } from '@/platform/notification_sound/in_memory_notification_sound';
 import type { NotificationSound } from '@/platform/notification_sound/notification_sound';
 import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
@@ -21,8 +23,12 @@ import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_
 import type { PushMessaging } from '@/platform/push_messaging/push_messaging';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import type { RemoteConfig } from '@/platform/remote_config/remote_config';
+import { InMemoryShareSheet } from '@/platform/share/in_memory_share_sheet';
+import type { ShareSheet } from '@/platform/share/share_sheet';
 import { InMemorySmsComposer } from '@/platform/sms_composer/in_memory_sms_composer';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
+import { InMemoryWebView } from '@/platform/web_view/in_memory_web_view';
+import type { WebViewAdapter } from '@/platform/web_view/web_view';
 
 import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
@@ -43,6 +49,10 @@ export interface PlatformServices {
   /** The platform's own picture chooser (the browser's); phones have none. */
   readonly imageChooser: ImageChooser;
   readonly smsComposer: SmsComposer;
+  /** The in-app web view; the browser's says it has none. */
+  readonly webView: WebViewAdapter;
+  readonly shareSheet: ShareSheet;
+  readonly mailApps: MailApps;
 }
 
 /**
@@ -83,4 +93,7 @@ export function registerPlatformServices(
     K.smsComposer,
     () => g.smsComposer ?? new InMemorySmsComposer('unavailable'),
   );
+  sl.registerLazySingleton(K.webView, () => g.webView ?? new InMemoryWebView());
+  sl.registerLazySingleton(K.shareSheet, () => g.shareSheet ?? new InMemoryShareSheet());
+  sl.registerLazySingleton(K.mailApps, () => g.mailApps ?? new InMemoryMailApps());
 }

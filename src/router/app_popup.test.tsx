@@ -47,6 +47,12 @@ describe('dragging a sheet down', () => {
     ['the top-fans sheet stays', () => AppPopup.showTopFansPopup(1, null), 'content', false],
     ['the attendees sheet stays', () => AppPopup.showAttendeePopup(3), 'content', false],
     [
+      'the webinar registration sheet stays',
+      () => AppPopup.showWebQuizPopup('https://quiz.example.com/webinars/1'),
+      'content',
+      false,
+    ],
+    [
       'the full-height media picker stays',
       () => AppPopup.showMediaPickerPopup(1, 1, 'image' as never, () => {}, false),
       'content',

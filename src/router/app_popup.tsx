@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
+import { PlatformKeys } from '@/di/platform_keys';
+import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
+import type { MailApp } from '@/platform/mail_apps/mail_apps';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
@@ -20,9 +25,12 @@ import type {
   RoleChoice,
   UserOptionsCallbacks,
 } from '@/presentation/pages/user_profile/options/user_options_types';
+import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { LangUtils } from '@/resources/localization/application';
+import { t } from '@/resources/localization/i18n';
 
 import { dialogStore } from './dialog_store';
+import { currentTopRouteKey } from './navigation';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
 
@@ -30,7 +38,10 @@ import { sheetStore, type SheetOptions } from './sheet_store';
 export const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export type SheetLook = Partial<Omit<SheetOptions, 'onClosed'>>;
+export type SheetLook = Partial<Omit<SheetOptions, 'onClosed' | 'openedOver'>> & {
+  /** Pages pushed while the sheet is open cover it, as they would a page. */
+  coveredByPages?: boolean;
+};
 
 /**
  * Shows a bottom sheet whose content sits in the popup frame; resolves when
@@ -57,6 +68,7 @@ export function showSheet(
         expand: look.expand ?? false,
         radius: look.radius ?? 12,
         drag: look.drag ?? 'sheet',
+        openedOver: look.coveredByPages ? currentTopRouteKey() : undefined,
         onClosed: () => resolve(),
       },
     );
@@ -81,6 +93,29 @@ function notAvailable(title: string, look: SheetLook = {}): Promise<void> {
   );
 }
 
+/** What the media picker is opened with. */
+export interface MediaPickerOptions {
+  /** The most photos that may be ticked. */
+  readonly maxCount: number;
+  /** A second number the callers pass; the picker does not read it. */
+  readonly secondCount: number;
+  readonly mediaType: MediaType;
+  /** Called with the picked list after the sheet closed on "next". */
+  readonly onDone: (media: readonly PickedMedia[]) => void;
+  /** Clear the picked list shortly after the sheet closes. */
+  readonly resetPickedOnClose: boolean;
+}
+
+/**
+ * Content as high as the sheets that fill the window: the window less the
+ * status bar, where the sheet host stops them.
+ */
+function FullHeight({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return <View style={{ height: height - top }}>{children}</View>;
+}
+
 /**
  * Sheet contents that live with their features' screens. The screen table
  * hands them in at start-up, so that the popups need not import the screens
@@ -101,6 +136,18 @@ export interface PopupViews {
   myDevices?: (close: () => void) => ReactNode;
   /** The password sheet: a change, or a guest's first password. */
   changePassword?: (close: () => void) => ReactNode;
+  /** A webinar's registration page for its quiz URL. */
+  webQuiz?: (url: string, close: () => void) => ReactNode;
+  /** The webinar requirements still missing, under the explanation `text`. */
+  missingAccessQuiz?: (text: string, close: () => void) => ReactNode;
+  /** Resend the confirmation e-mail, or open a mail app. */
+  checkConfirmEmail?: (close: () => void) => ReactNode;
+  /** A choice of the installed mail apps. */
+  chooseMailApp?: (apps: readonly MailApp[], close: () => void) => ReactNode;
+  /** No mail app is installed. */
+  noEmailApp?: (close: () => void) => ReactNode;
+  /** The media picker; `close` closes its sheet. */
+  mediaPicker?: (options: MediaPickerOptions, close: () => void) => ReactNode;
   /** The actions on another user; the sheet is closed through its dialog route. */
   userOptions?: (model: UserOptionsEntity, callbacks: UserOptionsCallbacks) => ReactNode;
   /** The family role, life-partner and sharing pages; closed through its dialog route. */
@@ -115,6 +162,8 @@ export interface PopupViews {
   playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
   /** What sharing an episode does, with its share action. */
   shareEpisodeInfo?: (onShare: () => void) => ReactNode;
+  /** The users who clapped an episode or a post (one of the two ids is given). */
+  topFans?: (episodeId: number | null, postId: number | null) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -153,18 +202,32 @@ export const AppPopup = {
     return showSheet((close) => view(close), { expand: false, dismissible: true, drag: 'sheet' });
   },
 
+  /**
+   * The media picker in a sheet of the whole height that neither a drag nor
+   * a tap outside closes; resolves when it has closed. An album page pushed
+   * from it covers it until that page is closed.
+   */
   showMediaPickerPopup(
-    _maxCount: number,
-    _secondCount: number,
-    _mediaType: MediaType,
-    _onPicked: (media: readonly PickedMedia[]) => void,
-    _flag: boolean,
+    maxCount: number,
+    secondCount: number,
+    mediaType: MediaType,
+    onDone: (media: readonly PickedMedia[]) => void,
+    resetPickedOnClose: boolean,
   ): Promise<void> {
-    return notAvailable('Photos and videos', {
+    const look: SheetLook = {
       barrierColor: NewAppColors.whiteAndShark,
+      backgroundColor: NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
+      dismissible: false,
       drag: 'none',
+    };
+    const view = popupViews.mediaPicker;
+    if (!view) return notAvailable('Photos and videos', look);
+    const options = { maxCount, secondCount, mediaType, onDone, resetPickedOnClose };
+    return showSheet((close) => <FullHeight>{view(options, close)}</FullHeight>, {
+      ...look,
+      coveredByPages: true,
     });
   },
 
@@ -172,8 +235,21 @@ export const AppPopup = {
     return notAvailable('Attendees', { barrierColor: HALF_BLACK, drag: 'none' });
   },
 
-  showTopFansPopup(_episodeId: number | null, _postId: number | null): Promise<void> {
-    return notAvailable('Top fans', { barrierColor: HALF_BLACK, drag: 'none' });
+  /**
+   * The users who clapped an episode or a post, on the surface colour; a tap
+   * outside closes it, a drag does not.
+   */
+  showTopFansPopup(episodeId: number | null, postId: number | null): Promise<void> {
+    const look: SheetLook = {
+      barrierColor: HALF_BLACK,
+      drag: 'none',
+      expand: false,
+      dismissible: true,
+      backgroundColor: NewAppColors.whiteAndShark,
+    };
+    const view = popupViews.topFans;
+    if (!view) return notAvailable('Top fans', look);
+    return showSheet(() => view(episodeId, postId), look);
   },
 
   /**
@@ -370,5 +446,55 @@ export const AppPopup = {
       />
     ));
     if (proceed) onProceed();
+  },
+
+  /**
+   * A webinar's registration page, in a sheet of the whole height that
+   * neither a tap outside nor a drag closes; once it has closed, however it
+   * closed, the webinars are loaded again.
+   */
+  async showWebQuizPopup(url: string): Promise<void> {
+    const view = popupViews.webQuiz;
+    const look: SheetLook = {
+      dismissible: false,
+      radius: 16,
+      barrierColor: HALF_BLACK,
+      backgroundColor: 'transparent',
+      expand: true,
+      drag: 'none',
+    };
+    if (!view) await notAvailable('Register for the webinar', look);
+    else await showSheet((close) => view(url, close), look);
+    Registry.tryFind(WebinarsController)?.getWebinars();
+  },
+
+  /** The webinar requirements still missing, explained in the platform's words. */
+  showMissingAccessQuizPopup(): Promise<void> {
+    const view = popupViews.missingAccessQuiz;
+    if (!view) return notAvailable('Complete your profile');
+    const ios = sl.get(PlatformKeys.deviceInfo).platform === 'ios';
+    const text = t(
+      ios ? 'quiz_permission_denied_question_ios' : 'quiz_permission_denied_question_android',
+    );
+    return showSheet((close) => view(text, close));
+  },
+
+  /** Resend the confirmation e-mail or open a mail app. */
+  showCheckConfirmEmailPopup(): Promise<void> {
+    const view = popupViews.checkConfirmEmail;
+    if (!view) return notAvailable('Confirm your e-mail');
+    return showSheet((close) => view(close));
+  },
+
+  showChooseMailAppPopup(apps: readonly MailApp[]): Promise<void> {
+    const view = popupViews.chooseMailApp;
+    if (!view) return notAvailable('Choose a mail app');
+    return showSheet((close) => view(apps, close));
+  },
+
+  showNoEmailAppPopup(): Promise<void> {
+    const view = popupViews.noEmailApp;
+    if (!view) return notAvailable('No mail app');
+    return showSheet((close) => view(close));
   },
 };

@@ -286,7 +286,10 @@ export const AppRouter = {
     const file = await openForResult<unknown, 'ImageCropper'>('ImageCropper', { path, shape });
     if (file !== null && file !== undefined) onCropped(file);
   },
-  /** An album's photos; completes with the media picked, or null when none were. */
+  /**
+   * An album's media (`folder` is the album's id); completes with the picked
+   * list when the page's "next" closed it, or null when it was left otherwise.
+   */
   async openRecentMediaPage(
     folder: string,
     maxCount: number,
@@ -297,7 +300,7 @@ export const AppRouter = {
       maxCount,
       mediaType,
     });
-    return Array.isArray(picked) ? picked : null;
+    return Array.isArray(picked) ? (picked as readonly PickedMedia[]) : null;
   },
   openMediaPickerPage(
     maxCount: number,

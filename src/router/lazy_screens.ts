@@ -127,3 +127,14 @@ export const CloseFriendsScreen = lazyScreen('CloseFriendsScreen', () =>
     (m) => m.CloseFriendsScreen,
   ),
 );
+export const RecentMediaPage = lazyScreen('RecentMediaPage', () =>
+  import('@/presentation/pages/media_picker/recent_media_page').then((m) => m.RecentMediaPage),
+);
+export const NearByUsersMapScreen = lazyScreen('NearByUsersMapScreen', () =>
+  import('@/presentation/pages/nearby_users/nearby_users_map_screen').then(
+    (m) => m.NearByUsersMapScreen,
+  ),
+);
+export const UserProfilePage = lazyScreen('UserProfilePage', () =>
+  import('@/presentation/pages/user_profile/user_profile_page').then((m) => m.UserProfilePage),
+);

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { ObservableValue } from '@/base/observable_value';
 import { logger } from '@/utils/logger';
 
 import type { RootStackParamList, RouteName } from './routes';
@@ -29,6 +30,28 @@ let nextPageKey = 1;
 
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/**
+ * The key of the root stack's top page, told after every change of the
+ * stack (undefined until the first one): a sheet opened over one page hides
+ * while a page pushed above it shows.
+ */
+export const topRouteKey = new ObservableValue<string | undefined>(undefined);
+
+/** The key of the top page now; undefined before the navigator is ready. */
+export function currentTopRouteKey(): string | undefined {
+  const state = rootState();
+  return state?.routes[state.index]?.key;
+}
+
+/** Called on every change of the root navigator's state. */
+export function followNavigationState(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): void {
+  settleResults(state);
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  topRouteKey.value = top?.key;
 }
 
 /** Route names of the root stack, bottom first. */

@@ -17,7 +17,7 @@ import { Platform } from 'react-native';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 
 import { markFirstScreenShown } from './first_screen';
-import { pop, navigationRef, settleResults } from './navigation';
+import { followNavigationState, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
   documentTitle,
@@ -122,7 +122,7 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
       ref={navigationRef}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-      onStateChange={(state) => settleResults(state)}
+      onStateChange={(state) => followNavigationState(state)}
       onReady={markFirstScreenShown}
     >
       <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>

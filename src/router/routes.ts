@@ -2,6 +2,8 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 
 export type { FromScreen };
 
@@ -12,10 +14,12 @@ export type { FromScreen };
  */
 export type GalleryItem = unknown;
 export type ChatUser = unknown;
-export type NearbyUser = unknown;
 export type ContactListItem = unknown;
 export type MessageItem = unknown;
-export type PickedMedia = unknown;
+/** A user on the nearby-users map. */
+export type NearbyUser = UserEntity;
+/** One picked photo or video: the media controller's picked item. */
+export type PickedMedia = MediaAssetEntity;
 export type CropShape = 'circle' | 'rectangle';
 
 /** What the message options page was closed with. */
@@ -90,6 +94,7 @@ export type RootStackParamList = {
   FullScreenPlayer: { video: DataPlayer };
   Gallery: { first: GalleryItem; items: readonly GalleryItem[] };
   ImageCropper: { path: string; shape: CropShape };
+  /** An album's media: the album's id; "next" pops the page with the picked list. */
   RecentMedia: { folder: string; maxCount: number; mediaType: MediaType };
   HashTagPosts: { hashtag: string };
   EpisodeParentingDetails: { episodeId: number };

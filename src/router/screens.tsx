@@ -2,8 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
 import { FromScreen } from '@/domain/enums/from_screen';
+import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
@@ -15,15 +17,25 @@ import { AccountDevicesScreen } from '@/presentation/pages/account_session/devic
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
+import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
+import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import {
+  ChooseMailApp,
+  NoEmailApp,
+  ResendEmail,
+} from '@/presentation/pages/webinars/page/email_sheets';
+import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
+import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -44,6 +56,7 @@ import {
   HelpScreen,
   InvoicesScreen,
   LanguagesScreen,
+  NearByUsersMapScreen,
   NotificationSettingsScreen,
   OnBoardingPage,
   ParentingSearchTabHostScreen,
@@ -52,12 +65,14 @@ import {
   ProfileSettingsMenuScreen,
   ProgramDetails,
   PurchasesScreen,
+  RecentMediaPage,
   RecoverPasswordScreen,
   SetPasswordScreen,
   SettingsScreen,
   SignInScreen,
   SignUpScreen,
   UserGiftScreen,
+  UserProfilePage,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
@@ -241,6 +256,12 @@ providePopupViews({
   myChildren: (childId, close) => <MyChildrenPopup childId={childId} onSaved={close} />,
   myDevices: (close) => <AccountDevicesScreen onClose={close} />,
   changePassword: (close) => <ChangePasswordPopup close={close} />,
+  webQuiz: (url, close) => <WebQuiz url={url} close={close} />,
+  missingAccessQuiz: (text, close) => <WebinarMissingWidget text={text} close={close} />,
+  checkConfirmEmail: (close) => <ResendEmail close={close} />,
+  chooseMailApp: (apps) => <ChooseMailApp apps={apps} />,
+  noEmailApp: () => <NoEmailApp />,
+  mediaPicker: mediaPickerPopupView,
   userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
   roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
   restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,
@@ -252,7 +273,29 @@ providePopupViews({
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
 });
+
+const MEDIA_TYPES = Object.values(MediaType);
+
+/** An album's media; opened by address without an album there is nothing to show. */
+function RecentMediaRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'RecentMedia'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const folderId = routeText(params?.folder);
+  if (folderId === null) {
+    return <MissingParams title={DESTINATIONS.RecentMedia.title} navigation={navigation} />;
+  }
+  return (
+    <RecentMediaPage
+      folderId={folderId}
+      maxCount={routeId(params?.maxCount) ?? 1}
+      mediaType={routeMember(MEDIA_TYPES, params?.mediaType) ?? MediaType.all}
+    />
+  );
+}
 
 function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CheckOut'>) {
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
@@ -300,6 +343,35 @@ function UserGiftRoute({
       from={routeId(params?.from) ?? 1}
     />
   );
+}
+
+/**
+ * A profile page: the pushed user's, else (an address such as "/me") the
+ * signed-in user's; with nobody signed in there is no profile to show.
+ */
+function MyUserProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
+  const userId = routeId(route.params?.userId) ?? signedInUserId();
+  if (userId === null) {
+    return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+  }
+  return <UserProfilePage key={userId} userId={userId} />;
+}
+
+/**
+ * The map of the users it is pushed with; opened by address (the list is no
+ * part of one) it shows an empty map.
+ */
+function NearByUsersMapRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'NearByUsersMap'>) {
+  const given: unknown = route.params?.users;
+  const users = Array.isArray(given)
+    ? given.filter((user): user is UserEntity => user instanceof UserEntity)
+    : [];
+  return <NearByUsersMapScreen users={users} />;
 }
 
 function EditProfileRoute() {
@@ -356,10 +428,13 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Invoices: InvoicesRoute as ScreenComponent,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
+  MyUserProfile: MyUserProfileRoute as ScreenComponent,
+  NearByUsersMap: NearByUsersMapRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
   DeleteProfile: DeleteProfileRoute,
   DeviceOnHoldScreen: DeviceOnHoldRoute,
   ChangePassword: ChangePasswordRoute as ScreenComponent,
   SetPassword: SetPasswordRoute as ScreenComponent,
+  RecentMedia: RecentMediaRoute as ScreenComponent,
 };

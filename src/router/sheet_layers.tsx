@@ -6,9 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
+import { currentTopRouteKey, topRouteKey } from './navigation';
 import type { SheetEntry } from './sheet_store';
+
+/** A sheet opened over one page is covered while another page is on top of the stack. */
+export function isCoveredByPage(entry: SheetEntry, top: string | undefined): boolean {
+  return entry.openedOver !== undefined && top !== undefined && top !== entry.openedOver;
+}
 
 /** A sheet that has not reported itself down by then is taken away all the same. */
 const SLIDE_AWAY_LIMIT_MS = 800;
@@ -35,7 +42,7 @@ function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: S
   );
 }
 
-function SheetLayer({ entry }: { entry: SheetEntry }) {
+function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean }) {
   const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
   // `close` from inside or a tap outside slides the sheet down; once down it is removed
@@ -58,7 +65,11 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const corners = { borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius };
   const draggable = entry.drag !== 'none';
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`sheet-${entry.id}`}>
+    <View
+      style={[StyleSheet.absoluteFill, covered && styles.covered]}
+      pointerEvents="box-none"
+      testID={`sheet-${entry.id}`}
+    >
       <BottomSheet
         ref={sheet}
         index={0}
@@ -96,10 +107,13 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
  * own, with the sheet, animation and gesture libraries).
  */
 export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
+  // redrawn on every change of the stack; the key is read from the navigator itself
+  useObservableValue(topRouteKey);
+  const top = currentTopRouteKey();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} />
+        <SheetLayer key={entry.id} entry={entry} covered={isCoveredByPage(entry, top)} />
       ))}
     </View>
   );
@@ -109,4 +123,6 @@ const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   expanded: { flex: 1 },
   handle: { backgroundColor: secondaryGrey, width: 35, height: 4, borderRadius: 3 },
+  // hidden, not taken away: the sheet keeps its state under the page
+  covered: { display: 'none' },
 });

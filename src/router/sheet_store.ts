@@ -19,6 +19,12 @@ export interface SheetOptions {
   expand: boolean;
   /** Top corner radius. */
   radius: number;
+  /**
+   * The key of the page the sheet was opened over, for a sheet that pages
+   * pushed later cover (the media picker's album pages): while another page
+   * is on top, the sheet hides and keeps its state.
+   */
+  openedOver?: string;
   /** Called once when the sheet has been taken away, however it closed. */
   onClosed?: () => void;
 }

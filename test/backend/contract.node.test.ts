@@ -155,6 +155,8 @@ import type { LoopbackServer } from '../support/loopback_server';
 const PARENT = FIXTURE_ACCOUNT.email;
 const NEWCOMER = 'newcomer@example.com';
 const DEVICES = 'devices@example.com';
+/** The one fixture user who is offered webinars. */
+const WEBINARS = 'webinars@example.com';
 /** The account the sign-up rows make. */
 const REGISTERED = 'sorin@example.com';
 const SMS_CODE = '1234';
@@ -975,6 +977,7 @@ const CONTRACT: Record<string, ServiceBlock<unknown>> = {
     make: (c) => new GetWebinarsApiService(c.fixture.services.webinars),
     ops: {
       getWebinars: {
+        as: WEBINARS,
         call: (s) => s.getWebinars('GB'),
         read: (data, memo) => {
           const found = webinarListOf(data, new WebinarMapping());
@@ -983,14 +986,16 @@ const CONTRACT: Record<string, ServiceBlock<unknown>> = {
         },
       },
       getAttenders: {
+        as: WEBINARS,
         call: (s, memo) => s.getAttenders(Number(memo.webinar)),
         read: (data) =>
           AttendersResponseApiDto.fromJson(data).attenders.map((a) =>
             new AttenderMapping().mapToEntity(a),
           ),
       },
-      enterLiveRoom: { call: (s, memo) => s.enterLiveRoom(Number(memo.webinar)) },
+      enterLiveRoom: { as: WEBINARS, call: (s, memo) => s.enterLiveRoom(Number(memo.webinar)) },
       getMyWebinars: {
+        as: WEBINARS,
         call: (s) => s.getMyWebinars(),
         read: (data) => webinarListOf(data, new WebinarMapping()),
       },

@@ -470,4 +470,7 @@ const FIXTURE_ACCOUNT = (() => {
   return { email: user.email, password: user.password };
 })();
 
-module.exports = { start, FIXTURE_ACCOUNT, ROUTES };
+/** The host of the webinar quiz pages: the partner host of the stand-in runs. */
+const { QUIZ_HOST } = FEATURES.find((feature) => feature.name === 'webinars') ?? {};
+
+module.exports = { start, FIXTURE_ACCOUNT, QUIZ_HOST, ROUTES };

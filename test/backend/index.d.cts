@@ -63,4 +63,6 @@ export interface Backend {
 
 export function start(options?: StartOptions): Promise<Backend>;
 export const FIXTURE_ACCOUNT: { email: string; password: string };
+/** The host of the webinar quiz pages (the partner host of the stand-in runs). */
+export const QUIZ_HOST: string;
 export const ROUTES: Record<string, BackendRoute>;

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FIXTURE_ACCOUNT, start, type Backend } from './index.cjs';
+import { FIXTURE_ACCOUNT, QUIZ_HOST, start, type Backend } from './index.cjs';
 
 let backend: Backend;
 
@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const PARENT = FIXTURE_ACCOUNT.email;
+const WEBINARS = 'webinars@example.com';
 const PICTURE = readFileSync(path.join(__dirname, 'fixtures', 'media', 'calm_mornings.png'));
 
 async function call(
@@ -102,6 +103,8 @@ describe('uploads and pictures', () => {
       call('GET', '/users/nearby'),
       call('GET', '/children/child/?parent_id=1001'),
       call('GET', '/posts/list/feed?offset=0.0'),
+      call('GET', '/api/v2/webinars?country=GB', { as: WEBINARS }),
+      call('GET', '/users/profile', { as: WEBINARS }),
     ]);
     const addresses = [...new Set(answers.flatMap((answer) => mediaAddresses(answer.body)))];
     expect(addresses.length).toBeGreaterThan(5);
@@ -111,6 +114,33 @@ describe('uploads and pictures', () => {
     }
     expect((await call('GET', '/flags/ro.png', { as: null })).type).toBe('image/png');
     expect((await call('GET', '/media/..%2Fusers.json', { as: null })).status).toBe(404);
+  });
+});
+
+describe('the webinar user', () => {
+  it('meets the five requirements of a registration, with the child of its fixtures', async () => {
+    const profile = (await call('GET', '/users/profile', { as: WEBINARS })).body;
+    expect(profile).toMatchObject({ email_confirmed: true, user_type: 'regular' });
+    expect(profile.photo).toMatch(/\/media\/.+\.png$/);
+    const children = async (id: number) =>
+      (await call('GET', `/children/child/?parent_id=${id}`, { as: WEBINARS })).body.flatMap(
+        (answer: { children: unknown[] }) => answer.children,
+      );
+    expect(await children(profile.id)).toHaveLength(1);
+    expect(await children(1002)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the webinar user is offered the fixtures', WEBINARS, 3],
+    ['every other user gets an empty list', PARENT, 0],
+  ])('%s', async (_case, as, count) => {
+    const offered = await call('GET', '/api/v2/webinars?country=RO', { as });
+    expect(offered.status).toBe(200);
+    expect(offered.body.data).toHaveLength(count);
+    for (const webinar of offered.body.data) {
+      expect(new URL(webinar.quiz_url).host).toBe(QUIZ_HOST);
+    }
+    expect((await call('GET', '/api/v2/profile/webinars', { as })).body).toEqual({ data: [] });
   });
 });
 

@@ -36,6 +36,8 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// the map library has no native side under jest: plain views in its place
+jest.mock('react-native-maps', () => require('./maps_double'));
 // the sheet library cannot move without reanimated's UI thread: a stand-in that keeps its contract
 jest.mock('@gorhom/bottom-sheet', () => require('./bottom_sheet_double'));
 // the virtualised list measures nothing under jest: a screen of 400 × 900 with rows of 100

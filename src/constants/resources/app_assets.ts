@@ -181,6 +181,22 @@ export class AppAssets {
   static get radio_checked() {
     return constant('radio_checked', 'radio_checked.svg');
   }
+  /** A picked cell of the media picker: white-ringed blue with a tick, over the picture. */
+  static get media_ticked() {
+    return constant('media_ticked', 'media_ticked.svg');
+  }
+  /** A cell of the media picker that is not picked: a white ring over the picture. */
+  static get media_unticked() {
+    return constant('media_unticked', 'media_unticked.svg');
+  }
+  /** Takes a picked photo or video out of a strip. */
+  static get media_remove() {
+    return constant('media_remove', 'media_remove.svg');
+  }
+  /** The play sign over a video's picture. */
+  static get play_video() {
+    return constant('play_video', 'play_video.svg');
+  }
   static get notification_mute() {
     return constant('notification_mute', 'mute_notif_period.svg');
   }

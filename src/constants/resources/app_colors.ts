@@ -23,6 +23,10 @@ export class AppColors {
   static readonly iron = argb(0xffe2e3e6);
   static readonly azzureRadiance = argb(0xff007aff);
   static readonly seaShell = argb(0xfff1f1f1);
+  /** The grey of an action that has nothing to act on yet (the picker's "next"). */
+  static readonly silver = argb(0xffc4c4c4);
+  /** Black at 60 %: the box of a text laid over a picture. */
+  static readonly shadeOverPicture = argb(0x99000000);
   /** The red-orange of a removal button's text. */
   static readonly outrageousOrange = argb(0xfff2603c);
   /** The pale background of a removal button. */

@@ -142,6 +142,18 @@ const artwork: Record<string, string> = {
   ),
   'radio_checked.svg': icon(c(12, 12, 9, ` stroke="${BLUE}"`) + c(12, 12, 5, filled(BLUE))),
   'radio_uncheck.svg': icon(c(12, 12, 9, ` stroke="${GREY}"`)),
+  'media_ticked.svg': icon(
+    c(12, 12, 10, ` fill="${BLUE}" stroke="#FFFFFF"`) + p('M8 12.5l3 3 5-6', ' stroke="#FFFFFF"'),
+  ),
+  'media_unticked.svg': icon(c(12, 12, 10, ' fill="#000000" fill-opacity="0.2" stroke="#FFFFFF"')),
+  'media_remove.svg': icon(
+    c(12, 12, 10, ' fill="#000000" fill-opacity="0.55" stroke="#FFFFFF"') +
+      p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
+  ),
+  'play_video.svg': icon(
+    c(12, 12, 11, ' fill="#000000" fill-opacity="0.4" stroke="#FFFFFF"') +
+      p('M10 8l6 4-6 4Z', ' fill="#FFFFFF" stroke="#FFFFFF"'),
+  ),
   'assets/svg/info_red.svg': icon(
     c(12, 12, 9, ` stroke="${RED}"`) +
       p('M12 11v5.5', ` stroke="${RED}"`) +

@@ -33,6 +33,8 @@ export interface Environment {
   readonly imageBucket: string;
   /** The storage address that serves static pictures such as country flags. */
   readonly storageUrl: string;
+  /** The default picture of the nearby-users map's markers, on the storage address. */
+  readonly mapMarkerUrl: string;
   /** Account key of the support-chat service (32 letters and digits). */
   readonly supportChatAccountKey: string;
   /** Application id of the support-chat service (48 lowercase hexadecimal digits). */
@@ -50,6 +52,12 @@ export interface Environment {
   readonly checkoutHosts: string;
   /** The app's own link hosts, comma-separated: only `https` links of these hosts are taken in. */
   readonly linkHosts: string;
+  /**
+   * Host names of the webinar partner's pages, comma-separated: only `https`
+   * links of these hosts (or of their subdomains) open the registration quiz
+   * and get the user's e-mail address. Empty accepts nothing.
+   */
+  readonly partnerLinkHosts: string;
 }
 
 /** Names of the build settings, as set in the environment of the build. */
@@ -70,6 +78,7 @@ export const SettingNames = {
   imageStorageHost: 'APP_IMAGE_STORAGE_HOST',
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
+  mapMarkerUrl: 'APP_MAP_MARKER_URL',
   supportChatAccountKey: 'APP_SUPPORT_CHAT_ACCOUNT_KEY',
   supportChatAppId: 'APP_SUPPORT_CHAT_APP_ID',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
@@ -77,6 +86,7 @@ export const SettingNames = {
   checkoutSuccessUrl: 'APP_CHECKOUT_SUCCESS_URL',
   checkoutHosts: 'APP_CHECKOUT_HOSTS',
   linkHosts: 'APP_LINK_HOSTS',
+  partnerLinkHosts: 'APP_PARTNER_LINK_HOSTS',
 } as const satisfies Record<keyof Environment, string>;
 
 const DEFAULT_WEBINARS_API_URL = 'https://webinars.example.com';
@@ -98,6 +108,7 @@ const DEFAULTS: Environment = {
   imageStorageHost: 'storage.example.com',
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
+  mapMarkerUrl: 'https://storage.example.com/media/map_marker.png',
   supportChatAccountKey: '',
   supportChatAppId: '',
   iosAppStoreId: '',
@@ -105,6 +116,7 @@ const DEFAULTS: Environment = {
   checkoutSuccessUrl: 'https://www.example.com/confirmare-comanda',
   checkoutHosts: 'www.example.com',
   linkHosts: 'www.example.com',
+  partnerLinkHosts: '',
 };
 
 function text(settings: Record<string, unknown>, name: string): string | undefined {
@@ -125,6 +137,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     withoutTrailingSlash(text(given, SettingNames[key]) ?? DEFAULTS[key]);
 
   const webinarsApiUrl = address('webinarsApiUrl');
+  const storageUrl = address('storageUrl');
   return {
     mainApiUrl: address('mainApiUrl'),
     uploadUrl: address('uploadUrl'),
@@ -143,7 +156,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageResizeUrl: address('imageResizeUrl'),
     imageStorageHost: address('imageStorageHost').replace(/^[a-z]+:\/\//i, ''),
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
-    storageUrl: address('storageUrl'),
+    storageUrl,
+    mapMarkerUrl: text(given, SettingNames.mapMarkerUrl) ?? `${storageUrl}/media/map_marker.png`,
     supportChatAccountKey:
       text(given, SettingNames.supportChatAccountKey) ?? DEFAULTS.supportChatAccountKey,
     supportChatAppId: text(given, SettingNames.supportChatAppId) ?? DEFAULTS.supportChatAppId,
@@ -152,6 +166,7 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     checkoutSuccessUrl: text(given, SettingNames.checkoutSuccessUrl) ?? DEFAULTS.checkoutSuccessUrl,
     checkoutHosts: text(given, SettingNames.checkoutHosts) ?? DEFAULTS.checkoutHosts,
     linkHosts: text(given, SettingNames.linkHosts) ?? DEFAULTS.linkHosts,
+    partnerLinkHosts: text(given, SettingNames.partnerLinkHosts) ?? DEFAULTS.partnerLinkHosts,
   };
 }
 

@@ -51,6 +51,8 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
   /** The id under which the album of all media is listed. */
   static readonly ALL_ID = 'library:all';
 
+  readonly available = true;
+
   private readonly cursors = new Map<string, (string | undefined)[]>();
 
   async albums(kind: PhotoRequestKind): Promise<PhotoAlbum[]> {

@@ -36,6 +36,13 @@ export class InMemoryPhotoLibrary implements PhotoLibrary {
     { id: InMemoryPhotoLibrary.ALL_ID, name: 'Recent', isAll: true, assets: [] },
   ];
   private readonly files = new Map<string, string>();
+  private filesHeld: Promise<void> | null = null;
+  /** Whether the platform has a library (tests of the browser set it false). */
+  available = true;
+  /** Thumbnails asked for: asset id, width, height. */
+  readonly thumbnailsAsked: [string, number, number][] = [];
+  /** Assets whose thumbnail the library cannot make. */
+  readonly noThumbnail = new Set<string>();
   /** Request kinds asked for, in order. */
   readonly kindsAsked: PhotoRequestKind[] = [];
   /** Pages asked for: album id, page, size. */
@@ -104,14 +111,33 @@ export class InMemoryPhotoLibrary implements PhotoLibrary {
     return this.allAlbum().assets.find((asset) => asset.id === id) ?? null;
   }
 
+  /**
+   * Makes `fileOf` wait, as for a file still downloading from the cloud,
+   * until the returned function is called.
+   */
+  holdFiles(): () => void {
+    let release!: () => void;
+    this.filesHeld = new Promise<void>((done) => (release = done));
+    return () => {
+      this.filesHeld = null;
+      release();
+    };
+  }
+
   async fileOf(id: string): Promise<string | null> {
     this.check();
+    if (this.filesHeld) await this.filesHeld;
     return this.files.get(id) ?? null;
   }
 
+  /** A file in the app's cache folder, for every asset the library holds. */
   async thumbnail(id: string, width: number, height: number): Promise<string | null> {
     this.check();
-    return this.files.has(id) ? `thumb-${width}x${height}-${id}.jpg` : null;
+    this.thumbnailsAsked.push([id, width, height]);
+    const known = this.allAlbum().assets.some((asset) => asset.id === id);
+    return known && !this.noThumbnail.has(id)
+      ? `/app/cache/thumbnails/${width}x${height}-${id}.jpg`
+      : null;
   }
 
   private allAlbum(): StoredAlbum {

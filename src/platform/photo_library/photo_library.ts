@@ -30,6 +30,8 @@ export interface PhotoAlbum {
  * cannot be reached (no access, or no library on this platform).
  */
 export interface PhotoLibrary {
+  /** Whether this platform has a photo library at all (the browser has none). */
+  readonly available: boolean;
   /** The albums that hold assets of the kind, the album of all media first. */
   albums(kind: PhotoRequestKind): Promise<PhotoAlbum[]>;
   /** One page of the album's assets of its kind; the first page is 0. */

@@ -3,6 +3,8 @@ import type { PhotoAlbum, PhotoAsset, PhotoLibrary } from './photo_library';
 
 /** The browser has no photo library: every call rejects. */
 export class UnavailablePhotoLibrary implements PhotoLibrary {
+  readonly available = false;
+
   private fail(): Promise<never> {
     return Promise.reject(serviceUnavailable('photo library'));
   }

@@ -178,6 +178,16 @@ describe('MediaController gallery pages', () => {
     },
   );
 
+  it('asks nothing of a platform without a photo library, though access reads granted', async () => {
+    const { controller, library } = setup({ permission: 'granted' });
+    library.available = false;
+    const counts: number[] = [];
+    await controller.getMedia({ limit: 5, mediaType: MediaType.all, page: 0, reset: true, onCallback: (count) => counts.push(count) }); // prettier-ignore
+    await controller.getMediaFolders(7);
+    expect(controller.hasPhotoLibrary).toBe(false);
+    expect([counts, library.kindsAsked, controller.mediaFolders.value]).toEqual([[], [], []]);
+  });
+
   it('lets a library error reach the caller', async () => {
     const { controller, library } = setup();
     library.failure = new Error('no access');

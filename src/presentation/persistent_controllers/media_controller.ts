@@ -121,11 +121,18 @@ export class MediaController extends BaseController {
     return this.deps.mediaRepository();
   }
 
+  /** Whether this platform has a photo library at all; the browser has none. */
+  get hasPhotoLibrary(): boolean {
+    return this.deps.photoLibrary().available;
+  }
+
   /**
    * Loads the album list; resolves once the repository answered. The covers
    * are read one album after the other, and the list arrives with them.
+   * Without a photo library there is nothing to list.
    */
   async getMediaFolders(kind: MediaRequestKind): Promise<void> {
+    if (!this.hasPhotoLibrary) return;
     const result = await this.mediaRepository.getMediaFolders(kind);
     if (result.isErr()) return;
     const folders = result.value;
@@ -148,7 +155,7 @@ export class MediaController extends BaseController {
     this.mediaFolders.value = withCovers;
   }
 
-  /** Loads one page of gallery media, when the photo library may be read. */
+  /** Loads one page of gallery media, when there is a photo library and it may be read. */
   async getMedia({
     folderId,
     limit,
@@ -157,6 +164,7 @@ export class MediaController extends BaseController {
     page,
     reset,
   }: GetMediaArgs): Promise<void> {
+    if (!this.hasPhotoLibrary) return;
     if (!hasAccess(await this.deps.storagePermissionStatus())) return;
     logger.debug(`getMedia: mediaType ${mediaType} reset ${reset}`);
     const result = await this.mediaRepository.getMedia(mediaType, folderId, page, limit);

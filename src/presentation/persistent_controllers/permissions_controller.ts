@@ -7,6 +7,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { BaseController } from '@/presentation/base/controller';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { CurrentUserController } from './current_user_controller';
@@ -126,7 +127,9 @@ export class PermissionsController extends BaseController {
 
   /**
    * Sends the confirmation e-mail again unless the last attempt was less than
-   * a whole minute ago. The attempt time is kept even when the send fails.
+   * a whole minute ago. The attempt counts from its start, so a second tap
+   * while a request runs is too soon as well; it counts even when the send
+   * fails.
    */
   async sendEmailIfMinutePassed(onSent: () => void, onTooSoon: () => void): Promise<void> {
     const now = this.now();
@@ -135,13 +138,13 @@ export class PermissionsController extends BaseController {
       onTooSoon();
       return;
     }
+    this.lastEmailSentAt = now;
     let sent = false;
     try {
       sent = (await this.deps.resendConfirmationEmail.call()).isOk();
     } catch (error) {
-      logger.debug('confirmation e-mail not requested', error);
+      logger.debug('confirmation e-mail not requested', errorKind(error));
     }
-    this.lastEmailSentAt = now;
     if (sent) onSent();
   }
 

@@ -217,6 +217,25 @@ describe('PermissionsController', () => {
     expect(onTooSoon).toHaveBeenCalledTimes(1);
     expect(controller.lastEmailSentAt).toBe(0);
   });
+
+  it('sends once for two requests at the same moment: the second, while the first runs, is too soon', async () => {
+    let answer: (result: Either<void>) => void = () => {};
+    const { controller, resendCalls } = controllerFor({
+      resend: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const log: string[] = [];
+    const send = () =>
+      controller.sendEmailIfMinutePassed(
+        () => log.push('sent'),
+        () => log.push('tooSoon'),
+      );
+    const first = send();
+    await send();
+    answer(ok(undefined));
+    await first;
+    expect(log).toEqual(['tooSoon', 'sent']);
+    expect(resendCalls.count).toBe(1);
+  });
 });
 
 describe('AppResourcesController', () => {

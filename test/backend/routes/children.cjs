@@ -1,34 +1,28 @@
 // Children: a user's children listed by parent, added, edited and deleted.
 // The answers are the app's child objects (a list of {"children": [...]} for
-// the list); a deleted child is gone from the next list. The parent of the
-// fixtures has one child from the start; anyone may read a user's children,
-// only their creator changes them.
+// the list); a deleted child is gone from the next list. The fixture users'
+// children are in fixtures/children.json (the parent of the fixtures and the
+// webinar user have one each, the profile page's account three); anyone may read a user's children, only their
+// creator changes them.
 const {
   badRequest,
+  created,
+  fixture,
   idOf,
   isObject,
   noContent,
   notFound,
   ok,
-  created,
   signedIn,
 } = require('../support.cjs');
 
 const GENDERS = new Set(['girl', 'boy']);
 
 function makeState() {
+  const children = fixture('children.json').children.map((child) => ({ ...child }));
   return {
-    nextId: 7001,
-    children: [
-      {
-        id: 7000,
-        name: 'Luca',
-        photo: '{media}/child_luca.png',
-        created_by: 1001,
-        date_of_birth: '2022-03-14T00:00:00.000Z',
-        gender: 'boy',
-      },
-    ],
+    nextId: Math.max(7000, ...children.map((child) => child.id)) + 1,
+    children,
   };
 }
 

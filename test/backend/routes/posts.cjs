@@ -9,6 +9,46 @@ const { seenBy } = require('./episodes.cjs');
 const { smallUser } = require('./people.cjs');
 
 const PAGE_SIZE = 20;
+/** Pages of the users who clapped a post. */
+const CLAPPERS_PAGE = 20;
+
+/**
+ * The fixture users who clapped post 17750, with how often: people of this
+ * post only, never signed in and found nowhere else.
+ */
+const FANS = [
+  ['Andrei', 'Stan', 1234, 'avatar_radu.png'],
+  ['Bianca', 'Rusu', 999, 'avatar_elena.png'],
+  ['Carmen', 'Dinu', 640, null],
+  ['Dan', 'Matei', 512, 'avatar_ioana.png'],
+  ['Eva', 'Toma', 400, null],
+  ['Florin', 'Lazar', 333, null],
+  ['Gabriela', 'Pop', 250, 'avatar_maria.png'],
+  ['Horia', 'Nistor', 201, null],
+  ['Irina', 'Voicu', 150, null],
+  ['Ionut', 'Barbu', 120, null],
+  ['Julia', 'Preda', 99, null],
+  ['Liviu', 'Sandu', 80, null],
+  ['Maria', 'Oprea', 64, null],
+  ['Nicu', 'Ene', 50, null],
+  ['Oana', 'Ilie', 42, null],
+  ['Paul', 'Avram', 33, null],
+  ['Raluca', 'Moldovan', 27, null],
+  ['Sorin', 'Cojocaru', 21, null],
+  ['Teodora', 'Pavel', 15, null],
+  ['Vlad', 'Stoica', 12, null],
+  ['Ana', 'Ciobanu', 9, null],
+  ['Bogdan', 'Manea', 7, null],
+  ['Cristina', 'Neagu', 5, null],
+  ['Dorin', 'Vlad', 3, null],
+  ['Elisa', 'Marin', 1, null],
+].map(([first, last, count, photo], index) => ({
+  id: 17710 + index,
+  first_name: first,
+  last_name: last,
+  reactions_count: count,
+  photo: photo ? `{media}/${photo}` : null,
+}));
 const FEED_PAGE = 10;
 const POST_TYPES = new Set(['text', 'photo', 'video', 'question']);
 
@@ -69,6 +109,11 @@ function makeState() {
         [photo('playful_learning.png', 480, 270)],
         9,
       ),
+      // the profile page's account's post, clapped by the 25 fans below
+      {
+        ...post(17750, 17700, 'Our garden in the first snow.', '2026-12-01T10:00:00Z'),
+        fans: FANS,
+      },
       comment(
         3101,
         2002,
@@ -108,6 +153,9 @@ function clapsOf(ctx, item) {
   return own(ctx).claps.get(item.id) ?? new Set();
 }
 
+/** The claps of a post's fixture fans. */
+const fanClaps = (item) => (item.fans ?? []).reduce((sum, fan) => sum + fan.reactions_count, 0);
+
 /** A comment as the Comment record of the app reads it. */
 function commentJson(ctx, user, item, depth = 0) {
   const replies = childrenOf(ctx, item.id).sort((a, b) => b.created_at.localeCompare(a.created_at));
@@ -144,7 +192,7 @@ function postJson(ctx, user, item) {
     scheduled_at: null,
     text: item.text,
     media: item.media,
-    reactions_count: item.reactions + clappers.length,
+    reactions_count: item.reactions + fanClaps(item) + clappers.length,
     my_reactions_count: clappers.includes(user.profile.id) ? 1 : 0,
     my_comments_count: comments.filter((c) => c.authorId === user.profile.id).length,
     children_count: comments.length,
@@ -341,19 +389,24 @@ module.exports = {
     'GET /posts/list/reacted-users': signedIn((request, ctx) => {
       const item = find(ctx, idOf(request.query.get('post_id') ?? ''));
       if (!item) return notFound();
-      return ok({
-        count: clapsOf(ctx, item).size,
-        results: [...clapsOf(ctx, item)].map((id) => {
-          const small = smallUser(ctx, id);
-          return {
-            id,
-            first_name: small?.first_name ?? null,
-            last_name: small?.last_name ?? null,
-            reactions_count: 1,
-            photo: small?.photo ?? null,
-          };
-        }),
+      const number = pageNumber(request);
+      if (!number) return badRequest('A page number is expected.');
+      const clappers = [...clapsOf(ctx, item)].map((id) => {
+        const small = smallUser(ctx, id);
+        return {
+          id,
+          first_name: small?.first_name ?? null,
+          last_name: small?.last_name ?? null,
+          reactions_count: 1,
+          photo: small?.photo ?? null,
+        };
       });
+      // the top fans first
+      const all = [...(item.fans ?? []), ...clappers].sort(
+        (a, b) => b.reactions_count - a.reactions_count,
+      );
+      const start = (number - 1) * CLAPPERS_PAGE;
+      return ok({ count: all.length, results: all.slice(start, start + CLAPPERS_PAGE) });
     }),
   },
 };

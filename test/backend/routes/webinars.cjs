@@ -3,9 +3,16 @@
 // three, under its own code), the user's own webinars, a webinar's
 // attendees, and entering a live room, which registers the user as
 // attending. Dates are set from the time the stand-in started: one webinar
-// today, one later this week and one past.
+// today, one later this week and one past. Only the webinar user of the
+// fixtures (webinars@example.com) is offered webinars; every other signed-in
+// user gets empty lists. The registration quiz pages live on QUIZ_HOST, an
+// example host the browser run answers itself (no request leaves the machine).
 const { badRequest, idOf, notFound, ok, signedIn } = require('../support.cjs');
 
+/** The host of the quiz pages: the build's partner host in the stand-in runs. */
+const QUIZ_HOST = 'quiz.example.com';
+/** The fixture users who are offered webinars. */
+const WEBINAR_USERS = new Set(['webinars@example.com']);
 const COUNTRIES = new Set(['US', 'DE', 'GB', 'PL', 'RO', 'RU']);
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -29,7 +36,7 @@ function makeState() {
   const webinar = (id, title, image, offset, extra = {}) => ({
     id,
     title,
-    quiz_url: `https://www.example.com/webinars/${id}/register`,
+    quiz_url: `https://${QUIZ_HOST}/webinars/${id}/register`,
     image_url: `{media}/${image}`,
     attending: attenders.length,
     latest_attending: attenders,
@@ -55,18 +62,22 @@ function makeState() {
 
 const forCountry = (webinar, country) => ({ ...webinar, language: country });
 
+/** The webinars a user is offered: the fixtures' for the webinar user, none for others. */
+const offeredTo = (ctx, user) => (WEBINAR_USERS.has(user.email) ? ctx.state.webinars.webinars : []);
+
 module.exports = {
   makeState,
+  QUIZ_HOST,
   routes: {
-    'GET /api/v2/webinars': signedIn((request, ctx) => {
+    'GET /api/v2/webinars': signedIn((request, ctx, user) => {
       const country = (request.query.get('country') ?? '').toUpperCase();
       if (!country) return badRequest({ country: ['This field is required.'] });
-      const list = COUNTRIES.has(country) ? ctx.state.webinars.webinars : [];
+      const list = COUNTRIES.has(country) ? offeredTo(ctx, user) : [];
       return ok({ data: list.map((webinar) => forCountry(webinar, country)) });
     }),
     'GET /api/v2/profile/webinars': signedIn((_request, ctx, user) => {
       const state = ctx.state.webinars;
-      const mine = state.webinars.filter((webinar) =>
+      const mine = offeredTo(ctx, user).filter((webinar) =>
         state.entered.has(`${user.profile.id}:${webinar.id}`),
       );
       const country = (user.profile.language ?? 'en') === 'de' ? 'DE' : 'GB';

@@ -5,9 +5,10 @@ import { dialogStore } from '@/router/dialog_store';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { ReplyNameValidators } from '@/utils/reply_tags';
 
+import { BottomInputPortsProvider } from './bottom_input_ports';
 import { BottomInputWidget, type InputBarSend } from './bottom_input_widget';
 import { InputWidgetBloc } from './input_widget_bloc';
-import { InMemoryPickedMedia, type PickedMediaItem } from './picked_media';
+import { InMemoryPickedMedia } from './picked_media';
 
 const field = () => screen.getByTestId('bottom-input-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -18,17 +19,16 @@ function mount(props: { onSend?: InputBarSend; onTyping?: () => void; charCount?
   const media = new InMemoryPickedMedia();
   const onSend = jest.fn(props.onSend ?? (() => {}));
   const view = render(
-    <>
+    <BottomInputPortsProvider ports={{ pickedMedia: () => media }}>
       <BottomInputWidget
         bloc={bloc}
-        media={media}
         hintText="Write"
         onSend={onSend}
         onTyping={props.onTyping}
         charCount={props.charCount}
       />
       <DialogHost />
-    </>,
+    </BottomInputPortsProvider>,
   );
   return { bloc, media, onSend, view };
 }
@@ -70,7 +70,7 @@ describe('BottomInputWidget sending', () => {
     const { media, onSend } = mount();
     // a media controller that empties its live list in place
     media.resetPickMedia = () => {
-      (media.picked.value as PickedMediaItem[]).splice(0);
+      (media.picked.value as unknown[]).splice(0);
       media.picked.refresh();
     };
     expect(screen.queryByTestId('bottom-input-send')).toBeNull();
@@ -78,7 +78,7 @@ describe('BottomInputWidget sending', () => {
     expect(screen.getByTestId('bottom-input-media')).toBeTruthy();
     await pressSend();
     const handed = onSend.mock.calls[0]?.[1];
-    expect(handed).toEqual([expect.objectContaining({ thumbnail: '/app/documents/photo.jpg' })]);
+    expect(handed?.map((item) => item.fileData?.path)).toEqual(['/app/documents/photo.jpg']);
     expect(media.picked.value).toEqual([]);
     expect(handed).toHaveLength(1);
     expect(screen.queryByTestId('bottom-input-media')).toBeNull();

@@ -1,13 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -15,27 +7,29 @@ import { AppColors } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
+import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
+import { SelectedMediaCreatePostContainer } from '@/presentation/containers/create_post/selected_media_create_post_container';
+import { ImageItemWidget } from '@/presentation/pages/media_picker/widgets/image_item';
+import { GRID_THUMBNAIL_SIZE } from '@/presentation/pages/media_picker/widgets/media_grid_view';
 import { t } from '@/resources/localization/i18n';
 import { FilePickerUtils, type PickMediaType } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 import { ActionItem, showCupertinoOptions } from '../cupertino_bottom_popup';
-import { CustomNetworkImageWidget, getAdvancedNetworkImage } from '../network_image_widget';
+import { RecordList } from '../record_list';
 import { SvgPicture } from '../svg_picture';
+import { useBottomInputPorts } from './bottom_input_ports';
 import type { InputWidgetBloc } from './input_widget_bloc';
-import { InMemoryPickedMedia, type PickedMedia, type PickedMediaItem } from './picked_media';
+import type { PickedMedia } from './picked_media';
 
 export const TYPING_QUIET_MS = 600;
 const DROP_PICKS_AFTER_CLOSE_MS = 1000;
 
-/** The picked media the bars use until the app's media controller is connected. */
-export const defaultPickedMedia = new InMemoryPickedMedia();
-
 export type InputBarSend = (
   message: string | undefined,
-  media: PickedMediaItem[],
+  media: MediaAssetEntity[],
   text: string | undefined,
   repliedObject: unknown,
 ) => void | Promise<void>;
@@ -57,8 +51,6 @@ export interface BottomInputWidgetProps {
   onDefaultReply?: () => void;
   /** Accepted for the owners that pass it; the bar never calls it. */
   onPreparingMedia?: () => void;
-  /** The app's picked media. */
-  media?: PickedMedia;
 }
 
 /** True when a text has something to send: anything but line feeds. */
@@ -85,8 +77,8 @@ export function BottomInputWidget({
   onGalleryTap,
   onMediaSelected,
   onDefaultReply,
-  media = defaultPickedMedia,
 }: BottomInputWidgetProps) {
+  const media = useBottomInputPorts().pickedMedia();
   useObservable(bloc.stream, bloc.state);
   const picked = useObservableValue(media.picked);
   const [text, setText] = useState(bloc.textController.text);
@@ -214,22 +206,11 @@ export function BottomInputWidget({
           </Pressable>
         </View>
       ) : null}
-      {showGallery && picked.length > 0 && showMedia ? (
-        <ScrollView horizontal style={{ height: cell }} testID="bottom-input-media">
-          {picked.map((item) => (
-            <View key={item.id} style={{ width: cell - 8, height: cell - 8, marginRight: 8 }}>
-              <CustomNetworkImageWidget
-                source={getAdvancedNetworkImage(item.thumbnail ?? '', {
-                  width: Math.floor(width / 5),
-                  height: Math.floor(width / 5),
-                })}
-              />
-              {item.durationSeconds !== undefined ? (
-                <Text style={styles.duration}>{formatDuration(item.durationSeconds)}</Text>
-              ) : null}
-            </View>
-          ))}
-        </ScrollView>
+      {showGallery && showMedia ? (
+        <SelectedMediaCreatePostContainer
+          picked={media.picked}
+          builder={(list) => <PickedStrip media={media} list={list} cell={cell} />}
+        />
       ) : null}
       <View style={styles.row}>
         <Pressable
@@ -273,9 +254,42 @@ export function BottomInputWidget({
   );
 }
 
-function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.round(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+/** The picked photos and videos above the field, each with its remove button. */
+function PickedStrip({
+  media,
+  list,
+  cell,
+}: {
+  media: PickedMedia;
+  list: readonly MediaAssetEntity[];
+  cell: number;
+}) {
+  if (list.length === 0) return null;
+  return (
+    <View style={{ height: cell }}>
+      <RecordList
+        horizontal
+        data={list}
+        keyOf={(item) => item.id}
+        testID="bottom-input-media"
+        renderRow={(item) => (
+          <View style={{ width: cell - 8, height: cell - 8, marginRight: 8 }}>
+            <ImageItemWidget asset={item} thumbnailSize={GRID_THUMBNAIL_SIZE} showDuration />
+            <Pressable
+              testID={`bottom-input-media-remove-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('Remove')}
+              hitSlop={6}
+              style={styles.remove}
+              onPress={() => media.removePicked([item])}
+            >
+              <SvgPicture picture={AppAssets.media_remove} width={20} />
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -306,5 +320,5 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, maxHeight: 5 * 22 + 12, paddingHorizontal: 8, paddingVertical: 6 },
   send: { height: 33, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  duration: { position: 'absolute', right: 4, bottom: 4, color: '#FFFFFF', fontSize: 11 },
+  remove: { position: 'absolute', top: 2, right: 2 },
 });

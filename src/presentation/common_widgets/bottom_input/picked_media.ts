@@ -1,35 +1,67 @@
 import { ObservableValue } from '@/base/observable_value';
-
-/** One picked photo or video as the input bar's strip shows it. */
-export interface PickedMediaItem {
-  readonly id: string;
-  /** A picture address of the thumbnail (a file of the app's folders). */
-  readonly thumbnail?: string;
-  /** The video's length in seconds; absent for photos. */
-  readonly durationSeconds?: number;
-}
+import { MediaType } from '@/domain/enums/media_type';
+import { AssetKind, DeviceAsset } from '@/domain/modules/media/entities/device_asset';
+import { FileData } from '@/domain/modules/media/entities/file_data';
+import { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import { MediaFile } from '@/domain/modules/media/entities/media_file';
+import type { MediaController } from '@/presentation/persistent_controllers/media_controller';
 
 /**
- * What the input bar reads and changes of the app's picked media: the live
- * list, the camera's photo, and the reset after a send.
+ * What the input bar reads and changes of the picked media: the live list,
+ * the camera's photo, a removal from its strip and the reset after a send.
  */
-export interface PickedMedia<Item extends PickedMediaItem = PickedMediaItem> {
-  readonly picked: ObservableValue<readonly Item[]>;
+export interface PickedMedia {
+  readonly picked: ObservableValue<readonly MediaAssetEntity[]>;
   /** Adds the photo the camera took. */
   pickPhotoFile(path: string): Promise<void>;
   /** Empties the picked list. */
   resetPickMedia(): void;
-  /** Takes these items (by identity) out of the picked list. */
-  removePicked(items: readonly Item[]): void;
+  /** Takes the items of these assets out of the picked list. */
+  removePicked(items: readonly MediaAssetEntity[]): void;
 }
 
-/** A picked list kept in memory (the web gallery and tests). */
+/** The app's one picked list: the media controller's, which the picker ticks. */
+export class ControllerPickedMedia implements PickedMedia {
+  constructor(readonly controller: MediaController) {}
+
+  get picked(): ObservableValue<readonly MediaAssetEntity[]> {
+    return this.controller.pickedMedia;
+  }
+
+  pickPhotoFile(path: string): Promise<void> {
+    return this.controller.pickMediaFiles([new MediaFile(path, MediaType.photo)]);
+  }
+
+  resetPickMedia(): void {
+    this.controller.resetPickMedia();
+  }
+
+  removePicked(items: readonly MediaAssetEntity[]): void {
+    const ids = new Set(items.map((item) => item.id));
+    for (const item of this.controller.pickedMedia.value) {
+      // ticking a picked asset again unticks it
+      if (ids.has(item.id)) this.controller.pickMedia(item);
+    }
+  }
+}
+
+/** A picked list kept in memory (the forms gallery and tests). */
 export class InMemoryPickedMedia implements PickedMedia {
-  readonly picked = new ObservableValue<readonly PickedMediaItem[]>([]);
+  readonly picked = new ObservableValue<readonly MediaAssetEntity[]>([]);
   private next = 1;
 
-  add(item: Omit<PickedMediaItem, 'id'>): PickedMediaItem {
-    const added = { id: `picked-${this.next++}`, ...item };
+  /** A photo (or, with a length, a video) shown by its thumbnail file. */
+  add(item: { thumbnail: string; durationSeconds?: number }): MediaAssetEntity {
+    const video = item.durationSeconds !== undefined;
+    const added = new MediaAssetEntity({
+      assetEntity: new DeviceAsset({
+        id: `picked-${this.next++}`,
+        typeInt: video ? AssetKind.video : AssetKind.image,
+        duration: Math.trunc(item.durationSeconds ?? 0),
+      }),
+      fileData: new FileData(item.thumbnail, item.thumbnail, item.thumbnail),
+      croppedFile: true,
+    });
     this.picked.value = [...this.picked.value, added];
     return added;
   }
@@ -42,7 +74,8 @@ export class InMemoryPickedMedia implements PickedMedia {
     this.picked.value = [];
   }
 
-  removePicked(items: readonly PickedMediaItem[]): void {
-    this.picked.value = this.picked.value.filter((item) => !items.includes(item));
+  removePicked(items: readonly MediaAssetEntity[]): void {
+    const ids = new Set(items.map((item) => item.id));
+    this.picked.value = this.picked.value.filter((item) => !ids.has(item.id));
   }
 }

@@ -8,8 +8,10 @@ import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { t } from '@/resources/localization/i18n';
 import { dialogStore } from '@/router/dialog_store';
 
+import { BottomInputPortsProvider } from '../bottom_input/bottom_input_ports';
 import { BottomInputWidget } from '../bottom_input/bottom_input_widget';
 import { InputWidgetBloc } from '../bottom_input/input_widget_bloc';
+import { InMemoryPickedMedia } from '../bottom_input/picked_media';
 import { DateTextFieldItem } from '../date_text_field_item';
 import { PhoneNumberTextField, PhoneNumberTextFieldItem } from '../phone_number_text_field';
 import {
@@ -22,6 +24,8 @@ interface GalleryModels {
   phone: PhoneNumberTextFieldItem;
   birthday: DateTextFieldItem;
   bloc: InputWidgetBloc;
+  /** The gallery's own picked list: the bar's strip without the app's picker. */
+  media: { pickedMedia: () => InMemoryPickedMedia };
 }
 
 function checkName(item: TextFieldItem): void {
@@ -34,12 +38,16 @@ function checkName(item: TextFieldItem): void {
  */
 export function FormsGallery() {
   const route = useDialogRoute();
-  const [models] = useState<GalleryModels>(() => ({
-    name: new TextFieldItem({ key: 'name', title: 'Name', textInputAction: 'done' }),
-    phone: new PhoneNumberTextFieldItem(),
-    birthday: new DateTextFieldItem({ title: 'Birthday' }),
-    bloc: new InputWidgetBloc(),
-  }));
+  const [models] = useState<GalleryModels>(() => {
+    const galleryMedia = new InMemoryPickedMedia();
+    return {
+      name: new TextFieldItem({ key: 'name', title: 'Name', textInputAction: 'done' }),
+      phone: new PhoneNumberTextFieldItem(),
+      birthday: new DateTextFieldItem({ title: 'Birthday' }),
+      bloc: new InputWidgetBloc(),
+      media: { pickedMedia: () => galleryMedia },
+    };
+  });
   const [result, setResult] = useState<string>('');
   const [sent, setSent] = useState<string>('');
 
@@ -89,11 +97,13 @@ export function FormsGallery() {
           <Text style={[TextStyles.switzerRegular14, styles.result]}>Close</Text>
         </Pressable>
       </ScrollView>
-      <BottomInputWidget
-        bloc={models.bloc}
-        hintText="Write a comment"
-        onSend={(message) => setSent(`sent: ${message ?? ''}`)}
-      />
+      <BottomInputPortsProvider ports={models.media}>
+        <BottomInputWidget
+          bloc={models.bloc}
+          hintText="Write a comment"
+          onSend={(message) => setSent(`sent: ${message ?? ''}`)}
+        />
+      </BottomInputPortsProvider>
     </View>
   );
 }

@@ -7,8 +7,10 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
+import type * as WebinarGate from '@/presentation/mixins/webinar_mixin';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 /** What the browser run may do in the page of its own build. */
@@ -25,8 +27,18 @@ export interface BrowserTestHooks {
   openFormsGallery(): void;
   /** Opens the account's devices sheet, as the episode page's devices button does. */
   openMyDevicesPage(): void;
+  /** Opens the top fans sheet of a post, as a tap on a post's claps does. */
+  openTopFansOfPost(postId: number): void;
+  /**
+   * Opens the media picker for at most `maxCount` photos, as a screen that
+   * picks media does (through the photo permission flow); resolves with the
+   * number of items picked once it has closed.
+   */
+  openMediaPicker(maxCount: number): Promise<number>;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
+  /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
+  openWebinarGate(quizUrl: string): void;
 }
 
 declare global {
@@ -61,8 +73,23 @@ export function installBrowserTestHooks(): void {
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
+    openTopFansOfPost: (postId) =>
+      void import('@/router/app_router').then(({ AppRouter }) =>
+        AppRouter.openTopFansPage({ postId }),
+      ),
+    async openMediaPicker(maxCount) {
+      const picked = await FilePickerUtils.pickAssets({ maxImages: maxCount });
+      return Array.isArray(picked) ? picked.length : 0;
+    },
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
+    },
+    openWebinarGate(quizUrl) {
+      // loaded on use, as the router is; a plain require keeps it in the app's one bundle (the
+      // web runtime of this build cannot load a split chunk)
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const gate: typeof WebinarGate = require('@/presentation/mixins/webinar_mixin');
+      void gate.checkPermissionsAndShowQuiz(quizUrl);
     },
   };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { h } from '@/constants/resources/screen_util';
+import { h, screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
@@ -73,7 +73,9 @@ export function ChildRowWidget({
   /** Today, for the age (the clock's time when absent). */
   now?: Date;
 }) {
-  const { width } = useWindowDimensions();
+  // the app's column: on a wide browser window it is narrower than the window
+  useWindowDimensions();
+  const width = screenSize().width;
   const size = h(72);
   const photo = child.photo;
   const source = photo ? getAdvancedNetworkImage(photo, { width: 300, height: 300 }) : undefined;

@@ -7,9 +7,11 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { compactNumber } from '@/utils/compact_number';
 
-import { compactNumber, ratingText } from './program_numbers';
+import { ratingText } from './program_numbers';
 
 function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
   return (
@@ -37,7 +39,7 @@ export function ProgramHeader({ program }: { program: ProgramEntity }) {
         />
         <Statistic
           icon="assets/svg/ic_program_members.svg"
-          text={compactNumber(program.subscriptionsCount)}
+          text={compactNumber(program.subscriptionsCount, LangUtils.appLangIsoCode)}
           testID="program-members"
         />
         {program.finishGifts.length > 0 ? (

@@ -6,6 +6,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PaymentsKeys } from '@/di/payments_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
@@ -45,7 +46,7 @@ export interface CheckoutDependencies {
 
 export function appCheckoutDependencies(): CheckoutDependencies {
   return {
-    webView: sl.get(PaymentsKeys.webView),
+    webView: sl.get(PlatformKeys.webView),
     launcher: sl.get(PaymentsKeys.checkoutLinkLauncher),
     config: sl.get(PaymentsKeys.checkoutConfig),
     repository: sl.get(PaymentsKeys.paymentsRepository),

@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportLoadError } from '@/presentation/base/load_error';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -15,7 +16,6 @@ import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 import { openInvoiceDocument } from './invoice_download';
 import { InvoiceWidget } from './invoice_widget';
 import { InvoiceListItem, InvoicesBloc } from './invoices_bloc';
-import { reportLoadError } from '../purchases/load_error';
 import { usePurchasesPorts, type PurchasesPorts } from '../purchases/purchases_ports';
 
 export class InvoicesScreenState extends BaseStateFullState {

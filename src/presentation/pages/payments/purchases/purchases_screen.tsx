@@ -6,6 +6,7 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import type { OrderEntity } from '@/domain/modules/payments/entities/sales_entities';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportLoadError } from '@/presentation/base/load_error';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
@@ -14,7 +15,6 @@ import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 
-import { reportLoadError } from './load_error';
 import { PurchaseWidget } from './purchase_widget';
 import { OrderListItem, PurchasesBloc } from './purchases_bloc';
 import { usePurchasesPorts, type PurchasesPorts } from './purchases_ports';

@@ -7,6 +7,7 @@ import { ParentingSharedSlot } from './parenting_shared_slot';
 import { CurrentEpisode, Program, ProgramsResponse, Stats } from './program';
 import { ProgramReview, ProgramReviewsResponse } from './program_review';
 import { ChapterSmall, EpisodeSmall } from './program_small';
+import { ReactUsersResponse } from './react_users_response';
 import { SearchResponse } from './search_response';
 
 const program = { id: 3, title: 'Calm evenings' };
@@ -105,6 +106,17 @@ describe('reading strictly', () => {
       '$.comments_count',
     ],
     ['a programs answer without results', () => ProgramsResponse.fromJson({}), '$.results'],
+    [
+      'a clappers page without results',
+      () => ReactUsersResponse.fromJson({ count: 3 }),
+      '$.results',
+    ],
+    ['a clappers page that is a list', () => ReactUsersResponse.fromJson([]), '$'],
+    [
+      'a clapper without a reactions count',
+      () => ReactUsersResponse.fromJson({ results: [{ id: 4 }] }),
+      '$.results[0].reactions_count',
+    ],
   ])('fails for %s', (_name, read, path) => {
     readFails(read, path);
     expect(Program.readJson({ id: 1 }).isErr()).toBe(true);

@@ -14,9 +14,9 @@ import type {
 import { ListItem } from '@/models/list_items/list_item';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
+import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
-
-import { compactNumber } from '../program_numbers';
+import { compactNumber } from '@/utils/compact_number';
 
 export class DetailsProgramListItem extends ListItem {
   constructor(
@@ -81,7 +81,7 @@ function IncludesWidget({ item }: { item: DetailsProgramListItem }) {
             style={[TextStyles.switzerMedium21, { color: primaryBlue }]}
             testID={`overview-${label}`}
           >
-            {compactNumber(value)}
+            {compactNumber(value, LangUtils.appLangIsoCode)}
           </Text>
           <Text style={[TextStyles.switzerRegular12, styles.grey]}>{t(label)}</Text>
         </View>

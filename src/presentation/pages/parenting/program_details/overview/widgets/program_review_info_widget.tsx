@@ -9,10 +9,11 @@ import type {
 } from '@/domain/modules/parenting/entities/program_entity';
 import { ProgressRectangle } from '@/presentation/common_widgets/progress_rectangle';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { compactNumber } from '@/utils/compact_number';
 
 import { SmoothStarRating } from './smooth_star_rating';
-import { compactNumber } from '../../program_numbers';
 import type { ProgramReviewInfoListItem } from '../../reviews/review_list_items';
 
 const STAR_KEYS = ['star_5', 'star_4', 'star_3', 'star_2', 'star_1'] as const;
@@ -63,7 +64,7 @@ function StarBar({
         style={[TextStyles.switzerRegular14, styles.grey, styles.count]}
         testID={`star-label-${star}`}
       >
-        {compactNumber(Math.round(bar.label * 100) / 100)}
+        {compactNumber(Math.round(bar.label * 100) / 100, LangUtils.appLangIsoCode)}
       </Text>
     </View>
   );
@@ -101,7 +102,10 @@ export function ProgramReviewInfoWidget({ item }: { item: ProgramReviewInfoListI
         style={[TextStyles.switzerRegular14, styles.grey, styles.countLine]}
         testID="review-count"
       >
-        {t('customers_reviewed_count', { count, value: compactNumber(count) })}
+        {t('customers_reviewed_count', {
+          count,
+          value: compactNumber(count, LangUtils.appLangIsoCode),
+        })}
       </Text>
       {stats?.stats ? <Bars stats={stats.stats} reviews={stats.reviews} /> : null}
     </View>

@@ -1,5 +1,6 @@
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
-import type { BaseStateFullState } from '@/presentation/base/base_page_state';
+
+import type { BaseStateFullState } from './base_page_state';
 
 /**
  * Shows the standard error for a failed load whose own message did not

@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppAssets } from '@/constants/resources/app_assets';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { h, screenSize, w } from '@/constants/resources/screen_util';
+import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
+import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+
+import { ChildRowWidget } from './child_row_widget';
+
+const STRIP_HEIGHT = 105;
+const ROW_PADDING = 25;
+export const PAGE_GLIDE_MS = 300;
+
+/** Where the strip is scrolled to and how far it can go, once it is laid out. */
+export interface StripMetrics {
+  readonly offset: number;
+  readonly maxOffset: number;
+}
+
+export interface Arrows {
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+/** The arrows of the strip: left once it is scrolled, right while two children or more remain to the end. */
+export function childrenArrows(metrics: StripMetrics, count: number): Arrows {
+  return {
+    left: metrics.offset > 0,
+    right: count >= 2 && metrics.offset < metrics.maxOffset,
+  };
+}
+
+/** The offset of the page before (-1) or after (1) the one shown; a page is `pageWidth` wide. */
+export function pageOffset(metrics: StripMetrics, pageWidth: number, step: -1 | 1): number {
+  const page = Math.round(metrics.offset / pageWidth) + step;
+  return Math.min(Math.max(page * pageWidth, 0), metrics.maxOffset);
+}
+
+interface Measures {
+  offset: number;
+  content: number;
+  viewport: number;
+  laidOut: boolean;
+}
+
+/** Moves the list from one offset to another in equal steps over `durationMs`. */
+function glide(
+  move: (offset: number) => void,
+  from: number,
+  to: number,
+  durationMs: number,
+): () => void {
+  const started = Date.now();
+  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+  const step = () => {
+    const done = Math.min(1, (Date.now() - started) / durationMs);
+    move(from + (to - from) * done);
+    frame = done < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  step();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * The user's children side by side, paged by half the strip's width, with an
+ * arrow at each end while there is more to see that way; nothing without
+ * children. One child fills the width and does not scroll.
+ */
+export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[] }) {
+  useDarkTheme();
+  useWindowDimensions();
+  const width = screenSize().width;
+  const pageWidth = width / 2;
+  const list = useRef<FlatList<ChildEntity>>(null);
+  const measures = useRef<Measures>({ offset: 0, content: 0, viewport: 0, laidOut: false });
+  const stopGlide = useRef<(() => void) | undefined>(undefined);
+  const [arrows, setArrows] = useState<Arrows>({ left: false, right: false });
+  const count = items.length;
+
+  const metrics = (): StripMetrics | undefined => {
+    const m = measures.current;
+    if (!m.laidOut) return undefined;
+    return { offset: m.offset, maxOffset: Math.max(0, m.content - m.viewport) };
+  };
+
+  const recompute = useCallback(() => {
+    const m = measures.current;
+    if (!m.laidOut) return;
+    const next = childrenArrows(
+      { offset: m.offset, maxOffset: Math.max(0, m.content - m.viewport) },
+      count,
+    );
+    setArrows((shown) => (shown.left === next.left && shown.right === next.right ? shown : next));
+  }, [count]);
+
+  // on every build
+  useEffect(() => recompute());
+  useEffect(() => () => stopGlide.current?.(), []);
+
+  if (count === 0) return null;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    measures.current = {
+      offset: contentOffset.x,
+      content: contentSize.width,
+      viewport: layoutMeasurement.width,
+      laidOut: true,
+    };
+    recompute();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    measures.current = {
+      ...measures.current,
+      viewport: event.nativeEvent.layout.width,
+      laidOut: true,
+    };
+    recompute();
+  };
+  const onContentSizeChange = (contentWidth: number) => {
+    measures.current = { ...measures.current, content: contentWidth };
+    recompute();
+  };
+
+  const turn = (step: -1 | 1) => {
+    const now = metrics();
+    if (!now) return;
+    stopGlide.current?.();
+    stopGlide.current = glide(
+      (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      now.offset,
+      pageOffset(now, pageWidth, step),
+      PAGE_GLIDE_MS,
+    );
+  };
+
+  const single = count === 1;
+  const padding = w(ROW_PADDING);
+  return (
+    <View testID="profile-children" style={{ width }}>
+      <View style={{ height: h(STRIP_HEIGHT) }}>
+        <FlatList
+          ref={list}
+          testID="profile-children-list"
+          horizontal
+          data={items}
+          keyExtractor={(child, index) => String(child.id ?? `new-${index}`)}
+          scrollEnabled={!single}
+          snapToInterval={pageWidth}
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item, index }) => (
+            <View
+              style={{
+                paddingLeft: single ? 0 : padding,
+                paddingRight: !single && index === count - 1 ? padding : 0,
+                maxWidth: single ? width : width - 2 * padding,
+              }}
+            >
+              <ChildRowWidget child={item} fullWidth={single} clipName />
+            </View>
+          )}
+        />
+        {arrows.left ? (
+          <View style={[styles.arrow, styles.left]}>
+            <BouncingWidget
+              testID="profile-children-left"
+              accessibilityLabel="previous"
+              onPressed={() => turn(-1)}
+            >
+              <SvgPicture
+                picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
+                width={24}
+                height={24}
+                style={styles.turned}
+              />
+            </BouncingWidget>
+          </View>
+        ) : null}
+        {arrows.right ? (
+          <View style={[styles.arrow, styles.right]}>
+            <BouncingWidget
+              testID="profile-children-right"
+              accessibilityLabel="next"
+              onPressed={() => turn(1)}
+            >
+              <SvgPicture
+                picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
+                width={24}
+                height={24}
+              />
+            </BouncingWidget>
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.line, { backgroundColor: NewAppColors.ebonyClayAndLinkWater }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { alignItems: 'center' },
+  arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', width: 32 },
+  left: { left: 0, alignItems: 'flex-start' },
+  right: { right: 0, alignItems: 'flex-end' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  line: { height: 1 },
+});
