@@ -56,9 +56,10 @@ describe('the password routes', () => {
     expect(routeText(given)).toBe(expected);
   });
 
-  it('the change-password route without params is a change with the old password', () => {
+  it('the change-password route without params is a change with the old password', async () => {
     show('ChangePassword', undefined);
-    expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByTestId('text-field-old_pass')).toBeTruthy();
   });
 });
 
