@@ -16,8 +16,8 @@ import { sheetStore } from '@/router/sheet_store';
 import { StandInStream } from '@test/support/stand_in_stream';
 import { attender } from '@test/support/webinar_tab_fixture';
 
-import { AttenderController } from './attender_controller';
 import { AttendeePortsProvider, attenderName } from './attendee_view';
+import { AttenderController } from './attender_controller';
 
 let stream: StandInStream<GetAttendersParams, Either<AttenderEntity[]>>;
 let made: AttenderController[];
