@@ -141,6 +141,8 @@ describe('the webinar user', () => {
     ]);
     for (const webinar of offered.body.data) {
       expect(new URL(webinar.quiz_url).host).toBe(QUIZ_HOST);
+      // the partner's language code, by which the app selects the cached webinars
+      expect(webinar.language).toBe('RO');
     }
     const own = (await call('GET', '/api/v2/profile/webinars', { as })).body.data;
     expect(own.map((webinar: { id: number }) => webinar.id).sort()).toEqual([...mine].sort());

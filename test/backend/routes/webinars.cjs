@@ -45,7 +45,6 @@ function startTimes(now) {
 
 function makeState() {
   const now = Date.now();
-  const at = (offset) => new Date(now + offset).toISOString();
   const attender = (id, tovirelId, first, last, avatar) => ({
     id,
     tovirel_id: tovirelId,
@@ -91,7 +90,9 @@ function makeState() {
   };
 }
 
-const forCountry = (webinar, country) => ({ ...webinar, language: country });
+/** The webinar's "language": the partner's language code of the country (English for GB and US). */
+const LANGUAGE_OF = { US: 'EN', GB: 'EN', DE: 'DE', PL: 'PL', RO: 'RO', RU: 'RU' };
+const forCountry = (webinar, country) => ({ ...webinar, language: LANGUAGE_OF[country] });
 
 /** The user's webinars: the registrations of the fixtures and the live rooms entered. */
 function webinarsOf(ctx, user) {
@@ -120,7 +121,8 @@ module.exports = {
       return ok({ data: list.map((webinar) => forCountry(webinar, country)) });
     }),
     'GET /api/v2/profile/webinars': signedIn((_request, ctx, user) => {
-      const country = (user.profile.language ?? 'en') === 'de' ? 'DE' : 'GB';
+      const language = (user.profile.language ?? 'en').toLowerCase();
+      const country = { de: 'DE', pl: 'PL', ro: 'RO', ru: 'RU' }[language] ?? 'GB';
       return ok({ data: webinarsOf(ctx, user).map((webinar) => forCountry(webinar, country)) });
     }),
     'GET /api/v2/webinars/:id/attenders': signedIn((request, ctx) => {

@@ -6,9 +6,7 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { RecordList } from '@/presentation/common_widgets/record_list';
 
 import type { WebinarViewModel } from './webinar_view_model';
-import { cardImageHeight } from './widgets/card_image';
-import { WebinarCard } from './widgets/webinar_card';
-import { INFORMATION_HEIGHT } from './widgets/webinar_information';
+import { WebinarCard, webinarCardHeight } from './widgets/webinar_card';
 
 /**
  * The pager's share of the screen per card: all of it for a single webinar,
@@ -55,7 +53,8 @@ export function WebinarsSection({
       >
         {title}
       </Text>
-      <View style={{ height: cardImageHeight(isSingle) + h(INFORMATION_HEIGHT) }}>
+      {/* room below the cards for their shadow */}
+      <View style={{ height: webinarCardHeight(isSingle) + h(16) }}>
         <RecordList
           horizontal
           data={items}

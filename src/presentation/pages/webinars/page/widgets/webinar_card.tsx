@@ -37,6 +37,11 @@ const ACTIVE = new Set<WebinarButtonType>([
 /** How far the text panel reaches up over the cover. */
 const OVERLAP = 70;
 
+/** The height of a card: its cover and the part of the text panel below it. */
+export function webinarCardHeight(isSingle: boolean): number {
+  return cardImageHeight(isSingle) + h(INFORMATION_HEIGHT - OVERLAP);
+}
+
 /** One webinar: its cover, with the text panel over its lower part. */
 export function WebinarCard(props: WebinarCardProps) {
   const dark = useDarkTheme();
@@ -48,7 +53,7 @@ export function WebinarCard(props: WebinarCardProps) {
       style={[
         styles.card,
         {
-          height: cover + h(INFORMATION_HEIGHT - OVERLAP),
+          height: webinarCardHeight(isSingle),
           marginLeft: isSingle ? w(16) : 0,
           marginRight: w(16),
         },
