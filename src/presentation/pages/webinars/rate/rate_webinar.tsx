@@ -53,7 +53,7 @@ export function onRateDone(rating: number, deps: RateWebinarPorts, closeSheet: (
   if (rating === 5) {
     deps.showAlertDialog({
       title: t('enjoying_tovirel'),
-      description: t(platform === 'ios' ? 'leave_feedback' : 'leave_feedback_android'),
+      description: platform === 'ios' ? t('leave_feedback') : t('leave_feedback_android'),
       doneText: t('Yes'),
       doneClick: () => {
         closeSheet();
