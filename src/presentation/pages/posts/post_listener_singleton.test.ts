@@ -3,9 +3,10 @@ import { err, ok } from 'neverthrow';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
-import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
+import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+
 import { RecordingListener } from '@test/support/recording_listener';
 
 import type { PostEvents } from './post_events';

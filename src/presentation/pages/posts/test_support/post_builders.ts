@@ -1,7 +1,7 @@
 import { PostType } from '@/domain/enums/post_type';
 import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
-import { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
+import { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 
 type Init<C extends abstract new (init: never) => unknown> = ConstructorParameters<C>[0];
 
