@@ -52,8 +52,11 @@ import { ProgramDetails } from '@/presentation/pages/parenting/program_details/p
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
+import { AddCreditCardScreen } from '@/presentation/pages/payments/cards/add_credit_card_screen';
+import { CreditCardsScreen } from '@/presentation/pages/payments/cards/credit_cards_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PaymentDetailsScreen } from '@/presentation/pages/payments/payment_details/payment_details_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
@@ -94,11 +97,6 @@ function SignInRoute() {
   return <SignInScreen />;
 }
 
-function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
-  const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
-  return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
-}
-
 /**
  * The page of a route opened without what it needs (by address, or after a
  * reload): it says so, and its back button leaves, to the first route when
@@ -107,16 +105,33 @@ function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList,
 function MissingParams({
   title,
   navigation,
+  note = t('page_missing_details'),
 }: {
   title: string;
   navigation: { canGoBack(): boolean; goBack(): void };
+  note?: string;
 }) {
   return (
     <NotAvailableView
       title={title}
+      note={note}
+      testID="missing-params"
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : AppRouter.popUntilFirst())}
     />
   );
+}
+
+/** Without the number there is nothing to tell; the account's e-mail may be empty. */
+function FoundAccountRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const phone = routeText(params?.phone);
+  if (phone === null) {
+    return <MissingParams title={DESTINATIONS.FoundAccount.title} navigation={navigation} />;
+  }
+  return <FoundAccountPage phone={phone} email={routeText(params?.email) ?? ''} />;
 }
 
 /** A non-empty text from the route (a link's token), else none. */
@@ -137,14 +152,14 @@ function SetPasswordRoute({
 }: NativeStackScreenProps<RootStackParamList, 'SetPassword'>) {
   const token = routeText(route.params?.token);
   if (token === null) {
-    return <MissingParams title="Set a password" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.SetPassword.title} navigation={navigation} />;
   }
   return <SetPasswordScreen token={token} />;
 }
 
 /**
  * The sign-up form needs the code check's answer; opened by address (or
- * after a reload) there is none, so it says it is not available and goes back.
+ * after a reload) there is none, so it says what is missing and goes back.
  */
 function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'SignUp'>) {
   const verification = (route.params as { verification?: unknown } | undefined)?.verification;
@@ -186,9 +201,9 @@ function VerifyCodeRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'VerifyCode'>) {
   const params = route.params as Partial<Record<string, unknown>> | undefined;
-  const phone = typeof params?.phone === 'string' ? params.phone : '';
-  if (phone === '') {
-    return <MissingParams title="Verification code" navigation={navigation} />;
+  const phone = routeText(params?.phone);
+  if (phone === null) {
+    return <MissingParams title={DESTINATIONS.VerifyCode.title} navigation={navigation} />;
   }
   return (
     <PhoneVerificationCodeScreen
@@ -222,7 +237,7 @@ function ProgramRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title="Program" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.Program.title} navigation={navigation} />;
   }
   const pageIndex = routeId(route.params?.pageIndex) ?? 0;
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
@@ -234,7 +249,7 @@ function ChooseCertificateRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title="Certificate" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.ChooseCertificate.title} navigation={navigation} />;
   }
   return <ChooseCertificateScreen programId={programId} />;
 }
@@ -382,10 +397,22 @@ function EditLocationRoute() {
   return <EditLocationPage />;
 }
 
+/** Without the link's token nothing is sent: the page says the link is not valid. */
 function DeleteProfileRoute({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'DeleteProfile'>) {
-  return <DeleteProfileWidget token={route.params?.token ?? ''} />;
+  const token = routeText(route.params?.token);
+  if (token === null) {
+    return (
+      <MissingParams
+        title={DESTINATIONS.DeleteProfile.title}
+        navigation={navigation}
+        note={t('link_not_valid')}
+      />
+    );
+  }
+  return <DeleteProfileWidget token={token} />;
 }
 
 function DeviceOnHoldRoute({
@@ -426,6 +453,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   CheckOut: CheckOutRoute,
   Purchases: () => <PurchasesScreen />,
   Invoices: InvoicesRoute as ScreenComponent,
+  PaymentDetails: () => <PaymentDetailsScreen />,
+  CreditCards: () => <CreditCardsScreen />,
+  AddCreditCard: () => <AddCreditCardScreen />,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   MyUserProfile: MyUserProfileRoute as ScreenComponent,

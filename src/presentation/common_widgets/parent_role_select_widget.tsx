@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles, type TextFieldStyle } from '@/constants/resources/text_styles';
 import { ParentRole } from '@/domain/enums/parent_role';
+import type { EditableItem } from '@/models/list_items/edited_item';
 import { ListItem } from '@/models/list_items/list_item';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { t } from '@/resources/localization/i18n';
@@ -35,7 +36,10 @@ export function parentRoleText(role: ParentRole): string {
 }
 
 /** A family role field's row model, owned by the screen. */
-export class ParentRoleItem extends ListItem {
+export class ParentRoleItem extends ListItem implements EditableItem {
+  /** Set once the user has picked a role. */
+  edited = false;
+
   constructor(
     public role: ParentRole | undefined,
     public label: string | undefined,
@@ -87,6 +91,7 @@ export function RolesCarouselWidget({
 
 function takeRole(item: ParentRoleItem, role: ParentRole): void {
   item.role = role;
+  item.edited = true;
 }
 
 function RolePickerSheet({
