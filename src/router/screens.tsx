@@ -31,6 +31,7 @@ import { RestrictSheet } from '@/presentation/pages/user_profile/options/restric
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import { AttendeeView } from '@/presentation/pages/webinars/attendee/attendee_view';
 import {
   ChooseMailApp,
   NoEmailApp,
@@ -38,6 +39,7 @@ import {
 } from '@/presentation/pages/webinars/page/email_sheets';
 import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
 import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
+import { RateWebinar } from '@/presentation/pages/webinars/rate/rate_webinar';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -371,6 +373,10 @@ providePopupViews({
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
   zendeskChatOptions: (onEndChat, close) => (
     <ZendeskChatOptionsWidget onEndChat={onEndChat} close={close} />
+  ),
+  attendees: (webinarId) => <AttendeeView webinarId={webinarId} />,
+  rateWebinar: (imageUrl, title, height, close) => (
+    <RateWebinar imageUrl={imageUrl} title={title} height={height} close={close} />
   ),
 });
 
