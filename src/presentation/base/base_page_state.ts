@@ -67,7 +67,6 @@ export class BaseStateFullState implements RequestEvents {
   finishRequest(): void {}
 
   errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    logger.debug('errorRequest Uraa');
     this.showErrorRequest(error, statusCode, this.showHttpErrors);
   }
 
