@@ -240,6 +240,22 @@ Object.assign(pictures, {
     c.line(78, 95, 88, 122, 10, [220, 80, 80]);
     return c;
   },
+  'avatar_dana.png': avatar([190, 215, 240], [240, 208, 182], [40, 35, 40]),
+  // a bedtime chart: a week of stars on a board, a moon in the corner
+  'bedtime_chart.png': () => {
+    const c = canvas(320, 240);
+    c.gradient([235, 240, 255], [250, 250, 255]);
+    c.rect(30, 40, 260, 170, [255, 255, 255]);
+    for (let row = 0; row < 3; row += 1) {
+      c.rect(45, 62 + row * 50, 230, 2, [200, 205, 225]);
+      for (let day = 0; day < 7; day += 1) {
+        if ((row + day) % 3 !== 2) c.circle(62 + day * 33, 82 + row * 50, 10, [250, 190, 60]);
+      }
+    }
+    c.circle(270, 35, 22, [250, 240, 200]);
+    c.circle(280, 28, 19, [235, 240, 255]);
+    return c;
+  },
 });
 
 /** Stripes of a flag, across (rows) or down (columns). */

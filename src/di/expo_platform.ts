@@ -8,6 +8,7 @@ import {
   ExpoBackgroundDownloader,
   ExpoDownloadFiles,
 } from '@/platform/background_downloader/expo_background_downloader';
+import { ExpoBackdropBlur } from '@/platform/blur/expo_backdrop_blur';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -15,6 +16,7 @@ import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import { browserFilePart } from '@/platform/file_upload/browser_file_part';
 import { ExpoUploadFiles } from '@/platform/file_upload/expo_upload_files';
+import { ExpoHaptics } from '@/platform/haptics/expo_haptics';
 import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cache';
 import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
 import { noImageChooser } from '@/platform/image_chooser/image_chooser';
@@ -102,6 +104,9 @@ export function expoPlatform(): AppPlatform {
       addressBook: new ExpoAddressBook(),
       notificationSound: new ExpoNotificationSound(),
       smsComposer: new ExpoSmsComposer(),
+      // the browser gives no taps; Android cannot blur what lies behind a view and veils it
+      haptics: new ExpoHaptics(),
+      backdropBlur: new ExpoBackdropBlur(name),
       // the browser build has no in-app web view: the checkout and the registration say so
       webView: nativeWebView,
       shareSheet: new NativeShareSheet(),

@@ -3,11 +3,13 @@ import type { Environment } from '@/data/constants/environment';
 import type { Analytics } from '@/platform/analytics/analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
+import type { BackdropBlur } from '@/platform/blur/backdrop_blur';
 import type { Camera } from '@/platform/camera/camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import type { Haptics } from '@/platform/haptics/haptics';
 import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import type { MailApps } from '@/platform/mail_apps/mail_apps';
@@ -38,6 +40,8 @@ export const PlatformKeys = {
   imageChooser: key<ImageChooser>('ImageChooser'),
   addressBook: key<AddressBook>('AddressBook'),
   smsComposer: key<SmsComposer>('SmsComposer'),
+  haptics: key<Haptics>('Haptics'),
+  backdropBlur: key<BackdropBlur>('BackdropBlur'),
   /** The in-app web view (the checkout, the webinar registration). */
   webView: key<WebViewAdapter>('WebViewAdapter'),
   shareSheet: key<ShareSheet>('ShareSheet'),

@@ -2,6 +2,8 @@ import type { Analytics } from '@/platform/analytics/analytics';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
 import type { AppBadge } from '@/platform/app_badge/app_badge';
 import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
+import type { BackdropBlur } from '@/platform/blur/backdrop_blur';
+import { veilBackdrop } from '@/platform/blur/veil_backdrop';
 import type { Camera } from '@/platform/camera/camera';
 import { InMemoryCamera } from '@/platform/camera/in_memory_camera';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
@@ -10,6 +12,8 @@ import type { AddressBook } from '@/platform/contacts/address_book';
 import { InMemoryAddressBook } from '@/platform/contacts/in_memory_address_book';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { InMemoryDynamicLinks } from '@/platform/dynamic_links/in_memory_dynamic_links';
+import type { Haptics } from '@/platform/haptics/haptics';
+import { InMemoryHaptics } from '@/platform/haptics/in_memory_haptics';
 import { noImageChooser, type ImageChooser } from '@/platform/image_chooser/image_chooser';
 import type { DeviceLocation } from '@/platform/location/device_location';
 import { InMemoryDeviceLocation } from '@/platform/location/in_memory_device_location';
@@ -49,6 +53,10 @@ export interface PlatformServices {
   /** The platform's own picture chooser (the browser's); phones have none. */
   readonly imageChooser: ImageChooser;
   readonly smsComposer: SmsComposer;
+  /** The taps under the finger; none in the browser. */
+  readonly haptics: Haptics;
+  /** Frosted glass, or a veil where the platform cannot blur. */
+  readonly backdropBlur: BackdropBlur;
   /** The in-app web view; the browser's says it has none. */
   readonly webView: WebViewAdapter;
   readonly shareSheet: ShareSheet;
@@ -93,6 +101,8 @@ export function registerPlatformServices(
     K.smsComposer,
     () => g.smsComposer ?? new InMemorySmsComposer('unavailable'),
   );
+  sl.registerLazySingleton(K.haptics, () => g.haptics ?? new InMemoryHaptics());
+  sl.registerLazySingleton(K.backdropBlur, () => g.backdropBlur ?? veilBackdrop);
   sl.registerLazySingleton(K.webView, () => g.webView ?? new InMemoryWebView());
   sl.registerLazySingleton(K.shareSheet, () => g.shareSheet ?? new InMemoryShareSheet());
   sl.registerLazySingleton(K.mailApps, () => g.mailApps ?? new InMemoryMailApps());

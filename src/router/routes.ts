@@ -2,17 +2,17 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 
-export type { FromScreen };
+export type { FromScreen, GalleryItem };
 
 /**
  * Values handed to pages whose own types arrive with their features. Each
  * feature narrows its alias when it lands; until then the router passes
  * them through unchanged.
  */
-export type GalleryItem = unknown;
 export type ChatUser = unknown;
 export type ContactListItem = unknown;
 export type MessageItem = unknown;

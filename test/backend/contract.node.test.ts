@@ -759,7 +759,8 @@ const CONTRACT: Record<string, ServiceBlock<unknown>> = {
         read: pageOf(CommentType.episode),
       },
       getCommentReplies: {
-        call: (s) => s.getCommentReplies(undefined, 5001),
+        // the replies of a question: a staff answer, a reply tagging a user, one with a picture
+        call: (s) => s.getCommentReplies(undefined, 5004),
         read: pageOf(CommentType.episode),
       },
       addComment: {

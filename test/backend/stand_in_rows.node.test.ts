@@ -103,6 +103,7 @@ describe('uploads and pictures', () => {
       call('GET', '/users/nearby'),
       call('GET', '/children/child/?parent_id=1001'),
       call('GET', '/posts/list/feed?offset=0.0'),
+      call('GET', '/education/episodes/comments/5004/replies?page=1&page_size=100'),
       call('GET', '/api/v2/webinars?country=GB', { as: WEBINARS }),
       call('GET', '/users/profile', { as: WEBINARS }),
     ]);

@@ -154,6 +154,18 @@ export class AppAssets {
   static get message_text() {
     return constant('message_text', 'message_text.svg');
   }
+  static get star_active() {
+    return constant('star_active', 'assets/svg/star_active.svg', { width: 17 });
+  }
+  static get right_arrow() {
+    return constant('right_arrow', 'assets/svg/right_arrow.svg');
+  }
+  static get heart_smile() {
+    return constant('heart_smile', 'png/heart_smile.png');
+  }
+  static get claps_smile() {
+    return constant('claps_smile', 'png/claps_smile.png');
+  }
   static get comments_feed() {
     return constant('comments_feed', 'comments_feed.svg');
   }

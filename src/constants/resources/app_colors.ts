@@ -31,6 +31,12 @@ export class AppColors {
   static readonly outrageousOrange = argb(0xfff2603c);
   /** The pale background of a removal button. */
   static readonly fairPink = argb(0xffffeee9);
+  // the clap button's confetti
+  static readonly confettiGreen = argb(0xff4caf50);
+  static readonly confettiBlue = argb(0xff2196f3);
+  static readonly confettiPink = argb(0xffe91e63);
+  static readonly confettiOrange = argb(0xffff9800);
+  static readonly confettiPurple = argb(0xff9c27b0);
 }
 
 /** The app's primary blue. */

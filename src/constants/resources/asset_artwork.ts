@@ -346,6 +346,20 @@ const artwork: Record<string, string> = {
     p('M60 30v12M60 84v10M32 60h12M76 60h12', ' stroke="ACCENT" stroke-width="4"') +
       c(60, 60, 14, filled(BLUE)),
   ),
+  'assets/svg/right_arrow.svg': icon(chevronRight, 24),
+  // the quick comment field's two emoji shortcuts: a heart and two raised hands on a round face
+  'png/heart_smile.png': icon(
+    c(12, 12, 10.5, filled('#FFD66B')) +
+      p(
+        'M12 17.5s-4.5-2.8-4.5-6A2.5 2.5 0 0 1 12 10a2.5 2.5 0 0 1 4.5 1.5c0 3.2-4.5 6-4.5 6Z',
+        filled(RED),
+      ),
+  ),
+  'png/claps_smile.png': icon(
+    c(12, 12, 10.5, filled('#FFD66B')) +
+      p('M7 17.5l-1.5-5a1 1 0 0 1 1.9-.6L8.5 14V8.5a1 1 0 0 1 2 0V15', ` stroke="${ORANGE}"`) +
+      p('M17 17.5l1.5-5a1 1 0 0 0-1.9-.6L15.5 14V8.5a1 1 0 0 0-2 0V15', ` stroke="${ORANGE}"`),
+  ),
   'assets/svg/star_active.svg': icon(p(STAR, ` fill="${ORANGE}" stroke="${ORANGE}"`)),
   'assets/svg/star_half_active.svg': icon(
     p(STAR, ` stroke="${ORANGE}"`) + p(STAR_LEFT_HALF, ` fill="${ORANGE}" stroke="${ORANGE}"`),

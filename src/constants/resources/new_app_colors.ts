@@ -6,6 +6,10 @@ import { argb, isDarkTheme, themed } from './app_theme';
  * colour, and is looked up anew at every read.
  */
 export class NewAppColors {
+  /** The translucent veil that stands in for frosted glass where nothing can be blurred. */
+  static get frostedVeil(): string {
+    return themed(argb(0xb3ffffff), argb(0xb3211f23));
+  }
   static get whiteAndBalticSea(): string {
     return themed(argb(0xffffffff), argb(0xff211f23));
   }

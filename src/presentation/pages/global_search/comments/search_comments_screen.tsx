@@ -5,7 +5,9 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import { CommentItem } from '@/models/list_items/comment_list_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
@@ -18,11 +20,7 @@ import {
   CommentRepliesContainer,
   SearchCommentsContainer,
 } from '@/presentation/containers/user_containers';
-import {
-  CommentItem,
-  CommentType,
-  CommentWidget,
-} from '@/presentation/pages/comments/comment_widget';
+import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_widget';
 import { t } from '@/resources/localization/i18n';
 import { smartify } from '@/utils/smart_text';
 
@@ -60,6 +58,25 @@ class SearchCommentsScreenState extends BaseStateFullState implements SearchTabH
   }
 }
 
+/** Each reply keeps its item (what its cell shows of its own) while its block lives. */
+class ReplyItems {
+  private readonly items = new WeakMap<CommentEntity, CommentItem>();
+
+  of(reply: CommentEntity, last: boolean): CommentItem {
+    let item = this.items.get(reply);
+    if (!item) {
+      // the search answers no one: no reply link
+      item = new CommentItem(reply, CommentType.episode, {
+        isReply: true,
+        nextIsReply: !last,
+        showReplyLink: false,
+      });
+      this.items.set(reply, item);
+    }
+    return item;
+  }
+}
+
 function CommentBlock({
   comment,
   search,
@@ -70,6 +87,7 @@ function CommentBlock({
   controller: ParentingSearchTabController;
 }) {
   useObservableValue(controller.repliesRevision);
+  const [replyItems] = useState(() => new ReplyItems());
   const text = comment.text ?? '';
   return (
     <View testID={`found-comment-${comment.id}`}>
@@ -119,12 +137,13 @@ function CommentBlock({
                   {t('in_program', { 0: comment.programEntity?.title ?? '' })}
                 </Text>
               </View>
-              {replies.map((reply) => (
-                <CommentWidget
-                  key={reply.id}
-                  item={new CommentItem(reply, CommentType.episode)}
-                  parentId={comment.parent}
-                />
+              {replies.map((reply, index) => (
+                <View key={reply.id ?? index} style={styles.reply}>
+                  <CommentWidget
+                    item={replyItems.of(reply, index === replies.length - 1)}
+                    entityId={comment.parent ?? 0}
+                  />
+                </View>
               ))}
             </>
           )}
@@ -209,4 +228,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   divider: { height: 1, width: '100%' },
   grow: { flexGrow: 1 },
+  // the reply cells keep their own insets from the screen's edges
+  reply: { alignSelf: 'stretch', marginHorizontal: -16 },
 });
