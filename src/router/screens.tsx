@@ -47,6 +47,7 @@ import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_chi
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
 import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
+import { EpisodeDetails } from '@/presentation/pages/parenting/episode_details/episode_details';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -226,6 +227,24 @@ function ProgramRoute({
   }
   const pageIndex = routeId(route.params?.pageIndex) ?? 0;
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
+}
+
+function EpisodeRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Episode'>) {
+  const episodeId = routeId(route.params?.episodeId);
+  if (episodeId === null) {
+    return <MissingParams title="Episode" navigation={navigation} />;
+  }
+  return (
+    <EpisodeDetails
+      key={episodeId}
+      episodeId={episodeId}
+      tabPosition={routeId(route.params?.tabPosition)}
+      commentId={routeId(route.params?.commentId)}
+    />
+  );
 }
 
 function ChooseCertificateRoute({
@@ -420,6 +439,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Languages: () => <LanguagesScreen />,
   CloseFriends: () => <CloseFriendsScreen />,
   Program: ProgramRoute as ScreenComponent,
+  Episode: EpisodeRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   Downloads: () => <DownloadsScreen />,
