@@ -74,12 +74,14 @@ describe('the episode page controller', () => {
     await settle();
     expect(player.controller.players.filter((each) => each.dataPlayer.id === 2)).toHaveLength(1);
 
-    // the last episode of the program: nothing follows
-    next.answer(ok(null));
+    // the last episode of the program: nothing follows (the stand-in answers 404)
+    next.answer(err(new ServerFailure({ detail: 'Not found.' })));
     await settle();
+    expect(controller.nextEpisode.value).toBeNull();
     controller.startNextVideo();
     await settle(NEXT_EPISODE_DELAY_MS);
     expect(controller.episode.value).toBe(following);
+    expect(stream.calls).toHaveLength(2);
   });
 
   it('reloads the shown episode when the next one is gone by the end of the wait', async () => {

@@ -72,6 +72,8 @@ export class EpisodeDetailsController extends BaseController {
   private building: number | null = null;
   /** Moves on at every switch: a build or an answer of an earlier turn is dropped. */
   private turn = 0;
+  /** The episode `nextEpisode` follows. */
+  private nextFor: number | null = null;
   /** The episode whose failed refresh the user was told of. */
   private errorShownFor: number | null = null;
   /** The episode the page asked for last; every switch sets it. */
@@ -143,8 +145,19 @@ export class EpisodeDetailsController extends BaseController {
       logger.warn('next episode failed', errorKind(error));
       return;
     }
-    if (this.closed || this.wanted !== episodeId || result.isErr()) return;
+    if (this.closed || this.wanted !== episodeId) return;
+    if (result.isErr()) {
+      // a failure keeps the next episode it had, never one that follows another episode
+      if (this.nextFor !== episodeId) this.clearNext();
+      return;
+    }
+    this.nextFor = episodeId;
     this.nextEpisode.value = result.value;
+  }
+
+  private clearNext(): void {
+    this.nextFor = null;
+    this.nextEpisode.value = null;
   }
 
   /**
@@ -240,6 +253,8 @@ export class EpisodeDetailsController extends BaseController {
         return;
       }
       this.wanted = episode.id;
+      // the one after it is asked for below
+      this.clearNext();
       this.episode.value = episode;
       if (episode.program) this.programId = episode.program.id;
       if (episode.chapter) this.chapterId = episode.chapter.id;
