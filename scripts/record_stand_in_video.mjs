@@ -1,4 +1,4 @@
-// Records the stand-in back end's episode clip: a short silent WebM (VP8, no
+// Records the stand-in back end's episode clip: a silent WebM of a minute (VP8, 5 frames a second, no
 // sound track) of a slowly changing sky, drawn on a canvas in the run's
 // Chromium and recorded there. Run `node scripts/record_stand_in_video.mjs`;
 // it writes test/backend/fixtures/media/waking_up_gently.webm.
@@ -13,7 +13,7 @@ const OUT = join(
   '..',
   'test/backend/fixtures/media/waking_up_gently.webm',
 );
-const SECONDS = 3;
+const SECONDS = 60;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -26,9 +26,9 @@ try {
     canvas.height = 180;
     document.body.append(canvas);
     const context = canvas.getContext('2d');
-    const recorder = new MediaRecorder(canvas.captureStream(25), {
+    const recorder = new MediaRecorder(canvas.captureStream(5), {
       mimeType: 'video/webm;codecs=vp8',
-      videoBitsPerSecond: 200_000,
+      videoBitsPerSecond: 20_000,
     });
     const chunks = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { screenSize } from '@/constants/resources/screen_util';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservableValue } from '@/presentation/base/use_observable';
@@ -145,12 +139,14 @@ interface EpisodeBodyProps {
 /** The collapsing header over the pinned tab bar and the tab pages. */
 function EpisodeBody({ state, controller, episode, selectedIndex }: EpisodeBodyProps) {
   const flickModel = useObservableValue(controller.flickModel);
-  const { width } = useWindowDimensions();
+  // the page's own width: the phone's, or the app's column in a wide browser window
+  const [size, setSize] = useState(() => ({ width: screenSize().width, height: 0 }));
+  const width = size.width;
+  const viewport = size.height;
   const playerHeight = playerHeightOf(width);
   const expanded = expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
   const [offset, setOffset] = useState(0);
-  const [viewport, setViewport] = useState(0);
   const maxHeight = headerHeightAt(expanded, offset);
 
   useEffect(() => {
@@ -164,7 +160,14 @@ function EpisodeBody({ state, controller, episode, selectedIndex }: EpisodeBodyP
     outputRange: [expanded, collapse > 0 ? COLLAPSED_HEADER_HEIGHT : expanded],
     extrapolate: 'clamp',
   });
-  const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: laidWidth, height } = event.nativeEvent.layout;
+    setSize((before) =>
+      before.width === laidWidth && before.height === height
+        ? before
+        : { width: laidWidth, height },
+    );
+  };
   const background = { backgroundColor: NewAppColors.whiteAndBalticSea };
 
   return (
