@@ -2,6 +2,7 @@
 // sound track) of a slowly changing sky, drawn on a canvas in the run's
 // Chromium and recorded there. Run `node scripts/record_stand_in_video.mjs`;
 // it writes test/backend/fixtures/media/waking_up_gently.webm.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

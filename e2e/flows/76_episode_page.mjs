@@ -34,7 +34,9 @@ export default async function episodePage(t) {
   }
   await page.getByTestId('episode-tab-bar-badge-1').getByText('0').waitFor();
   check(
-    backend.requests.some((r) => r.method === 'GET' && r.path === `/education/episodes/${EPISODE}/`),
+    backend.requests.some(
+      (r) => r.method === 'GET' && r.path === `/education/episodes/${EPISODE}/`,
+    ),
     'the page did not ask for its episode',
   );
   await screenshot(page, 'episode_page');
@@ -64,7 +66,12 @@ export default async function episodePage(t) {
     );
   // held as a finger holds it: the button counts a clap when the press begins
   await page.getByTestId(`clap-button-${EPISODE}`).click({ delay: 120 });
-  await eventually(async () => reacts(), (sent) => sent.length >= 1, 'the clap request', page);
+  await eventually(
+    async () => reacts(),
+    (sent) => sent.length >= 1,
+    'the clap request',
+    page,
+  );
   await page.getByTestId('claps-comments-count').waitFor({ timeout: 15_000 });
   check(reacts().length === 1, `one clap sent ${reacts().length} requests`);
   check(reacts()[0].status === 200, `the clap was answered ${reacts()[0].status}`);
