@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-file-system',
     'expo-image',
+    // the card processor's SDK (saved cards); no Apple or Google Pay
+    ['@stripe/stripe-react-native', { enableGooglePay: false }],
     // the app keeps its own language setting; Android restarts the screen on a system change
     ['expo-localization', { allowDynamicLocaleChangesAndroid: false }],
     'expo-notifications',

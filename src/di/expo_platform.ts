@@ -9,6 +9,7 @@ import {
   ExpoDownloadFiles,
 } from '@/platform/background_downloader/expo_background_downloader';
 import { ExpoBackdropBlur } from '@/platform/blur/expo_backdrop_blur';
+import { DeviceBraintree } from '@/platform/braintree/device_braintree';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import type { PlatformName } from '@/platform/device_info/device_info';
@@ -33,6 +34,7 @@ import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { NativeShareSheet } from '@/platform/share/native_share_sheet';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { DeviceStripe } from '@/platform/stripe/device_stripe';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
@@ -125,6 +127,11 @@ export function expoPlatform(): AppPlatform {
       keepAwake: new ExpoKeepAwake(),
       systemBars: new ExpoSystemBars(name),
     },
-    payments: { linkLauncher: new ExpoLinkingUrlLauncher() },
+    // no card processor takes a card in the browser: cards are added in the mobile app
+    payments: {
+      linkLauncher: new ExpoLinkingUrlLauncher(),
+      stripe: new DeviceStripe(),
+      braintree: new DeviceBraintree(),
+    },
   };
 }

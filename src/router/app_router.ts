@@ -437,8 +437,13 @@ export const AppRouter = {
   openPaymentDetailsPage(): void {
     open('PaymentDetails');
   },
-  openAddCreditCardPage(): void {
-    open('AddCreditCard');
+  openCreditCardsPage(): void {
+    open('CreditCards');
+  },
+  /** The add-card page; completes with true once a card was added, else false. */
+  async openAddCreditCardPage(): Promise<boolean> {
+    const added = await openForResult<unknown, 'AddCreditCard'>('AddCreditCard');
+    return added === true;
   },
   openBillingInfoPage(options: { isFromConfirmAddress?: boolean } = {}): Promise<unknown> {
     return openForResult('BillingInfo', {

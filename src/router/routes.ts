@@ -119,6 +119,7 @@ export type RootStackParamList = {
   Purchases: undefined;
   Invoices: { orderId: number };
   PaymentDetails: undefined;
+  CreditCards: undefined;
   AddCreditCard: undefined;
   BillingInfo: { isFromConfirmAddress: boolean };
   CheckOut: { url: string; title: string };
@@ -235,6 +236,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   Purchases: { path: 'purchases', title: 'Purchases', push: 'right' },
   Invoices: { path: 'purchases/:orderId/invoices', title: 'Invoices', push: 'right' },
   PaymentDetails: { path: 'payment', title: 'Payment details', push: 'right' },
+  CreditCards: { path: 'payment/cards', title: 'Saved cards', push: 'right' },
   AddCreditCard: { path: 'payment/card', title: 'Add a card', push: 'right' },
   BillingInfo: { path: 'payment/billing', title: 'Billing details', push: 'right' },
   CheckOut: { path: 'checkout', title: 'Checkout', push: 'up' },

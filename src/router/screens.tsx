@@ -53,8 +53,11 @@ import { ProgramDetails } from '@/presentation/pages/parenting/program_details/p
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
+import { AddCreditCardScreen } from '@/presentation/pages/payments/cards/add_credit_card_screen';
+import { CreditCardsScreen } from '@/presentation/pages/payments/cards/credit_cards_screen';
 import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
 import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
+import { PaymentDetailsScreen } from '@/presentation/pages/payments/payment_details/payment_details_screen';
 import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
@@ -446,6 +449,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   CheckOut: CheckOutRoute,
   Purchases: () => <PurchasesScreen />,
   Invoices: InvoicesRoute as ScreenComponent,
+  PaymentDetails: () => <PaymentDetailsScreen />,
+  CreditCards: () => <CreditCardsScreen />,
+  AddCreditCard: () => <AddCreditCardScreen />,
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   MyUserProfile: MyUserProfileRoute as ScreenComponent,

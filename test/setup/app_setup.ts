@@ -32,6 +32,8 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
     },
   };
 });
+// the card processor's SDK has no native side under jest: its own mock
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
 // the gesture, animation and sheet libraries have no native side under jest
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -394,6 +394,18 @@ export class AppAssets {
   static get ic_next_big() {
     return picture('assets/svg/ic_next_big.svg', { tint: darkWhite() });
   }
+  /** The add action of a navigation bar, 22 wide. */
+  static get add() {
+    return picture('assets/svg/add.svg', { tint: NewAppColors.primaryAndSantasGray, width: 22 });
+  }
+  /** A card of no known brand: a plain grey card, 30 wide. */
+  static get genericCard() {
+    return constant('genericCard', 'assets/svg/card_images/generic_card.svg', { width: 30 });
+  }
+  /** A card that cannot be read: a grey warning sign, 30 wide. */
+  static get invalidCard() {
+    return constant('invalidCard', 'assets/svg/card_images/warning.svg', { width: 30 });
+  }
 
   // Pictures made from arguments.
   static navBarBack(options: { color?: string } = {}) {
@@ -445,6 +457,10 @@ export class AppAssets {
   }
   static congrats_icon() {
     return picture('congrats_icon.svg');
+  }
+  /** A card brand's picture ("visa", "mastercard", …), 15 wide. */
+  static cardBrand(name: string) {
+    return picture(`assets/svg/card_images/${name}.svg`, { width: 15 });
   }
 }
 

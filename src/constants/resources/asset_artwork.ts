@@ -4,6 +4,8 @@
  * and fill colours are written out so that a tint can replace them all.
  */
 
+import { CARD_ARTWORK } from './card_artwork';
+
 const INK = '#052941';
 const GREY = '#99A0B4';
 const BLUE = '#2660F6';
@@ -57,6 +59,7 @@ function scene(accent: string, body: string): string {
 }
 
 const artwork: Record<string, string> = {
+  ...CARD_ARTWORK,
   'profile.svg': icon(person),
   'peoples.svg': icon(
     c(9, 8, 3) +

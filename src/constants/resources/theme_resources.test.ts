@@ -121,14 +121,14 @@ describe('asset table', () => {
     );
   }
 
-  it('has 70 shared pictures, 40 made at each read and 16 made from arguments', () => {
+  it('has 72 shared pictures, 41 made at each read and 17 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(70);
-    expect(getters.length - shared.length).toBe(40);
-    expect(members('function')).toHaveLength(16);
+    expect(shared).toHaveLength(72);
+    expect(getters.length - shared.length).toBe(41);
+    expect(members('function')).toHaveLength(17);
   });
 
   it('draws every picture file of the table', () => {

@@ -4,7 +4,9 @@
 // and where the checkout returns after a paid order. The fixture account
 // has one order with two invoices, one card and one shareable slot; the
 // purchases user (fixtures/purchases.json) has an order for each action of
-// the order card, with an invoice on a PDF address.
+// the order card, with an invoice on a PDF address. The saved-cards user
+// (cards@example.com) has a billing address, two cards and a subscription;
+// cards-no-address@example.com has no billing address and no card.
 const {
   badRequest,
   fixture,
@@ -24,6 +26,14 @@ function makeState() {
   const state = {
     cards: new Map([
       [1001, [{ id: 41, data: { last4: '4242', brand: 'visa' }, name: 'Maria Ionescu' }]],
+      // the saved-cards user (cards@example.com): a brand in capitals and one of no own picture
+      [
+        18101,
+        [
+          { id: 18111, data: { last4: '4242', brand: 'VISA' }, name: 'Ana Pop' },
+          { id: 18112, data: { last4: '0005', brand: 'amex' }, name: 'Ana Pop' },
+        ],
+      ],
     ]),
     nextCard: 42,
     orders: new Map([
@@ -81,7 +91,10 @@ function makeState() {
         ],
       ],
     ]),
-    subscriptions: new Map([[1001, [{ id: 77 }]]]),
+    subscriptions: new Map([
+      [1001, [{ id: 77 }]],
+      [18101, [{ id: 18150 }]],
+    ]),
   };
   state.orders.set(purchases.user_id, purchases.orders);
   for (const [orderId, invoices] of Object.entries(purchases.invoices)) {

@@ -1,0 +1,5 @@
+/** The card processors the back end names in its setup keys ("type"). */
+export enum PaymentProcessorType {
+  stripe = 'stripe',
+  braintree = 'braintree',
+}
