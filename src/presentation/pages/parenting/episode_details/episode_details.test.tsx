@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
@@ -8,6 +9,7 @@ import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_i
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { SCREENS } from '@/router/screens';
 
 import { EpisodeCommentBar } from './episode_comment_bar';
 import { EpisodeDetails } from './episode_details';
@@ -167,6 +169,28 @@ describe('the episode page', () => {
     expect(Registry.isRegistered(EpisodeDetailsController)).toBe(false);
     expect(f.player.controller.canShowNextVideoCallback).toBeUndefined();
     expect(f.stream.live).toBe(0);
+  });
+});
+
+describe('the episode route', () => {
+  it.each([
+    ['a pushed id with its tab', { episodeId: 21, tabPosition: 1, commentId: 9 }, 21, true],
+    ['an id and a tab from a web address', { episodeId: '21', tabPosition: '1' }, 21, true],
+    ['an id alone', { episodeId: '21' }, 21, false],
+    ['no id', undefined, undefined, false],
+    ['an id that is not a whole number', { episodeId: '2.5' }, undefined, false],
+  ])('%s', (_case, params, asked, onQAndA) => {
+    const f = fixture();
+    const Screen = SCREENS.Episode!;
+    const props = { route: { key: 'Episode', name: 'Episode', params }, navigation: {} };
+    render(f.wrap(<Screen {...(props as unknown as ComponentProps<typeof Screen>)} />));
+    expect(f.stream.calls[0]?.episodeId).toBe(asked);
+    expect(screen.queryByTestId('not-available') === null).toBe(asked !== undefined);
+    if (asked !== undefined) {
+      act(() => f.deliver(shown));
+      const qa = screen.getByTestId('episode-tab-bar-1');
+      expect(qa.props.accessibilityState.selected).toBe(onQAndA);
+    }
   });
 });
 
