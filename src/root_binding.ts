@@ -1,3 +1,5 @@
+import { ContentKeys } from '@/di/content_keys';
+import { NetworkKeys } from '@/di/network_keys';
 import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -47,7 +49,18 @@ const notBuilt = (name: string): PermanentControllerStep => ({ name });
 export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   { name: 'MainController', make: () => new MainController() },
   { name: 'MediaController', make: () => new MediaController() },
-  { name: 'InternetConnectionController', make: () => new InternetConnectionController() },
+  {
+    name: 'InternetConnectionController',
+    make: () =>
+      new InternetConnectionController(undefined, {
+        outcomes: sl.get(NetworkKeys.requestOutcomes),
+        // the light language-by-address request: no token, no app headers
+        check: async () => {
+          const response = await sl.get(ContentKeys.contentApiService).getLanguageByIp();
+          return response.code !== undefined && response.code !== 408;
+        },
+      }),
+  },
   { name: 'CurrentUserController', make: () => new CurrentUserController() },
   {
     name: 'UserOptionsController',

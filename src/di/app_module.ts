@@ -1,3 +1,4 @@
+import { RequestOutcomes } from '@/base/request_outcomes';
 import { StringConfigs } from '@/constants/string_configs';
 import { APIConfigURL } from '@/data/constants/api_config_url';
 import type { Environment } from '@/data/constants/environment';
@@ -150,7 +151,8 @@ function registerNetwork(sl: ServiceLocator, platform: AppPlatform): void {
     });
     return new HttpStack(interceptors, createHttpClients(httpClientsSettings(env), interceptors));
   });
-  sl.registerLazySingleton(K.apiService, () => new ApiService());
+  sl.registerLazySingleton(K.requestOutcomes, () => new RequestOutcomes());
+  sl.registerLazySingleton(K.apiService, () => new ApiService(sl.get(K.requestOutcomes)));
   const clients = () => sl.get(K.httpStack).clients;
   const api = () => sl.get(K.apiService);
   sl.registerLazySingleton(K.noAuthApiService, () => new NoAuthApiService(api(), clients().noAuth));
@@ -217,7 +219,12 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
         after: [interceptors.logging],
       })(access);
     },
-    socket: platform.openSocket ? { openSocket: platform.openSocket } : undefined,
+    socket: {
+      ...(platform.openSocket ? { openSocket: platform.openSocket } : {}),
+      // a refused or expired token is refreshed through the main client's one refresh
+      refreshToken: (access) =>
+        sl.get(NetworkKeys.httpStack).interceptors.auth.refreshRefused(access),
+    },
   });
   registerUsers(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),

@@ -1,4 +1,5 @@
 /** Locator keys: the HTTP clients and the sign-in road (registered by `app_module.ts`). */
+import type { RequestOutcomes } from '@/base/request_outcomes';
 import type { ApiService } from '@/data/core/api_service/api_service';
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import type { EventsApiService } from '@/data/core/api_service/events_api_service';
@@ -14,6 +15,8 @@ import { key } from './key';
 export const NetworkKeys = {
   httpStack: key<HttpStack>('HttpStack'),
   apiService: key<ApiService>('ApiService'),
+  /** Whether each request of the road got an answer. */
+  requestOutcomes: key<RequestOutcomes>('RequestOutcomes'),
   noAuthApiService: key<NoAuthApiService>('NoAuthApiService'),
   mainApiService: key<MainApiService>('MainApiService'),
   chatApiService: key<ChatApiService>('ChatApiService'),

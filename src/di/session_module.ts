@@ -6,6 +6,7 @@ import { CurrentUserListenerSingleton } from '@/user_session/current_user_listen
 import { PermissionUtils, type PermissionUtilsOptions } from '@/utils/permission_utils';
 
 import { AccountKeys } from './account_keys';
+import { NetworkKeys } from './network_keys';
 import { NotificationsKeys } from './notifications_keys';
 import { PlatformKeys } from './platform_keys';
 import type { ServiceLocator } from './service_locator';
@@ -66,6 +67,7 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
         badge,
         supportChat: () => sl.maybeGet(K.supportChatSession),
         jobs: () => sl.get(K.currentUserListenerSingleton),
+        endSessionRequests: () => sl.get(NetworkKeys.httpStack).interceptors.auth.endSession(),
         platform: options.platform,
         ...options.currentUser,
       }),

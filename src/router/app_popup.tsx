@@ -29,7 +29,6 @@ import { WebinarsController } from '@/presentation/persistent_controllers/webina
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 
-import { dialogStore } from './dialog_store';
 import { currentTopRouteKey } from './navigation';
 import type { PickedMedia } from './routes';
 import { sheetStore, type SheetOptions } from './sheet_store';
@@ -314,13 +313,8 @@ export const AppPopup = {
   ): Promise<void> {
     const view = popupViews.allowPermission;
     if (!view) return notAvailable('Allow access');
-    return new Promise((resolve) => {
-      dialogStore.open(() => view(message, onAllow, onDecline), {
-        name: 'AllowPermissionPopup',
-        barrierDismissible: true,
-        onClosed: () => resolve(),
-      });
-    });
+    // a sheet on the one sheet host: drawn on its own background, never see-through
+    return showSheet(() => view(message, onAllow, onDecline));
   },
 
   /** The children editor in a sheet titled "my_children", opened on that child when given. */

@@ -147,6 +147,18 @@ describe('AppRouter on the root stack', () => {
       true,
       true,
     ],
+    [
+      'a corrected number',
+      () => AppRouter.openFormatPhonePage('5', '0712'),
+      '+40712345678',
+      '+40712345678',
+    ],
+    [
+      'no number for a value that is no text',
+      () => AppRouter.openFormatPhonePage('5', '0712'),
+      7,
+      null,
+    ],
     ['a message option', () => AppRouter.openMessageOptionsPage({ id: 1 }), 'reply', 'reply'],
     [
       'no option for an unknown one',

@@ -399,28 +399,36 @@ export const AppRouter = {
   openInvitedContactPage(contact: ContactListItem): void {
     open('InvitedContact', { contact });
   },
-  /** The partner's contact list; completes with true once it closed with a contact chosen. */
-  async openInviteLifePartnerContactsPage(hasLifePartner: boolean): Promise<boolean> {
+  /**
+   * The partner's contact list; completes with true once it closed with a
+   * contact chosen. With `skipRoleChoice` (the user's role is known) no role is asked.
+   */
+  async openInviteLifePartnerContactsPage(skipRoleChoice: boolean): Promise<boolean> {
     const done = await openForResult<unknown, 'InviteLifePartnerContacts'>(
       'InviteLifePartnerContacts',
-      { hasLifePartner },
+      { skipRoleChoice },
     );
     return done === true;
   },
   /** A contact's role before the invitation; completes with true once it closed invited. */
   async openSelectRoleInviteContactPage(
     contactName: string,
-    flag: boolean,
+    isOnboarding: boolean,
     contactPhone: string,
   ): Promise<boolean> {
     const invited = await openForResult<unknown, 'SelectRoleInviteContact'>(
       'SelectRoleInviteContact',
-      { contactName, flag, contactPhone },
+      { contactName, isOnboarding, contactPhone },
     );
     return invited === true;
   },
-  openFormatPhonePage(value: unknown, phone: string): Promise<unknown> {
-    return openForResult('FormatPhone', { value, phone });
+  /** The correction of a number; completes with its E.164 text, or null when left by back. */
+  async openFormatPhonePage(contactId: string, phone: string): Promise<string | null> {
+    const phoneFormatted = await openForResult<unknown, 'FormatPhone'>('FormatPhone', {
+      contactId,
+      phone,
+    });
+    return typeof phoneFormatted === 'string' && phoneFormatted !== '' ? phoneFormatted : null;
   },
   openNotificationsPage(fromScreen: FromScreen | null): void {
     open('Notifications', { fromScreen });

@@ -5,6 +5,7 @@ import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/veri
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 
 export type { FromScreen, GalleryItem };
 
@@ -14,13 +15,14 @@ export type { FromScreen, GalleryItem };
  * them through unchanged.
  */
 export type ChatUser = unknown;
-export type ContactListItem = unknown;
 export type MessageItem = unknown;
 /** A user on the nearby-users map. */
 export type NearbyUser = UserEntity;
 /** One picked photo or video: the media controller's picked item. */
 export type PickedMedia = MediaAssetEntity;
 export type CropShape = 'circle' | 'rectangle';
+/** The family row of an invitation sent to a phone number. */
+export type ContactListItem = FamilyMemberItem;
 
 /** What the message options page was closed with. */
 export const MESSAGE_OPTIONS = ['copy', 'delete', 'reply', 'saveToMoments'] as const;
@@ -112,9 +114,9 @@ export type RootStackParamList = {
   MyFamilyMembers: undefined;
   InviteContact: undefined;
   InvitedContact: { contact: ContactListItem };
-  InviteLifePartnerContacts: { hasLifePartner: boolean };
-  SelectRoleInviteContact: { contactName: string; flag: boolean; contactPhone: string };
-  FormatPhone: { value: unknown; phone: string };
+  InviteLifePartnerContacts: { skipRoleChoice: boolean };
+  SelectRoleInviteContact: { contactName: string; isOnboarding: boolean; contactPhone: string };
+  FormatPhone: { contactId: string; phone: string };
   Notifications: { fromScreen: FromScreen | null };
   Purchases: undefined;
   Invoices: { orderId: number };

@@ -1,15 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import {
+  appDeleteProfileDependencies,
+  DeleteProfilePortsProvider,
+} from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { PurchasesPortsProvider } from '@/presentation/pages/payments/purchases/purchases_ports';
+import { t } from '@/resources/localization/i18n';
 
 import { purchasesFixture } from '@test/support/purchases_fixture';
+import { settled } from '@test/support/waiting';
 
 import { AppPopup } from './app_popup';
 import { AppRouter } from './app_router';
 import { RootNavigator } from './root_navigator';
+import type { RouteName } from './routes';
 import { routeId, routeMember, routeText, SCREENS } from './screens';
 import { SheetHost } from './sheet_host';
 import { sheetStore } from './sheet_store';
@@ -48,18 +56,65 @@ describe('the password routes', () => {
     expect(routeText(given)).toBe(expected);
   });
 
+  it('the change-password route without params is a change with the old password', async () => {
+    show('ChangePassword', undefined);
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByTestId('text-field-old_pass')).toBeTruthy();
+  });
+});
+
+describe('routes opened by their address without what they need', () => {
+  const navigation = { canGoBack: () => false, goBack: jest.fn() };
+  const show = (name: RouteName, params: unknown) => {
+    const Screen = SCREENS[name]!;
+    const props = { route: { key: name, name, params }, navigation };
+    return render(<Screen {...(props as unknown as ComponentProps<typeof Screen>)} />);
+  };
+
+  it.each<[RouteName, unknown]>([
+    ['SignUp', undefined],
+    ['VerifyCode', {}],
+    ['SetPassword', { token: '' }],
+    ['FoundAccount', {}],
+    ['FoundAccount', { email: 'ana@example.com' }],
+    ['Program', { programId: 'x' }],
+    ['ChooseCertificate', undefined],
+    ['Invoices', {}],
+    ['UserGift', {}],
+  ])('%s with %j says what is missing, never "not available yet"', (name, params) => {
+    show(name, params);
+    expect(screen.getByTestId('missing-params')).toHaveTextContent(
+      'This page was opened without the details it needs.',
+      { exact: false },
+    );
+    expect(screen.queryByText(t('not_available_yet'))).toBeNull();
+  });
+
   it.each([[undefined], [{}], [{ token: '' }]])(
-    'the set-password route without a token (%j) says it is not available',
-    (params) => {
-      show('SetPassword', params);
-      expect(screen.getByTestId('not-available')).toBeTruthy();
-      expect(screen.queryByTestId('set-password-screen')).toBeNull();
+    'the account deletion with %j sends nothing and says the link is not valid',
+    async (params) => {
+      const deleteAccount = jest.fn(async () => ok(true));
+      const ports = { ...appDeleteProfileDependencies(), isSignedIn: () => true, deleteAccount };
+      const Screen = SCREENS.DeleteProfile!;
+      const props = { route: { key: 'DeleteProfile', name: 'DeleteProfile', params }, navigation };
+      render(
+        <DeleteProfilePortsProvider ports={ports}>
+          <Screen {...(props as unknown as ComponentProps<typeof Screen>)} />
+        </DeleteProfilePortsProvider>,
+      );
+      await act(settled);
+      expect(screen.getByTestId('missing-params')).toHaveTextContent('This link is not valid.', {
+        exact: false,
+      });
+      expect(deleteAccount).not.toHaveBeenCalled();
     },
   );
 
-  it('the change-password route without params is a change with the old password', () => {
-    show('ChangePassword', undefined);
-    expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
+  it('the found account shows its number and an empty e-mail when the back end sent none', async () => {
+    show('FoundAccount', { phone: '+40722000001' });
+    expect(screen.queryByTestId('missing-params')).toBeNull();
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByText(/\+40722000001/)).toBeTruthy();
   });
 });
 
@@ -79,7 +134,7 @@ describe('members read from a route', () => {
 });
 
 describe('the SMS code route', () => {
-  it('opened without the number the code went to says it is not available', async () => {
+  it('opened without the number the code went to says what is missing', async () => {
     function Home() {
       return <Text>home</Text>;
     }
@@ -88,7 +143,7 @@ describe('the SMS code route', () => {
     await act(async () => {
       AppRouter.openVerifyCodePage('auth', '', null);
     });
-    expect(screen.getByTestId('not-available')).toBeTruthy();
+    expect(screen.getByTestId('missing-params')).toBeTruthy();
     expect(screen.queryByTestId('phone-code-screen')).toBeNull();
   });
 });
@@ -116,7 +171,7 @@ describe('the invoices route', () => {
     );
     await act(async () => undefined);
     expect(fx.log[0]).toBe(request);
-    expect(screen.queryByTestId('not-available') === null).toBe(request !== undefined);
+    expect(screen.queryByTestId('missing-params') === null).toBe(request !== undefined);
   });
 });
 

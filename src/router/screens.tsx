@@ -6,6 +6,7 @@ import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
@@ -13,59 +14,21 @@ import {
 import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
 import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
-import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
-import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
-import {
-  ChangePasswordScreen,
-  SetPasswordScreen,
-} from '@/presentation/pages/auth/change_password/change_password_screen';
-import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
-import { PhoneVerificationCodeScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_code_screen';
-import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_input_screen';
-import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
-import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
-import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
-import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
-import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
-import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
-import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
-import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
-import { RecentMediaPage } from '@/presentation/pages/media_picker/recent_media_page';
-import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
-import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
-import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
-import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
-import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
-import { NearByUsersMapScreen } from '@/presentation/pages/nearby_users/nearby_users_map_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
-import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
-import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
-import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
-import { EpisodeDetails } from '@/presentation/pages/parenting/episode_details/episode_details';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
-import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
-import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
-import { AddCreditCardScreen } from '@/presentation/pages/payments/cards/add_credit_card_screen';
-import { CreditCardsScreen } from '@/presentation/pages/payments/cards/credit_cards_screen';
-import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
-import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
-import { PaymentDetailsScreen } from '@/presentation/pages/payments/payment_details/payment_details_screen';
-import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
-import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
-import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
 import {
   ChooseMailApp,
@@ -78,6 +41,50 @@ import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
+import {
+  AuthorizationScreen,
+  BillingInfoScreen,
+  ChangePasswordScreen,
+  CheckoutScreen,
+  ChooseCertificateScreen,
+  CloseFriendsScreen,
+  DeleteProfileWidget,
+  DeviceOnHoldScreen,
+  DownloadsScreen,
+  EditLocationPage,
+  EpisodeDetails,
+  EditProfilePage,
+  FoundAccountPage,
+  HelpScreen,
+  InvoicesScreen,
+  LanguagesScreen,
+  NearByUsersMapScreen,
+  NotificationSettingsScreen,
+  OnBoardingPage,
+  ParentingSearchTabHostScreen,
+  PhoneVerificationCodeScreen,
+  PhoneVerificationInputScreen,
+  ProfileSettingsMenuScreen,
+  ProgramDetails,
+  PurchasesScreen,
+  RecentMediaPage,
+  RecoverPasswordScreen,
+  SetPasswordScreen,
+  SettingsScreen,
+  SignInScreen,
+  SignUpScreen,
+  UserGiftScreen,
+  UserProfilePage,
+  AddCreditCardScreen,
+  CreditCardsScreen,
+  PaymentDetailsScreen,
+  FamilyMembersScreen,
+  FormatPhoneScreen,
+  InviteContactsPage,
+  InviteLifePartnerContactsPage,
+  InvitedContactScreen,
+  SelectRoleInviteContactPage,
+} from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
@@ -98,11 +105,6 @@ function SignInRoute() {
   return <SignInScreen />;
 }
 
-function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
-  const params = route.params as Partial<RootStackParamList['FoundAccount']> | undefined;
-  return <FoundAccountPage phone={params?.phone ?? ''} email={params?.email ?? ''} />;
-}
-
 /**
  * The page of a route opened without what it needs (by address, or after a
  * reload): it says so, and its back button leaves, to the first route when
@@ -111,16 +113,33 @@ function FoundAccountRoute({ route }: NativeStackScreenProps<RootStackParamList,
 function MissingParams({
   title,
   navigation,
+  note = t('page_missing_details'),
 }: {
   title: string;
   navigation: { canGoBack(): boolean; goBack(): void };
+  note?: string;
 }) {
   return (
     <NotAvailableView
       title={title}
+      note={note}
+      testID="missing-params"
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : AppRouter.popUntilFirst())}
     />
   );
+}
+
+/** Without the number there is nothing to tell; the account's e-mail may be empty. */
+function FoundAccountRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FoundAccount'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const phone = routeText(params?.phone);
+  if (phone === null) {
+    return <MissingParams title={DESTINATIONS.FoundAccount.title} navigation={navigation} />;
+  }
+  return <FoundAccountPage phone={phone} email={routeText(params?.email) ?? ''} />;
 }
 
 /** A non-empty text from the route (a link's token), else none. */
@@ -141,14 +160,14 @@ function SetPasswordRoute({
 }: NativeStackScreenProps<RootStackParamList, 'SetPassword'>) {
   const token = routeText(route.params?.token);
   if (token === null) {
-    return <MissingParams title="Set a password" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.SetPassword.title} navigation={navigation} />;
   }
   return <SetPasswordScreen token={token} />;
 }
 
 /**
  * The sign-up form needs the code check's answer; opened by address (or
- * after a reload) there is none, so it says it is not available and goes back.
+ * after a reload) there is none, so it says what is missing and goes back.
  */
 function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'SignUp'>) {
   const verification = (route.params as { verification?: unknown } | undefined)?.verification;
@@ -190,15 +209,78 @@ function VerifyCodeRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'VerifyCode'>) {
   const params = route.params as Partial<Record<string, unknown>> | undefined;
-  const phone = typeof params?.phone === 'string' ? params.phone : '';
-  if (phone === '') {
-    return <MissingParams title="Verification code" navigation={navigation} />;
+  const phone = routeText(params?.phone);
+  if (phone === null) {
+    return <MissingParams title={DESTINATIONS.VerifyCode.title} navigation={navigation} />;
   }
   return (
     <PhoneVerificationCodeScreen
       phone={phone}
       type={routeMember(VERIFICATION_TYPES, params?.type)}
       fromScreen={routeMember(ORIGINS, params?.fromScreen)}
+    />
+  );
+}
+
+/** A flag from the route: true when pushed so, or written "true" in the address. */
+function routeFlag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The invitation's family row exists only when pushed from the family list. */
+function InvitedContactRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'InvitedContact'>) {
+  const contact = (route.params as { contact?: unknown } | undefined)?.contact;
+  if (!(contact instanceof FamilyMemberItem)) {
+    return <MissingParams title={DESTINATIONS.InvitedContact.title} navigation={navigation} />;
+  }
+  return <InvitedContactScreen item={contact} />;
+}
+
+function InviteLifePartnerContactsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'InviteLifePartnerContacts'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <InviteLifePartnerContactsPage skipRoleChoice={routeFlag(params?.skipRoleChoice)} />;
+}
+
+/** Without the number there is nobody to invite. */
+function SelectRoleInviteContactRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SelectRoleInviteContact'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const phone = routeText(params?.contactPhone);
+  if (phone === null) {
+    return (
+      <MissingParams title={DESTINATIONS.SelectRoleInviteContact.title} navigation={navigation} />
+    );
+  }
+  return (
+    <SelectRoleInviteContactPage
+      name={typeof params?.contactName === 'string' ? params.contactName : ''}
+      isOnboarding={routeFlag(params?.isOnboarding)}
+      phone={phone}
+    />
+  );
+}
+
+/** Without the contact there is no number to correct. */
+function FormatPhoneRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FormatPhone'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const contactId = routeText(params?.contactId);
+  if (contactId === null) {
+    return <MissingParams title={DESTINATIONS.FormatPhone.title} navigation={navigation} />;
+  }
+  return (
+    <FormatPhoneScreen
+      contactId={contactId}
+      phone={typeof params?.phone === 'string' ? params.phone : ''}
     />
   );
 }
@@ -226,7 +308,7 @@ function ProgramRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title="Program" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.Program.title} navigation={navigation} />;
   }
   const pageIndex = routeId(route.params?.pageIndex) ?? 0;
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
@@ -238,7 +320,7 @@ function EpisodeRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Episode'>) {
   const episodeId = routeId(route.params?.episodeId);
   if (episodeId === null) {
-    return <MissingParams title="Episode" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.Episode.title} navigation={navigation} />;
   }
   return (
     <EpisodeDetails
@@ -256,7 +338,7 @@ function ChooseCertificateRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title="Certificate" navigation={navigation} />;
+    return <MissingParams title={DESTINATIONS.ChooseCertificate.title} navigation={navigation} />;
   }
   return <ChooseCertificateScreen programId={programId} />;
 }
@@ -404,10 +486,22 @@ function EditLocationRoute() {
   return <EditLocationPage />;
 }
 
+/** Without the link's token nothing is sent: the page says the link is not valid. */
 function DeleteProfileRoute({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'DeleteProfile'>) {
-  return <DeleteProfileWidget token={route.params?.token ?? ''} />;
+  const token = routeText(route.params?.token);
+  if (token === null) {
+    return (
+      <MissingParams
+        title={DESTINATIONS.DeleteProfile.title}
+        navigation={navigation}
+        note={t('link_not_valid')}
+      />
+    );
+  }
+  return <DeleteProfileWidget token={token} />;
 }
 
 function DeviceOnHoldRoute({
@@ -441,6 +535,12 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   NotificationSettings: () => <NotificationSettingsScreen />,
   Languages: () => <LanguagesScreen />,
   CloseFriends: () => <CloseFriendsScreen />,
+  MyFamilyMembers: () => <FamilyMembersScreen />,
+  InvitedContact: InvitedContactRoute as ScreenComponent,
+  InviteContact: () => <InviteContactsPage />,
+  InviteLifePartnerContacts: InviteLifePartnerContactsRoute as ScreenComponent,
+  SelectRoleInviteContact: SelectRoleInviteContactRoute as ScreenComponent,
+  FormatPhone: FormatPhoneRoute as ScreenComponent,
   Program: ProgramRoute as ScreenComponent,
   Episode: EpisodeRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,

@@ -44,6 +44,8 @@ export interface CurrentUserDependencies {
   /** Undefined when the support chat is not part of the build. */
   supportChat: () => SupportChatSession | undefined;
   jobs: () => SessionJobs;
+  /** Tells the request road that the session ends: refusals of its requests are no news. */
+  endSessionRequests?: () => void;
   platform: PlatformName;
   timers?: SessionTimers;
   pushTokenRetryDelaysMs?: readonly number[];
@@ -60,6 +62,7 @@ type Settled = 'done' | 'failed' | 'running';
 export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
   private heldUser: CurrentUserEntity | undefined;
   private heldPushToken: string | undefined;
+  private signingOut = false;
   private retryHandle: unknown;
   private readonly timers: SessionTimers;
   private readonly retryDelays: readonly number[];
@@ -73,6 +76,16 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
 
   get isLogged(): boolean {
     return this.heldUser !== undefined;
+  }
+
+  /** From the start of a sign-out until the user is forgotten. */
+  get isSigningOut(): boolean {
+    return this.signingOut;
+  }
+
+  /** Signed in, and no sign-out under way: session events speak for this session. */
+  get hasLiveSession(): boolean {
+    return this.isLogged && !this.signingOut;
   }
 
   get user(): CurrentUserEntity | undefined {
@@ -131,6 +144,12 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
    * The held push token stays.
    */
   async logout(): Promise<Either<void>> {
+    this.signingOut = true;
+    try {
+      this.deps.endSessionRequests?.();
+    } catch (error) {
+      logger.warn('sign-out: the request road could not be told', error);
+    }
     this.cancelPushTokenRetry();
     this.endSupportChat();
     const [wiped] = await Promise.all([this.wipe(), this.signOutDevice()]);
@@ -160,6 +179,7 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
     }
     if (result.isErr()) logger.error('sign-out: the local wipe failed', result.error);
     this.heldUser = undefined;
+    this.signingOut = false;
     try {
       this.deps.jobs().onUserLoggedOut();
     } catch (error) {

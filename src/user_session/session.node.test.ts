@@ -129,6 +129,7 @@ function makeSession(options: SessionOptions = {}) {
       },
     }),
     jobs: () => listeners,
+    endSessionRequests: () => log.push('requests told'),
     platform,
     timers,
   });
@@ -250,7 +251,7 @@ describe('sign-out', () => {
 
     await session.logout();
 
-    expect(log[0]).toBe('support chat ended');
+    expect(log.slice(0, 2)).toEqual(['requests told', 'support chat ended']);
     expect(only(log, WIPE)).toEqual(WIPE);
     expect(only(log, DEVICE)).toEqual([
       'push token deleted',
@@ -262,6 +263,25 @@ describe('sign-out', () => {
     expect(session.isLogged).toBe(false);
     expect(session.getCurrentSmallUser()).toBeUndefined();
     expect(session.pushToken).toBe('device-token');
+  });
+
+  it('ends the live session at its first step, before the tokens go', async () => {
+    let liveDuringWipe: boolean | undefined;
+    const fx = makeSession({
+      wipe: async () => {
+        liveDuringWipe = fx.session.hasLiveSession;
+        return ok(undefined);
+      },
+    });
+    fx.session.setCurrentUser(currentUser());
+    expect(fx.session.hasLiveSession).toBe(true);
+    const signingOut = fx.session.logout();
+    expect([fx.session.isLogged, fx.session.hasLiveSession]).toEqual([true, false]);
+    await signingOut;
+    expect(liveDuringWipe).toBe(false);
+    expect(fx.session.isSigningOut).toBe(false);
+    fx.session.setCurrentUser(currentUser());
+    expect(fx.session.hasLiveSession).toBe(true);
   });
 
   it('with a failing push-token deletion still disconnects, clears the badge and allows the rate prompt, and retries later', async () => {

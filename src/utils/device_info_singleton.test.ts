@@ -40,4 +40,20 @@ describe('DeviceInfoSingleton', () => {
     await info.initDeviceInfo(new FailingDevice(failing), () => NOW);
     expect([info.deviceId, info.deviceName]).toEqual(expected);
   });
+
+  it.each<[string, string | null | Error, string | null]>([
+    ['a SIM country, in upper case', 'ro', 'RO'],
+    ['none where the device gives none', null, null],
+    ['none for an answer that is no country code', 'ROU', null],
+    ['none when the read fails', new Error('no telephony'), null],
+  ])('reads %s', async (_case, answer, expected) => {
+    const device = new InMemoryDeviceInfo();
+    device.getSimIsoCode = async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    const info = new DeviceInfoSingleton();
+    await info.readSimIsoCode(device);
+    expect(info.simIsoCode).toBe(expected);
+  });
 });

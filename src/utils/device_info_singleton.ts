@@ -18,6 +18,8 @@ export class DeviceInfoSingleton {
 
   deviceId = '';
   deviceName = '';
+  /** The SIM card's country ("RO"); none until read, and where the device gives none. */
+  simIsoCode: string | null = null;
 
   /**
    * Sets both texts to "DeviceInfoSingleton" and the local time (ISO 8601),
@@ -33,6 +35,17 @@ export class DeviceInfoSingleton {
       this.deviceName = await device.getDeviceName();
     } catch (error) {
       logger.debug('the device id or name could not be read', error);
+    }
+  }
+
+  /** Reads the SIM card's country; an empty answer or a failed read leaves none. */
+  async readSimIsoCode(device: DeviceInfo): Promise<void> {
+    try {
+      const code = await device.getSimIsoCode();
+      this.simIsoCode = code !== null && /^[A-Za-z]{2}$/.test(code) ? code.toUpperCase() : null;
+    } catch (error) {
+      this.simIsoCode = null;
+      logger.debug('the SIM country could not be read', error);
     }
   }
 }

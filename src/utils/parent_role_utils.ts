@@ -56,19 +56,24 @@ function textsOf(role: ParentRole | null | undefined): RoleTexts | undefined {
   return role == null ? undefined : (ROLES as Record<string, RoleTexts | undefined>)[role];
 }
 
-function translated(key: string | undefined, value: unknown): string {
-  return key === undefined ? `${MISSING}${String(value)}` : textLocale().translate(key);
+/** The translated role name or invitation text; the untranslated "missing" text for no role. */
+function translated(role: ParentRole | null | undefined, text: keyof RoleTexts): string {
+  const texts = textsOf(role);
+  if (texts === undefined) return `${MISSING}${String(role)}`;
+  const locale = textLocale();
+  const translate = (key: string) => locale.translate(key);
+  return translate(ROLES[role as ParentRole][text]);
 }
 
 /** The texts and pictures of the family roles. */
 export const ParentRoleUtils = {
   /** The translated role name. */
   getProfileParentRoleLocalizationText(role: ParentRole | null | undefined): string {
-    return translated(textsOf(role)?.name, role);
+    return translated(role, 'name');
   },
   /** The translated invitation text of a role. */
   getFamilyMemberParentRoleLocalizationText(role: ParentRole | null | undefined): string {
-    return translated(textsOf(role)?.invite, role);
+    return translated(role, 'invite');
   },
   /** The picture of a role (the man picture for none). */
   getParentRoleIconAsset(role: ParentRole | null | undefined): string {
@@ -102,6 +107,6 @@ export const ChildGenderUtils = {
   getChildGenderLocalizationText(gender: ChildGenders | null | undefined): string {
     const key =
       gender == null ? undefined : (GENDERS as Record<string, string | undefined>)[gender];
-    return translated(key, gender);
+    return key === undefined ? `${MISSING}${String(gender)}` : textLocale().translate(key);
   },
 };

@@ -167,3 +167,20 @@ describe('the stand-in’s route table', () => {
     }
   });
 });
+
+describe('a stand-in that goes down and comes back', () => {
+  it('refuses connections while paused and answers on the same port with its state after resume', async () => {
+    const extra = await start({ port: 0 });
+    try {
+      const url = `${extra.origin}/users/profile`;
+      expect((await fetch(url)).status).toBe(401);
+      await extra.pause();
+      await expect(fetch(url)).rejects.toThrow();
+      await extra.resume();
+      expect((await fetch(url)).status).toBe(401);
+      expect(extra.requestsTo('/users/profile')).toHaveLength(2);
+    } finally {
+      await extra.stop();
+    }
+  });
+});

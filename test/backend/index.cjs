@@ -455,6 +455,25 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     requestsTo(pathname) {
       return requests.filter((request) => request.path === pathname);
     },
+    /**
+     * Stops answering, as a back end that is down: the port refuses every
+     * connection until `resume`, which listens on it again with the state kept.
+     */
+    async pause() {
+      for (const ws of liveSockets) ws.terminate();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+    async resume() {
+      if (server.listening) return;
+      await new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(Number(new URL(origin).port), '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+    },
     async stop() {
       for (const ws of liveSockets) ws.terminate();
       wss.close();

@@ -58,6 +58,10 @@ export interface Backend {
   nextSocket(): Promise<SeenSocket>;
   sendEvent(frame: unknown): void;
   requestsTo(path: string): SeenRequest[];
+  /** Refuses every connection, as a back end that is down, until `resume`. */
+  pause(): Promise<void>;
+  /** Listens again on the same port, with the state kept. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 

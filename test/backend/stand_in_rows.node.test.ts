@@ -22,7 +22,13 @@ const PICTURE = readFileSync(path.join(__dirname, 'fixtures', 'media', 'calm_mor
 async function call(
   method: string,
   address: string,
-  options: { as?: string | null; token?: string; body?: unknown; form?: FormData } = {},
+  options: {
+    as?: string | null;
+    token?: string;
+    body?: unknown;
+    form?: FormData;
+    language?: string;
+  } = {},
 ) {
   const token =
     options.token ??
@@ -34,6 +40,7 @@ async function call(
       headers: {
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(options.language ? { 'Accept-Language': options.language } : {}),
       },
       body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     },
@@ -58,6 +65,65 @@ function mediaAddresses(value: unknown): string[] {
     (m) => m[1] as string,
   );
 }
+
+describe('the parenting search', () => {
+  const found = async (search: string, language = 'en') => {
+    const answer = await call('GET', `/education/search/?search=${encodeURIComponent(search)}`, {
+      language,
+    });
+    expect(answer.status).toBe(200);
+    const titles = (items: { title: string }[]) => items.map((item) => item.title);
+    return {
+      programs: titles(answer.body.programs),
+      chapters: titles(answer.body.chapters),
+      episodes: titles(answer.body.episodes),
+    };
+  };
+
+  it.each([
+    [
+      'a word of a title',
+      'song',
+      'en',
+      { programs: [], chapters: [], episodes: ['A morning song', 'Songs and rhymes'] },
+    ],
+    [
+      'the start of a word, in capitals',
+      'MORN',
+      'en',
+      { programs: ['Calm Mornings'], chapters: [], episodes: ['A morning song'] },
+    ],
+    [
+      'every word, in any order',
+      'together breakfast',
+      'en',
+      { programs: [], chapters: [], episodes: ['Breakfast together'] },
+    ],
+    ['a piece inside a word', 'ning', 'en', { programs: [], chapters: [], episodes: [] }],
+    [
+      'in the user’s language',
+      'morgen',
+      'de',
+      { programs: ['Ruhige Morgen'], chapters: [], episodes: ['Ein Morgenlied'] },
+    ],
+    [
+      'without its accents',
+      'dimineti',
+      'ro',
+      { programs: ['Dimineți liniștite'], chapters: [], episodes: [] },
+    ],
+  ])('finds %s', async (_name, search, language, expected) => {
+    expect(await found(search, language)).toEqual(expected);
+  });
+
+  it.each(['de', 'pl', 'ro', 'ru'])('lists programs in %s', async (language) => {
+    const answer = await call('GET', `/education/programs/?language=${language}`);
+    expect(answer.body.results.length).toBeGreaterThanOrEqual(2);
+    expect(answer.body.results.every((p: { language: string }) => p.language === language)).toBe(
+      true,
+    );
+  });
+});
 
 describe('uploads and pictures', () => {
   it('keeps an uploaded picture and serves it back, also through the resize road', async () => {

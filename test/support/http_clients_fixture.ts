@@ -100,6 +100,7 @@ export async function createClientsFixture(
 
   return {
     clients,
+    interceptors,
     /** The app's JSON key/value store (token pair, settings and feature caches). */
     store,
     tokenStore,

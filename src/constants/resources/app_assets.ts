@@ -133,8 +133,11 @@ export class AppAssets {
   static get no_address() {
     return constant('no_address', 'no_address.svg');
   }
+  /** The picture in place of an image that is not there (yet): its dark form in the dark theme. */
   static get no_image_placeholder() {
-    return constant('no_image_placeholder', 'no_image_placeholder.svg', { fit: 'cover' });
+    return picture(isDarkTheme() ? 'no_image_placeholder_dark.svg' : 'no_image_placeholder.svg', {
+      fit: 'cover',
+    });
   }
   static get maximize_player() {
     return constant('maximize_player', 'maximize_player.svg', { width: 20 });
@@ -251,17 +254,19 @@ export class AppAssets {
   static get addPhotoCamera() {
     return constant('addPhotoCamera', 'add_photo_camera.svg');
   }
+  // the password eye: ink on the light field, white on the dark one
   static get passInVisible() {
-    return constant('passInVisible', 'pass_invisible.svg');
+    return picture('pass_invisible.svg', { tint: darkWhite() });
   }
   static get passVisible() {
-    return constant('passVisible', 'pass_visible.svg');
+    return picture('pass_visible.svg', { tint: darkWhite() });
   }
+  // the language chooser's arrow: ink on the light page, white on the dark one
   static get arrowDown() {
-    return constant('arrowDown', 'arrow_down.svg');
+    return picture('arrow_down.svg', { tint: darkWhite() });
   }
   static get arrowRight() {
-    return constant('arrowRight', 'arrow-right.svg');
+    return picture('arrow-right.svg', { tint: darkWhite() });
   }
   static get splash6() {
     return constant('splash6', 'splash6.svg');

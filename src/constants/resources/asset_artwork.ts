@@ -114,6 +114,11 @@ const artwork: Record<string, string> = {
       p('M5 17l4.5-5 3.5 4 2.5-2.5L19 17', ` stroke="${GREY}"`) +
       c(15.5, 8.5, 1.5, filled(GREY)),
   ),
+  'no_image_placeholder_dark.svg': icon(
+    r(0, 0, 24, 24, 0, filled('#3C3C43')) +
+      p('M5 17l4.5-5 3.5 4 2.5-2.5L19 17', ` stroke="#62656D"`) +
+      c(15.5, 8.5, 1.5, filled('#62656D')),
+  ),
   'maximize_player.svg': icon(p('M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5')),
   'sound_feed_ff.svg': icon(p('M4 9.5h3.5L12 5.5v13l-4.5-4H4ZM16 9.5l5 5M21 9.5l-5 5')),
   'sound_feed_on.svg': icon(
@@ -435,6 +440,63 @@ const artwork: Record<string, string> = {
     c(12, 12, 9, filled('#C7C7CC')) + p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
   ),
 };
+
+/**
+ * A country's flag on a 24 × 16 grid with rounded corners, drawn from plain
+ * stripes: the flags of the app languages are bundled, so they show offline.
+ */
+function flag(code: string, body: string): string {
+  const clip = `flag-${code}`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 16">` +
+    `<defs><clipPath id="${clip}"><rect width="24" height="16" rx="3"/></clipPath></defs>` +
+    `<g clip-path="url(#${clip})">${body}</g>` +
+    `<rect x="0.25" y="0.25" width="23.5" height="15.5" rx="2.75" fill="none" stroke="#000000" stroke-opacity="0.12" stroke-width="0.5"/>` +
+    '</svg>'
+  );
+}
+
+const band = (y: number, height: number, colour: string) => r(0, y, 24, height, 0, filled(colour));
+const column = (x: number, width: number, colour: string) => r(x, 0, width, 16, 0, filled(colour));
+// thirteen stripes, red first: seven red ones on white
+const usStripes = Array.from({ length: 7 }, (_, i) =>
+  band((2 * i * 16) / 13, 16 / 13, '#B22234'),
+).join('');
+const usStars = [2, 5, 8]
+  .flatMap((x) => [2, 4.5, 7].map((y) => c(x, y, 0.6, filled('#FFFFFF'))))
+  .join('');
+
+// the flags of the app languages
+Object.assign(artwork, {
+  'de.svg': flag(
+    'de',
+    band(0, 16 / 3, '#000000') + band(16 / 3, 16 / 3, '#DD0000') + band(32 / 3, 16 / 3, '#FFCE00'),
+  ),
+  'pl.svg': flag('pl', band(0, 8, '#FFFFFF') + band(8, 8, '#DC143C')),
+  'ro.svg': flag(
+    'ro',
+    column(0, 8, '#002B7F') + column(8, 8, '#FCD116') + column(16, 8, '#CE1126'),
+  ),
+  'ru.svg': flag(
+    'ru',
+    band(0, 16 / 3, '#FFFFFF') + band(16 / 3, 16 / 3, '#0039A6') + band(32 / 3, 16 / 3, '#D52B1E'),
+  ),
+  'gb.svg': flag(
+    'gb',
+    band(0, 16, '#012169') +
+      p('M0 0l24 16M24 0 0 16', ' stroke="#FFFFFF" stroke-width="3.2"') +
+      p('M0 0l24 16M24 0 0 16', ' stroke="#C8102E" stroke-width="1.1"') +
+      p('M12 0v16M0 8h24', ' stroke="#FFFFFF" stroke-width="5"') +
+      p('M12 0v16M0 8h24', ' stroke="#C8102E" stroke-width="3"'),
+  ),
+  'us.svg': flag(
+    'us',
+    band(0, 16, '#FFFFFF') +
+      usStripes +
+      r(0, 0, 9.6, (16 * 7) / 13, 0, filled('#3C3B6E')) +
+      usStars,
+  ),
+});
 
 const FALLBACK = icon(r(4, 4, 16, 16, 3) + spark);
 

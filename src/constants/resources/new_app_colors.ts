@@ -77,6 +77,10 @@ export class NewAppColors {
   static get darkBlueAndSantasGrey(): string {
     return themed(argb(0xff052941), argb(0xff99a0b4));
   }
+  /** The box of a field that cannot be edited: a pale mischka, or shark in the dark. */
+  static get paleMischkaAndShark(): string {
+    return themed(argb(0x66dfe1e8), argb(0xff282c33));
+  }
 
   /** iOS's red of destructive actions, in its light and its dark form. */
   static get systemRed(): string {

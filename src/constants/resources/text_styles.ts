@@ -175,7 +175,8 @@ export class TextFieldStyle implements TextFieldBorderedRoundStyle {
   constructor(options: TextFieldStyleOptions = {}) {
     this.backgroundColor = options.backgroundColor ?? NewAppColors.whiteAndBalticSea;
     this.emptyBackgroundColor = options.emptyBackgroundColor ?? NewAppColors.whiteAndBalticSea;
-    this.disabledBackgroundColor = options.disabledBackgroundColor ?? argb(0x66dfe1e8);
+    this.disabledBackgroundColor =
+      options.disabledBackgroundColor ?? NewAppColors.paleMischkaAndShark;
     this.disabledTextColor = options.disabledTextColor ?? argb(0xff99a0b4);
     this.padding = options.padding ?? { left: 20, right: 20, top: 12, bottom: 12 };
   }

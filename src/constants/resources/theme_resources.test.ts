@@ -121,13 +121,13 @@ describe('asset table', () => {
     );
   }
 
-  it('has 72 shared pictures, 43 made at each read and 17 made from arguments', () => {
+  it('has 67 shared pictures, 48 made at each read and 17 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(72);
-    expect(getters.length - shared.length).toBe(43);
+    expect(shared).toHaveLength(67);
+    expect(getters.length - shared.length).toBe(48);
     expect(members('function')).toHaveLength(17);
   });
 
@@ -145,6 +145,22 @@ describe('asset table', () => {
     ].map((picture) => picture.file);
     const missing = [...light, ...dark, ...made].filter((file) => !hasArtwork(file));
     expect(missing).toEqual([]);
+  });
+
+  it('draws the password eye, the language arrow and the image placeholder in the dark theme’s colours', () => {
+    const drawn = () => [
+      AppAssets.passVisible.tint,
+      AppAssets.arrowDown.tint,
+      AppAssets.no_image_placeholder.file,
+    ];
+    scheme = 'light';
+    expect(drawn()).toEqual([undefined, undefined, 'res/assets/images/no_image_placeholder.svg']);
+    scheme = 'dark';
+    expect(drawn()).toEqual([
+      '#ffffffff',
+      '#ffffffff',
+      'res/assets/images/no_image_placeholder_dark.svg',
+    ]);
   });
 
   it('shares a constant picture and makes the others anew', () => {

@@ -6,6 +6,7 @@ import type {
   TextInputProps,
 } from 'react-native';
 
+import type { EditableItem } from '@/models/list_items/edited_item';
 import { ListItem } from '@/models/list_items/list_item';
 
 export interface TextFieldItemFields {
@@ -28,9 +29,11 @@ export interface TextFieldItemFields {
  * One text field of a form, owned by the screen's bloc and changed in place by
  * the field as the user types.
  */
-export class TextFieldItem extends ListItem {
+export class TextFieldItem extends ListItem implements EditableItem {
   /** The content; undefined until the first change unless given. */
   value: string | undefined;
+  /** Set by the field at the user's first change. */
+  edited = false;
   /** The field's label. */
   title: string | undefined;
   /** The field's identity: "firstName", "lastName", "email", "password", "repeat_pass", … */

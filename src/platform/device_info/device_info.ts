@@ -9,4 +9,9 @@ export interface DeviceInfo {
   getDeviceName(): Promise<string>;
   /** True on tablets (the UI keeps a fixed text scale there). */
   isTablet(): Promise<boolean>;
+  /**
+   * The two-letter country of the SIM card ("RO"), or none where the
+   * platform gives none (the web, a device without a SIM).
+   */
+  getSimIsoCode(): Promise<string | null>;
 }

@@ -35,4 +35,9 @@ export class ExpoDeviceInfo implements DeviceInfo {
   async isTablet(): Promise<boolean> {
     return (await Device.getDeviceTypeAsync()) === Device.DeviceType.TABLET;
   }
+
+  /** No library of this build reads the SIM card: none, everywhere. */
+  async getSimIsoCode(): Promise<string | null> {
+    return null;
+  }
 }

@@ -6,6 +6,7 @@ export class InMemoryDeviceInfo implements DeviceInfo {
     public deviceName = 'Test Phone',
     public readonly platform: PlatformName = 'android',
     public tablet = false,
+    public simIsoCode: string | null = null,
   ) {}
 
   async getDeviceId() {
@@ -18,5 +19,9 @@ export class InMemoryDeviceInfo implements DeviceInfo {
 
   async isTablet() {
     return this.tablet;
+  }
+
+  async getSimIsoCode() {
+    return this.simIsoCode;
   }
 }

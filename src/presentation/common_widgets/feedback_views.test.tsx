@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { RequestOutcomes } from '@/base/request_outcomes';
 import { Registry } from '@/di/registry';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
@@ -131,5 +132,31 @@ describe('connection banner', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(height()).toBe(0);
     expect(spinning()).toBe(false);
+  });
+
+  it('opens on a network that is up when the back end gives no answer (a browser), and closes with the first answer', async () => {
+    const outcomes = new RequestOutcomes();
+    let backendUp = false;
+    const controller = Registry.put(
+      new InternetConnectionController(new InMemoryConnectivity('wifi'), {
+        outcomes,
+        check: async () => backendUp,
+      }),
+    );
+    controller.onInit();
+    render(<NoConnectionWidget />);
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('no-connection-banner').props.style).height;
+    // a request of the page gets no answer: the check gets none either
+    await act(async () => outcomes.report(false));
+    act(() => jest.advanceTimersByTime(400));
+    expect(height()).toBe(32);
+    expect(screen.getByText(t('check_internet_connection'))).toBeTruthy();
+
+    backendUp = true;
+    await act(async () => jest.advanceTimersByTime(2000));
+    act(() => jest.advanceTimersByTime(400));
+    expect(controller.isConnected.value).toBe(true);
+    expect(height()).toBe(0);
   });
 });

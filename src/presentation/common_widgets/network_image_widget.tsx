@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
@@ -81,6 +81,8 @@ export interface CustomNetworkImageWidgetProps {
   fit?: ImageContentFit;
   showLoadingCircle?: boolean;
   placeHolderAsset?: AppPicture;
+  /** Drawn in place of the placeholder picture (a flag's country code, say). */
+  fallback?: ReactNode;
   /** Alignment inside the box, -1 (left/top) to 1 (right/bottom). */
   x?: number;
   y?: number;
@@ -89,10 +91,10 @@ export interface CustomNetworkImageWidgetProps {
   testID?: string;
 }
 
-function Placeholder({ picture }: { picture: AppPicture }) {
+function Placeholder({ picture, fallback }: { picture: AppPicture; fallback?: ReactNode }) {
   return (
     <View style={styles.fill} testID="image-placeholder">
-      <SvgPicture picture={picture} style={styles.fill} />
+      {fallback ?? <SvgPicture picture={picture} style={styles.fill} />}
     </View>
   );
 }
@@ -108,6 +110,7 @@ interface LoadedImageProps {
   fit: ImageContentFit;
   showLoadingCircle: boolean;
   placeholder: AppPicture;
+  fallback?: ReactNode;
   x: number;
   y: number;
   color?: string;
@@ -119,12 +122,13 @@ function LoadedImage({
   fit,
   showLoadingCircle,
   placeholder,
+  fallback,
   x,
   y,
   color,
 }: LoadedImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <Placeholder picture={placeholder} />;
+  if (state === 'failed') return <Placeholder picture={placeholder} fallback={fallback} />;
   return (
     <View style={styles.fill}>
       <Image
@@ -154,7 +158,7 @@ function LoadedImage({
               <CircularSpinner size={20} strokeWidth={0.7} />
             </View>
           ) : (
-            <Placeholder picture={placeholder} />
+            <Placeholder picture={placeholder} fallback={fallback} />
           )}
         </View>
       ) : null}
@@ -171,6 +175,7 @@ export function CustomNetworkImageWidget({
   fit = 'cover',
   showLoadingCircle = true,
   placeHolderAsset,
+  fallback,
   x = 0,
   y = 0,
   color,
@@ -181,7 +186,7 @@ export function CustomNetworkImageWidget({
   return (
     <View style={styles.fill} testID={testID}>
       {shown.kind === 'placeholder' || !source ? (
-        <Placeholder picture={placeholder} />
+        <Placeholder picture={placeholder} fallback={fallback} />
       ) : (
         // keyed by what is shown: a new address starts loading afresh, a rebuild does not
         <LoadedImage
@@ -191,6 +196,7 @@ export function CustomNetworkImageWidget({
           fit={fit}
           showLoadingCircle={showLoadingCircle}
           placeholder={placeholder}
+          fallback={fallback}
           x={x}
           y={y}
           color={color}

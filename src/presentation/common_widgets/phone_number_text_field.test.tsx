@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
+import { StringConfigs } from '@/constants/string_configs';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 
@@ -51,6 +53,18 @@ describe('phone number helpers', () => {
 });
 
 describe('PhoneNumberTextField', () => {
+  it('draws the bundled flag of an app language, and the code where a loaded one fails (offline)', async () => {
+    StringConfigs.storageUrl = 'https://storage.example.org';
+    await show(new PhoneNumberTextFieldItem());
+    expect(within(screen.getByTestId('phone-field-flag-RO')).UNSAFE_queryByType(Image)).toBeNull();
+    screen.unmount();
+
+    await show(new PhoneNumberTextFieldItem({ code: '+33', phoneNumber: '612345678' }));
+    const flag = within(screen.getByTestId('phone-field-flag-FR'));
+    act(() => flag.UNSAFE_getByType(Image).props.onError({}));
+    expect(flag.getByTestId('flag-code-FR')).toHaveTextContent('FR');
+  });
+
   it("starts on the app language's country and hands its code over a second later", async () => {
     const item = new PhoneNumberTextFieldItem();
     await show(item);

@@ -2,6 +2,7 @@ import { parsePhoneNumberWithError } from 'libphonenumber-js';
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { hasArtwork } from '@/constants/resources/asset_artwork';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { CountryEntity } from '@/domain/modules/content/entities/country_entity';
@@ -14,11 +15,13 @@ import { logger } from '@/utils/logger';
 import { MaskTextInputFormatter, type MaskFilter } from '@/utils/mask_input_formatter';
 import { collapsedSelection, type TextEditingValue } from '@/utils/text_editing_value';
 
+import { CountryCodeBadge } from './country_code_badge';
 import {
   getCountryByCountryCode,
   getCountryByPhoneCode,
 } from './country_code_picker/country_codes';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import { SvgPicture } from './svg_picture';
 import { ErrorLine, boxColors } from './text_fields';
 
 export {
@@ -292,11 +295,18 @@ export function PhoneNumberTextField({
         >
           {iso ? (
             <View style={styles.flag} testID={`${testID}-flag-${iso}`}>
-              <CustomNetworkImageWidget
-                source={getAdvancedNetworkImage(flagPictureUrl(iso))}
-                fit="contain"
-                showLoadingCircle={false}
-              />
+              {hasArtwork(bundledFlag(iso)) ? (
+                // the flags of the app languages come with the app: they show offline too
+                <SvgPicture picture={{ file: bundledFlag(iso) }} width={25} height={25} />
+              ) : (
+                <CustomNetworkImageWidget
+                  source={getAdvancedNetworkImage(flagPictureUrl(iso))}
+                  fit="contain"
+                  showLoadingCircle={false}
+                  // offline, or a flag the storage lacks: the country's code, never a broken picture
+                  fallback={<CountryCodeBadge code={iso} />}
+                />
+              )}
             </View>
           ) : null}
         </Pressable>
@@ -327,6 +337,9 @@ export function PhoneNumberTextField({
     </View>
   );
 }
+
+/** The bundled picture of a country's flag, where the app has one. */
+const bundledFlag = (iso: string) => `res/assets/images/${iso.toLowerCase()}.svg`;
 
 const styles = StyleSheet.create({
   box: { height: 50, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },

@@ -123,7 +123,7 @@ export function PopUpLanguagesWidget({
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[TextStyles.switzerMedium16, styles.name]}
+                style={[TextStyles.switzerMedium16, styles.name, { color: NewAppColors.primary }]}
               >
                 {language.name}
               </Text>
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   rightLayer: { justifyContent: 'center', alignItems: 'flex-end' },
   right: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, maxWidth: '100%' },
-  name: { color: '#2660F6', flexShrink: 1 },
+  name: { flexShrink: 1 },
 });

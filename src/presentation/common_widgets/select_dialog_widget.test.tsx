@@ -141,6 +141,19 @@ describe('country dialog', () => {
     });
     expect(shownNames()).toEqual(['DE', 'OM', 'RO', 'US']);
   });
+
+  it('opened before the countries arrive, lists them when they come, filtered by what was typed', () => {
+    render(<DialogHost />);
+    act(() => AppDialog.openCountriesDialog(jest.fn()));
+    expect(shownNames()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('select-search'), 'an');
+    act(() => {
+      resources.countries.value = [usa, romania, oman, germany];
+    });
+    expect(shownNames()).toEqual(['DE', 'OM', 'RO']);
+    fireEvent.press(screen.getByTestId('select-clear'));
+    expect(shownNames()).toEqual(['DE', 'OM', 'RO', 'US']);
+  });
 });
 
 describe('region dialog', () => {

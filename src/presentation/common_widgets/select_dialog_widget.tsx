@@ -12,6 +12,7 @@ import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
+import { CountryCodeBadge } from './country_code_badge';
 import { useDialogScaleIn } from './dialog_scale_in';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
 import { SvgPicture } from './svg_picture';
@@ -36,7 +37,7 @@ export function filterSelectItems(items: readonly ListItem[], search: string): L
 }
 
 export interface SelectDialogWidgetProps {
-  /** Taken once, when the dialog opens. */
+  /** Taken once, when the dialog opens, or when it first comes with entries if it opened with none. */
   items: readonly ListItem[];
   /** Called with the chosen entry after the dialog has closed. */
   onSelected: (item: SelectValueItem) => void;
@@ -58,7 +59,15 @@ function Row({ item, onPress }: { item: ListItem; onPress: (item: SelectValueIte
       >
         {item.image ? (
           <View style={styles.flag}>
-            <CustomNetworkImageWidget source={getAdvancedNetworkImage(item.image)} fit="contain" />
+            <CustomNetworkImageWidget
+              source={getAdvancedNetworkImage(item.image)}
+              fit="contain"
+              fallback={
+                item.key && /^[A-Za-z]{2}$/.test(item.key) ? (
+                  <CountryCodeBadge code={item.key} />
+                ) : undefined
+              }
+            />
           </View>
         ) : null}
         <Text
@@ -83,9 +92,15 @@ export function SelectDialogWidget({
   const dark = useDarkTheme();
   const route = useDialogRoute();
   const scale = useDialogScaleIn();
-  const [allItems] = useState<readonly ListItem[]>(items);
+  const [allItems, setAllItems] = useState<readonly ListItem[]>(items);
   const [search, setSearch] = useState('');
   const [filteredItems, setFilteredItems] = useState<readonly ListItem[]>(allItems);
+
+  // opened before its list loaded (the countries on a slow start): the list that arrives shows
+  if (allItems.length === 0 && items.length > 0) {
+    setAllItems(items);
+    setFilteredItems(search === '' ? items : filterSelectItems(items, search));
+  }
 
   useEffect(() => {
     logger.debug(String(dark));

@@ -103,7 +103,7 @@ describe('ParentRoleSelectWidget', () => {
     const value = () => screen.getByTestId('select-field-role-value').props.children;
     expect(value()).toBe('Role');
     fireEvent.press(screen.getByTestId('select-field-role-box'));
-    fireEvent.press(screen.getByTestId('role-Daddy'));
+    tap('role-Daddy');
     expect(item.role).toBe(ParentRole.Daddy);
     expect(value()).toBe(parentRoleText(ParentRole.Daddy));
     tap('nav-bar-popup-right');

@@ -7,6 +7,7 @@ import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
+import type { EditableItem } from '@/models/list_items/edited_item';
 import { ListItem } from '@/models/list_items/list_item';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { t } from '@/resources/localization/i18n';
@@ -17,7 +18,10 @@ import { OnBoardingBottomButtons } from './on_boarding_bottom_buttons';
 import { usePausedGuestPrompts } from './permission_popups';
 
 /** A child's gender as a form holds it. */
-export class ChildGendersItem extends ListItem {
+export class ChildGendersItem extends ListItem implements EditableItem {
+  /** Set once the user has picked a gender. */
+  edited = false;
+
   constructor(public gender?: ChildGenders) {
     super();
   }
@@ -30,6 +34,7 @@ const GENDER_LABEL_KEYS: Readonly<Record<ChildGenders, string>> = {
 
 function takeGender(item: ChildGendersItem, gender: ChildGenders): void {
   item.gender = gender;
+  item.edited = true;
 }
 
 /** Boy and girl side by side; the chosen one is filled blue. */

@@ -63,10 +63,11 @@ export function ErrorLine({ error, testID }: { error: string | undefined; testID
 
 const fieldHeight = (base: number) => (isTablet(screenSize()) ? h(base) : w(base));
 
-/** Writes the user's edit into the row model: the value, and the error is gone. */
-function takeEdit(item: { value?: string; error?: string }, text: string): void {
+/** Writes the user's edit into the row model: the value, the error is gone, and it is edited. */
+function takeEdit(item: { value?: string; error?: string; edited?: boolean }, text: string): void {
   item.value = text;
   item.error = undefined;
+  if (item.edited !== undefined) item.edited = true;
 }
 
 function flipPasswordVisible(item: TextFieldItem): void {
@@ -337,6 +338,7 @@ export function DatePickerTextFieldBorderedRoundWidget({
 function takeDate(item: DateTextFieldItem, date: Date): void {
   item.showError = false;
   item.date = date;
+  item.edited = true;
 }
 
 /** Opens the date sheet (nothing after 31 December of this year); a confirmed date goes to `onPicked`. */

@@ -43,6 +43,7 @@ import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
 
 import { applyAppLocale } from './app_locale';
+import { whenReconnected } from './internet_connection_controller';
 
 export type { ChildItem, ChildParams, SharedSlotItem };
 
@@ -112,6 +113,7 @@ async function outcome(
 }
 
 const PROFILE = 'profile';
+const RECONNECT = 'reconnect';
 const CHILDREN = 'children';
 
 /**
@@ -159,6 +161,13 @@ export class CurrentUserController extends BaseController implements CurrentProf
     } catch (error) {
       logger.debug('the current-user controller does not hear of sign-outs', error);
     }
+    // the connection came back: a followed profile asks the server again
+    this.keep(
+      whenReconnected(() => {
+        if (this.profileStream && !this.profileStream.closed) this.getMyProfile();
+      }),
+      RECONNECT,
+    );
   }
 
   /** Reads the stored session (no network); a stored user becomes the signed-in user. */

@@ -1,5 +1,6 @@
 import { err, ok } from 'neverthrow';
 
+import { RequestOutcomes } from '@/base/request_outcomes';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
@@ -63,6 +64,76 @@ describe('InternetConnectionController', () => {
     await flush();
 
     expect(controller.isConnected.value).toBe(false);
+  });
+
+  describe('with the request road', () => {
+    function watched(answers: boolean[]) {
+      const outcomes = new RequestOutcomes();
+      const waits: { ms: number; run: () => void }[] = [];
+      let checks = 0;
+      const connectivity = new InMemoryConnectivity('wifi');
+      const controller = new InternetConnectionController(connectivity, {
+        outcomes,
+        check: async () => {
+          checks += 1;
+          return answers.shift() ?? false;
+        },
+        timers: {
+          setTimeout: (run, ms) => waits.push({ ms, run }),
+          clearTimeout: () => undefined,
+        },
+      });
+      controller.onInit();
+      let reconnections = 0;
+      controller.reconnected.subscribe(() => (reconnections += 1));
+      return {
+        outcomes,
+        waits,
+        connectivity,
+        controller,
+        checks: () => checks,
+        reconnections: () => reconnections,
+      };
+    }
+
+    it('one request without an answer is checked, and an answered check keeps it online', async () => {
+      const fx = watched([true]);
+      fx.outcomes.report(false);
+      await flush();
+      expect(fx.checks()).toBe(1);
+      expect(fx.controller.isConnected.value).toBe(true);
+      expect(fx.waits).toEqual([]);
+    });
+
+    it('goes offline without answers, checks after 2, 4 and 8 s, and is back with the first answer', async () => {
+      const fx = watched([false, false, false, false]);
+      fx.outcomes.report(false);
+      await flush();
+      expect(fx.controller.isConnected.value).toBe(false);
+      for (let i = 0; i < 3; i += 1) {
+        fx.waits.at(-1)!.run();
+        await flush();
+      }
+      expect(fx.waits.map((wait) => wait.ms)).toEqual([2000, 4000, 8000, 8000]);
+      expect(fx.reconnections()).toBe(0);
+
+      // any request that gets an answer meanwhile ends it, and the shown data refresh once
+      fx.outcomes.report(true);
+      expect(fx.controller.isConnected.value).toBe(true);
+      expect(fx.reconnections()).toBe(1);
+    });
+
+    it('a network that comes back is checked at once', async () => {
+      const fx = watched([false, true]);
+      fx.outcomes.report(false);
+      await flush();
+      fx.connectivity.change('none');
+      fx.connectivity.change('wifi');
+      await flush();
+      expect(fx.checks()).toBe(2);
+      expect(fx.controller.isConnected.value).toBe(true);
+      expect(fx.reconnections()).toBe(1);
+    });
   });
 
   it('holds one platform subscription and ends it when closed', () => {

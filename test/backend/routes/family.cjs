@@ -63,9 +63,11 @@ function memberJson(ctx, member, me) {
     id: member.id,
     user: smallUser(ctx, member.userId, me),
     accepted: member.accepted,
-    life_partner: member.lifePartner,
+    // true: the life partner; false: asked to be one; none: not asked
+    life_partner: member.lifePartner ? member.accepted : null,
     phone: null,
-    invite_id: null,
+    // the invitation that made the member, by which its role is changed
+    invite_id: String(member.id),
     member_type: member.role,
   };
 }
@@ -75,7 +77,7 @@ function phoneInviteJson(invite) {
     id: invite.id,
     user: null,
     accepted: false,
-    life_partner: invite.lifePartner,
+    life_partner: invite.lifePartner ? false : null,
     phone: invite.phone,
     invite_id: String(invite.id),
     member_type: invite.role,
@@ -162,7 +164,8 @@ function changeRole(request, ctx, user) {
   const found =
     body.member_id !== undefined
       ? family.members.find((member) => member.userId === body.member_id)
-      : family.phoneInvites.find((invite) => invite.id === body.invite);
+      : (family.phoneInvites.find((invite) => invite.id === body.invite) ??
+        family.members.find((member) => member.id === body.invite));
   if (!found) return notFound();
   found.role = body.member_type;
   if (typeof body.life_partner === 'boolean') found.lifePartner = body.life_partner;
@@ -199,13 +202,26 @@ function answerPending(accept) {
     const list = pendingOf(ctx, user);
     const index = list.findIndex((item) => String(item.id) === request.params.id);
     if (index < 0) return notFound();
+    const body = isObject(request.json) ? request.json : {};
+    // a malformed acceptance keeps the invitation
+    if (accept && typeof body.life_partner !== 'boolean') {
+      return badRequest({ life_partner: ['Must be a valid boolean.'] });
+    }
     const [invitation] = list.splice(index, 1);
     if (accept) {
-      const body = isObject(request.json) ? request.json : {};
-      if (typeof body.life_partner !== 'boolean') {
-        return badRequest({ life_partner: ['Must be a valid boolean.'] });
+      const inviterId = invitation.fromUserId;
+      // both families hold each other; the acceptor gives the inviter a role next
+      const mine = familyOf(ctx, user);
+      if (!mine.members.some((member) => member.userId === inviterId)) {
+        mine.members.push({
+          id: own(ctx).nextId++,
+          userId: inviterId,
+          role: null,
+          lifePartner: body.life_partner ? true : null,
+          accepted: true,
+        });
       }
-      const inviter = ctx.state.users.find((item) => item.profile.id === invitation.fromUserId);
+      const inviter = ctx.state.users.find((item) => item.profile.id === inviterId);
       if (inviter) {
         familyOf(ctx, inviter).members.push({
           id: own(ctx).nextId++,

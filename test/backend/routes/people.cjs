@@ -114,8 +114,12 @@ const key = (me, them) => `${me}:${them}`;
 /** The person as `me` sees them: with my follow, close-friend and restriction flags. */
 function seenBy(ctx, me, person) {
   const follow = ctx.state.people.follows.get(key(me, person.id));
+  const family = ctx.state.family?.families.get(me);
   return {
     ...person,
+    joined_family:
+      person.joined_family === true ||
+      (family?.members.some((member) => member.userId === person.id) ?? false),
     is_followed: follow !== undefined,
     is_close_friend: follow?.closeFriend === true,
     restrict: {

@@ -4,6 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 
 import type { AxiosInstance } from 'axios';
 
+import { RequestOutcomes } from '@/base/request_outcomes';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { parseError } from '@/utils/error_parser';
 import { logger } from '@/utils/logger';
@@ -11,6 +12,7 @@ import { logger } from '@/utils/logger';
 import { ApiMethods } from './api_methods';
 import { ApiService } from './api_service';
 import { ChatApiService } from './chat_api_service';
+import { clientError } from './client_error';
 import { EventsApiService } from './events_api_service';
 import { createHttpClient, httpClientOptions } from './http_client';
 import { MainApiService } from './main_api_service';
@@ -338,6 +340,29 @@ describe('failures without an answer', () => {
 
     expect([response.code, response.error, response.data]).toEqual([undefined, {}, undefined]);
     expect(events.calls).toEqual([['start'], ['error', {}, undefined], ['finish']]);
+  });
+
+  it('tells the request outcomes which requests got an answer', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const outcomes = new RequestOutcomes();
+    const heard: boolean[] = [];
+    outcomes.listen((answered) => heard.push(answered));
+    const road = new ApiService(outcomes);
+    const refusedBeforeSending = client();
+    refusedBeforeSending.interceptors.request.use(() => Promise.reject(clientError('other')));
+
+    await road.getApiResponse(ApiMethods.GET, '/crash', client());
+    await road.getApiResponse(
+      ApiMethods.GET,
+      '/anything',
+      createHttpClient(httpClientOptions(`http://127.0.0.1:${port}`, 2_000)),
+    );
+    await road.getApiResponse(ApiMethods.GET, '/anything', refusedBeforeSending);
+    // an error status is an answer; a closed port is none; a request that never left says nothing
+    expect(heard).toEqual([true, false]);
   });
 
   it('an exception that is not the client error becomes "message"', async () => {

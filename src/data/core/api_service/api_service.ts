@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
+import type { RequestOutcomes } from '@/base/request_outcomes';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
@@ -94,11 +95,29 @@ function requestConfig(
 }
 
 /**
+ * Whether a failed request got an answer: a status came back, or the request
+ * was stopped or timed out after it was sent. A request refused by an
+ * interceptor before it went out tells nothing either way (undefined).
+ */
+function answeredOf(caught: unknown): boolean | undefined {
+  if (!isClientError(caught)) return undefined;
+  if (caught.response) return true;
+  const kind = clientErrorKind(caught);
+  if (kind === 'connectTimeout') return false;
+  // no answer at all: the platform's request object is there, the response is not
+  if (kind === 'other' && caught.request !== undefined) return false;
+  return undefined;
+}
+
+/**
  * The one road to the back ends: sends a request on the given client, reports
  * it to the caller's request listener and answers a `BaseResponse`. It never
- * throws: every failure becomes a code and an error map.
+ * throws: every failure becomes a code and an error map. Whether each request
+ * got an answer goes to the request outcomes, when given.
  */
 export class ApiService {
+  constructor(private readonly outcomes?: RequestOutcomes) {}
+
   async getApiResponse(
     method: ApiMethods,
     path: string,
@@ -128,8 +147,11 @@ export class ApiService {
         code = 200;
         data = response.data;
       }
+      this.outcomes?.report(true);
     } catch (caught) {
       failed = true;
+      const answered = answeredOf(caught);
+      if (answered !== undefined) this.outcomes?.report(answered);
       if (isClientError(caught)) {
         const kind = clientErrorKind(caught);
         if (kind === 'response' || kind === 'other') {

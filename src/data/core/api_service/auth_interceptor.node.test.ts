@@ -11,7 +11,7 @@ import {
   makeJwt,
   type SeenRequest,
 } from '@test/support/loopback_server';
-import { settled } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 import { ApiMethods } from './api_methods';
 import { tokenLifetime } from './token_expiry';
@@ -176,6 +176,26 @@ describe('token refresh on the main client', () => {
     },
   );
 
+  it.each([
+    [
+      'a refused token is refreshed',
+      'refused',
+      { status: 200, body: { access: FRESH } },
+      'refreshed',
+      1,
+    ],
+    ['a token replaced meanwhile counts as refreshed', 'other', undefined, 'refreshed', 0],
+    ['a refusal of the refresh ends it', 'refused', { status: 401, body: {} }, 'refused', 1],
+    ['a server in trouble is tried later', 'refused', { status: 503, body: {} }, 'unreachable', 1],
+  ] as const)('for the socket: %s', async (_name, which, answer, outcome, refreshCalls) => {
+    const refused = jwtExpiringIn(3600, { kind: 'refused-access' });
+    await fixture.storePair(refused, REFRESH);
+    if (answer) refreshAnswer = async () => answer;
+    const asked = which === 'refused' ? refused : jwtExpiringIn(3600, { kind: 'older' });
+    expect(await fixture.interceptors.auth.refreshRefused(asked)).toBe(outcome);
+    expect(server.requestsTo('/users/refresh')).toHaveLength(refreshCalls);
+  });
+
   it('an expired refresh token signs out without sending anything', async () => {
     await fixture.storePair(EXPIRED, jwtExpiringIn(-5));
     await fixture.insertCurrentUser();
@@ -257,6 +277,59 @@ describe('refused answers of the main API', () => {
     expect(await fixture.tokenStore.getToken()).toEqual(clears ? undefined : expect.anything());
     expect(await fixture.currentUserCount()).toBe(clears ? 0 : 1);
     expect(events).toEqual([event]);
+  });
+
+  it.each([
+    [
+      'a sign-out began and removed the pair',
+      async (fx: ClientsFixture) => {
+        fx.interceptors.auth.endSession();
+        await fx.tokenStore.insertToken(undefined);
+      },
+      undefined,
+    ],
+    [
+      'another sign-in replaced the pair',
+      (fx: ClientsFixture) => fx.storePair(FRESH, 'the-new-refresh'),
+      'the-new-refresh',
+    ],
+    [
+      'a sign-out only began',
+      async (fx: ClientsFixture) => fx.interceptors.auth.endSession(),
+      REFRESH,
+    ],
+  ])('a 401 answered after %s is dropped quietly', async (_name, meanwhile, refreshLeft) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', '/users/profile', async () => {
+      await answered;
+      return { status: 401, body: { code: 'token_not_valid' } };
+    });
+    const request = fixture.services.main.getApiResponse(
+      ApiMethods.GET,
+      server.url('/users/profile'),
+    );
+    await eventually(() => server.requestsTo('/users/profile').length === 1);
+    await meanwhile(fixture);
+    answer();
+    const response = await request;
+
+    // no code a screen or the session listener reads as a refusal
+    expect(response.code).toBeUndefined();
+    expect(events).toEqual([]);
+    expect(fixture.sessionCalls).toEqual([]);
+    expect((await fixture.tokenStore.getToken())?.refresh).toBe(refreshLeft);
+  });
+
+  it('a 401 of a request sent without a token tells nobody', async () => {
+    await fixture.tokenStore.insertToken(undefined);
+    server.on('GET', '/users/profile', () => ({ status: 401, body: { code: 'token_not_valid' } }));
+    const response = await fixture.services.main.getApiResponse(
+      ApiMethods.GET,
+      server.url('/users/profile'),
+    );
+    expect(response.code).toBeUndefined();
+    expect(events).toEqual([]);
   });
 
   it('a 401 on the chat client logs nobody out and tells nobody', async () => {

@@ -36,6 +36,13 @@ export interface CurrentUserRemover {
 
 export type TokenStore = Pick<AuthLocalDataSource, 'getToken' | 'insertToken'>;
 
+/**
+ * The outcome of a refresh asked for by a caller whose token was refused:
+ * a new access token is stored, the session is over, or the refresh got no
+ * answer (try again later).
+ */
+export type RefusedTokenRefresh = 'refreshed' | 'refused' | 'unreachable';
+
 /** The outcome of one token refresh. */
 export interface ResponseRefreshToken {
   readonly success: boolean;
@@ -57,6 +64,20 @@ export interface AuthInterceptorOptions {
   now?: () => number;
 }
 
+/** What the stage knows of a request it let through. */
+interface SentIn {
+  /** The session generation when the request started. */
+  readonly generation: number;
+  /** Whether a token pair was stored when it started. */
+  hadPair: boolean;
+  /** The refresh token of the pair whose access token it carried. */
+  refresh: string | null;
+}
+
+/** Where a request's config carries what the stage knew when it let the request through. */
+const SENT_IN = Symbol('sentIn');
+type SessionMarked = InternalAxiosRequestConfig & { [SENT_IN]?: SentIn };
+
 function hasNoBody(body: unknown): boolean {
   return body === undefined || body === null || body === '';
 }
@@ -74,6 +95,11 @@ function sessionEndedMap(body: unknown): ErrorMap {
  * Refreshes are shared: every request that finds the token expired while a
  * refresh is running waits for that one refresh and then goes out with the
  * new token, or fails with the refresh's failure.
+ *
+ * A refusal speaks only for the session its request was sent in. A request
+ * sent without a token, or answered after that session ended (a sign-out
+ * began, or another sign-in replaced the pair), fails quietly as a cancelled
+ * request: nothing is cleared and nobody is told.
  */
 export class AuthInterceptor implements HttpInterceptor {
   private readonly tokenStore: TokenStore;
@@ -85,6 +111,9 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly now: () => number;
 
   private refreshing: Promise<ResponseRefreshToken> | undefined;
+  /** Bumped when a sign-out begins: requests started before belong to the ended session. */
+  private sessionGeneration = 0;
+
   /** Errors this stage produced before sending; they go straight back to the caller. */
   private readonly rejectedBeforeSending = new WeakSet<object>();
 
@@ -102,8 +131,18 @@ export class AuthInterceptor implements HttpInterceptor {
     attachInterceptors(this.refreshClient, [new LoggingInterceptor()]);
   }
 
+  /**
+   * A deliberate sign-out begins: every request under way belongs to a
+   * session that is ending, and its refusal is no news for anyone.
+   */
+  endSession(): void {
+    this.sessionGeneration += 1;
+  }
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!this.ownHosts.includesRequest(config)) return config;
+    const sent: SentIn = { generation: this.sessionGeneration, hadPair: false, refresh: null };
+    (config as SessionMarked)[SENT_IN] = sent;
 
     let pair: TokenLocalDto | undefined;
     try {
@@ -113,6 +152,7 @@ export class AuthInterceptor implements HttpInterceptor {
       throw this.rejectBeforeSending(clientError('other', config, 'stored sign-in unavailable'));
     }
 
+    sent.hadPair = pair !== undefined;
     if (!pair || pair.refresh === null) {
       // with no pair stored there is none to remove: removing the entry anyway
       // could take away the pair a sign-in has stored since it was read
@@ -144,8 +184,30 @@ export class AuthInterceptor implements HttpInterceptor {
       }
     }
 
-    if (pair) config.headers.set(RestApiConstants.authorization, bearer(pair.access));
+    if (pair) {
+      config.headers.set(RestApiConstants.authorization, bearer(pair.access));
+      sent.refresh = pair.refresh;
+    }
     return config;
+  }
+
+  /** Whether the session a request was sent in is over, or it was sent in none. */
+  private async sentInEndedSession(
+    config: InternalAxiosRequestConfig | undefined,
+  ): Promise<boolean> {
+    // the adapter may pass a copy of the config on: the mark travels in it
+    const sent = (config as SessionMarked | undefined)?.[SENT_IN];
+    if (!sent || !sent.hadPair) return true;
+    if (sent.generation !== this.sessionGeneration) return true;
+    // a pair without a refresh token was already cleared before sending: handled as ever
+    if (sent.refresh === null) return false;
+    let stored: TokenLocalDto | undefined;
+    try {
+      stored = await this.readPair();
+    } catch {
+      return false;
+    }
+    return !stored || stored.refresh !== sent.refresh;
   }
 
   async onError(error: unknown): Promise<never> {
@@ -157,6 +219,10 @@ export class AuthInterceptor implements HttpInterceptor {
       throw error;
     }
     const response = error.response;
+    if (response?.status === 401 && (await this.sentInEndedSession(error.config))) {
+      logger.debug('sign-in stage: a refusal of a session that has ended; dropped');
+      throw clientError('cancel', error.config, 'the session of this request has ended');
+    }
     let reported: ErrorMap | undefined = isJsonObject(response?.data) ? response.data : undefined;
     if (response?.status === 401) {
       const cleared = await this.logout(response);
@@ -230,10 +296,34 @@ export class AuthInterceptor implements HttpInterceptor {
     await this.logout(undefined, true);
   }
 
+  /**
+   * The refresh for a caller outside this client whose access token was
+   * refused or has expired (the app-events socket): through the same
+   * single-flight refresh as the requests. A token that was replaced since
+   * counts as refreshed; without a stored pair the session is over.
+   */
+  async refreshRefused(refusedAccess: string): Promise<RefusedTokenRefresh> {
+    let stored: TokenLocalDto | undefined;
+    try {
+      stored = await this.readPair();
+    } catch (error) {
+      logger.warn('token refresh: the stored sign-in could not be read', error);
+      return 'unreachable';
+    }
+    if (!stored || stored.refresh === null) return 'refused';
+    if (stored.access !== refusedAccess) return 'refreshed';
+    const result = await this.sharedRefresh(refusedAccess);
+    if (result.success) return 'refreshed';
+    // no answer, or a server in trouble, is no verdict on the session
+    const status = result.error?.response?.status;
+    if (result.error && (status === undefined || status >= 500)) return 'unreachable';
+    return 'refused';
+  }
+
   /** Starts a refresh, or joins the one that is running. */
-  private sharedRefresh(): Promise<ResponseRefreshToken> {
+  private sharedRefresh(refusedAccess?: string): Promise<ResponseRefreshToken> {
     if (!this.refreshing) {
-      const run: Promise<ResponseRefreshToken> = this.refresh().finally(() => {
+      const run: Promise<ResponseRefreshToken> = this.refresh(refusedAccess).finally(() => {
         if (this.refreshing === run) this.refreshing = undefined;
       });
       this.refreshing = run;
@@ -241,8 +331,9 @@ export class AuthInterceptor implements HttpInterceptor {
     return this.refreshing;
   }
 
-  /** One refresh call; never throws. */
-  private async refresh(): Promise<ResponseRefreshToken> {
+  /** One refresh call; never throws. A refused token is refreshed even before it expires. */
+  private async refresh(refusedAccess?: string): Promise<ResponseRefreshToken> {
+    const generation = this.sessionGeneration;
     let sent: TokenLocalDto | undefined;
     try {
       sent = await this.readPair();
@@ -252,7 +343,8 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     if (!sent || sent.refresh === null) return { success: false };
     // another request's refresh may have finished since this one looked
-    if (!isAccessTokenExpired(sent.access, this.now())) return { success: true };
+    const refused = refusedAccess !== undefined && sent.access === refusedAccess;
+    if (!refused && !isAccessTokenExpired(sent.access, this.now())) return { success: true };
 
     let response: AxiosResponse;
     try {
@@ -267,7 +359,9 @@ export class AuthInterceptor implements HttpInterceptor {
         return { success: false };
       }
       logger.debug('token refresh refused', error.response?.status ?? error.code);
-      if (error.response?.status === 401) await this.endRefusedSession(sent, error.response);
+      if (error.response?.status === 401) {
+        await this.endRefusedSession(sent, error.response, generation);
+      }
       return { success: false, error };
     }
 
@@ -292,15 +386,22 @@ export class AuthInterceptor implements HttpInterceptor {
    * credentials (unless a new sign-in replaced them meanwhile) and tells the
    * account-session callback once, for every request that waited.
    */
-  private async endRefusedSession(sent: TokenLocalDto, response: AxiosResponse): Promise<void> {
+  private async endRefusedSession(
+    sent: TokenLocalDto,
+    response: AxiosResponse,
+    generation: number,
+  ): Promise<void> {
+    // a sign-out began while the refresh ran: that session is over already
+    if (generation !== this.sessionGeneration) return;
     let stored: TokenLocalDto | undefined;
     try {
       stored = await this.readPair();
     } catch {
       stored = sent;
     }
-    if (stored && stored.refresh !== sent.refresh) return;
-    if (stored) await this.clearCredentials();
+    // signed out, or signed in anew, meanwhile: nothing of this session is left to end
+    if (!stored || stored.refresh !== sent.refresh) return;
+    await this.clearCredentials();
     this.report(sessionEndedMap(response.data), 401);
   }
 }

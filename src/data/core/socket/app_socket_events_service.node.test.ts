@@ -10,7 +10,8 @@ import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import type { WebSocketConnection } from '@/platform/web_socket/web_socket';
 
-import { settled } from '@test/support/waiting';
+import { makeJwt } from '@test/support/loopback_server';
+import { eventually, settled } from '@test/support/waiting';
 
 import type { AppSocketEvents } from './app_socket_events';
 import { AppSocketEventsListenerSingletonImpl } from './app_socket_events_listener_singleton';
@@ -412,5 +413,123 @@ describe('AppSocketEventsListenerSingleton', () => {
       'a:active:-',
       'c:active:-',
     ]);
+  });
+});
+
+describe('a refused token', () => {
+  // a server that refuses the upgrade with 401 unless the token is one it accepts
+  let guarded: WebSocketServer;
+  let guardedPort: number;
+  const accepted = new Set<string>();
+  const attempts: { token: string | null; accepted: boolean }[] = [];
+  let attemptWaiters: (() => void)[] = [];
+
+  beforeAll(async () => {
+    guarded = new WebSocketServer({
+      host: '127.0.0.1',
+      port: 0,
+      verifyClient: (info, done) => {
+        const token = new URL(info.req.url ?? '/', 'http://127.0.0.1').searchParams.get('token');
+        const ok = token !== null && accepted.has(token);
+        attempts.push({ token, accepted: ok });
+        for (const waiter of attemptWaiters.splice(0)) waiter();
+        done(ok, 401, 'Unauthorized');
+      },
+    });
+    await new Promise<void>((resolve) => guarded.once('listening', () => resolve()));
+    guardedPort = (guarded.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    for (const client of guarded.clients) client.terminate();
+    await new Promise<void>((resolve) => guarded.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    accepted.clear();
+    attempts.length = 0;
+    attemptWaiters = [];
+  });
+
+  const attemptCount = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (attempts.length >= count ? resolve() : attemptWaiters.push(check));
+      check();
+    });
+
+  // tokens whose time is not up by the service's clock
+  const token = (name: string) => makeJwt({ name, exp: 2_000_000_000 });
+
+  function refusing(refreshed: 'refreshed' | 'refused' | 'unreachable') {
+    let stored = new TokenModelEntity({ access: token('old'), refresh: 'refresh-token' });
+    const refreshes: string[] = [];
+    const clock = new FakeClock();
+    const service = new AppSocketEventsServiceImpl(
+      new AppSocketEventsListenerSingletonImpl(),
+      { call: async () => ok(stored) },
+      {
+        clock,
+        socketUrl: () => `ws://127.0.0.1:${guardedPort}/ws`,
+        openSocket: (url) => new WebSocket(url) as unknown as WebSocketConnection,
+        refreshToken: async (refused) => {
+          refreshes.push(refused);
+          if (refreshed === 'refreshed') {
+            stored = new TokenModelEntity({ access: token('new'), refresh: 'refresh-token' });
+          }
+          return refreshed;
+        },
+      },
+    );
+    services.push(service);
+    return { service, clock, refreshes };
+  }
+
+  it('is refreshed once before the next attempt, which connects with the new token', async () => {
+    accepted.add(token('new'));
+    const { service, clock, refreshes } = refusing('refreshed');
+    const retry = clock.nextTimer();
+    await service.onConnect(DEVICE_ID);
+    (await retry).callback();
+    await attemptCount(2);
+    expect(refreshes).toEqual([token('old')]);
+    expect(attempts).toEqual([
+      { token: token('old'), accepted: false },
+      { token: token('new'), accepted: true },
+    ]);
+  });
+
+  it.each([
+    ['a refused refresh', 'refused' as const, 1],
+    ['a refreshed token refused again', 'refreshed' as const, 2],
+  ])('stops reconnecting after %s, until the next connect', async (_name, outcome, tries) => {
+    const { service, clock, refreshes } = refusing(outcome);
+    const retry = clock.nextTimer();
+    await service.onConnect(DEVICE_ID);
+    (await retry).callback();
+    await attemptCount(tries);
+    await eventually(() => !service.isConnected);
+    await settled();
+    expect(refreshes).toHaveLength(1);
+    expect(attempts).toHaveLength(tries);
+    // the one wait after the first refusal, and no other
+    expect(clock.timers).toHaveLength(1);
+
+    // the next sign-in connects again
+    accepted.add(token(outcome === 'refreshed' ? 'new' : 'old'));
+    await service.onConnect(DEVICE_ID);
+    await attemptCount(tries + 1);
+    expect(attempts.at(-1)?.accepted).toBe(true);
+  });
+
+  it('tries again later when the refresh gets no answer', async () => {
+    const { service, clock, refreshes } = refusing('unreachable');
+    const retry = clock.nextTimer();
+    await service.onConnect(DEVICE_ID);
+    const first = await retry;
+    const next = clock.nextTimer();
+    first.callback();
+    expect((await next).ms).toBe(20_000);
+    expect(refreshes).toEqual([token('old')]);
+    expect(attempts).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { isJsonObject } from '@/base/record/json_reader';
 import { APIConfigURL } from '@/data/constants/api_config_url';
+import type { RefusedTokenRefresh } from '@/data/core/api_service/auth_interceptor';
+import { isAccessTokenExpired } from '@/data/core/api_service/token_expiry';
 import { AccountDevice } from '@/data/modules/current_user/models/api/account_device';
 import { accountDeviceToEntity } from '@/data/modules/current_user/models/mappers/account_device_mapping';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
@@ -45,6 +47,12 @@ export interface AppSocketEventsServiceOptions {
   clock?: SocketClock;
   /** The socket address without its query; `APIConfigURL.socketEventsUrl` by default. */
   socketUrl?: () => string;
+  /**
+   * Refreshes a refused or expired access token through the app's one
+   * single-flight refresh. Without it the socket connects with the token
+   * it reads.
+   */
+  refreshToken?: (refusedAccess: string) => Promise<RefusedTokenRefresh>;
 }
 
 /** A connection that lived this long (whole seconds) reconnects at once. */
@@ -105,6 +113,10 @@ export function socketAddress(base: string, token: string, deviceId: string): st
 interface LiveConnection {
   readonly socket: WebSocketConnection;
   readonly connectedAt: number;
+  /** The access token in its address. */
+  readonly access: string;
+  /** Set when the server accepted the connection. */
+  opened: boolean;
 }
 
 function noop(): void {}
@@ -116,6 +128,12 @@ function noop(): void {}
  * or more, else after a delay that grows by 10 s per short-lived connection
  * up to 600 s and is never set back for the run. Each attempt reads the
  * stored pair again; without one, nothing connects and the chain stops.
+ *
+ * A connection that ends before the server accepted it may have been refused
+ * for its token: before the next attempt the token is refreshed once through
+ * the app's refresh (so is a token whose time is up). A refused refresh, or a
+ * refreshed token refused again, stops the chain until the next `onConnect`;
+ * a refresh without an answer waits for the next attempt.
  */
 export class AppSocketEventsServiceImpl implements AppSocketEventsService {
   /** Seconds to wait before the next reconnect after a short-lived connection. */
@@ -126,6 +144,10 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
   private generation = 0;
   private connectedAt: number | undefined;
   private disconnectedAt: number | undefined;
+  /** The access token of a connection that ended before it was accepted. */
+  private refusedAccess: string | undefined;
+  /** The token was refreshed after a refusal and has not been accepted yet. */
+  private refreshedAfterRefusal = false;
 
   private readonly openSocket: WebSocketFactory;
   private readonly clock: SocketClock;
@@ -139,7 +161,10 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
     this.openSocket = options.openSocket ?? globalWebSocketFactory;
     this.clock = options.clock ?? systemSocketClock;
     this.socketUrl = options.socketUrl ?? (() => APIConfigURL.socketEventsUrl);
+    this.refreshToken = options.refreshToken;
   }
+
+  private readonly refreshToken: AppSocketEventsServiceOptions['refreshToken'];
 
   /** The wait of the next short-lived reconnect, in seconds (diagnostics and tests). */
   get currentReconnectDelay(): number {
@@ -153,6 +178,8 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
 
   async onConnect(deviceId: string): Promise<void> {
     this.stop();
+    this.refusedAccess = undefined;
+    this.refreshedAfterRefusal = false;
     const generation = this.generation;
     await this.connect(generation, deviceId);
   }
@@ -188,23 +215,49 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
     }
   }
 
-  private async connect(generation: number, deviceId: string): Promise<void> {
-    let token: TokenModelEntity | undefined;
+  /** The stored access token; undefined (logged) when nobody is signed in or it cannot be read. */
+  private async readToken(): Promise<TokenModelEntity | undefined> {
     try {
       const result = await this.getAccessToken.call();
       if (result.isErr()) {
         logger.debug(`${NAME} the stored sign-in could not be read; not connecting`);
-        return;
+        return undefined;
       }
-      token = result.value;
+      if (!result.value) logger.debug(`${NAME} nobody is signed in; not connecting`);
+      return result.value;
     } catch (error) {
       logger.debug(`${NAME} the stored sign-in could not be read; not connecting`, error);
-      return;
+      return undefined;
     }
-    if (generation !== this.generation) return;
-    if (!token) {
-      logger.debug(`${NAME} nobody is signed in; not connecting`);
-      return;
+  }
+
+  private async connect(generation: number, deviceId: string): Promise<void> {
+    let token = await this.readToken();
+    if (generation !== this.generation || !token) return;
+
+    const refused = this.refusedAccess;
+    if (
+      this.refreshToken &&
+      (refused !== undefined || isAccessTokenExpired(token.access, this.clock.now()))
+    ) {
+      const outcome = await this.refreshToken(token.access);
+      if (generation !== this.generation) return;
+      if (outcome === 'unreachable') {
+        logger.debug(`${NAME} the token could not be refreshed now; trying again later`);
+        this.scheduleReconnect(generation, deviceId);
+        return;
+      }
+      if (outcome === 'refused') {
+        logger.debug(
+          `${NAME} the token refresh was refused; not reconnecting until the next sign-in`,
+        );
+        this.stop();
+        return;
+      }
+      this.refusedAccess = undefined;
+      if (refused !== undefined) this.refreshedAfterRefusal = true;
+      token = await this.readToken();
+      if (generation !== this.generation || !token) return;
     }
 
     logger.debug(`${NAME} ... connecting`);
@@ -219,8 +272,14 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
       this.onEnded(undefined, 'onError', generation, deviceId, connectedAt);
       return;
     }
-    const connection: LiveConnection = { socket, connectedAt };
+    const connection: LiveConnection = { socket, connectedAt, access: token.access, opened: false };
     this.connection = connection;
+    socket.onopen = () => {
+      if (this.connection !== connection) return;
+      connection.opened = true;
+      this.refusedAccess = undefined;
+      this.refreshedAfterRefusal = false;
+    };
     socket.onmessage = (event) => {
       if (this.connection === connection) this.onFrame(event.data, deviceId);
     };
@@ -244,10 +303,26 @@ export class AppSocketEventsServiceImpl implements AppSocketEventsService {
     const lifetime = Math.trunc((disconnectedAt - connectedAt) / 1000);
     logger.debug(`${NAME} ${handler} difference ${lifetime}`);
 
+    if (connection !== undefined && !connection.opened && this.refreshToken) {
+      if (this.refreshedAfterRefusal) {
+        logger.debug(
+          `${NAME} a refreshed token was refused too; not reconnecting until the next sign-in`,
+        );
+        this.stop();
+        return;
+      }
+      this.refusedAccess = connection.access;
+    }
+
     if (lifetime >= LONG_LIVED_SECONDS) {
       void this.connect(generation, deviceId);
       return;
     }
+    this.scheduleReconnect(generation, deviceId);
+  }
+
+  /** The wait of a short-lived connection: 10 s longer each time, up to 600 s. */
+  private scheduleReconnect(generation: number, deviceId: string): void {
     if (this.reconnectDelay < MAX_RECONNECT_DELAY_SECONDS) {
       this.reconnectDelay += RECONNECT_STEP_SECONDS;
     }

@@ -16,6 +16,11 @@ export class TimeTextFieldItem {
 
 /** One card of the children editor; changed in place by its fields. */
 export class ChildViewModel {
+  /** Set once the user has picked a photo for the card. */
+  photoChanged = false;
+  /** Set on a card the user added. */
+  addedByUser = false;
+
   constructor(
     public id: number | null,
     public name: TextFieldItem,
@@ -24,6 +29,17 @@ export class ChildViewModel {
     public date: DateTextFieldItem,
     public time: TimeTextFieldItem,
   ) {}
+
+  /** Whether the user has changed anything on the card. */
+  get edited(): boolean {
+    return (
+      this.addedByUser ||
+      this.photoChanged ||
+      this.name.edited ||
+      this.gender.edited ||
+      this.date.edited
+    );
+  }
 }
 
 const nameItem = (value?: string) =>

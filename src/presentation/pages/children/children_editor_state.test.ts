@@ -37,6 +37,7 @@ function editor(
     editChild: async (...values) => sent.push(['edit', ...values]),
     deleteChild: async (id) => sent.push(['delete', id]),
   };
+  const source = children;
   const state = new ChildrenEditorState(
     {
       children,
@@ -52,7 +53,7 @@ function editor(
     { childId: options.childId },
   );
   state.setVisible(true);
-  return { state, sent, moves, errors: () => errors, redraws: () => redraws };
+  return { state, source, sent, moves, errors: () => errors, redraws: () => redraws };
 }
 
 const saved = (id: number, birthDay = new Date(2019, 5, 1, 8, 30)) =>
@@ -173,6 +174,36 @@ describe('the children editor', () => {
     state.cards[0]!.photo = 'file:///left/over.jpg';
     await state.save(() => undefined);
     expect(sent[0]?.[1]).toBeNull();
+  });
+
+  it.each([
+    ['an untouched empty card gives way to them', false, [1]],
+    ['a card the user typed in stays after them', true, [1, null]],
+  ])('children loaded after the editor opened: %s', (_name, typed, ids) => {
+    const { state, source } = editor([]);
+    if (typed) {
+      const card = state.cards[0]!;
+      card.name.value = 'Mara';
+      card.name.edited = true;
+    }
+    (source.myChildren as ObservableValue<readonly object[]>).value = [saved(1)];
+    state.initPage();
+    expect(state.cards.map((card) => card.id)).toEqual(ids);
+    if (typed) expect(state.cards[1]!.name.value).toBe('Mara');
+  });
+
+  it('a later load keeps what the user changed on a saved child', () => {
+    const { state, source } = editor([saved(1), saved(2)]);
+    state.cards[0]!.name.value = 'Renamed';
+    state.cards[0]!.name.edited = true;
+    const reloaded = new ChildEntity({ ...saved(1), name: 'Server name' });
+    (source.myChildren as ObservableValue<readonly object[]>).value = [
+      reloaded,
+      saved(2),
+      saved(3),
+    ];
+    state.initPage();
+    expect(state.cards.map((card) => card.name.value)).toEqual(['Renamed', 'C2', 'C3']);
   });
 
   it('drops its cards when hidden and shows the saved children again when shown', () => {

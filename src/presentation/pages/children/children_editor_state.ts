@@ -92,9 +92,16 @@ export class ChildrenEditorState {
       .map((child) => getChildViewModel(child));
   }
 
-  /** Fills the cards once: the saved children, or one empty card. */
+  /**
+   * Fills the cards: the saved children, or one empty card. A later load
+   * replaces the cards the user has not changed; changed ones stay as they
+   * are, and new cards stay after the saved children.
+   */
   initPage(offered: ChildViewModel[] = this.storedCards()): void {
-    if (this.cards.length > 0) return;
+    if (this.cards.some((card) => card.edited)) {
+      this.mergeLoaded(offered);
+      return;
+    }
     this.cards = offered.length > 0 ? offered : [emptyChildViewModel()];
     const childId = this.options.childId ?? null;
     if (childId === null) {
@@ -105,6 +112,19 @@ export class ChildrenEditorState {
       this.currentIndex = Math.max(found, 0);
       this.isLastPage = this.cards.length === 1 || this.currentIndex === this.cards.length - 1;
     }
+  }
+
+  private mergeLoaded(offered: ChildViewModel[]): void {
+    const shownOf = (id: number | null) =>
+      id === null ? undefined : this.cards.find((card) => card.id === id);
+    const loaded = offered.map((fresh) => {
+      const shown = shownOf(fresh.id);
+      return shown?.edited ? shown : fresh;
+    });
+    const kept = this.cards.filter((card) => card.edited && !loaded.includes(card));
+    this.cards = [...loaded, ...kept];
+    this.currentIndex = Math.min(this.currentIndex, this.cards.length - 1);
+    this.isLastPage = this.currentIndex === this.cards.length - 1;
   }
 
   checkPage(page: number): void {
@@ -151,7 +171,9 @@ export class ChildrenEditorState {
       this.moveTo(faulty);
       return;
     }
-    this.cards.push(emptyChildViewModel());
+    const card = emptyChildViewModel();
+    card.addedByUser = true;
+    this.cards.push(card);
     this.deps.redraw();
     this.moveTo(this.cards.length - 1);
   }
@@ -203,6 +225,7 @@ export class ChildrenEditorState {
     if (path === null) return;
     const previous = card.photo;
     card.photo = path;
+    card.photoChanged = true;
     this.deps.redraw();
     const upload = (async () => {
       let result: Either<FileUploadEntity> | null = null;

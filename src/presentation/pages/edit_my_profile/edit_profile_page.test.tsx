@@ -69,7 +69,18 @@ function open(options: Options = {}) {
     repository: () => ({
       updateUserProfile: async (_listener, entity) => {
         sent.push(entity);
-        return options.update ? options.update(entity) : ok(user);
+        // the back end answers the user with the edit in place
+        return options.update
+          ? options.update(entity)
+          : ok(
+              currentUser({
+                ...user,
+                firstName: entity.firstName,
+                lastName: entity.lastName,
+                bio: entity.bio,
+                role: entity.role ?? user.role,
+              }),
+            );
       },
     }),
     controller: () => controller as never,
@@ -163,6 +174,30 @@ describe('saving the profile', () => {
     expect(fx.calls.some((call) => call.startsWith('upload'))).toBe(false);
   });
 
+  it('claims no success when the answer does not hold what was sent', async () => {
+    const fx = open({ update: async () => ok(currentUser({ firstName: 'Ana' })) });
+    fx.typeIn('firstName', 'Ilinca');
+    await fx.save();
+    expect(fx.sent).toHaveLength(1);
+    expect(fx.snackBars).toEqual(['Your changes were not saved. Please try again.']);
+    expect(fx.calls).not.toContain('pop');
+    expect(inputValue('firstName')).toBe('Ilinca');
+  });
+
+  it('sends once for a second tap while the save runs', async () => {
+    let answer: (value: Either<CurrentUserEntity>) => void = () => undefined;
+    const fx = open({ update: () => new Promise((resolve) => (answer = resolve)) });
+    fx.typeIn('firstName', 'Ilinca');
+    await fx.save();
+    await fx.save();
+    expect(fx.sent).toHaveLength(1);
+    await act(async () => {
+      answer(ok(currentUser({ firstName: 'Ilinca' })));
+      await settled();
+    });
+    expect(fx.snackBars).toEqual(['Your profile has been updated']);
+  });
+
   it('stays open with the input when the server refuses', async () => {
     const fx = open({ update: async () => err(new ServerFailure('')) });
     fx.typeIn('firstName', 'Ioana');
@@ -202,14 +237,28 @@ describe('saving the profile', () => {
 });
 
 describe('the form', () => {
-  it('refills the fields when the current user changes', async () => {
+  it('follows a later load of the user in every field the user has not changed', async () => {
     const fx = open();
-    fx.typeIn('firstName', 'typed, not saved');
     fx.setUser(currentUser({ firstName: 'Maria', bio: 'New bio', phone: null }));
     await act(() => settled());
     expect(inputValue('firstName')).toBe('Maria');
     expect(inputValue('bio')).toBe('New bio');
     expect(screen.getByTestId('edit-profile-add-phone')).toBeTruthy();
+  });
+
+  it('keeps a name typed before the stored profile arrives, and sends it', async () => {
+    const fx = open({ user: currentUser({ firstName: 'Ana', lastName: 'Pop' }) });
+    fx.typeIn('firstName', 'Ilinca');
+    // the stored profile arrives a moment after the editor opened
+    fx.setUser(currentUser({ firstName: 'Ana', lastName: 'Popescu', bio: 'Loaded bio' }));
+    await act(() => settled());
+    expect(inputValue('firstName')).toBe('Ilinca');
+    expect(inputValue('lastName')).toBe('Popescu');
+    await fx.save();
+    expect(fx.sent.map((entity) => [entity.firstName, entity.lastName, entity.bio])).toEqual([
+      ['Ilinca', 'Popescu', 'Loaded bio'],
+    ]);
+    expect(fx.snackBars).toEqual(['Your profile has been updated']);
   });
 
   it('lists the children; a row and the add link open the children sheet', async () => {

@@ -3,6 +3,7 @@ import { skip, type Subscription } from 'rxjs';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserType } from '@/domain/enums/user_type';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { FileUploadEntity } from '@/domain/modules/upload/entities/file_upload_entity';
 import { AnalyticsEvents } from '@/firebase/analytics_events';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
@@ -18,7 +19,8 @@ import type { EditProfileDependencies } from './edit_profile_ports';
 /**
  * The edit-profile page's state: the form's bloc, the picked photo, the
  * location text and whether anything changed; the save, the photo choice and
- * the pages the form opens.
+ * the pages the form opens. The photo and the location text follow the
+ * signed-in user as it loads until the user picks their own.
  */
 export class EditProfilePageState extends BaseStateFullState implements EditProfilePageEvents {
   private profileBloc: EditProfileBloc | undefined;
@@ -29,6 +31,8 @@ export class EditProfilePageState extends BaseStateFullState implements EditProf
   avatar: string | undefined;
   photoPicked = false;
   locationText: string | undefined;
+  /** A place came back from the location editor: later loads leave the text. */
+  private locationChosen = false;
   changed = false;
 
   constructor(readonly deps: EditProfileDependencies) {
@@ -59,7 +63,22 @@ export class EditProfilePageState extends BaseStateFullState implements EditProf
     this.locationText = this.deps.currentUser()?.location?.addressName ?? undefined;
     this.userSubscription = controller.currentUserEntity.stream
       .pipe(skip(1))
-      .subscribe(() => this.profileBloc?.initItems());
+      .subscribe((user) => this.onUserLoaded(user));
+  }
+
+  /** A later load of the signed-in user: every part the user has not changed shows it. */
+  private onUserLoaded(user: CurrentUserEntity | undefined): void {
+    this.profileBloc?.initItems();
+    let redraw = false;
+    if (!this.photoPicked) {
+      this.avatar = user?.photo ?? undefined;
+      redraw = true;
+    }
+    if (!this.locationChosen) {
+      this.locationText = this.deps.currentUser()?.location?.addressName ?? undefined;
+      redraw = true;
+    }
+    if (redraw) this.redraw();
   }
 
   override dispose(): void {
@@ -73,6 +92,11 @@ export class EditProfilePageState extends BaseStateFullState implements EditProf
   onProfileUpdated(): void {
     this.deps.showSnackBar(t('your_profile_success_changed'));
     this.deps.pop();
+  }
+
+  /** The answer did not hold the edit: the page stays with what the user typed. */
+  onProfileNotUpdated(): void {
+    this.deps.showSnackBar(t('profile_not_saved'));
   }
 
   readonly markChanged = (): void => {
@@ -141,7 +165,10 @@ export class EditProfilePageState extends BaseStateFullState implements EditProf
 
   readonly openLocation = async (): Promise<void> => {
     const name = await this.deps.openEditLocationPage();
-    if (name !== null) this.locationText = name;
+    if (name !== null) {
+      this.locationText = name;
+      this.locationChosen = true;
+    }
     this.changed = true;
     this.redraw();
   };

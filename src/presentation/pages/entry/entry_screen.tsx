@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { LinksKeys } from '@/di/links_keys';
+import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
@@ -31,6 +32,7 @@ import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
+import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
@@ -49,6 +51,9 @@ export function appEntryDependencies(): EntryDependencies {
     localeListeners: () => LocaleSingleton.instance,
     applyLocale: () => LangUtils.setEasyLocalizationLocale(),
     startWork: (requests) => {
+      void runLogged('SIM country', () =>
+        DeviceInfoSingleton.instance.readSimIsoCode(sl.get(PlatformKeys.deviceInfo)),
+      );
       void runLogged('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);
       void runLogged('countries', () => resources().getCountries(requests));

@@ -49,7 +49,8 @@ export function appMainTabDependencies(): MainTabDependencies {
   return {
     main: () => Registry.find(MainController),
     currentUser: () => Registry.find(CurrentUserController),
-    isSignedIn: () => sl.get(SessionKeys.currentUser).isLogged,
+    // a sign-out under way ends the session: its late refusals raise no dialog
+    isSignedIn: () => sl.get(SessionKeys.currentUser).hasLiveSession,
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     socketListeners: () => sl.get(AccountKeys.appSocketEventsListenerSingleton),
     socket: () => sl.get(AccountKeys.appSocketEventsService),

@@ -32,7 +32,7 @@ describe('the notification settings', () => {
       'switch-cell-invites',
       'switch-cell-remainders',
     ]);
-    expect(screen.getByTestId('switch-comments-app').props.value).toBe(true);
+    expect(screen.getByTestId('switch-comments-app').props.accessibilityState.checked).toBe(true);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('the notification settings', () => {
     const { fx } = await show(<NotificationSettingsScreen />);
     await flip('invites', 'email', false);
     await act(async () => fx.pendingUpdates[0]?.resolve(err(new ServerFailure(''))));
-    expect(screen.getByTestId('switch-invites-email').props.value).toBe(false);
+    expect(screen.getByTestId('switch-invites-email').props.accessibilityState.checked).toBe(false);
     expect(fx.log).not.toContain('setCurrentUser');
   });
 
@@ -70,7 +70,7 @@ describe('the notification settings', () => {
     const last = currentUser({ notifications: notificationSettings() });
     await act(async () => fx.pendingUpdates[1]?.resolve(ok(last)));
     expect(fx.session.user).toBe(last);
-    expect(screen.getByTestId('switch-comments-app').props.value).toBe(true);
+    expect(screen.getByTestId('switch-comments-app').props.accessibilityState.checked).toBe(true);
   });
 
   it('keeps the chat setting subscription only while shown; shows nothing without a user', async () => {

@@ -11,6 +11,8 @@ export interface NotAvailableViewProps {
   title: string;
   /** Shown when the screen can be left (a page above another). */
   onBack?: () => void;
+  /** The line under the title; "not available yet" by default. */
+  note?: string;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ export interface NotAvailableViewProps {
  * The one plain page of every screen whose feature is not in this build yet.
  * Each feature's issue replaces its own routes with the real screens.
  */
-export function NotAvailableView({ title, onBack, testID }: NotAvailableViewProps) {
+export function NotAvailableView({ title, onBack, note, testID }: NotAvailableViewProps) {
   useDarkTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -55,7 +57,7 @@ export function NotAvailableView({ title, onBack, testID }: NotAvailableViewProp
             { color: NewAppColors.darkBlueAndWhite },
           ]}
         >
-          {t('not_available_yet')}
+          {note ?? t('not_available_yet')}
         </Text>
       </View>
     </View>

@@ -1,14 +1,16 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { keepEdited } from '@/models/list_items/edited_item';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { ParentRoleItem } from '@/presentation/common_widgets/parent_role_select_widget';
+import { SendGate } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { profileUpdateOf } from './profile_update';
+import { answerCarries, profileUpdateOf } from './profile_update';
 
 export abstract class EditProfileEvent extends BaseBlocEvent {}
 
@@ -29,9 +31,10 @@ export class EditProfileState extends BaseBlocState {
   }
 }
 
-/** What the page does once the profile is stored. */
+/** What the page does once the profile is stored, or when the answer did not take the edit. */
 export interface EditProfilePageEvents {
   onProfileUpdated(): void;
+  onProfileNotUpdated(): void;
 }
 
 /** What the edit-profile bloc uses of the app. */
@@ -54,7 +57,11 @@ function textItem(value: string | null | undefined, title: string, key: string, 
   });
 }
 
-/** The profile form: one item per field, validated and sent on save. */
+/**
+ * The profile form: one item per field, validated and sent on save. The
+ * items follow the signed-in user as it loads, except those the user has
+ * changed: those keep what the user typed until the page closes.
+ */
 export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState> {
   itemFirstName = textItem(undefined, 'First_Name', 'firstName');
   itemLastName = textItem(undefined, 'Last_Name', 'lastName');
@@ -63,6 +70,7 @@ export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState
   itemPhone: TextFieldItem | undefined;
   itemDescription = textItem(undefined, 'bio', 'bio');
   roleItem = new ParentRoleItem(undefined, t('Role'));
+  private readonly sending = new SendGate();
 
   constructor(
     private readonly listener: RequestEvents,
@@ -77,26 +85,39 @@ export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState
     this.emit(EditProfileState.itemsLoaded());
   }
 
-  /** Rebuilds every item from the signed-in user (edits not saved are replaced). */
+  /** Rebuilds the items from the signed-in user; the ones the user changed stay as they are. */
   initItems(): void {
     this.loadItems(this.deps.currentUser());
     this.emitEvent(new ReloadEvent());
   }
 
   private loadItems(user: CurrentUserEntity | undefined): void {
-    this.itemFirstName = textItem(user?.firstName, 'First_Name', 'firstName');
-    this.itemLastName = textItem(user?.lastName, 'Last_Name', 'lastName');
+    this.itemFirstName = keepEdited(
+      this.itemFirstName,
+      textItem(user?.firstName, 'First_Name', 'firstName'),
+    );
+    this.itemLastName = keepEdited(
+      this.itemLastName,
+      textItem(user?.lastName, 'Last_Name', 'lastName'),
+    );
     this.itemEmail = textItem(user?.email, 'Email', 'email', false);
     const phone = user?.phone;
     this.itemPhone =
       phone !== null && phone !== undefined && phone !== ''
         ? textItem(phone, 'Phone', 'phone', false)
         : undefined;
-    this.itemDescription = textItem(user?.bio, 'bio', 'bio');
-    this.roleItem = new ParentRoleItem(user?.role ?? undefined, t('Role'));
+    this.itemDescription = keepEdited(this.itemDescription, textItem(user?.bio, 'bio', 'bio'));
+    this.roleItem = keepEdited(
+      this.roleItem,
+      new ParentRoleItem(user?.role ?? undefined, t('Role')),
+    );
   }
 
-  /** Validates the names; sends the form when both are given. */
+  /**
+   * Validates the names; sends the form when both are given. A save asked
+   * for while one runs sends nothing. Success is told only when the answer
+   * holds what was sent.
+   */
   async updateProfile(): Promise<void> {
     const required = t('this_field_required');
     const isEmpty = (value: string | undefined) => value === undefined || value === '';
@@ -113,13 +134,17 @@ export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState
       bio: this.itemDescription.value,
       phone: this.itemPhone?.value,
     });
+    if (!this.sending.take()) return;
     try {
       const result = await this.deps.repository().updateUserProfile(this.listener, update);
       if (result.isErr()) return;
       this.deps.setCurrentUser(result.value);
-      this.page.onProfileUpdated();
+      if (answerCarries(result.value, update)) this.page.onProfileUpdated();
+      else this.page.onProfileNotUpdated();
     } catch (error) {
       logger.warn('the profile could not be updated', errorKind(error));
+    } finally {
+      this.sending.release();
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { ParentRole } from '@/domain/enums/parent_role';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
 
 /** The form's values as the profile editor sends them. */
@@ -20,4 +21,21 @@ export function profileUpdateOf(values: ProfileFormValues): UpdateCurrentUserEnt
     bio: values.bio ?? null,
     phone: values.phone ?? null,
   });
+}
+
+const orNone = (text: string | null | undefined) =>
+  text === undefined || text === '' ? null : text;
+
+/**
+ * Whether the user the back end answered holds the edit that was sent: the
+ * names, and the role and the bio where they were sent (an empty bio and
+ * none are the same).
+ */
+export function answerCarries(answer: CurrentUserEntity, sent: UpdateCurrentUserEntity): boolean {
+  return (
+    answer.firstName === sent.firstName &&
+    answer.lastName === sent.lastName &&
+    (sent.role === null || answer.role === sent.role) &&
+    (sent.bio === null || orNone(answer.bio) === orNone(sent.bio))
+  );
 }

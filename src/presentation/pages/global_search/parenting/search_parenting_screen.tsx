@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LayoutAnimation, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -10,6 +10,7 @@ import { EpisodeListItem } from '@/models/list_items/parenting_list_items';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
+import { animateNextRows } from '@/presentation/base/rows_animation';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
@@ -41,14 +42,6 @@ export function searchRowKey(item: ListItem): string {
   if (item instanceof EpisodeListItem) return `episode-${item.episode.id}`;
   return objectKey(item);
 }
-
-/** Rows come and go with a size and fade of 500 ms. */
-const ROWS_ANIMATION = {
-  duration: 500,
-  create: { type: 'easeInEaseOut' as const, property: 'scaleY' as const },
-  update: { type: 'easeInEaseOut' as const },
-  delete: { type: 'easeInEaseOut' as const, property: 'opacity' as const },
-};
 
 class SearchParentingScreenState extends BaseStateFullState implements SearchTabHandle {
   searchBloc!: SearchParentingBloc;
@@ -181,7 +174,7 @@ export function SearchParentingScreen({ initialText, register }: SearchParenting
 
   const [shownItems, setShownItems] = useState(items);
   if (shownItems !== items) {
-    LayoutAnimation.configureNext(ROWS_ANIMATION);
+    animateNextRows();
     setShownItems(items);
   }
 

@@ -165,10 +165,10 @@ describe('the album route opened by address', () => {
   };
 
   it.each([[undefined], [{}], [{ folder: '' }], [{ folder: 7 }]])(
-    'without an album (%j) says it is not available',
+    'without an album (%j) says what is missing',
     (params) => {
       show(mediaFixture(), params);
-      expect(screen.getByTestId('not-available')).toBeTruthy();
+      expect(screen.getByTestId('missing-params')).toBeTruthy();
       expect(screen.queryByTestId(ALBUM_PAGE)).toBeNull();
     },
   );

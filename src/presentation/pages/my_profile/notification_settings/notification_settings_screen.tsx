@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -11,6 +11,7 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { AppSwitch } from '@/presentation/common_widgets/app_switch';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -58,7 +59,6 @@ export function SwitchCellWidget({
   onEmailChanged: (value: boolean, key: string) => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const track = { false: AppColors.whiteLilac, true: primaryBlue };
   return (
     <View
       style={[styles.cell, { paddingHorizontal: Dimens.leftSpace }]}
@@ -80,11 +80,10 @@ export function SwitchCellWidget({
               {t('email_notif')}
             </Text>
             <View style={{ width: 24 }} />
-            <Switch
+            <AppSwitch
               testID={`switch-${item.key}-email`}
               accessibilityLabel={`${item.title} ${t('email_notif')}`}
               value={item.emailValue}
-              trackColor={track}
               onValueChange={(value) => {
                 setSwitch(item, 'email', value);
                 redraw();
@@ -97,11 +96,10 @@ export function SwitchCellWidget({
               {t('app_notif')}
             </Text>
             <View style={{ width: 24 }} />
-            <Switch
+            <AppSwitch
               testID={`switch-${item.key}-app`}
               accessibilityLabel={`${item.title} ${t('app_notif')}`}
               value={item.appValue}
-              trackColor={track}
               onValueChange={(value) => {
                 setSwitch(item, 'app', value);
                 redraw();

@@ -33,14 +33,17 @@ export function genderEventName(gender: ChildGenders): string {
 // the items belong to the carousel: the card writes the user's input into them
 function writeName(item: ChildCardProps['nameItem'], text: string): void {
   item.value = text;
+  item.edited = true;
 }
 
 function writeGender(item: ChildCardProps['genderItem'], gender: ChildGenders): void {
   item.gender = gender;
+  item.edited = true;
 }
 
 function writeDate(item: ChildCardProps['dateItem'], date: Date): void {
   item.date = date;
+  item.edited = true;
 }
 
 export function ChildAvatar({ onTap, photo }: { onTap: () => void; photo: string | null }) {

@@ -54,21 +54,16 @@ describe('the onboarding friends page', () => {
     expect(title()).not.toHaveTextContent(t('invitation_sent'));
   });
 
-  it('"not_now" with the contacts allowed moves on at once', async () => {
-    const { fx, onNext } = await open('granted');
-    await press('onboarding-second-button');
-    expect(onNext).toHaveBeenCalledTimes(1);
-    expect(fx.named('popup')).toEqual([]);
-  });
-
-  it('"not_now" without the contacts shows the popup first; its deny moves on', async () => {
-    const { fx, onNext } = await open('denied');
-    await press('onboarding-second-button');
-    expect(onNext).not.toHaveBeenCalled();
-    expect(fx.named('popup')).toEqual([['popup', t('wont_able_send_nvite')]]);
-    act(() => fx.popups[0]!.deny());
-    expect(onNext).toHaveBeenCalledTimes(1);
-  });
+  it.each([['granted'], ['denied']] as const)(
+    '"not_now" with the contacts %s moves on at once and opens nothing',
+    async (contacts) => {
+      const { fx, onNext } = await open(contacts);
+      await press('onboarding-second-button');
+      expect(onNext).toHaveBeenCalledTimes(1);
+      expect(fx.named('popup')).toEqual([]);
+      expect(fx.named('askContacts')).toEqual([]);
+    },
+  );
 
   it('"invite" without the contacts asks the system; allowed, the list opens', async () => {
     const { fx } = await open('denied', 'granted');

@@ -85,14 +85,8 @@ export function InviteMoreFriendsPage({
           onMainTap={none ? openInvite : onNext}
           secondText={none ? t('not_now') : t('send_one_more_invitation')}
           secondTextColor={none ? NewAppColors.santasGray : NewAppColors.primary}
-          onSecondTap={
-            none
-              ? () =>
-                  void checkPermissionContacts().then((status) =>
-                    status === 'granted' ? onNext() : showPopupContacts(),
-                  )
-              : openInvite
-          }
+          // "not now" leaves the page and asks nothing
+          onSecondTap={none ? onNext : openInvite}
         />
       }
     >

@@ -179,18 +179,22 @@ describe('the episode route', () => {
     ['an id alone', { episodeId: '21' }, 21, false],
     ['no id', undefined, undefined, false],
     ['an id that is not a whole number', { episodeId: '2.5' }, undefined, false],
-  ])('%s', (_case, params, asked, onQAndA) => {
+  ])('%s', async (_case, params, asked, onQAndA) => {
     const f = fixture();
     const Screen = SCREENS.Episode!;
     const props = { route: { key: 'Episode', name: 'Episode', params }, navigation: {} };
     render(f.wrap(<Screen {...(props as unknown as ComponentProps<typeof Screen>)} />));
-    expect(f.stream.calls[0]?.episodeId).toBe(asked);
-    expect(screen.queryByTestId('not-available') === null).toBe(asked !== undefined);
-    if (asked !== undefined) {
-      act(() => f.deliver(shown));
-      const qa = screen.getByTestId('episode-tab-bar-1');
-      expect(qa.props.accessibilityState.selected).toBe(onQAndA);
+    if (asked === undefined) {
+      expect(screen.getByTestId('missing-params')).toBeTruthy();
+      expect(f.stream.calls).toHaveLength(0);
+      return;
     }
+    // the page's code is loaded when it first opens
+    await screen.findByTestId('episode-details');
+    expect(f.stream.calls[0]?.episodeId).toBe(asked);
+    act(() => f.deliver(shown));
+    const qa = screen.getByTestId('episode-tab-bar-1');
+    expect(qa.props.accessibilityState.selected).toBe(onQAndA);
   });
 });
 

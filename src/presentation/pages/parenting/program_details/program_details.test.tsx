@@ -110,6 +110,13 @@ describe('program page', () => {
     expect(screen.getByText('Dr Ann Lee')).toBeTruthy();
   });
 
+  it('says so on the contents tab of a program without chapters', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    openPage(fx, 0);
+    expect(screen.getByTestId('program-contents-empty')).toHaveTextContent(t('no_chapters_yet'));
+  });
+
   it('opens on the tab that pageIndex names and follows taps on the tabs', () => {
     const fx = programPageFixture();
     fx.answers.program = program({ id: 1 });

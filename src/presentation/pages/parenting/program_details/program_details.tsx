@@ -89,7 +89,9 @@ export class ProgramDetailsState extends BaseStateFullState {
     if (selected === OVERVIEW_TAB) return [...HEAD, { kind: 'overview' }];
     if (selected === CONTENTS_TAB) {
       const items = this.contentsTab().controller.chaptersViewModel.value?.items;
-      if (!items) return [...HEAD, { kind: 'empty', tab: 'contents' }];
+      // before the stored chapters are read: the loader; none stored or sent: the empty text
+      if (!items) return [...HEAD, { kind: 'loader' }];
+      if (items.length === 0) return [...HEAD, { kind: 'empty', tab: 'contents' }];
       return [
         ...HEAD,
         ...items.map((item) => ({

@@ -29,6 +29,7 @@ import {
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
@@ -86,8 +87,19 @@ export class ProgramDetailsController extends BaseController {
     return registry.find(ProgramDetailsController, tag);
   }
 
-  /** Follows the program's stream, in place of any earlier one; failures keep the last program. */
+  /**
+   * Follows the program's stream, in place of any earlier one; failures keep
+   * the last program. When the connection comes back, it follows it anew.
+   */
   getProgramDetails(programId: number): void {
+    this.keep(
+      whenReconnected(() => this.followProgram(programId)),
+      'reconnect',
+    );
+    this.followProgram(programId);
+  }
+
+  private followProgram(programId: number): void {
     try {
       const subscription = this.deps.getProgramUseCase
         .callStream(new GetProgramParams(undefined, programId))

@@ -8,6 +8,7 @@ import { w } from '@/constants/resources/screen_util';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
+import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
 import { RecordList } from '@/presentation/common_widgets/record_list';
@@ -168,7 +169,12 @@ export function ProgramPageView({
       case 'loader':
         return tabRow(<BottomLoader />);
       case 'empty':
-        return tabRow(<View style={styles.empty} />, `program-${row.tab}-empty`);
+        return tabRow(
+          <EmptyPlaceHolderSvgWidget
+            message={row.tab === 'contents' ? t('no_chapters_yet') : t('no_reviews_yet')}
+          />,
+          `program-${row.tab}-empty`,
+        );
     }
   };
   return (
@@ -190,5 +196,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   cover: { height: COVER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   play: { position: 'absolute', width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
-  empty: { height: 1 },
 });

@@ -14,6 +14,7 @@ import { program } from '@/domain/modules/parenting/test_support/entity_builders
 import type { GetProgramsParams } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { PermissionUtils } from '@/utils/permission_utils';
 
@@ -142,14 +143,17 @@ describe('ProgramsScreen', () => {
     expect(programs.live).toBe(0);
   });
 
-  it('with no programs shows an empty list that can still be pulled, and a failure ends the pull', async () => {
+  it('with no programs says so in a list that can still be pulled, and a failure ends the pull', async () => {
     render(
       <ProgramsScreenPortsProvider ports={deps}>
         <ProgramsScreen />
       </ProgramsScreenPortsProvider>,
     );
+    // nothing is said before the stored programs are read
+    expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
     programs.emit(ok([]));
     expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.getByText(t('no_programs_in_language'))).toBeTruthy();
     const list = screen.getByTestId('programs-sections');
     act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('programs-sections').props.refreshControl.props.refreshing).toBe(

@@ -1,8 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import { PersonType } from '@/domain/enums/person_type';
@@ -14,6 +13,7 @@ import type {
   StreetNumberItem,
 } from '@/models/list_items/billing_form_items';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
+import { AppSwitch } from '@/presentation/common_widgets/app_switch';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import {
   TextFieldBorderedRoundWidgetItem,
@@ -355,13 +355,11 @@ export function SameAddressRow({ item, onChanged }: SameAddressRowProps) {
       >
         {label}
       </Text>
-      <Switch
+      <AppSwitch
         testID="billing-same-address"
-        accessibilityRole="switch"
         accessibilityLabel={label}
         value={item.value}
         onValueChange={onChanged}
-        trackColor={{ true: primaryBlue, false: NewAppColors.linkWater }}
       />
     </View>
   );

@@ -152,7 +152,9 @@ const tapBouncing = async (testID: string) => {
 const rightText = () => screen.getAllByTestId('nav-bar-popup-right').at(-1)!;
 const pickRole = (role: ParentRole) => {
   tap('select-field-role-box');
+  // the carousel's cards bounce before they act
   tap(`role-${role}`);
+  act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
   act(() => dialogStore.closeAll());
 };
 

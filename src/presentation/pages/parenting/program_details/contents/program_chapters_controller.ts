@@ -19,6 +19,7 @@ import {
   ProgramChapterHeaderItem,
 } from '@/models/list_items/parenting_list_items';
 import { BaseController } from '@/presentation/base/controller';
+import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
@@ -103,7 +104,16 @@ export class ProgramChaptersController extends BaseController {
     return this.expandedChapters;
   }
 
+  /** Follows the program's chapters; when the connection comes back, asks for them anew. */
   getProgramChapters(programId: number): void {
+    this.keep(
+      whenReconnected(() => this.followChapters(programId)),
+      'reconnect',
+    );
+    this.followChapters(programId);
+  }
+
+  private followChapters(programId: number): void {
     try {
       const subscription = this.deps.getProgramChaptersUseCase
         .callStream(new GetProgramChaptersParams(programId, 1))

@@ -103,16 +103,20 @@ function ProgramDescriptionWidget({ item }: { item: DescriptionProgramListItem }
 function ProgramCreatedByWidget({ item }: { item: CreatedByProgramListItem }) {
   useDarkTheme();
   const color = { color: NewAppColors.darkBlueAndWhite };
-  const size = w(100);
+  // the photo sits inside the card, at its right end
+  const size = w(64);
   return (
     <View style={styles.block} testID="overview-created-by">
       <Text style={[TextStyles.switzerSemibold18, color]}>{t('created_by')}</Text>
-      <View style={styles.authorRow}>
-        <View style={[cardStyle(), styles.authorCard]}>
+      <View style={[cardStyle(), styles.authorCard]} testID="overview-author-card">
+        <View style={styles.authorNames}>
           <Text style={[TextStyles.switzerSemibold16, color]}>{item.author.fullName ?? ''}</Text>
           <Text style={[TextStyles.switzerRegular12, styles.grey]}>{t('parenting_expert')}</Text>
         </View>
-        <View style={[styles.authorPhoto, { width: size, height: size, borderRadius: size / 2 }]}>
+        <View
+          style={[styles.authorPhoto, { width: size, height: size, borderRadius: size / 2 }]}
+          testID="overview-author-photo"
+        >
           <CustomNetworkImageWidget
             source={getAdvancedNetworkImage(item.author.photo, { width: 100, height: 100 })}
             showLoadingCircle={false}
@@ -162,7 +166,13 @@ const styles = StyleSheet.create({
   grey: { color: secondaryGrey, marginTop: 4 },
   block: { marginHorizontal: 16, marginTop: 24 },
   gapSmall: { marginTop: 8 },
-  authorRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
-  authorCard: { flex: 1, marginHorizontal: 0, marginTop: 0, paddingRight: w(60) },
-  authorPhoto: { overflow: 'hidden', marginLeft: -w(50) },
+  authorCard: {
+    marginHorizontal: 0,
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  authorNames: { flex: 1 },
+  authorPhoto: { overflow: 'hidden' },
 });

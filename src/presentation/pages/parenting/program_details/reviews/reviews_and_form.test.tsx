@@ -14,7 +14,10 @@ import { AppPopup } from '@/router/app_popup';
 
 import { settled } from '@test/support/waiting';
 
-import { ProgramReviewInfoWidget, starBar } from '../overview/widgets/program_review_info_widget';
+import {
+  ProgramReviewInfoWidget,
+  starShares,
+} from '../overview/widgets/program_review_info_widget';
 import { ProgramReviewWidget } from '../overview/widgets/program_review_widget';
 import { ProgramDetails } from '../program_details';
 import { ProgramDetailsController } from '../program_details_controller';
@@ -60,21 +63,29 @@ describe('statistics block', () => {
     expect(screen.queryByTestId('star-bar-5')).toBeNull();
   });
 
-  it('labels and fills each bar: a value below 1 is a share, from 1 on a count', () => {
-    const stats = new StatsEntity({ star_5: 0.4, star_4: 3, star_3: null, star_2: 0, star_1: 1 });
+  it.each([
+    ['counts', [8, 3, 1, 0, 0]],
+    ['percentages', [66.7, 25, 8.3, 0, null]],
+    ['fractions', [0.667, 0.25, 0.083, 0, 0]],
+  ])('labels each bar with its share and fills it in proportion, from %s', (_name, values) => {
+    const [star_5, star_4, star_3, star_2, star_1] = values;
+    const stats = new StatsEntity({ star_5, star_4, star_3, star_2, star_1 });
     render(
       <ProgramReviewInfoWidget
         item={
-          new ProgramReviewInfoListItem(new ReviewStatsEntity({ average: 4, reviews: 10, stats }))
+          new ProgramReviewInfoListItem(new ReviewStatsEntity({ average: 4.5, reviews: 12, stats }))
         }
       />,
     );
     const label = (star: number) => screen.getByTestId(`star-label-${star}`).props.children;
-    expect([5, 4, 3, 2, 1].map(label)).toEqual(['40', '3', '0', '0', '1']);
-    expect(starBar(0.4, 10)).toEqual({ label: 40, fill: 40 });
-    expect(starBar(3, 10)).toEqual({ label: 3, fill: 30 });
-    expect(starBar(3, 0)).toEqual({ label: 3, fill: 0 });
-    expect(starBar(null, 10)).toEqual({ label: 0, fill: 0 });
+    expect([5, 4, 3, 2, 1].map(label)).toEqual(['67%', '25%', '8%', '0%', '0%']);
+    const fills = starShares(stats).map(Math.round);
+    expect(fills).toEqual([67, 25, 8, 0, 0]);
+  });
+
+  it('draws empty bars when no star has a value', () => {
+    const none = new StatsEntity({ star_5: 0, star_4: null, star_3: 0, star_2: 0, star_1: 0 });
+    expect(starShares(none)).toEqual([0, 0, 0, 0, 0]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { err, ok } from 'neverthrow';
 
+import { RequestOutcomes } from '@/base/request_outcomes';
+import { Registry } from '@/di/registry';
 import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { ProgramAccessStatus } from '@/domain/enums/program_access_status';
@@ -10,6 +12,8 @@ import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_
 import { program } from '@/domain/modules/parenting/test_support/entity_builders';
 import type { GetProgramsParams } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import type { RemoveBookmarksParams } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { LangUtils } from '@/resources/localization/application';
 
 import { StandInStream } from '@test/support/stand_in_stream';
@@ -275,6 +279,38 @@ describe('ProgramController stream', () => {
     programs.emit(err(new ServerFailure('offline')));
     await refreshed;
     expect(sections().other).toEqual([3]);
+  });
+
+  it('asks the server again, once, each time the connection comes back', async () => {
+    const outcomes = new RequestOutcomes();
+    let answers = false;
+    const connection = Registry.put(
+      new InternetConnectionController(new InMemoryConnectivity('wifi'), {
+        outcomes,
+        check: async () => answers,
+        timers: { setTimeout: () => undefined, clearTimeout: () => undefined },
+      }),
+    );
+    try {
+      connection.onInit();
+      const reconnecting = new ProgramController({
+        getProgramsUseCase: programs,
+        resetProgramUseCase: { call: async () => ok(undefined) },
+      });
+      reconnecting.onInit();
+      const before = programs.calls.length;
+      // the back end gives no answer, then answers again
+      outcomes.report(false);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(connection.isConnected.value).toBe(false);
+      answers = true;
+      outcomes.report(true);
+      expect(programs.calls.length - before).toBe(1);
+      expect(programs.live).toBe(2);
+      reconnecting.onClose();
+    } finally {
+      Registry.delete(InternetConnectionController);
+    }
   });
 
   it('a stream that errors ends the refresh and does not throw', async () => {

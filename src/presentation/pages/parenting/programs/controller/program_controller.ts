@@ -10,6 +10,7 @@ import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_
 import { GetProgramsParams } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import { RemoveBookmarksParams as ResetProgramParams } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import { BaseController } from '@/presentation/base/controller';
+import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { LangUtils } from '@/resources/localization/application';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
@@ -35,6 +36,7 @@ export function programControllerDependencies(
 }
 
 const PROGRAMS = 'programs';
+const RECONNECT = 'reconnect';
 
 /** Plain comparison by character code: upper case before lower case. */
 function byTitle(a: ProgramViewModel, b: ProgramViewModel): number {
@@ -60,6 +62,8 @@ export class ProgramController extends BaseController {
   readonly completedPrograms = new ObservableValue<readonly ProgramViewModel[]>([]);
   readonly otherPrograms = new ObservableValue<readonly ProgramViewModel[]>([]);
   readonly audiobooks = new ObservableValue<readonly ProgramViewModel[]>([]);
+  /** Set by the first programs the stream gives (the stored ones, maybe none). */
+  readonly loaded = new ObservableValue(false);
 
   constructor(deps: ProgramControllerDependencies = programControllerDependencies()) {
     super();
@@ -68,6 +72,11 @@ export class ProgramController extends BaseController {
 
   override onInit(): void {
     this.getPrograms();
+    // the connection came back: the shown sections ask the server again
+    this.keep(
+      whenReconnected(() => this.getPrograms()),
+      RECONNECT,
+    );
     this.pagination = new InfinitePagination({
       callBackRefresh: () => this.getPrograms(),
       callBackScroll: () => undefined,
@@ -99,6 +108,7 @@ export class ProgramController extends BaseController {
     if (result.isOk()) {
       this.allPrograms = result.value;
       this.filterPrograms();
+      if (!this.loaded.value) this.loaded.value = true;
     } else {
       logger.debug(`Programs stream failure ${result.error.constructor.name}`);
     }

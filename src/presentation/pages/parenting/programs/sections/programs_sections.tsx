@@ -9,6 +9,7 @@ import { ProgramTypes } from '@/domain/enums/program_types';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
@@ -71,6 +72,7 @@ export function ProgramSections() {
   const completed = useObservableValue(controller.completedPrograms);
   const others = useObservableValue(controller.otherPrograms);
   const audiobooks = useObservableValue(controller.audiobooks);
+  const loaded = useObservableValue(controller.loaded);
   const [refreshing, setRefreshing] = useState(false);
   const [taps] = useState(() => programTaps(deps, () => Registry.find(ProgramController)));
 
@@ -93,11 +95,15 @@ export function ProgramSections() {
     <FlatList
       testID="programs-sections"
       style={styles.list}
-      contentContainerStyle={{ paddingTop: h(15), paddingBottom: h(15) }}
+      contentContainerStyle={[styles.content, { paddingTop: h(15), paddingBottom: h(15) }]}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={primaryBlue} />
       }
       data={sections}
+      // no program in the app language: say so, once the stored programs are read
+      ListEmptyComponent={
+        loaded ? <EmptyPlaceHolderSvgWidget message={t('no_programs_in_language')} /> : null
+      }
       keyExtractor={(section) => section.key}
       renderItem={({ item: section }) => (
         <View style={styles.section}>
@@ -117,5 +123,6 @@ export function ProgramSections() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'transparent' },
+  content: { flexGrow: 1 },
   section: { marginBottom: 8 },
 });

@@ -1,4 +1,5 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -18,63 +19,54 @@ import type { ProgramReviewInfoListItem } from '../../reviews/review_list_items'
 
 const STAR_KEYS = ['star_5', 'star_4', 'star_3', 'star_2', 'star_1'] as const;
 
+const valueOf = (value: number | null | undefined) =>
+  value !== null && value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
+
 /**
- * One star's bar: its label and how full it is. A value below 1 is a share
- * of the reviews (0.4 is 40 %); from 1 on it is a count of reviews.
+ * Each star's share of the reviews, in percent, from five to one star. The
+ * back end's values may be counts, percentages or fractions: each is read as
+ * its part of their sum, so the bars keep the counts' proportions.
  */
-export function starBar(
-  value: number | null | undefined,
-  reviews: number | null | undefined,
-): { label: number; fill: number } {
-  if (value === null || value === undefined || !Number.isFinite(value))
-    return { label: 0, fill: 0 };
-  if (value > 0 && value < 1) {
-    const percent = value * 100;
-    return { label: percent, fill: percent };
-  }
-  if (!reviews) return { label: value, fill: 0 };
-  return { label: value, fill: (value * 100) / reviews };
+export function starShares(stats: StatsEntity): number[] {
+  const values = STAR_KEYS.map((key) => valueOf(stats[key]));
+  const sum = values.reduce((total, value) => total + value, 0);
+  return values.map((value) => (sum > 0 ? (value * 100) / sum : 0));
 }
 
-function StarBar({
-  star,
-  value,
-  reviews,
-}: {
-  star: number;
-  value: number | null;
-  reviews: number | null;
-}) {
-  const bar = starBar(value, reviews);
+/** One star's row; its bar takes the width left between the star and the label. */
+function StarBar({ star, share }: { star: number; share: number }) {
+  const [width, setWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.bar} testID={`star-bar-${star}`}>
-      <Text style={[TextStyles.switzerRegular14, styles.grey]}>{star}</Text>
+      <Text style={[TextStyles.switzerRegular14, styles.grey, styles.star]}>{star}</Text>
       <View style={styles.starIcon}>
         <SvgPicture picture={{ file: 'assets/svg/star_active.svg' }} width={12} height={12} />
       </View>
-      <View style={styles.fill}>
+      <View style={styles.fill} onLayout={measure}>
         <ProgressRectangle
           backgroundColor={NewAppColors.linkWater}
-          value={bar.fill}
-          width={Dimensions.get('window').width * 0.7 - 110}
+          value={share}
+          width={width}
           rounded
         />
       </View>
       <Text
+        numberOfLines={1}
         style={[TextStyles.switzerRegular14, styles.grey, styles.count]}
         testID={`star-label-${star}`}
       >
-        {compactNumber(Math.round(bar.label * 100) / 100, LangUtils.appLangIsoCode)}
+        {`${Math.round(share)}%`}
       </Text>
     </View>
   );
 }
 
-function Bars({ stats, reviews }: { stats: StatsEntity; reviews: number | null }) {
+function Bars({ stats }: { stats: StatsEntity }) {
   return (
-    <View style={styles.bars}>
-      {STAR_KEYS.map((key, index) => (
-        <StarBar key={key} star={5 - index} value={stats[key]} reviews={reviews} />
+    <View style={styles.bars} testID="star-bars">
+      {starShares(stats).map((share, index) => (
+        <StarBar key={STAR_KEYS[index]} star={5 - index} share={share} />
       ))}
     </View>
   );
@@ -107,7 +99,7 @@ export function ProgramReviewInfoWidget({ item }: { item: ProgramReviewInfoListI
           value: compactNumber(count, LangUtils.appLangIsoCode),
         })}
       </Text>
-      {stats?.stats ? <Bars stats={stats.stats} reviews={stats.reviews} /> : null}
+      {stats?.stats ? <Bars stats={stats.stats} /> : null}
     </View>
   );
 }
@@ -120,7 +112,8 @@ const styles = StyleSheet.create({
   countLine: { marginTop: 10 },
   bars: { marginVertical: 24 },
   bar: { height: 30, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  star: { width: 10 },
   starIcon: { marginLeft: 4 },
-  fill: { marginLeft: 12, flex: 1 },
-  count: { width: 40, textAlign: 'right' },
+  fill: { marginLeft: 12, marginRight: 8, flex: 1 },
+  count: { width: 44, textAlign: 'right' },
 });

@@ -133,7 +133,8 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
       style={[
         styles.box,
         {
-          height: h(180),
+          // at least the design's height; a line never shrinks below its text
+          minHeight: h(180),
           paddingHorizontal: w(16),
           backgroundColor: NewAppColors.whiteAndShark,
         },

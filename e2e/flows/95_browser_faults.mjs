@@ -1,0 +1,411 @@
+// What a new user meets in the browser build: a name typed the moment the
+// editor opens stays (also after a reload), ten sign-outs in a row with a
+// refused profile reload raise no "session expired", the addresses opened
+// without what they need say so, a profile photo comes through the file
+// chooser, and a reload with the stand-in stopped shows the no-connection
+// banner until it is restarted, when the programs refresh by themselves.
+// Screenshots at phone size, light and dark, show the mended looks.
+import path from 'node:path';
+
+import { check, eventually, ok, root, screenshot } from '../support.mjs';
+
+const EMAIL = 'browser@example.com';
+const TYPED = 'Sofia-Ioana';
+const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
+const DROPPED = 'a refusal of a session that has ended; dropped';
+
+/** Waits longer than `eventually`: for the connection checks, which wait up to 8 s. */
+async function within(read, test, what, page, tries = 300) {
+  for (let i = 0; i < tries; i += 1) {
+    const value = await read();
+    if (test(value)) return value;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Drops the browser's own lines about the requests a flow refused or answered itself. */
+function forgetRefusals(problems, backend) {
+  const ours = (text) =>
+    (text.startsWith('failed request: ') && text.includes(backend.host)) ||
+    (text.startsWith('console: WebSocket connection to') && text.includes(backend.host)) ||
+    text.startsWith('console: Failed to load resource');
+  for (let index = problems.length - 1; index >= 0; index -= 1) {
+    if (ours(problems[index])) problems.splice(index, 1);
+  }
+}
+
+/**
+ * Holds the profile reads of the page until `release`: they answer as the
+ * stand-in would (`continue`), or 401 as a back end that no longer knows
+ * the session (`refuse`).
+ */
+async function holdProfileReads(page, backend) {
+  const held = [];
+  const pattern = `${backend.origin}/users/profile`;
+  let released;
+  const answer = (route, how) =>
+    how === 'continue'
+      ? route.continue()
+      : route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ detail: 'Token is invalid', code: 'token_not_valid' }),
+        });
+  const handler = (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    if (released) return answer(route, released);
+    held.push(route);
+    return undefined;
+  };
+  await page.route(pattern, handler);
+  return {
+    held,
+    async release(how) {
+      released = how;
+      for (const route of held.splice(0)) await answer(route, how);
+      await page.unroute(pattern, handler);
+    },
+  };
+}
+
+/** Stores a session and reloads; the profile reads of the start are held when asked. */
+async function startSignedIn({ page, backend }, hold = false) {
+  const stored = await page.evaluate(
+    (pair) => globalThis.__appTestHooks?.storeSession(pair),
+    backend.issueTokens(EMAIL),
+  );
+  check(stored === true, 'the session could not be put in place');
+  const reads = hold ? await holdProfileReads(page, backend) : undefined;
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  return reads;
+}
+
+const openPage = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
+
+async function quickEdit(t) {
+  const { page, backend } = t;
+  const reads = await startSignedIn(t, true);
+  await openPage(page, 'EDIT_USER');
+  const firstName = page.getByTestId('text-field-firstName-input');
+  await firstName.waitFor({ timeout: 30_000 });
+  // typed at once, while the stored profile is still on its way
+  await firstName.fill(TYPED);
+  await eventually(
+    () => Promise.resolve(reads.held.length),
+    (n) => n > 0,
+    'a profile read',
+    page,
+  );
+  await reads.release('continue');
+  await page.waitForLoadState('networkidle');
+  check((await firstName.inputValue()) === TYPED, 'the arriving profile replaced the typed name');
+
+  const before = backend.requests.length;
+  await page.getByTestId('navigation-bar-right').click();
+  const [patch] = await eventually(
+    async () =>
+      backend.requests
+        .slice(before)
+        .filter((request) => request.method === 'PATCH' && request.path === '/users/profile'),
+    (found) => found.length > 0,
+    'the profile update',
+    page,
+  );
+  check(patch.json?.first_name === TYPED, `the update sent ${JSON.stringify(patch.json)}`);
+  await page.getByText('Your profile has been updated').waitFor({ timeout: 10_000 });
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await openPage(page, 'EDIT_USER');
+  await eventually(
+    () => firstName.inputValue(),
+    (value) => value === TYPED,
+    'the saved name',
+    page,
+  );
+  await screenshot(page, 'browser_quick_edit');
+  ok('a name typed before the stored profile arrives is kept, sent, and shown after a reload');
+}
+
+async function photoThroughChooser(t) {
+  const { page, backend } = t;
+  const before = backend.requests.length;
+  await page.getByTestId('edit-profile-avatar').click();
+  await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByTestId('action-sheet').getByText('Choose from gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  check(
+    (await page.getByText('You declined access to your photos').count()) === 0,
+    'the photo picker asked for a permission the browser does not have',
+  );
+  await page.getByTestId('navigation-bar-right').click();
+  const sent = () => backend.requests.slice(before);
+  const upload = await eventually(
+    async () => sent().find((r) => r.method === 'POST' && r.path === '/file/upload/'),
+    (found) => found !== undefined,
+    'the photo upload',
+    page,
+  );
+  check(upload.status === 201, `the upload was answered ${upload.status}`);
+  await eventually(
+    async () =>
+      sent().filter((r) => r.method === 'PATCH' && r.json && typeof r.json.photo === 'string'),
+    (found) => found.length > 0 && found[0].json.photo.includes('/media/upload_'),
+    'the new profile photo',
+    page,
+  );
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  ok(
+    'a profile photo picked through the file chooser is uploaded and set, with no permission step',
+  );
+}
+
+async function signOutsWithoutDialog(t) {
+  const { page, problems, backend } = t;
+  let dropped = 0;
+  page.on('console', (message) => {
+    if (message.text().includes(DROPPED)) dropped += 1;
+  });
+  for (let round = 1; round <= 10; round += 1) {
+    const reads = await startSignedIn(t, true);
+    await openPage(page, 'Settings');
+    await page.getByTestId('menu-row-logout').click();
+    await page.getByTestId('alert-dialog').waitFor();
+    await page.getByTestId('alert-done').click();
+    await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
+    // the profile reload that was under way answers only now, and is refused
+    const refused = reads.held.length;
+    const seen = dropped;
+    await reads.release('refuse');
+    await eventually(
+      () => Promise.resolve(dropped),
+      (count) => count >= seen + refused,
+      `the late refusals of round ${round} dropped`,
+      page,
+    );
+    check(
+      (await page.getByText('Your session has expired', { exact: false }).count()) === 0,
+      `round ${round}: the expired-session dialog showed after a deliberate sign-out`,
+    );
+    forgetRefusals(problems, backend);
+  }
+  check(dropped >= 10, `only ${dropped} late refusals were seen in ten sign-outs`);
+  await screenshot(page, 'browser_signed_out');
+  ok('ten sign-outs in a row with a late refused profile reload raise no expired-session dialog');
+}
+
+async function bareAddresses(t) {
+  const { page, base, backend } = t;
+  for (const address of ['/sign-up', '/phone/code', '/password/set', '/account-found']) {
+    await page.goto(`${base}${address}`, { waitUntil: 'load' });
+    const missing = page.getByTestId('missing-params');
+    await missing.waitFor({ timeout: 30_000 });
+    const text = await missing.innerText();
+    check(!text.includes('not available yet'), `${address} says: ${text}`);
+    check(text.includes('without the details it needs'), `${address} says: ${text}`);
+  }
+  await screenshot(page, 'browser_bare_address');
+  const before = backend.requests.length;
+  await page.goto(`${base}/profile/delete`, { waitUntil: 'load' });
+  await page.getByTestId('missing-params').getByText('This link is not valid.').waitFor({
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  const deletions = backend.requests.slice(before).filter((r) => r.path === '/users/delete');
+  check(deletions.length === 0, `the bare deletion address sent ${deletions.length} requests`);
+  ok('addresses opened without what they need say so, and the bare deletion sends nothing');
+}
+
+async function goOffline(t) {
+  const { page, backend } = t;
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
+  // the stand-in goes down: its port refuses every connection
+  await backend.pause();
+  try {
+    await offline(page);
+  } catch (error) {
+    // never leave the stand-in down for the flows after this one
+    await backend.resume();
+    throw error;
+  }
+}
+
+/** Offline: the cached programs with the banner over them, light and dark. */
+async function offline(page) {
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
+  await within(
+    () => banner.boundingBox(),
+    (box) => box !== null && box.height >= 30,
+    'the no-connection banner',
+    page,
+  );
+  await banner.getByText('Check your internet connection', { exact: false }).waitFor();
+  await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'browser_offline_banner');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'browser_offline_banner_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The stand-in answers again: the programs ask by themselves, without a reload. */
+async function backOnline(t) {
+  const { page, backend, problems } = t;
+  const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
+  const before = backend.requests.length;
+  await backend.resume();
+  await within(
+    async () =>
+      backend.requests
+        .slice(before)
+        .filter((r) => r.method === 'GET' && r.path === '/education/programs/').length,
+    (count) => count > 0,
+    'the programs asked again once the stand-in answers',
+    page,
+  );
+  await within(
+    () => banner.boundingBox(),
+    (box) => box === null || box.height < 1,
+    'the banner closed',
+    page,
+  );
+  forgetRefusals(problems, backend);
+  ok('offline the banner shows in the browser; back online the programs refresh without a reload');
+}
+
+/** The mended looks at phone size, in the light and the dark theme. */
+async function looks(t) {
+  const { page, base } = t;
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(`${base}/main`, { waitUntil: 'load' });
+    await page.getByRole('tab', { name: 'Programs' }).click();
+    await page.getByTestId('card-next').first().waitFor({ timeout: 30_000 });
+    const next = page.getByTestId('card-next').first();
+    const clipped = await next.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+    check(!clipped, 'the card line "Up next" is cut off');
+    await screenshot(page, `browser_programs_${scheme}`);
+
+    await page.goto(`${base}/programs/101?pageIndex=2`, { waitUntil: 'load' });
+    await page.getByTestId('star-bars').waitFor({ timeout: 30_000 });
+    await checkBars(page);
+    await screenshot(page, `browser_reviews_${scheme}`);
+    await page.getByRole('tab', { name: 'Overview' }).click();
+    const card = await page.getByTestId('overview-author-card').boundingBox();
+    const photo = await page.getByTestId('overview-author-photo').boundingBox();
+    check(
+      photo.y >= card.y && photo.y + photo.height <= card.y + card.height + 0.5,
+      "the author's photo sticks out of its card",
+    );
+    await screenshot(page, `browser_overview_${scheme}`);
+
+    await openPage(page, 'NotificationSettings');
+    const track = page.getByTestId('switch-invites-email');
+    await track.waitFor({ timeout: 30_000 });
+    const outer = await track.boundingBox();
+    const thumb = await page.getByTestId('switch-invites-email-thumb').boundingBox();
+    check(
+      thumb.x >= outer.x && thumb.x + thumb.width <= outer.x + outer.width + 0.5,
+      'the switch thumb sticks out of its track',
+    );
+    check(
+      thumb.y >= outer.y && thumb.y + thumb.height <= outer.y + outer.height + 0.5,
+      'the switch thumb sticks out of its track',
+    );
+    await screenshot(page, `browser_switches_${scheme}`);
+
+    await openPage(page, 'EDIT_USER');
+    await page.getByTestId('text-field-email-box').scrollIntoViewIfNeeded();
+    await screenshot(page, `browser_edit_profile_${scheme}`);
+    await page.getByTestId('edit-profile-password').click();
+    const sheet = page.getByTestId('change-password-popup');
+    await sheet.waitFor({ timeout: 10_000 });
+    // it slides up from below: the picture is taken once it rests at the bottom
+    const { height } = page.viewportSize();
+    await eventually(
+      () => sheet.boundingBox(),
+      (box) => box !== null && Math.abs(box.y + box.height - height) < 2,
+      'the password sheet to rest at the bottom of the page',
+      page,
+    );
+    await screenshot(page, `browser_password_eye_${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // a wide window: the bars stay left of their numbers
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(`${base}/programs/101?pageIndex=2`, { waitUntil: 'load' });
+  await page.getByTestId('star-bars').waitFor({ timeout: 30_000 });
+  await checkBars(page);
+  await screenshot(page, 'browser_reviews_wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+  ok('the mended looks: whole card lines, bars in proportion, the photo and the thumbs inside');
+}
+
+/** Bars in proportion to their labels, each ending before its "%" label. */
+async function checkBars(page) {
+  const rows = [];
+  for (const star of [5, 4, 3]) {
+    const bar = page.getByTestId(`star-bar-${star}`);
+    const label = await bar.getByTestId(`star-label-${star}`).innerText();
+    const track = await bar.getByTestId('progress-rectangle').boundingBox();
+    const fill = await bar.getByTestId('progress-rectangle-fill').boundingBox();
+    const labelBox = await bar.getByTestId(`star-label-${star}`).boundingBox();
+    check(label.endsWith('%'), `the label of ${star} stars reads ${label}`);
+    check(track.x + track.width <= labelBox.x + 1, `the bar of ${star} stars runs over its label`);
+    rows.push({ share: Number.parseFloat(label), fill: fill.width / track.width });
+  }
+  const [five, four] = rows;
+  check(five.fill > four.fill, 'the bars of 5 and 4 stars are filled alike');
+  check(Math.abs(five.fill * 100 - five.share) < 3, `a ${five.share}% bar is ${five.fill} full`);
+}
+
+/** The language chooser of the welcome page, in the light and the dark theme. */
+async function languageChooser(t) {
+  const { page } = t;
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.getByTestId('language-chooser').click();
+    const popup = page.getByTestId('languages-popup');
+    await popup.waitFor({ timeout: 10_000 });
+    const { height } = page.viewportSize();
+    await eventually(
+      () => popup.boundingBox(),
+      (box) => box !== null && Math.abs(box.y + box.height - height) < 2,
+      'the languages sheet to rest at the bottom of the page',
+      page,
+    );
+    await screenshot(page, `browser_languages_${scheme}`);
+    await page.getByTestId('nav-bar-popup-back').click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  ok('the language chooser opens and closes in both themes');
+}
+
+export default async function browserFaults(t) {
+  const { page, base, noProblems } = t;
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+
+  await languageChooser(t);
+
+  await quickEdit(t);
+  await photoThroughChooser(t);
+  noProblems('after the profile edits');
+  await goOffline(t);
+  await backOnline(t);
+  noProblems('after the connection came back');
+  await looks(t);
+  noProblems('on the mended screens');
+  await bareAddresses(t);
+  await signOutsWithoutDialog(t);
+  noProblems('after the sign-outs');
+}

@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+import type { ReactNode } from 'react';
+
+import { Registry } from '@/di/registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
+import { ParentRole } from '@/domain/enums/parent_role';
+import { MemberEntity } from '@/domain/modules/family/entities/member_entity';
+import type { ParamsGetFamily } from '@/domain/modules/family/usecases/get_family_members_use_case';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
+import { SEARCH_PAUSE_MS } from '@/presentation/common_widgets/search_widget';
+import type { UserOptionsCallbacks } from '@/presentation/pages/user_profile/options/user_options_types';
+import { t } from '@/resources/localization/i18n';
+import type { AlertDialogOptions } from '@/router/app_dialog';
+
+import { StandInStream } from '@test/support/stand_in_stream';
+
+import { FamilyMembersController } from './family_members_controller';
+import { FamilyMembersPortsProvider, type FamilyMembersPorts } from './family_members_ports';
+import { ROLE_EVENTS } from './family_members_rows';
+import { FamilyMembersScreen } from './family_members_screen';
+
+type Members = Either<MemberEntity[]>;
+
+const ana = new SmallUserEntity({ id: 7, firstName: 'Ana', lastName: 'Pop' });
+const dan = new SmallUserEntity({ id: 8, firstName: 'Dan', lastName: 'Rus' });
+const appUser = new MemberEntity({ id: 1, user: ana, accepted: true, inviteId: 31 });
+const invitedNumber = new MemberEntity({ id: 2, phone: '+40712000001', inviteId: 32 });
+const received = new MemberEntity({ id: 3, user: dan, isPending: true, lifePartner: true });
+const withoutInvite = new MemberEntity({ id: 4, user: dan, accepted: true });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  Registry.reset();
+});
+
+let listener: RequestEvents | undefined;
+const screenListener = () => listener;
+
+function showScreen() {
+  listener = undefined;
+  const log: string[] = [];
+  const members = new StandInStream<ParamsGetFamily, Members>();
+  const search = new StandInStream<string, Either<SmallUserEntity[]>>();
+  const dialogs: AlertDialogOptions[] = [];
+  const sheets: ((close: () => void) => ReactNode)[] = [];
+  const options: UserOptionsCallbacks[] = [];
+  const by = (events: RequestEvents | undefined) => (events === listener ? 'screen' : 'none');
+  const ports: FamilyMembersPorts = {
+    analytics: (event) => log.push(event),
+    router: {
+      pop: () => {
+        log.push('pop');
+        return true;
+      },
+      openInvitedContactPage: (item) => log.push(`invited ${item.member.id}`),
+      showAlertDialog: (dialog = {}) => void dialogs.push(dialog),
+    },
+    popups: {
+      openUserOptionsPopup: async (model, callbacks) => {
+        log.push(`options ${model.id ?? model.memberId}`);
+        options.push(callbacks);
+      },
+    },
+    showSheet: async (content) => {
+      log.push('sheet');
+      sheets.push(content);
+    },
+    userOptions: () => ({
+      followAndAddCloseFriendsUser: async (_events, id) => void log.push(`follow ${id}`),
+      addToCloseFriends: async (_events, id) => void log.push(`close friend ${id}`),
+      removeFromCloseFriends: async (_events, id) => void log.push(`not close friend ${id}`),
+      changeRoleFamily: async (change) => {
+        log.push(`role ${change.role} of invitation ${change.memberId}`);
+      },
+    }),
+    hideKeyboard: () => undefined,
+    makeController: () =>
+      new FamilyMembersController({
+        members: () => ({
+          callStream: (params) => {
+            // the screen's listener is the one of its first load
+            listener ??= params.requestBloc;
+            log.push(`load (${by(params.requestBloc)})`);
+            return members.callStream(params);
+          },
+        }),
+        users: () => ({ searchUsers: (_events, _page, _size, text) => search.callStream(text) }),
+        family: () => ({
+          acceptPendingInvite: async (events, id, partner) => {
+            log.push(`accept ${id} ${partner} (${by(events)})`);
+            return ok(true);
+          },
+          declinePendingInvite: async (events, id) => {
+            log.push(`decline ${id} (${by(events)})`);
+            return ok(true);
+          },
+          changeMemberType: async (events, role, userId, memberId, ids, partner) => {
+            log.push(
+              `type ${role} user ${userId} invite ${memberId} [${ids.join()}] ${partner} (${by(events)})`,
+            );
+            return ok(true);
+          },
+        }),
+      }),
+  };
+  render(
+    <FamilyMembersPortsProvider ports={ports}>
+      <FamilyMembersScreen />
+    </FamilyMembersPortsProvider>,
+  );
+  const emit = (list: MemberEntity[]) =>
+    act(() => {
+      members.emit(ok(list));
+      listener?.finishRequest();
+    });
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('search-field'), text);
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    });
+  };
+  const settle = () => act(async () => undefined);
+  return { log, members, search, dialogs, sheets, options, emit, type, settle };
+}
+
+const back = () => fireEvent.press(screen.getByTestId('navigation-bar-back'));
+
+describe('the family screen', () => {
+  it('shows the members, the pending section, and the empty text', () => {
+    const fx = showScreen();
+    expect(fx.log).toEqual(['MyProfileFamilyOpen', 'load (screen)']);
+    fx.emit([]);
+    expect(screen.getByText(t('no_family_members'))).toBeTruthy();
+    fx.emit([received, appUser, invitedNumber]);
+    expect(screen.getByTestId('family-pending-section')).toBeTruthy();
+    expect(screen.getByTestId('family-member-review-3')).toBeTruthy();
+    expect(screen.getByTestId('family-member-status-2')).toHaveTextContent(t('already_invited'));
+    expect(screen.queryByTestId('family-member-status-1')).toBeNull();
+    expect(screen.getByTestId('family-member-heart-3')).toBeTruthy();
+  });
+
+  it('never applies a one-character search; back clears the search, then leaves', async () => {
+    const fx = showScreen();
+    await fx.type('a');
+    expect(fx.search.calls).toEqual([]);
+    await fx.type('an');
+    expect(fx.search.calls).toEqual(['an']);
+    act(() => fx.search.emit(ok([dan])));
+    fx.emit([appUser, invitedNumber]);
+    expect(screen.getByTestId('found-user-8')).toBeTruthy();
+    expect(screen.queryByTestId('family-member-2')).toBeNull();
+    fx.log.length = 0;
+    back();
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(fx.log).toEqual(['MyProfileFamilyBackTap', 'load (screen)']);
+    back();
+    expect(fx.log.slice(-2)).toEqual(['MyProfileFamilyBackTap', 'pop']);
+  });
+
+  it('opens the invitation of a number; an app user’s row opens nothing', () => {
+    const fx = showScreen();
+    fx.emit([appUser, invitedNumber]);
+    fx.log.length = 0;
+    fireEvent.press(screen.getByTestId('family-member-1'));
+    fireEvent.press(screen.getByTestId('family-member-2'));
+    expect(fx.log).toEqual(['MyProfileFamilyFMTap', 'MyProfileFamilyFMTap', 'invited 2']);
+  });
+
+  it('accepts a received invitation only once a role is picked, then gives the role, then reloads', async () => {
+    const fx = showScreen();
+    fx.emit([received]);
+    fireEvent.press(screen.getByTestId('family-member-review-3'));
+    const dialog = fx.dialogs[0]!;
+    expect(dialog.title).toBe(
+      t('notification_invite_pop_up_title_and_be_life_partner', { user: 'Dan Rus' }),
+    );
+    act(() => dialog.doneClick?.());
+    const closed: string[] = [];
+    render(<>{fx.sheets[0]!(() => closed.push('closed'))}</>);
+    fx.log.length = 0;
+    fireEvent.press(screen.getByText(t('Save')));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    await fx.settle();
+    expect(fx.log).toEqual([]);
+    expect(closed).toEqual([]);
+
+    fireEvent.press(screen.getByTestId(`role-${ParentRole.Grandma}`));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    fireEvent.press(screen.getByText(t('Save')));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    await fx.settle();
+    expect(closed).toEqual(['closed']);
+    expect(fx.log).toEqual([
+      'accept 3 true (screen)',
+      'type Grandma user 8 invite null [] false (screen)',
+      'load (screen)',
+    ]);
+  });
+
+  it('declines a received invitation, then reloads', async () => {
+    const fx = showScreen();
+    fx.emit([received]);
+    fireEvent.press(screen.getByTestId('family-member-review-3'));
+    fx.log.length = 0;
+    act(() => fx.dialogs[0]!.cancelClick?.());
+    await fx.settle();
+    expect(fx.log).toEqual(['decline 3 (screen)', 'load (screen)']);
+  });
+
+  it.each<[string, MemberEntity, string[]]>([
+    [
+      'a member with an invitation gets the role, then the family reloads',
+      appUser,
+      ['role Nanny of invitation 31', 'load (none)'],
+    ],
+    ['a member without an invitation id keeps the role', withoutInvite, []],
+  ])('%s; the three role events are sent', async (_case, chosen, changes) => {
+    const fx = showScreen();
+    fx.emit([chosen]);
+    fireEvent.press(screen.getByTestId(`family-member-edit-${chosen.id}`));
+    expect(fx.log.slice(-2)).toEqual(['MyProfileFamilyFMEditTap', `options ${chosen.user!.id}`]);
+    fx.log.length = 0;
+    act(() =>
+      fx.options[0]!.onRoleChanged({ role: ParentRole.Nanny, lifePartner: null, programIds: [] }),
+    );
+    await fx.settle();
+    expect(fx.log.filter((entry) => entry.startsWith('MyProfile'))).toEqual([
+      'MyProfileFamilyFMEditRoleDoneTap',
+      'MyProfileFamilyFMEditRoleSelectTap',
+      'MyProfileFamilyFMEditRoleNannyTap',
+    ]);
+    expect(fx.log.filter((entry) => !entry.startsWith('MyProfile'))).toEqual(changes);
+  });
+
+  it('sends the follow event before following; a found user’s "add" opens its options', async () => {
+    const fx = showScreen();
+    await fx.type('dan');
+    act(() => fx.search.emit(ok([dan])));
+    fx.emit([]);
+    fx.log.length = 0;
+    fireEvent.press(screen.getByTestId('found-user-add-8'));
+    expect(fx.log).toEqual(['options 8', 'MyProfileFamilyMoreAddTap']);
+    act(() => fx.options[0]!.onFollowAndAddCloseFriends());
+    await fx.settle();
+    expect(fx.log.slice(-2)).toEqual(['MyProfileFamilyFamMembEditFollowTap', 'follow 8']);
+  });
+
+  it.each<[string, (fx: ReturnType<typeof showScreen>) => void]>([
+    ['an emission', (fx) => fx.emit([appUser])],
+    ['a reported error', () => act(() => screenListener()?.errorRequest(undefined, 500))],
+  ])('pull-to-refresh reloads and is ended by %s', async (_case, end) => {
+    const fx = showScreen();
+    fx.emit([appUser]);
+    const refresh = () => screen.getByTestId('family-members-list').props.refreshControl;
+    await act(async () => refresh().props.onRefresh());
+    expect(fx.log.at(-1)).toBe('load (screen)');
+    expect(refresh().props.refreshing).toBe(true);
+    end(fx);
+    expect(refresh().props.refreshing).toBe(false);
+  });
+
+  it('has one event for each role', () => {
+    expect(new Set(Object.values(ROLE_EVENTS)).size).toBe(Object.values(ParentRole).length);
+  });
+});
