@@ -100,6 +100,11 @@ export const ProgramDetails = lazyScreen('ProgramDetails', () =>
     (m) => m.ProgramDetails,
   ),
 );
+export const EpisodeDetails = lazyScreen('EpisodeDetails', () =>
+  import('@/presentation/pages/parenting/episode_details/episode_details').then(
+    (m) => m.EpisodeDetails,
+  ),
+);
 export const CheckoutScreen = lazyScreen('CheckoutScreen', () =>
   import('@/presentation/pages/payments/checkout/checkout_screen').then((m) => m.CheckoutScreen),
 );

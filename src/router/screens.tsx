@@ -64,6 +64,7 @@ import {
   DeviceOnHoldScreen,
   DownloadsScreen,
   EditLocationPage,
+  EpisodeDetails,
   EditProfilePage,
   FoundAccountPage,
   HelpScreen,
@@ -325,6 +326,24 @@ function ProgramRoute({
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
 }
 
+function EpisodeRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Episode'>) {
+  const episodeId = routeId(route.params?.episodeId);
+  if (episodeId === null) {
+    return <MissingParams title={DESTINATIONS.Episode.title} navigation={navigation} />;
+  }
+  return (
+    <EpisodeDetails
+      key={episodeId}
+      episodeId={episodeId}
+      tabPosition={routeId(route.params?.tabPosition)}
+      commentId={routeId(route.params?.commentId)}
+    />
+  );
+}
+
 function ChooseCertificateRoute({
   route,
   navigation,
@@ -572,6 +591,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SelectRoleInviteContact: SelectRoleInviteContactRoute as ScreenComponent,
   FormatPhone: FormatPhoneRoute as ScreenComponent,
   Program: ProgramRoute as ScreenComponent,
+  Episode: EpisodeRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   Downloads: () => <DownloadsScreen />,
