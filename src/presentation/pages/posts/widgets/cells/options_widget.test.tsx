@@ -46,7 +46,7 @@ function harness() {
       un_followUser: record('un_followUser'),
       addToCloseFriends: record('addToCloseFriends'),
       removeFromCloseFriends: record('removeFromCloseFriends'),
-      reportUser: record('reportUser'),
+      reportUser: async (...args: unknown[]) => void calls.push(['reportUser', ...args]),
     }),
     postController: () => controller,
     pickMediaFiles: async (files) => void picked.push(files),
