@@ -1,5 +1,3 @@
-import { ok } from 'neverthrow';
-
 import { AppColors } from '@/constants/resources/app_colors';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
@@ -32,7 +30,6 @@ function harness() {
     (name: string) =>
     async (...args: unknown[]) => {
       calls.push([name, ...args]);
-      return ok(undefined);
     };
   const deps: PostOptionsDeps = {
     currentUserId: () => ME,
@@ -46,7 +43,7 @@ function harness() {
       un_followUser: record('un_followUser'),
       addToCloseFriends: record('addToCloseFriends'),
       removeFromCloseFriends: record('removeFromCloseFriends'),
-      reportUser: async (...args: unknown[]) => void calls.push(['reportUser', ...args]),
+      reportUser: record('reportUser'),
     }),
     postController: () => controller,
     pickMediaFiles: async (files) => void picked.push(files),
