@@ -18,14 +18,44 @@ export function ok(what) {
 }
 export const passedCount = () => passed;
 
-/** Resolves with the first value `read` gives that passes `test`, polling the page's own state. */
-export async function eventually(read, test, what, page) {
-  for (let tries = 0; tries < 100; tries += 1) {
+/**
+ * Resolves with the first value `read` gives that passes `test`, polling the
+ * page's own state every 100 ms, `tries` times at the most.
+ */
+export async function eventually(read, test, what, page, tries = 100) {
+  for (let tried = 0; tried < tries; tried += 1) {
     const value = await read();
     if (test(value)) return value;
     await page.waitForTimeout(100);
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Drops the browser's own lines about requests to the stand-in that a flow
+ * refused itself (its `page.route` aborts them): the failed requests, the
+ * browser's "Failed to load resource" lines and, with `sockets`, the refused
+ * app-events socket. Anything else the page logged still counts.
+ */
+export function forgetRefusals(problems, backend, { sockets = false } = {}) {
+  const ours = (text) =>
+    (text.startsWith('failed request: ') && text.includes(backend.host)) ||
+    (sockets &&
+      text.startsWith('console: WebSocket connection to') &&
+      text.includes(backend.host)) ||
+    text.startsWith('console: Failed to load resource');
+  for (let index = problems.length - 1; index >= 0; index -= 1) {
+    if (ours(problems[index])) problems.splice(index, 1);
+  }
+}
+
+/**
+ * Drops the one line the browser logs itself for a request the back end
+ * answered with `status` (a refusal the flow asked for).
+ */
+export function forgetRefusedAnswer(problems, status = 400) {
+  const at = problems.findIndex((line) => line.includes(`status of ${status}`));
+  if (at >= 0) problems.splice(at, 1);
 }
 
 export const screenshot = (page, name) =>

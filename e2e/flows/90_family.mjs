@@ -3,7 +3,7 @@
 // role, finds someone and reports him, cancels a phone invitation, opens the
 // contact page (no address book in a browser), and after a reload without
 // the stand-in still sees the stored members.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'family@example.com';
 const APP_USER = 17810;
@@ -172,12 +172,7 @@ export default async function family(t) {
   await screenshot(page, 'family_offline');
   await page.waitForLoadState('networkidle');
   await page.unroute(`${backend.origin}/**`);
-  const refused = (text) =>
-    text.startsWith('failed request: ') && text.includes(backend.origin.slice('http://'.length));
-  const network = (text) => text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
-  }
+  forgetRefusals(problems, backend);
   noProblems('while the stand-in was out of reach');
   ok('a reload without the stand-in still lists the stored members');
 }

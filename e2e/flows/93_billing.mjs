@@ -5,7 +5,7 @@
 // closes with "no_thanks" without a request; "Yes" opens the form, whose save
 // has the gift confirmed and the page closed; a refused confirmation keeps
 // the page with the error.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, forgetRefusedAnswer, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'billing@example.com';
 const PHONE = { width: 390, height: 844 };
@@ -16,12 +16,6 @@ async function screenshots(page, name) {
   await page.setViewportSize(WIDE);
   await screenshot(page, `${name}_wide`);
   await page.setViewportSize(PHONE);
-}
-
-/** Drops the console line of one refusal the flow asked for. */
-function dropRefusal(problems, status) {
-  const at = problems.findIndex((line) => line.includes(`status of ${status}`));
-  if (at >= 0) problems.splice(at, 1);
 }
 
 export default async function billing(t) {
@@ -189,7 +183,7 @@ export default async function billing(t) {
     'the refused confirmation was not sent',
   );
   await screenshots(page, 'user_gift_refused');
-  dropRefusal(problems, 400);
+  forgetRefusedAnswer(problems);
   noProblems('after a refused confirmation');
   ok('a refused confirmation keeps the gift page with the error');
 }
