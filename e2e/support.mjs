@@ -6,6 +6,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const results = path.join(root, 'test-results');
 export const FIXTURE_EMAIL = 'parent@example.com';
 export const FIXTURE_PASSWORD = 'Family-Programs-1';
+/** The browser run's phone size, and a wide window. */
+export const PHONE = { width: 390, height: 844 };
+export const WIDE = { width: 1280, height: 800 };
 
 export function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -60,6 +63,35 @@ export function forgetRefusedAnswer(problems, status = 400) {
 
 export const screenshot = (page, name) =>
   page.screenshot({ path: path.join(results, `${name}.png`) });
+
+/** Screenshots `name` at phone size and `name_wide` in a wide window; ends at phone size. */
+export async function phoneAndWideScreenshots(page, name) {
+  await screenshot(page, name);
+  await page.setViewportSize(WIDE);
+  await screenshot(page, `${name}_wide`);
+  await page.setViewportSize(PHONE);
+}
+
+/** Collects the page's console errors and uncaught errors into `problems`. */
+export function collectProblems(page, problems) {
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+}
+
+/** Opens the my-profile menu through the test hooks; resolves once its list shows. */
+export async function openProfileMenu(page) {
+  await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
+  // the menu may be open below already: the newest one is on top
+  await page.getByTestId('profile-menu-list').last().waitFor({ timeout: 30_000 });
+}
+
+/** Opens the my-profile menu and taps its row `row` (the `menu-row-<row>` test id). */
+export async function openProfileMenuRow(page, row) {
+  await openProfileMenu(page);
+  await page.getByTestId(`menu-row-${row}`).last().click();
+}
 
 /**
  * Puts a session for `email` in place through the app's own token store and

@@ -9,6 +9,7 @@
 import phoneSignUpRows from '../../test/backend/routes/phone_signup.cjs';
 import {
   check,
+  collectProblems,
   eventually,
   forgetRefusedAnswer,
   ok,
@@ -155,10 +156,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const second = await other.newPage();
-    second.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    second.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    collectProblems(second, problems);
     await openCreateAccount(second, base);
     await typeNumber(second, national);
     const found = second.getByTestId('found-account-page');
