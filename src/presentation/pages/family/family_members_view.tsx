@@ -18,9 +18,9 @@ import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_wid
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import type { ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
+import { isSearching } from '@/utils/string_utils';
 
 import { FamilyMemberWidget } from './family_member_widget';
-import { isSearching } from './family_members_rows';
 import { UserWidget } from './user_widget';
 
 /** The text of the empty list: no members yet, or none for the search. */
