@@ -30,6 +30,7 @@ import { RestrictSheet } from '@/presentation/pages/user_profile/options/restric
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import { AttendeeView } from '@/presentation/pages/webinars/attendee/attendee_view';
 import {
   ChooseMailApp,
   NoEmailApp,
@@ -37,6 +38,7 @@ import {
 } from '@/presentation/pages/webinars/page/email_sheets';
 import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
 import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
+import { RateWebinar } from '@/presentation/pages/webinars/rate/rate_webinar';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -359,6 +361,10 @@ providePopupViews({
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
+  attendees: (webinarId) => <AttendeeView webinarId={webinarId} />,
+  rateWebinar: (imageUrl, title, height, close) => (
+    <RateWebinar imageUrl={imageUrl} title={title} height={height} close={close} />
+  ),
 });
 
 const MEDIA_TYPES = Object.values(MediaType);
