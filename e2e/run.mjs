@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { check, passedCount, results, root } from './support.mjs';
+import { check, collectProblems, passedCount, results, root } from './support.mjs';
 import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serve_web.mjs';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -54,10 +54,7 @@ async function main() {
       const problems = [];
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      collectProblems(page, problems);
       page.on('requestfailed', (request) => {
         const url = request.url();
         // a request still running when the flow reloads or leaves the page is aborted, not failed

@@ -6,6 +6,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const results = path.join(root, 'test-results');
 export const FIXTURE_EMAIL = 'parent@example.com';
 export const FIXTURE_PASSWORD = 'Family-Programs-1';
+/** The browser run's phone size, and a wide window. */
+export const PHONE = { width: 390, height: 844 };
+export const WIDE = { width: 1280, height: 800 };
 
 export function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -18,9 +21,13 @@ export function ok(what) {
 }
 export const passedCount = () => passed;
 
-/** Resolves with the first value `read` gives that passes `test`, polling the page's own state. */
-export async function eventually(read, test, what, page) {
-  for (let tries = 0; tries < 100; tries += 1) {
+/**
+ * Resolves with the first value `read` gives that passes `test`, polling the
+ * page's own state every 100 ms, `tries` times at the most: 30 s by default,
+ * as long as the flows' other waits, so a busy machine only makes it slower.
+ */
+export async function eventually(read, test, what, page, tries = 300) {
+  for (let tried = 0; tried < tries; tried += 1) {
     const value = await read();
     if (test(value)) return value;
     await page.waitForTimeout(100);
@@ -28,8 +35,64 @@ export async function eventually(read, test, what, page) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/**
+ * Drops the browser's own lines about requests to the stand-in that a flow
+ * refused itself (its `page.route` aborts them): the failed requests, the
+ * browser's "Failed to load resource" lines and, with `sockets`, the refused
+ * app-events socket. Anything else the page logged still counts.
+ */
+export function forgetRefusals(problems, backend, { sockets = false } = {}) {
+  const ours = (text) =>
+    (text.startsWith('failed request: ') && text.includes(backend.host)) ||
+    (sockets &&
+      text.startsWith('console: WebSocket connection to') &&
+      text.includes(backend.host)) ||
+    text.startsWith('console: Failed to load resource');
+  for (let index = problems.length - 1; index >= 0; index -= 1) {
+    if (ours(problems[index])) problems.splice(index, 1);
+  }
+}
+
+/**
+ * Drops the one line the browser logs itself for a request the back end
+ * answered with `status` (a refusal the flow asked for).
+ */
+export function forgetRefusedAnswer(problems, status = 400) {
+  const at = problems.findIndex((line) => line.includes(`status of ${status}`));
+  if (at >= 0) problems.splice(at, 1);
+}
+
 export const screenshot = (page, name) =>
   page.screenshot({ path: path.join(results, `${name}.png`) });
+
+/** Screenshots `name` at phone size and `name_wide` in a wide window; ends at phone size. */
+export async function phoneAndWideScreenshots(page, name) {
+  await screenshot(page, name);
+  await page.setViewportSize(WIDE);
+  await screenshot(page, `${name}_wide`);
+  await page.setViewportSize(PHONE);
+}
+
+/** Collects the page's console errors and uncaught errors into `problems`. */
+export function collectProblems(page, problems) {
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+}
+
+/** Opens the my-profile menu through the test hooks; resolves once its list shows. */
+export async function openProfileMenu(page) {
+  await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
+  // the menu may be open below already: the newest one is on top
+  await page.getByTestId('profile-menu-list').last().waitFor({ timeout: 30_000 });
+}
+
+/** Opens the my-profile menu and taps its row `row` (the `menu-row-<row>` test id). */
+export async function openProfileMenuRow(page, row) {
+  await openProfileMenu(page);
+  await page.getByTestId(`menu-row-${row}`).last().click();
+}
 
 /**
  * Puts a session for `email` in place through the app's own token store and

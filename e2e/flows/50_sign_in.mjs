@@ -1,6 +1,6 @@
 // The welcome stories lead to the authorization screen; the sign-in form
 // checks its fields, shows a refused password and signs the right one in.
-import { check, eventually, ok, screenshot } from '../support.mjs';
+import { check, eventually, forgetRefusedAnswer, ok, screenshot } from '../support.mjs';
 
 const EMAIL = 'signin@example.com';
 const PASSWORD = 'Family-Programs-2';
@@ -54,9 +54,7 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   await page.getByTestId('sign-in-next').click();
   await page.getByText('Unable to log in with provided credentials.').waitFor({ timeout: 10_000 });
   check(logins().length === 1, `expected one refused sign-in, saw ${logins().length}`);
-  // the browser logs the refused request itself: that one entry is expected
-  const refusal = problems.findIndex((line) => line.includes('status of 400'));
-  if (refusal >= 0) problems.splice(refusal, 1);
+  forgetRefusedAnswer(problems);
   noProblems('after the refused sign-in');
   await screenshot(page, 'sign_in_refused');
   ok('a refused password shows the back end’s message');

@@ -1,7 +1,7 @@
 // A signed-in user opens the my-profile menu, the settings and the
 // notification settings, turns a switch, changes the language (the app
 // starts again in it) and signs out to the first screen.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, openProfileMenu, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'signin@example.com';
 
@@ -16,12 +16,7 @@ export default async function profileMenu(t) {
       .slice(seenBefore)
       .filter((request) => request.method === 'PATCH' && request.path === '/users/profile')
       .map((request) => request.json);
-  const openMenu = async () => {
-    await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
-    await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
-  };
-
-  await openMenu();
+  await openProfileMenu(page);
   check(
     (await page.getByTestId(/^menu-row-[a-z_]+$/).count()) === 9,
     'the menu does not show its nine rows',
@@ -73,7 +68,7 @@ export default async function profileMenu(t) {
     page,
   );
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  await openMenu();
+  await openProfileMenu(page);
   await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 10_000 });
   await screenshot(page, 'profile_menu_de');
   noProblems('after the language change');

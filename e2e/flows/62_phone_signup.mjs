@@ -7,20 +7,20 @@
 // Each run registers a number and an e-mail of its own, so the account it
 // leaves in the stand-in meets no other flow.
 import phoneSignUpRows from '../../test/backend/routes/phone_signup.cjs';
-import { check, eventually, ok, onboardingPager, screenshot } from '../support.mjs';
+import {
+  check,
+  collectProblems,
+  eventually,
+  forgetRefusedAnswer,
+  ok,
+  onboardingPager,
+  screenshot,
+} from '../support.mjs';
 
 const { SMS_CODE } = phoneSignUpRows;
 const PASSWORD = 'Family-Programs-62';
 const SEND = '/users/phones/send-verification-token/';
 const CHECK = '/users/phones/check-verification-token/';
-
-/** Drops the browser's own log line of an expected refusal (one per refused request). */
-function dropRefusals(problems, count) {
-  for (let left = count; left > 0; left -= 1) {
-    const at = problems.findIndex((line) => line.includes('status of 400'));
-    if (at >= 0) problems.splice(at, 1);
-  }
-}
 
 async function openCreateAccount(page, base) {
   await page.goto(base, { waitUntil: 'load' });
@@ -156,10 +156,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const second = await other.newPage();
-    second.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    second.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    collectProblems(second, problems);
     await openCreateAccount(second, base);
     await typeNumber(second, national);
     const found = second.getByTestId('found-account-page');
@@ -167,7 +164,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
     await found
       .getByText(`${phone} already belongs to the account ${email}.`, { exact: false })
       .waitFor();
-    dropRefusals(problems, 1);
+    forgetRefusedAnswer(problems);
     await screenshot(second, 'phone_signup_found_account');
     noProblems('on the found-account page');
     ok('a number the stand-in refuses with "already_exists" opens the found-account page with it');

@@ -3,18 +3,21 @@
 // through), a set-password link signs the account in, and the signed-in
 // user changes the password in the sheet of the profile editor. The
 // stand-in never changes a stored password.
-import { FIXTURE_PASSWORD, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  FIXTURE_PASSWORD,
+  check,
+  eventually,
+  forgetRefusedAnswer,
+  ok,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const NEW_PASSWORD = 'Family-Programs-2';
 const SUCCESS = 'Your password has been changed';
 
 export default async function password(t) {
   const { page, base, backend, problems, noProblems } = t;
-  /** The browser logs a refused request itself: that one entry is expected. */
-  const dropRefusal = () => {
-    const refusal = problems.findIndex((line) => line.includes('status of 400'));
-    if (refusal >= 0) problems.splice(refusal, 1);
-  };
   const sentTo = (path, from) =>
     backend.requests.slice(from).filter((r) => r.method === 'POST' && r.path === path);
   const waitSent = (path, from, count) =>
@@ -42,7 +45,7 @@ export default async function password(t) {
   await waitSent('/users/confirm-restore-password', from, 1);
   await page.getByText('This password is too common.').first().waitFor({ timeout: 10_000 });
   await screenshot(page, 'password_restore_refused');
-  dropRefusal();
+  forgetRefusedAnswer(problems);
   await fill('new_pass', NEW_PASSWORD);
   await fill('repeat_pass', NEW_PASSWORD);
   await page.getByTestId('navigation-bar-right').click();
@@ -104,7 +107,7 @@ export default async function password(t) {
     .getByText('The old password is wrong.', { exact: false })
     .waitFor({ timeout: 10_000 });
   await screenshot(page, 'password_sheet_refused');
-  dropRefusal();
+  forgetRefusedAnswer(problems);
   await fill('old_pass', FIXTURE_PASSWORD);
   await page.getByTestId('change-password-send').click();
   const changes = await waitSent('/users/change-password', from, 2);

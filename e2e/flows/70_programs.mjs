@@ -1,7 +1,7 @@
 // The programs tab: the stand-in's sections and cards, the reset of a
 // completed program after confirmation, and the cached sections after a
 // reload while the stand-in cannot be reached.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
 const SECTIONS = ['Continue learning', 'Completed', 'Programs', 'Audiobooks'];
 
@@ -82,13 +82,7 @@ export default async function programs(t) {
   // let the start-up requests the reload began (a profile update among them) fail first
   await page.waitForLoadState('networkidle');
   await page.unroute(`${backend.origin}/**`);
-  // the refused requests were ours; anything else the page logged still counts
-  const refused = (text) =>
-    text.startsWith(`failed request: `) && text.includes(backend.origin.slice('http://'.length));
-  const network = (text) => text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
-  }
+  forgetRefusals(problems, backend);
   noProblems('while the stand-in was out of reach');
   ok('a reload without the stand-in still shows the cached sections and cards');
 }

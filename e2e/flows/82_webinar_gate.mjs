@@ -10,7 +10,16 @@
 // profile editor.
 import { createRequire } from 'node:module';
 
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  PHONE,
+  WIDE,
+  check,
+  collectProblems,
+  eventually,
+  ok,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const require = createRequire(import.meta.url);
 const { QUIZ_HOST } = require('../../test/backend/index.cjs');
@@ -18,8 +27,6 @@ const { QUIZ_HOST } = require('../../test/backend/index.cjs');
 const WEBINAR_USER = 'webinars@example.com';
 const INCOMPLETE_USER = 'signin@example.com';
 const QUIZ_URL = `https://${QUIZ_HOST}/webinars/401/register`;
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
 
 const QUIZ_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Register</title></head>
 <body><h1>Calm mornings, live</h1><p>Tell us about your family.</p></body></html>`;
@@ -132,10 +139,7 @@ export default async function webinarGate(t) {
   // ---- no photo and no child: what is missing
   const other = await browser.newContext({ viewport: PHONE });
   const second = await other.newPage();
-  second.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  second.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  collectProblems(second, problems);
   try {
     await signedIn(t, second, INCOMPLETE_USER);
     await openGate(second);

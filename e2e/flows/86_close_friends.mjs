@@ -1,16 +1,22 @@
 // A user with close friends opens them from the profile menu, finds someone,
 // adds him, sees him listed once the search is cleared, removes him again,
 // and after a reload without the stand-in still sees the stored friends.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  check,
+  eventually,
+  forgetRefusals,
+  ok,
+  openProfileMenuRow,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'friends@example.com';
 const FRIENDS = [2101, 2102, 2103];
 const FOUND = 2002;
 
 async function openCloseFriends(page) {
-  await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
-  await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
-  await page.getByTestId('menu-row-close_friends').click();
+  await openProfileMenuRow(page, 'close_friends');
   await page.getByTestId('close-friends-screen').waitFor({ timeout: 10_000 });
 }
 
@@ -101,13 +107,7 @@ export default async function closeFriends(t) {
   await screenshot(page, 'close_friends_offline');
   await page.waitForLoadState('networkidle');
   await page.unroute(`${backend.origin}/**`);
-  // the refused requests were ours; anything else the page logged still counts
-  const refused = (text) =>
-    text.startsWith('failed request: ') && text.includes(backend.origin.slice('http://'.length));
-  const network = (text) => text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
-  }
+  forgetRefusals(problems, backend);
   noProblems('while the stand-in was out of reach');
   ok('a reload without the stand-in still lists the stored close friends');
 }

@@ -4,11 +4,10 @@
 // sheet of a post shows 20 clappers and loads the last 5 at the end of the
 // list. The map of people nearby says in the browser that it is not
 // available. Phone size, dark theme and a wide window.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'profile@example.com';
 const FANS_POST = 17750;
-const WIDE = { width: 1280, height: 800 };
 
 const fanRows = (page) => page.getByTestId('top-fans-page').getByTestId(/^top-fan-\d+$/);
 

@@ -3,7 +3,15 @@
 // role, finds someone and reports him, cancels a phone invitation, opens the
 // contact page (no address book in a browser), and after a reload without
 // the stand-in still sees the stored members.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  check,
+  eventually,
+  forgetRefusals,
+  ok,
+  openProfileMenuRow,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'family@example.com';
 const APP_USER = 17810;
@@ -11,13 +19,6 @@ const PHONE_INVITE = 17811;
 const RECEIVED = 17812;
 const INVITER = 2002;
 const FOUND = 2003;
-
-async function openProfileMenuRow(page, row) {
-  await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
-  // the menu may be open below already: the newest one is on top
-  await page.getByTestId('profile-menu-list').last().waitFor({ timeout: 30_000 });
-  await page.getByTestId(`menu-row-${row}`).last().click();
-}
 
 const member = (page, id) => page.getByTestId(`family-member-${id}`);
 
@@ -172,12 +173,7 @@ export default async function family(t) {
   await screenshot(page, 'family_offline');
   await page.waitForLoadState('networkidle');
   await page.unroute(`${backend.origin}/**`);
-  const refused = (text) =>
-    text.startsWith('failed request: ') && text.includes(backend.origin.slice('http://'.length));
-  const network = (text) => text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
-  }
+  forgetRefusals(problems, backend);
   noProblems('while the stand-in was out of reach');
   ok('a reload without the stand-in still lists the stored members');
 }

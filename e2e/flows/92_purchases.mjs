@@ -3,7 +3,7 @@
 // download says in the browser that it cannot be done; "retry_payment" asks
 // first and then opens the checkout, which needs the mobile app; without the
 // stand-in a pull-down shows the standard error and keeps the cards.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'purchases@example.com';
 const STANDARD_ERROR = 'Something went wrong. Please try again.';
@@ -165,12 +165,7 @@ export default async function purchases(t) {
   await list.getByTestId('purchase-card-601').waitFor();
   await screenshot(page, 'purchases_offline');
   await page.unroute(`${backend.origin}/**`);
-  const refused = (text) =>
-    text.startsWith('failed request: ') && text.includes(backend.origin.slice('http://'.length));
-  const network = (text) => text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
-  }
+  forgetRefusals(problems, backend);
   noProblems('while the stand-in was out of reach');
   ok('without the stand-in a pull-down shows the standard error and keeps the cards');
 

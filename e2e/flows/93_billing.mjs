@@ -5,24 +5,17 @@
 // closes with "no_thanks" without a request; "Yes" opens the form, whose save
 // has the gift confirmed and the page closed; a refused confirmation keeps
 // the page with the error.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  PHONE,
+  check,
+  eventually,
+  forgetRefusedAnswer,
+  ok,
+  phoneAndWideScreenshots,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'billing@example.com';
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
-
-async function screenshots(page, name) {
-  await screenshot(page, name);
-  await page.setViewportSize(WIDE);
-  await screenshot(page, `${name}_wide`);
-  await page.setViewportSize(PHONE);
-}
-
-/** Drops the console line of one refusal the flow asked for. */
-function dropRefusal(problems, status) {
-  const at = problems.findIndex((line) => line.includes(`status of ${status}`));
-  if (at >= 0) problems.splice(at, 1);
-}
 
 export default async function billing(t) {
   const { page, base, backend, problems, noProblems } = t;
@@ -67,7 +60,7 @@ export default async function billing(t) {
     'the billing street is not shown',
   );
   check((await page.getByTestId('billing-notice').count()) === 0, 'the gift notice shows');
-  await screenshots(page, 'billing_form');
+  await phoneAndWideScreenshots(page, 'billing_form');
   ok('the billing form shows both stored addresses');
 
   await page.getByTestId('select-field-country-box').click();
@@ -105,7 +98,7 @@ export default async function billing(t) {
     addressSaves().length === 0,
     `an empty apartment was sent: ${JSON.stringify(addressSaves().map((request) => request.json))}`,
   );
-  await screenshots(page, 'billing_form_apartment_required');
+  await phoneAndWideScreenshots(page, 'billing_form_apartment_required');
   noProblems('on the billing form');
   ok('choosing Romania asks for block and apartment, and an empty apartment is refused');
 
@@ -153,7 +146,7 @@ export default async function billing(t) {
   const heading = await page.getByTestId('user-gift-heading').innerText();
   check(heading.includes('Sleep well') && heading.includes('3'), `the gift heading: ${heading}`);
   await page.getByText('A night light').first().waitFor();
-  await screenshots(page, 'user_gift');
+  await phoneAndWideScreenshots(page, 'user_gift');
   await page.getByTestId('user-gift-no').click();
   await gone('user-gift-screen', 'the gift page closing');
   check(confirmations().length === 0, '"no_thanks" sent a request');
@@ -163,7 +156,7 @@ export default async function billing(t) {
   await page.getByTestId('user-gift-yes').click();
   await page.getByTestId('billing-info-screen').waitFor();
   await page.getByTestId('billing-notice').waitFor();
-  await screenshots(page, 'billing_form_for_gift');
+  await phoneAndWideScreenshots(page, 'billing_form_for_gift');
   await done();
   await eventually(
     async () => confirmations().map((request) => `${request.method} ${request.path}`),
@@ -199,8 +192,8 @@ export default async function billing(t) {
     confirmations().some((request) => request.path === '/sales/user-gifts/302/confirm_address/'),
     'the refused confirmation was not sent',
   );
-  await screenshots(page, 'user_gift_refused');
-  dropRefusal(problems, 400);
+  await phoneAndWideScreenshots(page, 'user_gift_refused');
+  forgetRefusedAnswer(problems);
   noProblems('after a refused confirmation');
   ok('a refused confirmation keeps the gift page with the error');
 }

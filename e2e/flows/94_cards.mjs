@@ -5,12 +5,19 @@
 // the add-card screen, which says in the browser that cards are added in
 // the mobile app, and "Done" sends nothing. A user without a billing
 // address is asked for one, and "add_address" opens the billing form.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import {
+  PHONE,
+  check,
+  collectProblems,
+  eventually,
+  ok,
+  openProfileMenuRow,
+  phoneAndWideScreenshots,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'cards@example.com';
 const NO_ADDRESS = 'cards-no-address@example.com';
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
 const CARDS = '/sales/user-payment-methods/';
 const DELETE = '/sales/user-payment-methods/delete_payment_method/';
 
@@ -20,17 +27,8 @@ const seen = (backend, since, method, path) =>
     .slice(since)
     .filter((request) => request.method === method && request.path === path);
 
-async function screenshots(page, name) {
-  await screenshot(page, name);
-  await page.setViewportSize(WIDE);
-  await screenshot(page, `${name}_wide`);
-  await page.setViewportSize(PHONE);
-}
-
 async function openPaymentsMenu(page) {
-  await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));
-  await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
-  await page.getByTestId('menu-row-payment_details').click();
+  await openProfileMenuRow(page, 'payment_details');
   await page.getByTestId('payment-details-list').waitFor({ timeout: 10_000 });
 }
 
@@ -55,7 +53,7 @@ export default async function cards(t) {
       JSON.stringify(['menu-row-purchases', 'menu-row-credit_cards', 'menu-row-billing_details']),
     `the menu's rows: ${JSON.stringify(rows)}`,
   );
-  await screenshots(page, 'payments_menu');
+  await phoneAndWideScreenshots(page, 'payments_menu');
   noProblems('on the payments menu');
   ok('"payment_details" shows the payments menu with its three rows');
 
@@ -82,7 +80,7 @@ export default async function cards(t) {
       (await screen.getByTestId('credit-card-18112-delete').count()) === 1,
     'both cards can be deleted',
   );
-  await screenshots(page, 'saved_cards');
+  await phoneAndWideScreenshots(page, 'saved_cards');
   noProblems('on the saved cards');
   ok('"credit_cards" lists the two fixture cards');
 
@@ -98,7 +96,7 @@ export default async function cards(t) {
     (await screen.getByTestId('credit-card-18111-delete').count()) === 0,
     'the last card keeps no delete button',
   );
-  await screenshots(page, 'saved_cards_one');
+  await phoneAndWideScreenshots(page, 'saved_cards_one');
   noProblems('after the delete');
   ok('deleting a card sends its id, and the other loses its delete button');
 
@@ -125,7 +123,7 @@ export default async function cards(t) {
       ),
     'the add-card screen asked the back end nothing',
   );
-  await screenshots(page, 'add_card_browser');
+  await phoneAndWideScreenshots(page, 'add_card_browser');
   noProblems('on the add-card screen');
   ok('the add button opens the add-card screen with its browser notice; "Done" sends nothing');
   await adding.getByTestId('navigation-bar-back').click();
@@ -135,10 +133,7 @@ export default async function cards(t) {
   const other = await browser.newContext({ viewport: PHONE });
   try {
     const second = await other.newPage();
-    second.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    second.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    collectProblems(second, problems);
     await second.goto(base, { waitUntil: 'load' });
     await second.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
     await signIn({ page: second, backend }, NO_ADDRESS);
@@ -154,7 +149,7 @@ export default async function cards(t) {
       seen(backend, since, 'GET', CARDS).length === 0,
       'no card request without a billing address',
     );
-    await screenshots(second, 'saved_cards_no_address');
+    await phoneAndWideScreenshots(second, 'saved_cards_no_address');
     await empty.getByTestId('credit-cards-add-address').click();
     await second.getByTestId('billing-info-screen').waitFor({ timeout: 10_000 });
     noProblems('on the way to the billing form');

@@ -7,33 +7,15 @@
 // Screenshots at phone size, light and dark, show the mended looks.
 import path from 'node:path';
 
-import { check, eventually, ok, root, screenshot } from '../support.mjs';
+import { check, eventually, forgetRefusals, ok, root, screenshot } from '../support.mjs';
 
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
 const DROPPED = 'a refusal of a session that has ended; dropped';
 
-/** Waits longer than `eventually`: for the connection checks, which wait up to 8 s. */
-async function within(read, test, what, page, tries = 300) {
-  for (let i = 0; i < tries; i += 1) {
-    const value = await read();
-    if (test(value)) return value;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Drops the browser's own lines about the requests a flow refused or answered itself. */
-function forgetRefusals(problems, backend) {
-  const ours = (text) =>
-    (text.startsWith('failed request: ') && text.includes(backend.host)) ||
-    (text.startsWith('console: WebSocket connection to') && text.includes(backend.host)) ||
-    text.startsWith('console: Failed to load resource');
-  for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (ours(problems[index])) problems.splice(index, 1);
-  }
-}
+/** Tries of `eventually` for the connection checks, which wait up to 8 s. */
+const CONNECTION_TRIES = 300;
 
 /**
  * Holds the profile reads of the page until `release`: they answer as the
@@ -191,7 +173,7 @@ async function signOutsWithoutDialog(t) {
       (await page.getByText('Your session has expired', { exact: false }).count()) === 0,
       `round ${round}: the expired-session dialog showed after a deliberate sign-out`,
     );
-    forgetRefusals(problems, backend);
+    forgetRefusals(problems, backend, { sockets: true });
   }
   check(dropped >= 10, `only ${dropped} late refusals were seen in ten sign-outs`);
   await screenshot(page, 'browser_signed_out');
@@ -241,11 +223,12 @@ async function offline(page) {
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Programs' }).click();
   const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
-  await within(
+  await eventually(
     () => banner.boundingBox(),
     (box) => box !== null && box.height >= 30,
     'the no-connection banner',
     page,
+    CONNECTION_TRIES,
   );
   await banner.getByText('Check your internet connection', { exact: false }).waitFor();
   await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
@@ -261,7 +244,7 @@ async function backOnline(t) {
   const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
   const before = backend.requests.length;
   await backend.resume();
-  await within(
+  await eventually(
     async () =>
       backend.requests
         .slice(before)
@@ -269,14 +252,16 @@ async function backOnline(t) {
     (count) => count > 0,
     'the programs asked again once the stand-in answers',
     page,
+    CONNECTION_TRIES,
   );
-  await within(
+  await eventually(
     () => banner.boundingBox(),
     (box) => box === null || box.height < 1,
     'the banner closed',
     page,
+    CONNECTION_TRIES,
   );
-  forgetRefusals(problems, backend);
+  forgetRefusals(problems, backend, { sockets: true });
   ok('offline the banner shows in the browser; back online the programs refresh without a reload');
 }
 

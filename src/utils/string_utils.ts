@@ -2,3 +2,7 @@
 export function isLocalUrl(path: string): boolean {
   return !path.startsWith('http');
 }
+
+/** A search text that filters: set and not empty. */
+export const isSearching = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';

@@ -137,6 +137,9 @@ export function usePaginatedList<T>(pagination: InfinitePagination<T>) {
   };
 }
 
+/** The list props that bind a list view to its pagination (`usePaginatedList`). */
+export type ListBinding = ReturnType<typeof usePaginatedList>;
+
 /** Registers a laid-out row under its index while it is mounted. */
 function useTag(controller: SimpleAutoScrollController, index: number) {
   const layout = useRef<RowLayout | undefined>(undefined);

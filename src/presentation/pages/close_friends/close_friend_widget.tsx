@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { AppColors, primaryBlue, white } from '@/constants/resources/app_colors';
@@ -6,6 +6,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { SearchUserItem } from '@/models/list_items/search_user_item';
+import { RowPillButton } from '@/presentation/common_widgets/row_pill_button';
 import { textCustomSpan } from '@/presentation/common_widgets/smart_text_span';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
@@ -45,25 +46,14 @@ export function CloseFriendWidget({ item, searchText, onToggle }: CloseFriendWid
           { color: NewAppColors.darkBlueAndWhite },
         ])}
       </View>
-      <Pressable
+      <RowPillButton
         testID={`close-friend-button-${user.id}`}
-        accessibilityRole="button"
-        onPress={onToggle}
-        hitSlop={8}
-        style={[
-          styles.button,
-          { backgroundColor: isCloseFriend ? AppColors.fairPink : primaryBlue },
-        ]}
-      >
-        <Text
-          style={[
-            TextStyles.switzerMedium14,
-            { color: isCloseFriend ? AppColors.outrageousOrange : white },
-          ]}
-        >
-          {isCloseFriend ? t('Remove') : t('add')}
-        </Text>
-      </Pressable>
+        label={isCloseFriend ? t('Remove') : t('add')}
+        onTap={onToggle}
+        background={isCloseFriend ? AppColors.fairPink : primaryBlue}
+        color={isCloseFriend ? AppColors.outrageousOrange : white}
+        height={26}
+      />
     </View>
   );
 }
@@ -73,12 +63,4 @@ const styles = StyleSheet.create({
   photo: { width: 40, height: 40 },
   star: { position: 'absolute', right: -2, bottom: -2 },
   name: { flex: 1, marginHorizontal: 12 },
-  button: {
-    height: 26,
-    minWidth: 72,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

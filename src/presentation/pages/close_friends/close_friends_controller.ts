@@ -12,6 +12,7 @@ import { BaseController } from '@/presentation/base/controller';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
+import { isSearching } from '@/utils/string_utils';
 
 /** Users asked for per search. */
 export const CLOSE_FRIENDS_SEARCH_PAGE_SIZE = 50;
@@ -57,8 +58,6 @@ export function userListItems(users: readonly SmallUserEntity[]): ListItem[] {
   return [new SectionItem(), ...users.map((user) => new SearchUserItem(user))];
 }
 
-const searching = (text: string | null): text is string => text !== null && text !== '';
-
 /**
  * The close-friends screen's controller: the stored close friends, or the
  * users found for the search text while there is one. Each load replaces
@@ -98,7 +97,7 @@ export class CloseFriendsController extends BaseController {
         }),
       FRIENDS,
     );
-    if (searching(text)) {
+    if (isSearching(text)) {
       this.keep(
         this.deps
           .users()
@@ -125,7 +124,7 @@ export class CloseFriendsController extends BaseController {
     if (!pagination || this.closed) return;
     pagination.resetPage();
     pagination.setCanRequesting();
-    const inSearch = searching(this.searchText.value);
+    const inSearch = isSearching(this.searchText.value);
     pagination.items = userListItems(inSearch ? this.latestSearch : this.shownFriends);
     // both lists come whole (every page of the close friends is fetched): no next page
     pagination.setNoMoreAvailable();

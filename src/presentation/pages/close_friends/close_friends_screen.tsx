@@ -11,6 +11,7 @@ import type { SearchWidgetHandle } from '@/presentation/common_widgets/search_wi
 import { InfinitePagination } from '@/utils/infinite_pagination';
 import { runLogged } from '@/utils/run_logged';
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
+import { isSearching } from '@/utils/string_utils';
 
 import { CloseFriendsController } from './close_friends_controller';
 import { useCloseFriendsPorts, type CloseFriendsPorts } from './close_friends_ports';
@@ -71,7 +72,7 @@ export class CloseFriendsScreenState extends BaseStateFullState {
   readonly onBack = (): void => {
     this.ports.analytics('MenuCloseFriendsBackTap');
     const { searchText } = this.controller;
-    if (searchText.value === null || searchText.value === '') {
+    if (!isSearching(searchText.value)) {
       this.ports.router.pop();
       return;
     }

@@ -13,12 +13,10 @@ import { objectKey, RecordList } from '@/presentation/common_widgets/record_list
 import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
-import type { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
+import type { ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
+import { isSearching } from '@/utils/string_utils';
 
 import { CloseFriendWidget } from './close_friend_widget';
-
-/** The list props that bind a list view to its pagination. */
-export type ListBinding = ReturnType<typeof usePaginatedList>;
 
 export interface CloseFriendsViewProps {
   items: readonly ListItem[];
@@ -36,7 +34,9 @@ export interface CloseFriendsViewProps {
 
 /** The text of the empty list: none yet, or none for the search. */
 export function closeFriendsEmptyText(searchText: string | null): string {
-  return searchText ? t('there_no_results_for', { search: searchText }) : t('no_close_friends');
+  return isSearching(searchText)
+    ? t('there_no_results_for', { search: searchText })
+    : t('no_close_friends');
 }
 
 const keyOf = (item: ListItem) => (item instanceof SearchUserItem ? item.key : objectKey(item));

@@ -3,12 +3,14 @@ import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
-import type { ParentRole } from '@/domain/enums/parent_role';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { SmsComposer } from '@/platform/sms_composer/sms_composer';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { definePorts } from '@/presentation/base/ports_context';
-import { createInvitation } from '@/presentation/pages/onboarding/invite_family/create_invitation';
+import {
+  createInvitation,
+  type ComposeInvitation,
+} from '@/presentation/pages/onboarding/invite_family/create_invitation';
 import { OnBoardingController } from '@/presentation/pages/onboarding/on_boarding_controller';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { AppRouter } from '@/router/app_router';
@@ -23,14 +25,7 @@ export interface ContactPagesPorts {
   addressBook(): Pick<AddressBook, 'isAvailable'>;
   /** The SIM card's country, none where the device gives none. */
   simIsoCode(): string | null;
-  createInvitation(
-    name: string,
-    inviteId: number,
-    isReminder: boolean,
-    onCreated: (text: string, recipients: string[]) => void,
-    phone: string,
-    role: ParentRole | null,
-  ): Promise<void>;
+  createInvitation: ComposeInvitation;
   sms(): Pick<SmsComposer, 'compose'>;
   onBoarding(): Pick<OnBoardingController, 'setOnBoardingLifeContact' | 'setOnBoardingLifePRole'>;
   router: Pick<

@@ -6,6 +6,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
+import { RowPillButton } from '@/presentation/common_widgets/row_pill_button';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { t } from '@/resources/localization/i18n';
@@ -132,27 +133,21 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
         ) : null}
       </View>
       {member.isPending ? (
-        <Pressable
+        <RowPillButton
           testID={`family-member-review-${id}`}
-          accessibilityRole="button"
-          onPress={onReview}
-          hitSlop={8}
-          style={[styles.button, { backgroundColor: primaryBlue }]}
-        >
-          <Text style={[TextStyles.switzerMedium14, { color: white }]}>{t('review')}</Text>
-        </Pressable>
+          label={t('review')}
+          onTap={onReview}
+          background={primaryBlue}
+          color={white}
+        />
       ) : (
-        <Pressable
+        <RowPillButton
           testID={`family-member-edit-${id}`}
-          accessibilityRole="button"
-          onPress={() => onEdit(title)}
-          hitSlop={8}
-          style={[styles.button, { backgroundColor: NewAppColors.wildSandAndTuna }]}
-        >
-          <Text style={[TextStyles.switzerMedium14, { color: NewAppColors.darkBlueAndWhite }]}>
-            {t('edit')}
-          </Text>
-        </Pressable>
+          label={t('edit')}
+          onTap={() => onEdit(title)}
+          background={NewAppColors.wildSandAndTuna}
+          color={NewAppColors.darkBlueAndWhite}
+        />
       )}
     </Pressable>
   );
@@ -167,12 +162,4 @@ const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
   heart: { position: 'absolute', right: -2, bottom: -2 },
   texts: { flex: 1, marginHorizontal: 12, gap: 2 },
-  button: {
-    height: 28,
-    minWidth: 72,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -19,8 +19,9 @@ import { errorKind } from '@/utils/error_kind';
 import { FamilyMembersUtils } from '@/utils/family_member_utils';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
+import { isSearching } from '@/utils/string_utils';
 
-import { addItemsToList, familyMemberRows, isSearching } from './family_members_rows';
+import { addItemsToList, familyMemberRows } from './family_members_rows';
 
 /** Users asked for per search. */
 export const FAMILY_SEARCH_PAGE_SIZE = 50;

@@ -8,10 +8,7 @@ import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { SearchUserItem } from '@/models/list_items/search_user_item';
 import { SectionItem } from '@/models/list_items/section_item';
-
-/** A search text that filters: set and not empty. */
-export const isSearching = (text: string | null | undefined): text is string =>
-  text !== null && text !== undefined && text !== '';
+import { isSearching } from '@/utils/string_utils';
 
 /**
  * The rows of one emission of the family, in its order: each member with

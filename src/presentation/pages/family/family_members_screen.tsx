@@ -19,11 +19,12 @@ import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 import { runLogged } from '@/utils/run_logged';
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
+import { isSearching } from '@/utils/string_utils';
 
 import { foundUserOptions, memberOptions } from './family_member_options';
 import { FamilyMembersController } from './family_members_controller';
 import { useFamilyMembersPorts, type FamilyMembersPorts } from './family_members_ports';
-import { isSearching, ROLE_EVENTS } from './family_members_rows';
+import { ROLE_EVENTS } from './family_members_rows';
 import { AcceptRoleSheet, FamilyMembersView } from './family_members_view';
 
 export class FamilyMembersScreenState extends BaseStateFullState {

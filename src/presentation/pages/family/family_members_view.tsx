@@ -17,14 +17,11 @@ import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
-import type { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
+import type { ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
+import { isSearching } from '@/utils/string_utils';
 
 import { FamilyMemberWidget } from './family_member_widget';
-import { isSearching } from './family_members_rows';
 import { UserWidget } from './user_widget';
-
-/** The list props that bind a list view to its pagination. */
-export type ListBinding = ReturnType<typeof usePaginatedList>;
 
 /** The text of the empty list: no members yet, or none for the search. */
 export function familyEmptyText(searchText: string | null): string {

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { primaryBlue, white } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { SearchUserItem } from '@/models/list_items/search_user_item';
+import { RowPillButton } from '@/presentation/common_widgets/row_pill_button';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -28,21 +29,14 @@ export function UserWidget({ item, onAdd }: UserWidgetProps) {
       >
         {user.getFullName()}
       </Text>
-      <Pressable
+      <RowPillButton
         testID={`found-user-add-${user.id}`}
-        accessibilityRole="button"
-        onPress={onAdd}
-        hitSlop={8}
-        style={[styles.button, { backgroundColor: primaryBlue }]}
-      >
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[TextStyles.switzerMedium14, { color: white }]}
-        >
-          {t('add')}
-        </Text>
-      </Pressable>
+        label={t('add')}
+        onTap={onAdd}
+        background={primaryBlue}
+        color={white}
+        oneLine
+      />
     </View>
   );
 }
@@ -51,12 +45,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   photo: { width: 44, height: 44 },
   name: { flex: 1, marginHorizontal: 12 },
-  button: {
-    height: 28,
-    minWidth: 72,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

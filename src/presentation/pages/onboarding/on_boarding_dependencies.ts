@@ -33,7 +33,7 @@ import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 
-import { createInvitation } from './invite_family/create_invitation';
+import { createInvitation, type ComposeInvitation } from './invite_family/create_invitation';
 import type { OnBoardingPlatform } from './on_boarding_pages';
 import {
   PlatformOnBoardingPermissions,
@@ -86,14 +86,7 @@ export interface OnBoardingDependencies {
   upload: { call(params: UploadParams): Promise<Either<FileUploadEntity>> };
   family: { getFamilyMembers(requestBloc?: RequestEvents): void };
   contacts: Pick<ContactsController, 'inviteContact' | 'changeRoleContact'>;
-  createInvitation: (
-    name: string,
-    inviteId: number,
-    isReminder: boolean,
-    onCreated: (text: string, recipients: string[]) => void,
-    phone: string,
-    role: ParentRole | null | undefined,
-  ) => Promise<void>;
+  createInvitation: ComposeInvitation;
   sms: SmsComposer;
   sendEvent(name: string): void;
   /** What the children carousel needs besides the children. */

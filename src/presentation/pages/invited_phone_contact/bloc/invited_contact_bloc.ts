@@ -1,8 +1,8 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
-import type { ParentRole } from '@/domain/enums/parent_role';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
+import type { ComposeInvitation } from '@/presentation/pages/onboarding/invite_family/create_invitation';
 
 /** What the bloc asks of its screen. */
 export interface InviteEvents {
@@ -19,14 +19,7 @@ export interface InvitedContactDependencies {
       phone: string,
     ): Promise<Either<boolean>>;
   };
-  createInvitation: (
-    name: string,
-    inviteId: number,
-    isReminder: boolean,
-    onCreated: (text: string, recipients: string[]) => void,
-    phone: string,
-    role: ParentRole | null,
-  ) => Promise<void>;
+  createInvitation: ComposeInvitation;
 }
 
 export abstract class InvitedContactEvent extends BaseBlocEvent {}

@@ -46,6 +46,16 @@ export function invitationLink(websiteUrl: string, language: string, inviteId: n
   return `${path}?invite_id=${encodeURIComponent(String(inviteId))}`;
 }
 
+/** `createInvitation` as the pages get it, with the app's own link service. */
+export type ComposeInvitation = (
+  name: string,
+  inviteId: number,
+  isReminder: boolean,
+  onCreated: (text: string, recipients: string[]) => void,
+  phone: string,
+  role: ParentRole | null | undefined,
+) => Promise<void>;
+
 /**
  * Composes an invitation message: the text for a reminder, an invitation
  * without a role or one into the family, then a short link to the web site
