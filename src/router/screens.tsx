@@ -5,6 +5,7 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import {
@@ -41,6 +42,7 @@ import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profi
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { FamilyMembersScreen } from '@/presentation/pages/family/family_members_screen';
 import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
+import { PicSwiper } from '@/presentation/pages/image_gallery/pic_swiper';
 import { InvitedContactScreen } from '@/presentation/pages/invited_phone_contact/invited_contact_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
@@ -496,6 +498,22 @@ function DeviceOnHoldRoute({
   return <DeviceOnHoldScreen activeDeviceName={route.params?.activeDeviceName ?? ''} />;
 }
 
+/** The photos it is pushed with; opened by address there are none to show. */
+function GalleryRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Gallery'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const first = params?.first;
+  const items = Array.isArray(params?.items)
+    ? params.items.filter((item): item is GalleryItem => item instanceof GalleryItem)
+    : [];
+  if (!(first instanceof GalleryItem) || items.length === 0) {
+    return <MissingParams title={DESTINATIONS.Gallery.title} navigation={navigation} />;
+  }
+  return <PicSwiper initialItem={first} galleryItems={items} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -545,4 +563,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ChangePassword: ChangePasswordRoute as ScreenComponent,
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
+  Gallery: GalleryRoute as ScreenComponent,
 };
