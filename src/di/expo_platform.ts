@@ -22,6 +22,7 @@ import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cac
 import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
 import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
+import { ExpoImageEditor } from '@/platform/image_editor/expo_image_editor';
 import { ExpoKeepAwake } from '@/platform/keep_awake/expo_keep_awake';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { LinkingMailApps } from '@/platform/mail_apps/linking_mail_apps';
@@ -71,6 +72,7 @@ function mediaAdapters(): MediaAdapters {
   return {
     photoLibrary: new ExpoPhotoLibrary(),
     imageCompressor: new ExpoImageCompressor(),
+    imageEditor: new ExpoImageEditor(),
     videoThumbnails: new ExpoVideoThumbnails(),
     videoDuration: new ExpoVideoDuration(),
   };

@@ -36,6 +36,7 @@ import {
   InviteLifePartnerContactsPage,
 } from '@/presentation/pages/contact_invitation/invite_contacts_page';
 import { SelectRoleInviteContactPage } from '@/presentation/pages/contact_invitation/select_role_invite_contact_page';
+import { ImageCropperScreen } from '@/presentation/pages/cropper/image_cropper_screen';
 import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
 import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
@@ -514,6 +515,23 @@ function GalleryRoute({
   return <PicSwiper initialItem={first} galleryItems={items} />;
 }
 
+const CROP_SHAPES = ['circle', 'rectangle'] as const;
+
+/** The photo to crop; opened by address without one there is nothing to crop. */
+function ImageCropperRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ImageCropper'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const path = routeText(params?.path);
+  if (path === null) {
+    return <MissingParams title={DESTINATIONS.ImageCropper.title} navigation={navigation} />;
+  }
+  return (
+    <ImageCropperScreen path={path} shape={routeMember(CROP_SHAPES, params?.shape) ?? 'circle'} />
+  );
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -564,4 +582,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
   Gallery: GalleryRoute as ScreenComponent,
+  ImageCropper: ImageCropperRoute as ScreenComponent,
 };

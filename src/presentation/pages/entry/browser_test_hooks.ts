@@ -39,6 +39,12 @@ export interface BrowserTestHooks {
   receiveLink(url: string): void;
   /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
   openWebinarGate(quizUrl: string): void;
+  /**
+   * Opens the cropper on a photo with the circle, as the picker and the camera
+   * do on a phone (the browser refuses the photo permission before any picker
+   * opens); resolves with the cropped file, or null when it was left without one.
+   */
+  openImageCropper(address: string): Promise<string | null>;
 }
 
 declare global {
@@ -90,6 +96,16 @@ export function installBrowserTestHooks(): void {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const gate: typeof WebinarGate = require('@/presentation/mixins/webinar_mixin');
       void gate.checkPermissionsAndShowQuiz(quizUrl);
+    },
+    async openImageCropper(address) {
+      const { AppRouter } = await import('@/router/app_router');
+      let cropped: string | null = null;
+      await AppRouter.openImageCropperPage(
+        address,
+        (file) => (cropped = typeof file === 'string' ? file : null),
+        'circle',
+      );
+      return cropped;
     },
   };
 }
