@@ -29,6 +29,7 @@ import { LinkingMailApps } from '@/platform/mail_apps/linking_mail_apps';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
+import { nativePdfView } from '@/platform/pdf_view/native_pdf_view';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
@@ -123,6 +124,8 @@ export function expoPlatform(): AppPlatform {
     player: {
       videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
+      // react-native-pdf on the phones; the browser has none
+      pdfView: nativePdfView(),
       mediaNotification: new ExpoMediaNotification(),
       // on the web these three do nothing
       screenOrientation: new ExpoScreenOrientation(),

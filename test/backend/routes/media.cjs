@@ -21,8 +21,14 @@ function readPictures(folder) {
   return new Map(
     fs
       .readdirSync(dir)
-      .filter((name) => name.endsWith('.png'))
-      .map((name) => [name, { data: fs.readFileSync(path.join(dir, name)), type: 'image/png' }]),
+      .filter((name) => name.endsWith('.png') || name.endsWith('.pdf'))
+      .map((name) => [
+        name,
+        {
+          data: fs.readFileSync(path.join(dir, name)),
+          type: name.endsWith('.pdf') ? 'application/pdf' : 'image/png',
+        },
+      ]),
   );
 }
 
