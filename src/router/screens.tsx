@@ -60,6 +60,9 @@ import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
 import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
+import { CompleteExercicesWidget } from '@/presentation/pages/parenting/pdf_viewer/complete_exercices_widget';
+import { PDFInfoScreen } from '@/presentation/pages/parenting/pdf_viewer/pdf_info_screen';
+import { PDFViewerScreen } from '@/presentation/pages/parenting/pdf_viewer/pdf_viewer_screen';
 import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
@@ -363,6 +366,9 @@ providePopupViews({
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  completeInfo: (onLearnMore, close) => (
+    <CompleteExercicesWidget onLearnMore={onLearnMore} close={close} />
+  ),
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
 });
 
@@ -515,6 +521,27 @@ function GalleryRoute({
   return <PicSwiper initialItem={first} galleryItems={items} />;
 }
 
+/** A document by its address; opened by address without one there is nothing to show. */
+function PDFViewerRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PDFViewer'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const url = routeText(params?.url);
+  if (url === null) {
+    return <MissingParams title={DESTINATIONS.PDFViewer.title} navigation={navigation} />;
+  }
+  const forParenting = params?.isForParenting;
+  return (
+    <PDFViewerScreen
+      key={url}
+      url={url}
+      title={typeof params?.title === 'string' ? params.title : ''}
+      isForParenting={forParenting === undefined || routeFlag(forParenting)}
+    />
+  );
+}
+
 const CROP_SHAPES = ['circle', 'rectangle'] as const;
 
 /** The photo to crop; opened by address without one there is nothing to crop. */
@@ -582,5 +609,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
   Gallery: GalleryRoute as ScreenComponent,
+  PDFViewer: PDFViewerRoute as ScreenComponent,
+  PDFInfo: () => <PDFInfoScreen />,
   ImageCropper: ImageCropperRoute as ScreenComponent,
 };
