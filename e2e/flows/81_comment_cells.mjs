@@ -124,7 +124,7 @@ export default async function commentCells(t) {
   await page.setViewportSize({ width: 390, height: 844 });
 
   await photo.click();
-  await page.getByTestId('not-available-Gallery').waitFor({ timeout: 10_000 });
+  await page.getByTestId('gallery').waitFor({ timeout: 10_000 });
   check(new URL(page.url()).pathname === '/gallery', 'the gallery has its own address');
   await screenshot(page, 'comment_cells_gallery');
   noProblems('after opening the picture');
