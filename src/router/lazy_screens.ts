@@ -181,11 +181,12 @@ export const SelectRoleInviteContactPage = lazyScreen('SelectRoleInviteContactPa
     (m) => m.SelectRoleInviteContactPage,
   ),
 );
+// the pages that pinch and drag come with the sheets' file (see gesture_parts.ts)
 export const PicSwiper = lazyScreen('PicSwiper', () =>
-  import('@/presentation/pages/image_gallery/pic_swiper').then((m) => m.PicSwiper),
+  import('./gesture_parts').then((m) => m.PicSwiper),
 );
 export const ImageCropperScreen = lazyScreen('ImageCropperScreen', () =>
-  import('@/presentation/pages/cropper/image_cropper_screen').then((m) => m.ImageCropperScreen),
+  import('./gesture_parts').then((m) => m.ImageCropperScreen),
 );
 export const PDFViewerScreen = lazyScreen('PDFViewerScreen', () =>
   import('@/presentation/pages/parenting/pdf_viewer/pdf_viewer_screen').then(
