@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-sharing',
     'expo-file-system',
+    // the PDF view's file layer (react-native-pdf); no custom certificates
+    'react-native-blob-util',
     'expo-image',
     // the card processor's SDK (saved cards); no Apple or Google Pay
     ['@stripe/stripe-react-native', { enableGooglePay: false }],

@@ -230,6 +230,19 @@ Object.assign(pictures, {
     c.circle(62.5, 112, 38, [38, 96, 246]);
     return c;
   },
+  // the workbook information page's illustration: an open book with a pencil
+  'workbook_info.png': () => {
+    const c = canvas(320, 200);
+    c.gradient([235, 241, 255], [214, 226, 252]);
+    c.rect(60, 50, 98, 110, [255, 255, 255]);
+    c.rect(162, 50, 98, 110, [255, 255, 255]);
+    for (let i = 0; i < 5; i += 1) {
+      c.rect(72, 70 + i * 16, 74, 4, [153, 160, 180]);
+      c.rect(174, 70 + i * 16, 74, 4, [153, 160, 180]);
+    }
+    c.line(200, 170, 280, 60, 8, [38, 96, 246]);
+    return c;
+  },
   // a star on a ribbon
   'badge_first_program.png': () => {
     const c = canvas(128, 128);

@@ -10,6 +10,9 @@ const EMAIL = 'cells@example.com';
 
 export default async function commentCells(t) {
   const { page, base, backend, noProblems } = t;
+  // the stand-in's log holds the earlier flows' requests too (the workbook flow opens these replies)
+  const mine = () => backend.requests.slice(earlier);
+  const earlier = backend.requests.length;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
@@ -27,7 +30,7 @@ export default async function commentCells(t) {
   const tagging = page.getByTestId('comment-5006');
   const pictured = page.getByTestId('comment-5007');
   await staff.waitFor({ timeout: 10_000 });
-  const asked = backend.requests.filter(
+  const asked = mine().filter(
     (request) =>
       request.method === 'GET' && request.path === '/education/episodes/comments/5004/replies',
   );
@@ -124,7 +127,7 @@ export default async function commentCells(t) {
   await page.setViewportSize({ width: 390, height: 844 });
 
   await photo.click();
-  await page.getByTestId('not-available-Gallery').waitFor({ timeout: 10_000 });
+  await page.getByTestId('gallery').waitFor({ timeout: 10_000 });
   check(new URL(page.url()).pathname === '/gallery', 'the gallery has its own address');
   await screenshot(page, 'comment_cells_gallery');
   noProblems('after opening the picture');

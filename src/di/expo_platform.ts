@@ -23,12 +23,14 @@ import { ExpoHttpFileCache } from '@/platform/http_file_cache/expo_http_file_cac
 import { ExpoImageChooser } from '@/platform/image_chooser/expo_image_chooser';
 import { noImageChooser } from '@/platform/image_chooser/image_chooser';
 import { ExpoImageCompressor } from '@/platform/image_compressor/expo_image_compressor';
+import { ExpoImageEditor } from '@/platform/image_editor/expo_image_editor';
 import { ExpoKeepAwake } from '@/platform/keep_awake/expo_keep_awake';
 import { ExpoDeviceLocation } from '@/platform/location/expo_device_location';
 import { LinkingMailApps } from '@/platform/mail_apps/linking_mail_apps';
 import { ExpoMediaNotification } from '@/platform/media_notification/expo_media_notification';
 import { ExpoNotificationSound } from '@/platform/notification_sound/expo_notification_sound';
 import { ExpoScreenOrientation } from '@/platform/orientation/expo_orientation';
+import { nativePdfView } from '@/platform/pdf_view/native_pdf_view';
 import { ExpoPermissions } from '@/platform/permissions/expo_permissions';
 import { ExpoPhotoLibrary } from '@/platform/photo_library/expo_photo_library';
 import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
@@ -72,6 +74,7 @@ function mediaAdapters(): MediaAdapters {
   return {
     photoLibrary: new ExpoPhotoLibrary(),
     imageCompressor: new ExpoImageCompressor(),
+    imageEditor: new ExpoImageEditor(),
     videoThumbnails: new ExpoVideoThumbnails(),
     videoDuration: new ExpoVideoDuration(),
   };
@@ -123,6 +126,8 @@ export function expoPlatform(): AppPlatform {
     player: {
       videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
+      // react-native-pdf on the phones; the browser has none
+      pdfView: nativePdfView(),
       mediaNotification: new ExpoMediaNotification(),
       // on the web these three do nothing
       screenOrientation: new ExpoScreenOrientation(),

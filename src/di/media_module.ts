@@ -10,6 +10,8 @@ import {
 import { UploadFileUseCase } from '@/domain/modules/upload/usecases/upload_file_use_case';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import { InMemoryImageCompressor } from '@/platform/image_compressor/in_memory_image_compressor';
+import type { ImageEditor } from '@/platform/image_editor/image_editor';
+import { InMemoryImageEditor } from '@/platform/image_editor/in_memory_image_editor';
 import { InMemoryPhotoLibrary } from '@/platform/photo_library/in_memory_photo_library';
 import type { PhotoLibrary } from '@/platform/photo_library/photo_library';
 import { InMemoryVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
@@ -21,10 +23,12 @@ import { MediaKeys } from './media_keys';
 import type { ServiceLocator } from './service_locator';
 import { UploadKeys } from './upload_keys';
 
-/** The device's photo library, image compressor, video stills and video lengths. */
+/** The device's photo library, image compressor and editor, video stills and video lengths. */
 export interface MediaAdapters {
   readonly photoLibrary: PhotoLibrary;
   readonly imageCompressor: ImageCompressor;
+  /** The cropper's clip, turn and JPEG encoding. */
+  readonly imageEditor: ImageEditor;
   readonly videoThumbnails: VideoThumbnails;
   readonly videoDuration: VideoDuration;
 }
@@ -34,6 +38,7 @@ export function inMemoryMediaAdapters(): MediaAdapters {
   return {
     photoLibrary: new InMemoryPhotoLibrary(),
     imageCompressor: new InMemoryImageCompressor(),
+    imageEditor: new InMemoryImageEditor(),
     videoThumbnails: new InMemoryVideoThumbnails(),
     videoDuration: new InMemoryVideoDuration(),
   };
@@ -64,6 +69,7 @@ export function registerMedia(sl: ServiceLocator, deps: MediaDependencies): void
   };
   register(MediaKeys.photoLibrary, () => adapter('photoLibrary'));
   register(MediaKeys.imageCompressor, () => adapter('imageCompressor'));
+  register(MediaKeys.imageEditor, () => adapter('imageEditor'));
   register(MediaKeys.videoThumbnails, () => adapter('videoThumbnails'));
   register(MediaKeys.videoDuration, () => adapter('videoDuration'));
 

@@ -8,6 +8,7 @@ import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
 import type { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import type { ScreenOrientation } from '@/platform/orientation/orientation';
+import type { PdfViewAdapter } from '@/platform/pdf_view/pdf_view';
 import type { SystemBars } from '@/platform/system_bars/system_bars';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import type { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
@@ -22,6 +23,8 @@ export const PlayerKeys = {
   videoPlayerFactory: key<VideoPlayerFactory>('VideoPlayerFactory'),
   httpFileCache: key<HttpFileCache>('HttpFileCache'),
   mediaNotification: key<MediaNotification>('MediaNotification'),
+  /** The workbooks' and invoices' PDF view. */
+  pdfView: key<PdfViewAdapter>('PdfViewAdapter'),
   mediaAddressPolicy: key<MediaAddressPolicy>('MediaAddressPolicy'),
   screenOrientation: key<ScreenOrientation>('ScreenOrientation'),
   keepAwake: key<KeepAwake>('KeepAwake'),

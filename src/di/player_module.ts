@@ -9,6 +9,8 @@ import { InMemoryMediaNotification } from '@/platform/media_notification/in_memo
 import type { MediaNotification } from '@/platform/media_notification/media_notification';
 import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orientation';
 import type { ScreenOrientation } from '@/platform/orientation/orientation';
+import { InMemoryPdfView } from '@/platform/pdf_view/in_memory_pdf_view';
+import type { PdfViewAdapter } from '@/platform/pdf_view/pdf_view';
 import { InMemorySystemBars } from '@/platform/system_bars/in_memory_system_bars';
 import type { SystemBars } from '@/platform/system_bars/system_bars';
 import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
@@ -29,6 +31,8 @@ export interface PlayerDevices {
   readonly videoPlayer: VideoPlayerFactory;
   readonly httpFileCache: HttpFileCache;
   readonly mediaNotification: MediaNotification;
+  /** The PDF view of workbooks and invoices (downloaded through the file cache). */
+  readonly pdfView: PdfViewAdapter;
   /** The orientations allowed while a video shows. */
   readonly screenOrientation: ScreenOrientation;
   /** Keeps the screen on while a video shows. */
@@ -68,6 +72,7 @@ export function registerPlayer(sl: ServiceLocator, options: PlayerModuleOptions 
     K.httpFileCache,
     () => devices.httpFileCache ?? new InMemoryHttpFileCache(),
   );
+  sl.registerLazySingleton(K.pdfView, () => devices.pdfView ?? new InMemoryPdfView());
   sl.registerLazySingleton(
     K.mediaNotification,
     () => devices.mediaNotification ?? new InMemoryMediaNotification(false),

@@ -161,6 +161,8 @@ export interface PopupViews {
   playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
   /** What sharing an episode does, with its share action. */
   shareEpisodeInfo?: (onShare: () => void) => ReactNode;
+  /** The workbook's exercises notice; "learn_more" closes it, then runs `onLearnMore`. */
+  completeInfo?: (onLearnMore: () => void, close: () => void) => ReactNode;
   /** The people registered for a webinar. */
   attendees?: (webinarId: number) => ReactNode;
   /** The rating sheet of a webinar, of the given height. */
@@ -439,6 +441,13 @@ export const AppPopup = {
     const view = popupViews.playbackValues;
     if (!view) return notAvailable('Playback speed');
     return showSheet(() => view(speed, onChosen), { drag: 'sheet' });
+  },
+
+  /** The exercises notice of a workbook, over the viewer. */
+  completeInfoPopup(onLearnMore: () => void): Promise<void> {
+    const view = popupViews.completeInfo;
+    if (!view) return notAvailable('Exercises');
+    return showSheet((close) => view(onLearnMore, close), { drag: 'sheet' });
   },
 
   /** What sharing an episode does; its share button closes the sheet, then shares. */

@@ -219,3 +219,18 @@ export const ContactUsSuccessScreen = lazyScreen('ContactUsSuccessScreen', () =>
     (m) => m.ContactUsSuccessScreen,
   ),
 );
+// the pages that pinch and drag come with the sheets' file (see gesture_parts.ts)
+export const PicSwiper = lazyScreen('PicSwiper', () =>
+  import('./gesture_parts').then((m) => m.PicSwiper),
+);
+export const ImageCropperScreen = lazyScreen('ImageCropperScreen', () =>
+  import('./gesture_parts').then((m) => m.ImageCropperScreen),
+);
+export const PDFViewerScreen = lazyScreen('PDFViewerScreen', () =>
+  import('@/presentation/pages/parenting/pdf_viewer/pdf_viewer_screen').then(
+    (m) => m.PDFViewerScreen,
+  ),
+);
+export const PDFInfoScreen = lazyScreen('PDFInfoScreen', () =>
+  import('@/presentation/pages/parenting/pdf_viewer/pdf_info_screen').then((m) => m.PDFInfoScreen),
+);

@@ -5,6 +5,7 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import {
@@ -22,6 +23,7 @@ import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_pi
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
+import { CompleteExercicesWidget } from '@/presentation/pages/parenting/pdf_viewer/complete_exercices_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
@@ -87,6 +89,10 @@ import {
   SignUpScreen,
   UserGiftScreen,
   UserProfilePage,
+  PicSwiper,
+  ImageCropperScreen,
+  PDFViewerScreen,
+  PDFInfoScreen,
   AddCreditCardScreen,
   CreditCardsScreen,
   PaymentDetailsScreen,
@@ -389,6 +395,9 @@ providePopupViews({
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  completeInfo: (onLearnMore, close) => (
+    <CompleteExercicesWidget onLearnMore={onLearnMore} close={close} />
+  ),
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
   zendeskChatOptions: (onEndChat, close) => (
     <ZendeskChatOptionsWidget onEndChat={onEndChat} close={close} />
@@ -562,6 +571,60 @@ function ContactUsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'C
   return <ContactUsScreen programId={routeId(route.params?.programId)} />;
 }
 
+/** The photos it is pushed with; opened by address there are none to show. */
+function GalleryRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Gallery'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const first = params?.first;
+  const items = Array.isArray(params?.items)
+    ? params.items.filter((item): item is GalleryItem => item instanceof GalleryItem)
+    : [];
+  if (!(first instanceof GalleryItem) || items.length === 0) {
+    return <MissingParams title={DESTINATIONS.Gallery.title} navigation={navigation} />;
+  }
+  return <PicSwiper initialItem={first} galleryItems={items} />;
+}
+
+/** A document by its address; opened by address without one there is nothing to show. */
+function PDFViewerRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PDFViewer'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const url = routeText(params?.url);
+  if (url === null) {
+    return <MissingParams title={DESTINATIONS.PDFViewer.title} navigation={navigation} />;
+  }
+  const forParenting = params?.isForParenting;
+  return (
+    <PDFViewerScreen
+      key={url}
+      url={url}
+      title={typeof params?.title === 'string' ? params.title : ''}
+      isForParenting={forParenting === undefined || routeFlag(forParenting)}
+    />
+  );
+}
+
+const CROP_SHAPES = ['circle', 'rectangle'] as const;
+
+/** The photo to crop; opened by address without one there is nothing to crop. */
+function ImageCropperRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ImageCropper'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const path = routeText(params?.path);
+  if (path === null) {
+    return <MissingParams title={DESTINATIONS.ImageCropper.title} navigation={navigation} />;
+  }
+  return (
+    <ImageCropperScreen path={path} shape={routeMember(CROP_SHAPES, params?.shape) ?? 'circle'} />
+  );
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -621,4 +684,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ZendeskChat: () => <ZendeskChat />,
   ContactUs: ContactUsRoute as ScreenComponent,
   ContactUsSuccess: () => <ContactUsSuccessScreen />,
+  Gallery: GalleryRoute as ScreenComponent,
+  ImageCropper: ImageCropperRoute as ScreenComponent,
+  PDFViewer: PDFViewerRoute as ScreenComponent,
+  PDFInfo: () => <PDFInfoScreen />,
 };

@@ -11,7 +11,7 @@ import { sheetStore } from './sheet_store';
 
 /** The sheets' own code: the sheet library and the animation and gesture libraries under it. */
 const sheetLayers = lazyPart('SheetLayers', () =>
-  import('./sheet_layers').then((m) => m.SheetLayers),
+  import('./gesture_parts').then((m) => m.SheetLayers),
 );
 
 /**

@@ -162,7 +162,7 @@ describe('uploads and pictures', () => {
     expect((await call('POST', '/file/upload/', options)).status).toBe(status);
   });
 
-  it('serves every picture its fixture answers name', async () => {
+  it('serves every picture and document its fixture answers name', async () => {
     const answers = await Promise.all([
       call('GET', '/education/programs/?language=en'),
       call('GET', '/education/chapters/1011/episodes/'),
@@ -177,7 +177,11 @@ describe('uploads and pictures', () => {
     expect(addresses.length).toBeGreaterThan(5);
     for (const address of addresses) {
       const picture = await call('GET', address, { as: null });
-      const type = address.endsWith('.webm') ? 'video/webm' : 'image/png';
+      const type = address.endsWith('.webm')
+        ? 'video/webm'
+        : address.endsWith('.pdf')
+          ? 'application/pdf'
+          : 'image/png';
       expect([address, picture.status, picture.type]).toEqual([address, 200, type]);
     }
     expect((await call('GET', '/flags/ro.png', { as: null })).type).toBe('image/png');

@@ -195,6 +195,17 @@ export class AppAssets {
   static get checked_white_tick() {
     return constant('checked_white_tick', 'checked_white_tick.svg');
   }
+  /** The workbook viewer's information button. */
+  static get information() {
+    return constant('information', 'assets/svg/information.svg', { width: 24 });
+  }
+  /** The ticked and empty boxes of a do-not-show-again choice. */
+  static get square_checked() {
+    return constant('square_checked', 'assets/svg/square_checked.svg');
+  }
+  static get square_unchecked() {
+    return constant('square_unchecked', 'assets/svg/square_unchecked.svg');
+  }
   /** The red information mark of notices. */
   static get info_red() {
     return constant('info_red', 'assets/svg/info_red.svg', { width: 24 });

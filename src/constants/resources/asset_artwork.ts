@@ -170,6 +170,11 @@ const artwork: Record<string, string> = {
     c(12, 12, 11, ' fill="#000000" fill-opacity="0.4" stroke="#FFFFFF"') +
       p('M10 8l6 4-6 4Z', ' fill="#FFFFFF" stroke="#FFFFFF"'),
   ),
+  'assets/svg/information.svg': icon(c(12, 12, 9) + p('M12 11v5.5') + c(12, 7.6, 1, filled(INK))),
+  'assets/svg/square_checked.svg': icon(
+    r(3.5, 3.5, 17, 17, 4, filled(BLUE)) + p('M7.5 12.5l3 3 6-7', ' stroke="#FFFFFF"'),
+  ),
+  'assets/svg/square_unchecked.svg': icon(r(3.5, 3.5, 17, 17, 4, ` stroke="${GREY}"`)),
   'assets/svg/info_red.svg': icon(
     c(12, 12, 9, ` stroke="${RED}"`) +
       p('M12 11v5.5', ` stroke="${RED}"`) +

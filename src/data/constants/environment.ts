@@ -35,6 +35,8 @@ export interface Environment {
   readonly storageUrl: string;
   /** The default picture of the nearby-users map's markers, on the storage address. */
   readonly mapMarkerUrl: string;
+  /** The illustration of the workbook information page, on the storage address. */
+  readonly workbookInfoImageUrl: string;
   /** Account key of the support-chat service (32 letters and digits). */
   readonly supportChatAccountKey: string;
   /** Application id of the support-chat service (48 lowercase hexadecimal digits). */
@@ -79,6 +81,7 @@ export const SettingNames = {
   imageBucket: 'APP_IMAGE_BUCKET',
   storageUrl: 'APP_STORAGE_URL',
   mapMarkerUrl: 'APP_MAP_MARKER_URL',
+  workbookInfoImageUrl: 'APP_WORKBOOK_INFO_IMAGE_URL',
   supportChatAccountKey: 'APP_SUPPORT_CHAT_ACCOUNT_KEY',
   supportChatAppId: 'APP_SUPPORT_CHAT_APP_ID',
   iosAppStoreId: 'APP_IOS_APP_STORE_ID',
@@ -109,6 +112,7 @@ const DEFAULTS: Environment = {
   imageBucket: 'media-bucket',
   storageUrl: 'https://storage.example.com',
   mapMarkerUrl: 'https://storage.example.com/media/map_marker.png',
+  workbookInfoImageUrl: 'https://storage.example.com/media/workbook_info.png',
   supportChatAccountKey: '',
   supportChatAppId: '',
   iosAppStoreId: '',
@@ -158,6 +162,8 @@ export function readEnvironment(settings: Record<string, unknown> | undefined): 
     imageBucket: text(given, SettingNames.imageBucket) ?? DEFAULTS.imageBucket,
     storageUrl,
     mapMarkerUrl: text(given, SettingNames.mapMarkerUrl) ?? `${storageUrl}/media/map_marker.png`,
+    workbookInfoImageUrl:
+      text(given, SettingNames.workbookInfoImageUrl) ?? `${storageUrl}/media/workbook_info.png`,
     supportChatAccountKey:
       text(given, SettingNames.supportChatAccountKey) ?? DEFAULTS.supportChatAccountKey,
     supportChatAppId: text(given, SettingNames.supportChatAppId) ?? DEFAULTS.supportChatAppId,

@@ -17,7 +17,7 @@ const FIXTURES = path.join(__dirname, '..', 'fixtures');
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const NAME = /^[\w.-]{1,120}$/;
 
-const FIXTURE_TYPES = { '.png': 'image/png', '.webm': 'video/webm' };
+const FIXTURE_TYPES = { '.png': 'image/png', '.webm': 'video/webm', '.pdf': 'application/pdf' };
 
 function readPictures(folder) {
   const dir = path.join(FIXTURES, folder);

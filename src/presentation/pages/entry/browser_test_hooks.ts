@@ -38,6 +38,12 @@ export interface BrowserTestHooks {
   receiveLink(url: string): void;
   /** Opens the rating sheet of a webinar (the events tab offers it nowhere). */
   openRateWebinar(imageUrl: string, title: string): void;
+  /**
+   * Opens the cropper on a photo with the circle, as the picker and the camera
+   * do on a phone (the browser refuses the photo permission before any picker
+   * opens); resolves with the cropped file, or null when it was left without one.
+   */
+  openImageCropper(address: string): Promise<string | null>;
 }
 
 declare global {
@@ -87,5 +93,15 @@ export function installBrowserTestHooks(): void {
       void import('@/router/app_router').then(({ AppRouter }) =>
         AppRouter.openRateWebinarBottomSheet(imageUrl, title),
       ),
+    async openImageCropper(address) {
+      const { AppRouter } = await import('@/router/app_router');
+      let cropped: string | null = null;
+      await AppRouter.openImageCropperPage(
+        address,
+        (file) => (cropped = typeof file === 'string' ? file : null),
+        'circle',
+      );
+      return cropped;
+    },
   };
 }

@@ -18,6 +18,7 @@ import {
 } from '@/presentation/common_widgets/network_image_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
+import { useHeroThumbnail } from '@/presentation/pages/image_gallery/hero_frames';
 import { t } from '@/resources/localization/i18n';
 import { isLocalUrl } from '@/utils/string_utils';
 
@@ -138,14 +139,17 @@ export interface CommentPhotoWidgetProps {
 export function CommentPhotoWidget({ item, onOpen }: CommentPhotoWidgetProps) {
   const media = item.comment.media[0];
   const url = media?.url;
+  const { ref, measure } = useHeroThumbnail(item.heroTag);
   if (!media || !url) return null;
   const open = () => {
+    measure();
     // a video shows as its picture too
     const photo = new GalleryItem(MediaType.photo, url, null, item.heroTag);
     onOpen(photo, [photo]);
   };
   return (
     <Pressable
+      ref={ref}
       onPress={open}
       accessibilityRole="imagebutton"
       accessibilityLabel={t('open_photo')}
