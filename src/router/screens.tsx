@@ -52,6 +52,7 @@ import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profi
 import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
 import { NearByUsersMapScreen } from '@/presentation/pages/nearby_users/nearby_users_map_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { NotificationsScreen } from '@/presentation/pages/notifications/notifications_screen';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
 import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
@@ -388,6 +389,14 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
+/** Opened by address the origin is a text; one the app does not know is none. */
+function NotificationsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Notifications'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <NotificationsScreen fromScreen={routeMember(ORIGINS, params?.fromScreen)} />;
+}
+
 /** Opened by address without an order id, there are no invoices to show. */
 function InvoicesRoute({
   route,
@@ -519,6 +528,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Languages: () => <LanguagesScreen />,
   CloseFriends: () => <CloseFriendsScreen />,
   MyFamilyMembers: () => <FamilyMembersScreen />,
+  Notifications: NotificationsRoute as ScreenComponent,
   InvitedContact: InvitedContactRoute as ScreenComponent,
   InviteContact: () => <InviteContactsPage />,
   InviteLifePartnerContacts: InviteLifePartnerContactsRoute as ScreenComponent,
