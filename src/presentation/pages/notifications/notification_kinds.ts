@@ -267,11 +267,22 @@ export function notificationKind(
   }
 }
 
-/** The text of a cell in the app language. */
+/** The arguments a cell sets in bold: who, their role, the expert mark. */
+const MARKED_ARGS = new Set(['name', 'role', 'expert']);
+
+/** The text of a cell in the app language, its people and roles marked to stand out. */
 export function notificationTextOf(
   text: NotificationText,
   translate: (key: string, args?: TranslationArgs) => string,
 ): string {
   if ('plain' in text) return text.plain;
-  return translate(text.key, text.args);
+  if (!text.args) return translate(text.key);
+  const args = Object.fromEntries(
+    Object.entries(text.args).map(([name, value]) =>
+      MARKED_ARGS.has(name) && typeof value === 'string' && value !== ''
+        ? [name, `%{${value}%}`]
+        : [name, value],
+    ),
+  );
+  return translate(text.key, args);
 }
