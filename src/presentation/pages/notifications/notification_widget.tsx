@@ -49,7 +49,7 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
     ? withOpacity(NewAppColors.linkWater, dark ? 0.15 : 0.45)
     : NewAppColors.whiteAndBalticSea;
   return (
-    <View testID={`notification-${notification.id}`}>
+    <View>
       <View
         style={{ height: unread ? 1 : 0, backgroundColor: NewAppColors.whiteAndBalticSea }}
         testID={unread ? 'notification-unread' : undefined}
@@ -59,6 +59,7 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
         accessibilityLabel={text === '' ? t('MyProfileMenuNotifications') : undefined}
         accessibilityState={{ selected: unread }}
         onPress={() => onTap(notification)}
+        testID={`notification-${notification.id}`}
         style={[styles.cell, { backgroundColor: background }]}
       >
         <View style={styles.avatar}>
