@@ -63,6 +63,8 @@ describe('the notification rows of the stand-in back end', () => {
     const answer = { notification_id: 18250, life_partner: false };
     expect((await call('POST', '/family/accept-member-invite/', answer)).status).toBe(200);
     expect((await call('POST', '/family/decline-member-invite/', answer)).status).toBe(404);
+    const top = (await call('GET', '/notifications/top-list')).body as { read: boolean }[];
+    expect(top.map((json) => json.read)).toEqual([true]);
     expect((await call('POST', '/notifications/read', { notification_id: 18250 })).status).toBe(
       200,
     );
