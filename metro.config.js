@@ -12,4 +12,11 @@ config.cacheVersion = JSON.stringify(
     .sort(([a], [b]) => (a < b ? -1 : 1)),
 );
 
+// In the web build a module runs when it is first used rather than when the
+// bundle starts, so the first screen does not wait for every other screen and
+// store to be set up. Expo's default transform options otherwise.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});
+
 module.exports = config;

@@ -55,11 +55,19 @@ export function membersOf(programs: number): {
   return { members, links };
 }
 
+/** The two raw baselines of the programs join: rows as value arrays and rows built as objects. */
+export interface RawJoin {
+  arraysMs: number;
+  objectsMs: number;
+  rows: number;
+}
+
 /**
  * Runs the programs join raw on the database file in `dir` (read-only, its own
- * connection) and answers how long it took and how many rows it gave.
+ * connection), once with rows as arrays and once with rows as objects, and
+ * answers how long each took and how many rows it gave.
  */
-export function rawProgramsJoin(dir: string): { ms: number; rows: number } {
+export function rawProgramsJoin(dir: string): RawJoin {
   const file = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
   const join =
     `SELECT ${ProgramDBData.selectList()}, ${CurrentEpisodeDBModelData.selectList()}, ` +
@@ -71,9 +79,14 @@ export function rawProgramsJoin(dir: string): { ms: number; rows: number } {
     'LEFT OUTER JOIN subscription_member_d_b_model ON subscription_member_d_b_model.id = subscription_member_to_program_d_b_model.id_subscription_member ' +
     'WHERE program_d_b.language = ?';
   try {
-    const start = performance.now();
-    const rows = file.prepare(join).all('en').length;
-    return { ms: performance.now() - start, rows };
+    let start = performance.now();
+    const arrays = file.prepare(join).raw(true).all('en').length;
+    const arraysMs = performance.now() - start;
+    start = performance.now();
+    const objects = file.prepare(join).all('en').length;
+    const objectsMs = performance.now() - start;
+    if (arrays !== objects) throw new Error('the two raw reads disagree');
+    return { arraysMs, objectsMs, rows: objects };
   } finally {
     file.close();
   }

@@ -1,7 +1,8 @@
 // Programs through the parenting local data source against raw better-sqlite3:
-// storing 2 000 programs with their members and links (goal: at most 2x), and
-// the first emission of the watched programs list against a raw select of the
-// same join (goal: at most 1.5x).
+// storing 2 000 programs with their members and links in one transaction each
+// side (goal: at most 1.5x), and the first emission of the watched programs
+// list against a raw select of the same join, with rows as arrays and rows
+// built as objects (goal: at most 1.5x the objects).
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const writeTimes: number[] = [];
   const rawWriteTimes: number[] = [];
   const readTimes: number[] = [];
+  const rawArrayTimes: number[] = [];
   const rawReadTimes: number[] = [];
 
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
@@ -33,12 +35,14 @@ async function main(): Promise<void> {
     const db = await openDatabase(temp.dir);
     const source = new ParentingLocalDataSourceImpl(db);
 
+    // each side starts without the garbage of the one before
+    global.gc?.();
     let start = performance.now();
-    void source.insertPrograms(rows);
-    void source.insertSubscriptionMembers(members);
-    await source.insertSubscriptionMembersToPrograms(links);
+    await source.insertProgramsWithMembers(rows, members, links);
     if (counted) writeTimes.push(performance.now() - start);
 
+    // each side starts without the garbage of the one before
+    global.gc?.();
     start = performance.now();
     const list = await firstValueFrom(source.getPrograms('en'));
     if (counted) readTimes.push(performance.now() - start);
@@ -46,7 +50,10 @@ async function main(): Promise<void> {
 
     // the same join, raw, on the same file
     const joined = rawProgramsJoin(temp.dir);
-    if (counted) rawReadTimes.push(joined.ms);
+    if (counted) {
+      rawArrayTimes.push(joined.arraysMs);
+      rawReadTimes.push(joined.objectsMs);
+    }
     if (joined.rows !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
 
     // raw prepared inserts in one transaction, into a fresh copy of the schema
@@ -64,6 +71,8 @@ async function main(): Promise<void> {
     const link = raw.prepare(
       'INSERT OR REPLACE INTO subscription_member_to_program_d_b_model (id_subscription_member, id_program) VALUES (?, ?)',
     );
+    // each side starts without the garbage of the one before
+    global.gc?.();
     start = performance.now();
     raw.transaction(() => {
       for (const row of rows) {
@@ -95,17 +104,22 @@ async function main(): Promise<void> {
   const write = median(writeTimes);
   const rawWrite = median(rawWriteTimes);
   const read = median(readTimes);
+  const rawArrays = median(rawArrayTimes);
   const rawRead = median(rawReadTimes);
   print(
     `programs: ${PROGRAMS}, members: ${members.length}, links: ${links.length}, rounds: ${ROUNDS}`,
   );
   print(
     `store through the data source: ${write.toFixed(1)} ms, raw prepared inserts: ${rawWrite.toFixed(1)} ms, ` +
-      `ratio ${(write / rawWrite).toFixed(2)} (goal <= 2)`,
+      `ratio ${(write / rawWrite).toFixed(2)} (goal <= 1.5)`,
   );
   print(
-    `first getPrograms emission: ${read.toFixed(1)} ms, raw select of the join: ${rawRead.toFixed(1)} ms, ` +
-      `ratio ${(read / rawRead).toFixed(2)} (goal <= 1.5)`,
+    `first getPrograms emission: ${read.toFixed(1)} ms; raw select of the join, rows as arrays: ` +
+      `${rawArrays.toFixed(1)} ms, rows as objects: ${rawRead.toFixed(1)} ms`,
+  );
+  print(
+    `ratio to the objects: ${(read / rawRead).toFixed(2)} (goal <= 1.5), ` +
+      `to the arrays: ${(read / rawArrays).toFixed(2)}`,
   );
 }
 

@@ -1,7 +1,8 @@
 // The programs stream's first emission over 10 000 stored programs with their
 // members and links, against a raw better-sqlite3 select of the same rows in
-// the same run (goal: at most 1.5x). The API never answers here, so the
-// emission is the stored rows only.
+// the same run, with rows as arrays and rows built as objects (goal: at most
+// 1.5x the objects). The API never answers here, so the emission is the
+// stored rows only.
 
 import { firstValueFrom } from 'rxjs';
 
@@ -32,17 +33,17 @@ const offline = new Proxy(
 
 async function main(): Promise<void> {
   const streamTimes: number[] = [];
+  const rawArrayTimes: number[] = [];
   const rawTimes: number[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const counted = round >= WARM_UP;
     const temp = tempDir('bench-programs-stream-');
     const db = await openDatabase(temp.dir);
     const local = new ParentingLocalDataSourceImpl(db);
-    void local.insertPrograms(programs);
-    void local.insertSubscriptionMembers(members);
-    await local.insertSubscriptionMembersToPrograms(links);
+    await local.insertProgramsWithMembers(programs, members, links);
     const useCase = new GetProgramsUseCase(new ParentingRepositoryImpl(offline, local));
 
+    global.gc?.();
     let start = performance.now();
     const first = await firstValueFrom(useCase.callStream(new GetProgramsParams(undefined, 'en')));
     if (counted) streamTimes.push(performance.now() - start);
@@ -52,18 +53,26 @@ async function main(): Promise<void> {
     }
 
     const joined = rawProgramsJoin(temp.dir);
-    if (counted) rawTimes.push(joined.ms);
+    if (counted) {
+      rawArrayTimes.push(joined.arraysMs);
+      rawTimes.push(joined.objectsMs);
+    }
     if (joined.rows !== PROGRAMS * MEMBERS_PER_PROGRAM) throw new Error('rows missing');
     temp.dispose();
   }
   const stream = median(streamTimes);
+  const rawArrays = median(rawArrayTimes);
   const raw = median(rawTimes);
   print(
     `programs: ${PROGRAMS}, members: ${members.length}, links: ${links.length}, rounds: ${ROUNDS}`,
   );
   print(
-    `first programs stream emission: ${stream.toFixed(1)} ms, raw select of the rows: ${raw.toFixed(1)} ms, ` +
-      `ratio ${(stream / raw).toFixed(2)} (goal <= 1.5)`,
+    `first programs stream emission: ${stream.toFixed(1)} ms; raw select of the rows, as arrays: ` +
+      `${rawArrays.toFixed(1)} ms, as objects: ${raw.toFixed(1)} ms`,
+  );
+  print(
+    `ratio to the objects: ${(stream / raw).toFixed(2)} (goal <= 1.5), ` +
+      `to the arrays: ${(stream / rawArrays).toFixed(2)}`,
   );
 }
 

@@ -1,6 +1,7 @@
 import { getCountries } from 'libphonenumber-js';
 
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import type { ControllerRegistry } from '@/di/registry';
@@ -27,6 +28,8 @@ export interface StartupServices {
   readonly initLocalization: () => Promise<void>;
   /** Loads the country list of the phone fields. */
   readonly initCountries: () => Promise<void>;
+  /** Loads the app's typefaces; none to load when absent (tests). */
+  readonly loadFonts?: () => Promise<void>;
 }
 
 /** The phone-number library carries its own metadata; without it no phone field works. */
@@ -54,9 +57,10 @@ export async function initSharingGroupToken(
 
 /**
  * The start-up steps in their order: the platform libraries, the
- * registrations, the permanent controllers, the stored session, the app
- * language, the device and country data (started), the app group and the
- * first analytics event (started).
+ * registrations, the opening of the local stores (started), the typefaces,
+ * the permanent controllers, the stored session, the app language, the
+ * device and country data (started), the app group and the first analytics
+ * event (started).
  */
 export function startupSteps(services: StartupServices): StartupStep[] {
   const { locator, registry, platform } = services;
@@ -65,6 +69,18 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
     { name: 'registrations', run: () => registerAppModules(locator, platform) },
+    {
+      // opened (a new database created) while the next steps run: the stored session reads both
+      name: 'local stores',
+      started: true,
+      run: () =>
+        Promise.all([
+          locator.get(LocalStorageKeys.cacheLocalDataSource).store.open(),
+          locator.get(DatabaseKeys.localCacheDatabase).prepare(),
+        ]),
+    },
+    // the typefaces load meanwhile: they come before the first screen, which uses them
+    ...(services.loadFonts ? [{ name: 'fonts', run: services.loadFonts }] : []),
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
     {
       name: 'user session',

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
@@ -18,6 +17,7 @@ import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
+import { GestureRoot } from '@/router/gesture_root';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SCREENS } from '@/router/screens';
@@ -65,16 +65,25 @@ function useBrightness(): void {
 /**
  * The welcome-stories flag is read before the first screen is chosen (the
  * start-up has read the stored session already), so a new user sees the
- * welcome stories; the start screen shows meanwhile. A read that fails
+ * welcome stories; the start screen shows meanwhile. The main controller's
+ * first read, made as it was set up, is the one waited for: when it has
+ * ended already, the first screen is chosen at once. A read that fails
  * counts as nothing stored.
  */
 function useWelcomeFlag(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => {
+    try {
+      return Registry.find(MainController).tutorialKnown;
+    } catch {
+      return false;
+    }
+  });
   useEffect(() => {
+    if (ready) return;
     let live = true;
     const read = async () => {
       try {
-        await Registry.find(MainController).findIfTutorialIsViewed();
+        await Registry.find(MainController).firstTutorialRead();
       } catch (error) {
         logger.warn('the welcome-stories flag could not be read', error);
       }
@@ -84,7 +93,7 @@ function useWelcomeFlag(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready;
 }
 
@@ -108,7 +117,7 @@ export function MyApp() {
 
   return (
     <TutorialBlocContext.Provider value={tutorial}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
@@ -120,7 +129,7 @@ export function MyApp() {
           </View>
           <StatusBar style="auto" />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </TutorialBlocContext.Provider>
   );
 }

@@ -20,6 +20,7 @@ import { ApplicationState } from '@/utils/application_state';
 import { logger } from '@/utils/logger';
 
 import { EntryApp } from './entry_app';
+import { openDatabasesEarly } from './open_databases_early';
 
 /**
  * Start-up: installs the error hooks first, keeps phones in portrait, then
@@ -32,6 +33,8 @@ export function main(): ComponentType {
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
+  // both database files are opening (or start now), while the app sets itself up: the session reads them
+  openDatabasesEarly();
   const services: StartupServices = {
     platform,
     locator: sl,
@@ -40,11 +43,9 @@ export function main(): ComponentType {
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),
+    loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
   };
-  const sequence = new StartupSequence(
-    [{ name: 'fonts', run: () => Font.loadAsync(BUNDLED_FONT_FILES) }, ...startupSteps(services)],
-    crashReports,
-  );
+  const sequence = new StartupSequence(startupSteps(services), crashReports);
   void lockPortraitOnPhones(services);
   // the in-background flag and its listeners follow the platform's app state for the whole run
   ApplicationState.instance.follow(AppState);

@@ -1,8 +1,21 @@
 // A new user's first start: the welcome stories, the typeface, cross-origin
-// isolation, and the local database kept over a reload.
+// isolation, no screen's own code fetched before the first screen, a screen
+// whose code is fetched when it first opens, and the local database kept over
+// a reload.
 import { check, eventually, ok, screenshot } from '../support.mjs';
 
+/** The page's own script files, in the order they were fetched. */
+function scriptsFetched(page) {
+  const names = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/_expo/static/js/web/')) names.push(url.pathname.split('/').pop());
+  });
+  return names;
+}
+
 export default async function firstStart({ page, base, noProblems }) {
+  const scripts = scriptsFetched(page);
   // a new user sees the entry screen's first choice: the welcome stories
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
@@ -44,4 +57,18 @@ export default async function firstStart({ page, base, noProblems }) {
   );
   noProblems('after a reload');
   ok('the local database is kept in the page storage and reopens after a reload');
+
+  // the first screen came with the first files only; a screen off that path fetches its own
+  const lazy = (name) => name.startsWith('sign_in_screen-');
+  check(!scripts.some(lazy), `a later screen's code came before the first screen: ${scripts}`);
+  for (const title of ['Events', 'Parenting', 'Privacy']) {
+    await page.getByTestId('story-next').click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  await page.getByTestId('story-next').click();
+  await page.getByTestId('authorization-main-button').click();
+  await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
+  check(scripts.some(lazy), `the sign-in screen opened without fetching its code: ${scripts}`);
+  noProblems('on a screen whose code was fetched when it opened');
+  ok('a screen off the first path fetches its code when it first opens, and opens');
 }

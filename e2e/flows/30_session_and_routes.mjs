@@ -79,11 +79,14 @@ export default async function sessionAndRoutes(t) {
   await page.setViewportSize({ width: 1600, height: 900 });
   const width = await page.getByTestId('main-tab-page').evaluate((el) => el.clientWidth);
   check(width <= 480, `the app is ${width} px wide on a wide window`);
-  // the design scale follows the column, not the window: a 21 pt title stays under 30 px
+  // the design scale follows the column, not the window: an 18 pt section title of the events
+  // tab stays under 30 px
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   const titleSize = await page
-    .getByRole('heading', { name: 'Events' })
+    .getByTestId('tab-events')
+    .getByRole('heading')
+    .first()
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   check(titleSize < 30, `the title is ${titleSize} px on a wide window`);
   await screenshot(page, 'wide_window');

@@ -1,4 +1,5 @@
-// The webinar access gate, opened as a webinar card's button will open it.
+// The webinar access gate, opened by the "get a free invite" button of a card
+// of the events tab.
 // The webinar user (photo, one child, confirmed e-mail, a full account) gets
 // the registration sheet: the browser has no in-app web view, so the sheet
 // says the registration opens in a new tab, and its button opens the quiz
@@ -63,8 +64,13 @@ async function signedIn(t, page, email) {
   await page.waitForLoadState('networkidle');
 }
 
-const openGate = (page) =>
-  page.evaluate((url) => globalThis.__appTestHooks?.openWebinarGate(url), QUIZ_URL);
+/** Taps "get a free invite" on the card of the quiz's webinar, in the events tab. */
+async function openGate(page) {
+  await page.getByTestId('tab-events').waitFor({ timeout: 30_000 });
+  const button = page.getByTestId('webinar-card-401').first().getByTestId('bottom-right-button');
+  await button.waitFor({ timeout: 30_000 });
+  await button.click();
+}
 
 export default async function webinarGate(t) {
   const { browser, context, page, backend, problems, noProblems } = t;

@@ -5,6 +5,7 @@ import {
   type DeepLinkRoutingPorts,
 } from '@/base/deep_links/deep_links_routing';
 import { configurePartnerLinks } from '@/base/deep_links/partner_links';
+import { configureSiteLinks } from '@/base/deep_links/site_links';
 import { DeviceFilePicker, FilePickerUtils, type PickerPages } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 import type { SettingsDialogOptions } from '@/utils/permission_utils';
@@ -44,7 +45,8 @@ const noScreens: DeepLinkRoutingPorts = {
 
 /**
  * The app's own link hosts for the link intake, the webinar partner's hosts
- * for the partner-link check and, with the app's screens
+ * for the partner-link check, the web site for the labels of its links in
+ * post texts and, with the app's screens
  * given, the deep-link routing and the device file picker (permission flows,
  * the media picker, the image cropper and the system camera). Without the
  * screens (tests) links open nothing and the picker picks nothing. Runs after
@@ -54,6 +56,7 @@ export function registerLinks(sl: ServiceLocator, shell: AppShellPorts | undefin
   const env = sl.get(PlatformKeys.environment);
   DeepLinkUtils.configure({ linkHosts: env.linkHosts });
   configurePartnerLinks({ hosts: env.partnerLinkHosts });
+  configureSiteLinks({ websiteUrl: env.websiteUrl });
   sl.registerLazySingleton(
     LinksKeys.deepLinksRouting,
     () => new DeepLinksRouting(() => (shell ? shell.deepLinkPorts() : noScreens)),

@@ -143,7 +143,9 @@ describe('closing a sheet otherwise', () => {
   });
 
   it('a popup whose feature is not built says so and resolves when closed from inside', async () => {
-    const seen = await open(() => AppPopup.showRateWebinarSheet(4, 'Sleep'));
+    const seen = await open(() =>
+      AppPopup.showRateWebinarSheet('https://cdn.example.com/sleep.png', 'Sleep'),
+    );
     expect(screen.getByText('Rate the webinar')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -161,6 +161,10 @@ export interface PopupViews {
   playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
   /** What sharing an episode does, with its share action. */
   shareEpisodeInfo?: (onShare: () => void) => ReactNode;
+  /** The people registered for a webinar. */
+  attendees?: (webinarId: number) => ReactNode;
+  /** The rating sheet of a webinar, of the given height. */
+  rateWebinar?: (imageUrl: string, title: string, height: number, close: () => void) => ReactNode;
   /** The users who clapped an episode or a post (one of the two ids is given). */
   topFans?: (episodeId: number | null, postId: number | null) => ReactNode;
 }
@@ -230,8 +234,17 @@ export const AppPopup = {
     });
   },
 
-  showAttendeePopup(_webinarId: number): Promise<void> {
-    return notAvailable('Attendees', { barrierColor: HALF_BLACK, drag: 'none' });
+  /** The people registered for a webinar; a drag does not close it. */
+  showAttendeePopup(webinarId: number): Promise<void> {
+    const look: SheetLook = {
+      barrierColor: HALF_BLACK,
+      drag: 'none',
+      expand: false,
+      backgroundColor: NewAppColors.whiteAndShark,
+    };
+    const view = popupViews.attendees;
+    if (!view) return notAvailable('Attendees', look);
+    return showSheet(() => view(webinarId), look);
   },
 
   /**
@@ -297,9 +310,12 @@ export const AppPopup = {
     });
   },
 
-  /** The rating sheet of a webinar. */
-  showRateWebinarSheet(_webinarId: number, _title: string): Promise<void> {
-    return notAvailable('Rate the webinar', { radius: 16 });
+  /** The rating sheet of a webinar, half the screen high, with rounded top corners. */
+  showRateWebinarSheet(imageUrl: string, title: string): Promise<void> {
+    const view = popupViews.rateWebinar;
+    if (!view) return notAvailable('Rate the webinar', { radius: 16 });
+    const height = Math.round(Dimensions.get('window').height / 2);
+    return showSheet((close) => view(imageUrl, title, height, close), { radius: 16 });
   },
 
   /**

@@ -364,8 +364,9 @@ export const AppRouter = {
   openAttendeePage(webinarId: number): Promise<void> {
     return AppPopup.showAttendeePopup(webinarId);
   },
-  openRateWebinarBottomSheet(webinarId: number, title: string | null): Promise<void> {
-    return AppPopup.showRateWebinarSheet(webinarId, title ?? '');
+  /** The rating sheet of a webinar; resolves when it has closed. */
+  openRateWebinarBottomSheet(imageUrl: string | null, title: string | null): Promise<void> {
+    return AppPopup.showRateWebinarSheet(imageUrl ?? '', title ?? '');
   },
 
   // ---- users and family

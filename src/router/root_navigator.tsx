@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 
+import { markFirstScreenShown } from './first_screen';
 import { followNavigationState, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
@@ -122,6 +123,7 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
       onStateChange={(state) => followNavigationState(state)}
+      onReady={markFirstScreenShown}
     >
       <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (

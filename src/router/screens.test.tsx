@@ -56,9 +56,10 @@ describe('the password routes', () => {
     expect(routeText(given)).toBe(expected);
   });
 
-  it('the change-password route without params is a change with the old password', () => {
+  it('the change-password route without params is a change with the old password', async () => {
     show('ChangePassword', undefined);
-    expect(screen.getByTestId('text-field-old_pass')).toBeTruthy();
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByTestId('text-field-old_pass')).toBeTruthy();
   });
 });
 
@@ -109,10 +110,11 @@ describe('routes opened by their address without what they need', () => {
     },
   );
 
-  it('the found account shows its number and an empty e-mail when the back end sent none', () => {
+  it('the found account shows its number and an empty e-mail when the back end sent none', async () => {
     show('FoundAccount', { phone: '+40722000001' });
     expect(screen.queryByTestId('missing-params')).toBeNull();
-    expect(screen.getByText(/\+40722000001/)).toBeTruthy();
+    // the screen's code is loaded when it first opens
+    expect(await screen.findByText(/\+40722000001/)).toBeTruthy();
   });
 });
 

@@ -14,68 +14,24 @@ import {
 import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
 import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
-import { DeviceOnHoldScreen } from '@/presentation/pages/account_session/device_on_hold_screen';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
-import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
-import {
-  ChangePasswordScreen,
-  SetPasswordScreen,
-} from '@/presentation/pages/auth/change_password/change_password_screen';
-import { FoundAccountPage } from '@/presentation/pages/auth/found_account_page';
-import { PhoneVerificationCodeScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_code_screen';
-import { PhoneVerificationInputScreen } from '@/presentation/pages/auth/phone_verification/phone_verification_input_screen';
-import { RecoverPasswordScreen } from '@/presentation/pages/auth/recover_password/recover_password_screen';
-import { SignInScreen } from '@/presentation/pages/auth/sign_in_screen';
-import { SignUpScreen } from '@/presentation/pages/auth/sign_up/sign_up_screen';
-import { CloseFriendsScreen } from '@/presentation/pages/close_friends/close_friends_screen';
-import { FormatPhoneScreen } from '@/presentation/pages/contact_invitation/format_phone_screen';
-import {
-  InviteContactsPage,
-  InviteLifePartnerContactsPage,
-} from '@/presentation/pages/contact_invitation/invite_contacts_page';
-import { SelectRoleInviteContactPage } from '@/presentation/pages/contact_invitation/select_role_invite_contact_page';
-import { DeleteProfileWidget } from '@/presentation/pages/delete_profile/delete_profile_widget';
-import { EditLocationPage } from '@/presentation/pages/edit_my_profile/edit_location/edit_location_page';
-import { EditProfilePage } from '@/presentation/pages/edit_my_profile/edit_profile_page';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
-import { FamilyMembersScreen } from '@/presentation/pages/family/family_members_screen';
-import { ParentingSearchTabHostScreen } from '@/presentation/pages/global_search/parenting_search_tab_host_screen';
-import { InvitedContactScreen } from '@/presentation/pages/invited_phone_contact/invited_contact_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
-import { RecentMediaPage } from '@/presentation/pages/media_picker/recent_media_page';
-import { HelpScreen } from '@/presentation/pages/my_profile/help/help_screen';
-import { LanguagesScreen } from '@/presentation/pages/my_profile/language/languages_screen';
-import { NotificationSettingsScreen } from '@/presentation/pages/my_profile/notification_settings/notification_settings_screen';
-import { ProfileSettingsMenuScreen } from '@/presentation/pages/my_profile/profile_settings_menu_screen';
-import { SettingsScreen } from '@/presentation/pages/my_profile/settings/settings_screen';
-import { NearByUsersMapScreen } from '@/presentation/pages/nearby_users/nearby_users_map_screen';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { NotificationsScreen } from '@/presentation/pages/notifications/notifications_screen';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
-import { OnBoardingPage } from '@/presentation/pages/onboarding/on_boarding_page';
-import { ChooseCertificateScreen } from '@/presentation/pages/parenting/certificate_gift/certificate_choose_screen';
-import { DownloadsScreen } from '@/presentation/pages/parenting/downloads/downloads_screen';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
-import { ProgramDetails } from '@/presentation/pages/parenting/program_details/program_details';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
-import { BillingInfoScreen } from '@/presentation/pages/payments/billing/billing_info_screen';
-import { AddCreditCardScreen } from '@/presentation/pages/payments/cards/add_credit_card_screen';
-import { CreditCardsScreen } from '@/presentation/pages/payments/cards/credit_cards_screen';
-import { CheckoutScreen } from '@/presentation/pages/payments/checkout/checkout_screen';
-import { InvoicesScreen } from '@/presentation/pages/payments/invoices/invoices_screen';
-import { PaymentDetailsScreen } from '@/presentation/pages/payments/payment_details/payment_details_screen';
-import { PurchasesScreen } from '@/presentation/pages/payments/purchases/purchases_screen';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
-import { UserGiftScreen } from '@/presentation/pages/user_gift/user_gift_screen';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
-import { UserProfilePage } from '@/presentation/pages/user_profile/user_profile_page';
 import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import { AttendeeView } from '@/presentation/pages/webinars/attendee/attendee_view';
 import {
   ChooseMailApp,
   NoEmailApp,
@@ -83,10 +39,54 @@ import {
 } from '@/presentation/pages/webinars/page/email_sheets';
 import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
 import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
+import { RateWebinar } from '@/presentation/pages/webinars/rate/rate_webinar';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
+import {
+  AuthorizationScreen,
+  BillingInfoScreen,
+  ChangePasswordScreen,
+  CheckoutScreen,
+  ChooseCertificateScreen,
+  CloseFriendsScreen,
+  DeleteProfileWidget,
+  DeviceOnHoldScreen,
+  DownloadsScreen,
+  EditLocationPage,
+  EditProfilePage,
+  FoundAccountPage,
+  HelpScreen,
+  InvoicesScreen,
+  LanguagesScreen,
+  NearByUsersMapScreen,
+  NotificationSettingsScreen,
+  OnBoardingPage,
+  ParentingSearchTabHostScreen,
+  PhoneVerificationCodeScreen,
+  PhoneVerificationInputScreen,
+  ProfileSettingsMenuScreen,
+  ProgramDetails,
+  PurchasesScreen,
+  RecentMediaPage,
+  RecoverPasswordScreen,
+  SetPasswordScreen,
+  SettingsScreen,
+  SignInScreen,
+  SignUpScreen,
+  UserGiftScreen,
+  UserProfilePage,
+  AddCreditCardScreen,
+  CreditCardsScreen,
+  PaymentDetailsScreen,
+  FamilyMembersScreen,
+  FormatPhoneScreen,
+  InviteContactsPage,
+  InviteLifePartnerContactsPage,
+  InvitedContactScreen,
+  SelectRoleInviteContactPage,
+} from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
@@ -362,6 +362,10 @@ providePopupViews({
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
+  attendees: (webinarId) => <AttendeeView webinarId={webinarId} />,
+  rateWebinar: (imageUrl, title, height, close) => (
+    <RateWebinar imageUrl={imageUrl} title={title} height={height} close={close} />
+  ),
 });
 
 const MEDIA_TYPES = Object.values(MediaType);

@@ -1,126 +1,15 @@
-import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { secondaryGrey } from '@/constants/resources/app_colors';
-import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
-import { t } from '@/resources/localization/i18n';
 
-import { currentTopRouteKey, topRouteKey } from './navigation';
-import { sheetStore, type SheetEntry } from './sheet_store';
+import { SheetLayers } from './sheet_layers';
+import { sheetStore } from './sheet_store';
 
-/** A sheet opened over one page is covered while another page is on top of the stack. */
-export function isCoveredByPage(entry: SheetEntry, top: string | undefined): boolean {
-  return entry.openedOver !== undefined && top !== undefined && top !== entry.openedOver;
-}
-
-/** A sheet that has not reported itself down by then is taken away all the same. */
-const SLIDE_AWAY_LIMIT_MS = 800;
-const FULL_HEIGHT = ['100%'];
-
-/** The page behind a sheet, dimmed as the sheet comes up; a tap on it closes a dismissible sheet. */
-function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: SheetEntry }) {
-  const fade = useAnimatedStyle(() => ({
-    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
-  }));
-  return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }, fade]}
-      pointerEvents="box-none"
-    >
-      <Pressable
-        testID="sheet-barrier"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        style={StyleSheet.absoluteFill}
-        onPress={entry.dismissible ? entry.close : undefined}
-      />
-    </Animated.View>
-  );
-}
-
-function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean }) {
-  const sheet = useRef<BottomSheet>(null);
-  const insets = useSafeAreaInsets();
-  // `close` from inside or a tap outside slides the sheet down; once down it is removed
-  useEffect(() => {
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    const detach = entry.attach(() => {
-      sheet.current?.close();
-      limit = setTimeout(entry.remove, SLIDE_AWAY_LIMIT_MS);
-    });
-    return () => {
-      detach();
-      if (limit !== undefined) clearTimeout(limit);
-    };
-  }, [entry]);
-  const barrier = useCallback(
-    (props: BottomSheetBackdropProps) => <Barrier {...props} entry={entry} />,
-    [entry],
-  );
-  const route = useMemo(() => ({ close: entry.close }), [entry]);
-  const corners = { borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius };
-  const draggable = entry.drag !== 'none';
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, covered && styles.covered]}
-      pointerEvents="box-none"
-      testID={`sheet-${entry.id}`}
-    >
-      <BottomSheet
-        ref={sheet}
-        index={0}
-        snapPoints={entry.expand ? FULL_HEIGHT : undefined}
-        enableDynamicSizing={!entry.expand}
-        topInset={insets.top}
-        enablePanDownToClose={draggable}
-        enableContentPanningGesture={entry.drag === 'sheet'}
-        enableHandlePanningGesture={draggable}
-        handleComponent={entry.drag === 'handle' ? undefined : null}
-        handleIndicatorStyle={styles.handle}
-        backdropComponent={barrier}
-        backgroundStyle={[{ backgroundColor: entry.backgroundColor }, corners]}
-        keyboardBehavior="interactive"
-        keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
-        onClose={entry.remove}
-      >
-        <BottomSheetView
-          style={[styles.content, corners, entry.expand && styles.expanded]}
-          testID={`sheet-content-${entry.id}`}
-        >
-          <DialogRouteContext.Provider value={route}>
-            {entry.render(entry.close)}
-          </DialogRouteContext.Provider>
-        </BottomSheetView>
-      </BottomSheet>
-    </View>
-  );
-}
-
-/** Mounted once by the root view, above the navigator: draws the open bottom sheets. */
+/**
+ * Mounted once by the root view, above the navigator: draws the open bottom
+ * sheets. On phones the sheets' code is in the bundle; the browser loads it
+ * once the first screen is up (`sheet_host.web.tsx`).
+ */
 export function SheetHost() {
   const entries = useObservableValue(sheetStore.entries);
-  // redrawn on every change of the stack; the key is read from the navigator itself
-  useObservableValue(topRouteKey);
-  const top = currentTopRouteKey();
   if (entries.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} covered={isCoveredByPage(entry, top)} />
-      ))}
-    </View>
-  );
+  return <SheetLayers entries={entries} />;
 }
-
-const styles = StyleSheet.create({
-  content: { overflow: 'hidden' },
-  expanded: { flex: 1 },
-  handle: { backgroundColor: secondaryGrey, width: 35, height: 4, borderRadius: 3 },
-  // hidden, not taken away: the sheet keeps its state under the page
-  covered: { display: 'none' },
-});

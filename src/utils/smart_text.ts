@@ -3,6 +3,8 @@
  * links, #hashtags, @user tags, a lone emoji), which `getTextSpan` draws.
  * Joining the `text` of the elements always gives the input back.
  */
+import { parseLinkUrl, type LinkUrl } from '@/base/deep_links/link_url';
+
 import { graphemes } from './graphemes';
 import {
   EmailElement,
@@ -77,13 +79,23 @@ export class UserTagElement extends SmartTextElement {
   }
 }
 
-/** Shows a link whose address contains `urlText` (and `paramText`) as `label`. */
+/**
+ * Shows a link whose address contains `urlText` (and `paramText`) as
+ * `label`; a rule made with `onLink` decides on the parsed link instead, and
+ * a text that does not parse never takes its label.
+ */
 export class LinkPreviewRules {
   constructor(
     readonly urlText: string,
     readonly paramText: string,
     readonly label: string,
+    readonly test?: (link: LinkUrl) => boolean,
   ) {}
+
+  /** A rule that decides on the parsed link alone. */
+  static onLink(test: (link: LinkUrl) => boolean, label: string): LinkPreviewRules {
+    return new LinkPreviewRules('', '', label, test);
+  }
 }
 
 const TAG_REGEX = /\B#\w*[a-zA-Z]+\w*/i;
@@ -154,10 +166,20 @@ function chooseLabel(
   rules: readonly LinkPreviewRules[] | undefined,
 ): string | undefined {
   if (!rules || rules.length === 0) return undefined;
-  const withParam = rules.find(
-    (rule) => url.includes(rule.urlText) && rule.paramText !== '' && url.includes(rule.paramText),
+  let parsed: LinkUrl | undefined | null = null;
+  const onLink = (test: (link: LinkUrl) => boolean) => {
+    if (parsed === null) parsed = parseLinkUrl(url);
+    return parsed !== undefined && test(parsed);
+  };
+  // a rule on the parsed link is whole: it takes part in both rounds alike
+  const withParam = rules.find((rule) =>
+    rule.test
+      ? onLink(rule.test)
+      : url.includes(rule.urlText) && rule.paramText !== '' && url.includes(rule.paramText),
   );
-  return (withParam ?? rules.find((rule) => url.includes(rule.urlText)))?.label;
+  return (
+    withParam ?? rules.find((rule) => (rule.test ? onLink(rule.test) : url.includes(rule.urlText)))
+  )?.label;
 }
 
 const SMART_LINKIFY_OPTIONS = new LinkifyOptions(false, false, false, false, true);

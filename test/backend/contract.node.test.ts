@@ -155,7 +155,7 @@ import type { LoopbackServer } from '../support/loopback_server';
 const PARENT = FIXTURE_ACCOUNT.email;
 const NEWCOMER = 'newcomer@example.com';
 const DEVICES = 'devices@example.com';
-/** The one fixture user who is offered webinars. */
+/** The fixture user with webinar registrations (every signed-in user is offered the webinars). */
 const WEBINARS = 'webinars@example.com';
 /** The account the sign-up rows make. */
 const REGISTERED = 'sorin@example.com';

@@ -490,6 +490,6 @@ const FIXTURE_ACCOUNT = (() => {
 })();
 
 /** The host of the webinar quiz pages: the partner host of the stand-in runs. */
-const { QUIZ_HOST } = FEATURES.find((feature) => feature.name === 'webinars') ?? {};
+const { QUIZ_HOST, LIVE_ROOM_HOST } = FEATURES.find((feature) => feature.name === 'webinars') ?? {};
 
-module.exports = { start, FIXTURE_ACCOUNT, QUIZ_HOST, ROUTES };
+module.exports = { start, FIXTURE_ACCOUNT, QUIZ_HOST, LIVE_ROOM_HOST, ROUTES };

@@ -69,4 +69,6 @@ export function start(options?: StartOptions): Promise<Backend>;
 export const FIXTURE_ACCOUNT: { email: string; password: string };
 /** The host of the webinar quiz pages (the partner host of the stand-in runs). */
 export const QUIZ_HOST: string;
+/** The host of the live rooms of the webinars, answered by the browser run itself. */
+export const LIVE_ROOM_HOST: string;
 export const ROUTES: Record<string, BackendRoute>;

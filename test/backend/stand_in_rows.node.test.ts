@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FIXTURE_ACCOUNT, QUIZ_HOST, start, type Backend } from './index.cjs';
+import { FIXTURE_ACCOUNT, LIVE_ROOM_HOST, QUIZ_HOST, start, type Backend } from './index.cjs';
 
 let backend: Backend;
 
@@ -198,16 +198,38 @@ describe('the webinar user', () => {
   });
 
   it.each([
-    ['the webinar user is offered the fixtures', WEBINARS, 3],
-    ['every other user gets an empty list', PARENT, 0],
-  ])('%s', async (_case, as, count) => {
+    ['the webinar user has its registrations', WEBINARS, [404, 403]],
+    ['every other user is offered the same, without registrations', PARENT, []],
+  ])('%s', async (_case, as, mine) => {
     const offered = await call('GET', '/api/v2/webinars?country=RO', { as });
     expect(offered.status).toBe(200);
-    expect(offered.body.data).toHaveLength(count);
+    expect(offered.body.data.map((webinar: { id: number }) => webinar.id)).toEqual([
+      401, 402, 403, 404, 405,
+    ]);
     for (const webinar of offered.body.data) {
       expect(new URL(webinar.quiz_url).host).toBe(QUIZ_HOST);
+      // the partner's language code, by which the app selects the cached webinars
+      expect(webinar.language).toBe('RO');
     }
-    expect((await call('GET', '/api/v2/profile/webinars', { as })).body).toEqual({ data: [] });
+    const own = (await call('GET', '/api/v2/profile/webinars', { as })).body.data;
+    expect(own.map((webinar: { id: number }) => webinar.id).sort()).toEqual([...mine].sort());
+  });
+
+  it('lists the attendees of one webinar only, and marks an entered live room attended', async () => {
+    const attendees = async (id: number) =>
+      (await call('GET', `/api/v2/webinars/${id}/attenders`, { as: WEBINARS })).body.data.length;
+    expect([await attendees(401), await attendees(402)]).toEqual([3, 0]);
+    expect((await call('GET', '/api/v2/webinars/999/attenders', { as: WEBINARS })).status).toBe(
+      404,
+    );
+    const entered = await call('POST', '/api/v2/webinars/404/enter-live-room', {
+      as: WEBINARS,
+      body: {},
+    });
+    expect(entered.status).toBe(200);
+    const own = (await call('GET', '/api/v2/profile/webinars', { as: WEBINARS })).body.data;
+    expect(own.find((webinar: { id: number }) => webinar.id === 404)?.status).toBe('attended');
+    expect(new URL(own[0].live_room_url).host).toBe(LIVE_ROOM_HOST);
   });
 });
 

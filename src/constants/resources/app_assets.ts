@@ -291,6 +291,14 @@ export class AppAssets {
   static get share_webinar() {
     return picture('share_webinar.svg', { tint: NewAppColors.darkBlueAndWhite });
   }
+  /** The mark of the "live" badge of a webinar card, white on its orange. */
+  static get live_dot() {
+    return constant('live_dot', 'live_dot.svg');
+  }
+  /** The empty webinars tab. */
+  static get no_webinars() {
+    return constant('no_webinars', 'no_webinars.svg');
+  }
   static get arrow_down_expand() {
     return picture('arrow_down_expand.svg', { tint: NewAppColors.darkBlueAndWhite });
   }

@@ -174,6 +174,15 @@ const artwork: Record<string, string> = {
     c(60, 58, 26, filled('ACCENT')) + p('M47 58l9 9 17-18', ' stroke="#FFFFFF" stroke-width="5"'),
   ),
   'magnifyingglass.svg': icon(magnifier),
+  // a screen with a play mark and an empty chair row below it
+  'no_webinars.svg': scene(
+    BLUE,
+    r(30, 34, 60, 38, 6, filled('ACCENT')) +
+      p('M55 45v16l13-8Z', filled('#FFFFFF')) +
+      c(42, 86, 5, filled(GREY)) +
+      c(60, 86, 5, filled(GREY)) +
+      c(78, 86, 5, filled(GREY)),
+  ),
   'oops.svg': scene(
     '#DD5F64',
     c(60, 58, 26, filled('ACCENT')) +
@@ -233,7 +242,15 @@ const artwork: Record<string, string> = {
   'settings_ic.svg': icon(gear),
   'settings_icon.svg': icon(gear),
   'share_feed.svg': icon(share),
-  'share_webinar.svg': icon(share),
+  // three joined dots: the webinar goes out to others
+  'share_webinar.svg': icon(
+    c(17, 6, 2.5) + c(7, 12, 2.5) + c(17, 18, 2.5) + p('M9.2 10.8l5.6-3.4M9.2 13.2l5.6 3.4'),
+  ),
+  // a dot with its broadcast rings
+  'live_dot.svg': icon(
+    c(12, 12, 2.5, filled('#FFFFFF')) +
+      p('M7.8 7.8a6 6 0 0 0 0 8.4M16.2 7.8a6 6 0 0 1 0 8.4', ' stroke="#FFFFFF"'),
+  ),
   'arrow_down_expand.svg': icon(chevronDown),
   'notification.svg': icon(bell),
   'more_icon.svg': icon(

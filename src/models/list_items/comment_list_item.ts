@@ -34,7 +34,8 @@ export class CommentItem extends ListItem {
   comment: CommentEntity;
   readonly commentType: CommentType;
   readonly isReply: boolean;
-  readonly nextIsReply: boolean;
+  /** The thread rows of the lists set it again when a reply comes to stand after it. */
+  nextIsReply: boolean;
   /** The thread loader clears it once the whole thread shows. */
   showReplies: boolean;
   readonly showReplyLink: boolean;

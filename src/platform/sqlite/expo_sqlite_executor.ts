@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { CONNECTION_SETTINGS } from './connection_settings';
 import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
 import { toSqlParams } from './sql_executor';
 
@@ -69,8 +70,38 @@ export class ExpoSqliteExecutor implements SqlExecutor {
  */
 let opening: Promise<unknown> = Promise.resolve();
 
-export const openExpoSqliteExecutor: SqlExecutorFactory = (fileName, directory) => {
-  const next = opening.then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
+/** Connections opened ahead of their first use, by folder and file name. */
+const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
+
+const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
+
+function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDatabase> {
+  const next = opening.then(async () => {
+    const db = await SQLite.openDatabaseAsync(fileName, undefined, directory);
+    if (CONNECTION_SETTINGS.length > 0) await db.execAsync(CONNECTION_SETTINGS.join(';\n'));
+    return db;
+  });
   opening = next.catch(() => undefined);
-  return next.then((db) => new ExpoSqliteExecutor(db));
+  return next;
+}
+
+/**
+ * Starts opening `fileName` now, ahead of its first use: in the browser the
+ * first open also starts SQLite's worker, its wasm and its file system, which
+ * then happen while the app sets itself up. The file's next open takes this
+ * connection (or its failure).
+ */
+export function openExpoSqliteEarly(fileName: string, directory?: string): void {
+  const key = keyOf(fileName, directory);
+  if (early.has(key)) return;
+  const pending = open(fileName, directory);
+  pending.catch(() => undefined);
+  early.set(key, pending);
+}
+
+export const openExpoSqliteExecutor: SqlExecutorFactory = (fileName, directory) => {
+  const key = keyOf(fileName, directory);
+  const pending = early.get(key);
+  early.delete(key);
+  return (pending ?? open(fileName, directory)).then((db) => new ExpoSqliteExecutor(db));
 };

@@ -3,6 +3,7 @@ import type { AppShellPorts } from '@/di/links_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
+import { PostsListenerSingleton } from '@/presentation/pages/posts/post_listener_singleton';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import {
@@ -13,7 +14,6 @@ import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { navigationRef } from '@/router/navigation';
-import { logger } from '@/utils/logger';
 
 /** Settles when the root navigator can take actions. */
 function navigatorReady(): Promise<void> {
@@ -80,7 +80,7 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
       main()?.changeMainTab(index);
     },
     confirmEmail: (token) => sl.get(SessionKeys.currentUserListenerSingleton).confirmEmail(token),
-    postProcessed: () => logger.debug('deep link: the posts feed is not available in this build'),
+    postProcessed: () => PostsListenerSingleton.instance.postProcessed(),
     pickMediaFiles: async (files) => {
       const media = Registry.tryFind(MediaController);
       if (media) await new MediaControllerMediator(media).pickMediaFiles(files);

@@ -30,12 +30,16 @@ function makeController(
   } = {},
 ) {
   const log: string[] = [];
+  const reads = { tutorial: 0 };
   const previousStreams: Subject<PreviousLoggedUserEntity[]>[] = [];
   const listeners: CurrentProfileEvents[] = [];
   const deps: MainControllerDependencies = {
     content: () => ({ getLanguageByIp: async () => ok('ro') }),
     settings: () => ({
-      isTutorialViewed: async () => options.tutorialViewed ?? false,
+      isTutorialViewed: async () => {
+        reads.tutorial++;
+        return options.tutorialViewed ?? false;
+      },
       setTutorialViewed: async () => {
         log.push('tutorial stored');
         return ok(undefined);
@@ -82,7 +86,7 @@ function makeController(
     () => prompts.push('notifications'),
     () => prompts.push('set password'),
   );
-  return { controller, log, prompts, previousStreams, listeners };
+  return { controller, log, prompts, previousStreams, listeners, reads };
 }
 
 /** Runs `ticks` timer ticks of 1 s. */
@@ -226,6 +230,16 @@ describe('state', () => {
 
     controller.getPreviousLoggedUsers();
     expect(previousStreams.map((stream) => stream.observed)).toEqual([false, true]);
+  });
+
+  it('shares its first read of the tutorial flag with the root view, which waits for it', async () => {
+    const { controller, reads } = makeController({ tutorialViewed: false });
+    controller.onInit();
+    expect(controller.tutorialKnown).toBe(false);
+    await expect(controller.firstTutorialRead()).resolves.toBe(false);
+    expect(controller.tutorialKnown).toBe(true);
+    await controller.firstTutorialRead();
+    expect(reads.tutorial).toBe(1);
   });
 
   it('stores a skipped tutorial without marking it viewed for this run', async () => {

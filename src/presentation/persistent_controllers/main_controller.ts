@@ -141,6 +141,10 @@ export class MainController extends BaseController implements CurrentProfileEven
     this.timers = this.deps.timers ?? systemTimers;
   }
 
+  private tutorialRead: Promise<boolean> | undefined;
+  /** Whether the first read of the welcome-stories flag has ended. */
+  tutorialKnown = false;
+
   /** The running prompt timer, if any. */
   get timer(): unknown {
     return this.promptTimer;
@@ -154,9 +158,20 @@ export class MainController extends BaseController implements CurrentProfileEven
       logger.debug('the main controller does not hear of sign-outs', error);
     }
     void (async () => {
-      await this.findIfTutorialIsViewed();
+      await this.firstTutorialRead();
       this.getPreviousLoggedUsers();
     })();
+  }
+
+  /**
+   * The first read of the stored welcome-stories flag, made once and shared:
+   * the root view waits for it before the first screen is chosen.
+   */
+  firstTutorialRead(): Promise<boolean> {
+    this.tutorialRead ??= this.findIfTutorialIsViewed().finally(() => {
+      this.tutorialKnown = true;
+    });
+    return this.tutorialRead;
   }
 
   /** Observers are told even when the tab is the same, so the page switches again. */

@@ -36,6 +36,8 @@ export interface KeyValueStore {
    */
   getMatching(pattern: string): Promise<JsonObject[]>;
   batch(): KeyValueBatch;
+  /** Opens the store now, ahead of its first read or commit; a failed open is tried again by the next one. */
+  open(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -194,21 +194,28 @@ describe('opening', () => {
     expect(opened).toBe(0);
   });
 
-  it('fails the first operation when creating fails, keeps version 0 and creates again at the next start', async () => {
-    let recorder: RecordingExecutor | undefined;
+  it('fails the first operation when creating fails, leaves no table half made, keeps version 0 and creates again at the next start', async () => {
     const { db } = start({
       wrap: (executor: SqlExecutor) => {
-        recorder = new RecordingExecutor(executor);
-        recorder.failOnRun = 3;
-        return recorder;
+        const failing = new RecordingExecutor(executor);
+        failing.exec = async (sql) => {
+          if (sql.includes('CREATE TABLE')) {
+            // the first tables of the script are made, then the disk fails
+            await executor.exec(
+              sql.slice(0, sql.indexOf(';', sql.indexOf('CREATE TABLE') + 1) + 1),
+            );
+            throw new Error('simulated disk failure');
+          }
+          return executor.exec(sql);
+        };
+        return failing;
       },
     });
     await expect(db.customSelect('SELECT 1')).rejects.toThrow('simulated disk failure');
-    // later operations use the file as it was left
+    // later operations use the file as it was left: the creation was rolled back whole
     expect(
       await db.customSelect("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
-    ).toEqual([{ n: 2 }]);
-    expect(recorder!.runs).toHaveLength(3);
+    ).toEqual([{ n: 0 }]);
     expect(userVersion(temp.dir)).toBe(0);
 
     const again = start();
@@ -217,6 +224,26 @@ describe('opening', () => {
     expect(
       await again.db.customSelect("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
     ).toEqual([{ n: 46 }]);
+  });
+
+  it('creates a new file in a few calls on the connection, not one per table', async () => {
+    let calls = 0;
+    const { db } = start({
+      wrap: (executor: SqlExecutor) =>
+        new Proxy(executor, {
+          get(target, key, receiver) {
+            const value = Reflect.get(target, key, receiver) as unknown;
+            if (typeof value !== 'function') return value;
+            return (...args: unknown[]) => {
+              calls++;
+              return (value as (...a: unknown[]) => unknown).apply(target, args);
+            };
+          },
+        }),
+    });
+    await db.customSelect('SELECT 1');
+    // the version read, the schema script (which sets the version) and the select itself
+    expect(calls).toBeLessThanOrEqual(3);
   });
 });
 
@@ -488,7 +515,7 @@ describe('watch queries', () => {
     expect((await counts).map((rows) => rows[0]!.n)).toEqual([1, 0]);
   });
 
-  it('coalesces a burst of writes into runs that end on the last state', async () => {
+  it('coalesces a burst of writes into one run that sees the last state', async () => {
     const { db } = fresh.t;
     const seen: number[] = [];
     const subscription = db
@@ -500,8 +527,8 @@ describe('watch queries', () => {
     await settle();
     await settle();
     subscription.unsubscribe();
-    expect(seen.length).toBeLessThanOrEqual(51);
-    expect(seen[seen.length - 1]).toBe(50);
+    // the first run, then one for all fifty writes
+    expect(seen).toEqual([0, 50]);
   });
 
   it('ends the stream with the error of a failing query', async () => {

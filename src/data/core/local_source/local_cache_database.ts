@@ -16,9 +16,11 @@ import type {
 } from '@/platform/sqlite/sql_executor';
 import { logger } from '@/utils/logger';
 
+import { DATABASE_FILE_NAME } from './database_files';
 import type { LegacyJsonCache } from './legacy_json_cache';
 import { GeneratedLocalCacheDatabase } from './local_cache_tables';
 import { Migration1To2 } from './migration_1_to_2';
+import { createIndexSql, ensureIndexes, SCHEMA_INDEXES } from './schema_indexes';
 import { repairSchema, UPGRADE_STEPS } from './schema_migrations';
 import { Migrator } from './schema_migrator';
 import {
@@ -28,11 +30,11 @@ import {
   type InsertMode,
   type SqlStatement,
 } from './table_rows';
-import { TableUpdates, watchQuery } from './table_watch';
+import { createTableSql } from './table_sql';
+import { TableUpdates, watchQuery, watchVersionedQuery } from './table_watch';
 import { isTransactionControl, writtenTables } from './written_tables';
 
-/** The database file, in the app's documents folder. */
-export const DATABASE_FILE_NAME = 'db_local_moor_98.sqlite';
+export { DATABASE_FILE_NAME };
 /** The schema version, kept in the file as its SQLite user version. */
 export const SCHEMA_VERSION = 17;
 
@@ -265,7 +267,13 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     return {
       onCreate: async (m) => {
         logger.info('migrator create all');
-        for (const table of this.allSchemaEntities) await m.createTable(table);
+        // one script, one commit, the version with it: in the browser every
+        // call crosses to the database worker and every commit writes the file
+        await m.runScript([
+          ...this.allSchemaEntities.map((table) => createTableSql(table)),
+          ...SCHEMA_INDEXES.map(createIndexSql),
+          `PRAGMA user_version = ${SCHEMA_VERSION};`,
+        ]);
       },
       onUpgrade: async (m, from, to) => {
         logger.info(`LocalCacheDatabase onUpgrade from ${from} to ${to}`);
@@ -306,11 +314,24 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     const stored = Number(row?.user_version ?? 0);
     const before = stored === 0 ? null : stored;
     if (before === null) await this.migration.onCreate(m);
-    else if (before !== SCHEMA_VERSION) await this.migration.onUpgrade(m, before, SCHEMA_VERSION);
+    else {
+      if (before !== SCHEMA_VERSION) await this.migration.onUpgrade(m, before, SCHEMA_VERSION);
+      // a file made before an index was added gets it now, at any version
+      await ensureIndexes(m);
+    }
     await this.migration.beforeOpen({ versionBefore: before, versionNow: SCHEMA_VERSION }, m);
-    if (before === null || before < SCHEMA_VERSION) {
+    // a new file has its version from the creation script
+    if (before !== null && before < SCHEMA_VERSION) {
       await executor.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
+  }
+
+  /**
+   * Opens the file now (creating or upgrading it), ahead of its first use,
+   * in the queue's order; a failed opening is answered to every later use.
+   */
+  prepare(): Promise<void> {
+    return this.schedule(async () => undefined);
   }
 
   private schedule<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
@@ -531,7 +552,16 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     tables: readonly TableRef[],
     params?: SqlParams,
   ): Observable<T[]> {
-    return this.watch(() => this.customSelect<T>(sql, params), tables);
+    // the version is read where the select runs, in the queue: it sees every change up to there
+    return watchVersionedQuery(
+      this.updates,
+      tables.map((t) => tableName(t)),
+      () =>
+        this.schedule(async (executor) => {
+          const version = this.updates.version;
+          return { value: await executor.all<T>(sql, params), version };
+        }),
+    );
   }
 
   // ---- sign-out ----

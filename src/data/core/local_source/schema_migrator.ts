@@ -90,6 +90,20 @@ export class Migrator {
     return out;
   }
 
+  /**
+   * Runs `statements` (without parameters) as one script in one
+   * transaction: one call on the connection, all of them or none.
+   */
+  async runScript(statements: readonly string[]): Promise<void> {
+    if (statements.length === 0) return;
+    try {
+      await this.executor.exec(`BEGIN;\n${statements.join('\n')}\nCOMMIT;`);
+    } catch (error) {
+      await this.executor.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
   /** Runs `statements` in one transaction: all of them or none. */
   async runInTransaction(statements: readonly SqlStatement[]): Promise<void> {
     await this.executor.exec('BEGIN');

@@ -31,7 +31,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
   private executor: Promise<SqlExecutor> | undefined;
 
   /** `open` runs on the first operation; a failed open is tried again on the next one. */
-  constructor(private readonly open: () => Promise<SqlExecutor>) {}
+  constructor(private readonly openFile: () => Promise<SqlExecutor>) {}
 
   static over(executor: SqlExecutor): SqliteKeyValueStore {
     return new SqliteKeyValueStore(async () => executor);
@@ -40,7 +40,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
   private connection(): Promise<SqlExecutor> {
     if (!this.executor) {
       this.executor = (async () => {
-        const executor = await this.open();
+        const executor = await this.openFile();
         await executor.exec(CREATE_TABLE);
         return executor;
       })();
@@ -53,6 +53,10 @@ export class SqliteKeyValueStore implements KeyValueStore {
 
   private enqueue<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.run(async () => work(await this.connection()));
+  }
+
+  open(): Promise<void> {
+    return this.enqueue(async () => undefined);
   }
 
   getItem(key: string): Promise<JsonObject | undefined> {

@@ -7,7 +7,6 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
-import type * as WebinarGate from '@/presentation/mixins/webinar_mixin';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
@@ -37,8 +36,8 @@ export interface BrowserTestHooks {
   openMediaPicker(maxCount: number): Promise<number>;
   /** Hands the app a link as another app opening it would (a universal or dynamic link). */
   receiveLink(url: string): void;
-  /** Offers a webinar's registration through the access gate, as a webinar card's button does. */
-  openWebinarGate(quizUrl: string): void;
+  /** Opens the rating sheet of a webinar (the events tab offers it nowhere). */
+  openRateWebinar(imageUrl: string, title: string): void;
 }
 
 declare global {
@@ -84,12 +83,9 @@ export function installBrowserTestHooks(): void {
     receiveLink(url) {
       DeepLinkUtils.newUniversalLink(url);
     },
-    openWebinarGate(quizUrl) {
-      // loaded on use, as the router is; a plain require keeps it in the app's one bundle (the
-      // web runtime of this build cannot load a split chunk)
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const gate: typeof WebinarGate = require('@/presentation/mixins/webinar_mixin');
-      void gate.checkPermissionsAndShowQuiz(quizUrl);
-    },
+    openRateWebinar: (imageUrl, title) =>
+      void import('@/router/app_router').then(({ AppRouter }) =>
+        AppRouter.openRateWebinarBottomSheet(imageUrl, title),
+      ),
   };
 }

@@ -1,16 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { of } from 'rxjs';
 
 import { ParentingKeys } from '@/di/parenting_keys';
+import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type { GetProgramsUseCase } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { AppDialog } from '@/router/app_dialog';
 import { RootNavigator } from '@/router/root_navigator';
 
 import { appMainTabDependencies, MainTabPage, MainTabPortsProvider } from './main_tab_page';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
+
+// the events tab follows an empty webinars list
+Registry.put(
+  new WebinarsController({
+    getWebinarsUseCase: { callStream: () => of(ok([])) },
+    getNearestWebinarUseCase: { call: async () => err(new OtherFailure()) },
+    enterLiveRoomUseCase: { call: async () => ok(undefined) },
+  }),
+);
 
 // the programs tab reads an empty programs list
 sl.registerLazySingleton(

@@ -23,9 +23,9 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
-import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
 import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
+import { WebinarPage } from '@/presentation/pages/webinars/page/webinar_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -140,8 +140,8 @@ const TABS = [
 ] as const;
 
 /**
- * The signed-in user's main page: events and programs in a bottom tab bar.
- * The events tab shows that it is not available yet until its feature lands.
+ * The signed-in user's main page: events (the webinars) and programs in a
+ * bottom tab bar.
  */
 export function MainTabPage() {
   const dark = useDarkTheme();
@@ -169,13 +169,7 @@ export function MainTabPage() {
   const itemWidth = screenSize().width / 2;
   return (
     <View style={styles.page} testID="main-tab-page">
-      <View style={styles.body}>
-        {tab === PROGRAMS_TAB ? (
-          <ProgramsScreen />
-        ) : (
-          <NotAvailableView title="Events" testID="tab-events" />
-        )}
-      </View>
+      <View style={styles.body}>{tab === PROGRAMS_TAB ? <ProgramsScreen /> : <WebinarPage />}</View>
       <View
         accessibilityRole="tablist"
         style={[

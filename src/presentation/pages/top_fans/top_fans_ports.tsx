@@ -5,7 +5,7 @@ import type { GetReactUsersUseCase } from '@/domain/modules/parenting/usecases/e
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import { definePorts } from '@/presentation/base/ports_context';
-import { logger } from '@/utils/logger';
+import { PostsListenerSingleton } from '@/presentation/pages/posts/post_listener_singleton';
 
 /** Everything the top fans sheet uses of the app; tests give their own. */
 export interface TopFansPorts {
@@ -19,8 +19,7 @@ export function appTopFansPorts(): TopFansPorts {
   return {
     posts: () => sl.get(PostsKeys.postRepository),
     episodeClappers: () => sl.get(ParentingKeys.getReactUsersUseCase),
-    // the post lists of the community screens are not in this build: nothing listens yet
-    editPost: (post) => logger.debug('top fans: no open post list to show post', post.id),
+    editPost: (post) => PostsListenerSingleton.instance.editPost(post),
   };
 }
 

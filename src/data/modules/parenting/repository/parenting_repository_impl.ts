@@ -116,7 +116,7 @@ export class ParentingRepositoryImpl implements ParentingRepository {
     );
   }
 
-  /** Programs, then their members (concatenated), then the member links, in this order. */
+  /** Programs, then their members (concatenated), then the member links, in one transaction. */
   insertProgramsDB(programs: readonly ProgramEntity[]) {
     return localWrite(() => {
       const rows = programs.map((program) => this.programs.mapEntityToDB(program));
@@ -132,14 +132,7 @@ export class ParentingRepositoryImpl implements ParentingRepository {
             }),
         ),
       );
-      return () => {
-        const writes = [
-          this.local.insertPrograms(rows),
-          this.local.insertSubscriptionMembers(members),
-          this.local.insertSubscriptionMembersToPrograms(links),
-        ];
-        return Promise.all(writes);
-      };
+      return () => this.local.insertProgramsWithMembers(rows, members, links);
     }, undefined);
   }
 

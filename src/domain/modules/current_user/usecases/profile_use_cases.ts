@@ -122,8 +122,11 @@ export class GetCurrentUserSessionUseCase implements UseCaseNoParams<UserSession
       await this.finishSignOut();
       return ok(new UserSession({ user: null, tokenModelEntity: null }));
     }
-    const user = await this.repository.getCurrentUser();
-    const pair = await this.authRepository.getAccessToken();
+    // two stores: both reads start at once
+    const [user, pair] = await Promise.all([
+      this.repository.getCurrentUser(),
+      this.authRepository.getAccessToken(),
+    ]);
     return ok(
       new UserSession({
         user: user.isOk() ? user.value : null,

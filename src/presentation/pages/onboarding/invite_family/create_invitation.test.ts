@@ -73,7 +73,12 @@ describe('createInvitation', () => {
     },
   );
 
-  it('does not call back when no short link can be made', async () => {
-    expect((await invite('en', { shortLink: undefined })).created).toEqual([]);
+  it('carries the site address when no short link can be made', async () => {
+    expect((await invite('en', { shortLink: undefined })).created).toEqual([
+      [
+        'im_inviting_to_tovirel_in_family(user=Andrei,phone=+40722000002) https://www.example.com?invite_id=42',
+        ['+40 722 000 002'],
+      ],
+    ]);
   });
 });

@@ -50,8 +50,11 @@ export function invitationLink(websiteUrl: string, language: string, inviteId: n
  * Composes an invitation message: the text for a reminder, an invitation
  * without a role or one into the family, then a short link to the web site
  * that carries the invitation. `onCreated` gets the message and the
- * recipients (the phone as given) once the short link is there; it is not
- * called when no short link can be made.
+ * recipients (the phone as given) once the short link is there. When no
+ * short link can be made (the link service refused, or there is none in this
+ * build), the message carries the site's own address instead: the invitation
+ * has been made by then, and a page waiting for the message would otherwise
+ * stay open and let the same invitation be sent twice.
  */
 export async function createInvitation(
   name: string,
@@ -69,5 +72,10 @@ export async function createInvitation(
     text = deps.translate('im_inviting_to_tovirel', { user: name, phone: formatted });
   else text = deps.translate('im_inviting_to_tovirel_in_family', { user: name, phone: formatted });
   const link = invitationLink(deps.websiteUrl, deps.language, inviteId);
-  await deps.getDynamicLink((shortLink) => onCreated(`${text} ${shortLink}`, [phone]), link);
+  let composed = false;
+  await deps.getDynamicLink((shortLink) => {
+    composed = true;
+    onCreated(`${text} ${shortLink}`, [phone]);
+  }, link);
+  if (!composed) onCreated(`${text} ${link}`, [phone]);
 }

@@ -325,23 +325,50 @@ describe('webinar sections', () => {
     expect(s.nextWeek).toEqual([1, 2, 3]);
   });
 
-  it('keeps the week shifts at 24 hours across the October clock change', () => {
-    const wednesday = fixedDateEnv(local('2024-10-23T12:00:00+02:00'), ZONE);
+  it.each([
+    {
+      change: 'October',
+      now: '2024-10-23T12:00:00+02:00', // Wednesday, summer time until Sunday 03:00
+      boundaries: [
+        '2024-10-23T22:00:00.000Z',
+        '2024-10-27T23:00:00.000Z',
+        '2024-11-03T23:00:00.000Z',
+      ],
+      lateSunday: '2024-10-27T23:30:00+01:00',
+      monday: '2024-10-28T00:00:00+01:00',
+      mondayMorning: '2024-10-28T10:00:00+01:00',
+      mondayAfter: '2024-11-04T00:00:00+01:00',
+    },
+    {
+      change: 'March',
+      now: '2024-03-27T12:00:00+01:00', // Wednesday, winter time until Sunday 02:00
+      boundaries: [
+        '2024-03-27T23:00:00.000Z',
+        '2024-03-31T22:00:00.000Z',
+        '2024-04-07T22:00:00.000Z',
+      ],
+      lateSunday: '2024-03-31T23:30:00+02:00',
+      monday: '2024-04-01T00:00:00+02:00',
+      mondayMorning: '2024-04-01T10:00:00+02:00',
+      mondayAfter: '2024-04-08T00:00:00+02:00',
+    },
+  ])('keeps the weeks at calendar midnights across the $change clock change', (c) => {
+    const wednesday = fixedDateEnv(local(c.now), ZONE);
     const bounds = weekBounds(wednesday);
     const iso = (ms: number) => new Date(ms).toISOString();
-    expect(iso(bounds.tomorrow)).toBe('2024-10-23T22:00:00.000Z'); // Thursday 00:00 (UTC+2)
-    expect(iso(bounds.weekEnd)).toBe('2024-10-27T22:00:00.000Z'); // Sunday 23:00 (UTC+1)
-    expect(iso(bounds.nextMonday)).toBe('2024-10-28T22:00:00.000Z'); // Monday 23:00
+    expect([bounds.tomorrow, bounds.weekEnd, bounds.nextWeekEnd].map(iso)).toEqual(c.boundaries);
+    expect(bounds.nextMonday).toBe(bounds.weekEnd);
     const s = sectionsOf(
       [
-        card(local('2024-10-27T23:00:00+01:00'), { id: 1 }),
-        card(local('2024-10-28T00:00:00+01:00'), { id: 2 }),
-        card(local('2024-10-29T10:00:00+01:00'), { id: 3 }),
+        card(local(c.lateSunday), { id: 1 }),
+        card(local(c.monday), { id: 2 }),
+        card(local(c.mondayMorning), { id: 3 }),
+        card(local(c.mondayAfter), { id: 4 }),
       ],
       wednesday,
     );
-    expect(s.thisWeek).toEqual([1]);
-    expect(s.nextWeek).toEqual([3]);
+    expect(s.thisWeek).toEqual([1, 2]);
+    expect(s.nextWeek).toEqual([2, 3, 4]);
   });
 
   it('has no webinars when every one is far ahead or past and never registered', () => {

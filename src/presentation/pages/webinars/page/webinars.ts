@@ -1,7 +1,7 @@
 import { ObservableValue } from '@/base/observable_value';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 
-import { DAY_MS, midnightOf, weekdayOf } from './webinar_time';
+import { midnightOf, weekdayOf } from './webinar_time';
 import type { WebinarViewModel } from './webinar_view_model';
 import { WebinarViewModelList } from './webinar_view_model_list';
 
@@ -15,18 +15,25 @@ export interface WeekBounds {
 }
 
 /**
- * The boundaries of the sections. The week shifts are exact multiples of 24
- * hours, not calendar days, so across a clock change they sit an hour off
- * midnight.
+ * The boundaries of the sections, each a calendar midnight in the device's
+ * zone: tomorrow, the coming Monday (which ends this week and begins the
+ * next) and the Monday after it. On a Sunday the coming Monday is tomorrow.
+ * Found by calendar date, so a clock change inside the week moves none of
+ * them off midnight.
  */
 export function weekBounds(env: DateEnv, nowDate: Date = env.now()): WeekBounds {
   const now = nowDate.getTime();
-  const today = midnightOf(nowDate, env).getTime();
   const tomorrow = midnightOf(nowDate, env, 1).getTime();
-  const weekEnd = tomorrow + (7 - weekdayOf(nowDate, env)) * DAY_MS;
-  const inAWeek = today + 7 * DAY_MS;
-  const nextMonday = inAWeek - (weekdayOf(new Date(inAWeek), env) - 1) * DAY_MS;
-  return { now, tomorrow, weekEnd, nextMonday, nextWeekEnd: nextMonday + 7 * DAY_MS };
+  const daysToMonday = 8 - weekdayOf(nowDate, env);
+  const comingMonday = midnightOf(nowDate, env, daysToMonday).getTime();
+  const mondayAfter = midnightOf(nowDate, env, daysToMonday + 7).getTime();
+  return {
+    now,
+    tomorrow,
+    weekEnd: comingMonday,
+    nextMonday: comingMonday,
+    nextWeekEnd: mondayAfter,
+  };
 }
 
 /** The five sections of the webinars tab. The sections overlap. */

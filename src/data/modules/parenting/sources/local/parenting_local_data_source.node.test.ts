@@ -90,6 +90,27 @@ describe('programs', () => {
     expect((await record(source.getPrograms('de')).nth(1))._unsafeUnwrap()).toEqual([]);
   });
 
+  it('stores programs with their members and links in one commit, or none of them', async () => {
+    const programs = record(source.getPrograms('en'));
+    await programs.nth(1);
+    await source.insertProgramsWithMembers([programRow(1)], [member(7)], [link(7, 1)]);
+    await settled();
+    // one commit, so one re-run, and it already holds the members
+    expect(programs.values).toHaveLength(2);
+    const [stored] = programs.values[1]!._unsafeUnwrap();
+    expect(stored!.lastSubscriptions.map((row) => row.id)).toEqual([7]);
+
+    // SQLite refuses the member after the program has been written: both go
+    const refused = new SubscriptionMemberDBModelData({ id: 'x' as unknown as number });
+    await expect(
+      source.insertProgramsWithMembers([programRow(2)], [refused], [link(8, 2)]),
+    ).rejects.toThrow(/mismatch/);
+    expect(await select('SELECT id FROM program_d_b ORDER BY id')).toEqual([{ id: 1 }]);
+    expect(await select('SELECT id_program FROM subscription_member_to_program_d_b_model')).toEqual(
+      [{ id_program: 1 }],
+    );
+  });
+
   it('keeps one row per program when the same list is written twice', async () => {
     void source.insertPrograms([programRow(1), programRow(2)]);
     await source.insertPrograms([programRow(1, { progress: 30 }), programRow(2)]);

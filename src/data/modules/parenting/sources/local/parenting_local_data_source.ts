@@ -64,6 +64,12 @@ export interface ParentingLocalDataSource {
   insertSubscriptionMembersToPrograms(
     rows: readonly SubscriptionMemberToProgramDBModelData[],
   ): Promise<void>;
+  /** Programs, their members and the links between them, in one transaction (in this order). */
+  insertProgramsWithMembers(
+    programs: readonly ProgramDBData[],
+    members: readonly SubscriptionMemberDBModelData[],
+    links: readonly SubscriptionMemberToProgramDBModelData[],
+  ): Promise<void>;
   insertCurrentEpisodes(rows: readonly CurrentEpisodeDBModelData[]): Promise<void>;
   insertNextEpisodes(rows: readonly NextEpisodeDBModelData[]): Promise<void>;
   resetProgramProgress(programId: number): Promise<void>;
@@ -323,6 +329,18 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
     rows: readonly SubscriptionMemberToProgramDBModelData[],
   ): Promise<void> {
     return this.insert(this.t.subscriptionMemberToProgramDBModel, rows);
+  }
+
+  insertProgramsWithMembers(
+    programs: readonly ProgramDBData[],
+    members: readonly SubscriptionMemberDBModelData[],
+    links: readonly SubscriptionMemberToProgramDBModelData[],
+  ): Promise<void> {
+    return this.db.batch((batch) => {
+      batch.insertAll(this.t.programDB.table, programs);
+      batch.insertAll(this.t.subscriptionMemberDBModel.table, members);
+      batch.insertAll(this.t.subscriptionMemberToProgramDBModel.table, links);
+    });
   }
 
   insertCurrentEpisodes(rows: readonly CurrentEpisodeDBModelData[]): Promise<void> {

@@ -8,37 +8,15 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { notificationsWidget } from '@/presentation/common_widgets/notifications_widget';
+import { openNotifications } from '@/presentation/common_widgets/open_notifications';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
-import { logger } from '@/utils/logger';
 
-import {
-  useProgramsScreenDependencies,
-  type ProgramsScreenDependencies,
-} from '../programs_screen_dependencies';
+import { useProgramsScreenDependencies } from '../programs_screen_dependencies';
 
 const nobody = new ObservableValue<CurrentUserEntity | undefined>(undefined);
-
-/**
- * Asks for the notification permission, then opens the notifications page
- * whatever the answer, also when the permission could not be read.
- */
-export async function openNotifications(deps: ProgramsScreenDependencies): Promise<void> {
-  let opened = false;
-  const open = () => {
-    if (opened) return;
-    opened = true;
-    deps.router.openNotificationsPage('nav_bar');
-  };
-  try {
-    await deps.permissions().getNotificationPermission({ onGranted: open, isDenied: open });
-  } catch (error) {
-    logger.warn('The notification permission could not be asked for', error);
-  }
-  open();
-}
 
 function NavBarRight({
   onBookmarks,

@@ -1,0 +1,83 @@
+// How long the starts take, printed beside their goals (figures, not checks:
+// the machine the run shares decides them as much as the app does).
+//   - a new user's first start: from the navigation to the first screen's
+//     text, each in a fresh browser context (a new database every time);
+//   - a signed-in reload: from the navigation to the first program card,
+//     with the stand-in's programs answer held back until the card shows,
+//     so the card is the one the local database keeps.
+// Five of each; `START_RUNS=<n>` asks for another number.
+import { check, ok, signIn } from '../support.mjs';
+
+const RUNS = Number(process.env.START_RUNS ?? 5);
+const GOAL_MS = 1000;
+
+/** In the page from its first script on: when the first element matching `selector` appears. */
+function recordWhenShown(selector) {
+  const mark = () => {
+    if (globalThis.__shownAt !== undefined) return;
+    const found = document.querySelector(selector);
+    if (found && found.getClientRects().length > 0) globalThis.__shownAt = performance.now();
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+}
+
+async function shownAt(page, selector) {
+  await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  const at = await page.evaluate(() => globalThis.__shownAt);
+  check(typeof at === 'number', `the page did not record when ${selector} showed`);
+  return at;
+}
+
+function summary(label, values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const text = sorted.map((value) => value.toFixed(0)).join(', ');
+  console.log(
+    `${label}: min ${sorted[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, ` +
+      `max ${sorted[sorted.length - 1].toFixed(0)} ms (goal: median <= ${GOAL_MS} ms) [${text}]`,
+  );
+}
+
+export default async function startTimes(t) {
+  const { browser, page, base, backend, noProblems } = t;
+
+  const firstStarts = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const fresh = await context.newPage();
+      await fresh.addInitScript(recordWhenShown, '[data-testid="entry-welcome"]');
+      await fresh.goto(base, { waitUntil: 'commit' });
+      firstStarts.push(await shownAt(fresh, '[data-testid="entry-welcome"]'));
+    } finally {
+      await context.close();
+    }
+  }
+  summary("a new user's first start to the first screen", firstStarts);
+  ok('a new user reaches the first screen in every fresh context');
+
+  // signed in, with the programs tab seen once so the local database keeps its cards
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  await signIn(t);
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
+
+  const card = '[data-testid="program-card-101"]';
+  await page.addInitScript(recordWhenShown, card);
+  const reloads = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const held = [];
+    await page.route(`${backend.origin}/education/programs/**`, (route) => held.push(route));
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByRole('tab', { name: 'Programs' }).click({ timeout: 30_000 });
+    reloads.push(await shownAt(page, card));
+    // the held answers go on now; one whose page has moved on meanwhile is gone
+    for (const route of held) await route.continue().catch(() => undefined);
+    await page.unroute(`${backend.origin}/education/programs/**`);
+    await page.waitForLoadState('networkidle');
+  }
+  summary('a signed-in reload to the first cached program card', reloads);
+  noProblems('over the timed starts');
+  ok('a signed-in reload shows the cached program cards');
+}

@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { secondaryGrey } from '@/constants/resources/app_colors';
+import { screenSize } from '@/constants/resources/screen_util';
+import { t } from '@/resources/localization/i18n';
+
+import { currentUser } from '@test/support/current_user_fixtures';
+import {
+  attender,
+  HOUR,
+  MINUTE,
+  webinarAt,
+  webinarTabFixture,
+} from '@test/support/webinar_tab_fixture';
+
+import { WebinarButtonType } from './webinar_button_type';
+import { WebinarNavBar } from './webinar_nav_bar';
+import { WebinarTabPortsProvider } from './webinar_tab_ports';
+import { INVALID_WEBINAR_URL, webinarTaps } from './webinar_taps';
+import { WebinarCard, type WebinarCardProps } from './widgets/webinar_card';
+
+let fx: ReturnType<typeof webinarTabFixture>;
+afterEach(() => fx?.end());
+
+const colourOf = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as never) as { color?: string } | undefined)?.color;
+
+function cardProps(changes: Partial<WebinarCardProps> = {}): WebinarCardProps {
+  return {
+    id: 7,
+    imageUrl: 'https://cdn.example.com/cover.png',
+    startDate: new Date('2024-05-15T16:00:00Z'),
+    title: 'Calm mornings',
+    subtitle: 'subtitle',
+    attending: 0,
+    attenders: [],
+    isHistory: false,
+    onShare: jest.fn(),
+    onTap: jest.fn(),
+    onAttendees: jest.fn(),
+    buttonText: 'the control',
+    buttonType: WebinarButtonType.get_free_invitation,
+    isSingle: false,
+    replayActive: false,
+    ...changes,
+  };
+}
+
+describe('the webinars tab', () => {
+  it('loads on focus, then asks for the nearest webinar, and shows a spinner until the list comes', async () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    expect(screen.getByTestId('tab-events')).toBeTruthy();
+    expect(screen.getByTestId('webinars-loading')).toBeTruthy();
+    expect(fx.stream.calls).toHaveLength(1);
+    await act(async () => {});
+    expect(fx.nearestCalls()).toBe(1);
+    act(() => fx.emit([webinarAt(2 * HOUR)]));
+    expect(screen.getByTestId('webinars-sections')).toBeTruthy();
+  });
+
+  it('gives a lone webinar the whole width, and lets the next of two peek in', () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() =>
+      fx.emit([
+        webinarAt(2 * HOUR, { id: 1 }), // today
+        webinarAt(24 * HOUR, { id: 2 }), // Thursday
+        webinarAt(48 * HOUR, { id: 3 }), // Friday
+      ]),
+    );
+    const width = screenSize().width;
+    const pageWidth = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`webinar-page-${id}`).props.style).width;
+    expect(pageWidth(1)).toBe(width);
+    expect(pageWidth(2)).toBe(width - 32);
+    expect(pageWidth(3)).toBe(width - 32);
+    expect(
+      within(screen.getByTestId('webinars-section-happening_today')).getByText(
+        t('happening_today'),
+      ),
+    ).toBeTruthy();
+    // empty sections are left out
+    expect(screen.queryByTestId('webinars-section-my_webinars')).toBeNull();
+    expect(screen.queryByTestId('webinars-section-next_week')).toBeNull();
+  });
+
+  it('shows the placeholder with nothing to show, which still pulls to refresh', async () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.answered());
+    act(() => fx.emit([]));
+    const placeholder = screen.getByTestId('no-webinars');
+    expect(screen.getByText(t('no_webinars_in_that_language'))).toBeTruthy();
+    await act(async () => {
+      void placeholder.props.refreshControl.props.onRefresh();
+    });
+    expect(fx.stream.calls).toHaveLength(2);
+  });
+
+  it('keeps the cards on screen when a refresh fails', () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 4 })]));
+    act(() => fx.failRefresh());
+    expect(screen.getByTestId('webinar-card-4')).toBeTruthy();
+  });
+
+  it('opens the live room from a card, then tells the back end', async () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    const room = 'https://live.example.com/rooms/5';
+    act(() => fx.emit([webinarAt(5 * MINUTE, { id: 5, isEnrolled: true, liveRoomUrl: room })]));
+    await act(async () => {
+      // the card is in my webinars and in today's
+      const mine = within(screen.getByTestId('webinars-section-my_webinars'));
+      fireEvent.press(mine.getByRole('button', { name: t('attend_now') }));
+    });
+    expect(fx.events).toEqual([`can open ${room}`, `opened ${room}`, 'entered 5']);
+  });
+
+  it('shares exactly the quiz address', async () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 6 })]));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('webinar-share'));
+    });
+    expect(fx.shareSheet.shared).toEqual([
+      { text: 'https://quiz.example.com/webinars/6/register' },
+    ]);
+  });
+});
+
+describe('a card tap', () => {
+  const room = 'https://live.example.com/rooms/1';
+  it.each<[string, () => void, Record<string, unknown>, string[], string[]]>([
+    ['without a live room', () => {}, { liveRoomUrl: null }, [], [t('webinar_without_url')]],
+    [
+      'that the platform cannot open',
+      () => (fx.launcher.canOpenIt = false),
+      {},
+      [`can open ${room}`],
+      [],
+    ],
+    [
+      'whose launch throws',
+      () => (fx.launcher.failure = new Error('no app')),
+      {},
+      [`can open ${room}`],
+      [INVALID_WEBINAR_URL],
+    ],
+    [
+      'with an address that does not parse',
+      () => {},
+      { liveRoomUrl: 'not a room' },
+      [],
+      [INVALID_WEBINAR_URL],
+    ],
+    [
+      'with a script address',
+      () => {},
+      { liveRoomUrl: 'javascript:alert(1)' },
+      [],
+      [INVALID_WEBINAR_URL],
+    ],
+  ])('%s', async (_name, arrange, changes, events, snackBars) => {
+    fx = webinarTabFixture();
+    arrange();
+    fx.emit([]);
+    fx.controller.getWebinars();
+    fx.emit([webinarAt(5 * MINUTE, { isEnrolled: true, liveRoomUrl: room, ...changes })]);
+    const [model] = fx.controller.sections.value.my.value;
+    expect(model?.buttonType).toBe(WebinarButtonType.attend_now);
+    await webinarTaps(fx.ports).onWebinarClick(model!);
+    expect(fx.events).toEqual(events);
+    expect(fx.snackBars).toEqual(snackBars);
+  });
+
+  it('offers the registration through the gate, and does nothing for a countdown', async () => {
+    fx = webinarTabFixture();
+    fx.controller.getWebinars();
+    fx.emit([
+      webinarAt(2 * HOUR, { id: 1 }),
+      webinarAt(3 * HOUR, { id: 2, isEnrolled: true, liveRoomUrl: room }),
+    ]);
+    const [free, countdown] = fx.controller.sections.value.happening.value;
+    expect(countdown?.buttonType).toBe(WebinarButtonType.remaining_time);
+    const taps = webinarTaps(fx.ports);
+    await taps.onWebinarClick(free!);
+    await taps.onWebinarClick(countdown!);
+    expect(fx.events).toEqual(['registration https://quiz.example.com/webinars/1/register']);
+  });
+});
+
+describe('a webinar card', () => {
+  it.each([
+    [WebinarButtonType.get_free_invitation, true],
+    [WebinarButtonType.attend_now, true],
+    [WebinarButtonType.watch_replay, true],
+    [WebinarButtonType.remaining_time, false],
+    [WebinarButtonType.attended, false],
+    [WebinarButtonType.did_not_attend, false],
+    [WebinarButtonType.nothing, false],
+  ])('with %s takes taps: %p', (buttonType, active) => {
+    const props = cardProps({ buttonType });
+    render(<WebinarCard {...props} />);
+    fireEvent.press(screen.getByText('the control'));
+    expect(props.onTap).toHaveBeenCalledTimes(active ? 1 : 0);
+    expect(screen.queryAllByTestId('bottom-right-button')).toHaveLength(active ? 1 : 0);
+    if (!active) expect(colourOf(screen.getByText('the control'))).toBe(secondaryGrey);
+  });
+
+  it('with nobody attending shows the placeholder avatar and no tap', () => {
+    const props = cardProps({ attending: 0 });
+    render(<WebinarCard {...props} />);
+    expect(screen.getByTestId('empty-avatar')).toBeTruthy();
+    fireEvent.press(screen.getByText(t('no_attendees_yet')));
+    expect(props.onAttendees).not.toHaveBeenCalled();
+  });
+
+  it('with five attending shows three avatars and the count, and opens the attendees', () => {
+    const attenders = [1, 2, 3, 4, 5].map((id) => attender(id));
+    const props = cardProps({ attending: 5, attenders });
+    render(<WebinarCard {...props} />);
+    expect(
+      within(screen.getByTestId('members-avatars')).getAllByTestId('user-avatar'),
+    ).toHaveLength(3);
+    fireEvent.press(screen.getByText(`5 ${t('attending')}`));
+    expect(props.onAttendees).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the history is grey, without the live badge or sharing, and counts those who attended', () => {
+    render(
+      <WebinarCard {...cardProps({ isHistory: true, attending: 2, attenders: [attender(1)] })} />,
+    );
+    expect(screen.getByTestId('card-image-grey')).toBeTruthy();
+    expect(colourOf(screen.getByTestId('webinar-title'))).toBe(secondaryGrey);
+    expect(colourOf(screen.getByTestId('webinar-subtitle'))).toBe(secondaryGrey);
+    expect(screen.queryByTestId('webinar-live-badge')).toBeNull();
+    expect(screen.queryByTestId('webinar-share')).toBeNull();
+    expect(screen.getByText(`2 ${t('attended_history_section')}`)).toBeTruthy();
+  });
+
+  it('shows the live badge and the share button elsewhere, and the open replay in red', () => {
+    const props = cardProps({ replayActive: true });
+    render(<WebinarCard {...props} />);
+    expect(screen.queryByTestId('card-image-grey')).toBeNull();
+    expect(screen.getByText(t('live'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('webinar-share'));
+    expect(props.onShare).toHaveBeenCalledTimes(1);
+    expect(colourOf(screen.getByTestId('webinar-subtitle'))).not.toBe(secondaryGrey);
+    expect(colourOf(screen.getByTestId('webinar-subtitle'))).not.toBe(
+      colourOf(screen.getByTestId('webinar-title')),
+    );
+  });
+});
+
+describe('the navigation bar', () => {
+  it('opens the notifications also when the permission is refused', async () => {
+    fx = webinarTabFixture({ notifications: 'denied' });
+    render(
+      <WebinarTabPortsProvider ports={fx.ports}>
+        <WebinarNavBar />
+      </WebinarTabPortsProvider>,
+    );
+    expect(screen.queryByTestId('webinar-nav-bar-avatar')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notifications-bell'));
+    });
+    expect(fx.events).toEqual(['notification permission', 'notifications nav_bar']);
+  });
+
+  it('shows the photo of a signed-in user, which opens the own profile', async () => {
+    jest.useFakeTimers();
+    fx = webinarTabFixture({ user: currentUser({ photo: 'https://cdn.example.com/me.png' }) });
+    render(
+      <WebinarTabPortsProvider ports={fx.ports}>
+        <WebinarNavBar />
+      </WebinarTabPortsProvider>,
+    );
+    fireEvent.press(screen.getByTestId('webinar-nav-bar-avatar'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fx.events).toEqual(['own profile']);
+    jest.useRealTimers();
+  });
+});

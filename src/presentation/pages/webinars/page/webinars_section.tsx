@@ -1,0 +1,106 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { h, screenSize, w } from '@/constants/resources/screen_util';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { RecordList } from '@/presentation/common_widgets/record_list';
+
+import type { WebinarViewModel } from './webinar_view_model';
+import { WebinarCard, webinarCardHeight } from './widgets/webinar_card';
+
+/**
+ * The pager's share of the screen per card: all of it for a single webinar,
+ * else (width − 32) / width, so that the next card peeks in at the edge.
+ */
+export function webinarViewportFraction(cards: number, width = screenSize().width): number {
+  return cards === 1 ? 1 : (width - 32) / width;
+}
+
+export interface WebinarsSectionProps {
+  title: string;
+  items: readonly WebinarViewModel[];
+  isHistory: boolean;
+  onTap: (model: WebinarViewModel) => void;
+  onShare: (model: WebinarViewModel) => void;
+  onAttendees: (model: WebinarViewModel) => void;
+  testID?: string;
+}
+
+/** One titled carousel of webinar cards. */
+export function WebinarsSection({
+  title,
+  items,
+  isHistory,
+  onTap,
+  onShare,
+  onAttendees,
+  testID,
+}: WebinarsSectionProps) {
+  const width = screenSize().width;
+  const isSingle = items.length === 1;
+  const pageWidth = width * webinarViewportFraction(items.length, width);
+  return (
+    <View testID={testID}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        style={[
+          TextStyles.switzerSemibold18,
+          styles.title,
+          { color: NewAppColors.darkBlueAndWhite, paddingHorizontal: w(16) },
+        ]}
+      >
+        {title}
+      </Text>
+      {/* room below the cards for their shadow */}
+      <View style={{ height: webinarCardHeight(isSingle) + h(16) }}>
+        <RecordList
+          horizontal
+          data={items}
+          keyOf={(model) => String(model.id)}
+          contentContainerStyle={{ paddingHorizontal: isSingle ? 0 : 16 }}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={pageWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          renderRow={(model) => (
+            <View style={{ width: pageWidth }} testID={`webinar-page-${model.id}`}>
+              <WebinarCard
+                id={model.id}
+                imageUrl={model.imageUrl}
+                startDate={model.startDate}
+                title={model.title ?? ''}
+                subtitle={model.subtitleText}
+                attending={model.attending ?? 0}
+                attenders={model.attenders ?? []}
+                buttonText={model.buttonLabel}
+                buttonType={model.buttonType}
+                replayActive={model.isWatchReplayActive}
+                isHistory={isHistory}
+                isSingle={isSingle}
+                onTap={() => onTap(model)}
+                onShare={() => onShare(model)}
+                onAttendees={() => onAttendees(model)}
+              />
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 10 },
+});
+
+/** The sections in their order: title key, list and whether it is the history. */
+export const SECTION_ORDER = [
+  { key: 'my_webinars', list: 'my', isHistory: false },
+  { key: 'happening_today', list: 'happening', isHistory: false },
+  { key: 'this_week', list: 'thisWeek', isHistory: false },
+  { key: 'next_week', list: 'nextWeek', isHistory: false },
+  { key: 'my_history', list: 'myHistory', isHistory: true },
+] as const;

@@ -1,0 +1,125 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { white } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { TextStyles } from '@/constants/resources/text_styles';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
+import { t } from '@/resources/localization/i18n';
+import { logger } from '@/utils/logger';
+
+import { splitImport } from './split_import';
+
+/** Code loaded on first use: `get` starts (or joins) the load, `loaded` is there once it is done. */
+export interface LazyPart<T> {
+  readonly name: string;
+  loaded(): T | undefined;
+  get(): Promise<T>;
+}
+
+/**
+ * A part of the app whose code is loaded the first time it is asked for: in
+ * the web build it is a file of its own, fetched then, so it costs nothing
+ * before the first screen. A failed load (offline) is not kept: the next
+ * `get` tries again.
+ */
+export function lazyPart<T>(name: string, load: () => Promise<T>): LazyPart<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    name,
+    loaded: () => value,
+    get() {
+      loading ??= splitImport(load).then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/**
+ * The state of a lazy part for a view: the loaded value, or whether it is
+ * still loading or failed, with a way to try again.
+ */
+export function useLazyPart<T>(part: LazyPart<T>): {
+  value: T | undefined;
+  failed: boolean;
+  retry: () => void;
+} {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (part.loaded() !== undefined) return;
+    let live = true;
+    part.get().then(
+      () => live && setLoaded(true),
+      (error: unknown) => {
+        logger.warn('the code of', part.name, 'could not be loaded', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [part, attempt]);
+  return {
+    value: part.loaded(),
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
+/**
+ * A screen whose code is loaded when it first opens: the kit's spinner while
+ * it loads, and when the load fails a message with a button that tries again.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const part = lazyPart(name, load);
+  function LazyScreen(props: P) {
+    const { value: Screen, failed, retry } = useLazyPart(part);
+    if (Screen) return <Screen {...props} />;
+    return (
+      <View style={[styles.page, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+        {failed ? (
+          <>
+            <Text style={[TextStyles.switzerRegular16, styles.message]} accessibilityRole="alert">
+              {t('something_went_wrong')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={retry}
+              style={[styles.button, { backgroundColor: NewAppColors.primaryAndMelrose }]}
+              testID="lazy-screen-retry"
+            >
+              <Text style={[TextStyles.switzerMedium16, { color: white }]}>
+                {t('app_start_retry')}
+              </Text>
+            </Pressable>
+          </>
+        ) : (
+          <CircularSpinner size={32} strokeWidth={3} testID="lazy-screen-loading" />
+        )}
+      </View>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 24 },
+  button: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
+});

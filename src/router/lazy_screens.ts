@@ -1,0 +1,183 @@
+/**
+ * The screens off the first path, each loaded when it first opens: in the
+ * web build each is a file of its own, so a new user downloads none of them
+ * before the first screen. The entry screen and the main page stay in the
+ * first file.
+ */
+import { lazyScreen } from './lazy_screen';
+
+export const DeviceOnHoldScreen = lazyScreen('DeviceOnHoldScreen', () =>
+  import('@/presentation/pages/account_session/device_on_hold_screen').then(
+    (m) => m.DeviceOnHoldScreen,
+  ),
+);
+export const AuthorizationScreen = lazyScreen('AuthorizationScreen', () =>
+  import('@/presentation/pages/auth/authorization_screen').then((m) => m.AuthorizationScreen),
+);
+export const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
+  import('@/presentation/pages/auth/change_password/change_password_screen').then(
+    (m) => m.ChangePasswordScreen,
+  ),
+);
+export const SetPasswordScreen = lazyScreen('SetPasswordScreen', () =>
+  import('@/presentation/pages/auth/change_password/change_password_screen').then(
+    (m) => m.SetPasswordScreen,
+  ),
+);
+export const FoundAccountPage = lazyScreen('FoundAccountPage', () =>
+  import('@/presentation/pages/auth/found_account_page').then((m) => m.FoundAccountPage),
+);
+export const PhoneVerificationCodeScreen = lazyScreen('PhoneVerificationCodeScreen', () =>
+  import('@/presentation/pages/auth/phone_verification/phone_verification_code_screen').then(
+    (m) => m.PhoneVerificationCodeScreen,
+  ),
+);
+export const PhoneVerificationInputScreen = lazyScreen('PhoneVerificationInputScreen', () =>
+  import('@/presentation/pages/auth/phone_verification/phone_verification_input_screen').then(
+    (m) => m.PhoneVerificationInputScreen,
+  ),
+);
+export const RecoverPasswordScreen = lazyScreen('RecoverPasswordScreen', () =>
+  import('@/presentation/pages/auth/recover_password/recover_password_screen').then(
+    (m) => m.RecoverPasswordScreen,
+  ),
+);
+export const SignInScreen = lazyScreen('SignInScreen', () =>
+  import('@/presentation/pages/auth/sign_in_screen').then((m) => m.SignInScreen),
+);
+export const SignUpScreen = lazyScreen('SignUpScreen', () =>
+  import('@/presentation/pages/auth/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
+);
+export const DeleteProfileWidget = lazyScreen('DeleteProfileWidget', () =>
+  import('@/presentation/pages/delete_profile/delete_profile_widget').then(
+    (m) => m.DeleteProfileWidget,
+  ),
+);
+export const EditLocationPage = lazyScreen('EditLocationPage', () =>
+  import('@/presentation/pages/edit_my_profile/edit_location/edit_location_page').then(
+    (m) => m.EditLocationPage,
+  ),
+);
+export const EditProfilePage = lazyScreen('EditProfilePage', () =>
+  import('@/presentation/pages/edit_my_profile/edit_profile_page').then((m) => m.EditProfilePage),
+);
+export const ParentingSearchTabHostScreen = lazyScreen('ParentingSearchTabHostScreen', () =>
+  import('@/presentation/pages/global_search/parenting_search_tab_host_screen').then(
+    (m) => m.ParentingSearchTabHostScreen,
+  ),
+);
+export const HelpScreen = lazyScreen('HelpScreen', () =>
+  import('@/presentation/pages/my_profile/help/help_screen').then((m) => m.HelpScreen),
+);
+export const LanguagesScreen = lazyScreen('LanguagesScreen', () =>
+  import('@/presentation/pages/my_profile/language/languages_screen').then(
+    (m) => m.LanguagesScreen,
+  ),
+);
+export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () =>
+  import('@/presentation/pages/my_profile/notification_settings/notification_settings_screen').then(
+    (m) => m.NotificationSettingsScreen,
+  ),
+);
+export const ProfileSettingsMenuScreen = lazyScreen('ProfileSettingsMenuScreen', () =>
+  import('@/presentation/pages/my_profile/profile_settings_menu_screen').then(
+    (m) => m.ProfileSettingsMenuScreen,
+  ),
+);
+export const SettingsScreen = lazyScreen('SettingsScreen', () =>
+  import('@/presentation/pages/my_profile/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+export const OnBoardingPage = lazyScreen('OnBoardingPage', () =>
+  import('@/presentation/pages/onboarding/on_boarding_page').then((m) => m.OnBoardingPage),
+);
+export const ChooseCertificateScreen = lazyScreen('ChooseCertificateScreen', () =>
+  import('@/presentation/pages/parenting/certificate_gift/certificate_choose_screen').then(
+    (m) => m.ChooseCertificateScreen,
+  ),
+);
+export const ProgramDetails = lazyScreen('ProgramDetails', () =>
+  import('@/presentation/pages/parenting/program_details/program_details').then(
+    (m) => m.ProgramDetails,
+  ),
+);
+export const CheckoutScreen = lazyScreen('CheckoutScreen', () =>
+  import('@/presentation/pages/payments/checkout/checkout_screen').then((m) => m.CheckoutScreen),
+);
+export const BillingInfoScreen = lazyScreen('BillingInfoScreen', () =>
+  import('@/presentation/pages/payments/billing/billing_info_screen').then(
+    (m) => m.BillingInfoScreen,
+  ),
+);
+export const UserGiftScreen = lazyScreen('UserGiftScreen', () =>
+  import('@/presentation/pages/user_gift/user_gift_screen').then((m) => m.UserGiftScreen),
+);
+export const InvoicesScreen = lazyScreen('InvoicesScreen', () =>
+  import('@/presentation/pages/payments/invoices/invoices_screen').then((m) => m.InvoicesScreen),
+);
+export const PurchasesScreen = lazyScreen('PurchasesScreen', () =>
+  import('@/presentation/pages/payments/purchases/purchases_screen').then((m) => m.PurchasesScreen),
+);
+export const DownloadsScreen = lazyScreen('DownloadsScreen', () =>
+  import('@/presentation/pages/parenting/downloads/downloads_screen').then(
+    (m) => m.DownloadsScreen,
+  ),
+);
+export const CloseFriendsScreen = lazyScreen('CloseFriendsScreen', () =>
+  import('@/presentation/pages/close_friends/close_friends_screen').then(
+    (m) => m.CloseFriendsScreen,
+  ),
+);
+export const RecentMediaPage = lazyScreen('RecentMediaPage', () =>
+  import('@/presentation/pages/media_picker/recent_media_page').then((m) => m.RecentMediaPage),
+);
+export const NearByUsersMapScreen = lazyScreen('NearByUsersMapScreen', () =>
+  import('@/presentation/pages/nearby_users/nearby_users_map_screen').then(
+    (m) => m.NearByUsersMapScreen,
+  ),
+);
+export const UserProfilePage = lazyScreen('UserProfilePage', () =>
+  import('@/presentation/pages/user_profile/user_profile_page').then((m) => m.UserProfilePage),
+);
+export const AddCreditCardScreen = lazyScreen('AddCreditCardScreen', () =>
+  import('@/presentation/pages/payments/cards/add_credit_card_screen').then(
+    (m) => m.AddCreditCardScreen,
+  ),
+);
+export const CreditCardsScreen = lazyScreen('CreditCardsScreen', () =>
+  import('@/presentation/pages/payments/cards/credit_cards_screen').then(
+    (m) => m.CreditCardsScreen,
+  ),
+);
+export const PaymentDetailsScreen = lazyScreen('PaymentDetailsScreen', () =>
+  import('@/presentation/pages/payments/payment_details/payment_details_screen').then(
+    (m) => m.PaymentDetailsScreen,
+  ),
+);
+export const FamilyMembersScreen = lazyScreen('FamilyMembersScreen', () =>
+  import('@/presentation/pages/family/family_members_screen').then((m) => m.FamilyMembersScreen),
+);
+export const FormatPhoneScreen = lazyScreen('FormatPhoneScreen', () =>
+  import('@/presentation/pages/contact_invitation/format_phone_screen').then(
+    (m) => m.FormatPhoneScreen,
+  ),
+);
+export const InviteContactsPage = lazyScreen('InviteContactsPage', () =>
+  import('@/presentation/pages/contact_invitation/invite_contacts_page').then(
+    (m) => m.InviteContactsPage,
+  ),
+);
+export const InviteLifePartnerContactsPage = lazyScreen('InviteLifePartnerContactsPage', () =>
+  import('@/presentation/pages/contact_invitation/invite_contacts_page').then(
+    (m) => m.InviteLifePartnerContactsPage,
+  ),
+);
+export const InvitedContactScreen = lazyScreen('InvitedContactScreen', () =>
+  import('@/presentation/pages/invited_phone_contact/invited_contact_screen').then(
+    (m) => m.InvitedContactScreen,
+  ),
+);
+export const SelectRoleInviteContactPage = lazyScreen('SelectRoleInviteContactPage', () =>
+  import('@/presentation/pages/contact_invitation/select_role_invite_contact_page').then(
+    (m) => m.SelectRoleInviteContactPage,
+  ),
+);
