@@ -20,7 +20,6 @@ import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
-import { NotificationsScreen } from '@/presentation/pages/notifications/notifications_screen';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -62,6 +61,7 @@ import {
   LanguagesScreen,
   NearByUsersMapScreen,
   NotificationSettingsScreen,
+  NotificationsScreen,
   OnBoardingPage,
   ParentingSearchTabHostScreen,
   PhoneVerificationCodeScreen,
