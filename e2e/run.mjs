@@ -43,6 +43,7 @@ async function main() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   mkdirSync(results, { recursive: true });

@@ -48,13 +48,13 @@ export default async function sessionAndRoutes(t) {
 
   // every route has an address and a title; a reload keeps the route, back pops it
   await page.goto(`${base}/about`, { waitUntil: 'load' });
-  await page.getByTestId('not-available-About').waitFor({ timeout: 30_000 });
+  await page.getByTestId('about-screen').waitFor({ timeout: 30_000 });
   check(
     (await page.title()) === 'Family Programs · About',
     `unexpected title: ${await page.title()}`,
   );
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('not-available-About').waitFor({ timeout: 30_000 });
+  await page.getByTestId('about-screen').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/', `back did not return to the start: ${page.url()}`);
@@ -64,12 +64,12 @@ export default async function sessionAndRoutes(t) {
 
   // the browser's back button pops a page the app pushed
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('Faq'));
-  await page.getByTestId('not-available-Faq').waitFor({ timeout: 30_000 });
+  await page.getByTestId('faq-screen').waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/faq', `the FAQ page is at ${page.url()}`);
   await page.goBack();
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   check(
-    (await page.getByTestId('not-available-Faq').count()) === 0,
+    (await page.getByTestId('faq-screen').count()) === 0,
     'the browser back button left the FAQ page open',
   );
   noProblems('after the browser back button');

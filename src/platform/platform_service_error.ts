@@ -17,3 +17,10 @@ export class PlatformServiceError extends Error {
 export function serviceUnavailable(service: string): PlatformServiceError {
   return new PlatformServiceError(service, 'not available in this build');
 }
+
+/** Whether the error says the service has no backing implementation in this build. */
+export function isServiceUnavailable(error: unknown): boolean {
+  return (
+    error instanceof PlatformServiceError && error.message.endsWith(': not available in this build')
+  );
+}

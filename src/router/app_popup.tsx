@@ -167,6 +167,8 @@ export interface PopupViews {
   rateWebinar?: (imageUrl: string, title: string, height: number, close: () => void) => ReactNode;
   /** The users who clapped an episode or a post (one of the two ids is given). */
   topFans?: (episodeId: number | null, postId: number | null) => ReactNode;
+  /** The support chat's options; `onEndChat` after "end chat" has closed the sheet. */
+  zendeskChatOptions?: (onEndChat: () => void, close: () => void) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -181,6 +183,18 @@ export function providePopupViews(views: PopupViews): void {
  * available yet.
  */
 export const AppPopup = {
+  /** The support chat's options sheet; "end chat" closes it and then runs `onEndChat`. */
+  showZendeskChatOptionPopup(onEndChat: () => void): Promise<void> {
+    const view = popupViews.zendeskChatOptions;
+    if (!view) return notAvailable('Support chat');
+    return showSheet((close) => view(onEndChat, close), {
+      expand: false,
+      dismissible: true,
+      drag: 'sheet',
+      backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
   /** The prompt that asks a guest to confirm a phone number. */
   showAskConfirmPhonePopup(): Promise<void> {
     const view = popupViews.askConfirmPhone;

@@ -100,6 +100,11 @@ export const ProgramDetails = lazyScreen('ProgramDetails', () =>
     (m) => m.ProgramDetails,
   ),
 );
+export const EpisodeDetails = lazyScreen('EpisodeDetails', () =>
+  import('@/presentation/pages/parenting/episode_details/episode_details').then(
+    (m) => m.EpisodeDetails,
+  ),
+);
 export const CheckoutScreen = lazyScreen('CheckoutScreen', () =>
   import('@/presentation/pages/payments/checkout/checkout_screen').then((m) => m.CheckoutScreen),
 );
@@ -184,5 +189,38 @@ export const InvitedContactScreen = lazyScreen('InvitedContactScreen', () =>
 export const SelectRoleInviteContactPage = lazyScreen('SelectRoleInviteContactPage', () =>
   import('@/presentation/pages/contact_invitation/select_role_invite_contact_page').then(
     (m) => m.SelectRoleInviteContactPage,
+  ),
+);
+export const WhatsNewScreen = lazyScreen('WhatsNewScreen', () =>
+  import('@/presentation/pages/whats_new/whats_new_screen').then((m) => m.WhatsNewScreen),
+);
+export const FaqScreen = lazyScreen('FaqScreen', () =>
+  import('@/presentation/pages/faq/faq_screen').then((m) => m.FaqScreen),
+);
+export const FaqDetailsScreen = lazyScreen('FaqDetailsScreen', () =>
+  import('@/presentation/pages/faq/faq_details_screen').then((m) => m.FaqDetailsScreen),
+);
+export const AboutScreen = lazyScreen('AboutScreen', () =>
+  import('@/presentation/pages/about/about_screen').then((m) => m.AboutScreen),
+);
+export const PrivacyScreen = lazyScreen('PrivacyScreen', () =>
+  import('@/presentation/pages/terms_and_conditions/privacy_policy_screen').then(
+    (m) => m.PrivacyScreen,
+  ),
+);
+export const TermsScreen = lazyScreen('TermsScreen', () =>
+  import('@/presentation/pages/terms_and_conditions/terms_and_conditions_screen').then(
+    (m) => m.TermsScreen,
+  ),
+);
+export const ZendeskChat = lazyScreen('ZendeskChat', () =>
+  import('@/presentation/pages/support_chat/zendesk_chat').then((m) => m.ZendeskChat),
+);
+export const ContactUsScreen = lazyScreen('ContactUsScreen', () =>
+  import('@/presentation/pages/contact_us/contact_us_screen').then((m) => m.ContactUsScreen),
+);
+export const ContactUsSuccessScreen = lazyScreen('ContactUsSuccessScreen', () =>
+  import('@/presentation/pages/contact_us/contact_us_success_screen').then(
+    (m) => m.ContactUsSuccessScreen,
   ),
 );

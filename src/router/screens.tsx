@@ -25,6 +25,7 @@ import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
 import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
+import { ZendeskChatOptionsWidget } from '@/presentation/pages/support_chat/zendesk_chat_options_widget';
 import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
@@ -44,6 +45,15 @@ import { t } from '@/resources/localization/i18n';
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
 import {
+  AboutScreen,
+  ContactUsScreen,
+  ContactUsSuccessScreen,
+  FaqDetailsScreen,
+  FaqScreen,
+  PrivacyScreen,
+  TermsScreen,
+  WhatsNewScreen,
+  ZendeskChat,
   AuthorizationScreen,
   BillingInfoScreen,
   ChangePasswordScreen,
@@ -54,6 +64,7 @@ import {
   DeviceOnHoldScreen,
   DownloadsScreen,
   EditLocationPage,
+  EpisodeDetails,
   EditProfilePage,
   FoundAccountPage,
   HelpScreen,
@@ -316,6 +327,24 @@ function ProgramRoute({
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
 }
 
+function EpisodeRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Episode'>) {
+  const episodeId = routeId(route.params?.episodeId);
+  if (episodeId === null) {
+    return <MissingParams title={DESTINATIONS.Episode.title} navigation={navigation} />;
+  }
+  return (
+    <EpisodeDetails
+      key={episodeId}
+      episodeId={episodeId}
+      tabPosition={routeId(route.params?.tabPosition)}
+      commentId={routeId(route.params?.commentId)}
+    />
+  );
+}
+
 function ChooseCertificateRoute({
   route,
   navigation,
@@ -362,6 +391,9 @@ providePopupViews({
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
   topFans: (episodeId, postId) => <TopFansPage episodeId={episodeId} postId={postId} />,
+  zendeskChatOptions: (onEndChat, close) => (
+    <ZendeskChatOptionsWidget onEndChat={onEndChat} close={close} />
+  ),
   attendees: (webinarId) => <AttendeeView webinarId={webinarId} />,
   rateWebinar: (imageUrl, title, height, close) => (
     <RateWebinar imageUrl={imageUrl} title={title} height={height} close={close} />
@@ -509,6 +541,36 @@ function DeviceOnHoldRoute({
   return <DeviceOnHoldScreen activeDeviceName={route.params?.activeDeviceName ?? ''} />;
 }
 
+/** The page's HTML is no part of its address: opened by address there is nothing to show. */
+function WhatsNewRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'WhatsNew'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const html = routeText(params?.html);
+  if (html === null) {
+    return <MissingParams title={DESTINATIONS.WhatsNew.title} navigation={navigation} />;
+  }
+  return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
+}
+
+/** One FAQ entry; opened by an address without an id there is nothing to show. */
+function FaqDetailsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FaqDetails'>) {
+  const faqId = routeId(route.params?.faqId);
+  if (faqId === null) {
+    return <MissingParams title={DESTINATIONS.FaqDetails.title} navigation={navigation} />;
+  }
+  return <FaqDetailsScreen key={faqId} faqId={faqId} />;
+}
+
+/** The contact form, about a program when the route names one. */
+function ContactUsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ContactUs'>) {
+  return <ContactUsScreen programId={routeId(route.params?.programId)} />;
+}
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -539,6 +601,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SelectRoleInviteContact: SelectRoleInviteContactRoute as ScreenComponent,
   FormatPhone: FormatPhoneRoute as ScreenComponent,
   Program: ProgramRoute as ScreenComponent,
+  Episode: EpisodeRoute as ScreenComponent,
   ParentingSearch: ParentingSearchRoute as ScreenComponent,
   ChooseCertificate: ChooseCertificateRoute as ScreenComponent,
   Downloads: () => <DownloadsScreen />,
@@ -559,4 +622,13 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ChangePassword: ChangePasswordRoute as ScreenComponent,
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
+  WhatsNew: WhatsNewRoute as ScreenComponent,
+  Faq: () => <FaqScreen />,
+  FaqDetails: FaqDetailsRoute as ScreenComponent,
+  About: () => <AboutScreen />,
+  Privacy: () => <PrivacyScreen />,
+  Terms: () => <TermsScreen />,
+  ZendeskChat: () => <ZendeskChat />,
+  ContactUs: ContactUsRoute as ScreenComponent,
+  ContactUsSuccess: () => <ContactUsSuccessScreen />,
 };

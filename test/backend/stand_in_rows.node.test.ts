@@ -177,7 +177,8 @@ describe('uploads and pictures', () => {
     expect(addresses.length).toBeGreaterThan(5);
     for (const address of addresses) {
       const picture = await call('GET', address, { as: null });
-      expect([address, picture.status, picture.type]).toEqual([address, 200, 'image/png']);
+      const type = address.endsWith('.webm') ? 'video/webm' : 'image/png';
+      expect([address, picture.status, picture.type]).toEqual([address, 200, type]);
     }
     expect((await call('GET', '/flags/ro.png', { as: null })).type).toBe('image/png');
     expect((await call('GET', '/media/..%2Fusers.json', { as: null })).status).toBe(404);

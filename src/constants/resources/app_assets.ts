@@ -88,6 +88,12 @@ export class AppAssets {
   static get device_tablet() {
     return picture('assets/svg/tablet-2-outline-64.svg', { tint: darkWhite() });
   }
+  static get ic_nav_airdrop() {
+    return picture('assets/svg/ic_nav_airdrop.svg', { tint: darkWhite() });
+  }
+  static get ic_nav_car() {
+    return picture('assets/svg/ic_nav_car.svg', { tint: darkWhite() });
+  }
   static get ic_nav_more() {
     return picture('assets/svg/ic_nav_more.svg', { tint: darkWhite() });
   }

@@ -31,6 +31,10 @@ export class AppColors {
   static readonly outrageousOrange = argb(0xfff2603c);
   /** The pale background of a removal button. */
   static readonly fairPink = argb(0xffffeee9);
+  /** The pale green of the user's own support-chat bubbles. */
+  static readonly snowyMint = argb(0xffe1f7ca);
+  /** The near-black of text on the support-chat bubbles, which stay light in the dark theme. */
+  static readonly codGray = argb(0xff141414);
   // the clap button's confetti
   static readonly confettiGreen = argb(0xff4caf50);
   static readonly confettiBlue = argb(0xff2196f3);

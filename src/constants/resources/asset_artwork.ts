@@ -82,6 +82,14 @@ const artwork: Record<string, string> = {
   ),
   'assets/svg/laptop-2-outline-16.svg': icon(r(4.5, 5, 15, 10, 1.5) + p('M2.5 18.5h19')),
   'assets/svg/tablet-2-outline-64.svg': icon(r(4.5, 2.5, 15, 19, 2) + c(12, 18.5, 0.8)),
+  'assets/svg/ic_nav_airdrop.svg': icon(
+    p('M6 17.5a8.5 8.5 0 1 1 12 0') +
+      p('M8.8 14.8a4.5 4.5 0 1 1 6.4 0') +
+      c(12, 11.5, 1.2, filled(INK)),
+  ),
+  'assets/svg/ic_nav_car.svg': icon(
+    p('M4 16.5v-4l2-5h12l2 5v4Z') + p('M4 12.5h16') + c(7.5, 16.5, 1.8) + c(16.5, 16.5, 1.8),
+  ),
   'assets/svg/ic_nav_more.svg': icon(
     c(5.5, 12, 1.4, filled(INK)) + c(12, 12, 1.4, filled(INK)) + c(18.5, 12, 1.4, filled(INK)),
   ),

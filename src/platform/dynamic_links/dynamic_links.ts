@@ -22,4 +22,6 @@ export interface DynamicLinks {
   onLink(listener: (url: string) => void): Unsubscribe;
   /** A short link for the parameters; rejects when the service cannot build one. */
   buildShortLink(parameters: DynamicLinkParameters): Promise<string>;
+  /** The deep link a dynamic link leads to, or undefined when it leads nowhere. */
+  resolveLink(url: string): Promise<string | undefined>;
 }

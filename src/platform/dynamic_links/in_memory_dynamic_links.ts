@@ -15,6 +15,8 @@ export class InMemoryDynamicLinks implements DynamicLinks {
   /** Every short-link request, in order. */
   readonly shortLinkRequests: DynamicLinkParameters[] = [];
   private readonly listeners = new Set<(url: string) => void>();
+  /** The deep link of each dynamic link the service knows; none by default. */
+  readonly resolvable = new Map<string, string>();
 
   constructor(
     options: { initialLink?: string; shortLinkFor?: (p: DynamicLinkParameters) => string } = {},
@@ -40,6 +42,10 @@ export class InMemoryDynamicLinks implements DynamicLinks {
     this.shortLinkRequests.push(parameters);
     if (!this.shortLinkFor) throw serviceUnavailable('dynamic links');
     return this.shortLinkFor(parameters);
+  }
+
+  async resolveLink(url: string): Promise<string | undefined> {
+    return this.resolvable.get(url);
   }
 
   /** How many subscriptions are open. */

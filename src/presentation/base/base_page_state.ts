@@ -4,7 +4,6 @@ import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/accou
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { parseError } from '@/utils/error_parser';
-import { logger } from '@/utils/logger';
 
 import { RequestBloc } from './bloc/request_bloc';
 
@@ -67,7 +66,6 @@ export class BaseStateFullState implements RequestEvents {
   finishRequest(): void {}
 
   errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    logger.debug('errorRequest Uraa');
     this.showErrorRequest(error, statusCode, this.showHttpErrors);
   }
 

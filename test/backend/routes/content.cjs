@@ -64,6 +64,7 @@ module.exports = {
       return ok(ctx.state.content.faq.map(({ question, answer }) => ({ question, answer })));
     }),
     'GET /content/faq/:id': signedIn((request, ctx) => {
+      if (!language(request, ctx)) return badRequest({ language: ['Unknown language.'] });
       const entry = ctx.state.content.faq.find((item) => item.id === idOf(request.params.id));
       if (!entry) return notFound();
       return ok({ question: entry.question, answer: entry.answer });

@@ -1,5 +1,6 @@
 // Pictures and uploads. The fixture pictures (fixtures/media/, written
-// "{media}/name.png" in the fixtures) and the uploaded files are served at
+// "{media}/name.png" in the fixtures; one episode's clip, a short silent WebM
+// made by scripts/record_stand_in_video.mjs) and the uploaded files are served at
 // /media/<name>; the country flags at /flags/<code>.png; the image-resize
 // road at /resize/<base64 JSON of {bucket, key, edits}> answers the picture
 // named by the key, unresized. An upload is a multipart POST of one file
@@ -16,13 +17,16 @@ const FIXTURES = path.join(__dirname, '..', 'fixtures');
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const NAME = /^[\w.-]{1,120}$/;
 
+const FIXTURE_TYPES = { '.png': 'image/png', '.webm': 'video/webm' };
+
 function readPictures(folder) {
   const dir = path.join(FIXTURES, folder);
   return new Map(
     fs
       .readdirSync(dir)
-      .filter((name) => name.endsWith('.png'))
-      .map((name) => [name, { data: fs.readFileSync(path.join(dir, name)), type: 'image/png' }]),
+      .map((name) => [name, FIXTURE_TYPES[path.extname(name)]])
+      .filter(([, type]) => type !== undefined)
+      .map(([name, type]) => [name, { data: fs.readFileSync(path.join(dir, name)), type }]),
   );
 }
 

@@ -57,10 +57,13 @@ describe('clapping an episode', () => {
     registry.likeEpisode(episode({ id: 1 }), 1);
     registry.likeEpisode(episode({ id: 2 }));
     registry.likeEpisode(episode({ id: 3 }), 5);
+    // claps the server has heard of already: stored only, even a single one
+    registry.likeEpisode(episode({ id: 4 }), 1, { localOnly: true });
     expect(sent).toEqual([1, 2]);
     expect(stored.map((write) => [write.episodeId, write.delta])).toEqual([
       [1, 1],
       [3, 5],
+      [4, 1],
     ]);
   });
 });

@@ -286,6 +286,26 @@ describe('offline-first streams', () => {
   });
 
   it.each([
+    ['a field missing', { id: 100 }],
+    ['a mistyped field', { id: 100, title: 'Bath', duration: 'long', reactions_count: 0 }],
+  ])('keep the stored episode when the server answers it with %s', async (_case, body) => {
+    await storeEpisode100();
+    server.on('GET', `${E}/episodes/100/`, () => ({ status: 200, body }));
+    const stream = record(
+      new GetEpisodeDetailsStreamUseCase(episodes).callStream(
+        new GetEpisodeDetailsStreamParams(undefined, 100),
+      ),
+    );
+    // the stored episode, and the failed read of the answer once, whichever comes first
+    const failedAt = await waitIndex(stream, (r) => r.isErr());
+    const shownAt = await waitIndex(stream, (r) => r.isOk());
+    expect(stream.values[shownAt]!._unsafeUnwrap().title).toBe('episode 100');
+    expect(stream.values[failedAt]!._unsafeUnwrapErr()).toBeInstanceOf(OtherFailure);
+    expect((await local.getEpisodeAsync(100))?.episodeDBData.title).toBe('episode 100');
+    expect(stream.values.filter((value) => value.isErr())).toHaveLength(1);
+  });
+
+  it.each([
     ['en-us', 'en'],
     ['en', 'en'],
     ['de', 'de'],

@@ -358,14 +358,22 @@ describe('the support chat service', () => {
     );
   });
 
-  it('without a chat library the service stays idle with a count of 0', async () => {
+  it('without a chat library the service stays idle with a count of 0 and says so', async () => {
     const idle = new ZendeskServiceImpl(listeners, local, new UnavailableSupportChat(), ACCOUNT);
+    expect(idle.isAvailable).toBe(true);
     await idle.initChat('Ana', '', '');
+    expect(idle.isAvailable).toBe(false);
     await idle.send('hello');
     await idle.readMessages();
     await idle.signOut();
     expect(idle.newMessagesCount).toBe(0);
     expect(idle.messages()).toEqual([]);
+  });
+
+  it('a start that fails for another reason keeps the chat available', async () => {
+    sdk.failing.add('startProviders');
+    await service.initChat('Ana', '', '');
+    expect(service.isAvailable).toBe(true);
   });
 
   it('the main tab page starts the chat for the visitor without waiting', async () => {

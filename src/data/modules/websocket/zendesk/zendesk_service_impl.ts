@@ -3,6 +3,7 @@ import type {
   ZendeskListenerSingleton,
   ZendeskService,
 } from '@/domain/modules/content/repository/zendesk_service';
+import { isServiceUnavailable } from '@/platform/platform_service_error';
 import {
   ChatLogKind,
   type ChatLogEntry,
@@ -61,6 +62,7 @@ export class ZendeskServiceImpl implements ZendeskService {
   private chatState: ChatState | undefined;
   private subscriptions: Subscriptions = {};
   private count = 0;
+  private available = true;
   private visitorName: string | undefined;
   private visitorEmail: string | undefined;
   private visitorPhone: string | undefined;
@@ -78,6 +80,10 @@ export class ZendeskServiceImpl implements ZendeskService {
     private readonly account: ZendeskAccount,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  get isAvailable(): boolean {
+    return this.available;
+  }
 
   get newMessagesCount(): number {
     return Math.max(0, this.count);
@@ -103,8 +109,14 @@ export class ZendeskServiceImpl implements ZendeskService {
       await this.chat.startProviders();
     } catch (error) {
       logger.debug('support chat not started', errorKind(error));
+      if (isServiceUnavailable(error) && this.available) {
+        // the pages that wait for a conversation learn there is none to have
+        this.available = false;
+        this.tellListeners();
+      }
       return;
     }
+    this.available = true;
     void this.refresh();
     await runLogged('support chat visitor info', () =>
       this.chat.setVisitorInfo({

@@ -16,6 +16,11 @@ export interface ZendeskListenerSingleton {
 export interface ZendeskService {
   /** Message entries the user has not seen yet; never below 0. */
   readonly newMessagesCount: number;
+  /**
+   * Whether the chat service can run in this build: false once a start was
+   * refused as not available (no chat can be had, and nothing sent is kept).
+   */
+  readonly isAvailable: boolean;
   /** Stores the visitor, tears down any previous chat and starts a new one. */
   initChat(name: string, email?: string | null, phone?: string | null): Promise<void>;
   /** Sends the text, or only the file when `imageUrl` (a local path) is given; never fails. */

@@ -96,12 +96,15 @@ export class ReactEpisodeParams {
     readonly episodeId: number,
     readonly clapCount: number | null | undefined,
     readonly users: readonly SmallUserEntity[],
+    /** Only the stored counters change: the server has heard of these claps already. */
+    readonly localOnly = false,
   ) {}
 }
 
 /**
  * A clap. A given count is added to the stored counters; the server hears
- * only single claps (no count or a count of 1). Waits for neither.
+ * only single claps (no count or a count of 1), unless the claps are local
+ * only. Waits for neither.
  */
 export class ReactEpisodeUseCase implements UseCaseFutureNoReturn<ReactEpisodeParams> {
   constructor(private readonly repository: RepositoryEpisodes) {}
@@ -115,7 +118,7 @@ export class ReactEpisodeUseCase implements UseCaseFutureNoReturn<ReactEpisodePa
         'warn',
       );
     }
-    if (count === null || count === undefined || count === 1) {
+    if (!params.localOnly && (count === null || count === undefined || count === 1)) {
       void runLogged(
         'clap',
         () => this.repository.reactEpisodeApi(undefined, params.episodeId),

@@ -14,7 +14,7 @@ import {
   ProgramChapterExpandableListItem,
   ProgramChapterHeaderItem,
 } from '@/models/list_items/parenting_list_items';
-import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { episodeDetailsFixture } from '@/presentation/pages/player/test_support/episode_details_fixture';
 import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
 import { DialogHost } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
@@ -137,8 +137,8 @@ describe('episode row', () => {
   });
 
   it('puts the sound on the episode the episode page shows, and moves it with that page', () => {
-    const page = Registry.put(new EpisodeDetailsController());
-    page.showEpisode(episode({ id: 1 }));
+    const page = Registry.put(episodeDetailsFixture().controller);
+    page.episode.value = episode({ id: 1 });
     render(
       <>
         <EpisodeChapterWidget
@@ -155,7 +155,9 @@ describe('episode row', () => {
     );
     const marks = () => screen.getAllByTestId(/episode-mark-/).map((node) => node.props.testID);
     expect(marks()).toEqual(['episode-mark-playing', 'episode-mark-watched']);
-    act(() => page.showEpisode(episode({ id: 2 })));
+    act(() => {
+      page.episode.value = episode({ id: 2 });
+    });
     expect(marks()).toEqual(['episode-mark-watched', 'episode-mark-playing']);
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ObservableValue } from '@/base/observable_value';
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { primaryBlue, secondaryGrey, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useObservableValue } from '@/presentation/base/use_observable';
@@ -46,6 +46,8 @@ export interface TopTabBarWidgetProps {
    * is cut off.
    */
   fitLabels?: boolean;
+  /** A count drawn after a tab's label, by tab; none for a tab without one. */
+  badges?: readonly (number | null)[];
   testID?: string;
 }
 
@@ -57,6 +59,7 @@ export function TopTabBarWidget({
   controller,
   tabs,
   fitLabels = false,
+  badges,
   testID = 'top-tab-bar',
 }: TopTabBarWidgetProps) {
   const selected = useObservableValue(controller.index);
@@ -129,6 +132,7 @@ export function TopTabBarWidget({
       ) : null}
       {tabs.map((label, index) => {
         const isSelected = index === selected;
+        const badge = badges?.[index];
         return (
           <Pressable
             key={`${index}-${label}`}
@@ -139,16 +143,29 @@ export function TopTabBarWidget({
             onPress={() => controller.animateTo(index)}
             style={styles.tab}
           >
-            <Text
-              numberOfLines={1}
-              testID={`${testID}-label-${index}`}
-              style={[
-                TextStyles.switzerMedium16,
-                { fontSize, color: isSelected ? primaryBlue : secondaryGrey },
-              ]}
-            >
-              {label}
-            </Text>
+            <View style={styles.labelRow}>
+              <Text
+                numberOfLines={1}
+                testID={`${testID}-label-${index}`}
+                style={[
+                  TextStyles.switzerMedium16,
+                  { fontSize, color: isSelected ? primaryBlue : secondaryGrey },
+                ]}
+              >
+                {label}
+              </Text>
+              {badge === null || badge === undefined ? null : (
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: isSelected ? primaryBlue : secondaryGrey },
+                  ]}
+                  testID={`${testID}-badge-${index}`}
+                >
+                  <Text style={[TextStyles.switzerMedium12, styles.badgeText]}>{badge}</Text>
+                </View>
+              )}
+            </View>
             <View
               style={[
                 styles.indicator,
@@ -175,6 +192,17 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: LABEL_INSET,
   },
+  labelRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    marginLeft: 6,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white },
   indicator: { height: 2, alignSelf: 'stretch', marginTop: 10, marginHorizontal: -LABEL_INSET },
   measuring: {
     position: 'absolute',

@@ -1,0 +1,57 @@
+import { View } from 'react-native';
+
+import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { BasePage } from '@/presentation/base/base_page';
+import { useObservable } from '@/presentation/base/use_observable';
+import { useScreenState } from '@/presentation/base/use_screen_state';
+import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
+import { WhatsNewScreen } from '@/presentation/pages/whats_new/whats_new_screen';
+
+import type { FaqBloc } from './bloc/faq_bloc';
+import { HelpPageState, type HelpPageSpec } from './help_page_state';
+import { useHelpPagesPorts } from './help_pages_ports';
+
+export interface HelpContentPageProps extends HelpPageSpec {
+  /** The title bar's text, already translated (empty for none). */
+  readonly title: string;
+  readonly showBottomLine: boolean;
+  /** The page's HTML in the bloc, once it has arrived. */
+  readonly text: (bloc: FaqBloc) => string | null;
+  readonly testID: string;
+}
+
+/** A help page whose body is the back end's HTML, empty until it arrives (and when it has none). */
+export function HelpContentPage({
+  title,
+  showBottomLine,
+  text,
+  testID,
+  ...spec
+}: HelpContentPageProps) {
+  const ports = useHelpPagesPorts();
+  const state = useScreenState(() => new HelpPageState(ports, spec));
+  const bloc = state.faq;
+  const loaded = useObservable(bloc.stream, bloc.state).isLoaded;
+  const html = loaded ? text(bloc) : null;
+  return (
+    <BasePage
+      testID={testID}
+      requestBloc={state.requestBloc}
+      backgroundColor={NewAppColors.whiteAndBalticSea}
+      appBar={
+        <SimpleNavigationBarBackWidget
+          centerText={title}
+          showBottomLine={showBottomLine}
+          callbackBack={state.onBack}
+        />
+      }
+      builder={() =>
+        html !== null && html !== '' ? (
+          <WhatsNewScreen html={html} />
+        ) : (
+          <View style={{ flex: 1 }} testID={`${testID}-empty`} />
+        )
+      }
+    />
+  );
+}

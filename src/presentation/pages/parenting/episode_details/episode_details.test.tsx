@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Registry } from '@/di/registry';
+import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
+import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
+import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
+import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
+import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { SCREENS } from '@/router/screens';
+
+import { EpisodeCommentBar } from './episode_comment_bar';
+import { EpisodeDetails } from './episode_details';
+import { EpisodeDetailsState } from './episode_details_state';
+import { episodePageFixture } from './test_support/episode_page_fixture';
+
+const shown = episode({
+  id: 21,
+  title: 'Bath and books',
+  commentsCount: 4,
+  video: 'https://cdn.example.com/episodes/21.mp4',
+});
+
+/** Lets the answers already given run. */
+const settle = () => act(async () => {});
+
+const fixtures: ReturnType<typeof episodePageFixture>[] = [];
+function fixture() {
+  const made = episodePageFixture();
+  fixtures.push(made);
+  return made;
+}
+
+afterEach(() => {
+  Registry.reset();
+  for (const made of fixtures.splice(0)) made.close();
+});
+
+describe('the comment bar of the episode page', () => {
+  type Shown = 'bar' | 'hidden bar' | 'restriction' | 'nothing';
+  const cases: [boolean | null, boolean, number, Shown][] = [
+    [null, false, 0, 'nothing'],
+    [null, false, 1, 'nothing'],
+    [true, false, 0, 'hidden bar'],
+    [true, false, 1, 'bar'],
+    [true, false, 2, 'hidden bar'],
+    [true, true, 1, 'nothing'],
+    [false, false, 0, 'nothing'],
+    [false, false, 1, 'restriction'],
+    [false, false, 2, 'nothing'],
+    [false, true, 1, 'restriction'],
+  ];
+  it.each(cases)('permission %p, editing %p, tab %i: %s', (can, editMode, tab, expected) => {
+    render(
+      <BottomInputPortsProvider ports={{ pickedMedia: () => new InMemoryPickedMedia() }}>
+        <EpisodeCommentBar
+          canAddComment={can}
+          editMode={editMode}
+          selectedIndex={tab}
+          bloc={new InputWidgetBloc()}
+          onSend={async () => {}}
+          onDefaultReply={() => {}}
+        />
+      </BottomInputPortsProvider>,
+    );
+    const bar = screen.queryByTestId('bottom-input');
+    const hidden = bar ? StyleSheet.flatten(bar.props.style).height === 0 : false;
+    const seen: Shown = bar
+      ? hidden
+        ? 'hidden bar'
+        : 'bar'
+      : screen.queryByText('can_add_comment_restriction') ||
+          screen.queryByTestId('episode-comment-restriction')
+        ? 'restriction'
+        : 'nothing';
+    expect(seen).toBe(expected);
+  });
+});
+
+describe('the episode page', () => {
+  it('starts with the spinner, then shows the episode with its tabs, the Q&A badge and the bar', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} commentId={null} />));
+    expect(screen.queryByTestId('episode-header')).toBeNull();
+    expect(f.keepAwake.isAwake).toBe(true);
+    expect(Registry.isRegistered(EpisodeDetailsController)).toBe(true);
+
+    act(() => f.deliver(shown));
+    await settle();
+    expect(screen.getByTestId('episode-title').props.children).toBe('Bath and books\n');
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('4');
+    expect(screen.getByTestId('episode-tab-bar-1').props.accessibilityState.selected).toBe(true);
+    // the bar waits for the permission
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    f.permission.answer(ok(true));
+    await settle();
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    expect(f.player.controller.players).toHaveLength(1);
+  });
+
+  it('sends the comment under the shown episode and empties the bar; a failed add keeps the text', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(ok(true));
+    await settle();
+
+    f.failAdds();
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Does it work for twins?');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added).toEqual([
+      { episodeId: 21, parent: null, text: 'Does it work for twins?', media: 0 },
+    ]);
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('Does it work for twins?');
+
+    f.failAdds(false);
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added).toHaveLength(2);
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
+  });
+
+  it('opens on the contents tab without a position, and the bar shows only once Q&A is tapped', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(ok(true));
+    await settle();
+    const bar = () => StyleSheet.flatten(screen.getByTestId('bottom-input').props.style);
+    expect(bar().height).toBe(0);
+    fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
+    expect(bar().height).not.toBe(0);
+  });
+
+  it('sends the settings switches by name and the back tap', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    fireEvent.press(screen.getByTestId('episode-settings'));
+    const callbacks = f.settings();
+    callbacks?.onSubtitlesChanged(true);
+    callbacks?.onSubtitlesChanged(false);
+    callbacks?.onAutoPlayNextChanged(true);
+    callbacks?.onAutoPlayNextChanged(false);
+    callbacks?.onMutedChanged(true);
+    callbacks?.onMutedChanged(false);
+    callbacks?.onSpeedChanged(1.5);
+    fireEvent.press(screen.getByTestId('navigation-bar-back'));
+    expect(f.events).toEqual([
+      'ParentingEpSettingsSubtitlesEnableTap',
+      'ParentingEpSettingsSubtitlesDisableTap',
+      'ParentingEpSettingsAutoPlayNEpEnableTap',
+      'ParentingEpSettingsAutoPlayNEpDisableTap',
+      'ParentingEpSettingsSoundoffbyEnableTap',
+      'ParentingEpSettingsSoundoffbyDisableTap',
+      'ParentingMyProgrEpisodeBackTap',
+    ]);
+  });
+
+  it('after leaving: the screen may sleep, portrait only, no page controller and no player callbacks', async () => {
+    const f = fixture();
+    const view = render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(shown));
+    await settle();
+    view.unmount();
+    await settle();
+    expect(f.keepAwake.isAwake).toBe(false);
+    expect(f.orientation.allowed).toBe('portrait');
+    expect(Registry.isRegistered(EpisodeDetailsController)).toBe(false);
+    expect(f.player.controller.canShowNextVideoCallback).toBeUndefined();
+    expect(f.stream.live).toBe(0);
+  });
+});
+
+describe('the episode route', () => {
+  it.each([
+    ['a pushed id with its tab', { episodeId: 21, tabPosition: 1, commentId: 9 }, 21, true],
+    ['an id and a tab from a web address', { episodeId: '21', tabPosition: '1' }, 21, true],
+    ['an id alone', { episodeId: '21' }, 21, false],
+    ['no id', undefined, undefined, false],
+    ['an id that is not a whole number', { episodeId: '2.5' }, undefined, false],
+  ])('%s', async (_case, params, asked, onQAndA) => {
+    const f = fixture();
+    const Screen = SCREENS.Episode!;
+    const props = { route: { key: 'Episode', name: 'Episode', params }, navigation: {} };
+    render(f.wrap(<Screen {...(props as unknown as ComponentProps<typeof Screen>)} />));
+    if (asked === undefined) {
+      expect(screen.getByTestId('missing-params')).toBeTruthy();
+      expect(f.stream.calls).toHaveLength(0);
+      return;
+    }
+    // the page's code is loaded when it first opens
+    await screen.findByTestId('episode-details');
+    expect(f.stream.calls[0]?.episodeId).toBe(asked);
+    act(() => f.deliver(shown));
+    const qa = screen.getByTestId('episode-tab-bar-1');
+    expect(qa.props.accessibilityState.selected).toBe(onQAndA);
+  });
+});
+
+describe('an episode page opened over another one', () => {
+  it('takes the one controller; the older page, shown again, registers its own and reloads its episode', () => {
+    const f = fixture();
+    const older = new EpisodeDetailsState({ episodeId: 21 }, f.ports);
+    older.initState();
+    older.onVisibilityGained();
+    const newer = new EpisodeDetailsState({ episodeId: 30 }, f.ports);
+    newer.initState();
+    expect(Registry.find(EpisodeDetailsController)).toBe(newer.controller.value);
+
+    newer.dispose();
+    older.onVisibilityGained();
+    const own = Registry.find(EpisodeDetailsController);
+    expect(own).toBe(older.controller.value);
+    expect(f.stream.calls.map((call) => call.episodeId)).toEqual([21, 30, 21]);
+    // the audio mode page's next reaches the controller in place
+    expect(f.player.controller.canShowNextVideoCallback).toBe(own.startNextVideo);
+    older.dispose();
+    expect(Registry.isRegistered(EpisodeDetailsController)).toBe(false);
+  });
+});

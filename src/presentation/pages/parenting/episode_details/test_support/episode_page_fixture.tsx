@@ -1,0 +1,122 @@
+import { err, ok } from 'neverthrow';
+import type { ReactElement } from 'react';
+
+import { ObservableValue } from '@/base/observable_value';
+import { OtherFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
+import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import { InMemoryHaptics } from '@/platform/haptics/in_memory_haptics';
+import { InMemoryKeepAwake } from '@/platform/keep_awake/in_memory_keep_awake';
+import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orientation';
+import { InMemoryShareSheet } from '@/platform/share/in_memory_share_sheet';
+import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
+import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
+import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
+import { DownloadPortsProvider } from '@/presentation/pages/player/download_ports';
+import { ParentingListenerSingleton } from '@/presentation/pages/player/parenting_listener_singleton';
+import { downloadPortsFixture } from '@/presentation/pages/player/test_support/download_ports_fixture';
+import { episodeDetailsFixture } from '@/presentation/pages/player/test_support/episode_details_fixture';
+import { PostViewsPortsProvider } from '@/presentation/pages/posts/widgets/post_views_ports';
+
+import { EpisodePagePortsProvider, type EpisodePagePorts } from '../episode_details_ports';
+
+/**
+ * The episode page's collaborators: the controller's stand-in streams and
+ * answers, the real player controller over in-memory videos, keep-awake and
+ * orientation in memory, comment adds that succeed unless told otherwise,
+ * and what the page asked the router, the analytics and the share sheet.
+ */
+export function episodePageFixture() {
+  const details = episodeDetailsFixture();
+  const keepAwake = new InMemoryKeepAwake();
+  const orientation = new InMemoryScreenOrientation();
+  const editMode = new ObservableValue(false);
+  const added: { episodeId: number; parent: number | null | undefined; text: string; media: number }[] = []; // prettier-ignore
+  let addAnswer: Either<void> = ok(undefined);
+  const events: string[] = [];
+  const opened: string[] = [];
+  let settings: SettingsPlayerCallbacks | undefined;
+  let audioNext: (() => void) | undefined;
+  const picked = new InMemoryPickedMedia();
+  const shareSheet = new InMemoryShareSheet();
+  const ports: EpisodePagePorts = {
+    // every page gets a controller of its own over the same stand-ins
+    controllerDeps: () => details.deps,
+    player: () => details.player.controller,
+    keepAwake: () => keepAwake,
+    orientation: () => orientation,
+    parenting: () => new ParentingListenerSingleton(),
+    comments: () => ({
+      editMode,
+      addEpisodeComment: async (
+        episodeId: number,
+        parent: number | null | undefined,
+        text: string,
+        media: readonly MediaAssetEntity[],
+      ) => {
+        added.push({ episodeId, parent, text, media: media.length });
+        return addAnswer;
+      },
+    }),
+    actions: () => ({
+      sendAnalyticsEvent: (name) => void events.push(name),
+      likeEpisode: () => {},
+      getDynamicLink: async () => {},
+      websiteUrl: () => 'https://family.example.com',
+      shareSheet: () => shareSheet,
+      showShareEpisodeInfoPopup: () => void opened.push('share'),
+    }),
+    router: {
+      openMyDevicesPage: () => void opened.push('devices'),
+      openAudioModePage: () => void opened.push('audio'),
+      onAudioModeNext: (next) => {
+        audioNext = next;
+        return () => {
+          if (audioNext === next) audioNext = undefined;
+        };
+      },
+      openSettingsPopup: (callbacks) => {
+        opened.push('settings');
+        settings = callbacks;
+      },
+      openTopFansPage: (episodeId) => void opened.push(`top fans ${episodeId}`),
+      showSnackBar: () => {},
+    },
+  };
+  const downloads = downloadPortsFixture({ available: false });
+  const haptics = new InMemoryHaptics();
+  const signedIn = new ObservableValue<CurrentUserEntity | undefined>(undefined);
+  const wrap = (ui: ReactElement) =>
+    details.player.wrap(
+      <EpisodePagePortsProvider ports={ports}>
+        <DownloadPortsProvider ports={downloads.ports}>
+          <PostViewsPortsProvider ports={{ haptics: () => haptics, currentUser: () => signedIn }}>
+            <BottomInputPortsProvider ports={{ pickedMedia: () => picked }}>
+              {ui}
+            </BottomInputPortsProvider>
+          </PostViewsPortsProvider>
+        </DownloadPortsProvider>
+      </EpisodePagePortsProvider>,
+    );
+  return {
+    ...details,
+    ports,
+    wrap,
+    keepAwake,
+    orientation,
+    editMode,
+    added,
+    events,
+    opened,
+    picked,
+    settings: () => settings,
+    audioNext: () => audioNext?.(),
+    /** Comment adds fail (the upload did), or succeed again. */
+    failAdds: (fail = true) => {
+      addAnswer = fail ? err(new OtherFailure(new Error('upload failed'))) : ok(undefined);
+    },
+    /** Stops the player controller's timers. */
+    close: () => details.player.controller.onClose(),
+  };
+}
