@@ -16,7 +16,7 @@ describe('the root binding', () => {
         'PermissionsController',
         'ParentingController',
         'FamilyController',
-        '(PostController)',
+        'PostController',
         'WebinarsController',
         'ChatController',
         '(CreateChatController)',

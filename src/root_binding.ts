@@ -21,6 +21,7 @@ import {
   parentingControllerDeps,
 } from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
+import { PostController } from '@/presentation/persistent_controllers/post_controller';
 import {
   UserOptionsController,
   userOptionsControllerDependencies,
@@ -76,7 +77,7 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () => new ParentingController(parentingControllerDeps(sl)),
   },
   { name: 'FamilyController', make: () => new FamilyController() },
-  notBuilt('PostController'),
+  { name: 'PostController', make: () => new PostController() },
   {
     name: 'WebinarsController',
     make: () => new WebinarsController(webinarsControllerDependencies(sl)),

@@ -36,6 +36,14 @@ export default async function billing(t) {
     backend.requests
       .slice(since)
       .filter((request) => request.method === method && request.path === path);
+  // the form's saves: other profile changes (its language, say) are not the form's
+  const addressSaves = () =>
+    seen('PATCH', '/users/profile').filter(
+      (request) =>
+        request.json !== null &&
+        typeof request.json === 'object' &&
+        'delivery_address' in request.json,
+    );
   const field = (key) => page.getByTestId(`text-field-${key}-input`);
   const done = () => page.getByTestId('navigation-bar-right').click();
   const gone = (testID, what) =>
@@ -93,7 +101,10 @@ export default async function billing(t) {
     .getByTestId('text-field-apartment-error')
     .getByText('This field is required')
     .waitFor();
-  check(seen('PATCH', '/users/profile').length === 0, 'an empty apartment was sent');
+  check(
+    addressSaves().length === 0,
+    `an empty apartment was sent: ${JSON.stringify(addressSaves().map((request) => request.json))}`,
+  );
   await screenshots(page, 'billing_form_apartment_required');
   noProblems('on the billing form');
   ok('choosing Romania asks for block and apartment, and an empty apartment is refused');
@@ -101,13 +112,13 @@ export default async function billing(t) {
   await field('apartment').fill('12');
   await done();
   await eventually(
-    async () => seen('PATCH', '/users/profile').length,
+    async () => addressSaves().length,
     (count) => count === 1,
     'the PATCH of the addresses',
     page,
   );
   await gone('billing-info-screen', 'the form closing after the save');
-  const [{ json: body }] = seen('PATCH', '/users/profile');
+  const [{ json: body }] = addressSaves();
   check(body.delivery_address_is_the_same === false, 'the switch was not sent');
   check(
     body.delivery_address.country === 'RO' &&

@@ -11,6 +11,7 @@ import {
 import { ExpoBackdropBlur } from '@/platform/blur/expo_backdrop_blur';
 import { DeviceBraintree } from '@/platform/braintree/device_braintree';
 import { ExpoCamera } from '@/platform/camera/expo_camera';
+import { ExpoClipboard } from '@/platform/clipboard/expo_clipboard';
 import { ExpoAddressBook } from '@/platform/contacts/expo_address_book';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { ExpoDeviceInfo } from '@/platform/device_info/expo_device_info';
@@ -113,6 +114,7 @@ export function expoPlatform(): AppPlatform {
       webView: nativeWebView,
       shareSheet: new NativeShareSheet(),
       mailApps: new LinkingMailApps(name),
+      clipboard: new ExpoClipboard(),
     },
     media: mediaAdapters(),
     shell: appShellPorts(),

@@ -5,6 +5,7 @@ import type { AppBadge } from '@/platform/app_badge/app_badge';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type { BackdropBlur } from '@/platform/blur/backdrop_blur';
 import type { Camera } from '@/platform/camera/camera';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
 import type { DeviceInfo } from '@/platform/device_info/device_info';
@@ -46,4 +47,5 @@ export const PlatformKeys = {
   webView: key<WebViewAdapter>('WebViewAdapter'),
   shareSheet: key<ShareSheet>('ShareSheet'),
   mailApps: key<MailApps>('MailApps'),
+  clipboard: key<Clipboard>('Clipboard'),
 } as const;

@@ -6,6 +6,8 @@ import type { BackdropBlur } from '@/platform/blur/backdrop_blur';
 import { veilBackdrop } from '@/platform/blur/veil_backdrop';
 import type { Camera } from '@/platform/camera/camera';
 import { InMemoryCamera } from '@/platform/camera/in_memory_camera';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
+import { InMemoryClipboard } from '@/platform/clipboard/in_memory_clipboard';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
 import type { AddressBook } from '@/platform/contacts/address_book';
@@ -61,6 +63,7 @@ export interface PlatformServices {
   readonly webView: WebViewAdapter;
   readonly shareSheet: ShareSheet;
   readonly mailApps: MailApps;
+  readonly clipboard: Clipboard;
 }
 
 /**
@@ -106,4 +109,5 @@ export function registerPlatformServices(
   sl.registerLazySingleton(K.webView, () => g.webView ?? new InMemoryWebView());
   sl.registerLazySingleton(K.shareSheet, () => g.shareSheet ?? new InMemoryShareSheet());
   sl.registerLazySingleton(K.mailApps, () => g.mailApps ?? new InMemoryMailApps());
+  sl.registerLazySingleton(K.clipboard, () => g.clipboard ?? new InMemoryClipboard());
 }

@@ -97,4 +97,16 @@ export class ReplyNameValidators {
     if (!tag) return new TagTextString(undefined, undefined, unescapeText(text));
     return new TagTextString(tag.userId, tag.name, unescapeText(text.slice(tag.rest)));
   }
+
+  /**
+   * The leading reply tag as stored (its blank included, "" when there is
+   * none) and the typed text after it as the user wrote it; an edit puts
+   * `tag` back in front of `escapeTypedText` of the new text.
+   */
+  static splitReplyTag(text: string): { tag: string; text: string } {
+    const tag = readLeadingTag(text);
+    if (!tag) return { tag: '', text: unescapeText(text) };
+    const rest = text.startsWith(' ', tag.rest) ? tag.rest + 1 : tag.rest;
+    return { tag: text.slice(0, rest), text: unescapeText(text.slice(rest)) };
+  }
 }

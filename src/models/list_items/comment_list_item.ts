@@ -96,6 +96,13 @@ export class CommentItem extends ListItem {
     this.comment = comment;
   }
 
+  /** An in-place edit: the edited text shows as written, not an older translation. */
+  setEdited(comment: CommentEntity): void {
+    this.comment = comment;
+    this.showOriginal = true;
+    this.calculateContentElements();
+  }
+
   /** A translation was asked for: the cell waits for it, and its text flips. */
   beginTranslation(): void {
     this.isTranslating = true;

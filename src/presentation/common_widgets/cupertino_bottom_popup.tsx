@@ -1,6 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
@@ -54,37 +55,63 @@ export function CupertinoActionSheetButton({
   );
 }
 
+function actionButton(
+  close: () => void,
+  label: string,
+  action: () => void,
+  color: string | undefined,
+  options: { rounded?: boolean; testID?: string },
+) {
+  return (
+    <CupertinoActionSheetButton
+      testID={options.testID}
+      label={label}
+      rounded={options.rounded ?? false}
+      onPressed={() => {
+        close();
+        action();
+      }}
+    >
+      <Text style={[TextStyles.switzerRegular16, styles.label, color ? { color } : null]}>
+        {label}
+      </Text>
+    </CupertinoActionSheetButton>
+  );
+}
+
+/**
+ * One action of an action sheet: a press first closes the sheet (`close`),
+ * then runs the action. A highlighted action shows in the destructive red.
+ */
+export function getActionButton(
+  close: () => void,
+  label: string,
+  action: () => void,
+  highlighted: boolean,
+  options: { rounded?: boolean; testID?: string } = {},
+) {
+  return actionButton(close, label, action, highlighted ? AppColors.romanRed : undefined, options);
+}
+
 function ActionSheet({ actions }: { actions: readonly ActionItem[] }) {
   const route = useDialogRoute();
+  const close = () => route.close();
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       <View style={styles.sheet} testID="action-sheet">
-        <View style={styles.group}>
-          {actions.map((item, index) => (
-            <View key={`${index}-${item.title}`}>
-              {index > 0 ? <View style={styles.separator} /> : null}
-              <CupertinoActionSheetButton
-                testID={`action-sheet-item-${index}`}
-                label={item.title}
-                rounded={actions.length === 1}
-                onPressed={() => {
-                  route.close();
-                  item.action();
-                }}
-              >
-                <Text
-                  style={[
-                    TextStyles.switzerRegular16,
-                    styles.label,
-                    item.color ? { color: item.color } : null,
-                  ]}
-                >
-                  {item.title}
-                </Text>
-              </CupertinoActionSheetButton>
-            </View>
-          ))}
-        </View>
+        {actions.length > 0 ? (
+          <View style={styles.group}>
+            {actions.map((item, index) => (
+              <View key={`${index}-${item.title}`}>
+                {index > 0 ? <View style={styles.separator} /> : null}
+                {actionButton(close, item.title, item.action, item.color, {
+                  rounded: actions.length === 1,
+                  testID: `action-sheet-item-${index}`,
+                })}
+              </View>
+            ))}
+          </View>
+        ) : null}
         <CupertinoActionSheetButton
           testID="action-sheet-cancel"
           label={t('Cancel')}

@@ -4,16 +4,16 @@ import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { ShellKeys } from '@/di/shell_keys';
-import type { CommentType } from '@/domain/enums/comment_type';
-import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
-import type { CommentItem } from '@/models/list_items/comment_list_item';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { definePorts } from '@/presentation/base/ports_context';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { AppRouter } from '@/router/app_router';
+
+import { showOptions, type CommentOptionsRequest } from './comment_options_widget';
+import { EditCommentWidget, type CommentEditFieldProps } from './edit_comment_widget';
 
 /** What the cells ask of the comment controller. */
 export type CommentActions = Pick<
@@ -21,23 +21,8 @@ export type CommentActions = Pick<
   'likeComment' | 'translate' | 'retryComment' | 'discardComment' | 'isNotSent' | 'sendingTags'
 >;
 
-/** What a long press on a comment's content hands to the options. */
-export interface CommentOptionsRequest {
-  readonly comment: CommentEntity;
-  readonly entityId: number;
-  /** The text shown ("" when there is none). */
-  readonly text: string;
-  readonly type: CommentType;
-  /** Turns the cell's content into the edit field. */
-  readonly edit: () => void;
-}
-
-/** The in-place edit field that replaces a cell's content while it edits. */
-export interface CommentEditFieldProps {
-  readonly item: CommentItem;
-  readonly onClose: () => void;
-  readonly onSaved: (edited: CommentEntity, type: CommentType) => void;
-}
+export type { CommentOptionsRequest } from './comment_options_widget';
+export type { CommentEditFieldProps } from './edit_comment_widget';
 
 /** Everything the comment cells use of the app; tests give their own. */
 export interface CommentCellPorts {
@@ -48,7 +33,7 @@ export interface CommentCellPorts {
   openGallery(first: GalleryItem, items: readonly GalleryItem[]): void;
   /** A long press on the content; the options come with their own sheet. */
   showOptions(request: CommentOptionsRequest): void;
-  /** The edit field; none until the options can start an edit. */
+  /** The edit field; none leaves a cell without one (tests). */
   readonly EditField: ComponentType<CommentEditFieldProps> | null;
 }
 
@@ -59,9 +44,8 @@ const ports = definePorts<CommentCellPorts>(() => ({
   urlLauncher: () => sl.get(ShellKeys.urlLauncher),
   currentUser: () => Registry.tryFind(CurrentUserController)?.user ?? nobody,
   openGallery: (first, items) => AppRouter.openGalleryPage(first, items),
-  // the comment options sheet is not in this build: a long press does nothing yet
-  showOptions: () => undefined,
-  EditField: null,
+  showOptions: (request) => showOptions(request),
+  EditField: EditCommentWidget,
 }));
 
 /** Gives the comment cells below other collaborators (tests). */

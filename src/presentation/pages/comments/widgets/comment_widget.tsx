@@ -103,6 +103,7 @@ export function CommentWidget({
         text: item.getText() ?? '',
         type: commentType,
         edit,
+        canEdit: onEdit !== undefined,
       });
     } catch (error) {
       logger.debug('error on edit comment', errorKind(error));
