@@ -158,6 +158,11 @@ export const PaymentDetailsScreen = lazyScreen('PaymentDetailsScreen', () =>
     (m) => m.PaymentDetailsScreen,
   ),
 );
+export const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
+  import('@/presentation/pages/notifications/notifications_screen').then(
+    (m) => m.NotificationsScreen,
+  ),
+);
 export const FamilyMembersScreen = lazyScreen('FamilyMembersScreen', () =>
   import('@/presentation/pages/family/family_members_screen').then((m) => m.FamilyMembersScreen),
 );

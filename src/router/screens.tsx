@@ -74,6 +74,7 @@ import {
   LanguagesScreen,
   NearByUsersMapScreen,
   NotificationSettingsScreen,
+  NotificationsScreen,
   OnBoardingPage,
   ParentingSearchTabHostScreen,
   PhoneVerificationCodeScreen,
@@ -433,6 +434,14 @@ function CheckOutRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Ch
   return <CheckoutScreen url={route.params?.url} title={route.params?.title ?? ''} />;
 }
 
+/** Opened by address the origin is a text; one the app does not know is none. */
+function NotificationsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Notifications'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <NotificationsScreen fromScreen={routeMember(ORIGINS, params?.fromScreen)} />;
+}
+
 /** Opened by address without an order id, there are no invoices to show. */
 function InvoicesRoute({
   route,
@@ -648,6 +657,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Languages: () => <LanguagesScreen />,
   CloseFriends: () => <CloseFriendsScreen />,
   MyFamilyMembers: () => <FamilyMembersScreen />,
+  Notifications: NotificationsRoute as ScreenComponent,
   InvitedContact: InvitedContactRoute as ScreenComponent,
   InviteContact: () => <InviteContactsPage />,
   InviteLifePartnerContacts: InviteLifePartnerContactsRoute as ScreenComponent,

@@ -32,6 +32,9 @@ export function CircularSpinner({
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: false,
+        // an endless turn is no interaction: work waiting for interactions
+        // to end (a list drawing its further rows) must not wait for it
+        isInteraction: false,
       }),
     );
     loop.start();

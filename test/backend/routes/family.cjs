@@ -242,6 +242,8 @@ function answerNotification(request, ctx) {
   if (!Number.isInteger(id)) return required('notification_id');
   if (!own(ctx).notificationInvites.delete(id)) return notFound();
   own(ctx).answeredNotifications.push(id);
+  // an answered invitation's notification is read from now on
+  ctx.state.notifications?.read.add(id);
   return ok({});
 }
 

@@ -1,10 +1,71 @@
 // The notification centre: the action notifications first (the family
 // invitations the user can answer), the paged list, marking as read and as
 // seen, and the push token. What was read or seen stays so for the run.
+// The notification centre's own account (18200) gets a list dated from the
+// run's clock (today, yesterday, last week; more than one page) and one
+// family invitation; its profile's unseen count follows the seen marks.
 const { badRequest, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
 const PAGE_SIZE = 20;
+
+/** The notification centre's own account. */
+const CENTRE_USER = 18200;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * The centre account's list, newest first, dated back from `now`: a few
+ * minutes ago, yesterday and last week, 26 in all (two pages), and the one
+ * family invitation of its top list.
+ */
+function centreNotifications(made, now) {
+  const at = (ago) => new Date(now - ago).toISOString();
+  const list = [
+    made(18201, CENTRE_USER, 'add_child', {}, at(5 * MINUTE), null),
+    made(
+      18202,
+      CENTRE_USER,
+      'user_gift',
+      {
+        program: { id: 101, title: 'Calm Mornings' },
+        user_gift: { id: 18290 },
+        gift: { name: 'Sticker book', image: '{media}/calm_mornings.png' },
+      },
+      at(9 * MINUTE),
+      null,
+    ),
+    made(18203, CENTRE_USER, 'action_comment', { post_id: 31 }, at(14 * MINUTE), 2001),
+    made(18204, CENTRE_USER, 'new_invites_receipt', { increment: 3 }, at(20 * MINUTE), null),
+    made(
+      18205,
+      CENTRE_USER,
+      'continue_program',
+      { program: { id: 101, title: 'Calm Mornings' } },
+      at(26 * MINUTE),
+      null,
+      'Pick up Calm Mornings where you left off.',
+    ),
+  ];
+  const kinds = ['comment_reaction', 'new_post', 'reminder_add_post', 'post_mention'];
+  for (let i = 0; i < 21; i += 1) {
+    // yesterday's first, then a week back
+    const ago = i < 8 ? DAY + i * 7 * MINUTE : 7 * DAY + i * 30 * MINUTE;
+    list.push(made(18206 + i, CENTRE_USER, kinds[i % kinds.length], {}, at(ago), 2003));
+  }
+  list.push({
+    ...made(
+      18250,
+      CENTRE_USER,
+      'invite',
+      { family_id: 182, member_type: 'Daddy', life_partner: false },
+      at(40 * MINUTE),
+      2004,
+    ),
+    action: true,
+  });
+  return list;
+}
 
 function makeState() {
   const made = (id, userId, category, attrs, createdAt, authorId, message = null) => ({
@@ -19,6 +80,7 @@ function makeState() {
   });
   return {
     notifications: [
+      ...centreNotifications(made, Date.now()),
       made(
         9101,
         1001,
@@ -94,6 +156,7 @@ function counts(ctx, user) {
 }
 
 module.exports = {
+  CENTRE_USER,
   makeState,
   routes: {
     'GET /notifications/top-list': signedIn((_request, ctx, user) =>
@@ -127,7 +190,10 @@ module.exports = {
       if (!Array.isArray(ids)) return badRequest({ ids: ['A list of ids is expected.'] });
       const own = new Set(ownOf(ctx, user).map((item) => item.id));
       for (const id of ids) if (own.has(id)) ctx.state.notifications.seen.add(id);
-      return ok({ unseen_count: counts(ctx, user).unseen_count });
+      const unseen = counts(ctx, user).unseen_count;
+      // the bell's count comes with the profile
+      user.profile.unseen_notifications = unseen;
+      return ok({ unseen_count: unseen });
     }),
     'POST /notifications/push/add': signedIn((request, ctx, user) => {
       const token = isObject(request.json) ? request.json.firebase_token : undefined;
