@@ -229,8 +229,8 @@ interface ServiceBlock<S> {
   ops: { [K in Methods<S>]: Row<S> };
 }
 
-function block<S>(spec: ServiceBlock<S>): ServiceBlock<unknown> {
-  return spec as unknown as ServiceBlock<unknown>;
+function block<S>(entry: ServiceBlock<S>): ServiceBlock<unknown> {
+  return entry as unknown as ServiceBlock<unknown>;
 }
 
 const main = (c: Clients) => c.fixture.services.main;
@@ -1257,14 +1257,14 @@ describe('the stand-in back end against the app’s API services', () => {
     const classes = apiServiceClasses();
     const missing: string[] = [];
     for (const [name, { file, type }] of classes) {
-      const spec = CONTRACT[name];
-      if (!spec) {
+      const entry = CONTRACT[name];
+      if (!entry) {
         missing.push(`${name} (${file}): no block`);
         continue;
       }
-      const helpers = new Set(spec.helpers ?? []);
+      const helpers = new Set(entry.helpers ?? []);
       for (const method of methodsOf(type)) {
-        if (!helpers.has(method) && !(method in spec.ops))
+        if (!helpers.has(method) && !(method in entry.ops))
           missing.push(`${name}.${method}: no row`);
       }
       for (const helper of helpers) {
@@ -1280,13 +1280,13 @@ describe('the stand-in back end against the app’s API services', () => {
   it('answers every operation, and each answer reads with its repository’s reader', async () => {
     const memo: Memo = {};
     const made = Object.fromEntries(
-      Object.entries(CONTRACT).map(([name, spec]) => [name, spec.make(clients)]),
+      Object.entries(CONTRACT).map(([name, entry]) => [name, entry.make(clients)]),
     );
     const all = { backend, services: made } as unknown as Services;
     const failures: string[] = [];
     let walked = 0;
-    for (const [name, spec] of Object.entries(CONTRACT)) {
-      for (const [method, row] of Object.entries(spec.ops) as [string, Row<unknown>][]) {
+    for (const [name, entry] of Object.entries(CONTRACT)) {
+      for (const [method, row] of Object.entries(entry.ops) as [string, Row<unknown>][]) {
         walked += 1;
         const problem = await runRow(`${name}.${method}`, row, made[name], memo, all);
         if (problem) failures.push(problem);

@@ -8,10 +8,10 @@ import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/sim
 import { WhatsNewScreen } from '@/presentation/pages/whats_new/whats_new_screen';
 
 import type { FaqBloc } from './bloc/faq_bloc';
-import { HelpPageState, type HelpPageSpec } from './help_page_state';
+import { HelpPageState, type HelpPageSetup } from './help_page_state';
 import { useHelpPagesPorts } from './help_pages_ports';
 
-export interface HelpContentPageProps extends HelpPageSpec {
+export interface HelpContentPageProps extends HelpPageSetup {
   /** The title bar's text, already translated (empty for none). */
   readonly title: string;
   readonly showBottomLine: boolean;
@@ -26,10 +26,10 @@ export function HelpContentPage({
   showBottomLine,
   text,
   testID,
-  ...spec
+  ...setup
 }: HelpContentPageProps) {
   const ports = useHelpPagesPorts();
-  const state = useScreenState(() => new HelpPageState(ports, spec));
+  const state = useScreenState(() => new HelpPageState(ports, setup));
   const bloc = state.faq;
   const loaded = useObservable(bloc.stream, bloc.state).isLoaded;
   const html = loaded ? text(bloc) : null;

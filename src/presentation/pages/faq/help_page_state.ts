@@ -7,7 +7,7 @@ import { FaqBloc } from './bloc/faq_bloc';
 import type { HelpPagesPorts } from './help_pages_ports';
 
 /** What one help page asks for when it opens, and its analytics. */
-export interface HelpPageSpec {
+export interface HelpPageSetup {
   readonly load: (bloc: FaqBloc) => void;
   readonly openEvent?: string;
   readonly backEvent?: string;
@@ -19,7 +19,7 @@ export class HelpPageState extends BaseStateFullState {
 
   constructor(
     readonly ports: HelpPagesPorts,
-    readonly spec: HelpPageSpec,
+    readonly setup: HelpPageSetup,
   ) {
     super();
   }
@@ -44,8 +44,8 @@ export class HelpPageState extends BaseStateFullState {
       () => this.ports.language(),
       this.showStandardError,
     );
-    this.spec.load(this.faqBloc);
-    if (this.spec.openEvent) this.ports.analytics(this.spec.openEvent);
+    this.setup.load(this.faqBloc);
+    if (this.setup.openEvent) this.ports.analytics(this.setup.openEvent);
   }
 
   /** Offline or an answer without a message: the standard error. */
@@ -58,6 +58,6 @@ export class HelpPageState extends BaseStateFullState {
   };
 
   readonly onBack = (): void => {
-    if (this.spec.backEvent) this.ports.analytics(this.spec.backEvent);
+    if (this.setup.backEvent) this.ports.analytics(this.setup.backEvent);
   };
 }
