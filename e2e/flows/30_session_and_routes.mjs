@@ -17,6 +17,8 @@ export default async function sessionAndRoutes(t) {
     'the app-events socket',
     page,
   );
+  // the pictures show the tab with its webinars, not its loading spinner
+  await page.locator('[data-testid^="webinars-section-"]').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'main_tab');
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'main_tab_dark');
