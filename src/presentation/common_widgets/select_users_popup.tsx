@@ -61,8 +61,8 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
 
   useEffect(() => {
     const family = Registry.tryFind(FamilyUsersSource);
-    family?.loadFamilyMembers();
-    family?.loadFrequentlyContactedUsers();
+    family?.getFamilyMembers();
+    family?.getFrequentlyContactedUsers();
   }, []);
 
   useEffect(() => {
