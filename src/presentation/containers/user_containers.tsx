@@ -84,7 +84,9 @@ export function FrequentlyContactedUsersAndFamilyMembersContainer({
 }) {
   const source = Registry.tryFind(FamilyUsersSource);
   const search = useObservableValue(source?.searchedUsersList ?? none<SmallUserEntity>());
-  const frequent = useObservableValue(source?.frequentlyContactedUsersList ?? none<SmallUserEntity>());
+  const frequent = useObservableValue(
+    source?.frequentlyContactedUsersList ?? none<SmallUserEntity>(),
+  );
   const members = useObservableValue(source?.familyMembersList ?? none<FamilyMemberRow>());
   return <>{builder(frequentAndFamilyUsers(searchText, search, frequent, members))}</>;
 }
