@@ -7,7 +7,6 @@ import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_conte
 import { WebinarMixin } from '@/presentation/mixins/webinar_mixin';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
-import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 
@@ -31,7 +30,6 @@ export function appPostsActionsPorts(): PostsActionsPorts {
     popUntilFirst: () => void AppRouter.popUntilFirst(),
     openGalleryPage: (first, items) => AppRouter.openGalleryPage(first, items),
     hideKeyboard,
-    t: (key) => t(key),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -67,7 +67,6 @@ function setUp(mode: ScreenType, id?: number, options: { addFails?: boolean } = 
       openGalleryPage: (first, items) =>
         log.push(`gallery ${first.url} of ${items.map((item) => item.url).join(',')}`),
       hideKeyboard: () => log.push('hide keyboard'),
-      t: (key) => key,
       wait: async (ms) => void log.push(`wait ${ms}`),
     },
   );
@@ -256,7 +255,7 @@ describe('sharing a post', () => {
     const { actions, log, sent, messages, pick, finishSend } = setUp(ScreenType.hash_tags);
     actions.postHooks(theirs, 0).onShareTap();
     await settled();
-    expect(log).toEqual(['users popup send']);
+    expect(log).toEqual(['users popup Send']);
     pick([ana], 'Look');
     expect(sent).toEqual([{ text: 'Look\nhttps://www.example.com?post_id=11', chatIds: ['chat-5'] }]); // prettier-ignore
     expect(messages).toEqual([]);
@@ -273,7 +272,7 @@ describe('sharing a post', () => {
     pick([ana, bob]);
     finishSend();
     expect(sent).toEqual([{ text: 'https://www.example.com?episode_day=12', chatIds: ['chat-5', 'chat-6'] }]); // prettier-ignore
-    expect(log).toEqual(['CommunityEoDShareTap', 'users popup send', 'first route']);
+    expect(log).toEqual(['CommunityEoDShareTap', 'users popup Send', 'first route']);
     expect(messages).toEqual([]);
   });
 
@@ -283,7 +282,7 @@ describe('sharing a post', () => {
     await settled();
     pick([bob]);
     expect(sent[0]?.text).toBe('https://www.example.com?episode_parenting=9');
-    expect(log).toEqual(['users popup send']);
+    expect(log).toEqual(['users popup Send']);
   });
 });
 

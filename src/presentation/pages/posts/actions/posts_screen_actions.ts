@@ -10,6 +10,7 @@ import type { CommentInputWidgetBloc } from '@/presentation/pages/comments/widge
 import { createDynamicLink } from '@/presentation/pages/posts/create_dynamic_link';
 import type { NewPostItem, PhotoPostItem } from '@/presentation/pages/posts/items/post_items';
 import { ScreenType, ShareType } from '@/presentation/pages/posts/screen/bloc/screen_type';
+import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
 import { openPostLink, type PostLinkPorts } from './post_link_rules';
@@ -59,8 +60,6 @@ export interface PostsActionsPorts {
   popUntilFirst(): void;
   openGalleryPage(first: GalleryItem, items: readonly GalleryItem[]): void;
   hideKeyboard(): void;
-  /** The translation of a key. */
-  t(key: string): string;
   wait(ms: number): Promise<void>;
 }
 
@@ -301,7 +300,7 @@ export class PostsScreenActions {
         const chatIds = users.flatMap((user) => (user.chatId ? [user.chatId] : []));
         this.ports.sendMessageToUsers(text, chatIds, () => this.goToChat(users));
       });
-    }, this.ports.t('send'));
+    }, t('send'));
   }
 
   private goToChat(users: readonly UserViewModel[]): void {
