@@ -1,86 +1,19 @@
-import { err, ok } from 'neverthrow';
-
 import { configureSiteLinks } from '@/base/deep_links/site_links';
-import { ServerFailure } from '@/domain/core/errors/failure';
-import { CommentType } from '@/domain/enums/comment_type';
 import { MediaType } from '@/domain/enums/media_type';
 import { PostType } from '@/domain/enums/post_type';
-import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { UserViewModel } from '@/presentation/containers/user_containers';
-import { CommentInputWidgetBloc } from '@/presentation/pages/comments/widgets/input/bloc/comment_input_widget_bloc';
 import type { PhotoPostItem } from '@/presentation/pages/posts/items/post_items';
 import { ScreenType } from '@/presentation/pages/posts/screen/bloc/screen_type';
+import { actionsWithStandIns, ME } from '@/presentation/pages/posts/test_support/actions_stand_ins';
 import { comment, post } from '@/presentation/pages/posts/test_support/post_builders';
 import { getNewPostListItem } from '@/presentation/pages/posts/widgets/post_widgets';
 
 import { settled } from '@test/support/waiting';
 
 import { postHookEvents, quickCommentScroll } from './post_screen_rules';
-import { PostCommentNotAddedError, PostsScreenActions } from './posts_screen_actions';
-
-const ME = 1;
-
-/** Everything the actions did, in order, as short texts. */
-function setUp(mode: ScreenType, id?: number, options: { addFails?: boolean } = {}) {
-  const log: string[] = [];
-  const bar = new CommentInputWidgetBloc(CommentType.post);
-  const input = bar.getInputWidgetBloc();
-  input.attachBar({ clearText: () => (input.textController.text = ''), openKeyboard: () => log.push('keyboard') }); // prettier-ignore
-  const messages: (readonly UserChatEntity[])[] = [];
-  let pick: ((users: UserViewModel[], message: string | undefined) => void) | undefined;
-  const sent: { text: string; chatIds: readonly string[] }[] = [];
-  let finishSend: (() => void) | undefined;
-  const actions = new PostsScreenActions(
-    mode,
-    id,
-    bar,
-    { getCommentReplies: (commentId) => log.push(`replies ${commentId}`) },
-    {
-      lastIndex: () => 4,
-      scrollTo: async (index, alignment, ms) => void log.push(`scroll ${index} ${alignment} ${ms}`),
-      jumpToEnd: () => log.push('end'),
-    },
-    {
-      links: {
-        isPartnerLink: () => false,
-        openEpisodePage: (episodeId) => log.push(`episode ${episodeId}`),
-        checkPermissionsAndShowQuiz: async () => {},
-      },
-      sendAnalyticsEvent: (event) => log.push(event),
-      currentUserId: () => ME,
-      addPostComment: async (postId, parent, text, media) => {
-        log.push(`add ${postId} ${parent} ${text} ${media.length}`);
-        return options.addFails ? err(new ServerFailure('upload')) : ok(undefined);
-      },
-      sendMessageToUsers: (text, chatIds, done) => {
-        sent.push({ text, chatIds });
-        finishSend = done;
-      },
-      openUsersPopup: async (onSelected, title) => {
-        log.push(`users popup ${title}`);
-        pick = onSelected;
-      },
-      openMessagesPage: (users) => messages.push(users),
-      popUntilFirst: () => log.push('first route'),
-      openGalleryPage: (first, items) =>
-        log.push(`gallery ${first.url} of ${items.map((item) => item.url).join(',')}`),
-      hideKeyboard: () => log.push('hide keyboard'),
-      wait: async (ms) => void log.push(`wait ${ms}`),
-    },
-  );
-  return {
-    actions,
-    bar,
-    input,
-    log,
-    messages,
-    sent,
-    pick: (users: UserViewModel[], message?: string) => pick?.(users, message),
-    finishSend: () => finishSend?.(),
-  };
-}
+import { PostCommentNotAddedError } from './posts_screen_actions';
 
 const mine = getNewPostListItem(post({ id: 10, owner: smallUser(ME) }));
 const theirs = getNewPostListItem(post({ id: 11, owner: smallUser(2) }));
@@ -126,7 +59,7 @@ describe('the quick comment', () => {
   });
 
   it('scrolls, points the bar at the post with the text, then opens the keyboard', async () => {
-    const { actions, bar, input, log } = setUp(ScreenType.community);
+    const { actions, bar, input, log } = actionsWithStandIns(ScreenType.community);
     actions.postHooks(theirs, 1).onCreateComment?.('Nice');
     await settled();
     expect(log).toEqual(['scroll 2 0.6 300', 'wait 300', 'keyboard']);
@@ -136,7 +69,7 @@ describe('the quick comment', () => {
   });
 
   it('files a reply to a reply under its parent, with the reply’s author in the header', async () => {
-    const { actions, bar, input, log } = setUp(ScreenType.community);
+    const { actions, bar, input, log } = actionsWithStandIns(ScreenType.community);
     const reply = comment(31, { parent: 30, user: smallUser(7, 'Eve') });
     actions.postHooks(theirs, 4).onCommentReply(reply, true);
     await settled();
@@ -148,7 +81,7 @@ describe('the quick comment', () => {
   });
 
   it('without a comment to answer drops a stale reply target and header, keeping the text', async () => {
-    const { actions, bar, input } = setUp(ScreenType.community);
+    const { actions, bar, input } = actionsWithStandIns(ScreenType.community);
     await actions.openQuickAddComment(0, 10, { parentCommentID: 30, replyUser: smallUser(7, 'Eve') }); // prettier-ignore
     input.typed('half a thought');
     await actions.openQuickAddComment(1, 11);
@@ -158,21 +91,21 @@ describe('the quick comment', () => {
   });
 
   it('an episode post’s comment reply sends nothing and opens nothing', () => {
-    const { actions, log } = setUp(ScreenType.community);
+    const { actions, log } = actionsWithStandIns(ScreenType.community);
     actions.postHooks(episode, 0).onCommentReply(comment(5), false);
     expect(log).toEqual([]);
   });
 
   it('is offered in the community feed only', () => {
     expect(
-      setUp(ScreenType.hash_tags).actions.postHooks(theirs, 0).onCreateComment,
+      actionsWithStandIns(ScreenType.hash_tags).actions.postHooks(theirs, 0).onCreateComment,
     ).toBeUndefined();
   });
 });
 
 describe('the comment bar', () => {
   it('closes with the keyboard and with a tap outside in the community feed only', async () => {
-    const community = setUp(ScreenType.community);
+    const community = actionsWithStandIns(ScreenType.community);
     await community.actions.openQuickAddComment(0, 10);
     community.actions.keyboardVisibilityChanged(true);
     expect(community.actions.barVisible).toBe(true);
@@ -184,7 +117,7 @@ describe('the comment bar', () => {
     expect(community.actions.barVisible).toBe(false);
     expect(community.log.filter((line) => line === 'hide keyboard')).toHaveLength(2);
 
-    const details = setUp(ScreenType.details, 10);
+    const details = actionsWithStandIns(ScreenType.details, 10);
     details.actions.initVisibilityBottomInput();
     details.actions.keyboardVisibilityChanged(false);
     expect(details.actions.barVisible).toBe(true);
@@ -193,14 +126,14 @@ describe('the comment bar', () => {
   });
 
   it('targets the shown post in details mode, never the episode of an episode screen', () => {
-    const episodeScreen = setUp(ScreenType.parenting_episode_details, 77);
+    const episodeScreen = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
     episodeScreen.actions.initVisibilityBottomInput();
     expect(episodeScreen.bar.entityId).toBe(0);
     expect(episodeScreen.actions.barVisible).toBe(false);
   });
 
   it('in details mode sends a top-level comment and jumps to the end a second later', async () => {
-    const { actions, bar, log } = setUp(ScreenType.details, 10);
+    const { actions, bar, log } = actionsWithStandIns(ScreenType.details, 10);
     actions.initVisibilityBottomInput();
     await actions.sendComment('Thanks', []);
     expect(log).toEqual(['CommunityPostCommentTap', 'add 10 null Thanks 0', 'wait 1000', 'end']);
@@ -208,7 +141,7 @@ describe('the comment bar', () => {
   });
 
   it('in details mode sends a reply under its parent without jumping', async () => {
-    const { actions, bar, input, log } = setUp(ScreenType.details, 10);
+    const { actions, bar, input, log } = actionsWithStandIns(ScreenType.details, 10);
     actions.initVisibilityBottomInput();
     actions.commentHooks()?.onReply(comment(41, { parent: 40, user: smallUser(7, 'Eve') }), true);
     expect(bar.parentCommentId).toBe(40);
@@ -219,7 +152,7 @@ describe('the comment bar', () => {
   });
 
   it('keeps the reply target when the add fails, so the bar keeps what was written', async () => {
-    const { actions, bar } = setUp(ScreenType.details, 10, { addFails: true });
+    const { actions, bar } = actionsWithStandIns(ScreenType.details, 10, { addFails: true });
     actions.initVisibilityBottomInput();
     bar.setParentCommentId(40);
     await expect(actions.sendComment('Agreed', [])).rejects.toBeInstanceOf(
@@ -229,15 +162,15 @@ describe('the comment bar', () => {
   });
 
   it('shows the bar after a picked picture and opens the keyboard shortly after', async () => {
-    const { actions, log } = setUp(ScreenType.hash_tags);
+    const { actions, log } = actionsWithStandIns(ScreenType.hash_tags);
     await actions.mediaSelected();
     expect(actions.barVisible).toBe(true);
     expect(log).toEqual(['wait 300', 'keyboard']);
   });
 
   it('has comment cell hooks only with an id; a reply opens the bar only in details mode', () => {
-    expect(setUp(ScreenType.community).actions.commentHooks()).toBeUndefined();
-    const episodeScreen = setUp(ScreenType.parenting_episode_details, 77);
+    expect(actionsWithStandIns(ScreenType.community).actions.commentHooks()).toBeUndefined();
+    const episodeScreen = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
     episodeScreen.actions.commentHooks()?.onReply(comment(41), false);
     episodeScreen.actions.commentHooks()?.onPreviousReplies(comment(41));
     expect(episodeScreen.log).toEqual(['replies 41']);
@@ -252,7 +185,9 @@ describe('sharing a post', () => {
   afterAll(() => configureSiteLinks({ websiteUrl: '' }));
 
   it('with one user sends the link and then opens that conversation', async () => {
-    const { actions, log, sent, messages, pick, finishSend } = setUp(ScreenType.hash_tags);
+    const { actions, log, sent, messages, pick, finishSend } = actionsWithStandIns(
+      ScreenType.hash_tags,
+    );
     actions.postHooks(theirs, 0).onShareTap();
     await settled();
     expect(log).toEqual(['users popup Send']);
@@ -266,7 +201,9 @@ describe('sharing a post', () => {
   });
 
   it('with two users goes back to the first route; an episode post shares its day', async () => {
-    const { actions, log, sent, messages, pick, finishSend } = setUp(ScreenType.community);
+    const { actions, log, sent, messages, pick, finishSend } = actionsWithStandIns(
+      ScreenType.community,
+    );
     actions.postHooks(episode, 0).onShareTap();
     await settled();
     pick([ana, bob]);
@@ -277,7 +214,7 @@ describe('sharing a post', () => {
   });
 
   it('a feed episode shares its episode link without analytics', async () => {
-    const { actions, log, sent, pick } = setUp(ScreenType.community);
+    const { actions, log, sent, pick } = actionsWithStandIns(ScreenType.community);
     void actions.shareEpisode(9);
     await settled();
     pick([bob]);
@@ -294,7 +231,7 @@ describe('the photos and links of a post', () => {
       new MediaEntity({ url: 'https://cdn.example/b.jpg', type: MediaType.photo }),
     ];
     const item = getNewPostListItem(post({ id: 3, media }));
-    const { actions, log } = setUp(ScreenType.hash_tags);
+    const { actions, log } = actionsWithStandIns(ScreenType.hash_tags);
     const tapped = item.mediaItems[2] as PhotoPostItem;
     actions.postHooks(item, 0).onPhotoTap(tapped);
     expect(log).toEqual([
@@ -304,7 +241,7 @@ describe('the photos and links of a post', () => {
   });
 
   it('opens the episode of an episode link', async () => {
-    const { actions, log } = setUp(ScreenType.hash_tags);
+    const { actions, log } = actionsWithStandIns(ScreenType.hash_tags);
     actions.postHooks(theirs, 0).onLinkTap('https://www.example.com/?episode_parenting=5');
     await settled();
     expect(log).toEqual(['episode 5']);
