@@ -47,7 +47,7 @@ export function isRequestAccepted({
     return true;
   }
   if (owner !== null && (owner.isCloseFriend || owner.isFollowed)) return true;
-  if (owner !== null && owner.joinedFamily !== null) return true;
+  if (owner !== null && owner.joinedFamily === true) return true;
   return (
     conversation !== null &&
     conversation.membersConsent !== null &&
