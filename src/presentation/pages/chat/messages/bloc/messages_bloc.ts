@@ -1,8 +1,9 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { ChatSocketEvents } from '@/data/core/socket/chat_socket_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { ChatMemberColorEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
+import type { ChatStreamItem } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import {
   CONVERSATION_GROUP,
@@ -291,14 +292,41 @@ export class MessagesBloc
       }
     }
     if (!this.isCurrent('messages', generation)) return;
+    const anchor = this.beforeMessageId;
+    const conversationId = this.conversationId ?? LOCAL_CONVERSATION_ID;
     const stream = await this.deps.getMessagesUseCase.getMessages(
       this.requestBloc,
-      this.beforeMessageId,
+      anchor,
       this.infinitePagination.perPage,
-      this.conversationId ?? LOCAL_CONVERSATION_ID,
+      conversationId,
       () => this.onEndOfList(),
+      // a window before an anchor is fixed when made: once the older page is
+      // stored, the same window is asked for again so that it shows
+      anchor === null
+        ? undefined
+        : () => void this.reopenWindow(generation, anchor, conversationId),
     );
     if (!this.isCurrent('messages', generation)) return;
+    this.watchWindow(stream);
+    this.infinitePagination.nexPage();
+  }
+
+  private async reopenWindow(
+    generation: number,
+    anchor: string,
+    conversationId: string,
+  ): Promise<void> {
+    if (!this.isCurrent('messages', generation)) return;
+    const renewed = this.renew('messages');
+    const stream = await this.deps.chatMessageRepository.getMessages(
+      anchor,
+      this.infinitePagination.perPage,
+      conversationId,
+    );
+    if (this.isCurrent('messages', renewed)) this.watchWindow(stream);
+  }
+
+  private watchWindow(stream: Observable<ChatStreamItem<MessageEntity[]>>): void {
     this.subscriptions.messages = stream.subscribe({
       next: (item) => {
         if (item.kind !== 'value') {
@@ -309,7 +337,6 @@ export class MessagesBloc
       },
       error: (error: unknown) => logger.warn('chat messages stream failed', errorKind(error)),
     });
-    this.infinitePagination.nexPage();
   }
 
   private onEndOfList(): void {
