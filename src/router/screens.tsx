@@ -17,6 +17,7 @@ import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/setti
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
+import { AllowLocationInfoPopup } from '@/presentation/pages/community/allow_location_info_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
@@ -105,6 +106,7 @@ import {
   SelectRoleInviteContactPage,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
+import { routeEvents } from './route_events';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
 function EntryRoute() {
@@ -563,6 +565,22 @@ function WhatsNewRoute({
   return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
 }
 
+/** The location prompt; opened by address there is nobody waiting for it, and it only closes. */
+function AllowLocationInfoRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AllowLocationInfo'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return (
+    <AllowLocationInfoPopup
+      settings={routeFlag(params?.settings)}
+      close={(answer) => {
+        if (!AppRouter.pop(answer)) AppRouter.popUntilFirst();
+      }}
+      onNotNow={() => routeEvents.emit('locationPromptNotNow', {})}
+    />
+  );
+}
+
 /** One FAQ entry; opened by an address without an id there is nothing to show. */
 function FaqDetailsRoute({
   route,
@@ -686,6 +704,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
   WhatsNew: WhatsNewRoute as ScreenComponent,
+  AllowLocationInfo: AllowLocationInfoRoute as ScreenComponent,
   Faq: () => <FaqScreen />,
   FaqDetails: FaqDetailsRoute as ScreenComponent,
   About: () => <AboutScreen />,
