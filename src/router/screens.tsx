@@ -57,6 +57,8 @@ import {
   TermsScreen,
   WhatsNewScreen,
   ZendeskChat,
+  HashTagPostsScreen,
+  EpisodeParentingDetailsScreen,
   AuthorizationScreen,
   BillingInfoScreen,
   ChangePasswordScreen,
@@ -565,6 +567,32 @@ function WhatsNewRoute({
   return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
 }
 
+/** A hashtag's posts; an address without the tag shows what is missing. */
+function HashTagPostsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'HashTagPosts'>) {
+  const hashtag = routeText(route.params?.hashtag);
+  if (hashtag === null) {
+    return <MissingParams title={DESTINATIONS.HashTagPosts.title} navigation={navigation} />;
+  }
+  return <HashTagPostsScreen key={hashtag} hashtag={hashtag} />;
+}
+
+/** An episode's discussion; an address without a whole-number id shows what is missing. */
+function EpisodeParentingDetailsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'EpisodeParentingDetails'>) {
+  const episodeId = routeId(route.params?.episodeId);
+  if (episodeId === null) {
+    return (
+      <MissingParams title={DESTINATIONS.EpisodeParentingDetails.title} navigation={navigation} />
+    );
+  }
+  return <EpisodeParentingDetailsScreen key={episodeId} episodeId={episodeId} />;
+}
+
 /** The location prompt; opened by address there is nobody waiting for it, and it only closes. */
 function AllowLocationInfoRoute({
   route,
@@ -705,6 +733,8 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   RecentMedia: RecentMediaRoute as ScreenComponent,
   WhatsNew: WhatsNewRoute as ScreenComponent,
   AllowLocationInfo: AllowLocationInfoRoute as ScreenComponent,
+  HashTagPosts: HashTagPostsRoute as ScreenComponent,
+  EpisodeParentingDetails: EpisodeParentingDetailsRoute as ScreenComponent,
   Faq: () => <FaqScreen />,
   FaqDetails: FaqDetailsRoute as ScreenComponent,
   About: () => <AboutScreen />,

@@ -391,6 +391,10 @@ export class AppAssets {
   static get edit_profile_icon() {
     return profileSetting('edit_profile_icon');
   }
+  /** The plain back arrow of the episode discussion's bar. */
+  static get backArrow() {
+    return picture('assets/svg/back.svg', { tint: NewAppColors.darkBlueAndWhite });
+  }
   /** The location prompt's illustration and its three reasons. */
   static get allowLocation() {
     return constant('allowLocation', 'assets/svg/allow_location.svg');
