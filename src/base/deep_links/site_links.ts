@@ -1,21 +1,11 @@
 import { parseLinkUrl, type LinkUrl } from './link_url';
 
 let siteHost: string | undefined;
-let siteAddress = '';
 
 /** The app's web site (a build setting); no host until the composition root configures it. */
 export function configureSiteLinks(options: { websiteUrl: string }): void {
   const parsed = parseLinkUrl(options.websiteUrl);
   siteHost = parsed && parsed.scheme === 'https' && parsed.host !== '' ? parsed.host : undefined;
-  siteAddress = options.websiteUrl.trim().replace(/\/+$/, '');
-}
-
-/**
- * The web site's base address, scheme and host without a trailing slash,
- * so that a query can follow it at once; empty until configured.
- */
-export function siteBaseAddress(): string {
-  return siteAddress;
 }
 
 /**

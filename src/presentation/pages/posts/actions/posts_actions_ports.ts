@@ -1,4 +1,5 @@
 import { isPartnerLink } from '@/base/deep_links/partner_links';
+import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
@@ -30,6 +31,7 @@ export function appPostsActionsPorts(): PostsActionsPorts {
     popUntilFirst: () => void AppRouter.popUntilFirst(),
     openGalleryPage: (first, items) => AppRouter.openGalleryPage(first, items),
     hideKeyboard,
+    websiteUrl: () => sl.get(PlatformKeys.environment).websiteUrl,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

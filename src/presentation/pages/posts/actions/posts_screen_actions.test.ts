@@ -1,4 +1,3 @@
-import { configureSiteLinks } from '@/base/deep_links/site_links';
 import { MediaType } from '@/domain/enums/media_type';
 import { PostType } from '@/domain/enums/post_type';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
@@ -181,8 +180,6 @@ describe('the comment bar', () => {
 describe('sharing a post', () => {
   const ana = new UserViewModel(5, 'chat-5', 'Ana', 'Pop', 'https://cdn.example/ana.jpg');
   const bob = new UserViewModel(6, 'chat-6', 'Bob', 'Ion', undefined);
-  beforeAll(() => configureSiteLinks({ websiteUrl: 'https://www.example.com' }));
-  afterAll(() => configureSiteLinks({ websiteUrl: '' }));
 
   it('with one user sends the link and then opens that conversation', async () => {
     const { actions, log, sent, messages, pick, finishSend } = actionsWithStandIns(

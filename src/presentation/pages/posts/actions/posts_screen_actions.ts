@@ -61,6 +61,8 @@ export interface PostsActionsPorts {
   openGalleryPage(first: GalleryItem, items: readonly GalleryItem[]): void;
   hideKeyboard(): void;
   wait(ms: number): Promise<void>;
+  /** The app's public web site, which shared links point at. */
+  websiteUrl(): string;
 }
 
 /** The comment replies of the shown post, through the details provider. */
@@ -296,10 +298,16 @@ export class PostsScreenActions {
    */
   share(type: ShareType, value: number): Promise<void> {
     return this.ports.openUsersPopup((users, message) => {
-      createDynamicLink(type, message, value, (text) => {
-        const chatIds = users.flatMap((user) => (user.chatId ? [user.chatId] : []));
-        this.ports.sendMessageToUsers(text, chatIds, () => this.goToChat(users));
-      });
+      createDynamicLink(
+        type,
+        message,
+        value,
+        (text) => {
+          const chatIds = users.flatMap((user) => (user.chatId ? [user.chatId] : []));
+          this.ports.sendMessageToUsers(text, chatIds, () => this.goToChat(users));
+        },
+        () => this.ports.websiteUrl(),
+      );
     }, t('send'));
   }
 

@@ -63,6 +63,7 @@ export function actionsWithStandIns(
         log.push(`gallery ${first.url} of ${items.map((item) => item.url).join(',')}`),
       hideKeyboard: () => log.push('hide keyboard'),
       wait: async (ms) => void log.push(`wait ${ms}`),
+      websiteUrl: () => 'https://www.example.com',
     },
   );
   return {
