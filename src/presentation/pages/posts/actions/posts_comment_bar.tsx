@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { useObservableValue } from '@/presentation/base/use_observable';
@@ -50,26 +50,9 @@ export function TapOutsideLayer({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Tells the actions each time the keyboard shows or hides. */
-export function useKeyboardVisibility(actions: PostsScreenActions): void {
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () =>
-      actions.keyboardVisibilityChanged(true),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      actions.keyboardVisibilityChanged(false),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [actions]);
-}
-
 /** The bar of a posts screen, shown as the actions' flags say. */
 export function PostsCommentBarContainer({ actions }: { actions: PostsScreenActions }) {
   useObservableValue(actions.flags);
-  useKeyboardVisibility(actions);
   // after the first frame and on every build, as the flags are read here
   useEffect(() => actions.initVisibilityBottomInput());
   return (

@@ -167,58 +167,90 @@ export class PostsScreenActions {
 
   /** The hooks of the post cell of `item`, at `index` in the list. */
   postHooks(item: NewPostItem, index: number): PostCellHooks {
-    const community = this.mode === ScreenType.community;
-    const postId = () => item.post.id ?? 0;
     return {
       onTap: () => {},
-      onCreateComment: community
-        ? (text) => void this.openQuickAddComment(index, postId(), { text })
-        : undefined,
-      onCommentReply: (comment, isReply) => {
-        const searchOrCommunity = community || this.mode === ScreenType.search;
-        if (!searchOrCommunity || isEpisodePost(item.post)) return;
-        this.analytics('commentReply', item);
-        if (!community) return;
-        void this.openQuickAddComment(index, postId(), {
-          parentCommentID: replyTargetOf(comment, isReply),
-          replyUser: comment.user,
-        });
-      },
-      onShareTap: () => {
-        this.analytics('share', item);
-        const type = isEpisodePost(item.post) ? ShareType.eod : ShareType.post;
-        void this.share(type, postId());
-      },
-      onCommentTap: () => {
-        if (community || this.mode === ScreenType.search) return;
-        if ((this.id ?? 0) > 0) this.commentInput.openKeyboard();
-      },
+      onCreateComment:
+        this.mode === ScreenType.community
+          ? (text) => this.onCreateComment(item, index, text)
+          : undefined,
+      onCommentReply: (comment, isReply) => this.onCommentReply(item, index, comment, isReply),
+      onShareTap: () => this.onShareTap(item),
+      onCommentTap: () => this.onCommentTap(),
       onClapTap: () => this.analytics('clap', item),
       onCommentsCountTap: () => this.analytics('commentsCount', item),
       onOptionsTap: () => this.analytics('options', item),
-      onPhotoTap: (photo) => this.openPhotos(item, photo),
-      onLinkTap: (link) => {
-        openPostLink(link, this.ports.links).catch((error: unknown) =>
-          logger.warn('posts: a link was not opened', error),
-        );
-      },
+      onPhotoTap: (photo) => this.onPhotoTap(item, photo),
+      onLinkTap: (link) => this.onLinkTap(link),
     };
+  }
+
+  /** The quick comment field under a feed post. */
+  onCreateComment(item: NewPostItem, index: number, text?: string | null): void {
+    if (this.mode !== ScreenType.community) return;
+    void this.openQuickAddComment(index, item.post.id ?? 0, { text });
+  }
+
+  /** Reply on a comment under a post: in the feed, a quick comment answering it. */
+  onCommentReply(item: NewPostItem, index: number, comment: CommentEntity, isReply: boolean): void {
+    const community = this.mode === ScreenType.community;
+    if (!(community || this.mode === ScreenType.search) || isEpisodePost(item.post)) return;
+    this.analytics('commentReply', item);
+    if (!community) return;
+    void this.openQuickAddComment(index, item.post.id ?? 0, {
+      parentCommentID: replyTargetOf(comment, isReply),
+      replyUser: comment.user,
+    });
+  }
+
+  onShareTap(item: NewPostItem): void {
+    this.analytics('share', item);
+    const type = isEpisodePost(item.post) ? ShareType.eod : ShareType.post;
+    void this.share(type, item.post.id ?? 0);
+  }
+
+  /** The "comment" button: the bar's keyboard, on a screen of one post or episode. */
+  onCommentTap(): void {
+    if (this.mode === ScreenType.community || this.mode === ScreenType.search) return;
+    if ((this.id ?? 0) > 0) this.commentInput.openKeyboard();
+  }
+
+  onClapTap(item: NewPostItem): void {
+    this.analytics('clap', item);
+  }
+
+  onCommentsCountTap(item: NewPostItem): void {
+    this.analytics('commentsCount', item);
+  }
+
+  onOptionsTap(item: NewPostItem): void {
+    this.analytics('options', item);
+  }
+
+  onLinkTap(link: string): void {
+    openPostLink(link, this.ports.links).catch((error: unknown) =>
+      logger.warn('posts: a link was not opened', error),
+    );
   }
 
   /** The hooks of the comment cells; a screen without an id shows none. */
   commentHooks(): CommentCellHooks | undefined {
     if (this.id === undefined) return undefined;
     return {
-      onReply: (comment, isReply) => {
-        if (this.mode !== ScreenType.details) return;
-        this.commentInput.openKeyboard();
-        if (comment.user) this.commentInput.onReplyEvent(comment.user);
-        this.commentInput.setParentCommentId(replyTargetOf(comment, isReply));
-      },
-      onPreviousReplies: (comment) => {
-        if (comment.id !== null) this.replies.getCommentReplies(comment.id);
-      },
+      onReply: (comment, isReply) => this.onCommentCellReply(comment, isReply),
+      onPreviousReplies: (comment) => this.onPreviousReplies(comment),
     };
+  }
+
+  /** Reply on a comment cell of the details list: the bar answers that comment. */
+  onCommentCellReply(comment: CommentEntity, isReply: boolean): void {
+    if (this.id === undefined || this.mode !== ScreenType.details) return;
+    this.commentInput.openKeyboard();
+    if (comment.user) this.commentInput.onReplyEvent(comment.user);
+    this.commentInput.setParentCommentId(replyTargetOf(comment, isReply));
+  }
+
+  onPreviousReplies(comment: CommentEntity): void {
+    if (this.id !== undefined && comment.id !== null) this.replies.getCommentReplies(comment.id);
   }
 
   /** The feed episode cell's share: no analytics. */
@@ -329,7 +361,8 @@ export class PostsScreenActions {
     }
   }
 
-  private openPhotos(item: NewPostItem, photo: PhotoPostItem): void {
+  /** A photo of a post: the full-screen gallery of the post's photos. */
+  onPhotoTap(item: NewPostItem, photo: PhotoPostItem): void {
     this.ports.hideKeyboard();
     const gallery = postGallery(item.mediaItems, photo);
     if (gallery) this.ports.openGalleryPage(gallery.first, gallery.items);
