@@ -189,6 +189,28 @@ describe('uploads and pictures', () => {
   });
 });
 
+describe('sharing from a hashtag page', () => {
+  const SHARER = 'posts-actions@example.com';
+
+  it('lists the hashtag’s posts with an episode link and two photos, and the sharer’s contacts', async () => {
+    const found = await call('GET', '/posts/list/all?page=1&page_size=50&search_value=%23sharedmoments', { as: SHARER }); // prettier-ignore
+    const posts = found.body.data as { id: number; text: string; media: unknown[] }[];
+    expect(posts.map((item) => item.id)).toEqual([16950, 16951]);
+    expect(posts[0]?.text).toContain('?episode_parenting=10101');
+    expect(posts[1]?.media).toHaveLength(2);
+    const contacts = await call('GET', '/api/v2.0/users/contacts?page=1&page_size=50', { as: SHARER }); // prettier-ignore
+    expect(contacts.body.data.map((user: { _id: string }) => user._id).sort()).toEqual(['chat-16901', 'chat-16902']); // prettier-ignore
+  });
+
+  it('sends one text to each picked user, into their conversation', async () => {
+    const text = 'Look\nhttps://www.example.com?post_id=16951';
+    const sent = await call('POST', '/api/v2.0/messages/users', { as: SHARER, body: { users: ['chat-16901'], content: text } }); // prettier-ignore
+    expect(sent.status).toBe(200);
+    const refused = await call('POST', '/api/v2.0/messages/users', { as: SHARER, body: { users: ['chat-nobody'], content: text } }); // prettier-ignore
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('the webinar user', () => {
   it('meets the five requirements of a registration, with the child of its fixtures', async () => {
     const profile = (await call('GET', '/users/profile', { as: WEBINARS })).body;
