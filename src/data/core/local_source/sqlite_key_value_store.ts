@@ -21,17 +21,34 @@ type Change =
   | { kind: 'delete'; key: string }
   | { kind: 'deleteMatching'; pattern: string };
 
+/** What the store may know of its file before it opens it. */
+export interface KeyValueStoreOptions {
+  /** True when the file did not exist before this run (it is being made now). */
+  readonly startsEmpty?: () => boolean;
+}
+
 /**
  * The JSON key/value store over one SQLite connection of its own. Every
  * read and every commit waits in one queue, so they run one at a time in the
- * order they were started: a read started after a commit sees it.
+ * order they were started: a read started after a commit sees it. A file
+ * known to start empty answers its reads at once, without waiting for the
+ * file to be made, until the first commit is started.
  */
 export class SqliteKeyValueStore implements KeyValueStore {
   private readonly queue = new SerialQueue();
   private executor: Promise<SqlExecutor> | undefined;
+  private committing = false;
 
   /** `open` runs on the first operation; a failed open is tried again on the next one. */
-  constructor(private readonly openFile: () => Promise<SqlExecutor>) {}
+  constructor(
+    private readonly openFile: () => Promise<SqlExecutor>,
+    private readonly options: KeyValueStoreOptions = {},
+  ) {}
+
+  /** Nothing can be stored yet: the file is new and nothing was committed to it. */
+  private knownEmpty(): boolean {
+    return !this.committing && (this.options.startsEmpty?.() ?? false);
+  }
 
   static over(executor: SqlExecutor): SqliteKeyValueStore {
     return new SqliteKeyValueStore(async () => executor);
@@ -60,6 +77,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
   }
 
   getItem(key: string): Promise<JsonObject | undefined> {
+    if (this.knownEmpty()) return Promise.resolve(undefined);
     return this.enqueue(async (executor) => {
       const row = await executor.get<{ value: unknown }>(SELECT_ITEM, [key]);
       if (!row) return undefined;
@@ -68,6 +86,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
   }
 
   getMatching(pattern: string): Promise<JsonObject[]> {
+    if (this.knownEmpty()) return Promise.resolve([]);
     return this.enqueue(async (executor) => {
       const rows = await executor.all<{ key: string; value: unknown }>(SELECT_MATCHING, [pattern]);
       const values: JsonObject[] = [];
@@ -96,6 +115,7 @@ export class SqliteKeyValueStore implements KeyValueStore {
       commit: () => {
         if (committed) return Promise.reject(new Error('this batch was already committed'));
         committed = true;
+        this.committing = true;
         return this.enqueue((executor) => applyChanges(executor, changes));
       },
     };
