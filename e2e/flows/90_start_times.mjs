@@ -4,7 +4,8 @@
 //     text, each in a fresh browser context (a new database every time);
 //   - a signed-in reload: from the navigation to the first program card,
 //     with the stand-in's programs answer held back until the card shows,
-//     so the card is the one the local database keeps.
+//     so the card is the one the local database keeps; the Programs tab is
+//     tapped in the first frame it shows in.
 // Five of each; `START_RUNS=<n>` asks for another number.
 import { check, ok, signIn } from '../support.mjs';
 
@@ -19,6 +20,15 @@ function recordWhenShown(selector) {
     if (found && found.getClientRects().length > 0) globalThis.__shownAt = performance.now();
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+}
+
+/** In the page: whether the main page's Programs tab is there to tap. */
+function programsTabShown() {
+  return [...document.querySelectorAll('[role="tab"]')].some(
+    (tab) =>
+      tab.getClientRects().length > 0 &&
+      `${tab.getAttribute('aria-label') ?? ''} ${tab.textContent ?? ''}`.includes('Programs'),
+  );
 }
 
 async function shownAt(page, selector) {
@@ -70,6 +80,8 @@ export default async function startTimes(t) {
     const held = [];
     await page.route(`${backend.origin}/education/programs/**`, (route) => held.push(route));
     await page.reload({ waitUntil: 'commit' });
+    // tapped as soon as it shows (a locator's own retries would wait up to half a second longer)
+    await page.waitForFunction(programsTabShown, null, { polling: 'raf', timeout: 30_000 });
     await page.getByRole('tab', { name: 'Programs' }).click({ timeout: 30_000 });
     reloads.push(await shownAt(page, card));
     // the held answers go on now; one whose page has moved on meanwhile is gone
