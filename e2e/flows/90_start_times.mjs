@@ -22,6 +22,13 @@ function recordWhenShown(selector) {
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 }
 
+/** In the page from its first script on: whether the welcome screen ever showed. */
+function recordWelcome() {
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="entry-welcome"]')) globalThis.__welcomeShown = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** In the page: whether the main page's Programs tab is there to tap. */
 function programsTabShown() {
   return [...document.querySelectorAll('[role="tab"]')].some(
@@ -92,4 +99,21 @@ export default async function startTimes(t) {
   summary('a signed-in reload to the first cached program card', reloads);
   noProblems('over the timed starts');
   ok('a signed-in reload shows the cached program cards');
+
+  // a signed-in reload never shows the signed-out screen first, with or without
+  // the mark the app leaves beside its files (a build from before it left none)
+  await page.addInitScript(recordWelcome);
+  for (const mark of ['kept', 'removed']) {
+    if (mark === 'removed')
+      await page.evaluate(() => localStorage.removeItem('sqlite_files_stored'));
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    const welcomed = await page.evaluate(() => globalThis.__welcomeShown === true);
+    check(!welcomed, `the welcome screen showed on a signed-in reload (mark ${mark})`);
+  }
+  check(
+    (await page.evaluate(() => localStorage.getItem('sqlite_files_stored'))) !== null,
+    'the mark was not set again',
+  );
+  ok("a signed-in reload goes straight to the main page, with the files' mark or without it");
 }
