@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 
-import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
 import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
+import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
