@@ -9,6 +9,8 @@ import { MalformedEntryError, type KeyValueBatch, type KeyValueStore } from './k
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS key_value_entries (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)';
 const SELECT_ITEM = 'SELECT value FROM key_value_entries WHERE key = ?';
+/** Keys read in one statement, well under SQLite's limit of bound values. */
+const KEYS_PER_SELECT = 200;
 const UPSERT_ITEM =
   'INSERT INTO key_value_entries (key, value) VALUES (?, ?) ' +
   'ON CONFLICT(key) DO UPDATE SET value = excluded.value';
@@ -38,6 +40,8 @@ export class SqliteKeyValueStore implements KeyValueStore {
   private readonly queue = new SerialQueue();
   private executor: Promise<SqlExecutor> | undefined;
   private committing = false;
+  /** Reads waiting for the same place in the queue, by key. */
+  private reads: Map<string, Waiter[]> | undefined;
 
   /** `open` runs on the first operation; a failed open is tried again on the next one. */
   constructor(
@@ -76,12 +80,32 @@ export class SqliteKeyValueStore implements KeyValueStore {
     return this.enqueue(async () => undefined);
   }
 
+  /**
+   * Reads started one after another with no commit between them wait as one
+   * place in the queue and run as one select (in the browser every statement
+   * crosses to SQLite's worker several times; the start reads a dozen keys).
+   */
   getItem(key: string): Promise<JsonObject | undefined> {
     if (this.knownEmpty()) return Promise.resolve(undefined);
-    return this.enqueue(async (executor) => {
-      const row = await executor.get<{ value: unknown }>(SELECT_ITEM, [key]);
-      if (!row) return undefined;
-      return decodeEntry(key, row.value);
+    return new Promise((resolve, reject) => {
+      let reads = this.reads;
+      if (!reads) {
+        const taken = new Map<string, Waiter[]>();
+        reads = this.reads = taken;
+        this.queue
+          .run(async () => {
+            // reads started from now on wait for a place of their own, even when the open fails
+            if (this.reads === taken) this.reads = undefined;
+            await readKeys(await this.connection(), taken);
+          })
+          .catch((error: unknown) => {
+            for (const waiters of taken.values())
+              for (const waiter of waiters) waiter.reject(error);
+          });
+      }
+      const waiters = reads.get(key) ?? [];
+      waiters.push({ resolve, reject });
+      reads.set(key, waiters);
     });
   }
 
@@ -116,16 +140,56 @@ export class SqliteKeyValueStore implements KeyValueStore {
         if (committed) return Promise.reject(new Error('this batch was already committed'));
         committed = true;
         this.committing = true;
+        // a read started after this commit must see it
+        this.reads = undefined;
         return this.enqueue((executor) => applyChanges(executor, changes));
       },
     };
   }
 
   close(): Promise<void> {
+    this.reads = undefined;
     return this.enqueue(async (executor) => {
       await executor.close();
       this.executor = undefined;
     });
+  }
+}
+
+interface Waiter {
+  resolve(value: JsonObject | undefined): void;
+  reject(error: unknown): void;
+}
+
+/** Reads the keys waiting in `reads` and answers each one's waiters; a malformed entry fails its own key only. */
+async function readKeys(
+  executor: SqlExecutor,
+  reads: ReadonlyMap<string, Waiter[]>,
+): Promise<void> {
+  const keys = [...reads.keys()];
+  const found = new Map<string, unknown>();
+  if (keys.length === 1) {
+    const row = await executor.get<{ value: unknown }>(SELECT_ITEM, [keys[0]!]);
+    if (row) found.set(keys[0]!, row.value);
+  } else {
+    for (let start = 0; start < keys.length; start += KEYS_PER_SELECT) {
+      const chunk = keys.slice(start, start + KEYS_PER_SELECT);
+      const rows = await executor.all<{ key: string; value: unknown }>(
+        `SELECT key, value FROM key_value_entries WHERE key IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) found.set(row.key, row.value);
+    }
+  }
+  for (const [key, waiters] of reads) {
+    let value: JsonObject | undefined;
+    try {
+      value = found.has(key) ? decodeEntry(key, found.get(key)) : undefined;
+    } catch (error) {
+      for (const waiter of waiters) waiter.reject(error);
+      continue;
+    }
+    for (const waiter of waiters) waiter.resolve(value);
   }
 }
 
