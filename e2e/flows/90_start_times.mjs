@@ -29,13 +29,13 @@ function recordWelcome() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+// the main page's Programs tab, found by a plain selector (a role query walks the whole page)
+const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
+
 /** In the page: whether the main page's Programs tab is there to tap. */
 function programsTabShown() {
-  return [...document.querySelectorAll('[role="tab"]')].some(
-    (tab) =>
-      tab.getClientRects().length > 0 &&
-      `${tab.getAttribute('aria-label') ?? ''} ${tab.textContent ?? ''}`.includes('Programs'),
-  );
+  const tab = document.querySelector('[role="tab"][aria-label="Programs"]');
+  return tab !== null && tab.getClientRects().length > 0;
 }
 
 async function shownAt(page, selector) {
@@ -89,7 +89,7 @@ export default async function startTimes(t) {
     await page.reload({ waitUntil: 'commit' });
     // tapped as soon as it shows (a locator's own retries would wait up to half a second longer)
     await page.waitForFunction(programsTabShown, null, { polling: 'raf', timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Programs' }).click({ timeout: 30_000 });
+    await page.locator(PROGRAMS_TAB).click({ timeout: 30_000 });
     reloads.push(await shownAt(page, card));
     // the held answers go on now; one whose page has moved on meanwhile is gone
     for (const route of held) await route.continue().catch(() => undefined);
