@@ -79,13 +79,15 @@ const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
 
 function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDatabase> {
-  const next = opening.then(checkStoredFilesOnce).then(async () => {
-    const db = await SQLite.openDatabaseAsync(fileName, undefined, directory);
+  const opened = opening
+    .then(checkStoredFilesOnce)
+    .then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
+  // the next open waits for this one, not for its settings
+  opening = opened.catch(() => undefined);
+  return opened.then(async (db) => {
     if (CONNECTION_SETTINGS.length > 0) await db.execAsync(CONNECTION_SETTINGS.join(';\n'));
     return db;
   });
-  opening = next.catch(() => undefined);
-  return next;
 }
 
 /**
