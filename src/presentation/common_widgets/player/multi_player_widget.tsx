@@ -157,7 +157,7 @@ function PlayerView({
     visible.current = now;
     if (entered && dataPlayer.type !== PlayerType.parenting) controller.play(manager);
   };
-  const openFullScreen = () => ports.openFullScreen(dataPlayer);
+  const openFullScreen = () => ports.openFullScreen({ manager, dataPlayer });
 
   let controls = null;
   if (!hideControls) {

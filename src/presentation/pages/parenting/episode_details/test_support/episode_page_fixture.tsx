@@ -69,12 +69,9 @@ export function episodePageFixture() {
     }),
     router: {
       openMyDevicesPage: () => void opened.push('devices'),
-      openAudioModePage: () => void opened.push('audio'),
-      onAudioModeNext: (next) => {
+      openAudioModePage: (_key, next) => {
+        opened.push('audio');
         audioNext = next;
-        return () => {
-          if (audioNext === next) audioNext = undefined;
-        };
       },
       openSettingsPopup: (callbacks) => {
         opened.push('settings');
