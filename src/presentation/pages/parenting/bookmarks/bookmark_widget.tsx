@@ -102,7 +102,7 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded: item.isExpanded }}
+        aria-expanded={item.isExpanded}
         accessibilityLabel={chapterHeading(item)}
         testID={`bookmark-header-${chapterId}`}
       >

@@ -7,7 +7,13 @@ import {
 } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
-import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
+import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import type {
+  NestedProgram,
+  ParentingRepository,
+} from '@/domain/modules/parenting/repository/parenting_repository';
+import type { RepositoryEpisodes } from '@/domain/modules/parenting/repository/repository_episodes';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { logger } from '@/utils/logger';
 
@@ -21,12 +27,16 @@ export class GetBookmarksParams {
 /**
  * The saved episodes of the app language, offline first. Page 1 of the
  * answer replaces the stored bookmarks; later pages are stored beside them,
- * so paging on never drops what the earlier pages stored.
+ * so paging on never drops what the earlier pages stored. A stored bookmark
+ * is listed with its episode, chapter and program rows, so the answer's own
+ * copies of them are stored first: a program the store lacks is added, one it
+ * has keeps what the short copy does not carry.
  */
 export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetBookmarksParams> {
   constructor(
     private readonly repository: ParentingRepository,
     private readonly settings: SettingsRepository,
+    private readonly episodes: Pick<RepositoryEpisodes, 'insertEpisodesDB' | 'insertChaptersDB'>,
   ) {}
 
   callStream(params: GetBookmarksParams): Observable<Either<BookmarkEntity[]>> {
@@ -35,6 +45,7 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
       kind: 'bookmarks stream',
       refresh: () => repository.getBookmarksApi(params.listener, params.page),
       writes: (bookmarks) => [
+        ...this.relatedWrites(bookmarks),
         params.page <= 1
           ? () => repository.insertBookmarksDB(bookmarks)
           : () => repository.addBookmarksDB(bookmarks),
@@ -45,6 +56,23 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
         ),
       combine: combineRefreshFirst,
     });
+  }
+
+  private relatedWrites(bookmarks: readonly BookmarkEntity[]): (() => Promise<unknown>)[] {
+    const programs = new Map<number, NestedProgram>();
+    const chapters = new Map<number, ChapterEntity>();
+    const episodes = new Map<number, EpisodeEntity>();
+    for (const { program, chapter, episode } of bookmarks) {
+      if (program) programs.set(program.id, { program, fields: [] });
+      if (chapter) chapters.set(chapter.id, program ? chapter.copyWith({ program }) : chapter);
+      if (episode) episodes.set(episode.id, episode.copyWith({ chapter, program }));
+    }
+    if (episodes.size === 0) return [];
+    return [
+      () => this.repository.mergeNestedProgramsDB([...programs.values()]),
+      () => this.episodes.insertChaptersDB([...chapters.values()]),
+      () => this.episodes.insertEpisodesDB([...episodes.values()]),
+    ];
   }
 
   /** The stored app language, "en" when none is stored or it cannot be read. */
