@@ -342,6 +342,7 @@ describe('offline-first streams', () => {
   });
 
   it('bookmarks of episodes never stored are listed with the episode, chapter and program of the answer', async () => {
+    const answered: number[] = [];
     await local.insertPrograms([
       programRow(3, { title: 'Stored title', accessStatus: 'available' }),
     ]);
@@ -351,7 +352,7 @@ describe('offline-first streams', () => {
     }));
     const stream = record(
       new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
-        new GetBookmarksParams(undefined, 1),
+        new GetBookmarksParams(undefined, 1, (count) => answered.push(count)),
       ),
     );
     const [listed] = (await until(stream, (r) => r.isOk() && r.value.length === 1))._unsafeUnwrap();

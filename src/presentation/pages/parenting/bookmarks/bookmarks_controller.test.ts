@@ -1,4 +1,7 @@
+import { err } from 'neverthrow';
+
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BookmarkListItem } from '@/models/list_items/parenting_list_items';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -15,7 +18,8 @@ import {
 
 function setup() {
   const source = new BookmarksStandIn();
-  const controller = new BookmarksController(source);
+  const errorsShown: string[] = [];
+  const controller = new BookmarksController(source, () => errorsShown.push('standard'));
   const pagination = new InfinitePagination<ListItem>();
   controller.initInfinitePagination(pagination);
   const bloc: RequestEvents & { errors: number } = {
@@ -31,7 +35,7 @@ function setup() {
       const group = item as BookmarkListItem;
       return { chapter: group.chapter?.id, label: group.programTitle, ids: group.bookmarks.map((b) => b.id) }; // prettier-ignore
     });
-  return { source, controller, pagination, bloc, groups };
+  return { source, controller, pagination, bloc, groups, errorsShown };
 }
 
 describe('BookmarksController', () => {
@@ -57,7 +61,7 @@ describe('BookmarksController', () => {
 
     controller.getBookmarks(false, bloc);
     expect(source.last.page).toBe(2);
-    source.last.answered([...many(20), bookmark(21)]);
+    source.last.answered([...many(20), bookmark(21)], [bookmark(21)]);
     expect(pagination.noMoreAvailable).toBe(true);
     // the whole stored list, each bookmark once
     expect(groups()[0]?.ids).toHaveLength(21);
@@ -109,18 +113,30 @@ describe('BookmarksController', () => {
   });
 
   it('a failure keeps the groups, counts no page and clears the requesting flag', () => {
-    const { source, controller, bloc, pagination, groups } = setup();
+    const { source, controller, bloc, pagination, groups, errorsShown } = setup();
     controller.getBookmarks(true, bloc);
     source.last.stored([bookmark(1)]);
     source.last.refused();
     source.last.stored([bookmark(1)]);
     expect(groups()).toEqual([{ chapter: 11, label: 'Mornings', ids: [1] }]);
     expect(bloc.errors).toBe(1);
+    // the bloc showed the server's message: nothing more
+    expect(errorsShown).toEqual([]);
     expect([pagination.requesting, pagination.noMoreAvailable, pagination.currentPage]).toEqual([
       false,
       false,
       1,
     ]);
+  });
+
+  it('shows the standard error once when the failure came without a server message', () => {
+    const { source, controller, bloc, errorsShown, groups } = setup();
+    controller.getBookmarks(true, bloc);
+    source.last.stored([bookmark(1)]);
+    source.last.store.next(err(new OtherFailure(new Error('offline'))));
+    source.last.store.next(err(new OtherFailure(new Error('offline'))));
+    expect(errorsShown).toEqual(['standard']);
+    expect(groups()).toHaveLength(1);
   });
 
   it('follows only the newest request', () => {

@@ -59,8 +59,8 @@ export function groupBookmarks(
  * The saved-episodes screen's controller: it asks for bookmarks a page of
  * 20 at a time and keeps the groups in the screen's pagination. The stream
  * emits the whole stored list on every change, so each emission rebuilds the
- * groups from it; a request counts as one finished page once, at the first
- * list that follows its server answer, however often the store emits again.
+ * groups from it; a request counts as one finished page once, when the
+ * server has answered it, however often the store emits.
  */
 export class BookmarksController extends BaseController {
   private pagination: InfinitePagination<ListItem> | undefined;
@@ -69,6 +69,8 @@ export class BookmarksController extends BaseController {
     private readonly getBookmarksUseCase: BookmarksSource = sl.get(
       ParentingKeys.getBookmarksUseCase,
     ),
+    /** The standard error message, for a failure the request bloc had no message of. */
+    private readonly showStandardError: () => void = () => undefined,
   ) {
     super();
   }
@@ -94,39 +96,40 @@ export class BookmarksController extends BaseController {
   private getNextPage(reset: boolean, requestBloc: RequestEvents | undefined): void {
     const pagination = this.infinitePagination;
     const page = pagination.currentPage;
-    let answered = false;
-    let refused = false;
+    let told = false;
     let counted = false;
     let rebuilt = false;
-    // the screen's request bloc, told first; the answer's end marks the lists that follow it
+    // the screen's request bloc, which shows the server's own message of a failure
     const listener: RequestEvents = {
       startRequest: () => requestBloc?.startRequest(),
-      finishRequest: () => {
-        answered = true;
-        requestBloc?.finishRequest();
-      },
+      finishRequest: () => requestBloc?.finishRequest(),
       errorRequest: (error, statusCode) => {
-        refused = true;
+        if (error !== undefined && error !== null) told = true;
         requestBloc?.errorRequest(error, statusCode);
       },
+    };
+    // the server's page, once: the stored list the stream emits holds the earlier pages too
+    const onAnswered = (count: number) => {
+      if (counted || this.closed) return;
+      counted = true;
+      pagination.requestFinished(count);
     };
     this.cancel('bookmarks');
     try {
       const subscription = this.getBookmarksUseCase
-        .callStream(new GetBookmarksParams(listener, page))
+        .callStream(new GetBookmarksParams(listener, page, onAnswered))
         .subscribe({
           next: (result) => {
             if (result.isOk()) {
-              // a refresh starts the groups anew once: the expanded flags go with it
+              // a refresh (its paging set back already) starts the groups anew once,
+              // without the expanded flags
               const fresh = reset && !rebuilt;
               rebuilt = true;
-              if (fresh) pagination.resetPage();
-              const groups = groupBookmarks(result.value, fresh ? [] : pagination.items);
-              if (answered && !refused && !counted) {
-                counted = true;
-                pagination.requestFinished(result.value.length - pagination.perPage * (page - 1));
-              }
-              this.setGroups(groups);
+              this.setGroups(groupBookmarks(result.value, fresh ? [] : pagination.items));
+            } else if (!told) {
+              // the groups stay; the user hears of the failure once
+              told = true;
+              this.showStandardError();
             }
             pagination.setCanRequesting();
           },

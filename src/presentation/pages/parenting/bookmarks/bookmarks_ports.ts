@@ -1,6 +1,7 @@
 import { Registry } from '@/di/registry';
 import { definePorts } from '@/presentation/base/ports_context';
 import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
+import { t } from '@/resources/localization/i18n';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 
@@ -20,7 +21,8 @@ export interface BookmarksPorts {
 
 export function appBookmarksPorts(): BookmarksPorts {
   return {
-    makeController: () => new BookmarksController(),
+    makeController: () =>
+      new BookmarksController(undefined, () => AppRouter.showSnackBar(t('something_went_wrong'))),
     parenting: () => Registry.tryFind(ParentingController),
     router: {
       openEpisodePage: (episodeId) => AppRouter.openEpisodePage(episodeId),

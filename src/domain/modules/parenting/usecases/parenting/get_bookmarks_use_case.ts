@@ -21,6 +21,8 @@ export class GetBookmarksParams {
   constructor(
     readonly listener: RequestEvents | undefined,
     readonly page: number,
+    /** Told how many bookmarks the server's page held, once it answered. */
+    readonly onAnswered?: (count: number) => void,
   ) {}
 }
 
@@ -43,7 +45,11 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
     const repository = this.repository;
     return offlineFirstStream({
       kind: 'bookmarks stream',
-      refresh: () => repository.getBookmarksApi(params.listener, params.page),
+      refresh: async () => {
+        const answer = await repository.getBookmarksApi(params.listener, params.page);
+        if (answer.isOk()) params.onAnswered?.(answer.value.length);
+        return answer;
+      },
       writes: (bookmarks) => [
         ...this.relatedWrites(bookmarks),
         params.page <= 1

@@ -34,11 +34,21 @@ export const many = (count: number) => Array.from({ length: count }, (_, i) => b
  * change, the request listener told when the server has answered.
  */
 export class BookmarksStandIn {
-  readonly requests: { page: number; store: Subject<Either<BookmarkEntity[]>>; listener: RequestEvents }[] = []; // prettier-ignore
+  readonly requests: {
+    page: number;
+    store: Subject<Either<BookmarkEntity[]>>;
+    listener: RequestEvents;
+    onAnswered: (count: number) => void;
+  }[] = [];
 
   callStream(params: GetBookmarksParams) {
     const store = new Subject<Either<BookmarkEntity[]>>();
-    this.requests.push({ page: params.page, store, listener: params.listener! });
+    this.requests.push({
+      page: params.page,
+      store,
+      listener: params.listener!,
+      onAnswered: params.onAnswered ?? (() => undefined),
+    });
     return store;
   }
 
@@ -49,9 +59,10 @@ export class BookmarksStandIn {
       ...request,
       /** The stored list as the watch emits it. */
       stored: (list: BookmarkEntity[]) => request.store.next(ok(list)),
-      /** The server answered (and the list it stored follows). */
-      answered: (list: BookmarkEntity[]) => {
+      /** The server answered with `page` (by default the whole list) and the stored `list` follows. */
+      answered: (list: BookmarkEntity[], page: readonly unknown[] = list) => {
         request.listener.finishRequest();
+        request.onAnswered(page.length);
         request.store.next(ok(list));
       },
       refused: () => {
