@@ -250,3 +250,13 @@ export const BookmarksScreen = lazyScreen('BookmarksScreen', () =>
     (m) => m.BookmarksScreen,
   ),
 );
+export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
+  import('@/presentation/pages/posts/hash_tags/hash_tag_posts_screen').then(
+    (m) => m.HashTagPostsScreen,
+  ),
+);
+export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
+  import('@/presentation/pages/posts/episode_parenting_details/episode_parenting_details_screen').then(
+    (m) => m.EpisodeParentingDetailsScreen,
+  ),
+);

@@ -105,9 +105,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 function optionsOf(name: RouteName): NativeStackNavigationOptions {
-  // the full-screen player fades in over its page, which shows through while it is dragged away
-  if (name === 'FullScreenPlayer') return TransparentRoute;
-  return DESTINATIONS[name].push === 'up'
+  const push = DESTINATIONS[name].push;
+  if (push === 'transparent') return TransparentRoute;
+  return push === 'up'
     ? { presentation: 'transparentModal', animation: 'fade' }
     : { animation: 'slide_from_right' };
 }

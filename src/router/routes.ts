@@ -88,6 +88,8 @@ export type RootStackParamList = {
   HashTagPosts: { hashtag: string };
   EpisodeParentingDetails: { episodeId: number };
   WhatsNew: { html: string; title: string | null };
+  /** The location prompt; `settings` opens it on its settings page. */
+  AllowLocationInfo: { settings: boolean };
   Messages: { conversationId: string | null; users: readonly ChatUser[] | null };
   MessageOptions: { item: MessageItem };
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
@@ -139,8 +141,11 @@ type FunctionParams = {
 // does not compile, and names the parameter, when a route takes a function
 export const NO_FUNCTION_PARAMS: [FunctionParams] extends [never] ? true : FunctionParams = true;
 
-/** How a page comes in: from the right, or fading in over what lies below. */
-export type PushKind = 'right' | 'up';
+/**
+ * How a page comes in: from the right, or fading in over what lies below
+ * ('transparent': over 350 ms, on a see-through background of its own).
+ */
+export type PushKind = 'right' | 'up' | 'transparent';
 
 export interface Destination {
   /** The web address path (no leading slash); ":x" takes the parameter x. */
@@ -190,7 +195,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   AudioMode: { path: 'audio', title: 'Audio', push: 'up' },
   PDFViewer: { path: 'document', title: 'Document', push: 'right' },
   PDFInfo: { path: 'workbooks', title: 'Workbooks', push: 'right' },
-  FullScreenPlayer: { path: 'video', title: 'Video', push: 'up' },
+  FullScreenPlayer: { path: 'video', title: 'Video', push: 'transparent' },
   Gallery: { path: 'gallery', title: 'Gallery', push: 'up' },
   ImageCropper: { path: 'crop', title: 'Crop photo', push: 'up' },
   RecentMedia: { path: 'media/recent', title: 'Recent photos', push: 'right' },
@@ -201,6 +206,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
     push: 'right',
   },
   WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
+  AllowLocationInfo: { path: 'location-prompt', title: 'Location', push: 'transparent' },
   Messages: { path: 'messages', title: 'Messages', push: 'right' },
   MessageOptions: { path: 'messages/options', title: 'Message options', push: 'up' },
   Media: { path: 'messages/media', title: 'Media', push: 'right' },
