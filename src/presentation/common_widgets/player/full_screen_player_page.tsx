@@ -25,7 +25,7 @@ import { useVideoValue } from './use_video_value';
 
 /** The wait before a new player, or the player after the app's return, shows. */
 export const FULL_SCREEN_SHOW_DELAY_MS = 1000;
-/** A drag of this share of the page never dismisses by itself: only a release does. */
+/** The player's thresholds; the drag-away page reads a drag up or down by its own 0.6 of the way. */
 const DISMISS_THRESHOLDS = { vertical: 10.0, horizontal: 10.0 };
 
 export interface FullScreenPlayerPageProps {
