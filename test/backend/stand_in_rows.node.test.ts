@@ -351,6 +351,45 @@ describe('state kept for the run', () => {
   });
 });
 
+describe('saved episodes', () => {
+  const SAVER = 'saved-episodes-fullscreen@example.com';
+  const listed = async (page = 1) =>
+    (await call('GET', `/education/bookmarks/?page=${page}`, { as: SAVER })).body as {
+      count: number;
+      next: string | null;
+      results: { id: number; title: string; episode: { id: number }; chapter: { id: number } }[];
+    };
+
+  it('starts with the fixture list in two chapters, newest first, for its owner only', async () => {
+    const first = await listed();
+    expect(first.results.map((saved) => [saved.episode.id, saved.chapter.id])).toEqual([
+      [10102, 1011],
+      [10104, 1012],
+      [10101, 1011],
+    ]);
+    expect(first.next).toBeNull();
+    expect((await call('GET', '/education/bookmarks/')).body.results).toEqual([]);
+  });
+
+  it('pages by 20 and drops a deleted bookmark from the list; a second delete is 404', async () => {
+    const added = [10103, 10105, 10106, 10201, 10202, 10203, 10204, 10205, 10206, 10301];
+    const more = [10302, 10401, 10402, 10501, 10502, 10107, 10108, 10109];
+    for (const id of [...added, ...more]) {
+      await call('POST', `/education/episodes/${id}/bookmark/`, { as: SAVER, body: { title: `${id}` } }); // prettier-ignore
+    }
+    const [first, second] = [await listed(1), await listed(2)];
+    expect([first.count, first.results.length, second.results.length]).toEqual([21, 20, 1]);
+    expect(first.next).not.toBeNull();
+    const ids = [...first.results, ...second.results].map((saved) => saved.id);
+    expect(new Set(ids).size).toBe(21);
+
+    expect((await call('DELETE', '/education/episodes/10104/bookmark/', { as: SAVER })).status).toBe(200); // prettier-ignore
+    expect((await listed(2)).results).toEqual([]);
+    expect((await listed()).results.some((saved) => saved.episode.id === 10104)).toBe(false);
+    expect((await call('DELETE', '/education/episodes/10104/bookmark/', { as: SAVER })).status).toBe(404); // prettier-ignore
+  });
+});
+
 describe('close friends', () => {
   const OWNER = 'friends@example.com';
   const listed = async (query = '', as = OWNER) =>
