@@ -9,6 +9,7 @@ import { sl } from '@/di/service_locator';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { splitImport } from '@/router/split_import';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
@@ -79,9 +80,9 @@ export function installBrowserTestHooks(): void {
     openFormsGallery,
     // loaded on use: the chat views stay out of the first download
     openChatGallery: () =>
-      void import('@/presentation/pages/chat/messages/gallery/chat_gallery').then((gallery) =>
-        gallery.openChatGallery(),
-      ),
+      void splitImport(
+        () => import('@/presentation/pages/chat/messages/gallery/chat_gallery'),
+      ).then((gallery) => gallery.openChatGallery()),
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),
