@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
 import type { ReactElement } from 'react';
 
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
@@ -13,7 +14,9 @@ import {
   MediaMessageItem,
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
-import { t } from '@/resources/localization/i18n';
+import { LangUtils } from '@/resources/localization/application';
+import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
+import { setLocale, setTranslationLoader, t } from '@/resources/localization/i18n';
 
 import { ChatViewPortsProvider, type ChatViewPorts } from './chat_view_ports';
 import { ConversationSystemMessageWidget } from './conversation_system_message_widget';
@@ -86,10 +89,22 @@ describe('time and date texts', () => {
     expect(getTime(at(time))).toBe(text);
   });
 
-  it('writes the day, the translated month and the year', () => {
+  it('writes the day, the translated month and the year', async () => {
     const { show } = harness();
-    show(<DateWidget moment={at('2022-12-31T23:30:00')} />);
-    expect(screen.getByTestId('chat-date')).toHaveTextContent(`31 ${t('December')} 2022`);
+    const view = show(<DateWidget moment={at('2022-12-31T23:30:00')} />);
+    expect(screen.getByTestId('chat-date')).toHaveTextContent('31 December 2022');
+    view.unmount();
+    try {
+      LangUtils.appLangIsoCode = 'de';
+      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
+      await act(() => setLocale({ languageCode: 'de', countryCode: '' }));
+      show(<DateWidget moment={at('2022-12-31T23:30:00')} />);
+      expect(screen.getByTestId('chat-date')).toHaveTextContent('31 Dezember 2022');
+    } finally {
+      LangUtils.appLangIsoCode = 'en';
+      await act(() => setLocale({ languageCode: 'en', countryCode: '' }));
+      setTranslationLoader(undefined);
+    }
   });
 });
 
@@ -181,6 +196,8 @@ describe('grouped media', () => {
     const { show } = harness();
     show(<MessageGroupedMediaWidget item={group(4)} />);
     expect(screen.getAllByTestId(/^group-tile-/)).toHaveLength(4);
+    // others' media too: the square stands at the right
+    expect(screen.getByTestId('grouped-media')).toHaveStyle({ justifyContent: 'flex-end' });
     expect(screen.getAllByTestId('tile-time')).toHaveLength(4);
     expect(screen.queryByTestId('more-veil')).toBeNull();
   });
