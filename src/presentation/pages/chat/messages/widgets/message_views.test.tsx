@@ -133,6 +133,15 @@ describe('the text bubble', () => {
     expect(screen.queryByTestId('sender-name')).toBeNull();
   });
 
+  it('hands a tapped link to the screen', () => {
+    const { show } = harness();
+    const onLinkTap = jest.fn();
+    const item = new TextMessageItem(message({ content: 'look https://example.com/x now' }), true);
+    show(<MessageTextWidget item={item} onLinkTap={onLinkTap} />);
+    fireEvent.press(screen.getByText('https://example.com/x'));
+    expect(onLinkTap).toHaveBeenCalledWith('https://example.com/x');
+  });
+
   it('shows the date header only when the item asks for it', () => {
     const { show } = harness();
     const item = new TextMessageItem(message({ editedTimestamp: at('2023-03-05T10:00:00') }), true);
