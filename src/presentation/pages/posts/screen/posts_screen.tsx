@@ -10,7 +10,7 @@ import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_wid
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 
 import type { ScreenType } from './bloc/screen_type';
-import { PlainPostRow, PostsList } from './posts_list';
+import { PostsList, rowKey } from './posts_list';
 import { usePostsScreenPorts } from './posts_screen_ports';
 import {
   listContent,
@@ -30,6 +30,7 @@ import {
 import { NewPostItem } from '../items/post_items';
 import { FeedEpisodeParentingWidget } from '../widgets/cells/feed_episode_parenting_widget';
 import { ProximityCarouselWidget } from '../widgets/cells/proximity_carousel_widget';
+import { getNewPostItemWidget } from '../widgets/post_widgets';
 
 export interface PostsScreenProps {
   type: ScreenType;
@@ -38,13 +39,31 @@ export interface PostsScreenProps {
 }
 
 /** The post cell of the arguments. */
-function postCell(args: PostCellArguments): ReactNode {
-  return <PlainPostRow item={args.item} />;
+function postCell(args: PostCellArguments, key: string): ReactNode {
+  return getNewPostItemWidget(
+    args.item,
+    args.onClapTap,
+    args.onCommentsCountTap,
+    args.fromScreen,
+    args.search,
+    args.onCreateComment,
+    (comment, isReply) => args.onCommentReply(comment, isReply),
+    args.onLinkTap,
+    args.onPhotoTap,
+    args.onOptionsTap,
+    args.onTap,
+    args.onShareTap,
+    args.onCommentTap,
+    args.showSeparator,
+    key,
+  );
 }
 
 /** The cell of one list item; an item this screen does not draw is an empty box. */
 export function listItem(state: PostsScreenState, item: ListItem, index: number): ReactNode {
-  if (item instanceof NewPostItem) return postCell(state.postCellArguments(item, index));
+  if (item instanceof NewPostItem) {
+    return postCell(state.postCellArguments(item, index), rowKey(item, index));
+  }
   if (item instanceof CommentItem && state.showsComment(item)) {
     return (
       <CommentWidget
