@@ -41,6 +41,7 @@ function setUp() {
       reported.push(events);
       return ok(undefined);
     },
+    deletePost: async () => ok(undefined),
   } as unknown as PostActionsRepository;
   const postsListener = new PostsListenerSingleton({
     repository: () => repository,
@@ -164,6 +165,31 @@ describe('the posts screen state', () => {
     expect(s.sources.search.calls).toHaveLength(1);
     state.onScrollNotification({ pixels: 900, maxScrollExtent: 900, axis: 'vertical' });
     expect(s.sources.search.calls.map((call) => call.page)).toEqual([1, 2]);
+  });
+
+  it.each<[ScreenType, string[]]>([
+    [ScreenType.community, ['seen 2']],
+    [ScreenType.hash_tags, []],
+  ])('in %s records the first post in view when scrolling ends: %j', (type, seen) => {
+    const s = setUp();
+    const state = s.make(type, { search: 'x' });
+    state.infinitePagination.items.push(new NewPostItem(post({ id: 1 }), [], false), new NewPostItem(post({ id: 2 }), [], false)); // prettier-ignore
+    state.itemPositions = [1, 0];
+    state.onScrollEnd();
+    expect(s.told.filter((line) => line.startsWith('seen'))).toEqual(seen);
+  });
+
+  it('applies the post actions to its items', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: 'x' });
+    s.sources.search.emit(page(3, true));
+    const items = () => state.infinitePagination.items as NewPostItem[];
+    s.postsListener.editPost(post({ id: 2, text: 'Changed' }));
+    expect(items()[1]?.getText()).toBe('Changed');
+    state.postReported(3);
+    expect(items()[2]?.isReported).toBe(true);
+    void s.postsListener.deletePost(post({ id: 1 }));
+    expect(items().map((item) => item.post.id)).toEqual([2, 3]);
   });
 
   it('loads nothing in the user feed', () => {
