@@ -5,7 +5,8 @@
 // second page at the end of the first 50; a tag without posts says so. On a
 // post: the translate link shows the translation and "See original"; a
 // report as spam is sent; the user's own post, deleted after the question,
-// leaves the list. Signs in as its own user: the stand-in keeps the report,
+// leaves the list. The location prompt opened by its address shows its ask
+// and declined pages. Signs in as its own user: the stand-in keeps the report,
 // the clap and the deletion for the run.
 import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
@@ -134,6 +135,18 @@ export default async function posts(t) {
     .getByText('There are no results for “nothinghere”')
     .waitFor({ timeout: 30_000 });
   ok('a tag without posts says there are no results');
+
+  // the location prompt by its address: "not now" leads to its declined page
+  await page.goto(`${base}/location-prompt`, { waitUntil: 'load' });
+  const prompt = page.getByTestId('allow-location-popup');
+  await prompt.getByText('Share your approximate location').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'posts_location_prompt');
+  await prompt.getByTestId('allow-location-secondary').click();
+  await prompt.getByText('I changed my mind').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'posts_location_prompt_declined');
+  await prompt.getByTestId('allow-location-close').click();
+  await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+  ok('the location prompt shows its reasons, and "not now" its declined page');
 
   await page.goto(`${base}/hashtag/${TAG}`, { waitUntil: 'load' });
   await page.getByTestId('posts-list').getByTestId(`post-${FIRST}`).waitFor({ timeout: 30_000 });
