@@ -265,26 +265,28 @@ describe('the posts screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function mount(s: ReturnType<typeof setUp>, search: string) {
+  async function mount(s: ReturnType<typeof setUp>, search: string) {
     render(
       <PostsScreenPortsProvider ports={s.ports}>
         <PostsScreen type={ScreenType.hash_tags} search={search} />
       </PostsScreenPortsProvider>,
     );
+    // the first frame's work and the list's first layout
+    await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
-  it('shows the placeholder while loading, then the posts', () => {
+  it('shows the placeholder while loading, then the posts', async () => {
     const s = setUp();
-    mount(s, 'sleep');
+    await mount(s, 'sleep');
     expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
     act(() => s.sources.search.emit(page(2, true)));
     expect(screen.queryByTestId('post-shimmer')).toBeNull();
     expect(screen.getByTestId('posts-list')).toBeTruthy();
   });
 
-  it('says there are no results for the tag', () => {
+  it('says there are no results for the tag', async () => {
     const s = setUp();
-    mount(s, 'nothing');
+    await mount(s, 'nothing');
     act(() => s.sources.search.emit(page(0, true)));
     expect(screen.getByText(t('there_no_results_for', { search: 'nothing' }))).toBeTruthy();
   });
