@@ -256,3 +256,18 @@ export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
 );
+export const SprintGroupChatInfoScreen = lazyScreen('SprintGroupChatInfoScreen', () =>
+  import('@/presentation/pages/chat/conversation_details/chat_group_infomation/group_chat_info_screen').then(
+    (m) => m.SprintGroupChatInfoScreen,
+  ),
+);
+export const CreateGroupChatPage = lazyScreen('CreateGroupChatPage', () =>
+  import('@/presentation/pages/chat/create_conversation/group/create_group_chat_page').then(
+    (m) => m.CreateGroupChatPage,
+  ),
+);
+export const MediaListPage = lazyScreen('MediaListPage', () =>
+  import('@/presentation/pages/chat/conversation_media/media_list_page').then(
+    (m) => m.MediaListPage,
+  ),
+);
