@@ -259,7 +259,7 @@ export function ChatInfoBody({
       }
       renderItem={({ item: row }) =>
         row.kind === 'member' ? (
-          <View style={styles.member}>
+          <View style={styles.member} testID={`member-${row.key}`}>
             <UserAvatarWidget url={row.member.photo} />
             <MemberStatusWidget
               name={row.member.getFullName()}

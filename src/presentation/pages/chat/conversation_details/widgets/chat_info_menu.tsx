@@ -29,9 +29,9 @@ export function MenuButton({
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
   const open = () => {
-    const node = anchor.current;
-    if (!node?.measureInWindow) return setAt({ top: 80, right: 8 });
-    node.measureInWindow((x, y, width, height) => {
+    // shown at once near the top right, then moved under the button once measured
+    setAt({ top: 80, right: 8 });
+    anchor.current?.measureInWindow?.((x, y, width, height) => {
       const windowWidth = typeof window !== 'undefined' ? window.innerWidth : x + width + 8;
       setAt({ top: y + height, right: Math.max(8, windowWidth - x - width) });
     });
