@@ -44,7 +44,7 @@ export function MediaListPage({ items, initialItem }: MediaListPageProps) {
         <SimpleNavigationBarBackWidget centerText={t('media_message')} showBottomLine={false} />
       }
       builder={() => (
-        <View style={styles.fill} onLayout={onLayout}>
+        <View style={styles.fill} onLayout={onLayout} testID="media-list-viewport">
           {height > 0 ? (
             <FlatList
               testID="media-list-pager"

@@ -17,8 +17,8 @@ import { ConversationEntity } from '@/domain/modules/chat/entities/conversation_
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import type { ConversationDetails } from '@/domain/modules/chat/usecases/conversations/conversation_use_cases';
 
-import type { ChatInfoPorts } from '../chat_info_ports';
 import { CreateChatController } from '../../create_conversation/controller/create_chat_controller';
+import type { ChatInfoPorts } from '../chat_info_ports';
 
 export const ME = 'chat-me';
 export const MY_ID = 101;

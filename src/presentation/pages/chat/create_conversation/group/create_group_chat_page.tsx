@@ -84,7 +84,7 @@ export function CreateGroupChatPage({ conversationId }: { conversationId: string
         />
       }
       builder={() => (
-        <View style={styles.viewport} onLayout={onLayout}>
+        <View style={styles.viewport} onLayout={onLayout} testID="group-chat-pager">
           {width > 0 ? (
             <Animated.View
               style={[
