@@ -9,8 +9,8 @@ import { CreateChatSource, FamilyUsersSource } from '@/presentation/containers/u
 import { t } from '@/resources/localization/i18n';
 
 import { ChatInfoPortsProvider } from '../conversation_details/chat_info_ports';
-import { conversation, fakePorts } from '../conversation_details/test_support/chat_info_fakes';
 import { CreateGroupChatPage } from './group/create_group_chat_page';
+import { conversation, fakePorts } from '../conversation_details/test_support/chat_info_fakes';
 
 const user = (id: number, chatId: string | null, firstName: string) =>
   new SmallUserEntity({ id, chatId, firstName, lastName: 'Pop' });
