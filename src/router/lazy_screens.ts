@@ -239,3 +239,6 @@ export const PDFViewerScreen = lazyScreen('PDFViewerScreen', () =>
 export const PDFInfoScreen = lazyScreen('PDFInfoScreen', () =>
   import('@/presentation/pages/parenting/pdf_viewer/pdf_info_screen').then((m) => m.PDFInfoScreen),
 );
+export const SendMediaPage = lazyScreen('SendMediaPage', () =>
+  import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
+);

@@ -4,6 +4,7 @@ import type { PhoneVerificationType } from '@/domain/enums/phone_verification_ty
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 
@@ -24,14 +25,16 @@ export type CropShape = 'circle' | 'rectangle';
 /** The family row of an invitation sent to a phone number. */
 export type ContactListItem = FamilyMemberItem;
 
-/** What the message options page was closed with. */
-export const MESSAGE_OPTIONS = ['copy', 'delete', 'reply', 'saveToMoments'] as const;
+/** What the message options page was closed with: the action chosen. */
+export const MESSAGE_OPTIONS = ['reply', 'copy', 'delete'] as const;
 export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
+/** The conversation's action for each option. */
+export type MessageOptionActions = { readonly [Option in MessageOption]: () => void };
 
-/** What the send-media page was closed with: the media to send and their caption. */
+/** What the send-media page was closed with: the caption (null when empty) and the media to send. */
 export interface SentMedia {
   readonly caption: string | null;
-  readonly media: readonly PickedMedia[];
+  readonly media: readonly MediaEntity[];
 }
 
 /** What the full-screen player is given for a video of a post. */
@@ -106,7 +109,7 @@ export type RootStackParamList = {
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
   ChatInfo: { conversationId: number };
   CreateGroupConversation: { conversationId: string };
-  ChatSendMedia: { conversationName: string };
+  ChatSendMedia: { title: string };
   MyUserProfile: { userId: number };
   CloseFriends: undefined;
   NearByUsersMap: { users: readonly NearbyUser[] };

@@ -103,6 +103,7 @@ import {
   InviteLifePartnerContactsPage,
   InvitedContactScreen,
   SelectRoleInviteContactPage,
+  SendMediaPage,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
@@ -635,6 +636,17 @@ function ImageCropperRoute({
 }
 
 /**
+ * The picked media of the media controller, under the conversation's name.
+ * Opened by address nothing is picked: the page closes itself.
+ */
+function ChatSendMediaRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ChatSendMedia'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <SendMediaPage title={typeof params?.title === 'string' ? params.title : ''} />;
+}
+
+/**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
  * screens here as they land (reading its typed parameters from the route).
@@ -698,4 +710,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ImageCropper: ImageCropperRoute as ScreenComponent,
   PDFViewer: PDFViewerRoute as ScreenComponent,
   PDFInfo: () => <PDFInfoScreen />,
+  ChatSendMedia: ChatSendMediaRoute as ScreenComponent,
 };

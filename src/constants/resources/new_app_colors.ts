@@ -101,6 +101,10 @@ export class NewAppColors {
   static get white(): string {
     return white;
   }
+  /** Behind photos and videos shown on their own. */
+  static get mediaBackground(): string {
+    return argb(0xff000000);
+  }
   /** Soft shadows (the pages drop them in the dark theme). */
   static get shadowBlack(): string {
     return argb(0xff000000);
