@@ -15,6 +15,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { markFirstScreenShown } from './first_screen';
 import { followNavigationState, navigationRef, pop } from './navigation';
@@ -104,9 +105,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 function optionsOf(name: RouteName): NativeStackNavigationOptions {
-  return DESTINATIONS[name].push === 'up'
-    ? { presentation: 'transparentModal', animation: 'fade' }
-    : { animation: 'slide_from_right' };
+  switch (DESTINATIONS[name].push) {
+    case 'up':
+      return { presentation: 'transparentModal', animation: 'fade' };
+    case 'over':
+      return TransparentRoute;
+    case 'right':
+      return { animation: 'slide_from_right' };
+  }
 }
 
 export interface RootNavigatorProps {

@@ -155,8 +155,12 @@ type FunctionParams = {
 // does not compile, and names the parameter, when a route takes a function
 export const NO_FUNCTION_PARAMS: [FunctionParams] extends [never] ? true : FunctionParams = true;
 
-/** How a page comes in: from the right, or fading in over what lies below. */
-export type PushKind = 'right' | 'up';
+/**
+ * How a page comes in: from the right, or fading in over what lies below;
+ * "over" fades in a page without a background of its own, the page below
+ * showing through it.
+ */
+export type PushKind = 'right' | 'up' | 'over';
 
 export interface Destination {
   /** The web address path (no leading slash); ":x" takes the parameter x. */
@@ -218,7 +222,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   },
   WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
   Messages: { path: 'messages', title: 'Messages', push: 'right' },
-  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'up' },
+  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'over' },
   Media: { path: 'messages/media', title: 'Media', push: 'right' },
   ChatInfo: { path: 'conversations/:conversationId', title: 'Conversation', push: 'right' },
   CreateGroupConversation: { path: 'conversations/new', title: 'New group', push: 'right' },
