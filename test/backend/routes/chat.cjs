@@ -11,6 +11,7 @@ const { store } = require('./media.cjs');
 
 const PERSONAL = 1;
 const GROUP = 2;
+const LOCKED = { status: 403, body: { detail: 'This conversation cannot be left or reported.' } };
 
 function makeState() {
   const opened = '2026-12-01T09:00:00.000Z';
@@ -26,6 +27,29 @@ function makeState() {
         archived: false,
         members_consent: ['chat-1001', 'chat-2001'],
         edited_timestamp: opened,
+      },
+      {
+        _id: 'conv-17100',
+        name: null,
+        picture_url: null,
+        type: PERSONAL,
+        memberIds: ['chat-17100', 'chat-17101'],
+        ownerId: 'chat-17101',
+        archived: false,
+        members_consent: ['chat-17100', 'chat-17101'],
+        edited_timestamp: opened,
+      },
+      {
+        _id: 'conv-17100-locked',
+        name: 'Announcements',
+        picture_url: null,
+        type: GROUP,
+        memberIds: ['chat-17100', 'chat-17101', 'chat-17102'],
+        ownerId: 'chat-17101',
+        archived: false,
+        members_consent: ['chat-17100', 'chat-17101', 'chat-17102'],
+        edited_timestamp: opened,
+        locked: true,
       },
     ],
     messages: [
@@ -322,6 +346,7 @@ module.exports = {
       (request, ctx, me, conversation) => {
         const member = request.params.member;
         if (!conversation.memberIds.includes(member)) return notFound();
+        if (conversation.locked) return LOCKED;
         if (member !== me && conversation.ownerId !== me) {
           return { status: 403, body: { detail: 'Only the owner removes others.' } };
         }
@@ -456,6 +481,7 @@ module.exports = {
       const given = body(request);
       const conversation = own(ctx).conversations.find((item) => item._id === given.conversation);
       if (!conversation || !conversation.memberIds.includes(me)) return notFound();
+      if (conversation.locked) return LOCKED;
       if (!isText(given.reason)) return badRequest({ reason: ['A reason is expected.'] });
       own(ctx).reports.push({ conversation: conversation._id, by: me, reason: given.reason });
       return ok({});

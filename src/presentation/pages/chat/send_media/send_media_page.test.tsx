@@ -143,7 +143,7 @@ describe('sending from the media page', () => {
     expect(fx.sends).toEqual([]);
   });
 
-  it('hands over its own list, and empties the picked list 500 ms after it has gone', () => {
+  it('hands over its own list, and empties the picked list 500 ms after it has gone, unless picked anew', () => {
     jest.useFakeTimers();
     try {
       const fx = setUp([picked('p1', PHOTO), picked('p2', PHOTO)]);
@@ -154,6 +154,15 @@ describe('sending from the media page', () => {
       jest.advanceTimersByTime(1);
       expect(fx.controller.pickedMedia.value).toEqual([]);
       expect(fx.sends[0]![1]).toHaveLength(2);
+
+      // a list picked anew before the 500 ms are up is not emptied
+      const again = setUp([picked('p1', PHOTO)]);
+      press('navigation-bar-back');
+      again.view.unmount();
+      const next = [picked('p3', PHOTO)];
+      again.controller.pickedMedia.value = next;
+      jest.advanceTimersByTime(RESET_PICKED_AFTER_MS);
+      expect(again.controller.pickedMedia.value).toBe(next);
     } finally {
       jest.useRealTimers();
     }

@@ -58,12 +58,17 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
   const closed = useRef(false);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<FlatList<MediaAssetEntity>>(null);
   const strip = useRef<FlatList<MediaAssetEntity>>(null);
 
+  // the list last shown: one picked anew meanwhile is not emptied
+  const shownList = useRef<readonly MediaAssetEntity[] | null>(null);
   useEffect(
     () => () => {
-      setTimeout(() => controller.resetPickMedia(), RESET_PICKED_AFTER_MS);
+      setTimeout(() => {
+        if (controller.pickedMedia.value === shownList.current) controller.resetPickMedia();
+      }, RESET_PICKED_AFTER_MS);
     },
     [controller],
   );
@@ -103,6 +108,12 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
     strip.current?.scrollToOffset({ offset: index * stripItemWidth, animated: false });
     onStripSettled(index);
   };
+
+  // a new width moves every page: the item shown stays in place
+  useEffect(() => {
+    pager.current?.scrollToOffset({ offset: pagerAt.current * width, animated: false });
+    strip.current?.scrollToOffset({ offset: stripAt.current * stripItemWidth, animated: false });
+  }, [width, stripItemWidth]);
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, count: number) => {
     const index = settledIndex(event.nativeEvent.contentOffset.x, width, count);
@@ -176,6 +187,7 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
         <SelectedMediaCreatePostContainer
           builder={(picked) => {
             logger.debug('media selected', picked.length);
+            shownList.current = picked;
             const index = Math.min(currentIndex, Math.max(0, picked.length - 1));
             const current = picked[index];
             return (
@@ -185,6 +197,7 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
                   ref={pager}
                   testID="send-media-pager"
                   style={styles.fill}
+                  onLayout={(event) => setPagerHeight(Math.round(event.nativeEvent.layout.height))}
                   data={picked}
                   keyExtractor={(item) => item.id}
                   horizontal
@@ -194,7 +207,10 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
                   onScroll={(event) => onPagerScroll(event, picked.length)}
                   scrollEventThrottle={16}
                   renderItem={({ item }) => (
-                    <View style={{ width }} testID={`send-media-page-${item.id}`}>
+                    <View
+                      style={{ width, height: pagerHeight > 0 ? pagerHeight : undefined }}
+                      testID={`send-media-page-${item.id}`}
+                    >
                       <ImageItemWidget
                         asset={item}
                         thumbnailSize={Math.round(window.height)}
@@ -320,6 +336,7 @@ function BottomPanel({
               accessibilityLabel={t('crop_photo')}
               hitSlop={8}
               onPress={onCrop}
+              style={[styles.cropButton, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
             >
               <SvgPicture picture={AppAssets.crop} width={24} />
             </Pressable>
@@ -360,6 +377,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { paddingTop: 8 },
   thumbnail: { padding: 1, opacity: 0.6 },
+  cropButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbnailShown: { opacity: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   side: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
