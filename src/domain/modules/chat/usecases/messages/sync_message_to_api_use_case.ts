@@ -26,7 +26,11 @@ export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
    * server in that order.
    */
   resendNow(params: ParamsSendMessage): Promise<void> {
-    return runLogged(`chat resend message ${params.message.tag}`, () => this.resend(params), 'warn');
+    return runLogged(
+      `chat resend message ${params.message.tag}`,
+      () => this.resend(params),
+      'warn',
+    );
   }
 
   private async resend({ message }: ParamsSendMessage): Promise<void> {
