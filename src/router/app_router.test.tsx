@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MediaType } from '@/domain/enums/media_type';
+import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
+import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
+import { TextMessageItem } from '@/models/list_items/chat_list_item';
 
 import { AppRouter } from './app_router';
 import { navigationRef } from './navigation';
@@ -192,7 +195,10 @@ describe('AppRouter on the root stack', () => {
     const record = (name: string) => () => ran.push(`${name}${names().length}`);
     await step(() =>
       AppRouter.openMessageOptionsPage(
-        {},
+        new TextMessageItem(
+          new MessageEntity({ conversationId: 'c', editedTimestamp: ChatTime.parse('2026-12-01') }),
+          true,
+        ),
         { reply: record('reply'), copy: record('copy'), delete: record('delete') },
       ),
     );

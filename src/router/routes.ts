@@ -6,6 +6,11 @@ import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import type {
+  GroupMediaMessageItem,
+  MediaMessageItem,
+  TextMessageItem,
+} from '@/models/list_items/chat_list_item';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 
 export type { FromScreen, GalleryItem };
@@ -16,7 +21,8 @@ export type { FromScreen, GalleryItem };
  * them through unchanged.
  */
 export type ChatUser = unknown;
-export type MessageItem = unknown;
+/** A long-pressed row of the conversation: a text, a media message or a group of media. */
+export type MessageItem = TextMessageItem | MediaMessageItem | GroupMediaMessageItem;
 /** A user on the nearby-users map. */
 export type NearbyUser = UserEntity;
 /** One picked photo or video: the media controller's picked item. */
