@@ -2,7 +2,7 @@
 // its picture): the pager and the strip, the crop button for a photo only,
 // back without a send, then a caption and one send handing over the caption
 // and the three media in order.
-import { check, eventually, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+import { check, eventually, ok, PHONE, screenshot, signIn, WIDE } from '../support.mjs';
 
 const EMAIL = 'chat-options@example.com';
 
@@ -40,6 +40,8 @@ export default async function chatOptions(t) {
   ok('the send-media page leaves with back without a send');
 
   const sent = open();
+  // a failed step closes the page: its answer then never comes
+  sent.catch(() => undefined);
   await sendPage.waitFor({ timeout: 30_000 });
   await eventually(
     () =>
@@ -66,7 +68,14 @@ export default async function chatOptions(t) {
   ok('the strip moves the pager, and the crop button shows for photos only');
 
   await page.getByTestId('send-media-caption').fill('Our morning, in pictures');
-  await phoneAndWideScreenshots(page, 'chat_send_media');
+  const third = await thumbnailId(page, 2);
+  await shownItem(page, third);
+  await screenshot(page, 'chat_send_media');
+  await page.setViewportSize(WIDE);
+  // a wider window keeps the item shown in place
+  await shownItem(page, third);
+  await screenshot(page, 'chat_send_media_wide');
+  await page.setViewportSize(PHONE);
   await page.getByTestId('send-media-send').click();
   const answer = await sent;
   check(
@@ -90,6 +99,29 @@ export default async function chatOptions(t) {
   );
   noProblems('with the send-media page');
   ok('a send hands over the caption and the media in order, and closes the page');
+}
+
+/** Waits until the large pager shows the item of `id` in its middle, its picture loaded. */
+async function shownItem(page, id) {
+  await eventually(
+    () =>
+      page.getByTestId('send-media-pager').evaluate((pager, wanted) => {
+        const box = pager.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const covers = (node) => {
+          const at = node.getBoundingClientRect();
+          return at.left <= x && x < at.right && at.top <= y && y < at.bottom;
+        };
+        const shown = [...pager.querySelectorAll('[data-testid^="send-media-page-"]')].find(covers);
+        if (shown?.getAttribute('data-testid') !== `send-media-page-${wanted}`) return false;
+        return [...shown.querySelectorAll('img')].some(
+          (img) => covers(img) && img.complete && img.naturalWidth > 0,
+        );
+      }, id),
+    (done) => done,
+    `the pager showing item ${id}`,
+    page,
+  );
 }
 
 /** The id of the strip's thumbnail at `index`. */

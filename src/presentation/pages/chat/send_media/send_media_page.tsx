@@ -109,18 +109,26 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
     onStripSettled(index);
   };
 
-  // a new width moves every page: the item shown stays in place
-  useEffect(() => {
+  // a new width moves every page: once laid out anew, the item shown is put back in place
+  const keepPagerInPlace = () =>
     pager.current?.scrollToOffset({ offset: pagerAt.current * width, animated: false });
+  const keepStripInPlace = () =>
     strip.current?.scrollToOffset({ offset: stripAt.current * stripItemWidth, animated: false });
-  }, [width, stripItemWidth]);
+
+  // while the window changes width the lists scroll on their own: no user move
+  const resizing = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const seen = event.nativeEvent.layoutMeasurement?.width;
+    return seen !== undefined && Math.abs(seen - width) > 1;
+  };
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, count: number) => {
+    if (resizing(event)) return;
     const index = settledIndex(event.nativeEvent.contentOffset.x, width, count);
     if (index !== null && index !== pagerAt.current) onPagerSettled(index);
   };
 
   const onStripScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, count: number) => {
+    if (resizing(event)) return;
     const index = settledIndex(event.nativeEvent.contentOffset.x, stripItemWidth, count);
     if (index !== null && index !== stripAt.current) onStripSettled(index);
   };
@@ -205,6 +213,7 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
                   showsHorizontalScrollIndicator={false}
                   getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
                   onScroll={(event) => onPagerScroll(event, picked.length)}
+                  onContentSizeChange={keepPagerInPlace}
                   scrollEventThrottle={16}
                   renderItem={({ item }) => (
                     <View
@@ -228,6 +237,7 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
                   stripItemWidth={stripItemWidth}
                   stripPadding={Math.max(0, (width - stripItemWidth) / 2)}
                   onStripScroll={(event) => onStripScroll(event, picked.length)}
+                  onStripContentSize={keepStripInPlace}
                   onThumbnail={onThumbnail}
                   caption={caption}
                   onCaption={setCaption}
@@ -270,6 +280,7 @@ interface BottomPanelProps {
   /** Lets every item, the first and the last too, come to rest in the middle. */
   stripPadding: number;
   onStripScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onStripContentSize: () => void;
   onThumbnail: (index: number) => void;
   caption: string;
   onCaption: (text: string) => void;
@@ -285,6 +296,7 @@ function BottomPanel({
   stripItemWidth,
   stripPadding,
   onStripScroll,
+  onStripContentSize,
   onThumbnail,
   caption,
   onCaption,
@@ -309,6 +321,7 @@ function BottomPanel({
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, at) => ({ length: stripItemWidth, offset: stripItemWidth * at, index: at })} // prettier-ignore
         onScroll={onStripScroll}
+        onContentSizeChange={onStripContentSize}
         scrollEventThrottle={16}
         renderItem={({ item, index }) => (
           <Pressable
