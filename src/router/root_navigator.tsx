@@ -105,14 +105,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 function optionsOf(name: RouteName): NativeStackNavigationOptions {
-  switch (DESTINATIONS[name].push) {
-    case 'up':
-      return { presentation: 'transparentModal', animation: 'fade' };
-    case 'over':
-      return TransparentRoute;
-    case 'right':
-      return { animation: 'slide_from_right' };
-  }
+  const push = DESTINATIONS[name].push;
+  if (push === 'transparent') return TransparentRoute;
+  return push === 'up'
+    ? { presentation: 'transparentModal', animation: 'fade' }
+    : { animation: 'slide_from_right' };
 }
 
 export interface RootNavigatorProps {
