@@ -13,6 +13,7 @@ import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_ga
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { splitImport } from '@/router/split_import';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
@@ -28,6 +29,8 @@ export interface BrowserTestHooks {
   openPage(name: string): void;
   /** Shows the form components' gallery over the current page. */
   openFormsGallery(): void;
+  /** Shows the message views over fixture messages, above the current page. */
+  openChatGallery(): void;
   /** Opens the account's devices sheet, as the episode page's devices button does. */
   openMyDevicesPage(): void;
   /** Opens the top fans sheet of a post, as a tap on a post's claps does. */
@@ -89,6 +92,11 @@ export function installBrowserTestHooks(): void {
       push(name as RouteName);
     },
     openFormsGallery,
+    // loaded on use: the chat views stay out of the first download
+    openChatGallery: () =>
+      void splitImport(
+        () => import('@/presentation/pages/chat/messages/gallery/chat_gallery'),
+      ).then((gallery) => gallery.openChatGallery()),
     // the router is loaded on use: it draws views, which start-up in Node must not load
     openMyDevicesPage: () =>
       void import('@/router/app_router').then(({ AppRouter }) => AppRouter.openMyDevicesPage()),

@@ -314,18 +314,24 @@ export class MessagesBloc
     if (!this.isCurrent('messages', generation)) return;
     const anchor = this.beforeMessageId;
     const conversationId = this.conversationId ?? LOCAL_CONVERSATION_ID;
-    const stream = await this.deps.getMessagesUseCase.getMessages(
-      this.requestBloc,
-      anchor,
-      this.infinitePagination.perPage,
-      conversationId,
-      () => this.onEndOfList(),
-      // a window before an anchor is fixed when made: once the older page is
-      // stored, the same window is asked for again so that it shows
-      anchor === null
-        ? undefined
-        : () => void this.reopenWindow(generation, anchor, conversationId),
-    );
+    let stream: Observable<ChatStreamItem<MessageEntity[]>>;
+    try {
+      stream = await this.deps.getMessagesUseCase.getMessages(
+        this.requestBloc,
+        anchor,
+        this.infinitePagination.perPage,
+        conversationId,
+        () => this.onEndOfList(),
+        // a window before an anchor is fixed when made: once the older page is
+        // stored, the same window is asked for again so that it shows
+        anchor === null
+          ? undefined
+          : () => void this.reopenWindow(generation, anchor, conversationId),
+      );
+    } catch (error) {
+      logger.warn('chat messages window failed', errorKind(error));
+      return;
+    }
     if (!this.isCurrent('messages', generation)) return;
     this.watchWindow(stream);
     this.infinitePagination.nexPage();
@@ -338,12 +344,16 @@ export class MessagesBloc
   ): Promise<void> {
     if (!this.isCurrent('messages', generation)) return;
     const renewed = this.renew('messages');
-    const stream = await this.deps.chatMessageRepository.getMessages(
-      anchor,
-      this.infinitePagination.perPage,
-      conversationId,
-    );
-    if (this.isCurrent('messages', renewed)) this.watchWindow(stream);
+    try {
+      const stream = await this.deps.chatMessageRepository.getMessages(
+        anchor,
+        this.infinitePagination.perPage,
+        conversationId,
+      );
+      if (this.isCurrent('messages', renewed)) this.watchWindow(stream);
+    } catch (error) {
+      logger.warn('chat messages window failed', errorKind(error));
+    }
   }
 
   private watchWindow(stream: Observable<ChatStreamItem<MessageEntity[]>>): void {

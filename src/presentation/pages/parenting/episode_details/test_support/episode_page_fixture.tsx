@@ -12,6 +12,7 @@ import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orie
 import { InMemoryShareSheet } from '@/platform/share/in_memory_share_sheet';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
+import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import { DownloadPortsProvider } from '@/presentation/pages/player/download_ports';
 import { ParentingListenerSingleton } from '@/presentation/pages/player/parenting_listener_singleton';
@@ -38,6 +39,7 @@ export function episodePageFixture() {
   const opened: string[] = [];
   let settings: SettingsPlayerCallbacks | undefined;
   let audioNext: (() => void) | undefined;
+  let audioKey: AudioModeKey | undefined;
   const picked = new InMemoryPickedMedia();
   const shareSheet = new InMemoryShareSheet();
   const ports: EpisodePagePorts = {
@@ -69,12 +71,10 @@ export function episodePageFixture() {
     }),
     router: {
       openMyDevicesPage: () => void opened.push('devices'),
-      openAudioModePage: () => void opened.push('audio'),
-      onAudioModeNext: (next) => {
+      openAudioModePage: (key, next) => {
+        opened.push('audio');
+        audioKey = key;
         audioNext = next;
-        return () => {
-          if (audioNext === next) audioNext = undefined;
-        };
       },
       openSettingsPopup: (callbacks) => {
         opened.push('settings');
@@ -112,6 +112,8 @@ export function episodePageFixture() {
     picked,
     settings: () => settings,
     audioNext: () => audioNext?.(),
+    /** The key the audio mode page was opened with. */
+    openedAudioKey: () => audioKey,
     /** Comment adds fail (the upload did), or succeed again. */
     failAdds: (fail = true) => {
       addAnswer = fail ? err(new OtherFailure(new Error('upload failed'))) : ok(undefined);
