@@ -1,8 +1,20 @@
-// The send-media page over three picked items (two photos and a video with
+// The message options page through the chat gallery: a long press on my
+// text offers reply, copy and delete, and "delete" closes the page before
+// its action; someone else's grouped media offers only "Cancel". Then the
+// send-media page over three picked items (two photos and a video with
 // its picture): the pager and the strip, the crop button for a photo only,
 // back without a send, then a caption and one send handing over the caption
 // and the three media in order.
-import { check, eventually, ok, PHONE, screenshot, signIn, WIDE } from '../support.mjs';
+import {
+  check,
+  eventually,
+  ok,
+  PHONE,
+  phoneAndWideScreenshots,
+  screenshot,
+  signIn,
+  WIDE,
+} from '../support.mjs';
 
 const EMAIL = 'chat-options@example.com';
 
@@ -11,6 +23,58 @@ export default async function chatOptions(t) {
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
+
+  await page.evaluate(() => globalThis.__appTestHooks?.openChatGallery());
+  const gallery = page.getByTestId('chat-gallery');
+  await gallery.waitFor({ timeout: 30_000 });
+  const options = page.getByTestId('message-options');
+  const rows = () =>
+    options
+      .locator('[data-testid^="message-option-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+
+  await gallery.getByText('It did, she slept at eight.').click({ delay: 900 });
+  await options.waitFor({ timeout: 10_000 });
+  await options.getByTestId('message-options-preview').getByText('It did, she slept at eight.').waitFor(); // prettier-ignore
+  check(
+    JSON.stringify(await rows()) ===
+      JSON.stringify(['message-option-reply', 'message-option-copy', 'message-option-delete', 'message-option-cancel']), // prettier-ignore
+    `my text offers reply, copy, delete and Cancel (${await rows()})`,
+  );
+  await options.getByText('Cancel').waitFor();
+  await phoneAndWideScreenshots(page, 'chat_message_options_text');
+  // a tap beside the menu leaves the page open
+  await page.mouse.click(20, 80);
+  check((await options.count()) === 1, 'a tap beside the menu closed the page');
+  await options.getByTestId('message-option-delete').click();
+  await gallery.getByTestId('chat-gallery-chosen').getByText('delete').waitFor({ timeout: 10_000 });
+  check((await options.count()) === 0, 'the page closes with its action');
+  ok('my text offers reply, copy and delete; a tap beside stays; delete closes the page and runs');
+
+  await gallery.getByTestId('grouped-media').first().click({ delay: 900 });
+  await options.waitFor({ timeout: 10_000 });
+  await options.getByTestId('grouped-media').waitFor();
+  check(
+    JSON.stringify(await rows()) === JSON.stringify(['message-option-cancel']),
+    `someone else's group offers only Cancel (${await rows()})`,
+  );
+  await phoneAndWideScreenshots(page, 'chat_message_options_group');
+  await options.getByTestId('message-option-cancel').click();
+  await eventually(
+    () => options.count(),
+    (count) => count === 0,
+    'the page closed',
+    page,
+  );
+  await gallery.getByTestId('chat-gallery-close').click();
+  await eventually(
+    () => gallery.count(),
+    (count) => count === 0,
+    'the gallery closed',
+    page,
+  );
+  noProblems('with the message options');
+  ok('someone else’s grouped media offers only Cancel, which closes the page');
 
   const media = (name) => `${backend.origin}/media/${name}`;
   const items = [

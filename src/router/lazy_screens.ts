@@ -263,3 +263,8 @@ export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetails
 export const SendMediaPage = lazyScreen('SendMediaPage', () =>
   import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
 );
+export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
+  import('@/presentation/pages/chat/messages/widgets/message_options_page').then(
+    (m) => m.MessageOptionsWidget,
+  ),
+);

@@ -28,8 +28,8 @@ import type { SyncMessageToApiUseCase } from '@/domain/modules/chat/usecases/mes
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
 
-import { UnavailableChatMediaUploads, type ChatMediaUploads } from './media_uploads';
 import { ChatListenerSingleton, type ChatEvent } from '../../chat_listener_singleton';
+import { ChatMediaUploadListenerSingleton } from '../media/chat_media_upload_listener_singleton';
 
 /** The registries a conversation bloc joins while it lives. */
 export interface Registry<T> {
@@ -60,7 +60,7 @@ export interface MessagesBlocDeps {
   readonly chatSocketListenerSingleton: ChatSocketListenerSingleton;
   readonly chatListenerSingleton: Registry<ChatEvent>;
   /** Uploads a stored media message's file, then sends it. */
-  readonly mediaUploads: ChatMediaUploads;
+  readonly mediaUploads: Pick<ChatMediaUploadListenerSingleton, 'addMediaToUpload'>;
   /** The signed-in user, read when needed. */
   readonly currentUser: () => CurrentUserEntity | undefined;
   /** Now, in the device's zone. */
@@ -92,7 +92,7 @@ export function messagesBlocDeps(locator: ServiceLocator = sl): MessagesBlocDeps
     readConversationUseCase: locator.get(K.readConversationUseCase),
     chatSocketListenerSingleton: locator.get(AccountKeys.chatSocketListenerSingleton),
     chatListenerSingleton: ChatListenerSingleton.shared(),
-    mediaUploads: new UnavailableChatMediaUploads(() => locator.get(K.chatMessageRepository)),
+    mediaUploads: ChatMediaUploadListenerSingleton.shared(),
     currentUser: () => session.user,
     clock: () => new Date(),
   };
