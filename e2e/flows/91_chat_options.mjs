@@ -51,7 +51,12 @@ export default async function chatOptions(t) {
   check((await options.count()) === 0, 'the page closes with its action');
   ok('my text offers reply, copy and delete; a tap beside stays; delete closes the page and runs');
 
-  await gallery.getByTestId('grouped-media').first().click({ delay: 900 });
+  await gallery
+    .getByTestId('grouped-media')
+    .first()
+    .getByTestId(/^group-tile-/)
+    .first()
+    .click({ delay: 900 });
   await options.waitFor({ timeout: 10_000 });
   await options.getByTestId('grouped-media').waitFor();
   check(
