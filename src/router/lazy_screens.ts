@@ -271,3 +271,11 @@ export const MediaListPage = lazyScreen('MediaListPage', () =>
     (m) => m.MediaListPage,
   ),
 );
+export const SendMediaPage = lazyScreen('SendMediaPage', () =>
+  import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
+);
+export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
+  import('@/presentation/pages/chat/messages/widgets/message_options_page').then(
+    (m) => m.MessageOptionsWidget,
+  ),
+);

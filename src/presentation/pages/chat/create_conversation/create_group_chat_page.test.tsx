@@ -9,6 +9,7 @@ import { CreateChatSource, FamilyUsersSource } from '@/presentation/containers/u
 import { t } from '@/resources/localization/i18n';
 
 import { ChatInfoPortsProvider } from '../conversation_details/chat_info_ports';
+import { CreateChatController } from './controller/create_chat_controller';
 import { CreateGroupChatPage } from './group/create_group_chat_page';
 import { conversation, fakePorts } from '../conversation_details/test_support/chat_info_fakes';
 
@@ -17,7 +18,7 @@ const user = (id: number, chatId: string | null, firstName: string) =>
 
 function open(preselected: string[]) {
   const fake = fakePorts([conversation(2, []), [], []]);
-  Registry.alias(CreateChatSource, fake.createChat);
+  Registry.alias(CreateChatSource as unknown as typeof CreateChatController, fake.createChat);
   for (const chatId of preselected) {
     fake.createChat.selectUserGroupChat(
       new CreateChatUserEntity({ id: 1, fullName: `Member ${chatId}`, chatId }),
