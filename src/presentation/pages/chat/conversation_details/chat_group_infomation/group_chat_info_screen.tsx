@@ -260,7 +260,9 @@ export function ChatInfoBody({
       renderItem={({ item: row }) =>
         row.kind === 'member' ? (
           <View style={styles.member} testID={`member-${row.key}`}>
-            <UserAvatarWidget url={row.member.photo} />
+            <View style={styles.avatar}>
+              <UserAvatarWidget url={row.member.photo} />
+            </View>
             <MemberStatusWidget
               name={row.member.getFullName()}
               status={presenceText(row.member.isOnline, row.member.lastOnline)}
@@ -372,6 +374,7 @@ const styles = StyleSheet.create({
   },
   profileText: { marginLeft: 12 },
   member: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  avatar: { width: 44, height: 44 },
   mediaRow: { flexDirection: 'row' },
   gap: { flex: 1, margin: 1 },
 });
