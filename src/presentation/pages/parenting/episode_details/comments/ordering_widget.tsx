@@ -86,6 +86,7 @@ export function OrderingFilterWidget({ ordering, onSelected }: OrderingFilterWid
               }}
               accessibilityRole="radio"
               accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               accessibilityLabel={t(row.title)}
               style={styles.row}
               testID={`ordering-${row.ordering}`}

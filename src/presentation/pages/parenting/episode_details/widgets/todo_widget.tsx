@@ -62,6 +62,7 @@ export function TodoWidgetWidget({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: done }}
+      aria-checked={done}
       style={styles.row}
       testID={testID}
     >
