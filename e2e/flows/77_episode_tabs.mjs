@@ -4,14 +4,17 @@
 // endpoint, the ordering sheet ("oldest" asks for "created_at") and the
 // search. Tasks: confirming the assignment sends it and the row shows
 // checked. Back on the contents tab, another episode opens a second after
-// its tap. Signs in as its own user: the assignment it completes stays in
-// the stand-in for the run.
+// its tap. The practice row of an episode with a workbook opens the
+// workbook viewer. Signs in as its own user: the assignment it completes
+// stays in the stand-in for the run.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const PROGRAM = 102;
 const EPISODE = 10201;
 const CHAPTER = 1021;
 const OTHER = 10202;
+/** The episode of the stand-in's workbook. */
+const WORKBOOK_EPISODE = 10101;
 const EMAIL = 'episode-tabs@example.com';
 
 export default async function episodeTabs(t) {
@@ -194,4 +197,17 @@ export default async function episodeTabs(t) {
   );
   noProblems('after opening another episode');
   ok('a tap on another episode in the contents tab opens it after 1 s');
+
+  // the workbook of an episode that has one, from its tasks tab
+  await page.goto(`${base}/episodes/${WORKBOOK_EPISODE}?tabPosition=2`, { waitUntil: 'load' });
+  const practice = page.getByTestId('episode-tab-page-tasks').getByTestId('episode-practice');
+  await practice.waitFor({ timeout: 30_000 });
+  const title = (await practice.textContent())?.trim();
+  check(title !== undefined && title !== '', 'the practice row names its workbook');
+  await practice.click();
+  const viewer = page.getByTestId('pdf-viewer');
+  await viewer.waitFor({ timeout: 30_000 });
+  await viewer.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+  noProblems('with the workbook opened from the tasks tab');
+  ok('the practice row opens the workbook viewer with its title');
 }
