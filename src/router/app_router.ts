@@ -22,6 +22,7 @@ import {
   topRouteName,
 } from './navigation';
 import { overlayStore } from './overlay_store';
+import { routeEvents } from './route_events';
 import type {
   ChatUser,
   ContactListItem,
@@ -322,6 +323,24 @@ export const AppRouter = {
   },
   openWhatsNewPage(html: string, title: string | null): void {
     open('WhatsNew', { html, title });
+  },
+  /**
+   * The location prompt over the page; completes with how it was closed.
+   * Its "not now" (the prompt stays open) runs `onNotNow`.
+   */
+  async openAllowLocationInfoPage(
+    settings: boolean,
+    onNotNow: () => void,
+  ): Promise<'allow' | 'settings' | null> {
+    const stop = routeEvents.on('locationPromptNotNow', () => onNotNow());
+    try {
+      const answer = await openForResult<unknown, 'AllowLocationInfo'>('AllowLocationInfo', {
+        settings,
+      });
+      return answer === 'allow' || answer === 'settings' ? answer : null;
+    } finally {
+      stop();
+    }
   },
   openMessagesPage(
     options: { conversationId?: string | null; users?: readonly ChatUser[] | null } = {},

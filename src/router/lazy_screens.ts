@@ -239,3 +239,13 @@ export const PDFViewerScreen = lazyScreen('PDFViewerScreen', () =>
 export const PDFInfoScreen = lazyScreen('PDFInfoScreen', () =>
   import('@/presentation/pages/parenting/pdf_viewer/pdf_info_screen').then((m) => m.PDFInfoScreen),
 );
+export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
+  import('@/presentation/pages/posts/hash_tags/hash_tag_posts_screen').then(
+    (m) => m.HashTagPostsScreen,
+  ),
+);
+export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
+  import('@/presentation/pages/posts/episode_parenting_details/episode_parenting_details_screen').then(
+    (m) => m.EpisodeParentingDetailsScreen,
+  ),
+);

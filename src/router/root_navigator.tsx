@@ -15,6 +15,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
+import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { markFirstScreenShown } from './first_screen';
 import { followNavigationState, navigationRef, pop } from './navigation';
@@ -104,7 +105,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 function optionsOf(name: RouteName): NativeStackNavigationOptions {
-  return DESTINATIONS[name].push === 'up'
+  const push = DESTINATIONS[name].push;
+  if (push === 'transparent') return TransparentRoute;
+  return push === 'up'
     ? { presentation: 'transparentModal', animation: 'fade' }
     : { animation: 'slide_from_right' };
 }

@@ -12,6 +12,8 @@ export interface RouteEventMap {
   audioModeNext: Record<string, never>;
   /** The conversation info page's search action, for the conversation it shows. */
   chatInfoSearch: { readonly conversationId: number };
+  /** The location prompt's "not now": it stays open on its declined page. */
+  locationPromptNotNow: Record<string, never>;
 }
 
 export type RouteEventName = keyof RouteEventMap;

@@ -101,6 +101,8 @@ export type RootStackParamList = {
   HashTagPosts: { hashtag: string };
   EpisodeParentingDetails: { episodeId: number };
   WhatsNew: { html: string; title: string | null };
+  /** The location prompt; `settings` opens it on its settings page. */
+  AllowLocationInfo: { settings: boolean };
   Messages: { conversationId: string | null; users: readonly ChatUser[] | null };
   MessageOptions: { item: MessageItem };
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
@@ -152,8 +154,11 @@ type FunctionParams = {
 // does not compile, and names the parameter, when a route takes a function
 export const NO_FUNCTION_PARAMS: [FunctionParams] extends [never] ? true : FunctionParams = true;
 
-/** How a page comes in: from the right, or fading in over what lies below. */
-export type PushKind = 'right' | 'up';
+/**
+ * How a page comes in: from the right, or fading in over what lies below
+ * ('transparent': over 350 ms, on a see-through background of its own).
+ */
+export type PushKind = 'right' | 'up' | 'transparent';
 
 export interface Destination {
   /** The web address path (no leading slash); ":x" takes the parameter x. */
@@ -214,6 +219,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
     push: 'right',
   },
   WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
+  AllowLocationInfo: { path: 'location-prompt', title: 'Location', push: 'transparent' },
   Messages: { path: 'messages', title: 'Messages', push: 'right' },
   MessageOptions: { path: 'messages/options', title: 'Message options', push: 'up' },
   Media: { path: 'messages/media', title: 'Media', push: 'right' },

@@ -17,6 +17,7 @@ import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/setti
 import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
+import { AllowLocationInfoPopup } from '@/presentation/pages/community/allow_location_info_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
@@ -57,6 +58,8 @@ import {
   TermsScreen,
   WhatsNewScreen,
   ZendeskChat,
+  HashTagPostsScreen,
+  EpisodeParentingDetailsScreen,
   AuthorizationScreen,
   BillingInfoScreen,
   ChangePasswordScreen,
@@ -106,6 +109,7 @@ import {
   SelectRoleInviteContactPage,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
+import { routeEvents } from './route_events';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
 
 function EntryRoute() {
@@ -567,6 +571,48 @@ function WhatsNewRoute({
   return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
 }
 
+/** A hashtag's posts; an address without the tag shows what is missing. */
+function HashTagPostsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'HashTagPosts'>) {
+  const hashtag = routeText(route.params?.hashtag);
+  if (hashtag === null) {
+    return <MissingParams title={DESTINATIONS.HashTagPosts.title} navigation={navigation} />;
+  }
+  return <HashTagPostsScreen key={hashtag} hashtag={hashtag} />;
+}
+
+/** An episode's discussion; an address without a whole-number id shows what is missing. */
+function EpisodeParentingDetailsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'EpisodeParentingDetails'>) {
+  const episodeId = routeId(route.params?.episodeId);
+  if (episodeId === null) {
+    return (
+      <MissingParams title={DESTINATIONS.EpisodeParentingDetails.title} navigation={navigation} />
+    );
+  }
+  return <EpisodeParentingDetailsScreen key={episodeId} episodeId={episodeId} />;
+}
+
+/** The location prompt; opened by address there is nobody waiting for it, and it only closes. */
+function AllowLocationInfoRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AllowLocationInfo'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return (
+    <AllowLocationInfoPopup
+      settings={routeFlag(params?.settings)}
+      close={(answer) => {
+        if (!AppRouter.pop(answer)) AppRouter.popUntilFirst();
+      }}
+      onNotNow={() => routeEvents.emit('locationPromptNotNow', {})}
+    />
+  );
+}
+
 /** One FAQ entry; opened by an address without an id there is nothing to show. */
 function FaqDetailsRoute({
   route,
@@ -690,6 +736,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   SetPassword: SetPasswordRoute as ScreenComponent,
   RecentMedia: RecentMediaRoute as ScreenComponent,
   WhatsNew: WhatsNewRoute as ScreenComponent,
+  AllowLocationInfo: AllowLocationInfoRoute as ScreenComponent,
+  HashTagPosts: HashTagPostsRoute as ScreenComponent,
+  EpisodeParentingDetails: EpisodeParentingDetailsRoute as ScreenComponent,
   Faq: () => <FaqScreen />,
   FaqDetails: FaqDetailsRoute as ScreenComponent,
   About: () => <AboutScreen />,

@@ -44,6 +44,8 @@ export async function createChatFixture(
   });
   return {
     sl,
+    /** The app's HTTP clients over the server, with their token store. */
+    clients,
     db: database.db,
     cache,
     store,

@@ -413,6 +413,27 @@ export class AppAssets {
   static get edit_profile_icon() {
     return profileSetting('edit_profile_icon');
   }
+  /** The plain back arrow of the episode discussion's bar. */
+  static get backArrow() {
+    return picture('assets/svg/back.svg', { tint: NewAppColors.darkBlueAndWhite });
+  }
+  /** The location prompt's illustration and its three reasons. */
+  static get allowLocation() {
+    return constant('allowLocation', 'assets/svg/allow_location.svg');
+  }
+  static get binoculars() {
+    return constant('binoculars', 'assets/svg/binoculars-glyph-48.svg');
+  }
+  static get shieldGlyph() {
+    return constant('shieldGlyph', 'assets/svg/shield-glyph-64.svg');
+  }
+  static get changeDirection() {
+    return constant('changeDirection', 'assets/svg/change-direction-glyph-64.svg');
+  }
+  /** The map cell of the nearby carousel. */
+  static get pinCarousel() {
+    return constant('pinCarousel', 'png/pin_carousel.png');
+  }
   static get no_data_chats() {
     return picture(isDarkTheme() ? 'no_data_chats_dark.svg' : 'no_data_chats.svg');
   }

@@ -415,6 +415,34 @@ const artwork: Record<string, string> = {
   'assets/svg/ic_parenting_nav_download.svg': icon(download),
   'assets/svg/ic_parenting_nav_bookmark.svg': icon(bookmark),
   'assets/svg/back_modern.svg': icon(p('M19 12H5M11 6l-6 6 6 6')),
+  // the location prompt: a pin over a small map, and the glyphs of its reasons
+  'assets/svg/allow_location.svg': icon(
+    r(14, 62, 92, 40, 10, filled(PALE)) +
+      p('M30 78h24M62 90h28M40 94l14-12', ` stroke="${BLUE}"`) +
+      p('M60 20c-12 0-21 9-21 21 0 16 21 36 21 36s21-20 21-36c0-12-9-21-21-21Z', filled(BLUE)) +
+      c(60, 41, 8, ' fill="#FFFFFF" stroke="none"'),
+    120,
+  ),
+  'assets/svg/binoculars-glyph-48.svg': icon(
+    c(7, 15, 4, ` stroke="${BLUE}"`) +
+      c(17, 15, 4, ` stroke="${BLUE}"`) +
+      p('M11 15h2M5 11l2-6h3l1 6M19 11l-2-6h-3l-1 6', ` stroke="${BLUE}"`),
+  ),
+  'assets/svg/shield-glyph-64.svg': icon(
+    p('M12 3 5 6v5c0 4.5 3 8.3 7 9.5 4-1.2 7-5 7-9.5V6Z', ` stroke="${BLUE}"`) +
+      p('M9 12l2 2 4-4', ` stroke="${BLUE}"`),
+  ),
+  'assets/svg/change-direction-glyph-64.svg': icon(
+    p('M4 8h13l-3-3M20 16H7l3 3', ` stroke="${BLUE}"`),
+  ),
+  'png/pin_carousel.png': icon(
+    c(12, 12, 11, filled(PALE)) +
+      p(
+        'M12 5.5a4.5 4.5 0 0 0-4.5 4.5c0 3.4 4.5 8 4.5 8s4.5-4.6 4.5-8A4.5 4.5 0 0 0 12 5.5Z',
+        filled(BLUE),
+      ) +
+      c(12, 10, 1.7, ' fill="#FFFFFF" stroke="none"'),
+  ),
   'assets/svg/back.svg': icon(p('M14.5 5.5 8 12l6.5 6.5')),
   'assets/svg/search.svg': icon(magnifier),
   'assets/svg/ic_program_reviews.svg': icon(

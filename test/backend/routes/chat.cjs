@@ -6,13 +6,48 @@
 // report of a conversation (the chat reports endpoint). Chat users are the
 // fixture accounts and people, by their "chat_id"; a user sees only the
 // conversations they are a member of. Everything is kept for the run.
-const { badRequest, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
+const { badRequest, fixture, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { store } = require('./media.cjs');
 
 const PERSONAL = 1;
 const GROUP = 2;
 
+/**
+ * The conversations and messages of fixtures/chat.json; a series is a run of
+ * messages one step apart whose owners take turns, numbered from 1.
+ */
+function fixtureChats() {
+  const { conversations, messages, series } = fixture('chat.json');
+  const made = messages.map((message) => ({ attachments: [], embeds: [], ...message }));
+  for (const run of series) {
+    const start = Date.parse(run.start);
+    for (let n = 1; n <= run.count; n++) {
+      made.push({
+        _id: `${run.conversation}-m${n}`,
+        conversation: run.conversation,
+        ownerId: run.owners[(n - 1) % run.owners.length],
+        tag: `${run.conversation}-t${n}`,
+        content: run.content.replace('{n}', String(n)),
+        attachments: [],
+        embeds: [],
+        reads: [run.owners[(n - 1) % run.owners.length]],
+        timestamp: new Date(start + (n - 1) * run.stepMinutes * 60_000).toISOString(),
+      });
+    }
+  }
+  return {
+    conversations: conversations.map((item) => ({
+      name: null,
+      picture_url: null,
+      archived: false,
+      ...item,
+    })),
+    messages: made,
+  };
+}
+
 function makeState() {
+  const fromFixture = fixtureChats();
   const opened = '2026-12-01T09:00:00.000Z';
   return {
     conversations: [
@@ -27,6 +62,7 @@ function makeState() {
         members_consent: ['chat-1001', 'chat-2001'],
         edited_timestamp: opened,
       },
+      ...fromFixture.conversations,
     ],
     messages: [
       {
@@ -40,6 +76,7 @@ function makeState() {
         reads: ['chat-2001'],
         timestamp: '2026-12-01T09:00:00.000Z',
       },
+      ...fromFixture.messages,
     ],
     settings: new Map(),
     roles: [

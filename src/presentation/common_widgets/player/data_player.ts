@@ -27,6 +27,7 @@ export interface DataPlayerInit {
   pausedByUser?: boolean;
   isPreview?: boolean;
   previewEnded?: boolean;
+  noAccess?: boolean;
 }
 
 /**
@@ -52,6 +53,8 @@ export class DataPlayer {
   /** A feed episode preview, stopped at 15 s. */
   isPreview: boolean;
   previewEnded: boolean;
+  /** Locked: the video is not the user's to watch (an expired episode post's). */
+  noAccess: boolean;
 
   constructor(init: DataPlayerInit) {
     this.id = init.id;
@@ -68,6 +71,12 @@ export class DataPlayer {
     this.pausedByUser = init.pausedByUser ?? false;
     this.isPreview = init.isPreview ?? false;
     this.previewEnded = init.previewEnded ?? false;
+    this.noAccess = init.noAccess ?? false;
+  }
+
+  /** Locks the video for good. */
+  lockAccess(): void {
+    this.noAccess = true;
   }
 }
 

@@ -42,7 +42,7 @@ export function fullScreenVideoOf(dataPlayer: DataPlayer): FullScreenVideo {
     title: dataPlayer.notificationTitle ?? null,
     author: dataPlayer.notificationSubtitle ?? null,
     subtitles: dataPlayer.subtitleUrl ?? null,
-    noAccess: false,
+    noAccess: dataPlayer.noAccess,
     playerType: dataPlayer.type,
   };
 }

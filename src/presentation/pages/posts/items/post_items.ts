@@ -86,7 +86,7 @@ export class NewPostItem extends ListItem {
     post: PostEntity,
     mediaItems: ListItem[],
     showCounts: boolean,
-    private readonly clock: Clock = systemClock,
+    readonly clock: Clock = systemClock,
   ) {
     super();
     this.post = post;
@@ -116,6 +116,26 @@ export class NewPostItem extends ListItem {
     this.showOriginal = this.showOriginal === undefined ? false : !this.showOriginal;
     this._smartifyElements();
     this.isTranslationLoading = false;
+  }
+
+  /** The cell asked for the translation: it shows the translation once it comes. */
+  startTranslation(): void {
+    this.isTranslationLoading = true;
+    this.showOriginal = false;
+  }
+
+  /** The clap button's counts reveal. */
+  revealCounts(): void {
+    this.showCounts = true;
+  }
+
+  setCurrentMediaIndex(page: number): void {
+    this.currentMediaIndex = page;
+  }
+
+  /** A cell of the item went: a not-interested notice shows no more. */
+  cellDisposed(): void {
+    this.showNotInterestedNotice = false;
   }
 
   /** An episode post outside its daily window; asked of the clock each time. */

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
+import { createElement, type ReactElement } from 'react';
 
+import type { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { ListItem } from '@/models/list_items/list_item';
@@ -11,6 +13,7 @@ import { logger } from '@/utils/logger';
 
 import { systemClock, type Clock } from '../items/episode_window';
 import { NewPostItem, PhotoPostItem, VideoPostItem } from '../items/post_items';
+import { PostWidget, type CommentReplyCallback } from './cells/post_widget';
 
 const PHOTO_SIZE = { width: 800, height: 800 };
 
@@ -88,4 +91,45 @@ export function precacheImages(
   } catch (error) {
     logger.warn('posts: photos not cached', errorKind(error));
   }
+}
+
+/**
+ * The cell of one post in a list, with the screen's callbacks. The
+ * arguments keep this order; `rowKey` is the row's key in the list's
+ * viewability reports.
+ */
+export function getNewPostItemWidget(
+  item: NewPostItem,
+  onClapTap: () => void,
+  onCommentsCountTap: () => void,
+  fromScreen: FromScreen,
+  search: string | undefined,
+  onCreateComment: ((text: string | undefined) => void) | undefined,
+  onCommentReply: CommentReplyCallback | undefined,
+  onLinkTap: (url: string) => void,
+  onPhotoTap: (photo: PhotoPostItem) => void,
+  onOptionsTap: () => void,
+  onTap: () => void,
+  onShareTap: () => void,
+  onCommentTap: () => void,
+  showSeparator: boolean,
+  rowKey?: string,
+): ReactElement {
+  return createElement(PostWidget, {
+    item,
+    onCommentTap,
+    onCreateComment,
+    search,
+    fromScreen,
+    showSeparator,
+    onClapTap,
+    onCommentsCountTap,
+    onShareTap,
+    onCommentReply,
+    onOptionsTap,
+    onTap,
+    onPhotoTap,
+    onLinkTap,
+    rowKey,
+  });
 }

@@ -8,7 +8,11 @@ import type { ChatStreamItem } from '../../entities/chat_stream_item';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
 
-/** A conversation's watched window; a page fetch is started unless it waits for its conversation. */
+/**
+ * A conversation's watched window; a page fetch is started unless it waits
+ * for its conversation. `onPageStored` hears when that page is in the store
+ * (a window before an anchor is fixed when made: ask again to see it).
+ */
 export class GetMessagesUseCase {
   constructor(private readonly messages: ChatMessageRepository) {}
 
@@ -18,12 +22,21 @@ export class GetMessagesUseCase {
     limit: number,
     conversationId: string,
     onEndOfList: () => void,
+    onPageStored?: () => void,
   ): Promise<Observable<ChatStreamItem<MessageEntity[]>>> {
     if (conversationId !== LOCAL_CONVERSATION_ID) {
       void runLogged(
         `chat page sync ${conversationId}`,
-        () =>
-          this.messages.syncApiMessages(events, lastMessageId, limit, conversationId, onEndOfList),
+        async () => {
+          await this.messages.syncApiMessages(
+            events,
+            lastMessageId,
+            limit,
+            conversationId,
+            onEndOfList,
+          );
+          onPageStored?.();
+        },
         'warn',
       );
     }

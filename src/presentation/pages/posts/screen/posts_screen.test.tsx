@@ -1,0 +1,265 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
+
+import { ListenerRegistry } from '@/base/listener_registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import { CommentType } from '@/domain/enums/comment_type';
+import { UserPostsResponseEntity } from '@/domain/modules/posts/entities/user_posts_response_entity';
+import { CommentItem } from '@/models/list_items/comment_list_item';
+import type { ListItem } from '@/models/list_items/list_item';
+import { t } from '@/resources/localization/i18n';
+import { ApplicationState } from '@/utils/application_state';
+
+import { NewPostItem } from '../items/post_items';
+import { PostsListenerSingleton, type PostActionsRepository } from '../post_listener_singleton';
+import { comment, post } from '../test_support/post_builders';
+import { answer, StandInPostsSources } from '../test_support/stand_in_sources';
+import { ScreenType } from './bloc/screen_type';
+import { renderRow } from './posts_list';
+import { listItem, PostsScreen } from './posts_screen';
+import { PostsScreenPortsProvider, type PostsScreenPorts } from './posts_screen_ports';
+import {
+  listContent,
+  listRows,
+  MORE_ROW,
+  POSTS_PAGE_SIZE,
+  PostsScreenState,
+  type ListContent,
+} from './posts_screen_state';
+
+class Registry extends ListenerRegistry<object> {
+  constructor() {
+    super('test listeners');
+  }
+}
+
+function setUp() {
+  const sources = new StandInPostsSources();
+  const reported: (RequestEvents | undefined)[] = [];
+  const repository = {
+    reportPost: async (events: RequestEvents | undefined) => {
+      reported.push(events);
+      return ok(undefined);
+    },
+  } as unknown as PostActionsRepository;
+  const postsListener = new PostsListenerSingleton({
+    repository: () => repository,
+    currentUser: () => undefined,
+    showError: () => {},
+  });
+  const told: string[] = [];
+  const timers: (() => void)[] = [];
+  const users = Object.assign(new Registry(), {
+    updateLocation: async (onSet: () => void) => {
+      told.push('location');
+      onSet();
+    },
+  });
+  const ports: PostsScreenPorts = {
+    postsListener: () => postsListener,
+    currentUserListener: () => users,
+    parentingListener: () => new Registry(),
+    applicationState: () => new ApplicationState(),
+    locationPresenter: () => ({
+      startTimer: () => void told.push('timer'),
+      showAllowLocationScreen: async () => void told.push('automatic prompt'),
+      showPopup: async () => void told.push('popup'),
+      getLocationPermissionSyncCall: async () => void told.push('location request'),
+    }),
+    dataSources: () => sources,
+    visiblePosts: () => ({ addPost: (id: number) => void told.push(`seen ${id}`) }),
+    keyboard: () => () => told.push('keyboard stopped'),
+    precacheImages: () => {},
+    showPostGone: (done) => {
+      told.push('post gone');
+      done();
+    },
+    close: () => void told.push('closed'),
+    openEpisodePage: (id, tab) => void told.push(`episode ${id} tab ${tab ?? 0}`),
+    showStandardError: () => void told.push('standard error'),
+    setTimer: (callback) => void timers.push(callback),
+  };
+  const make = (type: ScreenType, options: { search?: string; id?: number } = {}) => {
+    const state = new PostsScreenState({ type, ...options }, ports);
+    state.initState();
+    return state;
+  };
+  return { sources, ports, told, postsListener, reported, make, timers };
+}
+
+const posts = (count: number) => Array.from({ length: count }, (_, i) => post({ id: i + 1 }));
+const page = (count: number, isLastPage: boolean) =>
+  answer(new UserPostsResponseEntity({ posts: posts(count), isLastPage }));
+
+describe('the list area', () => {
+  it.each<[ScreenType, boolean, number, string, ListContent]>([
+    [ScreenType.search, false, 0, 'x', { kind: 'nothing' }],
+    [ScreenType.hash_tags, false, 0, 'x', { kind: 'shimmer' }],
+    [ScreenType.community, false, 0, '', { kind: 'shimmer' }],
+    [ScreenType.user_feed, false, 0, '', { kind: 'shimmer' }],
+    [ScreenType.hash_tags, true, 3, 'x', { kind: 'list' }],
+    [
+      ScreenType.hash_tags,
+      true,
+      0,
+      'sleep',
+      { kind: 'empty', text: 'there_no_results_for', args: { search: 'sleep' } },
+    ],
+    [ScreenType.search, true, 0, '', { kind: 'nothing' }],
+    [ScreenType.user_feed, true, 0, '', { kind: 'empty', text: 'no_user_feed' }],
+    [ScreenType.details, true, 0, '', { kind: 'empty', text: 'post_removed' }],
+    [ScreenType.community, true, 0, '', { kind: 'empty', text: 'no_posts_yet' }],
+    [ScreenType.parenting_episode_details, true, 0, '', { kind: 'empty', text: 'no_posts_yet' }],
+    [ScreenType.family, true, 0, '', { kind: 'empty', text: 'no_posts_yet' }],
+  ])('%s, loaded %p, %p items, search %p', (type, loaded, count, search, content) => {
+    expect(listContent(type, loaded, count, search)).toEqual(content);
+  });
+
+  it.each<[string, number, boolean, number, string | null]>([
+    ['10 items with more pages end with an empty box', 10, true, 11, 'posts-list-end'],
+    ['50 items with more pages end with a loader', 50, true, 51, 'bottom-loader'],
+    ['10 items without more pages have no extra row', 10, false, 10, null],
+  ])('%s', (_name, count, more, rowCount, lastRow) => {
+    const items = posts(count).map((shown) => new NewPostItem(shown, [], false));
+    const rows = listRows(items, more);
+    expect(rows).toHaveLength(rowCount);
+    const last = rows[rows.length - 1];
+    if (lastRow === null) {
+      expect(last).not.toBe(MORE_ROW);
+      return;
+    }
+    render(<>{renderRow(last!, rows.length - 1, count, POSTS_PAGE_SIZE, () => null)}</>);
+    expect(screen.getByTestId(lastRow)).toBeTruthy();
+  });
+});
+
+describe('the posts screen state', () => {
+  it('draws a comment as an empty box in a screen without an id', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: 'sleep' });
+    const row = new CommentItem(comment(4), CommentType.post);
+    render(<>{listItem(state, row as ListItem, 0)}</>);
+    expect(screen.getByTestId('posts-empty-box')).toBeTruthy();
+  });
+
+  it('gives a hashtag post cell the world, a separator and no quick comment', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: '#sleep' });
+    const args = state.postCellArguments(new NewPostItem(post(), [], false), 0);
+    expect([args.fromScreen, args.search, args.showSeparator, args.onCreateComment]).toEqual([
+      'world',
+      '#sleep',
+      true,
+      undefined,
+    ]);
+  });
+
+  it('loads the next page only at the exact end of the vertical list', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: 'sleep' });
+    s.sources.search.emit(page(50, false));
+    expect(s.sources.search.calls.map((call) => call.page)).toEqual([1]);
+    state.onScrollNotification({ pixels: 900, maxScrollExtent: 900, axis: 'horizontal' });
+    state.onScrollNotification({ pixels: 899, maxScrollExtent: 900, axis: 'vertical' });
+    expect(s.sources.search.calls).toHaveLength(1);
+    state.onScrollNotification({ pixels: 900, maxScrollExtent: 900, axis: 'vertical' });
+    expect(s.sources.search.calls.map((call) => call.page)).toEqual([1, 2]);
+  });
+
+  it('loads nothing in the user feed', () => {
+    const s = setUp();
+    s.make(ScreenType.user_feed);
+    expect([s.sources.feed.calls, s.sources.search.calls, s.sources.episode.calls]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('lets the screen built last take the post actions’ requests, and only its own back', async () => {
+    const s = setUp();
+    const below = s.make(ScreenType.hash_tags, { search: 'a' });
+    const above = s.make(ScreenType.hash_tags, { search: 'b' });
+    below.onBuild();
+    above.onBuild();
+    await s.postsListener.reportPost(1, 'is_spam');
+    below.dispose();
+    await s.postsListener.reportPost(1, 'is_spam');
+    above.dispose();
+    await s.postsListener.reportPost(1, 'is_spam');
+    expect(s.reported).toHaveLength(3);
+    expect(s.reported[0]).toBe(above.requestBloc);
+    expect(s.reported[1]).toBe(above.requestBloc);
+    expect(s.reported[2]).toBeUndefined();
+  });
+
+  it('ends a running refresh on a failed request, with the standard error', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: 'sleep' });
+    void state.infinitePagination.onRefresh();
+    expect(state.infinitePagination.refreshing).toBe(true);
+    expect(s.told).toContain('location request');
+    state.errorRequest(undefined, undefined);
+    expect(state.infinitePagination.refreshing).toBe(false);
+    expect(s.told.filter((line) => line === 'standard error')).toHaveLength(1);
+  });
+
+  it('leaves after the alert of a post that no longer exists, and opens the feed’s episode', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.details, { id: 5 });
+    state.onPostNotExists();
+    state.onLeftEpisodeObtained({ id: 100 } as never);
+    expect(s.told).toEqual(['post gone', 'closed', 'episode 100 tab 0']);
+  });
+
+  it('joins its listeners while it lives, and ends its keyboard watch', () => {
+    const s = setUp();
+    const users = s.ports.currentUserListener() as unknown as Registry;
+    const state = s.make(ScreenType.hash_tags, { search: 'a' });
+    expect(users.count).toBe(1);
+    expect(s.postsListener.count).toBe(1);
+    state.dispose();
+    expect(users.count).toBe(0);
+    expect(s.postsListener.count).toBe(0);
+    expect(s.told).toContain('keyboard stopped');
+  });
+
+  it('in the community: starts the prompt timer, stores the location and reloads the people nearby 3 s later', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.community);
+    state.onFirstFrame();
+    expect(s.told).toEqual(['timer', 'location']);
+    expect(s.sources.nearby.calls).toHaveLength(0);
+    s.timers.forEach((fire) => fire());
+    expect(s.sources.nearby.calls).toHaveLength(1);
+  });
+});
+
+describe('the posts screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function mount(s: ReturnType<typeof setUp>, search: string) {
+    render(
+      <PostsScreenPortsProvider ports={s.ports}>
+        <PostsScreen type={ScreenType.hash_tags} search={search} />
+      </PostsScreenPortsProvider>,
+    );
+  }
+
+  it('shows the placeholder while loading, then the posts', () => {
+    const s = setUp();
+    mount(s, 'sleep');
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    act(() => s.sources.search.emit(page(2, true)));
+    expect(screen.queryByTestId('post-shimmer')).toBeNull();
+    expect(screen.getByTestId('posts-list')).toBeTruthy();
+  });
+
+  it('says there are no results for the tag', () => {
+    const s = setUp();
+    mount(s, 'nothing');
+    act(() => s.sources.search.emit(page(0, true)));
+    expect(screen.getByText(t('there_no_results_for', { search: 'nothing' }))).toBeTruthy();
+  });
+});
