@@ -121,13 +121,13 @@ describe('asset table', () => {
     );
   }
 
-  it('has 78 shared pictures, 48 made at each read and 17 made from arguments', () => {
+  it('has 83 shared pictures, 49 made at each read and 17 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(78);
-    expect(getters.length - shared.length).toBe(48);
+    expect(shared).toHaveLength(83);
+    expect(getters.length - shared.length).toBe(49);
     expect(members('function')).toHaveLength(17);
   });
 

@@ -18,8 +18,6 @@ export interface EpisodeTabScroll {
   collapseExtent(): number | undefined;
 }
 
-/** The row height the scroll to a comment counts with. */
-export const COMMENT_ITEM_EXTENT = 231;
 /** The search field stays this far below a fully collapsed header. */
 export const SEARCH_TOP_OFFSET = 131;
 const SCROLL_TO_COMMENT_AFTER_MS = 1000;
@@ -80,7 +78,10 @@ export class EpisodeDetailsCommentsPageState extends BaseStateFullState {
     this.controller.getComments(reset, this, episode.id, searchText);
   }
 
-  /** Brings the opening comment into view; nothing when it is not listed. */
+  /**
+   * Brings the opening comment into view; nothing when it is not listed.
+   * The list's own row sizes place it, so rows of any height land right.
+   */
   scrollTo(): void {
     const id = this.props.commentId;
     if (id === null || id === undefined) return;
