@@ -220,3 +220,19 @@ describe('what the user is told', () => {
     expect(deps.addEditPostCommentUseCase.calls).toHaveLength(1);
   });
 });
+
+describe('deleted comments', () => {
+  it('are told once the server deleted them, and a refused delete is not', async () => {
+    const { deps, comments } = controller();
+    const told: unknown[] = [];
+    comments.deletedComments.subscribe((gone) => told.push(gone));
+
+    await comments.deleteComment(5, 40, CommentType.episode, true);
+    await eventually(() => told.length === 1);
+    deps.deleteCommentUseCase.started = ok({ answered: Promise.resolve(err(new ServerFailure())) });
+    await comments.deleteComment(6, 40, CommentType.episode, true);
+    await eventually(() => deps.shown === 1);
+    await settled();
+    expect(told).toEqual([{ commentId: 5, commentType: CommentType.episode }]);
+  });
+});

@@ -1,5 +1,5 @@
 import { err, ok } from 'neverthrow';
-import { map, type Observable } from 'rxjs';
+import { map, Subject, type Observable } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { CommentsKeys } from '@/di/comments_keys';
@@ -78,6 +78,12 @@ function showStandardError(): void {
   AppRouter.showSnackBar(t('something_went_wrong'));
 }
 
+/** A comment that is gone. */
+export interface DeletedComment {
+  readonly commentId: number;
+  readonly commentType: CommentType;
+}
+
 /** An asset that has no prepared file to upload. */
 export class AssetNotPreparedError extends Error {
   constructor() {
@@ -100,6 +106,9 @@ export class AssetNotPreparedError extends Error {
 export class CommentController extends BaseController {
   /** True while a comment cell shows its in-place edit field; one flag for the whole app. */
   readonly editMode = new ObservableValue(false);
+  private readonly deleted = new Subject<DeletedComment>();
+  /** Each comment the server deleted (or a local one dropped), once it is gone from the device too. */
+  readonly deletedComments: Observable<DeletedComment> = this.deleted.asObservable();
 
   private readonly showError: () => void;
 
@@ -224,12 +233,20 @@ export class CommentController extends BaseController {
     commentType: CommentType,
     isReply: boolean,
   ): Promise<Either<void>> {
-    return this.run(
-      this.deps.deleteCommentUseCase.call(
-        new DeleteCommentParams(commentId, entityId, commentType, isReply),
-      ),
-      ALL,
-    );
+    const started = this.deps.deleteCommentUseCase
+      .call(new DeleteCommentParams(commentId, entityId, commentType, isReply))
+      .then((result) => {
+        if (result.isOk()) {
+          void result.value.answered.then(
+            (answer) => {
+              if (answer.isOk()) this.deleted.next({ commentId, commentType });
+            },
+            () => undefined,
+          );
+        }
+        return result;
+      });
+    return this.run(started, ALL);
   }
 
   reportComment(

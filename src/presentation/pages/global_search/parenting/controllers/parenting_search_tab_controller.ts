@@ -1,15 +1,21 @@
-import { from } from 'rxjs';
+import { from, type Observable, type Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { CommentsKeys } from '@/di/comments_keys';
+import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import { BaseController } from '@/presentation/base/controller';
 import type { ParentingSearchCommentsSource } from '@/presentation/containers/user_containers';
 import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
+import {
+  CommentController,
+  type DeletedComment,
+} from '@/presentation/persistent_controllers/comment_controller';
 import { logger } from '@/utils/logger';
 
 const PAGE_SIZE = 50;
@@ -28,6 +34,7 @@ export class ParentingSearchTabController extends BaseController {
   readonly repliesRevision = new ObservableValue(0);
   private searches = 0;
   private listener: RequestEvents | undefined;
+  private readonly deletions: Subscription | undefined;
 
   /** What the comment containers read. */
   readonly commentsSource: ParentingSearchCommentsSource<CommentEntity> = {
@@ -37,8 +44,35 @@ export class ParentingSearchTabController extends BaseController {
 
   constructor(
     private readonly repository: CommentSearch = sl.get(CommentsKeys.parentingCommentRepository),
+    deleted: Observable<DeletedComment> | undefined = Registry.tryFind(CommentController)
+      ?.deletedComments,
   ) {
     super();
+    this.deletions = deleted?.subscribe((gone) => {
+      if (gone.commentType === CommentType.episode) this.drop(gone.commentId);
+    });
+  }
+
+  /** A deleted question or answer leaves the results and the replies shown. */
+  private drop(commentId: number): void {
+    let found = this.foundComments.value.filter((comment) => comment.id !== commentId);
+    let changed = false;
+    for (const [parentId, thread] of this.replyThreads) {
+      const replies = thread.replies.value.filter((reply) => reply.id !== commentId);
+      if (replies.length === thread.replies.value.length) continue;
+      thread.replies.value = replies;
+      changed = true;
+      // the question counts one answer less
+      found = found.map((comment) =>
+        comment.id === parentId
+          ? comment.copyWith({ childrenCount: Math.max(0, comment.childrenCount - 1) })
+          : comment,
+      );
+    }
+    if (changed || found.length !== this.foundComments.value.length) {
+      this.foundComments.value = found;
+    }
+    if (changed) this.repliesRevision.value += 1;
   }
 
   /** One comment search; an answer to an older search is dropped once a newer one started. */
@@ -101,6 +135,7 @@ export class ParentingSearchTabController extends BaseController {
   }
 
   override onClose(): void {
+    this.deletions?.unsubscribe();
     for (const thread of this.replyThreads.values()) thread.cancel();
     this.replyThreads.clear();
     super.onClose();

@@ -299,6 +299,14 @@ describe('the header', () => {
     expect(calls).toEqual(['onOptionsTap', 'options 3 family']);
   });
 
+  it('leads nowhere from the avatar, while the rest of the cell opens the post', () => {
+    show(item({ text: 'Hello there' }));
+    fireEvent.press(screen.getByTestId('owner-avatar'));
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByText('Hello there'));
+    expect(calls).toEqual(['onTap']);
+  });
+
   it('offers no options on a staff member’s post', () => {
     const staff = new SmallUserEntity({ id: 1, firstName: 'Maria', groups: [UserGroup.moderator] });
     show(item({ owner: staff }));

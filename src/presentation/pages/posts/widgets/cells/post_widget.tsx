@@ -282,8 +282,10 @@ export function PostWidget({
     );
 
   return (
+    // the whole cell is a tap area; its own controls stay separate elements for assistive tools
     <Pressable
-      accessibilityRole="button"
+      accessible={false}
+      accessibilityRole="none"
       accessibilityLabel={t('open_post')}
       onPress={onTap}
       style={{ backgroundColor: NewAppColors.whiteAndShark }}
