@@ -1,4 +1,5 @@
 import { ControllerRegistry } from '@/di/registry';
+import { FamilyUsersSource } from '@/presentation/containers/user_containers';
 import { logger } from '@/utils/logger';
 
 import { PERMANENT_CONTROLLERS, RootBinding, type PermanentControllerStep } from './root_binding';
@@ -62,5 +63,29 @@ describe('the root binding', () => {
     expect(registry.find(a.type)).toBe(found);
     expect(registry.tryFind(b.type)).toBeUndefined();
     expect(registry.find(d.type)).toBeInstanceOf(d.type);
+  });
+
+  it('puts a controller under the interfaces it answers as, started and closed once', async () => {
+    const events: string[] = [];
+    abstract class Source {
+      abstract list(): string[];
+    }
+    class Controller extends Source {
+      list = () => ['a'];
+      onInit = () => events.push('start');
+      onClose = () => events.push('close');
+    }
+    const registry = new ControllerRegistry();
+    const steps = [{ name: 'C', make: () => new Controller(), answersAs: [Source] }];
+    await new RootBinding(registry, steps).dependencies();
+    expect(registry.find(Source)).toBe(registry.find(Controller));
+    registry.reset();
+    expect(events).toEqual(['start', 'close']);
+    expect(registry.tryFind(Source)).toBeUndefined();
+  });
+
+  it('lets the user pickers read the family controller', () => {
+    const step = PERMANENT_CONTROLLERS.find((entry) => entry.name === 'FamilyController');
+    expect(step?.answersAs).toContain(FamilyUsersSource);
   });
 });

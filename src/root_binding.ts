@@ -4,6 +4,7 @@ import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
+import { FamilyUsersSource } from '@/presentation/containers/user_containers';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import {
@@ -37,6 +38,8 @@ export interface PermanentControllerStep {
   readonly name: string;
   /** Undefined while the feature that owns the controller is not built. */
   readonly make?: () => object;
+  /** Interfaces the controller answers as besides its own class. */
+  readonly answersAs?: readonly (abstract new (...args: never[]) => object)[];
 }
 
 /** A step whose controller comes with its feature; until then the step is skipped. */
@@ -76,7 +79,11 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     name: 'ParentingController',
     make: () => new ParentingController(parentingControllerDeps(sl)),
   },
-  { name: 'FamilyController', make: () => new FamilyController() },
+  {
+    name: 'FamilyController',
+    make: () => new FamilyController(),
+    answersAs: [FamilyUsersSource],
+  },
   { name: 'PostController', make: () => new PostController() },
   {
     name: 'WebinarsController',
@@ -106,10 +113,11 @@ export class RootBinding {
 
   async dependencies(): Promise<string[]> {
     const created: string[] = [];
-    for (const { name, make } of this.steps) {
+    for (const { name, make, answersAs = [] } of this.steps) {
       if (!make) continue;
       try {
-        this.registry.put(make());
+        const controller = this.registry.put(make());
+        for (const type of answersAs) this.registry.alias(type, controller);
         created.push(name);
       } catch (error) {
         logger.error(`${name} could not be created`, error);

@@ -4,7 +4,8 @@
 //     text, each in a fresh browser context (a new database every time);
 //   - a signed-in reload: from the navigation to the first program card,
 //     with the stand-in's programs answer held back until the card shows,
-//     so the card is the one the local database keeps.
+//     so the card is the one the local database keeps; the Programs tab is
+//     tapped in the first frame it shows in.
 // Five of each; `START_RUNS=<n>` asks for another number.
 import { check, ok, signIn } from '../support.mjs';
 
@@ -19,6 +20,22 @@ function recordWhenShown(selector) {
     if (found && found.getClientRects().length > 0) globalThis.__shownAt = performance.now();
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+}
+
+/** In the page from its first script on: whether the welcome screen ever showed. */
+function recordWelcome() {
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="entry-welcome"]')) globalThis.__welcomeShown = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// the main page's Programs tab, found by a plain selector (a role query walks the whole page)
+const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
+
+/** In the page: whether the main page's Programs tab is there to tap. */
+function programsTabShown() {
+  const tab = document.querySelector('[role="tab"][aria-label="Programs"]');
+  return tab !== null && tab.getClientRects().length > 0;
 }
 
 async function shownAt(page, selector) {
@@ -70,7 +87,9 @@ export default async function startTimes(t) {
     const held = [];
     await page.route(`${backend.origin}/education/programs/**`, (route) => held.push(route));
     await page.reload({ waitUntil: 'commit' });
-    await page.getByRole('tab', { name: 'Programs' }).click({ timeout: 30_000 });
+    // tapped as soon as it shows (a locator's own retries would wait up to half a second longer)
+    await page.waitForFunction(programsTabShown, null, { polling: 'raf', timeout: 30_000 });
+    await page.locator(PROGRAMS_TAB).click({ timeout: 30_000 });
     reloads.push(await shownAt(page, card));
     // the held answers go on now; one whose page has moved on meanwhile is gone
     for (const route of held) await route.continue().catch(() => undefined);
@@ -80,4 +99,21 @@ export default async function startTimes(t) {
   summary('a signed-in reload to the first cached program card', reloads);
   noProblems('over the timed starts');
   ok('a signed-in reload shows the cached program cards');
+
+  // a signed-in reload never shows the signed-out screen first, with or without
+  // the mark the app leaves beside its files (a build from before it left none)
+  await page.addInitScript(recordWelcome);
+  for (const mark of ['kept', 'removed']) {
+    if (mark === 'removed')
+      await page.evaluate(() => localStorage.removeItem('sqlite_files_stored'));
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    const welcomed = await page.evaluate(() => globalThis.__welcomeShown === true);
+    check(!welcomed, `the welcome screen showed on a signed-in reload (mark ${mark})`);
+  }
+  check(
+    (await page.evaluate(() => localStorage.getItem('sqlite_files_stored'))) !== null,
+    'the mark was not set again',
+  );
+  ok("a signed-in reload goes straight to the main page, with the files' mark or without it");
 }

@@ -78,6 +78,12 @@ export interface AppPlatform {
   readonly deviceInfo: DeviceInfo;
   /** Opens SQLite files. */
   readonly openExecutor: SqlExecutorFactory;
+  /**
+   * True when the platform knows that no database file was stored before
+   * this run (a new user's first start in the browser): their reads then
+   * answer at once until something is written. Unknown when absent.
+   */
+  readonly filesStartEmpty?: () => boolean;
   /** Folder of the key/value store file; the platform's default when absent. */
   readonly directory?: string;
   /** The app's folders; the database file lives in the documents folder. */
@@ -113,8 +119,10 @@ function registerDatabase(sl: ServiceLocator, platform: AppPlatform): void {
   sl.registerLazySingleton(
     K.localCacheDatabase,
     () =>
-      new LocalCacheDatabase(_openConnection(platform.openExecutor, platform.folders), () =>
-        legacyJsonCacheOf(sl.get(LocalStorageKeys.cacheLocalDataSource).store),
+      new LocalCacheDatabase(
+        _openConnection(platform.openExecutor, platform.folders),
+        () => legacyJsonCacheOf(sl.get(LocalStorageKeys.cacheLocalDataSource).store),
+        { startsEmpty: platform.filesStartEmpty },
       ),
   );
   sl.registerLazySingleton(
@@ -199,6 +207,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     secureStore: platform.secureStore,
     appInfo: platform.appInfo,
     credentialCipher: platform.credentialCipher,
+    filesStartEmpty: platform.filesStartEmpty,
   });
   registerPlatformServices(sl, platform.services);
   registerDatabase(sl, platform);

@@ -37,6 +37,7 @@ import { ExpoSecureStore } from '@/platform/secure_store/expo_secure_store';
 import { NativeShareSheet } from '@/platform/share/native_share_sheet';
 import { ExpoSmsComposer } from '@/platform/sms_composer/expo_sms_composer';
 import { openExpoSqliteExecutor } from '@/platform/sqlite/expo_sqlite_executor';
+import { storedFiles } from '@/platform/sqlite/stored_files';
 import { DeviceStripe } from '@/platform/stripe/device_stripe';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
@@ -93,6 +94,7 @@ export function expoPlatform(): AppPlatform {
     environment: expoBuildSettings(),
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
+    filesStartEmpty: () => storedFiles() === 'none',
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
     // the browser's chooser gives the page's own addresses, read back into their bytes

@@ -24,6 +24,8 @@ export interface LocalStorageDependencies {
   appInfo: AppInfo;
   /** The cipher of stored credentials; one over `secureStore` when absent. */
   credentialCipher?: () => CredentialCipher;
+  /** True when the key/value store's file did not exist before this run. */
+  filesStartEmpty?: () => boolean;
 }
 
 /**
@@ -36,7 +38,12 @@ export function registerLocalStorage(sl: ServiceLocator, deps: LocalStorageDepen
   const K = LocalStorageKeys;
   sl.registerLazySingleton(
     K.cacheLocalDataSource,
-    () => new CacheLocalDataSource(openLocalCacheStore(deps.openExecutor, deps.directory)),
+    () =>
+      new CacheLocalDataSource(
+        openLocalCacheStore(deps.openExecutor, deps.directory, {
+          startsEmpty: deps.filesStartEmpty,
+        }),
+      ),
   );
   sl.registerLazySingleton(
     K.credentialCipher,

@@ -104,7 +104,8 @@ export function registerParentingUseCases(sl: ServiceLocator): void {
   sl.registerLazySingleton(K.getProgramUseCase, () => new GetProgramUseCase(parenting()));
   sl.registerLazySingleton(
     K.getBookmarksUseCase,
-    () => new GetBookmarksUseCase(parenting(), sl.get(LocalStorageKeys.settingsRepository)),
+    () =>
+      new GetBookmarksUseCase(parenting(), sl.get(LocalStorageKeys.settingsRepository), episodes()),
   );
   sl.registerLazySingleton(
     K.getProgramChaptersUseCase,

@@ -16,6 +16,8 @@ export class ControllerRegistry {
   private readonly byType = new Map<Ctor<unknown>, Map<string, unknown>>();
   /** Builders registered lazily, by type and tag, not created yet. */
   private readonly builders = new Map<Ctor<unknown>, Map<string, () => unknown>>();
+  /** Types that answer with an instance registered under another type. */
+  private readonly aliases = new Set<Ctor<unknown>>();
 
   /**
    * Registers a builder under the type and tag: the instance is created (and
@@ -60,6 +62,21 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /**
+   * Makes an instance that is already registered answer under another type
+   * too (an interface its class implements). Its start and close steps stay
+   * with its own registration.
+   */
+  alias<T extends object>(type: Ctor<T>, instance: T): void {
+    let tagged = this.byType.get(type);
+    if (!tagged) {
+      tagged = new Map();
+      this.byType.set(type, tagged);
+    }
+    tagged.set(DEFAULT_TAG, instance);
+    this.aliases.add(type);
+  }
+
   find<T>(type: Ctor<T>, tag?: string): T {
     const found = this.tryFind(type, tag);
     if (found === undefined) {
@@ -94,15 +111,19 @@ export class ControllerRegistry {
     const instance = tagged.get(key);
     tagged.delete(key);
     if (tagged.size === 0) this.byType.delete(type);
+    if (this.aliases.delete(type)) return true;
     (instance as Lifecycle).onClose?.();
     return true;
   }
 
   /** Closes and drops everything (tests only). */
   reset(): void {
-    const all = [...this.byType.values()].flatMap((tagged) => [...tagged.values()]);
+    const all = [...this.byType.entries()]
+      .filter(([type]) => !this.aliases.has(type))
+      .flatMap(([, tagged]) => [...tagged.values()]);
     this.byType.clear();
     this.builders.clear();
+    this.aliases.clear();
     for (const instance of all) (instance as Lifecycle).onClose?.();
   }
 }

@@ -3,11 +3,15 @@ import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { ObservableValue } from '@/base/observable_value';
+import { Registry } from '@/di/registry';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { FamilyUsersSource, type FamilyMemberRow } from '@/presentation/containers/user_containers';
 
 import { CLOSE_DRAG } from '@test/setup/bottom_sheet_double';
 
-import { AppPopup, providePopupViews, showSheet } from './app_popup';
+import { AppPopup, HALF_BLACK, providePopupViews, showSheet } from './app_popup';
 import { SheetHost } from './sheet_host';
 import { sheetStore } from './sheet_store';
 
@@ -163,5 +167,39 @@ describe('closing a sheet otherwise', () => {
     act(() => void sheetStore.closeTop());
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('the users popup', () => {
+  it('lists the family source and hands over the picked users on send', async () => {
+    const ana = new SmallUserEntity({ id: 5, firstName: 'Ana', lastName: 'Pop', chatId: 'chat-5' });
+    const family = {
+      familyMembersList: new ObservableValue<readonly FamilyMemberRow[]>([{ user: ana }]),
+      frequentlyContactedUsersList: new ObservableValue<readonly SmallUserEntity[]>([]),
+      searchedUsersList: new ObservableValue<readonly SmallUserEntity[]>([]),
+      searchUsers: () => {},
+      getFamilyMembers: jest.fn(),
+      getFrequentlyContactedUsers: jest.fn(),
+    };
+    Registry.put(family as FamilyUsersSource, { type: FamilyUsersSource });
+    const picked: unknown[] = [];
+    try {
+      await open(() =>
+        AppPopup.openUsersPopup((users, message) => picked.push(users, message), 'Send'),
+      );
+      expect(sheetStore.entries.value[0]).toMatchObject({ barrierColor: HALF_BLACK, drag: 'none' }); // prettier-ignore
+      expect(family.getFamilyMembers).toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByTestId('select-user-5')));
+      jest.useFakeTimers();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('select-users-send'));
+        // the button bounces before it acts
+        jest.runOnlyPendingTimers();
+      });
+      expect(picked).toEqual([[expect.objectContaining({ id: 5, chatId: 'chat-5' })], undefined]);
+    } finally {
+      jest.useRealTimers();
+      Registry.delete(FamilyUsersSource);
+    }
   });
 });

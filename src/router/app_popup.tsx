@@ -19,6 +19,8 @@ import {
   languageWheelIndex,
   PopUpLanguagesWidget,
 } from '@/presentation/common_widgets/popup_languages';
+import { SelectUsersPopup } from '@/presentation/common_widgets/select_users_popup';
+import type { UserViewModel } from '@/presentation/containers/user_containers';
 import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
@@ -374,6 +376,23 @@ export const AppPopup = {
       dismissible: true,
       drag: 'sheet',
       backgroundColor: NewAppColors.whiteAndShark,
+    });
+  },
+
+  /**
+   * Picks people of the family and frequent contacts, with an optional
+   * message, over a black veil at 50 %; a drag does not close it. Its send
+   * button closes it and hands the picked users and the message (undefined
+   * when none was typed) to `onSelected`.
+   */
+  openUsersPopup(
+    onSelected: (users: UserViewModel[], message: string | undefined) => void,
+    title: string,
+  ): Promise<void> {
+    return showSheet(() => <SelectUsersPopup buttonText={title} onUsersSelected={onSelected} />, {
+      barrierColor: HALF_BLACK,
+      drag: 'none',
+      dismissible: true,
     });
   },
 

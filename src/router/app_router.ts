@@ -5,6 +5,12 @@ import { SessionKeys } from '@/di/session_keys';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
+import {
+  DataPlayer,
+  PlayerType,
+  type FlickModel,
+} from '@/presentation/common_widgets/player/data_player';
 import { SnackBarWidget } from '@/presentation/common_widgets/snack_bar_widget';
 import { logger } from '@/utils/logger';
 
@@ -27,7 +33,6 @@ import type {
   ChatUser,
   ContactListItem,
   CropShape,
-  DataPlayer,
   FromScreen,
   GalleryItem,
   MessageItem,
@@ -237,11 +242,20 @@ export const AppRouter = {
     open('Downloads');
   },
   /**
-   * The audio mode page; completes when it is closed. It asks for the next
-   * episode with the "audioModeNext" route event.
+   * The audio mode of an episode page, sliding up; completes when it is
+   * closed. The page reaches the episode page through `key`, and its "next"
+   * (the "audioModeNext" route event of that key) runs `onNext` while it is
+   * open.
    */
-  async openAudioModePage(): Promise<void> {
-    await openForResult('AudioMode');
+  async openAudioModePage(key: AudioModeKey, onNext: () => void): Promise<void> {
+    const stop = routeEvents.on('audioModeNext', (event) => {
+      if (event.key === key.id) onNext();
+    });
+    try {
+      await openForResult('AudioMode', { key: key.id });
+    } finally {
+      stop();
+    }
   },
   openPDFViewerPage(url: string, title: string, options: { isForParenting?: boolean } = {}): void {
     open('PDFViewer', { url, title, isForParenting: options.isForParenting ?? true });
@@ -249,31 +263,26 @@ export const AppRouter = {
   openPDFInfoPage(): void {
     open('PDFInfo');
   },
-  /** A post's video: no cover, subtitles or access lock, from the start. */
+  /** A video of a message, sliding up: the page makes its own player and removes it on close. */
   openFullScreenPlayerPage(videoUrl: string): Promise<unknown> {
-    const video: DataPlayer = {
+    const dataPlayer = new DataPlayer({
       id: videoUrl,
-      programId: null,
-      isFirst: true,
-      videoUrl,
-      cover: null,
-      startPosition: 0,
-      flag: false,
-      title: null,
-      author: null,
-      subtitles: null,
-      noAccess: false,
-      playerType: 'feed',
-    };
-    return AppRouter.openVideoFullScreen(video);
+      url: videoUrl,
+      progress: 0,
+      type: PlayerType.feed,
+      showNotification: false,
+      pausedByUser: false,
+      isPreview: false,
+      previewEnded: false,
+    });
+    return openForResult('FullScreenPlayer', { dataPlayer, flickModel: null });
   },
   /**
-   * A video full screen, sliding up. The route carries only what a web
-   * address can (no player object): the page takes the registered player of
-   * that address from the player controller.
+   * The video of an inline player full screen, in the same player: closing
+   * the page leaves it registered for the inline view.
    */
-  openVideoFullScreen(video: DataPlayer): Promise<unknown> {
-    return openForResult('FullScreenPlayer', { video });
+  openVideoFullScreen(flickModel: FlickModel): Promise<unknown> {
+    return openForResult('FullScreenPlayer', { dataPlayer: flickModel.dataPlayer, flickModel });
   },
   openGalleryPage(first: GalleryItem, items: readonly GalleryItem[]): void {
     open('Gallery', { first, items });

@@ -239,6 +239,17 @@ export const PDFViewerScreen = lazyScreen('PDFViewerScreen', () =>
 export const PDFInfoScreen = lazyScreen('PDFInfoScreen', () =>
   import('@/presentation/pages/parenting/pdf_viewer/pdf_info_screen').then((m) => m.PDFInfoScreen),
 );
+export const FullScreenPlayerScreen = lazyScreen('FullScreenPlayerScreen', () =>
+  import('@/presentation/pages/player/player_pages').then((m) => m.FullScreenPlayerScreen),
+);
+export const AudioModeScreen = lazyScreen('AudioModeScreen', () =>
+  import('@/presentation/pages/player/player_pages').then((m) => m.AudioModeScreen),
+);
+export const BookmarksScreen = lazyScreen('BookmarksScreen', () =>
+  import('@/presentation/pages/parenting/bookmarks/bookmarks_screen').then(
+    (m) => m.BookmarksScreen,
+  ),
+);
 export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
   import('@/presentation/pages/posts/hash_tags/hash_tag_posts_screen').then(
     (m) => m.HashTagPostsScreen,

@@ -8,8 +8,8 @@ import { ListenerRegistry } from '@/base/listener_registry';
  * once it is popped is the result of its `AppRouter` operation.
  */
 export interface RouteEventMap {
-  /** The audio mode page asks for the next episode. */
-  audioModeNext: Record<string, never>;
+  /** The audio mode page of the episode page whose audio-mode key has this id asks for the next episode. */
+  audioModeNext: { readonly key: string };
   /** The conversation info page's search action, for the conversation it shows. */
   chatInfoSearch: { readonly conversationId: number };
   /** The location prompt's "not now": it stays open on its declined page. */

@@ -6,6 +6,7 @@ import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
+import type { DataPlayer, FlickModel } from '@/presentation/common_widgets/player/data_player';
 
 export type { FromScreen, GalleryItem };
 
@@ -32,22 +33,6 @@ export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
 export interface SentMedia {
   readonly caption: string | null;
   readonly media: readonly PickedMedia[];
-}
-
-/** What the full-screen player is given for a video of a post. */
-export interface DataPlayer {
-  readonly id: string;
-  readonly programId: number | null;
-  readonly isFirst: boolean;
-  readonly videoUrl: string;
-  readonly cover: string | null;
-  readonly startPosition: number;
-  readonly flag: boolean;
-  readonly title: string | null;
-  readonly author: string | null;
-  readonly subtitles: string | null;
-  readonly noAccess: boolean;
-  readonly playerType: 'feed' | 'parenting';
 }
 
 /**
@@ -90,10 +75,12 @@ export type RootStackParamList = {
   Episode: { episodeId: number; tabPosition: number | null; commentId: number | null };
   Bookmarks: undefined;
   Downloads: undefined;
-  AudioMode: undefined;
+  /** The audio mode of the episode page whose audio-mode key has this id. */
+  AudioMode: { key: string };
   PDFViewer: { url: string; title: string; isForParenting: boolean };
   PDFInfo: undefined;
-  FullScreenPlayer: { video: DataPlayer };
+  /** A video full screen: the player of the inline view it came from, or none (the page makes one). */
+  FullScreenPlayer: { dataPlayer: DataPlayer; flickModel: FlickModel | null };
   Gallery: { first: GalleryItem; items: readonly GalleryItem[] };
   ImageCropper: { path: string; shape: CropShape };
   /** An album's media: the album's id; "next" pops the page with the picked list. */
@@ -208,7 +195,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   AudioMode: { path: 'audio', title: 'Audio', push: 'up' },
   PDFViewer: { path: 'document', title: 'Document', push: 'right' },
   PDFInfo: { path: 'workbooks', title: 'Workbooks', push: 'right' },
-  FullScreenPlayer: { path: 'video', title: 'Video', push: 'up' },
+  FullScreenPlayer: { path: 'video', title: 'Video', push: 'transparent' },
   Gallery: { path: 'gallery', title: 'Gallery', push: 'up' },
   ImageCropper: { path: 'crop', title: 'Crop photo', push: 'up' },
   RecentMedia: { path: 'media/recent', title: 'Recent photos', push: 'right' },

@@ -90,6 +90,15 @@ describe('routes opened by their address without what they need', () => {
     expect(screen.queryByText(t('not_available_yet'))).toBeNull();
   });
 
+  it.each<[RouteName, unknown]>([
+    ['FullScreenPlayer', undefined],
+    ['FullScreenPlayer', { dataPlayer: 'https://cdn.example.com/a.mp4' }],
+    ['AudioMode', { key: 'audio-mode-404' }],
+  ])('the player page %s with %j says what is missing', async (name, params) => {
+    show(name, params);
+    expect(await screen.findByTestId('missing-params')).toBeTruthy();
+  });
+
   it.each([[undefined], [{}], [{ token: '' }]])(
     'the account deletion with %j sends nothing and says the link is not valid',
     async (params) => {

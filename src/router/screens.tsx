@@ -98,6 +98,9 @@ import {
   ImageCropperScreen,
   PDFViewerScreen,
   PDFInfoScreen,
+  FullScreenPlayerScreen,
+  AudioModeScreen,
+  BookmarksScreen,
   AddCreditCardScreen,
   CreditCardsScreen,
   PaymentDetailsScreen,
@@ -667,6 +670,34 @@ function PDFViewerRoute({
   );
 }
 
+/** A video pushed full screen; by address (or after a reload) there is no video to show. */
+function FullScreenPlayerRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FullScreenPlayer'>) {
+  return (
+    <FullScreenPlayerScreen
+      params={route.params as Partial<Record<string, unknown>> | undefined}
+      missing={
+        <MissingParams title={DESTINATIONS.FullScreenPlayer.title} navigation={navigation} />
+      }
+    />
+  );
+}
+
+/** The audio mode of the open episode page; without one there is nothing to control. */
+function AudioModeRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'AudioMode'>) {
+  return (
+    <AudioModeScreen
+      params={route.params as Partial<Record<string, unknown>> | undefined}
+      missing={<MissingParams title={DESTINATIONS.AudioMode.title} navigation={navigation} />}
+    />
+  );
+}
+
 const CROP_SHAPES = ['circle', 'rectangle'] as const;
 
 /** The photo to crop; opened by address without one there is nothing to crop. */
@@ -751,4 +782,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ImageCropper: ImageCropperRoute as ScreenComponent,
   PDFViewer: PDFViewerRoute as ScreenComponent,
   PDFInfo: () => <PDFInfoScreen />,
+  FullScreenPlayer: FullScreenPlayerRoute as ScreenComponent,
+  AudioMode: AudioModeRoute as ScreenComponent,
+  Bookmarks: () => <BookmarksScreen />,
 };

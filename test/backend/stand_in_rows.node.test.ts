@@ -189,6 +189,28 @@ describe('uploads and pictures', () => {
   });
 });
 
+describe('sharing from a hashtag page', () => {
+  const SHARER = 'posts-actions@example.com';
+
+  it('lists the hashtag’s posts with an episode link and two photos, and the sharer’s contacts', async () => {
+    const found = await call('GET', '/posts/list/all?page=1&page_size=50&search_value=%23sharedmoments', { as: SHARER }); // prettier-ignore
+    const posts = found.body.data as { id: number; text: string; media: unknown[] }[];
+    expect(posts.map((item) => item.id)).toEqual([16950, 16951]);
+    expect(posts[0]?.text).toContain('?episode_parenting=10101');
+    expect(posts[1]?.media).toHaveLength(2);
+    const contacts = await call('GET', '/api/v2.0/users/contacts?page=1&page_size=50', { as: SHARER }); // prettier-ignore
+    expect(contacts.body.data.map((user: { _id: string }) => user._id).sort()).toEqual(['chat-16901', 'chat-16902']); // prettier-ignore
+  });
+
+  it('sends one text to each picked user, into their conversation', async () => {
+    const text = 'Look\nhttps://www.example.com?post_id=16951';
+    const sent = await call('POST', '/api/v2.0/messages/users', { as: SHARER, body: { users: ['chat-16901'], content: text } }); // prettier-ignore
+    expect(sent.status).toBe(200);
+    const refused = await call('POST', '/api/v2.0/messages/users', { as: SHARER, body: { users: ['chat-nobody'], content: text } }); // prettier-ignore
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('the webinar user', () => {
   it('meets the five requirements of a registration, with the child of its fixtures', async () => {
     const profile = (await call('GET', '/users/profile', { as: WEBINARS })).body;
@@ -326,6 +348,45 @@ describe('state kept for the run', () => {
     expect(await flag()).toBe(true);
     await call('DELETE', '/education/episodes/10103/bookmark/');
     expect(await flag()).toBe(false);
+  });
+});
+
+describe('saved episodes', () => {
+  const SAVER = 'saved-episodes-fullscreen@example.com';
+  const listed = async (page = 1) =>
+    (await call('GET', `/education/bookmarks/?page=${page}`, { as: SAVER })).body as {
+      count: number;
+      next: string | null;
+      results: { id: number; title: string; episode: { id: number }; chapter: { id: number } }[];
+    };
+
+  it('starts with the fixture list in two chapters, newest first, for its owner only', async () => {
+    const first = await listed();
+    expect(first.results.map((saved) => [saved.episode.id, saved.chapter.id])).toEqual([
+      [10102, 1011],
+      [10104, 1012],
+      [10101, 1011],
+    ]);
+    expect(first.next).toBeNull();
+    expect((await call('GET', '/education/bookmarks/')).body.results).toEqual([]);
+  });
+
+  it('pages by 20 and drops a deleted bookmark from the list; a second delete is 404', async () => {
+    const added = [10103, 10105, 10106, 10201, 10202, 10203, 10204, 10205, 10206, 10301];
+    const more = [10302, 10401, 10402, 10501, 10502, 10107, 10108, 10109];
+    for (const id of [...added, ...more]) {
+      await call('POST', `/education/episodes/${id}/bookmark/`, { as: SAVER, body: { title: `${id}` } }); // prettier-ignore
+    }
+    const [first, second] = [await listed(1), await listed(2)];
+    expect([first.count, first.results.length, second.results.length]).toEqual([21, 20, 1]);
+    expect(first.next).not.toBeNull();
+    const ids = [...first.results, ...second.results].map((saved) => saved.id);
+    expect(new Set(ids).size).toBe(21);
+
+    expect((await call('DELETE', '/education/episodes/10104/bookmark/', { as: SAVER })).status).toBe(200); // prettier-ignore
+    expect((await listed(2)).results).toEqual([]);
+    expect((await listed()).results.some((saved) => saved.episode.id === 10104)).toBe(false);
+    expect((await call('DELETE', '/education/episodes/10104/bookmark/', { as: SAVER })).status).toBe(404); // prettier-ignore
   });
 });
 

@@ -44,10 +44,17 @@ export interface TestDatabase {
 /** The app's database over a real file in `dir` (its documents folder). */
 export function openTestDatabase(
   dir: string,
-  options: { cache?: LegacyJsonCache; wrap?: (executor: SqlExecutor) => SqlExecutor } = {},
+  options: {
+    cache?: LegacyJsonCache;
+    wrap?: (executor: SqlExecutor) => SqlExecutor;
+    /** Held until it resolves: the file is not opened before. */
+    openAfter?: Promise<void>;
+    startsEmpty?: () => boolean;
+  } = {},
 ): TestDatabase {
   const executors: SqlExecutor[] = [];
   const factory: SqlExecutorFactory = async (file, directory) => {
+    await options.openAfter;
     const opened = await openBetterSqliteExecutor(file, directory);
     // better-sqlite3 is built with foreign keys enforced; the app's SQLite is not
     await opened.exec('PRAGMA foreign_keys = OFF');
@@ -61,6 +68,7 @@ export function openTestDatabase(
   const db = new LocalCacheDatabase(
     _openConnection(factory, new InMemoryAppFolders(dir)),
     () => cache,
+    { startsEmpty: options.startsEmpty },
   );
   return {
     db,

@@ -109,6 +109,9 @@ export class AppAssets {
   static get no_download() {
     return constant('no_download', 'png/no download.png');
   }
+  static get no_bookmarked() {
+    return constant('no_bookmarked', 'png/no bookmarked.png');
+  }
   static get airplay() {
     return constant('airplay', 'assets/svg/player/airplay.svg');
   }

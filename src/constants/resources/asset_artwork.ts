@@ -498,6 +498,13 @@ const artwork: Record<string, string> = {
       p('M60 38v22M51 52l9 9 9-9', ' stroke="#FFFFFF" stroke-width="4"') +
       p('M34 82h52v8a4 4 0 0 1-4 4H38a4 4 0 0 1-4-4Z', filled(GREY)),
   ),
+  // the saved episodes screen without bookmarks: an empty ribbon over a shelf
+  'png/no bookmarked.png': scene(
+    BLUE,
+    p('M46 30h28v44l-14-10-14 10Z', filled('ACCENT')) +
+      p('M54 44h12', ' stroke="#FFFFFF" stroke-width="4"') +
+      p('M34 82h52v8a4 4 0 0 1-4 4H38a4 4 0 0 1-4-4Z', filled(GREY)),
+  ),
   'assets/svg/clear_search.svg': icon(
     c(12, 12, 9, filled('#C7C7CC')) + p('M9 9l6 6M15 9l-6 6', ' stroke="#FFFFFF"'),
   ),

@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { CONNECTION_SETTINGS } from './connection_settings';
 import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
 import { toSqlParams } from './sql_executor';
+import { checkStoredFilesOnce } from './stored_files';
 
 type Bind = SQLite.SQLiteBindValue[];
 
@@ -66,7 +67,9 @@ export class ExpoSqliteExecutor implements SqlExecutor {
 /**
  * Opens run one after another: in the browser, expo-sqlite's worker sets up
  * its file system on the first open, and a second open that starts meanwhile
- * can reach SQLite before that file system is registered and fail.
+ * can reach SQLite before that file system is registered and fail. The first
+ * waits until the app knows whether earlier runs stored files, since opening
+ * creates them.
  */
 let opening: Promise<unknown> = Promise.resolve();
 
@@ -76,13 +79,15 @@ const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
 
 function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDatabase> {
-  const next = opening.then(async () => {
-    const db = await SQLite.openDatabaseAsync(fileName, undefined, directory);
+  const opened = opening
+    .then(checkStoredFilesOnce)
+    .then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
+  // the next open waits for this one, not for its settings
+  opening = opened.catch(() => undefined);
+  return opened.then(async (db) => {
     if (CONNECTION_SETTINGS.length > 0) await db.execAsync(CONNECTION_SETTINGS.join(';\n'));
     return db;
   });
-  opening = next.catch(() => undefined);
-  return next;
 }
 
 /**

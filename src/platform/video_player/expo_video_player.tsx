@@ -4,7 +4,8 @@ import {
   type VideoPlayer,
   type VideoSource as ExpoSource,
 } from 'expo-video';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   type PlatformVideo,
@@ -31,6 +32,12 @@ export class ExpoPlatformVideo implements PlatformVideo {
   private readonly subscriptions: { remove(): void }[] = [];
   private error: string | undefined;
   private disposed = false;
+  /** The pictures drawn of this video now. */
+  private surfaces = 0;
+  /** Where it was while a picture showed. */
+  private lastSeen: { seconds: number } | undefined;
+  /** The browser's player lost its place: every picture of it went. */
+  private lostPlace = false;
 
   constructor(
     private readonly source: VideoSource,
@@ -47,8 +54,14 @@ export class ExpoPlatformVideo implements PlatformVideo {
         this.error = status === 'error' ? (error?.message ?? 'playback error') : undefined;
         notify();
       }),
-      this.player.addListener('playingChange', notify),
-      this.player.addListener('timeUpdate', notify),
+      this.player.addListener('playingChange', () => {
+        this.remember();
+        notify();
+      }),
+      this.player.addListener('timeUpdate', () => {
+        this.remember();
+        notify();
+      }),
       this.player.addListener('playToEnd', notify),
     );
   }
@@ -64,6 +77,33 @@ export class ExpoPlatformVideo implements PlatformVideo {
       isPlaying: player.playing,
       errorDescription: this.error,
     };
+  }
+
+  private remember(): void {
+    // without a picture the browser's player reads 0 for its time and length
+    if (this.surfaces > 0 && this.player.duration > 0) {
+      this.lastSeen = { seconds: this.player.currentTime };
+    }
+  }
+
+  /**
+   * A picture of this video appears. In the browser the player lives in its
+   * pictures: when the last one went (the full-screen page closed over the
+   * inline view) the next one starts where the video was. It starts paused:
+   * the browser pauses the picture that went a moment later, and with it
+   * every picture of the player, so a play here would be cut short.
+   */
+  surfaceShown(): void {
+    this.surfaces += 1;
+    const seen = this.lastSeen;
+    if (this.surfaces !== 1 || !this.lostPlace || !seen || this.disposed) return;
+    this.lostPlace = false;
+    this.player.currentTime = seen.seconds;
+  }
+
+  surfaceGone(): void {
+    this.surfaces = Math.max(0, this.surfaces - 1);
+    if (this.surfaces === 0 && Platform.OS === 'web') this.lostPlace = true;
   }
 
   private notify(): void {
@@ -128,6 +168,11 @@ export class ExpoPlatformVideo implements PlatformVideo {
  * full-screen button or picture-in-picture: the app draws its own controls.
  */
 function ExpoVideoSurface({ video, fit, testID }: VideoSurfaceProps) {
+  useEffect(() => {
+    if (!(video instanceof ExpoPlatformVideo)) return undefined;
+    video.surfaceShown();
+    return () => video.surfaceGone();
+  }, [video]);
   if (!(video instanceof ExpoPlatformVideo)) return <View style={styles.fill} testID={testID} />;
   return (
     <VideoView

@@ -14,18 +14,18 @@ const user = (id: number, firstName: string) =>
   new SmallUserEntity({ id, firstName, lastName: 'X', chatId: `c${id}` });
 
 class FakeFamily extends FamilyUsersSource {
-  readonly familyMembers = new ObservableValue<readonly FamilyMemberRow[]>([
+  readonly familyMembersList = new ObservableValue<readonly FamilyMemberRow[]>([
     { user: user(1, 'Ana') },
   ]);
-  readonly frequentlyContactedUsers = new ObservableValue<readonly SmallUserEntity[]>([]);
-  readonly searchUsersResult = new ObservableValue<readonly SmallUserEntity[]>([]);
+  readonly frequentlyContactedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
+  readonly searchedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
   readonly searches: string[] = [];
   searchUsers(text: string) {
     this.searches.push(text);
-    this.searchUsersResult.value = text ? [user(7, 'Bob')] : [];
+    this.searchedUsersList.value = text ? [user(7, 'Bob')] : [];
   }
-  loadFamilyMembers() {}
-  loadFrequentlyContactedUsers() {}
+  getFamilyMembers() {}
+  getFrequentlyContactedUsers() {}
 }
 
 function open() {

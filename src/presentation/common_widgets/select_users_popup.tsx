@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { h, w } from '@/constants/resources/screen_util';
+import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
@@ -44,7 +44,9 @@ export interface SelectUsersPopupProps {
 /** Picks people from the family and frequent contacts (or a search) and adds a message. */
 export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPopupProps) {
   const route = useDialogRoute();
-  const { width } = useWindowDimensions();
+  // as high as the screen is wide: in a browser the column's width, not the window's
+  useWindowDimensions();
+  const { width } = screenSize();
   const keyboard = useKeyboardHeight();
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
   const [selected, setSelected] = useState<UserViewModel[]>([]);
@@ -61,8 +63,8 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
 
   useEffect(() => {
     const family = Registry.tryFind(FamilyUsersSource);
-    family?.loadFamilyMembers();
-    family?.loadFrequentlyContactedUsers();
+    family?.getFamilyMembers();
+    family?.getFrequentlyContactedUsers();
   }, []);
 
   useEffect(() => {

@@ -18,12 +18,12 @@ const user = (id: number, chatId?: string, firstName?: string) =>
   new SmallUserEntity({ id, chatId: chatId ?? null, firstName: firstName ?? null });
 
 class FakeFamily extends FamilyUsersSource {
-  readonly familyMembers = new ObservableValue<readonly FamilyMemberRow[]>([]);
-  readonly frequentlyContactedUsers = new ObservableValue<readonly SmallUserEntity[]>([]);
-  readonly searchUsersResult = new ObservableValue<readonly SmallUserEntity[]>([]);
+  readonly familyMembersList = new ObservableValue<readonly FamilyMemberRow[]>([]);
+  readonly frequentlyContactedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
+  readonly searchedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
   searchUsers = jest.fn();
-  loadFamilyMembers = jest.fn();
-  loadFrequentlyContactedUsers = jest.fn();
+  getFamilyMembers = jest.fn();
+  getFrequentlyContactedUsers = jest.fn();
 }
 
 afterEach(() => Registry.reset());
@@ -69,7 +69,7 @@ describe('containers', () => {
     );
     expect(screen.getByTestId('rows').props.children).toBe('');
     act(() => {
-      family.frequentlyContactedUsers.value = [user(1, 'c1', 'Ana')];
+      family.frequentlyContactedUsersList.value = [user(1, 'c1', 'Ana')];
     });
     expect(screen.getByTestId('rows').props.children).toBe('Ana');
   });

@@ -35,13 +35,13 @@ export interface FamilyMemberRow {
  * What the user lists read of the family controller; the family controller
  * is put in the registry under this type as well.
  */
-export abstract class FamilyUsersSource {
-  abstract readonly familyMembers: ObservableValue<readonly FamilyMemberRow[]>;
-  abstract readonly frequentlyContactedUsers: ObservableValue<readonly SmallUserEntity[]>;
-  abstract readonly searchUsersResult: ObservableValue<readonly SmallUserEntity[]>;
+export abstract class FamilyUsersSource<Member extends FamilyMemberRow = FamilyMemberRow> {
+  abstract readonly familyMembersList: ObservableValue<readonly Member[]>;
+  abstract readonly frequentlyContactedUsersList: ObservableValue<readonly SmallUserEntity[]>;
+  abstract readonly searchedUsersList: ObservableValue<readonly SmallUserEntity[]>;
   abstract searchUsers(text: string): void;
-  abstract loadFamilyMembers(): void;
-  abstract loadFrequentlyContactedUsers(): void;
+  abstract getFamilyMembers(): void;
+  abstract getFrequentlyContactedUsers(): void;
 }
 
 const hasChat = (user: SmallUserEntity | null | undefined): user is SmallUserEntity =>
@@ -83,9 +83,11 @@ export function FrequentlyContactedUsersAndFamilyMembersContainer({
   builder: (users: UserViewModel[]) => ReactNode;
 }) {
   const source = Registry.tryFind(FamilyUsersSource);
-  const search = useObservableValue(source?.searchUsersResult ?? none<SmallUserEntity>());
-  const frequent = useObservableValue(source?.frequentlyContactedUsers ?? none<SmallUserEntity>());
-  const members = useObservableValue(source?.familyMembers ?? none<FamilyMemberRow>());
+  const search = useObservableValue(source?.searchedUsersList ?? none<SmallUserEntity>());
+  const frequent = useObservableValue(
+    source?.frequentlyContactedUsersList ?? none<SmallUserEntity>(),
+  );
+  const members = useObservableValue(source?.familyMembersList ?? none<FamilyMemberRow>());
   return <>{builder(frequentAndFamilyUsers(searchText, search, frequent, members))}</>;
 }
 

@@ -14,6 +14,7 @@ import {
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
 import { BaseController } from '@/presentation/base/controller';
+import type { FamilyUsersSource } from '@/presentation/containers/user_containers';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
@@ -35,9 +36,10 @@ const fromLocator = (): FamilyControllerDependencies => ({
 
 /**
  * The app-wide family lists: the members, a user search and the users the
- * signed-in user chats with most. Each list is replaced whole.
+ * signed-in user chats with most. Each list is replaced whole. The user
+ * pickers read these lists as their `FamilyUsersSource`.
  */
-export class FamilyController extends BaseController {
+export class FamilyController extends BaseController implements FamilyUsersSource<MemberEntity> {
   readonly familyMembersList = new ObservableValue<readonly MemberEntity[]>([]);
   readonly searchedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);
   readonly frequentlyContactedUsersList = new ObservableValue<readonly SmallUserEntity[]>([]);

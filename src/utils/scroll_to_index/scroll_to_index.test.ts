@@ -34,6 +34,16 @@ describe('scroll to index', () => {
     },
   );
 
+  it.each([
+    ['at 60 % of the viewport', 3, 0.6, 60],
+    ['at the top', 3, 0, 300],
+    ['above the start, kept at the start', 1, 0.6, 0],
+  ])('puts a row’s leading edge at a fraction of the viewport: %s', async (_, index, alignment, offset) => {
+    const { controller, list } = tenRows();
+    await controller.scrollToIndex(index, { durationMs: 300, alignment });
+    expect(list.moves).toEqual([{ offset, durationMs: 300 }]);
+  }); // prettier-ignore
+
   it('steps toward a row that is not laid out, then centres it with the time left', async () => {
     const controller = AutoScrollController();
     // 100 rows of 50: row 80 centred is 4000 - (400 - 50) / 2

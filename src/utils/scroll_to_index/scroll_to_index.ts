@@ -46,6 +46,9 @@ export interface AutoScrollTagState {
 
 type Listener = () => void;
 
+/** Where a row goes: a preferred position, or its leading edge at a fraction of the viewport. */
+type Place = { position: AutoScrollPosition } | { leading: number };
+
 const FIRST_TAGS_FRAMES = 30;
 const STEPS_PER_DURATION = 40;
 const CORRECTION_MOVES = 3;
@@ -119,12 +122,20 @@ export class SimpleAutoScrollController {
     return this.tagMap.has(index);
   }
 
+  /**
+   * Scrolls the row into view at the preferred position, or, with an
+   * `alignment`, with its leading edge at that fraction of the viewport
+   * (0 the top, 0.6 at 60 % of the list's height).
+   */
   scrollToIndex(
     index: number,
-    options: { durationMs: number; preferPosition?: AutoScrollPosition },
+    options: { durationMs: number; preferPosition?: AutoScrollPosition; alignment?: number },
   ): Promise<void> {
-    const position = options.preferPosition ?? AutoScrollPosition.begin;
-    return co(this, () => this.runScrollToIndex(index, options.durationMs, position));
+    const place: Place =
+      options.alignment !== undefined
+        ? { leading: options.alignment }
+        : { position: options.preferPosition ?? AutoScrollPosition.begin };
+    return co(this, () => this.runScrollToIndex(index, options.durationMs, place));
   }
 
   private setAutoScrolling(value: boolean): void {
@@ -137,11 +148,7 @@ export class SimpleAutoScrollController {
     if (this.host) await this.host.nextFrame();
   }
 
-  private async runScrollToIndex(
-    index: number,
-    durationMs: number,
-    position: AutoScrollPosition,
-  ): Promise<void> {
+  private async runScrollToIndex(index: number, durationMs: number, place: Place): Promise<void> {
     for (let round = 0; round < FIRST_TAGS_FRAMES && this.tagMap.size === 0; round++) {
       await this.frame();
     }
@@ -150,7 +157,7 @@ export class SimpleAutoScrollController {
 
     if (this.isIndexStateInLayoutRange(index)) {
       this.setAutoScrolling(true);
-      await this.bringIntoViewportIfNeed(index, position, async (offset) => {
+      await this.bringIntoViewportIfNeed(index, place, async (offset) => {
         await this.animateTo(offset, durationMs);
         await this.frame();
       });
@@ -186,7 +193,7 @@ export class SimpleAutoScrollController {
     this.setAutoScrolling(false);
 
     if (found && this.hasClients) {
-      await this.bringIntoViewportIfNeed(index, position, async (offset) => {
+      await this.bringIntoViewportIfNeed(index, place, async (offset) => {
         if (offset === this.pixels()) return;
         this.setAutoScrolling(true);
         const rest = durationMs - spentMs;
@@ -229,12 +236,18 @@ export class SimpleAutoScrollController {
 
   private async bringIntoViewportIfNeed(
     index: number,
-    position: AutoScrollPosition,
+    place: Place,
     move: (offset: number) => Promise<void>,
   ): Promise<void> {
     const metrics = this.metrics;
     if (!metrics) return;
-    const wanted = this.directionalOffsetToReveal(index, ALIGNMENT[position]);
+    const layout = this.tagMap.get(index)?.layout();
+    const wanted =
+      'leading' in place
+        ? layout
+          ? layout.offset - metrics.viewportExtent * place.leading - this.viewportBoundary.top
+          : -1
+        : this.directionalOffsetToReveal(index, ALIGNMENT[place.position]);
     const offset = Math.min(Math.max(wanted, metrics.minScrollExtent), metrics.maxScrollExtent);
     await move(offset);
   }

@@ -62,6 +62,18 @@ function makeState() {
         members_consent: ['chat-1001', 'chat-2001'],
         edited_timestamp: opened,
       },
+      // the posts-actions account's frequent contacts, whom it shares posts with
+      ...['chat-16901', 'chat-16902'].map((other, index) => ({
+        _id: `conv-169${index + 1}`,
+        name: null,
+        picture_url: null,
+        type: PERSONAL,
+        memberIds: ['chat-16900', other],
+        ownerId: 'chat-16900',
+        archived: false,
+        members_consent: ['chat-16900', other],
+        edited_timestamp: opened,
+      })),
       ...fromFixture.conversations,
     ],
     messages: [

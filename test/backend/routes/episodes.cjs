@@ -2,16 +2,33 @@
 // episode, the next one, the user's progress and finished task, claps and
 // who clapped, and the user's bookmarks. Every episode answer shows the
 // asking user's own bookmark, progress, task and claps, kept for the run.
-const { badRequest, idOf, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
+// Some accounts start with saved episodes (fixtures/bookmarks.json).
+const {
+  badRequest,
+  fixture,
+  idOf,
+  isObject,
+  isText,
+  notFound,
+  ok,
+  signedIn,
+} = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
 const BOOKMARKS_PAGE = 20;
 
 function makeState() {
+  const bookmarks = new Map();
+  let nextBookmark = 301;
+  for (const [userId, saved] of Object.entries(fixture('bookmarks.json'))) {
+    for (const { episode, title } of saved) {
+      bookmarks.set(`${userId}:${episode}`, { id: nextBookmark++, title, episodeId: episode });
+    }
+  }
   return {
     /** "userId:episodeId" → bookmark { id, title, episodeId } */
-    bookmarks: new Map(),
-    nextBookmark: 301,
+    bookmarks,
+    nextBookmark,
     /** "userId:episodeId" → seconds watched */
     progress: new Map(),
     /** "userId:episodeId" */

@@ -114,6 +114,22 @@ function makeState() {
         ...post(17750, 17700, 'Our garden in the first snow.', '2026-12-01T10:00:00Z'),
         fans: FANS,
       },
+      // the posts-actions flow's hashtag page: a post with an episode link and
+      // one with two photos, by the account's contacts
+      post(
+        16950,
+        16901,
+        'This episode helped with our #sharedmoments evenings: https://www.example.com/?episode_parenting=10101',
+        '2026-11-20T18:00:00Z',
+      ),
+      post(
+        16951,
+        16902,
+        'Two pictures of our #sharedmoments weekend.',
+        '2026-11-19T12:00:00Z',
+        [photo('calm_mornings.png', 480, 270), photo('playful_learning.png', 480, 270)],
+        2,
+      ),
       comment(
         3101,
         2002,

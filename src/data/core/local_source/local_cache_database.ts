@@ -119,6 +119,15 @@ export function _openConnection(
   return new LazyConnection(openExecutor, folders);
 }
 
+/** What the database may know of its file before it opens it. */
+export interface LocalCacheDatabaseOptions {
+  /** True when the file did not exist before this run (it is being made now). */
+  readonly startsEmpty?: () => boolean;
+}
+
+/** A statement that only reads (drizzle's selects); anything else may write. */
+const PLAIN_SELECT = /^\s*select\b/i;
+
 /** What the opening learnt about the file. */
 export interface OpeningDetails {
   /** The stored version; null for a new file (user version 0). */
@@ -225,9 +234,13 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
   private active: { executor: SqlExecutor; written: Set<string> } | undefined;
   private readonly transactionOrm: SqliteRemoteDatabase;
 
+  /** Set when the first statement that may write is asked for. */
+  private writeAsked = false;
+
   constructor(
     private readonly connection: LazyConnection,
     legacyCache?: () => LegacyJsonCache,
+    private readonly options: LocalCacheDatabaseOptions = {},
   ) {
     super();
     this.migration = this.strategy(legacyCache);
@@ -240,7 +253,7 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
           const result = await runMethod(executor, sql, params as SqlParams, method);
           this.updates.notify(writtenTables(sql));
           return result;
-        });
+        }, PLAIN_SELECT.test(sql));
       },
       (queries) =>
         this.schedule((executor) =>
@@ -331,10 +344,21 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
    * in the queue's order; a failed opening is answered to every later use.
    */
   prepare(): Promise<void> {
-    return this.schedule(async () => undefined);
+    return this.schedule(async () => undefined, true);
   }
 
-  private schedule<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+  /**
+   * True while nothing can be stored: the file did not exist before this run
+   * and no statement that writes has been asked for since. A read of the
+   * first start may then answer without waiting for the file to be made.
+   */
+  isKnownEmpty(): boolean {
+    return !this.writeAsked && (this.options.startsEmpty?.() ?? false);
+  }
+
+  /** Runs `work` in the queue's order; anything but a read counts as a write from now on. */
+  private schedule<T>(work: (executor: SqlExecutor) => Promise<T>, reads = false): Promise<T> {
+    if (!reads) this.writeAsked = true;
     return this.queue.run(async () => work(await this.open()));
   }
 
@@ -509,7 +533,7 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
 
   /** Rows of a select written in SQL, as objects keyed by column name. */
   customSelect<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.schedule((executor) => executor.all<T>(sql, params));
+    return this.schedule((executor) => executor.all<T>(sql, params), PLAIN_SELECT.test(sql));
   }
 
   /**
@@ -560,7 +584,7 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
         this.schedule(async (executor) => {
           const version = this.updates.version;
           return { value: await executor.all<T>(sql, params), version };
-        }),
+        }, PLAIN_SELECT.test(sql)),
     );
   }
 

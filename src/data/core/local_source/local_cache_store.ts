@@ -1,7 +1,7 @@
 import type { SqlExecutorFactory } from '@/platform/sqlite/sql_executor';
 
 import type { KeyValueStore } from './key_value_store';
-import { SqliteKeyValueStore } from './sqlite_key_value_store';
+import { SqliteKeyValueStore, type KeyValueStoreOptions } from './sqlite_key_value_store';
 
 /** The name of the app's one JSON key/value store. */
 export const LOCAL_CACHE_NAME = 'local_cache';
@@ -15,6 +15,7 @@ export const LOCAL_CACHE_FILE = `${LOCAL_CACHE_NAME}.db`;
 export function openLocalCacheStore(
   openExecutor: SqlExecutorFactory,
   directory?: string,
+  options?: KeyValueStoreOptions,
 ): KeyValueStore {
-  return new SqliteKeyValueStore(() => openExecutor(LOCAL_CACHE_FILE, directory));
+  return new SqliteKeyValueStore(() => openExecutor(LOCAL_CACHE_FILE, directory), options);
 }

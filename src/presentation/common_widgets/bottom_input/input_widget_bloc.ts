@@ -67,6 +67,15 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
     this.repliedObject = object;
   }
 
+  /** Leaves reply mode and keeps what the field holds. */
+  leaveReply(): void {
+    if (!this.isReply && this.replyUser === undefined) return;
+    this.isReply = false;
+    this.replyUser = undefined;
+    this.repliedObject = undefined;
+    this.emitEvent(new DefaultInputWidgetEvent());
+  }
+
   defaultEvent(): void {
     this.isReply = false;
     this.isEdit = false;

@@ -22,6 +22,17 @@ export interface CountryCodeRow {
 const DEFAULT_COUNTRY = 'RO';
 
 let countries: readonly CountryCodeRow[] = [];
+/** Set by `initCountries` without rows: the library's regions are listed on first use. */
+let fromLibrary = false;
+
+/** The list, made from the library's regions when first asked for (a few hundred, not at start). */
+function list(): readonly CountryCodeRow[] {
+  if (fromLibrary) {
+    fromLibrary = false;
+    countries = supportedRegions();
+  }
+  return countries;
+}
 
 function regionNames(): ((code: string) => string | undefined) | undefined {
   try {
@@ -58,9 +69,10 @@ export function supportedRegions(): CountryCodeRow[] {
   });
 }
 
-/** Loads the phone country list (the library's regions unless given). */
+/** Sets the phone country list: the rows given, else the library's regions, listed on first use. */
 export async function initCountries(rows?: readonly CountryCodeRow[]): Promise<void> {
-  countries = rows ?? supportedRegions();
+  countries = rows ?? [];
+  fromLibrary = rows === undefined;
 }
 
 function entityOf(row: CountryCodeRow | undefined): CountryEntity | undefined {
@@ -71,13 +83,13 @@ const withoutPlus = (code: string) => code.replace(/^\+/, '');
 
 /** The country of a two-letter region code (exact, capitals count). */
 export function getCountryByCountryCode(code: string): CountryEntity | undefined {
-  return entityOf(countries.find((row) => row.code === code));
+  return entityOf(list().find((row) => row.code === code));
 }
 
 /** The first country with this dialling code ("+" ignored). */
 export function getCountryByPhoneCode(dialCode: string): CountryEntity | undefined {
   const wanted = withoutPlus(dialCode);
-  return entityOf(countries.find((row) => withoutPlus(row.dialCode) === wanted));
+  return entityOf(list().find((row) => withoutPlus(row.dialCode) === wanted));
 }
 
 /** The default country of the phone fields, Romania. */
@@ -88,4 +100,5 @@ export function getDefaultCountry(): CountryEntity | undefined {
 /** Empties the list again (tests only). */
 export function resetCountriesForTests(): void {
   countries = [];
+  fromLibrary = false;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { white } from '@/constants/resources/app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { VideoFit } from '@/platform/video_player/video_player';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
@@ -148,6 +149,8 @@ function PlayerView({
 }: PlayerViewProps) {
   const value = useVideoValue(manager);
   const Surface = controller.videoSurface;
+  // one picture of a video at a time: the full-screen page draws it while it is open
+  const fullScreenShown = useObservableValue(controller.isFullScreen);
   const visible = useRef(false);
   useShownPlayerScreen(ports, controller);
 
@@ -157,7 +160,7 @@ function PlayerView({
     visible.current = now;
     if (entered && dataPlayer.type !== PlayerType.parenting) controller.play(manager);
   };
-  const openFullScreen = () => ports.openFullScreen(dataPlayer);
+  const openFullScreen = () => ports.openFullScreen({ manager, dataPlayer });
 
   let controls = null;
   if (!hideControls) {
@@ -188,7 +191,7 @@ function PlayerView({
       testID="multi-player-visibility"
     >
       <View style={styles.video} testID="multi-player-video">
-        <Surface video={manager.platformVideo} fit={fit} />
+        {fullScreenShown ? null : <Surface video={manager.platformVideo} fit={fit} />}
       </View>
       {value.errorDescription !== undefined ? (
         <View style={styles.error} testID="multi-player-error">

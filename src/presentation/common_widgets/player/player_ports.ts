@@ -9,9 +9,8 @@ import { definePorts } from '@/presentation/base/ports_context';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
-import type { DataPlayer as FullScreenVideo } from '@/router/routes';
 
-import type { DataPlayer } from './data_player';
+import type { FlickModel } from './data_player';
 import { MultiPlayerController } from './multi_player_controller';
 
 /** Everything the player views use of the app; tests give their own. */
@@ -23,28 +22,10 @@ export interface PlayerPorts {
   screenOrientation(): ScreenOrientation;
   keepAwake(): KeepAwake;
   systemBars(): SystemBars;
-  /** Opens the full-screen page for the video of an inline player. */
-  openFullScreen(dataPlayer: DataPlayer): void;
+  /** Opens the full-screen page on the player of an inline view. */
+  openFullScreen(model: FlickModel): void;
   /** Opens the speed list over the settings sheet. */
   openPlaybackValues(current: number, onChosen: (speed: number) => void): void;
-}
-
-/** What the full-screen route carries of a video: plain values only. */
-export function fullScreenVideoOf(dataPlayer: DataPlayer): FullScreenVideo {
-  return {
-    id: String(dataPlayer.id),
-    programId: dataPlayer.programId ?? null,
-    isFirst: false,
-    videoUrl: dataPlayer.url ?? '',
-    cover: dataPlayer.cover ?? null,
-    startPosition: dataPlayer.progress,
-    flag: false,
-    title: dataPlayer.notificationTitle ?? null,
-    author: dataPlayer.notificationSubtitle ?? null,
-    subtitles: dataPlayer.subtitleUrl ?? null,
-    noAccess: dataPlayer.noAccess,
-    playerType: dataPlayer.type,
-  };
 }
 
 const alwaysConnected = new ObservableValue(true);
@@ -56,8 +37,7 @@ export function appPlayerPorts(): PlayerPorts {
     screenOrientation: () => sl.get(PlayerKeys.screenOrientation),
     keepAwake: () => sl.get(PlayerKeys.keepAwake),
     systemBars: () => sl.get(PlayerKeys.systemBars),
-    openFullScreen: (dataPlayer) =>
-      void AppRouter.openVideoFullScreen(fullScreenVideoOf(dataPlayer)),
+    openFullScreen: (model) => void AppRouter.openVideoFullScreen(model),
     openPlaybackValues: (current, onChosen) =>
       void AppPopup.openPlaybackValuesPopup(current, onChosen),
   };

@@ -122,8 +122,9 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
 
   async getCurrentUser(): Promise<Either<CurrentUserEntity | null>> {
     const user = await this.local.getCurrentUser();
+    if (!user) return ok(null);
     const own = await this.local.getCurrentUserData();
-    return ok(user && own ? new CurrentUserMapping().mapUserDbToEntity(user, own) : null);
+    return ok(own ? new CurrentUserMapping().mapUserDbToEntity(user, own) : null);
   }
 
   /** The background refresh of the profile stream; a profile of an ended session is dropped. */

@@ -334,11 +334,36 @@ describe('offline-first streams', () => {
       },
     }));
     const stream = record(
-      new GetBookmarksUseCase(parenting, fixture.settings).callStream(
+      new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
         new GetBookmarksParams(undefined, 1),
       ),
     );
     expect(ids(await until(stream, (r) => r.isOk() && r.value.length === 1))).toEqual([1]);
+  });
+
+  it('bookmarks of episodes never stored are listed with the episode, chapter and program of the answer', async () => {
+    const answered: number[] = [];
+    await local.insertPrograms([
+      programRow(3, { title: 'Stored title', accessStatus: 'available' }),
+    ]);
+    server.on('GET', `${E}/bookmarks/`, () => ({
+      status: 200,
+      body: { results: [bookmarkJson(1)] },
+    }));
+    const stream = record(
+      new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
+        new GetBookmarksParams(undefined, 1, (count) => answered.push(count)),
+      ),
+    );
+    const [listed] = (await until(stream, (r) => r.isOk() && r.value.length === 1))._unsafeUnwrap();
+    expect([listed?.episode?.title, listed?.chapter?.title]).toEqual([
+      'Episode 100',
+      'First weeks',
+    ]);
+    // the stored program keeps what the answer's short copy does not carry
+    expect(await rows('SELECT access_status FROM program_d_b WHERE id = 3')).toEqual([
+      { access_status: 'available' },
+    ]);
   });
 
   it('leave the refreshed rows after an early cancel, and run on past a local error event', async () => {
@@ -466,7 +491,7 @@ describe('parenting operations', () => {
         }));
         const load = async (page: number, expected: number[]) => {
           const stream = record(
-            new GetBookmarksUseCase(parenting, fixture.settings).callStream(
+            new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
               new GetBookmarksParams(undefined, page),
             ),
           );

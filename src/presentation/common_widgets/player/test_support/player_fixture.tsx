@@ -70,7 +70,7 @@ export function playerFixture(options: { autoNext?: boolean } = {}) {
     screenOrientation: () => orientation,
     keepAwake: () => keepAwake,
     systemBars: () => systemBars,
-    openFullScreen: (dataPlayer) => void fullScreen.push(dataPlayer),
+    openFullScreen: (model) => void fullScreen.push(model.dataPlayer),
     // the app's own speed list, in the app's sheet host
     openPlaybackValues: (current, onChosen) =>
       void AppPopup.openPlaybackValuesPopup(current, onChosen),

@@ -190,6 +190,28 @@ describe('the episode page', () => {
   });
 });
 
+describe('the audio mode of the episode page', () => {
+  it('opens from the car icon on its key, which hears of every new episode; its next starts the next one', async () => {
+    const f = fixture();
+    const view = render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(shown));
+    await settle();
+    fireEvent.press(screen.getByTestId('episode-audio-mode'));
+    expect(f.opened).toEqual(['audio']);
+
+    const state = f.openedAudioKey();
+    const heard: string[] = [];
+    if (state) state.currentState = { onEpisodeObtained: () => void heard.push('new episode') };
+    act(() => f.deliver(episode({ ...shown.values(), title: 'Bath and songs' })));
+    expect(heard).toEqual(['new episode']);
+
+    const next = jest.spyOn(Registry.find(EpisodeDetailsController), 'startNextVideo');
+    f.audioNext();
+    expect(next).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});
+
 describe('the episode route', () => {
   it.each([
     ['a pushed id with its tab', { episodeId: 21, tabPosition: 1, commentId: 9 }, 21, true],

@@ -123,9 +123,7 @@ function EpisodeTopBar({ state }: { state: EpisodeDetailsState }) {
           {icon('episode-devices', t('devices'), AppAssets.ic_nav_airdrop, () =>
             ports.router.openMyDevicesPage(),
           )}
-          {icon('episode-audio-mode', t('audio_mode'), AppAssets.ic_nav_car, () =>
-            ports.router.openAudioModePage(),
-          )}
+          {icon('episode-audio-mode', t('audio_mode'), AppAssets.ic_nav_car, state.openAudioMode)}
           {icon('episode-settings', t('video_settings'), AppAssets.ic_nav_more, state.openSettings)}
         </View>
       }

@@ -9,6 +9,7 @@ import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { ScreenOrientation } from '@/platform/orientation/orientation';
 import { definePorts } from '@/presentation/base/ports_context';
+import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import {
@@ -21,7 +22,6 @@ import { CommentController } from '@/presentation/persistent_controllers/comment
 import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
-import { routeEvents } from '@/router/route_events';
 
 import { EpisodeDetailsCommentsController } from './comments/episode_details_comments_controller';
 import type { EpisodeActionPorts } from './episode_actions';
@@ -60,9 +60,8 @@ export interface EpisodePagePorts {
   actions(): EpisodeActionPorts;
   router: {
     openMyDevicesPage(): void;
-    openAudioModePage(): void;
-    /** Listens to the audio mode page's "next" until the returned function runs. */
-    onAudioModeNext(next: () => void): () => void;
+    /** The audio mode page, reaching this page through `key`; its "next" runs `onNext`. */
+    openAudioModePage(key: AudioModeKey, onNext: () => void): void;
     openSettingsPopup(callbacks: SettingsPlayerCallbacks): void;
     openTopFansPage(episodeId: number): void;
     showSnackBar(text: string): void;
@@ -80,8 +79,7 @@ function comments(): CommentController {
 export function appEpisodePagePorts(): EpisodePagePorts {
   const router: EpisodePagePorts['router'] = {
     openMyDevicesPage: () => void AppRouter.openMyDevicesPage(),
-    openAudioModePage: () => void AppRouter.openAudioModePage(),
-    onAudioModeNext: (next) => routeEvents.on('audioModeNext', next),
+    openAudioModePage: (key, onNext) => void AppRouter.openAudioModePage(key, onNext),
     openSettingsPopup: (callbacks) => void AppPopup.openSettingsPopup(callbacks),
     openTopFansPage: (episodeId) => void AppRouter.openTopFansPage({ episodeId }),
     showSnackBar: (text) => AppRouter.showSnackBar(text),

@@ -6,6 +6,7 @@ import { Registry } from '@/di/registry';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import { CommentInputWidgetBloc } from '@/presentation/pages/comments/widgets/input/bloc/comment_input_widget_bloc';
 import type { ParentingEvents } from '@/presentation/pages/parenting/parenting_events';
 import { TabController } from '@/presentation/pages/parenting/programs/widgets/top_tab_bar';
@@ -66,7 +67,8 @@ export class EpisodeDetailsState
   readonly actions: EpisodeActions;
   private readonly awakeTag = `episode-page-${this.tag}`;
   private tabSubscription: Subscription | undefined;
-  private stopAudioNext: (() => void) | undefined;
+  /** How this page reaches its audio mode page while that is open. */
+  readonly audioModeKey = new AudioModeKey();
   /** The episode to show again when this page takes its controller back. */
   private episodeId: number;
   /** The Q&A tab once it was shown: told when the app comes back. */
@@ -109,9 +111,7 @@ export class EpisodeDetailsState
       .pipe(skip(1))
       .subscribe((index) => this.selectTab(index));
     this.ports.parenting().addListener(this);
-    this.stopAudioNext = this.ports.router.onAudioModeNext(() =>
-      Registry.tryFind(EpisodeDetailsController)?.startNextVideo(),
-    );
+    this.audioModeKey.register();
   }
 
   private register(controller: EpisodeDetailsController): void {
@@ -130,8 +130,7 @@ export class EpisodeDetailsState
     this.tabSubscription = undefined;
     Registry.delete(EpisodeDetailsCommentsController, this.tag);
     this.qaTab = undefined;
-    this.stopAudioNext?.();
-    this.stopAudioNext = undefined;
+    this.audioModeKey.release();
     super.dispose();
     const own = this.controller.value;
     if (Registry.tryFind(EpisodeDetailsController) === own) {
@@ -151,7 +150,14 @@ export class EpisodeDetailsState
     work.catch((error: unknown) => logger.debug(`episode page: ${what} failed`, errorKind(error)));
   }
 
+  /** The car icon: the audio mode page, whose next starts the next episode of the page's controller. */
+  readonly openAudioMode = (): void =>
+    this.ports.router.openAudioModePage(this.audioModeKey, () =>
+      Registry.tryFind(EpisodeDetailsController)?.startNextVideo(),
+    );
+
   onEpisodeObtained(): void {
+    this.audioModeKey.currentState?.onEpisodeObtained();
     const shown = this.controller.value.episode.value;
     if (shown) {
       this.episodeId = shown.id;

@@ -3,7 +3,6 @@ import {
   FlatList,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,8 +10,6 @@ import {
 } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { TextStyles } from '@/constants/resources/text_styles';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
@@ -169,18 +166,6 @@ export function PostsList({
   );
 }
 
-/** A stand-in post row until the post cell is part of this build. */
-export function PlainPostRow({ item }: { item: NewPostItem }) {
-  return (
-    <View style={styles.plain} testID={`post-${item.post.id}`}>
-      <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}>
-        {item.getText()}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  plain: { padding: 16 },
 });

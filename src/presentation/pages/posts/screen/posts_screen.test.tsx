@@ -7,12 +7,14 @@ import { CommentType } from '@/domain/enums/comment_type';
 import { UserPostsResponseEntity } from '@/domain/modules/posts/entities/user_posts_response_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
+import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
+import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { t } from '@/resources/localization/i18n';
 import { ApplicationState } from '@/utils/application_state';
 
 import { NewPostItem } from '../items/post_items';
 import { PostsListenerSingleton, type PostActionsRepository } from '../post_listener_singleton';
-import { comment, post } from '../test_support/post_builders';
+import { standInActionsPorts } from '../test_support/actions_stand_ins';
 import { answer, StandInPostsSources } from '../test_support/stand_in_sources';
 import { ScreenType } from './bloc/screen_type';
 import { renderRow } from './posts_list';
@@ -26,6 +28,7 @@ import {
   PostsScreenState,
   type ListContent,
 } from './posts_screen_state';
+import { comment, post } from '../test_support/post_builders';
 
 class Registry extends ListenerRegistry<object> {
   constructor() {
@@ -78,13 +81,15 @@ function setUp() {
     openEpisodePage: (id, tab) => void told.push(`episode ${id} tab ${tab ?? 0}`),
     showStandardError: () => void told.push('standard error'),
     setTimer: (callback) => void timers.push(callback),
+    actions: () => actions.ports,
   };
+  const actions = standInActionsPorts(told);
   const make = (type: ScreenType, options: { search?: string; id?: number } = {}) => {
     const state = new PostsScreenState({ type, ...options }, ports);
     state.initState();
     return state;
   };
-  return { sources, ports, told, postsListener, reported, make, timers };
+  return { sources, ports, told, postsListener, reported, make, timers, actions };
 }
 
 const posts = (count: number) => Array.from({ length: count }, (_, i) => post({ id: i + 1 }));
@@ -152,6 +157,24 @@ describe('the posts screen state', () => {
       true,
       undefined,
     ]);
+  });
+
+  it('hands the cells’ taps and the keyboard to its actions', () => {
+    const s = setUp();
+    let keyboard: ((visible: boolean) => void) | undefined;
+    s.ports.keyboard = (listener) => {
+      keyboard = listener;
+      return () => {};
+    };
+    const state = s.make(ScreenType.community);
+    const args = state.postCellArguments(new NewPostItem(post({ id: 7 }), [], false), 0);
+    args.onClapTap();
+    args.onLinkTap('https://www.example.com/?episode_parenting=5');
+    expect(s.told).toContain('CommunityPostClapTap');
+    expect(s.told).toContain('episode 5');
+    state.actions.flags.value = { inputOpen: true, addComment: true };
+    keyboard?.(false);
+    expect(state.actions.barVisible).toBe(false);
   });
 
   it('loads the next page only at the exact end of the vertical list', () => {
@@ -240,9 +263,12 @@ describe('the posts screen', () => {
   afterEach(() => jest.useRealTimers());
 
   function mount(s: ReturnType<typeof setUp>, search: string) {
+    const media = new InMemoryPickedMedia();
     render(
       <PostsScreenPortsProvider ports={s.ports}>
-        <PostsScreen type={ScreenType.hash_tags} search={search} />
+        <BottomInputPortsProvider ports={{ pickedMedia: () => media }}>
+          <PostsScreen type={ScreenType.hash_tags} search={search} />
+        </BottomInputPortsProvider>
       </PostsScreenPortsProvider>,
     );
   }

@@ -10,7 +10,7 @@ import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_wid
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 
 import type { ScreenType } from './bloc/screen_type';
-import { PlainPostRow, PostsList } from './posts_list';
+import { PostsList } from './posts_list';
 import { usePostsScreenPorts } from './posts_screen_ports';
 import {
   listContent,
@@ -21,6 +21,7 @@ import {
 } from './posts_screen_state';
 import { WatsNewFeedWidget } from '../../community/widgets/wats_new_feed_widget';
 import { WatsNewTopWidget } from '../../community/widgets/wats_new_top_widget';
+import { PostsCommentBarContainer, PostsTapOutside } from '../actions/posts_comment_bar';
 import {
   FeedEpisodeListItem,
   ProximityCarouselItem,
@@ -30,6 +31,7 @@ import {
 import { NewPostItem } from '../items/post_items';
 import { FeedEpisodeParentingWidget } from '../widgets/cells/feed_episode_parenting_widget';
 import { ProximityCarouselWidget } from '../widgets/cells/proximity_carousel_widget';
+import { getNewPostItemWidget } from '../widgets/post_widgets';
 
 export interface PostsScreenProps {
   type: ScreenType;
@@ -39,7 +41,22 @@ export interface PostsScreenProps {
 
 /** The post cell of the arguments. */
 function postCell(args: PostCellArguments): ReactNode {
-  return <PlainPostRow item={args.item} />;
+  return getNewPostItemWidget(
+    args.item,
+    args.onClapTap,
+    args.onCommentsCountTap,
+    args.fromScreen,
+    args.search,
+    args.onCreateComment,
+    args.onCommentReply,
+    args.onLinkTap,
+    args.onPhotoTap,
+    args.onOptionsTap,
+    args.onTap,
+    args.onShareTap,
+    args.onCommentTap,
+    args.showSeparator,
+  );
 }
 
 /** The cell of one list item; an item this screen does not draw is an empty box. */
@@ -108,19 +125,23 @@ export function PostsScreen({ type, search = null, id = null }: PostsScreenProps
       onVisibilityGained={() => state.onVisibilityGained()}
       builder={() => (
         <View style={styles.fill}>
-          <PostsList
-            content={content}
-            rows={listRows(items, !pagination.noMoreAvailable)}
-            itemCount={items.length}
-            pageSize={POSTS_PAGE_SIZE}
-            list={list}
-            controller={pagination.scrollController}
-            listKey={state.key}
-            renderItem={(item, index) => listItem(state, item, index)}
-            onScrollNotification={(notification) => state.onScrollNotification(notification)}
-            onScrollEnd={() => state.onScrollEnd()}
-            onPositions={(indices) => (state.itemPositions = indices)}
-          />
+          <View style={styles.fill}>
+            <PostsList
+              content={content}
+              rows={listRows(items, !pagination.noMoreAvailable)}
+              itemCount={items.length}
+              pageSize={POSTS_PAGE_SIZE}
+              list={list}
+              controller={pagination.scrollController}
+              listKey={state.key}
+              renderItem={(item, index) => listItem(state, item, index)}
+              onScrollNotification={(notification) => state.onScrollNotification(notification)}
+              onScrollEnd={() => state.onScrollEnd()}
+              onPositions={(indices) => (state.itemPositions = indices)}
+            />
+            <PostsTapOutside actions={state.actions} />
+          </View>
+          <PostsCommentBarContainer actions={state.actions} />
         </View>
       )}
     />

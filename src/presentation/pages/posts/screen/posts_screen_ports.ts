@@ -8,6 +8,8 @@ import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { ApplicationState } from '@/utils/application_state';
 
+import { appPostsActionsPorts } from '../actions/posts_actions_ports';
+import type { PostsActionsPorts } from '../actions/posts_screen_actions';
 import { PostsListenerSingleton } from '../post_listener_singleton';
 import { VisiblePostsSingleton } from '../visible_posts_listener_singleton';
 import { precacheImages } from '../widgets/post_widgets';
@@ -44,6 +46,8 @@ export interface PostsScreenPorts {
   openEpisodePage(episodeId: number, tabPosition?: number): void;
   showStandardError(): void;
   setTimer(callback: () => void, ms: number): void;
+  /** What the taps on the cells and the comment bar use. */
+  actions(): PostsActionsPorts;
 }
 
 const ports = definePorts<PostsScreenPorts>(() => ({
@@ -63,6 +67,7 @@ const ports = definePorts<PostsScreenPorts>(() => ({
     AppRouter.openEpisodePage(episodeId, { tabPosition: tabPosition ?? null }),
   showStandardError: () => AppRouter.showSnackBar(t('something_went_wrong')),
   setTimer: (callback, ms) => void setTimeout(callback, ms),
+  actions: appPostsActionsPorts,
 }));
 
 export const PostsScreenPortsProvider = ports.Provider;

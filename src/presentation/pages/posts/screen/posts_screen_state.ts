@@ -12,6 +12,7 @@ import { CommentInputWidgetBloc } from '@/presentation/pages/comments/widgets/in
 import type { AppStateEvents } from '@/utils/application_state';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
+import { PostsScreenActions, type PostsListScroller } from '../actions/posts_screen_actions';
 import type { PhotoPostItem } from '../items/post_items';
 import { NewPostItem } from '../items/post_items';
 import type { PostEvents } from '../post_events';
@@ -105,7 +106,7 @@ export function listRows(items: readonly ListItem[], morePages: boolean): PostsR
  * the paging state, the posts bloc and the comment input bloc, joins the
  * post, profile, parenting and app-state listeners while it lives, and reacts
  * to the post actions broadcast from anywhere. The cells' hooks are its
- * `on…` members, so the actions on cells can grow here.
+ * `on…` members, which hand them to the screen's actions.
  */
 export class PostsScreenState
   extends BaseStateFullState
@@ -116,14 +117,12 @@ export class PostsScreenState
   readonly id: number | undefined;
   /** The mode and the creation time: every screen's list has its own identity. */
   key = '';
-  /** Shown by the comment bar: both start false. */
-  isInputOpen = false;
-  isAddComment = false;
   /** The indices of the items the list last reported as viewable, first shown first. */
   itemPositions: readonly number[] = [];
   private pagination: InfinitePagination<ListItem> | undefined;
   private made: PostsBloc | undefined;
   private inputBloc: CommentInputWidgetBloc | undefined;
+  private screenActions: PostsScreenActions | undefined;
   private stopKeyboard: (() => void) | undefined;
   private disposed = false;
 
@@ -145,6 +144,12 @@ export class PostsScreenState
   get infinitePagination(): InfinitePagination<ListItem> {
     if (!this.pagination) throw new Error('the posts pagination is read before initState');
     return this.pagination;
+  }
+
+  /** What the cells' taps and the comment bar do; its flags show the bar. */
+  get actions(): PostsScreenActions {
+    if (!this.screenActions) throw new Error('the posts actions are read before initState');
+    return this.screenActions;
   }
 
   get commentInputBloc(): CommentInputWidgetBloc {
@@ -171,6 +176,14 @@ export class PostsScreenState
     bloc.search = this.search;
     bloc.id = this.id;
     this.made = bloc;
+    this.screenActions = new PostsScreenActions(
+      this.type,
+      this.id,
+      this.inputBloc,
+      bloc,
+      this.listScroller(pagination),
+      this.ports.actions(),
+    );
     if (this.type !== ScreenType.user_feed) this.getPosts(true);
     this.ports.postsListener().addListener(this);
     this.ports.currentUserListener().addListener(this);
@@ -178,6 +191,19 @@ export class PostsScreenState
     this.ports.applicationState().addListener(this);
     this.stopKeyboard = this.ports.keyboard((visible) => this.onKeyboardVisibilityChanged(visible));
     if (this.type === ScreenType.community) this.checkPermissionLocation();
+  }
+
+  /** The list as the quick comment and the details bar move it. */
+  private listScroller(pagination: InfinitePagination<ListItem>): PostsListScroller {
+    return {
+      lastIndex: () => pagination.items.length - 1,
+      scrollTo: (index, alignment, durationMs) =>
+        pagination.scrollController.scrollToIndex(index, { durationMs, alignment }),
+      jumpToEnd: () => {
+        const last = pagination.items.length - 1;
+        if (last >= 0) void pagination.scrollController.scrollToIndex(last, { durationMs: 0, alignment: 0 }); // prettier-ignore
+      },
+    };
   }
 
   /** After the first frame. */
@@ -370,24 +396,45 @@ export class PostsScreenState
     this.ports.openEpisodePage(episode.id, 1);
   }
 
-  // ---- the hooks of the cells and the comment bar; they do nothing yet
+  // ---- the hooks of the cells and the comment bar
 
-  onKeyboardVisibilityChanged(_visible: boolean): void {}
-  onClapTap(_item: NewPostItem): void {}
-  onCommentsCountTap(_item: NewPostItem): void {}
-  onOptionsTap(_item: NewPostItem): void {}
-  onCreateComment(_item: NewPostItem, _index: number, _text: string | null): void {}
-  onCommentReply(
-    _item: NewPostItem,
-    _index: number,
-    _comment: CommentEntity,
-    _isReply: boolean,
-  ): void {}
-  onShareTap(_item: NewPostItem): void {}
-  onCommentTap(_item: NewPostItem): void {}
-  onPhotoTap(_item: NewPostItem, _photo: PhotoPostItem): void {}
-  onLinkTap(_url: string): void {}
-  onEpisodeShare(_episode: EpisodeEntity): void {}
-  onCommentCellReply(_comment: CommentEntity, _isReply: boolean): void {}
-  onPreviousReplies(_comment: CommentEntity): void {}
+  onKeyboardVisibilityChanged(visible: boolean): void {
+    this.actions.keyboardVisibilityChanged(visible);
+  }
+  onClapTap(item: NewPostItem): void {
+    this.actions.onClapTap(item);
+  }
+  onCommentsCountTap(item: NewPostItem): void {
+    this.actions.onCommentsCountTap(item);
+  }
+  onOptionsTap(item: NewPostItem): void {
+    this.actions.onOptionsTap(item);
+  }
+  onCreateComment(item: NewPostItem, index: number, text: string | null): void {
+    this.actions.onCreateComment(item, index, text);
+  }
+  onCommentReply(item: NewPostItem, index: number, comment: CommentEntity, isReply: boolean): void {
+    this.actions.onCommentReply(item, index, comment, isReply);
+  }
+  onShareTap(item: NewPostItem): void {
+    this.actions.onShareTap(item);
+  }
+  onCommentTap(_item: NewPostItem): void {
+    this.actions.onCommentTap();
+  }
+  onPhotoTap(item: NewPostItem, photo: PhotoPostItem): void {
+    this.actions.onPhotoTap(item, photo);
+  }
+  onLinkTap(url: string): void {
+    this.actions.onLinkTap(url);
+  }
+  onEpisodeShare(episode: EpisodeEntity): void {
+    void this.actions.shareEpisode(episode.id);
+  }
+  onCommentCellReply(comment: CommentEntity, isReply: boolean): void {
+    this.actions.onCommentCellReply(comment, isReply);
+  }
+  onPreviousReplies(comment: CommentEntity): void {
+    this.actions.onPreviousReplies(comment);
+  }
 }

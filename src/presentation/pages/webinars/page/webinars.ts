@@ -46,6 +46,8 @@ export class Webinars {
 
   /** `list` sorted by start, earliest first; each card's texts are brought up to date. */
   constructor(list: readonly WebinarViewModel[], env: DateEnv = systemDateEnv) {
+    // no cards, no sections: the clock and the zone need not be read (the app's start makes one)
+    if (list.length === 0) return;
     for (const webinar of list) webinar.setCurrentDate();
     const bounds = weekBounds(env);
     const moments = list.map((webinar) => [webinar, webinar.moments(bounds.now)] as const);

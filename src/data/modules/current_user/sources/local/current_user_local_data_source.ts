@@ -78,6 +78,8 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
   ) {}
 
   private profile(): Promise<UserDBModelData | null> {
+    // a new user's first start: no one is stored, and the file need not be made first
+    if (this.db.isKnownEmpty()) return Promise.resolve(null);
     return this.db
       .customSelect(PROFILE_JOIN_SQL)
       .then((rows) => (rows[0] ? UserDBModelData.fromSql(rows[0]) : null));
@@ -94,6 +96,7 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
   }
 
   async getCurrentUserData(): Promise<CurrentUserDBData | null> {
+    if (this.db.isKnownEmpty()) return null;
     const [row] = await this.db.customSelect(CURRENT_USER_DATA_SQL);
     return row ? CurrentUserDBData.fromSql(row) : null;
   }

@@ -13,6 +13,7 @@ import { InMemoryScreenOrientation } from '@/platform/orientation/in_memory_orie
 import { InMemoryShareSheet } from '@/platform/share/in_memory_share_sheet';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
+import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
 import type { ProgramChaptersDeps } from '@/presentation/pages/parenting/program_details/contents/program_chapters_controller';
 import { DownloadPortsProvider } from '@/presentation/pages/player/download_ports';
@@ -42,6 +43,7 @@ export function episodePageFixture() {
   const opened: string[] = [];
   let settings: SettingsPlayerCallbacks | undefined;
   let audioNext: (() => void) | undefined;
+  let audioKey: AudioModeKey | undefined;
   const picked = new InMemoryPickedMedia();
   const shareSheet = new InMemoryShareSheet();
   const qa = episodeCommentsFixture();
@@ -81,12 +83,10 @@ export function episodePageFixture() {
     }),
     router: {
       openMyDevicesPage: () => void opened.push('devices'),
-      openAudioModePage: () => void opened.push('audio'),
-      onAudioModeNext: (next) => {
+      openAudioModePage: (key, next) => {
+        opened.push('audio');
+        audioKey = key;
         audioNext = next;
-        return () => {
-          if (audioNext === next) audioNext = undefined;
-        };
       },
       openSettingsPopup: (callbacks) => {
         opened.push('settings');
@@ -125,6 +125,8 @@ export function episodePageFixture() {
     picked,
     settings: () => settings,
     audioNext: () => audioNext?.(),
+    /** The key the audio mode page was opened with. */
+    openedAudioKey: () => audioKey,
     /** Comment adds fail (the upload did), or succeed again. */
     failAdds: (fail = true) => {
       addAnswer = fail ? err(new OtherFailure(new Error('upload failed'))) : ok(undefined);

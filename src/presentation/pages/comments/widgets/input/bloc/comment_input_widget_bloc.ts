@@ -61,6 +61,15 @@ export class CommentInputWidgetBloc extends BaseBloc<
     this.inputWidgetBloc.onReplyEvent(user);
   }
 
+  /**
+   * A top-level comment again without touching the text: the comment
+   * answered and the bar's reply header go.
+   */
+  clearReply(): void {
+    this.parentCommentId = null;
+    this.inputWidgetBloc.leaveReply();
+  }
+
   /** After a send: the next comment is a top-level one; the entity and type stay. */
   reset(): void {
     this.parentCommentId = null;
