@@ -70,12 +70,7 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
         <View style={styles.fill}>
           <View style={styles.fill}>
             {episode ? (
-              <EpisodeBody
-                key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
-                state={state}
-                controller={controller}
-                episode={episode}
-              />
+              <EpisodeBody state={state} controller={controller} episode={episode} />
             ) : (
               <SpinnerWidget radius={12.5} />
             )}
@@ -227,6 +222,8 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       </View>
       <Animated.View style={[styles.header, background, { height: headerHeight }]}>
         <EpisodeHeaderInfo
+          // the header is laid out anew when the counts line comes or goes; the tabs stay
+          key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
           episode={episode}
           flickModel={flickModel}
           maxHeight={maxHeight}
