@@ -251,12 +251,16 @@ export const BookmarksScreen = lazyScreen('BookmarksScreen', () =>
   ),
 );
 export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
-  import('@/presentation/pages/posts/hash_tags/hash_tag_posts_screen').then(
-    (m) => m.HashTagPostsScreen,
-  ),
+  import('@/presentation/pages/posts/posts_pages').then((m) => m.HashTagPostsScreen),
 );
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
-  import('@/presentation/pages/posts/episode_parenting_details/episode_parenting_details_screen').then(
-    (m) => m.EpisodeParentingDetailsScreen,
+  import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
+);
+export const SendMediaPage = lazyScreen('SendMediaPage', () =>
+  import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
+);
+export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
+  import('@/presentation/pages/chat/messages/widgets/message_options_page').then(
+    (m) => m.MessageOptionsWidget,
   ),
 );

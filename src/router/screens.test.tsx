@@ -81,6 +81,8 @@ describe('routes opened by their address without what they need', () => {
     ['ChooseCertificate', undefined],
     ['Invoices', {}],
     ['UserGift', {}],
+    ['HashTagPosts', { hashtag: '' }],
+    ['EpisodeParentingDetails', { episodeId: 'seven' }],
   ])('%s with %j says what is missing, never "not available yet"', (name, params) => {
     show(name, params);
     expect(screen.getByTestId('missing-params')).toHaveTextContent(

@@ -378,10 +378,34 @@ const artwork: Record<string, string> = {
       ` stroke="#F5A623"`,
     ) + p('M15 3.5l.8-1.8M18.5 5.5l1.6-1.2M19.5 9h2', ' stroke="#F5A623"'),
   ),
+  // a message's marks: read by someone (two blue ticks), on the server (one
+  // tick), still on the device (a small clock)
   'message_read.svg': icon(p('M2.5 12.5l4 4 8-9M10 15.5l1 1 8-9', ` stroke="${BLUE}"`)),
-  'message_sent.svg': icon(p('M5 12.5l4 4 9-9', ` stroke="${GREY}"`)),
-  'message_api_sent.svg': icon(
+  'message_api_sent.svg': icon(p('M5 12.5l4 4 9-9', ` stroke="${GREY}"`)),
+  'message_sent.svg': icon(
     c(12, 12, 8, ` stroke="${GREY}"`) + p('M12 8v4l2.5 2', ` stroke="${GREY}"`),
+  ),
+  // the chat's pictures: the film mark of a video, the failed-send mark, the
+  // camera of a photo reply and the marks of a grouped media tile
+  'assets/svg/chat/film.svg': icon(
+    r(3, 5, 18, 14, 2, ' stroke="#FFFFFF"') +
+      p('M7 5v14M17 5v14M3 9.5h4M3 14.5h4M17 9.5h4M17 14.5h4', ' stroke="#FFFFFF"'),
+  ),
+  'assets/svg/chat/error.svg': icon(
+    c(12, 12, 9.5, filled(RED)) +
+      p('M12 7v6', ' stroke="#FFFFFF" stroke-width="2"') +
+      c(12, 16.5, 1.2, filled('#FFFFFF')),
+  ),
+  'assets/svg/chat/rotate-camera-glyph-64.svg': icon(
+    p('M4 8.5h3l1.5-2.5h7L17 8.5h3v10H4Z', ` stroke="${GREY}"`) +
+      c(12, 13, 3.2, ` stroke="${GREY}"`),
+  ),
+  'assets/svg/chat/feather_unread_message.svg': icon(
+    c(12, 12, 8, ' stroke="#FFFFFF"') + p('M12 8v4l2.5 2', ' stroke="#FFFFFF"'),
+  ),
+  'assets/svg/chat/unread_message.svg': icon(p('M5 12.5l4 4 9-9', ' stroke="#FFFFFF"')),
+  'assets/svg/chat/read_message.svg': icon(
+    p('M2.5 12.5l4 4 8-9M10 15.5l1 1 8-9', ' stroke="#FFFFFF"'),
   ),
   'congrats_icon.svg': scene(
     '#F5A623',

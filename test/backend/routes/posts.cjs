@@ -3,12 +3,23 @@
 // translate, not interested, report, clap) and the comments under posts,
 // which the back end keeps as posts of the content type "comment": added
 // through the post-adding row, listed by their parent and acted on with the
-// post actions. What users add or change is kept for the run.
-const { badRequest, idOf, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
+// post actions. The hashtag page's posts (fixtures/posts.json) come with
+// their last comments. What users add or change is kept for the run.
+const {
+  badRequest,
+  fixture,
+  idOf,
+  isObject,
+  isText,
+  notFound,
+  ok,
+  signedIn,
+} = require('../support.cjs');
 const { seenBy } = require('./episodes.cjs');
 const { smallUser } = require('./people.cjs');
 
-const PAGE_SIZE = 20;
+/** A page of the post lists: the app's posts screen asks for pages of 50. */
+const PAGE_SIZE = 50;
 /** Pages of the users who clapped a post. */
 const CLAPPERS_PAGE = 20;
 
@@ -83,8 +94,18 @@ function makeState() {
     parent,
     content_type: 'comment',
   });
+  // the hashtag page's posts, each with its last comment
+  const tagged = fixture('posts.json').posts.flatMap((entry) => [
+    {
+      ...post(entry.id, entry.author, entry.text, entry.created_at),
+      language: entry.language,
+      translation: entry.translation ?? null,
+    },
+    comment(entry.comment.id, entry.comment.author, entry.id, entry.comment.text, entry.comment.created_at), // prettier-ignore
+  ]);
   return {
     items: [
+      ...tagged,
       post(
         3001,
         2001,
@@ -380,8 +401,10 @@ module.exports = {
       { mine: true },
     ),
     'POST /posts/action/translate/:id': itemRoute((_request, ctx, user, item) => {
-      // the stand-in "translates" into the user's language by keeping the text
-      item.translations = { [user.profile.language ?? 'en']: item.text ?? '' };
+      // the stand-in "translates" into the user's language by keeping the text,
+      // unless the fixture has the translation
+      const language = user.profile.language ?? 'en';
+      item.translations = { [language]: item.translation?.[language] ?? item.text ?? '' };
       return ok(asJson(ctx, user, item));
     }),
     'POST /posts/action/not-interested/:id': itemRoute((_request, ctx, user, item) => {

@@ -106,6 +106,8 @@ export function AllowLocationInfoPopup({ settings, close, onNotNow }: AllowLocat
                 title={t(secondaryTitle)}
                 action={secondary}
                 bordered
+                bgColor={NewAppColors.whiteAndShark}
+                textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primaryAndWhite }}
                 minWidth={Infinity}
                 testID="allow-location-secondary"
               />

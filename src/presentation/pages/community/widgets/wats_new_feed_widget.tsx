@@ -55,6 +55,7 @@ export function WatsNewFeedWidget({ item }: { item: WhatsNewFeedItem }) {
           <SimpleButtonWidget
             title={t('learn_more')}
             bordered
+            textStyle={{ ...TextStyles.switzerMedium14, color: NewAppColors.primaryAndWhite }}
             height={40}
             minWidth={120}
             action={() =>

@@ -14,6 +14,10 @@ import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import {
+  RowViewabilityContext,
+  useRowViewability,
+} from '@/presentation/common_widgets/row_viewability';
 import { t } from '@/resources/localization/i18n';
 import { autoScrollCell, type ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
 import type { SimpleAutoScrollController } from '@/utils/scroll_to_index/scroll_to_index';
@@ -104,15 +108,21 @@ export function PostsList({
   onPositions,
 }: PostsListProps) {
   const Cell = useMemo(() => autoScrollCell<PostsRow>(controller), [controller]);
+  const rowsInView = useRowViewability();
   const viewability = useMemo(
     () => ({
-      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<PostsRow>[] }) =>
+      onViewableItemsChanged: (info: {
+        viewableItems: ViewToken<PostsRow>[];
+        changed: ViewToken<PostsRow>[];
+      }) => {
+        rowsInView.onViewableItemsChanged(info);
         onPositions(
-          viewableItems
+          info.viewableItems
             .map((token) => token.index)
             .filter((index): index is number => index !== null)
             .sort((a, b) => a - b),
-        ),
+        );
+      },
     }),
     // the list keeps the first callback it is given
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,24 +155,26 @@ export function PostsList({
   }
 
   return (
-    <FlatList<PostsRow>
-      {...list}
-      key={listKey}
-      testID="posts-list"
-      data={rows}
-      keyExtractor={rowKey}
-      CellRendererComponent={Cell}
-      onScroll={onScroll}
-      onScrollEndDrag={onScrollEnd}
-      onMomentumScrollEnd={onScrollEnd}
-      alwaysBounceVertical
-      initialNumToRender={4}
-      windowSize={7}
-      onViewableItemsChanged={viewability.onViewableItemsChanged}
-      renderItem={({ item: row, index }) => (
-        <>{renderRow(row, index, itemCount, pageSize, renderItem)}</>
-      )}
-    />
+    <RowViewabilityContext.Provider value={rowsInView}>
+      <FlatList<PostsRow>
+        {...list}
+        key={listKey}
+        testID="posts-list"
+        data={rows}
+        keyExtractor={rowKey}
+        CellRendererComponent={Cell}
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEnd}
+        onMomentumScrollEnd={onScrollEnd}
+        alwaysBounceVertical
+        initialNumToRender={4}
+        windowSize={7}
+        onViewableItemsChanged={viewability.onViewableItemsChanged}
+        renderItem={({ item: row, index }) => (
+          <>{renderRow(row, index, itemCount, pageSize, renderItem)}</>
+        )}
+      />
+    </RowViewabilityContext.Provider>
   );
 }
 

@@ -44,6 +44,7 @@ function setUp() {
       reported.push(events);
       return ok(undefined);
     },
+    deletePost: async () => ok(undefined),
   } as unknown as PostActionsRepository;
   const postsListener = new PostsListenerSingleton({
     repository: () => repository,
@@ -189,6 +190,31 @@ describe('the posts screen state', () => {
     expect(s.sources.search.calls.map((call) => call.page)).toEqual([1, 2]);
   });
 
+  it.each<[ScreenType, string[]]>([
+    [ScreenType.community, ['seen 2']],
+    [ScreenType.hash_tags, []],
+  ])('in %s records the first post in view when scrolling ends: %j', (type, seen) => {
+    const s = setUp();
+    const state = s.make(type, { search: 'x' });
+    state.infinitePagination.items.push(new NewPostItem(post({ id: 1 }), [], false), new NewPostItem(post({ id: 2 }), [], false)); // prettier-ignore
+    state.itemPositions = [1, 0];
+    state.onScrollEnd();
+    expect(s.told.filter((line) => line.startsWith('seen'))).toEqual(seen);
+  });
+
+  it('applies the post actions to its items', () => {
+    const s = setUp();
+    const state = s.make(ScreenType.hash_tags, { search: 'x' });
+    s.sources.search.emit(page(3, true));
+    const items = () => state.infinitePagination.items as NewPostItem[];
+    s.postsListener.editPost(post({ id: 2, text: 'Changed' }));
+    expect(items()[1]?.getText()).toBe('Changed');
+    state.postReported(3);
+    expect(items()[2]?.isReported).toBe(true);
+    void s.postsListener.deletePost(post({ id: 1 }));
+    expect(items().map((item) => item.post.id)).toEqual([2, 3]);
+  });
+
   it('loads nothing in the user feed', () => {
     const s = setUp();
     s.make(ScreenType.user_feed);
@@ -262,7 +288,7 @@ describe('the posts screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function mount(s: ReturnType<typeof setUp>, search: string) {
+  async function mount(s: ReturnType<typeof setUp>, search: string) {
     const media = new InMemoryPickedMedia();
     render(
       <PostsScreenPortsProvider ports={s.ports}>
@@ -271,20 +297,22 @@ describe('the posts screen', () => {
         </BottomInputPortsProvider>
       </PostsScreenPortsProvider>,
     );
+    // the first frame's work and the list's first layout
+    await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
-  it('shows the placeholder while loading, then the posts', () => {
+  it('shows the placeholder while loading, then the posts', async () => {
     const s = setUp();
-    mount(s, 'sleep');
+    await mount(s, 'sleep');
     expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
     act(() => s.sources.search.emit(page(2, true)));
     expect(screen.queryByTestId('post-shimmer')).toBeNull();
     expect(screen.getByTestId('posts-list')).toBeTruthy();
   });
 
-  it('says there are no results for the tag', () => {
+  it('says there are no results for the tag', async () => {
     const s = setUp();
-    mount(s, 'nothing');
+    await mount(s, 'nothing');
     act(() => s.sources.search.emit(page(0, true)));
     expect(screen.getByText(t('there_no_results_for', { search: 'nothing' }))).toBeTruthy();
   });

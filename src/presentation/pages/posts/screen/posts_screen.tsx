@@ -10,7 +10,7 @@ import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_wid
 import { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 
 import type { ScreenType } from './bloc/screen_type';
-import { PostsList } from './posts_list';
+import { PostsList, rowKey } from './posts_list';
 import { usePostsScreenPorts } from './posts_screen_ports';
 import {
   listContent,
@@ -40,7 +40,7 @@ export interface PostsScreenProps {
 }
 
 /** The post cell of the arguments. */
-function postCell(args: PostCellArguments): ReactNode {
+function postCell(args: PostCellArguments, key: string): ReactNode {
   return getNewPostItemWidget(
     args.item,
     args.onClapTap,
@@ -48,7 +48,7 @@ function postCell(args: PostCellArguments): ReactNode {
     args.fromScreen,
     args.search,
     args.onCreateComment,
-    args.onCommentReply,
+    (comment, isReply) => args.onCommentReply(comment, isReply),
     args.onLinkTap,
     args.onPhotoTap,
     args.onOptionsTap,
@@ -56,12 +56,15 @@ function postCell(args: PostCellArguments): ReactNode {
     args.onShareTap,
     args.onCommentTap,
     args.showSeparator,
+    key,
   );
 }
 
 /** The cell of one list item; an item this screen does not draw is an empty box. */
 export function listItem(state: PostsScreenState, item: ListItem, index: number): ReactNode {
-  if (item instanceof NewPostItem) return postCell(state.postCellArguments(item, index));
+  if (item instanceof NewPostItem) {
+    return postCell(state.postCellArguments(item, index), rowKey(item, index));
+  }
   if (item instanceof CommentItem && state.showsComment(item)) {
     return (
       <CommentWidget

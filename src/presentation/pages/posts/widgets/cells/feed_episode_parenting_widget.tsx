@@ -3,12 +3,12 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { MultiPlayerWidget } from '@/presentation/common_widgets/player/multi_player_widget';
-import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 
 import type { FeedEpisodeListItem } from '../../items/feed_items';
 import { ClapsCommentsCountWidget } from '../claps_comments_count_widget';
 import { ClapsCommentsShareWidget } from '../claps_comments_share_widget';
 import { useFeedCellsPorts } from './feed_cells_ports';
+import { OwnerWidget } from './owner_widget';
 
 export interface FeedEpisodeParentingWidgetProps {
   item: FeedEpisodeListItem;
@@ -18,27 +18,6 @@ export interface FeedEpisodeParentingWidgetProps {
 }
 
 const PLAYER_HEIGHT = 0.55;
-
-/** The author's photo in the blue ring, beside the episode's title. */
-function EpisodeHeader({ photo, title }: { photo: string | null; title: string }) {
-  return (
-    <View style={styles.owner}>
-      <View style={[styles.ring, { borderColor: NewAppColors.primary }]}>
-        <UserAvatarWidget url={photo} />
-      </View>
-      <Text
-        numberOfLines={5}
-        style={[
-          TextStyles.switzerSemibold14,
-          styles.title,
-          { color: NewAppColors.darkBlueAndWhite },
-        ]}
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 /**
  * A parenting episode in a list of posts: its program author and title, the
@@ -61,7 +40,13 @@ export function FeedEpisodeParentingWidget({
       style={{ backgroundColor: NewAppColors.whiteAndBalticSea }}
     >
       <View style={styles.header}>
-        <EpisodeHeader photo={episode.program?.author?.photo ?? null} title={episode.title} />
+        <OwnerWidget
+          description={null}
+          maxLines={1}
+          avatar={episode.program?.author?.photo ?? null}
+          title={episode.title}
+          avatarBorder={NewAppColors.primary}
+        />
       </View>
       {description !== '' ? (
         <Text
@@ -106,9 +91,6 @@ export function FeedEpisodeParentingWidget({
 }
 
 const styles = StyleSheet.create({
-  owner: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  ring: { width: 36, height: 36, borderRadius: 18, borderWidth: 2, overflow: 'hidden' },
-  title: { flex: 1, marginLeft: 10 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   description: { paddingHorizontal: 16, paddingBottom: 12 },
 });
