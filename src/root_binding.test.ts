@@ -20,7 +20,7 @@ describe('the root binding', () => {
         'PostController',
         'WebinarsController',
         'ChatController',
-        '(CreateChatController)',
+        'CreateChatController',
         'CommentController',
         'AppResourcesController',
         'ContactsController',

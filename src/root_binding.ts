@@ -4,7 +4,8 @@ import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
-import { FamilyUsersSource } from '@/presentation/containers/user_containers';
+import { CreateChatSource, FamilyUsersSource } from '@/presentation/containers/user_containers';
+import { CreateChatController } from '@/presentation/pages/chat/create_conversation/controller/create_chat_controller';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import {
@@ -41,9 +42,6 @@ export interface PermanentControllerStep {
   /** Interfaces the controller answers as besides its own class. */
   readonly answersAs?: readonly (abstract new (...args: never[]) => object)[];
 }
-
-/** A step whose controller comes with its feature; until then the step is skipped. */
-const notBuilt = (name: string): PermanentControllerStep => ({ name });
 
 /**
  * The sixteen permanent controllers, in the order they are created. Each
@@ -90,7 +88,11 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () => new WebinarsController(webinarsControllerDependencies(sl)),
   },
   { name: 'ChatController', make: () => new ChatController() },
-  notBuilt('CreateChatController'),
+  {
+    name: 'CreateChatController',
+    make: () => new CreateChatController(),
+    answersAs: [CreateChatSource],
+  },
   {
     name: 'CommentController',
     make: () => new CommentController(commentControllerDependencies(sl)),

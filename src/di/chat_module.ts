@@ -1,23 +1,43 @@
 import type { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { ChatAttachmentRepositoryImpl } from '@/data/modules/chat/repository/chat_attachment_repository_impl';
 import { ChatConversationRepositoryImpl } from '@/data/modules/chat/repository/chat_conversation_repository_impl';
 import { ChatMessageRepositoryImpl } from '@/data/modules/chat/repository/chat_message_repository_impl';
+import {
+  ChatSearchRepositoryImpl,
+  SprintRepositoryImpl,
+} from '@/data/modules/chat/repository/chat_search_repository_impl';
 import { ChatSettingsRepositoryImpl } from '@/data/modules/chat/repository/chat_settings_repository_impl';
 import { ChatStatisticsRepositoryImpl } from '@/data/modules/chat/repository/chat_statistics_repository_impl';
 import { ChatUploadApiDataSourceImpl } from '@/data/modules/chat/sources/api/chat_upload_api_data_source';
 import { ConversationApiDataSourceImpl } from '@/data/modules/chat/sources/api/conversation_api_data_source';
 import { MessageApiDataSourceImpl } from '@/data/modules/chat/sources/api/message_api_data_source';
+import { SearchChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/search_chats_api_data_source';
 import { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
 import { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
 import { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import { SearchChatsApiService } from '@/data/modules/chat/sources/api/services/search_chats_api_service';
 import { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
 import { SettingsChatsApiDataSourceImpl } from '@/data/modules/chat/sources/api/settings_chats_api_data_source';
+import { ChatAttachmentLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_attachment_local_datasource';
 import { ChatConversationsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_conversations_local_data_source';
 import { ChatMembersColorLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_members_colors_local_source';
 import { ChatMessagesLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_messages_local_datasource';
 import { ChatSettingsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_settings_local_data_source';
 import { ChatStatisticsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/chat_statistics_local_datasource';
+import { StatisticsLocalDataSourceImpl } from '@/data/modules/chat/sources/local/statistics_local_data_source';
+import {
+  ArchiveConversationUseCase,
+  ChangeConversationNameUseCase,
+  ChangeConversationPhotoUseCase,
+  GetArchivedConversationsUseCase,
+  GetConversationsUseCase,
+  MakeAdminUseCase,
+  RemoveConversationMemberUseCase,
+  UnArchiveConversationUseCase,
+} from '@/domain/modules/chat/usecases/archived_conversations/unavailable_conversation_use_cases';
+import { GetConversationMediaUseCase } from '@/domain/modules/chat/usecases/conversation_media/get_conversation_media_use_case';
 import {
   AcceptConversationUseCase,
   AddConversationMembersUseCase,
@@ -102,7 +122,21 @@ export function registerChat(sl: ServiceLocator, deps: ChatDependencies): void {
       new ChatUploadApiDataSourceImpl(sl.get(ChatKeys.chatUploadApiService), deps.uploadFiles()),
   );
 
+  sl.registerLazySingleton(ChatKeys.searchChatsApiService, () => new SearchChatsApiService());
+  sl.registerLazySingleton(
+    ChatKeys.searchChatsApiDataSource,
+    () => new SearchChatsApiDataSourceImpl(),
+  );
+
   // local stores
+  sl.registerLazySingleton(
+    ChatKeys.chatAttachmentLocalDataSource,
+    () => new ChatAttachmentLocalDataSourceImpl(deps.database()),
+  );
+  sl.registerLazySingleton(
+    ChatKeys.statisticsLocalDataSource,
+    () => new StatisticsLocalDataSourceImpl(),
+  );
   sl.registerLazySingleton(
     ChatKeys.chatMessagesLocalDataSource,
     () => new ChatMessagesLocalDataSourceImpl(deps.database()),
@@ -117,6 +151,16 @@ export function registerChat(sl: ServiceLocator, deps: ChatDependencies): void {
   );
 
   // repositories
+  sl.registerLazySingleton(
+    ChatKeys.chatAttachmentRepository,
+    () =>
+      new ChatAttachmentRepositoryImpl(
+        sl.get(ChatKeys.chatAttachmentLocalDataSource),
+        sl.get(ChatKeys.conversationApiDataSource),
+      ),
+  );
+  sl.registerLazySingleton(ChatKeys.chatSearchRepository, () => new ChatSearchRepositoryImpl());
+  sl.registerLazySingleton(ChatKeys.sprintRepository, () => new SprintRepositoryImpl());
   sl.registerLazySingleton(
     ChatKeys.chatMessageRepository,
     () =>
@@ -248,6 +292,34 @@ function registerChatUseCases(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     K.changeNotificationSettingsUseCase,
     () => new ChangeNotificationSettingsUseCase(conversations(), settings()),
+  );
+  sl.registerLazySingleton(
+    K.getConversationMediaUseCase,
+    () => new GetConversationMediaUseCase(sl.get(K.chatAttachmentRepository)),
+  );
+  // operations the app has no screen for: registered, failing or empty
+  sl.registerLazySingleton(K.archiveConversationUseCase, () => new ArchiveConversationUseCase());
+  sl.registerLazySingleton(
+    K.unArchiveConversationUseCase,
+    () => new UnArchiveConversationUseCase(),
+  );
+  sl.registerLazySingleton(
+    K.changeConversationNameUseCase,
+    () => new ChangeConversationNameUseCase(),
+  );
+  sl.registerLazySingleton(
+    K.changeConversationPhotoUseCase,
+    () => new ChangeConversationPhotoUseCase(),
+  );
+  sl.registerLazySingleton(K.makeAdminUseCase, () => new MakeAdminUseCase());
+  sl.registerLazySingleton(
+    K.removeConversationMemberUseCase,
+    () => new RemoveConversationMemberUseCase(),
+  );
+  sl.registerLazySingleton(K.getConversationsUseCase, () => new GetConversationsUseCase());
+  sl.registerLazySingleton(
+    K.getArchivedConversationsUseCase,
+    () => new GetArchivedConversationsUseCase(),
   );
   sl.registerLazySingleton(
     K.getDefaultSettingsUseCase,

@@ -6,6 +6,7 @@ import type {
   FamilyApiService,
 } from '@/data/modules/family/sources/api/family_api_service';
 import type { FamilyLocalDataSource } from '@/data/modules/family/sources/local/family_local_data_source';
+import type { InvitesLocalDataSource } from '@/data/modules/family/sources/local/invites_local_data_source';
 import type { GetChildrenUseCase } from '@/domain/modules/child/usecases/child_use_cases';
 import type {
   AddChildUseCase,
@@ -20,6 +21,7 @@ export const FamilyKeys = {
   familyApiService: key<FamilyApiService>('FamilyApiService'),
   familyApiDataSource: key<FamilyApiDataSource>('FamilyApiDataSource'),
   familyLocalDataSource: key<FamilyLocalDataSource>('FamilyLocalDataSource'),
+  invitesLocalDataSource: key<InvitesLocalDataSource>('InvitesLocalDataSource'),
   familyRepository: key<FamilyRepository>('FamilyRepository'),
   getFamilyMembersUseCase: key<GetFamilyMembersUseCase>('GetFamilyMembersUseCase'),
   childApiDataSource: key<ChildApiDataSource>('ChildApiDataSource'),

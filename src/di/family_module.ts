@@ -17,6 +17,7 @@ import {
   FamilyApiService,
 } from '@/data/modules/family/sources/api/family_api_service';
 import { FamilyLocalDataSourceImpl } from '@/data/modules/family/sources/local/family_local_data_source';
+import { InvitesLocalDataSourceImpl } from '@/data/modules/family/sources/local/invites_local_data_source';
 import {
   AddChildUseCase,
   GetChildrenUseCase,
@@ -55,6 +56,7 @@ export function registerFamily(sl: ServiceLocator): void {
         sl.get(LocalStorageKeys.cacheLocalDataSource),
       ),
   );
+  sl.registerLazySingleton(K.invitesLocalDataSource, () => new InvitesLocalDataSourceImpl());
   sl.registerLazySingleton(
     K.familyRepository,
     () => new FamilyRepositoryImpl(sl.get(K.familyLocalDataSource), sl.get(K.familyApiDataSource)),

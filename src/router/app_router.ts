@@ -375,7 +375,7 @@ export const AppRouter = {
     open('Media', { first, items });
   },
   /** A conversation's info page; its search action is the "chatInfoSearch" route event. */
-  openChatInfoPage(conversationId: number): void {
+  openChatInfoPage(conversationId: string): void {
     open('ChatInfo', { conversationId });
   },
   openCreateGroupConversationPage(conversationId: string): void {
@@ -410,6 +410,10 @@ export const AppRouter = {
   // ---- users and family
 
   /** The signed-in user's own page; does nothing while nobody is signed in. */
+  /** Another user's profile page. */
+  openUserProfilePage(userId: number): void {
+    open('UserProfile', { userId });
+  },
   openMyUserProfilePage(): void {
     const userId = sl.get(SessionKeys.currentUser).user?.id;
     if (userId === undefined || userId === null) return;

@@ -256,6 +256,21 @@ export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
 );
+export const SprintGroupChatInfoScreen = lazyScreen('SprintGroupChatInfoScreen', () =>
+  import('@/presentation/pages/chat/conversation_details/chat_group_infomation/group_chat_info_screen').then(
+    (m) => m.SprintGroupChatInfoScreen,
+  ),
+);
+export const CreateGroupChatPage = lazyScreen('CreateGroupChatPage', () =>
+  import('@/presentation/pages/chat/create_conversation/group/create_group_chat_page').then(
+    (m) => m.CreateGroupChatPage,
+  ),
+);
+export const MediaListPage = lazyScreen('MediaListPage', () =>
+  import('@/presentation/pages/chat/conversation_media/media_list_page').then(
+    (m) => m.MediaListPage,
+  ),
+);
 export const SendMediaPage = lazyScreen('SendMediaPage', () =>
   import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
 );

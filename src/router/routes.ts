@@ -102,10 +102,11 @@ export type RootStackParamList = {
   Messages: { conversationId: string | null; users: readonly ChatUser[] | null };
   MessageOptions: { item: MessageItem };
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
-  ChatInfo: { conversationId: number };
+  ChatInfo: { conversationId: string };
   CreateGroupConversation: { conversationId: string };
   ChatSendMedia: { title: string };
   MyUserProfile: { userId: number };
+  UserProfile: { userId: number };
   CloseFriends: undefined;
   NearByUsersMap: { users: readonly NearbyUser[] };
   UserGift: { giftId: number; title: string; text: string; image: string; from: number };
@@ -220,9 +221,14 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   MessageOptions: { path: 'messages/options', title: 'Message options', push: 'transparent' },
   Media: { path: 'messages/media', title: 'Media', push: 'right' },
   ChatInfo: { path: 'conversations/:conversationId', title: 'Conversation', push: 'right' },
-  CreateGroupConversation: { path: 'conversations/new', title: 'New group', push: 'right' },
+  CreateGroupConversation: {
+    path: 'conversations/:conversationId/members',
+    title: 'Add members',
+    push: 'right',
+  },
   ChatSendMedia: { path: 'messages/send-media', title: 'Send media', push: 'right' },
   MyUserProfile: { path: 'me', title: 'My page', push: 'right' },
+  UserProfile: { path: 'users/:userId', title: 'Profile', push: 'right' },
   CloseFriends: { path: 'close-friends', title: 'Close friends', push: 'right' },
   NearByUsersMap: { path: 'nearby', title: 'People nearby', push: 'right' },
   UserGift: { path: 'gifts/:giftId', title: 'Gift', push: 'up' },

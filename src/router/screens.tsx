@@ -115,6 +115,9 @@ import {
   InviteLifePartnerContactsPage,
   InvitedContactScreen,
   SelectRoleInviteContactPage,
+  SprintGroupChatInfoScreen,
+  CreateGroupChatPage,
+  MediaListPage,
   SendMediaPage,
   MessageOptionsWidget,
 } from './lazy_screens';
@@ -656,6 +659,45 @@ function GalleryRoute({
   return <PicSwiper initialItem={first} galleryItems={items} />;
 }
 
+/** The items of a grouped media message it is pushed with; by address there are none. */
+function MediaRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Media'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const first = params?.first;
+  const items = Array.isArray(params?.items)
+    ? params.items.filter((item): item is GalleryItem => item instanceof GalleryItem)
+    : [];
+  if (!(first instanceof GalleryItem) || items.length === 0) {
+    return <MissingParams title={DESTINATIONS.Media.title} navigation={navigation} />;
+  }
+  return <MediaListPage initialItem={first} items={items} />;
+}
+
+/** A conversation's info page, by the conversation's id. */
+function ChatInfoRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ChatInfo'>) {
+  const conversationId = routeText(route.params?.conversationId);
+  if (conversationId === null) {
+    return <MissingParams title={DESTINATIONS.ChatInfo.title} navigation={navigation} />;
+  }
+  return <SprintGroupChatInfoScreen key={conversationId} conversationId={conversationId} />;
+}
+
+/** Adding people to the group of this id. */
+function CreateGroupConversationRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CreateGroupConversation'>) {
+  const conversationId = routeText(route.params?.conversationId);
+  if (conversationId === null) {
+    return (
+      <MissingParams title={DESTINATIONS.CreateGroupConversation.title} navigation={navigation} />
+    );
+  }
+  return <CreateGroupChatPage key={conversationId} conversationId={conversationId} />;
+}
+
 /** A document by its address; opened by address without one there is nothing to show. */
 function PDFViewerRoute({
   route,
@@ -813,6 +855,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   ContactUs: ContactUsRoute as ScreenComponent,
   ContactUsSuccess: () => <ContactUsSuccessScreen />,
   Gallery: GalleryRoute as ScreenComponent,
+  Media: MediaRoute as ScreenComponent,
+  ChatInfo: ChatInfoRoute as ScreenComponent,
+  CreateGroupConversation: CreateGroupConversationRoute as ScreenComponent,
   ImageCropper: ImageCropperRoute as ScreenComponent,
   PDFViewer: PDFViewerRoute as ScreenComponent,
   PDFInfo: () => <PDFInfoScreen />,

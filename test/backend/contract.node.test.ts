@@ -44,6 +44,7 @@ import { attachmentsUploadUrl } from '@/data/modules/chat/sources/api/services/c
 import { ChatUploadApiService } from '@/data/modules/chat/sources/api/services/chat_upload_api_service';
 import { ConversationApiService } from '@/data/modules/chat/sources/api/services/conversation_api_service';
 import { MessageApiService } from '@/data/modules/chat/sources/api/services/message_api_service';
+import { SearchChatsApiService } from '@/data/modules/chat/sources/api/services/search_chats_api_service';
 import { SettingsApiService } from '@/data/modules/chat/sources/api/services/settings_api_service';
 import { ChildApiDto } from '@/data/modules/child/models/api/child_api_dto';
 import { ChildMapping } from '@/data/modules/child/models/mappers/child_mapping';
@@ -1127,6 +1128,12 @@ const CONTRACT: Record<string, ServiceBlock<unknown>> = {
         read: (data) => ChatAttachmentsResponse.fromJson(data).data,
       },
     },
+  }),
+
+  // the chat search makes no request yet
+  SearchChatsApiService: block<SearchChatsApiService>({
+    make: () => new SearchChatsApiService(),
+    ops: {},
   }),
 };
 

@@ -4,6 +4,7 @@ import { ObservableValue, ObservableValue as Value } from '@/base/observable_val
 import { Registry } from '@/di/registry';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { localIsoWithMicros } from '@/utils/local_iso_time';
 
 /** The row of the user-picking lists. */
 export class UserViewModel {
@@ -109,9 +110,13 @@ export abstract class ParentingSearchCommentsSource<Comment = unknown> {
   abstract repliesOf(commentId: number): readonly Comment[] | undefined;
 }
 
-/** One attachment of the conversation's media list. */
+/** One attachment of the conversation's media list, with the local time it was made at. */
 export class AttachmentItem<Media = unknown> {
-  constructor(readonly attachment: Media) {}
+  constructor(
+    readonly attachment: Media,
+    /** ISO-8601 local time; the hero tag of the cell and of the gallery it opens. */
+    readonly createdAt: string = localIsoWithMicros(Date.now() * 1000),
+  ) {}
 }
 
 export function ChatMediaContainer<Media>({

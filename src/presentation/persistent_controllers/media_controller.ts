@@ -23,6 +23,7 @@ import type { VideoDuration } from '@/platform/video_duration/video_duration';
 import type { VideoThumbnails } from '@/platform/video_thumbnails/video_thumbnails';
 import { BaseController } from '@/presentation/base/controller';
 import { errorKind } from '@/utils/error_kind';
+import { localIsoWithMicros } from '@/utils/local_iso_time';
 import { logger } from '@/utils/logger';
 
 /** Photos are sent as JPEGs at quality 95, scaled down to 1024 on their smaller side. */
@@ -68,18 +69,7 @@ export interface GetMediaArgs {
   reset: boolean;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** Local time as ISO-8601 text with microseconds: 2024-05-01T10:20:30.123456. */
-export function localIsoWithMicros(micros: number): string {
-  const millis = Math.floor(micros / 1000);
-  const date = new Date(millis);
-  const fraction = pad(date.getMilliseconds(), 3) + pad(micros - millis * 1000, 3);
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${fraction}`
-  );
-}
+export { localIsoWithMicros };
 
 function hasAccess(status: PermissionStatus): boolean {
   // iOS "limited": the user chose some photos, which the picker shows

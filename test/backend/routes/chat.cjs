@@ -16,11 +16,11 @@ const GROUP = 2;
 const LOCKED = { status: 403, body: { detail: 'This conversation cannot be left or reported.' } };
 
 /**
- * The conversations and messages of fixtures/chat.json; a series is a run of
+ * The conversations, messages and media of fixtures/chat.json; a series is a run of
  * messages one step apart whose owners take turns, numbered from 1.
  */
 function fixtureChats() {
-  const { conversations, messages, series } = fixture('chat.json');
+  const { conversations, messages, series, uploads = [] } = fixture('chat.json');
   const made = messages.map((message) => ({ attachments: [], embeds: [], ...message }));
   for (const run of series) {
     const start = Date.parse(run.start);
@@ -46,6 +46,8 @@ function fixtureChats() {
       ...item,
     })),
     messages: made,
+    // the media a conversation starts with, as if uploaded there
+    uploads,
   };
 }
 
@@ -93,6 +95,7 @@ function makeState() {
       },
       ...fromFixture.messages,
     ],
+    uploads: fromFixture.uploads,
     settings: new Map(),
     roles: [
       { _id: 'role-admin', title: 'Administrator' },

@@ -214,7 +214,10 @@ export class AddConversationMembersUseCase implements UseCase<void, ParamsAddMem
   }
 }
 
-/** Waits for the change, then starts the members' settings sync of the conversation. */
+/**
+ * Waits for the change, then starts the members' settings sync of the
+ * conversation; a refused change is a `ServerFailure`.
+ */
 export class ChangeNotificationSettingsUseCase implements UseCase<
   void,
   ParamsNotificationsSettings
@@ -225,7 +228,7 @@ export class ChangeNotificationSettingsUseCase implements UseCase<
   ) {}
 
   async call(params: ParamsNotificationsSettings): Promise<Either<void>> {
-    await this.conversations.changeSettings(
+    const answer = await this.conversations.changeSettings(
       params.conversationId,
       params.settingsId,
       params.notifications,
@@ -236,6 +239,7 @@ export class ChangeNotificationSettingsUseCase implements UseCase<
       () => this.settings.syncApiConversationSettings(undefined, params.conversationId),
       'warn',
     );
-    return ok(undefined);
+    // a refused change leaves the stored state, which the sync brings back
+    return answer.code === 200 ? ok(undefined) : err(new ServerFailure());
   }
 }
