@@ -370,7 +370,7 @@ export const AppRouter = {
     open('Media', { first, items });
   },
   /** A conversation's info page; its search action is the "chatInfoSearch" route event. */
-  openChatInfoPage(conversationId: number): void {
+  openChatInfoPage(conversationId: string): void {
     open('ChatInfo', { conversationId });
   },
   openCreateGroupConversationPage(conversationId: string): void {

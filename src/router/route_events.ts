@@ -11,7 +11,7 @@ export interface RouteEventMap {
   /** The audio mode page of the episode page whose audio-mode key has this id asks for the next episode. */
   audioModeNext: { readonly key: string };
   /** The conversation info page's search action, for the conversation it shows. */
-  chatInfoSearch: { readonly conversationId: number };
+  chatInfoSearch: { readonly conversationId: string };
   /** The location prompt's "not now": it stays open on its declined page. */
   locationPromptNotNow: Record<string, never>;
 }
