@@ -268,7 +268,8 @@ function sendMessage(request, ctx, me, conversation) {
     attachments: (own(ctx).uploads ?? [])
       .filter((item) => item.conversation === conversation._id && attachments.includes(item._id))
       .map(({ conversation: _, ...wire }) => wire),
-    embeds: [],
+    // a reply's quote is kept as it was sent
+    embeds: Array.isArray(given.embeds) ? given.embeds.filter(isObject) : [],
     reads: [me],
     timestamp: new Date().toISOString(),
   };
