@@ -256,3 +256,8 @@ export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
 );
+export const MessagesScreen = lazyScreen('MessagesScreen', () =>
+  import('@/presentation/pages/chat/messages/screen/messages_screen').then(
+    (m) => m.MessagesScreen,
+  ),
+);
