@@ -82,9 +82,19 @@ export default async function chatConversation(t) {
     page,
   );
   await screen.getByTestId('search-next').click();
-  await eventually(() => count.textContent(), (text) => text === '2 of 2', 'the next match', page);
+  await eventually(
+    () => count.textContent(),
+    (text) => text === '2 of 2',
+    'the next match',
+    page,
+  );
   await screen.getByTestId('search-previous').click();
-  await eventually(() => count.textContent(), (text) => text === '1 of 2', 'back to the first', page);
+  await eventually(
+    () => count.textContent(),
+    (text) => text === '1 of 2',
+    'back to the first',
+    page,
+  );
   await screenshot(page, 'chat_conversation_search');
   await screen.getByTestId('search-back').click();
   await screen.getByTestId('bottom-input').waitFor();
@@ -117,7 +127,10 @@ export default async function chatConversation(t) {
   await sheet.waitFor({ timeout: 10_000 });
   await sheet.getByText('Why do you want to report this conversation?').waitFor();
   await screenshot(page, 'chat_conversation_report');
-  await sheet.getByTestId(/^report-reason-/).first().click();
+  await sheet
+    .getByTestId(/^report-reason-/)
+    .first()
+    .click();
   await screen.waitFor({ state: 'detached', timeout: 10_000 });
   const reports = requestsTo('POST', '/api/v1/reports');
   check(reports.length === 1, `${reports.length} reports`);

@@ -1,11 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MediaType } from '@/domain/enums/media_type';
+import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
+import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
+import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
+import { TextMessageItem } from '@/models/list_items/chat_list_item';
+
 import { AppRouter } from './app_router';
 import { navigationRef } from './navigation';
 import { overlayStore } from './overlay_store';
 import { addressableState, linking, RootNavigator } from './root_navigator';
 import { documentTitle } from './routes';
+
+const photo = new MediaEntity({ url: '/cache/p1.jpg', type: MediaType.photo });
 
 function Home() {
   return <Text>home</Text>;
@@ -159,30 +167,11 @@ describe('AppRouter on the root stack', () => {
       7,
       null,
     ],
-    ['a message option', () => AppRouter.openMessageOptionsPage({ id: 1 }), 'reply', 'reply'],
-    [
-      'no option for an unknown one',
-      () => AppRouter.openMessageOptionsPage({ id: 1 }),
-      'forward',
-      null,
-    ],
     [
       'the picked media',
       () => AppRouter.openRecentMediaPage('Camera', 3, 'image' as never),
       ['a'],
       ['a'],
-    ],
-    [
-      'the media to send, with the caption read safely',
-      () => AppRouter.openChatSendMediaPage('Ana'),
-      { caption: 7, media: ['m'] },
-      { caption: null, media: ['m'] },
-    ],
-    [
-      'nothing to send without a media list',
-      () => AppRouter.openChatSendMediaPage('Ana'),
-      { caption: 'x' },
-      null,
     ],
   ])('a page answers its opener when popped: %s', async (_case, openPage, popped, expected) => {
     await mount();
@@ -194,6 +183,43 @@ describe('AppRouter on the root stack', () => {
     );
     await step(() => AppRouter.pop(popped));
     expect(answer).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['runs the chosen action once the page has gone', 'delete', ['delete']],
+    ['runs none for "Cancel"', undefined, []],
+    ['runs none for an option it does not offer', 'saveToMoments', []],
+  ])('the message options page %s', async (_case, popped, expected) => {
+    await mount();
+    const ran: string[] = [];
+    const record = (name: string) => () => ran.push(`${name}${names().length}`);
+    await step(() =>
+      AppRouter.openMessageOptionsPage(
+        new TextMessageItem(
+          new MessageEntity({ conversationId: 'c', editedTimestamp: ChatTime.parse('2026-12-01') }),
+          true,
+        ),
+        { reply: record('reply'), copy: record('copy'), delete: record('delete') },
+      ),
+    );
+    expect(names()).toEqual(['Entry', 'MessageOptions']);
+    await step(() => AppRouter.pop(popped));
+    // the action sees the stack without the page
+    expect(ran).toEqual(expected.map((name) => `${name}1`));
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['hands the caption and the media to send', { caption: 'Hi', media: [photo] }, ['Hi', [photo]]],
+    ['reads a caption that is no text as none', { caption: 7, media: [photo] }, [null, [photo]]],
+    ['sends nothing without media', { caption: 'Hi', media: ['x'] }, []],
+    ['sends nothing after back', undefined, []],
+  ])('the send-media page %s', async (_case, popped, expected) => {
+    await mount();
+    const sent: unknown[] = [];
+    await step(() => AppRouter.openChatSendMediaPage('Ana', (...args) => sent.push(...args)));
+    expect(stack().at(-1)?.params).toMatchObject({ title: 'Ana' });
+    await step(() => AppRouter.pop(popped));
+    expect(sent).toEqual(expected);
   });
 
   it('shows no snackbar without a message', () => {

@@ -5,6 +5,7 @@ import { SessionKeys } from '@/di/session_keys';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import {
   DataPlayer,
@@ -37,6 +38,7 @@ import type {
   GalleryItem,
   MessageItem,
   MessageOption,
+  MessageOptionActions,
   NearbyUser,
   PickedMedia,
   RootStackParamList,
@@ -359,12 +361,15 @@ export const AppRouter = {
       users: options.users ?? null,
     });
   },
-  /** A message's options; completes with the one chosen (the page closes first), or null. */
-  async openMessageOptionsPage(item: MessageItem): Promise<MessageOption | null> {
+  /**
+   * A message's options over the conversation: the action of the row chosen
+   * runs once the page has closed; "Cancel" and back run none.
+   */
+  async openMessageOptionsPage(item: MessageItem, actions: MessageOptionActions): Promise<void> {
     const chosen = await openForResult<unknown, 'MessageOptions'>('MessageOptions', { item });
-    return (MESSAGE_OPTIONS as readonly unknown[]).includes(chosen)
-      ? (chosen as MessageOption)
-      : null;
+    if ((MESSAGE_OPTIONS as readonly unknown[]).includes(chosen)) {
+      actions[chosen as MessageOption]();
+    }
   },
   openMediaPage(first: GalleryItem, items: readonly GalleryItem[]): void {
     open('Media', { first, items });
@@ -376,15 +381,20 @@ export const AppRouter = {
   openCreateGroupConversationPage(conversationId: string): void {
     open('CreateGroupConversation', { conversationId });
   },
-  /** The send-media page; completes with what is to be sent, or null when nothing is. */
-  async openChatSendMediaPage(conversationName: string): Promise<SentMedia | null> {
-    const sent = await openForResult<unknown, 'ChatSendMedia'>('ChatSendMedia', {
-      conversationName,
-    });
-    if (typeof sent !== 'object' || sent === null) return null;
+  /**
+   * The send-media page over the picked list, titled with the conversation's
+   * name. When the user sends, `onSend` gets the caption (null when empty)
+   * and the media, after the page has closed; back calls nothing.
+   */
+  async openChatSendMediaPage(
+    title: string,
+    onSend: (caption: string | null, media: readonly MediaEntity[]) => void,
+  ): Promise<void> {
+    const sent = await openForResult<unknown, 'ChatSendMedia'>('ChatSendMedia', { title });
+    if (typeof sent !== 'object' || sent === null) return;
     const { caption, media } = sent as Partial<Record<keyof SentMedia, unknown>>;
-    if (!Array.isArray(media)) return null;
-    return { caption: typeof caption === 'string' ? caption : null, media };
+    if (!Array.isArray(media) || !media.every((item) => item instanceof MediaEntity)) return;
+    onSend(typeof caption === 'string' ? caption : null, media as MediaEntity[]);
   },
 
   // ---- webinars

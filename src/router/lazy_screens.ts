@@ -256,8 +256,14 @@ export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
 );
-export const MessagesScreen = lazyScreen('MessagesScreen', () =>
-  import('@/presentation/pages/chat/messages/screen/messages_screen').then(
-    (m) => m.MessagesScreen,
+export const SendMediaPage = lazyScreen('SendMediaPage', () =>
+  import('@/presentation/pages/chat/send_media/send_media_page').then((m) => m.SendMediaPage),
+);
+export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
+  import('@/presentation/pages/chat/messages/widgets/message_options_page').then(
+    (m) => m.MessageOptionsWidget,
   ),
+);
+export const MessagesScreen = lazyScreen('MessagesScreen', () =>
+  import('@/presentation/pages/chat/messages/screen/messages_screen').then((m) => m.MessagesScreen),
 );

@@ -5,7 +5,13 @@ import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/veri
 import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import type {
+  GroupMediaMessageItem,
+  MediaMessageItem,
+  TextMessageItem,
+} from '@/models/list_items/chat_list_item';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { DataPlayer, FlickModel } from '@/presentation/common_widgets/player/data_player';
 
@@ -18,7 +24,8 @@ export type { FromScreen, GalleryItem };
  */
 /** The other party of a conversation that may not exist yet. */
 export type ChatUser = UserChatEntity;
-export type MessageItem = unknown;
+/** A long-pressed row of the conversation: a text, a media message or a group of media. */
+export type MessageItem = TextMessageItem | MediaMessageItem | GroupMediaMessageItem;
 /** A user on the nearby-users map. */
 export type NearbyUser = UserEntity;
 /** One picked photo or video: the media controller's picked item. */
@@ -27,14 +34,16 @@ export type CropShape = 'circle' | 'rectangle';
 /** The family row of an invitation sent to a phone number. */
 export type ContactListItem = FamilyMemberItem;
 
-/** What the message options page was closed with. */
-export const MESSAGE_OPTIONS = ['copy', 'delete', 'reply', 'saveToMoments'] as const;
+/** What the message options page was closed with: the action chosen. */
+export const MESSAGE_OPTIONS = ['reply', 'copy', 'delete'] as const;
 export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
+/** The conversation's action for each option. */
+export type MessageOptionActions = { readonly [Option in MessageOption]: () => void };
 
-/** What the send-media page was closed with: the media to send and their caption. */
+/** What the send-media page was closed with: the caption (null when empty) and the media to send. */
 export interface SentMedia {
   readonly caption: string | null;
-  readonly media: readonly PickedMedia[];
+  readonly media: readonly MediaEntity[];
 }
 
 /**
@@ -97,7 +106,7 @@ export type RootStackParamList = {
   Media: { first: GalleryItem; items: readonly GalleryItem[] };
   ChatInfo: { conversationId: string };
   CreateGroupConversation: { conversationId: string };
-  ChatSendMedia: { conversationName: string };
+  ChatSendMedia: { title: string };
   MyUserProfile: { userId: number };
   CloseFriends: undefined;
   NearByUsersMap: { users: readonly NearbyUser[] };
@@ -210,7 +219,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
   AllowLocationInfo: { path: 'location-prompt', title: 'Location', push: 'transparent' },
   Messages: { path: 'messages', title: 'Messages', push: 'right' },
-  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'up' },
+  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'transparent' },
   Media: { path: 'messages/media', title: 'Media', push: 'right' },
   ChatInfo: { path: 'conversations/:conversationId', title: 'Conversation', push: 'right' },
   CreateGroupConversation: { path: 'conversations/new', title: 'New group', push: 'right' },

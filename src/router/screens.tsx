@@ -8,6 +8,11 @@ import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verificat
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import {
+  GroupMediaMessageItem,
+  MediaMessageItem,
+  TextMessageItem,
+} from '@/models/list_items/chat_list_item';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import {
   ShowPopupAllowPermissionWidget,
@@ -111,6 +116,8 @@ import {
   InviteLifePartnerContactsPage,
   InvitedContactScreen,
   SelectRoleInviteContactPage,
+  SendMediaPage,
+  MessageOptionsWidget,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { routeEvents } from './route_events';
@@ -737,6 +744,33 @@ function ImageCropperRoute({
 }
 
 /**
+ * The picked media of the media controller, under the conversation's name.
+ * Opened by address nothing is picked: the page closes itself.
+ */
+function ChatSendMediaRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ChatSendMedia'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  return <SendMediaPage title={typeof params?.title === 'string' ? params.title : ''} />;
+}
+
+/** The pressed row it is pushed with; opened by address there is none. */
+function MessageOptionsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MessageOptions'>) {
+  const item = (route.params as Partial<Record<string, unknown>> | undefined)?.item;
+  const pressable =
+    item instanceof TextMessageItem ||
+    item instanceof MediaMessageItem ||
+    (item instanceof GroupMediaMessageItem && item.messages.length > 0);
+  if (!pressable) {
+    return <MissingParams title={DESTINATIONS.MessageOptions.title} navigation={navigation} />;
+  }
+  return <MessageOptionsWidget item={item} />;
+}
+
+/**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
  * screens here as they land (reading its typed parameters from the route).
@@ -807,4 +841,6 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   FullScreenPlayer: FullScreenPlayerRoute as ScreenComponent,
   AudioMode: AudioModeRoute as ScreenComponent,
   Bookmarks: () => <BookmarksScreen />,
+  ChatSendMedia: ChatSendMediaRoute as ScreenComponent,
+  MessageOptions: MessageOptionsRoute as ScreenComponent,
 };

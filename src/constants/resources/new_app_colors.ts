@@ -101,6 +101,18 @@ export class NewAppColors {
   static get white(): string {
     return white;
   }
+  /** Darkens the blur behind a message's options. */
+  static get optionsDim(): string {
+    return argb(0x59000000);
+  }
+  /** Where nothing can be blurred, the dark veil behind a message's options. */
+  static get optionsVeil(): string {
+    return argb(0xa6000000);
+  }
+  /** Behind photos and videos shown on their own. */
+  static get mediaBackground(): string {
+    return argb(0xff000000);
+  }
   /** Soft shadows (the pages drop them in the dark theme). */
   static get shadowBlack(): string {
     return argb(0xff000000);

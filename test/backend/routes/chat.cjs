@@ -5,12 +5,15 @@
 // roles, the counters, the frequent contacts, attachment uploads and the
 // report of a conversation (the chat reports endpoint). Chat users are the
 // fixture accounts and people, by their "chat_id"; a user sees only the
-// conversations they are a member of. Everything is kept for the run.
+// conversations they are a member of. A conversation marked "locked" (the
+// chat-actions accounts' announcements) can be neither left nor reported:
+// both answer 403. Everything is kept for the run.
 const { badRequest, fixture, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { store } = require('./media.cjs');
 
 const PERSONAL = 1;
 const GROUP = 2;
+const LOCKED = { status: 403, body: { detail: 'This conversation cannot be left or reported.' } };
 
 /**
  * The conversations and messages of fixtures/chat.json; a series is a run of
@@ -372,6 +375,7 @@ module.exports = {
       (request, ctx, me, conversation) => {
         const member = request.params.member;
         if (!conversation.memberIds.includes(member)) return notFound();
+        if (conversation.locked) return LOCKED;
         if (member !== me && conversation.ownerId !== me) {
           return { status: 403, body: { detail: 'Only the owner removes others.' } };
         }
@@ -506,6 +510,7 @@ module.exports = {
       const given = body(request);
       const conversation = own(ctx).conversations.find((item) => item._id === given.conversation);
       if (!conversation || !conversation.memberIds.includes(me)) return notFound();
+      if (conversation.locked) return LOCKED;
       if (!isText(given.reason)) return badRequest({ reason: ['A reason is expected.'] });
       own(ctx).reports.push({ conversation: conversation._id, by: me, reason: given.reason });
       return ok({});

@@ -5,8 +5,12 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import { AccountKeys } from '@/di/account_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
+import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { MediaType } from '@/domain/enums/media_type';
+import { MediaFile } from '@/domain/modules/media/entities/media_file';
 import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
 import { splitImport } from '@/router/split_import';
@@ -47,6 +51,16 @@ export interface BrowserTestHooks {
    * opens); resolves with the cropped file, or null when it was left without one.
    */
   openImageCropper(address: string): Promise<string | null>;
+  /**
+   * Puts photos (and videos, with a picture of their own) in the picked list
+   * as the input bar's gallery does, and opens the send-media page over them;
+   * resolves with what the page handed over once it has closed, or null
+   * when it was left without a send.
+   */
+  openSendMedia(
+    title: string,
+    items: readonly { url: string; video?: boolean; picture?: string }[],
+  ): Promise<{ caption: string | null; media: { url: string; type: string }[] } | null>;
 }
 
 declare global {
@@ -110,6 +124,29 @@ export function installBrowserTestHooks(): void {
         'circle',
       );
       return cropped;
+    },
+    async openSendMedia(title, items) {
+      const { AppRouter } = await import('@/router/app_router');
+      const controller = Registry.find(MediaController);
+      controller.resetPickMedia();
+      await controller.pickMediaFiles(
+        items.map(
+          (item) =>
+            new MediaFile(
+              item.url,
+              item.video ? MediaType.video : MediaType.photo,
+              item.picture ?? null,
+            ),
+        ),
+      );
+      let sent: { caption: string | null; media: { url: string; type: string }[] } | null = null;
+      await AppRouter.openChatSendMediaPage(title, (caption, media) => {
+        sent = {
+          caption,
+          media: media.map((entry) => ({ url: entry.url ?? '', type: entry.type })),
+        };
+      });
+      return sent;
     },
   };
 }

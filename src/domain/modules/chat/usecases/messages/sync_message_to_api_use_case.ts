@@ -16,8 +16,21 @@ export class SyncMessageToApiUseCase implements UseCase<void, ParamsSendMessage>
   ) {}
 
   call(params: ParamsSendMessage): Promise<Either<void>> {
-    void runLogged(`chat resend message ${params.message.tag}`, () => this.resend(params), 'warn');
+    void this.resendNow(params);
     return Promise.resolve(ok(undefined));
+  }
+
+  /**
+   * The same resend, completing once the server has answered (or the post
+   * failed, which is logged): resends made one after the other reach the
+   * server in that order.
+   */
+  resendNow(params: ParamsSendMessage): Promise<void> {
+    return runLogged(
+      `chat resend message ${params.message.tag}`,
+      () => this.resend(params),
+      'warn',
+    );
   }
 
   private async resend({ message }: ParamsSendMessage): Promise<void> {

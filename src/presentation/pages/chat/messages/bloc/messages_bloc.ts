@@ -2,6 +2,8 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { ChatSocketEvents } from '@/data/core/socket/chat_socket_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
+import type { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import type { ChatMemberColorEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
 import type { ChatStreamItem } from '@/domain/modules/chat/entities/chat_stream_item';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
@@ -10,14 +12,22 @@ import {
   CONVERSATION_PERSONAL,
   ConversationEntity,
 } from '@/domain/modules/chat/entities/conversation_entity';
-import type { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
+import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import {
+  ParamsAcceptConv,
   ParamsCreateGroupConv,
   ParamsCreatePersonalConv,
+  ParamsLeave,
 } from '@/domain/modules/chat/usecases/conversations/conversation_params';
-import { LOCAL_CONVERSATION_ID } from '@/domain/modules/chat/usecases/messages/message_tag';
+import {
+  deviceMessageTag,
+  LOCAL_CONVERSATION_ID,
+} from '@/domain/modules/chat/usecases/messages/message_tag';
+import { ParamsSendMessage } from '@/domain/modules/chat/usecases/messages/params_send_message';
+import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
+import { AcceptConversationItem, MediaMessageItem } from '@/models/list_items/chat_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
@@ -29,6 +39,7 @@ import { runLogged } from '@/utils/run_logged';
 import { messagesBlocDeps, type MessagesBlocDeps } from './messages_bloc_deps';
 import { MessagesEvent, MessagesState, Reload } from './messages_bloc_state';
 import { buildItems, isRequestAccepted, unreadMessageIds } from './messages_items';
+import { MessagesSearch } from './messages_search';
 import { TypingBloc } from './typing_bloc';
 import type { ChatEvent } from '../../chat_listener_singleton';
 
@@ -83,12 +94,18 @@ export class MessagesBloc
   memberColors: readonly ChatMemberColorEntity[] = [];
   messages: readonly MessageEntity[] = [];
   ownerLoaded = false;
-  searchVisible = false;
-  searchPositions: number[] = [];
-  searchIndex = 0;
+  /** The search of the loaded messages; its bar shows `searchIndex` + 1 of `searchPositions`. */
+  readonly search = new MessagesSearch({
+    items: () => this.infinitePagination.items,
+    scrollTo: (position) => this.screen.onScrollTo(position),
+    reload: () => {
+      if (!this.closed) this.reload();
+    },
+  });
 
   protected readonly deps: MessagesBlocDeps;
   private readonly subscriptions: Partial<Record<StreamKind, Subscription>> = {};
+  private lastTagMicros = 0;
   private readonly generations: Record<StreamKind, number> = {
     messages: 0,
     conversation: 0,
@@ -137,6 +154,18 @@ export class MessagesBloc
       owner: this.conversationOwner,
       myChatId: this.myChatId,
     });
+  }
+
+  get searchVisible(): boolean {
+    return this.search.visible;
+  }
+
+  get searchPositions(): readonly number[] {
+    return this.search.positions;
+  }
+
+  get searchIndex(): number {
+    return this.search.index;
   }
 
   /** The chat ids of the people to talk to. */
@@ -197,7 +226,6 @@ export class MessagesBloc
 
   /** The stand-in conversation shown until the server has one. */
   placeholder(): ConversationEntity {
-    const user = this.deps.currentUser();
     const now = this.deps.clock().getTime();
     return new ConversationEntity({
       id: '',
@@ -205,15 +233,7 @@ export class MessagesBloc
       icon: '',
       type: this.users?.length === 1 ? CONVERSATION_PERSONAL : CONVERSATION_GROUP,
       members: [...(this.users ?? [])],
-      owner: new UserChatEntity({
-        id: user?.chatId ?? null,
-        firstName: user?.firstName ?? null,
-        lastName: user?.lastName ?? null,
-        photo: user?.photo ?? null,
-        tovirelUserId: user?.id ?? null,
-        isOnline: false,
-        lastOnline: null,
-      }),
+      owner: this.me(),
       membersConsent: [],
       lastMessage: null,
       messageTimestamp: null,
@@ -426,6 +446,243 @@ export class MessagesBloc
     }
   }
 
+  // ---- sending, creating and accepting
+
+  /**
+   * Sends a text and/or picked media, local first: the text is stored (and
+   * posted) when it is not empty; without a conversation it is created first,
+   * with the text as its first message, and the media follow under its id.
+   */
+  async sendMessage(
+    text: string,
+    media: readonly MediaEntity[] | null,
+    options: { embeds?: ChatEmbedEntity | null } = {},
+  ): Promise<void> {
+    const message = this.newMessage({
+      content: text,
+      conversationId: this.conversationId ?? LOCAL_CONVERSATION_ID,
+      embeds: options.embeds ? [options.embeds] : [],
+    });
+    if (text !== '') {
+      void this.deps.sendMessageUseCase.call(
+        new ParamsSendMessage(this.requestBloc, message, true),
+      );
+    }
+    const picked = media ?? [];
+    try {
+      if (this.conversationId === null) {
+        // an empty text is no first message: the media follow on their own
+        await this.createConversation(text !== '' ? message : null);
+        if (picked.length > 0) await this.createMediaMessages(picked);
+      } else {
+        if (picked.length > 0) await this.createMediaMessages(picked);
+        if (text !== '') this.acceptConversation();
+      }
+    } catch (error) {
+      logger.warn('chat send: media messages not made', errorKind(error));
+    }
+  }
+
+  /** One stored media message per picked item, each handed to the upload. */
+  private async createMediaMessages(media: readonly MediaEntity[]): Promise<void> {
+    const conversationId = this.conversationId;
+    // without a conversation there is nowhere to upload to
+    if (conversationId === null) return;
+    for (const item of media) {
+      const message = this.newMessage({ content: '', conversationId });
+      const withFile = message.copyWith({
+        attachments: [
+          new ChatAttachmentEntity({
+            id: '',
+            url: item.url,
+            type: 1,
+            editedTimestamp: message.editedTimestamp,
+            thumbUrl: null,
+          }),
+        ],
+      });
+      await this.deps.createMediaMessageUseCase.createMediaMessage(withFile);
+      this.startUploadMediaMessage(withFile);
+    }
+  }
+
+  /** Hands a media message to the upload, when its first attachment has a file. */
+  startUploadMediaMessage(message: MessageEntity): void {
+    if (!message.attachments[0]?.url) return;
+    this.deps.mediaUploads.addMediaToUpload(message);
+  }
+
+  /** Accepts the message request: the request bar goes for the life of the screen. */
+  followAddCloseFriendOwner(): void {
+    this.acceptConversation();
+  }
+
+  private acceptConversation(): void {
+    const myChatId = this.myChatId;
+    const conversationId = this.conversationId;
+    if (myChatId === null || conversationId === null || !this.conversation) return;
+    if (!this.isConversationAccepted) {
+      void this.deps.acceptConversationUseCase.call(
+        new ParamsAcceptConv(this.requestBloc, conversationId, myChatId),
+      );
+    }
+    this.conversation = this.conversation.copyWith({ membersConsent: [myChatId] });
+    const items = this.infinitePagination.items.filter(
+      (item) => !(item instanceof AcceptConversationItem),
+    );
+    this.infinitePagination.items = items;
+    this.infinitePagination.rxItems.next(items);
+    this.reload();
+  }
+
+  // ---- leaving, reporting, deleting and resending
+
+  /** Leaves; true once the server agreed. Before the conversation exists, nothing is sent. */
+  async leaveConversation(): Promise<boolean> {
+    const myChatId = this.myChatId;
+    const conversationId = this.conversationId;
+    if (myChatId === null || conversationId === null) return false;
+    try {
+      const left = await this.deps.leaveConversationUseCase.call(
+        new ParamsLeave(this.requestBloc, conversationId, myChatId),
+      );
+      return left.isOk();
+    } catch (error) {
+      logger.warn('chat leave failed', errorKind(error));
+      return false;
+    }
+  }
+
+  /** Leaves, and closes the screen once the server agreed; a refusal keeps it. */
+  async leaveConversationAndApplyCallback(): Promise<void> {
+    if (await this.leaveConversation()) this.screen.onLeave();
+  }
+
+  /**
+   * Reports, and closes the screen once the report was taken; true then. A
+   * refusal keeps the screen (its error reaches the request listener).
+   */
+  async reportConversation(reason: string): Promise<boolean> {
+    const conversationId = this.conversationId;
+    if (conversationId === null) return false;
+    try {
+      const reported = await this.deps.chatConversationRepository.reportConversation(
+        this.requestBloc,
+        conversationId,
+        reason,
+      );
+      if (!reported.isOk()) return false;
+      this.screen.onLeave();
+      return true;
+    } catch (error) {
+      logger.warn('chat report failed', errorKind(error));
+      return false;
+    }
+  }
+
+  /** Deletes the messages of one item (all of a group). Before the conversation exists, nothing. */
+  deleteMessage(messages: readonly MessageEntity[]): void {
+    const conversationId = this.conversationId;
+    if (conversationId === null || messages.length === 0) return;
+    void this.deps.deleteMessagesUseCase.deleteMessages(conversationId, messages);
+  }
+
+  /** Uploads the failed media message of that tag again. */
+  sendAgain(tag: string): void {
+    const item = this.infinitePagination.items.find(
+      (entry) => entry instanceof MediaMessageItem && entry.message.tag === tag,
+    ) as MediaMessageItem | undefined;
+    if (item) this.startUploadMediaMessage(item.message);
+  }
+
+  /**
+   * Sends again what is still unsent, oldest first and one at a time: texts
+   * are posted, media uploaded, except media whose upload failed, which wait
+   * for the user's choice.
+   */
+  async checkUnsendMessages(): Promise<void> {
+    const conversationId = this.conversationId;
+    if (conversationId === null) return;
+    let unsent: MessageEntity[];
+    try {
+      unsent = await this.deps.getUnSendMessagesUseCase.getUnsendMessages(conversationId);
+    } catch (error) {
+      logger.warn('chat unsent messages not read', errorKind(error));
+      return;
+    }
+    for (const message of [...unsent].reverse()) {
+      if (message.attachments.length === 0) {
+        await this.deps.syncMessageToApiUseCase.resendNow(
+          new ParamsSendMessage(this.requestBloc, message, false),
+        );
+      } else if (!message.hasError) {
+        this.startUploadMediaMessage(message);
+      }
+    }
+  }
+
+  sendTypingEvent(): void {
+    const id = this.conversation?.id;
+    if (id) void this.deps.sendTypingEventUseCase.sendTyping(id);
+  }
+
+  /** A new message of mine, with a tag of its own even within one millisecond. */
+  private newMessage(fields: {
+    content: string;
+    conversationId: string;
+    embeds?: ChatEmbedEntity[];
+  }): MessageEntity {
+    const micros = Math.max(this.deps.clock().getTime() * 1000, this.lastTagMicros + 1);
+    this.lastTagMicros = micros;
+    const time = ChatTime.fromEpochMicros(micros, false);
+    return new MessageEntity({
+      id: null,
+      tag: deviceMessageTag(time),
+      content: fields.content,
+      conversationId: fields.conversationId,
+      owner: this.me(),
+      members: [],
+      embeds: fields.embeds ?? [],
+      attachments: [],
+      reads: [],
+      hasError: false,
+      editedTimestamp: time,
+    });
+  }
+
+  // ---- search
+
+  toggleSearch(): void {
+    this.search.toggle();
+  }
+
+  searchText(text: string | null): void {
+    this.search.search(text);
+  }
+
+  nextScrollToPositionSearch(): void {
+    this.search.next();
+  }
+
+  previousScrollToPositionSearch(): void {
+    this.search.previous();
+  }
+
+  /** Me as the owner of the messages I write. */
+  private me(): UserChatEntity {
+    const user = this.deps.currentUser();
+    // the placeholder's owner and every message written here
+    return new UserChatEntity({
+      id: user?.chatId ?? null,
+      firstName: user?.firstName ?? null,
+      lastName: user?.lastName ?? null,
+      photo: user?.photo ?? null,
+      tovirelUserId: user?.id ?? null,
+      isOnline: false,
+      lastOnline: null,
+    });
+  }
+
   /** Ends the bloc: leaves the registries and cancels its subscriptions. */
   dispose(): void {
     this.deps.chatSocketListenerSingleton.removeListener(this);
@@ -433,6 +690,7 @@ export class MessagesBloc
     this.inputWidgetBloc.dispose();
     for (const kind of ['messages', 'conversation', 'owner'] as const) this.renew(kind);
     this.typingBloc?.dispose();
+    this.search.dispose();
     if (this.conversationId !== null) {
       void this.deps.readConversationUseCase.readConversation(this.conversationId);
     }

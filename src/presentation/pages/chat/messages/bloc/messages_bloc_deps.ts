@@ -29,6 +29,7 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
 
 import { ChatListenerSingleton, type ChatEvent } from '../../chat_listener_singleton';
+import { ChatMediaUploadListenerSingleton } from '../media/chat_media_upload_listener_singleton';
 
 /** The registries a conversation bloc joins while it lives. */
 export interface Registry<T> {
@@ -58,6 +59,8 @@ export interface MessagesBlocDeps {
   readonly readConversationUseCase: ReadConversationUseCase;
   readonly chatSocketListenerSingleton: ChatSocketListenerSingleton;
   readonly chatListenerSingleton: Registry<ChatEvent>;
+  /** Uploads a stored media message's file, then sends it. */
+  readonly mediaUploads: Pick<ChatMediaUploadListenerSingleton, 'addMediaToUpload'>;
   /** The signed-in user, read when needed. */
   readonly currentUser: () => CurrentUserEntity | undefined;
   /** Now, in the device's zone. */
@@ -89,6 +92,7 @@ export function messagesBlocDeps(locator: ServiceLocator = sl): MessagesBlocDeps
     readConversationUseCase: locator.get(K.readConversationUseCase),
     chatSocketListenerSingleton: locator.get(AccountKeys.chatSocketListenerSingleton),
     chatListenerSingleton: ChatListenerSingleton.shared(),
+    mediaUploads: ChatMediaUploadListenerSingleton.shared(),
     currentUser: () => session.user,
     clock: () => new Date(),
   };

@@ -1,9 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { StringConfigs } from '@/constants/string_configs';
+import { PlatformKeys } from '@/di/platform_keys';
+import { sl } from '@/di/service_locator';
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
@@ -19,6 +21,7 @@ import {
 import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { AppRouter } from '@/router/app_router';
 import { dialogStore } from '@/router/dialog_store';
+import type { MessageItem as PressedItem } from '@/router/routes';
 
 import { ChatMediaUploadListenerSingleton } from '../media/chat_media_upload_listener_singleton';
 import { MessageMediaWidget } from '../media/message_media_widget';
@@ -26,6 +29,11 @@ import { showOptions } from '../media/options_media_error_widget';
 import { ChatViewPortsProvider, type ChatViewPorts } from '../widgets/chat_view_ports';
 import { ConversationSystemMessageWidget } from '../widgets/conversation_system_message_widget';
 import { MessageGroupedMediaWidget } from '../widgets/message_grouped_media_widget';
+import {
+  MessageOptionsPortsProvider,
+  MessageOptionsWidget,
+  type MessageOptionsPorts,
+} from '../widgets/message_options_page';
 import { MessageTextWidget } from '../widgets/message_text_widget';
 
 const ME = 'chat-gallery-me';
@@ -127,13 +135,25 @@ function galleryItems(): MessageItem[] {
   return [created, hello, added, run(4, elena), read, reply, run(7, me), left, pending, failed];
 }
 
-function Row({ item }: { item: MessageItem }) {
-  if (item instanceof TextMessageItem) return <MessageTextWidget item={item} />;
-  if (item instanceof GroupMediaMessageItem) return <MessageGroupedMediaWidget item={item} />;
+function Row({
+  item,
+  onLongPress,
+}: {
+  item: MessageItem;
+  /** The options page of the pressed bubble. */
+  onLongPress: (item: PressedItem) => void;
+}) {
+  if (item instanceof TextMessageItem) {
+    return <MessageTextWidget item={item} onLongPress={() => onLongPress(item)} />;
+  }
+  if (item instanceof GroupMediaMessageItem) {
+    return <MessageGroupedMediaWidget item={item} onLongPress={() => onLongPress(item)} />;
+  }
   if (item instanceof MediaMessageItem) {
     return (
       <MessageMediaWidget
         item={item}
+        onLongPress={() => onLongPress(item)}
         onErrorTap={() =>
           showOptions(
             () => {},
@@ -153,6 +173,16 @@ function Row({ item }: { item: MessageItem }) {
 export function ChatGallery() {
   const route = useDialogRoute();
   const items = useMemo(() => galleryItems(), []);
+  // the options page of a long-pressed bubble, over the gallery, and what it chose
+  const [pressed, setPressed] = useState<PressedItem | null>(null);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const optionPorts = useMemo<MessageOptionsPorts>(
+    () => ({
+      backdrop: () => sl.get(PlatformKeys.backdropBlur),
+      close: () => setPressed(null),
+    }),
+    [],
+  );
   const ports = useMemo<ChatViewPorts>(() => {
     const uploads = new ChatMediaUploadListenerSingleton(() => {
       throw new Error('the gallery uploads nothing');
@@ -182,9 +212,28 @@ export function ChatGallery() {
       <ChatViewPortsProvider ports={ports}>
         <ScrollView contentContainerStyle={styles.list}>
           {items.map((item) => (
-            <Row key={item.key} item={item} />
+            <Row key={item.key} item={item} onLongPress={setPressed} />
           ))}
+          {chosen ? (
+            <Text testID="chat-gallery-chosen" style={[TextStyles.switzerRegular14, styles.title]}>
+              {chosen}
+            </Text>
+          ) : null}
         </ScrollView>
+        {pressed ? (
+          <View style={StyleSheet.absoluteFill}>
+            <MessageOptionsPortsProvider ports={optionPorts}>
+              <MessageOptionsWidget
+                item={pressed}
+                actions={{
+                  reply: () => setChosen('reply'),
+                  copy: () => setChosen('copy'),
+                  delete: () => setChosen('delete'),
+                }}
+              />
+            </MessageOptionsPortsProvider>
+          </View>
+        ) : null}
       </ChatViewPortsProvider>
     </View>
   );

@@ -6,6 +6,7 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
 import { ShellKeys } from '@/di/shell_keys';
+import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { WebinarMixin } from '@/presentation/mixins/webinar_mixin';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
@@ -13,7 +14,7 @@ import { LangUtils } from '@/resources/localization/application';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { routeEvents } from '@/router/route_events';
-import type { MessageItem, MessageOption, SentMedia } from '@/router/routes';
+import type { MessageItem, MessageOptionActions } from '@/router/routes';
 import { TimeAgo } from '@/utils/time_ago';
 
 import type { MessageLinkPorts } from './message_link_rules';
@@ -33,8 +34,11 @@ export interface MessagesScreenPorts {
   openChatInfoPage(conversationId: string): void;
   /** Hears the info page's search action; the returned function stops listening. */
   onInfoSearch(hear: (conversationId: string) => void): () => void;
-  openChatSendMediaPage(conversationName: string): Promise<SentMedia | null>;
-  openMessageOptionsPage(item: MessageItem): Promise<MessageOption | null>;
+  openChatSendMediaPage(
+    title: string,
+    onSend: (caption: string | null, media: readonly MediaEntity[]) => void,
+  ): Promise<void>;
+  openMessageOptionsPage(item: MessageItem, actions: MessageOptionActions): Promise<void>;
   haptic(): Promise<void>;
   copy(text: string): Promise<void>;
   showFailedMediaOptions(onDelete: () => void, onSendAgain: () => void): void;
@@ -56,8 +60,8 @@ export function appMessagesScreenPorts(): MessagesScreenPorts {
     openChatInfoPage: (conversationId) => AppRouter.openChatInfoPage(conversationId),
     onInfoSearch: (hear) =>
       routeEvents.on('chatInfoSearch', ({ conversationId }) => hear(conversationId)),
-    openChatSendMediaPage: (name) => AppRouter.openChatSendMediaPage(name),
-    openMessageOptionsPage: (item) => AppRouter.openMessageOptionsPage(item),
+    openChatSendMediaPage: (title, onSend) => AppRouter.openChatSendMediaPage(title, onSend),
+    openMessageOptionsPage: (item, actions) => AppRouter.openMessageOptionsPage(item, actions),
     haptic: () => sl.get(PlatformKeys.haptics).impact('light'),
     copy: (text) => sl.get(PlatformKeys.clipboard).setText(text),
     showFailedMediaOptions: showOptions,

@@ -139,8 +139,7 @@ describe('a reply', () => {
   it('quotes the message by id with its text and owner, and nothing else', () => {
     const quoted = message({ id: 'q1', content: 'Saturday at ten?' });
     const now = new Date(2026, 11, 10, 12, 30);
-    const [embed, ...rest] = replyEmbed(quoted, () => now);
-    expect(rest).toEqual([]);
+    const embed = replyEmbed(quoted, () => now);
     expect(embed).toMatchObject({
       id: '',
       title: '',
@@ -153,7 +152,7 @@ describe('a reply', () => {
     });
     expect(embed!.owner?.equals(her)).toBe(true);
     expect(embed!.editedTimestamp.toDate().getTime()).toBe(now.getTime());
-    expect(replyEmbed('a user, not a message')).toEqual([]);
+    expect(replyEmbed('a user, not a message')).toBeNull();
   });
 
   it('answers the owner by main id, and nobody without an owner or that id', () => {

@@ -97,26 +97,24 @@ export function repliedMessageIndex(items: readonly ListItem[], message: Message
   return found;
 }
 
-/** The quote a reply carries: the quoted message's text, owner and id. */
+/** The quote a reply carries: the quoted message's text, owner and id; none for anything else. */
 export function replyEmbed(
   replied: unknown,
   now: () => Date = () => new Date(),
-): ChatEmbedEntity[] {
-  if (!(replied instanceof MessageEntity)) return [];
-  return [
-    new ChatEmbedEntity({
-      id: '',
-      title: '',
-      url: '',
-      type: '',
-      description: replied.content,
-      owner: replied.owner,
-      editedTimestamp: ChatTime.fromDate(now(), false),
-      message: replied.id,
-      image: null,
-      attachments: [],
-    }),
-  ];
+): ChatEmbedEntity | null {
+  if (!(replied instanceof MessageEntity)) return null;
+  return new ChatEmbedEntity({
+    id: '',
+    title: '',
+    url: '',
+    type: '',
+    description: replied.content,
+    owner: replied.owner,
+    editedTimestamp: ChatTime.fromDate(now(), false),
+    message: replied.id,
+    image: null,
+    attachments: [],
+  });
 }
 
 /** The picked media as the message's media: photos for images, else videos. */

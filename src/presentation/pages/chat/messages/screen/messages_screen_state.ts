@@ -5,7 +5,6 @@ import { AnalyticsEvents } from '@/firebase/analytics_events';
 import {
   GroupMediaMessageItem,
   MediaMessageItem,
-  type MessageItem,
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
@@ -23,6 +22,9 @@ import {
   type ConversationMessageEvents,
   type MessagesBloc,
 } from '../bloc/messages_bloc';
+
+/** A row that has options: a text, a media message or a group of media. */
+export type OptionsItem = TextMessageItem | MediaMessageItem | GroupMediaMessageItem;
 
 /** How long the list takes to bring a found message to the middle. */
 export const SCROLL_TO_MS = 300;
@@ -161,7 +163,9 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
     replied: unknown,
   ): void {
     const send = () =>
-      this.messagesBloc.sendMessage(text ?? '', pickedMedia(media), replyEmbed(replied));
+      this.messagesBloc.sendMessage(text ?? '', pickedMedia(media), {
+        embeds: replyEmbed(replied),
+      });
     void this.infinitePagination
       .scrollToTop({ screenHeight: this.ports.screenHeight() })
       .catch((error: unknown) => logger.debug('chat scroll to the start failed', errorKind(error)))
@@ -170,23 +174,25 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
   }
 
   onTyping(): void {
-    void this.messagesBloc.sendTypingEvent();
+    this.messagesBloc.sendTypingEvent();
   }
 
   /** Media picked in the bar go through the send-media page, captioned there. */
   async onMediaSelected(): Promise<void> {
     const conversation = this.messagesBloc.conversation;
     if (conversation === null) return;
-    const sent = await this.ports.openChatSendMediaPage(
+    await this.ports.openChatSendMediaPage(
       conversation.getConversationName(this.ports.myChatId()),
+      (caption, media) => {
+        if (media.length === 0) return;
+        void this.messagesBloc.sendMessage(caption ?? '', media);
+      },
     );
-    if (!sent || sent.media.length === 0) return;
-    await this.messagesBloc.sendMessage(sent.caption ?? '', pickedMedia(sent.media));
   }
 
   // ---- the rows' gestures
 
-  onLongPress(item: MessageItem): void {
+  onLongPress(item: OptionsItem): void {
     this.ports.sendAnalyticsEvent(
       item instanceof TextMessageItem
         ? AnalyticsEvents.ChatsTextMessageLongTap
@@ -196,26 +202,17 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
   }
 
   /** A short tap of the motor, then the options page; its choice runs after it closed. */
-  async openOptions(item: MessageItem): Promise<void> {
+  openOptions(item: OptionsItem): Promise<void> {
     void this.ports.haptic().catch(() => undefined);
-    const chosen = await this.ports.openMessageOptionsPage(item);
     const isText = item instanceof TextMessageItem;
-    switch (chosen) {
-      case 'reply':
-        this.reply(item, isText);
-        return;
-      case 'copy':
-        await this.copy(item, isText);
-        return;
-      case 'delete':
-        this.delete(item, isText);
-        return;
-      default:
-        return;
-    }
+    return this.ports.openMessageOptionsPage(item, {
+      reply: () => this.reply(item, isText),
+      copy: () => void this.copy(item, isText),
+      delete: () => this.delete(item, isText),
+    });
   }
 
-  private reply(item: MessageItem, isText: boolean): void {
+  private reply(item: OptionsItem, isText: boolean): void {
     this.ports.sendAnalyticsEvent(
       isText ? AnalyticsEvents.ChatsTextMessageReplyTap : AnalyticsEvents.ChatsMediaMessageReplyTap,
     );
@@ -227,7 +224,7 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
     input.setRepliedObject(message);
   }
 
-  private async copy(item: MessageItem, isText: boolean): Promise<void> {
+  private async copy(item: OptionsItem, isText: boolean): Promise<void> {
     if (isText) this.ports.sendAnalyticsEvent(AnalyticsEvents.ChatsTextMessageCopyTap);
     const text = item.message?.content ?? '';
     if (text === '') return;
@@ -236,7 +233,7 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
     });
   }
 
-  private delete(item: MessageItem, isText: boolean): void {
+  private delete(item: OptionsItem, isText: boolean): void {
     this.ports.sendAnalyticsEvent(
       isText
         ? AnalyticsEvents.ChatsTextMessageDeleteTap
@@ -248,15 +245,15 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
         : item.message
           ? [item.message]
           : [];
-    if (messages.length > 0) void this.messagesBloc.deleteMessage(messages);
+    if (messages.length > 0) this.messagesBloc.deleteMessage(messages);
   }
 
   /** The failed-media sheet of a media row: send again, or delete it. */
   onMediaErrorTap(item: MediaMessageItem): void {
     const message = item.message;
     this.ports.showFailedMediaOptions(
-      () => void this.messagesBloc.deleteMessage([message]),
-      () => void this.messagesBloc.sendAgain(message.tag ?? ''),
+      () => this.messagesBloc.deleteMessage([message]),
+      () => this.messagesBloc.sendAgain(message.tag ?? ''),
     );
   }
 
@@ -284,8 +281,10 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
   }
 
   private async reportAndLeave(reason: string): Promise<void> {
-    const reported = await this.messagesBloc.reportConversation(reason);
-    if (reported) await this.messagesBloc.leaveConversation();
+    // a refused report keeps the screen and the conversation
+    if (await this.messagesBloc.reportConversation(reason)) {
+      await this.messagesBloc.leaveConversation();
+    }
   }
 
   onDeleteRequest(): void {
@@ -293,6 +292,6 @@ export class MessagesScreenState extends BaseStateFullState implements Conversat
   }
 
   onAccept(): void {
-    void this.messagesBloc.followAddCloseFriendOwner();
+    this.messagesBloc.followAddCloseFriendOwner();
   }
 }

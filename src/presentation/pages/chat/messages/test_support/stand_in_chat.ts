@@ -19,7 +19,11 @@ import { currentUser } from '@test/support/current_user_fixtures';
 import type { LoopbackServer } from '@test/support/loopback_server';
 
 import { ChatListenerSingleton } from '../../chat_listener_singleton';
-import { MESSAGES_PER_PAGE, MessagesBloc } from '../bloc/messages_bloc';
+import {
+  MESSAGES_PER_PAGE,
+  MessagesBloc,
+  type ConversationMessageEvents,
+} from '../bloc/messages_bloc';
 import { messagesBlocDeps, type MessagesBlocDeps } from '../bloc/messages_bloc_deps';
 
 export const EMAIL = 'chat-views@example.com';
@@ -38,6 +42,7 @@ export interface StandInChat {
     conversationId?: string | null;
     users?: readonly UserChatEntity[] | null;
     deps?: Partial<MessagesBlocDeps>;
+    screen?: ConversationMessageEvents;
   }): { bloc: MessagesBloc; pagination: InfinitePagination<ListItem> };
   dispose(): Promise<void>;
 }
@@ -52,7 +57,10 @@ export async function standInChat(
   email = EMAIL,
 ): Promise<StandInChat> {
   const server = { origin: backend.origin, url: (path: string) => `${backend.origin}${path}` };
-  const fx = await createChatFixture(server as unknown as LoopbackServer);
+  // the stand-in answers the chat reports endpoint at its own origin
+  const fx = await createChatFixture(server as unknown as LoopbackServer, {
+    settings: { APP_CHAT_REPORTS_URL: backend.origin },
+  });
   const { access, refresh } = backend.issueTokens(email);
   await fx.clients.storePair(access, refresh);
   registerUsers(fx.sl, {
@@ -71,7 +79,7 @@ export async function standInChat(
   return {
     fx,
     errors,
-    makeBloc({ conversationId = null, users = null, deps = {} }) {
+    makeBloc({ conversationId = null, users = null, deps = {}, screen }) {
       const pagination = new InfinitePagination<ListItem>();
       pagination.setPerPage(MESSAGES_PER_PAGE);
       const requestBloc = {
@@ -86,7 +94,7 @@ export async function standInChat(
           infinitePagination: pagination,
           conversationId,
           users,
-          screen: { onScrollTo: () => undefined, onLeave: () => undefined },
+          screen: screen ?? { onScrollTo: () => undefined, onLeave: () => undefined },
         },
         { ...messagesBlocDeps(fx.sl), ...deps },
       );
