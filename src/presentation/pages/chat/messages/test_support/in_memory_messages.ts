@@ -1,7 +1,7 @@
 // The conversation bloc's collaborators kept in memory, for the screen's
 // component tests: one conversation, its messages (newest first, as the
 // store gives them), its owner's profile, and a record of what was asked.
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { BehaviorSubject, map, of, type Observable } from 'rxjs';
 
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
@@ -29,6 +29,8 @@ export interface InMemoryChat {
   readonly messages: BehaviorSubject<readonly MessageEntity[]>;
   /** What the bloc asked of its collaborators, in order. */
   readonly calls: string[];
+  /** The messages handed to the send, in order. */
+  readonly sent: MessageEntity[];
 }
 
 /**
@@ -41,9 +43,11 @@ export function inMemoryChat(options: {
   conversation: ConversationEntity;
   messages: readonly MessageEntity[];
   owner?: UserEntity | null;
+  refuseReport?: boolean;
 }): InMemoryChat {
   const messages = new BehaviorSubject<readonly MessageEntity[]>(options.messages);
   const calls: string[] = [];
+  const sent: MessageEntity[] = [];
   const call = (what: string) => calls.push(what);
   const window = (anchor: string | null, limit: number) => (all: readonly MessageEntity[]) => {
     const at = anchor === null ? -1 : all.findIndex((message) => message.id === anchor);
@@ -90,13 +94,46 @@ export function inMemoryChat(options: {
       readConversation: async () => undefined,
     } as unknown as MessagesBlocDeps['readConversationUseCase'],
     getUnSendMessagesUseCase: {
-      getUnSendMessages: async () => [],
-      call: async () => ok([]),
+      getUnsendMessages: async () => [],
     } as unknown as MessagesBlocDeps['getUnSendMessagesUseCase'],
+    sendMessageUseCase: {
+      call: async (params: { message: MessageEntity }) => {
+        sent.push(params.message);
+        call(`send ${params.message.content ?? ''}`);
+        messages.next([params.message, ...messages.value]);
+        return ok(undefined);
+      },
+    } as unknown as MessagesBlocDeps['sendMessageUseCase'],
+    acceptConversationUseCase: {
+      call: async () => {
+        call('accept');
+        return ok(undefined);
+      },
+    } as unknown as MessagesBlocDeps['acceptConversationUseCase'],
+    leaveConversationUseCase: {
+      call: async () => {
+        call('leave');
+        return ok(undefined);
+      },
+    } as unknown as MessagesBlocDeps['leaveConversationUseCase'],
+    chatConversationRepository: {
+      reportConversation: async (_events: unknown, _id: string, reason: string) => {
+        call(`report ${reason}`);
+        return options.refuseReport ? err(new Error('refused')) : ok(undefined);
+      },
+    } as unknown as MessagesBlocDeps['chatConversationRepository'],
+    deleteMessagesUseCase: {
+      deleteMessages: async (_id: string, gone: readonly MessageEntity[]) =>
+        void call(`delete ${gone.map((message) => message.id).join(',')}`),
+    } as unknown as MessagesBlocDeps['deleteMessagesUseCase'],
+    sendTypingEventUseCase: {
+      sendTyping: async () => undefined,
+    } as unknown as MessagesBlocDeps['sendTypingEventUseCase'],
+    mediaUploads: { addMediaToUpload: () => undefined },
     chatSocketListenerSingleton: registry(),
     chatListenerSingleton: registry(),
     currentUser: () => options.me,
     clock: () => new Date(),
   };
-  return { deps: deps as MessagesBlocDeps, messages, calls };
+  return { deps: deps as MessagesBlocDeps, messages, calls, sent };
 }
