@@ -1,7 +1,7 @@
 // The conversation screen over the stand-in's chat, signed in as its own
 // account: a group conversation opened by its address (text, grouped photos,
 // system lines, the presence line); sending a text, whose bubble goes from
-// pending to sent; a search with its count and arrows; two strangers'
+// pending to sent; a reply through the options page; a search with its count and arrows; two strangers'
 // message requests, one accepted and one blocked. Phone size and wide.
 import { check, eventually, ok, phoneAndWideScreenshots, screenshot, signIn } from '../support.mjs';
 
@@ -51,7 +51,9 @@ export default async function chatConversation(t) {
   const sendPath = `/api/v2.0/conversations/${GROUP}/messages`;
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await page.route(`**${sendPath}`, async (route) => {
+  // the send waits until the pending mark was seen (its address carries a query)
+  const isSend = (url) => url.pathname === sendPath;
+  await page.route(isSend, async (route) => {
     if (route.request().method() === 'POST') await held;
     await route.continue();
   });
@@ -61,7 +63,7 @@ export default async function chatConversation(t) {
   await bubble.getByTestId('message-pending').waitFor({ timeout: 10_000 });
   release();
   await bubble.getByTestId('message-sent').waitFor({ timeout: 10_000 });
-  await page.unroute(`**${sendPath}`);
+  await page.unroute(isSend);
   const sent = requestsTo('POST', sendPath);
   check(sent.length === 1, `${sent.length} send requests`);
   const body = sent[0].json ?? {};
@@ -69,6 +71,36 @@ export default async function chatConversation(t) {
   check(typeof body.tag === 'string' && body.tag !== '', 'the message was sent without its tag');
   noProblems('after sending');
   ok('a sent text goes out with its tag and its mark moves from pending to sent');
+
+  // a reply through the options page sends the quote of the message
+  await screen.getByText('Saturday works for us, we bring the ball.').click({ delay: 900 });
+  const options = page.getByTestId('message-options');
+  await options.waitFor({ timeout: 10_000 });
+  await screenshot(page, 'chat_conversation_options');
+  await options.getByTestId('message-option-reply').click();
+  await options.waitFor({ state: 'detached', timeout: 10_000 });
+  await screen.getByTestId('bottom-input-reply').waitFor({ timeout: 10_000 });
+  await screen.getByTestId('bottom-input-field').fill('See you there');
+  await screen.getByTestId('bottom-input-send').click();
+  const replies = await eventually(
+    async () =>
+      requestsTo('POST', sendPath).filter((request) => request.json?.content === 'See you there'),
+    (found) => found.length === 1,
+    'the reply',
+    page,
+  );
+  const embeds = replies[0].json?.embeds;
+  check(
+    JSON.stringify(embeds) === JSON.stringify([{ message: 'msg-172-g4', type: 'quote' }]),
+    `the reply quoted ${JSON.stringify(embeds)}`,
+  );
+  await screen
+    .getByTestId(/^text-message-/)
+    .filter({ hasText: 'See you there' })
+    .getByTestId('message-sent')
+    .waitFor({ timeout: 10_000 });
+  noProblems('after replying');
+  ok('a reply through the options page posts the quote of the message');
 
   // search: "no matches" at once, then a count that the arrows move
   await screen.getByTestId('conversation-search').click();
@@ -135,8 +167,12 @@ export default async function chatConversation(t) {
   const reports = requestsTo('POST', '/api/v1/reports');
   check(reports.length === 1, `${reports.length} reports`);
   check(reports[0].json?.conversation === STRANGER_B, 'the report names another conversation');
-  const leaves = requestsTo('DELETE', `/api/v2.0/conversations/${STRANGER_B}/members/${ME}`);
-  check(leaves.length === 1, `${leaves.length} leave requests`);
+  const leaves = await eventually(
+    async () => requestsTo('DELETE', `/api/v2.0/conversations/${STRANGER_B}/members/${ME}`),
+    (found) => found.length === 1,
+    'the leave after the report',
+    page,
+  );
   check(
     mine().indexOf(reports[0]) < mine().indexOf(leaves[0]),
     'the conversation was left before the report was in',

@@ -27,7 +27,8 @@ export function AcceptConversationWidget({
   owner,
 }: AcceptConversationWidgetProps) {
   useDarkTheme();
-  const name = owner?.getFullName() ?? '';
+  // the name is the bold run; marks inside a name are no marks
+  const name = (owner?.getFullName() ?? '').replaceAll('%{', '').replaceAll('%}', '');
   const button = (label: string, color: string, onPressed: () => void, testID: string) => (
     <BouncingWidget
       onPressed={onPressed}
@@ -46,7 +47,7 @@ export function AcceptConversationWidget({
       <View style={[styles.divider, { backgroundColor: NewAppColors.paleMischkaAndShark }]} />
       <View style={styles.text}>
         <CustomRichTextWidget
-          text={t('accept_message_request_from', { '0': name })}
+          text={t('accept_message_request_from', { '0': name === '' ? '' : `%{${name}%}` })}
           style={{ ...TextStyles.switzerRegular14, color: NewAppColors.darkBlueAndWhite }}
           markedStyle={{ ...TextStyles.switzerSemibold14, color: NewAppColors.darkBlueAndWhite }}
           textAlign="center"

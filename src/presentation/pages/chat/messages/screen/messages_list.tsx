@@ -1,6 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { Easing, Keyframe } from 'react-native-reanimated';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { FlatList, LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ListItem } from '@/models/list_items/list_item';
 import { autoScrollCell, type ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
@@ -10,15 +9,30 @@ import { rowKey } from './messages_screen_rules';
 
 const CHANGE_MS = 500;
 
-// a row that comes or goes grows from 0.7 of its height and fades together
-const GROW_IN = new Keyframe({
-  0: { opacity: 0, transform: [{ scaleY: 0.7 }] },
-  100: { opacity: 1, transform: [{ scaleY: 1 }], easing: Easing.inOut(Easing.ease) },
-}).duration(CHANGE_MS);
-const SHRINK_OUT = new Keyframe({
-  0: { opacity: 1, transform: [{ scaleY: 1 }] },
-  100: { opacity: 0, transform: [{ scaleY: 0.7 }], easing: Easing.inOut(Easing.ease) },
-}).duration(CHANGE_MS);
+// a row that comes or goes grows (or shrinks) and fades together; the
+// platform animates what changed on the next layout (the web draws the
+// change at once)
+const CHANGE = {
+  duration: CHANGE_MS,
+  create: {
+    type: LayoutAnimation.Types.easeInEaseOut,
+    property: LayoutAnimation.Properties.scaleY,
+  },
+  update: { type: LayoutAnimation.Types.easeInEaseOut },
+  delete: {
+    type: LayoutAnimation.Types.easeInEaseOut,
+    property: LayoutAnimation.Properties.opacity,
+  },
+};
+
+/** Animates the next layout whenever the rows' keys change. */
+function useRowChanges(keys: string): void {
+  const last = useRef(keys);
+  useLayoutEffect(() => {
+    if (last.current !== keys) LayoutAnimation.configureNext(CHANGE);
+    last.current = keys;
+  }, [keys]);
+}
 
 /** What the list area shows. */
 export type MessagesListContent = 'nothing' | 'empty' | 'list';
@@ -38,6 +52,7 @@ export interface MessagesListProps {
  */
 export function MessagesList({ content, rows, list, controller, renderItem }: MessagesListProps) {
   const Cell = useMemo(() => autoScrollCell<ListItem>(controller), [controller]);
+  useRowChanges(rows.map(rowKey).join('|'));
   if (content === 'nothing') return <View style={styles.fill} testID="messages-list-none" />;
   if (content === 'empty') {
     return (
@@ -50,9 +65,13 @@ export function MessagesList({ content, rows, list, controller, renderItem }: Me
       />
     );
   }
+  // no pull-to-refresh on the reversed list: the browser's refresh wrapper
+  // would take the list's flip a second time, and a conversation's newest
+  // end is where the user writes
+  const { refreshControl: _pull, ...binding } = list;
   return (
     <FlatList
-      {...list}
+      {...binding}
       style={styles.fill}
       testID="messages-list"
       inverted
@@ -63,11 +82,7 @@ export function MessagesList({ content, rows, list, controller, renderItem }: Me
       bounces
       initialNumToRender={20}
       windowSize={11}
-      renderItem={({ item, index }) => (
-        <Animated.View entering={GROW_IN} exiting={SHRINK_OUT}>
-          {renderItem(item, index)}
-        </Animated.View>
-      )}
+      renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
     />
   );
 }

@@ -116,7 +116,9 @@ function DefaultRow(props: MessagesNavBarProps) {
         style={styles.tappable}
         testID="conversation-title"
       >
-        <UserAvatarWidget url={conversation?.getConversationImage(myChatId) ?? null} />
+        <View style={styles.avatar}>
+          <UserAvatarWidget url={conversation?.getConversationImage(myChatId) ?? null} />
+        </View>
         <View style={styles.title}>
           <Text
             numberOfLines={1}
@@ -163,6 +165,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   tappable: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  avatar: { width: 36, height: 36 },
   title: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   search: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
 });
