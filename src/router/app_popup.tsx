@@ -8,6 +8,7 @@ import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import type { MediaType } from '@/domain/enums/media_type';
+import type { OrderingType } from '@/domain/enums/ordering_type';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
@@ -163,6 +164,11 @@ export interface PopupViews {
   playbackValues?: (speed: number, onChosen: (speed: number) => void) => ReactNode;
   /** What sharing an episode does, with its share action. */
   shareEpisodeInfo?: (onShare: () => void) => ReactNode;
+  /** The comment ordering sheet; `onSelected` gets the marked ordering. */
+  orderingFilter?: (
+    ordering: OrderingType,
+    onSelected: (ordering: OrderingType) => void,
+  ) => ReactNode;
   /** The workbook's exercises notice; "learn_more" closes it, then runs `onLearnMore`. */
   completeInfo?: (onLearnMore: () => void, close: () => void) => ReactNode;
   /** The people registered for a webinar. */
@@ -467,6 +473,26 @@ export const AppPopup = {
     const view = popupViews.completeInfo;
     if (!view) return notAvailable('Exercises');
     return showSheet((close) => view(onLearnMore, close), { drag: 'sheet' });
+  },
+
+  /**
+   * The comment ordering sheet with `ordering` marked; a choice goes to
+   * `onChanged`, then the sheet closes.
+   */
+  orderingFilterPopup(
+    onChanged: (ordering: OrderingType) => void,
+    ordering: OrderingType,
+  ): Promise<void> {
+    const view = popupViews.orderingFilter;
+    if (!view) return notAvailable('Sort comments');
+    return showSheet(
+      (close) =>
+        view(ordering, (chosen) => {
+          onChanged(chosen);
+          close();
+        }),
+      { drag: 'sheet' },
+    );
   },
 
   /** What sharing an episode does; its share button closes the sheet, then shares. */

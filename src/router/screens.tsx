@@ -29,6 +29,7 @@ import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
+import { OrderingFilterWidget } from '@/presentation/pages/parenting/episode_details/comments/ordering_widget';
 import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 import { CompleteExercicesWidget } from '@/presentation/pages/parenting/pdf_viewer/complete_exercices_widget';
 import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
@@ -412,6 +413,9 @@ providePopupViews({
     <OpenPlaybackValuesWidget speed={speed} onChosen={onChosen} />
   ),
   shareEpisodeInfo: (onShare) => <ShareEpisodeInfo onShare={onShare} />,
+  orderingFilter: (ordering, onSelected) => (
+    <OrderingFilterWidget ordering={ordering} onSelected={onSelected} />
+  ),
   completeInfo: (onLearnMore, close) => (
     <CompleteExercicesWidget onLearnMore={onLearnMore} close={close} />
   ),

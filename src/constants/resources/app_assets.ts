@@ -209,6 +209,28 @@ export class AppAssets {
   static get square_unchecked() {
     return constant('square_unchecked', 'assets/svg/square_unchecked.svg');
   }
+  /** The arrow after the comment ordering's name. */
+  static get bottom_arrow() {
+    return constant('bottom_arrow', 'assets/svg/bottom_arrow.svg');
+  }
+  /** The marked and unmarked rows of the comment ordering sheet. */
+  static get checked_radio() {
+    return constant('checked_radio', 'assets/svg/checked_radio.svg');
+  }
+  static get uncheck_radio() {
+    return constant('uncheck_radio', 'assets/svg/uncheck_radio.svg');
+  }
+  /** The workbook row of an episode's tasks. */
+  static get ic_episode_practice() {
+    return constant('ic_episode_practice', 'assets/svg/ic_episode_practice.svg');
+  }
+  /** A done and an open step of an episode's checklist. */
+  static get checked() {
+    return constant('checked', 'assets/svg/checked.svg');
+  }
+  static get unchecked() {
+    return constant('unchecked', 'assets/svg/unchecked.svg');
+  }
   /** The red information mark of notices. */
   static get info_red() {
     return constant('info_red', 'assets/svg/info_red.svg', { width: 24 });

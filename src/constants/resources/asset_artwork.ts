@@ -175,6 +175,18 @@ const artwork: Record<string, string> = {
     r(3.5, 3.5, 17, 17, 4, filled(BLUE)) + p('M7.5 12.5l3 3 6-7', ' stroke="#FFFFFF"'),
   ),
   'assets/svg/square_unchecked.svg': icon(r(3.5, 3.5, 17, 17, 4, ` stroke="${GREY}"`)),
+  'assets/svg/bottom_arrow.svg': icon(p('M7 10l5 5 5-5')),
+  'assets/svg/checked_radio.svg': icon(
+    c(12, 12, 9, ` stroke="${BLUE}"`) + c(12, 12, 5, filled(BLUE)),
+  ),
+  'assets/svg/uncheck_radio.svg': icon(c(12, 12, 9, ` stroke="${GREY}"`)),
+  'assets/svg/ic_episode_practice.svg': icon(
+    p('M6 3h8l4 4v14H6Z', ` stroke="${BLUE}"`) + p('M14 3v4h4M9 12h6M9 16h4', ` stroke="${BLUE}"`),
+  ),
+  'assets/svg/checked.svg': icon(
+    c(12, 12, 9.5, filled(BLUE)) + p('M7.5 12.5l3 3 6-7', ' stroke="#FFFFFF"'),
+  ),
+  'assets/svg/unchecked.svg': icon(c(12, 12, 9, ` stroke="${GREY}"`)),
   'assets/svg/info_red.svg': icon(
     c(12, 12, 9, ` stroke="${RED}"`) +
       p('M12 11v5.5', ` stroke="${RED}"`) +

@@ -121,12 +121,12 @@ describe('asset table', () => {
     );
   }
 
-  it('has 78 shared pictures, 49 made at each read and 17 made from arguments', () => {
+  it('has 84 shared pictures, 49 made at each read and 17 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(78);
+    expect(shared).toHaveLength(84);
     expect(getters.length - shared.length).toBe(49);
     expect(members('function')).toHaveLength(17);
   });

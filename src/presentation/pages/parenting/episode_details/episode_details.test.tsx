@@ -133,6 +133,24 @@ describe('the episode page', () => {
     expect(bar().height).not.toBe(0);
   });
 
+  it('makes the Q&A tab when first shown and keeps it; its list goes with the page', async () => {
+    const f = fixture();
+    const view = render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(shown));
+    await settle();
+    expect(screen.queryByTestId('episode-comments-page')).toBeNull();
+    fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
+    f.qa.answerOrdering();
+    await settle();
+    expect(f.qa.pages.map((page) => page.params.episodeId)).toEqual([21]);
+    fireEvent.press(screen.getByTestId('episode-tab-bar-2'));
+    expect(screen.getByTestId('episode-tasks')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
+    expect(f.qa.pages).toHaveLength(1);
+    view.unmount();
+    expect([f.qa.pages[0]?.closed, f.qa.added[0]?.closed]).toEqual([true, true]);
+  });
+
   it('sends the settings switches by name and the back tap', async () => {
     const f = fixture();
     render(f.wrap(<EpisodeDetails episodeId={21} />));

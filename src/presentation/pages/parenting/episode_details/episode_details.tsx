@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -15,13 +15,18 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import type { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
 import { t, translationsRevision } from '@/resources/localization/i18n';
 
+import { EpisodeDetailsCommentsPage } from './comments/episode_details_comments_page';
+import type { EpisodeTabScroll } from './comments/episode_details_comments_page_state';
 import { EpisodeCommentBar } from './episode_comment_bar';
+import { EpisodeContentsPage } from './episode_contents_page';
 import { useEpisodePagePorts } from './episode_details_ports';
 import {
   EPISODE_TABS,
+  QA_TAB,
   EpisodeDetailsState,
   type EpisodeDetailsProps,
 } from './episode_details_state';
+import { EpisodeDetailsTasksPage } from './episode_details_tasks_page';
 import { EpisodeHeaderInfo } from './episode_header';
 import {
   COLLAPSED_HEADER_HEIGHT,
@@ -65,13 +70,7 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
         <View style={styles.fill}>
           <View style={styles.fill}>
             {episode ? (
-              <EpisodeBody
-                key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
-                state={state}
-                controller={controller}
-                episode={episode}
-                selectedIndex={selectedIndex}
-              />
+              <EpisodeBody state={state} controller={controller} episode={episode} />
             ) : (
               <SpinnerWidget radius={12.5} />
             )}
@@ -131,60 +130,100 @@ interface EpisodeBodyProps {
   state: EpisodeDetailsState;
   controller: EpisodeDetailsController;
   episode: EpisodeEntity;
-  selectedIndex: number;
 }
 
 /** The collapsing header over the pinned tab bar and the tab pages. */
-function EpisodeBody({ state, controller, episode, selectedIndex }: EpisodeBodyProps) {
+function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
+  const ports = useEpisodePagePorts();
   const flickModel = useObservableValue(controller.flickModel);
+  const shownTab = useObservableValue(state.tabController.index);
   // the page's own width: the phone's, or the app's column in a wide browser window
-  const [size, setSize] = useState(() => ({ width: screenSize().width, height: 0 }));
-  const width = size.width;
-  const viewport = size.height;
+  const [width, setWidth] = useState(() => screenSize().width);
   const playerHeight = playerHeightOf(width);
   const expanded = expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
   const [offset, setOffset] = useState(0);
   const maxHeight = headerHeightAt(expanded, offset);
+  // each tab keeps its own scroll; the header follows the shown one
+  const offsets = useRef<number[]>(EPISODE_TABS.map(() => 0));
+  const shownRef = useRef(shownTab);
+  // a tab page is made when first shown and kept from then on
+  const [made, setMade] = useState<readonly boolean[]>(() =>
+    EPISODE_TABS.map((_, index) => index === shownTab),
+  );
 
   useEffect(() => {
     const id = scroll.addListener(({ value }) => setOffset(value));
     return () => scroll.removeListener(id);
   }, [scroll]);
 
+  useEffect(() => {
+    shownRef.current = shownTab;
+    scroll.setValue(offsets.current[shownTab] ?? 0);
+  }, [scroll, shownTab]);
+  if (!made[shownTab]) setMade(made.map((value, index) => value || index === shownTab));
+
   const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
+  const collapseRef = useRef(collapse);
+  useEffect(() => {
+    collapseRef.current = collapse;
+  }, [collapse]);
+  const [tabScroll] = useState<EpisodeTabScroll>(() => ({
+    collapseExtent: () => collapseRef.current,
+  }));
+  const [reporters] = useState(() =>
+    EPISODE_TABS.map((_, tab) => (y: number) => {
+      offsets.current[tab] = y;
+      if (shownRef.current === tab) scroll.setValue(y);
+    }),
+  );
   const headerHeight = scroll.interpolate({
     inputRange: [0, Math.max(1, collapse)],
     outputRange: [expanded, collapse > 0 ? COLLAPSED_HEADER_HEIGHT : expanded],
     extrapolate: 'clamp',
   });
   const onLayout = (event: LayoutChangeEvent) => {
-    const { width: laidWidth, height } = event.nativeEvent.layout;
-    setSize((before) =>
-      before.width === laidWidth && before.height === height
-        ? before
-        : { width: laidWidth, height },
-    );
+    const laidWidth = event.nativeEvent.layout.width;
+    setWidth((before) => (before === laidWidth ? before : laidWidth));
   };
   const background = { backgroundColor: NewAppColors.whiteAndBalticSea };
+  const inset = expanded + TAB_BAR_HEIGHT;
+  const page = (tab: number) => [styles.page, tab === shownTab ? null : styles.hidden];
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <Animated.ScrollView
-        testID="episode-scroll"
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        contentContainerStyle={{ paddingTop: expanded + TAB_BAR_HEIGHT }}
-      >
-        <View
-          style={{ minHeight: Math.max(0, viewport - COLLAPSED_HEADER_HEIGHT - TAB_BAR_HEIGHT) }}
-          testID={`episode-tab-page-${EPISODE_TABS[selectedIndex] ?? 'contents'}`}
-        />
-      </Animated.ScrollView>
+      <View style={page(0)} testID="episode-tab-page-contents">
+        {made[0] ? (
+          <EpisodeContentsPage
+            programId={controller.programId ?? 0}
+            chapterId={controller.chapterId ?? 0}
+            onEpisodeTap={controller.openAnotherEpisode}
+            deps={ports.chaptersDeps}
+            headerInset={inset}
+            onScrollY={reporters[0]!}
+          />
+        ) : null}
+      </View>
+      <View style={page(QA_TAB)} testID="episode-tab-page-q_and_a">
+        {made[QA_TAB] ? (
+          <EpisodeDetailsCommentsPage
+            commentId={state.props.commentId}
+            pageTag={state.tag}
+            scroll={tabScroll}
+            commentInputWidgetBloc={state.commentInput}
+            headerInset={inset}
+            onScrollY={reporters[QA_TAB]!}
+            onState={state.setQaTab}
+          />
+        ) : null}
+      </View>
+      <View style={page(2)} testID="episode-tab-page-tasks">
+        {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
+      </View>
       <Animated.View style={[styles.header, background, { height: headerHeight }]}>
         <EpisodeHeaderInfo
+          // the header is laid out anew when the counts line comes or goes; the tabs stay
+          key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
           episode={episode}
           flickModel={flickModel}
           maxHeight={maxHeight}
@@ -212,6 +251,8 @@ function EpisodeBody({ state, controller, episode, selectedIndex }: EpisodeBodyP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   tabs: { position: 'absolute', left: 0, right: 0 },
   navIcons: { flexDirection: 'row', alignItems: 'center' },

@@ -12,6 +12,10 @@ import { definePorts } from '@/presentation/base/ports_context';
 import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
+import {
+  programChaptersDeps,
+  type ProgramChaptersDeps,
+} from '@/presentation/pages/parenting/program_details/contents/program_chapters_controller';
 import type { EpisodeDetailsDeps } from '@/presentation/pages/player/episode_details_controller';
 import { ParentingListenerSingleton } from '@/presentation/pages/player/parenting_listener_singleton';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
@@ -19,6 +23,7 @@ import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 
+import { EpisodeDetailsCommentsController } from './comments/episode_details_comments_controller';
 import type { EpisodeActionPorts } from './episode_actions';
 
 /** What the episode page uses of the one player controller. */
@@ -43,6 +48,10 @@ export interface EpisodePagePorts {
   /** The collaborators of a new page controller. */
   controllerDeps(): EpisodeDetailsDeps;
   player(): EpisodePagePlayer;
+  /** The use cases of the contents tab's chapters. */
+  chaptersDeps(): ProgramChaptersDeps;
+  /** A new controller of the Q&A tab's list. */
+  commentsController(): EpisodeDetailsCommentsController;
   keepAwake(): KeepAwake;
   orientation(): ScreenOrientation;
   /** The parenting registry: the page joins it while it lives. */
@@ -88,6 +97,8 @@ export function appEpisodePagePorts(): EpisodePagePorts {
       showStandardError: () => router.showSnackBar(t('something_went_wrong')),
     }),
     player,
+    commentsController: () => new EpisodeDetailsCommentsController(),
+    chaptersDeps: () => programChaptersDeps(),
     keepAwake: () => sl.get(PlayerKeys.keepAwake),
     orientation: () => sl.get(PlayerKeys.screenOrientation),
     parenting: () => new ParentingListenerSingleton(),

@@ -17,6 +17,8 @@ import {
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
+import { EpisodeDetailsCommentsController } from './comments/episode_details_comments_controller';
+import type { EpisodeDetailsCommentsPageState } from './comments/episode_details_comments_page_state';
 import { EpisodeActions } from './episode_actions';
 import type { EpisodePagePorts } from './episode_details_ports';
 
@@ -69,6 +71,8 @@ export class EpisodeDetailsState
   readonly audioModeKey = new AudioModeKey();
   /** The episode to show again when this page takes its controller back. */
   private episodeId: number;
+  /** The Q&A tab once it was shown: told when the app comes back. */
+  private qaTab: EpisodeDetailsCommentsPageState | undefined;
 
   constructor(
     readonly props: EpisodeDetailsProps,
@@ -98,6 +102,10 @@ export class EpisodeDetailsState
       this.controller.value = controller;
     }
     this.register(controller);
+    // the Q&A tab makes it by its first lookup
+    Registry.lazyPut(EpisodeDetailsCommentsController, () => this.ports.commentsController(), {
+      tag: this.tag,
+    });
     this.commentInput.setEntityId(this.episodeId);
     this.tabSubscription = this.tabController.index.stream
       .pipe(skip(1))
@@ -120,6 +128,8 @@ export class EpisodeDetailsState
   override dispose(): void {
     this.tabSubscription?.unsubscribe();
     this.tabSubscription = undefined;
+    Registry.delete(EpisodeDetailsCommentsController, this.tag);
+    this.qaTab = undefined;
     this.audioModeKey.release();
     super.dispose();
     const own = this.controller.value;
@@ -174,7 +184,15 @@ export class EpisodeDetailsState
 
   readonly onVisibilityLost = (): void => this.ports.player().pauseAutoNext();
   readonly onForegroundLost = (): void => this.ports.player().pauseAutoNext();
-  readonly onForegroundGained = (): void => this.ports.player().reStartAutoNext();
+  readonly onForegroundGained = (): void => {
+    this.ports.player().reStartAutoNext();
+    this.qaTab?.episodeChanged();
+  };
+
+  /** The Q&A tab reports its state while it lives. */
+  readonly setQaTab = (tab: EpisodeDetailsCommentsPageState | undefined): void => {
+    this.qaTab = tab;
+  };
 
   private selectTab(index: number): void {
     if (index !== this.selectedIndex.value) this.selectedIndex.value = index;

@@ -1,5 +1,6 @@
 import { err, ok } from 'neverthrow';
 import type { ReactElement } from 'react';
+import { NEVER } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { OtherFailure } from '@/domain/core/errors/failure';
@@ -14,12 +15,15 @@ import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_i
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import type { AudioModeKey } from '@/presentation/common_widgets/player/audio_mode_key';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
+import type { ProgramChaptersDeps } from '@/presentation/pages/parenting/program_details/contents/program_chapters_controller';
 import { DownloadPortsProvider } from '@/presentation/pages/player/download_ports';
 import { ParentingListenerSingleton } from '@/presentation/pages/player/parenting_listener_singleton';
 import { downloadPortsFixture } from '@/presentation/pages/player/test_support/download_ports_fixture';
 import { episodeDetailsFixture } from '@/presentation/pages/player/test_support/episode_details_fixture';
 import { PostViewsPortsProvider } from '@/presentation/pages/posts/widgets/post_views_ports';
 
+import { EpisodeDetailsCommentsController } from '../comments/episode_details_comments_controller';
+import { episodeCommentsFixture } from '../comments/test_support/episode_comments_fixture';
 import { EpisodePagePortsProvider, type EpisodePagePorts } from '../episode_details_ports';
 
 /**
@@ -42,7 +46,15 @@ export function episodePageFixture() {
   let audioKey: AudioModeKey | undefined;
   const picked = new InMemoryPickedMedia();
   const shareSheet = new InMemoryShareSheet();
+  const qa = episodeCommentsFixture();
+  // the contents tab's chapters never arrive here
+  const chapters = {
+    getProgramChaptersUseCase: { callStream: () => NEVER },
+    getChapterEpisodesUseCase: { callStream: () => NEVER },
+  } as unknown as ProgramChaptersDeps;
   const ports: EpisodePagePorts = {
+    commentsController: () => new EpisodeDetailsCommentsController(qa.deps),
+    chaptersDeps: () => chapters,
     // every page gets a controller of its own over the same stand-ins
     controllerDeps: () => details.deps,
     player: () => details.player.controller,
@@ -102,6 +114,7 @@ export function episodePageFixture() {
   return {
     ...details,
     ports,
+    qa,
     wrap,
     keepAwake,
     orientation,
