@@ -1,6 +1,6 @@
 // Actions on the posts of a hashtag page: sharing a post with one chat
 // contact sends the post's web link to that contact and opens the
-// conversation's destination (not available yet); a photo opens the
+// conversation; a photo opens the
 // gallery with the post's two photos; the link in a post's text opens the
 // episode page. Signs in as its own account, whose contacts get the share.
 // Phone size and a wide window.
@@ -43,7 +43,7 @@ export default async function postsActions(t) {
   await popup.getByTestId(`select-user-${FRIEND}`).click();
   await screenshot(page, 'posts_actions_share');
   await popup.getByTestId('select-users-send').click();
-  await page.getByTestId('not-available-Messages').waitFor({ timeout: 10_000 });
+  await page.getByTestId('messages-screen').waitFor({ timeout: 10_000 });
   check(new URL(page.url()).pathname === '/messages', `the share ended on ${page.url()}`);
   const sent = mine().filter(
     (request) => request.method === 'POST' && request.path === '/api/v2.0/messages/users',

@@ -279,3 +279,6 @@ export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
     (m) => m.MessageOptionsWidget,
   ),
 );
+export const MessagesScreen = lazyScreen('MessagesScreen', () =>
+  import('@/presentation/pages/chat/messages/screen/messages_screen').then((m) => m.MessagesScreen),
+);

@@ -2,6 +2,7 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { MediaType } from '@/domain/enums/media_type';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
@@ -21,7 +22,8 @@ export type { FromScreen, GalleryItem };
  * feature narrows its alias when it lands; until then the router passes
  * them through unchanged.
  */
-export type ChatUser = unknown;
+/** The other party of a conversation that may not exist yet. */
+export type ChatUser = UserChatEntity;
 /** A long-pressed row of the conversation: a text, a media message or a group of media. */
 export type MessageItem = TextMessageItem | MediaMessageItem | GroupMediaMessageItem;
 /** A user on the nearby-users map. */

@@ -5,6 +5,7 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
+import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import {
@@ -64,6 +65,7 @@ import {
   WhatsNewScreen,
   ZendeskChat,
   HashTagPostsScreen,
+  MessagesScreen,
   EpisodeParentingDetailsScreen,
   AuthorizationScreen,
   BillingInfoScreen,
@@ -596,6 +598,29 @@ function HashTagPostsRoute({
   return <HashTagPostsScreen key={hashtag} hashtag={hashtag} />;
 }
 
+/**
+ * A conversation by its id (an address carries only the id) or, pushed from
+ * a profile or a post, with the other user; with neither, what is missing.
+ */
+function MessagesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
+  const params = route.params as Partial<Record<string, unknown>> | undefined;
+  const conversationId = routeText(params?.conversationId);
+  const users = Array.isArray(params?.users)
+    ? params.users.filter((user): user is UserChatEntity => user instanceof UserChatEntity)
+    : [];
+  if (conversationId === null && users.length === 0) {
+    return <MissingParams title={DESTINATIONS.Messages.title} navigation={navigation} />;
+  }
+  return conversationId !== null ? (
+    <MessagesScreen key={conversationId} conversationId={conversationId} />
+  ) : (
+    <MessagesScreen key={users.map((user) => user.id).join(',')} users={users} />
+  );
+}
+
 /** An episode's discussion; an address without a whole-number id shows what is missing. */
 function EpisodeParentingDetailsRoute({
   route,
@@ -846,6 +871,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   AllowLocationInfo: AllowLocationInfoRoute as ScreenComponent,
   HashTagPosts: HashTagPostsRoute as ScreenComponent,
   EpisodeParentingDetails: EpisodeParentingDetailsRoute as ScreenComponent,
+  Messages: MessagesRoute as ScreenComponent,
   Faq: () => <FaqScreen />,
   FaqDetails: FaqDetailsRoute as ScreenComponent,
   About: () => <AboutScreen />,

@@ -387,6 +387,7 @@ const artwork: Record<string, string> = {
   ),
   // the chat's pictures: the film mark of a video, the failed-send mark, the
   // camera of a photo reply and the marks of a grouped media tile
+  'assets/svg/chat/search_arrow_bottom.svg': icon(chevronDown),
   'assets/svg/chat/film.svg': icon(
     r(3, 5, 18, 14, 2, ' stroke="#FFFFFF"') +
       p('M7 5v14M17 5v14M3 9.5h4M3 14.5h4M17 9.5h4M17 14.5h4', ' stroke="#FFFFFF"'),

@@ -253,6 +253,35 @@ function settingsOf(ctx, conversation) {
   return state.settings.get(conversation._id);
 }
 
+/**
+ * The quotes of a sent message, as the chat API answers them: each names a
+ * message of the same conversation, whose text and owner it carries.
+ */
+function quotesOf(ctx, conversation, embeds) {
+  if (!Array.isArray(embeds)) return [];
+  return embeds.flatMap((embed) => {
+    if (!isObject(embed) || embed.type !== 'quote') return [];
+    const quoted = own(ctx).messages.find(
+      (item) => item._id === embed.message && item.conversation === conversation._id,
+    );
+    if (!quoted) return [];
+    return [
+      {
+        _id: `embed-${quoted._id}`,
+        title: '',
+        description: quoted.content ?? '',
+        url: '',
+        type: 'quote',
+        owner: chatUser(ctx, quoted.ownerId) ?? null,
+        edited_timestamp: new Date().toISOString(),
+        message: quoted._id,
+        image: null,
+        attachments: [],
+      },
+    ];
+  });
+}
+
 function sendMessage(request, ctx, me, conversation) {
   const given = body(request);
   if (!isText(given.tag)) return badRequest({ tag: ['A message tag is expected.'] });
@@ -274,7 +303,7 @@ function sendMessage(request, ctx, me, conversation) {
     attachments: (own(ctx).uploads ?? [])
       .filter((item) => item.conversation === conversation._id && attachments.includes(item._id))
       .map(({ conversation: _, ...wire }) => wire),
-    embeds: [],
+    embeds: quotesOf(ctx, conversation, given.embeds),
     reads: [me],
     timestamp: new Date().toISOString(),
   };

@@ -21,20 +21,33 @@ const episodeOf = (link: string, key: string): PostLinkAction => {
 };
 
 /**
- * The first rule that matches the link decides, in this order: a post link
- * and an episode-of-the-day link open nothing here; an episode link opens
- * that episode; a partner page opens the webinar registration; a chapter's
- * first-episode link opens that episode. A missing or non-numeric value
- * opens nothing, and so does any other link.
+ * The rules a link of a post and of a chat message share, the first that
+ * matches deciding: a post link and an episode-of-the-day link open nothing
+ * here; an episode link opens that episode (nothing without a whole-number
+ * value); a partner page opens the webinar registration. No match gives
+ * undefined, and the caller's own rules follow.
+ */
+export function sharedLinkAction(
+  link: string,
+  isPartnerLink: (link: string) => boolean,
+): PostLinkAction | undefined {
+  if (link.includes('post_id')) return NONE;
+  if (link.includes('episode_day')) return NONE;
+  if (link.includes('episode_parenting')) return episodeOf(link, 'episode_parenting');
+  if (isPartnerLink(link)) return { kind: 'webinar', link };
+  return undefined;
+}
+
+/**
+ * The shared rules, then a chapter's first-episode link opens that episode.
+ * A missing or non-numeric value opens nothing, and so does any other link.
  */
 export function postLinkAction(
   link: string,
   isPartnerLink: (link: string) => boolean,
 ): PostLinkAction {
-  if (link.includes('post_id')) return NONE;
-  if (link.includes('episode_day')) return NONE;
-  if (link.includes('episode_parenting')) return episodeOf(link, 'episode_parenting');
-  if (isPartnerLink(link)) return { kind: 'webinar', link };
+  const shared = sharedLinkAction(link, isPartnerLink);
+  if (shared) return shared;
   if (link.includes('chapter_first_episode_id')) return episodeOf(link, 'chapter_first_episode_id');
   return NONE;
 }

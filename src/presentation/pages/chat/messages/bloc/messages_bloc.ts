@@ -558,19 +558,25 @@ export class MessagesBloc
     if (await this.leaveConversation()) this.screen.onLeave();
   }
 
-  /** Reports, and closes the screen once the report was taken; a refusal keeps it. */
-  async reportConversation(reason: string): Promise<void> {
+  /**
+   * Reports, and closes the screen once the report was taken; true then. A
+   * refusal keeps the screen (its error reaches the request listener).
+   */
+  async reportConversation(reason: string): Promise<boolean> {
     const conversationId = this.conversationId;
-    if (conversationId === null) return;
+    if (conversationId === null) return false;
     try {
       const reported = await this.deps.chatConversationRepository.reportConversation(
         this.requestBloc,
         conversationId,
         reason,
       );
-      if (reported.isOk()) this.screen.onLeave();
+      if (!reported.isOk()) return false;
+      this.screen.onLeave();
+      return true;
     } catch (error) {
       logger.warn('chat report failed', errorKind(error));
+      return false;
     }
   }
 

@@ -1,0 +1,90 @@
+import { configurePartnerLinks, isPartnerLink } from '@/base/deep_links/partner_links';
+
+import { LinkNotLaunchedError, openMessageLink, type MessageLinkPorts } from './message_link_rules';
+
+const SITE = 'https://www.example.com';
+
+beforeAll(() => configurePartnerLinks({ hosts: 'quiz.example.com' }));
+afterAll(() => configurePartnerLinks({ hosts: '' }));
+
+function ports(canLaunch = true) {
+  const calls: string[] = [];
+  const value: MessageLinkPorts = {
+    isPartnerLink,
+    openEpisodePage: (id) => calls.push(`episode ${id}`),
+    checkPermissionsAndShowQuiz: async (link) => void calls.push(`quiz ${link}`),
+    canLaunch: async (url) => {
+      calls.push(`can ${url}`);
+      return canLaunch;
+    },
+    launch: async (url) => void calls.push(`launch ${url}`),
+  };
+  return { value, calls };
+}
+
+describe('a tapped link of a message', () => {
+  it.each<[string, string, string[]]>([
+    ["the site's post link", `${SITE}/?post_id=4`, []],
+    ['a post link that also names an episode', `${SITE}/?post_id=4&episode_parenting=5`, []],
+    ['an episode of the day', `${SITE}/?episode_day=3`, []],
+    ['an episode', `${SITE}/?episode_parenting=12`, ['episode 12']],
+    ['an episode id that is no number', `${SITE}/?episode_parenting=x`, []],
+    [
+      'the partner host',
+      'https://quiz.example.com/webinars/1/register',
+      ['quiz https://quiz.example.com/webinars/1/register'],
+    ],
+    [
+      'a foreign host carrying the partner word',
+      'https://other.example/velmorandquistine',
+      [
+        'can https://other.example/velmorandquistine',
+        'launch https://other.example/velmorandquistine',
+      ],
+    ],
+    [
+      'a partner page over http',
+      'http://quiz.example.com/x',
+      ['can http://quiz.example.com/x', 'launch http://quiz.example.com/x'],
+    ],
+    [
+      'a mail link',
+      'mailto:ana@example.com',
+      ['can mailto:ana@example.com', 'launch mailto:ana@example.com'],
+    ],
+    [
+      'a link without its scheme',
+      'www.news.example/a',
+      ['can https://www.news.example/a', 'launch https://www.news.example/a'],
+    ],
+  ])('%s', async (_case, link, calls) => {
+    const fake = ports();
+    await openMessageLink(link, fake.value);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['an intent link', 'intent://x#Intent;scheme=app;end', 'intent'],
+    ['a script link', 'javascript:alert(1)', 'javascript'],
+    ['a file link', 'file:///etc/passwd', 'file'],
+  ])(
+    'refuses %s without asking the platform, and names no part of it',
+    async (_c, link, scheme) => {
+      const fake = ports();
+      const failure = await openMessageLink(link, fake.value).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(LinkNotLaunchedError);
+      expect((failure as Error).message).not.toContain(link);
+      expect((failure as LinkNotLaunchedError).scheme).toBe(scheme);
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
+  it('fails a link the launcher cannot open, without the link in its message', async () => {
+    const fake = ports(false);
+    const link = 'https://secret.example/?token=abc';
+    const failure = await openMessageLink(link, fake.value).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LinkNotLaunchedError);
+    expect((failure as Error).message).not.toContain('secret');
+    expect(fake.calls).toEqual([`can ${link}`]);
+  });
+});
