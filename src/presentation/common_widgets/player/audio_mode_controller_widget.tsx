@@ -21,6 +21,7 @@ import { t } from '@/resources/localization/i18n';
 import type { AudioModeEvents, AudioModeKey } from './audio_mode_key';
 import type { FlickModel } from './data_player';
 import type { FlickManager } from './flick_manager';
+import { managerKey } from './flick_manager_key';
 import type { MultiPlayerController } from './multi_player_controller';
 import { usePlayerPorts } from './player_ports';
 import { useVideoValue } from './use_video_value';
@@ -168,17 +169,6 @@ export function AudioModeControllerWidget({
       )}
     </SafeAreaView>
   );
-}
-
-const keys = new WeakMap<FlickManager, number>();
-let nextKey = 1;
-function managerKey(manager: FlickManager): number {
-  let key = keys.get(manager);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(manager, key);
-  }
-  return key;
 }
 
 interface AudioControlsProps {

@@ -18,6 +18,7 @@ import { logger } from '@/utils/logger';
 
 import { PlayerType, type DataPlayer, type FlickModel } from './data_player';
 import type { FlickManager } from './flick_manager';
+import { managerKey } from './flick_manager_key';
 import { withoutAddresses } from './media_address';
 import { PlayerFullControllerWidget } from './player_full_controller_widget';
 import { usePlayerPorts, type PlayerPorts } from './player_ports';
@@ -198,17 +199,6 @@ export function FullScreenPlayerPage({
       {body}
     </View>
   );
-}
-
-const keys = new WeakMap<FlickManager, number>();
-let nextKey = 1;
-function managerKey(manager: FlickManager): number {
-  let key = keys.get(manager);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(manager, key);
-  }
-  return key;
 }
 
 /** A video address the app does not open: said so, with a way out. */

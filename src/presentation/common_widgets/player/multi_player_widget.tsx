@@ -14,6 +14,7 @@ import { logger } from '@/utils/logger';
 
 import { PlayerType, type DataPlayer, type FlickModel } from './data_player';
 import type { FlickManager } from './flick_manager';
+import { managerKey } from './flick_manager_key';
 import { withoutAddresses } from './media_address';
 import type { MultiPlayerController } from './multi_player_controller';
 import { PlayerFullControllerWidget } from './player_full_controller_widget';
@@ -87,17 +88,6 @@ export function MultiPlayerWidget({
       )}
     </View>
   );
-}
-
-const keys = new WeakMap<FlickManager, number>();
-let nextKey = 1;
-function managerKey(manager: FlickManager): number {
-  let key = keys.get(manager);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(manager, key);
-  }
-  return key;
 }
 
 function Cover({ cover }: { cover: string | undefined }) {
