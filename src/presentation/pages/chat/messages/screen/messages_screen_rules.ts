@@ -154,8 +154,16 @@ export function presenceLine(
   timeAgo: (moment: Date) => string,
 ): { key: string; args?: Record<string, string> } | null {
   if (conversation === null) return null;
-  if (conversation.isOnline(myChatId)) return { key: 'online' };
-  const last = conversation.lastOnline(myChatId);
-  if (last === null) return { key: 'last_seen_long_time_ago' };
+  return presenceKey(conversation.isOnline(myChatId), conversation.lastOnline(myChatId), timeAgo);
+}
+
+/** "online", "last seen long ago" or "last seen <time ago>", as a text key and its arguments. */
+export function presenceKey(
+  isOnline: boolean,
+  last: ChatTime | null | undefined,
+  timeAgo: (moment: Date) => string,
+): { key: string; args?: Record<string, string> } {
+  if (isOnline) return { key: 'online' };
+  if (!last) return { key: 'last_seen_long_time_ago' };
   return { key: 'last_seen_ago', args: { '0': ` ${timeAgo(last.toDate())} ` } };
 }

@@ -3,16 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { ChatTime } from '@/domain/modules/chat/entities/chat_time';
+import { presenceKey } from '@/presentation/pages/chat/messages/screen/messages_screen_rules';
 import { t } from '@/resources/localization/i18n';
 import { TimeAgo, TimeAgoLookup } from '@/utils/time_ago';
 
 /** "online", "last seen long ago" or "last seen <time ago>" of a chat user. */
 export function presenceText(isOnline: boolean, lastOnline: ChatTime | null | undefined): string {
-  if (isOnline) return t('online');
-  if (!lastOnline) return t('last_seen_long_time_ago');
-  TimeAgoLookup.shared.setTimeAgo();
-  const ago = TimeAgo.format(lastOnline.toDate());
-  return t('last_seen_ago', { 0: ` ${ago} ` });
+  const line = presenceKey(isOnline, lastOnline, (moment) => {
+    TimeAgoLookup.shared.setTimeAgo();
+    return TimeAgo.format(moment);
+  });
+  return t(line.key, line.args);
 }
 
 /** A name in bold over a smaller grey status, with a divider below. */
