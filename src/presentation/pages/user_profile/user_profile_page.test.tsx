@@ -23,6 +23,7 @@ function page(signedIn: number | null = PROFILE_ID) {
   const gallery: { first: unknown; items: readonly unknown[] }[] = [];
   const explained: BadgeEntity[] = [];
   const ports: UserProfilePorts = {
+    signedInUserId: () => signedIn,
     controllerDeps: () => fixture.deps,
     router: {
       pop: () => {
@@ -85,9 +86,16 @@ describe('the profile page', () => {
     expect(calls.slice(2)).toEqual(['settings', 'edit profile', 'my family', 'pop']);
   });
 
-  it('sends no profile events for someone else signed in', () => {
-    const { calls } = page(2001);
-    expect(calls).toEqual([]);
+  it('another user’s page: no profile events, and none of the own page’s buttons or settings', () => {
+    const { calls, profile } = page(2001);
+    act(() => profile.emit(ok(profileUser())));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Popa');
+    for (const own of ['profile-buttons', 'profile-edit', 'profile-my-family']) {
+      expect(screen.queryByTestId(own)).toBeNull();
+    }
+    expect(screen.queryByTestId('profile-nav-bar-settings')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
+    expect(calls).toEqual(['pop']);
   });
 
   it.each([
