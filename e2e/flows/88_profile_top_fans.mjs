@@ -3,11 +3,15 @@
 // its explanation and the settings button the profile menu. The top fans
 // sheet of a post shows 20 clappers and loads the last 5 at the end of the
 // list. The map of people nearby says in the browser that it is not
-// available. Phone size, dark theme and a wide window.
+// available. Phone size, dark theme and a wide window. After the own page a
+// reload and another address keep the user signed in, and "/me" with another
+// user's id still shows the signed-in user.
 import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'profile@example.com';
 const FANS_POST = 17750;
+/** Someone else, whom an address of the own page may name. */
+const OTHER = 2001;
 
 const fanRows = (page) => page.getByTestId('top-fans-page').getByTestId(/^top-fan-\d+$/);
 
@@ -130,4 +134,32 @@ export default async function profileTopFans(t) {
   await page.setViewportSize(phone);
   noProblems('in a wide window');
   ok('the profile, the top fans and the map in a wide window');
+
+  // having opened the own page, a reload and another address keep the session
+  await page.getByTestId('top-fan-17712').click();
+  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  await page.reload({ waitUntil: 'load' });
+  await profile.getByTestId('profile-edit').waitFor({ timeout: 30_000 });
+  check(
+    (await profile.getByTestId('profile-name').innerText()).trim() === 'Sofia Munteanu',
+    'the own page does not show the signed-in user after a reload',
+  );
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  check((await page.getByTestId('entry-welcome').count()) === 0, 'the welcome stories show');
+  check(
+    (await page.getByText('Log in to another account').count()) === 0,
+    'the quick sign-in shows',
+  );
+  // the own page is the signed-in user's, whatever user an address names
+  await page.goto(`${base}/me?userId=${OTHER}`, { waitUntil: 'load' });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
+  check(
+    (await profile.getByTestId('profile-name').innerText()).trim() === 'Sofia Munteanu',
+    'the own page shows another user',
+  );
+  await screenshot(page, 'profile_after_reload');
+  noProblems('after reloading the own page');
+  ok('after the own page, a reload and another address keep the user signed in');
 }

@@ -8,7 +8,12 @@ import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 
-import { PAGE_GLIDE_MS, ProfileChildrenWidget, pageOffset } from './profile_children_widget';
+import {
+  ARROW_GUTTER,
+  PAGE_GLIDE_MS,
+  ProfileChildrenWidget,
+  pageOffset,
+} from './profile_children_widget';
 import { PROFILE_ID, badge, child, profileDeps, profileUser } from './test_support/profile_fixture';
 import { UserProfilePage } from './user_profile_page';
 import { UserProfilePortsProvider, type UserProfilePorts } from './user_profile_ports';
@@ -248,7 +253,8 @@ describe('the children strip', () => {
       expect(moves).toEqual([0]);
       act(() => jest.advanceTimersByTime(PAGE_GLIDE_MS + 50));
       expect(moves.length).toBeGreaterThan(2);
-      expect(moves.at(-1)).toBe(WIDTH / 2);
+      // a page is half the list, which leaves room for the arrows at its ends
+      expect(moves.at(-1)).toBe((WIDTH - 2 * ARROW_GUTTER) / 2);
     } finally {
       spy.mockRestore();
     }
