@@ -6,7 +6,7 @@
 // available. Phone size, dark theme and a wide window. After the own page a
 // reload and another address keep the user signed in, and "/me" with another
 // user's id still shows the signed-in user.
-import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { WIDE, check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'profile@example.com';
 const FANS_POST = 17750;
@@ -16,7 +16,7 @@ const OTHER = 2001;
 const fanRows = (page) => page.getByTestId('top-fans-page').getByTestId(/^top-fan-\d+$/);
 
 export default async function profileTopFans(t) {
-  const { page, base, backend, noProblems } = t;
+  const { page, base, backend, problems, noProblems } = t;
   const phone = page.viewportSize();
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
@@ -135,10 +135,27 @@ export default async function profileTopFans(t) {
   noProblems('in a wide window');
   ok('the profile, the top fans and the map in a wide window');
 
-  // having opened the own page, a reload and another address keep the session
+  // having opened the own page, a reload and another address keep the session, also
+  // when the account's own profile is not read again meanwhile (its request fails)
   await page.getByTestId('top-fan-17712').click();
   await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 10_000 });
-  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  const ownProfile = `${backend.origin}/users/profile`;
+  await page.route(ownProfile, (route) =>
+    route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  const ownInfoAsked = () =>
+    backend.requestsTo('/users/info/17700').filter((r) => r.method === 'GET').length;
+  const infoAsked = ownInfoAsked();
+  await page.getByTestId('tab-programs').getByTestId('nav-bar-avatar').click();
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
+  await eventually(
+    () => ownInfoAsked(),
+    (count) => count > infoAsked,
+    'the own public profile answered',
+    page,
+  );
   await page.reload({ waitUntil: 'load' });
   await profile.getByTestId('profile-edit').waitFor({ timeout: 30_000 });
   check(
@@ -152,6 +169,8 @@ export default async function profileTopFans(t) {
     (await page.getByText('Log in to another account').count()) === 0,
     'the quick sign-in shows',
   );
+  await page.unroute(ownProfile);
+  forgetRefusals(problems, backend);
   // the own page is the signed-in user's, whatever user an address names
   await page.goto(`${base}/me?userId=${OTHER}`, { waitUntil: 'load' });
   await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
