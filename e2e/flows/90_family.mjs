@@ -97,9 +97,7 @@ export default async function family(t) {
   const roleSaved = edits().slice(1);
   check(
     JSON.stringify(roleSaved) ===
-      JSON.stringify([
-        { member_type: 'Nanny', member_id: MEMBER_USER, share_programs: [] },
-      ]),
+      JSON.stringify([{ member_type: 'Nanny', member_id: MEMBER_USER, share_programs: [] }]),
     `the member's role change sent ${JSON.stringify(roleSaved)}`,
   );
   ok("an app user's edit opens the options sheet, whose role sheet sends one role change");
