@@ -3,7 +3,8 @@
 // its explanation and the settings button the profile menu. The top fans
 // sheet of a post shows 20 clappers and loads the last 5 at the end of the
 // list. The map of people nearby says in the browser that it is not
-// available. Phone size, dark theme and a wide window. After the own page a
+// available. "My family" without members says so. Phone size, dark theme and
+// a wide window. After the own page a
 // reload and another address keep the user signed in, and "/me" with another
 // user's id still shows the signed-in user.
 import { WIDE, check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
@@ -65,6 +66,19 @@ export default async function profileTopFans(t) {
   await page.goBack();
   await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
   ok('a badge opens its explanation, the settings button the profile menu');
+
+  // "My family" without a member says so, with the search for people to invite
+  await profile.getByTestId('profile-my-family').click();
+  const family = page.getByTestId('family-members-screen');
+  await family.getByText('No family members yet').waitFor({ timeout: 30_000 });
+  await family.getByTestId('search-field').waitFor();
+  await screenshot(page, 'profile_family_empty');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'profile_family_empty_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goBack();
+  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  ok('"My family" of a user without members says there are none');
 
   // the dark theme
   await page.emulateMedia({ colorScheme: 'dark' });
