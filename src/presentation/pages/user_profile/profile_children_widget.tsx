@@ -156,32 +156,20 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
 
   const padding = w(ROW_PADDING);
   const edgePadding = Math.max(0, padding - gutter);
-  const arrow = (side: 'left' | 'right') => (
+  /** The room at one end of the list, with its arrow while there is more that way. */
+  const arrow = (step: -1 | 1, shown: boolean) => (
     <View style={[styles.arrow, { width: gutter }]}>
-      {side === 'left' && arrows.left ? (
+      {shown ? (
         <BouncingWidget
-          testID="profile-children-left"
-          accessibilityLabel="previous"
-          onPressed={() => turn(-1)}
+          testID={step < 0 ? 'profile-children-left' : 'profile-children-right'}
+          accessibilityLabel={step < 0 ? 'previous' : 'next'}
+          onPressed={() => turn(step)}
         >
           <SvgPicture
             picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
             width={24}
             height={24}
-            style={styles.turned}
-          />
-        </BouncingWidget>
-      ) : null}
-      {side === 'right' && arrows.right ? (
-        <BouncingWidget
-          testID="profile-children-right"
-          accessibilityLabel="next"
-          onPressed={() => turn(1)}
-        >
-          <SvgPicture
-            picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
-            width={24}
-            height={24}
+            style={step < 0 ? styles.turned : undefined}
           />
         </BouncingWidget>
       ) : null}
@@ -190,7 +178,7 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
   return (
     <View testID="profile-children" style={{ width }}>
       <View style={[styles.strip, { height: h(STRIP_HEIGHT) }]}>
-        {single ? null : arrow('left')}
+        {single ? null : arrow(-1, arrows.left)}
         <FlatList
           ref={list}
           testID="profile-children-list"
@@ -220,7 +208,7 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
             </View>
           )}
         />
-        {single ? null : arrow('right')}
+        {single ? null : arrow(1, arrows.right)}
       </View>
       <View style={[styles.line, { backgroundColor: NewAppColors.ebonyClayAndLinkWater }]} />
     </View>

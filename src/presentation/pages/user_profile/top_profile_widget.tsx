@@ -24,7 +24,7 @@ export interface TopProfileWidgetProps {
   /** Opens the photo large; `tag` names the picture for the move into the gallery. */
   onPhotoTap: (photo: string, tag: string) => void;
   /** The button row laid across the card's bottom edge; none on another user's page. */
-  buttons: ReactNode | null;
+  buttons: ReactNode;
 }
 
 /**
