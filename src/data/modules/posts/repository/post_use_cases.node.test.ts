@@ -120,7 +120,9 @@ describe('SearchPostsUseCase', () => {
     await test.db.insertAll(PostDBTable, [
       mapping.mapDTOToDB(Post.fromJson(postJson({ id: 6 }))).post,
     ]);
-    await test.db.insertAll(SearchPostDBModelTable, [{ postId: 6, page: 1, order: 0, search: 'x' }]);
+    await test.db.insertAll(SearchPostDBModelTable, [
+      { postId: 6, page: 1, order: 0, search: 'x' },
+    ]);
     await eventually(() => ids(run.values.at(-1))?.toString() === '6');
     expect(run.values.length).toBeGreaterThan(before);
     expect(run.values.filter((value) => value.isErr())).toHaveLength(1);
@@ -130,7 +132,9 @@ describe('SearchPostsUseCase', () => {
     await test.db.insertAll(PostDBTable, [
       mapping.mapDTOToDB(Post.fromJson(postJson({ id: 6 }))).post,
     ]);
-    await test.db.insertAll(SearchPostDBModelTable, [{ postId: 6, page: 1, order: 0, search: 'x' }]);
+    await test.db.insertAll(SearchPostDBModelTable, [
+      { postId: 6, page: 1, order: 0, search: 'x' },
+    ]);
     server.on('GET', '/posts/list/all', () => ({ status: 500, body: { detail: 'boom' } }));
     let failed = false;
     const search = repository.searchPostsApi.bind(repository);

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
+import type { JsonObject } from '@/base/record/json_reader';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -209,7 +210,7 @@ describe('PostsLocalDataSourceImpl', () => {
   });
 
   it('marks the author of every stored post of that author, and no other', async () => {
-    const ana = { ...author(5), is_followed: false, is_close_friend: true };
+    const ana = { ...author(5), is_followed: false, is_close_friend: true } as JsonObject;
     await local.insertPosts([
       postRow(1, { author: ana }),
       postRow(2, { author: author(6) }),
@@ -221,12 +222,17 @@ describe('PostsLocalDataSourceImpl', () => {
     expect((await owner(3)).is_followed).toBe(true);
     expect((await owner(2)).is_followed).not.toBe(true);
     await local.updatePostsOwner(5, { isFollowed: false, isCloseFriend: false });
-    expect([(await owner(3)).is_followed, (await owner(3)).is_close_friend]).toEqual([false, false]);
-    expect((await owner(1)).first_name).toBe(ana.first_name);
+    expect([(await owner(3)).is_followed, (await owner(3)).is_close_friend]).toEqual([
+      false,
+      false,
+    ]);
+    expect((await owner(1)).first_name).toBe('Ana');
   });
 
   it('stores the claps of a post and leaves the rest of its row', async () => {
-    await local.insertPosts([postRow(4, { reactions_count: 2, my_reactions_count: 0, text: 'Hi' })]);
+    await local.insertPosts([
+      postRow(4, { reactions_count: 2, my_reactions_count: 0, text: 'Hi' }),
+    ]);
     const clapped = new PostDBData({ ...(await storedPost(4))!.toJson(), reactionsCount: 3, myReactionsCount: 1, usersReactionsListJson: '[{"id":9}]' } as never); // prettier-ignore
     await local.updatePostReactions(clapped);
     const row = await storedPost(4);

@@ -68,7 +68,9 @@ function localDto(row: ResultRow): PostLocalDto {
 }
 
 /** A stored author as its JSON; a text that is no readable author is none we can change. */
-function ownerOf(text: string): { id: number; json: Readonly<Record<string, unknown>> } | undefined {
+function ownerOf(
+  text: string,
+): { id: number; json: Readonly<Record<string, unknown>> } | undefined {
   try {
     const owner = SmallUser.fromJson(JSON.parse(text), '$.ownerJson');
     return { id: owner.id, json: owner.toJson() };
