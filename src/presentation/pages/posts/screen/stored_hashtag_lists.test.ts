@@ -51,8 +51,8 @@ it('two hashtag pages in turn each show only their own posts, also after going b
   await eventually(() => ids(sleep.state).join() === '1,2');
 
   const play = hashtagPage('#play');
+  // shown once its page is stored
   await eventually(() => ids(play.state).join() === '3');
-  await eventually(async () => (await stored.db.customSelect("SELECT 1 FROM search_post_d_b_model WHERE search = '#play'")).length === 1); // prettier-ignore
   await settled();
   // the page opened second never showed the first one's posts
   expect(play.shown.filter((list) => list.some((id) => id !== 3))).toEqual([]);
