@@ -7,12 +7,12 @@ import { t } from '@/resources/localization/i18n';
 
 import { eventually, settled } from '@test/support/waiting';
 
+import type { PostsScreenState } from './posts_screen_state';
 import { NewPostItem } from '../items/post_items';
 import { standInPostsScreen } from '../test_support/screen_stand_ins';
 import { openStoredPosts, postBy } from '../test_support/stored_posts';
-import { showOptions, type PostOptionsDeps } from '../widgets/cells/options_widget';
 import { ScreenType } from './bloc/screen_type';
-import type { PostsScreenState } from './posts_screen_state';
+import { showOptions, type PostOptionsDeps } from '../widgets/cells/options_widget';
 
 let stored: Awaited<ReturnType<typeof openStoredPosts>>;
 const open: PostsScreenState[] = [];

@@ -10,7 +10,10 @@ import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_reposit
 import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import { author, postJson } from '@/data/modules/posts/test_support/post_fixtures';
-import { AddPostsUseCase, SearchPostsUseCase } from '@/domain/modules/posts/usecases/post_use_cases';
+import {
+  AddPostsUseCase,
+  SearchPostsUseCase,
+} from '@/domain/modules/posts/usecases/post_use_cases';
 
 import { openTestDatabase } from '@test/support/local_database';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
