@@ -91,8 +91,11 @@ function showScreen(
     },
     userOptions: () => ({
       followAndAddCloseFriendsUser: async (_events, id) => void log.push(`follow ${id}`),
-      addToCloseFriends: async (_events, id) => void log.push(`close friend ${id}`),
-      removeFromCloseFriends: async (_events, id) => void log.push(`not close friend ${id}`),
+      addToCloseFriends: async (_events, id) => (log.push(`close friend ${id}`), ok(undefined)),
+      removeFromCloseFriends: async (_events, id) => (
+        log.push(`not close friend ${id}`),
+        ok(undefined)
+      ),
       changeRoleFamily: async (change) => {
         log.push(`role ${change.role} of invitation ${change.memberId}`);
       },

@@ -193,7 +193,7 @@ export class FamilyMembersScreenState extends BaseStateFullState {
   private openOptions(model: UserOptionsEntity, onRole: (choice: RoleChoice) => void): void {
     const userId = model.id;
     const options = () => this.ports.userOptions();
-    const onUser = (what: string, act: (id: number) => Promise<void>) => {
+    const onUser = (what: string, act: (id: number) => Promise<unknown>) => {
       if (userId !== null) void runLogged(what, () => act(userId));
     };
     const callbacks: UserOptionsCallbacks = {
