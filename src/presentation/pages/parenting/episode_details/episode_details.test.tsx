@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
-import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
+import { episode, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
@@ -187,6 +187,65 @@ describe('the episode page', () => {
     expect(Registry.isRegistered(EpisodeDetailsController)).toBe(false);
     expect(f.player.controller.canShowNextVideoCallback).toBeUndefined();
     expect(f.stream.live).toBe(0);
+  });
+});
+
+describe('the player of the episode page', () => {
+  const unclapped = episode({
+    ...shown.values(),
+    reactionsCount: 0,
+    myReactionsCount: 0,
+    commentsCount: 0,
+    reactionUsers: [],
+    commentsUsers: [],
+  });
+
+  it('keeps playing from where it is through a first clap, the counts line it brings and tab switches', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(unclapped));
+    await settle();
+    const video = f.player.videos.last;
+    expect(video.value.isPlaying).toBe(true);
+    act(() => video.report({ positionMs: 4000 }));
+    const before = video.calls.length;
+
+    // a press, then the stored episode with the clap and its counts line
+    const clap = screen.getByTestId('clap-button-21');
+    fireEvent(clap, 'pressIn');
+    fireEvent(clap, 'pressOut');
+    act(() =>
+      f.deliver(
+        episode({
+          ...unclapped.values(),
+          reactionsCount: 1,
+          myReactionsCount: 1,
+          reactionUsers: [smallUser(1)],
+        }),
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('claps-comments-count')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
+    fireEvent.press(screen.getByTestId('episode-tab-bar-0'));
+    await settle();
+
+    expect(f.player.videos.videos).toHaveLength(1);
+    expect(video.disposed).toBe(false);
+    expect(video.value).toMatchObject({ positionMs: 4000, isPlaying: true });
+    // never sought back, paused or loaded again
+    expect(video.calls.slice(before).filter((call) => !call.startsWith('speed'))).toEqual([]);
+    expect(f.player.controller.players.map((model) => model.manager.platformVideo)).toEqual([video]); // prettier-ignore
+
+    // pause and play still reach the same video, through the controls a tap shows
+    if (screen.queryByTestId('player-controls-hidden', { includeHiddenElements: true })) {
+      fireEvent.press(screen.getByTestId('player-full-controls'));
+    }
+    fireEvent.press(screen.getByTestId('player-pause'));
+    expect(video.value.isPlaying).toBe(false);
+    fireEvent.press(screen.getByTestId('player-play'));
+    await settle();
+    expect(video.value).toMatchObject({ positionMs: 4000, isPlaying: true });
   });
 });
 

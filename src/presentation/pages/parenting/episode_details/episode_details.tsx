@@ -221,9 +221,8 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
         {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
       </View>
       <Animated.View style={[styles.header, background, { height: headerHeight }]}>
+        {/* one header for the episode: a new one would release its playing video */}
         <EpisodeHeaderInfo
-          // the header is laid out anew when the counts line comes or goes; the tabs stay
-          key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
           episode={episode}
           flickModel={flickModel}
           maxHeight={maxHeight}
