@@ -4,11 +4,13 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
+import { EpisodeCommentsData } from '@/domain/modules/comments/entities/episode_comments_data';
 import { episode, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { t } from '@/resources/localization/i18n';
 import { SCREENS } from '@/router/screens';
 
 import { EpisodeCommentBar } from './episode_comment_bar';
@@ -149,6 +151,19 @@ describe('the episode page', () => {
     expect(f.qa.pages).toHaveLength(1);
     view.unmount();
     expect([f.qa.pages[0]?.closed, f.qa.added[0]?.closed]).toEqual([true, true]);
+  });
+
+  it('says the Q&A tab has no questions once its page has answered with none', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.qa.answerOrdering();
+    await settle();
+    // nothing is said while the page is asked for
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
+    expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
   });
 
   it('sends the settings switches by name and the back tap', async () => {
