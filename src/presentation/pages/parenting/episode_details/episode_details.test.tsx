@@ -264,6 +264,30 @@ describe('the player of the episode page', () => {
   });
 });
 
+describe('the header of the episode page', () => {
+  it('is as tall as the player and what it lays out below it, the tabs right under it', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const laidOut = (height: number) =>
+      fireEvent(screen.getByTestId('episode-header-info'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    const stands = () => [flat('episode-header-box').height, flat('episode-tabs-pin').top];
+    act(() => f.deliver(episode({ ...shown.values(), reactionsCount: 0, commentsCount: 0 })));
+    await settle();
+    const player = flat('episode-player-box').height as number;
+
+    // no counts line: the title and the actions only
+    laidOut(100);
+    expect(stands()).toEqual([player + 100, player + 100]);
+    // the counts line comes with the first clap
+    act(() => f.deliver(episode({ ...shown.values(), reactionsCount: 1, commentsCount: 0 })));
+    laidOut(156);
+    expect(stands()).toEqual([player + 156, player + 156]);
+  });
+});
+
 describe('the audio mode of the episode page', () => {
   it('opens from the car icon on its key, which hears of every new episode; its next starts the next one', async () => {
     const f = fixture();
