@@ -40,7 +40,7 @@ type Row = ListItem | 'loader';
 
 const LIST_BOTTOM_PADDING = 102;
 /** The empty state sits under the page header: a small picture keeps its text in view. */
-const EMPTY_PICTURE_HEIGHT = 96;
+const EMPTY_PICTURE_HEIGHT = 40;
 
 function rowKey(row: Row, index: number): string {
   if (row === 'loader') return 'loader';
@@ -103,6 +103,7 @@ export function EpisodeDetailsCommentsPage(props: EpisodeDetailsCommentsPageView
                     <EmptyPlaceHolderSvgWidget
                       picture={AppAssets.no_data_chats}
                       pictureHeight={EMPTY_PICTURE_HEIGHT}
+                      compact
                       message={
                         model.searchText
                           ? t('there_no_results_for', { search: model.searchText })
