@@ -50,6 +50,11 @@ export default async function episodeClaps(t) {
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
 
+  // the stand-in's clip is a VP8 WebM: a browser without that codec shows no picture
+  const vp8 = await page.evaluate(() =>
+    document.createElement('video').canPlayType('video/webm; codecs="vp8"'),
+  );
+  check(vp8 !== '', 'this Chromium cannot play VP8 WebM, the codec of the stand-in’s clip');
   await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
   await page.getByTestId('episode-title').getByText('Shoes on!').waitFor({ timeout: 30_000 });
   await playsPast(page, 1, 'the episode’s video playing');
