@@ -149,7 +149,10 @@ export default async function episodeClaps(t) {
   // the mouse button goes down and up with no time between
   await cell.getByTestId(`clap-button-${EPISODE}`).click();
   await eventually(async () => reacts(), (sent) => sent.length === 3, 'the discussion page’s clap', page); // prettier-ignore
-  await cell.getByTestId('claps-comments-count').waitFor({ timeout: 10_000 });
+  await cell
+    .getByTestId('claps-comments-count')
+    .getByText('3 claps', { exact: false })
+    .waitFor({ timeout: 10_000 });
   await screenshot(page, 'episode_claps_discussion');
   await page.setViewportSize(WIDE);
   const actions = await cell.getByTestId('post-share-button').boundingBox();
