@@ -13,9 +13,9 @@ afterEach(() => Registry.reset());
 describe('the episode page in the browser', () => {
   it('counts a clap whose button comes up as soon as it went down', async () => {
     const f = episodePageFixture();
-    const claps: (number | undefined)[] = [];
+    const claps: (number | null | undefined)[] = [];
     const actions = f.ports.actions();
-    f.ports.actions = () => ({ ...actions, likeEpisode: (_shown, count) => void claps.push(count ?? undefined) }); // prettier-ignore
+    f.ports.actions = () => ({ ...actions, likeEpisode: (_shown, count) => void claps.push(count) }); // prettier-ignore
     const page = renderInBrowser(f.wrap(<EpisodeDetails episodeId={21} />));
     act(() =>
       f.deliver(episode({ id: 21, myReactionsCount: 2, video: 'https://cdn.example.com/21.mp4' })),

@@ -243,9 +243,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           onShare={state.actions.onShare}
           onShowCount={state.actions.onShowCount}
           onSave={state.onSave}
-          onInfoHeight={(height) =>
-            setInfoHeight((before) => (before === height ? before : height))
-          }
+          onInfoHeight={setInfoHeight}
         />
       </Animated.View>
       <Animated.View style={[styles.tabs, { top: headerHeight }]} testID="episode-tabs-pin">
