@@ -338,6 +338,21 @@ describe('state kept for the run', () => {
     expect(await childrenOf()).not.toContain(child.body.id);
   });
 
+  it('counts the claps of an episode and names its last clappers, the latest first', async () => {
+    const seen = async (as: string) => {
+      const { body } = await call('GET', '/education/episodes/10108/', { as });
+      return [body.reactions_count, body.my_reactions_count, body.last_reactions.map((user: { id: number }) => user.id)]; // prettier-ignore
+    };
+    expect(await seen(PARENT)).toEqual([0, 0, []]);
+    for (const as of [PARENT, WEBINARS, PARENT]) {
+      expect((await call('POST', '/education/episodes/10108/react/', { as })).status).toBe(200);
+    }
+    const idOf = async (as: string) => (await call('GET', '/users/profile', { as })).body.id;
+    const [parent, webinars] = [await idOf(PARENT), await idOf(WEBINARS)];
+    expect(await seen(PARENT)).toEqual([3, 2, [parent, webinars]]);
+    expect(await seen(WEBINARS)).toEqual([3, 1, [parent, webinars]]);
+  });
+
   it('shows a bookmark on the episode rows until it is removed', async () => {
     const flag = async () =>
       (await call('GET', '/education/chapters/1011/episodes/')).body.results.find(
