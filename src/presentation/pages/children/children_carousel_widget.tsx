@@ -198,7 +198,12 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
 
 const styles = StyleSheet.create({
   root: { width: '100%' },
-  reason: { textAlign: 'center', color: NewAppColors.santasGray, marginBottom: 12 },
+  reason: {
+    textAlign: 'center',
+    color: NewAppColors.santasGray,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   current: { backgroundColor: NewAppColors.primary },

@@ -189,7 +189,8 @@ describe('the my-children sheet with the app’s own collaborators', () => {
     fireEvent.press(screen.getByTestId('alert-cancel'));
     await act(settled);
     expect(sent).toEqual([]);
-    expect(screen.getByDisplayValue('Mara')).toBeTruthy();
+    // the filled name field still has its name for a screen reader
+    expect(screen.getByLabelText(t('Name'))).toHaveDisplayValue('Mara');
 
     await ask();
     fireEvent.press(screen.getByTestId('alert-done'));

@@ -62,7 +62,7 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
   const carousel = useRef<ChildrenCarouselHandle>(null);
   return (
     <View testID="my-children-popup">
-      <View style={styles.bar}>
+      <View style={[styles.bar, { borderBottomColor: NewAppColors.linkWater }]}>
         <Text style={TextStyles.switzerSemibold18}>{t('my_children')}</Text>
         <Pressable
           accessibilityRole="button"
@@ -93,7 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NewAppColors.linkWater,
   },
   save: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -210,7 +210,7 @@ export function ChatInfoBody({
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === name }}
+              aria-selected={tab === name}
               accessibilityLabel={t(TAB_TITLES[name])}
               onPress={() => setTab(name)}
               style={[styles.tab, tab === name && { borderBottomColor: NewAppColors.primary }]}
