@@ -4,7 +4,7 @@
 // German labels. The app asks in German (the programs' "language" query, the
 // "Accept-Language" header of every request); the tab bars say which tab is
 // selected.
-import { check, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const GERMAN = 'programme-de@example.com';
 const PROGRAM = 201;
@@ -41,7 +41,18 @@ export default async function programPageGerman(t) {
     .getByText('Kapitel 1')
     .waitFor();
   await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).click();
-  await page.getByText('Sanft aufwachen', { exact: false }).first().waitFor();
+  await page.getByTestId('episode-row-20101').waitFor();
+  await page.getByTestId('episode-row-20102').waitFor();
+  const titles = await eventually(
+    () => page.getByTestId('episode-feed-title').allTextContents(),
+    (all) => all.length === 2,
+    "the chapter's two episodes",
+    page,
+  );
+  check(
+    titles.join(' | ') === '1. Sanft aufwachen | 2. Ein Morgenlied',
+    `unexpected episode titles: ${titles.join(' | ')}`,
+  );
   await screenshot(page, 'program_page_de_contents');
 
   // overview: the description and the author's line in German
