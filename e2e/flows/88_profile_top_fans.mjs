@@ -61,7 +61,8 @@ export default async function profileTopFans(t) {
   await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
   await explanation.waitFor({ state: 'detached', timeout: 10_000 });
 
-  await profile.getByTestId('profile-nav-bar-settings').click();
+  // the gear is named by the menu it opens
+  await profile.getByRole('button', { name: 'My profile' }).click();
   await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
   await page.goBack();
   await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });

@@ -189,7 +189,7 @@ export function MainTabPage() {
             <Pressable
               key={item.index}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               accessibilityLabel={t(item.title)}
               onPress={() => controller.selectTab(item.index)}
               style={[styles.item, { width: itemWidth }]}

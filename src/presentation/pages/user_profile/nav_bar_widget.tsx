@@ -8,6 +8,7 @@ import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 /** Past this scroll offset the bar's background and title show. */
 export const NAV_BAR_FADE_OFFSET = 100;
@@ -97,7 +98,8 @@ export function NavBarWidget({ title, hidden, onBack, onSettings }: NavBarWidget
           <Pressable
             testID="profile-nav-bar-settings"
             accessibilityRole="button"
-            accessibilityLabel="settings"
+            // named by the menu it opens
+            accessibilityLabel={t('My_profile')}
             onPress={onSettings}
             hitSlop={8}
             style={[styles.button, { paddingHorizontal: Dimens.leftSpace }]}

@@ -7,6 +7,7 @@ import { MediaType } from '@/domain/enums/media_type';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
+import { t } from '@/resources/localization/i18n';
 
 import {
   ARROW_GUTTER,
@@ -84,7 +85,8 @@ describe('the profile page', () => {
     expect(screen.getByTestId('profile-bio')).toHaveTextContent('Two girls and a garden.');
     expect(calls).toEqual(['event MyProfileOpen', 'event MyProfileGridTap']);
 
-    fireEvent.press(screen.getByTestId('profile-nav-bar-settings'));
+    // the gear is named by the menu it opens
+    fireEvent.press(screen.getByRole('button', { name: t('My_profile') }));
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.press(screen.getByTestId('profile-my-family'));
     fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
