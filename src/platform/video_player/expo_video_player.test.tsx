@@ -153,4 +153,19 @@ describe('a video in the browser', () => {
     view.unmount();
     expect(Object.prototype.hasOwnProperty.call(element, 'play')).toBe(false);
   });
+
+  it('leaves no timer running once disposed', async () => {
+    jest.useFakeTimers();
+    try {
+      const video = new ExpoVideoPlayerFactory().create(
+        { kind: 'network', uri: 'https://cdn.example.com/episodes/7.mp4' },
+        { mixWithOthers: true, allowBackgroundPlayback: true },
+      );
+      expect(jest.getTimerCount()).toBe(1);
+      await video.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
