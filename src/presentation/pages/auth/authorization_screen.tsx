@@ -35,7 +35,6 @@ export function oneLineWelcome(text: string): string {
 }
 
 const richStyle = { ...TextStyles.switzerMedium14, color: secondaryGrey };
-const richBold = { ...TextStyles.switzerSemibold14 };
 
 export class AuthorizationScreenState extends LoginScreenState {
   override initState(): void {
@@ -161,7 +160,7 @@ function PreviousAccountLayout({
         <CustomRichTextWidget
           text={t('login_in_to_another_acc')}
           style={richStyle}
-          markedStyle={richBold}
+          markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={state.goToSignInScreen}
         />
@@ -169,7 +168,7 @@ function PreviousAccountLayout({
         <CustomRichTextWidget
           text={t('first_time_create_account')}
           style={richStyle}
-          markedStyle={richBold}
+          markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={() => {
             state.goToSignUpScreenAndValidate();
@@ -223,7 +222,7 @@ function OrdinaryLayout({
       <CustomRichTextWidget
         text={t('first_time_create_account')}
         style={richStyle}
-        markedStyle={richBold}
+        markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={() => {
           state.goToSignUpScreenAndValidate();
@@ -234,7 +233,7 @@ function OrdinaryLayout({
       <CustomRichTextWidget
         text={t(invite ? 'already_have_account' : 'have_an_invite_link')}
         style={richStyle}
-        markedStyle={richBold}
+        markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={invite ? state.goToSignInScreen : state.goSignInSignUp}
       />

@@ -117,7 +117,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
           testID="card-next"
         >
           {`${props.statusTitle}: `}
-          <Text style={styles.regular}>{props.statusText}</Text>
+          <Text style={[styles.regular, textColour()]}>{props.statusText}</Text>
         </Text>
       );
   }
