@@ -164,8 +164,23 @@ export default async function episodeClaps(t) {
   check(player !== null && player.width <= 480, `the player is ${player?.width} px wide`);
   await screenshot(page, 'episode_claps_discussion_wide');
   await page.setViewportSize(PHONE);
+  // the theme turns dark while the page is open: the bar's back arrow follows
+  const arrow = () =>
+    discussion
+      .getByTestId('navigation-bar-back')
+      .locator('path')
+      .first()
+      .evaluate((path) => getComputedStyle(path).stroke);
+  check((await arrow()) === 'rgb(5, 41, 65)', 'the back arrow is not dark blue in the light theme');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await eventually(arrow, (colour) => colour === 'rgb(255, 255, 255)', 'the back arrow turning white', page); // prettier-ignore
+  await screenshot(page, 'episode_claps_discussion_switched_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await eventually(arrow, (colour) => colour === 'rgb(5, 41, 65)', 'the back arrow turning dark blue', page); // prettier-ignore
   noProblems('on the discussion page');
-  ok('a quick click claps on the discussion page, whose player and actions fit a wide window');
+  ok(
+    'a quick click claps on the discussion page, whose player and actions fit a wide window; its back arrow follows a change of theme',
+  );
 
   // the dark theme, as a page opened in it draws it
   await page.emulateMedia({ colorScheme: 'dark' });

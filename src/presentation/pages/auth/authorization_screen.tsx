@@ -34,7 +34,7 @@ export function oneLineWelcome(text: string): string {
   return `${text.replace(/\r?\n/g, ' ')}!`;
 }
 
-const richStyle = { ...TextStyles.switzerMedium14, color: secondaryGrey };
+const richStyle = () => ({ ...TextStyles.switzerMedium14, color: secondaryGrey });
 
 export class AuthorizationScreenState extends LoginScreenState {
   override initState(): void {
@@ -159,7 +159,7 @@ function PreviousAccountLayout({
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 40 }]}>
         <CustomRichTextWidget
           text={t('login_in_to_another_acc')}
-          style={richStyle}
+          style={richStyle()}
           markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={state.goToSignInScreen}
@@ -167,7 +167,7 @@ function PreviousAccountLayout({
         <View style={{ height: 16 }} />
         <CustomRichTextWidget
           text={t('first_time_create_account')}
-          style={richStyle}
+          style={richStyle()}
           markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={() => {
@@ -221,7 +221,7 @@ function OrdinaryLayout({
       <View style={{ height: 28 }} />
       <CustomRichTextWidget
         text={t('first_time_create_account')}
-        style={richStyle}
+        style={richStyle()}
         markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={() => {
@@ -232,7 +232,7 @@ function OrdinaryLayout({
       <View style={{ height: 16 }} />
       <CustomRichTextWidget
         text={t(invite ? 'already_have_account' : 'have_an_invite_link')}
-        style={richStyle}
+        style={richStyle()}
         markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={invite ? state.goToSignInScreen : state.goSignInSignUp}
