@@ -5,7 +5,7 @@
 // follow of an author from a post's options offers "Unfollow" the next time.
 // Signs in as its own account, whose tags no other flow reads. Phone size,
 // light and dark (the theme changed while the page is open), and a wide window.
-import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { WIDE, check, eventually, iconStroke, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'hashtag-lists@example.com';
 /** Three posts of other people; the first names the second tag too. */
@@ -66,12 +66,7 @@ export default async function hashtagLists(t) {
   const title = top().getByTestId('navigation-bar').getByText(QUIET, { exact: true });
   const titleColour = () => title.evaluate((node) => getComputedStyle(node).color);
   const commentIcon = () =>
-    top()
-      .getByTestId(`post-${QUIET_POSTS[0]}`)
-      .getByTestId('post-comment-button')
-      .locator('path')
-      .first()
-      .evaluate((path) => getComputedStyle(path).stroke);
+    iconStroke(top().getByTestId(`post-${QUIET_POSTS[0]}`).getByTestId('post-comment-button'));
   check((await titleColour()) === 'rgb(5, 41, 65)', 'the tag is not dark blue in the light theme');
   await page.emulateMedia({ colorScheme: 'dark' });
   await eventually(titleColour, (colour) => colour === 'rgb(255, 255, 255)', 'the tag turning white', page); // prettier-ignore
