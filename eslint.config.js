@@ -105,6 +105,13 @@ module.exports = defineConfig([
     rules: { 'house/touchable-a11y': 'error', 'house/aria-state': 'error' },
   },
   {
+    // the views follow a change of the appearance: theme colours are read as they draw
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/theme-at-draw': 'error' },
+  },
+  {
     files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -59,6 +59,14 @@ export async function eventually(read, test, what, page, tries = 300) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The colour an icon of the app's artwork is drawn in: the stroke of its first line. */
+export function iconStroke(icon) {
+  return icon
+    .locator('path')
+    .first()
+    .evaluate((path) => getComputedStyle(path).stroke);
+}
+
 /**
  * Drops the browser's own lines about requests to the stand-in that a flow
  * refused itself (its `page.route` aborts them): the failed requests, the

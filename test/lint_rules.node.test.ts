@@ -71,3 +71,35 @@ describe('the screen rules of lint', () => {
     expect(await localProblems('src/presentation/pages/demo/colours.ts', code)).toHaveLength(1);
   });
 });
+
+describe('the theme rule of lint', () => {
+  it.each([
+    [
+      'a theme colour in a module-level style sheet',
+      'const styles = StyleSheet.create({ line: { backgroundColor: NewAppColors.linkWater } });',
+    ],
+    ['a text style kept in a constant', 'const bold = { ...TextStyles.switzerSemibold14 };'],
+    ['a pick by the appearance at load', "const veil = themed('white', 'black');"],
+  ])('refuse %s', async (_case, code) => {
+    const problems = await localProblems('src/presentation/common_widgets/demo.tsx', code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('house/theme-at-draw');
+  });
+
+  it.each([
+    [
+      'theme colours read as the view draws',
+      'function Line() { return <View style={{ backgroundColor: NewAppColors.linkWater }} />; }',
+    ],
+    [
+      'a style made when it is asked for',
+      'const bold = () => ({ ...TextStyles.switzerSemibold14 });',
+    ],
+    [
+      'a colour the same in both themes',
+      'const styles = { dot: { color: NewAppColors.primary } };',
+    ],
+  ])('accept %s', async (_case, code) => {
+    expect(await localProblems('src/router/demo.tsx', code)).toEqual([]);
+  });
+});

@@ -7,7 +7,7 @@
 // without questions says so. Phone-size screenshots in the light and the dark
 // theme, and the discussion page in a wide window. Signs in as its own user,
 // on an episode no other flow claps: the claps stay in the stand-in for the run.
-import { PHONE, WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { PHONE, WIDE, check, eventually, iconStroke, ok, screenshot, signIn } from '../support.mjs';
 
 const EPISODE = 10107;
 const EMAIL = 'episode-claps@example.com';
@@ -164,8 +164,18 @@ export default async function episodeClaps(t) {
   check(player !== null && player.width <= 480, `the player is ${player?.width} px wide`);
   await screenshot(page, 'episode_claps_discussion_wide');
   await page.setViewportSize(PHONE);
+  // the theme turns dark while the page is open: the bar's back arrow follows
+  const arrow = () => iconStroke(discussion.getByTestId('navigation-bar-back'));
+  check((await arrow()) === 'rgb(5, 41, 65)', 'the back arrow is not dark blue in the light theme');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await eventually(arrow, (colour) => colour === 'rgb(255, 255, 255)', 'the back arrow turning white', page); // prettier-ignore
+  await screenshot(page, 'episode_claps_discussion_switched_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await eventually(arrow, (colour) => colour === 'rgb(5, 41, 65)', 'the back arrow turning dark blue', page); // prettier-ignore
   noProblems('on the discussion page');
-  ok('a quick click claps on the discussion page, whose player and actions fit a wide window');
+  ok(
+    'a quick click claps on the discussion page, whose player and actions fit a wide window; its back arrow follows a change of theme',
+  );
 
   // the dark theme, as a page opened in it draws it
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -183,11 +193,7 @@ export default async function episodeClaps(t) {
   await cell.getByTestId('claps-comments-count').waitFor({ timeout: 30_000 });
   // the comment and share icons are drawn white there
   for (const id of ['post-comment-button', 'post-share-button']) {
-    const stroke = await cell
-      .getByTestId(id)
-      .locator('path')
-      .first()
-      .evaluate((path) => getComputedStyle(path).stroke);
+    const stroke = await iconStroke(cell.getByTestId(id));
     check(stroke === 'rgb(255, 255, 255)', `the icon of ${id} is drawn ${stroke} in the dark`);
   }
   await screenshot(page, 'episode_claps_discussion_dark');

@@ -4,8 +4,8 @@
 // leaves the list and scrolling to the end still asks for the second page. A
 // follow of an author from a post's options offers "Unfollow" the next time.
 // Signs in as its own account, whose tags no other flow reads. Phone size,
-// light and dark, and a wide window.
-import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+// light and dark (the theme changed while the page is open), and a wide window.
+import { WIDE, check, eventually, iconStroke, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'hashtag-lists@example.com';
 /** Three posts of other people; the first names the second tag too. */
@@ -62,11 +62,19 @@ export default async function hashtagLists(t) {
     `the second tag shows ${second.join(', ')}`,
   );
   await screenshot(page, 'hashtag_lists_second');
+  // the theme turns dark while the page is open: its title and the posts' icons follow
+  const title = top().getByTestId('navigation-bar').getByText(QUIET, { exact: true });
+  const titleColour = () => title.evaluate((node) => getComputedStyle(node).color);
+  const commentIcon = () =>
+    iconStroke(top().getByTestId(`post-${QUIET_POSTS[0]}`).getByTestId('post-comment-button'));
+  check((await titleColour()) === 'rgb(5, 41, 65)', 'the tag is not dark blue in the light theme');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await top().getByTestId(`post-${QUIET_POSTS[0]}`).waitFor();
+  await eventually(titleColour, (colour) => colour === 'rgb(255, 255, 255)', 'the tag turning white', page); // prettier-ignore
+  await eventually(commentIcon, (colour) => colour === 'rgb(255, 255, 255)', 'the comment icon turning white', page); // prettier-ignore
   await screenshot(page, 'hashtag_lists_second_dark');
   await page.emulateMedia({ colorScheme: 'light' });
-  ok('a hashtag page opened from another lists only its own posts');
+  await eventually(titleColour, (colour) => colour === 'rgb(5, 41, 65)', 'the tag turning dark blue again', page); // prettier-ignore
+  ok('a hashtag page opened from another lists only its own posts, and follows a change of theme');
 
   // one of the account's own posts, deleted: the list goes on to its second page
   const own = top().getByTestId(`post-${DELETED}`);

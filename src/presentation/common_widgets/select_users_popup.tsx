@@ -92,7 +92,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
             <View style={styles.header}>
               <NavBarActionButton
                 testID="select-users-back"
-                accessibilityLabel="Back"
+                accessibilityLabel={t('go_back')}
                 picture={AppAssets.navBarBack()}
                 action={() => route.close()}
               />

@@ -87,7 +87,7 @@ export function NavBarWidget({ title, hidden, onBack, onSettings }: NavBarWidget
         <Pressable
           testID="profile-nav-bar-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('go_back')}
           onPress={onBack}
           hitSlop={8}
           style={[styles.button, { paddingHorizontal: Dimens.leftSpace }]}

@@ -189,7 +189,7 @@ export function ChatInfoBody({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('go_back')}
           onPress={() => ports.router.pop()}
           style={styles.back}
           testID="chat-info-back"
