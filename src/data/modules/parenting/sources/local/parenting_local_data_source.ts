@@ -165,7 +165,11 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private readonly t = tables;
   private readonly now: () => Date;
   /** Claps counted or sent here, which an older server copy must not undo. */
-  private readonly claps = new LocalChanges();
+  private readonly claps = new LocalChanges(EpisodeDBData, [
+    'reactionsCount',
+    'myReactionsCount',
+    'userReactionsJson',
+  ]);
 
   constructor(
     private readonly db: LocalCacheDatabase,
@@ -457,7 +461,6 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   insertEpisodes(rows: readonly EpisodeDBData[], askedAt?: number): Promise<void> {
     if (rows.length === 0) return this.insert(this.t.episodeDB, rows);
     const ids = rows.map((row) => checkedId(row.id));
-    const kept = ids.filter((id) => this.claps.keeps(id, askedAt));
     // the positions not sent yet go back over the server's
     const unsentProgress =
       `UPDATE episode_d_b SET ` +
@@ -465,35 +468,14 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
       `watched_video = CASE WHEN watched_video = 1 OR (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id) >= duration - ? THEN 1 ELSE 0 END ` +
       `WHERE id IN (SELECT episode_id FROM unsent_episode_progress_d_b) AND id IN (${ids.map(() => '?').join(', ')})`;
     const unsentParams = [WATCHED_MARGIN_SECONDS, ...ids];
-    if (kept.length === 0) {
+    if (!ids.some((id) => this.claps.keeps(id, askedAt))) {
       return this.db.batch((batch) => {
         batch.insertAll(EpisodeDBData.table, rows);
         batch.customStatement(unsentProgress, unsentParams, ['episode_d_b']);
       });
     }
     return this.db.transaction(async (tx) => {
-      const stored = await tx.customSelect<{
-        id: number;
-        reactions_count: number;
-        my_reactions_count: number;
-        user_reactions_json: string | null;
-      }>(
-        'SELECT id, reactions_count, my_reactions_count, user_reactions_json FROM episode_d_b ' +
-          `WHERE id IN (${kept.map(() => '?').join(', ')})`,
-        kept,
-      );
-      const claps = new Map(stored.map((row) => [Number(row.id), row]));
-      const written = rows.map((row) => {
-        const local = claps.get(row.id);
-        if (!local) return row;
-        return new EpisodeDBData({
-          ...row.values(),
-          reactionsCount: Number(local.reactions_count),
-          myReactionsCount: Number(local.my_reactions_count),
-          userReactionsJson: local.user_reactions_json,
-        });
-      });
-      await tx.insertAll(EpisodeDBData.table, written);
+      await tx.insertAll(EpisodeDBData.table, await this.claps.overStored(tx, rows, askedAt));
       await tx.customStatement(unsentProgress, unsentParams, ['episode_d_b']);
     });
   }

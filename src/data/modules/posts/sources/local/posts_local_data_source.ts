@@ -102,7 +102,11 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   /** The liked-post writes, one after the other. */
   private likedQueue: Promise<unknown> = Promise.resolve();
   /** Claps stored or sent here, which an older server copy must not undo. */
-  private readonly claps = new LocalChanges();
+  private readonly claps = new LocalChanges(PostDBData, [
+    'reactionsCount',
+    'myReactionsCount',
+    'usersReactionsListJson',
+  ]);
 
   constructor(
     private readonly cache: CacheLocalDataSource,
@@ -110,31 +114,11 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   ) {}
 
   insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void> {
-    const kept = rows.map((row) => row.id).filter((id) => this.claps.keeps(id, askedAt));
-    if (kept.length === 0) return this.database.batch((batch) => batch.insertAll(PostDBTable, rows)); // prettier-ignore
+    if (!rows.some((row) => this.claps.keeps(row.id, askedAt))) {
+      return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+    }
     return this.database.transaction(async (tx) => {
-      const stored = await tx.customSelect<{
-        id: number;
-        reactions_count: number;
-        my_reactions_count: number;
-        users_reactions_list_json: string;
-      }>(
-        'SELECT id, reactions_count, my_reactions_count, users_reactions_list_json FROM post_d_b ' +
-          `WHERE id IN (${kept.map(() => '?').join(', ')})`,
-        kept.map(checkedId),
-      );
-      const claps = new Map(stored.map((row) => [Number(row.id), row]));
-      const written = rows.map((row) => {
-        const local = claps.get(row.id);
-        if (!local) return row;
-        return new PostDBData({
-          ...row.values(),
-          reactionsCount: Number(local.reactions_count),
-          myReactionsCount: Number(local.my_reactions_count),
-          usersReactionsListJson: local.users_reactions_list_json,
-        });
-      });
-      await tx.insertAll(PostDBTable, written);
+      await tx.insertAll(PostDBTable, await this.claps.overStored(tx, rows, askedAt));
     });
   }
 
