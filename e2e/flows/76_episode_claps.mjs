@@ -2,8 +2,10 @@
 // browser; a first clap (a finger's 120 ms press) brings the counts line and
 // the video plays on from where it was, and pause and play still work; a
 // click whose button comes up at once counts one clap too, on the episode
-// page and on its discussion page. No blank band stands between the actions
-// and the tabs, with or without the counts line. The Q&A tab of an episode
+// page and on its discussion page, where a clap made while the page's
+// refresh is on its way stays counted once that refresh answers. No blank
+// band stands between the actions and the tabs, with or without the counts
+// line. The Q&A tab of an episode
 // without questions says so. Phone-size screenshots in the light and the dark
 // theme, and the discussion page in a wide window. Signs in as its own user,
 // on an episode no other flow claps: the claps stay in the stand-in for the run.
@@ -31,6 +33,40 @@ const playsPast = (page, seconds, what) =>
     what,
     page,
   );
+
+/**
+ * Holds the app's refreshes of the episode: the stand-in reads the episode
+ * as each request comes (`read` once the first was read), and the app gets
+ * the answers on `release`, which resolves once they went.
+ */
+async function holdRefresh(page) {
+  const matches = (url) => url.pathname === `/education/episodes/${EPISODE}/`;
+  let wasRead;
+  const read = new Promise((resolve) => (wasRead = resolve));
+  let open;
+  const opened = new Promise((resolve) => (open = resolve));
+  const sent = [];
+  const handler = (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const going = (async () => {
+      const response = await route.fetch();
+      wasRead();
+      await opened;
+      await route.fulfill({ response });
+    })();
+    sent.push(going);
+    return going;
+  };
+  await page.route(matches, handler);
+  return {
+    read,
+    async release() {
+      open();
+      await Promise.all(sent);
+      await page.unroute(matches, handler);
+    },
+  };
+}
 
 /** The space between the header's last line and the tabs under it. */
 async function bandAboveTabs(page) {
@@ -134,25 +170,31 @@ export default async function episodeClaps(t) {
   await page.setViewportSize(PHONE);
   ok('the Q&A tab of an episode without questions says so');
 
-  // the discussion page: a quick click claps there too; in a wide window the player and its actions fit
-  // the page's own refresh of the episode is answered first
-  const refreshed = page.waitForResponse(
-    (response) =>
-      response.request().method() === 'GET' &&
-      new URL(response.url()).pathname === `/education/episodes/${EPISODE}/`,
-  );
+  // the discussion page: a quick click claps there too, while the page's own refresh of
+  // the episode is on its way; that answer, read before the clap, comes after it and
+  // leaves the clap counted. In a wide window the player and its actions fit
+  const late = await holdRefresh(page);
   await page.goto(`${base}/episodes/${EPISODE}/discussion`, { waitUntil: 'load' });
-  await refreshed;
   const discussion = page.getByTestId('episode-discussion-page');
   const cell = discussion.getByTestId(`feed-episode-${EPISODE}`);
-  await cell.getByTestId('feed-episode-player').waitFor({ timeout: 30_000 });
-  // the mouse button goes down and up with no time between
+  await late.read;
+  // the mouse button goes down and up with no time between, as soon as the stored episode shows
   await cell.getByTestId(`clap-button-${EPISODE}`).click();
-  await eventually(async () => reacts(), (sent) => sent.length === 3, 'the discussion page’s clap', page); // prettier-ignore
-  await cell
-    .getByTestId('claps-comments-count')
-    .getByText('3 claps', { exact: false })
-    .waitFor({ timeout: 10_000 });
+  await eventually(async () => reacts(), (sent) => sent.length === 3 && sent.every((r) => r.status === 200), 'the discussion page’s clap', page); // prettier-ignore
+  await late.release();
+  const threeClaps = () =>
+    cell
+      .getByTestId('claps-comments-count')
+      .getByText('3 claps', { exact: false })
+      .waitFor({ timeout: 10_000 });
+  await threeClaps();
+  // the stored episode kept it: opened again, before its refresh answers, the page counts it
+  const again = await holdRefresh(page);
+  await page.reload({ waitUntil: 'load' });
+  await again.read;
+  await threeClaps();
+  await again.release();
+  await cell.getByTestId('feed-episode-player').waitFor({ timeout: 30_000 });
   await screenshot(page, 'episode_claps_discussion');
   await page.setViewportSize(WIDE);
   const actions = await cell.getByTestId('post-share-button').boundingBox();

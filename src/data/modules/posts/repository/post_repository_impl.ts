@@ -78,9 +78,9 @@ export class PostRepositoryImpl implements PostRepository {
     return this.local.updatePostReactions(this.mapping.mapEntityToDB(post));
   }
 
-  async insertPosts(posts: readonly PostEntity[]): Promise<void> {
+  async insertPosts(posts: readonly PostEntity[], askedAt?: number): Promise<void> {
     const rows = posts.map((post) => this.mapping.mapEntityToDB(post));
-    await this.local.insertPosts(rows);
+    await this.local.insertPosts(rows, askedAt);
   }
 
   async getPostDetailsApi(
@@ -128,7 +128,7 @@ export class PostRepositoryImpl implements PostRepository {
   }
 
   toggleLikePost(id: number): Promise<Either<void>> {
-    return this.done(this.api.toggleLikePost(id));
+    return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

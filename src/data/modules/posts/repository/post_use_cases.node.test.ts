@@ -17,6 +17,7 @@ import { SearchPostDBModelTable } from '@/data/modules/posts/sources/local/searc
 import { postJson, reply } from '@/data/modules/posts/test_support/post_fixtures';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
+import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import {
   AddPostsParams,
   AddPostsUseCase,
@@ -222,6 +223,52 @@ describe('SearchPostsUseCase, the end of the list', () => {
     const shown = run.values.filter((value) => value.isOk()).map((value) => value._unsafeUnwrap());
     expect(shown.map((page) => [page.posts.length, page.isLastPage])).toEqual([[49, true]]);
     run.stop();
+  });
+});
+
+describe('a clap on a post cell while its list is refreshed', () => {
+  it('stays when the refresh asked before it answers after it', async () => {
+    const search = () =>
+      record(new SearchPostsUseCase(repository, addPosts).callStream(new SearchPostsParams(undefined, 1, 50, '#sleep'))); // prettier-ignore
+    const claps = (result: Either<{ posts: readonly PostEntity[] }> | undefined) => {
+      const post = result?.isOk() ? result.value.posts[0] : undefined;
+      return post && [post.text, post.reactionsCount, post.myReactionsCount];
+    };
+    const served = (text: string) => ({
+      status: 200,
+      body: { data: [postJson({ id: 5, text, reactions_count: 2, my_reactions_count: 0 })] },
+    });
+    const answers = [served('As listed')];
+    let later!: (answer: ReturnType<typeof served>) => void;
+    server.on(
+      'GET',
+      '/posts/list/all',
+      () => answers.shift() ?? new Promise<ReturnType<typeof served>>((give) => (later = give)),
+    );
+    server.on('POST', '/posts/action/react/5', () => ({ status: 200, body: {} }));
+    const list = search();
+    await eventually(() => claps(list.values.at(-1))?.join() === 'As listed,2,0');
+    list.stop();
+
+    // the list is refreshed; its answer, read before the clap, comes after it
+    const refreshed = search();
+    await eventually(() => server.requestsTo('/posts/list/all').length === 2);
+    // a clap as the post cells make it: sent, and the stored post takes the counts
+    const listed = list.values.at(-1)!._unsafeUnwrap().posts[0]!;
+    const sent = repository.toggleLikePost(5);
+    await repository.updatePostReactions(listed.copyWith({ reactionsCount: 3, myReactionsCount: 1 })); // prettier-ignore
+    expect((await sent).isOk()).toBe(true);
+    await eventually(() => claps(refreshed.values.at(-1))?.join() === 'As listed,3,1');
+    later(served('Edited on the server'));
+    await eventually(() => claps(refreshed.values.at(-1))?.[0] === 'Edited on the server');
+    expect(claps(refreshed.values.at(-1))).toEqual(['Edited on the server', 3, 1]);
+    refreshed.stop();
+
+    // a refresh asked once the clap was answered is taken as the server sends it
+    answers.push({ status: 200, body: { data: [postJson({ id: 5, text: 'Later', reactions_count: 4, my_reactions_count: 1 })] } }); // prettier-ignore
+    const fresh = search();
+    await eventually(() => claps(fresh.values.at(-1))?.join() === 'Later,4,1');
+    fresh.stop();
   });
 });
 

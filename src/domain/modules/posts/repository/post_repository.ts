@@ -28,7 +28,13 @@ export interface PostRepository {
   updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void>;
   /** Stores the post's claps and last clappers as the lists show them. */
   updatePostReactions(post: PostEntity): Promise<void>;
-  insertPosts(posts: readonly PostEntity[]): Promise<void>;
+  /**
+   * Stores the server's copies of posts. `askedAt`, the order (`nextOrder`)
+   * taken as they were asked for: a post clapped on this device since, or
+   * whose clap is still on its way, keeps its stored claps. Without it they
+   * are stored as they are.
+   */
+  insertPosts(posts: readonly PostEntity[], askedAt?: number): Promise<void>;
   getPostDetailsApi(events: RequestEvents | undefined, id: number): Promise<Either<PostEntity | null>>; // prettier-ignore
   getPostDetails(id: number): Observable<Either<PostEntity | null>>;
   /** A refused delete is a failure and the local post stays. */

@@ -36,7 +36,11 @@ export class GetPostDetailsParams {
 }
 
 export class AddPostsParams {
-  constructor(readonly posts: readonly PostEntity[]) {}
+  constructor(
+    readonly posts: readonly PostEntity[],
+    /** The order (`nextOrder`) taken as the server was asked for them; see `PostRepository.insertPosts`. */
+    readonly askedAt?: number,
+  ) {}
 }
 
 export class CreatePostParams {}
@@ -54,7 +58,7 @@ export class AddPostsUseCase implements UseCaseFutureNoReturn<AddPostsParams> {
   ) {}
 
   async call(params: AddPostsParams): Promise<void> {
-    await this.posts.insertPosts(params.posts);
+    await this.posts.insertPosts(params.posts, params.askedAt);
     const replies = params.posts.flatMap((post): CommentEntity[] =>
       post.lastReply ? [post.lastReply] : [],
     );
@@ -99,8 +103,8 @@ export class SearchPostsUseCase implements UseCaseStream<
           })
           .catch((error: unknown) => err(new ServerFailure(error))),
       // in this order, so the posts land before the page's rows
-      writes: (posts) => [
-        () => this.addPosts.call(new AddPostsParams(posts)),
+      writes: (posts, askedAt) => [
+        () => this.addPosts.call(new AddPostsParams(posts, askedAt)),
         () => this.repository.insertSearchedPosts(p.search, posts, p.page),
       ],
       local: () =>
@@ -137,7 +141,8 @@ export class GetPostDetailsUseCase implements UseCaseStream<
       kind: 'posts: post',
       starts: 'call',
       refresh: () => this.repository.getPostDetailsApi(undefined, p.postId),
-      writes: (post) => (post ? [() => this.addPosts.call(new AddPostsParams([post]))] : []),
+      writes: (post, askedAt) =>
+        post ? [() => this.addPosts.call(new AddPostsParams([post], askedAt))] : [],
       local: () => this.repository.getPostDetails(p.postId),
     });
   }

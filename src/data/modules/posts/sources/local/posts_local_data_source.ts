@@ -2,6 +2,7 @@ import { map, type Observable } from 'rxjs';
 
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { LocalChanges } from '@/data/core/local_source/local_changes';
 import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
 import { CommentDBData, CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
 import { SmallUser } from '@/data/modules/users/models/api/small_user';
@@ -20,7 +21,13 @@ export const LAST_LOCAL_POST_ID_QUERY = 'SELECT * FROM post_d_b where id<0  orde
 
 /** The posts' access to the database and to the liked-post ids. */
 export interface PostsLocalDataSource {
-  insertPosts(rows: readonly PostDBData[]): Promise<void>;
+  /**
+   * Server copies of posts. `askedAt` is the order (`nextOrder`) taken when
+   * they were asked for: a post clapped here since then, or whose clap is
+   * still on its way, keeps its stored claps. Without it the copies are
+   * written as they are.
+   */
+  insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void>;
   /** Emits none while the post is not stored. */
   getPostById(id: number): Observable<PostLocalDto | null>;
   /** The posts of the stored pages of one search, in page and position order. */
@@ -34,6 +41,8 @@ export interface PostsLocalDataSource {
   updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void>;
   /** Sets the claps of a stored post, and who clapped last. */
   updatePostReactions(row: PostDBData): Promise<void>;
+  /** Sends a clap of the post: until it is answered, server copies keep the stored claps. */
+  sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T>;
   updatePostLastComment(postId: number, comment: CommentDBData): Promise<void>;
   /** The lowest id below 0, or 0. */
   getLastLocalPostId(): Promise<number>;
@@ -92,14 +101,25 @@ function checkedId(id: number): number {
 export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   /** The liked-post writes, one after the other. */
   private likedQueue: Promise<unknown> = Promise.resolve();
+  /** Claps stored or sent here, which an older server copy must not undo. */
+  private readonly claps = new LocalChanges(PostDBData, [
+    'reactionsCount',
+    'myReactionsCount',
+    'usersReactionsListJson',
+  ]);
 
   constructor(
     private readonly cache: CacheLocalDataSource,
     private readonly database: LocalCacheDatabase,
   ) {}
 
-  insertPosts(rows: readonly PostDBData[]): Promise<void> {
-    return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+  insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void> {
+    if (!rows.some((row) => this.claps.keeps(row.id, askedAt))) {
+      return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+    }
+    return this.database.transaction(async (tx) => {
+      await tx.insertAll(PostDBTable, await this.claps.overStored(tx, rows, askedAt));
+    });
   }
 
   getPostById(id: number): Observable<PostLocalDto | null> {
@@ -173,12 +193,17 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   }
 
   async updatePostReactions(row: PostDBData): Promise<void> {
+    this.claps.changed(checkedId(row.id));
     const { sql, params } = new PostDBCompanion({
       reactionsCount: row.reactionsCount,
       myReactionsCount: row.myReactionsCount,
       usersReactionsListJson: row.usersReactionsListJson,
     }).updateStatement('id = ?', [checkedId(row.id)]);
     return this.database.batch((batch) => batch.customStatement(sql, params, [PostDBTable]));
+  }
+
+  sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T> {
+    return this.claps.sending(checkedId(postId), send);
   }
 
   async updatePostLastComment(postId: number, comment: CommentDBData): Promise<void> {
