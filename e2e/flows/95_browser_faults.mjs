@@ -9,6 +9,9 @@ import path from 'node:path';
 
 import { check, eventually, forgetRefusals, ok, root, screenshot } from '../support.mjs';
 
+/** Why this flow runs by itself, before the flows that run side by side. */
+export const alone = 'it stops the stand-in and starts it again';
+
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
