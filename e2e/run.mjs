@@ -63,9 +63,10 @@ async function main() {
     exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
     writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
   }
-  const only = process.env.E2E_ONLY;
+  // E2E_ONLY=<part of a name>[,<part of another>...]
+  const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
   const names = readdirSync(flowsDir)
-    .filter((name) => name.endsWith('.mjs') && (!only || name.includes(only)))
+    .filter((name) => name.endsWith('.mjs') && (!only || only.some((part) => name.includes(part))))
     .sort();
   check(names.length > 0, `no flow matches ${only}`);
   const flows = [];
@@ -204,9 +205,10 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
         .then(() => true)
         .catch(() => false);
       if (problems.length > 0) console.error(problems.join('\n'));
+      const message = error instanceof Error ? error.message : String(error);
       return {
         id: flow.id,
-        reason: error instanceof Error ? error.message : String(error),
+        reason: `${message}\n(the page was at ${page.isClosed() ? 'a closed page' : page.url()})`,
         shot: saved ? path.relative(root, shot) : undefined,
       };
     } finally {
