@@ -2,9 +2,9 @@
 // at it, serve the build on 127.0.0.1 and drive it in Debian's Chromium as a
 // person would. Every file of e2e/flows/ runs in a fresh browser context of
 // its own (E2E_ONLY=<part of a name> runs only the matching ones; `--no-build`
-// reuses the last export). A flow that exports `alone` (why it cannot share
-// the stand-in) runs by itself first, in name order; the others then run side
-// by side, E2E_WORKERS at a time. Each flow sees only its own requests in the
+// reuses the last export). The flows run side by side, E2E_WORKERS at a time;
+// then each flow that exports `alone` (why it cannot share the stand-in, or
+// the machine: the timed starts) runs by itself, in name order. Each flow sees only its own requests in the
 // stand-in's log (its browser contexts name the flow in their user agent),
 // its output is printed together once it ends, and a failed flow leaves its
 // screenshot and is named with its reason at the end. No step may log an error.
@@ -26,7 +26,10 @@ const flowsDir = path.join(root, 'e2e', 'flows');
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
-/** How many flows run side by side: E2E_WORKERS, else half the cores (at most 8). */
+/**
+ * How many flows run side by side: E2E_WORKERS, else a third of the cores (at most 8): each
+ * flow's page keeps a core busy, and CI runs its other checks beside the browser run.
+ */
 function workerCount() {
   const given = process.env.E2E_WORKERS;
   if (given !== undefined) {
@@ -37,7 +40,7 @@ function workerCount() {
     );
     return count;
   }
-  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 3)));
 }
 
 // Each flow's printed lines are kept apart and printed together when it ends,
@@ -100,13 +103,14 @@ async function main() {
     };
     const alone = flows.filter((flow) => flow.alone);
     const together = flows.filter((flow) => !flow.alone);
-    for (const flow of alone) await runOne(flow);
     // the side-by-side flows: each worker takes the next flow once its own has ended
     let next = 0;
     const worker = async () => {
       while (next < together.length) await runOne(together[next++]);
     };
     await Promise.all(Array.from({ length: Math.min(workers, together.length) }, worker));
+    // then each flow that runs alone, in name order (the timed starts among them)
+    for (const flow of alone) await runOne(flow);
   } finally {
     await browser.close();
     server.close();

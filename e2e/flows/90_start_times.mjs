@@ -9,7 +9,7 @@
 // Five of each; `START_RUNS=<n>` asks for another number.
 import { check, ok, signIn } from '../support.mjs';
 
-/** Why this flow runs by itself, before the flows that run side by side. */
+/** Why this flow runs by itself, after the flows that run side by side. */
 export const alone = 'it times the starts, which flows beside it would slow down';
 
 const RUNS = Number(process.env.START_RUNS ?? 5);

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { check, eventually, forgetRefusals, ok, root, screenshot } from '../support.mjs';
 
-/** Why this flow runs by itself, before the flows that run side by side. */
+/** Why this flow runs by itself, after the flows that run side by side. */
 export const alone = 'it stops the stand-in and starts it again';
 
 const EMAIL = 'browser@example.com';
