@@ -98,11 +98,11 @@ module.exports = defineConfig([
     rules: { 'house/no-raw-colour': 'error' },
   },
   {
-    // every touchable names its role and, without a text, its label
+    // every touchable names its role and, without a text, its label; states are aria-* props
     files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
-    rules: { 'house/touchable-a11y': 'error' },
+    rules: { 'house/touchable-a11y': 'error', 'house/aria-state': 'error' },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**'],

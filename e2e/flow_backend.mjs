@@ -4,12 +4,32 @@
 // the changes that reach every flow at once (a back end that is down, another
 // device's sign-in, an event sent to every socket) only for a flow that runs
 // alone.
+import { AsyncLocalStorage } from 'node:async_hooks';
 
 const AGENT_MARK = 'BrowserRunFlow';
 
 /** The user agent of a flow's contexts: the browser's own, naming the flow. */
 export function userAgentOf(browserAgent, flowId) {
   return `${browserAgent} ${AGENT_MARK}/${flowId}`;
+}
+
+/** The flow running now (its user agent), for the browsers a flow launches itself. */
+export const flowScope = new AsyncLocalStorage();
+
+/**
+ * A browser for one flow: every context it opens, the flow's own and any the
+ * flow opens itself, names the flow in its user agent.
+ */
+export function flowBrowser(browser, userAgent) {
+  const withAgent = (options = {}) => ({ ...options, userAgent: options.userAgent ?? userAgent });
+  return new Proxy(browser, {
+    get(target, key) {
+      if (key === 'newContext') return (options) => target.newContext(withAgent(options));
+      if (key === 'newPage') return (options) => target.newPage(withAgent(options));
+      const value = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 /** The flow whose browser made a request or an app-events connection, if one did. */

@@ -15,13 +15,19 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { format } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { flowBackend, flowOf, userAgentOf } from './flow_backend.mjs';
-import { check, collectProblems, PHONE, passedCount, results, root } from './support.mjs';
+import { flowBackend, flowBrowser, flowOf, flowScope, userAgentOf } from './flow_backend.mjs';
+import {
+  check,
+  collectProblems,
+  executablePath,
+  launchChromium,
+  PHONE,
+  passedCount,
+  results,
+  root,
+} from './support.mjs';
 import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serve_web.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const flowsDir = path.join(root, 'e2e', 'flows');
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
@@ -80,18 +86,7 @@ async function main() {
   }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium({ autoplay: true });
   mkdirSync(results, { recursive: true });
   const userAgent = await browserUserAgent(browser);
   const started = Date.now();
@@ -147,78 +142,64 @@ async function browserUserAgent(browser) {
   }
 }
 
-/**
- * A browser for one flow: every context it opens, the flow's own and any the
- * flow opens itself, names the flow in its user agent.
- */
-function flowBrowser(browser, userAgent) {
-  const withAgent = (options = {}) => ({ ...options, userAgent: options.userAgent ?? userAgent });
-  return new Proxy(browser, {
-    get(target, key) {
-      if (key === 'newContext') return (options) => target.newContext(withAgent(options));
-      if (key === 'newPage') return (options) => target.newPage(withAgent(options));
-      const value = Reflect.get(target, key, target);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
-
 /** Runs one flow in a fresh context; resolves with its failure, if it failed. */
 async function runFlow(flow, { browser, base, backend, userAgent }) {
   const lines = [];
   const from = Date.now();
-  const failure = await output.run(lines, async () => {
-    const agent = userAgentOf(userAgent, flow.id);
-    const own = flowBackend(backend, flow.id, { alone: Boolean(flow.alone) });
-    const ownBrowser = flowBrowser(browser, agent);
-    const problems = [];
-    const context = await ownBrowser.newContext({ viewport: PHONE });
-    const page = await context.newPage();
-    collectProblems(page, problems);
-    page.on('requestfailed', (request) => {
-      const url = request.url();
-      // a request still running when the flow reloads or leaves the page is aborted, not failed
-      if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
-      if (url.startsWith(base) || url.startsWith(backend.origin)) {
-        problems.push(`failed request: ${request.method()} ${url}`);
-      }
-    });
-    const noProblems = (when) =>
-      check(problems.length === 0, `the page logged errors ${when}:\n${problems.join('\n')}`);
-    try {
-      await flow.run({
-        browser: ownBrowser,
-        context,
-        page,
-        base,
-        backend: own,
-        problems,
-        noProblems,
+  const agent = userAgentOf(userAgent, flow.id);
+  const failure = await output.run(lines, () =>
+    flowScope.run({ agent }, async () => {
+      const own = flowBackend(backend, flow.id, { alone: Boolean(flow.alone) });
+      const ownBrowser = flowBrowser(browser, agent);
+      const problems = [];
+      const context = await ownBrowser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      collectProblems(page, problems);
+      page.on('requestfailed', (request) => {
+        const url = request.url();
+        // a request still running when the flow reloads or leaves the page is aborted, not failed
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+        if (url.startsWith(base) || url.startsWith(backend.origin)) {
+          problems.push(`failed request: ${request.method()} ${url}`);
+        }
       });
-      noProblems(`at the end of ${flow.name}`);
-      // every request the app made has a row in the stand-in
-      const unanswered = own.requests
-        .filter((request) => request.status === 404)
-        .map((request) => `${request.method} ${request.path}`);
-      check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
-      return undefined;
-    } catch (error) {
-      const shot = path.join(results, `failure_${flow.id}.png`);
-      const saved = await page
-        .screenshot({ path: shot })
-        .then(() => true)
-        .catch(() => false);
-      if (problems.length > 0) console.error(problems.join('\n'));
-      const message = error instanceof Error ? error.message : String(error);
-      return {
-        id: flow.id,
-        reason: `${message}\n(the page was at ${page.isClosed() ? 'a closed page' : page.url()})`,
-        shot: saved ? path.relative(root, shot) : undefined,
-      };
-    } finally {
-      await context.close().catch(() => undefined);
-    }
-  });
+      const noProblems = (when) =>
+        check(problems.length === 0, `the page logged errors ${when}:\n${problems.join('\n')}`);
+      try {
+        await flow.run({
+          browser: ownBrowser,
+          context,
+          page,
+          base,
+          backend: own,
+          problems,
+          noProblems,
+        });
+        noProblems(`at the end of ${flow.name}`);
+        // every request the app made has a row in the stand-in
+        const unanswered = own.requests
+          .filter((request) => request.status === 404)
+          .map((request) => `${request.method} ${request.path}`);
+        check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
+        return undefined;
+      } catch (error) {
+        const shot = path.join(results, `failure_${flow.id}.png`);
+        const saved = await page
+          .screenshot({ path: shot })
+          .then(() => true)
+          .catch(() => false);
+        if (problems.length > 0) console.error(problems.join('\n'));
+        const message = error instanceof Error ? error.message : String(error);
+        return {
+          id: flow.id,
+          reason: `${message}\n(the page was at ${page.isClosed() ? 'a closed page' : page.url()})`,
+          shot: saved ? path.relative(root, shot) : undefined,
+        };
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+    }),
+  );
   const took = ((Date.now() - from) / 1000).toFixed(1);
   const how = flow.alone ? `alone: ${flow.alone}` : 'side by side';
   console.log(`# ${flow.id} (${how}) ${failure ? 'FAILED' : 'passed'} in ${took} s`);

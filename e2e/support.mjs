@@ -2,6 +2,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromium } from 'playwright-core';
+
+import { flowBrowser, flowScope } from './flow_backend.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const results = path.join(root, 'test-results');
 export const FIXTURE_EMAIL = 'parent@example.com';
@@ -9,6 +13,31 @@ export const FIXTURE_PASSWORD = 'Family-Programs-1';
 /** The browser run's phone size, and a wide window. */
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
+
+export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * Debian's Chromium as the run drives it. With `autoplay` a video plays
+ * without a tap; without it the browser's own rule holds: no sound before
+ * the page has been tapped.
+ */
+export async function launchChromium({ autoplay }) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--autoplay-policy=${autoplay ? 'no-user-gesture-required' : 'document-user-activation-required'}`,
+    ],
+  });
+  // one a flow launches itself names the flow too, so its requests count as the flow's
+  const flow = flowScope.getStore();
+  return flow ? flowBrowser(browser, flow.agent) : browser;
+}
 
 export function check(condition, message) {
   if (!condition) throw new Error(message);

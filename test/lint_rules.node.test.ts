@@ -35,6 +35,11 @@ describe('the screen rules of lint', () => {
       'const v = <Pressable accessibilityRole="button" onPress={go}><SvgPicture /></Pressable>;',
       'touchable-a11y',
     ],
+    [
+      'a state the browser build drops',
+      'const v = <View accessibilityRole="tab" accessibilityState={{ selected }} />;',
+      'aria-state',
+    ],
   ])('refuse %s in a page file', async (_case, code, rule) => {
     const problems = await localProblems(PAGE, code);
     expect(problems).toHaveLength(1);
@@ -51,6 +56,10 @@ describe('the screen rules of lint', () => {
     [
       'an icon button with a label',
       'const v = <Pressable accessibilityRole="button" accessibilityLabel={t("close")} onPress={go}><SvgPicture /></Pressable>;',
+    ],
+    [
+      'a state as an aria-* prop',
+      'const v = <View accessibilityRole="tab" aria-selected={selected} />;',
     ],
   ])('accept %s', async (_case, code) => {
     expect(await localProblems(PAGE, code)).toEqual([]);

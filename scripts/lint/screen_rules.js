@@ -127,6 +127,31 @@ const touchableA11y = {
   },
 };
 
+/**
+ * A view's state for screen readers goes in the aria-* props (aria-checked,
+ * aria-selected, aria-expanded, aria-disabled, aria-busy): the phones read
+ * them as `accessibilityState`, and the browser build drops
+ * `accessibilityState` itself, so a switch or a tab would lose its state there.
+ */
+const ariaState = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'accessibility states are given as aria-* props, which the web keeps' },
+    messages: {
+      state:
+        'the browser build drops accessibilityState: give the state as aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.name === 'accessibilityState') context.report({ node, messageId: 'state' });
+      },
+    };
+  },
+};
+
 module.exports = {
-  rules: { 'no-raw-colour': noRawColour, 'touchable-a11y': touchableA11y },
+  rules: { 'no-raw-colour': noRawColour, 'touchable-a11y': touchableA11y, 'aria-state': ariaState },
 };

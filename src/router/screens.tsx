@@ -40,7 +40,7 @@ import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
 import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
 import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
 import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
-import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import { useUserProfilePorts } from '@/presentation/pages/user_profile/user_profile_ports';
 import { AttendeeView } from '@/presentation/pages/webinars/attendee/attendee_view';
 import {
   ChooseMailApp,
@@ -510,16 +510,27 @@ function UserGiftRoute({
 }
 
 /**
- * A profile page: the pushed user's, else (an address such as "/me") the
- * signed-in user's; with nobody signed in there is no profile to show.
+ * The signed-in user's own page, whatever id an address gives; with nobody
+ * signed in there is no profile to show.
  */
 function MyUserProfileRoute({
-  route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
-  const userId = routeId(route.params?.userId) ?? signedInUserId();
+  const userId = useUserProfilePorts().signedInUserId();
   if (userId === null) {
     return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+  }
+  return <UserProfilePage key={userId} userId={userId} />;
+}
+
+/** The profile page of the user the route names (the signed-in user's own page for their id). */
+function UserProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'UserProfile'>) {
+  const userId = routeId(route.params?.userId);
+  if (userId === null) {
+    return <MissingParams title={DESTINATIONS.UserProfile.title} navigation={navigation} />;
   }
   return <UserProfilePage key={userId} userId={userId} />;
 }
@@ -859,6 +870,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   MyUserProfile: MyUserProfileRoute as ScreenComponent,
+  UserProfile: UserProfileRoute as ScreenComponent,
   NearByUsersMap: NearByUsersMapRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,
