@@ -4,10 +4,11 @@
 // its own (E2E_ONLY=<part of a name> runs only the matching ones; `--no-build`
 // reuses the last export). The flows run side by side, E2E_WORKERS at a time;
 // then each flow that exports `alone` (why it cannot share the stand-in, or
-// the machine: the timed starts) runs by itself, in name order. Each flow sees only its own requests in the
-// stand-in's log (its browser contexts name the flow in their user agent),
-// its output is printed together once it ends, and a failed flow leaves its
-// screenshot and is named with its reason at the end. No step may log an error.
+// the machine: the timed starts) runs by itself, in name order. Each flow
+// sees only its own requests in the stand-in's log (its browser contexts name
+// the flow in their user agent), its output is printed together once it
+// ends, and a failed flow leaves its screenshot and is named with its reason
+// at the end. No step may log an error.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
