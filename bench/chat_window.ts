@@ -17,15 +17,8 @@ import {
 } from '@/data/modules/chat/sources/local/message_d_b_model';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
-import {
-  againstGoal,
-  finishGoals,
-  median,
-  openDatabase,
-  percentile,
-  print,
-  tempDir,
-} from './_support';
+import { againstGoal, finishGoals } from './_goals';
+import { median, openDatabase, percentile, print, tempDir } from './_support';
 
 const MESSAGES = 100_000;
 const CONVERSATIONS = 200;

@@ -13,15 +13,8 @@
 import { ChapterDB } from '@/data/modules/parenting/sources/local/chapter_d_b';
 import { ProgramDB } from '@/data/modules/parenting/sources/local/program_d_b';
 
-import {
-  againstGoal,
-  finishGoals,
-  median,
-  openDatabase,
-  percentile,
-  print,
-  tempDir,
-} from './_support';
+import { againstGoal, finishGoals } from './_goals';
+import { median, openDatabase, percentile, print, tempDir } from './_support';
 
 const WATCHES = 20;
 const WRITES = 1_000;

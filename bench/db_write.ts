@@ -9,15 +9,8 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
 import { UserDBModelTable } from '@/data/modules/users/sources/local/user_d_b_model';
 
-import {
-  againstGoal,
-  finishGoals,
-  median,
-  openDatabase,
-  print,
-  tempDir,
-  userRow,
-} from './_support';
+import { againstGoal, finishGoals } from './_goals';
+import { median, openDatabase, print, tempDir, userRow } from './_support';
 
 const ROWS = 10_000;
 const RUNS = 7;

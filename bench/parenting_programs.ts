@@ -11,8 +11,9 @@ import { firstValueFrom } from 'rxjs';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 
+import { againstGoal, finishGoals } from './_goals';
 import { MEMBERS_PER_PROGRAM, membersOf, programRows, rawProgramsJoin } from './_programs_fixture';
-import { againstGoal, finishGoals, median, openDatabase, print, tempDir } from './_support';
+import { median, openDatabase, print, tempDir } from './_support';
 
 const PROGRAMS = 2_000;
 const ROUNDS = 7;

@@ -14,8 +14,9 @@ import {
   GetProgramsUseCase,
 } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 
+import { againstGoal, finishGoals } from './_goals';
 import { MEMBERS_PER_PROGRAM, membersOf, programRows, rawProgramsJoin } from './_programs_fixture';
-import { againstGoal, finishGoals, median, openDatabase, print, tempDir } from './_support';
+import { median, openDatabase, print, tempDir } from './_support';
 
 const PROGRAMS = 10_000;
 const ROUNDS = 5;

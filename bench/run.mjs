@@ -10,10 +10,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+// BENCH_DIR: another folder of benchmarks (the runner's own test uses one)
+const folder = process.env.BENCH_DIR ?? here;
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
 const wanted = args.filter((arg) => arg !== '--strict');
-const benches = readdirSync(here)
+const benches = readdirSync(folder)
   .filter((name) => name.endsWith('.ts') && !name.startsWith('_'))
   .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
   .sort();
@@ -29,7 +31,7 @@ for (const name of benches) {
   process.stdout.write(`\n== ${name}\n`);
   const result = spawnSync(
     process.execPath,
-    ['--expose-gc', '-r', path.join(here, 'register.cjs'), path.join(here, name)],
+    ['--expose-gc', '-r', path.join(here, 'register.cjs'), path.join(folder, name)],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       encoding: 'utf8',
