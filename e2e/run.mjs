@@ -10,7 +10,7 @@
 // ends, and a failed flow leaves its screenshot and is named with its reason
 // at the end. No step may log an error.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -83,7 +83,14 @@ async function main() {
   for (const name of names) {
     const module = await import(pathToFileURL(path.join(flowsDir, name)).href);
     check(typeof module.default === 'function', `${name} exports no flow`);
-    flows.push({ name, id: name.replace(/\.mjs$/, ''), run: module.default, alone: module.alone });
+    const size = statSync(path.join(flowsDir, name)).size;
+    flows.push({
+      name,
+      id: name.replace(/\.mjs$/, ''),
+      run: module.default,
+      alone: module.alone,
+      size,
+    });
   }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -98,7 +105,8 @@ async function main() {
       if (failure) failures.push(failure);
     };
     const alone = flows.filter((flow) => flow.alone);
-    const together = flows.filter((flow) => !flow.alone);
+    // the longest first (by the size of its file), so that none of them starts last
+    const together = flows.filter((flow) => !flow.alone).sort((a, b) => b.size - a.size);
     // the side-by-side flows: each worker takes the next flow once its own has ended
     let next = 0;
     const worker = async () => {
