@@ -34,8 +34,9 @@ const flowsDir = path.join(root, 'e2e', 'flows');
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
 /**
- * How many flows run side by side: E2E_WORKERS, else half the cores (at most 8): a flow's page
- * mostly waits for the stand-in and its own timers, and CI runs its other checks beside it.
+ * How many flows run side by side: E2E_WORKERS, else a third of the cores (at most 8): each
+ * flow's page keeps a core busy at times, and CI runs its other checks beside the browser run;
+ * more at once only makes every flow slower on a busy machine.
  */
 function workerCount() {
   const given = process.env.E2E_WORKERS;
@@ -47,7 +48,7 @@ function workerCount() {
     );
     return count;
   }
-  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 3)));
 }
 
 // Each flow's printed lines are kept apart and printed together when it ends,
