@@ -3,7 +3,8 @@
 // commit to the window's next emission) against the same select on raw
 // better-sqlite3, and the whole road (the app's insert and re-run against a
 // raw prepared insert and the same select). Goal: the re-run's p95 at most
-// 5 ms. The insert includes the disk's flush, so its figures follow the disk.
+// 5 ms, the median over 5 repeats of 200 inserts. The insert includes the
+// disk's flush, so its figures follow the disk.
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -16,12 +17,15 @@ import {
 } from '@/data/modules/chat/sources/local/message_d_b_model';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 
-import { openDatabase, percentile, print, tempDir } from './_support';
+import { againstGoal, finishGoals } from './_goals';
+import { median, openDatabase, percentile, print, tempDir } from './_support';
 
 const MESSAGES = 100_000;
 const CONVERSATIONS = 200;
 const WINDOW = 150;
 const RUNS = 200;
+/** Each side's runs are measured this many times; the figures are the medians of the repeats. */
+const REPEATS = 5;
 const BASE = Date.UTC(2024, 0, 1) * 1000;
 
 function message(i: number, conversation: number): MessageDBModelData {
@@ -56,22 +60,35 @@ async function main(): Promise<void> {
     waiting = () => resolve();
   });
 
-  const appLatencies: number[] = [];
-  const appReruns: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    let emittedAt = 0;
-    const emitted = new Promise<void>((resolve) => {
-      waiting = () => {
-        emittedAt = performance.now();
-        resolve();
-      };
-    });
-    const start = performance.now();
-    await store.insertMessage(message(MESSAGES + r, 0));
-    const committed = performance.now();
-    await emitted;
-    appLatencies.push(emittedAt - start);
-    appReruns.push(emittedAt - committed);
+  /** One repeat's figures: p50 and p95 of each series. */
+  type Figures = Record<'p50' | 'p95', number>;
+  const figures = (values: number[]): Figures => ({
+    p50: percentile(values, 50),
+    p95: percentile(values, 95),
+  });
+  const appRoad: Figures[] = [];
+  const appRerun: Figures[] = [];
+  let next = MESSAGES;
+  for (let repeat = 0; repeat < REPEATS; repeat++) {
+    const latencies: number[] = [];
+    const reruns: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      let emittedAt = 0;
+      const emitted = new Promise<void>((resolve) => {
+        waiting = () => {
+          emittedAt = performance.now();
+          resolve();
+        };
+      });
+      const start = performance.now();
+      await store.insertMessage(message(next++, 0));
+      const committed = performance.now();
+      await emitted;
+      latencies.push(emittedAt - start);
+      reruns.push(emittedAt - committed);
+    }
+    appRoad.push(figures(latencies));
+    appRerun.push(figures(reruns));
   }
   subscription.unsubscribe();
 
@@ -84,52 +101,64 @@ async function main(): Promise<void> {
   const select = raw.prepare(
     'SELECT * FROM message_d_b_model WHERE conversation_id = ? ORDER BY edited_timestamp DESC LIMIT ?',
   );
-  const rawLatencies: number[] = [];
-  const rawSelects: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const m = message(MESSAGES + RUNS + r, 0);
-    const start = performance.now();
-    insert.run(
-      m.id,
-      m.tag,
-      m.content,
-      m.conversationId,
-      m.owner,
-      m.members,
-      m.embeds,
-      m.attachments,
-      m.reads,
-      m.editedTimestamp,
-      m.isLocal ? 1 : 0,
-      0,
-    );
-    const committed = performance.now();
-    if (select.all('c0', WINDOW).length !== WINDOW) throw new Error('the raw window is short');
-    const selected = performance.now();
-    rawLatencies.push(selected - start);
-    rawSelects.push(selected - committed);
+  const rawRoad: Figures[] = [];
+  const rawSelect: Figures[] = [];
+  for (let repeat = 0; repeat < REPEATS; repeat++) {
+    const latencies: number[] = [];
+    const selects: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const m = message(next++, 0);
+      const start = performance.now();
+      insert.run(
+        m.id,
+        m.tag,
+        m.content,
+        m.conversationId,
+        m.owner,
+        m.members,
+        m.embeds,
+        m.attachments,
+        m.reads,
+        m.editedTimestamp,
+        m.isLocal ? 1 : 0,
+        0,
+      );
+      const committed = performance.now();
+      if (select.all('c0', WINDOW).length !== WINDOW) throw new Error('the raw window is short');
+      const selected = performance.now();
+      latencies.push(selected - start);
+      selects.push(selected - committed);
+    }
+    rawRoad.push(figures(latencies));
+    rawSelect.push(figures(selects));
   }
   raw.close();
 
-  const p = (values: number[], n: number) => percentile(values, n).toFixed(2);
-  const ratio = (a: number[], b: number[]) =>
-    `p50 ${(percentile(a, 50) / percentile(b, 50)).toFixed(2)}, p95 ${(percentile(a, 95) / percentile(b, 95)).toFixed(2)}`;
-  print(`messages: ${MESSAGES + 2 * RUNS} over ${CONVERSATIONS} conversations, window ${WINDOW}`);
+  const of = (repeats: Figures[], key: keyof Figures) => median(repeats.map((f) => f[key]));
+  const p = (repeats: Figures[], key: keyof Figures) => of(repeats, key).toFixed(2);
+  const ratio = (a: Figures[], b: Figures[]) =>
+    `p50 ${(of(a, 'p50') / of(b, 'p50')).toFixed(2)}, p95 ${(of(a, 'p95') / of(b, 'p95')).toFixed(2)}`;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
   print(
-    `window re-run, commit -> emission: p50 ${p(appReruns, 50)} ms, p95 ${p(appReruns, 95)} ms ` +
-      '(goal: p95 <= 5 ms)',
+    `messages: ${next} over ${CONVERSATIONS} conversations, window ${WINDOW}, ` +
+      `${REPEATS} repeats of ${RUNS} inserts a side (medians of the repeats)`,
   );
   print(
-    `raw select of the same window:     p50 ${p(rawSelects, 50)} ms, p95 ${p(rawSelects, 95)} ms`,
-  );
-  print(`ratio re-run/raw select: ${ratio(appReruns, rawSelects)}`);
-  print(
-    `app insert -> window emission:     p50 ${p(appLatencies, 50)} ms, p95 ${p(appLatencies, 95)} ms`,
+    `window re-run, commit -> emission: p50 ${p(appRerun, 'p50')} ms, ` +
+      `p95 ${againstGoal('window re-run p95', of(appRerun, 'p95'), { atMost: 5 }, ms)}`,
   );
   print(
-    `raw insert + the same select:      p50 ${p(rawLatencies, 50)} ms, p95 ${p(rawLatencies, 95)} ms`,
+    `raw select of the same window:     p50 ${p(rawSelect, 'p50')} ms, p95 ${p(rawSelect, 'p95')} ms`,
   );
-  print(`ratio app/raw: ${ratio(appLatencies, rawLatencies)}`);
+  print(`ratio re-run/raw select: ${ratio(appRerun, rawSelect)}`);
+  print(
+    `app insert -> window emission:     p50 ${p(appRoad, 'p50')} ms, p95 ${p(appRoad, 'p95')} ms`,
+  );
+  print(
+    `raw insert + the same select:      p50 ${p(rawRoad, 'p50')} ms, p95 ${p(rawRoad, 'p95')} ms`,
+  );
+  print(`ratio app/raw: ${ratio(appRoad, rawRoad)}`);
+  finishGoals();
   temp.dispose();
 }
 

@@ -9,6 +9,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
 import { UserDBModelTable } from '@/data/modules/users/sources/local/user_d_b_model';
 
+import { againstGoal, finishGoals } from './_goals';
 import { median, openDatabase, print, tempDir, userRow } from './_support';
 
 const ROWS = 10_000;
@@ -80,11 +81,14 @@ async function main(): Promise<void> {
     `data layer (insertAll: prepared statements of many rows, one transaction): ${layerMs.toFixed(1)} ms`,
   );
   print(`raw better-sqlite3 prepared inserts:     ${rawMs.toFixed(1)} ms`);
-  print(`ratio data layer / raw: ${(layerMs / rawMs).toFixed(2)}x (goal: at most 1.3x)`);
+  print(
+    `ratio data layer / raw: ${againstGoal('data layer / raw', layerMs / rawMs, { atMost: 1.3 }, (x) => `${x.toFixed(2)}x`)}`,
+  );
 
   raw.close();
   layerTemp.dispose();
   rawTemp.dispose();
+  finishGoals();
 }
 
 main().catch((error: unknown) => {

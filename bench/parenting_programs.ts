@@ -11,6 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { DATABASE_FILE_NAME } from '@/data/core/local_source/local_cache_database';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
 
+import { againstGoal, finishGoals } from './_goals';
 import { MEMBERS_PER_PROGRAM, membersOf, programRows, rawProgramsJoin } from './_programs_fixture';
 import { median, openDatabase, print, tempDir } from './_support';
 
@@ -111,16 +112,17 @@ async function main(): Promise<void> {
   );
   print(
     `store through the data source: ${write.toFixed(1)} ms, raw prepared inserts: ${rawWrite.toFixed(1)} ms, ` +
-      `ratio ${(write / rawWrite).toFixed(2)} (goal <= 1.5)`,
+      `ratio ${againstGoal('store / raw inserts', write / rawWrite, { atMost: 1.5 })}`,
   );
   print(
     `first getPrograms emission: ${read.toFixed(1)} ms; raw select of the join, rows as arrays: ` +
       `${rawArrays.toFixed(1)} ms, rows as objects: ${rawRead.toFixed(1)} ms`,
   );
   print(
-    `ratio to the objects: ${(read / rawRead).toFixed(2)} (goal <= 1.5), ` +
+    `ratio to the objects: ${againstGoal('first emission / raw objects', read / rawRead, { atMost: 1.5 })}, ` +
       `to the arrays: ${(read / rawArrays).toFixed(2)}`,
   );
+  finishGoals();
 }
 
 main().catch((error: unknown) => {

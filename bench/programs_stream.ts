@@ -14,6 +14,7 @@ import {
   GetProgramsUseCase,
 } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 
+import { againstGoal, finishGoals } from './_goals';
 import { MEMBERS_PER_PROGRAM, membersOf, programRows, rawProgramsJoin } from './_programs_fixture';
 import { median, openDatabase, print, tempDir } from './_support';
 
@@ -71,9 +72,10 @@ async function main(): Promise<void> {
       `${rawArrays.toFixed(1)} ms, as objects: ${raw.toFixed(1)} ms`,
   );
   print(
-    `ratio to the objects: ${(stream / raw).toFixed(2)} (goal <= 1.5), ` +
+    `ratio to the objects: ${againstGoal('first emission / raw objects', stream / raw, { atMost: 1.5 })}, ` +
       `to the arrays: ${(stream / rawArrays).toFixed(2)}`,
   );
+  finishGoals();
 }
 
 main().catch((error: unknown) => {

@@ -1,17 +1,28 @@
 // End-to-end: start the local stand-in back end, export the web build pointed
 // at it, serve the build on 127.0.0.1 and drive it in Debian's Chromium as a
-// person would. Every file of e2e/flows/ runs in name order, each in a fresh
-// browser context (E2E_ONLY=<part of a name> runs only the matching ones).
-// Screenshots go to test-results/. No step may log an error.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// person would. Every file of e2e/flows/ runs in a fresh browser context of
+// its own (E2E_ONLY=<part of a name> runs only the matching ones; `--no-build`
+// reuses the last export). The flows run side by side, E2E_WORKERS at a time;
+// then each flow that exports `alone` (why it cannot share the stand-in, or
+// the machine: the timed starts) runs by itself, in name order. Each flow
+// sees only its own requests in the stand-in's log (its browser contexts name
+// the flow in their user agent), its output is printed together once it
+// ends, and a failed flow leaves its screenshot and is named with its reason
+// at the end. No step may log an error.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { format } from 'node:util';
 
+import { flowBackend, flowBrowser, flowOf, flowScope, userAgentOf } from './flow_backend.mjs';
 import {
   check,
   collectProblems,
   executablePath,
   launchChromium,
+  PHONE,
   passedCount,
   results,
   root,
@@ -22,8 +33,39 @@ const flowsDir = path.join(root, 'e2e', 'flows');
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
+/**
+ * How many flows run side by side: E2E_WORKERS, else a third of the cores (at most 8): each
+ * flow's page keeps a core busy at times, and CI runs its other checks beside the browser run;
+ * more at once only makes every flow slower on a busy machine.
+ */
+function workerCount() {
+  const given = process.env.E2E_WORKERS;
+  if (given !== undefined) {
+    const count = Number(given);
+    check(
+      Number.isInteger(count) && count > 0,
+      `E2E_WORKERS must be a whole number above 0, not ${given}`,
+    );
+    return count;
+  }
+  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 3)));
+}
+
+// Each flow's printed lines are kept apart and printed together when it ends,
+// so that flows running side by side do not mix their output.
+const output = new AsyncLocalStorage();
+for (const method of ['log', 'error']) {
+  const print = console[method].bind(console);
+  console[method] = (...args) => {
+    const lines = output.getStore();
+    if (lines) lines.push(format(...args));
+    else print(...args);
+  };
+}
+
 async function main() {
   check(existsSync(executablePath), `Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
+  const workers = workerCount();
   const build = !process.argv.includes('--no-build') || !existsSync(lastBackend);
   const port = build ? 0 : JSON.parse(readFileSync(lastBackend, 'utf8')).port;
   const backend = await startBackend({ port });
@@ -32,21 +74,95 @@ async function main() {
     exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
     writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
   }
-  const only = process.env.E2E_ONLY;
-  const flows = readdirSync(flowsDir)
-    .filter((name) => name.endsWith('.mjs') && (!only || name.includes(only)))
+  // E2E_ONLY=<part of a name>[,<part of another>...]
+  const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
+  const names = readdirSync(flowsDir)
+    .filter((name) => name.endsWith('.mjs') && (!only || only.some((part) => name.includes(part))))
     .sort();
-  check(flows.length > 0, `no flow matches ${only}`);
+  check(names.length > 0, `no flow matches ${only}`);
+  const flows = [];
+  for (const name of names) {
+    const module = await import(pathToFileURL(path.join(flowsDir, name)).href);
+    check(typeof module.default === 'function', `${name} exports no flow`);
+    const size = statSync(path.join(flowsDir, name)).size;
+    flows.push({
+      name,
+      id: name.replace(/\.mjs$/, ''),
+      run: module.default,
+      alone: module.alone,
+      size,
+    });
+  }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await launchChromium({ autoplay: true });
   mkdirSync(results, { recursive: true });
-  let current = '';
+  const userAgent = await browserUserAgent(browser);
+  const started = Date.now();
+  const failures = [];
   try {
-    for (const name of flows) {
-      current = name;
+    const runOne = async (flow) => {
+      const failure = await runFlow(flow, { browser, base, backend, userAgent });
+      if (failure) failures.push(failure);
+    };
+    const alone = flows.filter((flow) => flow.alone);
+    // the longest first (by the size of its file), so that none of them starts last
+    const together = flows.filter((flow) => !flow.alone).sort((a, b) => b.size - a.size);
+    // the side-by-side flows: each worker takes the next flow once its own has ended
+    let next = 0;
+    const worker = async () => {
+      while (next < together.length) await runOne(together[next++]);
+    };
+    await Promise.all(Array.from({ length: Math.min(workers, together.length) }, worker));
+    // then each flow that runs alone, in name order (the timed starts among them)
+    for (const flow of alone) await runOne(flow);
+  } finally {
+    await browser.close();
+    server.close();
+    await backend.stop();
+  }
+  const notFound = backend.requests.filter((request) => request.status === 404);
+  console.log(
+    `request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
+      `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
+      `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  // a request no flow's browser made (none should be) is still checked here
+  const strays = notFound.filter((request) => flowOf(request) === undefined);
+  if (strays.length > 0) {
+    failures.push({
+      id: 'the run',
+      reason: `the stand-in had no row for:\n${strays.map((r) => `${r.method} ${r.path}`).join('\n')}`,
+    });
+  }
+  for (const { id, reason, shot } of failures) {
+    console.error(`not ok - ${id}: ${reason}${shot ? `\n  screenshot: ${shot}` : ''}`);
+  }
+  console.log(`e2e: ${passedCount()} passed, ${failures.length} failed`);
+  if (failures.length > 0) process.exitCode = 1;
+}
+
+/** Chromium's own user agent, which each flow's contexts extend with the flow's name. */
+async function browserUserAgent(browser) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(() => navigator.userAgent);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Runs one flow in a fresh context; resolves with its failure, if it failed. */
+async function runFlow(flow, { browser, base, backend, userAgent }) {
+  const lines = [];
+  const from = Date.now();
+  const agent = userAgentOf(userAgent, flow.id);
+  const failure = await output.run(lines, () =>
+    flowScope.run({ agent }, async () => {
+      const own = flowBackend(backend, flow.id, { alone: Boolean(flow.alone) });
+      const ownBrowser = flowBrowser(browser, agent);
       const problems = [];
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await ownBrowser.newContext({ viewport: PHONE });
       const page = await context.newPage();
       collectProblems(page, problems);
       page.on('requestfailed', (request) => {
@@ -59,38 +175,47 @@ async function main() {
       });
       const noProblems = (when) =>
         check(problems.length === 0, `the page logged errors ${when}:\n${problems.join('\n')}`);
-      const seenBefore = backend.requests.length;
-      const { default: flow } = await import(pathToFileURL(path.join(flowsDir, name)).href);
       try {
-        await flow({ browser, context, page, base, backend, problems, noProblems });
-        noProblems(`at the end of ${name}`);
+        await flow.run({
+          browser: ownBrowser,
+          context,
+          page,
+          base,
+          backend: own,
+          problems,
+          noProblems,
+        });
+        noProblems(`at the end of ${flow.name}`);
         // every request the app made has a row in the stand-in
-        const unanswered = backend.requests
-          .slice(seenBefore)
+        const unanswered = own.requests
           .filter((request) => request.status === 404)
           .map((request) => `${request.method} ${request.path}`);
         check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
+        return undefined;
       } catch (error) {
-        await page
-          .screenshot({ path: path.join(results, `failure_${name.replace('.mjs', '')}.png`) })
-          .catch(() => undefined);
+        const shot = path.join(results, `failure_${flow.id}.png`);
+        const saved = await page
+          .screenshot({ path: shot })
+          .then(() => true)
+          .catch(() => false);
         if (problems.length > 0) console.error(problems.join('\n'));
-        throw error;
+        const message = error instanceof Error ? error.message : String(error);
+        return {
+          id: flow.id,
+          reason: `${message}\n(the page was at ${page.isClosed() ? 'a closed page' : page.url()})`,
+          shot: saved ? path.relative(root, shot) : undefined,
+        };
       } finally {
-        await context.close();
+        await context.close().catch(() => undefined);
       }
-    }
-  } catch (error) {
-    error.message = `${current}: ${error.message}`;
-    throw error;
-  } finally {
-    await browser.close();
-    server.close();
-    await backend.stop();
-  }
-  const notFound = backend.requests.filter((request) => request.status === 404).length;
-  console.log(`request log: ${backend.requests.length} requests, ${notFound} answered 404`);
-  console.log(`e2e: ${passedCount()} passed, 0 failed`);
+    }),
+  );
+  const took = ((Date.now() - from) / 1000).toFixed(1);
+  const how = flow.alone ? `alone: ${flow.alone}` : 'side by side';
+  console.log(`# ${flow.id} (${how}) ${failure ? 'FAILED' : 'passed'} in ${took} s`);
+  for (const line of lines) console.log(`  ${line.replaceAll('\n', '\n  ')}`);
+  if (failure) console.log(`  not ok - ${failure.reason.replaceAll('\n', '\n  ')}`);
+  return failure;
 }
 
 main().catch((error) => {

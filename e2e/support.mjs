@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { flowBrowser, flowScope } from './flow_backend.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const results = path.join(root, 'test-results');
 export const FIXTURE_EMAIL = 'parent@example.com';
@@ -19,8 +21,8 @@ export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
  * without a tap; without it the browser's own rule holds: no sound before
  * the page has been tapped.
  */
-export function launchChromium({ autoplay }) {
-  return chromium.launch({
+export async function launchChromium({ autoplay }) {
+  const browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -32,6 +34,9 @@ export function launchChromium({ autoplay }) {
       `--autoplay-policy=${autoplay ? 'no-user-gesture-required' : 'document-user-activation-required'}`,
     ],
   });
+  // one a flow launches itself names the flow too, so its requests count as the flow's
+  const flow = flowScope.getStore();
+  return flow ? flowBrowser(browser, flow.agent) : browser;
 }
 
 export function check(condition, message) {

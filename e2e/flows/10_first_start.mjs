@@ -2,7 +2,7 @@
 // isolation, no screen's own code fetched before the first screen, a screen
 // whose code is fetched when it first opens, and the local database kept over
 // a reload.
-import { check, eventually, ok, screenshot } from '../support.mjs';
+import { PHONE, check, collectProblems, eventually, ok, screenshot } from '../support.mjs';
 
 /** The page's own script files, in the order they were fetched. */
 function scriptsFetched(page) {
@@ -14,7 +14,7 @@ function scriptsFetched(page) {
   return names;
 }
 
-export default async function firstStart({ page, base, noProblems }) {
+export default async function firstStart({ browser, page, base, noProblems }) {
   const scripts = scriptsFetched(page);
   // a new user sees the entry screen's first choice: the welcome stories
   await page.goto(base, { waitUntil: 'load' });
@@ -71,4 +71,93 @@ export default async function firstStart({ page, base, noProblems }) {
   check(scripts.some(lazy), `the sign-in screen opened without fetching its code: ${scripts}`);
   noProblems('on a screen whose code was fetched when it opened');
   ok('a screen off the first path fetches its code when it first opens, and opens');
+
+  await filesHeldByThePageBefore(browser, base);
+  ok(
+    'a page that starts while the page before still holds the database waits for it, then reads it',
+  );
+}
+
+// In a page of the origin without the app: a worker that takes every file of SQLite's folder
+// once the app's page before has let go of them, holds them, and lets go when told.
+const HOLDER = `
+let taken = [];
+const takeAll = async () => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('expo-sqlite');
+  for await (const handle of folder.values()) {
+    if (handle.kind === 'file') taken.push(await handle.createSyncAccessHandle());
+  }
+};
+onmessage = async ({ data }) => {
+  if (data === 'release') {
+    for (const handle of taken) handle.close();
+    taken = [];
+    postMessage('released');
+    return;
+  }
+  for (;;) {
+    try {
+      await takeAll();
+      postMessage('held');
+      return;
+    } catch {
+      for (const handle of taken) handle.close();
+      taken = [];
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+};
+`;
+
+/** Tells the holder of the page `data` ("hold", "release"); resolves with its answer. */
+const tellHolder = (page, data) =>
+  page.evaluate(
+    ({ code, data }) => {
+      globalThis.__holder ??= new Worker(URL.createObjectURL(new Blob([code])));
+      return new Promise((resolve) => {
+        globalThis.__holder.onmessage = (event) => resolve(event.data);
+        globalThis.__holder.postMessage(data);
+      });
+    },
+    { code: HOLDER, data },
+  );
+
+/**
+ * A reload starts the new page while the old one may still hold the database files (its SQLite
+ * worker ends a while after it, on a busy machine seconds after). Another page of the origin
+ * holds them the same way here, until the new page has started checking them.
+ */
+async function filesHeldByThePageBefore(browser, base) {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const before = await context.newPage();
+    await before.goto(base, { waitUntil: 'load' });
+    await before.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    // the same origin without the app, where a worker of the flow takes the files over
+    await before.goto(`${base}/metadata.json`, { waitUntil: 'load' });
+    check((await tellHolder(before, 'hold')) === 'held', 'the files could not be held');
+
+    const next = await context.newPage();
+    const problems = [];
+    collectProblems(next, problems);
+    await next.goto(base, { waitUntil: 'commit' });
+    // the new page either waits, checking the files in its worker, or has shown a screen already
+    const checking = async () => {
+      const names = await Promise.all(
+        next.workers().map((worker) => worker.evaluate(() => self.name).catch(() => '')),
+      );
+      return (
+        names.includes('database-files-check') ||
+        (await next.locator('[data-testid^="entry-"]').count()) > 0
+      );
+    };
+    await eventually(checking, Boolean, 'the next page to start', next);
+    check((await tellHolder(before, 'release')) === 'released', 'the files were not let go');
+    // the stored state was read: the stories were not seen, so they show
+    await next.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    check(problems.length === 0, `the next page logged errors:\n${problems.join('\n')}`);
+  } finally {
+    await context.close();
+  }
 }

@@ -3,6 +3,10 @@
 // starts again in it) and signs out to the first screen.
 import { check, eventually, ok, openProfileMenu, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone =
+  'it changes the language of an account two other flows sign in with, and signs it out';
+
 const EMAIL = 'signin@example.com';
 
 export default async function profileMenu(t) {

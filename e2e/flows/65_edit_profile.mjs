@@ -5,6 +5,9 @@
 // as it was.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone = 'it renames the fixture account that other flows sign in with';
+
 const NEW_NAME = 'Mariana';
 
 export default async function editProfile(t) {

@@ -5,6 +5,10 @@
 // other theme's background when the appearance changes.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone =
+  "it drags the devices sheet of the fixture account, whose list other flows' sign-ins change";
+
 /** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
 async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }) {
   const x = box.x + box.width * at.x;

@@ -3,6 +3,9 @@
 // reload while the stand-in cannot be reached.
 import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone = 'it times a reload, which flows beside it would slow down';
+
 const SECTIONS = ['Continue learning', 'Completed', 'Programs', 'Audiobooks'];
 
 async function openProgramsTab(page) {

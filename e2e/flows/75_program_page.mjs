@@ -5,6 +5,9 @@
 // returns to the programs tab.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone = 'it resets a program of the fixture account that other flows sign in with';
+
 const PROGRAM = 101;
 
 export default async function programPage(t) {

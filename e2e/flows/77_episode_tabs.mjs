@@ -191,9 +191,13 @@ export default async function episodeTabs(t) {
     .getByTestId('episode-mark-playing')
     .waitFor({ timeout: 30_000 });
   check(Date.now() - tappedAt >= 1000, 'the other episode opened before a second had passed');
-  check(
-    mine().some((r) => r.method === 'GET' && r.path === `/education/episodes/${OTHER}/`),
-    'the other episode was asked for',
+  // the row's mark comes from what is stored; the episode's own request may land just after it
+  await eventually(
+    async () =>
+      mine().some((r) => r.method === 'GET' && r.path === `/education/episodes/${OTHER}/`),
+    Boolean,
+    'the other episode to be asked for',
+    page,
   );
   noProblems('after opening another episode');
   ok('a tap on another episode in the contents tab opens it after 1 s');

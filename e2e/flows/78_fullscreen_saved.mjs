@@ -130,7 +130,7 @@ export default async function fullScreenAndSaved(t) {
   await page.getByTestId('episode-audio-mode').click();
   await page.getByTestId('audio-mode').waitFor({ timeout: 30_000 });
   await page.getByTestId('audio-mode-cover').waitFor();
-  const remaining = await page.getByTestId('audio-mode-remaining').textContent({ timeout: 15_000 });
+  const remaining = await page.getByTestId('audio-mode-remaining').textContent({ timeout: 30_000 });
   check(/^-\d+:\d\d$/.test(remaining ?? ''), `the time left reads ${remaining}`);
   await phoneAndWideScreenshots(page, 'audio_mode');
   await page.getByTestId('audio-mode-close').click();

@@ -4,6 +4,9 @@
 // the authorization screen. The account's old tokens are refused from then on.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone = 'another device signs in to its account, and it signs out of all devices';
+
 const EMAIL = 'devices@example.com';
 
 export default async function sessionDialog(t) {

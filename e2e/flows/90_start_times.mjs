@@ -9,6 +9,9 @@
 // Five of each; `START_RUNS=<n>` asks for another number.
 import { check, ok, signIn } from '../support.mjs';
 
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone = 'it times the starts, which flows beside it would slow down';
+
 const RUNS = Number(process.env.START_RUNS ?? 5);
 const GOAL_MS = 1000;
 
@@ -49,9 +52,10 @@ function summary(label, values) {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const text = sorted.map((value) => value.toFixed(0)).join(', ');
+  const met = median <= GOAL_MS ? 'met' : 'MISSED';
   console.log(
     `${label}: min ${sorted[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, ` +
-      `max ${sorted[sorted.length - 1].toFixed(0)} ms (goal: median <= ${GOAL_MS} ms) [${text}]`,
+      `max ${sorted[sorted.length - 1].toFixed(0)} ms (goal: median <= ${GOAL_MS} ms, ${met}) [${text}]`,
   );
 }
 

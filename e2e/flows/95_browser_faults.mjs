@@ -1,9 +1,8 @@
 // What a new user meets in the browser build: a name typed the moment the
 // editor opens stays (also after a reload), ten sign-outs in a row with a
 // refused profile reload raise no "session expired", the addresses opened
-// without what they need say so, a profile photo comes through the file
-// chooser, and a reload with the stand-in stopped shows the no-connection
-// banner until it is restarted, when the programs refresh by themselves.
+// without what they need say so, and a profile photo comes through the file
+// chooser (the stand-in stopped and started again is 95_browser_offline).
 // Screenshots at phone size, light and dark, show the mended looks.
 import path from 'node:path';
 
@@ -17,9 +16,6 @@ const TOLD_NOBODY = [
   'a refusal of a session that has ended; dropped',
   'a refusal of a request sent without a token; nobody is told',
 ];
-
-/** Tries of `eventually` for the connection checks, which wait up to 8 s. */
-const CONNECTION_TRIES = 300;
 
 /**
  * Holds the profile reads of the page until `release`: they answer as the
@@ -206,69 +202,6 @@ async function bareAddresses(t) {
   ok('addresses opened without what they need say so, and the bare deletion sends nothing');
 }
 
-async function goOffline(t) {
-  const { page, backend } = t;
-  await page.getByRole('tab', { name: 'Programs' }).click();
-  await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
-  // the stand-in goes down: its port refuses every connection
-  await backend.pause();
-  try {
-    await offline(page);
-  } catch (error) {
-    // never leave the stand-in down for the flows after this one
-    await backend.resume();
-    throw error;
-  }
-}
-
-/** Offline: the cached programs with the banner over them, light and dark. */
-async function offline(page) {
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Programs' }).click();
-  const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
-  await eventually(
-    () => banner.boundingBox(),
-    (box) => box !== null && box.height >= 30,
-    'the no-connection banner',
-    page,
-    CONNECTION_TRIES,
-  );
-  await banner.getByText('Check your internet connection', { exact: false }).waitFor();
-  await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
-  await screenshot(page, 'browser_offline_banner');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, 'browser_offline_banner_dark');
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** The stand-in answers again: the programs ask by themselves, without a reload. */
-async function backOnline(t) {
-  const { page, backend, problems } = t;
-  const banner = page.getByTestId('tab-programs').getByTestId('no-connection-banner');
-  const before = backend.requests.length;
-  await backend.resume();
-  await eventually(
-    async () =>
-      backend.requests
-        .slice(before)
-        .filter((r) => r.method === 'GET' && r.path === '/education/programs/').length,
-    (count) => count > 0,
-    'the programs asked again once the stand-in answers',
-    page,
-    CONNECTION_TRIES,
-  );
-  await eventually(
-    () => banner.boundingBox(),
-    (box) => box === null || box.height < 1,
-    'the banner closed',
-    page,
-    CONNECTION_TRIES,
-  );
-  forgetRefusals(problems, backend, { sockets: true });
-  ok('offline the banner shows in the browser; back online the programs refresh without a reload');
-}
-
 /** The mended looks at phone size, in the light and the dark theme. */
 async function looks(t) {
   const { page, base } = t;
@@ -389,9 +322,6 @@ export default async function browserFaults(t) {
   await quickEdit(t);
   await photoThroughChooser(t);
   noProblems('after the profile edits');
-  await goOffline(t);
-  await backOnline(t);
-  noProblems('after the connection came back');
   await looks(t);
   noProblems('on the mended screens');
   await bareAddresses(t);

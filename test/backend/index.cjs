@@ -403,7 +403,13 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     const token = url.searchParams.get('token');
     const deviceId = url.searchParams.get('device_id');
     const userId = url.pathname === '/ws' ? ctx.tokens.userOf(token, 'access') : undefined;
-    const seen = { path: url.pathname, deviceId, userId, accepted: userId !== undefined };
+    const seen = {
+      path: url.pathname,
+      deviceId,
+      userId,
+      accepted: userId !== undefined,
+      userAgent: req.headers['user-agent'],
+    };
     sockets.push(seen);
     for (const resolve of socketWaiters.splice(0)) resolve(seen);
     if (userId === undefined) {

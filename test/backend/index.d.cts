@@ -23,6 +23,8 @@ export interface SeenSocket {
   readonly deviceId: string | null;
   readonly userId: number | undefined;
   readonly accepted: boolean;
+  /** The user agent of the connecting browser. */
+  readonly userAgent: string | undefined;
 }
 
 export interface TokenPair {

@@ -1,9 +1,10 @@
 import * as SQLite from 'expo-sqlite';
 
 import { CONNECTION_SETTINGS } from './connection_settings';
+import { waitUntilFilesAreFree } from './files_in_use';
 import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
 import { toSqlParams } from './sql_executor';
-import { checkStoredFilesOnce } from './stored_files';
+import { checkStoredFilesOnce, type StoredFiles } from './stored_files';
 
 type Bind = SQLite.SQLiteBindValue[];
 
@@ -73,6 +74,14 @@ export class ExpoSqliteExecutor implements SqlExecutor {
  */
 let opening: Promise<unknown> = Promise.resolve();
 
+let filesFree: Promise<void> | undefined;
+
+/** The first open waits until the page before this one has let go of the files (the browser). */
+function filesFreeOnce(found: StoredFiles): Promise<void> {
+  filesFree ??= found === 'none' ? Promise.resolve() : waitUntilFilesAreFree();
+  return filesFree;
+}
+
 /** Connections opened ahead of their first use, by folder and file name. */
 const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 
@@ -81,6 +90,7 @@ const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u000
 function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDatabase> {
   const opened = opening
     .then(checkStoredFilesOnce)
+    .then(filesFreeOnce)
     .then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
   // the next open waits for this one, not for its settings
   opening = opened.catch(() => undefined);
