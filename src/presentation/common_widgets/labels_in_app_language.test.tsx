@@ -44,8 +44,12 @@ afterAll(async () => {
   await show('en');
   setTranslationLoader(undefined);
 });
+/** What a test started and its end closes. */
+const closing: (() => void)[] = [];
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  closing.splice(0).forEach((close) => close());
   Registry.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -58,6 +62,7 @@ const spoken = () =>
 describe('a German screen reader hears the controls in German', () => {
   it("the episode player's controls", async () => {
     const fixture = playerFixture();
+    closing.push(() => fixture.controller.onClose());
     jest
       .spyOn(View.prototype, 'measureInWindow')
       .mockImplementation((report) => report(0, 0, 100, 100));
@@ -90,7 +95,6 @@ describe('a German screen reader hears the controls in German', () => {
     );
     await act(async () => fireEvent.press(screen.getByTestId('player-pause')));
     expect(screen.getByTestId('player-play').props.accessibilityLabel).toBe('Abspielen');
-    fixture.controller.onClose();
   });
 
   it.each([
