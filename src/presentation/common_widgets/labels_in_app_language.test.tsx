@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 import { View } from 'react-native';
 
 import { ObservableValue } from '@/base/observable_value';
@@ -17,10 +16,8 @@ import { DownloadPortsProvider } from '@/presentation/pages/player/download_port
 import { EpisodeDownloadProgressWidget } from '@/presentation/pages/player/episode_download_progress_widget';
 import { downloadPortsFixture } from '@/presentation/pages/player/test_support/download_ports_fixture';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
-import { LangUtils } from '@/resources/localization/application';
-import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
-import { setLocale, setTranslationLoader } from '@/resources/localization/i18n';
 
+import { inAppLanguage } from '@test/support/app_language';
 import { currentUser } from '@test/support/current_user_fixtures';
 
 import { CollapsedVideoWidget } from './player/collapsed_video_widget';
@@ -30,20 +27,8 @@ import { playerFixture, videoOf } from './player/test_support/player_fixture';
 import { SearchWidget } from './search_widget';
 import { TextFieldBorderedRoundWidgetItem } from './text_fields';
 
-const show = async (language: string) => {
-  LangUtils.appLangIsoCode = language;
-  await setLocale({ languageCode: language, countryCode: '' });
-};
+inAppLanguage('de');
 
-beforeAll(async () => {
-  // the built-in translation files, as a phone without a connection has them
-  setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
-  await show('de');
-});
-afterAll(async () => {
-  await show('en');
-  setTranslationLoader(undefined);
-});
 /** What a test started and its end closes. */
 const closing: (() => void)[] = [];
 
