@@ -112,6 +112,13 @@ module.exports = defineConfig([
     rules: { 'house/theme-at-draw': 'error' },
   },
   {
+    // a screen reader reads labels and hints out in the app language
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/translated-label': 'error' },
+  },
+  {
     files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

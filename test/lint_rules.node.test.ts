@@ -103,3 +103,60 @@ describe('the theme rule of lint', () => {
     expect(await localProblems('src/router/demo.tsx', code)).toEqual([]);
   });
 });
+
+describe('the label rule of lint', () => {
+  const problemsOf = async (file: string, code: string) =>
+    (await localProblems(file, code)).filter((problem) => problem.includes('translated-label'));
+
+  it.each([
+    ['a label as a JSX string', 'const v = <Pressable accessibilityLabel="play" />;', 1],
+    ['a label in braces', "const v = <Pressable accessibilityLabel={'sound on'} />;", 1],
+    ['a hint', 'const v = <View accessibilityHint="opens the player" />;', 1],
+    ['an aria-label', 'const v = <View aria-label="video controls" />;', 1],
+    ['a template with words', 'const v = <View accessibilityLabel={`country ${iso}`} />;', 1],
+    ['both sides of a choice', "const v = <View accessibilityLabel={on ? 'pause' : 'play'} />;", 2],
+    ['a fallback', "const v = <View accessibilityLabel={name ?? 'profile'} />;", 1],
+    [
+      'a constant set to a fixed text',
+      "function A() { const label = 'clear'; return <View accessibilityLabel={label} />; }",
+      1,
+    ],
+    [
+      'a text taken out of a choice of arrays',
+      "function A() { const [p, label] = on ? [a, 'pause'] : [b, 'play']; return <View accessibilityLabel={label} />; }",
+      2,
+    ],
+    ['a label in a props object', "const props = { accessibilityLabel: 'send' };", 1],
+  ])('refuses %s', async (_case, code, count) => {
+    expect(await problemsOf(PAGE, code)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a translated label', "const v = <View accessibilityLabel={t('play')} />;"],
+    [
+      'a translation with its data',
+      "const v = <View accessibilityLabel={t('remove_named', { name })} />;",
+    ],
+    [
+      'a choice of translations',
+      "const v = <View accessibilityLabel={on ? t('pause') : t('play')} />;",
+    ],
+    ['a text from data', 'const v = <View accessibilityLabel={item.title} />;'],
+    ['a number and a title joined', 'const v = <View accessibilityLabel={`${n}. ${title}`} />;'],
+    ['an empty fallback', "const v = <View accessibilityLabel={title ?? ''} />;"],
+    ['a parameter', 'function A({ label }) { return <View accessibilityLabel={label} />; }'],
+    ['a fixed test id', 'const v = <View testID="player-play" />;'],
+  ])('accepts %s', async (_case, code) => {
+    expect(await problemsOf(PAGE, code)).toEqual([]);
+  });
+
+  it('covers the screens, the kit and the router, not the tests', async () => {
+    const code = 'const v = <Pressable accessibilityLabel="search" />;';
+    for (const file of ['src/presentation/common_widgets/demo.tsx', 'src/router/demo.tsx']) {
+      expect(await problemsOf(file, code)).toHaveLength(1);
+    }
+    const props = "export const props = { accessibilityHint: 'opens the player' };";
+    expect(await problemsOf('src/presentation/pages/demo/demo_props.ts', props)).toHaveLength(1);
+    expect(await problemsOf('src/presentation/pages/demo/demo.test.tsx', code)).toEqual([]);
+  });
+});

@@ -198,6 +198,10 @@ describe('translation keys', () => {
       'baby_girl',
       'user_is_blocked',
       'reason_to_add_children',
+      // the spoken names of the controls, in a helper, a choice and with named arguments
+      'replay',
+      'sound_on',
+      'email_notif_of',
     ]) {
       expect(keys.has(key)).toBe(true);
     }

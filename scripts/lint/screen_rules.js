@@ -154,6 +154,108 @@ const ariaState = {
   },
 };
 
+const SPOKEN_PROPS = new Set(['accessibilityLabel', 'aria-label', 'accessibilityHint']);
+const WORD = /\p{L}/u;
+
+/** The element at `index` of what an array pattern takes apart, through choices between arrays. */
+function arrayElement(node, index) {
+  if (!node) return [];
+  if (node.type === 'ArrayExpression') {
+    const element = node.elements[index];
+    return element && element.type !== 'SpreadElement' ? [element] : [];
+  }
+  if (node.type === 'ConditionalExpression') {
+    return [...arrayElement(node.consequent, index), ...arrayElement(node.alternate, index)];
+  }
+  return [];
+}
+
+/**
+ * The parts of an expression that end up as a fixed text with words in it: a
+ * string or template literal, either side of a choice, and what a constant of
+ * the file was set to (also through `const [a, b] = x ? [...] : [...]`).
+ */
+function fixedTexts(node, context, seen = new Set()) {
+  if (!node || seen.has(node)) return [];
+  seen.add(node);
+  const inner = (next) => fixedTexts(next, context, seen);
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'string' && WORD.test(node.value) ? [node] : [];
+    case 'TemplateLiteral':
+      return node.quasis.some((quasi) => WORD.test(quasi.value.cooked ?? '')) ? [node] : [];
+    case 'JSXExpressionContainer':
+    case 'TSAsExpression':
+    case 'TSSatisfiesExpression':
+    case 'TSNonNullExpression':
+      return inner(node.expression);
+    case 'ConditionalExpression':
+      return [...inner(node.consequent), ...inner(node.alternate)];
+    case 'LogicalExpression':
+      return [...inner(node.left), ...inner(node.right)];
+    case 'BinaryExpression':
+      return node.operator === '+' ? [...inner(node.left), ...inner(node.right)] : [];
+    case 'Identifier': {
+      let scope = context.sourceCode.getScope(node);
+      let variable;
+      while (scope && !variable) {
+        variable = scope.set.get(node.name);
+        scope = scope.upper;
+      }
+      const definition = variable?.defs[0];
+      if (definition?.type !== 'Variable' || definition.parent.kind !== 'const') return [];
+      const declarator = definition.node;
+      if (declarator.id.type === 'Identifier') return inner(declarator.init);
+      if (declarator.id.type === 'ArrayPattern') {
+        const index = declarator.id.elements.findIndex(
+          (element) => element?.type === 'Identifier' && element.name === node.name,
+        );
+        return index < 0 ? [] : arrayElement(declarator.init, index).flatMap(inner);
+      }
+      return [];
+    }
+    default:
+      return [];
+  }
+}
+
+/**
+ * What a screen reader reads out is in the app language: a label or hint is a
+ * translated text (`t(…)`, with the data as its named arguments), never a
+ * fixed English one.
+ */
+const translatedLabel = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'accessibility labels and hints are translated texts' },
+    messages: {
+      literal:
+        '{{prop}} is read out in the app language: give it a translated text (t(…), data as named arguments), not a fixed one',
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (prop, value) => {
+      for (const node of fixedTexts(value, context)) {
+        context.report({ node, messageId: 'literal', data: { prop } });
+      }
+    };
+    const keyName = (key) =>
+      key.type === 'Identifier' ? key.name : key.type === 'Literal' ? String(key.value) : '';
+    return {
+      JSXAttribute(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+        if (SPOKEN_PROPS.has(name)) check(name, node.value);
+      },
+      Property(node) {
+        if (node.computed || node.parent.type !== 'ObjectExpression') return;
+        const name = keyName(node.key);
+        if (SPOKEN_PROPS.has(name)) check(name, node.value);
+      },
+    };
+  },
+};
+
 /** The getters of `NewAppColors` that pick their colour by the appearance, read from its file. */
 function themedColourNames(root) {
   const file = path.resolve(root, 'src/constants/resources/new_app_colors.ts');
@@ -222,5 +324,6 @@ module.exports = {
     'touchable-a11y': touchableA11y,
     'aria-state': ariaState,
     'theme-at-draw': themeAtDraw,
+    'translated-label': translatedLabel,
   },
 };

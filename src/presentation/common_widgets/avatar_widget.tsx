@@ -4,6 +4,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { primaryBlue } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { w } from '@/constants/resources/screen_util';
+import { t } from '@/resources/localization/i18n';
 
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
 import { SvgPicture } from './svg_picture';
@@ -55,7 +56,7 @@ export function AvatarWidget({ size, photo, editable = false, onEdit }: AvatarWi
         <Pressable
           onPress={() => onEdit?.()}
           accessibilityRole="button"
-          accessibilityLabel={hasPhoto ? 'change photo' : 'add photo'}
+          accessibilityLabel={hasPhoto ? t('change_photo') : t('add_photo')}
           testID={hasPhoto ? 'avatar-edit-badge' : 'avatar-add-badge'}
           style={styles.badge}
         >

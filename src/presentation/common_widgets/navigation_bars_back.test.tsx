@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 import type { ReactElement } from 'react';
 
 import { Registry } from '@/di/registry';
@@ -15,28 +14,14 @@ import {
 } from '@/presentation/pages/chat/conversation_details/test_support/chat_info_fakes';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { NavBarWidget } from '@/presentation/pages/user_profile/nav_bar_widget';
-import { LangUtils } from '@/resources/localization/application';
-import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
-import { setLocale, setTranslationLoader } from '@/resources/localization/i18n';
+
+import { inAppLanguage } from '@test/support/app_language';
 
 import { NavBarPopups } from './popup_languages';
 import { SelectDialogWidget } from './select_dialog_widget';
 import { SimpleNavigationBarBackWidget } from './simple_navigation_bar_back_widget';
 
-const show = async (language: string) => {
-  LangUtils.appLangIsoCode = language;
-  await setLocale({ languageCode: language, countryCode: '' });
-};
-
-beforeAll(async () => {
-  // the built-in translation files, as a phone without a connection has them
-  setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
-  await show('de');
-});
-afterAll(async () => {
-  await show('en');
-  setTranslationLoader(undefined);
-});
+inAppLanguage('de');
 // the bars' animations run on the test's clock
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -281,7 +281,7 @@ export function PhoneNumberTextField({
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
-          accessibilityLabel={iso ? `country ${iso}` : 'choose country'}
+          accessibilityLabel={iso ? t('selected_country', { code: iso }) : t('select_country')}
           style={styles.flagArea}
           onPress={() => {
             rebuild();

@@ -117,7 +117,7 @@ export function SearchWidget({
           <Pressable
             onPress={clearData}
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={t('clear')}
             testID="search-clear"
             hitSlop={8}
           >

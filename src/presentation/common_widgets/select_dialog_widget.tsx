@@ -171,7 +171,7 @@ export function SelectDialogWidget({
               style={styles.clear}
               android_ripple={{ radius: 17, borderless: true }}
               accessibilityRole="button"
-              accessibilityLabel="clear"
+              accessibilityLabel={t('clear')}
               testID="select-clear"
             >
               <SvgPicture picture={{ file: 'assets/svg/clear_search.svg', width: 16 }} />

@@ -172,7 +172,7 @@ export function TextFieldBorderedRoundWidgetItem({
           <Pressable
             testID={`text-field-${key}-eye`}
             accessibilityRole="button"
-            accessibilityLabel={item.isPasswordVisible ? 'hide password' : 'show password'}
+            accessibilityLabel={item.isPasswordVisible ? t('hide_password') : t('show_password')}
             style={styles.eye}
             onPress={() => {
               flipPasswordVisible(item);

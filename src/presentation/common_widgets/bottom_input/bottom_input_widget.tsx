@@ -241,7 +241,7 @@ export function BottomInputWidget({
             <Pressable
               testID="bottom-input-send"
               accessibilityRole="button"
-              accessibilityLabel="send"
+              accessibilityLabel={t('send')}
               style={styles.send}
               onPress={() => void send()}
             >

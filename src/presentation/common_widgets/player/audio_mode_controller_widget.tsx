@@ -23,6 +23,7 @@ import type { FlickModel } from './data_player';
 import type { FlickManager } from './flick_manager';
 import { managerKey } from './flick_manager_key';
 import type { MultiPlayerController } from './multi_player_controller';
+import { playToggleFace } from './player_control_parts';
 import { usePlayerPorts } from './player_ports';
 import { useVideoValue } from './use_video_value';
 
@@ -180,11 +181,7 @@ interface AudioControlsProps {
 function AudioControls({ controller, manager, onNext }: AudioControlsProps) {
   const value = useVideoValue(manager);
   const ended = manager.video.isVideoEnded;
-  const [picture, label] = ended
-    ? [AppAssets.replay, 'replay']
-    : value.isPlaying
-      ? [AppAssets.pause, 'pause']
-      : [AppAssets.play, 'play'];
+  const { picture, kind, label } = playToggleFace(ended, value.isPlaying);
   const line = { backgroundColor: NewAppColors.linkWater };
   return (
     <View style={styles.fill}>
@@ -193,7 +190,7 @@ function AudioControls({ controller, manager, onNext }: AudioControlsProps) {
           onPress={() => controller.togglePlay(manager)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          testID={`audio-mode-${label}`}
+          testID={`audio-mode-${kind}`}
         >
           <SvgPicture picture={picture} width={50} height={50} />
         </Pressable>

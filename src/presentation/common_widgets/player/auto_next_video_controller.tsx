@@ -95,7 +95,7 @@ export function AutoNextVideoController({ isFullscreen }: AutoNextVideoControlle
           style={styles.next}
           hitSlop={25 - ring / 2 > 0 ? 25 - ring / 2 : 0}
           accessibilityRole="button"
-          accessibilityLabel="play next"
+          accessibilityLabel={t('play_next')}
           testID="auto-next-play"
         >
           <SvgPicture

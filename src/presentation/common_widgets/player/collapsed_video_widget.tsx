@@ -4,6 +4,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 export interface CollapsedVideoWidgetProps {
   onNext: () => void;
@@ -26,7 +27,7 @@ export function CollapsedVideoWidget({
         onPress={onTogglePlay}
         style={styles.toggle}
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'pause' : 'play'}
+        accessibilityLabel={isPlaying ? t('pause') : t('play')}
         testID={isPlaying ? 'collapsed-video-pause' : 'collapsed-video-play'}
       >
         <SvgPicture
@@ -39,7 +40,7 @@ export function CollapsedVideoWidget({
         onPress={onNext}
         style={styles.next}
         accessibilityRole="button"
-        accessibilityLabel="next episode"
+        accessibilityLabel={t('audio_mode_next')}
         testID="collapsed-video-next"
       >
         <SvgPicture picture={{ ...AppAssets.ic_next_play, tint }} width={20} height={20} />

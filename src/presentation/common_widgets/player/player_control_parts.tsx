@@ -5,6 +5,7 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { white } from '@/constants/resources/app_colors';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 import type { FlickManager } from './flick_manager';
 import type { MultiPlayerController } from './multi_player_controller';
@@ -62,10 +63,20 @@ export function VideoTapArea({ manager, testID }: { manager: FlickManager; testI
       style={StyleSheet.absoluteFill}
       onPress={() => manager.display.handleToggle()}
       accessibilityRole="button"
-      accessibilityLabel="video controls"
+      accessibilityLabel={t('video_controls')}
       testID={testID}
     />
   );
+}
+
+/**
+ * What the play toggle shows for the video's state: its picture, the name its
+ * test id ends with and the text a screen reader reads, in the app language.
+ */
+export function playToggleFace(ended: boolean, playing: boolean) {
+  if (ended) return { picture: AppAssets.replay, kind: 'replay', label: t('replay') };
+  if (playing) return { picture: AppAssets.pause, kind: 'pause', label: t('pause') };
+  return { picture: AppAssets.play, kind: 'play', label: t('play') };
 }
 
 export interface PlayToggleProps {
@@ -80,18 +91,14 @@ export function PlayToggle({ controller, manager, size }: PlayToggleProps) {
   useVideoValue(manager);
   const ended = manager.video.isVideoEnded;
   const playing = manager.video.isPlaying;
-  const [picture, label] = ended
-    ? [AppAssets.replay, 'replay']
-    : playing
-      ? [AppAssets.pause, 'pause']
-      : [AppAssets.play, 'play'];
+  const { picture, kind, label } = playToggleFace(ended, playing);
   return (
     <Pressable
       onPress={() => controller.togglePlay(manager)}
       style={[styles.centred, { width: size, height: size }]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`player-${label}`}
+      testID={`player-${kind}`}
     >
       <SvgPicture picture={{ ...picture, tint: white }} width={size * 0.6} height={size * 0.6} />
     </Pressable>
@@ -116,7 +123,7 @@ export function SoundToggle({ controller, manager, style, size }: SoundTogglePro
       onPress={() => controller.toggleMute()}
       style={[styles.centred, { width: size, height: size }, style]}
       accessibilityRole="button"
-      accessibilityLabel={muted ? 'sound on' : 'sound off'}
+      accessibilityLabel={muted ? t('sound_on') : t('sound_off')}
       testID={muted ? 'player-sound-muted' : 'player-sound-on'}
     >
       <SvgPicture

@@ -6,6 +6,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 import { AutoNextVideoController } from './auto_next_video_controller';
 import { PlayerType } from './data_player';
@@ -101,7 +102,7 @@ function FullControls({
             style={[styles.fullscreen, { top: isFullscreen ? 38 : 8 }]}
             hitSlop={16}
             accessibilityRole="button"
-            accessibilityLabel={isFullscreen ? 'exit full screen' : 'full screen'}
+            accessibilityLabel={isFullscreen ? t('exit_full_screen') : t('full_screen')}
             testID="player-fullscreen"
           >
             <SvgPicture picture={{ ...AppAssets.maximize_player, tint: white }} />
@@ -112,7 +113,7 @@ function FullControls({
                 onPress={() => seek(false)}
                 style={styles.seek}
                 accessibilityRole="button"
-                accessibilityLabel="10 seconds back"
+                accessibilityLabel={t('audio_mode_back_10')}
                 testID="player-backward"
               >
                 <SvgPicture
@@ -127,7 +128,7 @@ function FullControls({
                 onPress={() => seek(true)}
                 style={styles.seek}
                 accessibilityRole="button"
-                accessibilityLabel="10 seconds forward"
+                accessibilityLabel={t('ten_seconds_forward')}
                 testID="player-forward"
               >
                 <SvgPicture picture={{ ...AppAssets.forward_10_seconds, tint: white }} width={50} />

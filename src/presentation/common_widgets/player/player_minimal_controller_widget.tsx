@@ -63,7 +63,7 @@ export function PlayerMinimalControllerWidget({
             onPress={onFullscreen}
             style={[styles.round, { backgroundColor: boxColour }]}
             accessibilityRole="button"
-            accessibilityLabel="full screen"
+            accessibilityLabel={t('full_screen')}
             testID="player-fullscreen"
           >
             <SvgPicture picture={{ ...AppAssets.maximize_player, tint: white }} width={16} />

@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import type { VideoValue } from '@/platform/video_player/video_player';
+import { t } from '@/resources/localization/i18n';
 
 import type { FlickManager } from './flick_manager';
 import { bufferedRangesOf, bufferedSpans, playedEnd, seekPositionMs } from './player_geometry';
@@ -157,7 +158,7 @@ function Bar({
       onResponderRelease={dragEnd}
       onResponderTerminate={dragEnd}
       accessibilityRole="adjustable"
-      accessibilityLabel="video position"
+      accessibilityLabel={t('video_position')}
       accessibilityValue={{
         min: 0,
         max: Math.round(value.durationMs / 1000),

@@ -22,6 +22,7 @@ import {
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
+import { t } from '@/resources/localization/i18n';
 import { textLocale } from '@/utils/text_locale';
 
 import type { ChildGendersItem, DateTextFieldItem, TimeTextFieldItem } from './child_form_items';
@@ -184,7 +185,7 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
       {state.isLastPage ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add-child"
+          accessibilityLabel={t('add_child')}
           testID="add-child"
           onPress={() => state.addChild()}
           style={[styles.add, { width: (width - width * FRACTION) / 2 + 6 }]}

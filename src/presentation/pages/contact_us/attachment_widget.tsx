@@ -53,7 +53,7 @@ export function FileAttachmentRow({
       {state.isCompleted || state.isFailed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('Remove')} ${name}`}
+          accessibilityLabel={t('remove_named', { name })}
           testID="attachment-remove"
           hitSlop={8}
           onPress={() => onRemove(item)}

@@ -189,7 +189,7 @@ export function EpisodeDownloadProgressWidget({
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={
-        running ? 'stop download' : showTrashIcon ? 'remove download' : 'download'
+        running ? t('stop_download') : showTrashIcon ? t('remove_download') : t('download')
       }
       accessibilityValue={running ? { min: 0, max: 100, now: shown.progress } : undefined}
       testID={`episode-download-${shown.status}`}

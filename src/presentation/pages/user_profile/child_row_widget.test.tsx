@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
-import { LangUtils } from '@/resources/localization/application';
-import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
-import { setLocale, setTranslationLoader } from '@/resources/localization/i18n';
+
+import { inAppLanguage } from '@test/support/app_language';
 
 import { ageText, ChildRowWidget, getAge } from './child_row_widget';
 
@@ -71,18 +69,7 @@ describe('the age text', () => {
       ],
     ],
   ] as const)('in the language %s', (code, cases) => {
-    const show = async (language: string) => {
-      LangUtils.appLangIsoCode = language;
-      await setLocale({ languageCode: language, countryCode: '' });
-    };
-    beforeAll(async () => {
-      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
-      await show(code);
-    });
-    afterAll(async () => {
-      await show('en');
-      setTranslationLoader(undefined);
-    });
+    inAppLanguage(code);
 
     it.each(cases)('for a birth on %s: %j', (birth, text) => {
       expect(ageText(birth, at(2026, 12, 26))).toBe(text);

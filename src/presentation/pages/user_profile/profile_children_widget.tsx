@@ -16,6 +16,7 @@ import { h, screenSize, w } from '@/constants/resources/screen_util';
 import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 import { ChildRowWidget } from './child_row_widget';
 
@@ -162,7 +163,7 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
       {shown ? (
         <BouncingWidget
           testID={step < 0 ? 'profile-children-left' : 'profile-children-right'}
-          accessibilityLabel={step < 0 ? 'previous' : 'next'}
+          accessibilityLabel={step < 0 ? t('previous') : t('next')}
           onPressed={() => turn(step)}
         >
           <SvgPicture

@@ -9,6 +9,7 @@ import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
+import { t } from '@/resources/localization/i18n';
 
 import { PROFILE_BUTTONS_HEIGHT } from './my_profile_buttons_widget';
 
@@ -84,7 +85,7 @@ export function TopProfileWidget({
       <Pressable
         testID="profile-photo"
         accessibilityRole="button"
-        accessibilityLabel="photo"
+        accessibilityLabel={t('Photo')}
         onPress={photo ? () => onPhotoTap(photo, heroTag) : undefined}
         style={[
           styles.photo,

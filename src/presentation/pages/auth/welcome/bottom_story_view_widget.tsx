@@ -7,6 +7,7 @@ import { primaryBlue } from '@/constants/resources/app_colors';
 import { Dimens } from '@/constants/resources/dimens';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 import { StoryWidget } from './story_widget';
 
@@ -43,7 +44,7 @@ export function BottomStoryViewWidget({
     >
       <StoryWidget count={count} index={index} />
       <View style={{ width: 70 }} />
-      <BouncingWidget onPressed={onNext} testID="story-next" accessibilityLabel="next">
+      <BouncingWidget onPressed={onNext} testID="story-next" accessibilityLabel={t('next')}>
         <View style={styles.button}>
           <Svg width={BUTTON} height={BUTTON} style={StyleSheet.absoluteFill}>
             <Circle

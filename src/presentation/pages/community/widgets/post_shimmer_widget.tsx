@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { t } from '@/resources/localization/i18n';
 
 const BLOCKS = [0, 1, 2] as const;
 const PULSE_MS = 800;
@@ -50,7 +51,7 @@ export function PostShimmerWidget() {
   }, [glow]);
   const opacity = glow.interpolate({ inputRange: [0, 1], outputRange: [1, 0.45] });
   return (
-    <Animated.View style={{ opacity }} testID="post-shimmer" accessibilityLabel="loading">
+    <Animated.View style={{ opacity }} testID="post-shimmer" accessibilityLabel={t('loading')}>
       {BLOCKS.map((block) => (
         <ShimmerBlock key={block} width={width} />
       ))}

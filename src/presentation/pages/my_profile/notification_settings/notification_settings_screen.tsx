@@ -82,7 +82,7 @@ export function SwitchCellWidget({
             <View style={{ width: 24 }} />
             <AppSwitch
               testID={`switch-${item.key}-email`}
-              accessibilityLabel={`${item.title} ${t('email_notif')}`}
+              accessibilityLabel={t('email_notif_of', { title: item.title })}
               value={item.emailValue}
               onValueChange={(value) => {
                 setSwitch(item, 'email', value);
@@ -98,7 +98,7 @@ export function SwitchCellWidget({
             <View style={{ width: 24 }} />
             <AppSwitch
               testID={`switch-${item.key}-app`}
-              accessibilityLabel={`${item.title} ${t('app_notif')}`}
+              accessibilityLabel={t('app_notif_of', { title: item.title })}
               value={item.appValue}
               onValueChange={(value) => {
                 setSwitch(item, 'app', value);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
 import {
@@ -7,13 +6,12 @@ import {
   ReviewStatsEntity,
 } from '@/domain/modules/parenting/entities/program_entity';
 import { episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
-import { LangUtils } from '@/resources/localization/application';
-import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
-import { setLocale, setTranslationLoader, t } from '@/resources/localization/i18n';
+import { t } from '@/resources/localization/i18n';
 import { DialogHost } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import { dialogStore } from '@/router/dialog_store';
 
+import { restoreAppLanguage, switchAppLanguage } from '@test/support/app_language';
 import { settled } from '@test/support/waiting';
 
 import { ProgramDetails, ProgramDetailsState } from './program_details';
@@ -139,9 +137,7 @@ describe('program page', () => {
         .map((n) => n.props.children);
     expect(measured()).toEqual(['Contents', 'Overview', 'Reviews']);
     try {
-      LangUtils.appLangIsoCode = 'de';
-      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
-      await act(() => setLocale({ languageCode: 'de', countryCode: '' }));
+      await act(() => switchAppLanguage('de'));
       expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
         'Inhalt',
         'Überblick',
@@ -149,9 +145,7 @@ describe('program page', () => {
       ]);
       expect(measured()).toEqual(['Inhalt', 'Überblick', 'Bewertungen']);
     } finally {
-      LangUtils.appLangIsoCode = 'en';
-      await act(() => setLocale({ languageCode: 'en', countryCode: '' }));
-      setTranslationLoader(undefined);
+      await act(restoreAppLanguage);
     }
   });
 

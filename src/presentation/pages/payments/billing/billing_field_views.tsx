@@ -288,7 +288,7 @@ export function CompanyRegCodeWidget({ item, onPickCountry, onNext }: CompanyReg
       <Pressable
         testID="company-reg-country"
         accessibilityRole="button"
-        accessibilityLabel={code === '' ? t('select_country') : `${t('select_country')}: ${code}`}
+        accessibilityLabel={code === '' ? t('select_country') : t('selected_country', { code })}
         onPress={() =>
           onPickCountry((picked) => {
             writeInto(item, { registrationCountry: picked });

@@ -8,6 +8,7 @@ import { notificationsWidget } from '@/presentation/common_widgets/notifications
 import { openNotifications } from '@/presentation/common_widgets/open_notifications';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
+import { t } from '@/resources/localization/i18n';
 
 import { useWebinarTabPorts } from './webinar_tab_ports';
 
@@ -23,7 +24,7 @@ function NavBarRight() {
         <BouncingWidget
           onPressed={() => ports.router.openMyUserProfilePage()}
           testID="webinar-nav-bar-avatar"
-          accessibilityLabel="profile"
+          accessibilityLabel={t('My_profile')}
         >
           <View style={styles.avatar}>
             <UserAvatarWidget url={user.photo} />

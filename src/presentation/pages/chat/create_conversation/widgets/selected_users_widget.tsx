@@ -34,7 +34,7 @@ export function SelectedUsersWidget({ onRemove }: { onRemove: (chatId: string) =
                 </View>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${t('Remove')} ${item.fullName}`}
+                  accessibilityLabel={t('remove_named', { name: item.fullName })}
                   onPress={() => onRemove(item.chatId)}
                   style={styles.close}
                   hitSlop={8}

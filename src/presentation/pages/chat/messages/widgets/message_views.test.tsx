@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 import type { ReactElement } from 'react';
 
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
@@ -14,9 +13,9 @@ import {
   MediaMessageItem,
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
-import { LangUtils } from '@/resources/localization/application';
-import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
-import { setLocale, setTranslationLoader, t } from '@/resources/localization/i18n';
+import { t } from '@/resources/localization/i18n';
+
+import { restoreAppLanguage, switchAppLanguage } from '@test/support/app_language';
 
 import { ChatViewPortsProvider, type ChatViewPorts } from './chat_view_ports';
 import { ConversationSystemMessageWidget } from './conversation_system_message_widget';
@@ -95,15 +94,11 @@ describe('time and date texts', () => {
     expect(screen.getByTestId('chat-date')).toHaveTextContent('31 December 2022');
     view.unmount();
     try {
-      LangUtils.appLangIsoCode = 'de';
-      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
-      await act(() => setLocale({ languageCode: 'de', countryCode: '' }));
+      await act(() => switchAppLanguage('de'));
       show(<DateWidget moment={at('2022-12-31T23:30:00')} />);
       expect(screen.getByTestId('chat-date')).toHaveTextContent('31 Dezember 2022');
     } finally {
-      LangUtils.appLangIsoCode = 'en';
-      await act(() => setLocale({ languageCode: 'en', countryCode: '' }));
-      setTranslationLoader(undefined);
+      await act(restoreAppLanguage);
     }
   });
 });

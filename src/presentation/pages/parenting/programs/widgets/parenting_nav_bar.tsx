@@ -13,6 +13,7 @@ import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/sim
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
 
 import { useProgramsScreenDependencies } from '../programs_screen_dependencies';
 
@@ -36,7 +37,7 @@ function NavBarRight({
         <BouncingWidget
           onPressed={() => deps.router.openMyUserProfilePage()}
           testID="nav-bar-avatar"
-          accessibilityLabel="profile"
+          accessibilityLabel={t('My_profile')}
         >
           <View style={styles.avatar}>
             <UserAvatarWidget url={user.photo} />
@@ -48,7 +49,7 @@ function NavBarRight({
       <Pressable
         onPress={onDownloads}
         accessibilityRole="button"
-        accessibilityLabel="downloads"
+        accessibilityLabel={t('downloaded_episodes')}
         testID="nav-bar-downloads"
         hitSlop={8}
       >
@@ -62,7 +63,7 @@ function NavBarRight({
       <Pressable
         onPress={onBookmarks}
         accessibilityRole="button"
-        accessibilityLabel="bookmarks"
+        accessibilityLabel={t('bookmarked_episodes')}
         testID="nav-bar-bookmarks"
         hitSlop={8}
       >
@@ -75,7 +76,7 @@ function NavBarRight({
       <Pressable
         onPress={() => deps.router.showParentingSearchPage(null)}
         accessibilityRole="button"
-        accessibilityLabel="search"
+        accessibilityLabel={t('search')}
         testID="nav-bar-search"
         style={styles.search}
         hitSlop={8}
