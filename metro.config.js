@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { sharedCodeAfterFirstScreen } = require('./scripts/bundler/shared_code_after_first_screen');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as a wasm file
 config.resolver.assetExts.push('wasm');
@@ -18,5 +20,9 @@ config.cacheVersion = JSON.stringify(
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// The code shared by lazily loaded files is loaded with the first of them,
+// not before the first screen (see the step's file).
+config.serializer.customSerializer = sharedCodeAfterFirstScreen(config.serializer.customSerializer);
 
 module.exports = config;

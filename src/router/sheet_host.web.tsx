@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { lazyPart } from '@/utils/lazy_part';
 import { logger } from '@/utils/logger';
 import { whenIdle } from '@/utils/when_idle';
 
 import { firstScreenShown } from './first_screen';
-import { lazyPart } from './lazy_screen';
 import type { SheetLayers } from './sheet_layers';
 import { sheetStore } from './sheet_store';
 

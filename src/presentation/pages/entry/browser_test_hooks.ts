@@ -13,9 +13,9 @@ import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_ga
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
-import { splitImport } from '@/router/split_import';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
+import { splitImport } from '@/utils/split_import';
 
 /** What the browser run may do in the page of its own build. */
 export interface BrowserTestHooks {
