@@ -25,6 +25,17 @@ export function splitImport<T>(
   return shared ? shared.then(() => importNow(load, scope)) : importNow(load, scope);
 }
 
+/**
+ * The same for a file that uses none of the shared code (a data file that
+ * imports nothing): it is imported at once, without waiting for that file.
+ */
+export function splitImportStandalone<T>(
+  load: () => Promise<T>,
+  scope: SplitImportScope = globalThis as SplitImportScope,
+): Promise<T> {
+  return importNow(load, scope);
+}
+
 /** The globals a split import reads: the error hook, the shared file's address and the loader. */
 export interface SplitImportScope {
   ErrorUtils?: unknown;
