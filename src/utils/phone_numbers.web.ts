@@ -1,0 +1,46 @@
+/**
+ * The phone-number library in the browser: a file of its own (with its
+ * metadata, the largest part), downloaded when the first phone field or
+ * number check asks for it, not before the first screen. The same functions
+ * as `phone_numbers.ts`.
+ */
+import { lazyPart } from './lazy_part';
+import type * as PhoneNumberLibraryModule from './phone_number_library';
+
+export type PhoneNumberLibrary = typeof PhoneNumberLibraryModule;
+export type { CountryCode } from './phone_number_library';
+
+export class PhoneNumbersNotLoadedError extends Error {
+  constructor() {
+    super('the phone number library is not loaded yet');
+    this.name = 'PhoneNumbersNotLoadedError';
+  }
+}
+
+// the file imports nothing of the code lazily loaded files share: it waits for no other file
+const library = lazyPart(
+  'phone numbers',
+  () =>
+    import('./phone_number_library').then((loaded) => {
+      loaded.checkMetadata();
+      return loaded;
+    }),
+  { standalone: true },
+);
+
+/** Loads the library once; a failed load (offline) is tried again by the next call. */
+export function loadPhoneNumbers(): Promise<PhoneNumberLibrary> {
+  return library.get();
+}
+
+/** The library once `loadPhoneNumbers` has loaded it, else none. */
+export function loadedPhoneNumbers(): PhoneNumberLibrary | undefined {
+  return library.loaded();
+}
+
+/** The loaded library, for code that runs after `loadPhoneNumbers`; throws before. */
+export function phoneNumbersNow(): PhoneNumberLibrary {
+  const loaded = library.loaded();
+  if (!loaded) throw new PhoneNumbersNotLoadedError();
+  return loaded;
+}
