@@ -21,6 +21,33 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
 
+// Packages resolved to their smaller builds:
+// - expo-sqlite reaches its developer tools only in development builds, but
+//   names them for every build: a release build gets an empty module;
+// - in the web build rxjs's ES2015 files (no ES5 helpers), and axios's one-file
+//   build (the one phones get) rather than its many source files, each wrapped
+//   by the bundler.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const condition =
+    platform !== 'web'
+      ? undefined
+      : /^rxjs(\/|$)/.test(moduleName)
+        ? 'es2015'
+        : moduleName === 'axios'
+          ? 'react-native'
+          : undefined;
+  if (condition) {
+    const conditions = [condition, ...context.unstable_conditionNames];
+    return context.resolveRequest(
+      { ...context, unstable_conditionNames: conditions },
+      moduleName,
+      platform,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The code shared by lazily loaded files is loaded with the first of them,
 // not before the first screen (see the step's file).
 config.serializer.customSerializer = sharedCodeAfterFirstScreen(config.serializer.customSerializer);
