@@ -4,25 +4,57 @@
  * downloads it before the first screen although the first screen runs none of
  * it. This serializer step takes it off the page: the file becomes one that is
  * loaded on use, and the page gets a one-line script in its place that names
- * it (`globalThis.__APP_SHARED_CODE__`). The app loads the named file before
- * its first lazily loaded file (`src/utils/split_import.web.ts`).
+ * it and the lazily loaded files that need none of it
+ * (`globalThis.__APP_SHARED_CODE__`). The app loads the shared file before
+ * each other lazily loaded file (`src/utils/split_import.web.ts`).
  *
- * The file keeps its name, which carries the hash of its content, so the
- * one-line script (named after the same hash) never points a cached page at
- * stale code. Phone bundles and the development server are left as they are.
+ * The one-line script is named after the hash of its content, so a cached page
+ * never reads a stale list. Phone bundles and the development server are left
+ * as they are.
  */
-const SHARED_CODE_GLOBAL = '__APP_SHARED_CODE__';
-const COMMON_FILE = /(^|\/)__common-([^/]+)\.js$/;
+const { createHash } = require('node:crypto');
 
-/** The export's artifacts with the common file loaded on use; `undefined` when there is none. */
-function moveSharedCode(artifacts, baseUrl) {
+const SHARED_CODE_GLOBAL = '__APP_SHARED_CODE__';
+const COMMON_FILE = /(^|\/)__common-[^/]+\.js$/;
+
+/** Whether a module of `modulePaths` imports (not lazily) one of `shared`. */
+function usesAny(modulePaths, shared, graph) {
+  return (modulePaths ?? []).some((modulePath) => {
+    const module = graph.dependencies.get(modulePath);
+    if (!module) return true;
+    for (const dependency of module.dependencies.values()) {
+      if (dependency.data?.data?.asyncType) continue;
+      if (shared.has(dependency.absolutePath)) return true;
+    }
+    return false;
+  });
+}
+
+/**
+ * The export's artifacts with the common file loaded on use; `undefined` when
+ * there is none. `baseUrl` is the export's base path, as the bundler writes
+ * the addresses of lazily loaded files.
+ */
+function moveSharedCode(artifacts, graph, baseUrl) {
   const common = artifacts.find(
     (artifact) =>
       artifact.type === 'js' && !artifact.metadata?.isAsync && COMMON_FILE.test(artifact.filename),
   );
   if (!common) return undefined;
-  const url = `${String(baseUrl ?? '/').replace(/\/+$/, '')}/${common.filename.replace(/^\/+/, '')}`;
-  const loaderName = common.filename.replace(COMMON_FILE, '$1__shared-code-$2.js');
+  const base = typeof baseUrl === 'string' ? `${baseUrl.replace(/\/+$/, '')}/` : '/';
+  const address = (artifact) => base + artifact.filename.replace(/^\/+/, '');
+  const shared = new Set(common.metadata.modulePaths ?? []);
+  const selfContained = artifacts
+    .filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync)
+    .filter((artifact) => !usesAny(artifact.metadata.modulePaths, shared, graph))
+    .map(address)
+    .sort();
+  const source = `globalThis.${SHARED_CODE_GLOBAL}=${JSON.stringify({
+    url: address(common),
+    selfContained,
+  })};\n`;
+  const hash = createHash('md5').update(source).digest('hex');
+  const loaderName = common.filename.replace(/__common-[^/]+\.js$/, `__shared-code-${hash}.js`);
   const loader = {
     filename: loaderName,
     originFilename: common.originFilename,
@@ -37,7 +69,7 @@ function moveSharedCode(artifacts, baseUrl) {
       reactServerReferences: [],
       loaderReferences: [],
     },
-    source: `globalThis.${SHARED_CODE_GLOBAL}=${JSON.stringify(url)};\n`,
+    source,
   };
   const moved = artifacts.map((artifact) => {
     if (artifact === common) {
@@ -72,6 +104,7 @@ function sharedCodeAfterFirstScreen(serializer) {
     }
     const artifacts = moveSharedCode(
       output.artifacts,
+      graph,
       graph.transformOptions.customTransformOptions?.baseUrl,
     );
     return artifacts ? { ...output, artifacts } : output;

@@ -1,19 +1,14 @@
 import { lazyPart } from '@/utils/lazy_part';
 
 /**
- * The Expo modules of device features that a screen uses, never the first
- * screen: each adapter loads its module on its first call (in the browser a
- * file of its own, so none of them comes with the first download). On phones
- * the bundle holds them: the load is the import itself.
+ * The Expo modules of device features the first screen does not draw with:
+ * each adapter loads its module on its first call (in the browser a file of
+ * its own, so none of them comes with the first download). On phones the
+ * bundle holds them: the load is the import itself.
  */
-/**
- * The device's model, read in the background as the app starts (its browser
- * side parses the user agent as it loads). It imports nothing of the code
- * lazily loaded files share, so it waits for no other file.
- */
-export const expoDevice = lazyPart('expo-device', () => import('expo-device'), {
-  standalone: true,
-});
+
+/** The device's model, read in the background as the app starts (in the browser from the user agent). */
+export const expoDevice = lazyPart('expo-device', () => import('expo-device'));
 // the one function, not the package index: the index also starts push-token
 // auto-registration, which the app does not use (and which warns on the web)
 export const expoBadgeCount = lazyPart(

@@ -17,15 +17,11 @@ export class PhoneNumbersNotLoadedError extends Error {
   }
 }
 
-// the file imports nothing of the code lazily loaded files share: it waits for no other file
-const library = lazyPart(
-  'phone numbers',
-  () =>
-    import('./phone_number_library').then((loaded) => {
-      loaded.checkMetadata();
-      return loaded;
-    }),
-  { standalone: true },
+const library = lazyPart('phone numbers', () =>
+  import('./phone_number_library').then((loaded) => {
+    loaded.checkMetadata();
+    return loaded;
+  }),
 );
 
 /** Loads the library once; a failed load (offline) is tried again by the next call. */

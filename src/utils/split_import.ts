@@ -6,8 +6,3 @@
 export function splitImport<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
-
-/** The same for a file that uses none of the code lazily loaded files share (a data file). */
-export function splitImportStandalone<T>(load: () => Promise<T>): Promise<T> {
-  return load();
-}

@@ -4,9 +4,10 @@
  *
  * The code such files share is a file of its own too, which the page names
  * in `__APP_SHARED_CODE__` instead of loading it before the first screen
- * (`scripts/bundler/shared_code_after_first_screen.js`): it is loaded, once,
- * before the first of them. A failed load of it fails the import, and the
- * next import tries again.
+ * (`scripts/bundler/shared_code_after_first_screen.js`), with the files that
+ * need none of it. The bundler's file loader is given a step in front: any
+ * other file waits for the shared file (loaded once). A failed load of it
+ * fails that import, and the next one tries again.
  *
  * In the browser, Metro's `import()` first tries the module as if it were
  * loaded already, and fetches its file only when that attempt throws. But
@@ -21,38 +22,7 @@ export function splitImport<T>(
   load: () => Promise<T>,
   scope: SplitImportScope = globalThis as SplitImportScope,
 ): Promise<T> {
-  const shared = sharedCode(scope);
-  return shared ? shared.then(() => importNow(load, scope)) : importNow(load, scope);
-}
-
-/**
- * The same for a file that uses none of the shared code (a data file that
- * imports nothing): it is imported at once, without waiting for that file.
- */
-export function splitImportStandalone<T>(
-  load: () => Promise<T>,
-  scope: SplitImportScope = globalThis as SplitImportScope,
-): Promise<T> {
-  return importNow(load, scope);
-}
-
-/** The globals a split import reads: the error hook, the shared file's address and the loader. */
-export interface SplitImportScope {
-  ErrorUtils?: unknown;
-  __APP_SHARED_CODE__?: unknown;
-  __loadBundleAsync?: unknown;
-}
-
-/** The load of the shared file, or none when the page names none (or there is no loader). */
-function sharedCode(scope: SplitImportScope): Promise<void> | undefined {
-  const address = scope.__APP_SHARED_CODE__;
-  const loadBundle = scope.__loadBundleAsync;
-  if (typeof address !== 'string' || typeof loadBundle !== 'function') return undefined;
-  // the bundler's own loader: it keeps one load per address and forgets a failed one
-  return (loadBundle as (path: string) => Promise<void>)(address);
-}
-
-function importNow<T>(load: () => Promise<T>, scope: SplitImportScope): Promise<T> {
+  loadSharedCodeFirst(scope);
   const had = Object.prototype.hasOwnProperty.call(scope, 'ErrorUtils');
   const errorUtils = scope.ErrorUtils;
   scope.ErrorUtils = undefined;
@@ -62,4 +32,28 @@ function importNow<T>(load: () => Promise<T>, scope: SplitImportScope): Promise<
     if (had) scope.ErrorUtils = errorUtils;
     else delete scope.ErrorUtils;
   }
+}
+
+/** The globals a split import reads: the error hook, the page's shared file and the file loader. */
+export interface SplitImportScope {
+  ErrorUtils?: unknown;
+  __APP_SHARED_CODE__?: unknown;
+  __loadBundleAsync?: unknown;
+}
+
+type LoadFile = ((path: string) => Promise<void>) & { sharedCodeFirst?: true };
+
+/** Puts the shared file in front of the bundler's loader, once; nothing when the page names none. */
+function loadSharedCodeFirst(scope: SplitImportScope): void {
+  const page = scope.__APP_SHARED_CODE__ as { url?: unknown; selfContained?: unknown } | undefined;
+  const loadFile = scope.__loadBundleAsync as LoadFile | undefined;
+  if (typeof loadFile !== 'function' || loadFile.sharedCodeFirst) return;
+  if (typeof page?.url !== 'string' || !Array.isArray(page.selfContained)) return;
+  const shared = page.url;
+  const selfContained = new Set(page.selfContained);
+  // the bundler's loader keeps one load per address and forgets a failed one
+  const withSharedCode: LoadFile = (path) =>
+    selfContained.has(path) ? loadFile(path) : loadFile(shared).then(() => loadFile(path));
+  withSharedCode.sharedCodeFirst = true;
+  scope.__loadBundleAsync = withSharedCode;
 }

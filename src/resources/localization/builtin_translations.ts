@@ -7,15 +7,13 @@ export function builtInTranslationPath(languageCode: string): string {
   return `locale/localization_${languageCode}.json`;
 }
 
-/** A file loaded when first read: a file of its own in the web build, which imports nothing. */
+/** A file loaded when first read: a file of its own in the web build. */
 function loadedOnUse(
   languageCode: string,
   load: () => Promise<{ default: unknown }>,
 ): [string, () => Promise<unknown>] {
-  const part = lazyPart(
-    `translations ${languageCode}`,
-    () => load().then((module) => module.default),
-    { standalone: true },
+  const part = lazyPart(`translations ${languageCode}`, () =>
+    load().then((module) => module.default),
   );
   return [builtInTranslationPath(languageCode), () => part.get()];
 }
