@@ -58,7 +58,7 @@ describe('a split import in the browser, on a page with shared code', () => {
   });
 
   it('leaves the loader as it is when the page names no shared file', async () => {
-    const loadFile = jest.fn(() => Promise.resolve());
+    const loadFile = jest.fn((_path: string) => Promise.resolve());
     const scope: SplitImportScope = { __loadBundleAsync: loadFile };
     await splitImport(() => (scope.__loadBundleAsync as typeof loadFile)(SCREEN), scope);
     expect(scope.__loadBundleAsync).toBe(loadFile);
