@@ -10,9 +10,25 @@ import { sheetCode } from './sheet_parts.web';
 import { sheetStore } from './sheet_store';
 
 /**
+ * How long after the first screen the sheets' code waits before it is
+ * fetched unasked: a signed-in reload's first screen is still reading its
+ * stored rows and drawing them then, and the sheets' code (the largest file
+ * after the first) would take the main thread from it.
+ */
+const AFTER_FIRST_SCREEN_MS = 2000;
+
+/** Once the first screen is up, the main thread has been idle, and the start has had time to settle. */
+function startSettled(): Promise<void> {
+  return firstScreenShown
+    .then(whenIdle)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, AFTER_FIRST_SCREEN_MS)))
+    .then(whenIdle);
+}
+
+/**
  * Mounted once by the root view, above the navigator: draws the open bottom
  * sheets. In the browser their code, with the views they show, is a file of
- * its own, loaded when the main thread is idle after the first screen (so a
+ * its own, loaded once the start has settled after the first screen (so a
  * new user downloads none of it before) and there by the time a sheet opens;
  * a sheet asked for earlier, or after a failed load, loads it at once.
  */
@@ -25,7 +41,7 @@ export function SheetHost() {
   useEffect(() => {
     if (Layers) return;
     let live = true;
-    const ready = wanted ? Promise.resolve() : firstScreenShown.then(whenIdle);
+    const ready = wanted ? Promise.resolve() : startSettled();
     ready
       .then(() => (live ? sheetCode.get() : undefined))
       .then(
