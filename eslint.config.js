@@ -125,11 +125,18 @@ module.exports = defineConfig([
     rules: { 'house/no-raw-colour': 'error' },
   },
   {
-    // every touchable names its role and, without a text, its label
+    // every touchable names its role and, without a text, its label; states are aria-* props
     files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
-    rules: { 'house/touchable-a11y': 'error' },
+    rules: { 'house/touchable-a11y': 'error', 'house/aria-state': 'error' },
+  },
+  {
+    // the views follow a change of the appearance: theme colours are read as they draw
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/theme-at-draw': 'error' },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**'],

@@ -1,3 +1,5 @@
+const webPreset = require('jest-expo/web/jest-preset');
+
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
@@ -12,8 +14,27 @@ module.exports = {
       // the test timeout for a loaded machine, and the views loaded before the first test
       setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/', '/e2e/'],
+      testPathIgnorePatterns: [
+        '\\.node\\.test\\.tsx?$',
+        '\\.browser\\.test\\.tsx?$',
+        '/node_modules/',
+        '/e2e/',
+      ],
       moduleNameMapper,
+    },
+    {
+      // react-native-web in a DOM: what only the browser's own press and pointer handling shows
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.browser.test.ts?(x)'],
+      setupFiles: [...webPreset.setupFiles, '<rootDir>/test/setup/browser_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
+      // react-native itself is react-native-web, ahead of the preset's rule for its inner files
+      moduleNameMapper: {
+        '^react-native$': 'react-native-web',
+        ...webPreset.moduleNameMapper,
+        ...moduleNameMapper,
+      },
     },
     {
       displayName: 'node',

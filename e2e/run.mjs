@@ -7,12 +7,17 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { check, collectProblems, passedCount, results, root } from './support.mjs';
+import {
+  check,
+  collectProblems,
+  executablePath,
+  launchChromium,
+  passedCount,
+  results,
+  root,
+} from './support.mjs';
 import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serve_web.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const flowsDir = path.join(root, 'e2e', 'flows');
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
@@ -34,18 +39,7 @@ async function main() {
   check(flows.length > 0, `no flow matches ${only}`);
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium({ autoplay: true });
   mkdirSync(results, { recursive: true });
   let current = '';
   try {

@@ -2,6 +2,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromium } from 'playwright-core';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const results = path.join(root, 'test-results');
 export const FIXTURE_EMAIL = 'parent@example.com';
@@ -9,6 +11,28 @@ export const FIXTURE_PASSWORD = 'Family-Programs-1';
 /** The browser run's phone size, and a wide window. */
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
+
+export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * Debian's Chromium as the run drives it. With `autoplay` a video plays
+ * without a tap; without it the browser's own rule holds: no sound before
+ * the page has been tapped.
+ */
+export function launchChromium({ autoplay }) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--autoplay-policy=${autoplay ? 'no-user-gesture-required' : 'document-user-activation-required'}`,
+    ],
+  });
+}
 
 export function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -33,6 +57,14 @@ export async function eventually(read, test, what, page, tries = 300) {
     await page.waitForTimeout(100);
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The colour an icon of the app's artwork is drawn in: the stroke of its first line. */
+export function iconStroke(icon) {
+  return icon
+    .locator('path')
+    .first()
+    .evaluate((path) => getComputedStyle(path).stroke);
 }
 
 /**

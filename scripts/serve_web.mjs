@@ -1,9 +1,12 @@
 // Serves the exported web build on 127.0.0.1 with the cross-origin isolation
 // headers that expo-sqlite's web worker needs.
-//   node scripts/serve_web.mjs [--build] [--port N]
+//   node scripts/serve_web.mjs [--build] [--port N]      (npm run web -- --port N)
 // With --build it exports the build first. Unless an APP_* endpoint host is
-// set, it also starts the local stand-in back end (test/backend/) and points
-// the build at it, and says which back end the app talks to.
+// set, it also starts the local stand-in back end (test/backend/) on
+// BACKEND_PORT (8082 unless set) and points the build at it, and says which
+// back end the app talks to. The web build is served on --port (8081 unless
+// given; 0 takes a free one). A port that is taken stops it at once, before
+// the export, saying how to choose another.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -99,28 +102,80 @@ export function serve(port = 0) {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => resolve(server));
+  return listen(server, port);
+}
+
+/** Listens on 127.0.0.1; rejects (EADDRINUSE and the like) instead of throwing from the server. */
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
+}
+
+/** Stops with `message` alone, without a stack trace. */
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** A port number from the command line or the environment; `fallback` when not given. */
+function portSetting(raw, what, fallback) {
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(String(raw).trim()) || port > 65535) {
+    fail(`${what} takes a port number from 0 to 65535, not "${raw}"`);
+  }
+  return port;
+}
+
+/** The value of `--port N` or `--port=N`. */
+function portArgument(args) {
+  const at = args.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
+  if (at < 0) return undefined;
+  return args[at].includes('=') ? args[at].slice('--port='.length) : (args[at + 1] ?? '');
+}
+
+/** Fails at once when `port` is taken, so that no export runs for nothing. */
+async function ensureFree(port, advice) {
+  if (port === 0) return;
+  try {
+    const probe = await listen(createServer(), port);
+    await new Promise((resolve) => probe.close(resolve));
+  } catch (error) {
+    if (error.code === 'EADDRINUSE') fail(`Port ${port} is taken. ${advice}`);
+    throw error;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
+  const port = portSetting(portArgument(args), '--port', 8081);
+  await ensureFree(port, 'Serve the web build on another one: npm run web -- --port <port>');
   const ownHosts = ENDPOINT_SETTINGS.filter((name) => process.env[name]);
   let settings = {};
   if (ownHosts.length > 0) {
     console.log(`Back end: the hosts given in ${ownHosts.join(', ')}`);
   } else {
-    const backendPort = Number(process.env.BACKEND_PORT ?? 8082);
-    const backend = await startBackend({ port: backendPort });
+    const backendPort = portSetting(process.env.BACKEND_PORT, 'BACKEND_PORT', 8082);
+    const backend = await startBackend({ port: backendPort }).catch((error) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      return fail(
+        `Port ${backendPort} is taken. Start the stand-in on another one: BACKEND_PORT=<port> npm run web`,
+      );
+    });
     settings = standInSettings(backend);
     const { FIXTURE_ACCOUNT } = require('../test/backend/index.cjs');
     console.log(`Back end: the local stand-in at ${backend.origin} (test/backend/)`);
     console.log(`  fixture account: ${FIXTURE_ACCOUNT.email} / ${FIXTURE_ACCOUNT.password}`);
   }
   if (args.includes('--build') || !existsSync(path.join(dist, 'index.html'))) exportWeb(settings);
-  const portIndex = args.indexOf('--port');
-  const port = portIndex >= 0 ? Number(args[portIndex + 1]) : 8081;
-  const server = await serve(port);
+  const server = await serve(port).catch((error) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    return fail(`Port ${port} was taken meanwhile. Try another: npm run web -- --port <port>`);
+  });
   console.log(`Serving the web build at http://127.0.0.1:${server.address().port}`);
 }

@@ -35,6 +35,11 @@ describe('the screen rules of lint', () => {
       'const v = <Pressable accessibilityRole="button" onPress={go}><SvgPicture /></Pressable>;',
       'touchable-a11y',
     ],
+    [
+      'a state the browser build drops',
+      'const v = <View accessibilityRole="tab" accessibilityState={{ selected }} />;',
+      'aria-state',
+    ],
   ])('refuse %s in a page file', async (_case, code, rule) => {
     const problems = await localProblems(PAGE, code);
     expect(problems).toHaveLength(1);
@@ -52,6 +57,10 @@ describe('the screen rules of lint', () => {
       'an icon button with a label',
       'const v = <Pressable accessibilityRole="button" accessibilityLabel={t("close")} onPress={go}><SvgPicture /></Pressable>;',
     ],
+    [
+      'a state as an aria-* prop',
+      'const v = <View accessibilityRole="tab" aria-selected={selected} />;',
+    ],
   ])('accept %s', async (_case, code) => {
     expect(await localProblems(PAGE, code)).toEqual([]);
   });
@@ -60,5 +69,37 @@ describe('the screen rules of lint', () => {
     const code = "export const blue = '#2660F6';";
     expect(await localProblems('src/constants/resources/demo_colours.ts', code)).toEqual([]);
     expect(await localProblems('src/presentation/pages/demo/colours.ts', code)).toHaveLength(1);
+  });
+});
+
+describe('the theme rule of lint', () => {
+  it.each([
+    [
+      'a theme colour in a module-level style sheet',
+      'const styles = StyleSheet.create({ line: { backgroundColor: NewAppColors.linkWater } });',
+    ],
+    ['a text style kept in a constant', 'const bold = { ...TextStyles.switzerSemibold14 };'],
+    ['a pick by the appearance at load', "const veil = themed('white', 'black');"],
+  ])('refuse %s', async (_case, code) => {
+    const problems = await localProblems('src/presentation/common_widgets/demo.tsx', code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('house/theme-at-draw');
+  });
+
+  it.each([
+    [
+      'theme colours read as the view draws',
+      'function Line() { return <View style={{ backgroundColor: NewAppColors.linkWater }} />; }',
+    ],
+    [
+      'a style made when it is asked for',
+      'const bold = () => ({ ...TextStyles.switzerSemibold14 });',
+    ],
+    [
+      'a colour the same in both themes',
+      'const styles = { dot: { color: NewAppColors.primary } };',
+    ],
+  ])('accept %s', async (_case, code) => {
+    expect(await localProblems('src/router/demo.tsx', code)).toEqual([]);
   });
 });

@@ -70,13 +70,18 @@ function literals(code: string): string[] {
   );
 }
 
-const files = sourceFiles(SOURCE).map((file) => ({
+interface SourceFile {
+  name: string;
+  text: string;
+}
+
+const files: SourceFile[] = sourceFiles(SOURCE).map((file) => ({
   name: path.relative(ROOT, file),
   text: fs.readFileSync(file, 'utf8'),
 }));
 
 /** The value of a table (or a text constant) declared under `name` somewhere in the code. */
-function tableValues(name: string): string[] | null {
+function tableValues(name: string, files: readonly SourceFile[]): string[] | null {
   const declaration = new RegExp(`\\b(?:const|let)\\s+${name}\\b[^=;]*=\\s*`);
   for (const { text } of files) {
     const found = declaration.exec(text);
@@ -90,13 +95,18 @@ function tableValues(name: string): string[] | null {
 }
 
 /**
- * Every key the code passes to `t(…)` or to an injected `translate(…)`: the
- * literals of the first argument (both sides of a choice among them), the
+ * Every key the code passes to `t(…)` or `translate(…)`, called plainly or as
+ * a method (`this.t(…)`, `this.deps.translate(…)`, `textLocale().translate(…)`):
+ * the literals of the first argument (both sides of a choice among them), the
  * values of a table it reads a key from (`KEYS[x]`, `Messages.x`, `CONST`,
  * `TABS.map((tab) => t(tab))`), and the literals given to the property it
- * reads (`t(item.title)` takes every `title: '…'` of the file).
+ * reads (`t(item.title)` takes every `title: '…'` of the file). A key put
+ * together in a template literal cannot be checked and is reported.
  */
-function collectKeys(): { keys: Map<string, Set<string>>; unresolved: string[] } {
+function collectKeys(files: readonly SourceFile[]): {
+  keys: Map<string, Set<string>>;
+  unresolved: string[];
+} {
   const keys = new Map<string, Set<string>>();
   const unresolved: string[] = [];
   const add = (key: string, file: string) => {
@@ -105,13 +115,17 @@ function collectKeys(): { keys: Map<string, Set<string>>; unresolved: string[] }
     keys.get(key)!.add(file);
   };
   const fromTable = (table: string, file: string) => {
-    const values = tableValues(table);
+    const values = tableValues(table, files);
     if (values === null) unresolved.push(`${file}: ${table}`);
     else for (const value of values) add(value, file);
   };
   for (const { name, text } of files) {
-    for (const call of text.matchAll(/(?<![\w.$])(?:t|translate)\(/g)) {
+    for (const call of text.matchAll(/(?<![\w$])(?:t|translate)\(/g)) {
       const argument = firstArgument(text, call.index + call[0].length);
+      if (argument.startsWith('`') && argument.includes('${')) {
+        unresolved.push(`${name}: ${argument}`);
+        continue;
+      }
       for (const key of literals(argument)) add(key, name);
       const table = /^([A-Z][\w$]*)(?:\[|\.[A-Za-z_$][\w$]*$|$)/.exec(argument);
       if (table) {
@@ -145,8 +159,28 @@ const languages = fs
     texts: JSON.parse(fs.readFileSync(path.join(LOCALES, file), 'utf8')) as Record<string, unknown>,
   }));
 
+describe('the key scan', () => {
+  it.each([
+    ['a plain call', "t('plain_key')", 'plain_key'],
+    ['a method of an injected translator', "this.deps.translate('deps_key')", 'deps_key'],
+    ['the text locale', "textLocale().translate('locale_key')", 'locale_key'],
+    ['a method named t', "this.t('method_key', { count })", 'method_key'],
+    ['a choice', "t(isNew ? 'new_key' : 'old_key')", 'old_key'],
+    ['a key table', "const KEYS = { a: 'table_key' };\nt(KEYS[kind]);", 'table_key'],
+  ])('finds the key of %s', (_way, code, key) => {
+    const { keys, unresolved } = collectKeys([{ name: 'fixture.ts', text: code }]);
+    expect([...keys.keys()]).toContain(key);
+    expect(unresolved).toEqual([]);
+  });
+
+  it('reports a key put together in a template literal', () => {
+    const { unresolved } = collectKeys([{ name: 'fixture.ts', text: 't(`${name}_title`);' }]);
+    expect(unresolved).toEqual(['fixture.ts: `${name}_title`']);
+  });
+});
+
 describe('translation keys', () => {
-  const { keys, unresolved } = collectKeys();
+  const { keys, unresolved } = collectKeys(files);
 
   it('are found in the code, with every key table they are read from', () => {
     expect(languages.map((language) => language.file).sort()).toEqual([
@@ -158,7 +192,13 @@ describe('translation keys', () => {
       'localization_ru.json',
     ]);
     // the scan sees the keys of direct calls, of key tables and of item properties
-    for (const key of ['reply_to', 'AUNT', 'baby_girl', 'user_is_blocked']) {
+    for (const key of [
+      'reply_to',
+      'AUNT',
+      'baby_girl',
+      'user_is_blocked',
+      'reason_to_add_children',
+    ]) {
       expect(keys.has(key)).toBe(true);
     }
     expect(unresolved).toEqual([]);

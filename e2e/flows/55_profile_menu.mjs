@@ -42,7 +42,10 @@ export default async function profileMenu(t) {
   // one switch, one PATCH with its category key
   await page.getByTestId('menu-row-notifications').click();
   await page.getByTestId('switch-cell-invites').waitFor({ timeout: 10_000 });
-  await page.getByTestId('switch-invites-email').click();
+  // a screen reader hears each switch's name and whether it is on
+  await page.getByRole('switch', { name: 'Invitations E-mail', checked: true }).click();
+  await page.getByRole('switch', { name: 'Invitations E-mail', checked: false }).waitFor();
+  await page.getByRole('switch', { name: 'Invitations App', checked: true }).waitFor();
   const sent = await eventually(
     async () => patches().filter((body) => body && 'notifications' in body),
     (bodies) => bodies.length === 1,
@@ -56,7 +59,7 @@ export default async function profileMenu(t) {
   );
   await screenshot(page, 'notification_settings');
   noProblems('on the notification settings');
-  ok('turning a switch sends one PATCH with its category key');
+  ok('turning a switch sends one PATCH with its category key; each switch says whether it is on');
   await page.getByTestId('notification-settings-screen').getByTestId('navigation-bar-back').click();
   await page.getByTestId('notification-settings-screen').waitFor({ state: 'detached' });
   await page.getByTestId('profile-menu-list').waitFor();

@@ -1,7 +1,8 @@
 // The sheet host at phone size: the password sheet of the profile editor
 // slides up, follows a drag of the mouse and closes when dragged down; a
 // short drag lets it spring back. The devices sheet closes by a drag of its
-// handle and by a tap on the dimmed page above it.
+// handle and by a tap on the dimmed page above it. An open sheet takes the
+// other theme's background when the appearance changes.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 /** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
@@ -92,7 +93,16 @@ export default async function sheets(t) {
     page,
   );
   await screenshot(page, 'sheet_password_dark');
+  // the theme turns light while the sheet is open: its background follows
+  const frame = page.getByTestId('sheet-frame');
+  const background = () => frame.evaluate((node) => getComputedStyle(node).backgroundColor);
+  check((await background()) === 'rgb(40, 44, 51)', 'the sheet is not dark in the dark theme');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await eventually(background, (colour) => colour === 'rgb(255, 255, 255)', 'the sheet turning white', page); // prettier-ignore
+  await screenshot(page, 'sheet_password_switched_light');
   await page.mouse.click(viewport.width / 2, 20);
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-  ok('the password sheet opens and closes in the dark theme');
+  ok(
+    'the password sheet opens and closes in the dark theme, and turns light with the theme while open',
+  );
 }

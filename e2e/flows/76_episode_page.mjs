@@ -3,9 +3,20 @@
 // settings sheet changes the speed; a clap is sent once; the share icon opens
 // the sharing sheet; the Q&A tab shows the comment bar where the stand-in lets
 // the user comment and the restriction box where it does not; back returns;
-// the page opened by its address shows the same episode. Signs in as its own
-// user: the claps it sends stay in the stand-in for the run.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+// the page opened by its address shows the same episode, and in a browser
+// that refuses to play before a tap it stays paused with its play control,
+// logging no error, and plays on a tap. Signs in as its own user: the claps
+// it sends stay in the stand-in for the run.
+import {
+  PHONE,
+  check,
+  collectProblems,
+  eventually,
+  launchChromium,
+  ok,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const PROGRAM = 101;
 const EPISODE = 10101;
@@ -121,4 +132,60 @@ export default async function episodePage(t) {
   await screenshot(page, 'episode_page_wide');
   noProblems('on the episode page opened by its address');
   ok('the page opened by its address shows the same episode, in the column of a wide window');
+
+  await refusedAutoplay(t);
+}
+
+/** The app's line when the browser refuses to play a video before the page is tapped. */
+const REFUSED = 'the browser refused to play it without a tap';
+
+/**
+ * The episode opened by its address in a browser that keeps its own autoplay
+ * rule. The page is left untouched until the refusal: every step of the
+ * driver counts as a tap for the browser.
+ */
+async function refusedAutoplay({ base, backend }) {
+  const browser = await launchChromium({ autoplay: false });
+  try {
+    // in the dark theme, which the other steps do not show
+    const context = await browser.newContext({ viewport: PHONE, colorScheme: 'dark' });
+    const problems = [];
+    const signing = await context.newPage();
+    collectProblems(signing, problems);
+    await signing.goto(base, { waitUntil: 'load' });
+    await signing.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    await signIn({ page: signing, backend }, EMAIL);
+    await signing.close();
+
+    // a new tab, never tapped, opens the episode by its address
+    const page = await context.newPage();
+    collectProblems(page, problems);
+    const refused = Promise.race([
+      page.waitForEvent('console', {
+        predicate: (m) => m.text().includes(REFUSED),
+        timeout: 30_000,
+      }),
+      page.waitForEvent('pageerror', { timeout: 30_000 }),
+    ]);
+    await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
+    await refused;
+    check(
+      problems.length === 0,
+      `the page logged errors when autoplay was refused:\n${problems.join('\n')}`,
+    );
+    await page.getByTestId('player-play').waitFor({ timeout: 30_000 });
+    check(
+      (await page.locator('video').evaluate((video) => video.paused)) === true,
+      'the refused video is not paused',
+    );
+    await screenshot(page, 'episode_autoplay_refused');
+    ok('a refused autoplay leaves the episode paused with its play control, and nothing is thrown');
+
+    await page.getByTestId('player-play').click();
+    await page.getByTestId('player-pause').waitFor({ timeout: 30_000 });
+    check(problems.length === 0, `the page logged errors when played:\n${problems.join('\n')}`);
+    ok('a tap on play then plays the episode');
+  } finally {
+    await browser.close();
+  }
 }

@@ -3,16 +3,21 @@
 // its explanation and the settings button the profile menu. The top fans
 // sheet of a post shows 20 clappers and loads the last 5 at the end of the
 // list. The map of people nearby says in the browser that it is not
-// available. Phone size, dark theme and a wide window.
-import { WIDE, check, eventually, ok, screenshot, signIn } from '../support.mjs';
+// available. "My family" without members says so. Phone size, dark theme and
+// a wide window. After the own page a
+// reload and another address keep the user signed in, and "/me" with another
+// user's id still shows the signed-in user.
+import { WIDE, check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'profile@example.com';
 const FANS_POST = 17750;
+/** Someone else, whom an address of the own page may name. */
+const OTHER = 2001;
 
 const fanRows = (page) => page.getByTestId('top-fans-page').getByTestId(/^top-fan-\d+$/);
 
 export default async function profileTopFans(t) {
-  const { page, base, backend, noProblems } = t;
+  const { page, base, backend, problems, noProblems } = t;
   const phone = page.viewportSize();
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
@@ -56,11 +61,25 @@ export default async function profileTopFans(t) {
   await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
   await explanation.waitFor({ state: 'detached', timeout: 10_000 });
 
-  await profile.getByTestId('profile-nav-bar-settings').click();
+  // the gear is named by the menu it opens
+  await profile.getByRole('button', { name: 'My profile' }).click();
   await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
   await page.goBack();
   await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
   ok('a badge opens its explanation, the settings button the profile menu');
+
+  // "My family" without a member says so, with the search for people to invite
+  await profile.getByTestId('profile-my-family').click();
+  const family = page.getByTestId('family-members-screen');
+  await family.getByText('No family members yet').waitFor({ timeout: 30_000 });
+  await family.getByTestId('search-field').waitFor();
+  await screenshot(page, 'profile_family_empty');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'profile_family_empty_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goBack();
+  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  ok('"My family" of a user without members says there are none');
 
   // the dark theme
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -130,4 +149,51 @@ export default async function profileTopFans(t) {
   await page.setViewportSize(phone);
   noProblems('in a wide window');
   ok('the profile, the top fans and the map in a wide window');
+
+  // having opened the own page, a reload and another address keep the session, also
+  // when the account's own profile is not read again meanwhile (its request fails)
+  await page.getByTestId('top-fan-17712').click();
+  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 10_000 });
+  const ownProfile = `${backend.origin}/users/profile`;
+  await page.route(ownProfile, (route) =>
+    route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  const ownInfoAsked = () =>
+    backend.requestsTo('/users/info/17700').filter((r) => r.method === 'GET').length;
+  const infoAsked = ownInfoAsked();
+  await page.getByTestId('tab-programs').getByTestId('nav-bar-avatar').click();
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
+  await eventually(
+    () => ownInfoAsked(),
+    (count) => count > infoAsked,
+    'the own public profile answered',
+    page,
+  );
+  await page.reload({ waitUntil: 'load' });
+  await profile.getByTestId('profile-edit').waitFor({ timeout: 30_000 });
+  check(
+    (await profile.getByTestId('profile-name').innerText()).trim() === 'Sofia Munteanu',
+    'the own page does not show the signed-in user after a reload',
+  );
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  check((await page.getByTestId('entry-welcome').count()) === 0, 'the welcome stories show');
+  check(
+    (await page.getByText('Log in to another account').count()) === 0,
+    'the quick sign-in shows',
+  );
+  await page.unroute(ownProfile);
+  forgetRefusals(problems, backend);
+  // the own page is the signed-in user's, whatever user an address names
+  await page.goto(`${base}/me?userId=${OTHER}`, { waitUntil: 'load' });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
+  check(
+    (await profile.getByTestId('profile-name').innerText()).trim() === 'Sofia Munteanu',
+    'the own page shows another user',
+  );
+  await screenshot(page, 'profile_after_reload');
+  noProblems('after reloading the own page');
+  ok('after the own page, a reload and another address keep the user signed in');
 }

@@ -15,6 +15,7 @@ import {
 
 const EMAIL = 'family@example.com';
 const APP_USER = 17810;
+const MEMBER_USER = 2001;
 const PHONE_INVITE = 17811;
 const RECEIVED = 17812;
 const INVITER = 2002;
@@ -85,19 +86,21 @@ export default async function family(t) {
   await page.getByTestId('nav-bar-popup-right').last().click();
   await page.getByTestId('role-picker').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('role-options-sheet').getByTestId('nav-bar-popup-right').click();
-  // the sheet changes the member's role; the family page then changes it by her invitation
-  const roleSaved = await eventually(
-    edits,
-    (list) => list.some((body) => body.member_type === 'Nanny' && body.invite === APP_USER),
-    'the member role',
+  // the role sheet sends the one change, by her user id; the family page sends no other
+  await page.getByTestId('role-options-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  await eventually(
+    () => member(page, APP_USER).getByTestId(`family-member-role-${APP_USER}`).innerText(),
+    (text) => text.includes('Nanny'),
+    'the new role on her row',
     page,
   );
+  const roleSaved = edits().slice(1);
   check(
-    roleSaved.slice(1).every((body) => body.member_type === 'Nanny'),
-    `the member's role change sent ${JSON.stringify(roleSaved.slice(1))}`,
+    JSON.stringify(roleSaved) ===
+      JSON.stringify([{ member_type: 'Nanny', member_id: MEMBER_USER, share_programs: [] }]),
+    `the member's role change sent ${JSON.stringify(roleSaved)}`,
   );
-  await page.getByTestId('role-options-sheet').waitFor({ state: 'detached', timeout: 10_000 });
-  ok("an app user's edit opens the options sheet, whose role sheet saves a role");
+  ok("an app user's edit opens the options sheet, whose role sheet sends one role change");
 
   // a search lists users found; "add" opens their options, and a report reaches the server
   await page.getByTestId('search-field').fill('elena');

@@ -12,7 +12,11 @@ import { check, eventually, forgetRefusals, ok, root, screenshot } from '../supp
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
-const DROPPED = 'a refusal of a session that has ended; dropped';
+/** The sign-in stage's lines for a refusal it tells nobody of: its session ended, or it had none. */
+const TOLD_NOBODY = [
+  'a refusal of a session that has ended; dropped',
+  'a refusal of a request sent without a token; nobody is told',
+];
 
 /** Tries of `eventually` for the connection checks, which wait up to 8 s. */
 const CONNECTION_TRIES = 300;
@@ -150,7 +154,7 @@ async function signOutsWithoutDialog(t) {
   const { page, problems, backend } = t;
   let dropped = 0;
   page.on('console', (message) => {
-    if (message.text().includes(DROPPED)) dropped += 1;
+    if (TOLD_NOBODY.some((line) => message.text().includes(line))) dropped += 1;
   });
   for (let round = 1; round <= 10; round += 1) {
     const reads = await startSignedIn(t, true);

@@ -1,9 +1,18 @@
 // The conversation screen over the stand-in's chat, signed in as its own
 // account: a group conversation opened by its address (text, grouped photos,
 // system lines, the presence line); sending a text, whose bubble goes from
-// pending to sent; a reply through the options page; a search with its count and arrows; two strangers'
-// message requests, one accepted and one blocked. Phone size and wide.
-import { check, eventually, ok, phoneAndWideScreenshots, screenshot, signIn } from '../support.mjs';
+// pending to sent; a reply through the options page; a text sent offline, which goes by itself once
+// the connection returns; a search, whose field takes the focus, with its count and arrows; two
+// strangers' message requests, one accepted and one blocked. Phone size and wide.
+import {
+  check,
+  eventually,
+  forgetRefusals,
+  ok,
+  phoneAndWideScreenshots,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'chat-conversation@example.com';
 const ME = 'chat-17200';
@@ -12,7 +21,7 @@ const STRANGER_A = 'conv-172-stranger-a';
 const STRANGER_B = 'conv-172-stranger-b';
 
 export default async function chatConversation(t) {
-  const { page, base, backend, noProblems } = t;
+  const { page, context, base, backend, problems, noProblems } = t;
   const earlier = backend.requests.length;
   const mine = () => backend.requests.slice(earlier);
   const requestsTo = (method, path) =>
@@ -102,9 +111,52 @@ export default async function chatConversation(t) {
   noProblems('after replying');
   ok('a reply through the options page posts the quote of the message');
 
-  // search: "no matches" at once, then a count that the arrows move
+  // offline (this browser only): the text waits with its pending mark, and goes by itself,
+  // without a reload, once the connection is back (the browser tells the app nothing: the
+  // send that gets no answer shows it offline, and its checks find the stand-in again)
+  const offlineText = 'Sent while offline';
+  const postsOf = (text) =>
+    requestsTo('POST', sendPath).filter((request) => request.json?.content === text);
+  const banner = screen.getByTestId('no-connection-banner');
+  const bannerHeight = async () => (await banner.boundingBox())?.height ?? 0;
+  await context.setOffline(true);
+  try {
+    await screen.getByTestId('bottom-input-field').fill(offlineText);
+    await screen.getByTestId('bottom-input-send').click();
+    const waiting = screen.getByTestId(/^text-message-/).filter({ hasText: offlineText });
+    await waiting.getByTestId('message-pending').waitFor({ timeout: 10_000 });
+    await eventually(bannerHeight, (height) => height >= 30, 'the no-connection banner', page);
+    await phoneAndWideScreenshots(page, 'chat_conversation_offline');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'chat_conversation_offline_dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    check(postsOf(offlineText).length === 0, 'a text reached the stand-in while offline');
+  } finally {
+    await context.setOffline(false);
+  }
+  await screen
+    .getByTestId(/^text-message-/)
+    .filter({ hasText: offlineText })
+    .getByTestId('message-sent')
+    .waitFor({ timeout: 30_000 });
+  check(
+    postsOf(offlineText).length === 1,
+    `${postsOf(offlineText).length} sends of the offline text`,
+  );
+  await eventually(bannerHeight, (height) => height < 1, 'the banner closed', page);
+  forgetRefusals(problems, backend, { sockets: true });
+  noProblems('after sending offline');
+  ok('a text sent offline shows its pending mark and is sent once the connection returns');
+
+  // search: the field takes the focus, "no matches" at once, then a count that the arrows move
   await screen.getByTestId('conversation-search').click();
   await screen.getByTestId('search-bar').getByText('No matches').waitFor();
+  await eventually(
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    (focused) => focused === 'search-field',
+    'the search field focused',
+    page,
+  );
   await screen.getByTestId('search-field').fill('Saturday');
   const count = screen.getByTestId('search-count');
   await eventually(

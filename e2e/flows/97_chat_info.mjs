@@ -4,12 +4,14 @@
 // showing muted, "add_participants" opening the flow on the review page with
 // the three members, "next" posting their chat ids, and "leave_chat" sending
 // the leave and closing the screen. Then the personal conversation's info
-// screen with its profile row and "block" in its options.
-import { check, eventually, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+// screen with its profile row and "block" in its options; the row opens the
+// other member's profile page, which has none of the own page's buttons.
+import { check, eventually, ok, phoneAndWideScreenshots, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'chat-info@example.com';
 const GROUP = 'conv-17300-group';
 const PERSONAL = 'conv-17300-personal';
+const OTHER_MEMBER = 17303;
 
 export default async function chatInfo(t) {
   const { page, base, backend, noProblems } = t;
@@ -102,5 +104,29 @@ export default async function chatInfo(t) {
   await page.getByRole('menuitem', { name: 'Block' }).waitFor();
   await phoneAndWideScreenshots(page, 'chat_info_personal_options');
   ok('the personal conversation shows the profile row, no tabs, and "block" in its options');
+
+  // "go_to_profile" opens the other member's profile, without the own page's buttons
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Block' }).waitFor({ state: 'detached' });
+  await info.getByRole('button', { name: 'Go to profile' }).click();
+  const profile = page.getByTestId('user-profile-page');
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
+  const name = (await profile.getByTestId('profile-name').innerText()).trim();
+  check(name === 'Elena Mihai', `the profile page names ${name}`);
+  check(page.url().includes(`/users/${OTHER_MEMBER}`), `the profile's address is ${page.url()}`);
+  check(
+    backend.requestsTo(`/users/info/${OTHER_MEMBER}`).length > 0,
+    'the other member’s profile was not asked for',
+  );
+  for (const own of ['profile-buttons', 'profile-nav-bar-settings']) {
+    check((await profile.getByTestId(own).count()) === 0, `another user's page shows ${own}`);
+  }
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'chat_info_profile_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await phoneAndWideScreenshots(page, 'chat_info_profile');
+  await profile.getByTestId('profile-nav-bar-back').click();
+  await info.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 15_000 });
+  ok('"go_to_profile" opens the other member’s profile page without the own page’s buttons');
   noProblems('with the conversation info screen');
 }

@@ -1,4 +1,6 @@
 // The house rules for screens that lint can check (registered in eslint.config.js).
+const fs = require('node:fs');
+const path = require('node:path');
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
@@ -127,6 +129,98 @@ const touchableA11y = {
   },
 };
 
+/**
+ * A view's state for screen readers goes in the aria-* props (aria-checked,
+ * aria-selected, aria-expanded, aria-disabled, aria-busy): the phones read
+ * them as `accessibilityState`, and the browser build drops
+ * `accessibilityState` itself, so a switch or a tab would lose its state there.
+ */
+const ariaState = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'accessibility states are given as aria-* props, which the web keeps' },
+    messages: {
+      state:
+        'the browser build drops accessibilityState: give the state as aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.name === 'accessibilityState') context.report({ node, messageId: 'state' });
+      },
+    };
+  },
+};
+
+/** The getters of `NewAppColors` that pick their colour by the appearance, read from its file. */
+function themedColourNames(root) {
+  const file = path.resolve(root, 'src/constants/resources/new_app_colors.ts');
+  const names = new Set();
+  const getter = /static get (\w+)\(\)[^{]*\{([^}]*)\}/g;
+  for (const [, name, body] of fs.readFileSync(file, 'utf8').matchAll(getter)) {
+    if (/themed\(|isDarkTheme\(/.test(body)) names.add(name);
+  }
+  return names;
+}
+
+const FUNCTION_TYPES = new Set([
+  'FunctionDeclaration',
+  'FunctionExpression',
+  'ArrowFunctionExpression',
+  'PropertyDefinition',
+]);
+
+/**
+ * Theme colours and text styles are read as a view draws: read once when the
+ * module loads (a style sheet, a constant), they keep the appearance of that
+ * moment and never follow a change.
+ */
+const themeAtDraw = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'theme colours and text styles are read as the view draws' },
+    messages: {
+      load: '{{what}} is read once, when the module loads, and keeps that theme: read it as the view draws',
+    },
+    schema: [],
+  },
+  create(context) {
+    let themedColours;
+    const atLoad = (node) =>
+      !context.sourceCode.getAncestors(node).some((parent) => FUNCTION_TYPES.has(parent.type));
+    return {
+      MemberExpression(node) {
+        if (node.object.type !== 'Identifier' || node.property.type !== 'Identifier') return;
+        const owner = node.object.name;
+        if (owner !== 'NewAppColors' && owner !== 'TextStyles') return;
+        themedColours ??= themedColourNames(context.cwd);
+        if (owner === 'NewAppColors' && !themedColours.has(node.property.name)) return;
+        if (atLoad(node)) {
+          context.report({
+            node,
+            messageId: 'load',
+            data: { what: `${owner}.${node.property.name}` },
+          });
+        }
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'Identifier' || !['themed', 'isDarkTheme'].includes(callee.name))
+          return;
+        if (atLoad(node))
+          context.report({ node, messageId: 'load', data: { what: `${callee.name}()` } });
+      },
+    };
+  },
+};
+
 module.exports = {
-  rules: { 'no-raw-colour': noRawColour, 'touchable-a11y': touchableA11y },
+  rules: {
+    'no-raw-colour': noRawColour,
+    'touchable-a11y': touchableA11y,
+    'aria-state': ariaState,
+    'theme-at-draw': themeAtDraw,
+  },
 };

@@ -69,7 +69,8 @@ export function expoBuildSettings(): Environment {
 
 /**
  * The device's media: the photo library and video stills (none in the browser),
- * photo compression, and a video's length (the browser's video element).
+ * photo compression, and a video's length (an expo-video player on the phones,
+ * the browser's video element on the web).
  */
 function mediaAdapters(): MediaAdapters {
   return {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colourNow } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { PlatformKeys } from '@/di/platform_keys';
@@ -56,10 +57,10 @@ export function showSheet(
   look: SheetLook = {},
 ): Promise<void> {
   return new Promise((resolve) => {
-    const backgroundColor = look.backgroundColor ?? NewAppColors.whiteAndShark;
+    const backgroundColor = look.backgroundColor ?? (() => NewAppColors.whiteAndShark);
     sheetStore.open(
       (close) => (
-        <BaseCupertinoModalBottomSheet backgroundColor={backgroundColor}>
+        <BaseCupertinoModalBottomSheet backgroundColor={colourNow(backgroundColor)}>
           {content(close)}
         </BaseCupertinoModalBottomSheet>
       ),
@@ -201,7 +202,7 @@ export const AppPopup = {
       expand: false,
       dismissible: true,
       drag: 'sheet',
-      backgroundColor: NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
     });
   },
 
@@ -242,8 +243,8 @@ export const AppPopup = {
     resetPickedOnClose: boolean,
   ): Promise<void> {
     const look: SheetLook = {
-      barrierColor: NewAppColors.whiteAndShark,
-      backgroundColor: NewAppColors.whiteAndShark,
+      barrierColor: () => NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
       radius: 1,
       expand: true,
       dismissible: false,
@@ -264,7 +265,7 @@ export const AppPopup = {
       barrierColor: HALF_BLACK,
       drag: 'none',
       expand: false,
-      backgroundColor: NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
     };
     const view = popupViews.attendees;
     if (!view) return notAvailable('Attendees', look);
@@ -281,7 +282,7 @@ export const AppPopup = {
       drag: 'none',
       expand: false,
       dismissible: true,
-      backgroundColor: NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
     };
     const view = popupViews.topFans;
     if (!view) return notAvailable('Top fans', look);
@@ -327,7 +328,7 @@ export const AppPopup = {
   /** One badge large with its title; closes on a tap outside or a drag down. */
   showExplanationSheet(badge: BadgeEntity): Promise<void> {
     return showSheet(() => <ExplanationWidget badge={badge} />, {
-      backgroundColor: NewAppColors.whiteAndBalticSea,
+      backgroundColor: () => NewAppColors.whiteAndBalticSea,
       barrierColor: HALF_BLACK,
       dismissible: true,
       drag: 'sheet',
@@ -375,7 +376,7 @@ export const AppPopup = {
       expand: false,
       dismissible: true,
       drag: 'sheet',
-      backgroundColor: NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
     });
   },
 
@@ -447,7 +448,7 @@ export const AppPopup = {
     if (!view) return notAvailable('Report');
     return showSheet(() => view(title, text, onReport), {
       dismissible: true,
-      backgroundColor: NewAppColors.whiteAndShark,
+      backgroundColor: () => NewAppColors.whiteAndShark,
     });
   },
 

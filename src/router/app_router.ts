@@ -409,11 +409,11 @@ export const AppRouter = {
 
   // ---- users and family
 
-  /** The signed-in user's own page; does nothing while nobody is signed in. */
-  /** Another user's profile page. */
+  /** A user's profile page (the own page's buttons only for the signed-in user's id). */
   openUserProfilePage(userId: number): void {
     open('UserProfile', { userId });
   },
+  /** The signed-in user's own page; does nothing while nobody is signed in. */
   openMyUserProfilePage(): void {
     const userId = sl.get(SessionKeys.currentUser).user?.id;
     if (userId === undefined || userId === null) return;

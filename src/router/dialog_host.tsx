@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext, type DialogRoute } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
@@ -27,6 +28,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 
 /** Mounted once by the root view, above the navigator: draws the open dialogs. */
 export function DialogHost() {
+  // open dialogs are drawn again in the other theme's colours when the appearance changes
+  useDarkTheme();
   const entries = useObservableValue(dialogStore.entries);
   if (entries.length === 0) return null;
   return (

@@ -14,6 +14,7 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
@@ -112,6 +113,27 @@ function optionsOf(name: RouteName): NativeStackNavigationOptions {
     : { animation: 'slide_from_right' };
 }
 
+const pagesFollowingTheme = new WeakMap<ScreenComponent, ScreenComponent>();
+
+/**
+ * The page drawn whole again when the phone's appearance changes. The
+ * navigator keeps a page from redrawing with the views above it, so without
+ * this only the parts that follow the theme themselves would change colour
+ * (a title or an icon handed to the bar would keep the old one). The same
+ * function for the same page, so the navigator never mounts a page anew.
+ */
+export function followingTheme(Page: ScreenComponent): ScreenComponent {
+  let themed = pagesFollowingTheme.get(Page);
+  if (!themed) {
+    themed = function PageFollowingTheme(props) {
+      useDarkTheme();
+      return <Page {...props} />;
+    };
+    pagesFollowingTheme.set(Page, themed);
+  }
+  return themed;
+}
+
 export interface RootNavigatorProps {
   /** The screens that exist; every other route shows that it is not available yet. */
   screens: Partial<Record<RouteName, ScreenComponent>>;
@@ -133,7 +155,7 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
           <Stack.Screen
             key={name}
             name={name}
-            component={(screens[name] ?? NotAvailableRoute) as ScreenComponent}
+            component={followingTheme((screens[name] ?? NotAvailableRoute) as ScreenComponent)}
             options={optionsOf(name)}
           />
         ))}

@@ -9,6 +9,14 @@ import {
   DeleteProfilePortsProvider,
 } from '@/presentation/pages/delete_profile/delete_profile_widget';
 import { PurchasesPortsProvider } from '@/presentation/pages/payments/purchases/purchases_ports';
+import {
+  profileDeps,
+  profileUser,
+} from '@/presentation/pages/user_profile/test_support/profile_fixture';
+import {
+  UserProfilePortsProvider,
+  type UserProfilePorts,
+} from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
 
 import { purchasesFixture } from '@test/support/purchases_fixture';
@@ -83,6 +91,7 @@ describe('routes opened by their address without what they need', () => {
     ['UserGift', {}],
     ['HashTagPosts', { hashtag: '' }],
     ['EpisodeParentingDetails', { episodeId: 'seven' }],
+    ['UserProfile', { userId: 'someone' }],
   ])('%s with %j says what is missing, never "not available yet"', (name, params) => {
     show(name, params);
     expect(screen.getByTestId('missing-params')).toHaveTextContent(
@@ -126,6 +135,64 @@ describe('routes opened by their address without what they need', () => {
     expect(screen.queryByTestId('missing-params')).toBeNull();
     // the screen's code is loaded when it first opens
     expect(await screen.findByText(/\+40722000001/)).toBeTruthy();
+  });
+});
+
+describe('the profile routes', () => {
+  const SIGNED_IN = 17700;
+  const OTHER = 2001;
+  // the offline banner's animation runs on timers: they stay still here
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  async function showProfile(name: 'MyUserProfile' | 'UserProfile', params: unknown) {
+    const fixture = profileDeps(SIGNED_IN);
+    const ports: UserProfilePorts = {
+      signedInUserId: () => SIGNED_IN,
+      controllerDeps: () => fixture.deps,
+      router: {
+        pop: () => true,
+        popUntilFirst: () => true,
+        openProfileSettingsPage: () => undefined,
+        openEditProfilePage: () => undefined,
+        openMyFamilyMembersPage: () => undefined,
+        openGalleryPage: () => undefined,
+      },
+      dialog: { openExplanationDialog: async () => undefined },
+      analytics: () => undefined,
+    };
+    const Screen = SCREENS[name]!;
+    const props = { route: { key: name, name, params }, navigation: { goBack: jest.fn() } };
+    render(
+      <UserProfilePortsProvider ports={ports}>
+        <Screen {...(props as unknown as ComponentProps<typeof Screen>)} />
+      </UserProfilePortsProvider>,
+    );
+    // the page's code is loaded when it first opens
+    await screen.findByTestId('user-profile-page');
+    return fixture;
+  }
+
+  it('the own page opened as "/me?userId=N" shows the signed-in user, with its buttons', async () => {
+    const { profile } = await showProfile('MyUserProfile', { userId: String(OTHER) });
+    expect(profile.calls).toEqual([{ userId: SIGNED_IN }]);
+    act(() => profile.emit(ok(profileUser())));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Popa');
+    expect(screen.getByTestId('profile-edit')).toBeTruthy();
+    expect(screen.getByTestId('profile-my-family')).toBeTruthy();
+    expect(screen.getByTestId('profile-nav-bar-settings')).toBeTruthy();
+  });
+
+  it('another user’s profile (the chat’s "go_to_profile") shows that user without the own page’s buttons', async () => {
+    const { profile } = await showProfile('UserProfile', { userId: OTHER });
+    expect(profile.calls).toEqual([{ userId: OTHER }]);
+    act(() => profile.emit(ok(profileUser({ id: OTHER, firstName: 'Ioana', lastName: 'Marin' }))));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ioana Marin');
+    expect(screen.queryByTestId('profile-buttons')).toBeNull();
+    expect(screen.queryByTestId('profile-nav-bar-settings')).toBeNull();
+    expect(screen.queryByText(t('not_available_yet'))).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ import { AllowLocationInfoPopup } from '@/presentation/pages/community/allow_loc
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
-import { signedInUserId } from '@/presentation/pages/user_profile/user_profile_ports';
+import { useUserProfilePorts } from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -509,16 +509,27 @@ function UserGiftRoute({
 }
 
 /**
- * A profile page: the pushed user's, else (an address such as "/me") the
- * signed-in user's; with nobody signed in there is no profile to show.
+ * The signed-in user's own page, whatever id an address gives; with nobody
+ * signed in there is no profile to show.
  */
 function MyUserProfileRoute({
-  route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
-  const userId = routeId(route.params?.userId) ?? signedInUserId();
+  const userId = useUserProfilePorts().signedInUserId();
   if (userId === null) {
     return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+  }
+  return <UserProfilePage key={userId} userId={userId} />;
+}
+
+/** The profile page of the user the route names (the signed-in user's own page for their id). */
+function UserProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'UserProfile'>) {
+  const userId = routeId(route.params?.userId);
+  if (userId === null) {
+    return <MissingParams title={DESTINATIONS.UserProfile.title} navigation={navigation} />;
   }
   return <UserProfilePage key={userId} userId={userId} />;
 }
@@ -858,6 +869,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   BillingInfo: BillingInfoRoute as ScreenComponent,
   UserGift: UserGiftRoute as ScreenComponent,
   MyUserProfile: MyUserProfileRoute as ScreenComponent,
+  UserProfile: UserProfileRoute as ScreenComponent,
   NearByUsersMap: NearByUsersMapRoute as ScreenComponent,
   EDIT_USER: EditProfileRoute,
   EditLocation: EditLocationRoute,

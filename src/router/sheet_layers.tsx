@@ -5,6 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { secondaryGrey } from '@/constants/resources/app_colors';
+import { colourNow, useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
@@ -23,13 +24,16 @@ const FULL_HEIGHT = ['100%'];
 
 /** The page behind a sheet, dimmed as the sheet comes up; a tap on it closes a dismissible sheet. */
 function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: SheetEntry }) {
+  // the sheet library keeps its backdrop from redrawing with the sheet
+  useDarkTheme();
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
   }));
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }, fade]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colourNow(entry.barrierColor) }, fade]}
       pointerEvents="box-none"
+      testID="sheet-veil"
     >
       <Pressable
         testID="sheet-barrier"
@@ -82,7 +86,7 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
         handleComponent={entry.drag === 'handle' ? undefined : null}
         handleIndicatorStyle={styles.handle}
         backdropComponent={barrier}
-        backgroundStyle={[{ backgroundColor: entry.backgroundColor }, corners]}
+        backgroundStyle={[{ backgroundColor: colourNow(entry.backgroundColor) }, corners]}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
@@ -107,6 +111,8 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
  * own, with the sheet, animation and gesture libraries).
  */
 export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
+  // open sheets are drawn again in the other theme's colours when the appearance changes
+  useDarkTheme();
   // redrawn on every change of the stack; the key is read from the navigator itself
   useObservableValue(topRouteKey);
   const top = currentTopRouteKey();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ObservableValue } from '@/base/observable_value';
+import type { LiveColour } from '@/constants/resources/app_theme';
 
 /**
  * Where the user may drag a sheet down to close it: anywhere on it, only by
@@ -13,8 +14,9 @@ export interface SheetOptions {
   dismissible: boolean;
   /** Whether, and from where, a drag down closes the sheet. */
   drag: SheetDrag;
-  barrierColor: string;
-  backgroundColor: string;
+  /** Read at every draw: a theme colour follows a change of the appearance while the sheet is open. */
+  barrierColor: LiveColour;
+  backgroundColor: LiveColour;
   /** Whether the sheet takes the whole height. */
   expand: boolean;
   /** Top corner radius. */

@@ -2,6 +2,7 @@ import { MediaType } from '@/domain/enums/media_type';
 import type { Camera, CameraFacing } from '@/platform/camera/camera';
 import type { ImageChooser } from '@/platform/image_chooser/image_chooser';
 
+import { errorKind } from './error_kind';
 import { logger } from './logger';
 
 /** The media kinds the gallery picker may offer; absent means every kind. */
@@ -91,7 +92,7 @@ export class DeviceFilePicker implements FilePicker {
       try {
         return await chooser.chooseImage();
       } catch (error) {
-        logger.warn('file picker: no photo from the chooser', error);
+        logger.warn('file picker: no photo from the chooser', errorKind(error));
         return undefined;
       }
     }
@@ -128,7 +129,7 @@ export class DeviceFilePicker implements FilePicker {
       if (!photo) return undefined;
       return options.crop ? await this.crop(photo, 'circle') : photo;
     } catch (error) {
-      logger.warn('file picker: no photo from the camera', error);
+      logger.warn('file picker: no photo from the camera', errorKind(error));
       return undefined;
     }
   }

@@ -418,7 +418,14 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     });
   });
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // a port that is taken fails the start (EADDRINUSE) instead of the process
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const origin = `http://127.0.0.1:${server.address().port}`;
   ctx.origin = origin;
 

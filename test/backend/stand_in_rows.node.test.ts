@@ -125,6 +125,51 @@ describe('the parenting search', () => {
   });
 });
 
+describe('programs of other languages', () => {
+  // fields that are the same in every language: kinds, names, addresses
+  const NEUTRAL = new Set([
+    'language',
+    'payment_type',
+    'program_type',
+    'access_status',
+    'full_name',
+    'email',
+  ]);
+
+  /** The texts of a program's page as the stand-in answers it: the program, its chapters and episodes. */
+  async function pageTexts(programId: number): Promise<Set<string>> {
+    const texts = new Set<string>();
+    const collect = (value: unknown, key = ''): void => {
+      if (typeof value === 'string') {
+        if (!NEUTRAL.has(key) && !/^https?:\/\//.test(value)) texts.add(value);
+      } else if (Array.isArray(value)) value.forEach((item) => collect(item, key));
+      else if (value && typeof value === 'object') {
+        for (const [name, item] of Object.entries(value)) collect(item, name);
+      }
+    };
+    const program = await call('GET', `/education/programs/${programId}/`);
+    const chapters = await call('GET', `/education/programs/${programId}/chapters/`);
+    expect([program.status, chapters.status]).toEqual([200, 200]);
+    collect(program.body);
+    collect(chapters.body.results);
+    for (const chapter of chapters.body.results as { id: number }[]) {
+      const episodes = await call('GET', `/education/chapters/${chapter.id}/episodes/`);
+      expect(episodes.status).toBe(200);
+      collect(episodes.body.results);
+    }
+    return texts;
+  }
+
+  it.each([201, 203, 301, 303, 401, 403, 501, 503])(
+    'program %i shows none of the English programs’ texts',
+    async (programId) => {
+      const english = new Set([...(await pageTexts(101)), ...(await pageTexts(103))]);
+      const shared = [...(await pageTexts(programId))].filter((text) => english.has(text));
+      expect(shared).toEqual([]);
+    },
+  );
+});
+
 describe('uploads and pictures', () => {
   it('keeps an uploaded picture and serves it back, also through the resize road', async () => {
     const uploaded = await call('POST', '/file/upload/', { form: pictureForm('file') });
@@ -336,6 +381,21 @@ describe('state kept for the run', () => {
     expect(await childrenOf()).toContain(child.body.id);
     expect((await call('DELETE', `/children/child/${child.body.id}/`)).status).toBe(204);
     expect(await childrenOf()).not.toContain(child.body.id);
+  });
+
+  it('counts the claps of an episode and names its last clappers, the latest first', async () => {
+    const seen = async (as: string) => {
+      const { body } = await call('GET', '/education/episodes/10108/', { as });
+      return [body.reactions_count, body.my_reactions_count, body.last_reactions.map((user: { id: number }) => user.id)]; // prettier-ignore
+    };
+    expect(await seen(PARENT)).toEqual([0, 0, []]);
+    for (const as of [PARENT, WEBINARS, PARENT]) {
+      expect((await call('POST', '/education/episodes/10108/react/', { as })).status).toBe(200);
+    }
+    const idOf = async (as: string) => (await call('GET', '/users/profile', { as })).body.id;
+    const [parent, webinars] = [await idOf(PARENT), await idOf(WEBINARS)];
+    expect(await seen(PARENT)).toEqual([3, 2, [parent, webinars]]);
+    expect(await seen(WEBINARS)).toEqual([3, 1, [parent, webinars]]);
   });
 
   it('shows a bookmark on the episode rows until it is removed', async () => {

@@ -32,6 +32,15 @@ jest.mock('../../node_modules/expo-video/build/NativeVideoModule', () => {
     },
   };
 });
+// the phone's appearance: a stand-in of the platform's module that tests switch as the system
+// does (`@test/support/appearance`), and React Native's own hook that follows it (the preset's
+// stand-in answers "light" for ever)
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () =>
+  require('./appearance_double'),
+);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('react-native/Libraries/Utilities/useColorScheme'),
+);
 // the card processor's SDK has no native side under jest: its own mock
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
 // the gesture, animation and sheet libraries have no native side under jest

@@ -1,13 +1,13 @@
 // What @gorhom/bottom-sheet does for the app's sheet host, for jest: under
 // jest-expo reanimated has no UI thread, so the library's own sheet cannot
 // move. This stand-in keeps its contract: the content shows at once with the
-// backdrop below it; `close()` closes at once (calls `onClose`); a pan of the
+// backdrop below it and the background it is given; `close()` closes at once (calls `onClose`); a pan of the
 // content or of the handle (react-native-gesture-handler's gesture, driven
 // with `fireGestureHandler`) that ends at least `CLOSE_DRAG` down closes the
 // sheet when `enablePanDownToClose` is on, and springs back otherwise; a part
 // whose panning is off takes no drag at all. The browser run drags the real one.
 import { forwardRef, useImperativeHandle, type ComponentType, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 /** How far down a released drag must have gone to close the sheet. */
@@ -21,6 +21,7 @@ interface SheetProps {
   enableHandlePanningGesture?: boolean;
   handleComponent?: ComponentType | null;
   backdropComponent?: ComponentType<Record<string, unknown>>;
+  backgroundStyle?: StyleProp<ViewStyle>;
 }
 
 export interface SheetMethods {
@@ -59,6 +60,7 @@ const BottomSheet = forwardRef<SheetMethods, SheetProps>(function BottomSheet(pr
   return (
     <View testID="bottom-sheet">
       {Backdrop ? <Backdrop animatedIndex={still} animatedPosition={still} style={{}} /> : null}
+      <View testID="bottom-sheet-background" style={props.backgroundStyle} />
       {Handle === null ? null : (
         <GestureDetector
           gesture={drag('handle', props.enableHandlePanningGesture !== false, props)}

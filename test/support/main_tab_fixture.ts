@@ -21,6 +21,8 @@ export function mainTabFixture(
   const timers = new FakeTimers();
   const ports = options.ports ?? new NamedPorts();
   const downloads: unknown[][] = [];
+  /** What the player controller was asked, in order. */
+  const players: string[] = [];
   const socketListeners = new Set<object>();
   const sessionListeners = new Set<object>();
   let accountReceiver: object | undefined;
@@ -85,6 +87,11 @@ export function mainTabFixture(
       setDownloadProgressEpisode: (progress, status, taskId) =>
         downloads.push([progress, status, taskId]),
     }),
+    family: () => ({ getFamilyMembers: () => calls.push('getFamilyMembers') }),
+    players: () => ({
+      pauseAll: () => players.push('pauseAll'),
+      playCurrentActive: () => players.push('playCurrentActive'),
+    }),
     supportChat: () => ({
       initChat: (visitor) => calls.push(`chat ${visitor.name} ${visitor.email} ${visitor.phone}`),
     }),
@@ -120,6 +127,7 @@ export function mainTabFixture(
     timers,
     ports,
     downloads,
+    players,
     socketListeners,
     sessionListeners,
     account: () => accountReceiver,

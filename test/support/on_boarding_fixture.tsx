@@ -178,6 +178,7 @@ export function onBoardingFixture(options: FixtureOptions = {}) {
     childrenEditor: {
       upload: { call: async () => err(new ServerFailure('')) },
       picker: { pickImage: async () => null },
+      offerRemoval: (remove) => remove(),
       confirmRemoval: async () => true,
       showError: () => undefined,
     },

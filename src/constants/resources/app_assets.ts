@@ -158,7 +158,7 @@ export class AppAssets {
     return constant('close_circle', 'close_circle.svg');
   }
   static get message_text() {
-    return constant('message_text', 'message_text.svg');
+    return picture('message_text.svg', { tint: darkWhite() });
   }
   static get star_active() {
     return constant('star_active', 'assets/svg/star_active.svg', { width: 17 });
@@ -173,7 +173,7 @@ export class AppAssets {
     return constant('claps_smile', 'png/claps_smile.png');
   }
   static get comments_feed() {
-    return constant('comments_feed', 'comments_feed.svg');
+    return picture('comments_feed.svg', { tint: darkWhite() });
   }
   static get download_icon() {
     return constant('download_icon', 'download_icon.svg');
@@ -211,7 +211,7 @@ export class AppAssets {
   }
   /** The arrow after the comment ordering's name. */
   static get bottom_arrow() {
-    return constant('bottom_arrow', 'assets/svg/bottom_arrow.svg');
+    return picture('assets/svg/bottom_arrow.svg', { tint: darkWhite() });
   }
   /** The marked and unmarked rows of the comment ordering sheet. */
   static get checked_radio() {

@@ -31,6 +31,17 @@ export function useDarkTheme(): boolean {
   return useColorScheme() === 'dark';
 }
 
+/**
+ * A colour kept for later draws (a sheet's look): a fixed colour, or a read of
+ * a theme colour, made again at every draw so that it follows the appearance.
+ */
+export type LiveColour = string | (() => string);
+
+/** The colour to draw now. */
+export function colourNow(colour: LiveColour): string {
+  return typeof colour === 'function' ? colour() : colour;
+}
+
 /** Picks the light or the dark value by the current appearance. */
 export function themed<T>(light: T, dark: T): T {
   return isDarkTheme() ? dark : light;

@@ -121,13 +121,13 @@ describe('asset table', () => {
     );
   }
 
-  it('has 84 shared pictures, 49 made at each read and 17 made from arguments', () => {
+  it('has 81 shared pictures, 52 made at each read and 17 made from arguments', () => {
     const getters = members('getter')
       .map(([name]) => name)
       .filter((name) => name !== 'empty_search_global') as 'pause'[];
     const shared = getters.filter((name) => AppAssets[name] === AppAssets[name]);
-    expect(shared).toHaveLength(84);
-    expect(getters.length - shared.length).toBe(49);
+    expect(shared).toHaveLength(81);
+    expect(getters.length - shared.length).toBe(52);
     expect(members('function')).toHaveLength(17);
   });
 
@@ -161,6 +161,15 @@ describe('asset table', () => {
       '#ffffffff',
       'res/assets/images/no_image_placeholder_dark.svg',
     ]);
+  });
+
+  it('draws the comment icons white in the dark theme and as drawn in the light one', () => {
+    const tints = () =>
+      [AppAssets.comments_feed, AppAssets.message_text, AppAssets.bottom_arrow].map((each) => each.tint); // prettier-ignore
+    scheme = 'light';
+    expect(tints()).toEqual([undefined, undefined, undefined]);
+    scheme = 'dark';
+    expect(tints()).toEqual(['#ffffffff', '#ffffffff', '#ffffffff']);
   });
 
   it('shares a constant picture and makes the others anew', () => {

@@ -1,4 +1,3 @@
-import { serviceUnavailable } from '../platform_service_error';
 import type { VideoDuration, VideoDurationSource } from './video_duration';
 
 /**
@@ -20,15 +19,5 @@ export class InMemoryVideoDuration implements VideoDuration {
     const micros = this.lengths.get(source.uri);
     if (micros === undefined) throw new Error('the video cannot be opened');
     return micros;
-  }
-}
-
-/**
- * No video player is linked into this build yet: no length can be read, and
- * every request rejects (a video's length then reads as none).
- */
-export class UnavailableVideoDuration implements VideoDuration {
-  durationMicros(): Promise<number> {
-    return Promise.reject(serviceUnavailable('video player'));
   }
 }

@@ -4,8 +4,11 @@ import {
   type VideoPlayer,
   type VideoSource as ExpoSource,
 } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
 
 import {
   type PlatformVideo,
@@ -15,6 +18,33 @@ import {
   type VideoSurfaceProps,
   type VideoValue,
 } from './video_player';
+
+/** The browser's element of one picture: its own play, whose answer the player never reads. */
+type PictureElement = HTMLMediaElement;
+
+function isPictureElement(element: unknown): element is PictureElement {
+  return typeof HTMLMediaElement !== 'undefined' && element instanceof HTMLMediaElement;
+}
+
+/**
+ * Every play of the element, the player's own included, gets its answer
+ * read: a refusal (the browser's autoplay rule) goes to `refused` instead of
+ * the page's unhandled errors. Answers the function that takes the guard off.
+ */
+function guardPlays(element: PictureElement, refused: (error: unknown) => void): () => void {
+  const hadOwn = Object.prototype.hasOwnProperty.call(element, 'play');
+  const play = element.play;
+  element.play = function guardedPlay(this: PictureElement) {
+    const attempt = play.call(element);
+    // an old browser answers nothing
+    attempt?.catch(refused);
+    return attempt;
+  };
+  return () => {
+    if (hadOwn) element.play = play;
+    else delete (element as Partial<Pick<PictureElement, 'play'>>).play;
+  };
+}
 
 function expoSourceOf(source: VideoSource, options: VideoOptions): ExpoSource {
   const uri = source.kind === 'file' ? `file://${source.path}` : source.uri;
@@ -38,6 +68,10 @@ export class ExpoPlatformVideo implements PlatformVideo {
   private lastSeen: { seconds: number } | undefined;
   /** The browser's player lost its place: every picture of it went. */
   private lostPlace = false;
+  /** The browser's elements of the pictures shown, whose plays are guarded. */
+  private readonly elements = new Set<PictureElement>();
+  /** The browser refused to play (its autoplay rule) and nothing has played since. */
+  private refused = false;
 
   constructor(
     private readonly source: VideoSource,
@@ -54,7 +88,8 @@ export class ExpoPlatformVideo implements PlatformVideo {
         this.error = status === 'error' ? (error?.message ?? 'playback error') : undefined;
         notify();
       }),
-      this.player.addListener('playingChange', () => {
+      this.player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) this.refused = false;
         this.remember();
         notify();
       }),
@@ -74,7 +109,8 @@ export class ExpoPlatformVideo implements PlatformVideo {
       positionMs: (player.currentTime || 0) * 1000,
       bufferedMs: Math.max(0, player.bufferedPosition || 0) * 1000,
       isInitialized: status === 'readyToPlay',
-      isPlaying: player.playing,
+      // the browser's player still says playing after a refused play: it stays paused
+      isPlaying: player.playing && !this.refused,
       errorDescription: this.error,
     };
   }
@@ -106,6 +142,28 @@ export class ExpoPlatformVideo implements PlatformVideo {
     if (this.surfaces === 0 && Platform.OS === 'web') this.lostPlace = true;
   }
 
+  /**
+   * The browser's element of a picture of this video (none on the phones):
+   * its plays are guarded while it shows. Answers the function that lets it go.
+   */
+  attachElement(element: unknown): () => void {
+    if (!isPictureElement(element) || this.disposed) return () => undefined;
+    const unguard = guardPlays(element, (error) => this.playRefused(error));
+    this.elements.add(element);
+    return () => {
+      unguard();
+      this.elements.delete(element);
+    };
+  }
+
+  private playRefused(error: unknown): void {
+    // a play cut short by a pause or a new source is no refusal
+    if (errorKind(error) !== 'NotAllowedError' || this.disposed) return;
+    logger.debug('video: the browser refused to play it without a tap');
+    this.refused = true;
+    this.notify();
+  }
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -132,8 +190,14 @@ export class ExpoPlatformVideo implements PlatformVideo {
   async seekTo(positionMs: number): Promise<void> {
     this.player.currentTime = positionMs / 1000;
   }
+  /** Rejects when the browser refuses to play (its autoplay rule): the video stays paused. */
   async play(): Promise<void> {
-    this.player.play();
+    if (this.elements.size === 0) {
+      this.player.play();
+      return;
+    }
+    // in the browser the player plays each picture's element, without reading its answer
+    await Promise.all([...this.elements].map((element) => element.play()));
   }
   async pause(): Promise<void> {
     this.player.pause();
@@ -159,6 +223,8 @@ export class ExpoPlatformVideo implements PlatformVideo {
     this.disposed = true;
     this.listeners.clear();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+    // the browser's player keeps its time-update timer through a release: stop it first
+    this.player.timeUpdateEventInterval = 0;
     this.player.release();
   }
 }
@@ -168,6 +234,12 @@ export class ExpoPlatformVideo implements PlatformVideo {
  * full-screen button or picture-in-picture: the app draws its own controls.
  */
 function ExpoVideoSurface({ video, fit, testID }: VideoSurfaceProps) {
+  const view = useRef<VideoView>(null);
+  // before the player mounts the picture (its own effect), so its first play is guarded too
+  useLayoutEffect(() => {
+    if (!(video instanceof ExpoPlatformVideo)) return undefined;
+    return video.attachElement(view.current?.nativeRef.current);
+  }, [video]);
   useEffect(() => {
     if (!(video instanceof ExpoPlatformVideo)) return undefined;
     video.surfaceShown();
@@ -176,6 +248,7 @@ function ExpoVideoSurface({ video, fit, testID }: VideoSurfaceProps) {
   if (!(video instanceof ExpoPlatformVideo)) return <View style={styles.fill} testID={testID} />;
   return (
     <VideoView
+      ref={view}
       player={video.player}
       style={styles.fill}
       contentFit={fit}

@@ -11,5 +11,9 @@ export function BaseCupertinoModalBottomSheet({
   backgroundColor,
   children,
 }: BaseCupertinoModalBottomSheetProps) {
-  return <View style={{ backgroundColor }}>{children}</View>;
+  return (
+    <View style={{ backgroundColor }} testID="sheet-frame">
+      {children}
+    </View>
+  );
 }

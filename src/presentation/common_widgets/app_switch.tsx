@@ -34,7 +34,8 @@ export function AppSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={() => onValueChange(!value)}

@@ -89,7 +89,7 @@ export function BouncingWidget({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={style}
     >
       <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>

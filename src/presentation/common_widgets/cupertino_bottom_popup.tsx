@@ -103,7 +103,9 @@ function ActionSheet({ actions }: { actions: readonly ActionItem[] }) {
           <View style={styles.group}>
             {actions.map((item, index) => (
               <View key={`${index}-${item.title}`}>
-                {index > 0 ? <View style={styles.separator} /> : null}
+                {index > 0 ? (
+                  <View style={[styles.separator, { backgroundColor: NewAppColors.linkWater }]} />
+                ) : null}
                 {actionButton(close, item.title, item.action, item.color, {
                   rounded: actions.length === 1,
                   testID: `action-sheet-item-${index}`,
@@ -143,6 +145,6 @@ const styles = StyleSheet.create({
   sheet: { padding: 8, gap: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
   button: { minHeight: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: NewAppColors.linkWater },
+  separator: { height: StyleSheet.hairlineWidth },
   label: { color: '#2660F6' },
 });

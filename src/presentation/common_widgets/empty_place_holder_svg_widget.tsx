@@ -16,6 +16,8 @@ export interface EmptyPlaceHolderSvgWidgetProps {
   message: string;
   extra?: ReactNode;
   pictureHeight?: number;
+  /** Less space around the picture, for a list whose top is taken by a page header. */
+  compact?: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function EmptyPlaceHolderSvgWidget({
   message,
   extra,
   pictureHeight,
+  compact = false,
 }: EmptyPlaceHolderSvgWidgetProps) {
   useDarkTheme();
   return (
@@ -36,7 +39,7 @@ export function EmptyPlaceHolderSvgWidget({
       testID="empty-placeholder"
     >
       <View />
-      <View style={styles.picture}>
+      <View style={compact ? styles.compactPicture : styles.picture}>
         {picture ? (
           <View style={pictureHeight !== undefined ? { height: pictureHeight } : undefined}>
             <SvgPicture picture={picture} height={pictureHeight} />
@@ -63,5 +66,6 @@ export function EmptyPlaceHolderSvgWidget({
 const styles = StyleSheet.create({
   section: { flexGrow: 1, alignItems: 'center' },
   picture: { paddingTop: 66, paddingBottom: 45 },
+  compactPicture: { paddingTop: 24, paddingBottom: 12 },
   message: { textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -29,12 +29,13 @@ function BundlePicture({ file, style }: { file: string; style: ViewStyle }) {
   return <View accessibilityLabel={file} testID={file} style={[styles.picture, style]} />;
 }
 
-const IOS_SHADOW: ViewStyle = {
+/** The shadow of the pictures on iOS, in the colour of the theme of the moment. */
+const iosShadow = (): ViewStyle => ({
   shadowColor: NewAppColors.darkBlueAndWhite,
   shadowOpacity: 30 / 255,
   shadowOffset: { width: 0, height: 4 },
   shadowRadius: 35,
-};
+});
 
 interface PictureSpec {
   outerHeight: number;
@@ -89,7 +90,7 @@ export const PermissionContactsPopupIos = () => (
     picture={{
       outerHeight: w(350),
       dialog: 'res/assets/images/png/popover_contacts_ios.png',
-      dialogStyle: { height: w(252), aspectRatio: 1.26, ...IOS_SHADOW },
+      dialogStyle: { height: w(252), aspectRatio: 1.26, ...iosShadow() },
       handBox: { height: w(265), left: 0, right: 0 },
       hand: { right: w(75), bottom: w(27) },
     }}
@@ -102,7 +103,7 @@ export const PermissionMediaPopupIos = () => (
       outerHeight: w(350),
       fullWidth: true,
       dialog: 'res/assets/images/png/popover_media_ios.png',
-      dialogStyle: { height: w(252), aspectRatio: 1.26, ...IOS_SHADOW },
+      dialogStyle: { height: w(252), aspectRatio: 1.26, ...iosShadow() },
       handBox: { height: w(272), left: 0, right: 0 },
       hand: { left: w(25), bottom: w(45) },
     }}
@@ -115,7 +116,7 @@ export const PermissionNotificationsPopupIos = () => (
       outerHeight: w(350),
       fullWidth: true,
       dialog: 'res/assets/images/png/popover_push_ios.png',
-      dialogStyle: { height: w(252), aspectRatio: 1.26, ...IOS_SHADOW },
+      dialogStyle: { height: w(252), aspectRatio: 1.26, ...iosShadow() },
       handBox: { height: w(265), left: 0, right: 0 },
       hand: { right: w(80), bottom: w(27) },
     }}
@@ -202,7 +203,7 @@ export function TurnOnNotificationsPopup() {
         <View style={[StyleSheet.absoluteFill, styles.bottomCentre]}>
           <BundlePicture
             file="res/assets/images/png/popover_push_ios.png"
-            style={{ height: w(220), aspectRatio: 1.26, ...IOS_SHADOW }}
+            style={{ height: w(220), aspectRatio: 1.26, ...iosShadow() }}
           />
         </View>
         <View style={[styles.handBox, { height: w(265), left: 0, right: 0 }]}>

@@ -53,7 +53,7 @@ export function NavBarPopups({ title, rightText, onRightTap, onBackPress }: NavB
         <View style={[StyleSheet.absoluteFill, styles.left]} pointerEvents="box-none">
           <NavBarActionButton
             testID="nav-bar-popup-back"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('go_back')}
             action={onBackPress ?? (() => route.close())}
           />
         </View>

@@ -25,6 +25,8 @@ export interface SearchWidgetProps {
   /** Report after a pause in typing (single characters never) instead of at once. */
   debounce?: boolean;
   enabled?: boolean;
+  /** Takes the focus (and the keyboard) when it appears. */
+  autoFocus?: boolean;
   onTap?: () => void;
   onCancelTap?: () => void;
   topPadding?: number;
@@ -43,6 +45,7 @@ export function SearchWidget({
   hint,
   debounce = true,
   enabled = true,
+  autoFocus = false,
   onTap,
   topPadding = 0,
   bottomPadding = 0,
@@ -96,6 +99,7 @@ export function SearchWidget({
           testID="search-field"
           value={text}
           editable={enabled}
+          autoFocus={autoFocus}
           onPressIn={onTap}
           placeholder={hint ?? t('Search')}
           placeholderTextColor="#99A0B4"

@@ -132,7 +132,7 @@ export function SelectDialogWidget({
           style={styles.back}
           android_ripple={{ radius: 18, borderless: true }}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('go_back')}
           testID="select-back"
         >
           <SvgPicture

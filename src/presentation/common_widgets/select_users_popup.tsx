@@ -92,7 +92,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
             <View style={styles.header}>
               <NavBarActionButton
                 testID="select-users-back"
-                accessibilityLabel="Back"
+                accessibilityLabel={t('go_back')}
                 picture={AppAssets.navBarBack()}
                 action={() => route.close()}
               />
@@ -124,7 +124,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
                   <Pressable
                     testID={`select-user-${user.id}`}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: isChosen }}
+                    aria-checked={isChosen}
                     style={styles.row}
                     onPress={() => setSelected((current) => toggleUser(current, user))}
                   >

@@ -65,7 +65,7 @@ export function ChildGenderSelectWidget({
         }}
       >
         <Text
-          accessibilityState={{ selected: chosen }}
+          aria-selected={chosen}
           style={[
             TextStyles.switzerMedium14,
             { color: chosen ? NewAppColors.whiteAndBalticSea : '#2660F6' },

@@ -8,6 +8,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { t } from '@/resources/localization/i18n';
 import { navigationRef } from '@/router/navigation';
 
 import { SvgPicture } from './svg_picture';
@@ -71,7 +72,7 @@ export function SimpleNavigationBarBackWidget({
             onPress={onBack}
             testID="navigation-bar-back"
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('go_back')}
             android_ripple={{ radius: popBack ? 20 : 0, borderless: true }}
             style={[styles.back, { paddingHorizontal: Dimens.leftSpace }]}
           >

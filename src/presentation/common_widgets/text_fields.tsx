@@ -138,6 +138,8 @@ export function TextFieldBorderedRoundWidgetItem({
           <TextInput
             testID={`text-field-${key}-input`}
             ref={(node) => attachFocusNode(item, node)}
+            // the field keeps its name once its placeholder gives way to the text
+            accessibilityLabel={label ?? hint}
             value={text}
             placeholder={text === '' ? (label ?? hint) : hint}
             placeholderTextColor={LABEL_GREY}
@@ -220,6 +222,7 @@ export function TextFieldMultilineWidget({
       <View testID={`text-field-${key}-box`} style={[styles.box, colors, { height: item.height }]}>
         <TextInput
           testID={`text-field-${key}-input`}
+          accessibilityLabel={item.title}
           value={text}
           placeholder={item.title}
           placeholderTextColor={style.hintStyle.color as string | undefined}

@@ -46,20 +46,33 @@ export class ChatController extends BaseController {
     );
   }
 
-  /** Sends the text to the users; `done` is called whatever the result. */
-  sendMessageToUsers(text: string, chatIds: readonly string[], done: () => void): void {
+  /**
+   * Sends the text to the users; once the request has ended, `done` hears
+   * whether the server took it (false for a refusal, no answer or an error).
+   */
+  sendMessageToUsers(
+    text: string,
+    chatIds: readonly string[],
+    done: (sent: boolean) => void,
+  ): void {
     let sending: Promise<boolean>;
     try {
       sending = this.messages().sendMessageToUsers(undefined, text, chatIds);
     } catch (error) {
       sending = Promise.reject(error);
     }
-    sending
+    void sending
       .then(
-        (sent) => logger.debug('chat share sent', chatIds.length, sent),
-        (error: unknown) => logger.warn('chat share failed', chatIds.length, errorKind(error)),
+        (sent) => {
+          logger.debug('chat share sent', chatIds.length, sent);
+          return sent;
+        },
+        (error: unknown) => {
+          logger.warn('chat share failed', chatIds.length, errorKind(error));
+          return false;
+        },
       )
-      .finally(done);
+      .then(done);
   }
 
   override onClose(): void {

@@ -27,7 +27,7 @@ const options = (changes: Partial<ConstructorParameters<typeof UserOptionsEntity
 
 describe('UserOptionsController actions', () => {
   const events: RequestEvents = screen;
-  it.each<[string, (c: UserOptionsController) => Promise<void>, Call[]]>([
+  it.each<[string, (c: UserOptionsController) => Promise<unknown>, Call[]]>([
     [
       'followUser',
       (c) => c.followUser(events, 7),
@@ -68,14 +68,20 @@ describe('UserOptionsController actions', () => {
       [['deleteFamilyMemberPhoneInvite', undefined, '+40722000009']],
     ],
   ])(
-    '%s is one repository call with its listener, and a refusal is dropped',
-    async (_name, act, expected) => {
+    '%s is one repository call with its listener; a refusal is answered or dropped',
+    async (name, act, expected) => {
+      // the follow and close-friend changes answer the result, for what follows from them
+      const answers = ['followUser', 'un_followUser', 'addToCloseFriends', 'removeFromCloseFriends'].includes(name); // prettier-ignore
+      const outcome = async (result: Promise<unknown>) => {
+        const value = await result;
+        return answers ? (value as { isOk(): boolean }).isOk() : value;
+      };
       const accepted = repositories();
-      await expect(act(accepted.controller)).resolves.toBeUndefined();
+      expect(await outcome(act(accepted.controller))).toBe(answers ? true : undefined);
       expect(accepted.calls).toEqual(expected);
 
       const refused = repositories({ refuse: [expected[0]![0]] });
-      await expect(act(refused.controller)).resolves.toBeUndefined();
+      expect(await outcome(act(refused.controller))).toBe(answers ? false : undefined);
       expect(refused.controller.userOptions.value).toBeNull();
     },
   );

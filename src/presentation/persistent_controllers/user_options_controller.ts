@@ -3,6 +3,7 @@ import { FamilyKeys } from '@/di/family_keys';
 import type { ServiceLocator } from '@/di/service_locator';
 import { UsersKeys } from '@/di/users_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { Either } from '@/domain/core/usecase/usecase';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
 import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_options_entity';
@@ -67,9 +68,10 @@ export interface FamilyRoleChange {
 /**
  * Every action of the signed-in user on another user goes through here, and
  * the user whose options sheet is open is held here. Each action is one
- * awaited repository call whose result is dropped: a caller hears of a
- * refusal only through the request listener it passed. A thrown error is
- * passed on to the caller.
+ * awaited repository call; the follow and close-friend changes answer its
+ * result (what follows from an accepted one is the caller's), the others
+ * drop it, so those callers hear of a refusal only through the request
+ * listener they passed. A thrown error is passed on to the caller.
  */
 export class UserOptionsController extends BaseController {
   /** The user the options sheets show; kept after a sheet closes. */
@@ -91,8 +93,8 @@ export class UserOptionsController extends BaseController {
     this.userOptions.value = current.copyWith({ role });
   }
 
-  async followUser(events: RequestEvents | undefined, userId: number): Promise<void> {
-    await this.deps.users().followUser(events, userId, { isCloseFriend: false });
+  followUser(events: RequestEvents | undefined, userId: number): Promise<Either<void>> {
+    return this.deps.users().followUser(events, userId, { isCloseFriend: false });
   }
 
   /** One follow request that also marks the user a close friend. */
@@ -103,16 +105,16 @@ export class UserOptionsController extends BaseController {
     await this.deps.users().followUser(events, userId, { isCloseFriend: true });
   }
 
-  async un_followUser(events: RequestEvents | undefined, userId: number): Promise<void> {
-    await this.deps.users().unFollowUser(events, userId);
+  un_followUser(events: RequestEvents | undefined, userId: number): Promise<Either<void>> {
+    return this.deps.users().unFollowUser(events, userId);
   }
 
-  async addToCloseFriends(events: RequestEvents | undefined, userId: number): Promise<void> {
-    await this.deps.users().toggleCloseFriends(events, userId, true);
+  addToCloseFriends(events: RequestEvents | undefined, userId: number): Promise<Either<void>> {
+    return this.deps.users().toggleCloseFriends(events, userId, true);
   }
 
-  async removeFromCloseFriends(events: RequestEvents | undefined, userId: number): Promise<void> {
-    await this.deps.users().toggleCloseFriends(events, userId, false);
+  removeFromCloseFriends(events: RequestEvents | undefined, userId: number): Promise<Either<void>> {
+    return this.deps.users().toggleCloseFriends(events, userId, false);
   }
 
   async reportUser(userId: number, option: UserReportOption | string): Promise<void> {

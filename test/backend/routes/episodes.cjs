@@ -16,6 +16,8 @@ const {
 const { smallUser } = require('./people.cjs');
 
 const BOOKMARKS_PAGE = 20;
+/** How many of the last clappers an episode answer names. */
+const LAST_REACTIONS = 3;
 
 function makeState() {
   const bookmarks = new Map();
@@ -67,6 +69,15 @@ function seenBy(ctx, user, episode) {
       state.tasksDone.has(key(user, episode.id)) || episode.completed_assignment,
     reactions_count: (episode.reactions_count ?? 0) + total,
     my_reactions_count: claps.get(user.profile.id) ?? 0,
+    // the last users who clapped, the latest first
+    last_reactions: [
+      ...[...claps.keys()]
+        .reverse()
+        .slice(0, LAST_REACTIONS)
+        .map((userId) => smallUser(ctx, userId))
+        .filter(Boolean),
+      ...(episode.last_reactions ?? []),
+    ].slice(0, LAST_REACTIONS),
   };
 }
 
@@ -139,7 +150,10 @@ module.exports = {
       const claps = ctx.state.episodes.claps;
       if (!claps.has(episode.id)) claps.set(episode.id, new Map());
       const mine = claps.get(episode.id);
-      mine.set(user.profile.id, (mine.get(user.profile.id) ?? 0) + 1);
+      const before = mine.get(user.profile.id) ?? 0;
+      // the latest clapper last
+      mine.delete(user.profile.id);
+      mine.set(user.profile.id, before + 1);
       return ok({});
     }),
     'GET /education/episodes/:id/reacted-users/': episodeRoute(

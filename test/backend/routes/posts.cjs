@@ -4,7 +4,8 @@
 // which the back end keeps as posts of the content type "comment": added
 // through the post-adding row, listed by their parent and acted on with the
 // post actions. The hashtag page's posts (fixtures/posts.json) come with
-// their last comments. What users add or change is kept for the run.
+// their last comments; two more tags (fixtures/hashtag_lists.json) serve the
+// hashtag-lists flow. What users add or change is kept for the run.
 const {
   badRequest,
   fixture,
@@ -103,9 +104,14 @@ function makeState() {
     },
     comment(entry.comment.id, entry.comment.author, entry.id, entry.comment.text, entry.comment.created_at), // prettier-ignore
   ]);
+  // the hashtag-lists flow's two tags, without comments
+  const twoTags = fixture('hashtag_lists.json').posts.map((entry) =>
+    post(entry.id, entry.author, entry.text, entry.created_at),
+  );
   return {
     items: [
       ...tagged,
+      ...twoTags,
       post(
         3001,
         2001,

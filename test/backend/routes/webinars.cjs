@@ -33,8 +33,8 @@ function midnight(moment, days) {
 
 /**
  * Start times that keep each webinar in its section whenever the run starts:
- * later today but ended before midnight, and this week (on a Sunday the week
- * ends with Monday 00:00).
+ * later today but ended before midnight, and this week (on a Sunday, which
+ * leaves this week no day, the coming Monday 00:00: next week's first).
  */
 function startTimes(now) {
   const tomorrow = midnight(now, 1);

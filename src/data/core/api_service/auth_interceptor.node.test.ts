@@ -321,16 +321,36 @@ describe('refused answers of the main API', () => {
     expect((await fixture.tokenStore.getToken())?.refresh).toBe(refreshLeft);
   });
 
-  it('a 401 of a request sent without a token tells nobody', async () => {
-    await fixture.tokenStore.insertToken(undefined);
-    server.on('GET', '/users/profile', () => ({ status: 401, body: { code: 'token_not_valid' } }));
-    const response = await fixture.services.main.getApiResponse(
-      ApiMethods.GET,
-      server.url('/users/profile'),
-    );
-    expect(response.code).toBeUndefined();
-    expect(events).toEqual([]);
-  });
+  it.each([
+    ['a JSON body', { detail: 'Sign in to see this.', code: 'token_not_valid' }, 'same'],
+    ['a body that is no JSON object', 'Sign in first', { message: 'Sign in first' }],
+    ['no body', undefined, {}],
+  ])(
+    'a 401 of a request sent without a token keeps its status and %s, and tells nobody',
+    async (_name, body, errorMap) => {
+      await fixture.tokenStore.insertToken(undefined);
+      server.on('GET', '/users/profile', () => ({ status: 401, body }));
+      const screen: [unknown, number | undefined][] = [];
+      const response = await fixture.services.main.getApiResponse(
+        ApiMethods.GET,
+        server.url('/users/profile'),
+        {
+          events: {
+            startRequest() {},
+            finishRequest() {},
+            errorRequest: (error, code) => screen.push([error, code]),
+          },
+        },
+      );
+      const expected = errorMap === 'same' ? body : errorMap;
+      expect(response.code).toBe(401);
+      expect(response.error).toEqual(expected);
+      // the screen gets the server's message; no session dialog, no sign-out
+      expect(screen).toEqual([[expected, 401]]);
+      expect(fixture.sessionCalls).toEqual([]);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a 401 on the chat client logs nobody out and tells nobody', async () => {
     server.on('GET', '/conversations', () => ({ status: 401, body: { code: 'token_not_valid' } }));

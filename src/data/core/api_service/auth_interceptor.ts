@@ -97,9 +97,12 @@ function sessionEndedMap(body: unknown): ErrorMap {
  * new token, or fails with the refresh's failure.
  *
  * A refusal speaks only for the session its request was sent in. A request
- * sent without a token, or answered after that session ended (a sign-out
- * began, or another sign-in replaced the pair), fails quietly as a cancelled
- * request: nothing is cleared and nobody is told.
+ * sent without a token speaks for none: its refusal comes back with its
+ * status and body, so the screen can show the server's message, but nothing
+ * is cleared and the account-session callback is not told. A request answered
+ * after its session ended (a sign-out began, or another sign-in replaced the
+ * pair) fails quietly as a cancelled request: nothing is cleared and nobody
+ * is told.
  */
 export class AuthInterceptor implements HttpInterceptor {
   private readonly tokenStore: TokenStore;
@@ -191,13 +194,13 @@ export class AuthInterceptor implements HttpInterceptor {
     return config;
   }
 
-  /** Whether the session a request was sent in is over, or it was sent in none. */
-  private async sentInEndedSession(
-    config: InternalAxiosRequestConfig | undefined,
-  ): Promise<boolean> {
-    // the adapter may pass a copy of the config on: the mark travels in it
-    const sent = (config as SessionMarked | undefined)?.[SENT_IN];
-    if (!sent || !sent.hadPair) return true;
+  /** What the stage knew when it let the request through; the adapter's copy of the config carries it. */
+  private sentIn(config: InternalAxiosRequestConfig | undefined): SentIn | undefined {
+    return (config as SessionMarked | undefined)?.[SENT_IN];
+  }
+
+  /** Whether the session a request with a stored pair was sent in is over. */
+  private async sentInEndedSession(sent: SentIn): Promise<boolean> {
     if (sent.generation !== this.sessionGeneration) return true;
     // a pair without a refresh token was already cleared before sending: handled as ever
     if (sent.refresh === null) return false;
@@ -219,9 +222,16 @@ export class AuthInterceptor implements HttpInterceptor {
       throw error;
     }
     const response = error.response;
-    if (response?.status === 401 && (await this.sentInEndedSession(error.config))) {
-      logger.debug('sign-in stage: a refusal of a session that has ended; dropped');
-      throw clientError('cancel', error.config, 'the session of this request has ended');
+    if (response?.status === 401) {
+      const sent = this.sentIn(error.config);
+      if (!sent || !sent.hadPair) {
+        logger.debug('sign-in stage: a refusal of a request sent without a token; nobody is told');
+        throw error;
+      }
+      if (await this.sentInEndedSession(sent)) {
+        logger.debug('sign-in stage: a refusal of a session that has ended; dropped');
+        throw clientError('cancel', error.config, 'the session of this request has ended');
+      }
     }
     let reported: ErrorMap | undefined = isJsonObject(response?.data) ? response.data : undefined;
     if (response?.status === 401) {

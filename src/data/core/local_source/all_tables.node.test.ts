@@ -120,11 +120,16 @@ const shapes: Record<string, [columns: number, key: string[], booleans: string[]
   child_d_b: [5, ['id'], []],
   users_child_d_b: [2, ['user_id', 'child_id'], []],
   chat_settings_d_b_model: [2, ['name'], []],
-  search_post_d_b_model: [3, [], []],
+  search_post_d_b_model: [4, [], []],
   users_to_badges_d_b_model: [2, [], []],
   subscription_member_d_b_model: [3, ['id'], []],
   subscription_member_to_program_d_b_model: [2, ['id_subscription_member', 'id_program'], []],
   unsent_episode_progress_d_b: [4, ['episode_id'], []],
+};
+
+/** Columns added to a table that had rows, so with the default its old rows take. */
+const addedWithDefault: Record<string, string[]> = {
+  search_post_d_b_model: ["search ''"],
 };
 
 /** Every declared reference: table.column → target table (always its `id`). */
@@ -196,7 +201,7 @@ describe('created schema', () => {
   });
 
   it.each(Object.entries(shapes))(
-    '%s has its column count, key and boolean columns, and no defaults',
+    '%s has its column count, key and boolean columns, and no defaults but the added ones',
     (name, [count, key, booleans]) => {
       const table = featureTables.find((t) => getTableConfig(t).name === name);
       expect(table).toBeDefined();
@@ -208,7 +213,9 @@ describe('created schema', () => {
         .map((c) => c.name);
       expect(keyColumns).toEqual(key);
       expect(booleanColumns(table!)).toEqual(booleans);
-      expect(columns.filter((c) => c.dflt_value !== null)).toEqual([]);
+      expect(
+        columns.filter((c) => c.dflt_value !== null).map((c) => `${c.name} ${c.dflt_value}`),
+      ).toEqual(addedWithDefault[name] ?? []);
       expect(columns.every((c) => c.type === 'INTEGER' || c.type === 'TEXT')).toBe(true);
     },
   );
@@ -282,6 +289,7 @@ describe('created schema', () => {
       ['post_id', 'INTEGER', true, 0],
       ['page', 'INTEGER', true, 0],
       ['order', 'INTEGER', true, 0],
+      ['search', 'TEXT', true, 0],
     ],
     // TEXT times beside INTEGER counters
     post_d_b: [

@@ -89,19 +89,19 @@ describe('opening', () => {
     expect(fs.existsSync(path.join(temp.dir, DATABASE_FILE_NAME))).toBe(true);
   });
 
-  it('creates a new file with the 46 tables in registry order and version 17', async () => {
+  it('creates a new file with the 46 tables in registry order and version 18', async () => {
     const { db } = start();
     const { lines } = await captureLog(() => db.customSelect('SELECT 1'));
     expect(lines).toEqual([
       'migrator create all',
       'LocalCacheDatabase beforeOpen',
-      'LocalCacheDatabase wasCreated from: null to : 17',
+      'LocalCacheDatabase wasCreated from: null to : 18',
     ]);
     const tables = peek(temp.dir, (f) =>
       f.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all(),
     ) as { name: string }[];
     expect(tables.map((t) => t.name)).toEqual(registryNames);
-    expect(userVersion(temp.dir)).toBe(17);
+    expect(userVersion(temp.dir)).toBe(18);
   });
 
   /** A file of the given version holding the current schema. */
@@ -113,13 +113,14 @@ describe('opening', () => {
   }
 
   it.each([
-    [0, 'create', 17],
-    [17, 'none', 17],
-    [1, 'upgrade', 17],
-    [2, 'upgrade', 17],
-    [9, 'upgrade', 17],
-    [16, 'upgrade', 17],
-    [18, 'upgrade', 18],
+    [0, 'create', 18],
+    [18, 'none', 18],
+    [1, 'upgrade', 18],
+    [2, 'upgrade', 18],
+    [9, 'upgrade', 18],
+    [16, 'upgrade', 18],
+    [17, 'upgrade', 18],
+    [19, 'upgrade', 19],
   ])('a file at version %i runs %s and ends at %i', async (version, hook, after) => {
     await fileAtVersion(version);
     const { db } = start();
@@ -127,7 +128,7 @@ describe('opening', () => {
     const steps = lines.filter((l) => /^LocalCacheDatabase onUpgrade Migr/.test(l));
     expect(lines.includes('migrator create all')).toBe(hook === 'create');
     if (hook === 'upgrade') {
-      expect(lines[0]).toBe(`LocalCacheDatabase onUpgrade from ${version} to 17`);
+      expect(lines[0]).toBe(`LocalCacheDatabase onUpgrade from ${version} to 18`);
       expect(steps).toEqual(
         [
           'Migration1To2',
@@ -140,6 +141,7 @@ describe('opening', () => {
           'MigrationFrom10',
           'MigrationFrom11',
           'MigrationFrom16',
+          'MigrationFrom17',
         ].map((name) => `LocalCacheDatabase onUpgrade ${name}`),
       );
     } else {
@@ -147,7 +149,7 @@ describe('opening', () => {
     }
     expect(lines.slice(-2)).toEqual([
       'LocalCacheDatabase beforeOpen',
-      `LocalCacheDatabase wasCreated from: ${version === 0 ? 'null' : version} to : 17`,
+      `LocalCacheDatabase wasCreated from: ${version === 0 ? 'null' : version} to : 18`,
     ]);
     expect(userVersion(temp.dir)).toBe(after);
   });
@@ -161,7 +163,7 @@ describe('opening', () => {
     const { db } = start();
     expect(await db.customSelect('SELECT id FROM program_d_b')).toEqual([{ id: 1 }]);
     expect(await db.customSelect('SELECT * FROM unsent_episode_progress_d_b')).toEqual([]);
-    expect(userVersion(temp.dir)).toBe(17);
+    expect(userVersion(temp.dir)).toBe(18);
   });
 
   it('runs operations started during the opening after it, in the order started', async () => {
@@ -220,7 +222,7 @@ describe('opening', () => {
 
     const again = start();
     await again.db.customSelect('SELECT 1');
-    expect(userVersion(temp.dir)).toBe(17);
+    expect(userVersion(temp.dir)).toBe(18);
     expect(
       await again.db.customSelect("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
     ).toEqual([{ n: 46 }]);

@@ -36,7 +36,7 @@ import { isTransactionControl, writtenTables } from './written_tables';
 
 export { DATABASE_FILE_NAME };
 /** The schema version, kept in the file as its SQLite user version. */
-export const SCHEMA_VERSION = 17;
+export const SCHEMA_VERSION = 18;
 
 /**
  * The tables sign-out empties, in order. Three keep their rows: the

@@ -216,8 +216,8 @@ describe('the watched queries', () => {
     [
       'the searched posts',
       // the post search reads no key/value entry
-      (db) => new PostsLocalDataSourceImpl(undefined as never, db).getSearchedPosts(20),
-      'search_post_d_b_model_order',
+      (db) => new PostsLocalDataSourceImpl(undefined as never, db).getSearchedPosts('#sleep', 20),
+      'search_post_d_b_model_search_order',
     ],
     [
       'the notifications',

@@ -40,9 +40,9 @@ export const SCHEMA_INDEXES: readonly SchemaIndex[] = Object.freeze([
   // the feed, the post search and the notifications, each in its shown order
   { name: 'feed_d_b_model_order', table: 'feed_d_b_model', columns: ['page', 'order_page'] },
   {
-    name: 'search_post_d_b_model_order',
+    name: 'search_post_d_b_model_search_order',
     table: 'search_post_d_b_model',
-    columns: ['page', 'order'],
+    columns: ['search', 'page', 'order'],
   },
   {
     name: 'notification_pagination_d_b_model_order',

@@ -70,6 +70,7 @@ const columnSince: Record<string, number> = {
   'current_user_d_b.user_type': 11,
   'chapter_d_b.number': 11,
   'program_d_b.skip_intro': 12,
+  'search_post_d_b_model.search': 18,
 };
 
 /** Program counters were stored as text before version 11. */
@@ -173,7 +174,7 @@ describe('upgrading old files', () => {
     temp.dispose();
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 9, 10, 11, 15])(
+  it.each([1, 2, 3, 4, 5, 6, 9, 10, 11, 15, 17])(
     'a file of version %i ends with tables identical to a new file, keeping its rows',
     async (version) => {
       const temp = makeTempDir('old-db-');
@@ -195,6 +196,12 @@ describe('upgrading old files', () => {
           // the user search cache could not take its new key column and starts empty
           const emptied = name === 'search_user_d_b_model' && version < 4;
           expect([name, n]).toEqual([name, existed && !emptied ? 1 : 0]);
+        }
+        if (version >= 4) {
+          // the post search rows stored before searches were told apart
+          expect(rowsOf(temp.dir, 'SELECT post_id, search FROM search_post_d_b_model')).toEqual([
+            { post_id: 1, search: '' },
+          ]);
         }
         if (version >= 2) {
           const [program] = rowsOf(
@@ -404,7 +411,7 @@ describe('upgrading from version 1', () => {
     await openOnce(temp.dir, cache);
     expect(cache.entries.has('userSessionModel')).toBe(false);
     expect(rowsOf(temp.dir, 'SELECT * FROM current_user_d_b')).toEqual([]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 18 }]);
   });
 
   it('copies the readable downloads and skips one without its program', async () => {
@@ -436,9 +443,9 @@ describe('upgrading from version 1', () => {
     const { lines } = await openOnce(temp.dir);
     expect(lines.slice(-2)).toEqual([
       'LocalCacheDatabase beforeOpen',
-      'LocalCacheDatabase wasCreated from: 1 to : 17',
+      'LocalCacheDatabase wasCreated from: 1 to : 18',
     ]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 18 }]);
   });
 
   it('fails the opening when the store cannot be read, staying at version 1 for the next start', async () => {
@@ -456,6 +463,6 @@ describe('upgrading from version 1', () => {
     broken.mockRestore();
     await openOnce(temp.dir, cache);
     expect(rowsOf(temp.dir, 'SELECT user_id FROM current_user_d_b')).toEqual([{ user_id: 42 }]);
-    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 17 }]);
+    expect(rowsOf(temp.dir, 'PRAGMA user_version')).toEqual([{ user_version: 18 }]);
   });
 });

@@ -109,6 +109,13 @@ export class MigrationFrom16 {
   }
 }
 
+export class MigrationFrom17 {
+  async createTables(db: LocalCacheTables, m: Migrator): Promise<void> {
+    // each search keeps its own pages; the rows stored before keep the search ""
+    await guarded(() => m.addColumn(db.searchPostDBModel, db.searchPostDBModel.search));
+  }
+}
+
 interface UpgradeStep {
   createTables(db: LocalCacheTables, m: Migrator): Promise<void>;
 }
@@ -125,6 +132,7 @@ export const UPGRADE_STEPS: readonly [name: string, make: () => UpgradeStep][] =
   ['MigrationFrom10', () => new MigrationFrom10()],
   ['MigrationFrom11', () => new MigrationFrom11()],
   ['MigrationFrom16', () => new MigrationFrom16()],
+  ['MigrationFrom17', () => new MigrationFrom17()],
 ];
 
 /**

@@ -17,7 +17,7 @@ describe('createTableSql', () => {
     );
     // a keyword as a name is quoted; no key, no key clause
     expect(createTableSql(SearchPostDBModelTable)).toBe(
-      'CREATE TABLE IF NOT EXISTS search_post_d_b_model (post_id INTEGER NOT NULL, page INTEGER NOT NULL, "order" INTEGER NOT NULL);',
+      'CREATE TABLE IF NOT EXISTS search_post_d_b_model (post_id INTEGER NOT NULL, page INTEGER NOT NULL, "order" INTEGER NOT NULL, search TEXT NOT NULL DEFAULT \'\');',
     );
     expect(addColumnSql(CurrentUserDBTable, CurrentUserDBTable.userType)).toBe(
       "ALTER TABLE current_user_d_b ADD COLUMN user_type TEXT NOT NULL DEFAULT 'regular';",

@@ -6,8 +6,15 @@ export abstract class Failure {
 /** A back end did not give the expected answer. */
 export class ServerFailure extends Failure {
   readonly kind = 'server' as const;
-  /** The error map of the answer, "" or the caught client error. */
-  constructor(readonly error: unknown = '') {
+  /**
+   * `error`: the error map of the answer, "" or the caught client error;
+   * `status`: the answer's status where the caller keeps it (none without
+   * an answer).
+   */
+  constructor(
+    readonly error: unknown = '',
+    readonly status?: number,
+  ) {
     super();
   }
 }

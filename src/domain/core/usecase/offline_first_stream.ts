@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 import { Observable, throwError } from 'rxjs';
 
+import { nextOrder } from '@/base/change_order';
 import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { errorKind } from '@/utils/error_kind';
@@ -14,10 +15,17 @@ export type RefreshStatus = Either<void>;
 export interface OfflineFirstPlan<R, L, T = L> {
   /** Names the stream in the log. */
   readonly kind: string;
-  /** The server call; not awaited by the stream. It may do its own writes before it resolves. */
-  refresh(): Promise<Either<R>>;
-  /** The writes of a good answer, started one after another in this order, each failure logged. */
-  writes?(value: R): readonly (() => Promise<unknown>)[];
+  /**
+   * The server call; not awaited by the stream. It may do its own writes
+   * before it resolves. `askedAt`: the order (`nextOrder`) taken as it
+   * starts, which tells its writes the local changes made after it.
+   */
+  refresh(askedAt: number): Promise<Either<R>>;
+  /**
+   * The writes of a good answer, started one after another in this order,
+   * each failure logged; `askedAt` is the refresh's.
+   */
+  writes?(value: R, askedAt: number): readonly (() => Promise<unknown>)[];
   /** The local watch: the cached rows, again after every change. */
   local(): Observable<Either<L>>;
   /** The latest local result with the refresh status, as one result (`combineLocalFirst` by default). */
@@ -66,13 +74,14 @@ export function combineOne<L>(
 
 /** Starts a plan's refresh and its writes; resolves with the failure to tell, never rejects. */
 function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure | null> {
-  return plan.refresh().then(
+  const askedAt = nextOrder();
+  return plan.refresh(askedAt).then(
     (result) => {
       if (result.isErr()) return result.error;
       if (!plan.writes) return null;
       let writes: readonly (() => Promise<unknown>)[];
       try {
-        writes = plan.writes(result.value);
+        writes = plan.writes(result.value, askedAt);
       } catch (error) {
         logger.warn(`${plan.kind}: preparing the writes failed`, errorKind(error));
         return null;

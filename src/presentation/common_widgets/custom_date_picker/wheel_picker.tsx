@@ -83,7 +83,7 @@ export function WheelPicker({
           <Pressable
             key={`${index}-${label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: index === selectedIndex }}
+            aria-selected={index === selectedIndex}
             testID={testID ? `${testID}-item-${index}` : undefined}
             style={[styles.item, { height: itemHeight }]}
             onPress={() => {

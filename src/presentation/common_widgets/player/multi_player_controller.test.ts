@@ -373,6 +373,27 @@ describe('playing and pausing', () => {
     expect(video.value.isPlaying).toBe(true);
   });
 
+  it('pauses every player at once, and the active episode plays again afterwards', async () => {
+    h = setup();
+    const feed = await started(h, feedVideo());
+    h.controller.play(feed.model.manager);
+    const ep = await started(h, episode());
+    await jest.advanceTimersByTimeAsync(0);
+    feed.video.report({ isPlaying: true });
+    expect(ep.video.value.isPlaying).toBe(true);
+
+    h.controller.pauseAll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([feed.video.value.isPlaying, ep.video.value.isPlaying]).toEqual([false, false]);
+    // nothing is recorded by the pause, and the user's own pause flag is untouched
+    expect(h.controller.playerProgress.value).toBeUndefined();
+    expect(ep.model.dataPlayer.pausedByUser).toBe(false);
+
+    h.controller.playCurrentActive();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([feed.video.value.isPlaying, ep.video.value.isPlaying]).toEqual([false, true]);
+  });
+
   it('the app coming back plays the active parenting player even when paused by the user', async () => {
     h = setup();
     const { model, video } = await started(h, episode());

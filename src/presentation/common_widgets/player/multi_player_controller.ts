@@ -436,6 +436,15 @@ export class MultiPlayerController extends BaseController implements AppStateEve
     }
   }
 
+  /**
+   * Pauses every registered player (the session was taken over, expired or
+   * put on hold). Nothing is recorded and `pausedByUser` stays as it is, so
+   * `playCurrentActive` can resume the episode once the session is back.
+   */
+  pauseAll(): void {
+    for (const { manager } of this.players) manager.control.pause().catch(ignore);
+  }
+
   /** Plays the active parenting player, whatever `pausedByUser` says. */
   playCurrentActive(): void {
     const active = this.activePlayer;

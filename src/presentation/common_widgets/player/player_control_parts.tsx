@@ -50,6 +50,24 @@ export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidi
   );
 }
 
+/**
+ * The whole video as one button that shows or hides the controls. It lies
+ * under the controls, beside them rather than around them, so that no button
+ * sits inside another (a screen reader reaches each one, and the browser
+ * build nests no interactive element); a tap where no control is reaches it.
+ */
+export function VideoTapArea({ manager, testID }: { manager: FlickManager; testID: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => manager.display.handleToggle()}
+      accessibilityRole="button"
+      accessibilityLabel="video controls"
+      testID={testID}
+    />
+  );
+}
+
 export interface PlayToggleProps {
   controller: MultiPlayerController;
   manager: FlickManager;

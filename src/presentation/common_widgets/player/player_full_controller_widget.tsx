@@ -11,7 +11,7 @@ import { AutoNextVideoController } from './auto_next_video_controller';
 import { PlayerType } from './data_player';
 import type { FlickManager } from './flick_manager';
 import type { MultiPlayerController } from './multi_player_controller';
-import { AutoHidingLayer, PlayToggle, SoundToggle } from './player_control_parts';
+import { AutoHidingLayer, PlayToggle, SoundToggle, VideoTapArea } from './player_control_parts';
 import { clockText } from './player_geometry';
 import { usePlayerPorts } from './player_ports';
 import { SubtitleVideoController } from './subtitles/subtitle_views';
@@ -89,13 +89,8 @@ function FullControls({
     );
   };
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => manager.display.handleToggle()}
-      accessibilityRole="button"
-      accessibilityLabel="video controls"
-      testID="player-full-controls"
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <VideoTapArea manager={manager} testID="player-full-controls" />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <SubtitleVideoController controller={controller} isFullScreen={subtitlesFullscreen} />
       </View>
@@ -157,7 +152,7 @@ function FullControls({
           </View>
         </AutoHidingLayer>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

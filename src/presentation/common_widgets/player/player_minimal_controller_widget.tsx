@@ -10,7 +10,7 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
 import type { FlickManager } from './flick_manager';
-import { AutoHidingLayer, PlayToggle, SoundToggle } from './player_control_parts';
+import { AutoHidingLayer, PlayToggle, SoundToggle, VideoTapArea } from './player_control_parts';
 import { remainingText } from './player_geometry';
 import { usePlayerPorts } from './player_ports';
 import { useVideoValue } from './use_video_value';
@@ -43,13 +43,8 @@ export function PlayerMinimalControllerWidget({
   const value = useVideoValue(manager);
   const boxColour = withOpacity(NewAppColors.darkBlueAndWhite, 0.4);
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => manager.display.handleToggle()}
-      accessibilityRole="button"
-      accessibilityLabel="video controls"
-      testID="player-minimal-controls"
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <VideoTapArea manager={manager} testID="player-minimal-controls" />
       <AutoHidingLayer manager={manager} autoHide={!previewEnded} style={styles.veil}>
         {previewEnded ? null : (
           <View style={styles.centre} pointerEvents="box-none">
@@ -97,7 +92,7 @@ export function PlayerMinimalControllerWidget({
           style={[styles.roundBox, { backgroundColor: boxColour }]}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

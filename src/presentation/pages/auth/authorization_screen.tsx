@@ -34,8 +34,7 @@ export function oneLineWelcome(text: string): string {
   return `${text.replace(/\r?\n/g, ' ')}!`;
 }
 
-const richStyle = { ...TextStyles.switzerMedium14, color: secondaryGrey };
-const richBold = { ...TextStyles.switzerSemibold14 };
+const richStyle = () => ({ ...TextStyles.switzerMedium14, color: secondaryGrey });
 
 export class AuthorizationScreenState extends LoginScreenState {
   override initState(): void {
@@ -160,16 +159,16 @@ function PreviousAccountLayout({
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 40 }]}>
         <CustomRichTextWidget
           text={t('login_in_to_another_acc')}
-          style={richStyle}
-          markedStyle={richBold}
+          style={richStyle()}
+          markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={state.goToSignInScreen}
         />
         <View style={{ height: 16 }} />
         <CustomRichTextWidget
           text={t('first_time_create_account')}
-          style={richStyle}
-          markedStyle={richBold}
+          style={richStyle()}
+          markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={() => {
             state.goToSignUpScreenAndValidate();
@@ -222,8 +221,8 @@ function OrdinaryLayout({
       <View style={{ height: 28 }} />
       <CustomRichTextWidget
         text={t('first_time_create_account')}
-        style={richStyle}
-        markedStyle={richBold}
+        style={richStyle()}
+        markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={() => {
           state.goToSignUpScreenAndValidate();
@@ -233,8 +232,8 @@ function OrdinaryLayout({
       <View style={{ height: 16 }} />
       <CustomRichTextWidget
         text={t(invite ? 'already_have_account' : 'have_an_invite_link')}
-        style={richStyle}
-        markedStyle={richBold}
+        style={richStyle()}
+        markedStyle={TextStyles.switzerSemibold14}
         textAlign="center"
         onMarkedTap={invite ? state.goToSignInScreen : state.goSignInSignUp}
       />

@@ -25,8 +25,8 @@ export interface FoundAccountPageProps {
   email: string;
 }
 
-const grey = { ...TextStyles.switzerRegular16, color: secondaryGrey };
-const greyBold = { ...TextStyles.switzerSemibold16, color: secondaryGrey };
+const grey = () => ({ ...TextStyles.switzerRegular16, color: secondaryGrey });
+const greyBold = () => ({ ...TextStyles.switzerSemibold16, color: secondaryGrey });
 
 /** Tells someone signing up that the number belongs to an account, and offers sign-in. */
 export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {
@@ -50,8 +50,8 @@ export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {
           <View style={{ height: 40 }} />
           <CustomRichTextWidget
             text={t('you_already_have_account', { 0: phone, 1: email ?? '' })}
-            style={grey}
-            markedStyle={greyBold}
+            style={grey()}
+            markedStyle={greyBold()}
             onMarkedTap={openLink}
           />
           <View style={{ height: 35 }} />

@@ -3,6 +3,7 @@ import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { DateTextFieldItem } from '@/presentation/common_widgets/date_text_field_item';
 import { ChildGendersItem } from '@/presentation/common_widgets/selection_views';
+import { t } from '@/resources/localization/i18n';
 
 export { ChildGendersItem, DateTextFieldItem };
 
@@ -45,7 +46,7 @@ export class ChildViewModel {
 const nameItem = (value?: string) =>
   new TextFieldItem({
     value,
-    title: 'Name',
+    title: t('Name'),
     key: 'name',
     keyboardType: 'default',
     textInputAction: 'done',
@@ -58,7 +59,7 @@ export function getChildViewModel(child: ChildEntity): ChildViewModel {
     nameItem(child.name),
     child.photo,
     new ChildGendersItem(child.gender),
-    new DateTextFieldItem({ date: child.birthDay ?? undefined }),
+    new DateTextFieldItem({ date: child.birthDay ?? undefined, title: t('DOB') }),
     new TimeTextFieldItem(child.birthDay),
   );
 }
@@ -71,7 +72,7 @@ export function emptyChildViewModel(now: Date = new Date()): ChildViewModel {
     nameItem(),
     null,
     new ChildGendersItem(ChildGenders.girl),
-    new DateTextFieldItem(),
+    new DateTextFieldItem({ title: t('DOB') }),
     new TimeTextFieldItem(midnight),
   );
 }

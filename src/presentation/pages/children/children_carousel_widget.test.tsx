@@ -36,6 +36,7 @@ function setup(saved: ChildEntity[], isCurrentPage = true) {
   const deps = {
     upload: { call: async () => ok(undefined as never) },
     picker: { pickImage: async () => null },
+    offerRemoval: (remove: () => void) => remove(),
     confirmRemoval: async () => true,
     showError: () => undefined,
   };

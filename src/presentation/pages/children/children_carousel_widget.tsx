@@ -27,7 +27,7 @@ import { textLocale } from '@/utils/text_locale';
 import type { ChildGendersItem, DateTextFieldItem, TimeTextFieldItem } from './child_form_items';
 import {
   ChildrenEditorState,
-  type ChildrenEditorDependencies,
+  type ChildrenEditorPorts,
   type ChildrenSource,
 } from './children_editor_state';
 
@@ -52,15 +52,13 @@ export interface ChildrenCarouselHandle {
 export interface ChildrenCarouselProps {
   /** The current-user controller's children. */
   source: ChildrenSource;
-  deps: Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
+  deps: ChildrenEditorPorts;
   /** The host's card view. */
   CardView: ComponentType<ChildCardProps>;
   childId?: number | null;
   showReason?: boolean;
   /** Inside a pager: whether the editor's page is the current one. */
   isCurrentPage?: boolean;
-  /** Offers the removal action for a card (the host's action sheet). */
-  onShowOption?: (index: number, remove: () => void) => void;
   ref?: Ref<ChildrenCarouselHandle>;
 }
 
@@ -162,7 +160,7 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
               timeItem={card.time}
               index={index}
               onEditAvatar={() => void state.editAvatar(index)}
-              onShowOption={(i) => props.onShowOption?.(i, () => void state.askRemoveChild(i))}
+              onShowOption={(i) => state.showOption(i)}
             />
           </View>
         ))}
@@ -200,7 +198,12 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
 
 const styles = StyleSheet.create({
   root: { width: '100%' },
-  reason: { textAlign: 'center', color: NewAppColors.santasGray, marginBottom: 12 },
+  reason: {
+    textAlign: 'center',
+    color: NewAppColors.santasGray,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   current: { backgroundColor: NewAppColors.primary },

@@ -45,6 +45,7 @@ function editor(
         call: options.upload ?? (async () => ok(uploaded('https://cdn/p.jpg'))),
       },
       picker: { pickImage: async () => 'file:///tmp/p.jpg' },
+      offerRemoval: (remove) => remove(),
       confirmRemoval: async () => true,
       showError: () => (errors += 1),
       animateTo: (index) => moves.push(index),

@@ -44,6 +44,8 @@ export interface ChildrenEditorDependencies {
   children: ChildrenSource;
   upload: { call(params: UploadParams): Promise<Either<FileUploadEntity>> };
   picker: FilePickerUtils;
+  /** Offers a card's options (the removal action); `remove` runs when the user picks it. */
+  offerRemoval: (remove: () => void) => void;
   /** Asks the removal question; true when the user confirms. */
   confirmRemoval: () => Promise<boolean>;
   /** Shows the standard error. */
@@ -53,6 +55,12 @@ export interface ChildrenEditorDependencies {
   /** Draws the editor again. */
   redraw: () => void;
 }
+
+/** What a host gives the editor besides the children and its view's own hooks. */
+export type ChildrenEditorPorts = Omit<
+  ChildrenEditorDependencies,
+  'children' | 'animateTo' | 'redraw'
+>;
 
 export interface ChildrenEditorOptions {
   /** The child whose card is shown first. */
@@ -245,6 +253,11 @@ export class ChildrenEditorState {
     })();
     this.uploads.add(upload);
     await upload.finally(() => this.uploads.delete(upload));
+  }
+
+  /** A card's options: the removal action, which asks first. */
+  showOption(index: number): void {
+    this.deps.offerRemoval(() => void this.askRemoveChild(index));
   }
 
   /** Asks, then removes the card (and the saved child); an empty editor gets a new card. */

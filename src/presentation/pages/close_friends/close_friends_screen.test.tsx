@@ -42,9 +42,11 @@ function showScreen() {
     userOptions: () => ({
       addToCloseFriends: async (events, id) => {
         log.push(`add ${id}${events === listener ? ' (screen)' : ''}`);
+        return ok(undefined);
       },
       removeFromCloseFriends: async (events, id) => {
         log.push(`remove ${id}${events === listener ? ' (screen)' : ''}`);
+        return ok(undefined);
       },
     }),
     makeController: () =>

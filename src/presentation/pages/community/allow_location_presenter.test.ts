@@ -3,11 +3,13 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { InMemoryPreferences } from '@/platform/preferences/in_memory_preferences';
 import { formatLocalDateTime } from '@/presentation/user_defaults/local_date_time';
 import { UserDefaults, UserDefaultsKeys } from '@/presentation/user_defaults/user_defaults';
+import { logger } from '@/utils/logger';
 import { PermissionUtils } from '@/utils/permission_utils';
 
 import {
   AllowLocationPresenter,
   PROMPT_DELAY_MS,
+  type AllowLocationDependencies,
   type LocationPromptAnswer,
 } from './allow_location_presenter';
 
@@ -188,5 +190,64 @@ describe('how the popup was closed', () => {
     expect(granted).toHaveBeenCalledTimes(1);
     s.located[0]?.();
     expect(granted).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what the prompt logs of a failure', () => {
+  const PRIVATE = 'near Strada Lungă 5, 45.6579 25.6012';
+
+  function presenter(failing: Partial<AllowLocationDependencies>) {
+    return new AllowLocationPresenter({
+      locationStatus: async () => 'denied',
+      isLocationEnabled: async () => false,
+      requestLocation: async (_refused, granted) => granted(),
+      openSettings: async () => undefined,
+      canRequestLocationPermission: async () => true,
+      updateLocation: async () => undefined,
+      sendEvent: () => undefined,
+      showPopup: async () => 'allow',
+      setTimer: (callback) => callback(),
+      ...failing,
+    });
+  }
+  const lines: unknown[][] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    logger.setSink((_level, parts) => void lines.push(parts));
+  });
+  afterEach(() => logger.setSink(undefined));
+
+  it.each<
+    [string, Partial<AllowLocationDependencies>, (p: AllowLocationPresenter) => Promise<void>]
+  >([
+    [
+      'reading whether the location is on',
+      { isLocationEnabled: () => Promise.reject(new TypeError(PRIVATE)) },
+      (p) => p.showAllowLocationScreen(() => undefined),
+    ],
+    [
+      'reading the permission',
+      { locationStatus: () => Promise.reject({ kind: 'permission', detail: PRIVATE }) },
+      (p) => p.showPopup(() => undefined),
+    ],
+    [
+      'the system request',
+      { requestLocation: () => Promise.reject(new RangeError(PRIVATE)) },
+      (p) => p.getLocationPermissionSyncCall(() => undefined),
+    ],
+    [
+      'storing the location',
+      { updateLocation: () => Promise.reject(new SyntaxError(PRIVATE)) },
+      (p) => p.getLocationPermissionSyncCall(() => undefined),
+    ],
+  ])('%s: the kind of the error, never what it says', async (_case, failing, run) => {
+    const p = presenter(failing);
+    p.startTimer(() => undefined);
+    await run(p);
+    await jest.runAllTimersAsync();
+    expect(lines).toHaveLength(1);
+    const logged = JSON.stringify(lines);
+    expect(logged).not.toContain('45.6579');
+    expect(logged).toMatch(/TypeError|permission|RangeError|SyntaxError/);
   });
 });

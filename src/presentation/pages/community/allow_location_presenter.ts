@@ -4,6 +4,7 @@ import type { PermissionStatus } from '@/platform/permissions/permissions';
 import { sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { AppRouter } from '@/router/app_router';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 /** How the location prompt was closed: with its allow action, towards the settings, or neither. */
@@ -81,7 +82,7 @@ export class AllowLocationPresenter {
     try {
       enabled = await this.deps.isLocationEnabled();
     } catch (error) {
-      logger.debug('location prompt: the permission could not be read', error);
+      logger.debug('location prompt: the permission could not be read', errorKind(error));
       return;
     }
     if (enabled || this.shown || !this.canShow) return;
@@ -101,7 +102,7 @@ export class AllowLocationPresenter {
       settings = SETTINGS_STATUSES.has(await this.deps.locationStatus());
       allowed = await this.deps.canRequestLocationPermission();
     } catch (error) {
-      logger.debug('location prompt: not shown', error);
+      logger.debug('location prompt: not shown', errorKind(error));
       return;
     }
     if (!checkNow && !allowed) return;
@@ -125,12 +126,14 @@ export class AllowLocationPresenter {
           this.deps.sendEvent('CommunityNearbyLocationAllowAlwaysTap');
           this.deps
             .updateLocation(granted)
-            .catch((error: unknown) => logger.debug('mainAppBloc Err ', error));
+            .catch((error: unknown) =>
+              logger.debug('location prompt: the location was not stored', errorKind(error)),
+            );
           granted();
         },
       );
     } catch (error) {
-      logger.debug('mainAppBloc Err ', error);
+      logger.debug('location prompt: the system request failed', errorKind(error));
     }
   }
 }

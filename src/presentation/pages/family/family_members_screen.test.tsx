@@ -1,21 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { of } from 'rxjs';
 
+import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
+import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { MemberEntity } from '@/domain/modules/family/entities/member_entity';
 import type { ParamsGetFamily } from '@/domain/modules/family/usecases/get_family_members_use_case';
+import type { SharedSlotItem } from '@/domain/modules/payments/repository/payments_repository';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
+import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { SEARCH_PAUSE_MS } from '@/presentation/common_widgets/search_widget';
+import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
+import {
+  UserOptionsPortsProvider,
+  type UserOptionsPorts,
+} from '@/presentation/pages/user_profile/options/user_options_ports';
 import type { UserOptionsCallbacks } from '@/presentation/pages/user_profile/options/user_options_types';
+import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { t } from '@/resources/localization/i18n';
 import type { AlertDialogOptions } from '@/router/app_dialog';
+import { AppPopup, providePopupViews } from '@/router/app_popup';
+import { DialogHost } from '@/router/dialog_host';
+import { SheetHost } from '@/router/sheet_host';
+import { sheetStore } from '@/router/sheet_store';
 
 import { StandInStream } from '@test/support/stand_in_stream';
+import { recordingUserOptions } from '@test/support/user_options_fixture';
 
 import { FamilyMembersController } from './family_members_controller';
 import { FamilyMembersPortsProvider, type FamilyMembersPorts } from './family_members_ports';
@@ -41,7 +57,10 @@ afterEach(() => {
 let listener: RequestEvents | undefined;
 const screenListener = () => listener;
 
-function showScreen() {
+function showScreen(
+  overrides: Partial<FamilyMembersPorts> = {},
+  wrap = (view: ReactElement): ReactElement => view,
+) {
   listener = undefined;
   const log: string[] = [];
   const members = new StandInStream<ParamsGetFamily, Members>();
@@ -72,8 +91,11 @@ function showScreen() {
     },
     userOptions: () => ({
       followAndAddCloseFriendsUser: async (_events, id) => void log.push(`follow ${id}`),
-      addToCloseFriends: async (_events, id) => void log.push(`close friend ${id}`),
-      removeFromCloseFriends: async (_events, id) => void log.push(`not close friend ${id}`),
+      addToCloseFriends: async (_events, id) => (log.push(`close friend ${id}`), ok(undefined)),
+      removeFromCloseFriends: async (_events, id) => (
+        log.push(`not close friend ${id}`),
+        ok(undefined)
+      ),
       changeRoleFamily: async (change) => {
         log.push(`role ${change.role} of invitation ${change.memberId}`);
       },
@@ -107,11 +129,14 @@ function showScreen() {
           },
         }),
       }),
+    ...overrides,
   };
   render(
-    <FamilyMembersPortsProvider ports={ports}>
-      <FamilyMembersScreen />
-    </FamilyMembersPortsProvider>,
+    wrap(
+      <FamilyMembersPortsProvider ports={ports}>
+        <FamilyMembersScreen />
+      </FamilyMembersPortsProvider>,
+    ),
   );
   const emit = (list: MemberEntity[]) =>
     act(() => {
@@ -214,16 +239,20 @@ describe('the family screen', () => {
 
   it.each<[string, MemberEntity, string[]]>([
     [
-      'a member with an invitation gets the role, then the family reloads',
-      appUser,
-      ['role Nanny of invitation 31', 'load (none)'],
+      'a number invited by phone gets the role by its invitation, then the family reloads',
+      invitedNumber,
+      ['role Nanny of invitation 32', 'load (none)'],
     ],
+    ['an app user’s role is the role sheet’s to send: nothing more', appUser, []],
     ['a member without an invitation id keeps the role', withoutInvite, []],
   ])('%s; the three role events are sent', async (_case, chosen, changes) => {
     const fx = showScreen();
     fx.emit([chosen]);
     fireEvent.press(screen.getByTestId(`family-member-edit-${chosen.id}`));
-    expect(fx.log.slice(-2)).toEqual(['MyProfileFamilyFMEditTap', `options ${chosen.user!.id}`]);
+    expect(fx.log.slice(-2)).toEqual([
+      'MyProfileFamilyFMEditTap',
+      `options ${chosen.user?.id ?? chosen.id}`,
+    ]);
     fx.log.length = 0;
     act(() =>
       fx.options[0]!.onRoleChanged({ role: ParentRole.Nanny, lifePartner: null, programIds: [] }),
@@ -266,5 +295,81 @@ describe('the family screen', () => {
 
   it('has one event for each role', () => {
     expect(new Set(Object.values(ROLE_EVENTS)).size).toBe(Object.values(ParentRole).length);
+  });
+});
+
+describe('a role change through the options and role sheets', () => {
+  const sister = new MemberEntity({
+    id: 1,
+    user: ana,
+    accepted: true,
+    inviteId: 31,
+    role: ParentRole.Sister,
+  });
+  const aunt = new MemberEntity({
+    id: 2,
+    phone: '+40712000001',
+    inviteId: 32,
+    role: ParentRole.Aunt,
+  });
+
+  providePopupViews({
+    userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
+    roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
+  });
+
+  afterEach(() => act(() => sheetStore.closeAll()));
+
+  function showWithSheets() {
+    const { controller, calls } = recordingUserOptions();
+    const sheetPorts: UserOptionsPorts = {
+      controller: () => controller,
+      currentUser: () => ({
+        getSharingSlots: () => undefined,
+        sharingSlots: new ObservableValue<readonly SharedSlotItem[]>([]),
+        getMyLifePartnerStatus: () => undefined,
+        myLifePartnerStatus: new ObservableValue<LifePartnerStatus | undefined>(undefined),
+      }),
+      family: () => ({ getMemberParentRoleById: () => ParentRole.Sister }),
+      profile: (userId) => of(ok(new UserEntity({ id: userId, joinedFamily: true }))),
+      popups: AppPopup,
+      showSnackBar: () => undefined,
+    };
+    const fx = showScreen({ popups: AppPopup, userOptions: () => controller }, (view) => (
+      <UserOptionsPortsProvider ports={sheetPorts}>
+        {view}
+        <SheetHost />
+        <DialogHost />
+      </UserOptionsPortsProvider>
+    ));
+    return { ...fx, calls };
+  }
+
+  it.each<[string, MemberEntity, unknown[]]>([
+    [
+      'an app user: by his user id, from the role sheet',
+      sister,
+      [ParentRole.Sister, 7, 1, [], null],
+    ],
+    [
+      'a number invited by phone: by its invitation, from the family screen',
+      aunt,
+      [ParentRole.Aunt, null, 32, [], null],
+    ],
+  ])('%s; one change is sent', async (_case, chosen, change) => {
+    const fx = showWithSheets();
+    fx.emit([chosen]);
+    fireEvent.press(screen.getByTestId(`family-member-edit-${chosen.id}`));
+    await fx.settle();
+    fireEvent.press(screen.getByTestId('user-option-edit_role_family'));
+    await fx.settle();
+    fireEvent.press(screen.getAllByTestId('nav-bar-popup-right').at(-1)!);
+    await act(async () => {
+      jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS);
+    });
+    await fx.settle();
+    const changes = fx.calls.filter(([name]) => name === 'changeMemberType');
+    expect(changes).toEqual([['changeMemberType', undefined, ...change]]);
+    expect(sheetStore.entries.value).toHaveLength(0);
   });
 });

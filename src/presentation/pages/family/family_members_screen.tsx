@@ -166,13 +166,15 @@ export class FamilyMembersScreenState extends BaseStateFullState {
   }
 
   /**
-   * A member's role is changed here only by the member's invitation; the
-   * family is reloaded once the change is done, whatever it answered.
+   * A number invited by phone gets its role here, by its invitation: the
+   * role sheet sends nothing for it. An app user's role the role sheet has
+   * already sent, so one choice sends one change. The family is reloaded
+   * once the change is done, whatever it answered.
    */
   private changeMemberRole(item: FamilyMemberItem, choice: RoleChoice): void {
-    const { inviteId } = item.member;
+    const { inviteId, user } = item.member;
     const { role } = choice;
-    if (inviteId === null || role === null) return;
+    if (user !== null || inviteId === null || role === null) return;
     void runLogged('family role change', async () => {
       try {
         await this.ports.userOptions().changeRoleFamily({
@@ -191,7 +193,7 @@ export class FamilyMembersScreenState extends BaseStateFullState {
   private openOptions(model: UserOptionsEntity, onRole: (choice: RoleChoice) => void): void {
     const userId = model.id;
     const options = () => this.ports.userOptions();
-    const onUser = (what: string, act: (id: number) => Promise<void>) => {
+    const onUser = (what: string, act: (id: number) => Promise<unknown>) => {
       if (userId !== null) void runLogged(what, () => act(userId));
     };
     const callbacks: UserOptionsCallbacks = {

@@ -54,7 +54,13 @@ describe('the main tab page', () => {
 
     fx.page.afterFirstFrame();
     expect(fx.calls).toEqual(
-      expect.arrayContaining(['getMyProfile', 'versionCheck', 'initCallbacks', 'guestPrompts']),
+      expect.arrayContaining([
+        'getMyProfile',
+        'getFamilyMembers',
+        'versionCheck',
+        'initCallbacks',
+        'guestPrompts',
+      ]),
     );
   });
 
@@ -102,6 +108,29 @@ describe('the main tab page', () => {
     expect(fx.onHold).toEqual(['iPad', 'iPad']);
   });
 
+  it.each([
+    [AuthorizationReason.another_device_signed_in, ['pauseAll']],
+    [AuthorizationReason.all_logged_out, ['pauseAll']],
+    [AuthorizationReason.on_hold, ['pauseAll']],
+    [AuthorizationReason.active, ['playCurrentActive']],
+  ])('%s reaches the video players', (reason, expected) => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onSessionChanged(reason, 'iPad');
+    expect(fx.players).toEqual(expected);
+  });
+
+  it('a second on_hold still pauses the players, and active resumes the episode', () => {
+    const fx = setUp();
+    fx.page.start(noRequests);
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    // the episode was played again on this device meanwhile
+    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onSessionChanged(AuthorizationReason.active);
+    expect(fx.players).toEqual(['pauseAll', 'pauseAll', 'playCurrentActive']);
+    expect(fx.onHold).toEqual(['iPad']);
+  });
+
   it('session events while nobody is signed in do nothing but active', () => {
     const fx = setUp({ signedIn: false });
     fx.page.start(noRequests);
@@ -110,8 +139,10 @@ describe('the main tab page', () => {
     fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in);
     expect(fx.onHold).toEqual([]);
     expect(fx.dialogs).toEqual([]);
+    expect(fx.players).toEqual([]);
     fx.page.onSessionChanged(AuthorizationReason.active);
     expect(fx.calls).toContain('updateFireBaseToken');
+    expect(fx.players).toEqual(['playCurrentActive']);
   });
 
   it('hands each downloader report on unchanged; a later page takes the port over and keeps it', () => {

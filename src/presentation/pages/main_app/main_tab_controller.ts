@@ -98,6 +98,8 @@ export interface MainTabDependencies {
   downloads?: () => DownloadProgressSink | undefined;
   /** The support chat; none until the support feature registers it. */
   supportChat?: () => SupportChatStarter | undefined;
+  /** The family members, loaded after the first frame. */
+  family: () => { getFamilyMembers(): void };
   /** The work after the first frame and at start that has no answer (push, analytics, content). */
   startWork: (requests: RequestEvents) => void;
   versionCheck: () => Promise<unknown>;
@@ -106,8 +108,8 @@ export interface MainTabDependencies {
     turnOnNotifications(): void;
     setPassword(): void;
   };
-  /** Pauses every video player / plays the active parenting one (none in this build). */
-  players?: { pauseAll(): void; playCurrentActive(): void };
+  /** The one controller of every video player: paused under the session dialogs, resumed after. */
+  players: () => { pauseAll(): void; playCurrentActive(): void };
   router: {
     showSnackBar(message: string, options?: { durationToClose?: number }): void;
     showAlertDialog(options: AlertDialogOptions): void;
@@ -183,10 +185,11 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     );
   }
 
-  /** After the first frame: the profile, the version check and the guest prompts. */
+  /** After the first frame: the profile, the family, the version check and the guest prompts. */
   afterFirstFrame(): void {
     if (this.disposed) return;
     void runLogged('profile', () => this.deps.currentUser().getMyProfile());
+    void runLogged('family members', () => this.deps.family().getFamilyMembers());
     void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
     void runLogged('version check', () => this.deps.versionCheck());
     void runLogged('guest prompts', () => {
@@ -262,7 +265,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       case AuthorizationReason.another_device_signed_in: {
         this.onHoldOpen = false;
         if (!this.deps.isSignedIn()) return;
-        this.deps.players?.pauseAll();
+        this.pausePlayers();
         router.popWhileTopIs([ON_HOLD_ROUTE, SESSION_DIALOG_ROUTE]);
         router.showAlertDialog({
           title: this.deps.translate('your_account_is_used_another_device'),
@@ -276,7 +279,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       case AuthorizationReason.all_logged_out: {
         this.onHoldOpen = false;
         if (!this.deps.isSignedIn() || main.isSessionExpired.value) return;
-        this.deps.players?.pauseAll();
+        this.pausePlayers();
         router.popWhileTopIs([ON_HOLD_ROUTE, SESSION_DIALOG_ROUTE]);
         router.showAlertDialog({
           title: this.deps.translate('session_expired'),
@@ -289,7 +292,7 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       }
       case AuthorizationReason.on_hold: {
         if (!this.deps.isSignedIn()) return;
-        this.deps.players?.pauseAll();
+        this.pausePlayers();
         if (this.onHoldOpen) return;
         this.onHoldOpen = true;
         router.openOnHoldPage(activeDeviceName ?? '');
@@ -300,12 +303,16 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
           this.deps.sessionListeners().updateFireBaseToken(),
         );
         this.onHoldOpen = false;
-        this.deps.players?.playCurrentActive();
+        void runLogged('resume the episode', () => this.deps.players().playCurrentActive());
         return;
       }
       default:
         return;
     }
+  }
+
+  private pausePlayers(): void {
+    void runLogged('pause the players', () => this.deps.players().pauseAll());
   }
 
   private signOut(how: () => void): void {

@@ -21,6 +21,7 @@ import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
@@ -28,6 +29,7 @@ import { versionCheck } from '@/presentation/pages/version_cheker/version_check'
 import { WebinarPage } from '@/presentation/pages/webinars/page/webinar_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
 import { t } from '@/resources/localization/i18n';
@@ -59,6 +61,8 @@ export function appMainTabDependencies(): MainTabDependencies {
     supportChat: () => sl.get(ShellKeys.supportChat),
     ports: () => namedPorts,
     downloads: () => Registry.tryFind(ParentingController),
+    family: () => Registry.find(FamilyController),
+    players: () => Registry.find(MultiPlayerController),
     startWork: (requests) => {
       void runLogged('countries', () =>
         Registry.find(AppResourcesController).getCountries(requests),
@@ -189,7 +193,7 @@ export function MainTabPage() {
             <Pressable
               key={item.index}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               accessibilityLabel={t(item.title)}
               onPress={() => controller.selectTab(item.index)}
               style={[styles.item, { width: itemWidth }]}

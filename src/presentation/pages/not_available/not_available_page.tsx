@@ -34,7 +34,7 @@ export function NotAvailableView({ title, onBack, note, testID }: NotAvailableVi
       {onBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('go_back')}
           onPress={onBack}
           style={styles.back}
         >

@@ -57,7 +57,7 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text === '' ? t('MyProfileMenuNotifications') : undefined}
-        accessibilityState={{ selected: unread }}
+        aria-selected={unread}
         onPress={() => onTap(notification)}
         testID={`notification-${notification.id}`}
         style={[styles.cell, { backgroundColor: background }]}

@@ -20,15 +20,15 @@ import {
   showCupertinoOptions,
   ActionItem,
 } from '@/presentation/common_widgets/cupertino_bottom_popup';
+import { appChildrenEditorPorts } from '@/presentation/pages/children/children_editor_ports';
 import type {
-  ChildrenEditorDependencies,
+  ChildrenEditorPorts,
   ChildrenSource,
 } from '@/presentation/pages/children/children_editor_state';
 import { ContactsController } from '@/presentation/persistent_controllers/contacts_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
-import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
@@ -90,7 +90,7 @@ export interface OnBoardingDependencies {
   sms: SmsComposer;
   sendEvent(name: string): void;
   /** What the children carousel needs besides the children. */
-  childrenEditor: Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
+  childrenEditor: ChildrenEditorPorts;
   /** Runs `action` after `ms`; answers a cancel. */
   later(ms: number, action: () => void): () => void;
 }
@@ -103,9 +103,6 @@ function platformOf(): OnBoardingPlatform {
 export function appOnBoardingDependencies(): OnBoardingDependencies {
   const user = Registry.find(CurrentUserController);
   const upload = sl.get(UploadKeys.uploadFileUseCase);
-  const picker = FilePickerUtils as typeof FilePickerUtils & {
-    pickImage?: () => Promise<string | undefined>;
-  };
   return {
     platform: platformOf(),
     user,
@@ -127,7 +124,7 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
     },
     picker: {
       takeImage: () => FilePickerUtils.takeImage({ crop: true }),
-      pickImage: () => picker.pickImage?.() ?? Promise.resolve(undefined),
+      pickImage: () => FilePickerUtils.pickImage(),
     },
     upload,
     family: Registry.find(FamilyController),
@@ -135,12 +132,7 @@ export function appOnBoardingDependencies(): OnBoardingDependencies {
     createInvitation: (...args) => createInvitation(...args),
     sms: sl.get(PlatformKeys.smsComposer),
     sendEvent: (name) => void FirebaseUtils.instance.sendAnalyticsEvent(name),
-    childrenEditor: {
-      upload,
-      picker: { pickImage: async () => (await picker.pickImage?.()) ?? null },
-      confirmRemoval: async () => true,
-      showError: () => AppRouter.showSnackBar(t('something_went_wrong')),
-    },
+    childrenEditor: appChildrenEditorPorts(),
     later: (ms, action) => {
       const handle = setTimeout(action, ms);
       return () => clearTimeout(handle);

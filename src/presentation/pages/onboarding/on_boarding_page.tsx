@@ -197,7 +197,7 @@ export function OnBoardingPage() {
       showNoConnection
       testID="onboarding-pager"
       appBar={
-        <View style={styles.bar}>
+        <View style={[styles.bar, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
           <SvgPicture picture={AppAssets.tovirelLogo({ width: 55 })} width={55} height={24} />
           <View style={styles.progress} testID="onboarding-progress">
             {state.currentIndex > 0 ? (
@@ -246,7 +246,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 16,
-    backgroundColor: NewAppColors.whiteAndBalticSea,
   },
   progress: { flex: 1, height: 8, justifyContent: 'center' },
   viewport: { flex: 1, overflow: 'hidden' },

@@ -9,6 +9,7 @@ import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user
 
 import { RecordingListener } from '@test/support/recording_listener';
 
+import { NewPostItem } from './items/post_items';
 import type { PostEvents } from './post_events';
 import { PostsListenerSingleton, type PostActionsRepository } from './post_listener_singleton';
 import { post } from './test_support/post_builders';
@@ -48,6 +49,14 @@ class StandInPosts implements PostActionsRepository {
   translate = async (id: number) => {
     this.calls.push(`translate ${id}`);
     return this.translated;
+  };
+  /** The stored posts' writes, apart from the requests. */
+  readonly stored: string[] = [];
+  updatePostReactions = async (p: PostEntity) => {
+    this.stored.push(`claps ${p.id} ${p.reactionsCount} ${p.myReactionsCount}`);
+  };
+  updatePostsOwner = async (ownerId: number, marks: object) => {
+    this.stored.push(`owner ${ownerId} ${JSON.stringify(marks)}`);
   };
 }
 
@@ -101,6 +110,16 @@ describe('PostsListenerSingleton', () => {
     expect(second?.reactionUsers.map((user) => user.id)).toEqual([3, 7]);
     // both claps go out; the liked id is stored once; the flag is always false
     expect(repository.calls).toEqual(['clap 5', 'save liked 5', 'a reacted 5 false', 'clap 5', 'a reacted 5 false']); // prettier-ignore
+    // the stored post takes the counts the lists show
+    expect(repository.stored).toEqual(['claps 5 3 2', 'claps 5 4 3']);
+  });
+
+  it('stores an accepted follow change on the posts of the author', async () => {
+    const { broadcaster, repository } = setUp();
+    await broadcaster.ownerMarksChanged(9, { isFollowed: true, isCloseFriend: false });
+    expect(repository.stored).toEqual(['owner 9 {"isFollowed":true,"isCloseFriend":false}']);
+    repository.updatePostsOwner = () => Promise.reject(new Error('disk'));
+    await expect(broadcaster.ownerMarksChanged(9, { isFollowed: false })).resolves.toBeUndefined();
   });
 
   it('signed out, raises the counts and leaves the clappers as they were', async () => {
@@ -158,6 +177,10 @@ describe('PostsListenerSingleton', () => {
     await broadcaster.reportPost(7, 'spam');
     expect(repository.reportListener).toBeUndefined();
     expect(repository.calls.filter((call) => call.includes('reported'))).toEqual(['a reported 4']);
+    // what the server took stays marked for the lists made later
+    const made = [post({ id: 4 }), post({ id: 5 })].map((p) => new NewPostItem(p, [], false));
+    broadcaster.marks.apply(made);
+    expect(made.map((item) => item.isReported)).toEqual([true, false]);
   });
 
   it('tells "not interested" with the owner, and a translation as a changed post', async () => {

@@ -5,14 +5,19 @@ import { SessionKeys } from '@/di/session_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
-import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type {
+  PostOwnerMarks,
+  PostRepository,
+} from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
 
 import type { PostEvents } from './post_events';
+import { PostMarks } from './post_marks';
 
 export type PostActionsRepository = Pick<
   PostRepository,
@@ -23,6 +28,8 @@ export type PostActionsRepository = Pick<
   | 'reportPost'
   | 'notInterestPost'
   | 'translate'
+  | 'updatePostReactions'
+  | 'updatePostsOwner'
 >;
 
 export interface PostActionsDependencies {
@@ -46,6 +53,8 @@ const appDependencies: PostActionsDependencies = {
  * changed in one screen changes in all of them. The report and
  * not-interested requests report to the request listener of the posts
  * screen that set one and has not ended; with none they run without one.
+ * What the server took stays: claps and the author's follow marks in the
+ * stored posts, reports and "not interested" in `marks` for the run.
  */
 export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
   private static singleton: PostsListenerSingleton | undefined;
@@ -58,7 +67,10 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
   }
 
   /** Tests make their own over their own collaborators; the app uses `instance`. */
-  constructor(private readonly deps: PostActionsDependencies) {
+  constructor(
+    private readonly deps: PostActionsDependencies,
+    readonly marks = new PostMarks(),
+  ) {
     super('post listener');
   }
 
@@ -75,7 +87,7 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
   /**
    * Claps the post: the request goes out without waiting; the lists get a
    * copy with both counts one higher (on every clap) and the signed-in user
-   * among the clappers (once).
+   * among the clappers (once), and the stored post takes the same counts.
    */
   async likePost(post: PostEntity): Promise<void> {
     let copy: PostEntity;
@@ -98,6 +110,9 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
       logger.debug('like ', errorKind(error));
       return;
     }
+    void runLogged('posts: storing the claps', () =>
+      this.deps.repository().updatePostReactions(copy),
+    );
     await this.rememberLiked(post.id);
     try {
       this.tell('postReacted', (listener) => listener.postReacted(copy, false));
@@ -142,15 +157,32 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
     const result = await this.request('report', (repository) =>
       repository.reportPost(this.requestEvents, postId, option),
     );
-    if (result) this.tell('postReported', (listener) => listener.postReported(postId));
+    if (!result) return;
+    this.marks.markReported(postId);
+    this.tell('postReported', (listener) => listener.postReported(postId));
   }
 
   async notInterestedPost(post: PostEntity): Promise<void> {
     const result = await this.request('not interested', (repository) =>
       repository.notInterestPost(this.requestEvents, post.id),
     );
+    if (!result) return;
     const ownerId = post.owner?.id ?? 0;
-    if (result) this.tell('notInterested', (listener) => listener.notInterested(post.id, ownerId));
+    this.marks.markNotInterested(post.id, ownerId);
+    this.tell('notInterested', (listener) => listener.notInterested(post.id, ownerId));
+  }
+
+  /**
+   * A follow, an unfollow or a close-friend change the server took: every
+   * stored post of the author carries it, and the lists built from them
+   * show it (the options sheet offers what follows next).
+   */
+  async ownerMarksChanged(ownerId: number, marks: PostOwnerMarks): Promise<void> {
+    await runLogged(
+      'posts: storing the author marks',
+      () => this.deps.repository().updatePostsOwner(ownerId, marks),
+      'warn',
+    );
   }
 
   async translate(postId: number): Promise<void> {

@@ -99,7 +99,10 @@ function MessageRow({
   onOpenPhoto: (url: string) => void;
 }) {
   const { message, picture, opens } = shown;
-  if (message.isInfo) return <Text style={styles.info}>{message.text}</Text>;
+  if (message.isInfo)
+    return (
+      <Text style={[styles.info, { color: NewAppColors.santasGrayAndWhite }]}>{message.text}</Text>
+    );
   const align = message.isAgent ? 'flex-start' : 'flex-end';
   if (message.isAttachment) {
     const image = (
@@ -238,7 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...designFont('SF-Pro-Text-Regular'),
   },
-  info: { textAlign: 'center', fontSize: 12, padding: 5, color: NewAppColors.santasGrayAndWhite },
+  info: { textAlign: 'center', fontSize: 12, padding: 5 },
   photo: { width: 100, height: 100, margin: 16, borderRadius: 8, overflow: 'hidden' },
   textRow: {
     flexDirection: 'row',

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { ok } from 'neverthrow';
 
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { LangUtils } from '@/resources/localization/application';
+import { CustomAssetLoader } from '@/resources/localization/custom_asset_loader';
+import { setLocale, setTranslationLoader } from '@/resources/localization/i18n';
 
 import { ageText, ChildRowWidget, getAge } from './child_row_widget';
 
@@ -45,6 +49,44 @@ describe('the age text', () => {
     [at(2025, 11, 16), '1 y 1 mo '],
   ])('for a birth on %s', (birth, text) => {
     expect(ageText(birth, at(2026, 12, 26))).toBe(text);
+  });
+
+  describe.each([
+    [
+      'ro',
+      [
+        [at(2025, 11, 26), '1 an 1 lună '],
+        [at(2024, 10, 26), '2 ani 2 luni '],
+        [at(2026, 12, 25), '1 zi'],
+        [at(2026, 12, 4), '22 de zile'],
+      ],
+    ],
+    [
+      'pl',
+      [
+        [at(2025, 11, 26), '1 rok 1 miesiąc '],
+        [at(2021, 7, 26), '5 lat 5 miesięcy '],
+        [at(2026, 12, 25), '1 dzień'],
+        [at(2026, 11, 24), '1 miesiąc 2 dni'],
+      ],
+    ],
+  ] as const)('in the language %s', (code, cases) => {
+    const show = async (language: string) => {
+      LangUtils.appLangIsoCode = language;
+      await setLocale({ languageCode: language, countryCode: '' });
+    };
+    beforeAll(async () => {
+      setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
+      await show(code);
+    });
+    afterAll(async () => {
+      await show('en');
+      setTranslationLoader(undefined);
+    });
+
+    it.each(cases)('for a birth on %s: %j', (birth, text) => {
+      expect(ageText(birth, at(2026, 12, 26))).toBe(text);
+    });
   });
 
   it('draws name, age, date and time of birth, and nothing for an absent birth', () => {

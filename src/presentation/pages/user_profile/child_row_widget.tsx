@@ -42,9 +42,10 @@ export function ageText(birthDay: Date | null | undefined, now: Date = new Date(
   if (!birthDay) return '';
   const { years, months, days } = getAge(birthDay, now);
   let text = '';
-  if (years >= 1) text += `${t('years_count', { count: String(years) })} `;
-  if (months > 0) text += `${t('months_count', { count: String(months) })} `;
-  if (days > 0 && years === 0) text += t('days_count', { count: String(days) });
+  // the counts go as numbers: they choose the plural form of the language
+  if (years >= 1) text += `${t('years_count', { count: years })} `;
+  if (months > 0) text += `${t('months_count', { count: months })} `;
+  if (days > 0 && years === 0) text += t('days_count', { count: days });
   return text;
 }
 

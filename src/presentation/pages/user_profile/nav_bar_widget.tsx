@@ -8,6 +8,7 @@ import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 /** Past this scroll offset the bar's background and title show. */
 export const NAV_BAR_FADE_OFFSET = 100;
@@ -29,12 +30,14 @@ export interface NavBarWidgetProps {
   /** Whether the background, the title and the line are faded out. */
   hidden: boolean;
   onBack: () => void;
-  onSettings: () => void;
+  /** The settings button's action; without one (another user's page) there is no button. */
+  onSettings?: () => void;
 }
 
 /**
- * The profile page's bar, laid over its content: back and settings always,
- * the background with the name and a line fading in once the page is scrolled.
+ * The profile page's bar, laid over its content: back and, on one's own
+ * page, settings always; the background with the name and a line fading in
+ * once the page is scrolled.
  */
 export function NavBarWidget({ title, hidden, onBack, onSettings }: NavBarWidgetProps) {
   useDarkTheme();
@@ -84,23 +87,26 @@ export function NavBarWidget({ title, hidden, onBack, onSettings }: NavBarWidget
         <Pressable
           testID="profile-nav-bar-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('go_back')}
           onPress={onBack}
           hitSlop={8}
           style={[styles.button, { paddingHorizontal: Dimens.leftSpace }]}
         >
           <SvgPicture picture={AppAssets.navBarBack()} />
         </Pressable>
-        <Pressable
-          testID="profile-nav-bar-settings"
-          accessibilityRole="button"
-          accessibilityLabel="settings"
-          onPress={onSettings}
-          hitSlop={8}
-          style={[styles.button, { paddingHorizontal: Dimens.leftSpace }]}
-        >
-          <SvgPicture picture={AppAssets.settings_icon} width={24} height={24} />
-        </Pressable>
+        {onSettings ? (
+          <Pressable
+            testID="profile-nav-bar-settings"
+            accessibilityRole="button"
+            // named by the menu it opens
+            accessibilityLabel={t('My_profile')}
+            onPress={onSettings}
+            hitSlop={8}
+            style={[styles.button, { paddingHorizontal: Dimens.leftSpace }]}
+          >
+            <SvgPicture picture={AppAssets.settings_icon} width={24} height={24} />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

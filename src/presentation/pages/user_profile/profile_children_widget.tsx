@@ -21,6 +21,8 @@ import { ChildRowWidget } from './child_row_widget';
 
 const STRIP_HEIGHT = 105;
 const ROW_PADDING = 25;
+/** The room beside the list for each arrow, so that no arrow lies over a child's texts. */
+export const ARROW_GUTTER = 28;
 export const PAGE_GLIDE_MS = 300;
 
 /** Where the strip is scrolled to and how far it can go, once it is laid out. */
@@ -76,20 +78,24 @@ function glide(
 }
 
 /**
- * The user's children side by side, paged by half the strip's width, with an
- * arrow at each end while there is more to see that way; nothing without
- * children. One child fills the width and does not scroll.
+ * The user's children side by side, paged by half the list's width, with an
+ * arrow beside each end while there is more to see that way; nothing
+ * without children. One child fills the width and does not scroll.
  */
 export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[] }) {
   useDarkTheme();
   useWindowDimensions();
   const width = screenSize().width;
-  const pageWidth = width / 2;
+  const count = items.length;
+  const single = count === 1;
+  // two children or more: the list leaves room at each end for its arrow
+  const gutter = single ? 0 : ARROW_GUTTER;
+  const listWidth = width - 2 * gutter;
+  const pageWidth = listWidth / 2;
   const list = useRef<FlatList<ChildEntity>>(null);
   const measures = useRef<Measures>({ offset: 0, content: 0, viewport: 0, laidOut: false });
   const stopGlide = useRef<(() => void) | undefined>(undefined);
   const [arrows, setArrows] = useState<Arrows>({ left: false, right: false });
-  const count = items.length;
 
   const metrics = (): StripMetrics | undefined => {
     const m = measures.current;
@@ -148,14 +154,35 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
     );
   };
 
-  const single = count === 1;
   const padding = w(ROW_PADDING);
+  const edgePadding = Math.max(0, padding - gutter);
+  /** The room at one end of the list, with its arrow while there is more that way. */
+  const arrow = (step: -1 | 1, shown: boolean) => (
+    <View style={[styles.arrow, { width: gutter }]}>
+      {shown ? (
+        <BouncingWidget
+          testID={step < 0 ? 'profile-children-left' : 'profile-children-right'}
+          accessibilityLabel={step < 0 ? 'previous' : 'next'}
+          onPressed={() => turn(step)}
+        >
+          <SvgPicture
+            picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
+            width={24}
+            height={24}
+            style={step < 0 ? styles.turned : undefined}
+          />
+        </BouncingWidget>
+      ) : null}
+    </View>
+  );
   return (
     <View testID="profile-children" style={{ width }}>
-      <View style={{ height: h(STRIP_HEIGHT) }}>
+      <View style={[styles.strip, { height: h(STRIP_HEIGHT) }]}>
+        {single ? null : arrow(-1, arrows.left)}
         <FlatList
           ref={list}
           testID="profile-children-list"
+          style={{ width: listWidth }}
           horizontal
           data={items}
           keyExtractor={(child, index) => String(child.id ?? `new-${index}`)}
@@ -171,46 +198,17 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
           renderItem={({ item, index }) => (
             <View
               style={{
-                paddingLeft: single ? 0 : padding,
-                paddingRight: !single && index === count - 1 ? padding : 0,
-                maxWidth: single ? width : width - 2 * padding,
+                // the arrows' room counts toward the padding at the list's two ends
+                paddingLeft: single ? 0 : index === 0 ? edgePadding : padding,
+                paddingRight: !single && index === count - 1 ? edgePadding : 0,
+                maxWidth: single ? width : listWidth - 2 * padding,
               }}
             >
               <ChildRowWidget child={item} fullWidth={single} clipName />
             </View>
           )}
         />
-        {arrows.left ? (
-          <View style={[styles.arrow, styles.left]}>
-            <BouncingWidget
-              testID="profile-children-left"
-              accessibilityLabel="previous"
-              onPressed={() => turn(-1)}
-            >
-              <SvgPicture
-                picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
-                width={24}
-                height={24}
-                style={styles.turned}
-              />
-            </BouncingWidget>
-          </View>
-        ) : null}
-        {arrows.right ? (
-          <View style={[styles.arrow, styles.right]}>
-            <BouncingWidget
-              testID="profile-children-right"
-              accessibilityLabel="next"
-              onPressed={() => turn(1)}
-            >
-              <SvgPicture
-                picture={AppAssets.rightArrowIcon({ color: NewAppColors.darkBlueAndWhite })}
-                width={24}
-                height={24}
-              />
-            </BouncingWidget>
-          </View>
-        ) : null}
+        {single ? null : arrow(1, arrows.right)}
       </View>
       <View style={[styles.line, { backgroundColor: NewAppColors.ebonyClayAndLinkWater }]} />
     </View>
@@ -218,10 +216,9 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
 }
 
 const styles = StyleSheet.create({
+  strip: { flexDirection: 'row' },
   rows: { alignItems: 'center' },
-  arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', width: 32 },
-  left: { left: 0, alignItems: 'flex-start' },
-  right: { right: 0, alignItems: 'flex-end' },
+  arrow: { justifyContent: 'center', alignItems: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   line: { height: 1 },
 });

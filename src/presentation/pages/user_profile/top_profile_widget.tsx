@@ -23,7 +23,7 @@ export interface TopProfileWidgetProps {
   photo: string | null;
   /** Opens the photo large; `tag` names the picture for the move into the gallery. */
   onPhotoTap: (photo: string, tag: string) => void;
-  /** The button row laid across the card's bottom edge. */
+  /** The button row laid across the card's bottom edge; none on another user's page. */
   buttons: ReactNode;
 }
 
@@ -46,7 +46,7 @@ export function TopProfileWidget({
   const cardTop = insets.top + Dimens.getNavHeight(insets.top);
   const photoTop = insets.top + w(PHOTO_TOP);
   const photoSize = w(PHOTO_SIZE);
-  const buttonsHeight = w(PROFILE_BUTTONS_HEIGHT);
+  const buttonsHeight = buttons ? w(PROFILE_BUTTONS_HEIGHT) : 0;
   const underPhoto = Math.max(0, photoTop + photoSize - cardTop);
   return (
     <View testID="profile-header" style={{ paddingBottom: buttonsHeight / 2 }}>
@@ -103,7 +103,7 @@ export function TopProfileWidget({
           placeHolderAsset={AppAssets.avatar}
         />
       </Pressable>
-      <View style={[styles.buttons, { height: buttonsHeight }]}>{buttons}</View>
+      {buttons ? <View style={[styles.buttons, { height: buttonsHeight }]}>{buttons}</View> : null}
     </View>
   );
 }

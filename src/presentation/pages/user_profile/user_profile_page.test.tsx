@@ -7,8 +7,14 @@ import { MediaType } from '@/domain/enums/media_type';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
+import { t } from '@/resources/localization/i18n';
 
-import { PAGE_GLIDE_MS, ProfileChildrenWidget, pageOffset } from './profile_children_widget';
+import {
+  ARROW_GUTTER,
+  PAGE_GLIDE_MS,
+  ProfileChildrenWidget,
+  pageOffset,
+} from './profile_children_widget';
 import { PROFILE_ID, badge, child, profileDeps, profileUser } from './test_support/profile_fixture';
 import { UserProfilePage } from './user_profile_page';
 import { UserProfilePortsProvider, type UserProfilePorts } from './user_profile_ports';
@@ -23,6 +29,7 @@ function page(signedIn: number | null = PROFILE_ID) {
   const gallery: { first: unknown; items: readonly unknown[] }[] = [];
   const explained: BadgeEntity[] = [];
   const ports: UserProfilePorts = {
+    signedInUserId: () => signedIn,
     controllerDeps: () => fixture.deps,
     router: {
       pop: () => {
@@ -78,16 +85,24 @@ describe('the profile page', () => {
     expect(screen.getByTestId('profile-bio')).toHaveTextContent('Two girls and a garden.');
     expect(calls).toEqual(['event MyProfileOpen', 'event MyProfileGridTap']);
 
-    fireEvent.press(screen.getByTestId('profile-nav-bar-settings'));
+    // the gear is named by the menu it opens
+    fireEvent.press(screen.getByRole('button', { name: t('My_profile') }));
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.press(screen.getByTestId('profile-my-family'));
     fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
     expect(calls.slice(2)).toEqual(['settings', 'edit profile', 'my family', 'pop']);
   });
 
-  it('sends no profile events for someone else signed in', () => {
-    const { calls } = page(2001);
-    expect(calls).toEqual([]);
+  it('another user’s page: no profile events, and none of the own page’s buttons or settings', () => {
+    const { calls, profile } = page(2001);
+    act(() => profile.emit(ok(profileUser())));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Popa');
+    for (const own of ['profile-buttons', 'profile-edit', 'profile-my-family']) {
+      expect(screen.queryByTestId(own)).toBeNull();
+    }
+    expect(screen.queryByTestId('profile-nav-bar-settings')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
+    expect(calls).toEqual(['pop']);
   });
 
   it.each([
@@ -240,7 +255,8 @@ describe('the children strip', () => {
       expect(moves).toEqual([0]);
       act(() => jest.advanceTimersByTime(PAGE_GLIDE_MS + 50));
       expect(moves.length).toBeGreaterThan(2);
-      expect(moves.at(-1)).toBe(WIDTH / 2);
+      // a page is half the list, which leaves room for the arrows at its ends
+      expect(moves.at(-1)).toBe((WIDTH - 2 * ARROW_GUTTER) / 2);
     } finally {
       spy.mockRestore();
     }

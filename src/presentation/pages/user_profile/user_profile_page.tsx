@@ -53,10 +53,15 @@ export class UserProfilePageState extends BaseStateFullState {
     );
     this.registered.getUserProfileAndBadges(this.requestBloc, this.userId);
     this.registered.getChildren(this.userId);
-    if (this.registered.isMyProfile(this.userId)) {
+    if (this.isMyProfile) {
       this.ports.analytics('MyProfileOpen');
       this.ports.analytics('MyProfileGridTap');
     }
+  }
+
+  /** Whether the page shows the signed-in user: only then its own buttons and settings. */
+  get isMyProfile(): boolean {
+    return this.controller.isMyProfile(this.userId);
   }
 
   override dispose(): void {
@@ -95,6 +100,8 @@ export interface UserProfileViewProps {
   badges: readonly BadgeEntity[];
   childList: readonly ChildEntity[];
   navHidden: boolean;
+  /** The signed-in user's own page: edit profile, my family and the settings show. */
+  isMyProfile: boolean;
   onScroll: (offset: number) => void;
   onBack: () => void;
   onSettings: () => void;
@@ -114,7 +121,7 @@ function itemKey(item: ListItem, index: number): string {
  */
 export function UserProfileView(props: UserProfileViewProps) {
   useDarkTheme();
-  const { user, items, badges, childList, navHidden } = props;
+  const { user, items, badges, childList, navHidden, isMyProfile } = props;
   const activeBadges = badges.filter((badge) => badge.active);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     props.onScroll(event.nativeEvent.contentOffset.y);
@@ -129,10 +136,12 @@ export function UserProfileView(props: UserProfileViewProps) {
           photo={user.photo}
           onPhotoTap={props.onPhotoTap}
           buttons={
-            <MyProfileButtonsWidget
-              onEditProfile={props.onEditProfile}
-              onMyFamily={props.onMyFamily}
-            />
+            isMyProfile ? (
+              <MyProfileButtonsWidget
+                onEditProfile={props.onEditProfile}
+                onMyFamily={props.onMyFamily}
+              />
+            ) : null
           }
         />
       );
@@ -163,13 +172,13 @@ export function UserProfileView(props: UserProfileViewProps) {
         title={user?.getFullName() ?? ''}
         hidden={navHidden}
         onBack={props.onBack}
-        onSettings={props.onSettings}
+        onSettings={isMyProfile ? props.onSettings : undefined}
       />
     </View>
   );
 }
 
-/** The signed-in user's profile page for `userId`. */
+/** The profile page of `userId`: the signed-in user's own page, or another user's. */
 export function UserProfilePage({ userId }: { userId: number }) {
   const ports = useUserProfilePorts();
   const state = useScreenState(() => new UserProfilePageState(userId, ports));
@@ -191,6 +200,7 @@ export function UserProfilePage({ userId }: { userId: number }) {
           badges={badges}
           childList={childList}
           navHidden={navHidden}
+          isMyProfile={state.isMyProfile}
           onScroll={state.onScroll}
           onBack={state.back}
           onSettings={state.openSettings}

@@ -15,6 +15,8 @@ export function signedInUserId(): number | null {
 
 /** Everything the profile page uses of the app; tests give their own. */
 export interface UserProfilePorts {
+  /** The signed-in user's id, or null with nobody signed in: the own page shows that user. */
+  signedInUserId(): number | null;
   /** The controller's use cases and session, looked up when the page starts. */
   controllerDeps(): UserProfileDeps;
   router: Pick<
@@ -32,6 +34,7 @@ export interface UserProfilePorts {
 
 export function appUserProfilePorts(): UserProfilePorts {
   return {
+    signedInUserId,
     controllerDeps: () => ({
       getChildrenUseCase: sl.get(FamilyKeys.getChildrenUseCase),
       getUserBadgesUseCase: sl.get(UsersKeys.getUserBadgesUseCase),

@@ -125,6 +125,10 @@ export class ChatMessageRepositoryImpl implements ChatMessageRepository {
     return this.local.removeMessageByConversationId(conversationId);
   }
 
+  moveUnsentMessages(fromConversationId: string, toConversationId: string): Promise<void> {
+    return this.local.moveUnsentMessages(fromConversationId, toConversationId);
+  }
+
   async sendMessageToUsers(
     _events: RequestEvents | undefined,
     text: string,

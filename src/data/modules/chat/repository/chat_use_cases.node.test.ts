@@ -432,7 +432,7 @@ describe('conversation use cases', () => {
 });
 
 describe('chat controller', () => {
-  it('two initStatistics leave one subscription; the done callback follows a refused send', async () => {
+  it('two initStatistics leave one subscription; the done callback tells a refused send from a taken one', async () => {
     chat.server.on('GET', `${V2}/conversations/statistics`, () => ({ status: 500 }));
     const controller = new ChatController(get(K.getChatStatisticsUseCase), () =>
       get(K.chatMessageRepository),
@@ -444,13 +444,17 @@ describe('chat controller', () => {
     await chat.fx.sl.get(K.chatStatisticsLocalDataSource).insertCountUnreadChats(2, 0, 1);
     await eventually(() => controller.unreadCount.value === 2);
 
-    let done = 0;
-    controller.sendMessageToUsers('look', ['a', 'b'], () => done++);
-    await eventually(() => done === 1);
+    const outcomes: boolean[] = [];
+    controller.sendMessageToUsers('look', ['a', 'b'], (sent) => outcomes.push(sent));
+    await eventually(() => outcomes.length === 1);
     expect(chat.server.requestsTo(`${V2}/messages/users`)[0]!.json).toEqual({
       users: ['a', 'b'],
       content: 'look',
     });
+    chat.server.on('POST', `${V2}/messages/users`, () => ({ status: 200, body: {} }));
+    controller.sendMessageToUsers('look', ['a'], (sent) => outcomes.push(sent));
+    await eventually(() => outcomes.length === 2);
+    expect(outcomes).toEqual([false, true]);
     controller.onClose();
     expect(second.closed).toBe(true);
   });

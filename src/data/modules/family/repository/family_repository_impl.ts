@@ -271,9 +271,10 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     return ok(true);
   }
 
+  /** Success for a 200; else a failure with an empty text and the answer's status. */
   private async judged(call: Promise<BaseResponse>): Promise<Either<boolean>> {
     const response = await call;
-    return response.code === OK ? ok(true) : err(new ServerFailure(''));
+    return response.code === OK ? ok(true) : err(new ServerFailure('', response.code));
   }
 
   familyAcceptMember(notificationId: number, listener: RequestEvents | undefined) {

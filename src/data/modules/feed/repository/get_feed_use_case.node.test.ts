@@ -40,12 +40,18 @@ import { announcementTimeText } from '@/domain/modules/feed/entities/announcemen
 import {
   FeedAnnouncementEntity,
   type FeedDataEntity,
+  FeedEpisodeEntity,
+  FeedPostEntity,
 } from '@/domain/modules/feed/entities/feed_entity';
 import { FeedParams, GetFeedUseCase } from '@/domain/modules/feed/usecases/get_feed_use_case';
 import {
   SetAnnouncementViewedParams,
   SetAnnouncementViewedUseCase,
 } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
+import {
+  ReactEpisodeParams,
+  ReactEpisodeUseCase,
+} from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import { AddPostsUseCase } from '@/domain/modules/posts/usecases/post_use_cases';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { logger } from '@/utils/logger';
@@ -82,6 +88,7 @@ let settings: SettingsRepositoryImpl;
 let useCase: GetFeedUseCase;
 let feed: FeedRepositoryImpl;
 let collaborators: ConstructorParameters<typeof GetFeedUseCase>;
+let postRepository: PostRepositoryImpl;
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
@@ -103,6 +110,7 @@ beforeEach(async () => {
   const parentingApi = new ParentingApiDataSourceImpl(new ParentingApiService(main));
   const parentingLocal = new ParentingLocalDataSourceImpl(test.db);
   const posts = new PostRepositoryImpl(new PostsApiDataSourceImpl(new PostsApiService(main)), new PostsLocalDataSourceImpl(cache, test.db)); // prettier-ignore
+  postRepository = posts;
   feed = new FeedRepositoryImpl(new FeedLocalDataSourceImpl(test.db), new FeedApiDataSourceImpl(new FeedApiService(main))); // prettier-ignore
   collaborators = [
     feed,
@@ -384,5 +392,54 @@ describe('GetFeedUseCase', () => {
     await eventually(() => run.values.length > 0);
     run.stop();
     expect(limits).toEqual([150]);
+  });
+
+  it('a page asked before claps on its episode and post cells keeps those claps', async () => {
+    const page = (title: string) => ({
+      status: 200,
+      body: {
+        data: [
+          { block_type: 'post', data: postJson({ id: 1, text: title, reactions_count: 2, my_reactions_count: 0 }) }, // prettier-ignore
+          { block_type: 'episode_parenting', data: { id: 9, title, chapter, program, reactions_count: 2, my_reactions_count: 2 } }, // prettier-ignore
+        ],
+        next_offset: 50,
+      },
+    });
+    const pages = [page('First')];
+    let later!: (answer: ReturnType<typeof page>) => void;
+    server.on('GET', '/posts/list/feed', () => pages.shift() ?? new Promise((give) => (later = give))); // prettier-ignore
+    server.on('POST', '/education/episodes/9/react/', () => ({ status: 200, body: {} }));
+    server.on('POST', '/posts/action/react/1', () => ({ status: 200, body: {} }));
+    const shown = (value: Either<FeedDataEntity> | undefined) =>
+      value?.isOk()
+        ? value.value.list.map((item) =>
+            item instanceof FeedPostEntity
+              ? [item.postEntity.text, item.postEntity.reactionsCount, item.postEntity.myReactionsCount] // prettier-ignore
+              : item instanceof FeedEpisodeEntity
+                ? [item.episodeEntity.title, item.episodeEntity.reactionsCount, item.episodeEntity.myReactionsCount] // prettier-ignore
+                : [],
+          )
+        : undefined;
+    const first = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => JSON.stringify(shown(first.values.at(-1))) === '[["First",2,0],["First",2,2]]'); // prettier-ignore
+    first.stop();
+
+    // the feed is pulled again; its page, read before the claps, comes after them
+    const run = record(useCase.callStream(new FeedParams(undefined, 0, 1, 50)));
+    await eventually(() => server.requestsTo('/posts/list/feed').length === 2);
+    await new ReactEpisodeUseCase(collaborators[1]).call(new ReactEpisodeParams(9, 1, []));
+    const post = (first.values.at(-1)!._unsafeUnwrap().list[0] as FeedPostEntity).postEntity;
+    const sent = postRepository.toggleLikePost(1);
+    await postRepository.updatePostReactions(post.copyWith({ reactionsCount: 3, myReactionsCount: 1 })); // prettier-ignore
+    expect((await sent).isOk()).toBe(true);
+    await eventually(() => server.requestsTo('/education/episodes/9/react/').length === 1);
+    await eventually(() => JSON.stringify(shown(run.values.at(-1))) === '[["First",3,1],["First",3,3]]'); // prettier-ignore
+    later(page('Second'));
+    await eventually(() => shown(run.values.at(-1))?.[1]?.[0] === 'Second');
+    expect(shown(run.values.at(-1))).toEqual([
+      ['Second', 3, 1],
+      ['Second', 3, 3],
+    ]);
+    run.stop();
   });
 });

@@ -275,10 +275,10 @@ export class ParentingRepositoryImpl implements ParentingRepository {
     });
   }
 
-  insertLastEpisodeDetails(episode: EpisodeEntity) {
+  insertLastEpisodeDetails(episode: EpisodeEntity, askedAt?: number) {
     return localWrite(() => {
       const row = this.episodes.mapEntityToDb(episode);
-      return () => this.local.insertEpisodes([row]);
+      return () => this.local.insertEpisodes([row], askedAt);
     }, undefined);
   }
 

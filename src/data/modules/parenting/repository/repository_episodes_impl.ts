@@ -73,7 +73,9 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
   }
 
   reactEpisodeApi(events: Events, episodeId: number) {
-    return apiDone(() => this.api.reactEpisode(events, episodeId), true as const);
+    return this.local.sendingClap(episodeId, () =>
+      apiDone(() => this.api.reactEpisode(events, episodeId), true as const),
+    );
   }
 
   setCompleteAssignmentEpisodeApi(events: Events, episodeId: number) {
@@ -220,10 +222,10 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
 
   // ---- local writes ----
 
-  insertEpisodesDB(episodes: readonly EpisodeEntity[]) {
+  insertEpisodesDB(episodes: readonly EpisodeEntity[], askedAt?: number) {
     return localWrite(() => {
       const rows = episodes.map((episode) => this.episodes.mapEntityToDb(episode));
-      return () => this.local.insertEpisodes(rows);
+      return () => this.local.insertEpisodes(rows, askedAt);
     }, undefined);
   }
 

@@ -185,8 +185,8 @@ describe('PostRepositoryImpl', () => {
     server.on('GET', '/posts/list/all', () => ({ status: 200, body: { data: [postJson({ id: 9 }), postJson({ id: 4 })] } })); // prettier-ignore
     const posts = (await repository.searchPostsApi(undefined, 1, 'x'))._unsafeUnwrap();
     await repository.insertPosts(posts);
-    await repository.insertSearchedPosts(posts, 1);
-    const listed = await firstValueFrom(repository.searchPosts(10));
+    await repository.insertSearchedPosts('x', posts, 1);
+    const listed = await firstValueFrom(repository.searchPosts('x', 10));
     expect(listed._unsafeUnwrap().map((post) => post.id)).toEqual([9, 4]);
     expect(listed._unsafeUnwrap()[0]?.equals(posts[0])).toBe(true);
     const missing = await firstValueFrom(repository.getPostDetails(77));

@@ -11,7 +11,10 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
-import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
+import type {
+  PostOwnerMarks,
+  PostRepository,
+} from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
 
 import { Post, PostsResponse } from '../models/api/post';
@@ -53,22 +56,31 @@ export class PostRepositoryImpl implements PostRepository {
     return ok(PostsResponse.fromJson(response.data).data.map((post) => this.fromWire(post)));
   }
 
-  searchPosts(limit: number): Observable<Either<PostEntity[]>> {
+  searchPosts(search: string, limit: number): Observable<Either<PostEntity[]>> {
     return this.local
-      .getSearchedPosts(limit)
+      .getSearchedPosts(search, limit)
       .pipe(map((rows) => ok(rows.map((row) => this.fromLocal(row)))));
   }
 
-  insertSearchedPosts(posts: readonly PostEntity[], page: number): Promise<void> {
+  insertSearchedPosts(search: string, posts: readonly PostEntity[], page: number): Promise<void> {
     return this.local.addSearchedPosts(
+      search,
       posts.map((post) => post.id),
       page,
     );
   }
 
-  async insertPosts(posts: readonly PostEntity[]): Promise<void> {
+  updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void> {
+    return this.local.updatePostsOwner(ownerId, marks);
+  }
+
+  updatePostReactions(post: PostEntity): Promise<void> {
+    return this.local.updatePostReactions(this.mapping.mapEntityToDB(post));
+  }
+
+  async insertPosts(posts: readonly PostEntity[], askedAt?: number): Promise<void> {
     const rows = posts.map((post) => this.mapping.mapEntityToDB(post));
-    await this.local.insertPosts(rows);
+    await this.local.insertPosts(rows, askedAt);
   }
 
   async getPostDetailsApi(
@@ -116,7 +128,7 @@ export class PostRepositoryImpl implements PostRepository {
   }
 
   toggleLikePost(id: number): Promise<Either<void>> {
-    return this.done(this.api.toggleLikePost(id));
+    return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

@@ -1,3 +1,7 @@
+import { CredentialCipher } from '@/data/core/local_source/credential_cipher';
+import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
+import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
+import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
 import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { UserGroup } from '@/domain/enums/user_group';
@@ -5,7 +9,9 @@ import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_enti
 import { GetUserBadgesUseCase } from '@/domain/modules/users/usecases/get_user_badges_use_case';
 import { GetUserPostsUseCase } from '@/domain/modules/users/usecases/get_user_posts_use_case';
 import { GetUserProfileUseCase } from '@/domain/modules/users/usecases/get_user_profile_use_case';
+import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
+import { fullProfileJson } from '@test/support/current_user_fixtures';
 import { StreamRecorder } from '@test/support/stream_recorder';
 
 import { User } from '../models/api/user';
@@ -113,6 +119,64 @@ describe('profile stream', () => {
     release();
     await fx.settled();
     expect(await count('user_d_b_model')).toBe(1);
+  });
+});
+
+describe('the signed-in user’s own public profile', () => {
+  /** The account's own profile, stored as a sign-in stores it. */
+  async function signedIn() {
+    const account = new CurrentUserLocalDataSourceImpl(
+      fx.db,
+      new CredentialCipher(new InMemorySecureStore()),
+    );
+    const dto = CurrentUserApiDto.fromJson(fullProfileJson());
+    const mapping = new CurrentUserMapping();
+    await account.storeProfile(mapping.mapApiToDb(dto), mapping.mapApiUserDataToDb(dto));
+    const current = async () =>
+      mapping.mapUserDbToEntity(
+        (await account.getCurrentUser())!,
+        (await account.getCurrentUserData())!,
+      );
+    return { id: dto.id, current };
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a public profile without e-mail, phone or birth date', { email: null, phone: null }],
+    [
+      'a public profile naming other details',
+      { email: 'someone@example.com', phone: '', first_name: 'Else', groups: ['administrator'] },
+    ],
+  ])('%s never changes the signed-in user', async (_case, publicDetails) => {
+    const me = await signedIn();
+    const before = await me.current();
+    on(
+      'GET',
+      `/users/info/${me.id}`,
+      200,
+      profileJson(me.id, { post_count: 9, date_of_birth: null, ...publicDetails }),
+    );
+    const profile = watch(fx.users.getUserProfile(me.id));
+    // the public counts reach the page
+    const shown = value(await profile.until((r) => r.isOk() && r.value?.postsCount === 9));
+    await fx.settled();
+    expect((await me.current()).values()).toEqual(before.values());
+    expect([shown?.email, shown?.phone, shown?.getFullName()]).toEqual([
+      'ana@example.com',
+      '+40722000000',
+      'Ana Pop',
+    ]);
+  });
+
+  it('another user’s profile is still stored whole', async () => {
+    const me = await signedIn();
+    await fx.userLocal.insertUsers([
+      new UserMapping().mapDTOToDB(User.fromJson(profileJson(5, { phone: '+40700' }))),
+    ]);
+    on('GET', '/users/info/5', 200, profileJson(5, { phone: null, first_name: 'New' }));
+    const profile = watch(fx.users.getUserProfile(5));
+    const user = value(await profile.until((r) => r.isOk() && r.value?.firstName === 'New'));
+    expect(user?.phone).toBeNull();
+    expect((await me.current()).phone).toBe('+40722000000');
   });
 });
 

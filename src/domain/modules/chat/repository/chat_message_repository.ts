@@ -42,6 +42,8 @@ export interface ChatMessageRepository {
   setMessageByTagError(tag: string): Promise<void>;
   removeMessageByTagError(tag: string): Promise<void>;
   removeMessageByConversationId(conversationId: string): Promise<void>;
+  /** Files the unsent messages of one conversation (a placeholder) under another. */
+  moveUnsentMessages(fromConversationId: string, toConversationId: string): Promise<void>;
   sendMessageToUsers(
     events: RequestEvents | undefined,
     text: string,

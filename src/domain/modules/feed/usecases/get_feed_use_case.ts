@@ -63,11 +63,11 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     return offlineFirstStream({
       kind: 'feed: page',
       starts: 'call',
-      refresh: () =>
+      refresh: (askedAt) =>
         this.feed.getFeedApi(p.requestBloc, p.offset).then(
           async (result) => {
             if (result.isErr()) return result;
-            await this.store(result.value.list, p.page);
+            await this.store(result.value.list, p.page, askedAt);
             nextOffset.next(result.value.nextOffset);
             return ok(undefined);
           },
@@ -88,8 +88,8 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     });
   }
 
-  /** Everything the page carries, each write after the one before. */
-  private async store(items: readonly FeedItem[], page: number): Promise<void> {
+  /** Everything the page carries (asked at `askedAt`), each write after the one before. */
+  private async store(items: readonly FeedItem[], page: number, askedAt: number): Promise<void> {
     const posts = items.flatMap((item) =>
       item instanceof FeedPostEntity ? [item.postEntity] : [],
     );
@@ -106,8 +106,8 @@ export class GetFeedUseCase implements UseCaseStream<FeedDataEntity, FeedParams>
     const current = programs.flatMap((program): CurrentEpisodeEntity[] => program.currentEpisode ? [program.currentEpisode] : []); // prettier-ignore
     const next = current.flatMap((episode): NextEpisodeEntity[] => episode.nextEpisode ? [episode.nextEpisode] : []); // prettier-ignore
     const writes: [string, () => Promise<unknown>][] = [
-      ['posts', () => this.addPosts.call(new AddPostsParams(posts))],
-      ['episodes', () => this.episodes.insertEpisodesDB(episodes)],
+      ['posts', () => this.addPosts.call(new AddPostsParams(posts, askedAt))],
+      ['episodes', () => this.episodes.insertEpisodesDB(episodes, askedAt)],
       ['chapters', () => this.chapters.insertProgramChaptersDB(chapters)],
       ['programs', () => this.parenting.mergeNestedProgramsDB(nested)],
       ['current episodes', () => this.parenting.insertCurrentEpisodeDB(current)],

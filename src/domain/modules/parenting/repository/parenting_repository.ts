@@ -52,7 +52,8 @@ export interface ParentingRepository {
   resetProgramDB(programId: number): Outcome<void>;
   getLastEpisodeDetailsApi(events: Events, programId: number): Outcome<EpisodeEntity>;
   getLastEpisodeDetailsDB(episodeId: number): Outcome<EpisodeEntity | null>;
-  insertLastEpisodeDetails(episode: EpisodeEntity): Outcome<void>;
+  /** Stores the server's copy of the episode; `askedAt` as `RepositoryEpisodes.insertEpisodesDB`'s. */
+  insertLastEpisodeDetails(episode: EpisodeEntity, askedAt?: number): Outcome<void>;
   getProgramReviews(
     events: Events,
     programId: number,

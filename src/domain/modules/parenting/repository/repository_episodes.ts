@@ -38,7 +38,13 @@ export interface RepositoryEpisodes {
   getEpisodeDB(episodeId: number): Observable<Result<EpisodeEntity | null, Failure>>;
   getChapterEpisodesDB(programId: number): Observable<Result<EpisodeEntity[], Failure>>;
   getEpisodeAsyncDB(episodeId: number): Outcome<EpisodeEntity | null>;
-  insertEpisodesDB(episodes: readonly EpisodeEntity[]): Outcome<void>;
+  /**
+   * Stores the server's copies of episodes. `askedAt`, the order
+   * (`nextOrder`) taken as they were asked for: an episode clapped on this
+   * device since, or whose clap is still on its way, keeps its stored claps,
+   * so an older copy never undoes a clap. Without it they are stored as they are.
+   */
+  insertEpisodesDB(episodes: readonly EpisodeEntity[], askedAt?: number): Outcome<void>;
   insertChaptersDB(chapters: readonly ChapterEntity[]): Outcome<void>;
   insertChapterEpisodesDB(
     episodes: readonly EpisodeEntity[],

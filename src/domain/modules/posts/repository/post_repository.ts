@@ -7,6 +7,12 @@ import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small
 
 import type { PostEntity } from '../entities/post_entity';
 
+/** What a follow, an unfollow or a close-friend change sets on a post's author. */
+export interface PostOwnerMarks {
+  readonly isFollowed?: boolean;
+  readonly isCloseFriend?: boolean;
+}
+
 /**
  * Posts on the server and in the local cache. Posts with ids below 1 exist
  * only on the device: they are never fetched or deleted on the server. Only
@@ -15,9 +21,20 @@ import type { PostEntity } from '../entities/post_entity';
  */
 export interface PostRepository {
   searchPostsApi(events: RequestEvents | undefined, page: number, search: string): Promise<Either<PostEntity[]>>; // prettier-ignore
-  searchPosts(limit: number): Observable<Either<PostEntity[]>>;
-  insertSearchedPosts(posts: readonly PostEntity[], page: number): Promise<void>;
-  insertPosts(posts: readonly PostEntity[]): Promise<void>;
+  /** The stored pages of one search, up to `limit` posts. */
+  searchPosts(search: string, limit: number): Observable<Either<PostEntity[]>>;
+  insertSearchedPosts(search: string, posts: readonly PostEntity[], page: number): Promise<void>;
+  /** A follow or close-friend change the server took: every stored post of the author carries it. */
+  updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void>;
+  /** Stores the post's claps and last clappers as the lists show them. */
+  updatePostReactions(post: PostEntity): Promise<void>;
+  /**
+   * Stores the server's copies of posts. `askedAt`, the order (`nextOrder`)
+   * taken as they were asked for: a post clapped on this device since, or
+   * whose clap is still on its way, keeps its stored claps. Without it they
+   * are stored as they are.
+   */
+  insertPosts(posts: readonly PostEntity[], askedAt?: number): Promise<void>;
   getPostDetailsApi(events: RequestEvents | undefined, id: number): Promise<Either<PostEntity | null>>; // prettier-ignore
   getPostDetails(id: number): Observable<Either<PostEntity | null>>;
   /** A refused delete is a failure and the local post stays. */

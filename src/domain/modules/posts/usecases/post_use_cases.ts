@@ -36,7 +36,11 @@ export class GetPostDetailsParams {
 }
 
 export class AddPostsParams {
-  constructor(readonly posts: readonly PostEntity[]) {}
+  constructor(
+    readonly posts: readonly PostEntity[],
+    /** The order (`nextOrder`) taken as the server was asked for them; see `PostRepository.insertPosts`. */
+    readonly askedAt?: number,
+  ) {}
 }
 
 export class CreatePostParams {}
@@ -54,7 +58,7 @@ export class AddPostsUseCase implements UseCaseFutureNoReturn<AddPostsParams> {
   ) {}
 
   async call(params: AddPostsParams): Promise<void> {
-    await this.posts.insertPosts(params.posts);
+    await this.posts.insertPosts(params.posts, params.askedAt);
     const replies = params.posts.flatMap((post): CommentEntity[] =>
       post.lastReply ? [post.lastReply] : [],
     );
@@ -68,7 +72,13 @@ export class AddPostsUseCase implements UseCaseFutureNoReturn<AddPostsParams> {
   }
 }
 
-/** One page of a post search or hashtag list, with every page loaded before it. */
+/**
+ * One page of a post search or hashtag list, with every page loaded before
+ * it, from the stored pages of that search only. Whether the page is the
+ * last is the server's word once it has answered (a page shorter than the
+ * page size); until then, or when it fails, the stored page decides. Posts
+ * deleted or hidden here afterwards do not end the list.
+ */
 export class SearchPostsUseCase implements UseCaseStream<
   UserPostsResponseEntity,
   SearchPostsParams
@@ -79,6 +89,7 @@ export class SearchPostsUseCase implements UseCaseStream<
   ) {}
 
   callStream(p: SearchPostsParams): Observable<Either<UserPostsResponseEntity>> {
+    let served: number | undefined;
     return offlineFirstStream({
       kind: 'posts: search',
       starts: 'call',
@@ -86,20 +97,27 @@ export class SearchPostsUseCase implements UseCaseStream<
       refresh: () =>
         this.repository
           .searchPostsApi(p.requestBloc, p.page, p.search)
+          .then((result) => {
+            if (result.isOk()) served = result.value.length;
+            return result;
+          })
           .catch((error: unknown) => err(new ServerFailure(error))),
       // in this order, so the posts land before the page's rows
-      writes: (posts) => [
-        () => this.addPosts.call(new AddPostsParams(posts)),
-        () => this.repository.insertSearchedPosts(posts, p.page),
+      writes: (posts, askedAt) => [
+        () => this.addPosts.call(new AddPostsParams(posts, askedAt)),
+        () => this.repository.insertSearchedPosts(p.search, posts, p.page),
       ],
       local: () =>
-        this.repository.searchPosts(p.page * p.pageSize).pipe(
+        this.repository.searchPosts(p.search, p.page * p.pageSize).pipe(
           map((result) =>
             result.map(
               (posts) =>
                 new UserPostsResponseEntity({
                   posts,
-                  isLastPage: isLastPostsPage(posts.length, p.page, p.pageSize),
+                  isLastPage:
+                    served === undefined
+                      ? isLastPostsPage(posts.length, p.page, p.pageSize)
+                      : served < p.pageSize,
                 }),
             ),
           ),
@@ -123,7 +141,8 @@ export class GetPostDetailsUseCase implements UseCaseStream<
       kind: 'posts: post',
       starts: 'call',
       refresh: () => this.repository.getPostDetailsApi(undefined, p.postId),
-      writes: (post) => (post ? [() => this.addPosts.call(new AddPostsParams([post]))] : []),
+      writes: (post, askedAt) =>
+        post ? [() => this.addPosts.call(new AddPostsParams([post], askedAt))] : [],
       local: () => this.repository.getPostDetails(p.postId),
     });
   }

@@ -36,7 +36,7 @@ function SpeedRow({
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={`playback-speed-${speed}`}
     >
       <Text style={[TextStyles.switzerRegular16, styles.label]}>{label}</Text>

@@ -8,6 +8,7 @@ import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { t } from '@/resources/localization/i18n';
 
 export interface AuthTopTitleWidgetProps {
   title: string;
@@ -66,7 +67,7 @@ export function AuthTopTitleWidget({
           <BouncingWidget
             onPressed={() => onBack?.()}
             testID="auth-top-title-back"
-            accessibilityLabel="back"
+            accessibilityLabel={t('go_back')}
           >
             <View style={styles.backTap}>
               <SvgPicture picture={AppAssets.navBarBack()} />

@@ -328,7 +328,7 @@ function BottomPanel({
             testID={`send-media-thumbnail-${item.id}`}
             accessibilityRole="button"
             accessibilityLabel={isVideo(item) ? t('media_video') : t('media_photo')}
-            accessibilityState={{ selected: index === currentIndex }}
+            aria-selected={index === currentIndex}
             onPress={() => onThumbnail(index)}
             style={[
               styles.thumbnail,

@@ -54,7 +54,7 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
       onPress={like}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: comment.isLiked }}
+      aria-selected={comment.isLiked}
       style={styles.tap}
       testID={`${iconOnly ? 'like-button' : 'like-count'}-${id ?? 'none'}`}
     >

@@ -97,7 +97,7 @@ function SuggestionRow({
       <Pressable
         testID={`location-row-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onTap}
         style={[styles.row, { paddingHorizontal: side }]}
       >

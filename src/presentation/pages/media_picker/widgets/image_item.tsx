@@ -157,7 +157,7 @@ function DeviceThumbnail({
       testID={`image-item-${asset.id}`}
       accessibilityRole="button"
       accessibilityLabel={kindLabel(asset)}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       android_ripple={{ foreground: true }}
       style={styles.fill}
       onPress={onTap}

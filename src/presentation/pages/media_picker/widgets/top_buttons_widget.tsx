@@ -51,7 +51,7 @@ export function TopButtonsWidget({ onTabChanged, onNext, onCancel }: TopButtonsW
               key={label}
               testID={`media-picker-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.segment, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
               onPress={() => {
                 setSelectedTab(index);

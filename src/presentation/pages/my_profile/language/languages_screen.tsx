@@ -166,7 +166,7 @@ function LanguageWidget({ item, onTap }: { item: LanguageItem; onTap: () => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      accessibilityState={{ selected: item.isSelected }}
+      aria-selected={item.isSelected}
       testID={`language-row-${item.code}`}
       onPress={onTap}
       android_ripple={{ color: NewAppColors.whiteAndBalticSea }}

@@ -117,7 +117,8 @@ const answers = () => server.seen.filter((r) => r.path.startsWith('/family/'));
 
 describe('answering an invitation', () => {
   it.each<[string, Answer, string]>([
-    ['a refused accept', { status: 500, body: { detail: 'try later' } }, 'error 500'],
+    ['a failing server', { status: 500, body: { detail: 'try later' } }, 'error 500'],
+    ['too many requests', { status: 429, body: { detail: 'slow down' } }, 'error 429'],
     ['an accept whose connection drops', 'drop', 'error undefined'],
   ])('%s keeps the notification unread and shows the error', async (_case, answer, error) => {
     server.on('POST', '/family/accept-member-invite/', () => answer);
@@ -128,17 +129,36 @@ describe('answering an invitation', () => {
     expect(server.requestsTo('/notifications/read')).toEqual([]);
   });
 
-  it('a refused decline keeps it unread; a later one that succeeds marks it read', async () => {
-    let refuse = true;
+  it.each<[string, number, string, number]>([
+    ['an accept already answered', 400, '/family/accept-member-invite/', 5],
+    ['a decline of a withdrawn invitation', 404, '/family/decline-life-partner-notification/', 8],
+  ])(
+    '%s (%i) marks it read here and on the server; the error is shown once',
+    async (_case, status, path, id) => {
+      server.on('POST', path, () => ({ status, body: { detail: 'no longer open' } }));
+      const listener = new RecordingListener();
+      const answer = id === 5 ? controller.acceptInvite : controller.declineInvite;
+      await answer.call(controller, listener, notification(id));
+      expect(listener.calls).toEqual(['start', `error ${status}`, 'finish']);
+      expect(await readIds()).toEqual([id]);
+      expect(server.requestsTo('/notifications/read').map((r) => r.json)).toEqual([
+        { notification_id: id },
+      ]);
+      await eventually(() => notification(id).read);
+    },
+  );
+
+  it('an answer whose connection dropped can be given again, and then marks it read', async () => {
+    let drop = true;
     server.on('POST', '/family/decline-life-partner-notification/', () =>
-      refuse ? { status: 400, body: { detail: 'no' } } : { status: 200, body: {} },
+      drop ? 'drop' : { status: 200, body: {} },
     );
     const listener = new RecordingListener();
     await controller.declineInvite(listener, notification(8));
-    expect(listener.calls).toEqual(['start', 'error 400', 'finish']);
+    expect(listener.calls).toEqual(['start', 'error undefined', 'finish']);
     expect(await readIds()).toEqual([]);
 
-    refuse = false;
+    drop = false;
     await controller.declineInvite(listener, notification(8));
     expect(await readIds()).toEqual([8]);
     expect(server.requestsTo('/notifications/read')).toEqual([]);

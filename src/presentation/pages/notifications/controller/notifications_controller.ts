@@ -4,6 +4,7 @@ import { FamilyKeys } from '@/di/family_keys';
 import { NotificationsKeys } from '@/di/notifications_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { invitationOf, type NotificationInvitation } from '@/domain/enums/notification_category';
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
@@ -15,6 +16,7 @@ import type {
 } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { isRefusal } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { DateUtils } from '@/utils/date_utils';
@@ -203,10 +205,14 @@ export class NotificationsController extends BaseController {
 
   /**
    * Sends the answer of a family or life-partner invitation; only a
-   * notification of those categories has one. The notification is marked
-   * read (locally) once the answer succeeded; a failed answer leaves it
-   * unread, so it can be answered again, and the screen's listener shows
-   * the error. Resolves when done.
+   * notification of those categories has one. An answer that succeeded
+   * marks the notification read (locally). One the server refused for good
+   * (already answered, withdrawn: a 4xx) marks it read here and on the
+   * server, so its error is shown once and the dialog does not come back.
+   * Without an answer (a lost connection, a timeout) or with a passing
+   * refusal (a 5xx, too many requests, a lost session) it stays unread, so
+   * it can be answered again. The screen's listener shows the error.
+   * Resolves when done.
    */
   private async answerInvite(
     notification: NotificationModelEntity,
@@ -220,18 +226,37 @@ export class NotificationsController extends BaseController {
     // a second tap while the answer runs sends nothing
     if (this.answering.has(notification.id)) return;
     this.answering.add(notification.id);
-    let answered: boolean;
     try {
-      answered = (await answer(invitation)).isOk();
-    } catch (error) {
-      logger.warn('invitation answer failed', errorKind(error));
-      answered = false;
+      let result: Either<boolean> | undefined;
+      try {
+        result = await answer(invitation);
+      } catch (error) {
+        logger.warn('invitation answer failed', errorKind(error));
+      }
+      const answered = result?.isOk() === true;
+      const failure = result?.isErr() === true ? result.error : undefined;
+      const refused = failure instanceof ServerFailure && refusedForGood(failure.status);
+      if (answered || refused) {
+        await runLogged('local read mark', () =>
+          this.deps.repository.readNotification(notification.id),
+        );
+      }
+      if (refused) {
+        await runLogged('read notification', () =>
+          this.deps.repository.readNotificationApi(notification.id),
+        );
+      }
     } finally {
       this.answering.delete(notification.id);
     }
-    if (!answered) return;
-    await runLogged('local read mark', () =>
-      this.deps.repository.readNotification(notification.id),
-    );
   }
+}
+
+/**
+ * A refusal that asking again cannot change: a 4xx answer, other than the
+ * 408 of a timeout, the 401 of a session that has to be renewed and the 429
+ * of too many requests.
+ */
+function refusedForGood(status: number | undefined): boolean {
+  return isRefusal(status) && status !== 401 && status !== 429;
 }

@@ -76,7 +76,12 @@ export function MainPanel({
   return (
     <View
       testID={dark ? 'child-panel-flat' : 'child-panel-shadow'}
-      style={[styles.panel, !dark && styles.shadow]}
+      // the theme's colours are read at each drawing, so the panel follows it
+      style={[
+        styles.panel,
+        { backgroundColor: NewAppColors.whiteAndBalticSea },
+        !dark && [styles.shadow, { shadowColor: NewAppColors.blackAndWhite }],
+      ]}
     >
       <View style={{ height: 18 }} />
       <View style={styles.optionsRow}>
@@ -139,14 +144,8 @@ const styles = StyleSheet.create({
   avatarPlace: { position: 'absolute', left: 16, top: 0 },
   avatar: { marginLeft: 16, width: 72, height: 72 },
   avatarClip: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
-  panel: {
-    width: 260,
-    height: 266,
-    borderRadius: 17,
-    backgroundColor: NewAppColors.whiteAndBalticSea,
-  },
+  panel: { width: 260, height: 266, borderRadius: 17 },
   shadow: {
-    shadowColor: NewAppColors.blackAndWhite,
     shadowOpacity: 0.2,
     shadowRadius: 9,
     shadowOffset: { width: 0, height: 0 },

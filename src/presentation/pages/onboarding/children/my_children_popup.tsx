@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
-import { sl } from '@/di/service_locator';
-import { UploadKeys } from '@/di/upload_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { definePorts } from '@/presentation/base/ports_context';
 import {
@@ -13,8 +11,9 @@ import {
   type ChildCardProps,
   type ChildrenCarouselHandle,
 } from '@/presentation/pages/children/children_carousel_widget';
+import { appChildrenEditorPorts } from '@/presentation/pages/children/children_editor_ports';
 import type {
-  ChildrenEditorDependencies,
+  ChildrenEditorPorts,
   ChildrenSource,
 } from '@/presentation/pages/children/children_editor_state';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
@@ -32,18 +31,13 @@ export interface MyChildrenPopupProps {
 /** What the "my children" sheet uses of the app; tests give their own. */
 export interface MyChildrenPorts {
   source(): ChildrenSource;
-  editor(): Omit<ChildrenEditorDependencies, 'children' | 'animateTo' | 'redraw'>;
+  editor(): ChildrenEditorPorts;
   environment(): ChildCardEnvironment;
 }
 
 const ports = definePorts<MyChildrenPorts>(() => ({
   source: () => Registry.find(CurrentUserController),
-  editor: () => ({
-    upload: sl.get(UploadKeys.uploadFileUseCase),
-    picker: { pickImage: async () => null },
-    confirmRemoval: async () => true,
-    showError: () => undefined,
-  }),
+  editor: appChildrenEditorPorts,
   environment: () => ({
     isDarkMode: Registry.find(MainController).isDarkMode,
     sendEvent: (name) => void FirebaseUtils.instance.sendAnalyticsEvent(name),
@@ -68,7 +62,7 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
   const carousel = useRef<ChildrenCarouselHandle>(null);
   return (
     <View testID="my-children-popup">
-      <View style={styles.bar}>
+      <View style={[styles.bar, { borderBottomColor: NewAppColors.linkWater }]}>
         <Text style={TextStyles.switzerSemibold18}>{t('my_children')}</Text>
         <Pressable
           accessibilityRole="button"
@@ -99,7 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NewAppColors.linkWater,
   },
   save: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -53,7 +53,7 @@ export function RoleRowWidget({
   return (
     <View
       testID={`role-card-${role}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.card,
         { backgroundColor: selected ? NewAppColors.primary : NewAppColors.whiteAndShark },

@@ -30,7 +30,7 @@ export function OnBoardingPageFrame({
       showNoConnection
       testID={testID}
       builder={() => (
-        <View style={styles.body}>
+        <View style={[styles.body, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
           <View style={styles.content}>{children}</View>
           {bottom}
         </View>
@@ -42,7 +42,6 @@ export function OnBoardingPageFrame({
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    backgroundColor: NewAppColors.whiteAndBalticSea,
     paddingHorizontal: Dimens.leftSpace,
     paddingBottom: 16,
   },

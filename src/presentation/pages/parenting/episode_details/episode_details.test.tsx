@@ -4,11 +4,13 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
-import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
+import { EpisodeCommentsData } from '@/domain/modules/comments/entities/episode_comments_data';
+import { episode, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { t } from '@/resources/localization/i18n';
 import { SCREENS } from '@/router/screens';
 
 import { EpisodeCommentBar } from './episode_comment_bar';
@@ -151,6 +153,19 @@ describe('the episode page', () => {
     expect([f.qa.pages[0]?.closed, f.qa.added[0]?.closed]).toEqual([true, true]);
   });
 
+  it('says the Q&A tab has no questions once its page has answered with none', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.qa.answerOrdering();
+    await settle();
+    // nothing is said while the page is asked for
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
+    expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
   it('sends the settings switches by name and the back tap', async () => {
     const f = fixture();
     render(f.wrap(<EpisodeDetails episodeId={21} />));
@@ -187,6 +202,89 @@ describe('the episode page', () => {
     expect(Registry.isRegistered(EpisodeDetailsController)).toBe(false);
     expect(f.player.controller.canShowNextVideoCallback).toBeUndefined();
     expect(f.stream.live).toBe(0);
+  });
+});
+
+describe('the player of the episode page', () => {
+  const unclapped = episode({
+    ...shown.values(),
+    reactionsCount: 0,
+    myReactionsCount: 0,
+    commentsCount: 0,
+    reactionUsers: [],
+    commentsUsers: [],
+  });
+
+  it('keeps playing from where it is through a first clap, the counts line it brings and tab switches', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(unclapped));
+    await settle();
+    const video = f.player.videos.last;
+    expect(video.value.isPlaying).toBe(true);
+    act(() => video.report({ positionMs: 4000 }));
+    const before = video.calls.length;
+
+    // a press, then the stored episode with the clap and its counts line
+    const clap = screen.getByTestId('clap-button-21');
+    fireEvent(clap, 'pressIn');
+    fireEvent(clap, 'pressOut');
+    act(() =>
+      f.deliver(
+        episode({
+          ...unclapped.values(),
+          reactionsCount: 1,
+          myReactionsCount: 1,
+          reactionUsers: [smallUser(1)],
+        }),
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('claps-comments-count')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
+    fireEvent.press(screen.getByTestId('episode-tab-bar-0'));
+    await settle();
+
+    expect(f.player.videos.videos).toHaveLength(1);
+    expect(video.disposed).toBe(false);
+    expect(video.value).toMatchObject({ positionMs: 4000, isPlaying: true });
+    // never sought back, paused or loaded again
+    expect(video.calls.slice(before).filter((call) => !call.startsWith('speed'))).toEqual([]);
+    expect(f.player.controller.players.map((model) => model.manager.platformVideo)).toEqual([video]); // prettier-ignore
+
+    // pause and play still reach the same video, through the controls a tap shows
+    if (screen.queryByTestId('player-controls-hidden', { includeHiddenElements: true })) {
+      fireEvent.press(screen.getByTestId('player-full-controls'));
+    }
+    fireEvent.press(screen.getByTestId('player-pause'));
+    expect(video.value.isPlaying).toBe(false);
+    fireEvent.press(screen.getByTestId('player-play'));
+    await settle();
+    expect(video.value).toMatchObject({ positionMs: 4000, isPlaying: true });
+  });
+});
+
+describe('the header of the episode page', () => {
+  it('is as tall as the player and what it lays out below it, the tabs right under it', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const laidOut = (height: number) =>
+      fireEvent(screen.getByTestId('episode-header-info'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    const stands = () => [flat('episode-header-box').height, flat('episode-tabs-pin').top];
+    act(() => f.deliver(episode({ ...shown.values(), reactionsCount: 0, commentsCount: 0 })));
+    await settle();
+    const player = flat('episode-player-box').height as number;
+
+    // no counts line: the title and the actions only
+    laidOut(100);
+    expect(stands()).toEqual([player + 100, player + 100]);
+    // the counts line comes with the first clap
+    act(() => f.deliver(episode({ ...shown.values(), reactionsCount: 1, commentsCount: 0 })));
+    laidOut(156);
+    expect(stands()).toEqual([player + 156, player + 156]);
   });
 });
 

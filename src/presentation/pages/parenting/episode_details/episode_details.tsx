@@ -140,7 +140,12 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   // the page's own width: the phone's, or the app's column in a wide browser window
   const [width, setWidth] = useState(() => screenSize().width);
   const playerHeight = playerHeightOf(width);
-  const expanded = expandedHeaderHeight(playerHeight, episode);
+  // the header is as tall as the player and what it lays out below it, once measured
+  const [infoHeight, setInfoHeight] = useState<number | undefined>(undefined);
+  const expanded =
+    flickModel && infoHeight !== undefined
+      ? playerHeight - 1 + infoHeight
+      : expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
   const [offset, setOffset] = useState(0);
   const maxHeight = headerHeightAt(expanded, offset);
@@ -220,10 +225,12 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       <View style={page(2)} testID="episode-tab-page-tasks">
         {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
       </View>
-      <Animated.View style={[styles.header, background, { height: headerHeight }]}>
+      <Animated.View
+        style={[styles.header, background, { height: headerHeight }]}
+        testID="episode-header-box"
+      >
+        {/* one header for the episode: a new one would release its playing video */}
         <EpisodeHeaderInfo
-          // the header is laid out anew when the counts line comes or goes; the tabs stay
-          key={`${episode.reactionsCount === 0 && episode.commentsCount === 0}`}
           episode={episode}
           flickModel={flickModel}
           maxHeight={maxHeight}
@@ -236,9 +243,10 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           onShare={state.actions.onShare}
           onShowCount={state.actions.onShowCount}
           onSave={state.onSave}
+          onInfoHeight={setInfoHeight}
         />
       </Animated.View>
-      <Animated.View style={[styles.tabs, { top: headerHeight }]}>
+      <Animated.View style={[styles.tabs, { top: headerHeight }]} testID="episode-tabs-pin">
         <TabsHeaderDelegate
           controller={state.tabController}
           labels={EPISODE_TABS.map((tab) => t(tab))}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -24,6 +24,8 @@ export interface EpisodeHeaderInfoProps extends Omit<ClapEpisodeDetailsProps, 'e
   onTogglePlay: () => void;
   /** The clap part of the counts line: the episode's top fans. */
   onClapsTap: () => void;
+  /** The height of what stands below the player (title, counts line, actions), once laid out. */
+  onInfoHeight?: (height: number) => void;
 }
 
 /**
@@ -41,6 +43,7 @@ export function EpisodeHeaderInfo({
   onNext,
   onTogglePlay,
   onClapsTap,
+  onInfoHeight,
   ...actions
 }: EpisodeHeaderInfoProps) {
   if (!flickModel) return <View testID="episode-header-empty" />;
@@ -85,28 +88,33 @@ export function EpisodeHeaderInfo({
           </>
         ) : null}
       </View>
-      <View style={[styles.divider, divider]} />
-      <Text
-        style={[
-          TextStyles.switzerSemibold21,
-          styles.title,
-          { color: NewAppColors.darkBlueAndWhite },
-        ]}
-        numberOfLines={2}
-        testID="episode-title"
+      <View
+        onLayout={(event: LayoutChangeEvent) => onInfoHeight?.(event.nativeEvent.layout.height)}
+        testID="episode-header-info"
       >
-        {`${episode.title}\n`}
-      </Text>
-      <ClapsCommentsCountWidget
-        reactionUsers={episode.reactionUsers}
-        commentUsers={episode.commentsUsers}
-        commentsCount={episode.commentsCount}
-        clapsCount={episode.reactionsCount}
-        showCounts
-        onClapsTap={onClapsTap}
-      />
-      <ClapEpisodeDetails episode={episode} {...actions} />
-      <View style={[styles.divider, divider]} />
+        <View style={[styles.divider, divider]} />
+        <Text
+          style={[
+            TextStyles.switzerSemibold21,
+            styles.title,
+            { color: NewAppColors.darkBlueAndWhite },
+          ]}
+          numberOfLines={2}
+          testID="episode-title"
+        >
+          {`${episode.title}\n`}
+        </Text>
+        <ClapsCommentsCountWidget
+          reactionUsers={episode.reactionUsers}
+          commentUsers={episode.commentsUsers}
+          commentsCount={episode.commentsCount}
+          clapsCount={episode.reactionsCount}
+          showCounts
+          onClapsTap={onClapsTap}
+        />
+        <ClapEpisodeDetails episode={episode} {...actions} />
+        <View style={[styles.divider, divider]} />
+      </View>
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function CompleteExercicesWidget({
       <Pressable
         onPress={toggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         style={styles.row}
         testID="dont-show-again"
       >

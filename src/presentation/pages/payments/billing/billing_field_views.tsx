@@ -229,7 +229,7 @@ export function PersonTypeWidget({ item, onChanged }: PersonTypeWidgetProps) {
         testID={testID}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={() => choose(value)}
         style={styles.option}
       >

@@ -8,6 +8,7 @@ import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_conte
 import { WebinarMixin } from '@/presentation/mixins/webinar_mixin';
 import { ChatController } from '@/presentation/persistent_controllers/chat_controller';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
+import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 
@@ -26,6 +27,7 @@ export function appPostsActionsPorts(): PostsActionsPorts {
       Registry.find(CommentController).addPostComment(postId, parent, text, media),
     sendMessageToUsers: (text, chatIds, done) =>
       Registry.find(ChatController).sendMessageToUsers(text, chatIds, done),
+    showStandardError: () => AppRouter.showSnackBar(t('something_went_wrong')),
     openUsersPopup: (onSelected, title) => AppPopup.openUsersPopup(onSelected, title),
     openMessagesPage: (users) => AppRouter.openMessagesPage({ users }),
     popUntilFirst: () => void AppRouter.popUntilFirst(),

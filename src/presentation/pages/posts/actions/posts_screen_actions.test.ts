@@ -210,6 +210,19 @@ describe('sharing a post', () => {
     expect(messages).toEqual([]);
   });
 
+  it.each([
+    ['one user', [ana]],
+    ['two users', [ana, bob]],
+  ])('that fails, with %s, shows the error and stays', async (_case, users) => {
+    const { actions, log, messages, pick, finishSend } = actionsWithStandIns(ScreenType.hash_tags);
+    actions.postHooks(theirs, 0).onShareTap();
+    await settled();
+    pick(users, 'Look');
+    finishSend(false);
+    expect(log).toEqual(['users popup Send', 'standard error']);
+    expect(messages).toEqual([]);
+  });
+
   it('a feed episode shares its episode link without analytics', async () => {
     const { actions, log, sent, pick } = actionsWithStandIns(ScreenType.community);
     void actions.shareEpisode(9);

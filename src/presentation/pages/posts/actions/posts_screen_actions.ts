@@ -49,8 +49,10 @@ export interface PostsActionsPorts {
     text: string,
     media: readonly MediaAssetEntity[],
   ): Promise<Either<void>>;
-  /** Calls `done` once the request has ended, whatever its outcome. */
-  sendMessageToUsers(text: string, chatIds: readonly string[], done: () => void): void;
+  /** Calls `done` once the request has ended, with whether the server took the text. */
+  sendMessageToUsers(text: string, chatIds: readonly string[], done: (sent: boolean) => void): void;
+  /** The standard message that an action did not go through. */
+  showStandardError(): void;
   openUsersPopup(
     onSelected: (users: UserViewModel[], message: string | undefined) => void,
     title: string,
@@ -325,8 +327,9 @@ export class PostsScreenActions {
 
   /**
    * Picks chat users, builds the share text and sends it to each of them;
-   * when the request has ended, one user's conversation opens, and with
-   * more users the app goes back to the main screen.
+   * once the server took it, one user's conversation opens, and with more
+   * users the app goes back to the main screen. A failed send shows the
+   * error and the screen stays.
    */
   share(type: ShareType, value: number): Promise<void> {
     return this.ports.openUsersPopup((users, message) => {
@@ -336,7 +339,10 @@ export class PostsScreenActions {
         value,
         (text) => {
           const chatIds = users.flatMap((user) => (user.chatId ? [user.chatId] : []));
-          this.ports.sendMessageToUsers(text, chatIds, () => this.goToChat(users));
+          this.ports.sendMessageToUsers(text, chatIds, (sent) => {
+            if (sent) this.goToChat(users);
+            else this.ports.showStandardError();
+          });
         },
         () => this.ports.websiteUrl(),
       );

@@ -12,10 +12,8 @@ import { PostsScreen } from '../screen/posts_screen';
 
 /** One parenting episode as a feed episode cell, under "episode details". */
 export function EpisodeParentingDetailsScreen({ episodeId }: { episodeId: number }) {
-  // the inner screen is made once, under one key, and kept over rebuilds
-  const [screen] = useState(() => (
-    <PostsScreen key={creationTag()} type={ScreenType.parenting_episode_details} id={episodeId} />
-  ));
+  // the inner screen keeps one key over rebuilds, so it is never made anew
+  const [screenKey] = useState(() => creationTag());
   return (
     <BasePage
       testID="episode-discussion-page"
@@ -27,7 +25,9 @@ export function EpisodeParentingDetailsScreen({ episodeId }: { episodeId: number
           centerText={t('episode_details')}
         />
       }
-      builder={() => screen}
+      builder={() => (
+        <PostsScreen key={screenKey} type={ScreenType.parenting_episode_details} id={episodeId} />
+      )}
     />
   );
 }

@@ -13,10 +13,8 @@ import { PostsScreen } from '../screen/posts_screen';
 
 /** The posts of one hashtag, under the tag and "Posts". */
 export function HashTagPostsScreen({ hashtag }: { hashtag: string }) {
-  // the inner screen is made once, under one key, and kept over rebuilds
-  const [screen] = useState(() => (
-    <PostsScreen key={creationTag()} type={ScreenType.hash_tags} search={hashtag} />
-  ));
+  // the inner screen keeps one key over rebuilds, so it is never made anew
+  const [screenKey] = useState(() => creationTag());
   return (
     <BasePage
       testID="hashtag-posts-page"
@@ -43,7 +41,7 @@ export function HashTagPostsScreen({ hashtag }: { hashtag: string }) {
           }
         />
       }
-      builder={() => screen}
+      builder={() => <PostsScreen key={screenKey} type={ScreenType.hash_tags} search={hashtag} />}
     />
   );
 }

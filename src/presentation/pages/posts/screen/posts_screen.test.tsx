@@ -1,8 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
 
-import { ListenerRegistry } from '@/base/listener_registry';
-import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CommentType } from '@/domain/enums/comment_type';
 import { UserPostsResponseEntity } from '@/domain/modules/posts/entities/user_posts_response_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
@@ -10,88 +7,25 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { t } from '@/resources/localization/i18n';
-import { ApplicationState } from '@/utils/application_state';
 
 import { NewPostItem } from '../items/post_items';
-import { PostsListenerSingleton, type PostActionsRepository } from '../post_listener_singleton';
-import { standInActionsPorts } from '../test_support/actions_stand_ins';
-import { answer, StandInPostsSources } from '../test_support/stand_in_sources';
+import { standInPostsScreen, type StandInRegistry } from '../test_support/screen_stand_ins';
+import { answer } from '../test_support/stand_in_sources';
 import { ScreenType } from './bloc/screen_type';
 import { renderRow } from './posts_list';
 import { listItem, PostsScreen } from './posts_screen';
-import { PostsScreenPortsProvider, type PostsScreenPorts } from './posts_screen_ports';
+import { PostsScreenPortsProvider } from './posts_screen_ports';
 import {
   listContent,
   listRows,
   MORE_ROW,
   POSTS_PAGE_SIZE,
-  PostsScreenState,
   type ListContent,
 } from './posts_screen_state';
 import { comment, post } from '../test_support/post_builders';
 
-class Registry extends ListenerRegistry<object> {
-  constructor() {
-    super('test listeners');
-  }
-}
-
-function setUp() {
-  const sources = new StandInPostsSources();
-  const reported: (RequestEvents | undefined)[] = [];
-  const repository = {
-    reportPost: async (events: RequestEvents | undefined) => {
-      reported.push(events);
-      return ok(undefined);
-    },
-    deletePost: async () => ok(undefined),
-  } as unknown as PostActionsRepository;
-  const postsListener = new PostsListenerSingleton({
-    repository: () => repository,
-    currentUser: () => undefined,
-    showError: () => {},
-  });
-  const told: string[] = [];
-  const timers: (() => void)[] = [];
-  const users = Object.assign(new Registry(), {
-    updateLocation: async (onSet: () => void) => {
-      told.push('location');
-      onSet();
-    },
-  });
-  const ports: PostsScreenPorts = {
-    postsListener: () => postsListener,
-    currentUserListener: () => users,
-    parentingListener: () => new Registry(),
-    applicationState: () => new ApplicationState(),
-    locationPresenter: () => ({
-      startTimer: () => void told.push('timer'),
-      showAllowLocationScreen: async () => void told.push('automatic prompt'),
-      showPopup: async () => void told.push('popup'),
-      getLocationPermissionSyncCall: async () => void told.push('location request'),
-    }),
-    dataSources: () => sources,
-    visiblePosts: () => ({ addPost: (id: number) => void told.push(`seen ${id}`) }),
-    keyboard: () => () => told.push('keyboard stopped'),
-    precacheImages: () => {},
-    showPostGone: (done) => {
-      told.push('post gone');
-      done();
-    },
-    close: () => void told.push('closed'),
-    openEpisodePage: (id, tab) => void told.push(`episode ${id} tab ${tab ?? 0}`),
-    showStandardError: () => void told.push('standard error'),
-    setTimer: (callback) => void timers.push(callback),
-    actions: () => actions.ports,
-  };
-  const actions = standInActionsPorts(told);
-  const make = (type: ScreenType, options: { search?: string; id?: number } = {}) => {
-    const state = new PostsScreenState({ type, ...options }, ports);
-    state.initState();
-    return state;
-  };
-  return { sources, ports, told, postsListener, reported, make, timers, actions };
-}
+const setUp = () => standInPostsScreen();
+type Registry = StandInRegistry;
 
 const posts = (count: number) => Array.from({ length: count }, (_, i) => post({ id: i + 1 }));
 const page = (count: number, isLastPage: boolean) =>

@@ -51,7 +51,7 @@ export function standInActionsPorts(log: string[], options: { addFails?: boolean
   const messages: (readonly UserChatEntity[])[] = [];
   let pick: ((users: UserViewModel[], message: string | undefined) => void) | undefined;
   const sent: { text: string; chatIds: readonly string[] }[] = [];
-  let finishSend: (() => void) | undefined;
+  let finishSend: ((sent: boolean) => void) | undefined;
   const ports: PostsActionsPorts = {
     links: {
       isPartnerLink: () => false,
@@ -68,6 +68,7 @@ export function standInActionsPorts(log: string[], options: { addFails?: boolean
       sent.push({ text, chatIds });
       finishSend = done;
     },
+    showStandardError: () => log.push('standard error'),
     openUsersPopup: async (onSelected, title) => {
       log.push(`users popup ${title}`);
       pick = onSelected;
@@ -85,6 +86,7 @@ export function standInActionsPorts(log: string[], options: { addFails?: boolean
     messages,
     sent,
     pick: (users: UserViewModel[], message?: string) => pick?.(users, message),
-    finishSend: () => finishSend?.(),
+    /** The chat request ends: the server took the text, or (false) it did not. */
+    finishSend: (sent = true) => finishSend?.(sent),
   };
 }

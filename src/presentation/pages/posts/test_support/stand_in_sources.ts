@@ -36,6 +36,7 @@ import {
   WhatsNewTopItem,
 } from '../items/feed_items';
 import { NewPostItem } from '../items/post_items';
+import { PostMarks } from '../post_marks';
 import type { PostsDataSources } from '../screen/bloc/data/posts_data_sources';
 import type { ListenerPosts } from '../screen/bloc/listener_posts';
 
@@ -51,6 +52,7 @@ export class StandInPostsSources implements PostsDataSources {
   readonly addedReplies = new StandInStream<{ postId: number; after: Date }, Either<CommentEntity[]>>(); // prettier-ignore
   readonly nearby = new StandInStream<RequestEvents | undefined, Either<UserEntity[]>>();
   readonly viewed: SetAnnouncementViewedParams[] = [];
+  readonly marks = new PostMarks();
   locationAllowed = false;
   now = new Date(2024, 2, 5, 12, 0);
   clock = () => this.now;
@@ -72,6 +74,7 @@ export class StandInPostsSources implements PostsDataSources {
       this.viewed.push(params);
     },
   });
+  postMarks = () => this.marks;
   isLocationPermissionEnabled = async () => this.locationAllowed;
 }
 

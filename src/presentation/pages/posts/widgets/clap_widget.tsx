@@ -23,6 +23,13 @@ export const HANDS_MS = 500;
 const HANDS_PRESSED = 0.7;
 const ICON = 24;
 
+/**
+ * A press counts as the finger goes down. The browser build's pressable waits
+ * 50 ms before it reports that (and reports nothing for a quicker release):
+ * it is told to report at once, as the phones do.
+ */
+const PRESS_AT_ONCE: object = { delayPressIn: 0 };
+
 /** The bounce-in curve: the bounces come first, the settling last. */
 const bounceIn = (progress: number) => 1 - Easing.bounce(1 - progress);
 
@@ -104,6 +111,7 @@ export function ClapWidget({ itemId, myClaps, onPress, onCountShown }: ClapWidge
 
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
       onPressIn={down}
       onPressOut={up}
       accessibilityRole="button"

@@ -67,7 +67,7 @@ export function RolesWidget({ entity, onRolePicked, onLifePartnerChanged }: Role
             testID="life-partner-heart"
             accessibilityRole="switch"
             accessibilityLabel={t('add_life_partner')}
-            accessibilityState={{ checked: flag === true }}
+            aria-checked={flag === true}
             onPress={toggle}
             hitSlop={8}
           >

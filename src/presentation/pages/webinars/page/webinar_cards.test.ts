@@ -295,7 +295,7 @@ describe('webinar sections', () => {
     expect(s.my).toEqual([10, 1, 4]);
     expect(s.myHistory).toEqual([7, 8]);
     expect(s.happening).toEqual([2]);
-    expect(s.thisWeek).toEqual([4, 3]);
+    expect(s.thisWeek).toEqual([4]);
     expect(s.nextWeek).toEqual([3, 5]);
     expect(s.webinars.hasNoWebinars).toBe(false);
   });
@@ -310,7 +310,25 @@ describe('webinar sections', () => {
     expect(at('2024-05-15T23:59:59.001+02:00')).toMatchObject({ my: [], myHistory: [1] });
   });
 
-  it('on a Sunday, this week is Monday 00:00 alone and next week runs from tomorrow', () => {
+  it.each([
+    ['the Sunday before', '2024-05-19T12:00:00+02:00', '2024-05-20T00:00:00+02:00', 'next'],
+    ['a Wednesday', '2024-05-15T12:00:00+02:00', '2024-05-20T00:00:00+02:00', 'next'],
+    ['a Wednesday', '2024-05-15T12:00:00+02:00', '2024-05-19T23:59:59+02:00', 'this'],
+    ['a Wednesday', '2024-05-15T12:00:00+02:00', '2024-05-26T23:59:59+02:00', 'next'],
+    ['a Wednesday', '2024-05-15T12:00:00+02:00', '2024-05-27T00:00:00+02:00', 'none'],
+    ['the Sunday before', '2024-05-19T12:00:00+02:00', '2024-05-27T00:00:00+02:00', 'none'],
+  ])('seen on %s (%s), a webinar at %s lies in %s week', (_day, now, start, week) => {
+    const s = sectionsOf(
+      [card(local(start), { isEnrolled: false })],
+      fixedDateEnv(local(now), ZONE),
+    );
+    expect([s.thisWeek.length > 0, s.nextWeek.length > 0]).toEqual([
+      week === 'this',
+      week === 'next',
+    ]);
+  });
+
+  it('on a Sunday, this week is over and next week runs from tomorrow', () => {
     const sunday = fixedDateEnv(local('2024-05-19T12:00:00+02:00'), ZONE);
     const s = sectionsOf(
       [
@@ -321,8 +339,8 @@ describe('webinar sections', () => {
       ],
       sunday,
     );
-    expect(s.thisWeek).toEqual([1]);
-    expect(s.nextWeek).toEqual([1, 2, 3]);
+    expect(s.thisWeek).toEqual([]);
+    expect(s.nextWeek).toEqual([1, 2]);
   });
 
   it.each([
@@ -367,8 +385,8 @@ describe('webinar sections', () => {
       ],
       wednesday,
     );
-    expect(s.thisWeek).toEqual([1, 2]);
-    expect(s.nextWeek).toEqual([2, 3, 4]);
+    expect(s.thisWeek).toEqual([1]);
+    expect(s.nextWeek).toEqual([2, 3]);
   });
 
   it('has no webinars when every one is far ahead or past and never registered', () => {

@@ -18,6 +18,8 @@ export interface WeekBounds {
  * The boundaries of the sections, each a calendar midnight in the device's
  * zone: tomorrow, the coming Monday (which ends this week and begins the
  * next) and the Monday after it. On a Sunday the coming Monday is tomorrow.
+ * A week holds the starts from its first midnight up to, not including, the
+ * next week's first one.
  * Found by calendar date, so a clock change inside the week moves none of
  * them off midnight.
  */
@@ -64,8 +66,8 @@ export class Webinars {
       ),
     );
     this.happening.value = pick((m) => m.end > now && m.end < tomorrow);
-    this.thisWeek.value = pick((m) => tomorrow <= m.start && m.start <= weekEnd);
-    this.nextWeek.value = pick((m) => nextMonday <= m.start && m.start <= nextWeekEnd);
+    this.thisWeek.value = pick((m) => tomorrow <= m.start && m.start < weekEnd);
+    this.nextWeek.value = pick((m) => nextMonday <= m.start && m.start < nextWeekEnd);
   }
 
   get hasNoWebinars(): boolean {

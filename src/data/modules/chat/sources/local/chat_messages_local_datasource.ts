@@ -46,6 +46,8 @@ export interface ChatMessagesLocalDataSource {
   /** Whether the conversation holds a row with that tag and a server id. */
   hasSentMessageWithTag(conversationId: string, tag: string): Promise<boolean>;
   removeMessageByConversationId(conversationId: string): Promise<void>;
+  /** Files the rows without a server id of one conversation under another, in one write. */
+  moveUnsentMessages(fromConversationId: string, toConversationId: string): Promise<void>;
   setMessageBytagError(tag: string): Promise<void>;
   removeMessageBytagError(tag: string): Promise<void>;
 }
@@ -213,6 +215,13 @@ export class ChatMessagesLocalDataSourceImpl implements ChatMessagesLocalDataSou
           .where(eq(MessageDBModelTable.conversationId, conversationId)),
       ),
     );
+  }
+
+  moveUnsentMessages(fromConversationId: string, toConversationId: string): Promise<void> {
+    const { sql, params } = new MessageDBModelCompanion({
+      conversationId: toConversationId,
+    }).updateStatement('conversation_id = ? AND id IS NULL', [fromConversationId]);
+    return this.db.batch((b) => b.customStatement(sql, params, [MessageDBModelTable]));
   }
 
   private setError(tag: string, hasError: boolean): Promise<void> {

@@ -6,7 +6,10 @@ import {
 } from '@/data/core/local_source/credential_cipher';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
+import {
+  ACCOUNT_PROFILE_COLUMNS,
+  UserDBModelData,
+} from '@/data/modules/users/sources/local/user_d_b_model';
 import { logger } from '@/utils/logger';
 
 import { CurrentUserDBData } from './current_user_d_b';
@@ -20,28 +23,6 @@ const PREVIOUS_USERS_SQL = 'SELECT * FROM previous_logged_user_d_b;';
 
 const ACCESS_CONTEXT = 'previous_logged_user_d_b.access_token';
 const REFRESH_CONTEXT = 'previous_logged_user_d_b.refresh_token';
-
-/**
- * The shared-row columns a profile answer carries. When the row is already
- * stored, storing the profile changes only these, so counts and flags that
- * other features keep there (posts, family, badges…) survive.
- */
-const PROFILE_COLUMNS = [
-  'firstName',
-  'lastName',
-  'phone',
-  'role',
-  'photo',
-  'email',
-  'birthDay',
-  'followersCount',
-  'followingCount',
-  'bio',
-  'chatId',
-  'groupsJson',
-  'locationJson',
-  'origin',
-] as const satisfies readonly (keyof UserDBModelData)[];
 
 export interface CurrentUserLocalDataSource {
   /** The stored profile's shared row, or null; again after every write to either table. */
@@ -107,7 +88,8 @@ export class CurrentUserLocalDataSourceImpl implements CurrentUserLocalDataSourc
 
   storeProfile(user: UserDBModelData, own: CurrentUserDBData): Promise<void> {
     return this.db.batch((b) => {
-      b.insertAll(this.db.userDBModel, [user], { updateOnConflict: PROFILE_COLUMNS });
+      // counts and flags that other features keep in a stored row survive
+      b.insertAll(this.db.userDBModel, [user], { updateOnConflict: ACCOUNT_PROFILE_COLUMNS });
       b.insertAll(this.db.currentUserDB, [own]);
     });
   }

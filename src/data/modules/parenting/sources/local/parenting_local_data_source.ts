@@ -6,6 +6,7 @@ import type {
   LocalCacheDatabase,
   LocalCacheTransaction,
 } from '@/data/core/local_source/local_cache_database';
+import { LocalChanges } from '@/data/core/local_source/local_changes';
 import type { Companion, RowClass } from '@/data/core/local_source/table_row';
 import type { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { logger } from '@/utils/logger';
@@ -82,7 +83,13 @@ export interface ParentingLocalDataSource {
     chapterId: number,
     programId: number,
   ): Promise<void>;
-  insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void>;
+  /**
+   * Server copies of episodes. `askedAt` is the order (`nextOrder`) taken
+   * when they were asked for: an episode clapped here since then, or whose
+   * clap is still on its way, keeps its stored claps. Without it the
+   * copies are written as they are.
+   */
+  insertEpisodes(rows: readonly EpisodeDBData[], askedAt?: number): Promise<void>;
   getEpisode(episodeId: number): Observable<EpisodeLocalDto | null>;
   getEpisodeAsync(episodeId: number): Promise<EpisodeLocalDto | null>;
   /** Also keeps the position as not sent yet, until `removeUnsentEpisodeProgress`. */
@@ -93,6 +100,8 @@ export interface ParentingLocalDataSource {
   removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void>;
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void>;
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void>;
+  /** Sends a clap of the episode: until it is answered, server copies keep the stored claps. */
+  sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T>;
   incrementCommentsCount(episodeId: number): Promise<void>;
   decrementCommentsCount(episodeId: number): Promise<void>;
 
@@ -155,6 +164,12 @@ type AnyRowClass = RowClass<SQLiteTable>;
 export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private readonly t = tables;
   private readonly now: () => Date;
+  /** Claps counted or sent here, which an older server copy must not undo. */
+  private readonly claps = new LocalChanges(EpisodeDBData, [
+    'reactionsCount',
+    'myReactionsCount',
+    'userReactionsJson',
+  ]);
 
   constructor(
     private readonly db: LocalCacheDatabase,
@@ -440,21 +455,28 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   /**
    * Episodes as the server sent them, except the position of an episode
-   * whose newer local position has not been sent yet: that one stays.
+   * whose newer local position has not been sent yet: that one stays, and
+   * so do the claps of an episode clapped here after the copy was asked.
    */
-  insertEpisodes(rows: readonly EpisodeDBData[]): Promise<void> {
+  insertEpisodes(rows: readonly EpisodeDBData[], askedAt?: number): Promise<void> {
     if (rows.length === 0) return this.insert(this.t.episodeDB, rows);
     const ids = rows.map((row) => checkedId(row.id));
-    return this.db.batch((batch) => {
-      batch.insertAll(EpisodeDBData.table, rows);
-      batch.customStatement(
-        `UPDATE episode_d_b SET ` +
-          `progress = (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id), ` +
-          `watched_video = CASE WHEN watched_video = 1 OR (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id) >= duration - ? THEN 1 ELSE 0 END ` +
-          `WHERE id IN (SELECT episode_id FROM unsent_episode_progress_d_b) AND id IN (${ids.map(() => '?').join(', ')})`,
-        [WATCHED_MARGIN_SECONDS, ...ids],
-        ['episode_d_b'],
-      );
+    // the positions not sent yet go back over the server's
+    const unsentProgress =
+      `UPDATE episode_d_b SET ` +
+      `progress = (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id), ` +
+      `watched_video = CASE WHEN watched_video = 1 OR (SELECT u.progress FROM unsent_episode_progress_d_b AS u WHERE u.episode_id = episode_d_b.id) >= duration - ? THEN 1 ELSE 0 END ` +
+      `WHERE id IN (SELECT episode_id FROM unsent_episode_progress_d_b) AND id IN (${ids.map(() => '?').join(', ')})`;
+    const unsentParams = [WATCHED_MARGIN_SECONDS, ...ids];
+    if (!ids.some((id) => this.claps.keeps(id, askedAt))) {
+      return this.db.batch((batch) => {
+        batch.insertAll(EpisodeDBData.table, rows);
+        batch.customStatement(unsentProgress, unsentParams, ['episode_d_b']);
+      });
+    }
+    return this.db.transaction(async (tx) => {
+      await tx.insertAll(EpisodeDBData.table, await this.claps.overStored(tx, rows, askedAt));
+      await tx.customStatement(unsentProgress, unsentParams, ['episode_d_b']);
     });
   }
 
@@ -552,6 +574,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   /** Moves both clap counters by `delta`, never below 0, and stores who clapped. */
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void> {
+    this.claps.changed(checkedId(episodeId));
     return this.db.transaction(async (tx) => {
       const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
         'SELECT reactions_count, my_reactions_count FROM episode_d_b WHERE id = ?',
@@ -570,6 +593,10 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         [episodeId],
       );
     });
+  }
+
+  sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T> {
+    return this.claps.sending(checkedId(episodeId), send);
   }
 
   private moveCommentsCount(episodeId: number, delta: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
+import type { JsonObject } from '@/base/record/json_reader';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -174,19 +175,68 @@ describe('PostsLocalDataSourceImpl', () => {
 
   it('gives the search pages in page and position order; page 1 starts over', async () => {
     await local.insertPosts([2, 4, 5, 7, 8, 9].map((id) => postRow(id)));
-    await local.addSearchedPosts([5, 9, 2], 1);
-    await local.addSearchedPosts([4, 8], 2);
+    await local.addSearchedPosts('#sleep', [5, 9, 2], 1);
+    await local.addSearchedPosts('#sleep', [4, 8], 2);
     const ids = async (limit: number) =>
-      (await first(local.getSearchedPosts(limit))).map((dto) => dto.post.id);
+      (await first(local.getSearchedPosts('#sleep', limit))).map((dto) => dto.post.id);
     expect(await ids(5)).toEqual([5, 9, 2, 4, 8]);
     expect(await ids(3)).toEqual([5, 9, 2]);
-    await local.addSearchedPosts([9, 5], 2);
+    await local.addSearchedPosts('#sleep', [9, 5], 2);
     expect(await ids(5)).toEqual([5, 9, 2, 9, 5]);
-    await local.addSearchedPosts([7], 1);
+    await local.addSearchedPosts('#sleep', [7], 1);
     expect(await ids(5)).toEqual([7]);
     // a row whose post is not cached drops out
-    await local.addSearchedPosts([7, 99, 8], 1);
+    await local.addSearchedPosts('#sleep', [7, 99, 8], 1);
     expect(await ids(5)).toEqual([7, 8]);
+  });
+
+  it('keeps each search to its own pages, while the other searches keep theirs', async () => {
+    await local.insertPosts([1, 2, 3, 4].map((id) => postRow(id)));
+    const seen: number[][] = [];
+    const subscription = local
+      .getSearchedPosts('#sleep', 100)
+      .subscribe((dtos) => seen.push(dtos.map((dto) => dto.post.id)));
+    await local.addSearchedPosts('#sleep', [1, 2], 1);
+    await local.addSearchedPosts('#sleep', [3], 2);
+    await local.addSearchedPosts('#play', [4], 1);
+    await local.addSearchedPosts('#play', [2, 1], 2);
+    const ids = async (search: string) =>
+      (await first(local.getSearchedPosts(search, 100))).map((dto) => dto.post.id);
+    expect(await ids('#play')).toEqual([4, 2, 1]);
+    expect(await ids('#sleep')).toEqual([1, 2, 3]);
+    expect(await ids('#new')).toEqual([]);
+    subscription.unsubscribe();
+    expect(seen.every((list) => !list.includes(4))).toBe(true);
+  });
+
+  it('marks the author of every stored post of that author, and no other', async () => {
+    const ana = { ...author(5), is_followed: false, is_close_friend: true } as JsonObject;
+    await local.insertPosts([
+      postRow(1, { author: ana }),
+      postRow(2, { author: author(6) }),
+      postRow(3, { author: ana }),
+    ]);
+    await local.updatePostsOwner(5, { isFollowed: true });
+    const owner = async (id: number) => JSON.parse((await storedPost(id))?.ownerJson ?? 'null');
+    expect([(await owner(1)).is_followed, (await owner(1)).is_close_friend]).toEqual([true, true]);
+    expect((await owner(3)).is_followed).toBe(true);
+    expect((await owner(2)).is_followed).not.toBe(true);
+    await local.updatePostsOwner(5, { isFollowed: false, isCloseFriend: false });
+    expect([(await owner(3)).is_followed, (await owner(3)).is_close_friend]).toEqual([
+      false,
+      false,
+    ]);
+    expect((await owner(1)).first_name).toBe('Ana');
+  });
+
+  it('stores the claps of a post and leaves the rest of its row', async () => {
+    await local.insertPosts([
+      postRow(4, { reactions_count: 2, my_reactions_count: 0, text: 'Hi' }),
+    ]);
+    const clapped = new PostDBData({ ...(await storedPost(4))!.toJson(), reactionsCount: 3, myReactionsCount: 1, usersReactionsListJson: '[{"id":9}]' } as never); // prettier-ignore
+    await local.updatePostReactions(clapped);
+    const row = await storedPost(4);
+    expect([row?.reactionsCount, row?.myReactionsCount, row?.usersReactionsListJson, row?.caption]).toEqual([3, 1, '[{"id":9}]', 'Hi']); // prettier-ignore
   });
 
   it('links a post to its newest comment without writing the comment', async () => {

@@ -2,9 +2,12 @@ import { map, type Observable } from 'rxjs';
 
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { LocalChanges } from '@/data/core/local_source/local_changes';
 import { CommentLocalDto } from '@/data/modules/comments/models/local/comment_local_dto';
 import { CommentDBData, CommentDBTable } from '@/data/modules/comments/sources/local/comment_d_b';
+import { SmallUser } from '@/data/modules/users/models/api/small_user';
 import { CommentType } from '@/domain/enums/comment_type';
+import type { PostOwnerMarks } from '@/domain/modules/posts/repository/post_repository';
 
 import { PostDBCompanion, PostDBData, PostDBTable } from './post_d_b';
 import { PostNotSyncedDBTable } from './post_not_synced_d_b';
@@ -18,13 +21,28 @@ export const LAST_LOCAL_POST_ID_QUERY = 'SELECT * FROM post_d_b where id<0  orde
 
 /** The posts' access to the database and to the liked-post ids. */
 export interface PostsLocalDataSource {
-  insertPosts(rows: readonly PostDBData[]): Promise<void>;
+  /**
+   * Server copies of posts. `askedAt` is the order (`nextOrder`) taken when
+   * they were asked for: a post clapped here since then, or whose clap is
+   * still on its way, keeps its stored claps. Without it the copies are
+   * written as they are.
+   */
+  insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void>;
   /** Emits none while the post is not stored. */
   getPostById(id: number): Observable<PostLocalDto | null>;
-  /** The posts of the stored search pages, in page and position order. */
-  getSearchedPosts(limit: number): Observable<PostLocalDto[]>;
-  /** Page 1 starts a new search: it replaces every stored page. */
-  addSearchedPosts(ids: readonly number[], page: number): Promise<void>;
+  /** The posts of the stored pages of one search, in page and position order. */
+  getSearchedPosts(search: string, limit: number): Observable<PostLocalDto[]>;
+  /**
+   * Stores one page of a search. Page 1 starts the search over: it replaces
+   * every stored page of that search, and no other search's.
+   */
+  addSearchedPosts(search: string, ids: readonly number[], page: number): Promise<void>;
+  /** Sets the given marks on the author of every stored post of that author. */
+  updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void>;
+  /** Sets the claps of a stored post, and who clapped last. */
+  updatePostReactions(row: PostDBData): Promise<void>;
+  /** Sends a clap of the post: until it is answered, server copies keep the stored claps. */
+  sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T>;
   updatePostLastComment(postId: number, comment: CommentDBData): Promise<void>;
   /** The lowest id below 0, or 0. */
   getLastLocalPostId(): Promise<number>;
@@ -58,6 +76,18 @@ function localDto(row: ResultRow): PostLocalDto {
   );
 }
 
+/** A stored author as its JSON; a text that is no readable author is none we can change. */
+function ownerOf(
+  text: string,
+): { id: number; json: Readonly<Record<string, unknown>> } | undefined {
+  try {
+    const owner = SmallUser.fromJson(JSON.parse(text), '$.ownerJson');
+    return { id: owner.id, json: owner.toJson() };
+  } catch {
+    return undefined;
+  }
+}
+
 function checkedId(id: number): number {
   if (!Number.isSafeInteger(id)) throw new TypeError('A post id must be an integer');
   return id;
@@ -71,14 +101,25 @@ function checkedId(id: number): number {
 export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   /** The liked-post writes, one after the other. */
   private likedQueue: Promise<unknown> = Promise.resolve();
+  /** Claps stored or sent here, which an older server copy must not undo. */
+  private readonly claps = new LocalChanges(PostDBData, [
+    'reactionsCount',
+    'myReactionsCount',
+    'usersReactionsListJson',
+  ]);
 
   constructor(
     private readonly cache: CacheLocalDataSource,
     private readonly database: LocalCacheDatabase,
   ) {}
 
-  insertPosts(rows: readonly PostDBData[]): Promise<void> {
-    return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+  insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void> {
+    if (!rows.some((row) => this.claps.keeps(row.id, askedAt))) {
+      return this.database.batch((batch) => batch.insertAll(PostDBTable, rows));
+    }
+    return this.database.transaction(async (tx) => {
+      await tx.insertAll(PostDBTable, await this.claps.overStored(tx, rows, askedAt));
+    });
   }
 
   getPostById(id: number): Observable<PostLocalDto | null> {
@@ -91,38 +132,78 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
       .pipe(map((rows) => (rows[0] ? localDto(rows[0]) : null)));
   }
 
-  getSearchedPosts(limit: number): Observable<PostLocalDto[]> {
+  getSearchedPosts(search: string, limit: number): Observable<PostLocalDto[]> {
     const sql = `SELECT ${POST_COLUMNS}, ${COMMENT_COLUMNS}
       FROM search_post_d_b_model AS "search"
       INNER JOIN post_d_b AS "post" ON "post"."id" = "search"."post_id"
       ${LAST_REPLY_JOIN}
+      WHERE "search"."search" = ?
       ORDER BY "search"."page" ASC, "search"."order" ASC
       LIMIT ? OFFSET 0`;
     return this.database
       .watchCustom<ResultRow>(
         sql,
         [SearchPostDBModelTable, PostDBTable, CommentDBTable],
-        [CommentType.post, checkedId(limit)],
+        [CommentType.post, search, checkedId(limit)],
       )
       .pipe(map((rows) => rows.map(localDto)));
   }
 
-  async addSearchedPosts(ids: readonly number[], page: number): Promise<void> {
+  async addSearchedPosts(search: string, ids: readonly number[], page: number): Promise<void> {
     const rows = ids.map(
-      (postId, order) => new SearchPostDBModelData({ postId: checkedId(postId), page, order }),
+      (postId, order) =>
+        new SearchPostDBModelData({ postId: checkedId(postId), page, order, search }),
     );
     return this.database.batch((batch) => {
-      // a first page is a new search (or a refresh): no row of an earlier one stays
-      if (page === 1) batch.deleteAll(SearchPostDBModelTable);
-      else {
-        batch.customStatement(
-          'DELETE FROM search_post_d_b_model WHERE page = ?',
-          [checkedId(page)],
-          [SearchPostDBModelTable],
-        );
-      }
+      // a first page starts the search over (a refresh): none of its earlier pages stays
+      batch.customStatement(
+        page === 1
+          ? 'DELETE FROM search_post_d_b_model WHERE search = ?'
+          : 'DELETE FROM search_post_d_b_model WHERE search = ? AND page = ?',
+        page === 1 ? [search] : [search, checkedId(page)],
+        [SearchPostDBModelTable],
+      );
       batch.insertAll(SearchPostDBModelTable, rows);
     });
+  }
+
+  async updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void> {
+    const id = checkedId(ownerId);
+    const rows = await this.database.customSelect<{ id: number; owner_json: string }>(
+      'SELECT id, owner_json FROM post_d_b WHERE owner_json IS NOT NULL',
+    );
+    const changed: { id: number; ownerJson: string }[] = [];
+    for (const row of rows) {
+      const owner = ownerOf(row.owner_json);
+      if (owner?.id !== id) continue;
+      const next = SmallUser.fromJson({
+        ...owner.json,
+        ...(marks.isFollowed === undefined ? {} : { is_followed: marks.isFollowed }),
+        ...(marks.isCloseFriend === undefined ? {} : { is_close_friend: marks.isCloseFriend }),
+      });
+      changed.push({ id: row.id, ownerJson: JSON.stringify(next.toJson()) });
+    }
+    if (changed.length === 0) return;
+    return this.database.batch((batch) => {
+      for (const { id: postId, ownerJson } of changed) {
+        const { sql, params } = new PostDBCompanion({ ownerJson }).updateStatement('id = ?', [postId]); // prettier-ignore
+        batch.customStatement(sql, params, [PostDBTable]);
+      }
+    });
+  }
+
+  async updatePostReactions(row: PostDBData): Promise<void> {
+    this.claps.changed(checkedId(row.id));
+    const { sql, params } = new PostDBCompanion({
+      reactionsCount: row.reactionsCount,
+      myReactionsCount: row.myReactionsCount,
+      usersReactionsListJson: row.usersReactionsListJson,
+    }).updateStatement('id = ?', [checkedId(row.id)]);
+    return this.database.batch((batch) => batch.customStatement(sql, params, [PostDBTable]));
+  }
+
+  sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T> {
+    return this.claps.sending(checkedId(postId), send);
   }
 
   async updatePostLastComment(postId: number, comment: CommentDBData): Promise<void> {

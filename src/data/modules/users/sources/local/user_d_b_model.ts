@@ -1,3 +1,4 @@
+import { getTableColumns } from 'drizzle-orm';
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 import { defineCompanion, defineRow } from '@/data/core/local_source/table_row';
@@ -43,3 +44,36 @@ export class UserDBModelCompanion extends defineCompanion(
   'UserDBModelCompanion',
   UserDBModelTable,
 ) {}
+
+type UserColumn = keyof typeof UserDBModelTable.$inferSelect;
+
+/**
+ * The shared-row columns the signed-in account's own profile answer carries
+ * (its e-mail, phone, names, counts…). In the signed-in user's row only that
+ * answer writes them: a public profile of the same user (which has no e-mail
+ * or phone) never does.
+ */
+export const ACCOUNT_PROFILE_COLUMNS = [
+  'firstName',
+  'lastName',
+  'phone',
+  'role',
+  'photo',
+  'email',
+  'birthDay',
+  'followersCount',
+  'followingCount',
+  'bio',
+  'chatId',
+  'groupsJson',
+  'locationJson',
+  'origin',
+] as const satisfies readonly UserColumn[];
+
+/** What a public profile of the signed-in user refreshes in that user's row: the rest. */
+export const PUBLIC_PROFILE_COLUMNS: readonly UserColumn[] = (
+  Object.keys(getTableColumns(UserDBModelTable)) as UserColumn[]
+).filter(
+  (column) =>
+    column !== 'id' && !(ACCOUNT_PROFILE_COLUMNS as readonly UserColumn[]).includes(column),
+);

@@ -10,11 +10,18 @@ import {
   SmallUserDBModelData,
   SmallUserDBModelTable,
 } from './small_user_d_b_model';
-import { UserDBModelCompanion, UserDBModelData, UserDBModelTable } from './user_d_b_model';
+import {
+  PUBLIC_PROFILE_COLUMNS,
+  UserDBModelCompanion,
+  UserDBModelData,
+  UserDBModelTable,
+} from './user_d_b_model';
 import { checkedUserId } from './user_id';
 import { UsersToBadgesDBModelData, UsersToBadgesDBModelTable } from './users_to_badges_d_b_model';
 
 const PROFILE_SQL = 'SELECT * FROM user_d_b_model WHERE id = ?';
+/** The signed-in user's id: the shared row that has an own row beside it. */
+const SIGNED_IN_SQL = 'SELECT user_id FROM current_user_d_b';
 const NEARBY_SQL =
   'SELECT u.* FROM user_d_b_model AS u JOIN near_by_user_d_b AS nbu ON nbu.user_id = u.id';
 // a search row without its short user gives a row of NULLs, which is left out
@@ -31,7 +38,11 @@ export interface CloseFriendMarks {
 
 /** The six user tables: profiles, short users, the search, nearby users and badges. */
 export interface UserLocalDataSource {
-  /** One batch; a stored row with the same id is replaced whole. */
+  /**
+   * One transaction; a stored row with the same id is replaced whole, except
+   * the signed-in user's own row, where only the columns outside the
+   * account's own profile change (its e-mail, phone and names stay).
+   */
   insertUsers(rows: readonly UserDBModelData[]): Promise<void>;
   /** The stored profile, or null, again after every change of the table. */
   getUserProfile(id: number): Observable<UserDBModelData | null>;
@@ -69,9 +80,19 @@ export interface UserLocalDataSource {
 export class UserLocalDataSourceImpl implements UserLocalDataSource {
   constructor(private readonly db: LocalCacheDatabase) {}
 
-  insertUsers(rows: readonly UserDBModelData[]): Promise<void> {
-    if (rows.length === 0) return Promise.resolve();
-    return this.db.batch((b) => b.insertAll(UserDBModelTable, rows));
+  async insertUsers(rows: readonly UserDBModelData[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this.db.transaction(async (tx) => {
+      const signedIn = new Set(
+        (await tx.customSelect<{ user_id: number }>(SIGNED_IN_SQL)).map((row) => row.user_id),
+      );
+      const others = rows.filter((row) => !signedIn.has(row.id));
+      const own = rows.filter((row) => signedIn.has(row.id));
+      if (others.length > 0) await tx.insertAll(UserDBModelTable, others);
+      if (own.length > 0) {
+        await tx.insertAll(UserDBModelTable, own, { updateOnConflict: PUBLIC_PROFILE_COLUMNS });
+      }
+    });
   }
 
   getUserProfile(id: number): Observable<UserDBModelData | null> {

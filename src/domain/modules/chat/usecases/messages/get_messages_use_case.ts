@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { runLogged } from '@/utils/run_logged';
 
-import { LOCAL_CONVERSATION_ID } from './message_tag';
+import { isPendingConversationId } from './message_tag';
 import type { ChatStreamItem } from '../../entities/chat_stream_item';
 import type { MessageEntity } from '../../entities/message_entity';
 import type { ChatMessageRepository } from '../../repository/chat_message_repository';
@@ -24,7 +24,7 @@ export class GetMessagesUseCase {
     onEndOfList: () => void,
     onPageStored?: () => void,
   ): Promise<Observable<ChatStreamItem<MessageEntity[]>>> {
-    if (conversationId !== LOCAL_CONVERSATION_ID) {
+    if (!isPendingConversationId(conversationId)) {
       void runLogged(
         `chat page sync ${conversationId}`,
         async () => {

@@ -4,6 +4,24 @@ import { ChatTime } from '../../entities/chat_time';
 export const LOCAL_CONVERSATION_ID = 'local_id';
 
 /**
+ * Where the texts written to these people wait until their conversation
+ * exists: one placeholder per set of chat ids (in any order), so that a
+ * text to one person never shows in, or goes with, another's conversation.
+ */
+export function pendingConversationId(chatIds: readonly string[]): string {
+  const ids = [...new Set(chatIds)].sort();
+  return ids.length === 0 ? LOCAL_CONVERSATION_ID : `${LOCAL_CONVERSATION_ID}:${ids.join(',')}`;
+}
+
+/** Whether the id is a placeholder of a conversation the server does not have yet. */
+export function isPendingConversationId(conversationId: string): boolean {
+  return (
+    conversationId === LOCAL_CONVERSATION_ID ||
+    conversationId.startsWith(`${LOCAL_CONVERSATION_ID}:`)
+  );
+}
+
+/**
  * The tag of a message written on this device: its creation time, local,
  * ISO-8601 with milliseconds (and microseconds when not zero), no zone.
  */

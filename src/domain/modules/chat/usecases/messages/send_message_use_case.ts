@@ -4,7 +4,7 @@ import type { Either, UseCase } from '@/domain/core/usecase/usecase';
 import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
 
-import { LOCAL_CONVERSATION_ID, type MessageSendsInFlight } from './message_tag';
+import { isPendingConversationId, type MessageSendsInFlight } from './message_tag';
 import type { ParamsSendMessage } from './params_send_message';
 import { announceSent, copyFor, postOnce, replacePending } from './send_steps';
 import type { ChatConversationRepository } from '../../repository/chat_conversation_repository';
@@ -30,7 +30,8 @@ export class SendMessageUseCase implements UseCase<void, ParamsSendMessage> {
   private async send({ message, isLocal }: ParamsSendMessage): Promise<void> {
     logger.debug('send message', message.tag, message.conversationId);
     await this.messages.messageInsert(message, isLocal);
-    if (message.conversationId === LOCAL_CONVERSATION_ID) return;
+    // it waits for its conversation to be created
+    if (isPendingConversationId(message.conversationId)) return;
     const answer = await postOnce(this.messages, this.inFlight, message, 'send message');
     if (!answer) return;
     const copy = copyFor(message, answer);

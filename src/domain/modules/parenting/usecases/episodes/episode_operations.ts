@@ -1,5 +1,6 @@
 import { ok } from 'neverthrow';
 
+import { nextOrder } from '@/base/change_order';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type {
   Either,
@@ -15,9 +16,17 @@ import { runLogged } from '@/utils/run_logged';
 
 import { guarded } from '../guarded';
 
-/** Starts the writes of a fetched episode: the episode, then its chapter when it carries one. */
-function storeEpisode(repository: RepositoryEpisodes, kind: string, episode: EpisodeEntity): void {
-  void runLogged(`${kind} write`, () => repository.insertEpisodesDB([episode]), 'warn');
+/**
+ * Starts the writes of a fetched episode, asked at `askedAt`: the episode,
+ * then its chapter when it carries one.
+ */
+function storeEpisode(
+  repository: RepositoryEpisodes,
+  kind: string,
+  episode: EpisodeEntity,
+  askedAt: number,
+): void {
+  void runLogged(`${kind} write`, () => repository.insertEpisodesDB([episode], askedAt), 'warn');
   const chapter = episode.chapter;
   if (chapter)
     void runLogged(`${kind} chapter write`, () => repository.insertChaptersDB([chapter]), 'warn');
@@ -35,10 +44,11 @@ export class GetEpisodeDetailsFutureUseCase implements UseCase<
   constructor(private readonly repository: RepositoryEpisodes) {}
 
   async call(params: GetEpisodeDetailsFutureParams): Promise<Either<EpisodeEntity>> {
+    const askedAt = nextOrder();
     const answer = await guarded('episode', () =>
       this.repository.getEpisodeApi(undefined, params.episodeId),
     );
-    if (answer.isOk()) storeEpisode(this.repository, 'episode', answer.value);
+    if (answer.isOk()) storeEpisode(this.repository, 'episode', answer.value, askedAt);
     return answer;
   }
 }
@@ -55,12 +65,13 @@ export class GetNextEpisodeDetailsUseCase implements UseCase<
   constructor(private readonly repository: RepositoryEpisodes) {}
 
   async call(params: GetNextEpisodeDetailsParams): Promise<Either<EpisodeEntity | null>> {
+    const askedAt = nextOrder();
     const answer = await guarded('next episode', () =>
       this.repository.getNextEpisodeDetailsApi(undefined, params.episodeId),
     );
     if (answer.isErr() || answer.value === null) return answer;
     const episode = answer.value;
-    storeEpisode(this.repository, 'next episode', episode);
+    storeEpisode(this.repository, 'next episode', episode, askedAt);
     return guarded('next episode read-back', () => this.repository.getEpisodeAsyncDB(episode.id));
   }
 }

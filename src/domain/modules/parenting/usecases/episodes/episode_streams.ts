@@ -32,8 +32,8 @@ export class GetChapterEpisodesUseCase implements UseCaseStream<
     return offlineFirstStream({
       kind: 'chapter episodes stream',
       refresh: () => repository.getChapterEpisodesApi(undefined, params.chapterId),
-      writes: (episodes) => [
-        () => repository.insertEpisodesDB(episodes),
+      writes: (episodes, askedAt) => [
+        () => repository.insertEpisodesDB(episodes, askedAt),
         () => repository.insertChapterEpisodesDB(episodes, params.programId, params.chapterId),
       ],
       local: () => repository.getChapterEpisodesDB(params.programId),
@@ -61,8 +61,8 @@ export class GetEpisodeDetailsStreamUseCase implements UseCaseStreamNullable<
     return offlineFirstStream({
       kind: 'episode stream',
       refresh: () => repository.getEpisodeApi(params.listener, params.episodeId),
-      writes: (episode) => {
-        const writes = [() => repository.insertEpisodesDB([episode])];
+      writes: (episode, askedAt) => {
+        const writes = [() => repository.insertEpisodesDB([episode], askedAt)];
         const chapter = episode.chapter;
         if (chapter) writes.push(() => repository.insertChaptersDB([chapter]));
         return writes;

@@ -50,8 +50,8 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
         if (answer.isOk()) params.onAnswered?.(answer.value.length);
         return answer;
       },
-      writes: (bookmarks) => [
-        ...this.relatedWrites(bookmarks),
+      writes: (bookmarks, askedAt) => [
+        ...this.relatedWrites(bookmarks, askedAt),
         params.page <= 1
           ? () => repository.insertBookmarksDB(bookmarks)
           : () => repository.addBookmarksDB(bookmarks),
@@ -64,7 +64,10 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
     });
   }
 
-  private relatedWrites(bookmarks: readonly BookmarkEntity[]): (() => Promise<unknown>)[] {
+  private relatedWrites(
+    bookmarks: readonly BookmarkEntity[],
+    askedAt: number,
+  ): (() => Promise<unknown>)[] {
     const programs = new Map<number, NestedProgram>();
     const chapters = new Map<number, ChapterEntity>();
     const episodes = new Map<number, EpisodeEntity>();
@@ -77,7 +80,7 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
     return [
       () => this.repository.mergeNestedProgramsDB([...programs.values()]),
       () => this.episodes.insertChaptersDB([...chapters.values()]),
-      () => this.episodes.insertEpisodesDB([...episodes.values()]),
+      () => this.episodes.insertEpisodesDB([...episodes.values()], askedAt),
     ];
   }
 

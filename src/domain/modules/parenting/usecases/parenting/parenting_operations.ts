@@ -1,3 +1,4 @@
+import { nextOrder } from '@/base/change_order';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either, UseCase, UseCaseFuture } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -29,6 +30,7 @@ export class GetProgramLastEpisodeDetailsUseCase implements UseCaseFuture<
       this.repository.getProgramCurrentEpisodeDb(params.programId),
     );
     if (stored.isOk() && stored.value !== null) return stored.value;
+    const askedAt = nextOrder();
     const answer = await guarded('left-off episode', () =>
       this.repository.getLastEpisodeDetailsApi(undefined, params.programId),
     );
@@ -39,7 +41,7 @@ export class GetProgramLastEpisodeDetailsUseCase implements UseCaseFuture<
     const episode = answer.value;
     void runLogged(
       'left-off episode write',
-      () => this.repository.insertLastEpisodeDetails(episode),
+      () => this.repository.insertLastEpisodeDetails(episode, askedAt),
       'warn',
     );
     const readBack = await guarded('left-off episode read-back', () =>

@@ -81,6 +81,11 @@ class ChatInfoState extends BaseStateFullState {
 
 type Tab = 'members' | 'media';
 
+const TAB_TITLES: Record<Tab, string> = {
+  members: 'members_first_uppercase',
+  media: 'media_first_uppercase',
+};
+
 export function SprintGroupChatInfoScreen({ conversationId }: { conversationId: string }) {
   useDarkTheme();
   const ports = useChatInfoPorts();
@@ -184,7 +189,7 @@ export function ChatInfoBody({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('go_back')}
           onPress={() => ports.router.pop()}
           style={styles.back}
           testID="chat-info-back"
@@ -205,8 +210,8 @@ export function ChatInfoBody({
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === name }}
-              accessibilityLabel={t(`${name}_first_uppercase`)}
+              aria-selected={tab === name}
+              accessibilityLabel={t(TAB_TITLES[name])}
               onPress={() => setTab(name)}
               style={[styles.tab, tab === name && { borderBottomColor: NewAppColors.primary }]}
             >
@@ -216,7 +221,7 @@ export function ChatInfoBody({
                   { color: tab === name ? NewAppColors.primary : NewAppColors.santasGray },
                 ]}
               >
-                {t(`${name}_first_uppercase`)}
+                {t(TAB_TITLES[name])}
               </Text>
             </Pressable>
           ))}

@@ -29,7 +29,7 @@ export function UserSearchWidget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       testID={testID}
     >

@@ -1,15 +1,20 @@
 // The conversation bloc's actions over the real chat use cases, a real
 // SQLite file and the stand-in back end on 127.0.0.1 (a fresh one per test),
 // signed in as the chat-actions account: sending, creating, accepting,
-// resending, leaving, reporting and deleting.
+// resending (also once the connection comes back), leaving, reporting and
+// deleting.
 import { ChatKeys } from '@/di/chat_keys';
+import { Registry } from '@/di/registry';
 import { MediaType } from '@/domain/enums/media_type';
 import { ChatEmbedEntity } from '@/domain/modules/chat/entities/chat_embed_entity';
 import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
-import { AcceptConversationItem } from '@/models/list_items/chat_list_item';
+import { AcceptConversationItem, TextMessageItem } from '@/models/list_items/chat_list_item';
+import type { ListItem } from '@/models/list_items/list_item';
+import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 
 import { start, type Backend } from '@test/backend/index.cjs';
 import { currentUser } from '@test/support/current_user_fixtures';
@@ -44,6 +49,7 @@ beforeEach(async () => {
   chat = await standInChat(backend, ME, EMAIL);
 });
 afterEach(async () => {
+  Registry.delete(InternetConnectionController);
   await chat.dispose();
   await backend.stop();
 });
@@ -204,6 +210,125 @@ describe('sending again', () => {
     ]);
     await eventually(async () => (await rowsOf('conv-17100')).filter((row) => row.id === null).length === 2); // prettier-ignore
   });
+});
+
+/** The app's connection flag over a network that the test switches off and on. */
+function connection() {
+  const connectivity = new InMemoryConnectivity('wifi');
+  Registry.put(new InternetConnectionController(connectivity));
+  return {
+    /** The device and the stand-in go away. */
+    lost: async () => {
+      await backend.pause();
+      connectivity.change('none');
+    },
+    /** The stand-in answers the app's requests again, then the device reports its network. */
+    back: async () => {
+      await backend.resume();
+      const conversations = chat.fx.sl.get(ChatKeys.chatConversationRepository);
+      const before = backend.requests.length;
+      await eventually(async () => {
+        await conversations.checkConversation(['chat-17101']);
+        return backend.requests.length > before;
+      });
+      connectivity.change('wifi');
+    },
+  };
+}
+
+const textsOf = (items: readonly ListItem[]) =>
+  items.flatMap((item) => (item instanceof TextMessageItem ? [item.message.content ?? ''] : []));
+const postedTexts = (since = 0) =>
+  backend.requests
+    .slice(since)
+    .filter(
+      (r) => r.method === 'POST' && /^\/api\/v2\.0\/conversations\/[^/]+\/messages$/.test(r.path),
+    )
+    .map((r) => [r.path.split('/')[4], (r.json as { content: string }).content]);
+/** Until every post on its way has its answer (or its failure). */
+const postsEnded = () =>
+  eventually(() => chat.fx.sl.get(ChatKeys.messageSendsInFlight).count === 0);
+
+describe('texts that wait for the connection', () => {
+  it('sent offline, go in their order once the connection comes back, the screen still open', async () => {
+    const net = connection();
+    const { bloc, pagination } = blocOf({ conversationId: 'conv-17100' });
+    await bloc.getMessages(true);
+    await eventually(() => bloc.conversation?.id === 'conv-17100');
+    await net.lost();
+    await bloc.sendMessage('first while offline', null);
+    await bloc.sendMessage('second while offline', null);
+    await eventually(() => textsOf(pagination.items).includes('second while offline'));
+    await postsEnded();
+    expect((await rowsOf('conv-17100')).filter((row) => row.id === null)).toHaveLength(2);
+    const since = backend.requests.length;
+
+    await net.back();
+    await eventually(() => postedTexts(since).length === 2);
+    expect(postedTexts(since)).toEqual([
+      ['conv-17100', 'first while offline'],
+      ['conv-17100', 'second while offline'],
+    ]);
+    await eventually(async () => (await rowsOf('conv-17100')).every((row) => row.id !== null));
+    await postsEnded();
+    await settled();
+    expect(postedTexts(since)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the connection comes back', 'back online'],
+    ['their screen is opened again', 'reopened'],
+  ])(
+    'a first text to someone new waits for their own conversation and goes once it exists: %s',
+    async (_case, how) => {
+      const net = connection();
+      const toB = [chatUser(17103)];
+      await net.lost();
+      const b = blocOf({ users: toB });
+      await b.bloc.getMessages(true);
+      await b.bloc.sendMessage('Hello B', null);
+      expect(b.bloc.conversationId).toBeNull();
+      await eventually(() => textsOf(b.pagination.items).includes('Hello B'));
+      if (how === 'reopened') b.bloc.dispose();
+      await backend.resume();
+
+      // meanwhile a conversation with C is made: B's text is neither shown there nor lost
+      const shownToC: string[] = [];
+      const c = blocOf({ users: [chatUser(17002)] });
+      c.pagination.rxItems.subscribe((items) => shownToC.push(...textsOf(items)));
+      await c.bloc.getMessages(true);
+      await eventually(() => c.bloc.conversationId !== null);
+      await eventually(() => c.bloc.conversation?.id === c.bloc.conversationId);
+      await c.bloc.sendMessage('Hello C', null);
+      await eventually(() => postedTexts().length === 1);
+      await settled();
+      expect(shownToC).not.toContain('Hello B');
+      expect(postedTexts()).toEqual([[c.bloc.conversationId, 'Hello C']]);
+      const kept = (await chat.fx.messageRows()).filter((row) => row.content === 'Hello B');
+      expect(kept.map((row) => row.id)).toEqual([null]);
+
+      // B's conversation comes to exist, and the text goes there once
+      let shownToB = b;
+      if (how === 'back online') await net.back();
+      else {
+        shownToB = blocOf({ users: toB });
+        await shownToB.bloc.getMessages(true);
+      }
+      await eventually(() => postedTexts().length === 2);
+      const conversationB = shownToB.bloc.conversationId;
+      expect(conversationB).not.toBeNull();
+      expect(conversationB).not.toBe(c.bloc.conversationId);
+      expect(postedTexts()[1]).toEqual([conversationB, 'Hello B']);
+      await eventually(async () => {
+        const rows = (await chat.fx.messageRows()).filter((row) => row.content === 'Hello B');
+        return rows.length === 1 && rows[0]!.id !== null && rows[0]!.conversation_id === conversationB; // prettier-ignore
+      });
+      await eventually(() => textsOf(shownToB.pagination.items).includes('Hello B'));
+      await postsEnded();
+      await settled();
+      expect(postedTexts()).toHaveLength(2);
+    },
+  );
 });
 
 describe('leaving and reporting', () => {

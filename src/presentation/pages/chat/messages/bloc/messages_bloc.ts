@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { SerialQueue } from '@/base/serial_queue';
 import type { ChatSocketEvents } from '@/data/core/socket/chat_socket_service';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
@@ -22,7 +23,7 @@ import {
 } from '@/domain/modules/chat/usecases/conversations/conversation_params';
 import {
   deviceMessageTag,
-  LOCAL_CONVERSATION_ID,
+  pendingConversationId,
 } from '@/domain/modules/chat/usecases/messages/message_tag';
 import { ParamsSendMessage } from '@/domain/modules/chat/usecases/messages/params_send_message';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
@@ -105,6 +106,11 @@ export class MessagesBloc
 
   protected readonly deps: MessagesBlocDeps;
   private readonly subscriptions: Partial<Record<StreamKind, Subscription>> = {};
+  private readonly reconnects: Subscription;
+  /** The creation on its way: one at a time, so one set of people gets one conversation. */
+  private creating: Promise<void> | null = null;
+  /** Resends run one after the other, so that the texts reach the server in their order. */
+  private readonly resends = new SerialQueue();
   private lastTagMicros = 0;
   private readonly generations: Record<StreamKind, number> = {
     messages: 0,
@@ -121,6 +127,8 @@ export class MessagesBloc
     this.users = args.users;
     this.screen = args.screen;
     void this.checkForConversation();
+    // back online, what waited goes: the conversation is made, the unsent texts are sent
+    this.reconnects = deps.whenReconnected(() => this.onReconnected());
     if (this.conversationId !== null) {
       this.typingBloc = new TypingBloc(deps.chatSocketListenerSingleton);
     }
@@ -173,8 +181,14 @@ export class MessagesBloc
     return (this.users ?? []).flatMap((user) => (user.id ? [user.id] : []));
   }
 
+  /** Where my texts to these people wait while their conversation does not exist. */
+  private pendingId(): string {
+    return pendingConversationId(this.userIds());
+  }
+
   private async checkForConversation(): Promise<void> {
     if (this.conversationId !== null || this.users === null) return;
+    if (this.creating) return this.creating;
     let found: string | null;
     try {
       found = await this.deps.checkConversationUseCase.checkConversation(this.userIds());
@@ -183,8 +197,38 @@ export class MessagesBloc
       return;
     }
     if (this.closed) return;
-    if (found !== null) this.conversationId = found;
+    if (found !== null) await this.useConversation(found);
     else await this.createConversation();
+  }
+
+  private onReconnected(): void {
+    if (this.closed) return;
+    if (this.conversationId === null) void this.checkForConversation();
+    else void this.checkUnsendMessages();
+  }
+
+  /**
+   * The conversation exists (found or just made): its streams start, the
+   * texts written to these people before it existed are filed under it, the
+   * window moves to it, and those texts go, oldest first.
+   */
+  private async useConversation(id: string): Promise<void> {
+    if (this.closed || this.conversationId === id) return;
+    const pending = this.pendingId();
+    this.conversationId = id;
+    this.startConversationStreams();
+    // the placeholder's window goes first, so the moved rows do not vanish from the list meanwhile
+    this.renew('messages');
+    try {
+      await this.deps.chatMessageRepository.moveUnsentMessages(pending, id);
+    } catch (error) {
+      logger.warn('chat pending texts not moved', errorKind(error));
+    }
+    if (this.closed) return;
+    this.beforeMessageId = null;
+    this.infinitePagination.resetPage();
+    await this.streamMessages();
+    void this.checkUnsendMessages();
   }
 
   /**
@@ -209,8 +253,9 @@ export class MessagesBloc
       }
       if (this.closed) return;
       if (found !== null) {
-        this.conversationId = found;
-        this.startConversationStreams();
+        // the window moves to the conversation there
+        await this.useConversation(found);
+        return;
       } else if (this.conversationId === null) {
         this.conversation = this.placeholder();
         this.reload();
@@ -313,7 +358,7 @@ export class MessagesBloc
     }
     if (!this.isCurrent('messages', generation)) return;
     const anchor = this.beforeMessageId;
-    const conversationId = this.conversationId ?? LOCAL_CONVERSATION_ID;
+    const conversationId = this.conversationId ?? this.pendingId();
     let stream: Observable<ChatStreamItem<MessageEntity[]>>;
     try {
       stream = await this.deps.getMessagesUseCase.getMessages(
@@ -417,30 +462,37 @@ export class MessagesBloc
     void this.deps.readConversationUseCase.readConversation(conversationId);
   }
 
-  /** Creates the conversation with the people given, sending `message` into it. */
-  async createConversation(message: MessageEntity | null = null): Promise<void> {
+  /**
+   * Creates the conversation with the people given. The texts written to
+   * them meanwhile wait in the store and follow under its id, in their
+   * order; a failed creation keeps them for the next try (the screen opened
+   * again, or the connection back).
+   */
+  createConversation(): Promise<void> {
+    this.creating ??= this.create().finally(() => {
+      this.creating = null;
+    });
+    return this.creating;
+  }
+
+  private async create(): Promise<void> {
     try {
       const ids = this.userIds();
       let created: ConversationEntity | null = null;
+      // the first texts are sent by the resend once it exists, not by the creation
       if (this.users?.length === 1 && ids[0] !== undefined) {
         const result = await this.deps.createPersonalConversationUseCase.call(
-          new ParamsCreatePersonalConv(this.requestBloc, ids[0], message),
+          new ParamsCreatePersonalConv(this.requestBloc, ids[0], null),
         );
         created = result.isOk() ? result.value : null;
       } else if ((this.users?.length ?? 0) > 1) {
         const result = await this.deps.createGroupConversationUseCase.call(
-          new ParamsCreateGroupConv(this.requestBloc, ids, 'name', message),
+          new ParamsCreateGroupConv(this.requestBloc, ids, 'name', null),
         );
         created = result.isOk() ? result.value : null;
       }
       if (created === null || this.closed) return;
-      this.conversationId = created.id;
-      void this.streamConversation();
-      void runLogged(
-        'chat local messages removed',
-        () => this.deps.chatMessageRepository.removeMessageByConversationId(LOCAL_CONVERSATION_ID),
-        'warn',
-      );
+      await this.useConversation(created.id);
     } catch (error) {
       logger.warn('createConversation failed', errorKind(error));
     }
@@ -450,8 +502,9 @@ export class MessagesBloc
 
   /**
    * Sends a text and/or picked media, local first: the text is stored (and
-   * posted) when it is not empty; without a conversation it is created first,
-   * with the text as its first message, and the media follow under its id.
+   * posted) when it is not empty; without a conversation the text waits
+   * under these people's placeholder, the conversation is created, and the
+   * text and then the media follow under its id.
    */
   async sendMessage(
     text: string,
@@ -460,7 +513,7 @@ export class MessagesBloc
   ): Promise<void> {
     const message = this.newMessage({
       content: text,
-      conversationId: this.conversationId ?? LOCAL_CONVERSATION_ID,
+      conversationId: this.conversationId ?? this.pendingId(),
       embeds: options.embeds ? [options.embeds] : [],
     });
     if (text !== '') {
@@ -471,8 +524,7 @@ export class MessagesBloc
     const picked = media ?? [];
     try {
       if (this.conversationId === null) {
-        // an empty text is no first message: the media follow on their own
-        await this.createConversation(text !== '' ? message : null);
+        await this.createConversation();
         if (picked.length > 0) await this.createMediaMessages(picked);
       } else {
         if (picked.length > 0) await this.createMediaMessages(picked);
@@ -598,9 +650,13 @@ export class MessagesBloc
   /**
    * Sends again what is still unsent, oldest first and one at a time: texts
    * are posted, media uploaded, except media whose upload failed, which wait
-   * for the user's choice.
+   * for the user's choice. A run asked for while one goes follows it.
    */
-  async checkUnsendMessages(): Promise<void> {
+  checkUnsendMessages(): Promise<void> {
+    return this.resends.run(() => this.resendUnsent());
+  }
+
+  private async resendUnsent(): Promise<void> {
     const conversationId = this.conversationId;
     if (conversationId === null) return;
     let unsent: MessageEntity[];
@@ -687,6 +743,7 @@ export class MessagesBloc
   dispose(): void {
     this.deps.chatSocketListenerSingleton.removeListener(this);
     this.deps.chatListenerSingleton.removeListener(this);
+    this.reconnects.unsubscribe();
     this.inputWidgetBloc.dispose();
     for (const kind of ['messages', 'conversation', 'owner'] as const) this.renew(kind);
     this.typingBloc?.dispose();

@@ -1,3 +1,5 @@
+import type { Subscription } from 'rxjs';
+
 import type { ChatSocketListenerSingleton } from '@/data/core/socket/chat_socket_service';
 import { AccountKeys } from '@/di/account_keys';
 import { ChatKeys } from '@/di/chat_keys';
@@ -27,6 +29,7 @@ import type { SendMessageUseCase } from '@/domain/modules/chat/usecases/messages
 import type { SyncMessageToApiUseCase } from '@/domain/modules/chat/usecases/messages/sync_message_to_api_use_case';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
+import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 
 import { ChatListenerSingleton, type ChatEvent } from '../../chat_listener_singleton';
 import { ChatMediaUploadListenerSingleton } from '../media/chat_media_upload_listener_singleton';
@@ -61,6 +64,8 @@ export interface MessagesBlocDeps {
   readonly chatListenerSingleton: Registry<ChatEvent>;
   /** Uploads a stored media message's file, then sends it. */
   readonly mediaUploads: Pick<ChatMediaUploadListenerSingleton, 'addMediaToUpload'>;
+  /** Runs `refresh` each time the connection comes back, until the subscription ends. */
+  readonly whenReconnected: (refresh: () => void) => Subscription;
   /** The signed-in user, read when needed. */
   readonly currentUser: () => CurrentUserEntity | undefined;
   /** Now, in the device's zone. */
@@ -93,6 +98,7 @@ export function messagesBlocDeps(locator: ServiceLocator = sl): MessagesBlocDeps
     chatSocketListenerSingleton: locator.get(AccountKeys.chatSocketListenerSingleton),
     chatListenerSingleton: ChatListenerSingleton.shared(),
     mediaUploads: ChatMediaUploadListenerSingleton.shared(),
+    whenReconnected,
     currentUser: () => session.user,
     clock: () => new Date(),
   };

@@ -198,7 +198,10 @@ export function ChatGallery() {
   return (
     <View style={[styles.page, { backgroundColor: NewAppColors.linkWater }]} testID="chat-gallery">
       <View style={styles.bar}>
-        <Text accessibilityRole="header" style={[TextStyles.switzerSemibold18, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          style={[TextStyles.switzerSemibold18, { color: NewAppColors.darkBlueAndWhite }]}
+        >
           Messages
         </Text>
         <Pressable
@@ -206,7 +209,9 @@ export function ChatGallery() {
           accessibilityRole="button"
           onPress={() => route.close()}
         >
-          <Text style={[TextStyles.switzerRegular14, styles.title]}>Close</Text>
+          <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}>
+            Close
+          </Text>
         </Pressable>
       </View>
       <ChatViewPortsProvider ports={ports}>
@@ -215,7 +220,10 @@ export function ChatGallery() {
             <Row key={item.key} item={item} onLongPress={setPressed} />
           ))}
           {chosen ? (
-            <Text testID="chat-gallery-chosen" style={[TextStyles.switzerRegular14, styles.title]}>
+            <Text
+              testID="chat-gallery-chosen"
+              style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}
+            >
               {chosen}
             </Text>
           ) : null}
@@ -252,6 +260,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { color: NewAppColors.darkBlueAndWhite },
   list: { paddingBottom: 24 },
 });

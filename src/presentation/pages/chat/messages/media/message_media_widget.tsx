@@ -139,7 +139,10 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
         accessibilityLabel={t('open_media')}
         onPress={open}
         onLongPress={onLongPress}
-        style={[styles.bubble, { width: side, height: side }]}
+        style={[
+          styles.bubble,
+          { width: side, height: side, backgroundColor: NewAppColors.linkWater },
+        ]}
         testID={`media-bubble-${item.key}`}
       >
         <CustomNetworkImageWidget
@@ -184,7 +187,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginVertical: 3 },
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
-  bubble: { borderRadius: 16, overflow: 'hidden', backgroundColor: NewAppColors.linkWater },
+  bubble: { borderRadius: 16, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   stop: {

@@ -36,7 +36,7 @@ export function AcceptConversationWidget({
       testID={testID}
       accessibilityLabel={label}
     >
-      <Text style={[styles.buttonText, { color }]}>{label}</Text>
+      <Text style={[TextStyles.switzerSemibold16, { color }]}>{label}</Text>
     </BouncingWidget>
   );
   return (
@@ -69,5 +69,4 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 24, paddingVertical: 14 },
   row: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  buttonText: { ...TextStyles.switzerSemibold16 },
 });

@@ -76,6 +76,7 @@ export function MessagesNavBar(props: MessagesNavBarProps) {
         <View style={styles.fill}>
           {props.searchVisible ? (
             <SearchWidget
+              autoFocus
               onSearch={props.onSearchText}
               onTap={props.onSearchFieldTap}
               onCancelTap={props.onSearchCancel}

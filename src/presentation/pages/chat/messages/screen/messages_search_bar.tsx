@@ -32,7 +32,10 @@ export function MessagesSearchBar({
       style={[styles.bar, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
       testID="search-bar"
     >
-      <Text style={[styles.text, { color: NewAppColors.darkBlueAndWhite }]} testID="search-count">
+      <Text
+        style={[TextStyles.switzerMedium14, styles.text, { color: NewAppColors.darkBlueAndWhite }]}
+        testID="search-count"
+      >
         {t(text.key, text.args)}
       </Text>
       <View style={styles.arrows}>
@@ -61,7 +64,7 @@ export function MessagesSearchBar({
 
 const styles = StyleSheet.create({
   bar: { height: 52, width: '100%', justifyContent: 'center' },
-  text: { ...TextStyles.switzerMedium14, textAlign: 'center' },
+  text: { textAlign: 'center' },
   arrows: { position: 'absolute', right: 8, top: 0, bottom: 0, flexDirection: 'row' },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
   up: { transform: [{ rotate: '180deg' }] },

@@ -2,7 +2,7 @@
 // component tests: one conversation, its messages (newest first, as the
 // store gives them), its owner's profile, and a record of what was asked.
 import { err, ok } from 'neverthrow';
-import { BehaviorSubject, map, of, type Observable } from 'rxjs';
+import { BehaviorSubject, map, of, Subscription, type Observable } from 'rxjs';
 
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import type { ConversationEntity } from '@/domain/modules/chat/entities/conversation_entity';
@@ -59,6 +59,7 @@ export function inMemoryChat(options: {
       saveMemberColor: done,
       getMemberColors: async () => [],
       removeMessageByConversationId: done,
+      moveUnsentMessages: done,
       getMessages: async (anchor: string | null, limit: number) =>
         messages.pipe(map((all) => ChatStreamItems.value([...window(anchor, limit)(all)]))),
     } as unknown as MessagesBlocDeps['chatMessageRepository'],
@@ -132,6 +133,7 @@ export function inMemoryChat(options: {
     mediaUploads: { addMediaToUpload: () => undefined },
     chatSocketListenerSingleton: registry(),
     chatListenerSingleton: registry(),
+    whenReconnected: () => new Subscription(),
     currentUser: () => options.me,
     clock: () => new Date(),
   };

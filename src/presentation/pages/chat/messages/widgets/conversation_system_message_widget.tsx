@@ -55,8 +55,19 @@ export function ConversationSystemMessageWidget({ item }: { item: ConversationSy
         </Text>
       ) : null}
       {!item.isPersonalConversation ? (
-        <View style={styles.box} testID="system-line">
-          <Text style={[TextStyles.switzerRegular12, styles.line]}>{systemMessage(message)}</Text>
+        <View
+          style={[styles.box, { backgroundColor: NewAppColors.linkWater }]}
+          testID="system-line"
+        >
+          <Text
+            style={[
+              TextStyles.switzerRegular12,
+              styles.line,
+              { color: NewAppColors.darkBlueAndWhite },
+            ]}
+          >
+            {systemMessage(message)}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -67,11 +78,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4, gap: 6 },
   notice: { color: NewAppColors.santasGray, textAlign: 'center' },
   box: {
-    backgroundColor: NewAppColors.linkWater,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
     minHeight: 8,
   },
-  line: { color: NewAppColors.darkBlueAndWhite, textAlign: 'center' },
+  line: { textAlign: 'center' },
 });

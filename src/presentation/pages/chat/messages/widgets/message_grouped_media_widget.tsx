@@ -72,7 +72,7 @@ function Tile({
   const status = messageStatus(message, me);
   return (
     <Pressable
-      style={styles.tile}
+      style={[styles.tile, { backgroundColor: NewAppColors.linkWater }]}
       accessibilityRole="imagebutton"
       accessibilityLabel={t('open_media')}
       onPress={onPress}
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   },
   square: { borderRadius: 16, overflow: 'hidden', gap: 2 },
   gridRow: { flex: 1, flexDirection: 'row', gap: 2 },
-  tile: { flex: 1, overflow: 'hidden', backgroundColor: NewAppColors.linkWater },
+  tile: { flex: 1, overflow: 'hidden' },
   film: { position: 'absolute', top: 6, right: 6 },
   veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   more: { color: NewAppColors.white },

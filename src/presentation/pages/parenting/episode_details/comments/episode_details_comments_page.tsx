@@ -7,11 +7,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppAssets } from '@/constants/resources/app_assets';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
+import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
 import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_widget';
 import { t } from '@/resources/localization/i18n';
@@ -37,6 +39,8 @@ export interface EpisodeDetailsCommentsPageViewProps extends EpisodeDetailsComme
 type Row = ListItem | 'loader';
 
 const LIST_BOTTOM_PADDING = 102;
+/** The empty state sits under the page header: a small picture keeps its text in view. */
+const EMPTY_PICTURE_HEIGHT = 40;
 
 function rowKey(row: Row, index: number): string {
   if (row === 'loader') return 'loader';
@@ -93,6 +97,21 @@ export function EpisodeDetailsCommentsPage(props: EpisodeDetailsCommentsPageView
                   paddingTop: props.headerInset,
                   paddingBottom: LIST_BOTTOM_PADDING,
                 }}
+                ListEmptyComponent={
+                  // once the last page has answered with nothing
+                  pagination.noMoreAvailable ? (
+                    <EmptyPlaceHolderSvgWidget
+                      picture={AppAssets.no_data_chats}
+                      pictureHeight={EMPTY_PICTURE_HEIGHT}
+                      compact
+                      message={
+                        model.searchText
+                          ? t('there_no_results_for', { search: model.searchText })
+                          : t('no_questions_yet')
+                      }
+                    />
+                  ) : null
+                }
                 ListHeaderComponent={
                   <View>
                     <SearchWidget

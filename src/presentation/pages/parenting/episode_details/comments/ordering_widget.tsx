@@ -85,7 +85,6 @@ export function OrderingFilterWidget({ ordering, onSelected }: OrderingFilterWid
                 onSelected(row.ordering);
               }}
               accessibilityRole="radio"
-              accessibilityState={{ checked: marked }}
               aria-checked={marked}
               accessibilityLabel={t(row.title)}
               style={styles.row}

@@ -61,7 +61,6 @@ export function TodoWidgetWidget({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: done }}
       aria-checked={done}
       style={styles.row}
       testID={testID}

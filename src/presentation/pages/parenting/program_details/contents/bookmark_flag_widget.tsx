@@ -58,7 +58,7 @@ export function BookmarkFlagWidget({
       style={[styles.box, { justifyContent: alignment === 'top' ? 'flex-start' : 'center' }]}
       accessibilityRole="button"
       accessibilityLabel={t('add_saved_episodes')}
-      accessibilityState={{ checked: bookmarked }}
+      aria-checked={bookmarked}
       testID={bookmarked ? 'bookmark-flag-on' : 'bookmark-flag-off'}
     >
       <SvgPicture

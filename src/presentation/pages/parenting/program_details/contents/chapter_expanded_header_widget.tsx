@@ -49,7 +49,7 @@ export function ChapterExpandedHeaderWidget({
     <Pressable
       onPress={() => onTap(item.id)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: isExpanded }}
+      aria-expanded={isExpanded}
       testID={`chapter-header-${item.id}`}
     >
       <View style={styles.topLine}>

@@ -137,7 +137,7 @@ export function TopTabBarWidget({
           <Pressable
             key={`${index}-${label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={label}
             testID={`${testID}-${index}`}
             onPress={() => controller.animateTo(index)}

@@ -48,6 +48,8 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
   postDetailsData: PostDetailsData | undefined;
   /** Moves on with every change of the items: the screen watches it, never the list's identity. */
   readonly listVersion = new ObservableValue(0);
+  /** The items flagged not interested at the last reload, by post id. */
+  private flagged = new Map<number, NewPostItem>();
 
   constructor(
     readonly requestBloc: RequestEvents,
@@ -62,7 +64,9 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
     this.searchPostsData = new SearchPostsData(infinitePagination, requestBloc, listenerPosts, sources); // prettier-ignore
   }
 
+  /** Every change of the items ends here: what the user reported and hid stays so. */
   protected mapEventToState(_event: PostsEvent): void {
+    this.flagged = this.sources.postMarks().apply(this.items, this.flagged);
     this.listVersion.value += 1;
     this.emit(PostsState.itemsLoaded());
   }
@@ -132,14 +136,14 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
     this.reload();
   }
 
-  /** The post stays, flagged; its owner's other posts go. */
+  /** The post stays, flagged; its owner's other posts go (none for a post without an owner). */
   hideUserPosts(postId: number, ownerId: number): void {
     const items = this.items;
     for (let i = items.length - 1; i >= 0; i -= 1) {
       const item = items[i];
       if (!(item instanceof NewPostItem)) continue;
       if (item.post.id === postId) item.isNotInterested = true;
-      else if (item.post.owner?.id === ownerId) items.splice(i, 1);
+      else if (ownerId > 0 && item.post.owner?.id === ownerId) items.splice(i, 1);
     }
     this.reload();
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { MultiPlayerWidget } from '@/presentation/common_widgets/player/multi_player_widget';
 
@@ -31,7 +32,9 @@ export function FeedEpisodeParentingWidget({
   onShare,
 }: FeedEpisodeParentingWidgetProps) {
   const ports = useFeedCellsPorts();
-  const { width } = useWindowDimensions();
+  // the app's width: the phone's, or its column in a wide browser window; drawn anew on a resize
+  useWindowDimensions();
+  const width = screenSize().width;
   const episode = item.episode;
   const description = episode.description ?? '';
   return (

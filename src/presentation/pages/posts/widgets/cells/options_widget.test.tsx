@@ -1,4 +1,8 @@
+import { err, ok } from 'neverthrow';
+
 import { AppColors } from '@/constants/resources/app_colors';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
 import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
@@ -31,18 +35,27 @@ function harness() {
     async (...args: unknown[]) => {
       calls.push([name, ...args]);
     };
+  /** A user action the server answers as `answers` says (accepted by default). */
+  const answers: Record<string, Either<void>> = {};
+  const answered =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return answers[name] ?? ok(undefined);
+    };
   const deps: PostOptionsDeps = {
     currentUserId: () => ME,
     posts: () => ({
       deletePost: record('deletePost'),
       reportPost: record('reportPost'),
       notInterestedPost: record('notInterestedPost'),
+      ownerMarksChanged: record('ownerMarksChanged'),
     }),
     users: () => ({
-      followUser: record('followUser'),
-      un_followUser: record('un_followUser'),
-      addToCloseFriends: record('addToCloseFriends'),
-      removeFromCloseFriends: record('removeFromCloseFriends'),
+      followUser: answered('followUser'),
+      un_followUser: answered('un_followUser'),
+      addToCloseFriends: answered('addToCloseFriends'),
+      removeFromCloseFriends: answered('removeFromCloseFriends'),
       reportUser: record('reportUser'),
     }),
     postController: () => controller,
@@ -55,7 +68,7 @@ function harness() {
     },
     showSheet: (actions) => void calls.push(['sheet', actions.length]),
   };
-  return { calls, events, dialogs, reports, picked, controller, deps };
+  return { calls, events, dialogs, reports, picked, controller, deps, answers };
 }
 
 const shape = (actions: ActionItem[]) =>
@@ -169,14 +182,24 @@ describe('the post options', () => {
     followed[3]!.action();
     await settled();
     expect(events).toEqual(['CommunityOthersPostNotInterestedTap', 'CommunityOthersPostFollowTap']);
-    expect(
-      calls.map((c) => [c[0], c[c.length - 1] === undefined ? c[1] : c[c.length - 1]]),
-    ).toEqual([
+    expect(calls).toEqual([
       ['notInterestedPost', expect.anything()],
-      ['followUser', 5],
-      ['un_followUser', 6],
-      ['addToCloseFriends', 6],
+      ['followUser', undefined, 5],
+      ['un_followUser', undefined, 6],
+      ['addToCloseFriends', undefined, 6],
+      // each change the server took goes onto the author's posts
+      ['ownerMarksChanged', 5, { isFollowed: true, isCloseFriend: false }],
+      ['ownerMarksChanged', 6, { isFollowed: false }],
+      ['ownerMarksChanged', 6, { isCloseFriend: true }],
     ]);
+  });
+
+  it('changes nothing on the posts when the server refuses a follow', async () => {
+    const { deps, calls, answers } = harness();
+    answers.followUser = err(new ServerFailure(''));
+    _getActions(post({ owner: owner(5, {}) }), FromScreen.family, deps)[2]!.action();
+    await settled();
+    expect(calls).toEqual([['followUser', undefined, 5]]);
   });
 
   it('prepares an edit: the media pre-selected, the text, id and tagged users in the controller', async () => {

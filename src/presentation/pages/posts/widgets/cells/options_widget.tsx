@@ -1,11 +1,13 @@
 import { AppColors } from '@/constants/resources/app_colors';
 import { Registry } from '@/di/registry';
+import type { Either } from '@/domain/core/usecase/usecase';
 import type { FromScreen } from '@/domain/enums/from_screen';
 import { FromScreen as From } from '@/domain/enums/from_screen';
 import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { MediaFile } from '@/domain/modules/media/entities/media_file';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { PostTaggedUser } from '@/domain/modules/posts/entities/post_tagged_user';
+import type { PostOwnerMarks } from '@/domain/modules/posts/repository/post_repository';
 import { sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import {
   ActionItem,
@@ -34,7 +36,10 @@ export {
 export interface PostOptionsDeps {
   /** The signed-in user's id, or undefined while nobody is signed in. */
   currentUserId(): number | undefined;
-  posts(): Pick<PostsListenerSingleton, 'deletePost' | 'reportPost' | 'notInterestedPost'>;
+  posts(): Pick<
+    PostsListenerSingleton,
+    'deletePost' | 'reportPost' | 'notInterestedPost' | 'ownerMarksChanged'
+  >;
   users(): Pick<
     UserOptionsController,
     'followUser' | 'un_followUser' | 'addToCloseFriends' | 'removeFromCloseFriends' | 'reportUser'
@@ -157,22 +162,38 @@ export function _getActions(
       red,
     ),
   ];
+  /** A change of the author that the server took shows on the author's posts from then on. */
+  const changeOwner =
+    (what: string, send: () => Promise<Either<void>>, marks: PostOwnerMarks) => () => {
+      void runLogged(what, async () => {
+        const result = await send();
+        if (result.isOk()) await deps.posts().ownerMarksChanged(ownerId, marks);
+        return result;
+      });
+    };
   if (owner?.isFollowed === true) {
     actions.push(
-      new ActionItem(t('UN_Follow'), () => {
-        void runLogged('unfollow', () => deps.users().un_followUser(undefined, ownerId));
-      }),
+      new ActionItem(
+        t('UN_Follow'),
+        changeOwner('unfollow', () => deps.users().un_followUser(undefined, ownerId), {
+          isFollowed: false,
+        }),
+      ),
       owner.isCloseFriend === true
-        ? new ActionItem(t('remove_close_friend'), () => {
-            void runLogged('close friend', () =>
-              deps.users().removeFromCloseFriends(undefined, ownerId),
-            );
-          })
-        : new ActionItem(t('add_close_friend'), () => {
-            void runLogged('close friend', () =>
-              deps.users().addToCloseFriends(undefined, ownerId),
-            );
-          }),
+        ? new ActionItem(
+            t('remove_close_friend'),
+            changeOwner(
+              'close friend',
+              () => deps.users().removeFromCloseFriends(undefined, ownerId),
+              { isCloseFriend: false },
+            ),
+          )
+        : new ActionItem(
+            t('add_close_friend'),
+            changeOwner('close friend', () => deps.users().addToCloseFriends(undefined, ownerId), {
+              isCloseFriend: true,
+            }),
+          ),
     );
     return actions;
   }
@@ -184,10 +205,14 @@ export function _getActions(
       }),
     );
   }
+  const follow = changeOwner('follow', () => deps.users().followUser(undefined, ownerId), {
+    isFollowed: true,
+    isCloseFriend: false,
+  });
   actions.push(
     new ActionItem(t('Follow'), () => {
       deps.analytics('CommunityOthersPostFollowTap');
-      void runLogged('follow', () => deps.users().followUser(undefined, ownerId));
+      follow();
     }),
   );
   return actions;

@@ -1,9 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
-import type { ReactElement } from 'react';
-import { BehaviorSubject } from 'rxjs';
 
-import { ObservableValue } from '@/base/observable_value';
 import { screenSize } from '@/constants/resources/screen_util';
 import { CommentType } from '@/domain/enums/comment_type';
 import { FromScreen } from '@/domain/enums/from_screen';
@@ -12,31 +8,17 @@ import { PostSubType } from '@/domain/enums/post_sub_type';
 import { PostType } from '@/domain/enums/post_type';
 import { UserGroup } from '@/domain/enums/user_group';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
-import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import { smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
-import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
-import { veilBackdrop } from '@/platform/blur/veil_backdrop';
-import { InMemoryHaptics } from '@/platform/haptics/in_memory_haptics';
-import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
-import { BlurryContainerPortsProvider } from '@/presentation/common_widgets/blurry_container';
-import { playerFixture } from '@/presentation/common_widgets/player/test_support/player_fixture';
-import {
-  CommentCellPortsProvider,
-  type CommentActions,
-} from '@/presentation/pages/comments/widgets/comment_ports';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 
-import { currentUser } from '@test/support/current_user_fixtures';
-
 import type { NewPostItem, VideoPostItem } from '../../items/post_items';
 import { comment, post } from '../../test_support/post_builders';
-import { PostViewsPortsProvider } from '../post_views_ports';
+import { postCellFixture } from '../../test_support/post_cell_fixture';
 import { getMediaItems, getNewPostItemWidget, getNewPostListItem } from '../post_widgets';
-import { PostCellPortsProvider, type PostCellPorts } from './post_cell_ports';
 import { expirationText, PostWidget, type PostWidgetProps } from './post_widget';
 import { focalAlignment, mediaBoxHeight } from './post_widget_media_items';
 
@@ -59,90 +41,29 @@ const photo = (width: number, height: number, centerX = 0, centerY = 0) =>
 const video = (width = 0, height = 0) =>
   new MediaEntity({ url: 'https://cdn.example.com/v.mp4', type: MediaType.video, width, height });
 
-class StandInComments implements CommentActions {
-  readonly sendingTags = new BehaviorSubject<ReadonlySet<string>>(new Set());
-  isNotSent = () => false;
-  likeComment = async () => ok(undefined);
-  translate = async () => ok(undefined);
-  retryComment = async () => ok(undefined);
-  discardComment = async () => ok(undefined);
-}
-
 let calls: string[];
-let player: ReturnType<typeof playerFixture>;
-const signedIn = new ObservableValue<CurrentUserEntity | undefined>(currentUser({ id: 42 }));
+let cell: ReturnType<typeof postCellFixture>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  calls = [];
-  player = playerFixture();
+  cell = postCellFixture();
+  calls = cell.calls;
 });
 
 afterEach(() => {
-  player.controller.onClose();
+  cell.close();
   LangUtils.appLangIsoCode = 'en';
   jest.useRealTimers();
 });
 
-const cellPorts: PostCellPorts = {
-  posts: () => ({
-    likePost: async (liked: PostEntity) => void calls.push(`like ${liked.id}`),
-    translate: async (id: number) => void calls.push(`translate ${id}`),
-    showCountLikePost: () => void calls.push('reveal'),
-  }),
-  showPostOptions: (shown, from) => void calls.push(`options ${shown.id} ${from}`),
-  openHashTag: (tag) => void calls.push(`hashtag ${tag}`),
-  openTopFans: (id) => void calls.push(`top fans ${id}`),
-};
-
-function wrap(ui: ReactElement) {
-  return player.wrap(
-    <PostCellPortsProvider ports={cellPorts}>
-      <PostViewsPortsProvider
-        ports={{ haptics: () => new InMemoryHaptics(), currentUser: () => signedIn }}
-      >
-        <CommentCellPortsProvider
-          ports={{
-            comments: () => new StandInComments(),
-            urlLauncher: () => new InMemoryUrlLauncher(),
-            currentUser: () => signedIn,
-            openGallery: () => undefined,
-            showOptions: () => undefined,
-            EditField: null,
-          }}
-        >
-          <BlurryContainerPortsProvider ports={{ backdrop: () => veilBackdrop }}>
-            {ui}
-          </BlurryContainerPortsProvider>
-        </CommentCellPortsProvider>
-      </PostViewsPortsProvider>
-    </PostCellPortsProvider>,
-  );
-}
-
-/** Each callback records its name. */
-function callbacks(): Omit<PostWidgetProps, 'item' | 'fromScreen' | 'showSeparator'> {
-  const named = (name: string) => () => void calls.push(name);
-  return {
-    onCommentTap: named('onCommentTap'),
-    onClapTap: named('onClapTap'),
-    onCommentsCountTap: named('onCommentsCountTap'),
-    onShareTap: named('onShareTap'),
-    onOptionsTap: named('onOptionsTap'),
-    onTap: named('onTap'),
-    onPhotoTap: (shown) => void calls.push(`onPhotoTap ${shown.url}`),
-    onLinkTap: (url) => void calls.push(`onLinkTap ${url}`),
-  };
-}
-
 function show(item: NewPostItem, props: Partial<PostWidgetProps> = {}) {
   const ui = (shown: NewPostItem) =>
-    wrap(
+    cell.wrap(
       <PostWidget
         item={shown}
         fromScreen={FromScreen.world}
         showSeparator
-        {...callbacks()}
+        {...cell.callbacks()}
         {...props}
       />,
     );

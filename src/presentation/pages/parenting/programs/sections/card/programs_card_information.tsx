@@ -64,9 +64,9 @@ function ReviewLine({
       />
       <View style={{ width: w(7) }} />
       {reviewsCount !== 0 ? (
-        <Text numberOfLines={1} style={[styles.small, styles.strong, styles.shrink, textColour()]}>
+        <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('reviews_statistics', { rating: ratingText(averageRating) })}{' '}
-          <Text style={[styles.small, styles.grey]}>
+          <Text style={[small(), styles.grey]}>
             {t('from_statistics', {
               count: reviewsCount ?? 0,
               0: String(reviewsCount ?? 0),
@@ -74,7 +74,7 @@ function ReviewLine({
           </Text>
         </Text>
       ) : (
-        <Text numberOfLines={1} style={[styles.small, styles.strong, styles.shrink, textColour()]}>
+        <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('no_reviews_yet')}
         </Text>
       )}
@@ -83,6 +83,10 @@ function ReviewLine({
 }
 
 const textColour = () => ({ color: NewAppColors.darkBlueAndWhite });
+// the card's small texts, read as it draws
+const small = () => ({ ...TextStyles.switzerRegular12, fontSize: 12 });
+const strong = () => TextStyles.switzerSemibold12;
+const regular = () => TextStyles.switzerRegular12;
 
 function StatusRow(props: ProgramsCardInformationProps) {
   switch (props.kind) {
@@ -93,10 +97,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
     case ProgramKind.completed:
       return (
         <View style={styles.row} testID="card-completed">
-          <Text
-            numberOfLines={1}
-            style={[styles.small, styles.strong, styles.shrink, textColour()]}
-          >
+          <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
             {`${props.statusTitle}: ${t('well_done')}`}
           </Text>
           <View style={{ width: 10 }} />
@@ -111,13 +112,9 @@ function StatusRow(props: ProgramsCardInformationProps) {
       );
     case ProgramKind.next:
       return (
-        <Text
-          numberOfLines={1}
-          style={[styles.small, styles.strong, textColour()]}
-          testID="card-next"
-        >
+        <Text numberOfLines={1} style={[small(), strong(), textColour()]} testID="card-next">
           {`${props.statusTitle}: `}
-          <Text style={styles.regular}>{props.statusText}</Text>
+          <Text style={[regular(), textColour()]}>{props.statusText}</Text>
         </Text>
       );
   }
@@ -170,7 +167,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.small, styles.grey, { marginTop: h(5), marginBottom: h(11) }]}
+        style={[small(), styles.grey, { marginTop: h(5), marginBottom: h(11) }]}
         testID="card-info-text"
       >
         {infoText}
@@ -203,9 +200,6 @@ const styles = StyleSheet.create({
   titleArea: { justifyContent: 'space-evenly' },
   title: { lineHeight: 18 * 1.28 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  small: { ...TextStyles.switzerRegular12, fontSize: 12 },
-  strong: { ...TextStyles.switzerSemibold12 },
-  regular: { ...TextStyles.switzerRegular12 },
   grey: { color: secondaryGrey },
   shrink: { flexShrink: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

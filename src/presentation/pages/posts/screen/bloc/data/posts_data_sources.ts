@@ -20,6 +20,8 @@ import type {
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
 
 import { systemClock, type Clock } from '../../../items/episode_window';
+import { PostsListenerSingleton } from '../../../post_listener_singleton';
+import type { PostMarks } from '../../../post_marks';
 
 /** What the posts bloc and its providers read; tests give stand-ins. */
 export interface PostsDataSources {
@@ -35,6 +37,8 @@ export interface PostsDataSources {
   >;
   userRepository(): Pick<UserRepository, 'getNearByUsers'>;
   setAnnouncementViewedUseCase(): Pick<SetAnnouncementViewedUseCase, 'call'>;
+  /** What the user reported and hid this run, applied to every list. */
+  postMarks(): PostMarks;
   /** Whether the app may read the device's location. */
   isLocationPermissionEnabled(): Promise<boolean>;
   /** Where the watches of comments added on this device start, and the episode posts' window. */
@@ -53,6 +57,7 @@ export function appPostsDataSources(): PostsDataSources {
     postCommentRepository: () => sl.get(CommentsKeys.postCommentRepository),
     userRepository: () => sl.get(UsersKeys.userRepository),
     setAnnouncementViewedUseCase: () => sl.get(FeedKeys.setAnnouncementViewedUseCase),
+    postMarks: () => PostsListenerSingleton.instance.marks,
     isLocationPermissionEnabled: () =>
       sl.get(SessionKeys.permissionUtils).isLocationPermissionEnabled(),
     clock: systemClock,

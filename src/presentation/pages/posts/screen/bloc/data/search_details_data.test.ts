@@ -65,6 +65,26 @@ describe('SearchPostsData', () => {
     expect(sources.search.calls).toHaveLength(2);
   });
 
+  it('keeps the page that loads when the end of the list comes again, and a refresh replaces it', () => {
+    const { sources, screen, load } = setUp();
+    load(true, 'sleep');
+    sources.search.emit(found([1], false));
+    load(false, 'sleep');
+    load(false, 'sleep');
+    expect(sources.search.calls.map((call) => call.page)).toEqual([1, 2]);
+    sources.search.emit(found([1, 2], true));
+    expect(shape(screen.pagination.items)).toEqual(['post 1', 'post 2']);
+    load(false, 'sleep');
+    expect(sources.search.calls).toHaveLength(2);
+    // a refresh while a page loads asks for the first page again, and the old page stops
+    load(true, 'sleep');
+    load(true, 'sleep');
+    expect(sources.search.calls.map((call) => call.page)).toEqual([1, 2, 1, 1]);
+    expect(sources.search.live).toBe(1);
+    sources.search.emit(found([5], true));
+    expect(shape(screen.pagination.items)).toEqual(['post 5']);
+  });
+
   it('ends the request on a failed answer and builds nothing', () => {
     const { sources, screen, load } = setUp();
     load(true, 'sleep');

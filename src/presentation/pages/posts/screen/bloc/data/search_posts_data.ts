@@ -42,17 +42,21 @@ export class SearchPostsData {
     if (refresh) {
       this.lastComments.length = 0;
       paging.resetPage();
+      // a refresh replaces the page that may still be loading
+      this.cancelSearch();
+      paging.setCanRequesting();
     }
     this.listenNewCommentReplies();
-    this.searchSubscription?.unsubscribe();
-    this.searchSubscription = undefined;
     onReset();
     if (search === '') {
+      this.cancelSearch();
       paging.clearItems();
       onReload();
       return;
     }
+    // while a page loads, another end of the list keeps it loading
     if (!paging.canGetNextPage()) return;
+    this.cancelSearch();
     const page = paging.currentPage;
     const params = new SearchPostsParams(this.requestBloc, page, paging.perPage, search);
     this.searchSubscription = this.sources
@@ -123,10 +127,14 @@ export class SearchPostsData {
       });
   }
 
-  dispose(): void {
+  private cancelSearch(): void {
     this.searchSubscription?.unsubscribe();
-    this.newRepliesSubscription?.unsubscribe();
     this.searchSubscription = undefined;
+  }
+
+  dispose(): void {
+    this.cancelSearch();
+    this.newRepliesSubscription?.unsubscribe();
     this.newRepliesSubscription = undefined;
   }
 }
