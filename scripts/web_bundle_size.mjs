@@ -48,13 +48,16 @@ const before = sizes(scriptsDir, [...first, ...worker]);
 const firstFiles = sizes(scriptsDir, first);
 const workerFiles = sizes(scriptsDir, worker);
 const lazy = sizes(scriptsDir, later);
-const wasmDir = path.join(dist, 'assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
-const wasm = existsSync(wasmDir)
-  ? sizes(
-      wasmDir,
-      readdirSync(wasmDir).filter((name) => name.endsWith('.wasm')),
-    )
-  : { raw: 0, gzip: 0 };
+/** The wasm files of the export (SQLite's), wherever the bundler put them under assets/. */
+function wasmFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return wasmFiles(full);
+    return entry.name.endsWith('.wasm') ? [full] : [];
+  });
+}
+const wasm = sizes('/', wasmFiles(path.join(dist, 'assets')));
 
 console.log(`web export: ${dist}`);
 console.log(
