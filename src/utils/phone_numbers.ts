@@ -11,14 +11,6 @@ import * as library from './phone_number_library';
 export type PhoneNumberLibrary = typeof library;
 export type { CountryCode } from './phone_number_library';
 
-/** Thrown by `phoneNumbersNow` before the library has loaded (in the browser only). */
-export class PhoneNumbersNotLoadedError extends Error {
-  constructor() {
-    super('the phone number library is not loaded yet');
-    this.name = 'PhoneNumbersNotLoadedError';
-  }
-}
-
 /** The library, checked to carry its metadata. */
 export async function loadPhoneNumbers(): Promise<PhoneNumberLibrary> {
   library.checkMetadata();
@@ -30,7 +22,7 @@ export function loadedPhoneNumbers(): PhoneNumberLibrary | undefined {
   return library;
 }
 
-/** The loaded library, for code that runs after `loadPhoneNumbers`. */
+/** The loaded library, for code that runs after `loadPhoneNumbers` (the browser's throws before). */
 export function phoneNumbersNow(): PhoneNumberLibrary {
   return library;
 }

@@ -10,6 +10,7 @@ import type * as PhoneNumberLibraryModule from './phone_number_library';
 export type PhoneNumberLibrary = typeof PhoneNumberLibraryModule;
 export type { CountryCode } from './phone_number_library';
 
+/** Thrown by `phoneNumbersNow` before the library has loaded. */
 export class PhoneNumbersNotLoadedError extends Error {
   constructor() {
     super('the phone number library is not loaded yet');
