@@ -91,6 +91,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // loaded on use in the browser, through one module each: an import elsewhere would put
+    // them back into the first download (or into a file that needs the shared code)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/utils/phone_number_library.ts',
+      'src/resources/localization/builtin_translations.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['libphonenumber-js', 'libphonenumber-js/*'],
+              message: 'reach the phone-number library through @/utils/phone_numbers',
+            },
+            {
+              group: ['*/locale/localization_*.json', '**/locale/localization_*.json'],
+              message: 'the built-in translation files are read through builtin_translations.ts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // screens take their colours from the theme, so the dark theme holds
     files: ['src/presentation/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

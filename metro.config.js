@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { sharedCodeAfterFirstScreen } = require('./scripts/bundler/shared_code_after_first_screen');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as a wasm file
 config.resolver.assetExts.push('wasm');
@@ -18,5 +20,36 @@ config.cacheVersion = JSON.stringify(
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// Packages resolved to their smaller builds:
+// - expo-sqlite reaches its developer tools only in development builds, but
+//   names them for every build: a release build gets an empty module;
+// - in the web build rxjs's ES2015 files (no ES5 helpers), and axios's one-file
+//   build (the one phones get) rather than its many source files, each wrapped
+//   by the bundler.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const condition =
+    platform !== 'web'
+      ? undefined
+      : /^rxjs(\/|$)/.test(moduleName)
+        ? 'es2015'
+        : moduleName === 'axios'
+          ? 'react-native'
+          : undefined;
+  if (condition) {
+    const conditions = [condition, ...context.unstable_conditionNames];
+    return context.resolveRequest(
+      { ...context, unstable_conditionNames: conditions },
+      moduleName,
+      platform,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The code shared by lazily loaded files is loaded with the first of them,
+// not before the first screen (see the step's file).
+config.serializer.customSerializer = sharedCodeAfterFirstScreen(config.serializer.customSerializer);
 
 module.exports = config;

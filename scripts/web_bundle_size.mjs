@@ -1,9 +1,11 @@
 // The JavaScript a new user downloads before the first screen, gzipped, from
 // the last web export in dist/ (`npm run export:web` or the browser run makes
 // one): the scripts of index.html and the SQLite worker, which the database
-// opening fetches before the first screen. What comes after it (each screen's
-// code when it first opens, the sheets' once the first screen is up) and the
-// SQLite wasm are listed apart. Goal: at most 1 MB (1 000 000 bytes).
+// opening fetches as the app starts. The SQLite wasm the worker loads is
+// printed beside it, with the total of both. What comes after the first
+// screen (each screen's code when it first opens, the code they share, the
+// sheets', the other languages' texts, the phone-number library) is listed
+// apart. Fails above the limit (800 KB); the goal is at most 750 KB.
 //   node scripts/web_bundle_size.mjs [dist folder]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
-const GOAL = 1_000_000;
+const GOAL = 750_000;
+const LIMIT = 800_000;
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`no web export in ${dist}: run \`npm run export:web\` first`);
@@ -45,18 +48,34 @@ const before = sizes(scriptsDir, [...first, ...worker]);
 const firstFiles = sizes(scriptsDir, first);
 const workerFiles = sizes(scriptsDir, worker);
 const lazy = sizes(scriptsDir, later);
+/** The wasm files of the export (SQLite's), wherever the bundler put them under assets/. */
+function wasmFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return wasmFiles(full);
+    return entry.name.endsWith('.wasm') ? [full] : [];
+  });
+}
+const wasm = sizes('/', wasmFiles(path.join(dist, 'assets')));
 
 console.log(`web export: ${dist}`);
 console.log(
-  `before the first screen: ${kb(before.gzip)} gzip (${kb(before.raw)} raw), ` +
-    `goal: at most ${kb(GOAL)} gzip`,
+  `JavaScript before the first screen: ${kb(before.gzip)} gzip (${kb(before.raw)} raw), ` +
+    `goal: at most ${kb(GOAL)}, limit: ${kb(LIMIT)}`,
 );
 console.log(`  index.html scripts (${first.length}): ${kb(firstFiles.gzip)} gzip`);
 console.log(`  SQLite worker: ${kb(workerFiles.gzip)} gzip`);
+console.log(`SQLite wasm (not JavaScript): ${kb(wasm.gzip)} gzip`);
+console.log(
+  `before the first screen in all (JavaScript and wasm): ${kb(before.gzip + wasm.gzip)} gzip`,
+);
 console.log(`after the first screen (${later.length} files): ${kb(lazy.gzip)} gzip`);
-const wasmDir = path.join(dist, 'assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
-if (existsSync(wasmDir)) {
-  const wasm = readdirSync(wasmDir).filter((name) => name.endsWith('.wasm'));
-  console.log(`SQLite wasm (not JavaScript): ${kb(sizes(wasmDir, wasm).gzip)} gzip`);
+if (before.gzip > LIMIT) {
+  console.error(
+    `the JavaScript before the first screen is ${kb(before.gzip)} gzip, above the limit of ${kb(LIMIT)}: ` +
+      'load the new code on first use (src/router/lazy_screens.ts, src/utils/lazy_part.ts)',
+  );
+  process.exit(1);
 }
-process.exit(before.gzip <= GOAL ? 0 : 1);
+if (before.gzip > GOAL) console.log(`note: above the goal of ${kb(GOAL)}`);

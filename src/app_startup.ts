@@ -1,5 +1,3 @@
-import { getCountries } from 'libphonenumber-js';
-
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
 import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
@@ -32,11 +30,6 @@ export interface StartupServices {
   readonly loadFonts?: () => Promise<void>;
 }
 
-/** The phone-number library carries its own metadata; without it no phone field works. */
-export async function initPhoneNumbers(): Promise<void> {
-  if (getCountries().length === 0) throw new Error('the phone number metadata is missing');
-}
-
 /**
  * Sets the app group shared with the share extension: "group." and the
  * package name on iOS, the package name on Android. Never fails.
@@ -56,7 +49,8 @@ export async function initSharingGroupToken(
 }
 
 /**
- * The start-up steps in their order: the platform libraries, the
+ * The start-up steps in their order: the platform libraries (the
+ * phone-number library is not one: it loads with the first phone field), the
  * registrations, the opening of the local stores (started), the typefaces,
  * the permanent controllers, the stored session, the app language, the
  * device and country data (started), the app group and the first analytics
@@ -65,7 +59,6 @@ export async function initSharingGroupToken(
 export function startupSteps(services: StartupServices): StartupStep[] {
   const { locator, registry, platform } = services;
   return [
-    { name: 'phone numbers', run: initPhoneNumbers },
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
     { name: 'registrations', run: () => registerAppModules(locator, platform) },

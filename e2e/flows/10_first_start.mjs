@@ -1,7 +1,8 @@
 // A new user's first start: the welcome stories, the typeface, cross-origin
-// isolation, no screen's own code fetched before the first screen, a screen
-// whose code is fetched when it first opens, and the local database kept over
-// a reload.
+// isolation, no screen's own code fetched before the first screen (nor the
+// code lazily loaded files share, another language's texts, the phone-number
+// library or the sheets), a screen whose code is fetched when it first opens
+// (with a retry when that fails), and the local database kept over a reload.
 import { PHONE, check, collectProblems, eventually, ok, screenshot } from '../support.mjs';
 
 /** The page's own script files, in the order they were fetched. */
@@ -14,11 +15,17 @@ function scriptsFetched(page) {
   return names;
 }
 
-export default async function firstStart({ browser, page, base, noProblems }) {
+export default async function firstStart({ browser, page, base, problems, noProblems }) {
   const scripts = scriptsFetched(page);
   // a new user sees the entry screen's first choice: the welcome stories
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  const atFirstScreen = [...scripts];
+  const later = /^(__common|localization_|phone_number_library|gesture_parts)-/;
+  check(
+    !atFirstScreen.some((name) => later.test(name)),
+    `code of later screens came with the first screen: ${atFirstScreen}`,
+  );
   check((await page.title()) === 'Family Programs', `unexpected title: ${await page.title()}`);
   // the design's typeface stand-in is loaded before the first screen and named by its styles
   const family = await page
@@ -66,11 +73,29 @@ export default async function firstStart({ browser, page, base, noProblems }) {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
   }
   await page.getByTestId('story-next').click();
+  // the first attempt at the screen's code fails (offline): the page says so and offers a retry
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/sign_in_screen-*.js', (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
   await page.getByTestId('authorization-main-button').click();
+  await page.getByTestId('lazy-screen-retry').waitFor({ timeout: 30_000 });
+  check(refused > 0, 'the sign-in screen showed its retry without trying to load its code');
+  await screenshot(page, 'lazy_screen_retry');
+  await page.unroute('**/_expo/static/js/web/sign_in_screen-*.js');
+  for (let i = problems.length - 1; i >= 0; i -= 1) {
+    // the refused file is reported by the browser and by the loader's warning
+    if (/ERR_INTERNET_DISCONNECTED|sign_in_screen-|could not be loaded/.test(problems[i]))
+      problems.splice(i, 1);
+  }
+  await page.getByTestId('lazy-screen-retry').click();
   await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
   check(scripts.some(lazy), `the sign-in screen opened without fetching its code: ${scripts}`);
   noProblems('on a screen whose code was fetched when it opened');
-  ok('a screen off the first path fetches its code when it first opens, and opens');
+  ok(
+    'a screen off the first path fetches its code when it first opens, with a retry after a failed load',
+  );
 
   await filesHeldByThePageBefore(browser, base);
   ok(

@@ -11,6 +11,12 @@ const EMAIL = 'signin@example.com';
 
 export default async function profileMenu(t) {
   const { page, base, backend, problems, noProblems } = t;
+  // the texts of a language other than English are downloaded once it is chosen
+  const languageFiles = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.match(/\/localization_([a-z-]+)-\w+\.js$/);
+    if (file) languageFiles.push(file[1]);
+  });
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
@@ -65,6 +71,10 @@ export default async function profileMenu(t) {
   // the language: saved on the profile, then the app starts again in it
   await page.getByTestId('menu-row-language').click();
   await page.getByTestId('languages-list').waitFor({ timeout: 10_000 });
+  check(
+    languageFiles.length === 0,
+    `texts downloaded before a language was chosen: ${languageFiles}`,
+  );
   await page.getByTestId('language-row-de').click();
   await page.getByText('Change the language?').waitFor();
   await page.getByTestId('alert-done').click();
@@ -79,7 +89,11 @@ export default async function profileMenu(t) {
   await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 10_000 });
   await screenshot(page, 'profile_menu_de');
   noProblems('after the language change');
-  ok('changing the language saves it and the app starts again in German');
+  check(
+    languageFiles.length > 0 && languageFiles.every((code) => code === 'de'),
+    `the German texts were not the file downloaded: ${languageFiles}`,
+  );
+  ok('changing the language saves it and the app starts again in German, downloading its texts');
 
   // sign out from the settings; a request already on its way when the tokens
   // are wiped may be refused with 401, which the browser logs: those are noted

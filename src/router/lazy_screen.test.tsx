@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { splitImport } from '@/utils/split_import.web';
+
 import { lazyScreen } from './lazy_screen';
-import { splitImport } from './split_import.web';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;

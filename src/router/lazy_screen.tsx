@@ -6,41 +6,8 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { t } from '@/resources/localization/i18n';
+import { lazyPart, type LazyPart } from '@/utils/lazy_part';
 import { logger } from '@/utils/logger';
-
-import { splitImport } from './split_import';
-
-/** Code loaded on first use: `get` starts (or joins) the load, `loaded` is there once it is done. */
-export interface LazyPart<T> {
-  readonly name: string;
-  loaded(): T | undefined;
-  get(): Promise<T>;
-}
-
-/**
- * A part of the app whose code is loaded the first time it is asked for: in
- * the web build it is a file of its own, fetched then, so it costs nothing
- * before the first screen. A failed load (offline) is not kept: the next
- * `get` tries again.
- */
-export function lazyPart<T>(name: string, load: () => Promise<T>): LazyPart<T> {
-  let value: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    name,
-    loaded: () => value,
-    get() {
-      loading ??= splitImport(load).then(
-        (loaded) => (value = loaded),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
 
 /**
  * The state of a lazy part for a view: the loaded value, or whether it is

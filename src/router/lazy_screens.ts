@@ -4,7 +4,14 @@
  * before the first screen. The entry screen and the main page stay in the
  * first file.
  */
+import { loadPhoneNumbers } from '@/utils/phone_numbers';
+
 import { lazyScreen } from './lazy_screen';
+
+/** A screen that reads phone numbers as it opens: its code comes with the phone-number library. */
+function withPhoneNumbers<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadPhoneNumbers()]).then(([screen]) => screen);
+}
 
 export const DeviceOnHoldScreen = lazyScreen('DeviceOnHoldScreen', () =>
   import('@/presentation/pages/account_session/device_on_hold_screen').then(
@@ -108,9 +115,12 @@ export const EpisodeDetails = lazyScreen('EpisodeDetails', () =>
 export const CheckoutScreen = lazyScreen('CheckoutScreen', () =>
   import('@/presentation/pages/payments/checkout/checkout_screen').then((m) => m.CheckoutScreen),
 );
-export const BillingInfoScreen = lazyScreen('BillingInfoScreen', () =>
-  import('@/presentation/pages/payments/billing/billing_info_screen').then(
-    (m) => m.BillingInfoScreen,
+export const BillingInfoScreen = lazyScreen(
+  'BillingInfoScreen',
+  withPhoneNumbers(() =>
+    import('@/presentation/pages/payments/billing/billing_info_screen').then(
+      (m) => m.BillingInfoScreen,
+    ),
   ),
 );
 export const UserGiftScreen = lazyScreen('UserGiftScreen', () =>
@@ -166,9 +176,12 @@ export const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
 export const FamilyMembersScreen = lazyScreen('FamilyMembersScreen', () =>
   import('@/presentation/pages/family/family_members_screen').then((m) => m.FamilyMembersScreen),
 );
-export const FormatPhoneScreen = lazyScreen('FormatPhoneScreen', () =>
-  import('@/presentation/pages/contact_invitation/format_phone_screen').then(
-    (m) => m.FormatPhoneScreen,
+export const FormatPhoneScreen = lazyScreen(
+  'FormatPhoneScreen',
+  withPhoneNumbers(() =>
+    import('@/presentation/pages/contact_invitation/format_phone_screen').then(
+      (m) => m.FormatPhoneScreen,
+    ),
   ),
 );
 export const InviteContactsPage = lazyScreen('InviteContactsPage', () =>

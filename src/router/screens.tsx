@@ -14,42 +14,11 @@ import {
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
-import {
-  ShowPopupAllowPermissionWidget,
-  TurnOnNotificationsPopup,
-} from '@/presentation/common_widgets/permission_popups';
-import { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
-import { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
-import { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
-import { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
-import { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
 import { AllowLocationInfoPopup } from '@/presentation/pages/community/allow_location_info_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
-import { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
-import { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
-import { OrderingFilterWidget } from '@/presentation/pages/parenting/episode_details/comments/ordering_widget';
-import { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
-import { CompleteExercicesWidget } from '@/presentation/pages/parenting/pdf_viewer/complete_exercices_widget';
-import { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
-import { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
-import { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
-import { ZendeskChatOptionsWidget } from '@/presentation/pages/support_chat/zendesk_chat_options_widget';
-import { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';
-import { RestrictSheet } from '@/presentation/pages/user_profile/options/restrict_page';
-import { RoleOptionsWidget } from '@/presentation/pages/user_profile/options/role_options_widget';
-import { UserOptionsWidget } from '@/presentation/pages/user_profile/options/user_options_widget';
 import { useUserProfilePorts } from '@/presentation/pages/user_profile/user_profile_ports';
-import { AttendeeView } from '@/presentation/pages/webinars/attendee/attendee_view';
-import {
-  ChooseMailApp,
-  NoEmailApp,
-  ResendEmail,
-} from '@/presentation/pages/webinars/page/email_sheets';
-import { WebinarMissingWidget } from '@/presentation/pages/webinars/page/webinar_missing_widget';
-import { WebQuiz } from '@/presentation/pages/webinars/quiz/web_quiz';
-import { RateWebinar } from '@/presentation/pages/webinars/rate/rate_webinar';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
@@ -126,6 +95,8 @@ import {
 import type { ScreenComponent } from './root_navigator';
 import { routeEvents } from './route_events';
 import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
+import { sheetParts } from './sheet_parts';
+import { sheetView } from './sheet_view';
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -382,6 +353,34 @@ function ChooseCertificateRoute({
   return <ChooseCertificateScreen programId={programId} />;
 }
 
+// the views only sheets show come with the sheets' code (see gesture_parts.ts)
+const ShowPopupAllowPermissionWidget = sheetView('ShowPopupAllowPermissionWidget');
+const TurnOnNotificationsPopup = sheetView('TurnOnNotificationsPopup');
+const OpenPlaybackValuesWidget = sheetView('OpenPlaybackValuesWidget');
+const SettingsPlayerWidget = sheetView('SettingsPlayerWidget');
+const AskConfirmPhonePopup = sheetView('AskConfirmPhonePopup');
+const AccountDevicesScreen = sheetView('AccountDevicesScreen');
+const ChangePasswordPopup = sheetView('ChangePasswordPopup');
+const MyChildrenPopup = sheetView('MyChildrenPopup');
+const OrderingFilterWidget = sheetView('OrderingFilterWidget');
+const ShareEpisodeInfo = sheetView('ShareEpisodeInfo');
+const CompleteExercicesWidget = sheetView('CompleteExercicesWidget');
+const AddReviewWidget = sheetView('AddReviewWidget');
+const MissingWidget = sheetView('MissingWidget');
+const ReportWidget = sheetView('ReportWidget');
+const ZendeskChatOptionsWidget = sheetView('ZendeskChatOptionsWidget');
+const TopFansPage = sheetView('TopFansPage');
+const RestrictSheet = sheetView('RestrictSheet');
+const RoleOptionsWidget = sheetView('RoleOptionsWidget');
+const UserOptionsWidget = sheetView('UserOptionsWidget');
+const AttendeeView = sheetView('AttendeeView');
+const ChooseMailApp = sheetView('ChooseMailApp');
+const NoEmailApp = sheetView('NoEmailApp');
+const ResendEmail = sheetView('ResendEmail');
+const WebinarMissingWidget = sheetView('WebinarMissingWidget');
+const WebQuiz = sheetView('WebQuiz');
+const RateWebinar = sheetView('RateWebinar');
+
 providePopupViews({
   askConfirmPhone: () => <AskConfirmPhonePopup />,
   turnOnNotifications: () => <TurnOnNotificationsPopup />,
@@ -404,7 +403,7 @@ providePopupViews({
   checkConfirmEmail: (close) => <ResendEmail close={close} />,
   chooseMailApp: (apps) => <ChooseMailApp apps={apps} />,
   noEmailApp: () => <NoEmailApp />,
-  mediaPicker: mediaPickerPopupView,
+  mediaPicker: (options, close) => sheetParts().mediaPickerPopupView(options, close),
   userOptions: (model, callbacks) => <UserOptionsWidget model={model} callbacks={callbacks} />,
   roleOptions: (onRoleSelected) => <RoleOptionsWidget onRoleSelected={onRoleSelected} />,
   restrictPage: (userId, onDone) => <RestrictSheet userId={userId} onDone={onDone} />,

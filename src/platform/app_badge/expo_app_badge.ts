@@ -1,8 +1,5 @@
-// the one function, not the package index: the index also starts push-token
-// auto-registration, which the app does not use (and which warns on the web)
-import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
-
 import type { PlatformName } from '../device_info/device_info';
+import { expoBadgeCount } from '../expo_modules';
 import { PlatformServiceError } from '../platform_service_error';
 import type { AppBadge } from './app_badge';
 
@@ -20,6 +17,7 @@ export class ExpoAppBadge implements AppBadge {
   async setCount(count: number): Promise<void> {
     if (this.os === 'web') throw new PlatformServiceError(SERVICE, 'no app icon on the web');
     const shown = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+    const { setBadgeCountAsync } = await expoBadgeCount.get();
     const accepted = await setBadgeCountAsync(shown);
     // false: no badge permission (iOS) or a launcher without badges (Android)
     if (!accepted) throw new PlatformServiceError(SERVICE, 'refused by the platform');

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
+import { expoDevice } from '../expo_modules';
 import type { DeviceInfo, PlatformName } from './device_info';
 
 const WEB_ID_KEY = 'device_id';
@@ -28,11 +28,13 @@ export class ExpoDeviceInfo implements DeviceInfo {
 
   /** The model on Android ("Pixel 8"), the name the owner gave the device elsewhere. */
   async getDeviceName(): Promise<string> {
+    const Device = await expoDevice.get();
     const name = this.platform === 'android' ? Device.modelName : Device.deviceName;
     return name ?? Device.modelName ?? 'Unknown device';
   }
 
   async isTablet(): Promise<boolean> {
+    const Device = await expoDevice.get();
     return (await Device.getDeviceTypeAsync()) === Device.DeviceType.TABLET;
   }
 

@@ -1,5 +1,4 @@
-import { File } from 'expo-file-system';
-
+import { expoFileSystem } from '../expo_modules';
 import { fileNameOf, UploadFileError, type UploadFilePart, type UploadFiles } from './upload_files';
 import { stripFileScheme, type AppFolders } from '../file_system/file_system';
 
@@ -10,6 +9,7 @@ export class ExpoUploadFiles implements UploadFiles {
   async open(path: string): Promise<UploadFilePart> {
     const plain = stripFileScheme(path);
     if (!this.folders.isAppFile(plain)) throw new UploadFileError('outside_app_folders');
+    const { File } = await expoFileSystem.get();
     const file = new File(`file://${plain}`);
     if (!file.exists) throw new UploadFileError('unreadable');
     const name = fileNameOf(plain);

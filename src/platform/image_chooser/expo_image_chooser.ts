@@ -1,5 +1,4 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
+import { expoImagePicker } from '../expo_modules';
 import type { ImageChooser } from './image_chooser';
 
 /**
@@ -11,6 +10,7 @@ export class ExpoImageChooser implements ImageChooser {
   readonly available = true;
 
   async chooseImage(): Promise<string | undefined> {
+    const { launchImageLibraryAsync } = await expoImagePicker.get();
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,

@@ -1,7 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { logger } from '@/utils/logger';
 
+import { expoImageManipulator } from '../expo_modules';
 import { scaledSize, type CompressRequest, type ImageCompressor } from './image_compressor';
 
 /**
@@ -23,6 +22,7 @@ export class ExpoImageCompressor implements ImageCompressor {
   }
 
   private async compressOnce(path: string, request: CompressRequest): Promise<string> {
+    const { ImageManipulator, SaveFormat } = await expoImageManipulator.get();
     const context = ImageManipulator.manipulate(path);
     const original = await context.renderAsync();
     const size = scaledSize(original.width, original.height, request.minWidth, request.minHeight);

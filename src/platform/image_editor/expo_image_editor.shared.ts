@@ -1,9 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
+import { expoImageManipulator } from '../expo_modules';
 import { EDITED_JPEG_QUALITY, type PhotoEdit } from './image_editor';
 
 /** Renders a photo's edit through expo-image-manipulator, encoded as a JPEG. */
 export async function renderEdit(uri: string, edit: PhotoEdit): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await expoImageManipulator.get();
   const context = ImageManipulator.manipulate(uri);
   if (edit.crop) {
     const { x, y, width, height } = edit.crop;

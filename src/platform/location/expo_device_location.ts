@@ -1,10 +1,8 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
+import { expoLocation } from '../expo_modules';
 import { PlatformServiceError } from '../platform_service_error';
 import type { DeviceLocation, DevicePosition } from './device_location';
-
-/** Coordinates only reach the server as a position for nearby users: a city-block fix is enough. */
-const ACCURACY = Location.Accuracy.Balanced;
 
 function coordinate(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -27,9 +25,11 @@ function positionFailure(error: unknown): Error {
  */
 export class ExpoDeviceLocation implements DeviceLocation {
   async getCurrentPosition(): Promise<DevicePosition> {
+    const location = await expoLocation.get();
     let fix: Location.LocationObject;
     try {
-      fix = await Location.getCurrentPositionAsync({ accuracy: ACCURACY });
+      // coordinates only reach the server as a position for nearby users: a city-block fix is enough
+      fix = await location.getCurrentPositionAsync({ accuracy: location.Accuracy.Balanced });
     } catch (error) {
       throw positionFailure(error);
     }

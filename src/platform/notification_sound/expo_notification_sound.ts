@@ -1,13 +1,8 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioMode,
-  type AudioPlayer,
-  type AudioSource,
-} from 'expo-audio';
+import type { AudioMode, AudioPlayer, AudioSource } from 'expo-audio';
 
 import { logger } from '@/utils/logger';
 
+import { expoAudio } from '../expo_modules';
 import { PlatformServiceError } from '../platform_service_error';
 import type { NotificationSound, RingerMode } from './notification_sound';
 
@@ -30,7 +25,8 @@ const NOTIFICATION_AUDIO_MODE: Partial<AudioMode> = {
 };
 
 /**
- * The foreground notification sound through expo-audio: one player for the
+ * The foreground notification sound through expo-audio (loaded with the
+ * first `prepare`): one player for the
  * bundled asset, made and loaded at `prepare` and kept for the run, so a play
  * starts at once. Neither Expo nor React Native can read the ringer switch,
  * so the ringer mode is always "unknown"; the audio mode set at `prepare`
@@ -72,12 +68,13 @@ export class ExpoNotificationSound implements NotificationSound {
     if (source === undefined || source === null) {
       throw new PlatformServiceError(SERVICE, `no bundled sound named "${assetName}"`);
     }
+    const audio = await expoAudio.get();
     try {
-      await setAudioModeAsync(NOTIFICATION_AUDIO_MODE);
+      await audio.setAudioModeAsync(NOTIFICATION_AUDIO_MODE);
     } catch (error) {
       // the sound still plays, with the platform's default mode
       logger.debug('notification audio mode not set', error);
     }
-    return createAudioPlayer(source);
+    return audio.createAudioPlayer(source);
   }
 }

@@ -1,12 +1,5 @@
 import type { PermissionResponse } from 'expo';
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
-import * as Contacts from 'expo-contacts/legacy';
-import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-import * as Location from 'expo-location';
-import {
-  getPermissionsAsync as getMediaLibraryPermissionsAsync,
-  requestPermissionsAsync as requestMediaLibraryPermissionsAsync,
-} from 'expo-media-library/legacy';
+import type * as Location from 'expo-location';
 // the permission functions, not the package index: the index also starts
 // push-token auto-registration, which the app does not use (and which warns on the web)
 import {
@@ -21,6 +14,13 @@ import {
 import { Linking } from 'react-native';
 
 import type { PlatformName } from '../device_info/device_info';
+import {
+  expoAudio,
+  expoContacts,
+  expoImagePicker,
+  expoLocation,
+  expoMediaLibrary,
+} from '../expo_modules';
 import { PlatformServiceError } from '../platform_service_error';
 import type { PermissionStatus, Permissions } from './permissions';
 
@@ -77,7 +77,7 @@ function locationStatusOf(response: Location.LocationPermissionResponse): Permis
  * Permission statuses and prompts through expo-notifications (notifications),
  * expo-location (the location while the app is in use), expo-media-library
  * (photos), expo-image-picker (camera), expo-contacts and expo-audio
- * (microphone); the settings page
+ * (microphone), each loaded on its first question; the settings page
  * through React Native's Linking. On the web the statuses are the browser's
  * own; a browser has no settings page for the app, so opening it rejects.
  */
@@ -89,46 +89,49 @@ export class ExpoPermissions implements Permissions {
   }
 
   async locationStatus(): Promise<PermissionStatus> {
-    return locationStatusOf(await Location.getForegroundPermissionsAsync());
+    const location = await expoLocation.get();
+    return locationStatusOf(await location.getForegroundPermissionsAsync());
   }
 
   /** The browser's photos come through its own file chooser, which asks nothing: granted. */
   async storageStatus(): Promise<PermissionStatus> {
     if (this.os === 'web') return 'granted';
-    return photoStatusOf(await getMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
+    const library = await expoMediaLibrary.get();
+    return photoStatusOf(await library.getPermissionsAsync(false, PHOTO_KINDS));
   }
 
   /** The browser shows no prompt: its file chooser needs none. */
   async requestStorage(): Promise<PermissionStatus> {
     if (this.os === 'web') return 'granted';
-    return photoStatusOf(await requestMediaLibraryPermissionsAsync(false, PHOTO_KINDS));
+    const library = await expoMediaLibrary.get();
+    return photoStatusOf(await library.requestPermissionsAsync(false, PHOTO_KINDS));
   }
 
   async cameraStatus(): Promise<PermissionStatus> {
-    return statusOf(await getCameraPermissionsAsync());
+    return statusOf(await (await expoImagePicker.get()).getCameraPermissionsAsync());
   }
 
   async requestCamera(): Promise<PermissionStatus> {
-    return statusOf(await requestCameraPermissionsAsync());
+    return statusOf(await (await expoImagePicker.get()).requestCameraPermissionsAsync());
   }
 
   /** The browser has no address book: never granted there. */
   async contactsStatus(): Promise<PermissionStatus> {
     if (this.os === 'web') return 'denied';
-    return statusOf(await Contacts.getPermissionsAsync());
+    return statusOf(await (await expoContacts.get()).getPermissionsAsync());
   }
 
   async requestContacts(): Promise<PermissionStatus> {
     if (this.os === 'web') return 'denied';
-    return statusOf(await Contacts.requestPermissionsAsync());
+    return statusOf(await (await expoContacts.get()).requestPermissionsAsync());
   }
 
   async microphoneStatus(): Promise<PermissionStatus> {
-    return statusOf(await getRecordingPermissionsAsync());
+    return statusOf(await (await expoAudio.get()).getRecordingPermissionsAsync());
   }
 
   async requestMicrophone(): Promise<PermissionStatus> {
-    return statusOf(await requestRecordingPermissionsAsync());
+    return statusOf(await (await expoAudio.get()).requestRecordingPermissionsAsync());
   }
 
   async requestNotification(): Promise<PermissionStatus> {
@@ -136,7 +139,8 @@ export class ExpoPermissions implements Permissions {
   }
 
   async requestLocation(): Promise<PermissionStatus> {
-    return locationStatusOf(await Location.requestForegroundPermissionsAsync());
+    const location = await expoLocation.get();
+    return locationStatusOf(await location.requestForegroundPermissionsAsync());
   }
 
   async openSettings(): Promise<void> {

@@ -1,6 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { getThumbnailAsync } from 'expo-video-thumbnails';
-
+import { expoImageManipulator, expoVideoThumbnails } from '../expo_modules';
 import type { VideoStillOptions, VideoThumbnails } from './video_thumbnails';
 
 /**
@@ -9,6 +7,7 @@ import type { VideoStillOptions, VideoThumbnails } from './video_thumbnails';
  */
 export class ExpoVideoThumbnails implements VideoThumbnails {
   async still(videoUri: string, options: VideoStillOptions): Promise<string | null> {
+    const { getThumbnailAsync } = await expoVideoThumbnails.get();
     const result = await getThumbnailAsync(videoUri, {
       time: options.timeMs,
       quality: Math.min(100, Math.max(0, options.quality)) / 100,
@@ -22,6 +21,7 @@ export class ExpoVideoThumbnails implements VideoThumbnails {
       tooWide ? maxWidth / result.width : 1,
       tooHigh ? maxHeight / result.height : 1,
     );
+    const { ImageManipulator, SaveFormat } = await expoImageManipulator.get();
     const image = await ImageManipulator.manipulate(result.uri)
       .resize({
         width: Math.round(result.width * scale),

@@ -1,4 +1,3 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { logger } from '@/utils/logger';
 import { MaskTextInputFormatter, type MaskFilter } from '@/utils/mask_input_formatter';
+import { loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
 import { collapsedSelection, type TextEditingValue } from '@/utils/text_editing_value';
 
 import { CountryCodeBadge } from './country_code_badge';
@@ -51,12 +51,17 @@ export function countryMask(country: CountryEntity): string | undefined {
   return country.phoneFormatter ? country.phoneFormatter.replace(/0/g, '#') : undefined;
 }
 
-/** The dialling code and national number of a number the library reads, or undefined. */
+/**
+ * The dialling code and national number of a number the library reads, or
+ * undefined; the library loaded (`loadPhoneNumbers`).
+ */
 export function parseNumber(
   text: string,
 ): { countryCode: string; nationalNumber: string } | undefined {
   try {
-    const parsed = parsePhoneNumberWithError(text.startsWith('+') ? text : `+${text}`);
+    const parsed = phoneNumbersNow().parsePhoneNumberWithError(
+      text.startsWith('+') ? text : `+${text}`,
+    );
     return {
       countryCode: parsed.countryCallingCode,
       nationalNumber: String(parsed.nationalNumber),
@@ -171,7 +176,18 @@ export function PhoneNumberTextField({
 
   const applyCountry = (country: CountryEntity) => field.apply(country, formatter);
 
+  /** Whether the phone-number library is there (in the browser it loads with the first field). */
+  const libraryLoaded = () =>
+    loadPhoneNumbers().then(
+      () => true,
+      (error: unknown) => {
+        logger.warn('the phone number library could not be loaded', error);
+        return false;
+      },
+    );
+
   const parsePhone = async () => {
+    await libraryLoaded();
     if (!item.code && !item.phoneNumber) {
       const country = getCountryByCountryCode(LangUtils.appLanguage.countryCode);
       if (country) applyCountry(country);
@@ -213,6 +229,12 @@ export function PhoneNumberTextField({
   const validateNumber = async (): Promise<boolean> => {
     if (!item.phoneNumber) {
       setItemError(item, t('this_field_required'));
+      rebuild();
+      return false;
+    }
+    if (!(await libraryLoaded())) {
+      // the number cannot be checked (offline before the first field loaded): not called invalid
+      setItemError(item, t('something_went_wrong'));
       rebuild();
       return false;
     }

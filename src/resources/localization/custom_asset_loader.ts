@@ -51,15 +51,19 @@ export function mergeTranslations(
   return result;
 }
 
-/** The loader the localisation layer calls for the strings of a locale. */
+/**
+ * The loader the localisation layer calls for the strings of a locale. It
+ * reads the built-in files through `readFile`, which may answer a promise (the
+ * files other than English load on first use).
+ */
 export class CustomAssetLoader {
   constructor(
     private readonly overlaySource: OverlaySource = locatorOverlay,
     private readonly readFile: (path: string) => unknown = readBuiltInTranslationFile,
   ) {}
 
-  private readObject(path: string): Record<string, unknown> {
-    const decoded = this.readFile(path);
+  private async readObject(path: string): Promise<Record<string, unknown>> {
+    const decoded: unknown = await this.readFile(path);
     if (!isJsonObject(decoded)) throw new Error(`${path} is not a JSON object`);
     return decoded;
   }
@@ -73,14 +77,14 @@ export class CustomAssetLoader {
       if (result.isOk()) overlay = result.value ?? undefined;
     } catch (error) {
       logger.warn('Downloaded translations could not be read; using the English file', error);
-      return { ...this.readObject(ENGLISH_FILE) };
+      return { ...(await this.readObject(ENGLISH_FILE)) };
     }
     let builtIn: Record<string, unknown>;
     try {
-      builtIn = this.readObject(builtInTranslationPath(languageCode));
+      builtIn = await this.readObject(builtInTranslationPath(languageCode));
     } catch (error) {
       logger.warn(`No usable built-in translations for "${languageCode}"; using English`, error);
-      builtIn = this.readObject(ENGLISH_FILE);
+      builtIn = await this.readObject(ENGLISH_FILE);
     }
     return mergeTranslations(builtIn, overlay);
   }

@@ -11,7 +11,7 @@ import {
   localeTag,
   type AppLocale,
 } from './application';
-import { builtInTranslationPath, readBuiltInTranslationFile } from './builtin_translations';
+import { builtInEnglishFile, builtInTranslationPath } from './builtin_translations';
 import { CustomAssetLoader } from './custom_asset_loader';
 import { toEngineResources } from './translation_resources';
 
@@ -22,8 +22,7 @@ const NAMESPACE = 'translation';
 
 function englishStrings(): Record<string, string> {
   try {
-    const file = readBuiltInTranslationFile(builtInTranslationPath(DEFAULT_LANGUAGE_CODE));
-    return toEngineResources(file as Record<string, unknown>);
+    return toEngineResources(builtInEnglishFile() as Record<string, unknown>);
   } catch {
     return {};
   }

@@ -173,6 +173,26 @@ describe('CustomAssetLoader', () => {
     expect(Object.keys(strings)).toEqual(Object.keys(expected));
   });
 
+  it.each([
+    [
+      'loads',
+      async (path: string) => readFile(path),
+      { a: 'A-downloaded', b: 'B-de', plural: { one: 'x', other: 'y' } },
+    ],
+    [
+      'cannot be loaded: English',
+      async (path: string) => {
+        if (path === builtInTranslationPath('de')) throw new Error('offline');
+        return readFile(path);
+      },
+      { a: 'A-downloaded', b: 'B-en' },
+    ],
+  ])('a language file read on use that %s, with the overlay', async (_, read, expected) => {
+    LangUtils.appLangIsoCode = 'de';
+    const strings = await new CustomAssetLoader(async () => ok({ a: 'A-downloaded' }), read).load();
+    expect(strings).toEqual(expected);
+  });
+
   it('asks for the downloaded strings of the current language', async () => {
     const asked: string[] = [];
     LangUtils.appLangIsoCode = 'de';
@@ -185,26 +205,32 @@ describe('CustomAssetLoader', () => {
 });
 
 describe('built-in translation files', () => {
-  const english = readBuiltInTranslationFile(builtInTranslationPath('en')) as Record<
-    string,
-    unknown
-  >;
-  const placeholders = (value: unknown): string[] =>
-    [...JSON.stringify(value).matchAll(/\{(\w+)\}/g)].map((m) => m[1] as string).sort();
-
-  it.each(CODES)('%s has every key of the English file, with the same named arguments', (code) => {
-    const file = readBuiltInTranslationFile(builtInTranslationPath(code)) as Record<
+  let english: Record<string, unknown>;
+  beforeAll(async () => {
+    english = (await readBuiltInTranslationFile(builtInTranslationPath('en'))) as Record<
       string,
       unknown
     >;
-    expect(Object.keys(file)).toEqual(Object.keys(english));
-    for (const key of Object.keys(english)) {
-      expect([key, [...new Set(placeholders(file[key]))]]).toEqual([
-        key,
-        [...new Set(placeholders(english[key]))],
-      ]);
-    }
   });
+  const placeholders = (value: unknown): string[] =>
+    [...JSON.stringify(value).matchAll(/\{(\w+)\}/g)].map((m) => m[1] as string).sort();
+
+  it.each(CODES)(
+    '%s has every key of the English file, with the same named arguments',
+    async (code) => {
+      const file = (await readBuiltInTranslationFile(builtInTranslationPath(code))) as Record<
+        string,
+        unknown
+      >;
+      expect(Object.keys(file)).toEqual(Object.keys(english));
+      for (const key of Object.keys(english)) {
+        expect([key, [...new Set(placeholders(file[key]))]]).toEqual([
+          key,
+          [...new Set(placeholders(english[key]))],
+        ]);
+      }
+    },
+  );
 
   it('holds the keys the core and the UI kit use', () => {
     for (const key of [

@@ -1,13 +1,16 @@
-import { gcm } from '@noble/ciphers/aes';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
 
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
+import { lazyPart } from '@/utils/lazy_part';
 
 /** Marks a value written by this cipher: "enc1:" + base64(nonce ‖ ciphertext ‖ tag). */
 export const ENCRYPTED_PREFIX = 'enc1:';
 /** Where the key lives in the platform's secure key store. */
 export const CREDENTIAL_KEY_NAME = 'local_credentials_key_v1';
+
+/** The cipher's code, loaded with the first value (the browser's own cipher never needs it). */
+const aesGcm = lazyPart('AES-GCM', () => import('@noble/ciphers/aes'));
 
 const KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
@@ -79,6 +82,7 @@ export class CredentialCipher {
   async encrypt(plain: string, context: string): Promise<string> {
     const key = await this.loadKey(true);
     if (!key) throw new Error('no credential key');
+    const { gcm } = await aesGcm.get();
     const nonce = this.randomBytes(NONCE_LENGTH);
     const sealed = gcm(key, nonce, utf8ToBytes(context)).encrypt(utf8ToBytes(plain));
     const out = new Uint8Array(NONCE_LENGTH + sealed.length);
@@ -102,6 +106,7 @@ export class CredentialCipher {
     }
     const key = await this.loadKey(false);
     if (!key) throw new CredentialDecryptionError('the key is missing');
+    const { gcm } = await aesGcm.get();
     try {
       const plain = gcm(key, bytes.subarray(0, NONCE_LENGTH), utf8ToBytes(context)).decrypt(
         bytes.subarray(NONCE_LENGTH),

@@ -1,12 +1,10 @@
-import {
-  getCountries,
-  getCountryCallingCode,
-  getExampleNumber,
-  type CountryCode,
-} from 'libphonenumber-js';
-import mobileExamples from 'libphonenumber-js/mobile/examples';
-
 import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
+import {
+  loadedPhoneNumbers,
+  phoneNumbersNow,
+  type CountryCode,
+  type PhoneNumberLibrary,
+} from '@/utils/phone_numbers';
 
 /** One region the phone-number library supports. */
 export interface CountryCodeRow {
@@ -25,11 +23,17 @@ let countries: readonly CountryCodeRow[] = [];
 /** Set by `initCountries` without rows: the library's regions are listed on first use. */
 let fromLibrary = false;
 
-/** The list, made from the library's regions when first asked for (a few hundred, not at start). */
+/**
+ * The list, made from the library's regions when first asked for (a few
+ * hundred, not at start); empty until the library has loaded (in the
+ * browser, with the first phone field).
+ */
 function list(): readonly CountryCodeRow[] {
   if (fromLibrary) {
+    const library = loadedPhoneNumbers();
+    if (!library) return [];
     fromLibrary = false;
-    countries = supportedRegions();
+    countries = supportedRegions(library);
   }
   return countries;
 }
@@ -44,8 +48,12 @@ function regionNames(): ((code: string) => string | undefined) | undefined {
 }
 
 /** The national mobile pattern of a region: the example mobile number, digits as "0". */
-function mobileMask(code: CountryCode, dialCode: string): string | undefined {
-  const example = getExampleNumber(code, mobileExamples);
+function mobileMask(
+  library: PhoneNumberLibrary,
+  code: CountryCode,
+  dialCode: string,
+): string | undefined {
+  const example = library.getExampleNumber(code, library.mobileExamples);
   if (!example) return undefined;
   const international = example.formatInternational();
   const prefix = `+${dialCode} `;
@@ -55,16 +63,18 @@ function mobileMask(code: CountryCode, dialCode: string): string | undefined {
   return national.replace(/\d/g, '0');
 }
 
-/** The phone-number library's supported regions, in its order. */
-export function supportedRegions(): CountryCodeRow[] {
+/** The phone-number library's supported regions, in its order (the library loaded). */
+export function supportedRegions(
+  library: PhoneNumberLibrary = phoneNumbersNow(),
+): CountryCodeRow[] {
   const nameOf = regionNames();
-  return getCountries().map((code) => {
-    const dialCode = String(getCountryCallingCode(code));
+  return library.getCountries().map((code) => {
+    const dialCode = String(library.getCountryCallingCode(code));
     return {
       code,
       dialCode,
       name: nameOf?.(code) ?? code,
-      phoneMask: mobileMask(code, dialCode),
+      phoneMask: mobileMask(library, code, dialCode),
     };
   });
 }

@@ -1,4 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -14,6 +13,7 @@ import { PhoneNumberTextField } from '@/presentation/common_widgets/phone_number
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
+import { phoneNumbersNow } from '@/utils/phone_numbers';
 
 import { useContactPagesPorts, type ContactPagesPorts } from './contact_pages_ports';
 
@@ -31,7 +31,7 @@ export function correctedPhone(
   const dialling = code.startsWith('+') ? code : `+${code}`;
   let parsed;
   try {
-    parsed = parsePhoneNumberFromString(`${dialling}${national}`);
+    parsed = phoneNumbersNow().parsePhoneNumberFromString(`${dialling}${national}`);
   } catch {
     parsed = undefined;
   }

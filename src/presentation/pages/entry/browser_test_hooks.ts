@@ -9,13 +9,12 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import { MediaFile } from '@/domain/modules/media/entities/media_file';
-import { openFormsGallery } from '@/presentation/common_widgets/gallery/forms_gallery';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
-import { splitImport } from '@/router/split_import';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
+import { splitImport } from '@/utils/split_import';
 
 /** What the browser run may do in the page of its own build. */
 export interface BrowserTestHooks {
@@ -91,7 +90,11 @@ export function installBrowserTestHooks(): void {
       if (!(name in DESTINATIONS) || name === 'Entry') return;
       push(name as RouteName);
     },
-    openFormsGallery,
+    // loaded on use, as the chat views below: the form fields stay out of the first download
+    openFormsGallery: () =>
+      void splitImport(() => import('@/presentation/common_widgets/gallery/forms_gallery')).then(
+        (gallery) => gallery.openFormsGallery(),
+      ),
     // loaded on use: the chat views stay out of the first download
     openChatGallery: () =>
       void splitImport(

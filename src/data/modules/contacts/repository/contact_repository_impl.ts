@@ -1,4 +1,3 @@
-import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
 import { err, ok } from 'neverthrow';
 import { concat, defer, from, map, type Observable, Subject } from 'rxjs';
 
@@ -13,6 +12,7 @@ import {
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
+import { loadPhoneNumbers, phoneNumbersNow, type CountryCode } from '@/utils/phone_numbers';
 
 import { PhonesInviteStatus } from '../models/api/phone_contact';
 import {
@@ -26,7 +26,10 @@ import type { ContactsLocalDataSource } from '../sources/local/contacts_local_da
 /** The E.164 form of a number, or undefined when the library cannot read it. */
 function e164(phone: string, region: string): string | null | undefined {
   try {
-    return parsePhoneNumberWithError(phone, region.toUpperCase() as CountryCode).number ?? null;
+    return (
+      phoneNumbersNow().parsePhoneNumberWithError(phone, region.toUpperCase() as CountryCode)
+        .number ?? null
+    );
   } catch {
     return undefined;
   }
@@ -94,7 +97,8 @@ export class ContactRepositoryImpl implements ContactRepository {
         );
       }
     }
-    // one number after the other
+    // one number after the other, once the phone-number library is there (a failed load fails the refresh)
+    await loadPhoneNumbers();
     const normalised = entities.map((entity) => {
       const parsed = e164(entity.phoneOriginal ?? '', regionCode);
       return parsed === undefined ? entity : entity.copyWith({ phoneFormatted: parsed });

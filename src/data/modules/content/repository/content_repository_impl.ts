@@ -95,16 +95,25 @@ export class ContentRepositoryImpl implements ContentRepository {
   }
 
   async getCountries(listener: RequestEvents | undefined): Promise<Either<CountryEntity[]>> {
-    return this.read(this.api.getCountries(listener), (data) =>
-      listOf(data, (element, path) => {
-        const country = Country.fromJson(element, path);
-        return new CountryEntity(
-          country.alpha_2,
-          country.name,
-          country.dialCode,
-          this.masks.maskOf(country.alpha_2),
-        );
-      }),
+    const read = await this.read(this.api.getCountries(listener), (data) =>
+      listOf(data, (element, path) => Country.fromJson(element, path)),
+    );
+    if (read.isErr()) return err(read.error);
+    // the masks come from the phone-number library, which the browser downloads now
+    const masks = await this.masks.masksByRegion().catch((error: unknown) => {
+      logger.warn('the phone masks could not be made; the countries come without', error);
+      return new Map<string, string>();
+    });
+    return ok(
+      read.value.map(
+        (country) =>
+          new CountryEntity(
+            country.alpha_2,
+            country.name,
+            country.dialCode,
+            masks.get(country.alpha_2),
+          ),
+      ),
     );
   }
 

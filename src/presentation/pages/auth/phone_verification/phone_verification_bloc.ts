@@ -1,5 +1,3 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
-
 import { AccountKeys } from '@/di/account_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -9,6 +7,8 @@ import { GetVerificationSmsCodeUseCaseParams } from '@/domain/modules/auth/useca
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { SendGate } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
+import { logger } from '@/utils/logger';
+import { loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
 
 /** What the bloc reads and writes of the phone field's item. */
 export interface PhoneItem {
@@ -74,7 +74,7 @@ export function validatePhoneItem(item: PhoneItem, translate: (key: string) => s
   let valid = false;
   if (code) {
     try {
-      parsePhoneNumberWithError(`+${code}${item.phoneNumber}`);
+      phoneNumbersNow().parsePhoneNumberWithError(`+${code}${item.phoneNumber}`);
       valid = true;
     } catch {
       valid = false;
@@ -125,7 +125,7 @@ export class PhoneVerificationBloc extends BaseBloc<
   }
 
   private async sendCode(): Promise<void> {
-    const valid = validatePhoneItem(this.itemPhone, this.deps.translate);
+    const valid = await this.checkNumber();
     this.emitEvent(new LoadItems());
     await (this.deps.delay ?? wait)(REDRAW_GAP_MS);
     this.emitEvent(new LoadItems());
@@ -136,6 +136,19 @@ export class PhoneVerificationBloc extends BaseBloc<
       .getVerificationSmsCode()
       .call(new GetVerificationSmsCodeUseCaseParams(this.requestBloc, phone, this.type));
     if (result.isOk() && result.value) this.screenEvents.onCodeRequested(phone);
+  }
+
+  /** The number's check, once the phone-number library is there (the browser loads it with the field). */
+  private async checkNumber(): Promise<boolean> {
+    try {
+      await loadPhoneNumbers();
+    } catch (error) {
+      // offline before the library came: the number cannot be checked, which is not "invalid"
+      logger.warn('the phone number library could not be loaded', error);
+      this.itemPhone.errorMessage = this.deps.translate('something_went_wrong');
+      return false;
+    }
+    return validatePhoneItem(this.itemPhone, this.deps.translate);
   }
 }
 

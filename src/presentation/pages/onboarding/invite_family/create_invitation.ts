@@ -1,11 +1,11 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
-
 import { OnBoardingKeys } from '@/di/onboarding_keys';
 import { sl } from '@/di/service_locator';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { logger } from '@/utils/logger';
+import { loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
 
 /** Languages whose invitation links open the web site in that language. */
 const SITE_LANGUAGES = new Set(['ro', 'ru', 'pl']);
@@ -33,7 +33,7 @@ function appDependencies(): InvitationDependencies {
 /** The phone in E.164 form when it parses without a region; otherwise as given. */
 export function formatInvitationPhone(phone: string): string {
   try {
-    return parsePhoneNumberWithError(phone).format('E.164');
+    return phoneNumbersNow().parsePhoneNumberWithError(phone).format('E.164');
   } catch {
     return phone;
   }
@@ -75,6 +75,10 @@ export async function createInvitation(
   role: ParentRole | null | undefined,
   deps: InvitationDependencies = appDependencies(),
 ): Promise<void> {
+  // the phone-number library may still be loading (in the browser): without it the number stays as given
+  await loadPhoneNumbers().catch((error: unknown) =>
+    logger.warn('the phone number library could not be loaded', error),
+  );
   const formatted = formatInvitationPhone(phone);
   let text: string;
   if (isReminder) text = deps.translate('reminder_invite', { phone: formatted });

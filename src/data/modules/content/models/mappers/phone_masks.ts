@@ -1,5 +1,4 @@
-import { getCountries, getExampleNumber, type CountryCode } from 'libphonenumber-js';
-import mobileExamples from 'libphonenumber-js/mobile/examples';
+import { loadPhoneNumbers, type CountryCode, type PhoneNumberLibrary } from '@/utils/phone_numbers';
 
 /**
  * National mobile-number masks by region code. The phone-number library has
@@ -9,25 +8,28 @@ import mobileExamples from 'libphonenumber-js/mobile/examples';
 export class PhoneMasks {
   private masks: ReadonlyMap<string, string> | undefined;
 
-  /** The mask of the region whose code is exactly `alpha2` (letter case matters). */
-  maskOf(alpha2: string): string | undefined {
-    this.masks ??= PhoneMasks.load();
-    return this.masks.get(alpha2);
+  /**
+   * The masks by region code (letter case matters), made once the
+   * phone-number library is there; a failed load of it fails this.
+   */
+  async masksByRegion(): Promise<ReadonlyMap<string, string>> {
+    this.masks ??= PhoneMasks.derive(await loadPhoneNumbers());
+    return this.masks;
   }
 
-  private static load(): ReadonlyMap<string, string> {
+  private static derive(library: PhoneNumberLibrary): ReadonlyMap<string, string> {
     const masks = new Map<string, string>();
-    for (const region of getCountries()) {
-      const mask = derivedMask(region);
+    for (const region of library.getCountries()) {
+      const mask = derivedMask(library, region);
       if (mask !== undefined) masks.set(region, mask);
     }
     return masks;
   }
 }
 
-function derivedMask(region: CountryCode): string | undefined {
+function derivedMask(library: PhoneNumberLibrary, region: CountryCode): string | undefined {
   try {
-    const example = getExampleNumber(region, mobileExamples);
+    const example = library.getExampleNumber(region, library.mobileExamples);
     if (!example) return undefined;
     const prefix = `+${example.countryCallingCode} `;
     const international = example.formatInternational();
