@@ -48,6 +48,8 @@ export default async function sessionDialog(t) {
   });
   await dialog.getByRole('link', { name: 'Sign out of all devices' }).click();
   await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
+  // the dialog of the session that has ended goes with it
+  await dialog.waitFor({ state: 'detached', timeout: 30_000 });
   const logoutAll = await eventually(
     async () =>
       backend.requests

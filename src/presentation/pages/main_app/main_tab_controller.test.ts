@@ -102,8 +102,13 @@ describe('the main tab page', () => {
     fx.page.onAuthChanged(AuthorizationReason.another_device_signed_in, 'iPad');
     expect(fx.calls).toContain('popWhileTopIs DeviceOnHoldScreen,AuthDeviceExpiredPopup');
     expect(fx.dialogs[0]?.title).toBe('your_account_is_used_another_device');
+    fx.calls.length = 0;
     fx.dialogs[0]?.callbackSpannable?.(0);
-    expect(fx.calls).toEqual(expect.arrayContaining(['logOutAllDevices', 'popUntilFirst']));
+    // the link does not close the dialog itself: the sign-out closes it before the first page
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['logOutAllDevices', 'popWhileTopIs AuthDeviceExpiredPopup']),
+    );
+    expect(fx.calls.slice(-2)).toEqual(['popWhileTopIs AuthDeviceExpiredPopup', 'popUntilFirst']);
     // the on-hold flag was cleared: a new on_hold opens the page again
     fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     expect(fx.onHold).toEqual(['iPad', 'iPad']);

@@ -327,6 +327,8 @@ export class MainTabController implements CurrentProfileEvents {
   private signOut(how: () => void): void {
     void runLogged('sign-out', how);
     void runLogged('previous account', () => this.deps.main().removePreviousLoggedUser());
+    // the link in the dialog's text does not close it, and the first page must not keep it
+    void runLogged('session dialog', () => this.deps.router.popWhileTopIs([SESSION_DIALOG_ROUTE]));
     void runLogged('back to the first page', () => this.deps.router.popUntilFirst());
   }
 
