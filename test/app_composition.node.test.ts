@@ -1,6 +1,7 @@
 // The composition root as the app runs it, over real SQLite files and a
 // loopback server: start-up, the stored session, the resend of the
-// confirmation mail, the push-token upload and the whole sign-out.
+// confirmation mail, the push-token upload, the whole sign-out and the
+// session events that come before the main page.
 import { readEnvironment } from '@/data/constants/environment';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
@@ -12,6 +13,7 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
+import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import { InMemoryAppBadge } from '@/platform/app_badge/in_memory_app_badge';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
@@ -22,6 +24,7 @@ import { InMemoryPushMessaging } from '@/platform/push_messaging/in_memory_push_
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import { InMemoryWebSocketFactory } from '@/platform/web_socket/in_memory_web_socket';
+import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -260,4 +263,53 @@ it('shows a refused sign-out of all devices and still signs out here', async () 
   expect(mockSnackBars).toHaveLength(1);
   await eventually(() => !app.session.isLogged);
   expect(await app.storedPair()).toBeUndefined();
+});
+
+describe('session events that come while no main page is attached', () => {
+  const heard: unknown[][] = [];
+  const page = {
+    onAuthChanged: (reason: AuthorizationReason, name: string) => heard.push([reason, name]),
+    onServerDeploy: () => heard.push(['deploy']),
+  };
+  beforeEach(() => {
+    heard.length = 0;
+  });
+  afterEach(() => {
+    AccountSessionListenerSingleton.detach(page);
+    AccountSessionListenerSingleton.onUserLoggedOut();
+  });
+
+  it('are kept for the page that attaches next, once, and dropped by a sign-out', async () => {
+    await app.storeSignedInAccount();
+    await app.users.getUserSession(() => {});
+    server.on('GET', '/users/profile', () => ({
+      status: 401,
+      body: {
+        detail: 'Signed in on another device.',
+        reason: 'another_device_signed_in',
+        active_device: { name: 'iPad' },
+      },
+    }));
+    // a request of no screen: its refusal reaches the listener through the HTTP client
+    await app.users.getMyProfileAsync(undefined, () => {});
+    expect(server.requestsTo('/users/profile')).toHaveLength(1);
+    AccountSessionListenerSingleton.attach(page);
+    expect(heard).toEqual([[AuthorizationReason.another_device_signed_in, 'iPad']]);
+
+    AccountSessionListenerSingleton.detach(page);
+    const socketListeners = app.sl.get(AccountKeys.appSocketEventsListenerSingleton);
+    socketListeners.sessionChanged(AuthorizationReason.on_hold, { activeDeviceName: 'Laptop' });
+    AccountSessionListenerSingleton.attach(page);
+    expect(heard).toEqual([
+      [AuthorizationReason.another_device_signed_in, 'iPad'],
+      [AuthorizationReason.on_hold, 'Laptop'],
+    ]);
+
+    AccountSessionListenerSingleton.detach(page);
+    socketListeners.sessionChanged(AuthorizationReason.all_logged_out);
+    app.main.logOut();
+    await eventually(() => !app.session.isLogged);
+    AccountSessionListenerSingleton.attach(page);
+    expect(heard).toHaveLength(2);
+  });
 });

@@ -17,10 +17,14 @@ export default async function sessionDialog(t) {
   await page.waitForLoadState('networkidle');
   noProblems('on the main page');
 
-  // the next signed-in request (the profile read of the reload) is refused
+  // Another device signs in while the app is closed: the first signed-in request of the next
+  // start (the entry's profile read, before the main page is up) is refused. This start's page is
+  // left first: its requests after the first frame and its timers come late on a busy machine, and
+  // one of them would take the refusal, which the next start then never hears.
   const seenBefore = backend.requests.length;
+  await page.goto('about:blank');
   backend.takeOver(EMAIL);
-  await page.reload({ waitUntil: 'load' });
+  await page.goto(base, { waitUntil: 'load' });
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('Your account is being used on another device.').waitFor({
     timeout: 30_000,
@@ -44,6 +48,8 @@ export default async function sessionDialog(t) {
   });
   await dialog.getByRole('link', { name: 'Sign out of all devices' }).click();
   await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
+  // the dialog of the session that has ended goes with it
+  await dialog.waitFor({ state: 'detached', timeout: 30_000 });
   const logoutAll = await eventually(
     async () =>
       backend.requests

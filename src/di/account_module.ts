@@ -54,6 +54,7 @@ import {
   GetMyProfileAsyncUseCase,
   GetMyProfileUseCase,
 } from '@/domain/modules/current_user/usecases/profile_use_cases';
+import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 
 import { AccountKeys } from './account_keys';
 import { LocalStorageKeys } from './local_storage_keys';
@@ -91,7 +92,12 @@ export function registerAccount(sl: ServiceLocator, deps: AccountDependencies): 
   const lazy = sl.registerLazySingleton.bind(sl);
 
   // app-events socket
-  lazy(K.appSocketEventsListenerSingleton, () => new AppSocketEventsListenerSingletonImpl());
+  // the account-session listener hears the socket from the start: it keeps what no page is there for
+  lazy(K.appSocketEventsListenerSingleton, () => {
+    const listeners = new AppSocketEventsListenerSingletonImpl();
+    listeners.addListener(AccountSessionListenerSingleton);
+    return listeners;
+  });
   lazy(
     K.appSocketEventsService,
     () =>

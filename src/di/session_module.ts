@@ -1,5 +1,6 @@
 import { ResendConfirmationEmailUseCase } from '@/domain/modules/users/usecases/resend_confirmation_email_use_case';
 import type { PlatformName } from '@/platform/device_info/device_info';
+import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { CurrentUser, type CurrentUserDependencies } from '@/user_session/current_user';
 import { CurrentUserListenerSingleton } from '@/user_session/current_user_listener_singleton';
@@ -72,19 +73,20 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
         ...options.currentUser,
       }),
   );
-  sl.registerLazySingleton(
-    K.currentUserListenerSingleton,
-    () =>
-      new CurrentUserListenerSingleton({
-        session: () => sl.get(K.currentUser),
-        currentUserRepository: () => sl.get(AccountKeys.currentUserRepository),
-        notifications: () => sl.get(K.pushTokenUploader),
-        permissions,
-        badge,
-        location: () => sl.get(PlatformKeys.deviceLocation),
-        platform: options.platform,
-      }),
-  );
+  sl.registerLazySingleton(K.currentUserListenerSingleton, () => {
+    const listeners = new CurrentUserListenerSingleton({
+      session: () => sl.get(K.currentUser),
+      currentUserRepository: () => sl.get(AccountKeys.currentUserRepository),
+      notifications: () => sl.get(K.pushTokenUploader),
+      permissions,
+      badge,
+      location: () => sl.get(PlatformKeys.deviceLocation),
+      platform: options.platform,
+    });
+    // a sign-out drops the session event the account-session listener keeps for the main page
+    listeners.addListener(AccountSessionListenerSingleton);
+    return listeners;
+  });
 
   sl.registerLazySingleton(K.signedInEmailSource, () => sl.get(K.currentUser));
   sl.registerLazySingleton(K.pushTokenHolder, () => sl.get(K.currentUser));

@@ -23,7 +23,6 @@ export function mainTabFixture(
   const downloads: unknown[][] = [];
   /** What the player controller was asked, in order. */
   const players: string[] = [];
-  const socketListeners = new Set<object>();
   const sessionListeners = new Set<object>();
   let accountReceiver: object | undefined;
   let signedIn = options.signedIn ?? true;
@@ -65,10 +64,6 @@ export function mainTabFixture(
       removeListener: (listener) => sessionListeners.delete(listener),
       updateFireBaseToken: () => calls.push('updateFireBaseToken'),
       onUserLoggedIn: () => calls.push('onUserLoggedIn'),
-    }),
-    socketListeners: () => ({
-      addListener: (listener) => socketListeners.add(listener),
-      removeListener: (listener) => socketListeners.delete(listener),
     }),
     socket: () => ({
       onConnect: async (deviceId) => {
@@ -128,7 +123,6 @@ export function mainTabFixture(
     ports,
     downloads,
     players,
-    socketListeners,
     sessionListeners,
     account: () => accountReceiver,
     signOut: () => (signedIn = false),

@@ -1,11 +1,14 @@
 import { err, ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
+import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { ActivateDeviceParams } from '@/domain/modules/current_user/usecases/activate_device_use_case';
+import type { CurrentUser } from '@/user_session/current_user';
 
 import {
   AccountSessionListenerSingleton,
@@ -61,7 +64,7 @@ describe('AccountSessionListenerSingleton.errorRequest', () => {
     expect(heard).toEqual(expected);
   });
 
-  it('drops everything while no receiver is registered, even a reason with a code', () => {
+  it('drops everything while no receiver is registered and nobody is signed in, even a reason with a code', () => {
     AccountSessionListenerSingleton.setAccountAuthEvents(undefined);
     AccountSessionListenerSingleton.errorRequest(
       { reason: 'on_hold', code: 'token_not_valid' },
@@ -80,6 +83,129 @@ describe('AccountSessionListenerSingleton.errorRequest', () => {
     AccountSessionListenerSingleton.errorRequest(undefined, 504);
     expect(heard).toEqual([]);
     expect(second).toEqual(['deploy']);
+  });
+});
+
+describe('session events while no main page is attached', () => {
+  const { another_device_signed_in, all_logged_out, on_hold, active } = AuthorizationReason;
+  let heard: unknown[][];
+  const session = { hasLiveSession: true };
+  const receiver = (into: unknown[][] = heard): AccountEventsReceiver => ({
+    onAuthChanged: (reason, name) => into.push(['auth', reason, name]),
+    onServerDeploy: () => into.push(['deploy']),
+  });
+
+  beforeEach(() => {
+    heard = [];
+    session.hasLiveSession = true;
+    sl.registerSingleton(SessionKeys.currentUser, session as unknown as CurrentUser);
+    AccountSessionListenerSingleton.setAccountAuthEvents(undefined);
+  });
+  afterEach(() => {
+    AccountSessionListenerSingleton.onUserLoggedOut();
+    AccountSessionListenerSingleton.setAccountAuthEvents(undefined);
+    sl.unregister(SessionKeys.currentUser);
+  });
+
+  it('keeps a refusal that came before the page and hands it over once it attaches, once', () => {
+    // the same refusal reaches the listener twice: from the HTTP client and from the screen
+    const refusal = { reason: 'another_device_signed_in', active_device: { name: 'iPad' } };
+    AccountSessionListenerSingleton.errorRequest(refusal, 401);
+    AccountSessionListenerSingleton.errorRequest(refusal, 401);
+    expect(heard).toEqual([]);
+
+    const page = receiver();
+    AccountSessionListenerSingleton.attach(page);
+    expect(heard).toEqual([['auth', another_device_signed_in, 'iPad']]);
+
+    // a page that comes back, or a later one, is not told again
+    AccountSessionListenerSingleton.detach(page);
+    AccountSessionListenerSingleton.attach(page);
+    AccountSessionListenerSingleton.attach(receiver());
+    expect(heard).toHaveLength(1);
+    // and the attached page hears what comes next at once
+    AccountSessionListenerSingleton.errorRequest({ reason: 'on_hold' }, 401);
+    expect(heard).toEqual([
+      ['auth', another_device_signed_in, 'iPad'],
+      ['auth', on_hold, ''],
+    ]);
+  });
+
+  type Raised = [AuthorizationReason, string?];
+  it.each<[string, Raised[], unknown[][]]>([
+    ['on hold', [[on_hold, 'iPad']], [['auth', on_hold, 'iPad']]],
+    ['active after on hold cancels it', [[on_hold, 'iPad'], [active]], []],
+    ['active alone is nothing to hand over', [[active]], []],
+    [
+      'a later on hold replaces the earlier one',
+      [
+        [on_hold, 'iPad'],
+        [on_hold, 'Laptop'],
+      ],
+      [['auth', on_hold, 'Laptop']],
+    ],
+    [
+      'a sign-out reason after on hold wins',
+      [[on_hold, 'iPad'], [all_logged_out]],
+      [['auth', all_logged_out, '']],
+    ],
+    [
+      'the latest sign-out reason wins',
+      [[all_logged_out], [another_device_signed_in, 'iPad']],
+      [['auth', another_device_signed_in, 'iPad']],
+    ],
+    // the page would still show its sign-out dialog (it is drawn above the on-hold page)
+    [
+      'on hold after a sign-out reason keeps the sign-out',
+      [[another_device_signed_in], [on_hold, 'iPad']],
+      [['auth', another_device_signed_in, '']],
+    ],
+    [
+      'active after a sign-out reason keeps the sign-out',
+      [[all_logged_out], [active]],
+      [['auth', all_logged_out, '']],
+    ],
+  ])('%s (from the app-events socket and from refusals alike)', (_case, raised, expected) => {
+    for (const [index, [reason, name]] of raised.entries()) {
+      if (index % 2 === 0) AccountSessionListenerSingleton.onSessionChanged(reason, name);
+      else
+        AccountSessionListenerSingleton.errorRequest(
+          name === undefined ? { reason } : { reason, active_device: { name } },
+          401,
+        );
+    }
+    AccountSessionListenerSingleton.attach(receiver());
+    expect(heard).toEqual(expected);
+  });
+
+  it('keeps nothing while nobody is signed in, and a sign-out drops what it kept', () => {
+    session.hasLiveSession = false;
+    AccountSessionListenerSingleton.errorRequest({ reason: 'on_hold' }, 401);
+    AccountSessionListenerSingleton.errorRequest(undefined, 401);
+    session.hasLiveSession = true;
+    AccountSessionListenerSingleton.attach(receiver());
+    expect(heard).toEqual([]);
+
+    AccountSessionListenerSingleton.setAccountAuthEvents(undefined);
+    AccountSessionListenerSingleton.errorRequest({ code: 'token_not_valid' }, 401);
+    AccountSessionListenerSingleton.onUserLoggedOut();
+    AccountSessionListenerSingleton.attach(receiver());
+    expect(heard).toEqual([]);
+  });
+
+  it('keeps no server-deploy notice for later', () => {
+    AccountSessionListenerSingleton.errorRequest(undefined, 502);
+    AccountSessionListenerSingleton.attach(receiver());
+    expect(heard).toEqual([]);
+  });
+
+  it('hands socket events to the attached page, and none to a page that has gone', () => {
+    const page = receiver();
+    AccountSessionListenerSingleton.attach(page);
+    AccountSessionListenerSingleton.onSessionChanged(on_hold, 'iPad');
+    AccountSessionListenerSingleton.detach(page);
+    AccountSessionListenerSingleton.onSessionChanged(all_logged_out);
+    expect(heard).toEqual([['auth', on_hold, 'iPad']]);
   });
 });
 

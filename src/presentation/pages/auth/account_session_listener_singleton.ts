@@ -1,6 +1,8 @@
+import type { AppSocketEvents } from '@/data/core/socket/app_socket_events';
 import { AccountKeys } from '@/di/account_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import { stringToEnum, enumMembers } from '@/domain/core/enum/enum_util';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
@@ -10,6 +12,7 @@ import {
 } from '@/domain/modules/current_user/usecases/activate_device_use_case';
 import { ProgramController } from '@/presentation/pages/parenting/programs/controller/program_controller';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
+import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { logger } from '@/utils/logger';
 
 /** What the main tab page does with account events. */
@@ -29,13 +32,30 @@ function activeDeviceName(error: RequestErrorMap): string {
   return '';
 }
 
+/** A session event that came while no main page was there to show it. */
+interface HeldEvent {
+  readonly reason: AuthorizationReason;
+  readonly activeDeviceName: string;
+}
+
+/** The reasons whose dialog signs the user out. */
+const SIGN_OUT_REASONS: ReadonlySet<AuthorizationReason> = new Set([
+  AuthorizationReason.another_device_signed_in,
+  AuthorizationReason.all_logged_out,
+]);
+
 /**
- * Hears every request error of the app and turns session rejections and
- * server deploys into account events for the main tab page. Does nothing
- * while no page is attached.
+ * The one door of session events: it hears every request error of the app
+ * and the app-events socket, and turns session rejections and server
+ * deploys into account events for the main tab page. A session event that
+ * comes while no page is attached (before the main page is on screen, or
+ * between two of them) is kept, the one that matters most, and handed to the
+ * next page that attaches, once; a sign-out drops it. Deploy notices are not
+ * kept.
  */
-class AccountSessionListener {
+class AccountSessionListener implements AppSocketEvents, CurrentProfileEvents {
   private receiver?: AccountEventsReceiver;
+  private held?: HeldEvent;
   private ports: DeviceActivationPorts = locatorPorts;
 
   /** Test hook: other ports for the device activation (the locator's by default). */
@@ -62,9 +82,17 @@ class AccountSessionListener {
     if (result.value) onActivated();
   }
 
-  /** The one receiver of account events; replaces the one held. */
+  /**
+   * The one receiver of account events; replaces the one held. A kept
+   * session event goes to it at once (the receiver must be able to show it).
+   */
   setAccountAuthEvents(receiver: AccountEventsReceiver | undefined): void {
     this.receiver = receiver;
+    const held = this.held;
+    if (!receiver || !held) return;
+    this.held = undefined;
+    logger.debug(`account session: handing over ${held.reason}`);
+    this.tell(() => receiver.onAuthChanged(held.reason, held.activeDeviceName));
   }
 
   attach(receiver: AccountEventsReceiver): void {
@@ -80,22 +108,71 @@ class AccountSessionListener {
     statusCode: number | undefined | null,
   ): void {
     logger.debug('account session: request error', statusCode);
-    const receiver = this.receiver;
-    if (!receiver) return;
-    try {
-      if (statusCode === 401) {
-        const map = error && typeof error === 'object' && !Array.isArray(error) ? error : undefined;
-        if (map && 'reason' in map) {
-          const text = typeof map.reason === 'string' ? map.reason : undefined;
-          const reason = stringToEnum(enumMembers(AuthorizationReason), text);
-          receiver.onAuthChanged(reason, activeDeviceName(map));
-          return;
-        }
-        if (map && 'code' in map && !CODES_THAT_END_THE_SESSION.has(String(map.code))) return;
-        receiver.onAuthChanged(AuthorizationReason.all_logged_out, '');
+    if (statusCode === 401) {
+      const map = error && typeof error === 'object' && !Array.isArray(error) ? error : undefined;
+      if (map && 'reason' in map) {
+        const text = typeof map.reason === 'string' ? map.reason : undefined;
+        this.sessionEvent(
+          stringToEnum(enumMembers(AuthorizationReason), text),
+          activeDeviceName(map),
+        );
         return;
       }
-      if (statusCode === 502 || statusCode === 504) receiver.onServerDeploy();
+      if (map && 'code' in map && !CODES_THAT_END_THE_SESSION.has(String(map.code))) return;
+      this.sessionEvent(AuthorizationReason.all_logged_out, '');
+      return;
+    }
+    if (statusCode === 502 || statusCode === 504) {
+      const receiver = this.receiver;
+      if (receiver) this.tell(() => receiver.onServerDeploy());
+    }
+  }
+
+  /** A session event of the app-events socket. */
+  onSessionChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
+    this.sessionEvent(reason, activeDeviceName ?? '');
+  }
+
+  onClientConnected(): void {}
+
+  onClientDisConnected(): void {}
+
+  /** A kept event belonged to the session that has ended. */
+  onUserLoggedOut(): void {
+    this.held = undefined;
+  }
+
+  private sessionEvent(reason: AuthorizationReason, activeDeviceName: string): void {
+    const receiver = this.receiver;
+    if (receiver) {
+      this.tell(() => receiver.onAuthChanged(reason, activeDeviceName));
+      return;
+    }
+    this.hold({ reason, activeDeviceName });
+  }
+
+  /**
+   * Keeps the event that the page would end up showing: a sign-out reason
+   * outlasts a later on-hold or active (its dialog is drawn above the
+   * on-hold page and stays); active ends a kept on-hold and is itself
+   * nothing to hand over to a page that has just come. Nothing is kept
+   * while nobody is signed in, or while a sign-out is under way.
+   */
+  private hold(event: HeldEvent): void {
+    const kept = this.held;
+    if (event.reason === AuthorizationReason.active) {
+      if (kept?.reason === AuthorizationReason.on_hold) this.held = undefined;
+      return;
+    }
+    if (!hasLiveSession()) return;
+    if (kept && SIGN_OUT_REASONS.has(kept.reason) && !SIGN_OUT_REASONS.has(event.reason)) return;
+    logger.debug(`account session: keeping ${event.reason} until the main page attaches`);
+    this.held = event;
+  }
+
+  private tell(job: () => void): void {
+    try {
+      job();
     } catch (failure) {
       logger.error('account session receiver failed', failure);
     }
@@ -120,6 +197,11 @@ export interface DeviceActivationPorts {
   programs(): { getPrograms(): void } | undefined;
   /** The permanent webinars controller, once the root binding has made it. */
   webinars(): Pick<WebinarsController, 'getWebinars'> | undefined;
+}
+
+/** Signed in, and no sign-out under way: the session's events are worth keeping. */
+function hasLiveSession(): boolean {
+  return sl.maybeGet(SessionKeys.currentUser)?.hasLiveSession ?? false;
 }
 
 const locatorPorts: DeviceActivationPorts = {

@@ -2,6 +2,7 @@ import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 
 import { EVENTS_TAB, PROGRAMS_TAB } from './main_tab_controller';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
+import { eventually, settled } from '../../../../test/support/waiting';
 
 const setUp = mainTabFixture;
 
@@ -67,12 +68,12 @@ describe('the main tab page', () => {
   it('on_hold twice opens one on-hold page; after active a later on_hold opens it again', () => {
     const fx = setUp();
     fx.page.start(noRequests);
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     expect(fx.onHold).toEqual(['iPad']);
 
-    fx.page.onSessionChanged(AuthorizationReason.active);
-    fx.page.onSessionChanged(AuthorizationReason.on_hold);
+    fx.page.onAuthChanged(AuthorizationReason.active);
+    fx.page.onAuthChanged(AuthorizationReason.on_hold);
     expect(fx.onHold).toEqual(['iPad', '']);
   });
 
@@ -97,14 +98,19 @@ describe('the main tab page', () => {
   it('another_device_signed_in closes the on-hold page and asks; its link signs out every device', () => {
     const fx = setUp();
     fx.page.start(noRequests);
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
-    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.another_device_signed_in, 'iPad');
     expect(fx.calls).toContain('popWhileTopIs DeviceOnHoldScreen,AuthDeviceExpiredPopup');
     expect(fx.dialogs[0]?.title).toBe('your_account_is_used_another_device');
+    fx.calls.length = 0;
     fx.dialogs[0]?.callbackSpannable?.(0);
-    expect(fx.calls).toEqual(expect.arrayContaining(['logOutAllDevices', 'popUntilFirst']));
+    // the link does not close the dialog itself: the sign-out closes it before the first page
+    expect(fx.calls).toEqual(
+      expect.arrayContaining(['logOutAllDevices', 'popWhileTopIs AuthDeviceExpiredPopup']),
+    );
+    expect(fx.calls.slice(-2)).toEqual(['popWhileTopIs AuthDeviceExpiredPopup', 'popUntilFirst']);
     // the on-hold flag was cleared: a new on_hold opens the page again
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     expect(fx.onHold).toEqual(['iPad', 'iPad']);
   });
 
@@ -116,7 +122,7 @@ describe('the main tab page', () => {
   ])('%s reaches the video players', (reason, expected) => {
     const fx = setUp();
     fx.page.start(noRequests);
-    fx.page.onSessionChanged(reason, 'iPad');
+    fx.page.onAuthChanged(reason, 'iPad');
     expect(fx.players).toEqual(expected);
   });
 
@@ -125,8 +131,8 @@ describe('the main tab page', () => {
     fx.page.start(noRequests);
     fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     // the episode was played again on this device meanwhile
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
-    fx.page.onSessionChanged(AuthorizationReason.active);
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.active);
     expect(fx.players).toEqual(['pauseAll', 'pauseAll', 'playCurrentActive']);
     expect(fx.onHold).toEqual(['iPad']);
   });
@@ -134,13 +140,13 @@ describe('the main tab page', () => {
   it('session events while nobody is signed in do nothing but active', () => {
     const fx = setUp({ signedIn: false });
     fx.page.start(noRequests);
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
-    fx.page.onSessionChanged(AuthorizationReason.all_logged_out);
-    fx.page.onSessionChanged(AuthorizationReason.another_device_signed_in);
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.all_logged_out);
+    fx.page.onAuthChanged(AuthorizationReason.another_device_signed_in);
     expect(fx.onHold).toEqual([]);
     expect(fx.dialogs).toEqual([]);
     expect(fx.players).toEqual([]);
-    fx.page.onSessionChanged(AuthorizationReason.active);
+    fx.page.onAuthChanged(AuthorizationReason.active);
     expect(fx.calls).toContain('updateFireBaseToken');
     expect(fx.players).toEqual(['playCurrentActive']);
   });
@@ -194,21 +200,43 @@ describe('the main tab page', () => {
     expect(late.snackbars).toHaveLength(2);
   });
 
+  it('hears session events once on screen and the navigator is ready; a page gone before never does', async () => {
+    let ready!: () => void;
+    const navigator = new Promise<void>((resolve) => (ready = resolve));
+    const fx = setUp();
+    fx.deps.navigatorReady = () => navigator;
+    fx.page.start(noRequests);
+    expect(fx.account()).toBeUndefined();
+    fx.page.afterFirstFrame();
+    expect(fx.account()).toBeUndefined();
+    ready();
+    await eventually(() => fx.account() === fx.page);
+
+    const gone = setUp();
+    const late = new Promise<void>((resolve) => (ready = resolve));
+    gone.deps.navigatorReady = () => late;
+    gone.page.start(noRequests);
+    gone.page.afterFirstFrame();
+    gone.page.dispose();
+    ready();
+    await settled();
+    expect(gone.account()).toBeUndefined();
+  });
+
   it('when disposed it drops the main-page flag, stops hearing events and cancels its timers', () => {
     const fx = setUp();
     fx.page.start(noRequests);
-    expect(fx.socketListeners.size).toBe(1);
+    fx.page.afterFirstFrame();
     expect(fx.sessionListeners.size).toBe(1);
     expect(fx.account()).toBe(fx.page);
 
     fx.page.dispose();
 
     expect(fx.main.mainPageToggle.value).toBe(false);
-    expect(fx.socketListeners.size).toBe(0);
     expect(fx.sessionListeners.size).toBe(0);
     expect(fx.account()).toBeUndefined();
     expect(fx.timers.waiting).toBe(0);
-    fx.page.onSessionChanged(AuthorizationReason.on_hold, 'iPad');
+    fx.page.onAuthChanged(AuthorizationReason.on_hold, 'iPad');
     expect(fx.onHold).toEqual([]);
     // the flag is set, never inverted: a second start keeps it true
     const again = setUp();

@@ -1,5 +1,4 @@
 import { ObservableValue } from '@/base/observable_value';
-import type { AppSocketEvents } from '@/data/core/socket/app_socket_events';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
@@ -37,7 +36,11 @@ const systemTimers: MainTabTimers = {
   now: () => Date.now(),
 };
 
-/** What receives session events of failed requests (one receiver at a time). */
+/**
+ * Where the session events of failed requests and of the app-events socket
+ * come from (one receiver at a time): what came before the page attached is
+ * handed over when it does.
+ */
 export interface AccountEventsSlot {
   attach(receiver: {
     onAuthChanged(reason: AuthorizationReason, activeDeviceName: string): void;
@@ -86,10 +89,6 @@ export interface MainTabDependencies {
     updateFireBaseToken(): void;
     onUserLoggedIn(): void;
   };
-  socketListeners: () => {
-    addListener(listener: AppSocketEvents): void;
-    removeListener(listener: AppSocketEvents): void;
-  };
   socket: () => { onConnect(deviceId: string): Promise<void> };
   accountEvents: () => AccountEventsSlot;
   deviceId: () => string;
@@ -118,16 +117,20 @@ export interface MainTabDependencies {
     popUntilFirst(): void;
   };
   translate: (key: string) => string;
+  /** Resolves once the root navigator can open pages; at once when absent. */
+  navigatorReady?: () => Promise<void>;
   timers?: MainTabTimers;
 }
 
 /**
  * The signed-in user's main page: the selected tab, the per-session services
  * and their timers, the session events of the socket and of failed requests,
- * and the back-press window. `start` when the page appears, `dispose` when it
- * goes: a disposed page no longer hears any event.
+ * and the back-press window. `start` when the page appears, `afterFirstFrame`
+ * once it is on screen (session events reach it from then on, as soon as the
+ * navigator can open pages), `dispose` when it goes: a disposed page no
+ * longer hears any event.
  */
-export class MainTabController implements AppSocketEvents, CurrentProfileEvents {
+export class MainTabController implements CurrentProfileEvents {
   readonly tab = new ObservableValue(EVENTS_TAB);
   private onHoldOpen = false;
   private lastBackPress: number | undefined;
@@ -165,8 +168,6 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
           this.deps.sessionListeners().updateFireBaseToken(),
         ),
     );
-    void runLogged('socket listener', () => this.deps.socketListeners().addListener(this));
-    void runLogged('account events', () => this.deps.accountEvents().attach(this));
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('support chat', () => {
       if (!user) return;
@@ -185,9 +186,14 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     );
   }
 
-  /** After the first frame: the profile, the family, the version check and the guest prompts. */
+  /**
+   * After the first frame: the session events (those that came before are
+   * handed over now), the profile, the family, the version check and the
+   * guest prompts.
+   */
   afterFirstFrame(): void {
     if (this.disposed) return;
+    this.attachWhenNavigatorReady();
     void runLogged('profile', () => this.deps.currentUser().getMyProfile());
     void runLogged('family members', () => this.deps.family().getFamilyMembers());
     void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
@@ -201,6 +207,17 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
       );
       return this.deps.main().startPresentSetPassLogicIfGuest();
     });
+  }
+
+  /** Session events open dialogs and pages: the page hears them once the navigator can open those. */
+  private attachWhenNavigatorReady(): void {
+    const attach = () => {
+      if (this.disposed) return;
+      void runLogged('account events', () => this.deps.accountEvents().attach(this));
+    };
+    const ready = this.deps.navigatorReady?.();
+    if (!ready) attach();
+    else void runLogged('waiting for the navigator', () => ready.then(attach));
   }
 
   /**
@@ -238,10 +255,6 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     this.checkSessionChanged(reason, activeDeviceName);
   }
 
-  onSessionChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
-    this.checkSessionChanged(reason, activeDeviceName);
-  }
-
   onServerDeploy(): void {
     if (this.disposed) return;
     this.deps.router.showSnackBar(this.deps.translate('server_bad_gateway'));
@@ -251,10 +264,6 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   onUserLoggedOut(): void {
     this.onHoldOpen = false;
   }
-
-  onClientConnected(): void {}
-
-  onClientDisConnected(): void {}
 
   private checkSessionChanged(reason: AuthorizationReason, activeDeviceName?: string): void {
     if (this.disposed) return;
@@ -318,6 +327,8 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
   private signOut(how: () => void): void {
     void runLogged('sign-out', how);
     void runLogged('previous account', () => this.deps.main().removePreviousLoggedUser());
+    // the link in the dialog's text does not close it, and the first page must not keep it
+    void runLogged('session dialog', () => this.deps.router.popWhileTopIs([SESSION_DIALOG_ROUTE]));
     void runLogged('back to the first page', () => this.deps.router.popUntilFirst());
   }
 
@@ -348,7 +359,6 @@ export class MainTabController implements AppSocketEvents, CurrentProfileEvents 
     this.pending.clear();
     this.unsubscribeTab?.();
     if (!this.started) return;
-    void runLogged('socket listener', () => this.deps.socketListeners().removeListener(this));
     void runLogged('account events', () => this.deps.accountEvents().detach(this));
     void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
     void runLogged('main-page flag', () => {

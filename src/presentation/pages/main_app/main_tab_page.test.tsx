@@ -5,12 +5,17 @@ import { of } from 'rxjs';
 import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { SessionKeys } from '@/di/session_keys';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import type { GetProgramsUseCase } from '@/domain/modules/parenting/usecases/parenting/get_programs_use_case';
 import type { ResetProgramUseCase } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { AppDialog } from '@/router/app_dialog';
+import { firstScreenShown } from '@/router/first_screen';
+import { routeNames } from '@/router/navigation';
 import { RootNavigator } from '@/router/root_navigator';
+import type { CurrentUser } from '@/user_session/current_user';
 
 import { appMainTabDependencies, MainTabPage, MainTabPortsProvider } from './main_tab_page';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
@@ -34,6 +39,41 @@ sl.registerLazySingleton(
   () => ({ call: async () => ok(undefined) }) as unknown as ResetProgramUseCase,
 );
 
+// first in this file: the root navigator draws here for the first time in the run
+describe('session events that came before the main page', () => {
+  afterEach(() => {
+    AccountSessionListenerSingleton.setAccountAuthEvents(undefined);
+    sl.unregister(SessionKeys.currentUser);
+  });
+
+  it('opens the on-hold page once the page and the navigator are up, and only once', async () => {
+    sl.registerSingleton(SessionKeys.currentUser, {
+      hasLiveSession: true,
+    } as unknown as CurrentUser);
+    const refusal = { reason: 'on_hold', active_device: { name: 'iPad' } };
+    AccountSessionListenerSingleton.errorRequest(refusal, 401);
+    AccountSessionListenerSingleton.errorRequest(refusal, 401);
+    const fx = mainTabFixture();
+    const app = appMainTabDependencies();
+    const view = render(
+      <MainTabPortsProvider
+        ports={{
+          ...fx.deps,
+          accountEvents: app.accountEvents,
+          router: app.router,
+          navigatorReady: () => firstScreenShown,
+        }}
+      >
+        <RootNavigator screens={{ Entry: () => <MainTabPage /> }} />
+      </MainTabPortsProvider>,
+    );
+    await screen.findByTestId('not-available-DeviceOnHoldScreen');
+    expect(routeNames()).toEqual(['Entry', 'DeviceOnHoldScreen']);
+    expect(fx.players).toEqual(['pauseAll']);
+    view.unmount();
+  });
+});
+
 describe('the main tab page as a person uses it', () => {
   it('shows events first, switches to programs by its tab, and stops when it goes', async () => {
     const fx = mainTabFixture();
@@ -54,7 +94,7 @@ describe('the main tab page as a person uses it', () => {
 
     view.unmount();
     expect(fx.main.mainPageToggle.value).toBe(false);
-    expect(fx.socketListeners.size).toBe(0);
+    expect(fx.account()).toBeUndefined();
   });
 });
 

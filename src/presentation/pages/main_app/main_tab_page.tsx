@@ -36,6 +36,7 @@ import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
+import { firstScreenShown } from '@/router/first_screen';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { runLogged } from '@/utils/run_logged';
 
@@ -54,7 +55,6 @@ export function appMainTabDependencies(): MainTabDependencies {
     // a sign-out under way ends the session: its late refusals raise no dialog
     isSignedIn: () => sl.get(SessionKeys.currentUser).hasLiveSession,
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
-    socketListeners: () => sl.get(AccountKeys.appSocketEventsListenerSingleton),
     socket: () => sl.get(AccountKeys.appSocketEventsService),
     accountEvents: () => AccountSessionListenerSingleton,
     deviceId: () => DeviceInfoSingleton.instance.deviceId,
@@ -99,6 +99,7 @@ export function appMainTabDependencies(): MainTabDependencies {
       popUntilFirst: () => void AppRouter.popUntilFirst(),
     },
     translate: (key) => t(key),
+    navigatorReady: () => firstScreenShown,
   };
 }
 
