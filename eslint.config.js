@@ -92,17 +92,27 @@ module.exports = defineConfig([
   },
   {
     // loaded on use in the browser, through one module each: an import elsewhere would put
-    // them back into the first download (or into a file that needs the shared code)
+    // them back into the first download (or into a file that needs the shared code); and the
+    // appearance read through one source, so that what a view draws and what redraws it agree
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
       'src/utils/phone_number_library.ts',
       'src/resources/localization/builtin_translations.ts',
+      'src/platform/appearance/color_scheme.ts',
     ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Appearance', 'useColorScheme'],
+              message:
+                'read the appearance through @/constants/resources/app_theme (isDarkTheme, useDarkTheme)',
+            },
+          ],
           patterns: [
             {
               group: ['libphonenumber-js', 'libphonenumber-js/*'],

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Appearance, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
@@ -10,6 +10,7 @@ import { WEB_COLUMN_MAX_WIDTH } from '@/constants/resources/screen_util';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { ShellKeys } from '@/di/shell_keys';
+import { currentColorScheme, onColorSchemeChange } from '@/platform/appearance/color_scheme';
 import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
 import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
@@ -26,9 +27,7 @@ import { logger } from '@/utils/logger';
 
 function applyBrightness(): void {
   try {
-    Registry.find(MainController).changeThemeMode(
-      Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
-    );
+    Registry.find(MainController).changeThemeMode(currentColorScheme());
   } catch (error) {
     logger.debug('the theme could not follow the platform', error);
   }
@@ -57,8 +56,7 @@ function useRootIntake(): void {
 function useBrightness(): void {
   useEffect(() => {
     applyBrightness();
-    const subscription = Appearance.addChangeListener(() => applyBrightness());
-    return () => subscription.remove();
+    return onColorSchemeChange(() => applyBrightness());
   }, []);
 }
 

@@ -6,3 +6,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// the page's media queries, as Chromium answers them (react-native-web reads them as it loads)
+require('./media_query_double').installMediaQueries();

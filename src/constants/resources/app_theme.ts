@@ -1,4 +1,6 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+
+import { currentColorScheme, onColorSchemeChange } from '@/platform/appearance/color_scheme';
 
 /**
  * Converts a colour written as 0xAARRGGBB into the "#rrggbbaa" form that
@@ -20,15 +22,17 @@ export function withOpacity(colour: string, opacity: number): string {
 
 /** Whether the phone is in its dark appearance right now. Read anew at every call. */
 export function isDarkTheme(): boolean {
-  return Appearance.getColorScheme() === 'dark';
+  return currentColorScheme() === 'dark';
 }
 
 /**
  * Subscribes a component to the phone's appearance, so that it is drawn again
- * with the other theme colours when the appearance changes.
+ * with the other theme colours when the appearance changes. It reads the same
+ * source as `isDarkTheme`, and a change that comes between the first draw and
+ * the subscription still redraws it.
  */
 export function useDarkTheme(): boolean {
-  return useColorScheme() === 'dark';
+  return useSyncExternalStore(onColorSchemeChange, currentColorScheme) === 'dark';
 }
 
 /**
