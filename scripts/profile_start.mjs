@@ -151,18 +151,38 @@ async function profiled(browser, page, start, figures) {
   });
   await cdp.send('Profiler.start');
   figures.shownAt.push(await start());
+  figures.marks.push(
+    await page.evaluate(() =>
+      performance.getEntriesByType('mark').map(({ name, startTime }) => [name, startTime]),
+    ),
+  );
   const { profile } = await cdp.send('Profiler.stop');
   phaseTimes(await browser.stopTracing(), figures.phases);
   selfTimes(profile, figures.byGroup, figures.byFunction);
   await cdp.detach();
 }
 
-const newFigures = () => ({ shownAt: [], phases: new Map(), byGroup: new Map(), byFunction: new Map() });
+const newFigures = () => ({ shownAt: [], marks: [], phases: new Map(), byGroup: new Map(), byFunction: new Map() });
 
 function report(title, figures) {
   const sorted = [...figures.shownAt].sort((a, b) => a - b);
   console.log(`\n== ${title}: shown at ${sorted.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   const runs = figures.shownAt.length;
+  // the marks the page set (performance.mark), first of each name, the median over the runs
+  const times = new Map();
+  for (const marks of figures.marks) {
+    const seen = new Set();
+    for (const [name, at] of marks) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+      times.set(name, [...(times.get(name) ?? []), at]);
+    }
+  }
+  if (times.size > 0) console.log('\nmarks (median ms after the navigation)');
+  for (const [name, values] of times) {
+    const sorted = values.sort((a, b) => a - b);
+    console.log(`  ${sorted[Math.floor(sorted.length / 2)].toFixed(0).padStart(8)}  ${name}`);
+  }
   print('main-thread phases', figures.phases, 20, runs);
   print('self time by package or folder', figures.byGroup, TOP, runs);
   print('self time by function', figures.byFunction, TOP, runs);
