@@ -6,7 +6,9 @@
 // where the main thread spent its time: by phase of the browser's timeline,
 // by package or source folder, and the costliest functions, each mapped back
 // to the app's sources. A tool for looking, not a check: nothing of CI runs it.
+// `--callers <words>` also prints who called the functions whose name has the words.
 //   node scripts/profile_start.mjs [--no-build] [--runs N] [--top N] [--only first|reload]
+//     [--callers <words>]
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -26,6 +28,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', 5));
 const TOP = Number(option('--top', 25));
 const ONLY = option('--only', undefined);
+const CALLERS = option('--callers', undefined);
 const out = path.join(root, 'test-results', 'profile-web');
 const portFile = path.join(out, 'profile_backend.json');
 
@@ -55,7 +58,8 @@ for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js.map'
 
 /** The app's source a profile node runs, and a name for its function. */
 function sourceOf({ url, lineNumber, columnNumber, functionName }) {
-  if (!url || lineNumber < 0) return { file: functionName || '(native)', name: functionName || '(anonymous)' };
+  if (!url || lineNumber < 0)
+    return { file: functionName || '(native)', name: functionName || '(anonymous)' };
   const consumer = maps.get(url);
   if (!consumer) return { file: url.replace(base, '/'), name: functionName || '(anonymous)' };
   const at = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
@@ -75,15 +79,26 @@ function addTime(table, key, ms) {
   table.set(key, (table.get(key) ?? 0) + ms);
 }
 
-/** Self time by group and by function, in ms, from one CPU profile. */
-function selfTimes(profile, byGroup, byFunction) {
+/** Self time by group and by function, and the callers' chains asked for, in ms, from one CPU profile. */
+function selfTimes(profile, { byGroup, byFunction, callers }) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node);
   const deltas = profile.timeDeltas;
   profile.samples.forEach((id, index) => {
     const ms = (deltas[index + 1] ?? 0) / 1000;
-    const { file, name } = sourceOf(nodes.get(id).callFrame);
+    const node = nodes.get(id);
+    const { file, name } = sourceOf(node.callFrame);
     addTime(byGroup, groupOf(file), ms);
     addTime(byFunction, name, ms);
+    if (CALLERS && name.includes(CALLERS)) {
+      const chain = [];
+      for (let up = parents.get(id); up && chain.length < 6; up = parents.get(up.id)) {
+        chain.push(sourceOf(up.callFrame).name);
+      }
+      addTime(callers, `${name}\n      < ${chain.join('\n      < ')}`, ms);
+    }
   });
 }
 
@@ -102,8 +117,8 @@ const PHASES = {
   UpdateLayoutTree: 'style',
   Layout: 'layout',
   Paint: 'paint',
-  'MinorGC': 'garbage collection',
-  'MajorGC': 'garbage collection',
+  MinorGC: 'garbage collection',
+  MajorGC: 'garbage collection',
   ParseHTML: 'HTML',
 };
 
@@ -158,11 +173,18 @@ async function profiled(browser, page, start, figures) {
   );
   const { profile } = await cdp.send('Profiler.stop');
   phaseTimes(await browser.stopTracing(), figures.phases);
-  selfTimes(profile, figures.byGroup, figures.byFunction);
+  selfTimes(profile, figures);
   await cdp.detach();
 }
 
-const newFigures = () => ({ shownAt: [], marks: [], phases: new Map(), byGroup: new Map(), byFunction: new Map() });
+const newFigures = () => ({
+  shownAt: [],
+  marks: [],
+  phases: new Map(),
+  byGroup: new Map(),
+  byFunction: new Map(),
+  callers: new Map(),
+});
 
 function report(title, figures) {
   const sorted = [...figures.shownAt].sort((a, b) => a - b);
@@ -186,6 +208,7 @@ function report(title, figures) {
   print('main-thread phases', figures.phases, 20, runs);
   print('self time by package or folder', figures.byGroup, TOP, runs);
   print('self time by function', figures.byFunction, TOP, runs);
+  if (CALLERS) print(`callers of ${CALLERS}`, figures.callers, TOP, runs);
 }
 
 const browser = await launchChromium({ autoplay: false });
