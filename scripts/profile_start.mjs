@@ -13,8 +13,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { launchChromium, root, signIn } from '../e2e/support.mjs';
 import { exportWeb, serve, standInSettings, startBackend } from './serve_web.mjs';
+import { launchChromium, root, signIn } from '../e2e/support.mjs';
 
 const require = createRequire(import.meta.url);
 // metro's own dependency, which reads the maps the export writes
