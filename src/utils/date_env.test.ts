@@ -1,5 +1,6 @@
 import { ApplicationState } from './application_state';
 import { systemDateEnv } from './date_env';
+import { formatPattern } from './date_pattern';
 import { DateUtils } from './date_utils';
 import { NumberFormatter } from './number_formatter';
 
@@ -8,11 +9,15 @@ const RealDateTimeFormat = Intl.DateTimeFormat;
 /** The device as the default formatter reports it; the formatters made for a zone stay real. */
 let device = { timeZone: 'Europe/Berlin', locale: 'de-DE' };
 let deviceReads = 0;
+/** The languages of the formatters made for a zone. */
+let zoneFormatters: unknown[] = [];
 
 beforeEach(() => {
   deviceReads = 0;
+  zoneFormatters = [];
   jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((...args: unknown[]) => {
     if (args.length > 0) {
+      zoneFormatters.push(args[0]);
       return new RealDateTimeFormat(...(args as ConstructorParameters<typeof RealDateTimeFormat>));
     }
     deviceReads += 1;
@@ -42,5 +47,21 @@ describe('the device zone and locale', () => {
     expect(DateUtils.getHoursMinutesWebinarFormatted(morning)).toBe('00:00 - 02:00');
     expect(systemDateEnv.deviceLocale).toBe('en-US');
     expect(deviceReads).toBe(2);
+  });
+});
+
+describe('month and day names', () => {
+  it('share their formatters across a list of dates, per language and zone', () => {
+    const days = Array.from({ length: 20 }, (_, i) => new Date(Date.UTC(2024, 2, 1 + i, 23, 30)));
+    const berlin = days.map((day) =>
+      formatPattern('EEEE, d MMMM', day, { locale: 'de', timeZone: 'Europe/Berlin' }),
+    );
+    expect(berlin.slice(0, 2)).toEqual(['Samstag, 2 März', 'Sonntag, 3 März']);
+    // after midnight in Berlin, not yet in UTC; the weekday and the month formatters, once each
+    expect(zoneFormatters.filter((language) => language === 'de')).toHaveLength(2);
+
+    const utc = formatPattern('EEEE, d MMMM', days[0]!, { locale: 'de', timeZone: 'UTC' });
+    expect(utc).toBe('Freitag, 1 März');
+    expect(zoneFormatters.filter((language) => language === 'de')).toHaveLength(4);
   });
 });
