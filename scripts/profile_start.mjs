@@ -14,6 +14,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { exportWeb, serve, standInSettings, startBackend } from './serve_web.mjs';
+import { PROGRAMS_TAB, recordWhenShown } from '../e2e/flows/90_start_times.mjs';
 import { launchChromium, root, signIn } from '../e2e/support.mjs';
 
 const require = createRequire(import.meta.url);
@@ -143,17 +144,6 @@ function print(title, table, limit, runs) {
   for (const [key, ms] of rows) console.log(`  ${(ms / runs).toFixed(1).padStart(8)}  ${key}`);
 }
 
-/** In the page from its first script on: when the first element matching `selector` appears. */
-function recordWhenShown(selector) {
-  const mark = () => {
-    if (globalThis.__shownAt !== undefined) return;
-    const found = document.querySelector(selector);
-    if (found && found.getClientRects().length > 0) globalThis.__shownAt = performance.now();
-  };
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-}
-
-const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
 const CARD = '[data-testid="program-card-101"]';
 
 /** Profiles `start` (which ends once its screen shows) and adds its figures. */
