@@ -77,6 +77,11 @@ export default async function profileMenu(t) {
   );
   await page.getByTestId('language-row-de').click();
   await page.getByText('Change the language?').waitFor();
+  // the restart builds every view anew a moment after the stack is back on
+  // the main page: the main page from before it must be gone before the menu
+  // is opened again, or the restart would close that menu
+  const mainBefore = await page.getByTestId('main-tab-page').first().elementHandle();
+  check(mainBefore !== null, 'the main page is not below the language list');
   await page.getByTestId('alert-done').click();
   await eventually(
     async () => patches().filter((body) => body && 'language' in body),
@@ -84,6 +89,7 @@ export default async function profileMenu(t) {
     'the language update',
     page,
   );
+  await page.waitForFunction((view) => !view.isConnected, mainBefore, { timeout: 30_000 });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await openProfileMenu(page);
   await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 10_000 });

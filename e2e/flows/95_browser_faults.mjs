@@ -1,75 +1,22 @@
 // What a new user meets in the browser build: a name typed the moment the
-// editor opens stays (also after a reload), ten sign-outs in a row with a
-// refused profile reload raise no "session expired", the addresses opened
-// without what they need say so, and a profile photo comes through the file
-// chooser (the stand-in stopped and started again is 95_browser_offline).
+// editor opens stays (also after a reload), the addresses opened without what
+// they need say so, and a profile photo comes through the file chooser (the
+// stand-in stopped and started again is 95_browser_offline, the sign-outs with
+// a late refused profile reload 95_browser_sign_outs).
 // Screenshots at phone size, light and dark, show the mended looks.
 import path from 'node:path';
 
-import { check, eventually, forgetRefusals, ok, root, screenshot } from '../support.mjs';
+import { startSignedIn } from '../held_profile_reads.mjs';
+import { check, eventually, ok, root, screenshot } from '../support.mjs';
 
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
-/** The sign-in stage's lines for a refusal it tells nobody of: its session ended, or it had none. */
-const TOLD_NOBODY = [
-  'a refusal of a session that has ended; dropped',
-  'a refusal of a request sent without a token; nobody is told',
-];
-
-/**
- * Holds the profile reads of the page until `release`: they answer as the
- * stand-in would (`continue`), or 401 as a back end that no longer knows
- * the session (`refuse`).
- */
-async function holdProfileReads(page, backend) {
-  const held = [];
-  const pattern = `${backend.origin}/users/profile`;
-  let released;
-  const answer = (route, how) =>
-    how === 'continue'
-      ? route.continue()
-      : route.fulfill({
-          status: 401,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({ detail: 'Token is invalid', code: 'token_not_valid' }),
-        });
-  const handler = (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    if (released) return answer(route, released);
-    held.push(route);
-    return undefined;
-  };
-  await page.route(pattern, handler);
-  return {
-    held,
-    async release(how) {
-      released = how;
-      for (const route of held.splice(0)) await answer(route, how);
-      await page.unroute(pattern, handler);
-    },
-  };
-}
-
-/** Stores a session and reloads; the profile reads of the start are held when asked. */
-async function startSignedIn({ page, backend }, hold = false) {
-  const stored = await page.evaluate(
-    (pair) => globalThis.__appTestHooks?.storeSession(pair),
-    backend.issueTokens(EMAIL),
-  );
-  check(stored === true, 'the session could not be put in place');
-  const reads = hold ? await holdProfileReads(page, backend) : undefined;
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  return reads;
-}
-
 const openPage = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
 
 async function quickEdit(t) {
   const { page, backend } = t;
-  const reads = await startSignedIn(t, true);
+  const reads = await startSignedIn(t, EMAIL, true);
   await openPage(page, 'EDIT_USER');
   const firstName = page.getByTestId('text-field-firstName-input');
   await firstName.waitFor({ timeout: 30_000 });
@@ -144,40 +91,6 @@ async function photoThroughChooser(t) {
   ok(
     'a profile photo picked through the file chooser is uploaded and set, with no permission step',
   );
-}
-
-async function signOutsWithoutDialog(t) {
-  const { page, problems, backend } = t;
-  let dropped = 0;
-  page.on('console', (message) => {
-    if (TOLD_NOBODY.some((line) => message.text().includes(line))) dropped += 1;
-  });
-  for (let round = 1; round <= 10; round += 1) {
-    const reads = await startSignedIn(t, true);
-    await openPage(page, 'Settings');
-    await page.getByTestId('menu-row-logout').click();
-    await page.getByTestId('alert-dialog').waitFor();
-    await page.getByTestId('alert-done').click();
-    await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
-    // the profile reload that was under way answers only now, and is refused
-    const refused = reads.held.length;
-    const seen = dropped;
-    await reads.release('refuse');
-    await eventually(
-      () => Promise.resolve(dropped),
-      (count) => count >= seen + refused,
-      `the late refusals of round ${round} dropped`,
-      page,
-    );
-    check(
-      (await page.getByText('Your session has expired', { exact: false }).count()) === 0,
-      `round ${round}: the expired-session dialog showed after a deliberate sign-out`,
-    );
-    forgetRefusals(problems, backend, { sockets: true });
-  }
-  check(dropped >= 10, `only ${dropped} late refusals were seen in ten sign-outs`);
-  await screenshot(page, 'browser_signed_out');
-  ok('ten sign-outs in a row with a late refused profile reload raise no expired-session dialog');
 }
 
 async function bareAddresses(t) {
@@ -325,6 +238,5 @@ export default async function browserFaults(t) {
   await looks(t);
   noProblems('on the mended screens');
   await bareAddresses(t);
-  await signOutsWithoutDialog(t);
-  noProblems('after the sign-outs');
+  noProblems('on the bare addresses');
 }
