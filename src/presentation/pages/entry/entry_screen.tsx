@@ -58,8 +58,7 @@ export function appEntryDependencies(): EntryDependencies {
       void runLogged('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);
       void runLogged('countries', () => resources().getCountries(requests));
-      // the first screen shows the translations an earlier start downloaded: this start's downloads
-      // wait until it is drawn and the start has settled
+      // the first screen shows the translations the last start downloaded: this start's wait for it
       void runLogged('translations', async () => {
         await startSettled();
         resources().syncApiLocalizations();
