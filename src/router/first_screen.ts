@@ -1,5 +1,3 @@
-import { whenIdle } from '@/utils/when_idle';
-
 let markShown: () => void = () => undefined;
 
 /**
@@ -13,19 +11,4 @@ export const firstScreenShown: Promise<void> = new Promise((resolve) => {
 /** Called by the root navigator when it is ready. */
 export function markFirstScreenShown(): void {
   markShown();
-}
-
-/**
- * How long after the first screen the start's background work waits: a
- * signed-in reload's first screen is still reading its stored rows and
- * drawing them then, and that work would take the main thread from it.
- */
-const AFTER_FIRST_SCREEN_MS = 2000;
-
-/** Resolves once the first screen is up, the main thread has been idle, and the start has had time to settle. */
-export function startSettled(): Promise<void> {
-  return firstScreenShown
-    .then(whenIdle)
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, AFTER_FIRST_SCREEN_MS)))
-    .then(whenIdle);
 }

@@ -31,7 +31,6 @@ import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
-import { startSettled } from '@/router/first_screen';
 import { OnBoardingPage } from '@/router/lazy_screens';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { LocaleSingleton } from '@/utils/locale_singleton';
@@ -58,11 +57,7 @@ export function appEntryDependencies(): EntryDependencies {
       void runLogged('push token', () => FirebaseMessangingUtils.instance.initFirebaseToken());
       const resources = () => Registry.find(AppResourcesController);
       void runLogged('countries', () => resources().getCountries(requests));
-      // the first screen shows the translations the last start downloaded: this start's wait for it
-      void runLogged('translations', async () => {
-        await startSettled();
-        resources().syncApiLocalizations();
-      });
+      void runLogged('translations', () => resources().syncApiLocalizations());
       void runLogged('common settings', () => resources().getCommonSettings());
       void runLogged('settings', () => resources().initSettings());
       void runLogged('remote configuration', () => FirebaseRemoteConfig.instance.init());
