@@ -69,9 +69,12 @@ export function standInSettings(backend) {
   };
 }
 
-/** Exports the web build; `settings` are APP_* values for this build only. */
-export function exportWeb(settings = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+/**
+ * Exports the web build; `settings` are APP_* values for this build only, `args` more options of
+ * the export (another output folder, source maps).
+ */
+export function exportWeb(settings = {}, args = []) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
@@ -85,15 +88,16 @@ export function startBackend(options = {}) {
   return start(options);
 }
 
-export function serve(port = 0) {
+/** Serves the export in `folder` (`dist/` unless given). */
+export function serve(port = 0, folder = dist) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist)) {
+    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(folder)) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(folder, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',

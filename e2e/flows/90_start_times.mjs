@@ -16,7 +16,7 @@ const RUNS = Number(process.env.START_RUNS ?? 5);
 const GOAL_MS = 1000;
 
 /** In the page from its first script on: when the first element matching `selector` appears. */
-function recordWhenShown(selector) {
+export function recordWhenShown(selector) {
   const mark = () => {
     if (globalThis.__shownAt !== undefined) return;
     const found = document.querySelector(selector);
@@ -33,7 +33,7 @@ function recordWelcome() {
 }
 
 // the main page's Programs tab, found by a plain selector (a role query walks the whole page)
-const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
+export const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
 
 /** In the page: whether the main page's Programs tab is there to tap. */
 function programsTabShown() {

@@ -1,3 +1,5 @@
+import { ApplicationState, type AppStateEvents } from './application_state';
+
 /**
  * Where "now", the device's time zone and the device locale come from. The
  * date helpers take one of these so that tests can pin the clock and zone.
@@ -10,15 +12,34 @@ export interface DateEnv {
   readonly deviceLocale: string;
 }
 
-function resolved(): Intl.ResolvedDateTimeFormatOptions | undefined {
+/** What the device's default formatter resolved to; undefined while unread, null when unreadable. */
+let device: Intl.ResolvedDateTimeFormatOptions | null | undefined;
+
+const readAgainOnResume: AppStateEvents = {
+  onPause: () => undefined,
+  onResume: () => {
+    device = undefined;
+  },
+};
+
+/**
+ * The device's zone and locale, read once and kept until the app next comes
+ * back to the foreground: both change only in the system's settings, outside
+ * the app, and making a formatter at every read cost the first screens a
+ * formatter per date they show.
+ */
+function resolved(): Intl.ResolvedDateTimeFormatOptions | null {
+  if (device !== undefined) return device;
   try {
-    return new Intl.DateTimeFormat().resolvedOptions();
+    device = new Intl.DateTimeFormat().resolvedOptions();
   } catch {
-    return undefined;
+    device = null;
   }
+  ApplicationState.instance.addListener(readAgainOnResume);
+  return device;
 }
 
-/** The real clock, the device zone and the device locale, read at each use. */
+/** The real clock, the device zone and the device locale (read again after the app was away). */
 export const systemDateEnv: DateEnv = {
   now: () => new Date(),
   get timeZone() {

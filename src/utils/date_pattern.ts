@@ -170,6 +170,9 @@ function pad(value: number, width: number): string {
   return (value < 0 ? '-' : '') + text.padStart(width, '0');
 }
 
+/** The name formatters made so far, by locale, zone and the fields they name: a list of dates shares them. */
+const nameFormatters = new Map<string, Intl.DateTimeFormat>();
+
 function namePart(
   moment: Date,
   locale: string,
@@ -177,7 +180,13 @@ function namePart(
   options: Intl.DateTimeFormatOptions,
   type: Intl.DateTimeFormatPartTypes,
 ): string {
-  const parts = new Intl.DateTimeFormat(locale, { timeZone, ...options }).formatToParts(moment);
+  const key = `${locale}|${timeZone}|${JSON.stringify(options)}`;
+  let formatter = nameFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { timeZone, ...options });
+    nameFormatters.set(key, formatter);
+  }
+  const parts = formatter.formatToParts(moment);
   return parts.find((part) => part.type === type)?.value ?? '';
 }
 

@@ -36,19 +36,26 @@ function usableOverlayValue(value: unknown): boolean {
  * Lays the downloaded strings of the current language over the file built
  * into the app, per top-level key and in the built-in file's key order; keys
  * that only the download has are dropped, and so are downloaded values that
- * are neither a text nor a group of plural forms.
+ * are neither a text nor a group of plural forms. When the download changes
+ * no text (none, or an empty one) the built-in file itself is the answer, so
+ * the engine knows it has these strings already.
  */
 export function mergeTranslations(
   builtIn: Record<string, unknown>,
   overlay: TranslationStrings | undefined,
 ): TranslationMap {
+  if (!overlay) return builtIn;
   const result: TranslationMap = {};
+  let changed = false;
   for (const key of Object.keys(builtIn)) {
-    const downloaded =
-      overlay && Object.prototype.hasOwnProperty.call(overlay, key) ? overlay[key] : undefined;
-    result[key] = usableOverlayValue(downloaded) ? downloaded : builtIn[key];
+    const downloaded = Object.prototype.hasOwnProperty.call(overlay, key)
+      ? overlay[key]
+      : undefined;
+    const usable = usableOverlayValue(downloaded);
+    result[key] = usable ? downloaded : builtIn[key];
+    if (usable && downloaded !== builtIn[key]) changed = true;
   }
-  return result;
+  return changed ? result : builtIn;
 }
 
 /**
@@ -77,7 +84,7 @@ export class CustomAssetLoader {
       if (result.isOk()) overlay = result.value ?? undefined;
     } catch (error) {
       logger.warn('Downloaded translations could not be read; using the English file', error);
-      return { ...(await this.readObject(ENGLISH_FILE)) };
+      return this.readObject(ENGLISH_FILE);
     }
     let builtIn: Record<string, unknown>;
     try {

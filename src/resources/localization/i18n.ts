@@ -12,7 +12,7 @@ import {
   type AppLocale,
 } from './application';
 import { builtInEnglishFile, builtInTranslationPath } from './builtin_translations';
-import { CustomAssetLoader } from './custom_asset_loader';
+import { CustomAssetLoader, type TranslationMap } from './custom_asset_loader';
 import { toEngineResources } from './translation_resources';
 
 /** Named arguments of a translation, such as {"sec": 59}; "count" also picks the plural form. */
@@ -20,9 +20,19 @@ export type TranslationArgs = Readonly<Record<string, unknown>>;
 
 const NAMESPACE = 'translation';
 
-function englishStrings(): Record<string, string> {
+/**
+ * The loader's answer each language tag of the engine holds now: an answer
+ * the engine holds already (the built-in English file at start, before any
+ * download is laid over it) is not turned into its resources again.
+ */
+const held = new Map<string, TranslationMap>();
+
+function englishStrings(tag: string): Record<string, string> {
   try {
-    return toEngineResources(builtInEnglishFile() as Record<string, unknown>);
+    const english = builtInEnglishFile() as TranslationMap;
+    const resources = toEngineResources(english);
+    held.set(tag, english);
+    return resources;
   } catch {
     return {};
   }
@@ -34,7 +44,7 @@ function createEngine(): I18n {
   void engine.init({
     lng: tag,
     fallbackLng: false,
-    resources: { [tag]: { [NAMESPACE]: englishStrings() } },
+    resources: { [tag]: { [NAMESPACE]: englishStrings(tag) } },
     ns: [NAMESPACE],
     defaultNS: NAMESPACE,
     // translation keys are plain words; dots and colons in them mean nothing
@@ -89,7 +99,10 @@ export function setTranslationLoader(next: CustomAssetLoader | undefined): void 
 export async function setLocale(locale: AppLocale): Promise<void> {
   const tag = localeTag(locale);
   const strings = await loader.load(builtInTranslationPath(LangUtils.appLangIsoCode), locale);
-  engine.addResourceBundle(tag, NAMESPACE, toEngineResources(strings), false, true);
+  if (held.get(tag) !== strings) {
+    engine.addResourceBundle(tag, NAMESPACE, toEngineResources(strings), false, true);
+    held.set(tag, strings);
+  }
   await engine.changeLanguage(tag);
   translationsRevision.value = translationsRevision.value + 1;
   logger.debug('translations loaded', tag);

@@ -10,6 +10,12 @@ import { builtInTranslationPath, readBuiltInTranslationFile } from './builtin_tr
 import { CustomAssetLoader, type OverlaySource } from './custom_asset_loader';
 import { setLocale, t, setTranslationLoader } from './i18n';
 
+// the real conversion, counted
+jest.mock('./translation_resources', () => {
+  const actual = jest.requireActual('./translation_resources');
+  return { toEngineResources: jest.fn(actual.toEngineResources) };
+});
+
 const utc = { timeZone: 'UTC', deviceLocale: 'en-US' };
 const CODES = ['en-us', 'de', 'en', 'pl', 'ro', 'ru'];
 
@@ -108,6 +114,35 @@ describe('LangUtils', () => {
     expect(read).toEqual(['locale/localization_en-us.json']);
     expect(LangUtils.shellLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
+});
+
+describe('the strings at start', () => {
+  it.each([
+    ['nothing stored or downloaded', undefined, undefined, 1, 'Cancel'],
+    ['English stored, an empty download', 'en', {}, 1, 'Cancel'],
+    ['English stored, a download of the same text', 'en', { cancel: 'Cancel' }, 1, 'Cancel'],
+    ['English stored, a download that changes a text', 'en', { cancel: 'Close' }, 2, 'Close'],
+    ['German stored, nothing downloaded', 'de', undefined, 2, 'Abbrechen'],
+  ])(
+    '%s: the engine is given the built-in English once',
+    async (_name, stored, download, conversions, shown) => {
+      await jest.isolateModulesAsync(async () => {
+        const { toEngineResources } = await import('./translation_resources');
+        jest.mocked(toEngineResources).mockClear();
+        const i18n = await import('./i18n');
+        const { LangUtils: Languages } = await import('./application');
+        const { CustomAssetLoader: Loader } = await import('./custom_asset_loader');
+        // the first step: before the registrations, no download can be read yet
+        await i18n.initLocalization();
+        // the app language step: the stored language, with the downloaded strings
+        Languages.appLangIsoCode = stored ?? 'en';
+        i18n.setTranslationLoader(new Loader(async () => ok(download)));
+        await i18n.initLocalization();
+        expect(i18n.t('cancel')).toBe(shown);
+        expect(toEngineResources).toHaveBeenCalledTimes(conversions);
+      });
+    },
+  );
 });
 
 describe('CustomAssetLoader', () => {
