@@ -93,7 +93,7 @@ export function serve(port = 0, folder = dist) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(folder)) {
+    if (file !== folder && !file.startsWith(folder + path.sep)) {
       res.writeHead(403).end();
       return;
     }
