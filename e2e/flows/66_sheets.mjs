@@ -66,9 +66,10 @@ export default async function sheets(t) {
     page,
   );
   await screenshot(page, 'sheet_devices_open');
-  // its list scrolls, so it is dragged by the handle above it
+  // its list scrolls, so it is dragged by the handle above it; far enough that the sheet's
+  // position closes it whatever the speed of the drag, which a busy machine slows down
   const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
-  await dragDown(page, handle, devicesBox.height * 0.6, { x: 0.5, y: 0.5 });
+  await dragDown(page, handle, devicesBox.height * 0.9, { x: 0.5, y: 0.5 });
   await devices.waitFor({ state: 'detached', timeout: 10_000 });
   ok('the devices sheet closes when its handle is dragged down');
 
