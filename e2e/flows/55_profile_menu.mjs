@@ -1,13 +1,11 @@
 // A signed-in user opens the my-profile menu, the settings and the
 // notification settings, turns a switch, changes the language (the app
-// starts again in it) and signs out to the first screen.
+// starts again in it) and signs out to the first screen. The account is
+// this flow's own: no other flow signs in with it, so the language it leaves
+// behind reaches nobody else.
 import { check, eventually, ok, openProfileMenu, screenshot, signIn } from '../support.mjs';
 
-/** Why this flow runs by itself, after the flows that run side by side. */
-export const alone =
-  'it changes the language of an account two other flows sign in with, and signs it out';
-
-const EMAIL = 'signin@example.com';
+const EMAIL = 'profile-menu@example.com';
 
 export default async function profileMenu(t) {
   const { page, base, backend, problems, noProblems } = t;

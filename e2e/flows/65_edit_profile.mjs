@@ -1,20 +1,17 @@
-// The fixture user edits the profile: the first name is changed and saved,
-// the stand-in sees the PATCH with the new name and the page shows it when
-// opened again; then the devices sheet lists the stand-in's connected
-// devices. The name is set back at the end, so later flows find the fixture
-// as it was.
+// A user edits the profile: the first name is changed and saved, the
+// stand-in sees the PATCH with the new name and the page shows it when opened
+// again; then the devices sheet lists the stand-in's connected devices. The
+// account is this flow's own, so the new name reaches no other flow.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
-/** Why this flow runs by itself, after the flows that run side by side. */
-export const alone = 'it renames the fixture account that other flows sign in with';
-
-const NEW_NAME = 'Mariana';
+const EMAIL = 'edit-profile@example.com';
+const NEW_NAME = 'Ioanela';
 
 export default async function editProfile(t) {
   const { page, base, backend, noProblems } = t;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  await signIn(t);
+  await signIn(t, EMAIL);
   // the editor's fields follow the signed-in user: let the start-up profile refresh land first,
   // or it refills a field typed into meanwhile
   await page.waitForLoadState('networkidle');
@@ -44,12 +41,12 @@ export default async function editProfile(t) {
   };
 
   await openEditor();
-  check((await firstName.inputValue()) === 'Maria', 'the editor does not show the stored name');
+  check((await firstName.inputValue()) === 'Ioana', 'the editor does not show the stored name');
   await screenshot(page, 'edit_profile');
   await saveName(NEW_NAME);
   const sent = patches().find((body) => body.first_name === NEW_NAME);
-  check(sent.last_name === 'Ionescu', `the PATCH sent ${JSON.stringify(sent)}`);
-  check(sent.phone === '+40722000001', 'the PATCH left out the phone number');
+  check(sent.last_name === 'Stoica', `the PATCH sent ${JSON.stringify(sent)}`);
+  check(sent.phone === '+40722018900', 'the PATCH left out the phone number');
   noProblems('while saving the profile');
   ok('edit profile saves a new first name with a PATCH and closes');
 
@@ -63,7 +60,6 @@ export default async function editProfile(t) {
   );
   await screenshot(page, 'edit_profile_saved');
   ok('the saved first name is the one shown when the editor opens again');
-  await saveName('Maria');
 
   await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
   await page.getByTestId('device-list').waitFor({ timeout: 30_000 });

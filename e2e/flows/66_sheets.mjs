@@ -2,12 +2,11 @@
 // slides up, follows a drag of the mouse and closes when dragged down; a
 // short drag lets it spring back. The devices sheet closes by a drag of its
 // handle and by a tap on the dimmed page above it. An open sheet takes the
-// other theme's background when the appearance changes.
+// other theme's background when the appearance changes. The account is this
+// flow's own, so no other flow's sign-in changes its devices meanwhile.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
-/** Why this flow runs by itself, after the flows that run side by side. */
-export const alone =
-  "it drags the devices sheet of the fixture account, whose list other flows' sign-ins change";
+const EMAIL = 'sheets@example.com';
 
 /** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
 async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }) {
@@ -23,7 +22,7 @@ export default async function sheets(t) {
   const { page, base, noProblems } = t;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  await signIn(t);
+  await signIn(t, EMAIL);
   await page.waitForLoadState('networkidle');
   const viewport = page.viewportSize();
   check(viewport.width <= 430, `the run is not at phone size: ${JSON.stringify(viewport)}`);
@@ -67,9 +66,10 @@ export default async function sheets(t) {
     page,
   );
   await screenshot(page, 'sheet_devices_open');
-  // its list scrolls, so it is dragged by the handle above it
+  // its list scrolls, so it is dragged by the handle above it; far enough that the sheet's
+  // position closes it whatever the speed of the drag, which a busy machine slows down
   const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
-  await dragDown(page, handle, devicesBox.height * 0.6, { x: 0.5, y: 0.5 });
+  await dragDown(page, handle, devicesBox.height * 0.9, { x: 0.5, y: 0.5 });
   await devices.waitFor({ state: 'detached', timeout: 10_000 });
   ok('the devices sheet closes when its handle is dragged down');
 

@@ -2,19 +2,18 @@
 // tab opens a chapter to its numbered episodes, and an episode's bookmark flag
 // saves it under a title and removes it again; the overview and reviews tabs
 // show their blocks; the reset asks first and is sent once confirmed; back
-// returns to the programs tab.
+// returns to the programs tab. The account is this flow's own, so its
+// bookmark and its reset reach no other flow.
 import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
-/** Why this flow runs by itself, after the flows that run side by side. */
-export const alone = 'it resets a program of the fixture account that other flows sign in with';
-
+const EMAIL = 'program-page@example.com';
 const PROGRAM = 101;
 
 export default async function programPage(t) {
   const { page, base, backend, noProblems } = t;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  await signIn(t);
+  await signIn(t, EMAIL);
 
   // from a card of the programs tab
   await page.getByRole('tab', { name: 'Programs' }).click();
