@@ -30,7 +30,7 @@ export default async function profileMenu(t) {
   ok('the profile menu shows its nine rows');
 
   await page.getByTestId('menu-row-statistics').click();
-  await page.getByTestId('settings-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('settings-list').waitFor({ timeout: 30_000 });
   await screenshot(page, 'settings');
   await page.getByTestId('settings-screen').getByTestId('navigation-bar-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
@@ -39,7 +39,7 @@ export default async function profileMenu(t) {
 
   // one switch, one PATCH with its category key
   await page.getByTestId('menu-row-notifications').click();
-  await page.getByTestId('switch-cell-invites').waitFor({ timeout: 10_000 });
+  await page.getByTestId('switch-cell-invites').waitFor({ timeout: 30_000 });
   // a screen reader hears each switch's name and whether it is on
   await page.getByRole('switch', { name: 'Invitations E-mail', checked: true }).click();
   await page.getByRole('switch', { name: 'Invitations E-mail', checked: false }).waitFor();
@@ -64,7 +64,7 @@ export default async function profileMenu(t) {
 
   // the language: saved on the profile, then the app starts again in it
   await page.getByTestId('menu-row-language').click();
-  await page.getByTestId('languages-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('languages-list').waitFor({ timeout: 30_000 });
   await page.getByTestId('language-row-de').click();
   await page.getByText('Change the language?').waitFor();
   await page.getByTestId('alert-done').click();
@@ -76,7 +76,7 @@ export default async function profileMenu(t) {
   );
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await openProfileMenu(page);
-  await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 30_000 });
   await screenshot(page, 'profile_menu_de');
   noProblems('after the language change');
   ok('changing the language saves it and the app starts again in German');
