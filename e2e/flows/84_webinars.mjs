@@ -138,7 +138,11 @@ export default async function webinars(t) {
 
   // ---- offline first: a reload without the stand-in still shows the cached cards
   await tab.waitForLoadState('networkidle');
-  await tab.route(`${backend.origin}/**`, (route) => route.abort('connectionrefused'));
+  let refusedRequests = 0;
+  await tab.route(`${backend.origin}/**`, (route) => {
+    refusedRequests += 1;
+    return route.abort('connectionrefused');
+  });
   await tab.reload({ waitUntil: 'load' });
   await tab.getByTestId('tab-events').waitFor({ timeout: 30_000 });
   for (const id of [401, 403, 404]) {
@@ -150,6 +154,14 @@ export default async function webinars(t) {
   const refused = (text) =>
     text.startsWith(`failed request: `) && text.includes(backend.origin.slice('http://'.length));
   const network = (text) => text.startsWith('console: Failed to load resource');
+  // each refused request tells of its failure when it ends, which may be after the reload:
+  // every one is waited for before they are forgotten
+  await eventually(
+    () => problems.filter(refused).length,
+    (count) => count >= refusedRequests,
+    'the failures of the refused requests',
+    tab,
+  );
   for (let index = problems.length - 1; index >= 0; index -= 1) {
     if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
   }
