@@ -13,15 +13,20 @@ export function userAgentOf(browserAgent, flowId) {
   return `${browserAgent} ${AGENT_MARK}/${flowId}`;
 }
 
-/** The flow running now (its user agent), for the browsers a flow launches itself. */
+/** The flow running now (its context options), for the browsers a flow launches itself. */
 export const flowScope = new AsyncLocalStorage();
 
 /**
  * A browser for one flow: every context it opens, the flow's own and any the
- * flow opens itself, names the flow in its user agent.
+ * flow opens itself, names the flow in its user agent and keeps the run's
+ * time zone (`own`: `{ userAgent, timezoneId }`).
  */
-export function flowBrowser(browser, userAgent) {
-  const withAgent = (options = {}) => ({ ...options, userAgent: options.userAgent ?? userAgent });
+export function flowBrowser(browser, own) {
+  const withAgent = (options = {}) => ({
+    ...options,
+    userAgent: options.userAgent ?? own.userAgent,
+    timezoneId: options.timezoneId ?? own.timezoneId,
+  });
   return new Proxy(browser, {
     get(target, key) {
       if (key === 'newContext') return (options) => target.newContext(withAgent(options));

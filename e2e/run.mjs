@@ -27,6 +27,7 @@ import {
   results,
   root,
 } from './support.mjs';
+import { morningZone } from './time_zone.cjs';
 import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serve_web.mjs';
 
 const flowsDir = path.join(root, 'e2e', 'flows');
@@ -65,6 +66,8 @@ for (const method of ['log', 'error']) {
 
 async function main() {
   check(existsSync(executablePath), `Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
+  // the stand-in (in this process) and every browser context keep the clock at mid-morning
+  process.env.TZ = morningZone(Date.now());
   const workers = workerCount();
   const build = !process.argv.includes('--no-build') || !existsSync(lastBackend);
   const port = build ? 0 : JSON.parse(readFileSync(lastBackend, 'utf8')).port;
@@ -123,7 +126,7 @@ async function main() {
   }
   const notFound = backend.requests.filter((request) => request.status === 404);
   console.log(
-    `request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
+    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
       `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
@@ -156,11 +159,11 @@ async function browserUserAgent(browser) {
 async function runFlow(flow, { browser, base, backend, userAgent }) {
   const lines = [];
   const from = Date.now();
-  const agent = userAgentOf(userAgent, flow.id);
+  const contextOptions = { userAgent: userAgentOf(userAgent, flow.id), timezoneId: process.env.TZ };
   const failure = await output.run(lines, () =>
-    flowScope.run({ agent }, async () => {
+    flowScope.run(contextOptions, async () => {
       const own = flowBackend(backend, flow.id, { alone: Boolean(flow.alone) });
-      const ownBrowser = flowBrowser(browser, agent);
+      const ownBrowser = flowBrowser(browser, contextOptions);
       const problems = [];
       const context = await ownBrowser.newContext({ viewport: PHONE });
       const page = await context.newPage();
@@ -199,6 +202,11 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
           .then(() => true)
           .catch(() => false);
         if (problems.length > 0) console.error(problems.join('\n'));
+        // a console line names no address: the requests the stand-in refused do
+        const refused = own.requests
+          .filter((request) => request.status >= 400)
+          .map((request) => `${request.method} ${request.path} (${request.status})`);
+        if (refused.length > 0) console.error(`the stand-in refused:\n${refused.join('\n')}`);
         const message = error instanceof Error ? error.message : String(error);
         return {
           id: flow.id,

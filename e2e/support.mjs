@@ -36,7 +36,7 @@ export async function launchChromium({ autoplay }) {
   });
   // one a flow launches itself names the flow too, so its requests count as the flow's
   const flow = flowScope.getStore();
-  return flow ? flowBrowser(browser, flow.agent) : browser;
+  return flow ? flowBrowser(browser, flow) : browser;
 }
 
 export function check(condition, message) {
@@ -56,12 +56,27 @@ export const passedCount = () => passed;
  * as long as the flows' other waits, so a busy machine only makes it slower.
  */
 export async function eventually(read, test, what, page, tries = 300) {
+  let value;
   for (let tried = 0; tried < tries; tried += 1) {
-    const value = await read();
+    value = await read();
     if (test(value)) return value;
     await page.waitForTimeout(100);
   }
-  throw new Error(`timed out waiting for ${what}`);
+  throw new Error(`timed out waiting for ${what} (last read: ${shortly(value)})`);
+}
+
+/**
+ * A value read as a failure message shows it, short: a list by its length and an object
+ * only when it is flat (a box), since records of requests carry their headers and tokens.
+ */
+function shortly(value) {
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  const flat =
+    typeof value !== 'object' ||
+    value === null ||
+    Object.values(value).every((field) => field === null || typeof field !== 'object');
+  const text = flat ? (JSON.stringify(value) ?? String(value)) : 'an object';
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
 
 /** The colour an icon of the app's artwork is drawn in: the stroke of its first line. */

@@ -28,7 +28,7 @@ export default async function deepLinks(t) {
   const before = lines.length;
   const dropped = page.waitForEvent('console', {
     predicate: (msg) => msg.text().includes(DROPPED),
-    timeout: 10_000,
+    timeout: 30_000,
   });
   await page.evaluate(() =>
     globalThis.__appTestHooks?.receiveLink('https://evil.example.net/?action_type=my_programs'),

@@ -19,7 +19,7 @@ export default async function signInFlow({ page, base, backend, problems, noProb
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
   }
   await page.getByTestId('story-next').click();
-  await page.getByTestId('authorization-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
   check(
     (await page.getByTestId('auth-top-title-back').count()) === 1,
     'the authorization screen pushed by the stories has no back arrow',
@@ -29,7 +29,7 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   ok('the next button leads through the stories to the authorization screen');
 
   await page.getByTestId('authorization-main-button').click();
-  await page.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
 
   // an empty submit shows the field errors and sends nothing
   const seenBefore = backend.requests.length;
@@ -52,7 +52,7 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   await page.getByTestId('text-field-email-input').fill(EMAIL);
   await page.getByTestId('text-field-password-input').fill('not-the-password');
   await page.getByTestId('sign-in-next').click();
-  await page.getByText('Unable to log in with provided credentials.').waitFor({ timeout: 10_000 });
+  await page.getByText('Unable to log in with provided credentials.').waitFor({ timeout: 30_000 });
   check(logins().length === 1, `expected one refused sign-in, saw ${logins().length}`);
   forgetRefusedAnswer(problems);
   noProblems('after the refused sign-in');

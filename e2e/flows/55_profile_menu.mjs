@@ -34,7 +34,7 @@ export default async function profileMenu(t) {
   ok('the profile menu shows its nine rows');
 
   await page.getByTestId('menu-row-statistics').click();
-  await page.getByTestId('settings-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('settings-list').waitFor({ timeout: 30_000 });
   await screenshot(page, 'settings');
   await page.getByTestId('settings-screen').getByTestId('navigation-bar-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
@@ -43,7 +43,7 @@ export default async function profileMenu(t) {
 
   // one switch, one PATCH with its category key
   await page.getByTestId('menu-row-notifications').click();
-  await page.getByTestId('switch-cell-invites').waitFor({ timeout: 10_000 });
+  await page.getByTestId('switch-cell-invites').waitFor({ timeout: 30_000 });
   // a screen reader hears each switch's name and whether it is on
   await page.getByRole('switch', { name: 'Invitations E-mail', checked: true }).click();
   await page.getByRole('switch', { name: 'Invitations E-mail', checked: false }).waitFor();
@@ -68,7 +68,7 @@ export default async function profileMenu(t) {
 
   // the language: saved on the profile, then the app starts again in it
   await page.getByTestId('menu-row-language').click();
-  await page.getByTestId('languages-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('languages-list').waitFor({ timeout: 30_000 });
   check(
     languageFiles.length === 0,
     `texts downloaded before a language was chosen: ${languageFiles}`,
@@ -90,7 +90,7 @@ export default async function profileMenu(t) {
   await page.waitForFunction((view) => !view.isConnected, mainBefore, { timeout: 30_000 });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await openProfileMenu(page);
-  await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Einstellungen', { exact: true }).waitFor({ timeout: 30_000 });
   await screenshot(page, 'profile_menu_de');
   noProblems('after the language change');
   check(

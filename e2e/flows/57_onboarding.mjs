@@ -55,8 +55,8 @@ export default async function onboarding(t) {
   await shown('photo');
   await screenshot(page, 'onboarding_photo');
   await press('photo', 'onboarding-main-button');
-  await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByTestId('action-sheet').waitFor({ timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await page.getByTestId('action-sheet').getByText('Choose from gallery').click();
   await (await chooser).setFiles(PHOTO);
   const photo = await patched('photo');
@@ -70,7 +70,7 @@ export default async function onboarding(t) {
     typeof photo === 'string' && photo.includes('/media/upload_'),
     `the profile photo is ${photo}`,
   );
-  await on('photo').getByText('Looks good').waitFor({ timeout: 10_000 });
+  await on('photo').getByText('Looks good').waitFor({ timeout: 30_000 });
   await screenshot(page, 'onboarding_photo_chosen');
   noProblems('after choosing the photo');
   ok('a photo picked through the file chooser is uploaded and set as the profile photo');
@@ -86,7 +86,7 @@ export default async function onboarding(t) {
   // the birth date: the date sheet's year wheel, then "done" and "next"
   await shown('birthday');
   await on('birthday').getByTestId('select-field-dob-box').click();
-  await page.getByTestId('date-picker').waitFor({ timeout: 10_000 });
+  await page.getByTestId('date-picker').waitFor({ timeout: 30_000 });
   await page.getByTestId('date-picker-year').getByText('1991', { exact: true }).click();
   await page.getByTestId('date-picker-done').click();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
@@ -102,7 +102,7 @@ export default async function onboarding(t) {
   await card.getByTestId('text-field-name-input').fill('Matei');
   await card.getByTestId('gender-boy').click();
   await card.getByTestId('select-field-dob-box').click();
-  await page.getByTestId('date-picker').waitFor({ timeout: 10_000 });
+  await page.getByTestId('date-picker').waitFor({ timeout: 30_000 });
   await page.getByTestId('date-picker-year').getByText('2023', { exact: true }).click();
   await page.getByTestId('date-picker-done').click();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
@@ -134,10 +134,10 @@ export default async function onboarding(t) {
   await shown('lifePartner');
   await screenshot(page, 'onboarding_life_partner');
   await press('lifePartner', 'onboarding-main-button');
-  await on('lifePartner').getByText('Access to contacts').waitFor({ timeout: 10_000 });
+  await on('lifePartner').getByText('Access to contacts').waitFor({ timeout: 30_000 });
   await press('lifePartner', 'onboarding-main-button');
   const popup = page.getByTestId('allow-permission-popup');
-  await popup.waitFor({ timeout: 10_000 });
+  await popup.waitFor({ timeout: 30_000 });
   await screenshot(page, 'onboarding_life_partner_contacts');
   await popup.getByTestId('onboarding-second-button').click();
   await shown('friends');

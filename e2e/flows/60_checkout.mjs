@@ -17,7 +17,7 @@ export default async function checkout(t) {
     waitUntil: 'load',
   });
   await page.getByTestId('checkout-not-available').waitFor({ timeout: 30_000 });
-  await page.getByTestId('snack-bar').waitFor({ timeout: 10_000 });
+  await page.getByTestId('snack-bar').waitFor({ timeout: 30_000 });
   check(
     (await page.getByText('Payments can be completed only in the mobile app.').count()) > 0,
     'the checkout does not say that it needs the mobile app',

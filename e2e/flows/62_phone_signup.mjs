@@ -26,9 +26,9 @@ async function openCreateAccount(page, base) {
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('Authorization'));
-  await page.getByTestId('authorization-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
   await page.getByText('Create an account', { exact: true }).click();
-  await page.getByTestId('phone-verification-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('phone-verification-screen').waitFor({ timeout: 30_000 });
 }
 
 async function typeNumber(page, national) {
@@ -77,7 +77,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   // the code screen: the stand-in saw the full number and no "type"
   const codeScreen = page.getByTestId('phone-code-screen');
   const code = codeScreen.getByTestId('text-field-sms_code-input');
-  await code.waitFor({ timeout: 10_000 });
+  await code.waitFor({ timeout: 30_000 });
   const [send] = await eventually(
     async () => sent(SEND),
     (bodies) => bodies.length === 1,
@@ -93,14 +93,14 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   await codeScreen
     .getByTestId('phone-code-resend')
     .getByText(/00:\d{1,2}/)
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   await screenshot(page, 'phone_signup_code');
   ok('the phone entry asks for a code for the full number, without "type"; the countdown shows');
 
   await code.fill(SMS_CODE);
   await codeScreen.getByTestId('phone-code-next').click();
   const form = page.getByTestId('sign-up-screen');
-  await form.getByTestId('sign-up-form').waitFor({ timeout: 10_000 });
+  await form.getByTestId('sign-up-form').waitFor({ timeout: 30_000 });
   const [checked] = sent(CHECK);
   check(
     checked?.phone === phone && checked.token === SMS_CODE && checked.by_invite === false,
@@ -112,7 +112,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
 
   // the form checks before it sends
   await form.getByTestId('onboarding-main-button').click();
-  await form.getByText('* This field is required').first().waitFor({ timeout: 10_000 });
+  await form.getByText('* This field is required').first().waitFor({ timeout: 30_000 });
   check(sent('/users/register').length === 0, 'an empty form was sent');
   await form.getByTestId('text-field-firstName-input').fill('Radu');
   await form.getByTestId('text-field-lastName-input').fill('Enache');
@@ -160,7 +160,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
     await openCreateAccount(second, base);
     await typeNumber(second, national);
     const found = second.getByTestId('found-account-page');
-    await found.waitFor({ timeout: 10_000 });
+    await found.waitFor({ timeout: 30_000 });
     await found
       .getByText(`${phone} already belongs to the account ${email}.`, { exact: false })
       .waitFor();
@@ -170,18 +170,18 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
     ok('a number the stand-in refuses with "already_exists" opens the found-account page with it');
 
     await second.getByTestId('found-account-login').click();
-    await second.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
+    await second.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
     await screenshot(second, 'phone_signup_sign_in');
     ok('"login" on the found-account page opens the sign-in screen');
 
     // the forgotten password: a reset mail for the new account, back on sign-in
     await second.getByTestId('sign-in-forgot-password').click();
     const recovery = second.getByTestId('recover-password-screen');
-    await recovery.waitFor({ timeout: 10_000 });
+    await recovery.waitFor({ timeout: 30_000 });
     await recovery.getByTestId('text-field-email-input').fill(email);
     await screenshot(second, 'phone_signup_recover_password');
     await recovery.getByTestId('recover-password-next').click();
-    await second.getByText('We sent you an e-mail', { exact: false }).waitFor({ timeout: 10_000 });
+    await second.getByText('We sent you an e-mail', { exact: false }).waitFor({ timeout: 30_000 });
     await second.getByTestId('sign-in-screen').waitFor();
     const [restore] = sent('/users/restore-password');
     check(

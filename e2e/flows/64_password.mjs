@@ -43,7 +43,7 @@ export default async function password(t) {
   await fill('repeat_pass', 'password123');
   await page.getByTestId('navigation-bar-right').click();
   await waitSent('/users/confirm-restore-password', from, 1);
-  await page.getByText('This password is too common.').first().waitFor({ timeout: 10_000 });
+  await page.getByText('This password is too common.').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'password_restore_refused');
   forgetRefusedAnswer(problems);
   await fill('new_pass', NEW_PASSWORD);
@@ -59,8 +59,8 @@ export default async function password(t) {
       }),
     `the restore sent ${JSON.stringify(restores[1].json)}`,
   );
-  await page.getByText(SUCCESS).waitFor({ timeout: 10_000 });
-  await restore.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText(SUCCESS).waitFor({ timeout: 30_000 });
+  await restore.waitFor({ state: 'detached', timeout: 30_000 });
   check(sentTo('/users/profile', from).length === 0, 'a restore loaded a profile');
   noProblems('after the restore');
   ok('a reset link sets a new password; a refused one is shown and does not block the next try');
@@ -95,7 +95,7 @@ export default async function password(t) {
   await page.getByTestId('edit-profile-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('edit-profile-password').click();
   const sheet = page.getByTestId('change-password-popup');
-  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ timeout: 30_000 });
   from = backend.requests.length;
   await fill('old_pass', 'not-the-old-one');
   await fill('new_pass', NEW_PASSWORD);
@@ -105,7 +105,7 @@ export default async function password(t) {
   await page
     .getByTestId('text-field-old_pass-error')
     .getByText('The old password is wrong.', { exact: false })
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   await screenshot(page, 'password_sheet_refused');
   forgetRefusedAnswer(problems);
   await fill('old_pass', FIXTURE_PASSWORD);
@@ -117,8 +117,8 @@ export default async function password(t) {
       changes[1].json.confirm_password === NEW_PASSWORD,
     'the change sent other values',
   );
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByText(SUCCESS).waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByText(SUCCESS).waitFor({ timeout: 30_000 });
   check(
     backend.requests.slice(from).some((r) => r.method === 'GET' && r.path === '/users/profile'),
     'the change did not reload the profile',

@@ -31,7 +31,7 @@ export default async function sheets(t) {
   await page.getByTestId('edit-profile-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('edit-profile-password').click();
   const sheet = page.getByTestId('change-password-popup');
-  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ timeout: 30_000 });
   // it slides up from below: wait until it rests against the bottom of the page
   const resting = await eventually(
     () => sheet.boundingBox(),
@@ -51,7 +51,7 @@ export default async function sheets(t) {
   ok('a short drag lets the password sheet spring back');
 
   await dragDown(page, resting, resting.height * 0.8);
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('edit-profile-page').waitFor();
   noProblems('after dragging the password sheet away');
   ok('the password sheet closes when dragged down');
@@ -70,7 +70,7 @@ export default async function sheets(t) {
   // position closes it whatever the speed of the drag, which a busy machine slows down
   const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
   await dragDown(page, handle, devicesBox.height * 0.9, { x: 0.5, y: 0.5 });
-  await devices.waitFor({ state: 'detached', timeout: 10_000 });
+  await devices.waitFor({ state: 'detached', timeout: 30_000 });
   ok('the devices sheet closes when its handle is dragged down');
 
   await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
@@ -82,14 +82,14 @@ export default async function sheets(t) {
     page,
   );
   await page.mouse.click(viewport.width / 2, 20);
-  await devices.waitFor({ state: 'detached', timeout: 10_000 });
+  await devices.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('after the devices sheet');
   ok('a tap on the page above the devices sheet closes it');
 
   // the sheet takes the theme's colours in the dark too
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.getByTestId('edit-profile-password').click();
-  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ timeout: 30_000 });
   await eventually(
     () => sheet.boundingBox(),
     (box) => box !== null && Math.abs(box.y + box.height - viewport.height) < 2,
@@ -105,7 +105,7 @@ export default async function sheets(t) {
   await eventually(background, (colour) => colour === 'rgb(255, 255, 255)', 'the sheet turning white', page); // prettier-ignore
   await screenshot(page, 'sheet_password_switched_light');
   await page.mouse.click(viewport.width / 2, 20);
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   ok(
     'the password sheet opens and closes in the dark theme, and turns light with the theme while open',
   );

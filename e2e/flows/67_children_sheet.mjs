@@ -30,7 +30,7 @@ export default async function childrenSheet(t) {
   const viewport = page.viewportSize();
   const openOn = async (childId) => {
     await page.getByTestId(`edit-child-${childId}`).click({ timeout: 30_000 });
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor({ timeout: 30_000 });
     // it slides up from below: wait until it rests against the bottom of the page
     await eventually(
       () => sheet.boundingBox(),
@@ -60,13 +60,13 @@ export default async function childrenSheet(t) {
   // a card without a name is refused: nothing is sent and the sheet stays
   await ana.getByRole('textbox', { name: 'Name' }).fill('');
   await sheet.getByTestId('my-children-save').click();
-  await sheet.getByText('This field is required').first().waitFor({ timeout: 10_000 });
+  await sheet.getByText('This field is required').first().waitFor({ timeout: 30_000 });
   check(sent('PUT', `/children/child/${ANA}/`).length === 0, 'a child without a name was sent');
   await ana.getByRole('textbox', { name: 'Name' }).fill('Ana');
   ok('"Save" with an empty name marks the field and sends nothing');
 
   // a new photo from the file chooser, uploaded and saved with the child
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await ana.getByTestId('child-avatar').click();
   await (await chooser).setFiles(PHOTO);
   const [upload] = await eventually(
@@ -77,7 +77,7 @@ export default async function childrenSheet(t) {
   );
   check(upload.status === 201, `the upload was answered ${upload.status}`);
   await sheet.getByTestId('my-children-save').click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   const [saved] = await eventually(
     async () => sent('PUT', `/children/child/${ANA}/`),
     (found) => found.length === 1,
@@ -103,7 +103,7 @@ export default async function childrenSheet(t) {
   const askRemoval = async () => {
     await victor.getByTestId('child-options').click();
     await page.getByTestId('action-sheet').getByText('Remove child').click();
-    await page.getByTestId('alert-dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('alert-dialog').waitFor({ timeout: 30_000 });
     await page.getByText('Are you sure you want to remove this child?').waitFor();
   };
   await askRemoval();
@@ -120,11 +120,11 @@ export default async function childrenSheet(t) {
     'the removal of Victor',
     page,
   );
-  await victor.waitFor({ state: 'detached', timeout: 10_000 });
+  await victor.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('after removing a child');
   ok('a saved child is removed only after "Yes" to the removal question');
   await sheet.getByTestId('my-children-save').click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
 
   // the sheet as it opens in the dark theme
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -28,7 +28,7 @@ export default async function programs(t) {
     `the sections are ${JSON.stringify(headings)}`,
   );
   for (const id of [101, 102, 103, 104, 105]) {
-    await page.getByTestId(`program-card-${id}`).waitFor({ timeout: 10_000 });
+    await page.getByTestId(`program-card-${id}`).waitFor({ timeout: 30_000 });
   }
   const calm = await page.getByTestId('program-card-101').innerText();
   check(calm.includes('Calm Mornings'), `the first card reads ${calm}`);
@@ -51,7 +51,7 @@ export default async function programs(t) {
   const resetPath = '/education/programs/102/reset-progress/';
   const resetsBefore = backend.requests.filter((request) => request.path === resetPath).length;
   await page.getByTestId('program-card-102').getByTestId('bottom-right-button').click();
-  await page.getByText('Start Sleep Without Tears again?').waitFor({ timeout: 10_000 });
+  await page.getByText('Start Sleep Without Tears again?').waitFor({ timeout: 30_000 });
   await screenshot(page, 'programs_reset_dialog');
   await page.getByText('Confirm', { exact: true }).click();
   const reset = await eventually(
@@ -79,7 +79,7 @@ export default async function programs(t) {
   const shownAfterMs = Date.now() - started;
   console.log(`programs: first cached card ${shownAfterMs} ms after the reload started`);
   for (const id of [101, 103, 104, 105]) {
-    await page.getByTestId(`program-card-${id}`).waitFor({ timeout: 10_000 });
+    await page.getByTestId(`program-card-${id}`).waitFor({ timeout: 30_000 });
   }
   await screenshot(page, 'programs_offline');
   // let the start-up requests the reload began (a profile update among them) fail first

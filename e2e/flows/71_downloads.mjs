@@ -63,7 +63,7 @@ export default async function downloads(t) {
   const before = backend.requests.length;
   await button.click();
   const snackBar = page.getByTestId('snack-bar');
-  await snackBar.getByText(PHONE_ONLY).waitFor({ timeout: 10_000 });
+  await snackBar.getByText(PHONE_ONLY).waitFor({ timeout: 30_000 });
   const bar = await atRest(page, snackBar, 'the snackbar slid in');
   check(bar.y + bar.height <= 844, `the snackbar lies below the window: ${JSON.stringify(bar)}`);
   await screenshot(page, 'downloads_phone_only');

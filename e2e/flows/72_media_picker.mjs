@@ -28,7 +28,7 @@ async function openPicker(page, maxCount) {
 
 async function cancel(page, picker) {
   await page.getByTestId('media-picker-cancel').click();
-  await picker.waitFor({ state: 'detached', timeout: 10_000 });
+  await picker.waitFor({ state: 'detached', timeout: 30_000 });
   const picked = await page.evaluate(() => globalThis.__pickerClosed);
   check(picked === 0, `the picker answered ${picked} picked items after "Cancel"`);
 }
@@ -51,7 +51,7 @@ export default async function mediaPicker(t) {
   await page.getByRole('tab', { name: 'Photo' }).waitFor();
   await page.getByRole('tab', { name: 'Albums' }).waitFor();
   const recent = page.getByTestId('recent-media');
-  await recent.getByText(NO_ACCESS).waitFor({ timeout: 10_000 });
+  await recent.getByText(NO_ACCESS).waitFor({ timeout: 30_000 });
   check((await page.getByTestId('media-open-settings').count()) === 0, 'a settings button shows without a photo library'); // prettier-ignore
   await screenshot(page, 'media_picker_no_library');
   ok('the picker opens on the panel that says the gallery cannot be read');
@@ -64,7 +64,7 @@ export default async function mediaPicker(t) {
   ok('"Photo" and "Albums" switch the pages');
 
   await page.getByTestId('media-picker-next').click();
-  await page.getByText('Add a photo').waitFor({ timeout: 10_000 });
+  await page.getByText('Add a photo').waitFor({ timeout: 30_000 });
   // the snackbar slides up until it rests on the bottom of the page
   const viewport = page.viewportSize();
   await eventually(

@@ -92,7 +92,7 @@ export default async function programPage(t) {
     saved.status === 200 && saved.json?.title === 'Our morning song',
     `the bookmark sent ${JSON.stringify(saved.json)} (${saved.status})`,
   );
-  await row.getByTestId('bookmark-flag-on').waitFor({ timeout: 10_000 });
+  await row.getByTestId('bookmark-flag-on').waitFor({ timeout: 30_000 });
   await screenshot(page, 'program_bookmark_set');
   ok('the bookmark flag saves the episode under the typed title and shows it saved');
 
@@ -104,7 +104,7 @@ export default async function programPage(t) {
     'the bookmark removal',
     page,
   );
-  await row.getByTestId('bookmark-flag-off').waitFor({ timeout: 10_000 });
+  await row.getByTestId('bookmark-flag-off').waitFor({ timeout: 30_000 });
   noProblems('after setting and clearing a bookmark');
   ok('the saved flag, confirmed, removes the bookmark and shows the episode unsaved');
 

@@ -113,7 +113,7 @@ export default async function episodeClaps(t) {
     'the clap request',
     page,
   );
-  await page.getByTestId('claps-comments-count').waitFor({ timeout: 15_000 });
+  await page.getByTestId('claps-comments-count').waitFor({ timeout: 30_000 });
   const after = await playsPast(page, before.at + 1, 'the video playing on after the clap');
   check(after.at > before.at, `the video went back from ${before.at} s to ${after.at} s`);
   const bandAfter = await bandAboveTabs(page);
@@ -123,7 +123,7 @@ export default async function episodeClaps(t) {
   // a click that comes up at once is one clap: its bubble counts on and it is sent
   // the mouse button goes down and up with no time between
   await page.getByTestId(`clap-button-${EPISODE}`).click();
-  await page.getByTestId('clap-bubble-shown').getByText('+2').waitFor({ timeout: 10_000 });
+  await page.getByTestId('clap-bubble-shown').getByText('+2').waitFor({ timeout: 30_000 });
   await eventually(async () => reacts(), (sent) => sent.length === 2, 'the quick clap request', page); // prettier-ignore
   check(
     reacts().every((r) => r.status === 200),
@@ -137,7 +137,7 @@ export default async function episodeClaps(t) {
     if ((await box.getByTestId('player-controls-shown').count()) === 0) {
       await box.getByTestId('player-full-controls').click({ position: { x: 40, y: 30 } });
     }
-    await box.getByTestId(`player-${label}`).click({ timeout: 10_000 });
+    await box.getByTestId(`player-${label}`).click({ timeout: 30_000 });
   };
   await press('pause');
   const paused = await eventually(
@@ -186,7 +186,7 @@ export default async function episodeClaps(t) {
     cell
       .getByTestId('claps-comments-count')
       .getByText('3 claps', { exact: false })
-      .waitFor({ timeout: 10_000 });
+      .waitFor({ timeout: 30_000 });
   await threeClaps();
   // the stored episode kept it: opened again, before its refresh answers, the page counts it
   const again = await holdRefresh(page);

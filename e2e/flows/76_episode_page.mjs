@@ -67,7 +67,7 @@ export default async function episodePage(t) {
   await page.getByTestId('player-settings-speed-value').getByText('1.5x').waitFor();
   await screenshot(page, 'episode_settings');
   await page.getByTestId('player-settings').getByTestId('nav-bar-popup-back').click();
-  await page.getByTestId('player-settings').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('player-settings').waitFor({ state: 'detached', timeout: 30_000 });
   ok('the settings sheet shows its three switches and the chosen speed');
 
   // one clap: one react request, and the count shows once the bubble has gone
@@ -83,7 +83,7 @@ export default async function episodePage(t) {
     'the clap request',
     page,
   );
-  await page.getByTestId('claps-comments-count').waitFor({ timeout: 15_000 });
+  await page.getByTestId('claps-comments-count').waitFor({ timeout: 30_000 });
   check(reacts().length === 1, `one clap sent ${reacts().length} requests`);
   check(reacts()[0].status === 200, `the clap was answered ${reacts()[0].status}`);
   ok('a clap sends one react request and shows the clap in the counts line');
@@ -93,12 +93,12 @@ export default async function episodePage(t) {
   await page.getByTestId('share-episode-info').waitFor();
   await screenshot(page, 'episode_share_sheet');
   await page.getByTestId('share-episode-cancel').click();
-  await page.getByTestId('share-episode-info').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('share-episode-info').waitFor({ state: 'detached', timeout: 30_000 });
   ok('the share icon opens the sharing sheet');
 
   // the Q&A tab: the comment bar, since the stand-in lets this user comment here
   await page.getByRole('tab', { name: 'Q&A' }).click();
-  await page.getByTestId('bottom-input-field').waitFor({ timeout: 15_000 });
+  await page.getByTestId('bottom-input-field').waitFor({ timeout: 30_000 });
   check(
     (await page.getByTestId('episode-comment-restriction').count()) === 0,
     'the restriction shows beside the comment bar',

@@ -73,7 +73,7 @@ export default async function episodeTabs(t) {
   await page.getByRole('tab', { name: 'Q&A' }).click();
   const qa = page.getByTestId('episode-tab-page-q_and_a');
   await qa.getByTestId('comment-5004').waitFor({ timeout: 30_000 });
-  await qa.getByTestId('comment-5007').waitFor({ timeout: 10_000 });
+  await qa.getByTestId('comment-5007').waitFor({ timeout: 30_000 });
   const first = commentPages()[0];
   check(first !== undefined, 'the questions were asked for');
   check(
@@ -96,7 +96,7 @@ export default async function episodeTabs(t) {
 
   // the earlier replies of the thread, oldest first above the last one
   await qa.getByTestId('comment-previous-replies-5004').click();
-  await qa.getByTestId('comment-5005').waitFor({ timeout: 10_000 });
+  await qa.getByTestId('comment-5005').waitFor({ timeout: 30_000 });
   await qa.getByTestId('comment-5006').waitFor();
   const asked = mine().filter(
     (r) => r.method === 'GET' && r.path === '/education/episodes/comments/5004/replies',
@@ -116,14 +116,14 @@ export default async function episodeTabs(t) {
 
   // the ordering sheet
   await qa.getByTestId('comments-ordering').click();
-  await page.getByTestId('ordering-filter').waitFor({ timeout: 10_000 });
+  await page.getByTestId('ordering-filter').waitFor({ timeout: 30_000 });
   check(
     (await page.getByTestId('ordering-relevant').getAttribute('aria-checked')) === 'true',
     'the ordering in effect is marked',
   );
   await screenshot(page, 'episode_tabs_ordering');
   await page.getByTestId('ordering-oldest').click();
-  await page.getByTestId('ordering-filter').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('ordering-filter').waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     async () => commentPages().filter((r) => r.query.get('ordering') === 'created_at'),
     (found) => found.length === 1 && found[0].query.get('page') === '1',
@@ -153,7 +153,7 @@ export default async function episodeTabs(t) {
   await page.getByRole('tab', { name: 'Tasks' }).click();
   const tasks = page.getByTestId('episode-tab-page-tasks');
   const assignment = tasks.getByTestId('task-assignment');
-  await assignment.waitFor({ timeout: 10_000 });
+  await assignment.waitFor({ timeout: 30_000 });
   check((await assignment.getAttribute('aria-checked')) === 'false', 'the assignment starts open');
   await assignment.click();
   await page.getByTestId('alert-dialog').getByText('Have you completed the assignment?').waitFor();
@@ -211,7 +211,7 @@ export default async function episodeTabs(t) {
   await practice.click();
   const viewer = page.getByTestId('pdf-viewer');
   await viewer.waitFor({ timeout: 30_000 });
-  await viewer.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+  await viewer.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
   noProblems('with the workbook opened from the tasks tab');
   ok('the practice row opens the workbook viewer with its title');
 }

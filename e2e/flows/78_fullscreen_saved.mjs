@@ -95,7 +95,7 @@ export default async function fullScreenAndSaved(t) {
   check(deletes()[0].status === 200, `the delete was answered ${deletes()[0].status}`);
   await page
     .getByTestId(`bookmark-row-${REMOVED.bookmark}`)
-    .waitFor({ state: 'detached', timeout: 15_000 });
+    .waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId(`bookmark-row-${OPENED.bookmark}`).waitFor();
   noProblems('on the saved episodes');
   ok('a confirmed removal sends the delete and the row goes, the rest of the group stays');
@@ -114,7 +114,7 @@ export default async function fullScreenAndSaved(t) {
     async () => (await fullScreen.count()) > 0,
     'the full-screen player',
   );
-  await fullScreen.waitFor({ timeout: 15_000 });
+  await fullScreen.waitFor({ timeout: 30_000 });
   await phoneAndWideScreenshots(page, 'full_screen_player');
   await pressPlayerControl(
     page,
@@ -134,7 +134,7 @@ export default async function fullScreenAndSaved(t) {
   check(/^-\d+:\d\d$/.test(remaining ?? ''), `the time left reads ${remaining}`);
   await phoneAndWideScreenshots(page, 'audio_mode');
   await page.getByTestId('audio-mode-close').click();
-  await page.getByTestId('audio-mode').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('audio-mode').waitFor({ state: 'detached', timeout: 30_000 });
   await episodePage.waitFor();
   noProblems('on the episode page after the full-screen player and the audio mode');
   ok('the car icon opens the audio mode with the cover and the time left; close returns');

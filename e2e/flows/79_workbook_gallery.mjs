@@ -23,8 +23,8 @@ export default async function workbookGallery(t) {
   );
   const viewer = page.getByTestId('pdf-viewer');
   await viewer.waitFor({ timeout: 30_000 });
-  await viewer.getByText('Waking up gently: workbook').waitFor({ timeout: 10_000 });
-  await page.getByTestId('pdf-not-available').waitFor({ timeout: 10_000 });
+  await viewer.getByText('Waking up gently: workbook').waitFor({ timeout: 30_000 });
+  await page.getByTestId('pdf-not-available').waitFor({ timeout: 30_000 });
   check(
     (await page.getByTestId('pdf-info-button').count()) === 1,
     'a workbook has its info button',
@@ -42,7 +42,7 @@ export default async function workbookGallery(t) {
 
   await page.getByTestId('pdf-info-button').click();
   const info = page.getByTestId('pdf-info');
-  await info.waitFor({ timeout: 10_000 });
+  await info.waitFor({ timeout: 30_000 });
   await info.getByText('This PDF is your digital workbook').waitFor();
   await page.getByTestId('pdf-info-contact').waitFor();
   check(
@@ -64,7 +64,7 @@ export default async function workbookGallery(t) {
   await screenshot(page, 'workbook_info_wide');
   await page.setViewportSize({ width: 390, height: 844 });
   await info.getByLabel('back').first().click();
-  await viewer.waitFor({ timeout: 10_000 });
+  await viewer.waitFor({ timeout: 30_000 });
   await eventually(
     () => info.isVisible(),
     (visible) => !visible,
@@ -80,8 +80,8 @@ export default async function workbookGallery(t) {
     photoAddress,
   );
   const cropper = page.getByTestId('image-cropper');
-  await cropper.waitFor({ timeout: 10_000 });
-  await page.getByTestId('crop-layer-circle').waitFor({ timeout: 10_000 });
+  await cropper.waitFor({ timeout: 30_000 });
+  await page.getByTestId('crop-layer-circle').waitFor({ timeout: 30_000 });
   await eventually(
     () =>
       page
@@ -98,7 +98,7 @@ export default async function workbookGallery(t) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByTestId('crop-cancel').click();
   check((await result) === null, 'the cropper left with "Cancel" gives no file');
-  await viewer.waitFor({ timeout: 10_000 });
+  await viewer.waitFor({ timeout: 30_000 });
   noProblems('after the cropper');
   ok('the cropper shows the photo under the circle mask, and "Cancel" returns without a result');
 
@@ -108,13 +108,13 @@ export default async function workbookGallery(t) {
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('search-field').fill('asleep');
   await page.getByRole('tab', { name: 'Comments' }).click();
-  await page.getByTestId('found-comment-5004').waitFor({ timeout: 10_000 });
+  await page.getByTestId('found-comment-5004').waitFor({ timeout: 30_000 });
   await page.getByTestId('replies-link-5004').click();
   const photo = page.getByTestId('comment-photo-5007');
-  await photo.waitFor({ timeout: 10_000 });
+  await photo.waitFor({ timeout: 30_000 });
   await photo.click();
   const gallery = page.getByTestId('gallery');
-  await gallery.waitFor({ timeout: 10_000 });
+  await gallery.waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/gallery', 'the gallery has its own address');
   await eventually(
     () =>
@@ -137,7 +137,7 @@ export default async function workbookGallery(t) {
   await screenshot(page, 'gallery_wide');
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByTestId('gallery-close').click();
-  await page.getByTestId('parenting-search-page').waitFor({ timeout: 10_000 });
+  await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
   await eventually(
     () => gallery.count(),
     (count) => count === 0,

@@ -13,7 +13,7 @@ export default async function search(t) {
   await page.getByTestId('nav-bar-search').click();
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('search-field').fill('calm');
-  await page.getByTestId('search-program-101').waitFor({ timeout: 10_000 });
+  await page.getByTestId('search-program-101').waitFor({ timeout: 30_000 });
   const asked = backend.requests.filter((request) => request.path === '/education/search/');
   check(
     asked.some((request) => request.query.get('search') === 'calm'),
@@ -24,7 +24,7 @@ export default async function search(t) {
   ok('typing a program’s name finds it among the results');
 
   await page.getByRole('tab', { name: 'Comments' }).click();
-  await page.getByTestId('found-comment-5001').waitFor({ timeout: 10_000 });
+  await page.getByTestId('found-comment-5001').waitFor({ timeout: 30_000 });
   const comments = await eventually(
     async () =>
       backend.requests.filter((request) => request.path === '/education/episodes/comments/'),

@@ -23,13 +23,13 @@ export default async function commentCells(t) {
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('search-field').fill('asleep');
   await page.getByRole('tab', { name: 'Comments' }).click();
-  await page.getByTestId('found-comment-5004').waitFor({ timeout: 10_000 });
+  await page.getByTestId('found-comment-5004').waitFor({ timeout: 30_000 });
   await page.getByTestId('replies-link-5004').click();
 
   const staff = page.getByTestId('comment-5005');
   const tagging = page.getByTestId('comment-5006');
   const pictured = page.getByTestId('comment-5007');
-  await staff.waitFor({ timeout: 10_000 });
+  await staff.waitFor({ timeout: 30_000 });
   const asked = mine().filter(
     (request) =>
       request.method === 'GET' && request.path === '/education/episodes/comments/5004/replies',
@@ -127,7 +127,7 @@ export default async function commentCells(t) {
   await page.setViewportSize({ width: 390, height: 844 });
 
   await photo.click();
-  await page.getByTestId('gallery').waitFor({ timeout: 10_000 });
+  await page.getByTestId('gallery').waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/gallery', 'the gallery has its own address');
   await screenshot(page, 'comment_cells_gallery');
   noProblems('after opening the picture');

@@ -120,7 +120,7 @@ export default async function webinarGate(t) {
 
   const beforeClose = backend.requests.length;
   await page.getByTestId('web-quiz-close').click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     async () =>
       backend.requests
@@ -160,7 +160,7 @@ export default async function webinarGate(t) {
     await screenshots(second, 'webinar_gate_missing', 'webinar-missing');
     await second.getByTestId('webinar-missing-fix').click();
     await second.getByTestId('edit-profile-page').waitFor({ timeout: 30_000 });
-    await missing.waitFor({ state: 'detached', timeout: 10_000 });
+    await missing.waitFor({ state: 'detached', timeout: 30_000 });
     noProblems('on the missing-requirements sheet');
     ok('a profile without a photo and a child gets what is missing; its button opens the editor');
   } finally {

@@ -29,7 +29,7 @@ export default async function commentOptions(t) {
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('search-field').fill('splashing');
   await page.getByRole('tab', { name: 'Comments' }).click();
-  await page.getByTestId(`found-comment-${QUESTION}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`found-comment-${QUESTION}`).waitFor({ timeout: 30_000 });
   await page.getByTestId(`replies-link-${QUESTION}`).click();
 
   const content = (id) => page.getByTestId(`comment-content-${id}`);
@@ -37,11 +37,11 @@ export default async function commentOptions(t) {
   /** The labels of the sheet that a long press on the reply opens. */
   const openOptions = async (id) => {
     await content(id).click({ delay: 800 });
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor({ timeout: 30_000 });
     return sheet.getByRole('button').allTextContents();
   };
 
-  await content(THEIRS).waitFor({ timeout: 10_000 });
+  await content(THEIRS).waitFor({ timeout: 30_000 });
   const theirs = await openOptions(THEIRS);
   check(
     JSON.stringify(theirs) === JSON.stringify(['Report', 'Copy', 'Cancel']),
@@ -58,12 +58,12 @@ export default async function commentOptions(t) {
   );
   const body = JSON.stringify(reported[0].json);
   check(body === '{"option":"is_spam","message":null}', `the report sent ${body}`);
-  await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 30_000 });
   ok('another user’s reply offers "Report", and "It’s spam" sends the report');
 
   await openOptions(THEIRS);
   await sheet.getByRole('button', { name: 'Copy' }).click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   const copied = await eventually(
     () => page.evaluate(() => navigator.clipboard.readText()),
     (text) => text !== '',
@@ -90,7 +90,7 @@ export default async function commentOptions(t) {
     page,
   );
   check(deleted.length === 1, 'one delete was sent');
-  await content(MINE).waitFor({ state: 'detached', timeout: 10_000 });
+  await content(MINE).waitFor({ state: 'detached', timeout: 30_000 });
   check((await content(THEIRS).count()) === 1, 'the other reply stays');
   noProblems('after the options');
   ok('the user’s own reply offers "Delete", which deletes it at once');

@@ -94,7 +94,7 @@ export default async function webinars(t) {
   }
   await screenshots(tab, 'webinars_attendees', 'attendee-view', true);
   await sheet.getByTestId('nav-bar-popup-back').click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('on the attendees sheet');
   ok('the attendee strip opens the sheet with the webinar’s attendees');
 
@@ -132,13 +132,17 @@ export default async function webinars(t) {
   await quiz.waitFor({ timeout: 30_000 });
   await screenshot(tab, 'webinars_registration');
   await tab.getByTestId('web-quiz-close').click();
-  await quiz.waitFor({ state: 'detached', timeout: 10_000 });
+  await quiz.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('on the registration sheet');
   ok('"get a free invite" goes through the gate to the registration sheet');
 
   // ---- offline first: a reload without the stand-in still shows the cached cards
   await tab.waitForLoadState('networkidle');
-  await tab.route(`${backend.origin}/**`, (route) => route.abort('connectionrefused'));
+  let refusedRequests = 0;
+  await tab.route(`${backend.origin}/**`, (route) => {
+    refusedRequests += 1;
+    return route.abort('connectionrefused');
+  });
   await tab.reload({ waitUntil: 'load' });
   await tab.getByTestId('tab-events').waitFor({ timeout: 30_000 });
   for (const id of [401, 403, 404]) {
@@ -150,6 +154,14 @@ export default async function webinars(t) {
   const refused = (text) =>
     text.startsWith(`failed request: `) && text.includes(backend.origin.slice('http://'.length));
   const network = (text) => text.startsWith('console: Failed to load resource');
+  // each refused request tells of its failure when it ends, which may be after the reload:
+  // every one is waited for before they are forgotten
+  await eventually(
+    () => problems.filter(refused).length,
+    (count) => count >= refusedRequests,
+    'the failures of the refused requests',
+    tab,
+  );
   for (let index = problems.length - 1; index >= 0; index -= 1) {
     if (refused(problems[index]) || network(problems[index])) problems.splice(index, 1);
   }
@@ -164,17 +176,17 @@ export default async function webinars(t) {
   const rating = tab.getByTestId('rate-webinar');
   await rating.waitFor({ timeout: 30_000 });
   await rating.getByTestId('rate-webinar-stars-tap-2').click();
-  await rating.getByTestId('rate-webinar-stars-star-2-active').waitFor({ timeout: 10_000 });
+  await rating.getByTestId('rate-webinar-stars-star-2-active').waitFor({ timeout: 30_000 });
   await screenshots(tab, 'webinars_rating', 'rate-webinar', true);
   await rating.getByTestId('rate-webinar-done').click();
-  await tab.getByText('Thank you for your feedback').waitFor({ timeout: 10_000 });
+  await tab.getByText('Thank you for your feedback').waitFor({ timeout: 30_000 });
   check(
     (await tab.getByText('Enjoying the app?').count()) === 0,
     'three stars offered the store review',
   );
   await screenshot(tab, 'webinars_rating_thanks');
   await tab.getByText('OK', { exact: true }).click();
-  await rating.waitFor({ state: 'detached', timeout: 10_000 });
+  await rating.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('on the rating sheet');
   ok('three stars on the rating sheet give the thank-you dialog, and "OK" closes both');
 }

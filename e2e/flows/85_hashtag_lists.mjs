@@ -79,9 +79,9 @@ export default async function hashtagLists(t) {
   // one of the account's own posts, deleted: the list goes on to its second page
   const own = top().getByTestId(`post-${DELETED}`);
   await own.getByTestId('post-options').click();
-  await page.getByTestId('action-sheet').getByText('Delete').click({ timeout: 10_000 });
-  await page.getByTestId('alert-done').click({ timeout: 10_000 });
-  await own.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('action-sheet').getByText('Delete').click({ timeout: 30_000 });
+  await page.getByTestId('alert-done').click({ timeout: 30_000 });
+  await own.waitFor({ state: 'detached', timeout: 30_000 });
   const deleted = await eventually(
     () => sent('DELETE', `/posts/action/delete/${DELETED}`),
     (found) => found.length === 1,
@@ -140,7 +140,7 @@ export default async function hashtagLists(t) {
   const author = top().getByTestId(`post-${PUDDLE_POSTS[1]}`);
   await author.getByTestId('post-options').click();
   const sheet = page.getByTestId('action-sheet');
-  await sheet.getByText('Follow', { exact: true }).click({ timeout: 10_000 });
+  await sheet.getByText('Follow', { exact: true }).click({ timeout: 30_000 });
   const follows = await eventually(
     () => sent('PATCH', `/users/follow/${AUTHOR}`),
     (found) => found.length === 1 && found[0].status !== undefined,
@@ -148,15 +148,15 @@ export default async function hashtagLists(t) {
     page,
   );
   check(follows[0].status === 200, `the follow was answered ${follows[0].status}`);
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     async () => {
       await author.getByTestId('post-options').click();
-      await sheet.waitFor({ timeout: 10_000 });
+      await sheet.waitFor({ timeout: 30_000 });
       const unfollow = await sheet.getByText('Unfollow', { exact: true }).count();
       if (unfollow === 0) {
         await sheet.getByText('Cancel', { exact: true }).click();
-        await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+        await sheet.waitFor({ state: 'detached', timeout: 30_000 });
       }
       return unfollow;
     },

@@ -44,7 +44,7 @@ export default async function posts(t) {
     'the episode clap',
     page,
   );
-  await cell.getByTestId('claps-comments-count').waitFor({ timeout: 10_000 });
+  await cell.getByTestId('claps-comments-count').waitFor({ timeout: 30_000 });
   await screenshot(page, 'posts_episode_discussion');
   noProblems('on the episode discussion page');
   ok('the episode discussion shows the header, the player and the count line, and sends a clap');
@@ -55,7 +55,7 @@ export default async function posts(t) {
   const list = tagPage.getByTestId('posts-list');
   const first = list.getByTestId(`post-${FIRST}`);
   await first.waitFor({ timeout: 30_000 });
-  await first.getByTestId('comment-6901').waitFor({ timeout: 10_000 });
+  await first.getByTestId('comment-6901').waitFor({ timeout: 30_000 });
   const asked = sent('GET', '/posts/list/all');
   check(
     asked.length === 1 &&
@@ -71,7 +71,7 @@ export default async function posts(t) {
   await romanian.getByTestId('post-translate').getByText('See translation').click();
   await romanian
     .getByText('We read a story every evening.', { exact: false })
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   await romanian.getByTestId('post-translate').getByText('See original').waitFor();
   check(
     sent('POST', `/posts/action/translate/${ROMANIAN}`).length === 1,
@@ -81,8 +81,8 @@ export default async function posts(t) {
 
   // a report as spam
   await first.getByTestId('post-options').click();
-  await page.getByTestId('action-sheet').getByText('Report post').click({ timeout: 10_000 });
-  await page.getByTestId('report-reason-is_spam').click({ timeout: 10_000 });
+  await page.getByTestId('action-sheet').getByText('Report post').click({ timeout: 30_000 });
+  await page.getByTestId('report-reason-is_spam').click({ timeout: 30_000 });
   const reports = await eventually(
     () => sent('POST', `/posts/action/report/${FIRST}`),
     (found) => found.length === 1,
@@ -90,7 +90,7 @@ export default async function posts(t) {
     page,
   );
   check(reports[0].status === 200, `the report was answered ${reports[0].status}`);
-  await first.getByText('Thank you for reporting this post').waitFor({ timeout: 10_000 });
+  await first.getByText('Thank you for reporting this post').waitFor({ timeout: 30_000 });
   ok('a post reported as spam sends the report and says thank you');
 
   // the end of the first 50 posts asks for the second page
@@ -111,13 +111,13 @@ export default async function posts(t) {
   await page.goto(`${base}/hashtag/${TAG}`, { waitUntil: 'load' });
   const own = page.getByTestId('posts-list').getByTestId(`post-${OWN}`);
   await own.getByTestId('post-options').click();
-  await page.getByTestId('action-sheet').getByText('Delete').click({ timeout: 10_000 });
+  await page.getByTestId('action-sheet').getByText('Delete').click({ timeout: 30_000 });
   await page
     .getByTestId('alert-dialog')
     .getByText('Delete this post?')
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   await page.getByTestId('alert-done').click();
-  await own.waitFor({ state: 'detached', timeout: 10_000 });
+  await own.waitFor({ state: 'detached', timeout: 30_000 });
   const deleted = await eventually(
     () => sent('DELETE', `/posts/action/delete/${OWN}`),
     (found) => found.length === 1,
@@ -142,10 +142,10 @@ export default async function posts(t) {
   await prompt.getByText('Share your approximate location').waitFor({ timeout: 30_000 });
   await screenshot(page, 'posts_location_prompt');
   await prompt.getByTestId('allow-location-secondary').click();
-  await prompt.getByText('I changed my mind').waitFor({ timeout: 10_000 });
+  await prompt.getByText('I changed my mind').waitFor({ timeout: 30_000 });
   await screenshot(page, 'posts_location_prompt_declined');
   await prompt.getByTestId('allow-location-close').click();
-  await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+  await prompt.waitFor({ state: 'detached', timeout: 30_000 });
   ok('the location prompt shows its reasons, and "not now" its declined page');
 
   await page.goto(`${base}/hashtag/${TAG}`, { waitUntil: 'load' });

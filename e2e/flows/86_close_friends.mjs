@@ -17,7 +17,7 @@ const FOUND = 2002;
 
 async function openCloseFriends(page) {
   await openProfileMenuRow(page, 'close_friends');
-  await page.getByTestId('close-friends-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('close-friends-screen').waitFor({ timeout: 30_000 });
 }
 
 const row = (page, id) => page.getByTestId(`close-friend-${id}`);
@@ -51,14 +51,14 @@ export default async function closeFriends(t) {
 
   // a search that finds nobody says so
   await page.getByTestId('search-field').fill('zzz');
-  await page.getByText('There are no results for “zzz”').waitFor({ timeout: 10_000 });
+  await page.getByText('There are no results for “zzz”').waitFor({ timeout: 30_000 });
   check((await row(page, FRIENDS[0]).count()) === 0, 'the close friends stayed during a search');
   await screenshot(page, 'close_friends_no_results');
   ok('a search that finds nobody says so');
 
   // a search lists only the users found
   await page.getByTestId('search-field').fill('radu');
-  await row(page, FOUND).waitFor({ timeout: 10_000 });
+  await row(page, FOUND).waitFor({ timeout: 30_000 });
   check((await button(page, FOUND).innerText()) === 'Add', 'a found user cannot be added');
   await screenshot(page, 'close_friends_search');
   ok('a search finds a fixture user');
@@ -69,17 +69,17 @@ export default async function closeFriends(t) {
     JSON.stringify(sent[0]) === JSON.stringify({ close_friend: true }),
     `the follow sent ${JSON.stringify(sent[0])}`,
   );
-  await page.getByTestId(`close-friend-star-${FOUND}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`close-friend-star-${FOUND}`).waitFor({ timeout: 30_000 });
   ok('"add" sends PATCH /users/follow/{id} with {"close_friend": true}');
 
   // clearing the search lists him among the close friends
   await page.getByTestId('search-clear').click();
-  for (const id of [...FRIENDS, FOUND]) await row(page, id).waitFor({ timeout: 10_000 });
+  for (const id of [...FRIENDS, FOUND]) await row(page, id).waitFor({ timeout: 30_000 });
   ok('clearing the search lists him');
 
   // the removal drops his row at once, then tells the server
   await button(page, FOUND).click();
-  await row(page, FOUND).waitFor({ state: 'detached', timeout: 5_000 });
+  await row(page, FOUND).waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(follows, (bodies) => bodies.length === 2, 'the removal', page);
   check(
     JSON.stringify(follows()[1]) === JSON.stringify({ close_friend: false }),

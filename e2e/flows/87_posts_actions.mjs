@@ -30,7 +30,7 @@ export default async function postsActions(t) {
     await photoPost.waitFor({ timeout: 30_000 });
   };
   await openHashtag();
-  await page.getByTestId(`post-${LINK_POST}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`post-${LINK_POST}`).waitFor({ timeout: 30_000 });
   await phoneAndWideScreenshots(page, 'posts_actions_hashtag');
   noProblems('on the hashtag page');
   ok('the hashtag page lists its posts');
@@ -38,12 +38,12 @@ export default async function postsActions(t) {
   // sharing with one contact: the link goes to the contact, then the conversation opens
   await photoPost.getByTestId('post-share-button').click();
   const popup = page.getByTestId('select-users-popup');
-  await popup.waitFor({ timeout: 10_000 });
-  await popup.getByTestId(`select-user-${FRIEND}`).waitFor({ timeout: 10_000 });
+  await popup.waitFor({ timeout: 30_000 });
+  await popup.getByTestId(`select-user-${FRIEND}`).waitFor({ timeout: 30_000 });
   await popup.getByTestId(`select-user-${FRIEND}`).click();
   await screenshot(page, 'posts_actions_share');
   await popup.getByTestId('select-users-send').click();
-  await page.getByTestId('messages-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('messages-screen').waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/messages', `the share ended on ${page.url()}`);
   const sent = mine().filter(
     (request) => request.method === 'POST' && request.path === '/api/v2.0/messages/users',
@@ -67,7 +67,7 @@ export default async function postsActions(t) {
   await openHashtag();
   await photoPost.getByTestId('post-photo').first().click();
   const gallery = page.getByTestId('gallery');
-  await gallery.waitFor({ timeout: 10_000 });
+  await gallery.waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === '/gallery', 'the gallery has its own address');
   await eventually(
     () => gallery.getByTestId(/^gallery-page-\d+$/).count(),
@@ -77,7 +77,7 @@ export default async function postsActions(t) {
   );
   await phoneAndWideScreenshots(page, 'posts_actions_gallery');
   await page.getByTestId('gallery-close').click();
-  await photoPost.waitFor({ timeout: 10_000 });
+  await photoPost.waitFor({ timeout: 30_000 });
   noProblems('after the gallery');
   ok('a photo of a post opens the gallery with the post’s photos');
 

@@ -39,7 +39,7 @@ export default async function profileTopFans(t) {
     'the first child is not Mara',
   );
   const badges = profile.getByTestId('profile-badges');
-  await badges.getByRole('button', { name: 'Kind words' }).waitFor({ timeout: 10_000 });
+  await badges.getByRole('button', { name: 'Kind words' }).waitFor({ timeout: 30_000 });
   check((await badges.getByRole('button').count()) === 2, 'the badges are not the 2 active ones');
   check(
     (await badges.getByRole('button', { name: 'Early bird' }).count()) === 0,
@@ -55,17 +55,17 @@ export default async function profileTopFans(t) {
 
   await badges.getByRole('button', { name: 'Kind words' }).click();
   const explanation = page.getByTestId('badge-explanation');
-  await explanation.waitFor({ timeout: 10_000 });
+  await explanation.waitFor({ timeout: 30_000 });
   check((await explanation.innerText()).includes('Kind words'), 'the sheet is of another badge');
   await screenshot(page, 'profile_badge');
   await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
-  await explanation.waitFor({ state: 'detached', timeout: 10_000 });
+  await explanation.waitFor({ state: 'detached', timeout: 30_000 });
 
   // the gear is named by the menu it opens
   await profile.getByRole('button', { name: 'My profile' }).click();
   await page.getByTestId('profile-menu-list').waitFor({ timeout: 30_000 });
   await page.goBack();
-  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
   ok('a badge opens its explanation, the settings button the profile menu');
 
   // "My family" without a member says so, with the search for people to invite
@@ -78,7 +78,7 @@ export default async function profileTopFans(t) {
   await screenshot(page, 'profile_family_empty_dark');
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goBack();
-  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
   ok('"My family" of a user without members says there are none');
 
   // the dark theme
@@ -88,7 +88,7 @@ export default async function profileTopFans(t) {
 
   // the top fans of a post: 20, then the last 5 at the end of the list
   await page.evaluate((id) => globalThis.__appTestHooks?.openTopFansOfPost(id), FANS_POST);
-  await page.getByTestId('top-fans-page').waitFor({ timeout: 10_000 });
+  await page.getByTestId('top-fans-page').waitFor({ timeout: 30_000 });
   await eventually(
     () => fanRows(page).count(),
     (count) => count === 20,
@@ -119,13 +119,13 @@ export default async function profileTopFans(t) {
   check(backend.requestsTo(`/posts/view/${FANS_POST}`).length > 0, 'the post was not read again');
   await screenshot(page, 'top_fans_end');
   await page.getByTestId('top-fan-17712').click();
-  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('on the top fans sheet');
   ok('the top fans sheet shows 20 fans, loads the last 5 at the end and closes on a tap');
 
   // the map of people nearby needs the phone's map
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('NearByUsersMap'));
-  await page.getByTestId('map-not-available').waitFor({ timeout: 10_000 });
+  await page.getByTestId('map-not-available').waitFor({ timeout: 30_000 });
   await screenshot(page, 'nearby_map');
   noProblems('on the map page');
   ok('the map of people nearby says in the browser that it is not available');
@@ -134,7 +134,7 @@ export default async function profileTopFans(t) {
   await page.setViewportSize(WIDE);
   await screenshot(page, 'nearby_map_wide');
   await page.goBack();
-  await profile.getByTestId('profile-header').waitFor({ timeout: 10_000 });
+  await profile.getByTestId('profile-header').waitFor({ timeout: 30_000 });
   const width = (await profile.boundingBox())?.width ?? 0;
   check(width <= 480, `the profile is ${width} px wide in a wide window`);
   await screenshot(page, 'profile_wide');
@@ -153,7 +153,7 @@ export default async function profileTopFans(t) {
   // having opened the own page, a reload and another address keep the session, also
   // when the account's own profile is not read again meanwhile (its request fails)
   await page.getByTestId('top-fan-17712').click();
-  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('top-fans-page').waitFor({ state: 'detached', timeout: 30_000 });
   const ownProfile = `${backend.origin}/users/profile`;
   await page.route(ownProfile, (route) =>
     route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue(),

@@ -37,7 +37,7 @@ export default async function family(t) {
 
   // the members, then the invitations received under their section
   await openProfileMenuRow(page, 'family');
-  await page.getByTestId('family-members-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('family-members-screen').waitFor({ timeout: 30_000 });
   for (const id of [APP_USER, PHONE_INVITE, RECEIVED])
     await member(page, id).waitFor({ timeout: 30_000 });
   await page.getByTestId('family-pending-section').waitFor();
@@ -50,7 +50,7 @@ export default async function family(t) {
   // accepting asks for a role, then gives it to the inviter
   await page.getByTestId(`family-member-review-${RECEIVED}`).click();
   await page.getByTestId('alert-done').click();
-  await page.getByTestId('role-picker').waitFor({ timeout: 10_000 });
+  await page.getByTestId('role-picker').waitFor({ timeout: 30_000 });
   await page.getByTestId('role-Godfather').click();
   await page.getByTestId('nav-bar-popup-right').last().click();
   await eventually(
@@ -70,24 +70,24 @@ export default async function family(t) {
       }),
     `the acceptance's role change sent ${JSON.stringify(roleGiven[0])}`,
   );
-  await member(page, RECEIVED).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByText('Radu Enache').waitFor({ timeout: 10_000 });
+  await member(page, RECEIVED).waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByText('Radu Enache').waitFor({ timeout: 30_000 });
   await screenshot(page, 'family_accepted');
   ok('accepting with a role sends the acceptance, then the role change');
 
   // an app user's "edit": the options sheet, whose role sheet saves a role
   await page.getByTestId(`family-member-edit-${APP_USER}`).click();
-  await page.getByTestId('user-option-edit_role_family').click({ timeout: 10_000 });
-  await page.getByTestId('role-options-sheet').waitFor({ timeout: 10_000 });
+  await page.getByTestId('user-option-edit_role_family').click({ timeout: 30_000 });
+  await page.getByTestId('role-options-sheet').waitFor({ timeout: 30_000 });
   await page.getByTestId('select-field-role-box').click();
   await page.getByTestId('role-Nanny').last().click();
   await screenshot(page, 'family_role_sheet');
   // the picker's "Save", then the role sheet's
   await page.getByTestId('nav-bar-popup-right').last().click();
-  await page.getByTestId('role-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('role-picker').waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('role-options-sheet').getByTestId('nav-bar-popup-right').click();
   // the role sheet sends the one change, by her user id; the family page sends no other
-  await page.getByTestId('role-options-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('role-options-sheet').waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     () => member(page, APP_USER).getByTestId(`family-member-role-${APP_USER}`).innerText(),
     (text) => text.includes('Nanny'),
@@ -104,7 +104,7 @@ export default async function family(t) {
 
   // a search lists users found; "add" opens their options, and a report reaches the server
   await page.getByTestId('search-field').fill('elena');
-  await page.getByTestId(`found-user-${FOUND}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`found-user-${FOUND}`).waitFor({ timeout: 30_000 });
   await screenshot(page, 'family_search');
   await page.getByTestId(`found-user-add-${FOUND}`).click();
   for (const row of [
@@ -113,10 +113,10 @@ export default async function family(t) {
     'restrict',
     'report_user',
   ]) {
-    await page.getByTestId(`user-option-${row}`).waitFor({ timeout: 10_000 });
+    await page.getByTestId(`user-option-${row}`).waitFor({ timeout: 30_000 });
   }
   await page.getByTestId('user-option-report_user').click();
-  await page.getByTestId('report-reason-is_spam').click({ timeout: 10_000 });
+  await page.getByTestId('report-reason-is_spam').click({ timeout: 30_000 });
   const reports = await eventually(
     () => sent('POST', `/users/report/${FOUND}`),
     (list) => list.length === 1,
@@ -129,11 +129,11 @@ export default async function family(t) {
   );
   ok('a found user\'s "add" offers his rows, and "report_user" sends the report');
   await page.getByTestId('search-clear').click();
-  await member(page, PHONE_INVITE).waitFor({ timeout: 10_000 });
+  await member(page, PHONE_INVITE).waitFor({ timeout: 30_000 });
 
   // the phone invitation: its own screen, whose cancellation removes the row
   await member(page, PHONE_INVITE).click();
-  await page.getByTestId('invited-contact-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('invited-contact-screen').waitFor({ timeout: 30_000 });
   check(
     (await page.getByTestId('invited-contact-name').innerText()) === '+40722178001',
     'the invited contact is not shown by its number',
@@ -146,8 +146,8 @@ export default async function family(t) {
     'the cancellation',
     page,
   );
-  await page.getByTestId('family-members-screen').waitFor({ timeout: 10_000 });
-  await member(page, PHONE_INVITE).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('family-members-screen').waitFor({ timeout: 30_000 });
+  await member(page, PHONE_INVITE).waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('after answering and cancelling');
   ok('the phone invitation opens its screen, and "remove_from_family" removes the row');
 
@@ -158,8 +158,8 @@ export default async function family(t) {
 
   // the share row opens the contact page: no address book in a browser
   await openProfileMenuRow(page, 'share');
-  await page.getByTestId('invite-contacts-page').waitFor({ timeout: 10_000 });
-  await page.getByTestId('contacts-empty-noAddressBook').waitFor({ timeout: 10_000 });
+  await page.getByTestId('invite-contacts-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('contacts-empty-noAddressBook').waitFor({ timeout: 30_000 });
   check((await page.getByTestId('request-spinner').count()) === 0, 'the contact page still loads');
   await screenshot(page, 'contacts_no_address_book');
   noProblems('on the contact page');

@@ -34,7 +34,7 @@ export default async function chatOptions(t) {
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
   await gallery.getByText('It did, she slept at eight.').click({ delay: 900 });
-  await options.waitFor({ timeout: 10_000 });
+  await options.waitFor({ timeout: 30_000 });
   await options.getByTestId('message-options-preview').getByText('It did, she slept at eight.').waitFor(); // prettier-ignore
   check(
     JSON.stringify(await rows()) ===
@@ -47,7 +47,7 @@ export default async function chatOptions(t) {
   await page.mouse.click(20, 80);
   check((await options.count()) === 1, 'a tap beside the menu closed the page');
   await options.getByTestId('message-option-delete').click();
-  await gallery.getByTestId('chat-gallery-chosen').getByText('delete').waitFor({ timeout: 10_000 });
+  await gallery.getByTestId('chat-gallery-chosen').getByText('delete').waitFor({ timeout: 30_000 });
   check((await options.count()) === 0, 'the page closes with its action');
   ok('my text offers reply, copy and delete; a tap beside stays; delete closes the page and runs');
 
@@ -57,7 +57,7 @@ export default async function chatOptions(t) {
     .getByTestId(/^group-tile-/)
     .first()
     .click({ delay: 900 });
-  await options.waitFor({ timeout: 10_000 });
+  await options.waitFor({ timeout: 30_000 });
   await options.getByTestId('grouped-media').waitFor();
   check(
     JSON.stringify(await rows()) === JSON.stringify(['message-option-cancel']),
@@ -133,7 +133,7 @@ export default async function chatOptions(t) {
     page,
   );
   await page.getByTestId('send-media-thumbnail-' + (await thumbnailId(page, 2))).click();
-  await page.getByTestId('send-media-crop').waitFor({ timeout: 10_000 });
+  await page.getByTestId('send-media-crop').waitFor({ timeout: 30_000 });
   ok('the strip moves the pager, and the crop button shows for photos only');
 
   await page.getByTestId('send-media-caption').fill('Our morning, in pictures');

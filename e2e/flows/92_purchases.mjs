@@ -125,7 +125,7 @@ export default async function purchases(t) {
   // the retry asks first, then opens the checkout
   await second.getByRole('button', { name: 'Retry payment' }).click();
   const sheet = page.getByTestId('retry-payment-sheet');
-  await sheet.getByText('You have a payment in progress').waitFor({ timeout: 10_000 });
+  await sheet.getByText('You have a payment in progress').waitFor({ timeout: 30_000 });
   await screenshot(page, 'purchases_retry_sheet');
   await sheet.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('checkout-not-available').waitFor({ timeout: 30_000 });

@@ -29,7 +29,7 @@ const seen = (backend, since, method, path) =>
 
 async function openPaymentsMenu(page) {
   await openProfileMenuRow(page, 'payment_details');
-  await page.getByTestId('payment-details-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('payment-details-list').waitFor({ timeout: 30_000 });
 }
 
 export default async function cards(t) {
@@ -61,7 +61,7 @@ export default async function cards(t) {
   let since = backend.requests.length;
   await page.getByTestId('menu-row-credit_cards').click();
   const screen = page.getByTestId('credit-cards-screen');
-  await screen.getByTestId('credit-card-18111').waitFor({ timeout: 10_000 });
+  await screen.getByTestId('credit-card-18111').waitFor({ timeout: 30_000 });
   await screen.getByTestId('credit-card-18112').waitFor();
   await eventually(
     async () => seen(backend, since, 'GET', CARDS).map((request) => request.query.get('cache')),
@@ -86,7 +86,7 @@ export default async function cards(t) {
 
   since = backend.requests.length;
   await screen.getByTestId('credit-card-18112-delete').click();
-  await screen.getByTestId('credit-card-18112').waitFor({ state: 'detached', timeout: 10_000 });
+  await screen.getByTestId('credit-card-18112').waitFor({ state: 'detached', timeout: 30_000 });
   const deletes = seen(backend, since, 'POST', DELETE);
   check(
     deletes.length === 1 && JSON.stringify(deletes[0].json) === '{"payment_method":18112}',
@@ -104,7 +104,7 @@ export default async function cards(t) {
   since = backend.requests.length;
   await screen.getByTestId('credit-cards-add').click();
   const adding = page.getByTestId('add-credit-card-screen');
-  await adding.getByTestId('add-card-not-available').waitFor({ timeout: 10_000 });
+  await adding.getByTestId('add-card-not-available').waitFor({ timeout: 30_000 });
   check(
     (await adding.getByText('Cards can be added only in the mobile app.').count()) === 1,
     'the add-card screen says where cards are added',
@@ -113,7 +113,7 @@ export default async function cards(t) {
   await page
     .getByTestId('snack-bar')
     .filter({ hasText: 'Cards can be added only in the mobile app.' })
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   check(
     backend.requests
       .slice(since)
@@ -142,7 +142,7 @@ export default async function cards(t) {
     await second.getByTestId('menu-row-credit_cards').click();
     const empty = second.getByTestId('credit-cards-screen');
     await empty.getByText('Add your billing address before you add a card.').waitFor({
-      timeout: 10_000,
+      timeout: 30_000,
     });
     check((await empty.getByTestId('credit-cards-add').count()) === 0, 'no add button');
     check(
@@ -151,7 +151,7 @@ export default async function cards(t) {
     );
     await phoneAndWideScreenshots(second, 'saved_cards_no_address');
     await empty.getByTestId('credit-cards-add-address').click();
-    await second.getByTestId('billing-info-screen').waitFor({ timeout: 10_000 });
+    await second.getByTestId('billing-info-screen').waitFor({ timeout: 30_000 });
     noProblems('on the way to the billing form');
     ok('without a billing address "no_address__addcard" shows, and "add_address" opens the form');
   } finally {

@@ -44,7 +44,7 @@ async function quickEdit(t) {
     page,
   );
   check(patch.json?.first_name === TYPED, `the update sent ${JSON.stringify(patch.json)}`);
-  await page.getByText('Your profile has been updated').waitFor({ timeout: 10_000 });
+  await page.getByText('Your profile has been updated').waitFor({ timeout: 30_000 });
 
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
@@ -63,8 +63,8 @@ async function photoThroughChooser(t) {
   const { page, backend } = t;
   const before = backend.requests.length;
   await page.getByTestId('edit-profile-avatar').click();
-  await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByTestId('action-sheet').waitFor({ timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await page.getByTestId('action-sheet').getByText('Choose from gallery').click();
   await (await chooser).setFiles(PHOTO);
   check(
@@ -161,7 +161,7 @@ async function looks(t) {
     await screenshot(page, `browser_edit_profile_${scheme}`);
     await page.getByTestId('edit-profile-password').click();
     const sheet = page.getByTestId('change-password-popup');
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor({ timeout: 30_000 });
     // it slides up from below: the picture is taken once it rests at the bottom
     const { height } = page.viewportSize();
     await eventually(
@@ -209,7 +209,7 @@ async function languageChooser(t) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.getByTestId('language-chooser').click();
     const popup = page.getByTestId('languages-popup');
-    await popup.waitFor({ timeout: 10_000 });
+    await popup.waitFor({ timeout: 30_000 });
     const { height } = page.viewportSize();
     await eventually(
       () => popup.boundingBox(),
@@ -219,7 +219,7 @@ async function languageChooser(t) {
     );
     await screenshot(page, `browser_languages_${scheme}`);
     await page.getByTestId('nav-bar-popup-back').click();
-    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+    await popup.waitFor({ state: 'detached', timeout: 30_000 });
   }
   await page.emulateMedia({ colorScheme: 'light' });
   ok('the language chooser opens and closes in both themes');

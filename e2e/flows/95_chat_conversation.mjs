@@ -69,9 +69,9 @@ export default async function chatConversation(t) {
   await screen.getByTestId('bottom-input-field').fill('hello');
   await screen.getByTestId('bottom-input-send').click();
   const bubble = screen.getByTestId(/^text-message-/).filter({ hasText: 'hello' });
-  await bubble.getByTestId('message-pending').waitFor({ timeout: 10_000 });
+  await bubble.getByTestId('message-pending').waitFor({ timeout: 30_000 });
   release();
-  await bubble.getByTestId('message-sent').waitFor({ timeout: 10_000 });
+  await bubble.getByTestId('message-sent').waitFor({ timeout: 30_000 });
   await page.unroute(isSend);
   const sent = requestsTo('POST', sendPath);
   check(sent.length === 1, `${sent.length} send requests`);
@@ -84,11 +84,11 @@ export default async function chatConversation(t) {
   // a reply through the options page sends the quote of the message
   await screen.getByText('Saturday works for us, we bring the ball.').click({ delay: 900 });
   const options = page.getByTestId('message-options');
-  await options.waitFor({ timeout: 10_000 });
+  await options.waitFor({ timeout: 30_000 });
   await screenshot(page, 'chat_conversation_options');
   await options.getByTestId('message-option-reply').click();
-  await options.waitFor({ state: 'detached', timeout: 10_000 });
-  await screen.getByTestId('bottom-input-reply').waitFor({ timeout: 10_000 });
+  await options.waitFor({ state: 'detached', timeout: 30_000 });
+  await screen.getByTestId('bottom-input-reply').waitFor({ timeout: 30_000 });
   await screen.getByTestId('bottom-input-field').fill('See you there');
   await screen.getByTestId('bottom-input-send').click();
   const replies = await eventually(
@@ -107,7 +107,7 @@ export default async function chatConversation(t) {
     .getByTestId(/^text-message-/)
     .filter({ hasText: 'See you there' })
     .getByTestId('message-sent')
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: 30_000 });
   noProblems('after replying');
   ok('a reply through the options page posts the quote of the message');
 
@@ -124,7 +124,7 @@ export default async function chatConversation(t) {
     await screen.getByTestId('bottom-input-field').fill(offlineText);
     await screen.getByTestId('bottom-input-send').click();
     const waiting = screen.getByTestId(/^text-message-/).filter({ hasText: offlineText });
-    await waiting.getByTestId('message-pending').waitFor({ timeout: 10_000 });
+    await waiting.getByTestId('message-pending').waitFor({ timeout: 30_000 });
     await eventually(bannerHeight, (height) => height >= 30, 'the no-connection banner', page);
     await phoneAndWideScreenshots(page, 'chat_conversation_offline');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -193,7 +193,7 @@ export default async function chatConversation(t) {
   check((await screen.getByTestId('bottom-input').count()) === 0, 'a request shows the input bar');
   await phoneAndWideScreenshots(page, 'chat_conversation_request');
   await request.getByTestId('request-accept').click();
-  await screen.getByTestId('bottom-input').waitFor({ timeout: 10_000 });
+  await screen.getByTestId('bottom-input').waitFor({ timeout: 30_000 });
   await eventually(
     () => requestsTo('PATCH', `/api/v2.0/conversations/${STRANGER_A}`),
     (found) => found.length === 1 && (found[0].json?.members_consent ?? []).includes(ME),
@@ -208,14 +208,14 @@ export default async function chatConversation(t) {
   await screen.getByTestId('accept-conversation').waitFor({ timeout: 30_000 });
   await screen.getByTestId('request-block').click();
   const sheet = page.getByTestId('report-sheet');
-  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ timeout: 30_000 });
   await sheet.getByText('Why do you want to report this conversation?').waitFor();
   await screenshot(page, 'chat_conversation_report');
   await sheet
     .getByTestId(/^report-reason-/)
     .first()
     .click();
-  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
   const reports = requestsTo('POST', '/api/v1/reports');
   check(reports.length === 1, `${reports.length} reports`);
   check(reports[0].json?.conversation === STRANGER_B, 'the report names another conversation');

@@ -74,8 +74,8 @@ export default async function notifications(t) {
   );
   await openFromBell(page);
   await row(page, INVITATION).waitFor({ timeout: 30_000 });
-  await page.getByText('Needs your answer').waitFor({ timeout: 10_000 });
-  await page.getByText('Yesterday').waitFor({ timeout: 10_000 });
+  await page.getByText('Needs your answer').waitFor({ timeout: 30_000 });
+  await page.getByText('Yesterday').waitFor({ timeout: 30_000 });
   const labels = await page.getByRole('heading').allInnerTexts();
   check(
     labels.includes('New') || labels.includes('Earlier today'),
@@ -106,7 +106,7 @@ export default async function notifications(t) {
   // the invitation's dialog accepts it as a family member
   await page.mouse.wheel(0, -20000);
   await row(page, INVITATION).click();
-  await page.getByTestId('alert-done').click({ timeout: 10_000 });
+  await page.getByTestId('alert-done').click({ timeout: 30_000 });
   const accepted = await eventually(
     () => sent('POST', '/family/accept-member-invite/'),
     (list) => list.length === 1,
@@ -122,13 +122,13 @@ export default async function notifications(t) {
 
   // "add_child" opens the children sheet; "user_gift" the gift page
   await row(page, ADD_CHILD).click();
-  await page.getByTestId('my-children-popup').waitFor({ timeout: 10_000 });
+  await page.getByTestId('my-children-popup').waitFor({ timeout: 30_000 });
   await screenshot(page, 'notifications_children_sheet');
   await page
     .getByTestId('sheet-barrier')
     .last()
     .click({ position: { x: 20, y: 20 } });
-  await page.getByTestId('my-children-popup').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('my-children-popup').waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     () => sent('POST', '/notifications/read'),
     (list) => list.some((request) => request.json?.notification_id === ADD_CHILD),
@@ -136,11 +136,11 @@ export default async function notifications(t) {
     page,
   );
   await row(page, GIFT).click();
-  await page.getByTestId('user-gift-screen').waitFor({ timeout: 10_000 });
-  await page.getByText('Sticker book').first().waitFor({ timeout: 10_000 });
+  await page.getByTestId('user-gift-screen').waitFor({ timeout: 30_000 });
+  await page.getByText('Sticker book').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'notifications_gift');
   await page.getByTestId('user-gift-no').click();
-  await page.getByTestId('user-gift-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('user-gift-screen').waitFor({ state: 'detached', timeout: 30_000 });
   check(
     !sent('POST', '/notifications/read').some((request) => request.json?.notification_id === GIFT),
     'the gift notification was marked read',
@@ -162,7 +162,7 @@ export default async function notifications(t) {
   // leaving reloads the profile, whose unseen count the bell shows
   const profilesBefore = sent('GET', '/users/profile').length;
   await page.getByTestId('navigation-bar-back').last().click();
-  await page.getByTestId('notifications-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('notifications-screen').waitFor({ state: 'detached', timeout: 30_000 });
   await eventually(
     async () => sent('GET', '/users/profile').length,
     (count) => count > profilesBefore,

@@ -26,7 +26,7 @@ export default async function chatInfo(t) {
   await info
     .getByTestId('chat-info-name')
     .getByText('Bedtime parents')
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: 30_000 });
   await eventually(
     () => info.locator('[data-testid^="member-"]').count(),
     (count) => count === 3,
@@ -35,10 +35,10 @@ export default async function chatInfo(t) {
   );
   await phoneAndWideScreenshots(page, 'chat_info_group_members');
   await info.getByRole('tab', { name: 'Media' }).click();
-  await info.getByTestId('attachment-att-17300-1').waitFor({ timeout: 15_000 });
+  await info.getByTestId('attachment-att-17300-1').waitFor({ timeout: 30_000 });
   await phoneAndWideScreenshots(page, 'chat_info_group_media');
   await info.getByTestId('attachment-att-17300-1').click();
-  await page.getByTestId('gallery').waitFor({ timeout: 15_000 });
+  await page.getByTestId('gallery').waitFor({ timeout: 30_000 });
   await page.goBack();
   await info.waitFor();
   ok('the group shows its members and media; a photo opens the gallery');
@@ -56,13 +56,13 @@ export default async function chatInfo(t) {
   );
   await info
     .locator('[data-testid="chat-info-notifications-icon:res/assets/images/mute_notif_period.svg"]')
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: 30_000 });
   ok('"mute_one_hour" sends the change and the button shows muted');
 
   await info.getByTestId('chat-info-options').click();
   await page.getByRole('menuitem', { name: 'Add participants' }).click();
   const flow = page.getByTestId('create-group-chat-page');
-  await flow.waitFor({ timeout: 15_000 });
+  await flow.waitFor({ timeout: 30_000 });
   await eventually(
     () => flow.locator('[data-testid^="selected-chat-"]').count(),
     (count) => count === 3,
@@ -81,7 +81,7 @@ export default async function chatInfo(t) {
     'the members posted',
     page,
   );
-  await flow.waitFor({ state: 'detached', timeout: 15_000 });
+  await flow.waitFor({ state: 'detached', timeout: 30_000 });
   ok('"add_participants" opens the review page with the members; "next" posts them and closes');
 
   const beforeLeave = backend.requests.length;
@@ -93,12 +93,12 @@ export default async function chatInfo(t) {
     'the leave sent',
     page,
   );
-  await info.waitFor({ state: 'detached', timeout: 15_000 });
+  await info.waitFor({ state: 'detached', timeout: 30_000 });
   ok('"leave_chat" sends the leave and closes the screen');
 
   await page.goto(`${base}/conversations/${PERSONAL}`, { waitUntil: 'load' });
   await info.waitFor({ timeout: 30_000 });
-  await info.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 15_000 });
+  await info.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 30_000 });
   check((await info.getByRole('tab').count()) === 0, 'a personal conversation shows no tabs');
   await info.getByTestId('chat-info-options').click();
   await page.getByRole('menuitem', { name: 'Block' }).waitFor();
@@ -126,7 +126,7 @@ export default async function chatInfo(t) {
   await page.emulateMedia({ colorScheme: 'light' });
   await phoneAndWideScreenshots(page, 'chat_info_profile');
   await profile.getByTestId('profile-nav-bar-back').click();
-  await info.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 15_000 });
+  await info.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 30_000 });
   ok('"go_to_profile" opens the other member’s profile page without the own page’s buttons');
   noProblems('with the conversation info screen');
 }

@@ -87,13 +87,21 @@ const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 
 const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
 
+/**
+ * Runs `task`, an open, in the opening turn: after the opens before it and the first open's
+ * checks; the next open waits for it. A file expo-sqlite opens itself (its key-value store)
+ * takes its first open here too: two first opens that meet in the browser's worker each set up
+ * SQLite and its file system there, and the second takes the files from the first.
+ */
+export function inOpeningTurn<T>(task: () => Promise<T>): Promise<T> {
+  const done = opening.then(checkStoredFilesOnce).then(filesFreeOnce).then(task);
+  opening = done.catch(() => undefined);
+  return done;
+}
+
 function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDatabase> {
-  const opened = opening
-    .then(checkStoredFilesOnce)
-    .then(filesFreeOnce)
-    .then(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
   // the next open waits for this one, not for its settings
-  opening = opened.catch(() => undefined);
+  const opened = inOpeningTurn(() => SQLite.openDatabaseAsync(fileName, undefined, directory));
   return opened.then(async (db) => {
     if (CONNECTION_SETTINGS.length > 0) await db.execAsync(CONNECTION_SETTINGS.join(';\n'));
     return db;

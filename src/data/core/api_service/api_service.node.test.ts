@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger';
 import { ApiMethods } from './api_methods';
 import { ApiService } from './api_service';
 import { ChatApiService } from './chat_api_service';
-import { clientError } from './client_error';
+import { ClientErrorCode, clientError } from './client_error';
 import { EventsApiService } from './events_api_service';
 import { createHttpClient, httpClientOptions } from './http_client';
 import { MainApiService } from './main_api_service';
@@ -272,15 +272,16 @@ describe('request shapes', () => {
 
 /**
  * A listening socket that accepts nothing: a child process listens with a
- * backlog of one and then sleeps, two connections fill its accept queue, and
- * the kernel drops every further handshake, so a new connection hangs.
+ * backlog of one and then sleeps until it is killed, two connections fill its
+ * accept queue, and the kernel drops every further handshake, so a new
+ * connection hangs for as long as the test runs.
  */
 async function fullBacklogPort(): Promise<{ port: number; close: () => void }> {
   const script = `
     const s = require('node:net').createServer();
     s.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => {
       process.stdout.write(s.address().port + '\\n', () =>
-        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 30000));
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0));
     });`;
   const child: ChildProcess = spawn(process.execPath, ['-e', script], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -307,14 +308,17 @@ describe('failures without an answer', () => {
     try {
       const events = new RecordingListener();
       const hanging = createHttpClient(httpClientOptions(`http://127.0.0.1:${backlog.port}`, 300));
-      const started = Date.now();
 
       const response = await api.getApiResponse(ApiMethods.GET, '/anything', hanging, { events });
 
       const error = { message: 'Connecting timed out' };
-      expect(Date.now() - started).toBeLessThan(2_000);
       expect([response.code, response.error, response.data]).toEqual([408, error, undefined]);
       expect(events.calls).toEqual([['start'], ['error', error, 408], ['finish']]);
+      // nothing but the client's own connect limit, the 300 ms it was given, can end it
+      await expect(hanging.get('/anything')).rejects.toMatchObject({
+        code: ClientErrorCode.connectTimeout,
+        message: 'timeout of 300ms exceeded',
+      });
     } finally {
       backlog.close();
     }

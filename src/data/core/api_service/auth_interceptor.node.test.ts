@@ -14,6 +14,7 @@ import {
 import { eventually, settled } from '@test/support/waiting';
 
 import { ApiMethods } from './api_methods';
+import { ClientErrorCode } from './client_error';
 import { tokenLifetime } from './token_expiry';
 
 const EXPIRED = jwtExpiringIn(-60, { kind: 'old-access' });
@@ -109,10 +110,17 @@ describe('token refresh on the main client', () => {
     refreshAnswer = async () => 'hang';
     await fixture.storePair(EXPIRED, REFRESH);
     await fixture.insertCurrentUser();
-    const started = Date.now();
-    const responses = await Promise.all(Array.from({ length: 50 }, profile));
+    // the stand-in never answers the refresh: only the refresh's own limit can end the wait
+    const [responses, failure] = await Promise.all([
+      Promise.all(Array.from({ length: 50 }, profile)),
+      fixture.clients.main.get(server.url('/users/profile')).catch((error: unknown) => error),
+    ]);
 
-    expect(Date.now() - started).toBeLessThan(3_000);
+    // the refresh's limit, the 300 ms it was given, ended it, and every waiting request with it
+    expect(failure).toMatchObject({
+      code: ClientErrorCode.receiveTimeout,
+      message: 'timeout of 300ms exceeded',
+    });
     expect(server.requestsTo('/users/refresh')).toHaveLength(1);
     expect(server.requestsTo('/users/profile')).toHaveLength(0);
     for (const response of responses) {

@@ -63,7 +63,7 @@ describe('the family members stream', () => {
     subscription.unsubscribe();
   });
 
-  it('stores members, then their users, then the invitations, and streams all three', async () => {
+  it('stores the members with their users, then the invitations, and streams all three', async () => {
     await fam.f.local.insertFamilyMembers([stored(9)], false);
     const seenAtInvitations: unknown[] = [];
     fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
@@ -92,6 +92,45 @@ describe('the family members stream', () => {
     // the old row first; the refresh never shows an empty table
     expect(lists[0]?.map((m) => m.id)).toEqual([9]);
     expect(lists.some((list) => list.length === 0)).toBe(false);
+    subscription.unsubscribe();
+  });
+
+  it('never shows a member or an invitation without its user, who is stored first', async () => {
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));
+    const { lists, subscription } = watch(
+      new GetFamilyMembersUseCase(fam.f.repository, fam.f.users),
+    );
+    await eventually(() => lists.at(-1)?.length === 3 && lists.at(-1)?.[2]?.user !== null);
+    // the invitation's row is what "accept" reads the inviter from: a row drawn
+    // without its user would accept with nobody to give the role
+    const withoutUser = lists.flatMap((list) =>
+      list.filter((member) => member.id !== 2 && member.user === null).map((member) => member.id),
+    );
+    expect(withoutUser).toEqual([]);
+    subscription.unsubscribe();
+  });
+
+  it('keeps the stored invitations while the members are refreshed; the next invitations replace them', async () => {
+    await fam.f.local.insertFamilyMembers([stored(9), stored(5, { isPending: true })], false);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    fam.server.on('GET', '/family/pending-invitations/', async () => {
+      await held;
+      return { status: 200, body: PENDING };
+    });
+    const { lists, subscription } = watch(
+      new GetFamilyMembersUseCase(fam.f.repository, fam.f.users),
+    );
+    await eventually(() => fam.server.requestsTo('/family/pending-invitations/').length === 1);
+    await eventually(() => lists.some((list) => list.some((member) => member.id === 1)));
+    // the old members went, the invitation stayed throughout
+    expect(ids(lists.at(-1)!)).toEqual([1, 2, 5]);
+    expect(lists.filter((list) => !ids(list).includes(5))).toEqual([]);
+    release();
+    await eventually(() => lists.at(-1)?.some((member) => member.id === 3) === true);
+    expect(ids(lists.at(-1)!)).toEqual([1, 2, 3]);
     subscription.unsubscribe();
   });
 

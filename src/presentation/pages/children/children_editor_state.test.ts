@@ -138,6 +138,19 @@ describe('the children editor', () => {
     expect(sent.map((s) => s[0])).toEqual(['delete', 'edit', 'add']);
   });
 
+  it('a load that began before a removal does not bring the removed child back', async () => {
+    const { state, source, sent } = editor([saved(1), saved(2)]);
+    await state.askRemoveChild(1);
+    (source.myChildren as ObservableValue<readonly object[]>).value = [saved(1), saved(2)];
+    state.initPage();
+    expect(state.cards.map((card) => card.id)).toEqual([1]);
+    await state.save(() => undefined);
+    expect(sent.map(([kind, ...values]) => [kind, values.at(kind === 'delete' ? 0 : 3)])).toEqual([
+      ['delete', 2],
+      ['edit', 1],
+    ]);
+  });
+
   it('removing the last saved child leaves one empty card', async () => {
     const { state } = editor([saved(1)]);
     await state.askRemoveChild(0);

@@ -79,6 +79,8 @@ export class ChildrenEditorState {
   isLastPage = false;
   /** Set by a removal of a saved child, never cleared. */
   removedSavedChild = false;
+  /** The saved children removed here, whom no later load brings back. */
+  private readonly removedIds = new Set<number>();
   private readonly uploads = new Set<Promise<void>>();
   private moveTo: (index: number) => void;
 
@@ -105,7 +107,9 @@ export class ChildrenEditorState {
    * replaces the cards the user has not changed; changed ones stay as they
    * are, and new cards stay after the saved children.
    */
-  initPage(offered: ChildViewModel[] = this.storedCards()): void {
+  initPage(loaded: ChildViewModel[] = this.storedCards()): void {
+    // a load that began before a removal still lists the child removed
+    const offered = loaded.filter((card) => card.id === null || !this.removedIds.has(card.id));
     if (this.cards.some((card) => card.edited)) {
       this.mergeLoaded(offered);
       return;
@@ -269,6 +273,7 @@ export class ChildrenEditorState {
         .deleteChild(card.id)
         .catch((error: unknown) => logger.warn('child not removed', errorKind(error)));
       this.removedSavedChild = true;
+      this.removedIds.add(card.id);
     }
     this.cards.splice(this.cards.indexOf(card), 1);
     if (this.cards.length === 0) this.cards.push(emptyChildViewModel());

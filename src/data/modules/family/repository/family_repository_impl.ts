@@ -104,10 +104,10 @@ export class FamilyRepositoryImpl implements FamilyRepository {
     isPending: boolean,
     clearFirst: boolean,
   ): Promise<void> {
-    return this.local.insertFamilyMembers(
-      members.map((member) => memberRow(member, isPending)),
-      clearFirst,
-    );
+    const rows = members.map((member) => memberRow(member, isPending));
+    return clearFirst
+      ? this.local.replaceFamilyMembers(rows, isPending)
+      : this.local.insertFamilyMembers(rows, false);
   }
 
   async getMyLifePartner(

@@ -22,6 +22,11 @@ export interface FamilyRepository {
   getFamilyMembersFromApi(listener: RequestEvents | undefined): Promise<Either<MemberEntity[]>>;
   getFamilyPendingInvitationsFromApi(): Promise<Either<MemberEntity[]>>;
   getFamilyMembersFromDB(): Observable<Either<MemberEntity[]>>;
+  /**
+   * Stores members (`isPending` false) or the invitations received (true);
+   * with `clearFirst` they replace the stored rows of their kind, in one
+   * step, and the rows of the other kind stay.
+   */
   insertFamilyMembersToDB(
     members: readonly MemberEntity[],
     isPending: boolean,

@@ -56,16 +56,22 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
     });
   }
 
-  /** Members replace the table; then their users; then the invitations and their users. */
+  /**
+   * The members replace the stored members, then the invitations received
+   * replace the stored invitations: neither list leaves the screen while the
+   * other is on its way. Each list's users are stored ahead of its rows, so
+   * no row is shown (and answered) without its user: accepting an
+   * invitation gives its inviter a role by that user's id.
+   */
   private async refresh(listener: RequestEvents | undefined): Promise<Either<void>> {
     const members = await this.family.getFamilyMembersFromApi(listener);
     if (members.isErr()) return err(members.error);
-    await this.family.insertFamilyMembersToDB(members.value, false, true);
     await this.users.insertSmallUsersToDB(usersOf(members.value));
+    await this.family.insertFamilyMembersToDB(members.value, false, true);
     const pending = await this.family.getFamilyPendingInvitationsFromApi();
     if (pending.isErr()) return err(pending.error);
-    await this.family.insertFamilyMembersToDB(pending.value, true, false);
     await this.users.insertSmallUsersToDB(usersOf(pending.value));
+    await this.family.insertFamilyMembersToDB(pending.value, true, true);
     return ok(undefined);
   }
 }

@@ -62,6 +62,7 @@ export class WelcomeStoriesController {
   private startProgress = 0;
   private localeTimer: unknown;
   private disposed = false;
+  private runningWhenCovered = false;
 
   constructor(private readonly ports: WelcomeStoriesPorts) {
     this.ticker = new FrameTicker(ports.clock, (tick) => this.onTick(tick));
@@ -86,6 +87,21 @@ export class WelcomeStoriesController {
   /** Touch down: the story stops where it is. */
   readonly pause = (): void => {
     this.ticker.cancel();
+  };
+
+  /**
+   * Another page covers the stories: a running story stands still, else its end would open the
+   * authorization screen over whatever the user went on to; uncovered, it goes on from there.
+   */
+  readonly covered = (): void => {
+    this.runningWhenCovered = this.ticker.isRunning;
+    this.pause();
+  };
+
+  readonly uncovered = (): void => {
+    if (!this.runningWhenCovered) return;
+    this.runningWhenCovered = false;
+    this.continueIncrementProgressFromCurrentValue();
   };
 
   /** Resumes a paused story so that it ends at the same total. */

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
@@ -11,12 +13,39 @@ import { WelcomeTabScreen } from './welcome_tab_screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function show() {
+/** The navigator's view of the welcome screen: `cover` and `uncover` as pages come and go above it. */
+function navigatorScreen() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (type: string, listener: () => void) => {
+      const set = listeners.get(type) ?? new Set();
+      set.add(listener);
+      listeners.set(type, set);
+      return () => set.delete(listener);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  const emit = (type: 'focus' | 'blur') => {
+    focused = type === 'focus';
+    act(() => listeners.get(type)?.forEach((listener) => listener()));
+  };
+  return { navigation, cover: () => emit('blur'), uncover: () => emit('focus') };
+}
+
+function show(navigation?: ReturnType<typeof navigatorScreen>['navigation']) {
   const fx = authFixture();
-  const view = render(
+  const page = (
     <AuthPortsProvider ports={fx.ports}>
       <WelcomeTabScreen />
-    </AuthPortsProvider>,
+    </AuthPortsProvider>
+  );
+  const view = render(
+    navigation ? (
+      <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider>
+    ) : (
+      page
+    ),
   );
   /** Moves the story clock and the gesture layer's hold timer on together. */
   const wait = (ms: number) =>
@@ -88,6 +117,33 @@ describe('the welcome stories', () => {
     tap(width / 2);
     wait(6020);
     expect(fx.events).toEqual(['WelcomeParentingSkipTap', 'WelcomeParentingSkipTap']);
+  });
+
+  it('stand still while another page covers them, and go on where they were once uncovered', () => {
+    const screenOf = navigatorScreen();
+    const { fx, wait } = show(screenOf.navigation);
+    wait(8000);
+    expect(storyShown()).toBe(1);
+    // the user opened the authorization screen herself and goes on from there
+    screenOf.cover();
+    wait(60_000);
+    expect(storyShown()).toBe(1);
+    expect(fx.calls).toEqual([]);
+
+    screenOf.uncover();
+    wait(3900);
+    expect(storyShown()).toBe(1);
+    wait(150);
+    expect(storyShown()).toBe(2);
+    wait(6020 * 2);
+    expect(fx.calls).toEqual(['tutorialViewed:false', 'authorization']);
+
+    // back from the authorization screen their end opened: the last story, stopped
+    screenOf.cover();
+    screenOf.uncover();
+    wait(20_000);
+    expect(fx.calls).toHaveLength(2);
+    expect(storyShown()).toBe(3);
   });
 
   it('a 2 s hold pauses the story, which then ends 8 s after it began', () => {

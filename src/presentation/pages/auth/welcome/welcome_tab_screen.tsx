@@ -184,6 +184,8 @@ export function WelcomeTabScreen() {
     <BasePage
       testID="welcome-screen"
       requestBloc={state.requestBloc}
+      onVisibilityLost={stories.covered}
+      onVisibilityGained={stories.uncovered}
       appBar={
         <SimpleNavigationBarBackWidget
           showBottomLine={false}

@@ -205,6 +205,43 @@ describe('the pagers and the crop', () => {
     ]);
   });
 
+  it('keeps the item shown when the window widens, whenever the lists tell of the scrolls it caused', () => {
+    setUp([picked('p1', PHOTO), picked('v1', VIDEO), picked('p2', PHOTO)]);
+    press('send-media-thumbnail-p2');
+    const selected = () =>
+      ['p1', 'v1', 'p2'].filter(
+        (id) => screen.getByTestId(`send-media-thumbnail-${id}`).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual(['p2']);
+    const wide = WIDTH + 90;
+    const scroll = (testID: string, x: number, seen: number) =>
+      fireEvent.scroll(screen.getByTestId(testID), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: seen * 3, height: 100 },
+          layoutMeasurement: { width: seen, height: 100 },
+        },
+      });
+
+    fireEvent(screen.getByTestId('send-media-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: wide, height: 800 } },
+    });
+    // the strip, too short for the wider window, was pulled back to its start; the browser
+    // tells of it once the pages have their new width, before the lists are put back in place
+    scroll('send-media-strip', 0, wide);
+    scroll('send-media-pager', 0, wide);
+    expect(selected()).toEqual(['p2']);
+    fireEvent(screen.getByTestId('send-media-pager'), 'contentSizeChange', wide * 3, 800);
+    fireEvent(screen.getByTestId('send-media-strip'), 'contentSizeChange', wide, 60);
+    expect(selected()).toEqual(['p2']);
+    expect(screen.queryByTestId('send-media-crop')).toBeTruthy();
+
+    // put back in place, the lists follow the user again
+    scroll('send-media-pager', wide, wide);
+    expect(selected()).toEqual(['v1']);
+    expect(screen.queryByTestId('send-media-crop')).toBeNull();
+  });
+
   it('moves the large pager to a tapped thumbnail', () => {
     setUp([picked('p1', PHOTO), picked('v1', VIDEO)]);
     press('send-media-thumbnail-v1');

@@ -109,26 +109,35 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
     onStripSettled(index);
   };
 
+  // the width each list was last put in place for
+  const pagerPlacedFor = useRef(width);
+  const stripPlacedFor = useRef(width);
   // a new width moves every page: once laid out anew, the item shown is put back in place
-  const keepPagerInPlace = () =>
+  const keepPagerInPlace = () => {
     pager.current?.scrollToOffset({ offset: pagerAt.current * width, animated: false });
-  const keepStripInPlace = () =>
+    pagerPlacedFor.current = width;
+  };
+  const keepStripInPlace = () => {
     strip.current?.scrollToOffset({ offset: stripAt.current * stripItemWidth, animated: false });
+    stripPlacedFor.current = width;
+  };
 
-  // while the window changes width the lists scroll on their own: no user move
-  const resizing = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // While the window changes width the lists scroll on their own, no user move: before the
+  // pages take the new width, and after, until the list is put back in place (a browser pulls
+  // a list that the wider window has left too short back to its start, and may tell of it late).
+  const resizing = (event: NativeSyntheticEvent<NativeScrollEvent>, placedFor: number) => {
     const seen = event.nativeEvent.layoutMeasurement?.width;
-    return seen !== undefined && Math.abs(seen - width) > 1;
+    return (seen !== undefined && Math.abs(seen - width) > 1) || placedFor !== width;
   };
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, count: number) => {
-    if (resizing(event)) return;
+    if (resizing(event, pagerPlacedFor.current)) return;
     const index = settledIndex(event.nativeEvent.contentOffset.x, width, count);
     if (index !== null && index !== pagerAt.current) onPagerSettled(index);
   };
 
   const onStripScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, count: number) => {
-    if (resizing(event)) return;
+    if (resizing(event, stripPlacedFor.current)) return;
     const index = settledIndex(event.nativeEvent.contentOffset.x, stripItemWidth, count);
     if (index !== null && index !== stripAt.current) onStripSettled(index);
   };
@@ -199,7 +208,7 @@ export function SendMediaPage({ title, onSend }: SendMediaPageProps) {
             const index = Math.min(currentIndex, Math.max(0, picked.length - 1));
             const current = picked[index];
             return (
-              <View style={styles.fill} onLayout={onLayout}>
+              <View style={styles.fill} onLayout={onLayout} testID="send-media-body">
                 <EmptyListCloser empty={picked.length === 0} close={close} />
                 <FlatList
                   ref={pager}

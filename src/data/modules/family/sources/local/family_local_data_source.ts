@@ -33,6 +33,12 @@ export interface FamilyLocalDataSource {
    * refilled in one transaction, so watchers never see it empty in between.
    */
   insertFamilyMembers(rows: readonly FamilyMemberDBData[], clearFirst: boolean): Promise<void>;
+  /**
+   * In one transaction, the stored members (`pending` false; rows stored
+   * before `is_pending` existed count as members) or the stored invitations
+   * received (true) give way to `rows`; the rows of the other kind stay.
+   */
+  replaceFamilyMembers(rows: readonly FamilyMemberDBData[], pending: boolean): Promise<void>;
   /** Sets role and life-partner flag (NULL when absent) on the rows of that user or invitation. */
   changeMemberType(
     role: ParentRole,
@@ -69,6 +75,17 @@ export class FamilyLocalDataSourceImpl implements FamilyLocalDataSource {
     if (!clearFirst && rows.length === 0) return Promise.resolve();
     return this.db.batch((b) => {
       if (clearFirst) b.deleteAll(FamilyMemberDBTable);
+      if (rows.length > 0) b.insertAll(FamilyMemberDBTable, rows, 'insertOrReplace');
+    });
+  }
+
+  replaceFamilyMembers(rows: readonly FamilyMemberDBData[], pending: boolean): Promise<void> {
+    return this.db.batch((b) => {
+      b.customStatement(
+        `DELETE FROM family_member_d_b WHERE ${pending ? 'is_pending = 1' : 'is_pending IS NOT 1'}`,
+        [],
+        [FamilyMemberDBTable],
+      );
       if (rows.length > 0) b.insertAll(FamilyMemberDBTable, rows, 'insertOrReplace');
     });
   }
