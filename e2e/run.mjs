@@ -31,6 +31,8 @@ import { morningZone } from './time_zone.cjs';
 import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serve_web.mjs';
 
 const flowsDir = path.join(root, 'e2e', 'flows');
+// each side-by-side flow's time in an earlier whole run (seconds), which orders them
+const timesTable = path.join(root, 'e2e', 'flow_times.json');
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
@@ -103,14 +105,24 @@ async function main() {
   const userAgent = await browserUserAgent(browser);
   const started = Date.now();
   const failures = [];
+  const lastTimes = existsSync(timesTable) ? JSON.parse(readFileSync(timesTable, 'utf8')) : {};
+  /** This run's time of each flow, in seconds. */
+  const took = {};
   try {
     const runOne = async (flow) => {
+      const from = Date.now();
       const failure = await runFlow(flow, { browser, base, backend, userAgent });
+      took[flow.id] = Math.round((Date.now() - from) / 100) / 10;
       if (failure) failures.push(failure);
     };
     const alone = flows.filter((flow) => flow.alone);
-    // the longest first (by the size of its file), so that none of them starts last
-    const together = flows.filter((flow) => !flow.alone).sort((a, b) => b.size - a.size);
+    // the longest first, so that none of them starts last: by its time in the table of an
+    // earlier run, a flow the table does not know yet first of all, then by the size of its file
+    const together = flows
+      .filter((flow) => !flow.alone)
+      .sort(
+        (a, b) => (lastTimes[b.id] ?? Infinity) - (lastTimes[a.id] ?? Infinity) || b.size - a.size,
+      );
     // the side-by-side flows: each worker takes the next flow once its own has ended
     let next = 0;
     const worker = async () => {
@@ -124,6 +136,11 @@ async function main() {
     server.close();
     await backend.stop();
   }
+  // the order of the next runs: copy it over the table once flows are added or change much
+  writeFileSync(
+    path.join(results, 'e2e_flow_times.json'),
+    `${JSON.stringify(Object.fromEntries(Object.entries(took).sort()), null, 2)}\n`,
+  );
   const notFound = backend.requests.filter((request) => request.status === 404);
   console.log(
     `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
