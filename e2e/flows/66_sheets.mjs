@@ -9,13 +9,16 @@ import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 export const alone =
   "it drags the devices sheet of the fixture account, whose list other flows' sign-ins change";
 
-/** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
-async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }) {
+/**
+ * Presses the mouse at the box's point (x, y as fractions), moves it down by
+ * `by` in `steps` moves, releases.
+ */
+async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }, steps = 10) {
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (by * step) / 10);
+  for (let step = 1; step <= steps; step += 1) await page.mouse.move(x, y + (by * step) / steps);
   await page.mouse.up();
 }
 
@@ -67,9 +70,18 @@ export default async function sheets(t) {
     page,
   );
   await screenshot(page, 'sheet_devices_open');
-  // its list scrolls, so it is dragged by the handle above it
-  const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
-  await dragDown(page, handle, devicesBox.height * 0.6, { x: 0.5, y: 0.5 });
+  // Its list scrolls, so it is dragged by its handle, and well past half the
+  // sheet (handle top to page bottom): let go short of half, it springs back
+  // unless the release reads as a fling, and the browser's gesture handler
+  // reads no speed from moves more than 40 ms apart (a busy machine). The
+  // move on which the pointer leaves the handle is not counted, so the moves
+  // are small.
+  const handle = await page.getByLabel('Bottom sheet handle').boundingBox();
+  check(
+    handle !== null && handle.y < devicesBox.y,
+    'the devices sheet has no handle above its list',
+  );
+  await dragDown(page, handle, (viewport.height - handle.y) * 0.9, { x: 0.5, y: 0.5 }, 30);
   await devices.waitFor({ state: 'detached', timeout: 10_000 });
   ok('the devices sheet closes when its handle is dragged down');
 
