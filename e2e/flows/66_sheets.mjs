@@ -81,8 +81,13 @@ export default async function sheets(t) {
     handle !== null && handle.y < devicesBox.y,
     'the devices sheet has no handle above its list',
   );
+  // dragged as on a slow phone: the page's processor slowed tenfold, so the moves come far apart
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
   await dragDown(page, handle, (viewport.height - handle.y) * 0.9, { x: 0.5, y: 0.5 }, 30);
   await devices.waitFor({ state: 'detached', timeout: 10_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   ok('the devices sheet closes when its handle is dragged down');
 
   await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
