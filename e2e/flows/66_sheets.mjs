@@ -8,13 +8,16 @@ import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'sheets@example.com';
 
-/** Presses the mouse at the box's point (x, y as fractions), moves it down by `by`, releases. */
-async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }) {
+/**
+ * Presses the mouse at the box's point (x, y as fractions), moves it down by
+ * `by` in `steps` moves, releases.
+ */
+async function dragDown(page, box, by, at = { x: 0.5, y: 0.1 }, steps = 10) {
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (by * step) / 10);
+  for (let step = 1; step <= steps; step += 1) await page.mouse.move(x, y + (by * step) / steps);
   await page.mouse.up();
 }
 
@@ -66,11 +69,24 @@ export default async function sheets(t) {
     page,
   );
   await screenshot(page, 'sheet_devices_open');
-  // its list scrolls, so it is dragged by the handle above it; far enough that the sheet's
-  // position closes it whatever the speed of the drag, which a busy machine slows down
-  const handle = { ...devicesBox, y: devicesBox.y - 24, height: 24 };
-  await dragDown(page, handle, devicesBox.height * 0.9, { x: 0.5, y: 0.5 });
+  // Its list scrolls, so it is dragged by its handle, and well past half the
+  // sheet (handle top to page bottom): let go short of half, it springs back
+  // unless the release reads as a fling, and the browser's gesture handler
+  // reads no speed from moves more than 40 ms apart (a busy machine). The
+  // move on which the pointer leaves the handle is not counted, so the moves
+  // are small.
+  const handle = await page.getByLabel('Bottom sheet handle').boundingBox();
+  check(
+    handle !== null && handle.y < devicesBox.y,
+    'the devices sheet has no handle above its list',
+  );
+  // dragged as on a slow phone: the page's processor slowed tenfold, so the moves come far apart
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+  await dragDown(page, handle, (viewport.height - handle.y) * 0.9, { x: 0.5, y: 0.5 }, 30);
   await devices.waitFor({ state: 'detached', timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   ok('the devices sheet closes when its handle is dragged down');
 
   await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
