@@ -20,16 +20,24 @@ const page = (title) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>` +
   `<body><h1>${title}</h1></body></html>`;
 
-/** Waits until `testID` is drawn and, for a sheet, until it rests against the bottom of the page. */
-async function inPlace(p, testID, sheet) {
+/**
+ * Waits until `testID` is drawn and, for a sheet, until it rests against the bottom of the page
+ * (`flush`), or, once the window was resized under it, until it is wholly in view: after a
+ * resize the sheet's background can stand taller than its content for a while.
+ */
+async function inPlace(p, testID, sheet, flush = true) {
   const target = p.getByTestId(testID).first();
   await target.waitFor({ timeout: 30_000 });
   if (!sheet) return;
   const { height } = p.viewportSize();
   await eventually(
     () => target.boundingBox(),
-    (box) => box !== null && Math.abs(box.y + box.height - height) < 2,
-    `the sheet ${testID} to rest at the bottom of the page`,
+    (box) =>
+      box !== null &&
+      (flush
+        ? Math.abs(box.y + box.height - height) < 2
+        : box.y >= 0 && box.y + box.height <= height + 1),
+    flush ? `the sheet ${testID} to rest at the bottom of the page` : `the sheet ${testID} in view`,
     p,
   );
 }
@@ -42,7 +50,7 @@ async function screenshots(p, name, testID, sheet = false) {
   await inPlace(p, testID, sheet);
   await screenshot(p, `${name}_wide`);
   await p.setViewportSize(PHONE);
-  await inPlace(p, testID, sheet);
+  await inPlace(p, testID, sheet, false);
 }
 
 /** A card's control, where the card is first drawn. */
