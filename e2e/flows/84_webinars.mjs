@@ -146,9 +146,9 @@ export default async function webinars(t) {
 
   // ---- offline first: a reload without the stand-in still shows the cached cards
   await tab.waitForLoadState('networkidle');
-  let refusedRequests = 0;
+  const refusedRequests = [];
   await tab.route(`${backend.origin}/**`, (route) => {
-    refusedRequests += 1;
+    refusedRequests.push(route.request());
     return route.abort('connectionrefused');
   });
   await tab.reload({ waitUntil: 'load' });
@@ -163,10 +163,11 @@ export default async function webinars(t) {
     text.startsWith(`failed request: `) && text.includes(backend.origin.slice('http://'.length));
   const network = (text) => text.startsWith('console: Failed to load resource');
   // each refused request tells of its failure when it ends, which may be after the reload:
-  // every one is waited for before they are forgotten
+  // every one is waited for before they are forgotten (one the page gave up on itself ends
+  // as aborted, and tells nothing)
   await eventually(
-    () => problems.filter(refused).length,
-    (count) => count >= refusedRequests,
+    () => refusedRequests.filter((request) => request.failure() === null).length,
+    (open) => open === 0,
     'the failures of the refused requests',
     tab,
   );
