@@ -133,6 +133,11 @@ export function collectProblems(page, problems) {
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 }
 
+/** Opens a page that takes no arguments through the test hooks, as a tap on a link to it would. */
+export function openPage(page, name) {
+  return page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
+}
+
 /** Opens the my-profile menu through the test hooks; resolves once its list shows. */
 export async function openProfileMenu(page) {
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('ProfileSettings'));

@@ -7,12 +7,11 @@
 import path from 'node:path';
 
 import { startSignedIn } from '../held_profile_reads.mjs';
-import { check, eventually, ok, root, screenshot } from '../support.mjs';
+import { check, eventually, ok, openPage, root, screenshot } from '../support.mjs';
 
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
-const openPage = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
 
 async function quickEdit(t) {
   const { page, backend } = t;

@@ -2,7 +2,7 @@
 // its way and refused only afterwards, as a back end that has already ended
 // the session answers: none raises the expired-session dialog.
 import { startSignedIn } from '../held_profile_reads.mjs';
-import { check, eventually, forgetRefusals, ok, screenshot } from '../support.mjs';
+import { check, eventually, forgetRefusals, ok, openPage, screenshot } from '../support.mjs';
 
 const EMAIL = 'sign-outs@example.com';
 /** The sign-in stage's lines for a refusal it tells nobody of: its session ended, or it had none. */
@@ -10,8 +10,6 @@ const TOLD_NOBODY = [
   'a refusal of a session that has ended; dropped',
   'a refusal of a request sent without a token; nobody is told',
 ];
-
-const openPage = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
 
 export default async function browserSignOuts(t) {
   const { page, base, problems, backend, noProblems } = t;
