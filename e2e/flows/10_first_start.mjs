@@ -3,7 +3,7 @@
 // code lazily loaded files share, another language's texts, the phone-number
 // library or the sheets), a screen whose code is fetched when it first opens
 // (with a retry when that fails), and the local database kept over a reload.
-import { PHONE, check, collectProblems, eventually, ok, screenshot } from '../support.mjs';
+import { PHONE, check, collectProblems, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 /** The page's own script files, in the order they were fetched. */
 function scriptsFetched(page) {
@@ -15,7 +15,7 @@ function scriptsFetched(page) {
   return names;
 }
 
-export default async function firstStart({ browser, page, base, problems, noProblems }) {
+export default async function firstStart({ browser, page, base, backend, problems, noProblems }) {
   const scripts = scriptsFetched(page);
   // a new user sees the entry screen's first choice: the welcome stories
   await page.goto(base, { waitUntil: 'load' });
@@ -101,6 +101,76 @@ export default async function firstStart({ browser, page, base, problems, noProb
   ok(
     'a page that starts while the page before still holds the database waits for it, then reads it',
   );
+
+  await poolCutShort(browser, base, backend);
+  ok(
+    'after a first start that ended while the database files were being made, the app still stores',
+  );
+}
+
+// In a page of the origin without the app: a worker that leaves SQLite's folder as a first start
+// ended early leaves it, with only some of the pool's files made (each free, as SQLite makes them).
+const CUT_SHORT_POOL = `
+onmessage = async ({ data: count }) => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  for (let i = 0; i < count; i += 1) {
+    const file = await folder.getFileHandle('cut' + i, { create: true });
+    const handle = await file.createSyncAccessHandle();
+    handle.write(new Uint8Array(516), { at: 0 });
+    handle.write(new Uint32Array([0xfecc5f80, 0xaccec037]), { at: 516 });
+    handle.truncate(4096);
+    handle.close();
+  }
+  let files = 0;
+  for await (const handle of folder.values()) files += handle.kind === 'file' ? 1 : 0;
+  postMessage(files);
+};
+`;
+
+const runOnce = (page, code, data) =>
+  page.evaluate(
+    ({ code, data }) =>
+      new Promise((resolve) => {
+        const worker = new Worker(URL.createObjectURL(new Blob([code])));
+        worker.onmessage = (event) => resolve(event.data);
+        worker.postMessage(data);
+      }),
+    { code, data },
+  );
+
+/**
+ * SQLite's pool makes its files only in an empty folder, so a first start that ended while it
+ * made them (the tab closed, another address opened) left too few for the app's databases and
+ * their journals: the next start makes the missing ones before the first open.
+ */
+async function poolCutShort(browser, base, backend) {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/metadata.json`, { waitUntil: 'load' });
+    check((await runOnce(page, CUT_SHORT_POOL, 3)) === 3, 'the cut-short pool was not made');
+    // the first start had marked the files as stored before it made them
+    await page.evaluate(() => localStorage.setItem('sqlite_files_stored', '1'));
+    const problems = [];
+    collectProblems(page, problems);
+    await page.goto(base, { waitUntil: 'load' });
+    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    await signIn({ page, backend });
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    check(problems.length === 0, `the app logged errors:\n${problems.join('\n')}`);
+    await page.goto(`${base}/metadata.json`, { waitUntil: 'load' });
+    const files = await eventually(
+      () => runOnce(page, CUT_SHORT_POOL, 0),
+      (count) => count >= 6,
+      'the pool made whole',
+      page,
+    );
+    check(files === 6, `the pool holds ${files} files`);
+  } finally {
+    await context.close();
+  }
 }
 
 // In a page of the origin without the app: a worker that takes every file of SQLite's folder

@@ -8,17 +8,46 @@ const RETRY_MS = 50;
 /** The name of the worker that checks the files (the browser run looks for it). */
 export const FILES_CHECK_WORKER = 'database-files-check';
 
+/**
+ * How many files expo-sqlite's pool holds (its own default): each database and each of its
+ * journals takes one of them for good, and the pool is only filled when its folder has none.
+ */
+export const POOL_FILES = 6;
+
 // Runs in a worker of its own (only a worker may take a file's access handle): takes each file
 // of SQLite's folder and lets it go again, and answers false when another page still holds one.
+// When every file is free and the folder holds fewer than the pool's files (a first start that
+// ended while SQLite was making them), it makes the missing ones, empty and free, as SQLite's
+// pool does: their header says no database is kept in them yet.
 const PROBE = `
+const HEADER_CORPUS_SIZE = 516;
+const HEADER_DATA_OFFSET = 4096;
+const FREE_FILE_DIGEST = [0xfecc5f80, 0xaccec037];
+
+async function addFreeFile(folder) {
+  const name = Math.random().toString(36).replace('0.', '');
+  const handle = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    handle.write(new Uint8Array(HEADER_CORPUS_SIZE), { at: 0 });
+    handle.write(new Uint32Array(FREE_FILE_DIGEST), { at: HEADER_CORPUS_SIZE });
+    handle.truncate(HEADER_DATA_OFFSET);
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
 onmessage = async () => {
   const taken = [];
   let free = true;
+  let files = 0;
+  let folder;
   try {
     const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(${JSON.stringify(BROWSER_SQLITE_FOLDER)});
+    folder = await root.getDirectoryHandle(${JSON.stringify(BROWSER_SQLITE_FOLDER)});
     for await (const handle of folder.values()) {
       if (handle.kind !== 'file') continue;
+      files += 1;
       try {
         taken.push(await handle.createSyncAccessHandle());
       } catch (error) {
@@ -32,6 +61,13 @@ onmessage = async () => {
     // no folder (nothing stored yet) or no private file system: nothing to wait for
   }
   for (const handle of taken) handle.close();
+  if (free && folder) {
+    try {
+      for (; files < ${POOL_FILES}; files += 1) await addFreeFile(folder);
+    } catch (error) {
+      // a file that cannot be made leaves the pool as it is: SQLite reports what it then lacks
+    }
+  }
   postMessage(free);
 };
 `;
@@ -44,6 +80,11 @@ onmessage = async () => {
  * for the page's whole life (every read fails, so the app starts as if nothing was stored). So
  * the first open waits until the files can be taken, for FILES_IN_USE_WAIT_MS at most (another
  * tab of the app holds them for good: its open then fails as before).
+ *
+ * The pool's files are made only when its folder is empty, so a first start that ends while
+ * they are being made (the tab closed at once, another page opened) left a smaller pool for
+ * good, too small for the app's files: each open past it fails ("cannot create file") and
+ * nothing can be stored. Once the files are free the check makes the missing ones.
  */
 export async function waitUntilFilesAreFree(): Promise<void> {
   if (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function') return;
