@@ -81,6 +81,8 @@ export function flowBackend(backend, flowId, { alone }) {
     },
     requestsTo: (pathname) => requests().filter((request) => request.path === pathname),
     issueTokens: (email, lifetimeS) => backend.issueTokens(email, lifetimeS),
+    /** Holds back the answers to this flow's requests that `matches` picks, until released. */
+    hold: (matches) => backend.hold((request) => flowOf(request) === flowId && matches(request)),
     /** Resolves with this flow's next app-events connection attempt. */
     async nextSocket() {
       for (;;) {

@@ -88,6 +88,12 @@ export function startBackend(options = {}) {
   return start(options);
 }
 
+// The export names its scripts, the SQLite wasm, fonts and pictures by their content's hash: such
+// a file never changes, so a returning user's browser keeps it (and the code it compiled from it)
+// instead of fetching it again; the page itself and the unhashed files are asked again each time.
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const KEPT = 'public, max-age=31536000, immutable';
+
 /** Serves the export in `folder` (`dist/` unless given). */
 export function serve(port = 0, folder = dist) {
   const server = createServer((req, res) => {
@@ -97,9 +103,11 @@ export function serve(port = 0, folder = dist) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(folder, 'index.html');
+    const found = existsSync(file) && !statSync(file).isDirectory();
+    if (!found) file = path.join(folder, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': found && CONTENT_NAMED.test(path.basename(file)) ? KEPT : 'no-cache',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',

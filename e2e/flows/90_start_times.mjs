@@ -5,7 +5,8 @@
 //   - a signed-in reload: from the navigation to the first program card,
 //     with the stand-in's programs answer held back until the card shows,
 //     so the card is the one the local database keeps; the Programs tab is
-//     tapped in the first frame it shows in.
+//     tapped in the first frame it shows in. The browser keeps the files it
+//     may (the build's content-named ones), as a returning user's does.
 // Five of each; `START_RUNS=<n>` asks for another number.
 import { check, ok, signIn } from '../support.mjs';
 
@@ -88,16 +89,16 @@ export default async function startTimes(t) {
   await page.addInitScript(recordWhenShown, card);
   const reloads = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const held = [];
-    await page.route(`${backend.origin}/education/programs/**`, (route) => held.push(route));
+    // held back by the stand-in itself: a route of the page would turn the browser's cache off,
+    // which a returning user has
+    const held = backend.hold((request) => request.path.startsWith('/education/programs'));
     await page.reload({ waitUntil: 'commit' });
     // tapped as soon as it shows (a locator's own retries would wait up to half a second longer)
     await page.waitForFunction(programsTabShown, null, { polling: 'raf', timeout: 30_000 });
     await page.locator(PROGRAMS_TAB).click({ timeout: 30_000 });
     reloads.push(await shownAt(page, card));
-    // the held answers go on now; one whose page has moved on meanwhile is gone
-    for (const route of held) await route.continue().catch(() => undefined);
-    await page.unroute(`${backend.origin}/education/programs/**`);
+    // the held answers go on now
+    held.release();
     await page.waitForLoadState('networkidle');
   }
   summary('a signed-in reload to the first cached program card', reloads);

@@ -341,6 +341,8 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
   const sockets = [];
   const liveSockets = new Set();
   let socketWaiters = [];
+  /** Answers held back until released: `{ matches(request), released }`. */
+  const holds = new Set();
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -367,6 +369,9 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       request.status = 204;
       res.writeHead(204, CORS_HEADERS).end();
       return;
+    }
+    for (const hold of holds) {
+      if (hold.matches(request)) await hold.released;
     }
     const found = lookup(request.method, request.path);
     let answer;
@@ -460,6 +465,22 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       const user = ctx.state.users.find((item) => item.email === email);
       if (!user) throw new Error(`no fixture user ${email}`);
       ctx.state.takenOver.add(user.profile.id);
+    },
+    /**
+     * Holds back the answers to the requests `matches` picks (given the recorded request: method,
+     * path, headers), as a back end answering late would, until `release()`; each is then
+     * answered as it would have been.
+     */
+    hold(matches) {
+      let release;
+      const hold = { matches, released: new Promise((resolve) => (release = resolve)) };
+      holds.add(hold);
+      return {
+        release() {
+          holds.delete(hold);
+          release();
+        },
+      };
     },
     /** Sends one app-events frame to every open socket. */
     sendEvent(frame) {

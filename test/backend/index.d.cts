@@ -57,6 +57,8 @@ export interface Backend {
   issueTokens(email: string, lifetimeS?: number): TokenPair;
   /** The user's next signed-in request is refused: another device signed in. */
   takeOver(email: string): void;
+  /** Holds back the answers to the requests `matches` picks until `release()`. */
+  hold(matches: (request: SeenRequest) => boolean): { release(): void };
   nextSocket(): Promise<SeenSocket>;
   sendEvent(frame: unknown): void;
   requestsTo(path: string): SeenRequest[];
