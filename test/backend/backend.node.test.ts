@@ -184,3 +184,20 @@ describe('a stand-in that goes down and comes back', () => {
     }
   });
 });
+
+describe('answers held back', () => {
+  it('answers the held requests only once released, and the others at once', async () => {
+    const held = backend.hold((request) => request.path === '/users/profile');
+    let answered = false;
+    const late = fetch(`${backend.origin}/users/profile`).then((response) => {
+      answered = true;
+      return response.status;
+    });
+    // a request the hold does not pick is answered while the held one waits
+    expect((await fetch(`${backend.origin}/no/such/path`)).status).toBe(404);
+    expect(answered).toBe(false);
+    held.release();
+    expect(await late).toBe(401);
+    expect((await fetch(`${backend.origin}/users/profile`)).status).toBe(401);
+  });
+});
