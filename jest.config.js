@@ -5,6 +5,14 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// JEST_IGNORE_PATHS: test files (one path a line) left out of the component projects, as CI
+// runs those that open SQLite files once better-sqlite3 is built
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const leftOut = (process.env.JEST_IGNORE_PATHS ?? '')
+  .split('\n')
+  .filter(Boolean)
+  .map((file) => `^${escaped(file)}$`);
+
 module.exports = {
   projects: [
     {
@@ -19,6 +27,7 @@ module.exports = {
         '\\.browser\\.test\\.tsx?$',
         '/node_modules/',
         '/e2e/',
+        ...leftOut,
       ],
       moduleNameMapper,
     },
@@ -27,6 +36,7 @@ module.exports = {
       displayName: 'browser',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.browser.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...leftOut],
       setupFiles: [...webPreset.setupFiles, '<rootDir>/test/setup/browser_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
       // react-native itself is react-native-web, ahead of the preset's rule for its inner files

@@ -37,9 +37,9 @@ const timesTable = path.join(root, 'e2e', 'flow_times.json');
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
 /**
- * How many flows run side by side: E2E_WORKERS, else half the cores (at most 8): each flow's
- * page keeps a core busy at times, and CI runs its other checks beside the browser run (at a
- * lower priority); more at once only makes every flow slower on a busy machine.
+ * How many flows run side by side: E2E_WORKERS, else three in four cores (at most 12): each
+ * flow's page keeps a core busy at times, and CI runs its other checks beside the browser run
+ * at a lower priority, so they give way to it; more at once only makes every flow slower.
  */
 function workerCount() {
   const given = process.env.E2E_WORKERS;
@@ -51,7 +51,7 @@ function workerCount() {
     );
     return count;
   }
-  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(12, Math.floor((os.availableParallelism() * 3) / 4)));
 }
 
 // Each flow's printed lines are kept apart and printed together when it ends,

@@ -6,9 +6,10 @@
 // where the main thread spent its time: by phase of the browser's timeline,
 // by package or source folder, and the costliest functions, each mapped back
 // to the app's sources. A tool for looking, not a check: nothing of CI runs it.
-// `--callers <words>` also prints who called the functions whose name has the words.
+// `--callers <words>` also prints who called the functions whose name has the words;
+// `--windows <ms>` prints the last run's main thread window by window: what ran the most in each.
 //   node scripts/profile_start.mjs [--no-build] [--runs N] [--top N] [--only first|reload]
-//     [--callers <words>]
+//     [--callers <words>] [--windows <ms>]
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -30,6 +31,7 @@ const RUNS = Number(option('--runs', 5));
 const TOP = Number(option('--top', 25));
 const ONLY = option('--only', undefined);
 const CALLERS = option('--callers', undefined);
+const WINDOW_MS = Number(option('--windows', 0));
 const out = path.join(root, 'test-results', 'profile-web');
 const portFile = path.join(out, 'profile_backend.json');
 
@@ -138,6 +140,42 @@ function phaseTimes(trace, phases) {
   }
 }
 
+/**
+ * The profile window by window (`WINDOW_MS` each, from the profile's start): the busy time of
+ * each and the three functions that ran the most in it, with the page's marks between them.
+ */
+function printWindows(profile, marks) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const windows = new Map();
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    at += (profile.timeDeltas[index] ?? 0) / 1000;
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    const { name } = sourceOf(nodes.get(id).callFrame);
+    const key = Math.floor(at / WINDOW_MS);
+    const table = windows.get(key) ?? new Map();
+    addTime(table, name, ms);
+    windows.set(key, table);
+  });
+  console.log(
+    `\nthe last run, ${WINDOW_MS} ms windows from the profile's start (busy ms: top functions)`,
+  );
+  for (const [key, table] of [...windows].sort((a, b) => a[0] - b[0])) {
+    const busy = [...table].filter(([name]) => name !== '(idle)');
+    const total = busy.reduce((sum, [, ms]) => sum + ms, 0);
+    const top = busy
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([name, ms]) => `${ms.toFixed(0)} ${name.replace(/ node_modules\//, ' ')}`);
+    const from = key * WINDOW_MS;
+    const inside = marks.filter(([, t]) => t >= from && t < from + WINDOW_MS).map(([n]) => n);
+    console.log(
+      `  ${String(from).padStart(5)}  ${total.toFixed(0).padStart(3)}: ${top.join(' | ')}` +
+        (inside.length > 0 ? `   [${inside.join(', ')}]` : ''),
+    );
+  }
+}
+
 function print(title, table, limit, runs) {
   console.log(`\n${title} (ms per start, the mean of ${runs})`);
   const rows = [...table].sort((a, b) => b[1] - a[1]).slice(0, limit);
@@ -164,6 +202,7 @@ async function profiled(browser, page, start, figures) {
   const { profile } = await cdp.send('Profiler.stop');
   phaseTimes(await browser.stopTracing(), figures.phases);
   selfTimes(profile, figures);
+  figures.last = profile;
   await cdp.detach();
 }
 
@@ -199,6 +238,7 @@ function report(title, figures) {
   print('self time by package or folder', figures.byGroup, TOP, runs);
   print('self time by function', figures.byFunction, TOP, runs);
   if (CALLERS) print(`callers of ${CALLERS}`, figures.callers, TOP, runs);
+  if (WINDOW_MS > 0 && figures.last) printWindows(figures.last, figures.marks.at(-1) ?? []);
 }
 
 const browser = await launchChromium({ autoplay: false });
@@ -233,10 +273,21 @@ try {
     await page.getByRole('tab', { name: 'Programs' }).click();
     await page.locator(CARD).waitFor({ timeout: 30_000 });
     await page.addInitScript(recordWhenShown, CARD);
+    // marks for the windows: when the Programs tab shows and when it is pressed
+    await page.addInitScript((tab) => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector(tab)) {
+          performance.mark('programs tab shown');
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+      addEventListener('pointerdown', () => performance.mark('tab pressed'), { once: true });
+    }, PROGRAMS_TAB);
     const reload = newFigures();
     for (let run = 0; run < RUNS; run += 1) {
-      const held = [];
-      await page.route(`${backend.origin}/education/programs/**`, (route) => held.push(route));
+      // held by the stand-in: a route of the page would turn the browser's cache off
+      const held = backend.hold((request) => request.path.startsWith('/education/programs'));
       await profiled(
         browser,
         page,
@@ -248,8 +299,7 @@ try {
         },
         reload,
       );
-      for (const route of held) await route.continue().catch(() => undefined);
-      await page.unroute(`${backend.origin}/education/programs/**`);
+      held.release();
       await page.waitForLoadState('networkidle');
     }
     report('a signed-in reload to the first program card', reload);
