@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { exportWeb, serve, standInSettings, startBackend } from './serve_web.mjs';
-import { PROGRAMS_TAB, recordWhenShown } from '../e2e/flows/90_start_times.mjs';
+import { PROGRAMS_TAB, recordWhenShown, tapProgramsTab } from '../e2e/flows/90_start_times.mjs';
 import { launchChromium, root, signIn } from '../e2e/support.mjs';
 
 const require = createRequire(import.meta.url);
@@ -293,7 +293,7 @@ try {
         page,
         async () => {
           await page.reload({ waitUntil: 'commit' });
-          await page.locator(PROGRAMS_TAB).click({ timeout: 30_000 });
+          await tapProgramsTab(page);
           await page.locator(CARD).waitFor({ timeout: 30_000 });
           return page.evaluate(() => globalThis.__shownAt);
         },

@@ -36,10 +36,25 @@ function recordWelcome() {
 // the main page's Programs tab, found by a plain selector (a role query walks the whole page)
 export const PROGRAMS_TAB = '[role="tab"][aria-label="Programs"]';
 
-/** In the page: whether the main page's Programs tab is there to tap. */
+/** In the page: the middle of the main page's Programs tab once it is there to tap, else null. */
 function programsTabShown() {
   const tab = document.querySelector('[role="tab"][aria-label="Programs"]');
-  return tab !== null && tab.getClientRects().length > 0;
+  const box = tab?.getClientRects()[0];
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+}
+
+/**
+ * Taps the Programs tab in the first frame it shows in, where it shows: as a person would, without
+ * the checks a locator's click makes first (each waits for frames, up to a tenth of a second on a
+ * page that is still drawing), so the time is the app's.
+ */
+export async function tapProgramsTab(page) {
+  const shown = await page.waitForFunction(programsTabShown, null, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  const { x, y } = await shown.jsonValue();
+  await page.mouse.click(x, y);
 }
 
 async function shownAt(page, selector) {
@@ -93,9 +108,7 @@ export default async function startTimes(t) {
     // which a returning user has
     const held = backend.hold((request) => request.path.startsWith('/education/programs'));
     await page.reload({ waitUntil: 'commit' });
-    // tapped as soon as it shows (a locator's own retries would wait up to half a second longer)
-    await page.waitForFunction(programsTabShown, null, { polling: 'raf', timeout: 30_000 });
-    await page.locator(PROGRAMS_TAB).click({ timeout: 30_000 });
+    await tapProgramsTab(page);
     reloads.push(await shownAt(page, card));
     // the held answers go on now
     held.release();

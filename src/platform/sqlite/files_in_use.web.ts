@@ -4,7 +4,7 @@ import { BROWSER_SQLITE_FOLDER } from './stored_files_check';
 
 /** How long a page waits for the page before it to let go of the database files. */
 export const FILES_IN_USE_WAIT_MS = 15_000;
-const RETRY_MS = 50;
+const RETRY_MS = 15;
 /** The name of the worker that checks the files (the browser run looks for it). */
 export const FILES_CHECK_WORKER = 'database-files-check';
 
@@ -38,29 +38,24 @@ async function addFreeFile(folder) {
 }
 
 onmessage = async () => {
-  const taken = [];
   let free = true;
   let files = 0;
   let folder;
   try {
     const root = await navigator.storage.getDirectory();
     folder = await root.getDirectoryHandle(${JSON.stringify(BROWSER_SQLITE_FOLDER)});
-    for await (const handle of folder.values()) {
-      if (handle.kind !== 'file') continue;
-      files += 1;
-      try {
-        taken.push(await handle.createSyncAccessHandle());
-      } catch (error) {
-        if (error && error.name === 'NoModificationAllowedError') {
-          free = false;
-          break;
-        }
-      }
+    const handles = [];
+    for await (const handle of folder.values()) if (handle.kind === 'file') handles.push(handle);
+    files = handles.length;
+    // every file at once: each take is a round trip to the browser
+    const takes = await Promise.allSettled(handles.map((handle) => handle.createSyncAccessHandle()));
+    for (const take of takes) {
+      if (take.status === 'fulfilled') take.value.close();
+      else if (take.reason && take.reason.name === 'NoModificationAllowedError') free = false;
     }
   } catch (error) {
     // no folder (nothing stored yet) or no private file system: nothing to wait for
   }
-  for (const handle of taken) handle.close();
   if (free && folder) {
     try {
       for (; files < ${POOL_FILES}; files += 1) await addFreeFile(folder);
