@@ -159,4 +159,11 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // TypeScript's own check (`npm run typecheck`, every .ts and .tsx file) reports a name a
+    // namespace import does not export; lint reads every imported module again to tell the same,
+    // the larger part of its time, so it keeps that rule for the JavaScript files only
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
 ]);
