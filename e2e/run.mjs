@@ -33,6 +33,15 @@ import { exportWeb, serve, standInSettings, startBackend } from '../scripts/serv
 const flowsDir = path.join(root, 'e2e', 'flows');
 // each side-by-side flow's time in an earlier whole run (seconds), which orders them
 const timesTable = path.join(root, 'e2e', 'flow_times.json');
+
+/** A table of flow times (seconds by flow), empty when there is none or it cannot be read. */
+function readTimes(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  } catch {
+    return {};
+  }
+}
 // the stand-in's port of the last export, so that --no-build reuses that build
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
@@ -79,10 +88,12 @@ async function main() {
     exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
     writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
   }
-  // E2E_ONLY=<part of a name>[,<part of another>...]
+  // E2E_ONLY=<part of a name>[,<part of another>...]; E2E_SKIP leaves out the flows it names so
   const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
+  const skip = process.env.E2E_SKIP?.split(',').filter(Boolean) ?? [];
   const names = readdirSync(flowsDir)
     .filter((name) => name.endsWith('.mjs') && (!only || only.some((part) => name.includes(part))))
+    .filter((name) => !skip.some((part) => name.includes(part)))
     .sort();
   check(names.length > 0, `no flow matches ${only}`);
   const flows = [];
@@ -105,7 +116,7 @@ async function main() {
   const userAgent = await browserUserAgent(browser);
   const started = Date.now();
   const failures = [];
-  const lastTimes = existsSync(timesTable) ? JSON.parse(readFileSync(timesTable, 'utf8')) : {};
+  const lastTimes = readTimes(timesTable);
   /** This run's time of each flow, in seconds. */
   const took = {};
   try {
@@ -136,10 +147,13 @@ async function main() {
     server.close();
     await backend.stop();
   }
-  // the order of the next runs: copy it over the table once flows are added or change much
+  // the order of the next runs: copy it over the table once flows are added or change much (a
+  // run of some flows keeps the times an earlier run wrote of the others)
+  const timesFile = path.join(results, 'e2e_flow_times.json');
+  const earlier = only || skip.length > 0 ? readTimes(timesFile) : {};
   writeFileSync(
-    path.join(results, 'e2e_flow_times.json'),
-    `${JSON.stringify(Object.fromEntries(Object.entries(took).sort()), null, 2)}\n`,
+    timesFile,
+    `${JSON.stringify(Object.fromEntries(Object.entries({ ...earlier, ...took }).sort()), null, 2)}\n`,
   );
   const notFound = backend.requests.filter((request) => request.status === 404);
   console.log(
