@@ -21,9 +21,11 @@ const page = (title) =>
   `<body><h1>${title}</h1></body></html>`;
 
 /**
- * Waits until `testID` is drawn and, for a sheet, until it rests against the bottom of the page
- * (`flush`), or, once the window was resized under it, until it is wholly in view: after a
- * resize the sheet's background can stand taller than its content for a while.
+ * Waits until `testID` is drawn and, for a sheet, until the sheet holding it rests against the
+ * bottom of the page (`flush`), or, once the window was resized under it, until it is wholly in
+ * view. The sheet's background can stand taller than its content for a while (after a resize,
+ * and on a busy machine when the content's size changed as it was drawn), so the sheet is the
+ * content or the element around it that starts at most a handle's height above it.
  */
 async function inPlace(p, testID, sheet, flush = true) {
   const target = p.getByTestId(testID).first();
@@ -31,12 +33,21 @@ async function inPlace(p, testID, sheet, flush = true) {
   if (!sheet) return;
   const { height } = p.viewportSize();
   await eventually(
-    () => target.boundingBox(),
+    () =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const bottoms = [];
+        for (let up = element; up; up = up.parentElement) {
+          const around = up.getBoundingClientRect();
+          if (around.top < box.top - 48) break;
+          bottoms.push(around.bottom);
+        }
+        return { top: box.top, bottom: box.bottom, sheetBottoms: bottoms };
+      }),
     (box) =>
-      box !== null &&
-      (flush
-        ? Math.abs(box.y + box.height - height) < 2
-        : box.y >= 0 && box.y + box.height <= height + 1),
+      box.top >= 0 &&
+      box.bottom <= height + 1 &&
+      (!flush || box.sheetBottoms.some((bottom) => Math.abs(bottom - height) < 2)),
     flush ? `the sheet ${testID} to rest at the bottom of the page` : `the sheet ${testID} in view`,
     p,
   );
