@@ -21,7 +21,11 @@ async function pressPlayerControl(page, scope, testID, done, what) {
   await eventually(
     async () => {
       if (await done()) return true;
-      await scope.getByTestId('player-full-controls').click({ position: { x: 30, y: 60 } });
+      // the page the last press opened may be on its way over this one: the next read tells
+      await scope
+        .getByTestId('player-full-controls')
+        .click({ position: { x: 30, y: 60 }, timeout: 800 })
+        .catch(() => undefined);
       await scope
         .getByTestId(testID)
         .click({ timeout: 800 })
