@@ -43,9 +43,11 @@ onmessage = async () => {
   let folder;
   try {
     const root = await navigator.storage.getDirectory();
-    folder = await root.getDirectoryHandle(${JSON.stringify(BROWSER_SQLITE_FOLDER)});
+    const found = await root.getDirectoryHandle(${JSON.stringify(BROWSER_SQLITE_FOLDER)});
     const handles = [];
-    for await (const handle of folder.values()) if (handle.kind === 'file') handles.push(handle);
+    for await (const handle of found.values()) if (handle.kind === 'file') handles.push(handle);
+    // only a folder read whole is topped up
+    folder = found;
     files = handles.length;
     // every file at once: each take is a round trip to the browser
     const takes = await Promise.allSettled(handles.map((handle) => handle.createSyncAccessHandle()));
