@@ -15,6 +15,7 @@ import { ImageItemWidget } from '@/presentation/pages/media_picker/widgets/image
 import { GRID_THUMBNAIL_SIZE } from '@/presentation/pages/media_picker/widgets/media_grid_view';
 import { t } from '@/resources/localization/i18n';
 import { FilePickerUtils, type PickMediaType } from '@/utils/file_picker_utils';
+import { characterCount, firstCharacters } from '@/utils/graphemes';
 import { logger } from '@/utils/logger';
 
 import { ActionItem, showCupertinoOptions } from '../cupertino_bottom_popup';
@@ -38,7 +39,10 @@ export interface BottomInputWidgetProps {
   bloc: InputWidgetBloc;
   onSend: InputBarSend;
   hintText: string;
+  /** Most characters the field takes (whole characters: an emoji counts once). */
   charCount?: number;
+  /** Shows how many of `charCount` the text holds, under the field, while it holds any. */
+  showCounter?: boolean;
   maxImages?: number;
   mediaType?: PickMediaType;
   hideKeyboardOnSend?: boolean;
@@ -67,6 +71,7 @@ export function BottomInputWidget({
   onSend,
   hintText,
   charCount = 500,
+  showCounter = false,
   maxImages = 5,
   mediaType,
   hideKeyboardOnSend = false,
@@ -135,7 +140,7 @@ export function BottomInputWidget({
   };
 
   const change = (next: string) => {
-    const limited = next.slice(0, charCount);
+    const limited = firstCharacters(next, charCount);
     logger.debug('input bar text changed', { length: limited.length });
     bloc.typed(limited);
     typingStep();
@@ -179,6 +184,7 @@ export function BottomInputWidget({
   };
 
   const cell = width / 5;
+  const typed = showCounter && text !== '' ? characterCount(text) : 0;
   const canSend = text !== '' || (picked.length > 0 && showMedia);
   return (
     <View
@@ -231,7 +237,6 @@ export function BottomInputWidget({
             onPressIn={onTap}
             placeholder={hintText}
             placeholderTextColor="#99A0B4"
-            maxLength={charCount}
             multiline
             autoCapitalize="sentences"
             autoCorrect={false}
@@ -250,6 +255,18 @@ export function BottomInputWidget({
           ) : null}
         </View>
       </View>
+      {typed > 0 ? (
+        <Text
+          testID="bottom-input-counter"
+          style={[
+            TextStyles.switzerRegular12,
+            styles.counter,
+            { color: typed >= charCount ? NewAppColors.systemRed : NewAppColors.santasGray },
+          ]}
+        >
+          {`${typed}/${charCount}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -319,6 +336,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   field: { flex: 1, maxHeight: 5 * 22 + 12, paddingHorizontal: 8, paddingVertical: 6 },
+  counter: { alignSelf: 'flex-end', marginTop: -6, paddingRight: 16, paddingBottom: 6 },
   send: { height: 33, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 2, right: 2 },
 });
