@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { ReplyNameValidators } from '@/utils/reply_tags';
+
+import { switchAppearance } from '@test/support/appearance';
 
 import { BottomInputPortsProvider } from './bottom_input_ports';
 import { BottomInputWidget, type InputBarSend } from './bottom_input_widget';
@@ -166,6 +169,16 @@ describe('BottomInputWidget sending', () => {
     type(text);
     expect(field().props.value).toBe(kept);
     expect(screen.getByTestId('bottom-input-counter')).toHaveTextContent(counter);
+  });
+});
+
+describe('BottomInputWidget looks', () => {
+  it('draws the text in the colour of the appearance it turns to while shown', () => {
+    mount();
+    const light = field().props.style;
+    switchAppearance('dark');
+    expect(field().props.style).not.toEqual(light);
+    expect(field()).toHaveStyle({ color: NewAppColors.darkBlueAndWhite });
   });
 });
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { AppColors } from '@/constants/resources/app_colors';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -83,6 +84,8 @@ export function BottomInputWidget({
   onMediaSelected,
   onDefaultReply,
 }: BottomInputWidgetProps) {
+  // the field's text and the bar's colours follow a change of the appearance
+  useDarkTheme();
   const media = useBottomInputPorts().pickedMedia();
   useObservable(bloc.stream, bloc.state);
   const picked = useObservableValue(media.picked);
