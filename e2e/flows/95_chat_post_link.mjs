@@ -15,11 +15,19 @@ const FRIEND = 19601;
 const GROUP = 'conv-196-group';
 const FAMILY = '👨‍👩‍👧‍👦';
 
+/** Until the page has drawn two more frames: the redraw for a new appearance is in. */
+const drawn = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
 async function lightAndDark(page, name) {
   await screenshot(page, name);
   await page.emulateMedia({ colorScheme: 'dark' });
+  await drawn(page);
   await screenshot(page, `${name}_dark`);
   await page.emulateMedia({ colorScheme: 'light' });
+  await drawn(page);
 }
 
 export default async function chatPostLink(t) {

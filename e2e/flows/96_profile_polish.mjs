@@ -21,11 +21,19 @@ const EMAIL = 'profile-pl@example.com';
 const CHILDREN = [19701, 19702];
 const PHOTO = path.join(root, 'test/backend/fixtures/media/calm_mornings.png');
 
+/** Until the page has drawn two more frames: the redraw for a new appearance is in. */
+const drawn = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
 async function lightAndDark(page, name) {
   await screenshot(page, name);
   await page.emulateMedia({ colorScheme: 'dark' });
+  await drawn(page);
   await screenshot(page, `${name}_dark`);
   await page.emulateMedia({ colorScheme: 'light' });
+  await drawn(page);
 }
 
 /** Whether two boxes share any area. */
