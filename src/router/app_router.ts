@@ -329,6 +329,9 @@ export const AppRouter = {
   openHashTagPostsPage(hashtag: string): void {
     open('HashTagPosts', { hashtag });
   },
+  openPostDetailsPage(postId: number): void {
+    open('PostDetails', { postId });
+  },
   openEpisodeParentingDetailsPage(episodeId: number): void {
     open('EpisodeParentingDetails', { episodeId });
   },

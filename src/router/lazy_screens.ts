@@ -266,6 +266,9 @@ export const BookmarksScreen = lazyScreen('BookmarksScreen', () =>
 export const HashTagPostsScreen = lazyScreen('HashTagPostsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.HashTagPostsScreen),
 );
+export const PostDetailsScreen = lazyScreen('PostDetailsScreen', () =>
+  import('@/presentation/pages/posts/posts_pages').then((m) => m.PostDetailsScreen),
+);
 export const EpisodeParentingDetailsScreen = lazyScreen('EpisodeParentingDetailsScreen', () =>
   import('@/presentation/pages/posts/posts_pages').then((m) => m.EpisodeParentingDetailsScreen),
 );

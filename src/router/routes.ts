@@ -97,6 +97,8 @@ export type RootStackParamList = {
   /** An album's media: the album's id; "next" pops the page with the picked list. */
   RecentMedia: { folder: string; maxCount: number; mediaType: MediaType };
   HashTagPosts: { hashtag: string };
+  /** One post with its comments. */
+  PostDetails: { postId: number };
   EpisodeParentingDetails: { episodeId: number };
   WhatsNew: { html: string; title: string | null };
   /** The location prompt; `settings` opens it on its settings page. */
@@ -212,6 +214,7 @@ export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
   ImageCropper: { path: 'crop', title: 'Crop photo', push: 'up' },
   RecentMedia: { path: 'media/recent', title: 'Recent photos', push: 'right' },
   HashTagPosts: { path: 'hashtag/:hashtag', title: 'Hashtag', push: 'right' },
+  PostDetails: { path: 'posts/:postId', title: 'Post', push: 'right' },
   EpisodeParentingDetails: {
     path: 'episodes/:episodeId/discussion',
     title: 'Discussion',

@@ -91,6 +91,7 @@ describe('routes opened by their address without what they need', () => {
     ['UserGift', {}],
     ['HashTagPosts', { hashtag: '' }],
     ['EpisodeParentingDetails', { episodeId: 'seven' }],
+    ['PostDetails', { postId: 'x' }],
     ['UserProfile', { userId: 'someone' }],
   ])('%s with %j says what is missing, never "not available yet"', (name, params) => {
     show(name, params);

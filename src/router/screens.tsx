@@ -34,6 +34,7 @@ import {
   WhatsNewScreen,
   ZendeskChat,
   HashTagPostsScreen,
+  PostDetailsScreen,
   MessagesScreen,
   EpisodeParentingDetailsScreen,
   AuthorizationScreen,
@@ -608,6 +609,18 @@ function HashTagPostsRoute({
   return <HashTagPostsScreen key={hashtag} hashtag={hashtag} />;
 }
 
+/** One post; an address without a whole-number id shows what is missing. */
+function PostDetailsRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PostDetails'>) {
+  const postId = routeId(route.params?.postId);
+  if (postId === null) {
+    return <MissingParams title={DESTINATIONS.PostDetails.title} navigation={navigation} />;
+  }
+  return <PostDetailsScreen key={postId} postId={postId} />;
+}
+
 /**
  * A conversation by its id (an address carries only the id) or, pushed from
  * a profile or a post, with the other user; with neither, what is missing.
@@ -881,6 +894,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   WhatsNew: WhatsNewRoute as ScreenComponent,
   AllowLocationInfo: AllowLocationInfoRoute as ScreenComponent,
   HashTagPosts: HashTagPostsRoute as ScreenComponent,
+  PostDetails: PostDetailsRoute as ScreenComponent,
   EpisodeParentingDetails: EpisodeParentingDetailsRoute as ScreenComponent,
   Messages: MessagesRoute as ScreenComponent,
   Faq: () => <FaqScreen />,

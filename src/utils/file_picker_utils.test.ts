@@ -76,6 +76,18 @@ describe('DeviceFilePicker', () => {
     expect(refused.dialogs).toEqual([]);
   });
 
+  it('names a picked photo by the file the user picked, never by the copy the app made', async () => {
+    const chooser = new InMemoryImageChooser();
+    chooser.pictures.push({ uri: 'blob:http://127.0.0.1:8081/5f0c', name: 'garden.png' });
+    const chosen = picker({ chooser });
+    expect(await chosen.files.pickImageFile()).toEqual({
+      path: 'blob:http://127.0.0.1:8081/5f0c',
+      name: 'garden.png',
+    });
+    const cropped = picker({ picked: [galleryPhoto], cropped: '/tmp/c-81f2.jpg' });
+    expect(await cropped.files.pickImageFile()).toEqual({ path: '/tmp/c-81f2.jpg', name: 'gallery.jpg' }); // prettier-ignore
+  });
+
   it('picks through the app’s pages where the platform’s chooser is not available', async () => {
     const chooser = new InMemoryImageChooser(false);
     const { files, seen } = picker({ picked: [galleryPhoto], cropped: '/tmp/c.jpg', chooser });

@@ -10,6 +10,18 @@ export type PickMediaType = 'image' | 'video' | 'common';
 
 export type CropShape = 'circle' | 'rectangle';
 
+/** A picked picture: the file to upload, and the name the user knows it by where one is known. */
+export interface PickedImage {
+  readonly path: string;
+  readonly name: string | null;
+}
+
+/** The last part of a path or address. */
+export function baseName(path: string): string {
+  const parts = path.split(/[\\/]/);
+  return parts[parts.length - 1] ?? path;
+}
+
 /**
  * The ways the app gets pictures from the user. Each answers what was
  * picked, or nothing when the user cancelled or a permission was refused
@@ -18,6 +30,8 @@ export type CropShape = 'circle' | 'rectangle';
 export interface FilePicker {
   /** One gallery photo, cropped; the cropped file's path. */
   pickImage?(options: { shape?: CropShape }): Promise<string | undefined>;
+  /** The same, with the name of the file picked (the cropped copy has a made-up one). */
+  pickImageFile?(options: { shape?: CropShape }): Promise<PickedImage | undefined>;
   /** Takes a photo with the camera, cropped to a circle unless `crop` is false; the file's path. */
   takeImage(options: {
     crop: boolean;
@@ -87,10 +101,15 @@ export class DeviceFilePicker implements FilePicker {
    * picker page, no cropper.
    */
   async pickImage(options: { shape?: CropShape } = {}): Promise<string | undefined> {
+    return (await this.pickImageFile(options))?.path;
+  }
+
+  async pickImageFile(options: { shape?: CropShape } = {}): Promise<PickedImage | undefined> {
     const chooser = this.deps.chooser?.();
     if (chooser?.available) {
       try {
-        return await chooser.chooseImage();
+        const chosen = await chooser.chooseImage();
+        return chosen ? { path: chosen.uri, name: chosen.name } : undefined;
       } catch (error) {
         logger.warn('file picker: no photo from the chooser', errorKind(error));
         return undefined;
@@ -98,6 +117,7 @@ export class DeviceFilePicker implements FilePicker {
     }
     let picking: Promise<void> | undefined;
     let cropping: Promise<string | undefined> | undefined;
+    let original: string | undefined;
     await this.deps.permissions().getStoragePermissionSync(() => {
       picking = this.deps.pages.openMediaPickerPage(
         1,
@@ -105,6 +125,7 @@ export class DeviceFilePicker implements FilePicker {
         MediaType.photo,
         (picked) => {
           const path = pathOf(picked[0]);
+          original = path;
           if (path) cropping = this.crop(path, options.shape ?? 'circle');
         },
         // the picker's selection is cleared when it closes
@@ -112,7 +133,9 @@ export class DeviceFilePicker implements FilePicker {
       );
     });
     if (picking) await picking;
-    return cropping ? await cropping : undefined;
+    const cropped = cropping ? await cropping : undefined;
+    if (cropped === undefined) return undefined;
+    return { path: cropped, name: original === undefined ? null : baseName(original) };
   }
 
   /** Never rejects: a failing permission flow or camera answers nothing. */
@@ -191,6 +214,12 @@ export const FilePickerUtils = {
   },
   pickImage(options: { shape?: CropShape } = {}): Promise<string | undefined> {
     return current.pickImage ? current.pickImage(options) : Promise.resolve(undefined);
+  },
+  /** One photo with the name of its file; a picker that knows no names answers its path's. */
+  async pickImageFile(options: { shape?: CropShape } = {}): Promise<PickedImage | undefined> {
+    if (current.pickImageFile) return current.pickImageFile(options);
+    const path = await FilePickerUtils.pickImage(options);
+    return path === undefined ? undefined : { path, name: null };
   },
   takeImage(
     options: { crop: boolean; preferredCamera?: CameraFacing } = { crop: true },

@@ -109,3 +109,16 @@ export function graphemes(text: string): string[] {
   for (const { segment } of segmenter.segment(text)) out.push(segment);
   return out;
 }
+
+/** How many user-perceived characters the text holds. */
+export function characterCount(text: string): number {
+  return graphemes(text).length;
+}
+
+/** The first `count` user-perceived characters of the text: a cut never splits one. */
+export function firstCharacters(text: string, count: number): string {
+  // a text of no more UTF-16 units than the count holds no more characters
+  if (text.length <= count) return text;
+  const characters = graphemes(text);
+  return characters.length <= count ? text : characters.slice(0, count).join('');
+}

@@ -109,6 +109,10 @@ export class NewAppColors {
   static get optionsVeil(): string {
     return argb(0xa6000000);
   }
+  /** The round backing of a white control laid over a picture, light or dark or none. */
+  static get controlOverPicture(): string {
+    return argb(0x80000000);
+  }
   /** Behind photos and videos shown on their own. */
   static get mediaBackground(): string {
     return argb(0xff000000);

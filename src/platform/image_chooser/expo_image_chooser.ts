@@ -1,15 +1,15 @@
 import { expoImagePicker } from '../expo_modules';
-import type { ImageChooser } from './image_chooser';
+import type { ChosenImage, ImageChooser } from './image_chooser';
 
 /**
  * The browser's file chooser through expo-image-picker's web side: it asks
  * no permission and answers the picked file as an address of the page's own
- * ("blob:"), which the upload reads back.
+ * ("blob:"), which the upload reads back, with the name of the file chosen.
  */
 export class ExpoImageChooser implements ImageChooser {
   readonly available = true;
 
-  async chooseImage(): Promise<string | undefined> {
+  async chooseImage(): Promise<ChosenImage | undefined> {
     const { launchImageLibraryAsync } = await expoImagePicker.get();
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -18,6 +18,7 @@ export class ExpoImageChooser implements ImageChooser {
       quality: 1,
     });
     if (result.canceled) return undefined;
-    return result.assets[0]?.uri;
+    const asset = result.assets[0];
+    return asset ? { uri: asset.uri, name: asset.fileName ?? null } : undefined;
   }
 }

@@ -1,3 +1,9 @@
+/** A chosen picture: its address and the name its file had, where the platform tells it. */
+export interface ChosenImage {
+  readonly uri: string;
+  readonly name: string | null;
+}
+
 /**
  * The platform's own chooser of one picture: the browser's file chooser,
  * where the app has no photo library of its own to show. On a phone the app
@@ -6,8 +12,8 @@
 export interface ImageChooser {
   /** Whether pictures are picked through this chooser on this platform. */
   readonly available: boolean;
-  /** The chosen picture's address, or undefined when the chooser was closed without one. */
-  chooseImage(): Promise<string | undefined>;
+  /** The chosen picture, or undefined when the chooser was closed without one. */
+  chooseImage(): Promise<ChosenImage | undefined>;
 }
 
 /** The phones' answer: the app's own media picker page picks there. */

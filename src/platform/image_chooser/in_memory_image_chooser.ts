@@ -1,14 +1,15 @@
-import type { ImageChooser } from './image_chooser';
+import type { ChosenImage, ImageChooser } from './image_chooser';
 
-/** A chooser that answers the pictures a test queues, then that it was closed. */
+/** A chooser that answers the pictures a test queues (an address alone has no name), then that it was closed. */
 export class InMemoryImageChooser implements ImageChooser {
-  readonly pictures: string[] = [];
+  readonly pictures: (string | ChosenImage)[] = [];
   opened = 0;
 
   constructor(readonly available = true) {}
 
-  async chooseImage(): Promise<string | undefined> {
+  async chooseImage(): Promise<ChosenImage | undefined> {
     this.opened += 1;
-    return this.pictures.shift();
+    const next = this.pictures.shift();
+    return typeof next === 'string' ? { uri: next, name: null } : next;
   }
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { ReplyNameValidators } from '@/utils/reply_tags';
+
+import { switchAppearance } from '@test/support/appearance';
 
 import { BottomInputPortsProvider } from './bottom_input_ports';
 import { BottomInputWidget, type InputBarSend } from './bottom_input_widget';
@@ -14,7 +17,14 @@ const field = () => screen.getByTestId('bottom-input-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const pressSend = () => act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
 
-function mount(props: { onSend?: InputBarSend; onTyping?: () => void; charCount?: number } = {}) {
+function mount(
+  props: {
+    onSend?: InputBarSend;
+    onTyping?: () => void;
+    charCount?: number;
+    showCounter?: boolean;
+  } = {},
+) {
   const bloc = new InputWidgetBloc();
   const media = new InMemoryPickedMedia();
   const onSend = jest.fn(props.onSend ?? (() => {}));
@@ -26,6 +36,7 @@ function mount(props: { onSend?: InputBarSend; onTyping?: () => void; charCount?
         onSend={onSend}
         onTyping={props.onTyping}
         charCount={props.charCount}
+        showCounter={props.showCounter}
       />
       <DialogHost />
     </BottomInputPortsProvider>,
@@ -144,6 +155,30 @@ describe('BottomInputWidget sending', () => {
     mount({ charCount: 5 });
     type('abcdefgh');
     expect(field().props.value).toBe('abcde');
+    expect(screen.queryByTestId('bottom-input-counter')).toBeNull();
+  });
+
+  it.each([
+    // a family of four is one character of 11 UTF-16 units; a flag one of 4
+    ['an emoji at the cut stays whole', 'abc👨‍👩‍👧‍👦d', 4, 'abc👨‍👩‍👧‍👦', '4/4'],
+    ['a paste past the limit keeps whole characters', 'ab🇷🇴cd', 3, 'ab🇷🇴', '3/3'],
+    ['short of the limit', 'é🙂', 5, 'é🙂', '2/5'],
+  ])('%s, and the counter shows the count of the limit', (_case, text, limit, kept, counter) => {
+    mount({ charCount: limit, showCounter: true });
+    expect(screen.queryByTestId('bottom-input-counter')).toBeNull();
+    type(text);
+    expect(field().props.value).toBe(kept);
+    expect(screen.getByTestId('bottom-input-counter')).toHaveTextContent(counter);
+  });
+});
+
+describe('BottomInputWidget looks', () => {
+  it('draws the text in the colour of the appearance it turns to while shown', () => {
+    mount();
+    const light = field().props.style;
+    switchAppearance('dark');
+    expect(field().props.style).not.toEqual(light);
+    expect(field()).toHaveStyle({ color: NewAppColors.darkBlueAndWhite });
   });
 });
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { AppColors } from '@/constants/resources/app_colors';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -15,6 +16,7 @@ import { ImageItemWidget } from '@/presentation/pages/media_picker/widgets/image
 import { GRID_THUMBNAIL_SIZE } from '@/presentation/pages/media_picker/widgets/media_grid_view';
 import { t } from '@/resources/localization/i18n';
 import { FilePickerUtils, type PickMediaType } from '@/utils/file_picker_utils';
+import { characterCount, firstCharacters } from '@/utils/graphemes';
 import { logger } from '@/utils/logger';
 
 import { ActionItem, showCupertinoOptions } from '../cupertino_bottom_popup';
@@ -38,7 +40,10 @@ export interface BottomInputWidgetProps {
   bloc: InputWidgetBloc;
   onSend: InputBarSend;
   hintText: string;
+  /** Most characters the field takes (whole characters: an emoji counts once). */
   charCount?: number;
+  /** Shows how many of `charCount` the text holds, under the field, while it holds any. */
+  showCounter?: boolean;
   maxImages?: number;
   mediaType?: PickMediaType;
   hideKeyboardOnSend?: boolean;
@@ -67,6 +72,7 @@ export function BottomInputWidget({
   onSend,
   hintText,
   charCount = 500,
+  showCounter = false,
   maxImages = 5,
   mediaType,
   hideKeyboardOnSend = false,
@@ -78,6 +84,8 @@ export function BottomInputWidget({
   onMediaSelected,
   onDefaultReply,
 }: BottomInputWidgetProps) {
+  // the field's text and the bar's colours follow a change of the appearance
+  useDarkTheme();
   const media = useBottomInputPorts().pickedMedia();
   useObservable(bloc.stream, bloc.state);
   const picked = useObservableValue(media.picked);
@@ -135,7 +143,7 @@ export function BottomInputWidget({
   };
 
   const change = (next: string) => {
-    const limited = next.slice(0, charCount);
+    const limited = firstCharacters(next, charCount);
     logger.debug('input bar text changed', { length: limited.length });
     bloc.typed(limited);
     typingStep();
@@ -179,6 +187,7 @@ export function BottomInputWidget({
   };
 
   const cell = width / 5;
+  const typed = showCounter && text !== '' ? characterCount(text) : 0;
   const canSend = text !== '' || (picked.length > 0 && showMedia);
   return (
     <View
@@ -231,7 +240,6 @@ export function BottomInputWidget({
             onPressIn={onTap}
             placeholder={hintText}
             placeholderTextColor="#99A0B4"
-            maxLength={charCount}
             multiline
             autoCapitalize="sentences"
             autoCorrect={false}
@@ -250,6 +258,18 @@ export function BottomInputWidget({
           ) : null}
         </View>
       </View>
+      {typed > 0 ? (
+        <Text
+          testID="bottom-input-counter"
+          style={[
+            TextStyles.switzerRegular12,
+            styles.counter,
+            { color: typed >= charCount ? NewAppColors.systemRed : NewAppColors.santasGray },
+          ]}
+        >
+          {`${typed}/${charCount}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -319,6 +339,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   field: { flex: 1, maxHeight: 5 * 22 + 12, paddingHorizontal: 8, paddingVertical: 6 },
+  counter: { alignSelf: 'flex-end', marginTop: -6, paddingRight: 16, paddingBottom: 6 },
   send: { height: 33, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 2, right: 2 },
 });

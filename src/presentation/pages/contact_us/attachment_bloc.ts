@@ -2,6 +2,7 @@ import type { OnUploadProgressCallback } from '@/domain/modules/upload/entities/
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
+import { baseName } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 
 /** Where one photo's upload stands. */
@@ -103,6 +104,8 @@ export class FileUploadItem {
   constructor(
     readonly file: string,
     readonly bloc: FileUploadBloc,
+    /** The name of the file picked; the path's last part when none is known. */
+    readonly name: string = baseName(file),
   ) {}
 }
 
@@ -120,7 +123,10 @@ export class AttachmentState extends BaseBlocState {
 
 export abstract class AttachmentEvent extends BaseBlocEvent {}
 export class AttachmentPickedEvent extends AttachmentEvent {
-  constructor(readonly path: string) {
+  constructor(
+    readonly path: string,
+    readonly name: string | null = null,
+  ) {
     super();
   }
 }
@@ -138,8 +144,9 @@ export class AttachmentBloc extends BaseBloc<AttachmentEvent, AttachmentState> {
     super(AttachmentState.init());
   }
 
-  pickFile(path: string): void {
-    this.emitEvent(new AttachmentPickedEvent(path));
+  /** A picked photo: its file, and the name to show for it when the picker told one. */
+  pickFile(path: string, name: string | null = null): void {
+    this.emitEvent(new AttachmentPickedEvent(path, name));
   }
 
   addFileUrl(url: string): void {
@@ -166,7 +173,7 @@ export class AttachmentBloc extends BaseBloc<AttachmentEvent, AttachmentState> {
         item.url = url;
         this.addFileUrl(url);
       });
-      item = new FileUploadItem(event.path, bloc);
+      item = new FileUploadItem(event.path, bloc, event.name || baseName(event.path));
       this.uploads = [...this.uploads, item];
     }
     this.emit(AttachmentState.onFilesChanged());

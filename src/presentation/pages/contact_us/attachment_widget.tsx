@@ -15,12 +15,6 @@ import type { AttachmentBloc, FileUploadItem } from './attachment_bloc';
 
 const DASHED = DashPathBorder.all({ color: AppColors.linkWater, width: 1, style: 'solid' }, [5, 5]);
 
-/** The last part of a path. */
-export function baseName(path: string): string {
-  const parts = path.split(/[\\/]/);
-  return parts[parts.length - 1] ?? path;
-}
-
 /** One photo's row: its name, the progress once started, the remove mark once done or failed. */
 export function FileAttachmentRow({
   item,
@@ -30,7 +24,7 @@ export function FileAttachmentRow({
   onRemove: (item: FileUploadItem) => void;
 }) {
   const state = useObservable(item.bloc.stream, item.bloc.state);
-  const name = baseName(item.file);
+  const name = item.name;
   return (
     <DashPathBox
       border={DASHED}

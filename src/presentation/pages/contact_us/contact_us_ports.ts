@@ -5,14 +5,14 @@ import type { ContentRepository } from '@/domain/modules/content/repository/cont
 import type { UploadRepository } from '@/domain/modules/upload/repository/upload_repository';
 import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
 import { AppRouter } from '@/router/app_router';
-import { FilePickerUtils } from '@/utils/file_picker_utils';
+import { FilePickerUtils, type PickedImage } from '@/utils/file_picker_utils';
 
 /** What the contact form uses of the app. */
 export interface ContactUsPorts {
   repository(): Pick<ContentRepository, 'submitContactUsReview'>;
   uploads(): Pick<UploadRepository, 'uploadFile'>;
-  /** One photo cropped to a rectangle: its local path, or nothing when cancelled. */
-  pickImage(): Promise<string | undefined>;
+  /** One photo cropped to a rectangle: its local path and its file's name, or nothing when cancelled. */
+  pickImage(): Promise<PickedImage | undefined>;
   analytics(event: string): void;
   router: Pick<typeof AppRouter, 'pop' | 'openContactUsSuccessPage' | 'showSnackBar'>;
 }
@@ -21,7 +21,7 @@ export function appContactUsPorts(): ContactUsPorts {
   return {
     repository: () => sl.get(ContentKeys.contentRepository),
     uploads: () => sl.get(UploadKeys.uploadRepository),
-    pickImage: () => FilePickerUtils.pickImage({ shape: 'rectangle' }),
+    pickImage: () => FilePickerUtils.pickImageFile({ shape: 'rectangle' }),
     analytics: sendAnalyticsEvent,
     router: AppRouter,
   };

@@ -9,6 +9,7 @@ import {
 } from '@/domain/modules/upload/entities/file_upload_entity';
 import type { OnUploadProgressCallback } from '@/domain/modules/upload/entities/on_upload_progress_callback';
 import { t } from '@/resources/localization/i18n';
+import type { PickedImage } from '@/utils/file_picker_utils';
 
 import { settled } from '@test/support/waiting';
 
@@ -51,7 +52,7 @@ function contactFixture(options: { submit?: () => Promise<Either<true>> } = {}) 
   const log: string[] = [];
   const sent: { message: string; links: readonly string[]; program?: number }[] = [];
   const uploads = new HeldUploads();
-  const picks: string[] = [];
+  const picks: PickedImage[] = [];
   let closeSuccess: (() => void) | undefined;
   const ports: ContactUsPorts = {
     repository: () => ({
@@ -86,8 +87,8 @@ function contactFixture(options: { submit?: () => Promise<Either<true>> } = {}) 
     fireEvent.press(screen.getByTestId('navigation-bar-right'));
     await act(async () => settled());
   };
-  const attach = async (path: string) => {
-    picks.push(path);
+  const attach = async (path: string, name: string | null = null) => {
+    picks.push({ path, name });
     const before = screen.queryAllByTestId(/^attachment-row-/).length;
     fireEvent.press(screen.getByRole('button', { name: t('Attach_document') }));
     // the button acts once its bounce has run
@@ -157,6 +158,26 @@ describe('the contact form', () => {
         program: 101,
       },
     ]);
+  });
+
+  it.each([
+    [
+      'the name of the file picked',
+      'blob:http://127.0.0.1:8081/5f0c-41aa',
+      'garden photo.png',
+      'garden photo.png',
+    ],
+    [
+      'the path’s last part when the picker tells no name',
+      '/cache/IMG_0042.jpg',
+      null,
+      'IMG_0042.jpg',
+    ],
+  ])('a photo’s row shows %s', async (_case, path, name, shown) => {
+    const fx = contactFixture();
+    await fx.show();
+    await fx.attach(path, name);
+    expect(screen.getByTestId(`attachment-row-${shown}`)).toHaveTextContent(shown);
   });
 
   it('"Done" waits for a running upload; a failed one shows its error and the next "Done" sends the rest', async () => {

@@ -83,8 +83,8 @@ export class ContactUsScreenState extends BaseStateFullState implements Contactu
     this.ports.analytics('MenuHelpContactAddDocumentSelectTap');
     this.ports.analytics('MenuHelpContactAddDocumentTap');
     try {
-      const path = await this.ports.pickImage();
-      if (path) this.attachments.pickFile(path);
+      const picked = await this.ports.pickImage();
+      if (picked) this.attachments.pickFile(picked.path, picked.name);
     } catch (error) {
       logger.warn('contact form: no photo picked', errorKind(error));
     }

@@ -49,15 +49,17 @@ describe('the my-profile menu', () => {
     const fx = menuFixture();
     const view = show(fx, <ProfileSettingsMenuScreen />);
     await act(async () => undefined);
-    expect(screen.getByTestId('menu-row-help-badge')).toBeTruthy();
-    expect(screen.getByTestId('badge', { includeHiddenElements: true })).toHaveStyle({
-      opacity: 0,
-    });
+    expect(screen.queryByTestId('menu-row-help-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('menu-row-help')).not.toHaveTextContent('0');
     fx.chat.newMessagesCount = 3;
     fx.tellSupportChat();
     await act(async () => undefined);
     expect(screen.getByTestId('badge')).toHaveStyle({ opacity: 1 });
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('menu-row-help-badge')).toHaveTextContent('3');
+    fx.chat.newMessagesCount = 0;
+    fx.tellSupportChat();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('menu-row-help-badge', { includeHiddenElements: true })).toBeNull();
     expect(fx.listeners.size).toBe(1);
     view.unmount();
     expect(fx.listeners.size).toBe(0);

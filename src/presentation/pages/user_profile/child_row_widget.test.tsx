@@ -76,7 +76,7 @@ describe('the age text', () => {
     });
   });
 
-  it('draws name, age, date and time of birth, and nothing for an absent birth', () => {
+  it('draws name, age and the date of birth without its time', () => {
     const child = new ChildEntity({
       id: 3,
       name: 'Mara',
@@ -85,6 +85,6 @@ describe('the age text', () => {
     });
     render(<ChildRowWidget child={child} fullWidth={false} now={at(2026, 12, 26)} />);
     expect(screen.getByText('Mara')).toBeTruthy();
-    expect(screen.getByText('26.09.2024 07:05')).toBeTruthy();
+    expect(screen.getByTestId('child-birth-date-3')).toHaveTextContent(/^26\.09\.2024$/);
   });
 });

@@ -56,12 +56,7 @@ function dateOfBirth(birthDay: Date | null | undefined): string {
   return `${pad(birthDay.getDate())}.${pad(birthDay.getMonth() + 1)}.${birthDay.getFullYear()}`;
 }
 
-function timeOfBirth(birthDay: Date | null | undefined): string {
-  if (!birthDay) return '';
-  return `${pad(birthDay.getHours())}:${pad(birthDay.getMinutes())}`;
-}
-
-/** A child's photo, name, age and date and time of birth. */
+/** A child's photo, name, age and date of birth (a date only: the time of birth is not shown). */
 export function ChildRowWidget({
   child,
   fullWidth,
@@ -104,8 +99,11 @@ export function ChildRowWidget({
         <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
           {ageText(birthDay, now)}
         </Text>
-        <Text style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}>
-          {dateOfBirth(birthDay)} {timeOfBirth(birthDay)}
+        <Text
+          testID={`child-birth-date-${child.id ?? ''}`}
+          style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}
+        >
+          {dateOfBirth(birthDay)}
         </Text>
       </View>
     </View>

@@ -45,6 +45,22 @@ export function childrenArrows(metrics: StripMetrics, count: number): Arrows {
   };
 }
 
+/**
+ * How wide each child's row is, once the rows' own widths are known (in the
+ * order of the list; each with its padding): half the list while every row
+ * fits in half, so that two stand side by side; else the whole list, so that
+ * no name or age is cut at the list's edge beside an arrow. Undefined while
+ * a row is not measured yet.
+ */
+export function stripRowWidth(
+  rowWidths: readonly (number | undefined)[],
+  listWidth: number,
+): number | undefined {
+  if (rowWidths.some((width) => width === undefined)) return undefined;
+  const half = listWidth / 2;
+  return rowWidths.every((width) => (width ?? 0) <= half) ? half : listWidth;
+}
+
 /** The offset of the page before (-1) or after (1) the one shown; a page is `pageWidth` wide. */
 export function pageOffset(metrics: StripMetrics, pageWidth: number, step: -1 | 1): number {
   const page = Math.round(metrics.offset / pageWidth) + step;
@@ -92,7 +108,29 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
   // two children or more: the list leaves room at each end for its arrow
   const gutter = single ? 0 : ARROW_GUTTER;
   const listWidth = width - 2 * gutter;
-  const pageWidth = listWidth / 2;
+  const padding = w(ROW_PADDING);
+  // each row's own width with its padding, measured once laid out at its natural width
+  const [measured, setMeasured] = useState<{ key: string; widths: (number | undefined)[] }>({
+    key: '',
+    widths: [],
+  });
+  const measureKey = `${listWidth}|${items.map((child) => `${child.id}:${child.name}:${child.birthDay?.getTime()}`).join(',')}`;
+  const widths: (number | undefined)[] =
+    measured.key === measureKey ? measured.widths : Array.from({ length: count });
+  const rowWidth = single ? undefined : stripRowWidth(widths, listWidth);
+  // a page is a row: half the list while the rows fit there
+  const pageWidth = rowWidth ?? listWidth / 2;
+  const measureRow = (index: number, rowOwn: number) => {
+    if (rowWidth !== undefined) return;
+    setMeasured((now) => {
+      const next: (number | undefined)[] =
+        now.key === measureKey ? [...now.widths] : Array.from({ length: count });
+      const taken = Math.ceil(rowOwn + padding);
+      if (next[index] === taken) return now;
+      next[index] = taken;
+      return { key: measureKey, widths: next };
+    });
+  };
   const list = useRef<FlatList<ChildEntity>>(null);
   const measures = useRef<Measures>({ offset: 0, content: 0, viewport: 0, laidOut: false });
   const stopGlide = useRef<(() => void) | undefined>(undefined);
@@ -155,8 +193,6 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
     );
   };
 
-  const padding = w(ROW_PADDING);
-  const edgePadding = Math.max(0, padding - gutter);
   /** The room at one end of the list, with its arrow while there is more that way. */
   const arrow = (step: -1 | 1, shown: boolean) => (
     <View style={[styles.arrow, { width: gutter }]}>
@@ -196,18 +232,28 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           contentContainerStyle={styles.rows}
-          renderItem={({ item, index }) => (
-            <View
-              style={{
-                // the arrows' room counts toward the padding at the list's two ends
-                paddingLeft: single ? 0 : index === 0 ? edgePadding : padding,
-                paddingRight: !single && index === count - 1 ? edgePadding : 0,
-                maxWidth: single ? width : listWidth - 2 * padding,
-              }}
-            >
-              <ChildRowWidget child={item} fullWidth={single} clipName />
-            </View>
-          )}
+          renderItem={({ item, index }) =>
+            single ? (
+              <View style={{ maxWidth: width }}>
+                <ChildRowWidget child={item} fullWidth clipName />
+              </View>
+            ) : (
+              <View
+                style={
+                  rowWidth === undefined
+                    ? { paddingLeft: padding, maxWidth: listWidth }
+                    : { paddingLeft: padding, width: rowWidth, overflow: 'hidden' }
+                }
+              >
+                <View
+                  style={styles.rowContent}
+                  onLayout={(event) => measureRow(index, event.nativeEvent.layout.width)}
+                >
+                  <ChildRowWidget child={item} fullWidth={false} clipName />
+                </View>
+              </View>
+            )
+          }
         />
         {single ? null : arrow(1, arrows.right)}
       </View>
@@ -219,6 +265,7 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row' },
   rows: { alignItems: 'center' },
+  rowContent: { flexDirection: 'row', maxWidth: '100%' },
   arrow: { justifyContent: 'center', alignItems: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   line: { height: 1 },

@@ -14,6 +14,7 @@ import {
   PAGE_GLIDE_MS,
   ProfileChildrenWidget,
   pageOffset,
+  stripRowWidth,
 } from './profile_children_widget';
 import { PROFILE_ID, badge, child, profileDeps, profileUser } from './test_support/profile_fixture';
 import { UserProfilePage } from './user_profile_page';
@@ -239,6 +240,14 @@ describe('the children strip', () => {
     expect(pageOffset({ offset: 2 * half, maxOffset: max }, half, 1)).toBe(max);
     expect(pageOffset({ offset: half, maxOffset: max }, half, -1)).toBe(0);
     expect(pageOffset({ offset: 0, maxOffset: max }, half, -1)).toBe(0);
+  });
+
+  it.each([
+    ['rows that fit in half the list stand two side by side', [150, 200], 200],
+    ['one row wider than half takes the whole list, and so do the others', [150, 260], 400],
+    ['a row not measured yet leaves it open', [150, undefined], undefined],
+  ])('%s', (_case, widths, rowWidth) => {
+    expect(stripRowWidth(widths, 400)).toBe(rowWidth);
   });
 
   it('glides to the next page over 300 ms when the right arrow is tapped', () => {

@@ -41,7 +41,8 @@ export function RowWidget({ item, onTap, titleColor }: RowWidgetProps) {
       >
         {item.title}
       </Text>
-      {item.badgeCount !== undefined ? (
+      {/* no badge while there is nothing unread */}
+      {item.badgeCount !== undefined && item.badgeCount > 0 ? (
         <View testID={`menu-row-${item.action}-badge`}>
           <BadgeWidget count={item.badgeCount} />
         </View>

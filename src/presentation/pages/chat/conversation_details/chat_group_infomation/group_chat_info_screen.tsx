@@ -191,7 +191,7 @@ export function ChatInfoBody({
           accessibilityRole="button"
           accessibilityLabel={t('go_back')}
           onPress={() => ports.router.pop()}
-          style={styles.back}
+          style={[styles.back, { backgroundColor: NewAppColors.controlOverPicture }]}
           testID="chat-info-back"
         >
           <SvgPicture picture={AppAssets.navBarBack({ color: NewAppColors.white })} />
@@ -353,7 +353,17 @@ function ChatInfoRow({
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 12, left: 8, padding: 8 },
+  // a white arrow on its own dark disc reads on a light, a dark or no picture
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,11 @@ import { ChatTime } from '@/domain/modules/chat/entities/chat_time';
 import { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { MediaEntity } from '@/domain/modules/media/entities/media_entity';
-import { AcceptConversationItem, TextMessageItem } from '@/models/list_items/chat_list_item';
+import {
+  AcceptConversationItem,
+  MediaMessageItem,
+  TextMessageItem,
+} from '@/models/list_items/chat_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
@@ -329,6 +333,36 @@ describe('texts that wait for the connection', () => {
       expect(postedTexts()).toHaveLength(2);
     },
   );
+});
+
+describe('media picked before the conversation exists', () => {
+  it('are kept when its creation fails, and go, after the text, once it exists', async () => {
+    const net = connection();
+    await net.lost();
+    const { bloc, pagination, uploads } = blocOf({ users: [chatUser(17103)] });
+    await bloc.getMessages(true);
+    await bloc.sendMessage('Our photos', [photo('a.jpg'), photo('b.jpg')]);
+    expect(bloc.conversationId).toBeNull();
+    const waiting = await rowsOf('local_id:chat-17103');
+    expect(waiting.map((row) => row.content)).toEqual(['Our photos', '', '']);
+    expect(uploads).toEqual([]);
+    await eventually(() => pagination.items.some((item) => item instanceof MediaMessageItem));
+
+    await net.back();
+    await eventually(() => uploads.length === 2);
+    const id = bloc.conversationId;
+    expect(id).not.toBeNull();
+    expect(uploads.map((message) => [message.conversationId, message.attachments[0]?.url])).toEqual(
+      [
+        [id, '/app/cache/a.jpg'],
+        [id, '/app/cache/b.jpg'],
+      ],
+    );
+    await eventually(() => postedTexts().length === 1);
+    expect(postedTexts()).toEqual([[id, 'Our photos']]);
+    expect(await rowsOf('local_id:chat-17103')).toEqual([]);
+    await postsEnded();
+  });
 });
 
 describe('leaving and reporting', () => {

@@ -23,6 +23,7 @@ import {
 } from '@/domain/modules/chat/usecases/conversations/conversation_params';
 import {
   deviceMessageTag,
+  isPendingConversationId,
   pendingConversationId,
 } from '@/domain/modules/chat/usecases/messages/message_tag';
 import { ParamsSendMessage } from '@/domain/modules/chat/usecases/messages/params_send_message';
@@ -502,9 +503,11 @@ export class MessagesBloc
 
   /**
    * Sends a text and/or picked media, local first: the text is stored (and
-   * posted) when it is not empty; without a conversation the text waits
-   * under these people's placeholder, the conversation is created, and the
-   * text and then the media follow under its id.
+   * posted) when it is not empty; without a conversation the text and the
+   * media wait under these people's placeholder, the conversation is
+   * created, and they follow under its id in their order, also when the
+   * creation failed and it comes to exist later (the screen opened again,
+   * or the connection back).
    */
   async sendMessage(
     text: string,
@@ -524,10 +527,13 @@ export class MessagesBloc
     const picked = media ?? [];
     try {
       if (this.conversationId === null) {
-        await this.createConversation();
-        if (picked.length > 0) await this.createMediaMessages(picked);
+        // the media wait with the text, and go once the conversation exists
+        const pending = this.pendingId();
+        if (picked.length > 0) await this.createMediaMessages(picked, pending);
+        if (this.conversationId === null) await this.createConversation();
+        else await this.fileUnderConversation(pending, this.conversationId);
       } else {
-        if (picked.length > 0) await this.createMediaMessages(picked);
+        if (picked.length > 0) await this.createMediaMessages(picked, this.conversationId);
         if (text !== '') this.acceptConversation();
       }
     } catch (error) {
@@ -535,11 +541,25 @@ export class MessagesBloc
     }
   }
 
-  /** One stored media message per picked item, each handed to the upload. */
-  private async createMediaMessages(media: readonly MediaEntity[]): Promise<void> {
-    const conversationId = this.conversationId;
-    // without a conversation there is nowhere to upload to
-    if (conversationId === null) return;
+  /**
+   * What was stored under the placeholder while the conversation came to
+   * exist meanwhile (its creation was on its way): filed under it and sent.
+   */
+  private async fileUnderConversation(pending: string, id: string): Promise<void> {
+    await this.deps.chatMessageRepository.moveUnsentMessages(pending, id);
+    void this.checkUnsendMessages();
+  }
+
+  /**
+   * One stored media message per picked item. In an existing conversation
+   * each is handed to the upload at once; under the placeholder they wait,
+   * and the resend of the conversation's unsent messages uploads them.
+   */
+  private async createMediaMessages(
+    media: readonly MediaEntity[],
+    conversationId: string,
+  ): Promise<void> {
+    const upload = !isPendingConversationId(conversationId);
     for (const item of media) {
       const message = this.newMessage({ content: '', conversationId });
       const withFile = message.copyWith({
@@ -554,7 +574,7 @@ export class MessagesBloc
         ],
       });
       await this.deps.createMediaMessageUseCase.createMediaMessage(withFile);
-      this.startUploadMediaMessage(withFile);
+      if (upload) this.startUploadMediaMessage(withFile);
     }
   }
 

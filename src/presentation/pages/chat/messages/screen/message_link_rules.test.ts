@@ -12,6 +12,7 @@ function ports(canLaunch = true) {
   const value: MessageLinkPorts = {
     isPartnerLink,
     openEpisodePage: (id) => calls.push(`episode ${id}`),
+    openPostDetailsPage: (id) => calls.push(`post ${id}`),
     checkPermissionsAndShowQuiz: async (link) => void calls.push(`quiz ${link}`),
     canLaunch: async (url) => {
       calls.push(`can ${url}`);
@@ -24,9 +25,12 @@ function ports(canLaunch = true) {
 
 describe('a tapped link of a message', () => {
   it.each<[string, string, string[]]>([
-    ["the site's post link", `${SITE}/?post_id=4`, []],
-    ['a post link that also names an episode', `${SITE}/?post_id=4&episode_parenting=5`, []],
-    ['an episode of the day', `${SITE}/?episode_day=3`, []],
+    ["the site's post link", `${SITE}?post_id=4`, ['post 4']],
+    ['a post link without its scheme', 'www.example.com/?post_id=41', ['post 41']],
+    ['a post link that also names an episode', `${SITE}/?post_id=4&episode_parenting=5`, ['post 4']], // prettier-ignore
+    ['a post id that is no number', `${SITE}/?post_id=4x`, []],
+    ['an episode of the day', `${SITE}?episode_day=3`, ['episode 3']],
+    ['an episode of the day without a value', `${SITE}/?episode_day=`, []],
     ['an episode', `${SITE}/?episode_parenting=12`, ['episode 12']],
     ['an episode id that is no number', `${SITE}/?episode_parenting=x`, []],
     [

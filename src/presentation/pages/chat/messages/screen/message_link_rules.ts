@@ -1,3 +1,4 @@
+import { parseLinkUrl, wholeNumberOf } from '@/base/deep_links/link_url';
 import {
   sharedLinkAction,
   type PostLinkAction,
@@ -6,6 +7,8 @@ import {
 /** What a tapped link of a chat message leads to. */
 export type MessageLinkAction =
   | PostLinkAction
+  /** A shared post: that post with its comments. */
+  | { readonly kind: 'post'; readonly postId: number }
   /** Any other web or mail link: the platform's launcher opens it. */
   | { readonly kind: 'launch'; readonly url: string }
   /** A link of a scheme a message may not hand to the platform. */
@@ -15,16 +18,33 @@ export type MessageLinkAction =
 const LAUNCHABLE = new Set(['http', 'https', 'mailto']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
+const NONE: MessageLinkAction = { kind: 'none' };
+
+/** The whole-number value of `key` in the link, also for a link written without its scheme. */
+function numberIn(link: string, key: string): number | undefined {
+  const parsed = parseLinkUrl(link) ?? parseLinkUrl(`https://${link.trim()}`);
+  return wholeNumberOf(parsed?.query.get(key));
+}
+
 /**
- * The rules of a post link come first (a post or episode-of-the-day link
- * opens nothing, an episode link its page, a partner page the webinar gate);
- * any other link goes to the launcher when it is a web or mail link. A link
- * written without a scheme ("www.…") is read as https.
+ * A shared post ("post_id") opens that post, an episode of the day
+ * ("episode_day") that episode's page; a value that is no whole number opens
+ * nothing. Then the rules of a post link (an episode link its page, a partner
+ * page the webinar gate); any other link goes to the launcher when it is a
+ * web or mail link. A link written without a scheme ("www.…") is read as https.
  */
 export function messageLinkAction(
   link: string,
   isPartnerLink: (link: string) => boolean,
 ): MessageLinkAction {
+  if (link.includes('post_id')) {
+    const postId = numberIn(link, 'post_id');
+    return postId === undefined ? NONE : { kind: 'post', postId };
+  }
+  if (link.includes('episode_day')) {
+    const episodeId = numberIn(link, 'episode_day');
+    return episodeId === undefined ? NONE : { kind: 'episode', episodeId };
+  }
   const shared = sharedLinkAction(link, isPartnerLink);
   if (shared) return shared;
   const text = link.trim();
@@ -49,6 +69,7 @@ export class LinkNotLaunchedError extends Error {
 export interface MessageLinkPorts {
   isPartnerLink(link: string): boolean;
   openEpisodePage(episodeId: number): void;
+  openPostDetailsPage(postId: number): void;
   /** The webinar gate: the registration when the profile allows it, else what is missing. */
   checkPermissionsAndShowQuiz(link: string): Promise<void>;
   canLaunch(url: string): Promise<boolean>;
@@ -63,6 +84,9 @@ export async function openMessageLink(link: string, ports: MessageLinkPorts): Pr
   const action = messageLinkAction(link, (text) => ports.isPartnerLink(text));
   switch (action.kind) {
     case 'none':
+      return;
+    case 'post':
+      ports.openPostDetailsPage(action.postId);
       return;
     case 'episode':
       ports.openEpisodePage(action.episodeId);

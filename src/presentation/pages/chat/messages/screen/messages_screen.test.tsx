@@ -97,7 +97,8 @@ function setUp(
     reportPopup: async (_title, _text, onReport) => void reasons.push(onReport),
     links: {
       isPartnerLink: () => false,
-      openEpisodePage: () => undefined,
+      openEpisodePage: (id) => void told.push(`episode ${id}`),
+      openPostDetailsPage: (id) => void told.push(`post ${id}`),
       checkPermissionsAndShowQuiz: async () => undefined,
       canLaunch: async () => true,
       launch: async () => undefined,
@@ -253,5 +254,26 @@ describe('the tap on a quote', () => {
     fireEvent.press(screen.getByTestId('bubble-q'));
     await settle();
     expect(s.scrolled).toEqual(scrolled);
+  });
+});
+
+describe('a tapped link of a message', () => {
+  it.each([
+    ['a shared post opens that post', 'https://www.example.com?post_id=17750', 'post 17750'],
+    [
+      'an episode of the day opens its page',
+      'https://www.example.com?episode_day=1012',
+      'episode 1012',
+    ],
+  ])('%s', async (_case, link, opened) => {
+    const s = setUp(accepted, [message('m1', 1, { content: `look ${link}` })]);
+    await settle();
+    const shown = screen.queryByText(link) ?? screen.getByText(/^app\.tovirel\/pa/);
+    fireEvent.press(shown);
+    await settle();
+    expect(s.told.filter((line) => line.startsWith('post') || line.startsWith('episode'))).toEqual([
+      opened,
+    ]);
+    expect(s.told.filter((line) => line.startsWith('error'))).toEqual([]);
   });
 });

@@ -156,6 +156,7 @@ export function MessagesScreen({ conversationId = null, users = null }: Messages
               bloc={bloc.inputWidgetBloc}
               hintText={t('write_message')}
               charCount={1000}
+              showCounter
               showGallery={false}
               onTyping={() => state.onTyping()}
               onMediaSelected={() => void state.onMediaSelected()}

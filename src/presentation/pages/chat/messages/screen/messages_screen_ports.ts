@@ -69,6 +69,7 @@ export function appMessagesScreenPorts(): MessagesScreenPorts {
     links: {
       isPartnerLink,
       openEpisodePage: (episodeId) => AppRouter.openEpisodePage(episodeId),
+      openPostDetailsPage: (postId) => AppRouter.openPostDetailsPage(postId),
       checkPermissionsAndShowQuiz: (link) => WebinarMixin.checkPermissionsAndShowQuiz(link),
       canLaunch: (url) => sl.get(ShellKeys.urlLauncher).canOpen(url),
       launch: (url) => sl.get(ShellKeys.urlLauncher).open(url),
