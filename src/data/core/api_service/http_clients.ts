@@ -25,6 +25,7 @@ import { LoggingInterceptor } from './logging_interceptor';
 import { OwnHosts } from './own_hosts';
 import { RequestHeaderInterceptor } from './request_header_interceptor';
 import { RequestInterceptor } from './request_interceptor';
+import { SessionGate } from './session_gate';
 
 /** The five clients of the app's back ends. */
 export interface HttpClients {
@@ -145,6 +146,8 @@ export function createHttpInterceptors(
   settings?: Pick<HttpClientsSettings, 'timeoutMs'>,
 ): HttpInterceptors {
   const { ownHosts } = deps;
+  // one gate for every client that carries the token: a sign-out closes it for all of them
+  const sessionGate = new SessionGate(() => deps.tokenStore.getToken());
   return {
     auth: new AuthInterceptor({
       tokenStore: deps.tokenStore,
@@ -154,9 +157,15 @@ export function createHttpInterceptors(
       refreshUrl: deps.refreshUrl,
       refreshTimeoutMs: deps.refreshTimeoutMs ?? settings?.timeoutMs,
       now: deps.now,
+      sessionGate,
     }),
     request: new RequestInterceptor(deps.settings, deps.appInfo, deps.platform),
-    requestHeader: new RequestHeaderInterceptor(deps.getAccessToken, deps.clientApiKey, ownHosts),
+    requestHeader: new RequestHeaderInterceptor(
+      deps.getAccessToken,
+      deps.clientApiKey,
+      ownHosts,
+      sessionGate,
+    ),
     logging: new LoggingInterceptor(),
   };
 }
