@@ -149,6 +149,14 @@ export class AuthInterceptor implements HttpInterceptor {
     this.gate.end();
   }
 
+  /**
+   * The sign-out has removed the ended session's pair: a pair stored from
+   * now on is a later sign-in's, whatever tokens the server handed back.
+   */
+  sessionCleared(): void {
+    this.gate.cleared();
+  }
+
   /** Refuses, before it is sent, a request that would go out in a session that has ended. */
   private async admit(config: InternalAxiosRequestConfig, pair: TokenLocalDto): Promise<void> {
     if (await this.gate.admits(pair)) return;

@@ -18,8 +18,8 @@ function sessionOf(tokens: SessionTokens): string {
  * Keeps the requests of a session that has ended at home. A sign-out begins
  * with `end`; from then on a request that would carry a token of that session
  * is not sent, whoever asks for it (a page that shows once more on the way
- * out, a follow-up of an answer that came late), while the sign-out removes
- * the stored pair. A later sign-in's tokens go out as ever.
+ * out, a follow-up of an answer that came late), until the sign-out has
+ * removed the stored pair (`cleared`). A later sign-in's tokens go out as ever.
  */
 export class SessionGate {
   private readonly ended = new Set<string>();
@@ -40,6 +40,13 @@ export class SessionGate {
       },
       (error: unknown) => logger.debug('session gate: the stored sign-in could not be read', error),
     );
+  }
+
+  /** The ended sessions' pair is gone from the store: a pair read from now on is a later sign-in's. */
+  cleared(): void {
+    const forget = this.endedRead.then(() => this.ended.clear());
+    this.endedRead = forget;
+    this.lastSent = undefined;
   }
 
   /** Whether a request may go out with these tokens; false for those of a session that ended. */

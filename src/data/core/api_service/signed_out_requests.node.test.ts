@@ -96,4 +96,18 @@ describe('requests after a sign-out began', () => {
     expect(answers.map((answer) => answer.code)).toEqual(Array(5).fill(200));
     expect(tokensSeen()).toEqual(Array(5).fill(`Bearer ${next.access}`));
   });
+
+  it('let a sign-in after the wipe go out even when the server handed back the same refresh token', async () => {
+    await fixture.storePair(ACCESS, REFRESH);
+    await Promise.all(sessionRequests());
+    fixture.interceptors.auth.endSession();
+    await fixture.tokenStore.insertToken(undefined);
+    fixture.interceptors.auth.sessionCleared();
+    const access = jwtExpiringIn(3600, { kind: 'access', session: 'quick' });
+    await fixture.storePair(access, REFRESH);
+    server.seen.splice(0);
+
+    await Promise.all(sessionRequests());
+    expect(tokensSeen()).toEqual(Array(5).fill(`Bearer ${access}`));
+  });
 });
