@@ -145,6 +145,7 @@ export class AuthInterceptor implements HttpInterceptor {
    * request asked for from now on goes out with that session's tokens.
    */
   endSession(): void {
+    logger.debug('sign-in stage: the session ends; its requests are not sent from now on');
     this.sessionGeneration += 1;
     this.gate.end();
   }

@@ -85,9 +85,10 @@ export function ownApiHosts(env: Environment): OwnHosts {
 
 /**
  * Builds the five clients. A request passes the interceptors in this order:
- * main: sign-in stage, common headers, logging; no-auth: common headers,
+ * main: common headers, sign-in stage, logging; no-auth: common headers,
  * logging; chat, webinars and events: common headers, token and API key,
- * logging.
+ * logging. The token goes on last, so a sign-out that begins while the
+ * headers are read still keeps the request at home.
  */
 export function createHttpClients(
   settings: HttpClientsSettings,
@@ -99,7 +100,7 @@ export function createHttpClients(
   const { auth, request, requestHeader, logging } = interceptors;
 
   const main = createHttpClient(mainOptions);
-  attachInterceptors(main, [auth, request, logging]);
+  attachInterceptors(main, [request, auth, logging]);
 
   const noAuth = createHttpClient(mainOptions);
   attachInterceptors(noAuth, [request, logging]);
