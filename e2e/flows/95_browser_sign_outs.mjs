@@ -5,10 +5,15 @@ import { startSignedIn } from '../held_profile_reads.mjs';
 import { check, eventually, forgetRefusals, ok, openPage, screenshot } from '../support.mjs';
 
 const EMAIL = 'sign-outs@example.com';
-/** The sign-in stage's lines for a refusal it tells nobody of: its session ended, or it had none. */
+/**
+ * The sign-in stage's lines for a refusal it tells nobody of (its session
+ * ended, or it had none), and for a reload asked for once the sign-out had
+ * begun, which it does not send at all.
+ */
 const TOLD_NOBODY = [
   'a refusal of a session that has ended; dropped',
   'a refusal of a request sent without a token; nobody is told',
+  'a request of a session that has ended; not sent',
 ];
 
 export default async function browserSignOuts(t) {
@@ -42,7 +47,7 @@ export default async function browserSignOuts(t) {
     );
     forgetRefusals(problems, backend, { sockets: true });
   }
-  check(dropped >= 10, `only ${dropped} late refusals were seen in ten sign-outs`);
+  check(dropped >= 10, `only ${dropped} late refusals or unsent reloads in ten sign-outs`);
   await screenshot(page, 'browser_signed_out');
   ok('ten sign-outs in a row with a late refused profile reload raise no expired-session dialog');
   noProblems('after the sign-outs');

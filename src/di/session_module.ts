@@ -69,6 +69,8 @@ export function registerSession(sl: ServiceLocator, options: SessionModuleOption
         supportChat: () => sl.maybeGet(K.supportChatSession),
         jobs: () => sl.get(K.currentUserListenerSingleton),
         endSessionRequests: () => sl.get(NetworkKeys.httpStack).interceptors.auth.endSession(),
+        sessionRequestsCleared: () =>
+          sl.get(NetworkKeys.httpStack).interceptors.auth.sessionCleared(),
         platform: options.platform,
         ...options.currentUser,
       }),

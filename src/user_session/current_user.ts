@@ -46,6 +46,8 @@ export interface CurrentUserDependencies {
   jobs: () => SessionJobs;
   /** Tells the request road that the session ends: refusals of its requests are no news. */
   endSessionRequests?: () => void;
+  /** Tells the request road that the ended session's pair is gone: any pair stored later is new. */
+  sessionRequestsCleared?: () => void;
   platform: PlatformName;
   timers?: SessionTimers;
   pushTokenRetryDelaysMs?: readonly number[];
@@ -178,6 +180,13 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
       result = err(new CacheFailure(error));
     }
     if (result.isErr()) logger.error('sign-out: the local wipe failed', result.error);
+    else {
+      try {
+        this.deps.sessionRequestsCleared?.();
+      } catch (error) {
+        logger.warn('sign-out: the request road could not be told', error);
+      }
+    }
     this.heldUser = undefined;
     this.signingOut = false;
     try {

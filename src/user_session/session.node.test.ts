@@ -56,7 +56,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const only = (log: readonly string[], wanted: readonly string[]) =>
   log.filter((line) => wanted.includes(line));
 
-const WIPE = ['wipe started', 'wipe done', 'entry out'];
+const WIPE = ['wipe started', 'wipe done', 'requests cleared', 'entry out'];
 const DEVICE = [
   'push token deleted',
   'push token deletion failed',
@@ -130,6 +130,7 @@ function makeSession(options: SessionOptions = {}) {
     }),
     jobs: () => listeners,
     endSessionRequests: () => log.push('requests told'),
+    sessionRequestsCleared: () => log.push('requests cleared'),
     platform,
     timers,
   });
@@ -338,6 +339,8 @@ describe('sign-out', () => {
     expect(result.isErr() && result.error).toBeInstanceOf(CacheFailure);
     expect(session.user).toBeUndefined();
     expect(log).toContain('entry out');
+    // the pair may still be stored: the ended session's tokens stay refused
+    expect(log).not.toContain('requests cleared');
     expect(log).toContain('socket disconnected');
   });
 

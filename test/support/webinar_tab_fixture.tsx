@@ -112,9 +112,11 @@ export function webinarTabFixture(options: WebinarTabFixtureOptions = {}) {
   const launcher = new ScriptedLauncher(events);
   const shareSheet = new InMemoryShareSheet();
   const user = new ObservableValue<CurrentUserEntity | undefined>(options.user);
+  const session = { signingOut: false };
   const ports: WebinarTabPorts = {
     webinars: () => controller,
     currentUser: () => user,
+    signingOut: () => session.signingOut,
     router: {
       openMyUserProfilePage: () => void events.push('own profile'),
       openNotificationsPage: (from) => void events.push(`notifications ${from}`),
@@ -141,6 +143,8 @@ export function webinarTabFixture(options: WebinarTabFixtureOptions = {}) {
     launcher,
     shareSheet,
     user,
+    /** Whether a sign-out is under way (not at first). */
+    session,
     nearestCalls: () => nearestCalls,
     /** The webinars as the stream gives them (a cached list or a refreshed one). */
     emit: (list: WebinarEntity[]) => stream.emit(ok(list)),

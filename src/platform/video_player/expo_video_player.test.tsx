@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { settled } from '@test/support/waiting';
 
@@ -48,6 +49,7 @@ class MediaElement {
       }) as typeof answer.then;
       return answer;
     }
+    if (!this.paused) return Promise.resolve();
     this.paused = false;
     this.onplay?.({ target: this });
     return Promise.resolve();
@@ -99,22 +101,36 @@ afterAll(() => {
   delete page.document;
 });
 
+const factory = new ExpoVideoPlayerFactory();
+
+/** One more picture of `video`, drawn in an element of its own. */
+function picture(video: ReturnType<typeof factory.create>, element = new MediaElement()) {
+  const view = render(<factory.Surface video={video} fit="contain" />, {
+    createNodeMock: (node) => (node.type === 'video' ? element : null),
+  });
+  return { element, view };
+}
+
 /** A video loading as the player makes one: its source first, then its picture. */
 async function shownVideo() {
-  const factory = new ExpoVideoPlayerFactory();
   const video = factory.create(
     { kind: 'network', uri: 'https://cdn.example.com/episodes/7.mp4' },
     { mixWithOthers: true, allowBackgroundPlayback: true },
   );
   shown.push(video);
   const initialized = video.initialize();
-  const element = new MediaElement();
-  const view = render(<factory.Surface video={video} fit="contain" />, {
-    createNodeMock: (node) => (node.type === 'video' ? element : null),
-  });
+  const { element, view } = picture(video);
   element.canPlay();
   await initialized;
   return { video, element, view };
+}
+
+/** The picture goes, and the browser pauses its element a moment later, as it does one leaving the page. */
+async function gone({ element, view }: ReturnType<typeof picture>): Promise<void> {
+  view.unmount();
+  await settled();
+  element.pause();
+  await settled();
 }
 
 /** Every refused play was read: none reaches the page as an unhandled error. */
@@ -153,7 +169,64 @@ describe('a video in the browser', () => {
     view.unmount();
     expect(Object.prototype.hasOwnProperty.call(element, 'play')).toBe(false);
   });
+});
 
+// the full-screen page and the inline view take turns to draw one video
+describe('a video handed from one picture to the next in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the new picture shows before the old one goes', true],
+    ['the old picture goes before the new one shows', false],
+  ])('goes on playing from its position when %s', async (_case, newFirst) => {
+    const first = await shownVideo();
+    const { video } = first;
+    first.element.allowed = true;
+    await video.play();
+    first.element.currentTime = 7;
+
+    let current = { element: first.element, view: first.view };
+    for (const step of ['enter', 'leave']) {
+      const next = new MediaElement();
+      next.allowed = true;
+      next.duration = 60;
+      let shownNext: ReturnType<typeof picture>;
+      if (newFirst) {
+        shownNext = picture(video, next);
+        await settled();
+        await gone(current);
+      } else {
+        await gone(current);
+        shownNext = picture(video, next);
+        await settled();
+      }
+      expect({ step, paused: next.paused, at: next.currentTime }).toEqual({
+        step,
+        paused: false,
+        at: 7,
+      });
+      expect(video.value).toMatchObject({ isPlaying: true, positionMs: 7000 });
+      current = shownNext;
+    }
+    current.view.unmount();
+  });
+
+  it('stays paused in its new picture when it was paused in the old one', async () => {
+    const first = await shownVideo();
+    const { video } = first;
+    first.element.currentTime = 12;
+    const next = new MediaElement();
+    next.allowed = true;
+    await gone(first);
+    const shownNext = picture(video, next);
+    await settled();
+    expect({ paused: next.paused, at: next.currentTime }).toEqual({ paused: true, at: 12 });
+    shownNext.view.unmount();
+  });
+});
+
+describe('a video of the player', () => {
   it('leaves no timer running once disposed', async () => {
     jest.useFakeTimers();
     try {

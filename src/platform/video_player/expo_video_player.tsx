@@ -46,6 +46,31 @@ function guardPlays(element: PictureElement, refused: (error: unknown) => void):
   };
 }
 
+/** The library's handlers on a picture's element, through which its pictures follow each other. */
+const PLAYER_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onvolumechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/**
+ * A picture's element leaves the page: the browser pauses it a moment
+ * later, and the library would carry that pause to every other picture of
+ * the player (the full-screen one that took its place). The element follows
+ * the player no more.
+ */
+function leavePlayer(element: PictureElement): void {
+  for (const handler of PLAYER_HANDLERS) element[handler] = null;
+}
+
 function expoSourceOf(source: VideoSource, options: VideoOptions): ExpoSource {
   const uri = source.kind === 'file' ? `file://${source.path}` : source.uri;
   return { uri, metadata: { title: options.title, artist: options.artist } };
@@ -64,8 +89,8 @@ export class ExpoPlatformVideo implements PlatformVideo {
   private disposed = false;
   /** The pictures drawn of this video now. */
   private surfaces = 0;
-  /** Where it was while a picture showed. */
-  private lastSeen: { seconds: number } | undefined;
+  /** Where it was while a picture showed, and whether it played there. */
+  private lastSeen: { seconds: number; playing: boolean } | undefined;
   /** The browser's player lost its place: every picture of it went. */
   private lostPlace = false;
   /** The browser's elements of the pictures shown, whose plays are guarded. */
@@ -115,19 +140,18 @@ export class ExpoPlatformVideo implements PlatformVideo {
     };
   }
 
-  private remember(): void {
+  private remember(playing = this.player.playing && !this.refused): void {
     // without a picture the browser's player reads 0 for its time and length
     if (this.surfaces > 0 && this.player.duration > 0) {
-      this.lastSeen = { seconds: this.player.currentTime };
+      this.lastSeen = { seconds: this.player.currentTime, playing };
     }
   }
 
   /**
    * A picture of this video appears. In the browser the player lives in its
-   * pictures: when the last one went (the full-screen page closed over the
-   * inline view) the next one starts where the video was. It starts paused:
-   * the browser pauses the picture that went a moment later, and with it
-   * every picture of the player, so a play here would be cut short.
+   * pictures: when the last one went (the inline view gave way to the
+   * full-screen page, or the page closed over it) the next one starts where
+   * the video was, playing if it played there.
    */
   surfaceShown(): void {
     this.surfaces += 1;
@@ -135,6 +159,11 @@ export class ExpoPlatformVideo implements PlatformVideo {
     if (this.surfaces !== 1 || !this.lostPlace || !seen || this.disposed) return;
     this.lostPlace = false;
     this.player.currentTime = seen.seconds;
+    if (seen.playing) {
+      this.play().catch((error: unknown) =>
+        logger.debug('video: it did not go on in its new picture', errorKind(error)),
+      );
+    }
   }
 
   surfaceGone(): void {
@@ -151,8 +180,11 @@ export class ExpoPlatformVideo implements PlatformVideo {
     const unguard = guardPlays(element, (error) => this.playRefused(error));
     this.elements.add(element);
     return () => {
+      // where it was, and whether it played, before its picture goes
+      this.remember(!element.paused && !this.refused);
       unguard();
       this.elements.delete(element);
+      leavePlayer(element);
     };
   }
 

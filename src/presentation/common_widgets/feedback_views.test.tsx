@@ -8,12 +8,13 @@ import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connecti
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { t } from '@/resources/localization/i18n';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
 
 import { BadgeWidget, badgeText } from './badge_widget';
 import { FAKE_PROGRESS_START, fakeProgressTick } from './fake_progress_linear';
 import { NoConnectionWidget } from './no_connection_widget';
 import { NotificationsWidget } from './notifications_widget';
-import { progressLineEnd } from './progress_indicator_painter';
+import { ProgressIndicatorPainter, progressLineEnd } from './progress_indicator_painter';
 import { ProgressRectangle, progressBarFill } from './progress_rectangle';
 
 beforeEach(() => {
@@ -104,6 +105,23 @@ describe('progress', () => {
     for (const value of [0, 5, 10, 50, 99]) {
       expect(progressLineEnd(value, width)).toBeGreaterThanOrEqual(28);
       expect(progressLineEnd(value, width)).toBeLessThanOrEqual(trackEnd);
+    }
+  });
+
+  it('draws the attachment line to the stored screen width once there is one', () => {
+    const widthDrawn = () => {
+      const view = render(<ProgressIndicatorPainter value={50} />);
+      const width = screen.getByTestId('attachment-progress').props.width as number;
+      view.unmount();
+      return width;
+    };
+    DeviceSizeUtils.size = undefined;
+    expect(widthDrawn()).toBe(375);
+    DeviceSizeUtils.size = { width: 320, height: 568 };
+    try {
+      expect(widthDrawn()).toBe(320);
+    } finally {
+      DeviceSizeUtils.size = undefined;
     }
   });
 });

@@ -3,6 +3,7 @@ import Svg, { Line, Text as SvgText } from 'react-native-svg';
 import { argb } from '@/constants/resources/app_theme';
 import { designFontFamily } from '@/constants/resources/fonts';
 import { screenSize } from '@/constants/resources/screen_util';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
 
 const LINE_START = 28;
 const LINE_Y = 5;
@@ -21,7 +22,8 @@ export function progressLineEnd(value: number, width: number): number {
 
 /** The line progress of a file attachment with its percentage. */
 export function ProgressIndicatorPainter({ value, width }: { value: number; width?: number }) {
-  const screenWidth = width ?? screenSize().width;
+  // the screen size stored after the first frame; until then, the screen's own
+  const screenWidth = width ?? (DeviceSizeUtils.size ?? screenSize()).width;
   const trackEnd = Math.max(LINE_START, screenWidth - TRACK_END_INSET);
   const colour = argb(0xff141414);
   return (

@@ -20,6 +20,7 @@ import { attachInterceptors, type HttpInterceptor } from './http_interceptor';
 import { LoggingInterceptor } from './logging_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { RestApiConstants, bearer } from './rest_api_constants';
+import { SessionGate } from './session_gate';
 import { isAccessTokenExpired, isRefreshTokenExpired } from './token_expiry';
 
 /** Receives the error map (or nothing) and the status (or nothing) of every main-client error. */
@@ -62,6 +63,8 @@ export interface AuthInterceptorOptions {
   refreshTimeoutMs?: number;
   /** The clock, in milliseconds since 1970. */
   now?: () => number;
+  /** Shared with the other clients' token stage; one of its own when absent. */
+  sessionGate?: SessionGate;
 }
 
 /** What the stage knows of a request it let through. */
@@ -112,6 +115,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly refreshUrl: string;
   private readonly refreshClient: AxiosInstance;
   private readonly now: () => number;
+  private readonly gate: SessionGate;
 
   private refreshing: Promise<ResponseRefreshToken> | undefined;
   /** Bumped when a sign-out begins: requests started before belong to the ended session. */
@@ -127,6 +131,7 @@ export class AuthInterceptor implements HttpInterceptor {
     this.onAccountSession = options.onAccountSession;
     this.refreshUrl = options.refreshUrl ?? APIConfigURL.refreshToken;
     this.now = options.now ?? Date.now;
+    this.gate = options.sessionGate ?? new SessionGate(() => this.readPair());
     // a fresh client of its own: no token stage, no common headers
     this.refreshClient = createHttpClient(
       httpClientOptions('', options.refreshTimeoutMs ?? DEFAULT_TIMEOUT_MS),
@@ -136,10 +141,30 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /**
    * A deliberate sign-out begins: every request under way belongs to a
-   * session that is ending, and its refusal is no news for anyone.
+   * session that is ending, and its refusal is no news for anyone; no
+   * request asked for from now on goes out with that session's tokens.
    */
   endSession(): void {
+    logger.debug('sign-in stage: the session ends; its requests are not sent from now on');
     this.sessionGeneration += 1;
+    this.gate.end();
+  }
+
+  /**
+   * The sign-out has removed the ended session's pair: a pair stored from
+   * now on is a later sign-in's, whatever tokens the server handed back.
+   */
+  sessionCleared(): void {
+    this.gate.cleared();
+  }
+
+  /** Refuses, before it is sent, a request that would go out in a session that has ended. */
+  private async admit(config: InternalAxiosRequestConfig, pair: TokenLocalDto): Promise<void> {
+    if (await this.gate.admits(pair)) return;
+    logger.debug('sign-in stage: a request of a session that has ended; not sent');
+    throw this.rejectBeforeSending(
+      clientError('cancel', config, 'the session of this request has ended'),
+    );
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -165,6 +190,7 @@ export class AuthInterceptor implements HttpInterceptor {
       return config;
     }
 
+    await this.admit(config, pair);
     const now = this.now();
     if (isRefreshTokenExpired(pair.refresh, now)) {
       logger.debug('sign-in stage: the refresh token has expired');
@@ -188,8 +214,10 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (pair) {
+      await this.admit(config, pair);
       config.headers.set(RestApiConstants.authorization, bearer(pair.access));
       sent.refresh = pair.refresh;
+      this.gate.sent(pair);
     }
     return config;
   }
@@ -352,6 +380,7 @@ export class AuthInterceptor implements HttpInterceptor {
       return { success: false };
     }
     if (!sent || sent.refresh === null) return { success: false };
+    if (!(await this.gate.admits(sent))) return { success: false };
     // another request's refresh may have finished since this one looked
     const refused = refusedAccess !== undefined && sent.access === refusedAccess;
     if (!refused && !isAccessTokenExpired(sent.access, this.now())) return { success: true };

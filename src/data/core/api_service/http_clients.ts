@@ -25,6 +25,7 @@ import { LoggingInterceptor } from './logging_interceptor';
 import { OwnHosts } from './own_hosts';
 import { RequestHeaderInterceptor } from './request_header_interceptor';
 import { RequestInterceptor } from './request_interceptor';
+import { SessionGate } from './session_gate';
 
 /** The five clients of the app's back ends. */
 export interface HttpClients {
@@ -84,9 +85,10 @@ export function ownApiHosts(env: Environment): OwnHosts {
 
 /**
  * Builds the five clients. A request passes the interceptors in this order:
- * main: sign-in stage, common headers, logging; no-auth: common headers,
+ * main: common headers, sign-in stage, logging; no-auth: common headers,
  * logging; chat, webinars and events: common headers, token and API key,
- * logging.
+ * logging. The token goes on last, so a sign-out that begins while the
+ * headers are read still keeps the request at home.
  */
 export function createHttpClients(
   settings: HttpClientsSettings,
@@ -98,7 +100,7 @@ export function createHttpClients(
   const { auth, request, requestHeader, logging } = interceptors;
 
   const main = createHttpClient(mainOptions);
-  attachInterceptors(main, [auth, request, logging]);
+  attachInterceptors(main, [request, auth, logging]);
 
   const noAuth = createHttpClient(mainOptions);
   attachInterceptors(noAuth, [request, logging]);
@@ -145,6 +147,8 @@ export function createHttpInterceptors(
   settings?: Pick<HttpClientsSettings, 'timeoutMs'>,
 ): HttpInterceptors {
   const { ownHosts } = deps;
+  // one gate for every client that carries the token: a sign-out closes it for all of them
+  const sessionGate = new SessionGate(() => deps.tokenStore.getToken());
   return {
     auth: new AuthInterceptor({
       tokenStore: deps.tokenStore,
@@ -154,9 +158,15 @@ export function createHttpInterceptors(
       refreshUrl: deps.refreshUrl,
       refreshTimeoutMs: deps.refreshTimeoutMs ?? settings?.timeoutMs,
       now: deps.now,
+      sessionGate,
     }),
     request: new RequestInterceptor(deps.settings, deps.appInfo, deps.platform),
-    requestHeader: new RequestHeaderInterceptor(deps.getAccessToken, deps.clientApiKey, ownHosts),
+    requestHeader: new RequestHeaderInterceptor(
+      deps.getAccessToken,
+      deps.clientApiKey,
+      ownHosts,
+      sessionGate,
+    ),
     logging: new LoggingInterceptor(),
   };
 }

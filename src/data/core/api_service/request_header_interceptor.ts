@@ -8,6 +8,7 @@ import { clientError } from './client_error';
 import type { HttpInterceptor } from './http_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { API_KEY_HEADER, RestApiConstants, bearer } from './rest_api_constants';
+import type { SessionGate } from './session_gate';
 
 /**
  * The chat, webinars and events clients: while a token pair is stored, adds
@@ -18,12 +19,16 @@ import { API_KEY_HEADER, RestApiConstants, bearer } from './rest_api_constants';
  * the client follows redirects itself (Node), each hop to another host drops
  * them; where the platform follows them (a phone, the browser), an answer that
  * came from another host after a credentialed request is refused.
+ *
+ * Once a sign-out has begun, a request that would carry the ending session's
+ * token is not sent (the main client's sign-in stage shares the gate).
  */
 export class RequestHeaderInterceptor implements HttpInterceptor {
   constructor(
     private readonly getAccessToken: UseCaseNoParams<TokenModelEntity | undefined>,
     private readonly clientApiKey: string,
     private readonly ownHosts: OwnHosts,
+    private readonly gate?: SessionGate,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -36,7 +41,12 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
     } catch (error) {
       logger.warn('request headers: the stored sign-in could not be read', error);
     }
+    if (token && this.gate && !(await this.gate.admits(token))) {
+      logger.debug('request headers: a request of a session that has ended; not sent');
+      throw clientError('cancel', config, 'the session of this request has ended');
+    }
     if (token) {
+      this.gate?.sent(token);
       config.headers.set(RestApiConstants.authorization, bearer(token.access));
       if (this.clientApiKey) config.headers.set(API_KEY_HEADER, this.clientApiKey);
       config.beforeRedirect = (options) => this.checkHop(options);

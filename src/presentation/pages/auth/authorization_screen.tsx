@@ -8,7 +8,7 @@ import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { h, w } from '@/constants/resources/screen_util';
+import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import type { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities/previous_logged_user_entity';
@@ -89,7 +89,8 @@ export function AuthorizationScreen({ showBack }: AuthorizationScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ports.deepLinks.subscribe(redraw), [ports]);
   useEffect(() => {
-    DeviceSizeUtils.size = { width: size.width, height: size.height };
+    // the column's size in a wide browser window, as the entry screen stores it
+    DeviceSizeUtils.size = screenSize();
   }, [size.width, size.height]);
 
   const account = previous[0];

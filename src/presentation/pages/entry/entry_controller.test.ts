@@ -1,19 +1,62 @@
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkEntity, DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { ObservableValue } from '@/base/observable_value';
+import { MediaRepositoryImpl } from '@/data/modules/media/repository/media_repository_impl';
+import { DeviceMediaServiceImpl } from '@/data/modules/media/sources/device_media_service';
+import { MediaType } from '@/domain/enums/media_type';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UserSession } from '@/domain/modules/current_user/entities/user_session';
+import { DeviceAsset } from '@/domain/modules/media/entities/device_asset';
+import { MediaAssetEntity } from '@/domain/modules/media/entities/media_asset_entity';
+import { InMemoryImageCompressor } from '@/platform/image_compressor/in_memory_image_compressor';
+import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
+import type { PermissionStatus } from '@/platform/permissions/permissions';
+import { InMemoryPhotoLibrary, photoAsset } from '@/platform/photo_library/in_memory_photo_library';
+import { InMemoryVideoDuration } from '@/platform/video_duration/in_memory_video_duration';
+import { InMemoryVideoThumbnails } from '@/platform/video_thumbnails/in_memory_video_thumbnails';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import { ApplicationState } from '@/utils/application_state';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
 
-import { EntryController, type EntryDependencies } from './entry_controller';
+import {
+  EntryController,
+  RECENT_MEDIA_PAGE_SIZE,
+  type EntryDependencies,
+} from './entry_controller';
 import { currentUser } from '../../../../test/support/current_user_fixtures';
 import { FakeTimers } from '../../../../test/support/fake_timers';
 import { settled } from '../../../../test/support/waiting';
 
+/** A photo library of `count` photos and videos, newest first, and the controller over it. */
+function gallery(count: number, storage: PermissionStatus) {
+  const library = new InMemoryPhotoLibrary().addAlbum(
+    'recents',
+    'Recents',
+    Array.from({ length: count }, (_, at) => photoAsset(`asset-${at}`, at % 3 === 0 ? 2 : 1)),
+  );
+  const permissions = new InMemoryPermissions('denied', 'denied', storage);
+  const mediaController = new MediaController({
+    mediaRepository: () => new MediaRepositoryImpl(new DeviceMediaServiceImpl(library)),
+    photoLibrary: () => library,
+    imageCompressor: () => new InMemoryImageCompressor('/tmp'),
+    videoThumbnails: () => new InMemoryVideoThumbnails('/tmp'),
+    videoDuration: () => new InMemoryVideoDuration(),
+    storagePermissionStatus: () => permissions.storageStatus(),
+  });
+  return { permissions, mediaController };
+}
+
 function setUp(
-  options: { user?: CurrentUserEntity; previousAccounts?: number; welcomeSeen?: boolean } = {},
+  options: {
+    user?: CurrentUserEntity;
+    previousAccounts?: number;
+    welcomeSeen?: boolean;
+    gallery?: ReturnType<typeof gallery>;
+  } = {},
 ) {
+  const media = options.gallery ?? gallery(0, 'denied');
   const calls: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
   const dialogOpen = { value: false };
@@ -64,6 +107,9 @@ function setUp(
     showAlertDialog: (opts) => dialogs.push(opts),
     isDialogOpen: () => dialogOpen.value,
     popToFirst: () => calls.push('pop to first'),
+    storagePermissionStatus: () =>
+      new PermissionUtils(media.permissions).getStoragePermissionStatus(),
+    mediaController: () => media.mediaController,
     translate: (key, args) => (args ? `${key} ${JSON.stringify(args)}` : key),
     timers,
   };
@@ -250,4 +296,38 @@ describe('the entry screen', () => {
     expect(fx.languageListeners.size).toBe(0);
     expect(fx.timers.waiting).toBe(0);
   });
+});
+
+describe('the entry screen after its first frame', () => {
+  const recent = (controller: MediaController) =>
+    (controller.allMediaList.value.get(MediaType.all) ?? []).map((item) => item.assetEntity.id);
+
+  it.each([
+    ['granted', RECENT_MEDIA_PAGE_SIZE],
+    ['limited', 0],
+    ['denied', 0],
+    ['permanentlyDenied', 0],
+  ] as const)(
+    'with the photos permission %s loads %i recent items and asks for nothing',
+    async (status, loaded) => {
+      const media = gallery(RECENT_MEDIA_PAGE_SIZE + 10, status);
+      // a list loaded earlier: the first page replaces it
+      const earlier = new MediaAssetEntity({ assetEntity: new DeviceAsset({ id: 'earlier' }) });
+      media.mediaController.allMediaList.value = new Map([[MediaType.all, [earlier]]]);
+      const fx = setUp({ gallery: media });
+      fx.start();
+      fx.controller.afterFirstFrame({ width: 390, height: 844 });
+      await settled();
+
+      const ids = recent(media.mediaController);
+      if (loaded) {
+        expect(ids).toHaveLength(loaded);
+        expect(ids.slice(0, 2)).toEqual(['asset-0', 'asset-1']);
+      } else {
+        expect(ids).toEqual(['earlier']);
+      }
+      expect(Object.values(media.permissions.asked).every((count) => count === 0)).toBe(true);
+      expect(DeviceSizeUtils.size).toEqual({ width: 390, height: 844 });
+    },
+  );
 });

@@ -2,11 +2,18 @@ import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { ObservableValue } from '@/base/observable_value';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { MediaType } from '@/domain/enums/media_type';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
+import type { PermissionStatus } from '@/platform/permissions/permissions';
+import {
+  MediaControllerMediator,
+  type MediaController,
+} from '@/presentation/persistent_controllers/media_controller';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
 import type { EventsLocalization } from '@/utils/locale_singleton';
 import { runLogged } from '@/utils/run_logged';
 
@@ -16,6 +23,8 @@ import { chooseFirstScreen, type FirstScreenChoice } from './first_screen';
 export const SESSION_RELOAD_REBUILD_MS = 1000;
 /** The second connectivity test after a resume. */
 export const RESUME_RECHECK_MS = 3000;
+/** The recent gallery items loaded after the first frame, for the pickers to show at once. */
+export const RECENT_MEDIA_PAGE_SIZE = 50;
 
 export interface EntryTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -45,6 +54,10 @@ export interface EntryDependencies {
     setByIPLanguage(): void;
   };
   connection: () => { initCheckConnection(): Promise<void> };
+  /** The photos (iOS) or storage (Android) permission as it stands; nothing is asked. */
+  storagePermissionStatus: () => Promise<PermissionStatus>;
+  /** The app-wide media controller, which keeps the recent gallery items. */
+  mediaController: () => MediaController;
   session: () => { logout(): Promise<unknown> };
   sessionListeners: () => {
     addListener(listener: CurrentProfileEvents): void;
@@ -108,6 +121,26 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
     this.checkLastDeeplink();
+  }
+
+  /**
+   * After the first frame: the screen size is stored for code without a
+   * view, and the recent gallery items start loading.
+   */
+  afterFirstFrame(size: { readonly width: number; readonly height: number }): void {
+    DeviceSizeUtils.size = { width: size.width, height: size.height };
+    void runLogged('recent media', () => this.initRecentMedia());
+  }
+
+  /** The first page of recent gallery items of every kind, only where they may be read already. */
+  private async initRecentMedia(): Promise<void> {
+    if ((await this.deps.storagePermissionStatus()) !== 'granted') return;
+    await new MediaControllerMediator(this.deps.mediaController()).getMedia(
+      RECENT_MEDIA_PAGE_SIZE,
+      MediaType.all,
+      0,
+      true,
+    );
   }
 
   /** The body to show now; chosen anew on every build. */

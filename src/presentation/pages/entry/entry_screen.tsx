@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { screenSize } from '@/constants/resources/screen_util';
 import { LinksKeys } from '@/di/links_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
@@ -26,6 +27,7 @@ import { AppResourcesController } from '@/presentation/persistent_controllers/ap
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
+import { MediaController } from '@/presentation/persistent_controllers/media_controller';
 import { UserDefaults } from '@/presentation/user_defaults/user_defaults';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
@@ -46,6 +48,8 @@ export function appEntryDependencies(): EntryDependencies {
     currentUser: () => Registry.find(CurrentUserController),
     main: () => Registry.find(MainController),
     connection: () => Registry.find(InternetConnectionController),
+    storagePermissionStatus: () => sl.get(SessionKeys.permissionUtils).getStoragePermissionStatus(),
+    mediaController: () => Registry.find(MediaController),
     session: () => sl.get(SessionKeys.currentUser),
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeListeners: () => LocaleSingleton.instance,
@@ -127,7 +131,8 @@ export function EntryScreen({ renderMain }: EntryScreenProps) {
   }, [controller]);
 
   useEffect(() => {
-    // after the first frame: links are routed from now on, and the language applied
+    // after the first frame: the screen size, the recent media, links routed from now on, the language
+    controller.afterFirstFrame(screenSize());
     DeepLinkUtils.initContext((link) => {
       const routing = sl.maybeGet(LinksKeys.deepLinksRouting);
       if (routing) routing.route(link);
@@ -141,7 +146,7 @@ export function EntryScreen({ renderMain }: EntryScreenProps) {
         logger.debug('the app language was not applied', error);
       }
     })();
-  }, []);
+  }, [controller]);
 
   useEffect(() => {
     if (choice.askToReplaceAccount) controller.askToReplaceAccount();

@@ -1,4 +1,5 @@
 import { AuthorizationReason } from '@/domain/enums/authorization_reason';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
 
 import { EVENTS_TAB, PROGRAMS_TAB } from './main_tab_controller';
 import { mainTabFixture } from '../../../../test/support/main_tab_fixture';
@@ -7,6 +8,7 @@ import { eventually, settled } from '../../../../test/support/waiting';
 const setUp = mainTabFixture;
 
 const noRequests = { startRequest() {}, finishRequest() {}, errorRequest() {} };
+const PHONE = { width: 390, height: 844 };
 
 describe('the main tab page', () => {
   it.each<[string, number | undefined, string | null, number]>([
@@ -53,7 +55,7 @@ describe('the main tab page', () => {
     fx.timers.advance(5000);
     expect(fx.calls.filter((call) => call === 'updateFireBaseToken')).toHaveLength(1);
 
-    fx.page.afterFirstFrame();
+    fx.page.afterFirstFrame(PHONE);
     expect(fx.calls).toEqual(
       expect.arrayContaining([
         'getMyProfile',
@@ -63,6 +65,7 @@ describe('the main tab page', () => {
         'guestPrompts',
       ]),
     );
+    expect(DeviceSizeUtils.size).toEqual(PHONE);
   });
 
   it('on_hold twice opens one on-hold page; after active a later on_hold opens it again', () => {
@@ -207,7 +210,7 @@ describe('the main tab page', () => {
     fx.deps.navigatorReady = () => navigator;
     fx.page.start(noRequests);
     expect(fx.account()).toBeUndefined();
-    fx.page.afterFirstFrame();
+    fx.page.afterFirstFrame(PHONE);
     expect(fx.account()).toBeUndefined();
     ready();
     await eventually(() => fx.account() === fx.page);
@@ -216,7 +219,7 @@ describe('the main tab page', () => {
     const late = new Promise<void>((resolve) => (ready = resolve));
     gone.deps.navigatorReady = () => late;
     gone.page.start(noRequests);
-    gone.page.afterFirstFrame();
+    gone.page.afterFirstFrame(PHONE);
     gone.page.dispose();
     ready();
     await settled();
@@ -226,7 +229,7 @@ describe('the main tab page', () => {
   it('when disposed it drops the main-page flag, stops hearing events and cancels its timers', () => {
     const fx = setUp();
     fx.page.start(noRequests);
-    fx.page.afterFirstFrame();
+    fx.page.afterFirstFrame(PHONE);
     expect(fx.sessionListeners.size).toBe(1);
     expect(fx.account()).toBe(fx.page);
 

@@ -5,6 +5,7 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import type { NamedPorts, PortMessage } from '@/platform/named_ports/named_ports';
 import type { AlertDialogOptions } from '@/router/app_dialog';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
+import { DeviceSizeUtils } from '@/utils/device_size_utils';
 import { DOWNLOADER_SEND_PORT } from '@/utils/download_task_manager';
 import { logger } from '@/utils/logger';
 import { runLogged } from '@/utils/run_logged';
@@ -188,15 +189,16 @@ export class MainTabController implements CurrentProfileEvents {
 
   /**
    * After the first frame: the session events (those that came before are
-   * handed over now), the profile, the family, the version check and the
-   * guest prompts.
+   * handed over now), the profile, the family, the screen size for code
+   * without a view, the version check and the guest prompts.
    */
-  afterFirstFrame(): void {
+  afterFirstFrame(size: { readonly width: number; readonly height: number }): void {
     if (this.disposed) return;
     this.attachWhenNavigatorReady();
     void runLogged('profile', () => this.deps.currentUser().getMyProfile());
     void runLogged('family members', () => this.deps.family().getFamilyMembers());
     void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
+    DeviceSizeUtils.size = { width: size.width, height: size.height };
     void runLogged('version check', () => this.deps.versionCheck());
     void runLogged('guest prompts', () => {
       const { popups } = this.deps;

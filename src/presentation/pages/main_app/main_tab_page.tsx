@@ -157,7 +157,7 @@ export function MainTabPage() {
   const tab = useObservableValue(controller.tab);
 
   useEffect(() => {
-    controller.afterFirstFrame();
+    controller.afterFirstFrame(screenSize());
   }, [controller]);
 
   // Android: the back button on this page asks for a second press before leaving

@@ -60,6 +60,15 @@ describe('the webinars tab', () => {
     expect(screen.getByTestId('webinars-sections')).toBeTruthy();
   });
 
+  it('loads nothing when it shows on the way out of a sign-out', async () => {
+    fx = webinarTabFixture();
+    fx.session.signingOut = true;
+    fx.renderPage();
+    await act(async () => {});
+    expect(fx.stream.calls).toHaveLength(0);
+    expect(fx.nearestCalls()).toBe(0);
+  });
+
   it('gives a lone webinar the whole width, and lets the next of two peek in', () => {
     fx = webinarTabFixture();
     fx.renderPage();

@@ -18,8 +18,13 @@ export class WebinarPageState extends BaseStateFullState {
     super();
   }
 
-  /** Every return to the tab, and of the app to the foreground: the list, then the nearest webinar. */
+  /**
+   * Every return to the tab, and of the app to the foreground: the list, then
+   * the nearest webinar. Not on the way out of a sign-out, when the tab shows
+   * once more as the pages above it close.
+   */
   readonly onFocusGained = (): void => {
+    if (this.ports.signingOut()) return;
     const webinars = this.ports.webinars();
     webinars.getWebinars();
     void runLogged('webinars: the nearest webinar', () => webinars.getNearestWebinarAndRefresh());

@@ -31,6 +31,8 @@ export interface WebinarTabPorts extends NotificationBellPorts {
   webinars(): WebinarsSource;
   /** The signed-in user, live; absent while nobody is signed in. */
   currentUser(): ObservableValue<CurrentUserEntity | undefined> | undefined;
+  /** A sign-out is under way. */
+  signingOut(): boolean;
   router: {
     openMyUserProfilePage(): void;
     openNotificationsPage(fromScreen: FromScreen | null): void;
@@ -48,6 +50,7 @@ export function appWebinarTabPorts(): WebinarTabPorts {
   return {
     webinars: () => Registry.find(WebinarsController),
     currentUser: () => Registry.tryFind(CurrentUserController)?.currentUserEntity,
+    signingOut: () => sl.maybeGet(SessionKeys.currentUser)?.isSigningOut ?? false,
     router: {
       openMyUserProfilePage: () => AppRouter.openMyUserProfilePage(),
       openNotificationsPage: (fromScreen) => AppRouter.openNotificationsPage(fromScreen),
