@@ -48,16 +48,17 @@ describe('AppRouter on the root stack', () => {
     await step(() => AppRouter.openEpisodePage(12, { commentId: 7 }));
     await step(() => AppRouter.openAuthorizationPage());
 
-    expect(names()).toEqual(['Entry', 'MAIN', 'Episode', 'Authorization']);
-    expect(stack()[2]?.params).toEqual({ episodeId: 12, tabPosition: null, commentId: 7 });
+    // the main page is the first route's own
+    expect(names()).toEqual(['Entry', 'Episode', 'Authorization']);
+    expect(stack()[1]?.params).toEqual({ episodeId: 12, tabPosition: null, commentId: 7 });
     // a page of a feature not built yet says so, with its own title
     expect(screen.getByTestId('not-available-Authorization')).toBeTruthy();
     expect(screen.getByText('Sign in or create an account')).toBeTruthy();
   });
 
   it.each<[string, string, string[]]>([
-    ['the named route', 'EDIT_USER', ['Entry', 'MAIN', 'EDIT_USER']],
-    ['"MAIN"', 'MAIN', ['Entry', 'MAIN']],
+    ['the named route', 'EDIT_USER', ['Entry', 'EDIT_USER']],
+    ['"MAIN", which the first route shows', 'MAIN', ['Entry']],
     ['the first route when no route has the name', 'DeviceOnHoldScreen', ['Entry']],
   ])('pops until %s', async (_case, target, left) => {
     await mount();
@@ -72,8 +73,8 @@ describe('AppRouter on the root stack', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['the edit-profile page', true, ['Entry', 'MAIN', 'EDIT_USER']],
-    ['the main page when the edit-profile page is not on the stack', false, ['Entry', 'MAIN']],
+    ['the edit-profile page', true, ['Entry', 'EDIT_USER']],
+    ['the main page when the edit-profile page is not on the stack', false, ['Entry']],
   ])('pops until the newest of several names: %s', async (_case, withEditPage, left) => {
     await mount();
     await step(() => AppRouter.openMainPage());
@@ -113,9 +114,9 @@ describe('AppRouter on the root stack', () => {
       params: { activeDeviceName: 'iPad' },
     });
     await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen', 'AuthDeviceExpiredPopup']));
-    expect(names()).toEqual(['Entry', 'MAIN']);
+    expect(names()).toEqual(['Entry']);
     await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen']));
-    expect(names()).toEqual(['Entry', 'MAIN']);
+    expect(names()).toEqual(['Entry']);
   });
 
   it('a page pushed for a result completes with its value, or null when closed without one', async () => {

@@ -17,7 +17,9 @@ import { logger } from '@/utils/logger';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
+import { pagesOfAddress, takeKeptAddress } from './kept_address';
 import {
+  mainOnFirstRoute,
   pop,
   popToFirst,
   popUntilNamed,
@@ -25,6 +27,7 @@ import {
   push,
   pushAboveFirst,
   pushForResult,
+  resetToFirst,
   routeNames,
   topRouteName,
 } from './navigation';
@@ -131,8 +134,16 @@ export const AppRouter = {
 
   // ---- account and session
 
+  /**
+   * The signed-in user's main page, shown by the first route: every page
+   * above it goes (the welcome, authorisation, sign-in and onboarding pages
+   * leave the browser's history too), and an address kept while nobody was
+   * signed in opens above it.
+   */
   openMainPage(): void {
-    open('MAIN');
+    mainOnFirstRoute.value = mainOnFirstRoute.value + 1;
+    const kept = takeKeptAddress();
+    resetToFirst(kept === undefined ? [] : pagesOfAddress(kept));
   },
   /** Leaves two routes: the first one and the onboarding pager. */
   openOnBoardingPage(): void {

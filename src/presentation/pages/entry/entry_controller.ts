@@ -5,6 +5,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { AlertDialogOptions } from '@/router/app_dialog';
+import { mainOnFirstRoute } from '@/router/navigation';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
 import type { EventsLocalization } from '@/utils/locale_singleton';
@@ -81,6 +82,9 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   private readonly timers: EntryTimers;
   private readonly pending = new Set<unknown>();
   private unsubscribeLinks: (() => void) | undefined;
+  private unsubscribeMain: (() => void) | undefined;
+  /** The router sent the signed-in user to the main page, which this screen shows. */
+  private mainOpened = false;
   private disposed = false;
 
   constructor(private readonly deps: EntryDependencies) {
@@ -107,7 +111,26 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
+    const opened = mainOnFirstRoute.value;
+    const watch = mainOnFirstRoute.stream.subscribe((count) => {
+      if (count !== opened) this.mainReached();
+    });
+    this.unsubscribeMain = () => watch.unsubscribe();
     this.checkLastDeeplink();
+  }
+
+  /**
+   * A sign-in (or the end of the onboarding) sent the user to the main page:
+   * this screen shows it for the signed-in user from now on, so back never
+   * leads to the sign-in pages again.
+   */
+  mainReached(): void {
+    void runLogged('reading the signed-in user', () => {
+      const user = this.deps.currentUser().currentUserEntity.value;
+      if (user) this.entryUser = user;
+    });
+    this.mainOpened = this.entryUser !== undefined;
+    this.rebuild();
   }
 
   /** The body to show now; chosen anew on every build. */
@@ -122,6 +145,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       entryUser: this.entryUser,
       previousAccounts,
       welcomeSeen: this.welcomeSeen,
+      mainOpened: this.mainOpened,
     });
   }
 
@@ -175,6 +199,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     if (this.disposed) return;
     this.welcomeSeen = true;
     this.entryUser = undefined;
+    this.mainOpened = false;
     this.rebuild();
     void runLogged('session reload', () =>
       this.deps.currentUser().getUserSession(() => {
@@ -188,6 +213,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
     this.unsubscribeLinks?.();
+    this.unsubscribeMain?.();
     void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().removeListener(this));
   }
