@@ -240,13 +240,14 @@ describe('an address opened while nobody is signed in', () => {
     ['/episodes/10101', 'Episode', { episodeId: '10101' }],
     ['/hashtag/bedtimeroutine', 'HashTagPosts', { hashtag: 'bedtimeroutine' }],
   ])(
-    '%s shows the first route, keeps its address, and opens after the sign-in',
+    '%s shows the first route, keeps the address, and opens it above the main page after the sign-in',
     async (path, name, params) => {
       signedIn = false;
       await openAt(path);
 
       expect(names()).toEqual(['Entry']);
-      expect([address(), keptAddress()]).toEqual([path, path]);
+      await at('/');
+      expect(keptAddress()).toBe(path);
 
       await step(() => AppRouter.openAuthorizationPage());
       await at('/authorization');
@@ -259,6 +260,9 @@ describe('an address opened while nobody is signed in', () => {
       expect(navigationRef.getRootState()?.routes[1]?.params).toMatchObject(params);
       await at(path);
       expect(keptAddress()).toBeUndefined();
+      // back leads to the main page, not to the sign-in
+      expect(await browserBack()).toBe('/');
+      await eventually(() => stackIs('Entry'));
     },
   );
 

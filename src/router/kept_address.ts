@@ -47,14 +47,14 @@ let kept: string | undefined;
 
 /**
  * The stack an address opens for someone not signed in: a page that needs
- * an account gives the first route alone (its first-screen choice), and the
- * address is kept for after the sign-in; the first route keeps the address in
- * the address bar. Any other stack is left as it is.
+ * an account gives the first route alone (its first-screen choice, at "/"),
+ * and the address is kept for after the sign-in, when it opens above the
+ * main page (so back from it leads there). Any other stack is left as it is.
  */
 export function guardSignedOut(state: AnyState, path: string, signedIn: boolean): AnyState {
   if (signedIn || !needsAccount(state)) return state;
   kept = path;
-  return { routes: [{ name: 'Entry', path }] } as AnyState;
+  return { routes: [{ name: 'Entry' }] } as AnyState;
 }
 
 /** The address kept while nobody was signed in, if any; it is kept no longer. */
