@@ -48,17 +48,16 @@ describe('AppRouter on the root stack', () => {
     await step(() => AppRouter.openEpisodePage(12, { commentId: 7 }));
     await step(() => AppRouter.openAuthorizationPage());
 
-    // the main page is the first route's own
-    expect(names()).toEqual(['Entry', 'Episode', 'Authorization']);
-    expect(stack()[1]?.params).toEqual({ episodeId: 12, tabPosition: null, commentId: 7 });
+    expect(names()).toEqual(['Entry', 'MAIN', 'Episode', 'Authorization']);
+    expect(stack()[2]?.params).toEqual({ episodeId: 12, tabPosition: null, commentId: 7 });
     // a page of a feature not built yet says so, with its own title
     expect(screen.getByTestId('not-available-Authorization')).toBeTruthy();
     expect(screen.getByText('Sign in or create an account')).toBeTruthy();
   });
 
   it.each<[string, string, string[]]>([
-    ['the named route', 'EDIT_USER', ['Entry', 'EDIT_USER']],
-    ['"MAIN", which the first route shows', 'MAIN', ['Entry']],
+    ['the named route', 'EDIT_USER', ['Entry', 'MAIN', 'EDIT_USER']],
+    ['"MAIN"', 'MAIN', ['Entry', 'MAIN']],
     ['the first route when no route has the name', 'DeviceOnHoldScreen', ['Entry']],
   ])('pops until %s', async (_case, target, left) => {
     await mount();
@@ -73,8 +72,8 @@ describe('AppRouter on the root stack', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['the edit-profile page', true, ['Entry', 'EDIT_USER']],
-    ['the main page when the edit-profile page is not on the stack', false, ['Entry']],
+    ['the edit-profile page', true, ['Entry', 'MAIN', 'EDIT_USER']],
+    ['the main page when the edit-profile page is not on the stack', false, ['Entry', 'MAIN']],
   ])('pops until the newest of several names: %s', async (_case, withEditPage, left) => {
     await mount();
     await step(() => AppRouter.openMainPage());
@@ -114,9 +113,9 @@ describe('AppRouter on the root stack', () => {
       params: { activeDeviceName: 'iPad' },
     });
     await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen', 'AuthDeviceExpiredPopup']));
-    expect(names()).toEqual(['Entry']);
+    expect(names()).toEqual(['Entry', 'MAIN']);
     await step(() => AppRouter.popWhileTopIs(['DeviceOnHoldScreen']));
-    expect(names()).toEqual(['Entry']);
+    expect(names()).toEqual(['Entry', 'MAIN']);
   });
 
   it('a page pushed for a result completes with its value, or null when closed without one', async () => {

@@ -19,7 +19,6 @@ import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
 import { pagesOfAddress, takeKeptAddress } from './kept_address';
 import {
-  mainOnFirstRoute,
   pop,
   popToFirst,
   popUntilNamed,
@@ -29,6 +28,7 @@ import {
   pushForResult,
   resetToFirst,
   routeNames,
+  showMainOnFirstRoute,
   topRouteName,
 } from './navigation';
 import { overlayStore } from './overlay_store';
@@ -138,10 +138,14 @@ export const AppRouter = {
    * The signed-in user's main page, shown by the first route: every page
    * above it goes (the welcome, authorisation, sign-in and onboarding pages
    * leave the browser's history too), and an address kept while nobody was
-   * signed in opens above it.
+   * signed in opens above it. When the first route cannot show it (it knows
+   * no signed-in user), the main page is pushed instead.
    */
   openMainPage(): void {
-    mainOnFirstRoute.value = mainOnFirstRoute.value + 1;
+    if (!showMainOnFirstRoute()) {
+      open('MAIN');
+      return;
+    }
     const kept = takeKeptAddress();
     resetToFirst(kept === undefined ? [] : pagesOfAddress(kept));
   },

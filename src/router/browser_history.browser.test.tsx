@@ -7,7 +7,7 @@ import { eventually } from '@test/support/waiting';
 import { AppRouter } from './app_router';
 import { dialogStore } from './dialog_store';
 import { keptAddress, takeKeptAddress } from './kept_address';
-import { navigationRef } from './navigation';
+import { navigationRef, takeMainOnFirstRoute } from './navigation';
 import { RootNavigator } from './root_navigator';
 import { sheetStore } from './sheet_store';
 import { useEscapeClosesTopLayer } from './top_layer';
@@ -46,6 +46,8 @@ beforeAll(() => {
 
 let signedIn = true;
 let unmount: (() => void) | undefined;
+// the first route shows the main page for whoever is signed in, as the entry screen does
+let stopMain: (() => void) | undefined;
 
 /** The browser at `path`, with `/before` (another site) as the entry before the app's. */
 async function openAt(path: string): Promise<void> {
@@ -58,6 +60,7 @@ async function openAt(path: string): Promise<void> {
     </>,
   );
   unmount = drawn.unmount;
+  stopMain = takeMainOnFirstRoute(() => signedIn);
   await eventually(() => navigationRef.isReady());
 }
 
@@ -108,6 +111,7 @@ afterEach(() => {
   });
   unmount?.();
   unmount = undefined;
+  stopMain?.();
   takeKeptAddress();
   signedIn = true;
 });

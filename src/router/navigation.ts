@@ -150,11 +150,27 @@ export function firstRouteKey(): string | undefined {
   return rootState()?.routes[0]?.key;
 }
 
+/** The first route's answer to a signed-in user sent to the main page: whether it shows it now. */
+type MainOnFirstRoute = () => boolean;
+
+let mainOnFirstRoute: MainOnFirstRoute | undefined;
+
 /**
- * Bumped when a signed-in user is sent to the main page: the first route
- * shows it from then on.
+ * Set by the first route while it lives: asked to show the main page of the
+ * signed-in user (after a sign-in or the onboarding). Returns the function
+ * that unsets it again.
  */
-export const mainOnFirstRoute = new ObservableValue(0);
+export function takeMainOnFirstRoute(answer: MainOnFirstRoute): () => void {
+  mainOnFirstRoute = answer;
+  return () => {
+    if (mainOnFirstRoute === answer) mainOnFirstRoute = undefined;
+  };
+}
+
+/** Asks the first route to show the main page; false when it does not (nobody signed in, no first route). */
+export function showMainOnFirstRoute(): boolean {
+  return mainOnFirstRoute?.() ?? false;
+}
 
 /** Pops the top page; `value` is what its pusher's promise completes with. */
 export function pop(value?: unknown): boolean {

@@ -4,7 +4,7 @@ import { ObservableValue } from '@/base/observable_value';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { AlertDialogOptions } from '@/router/app_dialog';
-import { mainOnFirstRoute } from '@/router/navigation';
+import { showMainOnFirstRoute } from '@/router/navigation';
 import { ApplicationState } from '@/utils/application_state';
 
 import { EntryController, type EntryDependencies } from './entry_controller';
@@ -252,10 +252,12 @@ describe('the entry screen', () => {
       fx.start();
       expect(fx.controller.choose().screen).toBe('authorization');
 
+      // nobody signed in yet: the router pushes the main page itself
+      expect(showMainOnFirstRoute()).toBe(false);
       // the sign-in form sets the user, then the router opens the main page
       fx.user.value = user;
       expect(fx.controller.choose().screen).toBe('authorization');
-      mainOnFirstRoute.value += 1;
+      expect(showMainOnFirstRoute()).toBe(true);
       expect(fx.controller.choose().screen).toBe('main');
 
       fx.user.value = undefined;
@@ -264,6 +266,21 @@ describe('the entry screen', () => {
       fx.controller.dispose();
     },
   );
+
+  it('the sign-in link the user came in with asks nothing once the main page opens; a new one does', () => {
+    const fx = setUp();
+    fx.start();
+    DeepLinkUtils.newBranchDeeplink({ access: 'a', refresh: 'r' });
+    expect(fx.controller.choose().screen).toBe('autoLogin');
+
+    fx.user.value = currentUser();
+    expect(showMainOnFirstRoute()).toBe(true);
+    expect(fx.controller.choose()).toEqual({ screen: 'main', askToReplaceAccount: false });
+
+    DeepLinkUtils.newBranchDeeplink({ access: 'b', refresh: 'r' });
+    expect(fx.controller.choose()).toEqual({ screen: 'main', askToReplaceAccount: true });
+    fx.controller.dispose();
+  });
 
   it('when disposed it stops listening and its timers', () => {
     const fx = setUp({ user: currentUser() });

@@ -5,7 +5,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { AlertDialogOptions } from '@/router/app_dialog';
-import { mainOnFirstRoute } from '@/router/navigation';
+import { takeMainOnFirstRoute } from '@/router/navigation';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
 import type { EventsLocalization } from '@/utils/locale_singleton';
@@ -85,6 +85,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   private unsubscribeMain: (() => void) | undefined;
   /** The router sent the signed-in user to the main page, which this screen shows. */
   private mainOpened = false;
+  /** The sign-in link this user came in with: it asks nothing once signed in. */
+  private linkSignedIn: unknown;
   private disposed = false;
 
   constructor(private readonly deps: EntryDependencies) {
@@ -111,26 +113,28 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
-    const opened = mainOnFirstRoute.value;
-    const watch = mainOnFirstRoute.stream.subscribe((count) => {
-      if (count !== opened) this.mainReached();
-    });
-    this.unsubscribeMain = () => watch.unsubscribe();
+    this.unsubscribeMain = takeMainOnFirstRoute(() => this.mainReached());
     this.checkLastDeeplink();
   }
 
   /**
    * A sign-in (or the end of the onboarding) sent the user to the main page:
    * this screen shows it for the signed-in user from now on, so back never
-   * leads to the sign-in pages again.
+   * leads to the sign-in pages again. The sign-in link that led here, if one
+   * is still pending, is done with. False, and nothing changes, while no
+   * user is signed in.
    */
-  mainReached(): void {
+  mainReached(): boolean {
+    let user: CurrentUserEntity | undefined;
     void runLogged('reading the signed-in user', () => {
-      const user = this.deps.currentUser().currentUserEntity.value;
-      if (user) this.entryUser = user;
+      user = this.deps.currentUser().currentUserEntity.value;
     });
-    this.mainOpened = this.entryUser !== undefined;
+    if (!user || this.disposed) return false;
+    this.entryUser = user;
+    this.mainOpened = true;
+    this.linkSignedIn = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
     this.rebuild();
+    return true;
   }
 
   /** The body to show now; chosen anew on every build. */
@@ -139,8 +143,9 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('previous accounts', () => {
       previousAccounts = this.deps.main().previousLoggedUsers.value.length;
     });
+    const link = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
     return chooseFirstScreen({
-      signInLinkPending: DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app) !== undefined,
+      signInLinkPending: link !== undefined && link !== this.linkSignedIn,
       signInConfirmed: DeepLinkUtils.isPendingSignInConfirmed,
       entryUser: this.entryUser,
       previousAccounts,
@@ -200,6 +205,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     this.welcomeSeen = true;
     this.entryUser = undefined;
     this.mainOpened = false;
+    this.linkSignedIn = undefined;
     this.rebuild();
     void runLogged('session reload', () =>
       this.deps.currentUser().getUserSession(() => {
