@@ -21,11 +21,6 @@ function shownSheets(top: string | undefined): SheetEntry[] {
   );
 }
 
-/** Whether a sheet or a dialog lies over the page now. */
-export function hasTopLayer(): boolean {
-  return dialogStore.entries.value.length > 0 || shownSheets(currentTopRouteKey()).length > 0;
-}
-
 /**
  * Closes the topmost dialog, else the topmost sheet shown, when the user may
  * close it by hand (a dialog that a tap outside closes; a sheet that a tap
