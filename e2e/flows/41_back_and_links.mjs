@@ -1,7 +1,8 @@
 // The browser's back as a person uses it. Back right after a sign-in through
 // the form leaves the app instead of showing the form again; back with a
 // sheet open closes the sheet and keeps the page and its address (the
-// children sheet from its notification, a post's options on a hashtag page),
+// children sheet from its notification, a post's options on a hashtag page,
+// which Escape closes too),
 // and a sheet never stays over the page back leads to. Links opened in a new
 // browser while signed out show the welcome stories, and after the sign-in
 // the page of the link opens, with back leading to the main page. Signs in as
@@ -134,14 +135,20 @@ export default async function backAndLinks(t) {
         // the tag's posts, and back with a post's options open keeps the page
         const post = fresh.getByTestId('posts-list').getByTestId(`post-${POST}`);
         await post.waitFor({ timeout: 30_000 });
-        await post.getByTestId('post-options').click();
         const options = fresh.getByTestId('action-sheet');
+        // Escape closes them as back does
+        await post.getByTestId('post-options').click();
+        await options.waitFor({ timeout: 30_000 });
+        await fresh.keyboard.press('Escape');
+        await options.waitFor({ state: 'detached', timeout: 30_000 });
+        await at(fresh, path);
+        await post.getByTestId('post-options').click();
         await options.waitFor({ timeout: 30_000 });
         await fresh.goBack();
         await options.waitFor({ state: 'detached', timeout: 30_000 });
         await at(fresh, path);
         await post.waitFor();
-        ok('back with a post’s options open closes them and keeps the hashtag page');
+        ok('Escape, and back, with a post’s options open close them and keep the hashtag page');
       }
       await screenshot(fresh, `link_after_sign_in_${shown}`);
       // back from the page of the link leads to the main page, never to the sign-in
