@@ -11,6 +11,7 @@ import {
   type MediaController,
 } from '@/presentation/persistent_controllers/media_controller';
 import type { AlertDialogOptions } from '@/router/app_dialog';
+import { takeMainOnFirstRoute } from '@/router/navigation';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
 import { DeviceSizeUtils } from '@/utils/device_size_utils';
@@ -94,6 +95,11 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   private readonly timers: EntryTimers;
   private readonly pending = new Set<unknown>();
   private unsubscribeLinks: (() => void) | undefined;
+  private unsubscribeMain: (() => void) | undefined;
+  /** The router sent the signed-in user to the main page, which this screen shows. */
+  private mainOpened = false;
+  /** The sign-in link this user came in with: it asks nothing once signed in. */
+  private linkSignedIn: unknown;
   private disposed = false;
 
   constructor(private readonly deps: EntryDependencies) {
@@ -120,6 +126,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
+    this.unsubscribeMain = takeMainOnFirstRoute(() => this.mainReached());
     this.checkLastDeeplink();
   }
 
@@ -143,18 +150,40 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     );
   }
 
+  /**
+   * A sign-in (or the end of the onboarding) sent the user to the main page:
+   * this screen shows it for the signed-in user from now on, so back never
+   * leads to the sign-in pages again. The sign-in link that led here, if one
+   * is still pending, is done with. False, and nothing changes, while no
+   * user is signed in.
+   */
+  mainReached(): boolean {
+    let user: CurrentUserEntity | undefined;
+    void runLogged('reading the signed-in user', () => {
+      user = this.deps.currentUser().currentUserEntity.value;
+    });
+    if (!user || this.disposed) return false;
+    this.entryUser = user;
+    this.mainOpened = true;
+    this.linkSignedIn = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
+    this.rebuild();
+    return true;
+  }
+
   /** The body to show now; chosen anew on every build. */
   choose(): FirstScreenChoice {
     let previousAccounts = 0;
     void runLogged('previous accounts', () => {
       previousAccounts = this.deps.main().previousLoggedUsers.value.length;
     });
+    const link = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
     return chooseFirstScreen({
-      signInLinkPending: DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app) !== undefined,
+      signInLinkPending: link !== undefined && link !== this.linkSignedIn,
       signInConfirmed: DeepLinkUtils.isPendingSignInConfirmed,
       entryUser: this.entryUser,
       previousAccounts,
       welcomeSeen: this.welcomeSeen,
+      mainOpened: this.mainOpened,
     });
   }
 
@@ -208,6 +237,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     if (this.disposed) return;
     this.welcomeSeen = true;
     this.entryUser = undefined;
+    this.mainOpened = false;
+    this.linkSignedIn = undefined;
     this.rebuild();
     void runLogged('session reload', () =>
       this.deps.currentUser().getUserSession(() => {
@@ -221,6 +252,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
     this.unsubscribeLinks?.();
+    this.unsubscribeMain?.();
     void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().removeListener(this));
   }
