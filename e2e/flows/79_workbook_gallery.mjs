@@ -5,7 +5,7 @@
 // button, and back. Then a reply's picture opens the gallery on that photo,
 // whose close button returns; and the cropper, opened on a stand-in photo
 // with the circle mask, returns nothing on "Cancel".
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, documentShown, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'workbook-gallery@example.com';
 
@@ -32,6 +32,7 @@ export default async function workbookGallery(t) {
     (await page.getByTestId('pdf-info-button').count()) === 1,
     'a workbook has its info button',
   );
+  await documentShown(page, workbook);
   await eventually(
     async () => backend.requestsTo('/media/workbook.pdf'),
     (requests) => requests.length > 0 && requests.every((request) => request.status === 200),

@@ -2,7 +2,14 @@
 // invoice 1042, whose download icon opens the PDF viewer page on the
 // document the stand-in serves, shown by the browser's own PDF viewer in the
 // page; back returns to the invoices.
-import { check, eventually, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+import {
+  check,
+  documentShown,
+  eventually,
+  ok,
+  phoneAndWideScreenshots,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'purchases@example.com';
 
@@ -41,13 +48,7 @@ export default async function invoiceOpen(t) {
     served.every((request) => request.status === 200),
     `the invoice was answered ${served.map((request) => request.status).join(', ')}`,
   );
-  // the browser's viewer has the document: its frame is on the invoice's address
-  await eventually(
-    async () => page.frames().map((each) => each.url()),
-    (urls) => urls.includes(document),
-    'the document in its frame',
-    page,
-  );
+  await documentShown(page, document);
   check((await viewer.getByTestId('pdf-info-button').count()) === 0, 'an invoice has no info');
   check((await page.getByTestId('pdf-failed').count()) === 0, 'the viewer says it failed');
   const box = await frame.boundingBox();
