@@ -1,8 +1,11 @@
-// A save of the profile without a connection: the browser goes offline, the
-// user types a new first name and a bio and taps "Save"; the page says that
-// the changes were not saved for want of a connection, shows the
-// no-connection banner, stays open and keeps the typed text. Back online the
-// same tap saves it. The account is this flow's own.
+// Offline first. A save of the profile without a connection: the browser
+// goes offline, the user types a new first name and a bio and taps "Save";
+// the page says that the changes were not saved for want of a connection,
+// shows the no-connection banner, stays open and keeps the typed text. Back
+// online the same tap saves it. Then, after a reload without the stand-in,
+// the events tab shows the webinars it stored, and a program page never
+// opened says that its chapters could not be loaded. The account is this
+// flow's own.
 import {
   check,
   eventually,
@@ -15,6 +18,8 @@ import {
 const EMAIL = 'edit-profile-offline@example.com';
 const NEW_NAME = 'Irinuca';
 const BIO = 'Two kids and a garden';
+/** A program of the programs tab whose page this flow never opens online. */
+const PROGRAM = 102;
 const NOT_SAVED =
   'Your changes were not saved: there is no internet connection. They stay here; save again once you are online.';
 
@@ -102,4 +107,67 @@ export default async function editProfileOffline(t) {
   await editor.waitFor({ state: 'detached', timeout: 30_000 });
   noProblems('after saving online');
   ok('back online, the same save sends what the fields show');
+
+  // ---- what the tabs stored shows after a reload without the stand-in; what was never
+  // stored says that it could not be loaded
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Events' }).click();
+  const events = page.getByTestId('tab-events');
+  await events.waitFor({ timeout: 30_000 });
+  const cards = events.locator('[data-testid^="webinar-card-"]');
+  const cardIds = () =>
+    cards.evaluateAll((nodes) => [
+      ...new Set(nodes.map((node) => node.getAttribute('data-testid'))),
+    ]);
+  await cards.first().waitFor({ timeout: 30_000 });
+  // the lists are stored once their answers are in
+  await page.waitForLoadState('networkidle');
+  const stored = (await cardIds()).sort();
+  check(stored.length > 0, 'no webinar shows online');
+
+  const refusedRequests = [];
+  await page.route(`${backend.origin}/**`, (route) => {
+    refusedRequests.push(route.request());
+    return route.abort('connectionrefused');
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await events.waitFor({ timeout: 30_000 });
+  await cards.first().waitFor({ timeout: 30_000 });
+  await events
+    .getByTestId('no-connection-banner')
+    .getByText('Check your internet connection')
+    .waitFor();
+  check(
+    JSON.stringify((await cardIds()).sort()) === JSON.stringify(stored),
+    `offline the tab shows ${await cardIds()}, online ${stored}`,
+  );
+  check((await page.getByTestId('no-webinars').count()) === 0, 'the tab says there are none');
+  await phoneAndWideScreenshots(page, 'offline_webinars');
+  ok('after a reload without the stand-in the events tab shows the webinars it stored');
+
+  // a program whose page was never opened: its chapters were never stored
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click({ timeout: 30_000 });
+  const contents = page.getByTestId('program-contents-failed');
+  await contents.waitFor({ timeout: 30_000 });
+  await contents
+    .getByText('The chapters could not be loaded. Check your internet connection and try again.')
+    .waitFor();
+  check((await page.getByTestId('program-contents-empty').count()) === 0, 'it says none');
+  await phoneAndWideScreenshots(page, 'offline_program_contents');
+  ok('a program page never opened says offline that its chapters could not be loaded');
+
+  await page.unroute(`${backend.origin}/**`);
+  // each refused request tells of its failure when it ends: every one is waited for
+  await eventually(
+    () => refusedRequests.filter((request) => request.failure() === null).length,
+    (open) => open === 0,
+    'the failures of the refused requests',
+    page,
+  );
+  forgetRefusals(problems, backend);
+  noProblems('while the stand-in was out of reach');
 }
