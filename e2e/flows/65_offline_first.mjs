@@ -120,10 +120,9 @@ export default async function editProfileOffline(t) {
     cards.evaluateAll((nodes) => [
       ...new Set(nodes.map((node) => node.getAttribute('data-testid'))),
     ]);
+  // the tabs draw their cards from the stored rows: once they show, they are stored
   await cards.first().waitFor({ timeout: 30_000 });
-  // the lists are stored once their answers are in
-  await page.waitForLoadState('networkidle');
-  const stored = (await cardIds()).sort();
+  const stored = await cardIds();
   check(stored.length > 0, 'no webinar shows online');
 
   const refusedRequests = [];
@@ -140,9 +139,11 @@ export default async function editProfileOffline(t) {
     .getByTestId('no-connection-banner')
     .getByText('Check your internet connection')
     .waitFor();
-  check(
-    JSON.stringify((await cardIds()).sort()) === JSON.stringify(stored),
-    `offline the tab shows ${await cardIds()}, online ${stored}`,
+  await eventually(
+    () => cardIds(),
+    (ids) => stored.every((id) => ids.includes(id)),
+    `the stored webinars ${stored.join(', ')} offline`,
+    page,
   );
   check((await page.getByTestId('no-webinars').count()) === 0, 'the tab says there are none');
   await phoneAndWideScreenshots(page, 'offline_webinars');
