@@ -211,3 +211,31 @@ export function onboardingPager(page) {
   };
   return { on, shown, press };
 }
+
+/**
+ * Waits until the browser's own PDF viewer, in the frame on `address`, has
+ * laid out the document's one page (its page count reads 1).
+ */
+export async function documentShown(page, address) {
+  const viewerFrame = () =>
+    page
+      .frames()
+      .find(
+        (frame) =>
+          frame.url().startsWith('chrome-extension://') && frame.parentFrame()?.url() === address,
+      );
+  await eventually(
+    async () => {
+      const frame = viewerFrame();
+      if (!frame) return null;
+      return frame
+        .locator('viewer-page-selector #pagelength')
+        .first()
+        .textContent({ timeout: 1000 })
+        .catch(() => null);
+    },
+    (pages) => pages === '1',
+    `the browser's viewer showing ${address}`,
+    page,
+  );
+}

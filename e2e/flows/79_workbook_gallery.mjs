@@ -1,10 +1,11 @@
 // The workbook viewer, opened at its address with the stand-in's workbook:
-// its title, the information button and, in the browser, the notice that
-// documents open in the mobile app; the information page with its contact
+// its title, the information button and the document itself, which the
+// browser's own PDF viewer shows in the page; the exercises notice, whose
+// "learn more" opens the information page with its contact
 // button, and back. Then a reply's picture opens the gallery on that photo,
 // whose close button returns; and the cropper, opened on a stand-in photo
 // with the circle mask, returns nothing on "Cancel".
-import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
+import { check, documentShown, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'workbook-gallery@example.com';
 
@@ -24,23 +25,32 @@ export default async function workbookGallery(t) {
   const viewer = page.getByTestId('pdf-viewer');
   await viewer.waitFor({ timeout: 30_000 });
   await viewer.getByText('Waking up gently: workbook').waitFor({ timeout: 30_000 });
-  await page.getByTestId('pdf-not-available').waitFor({ timeout: 30_000 });
+  const frame = viewer.getByTestId('pdf-frame');
+  await frame.waitFor({ timeout: 30_000 });
+  check((await frame.getAttribute('src')) === workbook, 'the viewer is not on the workbook');
   check(
     (await page.getByTestId('pdf-info-button').count()) === 1,
     'a workbook has its info button',
   );
-  check(
-    !backend.requests.some((request) => request.path === '/media/workbook.pdf'),
-    'nothing is fetched where the document cannot be shown',
+  await documentShown(page, workbook);
+  await eventually(
+    async () => backend.requestsTo('/media/workbook.pdf'),
+    (requests) => requests.length > 0 && requests.every((request) => request.status === 200),
+    'the stand-in serving the workbook',
+    page,
   );
   await screenshot(page, 'workbook_viewer');
   await page.setViewportSize({ width: 1280, height: 800 });
   await screenshot(page, 'workbook_viewer_wide');
   await page.setViewportSize({ width: 390, height: 844 });
   noProblems('with the workbook viewer');
-  ok('the workbook viewer shows its title, the info button and the browser’s notice');
+  ok('the workbook viewer shows its title, the info button and the document');
 
-  await page.getByTestId('pdf-info-button').click();
+  // the exercises notice follows the document; its "learn more" opens the information page
+  const notice = page.getByTestId('complete-exercices');
+  await notice.waitFor({ timeout: 30_000 });
+  await screenshot(page, 'workbook_exercises_notice');
+  await notice.getByTestId('exercises-learn-more').click();
   const info = page.getByTestId('pdf-info');
   await info.waitFor({ timeout: 30_000 });
   await info.getByText('This PDF is your digital workbook').waitFor();
@@ -72,7 +82,7 @@ export default async function workbookGallery(t) {
     page,
   );
   noProblems('after the information page');
-  ok('the info button opens the information page, and back returns');
+  ok('the notice\'s "learn more" opens the information page, and back returns');
 
   const photoAddress = `${backend.origin}/media/calm_mornings.png`;
   const result = page.evaluate(

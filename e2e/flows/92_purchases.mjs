@@ -1,6 +1,6 @@
 // A user with orders opens the purchases page: each card shows its texts and
-// its one action; "see_transactions" lists the order's invoices, whose
-// download says in the browser that it cannot be done; "retry_payment" asks
+// its one action; "see_transactions" lists the order's invoices (their
+// document opens in a flow of its own); "retry_payment" asks
 // first and then opens the checkout, which needs the mobile app; without the
 // stand-in a pull-down shows the standard error and keeps the cards.
 import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
@@ -49,7 +49,7 @@ export default async function purchases(t) {
   const shopRequests = [];
   page.on('request', (request) => {
     const url = request.url();
-    if (url.startsWith('https://shop.example.com') || url.startsWith('https://files.example.com')) {
+    if (url.startsWith('https://shop.example.com')) {
       shopRequests.push(url);
     }
   });
@@ -109,15 +109,6 @@ export default async function purchases(t) {
   await screenshot(page, 'invoices');
   noProblems('on the invoices page');
   ok('"see_transactions" lists the invoices of the order, asked for by "order_id"');
-
-  // the browser keeps no files: the download says so with the standard error
-  await invoice.getByRole('button', { name: 'Download the invoice' }).click();
-  await snackBarShown(page, STANDARD_ERROR);
-  check(await invoices.isVisible(), 'the invoices page did not stay');
-  check(shopRequests.length === 0, `the browser fetched ${shopRequests.join(', ')}`);
-  await screenshot(page, 'invoice_download_in_browser');
-  noProblems('after the download');
-  ok('the download shows the standard error in the browser, which has no file cache');
 
   await invoices.getByTestId('navigation-bar-back').click();
   await invoices.waitFor({ state: 'detached' });

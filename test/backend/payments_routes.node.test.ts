@@ -1,6 +1,6 @@
 // The purchases fixture user's orders and invoices, read by the app's own
 // payments repository: an order for each action of the order card, and
-// invoices that only their order's owner can list.
+// invoices that only their order's owner can list, whose PDF it serves.
 import { PaymentsRepositoryImpl } from '@/data/modules/payments/repository/payments_repository_impl';
 import { PaymentsApiDataSourceImpl } from '@/data/modules/payments/sources/api/payments_api_data_source';
 import { PaymentsApiService } from '@/data/modules/payments/sources/api/payments_api_service';
@@ -48,13 +48,19 @@ describe('the payments rows of the stand-in back end', () => {
     ]);
   });
 
-  it('lists the invoices of the order named by "order_id", on https PDF addresses', async () => {
+  it('lists the invoices of the order named by "order_id", on PDF addresses it serves', async () => {
     const repository = await repositoryOf(PURCHASES);
     const invoices = (await repository.getSalesInvoices(undefined, 601))._unsafeUnwrap();
     expect(invoices.map((invoice) => [invoice.number, invoice.pdf])).toEqual([
-      [1042, 'https://files.example.com/invoices/1042.pdf'],
+      [1042, `${backend.origin}/media/invoice_1042.pdf`],
       [1043, null],
     ]);
+    const document = await fetch(invoices[0]!.pdf!);
+    expect(document.status).toBe(200);
+    expect(document.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await document.arrayBuffer()).toString('latin1')).toMatch(
+      /^%PDF-1\.4[\s\S]*Invoice no\. 1042[\s\S]*%%EOF\n$/,
+    );
     const [seen] = backend.requestsTo('/sales/user-invoices/').slice(-1);
     expect(seen?.query.get('order_id')).toBe('601');
     expect((await repository.getSalesInvoices(undefined, 602))._unsafeUnwrap()).toEqual([]);

@@ -1,7 +1,9 @@
 // The purchases and invoices screens' collaborators: a repository whose
 // answers the test sets, a router and analytics writing into one log, the
-// app's own popups, a real permission utility over in-memory permissions
-// and an in-memory file cache.
+// app's own popups, a real permission utility over in-memory permissions,
+// an in-memory file cache, the app's address rule over an API origin of
+// plain http, and a viewer that opens files (set `viewer.opensAddresses`
+// for the browser's).
 import { err, ok } from 'neverthrow';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -10,6 +12,7 @@ import type { Either } from '@/domain/core/usecase/usecase';
 import type { InvoiceEntity, OrderEntity } from '@/domain/modules/payments/entities/sales_entities';
 import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
 import { InMemoryPermissions } from '@/platform/permissions/in_memory_permissions';
+import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
 import type { PurchasesPorts } from '@/presentation/pages/payments/purchases/purchases_ports';
 import { AppPopup } from '@/router/app_popup';
 import { PermissionUtils } from '@/utils/permission_utils';
@@ -32,6 +35,9 @@ async function answerWith<T>(
   return answer;
 }
 
+/** The app's own API origin in these tests: plain http, as the stand-in's. */
+export const API_ORIGIN = 'http://127.0.0.1:8082';
+
 export function purchasesFixture(
   options: {
     orders?: StandInAnswer<OrderEntity[]>;
@@ -50,6 +56,8 @@ export function purchasesFixture(
     showAlertDialog: (dialog) => dialogs.push(dialog.description),
   });
   const fileCache = new InMemoryHttpFileCache();
+  const addresses = new MediaAddressPolicy(undefined, [API_ORIGIN]);
+  const viewer = { opensAddresses: false };
   const ports: PurchasesPorts = {
     repository: () => ({
       getSalesOrders: (events) => {
@@ -72,6 +80,8 @@ export function purchasesFixture(
     analytics: (event) => log.push(event),
     permissions: () => permissionUtils,
     fileCache: () => fileCache,
+    classify: (address) => addresses.classify(address),
+    pdfView: () => viewer,
   };
-  return { ports, log, answers, permissions, dialogs, fileCache };
+  return { ports, log, answers, permissions, dialogs, fileCache, viewer };
 }

@@ -31,9 +31,12 @@ describe('NetInfoConnectivity', () => {
     const unsubscribe = connectivity.onChange((type) => seen.push(type));
     listener?.(state('wifi'));
     listener?.(state('something-new'));
+    // a browser gone offline: no connection, of a kind it cannot name
+    listener?.({ type: 'unknown', isConnected: false } as unknown as NetInfoState);
+    listener?.({ type: 'unknown', isConnected: null } as unknown as NetInfoState);
     unsubscribe();
 
-    expect(seen).toEqual(['wifi', 'other']);
+    expect(seen).toEqual(['wifi', 'other', 'none', 'unknown']);
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });

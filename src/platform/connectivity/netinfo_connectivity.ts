@@ -15,7 +15,12 @@ const KNOWN: ReadonlySet<string> = new Set<ConnectionType>([
   'unknown',
 ]);
 
+/**
+ * The network kind; a state that says it has no connection is none, whatever
+ * kind it names (a browser offline names its network "unknown").
+ */
 function typeOf(state: NetInfoState): ConnectionType {
+  if (state.isConnected === false) return 'none';
   return KNOWN.has(state.type) ? (state.type as ConnectionType) : 'other';
 }
 

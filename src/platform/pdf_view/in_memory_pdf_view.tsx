@@ -6,6 +6,8 @@ import type { PdfViewAdapter, PdfViewProps } from './pdf_view';
 /** A PDF view that reports what the test tells it to; it records the files shown. */
 export class InMemoryPdfView implements PdfViewAdapter {
   available = true;
+  /** Set true to stand in for the browser's viewer, which opens addresses itself. */
+  opensAddresses = false;
   readonly shown: string[] = [];
   props: PdfViewProps | undefined;
   readonly View = inMemoryView(this);

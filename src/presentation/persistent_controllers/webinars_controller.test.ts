@@ -89,30 +89,47 @@ describe('WebinarsController status', () => {
     expect(controller.status.value).toBe('empty');
   });
 
-  it('ends a failed refresh with nothing cached in empty, and keeps the sections on a failure', () => {
+  it('says that a list it could not load failed, never that it is empty, until rows come', () => {
     controller.getWebinars();
     webinars.emit(ok([]));
     webinars.calls[0]!.onResult(err(new ServerFailure('')));
     webinars.emit(err(new ServerFailure('')));
-    expect(controller.status.value).toBe('empty');
+    expect(controller.status.value).toBe('failed');
+    // a later local change with nothing stored is still a list not loaded
+    webinars.emit(ok([]));
+    expect(controller.status.value).toBe('failed');
 
     webinars.emit(ok([webinar(24 * 3_600_000)]));
+    expect(controller.status.value).toBe('success');
     const shown = controller.sections.value;
     webinars.emit(err(new OtherFailure()));
     expect(controller.sections.value).toBe(shown);
     expect(controller.status.value).toBe('success');
   });
 
-  it('stops the pull-to-refresh at the first success', async () => {
-    let stopped = false;
-    void controller.pagination.onRefresh().then(() => (stopped = true));
-    expect(webinars.calls).toHaveLength(1);
+  it('a new subscription whose list answers with nothing is empty again', () => {
+    controller.getWebinars();
+    webinars.calls[0]!.onResult(err(new ServerFailure('')));
+    webinars.emit(err(new ServerFailure('')));
+    expect(controller.status.value).toBe('failed');
+    controller.getWebinars();
+    webinars.emit(ok([]));
+    expect(controller.status.value).toBe('loading');
+    webinars.answered();
+    webinars.emit(ok([]));
+    expect(controller.status.value).toBe('empty');
+  });
+
+  it('stops the pull-to-refresh at the first result, a failure too', async () => {
+    const pulls: string[] = [];
+    void controller.pagination.onRefresh().then(() => pulls.push('failure'));
     webinars.emit(err(new OtherFailure()));
     await Promise.resolve();
-    expect(stopped).toBe(false);
+    void controller.pagination.onRefresh().then(() => pulls.push('success'));
+    expect(webinars.calls).toHaveLength(2);
     webinars.emit(ok([]));
     await Promise.resolve();
-    expect(stopped).toBe(true);
+    expect(pulls).toEqual(['failure', 'success']);
   });
 
   it.each([

@@ -19,8 +19,12 @@ import { systemDateEnv, type DateEnv } from '@/utils/date_env';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
 
-/** What the webinars tab shows: a spinner, the empty placeholder or the sections. */
-export type WebinarsStatus = 'loading' | 'empty' | 'success';
+/**
+ * What the webinars tab shows: a spinner, the empty placeholder, the
+ * sections, or (nothing stored and the list could not be loaded) the
+ * message that it could not be loaded.
+ */
+export type WebinarsStatus = 'loading' | 'empty' | 'success' | 'failed';
 
 export interface WebinarsTimers {
   setInterval(callback: () => void, ms: number): unknown;
@@ -56,9 +60,12 @@ const REFRESH_WINDOW_MINUTES = 30;
 
 /**
  * The permanent controller of the webinars tab: follows the webinars of the
- * app language, rebuilds the sections on each list and publishes loading,
- * empty or success (never an error). While the nearest webinar is about to
- * start it reloads every minute.
+ * app language (the stored ones at once, then the refresh), rebuilds the
+ * sections on each list and publishes loading, empty or success; failed
+ * only while nothing is stored and the list request of the current
+ * subscription failed, so a list that could not be loaded never reads as
+ * one without webinars. While the nearest webinar is about to start it
+ * reloads every minute.
  */
 export class WebinarsController extends BaseController {
   readonly status = new ObservableValue<WebinarsStatus>('loading');
@@ -68,6 +75,8 @@ export class WebinarsController extends BaseController {
   private readonly env: DateEnv;
   private readonly timers: WebinarsTimers;
   private loading = false;
+  /** The list request of the current subscription failed. */
+  private failed = false;
   private timer: unknown;
 
   constructor(private readonly deps: WebinarsControllerDependencies) {
@@ -85,6 +94,7 @@ export class WebinarsController extends BaseController {
   /** (Re)subscribes to the webinars of the app language; one subscription at a time. */
   getWebinars(): void {
     this.loading = true;
+    this.failed = false;
     this.cancel(SUBSCRIPTION);
     const params = new GetWebinarsParams(
       LangUtils.appLangIsoCodeFormatted,
@@ -109,7 +119,10 @@ export class WebinarsController extends BaseController {
 
   private onResult(result: Either<WebinarEntity[]>): void {
     if (result.isErr()) {
+      this.failed = true;
       this._changeStatus();
+      // a pull-down ends with its answer, also a failed one
+      this.pagination.stopRefresh();
       return;
     }
     const cards = result.value
@@ -123,7 +136,7 @@ export class WebinarsController extends BaseController {
   private _changeStatus(): void {
     const empty = this.sections.value.hasNoWebinars;
     if (empty) {
-      this.status.value = this.loading ? 'loading' : 'empty';
+      this.status.value = this.failed ? 'failed' : this.loading ? 'loading' : 'empty';
       return;
     }
     this.status.value = 'success';

@@ -4,7 +4,8 @@
 // and where the checkout returns after a paid order. The fixture account
 // has one order with two invoices, one card and one shareable slot; the
 // purchases user (fixtures/purchases.json) has an order for each action of
-// the order card, with an invoice on a PDF address. The saved-cards user
+// the order card, with an invoice whose PDF this stand-in serves under
+// /media/. The saved-cards user
 // (cards@example.com) has a billing address, two cards and a subscription;
 // cards-no-address@example.com has no billing address and no card.
 const {

@@ -39,7 +39,10 @@ function uploaded(url: string) {
 
 interface Options {
   user?: CurrentUserEntity;
-  update?: (entity: UpdateCurrentUserEntity) => Promise<Either<CurrentUserEntity>>;
+  update?: (
+    entity: UpdateCurrentUserEntity,
+    listener: RequestEvents | undefined,
+  ) => Promise<Either<CurrentUserEntity>>;
   upload?: () => Promise<Either<FileUploadEntity>>;
   location?: string | null;
 }
@@ -67,11 +70,11 @@ function open(options: Options = {}) {
       calls.push('setCurrentUser');
     },
     repository: () => ({
-      updateUserProfile: async (_listener, entity) => {
+      updateUserProfile: async (listener, entity) => {
         sent.push(entity);
         // the back end answers the user with the edit in place
         return options.update
-          ? options.update(entity)
+          ? options.update(entity, listener)
           : ok(
               currentUser({
                 ...user,
@@ -205,6 +208,49 @@ describe('saving the profile', () => {
     expect(fx.calls).not.toContain('pop');
     expect(inputValue('firstName')).toBe('Ioana');
   });
+
+  it.each<[string, Options['update'], string]>([
+    [
+      'no answer at all (no connection)',
+      async (_entity, listener) => {
+        // what the request road tells when the connection is refused
+        listener?.startRequest();
+        listener?.errorRequest({}, undefined);
+        listener?.finishRequest();
+        return err(new ServerFailure({}));
+      },
+      'Your changes were not saved: there is no internet connection. They stay here; save again once you are online.',
+    ],
+    [
+      'an answer without a message',
+      async (_entity, listener) => {
+        listener?.errorRequest({}, 500);
+        return err(new ServerFailure({}));
+      },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a save that throws',
+      async () => {
+        throw new Error('unreadable');
+      },
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    'says so after %s, keeps the page and the typed text, and saves again',
+    async (_name, update, said) => {
+      const fx = open({ update });
+      fx.typeIn('firstName', 'Ioana');
+      fx.typeIn('bio', 'Two kids, one dog');
+      await fx.save();
+      expect(fx.snackBars).toEqual([said]);
+      expect(fx.calls).not.toContain('pop');
+      expect(fx.calls).not.toContain('setCurrentUser');
+      expect([inputValue('firstName'), inputValue('bio')]).toEqual(['Ioana', 'Two kids, one dog']);
+      await fx.save();
+      expect(fx.sent.map((entity) => entity.firstName)).toEqual(['Ioana', 'Ioana']);
+    },
+  );
 
   it.each([
     ['a failed upload', { upload: async () => err(new OtherFailure('offline')) }],

@@ -51,6 +51,7 @@ export function EditProfilePage() {
   return (
     <BasePage
       requestBloc={state.requestBloc}
+      showNoConnection
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={t('ScreenEditProfileInline')}

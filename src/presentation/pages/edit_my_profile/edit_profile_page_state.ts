@@ -99,6 +99,24 @@ export class EditProfilePageState extends BaseStateFullState implements EditProf
     this.deps.showSnackBar(t('profile_not_saved'));
   }
 
+  /** The save failed without an answer the page could read: the standard error. */
+  onProfileSaveFailed(): void {
+    this.deps.showSnackBar(t('something_went_wrong'));
+  }
+
+  /**
+   * A failed request of the page: the back end's own message where it gave
+   * one; one that got no answer at all says that the connection is missing
+   * (the fields keep what the user typed); any other the standard error. A
+   * refused session is the session listener's.
+   */
+  override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
+    if (this.showErrorRequest(error, statusCode, this.showHttpErrors) || statusCode === 401) return;
+    this.deps.showSnackBar(
+      t(statusCode === undefined ? 'profile_not_saved_offline' : 'something_went_wrong'),
+    );
+  }
+
   readonly markChanged = (): void => {
     this.changed = true;
   };

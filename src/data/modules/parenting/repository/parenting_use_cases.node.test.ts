@@ -59,6 +59,7 @@ import {
   RemoveBookmarksParams as ResetParams,
   ResetProgramUseCase,
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
+import { ProgramChaptersController } from '@/presentation/pages/parenting/program_details/contents/program_chapters_controller';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
@@ -427,6 +428,47 @@ describe('offline-first streams', () => {
     );
     expect(ids(await until(list, (r) => r.isOk() && r.value.length === 2))).toEqual([101, 100]);
     expect(requests(`${E}/chapters/10/episodes/`)[0]!.headers['authorization']).toBeDefined();
+  });
+});
+
+describe('the contents list of a program page', () => {
+  const visit = (programId: number) => {
+    const controller = new ProgramChaptersController({
+      getProgramChaptersUseCase: new GetProgramChaptersUseCase(chapters),
+      getChapterEpisodesUseCase: new GetChapterEpisodesUseCase(episodes),
+    });
+    controller.getProgramChapters(programId);
+    return controller;
+  };
+
+  it('shows the chapters an earlier visit stored when the back end fails, and says that a list never stored could not be loaded', async () => {
+    const path = (id: number) => `${E}/programs/${id}/chapters/`;
+    server.on('GET', path(3), () => ({
+      status: 200,
+      body: { results: [chapterJson], program: programJson(3) },
+    }));
+    // the programs tab stored both programs; only the page of program 3 was opened online
+    await parenting.insertProgramsDB([
+      program({ id: 3, language: 'en' }),
+      program({ id: 4, language: 'en' }),
+    ]);
+    const online = visit(3);
+    await eventually(async () => online.chaptersViewModel.value?.items.length === 1);
+    online.onClose();
+
+    server.reset();
+    server.on('GET', path(3), () => ({ status: 503, body: {} }));
+    server.on('GET', path(4), () => ({ status: 503, body: {} }));
+    const stored = visit(3);
+    const never = visit(4);
+    await eventually(async () => requests(path(3)).length === 1 && requests(path(4)).length === 1);
+    await eventually(async () => never.chaptersFailed.value);
+    expect(never.chaptersViewModel.value?.items).toEqual([]);
+    await settled();
+    expect(stored.chaptersViewModel.value?.items).toHaveLength(1);
+    expect(stored.chaptersFailed.value).toBe(false);
+    stored.onClose();
+    never.onClose();
   });
 });
 

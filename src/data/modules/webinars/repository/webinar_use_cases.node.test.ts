@@ -1,8 +1,9 @@
 // The webinar use cases over the real repository: a real SQLite file and a
 // loopback server standing in for the webinars back end, whose answers are
-// held where the order of events matters.
+// held where the order of events matters; and the webinars tab's controller
+// over them while the back end fails.
 
-import { err } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 
 import { WebinarRepositoryImpl } from '@/data/modules/webinars/repository/webinar_repository_impl';
 import { GetWebinarsApiService } from '@/data/modules/webinars/sources/api/get_webinars_api_service';
@@ -27,6 +28,7 @@ import {
   GetWebinarsParams,
   GetWebinarsUseCase,
 } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
+import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import { fixedDateEnv } from '@/utils/date_env';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
@@ -34,7 +36,7 @@ import { openTestDatabase, type TestDatabase } from '@test/support/local_databas
 import { jwtExpiringIn, LoopbackServer, type Answer } from '@test/support/loopback_server';
 import { makeTempDir } from '@test/support/sqlite_files';
 import { StreamRecorder } from '@test/support/stream_recorder';
-import { eventually } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 const env = fixedDateEnv(new Date('2024-03-05T10:00:00Z'), 'Europe/Berlin');
 const LIST = '/api/v2/webinars';
@@ -321,4 +323,44 @@ it('looks up the nearest webinar under the upper-cased language code', async () 
     new GetNearestWebinarParams('en'),
   );
   expect(found._unsafeUnwrap().id).toBe(1);
+});
+
+describe('the webinars tab after a reload without the back end', () => {
+  const tab = () =>
+    new WebinarsController({
+      getWebinarsUseCase: useCase,
+      getNearestWebinarUseCase: new GetNearestWebinarUseCase(repository),
+      enterLiveRoomUseCase: { call: async () => ok(undefined) },
+      dateEnv: env,
+    });
+
+  beforeEach(() => {
+    server.on('GET', LIST, () => ({ status: 503, body: {} }));
+    server.on('GET', MINE, () => ({ status: 503, body: {} }));
+  });
+
+  it('shows the webinars the device stored', async () => {
+    await repository.insertWebinars([cachedWebinar(1), cachedWebinar(2)]);
+    const controller = tab();
+    controller.getWebinars();
+    await eventually(async () => server.seen.length === 2);
+    await eventually(async () => controller.status.value === 'success');
+    await settled();
+    expect(controller.status.value).toBe('success');
+    expect(controller.sections.value.happening.value.map((card) => card.id).sort()).toEqual([1, 2]);
+    controller.onClose();
+  });
+
+  it('says that the list could not be loaded when nothing is stored, never that there is none', async () => {
+    const controller = tab();
+    const seen: string[] = [];
+    const watch = controller.status.stream.subscribe((status) => seen.push(status));
+    controller.getWebinars();
+    await eventually(async () => controller.status.value === 'failed');
+    await settled();
+    expect(controller.status.value).toBe('failed');
+    expect(seen).not.toContain('empty');
+    watch.unsubscribe();
+    controller.onClose();
+  });
 });

@@ -31,10 +31,14 @@ export class EditProfileState extends BaseBlocState {
   }
 }
 
-/** What the page does once the profile is stored, or when the answer did not take the edit. */
+/**
+ * What the page does once the profile is stored, when the answer did not take
+ * the edit, or when the save failed in a way no request listener told.
+ */
 export interface EditProfilePageEvents {
   onProfileUpdated(): void;
   onProfileNotUpdated(): void;
+  onProfileSaveFailed(): void;
 }
 
 /** What the edit-profile bloc uses of the app. */
@@ -137,12 +141,14 @@ export class EditProfileBloc extends BaseBloc<EditProfileEvent, EditProfileState
     if (!this.sending.take()) return;
     try {
       const result = await this.deps.repository().updateUserProfile(this.listener, update);
+      // the request listener has told the failure (its message, the missing connection)
       if (result.isErr()) return;
       this.deps.setCurrentUser(result.value);
       if (answerCarries(result.value, update)) this.page.onProfileUpdated();
       else this.page.onProfileNotUpdated();
     } catch (error) {
       logger.warn('the profile could not be updated', errorKind(error));
+      this.page.onProfileSaveFailed();
     } finally {
       this.sending.release();
     }

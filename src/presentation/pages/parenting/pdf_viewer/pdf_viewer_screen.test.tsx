@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InMemoryHttpFileCache } from '@/platform/http_file_cache/in_memory_http_file_cache';
 import { InMemoryPdfView } from '@/platform/pdf_view/in_memory_pdf_view';
 import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
+import { t } from '@/resources/localization/i18n';
 
 import { eventually, settled } from '@test/support/waiting';
 
@@ -24,6 +25,7 @@ function showViewer(
     available = true,
     offline = false,
     cached = false,
+    opensAddresses = false,
   } = {},
 ) {
   const cache = new InMemoryHttpFileCache('/app/cache/files');
@@ -31,7 +33,8 @@ function showViewer(
   if (cached) cache.files.set(WORKBOOK, '/app/cache/files/kept.pdf');
   const view = new InMemoryPdfView();
   view.available = available;
-  const policy = new MediaAddressPolicy(folders, []);
+  view.opensAddresses = opensAddresses;
+  const policy = new MediaAddressPolicy(folders, ['http://127.0.0.1:8082']);
   const notices: (() => void)[] = [];
   const opened: string[] = [];
   const ports: PdfViewerPorts = {
@@ -96,15 +99,36 @@ describe('the PDF viewer', () => {
   });
 
   it.each([
-    ['a refused address', 'http://evil.example.com/w.pdf', false],
-    ['a failed download (offline)', WORKBOOK, true],
-  ])('keeps its spinner after %s, without the notice', async (_, url, offline) => {
-    const { view, notices } = showViewer(url, { offline });
-    await act(() => settled());
-    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
-    expect(view.shown).toEqual([]);
-    expect(notices).toEqual([]);
-  });
+    ['a refused address', 'http://evil.example.com/w.pdf', false, false],
+    ['a failed download (offline)', WORKBOOK, true, false],
+    ['a local path in the browser', '/app/docs/invoice.pdf', false, true],
+  ])(
+    'says that the document could not be opened after %s, without the notice',
+    async (_, url, offline, opensAddresses) => {
+      const { view, notices } = showViewer(url, { offline, opensAddresses });
+      await until(() => screen.queryByTestId('pdf-failed') !== null);
+      expect(screen.getByText(t('pdf_not_opened'))).toBeTruthy();
+      expect(screen.queryByTestId('pdf-loading')).toBeNull();
+      expect(view.shown).toEqual([]);
+      expect(notices).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an https document', WORKBOOK],
+    ['one on the API origin over plain http', 'http://127.0.0.1:8082/media/workbook.pdf'],
+  ])(
+    'in the browser opens %s at its address, downloading nothing, with the notice',
+    async (_, url) => {
+      const { view, cache, notices } = showViewer(url, { opensAddresses: true });
+      await until(() => notices.length === 1);
+      expect(view.shown).toEqual([url]);
+      expect(cache.lookups).toEqual([]);
+      expect(cache.downloads).toEqual([]);
+      // the browser's viewer counts the pages itself
+      expect(screen.queryByTestId('pdf-counter')).toBeNull();
+    },
+  );
 
   it('shows no information button nor notice for an invoice, and none once ticked off', async () => {
     const invoice = showViewer('/app/docs/invoice.pdf', { isForParenting: false });

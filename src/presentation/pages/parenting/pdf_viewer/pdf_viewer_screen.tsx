@@ -48,17 +48,23 @@ const NOTICE_DELAY_MS = 1000;
 /**
  * The local file of a document: an app file as it is, a remote one through
  * the file cache (its copy, else downloaded); anything else, and any failure
- * on the way, fails with "Error parsing asset file!".
+ * on the way, fails with "Error parsing asset file!". A view that opens
+ * addresses itself gets a remote address as it is, never a download, and
+ * no local path.
  */
 export async function createFileOfPdfUrl(
   url: string,
   classify: PdfViewerPorts['classify'],
   cache: HttpFileCache,
+  opensAddresses = false,
 ): Promise<string> {
   const address = classify(url);
   try {
-    if (address.kind === 'file') return address.path;
-    if (address.kind === 'network') return (await cache.getSingleFile(address.uri)).path;
+    if (opensAddresses) {
+      // the view frames what it is given: a remote document only, never a path of the page's origin
+      if (address.kind === 'network') return address.uri;
+    } else if (address.kind === 'file') return address.path;
+    else if (address.kind === 'network') return (await cache.getSingleFile(address.uri)).path;
   } catch (error) {
     logger.debug('document not fetched', error instanceof Error ? error.name : '');
   }
@@ -78,6 +84,7 @@ export function PDFViewerScreen({
   const p = ports.usePorts();
   const [adapter] = useState(() => p.pdfView());
   const [filePath, setFilePath] = useState('');
+  const [failed, setFailed] = useState(false);
   const [currentPage, setCurrentPage] = useState(1);
   const [pageCount, setPageCount] = useState<number | null>(0);
   const [, setRendered] = useState(0);
@@ -87,11 +94,14 @@ export function PDFViewerScreen({
     if (!adapter.available) return;
     let live = true;
     const { classify, fileCache } = portsRef.current;
-    createFileOfPdfUrl(url, classify, fileCache()).then(
+    createFileOfPdfUrl(url, classify, fileCache(), adapter.opensAddresses === true).then(
       (path) => {
         if (live) setFilePath(path);
       },
-      (error: unknown) => logger.debug(error instanceof Error ? error.message : PDF_FILE_ERROR),
+      (error: unknown) => {
+        logger.debug(error instanceof Error ? error.message : PDF_FILE_ERROR);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
@@ -150,6 +160,18 @@ export function PDFViewerScreen({
               {t('pdf_not_available')}
             </Text>
           </View>
+        ) : failed ? (
+          <View style={styles.centred} testID="pdf-failed">
+            <Text
+              style={[
+                TextStyles.switzerRegular16,
+                styles.notice,
+                { color: NewAppColors.darkBlueAndWhite },
+              ]}
+            >
+              {t('pdf_not_opened')}
+            </Text>
+          </View>
         ) : isLoading ? (
           <View style={styles.centred}>
             <ActivityIndicator color={NewAppColors.primary} testID="pdf-loading" />
@@ -158,6 +180,7 @@ export function PDFViewerScreen({
           <View style={styles.fill}>
             <PdfView
               path={filePath}
+              title={title ?? ''}
               style={styles.fill}
               onLoaded={(count, page) => {
                 setPageCount(count);
@@ -178,14 +201,16 @@ export function PDFViewerScreen({
                 logger.debug(`${page}: ${String(error)}`);
               }}
             />
-            <View style={styles.counter} pointerEvents="none">
-              <Text
-                style={[TextStyles.switzerRegular14, { color: NewAppColors.white }]}
-                testID="pdf-counter"
-              >
-                {`${currentPage} of ${pageCount ?? 0}`}
-              </Text>
-            </View>
+            {adapter.opensAddresses ? null : (
+              <View style={styles.counter} pointerEvents="none">
+                <Text
+                  style={[TextStyles.switzerRegular14, { color: NewAppColors.white }]}
+                  testID="pdf-counter"
+                >
+                  {`${currentPage} of ${pageCount ?? 0}`}
+                </Text>
+              </View>
+            )}
           </View>
         )
       }

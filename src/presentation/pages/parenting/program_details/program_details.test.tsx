@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { err, ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import {
   ProgramAuthorEntity,
   ReviewStatsEntity,
@@ -113,6 +115,17 @@ describe('program page', () => {
     fx.answers.program = program({ id: 1 });
     openPage(fx, 0);
     expect(screen.getByTestId('program-contents-empty')).toHaveTextContent(t('no_chapters_yet'));
+  });
+
+  it('says that the chapters could not be loaded when none are stored and the load failed', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    fx.answers.chapters = [ok([]), err(new OtherFailure())];
+    openPage(fx, 0);
+    expect(screen.getByTestId('program-contents-failed')).toHaveTextContent(
+      t('chapters_not_loaded'),
+    );
+    expect(screen.queryByTestId('program-contents-empty')).toBeNull();
   });
 
   it('opens on the tab that pageIndex names and follows taps on the tabs', () => {

@@ -88,7 +88,10 @@ export class ProgramDetailsState extends BaseStateFullState {
   rows(program: ProgramEntity, selected: number): ProgramPageRow[] {
     if (selected === OVERVIEW_TAB) return [...HEAD, { kind: 'overview' }];
     if (selected === CONTENTS_TAB) {
-      const items = this.contentsTab().controller.chaptersViewModel.value?.items;
+      const chapters = this.contentsTab().controller;
+      const items = chapters.chaptersViewModel.value?.items;
+      // none stored and the load failed: that it failed, not that there are none
+      if (!items?.length && chapters.chaptersFailed.value) return [...HEAD, { kind: 'failed' }];
       // before the stored chapters are read: the loader; none stored or sent: the empty text
       if (!items) return [...HEAD, { kind: 'loader' }];
       if (items.length === 0) return [...HEAD, { kind: 'empty', tab: 'contents' }];

@@ -1,5 +1,5 @@
 import { ok } from 'neverthrow';
-import { BehaviorSubject, Subject, filter } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, concat, filter, from } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -26,6 +26,8 @@ export function programPageFixture() {
       new Promise(() => {}),
     reset: (): Promise<Either<void>> => Promise.resolve(ok(undefined)),
     program: null as ProgramEntity | null,
+    /** What the chapters stream gives, at once (the stored chapters, then the refresh). */
+    chapters: [ok([])] as Either<ChapterEntity[]>[],
   };
   const deps = {
     getProgramUseCase: {
@@ -67,7 +69,7 @@ export function programPageFixture() {
     },
   } as unknown as ProgramDetailsDeps;
   const chapters = {
-    getProgramChaptersUseCase: { callStream: () => new BehaviorSubject(ok([] as ChapterEntity[])) },
+    getProgramChaptersUseCase: { callStream: () => concat(from(answers.chapters), NEVER) },
     getChapterEpisodesUseCase: { callStream: () => new Subject() },
   } as unknown as ProgramChaptersDeps;
   /** Delivers a program on the newest program stream. */

@@ -31,7 +31,7 @@ const STICKY_ROWS = [2];
 
 /** A row of the program page's one list: the head of the page, then the rows of the shown tab. */
 export type ProgramPageRow =
-  | { readonly kind: 'cover' | 'header' | 'tabs' | 'overview' | 'loader' }
+  | { readonly kind: 'cover' | 'header' | 'tabs' | 'overview' | 'loader' | 'failed' }
   | { readonly kind: 'empty'; readonly tab: 'contents' | 'reviews' }
   | { readonly kind: 'chapter'; readonly id: string; readonly item: ListItem }
   | { readonly kind: 'review'; readonly item: ListItem };
@@ -168,6 +168,11 @@ export function ProgramPageView({
         return tabRow(<ReviewRow item={row.item} programId={program.id} />, 'review-list-row');
       case 'loader':
         return tabRow(<BottomLoader />);
+      case 'failed':
+        return tabRow(
+          <EmptyPlaceHolderSvgWidget message={t('chapters_not_loaded')} />,
+          'program-contents-failed',
+        );
       case 'empty':
         return tabRow(
           <EmptyPlaceHolderSvgWidget

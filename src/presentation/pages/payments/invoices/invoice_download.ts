@@ -4,44 +4,53 @@ import { logger } from '@/utils/logger';
 
 import type { PurchasesPorts } from '../purchases/purchases_ports';
 
-/** Invoice documents come only over https. */
-export function isDocumentAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Opens an invoice's PDF: asks for the storage permission, downloads the
- * document anew into the file cache and opens the viewer on it. A refused
- * permission shows the permission dialog; any other failure (an address
- * that is not https, no file cache, a failed download) shows the standard
- * error and opens nothing.
+ * Opens an invoice's PDF. Only an https address (or one on the app's own API
+ * origin) is opened. Where the viewer opens addresses itself (the browser)
+ * it opens at once on the address; elsewhere the storage permission is
+ * asked for, the document is downloaded anew into the file cache and the
+ * viewer opens on it. A refused permission and a failed download each say
+ * so, and open nothing.
  */
 export async function openInvoiceDocument(
-  ports: Pick<PurchasesPorts, 'permissions' | 'fileCache' | 'router'>,
+  ports: Pick<PurchasesPorts, 'permissions' | 'fileCache' | 'router' | 'classify' | 'pdfView'>,
   url: string,
 ): Promise<void> {
-  const failed = () => ports.router.showSnackBar(t('something_went_wrong'));
-  const cache = ports.fileCache();
-  if (!isDocumentAddress(url) || !cache.available) {
-    failed();
+  const say = (key: string) => ports.router.showSnackBar(t(key));
+  const address = ports.classify(url);
+  if (address.kind !== 'network') {
+    logger.warn('invoices: a document address that is not opened', address.kind);
+    say('something_went_wrong');
     return;
   }
+  const open = () => ports.router.openPDFViewerPage(address.uri, '', { isForParenting: false });
+  if (ports.pdfView().opensAddresses === true) {
+    open();
+    return;
+  }
+  const cache = ports.fileCache();
+  if (!cache.available) {
+    say('invoice_not_downloaded');
+    return;
+  }
+  let granted = false;
   try {
-    let granted = false;
     await ports.permissions().getStoragePermissionSync(() => {
       granted = true;
     });
-    if (!granted) return;
-    await cache.downloadFile(url);
   } catch (error) {
-    logger.warn('invoices: the document could not be downloaded', errorKind(error));
-    failed();
+    logger.warn('invoices: the storage permission could not be read', errorKind(error));
+  }
+  if (!granted) {
+    say('invoice_needs_storage');
     return;
   }
-  ports.router.openPDFViewerPage(url, '', { isForParenting: false });
+  try {
+    await cache.downloadFile(address.uri);
+  } catch (error) {
+    logger.warn('invoices: the document could not be downloaded', errorKind(error));
+    say('invoice_not_downloaded');
+    return;
+  }
+  open();
 }

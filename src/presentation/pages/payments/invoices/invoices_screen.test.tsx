@@ -3,7 +3,7 @@ import { ok } from 'neverthrow';
 
 import { t } from '@/resources/localization/i18n';
 
-import { purchasesFixture } from '@test/support/purchases_fixture';
+import { API_ORIGIN, purchasesFixture } from '@test/support/purchases_fixture';
 import { invoiceEntity } from '@test/support/sales_fixtures';
 import { settled } from '@test/support/waiting';
 
@@ -16,6 +16,8 @@ afterEach(() => jest.useRealTimers());
 
 const PDF = 'https://files.example.com/invoices/1042.pdf';
 const STANDARD_ERROR = `snackbar:${t('something_went_wrong')}`;
+const NOT_DOWNLOADED = `snackbar:${t('invoice_not_downloaded')}`;
+const NEEDS_STORAGE = `snackbar:${t('invoice_needs_storage')}`;
 
 async function show(fx: ReturnType<typeof purchasesFixture>, orderId = 15) {
   render(
@@ -70,36 +72,76 @@ describe('the invoices screen', () => {
     ]);
   });
 
-  it.each<[string, (fx: ReturnType<typeof purchasesFixture>) => void, string[], string[]]>([
+  it.each<[string, string, (fx: ReturnType<typeof purchasesFixture>) => void, string[], string[]]>([
     [
-      'a download the file cache refuses shows the standard error',
+      'a download the file cache refuses says that the invoice was not downloaded',
+      PDF,
       (fx) => (fx.fileCache.downloadError = new Error('network down')),
       [PDF],
-      [STANDARD_ERROR],
+      [NOT_DOWNLOADED],
     ],
     [
-      'without a file cache (the browser) nothing is asked or downloaded',
-      (fx) => (fx.fileCache.available = false),
-      [],
-      [STANDARD_ERROR],
-    ],
-    ['an address that is not https is never fetched', () => undefined, [], [STANDARD_ERROR]],
-    [
-      'a refused permission shows its own dialog and downloads nothing',
+      'a refused permission says that storage is needed and downloads nothing',
+      PDF,
       (fx) => (fx.permissions.storage = 'permanentlyDenied'),
       [],
-      [],
+      [NEEDS_STORAGE],
     ],
-  ])('%s', async (name, arrange, downloads, shown) => {
-    const pdf = name.includes('https') ? 'http://files.example.com/1042.pdf' : PDF;
+    [
+      'a permission asked and refused at the prompt says so too',
+      PDF,
+      (fx) => {
+        fx.permissions.storage = 'denied';
+        fx.permissions.answers.storage = 'denied';
+      },
+      [],
+      [NEEDS_STORAGE],
+    ],
+    [
+      'without a file cache nothing is asked or downloaded',
+      PDF,
+      (fx) => (fx.fileCache.available = false),
+      [],
+      [NOT_DOWNLOADED],
+    ],
+    [
+      'plain http off the API origin is never fetched',
+      'http://files.example.com/1042.pdf',
+      () => undefined,
+      [],
+      [STANDARD_ERROR],
+    ],
+    ['a local path is never opened', '/etc/passwd', () => undefined, [], [STANDARD_ERROR]],
+  ])('%s', async (name, pdf, arrange, downloads, shown) => {
     const fx = purchasesFixture({ invoices: ok([invoiceEntity({ pdf })]) });
     arrange(fx);
     await show(fx);
     await download();
     expect(fx.fileCache.downloads).toEqual(downloads);
     expect(opened(fx)).toEqual(shown);
-    expect(fx.dialogs).toHaveLength(name.includes('permission') ? 1 : 0);
+    expect(fx.dialogs).toHaveLength(name.includes('refused') ? 1 : 0);
     expect(screen.getByTestId('invoice-card-31')).toBeTruthy();
+  });
+
+  it('a document on the API origin over plain http is downloaded and opened', async () => {
+    const pdf = `${API_ORIGIN}/media/invoice_1042.pdf`;
+    const fx = purchasesFixture({ invoices: ok([invoiceEntity({ pdf })]) });
+    await show(fx);
+    await download();
+    expect(fx.fileCache.downloads).toEqual([pdf]);
+    expect(opened(fx)).toEqual([`open:pdf ${pdf} "" parenting=false`]);
+  });
+
+  it('where the viewer opens addresses itself (the browser) it opens at once, with nothing downloaded or asked', async () => {
+    const fx = purchasesFixture({ invoices: ok([invoiceEntity()]) });
+    fx.viewer.opensAddresses = true;
+    fx.fileCache.available = false;
+    fx.permissions.storage = 'permanentlyDenied';
+    await show(fx);
+    await download();
+    expect(fx.fileCache.downloads).toEqual([]);
+    expect(fx.dialogs).toEqual([]);
+    expect(opened(fx)).toEqual([`open:pdf ${PDF} "" parenting=false`]);
   });
 
   it('an empty answer shows no card and no picture', async () => {

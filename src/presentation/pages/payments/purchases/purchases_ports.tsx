@@ -4,7 +4,9 @@ import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import type { HttpFileCache } from '@/platform/http_file_cache/http_file_cache';
+import type { PdfViewAdapter } from '@/platform/pdf_view/pdf_view';
 import { definePorts, sendAnalyticsEvent } from '@/presentation/base/ports_context';
+import type { MediaAddress } from '@/presentation/common_widgets/player/media_address';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import type { PermissionUtils } from '@/utils/permission_utils';
@@ -25,6 +27,10 @@ export interface PurchasesPorts {
   analytics(event: string): void;
   permissions(): Pick<PermissionUtils, 'getStoragePermissionSync'>;
   fileCache(): Pick<HttpFileCache, 'available' | 'downloadFile'>;
+  /** Which document addresses may be opened: https, or the app's own API origin. */
+  classify(address: string): MediaAddress;
+  /** The document viewer: in the browser it opens the address itself. */
+  pdfView(): Pick<PdfViewAdapter, 'opensAddresses'>;
 }
 
 export function appPurchasesPorts(): PurchasesPorts {
@@ -35,6 +41,8 @@ export function appPurchasesPorts(): PurchasesPorts {
     analytics: sendAnalyticsEvent,
     permissions: () => sl.get(SessionKeys.permissionUtils),
     fileCache: () => sl.get(PlayerKeys.httpFileCache),
+    classify: (address) => sl.get(PlayerKeys.mediaAddressPolicy).classify(address),
+    pdfView: () => sl.get(PlayerKeys.pdfView),
   };
 }
 

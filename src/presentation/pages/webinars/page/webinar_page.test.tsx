@@ -108,6 +108,23 @@ describe('the webinars tab', () => {
     expect(fx.stream.calls).toHaveLength(2);
   });
 
+  it('says that the list could not be loaded when nothing is stored, and pulls to try again', async () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([]));
+    act(() => fx.answered());
+    act(() => fx.failRefresh());
+    const placeholder = screen.getByTestId('webinars-not-loaded');
+    expect(screen.getByText(t('webinars_not_loaded'))).toBeTruthy();
+    expect(screen.queryByText(t('no_webinars_in_that_language'))).toBeNull();
+    await act(async () => {
+      void placeholder.props.refreshControl.props.onRefresh();
+    });
+    expect(fx.stream.calls).toHaveLength(2);
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 4 })]));
+    expect(screen.getByTestId('webinar-card-4')).toBeTruthy();
+  });
+
   it('keeps the cards on screen when a refresh fails', () => {
     fx = webinarTabFixture();
     fx.renderPage();

@@ -43,7 +43,11 @@ function WebinarsBody({ ports }: { ports: WebinarTabPorts }) {
       </View>
     );
   }
-  if (status === 'empty') return <NoWebinarsPlaceholder refreshControl={list.refreshControl} />;
+  if (status === 'empty' || status === 'failed') {
+    return (
+      <NoWebinarsPlaceholder refreshControl={list.refreshControl} failed={status === 'failed'} />
+    );
+  }
   return <WebinarsSections sections={sections} list={list} />;
 }
 

@@ -69,7 +69,31 @@ describe('the chapters list', () => {
     fx.chaptersStream().error(new Error('closed'));
     expect(fx.controller.chaptersViewModel.value).toBe(shown);
     expect(fx.item(10).header.title).toBe('Chapter 10');
+    // chapters on screen: a failure is no news
+    expect(fx.controller.chaptersFailed.value).toBe(false);
   });
+
+  it.each([
+    ['a failed refresh', (s: Subject<Either<ChapterEntity[]>>) => s.next(err(new ServerFailure()))],
+    ['a stream that breaks', (s: Subject<Either<ChapterEntity[]>>) => s.error(new Error('x'))],
+  ])(
+    'with none stored tells %s apart from a program without chapters, until chapters come',
+    (_name, fail) => {
+      const fx = fixture();
+      fx.chaptersStream().next(ok([]));
+      const version = fx.controller.chaptersVersion.value;
+      fail(fx.chaptersStream());
+      expect(fx.controller.chaptersFailed.value).toBe(true);
+      expect(fx.controller.chaptersVersion.value).toBeGreaterThan(version);
+      // the connection comes back: the stream is followed anew, and its chapters clear the failure
+      fx.controller.getProgramChapters(1);
+      fx.chaptersStream().next(ok([]));
+      expect(fx.controller.chaptersFailed.value).toBe(true);
+      fx.chaptersStream().next(ok(chapters(10)));
+      expect(fx.controller.chaptersFailed.value).toBe(false);
+      expect(fx.items().map((entry) => entry.chapter.id)).toEqual([10]);
+    },
+  );
 
   it('rebuilds on another count: opened chapters come back open, with empty episode lists', () => {
     const fx = fixture();

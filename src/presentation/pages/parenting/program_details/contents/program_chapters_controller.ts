@@ -78,6 +78,11 @@ export class ProgramChaptersController extends BaseController {
   readonly chaptersVersion = new ObservableValue(0);
   /** Every episode received so far, once each by id, in the order first received. */
   readonly episodeItems = new ObservableValue<readonly EpisodeListItem[]>([]);
+  /**
+   * The chapters could not be loaded and none are stored: the list says so
+   * rather than that the program has none. Cleared when chapters arrive.
+   */
+  readonly chaptersFailed = new ObservableValue(false);
 
   private readonly expandedChapters: number[] = [];
   private liveChapterId: number | undefined;
@@ -120,8 +125,12 @@ export class ProgramChaptersController extends BaseController {
         .subscribe({
           next: (result) => {
             if (result.isOk()) this.onChapters(result.value);
+            else this.onChaptersFailed();
           },
-          error: (error: unknown) => logger.warn('chapters stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('chapters stream failed', errorKind(error));
+            this.onChaptersFailed();
+          },
         });
       this.keep(subscription, 'chapters');
     } catch (error) {
@@ -159,7 +168,15 @@ export class ProgramChaptersController extends BaseController {
     this.liveChapterId = undefined;
   }
 
+  /** A failed load: the chapters shown stay; with none shown the list says it failed. */
+  private onChaptersFailed(): void {
+    if ((this.chaptersViewModel.value?.items.length ?? 0) > 0 || this.chaptersFailed.value) return;
+    this.chaptersFailed.value = true;
+    this.bumpVersion();
+  }
+
   private onChapters(chapters: readonly ChapterEntity[]): void {
+    if (chapters.length > 0 && this.chaptersFailed.value) this.chaptersFailed.value = false;
     const shown = this.chaptersViewModel.value;
     if (shown && shown.items.length > 0) {
       if (chapters.length === 0 || chapters.length === shown.items.length) return;

@@ -5,22 +5,24 @@ import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_p
 import { t } from '@/resources/localization/i18n';
 
 /**
- * The tab without webinars. It can always be scrolled, so that a pull still
- * refreshes it; the list binding gives it its pull-to-refresh.
+ * The tab without webinars, or (`failed`) without the list, which could not
+ * be loaded. It can always be scrolled, so that a pull still refreshes it;
+ * the list binding gives it its pull-to-refresh.
  */
 export function NoWebinarsPlaceholder(props: {
   refreshControl?: React.ComponentProps<typeof ScrollView>['refreshControl'];
+  failed?: boolean;
 }) {
   return (
     <ScrollView
-      testID="no-webinars"
+      testID={props.failed ? 'webinars-not-loaded' : 'no-webinars'}
       refreshControl={props.refreshControl}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
     >
       <EmptyPlaceHolderSvgWidget
         picture={AppAssets.no_webinars}
-        message={t('no_webinars_in_that_language')}
+        message={t(props.failed ? 'webinars_not_loaded' : 'no_webinars_in_that_language')}
       />
     </ScrollView>
   );
