@@ -123,6 +123,27 @@ describe('the episode page', () => {
     expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
   });
 
+  it('adds a question once when send is tapped twice before the add answered', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(ok(true));
+    await settle();
+
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Twins too?');
+    const send = screen.getByTestId('bottom-input-send');
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(f.added).toEqual([{ episodeId: 21, parent: null, text: 'Twins too?', media: 0 }]);
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
+    // the next text goes as usual
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'And triplets?');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added.map((added) => added.text)).toEqual(['Twins too?', 'And triplets?']);
+  });
+
   it('opens on the contents tab without a position, and the bar shows only once Q&A is tapped', async () => {
     const f = fixture();
     render(f.wrap(<EpisodeDetails episodeId={21} />));
