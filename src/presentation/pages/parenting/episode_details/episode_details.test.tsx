@@ -10,6 +10,7 @@ import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_i
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { comment } from '@/presentation/pages/posts/test_support/post_builders';
 import { t } from '@/resources/localization/i18n';
 import { SCREENS } from '@/router/screens';
 
@@ -185,6 +186,26 @@ describe('the episode page', () => {
     act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it("counts in the Q&A badge the questions and replies its list holds, whatever the episode's count", async () => {
+    const f = fixture();
+    // a new start: the stored episode was counted before the question was asked
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(episode({ ...shown.values(), commentsCount: 0 })));
+    f.qa.answerOrdering();
+    await settle();
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('0');
+    const reply = comment(31, { parent: 30 });
+    const question = comment(30, { childrenCount: 1, lastReply: reply });
+    // the stored rows, before any answer of the server
+    act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([question], true))));
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('2');
+    // the server's page: a second question, while the episode still says 0
+    act(() =>
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([question, comment(32)], true))),
+    );
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('3');
   });
 
   it('sends the settings switches by name and the back tap', async () => {
