@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import { EpisodeCommentsData } from '@/domain/modules/comments/entities/episode_comments_data';
 import { episode, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
@@ -143,6 +144,44 @@ describe('the episode page', () => {
     fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'And triplets?');
     await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
     expect(f.added.map((added) => added.text)).toEqual(['Twins too?', 'And triplets?']);
+  });
+
+  it('shows the bar offline while the permission is unanswered, and asks again once back online', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    await settle();
+    // the check gets no answer: the back end cannot be reached
+    f.permission.answer(err(new OtherFailure(new Error('no answer'))));
+    await settle();
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    act(() => (f.connected.value = false));
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Asked offline');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added.map((added) => added.text)).toEqual(['Asked offline']);
+
+    act(() => (f.connected.value = true));
+    expect(f.permission.asked).toEqual([21, 21]);
+    f.permission.answer(ok(false));
+    await settle();
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    expect(screen.getByTestId('episode-comment-restriction')).toBeTruthy();
+  });
+
+  it('opened offline, shows the bar at once and keeps it when the server allows', async () => {
+    const f = fixture();
+    f.connected.value = false;
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(err(new OtherFailure(new Error('no answer'))));
+    await settle();
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    act(() => (f.connected.value = true));
+    f.permission.answer(ok(true));
+    await settle();
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    expect(f.permission.asked).toEqual([21, 21]);
   });
 
   it('opens on the contents tab without a position, and the bar shows only once Q&A is tapped', async () => {
