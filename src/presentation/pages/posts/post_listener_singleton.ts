@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 
 import { ListenerRegistry } from '@/base/listener_registry';
 import { postClapsTakenBack } from '@/data/modules/posts/repository/post_repository_impl';
@@ -48,10 +48,11 @@ export interface PostActionsDependencies {
 
 const appDependencies: PostActionsDependencies = {
   repository: () => sl.get(PostsKeys.postRepository),
-  clapsTakenBack: () =>
-    postClapsTakenBack(sl.get(LocalStorageKeys.pendingReactions).refused, () =>
-      sl.get(PostsKeys.postRepository),
-    ),
+  // a build without the store of kept claps (some tests) takes none back
+  clapsTakenBack: () => {
+    const kept = sl.maybeGet(LocalStorageKeys.pendingReactions);
+    return kept ? postClapsTakenBack(kept.refused, () => sl.get(PostsKeys.postRepository)) : EMPTY;
+  },
   currentUser: () => sl.get(SessionKeys.currentUser).getCurrentSmallUser(),
   showError: () => AppRouter.showSnackBar(t('something_went_wrong')),
 };
