@@ -22,6 +22,10 @@ import { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
+import {
+  COMMENT_LIKE,
+  commentLikeRoad,
+} from '@/data/modules/comments/repository/kind_comment_repository';
 import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
@@ -31,6 +35,7 @@ import {
   episodeClapRoad,
 } from '@/data/modules/parenting/repository/repository_episodes_impl';
 import { POST_CLAP, postClapRoad } from '@/data/modules/posts/repository/post_repository_impl';
+import { CommentType } from '@/domain/enums/comment_type';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type {
   BackgroundDownloader,
@@ -277,6 +282,15 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
         if (kind === POST_CLAP) {
           return postClapRoad(sl.get(PostsKeys.postsApiDataSource), sl.get(PostsKeys.postsLocalDataSource)); // prettier-ignore
         }
+        if (kind === COMMENT_LIKE) {
+          return commentLikeRoad(
+            (type, id, liked) =>
+              type === CommentType.post
+                ? sl.get(CommentsKeys.commentApiDataSource).toggleLikeComment(undefined, id, liked)
+                : sl.get(CommentsKeys.parentingCommentApiDataSource).toggleLike(undefined, id, liked), // prettier-ignore
+            sl.get(CommentsKeys.commentsLocalDataSource),
+          );
+        }
         if (kind === EPISODE_CLAP) {
           return episodeClapRoad(sl.get(ParentingKeys.parentingApiDataSource), sl.get(ParentingKeys.parentingLocalDataSource)); // prettier-ignore
         }
@@ -298,6 +312,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   });
   registerComments(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    pendingReactions,
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     currentUser: () => sl.get(AccountKeys.currentUserRepository),
     settings: () => sl.get(LocalStorageKeys.settingsRepository),

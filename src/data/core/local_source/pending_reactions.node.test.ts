@@ -8,6 +8,16 @@ import {
   type ReactionRoad,
 } from '@/data/core/local_source/pending_reactions';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
+import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
+import {
+  COMMENT_LIKE,
+  commentLikeRoad,
+} from '@/data/modules/comments/repository/kind_comment_repository';
+import { ParentingCommentRepositoryImpl } from '@/data/modules/comments/repository/parenting_comment_repository_impl';
+import { ParentingCommentApiDataSourceImpl } from '@/data/modules/comments/sources/api/comment_api_data_sources';
+import { ParentingCommentApiService } from '@/data/modules/comments/sources/api/parenting_comment_api_service';
+import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
+import { ParentingCommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/parenting_comments_local_data_source';
 import {
   EPISODE_CLAP,
   RepositoryEpisodesImpl,
@@ -29,11 +39,16 @@ import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_serv
 import { PostDBTable } from '@/data/modules/posts/sources/local/post_d_b';
 import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import { postJson } from '@/data/modules/posts/test_support/post_fixtures';
+import { CommentType } from '@/domain/enums/comment_type';
+import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import { ToggleLikeCommentParams } from '@/domain/modules/comments/usecases/comment_action_params';
+import { ToggleLikeCommentUseCase } from '@/domain/modules/comments/usecases/comment_reactions_use_cases';
 import {
   ReactEpisodeParams,
   ReactEpisodeUseCase,
 } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
+import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { SqlExecutor } from '@/platform/sqlite/sql_executor';
 
 import { FIXTURE_ACCOUNT, start, type Backend } from '@test/backend/index.cjs';
@@ -57,6 +72,8 @@ let kv: SqlExecutor;
 
 /** One run of the app over the same files: a reload makes a new one. */
 function appRun() {
+  const commentsLocal = new CommentsLocalDataSourceImpl(t.db);
+  const episodeCommentsApi = new ParentingCommentApiDataSourceImpl(new ParentingCommentApiService(fixture.services.main)); // prettier-ignore
   const cache = new CacheLocalDataSource(SqliteKeyValueStore.over(kv));
   const postsApi = new PostsApiDataSourceImpl(new PostsApiService(fixture.services.main));
   const episodesApi = new ParentingApiDataSourceImpl(new ParentingApiService(fixture.services.main)); // prettier-ignore
@@ -69,11 +86,25 @@ function appRun() {
     clapWaiting: (id) => reactions.isPending(EPISODE_CLAP, id),
   });
   roads = {
+    [COMMENT_LIKE]: commentLikeRoad(
+      (_type, id, liked) => episodeCommentsApi.toggleLike(undefined, id, liked),
+      commentsLocal,
+    ),
     [POST_CLAP]: postClapRoad(postsApi, postsLocal),
     [EPISODE_CLAP]: episodeClapRoad(episodesApi, episodesLocal),
   };
   const posts = new PostRepositoryImpl(postsApi, postsLocal, undefined, undefined, reactions);
   const episodes = new RepositoryEpisodesImpl(episodesApi, episodesLocal, reactions);
+  const comments = new CommentRepositoryImpl(commentsLocal);
+  const episodeComments = new ParentingCommentRepositoryImpl(
+    episodeCommentsApi,
+    new ParentingCommentsLocalDataSourceImpl(t.db),
+  ).keepLikesIn(reactions);
+  const like = new ToggleLikeCommentUseCase(
+    null as never, // only episode comments are liked here
+    episodeComments,
+    comments,
+  );
   const told: PostEntity[] = [];
   postClapsTakenBack(reactions.refused, () => posts).subscribe((post) => void told.push(post));
   /** What the posts broadcaster does for a clap: the counts stored, then the clap. */
@@ -86,7 +117,7 @@ function appRun() {
     );
     await posts.toggleLikePost(post.id);
   };
-  return { cache, reactions, posts, episodes, clapPost, told };
+  return { cache, reactions, posts, episodes, clapPost, told, comments, like };
 }
 
 beforeEach(async () => {
@@ -200,5 +231,47 @@ describe('an episode clapped while the back end cannot be reached', () => {
     expect(clapsOf(path).map((r) => r.status)).toEqual([200]);
     const stored = (await run.episodes.getEpisodeAsyncDB(EPISODE))._unsafeUnwrap();
     expect([stored?.reactionsCount, stored?.myReactionsCount]).toEqual([1, 1]);
+  });
+});
+
+describe('comment likes made while the back end cannot be reached', () => {
+  it('go once each, in order, when the connection returns; a refused one is undone', async () => {
+    const run = appRun();
+    const question = (id: number) =>
+      new CommentEntity({
+        id,
+        text: `question ${id}`,
+        user: new SmallUserEntity({ id: 2001 }),
+        childrenCount: 0,
+        createdAt: new Date(Date.UTC(2026, 10, 2)),
+      });
+    const stored = await run.comments.insertComments(CommentType.episode, [
+      question(5001),
+      question(5003),
+    ]);
+    expect(stored.isOk()).toBe(true);
+    const liked = async (id: number) => {
+      const [row] = await t.db.customSelect<{ is_liked: number; reactions_count: number }>(
+        'SELECT is_liked, reactions_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
+        [id, CommentType.episode],
+      );
+      return [row?.is_liked, row?.reactions_count];
+    };
+    await backend.pause();
+    // a like of one, and an unlike of another nobody liked, which the server refuses
+    await run.like.call(new ToggleLikeCommentParams(5001, false, CommentType.episode));
+    await run.like.call(new ToggleLikeCommentParams(5003, true, CommentType.episode));
+    expect(await liked(5001)).toEqual([1, 1]);
+    await backend.resume();
+    await run.reactions.flush();
+    await run.reactions.flush();
+    const likes = backend.requests.filter((r) => r.path.endsWith('/like/') && r.method !== 'OPTIONS'); // prettier-ignore
+    expect(likes.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      'POST /education/episodes/comments/5001/like/ 200',
+      'DELETE /education/episodes/comments/5003/like/ 404',
+    ]);
+    expect(await liked(5001)).toEqual([1, 1]);
+    // the refused unlike: liked again, as before the tap
+    expect((await liked(5003))[0]).toBe(1);
   });
 });
