@@ -85,7 +85,11 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
   },
   {
     name: 'PostController',
-    make: () => new PostController(() => sl.get(LocalStorageKeys.pendingReactions)),
+    make: () =>
+      new PostController(
+        () => sl.get(LocalStorageKeys.pendingReactions),
+        () => sl.get(NetworkKeys.requestOutcomes),
+      ),
   },
   {
     name: 'WebinarsController',

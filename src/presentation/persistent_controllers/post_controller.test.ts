@@ -1,3 +1,4 @@
+import { RequestOutcomes } from '@/base/request_outcomes';
 import { Registry } from '@/di/registry';
 import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 
@@ -22,6 +23,31 @@ describe('PostController and the claps kept offline', () => {
     await settle();
     expect(flushes).toBe(1);
     connectivity.change('wifi');
+    await settle();
+    expect(flushes).toBe(2);
+  });
+
+  it('sends them again on any answer of the back end after they got none, and only then', async () => {
+    const outcomes = new RequestOutcomes();
+    let flushes = 0;
+    const kept = { waitsForAnAnswer: false, flush: async () => void (flushes += 1) };
+    Registry.put(
+      new PostController(
+        () => kept,
+        () => outcomes,
+      ),
+    );
+    await settle();
+    expect(flushes).toBe(1);
+    outcomes.report(true);
+    await settle();
+    expect(flushes).toBe(1);
+    // a clap got no answer; the back end comes back before the app found it gone
+    kept.waitsForAnAnswer = true;
+    outcomes.report(false);
+    await settle();
+    expect(flushes).toBe(1);
+    outcomes.report(true);
     await settle();
     expect(flushes).toBe(2);
   });

@@ -1,4 +1,7 @@
+import { Subscription } from 'rxjs';
+
 import { ObservableValue } from '@/base/observable_value';
+import type { RequestOutcomes } from '@/base/request_outcomes';
 import { Registry } from '@/di/registry';
 import type { PostTaggedUser } from '@/domain/modules/posts/entities/post_tagged_user';
 import { BaseController } from '@/presentation/base/controller';
@@ -11,6 +14,8 @@ import { whenReconnected } from './internet_connection_controller';
 export interface KeptReactions {
   /** Sends what is kept, oldest first. */
   flush(): Promise<void>;
+  /** The last sending stopped at a clap that got no answer. */
+  readonly waitsForAnAnswer?: boolean;
 }
 
 /**
@@ -24,7 +29,15 @@ export class PostController extends BaseController {
   readonly postId = new ObservableValue<number | null>(null);
   readonly taggedUsers = new ObservableValue<readonly PostTaggedUser[]>([]);
 
-  constructor(private readonly reactions?: () => KeptReactions) {
+  /**
+   * `outcomes`: the request road's answers; once the back end answers again,
+   * a clap stopped for want of an answer goes, also when the connection flag
+   * never turned (the back end came back before the app found it gone).
+   */
+  constructor(
+    private readonly reactions?: () => KeptReactions,
+    private readonly outcomes?: () => RequestOutcomes | undefined,
+  ) {
     super();
   }
 
@@ -48,6 +61,13 @@ export class PostController extends BaseController {
       send();
     }
     this.keep(whenReconnected(send), 'kept claps');
+    const road = this.outcomes?.();
+    if (road) {
+      const stop = road.listen((answered) => {
+        if (answered && reactions().waitsForAnAnswer) send();
+      });
+      this.keep(new Subscription(stop), 'answers');
+    }
   }
 
   initEditPost(caption: string | null, postId: number): void {

@@ -5,6 +5,7 @@ import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_
 import {
   PENDING_REACTIONS_KEY,
   PendingReactions,
+  reactionOutcomeOf,
   type ReactionRoad,
 } from '@/data/core/local_source/pending_reactions';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
@@ -161,6 +162,23 @@ async function storeFromServer(run: ReturnType<typeof appRun>, id: number): Prom
 }
 
 const counts = (post: PostEntity) => [post.reactionsCount, post.myReactionsCount];
+
+describe('the outcome of a reaction request', () => {
+  it.each([
+    [200, 'taken'],
+    [undefined, 'unanswered'],
+    [408, 'unanswered'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [401, 'failed'],
+    [429, 'failed'],
+    [500, 'failed'],
+    [226, 'failed'],
+  ])('an answer of %p: %s', (code, outcome) => {
+    expect(reactionOutcomeOf(code)).toBe(outcome);
+  });
+});
 
 describe('a post clapped while the back end cannot be reached', () => {
   it('keeps the clap over a reload and sends it once when the connection returns', async () => {

@@ -20,23 +20,26 @@ export interface PendingReaction {
   readonly extra?: Readonly<Record<string, string | number | boolean>>;
 }
 
-/** How one request of a reaction ended. */
-export type ReactionOutcome = 'taken' | 'refused' | 'unanswered';
+/**
+ * How one request of a reaction ended: taken; refused for good; no answer at
+ * all (sent again as soon as the back end answers anything); or answered
+ * without being taken (sent again at the next flush).
+ */
+export type ReactionOutcome = 'taken' | 'refused' | 'unanswered' | 'failed';
 
-/** 4xx answers that refuse nothing for good: no session yet, a timeout, too many requests. */
-const NOT_FOR_GOOD = new Set([401, 408, 429]);
+/** 4xx answers that refuse nothing for good: no session yet, too many requests. */
+const NOT_FOR_GOOD = new Set([401, 429]);
 
 /**
- * The outcome of an answer's code: 200 taken; another 4xx refused for good;
- * no code or a server error is no answer worth keeping, so the reaction is
- * sent again later.
+ * The outcome of an answer's code (`BaseResponse.code`): 200 taken; no code
+ * or a connect timeout (408) no answer; another 4xx refused for good; a
+ * server error or another status failed for now.
  */
 export function reactionOutcomeOf(code: number | undefined): ReactionOutcome {
   if (code === 200) return 'taken';
-  if (code !== undefined && code >= 400 && code < 500 && !NOT_FOR_GOOD.has(code)) {
-    return 'refused';
-  }
-  return 'unanswered';
+  if (code === undefined || code === 408) return 'unanswered';
+  if (code >= 400 && code < 500 && !NOT_FOR_GOOD.has(code)) return 'refused';
+  return 'failed';
 }
 
 /** How the reactions of one kind reach the server, and go back when it refuses them. */
@@ -85,6 +88,7 @@ export class PendingReactions {
   private running: Promise<void> | undefined;
   private again = false;
   private afterAll = false;
+  private stalledWithoutAnswer = false;
   private readonly refusals = new Subject<PendingReaction>();
 
   constructor(
@@ -95,6 +99,11 @@ export class PendingReactions {
   /** Reactions the server refused for good, once taken back. */
   get refused(): Observable<PendingReaction> {
     return this.refusals.asObservable();
+  }
+
+  /** The last run stopped at a reaction that got no answer at all: any answer of the back end may let it go. */
+  get waitsForAnAnswer(): boolean {
+    return this.stalledWithoutAnswer;
   }
 
   /** Whether a reaction of the kind to `id` waits for the server (as last read). */
@@ -178,6 +187,7 @@ export class PendingReactions {
 
   /** False when a reaction got no answer. */
   private async sendKept(): Promise<boolean> {
+    this.stalledWithoutAnswer = false;
     for (;;) {
       const next = this.kept[0];
       if (!next) return true;
@@ -194,7 +204,10 @@ export class PendingReactions {
           outcome = 'unanswered';
         }
       }
-      if (outcome === 'unanswered') return false;
+      if (outcome === 'unanswered' || outcome === 'failed') {
+        this.stalledWithoutAnswer = outcome === 'unanswered';
+        return false;
+      }
       await this.queue
         .run(async () => {
           this.kept = this.kept.filter((item) => item.seq !== next.seq);
