@@ -250,6 +250,24 @@ describe('an episode clapped while the back end cannot be reached', () => {
     const stored = (await run.episodes.getEpisodeAsyncDB(EPISODE))._unsafeUnwrap();
     expect([stored?.reactionsCount, stored?.myReactionsCount]).toEqual([1, 1]);
   });
+  it('is taken off the stored episode when the server refuses it', async () => {
+    const run = appRun();
+    const known = (await run.episodes.getEpisodeApi(undefined, EPISODE))._unsafeUnwrap();
+    // an episode the server does not know (any more)
+    const gone = known.copyWith({ id: 990002, reactionsCount: 4, myReactionsCount: 0 });
+    await run.episodes.insertEpisodesDB([gone]);
+    await new ReactEpisodeUseCase(run.episodes).call(new ReactEpisodeParams(gone.id, 1, []));
+    await eventually(async () => {
+      const stored = (await run.episodes.getEpisodeAsyncDB(gone.id))._unsafeUnwrap();
+      return (
+        backend.requests.some((r) => r.path === `/education/episodes/${gone.id}/react/`) &&
+        !run.reactions.isPending(EPISODE_CLAP, gone.id) &&
+        stored?.reactionsCount === 4
+      );
+    });
+    const stored = (await run.episodes.getEpisodeAsyncDB(gone.id))._unsafeUnwrap();
+    expect([stored?.reactionsCount, stored?.myReactionsCount]).toEqual([4, 0]);
+  });
 });
 
 describe('comment likes made while the back end cannot be reached', () => {
