@@ -1,4 +1,5 @@
 import { ContentKeys } from '@/di/content_keys';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { NetworkKeys } from '@/di/network_keys';
 import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry, type ControllerRegistry } from '@/di/registry';
@@ -82,7 +83,14 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () => new FamilyController(),
     answersAs: [FamilyUsersSource],
   },
-  { name: 'PostController', make: () => new PostController() },
+  {
+    name: 'PostController',
+    make: () =>
+      new PostController(
+        () => sl.get(LocalStorageKeys.pendingReactions),
+        () => sl.get(NetworkKeys.requestOutcomes),
+      ),
+  },
   {
     name: 'WebinarsController',
     make: () => new WebinarsController(webinarsControllerDependencies(sl)),

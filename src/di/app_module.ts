@@ -18,13 +18,24 @@ import { WebinarApiService } from '@/data/core/api_service/webinar_api_service';
 import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
 import { legacyJsonCacheOf } from '@/data/core/local_source/legacy_json_cache';
 import { _openConnection, LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { AuthRepositoryImpl } from '@/data/modules/auth/repository/auth_repository_impl';
 import { AuthApiDataSourceImpl } from '@/data/modules/auth/sources/api/auth_api_data_source';
 import { AuthApiService } from '@/data/modules/auth/sources/api/auth_api_service';
+import {
+  COMMENT_LIKE,
+  commentLikeRoad,
+} from '@/data/modules/comments/repository/kind_comment_repository';
 import { CurrentUserApiDataSourceImpl } from '@/data/modules/current_user/sources/api/current_user_api_data_source';
 import { CurrentUserApiService } from '@/data/modules/current_user/sources/api/current_user_api_service';
 import { bearerClientFactory } from '@/data/modules/current_user/sources/api/profile_token_pair_checker';
 import { CurrentUserLocalDataSourceImpl } from '@/data/modules/current_user/sources/local/current_user_local_data_source';
+import {
+  EPISODE_CLAP,
+  episodeClapRoad,
+} from '@/data/modules/parenting/repository/repository_episodes_impl';
+import { POST_CLAP, postClapRoad } from '@/data/modules/posts/repository/post_repository_impl';
+import { CommentType } from '@/domain/enums/comment_type';
 import type { AppInfo } from '@/platform/app_info/app_info';
 import type {
   BackgroundDownloader,
@@ -263,9 +274,34 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerLinks(sl, platform.shell);
+  // claps made offline wait here, also over a reload, until the server has them
+  sl.registerLazySingleton(
+    LocalStorageKeys.pendingReactions,
+    () =>
+      new PendingReactions(sl.get(LocalStorageKeys.cacheLocalDataSource), (kind) => {
+        if (kind === POST_CLAP) {
+          return postClapRoad(sl.get(PostsKeys.postsApiDataSource), sl.get(PostsKeys.postsLocalDataSource)); // prettier-ignore
+        }
+        if (kind === COMMENT_LIKE) {
+          return commentLikeRoad(
+            (type, id, liked) =>
+              type === CommentType.post
+                ? sl.get(CommentsKeys.commentApiDataSource).toggleLikeComment(undefined, id, liked)
+                : sl.get(CommentsKeys.parentingCommentApiDataSource).toggleLike(undefined, id, liked), // prettier-ignore
+            sl.get(CommentsKeys.commentsLocalDataSource),
+          );
+        }
+        if (kind === EPISODE_CLAP) {
+          return episodeClapRoad(sl.get(ParentingKeys.parentingApiDataSource), sl.get(ParentingKeys.parentingLocalDataSource)); // prettier-ignore
+        }
+        return undefined;
+      }),
+  );
+  const pendingReactions = () => sl.get(LocalStorageKeys.pendingReactions);
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    pendingReactions,
   });
   registerParentingUseCases(sl);
   registerChat(sl, {
@@ -276,6 +312,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   });
   registerComments(sl, {
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
+    pendingReactions,
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     currentUser: () => sl.get(AccountKeys.currentUserRepository),
     settings: () => sl.get(LocalStorageKeys.settingsRepository),
@@ -291,6 +328,7 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
     mainApiService: () => sl.get(NetworkKeys.mainApiService),
     database: () => sl.get(DatabaseKeys.localCacheDatabase),
     cache: () => sl.get(LocalStorageKeys.cacheLocalDataSource),
+    pendingReactions,
     episodes: () => sl.get(ParentingKeys.repositoryEpisodes),
     chapters: () => sl.get(ParentingKeys.repositoryChapters),
     parenting: () => sl.get(ParentingKeys.parentingRepository),

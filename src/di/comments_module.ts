@@ -1,6 +1,8 @@
 import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
+import type { KindCommentRepository } from '@/data/modules/comments/repository/kind_comment_repository';
 import { ParentingCommentRepositoryImpl } from '@/data/modules/comments/repository/parenting_comment_repository_impl';
 import { PostCommentRepositoryImpl } from '@/data/modules/comments/repository/post_comment_repository_impl';
 import {
@@ -48,6 +50,8 @@ export interface CommentsDependencies {
   episodes: () => RepositoryEpisodes;
   /** The clock of comments made on the device; the system clock when not given. */
   clock?: CommentClock;
+  /** Where likes wait for the server; without it a like is sent once, as it is made. */
+  pendingReactions?: () => PendingReactions;
 }
 
 /** Registers the comment services, data sources, stores and use cases, each a lazy singleton. */
@@ -75,18 +79,23 @@ export function registerComments(sl: ServiceLocator, deps: CommentsDependencies)
     () => new CommentRepositoryImpl(sl.get(K.commentsLocalDataSource)),
   );
 
+  const keptLikes = <R extends KindCommentRepository>(repository: R): R => {
+    const reactions = deps.pendingReactions?.();
+    return reactions ? repository.keepLikesIn(reactions) : repository;
+  };
+
   // episode comments
   sl.registerLazySingleton(
     K.parentingCommentsLocalDataSource,
     () => new ParentingCommentsLocalDataSourceImpl(deps.database()),
   );
-  sl.registerLazySingleton(
-    K.parentingCommentRepository,
-    () =>
+  sl.registerLazySingleton(K.parentingCommentRepository, () =>
+    keptLikes(
       new ParentingCommentRepositoryImpl(
         sl.get(K.parentingCommentApiDataSource),
         sl.get(K.parentingCommentsLocalDataSource),
       ),
+    ),
   );
   sl.registerLazySingleton(
     K.getEpisodeCommentsUseCase,
@@ -104,13 +113,13 @@ export function registerComments(sl: ServiceLocator, deps: CommentsDependencies)
     K.postCommentsLocalDataSource,
     () => new PostCommentsLocalDataSourceImpl(deps.database()),
   );
-  sl.registerLazySingleton(
-    K.postCommentRepository,
-    () =>
+  sl.registerLazySingleton(K.postCommentRepository, () =>
+    keptLikes(
       new PostCommentRepositoryImpl(
         sl.get(K.commentApiDataSource),
         sl.get(K.postCommentsLocalDataSource),
       ),
+    ),
   );
   sl.registerLazySingleton(
     K.getPostCommentsUseCase,

@@ -1,6 +1,7 @@
 /** Locator keys: the key/value store, the settings and the stored tokens (registered by `local_storage_module.ts`). */
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
+import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
@@ -21,4 +22,5 @@ export const LocalStorageKeys = {
   authTokenRepository: key<AuthTokenRepository>('AuthTokenRepository'),
   getAccessTokenUseCase: key<GetAccessTokenUseCase>('GetAccessTokenUseCase'),
   signedOutMark: key<SignedOutMark>('SignedOutMark'),
+  pendingReactions: key<PendingReactions>('PendingReactions'),
 } as const;

@@ -1,9 +1,13 @@
 import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { ParentingRepositoryImpl } from '@/data/modules/parenting/repository/parenting_repository_impl';
 import { RepositoryChaptersImpl } from '@/data/modules/parenting/repository/repository_chapters_impl';
 import { RepositoryEpisodeDownloadsImpl } from '@/data/modules/parenting/repository/repository_episode_downloads_impl';
-import { RepositoryEpisodesImpl } from '@/data/modules/parenting/repository/repository_episodes_impl';
+import {
+  EPISODE_CLAP,
+  RepositoryEpisodesImpl,
+} from '@/data/modules/parenting/repository/repository_episodes_impl';
 import { ParentingApiDataSourceImpl } from '@/data/modules/parenting/sources/api/parenting_api_data_source';
 import { ParentingApiService } from '@/data/modules/parenting/sources/api/parenting_api_service';
 import { ParentingLocalDataSourceImpl } from '@/data/modules/parenting/sources/local/parenting_local_data_source';
@@ -54,6 +58,8 @@ import type { ServiceLocator } from './service_locator';
 export interface ParentingDependencies {
   mainApiService: () => MainApiService;
   database: () => LocalCacheDatabase;
+  /** Where claps wait for the server; without it a clap is sent once, as it is made. */
+  pendingReactions?: () => PendingReactions;
 }
 
 /**
@@ -73,7 +79,10 @@ export function registerParenting(sl: ServiceLocator, deps: ParentingDependencie
   );
   sl.registerLazySingleton(
     K.parentingLocalDataSource,
-    () => new ParentingLocalDataSourceImpl(deps.database()),
+    () =>
+      new ParentingLocalDataSourceImpl(deps.database(), {
+        clapWaiting: (id) => deps.pendingReactions?.().isPending(EPISODE_CLAP, id) ?? false,
+      }),
   );
   const api = () => sl.get(K.parentingApiDataSource);
   const local = () => sl.get(K.parentingLocalDataSource);
@@ -81,7 +90,10 @@ export function registerParenting(sl: ServiceLocator, deps: ParentingDependencie
     K.parentingRepository,
     () => new ParentingRepositoryImpl(api(), local()),
   );
-  sl.registerLazySingleton(K.repositoryEpisodes, () => new RepositoryEpisodesImpl(api(), local()));
+  sl.registerLazySingleton(
+    K.repositoryEpisodes,
+    () => new RepositoryEpisodesImpl(api(), local(), deps.pendingReactions?.()),
+  );
   sl.registerLazySingleton(K.repositoryChapters, () => new RepositoryChaptersImpl(api(), local()));
   sl.registerLazySingleton(K.repositoryEpisodeDownloads, () => {
     // resolved as the other repositories are, though only the local side is kept

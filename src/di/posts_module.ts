@@ -1,13 +1,17 @@
 import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
+import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { FeedRepositoryImpl } from '@/data/modules/feed/repository/feed_repository_impl';
 import {
   FeedApiDataSourceImpl,
   FeedApiService,
 } from '@/data/modules/feed/sources/api/feed_api_service';
 import { FeedLocalDataSourceImpl } from '@/data/modules/feed/sources/local/feed_local_data_source';
-import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
+import {
+  POST_CLAP,
+  PostRepositoryImpl,
+} from '@/data/modules/posts/repository/post_repository_impl';
 import { PostsApiDataSourceImpl } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsApiService } from '@/data/modules/posts/sources/api/posts_api_service';
 import {
@@ -38,6 +42,8 @@ export interface PostsDependencies {
   mainApiService: () => MainApiService;
   database: () => LocalCacheDatabase;
   cache: () => CacheLocalDataSource;
+  /** Where claps wait for the server; without it a clap is sent once, as it is made. */
+  pendingReactions?: () => PendingReactions;
   episodes: () => RepositoryEpisodes;
   chapters: () => RepositoryChapters;
   parenting: () => ParentingRepository;
@@ -60,12 +66,24 @@ export function registerPosts(sl: ServiceLocator, deps: PostsDependencies): void
   );
   sl.registerLazySingleton(
     K.postsLocalDataSource,
-    () => new PostsLocalDataSourceImpl(deps.cache(), deps.database()),
+    () =>
+      new PostsLocalDataSourceImpl(
+        deps.cache(),
+        deps.database(),
+        (id) => deps.pendingReactions?.().isPending(POST_CLAP, id) ?? false,
+      ),
   );
   sl.registerLazySingleton(K.userPostsLocalDataSource, () => new UserPostsLocalDataSourceImpl());
   sl.registerLazySingleton(
     K.postRepository,
-    () => new PostRepositoryImpl(sl.get(K.postsApiDataSource), sl.get(K.postsLocalDataSource)),
+    () =>
+      new PostRepositoryImpl(
+        sl.get(K.postsApiDataSource),
+        sl.get(K.postsLocalDataSource),
+        undefined,
+        undefined,
+        deps.pendingReactions?.(),
+      ),
   );
   const posts = () => sl.get(K.postRepository);
   sl.registerLazySingleton(K.addPostsUseCase, () => new AddPostsUseCase(posts(), deps.comments()));

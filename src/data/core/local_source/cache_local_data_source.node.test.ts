@@ -146,7 +146,7 @@ describe('CacheLocalDataSource on a real SQLite file', () => {
       zendesk_messages: {},
     };
 
-    it('runs the forty removals in order and keeps what sign-out must keep', async () => {
+    it('runs the forty-one removals in order and keeps what sign-out must keep', async () => {
       await put(store, {
         ...survivors,
         'feed-1': {},
@@ -161,7 +161,7 @@ describe('CacheLocalDataSource on a real SQLite file', () => {
       await cache.clearCache();
 
       const removals = executor.runs.slice(before).map((run) => String(run.params[0]));
-      expect(removals).toHaveLength(40);
+      expect(removals).toHaveLength(41);
       expect(removals).toEqual(
         SIGN_OUT_WIPE.map((step) => ('family' in step ? `${step.family}-%` : step.key)),
       );
@@ -169,6 +169,7 @@ describe('CacheLocalDataSource on a real SQLite file', () => {
       expect(removals[16]).toBe('family_members');
       expect(removals[21]).toBe('parentingCommentsOrderingType');
       expect(removals[39]).toBe('invites-%');
+      expect(removals[40]).toBe('pending_reactions');
       expect(await storedKeys(executor)).toEqual(Object.keys(survivors).sort());
     });
 

@@ -48,6 +48,8 @@ export const SIGN_OUT_WIPE: readonly WipeStep[] = Object.freeze([
   { family: 'member_colors' },
   { family: 'contacts' },
   { family: 'invites' },
+  // claps and likes made offline go under the account that made them, or nowhere
+  { key: 'pending_reactions' },
 ]);
 
 /** The LIKE pattern of a key family: the prefix, "-", then anything. */

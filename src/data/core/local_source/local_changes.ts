@@ -16,7 +16,8 @@ type IdRow<T extends SQLiteTable> = RowInstance<T> & { readonly id: number };
  * the last of its requests was answered, or while one is still on its way,
  * may not hold it yet: the stored fields stay. A copy asked once every
  * request of the changes was answered holds them, and is taken as it is.
- * Kept in memory: no request on its way outlives the run.
+ * Kept in memory; a change kept to be sent later (a clap made offline) is
+ * told by `waiting`, which the store of such changes answers.
  */
 export class LocalChanges<T extends SQLiteTable> {
   /** The order of each row's latest change, or of the latest answer to one of its requests. */
@@ -24,10 +25,15 @@ export class LocalChanges<T extends SQLiteTable> {
   /** The requests of each row on their way. */
   private readonly sendingNow = new Map<number, number>();
 
-  /** `fields`: the changed fields of rows of `rows`, which an older copy leaves as stored. */
+  /**
+   * `fields`: the changed fields of rows of `rows`, which an older copy leaves
+   * as stored. `waiting`: whether a change of the row is kept to be sent later
+   * (it may outlive the run): until it is sent, every server copy keeps them.
+   */
   constructor(
     private readonly rows: RowClass<T>,
     private readonly fields: readonly (keyof RowValues<T> & string)[],
+    private readonly waiting: (id: number) => boolean = () => false,
   ) {}
 
   /** The row changed here just now. */
@@ -54,6 +60,7 @@ export class LocalChanges<T extends SQLiteTable> {
    * `nextOrder`) keeps the stored fields. A copy of unknown age is taken.
    */
   keeps(id: number, askedAt: number | undefined): boolean {
+    if (this.waiting(id)) return true;
     if (askedAt === undefined) return false;
     return this.sendingNow.has(id) || (this.latest.get(id) ?? 0) > askedAt;
   }

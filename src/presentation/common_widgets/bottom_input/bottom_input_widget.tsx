@@ -150,6 +150,8 @@ export function BottomInputWidget({
   };
 
   const send = async () => {
+    // the tap of a double tap that comes while the first one is being sent
+    if (bloc.isSending) return;
     const list = media.picked.value;
     if (list.length === 0 && !hasSendableText(bloc.textController.text)) {
       typing.current.isTyping = false;

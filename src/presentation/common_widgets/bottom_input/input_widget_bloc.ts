@@ -45,6 +45,8 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
   repliedObject: unknown;
   readonly textController = new FocusableTextFieldController();
   private bar: InputBarHandle | undefined;
+  /** A send is under way: until its owner answered, another tap sends nothing. */
+  private sendingNow = false;
 
   constructor() {
     super(InputWidgetState.init());
@@ -102,16 +104,27 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
     return `${tag}${text ?? ''}`;
   }
 
+  /** True while a send waits for its owner's answer. */
+  get isSending(): boolean {
+    return this.sendingNow;
+  }
+
   /**
    * Hands the message to the adapter; the field and the reply are reset only
    * when the adapter succeeded, so a failed send keeps what the user wrote.
+   * One send at a time: a tap while the last one is under way sends nothing
+   * (false), so a double tap never sends a text twice.
    */
   async send<Media>(adapter: SendAdapter<Media>, media: readonly Media[]): Promise<boolean> {
+    if (this.sendingNow) return false;
+    this.sendingNow = true;
     try {
       await adapter(this.message(), media, this.text, this.repliedObject);
     } catch (error) {
       logger.error('Sending from the input bar failed', error);
       return false;
+    } finally {
+      this.sendingNow = false;
     }
     this.clearInputText();
     this.defaultEvent();

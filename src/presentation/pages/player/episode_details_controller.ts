@@ -45,6 +45,8 @@ export interface EpisodeDetailsDeps {
   downloadedFile(name: string): Promise<string | undefined>;
   /** The standard error message, for a refresh of the episode that failed. */
   showStandardError(): void;
+  /** The app's connection flag; without one the app counts as connected. */
+  readonly connection?: () => { readonly isConnected: ObservableValue<boolean> } | undefined;
 }
 
 /** "Not stored yet" from the episode stream: nothing to tell the user. */
@@ -68,6 +70,8 @@ export class EpisodeDetailsController extends BaseController {
   chapterId: number | null = null;
   episodeDetailsEvents: EpisodeDetailsEvents | undefined;
 
+  /** A permission check is on its way. */
+  private checkingPermission = false;
   /** The episode a player is being built for, while its source is looked up. */
   private building: number | null = null;
   /** Moves on at every switch: a build or an answer of an earlier turn is dropped. */
@@ -79,9 +83,44 @@ export class EpisodeDetailsController extends BaseController {
   /** The episode the page asked for last; every switch sets it. */
   private wanted: number | null = null;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The permission check of the shown episode got no answer. */
+  private permissionUnanswered = false;
+  /**
+   * `canAddComment` is the offline stand-in for an unanswered check: the bar
+   * shows as the other comment bars do, and a comment written meanwhile stays
+   * on the device until it is sent. The server's answer replaces it.
+   */
+  private permissionAssumed = false;
 
   constructor(private readonly deps: EpisodeDetailsDeps) {
     super();
+    const connection = deps.connection?.();
+    if (connection) {
+      this.keep(
+        connection.isConnected.changes().subscribe((connected) => this.onConnection(connected)),
+        'connection',
+      );
+    }
+  }
+
+  private get isOnline(): boolean {
+    return this.deps.connection?.()?.isConnected.value ?? true;
+  }
+
+  /** Offline, an unanswered check shows the bar; back online, it is asked again. */
+  private onConnection(connected: boolean): void {
+    if (this.closed || !this.permissionUnanswered) return;
+    if (!connected) {
+      this.assumePermission();
+      return;
+    }
+    void this.checkCanAddComment();
+  }
+
+  private assumePermission(): void {
+    if (this.canAddComment.value !== null) return;
+    this.permissionAssumed = true;
+    this.canAddComment.value = true;
   }
 
   get isClosed(): boolean {
@@ -201,19 +240,33 @@ export class EpisodeDetailsController extends BaseController {
     }
   }
 
-  /** Asks for the comment permission of the shown episode once; a failure leaves it unknown. */
+  /**
+   * Asks for the comment permission of the shown episode once. A failure
+   * leaves it unknown, or assumed while the app is offline; it is asked
+   * again when the connection comes back.
+   */
   async checkCanAddComment(): Promise<void> {
     const episode = this.episode.value;
-    if (this.canAddComment.value !== null || !episode) return;
+    if ((this.canAddComment.value !== null && !this.permissionAssumed) || !episode) return;
+    if (this.checkingPermission) return;
+    this.checkingPermission = true;
     const turn = this.turn;
-    let result: Either<boolean>;
+    let result: Either<boolean> | undefined;
     try {
       result = await this.deps.commentPermission.checkCommentPermission(undefined, episode.id);
     } catch (error) {
       logger.warn('comment permission failed', errorKind(error));
+    } finally {
+      this.checkingPermission = false;
+    }
+    if (this.closed || this.turn !== turn) return;
+    if (!result || result.isErr()) {
+      this.permissionUnanswered = true;
+      if (!this.isOnline) this.assumePermission();
       return;
     }
-    if (this.closed || this.turn !== turn || result.isErr()) return;
+    this.permissionUnanswered = false;
+    this.permissionAssumed = false;
     this.canAddComment.value = result.value;
   }
 
@@ -222,6 +275,9 @@ export class EpisodeDetailsController extends BaseController {
     this.flickModel.value = null;
     this.episode.value = null;
     this.canAddComment.value = null;
+    this.permissionUnanswered = false;
+    this.permissionAssumed = false;
+    this.checkingPermission = false;
     this.building = null;
     this.cancel('details');
     if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);

@@ -1,4 +1,5 @@
 import { err, ok } from 'neverthrow';
+import { Subject } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -112,6 +113,21 @@ describe('PostsListenerSingleton', () => {
     expect(repository.calls).toEqual(['clap 5', 'save liked 5', 'a reacted 5 false', 'clap 5', 'a reacted 5 false']); // prettier-ignore
     // the stored post takes the counts the lists show
     expect(repository.stored).toEqual(['claps 5 3 2', 'claps 5 4 3']);
+  });
+
+  it('tells every list of a clap the server refused, with the post as stored once taken back', () => {
+    const repository = new StandInPosts();
+    const takenBack = new Subject<PostEntity>();
+    const broadcaster = new PostsListenerSingleton({
+      repository: () => repository,
+      currentUser: () => undefined,
+      showError: () => {},
+      clapsTakenBack: () => takenBack,
+    });
+    const list = listener('a', repository.calls);
+    broadcaster.addListener(list);
+    takenBack.next(post({ id: 5, reactionsCount: 2, myReactionsCount: 0 }));
+    expect(repository.calls).toEqual(['a changed 5']);
   });
 
   it('stores an accepted follow change on the posts of the author', async () => {

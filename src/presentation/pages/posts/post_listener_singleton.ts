@@ -1,4 +1,8 @@
+import { EMPTY, type Observable } from 'rxjs';
+
 import { ListenerRegistry } from '@/base/listener_registry';
+import { postClapsTakenBack } from '@/data/modules/posts/repository/post_repository_impl';
+import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PostsKeys } from '@/di/posts_keys';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
@@ -38,10 +42,17 @@ export interface PostActionsDependencies {
   currentUser(): SmallUserEntity | undefined;
   /** The standard error message, for a delete the server refused. */
   showError(): void;
+  /** Posts whose clap the server refused for good, as stored once the clap was taken back. */
+  clapsTakenBack?(): Observable<PostEntity>;
 }
 
 const appDependencies: PostActionsDependencies = {
   repository: () => sl.get(PostsKeys.postRepository),
+  // a build without the store of kept claps (some tests) takes none back
+  clapsTakenBack: () => {
+    const kept = sl.maybeGet(LocalStorageKeys.pendingReactions);
+    return kept ? postClapsTakenBack(kept.refused, () => sl.get(PostsKeys.postRepository)) : EMPTY;
+  },
   currentUser: () => sl.get(SessionKeys.currentUser).getCurrentSmallUser(),
   showError: () => AppRouter.showSnackBar(t('something_went_wrong')),
 };
@@ -72,6 +83,11 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
     readonly marks = new PostMarks(),
   ) {
     super('post listener');
+    // a clap the server refused goes from every list too
+    deps.clapsTakenBack?.().subscribe({
+      next: (post) => this.tell('postChanged', (listener) => listener.postChanged(post)),
+      error: (error: unknown) => logger.debug('refused claps not shown', errorKind(error)),
+    });
   }
 
   /** The posts screen hands over its request listener each time it builds. */

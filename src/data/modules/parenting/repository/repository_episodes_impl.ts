@@ -1,6 +1,11 @@
 import { err, ok, type Result } from 'neverthrow';
 import { defer, map, type Observable, of } from 'rxjs';
 
+import {
+  reactionOutcomeOf,
+  type PendingReactions,
+  type ReactionRoad,
+} from '@/data/core/local_source/pending_reactions';
 import { smallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { type Failure, OtherFailure } from '@/domain/core/errors/failure';
@@ -23,6 +28,27 @@ import type { ParentingLocalDataSource } from '../sources/local/parenting_local_
 
 type Events = RequestEvents | undefined;
 
+/** The kind of the kept episode claps. */
+export const EPISODE_CLAP = 'episode_clap';
+
+/**
+ * How a kept clap of an episode reaches the server: until it is answered
+ * server copies keep the stored claps; a refused one is taken off the
+ * stored episode.
+ */
+export function episodeClapRoad(
+  api: ParentingApiDataSource,
+  local: ParentingLocalDataSource,
+): ReactionRoad {
+  return {
+    send: ({ id }) =>
+      local.sendingClap(id, async () =>
+        reactionOutcomeOf((await api.reactEpisode(undefined, id)).code),
+      ),
+    takeBack: ({ id }) => local.takeBackClap(id),
+  };
+}
+
 /** Answers after which a position is tried again later: no session yet, a timeout, too many requests. */
 const RETRIED_CODES = new Set([401, 408, 429]);
 
@@ -37,6 +63,8 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
   constructor(
     private readonly api: ParentingApiDataSource,
     private readonly local: ParentingLocalDataSource,
+    /** Where claps wait for the server; without it a clap is sent once, as it is made. */
+    private readonly reactions?: PendingReactions,
   ) {}
 
   // ---- API ----
@@ -72,10 +100,15 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     );
   }
 
-  reactEpisodeApi(events: Events, episodeId: number) {
-    return this.local.sendingClap(episodeId, () =>
-      apiDone(() => this.api.reactEpisode(events, episodeId), true as const),
-    );
+  /** With a store of claps, the clap is kept there and sent from it (also after a reload). */
+  async reactEpisodeApi(events: Events, episodeId: number) {
+    if (!this.reactions) {
+      return this.local.sendingClap(episodeId, () =>
+        apiDone(() => this.api.reactEpisode(events, episodeId), true as const),
+      );
+    }
+    await this.reactions.add({ kind: EPISODE_CLAP, id: episodeId });
+    return ok(true as const);
   }
 
   setCompleteAssignmentEpisodeApi(events: Events, episodeId: number) {

@@ -1,7 +1,13 @@
 import { err, ok } from 'neverthrow';
-import { map, type Observable } from 'rxjs';
+import { concatMap, filter, map, take, type Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
+import {
+  reactionOutcomeOf,
+  type PendingReaction,
+  type PendingReactions,
+  type ReactionRoad,
+} from '@/data/core/local_source/pending_reactions';
 import { CommentDbMapping } from '@/data/modules/comments/models/mappers/comment_db_mapping';
 import { ReactUsersResponse } from '@/data/modules/parenting/models/api/react_users_response';
 import { smallUserReactMapping } from '@/data/modules/users/models/mappers/small_user_react_mapping';
@@ -25,6 +31,33 @@ import type { PostsLocalDataSource } from '../sources/local/posts_local_data_sou
 
 const OK = 200;
 
+/** The kind of the kept post claps. */
+export const POST_CLAP = 'post_clap';
+
+/**
+ * How a kept clap of a post reaches the server: until it is answered server
+ * copies keep the stored claps; a refused one is taken off the stored post.
+ */
+export function postClapRoad(api: PostsApiDataSource, local: PostsLocalDataSource): ReactionRoad {
+  return {
+    send: ({ id }) =>
+      local.sendingClap(id, async () => reactionOutcomeOf((await api.toggleLikePost(id)).code)),
+    takeBack: ({ id }) => local.takeBackClap(id),
+  };
+}
+
+/** The stored posts of the post claps the server refused, as they read once taken back. */
+export function postClapsTakenBack(
+  refused: Observable<PendingReaction>,
+  posts: () => Pick<PostRepository, 'getPostDetails'>,
+): Observable<PostEntity> {
+  return refused.pipe(
+    filter((reaction) => reaction.kind === POST_CLAP),
+    concatMap((reaction) => posts().getPostDetails(reaction.id).pipe(take(1))),
+    concatMap((stored) => (stored.isOk() && stored.value ? [stored.value] : [])),
+  );
+}
+
 /** Ids below 1 name posts that exist only on this device. */
 const isLocalOnly = (id: number) => id < 1;
 
@@ -35,6 +68,8 @@ export class PostRepositoryImpl implements PostRepository {
     private readonly local: PostsLocalDataSource,
     private readonly mapping: PostDbMapping = postDbMapping,
     private readonly comments = new CommentDbMapping(),
+    /** Where claps wait for the server; without it a clap is sent once, as it is made. */
+    private readonly reactions?: PendingReactions,
   ) {}
 
   private fromWire(post: Post): PostEntity {
@@ -127,8 +162,13 @@ export class PostRepositoryImpl implements PostRepository {
     return this.done(this.api.reportPost(events, id, option));
   }
 
-  toggleLikePost(id: number): Promise<Either<void>> {
-    return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
+  /** With a store of claps, the clap is kept there and sent from it (also after a reload). */
+  async toggleLikePost(id: number): Promise<Either<void>> {
+    if (!this.reactions) {
+      return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
+    }
+    await this.reactions.add({ kind: POST_CLAP, id });
+    return ok(undefined);
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

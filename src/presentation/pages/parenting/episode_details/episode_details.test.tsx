@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '@/di/registry';
+import { OtherFailure } from '@/domain/core/errors/failure';
 import { EpisodeCommentsData } from '@/domain/modules/comments/entities/episode_comments_data';
 import { episode, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
+import { comment } from '@/presentation/pages/posts/test_support/post_builders';
 import { t } from '@/resources/localization/i18n';
 import { SCREENS } from '@/router/screens';
 
@@ -123,6 +125,65 @@ describe('the episode page', () => {
     expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
   });
 
+  it('adds a question once when send is tapped twice before the add answered', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(ok(true));
+    await settle();
+
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Twins too?');
+    const send = screen.getByTestId('bottom-input-send');
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(f.added).toEqual([{ episodeId: 21, parent: null, text: 'Twins too?', media: 0 }]);
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
+    // the next text goes as usual
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'And triplets?');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added.map((added) => added.text)).toEqual(['Twins too?', 'And triplets?']);
+  });
+
+  it('shows the bar offline while the permission is unanswered, and asks again once back online', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    await settle();
+    // the check gets no answer: the back end cannot be reached
+    f.permission.answer(err(new OtherFailure(new Error('no answer'))));
+    await settle();
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    act(() => (f.connected.value = false));
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Asked offline');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-input-send')));
+    expect(f.added.map((added) => added.text)).toEqual(['Asked offline']);
+
+    act(() => (f.connected.value = true));
+    expect(f.permission.asked).toEqual([21, 21]);
+    f.permission.answer(ok(false));
+    await settle();
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    expect(screen.getByTestId('episode-comment-restriction')).toBeTruthy();
+  });
+
+  it('opened offline, shows the bar at once and keeps it when the server allows', async () => {
+    const f = fixture();
+    f.connected.value = false;
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.permission.answer(err(new OtherFailure(new Error('no answer'))));
+    await settle();
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    act(() => (f.connected.value = true));
+    f.permission.answer(ok(true));
+    await settle();
+    expect(screen.getByTestId('bottom-input')).toBeTruthy();
+    expect(f.permission.asked).toEqual([21, 21]);
+  });
+
   it('opens on the contents tab without a position, and the bar shows only once Q&A is tapped', async () => {
     const f = fixture();
     render(f.wrap(<EpisodeDetails episodeId={21} />));
@@ -164,6 +225,26 @@ describe('the episode page', () => {
     act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it("counts in the Q&A badge the questions and replies its list holds, whatever the episode's count", async () => {
+    const f = fixture();
+    // a new start: the stored episode was counted before the question was asked
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(episode({ ...shown.values(), commentsCount: 0 })));
+    f.qa.answerOrdering();
+    await settle();
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('0');
+    const reply = comment(31, { parent: 30 });
+    const question = comment(30, { childrenCount: 1, lastReply: reply });
+    // the stored rows, before any answer of the server
+    act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([question], true))));
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('2');
+    // the server's page: a second question, while the episode still says 0
+    act(() =>
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([question, comment(32)], true))),
+    );
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('3');
   });
 
   it('sends the settings switches by name and the back tap', async () => {

@@ -24,6 +24,7 @@ import {
   EPISODE_TABS,
   QA_TAB,
   EpisodeDetailsState,
+  qaBadgeCount,
   type EpisodeDetailsProps,
 } from './episode_details_state';
 import { EpisodeDetailsTasksPage } from './episode_details_tasks_page';
@@ -137,6 +138,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const ports = useEpisodePagePorts();
   const flickModel = useObservableValue(controller.flickModel);
   const shownTab = useObservableValue(state.tabController.index);
+  const qaListed = useObservableValue(state.qaListed);
   // the page's own width: the phone's, or the app's column in a wide browser window
   const [width, setWidth] = useState(() => screenSize().width);
   const playerHeight = playerHeightOf(width);
@@ -250,7 +252,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
         <TabsHeaderDelegate
           controller={state.tabController}
           labels={EPISODE_TABS.map((tab) => t(tab))}
-          commentsCount={episode.commentsCount}
+          commentsCount={qaBadgeCount(episode.commentsCount, qaListed)}
         />
       </Animated.View>
     </View>

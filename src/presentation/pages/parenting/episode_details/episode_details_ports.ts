@@ -19,6 +19,7 @@ import {
 import type { EpisodeDetailsDeps } from '@/presentation/pages/player/episode_details_controller';
 import { ParentingListenerSingleton } from '@/presentation/pages/player/parenting_listener_singleton';
 import { CommentController } from '@/presentation/persistent_controllers/comment_controller';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
@@ -95,6 +96,7 @@ export function appEpisodePagePorts(): EpisodePagePorts {
         return file.isOk() ? file.value.path : undefined;
       },
       showStandardError: () => router.showSnackBar(t('something_went_wrong')),
+      connection: () => Registry.tryFind(InternetConnectionController),
     }),
     player,
     commentsController: () => new EpisodeDetailsCommentsController(),

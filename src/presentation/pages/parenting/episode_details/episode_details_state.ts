@@ -17,7 +17,10 @@ import {
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
-import { EpisodeDetailsCommentsController } from './comments/episode_details_comments_controller';
+import {
+  EpisodeDetailsCommentsController,
+  type ListedCommentsCount,
+} from './comments/episode_details_comments_controller';
 import type { EpisodeDetailsCommentsPageState } from './comments/episode_details_comments_page_state';
 import { EpisodeActions } from './episode_actions';
 import type { EpisodePagePorts } from './episode_details_ports';
@@ -40,6 +43,19 @@ export interface EpisodeDetailsProps {
 function firstTab(position: number | null | undefined): number {
   if (position === null || position === undefined || !Number.isInteger(position)) return 0;
   return Math.min(EPISODE_TABS.length - 1, Math.max(0, position));
+}
+
+/**
+ * The Q&A badge: what the tab's list holds once it has every page, else the
+ * larger of that and the episode's own count (none reads as 0).
+ */
+export function qaBadgeCount(
+  episodeCount: number | null | undefined,
+  listed: ListedCommentsCount | null,
+): number {
+  const stored = Math.max(0, episodeCount ?? 0);
+  if (!listed) return stored;
+  return listed.complete ? listed.count : Math.max(stored, listed.count);
 }
 
 /** The add failed: the bar keeps what it shows. */
@@ -73,6 +89,9 @@ export class EpisodeDetailsState
   private episodeId: number;
   /** The Q&A tab once it was shown: told when the app comes back. */
   private qaTab: EpisodeDetailsCommentsPageState | undefined;
+  /** What the Q&A tab's list holds, while the tab lives; the badge follows it. */
+  readonly qaListed = new ObservableValue<ListedCommentsCount | null>(null);
+  private qaListedSubscription: Subscription | undefined;
 
   constructor(
     readonly props: EpisodeDetailsProps,
@@ -130,6 +149,8 @@ export class EpisodeDetailsState
     this.tabSubscription = undefined;
     Registry.delete(EpisodeDetailsCommentsController, this.tag);
     this.qaTab = undefined;
+    this.qaListedSubscription?.unsubscribe();
+    this.qaListedSubscription = undefined;
     this.audioModeKey.release();
     super.dispose();
     const own = this.controller.value;
@@ -192,6 +213,11 @@ export class EpisodeDetailsState
   /** The Q&A tab reports its state while it lives. */
   readonly setQaTab = (tab: EpisodeDetailsCommentsPageState | undefined): void => {
     this.qaTab = tab;
+    this.qaListedSubscription?.unsubscribe();
+    this.qaListedSubscription = tab?.controller?.listedCount.stream.subscribe((listed) => {
+      this.qaListed.value = listed;
+    });
+    if (!tab) this.qaListed.value = null;
   };
 
   private selectTab(index: number): void {

@@ -1,5 +1,6 @@
 import { err, ok } from 'neverthrow';
 
+import { ObservableValue } from '@/base/observable_value';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -45,6 +46,7 @@ export function episodeDetailsFixture() {
   const permission = new Pending<Either<boolean>>();
   const downloaded = new Map<string, string>();
   const errors: string[] = [];
+  const connected = new ObservableValue(true);
   const deps: EpisodeDetailsDeps = {
     episodeStream: stream,
     nextEpisode: {
@@ -56,6 +58,7 @@ export function episodeDetailsFixture() {
     player: player.controller,
     downloadedFile: async (name) => downloaded.get(name),
     showStandardError: () => void errors.push('something_went_wrong'),
+    connection: () => ({ isConnected: connected }),
   };
   const controller = new EpisodeDetailsController(deps);
   return {
@@ -67,6 +70,8 @@ export function episodeDetailsFixture() {
     permission,
     downloaded,
     errors,
+    /** The app's connection flag. */
+    connected,
     /** The stream delivers `episode`. */
     deliver: (episode: EpisodeEntity) => stream.emit(ok(episode)),
     /** The stream delivers a failure: `null` is the "not stored yet" one. */

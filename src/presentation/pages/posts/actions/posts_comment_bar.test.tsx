@@ -43,6 +43,19 @@ describe('the comment bar of the posts screen', () => {
     expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
   });
 
+  it('sends a comment once, however fast the second tap comes', async () => {
+    const { log } = mount(ScreenType.details, 10);
+    fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Thanks');
+    const send = screen.getByTestId('bottom-input-send');
+    // both taps before the first add has answered
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(log.filter((line) => line.startsWith('add '))).toEqual(['add 10 null Thanks 0']);
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
+  });
+
   it('stays hidden in a list until a quick comment opens it; a tap outside closes it', async () => {
     const { actions } = mount(ScreenType.community);
     expect(hidden()).toBe(true);

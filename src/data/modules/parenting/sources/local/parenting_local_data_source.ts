@@ -102,6 +102,8 @@ export interface ParentingLocalDataSource {
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void>;
   /** Sends a clap of the episode: until it is answered, server copies keep the stored claps. */
   sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T>;
+  /** A clap the server refused: both counters go one down, never below 0. */
+  takeBackClap(episodeId: number): Promise<void>;
   incrementCommentsCount(episodeId: number): Promise<void>;
   decrementCommentsCount(episodeId: number): Promise<void>;
 
@@ -134,6 +136,8 @@ export interface ProgramMerge {
 export interface ParentingLocalDataSourceOptions {
   /** The clock of a download's start time; the system's by default. */
   readonly now?: () => Date;
+  /** Whether a clap of the episode waits to be sent (made offline): its stored claps stay. */
+  readonly clapWaiting?: (episodeId: number) => boolean;
 }
 
 type Row = Readonly<Record<string, unknown>>;
@@ -165,17 +169,18 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   private readonly t = tables;
   private readonly now: () => Date;
   /** Claps counted or sent here, which an older server copy must not undo. */
-  private readonly claps = new LocalChanges(EpisodeDBData, [
-    'reactionsCount',
-    'myReactionsCount',
-    'userReactionsJson',
-  ]);
+  private readonly claps: LocalChanges<typeof EpisodeDBData.table>;
 
   constructor(
     private readonly db: LocalCacheDatabase,
     options: ParentingLocalDataSourceOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());
+    this.claps = new LocalChanges(
+      EpisodeDBData,
+      ['reactionsCount', 'myReactionsCount', 'userReactionsJson'],
+      options.clapWaiting,
+    );
   }
 
   // ---- helpers ----
@@ -597,6 +602,28 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T> {
     return this.claps.sending(checkedId(episodeId), send);
+  }
+
+  /** A clap the server refused: both counters go one down, never below 0; the clappers stay. */
+  takeBackClap(episodeId: number): Promise<void> {
+    this.claps.changed(checkedId(episodeId));
+    return this.db.transaction(async (tx) => {
+      const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
+        'SELECT reactions_count, my_reactions_count FROM episode_d_b WHERE id = ?',
+        [episodeId],
+      );
+      const row = rows[0];
+      if (!row) return;
+      await this.update(
+        tx,
+        new EpisodeDBCompanion({
+          reactionsCount: Math.max(0, Number(row.reactions_count) - 1),
+          myReactionsCount: Math.max(0, Number(row.my_reactions_count) - 1),
+        }),
+        'id = ?',
+        [episodeId],
+      );
+    });
   }
 
   private moveCommentsCount(episodeId: number, delta: number): Promise<void> {

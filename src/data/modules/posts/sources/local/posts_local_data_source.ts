@@ -43,6 +43,8 @@ export interface PostsLocalDataSource {
   updatePostReactions(row: PostDBData): Promise<void>;
   /** Sends a clap of the post: until it is answered, server copies keep the stored claps. */
   sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T>;
+  /** A clap the server refused: both counters go one down, never below 0. */
+  takeBackClap(postId: number): Promise<void>;
   updatePostLastComment(postId: number, comment: CommentDBData): Promise<void>;
   /** The lowest id below 0, or 0. */
   getLastLocalPostId(): Promise<number>;
@@ -102,16 +104,20 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
   /** The liked-post writes, one after the other. */
   private likedQueue: Promise<unknown> = Promise.resolve();
   /** Claps stored or sent here, which an older server copy must not undo. */
-  private readonly claps = new LocalChanges(PostDBData, [
-    'reactionsCount',
-    'myReactionsCount',
-    'usersReactionsListJson',
-  ]);
+  private readonly claps: LocalChanges<typeof PostDBTable>;
 
+  /** `clapWaiting`: whether a clap of the post waits to be sent (made offline): its stored claps stay. */
   constructor(
     private readonly cache: CacheLocalDataSource,
     private readonly database: LocalCacheDatabase,
-  ) {}
+    clapWaiting?: (postId: number) => boolean,
+  ) {
+    this.claps = new LocalChanges(
+      PostDBData,
+      ['reactionsCount', 'myReactionsCount', 'usersReactionsListJson'],
+      clapWaiting,
+    );
+  }
 
   insertPosts(rows: readonly PostDBData[], askedAt?: number): Promise<void> {
     if (!rows.some((row) => this.claps.keeps(row.id, askedAt))) {
@@ -204,6 +210,14 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
 
   sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T> {
     return this.claps.sending(checkedId(postId), send);
+  }
+
+  async takeBackClap(postId: number): Promise<void> {
+    this.claps.changed(checkedId(postId));
+    const sql =
+      'UPDATE post_d_b SET reactions_count = MAX(0, reactions_count - 1), ' +
+      'my_reactions_count = MAX(0, my_reactions_count - 1) WHERE id = ?';
+    return this.database.batch((batch) => batch.customStatement(sql, [postId], [PostDBTable]));
   }
 
   async updatePostLastComment(postId: number, comment: CommentDBData): Promise<void> {

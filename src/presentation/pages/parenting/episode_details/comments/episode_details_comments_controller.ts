@@ -16,6 +16,7 @@ import {
   type GetEpisodeCommentsUseCase,
 } from '@/domain/modules/comments/usecases/comment_stream_use_cases';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
+import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
 import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
@@ -30,6 +31,16 @@ import { fillCommentsList, type CommentsViewer, type ThreadReplies } from './fil
 /** Comments come 100 a page; a thread loads at most 100 replies. */
 export const COMMENTS_PAGE_SIZE = 100;
 const REPLIES_PAGE_SIZE = 100;
+
+/**
+ * How many questions and replies the tab's list holds, without a search
+ * filter: each listed question with its replies (its reply count, or the
+ * replies listed under it where more show). `complete` when every page is in.
+ */
+export interface ListedCommentsCount {
+  readonly count: number;
+  readonly complete: boolean;
+}
 
 export interface EpisodeCommentsDeps {
   readonly getEpisodeCommentsUseCase: Pick<GetEpisodeCommentsUseCase, 'callStream'>;
@@ -74,6 +85,13 @@ export class EpisodeDetailsCommentsController extends BaseController {
   newReplies: readonly CommentEntity[] = [];
   lastReplies: readonly CommentEntity[] = [];
   firstReplyCounts: ReadonlyMap<number, number> = new Map();
+  /** What the unfiltered list holds for the episode it shows; none until its first result. */
+  readonly listedCount = new ObservableValue<ListedCommentsCount | null>(null);
+  /** The episode `listedCount` counts. */
+  private countedEpisode: number | null = null;
+  /** A page of that episode's questions has come, and whether it was the last. */
+  private commentsIn = false;
+  private allPagesIn = false;
 
   private infinitePagination: InfinitePagination<ListItem> | undefined;
   private commentsSubscription: Subscription | undefined;
@@ -134,6 +152,11 @@ export class EpisodeDetailsCommentsController extends BaseController {
     if (this.closed) return;
     const pagination = this.pagination;
     this.searchText.value = searchText ?? null;
+    if (this.countedEpisode !== episodeId) {
+      this.countedEpisode = episodeId;
+      this.commentsIn = false;
+      this.listedCount.value = null;
+    }
     if (reset) {
       pagination.reset();
       pagination.setCanRequesting();
@@ -173,6 +196,8 @@ export class EpisodeDetailsCommentsController extends BaseController {
         pagination.setNextPage(page + 1);
         pagination.setCanRequesting();
         this.comments = result.value.comments;
+        this.allPagesIn = result.value.isLastPage;
+        this.commentsIn = true;
         this.fillCommentsList();
       },
       error: (error: unknown) => logger.warn('episode comments stream failed', errorKind(error)),
@@ -243,6 +268,29 @@ export class EpisodeDetailsCommentsController extends BaseController {
     this.firstReplyCounts = result.firstReplyCounts;
     pagination.items = result.items;
     pagination.rxItems.next([...result.items]);
+    this.countListed();
+  }
+
+  /** The tab's count follows the unfiltered list; a search leaves it as it was. */
+  private countListed(): void {
+    if (!this.commentsIn || this.searchText.value) return;
+    const listedReplies = new Map<number, Set<number>>();
+    for (const item of this.pagination.items) {
+      if (!(item instanceof CommentItem) || !item.isReply) continue;
+      const { parent, id } = item.comment;
+      if (parent === null || parent === undefined || id === null) continue;
+      const seen = listedReplies.get(parent) ?? new Set<number>();
+      seen.add(id);
+      listedReplies.set(parent, seen);
+    }
+    let count = 0;
+    for (const comment of this.comments) {
+      const listed = comment.id === null ? 0 : (listedReplies.get(comment.id)?.size ?? 0);
+      count += 1 + Math.max(comment.childrenCount, listed);
+    }
+    const last = this.listedCount.value;
+    if (last?.count === count && last.complete === this.allPagesIn) return;
+    this.listedCount.value = { count, complete: this.allPagesIn };
   }
 
   override onClose(): void {
