@@ -126,6 +126,17 @@ describe('BottomInputWidget sending', () => {
     expect(raw).toBe('{[99][Boss]} pay me');
   });
 
+  it('keeps what was typed while the send was under way', async () => {
+    let answer: () => void = () => {};
+    const { onSend } = mount({ onSend: () => new Promise<void>((done) => (answer = done)) });
+    type('hello');
+    await pressSend();
+    type('hello and more');
+    await act(async () => answer());
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe(' and more');
+  });
+
   it('keeps the text, the reply and the media when onSend throws', async () => {
     const { bloc, media } = mount({
       onSend: () => {

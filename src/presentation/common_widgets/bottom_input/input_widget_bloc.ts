@@ -118,6 +118,7 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
   async send<Media>(adapter: SendAdapter<Media>, media: readonly Media[]): Promise<boolean> {
     if (this.sendingNow) return false;
     this.sendingNow = true;
+    const sent = this.text ?? '';
     try {
       await adapter(this.message(), media, this.text, this.repliedObject);
     } catch (error) {
@@ -126,8 +127,12 @@ export class InputWidgetBloc extends BaseBloc<InputWidgetEvent, InputWidgetState
     } finally {
       this.sendingNow = false;
     }
+    // what was typed while the send was under way stays in the field
+    const now = this.text ?? '';
+    const typedMeanwhile = now.startsWith(sent) ? now.slice(sent.length) : now;
     this.clearInputText();
     this.defaultEvent();
+    if (typedMeanwhile) this.typed(typedMeanwhile);
     return true;
   }
 
