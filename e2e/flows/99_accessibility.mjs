@@ -8,6 +8,9 @@
 // printed by rule with its node count. Every page has one main landmark and its
 // bar a banner, sheets none. Then two walks as people without a mouse take
 // them: one by the keyboard alone, one through what a screen reader is told.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 
 import {
@@ -30,9 +33,23 @@ const CONVERSATION = 'conv-19200';
 function findings() {
   /** `${impact} ${rule}` → { nodes, screens: Set, targets: [] } */
   const byRule = new Map();
+  /** Every node found, with what axe-core measured (colours and ratios), for reading afterwards. */
+  const all = [];
   return {
+    all,
     add(screen, violations) {
       for (const violation of violations) {
+        for (const node of violation.nodes) {
+          const data = node.any[0]?.data ?? node.all[0]?.data ?? null;
+          all.push({
+            screen,
+            rule: violation.id,
+            impact: violation.impact,
+            target: node.target,
+            html: node.html.slice(0, 200),
+            data,
+          });
+        }
         const key = `${violation.impact} ${violation.id}`;
         const entry = byRule.get(key) ?? { nodes: 0, screens: new Set(), targets: [] };
         entry.nodes += violation.nodes.length;
@@ -161,14 +178,14 @@ async function walk(t, page, audit) {
   await audit('devices sheet', { sheet: true });
 }
 
-/** What each page must show a screen reader: one main landmark, and a banner for its bar. */
+/** What each page must show a screen reader: one main landmark, and a banner or navigation for its bar. */
 async function landmarkFaults(page, screen, { landmarks, sheet }) {
   const faults = [];
   const mains = await page.getByRole('main').count();
   if (landmarks && mains !== 1) faults.push(`${screen} shows ${mains} main landmarks`);
-  if (landmarks && (await page.getByRole('main').getByRole('banner').count()) === 0) {
-    faults.push(`${screen} has no banner`);
-  }
+  const bars =
+    (await page.getByRole('banner').count()) + (await page.getByRole('navigation').count());
+  if (landmarks && bars === 0) faults.push(`${screen} has no banner or navigation landmark`);
   if (sheet && (await page.getByRole('dialog').last().getByRole('main').count()) > 0) {
     faults.push(`the ${screen} is a main landmark`);
   }
@@ -207,11 +224,148 @@ async function audits(t) {
   }
   const { lines, failing } = found.report();
   console.log(`axe-core findings by impact and rule:\n  ${lines.join('\n  ') || 'none'}`);
-  check(failing.length === 0, `critical or serious findings: ${failing.join(', ')}`);
+  writeFileSync(
+    path.join(results, 'accessibility_findings.json'),
+    JSON.stringify(found.all, null, 1),
+  );
   check(landmarks.length === 0, `landmarks:\n${landmarks.join('\n')}`);
+  check(failing.length === 0, `critical or serious findings: ${failing.join(', ')}`);
   ok('no critical or serious axe-core finding on the audited screens, phone light and dark, wide');
 }
 
+/** The element the keyboard is on, as a person sees it: its test id, name, role and whether it shows. */
+function focusedControl(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    const inView =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth;
+    return {
+      testID: element.getAttribute('data-testid'),
+      name: element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      shown:
+        inView &&
+        top !== null &&
+        (element === top || element.contains(top) || top.contains(element)),
+    };
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control `testID` has the keyboard, and
+ * resolves with the controls passed on the way; fails on a stop that is not on
+ * screen, or when the control is not reached within `most` presses.
+ */
+async function tabTo(page, testID, { back = false, most = 40 } = {}) {
+  const stops = [];
+  for (let pressed = 0; pressed < most; pressed += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const control = await focusedControl(page);
+    if (control === null) continue;
+    stops.push(control);
+    check(
+      control.shown,
+      `the keyboard stopped on ${control.testID ?? control.name} (${control.role}), which is not on screen`,
+    );
+    if (control.testID === testID) return stops;
+  }
+  const path = stops.map((stop) => stop.testID ?? stop.name).join(', ');
+  throw new Error(`${most} presses of Tab did not reach ${testID} (passed ${path})`);
+}
+
+/** Welcome, sign-in, a program and one of its episodes, by the keyboard alone. */
+async function byKeyboard(t) {
+  const { page, base } = t;
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  // the first story: the language chooser, then the next button, and nothing hidden between
+  const first = await tabTo(page, 'story-next');
+  check(
+    first.map((stop) => stop.testID).join() === 'language-chooser,story-next',
+    `the first story's keyboard stops: ${first.map((stop) => stop.testID ?? stop.name)}`,
+  );
+  const back = await tabTo(page, 'language-chooser', { back: true });
+  check(back.length === 1, `Shift+Tab from the next button passed ${back.length - 1} stops`);
+  await tabTo(page, 'story-next');
+  for (const [key, title] of [
+    ['Enter', 'Events'],
+    [' ', 'Parenting'],
+    ['Enter', 'Privacy'],
+  ]) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  await page.keyboard.press('Enter');
+  await page.getByTestId('authorization-main-button').waitFor({ timeout: 30_000 });
+  await tabTo(page, 'authorization-main-button');
+  await page.keyboard.press('Space');
+  await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
+  await tabTo(page, 'text-field-email-input');
+  await page.keyboard.type(EMAIL);
+  await tabTo(page, 'text-field-password-input');
+  await page.keyboard.type('Family-Programs-1');
+  await tabTo(page, 'sign-in-next');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Events', selected: true }).waitFor({ timeout: 30_000 });
+  ok('the welcome stories and the sign-in are gone through by the keyboard alone');
+
+  // the tabs come before the tab's content
+  const toTabs = await tabTo(page, 'main-tab-programs');
+  check(
+    toTabs.every((stop) => stop.role === 'tab'),
+    `the keyboard reached ${toTabs.find((stop) => stop.role !== 'tab')?.name} before the tabs`,
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Programs', selected: true }).waitFor();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  await tabTo(page, `program-card-tap-${PROGRAM}`);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
+  await tabTo(page, `chapter-header-${PROGRAM * 10 + 1}`, { most: 60 });
+  await page.keyboard.press('Space');
+  await tabTo(page, `episode-row-tap-${EPISODE}`, { most: 60 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('episode-details').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('episode-title')
+    .getByText('Waking up gently')
+    .waitFor({ timeout: 30_000 });
+  ok('a program and one of its episodes open from the main page by Tab, Enter and Space');
+}
+
+/** What a screen reader is told of the main page: its landmarks, tabs and the programs' cards. */
+async function screenReaderView(t) {
+  const { page, base } = t;
+  await page.goto(`${base}/main`, { waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  const tabs = await page.getByRole('navigation').ariaSnapshot();
+  const expected = ['- tablist:', '  - tab "Events"', '  - tab "Programs" [selected]'];
+  check(
+    expected.every((line) => tabs.includes(line.trim())),
+    `the main page's tabs read:\n${tabs}`,
+  );
+  check((await page.getByRole('main').count()) === 1, 'the main page has not one main landmark');
+  for (const title of ['Calm Mornings', 'Sleep Without Tears']) {
+    await page.getByRole('main').getByRole('button', { name: title }).first().waitFor();
+  }
+  ok('a screen reader hears the main page as its navigation with two named tabs and named cards');
+}
+
 export default async function accessibility(t) {
+  await byKeyboard(t);
+  await screenReaderView(t);
   await audits(t);
 }

@@ -110,7 +110,13 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={[TextStyles.switzerRegular13, styles.credit]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              TextStyles.switzerRegular13,
+              [styles.credit, { color: NewAppColors.secondaryText }],
+            ]}
+          >
             {t('rate_webinar_presenter')}
           </Text>
         </View>
@@ -157,5 +163,5 @@ const styles = StyleSheet.create({
     backgroundColor: secondaryGrey,
     opacity: 0.55,
   },
-  credit: { color: secondaryGrey },
+  credit: {},
 });
