@@ -32,7 +32,7 @@ function Avatar({ notification, logo }: { notification: NotificationModelEntity;
   }
   return (
     <View style={styles.avatar} testID="notification-author">
-      <UserAvatarWidget url={author.photo} />
+      <UserAvatarWidget decorative url={author.photo} />
     </View>
   );
 }

@@ -64,7 +64,7 @@ export function ImageItemWidget({
     });
     return (
       <View style={styles.fill} testID={`image-item-${asset.id}`}>
-        <CustomNetworkImageWidget source={source} showLoadingCircle={false} />
+        <CustomNetworkImageWidget decorative source={source} showLoadingCircle={false} />
         {showDuration ? <DurationBadgeWidget asset={asset.assetEntity} /> : null}
       </View>
     );
@@ -172,6 +172,7 @@ function ThumbnailImage({ data, size }: { data: ThumbnailData; size: number }) {
   if (typeof data === 'string') {
     return (
       <CustomNetworkImageWidget
+        decorative
         source={getAdvancedNetworkImage(data, { width: size, height: size })}
         // a thumbnail file comes at once: no spinner per cell
         showLoadingCircle={false}

@@ -36,6 +36,7 @@ export function UserSearchWidget({
       <View style={styles.row}>
         <View style={styles.avatar}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(photo, { width: 200, height: 200 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}

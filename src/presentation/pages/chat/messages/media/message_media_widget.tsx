@@ -146,6 +146,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
         testID={`media-bubble-${item.key}`}
       >
         <CustomNetworkImageWidget
+          decorative
           source={getAdvancedNetworkImage(picture)}
           fit="cover"
           testID="media-picture"

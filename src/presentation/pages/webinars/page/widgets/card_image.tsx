@@ -9,6 +9,8 @@ import {
 
 export interface CardImageProps {
   imageUrl: string | null | undefined;
+  /** The card's title, which the cover is read out by. */
+  title: string;
   /** Drawn grey, as in the history section. */
   grey?: boolean;
   /** The cover of a card alone in its section: 15 (scaled) taller. */
@@ -22,14 +24,20 @@ export function cardImageHeight(isSingle: boolean): number {
 }
 
 /** The rounded cover picture of a webinar or program card, requested at 1000 × 1000. */
-export function CardImage({ imageUrl, grey = false, isSingle = false, testID }: CardImageProps) {
+export function CardImage({
+  imageUrl,
+  title,
+  grey = false,
+  isSingle = false,
+  testID,
+}: CardImageProps) {
   const source = getAdvancedNetworkImage(imageUrl || null, { width: 1000, height: 1000 });
   return (
     <View
       testID={testID ?? 'card-image'}
       style={[styles.cover, { height: cardImageHeight(isSingle) }]}
     >
-      <CustomNetworkImageWidget source={source} fit="cover" />
+      <CustomNetworkImageWidget accessibilityLabel={title} source={source} fit="cover" />
       {grey ? <View pointerEvents="none" style={styles.grey} testID="card-image-grey" /> : null}
     </View>
   );

@@ -27,7 +27,7 @@ export function MembersAvatars({
     >
       {shown.map((photo, index) => (
         <View key={index} style={[styles.avatar, { left: SHIFT * index }]}>
-          <UserAvatarWidget url={photo} />
+          <UserAvatarWidget decorative url={photo} />
         </View>
       ))}
     </View>

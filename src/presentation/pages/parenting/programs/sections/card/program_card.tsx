@@ -70,7 +70,7 @@ export function ProgramCard(props: ProgramCardProps) {
         style={styles.fill}
         testID={`program-card-tap-${props.id}`}
       >
-        <CardImage imageUrl={coverPhoto} isSingle={isSingle} />
+        <CardImage imageUrl={coverPhoto} title={props.title} isSingle={isSingle} />
         <View
           style={[styles.information, { bottom: h(30), width: layout.informationWidth }]}
           pointerEvents="box-none"
