@@ -90,11 +90,15 @@ export function imageLabel(meaning: ImageMeaning): string | undefined {
   return meaning.decorative ? undefined : meaning.accessibilityLabel;
 }
 
-/** The props that make a view holding a picture read as that picture, or hide it. */
+/**
+ * The props that make a view holding a picture read as that picture. A
+ * decorative one gets none: the phones skip a picture that is not made
+ * accessible, and the browser skips an image whose alternative is empty.
+ */
 export function imageA11y(meaning: ImageMeaning) {
   const label = imageLabel(meaning);
   return label === undefined
-    ? ({ 'aria-hidden': true } as const)
+    ? {}
     : ({ accessible: true, role: 'img', 'aria-label': label } as const);
 }
 

@@ -57,7 +57,6 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text === '' ? t('MyProfileMenuNotifications') : undefined}
-        aria-selected={unread}
         onPress={() => onTap(notification)}
         testID={`notification-${notification.id}`}
         style={[styles.cell, { backgroundColor: background }]}

@@ -155,9 +155,9 @@ function DeviceThumbnail({
   return (
     <Pressable
       testID={`image-item-${asset.id}`}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={kindLabel(asset)}
-      aria-selected={selected}
+      aria-checked={selected}
       android_ripple={{ foreground: true }}
       style={styles.fill}
       onPress={onTap}

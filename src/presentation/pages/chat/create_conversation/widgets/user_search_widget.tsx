@@ -27,9 +27,9 @@ export function UserSearchWidget({
 }: UserSearchWidgetProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={name}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onTap}
       testID={testID}
     >

@@ -62,7 +62,7 @@ export function WebinarCard(props: WebinarCardProps) {
     >
       <CardImage
         imageUrl={props.imageUrl}
-        title={props.title}
+        accessibilityLabel={props.title}
         grey={props.isHistory}
         isSingle={isSingle}
       />
