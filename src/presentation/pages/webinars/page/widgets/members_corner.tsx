@@ -66,6 +66,23 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       </View>
     );
   }
+  const content = (
+    <>
+      <MembersAvatars photos={photos} />
+      <View style={styles.space} />
+      <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
+        {caption}
+      </Text>
+    </>
+  );
+  // without an action it is no button: a tap reaches the card around it
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID="members-corner">
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onTap}
@@ -73,11 +90,7 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       style={styles.row}
       testID="members-corner"
     >
-      <MembersAvatars photos={photos} />
-      <View style={styles.space} />
-      <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
-        {caption}
-      </Text>
+      {content}
     </Pressable>
   );
 }
