@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
@@ -44,6 +48,32 @@ function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: S
         onPress={entry.dismissible ? entry.close : undefined}
       />
     </Animated.View>
+  );
+}
+
+/*
+ * The sheet library names its sheet, background and handle "adjustable" (a
+ * slider) in English, without a value, and the sheet so holds buttons inside
+ * a slider. Here none of them is a control: the sheet is the view around its
+ * content, its background only paints, and its handle only drags (the
+ * barrier's close button closes the sheet for a screen reader).
+ */
+const SHEET_A11Y = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+} as const;
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents={pointerEvents} testID="sheet-background" />;
+}
+
+/** The bar a sheet that drags by its handle shows at its top. */
+function SheetHandle() {
+  return (
+    <View style={styles.handleArea} testID="sheet-handle">
+      <View style={styles.handle} />
+    </View>
   );
 }
 
@@ -94,9 +124,10 @@ function SheetLayer({
         enablePanDownToClose={draggable}
         enableContentPanningGesture={entry.drag === 'sheet'}
         enableHandlePanningGesture={draggable}
-        handleComponent={entry.drag === 'handle' ? undefined : null}
-        handleIndicatorStyle={styles.handle}
+        handleComponent={entry.drag === 'handle' ? SheetHandle : null}
+        backgroundComponent={SheetBackground}
         backdropComponent={barrier}
+        {...SHEET_A11Y}
         backgroundStyle={[{ backgroundColor: colourNow(entry.backgroundColor) }, corners]}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
@@ -144,7 +175,14 @@ export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
 const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   expanded: { flex: 1 },
-  handle: { backgroundColor: secondaryGrey, width: 35, height: 4, borderRadius: 3 },
+  handleArea: { padding: 10 },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: secondaryGrey,
+    width: 35,
+    height: 4,
+    borderRadius: 3,
+  },
   // hidden, not taken away: the sheet keeps its state under the page
   covered: { display: 'none' },
 });

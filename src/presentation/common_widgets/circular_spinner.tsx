@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { primaryBlue } from '@/constants/resources/app_colors';
+import { t } from '@/resources/localization/i18n';
 
 export interface CircularSpinnerProps {
   /** Width and height. */
@@ -49,6 +50,7 @@ export function CircularSpinner({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -27,6 +27,7 @@ import { DATE_PICKER_FORMAT } from '@/utils/custom_date_picker/date_picker_logic
 import { DateUtils } from '@/utils/date_utils';
 import { logger } from '@/utils/logger';
 
+import { selectFieldA11y } from './control_a11y';
 import { DatePickerCustom } from './custom_date_picker/date_picker_custom';
 import type { DateTextFieldItem } from './date_text_field_item';
 import { SvgPicture } from './svg_picture';
@@ -272,8 +273,8 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
     <View testID={`select-field-${key}`} style={paddingOf(style)}>
       <Pressable
         testID={`select-field-${key}-box`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
+        // named by its label; the value it shows is read as its value
+        {...selectFieldA11y(item.label, item.value)}
         onPress={onTap}
         style={[
           styles.box,

@@ -145,7 +145,10 @@ export function AudioModeControllerWidget({
         <View style={styles.fill}>
           <View style={styles.cover} testID="audio-mode-cover">
             {active?.dataPlayer.cover ? (
-              <CustomNetworkImageWidget source={getAdvancedNetworkImage(active.dataPlayer.cover)} />
+              <CustomNetworkImageWidget
+                accessibilityLabel={active.dataPlayer.notificationTitle ?? t('media_video')}
+                source={getAdvancedNetworkImage(active.dataPlayer.cover)}
+              />
             ) : null}
           </View>
           <View style={styles.gap} />

@@ -143,7 +143,7 @@ function PreviousAccountLayout({
           testID="previous-account-photo"
           accessibilityLabel={account.fullName}
         >
-          <AvatarWidget size={w(164)} photo={account.photo} />
+          <AvatarWidget decorative size={w(164)} photo={account.photo} />
         </BouncingWidget>
       </View>
       <View style={{ height: 16 }} />

@@ -97,7 +97,7 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
         {invitedNumber ? (
           <InitialsDisc text={getInitials(title)} size={AVATAR} fontSize={16} />
         ) : member.user ? (
-          <UserAvatarWidget url={member.user.photo} />
+          <UserAvatarWidget decorative url={member.user.photo} />
         ) : (
           <View style={styles.square} testID="family-member-no-avatar" />
         )}

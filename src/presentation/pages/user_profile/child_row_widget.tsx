@@ -87,6 +87,7 @@ export function ChildRowWidget({
     >
       <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
         <CustomNetworkImageWidget
+          decorative
           source={source}
           showLoadingCircle={false}
           placeHolderAsset={AppAssets.avatar}

@@ -49,7 +49,7 @@ export function CommentAvatarWidget({ item }: { item: CommentItem }) {
       style={[styles.avatar, isStaff(user) && styles.staffRing]}
       testID={isStaff(user) ? 'comment-avatar-staff' : 'comment-avatar'}
     >
-      <UserAvatarWidget url={user?.photo} />
+      <UserAvatarWidget decorative url={user?.photo} />
     </View>
   );
 }
@@ -157,6 +157,7 @@ export function CommentPhotoWidget({ item, onOpen }: CommentPhotoWidgetProps) {
       testID={`comment-photo-${item.comment.id ?? 'none'}`}
     >
       <CustomNetworkImageWidget
+        decorative
         source={commentPhotoSource(url)}
         fit="cover"
         showLoadingCircle={false}

@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import { toggleButtonA11y } from '@/presentation/common_widgets/control_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -51,9 +52,8 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
   return (
     <Pressable
       onPress={like}
-      accessibilityRole="button"
+      {...toggleButtonA11y(comment.isLiked === true)}
       accessibilityLabel={label}
-      aria-selected={comment.isLiked}
       style={styles.tap}
       testID={`${iconOnly ? 'like-button' : 'like-count'}-${id ?? 'none'}`}
     >

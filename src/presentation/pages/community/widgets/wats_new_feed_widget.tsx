@@ -68,6 +68,7 @@ export function WatsNewFeedWidget({ item }: { item: WhatsNewFeedItem }) {
         </View>
         <View style={styles.picture}>
           <CustomNetworkImageWidget
+            decorative
             source={image !== '' ? getAdvancedNetworkImage(image) : undefined}
             showLoadingCircle={false}
           />

@@ -170,7 +170,7 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
             accessibilityLabel={t('add_photo')}
             onPress={onAvatar}
           >
-            <AvatarWidget size={164} photo={photo} editable onEdit={onAvatar} />
+            <AvatarWidget decorative size={164} photo={photo} editable onEdit={onAvatar} />
           </Pressable>
           {photo ? null : (
             <Text style={[styles.grey, { color: NewAppColors.secondaryText }]}>

@@ -102,7 +102,6 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
         onPress={toggle}
         accessibilityRole="button"
         aria-expanded={item.isExpanded}
-        accessibilityLabel={chapterHeading(item)}
         testID={`bookmark-header-${chapterId}`}
       >
         <View style={styles.labelRow}>
@@ -130,7 +129,12 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
         </Text>
         <View style={styles.chapterRow}>
           <View style={styles.cover}>
-            {cover ? <CustomNetworkImageWidget source={getAdvancedNetworkImage(cover)} /> : null}
+            {cover ? (
+              <CustomNetworkImageWidget
+                accessibilityLabel={item.chapter?.title ?? chapterHeading(item)}
+                source={getAdvancedNetworkImage(cover)}
+              />
+            ) : null}
           </View>
           <Text
             style={[

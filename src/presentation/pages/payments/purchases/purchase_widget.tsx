@@ -39,6 +39,7 @@ export function PurchaseWidget({ order, onInvoices, onRetry }: PurchaseWidgetPro
       <View style={styles.top}>
         <View style={styles.picture}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(card.image, { width: 300, height: 300 })}
           />
         </View>

@@ -67,7 +67,7 @@ function OverlappingAvatars({ users }: { users: readonly SmallUserEntity[] }) {
           style={[styles.avatar, ring, { left: (index * AVATAR) / 2 }]}
           testID={`count-avatar-${user.id}`}
         >
-          <UserAvatarWidget url={user.photo} />
+          <UserAvatarWidget decorative url={user.photo} />
         </View>
       ))}
     </View>

@@ -82,7 +82,7 @@ export function CreateCommentWidget({ onComment, rowKey }: CreateCommentWidgetPr
           testID="quick-comment"
         >
           <View style={styles.avatar}>
-            <UserAvatarWidget url={user?.photo} />
+            <UserAvatarWidget decorative url={user?.photo} />
           </View>
           <Text
             style={[

@@ -23,7 +23,15 @@ export interface DetailsRowProps {
 /** One requirement: a tick in blue when met, an empty light-grey circle when not. */
 export function DetailsRow({ met, text, testID }: DetailsRowProps) {
   return (
-    <View style={styles.row} testID={testID} aria-checked={met} accessibilityLabel={text}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityRole="checkbox"
+      aria-checked={met}
+      aria-disabled
+      accessibilityLabel={text}
+    >
       <SvgPicture
         picture={
           met ? AppAssets.checked_white_tick : AppAssets.radio_uncheck({ color: AppColors.mischka })

@@ -100,7 +100,12 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
     >
       <View style={styles.header}>
         <View style={styles.picture}>
-          <CustomNetworkImageWidget source={source} fit="cover" showLoadingCircle={false} />
+          <CustomNetworkImageWidget
+            accessibilityLabel={title}
+            source={source}
+            fit="cover"
+            showLoadingCircle={false}
+          />
           <View pointerEvents="none" style={styles.grey} />
         </View>
         <View style={{ width: screenSize().width * 0.7 }}>

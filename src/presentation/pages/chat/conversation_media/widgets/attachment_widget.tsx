@@ -33,7 +33,11 @@ export function AttachmentWidget({ item, onTap }: AttachmentWidgetProps) {
       style={[styles.cell, { height: width / 3 }]}
       testID={`attachment-${attachment.id ?? ''}`}
     >
-      <CustomNetworkImageWidget source={getAdvancedNetworkImage(url)} showLoadingCircle={false} />
+      <CustomNetworkImageWidget
+        decorative
+        source={getAdvancedNetworkImage(url)}
+        showLoadingCircle={false}
+      />
       {video ? (
         <View style={styles.film} pointerEvents="none">
           <SvgPicture picture={FILM} width={18} height={18} testID="film-mark" />

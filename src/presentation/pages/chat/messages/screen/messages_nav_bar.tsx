@@ -118,7 +118,7 @@ function DefaultRow(props: MessagesNavBarProps) {
         testID="conversation-title"
       >
         <View style={styles.avatar}>
-          <UserAvatarWidget url={conversation?.getConversationImage(myChatId) ?? null} />
+          <UserAvatarWidget decorative url={conversation?.getConversationImage(myChatId) ?? null} />
         </View>
         <View style={styles.title}>
           <Text

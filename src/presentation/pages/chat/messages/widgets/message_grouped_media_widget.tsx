@@ -79,7 +79,7 @@ function Tile({
       onLongPress={onLongPress}
       testID={`group-tile-${message.id ?? message.tag ?? ''}`}
     >
-      <CustomNetworkImageWidget source={getAdvancedNetworkImage(url)} fit="cover" />
+      <CustomNetworkImageWidget decorative source={getAdvancedNetworkImage(url)} fit="cover" />
       {video ? (
         <View style={styles.film}>
           <SvgPicture picture={FILM} width={18} height={18} testID="film-mark" />

@@ -26,7 +26,7 @@ export interface MessageTextWidgetProps {
 export function SenderAvatar({ photo }: { photo: string | null }) {
   return (
     <View style={styles.avatar}>
-      <UserAvatarWidget url={photo} />
+      <UserAvatarWidget decorative url={photo} />
     </View>
   );
 }

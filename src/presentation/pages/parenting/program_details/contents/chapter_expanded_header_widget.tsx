@@ -12,11 +12,19 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 const IMAGE_SIZE = 80;
 const IMAGE_REQUEST = 300;
 
-/** A chapter's picture with rounded corners; the placeholder while it loads or when missing. */
-export function chapterImageWidget(coverPhoto: string | null | undefined, size = IMAGE_SIZE) {
+/**
+ * A chapter's picture with rounded corners, read out by the chapter's title;
+ * the placeholder while it loads or when missing.
+ */
+export function chapterImageWidget(
+  coverPhoto: string | null | undefined,
+  title: string,
+  size = IMAGE_SIZE,
+) {
   return (
     <View style={[styles.image, { width: size, height: size }]} testID="chapter-image">
       <CustomNetworkImageWidget
+        accessibilityLabel={title}
         source={getAdvancedNetworkImage(coverPhoto, {
           width: IMAGE_REQUEST,
           height: IMAGE_REQUEST,
@@ -71,7 +79,7 @@ export function ChapterExpandedHeaderWidget({
         {item.title}
       </Text>
       <View style={styles.body}>
-        {chapterImageWidget(item.coverPhoto)}
+        {chapterImageWidget(item.coverPhoto, item.title)}
         <Text
           style={[
             TextStyles.switzerRegular14,

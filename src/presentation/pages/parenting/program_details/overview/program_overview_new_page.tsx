@@ -132,6 +132,7 @@ function ProgramCreatedByWidget({ item }: { item: CreatedByProgramListItem }) {
           testID="overview-author-photo"
         >
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(item.author.photo, { width: 100, height: 100 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}

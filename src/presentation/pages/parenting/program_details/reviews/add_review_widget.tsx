@@ -104,6 +104,7 @@ export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
             <View style={styles.programRow}>
               <View style={styles.cover}>
                 <CustomNetworkImageWidget
+                  accessibilityLabel={program.title}
                   source={getAdvancedNetworkImage(program.coverPhoto, { width: 300, height: 300 })}
                   placeHolderAsset={AppAssets.avatar}
                   showLoadingCircle={false}

@@ -107,7 +107,7 @@ export function OwnerWidget({
           style={[styles.avatar, styles.round, ring]}
           testID="owner-avatar"
         >
-          <UserAvatarWidget url={avatar} />
+          <UserAvatarWidget decorative url={avatar} />
         </Pressable>
       )}
       <View style={styles.column}>

@@ -79,6 +79,7 @@ function PhotoPage({
       }}
     >
       <CustomNetworkImageWidget
+        decorative
         source={item.imageProvider}
         fit="cover"
         x={focalAlignment(item.centerX, item.width)}

@@ -27,7 +27,7 @@ export function MembersAvatars({
     >
       {shown.map((photo, index) => (
         <View key={index} style={[styles.avatar, { left: SHIFT * index }]}>
-          <UserAvatarWidget url={photo} />
+          <UserAvatarWidget decorative url={photo} />
         </View>
       ))}
     </View>
@@ -72,24 +72,35 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       </View>
     );
   }
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={styles.row}
-      testID="members-corner"
-    >
+  const content = (
+    <>
       <MembersAvatars photos={photos} />
       <View style={styles.space} />
       <Text
         numberOfLines={1}
-        style={[
-          TextStyles.switzerRegular12,
-          [styles.caption, { color: NewAppColors.secondaryText }],
-        ]}
+        style={[TextStyles.switzerRegular12, styles.caption, { color: NewAppColors.secondaryText }]}
       >
         {caption}
       </Text>
+    </>
+  );
+  // without an action it is no button: a tap reaches the card around it
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID="members-corner">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={styles.row}
+      testID="members-corner"
+    >
+      {content}
     </Pressable>
   );
 }

@@ -57,6 +57,7 @@ function StarBar({ star, share }: { star: number; share: number }) {
           value={share}
           width={width}
           rounded
+          accessibilityLabel={t('reviews_with_stars', { count: star })}
         />
       </View>
       <Text

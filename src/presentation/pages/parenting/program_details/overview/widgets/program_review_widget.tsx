@@ -23,6 +23,7 @@ export function ProgramReviewWidget({ item }: { item: ProgramReviewListItem }) {
       <View style={styles.top}>
         <View style={styles.photo}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(review.user?.photo, { width: 300, height: 300 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}
