@@ -12,7 +12,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { NoConnectionWidget } from '@/presentation/common_widgets/no_connection_widget';
 
 import type { RequestBloc } from './bloc/request_bloc';
-import { hideKeyboard } from './hide_keyboard';
+import { hideKeyboard, startsInFocusTaker } from './hide_keyboard';
 import { isTablet } from './is_tablet';
 import { BannerLandmark, MainLandmark } from './landmarks';
 import { SpinnerLayer } from './spinner_layer';
@@ -38,11 +38,18 @@ export interface BasePageProps extends PageFocusCallbacks {
 /** A touch that moves further than this is a drag, not a tap. */
 const TAP_SLOP = 10;
 
-/** Calls `onTap` for a touch that no control took and that did not move away. */
+/**
+ * Calls `onTap` for a touch that no control took and that did not move away.
+ * A press that begins in a text field (or another control that takes the
+ * focus) is the control's own: the browser's text fields claim no press, and
+ * closing the keyboard at its end would blur the field the press just focused.
+ */
 function useUnclaimedTap(onTap: () => void) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return {
-    onStartShouldSetResponder: () => true,
+    // (the test renderer asks without an event)
+    onStartShouldSetResponder: (event?: GestureResponderEvent) =>
+      !(event && startsInFocusTaker(event)),
     onResponderGrant: (event: GestureResponderEvent) => {
       start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
     },

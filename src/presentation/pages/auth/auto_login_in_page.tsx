@@ -34,6 +34,8 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private left = false;
   private disposed = false;
+  /** Signed in: the link's clean-up waits until the main page has opened. */
+  private cleanUpDue = false;
 
   constructor(
     readonly ports: AuthPorts,
@@ -58,6 +60,8 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   }
 
   override dispose(): void {
+    // the first route shows the main page in its place: the link is handled all the same
+    if (this.cleanUpDue) this.cleanUp();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -71,12 +75,9 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
       .currentUser()
       .getMyProfileAsync(this.requestBloc, (user) => {
         takeProfileLanguage(user, this.ports);
+        this.cleanUpDue = true;
         this.ports.router.openMainPage();
-        this.later(AUTO_LOGIN_CLEAN_UP_DELAY_MS, () => {
-          this.ports.deepLinks.clearPendingLink();
-          this.loginBloc.setAutoLoginPassed();
-          void this.ports.main().setTutorialViewed(true);
-        });
+        this.later(AUTO_LOGIN_CLEAN_UP_DELAY_MS, () => this.cleanUp());
       })
       .catch((error: unknown) => logger.warn('the profile after a link sign-in failed', error));
   }
@@ -104,6 +105,15 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   private showAndLeave(message: string): void {
     if (this.left) return;
     this.ports.router.showSnackBar(message, { onClosed: () => this.leave() });
+  }
+
+  /** After the sign-in: the link is handled and the stories count as seen. */
+  private cleanUp(): void {
+    if (!this.cleanUpDue) return;
+    this.cleanUpDue = false;
+    this.ports.deepLinks.clearPendingLink();
+    this.login?.setAutoLoginPassed();
+    void this.ports.main().setTutorialViewed(true);
   }
 
   /** Once: the link is handled, the stories count as seen, the root view chooses again. */
