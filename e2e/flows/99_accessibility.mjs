@@ -138,6 +138,7 @@ async function walk(t, page, audit) {
   await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click();
   await shown('program-cover');
   await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
   await audit('program page', { landmarks: true });
 
   await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
@@ -296,6 +297,12 @@ async function byKeyboard(t) {
   );
   const back = await tabTo(page, 'language-chooser', { back: true });
   check(back.length === 1, `Shift+Tab from the next button passed ${back.length - 1} stops`);
+  // the language sheet opens by Enter and Escape closes it
+  await page.keyboard.press('Enter');
+  await page.getByTestId('languages-popup').waitFor({ timeout: 30_000 });
+  await page.getByRole('dialog', { name: 'Choose a language' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('languages-popup').waitFor({ state: 'detached', timeout: 30_000 });
   await tabTo(page, 'story-next');
   for (const [key, title] of [
     ['Enter', 'Events'],
@@ -332,6 +339,7 @@ async function byKeyboard(t) {
   await tabTo(page, `program-card-tap-${PROGRAM}`);
   await page.keyboard.press('Enter');
   await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
   await tabTo(page, `chapter-header-${PROGRAM * 10 + 1}`, { most: 60 });
   await page.keyboard.press('Space');
   await tabTo(page, `episode-row-tap-${EPISODE}`, { most: 60 });
