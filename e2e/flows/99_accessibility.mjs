@@ -342,6 +342,26 @@ async function byKeyboard(t) {
   await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
   await tabTo(page, `chapter-header-${PROGRAM * 10 + 1}`, { most: 60 });
   await page.keyboard.press('Space');
+  const header = page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`);
+  await eventually(
+    () => header.getAttribute('aria-expanded'),
+    (v) => v === 'true',
+    'the chapter open',
+    page,
+  );
+  // the chapter's rows come in one after another: the keyboard goes on once they all show
+  const row = page.getByTestId(`episode-row-tap-${EPISODE}`);
+  await eventually(
+    () =>
+      row.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && element.contains(top) && getComputedStyle(element).opacity === '1';
+      }),
+    Boolean,
+    "the chapter's rows shown",
+    page,
+  );
   await tabTo(page, `episode-row-tap-${EPISODE}`, { most: 60 });
   await page.keyboard.press('Enter');
   await page.getByTestId('episode-details').waitFor({ timeout: 30_000 });
