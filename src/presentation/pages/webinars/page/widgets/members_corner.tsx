@@ -66,18 +66,32 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       </View>
     );
   }
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={styles.row}
-      testID="members-corner"
-    >
+  const content = (
+    <>
       <MembersAvatars photos={photos} />
       <View style={styles.space} />
       <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
         {caption}
       </Text>
+    </>
+  );
+  // without an action it is no button: a tap reaches the card around it
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID="members-corner">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={styles.row}
+      testID="members-corner"
+    >
+      {content}
     </Pressable>
   );
 }
