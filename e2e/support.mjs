@@ -79,6 +79,29 @@ function shortly(value) {
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
 
+/**
+ * Types into a field as a person does: a mouse click into it, then the
+ * keyboard; with `clear`, what it held is first selected and deleted by
+ * keyboard. Fails when the click left the focus elsewhere (the keys would go
+ * nowhere).
+ */
+export async function typeInto(locator, text, { clear = false } = {}) {
+  const page = locator.page();
+  await locator.click();
+  const focused = await locator.evaluate(
+    (field) => field === document.activeElement || field.contains(document.activeElement),
+  );
+  if (!focused) {
+    const where = await page.evaluate(() => document.activeElement?.tagName ?? 'nothing');
+    throw new Error(`a click into the field left the focus on ${where}`);
+  }
+  if (clear) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  if (text !== '') await page.keyboard.type(text);
+}
+
 /** The colour an icon of the app's artwork is drawn in: the stroke of its first line. */
 export function iconStroke(icon) {
   return icon

@@ -16,6 +16,7 @@ import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
 import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
+import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
 import { GestureRoot } from '@/router/gesture_root';
@@ -23,7 +24,13 @@ import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
 import { SCREENS } from '@/router/screens';
 import { SheetHost } from '@/router/sheet_host';
+import { useEscapeClosesTopLayer } from '@/router/top_layer';
 import { logger } from '@/utils/logger';
+
+/** Whether a user is signed in now: the addresses of account pages wait for one. */
+function isSignedIn(): boolean {
+  return Registry.tryFind(CurrentUserController)?.currentUserEntity.value !== undefined;
+}
 
 function applyBrightness(): void {
   try {
@@ -111,6 +118,7 @@ export function MyApp() {
   useEffect(() => () => tutorial.close(), [tutorial]);
   useBrightness();
   useRootIntake();
+  useEscapeClosesTopLayer();
   useDarkTheme();
 
   return (
@@ -119,7 +127,7 @@ export function MyApp() {
         <SafeAreaProvider>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
-              {ready ? <RootNavigator screens={SCREENS} /> : <StartScreen />}
+              {ready ? <RootNavigator screens={SCREENS} signedIn={isSignedIn} /> : <StartScreen />}
               <SheetHost />
               <DialogHost />
               <OverlayHost />

@@ -1,5 +1,5 @@
 // The form components, filled as a person would in the test builds' gallery.
-import { check, eventually, ok, screenshot } from '../support.mjs';
+import { check, eventually, ok, screenshot, typeInto } from '../support.mjs';
 
 export default async function forms({ page, base, noProblems }) {
   await page.goto(base, { waitUntil: 'load' });
@@ -14,14 +14,13 @@ export default async function forms({ page, base, noProblems }) {
     `an empty form passed its check: ${await page.getByTestId('forms-gallery-result').textContent()}`,
   );
   await screenshot(page, 'forms_errors');
-  await page.getByTestId('text-field-name-input').fill('Ana Pop');
+  await typeInto(page.getByTestId('text-field-name-input'), 'Ana Pop');
   check(
     ((await page.getByTestId('text-field-name-error').textContent()) ?? '') === '',
     'typing did not clear the name error',
   );
   const phone = page.getByTestId('phone-field-input');
-  await phone.click();
-  await phone.pressSequentially('7400a12-3456');
+  await typeInto(phone, '7400a12-3456');
   const shownPhone = await phone.inputValue();
   check(
     shownPhone.replace(/\D/g, '') === '7400123456' && shownPhone.includes(' '),
@@ -35,7 +34,7 @@ export default async function forms({ page, base, noProblems }) {
     page,
   );
   check(checked.endsWith('7400123456'), `the full number is ${checked}`);
-  await page.getByTestId('bottom-input-field').fill('Hello there');
+  await typeInto(page.getByTestId('bottom-input-field'), 'Hello there');
   await page.getByTestId('bottom-input-send').click();
   await page.getByText('sent: Hello there').waitFor();
   check(

@@ -1,6 +1,15 @@
 // The welcome stories lead to the authorization screen; the sign-in form
 // checks its fields, shows a refused password and signs the right one in.
-import { check, eventually, forgetRefusedAnswer, ok, screenshot } from '../support.mjs';
+import {
+  PHONE,
+  WIDE,
+  check,
+  eventually,
+  forgetRefusedAnswer,
+  ok,
+  screenshot,
+  typeInto,
+} from '../support.mjs';
 
 const EMAIL = 'signin@example.com';
 const PASSWORD = 'Family-Programs-2';
@@ -49,8 +58,8 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   ok('an empty submit shows "this_field_required" under both fields and sends nothing');
 
   // a refused password shows the stand-in's message
-  await page.getByTestId('text-field-email-input').fill(EMAIL);
-  await page.getByTestId('text-field-password-input').fill('not-the-password');
+  await typeInto(page.getByTestId('text-field-email-input'), EMAIL);
+  await typeInto(page.getByTestId('text-field-password-input'), 'not-the-password');
   await page.getByTestId('sign-in-next').click();
   await page.getByText('Unable to log in with provided credentials.').waitFor({ timeout: 30_000 });
   check(logins().length === 1, `expected one refused sign-in, saw ${logins().length}`);
@@ -59,10 +68,13 @@ export default async function signInFlow({ page, base, backend, problems, noProb
   await screenshot(page, 'sign_in_refused');
   ok('a refused password shows the back end’s message');
 
-  // the right password reaches the main page
-  await page.getByTestId('text-field-password-input').fill(PASSWORD);
+  // the right password reaches the main page; both fields typed anew in a wide window
+  await page.setViewportSize(WIDE);
+  await typeInto(page.getByTestId('text-field-email-input'), EMAIL, { clear: true });
+  await typeInto(page.getByTestId('text-field-password-input'), PASSWORD, { clear: true });
   await page.getByTestId('sign-in-next').click();
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.setViewportSize(PHONE);
   const sent = logins().at(-1)?.json ?? {};
   check(sent.device_type === 'phone', `the sign-in sent device_type ${sent.device_type}`);
   check(

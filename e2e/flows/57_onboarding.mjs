@@ -5,7 +5,7 @@
 // main page, which marks onboarding as passed.
 import path from 'node:path';
 
-import { check, eventually, ok, onboardingPager, root, screenshot } from '../support.mjs';
+import { check, eventually, ok, onboardingPager, root, screenshot, typeInto } from '../support.mjs';
 
 const NEWCOMER = 'newcomer@example.com';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
@@ -99,7 +99,7 @@ export default async function onboarding(t) {
   // a child: name, gender and birth date on the first card, then "next"
   await shown('children');
   const card = on('children').getByTestId('child-card-0');
-  await card.getByTestId('text-field-name-input').fill('Matei');
+  await typeInto(card.getByTestId('text-field-name-input'), 'Matei');
   await card.getByTestId('gender-boy').click();
   await card.getByTestId('select-field-dob-box').click();
   await page.getByTestId('date-picker').waitFor({ timeout: 30_000 });

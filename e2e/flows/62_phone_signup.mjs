@@ -8,6 +8,8 @@
 // leaves in the stand-in meets no other flow.
 import phoneSignUpRows from '../../test/backend/routes/phone_signup.cjs';
 import {
+  PHONE,
+  WIDE,
   check,
   collectProblems,
   eventually,
@@ -15,6 +17,7 @@ import {
   ok,
   onboardingPager,
   screenshot,
+  typeInto,
 } from '../support.mjs';
 
 const { SMS_CODE } = phoneSignUpRows;
@@ -34,8 +37,7 @@ async function openCreateAccount(page, base) {
 async function typeNumber(page, national) {
   const entry = page.getByTestId('phone-verification-screen');
   const field = entry.getByTestId('phone-field-input');
-  await field.click();
-  await field.pressSequentially(national);
+  await typeInto(field, national);
   await entry.getByTestId('phone-verification-next').click();
 }
 
@@ -97,7 +99,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   await screenshot(page, 'phone_signup_code');
   ok('the phone entry asks for a code for the full number, without "type"; the countdown shows');
 
-  await code.fill(SMS_CODE);
+  await typeInto(code, SMS_CODE);
   await codeScreen.getByTestId('phone-code-next').click();
   const form = page.getByTestId('sign-up-screen');
   await form.getByTestId('sign-up-form').waitFor({ timeout: 30_000 });
@@ -114,11 +116,14 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   await form.getByTestId('onboarding-main-button').click();
   await form.getByText('* This field is required').first().waitFor({ timeout: 30_000 });
   check(sent('/users/register').length === 0, 'an empty form was sent');
-  await form.getByTestId('text-field-firstName-input').fill('Radu');
-  await form.getByTestId('text-field-lastName-input').fill('Enache');
-  await form.getByTestId('text-field-email-input').fill(email);
-  await form.getByTestId('text-field-password-input').fill(PASSWORD);
-  await form.getByTestId('text-field-repeat_pass-input').fill(PASSWORD);
+  await typeInto(form.getByTestId('text-field-firstName-input'), 'Radu');
+  await typeInto(form.getByTestId('text-field-lastName-input'), 'Enache');
+  // the rest typed in a wide window
+  await page.setViewportSize(WIDE);
+  await typeInto(form.getByTestId('text-field-email-input'), email);
+  await typeInto(form.getByTestId('text-field-password-input'), PASSWORD);
+  await typeInto(form.getByTestId('text-field-repeat_pass-input'), PASSWORD);
+  await page.setViewportSize(PHONE);
   await screenshot(page, 'phone_signup_form_filled');
   await form.getByTestId('onboarding-main-button').click();
 
@@ -157,8 +162,11 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
   try {
     const second = await other.newPage();
     collectProblems(second, problems);
+    // the number typed in a wide window this time
+    await second.setViewportSize(WIDE);
     await openCreateAccount(second, base);
     await typeNumber(second, national);
+    await second.setViewportSize(PHONE);
     const found = second.getByTestId('found-account-page');
     await found.waitFor({ timeout: 30_000 });
     await found
@@ -178,7 +186,7 @@ export default async function phoneSignUp({ browser, page, base, backend, proble
     await second.getByTestId('sign-in-forgot-password').click();
     const recovery = second.getByTestId('recover-password-screen');
     await recovery.waitFor({ timeout: 30_000 });
-    await recovery.getByTestId('text-field-email-input').fill(email);
+    await typeInto(recovery.getByTestId('text-field-email-input'), email);
     await screenshot(second, 'phone_signup_recover_password');
     await recovery.getByTestId('recover-password-next').click();
     await second.getByText('We sent you an e-mail', { exact: false }).waitFor({ timeout: 30_000 });

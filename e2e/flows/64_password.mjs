@@ -11,6 +11,7 @@ import {
   ok,
   screenshot,
   signIn,
+  typeInto,
 } from '../support.mjs';
 
 const NEW_PASSWORD = 'Family-Programs-2';
@@ -27,7 +28,8 @@ export default async function password(t) {
       `${count} request(s) to ${path}`,
       page,
     );
-  const fill = async (key, value) => page.getByTestId(`text-field-${key}-input`).fill(value);
+  const typeAnew = (key, value) =>
+    typeInto(page.getByTestId(`text-field-${key}-input`), value, { clear: true });
 
   // a reset link: no old password; a refused password is shown, the next try goes through
   let from = backend.requests.length;
@@ -39,15 +41,15 @@ export default async function password(t) {
     (await page.getByTestId('text-field-old_pass').count()) === 0,
     'a restore asks the old password',
   );
-  await fill('new_pass', 'password123');
-  await fill('repeat_pass', 'password123');
+  await typeAnew('new_pass', 'password123');
+  await typeAnew('repeat_pass', 'password123');
   await page.getByTestId('navigation-bar-right').click();
   await waitSent('/users/confirm-restore-password', from, 1);
   await page.getByText('This password is too common.').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'password_restore_refused');
   forgetRefusedAnswer(problems);
-  await fill('new_pass', NEW_PASSWORD);
-  await fill('repeat_pass', NEW_PASSWORD);
+  await typeAnew('new_pass', NEW_PASSWORD);
+  await typeAnew('repeat_pass', NEW_PASSWORD);
   await page.getByTestId('navigation-bar-right').click();
   const restores = await waitSent('/users/confirm-restore-password', from, 2);
   check(
@@ -69,8 +71,8 @@ export default async function password(t) {
   from = backend.requests.length;
   await page.goto(`${base}/?auto_setup_token=setup-1001`, { waitUntil: 'load' });
   await page.getByTestId('set-password-screen').waitFor({ timeout: 30_000 });
-  await fill('new_pass', NEW_PASSWORD);
-  await fill('repeat_pass', NEW_PASSWORD);
+  await typeAnew('new_pass', NEW_PASSWORD);
+  await typeAnew('repeat_pass', NEW_PASSWORD);
   await screenshot(page, 'password_set');
   await page.getByTestId('navigation-bar-right').click();
   const [register] = await waitSent('/users/token-register', from, 1);
@@ -97,9 +99,9 @@ export default async function password(t) {
   const sheet = page.getByTestId('change-password-popup');
   await sheet.waitFor({ timeout: 30_000 });
   from = backend.requests.length;
-  await fill('old_pass', 'not-the-old-one');
-  await fill('new_pass', NEW_PASSWORD);
-  await fill('repeat_pass', NEW_PASSWORD);
+  await typeAnew('old_pass', 'not-the-old-one');
+  await typeAnew('new_pass', NEW_PASSWORD);
+  await typeAnew('repeat_pass', NEW_PASSWORD);
   await page.getByTestId('change-password-send').click();
   await waitSent('/users/change-password', from, 1);
   await page
@@ -108,7 +110,7 @@ export default async function password(t) {
     .waitFor({ timeout: 30_000 });
   await screenshot(page, 'password_sheet_refused');
   forgetRefusedAnswer(problems);
-  await fill('old_pass', FIXTURE_PASSWORD);
+  await typeAnew('old_pass', FIXTURE_PASSWORD);
   await page.getByTestId('change-password-send').click();
   const changes = await waitSent('/users/change-password', from, 2);
   check(

@@ -2,7 +2,7 @@
 // stand-in sees the PATCH with the new name and the page shows it when opened
 // again; then the devices sheet lists the stand-in's connected devices. The
 // account is this flow's own, so the new name reaches no other flow.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { PHONE, WIDE, check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'edit-profile@example.com';
 const NEW_NAME = 'Ioanela';
@@ -29,7 +29,7 @@ export default async function editProfile(t) {
     await firstName.waitFor({ timeout: 30_000 });
   };
   const saveName = async (name) => {
-    await firstName.fill(name);
+    await typeInto(firstName, name, { clear: true });
     await page.getByTestId('navigation-bar-right').click();
     await eventually(
       async () => patches(),
@@ -60,6 +60,12 @@ export default async function editProfile(t) {
   );
   await screenshot(page, 'edit_profile_saved');
   ok('the saved first name is the one shown when the editor opens again');
+
+  // the stored name typed back in a wide window
+  await page.setViewportSize(WIDE);
+  await saveName('Ioana');
+  await page.setViewportSize(PHONE);
+  ok('a name typed in a wide window is saved too');
 
   await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
   await page.getByTestId('device-list').waitFor({ timeout: 30_000 });

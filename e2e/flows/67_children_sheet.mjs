@@ -5,7 +5,7 @@
 // fields have names for a screen reader. Light and dark screenshots.
 import path from 'node:path';
 
-import { check, eventually, ok, root, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, root, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'children-sheet@example.com';
 const ANA = 18501;
@@ -58,11 +58,11 @@ export default async function childrenSheet(t) {
   ok('the children sheet opens on the child tapped, its name fields named');
 
   // a card without a name is refused: nothing is sent and the sheet stays
-  await ana.getByRole('textbox', { name: 'Name' }).fill('');
+  await typeInto(ana.getByRole('textbox', { name: 'Name' }), '', { clear: true });
   await sheet.getByTestId('my-children-save').click();
   await sheet.getByText('This field is required').first().waitFor({ timeout: 30_000 });
   check(sent('PUT', `/children/child/${ANA}/`).length === 0, 'a child without a name was sent');
-  await ana.getByRole('textbox', { name: 'Name' }).fill('Ana');
+  await typeInto(ana.getByRole('textbox', { name: 'Name' }), 'Ana');
   ok('"Save" with an empty name marks the field and sends nothing');
 
   // a new photo from the file chooser, uploaded and saved with the child

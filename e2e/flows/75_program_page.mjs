@@ -4,7 +4,7 @@
 // show their blocks; the reset asks first and is sent once confirmed; back
 // returns to the programs tab. The account is this flow's own, so its
 // bookmark and its reset reach no other flow.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'program-page@example.com';
 const PROGRAM = 101;
@@ -79,7 +79,7 @@ export default async function programPage(t) {
   const row = page.getByTestId('episode-row-10102');
   await row.getByTestId('bookmark-flag-off').click();
   await page.getByTestId('add-bookmark-dialog').waitFor();
-  await page.getByTestId('add-bookmark-title').fill('Our morning song');
+  await typeInto(page.getByTestId('add-bookmark-title'), 'Our morning song', { clear: true });
   await screenshot(page, 'program_bookmark_title');
   await page.getByTestId('add-bookmark-save').click();
   const [saved] = await eventually(

@@ -7,7 +7,7 @@
 // its tap. The practice row of an episode with a workbook opens the
 // workbook viewer. Signs in as its own user: the assignment it completes
 // stays in the stand-in for the run.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { PHONE, WIDE, check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const PROGRAM = 102;
 const EPISODE = 10201;
@@ -135,7 +135,7 @@ export default async function episodeTabs(t) {
   ok('choosing "oldest" asks for "created_at" from page 1');
 
   // the search
-  await qa.getByTestId('search-field').fill('asleep');
+  await typeInto(qa.getByTestId('search-field'), 'asleep');
   await eventually(
     async () => commentPages().filter((r) => r.query.get('search') === 'asleep'),
     (found) =>
@@ -146,8 +146,19 @@ export default async function episodeTabs(t) {
     page,
   );
   await qa.getByTestId('comment-5004').waitFor();
+  // typed over in a wide window
+  await page.setViewportSize(WIDE);
+  await typeInto(qa.getByTestId('search-field'), 'Asleep', { clear: true });
+  await eventually(
+    async () => commentPages().filter((r) => r.query.get('search') === 'Asleep'),
+    (found) => found.length === 1 && found[0].status === 200,
+    'the search typed in a wide window',
+    page,
+  );
+  await qa.getByTestId('comment-5004').waitFor();
+  await page.setViewportSize(PHONE);
   noProblems('after the search');
-  ok('typing a search sends "search"');
+  ok('typing a search sends "search", also in a wide window');
 
   // the tasks tab: the assignment, confirmed
   await page.getByRole('tab', { name: 'Tasks' }).click();

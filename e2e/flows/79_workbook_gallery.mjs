@@ -4,7 +4,7 @@
 // button, and back. Then a reply's picture opens the gallery on that photo,
 // whose close button returns; and the cropper, opened on a stand-in photo
 // with the circle mask, returns nothing on "Cancel".
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'workbook-gallery@example.com';
 
@@ -106,7 +106,7 @@ export default async function workbookGallery(t) {
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByTestId('nav-bar-search').click();
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('search-field').fill('asleep');
+  await typeInto(page.getByTestId('search-field'), 'asleep');
   await page.getByRole('tab', { name: 'Comments' }).click();
   await page.getByTestId('found-comment-5004').waitFor({ timeout: 30_000 });
   await page.getByTestId('replies-link-5004').click();

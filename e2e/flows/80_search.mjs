@@ -1,6 +1,6 @@
 // The parenting search: from the programs tab's search button, a program's
 // name finds the program, which opens; the comments tab finds a question.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 export default async function search(t) {
   const { page, base, backend, noProblems } = t;
@@ -12,7 +12,7 @@ export default async function search(t) {
 
   await page.getByTestId('nav-bar-search').click();
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('search-field').fill('calm');
+  await typeInto(page.getByTestId('search-field'), 'calm');
   await page.getByTestId('search-program-101').waitFor({ timeout: 30_000 });
   const asked = backend.requests.filter((request) => request.path === '/education/search/');
   check(

@@ -4,7 +4,7 @@
 // while the cell's "Like" turns into "1 like"; a second tap takes it back.
 import { Buffer } from 'node:buffer';
 
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'cells@example.com';
 
@@ -21,7 +21,7 @@ export default async function commentCells(t) {
 
   await page.getByTestId('nav-bar-search').click();
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('search-field').fill('asleep');
+  await typeInto(page.getByTestId('search-field'), 'asleep');
   await page.getByRole('tab', { name: 'Comments' }).click();
   await page.getByTestId('found-comment-5004').waitFor({ timeout: 30_000 });
   await page.getByTestId('replies-link-5004').click();

@@ -3,7 +3,7 @@
 // reason sends the report; "Copy" puts the shown text on the clipboard; the
 // user's own reply offers "Copy" and "Delete", and "Delete" sends the delete
 // at once and the reply goes.
-import { check, eventually, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+import { check, eventually, ok, phoneAndWideScreenshots, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'comment-options@example.com';
 const QUESTION = 5010;
@@ -27,7 +27,7 @@ export default async function commentOptions(t) {
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByTestId('nav-bar-search').click();
   await page.getByTestId('parenting-search-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('search-field').fill('splashing');
+  await typeInto(page.getByTestId('search-field'), 'splashing');
   await page.getByRole('tab', { name: 'Comments' }).click();
   await page.getByTestId(`found-comment-${QUESTION}`).waitFor({ timeout: 30_000 });
   await page.getByTestId(`replies-link-${QUESTION}`).click();

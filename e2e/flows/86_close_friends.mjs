@@ -9,6 +9,7 @@ import {
   openProfileMenuRow,
   screenshot,
   signIn,
+  typeInto,
 } from '../support.mjs';
 
 const EMAIL = 'friends@example.com';
@@ -50,14 +51,14 @@ export default async function closeFriends(t) {
   ok('the profile menu opens the close friends with the stored friends');
 
   // a search that finds nobody says so
-  await page.getByTestId('search-field').fill('zzz');
+  await typeInto(page.getByTestId('search-field'), 'zzz');
   await page.getByText('There are no results for “zzz”').waitFor({ timeout: 30_000 });
   check((await row(page, FRIENDS[0]).count()) === 0, 'the close friends stayed during a search');
   await screenshot(page, 'close_friends_no_results');
   ok('a search that finds nobody says so');
 
   // a search lists only the users found
-  await page.getByTestId('search-field').fill('radu');
+  await typeInto(page.getByTestId('search-field'), 'radu', { clear: true });
   await row(page, FOUND).waitFor({ timeout: 30_000 });
   check((await button(page, FOUND).innerText()) === 'Add', 'a found user cannot be added');
   await screenshot(page, 'close_friends_search');

@@ -11,6 +11,7 @@ import {
   openProfileMenuRow,
   screenshot,
   signIn,
+  typeInto,
 } from '../support.mjs';
 
 const EMAIL = 'family@example.com';
@@ -103,7 +104,7 @@ export default async function family(t) {
   ok("an app user's edit opens the options sheet, whose role sheet sends one role change");
 
   // a search lists users found; "add" opens their options, and a report reaches the server
-  await page.getByTestId('search-field').fill('elena');
+  await typeInto(page.getByTestId('search-field'), 'elena');
   await page.getByTestId(`found-user-${FOUND}`).waitFor({ timeout: 30_000 });
   await screenshot(page, 'family_search');
   await page.getByTestId(`found-user-add-${FOUND}`).click();

@@ -14,6 +14,7 @@ import {
   screenshot,
   signIn,
   WIDE,
+  typeInto,
 } from '../support.mjs';
 
 const EMAIL = 'chat-options@example.com';
@@ -136,7 +137,7 @@ export default async function chatOptions(t) {
   await page.getByTestId('send-media-crop').waitFor({ timeout: 30_000 });
   ok('the strip moves the pager, and the crop button shows for photos only');
 
-  await page.getByTestId('send-media-caption').fill('Our morning, in pictures');
+  await typeInto(page.getByTestId('send-media-caption'), 'Our morning, in pictures');
   const third = await thumbnailId(page, 2);
   await shownItem(page, third);
   await screenshot(page, 'chat_send_media');

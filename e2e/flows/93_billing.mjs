@@ -7,12 +7,14 @@
 // the page with the error.
 import {
   PHONE,
+  WIDE,
   check,
   eventually,
   forgetRefusedAnswer,
   ok,
   phoneAndWideScreenshots,
   signIn,
+  typeInto,
 } from '../support.mjs';
 
 const EMAIL = 'billing@example.com';
@@ -75,19 +77,15 @@ export default async function billing(t) {
     'the regions of Romania asked for by code',
     page,
   );
-  await field('street').fill('Strada Memorandumului');
-  await field('street_nr').fill('28');
-  await field('bloc').fill('B2');
+  await typeInto(field('street'), 'Strada Memorandumului');
+  await typeInto(field('street_nr'), '28');
+  await typeInto(field('bloc'), 'B2');
   await page.getByTestId('select-field-region-box').click();
   await page.getByTestId('select-row-Cluj').click();
-  await field('city').fill('Cluj-Napoca');
-  await field('post_code').fill('400001');
+  await typeInto(field('city'), 'Cluj-Napoca');
+  await typeInto(field('post_code'), '400001');
   // the UK number does not fit the Romanian mask: typed anew
-  const phone = page.getByTestId('phone-field-delivery-input');
-  await phone.click();
-  await phone.press('Control+A');
-  await phone.press('Backspace');
-  await phone.pressSequentially('712345678');
+  await typeInto(page.getByTestId('phone-field-delivery-input'), '712345678', { clear: true });
 
   await done();
   await page
@@ -102,7 +100,28 @@ export default async function billing(t) {
   noProblems('on the billing form');
   ok('choosing Romania asks for block and apartment, and an empty apartment is refused');
 
-  await field('apartment').fill('12');
+  // the rest in a wide window: the apartment typed, and the billing phone replaced in one
+  // input event each time: by the browser's autofill, then by a paste over all of it
+  await page.setViewportSize(WIDE);
+  await typeInto(field('apartment'), '12');
+  const billingPhone = page.getByTestId('phone-field-billing-input');
+  const billingPhoneShows = async (shown, what) => {
+    const value = await billingPhone.inputValue();
+    check(value === shown, `${what} shows ${JSON.stringify(value)}`);
+  };
+  await billingPhoneShows('1512 3456789', 'the billing phone');
+  await typeInto(billingPhone, '');
+  // autofill sets the whole value at once, with no change of the selection before it
+  await billingPhone.evaluate((input, number) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, number);
+    input.dispatchEvent(
+      new InputEvent('input', { bubbles: true, inputType: 'insertReplacementText', data: number }),
+    );
+  }, '16098765432');
+  await billingPhoneShows('1609 8765432', 'the autofilled billing phone');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.insertText('12');
+  await billingPhoneShows('12', 'the pasted billing phone');
   await done();
   await eventually(
     async () => addressSaves().length,
@@ -111,6 +130,7 @@ export default async function billing(t) {
     page,
   );
   await gone('billing-info-screen', 'the form closing after the save');
+  await page.setViewportSize(PHONE);
   const [{ json: body }] = addressSaves();
   check(body.delivery_address_is_the_same === false, 'the switch was not sent');
   check(
@@ -121,12 +141,16 @@ export default async function billing(t) {
     `the delivery address sent: ${JSON.stringify(body.delivery_address)}`,
   );
   check(
-    body.address.country === 'DE' && !('apartment' in body.address),
+    body.address.country === 'DE' &&
+      !('apartment' in body.address) &&
+      body.address.contact_phone === '+4912',
     `the billing address sent: ${JSON.stringify(body.address)}`,
   );
   await page.getByTestId('main-tab-page').waitFor();
   noProblems('after saving the addresses');
-  ok('a filled form is saved with a PATCH and closes');
+  ok(
+    'a filled form is saved with a PATCH and closes, with the number pasted over the billing phone',
+  );
 
   // ---- the gift page, by its address
   const openGift = async (id) => {

@@ -7,7 +7,7 @@
 import path from 'node:path';
 
 import { startSignedIn } from '../held_profile_reads.mjs';
-import { check, eventually, ok, openPage, root, screenshot } from '../support.mjs';
+import { check, eventually, ok, openPage, root, screenshot, typeInto } from '../support.mjs';
 
 const EMAIL = 'browser@example.com';
 const TYPED = 'Sofia-Ioana';
@@ -20,7 +20,7 @@ async function quickEdit(t) {
   const firstName = page.getByTestId('text-field-firstName-input');
   await firstName.waitFor({ timeout: 30_000 });
   // typed at once, while the stored profile is still on its way
-  await firstName.fill(TYPED);
+  await typeInto(firstName, TYPED, { clear: true });
   await eventually(
     () => Promise.resolve(reads.held.length),
     (n) => n > 0,

@@ -5,6 +5,8 @@
 // the connection returns; a search, whose field takes the focus, with its count and arrows; two
 // strangers' message requests, one accepted and one blocked. Phone size and wide.
 import {
+  PHONE,
+  WIDE,
   check,
   eventually,
   forgetRefusals,
@@ -12,6 +14,7 @@ import {
   phoneAndWideScreenshots,
   screenshot,
   signIn,
+  typeInto,
 } from '../support.mjs';
 
 const EMAIL = 'chat-conversation@example.com';
@@ -66,7 +69,7 @@ export default async function chatConversation(t) {
     if (route.request().method() === 'POST') await held;
     await route.continue();
   });
-  await screen.getByTestId('bottom-input-field').fill('hello');
+  await typeInto(screen.getByTestId('bottom-input-field'), 'hello');
   await screen.getByTestId('bottom-input-send').click();
   const bubble = screen.getByTestId(/^text-message-/).filter({ hasText: 'hello' });
   await bubble.getByTestId('message-pending').waitFor({ timeout: 30_000 });
@@ -89,7 +92,9 @@ export default async function chatConversation(t) {
   await options.getByTestId('message-option-reply').click();
   await options.waitFor({ state: 'detached', timeout: 30_000 });
   await screen.getByTestId('bottom-input-reply').waitFor({ timeout: 30_000 });
-  await screen.getByTestId('bottom-input-field').fill('See you there');
+  // the reply typed and sent in a wide window
+  await page.setViewportSize(WIDE);
+  await typeInto(screen.getByTestId('bottom-input-field'), 'See you there');
   await screen.getByTestId('bottom-input-send').click();
   const replies = await eventually(
     async () =>
@@ -108,6 +113,7 @@ export default async function chatConversation(t) {
     .filter({ hasText: 'See you there' })
     .getByTestId('message-sent')
     .waitFor({ timeout: 30_000 });
+  await page.setViewportSize(PHONE);
   noProblems('after replying');
   ok('a reply through the options page posts the quote of the message');
 
@@ -121,7 +127,7 @@ export default async function chatConversation(t) {
   const bannerHeight = async () => (await banner.boundingBox())?.height ?? 0;
   await context.setOffline(true);
   try {
-    await screen.getByTestId('bottom-input-field').fill(offlineText);
+    await typeInto(screen.getByTestId('bottom-input-field'), offlineText);
     await screen.getByTestId('bottom-input-send').click();
     const waiting = screen.getByTestId(/^text-message-/).filter({ hasText: offlineText });
     await waiting.getByTestId('message-pending').waitFor({ timeout: 30_000 });
@@ -157,7 +163,7 @@ export default async function chatConversation(t) {
     'the search field focused',
     page,
   );
-  await screen.getByTestId('search-field').fill('Saturday');
+  await typeInto(screen.getByTestId('search-field'), 'Saturday');
   const count = screen.getByTestId('search-count');
   await eventually(
     () => count.textContent(),

@@ -4,7 +4,7 @@
 // form refuses an empty message and sends a typed one, whose thank-you page
 // closes the form with it; the support chat says it is not available here
 // and leads to the contact form; an app link with "faq=<id>" opens that entry.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, signIn, typeInto } from '../support.mjs';
 
 const EMAIL = 'support-help@example.com';
 const PHONE = { width: 390, height: 844 };
@@ -95,7 +95,12 @@ export default async function support(t) {
   await page.getByText('This field is required').waitFor({ timeout: 30_000 });
   check(posts().length === before, 'an empty message was sent');
   await screenshots(page, 'support_contact_empty');
-  await page.getByTestId('text-field-message-input').fill('The FAQ answered my question.');
+  const message = page.getByTestId('text-field-message-input');
+  await typeInto(message, 'The FAQ answered ');
+  // the rest clicked into and typed in a wide window
+  await page.setViewportSize(WIDE);
+  await typeInto(message, 'my question.');
+  await page.setViewportSize(PHONE);
   await page.getByText('This field is required').waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('navigation-bar-right').last().click();
   const sent = await eventually(posts, (list) => list.length === before + 1, 'the message', page);

@@ -17,6 +17,7 @@ import { logger } from '@/utils/logger';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
+import { pagesOfAddress, takeKeptAddress } from './kept_address';
 import {
   pop,
   popToFirst,
@@ -25,7 +26,9 @@ import {
   push,
   pushAboveFirst,
   pushForResult,
+  resetToFirst,
   routeNames,
+  showMainOnFirstRoute,
   topRouteName,
 } from './navigation';
 import { overlayStore } from './overlay_store';
@@ -131,8 +134,20 @@ export const AppRouter = {
 
   // ---- account and session
 
+  /**
+   * The signed-in user's main page, shown by the first route: every page
+   * above it goes (the welcome, authorisation, sign-in and onboarding pages
+   * leave the browser's history too), and an address kept while nobody was
+   * signed in opens above it. When the first route cannot show it (it knows
+   * no signed-in user), the main page is pushed instead.
+   */
   openMainPage(): void {
-    open('MAIN');
+    if (!showMainOnFirstRoute()) {
+      open('MAIN');
+      return;
+    }
+    const kept = takeKeptAddress();
+    resetToFirst(kept === undefined ? [] : pagesOfAddress(kept));
   },
   /** Leaves two routes: the first one and the onboarding pager. */
   openOnBoardingPage(): void {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 import { ObservableValue } from '@/base/observable_value';
 
+import { currentTopRouteKey } from './navigation';
+
 export interface DialogOptions {
   /** A name to find the dialog by later (for example to close it). */
   name?: string;
@@ -15,6 +17,8 @@ export interface DialogOptions {
 export interface DialogEntry {
   readonly id: number;
   readonly name?: string;
+  /** The key of the top page when the dialog opened: the dialog goes when that page leaves the stack. */
+  readonly page: string | undefined;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly render: () => ReactNode;
@@ -36,6 +40,7 @@ class DialogStore {
     const entry: DialogEntry = {
       id,
       name: options.name,
+      page: currentTopRouteKey(),
       barrierDismissible: options.barrierDismissible,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       render,
@@ -66,6 +71,13 @@ class DialogStore {
 
   isOpen(name: string): boolean {
     return this.entries.value.some((entry) => entry.name === name);
+  }
+
+  /** Closes the dialogs opened on a page for which `gone` holds. */
+  closeWhere(gone: (page: string) => boolean): void {
+    for (const entry of [...this.entries.value].reverse()) {
+      if (entry.page !== undefined && gone(entry.page)) entry.close();
+    }
   }
 
   /** Closes every dialog (sign-out, tests). */

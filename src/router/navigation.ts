@@ -123,6 +123,55 @@ export function pushAboveFirst(name: RouteName, params?: AnyParams): void {
   );
 }
 
+/**
+ * Leaves the first route alone on the stack, with `above` (bottom first) on
+ * top of it: the pages between go, and in the browser their history entries
+ * with them.
+ */
+export function resetToFirst(above: readonly { name: RouteName; params?: object }[] = []): void {
+  if (!ready('reset')) return;
+  const state = rootState();
+  const bottom = state?.routes[0];
+  if (!state || !bottom) return;
+  // the address it was opened at is no longer its own
+  const first = { key: bottom.key, name: bottom.name, params: bottom.params };
+  const pages = above.map((page) => ({
+    key: `${page.name}-${nextPageKey++}`,
+    name: page.name,
+    params: page.params,
+  }));
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index: pages.length, routes: [first, ...pages] }),
+  );
+}
+
+/** The key of the first route, undefined before the navigator is ready. */
+export function firstRouteKey(): string | undefined {
+  return rootState()?.routes[0]?.key;
+}
+
+/** The first route's answer to a signed-in user sent to the main page: whether it shows it now. */
+type MainOnFirstRoute = () => boolean;
+
+let mainOnFirstRoute: MainOnFirstRoute | undefined;
+
+/**
+ * Set by the first route while it lives: asked to show the main page of the
+ * signed-in user (after a sign-in or the onboarding). Returns the function
+ * that unsets it again.
+ */
+export function takeMainOnFirstRoute(answer: MainOnFirstRoute): () => void {
+  mainOnFirstRoute = answer;
+  return () => {
+    if (mainOnFirstRoute === answer) mainOnFirstRoute = undefined;
+  };
+}
+
+/** Asks the first route to show the main page; false when it does not (nobody signed in, no first route). */
+export function showMainOnFirstRoute(): boolean {
+  return mainOnFirstRoute?.() ?? false;
+}
+
 /** Pops the top page; `value` is what its pusher's promise completes with. */
 export function pop(value?: unknown): boolean {
   const state = rootState();

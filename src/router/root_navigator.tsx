@@ -11,7 +11,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -19,6 +19,7 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { markFirstScreenShown } from './first_screen';
+import { guardSignedOut, LINK_CONFIG } from './kept_address';
 import { followNavigationState, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
@@ -27,6 +28,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
+import { closeLayersOfLeftPages, closeTopLayer } from './top_layer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,21 +91,49 @@ export function withoutEntryPages(state: AnyState): AnyState {
   return { ...state, routes: kept, index: kept.length - 1 } as AnyState;
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  // phones hand incoming links to the deep-link intake, not to the navigator
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    initialRouteName: 'Entry',
-    screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, DESTINATIONS[name].path])),
-  },
-  getStateFromPath: (path, options) => {
-    const state = getStateFromPath(path, options);
-    return state && (withoutEntryPages(state as AnyState) as typeof state);
-  },
-  getPathFromState: (state, options) =>
-    getPathFromState(addressableState(state as AnyState) as never, options),
-};
+/**
+ * The web addresses of the root stack. An address of a page that needs an
+ * account, opened while nobody is signed in, shows the first route (its
+ * first-screen choice) and is kept for after the sign-in.
+ */
+export function linkingFor(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    // phones hand incoming links to the deep-link intake, not to the navigator
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: LINK_CONFIG as LinkingOptions<RootStackParamList>['config'],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (!state) return state;
+      return guardSignedOut(withoutEntryPages(state as AnyState), path, signedIn()) as typeof state;
+    },
+    getPathFromState: (state, options) =>
+      getPathFromState(addressableState(state as AnyState) as never, options),
+  };
+}
+
+/** The addresses as they are for a signed-in user. */
+export const linking = linkingFor(() => true);
+
+/**
+ * A back (the browser's, the phone's) with a sheet or a dialog open closes
+ * the topmost one and leaves the page and its address where they are; one
+ * the user cannot close by hand keeps the page too. The app's own pops
+ * (`AppRouter.pop`) are not held.
+ */
+function holdBackUnderLayer(event: {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}): void {
+  if (event.data.action.type !== 'GO_BACK') return;
+  if (closeTopLayer() !== 'none') event.preventDefault();
+}
+
+/** Sheets and dialogs of pages that left the stack go with them. */
+function followState(state: NavigationState | undefined): void {
+  followNavigationState(state);
+  if (state) closeLayersOfLeftPages(new Set(state.routes.map((route) => route.key)));
+}
 
 function optionsOf(name: RouteName): NativeStackNavigationOptions {
   const push = DESTINATIONS[name].push;
@@ -137,20 +167,27 @@ export function followingTheme(Page: ScreenComponent): ScreenComponent {
 export interface RootNavigatorProps {
   /** The screens that exist; every other route shows that it is not available yet. */
   screens: Partial<Record<RouteName, ScreenComponent>>;
+  /** Whether a user is signed in now; addresses of account pages wait for one. Everyone when absent. */
+  signedIn?: () => boolean;
   children?: ReactNode;
 }
 
 /** The one root stack of the app, with a web address and a tab title for every route. */
-export function RootNavigator({ screens }: RootNavigatorProps) {
+export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
+  const linkingNow = useMemo(() => (signedIn ? linkingFor(signedIn) : linking), [signedIn]);
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
+      linking={linkingNow}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-      onStateChange={(state) => followNavigationState(state)}
+      onStateChange={followState}
       onReady={markFirstScreenShown}
     >
-      <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Entry"
+        screenOptions={{ headerShown: false }}
+        screenListeners={{ beforeRemove: holdBackUnderLayer }}
+      >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen
             key={name}

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { colourNow, useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import { DialogLandmark } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
@@ -76,7 +77,15 @@ function SheetHandle() {
   );
 }
 
-function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean }) {
+function SheetLayer({
+  entry,
+  covered,
+  top,
+}: {
+  entry: SheetEntry;
+  covered: boolean;
+  top: boolean;
+}) {
   const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
   // `close` from inside or a tap outside slides the sheet down; once down it is removed
@@ -99,7 +108,9 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
   const corners = { borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius };
   const draggable = entry.drag !== 'none';
   return (
-    <View
+    <DialogLandmark
+      titleId={`sheet-title-${entry.id}`}
+      modal={top && !covered}
       style={[StyleSheet.absoluteFill, covered && styles.covered]}
       pointerEvents="box-none"
       testID={`sheet-${entry.id}`}
@@ -132,7 +143,7 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
           </DialogRouteContext.Provider>
         </BottomSheetView>
       </BottomSheet>
-    </View>
+    </DialogLandmark>
   );
 }
 
@@ -149,8 +160,13 @@ export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
   const top = currentTopRouteKey();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} covered={isCoveredByPage(entry, top)} />
+      {entries.map((entry, index) => (
+        <SheetLayer
+          key={entry.id}
+          entry={entry}
+          covered={isCoveredByPage(entry, top)}
+          top={index === entries.length - 1}
+        />
       ))}
     </View>
   );

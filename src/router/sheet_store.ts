@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ObservableValue } from '@/base/observable_value';
 import type { LiveColour } from '@/constants/resources/app_theme';
 
+import { currentTopRouteKey } from './navigation';
+
 /**
  * Where the user may drag a sheet down to close it: anywhere on it, only by
  * the handle drawn on its top (for content that scrolls itself), or nowhere.
@@ -34,6 +36,11 @@ export interface SheetOptions {
 /** One open sheet. */
 export interface SheetEntry extends Omit<SheetOptions, 'onClosed'> {
   readonly id: number;
+  /**
+   * The key of the top page when the sheet opened (undefined before the
+   * navigator is ready): the sheet goes when that page leaves the stack.
+   */
+  readonly page: string | undefined;
   readonly render: (close: () => void) => ReactNode;
   /**
    * Closes the sheet: the host slides it away first when it draws it, then
@@ -42,6 +49,8 @@ export interface SheetEntry extends Omit<SheetOptions, 'onClosed'> {
   readonly close: () => void;
   /** Takes the sheet away at once (the host calls it once the sheet is down). */
   readonly remove: () => void;
+  /** Whether it is sliding away (or gone): a back or Escape then reaches what lies under it. */
+  readonly isClosing: () => boolean;
   /**
    * The host tells how it slides the sheet away; `close` then runs that and
    * waits for `remove`. The returned function forgets it again.
@@ -69,8 +78,10 @@ class SheetStore {
     const entry: SheetEntry = {
       ...look,
       id,
+      page: currentTopRouteKey(),
       render,
       remove,
+      isClosing: () => removed || closing,
       close: () => {
         if (removed || closing) return;
         if (!slideAway) {
@@ -95,6 +106,13 @@ class SheetStore {
     const top = this.entries.value[this.entries.value.length - 1];
     top?.close();
     return top !== undefined;
+  }
+
+  /** Takes away at once the sheets opened on a page for which `gone` holds. */
+  removeWhere(gone: (page: string) => boolean): void {
+    for (const entry of [...this.entries.value].reverse()) {
+      if (entry.page !== undefined && gone(entry.page)) entry.remove();
+    }
   }
 
   /** Takes every sheet away at once (a sign-out, a test's end). */

@@ -12,8 +12,9 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { NoConnectionWidget } from '@/presentation/common_widgets/no_connection_widget';
 
 import type { RequestBloc } from './bloc/request_bloc';
-import { hideKeyboard } from './hide_keyboard';
+import { hideKeyboard, startsInFocusTaker } from './hide_keyboard';
 import { isTablet } from './is_tablet';
+import { BannerLandmark, MainLandmark } from './landmarks';
 import { SpinnerLayer } from './spinner_layer';
 import { TABLET_TEXT_SCALE, TextScaleContext } from './text_scale';
 import { usePageFocus, type PageFocusCallbacks } from './use_page_focus';
@@ -37,11 +38,18 @@ export interface BasePageProps extends PageFocusCallbacks {
 /** A touch that moves further than this is a drag, not a tap. */
 const TAP_SLOP = 10;
 
-/** Calls `onTap` for a touch that no control took and that did not move away. */
+/**
+ * Calls `onTap` for a touch that no control took and that did not move away.
+ * A press that begins in a text field (or another control that takes the
+ * focus) is the control's own: the browser's text fields claim no press, and
+ * closing the keyboard at its end would blur the field the press just focused.
+ */
 function useUnclaimedTap(onTap: () => void) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return {
-    onStartShouldSetResponder: () => true,
+    // (the test renderer asks without an event)
+    onStartShouldSetResponder: (event?: GestureResponderEvent) =>
+      !(event && startsInFocusTaker(event)),
     onResponderGrant: (event: GestureResponderEvent) => {
       start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
     },
@@ -63,7 +71,9 @@ export function pageTextScale(size: { width: number; height: number }): number {
 /**
  * The scaffold of every screen: navigation bar, optional offline banner, the
  * body, and the request spinner over the body while the screen's request
- * channel is loading (unless the screen turned the overlay off).
+ * channel is loading (unless the screen turned the overlay off). A page of
+ * its own gives a screen reader its landmarks: the bar is its banner, the
+ * rest its main content; drawn inside another page or a sheet it gives none.
  */
 export function BasePage({
   builder,
@@ -89,18 +99,20 @@ export function BasePage({
         style={[styles.page, { backgroundColor: pageBackground ?? NewAppColors.whiteAndBalticSea }]}
         {...tapHandlers}
       >
-        {appBar}
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior="padding"
-          enabled={resizeToAvoidBottomInset}
-        >
-          {showNoConnection ? <NoConnectionWidget /> : null}
-          <View style={styles.fill}>
-            {builder()}
-            <SpinnerLayer requestBloc={requestBloc} pageInsets />
-          </View>
-        </KeyboardAvoidingView>
+        {appBar ? <BannerLandmark>{appBar}</BannerLandmark> : null}
+        <MainLandmark style={styles.fill}>
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior="padding"
+            enabled={resizeToAvoidBottomInset}
+          >
+            {showNoConnection ? <NoConnectionWidget /> : null}
+            <View style={styles.fill}>
+              {builder()}
+              <SpinnerLayer requestBloc={requestBloc} pageInsets />
+            </View>
+          </KeyboardAvoidingView>
+        </MainLandmark>
       </View>
     </TextScaleContext.Provider>
   );

@@ -82,6 +82,23 @@ describe('PhoneNumberTextField', () => {
     expect(input().props.value).toBe('712 3');
   });
 
+  it.each([
+    ['the number replaced at once (a paste over a selection, autofill)', '12', '12'],
+    ['a digit cut out of the middle', '1512 456789', '1512 456789'],
+    ['a whole number pasted with its own separators', '1512-345 6789', '1512 3456789'],
+  ])(
+    '%s in one event: the field holds and hands over what the input holds',
+    async (_case, typed, shown) => {
+      const item = new PhoneNumberTextFieldItem({ code: '+49', phoneNumber: '15123456789' });
+      await show(item);
+      expect(input().props.value).toBe('1512 3456789');
+      // no selection event comes before the change
+      fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe(shown);
+      expect(item.getFullNumber()).toBe(`+49${shown.replace(/\D/g, '')}`);
+    },
+  );
+
   it('splits a whole international number into its code and national number', async () => {
     const item = new PhoneNumberTextFieldItem({ phoneNumber: '+40712345678' });
     await show(item);

@@ -162,13 +162,13 @@ export function PhoneNumberTextField({
   }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const show = (digits: string | undefined) => {
+  const show = (text: string | undefined) => {
     formatter.clear();
     const next = formatter.formatEditUpdate(
       { text: '', selection: collapsedSelection(0) },
       {
-        text: digits ?? '',
-        selection: collapsedSelection((digits ?? '').length),
+        text: text ?? '',
+        selection: collapsedSelection((text ?? '').length),
       },
     );
     setValue(next);
@@ -273,16 +273,11 @@ export function PhoneNumberTextField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // the field shows and hands over what the input holds, however one event changed it
+  // (a key, a paste over a selection, the browser's autofill)
   const onChangeText = (text: string) => {
-    const old = value;
-    const removedOrReplaced = old.selection.end - old.selection.start;
-    const caret = Math.max(
-      0,
-      old.selection.start + text.length - (old.text.length - removedOrReplaced),
-    );
-    const next = formatter.formatEditUpdate(old, { text, selection: collapsedSelection(caret) });
-    setValue(next);
-    takeTypedNumber(item, formatter.unmaskText(next.text));
+    show(text);
+    takeTypedNumber(item, formatter.getUnmaskedText());
     rebuild();
   };
 
@@ -337,10 +332,6 @@ export function PhoneNumberTextField({
         <TextInput
           testID={`${testID}-input`}
           value={value.text}
-          onSelectionChange={(event) => {
-            const { start, end } = event.nativeEvent.selection;
-            setValue((current) => ({ ...current, selection: { start, end } }));
-          }}
           onChangeText={onChangeText}
           onPressIn={() => {
             logger.debug('phone number tapped');

@@ -4,6 +4,7 @@
 // The notification centre's own account (18200) gets a list dated from the
 // run's clock (today, yesterday, last week; more than one page) and one
 // family invitation; its profile's unseen count follows the seen marks.
+// The browser-back flow's account (19400) has one "add_child" notification.
 const { badRequest, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
@@ -81,6 +82,8 @@ function makeState() {
   return {
     notifications: [
       ...centreNotifications(made, Date.now()),
+      // the browser-back flow's account: the children sheet from its notification
+      made(19401, 19400, 'add_child', {}, new Date(Date.now() - 5 * MINUTE).toISOString(), null),
       made(
         9101,
         1001,

@@ -50,6 +50,15 @@ describe('the auto sign-in page', () => {
     expect(fx.calls.slice(4)).toEqual(['clearLink', 'linkHandled', 'tutorialViewed:true']);
   });
 
+  it('taken away by the main page before the clean-up, it cleans up as it goes, once', async () => {
+    const { fx, view, wait } = showAutoLogin();
+    await wait(1000);
+    expect(fx.calls.slice(-1)).toEqual(['main']);
+    view.unmount();
+    await wait(5000);
+    expect(fx.calls.slice(-4)).toEqual(['main', 'clearLink', 'linkHandled', 'tutorialViewed:true']);
+  });
+
   it('a refused pair shows the message and, when it closes, leaves as a failed request does', async () => {
     const { fx, onReturn, wait } = showAutoLogin({
       autoLogin: refused({ detail: 'Token is invalid or expired' }),

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
@@ -34,6 +34,8 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private left = false;
   private disposed = false;
+  /** Signed in: the link's clean-up waits until the main page has opened. */
+  private cleanUpDue = false;
 
   constructor(
     readonly ports: AuthPorts,
@@ -58,6 +60,8 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   }
 
   override dispose(): void {
+    // the first route shows the main page in its place: the link is handled all the same
+    if (this.cleanUpDue) this.cleanUp();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -71,12 +75,9 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
       .currentUser()
       .getMyProfileAsync(this.requestBloc, (user) => {
         takeProfileLanguage(user, this.ports);
+        this.cleanUpDue = true;
         this.ports.router.openMainPage();
-        this.later(AUTO_LOGIN_CLEAN_UP_DELAY_MS, () => {
-          this.ports.deepLinks.clearPendingLink();
-          this.loginBloc.setAutoLoginPassed();
-          void this.ports.main().setTutorialViewed(true);
-        });
+        this.later(AUTO_LOGIN_CLEAN_UP_DELAY_MS, () => this.cleanUp());
       })
       .catch((error: unknown) => logger.warn('the profile after a link sign-in failed', error));
   }
@@ -104,6 +105,15 @@ export class AutoLoginInPageState extends BaseStateFullState implements LoginEve
   private showAndLeave(message: string): void {
     if (this.left) return;
     this.ports.router.showSnackBar(message, { onClosed: () => this.leave() });
+  }
+
+  /** After the sign-in: the link is handled and the stories count as seen. */
+  private cleanUp(): void {
+    if (!this.cleanUpDue) return;
+    this.cleanUpDue = false;
+    this.ports.deepLinks.clearPendingLink();
+    this.login?.setAutoLoginPassed();
+    void this.ports.main().setTutorialViewed(true);
   }
 
   /** Once: the link is handled, the stories count as seen, the root view chooses again. */
@@ -163,7 +173,7 @@ export function AutoLoginInPage({ token, onReturn }: AutoLoginInPageProps) {
             style={[styles.back, { marginBottom: insets.bottom + 16 }]}
             testID="auto-login-return"
           >
-            <Text style={[TextStyles.switzerMedium14, { color: secondaryGrey }]}>
+            <Text style={[TextStyles.switzerMedium14, { color: NewAppColors.secondaryText }]}>
               {t('return_to_login')}
             </Text>
           </Pressable>

@@ -4,6 +4,7 @@ import { ObservableValue } from '@/base/observable_value';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { AlertDialogOptions } from '@/router/app_dialog';
+import { showMainOnFirstRoute } from '@/router/navigation';
 import { ApplicationState } from '@/utils/application_state';
 
 import { EntryController, type EntryDependencies } from './entry_controller';
@@ -20,9 +21,10 @@ function setUp(
   const timers = new FakeTimers();
   const listeners = new Set<object>();
   const languageListeners = new Set<object>();
+  const user = new ObservableValue<CurrentUserEntity | undefined>(options.user);
   const deps: EntryDependencies = {
     currentUser: () => ({
-      currentUserEntity: new ObservableValue<CurrentUserEntity | undefined>(options.user),
+      currentUserEntity: user,
       getMyProfile: (events) => calls.push(events ? 'profile with bloc' : 'profile'),
       getSharingSlots: () => calls.push('slots'),
       getUserSession: async (callback) => {
@@ -77,6 +79,7 @@ function setUp(
     listeners,
     languageListeners,
     dialogOpen,
+    user,
     start: () => controller.start(requests),
   };
 }
@@ -234,6 +237,49 @@ describe('the entry screen', () => {
     DeepLinkUtils.newBranchDeeplink({ access: 'a' });
     expect(DeepLinkUtils.pendingLink).toBe(pending);
     expect(signInLink().deepLinkType).toBe(DeepLinkType.auto_login_app);
+  });
+
+  it.each<[string, CurrentUserEntity]>([
+    ['an onboarded user', currentUser({ onBoardingPassed: true })],
+    [
+      'one whose profile has not caught up with the finished onboarding',
+      currentUser({ onBoardingPassed: false }),
+    ],
+  ])(
+    'shows the main page once the router sends %s there, until the next sign-out',
+    (_case, user) => {
+      const fx = setUp({ welcomeSeen: true });
+      fx.start();
+      expect(fx.controller.choose().screen).toBe('authorization');
+
+      // nobody signed in yet: the router pushes the main page itself
+      expect(showMainOnFirstRoute()).toBe(false);
+      // the sign-in form sets the user, then the router opens the main page
+      fx.user.value = user;
+      expect(fx.controller.choose().screen).toBe('authorization');
+      expect(showMainOnFirstRoute()).toBe(true);
+      expect(fx.controller.choose().screen).toBe('main');
+
+      fx.user.value = undefined;
+      fx.controller.onUserLoggedOut();
+      expect(fx.controller.choose().screen).toBe('authorization');
+      fx.controller.dispose();
+    },
+  );
+
+  it('the sign-in link the user came in with asks nothing once the main page opens; a new one does', () => {
+    const fx = setUp();
+    fx.start();
+    DeepLinkUtils.newBranchDeeplink({ access: 'a', refresh: 'r' });
+    expect(fx.controller.choose().screen).toBe('autoLogin');
+
+    fx.user.value = currentUser();
+    expect(showMainOnFirstRoute()).toBe(true);
+    expect(fx.controller.choose()).toEqual({ screen: 'main', askToReplaceAccount: false });
+
+    DeepLinkUtils.newBranchDeeplink({ access: 'b', refresh: 'r' });
+    expect(fx.controller.choose()).toEqual({ screen: 'main', askToReplaceAccount: true });
+    fx.controller.dispose();
   });
 
   it('when disposed it stops listening and its timers', () => {

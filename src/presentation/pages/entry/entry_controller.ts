@@ -5,6 +5,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 import type { UserSession } from '@/domain/modules/current_user/entities/user_session';
 import type { AlertDialogOptions } from '@/router/app_dialog';
+import { takeMainOnFirstRoute } from '@/router/navigation';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { ApplicationState } from '@/utils/application_state';
 import type { EventsLocalization } from '@/utils/locale_singleton';
@@ -81,6 +82,11 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   private readonly timers: EntryTimers;
   private readonly pending = new Set<unknown>();
   private unsubscribeLinks: (() => void) | undefined;
+  private unsubscribeMain: (() => void) | undefined;
+  /** The router sent the signed-in user to the main page, which this screen shows. */
+  private mainOpened = false;
+  /** The sign-in link this user came in with: it asks nothing once signed in. */
+  private linkSignedIn: unknown;
   private disposed = false;
 
   constructor(private readonly deps: EntryDependencies) {
@@ -107,7 +113,28 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
+    this.unsubscribeMain = takeMainOnFirstRoute(() => this.mainReached());
     this.checkLastDeeplink();
+  }
+
+  /**
+   * A sign-in (or the end of the onboarding) sent the user to the main page:
+   * this screen shows it for the signed-in user from now on, so back never
+   * leads to the sign-in pages again. The sign-in link that led here, if one
+   * is still pending, is done with. False, and nothing changes, while no
+   * user is signed in.
+   */
+  mainReached(): boolean {
+    let user: CurrentUserEntity | undefined;
+    void runLogged('reading the signed-in user', () => {
+      user = this.deps.currentUser().currentUserEntity.value;
+    });
+    if (!user || this.disposed) return false;
+    this.entryUser = user;
+    this.mainOpened = true;
+    this.linkSignedIn = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
+    this.rebuild();
+    return true;
   }
 
   /** The body to show now; chosen anew on every build. */
@@ -116,12 +143,14 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     void runLogged('previous accounts', () => {
       previousAccounts = this.deps.main().previousLoggedUsers.value.length;
     });
+    const link = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
     return chooseFirstScreen({
-      signInLinkPending: DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app) !== undefined,
+      signInLinkPending: link !== undefined && link !== this.linkSignedIn,
       signInConfirmed: DeepLinkUtils.isPendingSignInConfirmed,
       entryUser: this.entryUser,
       previousAccounts,
       welcomeSeen: this.welcomeSeen,
+      mainOpened: this.mainOpened,
     });
   }
 
@@ -175,6 +204,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     if (this.disposed) return;
     this.welcomeSeen = true;
     this.entryUser = undefined;
+    this.mainOpened = false;
+    this.linkSignedIn = undefined;
     this.rebuild();
     void runLogged('session reload', () =>
       this.deps.currentUser().getUserSession(() => {
@@ -188,6 +219,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
     this.unsubscribeLinks?.();
+    this.unsubscribeMain?.();
     void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().removeListener(this));
   }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
@@ -32,6 +32,8 @@ import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
 import { OnBoardingPage } from '@/router/lazy_screens';
+import { firstRouteKey } from '@/router/navigation';
+import { closeSheetsOfPage } from '@/router/top_layer';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
@@ -146,6 +148,14 @@ export function EntryScreen({ renderMain }: EntryScreenProps) {
   useEffect(() => {
     if (choice.askToReplaceAccount) controller.askToReplaceAccount();
   });
+
+  // a sheet opened over one body (the main page) does not stay over the next (the sign-in)
+  const shown = useRef(choice.screen);
+  useEffect(() => {
+    if (shown.current === choice.screen) return;
+    shown.current = choice.screen;
+    closeSheetsOfPage(firstRouteKey());
+  }, [choice.screen]);
 
   let body: ReactNode;
   const signInLink = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app)?.object;

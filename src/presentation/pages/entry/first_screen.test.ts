@@ -31,6 +31,14 @@ describe('the first-screen choice', () => {
       'main',
       false,
     ],
+    // the router sent the user to the main page (the end of the onboarding, a sign-in)
+    [
+      'main page opened for a user whose profile has not caught up',
+      { entryUser: user('+4072', false), mainOpened: true },
+      'main',
+      false,
+    ],
+    ['main page opened with nobody signed in', { mainOpened: true }, 'welcome', false],
     ['user without a phone', { entryUser: user(null, true) }, 'authorization', false],
     ['user with an empty phone', { entryUser: user('', true) }, 'authorization', false],
     ['sign-in link on a fresh install', { signInLinkPending: true }, 'autoLogin', false],

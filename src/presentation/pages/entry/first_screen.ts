@@ -16,6 +16,8 @@ export interface FirstScreenInput {
   readonly previousAccounts: number;
   /** The welcome stories were seen (or a link asked to skip them). */
   readonly welcomeSeen: boolean;
+  /** The router sent the entry user to the main page (a sign-in, the end of onboarding). */
+  readonly mainOpened?: boolean;
 }
 
 export interface FirstScreenChoice {
@@ -30,6 +32,7 @@ export interface FirstScreenChoice {
 function withoutLink(input: FirstScreenInput): FirstScreen {
   const user = input.entryUser;
   if (user) {
+    if (input.mainOpened) return 'main';
     if (user.phone) {
       return user.onBoardingPassed || user.userType === UserType.guest ? 'main' : 'onboarding';
     }

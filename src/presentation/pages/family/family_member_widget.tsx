@@ -118,7 +118,7 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
         {roleLine !== null ? (
           <Text
             testID={`family-member-role-${id}`}
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
           >
             {roleLine}
           </Text>

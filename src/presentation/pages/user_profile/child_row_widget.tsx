@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -102,10 +101,10 @@ export function ChildRowWidget({
         >
           {child.name ?? ''}
         </Text>
-        <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+        <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
           {ageText(birthDay, now)}
         </Text>
-        <Text style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}>
+        <Text style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}>
           {dateOfBirth(birthDay)} {timeOfBirth(birthDay)}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
@@ -98,10 +98,10 @@ export function AccountDevicesList({
       <View style={styles.thisDevice}>
         <SvgPicture picture={AppAssets.device_phone} width={20} height={20} />
         <View style={{ marginLeft: 8 }}>
-          <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+          <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
             {t('watching_on')}
           </Text>
-          <Text style={[TextStyles.switzerMedium16, { color: primaryBlue }]}>
+          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primaryAndSantasGray }]}>
             {t('this_device')}
           </Text>
         </View>
@@ -152,7 +152,7 @@ export function AccountDevicesList({
           <View style={{ paddingTop: 10 }}>
             <Text
               testID="no-devices"
-              style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}
+              style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
             >
               {t('no_devices_found')}
             </Text>

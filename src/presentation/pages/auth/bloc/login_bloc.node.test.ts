@@ -66,9 +66,13 @@ describe('e-mail sign-in', () => {
     account.server.on('POST', '/users/login', () => ({ status: 200, body: load.validPair() }));
     bloc.getItemEmail().value = ' ana@example.com';
     bloc.getItemPassword().value = 'Family-Programs-1';
+    bloc.getItemPassword().isPasswordVisible = true;
     await bloc.signIn();
 
     expect(errors(bloc)).toEqual([undefined, undefined]);
+    // the form keeps the e-mail, never the password it signed in with
+    expect(bloc.getItemEmail().value).toBe(' ana@example.com');
+    expect(bloc.getItemPassword()).toMatchObject({ value: '', isPasswordVisible: false });
     expect(account.server.requestsTo('/users/login').map((request) => request.json)).toEqual([
       {
         email: ' ana@example.com',
@@ -93,6 +97,7 @@ describe('e-mail sign-in', () => {
     expect(listener.successes).toBe(0);
     expect(requests.errors).toEqual([['error', { detail: 'Wrong password' }, 400]]);
     expect(bloc.getItemEmail().value).toBe('ana@example.com');
+    expect(bloc.getItemPassword().value).toBe('wrong');
   });
 });
 

@@ -123,7 +123,13 @@ export class LoginBloc extends BaseBloc<LoginEvent, LoginState> {
           ),
         ),
     );
-    if (result?.isOk()) this.listener.onSuccess();
+    if (result?.isOk()) {
+      // the form keeps no password once it has done its work
+      password.value = '';
+      password.isPasswordVisible = false;
+      this.emitEvent(new ReloadEvent());
+      this.listener.onSuccess();
+    }
   }
 
   /** Signs in again as the previous account; a refusal forgets that account. */

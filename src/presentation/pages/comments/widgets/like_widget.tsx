@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentType } from '@/domain/enums/comment_type';
@@ -70,7 +69,14 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
           testID={comment.isLiked ? 'like-active' : 'like-inactive'}
         />
       ) : (
-        <Text style={[TextStyles.switzerRegular12, styles.count]}>{label}</Text>
+        <Text
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.count, { color: NewAppColors.secondaryText }],
+          ]}
+        >
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -78,5 +84,5 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
 
 const styles = StyleSheet.create({
   tap: { height: 32, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  count: { color: secondaryGrey },
+  count: {},
 });

@@ -65,7 +65,7 @@ export function RoleRowWidget({
       <Text
         style={[
           TextStyles.switzerMedium16,
-          { color: selected ? NewAppColors.whiteAndBalticSea : NewAppColors.darkBlueAndWhite },
+          { color: selected ? NewAppColors.white : NewAppColors.darkBlueAndWhite },
         ]}
       >
         {ParentRoleUtils.getProfileParentRoleLocalizationText(role)}

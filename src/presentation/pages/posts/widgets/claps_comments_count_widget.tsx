@@ -112,7 +112,7 @@ export function ClapsCommentsCountWidget({
     commentsCount,
     currentUserId: user?.id,
   });
-  const grey = [TextStyles.switzerRegular12, { color: NewAppColors.santasGray }];
+  const grey = [TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }];
   return (
     <View testID="claps-comments-count">
       <View style={styles.line}>

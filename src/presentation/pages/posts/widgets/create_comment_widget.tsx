@@ -85,7 +85,11 @@ export function CreateCommentWidget({ onComment, rowKey }: CreateCommentWidgetPr
             <UserAvatarWidget decorative url={user?.photo} />
           </View>
           <Text
-            style={[TextStyles.switzerRegular14, styles.hint, { color: NewAppColors.santasGray }]}
+            style={[
+              TextStyles.switzerRegular14,
+              styles.hint,
+              { color: NewAppColors.secondaryText },
+            ]}
           >
             {t('add_a_comment')}
           </Text>

@@ -115,7 +115,13 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={[TextStyles.switzerRegular13, styles.credit]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              TextStyles.switzerRegular13,
+              [styles.credit, { color: NewAppColors.secondaryText }],
+            ]}
+          >
             {t('rate_webinar_presenter')}
           </Text>
         </View>
@@ -162,5 +168,5 @@ const styles = StyleSheet.create({
     backgroundColor: secondaryGrey,
     opacity: 0.55,
   },
-  credit: { color: secondaryGrey },
+  credit: {},
 });

@@ -327,7 +327,7 @@ function ChatInfoRow({
           {conversation.getConversationName(myChatId)}
         </Text>
         <Text
-          style={[TextStyles.switzerRegular13, { color: NewAppColors.santasGray }]}
+          style={[TextStyles.switzerRegular13, { color: NewAppColors.secondaryText }]}
           testID="chat-info-status"
         >
           {status}

@@ -131,7 +131,7 @@ function DefaultRow(props: MessagesNavBarProps) {
           </Text>
           <Text
             numberOfLines={1}
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
             testID="conversation-presence"
           >
             {presence ? t(presence.key, presence.args) : ''}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -61,7 +60,12 @@ export function ChapterExpandedHeaderWidget({
       testID={`chapter-header-${item.id}`}
     >
       <View style={styles.topLine}>
-        <Text style={[TextStyles.switzerRegular13, styles.extraTitle]}>
+        <Text
+          style={[
+            TextStyles.switzerRegular13,
+            [styles.extraTitle, { color: NewAppColors.secondaryText }],
+          ]}
+        >
           {item.extraTitle ?? ''}
         </Text>
         <View
@@ -92,7 +96,7 @@ export function ChapterExpandedHeaderWidget({
 
 const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  extraTitle: { color: secondaryGrey, flex: 1 },
+  extraTitle: { flex: 1 },
   body: { flexDirection: 'row', marginTop: 12, alignItems: 'flex-start' },
   image: { borderRadius: 10, overflow: 'hidden' },
   description: { flex: 1, marginLeft: 12 },

@@ -149,7 +149,10 @@ export function TopTabBarWidget({
                 testID={`${testID}-label-${index}`}
                 style={[
                   TextStyles.switzerMedium16,
-                  { fontSize, color: isSelected ? primaryBlue : secondaryGrey },
+                  {
+                    fontSize,
+                    color: isSelected ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText,
+                  },
                 ]}
               >
                 {label}

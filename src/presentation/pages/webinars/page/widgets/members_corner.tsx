@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
@@ -60,7 +60,13 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       <View style={styles.row} testID="members-corner-empty">
         <EmptyAvatar />
         <View style={styles.space} />
-        <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.caption, { color: NewAppColors.secondaryText }],
+          ]}
+        >
           {emptyText}
         </Text>
       </View>
@@ -70,7 +76,10 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
     <>
       <MembersAvatars photos={photos} />
       <View style={styles.space} />
-      <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
+      <Text
+        numberOfLines={1}
+        style={[TextStyles.switzerRegular12, styles.caption, { color: NewAppColors.secondaryText }]}
+      >
         {caption}
       </Text>
     </>
@@ -101,5 +110,5 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', top: 0, width: AVATAR, height: AVATAR },
   emptyAvatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   space: { width: 8 },
-  caption: { color: secondaryGrey, flexShrink: 1 },
+  caption: { flexShrink: 1 },
 });

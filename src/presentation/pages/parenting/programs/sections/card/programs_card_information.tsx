@@ -66,7 +66,7 @@ function ReviewLine({
       {reviewsCount !== 0 ? (
         <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('reviews_statistics', { rating: ratingText(averageRating) })}{' '}
-          <Text style={[small(), styles.grey]}>
+          <Text style={[small(), [styles.grey, { color: NewAppColors.secondaryText }]]}>
             {t('from_statistics', {
               count: reviewsCount ?? 0,
               0: String(reviewsCount ?? 0),
@@ -219,7 +219,12 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[small(), styles.grey, { marginTop: h(5), marginBottom: h(11) }]}
+          style={[
+            small(),
+            styles.grey,
+            { color: NewAppColors.secondaryText },
+            { marginTop: h(5), marginBottom: h(11) },
+          ]}
           testID="card-info-text"
         >
           {infoText}
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
   titleArea: { justifyContent: 'space-evenly' },
   title: { lineHeight: 18 * 1.28 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: secondaryGrey },
+  grey: {},
   shrink: { flexShrink: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   newLabel: {

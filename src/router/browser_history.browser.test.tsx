@@ -1,0 +1,301 @@
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { renderInBrowser } from '@test/support/browser_render';
+import { eventually } from '@test/support/waiting';
+
+import { AppRouter } from './app_router';
+import { dialogStore } from './dialog_store';
+import { keptAddress, takeKeptAddress } from './kept_address';
+import { navigationRef, takeMainOnFirstRoute } from './navigation';
+import { RootNavigator } from './root_navigator';
+import { sheetStore } from './sheet_store';
+import { useEscapeClosesTopLayer } from './top_layer';
+
+function Page({ route }: { route: { name: string } }) {
+  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
+}
+
+const SCREENS = {
+  Entry: Page,
+  Authorization: Page,
+  SignIn: Page,
+  Episode: Page,
+  HashTagPosts: Page,
+  Faq: Page,
+  Terms: Page,
+} as never;
+
+function EscapeListener() {
+  useEscapeClosesTopLayer();
+  return null;
+}
+
+// the DOM of the tests measures nothing: the stack's screens watch their size with this
+class NoResizes {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+beforeAll(() => {
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizes;
+  // the waits of the tests give way to the page with it
+  (globalThis as { setImmediate?: unknown }).setImmediate ??= (run: () => void) =>
+    setTimeout(run, 0);
+});
+
+let signedIn = true;
+let unmount: (() => void) | undefined;
+// the first route shows the main page for whoever is signed in, as the entry screen does
+let stopMain: (() => void) | undefined;
+
+/** The browser at `path`, with `/before` (another site) as the entry before the app's. */
+async function openAt(path: string): Promise<void> {
+  window.history.replaceState(null, '', '/before');
+  window.history.pushState(null, '', path);
+  const drawn = renderInBrowser(
+    <>
+      <RootNavigator screens={SCREENS} signedIn={() => signedIn} />
+      <EscapeListener />
+    </>,
+  );
+  unmount = drawn.unmount;
+  stopMain = takeMainOnFirstRoute(() => signedIn);
+  await eventually(() => navigationRef.isReady());
+}
+
+const names = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const address = () => window.location.pathname;
+const stackIs = (joined: string) => names().join() === joined;
+
+async function step(action: () => unknown): Promise<void> {
+  await act(async () => {
+    action();
+  });
+}
+
+async function at(path: string): Promise<void> {
+  await eventually(() => address() === path);
+}
+
+/** The browser's back; resolves with the address it went to. */
+async function browserBack(): Promise<string> {
+  const went = new Promise<string>((resolve) =>
+    window.addEventListener('popstate', () => resolve(address()), { once: true }),
+  );
+  await act(async () => {
+    window.history.back();
+    await went;
+  });
+  return went;
+}
+
+const SHEET: Parameters<typeof sheetStore.open>[1] = {
+  dismissible: true,
+  drag: 'sheet',
+  barrierColor: 'black',
+  backgroundColor: 'white',
+  expand: false,
+  radius: 12,
+};
+
+const openSheet = () =>
+  act(() => {
+    sheetStore.open(() => null, SHEET);
+  });
+
+afterEach(() => {
+  act(() => {
+    sheetStore.closeAll();
+    dialogStore.closeAll();
+  });
+  unmount?.();
+  unmount = undefined;
+  stopMain?.();
+  takeKeptAddress();
+  signedIn = true;
+});
+
+describe('the browser history after a sign-in', () => {
+  it('leaves no welcome, authorisation or sign-in page for back to walk into', async () => {
+    signedIn = false;
+    await openAt('/');
+    await step(() => AppRouter.openAuthorizationPage());
+    await at('/authorization');
+    await step(() => AppRouter.openSignInPage());
+    await at('/sign-in');
+
+    signedIn = true;
+    await step(() => AppRouter.openMainPage());
+
+    await eventually(() => stackIs('Entry'));
+    await at('/');
+    // back from the main page leaves the app, as it does after a signed-in start
+    expect(await browserBack()).toBe('/before');
+  });
+
+  it('pages opened after the sign-in are popped back to the main page, never further', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openSignInPage());
+    await at('/sign-in');
+    await step(() => AppRouter.openMainPage());
+    await at('/');
+    await step(() => AppRouter.openFaqPage());
+    await at('/faq');
+
+    expect(await browserBack()).toBe('/');
+    await eventually(() => stackIs('Entry'));
+  });
+});
+
+describe('back with a sheet or a dialog open', () => {
+  it('closes the sheet only: the page and its address stay', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    await at('/episodes/12');
+    openSheet();
+
+    await browserBack();
+
+    await eventually(() => sheetStore.entries.value.length === 0);
+    await at('/episodes/12');
+    expect(names()).toEqual(['Entry', 'Episode']);
+    // the next back pops the page as usual
+    expect(await browserBack()).toBe('/');
+    await eventually(() => stackIs('Entry'));
+  });
+
+  it('closes the top dialog first; one that cannot be closed by hand keeps the page', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    await at('/episodes/12');
+    openSheet();
+    act(() => {
+      dialogStore.open(() => null, { name: 'locked', barrierDismissible: false });
+    });
+
+    await browserBack();
+    await at('/episodes/12');
+    expect([names(), dialogStore.isOpen('locked'), sheetStore.entries.value.length]).toEqual([
+      ['Entry', 'Episode'],
+      true,
+      1,
+    ]);
+
+    act(() => {
+      dialogStore.closeAll();
+      dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
+    });
+    await browserBack();
+    await at('/episodes/12');
+    expect([dialogStore.isOpen('question'), sheetStore.entries.value.length]).toEqual([false, 1]);
+  });
+
+  it('Escape closes the topmost sheet or dialog the same way', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    openSheet();
+    act(() => {
+      dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
+    });
+    const escape = () =>
+      act(() => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      });
+
+    escape();
+    expect([dialogStore.isOpen('question'), sheetStore.entries.value.length]).toEqual([false, 1]);
+    escape();
+    expect(sheetStore.entries.value.length).toBe(0);
+    expect(names()).toEqual(['Entry', 'Episode']);
+  });
+
+  it('a sheet or dialog opened on a page goes when the page is left; one under a later page stays', async () => {
+    await openAt('/');
+    openSheet();
+    await step(() => AppRouter.openEpisodePage(12));
+    openSheet();
+    act(() => {
+      dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
+    });
+
+    await step(() => AppRouter.pop());
+
+    await eventually(() => sheetStore.entries.value.length === 1);
+    expect(dialogStore.entries.value).toEqual([]);
+    expect(sheetStore.entries.value[0]?.page).toBe(navigationRef.getRootState()?.routes[0]?.key);
+  });
+
+  it('a sheet opened right after its page pops itself belongs to the page below', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openNotificationsPage(null));
+    await act(async () => {
+      AppRouter.pop();
+      sheetStore.open(() => null, SHEET);
+    });
+    await eventually(() => stackIs('Entry'));
+    expect(sheetStore.entries.value.length).toBe(1);
+  });
+});
+
+describe('an address opened while nobody is signed in', () => {
+  it.each<[string, string, object]>([
+    // as the address gives it, the same as for a signed-in user
+    ['/episodes/10101', 'Episode', { episodeId: '10101' }],
+    ['/hashtag/bedtimeroutine', 'HashTagPosts', { hashtag: 'bedtimeroutine' }],
+  ])(
+    '%s shows the first route, keeps the address, and opens it above the main page after the sign-in',
+    async (path, name, params) => {
+      signedIn = false;
+      await openAt(path);
+
+      expect(names()).toEqual(['Entry']);
+      await at('/');
+      expect(keptAddress()).toBe(path);
+
+      await step(() => AppRouter.openAuthorizationPage());
+      await at('/authorization');
+      await step(() => AppRouter.openSignInPage());
+      await at('/sign-in');
+      signedIn = true;
+      await step(() => AppRouter.openMainPage());
+
+      await eventually(() => stackIs(`Entry,${name}`));
+      expect(navigationRef.getRootState()?.routes[1]?.params).toMatchObject(params);
+      await at(path);
+      expect(keptAddress()).toBeUndefined();
+      // back leads to the main page, not to the sign-in
+      expect(await browserBack()).toBe('/');
+      await eventually(() => stackIs('Entry'));
+    },
+  );
+
+  // the password link is no page of the stack: its link opens the password page
+  it.each<[string, string[], string]>([
+    ['/terms', ['Entry', 'Terms'], '/terms'],
+    ['/reset-password/token-1', ['Entry'], '/'],
+    ['/', ['Entry'], '/'],
+  ])('%s works without an account and is not kept', async (path, stack, shown) => {
+    signedIn = false;
+    await openAt(path);
+    await at(shown);
+    expect([names(), keptAddress()]).toEqual([stack, undefined]);
+  });
+
+  it('opens as usual for a signed-in user', async () => {
+    await openAt('/episodes/10101');
+    expect(names()).toEqual(['Entry', 'Episode']);
+    expect(keptAddress()).toBeUndefined();
+  });
+});
+
+// the app's own pops are not held by an open sheet: its action may close it and leave the page
+describe('a pop of the app with a sheet open', () => {
+  it('pops the page', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    openSheet();
+    await step(() => AppRouter.pop());
+    await eventually(() => stackIs('Entry'));
+  });
+});
