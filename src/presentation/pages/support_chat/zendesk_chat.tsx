@@ -119,7 +119,7 @@ function MessageRow({
       <View style={{ alignItems: align }}>
         {opens && picture ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={message.text}
             onPress={() => onOpenPhoto(picture)}
           >

@@ -151,7 +151,7 @@ export function CommentPhotoWidget({ item, onOpen }: CommentPhotoWidgetProps) {
     <Pressable
       ref={ref}
       onPress={open}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_photo')}
       style={styles.photo}
       testID={`comment-photo-${item.comment.id ?? 'none'}`}

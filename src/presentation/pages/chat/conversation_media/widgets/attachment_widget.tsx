@@ -27,7 +27,7 @@ export function AttachmentWidget({ item, onTap }: AttachmentWidgetProps) {
   const url = video ? attachment.thumbUrl : attachment.url;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_media')}
       onPress={onTap}
       style={[styles.cell, { height: width / 3 }]}

@@ -136,7 +136,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
     >
       {showAvatar ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('open_media')}
         onPress={open}
         onLongPress={onLongPress}

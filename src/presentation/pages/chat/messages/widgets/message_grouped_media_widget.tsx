@@ -73,7 +73,7 @@ function Tile({
   return (
     <Pressable
       style={[styles.tile, { backgroundColor: NewAppColors.linkWater }]}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_media')}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -98,7 +98,7 @@ export function OwnerWidget({
         </View>
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={(author && fullName(author)) || t('post_author')}
           disabled={!userClick || firstId === undefined}
           onPress={() => {

@@ -69,7 +69,7 @@ function PhotoPage({
   return (
     <Pressable
       ref={ref}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_photo')}
       style={styles.fill}
       testID="post-photo"
