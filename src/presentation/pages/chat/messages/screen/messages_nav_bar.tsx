@@ -110,9 +110,9 @@ function DefaultRow(props: MessagesNavBarProps) {
   return (
     <View style={styles.row} testID="conversation-row">
       <BackArrow onPress={props.onBack} testID="messages-back" />
+      {/* named by the conversation it shows; the search beside it, not inside it */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('conversation_info')}
         onPress={props.onOpenInfo}
         style={styles.tappable}
         testID="conversation-title"
@@ -137,19 +137,19 @@ function DefaultRow(props: MessagesNavBarProps) {
             {presence ? t(presence.key, presence.args) : ''}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('search')}
-          onPress={props.onSearchButton}
-          style={styles.search}
-          testID="conversation-search"
-        >
-          <SvgPicture
-            picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
-            width={24}
-            height={24}
-          />
-        </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        onPress={props.onSearchButton}
+        style={styles.search}
+        testID="conversation-search"
+      >
+        <SvgPicture
+          picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
+          width={24}
+          height={24}
+        />
       </Pressable>
     </View>
   );

@@ -58,8 +58,8 @@ export function MessageTextWidget({
       <View style={[styles.row, mine ? styles.right : styles.left]}>
         {showSender ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
         <Pressable
+          // read as it shows: the sender, the text and the time
           accessibilityRole="button"
-          accessibilityLabel={content}
           onPress={onTap}
           onLongPress={onLongPress}
           style={[

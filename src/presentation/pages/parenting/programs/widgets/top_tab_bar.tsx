@@ -138,7 +138,8 @@ export function TopTabBarWidget({
             key={`${index}-${label}`}
             accessibilityRole="tab"
             aria-selected={isSelected}
-            accessibilityLabel={label}
+            // with a count beside it the tab is read as what it shows, the label and the count
+            accessibilityLabel={badge === null || badge === undefined ? label : undefined}
             testID={`${testID}-${index}`}
             onPress={() => controller.animateTo(index)}
             style={styles.tab}
