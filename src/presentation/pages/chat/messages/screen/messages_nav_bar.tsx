@@ -110,9 +110,10 @@ function DefaultRow(props: MessagesNavBarProps) {
   return (
     <View style={styles.row} testID="conversation-row">
       <BackArrow onPress={props.onBack} testID="messages-back" />
+      {/* named by the name and presence it shows; the search beside it is a button of its own */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('conversation_info')}
+        accessibilityHint={t('conversation_info')}
         onPress={props.onOpenInfo}
         style={styles.tappable}
         testID="conversation-title"
@@ -137,19 +138,19 @@ function DefaultRow(props: MessagesNavBarProps) {
             {presence ? t(presence.key, presence.args) : ''}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('search')}
-          onPress={props.onSearchButton}
-          style={styles.search}
-          testID="conversation-search"
-        >
-          <SvgPicture
-            picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
-            width={24}
-            height={24}
-          />
-        </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        onPress={props.onSearchButton}
+        style={styles.search}
+        testID="conversation-search"
+      >
+        <SvgPicture
+          picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
+          width={24}
+          height={24}
+        />
       </Pressable>
     </View>
   );

@@ -57,9 +57,9 @@ export function MessageTextWidget({
       {item.showDateTime ? <DateWidget moment={message.getDateTime()} /> : null}
       <View style={[styles.row, mine ? styles.right : styles.left]}>
         {showSender ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
+        {/* named by what it shows: the sender, the quote, the text and its time */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={content}
           onPress={onTap}
           onLongPress={onLongPress}
           style={[
