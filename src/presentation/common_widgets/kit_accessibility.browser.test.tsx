@@ -71,11 +71,14 @@ afterEach(() => {
 
 const cover = 'https://images.example.org/calm.jpg';
 
-/** The texts an element shows, in their order: each outermost text view (nested runs in it). */
+/**
+ * What an element's content reads, in its order: each outermost text view
+ * (nested runs in it) and the names of the named views in it (a progress bar).
+ */
 const shownTexts = (element: Element) =>
-  Array.from(element.querySelectorAll('[dir="auto"]'))
+  Array.from(element.querySelectorAll('[dir="auto"], [role][aria-label]'))
     .filter((text) => !text.parentElement?.closest('[dir="auto"]'))
-    .map((text) => text.textContent ?? '')
+    .map((text) => text.getAttribute('aria-label') ?? text.textContent ?? '')
     .filter((text) => text !== '');
 
 function programCard(changes: Partial<ProgramCardProps> = {}): ProgramCardProps {
@@ -121,7 +124,7 @@ describe('the program card for a screen reader', () => {
     const card = drawn.get('program-card-tap-7');
     expect(card.getAttribute('role')).toBe('button');
     expect(card.getAttribute('aria-label')).toBe(
-      'Calm Mornings, Ten minutes a day, Next: Shoes on!, 2 chapters, 5 episodes, 3 members',
+      'Calm Mornings, Ten minutes a day, Progress of Calm Mornings, Next: Shoes on!, 2 chapters, 5 episodes, 3 members',
     );
     const corner = drawn.get('bottom-right-button');
     expect(card.contains(corner)).toBe(false);

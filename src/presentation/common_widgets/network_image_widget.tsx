@@ -189,7 +189,7 @@ function LoadedImage({
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {showLoadingCircle ? (
             <View style={[styles.fill, styles.loading]} testID="image-loading">
-              <CircularSpinner size={20} strokeWidth={0.7} />
+              <CircularSpinner size={20} strokeWidth={0.7} decorative />
             </View>
           ) : (
             <Placeholder picture={placeholder} fallback={fallback} />

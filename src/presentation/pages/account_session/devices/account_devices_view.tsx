@@ -28,14 +28,14 @@ function DeviceRow({
   onMore: () => void;
 }) {
   const id = device.id ?? '';
-  // the row and its "more" button lie side by side: a button inside a button is out of reach
+  // the row's own button and its "more" button lie side by side, not one inside the other
   return (
     <View style={styles.row}>
       <Pressable
         testID={`device-row-${id}`}
         accessibilityRole="button"
         onPress={onTap}
-        style={[styles.row, styles.name]}
+        style={styles.rowButton}
       >
         <View style={styles.pictureBox}>
           <SvgPicture
@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
   thisDevice: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureBox: { width: 34, alignItems: 'flex-start', justifyContent: 'center' },
   name: { flex: 1 },
   airplay: { height: 40, flexDirection: 'row', alignItems: 'center' },

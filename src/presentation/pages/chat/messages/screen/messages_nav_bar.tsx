@@ -110,9 +110,10 @@ function DefaultRow(props: MessagesNavBarProps) {
   return (
     <View style={styles.row} testID="conversation-row">
       <BackArrow onPress={props.onBack} testID="messages-back" />
-      {/* named by the conversation it shows; the search beside it, not inside it */}
+      {/* named by the name and presence it shows; the search beside it is a button of its own */}
       <Pressable
         accessibilityRole="button"
+        accessibilityHint={t('conversation_info')}
         onPress={props.onOpenInfo}
         style={styles.tappable}
         testID="conversation-title"

@@ -57,6 +57,7 @@ export function MessageTextWidget({
       {item.showDateTime ? <DateWidget moment={message.getDateTime()} /> : null}
       <View style={[styles.row, mine ? styles.right : styles.left]}>
         {showSender ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
+        {/* named by what it shows: the sender, the quote, the text and its time */}
         <Pressable
           // read as it shows: the sender, the text and the time
           accessibilityRole="button"

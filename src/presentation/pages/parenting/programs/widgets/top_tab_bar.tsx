@@ -138,8 +138,7 @@ export function TopTabBarWidget({
             key={`${index}-${label}`}
             accessibilityRole="tab"
             aria-selected={isSelected}
-            // with a count beside it the tab is read as what it shows, the label and the count
-            accessibilityLabel={badge === null || badge === undefined ? label : undefined}
+            // named by what it shows: its label and its count
             testID={`${testID}-${index}`}
             onPress={() => controller.animateTo(index)}
             style={styles.tab}

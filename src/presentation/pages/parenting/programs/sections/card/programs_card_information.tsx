@@ -110,13 +110,20 @@ function statusLineText(props: ProgramsCardInformationProps): string | null {
   }
 }
 
+/** Whether a card of this kind shows its progress bar. */
+function showsProgress(kind: ProgramKind): boolean {
+  return kind === ProgramKind.next || kind === ProgramKind.completed;
+}
+
 /**
- * What a screen reader reads for a card: the texts it shows, in their order
- * (its title first), without the corner's control, which is a button of its own.
+ * What a screen reader reads for a card: the texts it shows and its progress
+ * bar's name, in their order (its title first), without the corner's control,
+ * which is a button of its own.
  */
 export function programCardLabel(props: ProgramsCardInformationProps): string {
   const corner = props.isNew === true ? t('notifications_new') : membersCaption(props.membersCount);
-  return [props.title, props.subtitle, statusLineText(props), props.infoText, corner]
+  const progress = showsProgress(props.kind) ? t('progress_of', { name: props.title }) : null;
+  return [props.title, props.subtitle, progress, statusLineText(props), props.infoText, corner]
     .filter((part): part is string => part !== null && part !== '')
     .join(', ');
 }
@@ -173,7 +180,7 @@ export function ProgramsCardCorner({ onButtonTap, buttonText }: ProgramsCardInfo
  */
 export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
   const { kind, percent, title, subtitle, infoText, isNew, members, membersCount } = props;
-  const showsProgress = kind === ProgramKind.next || kind === ProgramKind.completed;
+
   return (
     <View
       testID="card-information"
@@ -204,7 +211,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             {subtitle}
           </Text>
         </View>
-        {showsProgress ? (
+        {showsProgress(kind) ? (
           <View style={{ marginBottom: h(10) }}>
             <ProgressRectangle
               backgroundColor={NewAppColors.linkWater}
