@@ -136,10 +136,16 @@ module.exports = defineConfig([
   },
   {
     // every touchable names its role and, without a text, its label; states are aria-* props
+    // that the role allows; a network picture says what it shows or that it decorates
     files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
-    rules: { 'house/touchable-a11y': 'error', 'house/aria-state': 'error' },
+    rules: {
+      'house/touchable-a11y': 'error',
+      'house/aria-state': 'error',
+      'house/role-states': 'error',
+      'house/picture-meaning': 'error',
+    },
   },
   {
     // the views follow a change of the appearance: theme colours are read as they draw

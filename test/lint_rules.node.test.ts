@@ -65,6 +65,78 @@ describe('the screen rules of lint', () => {
     expect(await localProblems(PAGE, code)).toEqual([]);
   });
 
+  it.each([
+    [
+      'a selected state on a button (a wheel of choices)',
+      '<Pressable accessibilityRole="button" aria-selected={on} onPress={go}><Text>{t("a")}</Text></Pressable>',
+    ],
+    ['a selected state on a view without a role', '<View aria-selected={on} />'],
+    [
+      'a checked state on a button (a bookmark)',
+      '<Pressable accessibilityRole="button" accessibilityLabel={t("save")} aria-checked={on} onPress={go} />',
+    ],
+    [
+      'a checked state on a role that one branch of a choice does not allow',
+      '<View accessibilityRole={x ? "radio" : "button"} aria-checked={on} />',
+    ],
+    ['a pressed state on a tab', '<View role="tab" aria-pressed={on} />'],
+    ['a value on a button', '<View accessibilityRole="button" aria-valuenow={4} />'],
+    [
+      'a slider without its value',
+      '<View accessibilityRole="adjustable" accessibilityLabel={t("position")} />',
+    ],
+    ['a progress bar without a name', '<View accessibilityRole="progressbar" aria-valuenow={4} />'],
+    [
+      'a value the browser build drops',
+      '<View accessibilityRole="progressbar" accessibilityLabel={t("p")} accessibilityValue={{ now: 4 }} />',
+    ],
+    ['a network picture that says nothing', '<CustomNetworkImageWidget source={cover} />'],
+    ['an avatar that says nothing', '<UserAvatarWidget url={photo} />'],
+  ])('refuse %s', async (_case, element) => {
+    const problems = await localProblems(PAGE, `const v = ${element};`);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/house\/(role-states|aria-state|picture-meaning)/);
+  });
+
+  it.each([
+    [
+      'a radio with its checked state',
+      '<Pressable accessibilityRole="radio" aria-checked={on} onPress={go}><Text>{t("a")}</Text></Pressable>',
+    ],
+    [
+      'a checkbox, a switch',
+      '<><View accessibilityRole="checkbox" aria-checked={on} /><View role="switch" aria-checked={on} /></>',
+    ],
+    [
+      'a tab or an option with its selected state',
+      '<><View role="tab" aria-selected={on} /><View role="option" aria-selected={on} /></>',
+    ],
+    ['a toggle button', '<View role="button" aria-pressed={on} />'],
+    [
+      'a slider with its value',
+      '<View accessibilityRole="adjustable" accessibilityLabel={t("position")} aria-valuenow={4} />',
+    ],
+    [
+      'a slider whose value comes in a spread',
+      '<View accessibilityRole="adjustable" accessibilityLabel={t("position")} {...positionValue(value)} />',
+    ],
+    [
+      'a named progress bar',
+      '<View accessibilityRole="progressbar" accessibilityLabel={t("p")} aria-valuenow={4} />',
+    ],
+    [
+      'a role from a spread (the toggle helper)',
+      '<Pressable {...toggleButtonA11y(on)} accessibilityLabel={t("save")} onPress={go} />',
+    ],
+    ['a state handed to a component of the app', '<RoleCard aria-selected={on} />'],
+    [
+      'labelled and decorative pictures',
+      '<><CustomNetworkImageWidget accessibilityLabel={title} source={cover} /><UserAvatarWidget decorative url={photo} /><AvatarWidget {...meaning} size={4} /></>',
+    ],
+  ])('accept %s', async (_case, element) => {
+    expect(await localProblems(PAGE, `const v = ${element};`)).toEqual([]);
+  });
+
   it('the colour rule covers the pages only: the kit defines the colours', async () => {
     const code = "export const blue = '#2660F6';";
     expect(await localProblems('src/constants/resources/demo_colours.ts', code)).toEqual([]);

@@ -131,9 +131,11 @@ const touchableA11y = {
 
 /**
  * A view's state for screen readers goes in the aria-* props (aria-checked,
- * aria-selected, aria-expanded, aria-disabled, aria-busy): the phones read
- * them as `accessibilityState`, and the browser build drops
- * `accessibilityState` itself, so a switch or a tab would lose its state there.
+ * aria-selected, aria-expanded, aria-disabled, aria-busy, and aria-valuemin,
+ * -max, -now and -text for a value): the phones read them as
+ * `accessibilityState` and `accessibilityValue`, and the browser build drops
+ * those two itself, so a switch or a tab would lose its state there, and a
+ * slider or a progress bar its value.
  */
 const ariaState = {
   meta: {
@@ -142,6 +144,8 @@ const ariaState = {
     messages: {
       state:
         'the browser build drops accessibilityState: give the state as aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy',
+      value:
+        'the browser build drops accessibilityValue: give the value as aria-valuemin, aria-valuemax, aria-valuenow and aria-valuetext',
     },
     schema: [],
   },
@@ -149,6 +153,169 @@ const ariaState = {
     return {
       JSXAttribute(node) {
         if (node.name.name === 'accessibilityState') context.report({ node, messageId: 'state' });
+        if (node.name.name === 'accessibilityValue') context.report({ node, messageId: 'value' });
+      },
+    };
+  },
+};
+
+/** The role the browser build gives an accessibilityRole (none: a plain element). */
+const WEB_ROLE = {
+  adjustable: 'slider',
+  header: 'heading',
+  image: 'img',
+  imagebutton: null,
+  keyboardkey: null,
+  label: null,
+  none: 'presentation',
+  summary: 'region',
+  text: null,
+};
+
+/** The roles that allow each state (ARIA 1.2, as the browser's screen readers read it). */
+const STATE_ROLES = {
+  'aria-checked': ['checkbox', 'menuitemcheckbox', 'menuitemradio', 'option', 'radio', 'switch'],
+  'aria-selected': ['gridcell', 'option', 'row', 'tab', 'treeitem'],
+  'aria-pressed': ['button'],
+  'aria-valuenow': ['progressbar', 'scrollbar', 'slider', 'spinbutton', 'meter'],
+  'aria-valuemin': ['progressbar', 'scrollbar', 'slider', 'spinbutton', 'meter'],
+  'aria-valuemax': ['progressbar', 'scrollbar', 'slider', 'spinbutton', 'meter'],
+  'aria-valuetext': ['progressbar', 'scrollbar', 'slider', 'spinbutton', 'meter'],
+};
+
+/** The views that draw one element of their own: without a role they are plain elements. */
+const HOST_VIEWS = new Set(['View', 'Text', ...TOUCHABLES]);
+
+function attributeOf(opening, name) {
+  return opening.attributes.find(
+    (attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === name,
+  );
+}
+
+/** The texts an attribute can take: its literal, or the literals of a choice; null when unknown. */
+function literalTexts(attribute) {
+  const value = attribute.value;
+  if (!value) return null;
+  if (value.type === 'Literal') return [value.value];
+  if (value.type !== 'JSXExpressionContainer') return null;
+  const texts = (node) => {
+    if (node.type === 'Literal' && typeof node.value === 'string') return [node.value];
+    if (node.type === 'ConditionalExpression') {
+      const both = [texts(node.consequent), texts(node.alternate)];
+      return both.every(Boolean) ? both.flat() : null;
+    }
+    return null;
+  };
+  return texts(value.expression);
+}
+
+/**
+ * The roles an element can have in the browser build: from `role`, else from
+ * `accessibilityRole`; [null] for a plain view; null when it cannot be told
+ * (a role from a variable or a spread, or a component of the app's own).
+ */
+function webRoles(opening) {
+  const role = attributeOf(opening, 'role');
+  if (role) return literalTexts(role);
+  const accessibilityRole = attributeOf(opening, 'accessibilityRole');
+  if (accessibilityRole) {
+    const texts = literalTexts(accessibilityRole);
+    return texts && texts.map((text) => (text in WEB_ROLE ? WEB_ROLE[text] : text));
+  }
+  if (opening.attributes.some((attribute) => attribute.type === 'JSXSpreadAttribute')) return null;
+  return HOST_VIEWS.has(elementName(opening.name)) ? [null] : null;
+}
+
+/**
+ * A role carries only the states it allows, in the browser build's form: a
+ * choice is a radio (aria-checked) or a tab or option (aria-selected), a
+ * toggle a button with aria-pressed; a slider has its value, and a slider or
+ * a progress bar its name.
+ */
+const roleStates = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'roles carry only the states they allow, and those they need' },
+    messages: {
+      notAllowed:
+        '{{state}} is not read on {{role}}: it belongs on {{roles}} (a choice is a radio in a radiogroup with aria-checked, or a tab or an option with aria-selected; a toggle is a button with aria-pressed, see control_a11y)',
+      noValue:
+        'a slider needs its value: aria-valuemin, aria-valuemax, aria-valuenow and aria-valuetext',
+      noName: 'a {{role}} needs a name: an accessibilityLabel (a translated text)',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(opening) {
+        const roles = webRoles(opening);
+        if (!roles) return;
+        for (const [state, allowed] of Object.entries(STATE_ROLES)) {
+          const attribute = attributeOf(opening, state);
+          if (!attribute) continue;
+          for (const role of roles) {
+            if (allowed.includes(role)) continue;
+            context.report({
+              node: attribute,
+              messageId: 'notAllowed',
+              data: {
+                state,
+                role: role ? `the role "${role}"` : 'a view without a role',
+                roles: allowed.join(', '),
+              },
+            });
+            break;
+          }
+        }
+        const spread = opening.attributes.some(
+          (attribute) => attribute.type === 'JSXSpreadAttribute',
+        );
+        if (roles.includes('slider') && !spread && !attributeOf(opening, 'aria-valuenow')) {
+          context.report({ node: opening, messageId: 'noValue' });
+        }
+        for (const role of ['slider', 'progressbar']) {
+          if (
+            roles.includes(role) &&
+            !hasAttribute(opening, [
+              'accessibilityLabel',
+              'aria-label',
+              'accessibilityLabelledBy',
+              'aria-labelledby',
+            ])
+          ) {
+            context.report({ node: opening, messageId: 'noName', data: { role } });
+          }
+        }
+      },
+    };
+  },
+};
+
+/** The kit's views of network pictures, which say what they show or that they only decorate. */
+const PICTURE_VIEWS = new Set(['CustomNetworkImageWidget', 'UserAvatarWidget', 'AvatarWidget']);
+
+/**
+ * Every network picture is read out by its label (a cover by its title) or
+ * marked decorative, which hides it from the reader.
+ */
+const pictureMeaning = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'network pictures have a text alternative or are marked decorative' },
+    messages: {
+      meaning:
+        '{{name}} needs a text alternative: an accessibilityLabel (a translated text, a cover its title), or `decorative` when it only decorates',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(opening) {
+        const name = elementName(opening.name);
+        if (!PICTURE_VIEWS.has(name)) return;
+        if (!hasAttribute(opening, ['accessibilityLabel', 'decorative'])) {
+          context.report({ node: opening, messageId: 'meaning', data: { name } });
+        }
       },
     };
   },
@@ -323,6 +490,8 @@ module.exports = {
     'no-raw-colour': noRawColour,
     'touchable-a11y': touchableA11y,
     'aria-state': ariaState,
+    'role-states': roleStates,
+    'picture-meaning': pictureMeaning,
     'theme-at-draw': themeAtDraw,
     'translated-label': translatedLabel,
   },

@@ -3,15 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext, type DialogRoute } from '@/presentation/base/dialog_route';
+import { DialogLandmark } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
 import { dialogStore, type DialogEntry } from './dialog_store';
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const route = useMemo<DialogRoute>(() => ({ close: entry.close }), [entry]);
   return (
-    <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name ?? entry.id}`}>
+    <DialogLandmark
+      titleId={`dialog-title-${entry.id}`}
+      modal={top}
+      style={StyleSheet.absoluteFill}
+      testID={`dialog-${entry.name ?? entry.id}`}
+    >
       <Pressable
         testID="dialog-barrier"
         accessibilityRole="button"
@@ -22,7 +28,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       <View style={styles.centre} pointerEvents="box-none">
         <DialogRouteContext.Provider value={route}>{entry.render()}</DialogRouteContext.Provider>
       </View>
-    </View>
+    </DialogLandmark>
   );
 }
 
@@ -34,8 +40,8 @@ export function DialogHost() {
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+      {entries.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} top={index === entries.length - 1} />
       ))}
     </View>
   );

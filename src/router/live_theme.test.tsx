@@ -135,16 +135,18 @@ describe('what lies over the pages when the appearance changes', () => {
       void AppPopup.showMediaPickerPopup(1, 1, 'image' as never, () => {}, false);
       void showSheet(() => <Swatch testID="sheet-swatch" />);
     });
+    // the sheet on top is modal: a screen reader no longer reaches the one below it
+    const hidden = { includeHiddenElements: true };
     const [picker, plain] = sheetStore.entries.value.map((entry) =>
-      within(screen.getByTestId(`sheet-${entry.id}`)),
+      within(screen.getByTestId(`sheet-${entry.id}`, hidden)),
     );
     // the sheet's own background, the veil behind the picker (its own colour) and the frame
     const colours = () => [
-      backgroundOf(picker!.getByTestId('bottom-sheet-background')),
-      backgroundOf(picker!.getByTestId('sheet-veil')),
-      backgroundOf(plain!.getByTestId('bottom-sheet-background')),
-      backgroundOf(plain!.getByTestId('sheet-frame')),
-      backgroundOf(plain!.getByTestId('sheet-swatch')),
+      backgroundOf(picker!.getByTestId('bottom-sheet-background', hidden)),
+      backgroundOf(picker!.getByTestId('sheet-veil', hidden)),
+      backgroundOf(plain!.getByTestId('bottom-sheet-background', hidden)),
+      backgroundOf(plain!.getByTestId('sheet-frame', hidden)),
+      backgroundOf(plain!.getByTestId('sheet-swatch', hidden)),
     ];
     expect(colours()).toEqual(['#ffffffff', '#ffffffff', '#ffffffff', '#ffffffff', '#f5f5f5ff']);
 

@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
@@ -7,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { colourNow, useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import { DialogLandmark } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
@@ -46,7 +51,41 @@ function Barrier({ entry, animatedIndex }: BottomSheetBackdropProps & { entry: S
   );
 }
 
-function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean }) {
+/*
+ * The sheet library names its sheet, background and handle "adjustable" (a
+ * slider) in English, without a value, and the sheet so holds buttons inside
+ * a slider. Here none of them is a control: the sheet is the view around its
+ * content, its background only paints, and its handle only drags (the
+ * barrier's close button closes the sheet for a screen reader).
+ */
+const SHEET_A11Y = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+} as const;
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents={pointerEvents} testID="sheet-background" />;
+}
+
+/** The bar a sheet that drags by its handle shows at its top. */
+function SheetHandle() {
+  return (
+    <View style={styles.handleArea} testID="sheet-handle">
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+function SheetLayer({
+  entry,
+  covered,
+  top,
+}: {
+  entry: SheetEntry;
+  covered: boolean;
+  top: boolean;
+}) {
   const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
   // `close` from inside or a tap outside slides the sheet down; once down it is removed
@@ -69,7 +108,9 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
   const corners = { borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius };
   const draggable = entry.drag !== 'none';
   return (
-    <View
+    <DialogLandmark
+      titleId={`sheet-title-${entry.id}`}
+      modal={top && !covered}
       style={[StyleSheet.absoluteFill, covered && styles.covered]}
       pointerEvents="box-none"
       testID={`sheet-${entry.id}`}
@@ -83,9 +124,10 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
         enablePanDownToClose={draggable}
         enableContentPanningGesture={entry.drag === 'sheet'}
         enableHandlePanningGesture={draggable}
-        handleComponent={entry.drag === 'handle' ? undefined : null}
-        handleIndicatorStyle={styles.handle}
+        handleComponent={entry.drag === 'handle' ? SheetHandle : null}
+        backgroundComponent={SheetBackground}
         backdropComponent={barrier}
+        {...SHEET_A11Y}
         backgroundStyle={[{ backgroundColor: colourNow(entry.backgroundColor) }, corners]}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
@@ -101,7 +143,7 @@ function SheetLayer({ entry, covered }: { entry: SheetEntry; covered: boolean })
           </DialogRouteContext.Provider>
         </BottomSheetView>
       </BottomSheet>
-    </View>
+    </DialogLandmark>
   );
 }
 
@@ -118,8 +160,13 @@ export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
   const top = currentTopRouteKey();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} covered={isCoveredByPage(entry, top)} />
+      {entries.map((entry, index) => (
+        <SheetLayer
+          key={entry.id}
+          entry={entry}
+          covered={isCoveredByPage(entry, top)}
+          top={index === entries.length - 1}
+        />
       ))}
     </View>
   );
@@ -128,7 +175,14 @@ export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
 const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   expanded: { flex: 1 },
-  handle: { backgroundColor: secondaryGrey, width: 35, height: 4, borderRadius: 3 },
+  handleArea: { padding: 10 },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: secondaryGrey,
+    width: 35,
+    height: 4,
+    borderRadius: 3,
+  },
   // hidden, not taken away: the sheet keeps its state under the page
   covered: { display: 'none' },
 });

@@ -156,7 +156,7 @@ export async function tapCell(id: string, grid = RECENT): Promise<void> {
 
 /** Whether the cell of the asset is drawn ticked. */
 export function isTicked(id: string, grid = RECENT): boolean {
-  return cellOf(id, grid)?.props.accessibilityState?.selected === true;
+  return cellOf(id, grid)?.props.accessibilityState?.checked === true;
 }
 
 export async function press(testID: string): Promise<void> {

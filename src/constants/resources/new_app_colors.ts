@@ -82,6 +82,18 @@ export class NewAppColors {
     return themed(argb(0x66dfe1e8), argb(0xff282c33));
   }
 
+  /**
+   * Secondary texts and hints: the grey of the palette that reads at 4.5:1 on
+   * the light backgrounds (the dark value of `linkWater`), and santas grey on
+   * the dark ones, where it reads as it is.
+   */
+  static get secondaryText(): string {
+    return themed(argb(0xff62656d), secondaryGrey);
+  }
+  /** The title of the account deletion row: a red that reads at 4.5:1 on the page in either theme. */
+  static get deleteRed(): string {
+    return themed(argb(0xffcd3b18), argb(0xffff453a));
+  }
   /** iOS's red of destructive actions, in its light and its dark form. */
   static get systemRed(): string {
     return themed(argb(0xffff3b30), argb(0xffff453a));
@@ -100,6 +112,10 @@ export class NewAppColors {
   /** Texts and icons on the accent, and icons tinted for the dark theme. */
   static get white(): string {
     return white;
+  }
+  /** Dark text on the light marks that stay the same in both themes (the orange "live" mark). */
+  static get tuna(): string {
+    return argb(0xff3c3c43);
   }
   /** Darkens the blur behind a message's options. */
   static get optionsDim(): string {
@@ -121,10 +137,7 @@ export class NewAppColors {
   static get shadowBlack(): string {
     return argb(0xff000000);
   }
-  /** The title of the account deletion row. */
-  static get deleteRed(): string {
-    return argb(0xfff2461d);
-  }
+
   /** A program card's "in progress" mark. */
   static get progressOrange(): string {
     return argb(0xfff5a623);

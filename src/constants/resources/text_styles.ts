@@ -1,6 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { argb } from './app_theme';
 import { designFont } from './fonts';
 import { NewAppColors } from './new_app_colors';
 import { sp } from './screen_util';
@@ -168,7 +167,10 @@ export class TextFieldStyle implements TextFieldBorderedRoundStyle {
   readonly radius = 8;
   readonly height = 50;
   readonly textStyle = TextStyles.switzerRegular14;
-  readonly hintStyle: TextStyle = { ...TextStyles.switzerRegular14, color: argb(0xff99a0b4) };
+  readonly hintStyle: TextStyle = {
+    ...TextStyles.switzerRegular14,
+    color: NewAppColors.secondaryText,
+  };
   readonly padding: EdgePadding;
   readonly textAlign = 'left' as const;
 
@@ -177,7 +179,7 @@ export class TextFieldStyle implements TextFieldBorderedRoundStyle {
     this.emptyBackgroundColor = options.emptyBackgroundColor ?? NewAppColors.whiteAndBalticSea;
     this.disabledBackgroundColor =
       options.disabledBackgroundColor ?? NewAppColors.paleMischkaAndShark;
-    this.disabledTextColor = options.disabledTextColor ?? argb(0xff99a0b4);
+    this.disabledTextColor = options.disabledTextColor ?? NewAppColors.secondaryText;
     this.padding = options.padding ?? { left: 20, right: 20, top: 12, bottom: 12 };
   }
 }

@@ -14,6 +14,7 @@ import { NoConnectionWidget } from '@/presentation/common_widgets/no_connection_
 import type { RequestBloc } from './bloc/request_bloc';
 import { hideKeyboard, startsInFocusTaker } from './hide_keyboard';
 import { isTablet } from './is_tablet';
+import { BannerLandmark, MainLandmark } from './landmarks';
 import { SpinnerLayer } from './spinner_layer';
 import { TABLET_TEXT_SCALE, TextScaleContext } from './text_scale';
 import { usePageFocus, type PageFocusCallbacks } from './use_page_focus';
@@ -70,7 +71,9 @@ export function pageTextScale(size: { width: number; height: number }): number {
 /**
  * The scaffold of every screen: navigation bar, optional offline banner, the
  * body, and the request spinner over the body while the screen's request
- * channel is loading (unless the screen turned the overlay off).
+ * channel is loading (unless the screen turned the overlay off). A page of
+ * its own gives a screen reader its landmarks: the bar is its banner, the
+ * rest its main content; drawn inside another page or a sheet it gives none.
  */
 export function BasePage({
   builder,
@@ -96,18 +99,20 @@ export function BasePage({
         style={[styles.page, { backgroundColor: pageBackground ?? NewAppColors.whiteAndBalticSea }]}
         {...tapHandlers}
       >
-        {appBar}
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior="padding"
-          enabled={resizeToAvoidBottomInset}
-        >
-          {showNoConnection ? <NoConnectionWidget /> : null}
-          <View style={styles.fill}>
-            {builder()}
-            <SpinnerLayer requestBloc={requestBloc} pageInsets />
-          </View>
-        </KeyboardAvoidingView>
+        {appBar ? <BannerLandmark>{appBar}</BannerLandmark> : null}
+        <MainLandmark style={styles.fill}>
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior="padding"
+            enabled={resizeToAvoidBottomInset}
+          >
+            {showNoConnection ? <NoConnectionWidget /> : null}
+            <View style={styles.fill}>
+              {builder()}
+              <SpinnerLayer requestBloc={requestBloc} pageInsets />
+            </View>
+          </KeyboardAvoidingView>
+        </MainLandmark>
       </View>
     </TextScaleContext.Provider>
   );

@@ -42,7 +42,7 @@ describe('OnBoardingBottomButtons', () => {
 describe('AvatarWidget', () => {
   it('editable without a photo: the placeholder and the add badge', () => {
     const onEdit = jest.fn();
-    render(<AvatarWidget size={100} editable onEdit={onEdit} />);
+    render(<AvatarWidget decorative size={100} editable onEdit={onEdit} />);
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('avatar-add-badge'));
     expect(onEdit).toHaveBeenCalledTimes(1);
@@ -50,11 +50,13 @@ describe('AvatarWidget', () => {
   });
 
   it('editable with a photo: the edit badge; not editable: no badge', () => {
-    render(<AvatarWidget size={100} editable photo="https://images.example.com/a.png" />);
+    render(
+      <AvatarWidget decorative size={100} editable photo="https://images.example.com/a.png" />,
+    );
     expect(screen.getByTestId('avatar-edit-badge')).toBeTruthy();
     expect(screen.queryByTestId('avatar-add-badge')).toBeNull();
     screen.unmount();
-    render(<AvatarWidget size={100} photo="https://images.example.com/a.png" />);
+    render(<AvatarWidget decorative size={100} photo="https://images.example.com/a.png" />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -152,7 +152,8 @@ describe('rich text', () => {
     );
     fireEvent.press(screen.getByText('again'));
     expect(onMarkedTap).toHaveBeenCalledWith(0);
-    expect(screen.getByText('Send ').props.style.color).toBe('#99a0b4ff');
+    // the grey of secondary texts that reads at 4.5:1 on white
+    expect(screen.getByText('Send ').props.style.color).toBe('#62656dff');
     expect(screen.getByText(' in 30 s').props.style.color).toBe('#052941ff');
 
     rerender(<CustomRichTextWidget text="Send %{again%}" />);

@@ -6,10 +6,16 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { w } from '@/constants/resources/screen_util';
 import { t } from '@/resources/localization/i18n';
 
-import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import {
+  CustomNetworkImageWidget,
+  getAdvancedNetworkImage,
+  type ImageMeaning,
+} from './network_image_widget';
 import { SvgPicture } from './svg_picture';
 
-export interface AvatarWidgetProps {
+export type AvatarWidgetProps = AvatarViewProps & ImageMeaning;
+
+interface AvatarViewProps {
   /** The side of the square the avatar fills. */
   size: number;
   /** A photo URL or a local file path; the placeholder without one. */
@@ -28,7 +34,13 @@ const BADGE = 36;
  * A profile photo in a circle inside the accent-blue ring; an editable one
  * carries a badge that adds a photo or changes it.
  */
-export function AvatarWidget({ size, photo, editable = false, onEdit }: AvatarWidgetProps) {
+export function AvatarWidget({
+  size,
+  photo,
+  editable = false,
+  onEdit,
+  ...meaning
+}: AvatarWidgetProps) {
   useDarkTheme();
   const hasPhoto = typeof photo === 'string' && photo !== '';
   const source = hasPhoto ? getAdvancedNetworkImage(photo, { width: 400, height: 400 }) : undefined;
@@ -49,6 +61,7 @@ export function AvatarWidget({ size, photo, editable = false, onEdit }: AvatarWi
             source={source}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}
+            {...meaning}
           />
         </View>
       </View>

@@ -15,6 +15,8 @@ export interface BouncingWidgetProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Given, the widget is one choice of a radio group, checked or not. */
+  checked?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export function BouncingWidget({
   style,
   testID,
   accessibilityLabel,
+  checked,
 }: BouncingWidgetProps) {
   const [depth] = useState(() => new Animated.Value(0));
   const busy = useRef(false);
@@ -87,7 +90,9 @@ export function BouncingWidget({
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      accessibilityRole="button"
+      {...(checked === undefined
+        ? ({ accessibilityRole: 'button' } as const)
+        : ({ accessibilityRole: 'radio', 'aria-checked': checked } as const))}
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       style={style}

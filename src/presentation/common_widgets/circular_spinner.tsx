@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { primaryBlue } from '@/constants/resources/app_colors';
+import { t } from '@/resources/localization/i18n';
 
 export interface CircularSpinnerProps {
   /** Width and height. */
@@ -13,6 +14,8 @@ export interface CircularSpinnerProps {
   /** The full circle behind the arc; none when absent. */
   trackColor?: string;
   testID?: string;
+  /** A spinner in a picture that loads says nothing: the picture speaks for itself. */
+  decorative?: boolean;
 }
 
 /** An endless circular progress indicator. */
@@ -22,6 +25,7 @@ export function CircularSpinner({
   color = primaryBlue,
   trackColor,
   testID = 'circular-spinner',
+  decorative = false,
 }: CircularSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -48,7 +52,9 @@ export function CircularSpinner({
   return (
     <Animated.View
       testID={testID}
-      accessibilityRole="progressbar"
+      {...(decorative
+        ? {}
+        : ({ accessibilityRole: 'progressbar', accessibilityLabel: t('loading') } as const))}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -1,6 +1,7 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 
 import { splitMarkedRuns, type TextPart } from './marked_runs';
@@ -30,7 +31,10 @@ export function CustomRichTextWidget({
   textAlign = 'left',
 }: CustomRichTextWidgetProps) {
   useDarkTheme();
-  const greyPlain: TextStyle = style ?? { ...TextStyles.switzerMedium14, color: argb(0xff99a0b4) };
+  const greyPlain: TextStyle = style ?? {
+    ...TextStyles.switzerMedium14,
+    color: NewAppColors.secondaryText,
+  };
   const tailStyle: TextStyle = style ?? TextStyles.switzerMedium14;
   const runStyle: TextStyle = markedStyle ?? TextStyles.switzerMedium14;
 

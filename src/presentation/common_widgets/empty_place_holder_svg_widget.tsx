@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { AppPicture } from '@/constants/resources/app_assets';
-import { argb, useDarkTheme } from '@/constants/resources/app_theme';
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -54,7 +54,7 @@ export function EmptyPlaceHolderSvgWidget({
       </View>
       <Text
         allowFontScaling={false}
-        style={[TextStyles.switzerRegular14, styles.message, { color: argb(0xff99a0b4) }]}
+        style={[TextStyles.switzerRegular14, styles.message, { color: NewAppColors.secondaryText }]}
       >
         {message}
       </Text>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
+import { t } from '@/resources/localization/i18n';
 
 import { ProgressRectangle } from './progress_rectangle';
 
@@ -49,6 +50,7 @@ export function FakeProgressLinear() {
         value={state.progress}
         width={screenSize().width * 0.7}
         rounded={false}
+        accessibilityLabel={t('loading')}
       />
     </View>
   );

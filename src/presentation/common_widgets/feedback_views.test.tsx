@@ -89,10 +89,22 @@ describe('progress', () => {
   it('rounds the filled part by its height only when asked', () => {
     expect(progressBarFill(50, 200, 4, true).radius).toBe(4);
     expect(progressBarFill(50, 200, 4, false).radius).toBe(0);
-    render(<ProgressRectangle backgroundColor="#eee" value={130} width={200} rounded={false} />);
+    render(
+      <ProgressRectangle
+        backgroundColor="#eee"
+        value={130}
+        width={200}
+        rounded={false}
+        accessibilityLabel="Progress of Calm Mornings"
+      />,
+    );
     expect(
       StyleSheet.flatten(screen.getByTestId('progress-rectangle-fill').props.style).width,
     ).toBe(200);
+    // read out by its name, with the value it shows
+    expect(
+      screen.getByRole('progressbar', { name: 'Progress of Calm Mornings' }).props,
+    ).toMatchObject({ 'aria-valuenow': 100, 'aria-valuemin': 0, 'aria-valuemax': 100 });
   });
 
   it('draws the attachment line from its start, never left of it, up to the track end', () => {

@@ -65,14 +65,16 @@ describe('what an image source may show', () => {
 
 describe('CustomNetworkImageWidget', () => {
   it('renders the placeholder for a file address with a broken percent escape', () => {
-    render(<CustomNetworkImageWidget source={source('file:///app/documents/%E0%A4%A.jpg')} />);
+    render(
+      <CustomNetworkImageWidget decorative source={source('file:///app/documents/%E0%A4%A.jpg')} />,
+    );
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
   it('shows a spinner while loading, then the image, and the placeholder when it fails', () => {
     const image = source('https://photos.example.org/a.jpg');
-    render(<CustomNetworkImageWidget source={image} />);
+    render(<CustomNetworkImageWidget decorative source={image} />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     expect(imageView().source).toMatchObject({
       uri: 'https://photos.example.org/a.jpg',
@@ -89,18 +91,23 @@ describe('CustomNetworkImageWidget', () => {
 
   it('keeps a loaded image across rebuilds with the same source', () => {
     const { rerender } = render(
-      <CustomNetworkImageWidget source={source('https://photos.example.org/a.jpg')} />,
+      <CustomNetworkImageWidget decorative source={source('https://photos.example.org/a.jpg')} />,
     );
     finish('onLoad');
-    rerender(<CustomNetworkImageWidget source={source('https://photos.example.org/a.jpg')} />);
+    rerender(
+      <CustomNetworkImageWidget decorative source={source('https://photos.example.org/a.jpg')} />,
+    );
     expect(screen.queryByTestId('image-loading')).toBeNull();
-    rerender(<CustomNetworkImageWidget source={source('https://photos.example.org/b.jpg')} />);
+    rerender(
+      <CustomNetworkImageWidget decorative source={source('https://photos.example.org/b.jpg')} />,
+    );
     expect(screen.getByTestId('image-loading')).toBeTruthy();
   });
 
   it('shows the placeholder picture for an http address', () => {
     render(
       <CustomNetworkImageWidget
+        decorative
         source={source('http://photos.example.org/a.jpg')}
         placeHolderAsset={AppAssets.oops}
       />,
@@ -110,7 +117,7 @@ describe('CustomNetworkImageWidget', () => {
   });
 
   it('shows the avatar, never a spinner, while an avatar loads', () => {
-    render(<UserAvatarWidget url="https://photos.example.org/me.jpg" />);
+    render(<UserAvatarWidget decorative url="https://photos.example.org/me.jpg" />);
     expect(screen.queryByTestId('image-loading')).toBeNull();
     expect(screen.getByTestId(AppAssets.avatar.file)).toBeTruthy();
     expect(imageView().source).toMatchObject({

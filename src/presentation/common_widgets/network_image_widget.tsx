@@ -76,7 +76,35 @@ export function imageShownFor(source: CachedImageSource | undefined): ImageShown
   return inside ? { kind: 'file', uri: `file://${path}` } : { kind: 'placeholder' };
 }
 
-export interface CustomNetworkImageWidgetProps {
+/**
+ * What a picture tells a screen reader: a picture that says something is read
+ * out by its translated label (a cover: its program's, webinar's or chapter's
+ * title); one that only decorates is hidden from the reader.
+ */
+export type ImageMeaning =
+  | { accessibilityLabel: string; decorative?: undefined }
+  | { decorative: true; accessibilityLabel?: undefined };
+
+/** The label a picture is read out by, or none when it only decorates. */
+export function imageLabel(meaning: ImageMeaning): string | undefined {
+  return meaning.decorative ? undefined : meaning.accessibilityLabel;
+}
+
+/**
+ * The props that make a view holding a picture read as that picture. A
+ * decorative one gets none: the phones skip a picture that is not made
+ * accessible, and the browser skips an image whose alternative is empty.
+ */
+export function imageA11y(meaning: ImageMeaning) {
+  const label = imageLabel(meaning);
+  return label === undefined
+    ? {}
+    : ({ accessible: true, role: 'img', 'aria-label': label } as const);
+}
+
+export type CustomNetworkImageWidgetProps = ImageViewProps & ImageMeaning;
+
+interface ImageViewProps {
   source: CachedImageSource | undefined;
   fit?: ImageContentFit;
   showLoadingCircle?: boolean;
@@ -114,6 +142,7 @@ interface LoadedImageProps {
   x: number;
   y: number;
   color?: string;
+  label: string | undefined;
 }
 
 function LoadedImage({
@@ -126,6 +155,7 @@ function LoadedImage({
   x,
   y,
   color,
+  label,
 }: LoadedImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return <Placeholder picture={placeholder} fallback={fallback} />;
@@ -148,6 +178,10 @@ function LoadedImage({
         contentFit={fit}
         contentPosition={{ left: percent(x), top: percent(y) }}
         tintColor={color}
+        // the view around reads the picture out: the image itself is the empty alternative
+        // (alt="") that the browser build needs on every picture
+        accessible={false}
+        accessibilityLabel={label ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
@@ -155,7 +189,7 @@ function LoadedImage({
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {showLoadingCircle ? (
             <View style={[styles.fill, styles.loading]} testID="image-loading">
-              <CircularSpinner size={20} strokeWidth={0.7} />
+              <CircularSpinner size={20} strokeWidth={0.7} decorative />
             </View>
           ) : (
             <Placeholder picture={placeholder} fallback={fallback} />
@@ -180,11 +214,13 @@ export function CustomNetworkImageWidget({
   y = 0,
   color,
   testID,
+  ...meaning
 }: CustomNetworkImageWidgetProps) {
   const placeholder = placeHolderAsset ?? AppAssets.no_image_placeholder;
   const shown = imageShownFor(source);
+  const label = imageLabel(meaning);
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={styles.fill} testID={testID} {...imageA11y(meaning)}>
       {shown.kind === 'placeholder' || !source ? (
         <Placeholder picture={placeholder} fallback={fallback} />
       ) : (
@@ -200,6 +236,7 @@ export function CustomNetworkImageWidget({
           x={x}
           y={y}
           color={color}
+          label={label}
         />
       )}
     </View>

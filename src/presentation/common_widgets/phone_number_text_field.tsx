@@ -317,6 +317,7 @@ export function PhoneNumberTextField({
                 <SvgPicture picture={{ file: bundledFlag(iso) }} width={25} height={25} />
               ) : (
                 <CustomNetworkImageWidget
+                  decorative
                   source={getAdvancedNetworkImage(flagPictureUrl(iso))}
                   fit="contain"
                   showLoadingCircle={false}

@@ -8,6 +8,7 @@ import { h } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { LanguageEntity } from '@/domain/modules/current_user/entities/language_entity';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { useDialogTitleId } from '@/presentation/base/landmarks';
 import { t } from '@/resources/localization/i18n';
 
 import { BouncingWidget } from './bouncing_widget';
@@ -43,12 +44,15 @@ export interface NavBarPopupsProps {
 /** The navigation bar of bottom-sheet popups: back, a centred title, an optional text action. */
 export function NavBarPopups({ title, rightText, onRightTap, onBackPress }: NavBarPopupsProps) {
   const route = useDialogRoute();
+  const titleId = useDialogTitleId();
   const height = Dimens.navBarHeight + h(8);
   return (
     <View style={{ height: height + 1, backgroundColor: NewAppColors.whiteAndShark }}>
       <View style={{ height }}>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <Text style={TextStyles.switzerSemibold18}>{title}</Text>
+          <Text nativeID={titleId} style={TextStyles.switzerSemibold18}>
+            {title}
+          </Text>
         </View>
         <View style={[StyleSheet.absoluteFill, styles.left]} pointerEvents="box-none">
           <NavBarActionButton

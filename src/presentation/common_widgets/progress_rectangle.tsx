@@ -21,6 +21,8 @@ export interface ProgressRectangleProps {
   width: number;
   /** Rounded ends of the filled part. */
   rounded: boolean;
+  /** What the bar shows the progress of, read out with its value (a translated text). */
+  accessibilityLabel: string;
 }
 
 /** A thin progress bar: the background box with the filled part in the primary blue. */
@@ -29,14 +31,20 @@ export function ProgressRectangle({
   value,
   width,
   rounded,
+  accessibilityLabel,
 }: ProgressRectangleProps) {
   const height = h(4);
   const fill = progressBarFill(value, width, height, rounded);
+  const shown = Math.round(Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0)));
   return (
     <View
       testID="progress-rectangle"
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, value)) }}
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
       style={[styles.box, { width, height, backgroundColor }]}
     >
       <View

@@ -60,6 +60,7 @@ function Row({ item, onPress }: { item: ListItem; onPress: (item: SelectValueIte
         {item.image ? (
           <View style={styles.flag}>
             <CustomNetworkImageWidget
+              decorative
               source={getAdvancedNetworkImage(item.image)}
               fit="contain"
               fallback={

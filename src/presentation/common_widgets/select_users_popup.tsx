@@ -130,6 +130,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
                   >
                     <View style={styles.avatar}>
                       <CustomNetworkImageWidget
+                        decorative
                         source={getAdvancedNetworkImage(user.photo)}
                         placeHolderAsset={AppAssets.avatar}
                         showLoadingCircle={false}

@@ -52,6 +52,7 @@ export function ChildGenderSelectWidget({
       <BouncingWidget
         testID={`gender-${gender}`}
         accessibilityLabel={t(GENDER_LABEL_KEYS[gender])}
+        checked={chosen}
         style={[
           styles.gender,
           chosen
@@ -65,7 +66,6 @@ export function ChildGenderSelectWidget({
         }}
       >
         <Text
-          aria-selected={chosen}
           style={[
             TextStyles.switzerMedium14,
             { color: chosen ? NewAppColors.whiteAndBalticSea : '#2660F6' },
@@ -77,7 +77,10 @@ export function ChildGenderSelectWidget({
     );
   };
   return (
-    <View style={[styles.genderRow, { paddingHorizontal: Dimens.leftSpace }]}>
+    <View
+      style={[styles.genderRow, { paddingHorizontal: Dimens.leftSpace }]}
+      accessibilityRole="radiogroup"
+    >
       {button(ChildGenders.boy)}
       <View style={{ width: 21 }} />
       {button(ChildGenders.girl)}

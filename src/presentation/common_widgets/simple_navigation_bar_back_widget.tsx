@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -66,8 +65,10 @@ export function SimpleNavigationBarBackWidget({
       testID="navigation-bar"
     >
       <View style={[styles.title, { height: barHeight }]}>
-        {rightWidget ? <View style={styles.right}>{rightWidget}</View> : null}
-        {showBack ? (
+        {/* a bar that leaves nothing (no pop, no callback) shows its left picture, not a dead button */}
+        {showBack && !popBack && !callbackBack && leftWidget ? (
+          <View style={[styles.back, { paddingHorizontal: Dimens.leftSpace }]}>{leftWidget}</View>
+        ) : showBack ? (
           <Pressable
             onPress={onBack}
             testID="navigation-bar-back"
@@ -102,6 +103,12 @@ export function SimpleNavigationBarBackWidget({
             {centerWidget}
           </View>
         ) : null}
+        {/* after the back button and the title: the keyboard reaches the bar's controls in reading order */}
+        {rightWidget ? (
+          <View style={styles.right} pointerEvents="box-none">
+            {rightWidget}
+          </View>
+        ) : null}
         {rightText !== undefined ? (
           <Pressable
             onPress={callbackDone}
@@ -114,7 +121,7 @@ export function SimpleNavigationBarBackWidget({
               style={
                 rightTextStyle ?? {
                   ...TextStyles.switzerSemibold14,
-                  color: colorRightText ?? primaryBlue,
+                  color: colorRightText ?? NewAppColors.primaryAndSantasGray,
                 }
               }
             >

@@ -27,12 +27,12 @@ import { DATE_PICKER_FORMAT } from '@/utils/custom_date_picker/date_picker_logic
 import { DateUtils } from '@/utils/date_utils';
 import { logger } from '@/utils/logger';
 
+import { selectFieldA11y } from './control_a11y';
 import { DatePickerCustom } from './custom_date_picker/date_picker_custom';
 import type { DateTextFieldItem } from './date_text_field_item';
 import { SvgPicture } from './svg_picture';
 
 export const ERROR_RED = '#F44336';
-const LABEL_GREY = '#99A0B4';
 
 /** The colours of a rounded box: an error first, then empty or filled, then disabled. */
 export function boxColors(
@@ -133,7 +133,9 @@ export function TextFieldBorderedRoundWidgetItem({
       >
         <View style={[styles.inner, { paddingHorizontal: Dimens.leftSpace }]}>
           {label !== undefined && text !== '' ? (
-            <Text style={[TextStyles.switzerRegular11, styles.label]}>{label}</Text>
+            <Text style={[TextStyles.switzerRegular11, { color: NewAppColors.secondaryText }]}>
+              {label}
+            </Text>
           ) : null}
           <TextInput
             testID={`text-field-${key}-input`}
@@ -142,7 +144,7 @@ export function TextFieldBorderedRoundWidgetItem({
             accessibilityLabel={label ?? hint}
             value={text}
             placeholder={text === '' ? (label ?? hint) : hint}
-            placeholderTextColor={LABEL_GREY}
+            placeholderTextColor={NewAppColors.secondaryText}
             onChangeText={change}
             onSubmitEditing={() => {
               if (item.textInputAction === 'next') onNext?.(item.focusNode);
@@ -271,8 +273,8 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
     <View testID={`select-field-${key}`} style={paddingOf(style)}>
       <Pressable
         testID={`select-field-${key}-box`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
+        // named by its label; the value it shows is read as its value
+        {...selectFieldA11y(item.label, item.value)}
         onPress={onTap}
         style={[
           styles.box,
@@ -282,14 +284,16 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
         ]}
       >
         {item.label !== undefined && !isEmpty ? (
-          <Text style={[TextStyles.switzerRegular11, styles.label]}>{item.label}</Text>
+          <Text style={[TextStyles.switzerRegular11, { color: NewAppColors.secondaryText }]}>
+            {item.label}
+          </Text>
         ) : null}
         <Text
           testID={`select-field-${key}-value`}
           numberOfLines={1}
           style={[
             TextStyles.switzerRegular14,
-            { color: isEmpty ? LABEL_GREY : NewAppColors.darkBlueAndWhite },
+            { color: isEmpty ? NewAppColors.secondaryText : NewAppColors.darkBlueAndWhite },
           ]}
         >
           {isEmpty ? (item.label ?? '') : item.value}
@@ -386,7 +390,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
   inner: { flex: 1, justifyContent: 'center' },
   column: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
-  label: { color: LABEL_GREY },
   input: {
     padding: 0,
     margin: 0,

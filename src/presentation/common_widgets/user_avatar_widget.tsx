@@ -3,10 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 
-import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
+import {
+  CustomNetworkImageWidget,
+  getAdvancedNetworkImage,
+  type ImageMeaning,
+} from './network_image_widget';
 
-/** A circular avatar of the size its parent gives it; the default avatar stands in. */
-export function UserAvatarWidget({ url }: { url?: string | null }) {
+/**
+ * A circular avatar of the size its parent gives it; the default avatar stands
+ * in. Beside its person's name it only decorates; alone it is read out by it.
+ */
+export function UserAvatarWidget({ url, ...meaning }: { url?: string | null } & ImageMeaning) {
   useDarkTheme();
   const source = url ? getAdvancedNetworkImage(url, { width: 300, height: 300 }) : undefined;
   return (
@@ -15,6 +22,7 @@ export function UserAvatarWidget({ url }: { url?: string | null }) {
         source={source}
         showLoadingCircle={false}
         placeHolderAsset={AppAssets.avatar}
+        {...meaning}
       />
     </View>
   );

@@ -70,7 +70,7 @@ export function WheelPicker({
   };
 
   return (
-    <View style={{ height, backgroundColor }} testID={testID}>
+    <View style={{ height, backgroundColor }} testID={testID} accessibilityRole="radiogroup">
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
@@ -82,8 +82,8 @@ export function WheelPicker({
         {items.map((label, index) => (
           <Pressable
             key={`${index}-${label}`}
-            accessibilityRole="button"
-            aria-selected={index === selectedIndex}
+            accessibilityRole="radio"
+            aria-checked={index === selectedIndex}
             testID={testID ? `${testID}-item-${index}` : undefined}
             style={[styles.item, { height: itemHeight }]}
             onPress={() => {

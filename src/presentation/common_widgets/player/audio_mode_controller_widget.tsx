@@ -5,7 +5,6 @@ import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -146,7 +145,10 @@ export function AudioModeControllerWidget({
         <View style={styles.fill}>
           <View style={styles.cover} testID="audio-mode-cover">
             {active?.dataPlayer.cover ? (
-              <CustomNetworkImageWidget source={getAdvancedNetworkImage(active.dataPlayer.cover)} />
+              <CustomNetworkImageWidget
+                accessibilityLabel={active.dataPlayer.notificationTitle ?? t('media_video')}
+                source={getAdvancedNetworkImage(active.dataPlayer.cover)}
+              />
             ) : null}
           </View>
           <View style={styles.gap} />
@@ -194,7 +196,13 @@ function AudioControls({ controller, manager, onNext }: AudioControlsProps) {
         >
           <SvgPicture picture={picture} width={50} height={50} />
         </Pressable>
-        <Text style={[TextStyles.switzerSemibold30, styles.time]} testID="audio-mode-remaining">
+        <Text
+          style={[
+            TextStyles.switzerSemibold30,
+            [styles.time, { color: NewAppColors.secondaryText }],
+          ]}
+          testID="audio-mode-remaining"
+        >
           {remainingTimeText(value.durationMs, value.positionMs)}
         </Text>
         <View style={[styles.hairline, line]} />
@@ -230,7 +238,7 @@ const styles = StyleSheet.create({
   gap: { height: 40 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { width: '100%', alignItems: 'center' },
-  time: { marginTop: 16, fontWeight: '600', color: secondaryGrey },
+  time: { marginTop: 16, fontWeight: '600' },
   hairline: { marginTop: 20, height: 1, alignSelf: 'stretch' },
   row: { flex: 1, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },

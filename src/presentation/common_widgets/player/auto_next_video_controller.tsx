@@ -26,34 +26,38 @@ function CountdownRing({ size, value }: { size: number; value: number }) {
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
   return (
-    <Svg
-      width={size}
-      height={size}
+    <View
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      accessibilityLabel={t('up_next')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
       testID="auto-next-ring"
     >
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={AppColors.manatee}
-        strokeWidth={STROKE}
-        fill="none"
-      />
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={AppColors.whiteAppr}
-        strokeWidth={STROKE}
-        fill="none"
-        strokeDasharray={`${circumference * value} ${circumference}`}
-        transform={`rotate(-90 ${centre} ${centre})`}
-      />
-    </Svg>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={AppColors.manatee}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={AppColors.whiteAppr}
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={`${circumference * value} ${circumference}`}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </Svg>
+    </View>
   );
 }
 

@@ -275,6 +275,7 @@ function FullScreenPlayerView({ manager, dataPlayer, ports, onClose }: FullScree
         <View style={StyleSheet.absoluteFill} testID="full-screen-player-loading">
           {dataPlayer.cover ? (
             <CustomNetworkImageWidget
+              decorative
               source={getAdvancedNetworkImage(dataPlayer.cover)}
               showLoadingCircle={false}
             />

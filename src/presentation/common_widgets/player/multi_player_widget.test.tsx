@@ -144,7 +144,7 @@ describe('the inline player', () => {
     expect(present('auto-next-overlay')).toBe(true);
     expect(present('player-full-controls')).toBe(false);
 
-    const ring = () => screen.getByTestId('auto-next-ring').props.accessibilityValue.now;
+    const ring = () => screen.getByTestId('auto-next-ring').props['aria-valuenow'];
     for (const [count, filled] of [
       [1500, 0],
       [750, 50],

@@ -94,7 +94,11 @@ function Cover({ cover }: { cover: string | undefined }) {
   if (!cover) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="multi-player-cover">
-      <CustomNetworkImageWidget source={getAdvancedNetworkImage(cover)} showLoadingCircle={false} />
+      <CustomNetworkImageWidget
+        decorative
+        source={getAdvancedNetworkImage(cover)}
+        showLoadingCircle={false}
+      />
     </View>
   );
 }

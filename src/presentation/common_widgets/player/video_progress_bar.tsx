@@ -6,8 +6,32 @@ import type { VideoValue } from '@/platform/video_player/video_player';
 import { t } from '@/resources/localization/i18n';
 
 import type { FlickManager } from './flick_manager';
-import { bufferedRangesOf, bufferedSpans, playedEnd, seekPositionMs } from './player_geometry';
+import {
+  bufferedRangesOf,
+  bufferedSpans,
+  clockText,
+  playedEnd,
+  seekPositionMs,
+} from './player_geometry';
 import { useVideoValue } from './use_video_value';
+
+/**
+ * The bar's value for screen readers: seconds from 0 to the duration, and the
+ * position read as "1:05 of 4:30".
+ */
+export function positionValue(value: Pick<VideoValue, 'positionMs' | 'durationMs'>) {
+  const durationMs = Math.max(0, value.durationMs);
+  const positionMs = Math.min(Math.max(0, value.positionMs), durationMs);
+  return {
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.round(durationMs / 1000),
+    'aria-valuenow': Math.round(positionMs / 1000),
+    'aria-valuetext': t('video_position_value', {
+      position: clockText(positionMs),
+      duration: clockText(durationMs),
+    }),
+  } as const;
+}
 
 /** How the progress bar is drawn. */
 export interface ProgressBarSettings {
@@ -159,11 +183,7 @@ function Bar({
       onResponderTerminate={dragEnd}
       accessibilityRole="adjustable"
       accessibilityLabel={t('video_position')}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(value.durationMs / 1000),
-        now: Math.round(Math.min(value.positionMs, value.durationMs) / 1000),
-      }}
+      {...positionValue(value)}
       testID="video-progress-bar"
     >
       <View style={{ height: settings.height }} pointerEvents="none">

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { AppSocketEventsListenerSingleton } from '@/data/core/socket/app_socket_events_listener_singleton';
@@ -76,7 +75,7 @@ export function DeviceOnHoldScreen({ activeDeviceName }: { activeDeviceName: str
   const body = () => (
     <View style={styles.dim}>
       <View style={[styles.sheet, { backgroundColor: NewAppColors.whiteAndShark }]}>
-        <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+        <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
           {t('you_are_watching_on')}
         </Text>
         <View style={[styles.row, { marginTop: 16 }]}>
@@ -91,7 +90,12 @@ export function DeviceOnHoldScreen({ activeDeviceName }: { activeDeviceName: str
             {activeDeviceName}
           </Text>
         </View>
-        <Text style={[TextStyles.switzerRegular14, { marginTop: 40, color: secondaryGrey }]}>
+        <Text
+          style={[
+            TextStyles.switzerRegular14,
+            { marginTop: 40, color: NewAppColors.secondaryText },
+          ]}
+        >
           {t('you_can_use_tovirel_on_device')}
         </Text>
         <View style={{ height: 22 }} />

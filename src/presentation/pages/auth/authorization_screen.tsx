@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -34,7 +33,7 @@ export function oneLineWelcome(text: string): string {
   return `${text.replace(/\r?\n/g, ' ')}!`;
 }
 
-const richStyle = () => ({ ...TextStyles.switzerMedium14, color: secondaryGrey });
+const richStyle = () => ({ ...TextStyles.switzerMedium14, color: NewAppColors.secondaryText });
 
 export class AuthorizationScreenState extends LoginScreenState {
   override initState(): void {
@@ -145,7 +144,7 @@ function PreviousAccountLayout({
           testID="previous-account-photo"
           accessibilityLabel={account.fullName}
         >
-          <AvatarWidget size={w(164)} photo={account.photo} />
+          <AvatarWidget decorative size={w(164)} photo={account.photo} />
         </BouncingWidget>
       </View>
       <View style={{ height: 16 }} />
@@ -201,7 +200,7 @@ function OrdinaryLayout({
         onBack={() => ports.router.pop()}
       />
       <View style={{ height: 40 }} />
-      <Text style={[TextStyles.switzerRegular16, { color: secondaryGrey }]}>
+      <Text style={[TextStyles.switzerRegular16, { color: NewAppColors.secondaryText }]}>
         {t(invite ? 'you_are_almost_there' : 'explain_auth_in_tovirel')}
       </Text>
       <View style={{ height: 56 }} />

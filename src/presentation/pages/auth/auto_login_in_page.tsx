@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
@@ -173,7 +173,7 @@ export function AutoLoginInPage({ token, onReturn }: AutoLoginInPageProps) {
             style={[styles.back, { marginBottom: insets.bottom + 16 }]}
             testID="auto-login-return"
           >
-            <Text style={[TextStyles.switzerMedium14, { color: secondaryGrey }]}>
+            <Text style={[TextStyles.switzerMedium14, { color: NewAppColors.secondaryText }]}>
               {t('return_to_login')}
             </Text>
           </Pressable>

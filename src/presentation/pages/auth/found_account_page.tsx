@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
@@ -25,8 +25,8 @@ export interface FoundAccountPageProps {
   email: string;
 }
 
-const grey = () => ({ ...TextStyles.switzerRegular16, color: secondaryGrey });
-const greyBold = () => ({ ...TextStyles.switzerSemibold16, color: secondaryGrey });
+const grey = () => ({ ...TextStyles.switzerRegular16, color: NewAppColors.secondaryText });
+const greyBold = () => ({ ...TextStyles.switzerSemibold16, color: NewAppColors.secondaryText });
 
 /** Tells someone signing up that the number belongs to an account, and offers sign-in. */
 export function FoundAccountPage({ phone, email }: FoundAccountPageProps) {

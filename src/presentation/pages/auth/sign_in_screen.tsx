@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -102,7 +101,7 @@ function SignInForm({ state }: { state: SignInScreenState }) {
       <View style={[styles.bottom, { paddingBottom: insets.bottom + w(20) }]}>
         <CustomRichTextWidget
           text={t('have_an_invite_link')}
-          style={{ ...TextStyles.switzerMedium14, color: secondaryGrey }}
+          style={{ ...TextStyles.switzerMedium14, color: NewAppColors.secondaryText }}
           markedStyle={TextStyles.switzerSemibold14}
           textAlign="center"
           onMarkedTap={() => {

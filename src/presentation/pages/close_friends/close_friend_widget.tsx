@@ -33,7 +33,7 @@ export function CloseFriendWidget({ item, searchText, onToggle }: CloseFriendWid
   return (
     <View testID={`close-friend-${user.id}`} style={styles.row}>
       <View style={styles.photo}>
-        <UserAvatarWidget url={user.photo} />
+        <UserAvatarWidget decorative url={user.photo} />
         {isCloseFriend ? (
           <View style={styles.star} testID={`close-friend-star-${user.id}`}>
             <SvgPicture picture={AppAssets.noun_Star_active} width={14} height={14} />

@@ -87,7 +87,10 @@ export function AllowLocationInfoPopup({ settings, close, onNotNow }: AllowLocat
                       <View style={styles.reasonTexts}>
                         <Text style={[TextStyles.switzerSemibold14, ink]}>{t(title)}</Text>
                         <Text
-                          style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+                          style={[
+                            TextStyles.switzerRegular12,
+                            { color: NewAppColors.secondaryText },
+                          ]}
                         >
                           {t(text)}
                         </Text>

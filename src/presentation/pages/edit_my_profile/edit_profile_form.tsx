@@ -86,7 +86,7 @@ function LinkRow({
         style={[
           TextStyles.switzerMedium14,
           styles.flex,
-          { color: arrow ? NewAppColors.darkBlueAndWhite : NewAppColors.primary },
+          { color: arrow ? NewAppColors.darkBlueAndWhite : NewAppColors.primaryAndSantasGray },
         ]}
       >
         {text}
@@ -115,13 +115,22 @@ function LocationField({
         { marginHorizontal: Dimens.leftSpace, borderColor: NewAppColors.linkWater },
       ]}
     >
-      {chosen ? <Text style={[TextStyles.switzerRegular11, styles.label]}>{label}</Text> : null}
+      {chosen ? (
+        <Text
+          style={[
+            TextStyles.switzerRegular11,
+            [styles.label, { color: NewAppColors.secondaryText }],
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
       <Text
         testID="edit-profile-location-text"
         numberOfLines={1}
         style={[
           TextStyles.switzerRegular14,
-          { color: chosen ? NewAppColors.darkBlueAndWhite : NewAppColors.santasGray },
+          { color: chosen ? NewAppColors.darkBlueAndWhite : NewAppColors.secondaryText },
         ]}
       >
         {location ?? label}
@@ -235,5 +244,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 8,
   },
-  label: { color: NewAppColors.santasGray },
+  label: {},
 });

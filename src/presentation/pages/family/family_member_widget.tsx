@@ -97,7 +97,7 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
         {invitedNumber ? (
           <InitialsDisc text={getInitials(title)} size={AVATAR} fontSize={16} />
         ) : member.user ? (
-          <UserAvatarWidget url={member.user.photo} />
+          <UserAvatarWidget decorative url={member.user.photo} />
         ) : (
           <View style={styles.square} testID="family-member-no-avatar" />
         )}
@@ -118,7 +118,7 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
         {roleLine !== null ? (
           <Text
             testID={`family-member-role-${id}`}
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
           >
             {roleLine}
           </Text>

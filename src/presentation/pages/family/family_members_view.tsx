@@ -62,7 +62,7 @@ function PendingHeader() {
       <Text style={[TextStyles.switzerSemibold16, { color: NewAppColors.darkBlueAndWhite }]}>
         {t('pending_family_invite')}
       </Text>
-      <Text style={[TextStyles.switzerRegular13, { color: NewAppColors.santasGray }]}>
+      <Text style={[TextStyles.switzerRegular13, { color: NewAppColors.secondaryText }]}>
         {t('pending_family_invite_explain')}
       </Text>
     </View>

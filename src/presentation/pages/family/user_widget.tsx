@@ -21,7 +21,7 @@ export function UserWidget({ item, onAdd }: UserWidgetProps) {
   return (
     <View testID={`found-user-${user.id}`} style={styles.row}>
       <View style={styles.photo}>
-        <UserAvatarWidget url={user.photo} />
+        <UserAvatarWidget decorative url={user.photo} />
       </View>
       <Text
         numberOfLines={1}

@@ -86,6 +86,17 @@ describe('the main tab page as a person uses it', () => {
     expect(fx.main.mainPageToggle.value).toBe(true);
     expect(fx.calls).toEqual(expect.arrayContaining(['versionCheck', 'initCallbacks']));
 
+    // the keyboard and a screen reader reach the tabs first, then the tab shown
+    const drawn = JSON.stringify(view.toJSON());
+    expect(drawn.indexOf('"testID":"main-tab-events"')).toBeGreaterThan(-1);
+    expect(drawn.indexOf('"testID":"main-tab-events"')).toBeLessThan(
+      drawn.indexOf('"testID":"tab-events"'),
+    );
+    expect(drawn.indexOf('"role":"navigation"')).toBeGreaterThan(-1);
+    expect(drawn.indexOf('"role":"navigation"')).toBeLessThan(
+      drawn.indexOf('"testID":"main-tab-events"'),
+    );
+
     fireEvent.press(screen.getByRole('tab', { name: 'Programs' }));
     expect(await screen.findByTestId('tab-programs')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Programs' }).props.accessibilityState).toEqual({

@@ -174,50 +174,56 @@ export function MainTabPage() {
   const itemWidth = screenSize().width / 2;
   return (
     <View style={styles.page} testID="main-tab-page">
-      <View style={styles.body}>{tab === PROGRAMS_TAB ? <ProgramsScreen /> : <WebinarPage />}</View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            height: BAR_HEIGHT + insets.bottom,
-            paddingBottom: insets.bottom,
-            backgroundColor: NewAppColors.whiteAndShark,
-            shadowColor: NewAppColors.shadowColor,
-            shadowOpacity: dark ? 0 : 0.1,
-          },
-        ]}
-      >
-        {TABS.map((item) => {
-          const isSelected = tab === item.index;
-          return (
-            <Pressable
-              key={item.index}
-              accessibilityRole="tab"
-              aria-selected={isSelected}
-              accessibilityLabel={t(item.title)}
-              onPress={() => controller.selectTab(item.index)}
-              style={[styles.item, { width: itemWidth }]}
-            >
-              <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
-              <Text
-                style={[
-                  TextStyles.switzerMedium9,
-                  { color: isSelected ? NewAppColors.primary : NewAppColors.santasGray },
-                ]}
+      {/* the tabs come first for the keyboard and a screen reader; the page draws them last, below */}
+      <View role="navigation">
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            {
+              height: BAR_HEIGHT + insets.bottom,
+              paddingBottom: insets.bottom,
+              backgroundColor: NewAppColors.whiteAndShark,
+              shadowColor: NewAppColors.shadowColor,
+              shadowOpacity: dark ? 0 : 0.1,
+            },
+          ]}
+        >
+          {TABS.map((item) => {
+            const isSelected = tab === item.index;
+            return (
+              <Pressable
+                key={item.index}
+                testID={`main-tab-${item.title}`}
+                accessibilityRole="tab"
+                aria-selected={isSelected}
+                accessibilityLabel={t(item.title)}
+                onPress={() => controller.selectTab(item.index)}
+                style={[styles.item, { width: itemWidth }]}
               >
-                {t(item.title)}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
+                <Text
+                  style={[
+                    TextStyles.switzerMedium9,
+                    {
+                      color: isSelected ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText,
+                    },
+                  ]}
+                >
+                  {t(item.title)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
+      <View style={styles.body}>{tab === PROGRAMS_TAB ? <ProgramsScreen /> : <WebinarPage />}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',

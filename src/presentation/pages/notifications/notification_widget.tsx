@@ -32,7 +32,7 @@ function Avatar({ notification, logo }: { notification: NotificationModelEntity;
   }
   return (
     <View style={styles.avatar} testID="notification-author">
-      <UserAvatarWidget url={author.photo} />
+      <UserAvatarWidget decorative url={author.photo} />
     </View>
   );
 }
@@ -57,7 +57,6 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text === '' ? t('MyProfileMenuNotifications') : undefined}
-        aria-selected={unread}
         onPress={() => onTap(notification)}
         testID={`notification-${notification.id}`}
         style={[styles.cell, { backgroundColor: background }]}

@@ -62,7 +62,7 @@ describe('the download button', () => {
   it('draws the ring while running and follows the records as they change', () => {
     fixture.setRecord(EPISODE, DownloadStatusType.running, 40);
     show();
-    expect(screen.getByRole('button').props.accessibilityValue).toMatchObject({ now: 40 });
+    expect(screen.getByRole('button').props['aria-valuenow']).toBe(40);
     act(() => fixture.setRecord(EPISODE, DownloadStatusType.complete, 100));
     expect(screen.getByTestId('episode-download-complete')).toBeTruthy();
   });

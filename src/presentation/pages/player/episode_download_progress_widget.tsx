@@ -11,6 +11,7 @@ import { DownloadStatusType } from '@/domain/enums/download_status_type';
 import type { ProgramAccessStatus } from '@/domain/enums/program_access_status';
 import type { DownloadEpisodeEntity } from '@/domain/modules/parenting/entities/download_episode_entity';
 import { useObservable } from '@/presentation/base/use_observable';
+import { buttonProgressA11y } from '@/presentation/common_widgets/control_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -191,7 +192,7 @@ export function EpisodeDownloadProgressWidget({
       accessibilityLabel={
         running ? t('stop_download') : showTrashIcon ? t('remove_download') : t('download')
       }
-      accessibilityValue={running ? { min: 0, max: 100, now: shown.progress } : undefined}
+      {...buttonProgressA11y(running ? shown.progress : undefined)}
       testID={`episode-download-${shown.status}`}
     >
       {picture ? (

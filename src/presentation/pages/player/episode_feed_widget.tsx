@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 
@@ -22,7 +21,13 @@ export function EpisodeFeedWidget({ title, subtitle }: EpisodeFeedWidgetProps) {
         {title}
       </Text>
       {subtitle === '' ? null : (
-        <Text style={[TextStyles.switzerRegular12, styles.subtitle]} testID="episode-feed-subtitle">
+        <Text
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.subtitle, { color: NewAppColors.secondaryText }],
+          ]}
+          testID="episode-feed-subtitle"
+        >
           {subtitle}
         </Text>
       )}
@@ -32,5 +37,5 @@ export function EpisodeFeedWidget({ title, subtitle }: EpisodeFeedWidgetProps) {
 
 const styles = StyleSheet.create({
   column: { flexShrink: 1 },
-  subtitle: { color: secondaryGrey, marginTop: 4 },
+  subtitle: { marginTop: 4 },
 });

@@ -180,7 +180,10 @@ describe('the support chat page', () => {
       text('from someone else', true, 'Bogdan'),
     ]);
     await fx.show();
-    const buttons = screen.getAllByRole('imagebutton');
+    // the photos that open: buttons around a photo
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((button) => within(button).queryByTestId('support-chat-photo') !== null);
     expect(buttons).toHaveLength(1);
     fireEvent.press(buttons[0]!);
     expect(fx.log).toEqual(['gallery:https://files.example.com/a.png']);

@@ -76,7 +76,7 @@ export function MessageTextWidget({
     <View style={[styles.textRow, { justifyContent: isOwn ? 'flex-end' : 'flex-start' }]}>
       {isOwn ? null : (
         <View style={styles.avatar} testID="support-chat-agent-avatar">
-          <UserAvatarWidget url={agentAvatar} />
+          <UserAvatarWidget decorative url={agentAvatar} />
         </View>
       )}
       <View
@@ -108,6 +108,7 @@ function MessageRow({
     const image = (
       <View style={styles.photo} testID="support-chat-photo">
         <CustomNetworkImageWidget
+          accessibilityLabel={t('media_photo')}
           source={
             picture ? getAdvancedNetworkImage(picture, { width: 200, height: 200 }) : undefined
           }
@@ -118,7 +119,7 @@ function MessageRow({
       <View style={{ alignItems: align }}>
         {opens && picture ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={message.text}
             onPress={() => onOpenPhoto(picture)}
           >

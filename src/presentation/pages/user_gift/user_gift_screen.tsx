@@ -124,6 +124,7 @@ export function UserGiftView({ title, text, image, from, onNoThanks, onYes }: Us
         {/* the picture widget loads only https and the app's own API origin */}
         {image !== '' ? (
           <CustomNetworkImageWidget
+            accessibilityLabel={text}
             source={getAdvancedNetworkImage(image, { width: 600, height: IMAGE_HEIGHT * 2 })}
             fit="contain"
           />

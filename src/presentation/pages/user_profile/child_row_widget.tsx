@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -83,6 +82,7 @@ export function ChildRowWidget({
     >
       <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
         <CustomNetworkImageWidget
+          decorative
           source={source}
           showLoadingCircle={false}
           placeHolderAsset={AppAssets.avatar}
@@ -96,12 +96,12 @@ export function ChildRowWidget({
         >
           {child.name ?? ''}
         </Text>
-        <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+        <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
           {ageText(birthDay, now)}
         </Text>
         <Text
           testID={`child-birth-date-${child.id ?? ''}`}
-          style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}
+          style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
         >
           {dateOfBirth(birthDay)}
         </Text>

@@ -40,6 +40,7 @@ export function ProfileBadgesWidget({ badges, onBadgeTap }: ProfileBadgesWidgetP
             style={styles.badge}
           >
             <CustomNetworkImageWidget
+              decorative
               source={getAdvancedNetworkImage(item.imageUrl, BADGE_REQUEST)}
               showLoadingCircle={false}
               placeHolderAsset={AppAssets.no_image_placeholder}

@@ -99,6 +99,7 @@ export function TopProfileWidget({
         ]}
       >
         <CustomNetworkImageWidget
+          decorative
           source={photo ? getAdvancedNetworkImage(photo, PHOTO_REQUEST) : undefined}
           showLoadingCircle={false}
           placeHolderAsset={AppAssets.avatar}

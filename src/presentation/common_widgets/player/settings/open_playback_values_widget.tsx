@@ -34,9 +34,9 @@ function SpeedRow({
     <Pressable
       onPress={() => onTap(speed)}
       style={styles.row}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      aria-checked={chosen}
       testID={`playback-speed-${speed}`}
     >
       <Text style={[TextStyles.switzerRegular16, styles.label]}>{label}</Text>

@@ -104,15 +104,19 @@ describe('the player settings sheet', () => {
     expect(screen.getByTestId('player-settings-speed-value')).toHaveTextContent(t('normal'));
     await settle(() => fireEvent.press(screen.getByTestId('player-settings-speed')));
     const list = within(screen.getByTestId('playback-values'));
-    expect(
-      list
-        .getAllByRole('button')
-        .slice(1)
-        .map((row) => row.props.accessibilityLabel),
-    ).toEqual(['0.25x', '0.75x', t('normal'), '1.25x', '1.5x', '1.75x', '2.0x']);
+    expect(list.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      '0.25x',
+      '0.75x',
+      t('normal'),
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2.0x',
+    ]);
     expect(
       within(screen.getByTestId('playback-speed-1')).getByTestId('playback-speed-chosen'),
     ).toBeTruthy();
+    expect(list.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(t('normal'));
 
     await settle(() => fireEvent.press(screen.getByTestId('playback-speed-1.5')));
     expect(screen.queryByTestId('playback-values')).toBeNull();

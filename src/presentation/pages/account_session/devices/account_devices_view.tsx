@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
@@ -28,28 +28,35 @@ function DeviceRow({
   onMore: () => void;
 }) {
   const id = device.id ?? '';
+  // the row's own button and its "more" button lie side by side, not one inside the other
   return (
-    <Pressable
-      testID={`device-row-${id}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={styles.row}
-    >
-      <View style={styles.pictureBox}>
-        <SvgPicture
-          picture={devicePicture(device.type)}
-          width={20}
-          height={20}
-          testID={`device-picture-${id}`}
-        />
-      </View>
-      <View style={{ width: 4 }} />
-      <Text
-        numberOfLines={1}
-        style={[TextStyles.switzerRegular16, styles.name, { color: NewAppColors.darkBlueAndWhite }]}
+    <View style={styles.row}>
+      <Pressable
+        testID={`device-row-${id}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        style={styles.rowButton}
       >
-        {device.name ?? ''}
-      </Text>
+        <View style={styles.pictureBox}>
+          <SvgPicture
+            picture={devicePicture(device.type)}
+            width={20}
+            height={20}
+            testID={`device-picture-${id}`}
+          />
+        </View>
+        <View style={{ width: 4 }} />
+        <Text
+          numberOfLines={1}
+          style={[
+            TextStyles.switzerRegular16,
+            styles.name,
+            { color: NewAppColors.darkBlueAndWhite },
+          ]}
+        >
+          {device.name ?? ''}
+        </Text>
+      </Pressable>
       <Pressable
         testID={`device-more-${id}`}
         accessibilityRole="button"
@@ -59,7 +66,7 @@ function DeviceRow({
       >
         <SvgPicture picture={AppAssets.ic_nav_more} width={24} height={24} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -98,10 +105,10 @@ export function AccountDevicesList({
       <View style={styles.thisDevice}>
         <SvgPicture picture={AppAssets.device_phone} width={20} height={20} />
         <View style={{ marginLeft: 8 }}>
-          <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+          <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
             {t('watching_on')}
           </Text>
-          <Text style={[TextStyles.switzerMedium16, { color: primaryBlue }]}>
+          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primaryAndSantasGray }]}>
             {t('this_device')}
           </Text>
         </View>
@@ -152,7 +159,7 @@ export function AccountDevicesList({
           <View style={{ paddingTop: 10 }}>
             <Text
               testID="no-devices"
-              style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}
+              style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
             >
               {t('no_devices_found')}
             </Text>
@@ -169,6 +176,7 @@ const styles = StyleSheet.create({
   thisDevice: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureBox: { width: 34, alignItems: 'flex-start', justifyContent: 'center' },
   name: { flex: 1 },
   airplay: { height: 40, flexDirection: 'row', alignItems: 'center' },

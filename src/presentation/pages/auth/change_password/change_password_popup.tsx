@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -71,7 +70,12 @@ export function ChangePasswordPopup({ close }: { close: () => void }) {
             {t(change ? 'set_your_password' : 'lets_setup_pass')}
           </Text>
           {change ? null : (
-            <Text style={[TextStyles.switzerRegular16, styles.subtitle]}>
+            <Text
+              style={[
+                TextStyles.switzerRegular16,
+                [styles.subtitle, { color: NewAppColors.secondaryText }],
+              ]}
+            >
               {t('to_log_in_create_pass')}
             </Text>
           )}
@@ -92,6 +96,6 @@ export function ChangePasswordPopup({ close }: { close: () => void }) {
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingBottom: 32 },
-  subtitle: { color: secondaryGrey, marginTop: 8 },
+  subtitle: { marginTop: 8 },
   fields: { marginVertical: 24 },
 });

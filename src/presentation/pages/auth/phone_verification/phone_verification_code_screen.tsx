@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { FromScreen } from '@/domain/enums/from_screen';
@@ -189,8 +189,8 @@ function CodeForm({ state }: { state: PhoneVerificationCodeScreenState }) {
       <View testID="phone-code-resend">
         <CustomRichTextWidget
           text={line}
-          style={{ ...TextStyles.switzerRegular14, color: secondaryGrey }}
-          markedStyle={{ ...TextStyles.switzerSemibold14, color: secondaryGrey }}
+          style={{ ...TextStyles.switzerRegular14, color: NewAppColors.secondaryText }}
+          markedStyle={{ ...TextStyles.switzerSemibold14, color: NewAppColors.secondaryText }}
           textAlign="center"
           onMarkedTap={() => {
             ports.hideKeyboard();

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -221,7 +220,7 @@ export function WelcomeTabScreen() {
                 {item ? t(item.title) : ''}
               </Text>
               <View style={{ height: 16 }} />
-              <Text style={[TextStyles.switzerRegular16, { color: secondaryGrey }]}>
+              <Text style={[TextStyles.switzerRegular16, { color: NewAppColors.secondaryText }]}>
                 {item ? t(item.description) : ''}
               </Text>
             </View>

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
@@ -55,7 +54,7 @@ export function AuthTopTitleWidget({
           <Text
             style={[
               TextStyles.switzerRegular16,
-              { color: secondaryGrey, marginTop: 40, textAlign },
+              { color: NewAppColors.secondaryText, marginTop: 40, textAlign },
             ]}
           >
             {subtitle}

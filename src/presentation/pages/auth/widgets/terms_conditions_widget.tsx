@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
 import { t } from '@/resources/localization/i18n';
@@ -38,8 +38,8 @@ export function TermsConditionsWidget({
     <View style={{ paddingBottom: insets.bottom + 20 }} testID="terms-conditions">
       <CustomRichTextWidget
         text={t('by_signing_up')}
-        style={{ ...TextStyles.switzerRegular14, color: secondaryGrey }}
-        markedStyle={{ ...TextStyles.switzerMedium14, color: secondaryGrey }}
+        style={{ ...TextStyles.switzerRegular14, color: NewAppColors.secondaryText }}
+        markedStyle={{ ...TextStyles.switzerMedium14, color: NewAppColors.secondaryText }}
         textAlign="center"
         onMarkedTap={(index) => openTermsOrPrivacy(index, ports.router)}
       />

@@ -86,6 +86,7 @@ function MediaPage({
   const video = item.type === MediaType.video;
   const picture = (
     <CustomNetworkImageWidget
+      accessibilityLabel={video ? t('media_video') : t('media_photo')}
       source={getAdvancedNetworkImage(video ? item.thumbUrl : item.url, { width: 1080 })}
       fit="contain"
     />

@@ -210,7 +210,7 @@ describe('the pagers and the crop', () => {
     press('send-media-thumbnail-p2');
     const selected = () =>
       ['p1', 'v1', 'p2'].filter(
-        (id) => screen.getByTestId(`send-media-thumbnail-${id}`).props.accessibilityState?.selected,
+        (id) => screen.getByTestId(`send-media-thumbnail-${id}`).props.accessibilityState?.checked,
       );
     expect(selected()).toEqual(['p2']);
     const wide = WIDTH + 90;
@@ -247,7 +247,7 @@ describe('the pagers and the crop', () => {
     press('send-media-thumbnail-v1');
     expect(screen.queryByTestId('send-media-crop')).toBeNull();
     expect(screen.getByTestId('send-media-thumbnail-v1').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
   });
 });

@@ -335,9 +335,9 @@ function BottomPanel({
         renderItem={({ item, index }) => (
           <Pressable
             testID={`send-media-thumbnail-${item.id}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={isVideo(item) ? t('media_video') : t('media_photo')}
-            aria-selected={index === currentIndex}
+            aria-checked={index === currentIndex}
             onPress={() => onThumbnail(index)}
             style={[
               styles.thumbnail,

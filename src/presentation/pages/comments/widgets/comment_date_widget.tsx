@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { of } from 'rxjs';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentType } from '@/domain/enums/comment_type';
@@ -54,7 +53,7 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
   const age = comment.createdAt
     ? TimeAgo.format(comment.createdAt, { locale: LangUtils.appLangIsoCode })
     : '';
-  const grey = [TextStyles.switzerRegular12, styles.grey];
+  const grey = [TextStyles.switzerRegular12, [styles.grey, { color: NewAppColors.secondaryText }]];
 
   return (
     <View>
@@ -122,7 +121,7 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingLeft: 8 },
-  grey: { color: secondaryGrey },
+  grey: {},
   age: { flexShrink: 1 },
   slot: { width: 8, height: 8, marginLeft: 6 },
   reply: { height: 32, justifyContent: 'center', paddingHorizontal: 4 },

@@ -49,7 +49,7 @@ export function CommentAvatarWidget({ item }: { item: CommentItem }) {
       style={[styles.avatar, isStaff(user) && styles.staffRing]}
       testID={isStaff(user) ? 'comment-avatar-staff' : 'comment-avatar'}
     >
-      <UserAvatarWidget url={user?.photo} />
+      <UserAvatarWidget decorative url={user?.photo} />
     </View>
   );
 }
@@ -151,12 +151,13 @@ export function CommentPhotoWidget({ item, onOpen }: CommentPhotoWidgetProps) {
     <Pressable
       ref={ref}
       onPress={open}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_photo')}
       style={styles.photo}
       testID={`comment-photo-${item.comment.id ?? 'none'}`}
     >
       <CustomNetworkImageWidget
+        decorative
         source={commentPhotoSource(url)}
         fit="cover"
         showLoadingCircle={false}

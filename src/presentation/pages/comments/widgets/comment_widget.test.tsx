@@ -14,6 +14,7 @@ import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_enti
 import { CommentItem, type CommentItemOptions } from '@/models/list_items/comment_list_item';
 import { InMemoryUrlLauncher } from '@/platform/url_launcher/in_memory_url_launcher';
 import { LangUtils } from '@/resources/localization/application';
+import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 import { ReplyNameValidators } from '@/utils/reply_tags';
 
@@ -206,7 +207,7 @@ describe('the comment cell', () => {
           ],
         }),
       );
-      const photos = screen.getAllByRole('imagebutton');
+      const photos = screen.getAllByRole('button', { name: t('open_photo') });
       expect(photos).toHaveLength(1);
       fireEvent.press(photos[0]!);
       const photo = new GalleryItem(

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
+import { toggleButtonA11y } from '@/presentation/common_widgets/control_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -52,9 +52,8 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
   return (
     <Pressable
       onPress={like}
-      accessibilityRole="button"
+      {...toggleButtonA11y(comment.isLiked === true)}
       accessibilityLabel={label}
-      aria-selected={comment.isLiked}
       style={styles.tap}
       testID={`${iconOnly ? 'like-button' : 'like-count'}-${id ?? 'none'}`}
     >
@@ -70,7 +69,14 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
           testID={comment.isLiked ? 'like-active' : 'like-inactive'}
         />
       ) : (
-        <Text style={[TextStyles.switzerRegular12, styles.count]}>{label}</Text>
+        <Text
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.count, { color: NewAppColors.secondaryText }],
+          ]}
+        >
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -78,5 +84,5 @@ export function LikeWidget({ comment, type, iconOnly, onLiked }: LikeWidgetProps
 
 const styles = StyleSheet.create({
   tap: { height: 32, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  count: { color: secondaryGrey },
+  count: {},
 });

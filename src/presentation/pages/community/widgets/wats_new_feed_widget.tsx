@@ -37,7 +37,9 @@ export function AnnouncementTexts({ title, text }: { title: string; text: string
       <Text style={[TextStyles.switzerSemibold16, { color: NewAppColors.darkBlueAndWhite }]}>
         {title}
       </Text>
-      <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.santasGray }]}>{text}</Text>
+      <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -66,6 +68,7 @@ export function WatsNewFeedWidget({ item }: { item: WhatsNewFeedItem }) {
         </View>
         <View style={styles.picture}>
           <CustomNetworkImageWidget
+            decorative
             source={image !== '' ? getAdvancedNetworkImage(image) : undefined}
             showLoadingCircle={false}
           />

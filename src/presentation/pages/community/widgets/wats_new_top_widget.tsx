@@ -34,6 +34,7 @@ export function WatsNewTopWidget({ item, onClose }: WatsNewTopWidgetProps) {
           <View style={styles.picture}>
             {image !== '' ? (
               <CustomNetworkImageWidget
+                decorative
                 source={getAdvancedNetworkImage(image)}
                 showLoadingCircle={false}
               />

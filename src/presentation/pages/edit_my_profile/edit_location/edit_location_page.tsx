@@ -96,8 +96,8 @@ function SuggestionRow({
     <View>
       <Pressable
         testID={`location-row-${index}`}
-        accessibilityRole="button"
-        aria-selected={selected}
+        accessibilityRole="radio"
+        aria-checked={selected}
         onPress={onTap}
         style={[styles.row, { paddingHorizontal: side }]}
       >

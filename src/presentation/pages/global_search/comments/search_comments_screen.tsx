@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { CommentType } from '@/domain/enums/comment_type';
@@ -102,7 +101,12 @@ function CommentBlock({
           highlightColor={NewAppColors.primary}
         />
         <View style={styles.gap} />
-        <Text style={[TextStyles.switzerRegular12, styles.grey]}>
+        <Text
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.grey, { color: NewAppColors.secondaryText }],
+          ]}
+        >
           {comment.user ? t('question_by', { 0: comment.user.getFullName() }) : ''}
         </Text>
         <View style={styles.gap} />
@@ -132,7 +136,11 @@ function CommentBlock({
                 <View style={styles.fill} />
                 <Text
                   numberOfLines={1}
-                  style={[TextStyles.switzerRegular12, styles.grey, styles.shrink]}
+                  style={[
+                    TextStyles.switzerRegular12,
+                    [styles.grey, { color: NewAppColors.secondaryText }],
+                    styles.shrink,
+                  ]}
                 >
                   {t('in_program', { 0: comment.programEntity?.title ?? '' })}
                 </Text>
@@ -222,7 +230,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   block: { padding: 16, alignItems: 'flex-start' },
   gap: { height: 4 },
-  grey: { color: secondaryGrey },
+  grey: {},
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },

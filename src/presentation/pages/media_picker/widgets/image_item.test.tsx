@@ -83,7 +83,7 @@ describe('a cell of a device asset', () => {
     await show({ asset: device('v1', AssetKind.video), showPlayIcon: true, onTap });
     expect(screen.getByTestId('duration-badge')).toHaveTextContent('0:01:05');
     expect(screen.getByTestId('image-item-play')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Video' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Video' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,7 +64,7 @@ export function ImageItemWidget({
     });
     return (
       <View style={styles.fill} testID={`image-item-${asset.id}`}>
-        <CustomNetworkImageWidget source={source} showLoadingCircle={false} />
+        <CustomNetworkImageWidget decorative source={source} showLoadingCircle={false} />
         {showDuration ? <DurationBadgeWidget asset={asset.assetEntity} /> : null}
       </View>
     );
@@ -155,9 +155,9 @@ function DeviceThumbnail({
   return (
     <Pressable
       testID={`image-item-${asset.id}`}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={kindLabel(asset)}
-      aria-selected={selected}
+      aria-checked={selected}
       android_ripple={{ foreground: true }}
       style={styles.fill}
       onPress={onTap}
@@ -172,6 +172,7 @@ function ThumbnailImage({ data, size }: { data: ThumbnailData; size: number }) {
   if (typeof data === 'string') {
     return (
       <CustomNetworkImageWidget
+        decorative
         source={getAdvancedNetworkImage(data, { width: size, height: size })}
         // a thumbnail file comes at once: no spinner per cell
         showLoadingCircle={false}

@@ -22,6 +22,7 @@ export function ExplanationWidget({ badge }: { badge: BadgeEntity }) {
       <View style={{ height: 24 }} />
       <View style={styles.picture} testID="badge-explanation-picture">
         <CustomNetworkImageWidget
+          decorative
           source={getAdvancedNetworkImage(badge.imageUrl, {
             width: BADGE_PICTURE_SIZE,
             height: BADGE_PICTURE_SIZE,

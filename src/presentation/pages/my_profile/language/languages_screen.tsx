@@ -164,9 +164,9 @@ export class LanguagesScreenState extends BaseStateFullState {
 function LanguageWidget({ item, onTap }: { item: LanguageItem; onTap: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={item.title}
-      aria-selected={item.isSelected}
+      aria-checked={item.isSelected}
       testID={`language-row-${item.code}`}
       onPress={onTap}
       android_ripple={{ color: NewAppColors.whiteAndBalticSea }}

@@ -1,7 +1,6 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -70,7 +69,7 @@ export function SwitchCellWidget({
             {item.title}
           </Text>
           <View style={{ height: 12 }} />
-          <Text style={[TextStyles.switzerRegular14, { color: secondaryGrey }]}>
+          <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
             {item.description}
           </Text>
         </View>

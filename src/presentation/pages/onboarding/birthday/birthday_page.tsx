@@ -70,7 +70,7 @@ export function BirthdayPage({ onNext, onBack }: { onNext: () => void; onBack: (
       }
     >
       <AuthTopTitleWidget title={t('when_is_your_birthday')} showBack onBack={onBack} />
-      <Text style={{ color: NewAppColors.santasGray, fontSize: 16, marginTop: 16 }}>
+      <Text style={{ color: NewAppColors.secondaryText, fontSize: 16, marginTop: 16 }}>
         {t('adapt_intention')}
       </Text>
       <View style={{ height: 32 }} />

@@ -18,6 +18,7 @@ import {
   TextFieldBorderedRoundWidgetItem,
 } from '@/presentation/common_widgets/text_fields';
 import type { ChildCardProps } from '@/presentation/pages/children/children_carousel_widget';
+import { t } from '@/resources/localization/i18n';
 
 /** What a child card needs besides the carousel's inputs. */
 export interface ChildCardEnvironment {
@@ -48,9 +49,15 @@ function writeDate(item: ChildCardProps['dateItem'], date: Date): void {
 
 export function ChildAvatar({ onTap, photo }: { onTap: () => void; photo: string | null }) {
   return (
-    <BouncingWidget testID="child-avatar" onPressed={onTap} style={styles.avatar}>
+    <BouncingWidget
+      testID="child-avatar"
+      onPressed={onTap}
+      accessibilityLabel={photo ? t('change_photo') : t('add_photo')}
+      style={styles.avatar}
+    >
       <View style={styles.avatarClip}>
         <CustomNetworkImageWidget
+          decorative
           source={photo ? getAdvancedNetworkImage(photo) : undefined}
           placeHolderAsset={AppAssets.avatar}
           fit="cover"

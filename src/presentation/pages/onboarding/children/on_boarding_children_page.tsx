@@ -51,7 +51,7 @@ export function OnBoardingChildrenPage({
       }
     >
       <AuthTopTitleWidget title={t('tell_about_children')} showBack onBack={onBack} />
-      <Text style={{ color: NewAppColors.santasGray, fontSize: 16, marginVertical: 16 }}>
+      <Text style={{ color: NewAppColors.secondaryText, fontSize: 16, marginVertical: 16 }}>
         {t('suggest_intention')}
       </Text>
       <ChildrenCarouselWidget

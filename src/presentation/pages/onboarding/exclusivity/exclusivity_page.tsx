@@ -35,12 +35,14 @@ export function ExclusivityPage({ onNext }: { onNext: () => void }) {
         title={t('congrats_register', { 0: user?.firstName ?? '' })}
         topPadding={75}
       />
-      <Text style={styles.grey}>{t('congrats_register_description')}</Text>
+      <Text style={[styles.grey, { color: NewAppColors.secondaryText }]}>
+        {t('congrats_register_description')}
+      </Text>
     </OnBoardingPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch' },
-  grey: { color: NewAppColors.santasGray, fontSize: 16, marginTop: 16 },
+  grey: { fontSize: 16, marginTop: 16 },
 });

@@ -189,7 +189,7 @@ export function InviteLifePartnerPage({
             ) : (
               <View style={styles.centre} testID="life-partner-chosen">
                 <RoleRowWidget role={model.role} selected width={140} fixedWidth />
-                <Text style={styles.grey}>
+                <Text style={[styles.grey, { color: NewAppColors.secondaryText }]}>
                   {t('we_will_add_user_as_role', {
                     user: model.contactName ?? '',
                     role: ParentRoleUtils.getFamilyMemberParentRoleLocalizationText(model.role),
@@ -206,5 +206,5 @@ export function InviteLifePartnerPage({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: NewAppColors.santasGray, fontSize: 16, textAlign: 'center' },
+  grey: { fontSize: 16, textAlign: 'center' },
 });

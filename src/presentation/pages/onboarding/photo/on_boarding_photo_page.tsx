@@ -170,9 +170,13 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
             accessibilityLabel={t('add_photo')}
             onPress={onAvatar}
           >
-            <AvatarWidget size={164} photo={photo} editable onEdit={onAvatar} />
+            <AvatarWidget decorative size={164} photo={photo} editable onEdit={onAvatar} />
           </Pressable>
-          {photo ? null : <Text style={styles.grey}>{t('your_account_created')}</Text>}
+          {photo ? null : (
+            <Text style={[styles.grey, { color: NewAppColors.secondaryText }]}>
+              {t('your_account_created')}
+            </Text>
+          )}
         </View>
       )}
     </OnBoardingPageFrame>
@@ -181,5 +185,5 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: NewAppColors.santasGray, textAlign: 'center', fontSize: 16 },
+  grey: { textAlign: 'center', fontSize: 16 },
 });

@@ -90,7 +90,7 @@ export function EnablePushNotificationsPage({
           <SvgPicture picture={AppAssets.enable_notifications} height={192} />
           <Text
             style={{
-              color: NewAppColors.santasGray,
+              color: NewAppColors.secondaryText,
               fontSize: 16,
               marginTop: 24,
               textAlign: 'center',

@@ -21,7 +21,7 @@ function open(role: ParentRole | null) {
 }
 
 const selected = (role: ParentRole) =>
-  screen.getByTestId(`role-card-${role}`).props['aria-selected'];
+  screen.getByTestId(`role-${role}`).props.accessibilityState?.checked;
 
 describe('the onboarding role page', () => {
   it('starts with Mommy for a user without a role and saves it with "next"', async () => {

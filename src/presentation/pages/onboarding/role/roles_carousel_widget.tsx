@@ -53,7 +53,6 @@ export function RoleRowWidget({
   return (
     <View
       testID={`role-card-${role}`}
-      aria-selected={selected}
       style={[
         styles.card,
         { backgroundColor: selected ? NewAppColors.primary : NewAppColors.whiteAndShark },
@@ -66,7 +65,7 @@ export function RoleRowWidget({
       <Text
         style={[
           TextStyles.switzerMedium16,
-          { color: selected ? NewAppColors.whiteAndBalticSea : NewAppColors.darkBlueAndWhite },
+          { color: selected ? NewAppColors.white : NewAppColors.darkBlueAndWhite },
         ]}
       >
         {ParentRoleUtils.getProfileParentRoleLocalizationText(role)}
@@ -98,6 +97,7 @@ export function RolesCarouselWidget({ selectedRole, onChanged, roles }: RolesCar
       <BouncingWidget
         key={role}
         testID={`role-${role}`}
+        checked={role === selected}
         onPressed={() => {
           setSelection({ from: selectedRole, selected: role });
           onChanged(role);
@@ -114,7 +114,12 @@ export function RolesCarouselWidget({ selectedRole, onChanged, roles }: RolesCar
   };
   const indexes = shown.map((_, index) => index);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="roles-carousel">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="roles-carousel"
+      accessibilityRole="radiogroup"
+    >
       {roles === undefined ? (
         <View style={{ height: 300 }}>
           <View style={styles.row} testID="roles-top-row">

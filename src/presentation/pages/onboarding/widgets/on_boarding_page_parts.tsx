@@ -63,7 +63,7 @@ export function CentredPicture({
   return (
     <View style={styles.centre}>
       <SvgPicture picture={picture} height={220} />
-      <Text style={styles.grey} testID={textTestID}>
+      <Text style={[styles.grey, { color: NewAppColors.secondaryText }]} testID={textTestID}>
         {text}
       </Text>
     </View>
@@ -72,5 +72,5 @@ export function CentredPicture({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  grey: { color: NewAppColors.santasGray, fontSize: 16, textAlign: 'center' },
+  grey: { fontSize: 16, textAlign: 'center' },
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -103,11 +102,16 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
         onPress={toggle}
         accessibilityRole="button"
         aria-expanded={item.isExpanded}
-        accessibilityLabel={chapterHeading(item)}
         testID={`bookmark-header-${chapterId}`}
       >
         <View style={styles.labelRow}>
-          <Text style={[TextStyles.switzerRegular12, styles.label]} testID="bookmark-label">
+          <Text
+            style={[
+              TextStyles.switzerRegular12,
+              [styles.label, { color: NewAppColors.secondaryText }],
+            ]}
+            testID="bookmark-label"
+          >
             {item.programTitle}
           </Text>
           <View style={item.isExpanded ? styles.turned : undefined}>
@@ -125,7 +129,12 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
         </Text>
         <View style={styles.chapterRow}>
           <View style={styles.cover}>
-            {cover ? <CustomNetworkImageWidget source={getAdvancedNetworkImage(cover)} /> : null}
+            {cover ? (
+              <CustomNetworkImageWidget
+                accessibilityLabel={item.chapter?.title ?? chapterHeading(item)}
+                source={getAdvancedNetworkImage(cover)}
+              />
+            ) : null}
           </View>
           <Text
             style={[
@@ -158,7 +167,7 @@ export function BookmarkWidget({ item, onRemove, onToggle, onOpenEpisode }: Book
 const styles = StyleSheet.create({
   group: { paddingHorizontal: 16, paddingTop: 20 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: secondaryGrey, flex: 1 },
+  label: { flex: 1 },
   turned: { transform: [{ rotate: '180deg' }] },
   heading: { marginTop: 8 },
   chapterRow: { flexDirection: 'row', marginTop: 12, alignItems: 'flex-start' },

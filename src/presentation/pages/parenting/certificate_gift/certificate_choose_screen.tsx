@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue, secondaryGrey, white } from '@/constants/resources/app_colors';
+import { primaryBlue, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { ParentingKeys } from '@/di/parenting_keys';
@@ -131,7 +131,12 @@ export function ChooseCertificateScreen({
                 textStyle={{ ...TextStyles.switzerMedium16, color: primaryBlue }}
                 testID="certificate-no-thanks"
               />
-              <Text style={[TextStyles.switzerRegular12, styles.caption]}>
+              <Text
+                style={[
+                  TextStyles.switzerRegular12,
+                  [styles.caption, { color: NewAppColors.secondaryText }],
+                ]}
+              >
                 {t('the_badge_is_enough')}
               </Text>
             </View>
@@ -150,5 +155,5 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginTop: 24 },
   buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
   half: { flex: 1 },
-  caption: { color: secondaryGrey, textAlign: 'center', marginTop: 6 },
+  caption: { textAlign: 'center', marginTop: 6 },
 });

@@ -66,7 +66,7 @@ export function CompleteExercicesWidget({
           width={20}
           height={20}
         />
-        <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.santasGray }]}>
+        <Text style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}>
           {t('dont_show_message')}
         </Text>
       </Pressable>

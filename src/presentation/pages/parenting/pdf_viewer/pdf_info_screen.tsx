@@ -43,6 +43,7 @@ export function PDFInfoScreen() {
             <Text style={[TextStyles.switzerRegular14, ink]}>{t('in_playbook_can_soolve')}</Text>
             <View style={styles.picture}>
               <CustomNetworkImageWidget
+                decorative
                 source={getAdvancedNetworkImage(illustrationUrl())}
                 fit="contain"
                 testID="pdf-info-picture"

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -17,7 +16,11 @@ function Statistic({ icon, text, testID }: { icon: string; text: string; testID:
   return (
     <View style={styles.statistic} testID={testID}>
       <SvgPicture picture={{ file: icon }} width={18} height={18} />
-      <Text style={[TextStyles.switzerRegular14, styles.grey]}>{text}</Text>
+      <Text
+        style={[TextStyles.switzerRegular14, [styles.grey, { color: NewAppColors.secondaryText }]]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
@@ -70,7 +73,12 @@ export function ProgramHeader({ program }: { program: ProgramEntity }) {
             </Text>
           ) : null}
           {program.mottoAuthorDescription !== null ? (
-            <Text style={[TextStyles.switzerRegular12, styles.grey]}>
+            <Text
+              style={[
+                TextStyles.switzerRegular12,
+                [styles.grey, { color: NewAppColors.secondaryText }],
+              ]}
+            >
               {program.mottoAuthorDescription}
             </Text>
           ) : null}
@@ -84,7 +92,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   statistics: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 10 },
   statistic: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grey: { color: secondaryGrey },
+  grey: {},
   motto: { marginTop: 16, borderRadius: 12, padding: 16 },
   mottoAuthor: { marginTop: 10 },
   shadow: {

@@ -140,7 +140,10 @@ export function ProgramPageView({
       case 'cover':
         return (
           <View style={styles.cover} testID="program-cover">
-            <CustomNetworkImageWidget source={getAdvancedNetworkImage(program.coverPhoto)} />
+            <CustomNetworkImageWidget
+              accessibilityLabel={program.title}
+              source={getAdvancedNetworkImage(program.coverPhoto)}
+            />
             <Pressable
               onPress={onPlay}
               style={styles.play}

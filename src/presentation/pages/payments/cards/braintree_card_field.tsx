@@ -37,7 +37,7 @@ function CardInput({ kind, value, hint, label, autoComplete, onChange }: CardFie
     <View style={[styles.box, { borderColor: NewAppColors.mischkaAndMelrose }]}>
       <Text
         testID={`card-field-${kind}-hint`}
-        style={[TextStyles.switzerRegular16, styles.hint, { color: NewAppColors.santasGray }]}
+        style={[TextStyles.switzerRegular16, styles.hint, { color: NewAppColors.secondaryText }]}
         numberOfLines={1}
         accessible={false}
       >

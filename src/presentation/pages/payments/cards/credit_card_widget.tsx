@@ -63,7 +63,7 @@ export function CreditCardWidget({ card, deletable, onDelete }: CreditCardWidget
         {shown.brand !== null ? (
           <Text
             numberOfLines={2}
-            style={[TextStyles.switzerRegular14, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
           >
             {shown.brand}
           </Text>

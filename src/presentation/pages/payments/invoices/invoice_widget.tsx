@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -70,7 +69,7 @@ export function InvoiceWidget({ invoice, onDownload }: InvoiceWidgetProps) {
       <View style={styles.gap} />
       <View style={styles.line}>
         <Text
-          style={[TextStyles.switzerRegular14, styles.left, { color: secondaryGrey }]}
+          style={[TextStyles.switzerRegular14, styles.left, { color: NewAppColors.secondaryText }]}
           testID="invoice-date"
         >
           {invoiceDateText(invoice)}

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, secondaryGrey } from '@/constants/resources/app_colors';
+import { AppColors } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -39,6 +39,7 @@ export function PurchaseWidget({ order, onInvoices, onRetry }: PurchaseWidgetPro
       <View style={styles.top}>
         <View style={styles.picture}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(card.image, { width: 300, height: 300 })}
           />
         </View>
@@ -53,7 +54,10 @@ export function PurchaseWidget({ order, onInvoices, onRetry }: PurchaseWidgetPro
           {card.kind !== '' ? (
             <Text
               numberOfLines={2}
-              style={[TextStyles.switzerRegular14, styles.grey]}
+              style={[
+                TextStyles.switzerRegular14,
+                [styles.grey, { color: NewAppColors.secondaryText }],
+              ]}
               testID="purchase-kind"
             >
               {card.kind}
@@ -63,7 +67,11 @@ export function PurchaseWidget({ order, onInvoices, onRetry }: PurchaseWidgetPro
       </View>
       {card.dateLine !== null ? (
         <Text
-          style={[TextStyles.switzerRegular14, styles.grey, styles.date]}
+          style={[
+            TextStyles.switzerRegular14,
+            [styles.grey, { color: NewAppColors.secondaryText }],
+            styles.date,
+          ]}
           testID="purchase-date"
         >
           {card.dateLine}
@@ -74,7 +82,13 @@ export function PurchaseWidget({ order, onInvoices, onRetry }: PurchaseWidgetPro
           <Fragment key={row.label}>
             {index > 0 ? separator : null}
             <View style={styles.row} testID={`purchase-row-${row.label}`}>
-              <Text style={[TextStyles.switzerRegular14, styles.grey, styles.label]}>
+              <Text
+                style={[
+                  TextStyles.switzerRegular14,
+                  [styles.grey, { color: NewAppColors.secondaryText }],
+                  styles.label,
+                ]}
+              >
                 {t(row.label)}
               </Text>
               <Text
@@ -120,7 +134,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12, overflow: 'hidden' },
   titles: { flex: 1, marginLeft: 12, gap: 4 },
-  grey: { color: secondaryGrey },
+  grey: {},
   date: { marginTop: 12 },
   rows: { marginTop: 12 },
   row: {

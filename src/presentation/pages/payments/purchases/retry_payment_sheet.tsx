@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
@@ -21,7 +20,12 @@ export function RetryPaymentSheet({ onOk }: { onOk: () => void }) {
       >
         {t('you_have_payment_progress')}
       </Text>
-      <Text style={[TextStyles.switzerRegular14, styles.message]}>
+      <Text
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.message, { color: NewAppColors.secondaryText }],
+        ]}
+      >
         {t('you_want_proceed_payment')}
       </Text>
       <SimpleButtonWidget
@@ -36,5 +40,5 @@ export function RetryPaymentSheet({ onOk }: { onOk: () => void }) {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 25 },
-  message: { color: secondaryGrey, marginTop: 16, marginBottom: 24 },
+  message: { marginTop: 16, marginBottom: 24 },
 });

@@ -33,7 +33,7 @@ export function HashTagPostsScreen({ hashtag }: { hashtag: string }) {
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+                style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
               >
                 {t('Posts')}
               </Text>

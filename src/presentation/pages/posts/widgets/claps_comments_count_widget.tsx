@@ -67,7 +67,7 @@ function OverlappingAvatars({ users }: { users: readonly SmallUserEntity[] }) {
           style={[styles.avatar, ring, { left: (index * AVATAR) / 2 }]}
           testID={`count-avatar-${user.id}`}
         >
-          <UserAvatarWidget url={user.photo} />
+          <UserAvatarWidget decorative url={user.photo} />
         </View>
       ))}
     </View>
@@ -112,7 +112,7 @@ export function ClapsCommentsCountWidget({
     commentsCount,
     currentUserId: user?.id,
   });
-  const grey = [TextStyles.switzerRegular12, { color: NewAppColors.santasGray }];
+  const grey = [TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }];
   return (
     <View testID="claps-comments-count">
       <View style={styles.line}>

@@ -82,10 +82,14 @@ export function CreateCommentWidget({ onComment, rowKey }: CreateCommentWidgetPr
           testID="quick-comment"
         >
           <View style={styles.avatar}>
-            <UserAvatarWidget url={user?.photo} />
+            <UserAvatarWidget decorative url={user?.photo} />
           </View>
           <Text
-            style={[TextStyles.switzerRegular14, styles.hint, { color: NewAppColors.santasGray }]}
+            style={[
+              TextStyles.switzerRegular14,
+              styles.hint,
+              { color: NewAppColors.secondaryText },
+            ]}
           >
             {t('add_a_comment')}
           </Text>

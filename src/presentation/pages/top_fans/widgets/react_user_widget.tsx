@@ -28,7 +28,7 @@ export function ReactUserWidget({ item, onTap }: { item: ReactPostUserItem; onTa
       style={[styles.row, { backgroundColor: NewAppColors.whiteAndShark }]}
     >
       <View style={styles.photo}>
-        <UserAvatarWidget url={user.photo} />
+        <UserAvatarWidget decorative url={user.photo} />
       </View>
       <Text
         numberOfLines={1}

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
@@ -72,7 +71,9 @@ export function RolesWidget({ entity, onRolePicked, onLifePartnerChanged }: Role
             hitSlop={8}
           >
             <SvgPicture
-              picture={AppAssets.heart_life_partner(flag === true ? {} : { color: secondaryGrey })}
+              picture={AppAssets.heart_life_partner(
+                flag === true ? {} : { color: NewAppColors.secondaryText },
+              )}
               width={24}
               height={24}
               testID={flag === true ? 'life-partner-heart-set' : 'life-partner-heart-grey'}

@@ -81,7 +81,7 @@ export function AttendeeList({ attenders }: { attenders: readonly AttenderEntity
             testID={`attendee-${item.id}`}
           >
             <View style={styles.avatar}>
-              <UserAvatarWidget url={item.avatar} />
+              <UserAvatarWidget decorative url={item.avatar} />
             </View>
             <Text
               numberOfLines={1}

@@ -41,7 +41,9 @@ export function ResendEmail({ close }: { close: () => void }) {
   return (
     <View style={styles.column} testID="resend-email">
       <SheetTitle text={t('resend_email')} />
-      <Text style={[TextStyles.switzerRegular14, styles.text]}>
+      <Text
+        style={[TextStyles.switzerRegular14, [styles.text, { color: NewAppColors.secondaryText }]]}
+      >
         {t('check_confirmation_email')}
       </Text>
       <View style={styles.buttons}>
@@ -97,14 +99,18 @@ export function NoEmailApp() {
   return (
     <View style={styles.column} testID="no-email-app">
       <SheetTitle text={t('no_mail_app_found')} />
-      <Text style={[TextStyles.switzerRegular14, styles.text]}>{t('no_mail_app_found')}</Text>
+      <Text
+        style={[TextStyles.switzerRegular14, [styles.text, { color: NewAppColors.secondaryText }]]}
+      >
+        {t('no_mail_app_found')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 25, paddingBottom: 32 },
-  text: { color: NewAppColors.santasGray, marginTop: 12 },
+  text: { marginTop: 12 },
   buttons: { marginTop: 24, gap: 12 },
   apps: { marginTop: 16 },
   app: { paddingVertical: 12 },

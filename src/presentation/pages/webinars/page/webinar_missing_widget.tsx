@@ -23,7 +23,15 @@ export interface DetailsRowProps {
 /** One requirement: a tick in blue when met, an empty light-grey circle when not. */
 export function DetailsRow({ met, text, testID }: DetailsRowProps) {
   return (
-    <View style={styles.row} testID={testID} aria-checked={met} accessibilityLabel={text}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityRole="checkbox"
+      aria-checked={met}
+      aria-disabled
+      accessibilityLabel={text}
+    >
       <SvgPicture
         picture={
           met ? AppAssets.checked_white_tick : AppAssets.radio_uncheck({ color: AppColors.mischka })
@@ -117,7 +125,14 @@ export function WebinarMissingWidget({ text, close }: WebinarMissingWidgetProps)
       <Text style={[TextStyles.switzerSemibold24, { color: NewAppColors.darkBlueAndWhite }]}>
         {t('oops')}
       </Text>
-      <Text style={[TextStyles.switzerRegular14, styles.explanation]}>{text}</Text>
+      <Text
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.explanation, { color: NewAppColors.secondaryText }],
+        ]}
+      >
+        {text}
+      </Text>
       <AllDetails />
       <View style={styles.buttons}>
         <SimpleButtonWidget
@@ -141,7 +156,7 @@ export function WebinarMissingWidget({ text, close }: WebinarMissingWidgetProps)
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 25, paddingBottom: 32 },
-  explanation: { color: NewAppColors.santasGray, marginTop: 12, marginBottom: 20 },
+  explanation: { marginTop: 12, marginBottom: 20 },
   details: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttons: { marginTop: 28, gap: 12 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { t } from '@/resources/localization/i18n';
 
@@ -235,7 +235,7 @@ describe('a webinar card', () => {
     fireEvent.press(screen.getByText('the control'));
     expect(props.onTap).toHaveBeenCalledTimes(active ? 1 : 0);
     expect(screen.queryAllByTestId('bottom-right-button')).toHaveLength(active ? 1 : 0);
-    if (!active) expect(colourOf(screen.getByText('the control'))).toBe(secondaryGrey);
+    if (!active) expect(colourOf(screen.getByText('the control'))).toBe(NewAppColors.secondaryText);
   });
 
   it('with nobody attending shows the placeholder avatar and no tap', () => {
@@ -262,8 +262,8 @@ describe('a webinar card', () => {
       <WebinarCard {...cardProps({ isHistory: true, attending: 2, attenders: [attender(1)] })} />,
     );
     expect(screen.getByTestId('card-image-grey')).toBeTruthy();
-    expect(colourOf(screen.getByTestId('webinar-title'))).toBe(secondaryGrey);
-    expect(colourOf(screen.getByTestId('webinar-subtitle'))).toBe(secondaryGrey);
+    expect(colourOf(screen.getByTestId('webinar-title'))).toBe(NewAppColors.secondaryText);
+    expect(colourOf(screen.getByTestId('webinar-subtitle'))).toBe(NewAppColors.secondaryText);
     expect(screen.queryByTestId('webinar-live-badge')).toBeNull();
     expect(screen.queryByTestId('webinar-share')).toBeNull();
     expect(screen.getByText(`2 ${t('attended_history_section')}`)).toBeTruthy();
@@ -276,7 +276,7 @@ describe('a webinar card', () => {
     expect(screen.getByText(t('live'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('webinar-share'));
     expect(props.onShare).toHaveBeenCalledTimes(1);
-    expect(colourOf(screen.getByTestId('webinar-subtitle'))).not.toBe(secondaryGrey);
+    expect(colourOf(screen.getByTestId('webinar-subtitle'))).not.toBe(NewAppColors.secondaryText);
     expect(colourOf(screen.getByTestId('webinar-subtitle'))).not.toBe(
       colourOf(screen.getByTestId('webinar-title')),
     );

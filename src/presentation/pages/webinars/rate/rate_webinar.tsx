@@ -100,7 +100,12 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
     >
       <View style={styles.header}>
         <View style={styles.picture}>
-          <CustomNetworkImageWidget source={source} fit="cover" showLoadingCircle={false} />
+          <CustomNetworkImageWidget
+            accessibilityLabel={title}
+            source={source}
+            fit="cover"
+            showLoadingCircle={false}
+          />
           <View pointerEvents="none" style={styles.grey} />
         </View>
         <View style={{ width: screenSize().width * 0.7 }}>
@@ -110,7 +115,13 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={[TextStyles.switzerRegular13, styles.credit]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              TextStyles.switzerRegular13,
+              [styles.credit, { color: NewAppColors.secondaryText }],
+            ]}
+          >
             {t('rate_webinar_presenter')}
           </Text>
         </View>
@@ -157,5 +168,5 @@ const styles = StyleSheet.create({
     backgroundColor: secondaryGrey,
     opacity: 0.55,
   },
-  credit: { color: secondaryGrey },
+  credit: {},
 });

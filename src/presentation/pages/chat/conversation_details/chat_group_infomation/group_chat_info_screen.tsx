@@ -181,6 +181,7 @@ export function ChatInfoBody({
     <View>
       <View style={{ width, height: Math.min(width, 480) }}>
         <CustomNetworkImageWidget
+          decorative
           source={getAdvancedNetworkImage(conversation.getConversationImage(me.chatId), {
             width: 800,
             height: 800,
@@ -266,7 +267,7 @@ export function ChatInfoBody({
         row.kind === 'member' ? (
           <View style={styles.member} testID={`member-${row.key}`}>
             <View style={styles.avatar}>
-              <UserAvatarWidget url={row.member.photo} />
+              <UserAvatarWidget decorative url={row.member.photo} />
             </View>
             <MemberStatusWidget
               name={row.member.getFullName()}
@@ -326,7 +327,7 @@ function ChatInfoRow({
           {conversation.getConversationName(myChatId)}
         </Text>
         <Text
-          style={[TextStyles.switzerRegular13, { color: NewAppColors.santasGray }]}
+          style={[TextStyles.switzerRegular13, { color: NewAppColors.secondaryText }]}
           testID="chat-info-status"
         >
           {status}

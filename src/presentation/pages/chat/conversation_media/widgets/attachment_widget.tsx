@@ -27,13 +27,17 @@ export function AttachmentWidget({ item, onTap }: AttachmentWidgetProps) {
   const url = video ? attachment.thumbUrl : attachment.url;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_media')}
       onPress={onTap}
       style={[styles.cell, { height: width / 3 }]}
       testID={`attachment-${attachment.id ?? ''}`}
     >
-      <CustomNetworkImageWidget source={getAdvancedNetworkImage(url)} showLoadingCircle={false} />
+      <CustomNetworkImageWidget
+        decorative
+        source={getAdvancedNetworkImage(url)}
+        showLoadingCircle={false}
+      />
       {video ? (
         <View style={styles.film} pointerEvents="none">
           <SvgPicture picture={FILM} width={18} height={18} testID="film-mark" />

@@ -27,6 +27,7 @@ export function SelectedUsersWidget({ onRemove }: { onRemove: (chatId: string) =
               <View style={styles.cell}>
                 <View style={styles.avatar}>
                   <CustomNetworkImageWidget
+                    decorative
                     source={getAdvancedNetworkImage(item.photo, { width: 200, height: 200 })}
                     showLoadingCircle={false}
                     placeHolderAsset={AppAssets.avatar}

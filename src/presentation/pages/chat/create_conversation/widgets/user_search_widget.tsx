@@ -27,15 +27,16 @@ export function UserSearchWidget({
 }: UserSearchWidgetProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={name}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onTap}
       testID={testID}
     >
       <View style={styles.row}>
         <View style={styles.avatar}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(photo, { width: 200, height: 200 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}

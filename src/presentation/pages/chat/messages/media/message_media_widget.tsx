@@ -12,6 +12,7 @@ import {
 } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaMessageItem } from '@/models/list_items/chat_list_item';
+import { buttonProgressA11y } from '@/presentation/common_widgets/control_a11y';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -42,7 +43,7 @@ function UploadOverlay({ progress, onStop }: { progress: number; onStop: () => v
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('stop_upload')}
-        accessibilityValue={{ min: 0, max: 100, now: progress }}
+        {...buttonProgressA11y(Math.min(100, Math.max(0, progress)))}
         onPress={onStop}
         style={styles.ring}
         testID="upload-overlay"
@@ -135,7 +136,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
     >
       {showAvatar ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('open_media')}
         onPress={open}
         onLongPress={onLongPress}
@@ -146,6 +147,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
         testID={`media-bubble-${item.key}`}
       >
         <CustomNetworkImageWidget
+          decorative
           source={getAdvancedNetworkImage(picture)}
           fit="cover"
           testID="media-picture"

@@ -110,15 +110,16 @@ function DefaultRow(props: MessagesNavBarProps) {
   return (
     <View style={styles.row} testID="conversation-row">
       <BackArrow onPress={props.onBack} testID="messages-back" />
+      {/* named by the name and presence it shows; the search beside it is a button of its own */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('conversation_info')}
+        accessibilityHint={t('conversation_info')}
         onPress={props.onOpenInfo}
         style={styles.tappable}
         testID="conversation-title"
       >
         <View style={styles.avatar}>
-          <UserAvatarWidget url={conversation?.getConversationImage(myChatId) ?? null} />
+          <UserAvatarWidget decorative url={conversation?.getConversationImage(myChatId) ?? null} />
         </View>
         <View style={styles.title}>
           <Text
@@ -131,25 +132,25 @@ function DefaultRow(props: MessagesNavBarProps) {
           </Text>
           <Text
             numberOfLines={1}
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
             testID="conversation-presence"
           >
             {presence ? t(presence.key, presence.args) : ''}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('search')}
-          onPress={props.onSearchButton}
-          style={styles.search}
-          testID="conversation-search"
-        >
-          <SvgPicture
-            picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
-            width={24}
-            height={24}
-          />
-        </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        onPress={props.onSearchButton}
+        style={styles.search}
+        testID="conversation-search"
+      >
+        <SvgPicture
+          picture={{ ...SEARCH, tint: NewAppColors.darkBlueAndWhite }}
+          width={24}
+          height={24}
+        />
       </Pressable>
     </View>
   );

@@ -50,7 +50,13 @@ export function ConversationSystemMessageWidget({ item }: { item: ConversationSy
     <View style={styles.column} testID={`system-message-${message.id ?? message.tag ?? ''}`}>
       <DateWidget moment={message.getDateTime()} />
       {created ? (
-        <Text style={[TextStyles.switzerRegular12, styles.notice]} testID="secured-notice">
+        <Text
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.notice, { color: NewAppColors.secondaryText }],
+          ]}
+          testID="secured-notice"
+        >
           {t('all_messages_are_secured_and_protected')}
         </Text>
       ) : null}
@@ -76,7 +82,7 @@ export function ConversationSystemMessageWidget({ item }: { item: ConversationSy
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4, gap: 6 },
-  notice: { color: NewAppColors.santasGray, textAlign: 'center' },
+  notice: { textAlign: 'center' },
   box: {
     borderRadius: 10,
     paddingHorizontal: 10,

@@ -13,7 +13,10 @@ export function DateWidget({ moment }: { moment: ChatTime }) {
   const months = useMemo(() => MONTH_KEYS.map((key) => t(key)), []);
   return (
     <View style={styles.row}>
-      <Text style={[TextStyles.switzerMedium12, styles.text]} testID="chat-date">
+      <Text
+        style={[TextStyles.switzerMedium12, [styles.text, { color: NewAppColors.secondaryText }]]}
+        testID="chat-date"
+      >
         {dateText(moment, months)}
       </Text>
     </View>
@@ -22,5 +25,5 @@ export function DateWidget({ moment }: { moment: ChatTime }) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 10 },
-  text: { color: NewAppColors.santasGray },
+  text: {},
 });

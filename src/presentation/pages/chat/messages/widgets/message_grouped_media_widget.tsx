@@ -73,13 +73,13 @@ function Tile({
   return (
     <Pressable
       style={[styles.tile, { backgroundColor: NewAppColors.linkWater }]}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_media')}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={`group-tile-${message.id ?? message.tag ?? ''}`}
     >
-      <CustomNetworkImageWidget source={getAdvancedNetworkImage(url)} fit="cover" />
+      <CustomNetworkImageWidget decorative source={getAdvancedNetworkImage(url)} fit="cover" />
       {video ? (
         <View style={styles.film}>
           <SvgPicture picture={FILM} width={18} height={18} testID="film-mark" />

@@ -26,7 +26,7 @@ export interface MessageTextWidgetProps {
 export function SenderAvatar({ photo }: { photo: string | null }) {
   return (
     <View style={styles.avatar}>
-      <UserAvatarWidget url={photo} />
+      <UserAvatarWidget decorative url={photo} />
     </View>
   );
 }
@@ -57,9 +57,10 @@ export function MessageTextWidget({
       {item.showDateTime ? <DateWidget moment={message.getDateTime()} /> : null}
       <View style={[styles.row, mine ? styles.right : styles.left]}>
         {showSender ? <SenderAvatar photo={message.owner?.photo ?? null} /> : null}
+        {/* named by what it shows: the sender, the quote, the text and its time */}
         <Pressable
+          // read as it shows: the sender, the text and the time
           accessibilityRole="button"
-          accessibilityLabel={content}
           onPress={onTap}
           onLongPress={onLongPress}
           style={[

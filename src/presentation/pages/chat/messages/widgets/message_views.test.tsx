@@ -299,8 +299,8 @@ describe('the media bubble', () => {
     );
     const [first, second] = screen.getAllByTestId('upload-overlay');
     act(() => uploads.onProgress(attachment('/data/files/two.jpg'), 40));
-    expect(first).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
-    expect(second).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 40 });
+    expect(first).toHaveProp('aria-valuenow', 0);
+    expect(second).toHaveProp('aria-valuenow', 40);
     expect(screen.getAllByTestId('message-pending')).toHaveLength(2);
     fireEvent.press(first!);
     expect(stopped).toEqual(['/data/files/one.jpg']);

@@ -40,6 +40,7 @@ export function MessagePreviewImage({ url }: { url: string }) {
   return (
     <View style={styles.preview} testID="reply-preview">
       <CustomNetworkImageWidget
+        decorative
         source={url ? getAdvancedNetworkImage(url, { width: 120, height: 120 }) : undefined}
         showLoadingCircle={false}
         placeHolderAsset={AppAssets.no_image_placeholder}

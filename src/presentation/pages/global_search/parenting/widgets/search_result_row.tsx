@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { EpisodeListItem } from '@/models/list_items/parenting_list_items';
@@ -37,7 +36,7 @@ function SearchRow({
       testID={testID}
       style={[styles.row, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
     >
-      {chapterImageWidget(cover, 72)}
+      {chapterImageWidget(cover, title, 72)}
       <View style={styles.gap} />
       <View style={styles.column}>
         {gapAbove ? <View style={{ height: 2 }} /> : null}
@@ -48,7 +47,10 @@ function SearchRow({
           { highLightColor: NewAppColors.primary },
         )}
         <View style={{ height: 8 }} />
-        <Text numberOfLines={1} style={[TextStyles.switzerRegular12, { color: secondaryGrey }]}>
+        <Text
+          numberOfLines={1}
+          style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
+        >
           {second}
         </Text>
       </View>

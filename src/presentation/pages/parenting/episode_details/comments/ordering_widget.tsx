@@ -96,7 +96,7 @@ export function OrderingFilterWidget({ ordering, onSelected }: OrderingFilterWid
                 >
                   {t(row.title)}
                 </Text>
-                <Text style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}>
+                <Text style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}>
                   {t(row.info)}
                 </Text>
               </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { Registry } from '@/di/registry';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import { toggleButtonA11y } from '@/presentation/common_widgets/control_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { ParentingController } from '@/presentation/persistent_controllers/parenting_controller';
 import { t } from '@/resources/localization/i18n';
@@ -56,9 +57,8 @@ export function BookmarkFlagWidget({
     <Pressable
       onPress={onPress}
       style={[styles.box, { justifyContent: alignment === 'top' ? 'flex-start' : 'center' }]}
-      accessibilityRole="button"
+      {...toggleButtonA11y(bookmarked)}
       accessibilityLabel={t('add_saved_episodes')}
-      aria-checked={bookmarked}
       testID={bookmarked ? 'bookmark-flag-on' : 'bookmark-flag-off'}
     >
       <SvgPicture

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -13,11 +12,19 @@ import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 const IMAGE_SIZE = 80;
 const IMAGE_REQUEST = 300;
 
-/** A chapter's picture with rounded corners; the placeholder while it loads or when missing. */
-export function chapterImageWidget(coverPhoto: string | null | undefined, size = IMAGE_SIZE) {
+/**
+ * A chapter's picture with rounded corners, read out by the chapter's title;
+ * the placeholder while it loads or when missing.
+ */
+export function chapterImageWidget(
+  coverPhoto: string | null | undefined,
+  title: string,
+  size = IMAGE_SIZE,
+) {
   return (
     <View style={[styles.image, { width: size, height: size }]} testID="chapter-image">
       <CustomNetworkImageWidget
+        accessibilityLabel={title}
         source={getAdvancedNetworkImage(coverPhoto, {
           width: IMAGE_REQUEST,
           height: IMAGE_REQUEST,
@@ -53,7 +60,12 @@ export function ChapterExpandedHeaderWidget({
       testID={`chapter-header-${item.id}`}
     >
       <View style={styles.topLine}>
-        <Text style={[TextStyles.switzerRegular13, styles.extraTitle]}>
+        <Text
+          style={[
+            TextStyles.switzerRegular13,
+            [styles.extraTitle, { color: NewAppColors.secondaryText }],
+          ]}
+        >
           {item.extraTitle ?? ''}
         </Text>
         <View
@@ -67,7 +79,7 @@ export function ChapterExpandedHeaderWidget({
         {item.title}
       </Text>
       <View style={styles.body}>
-        {chapterImageWidget(item.coverPhoto)}
+        {chapterImageWidget(item.coverPhoto, item.title)}
         <Text
           style={[
             TextStyles.switzerRegular14,
@@ -84,7 +96,7 @@ export function ChapterExpandedHeaderWidget({
 
 const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  extraTitle: { color: secondaryGrey, flex: 1 },
+  extraTitle: { flex: 1 },
   body: { flexDirection: 'row', marginTop: 12, alignItems: 'flex-start' },
   image: { borderRadius: 10, overflow: 'hidden' },
   description: { flex: 1, marginLeft: 12 },

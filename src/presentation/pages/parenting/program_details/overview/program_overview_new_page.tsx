@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
@@ -83,7 +83,14 @@ function IncludesWidget({ item }: { item: DetailsProgramListItem }) {
           >
             {compactNumber(value, LangUtils.appLangIsoCode)}
           </Text>
-          <Text style={[TextStyles.switzerRegular12, styles.grey]}>{t(label)}</Text>
+          <Text
+            style={[
+              TextStyles.switzerRegular12,
+              [styles.grey, { color: NewAppColors.secondaryText }],
+            ]}
+          >
+            {t(label)}
+          </Text>
         </View>
       ))}
     </View>
@@ -111,13 +118,21 @@ function ProgramCreatedByWidget({ item }: { item: CreatedByProgramListItem }) {
       <View style={[cardStyle(), styles.authorCard]} testID="overview-author-card">
         <View style={styles.authorNames}>
           <Text style={[TextStyles.switzerSemibold16, color]}>{item.author.fullName ?? ''}</Text>
-          <Text style={[TextStyles.switzerRegular12, styles.grey]}>{t('parenting_expert')}</Text>
+          <Text
+            style={[
+              TextStyles.switzerRegular12,
+              [styles.grey, { color: NewAppColors.secondaryText }],
+            ]}
+          >
+            {t('parenting_expert')}
+          </Text>
         </View>
         <View
           style={[styles.authorPhoto, { width: size, height: size, borderRadius: size / 2 }]}
           testID="overview-author-photo"
         >
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(item.author.photo, { width: 100, height: 100 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}
@@ -163,7 +178,7 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { alignItems: 'center', flex: 1 },
-  grey: { color: secondaryGrey, marginTop: 4 },
+  grey: { marginTop: 4 },
   block: { marginHorizontal: 16, marginTop: 24 },
   gapSmall: { marginTop: 8 },
   authorCard: {

@@ -104,6 +104,7 @@ export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
             <View style={styles.programRow}>
               <View style={styles.cover}>
                 <CustomNetworkImageWidget
+                  accessibilityLabel={program.title}
                   source={getAdvancedNetworkImage(program.coverPhoto, { width: 300, height: 300 })}
                   placeHolderAsset={AppAssets.avatar}
                   showLoadingCircle={false}
@@ -115,7 +116,12 @@ export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
                 >
                   {program.title}
                 </Text>
-                <Text style={[TextStyles.switzerRegular14, styles.grey]}>
+                <Text
+                  style={[
+                    TextStyles.switzerRegular14,
+                    [styles.grey, { color: NewAppColors.secondaryText }],
+                  ]}
+                >
                   {program.author?.fullName ?? ''}
                 </Text>
               </View>
@@ -206,7 +212,7 @@ const styles = StyleSheet.create({
   programRow: { flexDirection: 'row', alignItems: 'center' },
   cover: { width: 62, height: 42, borderRadius: 6, overflow: 'hidden' },
   programText: { marginLeft: 24, flex: 1, gap: 1.4 },
-  grey: { color: secondaryGrey },
+  grey: {},
   stars: {
     marginTop: 24,
     padding: 5,

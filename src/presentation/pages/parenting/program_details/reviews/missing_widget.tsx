@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey, white } from '@/constants/resources/app_colors';
+import { white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
@@ -21,7 +21,14 @@ export function MissingWidget({ message, close, openEditProfile }: MissingWidget
       <Text style={[TextStyles.switzerSemibold24, { color: NewAppColors.darkBlueAndWhite }]}>
         {t('oops')}
       </Text>
-      <Text style={[TextStyles.switzerRegular14, styles.message]}>{message}</Text>
+      <Text
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.message, { color: NewAppColors.secondaryText }],
+        ]}
+      >
+        {message}
+      </Text>
       <SimpleButtonWidget
         title={t('setup_profile_picture')}
         textStyle={{ ...TextStyles.switzerMedium16, color: white }}
@@ -37,5 +44,5 @@ export function MissingWidget({ message, close, openEditProfile }: MissingWidget
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingVertical: 25 },
-  message: { color: secondaryGrey, marginTop: 16, marginBottom: 20 },
+  message: { marginTop: 16, marginBottom: 20 },
 });

@@ -40,7 +40,7 @@ function NavBarRight({
           accessibilityLabel={t('My_profile')}
         >
           <View style={styles.avatar}>
-            <UserAvatarWidget url={user.photo} />
+            <UserAvatarWidget decorative url={user.photo} />
           </View>
         </BouncingWidget>
       ) : null}

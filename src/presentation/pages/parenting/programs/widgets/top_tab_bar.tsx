@@ -138,7 +138,7 @@ export function TopTabBarWidget({
             key={`${index}-${label}`}
             accessibilityRole="tab"
             aria-selected={isSelected}
-            accessibilityLabel={label}
+            // named by what it shows: its label and its count
             testID={`${testID}-${index}`}
             onPress={() => controller.animateTo(index)}
             style={styles.tab}
@@ -149,7 +149,10 @@ export function TopTabBarWidget({
                 testID={`${testID}-label-${index}`}
                 style={[
                   TextStyles.switzerMedium16,
-                  { fontSize, color: isSelected ? primaryBlue : secondaryGrey },
+                  {
+                    fontSize,
+                    color: isSelected ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText,
+                  },
                 ]}
               >
                 {label}

@@ -98,7 +98,7 @@ export function OwnerWidget({
         </View>
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={(author && fullName(author)) || t('post_author')}
           disabled={!userClick || firstId === undefined}
           onPress={() => {
@@ -107,7 +107,7 @@ export function OwnerWidget({
           style={[styles.avatar, styles.round, ring]}
           testID="owner-avatar"
         >
-          <UserAvatarWidget url={avatar} />
+          <UserAvatarWidget decorative url={avatar} />
         </Pressable>
       )}
       <View style={styles.column}>
@@ -118,13 +118,13 @@ export function OwnerWidget({
           maxLines={5}
           style={[TextStyles.switzerSemibold14, { color: NewAppColors.darkBlueAndWhite }]}
           linkStyle={{ color: NewAppColors.darkBlueAndWhite }}
-          hashtagStyle={[TextStyles.switzerRegular14, { color: NewAppColors.santasGray }]}
+          hashtagStyle={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
           onUserTap={userClick ? (_, id) => id !== undefined && userClick(id) : undefined}
           testID="owner-title"
         />
         {description ? (
           <Text
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGray }]}
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
             numberOfLines={maxLines}
             ellipsizeMode={overflow}
             testID="owner-description"

@@ -246,7 +246,7 @@ export function PostWidget({
           style={[
             TextStyles.switzerRegular12,
             styles.translate,
-            { color: NewAppColors.santasGray },
+            { color: NewAppColors.secondaryText },
           ]}
           testID="post-translate"
         >

@@ -69,7 +69,7 @@ function PhotoPage({
   return (
     <Pressable
       ref={ref}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_photo')}
       style={styles.fill}
       testID="post-photo"
@@ -79,6 +79,7 @@ function PhotoPage({
       }}
     >
       <CustomNetworkImageWidget
+        decorative
         source={item.imageProvider}
         fit="cover"
         x={focalAlignment(item.centerX, item.width)}

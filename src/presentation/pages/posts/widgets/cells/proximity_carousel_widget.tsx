@@ -116,7 +116,7 @@ function CellPicture({ picture }: { picture: string | null }) {
   if (picture !== null && picture.includes('assets')) {
     return <SvgPicture picture={{ file: picture }} width={CELL} height={CELL} />;
   }
-  return <UserAvatarWidget url={picture} />;
+  return <UserAvatarWidget decorative url={picture} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 
 const FONT_SIZE = 14;
@@ -13,7 +13,13 @@ export function ButtonText({ text, isActive }: { text: string; isActive: boolean
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={SMALLEST_FONT_SIZE / FONT_SIZE}
-      style={[TextStyles.switzerRegular14, styles.text, isActive ? styles.active : styles.inactive]}
+      style={[
+        TextStyles.switzerRegular14,
+        styles.text,
+        isActive
+          ? [styles.active, { color: NewAppColors.primaryAndSantasGray }]
+          : [styles.inactive, { color: NewAppColors.secondaryText }],
+      ]}
     >
       {text}
     </Text>
@@ -61,6 +67,6 @@ export function BottomRightCorner({ onTap, text, isActive }: BottomRightCornerPr
 
 const styles = StyleSheet.create({
   text: { textAlign: 'right', fontSize: FONT_SIZE, overflow: 'hidden' },
-  active: { color: primaryBlue, fontWeight: '700' },
-  inactive: { color: secondaryGrey, fontWeight: '400' },
+  active: { fontWeight: '700' },
+  inactive: { fontWeight: '400' },
 });

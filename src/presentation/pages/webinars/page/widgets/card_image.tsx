@@ -5,10 +5,14 @@ import { h } from '@/constants/resources/screen_util';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
+  type ImageMeaning,
 } from '@/presentation/common_widgets/network_image_widget';
 
-export interface CardImageProps {
+export type CardImageProps = CardImageViewProps & ImageMeaning;
+
+interface CardImageViewProps {
   imageUrl: string | null | undefined;
+
   /** Drawn grey, as in the history section. */
   grey?: boolean;
   /** The cover of a card alone in its section: 15 (scaled) taller. */
@@ -22,14 +26,20 @@ export function cardImageHeight(isSingle: boolean): number {
 }
 
 /** The rounded cover picture of a webinar or program card, requested at 1000 × 1000. */
-export function CardImage({ imageUrl, grey = false, isSingle = false, testID }: CardImageProps) {
+export function CardImage({
+  imageUrl,
+  grey = false,
+  isSingle = false,
+  testID,
+  ...meaning
+}: CardImageProps) {
   const source = getAdvancedNetworkImage(imageUrl || null, { width: 1000, height: 1000 });
   return (
     <View
       testID={testID ?? 'card-image'}
       style={[styles.cover, { height: cardImageHeight(isSingle) }]}
     >
-      <CustomNetworkImageWidget source={source} fit="cover" />
+      <CustomNetworkImageWidget {...meaning} source={source} fit="cover" />
       {grey ? <View pointerEvents="none" style={styles.grey} testID="card-image-grey" /> : null}
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
@@ -27,7 +27,7 @@ export function MembersAvatars({
     >
       {shown.map((photo, index) => (
         <View key={index} style={[styles.avatar, { left: SHIFT * index }]}>
-          <UserAvatarWidget url={photo} />
+          <UserAvatarWidget decorative url={photo} />
         </View>
       ))}
     </View>
@@ -60,9 +60,35 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       <View style={styles.row} testID="members-corner-empty">
         <EmptyAvatar />
         <View style={styles.space} />
-        <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            TextStyles.switzerRegular12,
+            [styles.caption, { color: NewAppColors.secondaryText }],
+          ]}
+        >
           {emptyText}
         </Text>
+      </View>
+    );
+  }
+  const content = (
+    <>
+      <MembersAvatars photos={photos} />
+      <View style={styles.space} />
+      <Text
+        numberOfLines={1}
+        style={[TextStyles.switzerRegular12, styles.caption, { color: NewAppColors.secondaryText }]}
+      >
+        {caption}
+      </Text>
+    </>
+  );
+  // without an action it is no button: a tap reaches the card around it
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID="members-corner">
+        {content}
       </View>
     );
   }
@@ -70,14 +96,11 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
+      accessibilityLabel={caption}
       style={styles.row}
       testID="members-corner"
     >
-      <MembersAvatars photos={photos} />
-      <View style={styles.space} />
-      <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.caption]}>
-        {caption}
-      </Text>
+      {content}
     </Pressable>
   );
 }
@@ -87,5 +110,5 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', top: 0, width: AVATAR, height: AVATAR },
   emptyAvatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   space: { width: 8 },
-  caption: { color: secondaryGrey, flexShrink: 1 },
+  caption: { flexShrink: 1 },
 });

@@ -60,7 +60,12 @@ export function WebinarCard(props: WebinarCardProps) {
         dark ? null : styles.shadow,
       ]}
     >
-      <CardImage imageUrl={props.imageUrl} grey={props.isHistory} isSingle={isSingle} />
+      <CardImage
+        imageUrl={props.imageUrl}
+        accessibilityLabel={props.title}
+        grey={props.isHistory}
+        isSingle={isSingle}
+      />
       <View style={[styles.information, { top: cover - h(OVERLAP) }]}>
         <WebinarInformation
           title={props.title}

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -41,7 +40,7 @@ export function WebinarInformation(props: WebinarInformationProps) {
   const subtitleColour = props.replayActive
     ? NewAppColors.systemRed
     : isHistory
-      ? secondaryGrey
+      ? NewAppColors.secondaryText
       : NewAppColors.darkBlueAndWhite;
   return (
     <View
@@ -57,17 +56,29 @@ export function WebinarInformation(props: WebinarInformationProps) {
         testID="webinar-title"
         style={[
           TextStyles.switzerSemibold16,
-          { color: isHistory ? secondaryGrey : NewAppColors.darkBlueAndWhite },
+          { color: isHistory ? NewAppColors.secondaryText : NewAppColors.darkBlueAndWhite },
         ]}
       >
         {props.title}
       </Text>
       <View style={styles.row}>
         <View style={styles.when}>
-          <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.grey]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              TextStyles.switzerRegular12,
+              [styles.grey, { color: NewAppColors.secondaryText }],
+            ]}
+          >
             {DateUtils.getYearMonthDayWebinarFormatted(props.startDate).replaceAll('.', '')}
           </Text>
-          <Text numberOfLines={1} style={[TextStyles.switzerRegular12, styles.grey]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              TextStyles.switzerRegular12,
+              [styles.grey, { color: NewAppColors.secondaryText }],
+            ]}
+          >
             {DateUtils.getHoursMinutesWebinarFormatted(props.startDate)}
           </Text>
         </View>
@@ -78,7 +89,9 @@ export function WebinarInformation(props: WebinarInformationProps) {
               testID="webinar-live-badge"
             >
               <SvgPicture picture={AppAssets.live_dot} width={12} height={12} />
-              <Text style={[TextStyles.switzerMedium11, styles.liveText]}>{t('live')}</Text>
+              <Text style={[TextStyles.switzerMedium11, { color: NewAppColors.tuna }]}>
+                {t('live')}
+              </Text>
             </View>
             <WebinarShare onShare={props.onShare} />
           </View>
@@ -117,7 +130,7 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 16, padding: 12, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   when: { flex: 1 },
-  grey: { color: secondaryGrey },
+  grey: {},
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   live: {
     flexDirection: 'row',
@@ -127,7 +140,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  liveText: { color: white },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   members: { flex: 1, marginRight: 8 },
   control: { flexShrink: 0, maxWidth: '50%' },

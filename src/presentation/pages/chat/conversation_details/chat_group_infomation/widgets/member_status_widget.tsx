@@ -27,7 +27,7 @@ export function MemberStatusWidget({ name, status }: { name: string; status: str
         {name}
       </Text>
       <Text
-        style={[TextStyles.switzerRegular13, { color: NewAppColors.santasGray }]}
+        style={[TextStyles.switzerRegular13, { color: NewAppColors.secondaryText }]}
         numberOfLines={1}
       >
         {status}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type {
@@ -39,7 +39,15 @@ function StarBar({ star, share }: { star: number; share: number }) {
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.bar} testID={`star-bar-${star}`}>
-      <Text style={[TextStyles.switzerRegular14, styles.grey, styles.star]}>{star}</Text>
+      <Text
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.grey, { color: NewAppColors.secondaryText }],
+          styles.star,
+        ]}
+      >
+        {star}
+      </Text>
       <View style={styles.starIcon}>
         <SvgPicture picture={{ file: 'assets/svg/star_active.svg' }} width={12} height={12} />
       </View>
@@ -49,11 +57,16 @@ function StarBar({ star, share }: { star: number; share: number }) {
           value={share}
           width={width}
           rounded
+          accessibilityLabel={t('reviews_with_stars', { count: star })}
         />
       </View>
       <Text
         numberOfLines={1}
-        style={[TextStyles.switzerRegular14, styles.grey, styles.count]}
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.grey, { color: NewAppColors.secondaryText }],
+          styles.count,
+        ]}
         testID={`star-label-${star}`}
       >
         {`${Math.round(share)}%`}
@@ -91,7 +104,11 @@ export function ProgramReviewInfoWidget({ item }: { item: ProgramReviewInfoListI
         </View>
       </View>
       <Text
-        style={[TextStyles.switzerRegular14, styles.grey, styles.countLine]}
+        style={[
+          TextStyles.switzerRegular14,
+          [styles.grey, { color: NewAppColors.secondaryText }],
+          styles.countLine,
+        ]}
         testID="review-count"
       >
         {t('customers_reviewed_count', {
@@ -108,7 +125,7 @@ const styles = StyleSheet.create({
   block: { marginHorizontal: 16, marginTop: 26 },
   averageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   stars: { marginLeft: 18 },
-  grey: { color: secondaryGrey },
+  grey: {},
   countLine: { marginTop: 10 },
   bars: { marginVertical: 24 },
   bar: { height: 30, marginTop: 8, flexDirection: 'row', alignItems: 'center' },

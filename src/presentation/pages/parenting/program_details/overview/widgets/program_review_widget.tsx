@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { secondaryGrey } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
@@ -24,6 +23,7 @@ export function ProgramReviewWidget({ item }: { item: ProgramReviewListItem }) {
       <View style={styles.top}>
         <View style={styles.photo}>
           <CustomNetworkImageWidget
+            decorative
             source={getAdvancedNetworkImage(review.user?.photo, { width: 300, height: 300 })}
             showLoadingCircle={false}
             placeHolderAsset={AppAssets.avatar}
@@ -44,7 +44,10 @@ export function ProgramReviewWidget({ item }: { item: ProgramReviewListItem }) {
         {review.text ?? ''}
       </Text>
       {review.createdAt ? (
-        <Text style={[TextStyles.switzerLight14, styles.date]} testID="review-date">
+        <Text
+          style={[TextStyles.switzerLight14, [styles.date, { color: NewAppColors.secondaryText }]]}
+          testID="review-date"
+        >
           {DateUtils.formatDate('dd.MM.yyyy', review.createdAt)}
         </Text>
       ) : null}
@@ -59,5 +62,5 @@ const styles = StyleSheet.create({
   author: { marginLeft: 16, flex: 1 },
   stars: { marginTop: 4 },
   gap: { marginTop: 16 },
-  date: { marginTop: 16, color: secondaryGrey },
+  date: { marginTop: 16 },
 });

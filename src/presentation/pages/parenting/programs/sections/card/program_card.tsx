@@ -10,6 +10,9 @@ import { CardImage } from '@/presentation/pages/webinars/page/widgets/card_image
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 
 import {
+  cardBottomLine,
+  programCardLabel,
+  ProgramsCardCorner,
   ProgramsCardInformation,
   type ProgramsCardInformationProps,
 } from './programs_card_information';
@@ -44,7 +47,11 @@ export function programCardLayout(isSingle: boolean, width = screenSize().width)
   };
 }
 
-/** One program of a section: its cover with the information block over its lower part. */
+/**
+ * One program of a section: its cover with the information block over its
+ * lower part. The card is one button named by what it shows; the corner's
+ * control lies beside it, over the block's bottom line, not inside it.
+ */
 export function ProgramCard(props: ProgramCardProps) {
   const { isSingle, coverPhoto, onCardTap, ...information } = props;
   const dark = useDarkMode();
@@ -66,11 +73,12 @@ export function ProgramCard(props: ProgramCardProps) {
         onPress={onCardTap}
         android_ripple={{ color: NewAppColors.linkWater }}
         accessibilityRole="button"
-        accessibilityLabel={props.title}
+        accessibilityLabel={programCardLabel(information)}
         style={styles.fill}
         testID={`program-card-tap-${props.id}`}
       >
-        <CardImage imageUrl={coverPhoto} isSingle={isSingle} />
+        {/* the card's own name starts with the title: its cover adds nothing to read */}
+        <CardImage imageUrl={coverPhoto} decorative isSingle={isSingle} />
         <View
           style={[styles.information, { bottom: h(30), width: layout.informationWidth }]}
           pointerEvents="box-none"
@@ -78,6 +86,21 @@ export function ProgramCard(props: ProgramCardProps) {
           <ProgramsCardInformation {...information} />
         </View>
       </Pressable>
+      <View
+        style={[
+          styles.information,
+          styles.corner,
+          {
+            bottom: h(30) + cardBottomLine().marginBottom,
+            height: cardBottomLine().height,
+            width: layout.informationWidth,
+            paddingHorizontal: w(16),
+          },
+        ]}
+        pointerEvents="box-none"
+      >
+        <ProgramsCardCorner {...information} />
+      </View>
     </View>
   );
 }
@@ -90,4 +113,5 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, borderRadius: 16 },
   information: { position: 'absolute', alignSelf: 'center' },
+  corner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

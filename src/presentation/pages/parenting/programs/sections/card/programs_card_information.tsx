@@ -66,7 +66,7 @@ function ReviewLine({
       {reviewsCount !== 0 ? (
         <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('reviews_statistics', { rating: ratingText(averageRating) })}{' '}
-          <Text style={[small(), styles.grey]}>
+          <Text style={[small(), [styles.grey, { color: NewAppColors.secondaryText }]]}>
             {t('from_statistics', {
               count: reviewsCount ?? 0,
               0: String(reviewsCount ?? 0),
@@ -87,6 +87,46 @@ const textColour = () => ({ color: NewAppColors.darkBlueAndWhite });
 const small = () => ({ ...TextStyles.switzerRegular12, fontSize: 12 });
 const strong = () => TextStyles.switzerSemibold12;
 const regular = () => TextStyles.switzerRegular12;
+
+/** The review line's text: "4.5 from 12 reviews", or that there is none yet. */
+function reviewLineText(averageRating: number, reviewsCount: number | null): string {
+  if (reviewsCount === 0) return t('no_reviews_yet');
+  const count = reviewsCount ?? 0;
+  return `${t('reviews_statistics', { rating: ratingText(averageRating) })} ${t('from_statistics', { count, 0: String(count) })}`;
+}
+
+/** The texts of the status line, as it shows them (none: no line). */
+function statusLineText(props: ProgramsCardInformationProps): string | null {
+  switch (props.kind) {
+    case ProgramKind.other:
+    case ProgramKind.audiobook:
+      return props.averageRating === null
+        ? null
+        : reviewLineText(props.averageRating, props.reviewsCount);
+    case ProgramKind.completed:
+      return `${props.statusTitle}: ${t('well_done')}`;
+    case ProgramKind.next:
+      return `${props.statusTitle}: ${props.statusText}`;
+  }
+}
+
+/** Whether a card of this kind shows its progress bar. */
+function showsProgress(kind: ProgramKind): boolean {
+  return kind === ProgramKind.next || kind === ProgramKind.completed;
+}
+
+/**
+ * What a screen reader reads for a card: the texts it shows and its progress
+ * bar's name, in their order (its title first), without the corner's control,
+ * which is a button of its own.
+ */
+export function programCardLabel(props: ProgramsCardInformationProps): string {
+  const corner = props.isNew === true ? t('notifications_new') : membersCaption(props.membersCount);
+  const progress = showsProgress(props.kind) ? t('progress_of', { name: props.title }) : null;
+  return [props.title, props.subtitle, progress, statusLineText(props), props.infoText, corner]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(', ');
+}
 
 function StatusRow(props: ProgramsCardInformationProps) {
   switch (props.kind) {
@@ -120,10 +160,27 @@ function StatusRow(props: ProgramsCardInformationProps) {
   }
 }
 
-/** The information block over the lower part of a program card. */
+/** The height of the card's bottom line and the space below it, where the corner's control stands. */
+export function cardBottomLine() {
+  return { height: h(35), marginBottom: h(10) };
+}
+
+/** The corner's control of a card, laid beside the card's own button over its bottom line. */
+export function ProgramsCardCorner({ onButtonTap, buttonText }: ProgramsCardInformationProps) {
+  return (
+    <View style={styles.buttonCorner}>
+      <BottomRightCorner onTap={onButtonTap} text={buttonText} isActive />
+    </View>
+  );
+}
+
+/**
+ * The information block over the lower part of a program card; its bottom line
+ * leaves the corner's control to `ProgramsCardCorner`, which the card lays over it.
+ */
 export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
   const { kind, percent, title, subtitle, infoText, isNew, members, membersCount } = props;
-  const showsProgress = kind === ProgramKind.next || kind === ProgramKind.completed;
+
   return (
     <View
       testID="card-information"
@@ -137,42 +194,50 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
         },
       ]}
     >
-      <View style={[styles.titleArea, { height: h(80) }]}>
+      <View style={styles.centred}>
+        <View style={[styles.titleArea, { height: h(80) }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
+          >
+            {title}
+          </Text>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[TextStyles.switzerRegular14, textColour()]}
+          >
+            {subtitle}
+          </Text>
+        </View>
+        {showsProgress(kind) ? (
+          <View style={{ marginBottom: h(10) }}>
+            <ProgressRectangle
+              backgroundColor={NewAppColors.linkWater}
+              value={percent}
+              width={Math.min(screenSize().width * 0.9, screenSize().width - w(64))}
+              rounded
+              accessibilityLabel={t('progress_of', { name: title })}
+            />
+          </View>
+        ) : null}
+        <StatusRow {...props} />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
+          style={[
+            small(),
+            styles.grey,
+            { color: NewAppColors.secondaryText },
+            { marginTop: h(5), marginBottom: h(11) },
+          ]}
+          testID="card-info-text"
         >
-          {title}
-        </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[TextStyles.switzerRegular14, textColour()]}
-        >
-          {subtitle}
+          {infoText}
         </Text>
       </View>
-      {showsProgress ? (
-        <View style={{ marginBottom: h(10) }}>
-          <ProgressRectangle
-            backgroundColor={NewAppColors.linkWater}
-            value={percent}
-            width={Math.min(screenSize().width * 0.9, screenSize().width - w(64))}
-            rounded
-          />
-        </View>
-      ) : null}
-      <StatusRow {...props} />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[small(), styles.grey, { marginTop: h(5), marginBottom: h(11) }]}
-        testID="card-info-text"
-      >
-        {infoText}
-      </Text>
-      <View style={[styles.bottomRow, { height: h(35), marginBottom: h(10) }]}>
+      <View style={[styles.bottomRow, cardBottomLine()]}>
         {isNew === true ? (
           <View style={[styles.newLabel, { width: w(50), height: h(25) }]} testID="card-new">
             <Text style={[TextStyles.switzerMedium14, { color: white }]}>
@@ -187,20 +252,20 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             caption={membersCaption(membersCount)}
           />
         )}
-        <View style={styles.buttonCorner}>
-          <BottomRightCorner onTap={props.onButtonTap} text={props.buttonText} isActive />
-        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 16, justifyContent: 'center', alignItems: 'stretch' },
+  box: { borderRadius: 16, alignItems: 'stretch' },
+  // the texts stand centred in the block's height; the bottom line keeps to its foot, where
+  // the corner's control lies over it
+  centred: { flexGrow: 1, justifyContent: 'center' },
   titleArea: { justifyContent: 'space-evenly' },
   title: { lineHeight: 18 * 1.28 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: secondaryGrey },
+  grey: {},
   shrink: { flexShrink: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   newLabel: {
@@ -209,5 +274,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonCorner: { flexShrink: 1, marginLeft: 8, alignItems: 'flex-end' },
+  buttonCorner: { flexShrink: 1, maxWidth: '60%', marginLeft: 8, alignItems: 'flex-end' },
 });

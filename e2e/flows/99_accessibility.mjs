@@ -1,0 +1,399 @@
+// The accessibility audit: axe-core over the screens a new user and a signed-in
+// one walk through (the welcome stories, the language sheet, the
+// authorization and sign-in screens, both tabs of the main page, a program, an
+// episode, the profile menu, the settings, the notifications, the payments
+// menu, the billing form, Edit profile with its role sheet, the devices sheet
+// and a conversation), at phone size in the light and the dark theme and in a
+// wide window. Any critical or serious finding fails it; every finding is
+// printed by rule with its node count. Every page has one main landmark and its
+// bar a banner, sheets none. Then two walks as people without a mouse take
+// them: one by the keyboard alone, one through what a screen reader is told.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import {
+  PHONE,
+  WIDE,
+  check,
+  results,
+  collectProblems,
+  eventually,
+  ok,
+  signIn,
+} from '../support.mjs';
+
+const EMAIL = 'accessibility@example.com';
+const PROGRAM = 101;
+const EPISODE = 10101;
+const CONVERSATION = 'conv-19200';
+
+/** The findings of every audited screen, by impact and rule. */
+function findings() {
+  /** `${impact} ${rule}` → { nodes, screens: Set, targets: [] } */
+  const byRule = new Map();
+  /** Every node found, with what axe-core measured (colours and ratios), for reading afterwards. */
+  const all = [];
+  return {
+    all,
+    add(screen, violations) {
+      for (const violation of violations) {
+        for (const node of violation.nodes) {
+          const data = node.any[0]?.data ?? node.all[0]?.data ?? null;
+          all.push({
+            screen,
+            rule: violation.id,
+            impact: violation.impact,
+            target: node.target,
+            html: node.html.slice(0, 200),
+            data,
+          });
+        }
+        const key = `${violation.impact} ${violation.id}`;
+        const entry = byRule.get(key) ?? { nodes: 0, screens: new Set(), targets: [] };
+        entry.nodes += violation.nodes.length;
+        entry.screens.add(screen);
+        for (const node of violation.nodes) {
+          if (entry.targets.length < 6) entry.targets.push(`${screen}: ${node.target.join(' ')}`);
+        }
+        byRule.set(key, entry);
+      }
+    },
+    report() {
+      const order = ['critical', 'serious', 'moderate', 'minor'];
+      const rows = [...byRule.entries()].sort(
+        ([a], [b]) => order.indexOf(a.split(' ')[0]) - order.indexOf(b.split(' ')[0]),
+      );
+      const lines = rows.map(([key, entry]) => {
+        const failing = /^(critical|serious) /.test(key);
+        const head = `${key}: ${entry.nodes} nodes on ${entry.screens.size} screens`;
+        return failing ? `${head}\n    ${entry.targets.join('\n    ')}` : head;
+      });
+      const failing = rows.filter(([key]) => /^(critical|serious) /.test(key));
+      return { lines, failing: failing.map(([key]) => key) };
+    },
+  };
+}
+
+/**
+ * One walk over the audited screens in `page`, with `audit(name)` run on each
+ * once it shows; `pass` names the size and theme.
+ */
+async function walk(t, page, audit) {
+  const { base } = t;
+  const top = (testID) => page.getByTestId(testID).last();
+  const shown = (testID) => top(testID).waitFor({ timeout: 30_000 });
+  /** A sheet slides up from below: it is audited once it has stopped, at the bottom or past it. */
+  const resting = async (testID) => {
+    await shown(testID);
+    const { height } = page.viewportSize();
+    let last;
+    await eventually(
+      async () => {
+        const box = await top(testID).boundingBox();
+        const still = box !== null && last !== undefined && Math.abs(box.y - last.y) < 0.5;
+        last = box ?? undefined;
+        return still && box.y + box.height >= height - 2;
+      },
+      Boolean,
+      `${testID} resting at the bottom`,
+      page,
+    );
+  };
+  const open = async (name, testID) => {
+    await page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
+    await shown(testID);
+  };
+
+  await page.goto(base, { waitUntil: 'load' });
+  await shown('entry-welcome');
+  await page.getByRole('heading').first().waitFor();
+  await audit('welcome', { landmarks: true });
+  await page.getByTestId('language-chooser').click();
+  await resting('languages-popup');
+  await audit('language sheet', { sheet: true });
+  await page.getByTestId('nav-bar-popup-back').click();
+  await page.getByTestId('languages-popup').waitFor({ state: 'detached', timeout: 30_000 });
+  for (const title of ['Events', 'Parenting', 'Privacy']) {
+    await page.getByTestId('story-next').click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  await page.getByTestId('story-next').click();
+  await shown('authorization-main-button');
+  await audit('authorization', { landmarks: true });
+  await page.getByTestId('authorization-main-button').click();
+  await shown('sign-in-screen');
+  await audit('sign-in', { landmarks: true });
+
+  // the stories were seen: the app starts on the authorization screen now
+  await page.goto(base, { waitUntil: 'load' });
+  await shown('authorization-main-button');
+  await signIn({ page, backend: t.backend }, EMAIL);
+  await page.waitForLoadState('networkidle');
+  await audit('main page: events', { landmarks: true });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  await audit('main page: programs', { landmarks: true });
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click();
+  await shown('program-cover');
+  await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
+  await audit('program page', { landmarks: true });
+
+  await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
+  await shown('episode-details');
+  await page.getByTestId('multi-player').waitFor({ timeout: 30_000 });
+  await audit('episode page', { landmarks: true });
+
+  await page.goto(`${base}/messages?conversationId=${CONVERSATION}`, { waitUntil: 'load' });
+  await shown('messages-screen');
+  await page.getByText('Shall we meet at the library on Friday?').waitFor({ timeout: 30_000 });
+  await audit('conversation', { landmarks: true });
+
+  await page.goto(`${base}/main`, { waitUntil: 'load' });
+  await shown('main-tab-page');
+  await open('ProfileSettings', 'profile-menu-list');
+  await audit('profile menu', { landmarks: true });
+  await top('menu-row-statistics').click();
+  await shown('settings-list');
+  await audit('settings', { landmarks: true });
+  await open('Notifications', 'notifications-screen');
+  await page.waitForLoadState('networkidle');
+  await audit('notifications', { landmarks: true });
+  await open('PaymentDetails', 'payment-details-screen');
+  await audit('payments menu', { landmarks: true });
+  await open('BillingInfo', 'billing-info-screen');
+  await shown('text-field-street-input');
+  await audit('billing form', { landmarks: true });
+  await open('EDIT_USER', 'edit-profile-page');
+  await shown('text-field-firstName-input');
+  await audit('edit profile', { landmarks: true });
+  await top('select-field-role-box').click();
+  await shown('role-picker');
+  await audit('role sheet', { sheet: true });
+  await top('role-picker').getByTestId('nav-bar-popup-right').click();
+  await page.getByTestId('role-picker').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.evaluate(() => globalThis.__appTestHooks?.openMyDevicesPage());
+  await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
+  await audit('devices sheet', { sheet: true });
+}
+
+/** What each page must show a screen reader: one main landmark, and a banner or navigation for its bar. */
+async function landmarkFaults(page, screen, { landmarks, sheet }) {
+  const faults = [];
+  const mains = await page.getByRole('main').count();
+  if (landmarks && mains !== 1) faults.push(`${screen} shows ${mains} main landmarks`);
+  const bars =
+    (await page.getByRole('banner').count()) + (await page.getByRole('navigation').count());
+  if (landmarks && bars === 0) faults.push(`${screen} has no banner or navigation landmark`);
+  if (sheet && (await page.getByRole('dialog').last().getByRole('main').count()) > 0) {
+    faults.push(`the ${screen} is a main landmark`);
+  }
+  return faults;
+}
+
+async function audits(t) {
+  const passes = [
+    { name: 'phone, light', viewport: PHONE, colorScheme: 'light' },
+    { name: 'phone, dark', viewport: PHONE, colorScheme: 'dark' },
+    { name: 'wide, light', viewport: WIDE, colorScheme: 'light' },
+  ];
+  const found = findings();
+  const landmarks = [];
+  for (const pass of passes) {
+    const context = await t.browser.newContext({
+      viewport: pass.viewport,
+      colorScheme: pass.colorScheme,
+    });
+    try {
+      const page = await context.newPage();
+      collectProblems(page, t.problems);
+      await walk(t, page, async (screen, kind) => {
+        landmarks.push(...(await landmarkFaults(page, `${screen} (${pass.name})`, kind)));
+        const results = await new AxeBuilder({ page }).analyze();
+        found.add(`${screen} (${pass.name})`, results.violations);
+      });
+    } catch (error) {
+      // the run's own picture is of the flow's first page: this one shows where the walk stopped
+      const pages = context.pages();
+      await pages[0]?.screenshot({ path: `${results}/failure_99_accessibility_walk.png` });
+      throw error;
+    } finally {
+      await context.close();
+    }
+  }
+  const { lines, failing } = found.report();
+  console.log(`axe-core findings by impact and rule:\n  ${lines.join('\n  ') || 'none'}`);
+  writeFileSync(
+    path.join(results, 'accessibility_findings.json'),
+    JSON.stringify(found.all, null, 1),
+  );
+  check(landmarks.length === 0, `landmarks:\n${landmarks.join('\n')}`);
+  check(failing.length === 0, `critical or serious findings: ${failing.join(', ')}`);
+  ok('no critical or serious axe-core finding on the audited screens, phone light and dark, wide');
+}
+
+/** The element the keyboard is on, as a person sees it: its test id, name, role and whether it shows. */
+function focusedControl(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    const inView =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth;
+    return {
+      testID: element.getAttribute('data-testid'),
+      name: element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      shown:
+        inView &&
+        top !== null &&
+        (element === top || element.contains(top) || top.contains(element)),
+    };
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control `testID` has the keyboard, and
+ * resolves with the controls passed on the way; fails on a stop that is not on
+ * screen, or when the control is not reached within `most` presses.
+ */
+async function tabTo(page, testID, { back = false, most = 40 } = {}) {
+  const stops = [];
+  for (let pressed = 0; pressed < most; pressed += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const control = await focusedControl(page);
+    if (control === null) continue;
+    stops.push(control);
+    check(
+      control.shown,
+      `the keyboard stopped on ${control.testID ?? control.name} (${control.role}), which is not on screen`,
+    );
+    if (control.testID === testID) return stops;
+  }
+  const path = stops.map((stop) => stop.testID ?? stop.name).join(', ');
+  throw new Error(`${most} presses of Tab did not reach ${testID} (passed ${path})`);
+}
+
+/** Welcome, sign-in, a program and one of its episodes, by the keyboard alone. */
+async function byKeyboard(t) {
+  const { page, base } = t;
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  // the first story: the language chooser, then the next button, and nothing hidden between
+  const first = await tabTo(page, 'story-next');
+  check(
+    first.map((stop) => stop.testID).join() === 'language-chooser,story-next',
+    `the first story's keyboard stops: ${first.map((stop) => stop.testID ?? stop.name)}`,
+  );
+  const back = await tabTo(page, 'language-chooser', { back: true });
+  check(back.length === 1, `Shift+Tab from the next button passed ${back.length - 1} stops`);
+  // the language sheet opens by Enter and Escape closes it
+  await page.keyboard.press('Enter');
+  await page.getByTestId('languages-popup').waitFor({ timeout: 30_000 });
+  await page.getByRole('dialog', { name: 'Choose a language' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('languages-popup').waitFor({ state: 'detached', timeout: 30_000 });
+  await tabTo(page, 'story-next');
+  for (const [key, title] of [
+    ['Enter', 'Events'],
+    [' ', 'Parenting'],
+    ['Enter', 'Privacy'],
+  ]) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  await page.keyboard.press('Enter');
+  await page.getByTestId('authorization-main-button').waitFor({ timeout: 30_000 });
+  await tabTo(page, 'authorization-main-button');
+  await page.keyboard.press('Space');
+  await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
+  await tabTo(page, 'text-field-email-input');
+  await page.keyboard.type(EMAIL);
+  await tabTo(page, 'text-field-password-input');
+  await page.keyboard.type('Family-Programs-1');
+  await tabTo(page, 'sign-in-next');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Events', selected: true }).waitFor({ timeout: 30_000 });
+  ok('the welcome stories and the sign-in are gone through by the keyboard alone');
+
+  // the tabs come before the tab's content
+  const toTabs = await tabTo(page, 'main-tab-programs');
+  check(
+    toTabs.every((stop) => stop.role === 'tab'),
+    `the keyboard reached ${toTabs.find((stop) => stop.role !== 'tab')?.name} before the tabs`,
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Programs', selected: true }).waitFor();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  await tabTo(page, `program-card-tap-${PROGRAM}`);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
+  await tabTo(page, `chapter-header-${PROGRAM * 10 + 1}`, { most: 60 });
+  await page.keyboard.press('Space');
+  const header = page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`);
+  await eventually(
+    () => header.getAttribute('aria-expanded'),
+    (v) => v === 'true',
+    'the chapter open',
+    page,
+  );
+  // the chapter's rows come in one after another: the keyboard goes on once they all show
+  const row = page.getByTestId(`episode-row-tap-${EPISODE}`);
+  await eventually(
+    () =>
+      row.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && element.contains(top) && getComputedStyle(element).opacity === '1';
+      }),
+    Boolean,
+    "the chapter's rows shown",
+    page,
+  );
+  await tabTo(page, `episode-row-tap-${EPISODE}`, { most: 60 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('episode-details').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('episode-title')
+    .getByText('Waking up gently')
+    .waitFor({ timeout: 30_000 });
+  ok('a program and one of its episodes open from the main page by Tab, Enter and Space');
+}
+
+/** What a screen reader is told of the main page: its landmarks, tabs and the programs' cards. */
+async function screenReaderView(t) {
+  const { page, base } = t;
+  await page.goto(`${base}/main`, { waitUntil: 'load' });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  const tabs = await page.getByRole('navigation').ariaSnapshot();
+  const expected = ['- tablist:', '  - tab "Events"', '  - tab "Programs" [selected]'];
+  check(
+    expected.every((line) => tabs.includes(line.trim())),
+    `the main page's tabs read:\n${tabs}`,
+  );
+  check((await page.getByRole('main').count()) === 1, 'the main page has not one main landmark');
+  for (const title of ['Calm Mornings', 'Sleep Without Tears']) {
+    await page.getByRole('main').getByRole('button', { name: title }).first().waitFor();
+  }
+  ok('a screen reader hears the main page as its navigation with two named tabs and named cards');
+}
+
+export default async function accessibility(t) {
+  await byKeyboard(t);
+  await screenReaderView(t);
+  await audits(t);
+}
