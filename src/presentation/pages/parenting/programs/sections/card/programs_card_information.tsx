@@ -34,6 +34,13 @@ export interface ProgramsCardInformationProps {
   onButtonTap: () => void;
 }
 
+/**
+ * Ends each text of the card's button: the browser's audit reads the texts of
+ * a button run together (a title's last word glued to the subtitle's first),
+ * so a name that lists them would not be seen to start with them.
+ */
+const WORD_END = ' ';
+
 /** A rating as a decimal text that always shows its first decimal: 4.0, 4.5. */
 export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
@@ -72,10 +79,12 @@ function ReviewLine({
               0: String(reviewsCount ?? 0),
             })}
           </Text>
+          {WORD_END}
         </Text>
       ) : (
         <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('no_reviews_yet')}
+          {WORD_END}
         </Text>
       )}
     </View>
@@ -116,14 +125,12 @@ function showsProgress(kind: ProgramKind): boolean {
 }
 
 /**
- * What a screen reader reads for a card: the texts it shows and its progress
- * bar's name, in their order (its title first), without the corner's control,
- * which is a button of its own.
+ * What a screen reader reads for a card: the texts it shows, in their order
+ * (its title first), without the corner's control, which is a button of its own.
  */
 export function programCardLabel(props: ProgramsCardInformationProps): string {
   const corner = props.isNew === true ? t('notifications_new') : membersCaption(props.membersCount);
-  const progress = showsProgress(props.kind) ? t('progress_of', { name: props.title }) : null;
-  return [props.title, props.subtitle, progress, statusLineText(props), props.infoText, corner]
+  return [props.title, props.subtitle, statusLineText(props), props.infoText, corner]
     .filter((part): part is string => part !== null && part !== '')
     .join(', ');
 }
@@ -139,6 +146,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
         <View style={styles.row} testID="card-completed">
           <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
             {`${props.statusTitle}: ${t('well_done')}`}
+            {WORD_END}
           </Text>
           <View style={{ width: 10 }} />
           {[0, 1, 2].map((index) => (
@@ -155,6 +163,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
         <Text numberOfLines={1} style={[small(), strong(), textColour()]} testID="card-next">
           {`${props.statusTitle}: `}
           <Text style={[regular(), textColour()]}>{props.statusText}</Text>
+          {WORD_END}
         </Text>
       );
   }
@@ -202,6 +211,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
           >
             {title}
+            {WORD_END}
           </Text>
           <Text
             numberOfLines={1}
@@ -209,6 +219,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             style={[TextStyles.switzerRegular14, textColour()]}
           >
             {subtitle}
+            {WORD_END}
           </Text>
         </View>
         {showsProgress(kind) ? (
@@ -235,6 +246,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
           testID="card-info-text"
         >
           {infoText}
+          {WORD_END}
         </Text>
       </View>
       <View style={[styles.bottomRow, cardBottomLine()]}>
@@ -242,6 +254,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
           <View style={[styles.newLabel, { width: w(50), height: h(25) }]} testID="card-new">
             <Text style={[TextStyles.switzerMedium14, { color: white }]}>
               {t('notifications_new')}
+              {WORD_END}
             </Text>
           </View>
         ) : (
