@@ -88,44 +88,9 @@ const small = () => ({ ...TextStyles.switzerRegular12, fontSize: 12 });
 const strong = () => TextStyles.switzerSemibold12;
 const regular = () => TextStyles.switzerRegular12;
 
-/** The review line's text: "4.5 from 12 reviews", or that there is none yet. */
-function reviewLineText(averageRating: number, reviewsCount: number | null): string {
-  if (reviewsCount === 0) return t('no_reviews_yet');
-  const count = reviewsCount ?? 0;
-  return `${t('reviews_statistics', { rating: ratingText(averageRating) })} ${t('from_statistics', { count, 0: String(count) })}`;
-}
-
-/** The texts of the status line, as it shows them (none: no line). */
-function statusLineText(props: ProgramsCardInformationProps): string | null {
-  switch (props.kind) {
-    case ProgramKind.other:
-    case ProgramKind.audiobook:
-      return props.averageRating === null
-        ? null
-        : reviewLineText(props.averageRating, props.reviewsCount);
-    case ProgramKind.completed:
-      return `${props.statusTitle}: ${t('well_done')}`;
-    case ProgramKind.next:
-      return `${props.statusTitle}: ${props.statusText}`;
-  }
-}
-
 /** Whether a card of this kind shows its progress bar. */
 function showsProgress(kind: ProgramKind): boolean {
   return kind === ProgramKind.next || kind === ProgramKind.completed;
-}
-
-/**
- * What a screen reader reads for a card: the texts it shows and its progress
- * bar's name, in their order (its title first), without the corner's control,
- * which is a button of its own.
- */
-export function programCardLabel(props: ProgramsCardInformationProps): string {
-  const corner = props.isNew === true ? t('notifications_new') : membersCaption(props.membersCount);
-  const progress = showsProgress(props.kind) ? t('progress_of', { name: props.title }) : null;
-  return [props.title, props.subtitle, progress, statusLineText(props), props.infoText, corner]
-    .filter((part): part is string => part !== null && part !== '')
-    .join(', ');
 }
 
 function StatusRow(props: ProgramsCardInformationProps) {
