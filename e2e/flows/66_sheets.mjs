@@ -75,7 +75,7 @@ export default async function sheets(t) {
   // reads no speed from moves more than 40 ms apart (a busy machine). The
   // move on which the pointer leaves the handle is not counted, so the moves
   // are small.
-  const handle = await page.getByTestId('sheet-handle').boundingBox();
+  const handle = await page.getByTestId('sheet-handle').last().boundingBox();
   check(
     handle !== null && handle.y < devicesBox.y,
     'the devices sheet has no handle above its list',

@@ -56,8 +56,10 @@ export default async function programPage(t) {
   await page.getByTestId('episode-row-10101').waitFor();
   const titles = await page.getByTestId('episode-feed-title').allTextContents();
   check(
-    titles.slice(0, 3).join(' | ') ===
-      '1. Waking up gently | 2. A morning song | 3. Five calm minutes',
+    titles
+      .slice(0, 3)
+      .map((title) => title.trim())
+      .join(' | ') === '1. Waking up gently | 2. A morning song | 3. Five calm minutes',
     `unexpected episode titles: ${titles.join(' | ')}`,
   );
   // the section opens over half a second: wait until its first row sits below the header

@@ -50,7 +50,7 @@ export default async function programPageGerman(t) {
     page,
   );
   check(
-    titles.join(' | ') === '1. Sanft aufwachen | 2. Ein Morgenlied',
+    titles.map((title) => title.trim()).join(' | ') === '1. Sanft aufwachen | 2. Ein Morgenlied',
     `unexpected episode titles: ${titles.join(' | ')}`,
   );
   await screenshot(page, 'program_page_de_contents');

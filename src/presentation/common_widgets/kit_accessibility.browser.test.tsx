@@ -71,14 +71,28 @@ afterEach(() => {
 
 const cover = 'https://images.example.org/calm.jpg';
 
+/** The words of a text as the audit compares them: lower case, without punctuation. */
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[\p{P}\p{S}]/gu, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+
 /**
- * What an element's content reads, in its order: each outermost text view
- * (nested runs in it) and the names of the named views in it (a progress bar).
+ * Whether a control's name holds the text it shows, as the browser's audit
+ * reads that text: the text nodes run together, word for word in a row.
  */
+function nameHoldsShownText(element: Element): boolean {
+  const name = words(element.getAttribute('aria-label') ?? '').join(' ');
+  return ` ${name} `.includes(` ${words(element.textContent ?? '').join(' ')} `);
+}
+
+/** The texts an element shows, in their order: each outermost text view (nested runs in it). */
 const shownTexts = (element: Element) =>
-  Array.from(element.querySelectorAll('[dir="auto"], [role][aria-label]'))
+  Array.from(element.querySelectorAll('[dir="auto"]'))
     .filter((text) => !text.parentElement?.closest('[dir="auto"]'))
-    .map((text) => text.getAttribute('aria-label') ?? text.textContent ?? '')
+    .map((text) => (text.textContent ?? '').trim())
     .filter((text) => text !== '');
 
 function programCard(changes: Partial<ProgramCardProps> = {}): ProgramCardProps {
@@ -113,10 +127,10 @@ describe('the program card for a screen reader', () => {
   ])('%s breaks no rule of the audit, and is named by the texts it shows', async (_case, kind) => {
     const drawn = page(<ProgramCard {...programCard({ kind })} />);
     expect(await violations(drawn.host)).toEqual([]);
-    // named by its texts themselves, in the order they show
+    // (the browser's check of this needs a laid-out page: the texts are compared here)
     const card = drawn.get('program-card-tap-7');
-    expect(card.getAttribute('aria-label')).toBeNull();
-    expect(shownTexts(card)[0]).toBe('Calm Mornings');
+    expect(card.getAttribute('aria-label')).toBe(shownTexts(card).join(', '));
+    expect(nameHoldsShownText(card)).toBe(true);
   });
 
   it('is one button named by what it shows, title first; its corner button lies beside it', () => {
@@ -124,8 +138,9 @@ describe('the program card for a screen reader', () => {
     const drawn = page(<ProgramCard {...props} />);
     const card = drawn.get('program-card-tap-7');
     expect(card.getAttribute('role')).toBe('button');
-    expect(card.getAttribute('aria-label')).toBeNull();
-    expect(shownTexts(card)[0]).toBe('Calm Mornings');
+    expect(card.getAttribute('aria-label')).toBe(
+      'Calm Mornings, Ten minutes a day, Next: Shoes on!, 2 chapters, 5 episodes, 3 members',
+    );
     const corner = drawn.get('bottom-right-button');
     expect(card.contains(corner)).toBe(false);
     expect(corner.textContent).toBe('Continue');

@@ -138,11 +138,11 @@ describe('program page', () => {
     expect(measured()).toEqual(['Contents', 'Overview', 'Reviews']);
     try {
       await act(() => switchAppLanguage('de'));
-      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-        'Inhalt',
-        'Überblick',
-        'Bewertungen',
-      ]);
+      // each tab is named by the label it shows
+      for (const name of ['Inhalt', 'Überblick', 'Bewertungen']) {
+        expect(screen.getByRole('tab', { name })).toBeTruthy();
+      }
+      expect(screen.getAllByRole('tab')).toHaveLength(3);
       expect(measured()).toEqual(['Inhalt', 'Überblick', 'Bewertungen']);
     } finally {
       await act(restoreAppLanguage);

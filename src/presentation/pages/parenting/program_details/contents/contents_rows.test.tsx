@@ -99,10 +99,9 @@ describe('chapter block', () => {
       episode({ id: 2, number: 9, title: 'Nap' }),
     ]);
     render(<ChapterExpandedWidget item={item} onEpisodeTap={() => {}} />);
-    expect(screen.getAllByTestId('episode-feed-title').map((node) => node.props.children)).toEqual([
-      '1. Wake',
-      '2. Nap',
-    ]);
+    expect(
+      screen.getAllByTestId('episode-feed-title').map((node) => String(node.props.children).trim()),
+    ).toEqual(['1. Wake', '2. Nap']);
   });
 });
 

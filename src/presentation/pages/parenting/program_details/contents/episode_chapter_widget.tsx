@@ -74,7 +74,9 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
         <EpisodeMark episode={episode} followsPage={followsPage} />
         <View style={styles.text}>
           <EpisodeFeedWidget
-            title={`${number}. ${episode.title}`}
+            // the title ends its last word: the browser's audit reads the row's texts run
+            // together, and the row's name starts with the title
+            title={`${number}. ${episode.title} `}
             subtitle={DateUtils.printDuration(episode.duration * 1000)}
           />
         </View>

@@ -40,7 +40,7 @@ describe('ProgramCard variants', () => {
   it('without review statistics shows no star row and keeps the info and bottom lines', () => {
     render(<ProgramCard {...card({ chaptersCount: 2, episodesCount: 5 }, ProgramKind.other)} />);
     expect(screen.queryByTestId('card-stars')).toBeNull();
-    expect(screen.getByTestId('card-info-text').props.children).toBe('2 chapters, 5 episodes');
+    expect(text(screen.getByTestId('card-info-text')).trim()).toBe('2 chapters, 5 episodes');
     expect(screen.getByTestId('members-corner-empty')).toBeTruthy();
   });
 
@@ -75,7 +75,7 @@ describe('ProgramCard variants', () => {
       return String(found.props.testID).split('-').pop();
     });
     expect(shown.join(' ')).toBe(stars);
-    expect(text(screen.getByTestId('card-reviews'))).toBe(line);
+    expect(text(screen.getByTestId('card-reviews')).trim()).toBe(line);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('ProgramCard variants', () => {
     expect(fill.width).toBe(bar.width);
     expect(screen.getAllByTestId(/^card-claps-/)).toHaveLength(3);
     expect(screen.getByText('Start again')).toBeTruthy();
-    expect(text(screen.getByTestId('card-completed'))).toBe('Completed: Well done!');
+    expect(text(screen.getByTestId('card-completed')).trim()).toBe('Completed: Well done!');
   });
 
   it('lays out by the section’s kind, not the view model’s', () => {

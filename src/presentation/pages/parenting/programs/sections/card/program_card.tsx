@@ -11,6 +11,7 @@ import { MainController } from '@/presentation/persistent_controllers/main_contr
 
 import {
   cardBottomLine,
+  programCardLabel,
   ProgramsCardCorner,
   ProgramsCardInformation,
   type ProgramsCardInformationProps,
@@ -68,13 +69,11 @@ export function ProgramCard(props: ProgramCardProps) {
         dark ? null : styles.shadow,
       ]}
     >
-      {/* Named by the texts it shows, in order (ProgramsCardInformation draws them): a label of
-          its own would read otherwise than the card shows, which voice control cannot say. */}
-      {/* eslint-disable-next-line house/touchable-a11y -- its texts are drawn by a view inside it */}
       <Pressable
         onPress={onCardTap}
         android_ripple={{ color: NewAppColors.linkWater }}
         accessibilityRole="button"
+        accessibilityLabel={programCardLabel(information)}
         style={styles.fill}
         testID={`program-card-tap-${props.id}`}
       >

@@ -34,6 +34,13 @@ export interface ProgramsCardInformationProps {
   onButtonTap: () => void;
 }
 
+/**
+ * Ends each text of the card's button: the browser's audit reads the texts of
+ * a button run together (a title's last word glued to the subtitle's first),
+ * so a name that lists them would not be seen to start with them.
+ */
+const WORD_END = ' ';
+
 /** A rating as a decimal text that always shows its first decimal: 4.0, 4.5. */
 export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
@@ -72,10 +79,12 @@ function ReviewLine({
               0: String(reviewsCount ?? 0),
             })}
           </Text>
+          {WORD_END}
         </Text>
       ) : (
         <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
           {t('no_reviews_yet')}
+          {WORD_END}
         </Text>
       )}
     </View>
@@ -88,9 +97,42 @@ const small = () => ({ ...TextStyles.switzerRegular12, fontSize: 12 });
 const strong = () => TextStyles.switzerSemibold12;
 const regular = () => TextStyles.switzerRegular12;
 
+/** The review line's text: "4.5 from 12 reviews", or that there is none yet. */
+function reviewLineText(averageRating: number, reviewsCount: number | null): string {
+  if (reviewsCount === 0) return t('no_reviews_yet');
+  const count = reviewsCount ?? 0;
+  return `${t('reviews_statistics', { rating: ratingText(averageRating) })} ${t('from_statistics', { count, 0: String(count) })}`;
+}
+
+/** The texts of the status line, as it shows them (none: no line). */
+function statusLineText(props: ProgramsCardInformationProps): string | null {
+  switch (props.kind) {
+    case ProgramKind.other:
+    case ProgramKind.audiobook:
+      return props.averageRating === null
+        ? null
+        : reviewLineText(props.averageRating, props.reviewsCount);
+    case ProgramKind.completed:
+      return `${props.statusTitle}: ${t('well_done')}`;
+    case ProgramKind.next:
+      return `${props.statusTitle}: ${props.statusText}`;
+  }
+}
+
 /** Whether a card of this kind shows its progress bar. */
 function showsProgress(kind: ProgramKind): boolean {
   return kind === ProgramKind.next || kind === ProgramKind.completed;
+}
+
+/**
+ * What a screen reader reads for a card: the texts it shows, in their order
+ * (its title first), without the corner's control, which is a button of its own.
+ */
+export function programCardLabel(props: ProgramsCardInformationProps): string {
+  const corner = props.isNew === true ? t('notifications_new') : membersCaption(props.membersCount);
+  return [props.title, props.subtitle, statusLineText(props), props.infoText, corner]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(', ');
 }
 
 function StatusRow(props: ProgramsCardInformationProps) {
@@ -104,6 +146,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
         <View style={styles.row} testID="card-completed">
           <Text numberOfLines={1} style={[small(), strong(), styles.shrink, textColour()]}>
             {`${props.statusTitle}: ${t('well_done')}`}
+            {WORD_END}
           </Text>
           <View style={{ width: 10 }} />
           {[0, 1, 2].map((index) => (
@@ -120,6 +163,7 @@ function StatusRow(props: ProgramsCardInformationProps) {
         <Text numberOfLines={1} style={[small(), strong(), textColour()]} testID="card-next">
           {`${props.statusTitle}: `}
           <Text style={[regular(), textColour()]}>{props.statusText}</Text>
+          {WORD_END}
         </Text>
       );
   }
@@ -167,6 +211,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
           >
             {title}
+            {WORD_END}
           </Text>
           <Text
             numberOfLines={1}
@@ -174,6 +219,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
             style={[TextStyles.switzerRegular14, textColour()]}
           >
             {subtitle}
+            {WORD_END}
           </Text>
         </View>
         {showsProgress(kind) ? (
@@ -200,6 +246,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
           testID="card-info-text"
         >
           {infoText}
+          {WORD_END}
         </Text>
       </View>
       <View style={[styles.bottomRow, cardBottomLine()]}>
@@ -207,6 +254,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
           <View style={[styles.newLabel, { width: w(50), height: h(25) }]} testID="card-new">
             <Text style={[TextStyles.switzerMedium14, { color: white }]}>
               {t('notifications_new')}
+              {WORD_END}
             </Text>
           </View>
         ) : (
