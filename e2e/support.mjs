@@ -239,3 +239,26 @@ export async function documentShown(page, address) {
     page,
   );
 }
+
+/** Presses a control of the player's auto-hiding layer: a tap on the video shows it first. */
+export async function pressPlayerControl(page, scope, testID, done, what) {
+  await eventually(
+    async () => {
+      if (await done()) return true;
+      // the page the last press opened may be on its way over this one: the next read tells
+      await scope
+        .getByTestId('player-full-controls')
+        .click({ position: { x: 30, y: 60 }, timeout: 800 })
+        .catch(() => undefined);
+      await scope
+        .getByTestId(testID)
+        .click({ timeout: 800 })
+        .catch(() => undefined);
+      return done();
+    },
+    (reached) => reached,
+    what,
+    page,
+    20,
+  );
+}

@@ -6,7 +6,14 @@
 // closes it; the car icon opens the audio mode with the cover and the time
 // left, and its close button returns. Signs in as its own user: the removal
 // stays in the stand-in for the run.
-import { check, eventually, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+import {
+  check,
+  eventually,
+  ok,
+  phoneAndWideScreenshots,
+  pressPlayerControl,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'saved-episodes-fullscreen@example.com';
 /** The fixture's saved episodes: 303 and 301 in chapter 1011, 302 in chapter 1012. */
@@ -15,29 +22,6 @@ const SECOND_CHAPTER = 1012;
 const REMOVED = { bookmark: 303, episode: 10102 };
 /** The episode with a video of the stand-in's own. */
 const OPENED = { bookmark: 301, episode: 10101, title: 'Waking up gently' };
-
-/** Presses a control of the player's auto-hiding layer: a tap on the video shows it first. */
-async function pressPlayerControl(page, scope, testID, done, what) {
-  await eventually(
-    async () => {
-      if (await done()) return true;
-      // the page the last press opened may be on its way over this one: the next read tells
-      await scope
-        .getByTestId('player-full-controls')
-        .click({ position: { x: 30, y: 60 }, timeout: 800 })
-        .catch(() => undefined);
-      await scope
-        .getByTestId(testID)
-        .click({ timeout: 800 })
-        .catch(() => undefined);
-      return done();
-    },
-    (reached) => reached,
-    what,
-    page,
-    20,
-  );
-}
 
 export default async function fullScreenAndSaved(t) {
   const { page, base, backend, noProblems } = t;

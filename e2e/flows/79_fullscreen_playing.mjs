@@ -3,34 +3,11 @@
 // plays on from where it was, and the page's button closes it again, where
 // the inline player plays on from there too. Signs in as its own user: the
 // positions it records stay in the stand-in for the run.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, pressPlayerControl, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'fullscreen-playing@example.com';
 /** The episode with a video of the stand-in's own (a clip of a minute). */
 const EPISODE = 10101;
-
-/** Presses a control of the player's auto-hiding layer: a tap on the video shows it first. */
-async function pressPlayerControl(page, scope, testID, done, what) {
-  await eventually(
-    async () => {
-      if (await done()) return true;
-      // the page the last press opened may be on its way over this one: the next read tells
-      await scope
-        .getByTestId('player-full-controls')
-        .click({ position: { x: 30, y: 60 }, timeout: 800 })
-        .catch(() => undefined);
-      await scope
-        .getByTestId(testID)
-        .click({ timeout: 800 })
-        .catch(() => undefined);
-      return done();
-    },
-    (reached) => reached,
-    what,
-    page,
-    20,
-  );
-}
 
 /** Whether the picture in `scope` plays, and where. */
 const pictureOf = (scope) =>

@@ -579,6 +579,20 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
 
   /** Moves both clap counters by `delta`, never below 0, and stores who clapped. */
   reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void> {
+    return this.moveClaps(episodeId, delta, users);
+  }
+
+  sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T> {
+    return this.claps.sending(checkedId(episodeId), send);
+  }
+
+  /** A clap the server refused: both counters go one down, never below 0; the clappers stay. */
+  takeBackClap(episodeId: number): Promise<void> {
+    return this.moveClaps(episodeId, -1);
+  }
+
+  /** Both clap counters by `delta`, never below 0; the clappers too when given. */
+  private moveClaps(episodeId: number, delta: number, users?: readonly SmallUser[]): Promise<void> {
     this.claps.changed(checkedId(episodeId));
     return this.db.transaction(async (tx) => {
       const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
@@ -592,33 +606,7 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         new EpisodeDBCompanion({
           reactionsCount: Math.max(0, Number(row.reactions_count) + delta),
           myReactionsCount: Math.max(0, Number(row.my_reactions_count) + delta),
-          userReactionsJson: encodeUsers(users),
-        }),
-        'id = ?',
-        [episodeId],
-      );
-    });
-  }
-
-  sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T> {
-    return this.claps.sending(checkedId(episodeId), send);
-  }
-
-  /** A clap the server refused: both counters go one down, never below 0; the clappers stay. */
-  takeBackClap(episodeId: number): Promise<void> {
-    this.claps.changed(checkedId(episodeId));
-    return this.db.transaction(async (tx) => {
-      const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
-        'SELECT reactions_count, my_reactions_count FROM episode_d_b WHERE id = ?',
-        [episodeId],
-      );
-      const row = rows[0];
-      if (!row) return;
-      await this.update(
-        tx,
-        new EpisodeDBCompanion({
-          reactionsCount: Math.max(0, Number(row.reactions_count) - 1),
-          myReactionsCount: Math.max(0, Number(row.my_reactions_count) - 1),
+          ...(users ? { userReactionsJson: encodeUsers(users) } : {}),
         }),
         'id = ?',
         [episodeId],
