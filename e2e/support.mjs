@@ -262,3 +262,19 @@ export async function pressPlayerControl(page, scope, testID, done, what) {
     20,
   );
 }
+
+/** Until the page has drawn two more frames: the redraw for a new appearance is in. */
+const drawn = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/** A screenshot in the light appearance, one in the dark (`<name>_dark`), and back to light. */
+export async function screenshotsLightAndDark(page, name) {
+  await screenshot(page, name);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await drawn(page);
+  await screenshot(page, `${name}_dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await drawn(page);
+}

@@ -4,7 +4,7 @@
 // 1000 characters and never cuts an emoji in two. The info screen of a group
 // without a picture shows its back arrow on a disc of its own. Phone size,
 // light and dark. Signs in as its own account, whose conversations change.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, screenshotsLightAndDark, signIn } from '../support.mjs';
 
 const EMAIL = 'chat-links@example.com';
 const HASHTAG = 'sharedmoments';
@@ -14,21 +14,6 @@ const POST = 16951;
 const FRIEND = 19601;
 const GROUP = 'conv-196-group';
 const FAMILY = '👨‍👩‍👧‍👦';
-
-/** Until the page has drawn two more frames: the redraw for a new appearance is in. */
-const drawn = (page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-
-async function lightAndDark(page, name) {
-  await screenshot(page, name);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await drawn(page);
-  await screenshot(page, `${name}_dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await drawn(page);
-}
 
 export default async function chatPostLink(t) {
   const { page, base, backend, noProblems } = t;
@@ -60,7 +45,7 @@ export default async function chatPostLink(t) {
   const details = page.getByTestId('post-details-page');
   await details.getByTestId(`post-${POST}`).waitFor({ timeout: 30_000 });
   check(new URL(page.url()).pathname === `/posts/${POST}`, `the post opened at ${page.url()}`);
-  await lightAndDark(page, 'chat_post_link_post');
+  await screenshotsLightAndDark(page, 'chat_post_link_post');
   await page.goBack();
   await conversation.waitFor({ timeout: 30_000 });
   await details.waitFor({ state: 'detached', timeout: 30_000 });
@@ -83,7 +68,7 @@ export default async function chatPostLink(t) {
   const kept = await field.inputValue();
   const tail = [...kept.slice(-14)].map((c) => c.codePointAt(0).toString(16)).join(' ');
   check(kept.endsWith(`ok ${FAMILY}`), `the text does not end with a whole emoji: ${tail}`);
-  await lightAndDark(page, 'chat_input_counter');
+  await screenshotsLightAndDark(page, 'chat_input_counter');
   noProblems('while typing a long text');
   ok('a text at the limit keeps whole characters and shows 1000/1000');
 
@@ -94,7 +79,7 @@ export default async function chatPostLink(t) {
   const back = info.getByTestId('chat-info-back');
   const disc = await back.evaluate((node) => getComputedStyle(node).backgroundColor);
   check(disc !== 'rgba(0, 0, 0, 0)' && disc !== 'transparent', `the back arrow sits on ${disc}`);
-  await lightAndDark(page, 'chat_info_group_no_picture');
+  await screenshotsLightAndDark(page, 'chat_info_group_no_picture');
   noProblems('on the group info');
   ok('the group info without a picture shows its back arrow on a dark disc');
 }

@@ -13,28 +13,13 @@ import {
   openPage,
   openProfileMenu,
   root,
-  screenshot,
+  screenshotsLightAndDark,
   signIn,
 } from '../support.mjs';
 
 const EMAIL = 'profile-pl@example.com';
 const CHILDREN = [19701, 19702];
 const PHOTO = path.join(root, 'test/backend/fixtures/media/calm_mornings.png');
-
-/** Until the page has drawn two more frames: the redraw for a new appearance is in. */
-const drawn = (page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-
-async function lightAndDark(page, name) {
-  await screenshot(page, name);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await drawn(page);
-  await screenshot(page, `${name}_dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await drawn(page);
-}
 
 /** Whether two boxes share any area. */
 const overlap = (a, b) =>
@@ -90,7 +75,7 @@ export default async function profilePolish(t) {
     page,
   );
   await arrowsBesideTexts('at the end');
-  await lightAndDark(page, 'profile_polish_children_end');
+  await screenshotsLightAndDark(page, 'profile_polish_children_end');
   await strip.getByTestId('profile-children-left').click();
   await eventually(
     () => strip.getByTestId('profile-children-left').count(),
@@ -111,7 +96,7 @@ export default async function profilePolish(t) {
     const shown = (await strip.getByTestId(`child-birth-date-${id}`).innerText()).trim();
     check(shown === date, `child ${id}'s date of birth reads "${shown}", not ${date}`);
   }
-  await lightAndDark(page, 'profile_polish_children');
+  await screenshotsLightAndDark(page, 'profile_polish_children');
   noProblems('on the profile page');
   ok('the children strip keeps its arrow beside the texts, and a date of birth shows no time');
 
@@ -121,7 +106,7 @@ export default async function profilePolish(t) {
   await help.waitFor({ timeout: 30_000 });
   check((await page.getByTestId('menu-row-help-badge').count()) === 0, 'the help row has a badge');
   check(!(await help.innerText()).includes('0'), 'the help row shows a 0');
-  await lightAndDark(page, 'profile_polish_menu');
+  await screenshotsLightAndDark(page, 'profile_polish_menu');
   ok('the help row shows no badge without an unread message');
 
   // the contact form names the photo by its file
@@ -135,7 +120,7 @@ export default async function profilePolish(t) {
   await row.waitFor({ timeout: 30_000 });
   check((await row.innerText()).includes('calm_mornings.png'), 'the row is not named by the file');
   await page.getByTestId('attachment-remove').waitFor({ timeout: 30_000 });
-  await lightAndDark(page, 'contact_us_attachment_name');
+  await screenshotsLightAndDark(page, 'contact_us_attachment_name');
   noProblems('on the contact form');
   ok('an attached photo is named by the file picked');
 }
