@@ -85,13 +85,14 @@ export default async function editProfileOffline(t) {
   check(patches().length === patchesBefore, 'a PATCH reached the stand-in while offline');
 
   await phoneAndWideScreenshots(page, 'edit_profile_offline');
-  // the browser's own lines about the requests it could not send: the stand-in's, and the
-  // app's own files that load after the first screen, which a browser offline cannot fetch
+  // the browser's own lines about the requests it could not send: the stand-in's (its
+  // app-events socket too), and the app's own files that load after the first screen,
+  // which a browser offline cannot fetch
   const ownFiles = `failed request: GET ${base}/_expo/static/js/`;
   for (let index = problems.length - 1; index >= 0; index -= 1) {
     if (problems[index].startsWith(ownFiles)) problems.splice(index, 1);
   }
-  forgetRefusals(problems, backend);
+  forgetRefusals(problems, backend, { sockets: true });
   noProblems('while saving offline');
   ok('offline, a save says that the connection is missing and keeps the typed text');
 
@@ -169,6 +170,6 @@ export default async function editProfileOffline(t) {
     'the failures of the refused requests',
     page,
   );
-  forgetRefusals(problems, backend);
+  forgetRefusals(problems, backend, { sockets: true });
   noProblems('while the stand-in was out of reach');
 }

@@ -115,11 +115,23 @@ async function walk(t, page, audit) {
   await audit('language sheet', { sheet: true });
   await page.getByTestId('nav-bar-popup-back').click();
   await page.getByTestId('languages-popup').waitFor({ state: 'detached', timeout: 30_000 });
-  for (const title of ['Events', 'Parenting', 'Privacy']) {
-    await page.getByTestId('story-next').click();
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  }
-  await page.getByTestId('story-next').click();
+  // the stories also move on by themselves, and an audit on a busy machine can outlast one:
+  // next is tapped until the authorization screen shows
+  const authorization = page.getByTestId('authorization-main-button');
+  await eventually(
+    async () => {
+      if (await authorization.isVisible()) return true;
+      await page
+        .getByTestId('story-next')
+        .click({ timeout: 1_000 })
+        .catch(() => undefined);
+      return authorization.isVisible();
+    },
+    (reached) => reached,
+    'the authorization screen after the stories',
+    page,
+    60,
+  );
   await shown('authorization-main-button');
   await audit('authorization', { landmarks: true });
   await page.getByTestId('authorization-main-button').click();
