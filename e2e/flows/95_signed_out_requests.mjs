@@ -1,7 +1,7 @@
 // A chosen sign-out ends the session's requests: from the confirmation on,
 // no request carries a token of the session that ended, and none is sent
-// that the back end refuses for want of one (the events tab showing once
-// more on the way out loads nothing). Signing in again, the new session's
+// that the back end refuses for want of one (the events and programs tabs
+// showing once more on the way out load nothing). Signing in again, the new session's
 // requests go out with its own token. Signs in as its own user.
 import { check, eventually, ok, openPage, screenshot, signIn } from '../support.mjs';
 
@@ -47,6 +47,20 @@ export default async function signedOutRequests(t) {
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
   await webinarsLoaded(0);
+  // the programs tab seen once, so that both tabs show again as the pages above them close
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await eventually(
+    async () => {
+      for (const request of made) {
+        if (request.method() !== 'GET' || pathOf(request) !== '/education/programs/') continue;
+        if ((await request.response())?.status() === 200) return true;
+      }
+      return false;
+    },
+    (loaded) => loaded,
+    'the programs tab loaded',
+    page,
+  );
 
   // the sign-out, from the settings page over the main page
   await openPage(page, 'Settings');

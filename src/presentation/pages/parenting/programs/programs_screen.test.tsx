@@ -143,6 +143,27 @@ describe('ProgramsScreen', () => {
     expect(programs.live).toBe(0);
   });
 
+  it('asks nothing on a return to the tab while a sign-out is under way', () => {
+    const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    let signingOut = false;
+    render(
+      <ProgramsScreenPortsProvider ports={{ ...deps, signingOut: () => signingOut }}>
+        <ProgramsScreen />
+      </ProgramsScreenPortsProvider>,
+    );
+    const asked = programs.calls.length;
+    signingOut = true;
+    act(() => {
+      for (const listener of appStateListeners) listener('background');
+      for (const listener of appStateListeners) listener('active');
+    });
+    expect(programs.calls).toHaveLength(asked);
+  });
+
   it('with no programs says so in a list that can still be pulled, and a failure ends the pull', async () => {
     render(
       <ProgramsScreenPortsProvider ports={deps}>

@@ -29,7 +29,12 @@ class ProgramsScreenState extends BaseStateFullState {
     super.dispose();
   }
 
+  /**
+   * Every return to the tab: the programs again. Not on the way out of a
+   * sign-out, when the tab shows once more as the pages above it close.
+   */
   readonly onFocusGained = (): void => {
+    if (this.deps.signingOut?.()) return;
     Registry.find(ProgramController).getPrograms();
   };
 

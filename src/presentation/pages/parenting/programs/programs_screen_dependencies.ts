@@ -23,6 +23,8 @@ export interface ProgramsScreenDependencies {
   };
   permissions: () => Pick<PermissionUtils, 'getNotificationPermission'>;
   makeController: () => ProgramController;
+  /** A sign-out is under way. */
+  signingOut?: () => boolean;
 }
 
 export function appProgramsScreenDependencies(): ProgramsScreenDependencies {
@@ -31,6 +33,7 @@ export function appProgramsScreenDependencies(): ProgramsScreenDependencies {
     router: AppRouter,
     permissions: () => sl.get(SessionKeys.permissionUtils),
     makeController: () => new ProgramController(),
+    signingOut: () => sl.maybeGet(SessionKeys.currentUser)?.isSigningOut ?? false,
   };
 }
 
