@@ -3,7 +3,10 @@ import { Image } from 'expo-image';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { StringConfigs } from '@/constants/string_configs';
+import { Registry } from '@/di/registry';
+import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
+import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 
 import {
   CustomNetworkImageWidget,
@@ -87,6 +90,25 @@ describe('CustomNetworkImageWidget', () => {
     expect(screen.queryByTestId('image-loading')).toBeNull();
     finish('onError');
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+
+  it('loads a failed picture again once the connection is back', async () => {
+    const connectivity = new InMemoryConnectivity('wifi');
+    Registry.put(new InternetConnectionController(connectivity));
+    try {
+      render(
+        <CustomNetworkImageWidget decorative source={source('https://photos.example.org/a.jpg')} />,
+      );
+      await act(async () => connectivity.change('none'));
+      finish('onError');
+      expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+      await act(async () => connectivity.change('wifi'));
+      expect(screen.queryByTestId('image-placeholder')).toBeNull();
+      finish('onLoad');
+      expect(screen.getByTestId('network-image')).toBeTruthy();
+    } finally {
+      Registry.reset();
+    }
   });
 
   it('keeps a loaded image across rebuilds with the same source', () => {

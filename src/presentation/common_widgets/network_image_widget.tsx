@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppAssets, type AppPicture } from '@/constants/resources/app_assets';
@@ -9,6 +9,7 @@ import { OwnHosts } from '@/data/core/api_service/own_hosts';
 import { ExpoAppFolders } from '@/platform/file_system/expo_file_system';
 import type { AppFolders } from '@/platform/file_system/file_system';
 import { stripFileScheme } from '@/platform/file_system/file_system';
+import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 
 import { CircularSpinner } from './circular_spinner';
 import type { CachedImageSource } from './image_resize_request';
@@ -158,6 +159,12 @@ function LoadedImage({
   label,
 }: LoadedImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // a picture that failed (offline, say) loads again once the connection is back
+  useEffect(() => {
+    if (state !== 'failed') return undefined;
+    const again = whenReconnected(() => setState('loading'));
+    return () => again.unsubscribe();
+  }, [state]);
   if (state === 'failed') return <Placeholder picture={placeholder} fallback={fallback} />;
   return (
     <View style={styles.fill}>
