@@ -7,6 +7,11 @@ import { ObservableValue } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import {
+  languageWheelIndex,
+  PopUpLanguagesWidget,
+} from '@/presentation/common_widgets/popup_languages';
+import { SelectUsersPopup } from '@/presentation/common_widgets/select_users_popup';
 import { FamilyUsersSource, type FamilyMemberRow } from '@/presentation/containers/user_containers';
 
 import { CLOSE_DRAG } from '@test/setup/bottom_sheet_double';
@@ -42,6 +47,13 @@ const openSheets = () => sheetStore.entries.value.length;
 providePopupViews({
   addReview: (programId) => <Text>review of {programId}</Text>,
   changePassword: () => <Text>password form</Text>,
+  languages: (languages, currentCode, onPicked) => (
+    <PopUpLanguagesWidget
+      initialIndex={languageWheelIndex(languages, currentCode)}
+      languages={languages}
+      onLanguageSelected={onPicked}
+    />
+  ),
 });
 
 describe('dragging a sheet down', () => {
@@ -171,6 +183,14 @@ describe('closing a sheet otherwise', () => {
 });
 
 describe('the users popup', () => {
+  beforeAll(() => {
+    providePopupViews({
+      selectUsers: (buttonText, onUsersSelected) => (
+        <SelectUsersPopup buttonText={buttonText} onUsersSelected={onUsersSelected} />
+      ),
+    });
+  });
+
   it('lists the family source and hands over the picked users on send', async () => {
     const ana = new SmallUserEntity({ id: 5, firstName: 'Ana', lastName: 'Pop', chatId: 'chat-5' });
     const family = {

@@ -16,15 +16,8 @@ import type { UserOptionsEntity } from '@/domain/modules/users/entities/user_opt
 import type { MailApp } from '@/platform/mail_apps/mail_apps';
 import { BaseCupertinoModalBottomSheet } from '@/presentation/base/base_cupertino_modal_bottom_sheet';
 import type { SettingsPlayerCallbacks } from '@/presentation/common_widgets/player/settings/settings_callbacks';
-import {
-  languageWheelIndex,
-  PopUpLanguagesWidget,
-} from '@/presentation/common_widgets/popup_languages';
-import { SelectUsersPopup } from '@/presentation/common_widgets/select_users_popup';
 import type { UserViewModel } from '@/presentation/containers/user_containers';
-import { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
-import { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
 import type {
   RoleChoice,
   UserOptionsCallbacks,
@@ -180,6 +173,21 @@ export interface PopupViews {
   topFans?: (episodeId: number | null, postId: number | null) => ReactNode;
   /** The support chat's options; `onEndChat` after "end chat" has closed the sheet. */
   zendeskChatOptions?: (onEndChat: () => void, close: () => void) => ReactNode;
+  /** The wheel of the app languages, opened at the language of `currentCode`. */
+  languages?: (
+    languages: readonly LanguageEntity[],
+    currentCode: string,
+    onPicked: (index: number) => void,
+  ) => ReactNode;
+  /** One badge large with its title. */
+  badgeExplanation?: (badge: BadgeEntity) => ReactNode;
+  /** Whether to go on with an unfinished payment; `onOk` for its "ok". */
+  paymentInProgress?: (onOk: () => void) => ReactNode;
+  /** People of the family and frequent contacts to pick, with a message; `buttonText` sends. */
+  selectUsers?: (
+    buttonText: string,
+    onUsersSelected: (users: UserViewModel[], message: string | undefined) => void,
+  ) => ReactNode;
 }
 
 const popupViews: PopupViews = {};
@@ -312,22 +320,17 @@ export const AppPopup = {
     onPicked: (index: number) => void,
     languages: readonly LanguageEntity[],
   ): Promise<void> {
-    const initialIndex = languageWheelIndex(languages, LangUtils.appLangIsoCode);
-    return showSheet(
-      () => (
-        <PopUpLanguagesWidget
-          initialIndex={initialIndex}
-          languages={languages}
-          onLanguageSelected={onPicked}
-        />
-      ),
-      { drag: 'handle' },
-    );
+    const view = popupViews.languages;
+    if (!view) return notAvailable('Languages');
+    const currentCode = LangUtils.appLangIsoCode;
+    return showSheet(() => view(languages, currentCode, onPicked), { drag: 'handle' });
   },
 
   /** One badge large with its title; closes on a tap outside or a drag down. */
   showExplanationSheet(badge: BadgeEntity): Promise<void> {
-    return showSheet(() => <ExplanationWidget badge={badge} />, {
+    const view = popupViews.badgeExplanation;
+    if (!view) return notAvailable('Badge');
+    return showSheet(() => view(badge), {
       backgroundColor: () => NewAppColors.whiteAndBalticSea,
       barrierColor: HALF_BLACK,
       dismissible: true,
@@ -390,7 +393,9 @@ export const AppPopup = {
     onSelected: (users: UserViewModel[], message: string | undefined) => void,
     title: string,
   ): Promise<void> {
-    return showSheet(() => <SelectUsersPopup buttonText={title} onUsersSelected={onSelected} />, {
+    const view = popupViews.selectUsers;
+    if (!view) return notAvailable(title);
+    return showSheet(() => view(title, onSelected), {
       barrierColor: HALF_BLACK,
       drag: 'none',
       dismissible: true,
@@ -515,15 +520,15 @@ export const AppPopup = {
    * and then runs `onProceed`. Closed any other way, nothing follows.
    */
   async showPaymentInProgressPopup(onProceed: () => void): Promise<void> {
+    const view = popupViews.paymentInProgress;
+    if (!view) return notAvailable('Payment');
     let proceed = false;
-    await showSheet((close) => (
-      <RetryPaymentSheet
-        onOk={() => {
-          proceed = true;
-          close();
-        }}
-      />
-    ));
+    await showSheet((close) =>
+      view(() => {
+        proceed = true;
+        close();
+      }),
+    );
     if (proceed) onProceed();
   },
 

@@ -14,18 +14,25 @@ export {
   ShowPopupAllowPermissionWidget,
   TurnOnNotificationsPopup,
 } from '@/presentation/common_widgets/permission_popups';
+export {
+  languageWheelIndex,
+  PopUpLanguagesWidget,
+} from '@/presentation/common_widgets/popup_languages';
 export { OpenPlaybackValuesWidget } from '@/presentation/common_widgets/player/settings/open_playback_values_widget';
 export { SettingsPlayerWidget } from '@/presentation/common_widgets/player/settings/settings_player_widget';
+export { SelectUsersPopup } from '@/presentation/common_widgets/select_users_popup';
 export { AskConfirmPhonePopup } from '@/presentation/common_widgets/selection_views';
 export { AccountDevicesScreen } from '@/presentation/pages/account_session/devices/account_devices_screen';
 export { ChangePasswordPopup } from '@/presentation/pages/auth/change_password/change_password_popup';
 export { mediaPickerPopupView } from '@/presentation/pages/media_picker/media_picker_page';
+export { ExplanationWidget } from '@/presentation/pages/my_profile/badges/explanation_widget';
 export { MyChildrenPopup } from '@/presentation/pages/onboarding/children/my_children_popup';
 export { OrderingFilterWidget } from '@/presentation/pages/parenting/episode_details/comments/ordering_widget';
 export { ShareEpisodeInfo } from '@/presentation/pages/parenting/episode_details/share_episode_info_widget';
 export { CompleteExercicesWidget } from '@/presentation/pages/parenting/pdf_viewer/complete_exercices_widget';
 export { AddReviewWidget } from '@/presentation/pages/parenting/program_details/reviews/add_review_widget';
 export { MissingWidget } from '@/presentation/pages/parenting/program_details/reviews/missing_widget';
+export { RetryPaymentSheet } from '@/presentation/pages/payments/purchases/retry_payment_sheet';
 export { ReportWidget } from '@/presentation/pages/posts/widgets/cells/report_widget';
 export { ZendeskChatOptionsWidget } from '@/presentation/pages/support_chat/zendesk_chat_options_widget';
 export { TopFansPage } from '@/presentation/pages/top_fans/top_fans_page';

@@ -55,6 +55,11 @@ export const SignInScreen = lazyScreen('SignInScreen', () =>
 export const SignUpScreen = lazyScreen('SignUpScreen', () =>
   import('@/presentation/pages/auth/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
 );
+export const AllowLocationInfoPopup = lazyScreen('AllowLocationInfoPopup', () =>
+  import('@/presentation/pages/community/allow_location_info_popup').then(
+    (m) => m.AllowLocationInfoPopup,
+  ),
+);
 export const DeleteProfileWidget = lazyScreen('DeleteProfileWidget', () =>
   import('@/presentation/pages/delete_profile/delete_profile_widget').then(
     (m) => m.DeleteProfileWidget,

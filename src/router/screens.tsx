@@ -14,7 +14,6 @@ import {
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
-import { AllowLocationInfoPopup } from '@/presentation/pages/community/allow_location_info_popup';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
@@ -25,6 +24,7 @@ import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
 import {
   AboutScreen,
+  AllowLocationInfoPopup,
   ContactUsScreen,
   ContactUsSuccessScreen,
   FaqDetailsScreen,
@@ -381,6 +381,10 @@ const ResendEmail = sheetView('ResendEmail');
 const WebinarMissingWidget = sheetView('WebinarMissingWidget');
 const WebQuiz = sheetView('WebQuiz');
 const RateWebinar = sheetView('RateWebinar');
+const SelectUsersPopup = sheetView('SelectUsersPopup');
+const PopUpLanguagesWidget = sheetView('PopUpLanguagesWidget');
+const ExplanationWidget = sheetView('ExplanationWidget');
+const RetryPaymentSheet = sheetView('RetryPaymentSheet');
 
 providePopupViews({
   askConfirmPhone: () => <AskConfirmPhonePopup />,
@@ -429,6 +433,18 @@ providePopupViews({
   attendees: (webinarId) => <AttendeeView webinarId={webinarId} />,
   rateWebinar: (imageUrl, title, height, close) => (
     <RateWebinar imageUrl={imageUrl} title={title} height={height} close={close} />
+  ),
+  languages: (languages, currentCode, onPicked) => (
+    <PopUpLanguagesWidget
+      initialIndex={sheetParts().languageWheelIndex(languages, currentCode)}
+      languages={languages}
+      onLanguageSelected={onPicked}
+    />
+  ),
+  badgeExplanation: (badge) => <ExplanationWidget badge={badge} />,
+  paymentInProgress: (onOk) => <RetryPaymentSheet onOk={onOk} />,
+  selectUsers: (buttonText, onUsersSelected) => (
+    <SelectUsersPopup buttonText={buttonText} onUsersSelected={onUsersSelected} />
   ),
 });
 

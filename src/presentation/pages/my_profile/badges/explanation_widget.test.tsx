@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import { AppDialog } from '@/router/app_dialog';
+import { providePopupViews } from '@/router/app_popup';
 import { SheetHost } from '@/router/sheet_host';
+
+import { ExplanationWidget } from './explanation_widget';
 
 const badge = (imageUrl: string) =>
   new BadgeEntity({
@@ -11,6 +14,8 @@ const badge = (imageUrl: string) =>
     active: true,
     type: 'programs',
   });
+
+providePopupViews({ badgeExplanation: (given) => <ExplanationWidget badge={given} /> });
 
 describe('the badge explanation sheet', () => {
   it.each(['https://images.example.com/badge.png', '', 'file:///elsewhere/badge.png'])(

@@ -3,6 +3,7 @@ import { ok } from 'neverthrow';
 
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
+import { providePopupViews } from '@/router/app_popup';
 import { SheetHost } from '@/router/sheet_host';
 import { sheetStore } from '@/router/sheet_store';
 
@@ -12,6 +13,9 @@ import { settled } from '@test/support/waiting';
 
 import { PurchasesPortsProvider } from './purchases_ports';
 import { PurchasesScreen } from './purchases_screen';
+import { RetryPaymentSheet } from './retry_payment_sheet';
+
+providePopupViews({ paymentInProgress: (onOk) => <RetryPaymentSheet onOk={onOk} /> });
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 
