@@ -62,13 +62,15 @@ function EpisodeMark({ episode, followsPage }: { episode: EpisodeEntity; follows
 export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChapterWidgetProps) {
   const [followsPage] = useState(() => Registry.isRegistered(EpisodeDetailsController));
   const episode = item.episode;
+  const duration = DateUtils.printDuration(episode.duration * 1000);
   return (
     <View style={styles.row} testID={`episode-row-${episode.id}`}>
       <Pressable
         style={styles.tapArea}
         onPress={() => onEpisodeTap(episode.copyWith({ program: item.program }))}
         accessibilityRole="button"
-        accessibilityLabel={`${number}. ${episode.title}`}
+        // named by what the row shows, in its order: the numbered title, then the duration
+        accessibilityLabel={`${number}. ${episode.title} ${duration}`}
         testID={`episode-row-tap-${episode.id}`}
       >
         <EpisodeMark episode={episode} followsPage={followsPage} />
@@ -77,7 +79,7 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
             // the title ends its last word: the browser's audit reads the row's texts run
             // together, and the row's name starts with the title
             title={`${number}. ${episode.title} `}
-            subtitle={DateUtils.printDuration(episode.duration * 1000)}
+            subtitle={duration}
           />
         </View>
       </Pressable>
