@@ -211,10 +211,11 @@ export class AuthInterceptor implements HttpInterceptor {
         logger.warn('sign-in stage: the refreshed sign-in could not be read', error);
         throw this.rejectBeforeSending(clientError('other', config, 'stored sign-in unavailable'));
       }
+      // a sign-out may have begun while the refresh ran
+      if (pair) await this.admit(config, pair);
     }
 
     if (pair) {
-      await this.admit(config, pair);
       config.headers.set(RestApiConstants.authorization, bearer(pair.access));
       sent.refresh = pair.refresh;
       this.gate.sent(pair);
