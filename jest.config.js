@@ -29,6 +29,7 @@ const DATE_TESTS = [
   'src/presentation/pages/webinars/page/*.test.ts?(x)',
   'src/presentation/pages/payments/purchases/*.test.ts?(x)',
   'src/presentation/pages/payments/invoices/*.test.ts?(x)',
+  'src/data/modules/webinars/models/mappers/*.test.ts',
 ].map((path) => `<rootDir>/${path}`);
 const NODE_DATE_TESTS = ['src/data/modules/child/*.node.test.ts'].map(
   (path) => `<rootDir>/${path}`,
