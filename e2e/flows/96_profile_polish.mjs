@@ -83,16 +83,11 @@ export default async function profilePolish(t) {
     'the strip back at its start',
     page,
   );
-  // the stored birth times, read on the device's calendar as the app reads them
-  for (const [id, born] of [
-    [CHILDREN[0], '2021-06-02T08:15:00.000Z'],
-    [CHILDREN[1], '2022-03-14T00:00:00.000Z'],
+  // a date of birth is the calendar day written, in every zone
+  for (const [id, date] of [
+    [CHILDREN[0], '02.06.2021'],
+    [CHILDREN[1], '14.03.2022'],
   ]) {
-    const date = await page.evaluate((text) => {
-      const at = new Date(text);
-      const two = (n) => String(n).padStart(2, '0');
-      return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-    }, born);
     const shown = (await strip.getByTestId(`child-birth-date-${id}`).innerText()).trim();
     check(shown === date, `child ${id}'s date of birth reads "${shown}", not ${date}`);
   }

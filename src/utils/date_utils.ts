@@ -37,10 +37,15 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Parses "2024-03-05", "2024-03-05T10:20:30.123", "…Z" or "…+02:00". A text
- * with a zone is moved to UTC; one without keeps its written fields.
+ * The fields an ISO-8601 text is written with, whatever zone it names: the
+ * calendar date (and wall-clock time) of a birthday reads the same in every
+ * zone. Throws `DateParseError` on a text that is not a date.
  */
-export function parseIsoDate(text: string): ParsedIsoDate {
+export function writtenIsoFields(text: string): CalendarFields {
+  return writtenIsoDate(text).fields;
+}
+
+function writtenIsoDate(text: string): { fields: CalendarFields; zone: string | undefined } {
   const match = ISO_DATE.exec(text.trim());
   if (!match) throw new DateParseError(text);
   const [, y, mo, d, h, mi, s, frac, zone] = match;
@@ -64,6 +69,15 @@ export function parseIsoDate(text: string): ParsedIsoDate {
   ) {
     throw new DateParseError(text);
   }
+  return { fields, zone };
+}
+
+/**
+ * Parses "2024-03-05", "2024-03-05T10:20:30.123", "…Z" or "…+02:00". A text
+ * with a zone is moved to UTC; one without keeps its written fields.
+ */
+export function parseIsoDate(text: string): ParsedIsoDate {
+  const { fields, zone } = writtenIsoDate(text);
   if (!zone) return { fields, isUtc: false };
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {

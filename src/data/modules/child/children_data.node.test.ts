@@ -137,6 +137,30 @@ describe('children data', () => {
     expect(await fam.f.rows('SELECT child_id FROM users_child_d_b')).toEqual([{ child_id: 5 }]);
   });
 
+  // run west of UTC as well (the date tests' zones): a date of birth is a calendar day
+  it.each([
+    ['2022-03-14T00:00:00.000Z', [2022, 2, 14, 0, 0]],
+    ['2021-06-02', [2021, 5, 2, 0, 0]],
+    ['2021-06-02T08:15:00.000Z', [2021, 5, 2, 8, 15]],
+  ])('a date of birth %s keeps its day and time, read and cached', async (text, fields) => {
+    fam.server.on('GET', PATH, () => ({
+      status: 200,
+      body: [{ children: [child(1, { date_of_birth: text })] }],
+    }));
+    const fresh = (await repository.getChildrenApi(7))._unsafeUnwrap();
+    await repository.insertChildren(7, fresh);
+    const cached = (await firstValueFrom(repository.getChildren(7)))._unsafeUnwrap();
+    const local = (date: Date | null | undefined) =>
+      date && [
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+      ];
+    expect([local(fresh[0]?.birthDay), local(cached[0]?.birthDay)]).toEqual([fields, fields]);
+  });
+
   it('streams the cached children first, then the refreshed ones', async () => {
     await repository.insertChildren(7, [
       new ChildEntity({ id: 1, name: 'Old', birthDay: new Date(0), gender: ChildGenders.girl }),

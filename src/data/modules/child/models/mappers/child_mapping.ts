@@ -1,14 +1,30 @@
 import { stringToEnum } from '@/domain/core/enum/enum_util';
 import { CHILD_GENDERS, ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { writtenIsoFields } from '@/utils/date_utils';
+import { localDateOf, localIsoText } from '@/utils/local_iso_time';
 
 import { ChildDBData } from '../../../family/sources/local/child_d_b';
 import type { ChildApiDto } from '../api/child_api_dto';
 
+/**
+ * A date of birth is a calendar date and a wall-clock time: read as the local
+ * date and time it is written with, whatever zone the text names, so that
+ * "2022-03-14T00:00:00.000Z" and "2022-03-14" are the 14th in every zone.
+ */
 function dateOf(text: string | null): Date | null {
   if (text === null) return null;
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new TypeError('A birth date that is not ISO-8601');
-  return date;
+  let fields;
+  try {
+    fields = writtenIsoFields(text);
+  } catch {
+    throw new TypeError('A birth date that is not ISO-8601');
+  }
+  return localDateOf(fields);
+}
+
+/** The stored form: the local date and time as written, in the server's "…Z" form. */
+function storedText(birthDay: Date): string {
+  return `${localIsoText(birthDay)}Z`;
 }
 
 function required<T>(value: T | null, what: string): T {
@@ -54,7 +70,7 @@ export const ChildMapping = {
       id: required(entity.id, 'id'),
       name: entity.name,
       photo: entity.photo,
-      birthDay: required(entity.birthDay, 'birth day').toISOString(),
+      birthDay: storedText(required(entity.birthDay, 'birth day')),
       gender: entity.gender,
     });
   },
