@@ -83,6 +83,9 @@ export function flowBackend(backend, flowId, { alone }) {
     issueTokens: (email, lifetimeS) => backend.issueTokens(email, lifetimeS),
     /** Holds back the answers to this flow's requests that `matches` picks, until released. */
     hold: (matches) => backend.hold((request) => flowOf(request) === flowId && matches(request)),
+    /** Answers this flow's requests that `matches` picks at once, their answers held until released. */
+    holdAnswers: (matches) =>
+      backend.holdAnswers((request) => flowOf(request) === flowId && matches(request)),
     /** Resolves with this flow's next app-events connection attempt. */
     async nextSocket() {
       for (;;) {

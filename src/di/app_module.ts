@@ -76,10 +76,19 @@ import { PostsKeys } from './posts_keys';
 import { registerPosts } from './posts_module';
 import { registerProfile } from './profile_module';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
 import { registerSession, type SessionModuleOptions } from './session_module';
 import { registerShell } from './shell_module';
 import { registerUsers } from './users_module';
 import { registerWebinars } from './webinars_module';
+
+/** The account whose session sends kept claps and likes now: none while a sign-out runs. */
+function keptReactionsAccount(session: () => { hasLiveSession: boolean; user?: { id: number } }) {
+  return (): number | undefined => {
+    const current = session();
+    return current.hasLiveSession ? current.user?.id : undefined;
+  };
+}
 
 /** What the app runs on: the Expo adapters in the app, in-memory and Node ones in tests. */
 export interface AppPlatform {
@@ -278,24 +287,28 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   sl.registerLazySingleton(
     LocalStorageKeys.pendingReactions,
     () =>
-      new PendingReactions(sl.get(LocalStorageKeys.cacheLocalDataSource), (kind) => {
-        if (kind === POST_CLAP) {
-          return postClapRoad(sl.get(PostsKeys.postsApiDataSource), sl.get(PostsKeys.postsLocalDataSource)); // prettier-ignore
-        }
-        if (kind === COMMENT_LIKE) {
-          return commentLikeRoad(
-            (type, id, liked) =>
+      new PendingReactions(
+        sl.get(LocalStorageKeys.cacheLocalDataSource),
+        (kind) => {
+          if (kind === POST_CLAP) {
+            return postClapRoad(sl.get(PostsKeys.postsApiDataSource), sl.get(PostsKeys.postsLocalDataSource)); // prettier-ignore
+          }
+          if (kind === COMMENT_LIKE) {
+            return commentLikeRoad(
+              (type, id, liked) =>
               type === CommentType.post
                 ? sl.get(CommentsKeys.commentApiDataSource).toggleLikeComment(undefined, id, liked)
                 : sl.get(CommentsKeys.parentingCommentApiDataSource).toggleLike(undefined, id, liked), // prettier-ignore
-            sl.get(CommentsKeys.commentsLocalDataSource),
-          );
-        }
-        if (kind === EPISODE_CLAP) {
-          return episodeClapRoad(sl.get(ParentingKeys.parentingApiDataSource), sl.get(ParentingKeys.parentingLocalDataSource)); // prettier-ignore
-        }
-        return undefined;
-      }),
+              sl.get(CommentsKeys.commentsLocalDataSource),
+            );
+          }
+          if (kind === EPISODE_CLAP) {
+            return episodeClapRoad(sl.get(ParentingKeys.parentingApiDataSource), sl.get(ParentingKeys.parentingLocalDataSource)); // prettier-ignore
+          }
+          return undefined;
+        },
+        keptReactionsAccount(() => sl.get(SessionKeys.currentUser)),
+      ),
   );
   const pendingReactions = () => sl.get(LocalStorageKeys.pendingReactions);
   registerParenting(sl, {

@@ -2,7 +2,10 @@ import type { MainApiService } from '@/data/core/api_service/main_api_service';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
-import type { KindCommentRepository } from '@/data/modules/comments/repository/kind_comment_repository';
+import {
+  COMMENT_LIKE,
+  type KindCommentRepository,
+} from '@/data/modules/comments/repository/kind_comment_repository';
 import { ParentingCommentRepositoryImpl } from '@/data/modules/comments/repository/parenting_comment_repository_impl';
 import { PostCommentRepositoryImpl } from '@/data/modules/comments/repository/post_comment_repository_impl';
 import {
@@ -72,7 +75,12 @@ export function registerComments(sl: ServiceLocator, deps: CommentsDependencies)
   );
   sl.registerLazySingleton(
     K.commentsLocalDataSource,
-    () => new CommentsLocalDataSourceImpl(deps.database()),
+    () =>
+      new CommentsLocalDataSourceImpl(
+        deps.database(),
+        (kind, id) =>
+          deps.pendingReactions?.().isPending(COMMENT_LIKE, id, (extra) => extra?.type === kind) ?? false, // prettier-ignore
+      ),
   );
   sl.registerLazySingleton(
     K.commentRepository,

@@ -343,6 +343,10 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
   let socketWaiters = [];
   /** Answers held back until released: `{ matches(request), released }`. */
   const holds = new Set();
+  /** Answers made and then held back until released: `{ matches(request), held, released }`. */
+  const answerHolds = new Set();
+  /** Requests answered with an error status instead: `{ matches(request), status }`. */
+  const failures = new Set();
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -374,12 +378,19 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       if (hold.matches(request)) await hold.released;
     }
     const found = lookup(request.method, request.path);
+    const failure = [...failures].find((item) => item.matches(request));
     let answer;
     try {
       if (found) request.params = found.params;
-      answer = found ? await found.route(request, ctx) : notFound();
+      if (failure) answer = { status: failure.status, body: { detail: 'Failed for the test.' } };
+      else answer = found ? await found.route(request, ctx) : notFound();
     } catch {
       answer = { status: 500, body: { detail: 'The stand-in failed.' } };
+    }
+    for (const hold of answerHolds) {
+      if (!hold.matches(request)) continue;
+      hold.held.push(request);
+      await hold.released;
     }
     request.status = answer.status;
     if (answer.raw !== undefined) {
@@ -479,6 +490,36 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
         release() {
           holds.delete(hold);
           release();
+        },
+      };
+    },
+    /**
+     * Answers the requests `matches` picks as it would, but holds the answers back until
+     * `release()`, as a back end whose answers come late: what they change is done at once.
+     * `held` lists the requests answered and waiting.
+     */
+    holdAnswers(matches) {
+      let release;
+      const hold = { matches, held: [], released: new Promise((resolve) => (release = resolve)) };
+      answerHolds.add(hold);
+      return {
+        held: hold.held,
+        release() {
+          answerHolds.delete(hold);
+          release();
+        },
+      };
+    },
+    /**
+     * Answers the requests `matches` picks with `status` (default 503) and changes nothing,
+     * until `stop()`.
+     */
+    fail(matches, status = 503) {
+      const failure = { matches, status };
+      failures.add(failure);
+      return {
+        stop() {
+          failures.delete(failure);
         },
       };
     },

@@ -59,6 +59,13 @@ export interface Backend {
   takeOver(email: string): void;
   /** Holds back the answers to the requests `matches` picks until `release()`. */
   hold(matches: (request: SeenRequest) => boolean): { release(): void };
+  /** Answers at once, holding the answers back until released; `held`: the requests waiting. */
+  holdAnswers(matches: (request: SeenRequest) => boolean): {
+    readonly held: readonly SeenRequest[];
+    release(): void;
+  };
+  /** Answers the requests picked with `status` (503 unless given), changing nothing, until stopped. */
+  fail(matches: (request: SeenRequest) => boolean, status?: number): { stop(): void };
   nextSocket(): Promise<SeenSocket>;
   sendEvent(frame: unknown): void;
   requestsTo(path: string): SeenRequest[];

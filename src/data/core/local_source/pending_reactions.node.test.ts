@@ -7,6 +7,7 @@ import {
   PendingReactions,
   reactionOutcomeOf,
   type ReactionRoad,
+  type ReactionTimers,
 } from '@/data/core/local_source/pending_reactions';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
@@ -64,6 +65,9 @@ const POST = 6801;
 const UNKNOWN_POST = 990001;
 /** "Shoes on!", a stand-in episode without claps. */
 const EPISODE = 10104;
+/** The fixture account's user, and the account that signs in next on the same device. */
+const FIXTURE_USER_ID = 1001;
+const NEXT_ACCOUNT = { email: 'signin@example.com', id: 1002 };
 
 let backend: Backend;
 let fixture: ClientsFixture;
@@ -71,15 +75,25 @@ let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
 let kv: SqlExecutor;
 
+/** The account whose session is live: none while a sign-out runs. */
+let session: { id: number | undefined };
+
 /** One run of the app over the same files: a reload makes a new one. */
-function appRun() {
-  const commentsLocal = new CommentsLocalDataSourceImpl(t.db);
+function appRun(timers?: ReactionTimers) {
+  const commentsLocal = new CommentsLocalDataSourceImpl(t.db, (kind, id) =>
+    reactions.isPending(COMMENT_LIKE, id, (extra) => extra?.type === kind),
+  );
   const episodeCommentsApi = new ParentingCommentApiDataSourceImpl(new ParentingCommentApiService(fixture.services.main)); // prettier-ignore
   const cache = new CacheLocalDataSource(SqliteKeyValueStore.over(kv));
   const postsApi = new PostsApiDataSourceImpl(new PostsApiService(fixture.services.main));
   const episodesApi = new ParentingApiDataSourceImpl(new ParentingApiService(fixture.services.main)); // prettier-ignore
   let roads: Record<string, ReactionRoad> = {};
-  const reactions = new PendingReactions(cache, (kind) => roads[kind]);
+  const reactions = new PendingReactions(
+    cache,
+    (kind) => roads[kind],
+    () => session.id,
+    timers,
+  );
   const postsLocal = new PostsLocalDataSourceImpl(cache, t.db, (id) =>
     reactions.isPending(POST_CLAP, id),
   );
@@ -127,6 +141,7 @@ beforeEach(async () => {
   fixture = await createClientsFixture(server as unknown as LoopbackServer);
   const pair = backend.issueTokens(FIXTURE_ACCOUNT.email);
   await fixture.storePair(pair.access, pair.refresh);
+  session = { id: FIXTURE_USER_ID };
   temp = makeTempDir('kept-claps-');
   t = openTestDatabase(temp.dir);
   kv = await openTestExecutor(temp.dir, 'kv.db');
@@ -309,5 +324,213 @@ describe('comment likes made while the back end cannot be reached', () => {
     expect(await liked(5001)).toEqual([1, 1]);
     // the refused unlike: liked again, as before the tap
     expect((await liked(5003))[0]).toBe(1);
+  });
+});
+
+const EPISODE_CLAPS = `/education/episodes/${EPISODE}/react/`;
+
+/** A run with the episode stored as the server has it, and a clap of it as the page makes one. */
+async function withStoredEpisode(run: ReturnType<typeof appRun>) {
+  const episode = await run.episodes.getEpisodeApi(undefined, EPISODE);
+  await run.episodes.insertEpisodesDB([episode._unsafeUnwrap()]);
+  return () => new ReactEpisodeUseCase(run.episodes).call(new ReactEpisodeParams(EPISODE, 1, []));
+}
+
+/** The user's own claps of the episode, as the server counts them for the signed-in account. */
+async function serverClaps(run: ReturnType<typeof appRun>): Promise<number> {
+  return (await run.episodes.getEpisodeApi(undefined, EPISODE))._unsafeUnwrap().myReactionsCount;
+}
+
+/** Another account signs in on the device: its session and its tokens. */
+async function signIn(account: { email: string; id: number }) {
+  const pair = backend.issueTokens(account.email);
+  await fixture.storePair(pair.access, pair.refresh);
+  session.id = account.id;
+}
+
+const sentClaps = () => clapsOf(EPISODE_CLAPS).filter((r) => r.status !== undefined);
+
+describe('kept claps and the account that made them', () => {
+  it('a sign-out while the first of two claps is on its way: the second never goes, nor under the next account', async () => {
+    const run = appRun();
+    const clap = await withStoredEpisode(run);
+    const held = backend.hold((r) => r.method === 'POST' && r.path === EPISODE_CLAPS);
+    await clap();
+    await eventually(() => clapsOf(EPISODE_CLAPS).length === 1);
+    await clap();
+    await eventually(async () => ((await run.cache.getItem(PENDING_REACTIONS_KEY))?.items as unknown[]).length === 2); // prettier-ignore
+
+    // the sign-out: its session ends, then the wipe; the next account signs in
+    session.id = undefined;
+    await run.cache.clearCache();
+    await signIn(NEXT_ACCOUNT);
+    held.release();
+    await eventually(() => sentClaps().length === 1);
+    await run.reactions.flush();
+    await appRun().reactions.flush();
+
+    expect(sentClaps().map((r) => r.status)).toEqual([200]);
+    expect(await run.cache.getItem(PENDING_REACTIONS_KEY)).toBeUndefined();
+    expect(await serverClaps(run)).toBe(0);
+  });
+
+  it('a wipe that stops part-way: the claps left are sent only once their own account is back', async () => {
+    class WipeStoppingAtInvites extends CacheLocalDataSource {
+      override removeData(prefix: string): Promise<void> {
+        if (prefix === 'invites') return Promise.reject(new Error('disk I/O error'));
+        return super.removeData(prefix);
+      }
+    }
+    const run = appRun();
+    const clap = await withStoredEpisode(run);
+    await backend.pause();
+    await clap();
+    await eventually(() => run.reactions.isPending(EPISODE_CLAP, EPISODE));
+    await run.reactions.flush();
+
+    session.id = undefined;
+    await expect(new WipeStoppingAtInvites(run.cache.store).clearCache()).rejects.toThrow();
+    expect(await run.cache.getItem(PENDING_REACTIONS_KEY)).toBeDefined();
+    await backend.resume();
+    await signIn(NEXT_ACCOUNT);
+    // the next account's start, and a reload of it
+    await run.reactions.flush();
+    const next = appRun();
+    await next.reactions.flush();
+    expect(sentClaps()).toHaveLength(0);
+    expect(next.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+    expect(await serverClaps(next)).toBe(0);
+
+    await signIn({ email: FIXTURE_ACCOUNT.email, id: FIXTURE_USER_ID });
+    await next.reactions.flush();
+    expect(sentClaps().map((r) => r.status)).toEqual([200]);
+    expect(await serverClaps(next)).toBe(1);
+  });
+});
+
+describe('a clap whose request went before a new start', () => {
+  it.each([
+    ['the server counted it, its answer held over the reload', 'answered late', 1],
+    ['it never reached the server', 'unreached', 1],
+  ])('%s: the server counts it once', async (_what, how, claps) => {
+    const first = appRun();
+    const clap = await withStoredEpisode(first);
+    let late: { release(): void } | undefined;
+    if (how === 'answered late') {
+      late = backend.holdAnswers((r) => r.method === 'POST' && r.path === EPISODE_CLAPS);
+      await clap();
+      await eventually(() => backend.requests.some((r) => r.path === EPISODE_CLAPS));
+    } else {
+      await backend.pause();
+      await clap();
+      await eventually(() => first.reactions.isPending(EPISODE_CLAP, EPISODE));
+      await first.reactions.flush();
+      await backend.resume();
+    }
+    // the reload: a new run over the same files, while the first answer is still held
+    const second = appRun();
+    await second.reactions.flush();
+    late?.release();
+    await eventually(() => backend.requests.every((r) => r.method === 'OPTIONS' || r.status));
+    await second.reactions.flush();
+
+    expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+    expect(await serverClaps(second)).toBe(claps);
+    expect(sentClaps().filter((r) => r.status === 200)).toHaveLength(claps);
+  });
+});
+
+describe('a clap the server fails to take', () => {
+  it('is tried again after a growing wait, while the claps behind it go', async () => {
+    let now = 0;
+    const waits: { run: () => void; ms: number }[] = [];
+    const timers: ReactionTimers = {
+      now: () => now,
+      setTimeout: (run, ms) => waits.push({ run, ms }),
+      clearTimeout: () => undefined,
+    };
+    const run = appRun(timers);
+    const clapEpisode = await withStoredEpisode(run);
+    await storeFromServer(run, POST);
+    const failing = backend.fail((r) => r.method === 'POST' && r.path === `/posts/action/react/${POST}`); // prettier-ignore
+    await backend.pause();
+    await run.clapPost(await storedPost(run, POST));
+    await clapEpisode();
+    await eventually(() => run.reactions.isPending(EPISODE_CLAP, EPISODE));
+    await backend.resume();
+    await run.reactions.flush();
+    expect(clapsOf(`/posts/action/react/${POST}`).map((r) => r.status)).toEqual([503]);
+    expect(sentClaps().map((r) => r.status)).toEqual([200]);
+    expect(run.reactions.isPending(POST_CLAP, POST)).toBe(true);
+
+    // the next try fails as well, and waits longer
+    now += waits.at(-1)!.ms;
+    waits.at(-1)!.run();
+    await eventually(() => clapsOf(`/posts/action/react/${POST}`).length === 2);
+    await eventually(() => waits.length === 2);
+    expect(waits.map((wait) => wait.ms)).toEqual([2_000, 4_000]);
+
+    failing.stop();
+    now += waits.at(-1)!.ms;
+    waits.at(-1)!.run();
+    await eventually(() => !run.reactions.isPending(POST_CLAP, POST));
+    expect(clapsOf(`/posts/action/react/${POST}`).map((r) => r.status)).toEqual([503, 503, 200]);
+    expect(counts(await storedPost(run, POST))[1]).toBe(1);
+  });
+});
+
+describe('kept comment likes', () => {
+  const question = (id: number, isLiked = false, reactionsCount = 2) =>
+    new CommentEntity({
+      id,
+      text: `question ${id}`,
+      user: new SmallUserEntity({ id: 2001 }),
+      childrenCount: 0,
+      createdAt: new Date(Date.UTC(2026, 10, 2)),
+      isLiked,
+      reactionsCount,
+    });
+  const stored = async (id: number) => {
+    const [row] = await t.db.customSelect<{ is_liked: number; reactions_count: number }>(
+      'SELECT is_liked, reactions_count FROM comment_d_b WHERE id = ? AND comment_type = ?',
+      [id, CommentType.episode],
+    );
+    return [Number(row?.is_liked), Number(row?.reactions_count)];
+  };
+
+  it('a like then an unlike, both refused, leave the comment as it was', async () => {
+    const run = appRun();
+    // a question the server no longer has: it refuses both
+    await run.comments.insertComments(CommentType.episode, [question(990003)]);
+    await backend.pause();
+    await run.like.call(new ToggleLikeCommentParams(990003, false, CommentType.episode));
+    await run.like.call(new ToggleLikeCommentParams(990003, true, CommentType.episode));
+    await backend.resume();
+    await run.reactions.flush();
+    await run.reactions.flush();
+    const likes = backend.requests.filter((r) => r.path.endsWith('/990003/like/') && r.method !== 'OPTIONS'); // prettier-ignore
+    expect(likes.map((r) => `${r.method} ${r.status}`)).toEqual(['POST 404', 'DELETE 404']);
+    expect(await stored(990003)).toEqual([0, 2]);
+  });
+
+  it('a like waiting for the server is kept over an older server copy of its list', async () => {
+    const run = appRun();
+    await run.comments.insertComments(CommentType.episode, [question(5001)]);
+    await backend.pause();
+    await run.like.call(new ToggleLikeCommentParams(5001, false, CommentType.episode));
+    await eventually(() => run.reactions.isPending(COMMENT_LIKE, 5001));
+    // a refresh answered before the like went: not liked yet
+    await run.comments.insertComments(CommentType.episode, [question(5001)]);
+    expect(await stored(5001)).toEqual([1, 3]);
+    // a post comment of the same id is not the one liked
+    await run.comments.insertComments(CommentType.post, [question(5001)]);
+    expect(await stored(5001)).toEqual([1, 3]);
+
+    await backend.resume();
+    await run.reactions.flush();
+    expect(run.reactions.isPending(COMMENT_LIKE, 5001)).toBe(false);
+    // once the server has it, its copies are taken as they come
+    await run.comments.insertComments(CommentType.episode, [question(5001, true, 7)]);
+    expect(await stored(5001)).toEqual([1, 7]);
   });
 });

@@ -10,6 +10,9 @@ import type { JsonObject } from './key_value_store';
 /** The key/value entry that holds the reactions the server has not taken yet. */
 export const PENDING_REACTIONS_KEY = 'pending_reactions';
 
+/** What a road keeps beside a reaction (a comment's type, whether it was liked). */
+export type ReactionExtra = Readonly<Record<string, string | number | boolean>>;
+
 /** A clap or a like made on this device, named by what it goes to. */
 export interface PendingReaction {
   /** Which road sends it: "post_clap", "episode_clap", "comment_like". */
@@ -17,13 +20,13 @@ export interface PendingReaction {
   /** The post, episode or comment. */
   readonly id: number;
   /** What else its road needs (a comment's type and whether it was liked). */
-  readonly extra?: Readonly<Record<string, string | number | boolean>>;
+  readonly extra?: ReactionExtra;
 }
 
 /**
  * How one request of a reaction ended: taken; refused for good; no answer at
  * all (sent again as soon as the back end answers anything); or answered
- * without being taken (sent again at the next flush).
+ * without being taken (tried again after a wait that grows with each try).
  */
 export type ReactionOutcome = 'taken' | 'refused' | 'unanswered' | 'failed';
 
@@ -47,11 +50,65 @@ export interface ReactionRoad {
   send(reaction: PendingReaction): Promise<ReactionOutcome>;
   /** The server refused the reaction for good: what the device counted for it goes back. */
   takeBack(reaction: PendingReaction): Promise<void>;
+  /**
+   * Just before the reaction's first request goes, with the number of kept
+   * reactions of the same item after it: what `arrived` will compare, kept
+   * with the reaction.
+   */
+  beforeSend?(reaction: PendingReaction, laterOfItem: number): Promise<ReactionExtra | undefined>;
+  /**
+   * A request of the reaction went out and its answer never came (a reload,
+   * a dropped connection): whether the server has it, from what it says of
+   * the item now; undefined when that cannot tell, and it is sent again.
+   */
+  arrived?(reaction: PendingReaction): Promise<boolean | undefined>;
+  /**
+   * The server refused `refused` while `next`, of the same item, still
+   * waits: `next` as it goes on, and nothing is taken back yet (the device
+   * shows what `next` made it show). Without it each refused reaction is
+   * taken back on its own.
+   */
+  handOver?(refused: PendingReaction, next: PendingReaction): PendingReaction;
+}
+
+/** The clock of the waits before a failed reaction is tried again. */
+export interface ReactionTimers {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemTimers: ReactionTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => {
+    const handle = setTimeout(run, ms) as { unref?: () => void };
+    // a wait alone never keeps a process (a test run) alive
+    handle.unref?.();
+    return handle;
+  },
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The first wait after a failed try, doubled at each further one, up to the last. */
+export const REACTION_RETRY_FIRST_MS = 2_000;
+export const REACTION_RETRY_LAST_MS = 300_000;
+
+/** The wait before the next try of a reaction that failed `tries` times. */
+export function reactionRetryWait(tries: number): number {
+  const doubled = REACTION_RETRY_FIRST_MS * 2 ** Math.max(0, Math.min(tries - 1, 20));
+  return Math.min(doubled, REACTION_RETRY_LAST_MS);
 }
 
 interface KeptReaction extends PendingReaction {
   readonly seq: number;
+  /** The id of the account that made it: only its session sends it. */
+  readonly account: number;
+  /** Its request went at least once without a known answer. */
+  readonly sent?: boolean;
 }
+
+const itemOf = (reaction: PendingReaction) =>
+  `${reaction.kind}:${reaction.id}:${String(reaction.extra?.type ?? '')}`;
 
 function readKept(item: JsonObject | undefined): KeptReaction[] {
   const items = item?.items;
@@ -59,42 +116,80 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
   const kept: KeptReaction[] = [];
   for (const value of items) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
-    const { seq, kind, id, extra } = value as Record<string, unknown>;
+    const { seq, kind, id, extra, account, sent } = value as Record<string, unknown>;
     if (typeof seq !== 'number' || typeof kind !== 'string') continue;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) continue;
+    // one kept before reactions named their account belongs to no session: it is never sent
+    if (typeof account !== 'number' || !Number.isSafeInteger(account)) continue;
     const values =
       typeof extra === 'object' && extra !== null && !Array.isArray(extra)
         ? (extra as Record<string, string | number | boolean>)
         : undefined;
-    kept.push({ seq, kind, id, ...(values ? { extra: values } : {}) });
+    kept.push({
+      seq,
+      kind,
+      id,
+      account,
+      ...(values ? { extra: values } : {}),
+      ...(sent === true ? { sent: true } : {}),
+    });
   }
   return kept;
 }
 
+function written(kept: readonly KeptReaction[]): JsonObject {
+  const items = kept.map(({ seq, kind, id, extra, account, sent }): JsonObject => {
+    const item: JsonObject = { seq, kind, id, account };
+    if (extra) item.extra = { ...extra };
+    if (sent) item.sent = true;
+    return item;
+  });
+  return { items };
+}
+
+const withoutStore = ({ seq: _seq, account: _account, sent: _sent, ...reaction }: KeptReaction) =>
+  reaction as PendingReaction;
+
 /**
  * Claps and likes on their way to the server, kept in the key/value store so
  * that one made without a connection survives a reload. Each is stored
- * before its request goes, sent once, oldest first, and forgotten once the
+ * before its request goes, with the account that made it, and only that
+ * account's live session sends it (`account` answers whose session is live
+ * now, none while a sign-out runs); oldest first, and forgotten once the
  * server answered: taken, or refused for good (then taken back through its
- * road). Without an answer the sending stops there, and `flush` (at start
- * and whenever the connection returns) goes on from the oldest one. Every
- * flush reads the store again, so what sign-out wiped is not sent.
+ * road). Without any answer the sending stops there, and `flush` (at start
+ * and whenever the connection returns) goes on from the oldest one. One
+ * answered without being taken (a server error) is tried again after a
+ * growing wait, and holds back only the later reactions of its own item.
+ * Every step reads the store again and writes back only its own change,
+ * while the owner's session is still live: what sign-out wiped stays wiped,
+ * whatever answer comes in after it.
  */
 export class PendingReactions {
   /** What the store holds, as last read or written. */
   private kept: KeptReaction[] = [];
-  /** Reads and writes of `kept`, one at a time. */
+  /** Reads and writes of the store's entry, one at a time. */
   private readonly queue = new SerialQueue();
   private running: Promise<void> | undefined;
   private again = false;
   private afterAll = false;
   private stalledWithoutAnswer = false;
   private readonly refusals = new Subject<PendingReaction>();
+  /** The failed tries of kept reactions (by seq) and when each may go again. */
+  private readonly retries = new Map<number, { tries: number; at: number }>();
+  private retryHandle: unknown;
+  private readonly timers: ReactionTimers;
 
   constructor(
     private readonly cache: CacheLocalDataSource,
     private readonly roads: (kind: string) => ReactionRoad | undefined,
-  ) {}
+    private readonly account: () => number | undefined,
+    timers?: ReactionTimers,
+  ) {
+    this.timers = timers ?? systemTimers;
+    // what waits is known before the first flush, so that server copies keep it from the start
+    void this.reload();
+  }
 
   /** Reactions the server refused for good, once taken back. */
   get refused(): Observable<PendingReaction> {
@@ -106,41 +201,77 @@ export class PendingReactions {
     return this.stalledWithoutAnswer;
   }
 
-  /** Whether a reaction of the kind to `id` waits for the server (as last read). */
-  isPending(kind: string, id: number): boolean {
-    return this.kept.some((reaction) => reaction.kind === kind && reaction.id === id);
+  /**
+   * Whether a reaction of the kind to `id` of the signed-in account waits for
+   * the server (as last read); `where` narrows it by what it keeps.
+   */
+  isPending(
+    kind: string,
+    id: number,
+    where?: (extra: ReactionExtra | undefined) => boolean,
+  ): boolean {
+    const me = this.account();
+    if (me === undefined) return false;
+    return this.kept.some(
+      (reaction) =>
+        reaction.account === me &&
+        reaction.kind === kind &&
+        reaction.id === id &&
+        (!where || where(reaction.extra)),
+    );
+  }
+
+  private read(): Promise<KeptReaction[]> {
+    return this.cache.getItem(PENDING_REACTIONS_KEY).then(readKept);
   }
 
   private reload(): Promise<void> {
     return this.queue.run(async () => {
       try {
-        this.kept = readKept(await this.cache.getItem(PENDING_REACTIONS_KEY));
+        this.kept = await this.read();
       } catch (error) {
         logger.warn('kept reactions not read', errorKind(error));
       }
     });
   }
 
-  private async persist(): Promise<void> {
-    const batch = this.cache.store.batch();
-    const items = this.kept.map(({ seq, kind, id, extra }): JsonObject => {
-      const item: JsonObject = { seq, kind, id };
-      if (extra) item.extra = { ...extra };
-      return item;
+  /**
+   * Reads the store, changes it and writes it back, but only while the
+   * session of `owner` is live: the check and the commit's start come
+   * together, so a sign-out's wipe started before wins. False when nothing
+   * was written.
+   */
+  private change(
+    owner: number,
+    edit: (stored: KeptReaction[]) => KeptReaction[] | undefined,
+  ): Promise<boolean> {
+    return this.queue.run(async () => {
+      const stored = await this.read();
+      this.kept = stored;
+      const next = edit(stored);
+      if (!next || this.account() !== owner) return false;
+      const batch = this.cache.store.batch();
+      batch.setItem(PENDING_REACTIONS_KEY, written(next));
+      const commit = batch.commit();
+      this.kept = next;
+      await commit;
+      return true;
     });
-    batch.setItem(PENDING_REACTIONS_KEY, { items });
-    await batch.commit();
   }
 
-  /** Keeps the reaction, then sends what is kept; resolves once it is stored. */
+  /**
+   * Keeps the reaction under the signed-in account, then sends what is
+   * kept; resolves once it is stored. Refused without a signed-in account.
+   */
   async add(reaction: PendingReaction): Promise<void> {
+    const owner = this.account();
+    if (owner === undefined) throw new Error('no signed-in account to keep a reaction for');
     try {
-      await this.queue.run(async () => {
-        const stored = readKept(await this.cache.getItem(PENDING_REACTIONS_KEY));
-        const seq = stored.reduce((last, item) => Math.max(last, item.seq), 0) + 1;
-        this.kept = [...stored, { ...reaction, seq }];
-        await this.persist();
+      const stored = await this.change(owner, (items) => {
+        const seq = items.reduce((last, item) => Math.max(last, item.seq), 0) + 1;
+        return [...items, { ...reaction, seq, account: owner }];
       });
+      if (!stored) throw new Error('the account changed before the reaction was kept');
     } finally {
       this.kick();
     }
@@ -174,22 +305,60 @@ export class PendingReactions {
       for (;;) {
         this.again = false;
         this.afterAll = false;
-        await this.reload();
         const all = await this.sendKept();
         if (!this.again && !(all && this.afterAll)) return;
       }
     })();
     this.running = run.finally(() => {
       this.running = undefined;
+      this.scheduleRetry();
     });
     return this.running;
+  }
+
+  /** The next kept reaction of the account that may go now; items of those waiting are held back. */
+  private nextToSend(owner: number): KeptReaction | undefined {
+    const held = new Set<string>();
+    const now = this.timers.now();
+    for (const reaction of this.kept) {
+      if (reaction.account !== owner) continue;
+      const item = itemOf(reaction);
+      if (held.has(item)) continue;
+      const retry = this.retries.get(reaction.seq);
+      if (retry && retry.at > now) {
+        held.add(item);
+        continue;
+      }
+      return reaction;
+    }
+    return undefined;
+  }
+
+  /** One timer, for the soonest of the failed reactions still kept. */
+  private scheduleRetry(): void {
+    if (this.retryHandle !== undefined) this.timers.clearTimeout(this.retryHandle);
+    this.retryHandle = undefined;
+    const keptSeqs = new Set(this.kept.map((reaction) => reaction.seq));
+    for (const seq of [...this.retries.keys()]) if (!keptSeqs.has(seq)) this.retries.delete(seq);
+    if (this.retries.size === 0) return;
+    const soonest = Math.min(...[...this.retries.values()].map((retry) => retry.at));
+    this.retryHandle = this.timers.setTimeout(
+      () => {
+        this.retryHandle = undefined;
+        void this.flush();
+      },
+      Math.max(0, soonest - this.timers.now()),
+    );
   }
 
   /** False when a reaction got no answer. */
   private async sendKept(): Promise<boolean> {
     this.stalledWithoutAnswer = false;
     for (;;) {
-      const next = this.kept[0];
+      await this.reload();
+      const owner = this.account();
+      if (owner === undefined) return true;
+      let next = this.nextToSend(owner);
       if (!next) return true;
       const road = this.roads(next.kind);
       let outcome: ReactionOutcome;
@@ -197,32 +366,139 @@ export class PendingReactions {
         logger.warn('a kept reaction of no known kind is dropped', { kind: next.kind });
         outcome = 'taken';
       } else {
-        try {
-          outcome = await road.send(next);
-        } catch (error) {
-          logger.debug('a reaction was not sent', errorKind(error));
-          outcome = 'unanswered';
-        }
+        const sentBefore = next.sent === true;
+        const prepared = await this.prepare(road, next, owner);
+        if (!prepared) return true;
+        next = prepared;
+        outcome = await this.deliver(road, next, owner, sentBefore);
       }
-      if (outcome === 'unanswered' || outcome === 'failed') {
-        this.stalledWithoutAnswer = outcome === 'unanswered';
+      if (outcome === 'unanswered') {
+        this.stalledWithoutAnswer = true;
         return false;
       }
-      await this.queue
-        .run(async () => {
-          this.kept = this.kept.filter((item) => item.seq !== next.seq);
-          await this.persist();
-        })
-        .catch((error: unknown) => logger.warn('kept reactions not stored', errorKind(error)));
-      if (outcome === 'refused' && road) {
-        try {
-          await road.takeBack(next);
-        } catch (error) {
-          logger.warn('a refused reaction was not taken back', errorKind(error));
-        }
-        const { seq: _seq, ...reaction } = next;
-        this.refusals.next(reaction);
+      if (outcome === 'failed') {
+        const tries = (this.retries.get(next.seq)?.tries ?? 0) + 1;
+        this.retries.set(next.seq, { tries, at: this.timers.now() + reactionRetryWait(tries) });
+        logger.debug('a reaction failed; tried again later', { kind: next.kind, tries });
+        continue;
+      }
+      this.retries.delete(next.seq);
+      // a store that cannot forget it would send it again and again: the next flush goes on
+      if (!(await this.settle(road, next, owner, outcome))) return true;
+    }
+  }
+
+  /**
+   * Before a first request: marks the reaction as sent, with what its road
+   * keeps for the check after a new start. Undefined when the account
+   * changed meanwhile (nothing goes).
+   */
+  private async prepare(
+    road: ReactionRoad,
+    reaction: KeptReaction,
+    owner: number,
+  ): Promise<KeptReaction | undefined> {
+    if (reaction.sent) return reaction;
+    let extra: ReactionExtra | undefined;
+    try {
+      const later = this.kept.filter(
+        (item) =>
+          item.seq > reaction.seq && item.account === owner && itemOf(item) === itemOf(reaction),
+      ).length;
+      extra = await road.beforeSend?.(withoutStore(reaction), later);
+    } catch (error) {
+      logger.debug('a reaction was sent without its check', errorKind(error));
+    }
+    const marked: KeptReaction = {
+      ...reaction,
+      ...(extra ? { extra: { ...reaction.extra, ...extra } } : {}),
+      sent: true,
+    };
+    try {
+      const stored = await this.change(owner, (items) =>
+        items.some((item) => item.seq === reaction.seq)
+          ? items.map((item) => (item.seq === reaction.seq ? marked : item))
+          : undefined,
+      );
+      return stored ? marked : undefined;
+    } catch (error) {
+      logger.warn('kept reactions not stored', errorKind(error));
+      return undefined;
+    }
+  }
+
+  /** The reaction's request, unless the server already has it from an earlier one. */
+  private async deliver(
+    road: ReactionRoad,
+    reaction: KeptReaction,
+    owner: number,
+    sentBefore: boolean,
+  ): Promise<ReactionOutcome> {
+    const plain = withoutStore(reaction);
+    if (sentBefore && this.retries.get(reaction.seq) === undefined && road.arrived) {
+      // sent in an earlier run (before a reload, or when the connection went)
+      try {
+        if ((await road.arrived(plain)) === true) return 'taken';
+      } catch (error) {
+        logger.debug('whether a reaction arrived is not known', errorKind(error));
       }
     }
+    try {
+      // only ever with the session of the account that made it
+      if (this.account() !== owner) return 'unanswered';
+      return await road.send(plain);
+    } catch (error) {
+      logger.debug('a reaction was not sent', errorKind(error));
+      return 'unanswered';
+    }
+  }
+
+  /**
+   * Forgets an answered reaction; a refused one is taken back or handed to
+   * the next of its item. False when the store still holds it (a failed
+   * write, or the account's session ended).
+   */
+  private async settle(
+    road: ReactionRoad | undefined,
+    reaction: KeptReaction,
+    owner: number,
+    outcome: 'taken' | 'refused',
+  ): Promise<boolean> {
+    let handedOver = false;
+    let gone = false;
+    try {
+      const written = await this.change(owner, (items) => {
+        if (!items.some((item) => item.seq === reaction.seq)) {
+          gone = true;
+          return undefined;
+        }
+        const left = items.filter((item) => item.seq !== reaction.seq);
+        if (outcome !== 'refused' || !road?.handOver) return left;
+        const at = left.findIndex(
+          (item) =>
+            item.seq > reaction.seq && item.account === owner && itemOf(item) === itemOf(reaction),
+        );
+        const later = left[at];
+        if (!later) return left;
+        handedOver = true;
+        const next = road.handOver(withoutStore(reaction), withoutStore(later));
+        return left.map((item, index) =>
+          index === at ? { ...later, ...(next.extra ? { extra: next.extra } : {}) } : item,
+        );
+      });
+      if (!written && !gone) return false;
+    } catch (error) {
+      logger.warn('kept reactions not stored', errorKind(error));
+      return false;
+    }
+    // one no longer kept was wiped (a sign-out) or settled elsewhere: nothing to take back here
+    if (gone || outcome !== 'refused' || !road || handedOver) return true;
+    try {
+      await road.takeBack(withoutStore(reaction));
+    } catch (error) {
+      logger.warn('a refused reaction was not taken back', errorKind(error));
+    }
+    this.refusals.next(withoutStore(reaction));
+    return true;
   }
 }

@@ -21,26 +21,37 @@ export const COMMENT_LIKE = 'comment_like';
 
 /**
  * How a kept like (or unlike) of a comment reaches the server: `like` sends
- * it for the comment's type; a refused one puts the stored comment back as
- * it was before the tap.
+ * it for the comment's type ("liked": whether it was liked before the tap);
+ * a refused one puts the stored comment back as it was before the first of
+ * the refused taps in a row ("before", handed on to the next tap of the same
+ * comment that still waits), so a like and an unlike both refused end as
+ * the comment was.
  */
 export function commentLikeRoad(
   like: (type: CommentType, id: number, liked: boolean) => Promise<BaseResponse>,
   local: { toggleLikeCommentDb(kind: CommentType, id: number, liked: boolean): Promise<void> },
 ): ReactionRoad {
-  const read = (extra: Readonly<Record<string, unknown>> | undefined) => ({
-    type: extra?.type === CommentType.post ? CommentType.post : CommentType.episode,
-    liked: extra?.liked === true,
-  });
+  const read = (extra: Readonly<Record<string, unknown>> | undefined) => {
+    const liked = extra?.liked === true;
+    return {
+      type: extra?.type === CommentType.post ? CommentType.post : CommentType.episode,
+      liked,
+      before: typeof extra?.before === 'boolean' ? extra.before : liked,
+    };
+  };
   return {
     send: async ({ id, extra }) => {
       const { type, liked } = read(extra);
       return reactionOutcomeOf((await like(type, id, liked)).code);
     },
     takeBack: ({ id, extra }) => {
-      const { type, liked } = read(extra);
-      return local.toggleLikeCommentDb(type, id, liked);
+      const { type, before } = read(extra);
+      return local.toggleLikeCommentDb(type, id, before);
     },
+    handOver: (refused, next) => ({
+      ...next,
+      extra: { ...next.extra, before: read(refused.extra).before },
+    }),
   };
 }
 

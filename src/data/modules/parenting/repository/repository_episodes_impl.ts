@@ -8,7 +8,7 @@ import {
 } from '@/data/core/local_source/pending_reactions';
 import { smallUserMapping } from '@/data/modules/users/models/mappers/small_user_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { type Failure, OtherFailure } from '@/domain/core/errors/failure';
+import { CacheFailure, type Failure, OtherFailure } from '@/domain/core/errors/failure';
 import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -34,7 +34,10 @@ export const EPISODE_CLAP = 'episode_clap';
 /**
  * How a kept clap of an episode reaches the server: until it is answered
  * server copies keep the stored claps; a refused one is taken off the
- * stored episode.
+ * stored episode. Before its first request it keeps the user's own count of
+ * claps the episode will have once it arrives ("mine": the stored count
+ * less the claps kept after it), so that after a reload a clap whose answer
+ * never came is sent again only while the server's count is still below it.
  */
 export function episodeClapRoad(
   api: ParentingApiDataSource,
@@ -46,6 +49,18 @@ export function episodeClapRoad(
         reactionOutcomeOf((await api.reactEpisode(undefined, id)).code),
       ),
     takeBack: ({ id }) => local.takeBackClap(id),
+    beforeSend: async ({ id }, later) => {
+      const stored = await local.getEpisodeAsync(id);
+      if (!stored) return undefined;
+      return { mine: Math.max(0, stored.episodeDBData.myReactionsCount - later) };
+    },
+    arrived: async ({ id, extra }) => {
+      const mine = extra?.mine;
+      if (typeof mine !== 'number' || mine < 1) return undefined;
+      const answer = await api.getEpisodeDetails(undefined, id);
+      if (answer.code !== 200) return undefined;
+      return Episode.fromJson(answer.data).myReactionsCount >= mine;
+    },
   };
 }
 
@@ -107,8 +122,10 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
         apiDone(() => this.api.reactEpisode(events, episodeId), true as const),
       );
     }
-    await this.reactions.add({ kind: EPISODE_CLAP, id: episodeId });
-    return ok(true as const);
+    return this.reactions.add({ kind: EPISODE_CLAP, id: episodeId }).then(
+      () => ok(true as const),
+      (error: unknown) => err(new CacheFailure(error)),
+    );
   }
 
   setCompleteAssignmentEpisodeApi(events: Events, episodeId: number) {

@@ -1,5 +1,5 @@
 import { err, ok } from 'neverthrow';
-import { concatMap, filter, map, take, type Observable } from 'rxjs';
+import { concatMap, filter, firstValueFrom, map, take, type Observable } from 'rxjs';
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import {
@@ -12,7 +12,7 @@ import { CommentDbMapping } from '@/data/modules/comments/models/mappers/comment
 import { ReactUsersResponse } from '@/data/modules/parenting/models/api/react_users_response';
 import { smallUserReactMapping } from '@/data/modules/users/models/mappers/small_user_react_mapping';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { ServerFailure } from '@/domain/core/errors/failure';
+import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
@@ -43,6 +43,19 @@ export function postClapRoad(api: PostsApiDataSource, local: PostsLocalDataSourc
     send: ({ id }) =>
       local.sendingClap(id, async () => reactionOutcomeOf((await api.toggleLikePost(id)).code)),
     takeBack: ({ id }) => local.takeBackClap(id),
+    // the user's own count once it arrives, which the server's count shows after a reload
+    beforeSend: async ({ id }, later) => {
+      const stored = await firstValueFrom(local.getPostById(id));
+      if (!stored) return undefined;
+      return { mine: Math.max(0, stored.post.myReactionsCount - later) };
+    },
+    arrived: async ({ id, extra }) => {
+      const mine = extra?.mine;
+      if (typeof mine !== 'number' || mine < 1) return undefined;
+      const answer = await api.getPostDetails(undefined, id);
+      if (answer.code !== OK) return undefined;
+      return Post.fromJson(answer.data).myReactionsCount >= mine;
+    },
   };
 }
 
@@ -167,8 +180,10 @@ export class PostRepositoryImpl implements PostRepository {
     if (!this.reactions) {
       return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
     }
-    await this.reactions.add({ kind: POST_CLAP, id });
-    return ok(undefined);
+    return this.reactions.add({ kind: POST_CLAP, id }).then(
+      (): Either<void> => ok(undefined),
+      (error: unknown) => err(new CacheFailure(error)),
+    );
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

@@ -6,8 +6,9 @@ import type {
 } from '@/data/core/local_source/local_cache_database';
 import { insertStatements } from '@/data/core/local_source/table_rows';
 import type { CommentType } from '@/domain/enums/comment_type';
+import type { SqlValue } from '@/platform/sqlite/sql_executor';
 
-import { CommentDBCompanion, CommentDBTable, type CommentDBData } from './comment_d_b';
+import { CommentDBCompanion, CommentDBData, CommentDBTable } from './comment_d_b';
 import { EpisodeCommentDBTable } from './episode_comment_d_b';
 import { EpisodeCommentReplyDBTable } from './episode_comment_reply_d_b';
 import { PostCommentDBTable } from './post_comment_d_b';
@@ -52,6 +53,14 @@ const LINK_TABLES = {
   episode: [EpisodeCommentDBTable, EpisodeCommentReplyDBTable],
 } as const;
 
+interface StoredLike {
+  id: number;
+  comment_type: string;
+  reactions_count: number;
+  my_reactions_count: number;
+  is_liked: number;
+}
+
 interface StoredCounts {
   reactions_count: number;
   comments_count: number;
@@ -59,24 +68,64 @@ interface StoredCounts {
 }
 
 export class CommentsLocalDataSourceImpl implements CommentsLocalDataSource {
-  constructor(private readonly database: LocalCacheDatabase) {}
+  /**
+   * `likeWaiting`: whether a like or unlike of the comment waits to be sent
+   * (or for its answer): until then a server copy keeps the stored like.
+   */
+  constructor(
+    private readonly database: LocalCacheDatabase,
+    private readonly likeWaiting: (kind: CommentType, id: number) => boolean = () => false,
+  ) {}
 
   /**
    * One batch: the comments and the replies, then each reply's parent of the
    * same kind pointed at its newest reply. A comment's `parent_id` names a
-   * post or an episode, not a comment: no row is touched by it.
+   * post or an episode, not a comment: no row is touched by it. A comment
+   * whose like waits keeps its stored like and count.
    */
   insertComments(
     rows: readonly CommentDBData[],
     replies: readonly CommentDBData[] = [],
   ): Promise<void> {
-    return this.database.batch((batch) => {
-      batch.insertAll(CommentDBTable, [...rows, ...replies]);
+    const all = [...rows, ...replies];
+    const waiting = all.filter((row) => this.likeWaiting(row.commentType as CommentType, row.id));
+    const parents = (add: (sql: string, params: SqlValue[]) => unknown) => {
       for (const row of replies) {
         if (row.parentId === null) continue;
         const update = CommentDBCompanion.lastReply(row.id).byKey(row.parentId, row.commentType);
-        batch.customStatement(update.sql, update.params, TABLES);
+        add(update.sql, update.params);
       }
+    };
+    if (waiting.length === 0) {
+      return this.database.batch((batch) => {
+        batch.insertAll(CommentDBTable, all);
+        parents((sql, params) => batch.customStatement(sql, params, TABLES));
+      });
+    }
+    return this.database.transaction(async (tx) => {
+      const stored = await tx.customSelect<StoredLike>(
+        `SELECT id, comment_type, reactions_count, my_reactions_count, is_liked FROM comment_d_b WHERE ${waiting
+          .map(() => '(id = ? AND comment_type = ?)')
+          .join(' OR ')}`,
+        waiting.flatMap((row) => [row.id, row.commentType]),
+      );
+      const likes = new Map(stored.map((like) => [`${like.comment_type}:${like.id}`, like]));
+      const kept = all.map((row) => {
+        const like = this.likeWaiting(row.commentType as CommentType, row.id)
+          ? likes.get(`${row.commentType}:${row.id}`)
+          : undefined;
+        if (!like) return row;
+        return new CommentDBData({
+          ...row.values(),
+          reactionsCount: Number(like.reactions_count),
+          myReactionsCount: Number(like.my_reactions_count),
+          isLiked: Boolean(Number(like.is_liked)),
+        });
+      });
+      await tx.insertAll(CommentDBTable, kept);
+      const updates: { sql: string; params: SqlValue[] }[] = [];
+      parents((sql, params) => updates.push({ sql, params }));
+      for (const update of updates) await tx.customStatement(update.sql, update.params, TABLES);
     });
   }
 
