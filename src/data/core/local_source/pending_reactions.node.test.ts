@@ -406,6 +406,20 @@ describe('kept claps and the account that made them', () => {
     expect(sentClaps().map((r) => r.status)).toEqual([200]);
     expect(await serverClaps(next)).toBe(1);
   });
+  it('a clap kept before claps named their account goes under the account signed in at the next start', async () => {
+    const before = appRun();
+    await withStoredEpisode(before);
+    // as an earlier version of the app kept it
+    const batch = before.cache.store.batch();
+    batch.setItem(PENDING_REACTIONS_KEY, { items: [{ seq: 1, kind: EPISODE_CLAP, id: EPISODE }] });
+    await batch.commit();
+
+    const next = appRun();
+    await next.reactions.flush();
+    expect(sentClaps().map((r) => r.status)).toEqual([200]);
+    expect(await serverClaps(next)).toBe(1);
+    expect(await next.cache.getItem(PENDING_REACTIONS_KEY)).toEqual({ items: [] });
+  });
 });
 
 describe('a clap whose request went before a new start', () => {

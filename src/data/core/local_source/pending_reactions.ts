@@ -107,6 +107,13 @@ interface KeptReaction extends PendingReaction {
   readonly sent?: boolean;
 }
 
+/**
+ * The account of a reaction kept before reactions named their account: the
+ * first live session after the update takes it over (it was kept by the
+ * account signed in then, since a sign-out wipes them all).
+ */
+const UNOWNED = -1;
+
 const itemOf = (reaction: PendingReaction) =>
   `${reaction.kind}:${reaction.id}:${String(reaction.extra?.type ?? '')}`;
 
@@ -119,8 +126,13 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
     const { seq, kind, id, extra, account, sent } = value as Record<string, unknown>;
     if (typeof seq !== 'number' || typeof kind !== 'string') continue;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) continue;
-    // one kept before reactions named their account belongs to no session: it is never sent
-    if (typeof account !== 'number' || !Number.isSafeInteger(account)) continue;
+    const owner =
+      account === undefined
+        ? UNOWNED
+        : typeof account === 'number' && Number.isSafeInteger(account) && account >= 0
+          ? account
+          : undefined;
+    if (owner === undefined) continue;
     const values =
       typeof extra === 'object' && extra !== null && !Array.isArray(extra)
         ? (extra as Record<string, string | number | boolean>)
@@ -129,7 +141,7 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
       seq,
       kind,
       id,
-      account,
+      account: owner,
       ...(values ? { extra: values } : {}),
       ...(sent === true ? { sent: true } : {}),
     });
@@ -139,7 +151,8 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
 
 function written(kept: readonly KeptReaction[]): JsonObject {
   const items = kept.map(({ seq, kind, id, extra, account, sent }): JsonObject => {
-    const item: JsonObject = { seq, kind, id, account };
+    const item: JsonObject = { seq, kind, id };
+    if (account !== UNOWNED) item.account = account;
     if (extra) item.extra = { ...extra };
     if (sent) item.sent = true;
     return item;
@@ -229,10 +242,25 @@ export class PendingReactions {
     return this.queue.run(async () => {
       try {
         this.kept = await this.read();
+        await this.adoptUnowned();
       } catch (error) {
         logger.warn('kept reactions not read', errorKind(error));
       }
     });
+  }
+
+  /** Reactions kept before they named their account go to the session that is live now. */
+  private async adoptUnowned(): Promise<void> {
+    const owner = this.account();
+    if (owner === undefined || !this.kept.some((item) => item.account === UNOWNED)) return;
+    const adopted = this.kept.map((item) =>
+      item.account === UNOWNED ? { ...item, account: owner } : item,
+    );
+    const batch = this.cache.store.batch();
+    batch.setItem(PENDING_REACTIONS_KEY, written(adopted));
+    const commit = batch.commit();
+    this.kept = adopted;
+    await commit;
   }
 
   /**
