@@ -398,6 +398,29 @@ describe('state kept for the run', () => {
     expect(await seen(WEBINARS)).toEqual([3, 1, [parent, webinars]]);
   });
 
+  it('counts the questions under an episode in every episode answer, the asked one too', async () => {
+    const counts = async (as: string = PARENT) => {
+      const one = (await call('GET', '/education/episodes/10104/', { as })).body;
+      const next = (await call('GET', '/education/episodes/10103/next', { as })).body;
+      const row = (
+        await call('GET', '/education/chapters/1012/episodes/', { as })
+      ).body.results.find((episode: { id: number }) => episode.id === 10104);
+      expect(next.id).toBe(10104);
+      return [one, next, row].map((e) => [e.comments_count, e.my_comments_count]);
+    };
+    expect(await counts()).toEqual([[2, 0], [2, 0], [2, 0]]); // prettier-ignore
+    const asked = await call('POST', '/education/episodes/comments/', {
+      body: { text: 'And on a rainy day?', tag: 't-2', episode: 10104 },
+    });
+    expect(asked.status).toBe(200);
+    const replied = await call('POST', `/education/episodes/comments/${asked.body.id}/replies/`, {
+      body: { text: 'A reply', tag: 't-3', episode: 10104 },
+    });
+    expect(replied.status).toBe(200);
+    expect(await counts()).toEqual([[3, 1], [3, 1], [3, 1]]); // prettier-ignore
+    expect(await counts(WEBINARS)).toEqual([[3, 0], [3, 0], [3, 0]]); // prettier-ignore
+  });
+
   it('shows a bookmark on the episode rows until it is removed', async () => {
     const flag = async () =>
       (await call('GET', '/education/chapters/1011/episodes/')).body.results.find(
