@@ -207,6 +207,23 @@ describe('uploads and pictures', () => {
     expect((await call('POST', '/file/upload/', options)).status).toBe(status);
   });
 
+  it('serves a part of a file as a player asks for to seek, and refuses one outside it', async () => {
+    const clip = readFileSync(path.join(__dirname, 'fixtures', 'media', 'waking_up_gently.webm'));
+    const part = async (range: string) => {
+      const response = await fetch(`${backend.origin}/media/waking_up_gently.webm`, {
+        headers: { Range: range },
+      });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return [response.status, response.headers.get('content-range'), bytes] as const;
+    };
+    expect(await part('bytes=10-19')).toEqual([206, `bytes 10-19/${clip.length}`, clip.subarray(10, 20)]); // prettier-ignore
+    expect(await part('bytes=-5')).toEqual([206, `bytes ${clip.length - 5}-${clip.length - 1}/${clip.length}`, clip.subarray(-5)]); // prettier-ignore
+    expect(await part(`bytes=${clip.length - 3}-`)).toEqual([206, `bytes ${clip.length - 3}-${clip.length - 1}/${clip.length}`, clip.subarray(-3)]); // prettier-ignore
+    expect((await part(`bytes=${clip.length}-`))[0]).toBe(416);
+    const whole = await fetch(`${backend.origin}/media/waking_up_gently.webm`);
+    expect([whole.status, whole.headers.get('accept-ranges')]).toEqual([200, 'bytes']);
+  });
+
   it('serves every picture and document its fixture answers name', async () => {
     const answers = await Promise.all([
       call('GET', '/education/programs/?language=en'),
