@@ -37,6 +37,26 @@ const {
   tokenNotValid,
 } = require('./support.cjs');
 
+/**
+ * The bytes a "Range" header asks for of a file `length` long: undefined for
+ * none (or a form this stand-in does not take: the whole file goes), null
+ * for a range outside the file.
+ */
+function byteRange(header, length) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(typeof header === 'string' ? header.trim() : '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, length - Number(match[2]));
+    end = length - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? length - 1 : Math.min(Number(match[2]), length - 1);
+  }
+  return start > end || start >= length ? null : { start, end };
+}
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -394,14 +414,26 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     }
     request.status = answer.status;
     if (answer.raw !== undefined) {
-      res.writeHead(answer.status, {
+      // a part of a file, as a player asks for to seek in a video
+      const part = answer.status === 200 ? byteRange(req.headers.range, answer.raw.length) : undefined; // prettier-ignore
+      const whole = answer.raw.length;
+      if (part === null) {
+        request.status = 416;
+        res.writeHead(416, { ...CORS_HEADERS, 'Content-Range': `bytes */${whole}` }).end();
+        return;
+      }
+      const bytes = part ? answer.raw.subarray(part.start, part.end + 1) : answer.raw;
+      if (part) request.status = 206;
+      res.writeHead(request.status, {
         ...CORS_HEADERS,
         'Content-Type': answer.type ?? 'application/octet-stream',
-        'Content-Length': answer.raw.length,
+        'Content-Length': bytes.length,
+        'Accept-Ranges': 'bytes',
+        ...(part ? { 'Content-Range': `bytes ${part.start}-${part.end}/${whole}` } : {}),
         'X-Content-Type-Options': 'nosniff',
         'Cache-Control': 'max-age=3600',
       });
-      res.end(answer.raw);
+      res.end(bytes);
       return;
     }
     const body =

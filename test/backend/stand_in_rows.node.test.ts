@@ -207,6 +207,23 @@ describe('uploads and pictures', () => {
     expect((await call('POST', '/file/upload/', options)).status).toBe(status);
   });
 
+  it('serves a part of a file as a player asks for to seek, and refuses one outside it', async () => {
+    const clip = readFileSync(path.join(__dirname, 'fixtures', 'media', 'waking_up_gently.webm'));
+    const part = async (range: string) => {
+      const response = await fetch(`${backend.origin}/media/waking_up_gently.webm`, {
+        headers: { Range: range },
+      });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return [response.status, response.headers.get('content-range'), bytes] as const;
+    };
+    expect(await part('bytes=10-19')).toEqual([206, `bytes 10-19/${clip.length}`, clip.subarray(10, 20)]); // prettier-ignore
+    expect(await part('bytes=-5')).toEqual([206, `bytes ${clip.length - 5}-${clip.length - 1}/${clip.length}`, clip.subarray(-5)]); // prettier-ignore
+    expect(await part(`bytes=${clip.length - 3}-`)).toEqual([206, `bytes ${clip.length - 3}-${clip.length - 1}/${clip.length}`, clip.subarray(-3)]); // prettier-ignore
+    expect((await part(`bytes=${clip.length}-`))[0]).toBe(416);
+    const whole = await fetch(`${backend.origin}/media/waking_up_gently.webm`);
+    expect([whole.status, whole.headers.get('accept-ranges')]).toEqual([200, 'bytes']);
+  });
+
   it('serves every picture and document its fixture answers name', async () => {
     const answers = await Promise.all([
       call('GET', '/education/programs/?language=en'),
@@ -396,6 +413,29 @@ describe('state kept for the run', () => {
     const [parent, webinars] = [await idOf(PARENT), await idOf(WEBINARS)];
     expect(await seen(PARENT)).toEqual([3, 2, [parent, webinars]]);
     expect(await seen(WEBINARS)).toEqual([3, 1, [parent, webinars]]);
+  });
+
+  it('counts the questions under an episode in every episode answer, the asked one too', async () => {
+    const counts = async (as: string = PARENT) => {
+      const one = (await call('GET', '/education/episodes/10104/', { as })).body;
+      const next = (await call('GET', '/education/episodes/10103/next', { as })).body;
+      const row = (
+        await call('GET', '/education/chapters/1012/episodes/', { as })
+      ).body.results.find((episode: { id: number }) => episode.id === 10104);
+      expect(next.id).toBe(10104);
+      return [one, next, row].map((e) => [e.comments_count, e.my_comments_count]);
+    };
+    expect(await counts()).toEqual([[2, 0], [2, 0], [2, 0]]); // prettier-ignore
+    const asked = await call('POST', '/education/episodes/comments/', {
+      body: { text: 'And on a rainy day?', tag: 't-2', episode: 10104 },
+    });
+    expect(asked.status).toBe(200);
+    const replied = await call('POST', `/education/episodes/comments/${asked.body.id}/replies/`, {
+      body: { text: 'A reply', tag: 't-3', episode: 10104 },
+    });
+    expect(replied.status).toBe(200);
+    expect(await counts()).toEqual([[3, 1], [3, 1], [3, 1]]); // prettier-ignore
+    expect(await counts(WEBINARS)).toEqual([[3, 0], [3, 0], [3, 0]]); // prettier-ignore
   });
 
   it('shows a bookmark on the episode rows until it is removed', async () => {

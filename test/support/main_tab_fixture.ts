@@ -12,7 +12,12 @@ import { FakeTimers } from './fake_timers';
 
 /** The page's collaborators, recording what they are asked. */
 export function mainTabFixture(
-  options: { signedIn?: boolean; subscriptionsKind?: string | null; ports?: NamedPorts } = {},
+  options: {
+    signedIn?: boolean;
+    subscriptionsKind?: string | null;
+    ports?: NamedPorts;
+    onBoardingPassed?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
@@ -48,6 +53,7 @@ export function mainTabFixture(
     lastName: 'Pop',
     email: 'ana@example.com',
     phone: null,
+    onBoardingPassed: options.onBoardingPassed ?? true,
   } as CurrentUserEntity;
   const deps: MainTabDependencies = {
     main: () => main,

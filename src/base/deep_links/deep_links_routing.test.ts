@@ -65,6 +65,7 @@ describe('DeepLinksRouting', () => {
     [L(T.parenting_episode_reply, 4), ['openEpisodePage 4']],
     [L(T.parenting_episode_comments, 5), ['openEpisodePage 5']],
     [L(T.parenting_episode, 6), ['openEpisodeParentingDetailsPage 6']],
+    [L(T.new_episode_of_day, 9), ['openPostDetailsPage 9']],
     [L(T.invite), ['openNotificationsPage "deeplink"']],
     [L(T.notifications, 'notifications'), ['openNotificationsPage "deeplink"']],
     [L(T.notification_settings, 'notification_settings'), ['openNotificationSettingsPage']],

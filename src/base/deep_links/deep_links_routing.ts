@@ -12,6 +12,8 @@ export interface DeepLinkPages {
   openDeleteProfilePage(token: string): void;
   openEpisodePage(episodeId: number): void;
   openEpisodeParentingDetailsPage(episodeId: number): void;
+  /** One post with its comments. */
+  openPostDetailsPage(postId: number): void;
   openNotificationsPage(fromScreen: 'deeplink'): void;
   openNotificationSettingsPage(): void;
   openPurchasesPage(): void;
@@ -104,6 +106,8 @@ const SIGNED_IN: Partial<Record<T, Action>> = {
   [T.parenting_episode_reply]: withId((p, value) => p.pages.openEpisodePage(value)),
   [T.parenting_episode_comments]: withId((p, value) => p.pages.openEpisodePage(value)),
   [T.parenting_episode]: withId((p, value) => p.pages.openEpisodeParentingDetailsPage(value)),
+  // the episode of the day is a post: the link carries the post's id
+  [T.new_episode_of_day]: withId((p, postId) => p.pages.openPostDetailsPage(postId)),
   [T.invite]: (_, p) => p.pages.openNotificationsPage('deeplink'),
   [T.notifications]: (_, p) => p.pages.openNotificationsPage('deeplink'),
   [T.notification_settings]: (_, p) => p.pages.openNotificationSettingsPage(),

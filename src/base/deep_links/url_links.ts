@@ -74,6 +74,15 @@ function byActionType(value: string): UrlReading {
   return kind ? link(kind, value) : nothing;
 }
 
+/**
+ * An episode-of-the-day link ("episode_day", as the app's own share writes
+ * it) names that day's episode post: its value is the post's id. The chat
+ * and the incoming links read it by this one rule and open that post.
+ */
+export function episodeOfDayPostId(url: LinkUrl): number | undefined {
+  return wholeNumberOf(url.query.get('episode_day'));
+}
+
 /** The link a URL of the app's own host stands for; the first test that holds decides. */
 export function readUrlLink(url: LinkUrl): UrlReading {
   const inPath = (word: string) => url.segments.includes(word);
@@ -82,7 +91,10 @@ export function readUrlLink(url: LinkUrl): UrlReading {
   if (q.has('auto_setup_token')) return link(T.auto_setup_token, q.get('auto_setup_token'));
   if (inPath('checkout-page')) return link(T.check_out_page, url.text);
   if (q.has('invite_id')) return link(T.accept_member_invite, q.get('invite_id'));
-  if (q.has('episode_day')) return numbered(T.new_episode_of_day, q.get('episode_day'));
+  if (q.has('episode_day')) {
+    const postId = episodeOfDayPostId(url);
+    return postId === undefined ? unusable : link(T.new_episode_of_day, postId);
+  }
   if (q.has('episode_parenting')) return numbered(T.parenting_episode, q.get('episode_parenting'));
   if (q.has('episode_parenting_comments')) {
     return numbered(T.parenting_episode_comments, q.get('episode_parenting_comments'));

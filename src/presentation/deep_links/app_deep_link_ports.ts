@@ -61,6 +61,7 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
       openEpisodePage: (episodeId) => AppRouter.openEpisodePage(episodeId),
       openEpisodeParentingDetailsPage: (episodeId) =>
         AppRouter.openEpisodeParentingDetailsPage(episodeId),
+      openPostDetailsPage: (postId) => AppRouter.openPostDetailsPage(postId),
       openNotificationsPage: (fromScreen) => AppRouter.openNotificationsPage(fromScreen),
       openNotificationSettingsPage: () => AppRouter.openNotificationSettingsPage(),
       openPurchasesPage: () => AppRouter.openPurchasesPage(),

@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/base/observable_value';
+import { SharedRequests } from '@/base/shared_requests';
 import { ContentKeys } from '@/di/content_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { sl } from '@/di/service_locator';
@@ -28,6 +29,8 @@ export interface AppResourcesDependencies {
   settings: { init(): Promise<unknown> };
   /** The app language codes, in the order of the app's language list. */
   languageCodes: readonly string[];
+  /** The app language now (the countries' names come in it). */
+  language: () => string;
 }
 
 type RegionsMap = ReadonlyMap<string, readonly RegionEntity[]>;
@@ -41,6 +44,9 @@ export class AppResourcesController extends BaseController {
   readonly countries = new ObservableValue<CountryEntity[]>([]);
   /** The regions of each country, by two-letter code; it only grows. */
   readonly regionsByCountry = new ObservableValue<RegionsMap>(new Map());
+  /** The app language the shown countries were fetched in, once they were. */
+  private countriesLanguage: string | undefined;
+  private readonly countryRequests = new SharedRequests<void>();
 
   /**
    * Collaborators not given are taken from the service locator when first
@@ -58,6 +64,10 @@ export class AppResourcesController extends BaseController {
     return this.given.settings ?? sl.get(LocalStorageKeys.settingsRepository);
   }
 
+  private currentLanguage(): string {
+    return this.given.language?.() ?? LangUtils.appLangIsoCode;
+  }
+
   private get languageCodes(): readonly string[] {
     return this.given.languageCodes ?? LangUtils.appLanguages.map((language) => language.code);
   }
@@ -67,12 +77,22 @@ export class AppResourcesController extends BaseController {
     return this.regionsByCountry;
   }
 
-  /** Starts loading the countries; the list changes on success only. */
+  /**
+   * Starts loading the countries; the list changes on success only. The list
+   * is fetched once per run and app language: a call while the request is on
+   * its way, or once it has brought the list in this language, sends none.
+   */
   getCountries(requestBloc?: RequestEvents): void {
-    void runLogged('countries', async () => {
-      const result = await this.content.getCountries(requestBloc);
-      if (result.isOk() && !this.closed) this.countries.value = result.value;
-    });
+    const language = this.currentLanguage();
+    if (this.countriesLanguage === language) return;
+    void runLogged('countries', () =>
+      this.countryRequests.run(language, async () => {
+        const result = await this.content.getCountries(requestBloc);
+        if (!result.isOk() || this.closed) return;
+        this.countries.value = result.value;
+        this.countriesLanguage = language;
+      }),
+    );
   }
 
   /** Starts loading a country's regions; the first list that arrives for a code stays. */

@@ -334,25 +334,51 @@ describe('AppResourcesController', () => {
       syncApiLocalizations: async (code) => void calls.push(`translations ${code}`),
     };
     const settings = { init: jest.fn(async () => ok(undefined)) };
-    const controller = new AppResourcesController({ content, settings });
+    let language = 'en';
+    const controller = new AppResourcesController({
+      content,
+      settings,
+      language: () => language,
+    });
     return {
       controller,
       calls,
       settings,
-      failCountries: () => (countriesAnswer = 'fail'),
+      failCountries: (fail = true) => (countriesAnswer = fail ? 'fail' : 'ok'),
+      speak: (code: string) => (language = code),
     };
   }
 
-  it('replaces the countries on success only', async () => {
-    const { controller, failCountries } = setUp();
-    controller.getCountries();
-    await flush();
-    expect(controller.countries.value).toEqual([romania]);
-
+  it('replaces the countries on success only, and asks again after a failure', async () => {
+    const { controller, calls, failCountries } = setUp();
     failCountries();
     controller.getCountries();
     await flush();
+    expect(controller.countries.value).toEqual([]);
+
+    failCountries(false);
+    controller.getCountries();
+    await flush();
     expect(controller.countries.value).toEqual([romania]);
+    expect(calls).toEqual(['countries', 'countries']);
+  });
+
+  it('sends one countries request for the screens of a start, on its way or answered, until the language changes', async () => {
+    const { controller, calls, speak } = setUp();
+    // the entry screen, the welcome bar and the main page, one after another
+    controller.getCountries();
+    controller.getCountries();
+    await flush();
+    controller.getCountries();
+    await flush();
+    expect(calls).toEqual(['countries']);
+    expect(controller.countries.value).toEqual([romania]);
+
+    speak('de');
+    controller.getCountries();
+    controller.getCountries();
+    await flush();
+    expect(calls).toEqual(['countries', 'countries']);
   });
 
   it("requests a country's regions again but keeps the first list", async () => {

@@ -61,8 +61,14 @@ function seenBy(ctx, user, episode) {
   const state = ctx.state.episodes;
   const claps = state.claps.get(episode.id) ?? new Map();
   const total = [...claps.values()].reduce((sum, count) => sum + count, 0);
+  // the questions asked under it (replies are counted under their question)
+  const questions = (ctx.state.episode_comments?.comments ?? []).filter(
+    (comment) => comment.parent === null && comment.episode?.id === episode.id,
+  );
   return {
     ...episode,
+    comments_count: questions.length,
+    my_comments_count: questions.filter((comment) => comment.author?.id === user.profile.id).length,
     is_bookmarked: state.bookmarks.has(key(user, episode.id)),
     progress: state.progress.get(key(user, episode.id)) ?? episode.progress ?? 0,
     completed_assignment:

@@ -95,6 +95,31 @@ describe('the family members stream', () => {
     subscription.unsubscribe();
   });
 
+  it('shares a refresh on its way with a stream made meanwhile: one request of each list', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    fam.server.on('GET', '/family/pending-invitations/', async () => {
+      await held;
+      return { status: 200, body: PENDING };
+    });
+    const useCase = new GetFamilyMembersUseCase(fam.f.repository, fam.f.users);
+    const first = watch(useCase);
+    await eventually(() => fam.server.requestsTo('/family/pending-invitations/').length === 1);
+    // the main page and another screen ask while the invitations are on their way
+    first.subscription.unsubscribe();
+    const second = watch(useCase);
+    release();
+    await eventually(() => second.lists.at(-1)?.length === 3);
+    expect(fam.server.requestsTo('/family/members/')).toHaveLength(1);
+    expect(fam.server.requestsTo('/family/pending-invitations/')).toHaveLength(1);
+    second.subscription.unsubscribe();
+    // once it has ended, the next stream refreshes anew
+    const third = watch(useCase);
+    await eventually(() => fam.server.requestsTo('/family/members/').length === 2);
+    third.subscription.unsubscribe();
+  });
+
   it('never shows a member or an invitation without its user, who is stored first', async () => {
     fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
     fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));

@@ -68,6 +68,16 @@ describe('the main tab page', () => {
     expect(DeviceSizeUtils.size).toEqual(PHONE);
   });
 
+  it.each([
+    ['just through the onboarding', false, 1],
+    ['through it in an earlier run', true, 0],
+  ])('tells the server of the passed onboarding for a user %s only', (_case, passed, told) => {
+    const fx = setUp({ onBoardingPassed: passed });
+    fx.page.start(noRequests);
+    fx.page.afterFirstFrame(PHONE);
+    expect(fx.calls.filter((call) => call === 'updateOnBoardingPassed')).toHaveLength(told);
+  });
+
   it('on_hold twice opens one on-hold page; after active a later on_hold opens it again', () => {
     const fx = setUp();
     fx.page.start(noRequests);

@@ -189,15 +189,20 @@ export class MainTabController implements CurrentProfileEvents {
 
   /**
    * After the first frame: the session events (those that came before are
-   * handed over now), the profile, the family, the screen size for code
-   * without a view, the version check and the guest prompts.
+   * handed over now), the profile, the family, the passed onboarding of a
+   * user who has just been through it, the screen size for code without a
+   * view, the version check and the guest prompts.
    */
   afterFirstFrame(size: { readonly width: number; readonly height: number }): void {
     if (this.disposed) return;
     this.attachWhenNavigatorReady();
     void runLogged('profile', () => this.deps.currentUser().getMyProfile());
     void runLogged('family members', () => this.deps.family().getFamilyMembers());
-    void runLogged('onboarding passed', () => this.deps.main().updateOnBoardingPassed());
+    // the server hears of a passed onboarding once, as the main page first opens after it
+    void runLogged('onboarding passed', () => {
+      const user = this.deps.currentUser().currentUserEntity.value;
+      if (user && !user.onBoardingPassed) this.deps.main().updateOnBoardingPassed();
+    });
     DeviceSizeUtils.size = { width: size.width, height: size.height };
     void runLogged('version check', () => this.deps.versionCheck());
     void runLogged('guest prompts', () => {

@@ -49,6 +49,7 @@ describe('the episode page controller', () => {
     await settle();
     expect(bare.controller.flickModel.value).toBeNull();
     expect(bare.controller.episode.value?.id).toBe(2);
+    expect([controller.videoUnavailable.value, bare.controller.videoUnavailable.value]).toEqual([false, true]); // prettier-ignore
   });
 
   it('moves on to the next episode from its start after 100 ms, and fetches the one after it', async () => {

@@ -66,6 +66,8 @@ export class EpisodeDetailsController extends BaseController {
   readonly nextEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly canAddComment = new ObservableValue<boolean | null>(null);
   readonly flickModel = new ObservableValue<FlickModel | null>(null);
+  /** The shown episode has no video the page can play (none, or its player could not be built). */
+  readonly videoUnavailable = new ObservableValue(false);
   programId: number | null = null;
   chapterId: number | null = null;
   episodeDetailsEvents: EpisodeDetailsEvents | undefined;
@@ -214,7 +216,10 @@ export class EpisodeDetailsController extends BaseController {
     try {
       const downloaded = await this.deps.downloadedFile(String(episode.id));
       const video = downloaded ?? episode.video ?? undefined;
-      if (video === undefined || video === '') return;
+      if (video === undefined || video === '') {
+        if (this.turn === turn) this.videoUnavailable.value = true;
+        return;
+      }
       const url = await this.deps.player.getVideoCacheVideo(video, episode.videoHls ?? undefined);
       if (this.closed || this.turn !== turn || this.flickModel.value) return;
       const dataPlayer = new DataPlayer({
@@ -233,8 +238,10 @@ export class EpisodeDetailsController extends BaseController {
         previewEnded: false,
       });
       this.flickModel.value = this.deps.player.getFlickManagerInit(dataPlayer) ?? null;
+      this.videoUnavailable.value = this.flickModel.value === null;
     } catch (error) {
       logger.warn('episode player not built', errorKind(error));
+      if (!this.closed && this.turn === turn) this.videoUnavailable.value = true;
     } finally {
       if (this.turn === turn) this.building = null;
     }
@@ -273,6 +280,7 @@ export class EpisodeDetailsController extends BaseController {
   private clearShown(): void {
     this.turn += 1;
     this.flickModel.value = null;
+    this.videoUnavailable.value = false;
     this.episode.value = null;
     this.canAddComment.value = null;
     this.permissionUnanswered = false;

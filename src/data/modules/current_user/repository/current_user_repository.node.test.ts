@@ -100,6 +100,48 @@ describe('profile stream', () => {
     expect(listener.errors).toEqual([['error', { detail: 'down' }, 500]]);
   });
 
+  it('a second stream while the refresh is on its way shares it; after a sign-out one goes anew', async () => {
+    let release!: () => void;
+    let held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/users/profile', async () => {
+      await held;
+      return ok200(load.profileJson({ first_name: 'Shared' }));
+    });
+    // the entry screen's stream, then the main page's in its place
+    const first = record(fx.repository.getMyProfile());
+    await eventually(() => server.requestsTo('/users/profile').length === 1);
+    first.stop();
+    const second = record(fx.repository.getMyProfile());
+    await settled();
+    release();
+    await eventually(() => firstNames(second.values).includes('Shared'));
+    await quiet();
+    expect(server.requestsTo('/users/profile')).toHaveLength(1);
+    second.stop();
+
+    // answered: the next stream asks again
+    const listener = new load.RecordingRequestListener();
+    const finished = listener.nextFinish();
+    const third = record(fx.repository.getMyProfile(listener));
+    await finished;
+    expect(server.requestsTo('/users/profile')).toHaveLength(2);
+    await quiet();
+    third.stop();
+
+    // a refresh of an ended session is never shared with the next one
+    held = new Promise<void>((resolve) => (release = resolve));
+    const before = record(fx.repository.getMyProfile());
+    await eventually(() => server.requestsTo('/users/profile').length === 3);
+    await fx.repository.logoutCurrentUser();
+    await fx.storePair(load.validPair());
+    const after = record(fx.repository.getMyProfile());
+    await eventually(() => server.requestsTo('/users/profile').length === 4);
+    release();
+    await quiet();
+    before.stop();
+    after.stop();
+  });
+
   it('a stored row that cannot be read is reported and the stream goes on', async () => {
     await fx.storeProfile();
     await fx.db.customStatement("UPDATE user_d_b_model SET groups_json = 'not json'");

@@ -3,6 +3,7 @@ import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
+import { SharedRequests } from '@/base/shared_requests';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
@@ -81,6 +82,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   private readonly cache: CurrentUserRepositoryDependencies['cacheLocalDataSource'];
   private readonly database: CurrentUserRepositoryDependencies['database'];
   private sessionGeneration = 0;
+  private readonly profileRefreshes = new SharedRequests<Either<void>>();
 
   constructor(deps: CurrentUserRepositoryDependencies) {
     this.settings = deps.settingsLocalDataSource;
@@ -98,7 +100,13 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     return offlineFirstStream({
       kind: 'profile',
       failures: 'reported',
-      refresh: () => this.refreshProfile(listener, this.sessionGeneration),
+      // a refresh of the same session still on its way is shared, not sent again
+      refresh: () => {
+        const generation = this.sessionGeneration;
+        return this.profileRefreshes.run(String(generation), () =>
+          this.refreshProfile(listener, generation),
+        );
+      },
       local: () => this.local.getMyProfile().pipe(concatMap((row) => this.rowsToEntity(row))),
     });
   }

@@ -8,6 +8,7 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 
+import { SharedRequests } from '@/base/shared_requests';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
@@ -31,10 +32,13 @@ const usersOf = (members: readonly MemberEntity[]): SmallUserEntity[] =>
 /**
  * The stored family at once, then every change of the table, while the
  * members and the received invitations are refreshed from the server in
- * the background. Cancelling stops the stream, not the refresh; the stream
+ * the background (one refresh at a time: a stream made while one is on its
+ * way shares it). Cancelling stops the stream, not the refresh; the stream
  * ends a while after the stored list has ended.
  */
 export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], ParamsGetFamily> {
+  private readonly refreshes = new SharedRequests<Either<void>>();
+
   constructor(
     private readonly family: FamilyRepository,
     private readonly users: Pick<UserRepository, 'insertSmallUsersToDB'>,
@@ -46,7 +50,8 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
       kind: 'family members',
       // a failed refresh reaches the screen through its request listener only
       failures: 'reported',
-      refresh: () => this.refresh(params.requestBloc),
+      // a refresh still on its way is shared: its answer feeds every stream
+      refresh: () => this.refreshes.run('family', () => this.refresh(params.requestBloc)),
       local: () =>
         this.family
           .getFamilyMembersFromDB()

@@ -104,6 +104,35 @@ describe('the episode page', () => {
     expect(f.player.controller.players).toHaveLength(1);
   });
 
+  it("moves on to a next episode without a video and shows its page with a message in the player's place", async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} commentId={null} />));
+    act(() => f.deliver(shown));
+    f.next.answer(ok(episode({ id: 22, title: 'A morning song', video: null, commentsCount: 2 })));
+    f.permission.answer(ok(true));
+    await settle();
+    expect(screen.getByTestId('multi-player')).toBeTruthy();
+
+    // the end of the auto-next countdown
+    act(() => f.player.controller.canShowNextVideoCallback?.());
+    await screen.findByTestId('episode-video-unavailable');
+    expect(screen.getByText(t('episode_video_unavailable'))).toBeTruthy();
+    expect(screen.queryByTestId('multi-player')).toBeNull();
+    expect(screen.getByTestId('episode-title').props.children).toBe('A morning song\n');
+    expect(screen.getByTestId('clap-episode-details')).toBeTruthy();
+    expect(screen.getByTestId('episode-tab-bar-badge-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('episode-tab-bar-1')).toBeTruthy();
+  });
+
+  it('opened on an episode without a video, shows its page with the message at once', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={22} />));
+    act(() => f.deliver(episode({ id: 22, title: 'A morning song', video: null })));
+    await settle();
+    expect(screen.getByTestId('episode-video-unavailable')).toBeTruthy();
+    expect(screen.getByTestId('episode-title').props.children).toBe('A morning song\n');
+  });
+
   it('sends the comment under the shown episode and empties the bar; a failed add keeps the text', async () => {
     const f = fixture();
     render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));

@@ -137,6 +137,7 @@ interface EpisodeBodyProps {
 function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const ports = useEpisodePagePorts();
   const flickModel = useObservableValue(controller.flickModel);
+  const videoUnavailable = useObservableValue(controller.videoUnavailable);
   const shownTab = useObservableValue(state.tabController.index);
   const qaListed = useObservableValue(state.qaListed);
   // the page's own width: the phone's, or the app's column in a wide browser window
@@ -145,7 +146,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   // the header is as tall as the player and what it lays out below it, once measured
   const [infoHeight, setInfoHeight] = useState<number | undefined>(undefined);
   const expanded =
-    flickModel && infoHeight !== undefined
+    infoHeight !== undefined
       ? playerHeight - 1 + infoHeight
       : expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
@@ -235,6 +236,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
         <EpisodeHeaderInfo
           episode={episode}
           flickModel={flickModel}
+          videoUnavailable={videoUnavailable}
           maxHeight={maxHeight}
           screenWidth={width}
           playerHeight={playerHeight}

@@ -9,6 +9,7 @@ import type { FlickManager } from '@/presentation/common_widgets/player/flick_ma
 import { MultiPlayerWidget } from '@/presentation/common_widgets/player/multi_player_widget';
 import { useVideoValue } from '@/presentation/common_widgets/player/use_video_value';
 import { ClapsCommentsCountWidget } from '@/presentation/pages/posts/widgets/claps_comments_count_widget';
+import { t } from '@/resources/localization/i18n';
 
 import { playerBoxAt } from './header_sizes';
 import { ClapEpisodeDetails, type ClapEpisodeDetailsProps } from './widgets/clap_episode_details';
@@ -16,6 +17,8 @@ import { ClapEpisodeDetails, type ClapEpisodeDetailsProps } from './widgets/clap
 export interface EpisodeHeaderInfoProps extends Omit<ClapEpisodeDetailsProps, 'episode'> {
   episode: EpisodeEntity;
   flickModel: FlickModel | null;
+  /** The episode has no video the page can play: a message stands where the player would. */
+  videoUnavailable?: boolean;
   /** The header's current height. */
   maxHeight: number;
   screenWidth: number;
@@ -32,11 +35,13 @@ export interface EpisodeHeaderInfoProps extends Omit<ClapEpisodeDetailsProps, 'e
  * The content of the episode page's collapsing header for its current
  * height: the player (narrower as the header collapses, with the title and
  * the compact controls beside it once fully collapsed), then the title, the
- * counts line and the actions. Empty until the page has a player.
+ * counts line and the actions. Until the page has a player its place stays
+ * empty, and for an episode without a playable video it holds a message.
  */
 export function EpisodeHeaderInfo({
   episode,
   flickModel,
+  videoUnavailable = false,
   maxHeight,
   screenWidth,
   playerHeight,
@@ -46,7 +51,6 @@ export function EpisodeHeaderInfo({
   onInfoHeight,
   ...actions
 }: EpisodeHeaderInfoProps) {
-  if (!flickModel) return <View testID="episode-header-empty" />;
   const box = playerBoxAt(maxHeight, screenWidth, playerHeight);
   const divider = { backgroundColor: NewAppColors.linkWater };
   return (
@@ -57,13 +61,17 @@ export function EpisodeHeaderInfo({
           style={{ height: box.height - 1, width: box.width }}
           testID="episode-player-box"
         >
-          <MultiPlayerWidget
-            dataPlayer={flickModel.dataPlayer}
-            playerModel={flickModel}
-            fit="cover"
-            height={box.height - 1}
-            hideControls={box.hideControls}
-          />
+          {flickModel ? (
+            <MultiPlayerWidget
+              dataPlayer={flickModel.dataPlayer}
+              playerModel={flickModel}
+              fit="cover"
+              height={box.height - 1}
+              hideControls={box.hideControls}
+            />
+          ) : (
+            <NoPlayer unavailable={videoUnavailable} small={box.hideControls} />
+          )}
         </View>
         {box.collapsed ? (
           <>
@@ -78,13 +86,15 @@ export function EpisodeHeaderInfo({
             >
               {episode.title}
             </Text>
-            <View style={styles.collapsedControls}>
-              <CollapsedControls
-                manager={flickModel.manager}
-                onNext={onNext}
-                onTogglePlay={onTogglePlay}
-              />
-            </View>
+            {flickModel ? (
+              <View style={styles.collapsedControls}>
+                <CollapsedControls
+                  manager={flickModel.manager}
+                  onNext={onNext}
+                  onTogglePlay={onTogglePlay}
+                />
+              </View>
+            ) : null}
           </>
         ) : null}
       </View>
@@ -119,6 +129,29 @@ export function EpisodeHeaderInfo({
   );
 }
 
+/** The player's place while there is none: empty, or the message of an episode without a video. */
+function NoPlayer({ unavailable, small }: { unavailable: boolean; small: boolean }) {
+  return (
+    <View
+      style={[styles.noPlayer, { backgroundColor: NewAppColors.mediaBackground }]}
+      testID={unavailable ? 'episode-video-unavailable' : 'episode-player-pending'}
+    >
+      {unavailable ? (
+        <Text
+          style={[
+            small ? TextStyles.switzerSemibold14 : TextStyles.switzerSemibold16,
+            styles.noPlayerText,
+            { color: NewAppColors.white },
+          ]}
+          numberOfLines={small ? 3 : 2}
+        >
+          {t('episode_video_unavailable')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** Play or pause and next, following whether the page's player plays. */
 function CollapsedControls({
   manager,
@@ -139,4 +172,6 @@ const styles = StyleSheet.create({
   collapsedControls: { paddingRight: 16 },
   divider: { height: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
+  noPlayer: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  noPlayerText: { textAlign: 'center' },
 });

@@ -152,7 +152,7 @@ export class ProgramDetailsState extends BaseStateFullState {
       doneClick: () =>
         void runLogged('program reset', async () => {
           await this.controller.resetProgram(this);
-          this.controller.getProgramDetails(this.programId);
+          this.controller.getProgramDetails(this.programId, { fresh: true });
         }),
     });
   };

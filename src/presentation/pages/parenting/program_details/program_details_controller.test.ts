@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
+import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -37,6 +38,8 @@ function deferred<T>() {
 /** Stand-in use cases: streams are subjects, one-off calls answer what the test queues. */
 function fixture() {
   const programStreams: Subject<Either<ProgramEntity>>[] = [];
+  /** The listener of each program stream's request: `finishRequest` is its end. */
+  const programRequests: (RequestEvents | undefined)[] = [];
   const reviewCalls: { page: number }[] = [];
   const reviewAnswers: Either<ProgramReviewEntity[]>[] = [];
   const posts: { text: string; rating: number }[] = [];
@@ -46,9 +49,10 @@ function fixture() {
   const lastEpisode = { answer: (): Promise<EpisodeEntity | null> => Promise.resolve(null) };
   const deps = {
     getProgramUseCase: {
-      callStream: () => {
+      callStream: (params: { listener?: RequestEvents }) => {
         const subject = new Subject<Either<ProgramEntity>>();
         programStreams.push(subject);
+        programRequests.push(params.listener);
         return subject;
       },
     },
@@ -83,6 +87,7 @@ function fixture() {
   const withProgram = (value: ProgramEntity) => {
     controller.getProgramDetails(value.id);
     programStreams[programStreams.length - 1]!.next(ok(value));
+    programRequests[programRequests.length - 1]?.finishRequest();
   };
   const page = async () => {
     await controller.getProgramReviews(undefined, pagination, 1, pagination.currentPage);
@@ -91,6 +96,7 @@ function fixture() {
     controller,
     pagination,
     programStreams,
+    programRequests,
     reviewCalls,
     reviewAnswers,
     posts,
@@ -123,6 +129,26 @@ describe('the program and the left-off episode', () => {
     fx.programStreams[1]!.error(new Error('broken'));
     expect(fx.controller.program.value?.title).toBe('First');
     expect(fx.programStreams[0]!.observed).toBe(false);
+  });
+
+  it('sends no second program request while one is on its way, unless asked for a fresh one', () => {
+    const fx = fixture();
+    // the page's start and its first focus
+    fx.controller.getProgramDetails(1);
+    fx.controller.getProgramDetails(1);
+    expect(fx.programStreams).toHaveLength(1);
+    fx.programStreams[0]!.next(ok(program({ id: 1, title: 'First' })));
+    expect(fx.controller.program.value?.title).toBe('First');
+    // after a reset the answer on its way may predate it
+    fx.controller.getProgramDetails(1, { fresh: true });
+    expect(fx.programStreams).toHaveLength(2);
+    fx.programRequests[1]!.finishRequest();
+    fx.controller.getProgramDetails(1);
+    expect(fx.programStreams).toHaveLength(3);
+    // a refused refresh ends its turn too
+    fx.programStreams[2]!.next(err(new ServerFailure()));
+    fx.controller.getProgramDetails(1);
+    expect(fx.programStreams).toHaveLength(4);
   });
 
   it('overwrites the left-off episode, also with nothing, and never rejects', async () => {

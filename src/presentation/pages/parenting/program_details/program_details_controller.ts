@@ -71,6 +71,9 @@ export class ProgramDetailsController extends BaseController {
   readonly program = new ObservableValue<ProgramEntity | null>(null);
   readonly lastEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly reviewItems = new ObservableValue<readonly ListItem[]>([]);
+  /** The turn of the program request on its way, if one is. */
+  private programUnderWay: number | undefined;
+  private programTurn = 0;
 
   constructor(private readonly deps: ProgramDetailsDeps) {
     super();
@@ -89,28 +92,48 @@ export class ProgramDetailsController extends BaseController {
 
   /**
    * Follows the program's stream, in place of any earlier one; failures keep
-   * the last program. When the connection comes back, it follows it anew.
+   * the last program. While the program's request is still on its way the
+   * stream that sent it goes on, and no second one is sent (`fresh` sends
+   * one all the same: after a change the answer under way may predate).
+   * When the connection comes back, it follows it anew.
    */
-  getProgramDetails(programId: number): void {
+  getProgramDetails(programId: number, options: { fresh?: boolean } = {}): void {
     this.keep(
-      whenReconnected(() => this.followProgram(programId)),
+      whenReconnected(() => this.followProgram(programId, true)),
       'reconnect',
     );
-    this.followProgram(programId);
+    this.followProgram(programId, options.fresh ?? false);
   }
 
-  private followProgram(programId: number): void {
+  private followProgram(programId: number, fresh: boolean): void {
+    if (!fresh && this.programUnderWay !== undefined) return;
+    const turn = ++this.programTurn;
+    this.programUnderWay = turn;
+    const answered = () => {
+      if (this.programUnderWay === turn) this.programUnderWay = undefined;
+    };
+    // tells when the request has ended, whatever its answer
+    const listener: RequestEvents = {
+      startRequest: () => {},
+      finishRequest: answered,
+      errorRequest: () => {},
+    };
     try {
       const subscription = this.deps.getProgramUseCase
-        .callStream(new GetProgramParams(undefined, programId))
+        .callStream(new GetProgramParams(listener, programId))
         .subscribe({
           next: (result) => {
             if (result.isOk()) this.program.value = result.value;
+            else answered();
           },
-          error: (error: unknown) => logger.warn('program stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            answered();
+            logger.warn('program stream failed', errorKind(error));
+          },
         });
       this.keep(subscription, 'program');
     } catch (error) {
+      answered();
       logger.warn('program stream not started', errorKind(error));
     }
   }

@@ -1,4 +1,7 @@
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { DeepLinksRouting, type DeepLinkRoutingPorts } from '@/base/deep_links/deep_links_routing';
 import { configurePartnerLinks, isPartnerLink } from '@/base/deep_links/partner_links';
+import { createDynamicLink, ShareType } from '@/presentation/pages/posts/create_dynamic_link';
 
 import { LinkNotLaunchedError, openMessageLink, type MessageLinkPorts } from './message_link_rules';
 
@@ -29,7 +32,8 @@ describe('a tapped link of a message', () => {
     ['a post link without its scheme', 'www.example.com/?post_id=41', ['post 41']],
     ['a post link that also names an episode', `${SITE}/?post_id=4&episode_parenting=5`, ['post 4']], // prettier-ignore
     ['a post id that is no number', `${SITE}/?post_id=4x`, []],
-    ['an episode of the day', `${SITE}?episode_day=3`, ['episode 3']],
+    ['an episode of the day (its post)', `${SITE}?episode_day=3`, ['post 3']],
+    ['an episode of the day that also names an episode', `${SITE}?episode_day=3&episode_parenting=5`, ['post 3']], // prettier-ignore
     ['an episode of the day without a value', `${SITE}/?episode_day=`, []],
     ['an episode', `${SITE}/?episode_parenting=12`, ['episode 12']],
     ['an episode id that is no number', `${SITE}/?episode_parenting=x`, []],
@@ -90,5 +94,50 @@ describe('a tapped link of a message', () => {
     expect(failure).toBeInstanceOf(LinkNotLaunchedError);
     expect((failure as Error).message).not.toContain('secret');
     expect(fake.calls).toEqual([`can ${link}`]);
+  });
+});
+
+describe("an episode of the day shared by the app's own share", () => {
+  const POST_ID = 17750;
+  function shared(): string {
+    let text = '';
+    createDynamicLink(
+      ShareType.eod,
+      null,
+      POST_ID,
+      (value) => (text = value),
+      () => SITE,
+    );
+    return text;
+  }
+
+  it('opens the shared post from a chat message', async () => {
+    const fake = ports();
+    await openMessageLink(shared(), fake.value);
+    expect(fake.calls).toEqual([`post ${POST_ID}`]);
+  });
+
+  it('opens the same post as an incoming link', async () => {
+    const opened: string[] = [];
+    const routing = new DeepLinksRouting(
+      () =>
+        ({
+          pages: new Proxy(
+            {},
+            { get: (_, name) => (id: unknown) => opened.push(`${String(name)} ${String(id)}`) },
+          ),
+          isSignedIn: () => true,
+        }) as unknown as DeepLinkRoutingPorts,
+    );
+    const routed: Promise<void>[] = [];
+    DeepLinkUtils.reset();
+    DeepLinkUtils.configure({ linkHosts: 'www.example.com' });
+    DeepLinkUtils.initContext((link) =>
+      routed.push(routing.doSomethingAccordingToDeepLinkType(link)),
+    );
+    DeepLinkUtils.newUniversalLink(shared());
+    await Promise.all(routed);
+    DeepLinkUtils.reset();
+    expect(opened).toEqual([`openPostDetailsPage ${POST_ID}`]);
   });
 });

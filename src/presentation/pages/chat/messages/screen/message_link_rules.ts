@@ -1,4 +1,5 @@
-import { parseLinkUrl, wholeNumberOf } from '@/base/deep_links/link_url';
+import { parseLinkUrl, wholeNumberOf, type LinkUrl } from '@/base/deep_links/link_url';
+import { episodeOfDayPostId } from '@/base/deep_links/url_links';
 import {
   sharedLinkAction,
   type PostLinkAction,
@@ -20,16 +21,20 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 const NONE: MessageLinkAction = { kind: 'none' };
 
-/** The whole-number value of `key` in the link, also for a link written without its scheme. */
+/** The link parsed, also when it is written without its scheme. */
+function parsedLink(link: string): LinkUrl | undefined {
+  return parseLinkUrl(link) ?? parseLinkUrl(`https://${link.trim()}`);
+}
+
+/** The whole-number value of `key` in the link. */
 function numberIn(link: string, key: string): number | undefined {
-  const parsed = parseLinkUrl(link) ?? parseLinkUrl(`https://${link.trim()}`);
-  return wholeNumberOf(parsed?.query.get(key));
+  return wholeNumberOf(parsedLink(link)?.query.get(key));
 }
 
 /**
- * A shared post ("post_id") opens that post, an episode of the day
- * ("episode_day") that episode's page; a value that is no whole number opens
- * nothing. Then the rules of a post link (an episode link its page, a partner
+ * A shared post ("post_id") opens that post, and so does a shared episode
+ * of the day ("episode_day" names its post, read as the incoming links read
+ * it); a value that is no whole number opens nothing. Then the rules of a post link (an episode link its page, a partner
  * page the webinar gate); any other link goes to the launcher when it is a
  * web or mail link. A link written without a scheme ("www.…") is read as https.
  */
@@ -42,8 +47,9 @@ export function messageLinkAction(
     return postId === undefined ? NONE : { kind: 'post', postId };
   }
   if (link.includes('episode_day')) {
-    const episodeId = numberIn(link, 'episode_day');
-    return episodeId === undefined ? NONE : { kind: 'episode', episodeId };
+    const parsed = parsedLink(link);
+    const postId = parsed && episodeOfDayPostId(parsed);
+    return postId === undefined ? NONE : { kind: 'post', postId };
   }
   const shared = sharedLinkAction(link, isPartnerLink);
   if (shared) return shared;

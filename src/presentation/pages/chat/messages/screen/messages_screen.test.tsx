@@ -261,9 +261,9 @@ describe('a tapped link of a message', () => {
   it.each([
     ['a shared post opens that post', 'https://www.example.com?post_id=17750', 'post 17750'],
     [
-      'an episode of the day opens its page',
+      'an episode of the day opens its post',
       'https://www.example.com?episode_day=1012',
-      'episode 1012',
+      'post 1012',
     ],
   ])('%s', async (_case, link, opened) => {
     const s = setUp(accepted, [message('m1', 1, { content: `look ${link}` })]);
