@@ -103,8 +103,8 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The exported page with its description and, when the main API's address is known, a
- * preconnect to its origin, so that the first request does not wait for the connection.
+ * The exported page with its description, an (empty) icon and, when the main API's address is
+ * known, a preconnect to its origin, so that the first request does not wait for the connection.
  */
 export function completePage(folder, mainApiUrl) {
   const file = path.join(folder, 'index.html');
@@ -119,6 +119,8 @@ export function completePage(folder, mainApiUrl) {
   } catch {
     throw new Error(`APP_MAIN_API_URL is not an address: "${mainApiUrl}"`);
   }
+  // the app has no icon of its own: an empty one, so the browser does not ask for /favicon.ico
+  if (!/<link\s+rel="(shortcut )?icon"/.test(html)) tags.push('<link rel="icon" href="data:," />');
   if (origin && origin !== 'null' && !html.includes('rel="preconnect"')) {
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
   }
@@ -141,7 +143,8 @@ const COMPRESSIBLE = new Set([
   '.map',
 ]);
 const SMALLEST = 1024;
-const compressible = (file, size) => COMPRESSIBLE.has(path.extname(file)) && size >= SMALLEST;
+export const compressible = (file, size) =>
+  COMPRESSIBLE.has(path.extname(file)) && size >= SMALLEST;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
