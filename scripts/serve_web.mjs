@@ -11,7 +11,14 @@
 // given; 0 takes a free one). A port that is taken stops it at once, before
 // the export, saying how to choose another.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -103,8 +110,9 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The exported page with its description, an (empty) icon and, when the main API's address is
- * known, a preconnect to its origin, so that the first request does not wait for the connection.
+ * The exported page with its description, an (empty) icon, preloads of the typefaces and, when
+ * the main API's address is known, a preconnect to its origin, so that the first request does
+ * not wait for the connection.
  */
 export function completePage(folder, mainApiUrl) {
   const file = path.join(folder, 'index.html');
@@ -124,9 +132,27 @@ export function completePage(folder, mainApiUrl) {
   if (origin && origin !== 'null' && !html.includes('rel="preconnect"')) {
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
   }
+  // the typefaces load before the first screen: fetched beside the scripts, not after them
+  for (const font of fontsOf(folder)) {
+    const address = `/${path.relative(folder, font).split(path.sep).join('/')}`;
+    if (html.includes(`href="${attribute(address)}"`)) continue;
+    tags.push(
+      `<link rel="preload" href="${attribute(address)}" as="font" type="font/woff2" crossorigin />`,
+    );
+  }
   if (tags.length === 0) return;
   html = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
   writeFileSync(file, html);
+}
+
+/** The export's WOFF2 files. */
+function fontsOf(folder) {
+  const assets = path.join(folder, 'assets');
+  if (!existsSync(assets)) return [];
+  return readdirSync(assets, { recursive: true })
+    .map((name) => path.join(assets, String(name)))
+    .filter((file) => file.endsWith('.woff2'))
+    .sort();
 }
 
 // What is worth compressing: text, the SQLite wasm and TrueType fonts (woff2 is compressed

@@ -130,6 +130,10 @@ describe('the served web build', () => {
       const html = decoded(answer);
       expect(html).toMatch(/<meta name="description" content="[^"]{50,}" \/>/);
       expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:8082" crossorigin />');
+      // the typeface comes beside the scripts
+      expect(html).toContain(
+        `<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin />`,
+      );
       // no request for an icon the app does not have
       expect(html).toContain('<link rel="icon" href="data:," />');
       expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('</head>'));
