@@ -101,7 +101,10 @@ function report(preset, lhr) {
     }
   }
   let failed = false;
-  if (!(bytes <= LIMIT)) {
+  if (lhr.runtimeError) {
+    console.error('  Lighthouse could not measure the first screen');
+    failed = true;
+  } else if (!(bytes <= LIMIT)) {
     console.error(
       `  the first screen transferred ${kb(bytes)}, above the limit of ${kb(LIMIT)}: ` +
         'load the new code on first use (src/router/lazy_screens.ts, src/utils/lazy_part.ts)',
