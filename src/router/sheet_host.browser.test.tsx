@@ -9,21 +9,23 @@ import { sheetStore } from './sheet_store';
 
 // The sheets' file of the web build, as the host asks for it: whether and when it is fetched.
 const mockLoad = jest.fn();
+// what was loaded, and whether the next load fails, as it does offline
+const mockFile: { loaded?: unknown; offline: boolean } = { offline: false };
 jest.mock('./sheet_parts.web', () => {
-  let loaded: unknown;
   return {
     sheetCode: {
       name: 'sheets',
-      loaded: () => loaded,
+      loaded: () => mockFile.loaded,
       get: () => {
         mockLoad();
+        if (mockFile.offline) return Promise.reject(new Error('offline'));
         const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-        loaded ??= {
+        mockFile.loaded ??= {
           SheetLayers: ({ entries }: { entries: readonly SheetEntry[] }) => (
             <Label testID="sheet-layers">{`${entries.length} open`}</Label>
           ),
         };
-        return Promise.resolve(loaded);
+        return Promise.resolve(mockFile.loaded);
       },
     },
   };
@@ -64,5 +66,26 @@ test('the sheets and their gesture code are fetched when the first sheet opens, 
   });
   expect(view.get('sheet-layers').textContent).toBe('1 open');
   expect(mockLoad).toHaveBeenCalledTimes(1);
+  view.unmount();
+  for (const open of sheetStore.entries.value) open.remove();
+});
+
+test('a sheet opened while its code cannot be fetched shows once the connection is back', async () => {
+  mockFile.loaded = undefined;
+  mockFile.offline = true;
+  mockLoad.mockClear();
+  const view = renderInBrowser(<SheetHost />);
+  await act(async () => {
+    sheetStore.open(() => null, LOOK);
+  });
+  expect(mockLoad).toHaveBeenCalledTimes(1);
+  expect(view.query('sheet-layers')).toBeNull();
+
+  mockFile.offline = false;
+  await act(async () => {
+    window.dispatchEvent(new Event('online'));
+  });
+  expect(mockLoad).toHaveBeenCalledTimes(2);
+  expect(view.get('sheet-layers').textContent).toBe('1 open');
   view.unmount();
 });

@@ -12,7 +12,8 @@ import { sheetStore } from './sheet_store';
  * sheets. In the browser their code, with the gesture libraries and the views
  * they show, is a file of its own (the largest after the first), fetched when
  * the first sheet is asked for, so a page where no sheet opens never
- * downloads it; after a failed load the next sheet tries again.
+ * downloads it. A failed load (offline) tries again once the connection is
+ * back, or with the next sheet.
  */
 export function SheetHost() {
   const entries = useObservableValue(sheetStore.entries);
@@ -20,17 +21,24 @@ export function SheetHost() {
     () => sheetCode.loaded()?.SheetLayers,
   );
   const wanted = entries.length > 0;
+  // counts the failed loads: the next try starts when the connection comes back
+  const [tries, setTries] = useState(0);
   useEffect(() => {
     if (Layers || !wanted) return;
     let live = true;
+    const again = () => setTries((count) => count + 1);
     sheetCode.get().then(
       (loaded) => live && setLayers(() => loaded.SheetLayers),
-      (error: unknown) => logger.warn('the sheets could not be loaded', error),
+      (error: unknown) => {
+        logger.warn('the sheets could not be loaded', error);
+        if (live) window.addEventListener('online', again, { once: true });
+      },
     );
     return () => {
       live = false;
+      window.removeEventListener('online', again);
     };
-  }, [Layers, wanted]);
+  }, [Layers, wanted, tries]);
   if (!wanted || !Layers) return null;
   return <Layers entries={entries} />;
 }
