@@ -9,8 +9,11 @@ export const BUNDLED_FONT_FILES: Record<
   'Inter_300Light' | 'Inter_400Regular' | 'Inter_500Medium' | 'Inter_600SemiBold',
   FontSource
 > = {
+  // WOFF2 is an asset kind of this app's bundler (metro.config.js), not of the lint's list
+  /* eslint-disable @typescript-eslint/no-require-imports */
   Inter_300Light: require('../../../assets/fonts/Inter_300Light.woff2') as FontSource,
   Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.woff2') as FontSource,
   Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.woff2') as FontSource,
   Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.woff2') as FontSource,
+  /* eslint-enable @typescript-eslint/no-require-imports */
 };
