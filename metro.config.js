@@ -3,8 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { sharedCodeAfterFirstScreen } = require('./scripts/bundler/shared_code_after_first_screen');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite ships its web worker as a wasm file
-config.resolver.assetExts.push('wasm');
+// expo-sqlite ships its web worker as a wasm file; the browser's fonts are WOFF2
+config.resolver.assetExts.push('wasm', 'woff2');
 // The build settings (APP_*) reach the web bundle inside the app's manifest,
 // which the bundler's cache key leaves out: without them in the key, an export
 // takes the settings of the last export cached on the machine.

@@ -85,7 +85,7 @@ async function main() {
   const backend = await startBackend({ port });
   if (build) {
     // pictures (the phone field's flags, covers, avatars) come from the stand-in too, never from the internet
-    exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
+    await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
     writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
   }
   // E2E_ONLY=<part of a name>[,<part of another>...]; E2E_SKIP leaves out the flows it names so

@@ -41,7 +41,7 @@ const backend = await startBackend({
 });
 if (build) {
   mkdirSync(out, { recursive: true });
-  exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' }, [
+  await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' }, [
     '--output-dir',
     out,
     '--source-maps',

@@ -1,5 +1,8 @@
 // Serves the exported web build on 127.0.0.1 with the cross-origin isolation
-// headers that expo-sqlite's web worker needs.
+// headers that expo-sqlite's web worker needs, compressed (brotli or gzip, as
+// the browser accepts: the copies made at export, else made on first request
+// and kept), the content-named files kept by the browser for a year and the
+// page asked again each time.
 //   node scripts/serve_web.mjs [--build] [--port N]      (npm run web -- --port N)
 // With --build it exports the build first. Unless an APP_* endpoint host is
 // set, it also starts the local stand-in back end (test/backend/) on
@@ -8,11 +11,21 @@
 // given; 0 takes a free one). A port that is taken stops it at once, before
 // the export, saying how to choose another.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -29,6 +42,8 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.map': 'application/json',
@@ -71,15 +86,137 @@ export function standInSettings(backend) {
 
 /**
  * Exports the web build; `settings` are APP_* values for this build only, `args` more options of
- * the export (another output folder, source maps).
+ * the export (another output folder, source maps). Then the page gets its description and a
+ * preconnect to the main API's origin, and every file worth it its compressed copies.
  */
-export function exportWeb(settings = {}, args = []) {
+export async function exportWeb(settings = {}, args = []) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('web export failed');
+  const at = args.indexOf('--output-dir');
+  const folder = at >= 0 ? path.resolve(root, args[at + 1]) : dist;
+  completePage(folder, settings.APP_MAIN_API_URL ?? process.env.APP_MAIN_API_URL);
+  await compressExport(folder);
+}
+
+const DESCRIPTION =
+  'Parenting programs of short video episodes, questions and answers with experts, webinars ' +
+  'and chat for families with young children.';
+
+const attribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The exported page with its description, an (empty) icon, preloads of the typefaces and, when
+ * the main API's address is known, a preconnect to its origin, so that the first request does
+ * not wait for the connection.
+ */
+export function completePage(folder, mainApiUrl) {
+  const file = path.join(folder, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const tags = [];
+  if (!/<meta\s+name="description"/.test(html)) {
+    tags.push(`<meta name="description" content="${attribute(DESCRIPTION)}" />`);
+  }
+  let origin;
+  try {
+    origin = mainApiUrl ? new URL(mainApiUrl).origin : undefined;
+  } catch {
+    throw new Error(`APP_MAIN_API_URL is not an address: "${mainApiUrl}"`);
+  }
+  // the app has no icon of its own: an empty one, so the browser does not ask for /favicon.ico
+  if (!/<link\s+rel="(shortcut )?icon"/.test(html)) tags.push('<link rel="icon" href="data:," />');
+  if (origin && origin !== 'null' && !html.includes('rel="preconnect"')) {
+    tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
+  }
+  // the typefaces load before the first screen: fetched beside the scripts, not after them
+  for (const font of fontsOf(folder)) {
+    const address = `/${path.relative(folder, font).split(path.sep).join('/')}`;
+    if (html.includes(`href="${attribute(address)}"`)) continue;
+    tags.push(
+      `<link rel="preload" href="${attribute(address)}" as="font" type="font/woff2" crossorigin />`,
+    );
+  }
+  if (tags.length === 0) return;
+  html = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
+  writeFileSync(file, html);
+}
+
+/** The export's WOFF2 files. */
+function fontsOf(folder) {
+  const assets = path.join(folder, 'assets');
+  if (!existsSync(assets)) return [];
+  return readdirSync(assets, { recursive: true })
+    .map((name) => path.join(assets, String(name)))
+    .filter((file) => file.endsWith('.woff2'))
+    .sort();
+}
+
+// What is worth compressing: text, the SQLite wasm and TrueType fonts (woff2 is compressed
+// already, pictures too). Below a kilobyte the headers cost more than the bytes saved.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.txt',
+  '.map',
+]);
+const SMALLEST = 1024;
+export const compressible = (file, size) =>
+  COMPRESSIBLE.has(path.extname(file)) && size >= SMALLEST;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Brotli and gzip copies of `bytes`; `best` takes their slowest, smallest levels (the export's). */
+async function compressed(bytes, best) {
+  const [br, gz] = await Promise.all([
+    brotliAsync(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzipAsync(bytes, { level: best ? 9 : 6 }),
+  ]);
+  return { br, gzip: gz };
+}
+
+/** Every file of `dir`, with its size, below it. */
+async function filesBelow(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every file of the export worth compressing, at the
+ * best levels (once, so the server sends them without compressing anything itself).
+ */
+export async function compressExport(folder) {
+  const files = [];
+  for (const file of await filesBelow(folder)) {
+    if (compressible(file, (await stat(file)).size)) files.push(file);
+  }
+  // a few at a time: each takes a thread of zlib's pool
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next++];
+      const copies = await compressed(await readFile(file), true);
+      await writeFile(`${file}.br`, copies.br);
+      await writeFile(`${file}.gz`, copies.gzip);
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
 }
 
 /** Starts the stand-in back end of test/backend/ on 127.0.0.1. */
@@ -94,26 +231,111 @@ export function startBackend(options = {}) {
 const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const KEPT = 'public, max-age=31536000, immutable';
 
-/** Serves the export in `folder` (`dist/` unless given). */
+/**
+ * The encoding to send of those `accept` (an Accept-Encoding header) names: brotli before
+ * gzip, none when it names neither (or refuses them with q=0).
+ */
+export function chooseEncoding(accept) {
+  const named = new Map();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    named.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const accepted = (name) => (named.get(name) ?? named.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return undefined;
+}
+
+// a missing address with one of these endings is a file that is not there (404), not a page of
+// the app (every page's address is answered with index.html)
+const FILE_ENDING =
+  /\.(html?|js|mjs|css|json|wasm|png|jpe?g|gif|webp|svg|ico|ttf|woff2?|txt|xml|map|mp3|wav|webmanifest)$/i;
+
+/**
+ * Serves the export in `folder` (`dist/` unless given): the file asked for, index.html for any
+ * other address of the app, 404 for a missing file. A compressible file goes compressed as the
+ * browser accepts: the export's copy beside it when it is as new as the file, else one made on
+ * the first request and kept in memory until the file changes.
+ */
 export function serve(port = 0, folder = dist) {
+  /** Copies made here, by file: its size and time, and the promise of both encodings. */
+  const made = new Map();
+  const copyOf = async (file, info, encoding) => {
+    const ending = encoding === 'br' ? '.br' : '.gz';
+    const beside = `${file}${ending}`;
+    try {
+      const stored = await stat(beside);
+      if (stored.mtimeMs >= info.mtimeMs) return await readFile(beside);
+    } catch {
+      // no copy from the export: made here
+    }
+    const key = `${info.size}:${info.mtimeMs}`;
+    let entry = made.get(file);
+    if (entry?.key !== key) {
+      entry = { key, copies: readFile(file).then((bytes) => compressed(bytes, false)) };
+      made.set(file, entry);
+      entry.copies.catch(() => made.delete(file));
+    }
+    return (await entry.copies)[encoding];
+  };
   const server = createServer((req, res) => {
+    answer(req, res).catch((error) => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy(error);
+    });
+  });
+  const answer = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.normalize(path.join(folder, pathname));
     if (file !== folder && !file.startsWith(folder + path.sep)) {
       res.writeHead(403).end();
       return;
     }
     const found = existsSync(file) && !statSync(file).isDirectory();
+    if (!found && FILE_ENDING.test(pathname)) {
+      res.writeHead(404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end('Not found');
+      return;
+    }
     if (!found) file = path.join(folder, 'index.html');
-    res.writeHead(200, {
+    const info = await stat(file);
+    const headers = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': found && CONTENT_NAMED.test(path.basename(file)) ? KEPT : 'no-cache',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',
-    });
-    createReadStream(file).pipe(res);
-  });
+    };
+    const worth = compressible(file, info.size);
+    if (worth) headers.Vary = 'Accept-Encoding';
+    const encoding = worth ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      const bytes = await copyOf(file, info, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': bytes.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  };
   return listen(server, port);
 }
 
@@ -184,7 +406,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(`Back end: the local stand-in at ${backend.origin} (test/backend/)`);
     console.log(`  fixture account: ${FIXTURE_ACCOUNT.email} / ${FIXTURE_ACCOUNT.password}`);
   }
-  if (args.includes('--build') || !existsSync(path.join(dist, 'index.html'))) exportWeb(settings);
+  if (args.includes('--build') || !existsSync(path.join(dist, 'index.html'))) {
+    await exportWeb(settings);
+  }
   const server = await serve(port).catch((error) => {
     if (error.code !== 'EADDRINUSE') throw error;
     return fail(`Port ${port} was taken meanwhile. Try another: npm run web -- --port <port>`);

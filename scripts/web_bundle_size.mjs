@@ -5,12 +5,16 @@
 // printed beside it, with the total of both. What comes after the first
 // screen (each screen's code when it first opens, the code they share, the
 // sheets', the other languages' texts, the phone-number library) is listed
-// apart. Fails above the limit (800 KB); the goal is at most 750 KB.
+// apart. Beside the gzip figures, what the server (scripts/serve_web.mjs) actually sends a
+// browser that takes brotli: the export's compressed copies, the fonts as they are. Fails above
+// the limit (800 KB gzip); the goal is at most 750 KB.
 //   node scripts/web_bundle_size.mjs [dist folder]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { compressible } from './serve_web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
@@ -31,16 +35,31 @@ const all = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
 const worker = all.filter((name) => name.startsWith('worker-'));
 const later = all.filter((name) => !first.includes(name) && !worker.includes(name));
 
-/** Raw and gzipped (zlib's default level, as web servers send) sizes of files. */
+/**
+ * What the server sends of a file to a browser that takes brotli: the export's brotli copy
+ * beside it (made at its best level, as the export does, when an older export has none), or
+ * the file itself when it is not worth compressing.
+ */
+function served(file, bytes) {
+  if (!compressible(file, bytes.length)) return bytes.length;
+  const copy = `${file}.br`;
+  if (existsSync(copy)) return readFileSync(copy).length;
+  return brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+/** Raw, gzipped (zlib's default level) and served sizes of files. */
 function sizes(dir, names) {
   let raw = 0;
   let gzip = 0;
+  let sent = 0;
   for (const name of names) {
-    const bytes = readFileSync(path.join(dir, name));
+    const file = path.join(dir, name);
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
+    sent += served(file, bytes);
   }
-  return { raw, gzip };
+  return { raw, gzip, served: sent };
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -48,29 +67,41 @@ const before = sizes(scriptsDir, [...first, ...worker]);
 const firstFiles = sizes(scriptsDir, first);
 const workerFiles = sizes(scriptsDir, worker);
 const lazy = sizes(scriptsDir, later);
-/** The wasm files of the export (SQLite's), wherever the bundler put them under assets/. */
-function wasmFiles(dir) {
+/** The files of the export with one of `endings`, wherever the bundler put them under assets/. */
+function assetFiles(dir, endings) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return wasmFiles(full);
-    return entry.name.endsWith('.wasm') ? [full] : [];
+    if (entry.isDirectory()) return assetFiles(full, endings);
+    return endings.some((ending) => entry.name.endsWith(ending)) ? [full] : [];
   });
 }
-const wasm = sizes('/', wasmFiles(path.join(dist, 'assets')));
+const wasm = sizes('/', assetFiles(path.join(dist, 'assets'), ['.wasm']));
+// the app's typefaces, loaded before the first screen
+const fontFiles = assetFiles(path.join(dist, 'assets'), ['.woff2', '.woff', '.ttf', '.otf']);
+const fonts = sizes('/', fontFiles);
+const page = sizes(dist, ['index.html']);
 
+const sent = (figures) => `${kb(figures.served)} as served`;
 console.log(`web export: ${dist}`);
 console.log(
-  `JavaScript before the first screen: ${kb(before.gzip)} gzip (${kb(before.raw)} raw), ` +
-    `goal: at most ${kb(GOAL)}, limit: ${kb(LIMIT)}`,
+  `JavaScript before the first screen: ${kb(before.gzip)} gzip (${kb(before.raw)} raw, ` +
+    `${sent(before)}), goal: at most ${kb(GOAL)} gzip, limit: ${kb(LIMIT)} gzip`,
 );
-console.log(`  index.html scripts (${first.length}): ${kb(firstFiles.gzip)} gzip`);
-console.log(`  SQLite worker: ${kb(workerFiles.gzip)} gzip`);
-console.log(`SQLite wasm (not JavaScript): ${kb(wasm.gzip)} gzip`);
 console.log(
-  `before the first screen in all (JavaScript and wasm): ${kb(before.gzip + wasm.gzip)} gzip`,
+  `  index.html scripts (${first.length}): ${kb(firstFiles.gzip)} gzip, ${sent(firstFiles)}`,
 );
-console.log(`after the first screen (${later.length} files): ${kb(lazy.gzip)} gzip`);
+console.log(`  SQLite worker: ${kb(workerFiles.gzip)} gzip, ${sent(workerFiles)}`);
+console.log(`SQLite wasm (not JavaScript): ${kb(wasm.gzip)} gzip, ${sent(wasm)}`);
+console.log(
+  `fonts (${fontFiles.length}: ${fontFiles.map((file) => path.extname(file)).join(' ')}): ` +
+    `${kb(fonts.raw)}, ${sent(fonts)}`,
+);
+console.log(
+  `before the first screen in all (JavaScript and wasm): ${kb(before.gzip + wasm.gzip)} gzip; ` +
+    `with the page and the fonts, ${kb(before.served + wasm.served + fonts.served + page.served)} as served`,
+);
+console.log(`after the first screen (${later.length} files): ${kb(lazy.gzip)} gzip, ${sent(lazy)}`);
 if (before.gzip > LIMIT) {
   console.error(
     `the JavaScript before the first screen is ${kb(before.gzip)} gzip, above the limit of ${kb(LIMIT)}: ` +

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
-import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
+import { BUNDLED_FONT_FILES } from '@/constants/resources/bundled_font_files';
 import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';

@@ -1,5 +1,5 @@
-// A new user's first start: the welcome stories, the typeface, cross-origin
-// isolation, no screen's own code fetched before the first screen (nor the
+// A new user's first start: the welcome stories, the typeface (WOFF2), the
+// scripts sent compressed, cross-origin isolation, no screen's own code fetched before the first screen (nor the
 // code lazily loaded files share, another language's texts, the phone-number
 // library or the sheets), a screen whose code is fetched when it first opens
 // (with a retry when that fails), and the local database kept over a reload.
@@ -15,8 +15,19 @@ function scriptsFetched(page) {
   return names;
 }
 
+/** The encoding of each script and font the page received, by file name. */
+function encodingsReceived(page) {
+  const received = new Map();
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop();
+    if (/\.(js|woff2|ttf)$/.test(name)) received.set(name, response.headers()['content-encoding']);
+  });
+  return received;
+}
+
 export default async function firstStart({ browser, page, base, backend, problems, noProblems }) {
   const scripts = scriptsFetched(page);
+  const encodings = encodingsReceived(page);
   // a new user sees the entry screen's first choice: the welcome stories
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
@@ -37,6 +48,17 @@ export default async function firstStart({ browser, page, base, backend, problem
     [...document.fonts].some((face) => face.family.includes('Inter') && face.status === 'loaded'),
   );
   check(interLoaded, 'the Inter font faces are not loaded');
+  // the scripts came compressed, the typefaces as WOFF2 (compressed in themselves)
+  const received = [...encodings];
+  check(
+    received.some(([name, encoding]) => name.startsWith('index-') && encoding === 'br'),
+    `the first screen's script did not come compressed: ${JSON.stringify(received)}`,
+  );
+  const fontNames = received.map(([name]) => name).filter((name) => /\.(woff2|ttf)$/.test(name));
+  check(
+    fontNames.length === 4 && fontNames.every((name) => name.endsWith('.woff2')),
+    `the typefaces are not the four WOFF2 files: ${fontNames}`,
+  );
   const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
   check(isolated, 'the page is not cross-origin isolated');
   await screenshot(page, 'first_screen');

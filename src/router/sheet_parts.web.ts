@@ -7,7 +7,7 @@ export type SheetParts = typeof Parts;
 
 /**
  * In the browser the sheets' code is a file of its own, loaded by the sheet
- * host once the first screen is up (or when a sheet is asked for before).
+ * host when the first sheet is asked for.
  */
 export const sheetCode = lazyPart('sheets', () => import('./gesture_parts'));
 

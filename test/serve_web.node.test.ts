@@ -1,0 +1,162 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+// The web build's server (scripts/serve_web.mjs) over a small export of its own: what it sends
+// for each kind of file, as a browser receives it.
+const root = path.resolve(__dirname, '..');
+const HASH = '0123456789abcdef0123456789abcdef';
+const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
+const LATER = `_expo/static/js/web/later-${HASH.replace('0', '1')}.js`;
+const FONT = `assets/fonts/Inter_400Regular.${HASH}.woff2`;
+
+let folder: string;
+let child: ChildProcess;
+let port: number;
+
+/** Starts the server in a process of its own: it is an ES module, as `npm run web` runs it. */
+function startServer(dir: string): Promise<{ child: ChildProcess; port: number }> {
+  const script = `
+    import { compressExport, completePage, serve } from ${JSON.stringify(path.join(root, 'scripts', 'serve_web.mjs'))};
+    const [dir, later] = process.argv.slice(1);
+    completePage(dir, 'http://127.0.0.1:8082/api/');
+    await compressExport(dir);
+    // a file the export did not compress: made on the first request
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(dir + '/' + later, 'globalThis.later = "' + 'later '.repeat(400) + '";');
+    const server = await serve(0, dir);
+    console.log('port ' + server.address().port);
+  `;
+  const started = spawn(process.execPath, ['--input-type=module', '-e', script, dir, LATER], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    started.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /port (\d+)/.exec(out);
+      if (found) resolve({ child: started, port: Number(found[1]) });
+    });
+    started.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+  });
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function fetchRaw(address: string, acceptEncoding?: string): Promise<Answer> {
+  const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port, path: address, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+/** The body as the browser reads it, after its Content-Encoding. */
+function decoded({ headers, body }: Answer): string {
+  const encoding = headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  expect(encoding).toBeUndefined();
+  return body.toString();
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'serve-web-'));
+  mkdirSync(path.join(folder, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(path.join(folder, 'assets/fonts'), { recursive: true });
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!DOCTYPE html><html lang="en"><head><title>Family Programs</title>\n  </head><body><div id="root"></div>${'<!-- - -->'.repeat(120)}</body></html>`,
+  );
+  writeFileSync(path.join(folder, SCRIPT), `globalThis.app = "${'first screen '.repeat(500)}";`);
+  writeFileSync(path.join(folder, FONT), Buffer.from('wOF2 already compressed bytes'.repeat(60)));
+  ({ child, port } = await startServer(folder));
+});
+
+afterAll(() => {
+  child?.kill();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const KEPT = 'public, max-age=31536000, immutable';
+
+describe('the served web build', () => {
+  test.each([
+    ['a content-named script, brotli first', `/${SCRIPT}`, 'gzip, deflate, br, zstd', 'br'],
+    ['a content-named script, gzip', `/${SCRIPT}`, 'gzip, deflate', 'gzip'],
+    ['a content-named script, brotli refused', `/${SCRIPT}`, 'br;q=0, gzip;q=0.8', 'gzip'],
+    ['a content-named script, no encoding accepted', `/${SCRIPT}`, undefined, undefined],
+    ['a file the export left uncompressed', `/${LATER}`, 'br, gzip', 'br'],
+    ['the same, again from the kept copy', `/${LATER}`, 'br, gzip', 'br'],
+  ])('%s', async (_name, address, accept, encoding) => {
+    const answer = await fetchRaw(address, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['cache-control']).toBe(KEPT);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const original = readFileSync(path.join(folder, address.slice(1)), 'utf8');
+    expect(decoded(answer)).toBe(original);
+    if (encoding) expect(answer.body.length).toBeLessThan(original.length / 4);
+    // cross-origin isolation, which the SQLite worker needs, on every answer
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  test.each([
+    ['/', 'the page itself'],
+    ['/hashtag/bedtimeroutine', 'a page of the app by its address'],
+  ])(
+    '%s (%s) is the page, asked again each time, with its description and preconnect',
+    async (address) => {
+      const answer = await fetchRaw(address, 'gzip, br');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      const html = decoded(answer);
+      expect(html).toMatch(/<meta name="description" content="[^"]{50,}" \/>/);
+      expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:8082" crossorigin />');
+      // the typeface comes beside the scripts
+      expect(html).toContain(
+        `<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin />`,
+      );
+      // no request for an icon the app does not have
+      expect(html).toContain('<link rel="icon" href="data:," />');
+      expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('</head>'));
+    },
+  );
+
+  test('fonts go as woff2, kept, not compressed again', async () => {
+    const answer = await fetchRaw(`/${FONT}`, 'gzip, br');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('font/woff2');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe(KEPT);
+  });
+
+  test.each([
+    ['/robots.txt', 404],
+    ['/favicon.ico', 404],
+    [`/_expo/static/js/web/gone-${HASH}.js`, 404],
+    ['/a/..%2f..%2f..%2fetc/passwd', 403],
+    ['/%E0%A4%A', 400],
+  ])('%s is answered %i, never with the page', async (address, status) => {
+    const answer = await fetchRaw(address, 'br');
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).not.toContain('<html');
+  });
+});
