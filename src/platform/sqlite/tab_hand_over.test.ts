@@ -1,0 +1,151 @@
+import { SerialQueue } from '@/base/serial_queue';
+
+import { eventually, settled } from '@test/support/waiting';
+
+import { InMemoryTabs } from './in_memory_tabs';
+import { TabHandOver, type TabLocks } from './tab_hand_over';
+
+/** A store of one browser: rows written through one queue, as the app's stores write. */
+function sharedStore() {
+  const rows: string[] = [];
+  return {
+    rows,
+    /** One tab's connection: a write waits for `gate` before it commits. */
+    connect() {
+      const queue = new SerialQueue();
+      return {
+        write: (row: string, gate: Promise<void> = Promise.resolve()) =>
+          queue.run(async () => {
+            await gate;
+            rows.push(row);
+          }),
+        close: () => queue.run(async () => undefined),
+      };
+    },
+  };
+}
+
+describe('two tabs over one store', () => {
+  it('the first tab holds the store; the second holds nothing and says so', async () => {
+    const tabs = new InMemoryTabs();
+    const first = tabs.tab();
+    const second = tabs.tab();
+    expect(await first.decide()).toBe('held');
+    expect(await second.decide()).toBe('elsewhere');
+    await first.held();
+    let secondHeld = false;
+    void second.held().then(() => (secondHeld = true));
+    await settled();
+    expect(secondHeld).toBe(false);
+  });
+
+  it('"use here" moves the store only once the holder has finished its writes and let go of its files', async () => {
+    const tabs = new InMemoryTabs();
+    const store = sharedStore();
+    const steps: string[] = [];
+    const first = tabs.tab({
+      releaseFiles: async () => {
+        steps.push('first let go of its files');
+      },
+    });
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    const firstConnection = store.connect();
+    first.onLetGo(async () => {
+      await firstConnection.close();
+      steps.push('first closed its store');
+    });
+    let commit!: () => void;
+    const slowWrite = firstConnection.write(
+      'typed in the first tab',
+      new Promise<void>((resolve) => (commit = resolve)),
+    );
+    void second.held().then(() => steps.push('second holds the store'));
+
+    second.useHere();
+    expect(second.state.value).toBe('moving');
+    // the first says so at once, while its write is still on its way
+    await eventually(() => first.state.value === 'elsewhere');
+    await settled();
+    expect(steps).toEqual([]);
+
+    commit();
+    await slowWrite;
+    await eventually(() => second.state.value === 'held');
+    expect(steps).toEqual([
+      'first closed its store',
+      'first let go of its files',
+      'second holds the store',
+    ]);
+    expect(store.rows).toEqual(['typed in the first tab']);
+  });
+
+  it('a tab that gave the store away takes it back by starting again, and the other lets go', async () => {
+    const tabs = new InMemoryTabs();
+    const reloads: string[] = [];
+    const first = tabs.tab({ reloadToTakeOver: () => reloads.push('first') });
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    second.useHere();
+    await eventually(() => second.state.value === 'held');
+
+    first.useHere();
+    expect(reloads).toEqual(['first']);
+    // the first tab's new start, asked to take the store over
+    let asked = 1;
+    const firstAgain = tabs.tab({ takeOverAsked: () => asked-- > 0 });
+    expect(await firstAgain.decide()).toBe('moving');
+    await eventually(() => firstAgain.state.value === 'held');
+    expect(second.state.value).toBe('elsewhere');
+    // its next start (a reload) asks nothing: the mark was read once
+    const firstLater = tabs.tab({ takeOverAsked: () => asked-- > 0 });
+    expect(await firstLater.decide()).toBe('elsewhere');
+  });
+
+  it('a third tab waits behind the holder and the store moves once, to the tab that asked', async () => {
+    const tabs = new InMemoryTabs();
+    const [first, second, third] = [tabs.tab(), tabs.tab(), tabs.tab()];
+    for (const tab of [first, second, third]) await tab.decide();
+    third.useHere();
+    await eventually(() => third.state.value === 'held');
+    expect([first.state.value, second.state.value]).toEqual(['elsewhere', 'elsewhere']);
+    // the holder's own button does nothing
+    third.useHere();
+    await settled();
+    expect(third.state.value).toBe('held');
+  });
+
+  it('a failing close still lets the store move', async () => {
+    const tabs = new InMemoryTabs();
+    const first = tabs.tab();
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    first.onLetGo(() => Promise.reject(new Error('disk gone')));
+    second.useHere();
+    await eventually(() => second.state.value === 'held');
+  });
+});
+
+describe('a browser without shared locks', () => {
+  const ports = {
+    openChannel: () => undefined,
+    releaseFiles: () => Promise.resolve(),
+    reloadToTakeOver: () => undefined,
+    takeOverAsked: () => false,
+  };
+
+  it.each<[string, TabLocks | undefined]>([
+    ['no Web Locks', undefined],
+    [
+      'a lock manager that refuses',
+      { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) },
+    ],
+  ])('with %s the page keeps the store as before', async (_, locks) => {
+    const tab = new TabHandOver({ ...ports, locks });
+    expect(await tab.decide()).toBe('held');
+    await tab.held();
+  });
+});
