@@ -65,8 +65,7 @@ export class InMemoryTabs {
       locks: this.locks,
       openChannel: () => new InMemoryChannel(this.channels),
       releaseFiles: () => Promise.resolve(),
-      reloadToTakeOver: () => undefined,
-      takeOverAsked: () => false,
+      restart: () => undefined,
       ...ports,
     });
   }

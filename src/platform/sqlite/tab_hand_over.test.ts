@@ -81,27 +81,23 @@ describe('two tabs over one store', () => {
     expect(store.rows).toEqual(['typed in the first tab']);
   });
 
-  it('a tab that gave the store away takes it back by starting again, and the other lets go', async () => {
+  it('the tab that gave the store away starts again, after the hand-over; its new start takes the store back', async () => {
     const tabs = new InMemoryTabs();
-    const reloads: string[] = [];
-    const first = tabs.tab({ reloadToTakeOver: () => reloads.push('first') });
+    const steps: string[] = [];
+    const first = tabs.tab({ restart: () => steps.push('first starts again') });
     const second = tabs.tab();
     await first.decide();
     await second.decide();
+    void second.held().then(() => steps.push('second holds the store'));
     second.useHere();
-    await eventually(() => second.state.value === 'held');
+    await eventually(() => steps.length === 2);
+    expect(steps).toEqual(['first starts again', 'second holds the store']);
 
-    first.useHere();
-    expect(reloads).toEqual(['first']);
-    // the first tab's new start, asked to take the store over
-    let asked = 1;
-    const firstAgain = tabs.tab({ takeOverAsked: () => asked-- > 0 });
-    expect(await firstAgain.decide()).toBe('moving');
+    const firstAgain = tabs.tab();
+    expect(await firstAgain.decide()).toBe('elsewhere');
+    firstAgain.useHere();
     await eventually(() => firstAgain.state.value === 'held');
     expect(second.state.value).toBe('elsewhere');
-    // its next start (a reload) asks nothing: the mark was read once
-    const firstLater = tabs.tab({ takeOverAsked: () => asked-- > 0 });
-    expect(await firstLater.decide()).toBe('elsewhere');
   });
 
   it('a third tab waits behind the holder and the store moves once, to the tab that asked', async () => {
@@ -133,8 +129,7 @@ describe('a browser without shared locks', () => {
   const ports = {
     openChannel: () => undefined,
     releaseFiles: () => Promise.resolve(),
-    reloadToTakeOver: () => undefined,
-    takeOverAsked: () => false,
+    restart: () => undefined,
   };
 
   it.each<[string, TabLocks | undefined]>([

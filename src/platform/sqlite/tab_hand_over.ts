@@ -31,10 +31,11 @@ export interface TabHandOverPorts {
   readonly openChannel: () => TabChannel | undefined;
   /** Lets go of what the page itself holds of the files (SQLite's worker), once all is written. */
   readonly releaseFiles: () => Promise<void>;
-  /** Starts this page again; the new start takes the store over at once. */
-  readonly reloadToTakeOver: () => void;
-  /** True once, when this start was asked for by `reloadToTakeOver`. */
-  readonly takeOverAsked: () => boolean;
+  /**
+   * Starts the page again once it has given the store away: what the app had under way (its
+   * connections, its timers) ends, and the new start opens nothing until its button is pressed.
+   */
+  readonly restart: () => void;
 }
 
 /** The name of the lock the holding tab keeps for as long as it holds the store. */
@@ -58,7 +59,8 @@ function isTakeOver(message: unknown): boolean {
  * The holder then shows the same notice at once (nothing more is typed into it), finishes every
  * write already asked for and closes its databases (the `onLetGo` work), lets go of its files
  * and only then of the lock, which the asking tab is waiting for: it opens the store after it,
- * with everything the other tab wrote.
+ * with everything the other tab wrote. The page that gave the store away starts again, quiet:
+ * it shows the notice and opens nothing until its own button takes the store back.
  */
 export class TabHandOver {
   readonly state = new ObservableValue<TabStoreState>('deciding');
@@ -96,23 +98,14 @@ export class TabHandOver {
     return () => this.letGoWork.delete(work);
   }
 
-  /**
-   * The notice's button: moves the store to this tab. A page that gave the store away starts
-   * again to take it (what it had open is closed); a page that never had it takes it in place.
-   */
+  /** The notice's button: moves the store to this tab. */
   useHere(): void {
     if (this.state.value !== 'elsewhere') return;
-    if (this.heldOnce) {
-      this.ports.reloadToTakeOver();
-      return;
-    }
     void this.takeOver();
   }
 
   private async firstDecision(): Promise<TabStoreState> {
     const { locks } = this.ports;
-    // read (and cleared) on every start, so that it asks for one take-over only
-    const asked = this.ports.takeOverAsked();
     if (!locks) {
       this.hold();
       return this.state.value;
@@ -137,10 +130,7 @@ export class TabHandOver {
       this.hold();
       return this.state.value;
     }
-    if (!got) {
-      if (asked) void this.takeOver();
-      else this.state.value = 'elsewhere';
-    }
+    if (!got) this.state.value = 'elsewhere';
     return this.state.value;
   }
 
@@ -212,6 +202,7 @@ export class TabHandOver {
     }
     logger.info('the local store moved to another tab');
     release();
+    this.ports.restart();
   }
 }
 

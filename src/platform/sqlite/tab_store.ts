@@ -7,6 +7,5 @@ export const tabStore = new TabHandOver({
   locks: undefined,
   openChannel: () => undefined,
   releaseFiles: () => Promise.resolve(),
-  reloadToTakeOver: () => undefined,
-  takeOverAsked: () => false,
+  restart: () => undefined,
 });

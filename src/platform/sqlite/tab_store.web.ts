@@ -1,22 +1,9 @@
-import { logger } from '@/utils/logger';
-
 import { letGoOfSqliteWorkers, trackSqliteWorkers } from './sqlite_workers.web';
 import { STORE_CHANNEL, TabHandOver, type TabChannel, type TabLocks } from './tab_hand_over';
 
 export type { TabStoreState } from './tab_hand_over';
 
-/** Set in session storage (this tab's only) when the page starts again to take the store. */
-const TAKE_OVER_MARK = 'app-local-store-take-over';
-
 trackSqliteWorkers();
-
-function sessionStorageOrNone(): Storage | undefined {
-  try {
-    return globalThis.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 function locks(): TabLocks | undefined {
   if (typeof navigator === 'undefined' || !navigator.locks) return undefined;
@@ -35,22 +22,5 @@ export const tabStore = new TabHandOver({
       ? (new BroadcastChannel(STORE_CHANNEL) as unknown as TabChannel)
       : undefined,
   releaseFiles: letGoOfSqliteWorkers,
-  reloadToTakeOver: () => {
-    try {
-      sessionStorageOrNone()?.setItem(TAKE_OVER_MARK, '1');
-    } catch (error) {
-      logger.warn('the take-over could not be marked for the next start', error);
-    }
-    globalThis.location.reload();
-  },
-  takeOverAsked: () => {
-    const storage = sessionStorageOrNone();
-    try {
-      const asked = storage?.getItem(TAKE_OVER_MARK) === '1';
-      storage?.removeItem(TAKE_OVER_MARK);
-      return asked;
-    } catch {
-      return false;
-    }
-  },
+  restart: () => globalThis.location.reload(),
 });

@@ -1,6 +1,8 @@
+import * as Font from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { TabHandOver } from '@/platform/sqlite/tab_hand_over';
@@ -69,8 +71,8 @@ export function OtherTabPage({ moving, onUseHere }: { moving: boolean; onUseHere
 
 /**
  * Shows the app while this tab holds the local store, nothing while it finds out, and the
- * other-tab page while another tab holds it. A tab that never held it has not read the stored
- * app language: its page speaks the browser's language.
+ * other-tab page while another tab holds it. A tab that never held it has not started: its page
+ * loads the typefaces itself and speaks the browser's language (the stored one is in the store).
  */
 export function StoreGate({
   children,
@@ -83,6 +85,10 @@ export function StoreGate({
   const away = state === 'elsewhere' || state === 'moving';
   useEffect(() => {
     if (!away || store.wasHeld) return;
+    // the start-up, which loads the typefaces, runs only once the store is here
+    Font.loadAsync(BUNDLED_FONT_FILES).catch((error: unknown) =>
+      logger.debug('the typefaces could not be loaded', error),
+    );
     const code = browserLanguage();
     if (!code || code === LangUtils.appLangIsoCode) return;
     LangUtils.appLangIsoCode = code;
