@@ -140,6 +140,7 @@ describe('a browser without shared locks', () => {
     ],
   ])('with %s the page keeps the store as before', async (_, locks) => {
     const tab = new TabHandOver({ ...ports, locks });
+    if (!locks) expect(tab.state.value).toBe('held');
     expect(await tab.decide()).toBe('held');
     await tab.held();
   });

@@ -73,6 +73,8 @@ export class TabHandOver {
 
   constructor(private readonly ports: TabHandOverPorts) {
     this.holding = deferred();
+    // with nothing to share the store with (phones), it is the page's from the start
+    if (!ports.locks) this.hold();
   }
 
   /** Finds out, once per page, whether this tab may hold the store now; resolves with the state. */

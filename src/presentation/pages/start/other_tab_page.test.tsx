@@ -41,4 +41,13 @@ describe('the app in two tabs of one browser', () => {
     expect(firstTab().queryByText('main page')).toBeNull();
     expect(firstTab().getByText('The app is open in another tab')).toBeTruthy();
   });
+
+  it('on phones the app shows at once: nothing holds its store elsewhere', () => {
+    render(
+      <StoreGate>
+        <MainPage />
+      </StoreGate>,
+    );
+    expect(screen.getByText('main page')).toBeTruthy();
+  });
 });
