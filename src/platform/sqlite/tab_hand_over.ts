@@ -190,6 +190,8 @@ export class TabHandOver {
     // the notice shows at once: nothing more is asked of the store from here
     this.holding = deferred();
     this.state.value = 'elsewhere';
+    // the app's views end first: what they store as they close is asked for before the stores close
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (const work of [...this.letGoWork]) {
       try {
         await work();

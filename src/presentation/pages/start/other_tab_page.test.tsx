@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { SerialQueue } from '@/base/serial_queue';
 import { InMemoryTabs } from '@/platform/sqlite/in_memory_tabs';
+
+import { eventually } from '@test/support/waiting';
 
 import { StoreGate } from './other_tab_page';
 
@@ -49,5 +53,30 @@ describe('the app in two tabs of one browser', () => {
       </StoreGate>,
     );
     expect(screen.getByText('main page')).toBeTruthy();
+  });
+
+  it('what the first tab’s views store as they close is written before its store closes', async () => {
+    const tabs = new InMemoryTabs();
+    const first = tabs.tab();
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    const queue = new SerialQueue();
+    const rows: string[] = [];
+    let rowsAtClose: string[] | undefined;
+    first.onLetGo(() => queue.run(async () => void (rowsAtClose = [...rows])));
+    function DraftField() {
+      useEffect(() => () => void queue.run(async () => void rows.push('draft')), []);
+      return <Text>draft field</Text>;
+    }
+    render(
+      <StoreGate store={first}>
+        <DraftField />
+      </StoreGate>,
+    );
+    second.useHere();
+    expect(await screen.findByText('The app is open in another tab')).toBeTruthy();
+    await eventually(() => second.state.value === 'held');
+    expect(rowsAtClose).toEqual(['draft']);
   });
 });
