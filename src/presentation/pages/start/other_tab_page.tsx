@@ -13,10 +13,39 @@ import { logger } from '@/utils/logger';
 
 import { useObservableValue } from '../../base/use_observable';
 
-/** The browser's first language the app has, for a tab that has not read the stored one. */
-function browserLanguage(): string | undefined {
-  if (typeof navigator === 'undefined') return undefined;
+/** Where a tab that gave the store away keeps its app language for the notice of its next start. */
+const SHOWN_LANGUAGE = 'app-language-before-hand-over';
+
+function tabStorage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function rememberLanguage(): void {
+  try {
+    tabStorage()?.setItem(SHOWN_LANGUAGE, LangUtils.appLangIsoCode);
+  } catch {
+    // a tab that may not store it shows the notice in the browser's language
+  }
+}
+
+/**
+ * The language of a tab that has not read the stored one: the app language this tab showed
+ * before it gave the store away, else the browser's first language the app has.
+ */
+function noticeLanguage(): string | undefined {
   const codes = LangUtils.appLanguages.map((language) => language.code);
+  let shown: string | null | undefined;
+  try {
+    shown = tabStorage()?.getItem(SHOWN_LANGUAGE);
+  } catch {
+    shown = undefined;
+  }
+  if (shown && codes.includes(shown)) return shown;
+  if (typeof navigator === 'undefined') return undefined;
   for (const tag of navigator.languages ?? [navigator.language]) {
     const lower = tag.toLowerCase();
     const found =
@@ -72,7 +101,8 @@ export function OtherTabPage({ moving, onUseHere }: { moving: boolean; onUseHere
 /**
  * Shows the app while this tab holds the local store, nothing while it finds out, and the
  * other-tab page while another tab holds it. A tab that never held it has not started: its page
- * loads the typefaces itself and speaks the browser's language (the stored one is in the store).
+ * loads the typefaces itself and speaks the language this tab showed before it gave the store
+ * away, else the browser's (the stored one is in the store).
  */
 export function StoreGate({
   children,
@@ -83,13 +113,14 @@ export function StoreGate({
 }) {
   const state = useObservableValue(store.state);
   const away = state === 'elsewhere' || state === 'moving';
+  useEffect(() => store.onLetGo(async () => rememberLanguage()), [store]);
   useEffect(() => {
     if (!away || store.wasHeld) return;
     // the start-up, which loads the typefaces, runs only once the store is here
     Font.loadAsync(BUNDLED_FONT_FILES).catch((error: unknown) =>
       logger.debug('the typefaces could not be loaded', error),
     );
-    const code = browserLanguage();
+    const code = noticeLanguage();
     if (!code || code === LangUtils.appLangIsoCode) return;
     LangUtils.appLangIsoCode = code;
     initLocalization().catch((error: unknown) =>
