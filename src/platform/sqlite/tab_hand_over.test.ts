@@ -113,6 +113,27 @@ describe('two tabs over one store', () => {
     expect(third.state.value).toBe('held');
   });
 
+  it('a close that first has to open its file (a start cut short) still opens it, and the store moves', async () => {
+    const tabs = new InMemoryTabs();
+    const first = tabs.tab();
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    const opened: string[] = [];
+    first.onLetGo(async () => {
+      await first.held();
+      opened.push('opened to close');
+    });
+    second.useHere();
+    await eventually(() => second.state.value === 'held');
+    expect(opened).toEqual(['opened to close']);
+    // once it has moved, the first opens nothing more
+    let later = false;
+    void first.held().then(() => (later = true));
+    await settled();
+    expect(later).toBe(false);
+  });
+
   it('a failing close still lets the store move', async () => {
     const tabs = new InMemoryTabs();
     const first = tabs.tab();

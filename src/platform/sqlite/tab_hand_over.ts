@@ -187,8 +187,8 @@ export class TabHandOver {
     if (this.state.value !== 'held' || !this.release) return;
     const release = this.release;
     this.release = undefined;
-    // the notice shows at once: nothing more is asked of the store from here
-    this.holding = deferred();
+    // the notice shows at once: nothing more is typed into the app from here (an open already
+    // under way goes on, so that the closes below do not wait for it in vain)
     this.state.value = 'elsewhere';
     // the app's views end first: what they store as they close is asked for before the stores close
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -205,6 +205,8 @@ export class TabHandOver {
       logger.warn('the database files could not be let go of', error);
     }
     logger.info('the local store moved to another tab');
+    // this page opens nothing more, until it holds the store again
+    this.holding = deferred();
     release();
     this.ports.restart();
   }
