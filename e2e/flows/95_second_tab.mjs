@@ -2,6 +2,8 @@
 // is open in another tab (never the signed-out screens) and its button moves the app there, with
 // the session the first tab wrote just before; the first then starts again and says the same,
 // and its own button moves the app back.
+import { AxeBuilder } from '@axe-core/playwright';
+
 import {
   FIXTURE_EMAIL,
   FIXTURE_PASSWORD,
@@ -59,6 +61,11 @@ export default async function secondTab({ page, context, base, problems, noProbl
   await second.goto(`${base}/main`, { waitUntil: 'load' });
   await saysOpenElsewhere(second, 'the second tab');
   await phoneAndWideScreenshots(second, 'second_tab_open_elsewhere');
+  const { violations } = await new AxeBuilder({ page: second }).analyze();
+  check(
+    violations.length === 0,
+    `the notice has accessibility faults: ${violations.map((v) => v.id).join(', ')}`,
+  );
   check(
     (await page.getByTestId('main-tab-page').count()) === 1,
     'the first tab lost its main page when the second opened',
@@ -80,14 +87,24 @@ export default async function secondTab({ page, context, base, problems, noProbl
   ok('"Use here" moves the app to the second tab, signed in; the first says it is open elsewhere');
 
   // the first tab's button takes the app back, and the second says so in turn
+  // by the keyboard this time: the button is the notice's one stop
   const secondStartsAgain = second.waitForEvent('load');
-  await page.getByRole('button', { name: 'Use here' }).click();
+  await page.keyboard.press('Tab');
+  check(
+    await page
+      .getByRole('button', { name: 'Use here' })
+      .evaluate((el) => el === document.activeElement),
+    'Tab does not reach the "Use here" button',
+  );
+  await page.keyboard.press('Enter');
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
   await secondStartsAgain;
   await saysOpenElsewhere(second, 'the second tab after the first took the app back');
   const seen = [...(await signedOutSeen(page)), ...(await signedOutSeen(second))];
   check(seen.length === 0, `a tab showed signed-out pages: ${seen}`);
   await screenshot(page, 'second_tab_first_took_back');
-  ok('the first tab takes the app back, signed in; the second says it is open elsewhere');
+  ok(
+    'the first tab takes the app back by the keyboard, signed in; the second says it is open elsewhere',
+  );
   noProblems('after moving the app between the tabs');
 }
