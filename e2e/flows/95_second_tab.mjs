@@ -61,6 +61,9 @@ export default async function secondTab({ page, context, base, problems, noProbl
   await second.goto(`${base}/main`, { waitUntil: 'load' });
   await saysOpenElsewhere(second, 'the second tab');
   await phoneAndWideScreenshots(second, 'second_tab_open_elsewhere');
+  await second.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(second, 'second_tab_open_elsewhere_dark');
+  await second.emulateMedia({ colorScheme: 'light' });
   const { violations } = await new AxeBuilder({ page: second }).analyze();
   check(
     violations.length === 0,

@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -61,6 +62,7 @@ function noticeLanguage(): string | undefined {
  */
 export function OtherTabPage({ moving, onUseHere }: { moving: boolean; onUseHere: () => void }) {
   useObservableValue(translationsRevision);
+  useDarkTheme();
   return (
     <View
       style={[styles.container, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
