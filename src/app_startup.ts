@@ -7,6 +7,7 @@ import type { ServiceLocator } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
+import { tabStore } from '@/platform/sqlite/tab_store';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
@@ -49,6 +50,19 @@ export async function initSharingGroupToken(
 }
 
 /**
+ * In the browser the local store may move to another tab of the app: both stores finish
+ * every write asked for before and close their files first.
+ */
+function closeStoresBeforeHandOver(locator: ServiceLocator): void {
+  tabStore.onLetGo(async () => {
+    await Promise.all([
+      locator.get(LocalStorageKeys.cacheLocalDataSource).store.close(),
+      locator.get(DatabaseKeys.localCacheDatabase).close(),
+    ]);
+  });
+}
+
+/**
  * The start-up steps in their order: the platform libraries (the
  * phone-number library is not one: it loads with the first phone field), the
  * registrations, the opening of the local stores (started), the typefaces,
@@ -66,11 +80,13 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       // opened (a new database created) while the next steps run: the stored session reads both
       name: 'local stores',
       started: true,
-      run: () =>
-        Promise.all([
+      run: () => {
+        closeStoresBeforeHandOver(locator);
+        return Promise.all([
           locator.get(LocalStorageKeys.cacheLocalDataSource).store.open(),
           locator.get(DatabaseKeys.localCacheDatabase).prepare(),
-        ]),
+        ]);
+      },
     },
     // the typefaces load meanwhile: they come before the first screen, which uses them
     ...(services.loadFonts ? [{ name: 'fonts', run: services.loadFonts }] : []),

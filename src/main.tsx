@@ -13,6 +13,7 @@ import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
+import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
 import { StartupRoot } from '@/startup_root';
 import { StartupSequence } from '@/startup_sequence';
@@ -26,7 +27,8 @@ import { openDatabasesEarly } from './open_databases_early';
  * Start-up: installs the error hooks first, keeps phones in portrait, then
  * hands back the root component, which runs the start-up steps (fonts
  * included) and shows the root view when they are done, or the retry screen
- * when one failed.
+ * when one failed. In the browser it does so only in the tab that holds the
+ * local store; another tab says the app is open elsewhere.
  */
 export function main(): ComponentType {
   installRandomPolyfill();
@@ -51,9 +53,11 @@ export function main(): ComponentType {
   ApplicationState.instance.follow(AppState);
   return function App() {
     return (
-      <StartupRoot sequence={sequence} crashReports={crashReports}>
-        <EntryApp />
-      </StartupRoot>
+      <StoreGate>
+        <StartupRoot sequence={sequence} crashReports={crashReports}>
+          <EntryApp />
+        </StartupRoot>
+      </StoreGate>
     );
   };
 }

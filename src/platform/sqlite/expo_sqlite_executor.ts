@@ -5,6 +5,7 @@ import { waitUntilFilesAreFree } from './files_in_use';
 import type { SqlExecutor, SqlExecutorFactory, SqlParams } from './sql_executor';
 import { toSqlParams } from './sql_executor';
 import { checkStoredFilesOnce, type StoredFiles } from './stored_files';
+import { tabStore } from './tab_store';
 
 type Bind = SQLite.SQLiteBindValue[];
 
@@ -88,13 +89,18 @@ const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
 
 /**
- * Runs `task`, an open, in the opening turn: after the opens before it and the first open's
- * checks; the next open waits for it. A file expo-sqlite opens itself (its key-value store)
+ * Runs `task`, an open, in the opening turn: once this tab holds the store (in the browser
+ * another tab may hold it), after the opens before it and the first open's checks; the next
+ * open waits for it. A file expo-sqlite opens itself (its key-value store)
  * takes its first open here too: two first opens that meet in the browser's worker each set up
  * SQLite and its file system there, and the second takes the files from the first.
  */
 export function inOpeningTurn<T>(task: () => Promise<T>): Promise<T> {
-  const done = opening.then(checkStoredFilesOnce).then(filesFreeOnce).then(task);
+  const done = opening
+    .then(() => tabStore.held())
+    .then(checkStoredFilesOnce)
+    .then(filesFreeOnce)
+    .then(task);
   opening = done.catch(() => undefined);
   return done;
 }

@@ -76,7 +76,8 @@ onmessage = async () => {
  * once, on its first open, and one it cannot take then leaves the page without its database
  * for the page's whole life (every read fails, so the app starts as if nothing was stored). So
  * the first open waits until the files can be taken, for FILES_IN_USE_WAIT_MS at most (another
- * tab of the app holds them for good: its open then fails as before).
+ * tab of the app never holds them meanwhile: a page opens nothing before it holds the store's
+ * lock, which the tab holding the files keeps until its worker has ended).
  *
  * The pool's files are made only when its folder is empty, so a first start that ends while
  * they are being made (the tab closed at once, another page opened) left a smaller pool for

@@ -415,6 +415,31 @@ describe('reads and writes', () => {
     expect(await read).toEqual([{ title: 'done' }]);
   });
 
+  it('closes only after the transaction running and the writes queued before it, all kept in the file', async () => {
+    const { dir } = makeTempDir('local-db-close-');
+    const local = openTestDatabase(dir);
+    const { db } = local;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (tx) => {
+      await tx.insertAll(db.programDB, [program(1)]);
+      await gate;
+    });
+    const queued = db.insertAll(db.programDB, [program(2)]);
+    let closed = false;
+    const closing = db.close().then(() => (closed = true));
+    await settled();
+    expect(closed).toBe(false);
+    release();
+    await Promise.all([tx, queued, closing]);
+    expect(peek(dir, (f) => f.prepare('SELECT id FROM program_d_b ORDER BY id').all())).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
+    // what comes after the close fails, it does not open the file again
+    await expect(db.insertAll(db.programDB, [program(3)])).rejects.toThrow();
+  });
+
   it('refuses transaction statements outside `transaction`', async () => {
     await expect(fresh.t.db.customStatement('BEGIN')).rejects.toThrow(/transaction/);
     await expect(fresh.t.db.orm.transaction(async () => undefined)).rejects.toMatchObject({

@@ -588,6 +588,19 @@ export class LocalCacheDatabase extends GeneratedLocalCacheDatabase {
     );
   }
 
+  // ---- closing ----
+
+  /**
+   * Closes the file once every operation started before has ended (each transaction
+   * committed); nothing opened it yet, nothing is opened. An operation started later fails.
+   */
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (!this.opened) return;
+      await (await this.connection.executor()).close();
+    });
+  }
+
   // ---- sign-out ----
 
   /**
