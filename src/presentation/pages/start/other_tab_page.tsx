@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
-import { BUNDLED_FONT_FILES } from '@/constants/resources/fonts';
+import { BUNDLED_FONT_FILES } from '@/constants/resources/bundled_font_files';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { TabHandOver } from '@/platform/sqlite/tab_hand_over';
