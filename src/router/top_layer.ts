@@ -21,6 +21,11 @@ function shownSheets(top: string | undefined): SheetEntry[] {
   );
 }
 
+/** How many sheets and dialogs a back or Escape could reach now. */
+export function shownLayerCount(): number {
+  return dialogStore.entries.value.length + shownSheets(currentTopRouteKey()).length;
+}
+
 /**
  * Closes the topmost dialog, else the topmost sheet shown, when the user may
  * close it by hand (a dialog that a tap outside closes; a sheet that a tap
@@ -60,6 +65,8 @@ export function useEscapeClosesTopLayer(): void {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape while an input method composes ends the composition only
+      if (event.isComposing || event.keyCode === 229) return;
       if (closeTopLayer() !== 'none') event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
