@@ -30,6 +30,7 @@ import { logger } from '@/utils/logger';
 import { selectFieldA11y } from './control_a11y';
 import { DatePickerCustom } from './custom_date_picker/date_picker_custom';
 import type { DateTextFieldItem } from './date_text_field_item';
+import { ENTER_SUBMITS_FORM } from './enter_key';
 import { SvgPicture } from './svg_picture';
 
 export const ERROR_RED = '#F44336';
@@ -86,6 +87,8 @@ export interface TextFieldBorderedRoundWidgetItemProps {
   style?: TextFieldStyle;
   onChanged?: (text: string, key: string | undefined) => void;
   onNext?: (focusNode: TextFieldItem['focusNode']) => void;
+  /** The form's submit: in the browser, Enter in a field that moves on to no next one runs it. */
+  onSubmit?: () => unknown;
   onTap?: () => void;
   isMultiline?: boolean;
   hint?: string;
@@ -97,6 +100,7 @@ export function TextFieldBorderedRoundWidgetItem({
   style = new TextFieldStyle(),
   onChanged,
   onNext,
+  onSubmit,
   onTap,
   isMultiline = false,
   hint,
@@ -148,6 +152,7 @@ export function TextFieldBorderedRoundWidgetItem({
             onChangeText={change}
             onSubmitEditing={() => {
               if (item.textInputAction === 'next') onNext?.(item.focusNode);
+              else if (ENTER_SUBMITS_FORM && !isMultiline) void onSubmit?.();
 
               logger.debug('submit');
             }}
