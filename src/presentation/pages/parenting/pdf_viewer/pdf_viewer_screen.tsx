@@ -123,6 +123,8 @@ export function PDFViewerScreen({
   }, [isLoading, isForParenting]);
 
   const PdfView = adapter.View;
+  // an invoice opened without its number (by its address) is named for what it is
+  const shownTitle = title?.trim() ? title : isForParenting ? '' : t('invoice_document');
   return (
     <BasePage
       testID="pdf-viewer"
@@ -130,7 +132,7 @@ export function PDFViewerScreen({
       resizeToAvoidBottomInset={false}
       appBar={
         <SimpleNavigationBarBackWidget
-          centerText={title ?? ''}
+          centerText={shownTitle}
           showBottomLine={false}
           rightWidget={
             isForParenting ? (
@@ -180,7 +182,7 @@ export function PDFViewerScreen({
           <View style={styles.fill}>
             <PdfView
               path={filePath}
-              title={title ?? ''}
+              title={shownTitle}
               style={styles.fill}
               onLoaded={(count, page) => {
                 setPageCount(count);
