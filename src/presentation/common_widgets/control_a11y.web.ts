@@ -9,9 +9,13 @@ export function toggleButtonA11y(pressed: boolean) {
   return { role: 'button', 'aria-pressed': pressed } as const;
 }
 
-/** A field that shows its value and opens a choice elsewhere: named by its label. */
-export function selectFieldA11y(label: string | undefined, _value: string | undefined) {
-  return { role: 'combobox', 'aria-expanded': false, accessibilityLabel: label } as const;
+/** A field that shows its value and opens a choice elsewhere: named by its label, expanded while the choice is open. */
+export function selectFieldA11y(
+  label: string | undefined,
+  _value: string | undefined,
+  expanded = false,
+) {
+  return { role: 'combobox', 'aria-expanded': expanded, accessibilityLabel: label } as const;
 }
 
 /** ARIA gives a button no value: the browser build reads the button by its label alone. */

@@ -1,4 +1,4 @@
-import { cloneElement, useReducer, type ReactElement } from 'react';
+import { cloneElement, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -23,6 +23,8 @@ import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { dialogStore } from '@/router/dialog_store';
+import { sheetStore } from '@/router/sheet_store';
 import { DATE_PICKER_FORMAT } from '@/utils/custom_date_picker/date_picker_logic';
 import { DateUtils } from '@/utils/date_utils';
 import { logger } from '@/utils/logger';
@@ -268,8 +270,47 @@ export interface SelectWidgetProps {
   style?: TextFieldStyle;
 }
 
+const newestId = (entries: readonly { id: number }[]) =>
+  entries.reduce((newest, entry) => Math.max(newest, entry.id), 0);
+
+/**
+ * Whether the choice a field opened is open: from its press until the sheets
+ * and dialogs opened after it (the choice's own) have closed again.
+ */
+function useOpenedChoice(): [boolean, () => void] {
+  const [expanded, setExpanded] = useState(false);
+  const stopWatching = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopWatching.current?.(), []);
+  const pressed = () => {
+    stopWatching.current?.();
+    const sheetsBefore = newestId(sheetStore.entries.value);
+    const dialogsBefore = newestId(dialogStore.entries.value);
+    let seen = false;
+    const follow = () => {
+      const open =
+        sheetStore.entries.value.some((entry) => entry.id > sheetsBefore) ||
+        dialogStore.entries.value.some((entry) => entry.id > dialogsBefore);
+      if (open) seen = true;
+      else if (seen) {
+        stopWatching.current?.();
+        setExpanded(false);
+      }
+    };
+    const sheets = sheetStore.entries.stream.subscribe(follow);
+    const dialogs = dialogStore.entries.stream.subscribe(follow);
+    stopWatching.current = () => {
+      sheets.unsubscribe();
+      dialogs.unsubscribe();
+      stopWatching.current = undefined;
+    };
+    setExpanded(true);
+  };
+  return [expanded, pressed];
+}
+
 /** A read-only field that shows a choice made elsewhere; a tap anywhere opens the choice. */
 export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: SelectWidgetProps) {
+  const [expanded, choiceOpened] = useOpenedChoice();
   const isEmpty = item.value === undefined;
   const hasError = item.error !== undefined && item.error !== '';
   const colors = boxColors(style, { hasError, isEmpty });
@@ -279,8 +320,11 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
       <Pressable
         testID={`select-field-${key}-box`}
         // named by its label; the value it shows is read as its value
-        {...selectFieldA11y(item.label, item.value)}
-        onPress={onTap}
+        {...selectFieldA11y(item.label, item.value, expanded)}
+        onPress={() => {
+          choiceOpened();
+          onTap();
+        }}
         style={[
           styles.box,
           styles.column,
