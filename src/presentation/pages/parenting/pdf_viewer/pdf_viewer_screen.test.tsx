@@ -136,6 +136,7 @@ describe('the PDF viewer', () => {
     ['a workbook by its name', 'Workbook', true, 'Workbook'],
     ['an invoice by its number', 'Invoice no. 1042', false, 'Invoice no. 1042'],
     ['an invoice opened without a title', '', false, 'Invoice'],
+    ['a workbook opened without a title', '', true, 'Workbook'],
   ])('names %s', async (_what, title, isForParenting, shown) => {
     const viewer = showViewer(WORKBOOK, { title, isForParenting });
     await until(() => viewer.view.props !== undefined);

@@ -123,8 +123,10 @@ export function PDFViewerScreen({
   }, [isLoading, isForParenting]);
 
   const PdfView = adapter.View;
-  // an invoice opened without its number (by its address) is named for what it is
-  const shownTitle = title?.trim() ? title : isForParenting ? '' : t('invoice_document');
+  // a document opened without its name (by its address) is named for what it is
+  const shownTitle = title?.trim()
+    ? title
+    : t(isForParenting ? 'workbook_document' : 'invoice_document');
   return (
     <BasePage
       testID="pdf-viewer"
