@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { renderInBrowser } from '@test/support/browser_render';
 import { eventually, settled } from '@test/support/waiting';
@@ -251,6 +251,26 @@ describe('back with a sheet or a dialog open', () => {
     escape();
     expect(sheetStore.entries.value.length).toBe(0);
     expect(names()).toEqual(['Entry', 'Episode']);
+  });
+
+  it('Escape in a text field closes the sheet too, unless an input method composes', async () => {
+    await openAt('/');
+    const field = renderInBrowser(<TextInput testID="sheet-field" />);
+    openSheet();
+    const escape = (isComposing: boolean) =>
+      act(() => {
+        field
+          .get('sheet-field')
+          .dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, isComposing }),
+          );
+      });
+
+    escape(true);
+    expect(sheetStore.entries.value.length).toBe(1);
+    escape(false);
+    expect(sheetStore.entries.value.length).toBe(0);
+    field.unmount();
   });
 
   it('a sheet or dialog opened on a page goes when the page is left; one under a later page stays', async () => {

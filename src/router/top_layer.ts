@@ -59,7 +59,11 @@ export function closeSheetsOfPage(key: string | undefined): void {
   if (key !== undefined) sheetStore.removeWhere((page) => page === key);
 }
 
-/** In the browser, Escape closes the topmost sheet or dialog, as back does. */
+/**
+ * In the browser, Escape closes the topmost sheet or dialog, as back does,
+ * also from a text field (whose own key handling keeps the key from
+ * bubbling up to the document: the listener takes it on its way down).
+ */
 export function useEscapeClosesTopLayer(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
@@ -69,7 +73,7 @@ export function useEscapeClosesTopLayer(): void {
       if (event.isComposing || event.keyCode === 229) return;
       if (closeTopLayer() !== 'none') event.preventDefault();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, { capture: true });
+    return () => document.removeEventListener('keydown', onKey, { capture: true });
   }, []);
 }
