@@ -15,6 +15,7 @@ export function selectFieldA11y(
   label: string | undefined,
   value: string | undefined,
   _expanded = false,
+  _controls?: string,
 ) {
   return {
     accessibilityRole: 'button',

@@ -264,6 +264,7 @@ describe('controls for a screen reader', () => {
     expect(box.getAttribute('aria-expanded')).toBe('false');
     quickClick(box);
     expect(box.getAttribute('aria-expanded')).toBe('true');
+    expect(box.getAttribute('aria-controls')).toBe(`sheet-layer-${choice?.id}`);
     act(() => choice?.close());
     expect(box.getAttribute('aria-expanded')).toBe('false');
   });

@@ -19,6 +19,7 @@ import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { isTablet } from '@/presentation/base/is_tablet';
+import { layerElementId } from '@/presentation/base/landmarks';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { LangUtils } from '@/resources/localization/application';
@@ -275,10 +276,11 @@ const newestId = (entries: readonly { id: number }[]) =>
 
 /**
  * Whether the choice a field opened is open: from its press until the sheets
- * and dialogs opened after it (the choice's own) have closed again.
+ * and dialogs opened after it (the choice's own) have closed again; and the
+ * element id of the choice while it is.
  */
-function useOpenedChoice(): [boolean, () => void] {
-  const [expanded, setExpanded] = useState(false);
+function useOpenedChoice(): [boolean, string | undefined, () => void] {
+  const [shown, setShown] = useState<{ controls?: string } | null>(null);
   const stopWatching = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stopWatching.current?.(), []);
   const pressed = () => {
@@ -287,15 +289,20 @@ function useOpenedChoice(): [boolean, () => void] {
     const dialogsBefore = newestId(dialogStore.entries.value);
     let seen = false;
     const follow = () => {
-      const open =
-        sheetStore.entries.value.some((entry) => entry.id > sheetsBefore) ||
-        dialogStore.entries.value.some((entry) => entry.id > dialogsBefore);
-      if (open) seen = true;
-      else if (seen) {
+      const sheet = sheetStore.entries.value.find((entry) => entry.id > sheetsBefore);
+      const dialog = dialogStore.entries.value.find((entry) => entry.id > dialogsBefore);
+      if (sheet || dialog) {
+        seen = true;
+        const controls = dialog
+          ? layerElementId('dialog', dialog.id)
+          : layerElementId('sheet', sheet!.id);
+        setShown((now) => (now?.controls === controls ? now : { controls }));
+      } else if (seen) {
         stopWatching.current?.();
-        setExpanded(false);
+        setShown(null);
       }
     };
+    setShown({});
     const sheets = sheetStore.entries.stream.subscribe(follow);
     const dialogs = dialogStore.entries.stream.subscribe(follow);
     stopWatching.current = () => {
@@ -303,14 +310,13 @@ function useOpenedChoice(): [boolean, () => void] {
       dialogs.unsubscribe();
       stopWatching.current = undefined;
     };
-    setExpanded(true);
   };
-  return [expanded, pressed];
+  return [shown !== null, shown?.controls, pressed];
 }
 
 /** A read-only field that shows a choice made elsewhere; a tap anywhere opens the choice. */
 export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: SelectWidgetProps) {
-  const [expanded, choiceOpened] = useOpenedChoice();
+  const [expanded, choice, choiceOpened] = useOpenedChoice();
   const isEmpty = item.value === undefined;
   const hasError = item.error !== undefined && item.error !== '';
   const colors = boxColors(style, { hasError, isEmpty });
@@ -320,7 +326,7 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
       <Pressable
         testID={`select-field-${key}-box`}
         // named by its label; the value it shows is read as its value
-        {...selectFieldA11y(item.label, item.value, expanded)}
+        {...selectFieldA11y(item.label, item.value, expanded, choice)}
         onPress={() => {
           choiceOpened();
           onTap();
