@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { renderInBrowser } from '@test/support/browser_render';
-import { eventually } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 import { AppRouter } from './app_router';
 import { dialogStore } from './dialog_store';
@@ -90,6 +90,13 @@ async function browserBack(): Promise<string> {
   return went;
 }
 
+/** The browser's back where the app may take the move itself (a sheet's entry): wait for what it did. */
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+  });
+}
+
 const SHEET: Parameters<typeof sheetStore.open>[1] = {
   dismissible: true,
   drag: 'sheet',
@@ -155,7 +162,7 @@ describe('back with a sheet or a dialog open', () => {
     await at('/episodes/12');
     openSheet();
 
-    await browserBack();
+    await pressBack();
 
     await eventually(() => sheetStore.entries.value.length === 0);
     await at('/episodes/12');
@@ -174,7 +181,8 @@ describe('back with a sheet or a dialog open', () => {
       dialogStore.open(() => null, { name: 'locked', barrierDismissible: false });
     });
 
-    await browserBack();
+    await pressBack();
+    await settled();
     await at('/episodes/12');
     expect([names(), dialogStore.isOpen('locked'), sheetStore.entries.value.length]).toEqual([
       ['Entry', 'Episode'],
@@ -186,9 +194,39 @@ describe('back with a sheet or a dialog open', () => {
       dialogStore.closeAll();
       dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
     });
-    await browserBack();
+    await pressBack();
+    await eventually(() => !dialogStore.isOpen('question'));
     await at('/episodes/12');
-    expect([dialogStore.isOpen('question'), sheetStore.entries.value.length]).toEqual([false, 1]);
+    expect(sheetStore.entries.value.length).toBe(1);
+    // the sheet under it is next
+    await pressBack();
+    await eventually(() => sheetStore.entries.value.length === 0);
+    expect([names(), address()]).toEqual([['Entry', 'Episode'], '/episodes/12']);
+  });
+
+  // the page is the first entry of the document: a back with no entry of its own would leave
+  it('on a page opened by its address closes the sheet and stays; the next back leaves', async () => {
+    await openAt('/hashtag/bedtimeroutine');
+    openSheet();
+
+    await pressBack();
+
+    await eventually(() => sheetStore.entries.value.length === 0);
+    await settled();
+    expect([names(), address()]).toEqual([['Entry', 'HashTagPosts'], '/hashtag/bedtimeroutine']);
+    expect(await browserBack()).toBe('/before');
+  });
+
+  it('a sheet closed another way leaves no extra step for back', async () => {
+    await openAt('/hashtag/bedtimeroutine');
+    openSheet();
+    act(() => {
+      sheetStore.closeAll();
+    });
+
+    await pressBack();
+
+    await at('/before');
   });
 
   it('Escape closes the topmost sheet or dialog the same way', async () => {
@@ -198,16 +236,41 @@ describe('back with a sheet or a dialog open', () => {
     act(() => {
       dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
     });
-    const escape = () =>
+    const escape = (isComposing = false) =>
       act(() => {
-        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        document.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, isComposing }),
+        );
       });
 
+    // while an input method composes, Escape ends the composition only
+    escape(true);
+    expect(dialogStore.isOpen('question')).toBe(true);
     escape();
     expect([dialogStore.isOpen('question'), sheetStore.entries.value.length]).toEqual([false, 1]);
     escape();
     expect(sheetStore.entries.value.length).toBe(0);
     expect(names()).toEqual(['Entry', 'Episode']);
+  });
+
+  it('Escape in a text field closes the sheet too, unless an input method composes', async () => {
+    await openAt('/');
+    const field = renderInBrowser(<TextInput testID="sheet-field" />);
+    openSheet();
+    const escape = (isComposing: boolean) =>
+      act(() => {
+        field
+          .get('sheet-field')
+          .dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, isComposing }),
+          );
+      });
+
+    escape(true);
+    expect(sheetStore.entries.value.length).toBe(1);
+    escape(false);
+    expect(sheetStore.entries.value.length).toBe(0);
+    field.unmount();
   });
 
   it('a sheet or dialog opened on a page goes when the page is left; one under a later page stays', async () => {
@@ -297,5 +360,25 @@ describe('a pop of the app with a sheet open', () => {
     openSheet();
     await step(() => AppRouter.pop());
     await eventually(() => stackIs('Entry'));
+    await at('/');
+  });
+});
+
+describe('a stack the browser restores', () => {
+  it('passes the signed-out rule: forward into an account page after a sign-out gives the first route', async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    await at('/episodes/12');
+    expect(await browserBack()).toBe('/');
+    await eventually(() => stackIs('Entry'));
+
+    signedIn = false;
+    await act(async () => {
+      window.history.forward();
+    });
+
+    await eventually(() => keptAddress() === '/episodes/12');
+    await settled();
+    expect([names(), address()]).toEqual([['Entry'], '/']);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext, type DialogRoute } from '@/presentation/base/dialog_route';
-import { DialogLandmark } from '@/presentation/base/landmarks';
+import { DialogLandmark, layerElementId } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
@@ -14,6 +14,7 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   return (
     <DialogLandmark
       titleId={`dialog-title-${entry.id}`}
+      nativeID={layerElementId('dialog', entry.id)}
       modal={top}
       style={StyleSheet.absoluteFill}
       testID={`dialog-${entry.name ?? entry.id}`}

@@ -3,15 +3,17 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
+  type Router,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -20,6 +22,7 @@ import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { markFirstScreenShown } from './first_screen';
 import { guardSignedOut, LINK_CONFIG } from './kept_address';
+import { useBackClosesTopLayerInBrowser } from './layer_history';
 import { followNavigationState, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
@@ -129,6 +132,43 @@ function holdBackUnderLayer(event: {
   if (closeTopLayer() !== 'none') event.preventDefault();
 }
 
+/** Whether a user is signed in, as the navigator drawn last was told. */
+const restoreRule = { signedIn: (): boolean => true };
+
+/**
+ * The stack of a reset (the browser restores a history entry's saved stack
+ * that way, on back or forward) passes the signed-out rule of the addresses:
+ * for nobody signed in, a stack with a page that needs an account gives the
+ * first route alone, and the entry's address is kept for after the sign-in.
+ */
+export function guardRestoredStack<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = (action.type === 'RESET' ? action.payload : undefined) as
+        | AnyState
+        | undefined;
+      if (payload?.routes && Platform.OS === 'web' && typeof window !== 'undefined') {
+        const path = window.location.pathname + window.location.search;
+        if (guardSignedOut(payload, path, restoreRule.signedIn()) !== payload) {
+          const bottom = payload.routes[0];
+          const first =
+            bottom?.name === 'Entry'
+              ? { name: 'Entry', key: bottom.key, params: bottom.params }
+              : { name: 'Entry' };
+          return original.getStateForAction(
+            state,
+            { ...action, payload: { routes: [first], index: 0 } } as Action,
+            options,
+          );
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
 /** Sheets and dialogs of pages that left the stack go with them. */
 function followState(state: NavigationState | undefined): void {
   followNavigationState(state);
@@ -175,6 +215,10 @@ export interface RootNavigatorProps {
 /** The one root stack of the app, with a web address and a tab title for every route. */
 export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
   const linkingNow = useMemo(() => (signedIn ? linkingFor(signedIn) : linking), [signedIn]);
+  useBackClosesTopLayerInBrowser();
+  useEffect(() => {
+    restoreRule.signedIn = signedIn ?? (() => true);
+  }, [signedIn]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -187,6 +231,7 @@ export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
         initialRouteName="Entry"
         screenOptions={{ headerShown: false }}
         screenListeners={{ beforeRemove: holdBackUnderLayer }}
+        UNSTABLE_router={guardRestoredStack}
       >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen

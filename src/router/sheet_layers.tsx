@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { secondaryGrey } from '@/constants/resources/app_colors';
 import { colourNow, useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
-import { DialogLandmark } from '@/presentation/base/landmarks';
+import { DialogLandmark, layerElementId } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
@@ -110,6 +110,7 @@ function SheetLayer({
   return (
     <DialogLandmark
       titleId={`sheet-title-${entry.id}`}
+      nativeID={layerElementId('sheet', entry.id)}
       modal={top && !covered}
       style={[StyleSheet.absoluteFill, covered && styles.covered]}
       pointerEvents="box-none"

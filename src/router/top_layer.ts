@@ -21,6 +21,11 @@ function shownSheets(top: string | undefined): SheetEntry[] {
   );
 }
 
+/** How many sheets and dialogs a back or Escape could reach now. */
+export function shownLayerCount(): number {
+  return dialogStore.entries.value.length + shownSheets(currentTopRouteKey()).length;
+}
+
 /**
  * Closes the topmost dialog, else the topmost sheet shown, when the user may
  * close it by hand (a dialog that a tap outside closes; a sheet that a tap
@@ -54,15 +59,21 @@ export function closeSheetsOfPage(key: string | undefined): void {
   if (key !== undefined) sheetStore.removeWhere((page) => page === key);
 }
 
-/** In the browser, Escape closes the topmost sheet or dialog, as back does. */
+/**
+ * In the browser, Escape closes the topmost sheet or dialog, as back does,
+ * also from a text field (whose own key handling keeps the key from
+ * bubbling up to the document: the listener takes it on its way down).
+ */
 export function useEscapeClosesTopLayer(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape while an input method composes ends the composition only
+      if (event.isComposing || event.keyCode === 229) return;
       if (closeTopLayer() !== 'none') event.preventDefault();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, { capture: true });
+    return () => document.removeEventListener('keydown', onKey, { capture: true });
   }, []);
 }

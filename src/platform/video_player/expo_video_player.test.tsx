@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { settled } from '@test/support/waiting';
 
-import { ExpoVideoPlayerFactory } from './expo_video_player';
+import { ExpoVideoPlayerFactory, VIDEO_DISPOSED } from './expo_video_player';
 
 // the browser's build of the video library, drawing a <video> element of the page
 jest.mock('expo-video', () => ({
@@ -227,6 +227,17 @@ describe('a video handed from one picture to the next in the browser', () => {
 });
 
 describe('a video of the player', () => {
+  it('ends a start that waits when it is disposed first, and refuses one after', async () => {
+    const video = factory.create(
+      { kind: 'network', uri: 'https://cdn.example.com/episodes/7.mp4' },
+      { mixWithOthers: true, allowBackgroundPlayback: true },
+    );
+    const started = video.initialize();
+    await video.dispose();
+    await expect(started).rejects.toThrow(VIDEO_DISPOSED);
+    await expect(video.initialize()).rejects.toThrow(VIDEO_DISPOSED);
+  });
+
   it('leaves no timer running once disposed', async () => {
     jest.useFakeTimers();
     try {

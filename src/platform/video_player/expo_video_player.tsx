@@ -76,6 +76,9 @@ function expoSourceOf(source: VideoSource, options: VideoOptions): ExpoSource {
   return { uri, metadata: { title: options.title, artist: options.artist } };
 }
 
+/** Why a start ended without the video: it was disposed first. */
+export const VIDEO_DISPOSED = 'the video was disposed';
+
 /**
  * A video over expo-video's player. The player is made without a source and
  * loaded by `initialize`, so an initialisation after an error loads it again.
@@ -97,6 +100,8 @@ export class ExpoPlatformVideo implements PlatformVideo {
   private readonly elements = new Set<PictureElement>();
   /** The browser refused to play (its autoplay rule) and nothing has played since. */
   private refused = false;
+  /** The starts still waiting for the player: a dispose ends them. */
+  private readonly starts = new Set<(error: Error) => void>();
 
   constructor(
     private readonly source: VideoSource,
@@ -200,21 +205,30 @@ export class ExpoPlatformVideo implements PlatformVideo {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Loads the source; fails when the player is disposed before it is ready, or already was. */
   initialize(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error(VIDEO_DISPOSED));
     this.error = undefined;
     return new Promise((resolve, reject) => {
+      const end = () => {
+        subscription.remove();
+        this.starts.delete(abort);
+      };
+      const abort = (error: Error) => {
+        end();
+        reject(error);
+      };
       const subscription = this.player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
-          subscription.remove();
+          end();
           resolve();
         } else if (status === 'error') {
-          subscription.remove();
-          reject(new Error(error?.message ?? 'playback error'));
+          abort(new Error(error?.message ?? 'playback error'));
         }
       });
+      this.starts.add(abort);
       this.player.replaceAsync(expoSourceOf(this.source, this.options)).catch((error: unknown) => {
-        subscription.remove();
-        reject(error instanceof Error ? error : new Error('the video could not be loaded'));
+        abort(error instanceof Error ? error : new Error('the video could not be loaded'));
       });
     });
   }
@@ -253,6 +267,7 @@ export class ExpoPlatformVideo implements PlatformVideo {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    for (const abort of [...this.starts]) abort(new Error(VIDEO_DISPOSED));
     this.listeners.clear();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     // the browser's player keeps its time-update timer through a release: stop it first

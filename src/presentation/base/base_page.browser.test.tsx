@@ -1,5 +1,5 @@
 import { act, type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import {
@@ -112,6 +112,24 @@ describe('a page in the browser', () => {
     mousePress(field);
     expect(document.activeElement).toBe(field);
     mousePress(page.get('empty-page'));
+    expect(document.activeElement).not.toBe(field);
+    page.unmount();
+  });
+
+  it('closes the keyboard on a click on an element out of the tab order', () => {
+    const page = renderInBrowser(
+      onPage(
+        <>
+          <TextFieldBorderedRoundWidgetItem item={new TextFieldItem({ key: 'email' })} />
+          <View testID="out-of-tab-order" tabIndex={-1}>
+            <Text>picture</Text>
+          </View>
+        </>,
+      ),
+    );
+    const field = inputOf(page.host, 'text-field-email-input');
+    mousePress(field);
+    mousePress(page.get('out-of-tab-order'));
     expect(document.activeElement).not.toBe(field);
     page.unmount();
   });

@@ -5,8 +5,13 @@ export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
 
-/** The elements of a page that a press focuses: fields, links and the controls with a tab stop. */
-const FOCUS_TAKERS = 'input, textarea, select, button, a[href], [contenteditable], [tabindex]';
+/**
+ * The elements of a page that a press focuses: fields, links and the controls
+ * with a tab stop (an element out of the tab order, `tabindex="-1"`, takes
+ * none from a press of the app's).
+ */
+const FOCUS_TAKERS =
+  'input, textarea, select, button, a[href], [contenteditable], [tabindex]:not([tabindex="-1"])';
 
 interface PageElement {
   closest(selectors: string): PageElement | null;

@@ -23,6 +23,9 @@ export function useDialogTitleId(): string | undefined {
   return useContext(DialogTitleContext);
 }
 
+/** The element id of an open sheet's or dialog's landmark, which a control that opened it names. */
+export const layerElementId = (kind: 'sheet' | 'dialog', id: number) => `${kind}-layer-${id}`;
+
 /**
  * A sheet or a dialog: the dialog landmark a screen reader enters, named by
  * the title its content shows (a bar's title takes `useDialogTitleId`), else
@@ -35,8 +38,11 @@ export function DialogLandmark({
   testID,
   pointerEvents,
   modal = true,
+  nativeID,
 }: {
   titleId: string;
+  /** The element's id (`layerElementId`). */
+  nativeID?: string;
   /** Whether it is the one on top, which keeps a screen reader from what lies behind it. */
   modal?: boolean;
   children: ReactNode;
@@ -52,6 +58,7 @@ export function DialogLandmark({
       aria-label={t('popup_window')}
       style={style}
       testID={testID}
+      nativeID={nativeID}
       pointerEvents={pointerEvents}
     >
       <DialogTitleContext.Provider value={titleId}>

@@ -11,7 +11,12 @@ export function toggleButtonA11y(pressed: boolean) {
 }
 
 /** A field that shows its value and opens a choice elsewhere: named by its label. */
-export function selectFieldA11y(label: string | undefined, value: string | undefined) {
+export function selectFieldA11y(
+  label: string | undefined,
+  value: string | undefined,
+  _expanded = false,
+  _controls?: string,
+) {
   return {
     accessibilityRole: 'button',
     accessibilityLabel: label,

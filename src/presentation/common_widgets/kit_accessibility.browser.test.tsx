@@ -12,8 +12,9 @@ import {
 } from '@/presentation/pages/parenting/programs/sections/card/program_card';
 import { WebinarButtonType } from '@/presentation/pages/webinars/page/webinar_button_type';
 import { WebinarCard } from '@/presentation/pages/webinars/page/widgets/webinar_card';
+import { sheetStore } from '@/router/sheet_store';
 
-import { renderInBrowser } from '@test/support/browser_render';
+import { quickClick, renderInBrowser } from '@test/support/browser_render';
 
 import { WheelPicker } from './custom_date_picker/wheel_picker';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
@@ -240,6 +241,32 @@ describe('controls for a screen reader', () => {
     expect(box.getAttribute('aria-label')).toBe('Role');
     expect(box.textContent).toContain('Mommy');
     expect(await violations(drawn.host)).toEqual([]);
+  });
+
+  it('a select field is expanded while the choice it opened is open', () => {
+    let choice: ReturnType<typeof sheetStore.open> | undefined;
+    const drawn = page(
+      <SelectWidget
+        item={new SelectValueItem({ label: 'Role', value: 'Mommy', key: 'role' })}
+        onTap={() => {
+          choice = sheetStore.open(() => null, {
+            dismissible: true,
+            drag: 'sheet',
+            barrierColor: 'black',
+            backgroundColor: 'white',
+            expand: false,
+            radius: 12,
+          });
+        }}
+      />,
+    );
+    const box = drawn.get('select-field-role-box');
+    expect(box.getAttribute('aria-expanded')).toBe('false');
+    quickClick(box);
+    expect(box.getAttribute('aria-expanded')).toBe('true');
+    expect(box.getAttribute('aria-controls')).toBe(`sheet-layer-${choice?.id}`);
+    act(() => choice?.close());
+    expect(box.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('a wheel of choices is a radio group with the chosen one checked', async () => {

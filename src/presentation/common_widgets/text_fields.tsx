@@ -1,4 +1,4 @@
-import { cloneElement, useReducer, type ReactElement } from 'react';
+import { cloneElement, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -19,10 +19,13 @@ import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import type { TextFieldItem } from '@/models/list_items/text_field_item';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { isTablet } from '@/presentation/base/is_tablet';
+import { layerElementId } from '@/presentation/base/landmarks';
 import { SelectValueItem } from '@/presentation/base/select_value_item';
 import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
+import { dialogStore } from '@/router/dialog_store';
+import { sheetStore } from '@/router/sheet_store';
 import { DATE_PICKER_FORMAT } from '@/utils/custom_date_picker/date_picker_logic';
 import { DateUtils } from '@/utils/date_utils';
 import { logger } from '@/utils/logger';
@@ -30,6 +33,7 @@ import { logger } from '@/utils/logger';
 import { selectFieldA11y } from './control_a11y';
 import { DatePickerCustom } from './custom_date_picker/date_picker_custom';
 import type { DateTextFieldItem } from './date_text_field_item';
+import { ENTER_SUBMITS_FORM } from './enter_key';
 import { SvgPicture } from './svg_picture';
 
 export const ERROR_RED = '#F44336';
@@ -86,6 +90,8 @@ export interface TextFieldBorderedRoundWidgetItemProps {
   style?: TextFieldStyle;
   onChanged?: (text: string, key: string | undefined) => void;
   onNext?: (focusNode: TextFieldItem['focusNode']) => void;
+  /** The form's submit: in the browser, Enter in a field that moves on to no next one runs it. */
+  onSubmit?: () => unknown;
   onTap?: () => void;
   isMultiline?: boolean;
   hint?: string;
@@ -97,6 +103,7 @@ export function TextFieldBorderedRoundWidgetItem({
   style = new TextFieldStyle(),
   onChanged,
   onNext,
+  onSubmit,
   onTap,
   isMultiline = false,
   hint,
@@ -148,6 +155,7 @@ export function TextFieldBorderedRoundWidgetItem({
             onChangeText={change}
             onSubmitEditing={() => {
               if (item.textInputAction === 'next') onNext?.(item.focusNode);
+              else if (ENTER_SUBMITS_FORM && !isMultiline) void onSubmit?.();
 
               logger.debug('submit');
             }}
@@ -263,8 +271,52 @@ export interface SelectWidgetProps {
   style?: TextFieldStyle;
 }
 
+const newestId = (entries: readonly { id: number }[]) =>
+  entries.reduce((newest, entry) => Math.max(newest, entry.id), 0);
+
+/**
+ * Whether the choice a field opened is open: from its press until the sheets
+ * and dialogs opened after it (the choice's own) have closed again; and the
+ * element id of the choice while it is.
+ */
+function useOpenedChoice(): [boolean, string | undefined, () => void] {
+  const [shown, setShown] = useState<{ controls?: string } | null>(null);
+  const stopWatching = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopWatching.current?.(), []);
+  const pressed = () => {
+    stopWatching.current?.();
+    const sheetsBefore = newestId(sheetStore.entries.value);
+    const dialogsBefore = newestId(dialogStore.entries.value);
+    let seen = false;
+    const follow = () => {
+      const sheet = sheetStore.entries.value.find((entry) => entry.id > sheetsBefore);
+      const dialog = dialogStore.entries.value.find((entry) => entry.id > dialogsBefore);
+      if (sheet || dialog) {
+        seen = true;
+        const controls = dialog
+          ? layerElementId('dialog', dialog.id)
+          : layerElementId('sheet', sheet!.id);
+        setShown((now) => (now?.controls === controls ? now : { controls }));
+      } else if (seen) {
+        stopWatching.current?.();
+        setShown(null);
+      }
+    };
+    setShown({});
+    const sheets = sheetStore.entries.stream.subscribe(follow);
+    const dialogs = dialogStore.entries.stream.subscribe(follow);
+    stopWatching.current = () => {
+      sheets.unsubscribe();
+      dialogs.unsubscribe();
+      stopWatching.current = undefined;
+    };
+  };
+  return [shown !== null, shown?.controls, pressed];
+}
+
 /** A read-only field that shows a choice made elsewhere; a tap anywhere opens the choice. */
 export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: SelectWidgetProps) {
+  const [expanded, choice, choiceOpened] = useOpenedChoice();
   const isEmpty = item.value === undefined;
   const hasError = item.error !== undefined && item.error !== '';
   const colors = boxColors(style, { hasError, isEmpty });
@@ -274,8 +326,11 @@ export function SelectWidget({ item, onTap, style = new TextFieldStyle() }: Sele
       <Pressable
         testID={`select-field-${key}-box`}
         // named by its label; the value it shows is read as its value
-        {...selectFieldA11y(item.label, item.value)}
-        onPress={onTap}
+        {...selectFieldA11y(item.label, item.value, expanded, choice)}
+        onPress={() => {
+          choiceOpened();
+          onTap();
+        }}
         style={[
           styles.box,
           styles.column,

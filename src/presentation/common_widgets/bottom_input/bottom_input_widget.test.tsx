@@ -77,6 +77,14 @@ describe('BottomInputWidget sending', () => {
     expect(field().props.value).toBe(sent ? '' : text);
   });
 
+  // the phones keep their keyboard: its return key breaks the line, only the button sends
+  it('Enter on a phone sends nothing', async () => {
+    const { onSend } = mount();
+    type('Good night');
+    await act(async () => fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter' } }));
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
   it('shows send for a picked photo alone and hands over a copy of the picked list', async () => {
     const { media, onSend } = mount();
     // a media controller that empties its live list in place

@@ -20,6 +20,7 @@ import { characterCount, firstCharacters } from '@/utils/graphemes';
 import { logger } from '@/utils/logger';
 
 import { ActionItem, showCupertinoOptions } from '../cupertino_bottom_popup';
+import { isSendKey } from '../enter_key';
 import { RecordList } from '../record_list';
 import { SvgPicture } from '../svg_picture';
 import { useBottomInputPorts } from './bottom_input_ports';
@@ -240,6 +241,12 @@ export function BottomInputWidget({
             value={text}
             onChangeText={change}
             onPressIn={onTap}
+            onKeyPress={(event) => {
+              if (!isSendKey(event)) return;
+              // the line break Enter would type
+              event.preventDefault();
+              void send();
+            }}
             placeholder={hintText}
             placeholderTextColor="#99A0B4"
             multiline

@@ -180,6 +180,17 @@ describe('the sign-in screen', () => {
     expect(fx.events).toEqual(['AuthenticationLoginOpen', 'AuthenticationLoginNextTap']);
   });
 
+  // the phones keep their keyboard: the password's return key closes it, only Next signs in
+  it("the password's return key on a phone sends nothing", async () => {
+    const fx = showSignIn();
+    fireEvent.changeText(screen.getByTestId('text-field-email-input'), 'ana@example.com');
+    fireEvent.changeText(screen.getByTestId('text-field-password-input'), 'Family-Programs-1');
+    await act(async () =>
+      fireEvent(screen.getByTestId('text-field-password-input'), 'submitEditing'),
+    );
+    expect(fx.useCaseCalls).toEqual([]);
+  });
+
   it('a valid form signs in and routes; forgot password and the invite link open their pages', async () => {
     const fx = showSignIn({
       profile: currentUser({ phone: '+40700000000', onBoardingPassed: false }),

@@ -57,6 +57,12 @@ function SignInForm({ state }: { state: SignInScreenState }) {
   const { ports } = state;
   const email = bloc.getItemEmail();
   const password = bloc.getItemPassword();
+  const submit = async () => {
+    ports.analytics('AuthenticationLoginNextTap');
+    const done = bloc.signIn();
+    ports.hideKeyboard();
+    await done;
+  };
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -72,18 +78,14 @@ function SignInForm({ state }: { state: SignInScreenState }) {
       <TextFieldBorderedRoundWidgetItem
         item={password}
         onTap={() => ports.analytics('AuthenticationLoginPasswordTap')}
+        onSubmit={submit}
       />
       <View style={{ height: 63 }} />
       <SimpleButtonWidget
         title={t('next')}
         minWidth={Infinity}
         testID="sign-in-next"
-        action={async () => {
-          ports.analytics('AuthenticationLoginNextTap');
-          const done = bloc.signIn();
-          ports.hideKeyboard();
-          await done;
-        }}
+        action={submit}
       />
       <View style={{ height: 28 }} />
       <Text

@@ -80,7 +80,12 @@ export function ChangePasswordPopup({ close }: { close: () => void }) {
             </Text>
           )}
           <View style={styles.fields}>
-            <PasswordFields bloc={state.passwordBloc} ports={ports} showOld={change} />
+            <PasswordFields
+              bloc={state.passwordBloc}
+              ports={ports}
+              showOld={change}
+              onSubmit={() => state.send()}
+            />
           </View>
           <SimpleButtonWidget
             title={t('set_your_password')}

@@ -73,6 +73,10 @@ export function ChangePasswordScreen({ token }: { token: string | null }) {
   const state = useScreenState(() => new ChangePasswordScreenState(ports, token));
   useKeyboardHiddenAfterFirstFrame(ports);
   const restore = state.token !== null;
+  const done = () => {
+    ports.analytics('MyProfilePasswordDoneTap');
+    state.send();
+  };
   return (
     <BasePage
       testID="change-password-screen"
@@ -82,10 +86,7 @@ export function ChangePasswordScreen({ token }: { token: string | null }) {
         <SimpleNavigationBarBackWidget
           centerText={t(restore ? 'restore_password' : 'EditProfileChangePassword')}
           rightText={t('Done')}
-          callbackDone={() => {
-            ports.analytics('MyProfilePasswordDoneTap');
-            state.send();
-          }}
+          callbackDone={done}
           callbackBack={() => ports.analytics('MyProfilePasswordBackTap')}
         />
       }
@@ -99,6 +100,7 @@ export function ChangePasswordScreen({ token }: { token: string | null }) {
             bloc={state.passwordBloc}
             ports={ports}
             showOld={state.passwordBloc.asksOldPassword}
+            onSubmit={done}
           />
         </ScrollView>
       )}
@@ -133,7 +135,12 @@ export function SetPasswordScreen({ token }: { token: string }) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.body, { paddingHorizontal: Dimens.leftSpace }]}
         >
-          <PasswordFields bloc={state.passwordBloc} ports={ports} showOld={false} />
+          <PasswordFields
+            bloc={state.passwordBloc}
+            ports={ports}
+            showOld={false}
+            onSubmit={() => state.send()}
+          />
         </ScrollView>
       )}
     />

@@ -19,10 +19,12 @@ export interface PasswordFieldsProps {
   ports: PasswordPorts;
   /** Whether the old password's field is drawn. */
   showOld: boolean;
+  /** The form's submit, run by Enter in the last field in the browser. */
+  onSubmit?: () => unknown;
 }
 
 /** The old (when asked for), new and repeated password; "next" moves to the field below. */
-export function PasswordFields({ bloc, ports, showOld }: PasswordFieldsProps) {
+export function PasswordFields({ bloc, ports, showOld, onSubmit }: PasswordFieldsProps) {
   useObservable(bloc.stream, bloc.state);
   const items = showOld
     ? [bloc.itemOldPass, bloc.itemNewPass, bloc.itemRepeatPass]
@@ -39,6 +41,7 @@ export function PasswordFields({ bloc, ports, showOld }: PasswordFieldsProps) {
             if (event) ports.analytics(event);
           }}
           onNext={() => items[index + 1]?.focusNode.current?.focus()}
+          onSubmit={index === items.length - 1 ? onSubmit : undefined}
         />
       ))}
     </View>

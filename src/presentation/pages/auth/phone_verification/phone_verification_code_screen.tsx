@@ -174,6 +174,11 @@ function CodeForm({ state }: { state: PhoneVerificationCodeScreenState }) {
   useObservable(bloc.stream, bloc.state);
   const { ports } = state;
   const line = bloc.resendText((key, time) => t(key, { 0: time }));
+  const submit = async () => {
+    ports.analytics('AuthenticationVerifyNumberNextTap');
+    ports.hideKeyboard();
+    await bloc.checkVerificationCode(state.phone);
+  };
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -184,6 +189,7 @@ function CodeForm({ state }: { state: PhoneVerificationCodeScreenState }) {
       <TextFieldBorderedRoundWidgetItem
         item={state.codeInputItem}
         onTap={() => ports.analytics('AuthenticationLoginPasswordTap')}
+        onSubmit={submit}
       />
       <View style={{ height: 24 }} />
       <View testID="phone-code-resend">
@@ -204,11 +210,7 @@ function CodeForm({ state }: { state: PhoneVerificationCodeScreenState }) {
         title={t('next')}
         minWidth={Infinity}
         testID="phone-code-next"
-        action={async () => {
-          ports.analytics('AuthenticationVerifyNumberNextTap');
-          ports.hideKeyboard();
-          await bloc.checkVerificationCode(state.phone);
-        }}
+        action={submit}
       />
     </ScrollView>
   );

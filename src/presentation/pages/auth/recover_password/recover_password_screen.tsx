@@ -95,6 +95,11 @@ export function RecoverPasswordScreen() {
 function RecoverPasswordForm({ state }: { state: RecoverPasswordScreenState }) {
   const { recoverBloc: bloc, ports, itemEmail } = state;
   useObservable(bloc.stream, bloc.state);
+  const submit = () => {
+    ports.analytics('AuthenticationForgotPasswordNextTap');
+    bloc.sendRecoverEmail();
+    ports.hideKeyboard();
+  };
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -107,17 +112,14 @@ function RecoverPasswordForm({ state }: { state: RecoverPasswordScreenState }) {
         onTap={() => ports.analytics('AuthenticationForgotPasswordEmailTap')}
         // the e-mail is the only field: "next" lets the focus go
         onNext={() => itemEmail.focusNode.current?.blur()}
+        onSubmit={submit}
       />
       <View style={{ height: 40 }} />
       <SimpleButtonWidget
         title={t('next')}
         minWidth={Infinity}
         testID="recover-password-next"
-        action={() => {
-          ports.analytics('AuthenticationForgotPasswordNextTap');
-          bloc.sendRecoverEmail();
-          ports.hideKeyboard();
-        }}
+        action={submit}
       />
       <View style={{ height: 28 }} />
       <Text

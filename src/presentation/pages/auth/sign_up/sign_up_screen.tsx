@@ -205,12 +205,13 @@ function SignUpForm({ state }: { state: SignUpScreenState }) {
       <View style={{ paddingHorizontal: Dimens.leftSpace }}>
         <AuthTopTitleWidget title={t('sign_up')} />
         <View style={{ height: 40 }} />
-        {bloc.items.map((item) => (
+        {bloc.items.map((item, index) => (
           <TextFieldBorderedRoundWidgetItem
             key={item.key}
             item={item}
             onTap={() => ports.analytics(FIELDS[item.key].tapEvent)}
             onNext={() => state.moveFocusOn(item.key)}
+            onSubmit={index === bloc.items.length - 1 ? state.signUpDone : undefined}
           />
         ))}
       </View>

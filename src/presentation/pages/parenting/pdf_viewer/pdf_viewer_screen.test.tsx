@@ -26,6 +26,7 @@ function showViewer(
     offline = false,
     cached = false,
     opensAddresses = false,
+    title = 'Workbook',
   } = {},
 ) {
   const cache = new InMemoryHttpFileCache('/app/cache/files');
@@ -48,7 +49,7 @@ function showViewer(
   };
   render(
     <PdfViewerPortsProvider ports={ports}>
-      <PDFViewerScreen url={url} title="Workbook" isForParenting={isForParenting} />
+      <PDFViewerScreen url={url} title={title} isForParenting={isForParenting} />
     </PdfViewerPortsProvider>,
   );
   return { cache, view, notices, opened };
@@ -129,6 +130,19 @@ describe('the PDF viewer', () => {
       expect(screen.queryByTestId('pdf-counter')).toBeNull();
     },
   );
+
+  // the bar and the view's frame name the document
+  it.each<[string, string, boolean, string]>([
+    ['a workbook by its name', 'Workbook', true, 'Workbook'],
+    ['an invoice by its number', 'Invoice no. 1042', false, 'Invoice no. 1042'],
+    ['an invoice opened without a title', '', false, 'Invoice'],
+    ['a workbook opened without a title', '', true, 'Workbook'],
+  ])('names %s', async (_what, title, isForParenting, shown) => {
+    const viewer = showViewer(WORKBOOK, { title, isForParenting });
+    await until(() => viewer.view.props !== undefined);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(viewer.view.props?.title).toBe(shown);
+  });
 
   it('shows no information button nor notice for an invoice, and none once ticked off', async () => {
     const invoice = showViewer('/app/docs/invoice.pdf', { isForParenting: false });

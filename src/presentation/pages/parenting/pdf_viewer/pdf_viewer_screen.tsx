@@ -123,6 +123,10 @@ export function PDFViewerScreen({
   }, [isLoading, isForParenting]);
 
   const PdfView = adapter.View;
+  // a document opened without its name (by its address) is named for what it is
+  const shownTitle = title?.trim()
+    ? title
+    : t(isForParenting ? 'workbook_document' : 'invoice_document');
   return (
     <BasePage
       testID="pdf-viewer"
@@ -130,7 +134,7 @@ export function PDFViewerScreen({
       resizeToAvoidBottomInset={false}
       appBar={
         <SimpleNavigationBarBackWidget
-          centerText={title ?? ''}
+          centerText={shownTitle}
           showBottomLine={false}
           rightWidget={
             isForParenting ? (
@@ -180,7 +184,7 @@ export function PDFViewerScreen({
           <View style={styles.fill}>
             <PdfView
               path={filePath}
-              title={title ?? ''}
+              title={shownTitle}
               style={styles.fill}
               onLoaded={(count, page) => {
                 setPageCount(count);

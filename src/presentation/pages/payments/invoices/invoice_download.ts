@@ -10,11 +10,12 @@ import type { PurchasesPorts } from '../purchases/purchases_ports';
  * it opens at once on the address; elsewhere the storage permission is
  * asked for, the document is downloaded anew into the file cache and the
  * viewer opens on it. A refused permission and a failed download each say
- * so, and open nothing.
+ * so, and open nothing. The viewer shows `title` (the invoice's number).
  */
 export async function openInvoiceDocument(
   ports: Pick<PurchasesPorts, 'permissions' | 'fileCache' | 'router' | 'classify' | 'pdfView'>,
   url: string,
+  title = '',
 ): Promise<void> {
   const say = (key: string) => ports.router.showSnackBar(t(key));
   const address = ports.classify(url);
@@ -23,7 +24,7 @@ export async function openInvoiceDocument(
     say('something_went_wrong');
     return;
   }
-  const open = () => ports.router.openPDFViewerPage(address.uri, '', { isForParenting: false });
+  const open = () => ports.router.openPDFViewerPage(address.uri, title, { isForParenting: false });
   if (ports.pdfView().opensAddresses === true) {
     open();
     return;

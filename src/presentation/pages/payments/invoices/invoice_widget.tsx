@@ -32,7 +32,8 @@ export function invoiceDateText(
 export interface InvoiceWidgetProps {
   invoice: InvoiceEntity;
   /** A tap on the download icon, with the document's address. */
-  onDownload: (url: string) => void;
+  /** The document's address and the invoice's title (its number), which the viewer shows. */
+  onDownload: (url: string, title: string) => void;
 }
 
 /** The card of one invoice: its number, amount and date, and the download of its PDF when it has one. */
@@ -82,7 +83,7 @@ export function InvoiceWidget({ invoice, onDownload }: InvoiceWidgetProps) {
             hitSlop={4}
             android_ripple={{ radius: 20, borderless: true }}
             style={styles.download}
-            onPress={() => onDownload(pdf)}
+            onPress={() => onDownload(pdf, title)}
           >
             <SvgPicture picture={AppAssets.download_icon} width={24} height={24} />
           </Pressable>

@@ -16,6 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 const PDF = 'https://files.example.com/invoices/1042.pdf';
 const STANDARD_ERROR = `snackbar:${t('something_went_wrong')}`;
+const NUMBER_TITLE = t('order_nr', { count: 1042 });
 const NOT_DOWNLOADED = `snackbar:${t('invoice_not_downloaded')}`;
 const NEEDS_STORAGE = `snackbar:${t('invoice_needs_storage')}`;
 
@@ -60,15 +61,15 @@ describe('the invoices screen', () => {
     expect(screen.getByTestId('invoice-download-31')).toBeTruthy();
   });
 
-  it('two taps download the document twice and open the viewer each time, untitled', async () => {
+  it("two taps download the document twice and open the viewer each time, with the invoice's number", async () => {
     const fx = purchasesFixture({ invoices: ok([invoiceEntity()]) });
     await show(fx);
     await download();
     await download();
     expect(fx.fileCache.downloads).toEqual([PDF, PDF]);
     expect(opened(fx)).toEqual([
-      `open:pdf ${PDF} "" parenting=false`,
-      `open:pdf ${PDF} "" parenting=false`,
+      `open:pdf ${PDF} "${NUMBER_TITLE}" parenting=false`,
+      `open:pdf ${PDF} "${NUMBER_TITLE}" parenting=false`,
     ]);
   });
 
@@ -129,7 +130,7 @@ describe('the invoices screen', () => {
     await show(fx);
     await download();
     expect(fx.fileCache.downloads).toEqual([pdf]);
-    expect(opened(fx)).toEqual([`open:pdf ${pdf} "" parenting=false`]);
+    expect(opened(fx)).toEqual([`open:pdf ${pdf} "${NUMBER_TITLE}" parenting=false`]);
   });
 
   it('where the viewer opens addresses itself (the browser) it opens at once, with nothing downloaded or asked', async () => {
@@ -141,7 +142,7 @@ describe('the invoices screen', () => {
     await download();
     expect(fx.fileCache.downloads).toEqual([]);
     expect(fx.dialogs).toEqual([]);
-    expect(opened(fx)).toEqual([`open:pdf ${PDF} "" parenting=false`]);
+    expect(opened(fx)).toEqual([`open:pdf ${PDF} "${NUMBER_TITLE}" parenting=false`]);
   });
 
   it('an empty answer shows no card and no picture', async () => {

@@ -68,15 +68,15 @@ export class InvoicesScreenState extends BaseStateFullState {
   }
 
   /** Every tap downloads the document anew. */
-  readonly download = (url: string): void => {
-    void openInvoiceDocument(this.ports, url);
+  readonly download = (url: string, title: string): void => {
+    void openInvoiceDocument(this.ports, url, title);
   };
 }
 
 export interface InvoicesListProps {
   items: readonly InvoiceListItem[];
   list: ReturnType<typeof usePaginatedList>;
-  onDownload: (url: string) => void;
+  onDownload: (url: string, title: string) => void;
 }
 
 /** The invoice cards; an empty list shows nothing and can still be pulled down. */

@@ -128,7 +128,17 @@ describe('the comment bar', () => {
     const episodeScreen = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
     episodeScreen.actions.initVisibilityBottomInput();
     expect(episodeScreen.bar.entityId).toBe(0);
-    expect(episodeScreen.actions.barVisible).toBe(false);
+  });
+
+  it("on an episode's discussion page shows the bar and asks a question under the episode", async () => {
+    const { actions, log } = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
+    actions.initVisibilityBottomInput();
+    expect(actions.barVisible).toBe(true);
+    await actions.sendComment('How long should a nap be?', []);
+    expect(log).toEqual([
+      'CommunityPostCommentTap',
+      'add episode 77 null How long should a nap be? 0',
+    ]);
   });
 
   it('in details mode sends a top-level comment and jumps to the end a second later', async () => {

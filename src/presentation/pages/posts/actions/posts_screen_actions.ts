@@ -49,6 +49,13 @@ export interface PostsActionsPorts {
     text: string,
     media: readonly MediaAssetEntity[],
   ): Promise<Either<void>>;
+  /** A question under the episode of an episode's discussion page. */
+  addEpisodeComment(
+    episodeId: number,
+    parentCommentId: number | null,
+    text: string,
+    media: readonly MediaAssetEntity[],
+  ): Promise<Either<void>>;
   /** Calls `done` once the request has ended, with whether the server took the text. */
   sendMessageToUsers(text: string, chatIds: readonly string[], done: (sent: boolean) => void): void;
   /** The standard message that an action did not go through. */
@@ -132,10 +139,18 @@ export class PostsScreenActions {
     private readonly ports: PostsActionsPorts,
   ) {}
 
-  /** Always in `details` mode; elsewhere once a quick comment opened it. */
+  /**
+   * Always in `details` mode and on an episode's discussion page (its
+   * comment button opens the bar's keyboard); elsewhere once a quick comment
+   * opened it.
+   */
   get barVisible(): boolean {
     const { inputOpen, addComment } = this.flags.value;
-    return this.mode === ScreenType.details || (inputOpen && addComment);
+    return (
+      this.mode === ScreenType.details ||
+      this.mode === ScreenType.parenting_episode_details ||
+      (inputOpen && addComment)
+    );
   }
 
   /** The transparent layer over the list that closes the quick comment bar. */
@@ -269,7 +284,11 @@ export class PostsScreenActions {
   async sendComment(text: string, media: readonly MediaAssetEntity[]): Promise<void> {
     this.ports.sendAnalyticsEvent('CommunityPostCommentTap');
     const parent = this.commentInput.parentCommentId;
-    const result = await this.ports.addPostComment(this.commentInput.entityId, parent, text, media);
+    // on an episode's discussion page the bar asks a question under the episode
+    const result =
+      this.mode === ScreenType.parenting_episode_details
+        ? await this.ports.addEpisodeComment(this.id ?? 0, parent, text, media)
+        : await this.ports.addPostComment(this.commentInput.entityId, parent, text, media);
     if (result.isErr()) throw new PostCommentNotAddedError();
     this.commentInput.reset();
     if (this.mode === ScreenType.details && parent === null) {
