@@ -39,8 +39,11 @@ export default async function clapReload(t) {
   await page.reload({ waitUntil: 'load' });
   await title.waitFor({ timeout: 30_000 });
   late.release();
+  // other flows clap the same episode under their own accounts: the page's total is read, not assumed
   const countsLine = page.getByTestId('claps-comments-count');
-  await countsLine.getByText('1 clap', { exact: false }).waitFor({ timeout: 30_000 });
+  await countsLine.getByText('from you', { exact: false }).waitFor({ timeout: 30_000 });
+  const shownClaps = async () => Number((await countsLine.innerText()).match(/\d+/)?.[0] ?? NaN);
+  const afterReload = await shownClaps();
   await screenshot(page, 'clap_reload_after');
 
   // a second clap goes once the first was settled: sent again or found counted
@@ -53,7 +56,7 @@ export default async function clapReload(t) {
   check(answer?.status() === 200, `the second clap was answered ${answer?.status()}`);
   check(posts().length === 2, `${posts().length} clap requests for two claps`);
   check(counted() === 2, `the stand-in counts ${counted()} claps for two`);
-  await countsLine.getByText('2 claps', { exact: false }).waitFor({ timeout: 30_000 });
+  await eventually(shownClaps, (shown) => shown === afterReload + 1, 'the second clap on the page', page); // prettier-ignore
   await screenshot(page, 'clap_reload_second');
   noProblems('after the reload with a clap on its way');
   ok('a clap on its way over a reload is counted once, and the next clap goes after it');
