@@ -13,7 +13,7 @@ import { PHONE, collectProblems, openProfileMenuRow, signIn } from '../support.m
 const EMAIL = 'accessibility@example.com';
 
 /** The appearance of the next account's context: light and dark in turn. */
-let darkNext = false;
+let darkNext = true;
 
 /**
  * One signed-in account in a context of its own, opened in the light and the

@@ -28,7 +28,7 @@ const PAGE =
 const OPEN_WEBINAR = 401;
 
 /** The appearance of the next account's context: light and dark in turn. */
-let darkNext = false;
+let darkNext = true;
 
 /**
  * One signed-in account in a context of its own, opened in the light and the

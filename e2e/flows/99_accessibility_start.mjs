@@ -32,6 +32,7 @@ async function signUpWithErrors(t, audit, page) {
 }
 
 async function onboardingPages(t, audit, page) {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(t.base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   const stored = await page.evaluate(
@@ -68,8 +69,8 @@ async function onboardingPages(t, audit, page) {
 export default async function accessibilityStart(t) {
   const { browser, page, problems } = t;
   const audit = screenAudit();
-  // the sign-up opens in the dark appearance, the onboarding in the light one
-  const other = await browser.newContext({ viewport: PHONE, colorScheme: 'dark' });
+  // the sign-up opens in the light appearance, the onboarding in the dark one
+  const other = await browser.newContext({ viewport: PHONE, colorScheme: 'light' });
   try {
     const second = await other.newPage();
     collectProblems(second, problems);
