@@ -136,7 +136,8 @@ async function episodes(t, audit) {
     await qa.getByTestId('comment-5004').waitFor({ timeout: 30_000 });
     await audit.screen('q&a tab', qa);
   });
-  await asUser(t, 'fullscreen-playing@example.com', async (page) => {
+  // the audit's own account: the position the player keeps is nobody else's
+  await asUser(t, 'accessibility@example.com', async (page) => {
     await page.goto(`${t.base}/episodes/10101`, { waitUntil: 'load' });
     const episodePage = page.getByTestId('episode-details');
     await episodePage.getByTestId('player-full-controls').waitFor({ timeout: 30_000 });
