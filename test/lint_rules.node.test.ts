@@ -36,6 +36,11 @@ describe('the screen rules of lint', () => {
       'touchable-a11y',
     ],
     [
+      "an icon-only button of the kit without a label (a child card's options)",
+      'const v = <BouncingWidget onPressed={go}><SvgPicture /></BouncingWidget>;',
+      'touchable-a11y',
+    ],
+    [
       'a state the browser build drops',
       'const v = <View accessibilityRole="tab" accessibilityState={{ selected }} />;',
       'aria-state',
@@ -56,6 +61,10 @@ describe('the screen rules of lint', () => {
     [
       'an icon button with a label',
       'const v = <Pressable accessibilityRole="button" accessibilityLabel={t("close")} onPress={go}><SvgPicture /></Pressable>;',
+    ],
+    [
+      'a button of the kit with a label and no role of its own',
+      'const v = <BouncingWidget accessibilityLabel={t("close")} onPressed={go}><SvgPicture /></BouncingWidget>;',
     ],
     [
       'a state as an aria-* prop',

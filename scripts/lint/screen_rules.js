@@ -46,6 +46,9 @@ const TOUCHABLES = new Set([
   'BaseButton',
 ]);
 
+/** The kit's own touchables: they give their role themselves, and need a label without a text. */
+const KIT_TOUCHABLES = new Set(['BouncingWidget']);
+
 function elementName(name) {
   if (name.type === 'JSXIdentifier') return name.name;
   if (name.type === 'JSXMemberExpression') return name.property.name;
@@ -113,8 +116,9 @@ const touchableA11y = {
           opening.attributes.some(
             (attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === 'onPress',
           );
-        if (!TOUCHABLES.has(name) && !pressableText) return;
-        if (!hasAttribute(opening, ['accessibilityRole', 'role'])) {
+        const kit = KIT_TOUCHABLES.has(name);
+        if (!TOUCHABLES.has(name) && !pressableText && !kit) return;
+        if (!kit && !hasAttribute(opening, ['accessibilityRole', 'role'])) {
           context.report({ node: opening, messageId: 'role', data: { name } });
         }
         if (pressableText) return;

@@ -90,9 +90,21 @@ export class NewAppColors {
   static get secondaryText(): string {
     return themed(argb(0xff62656d), secondaryGrey);
   }
+  /** Secondary texts that turn white in the dark theme: `secondaryText`'s grey in the light one. */
+  static get secondaryTextAndWhite(): string {
+    return themed(argb(0xff62656d), argb(0xffffffff));
+  }
   /** The title of the account deletion row: a red that reads at 4.5:1 on the page in either theme. */
   static get deleteRed(): string {
     return themed(argb(0xffcd3b18), argb(0xffff453a));
+  }
+  /**
+   * Error lines and destructive text buttons: the deletion row's red in the
+   * light theme, a lighter red in the dark one, both at 4.5:1 on the pages and
+   * the sheets.
+   */
+  static get errorText(): string {
+    return themed(argb(0xffcd3b18), argb(0xffff6961));
   }
   /** iOS's red of destructive actions, in its light and its dark form. */
   static get systemRed(): string {

@@ -57,6 +57,39 @@ describe('theme colours', () => {
     expect(NewAppColors[name]).toBe(argb(value));
   });
 
+  /** The contrast of two '#rrggbb…' colours, as the accessibility rules measure it. */
+  const contrast = (one: string, other: string) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(colour.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [high, low] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return (high! + 0.05) / (low! + 0.05);
+  };
+
+  it.each([
+    ['secondaryText', 'whiteAndBalticSea'],
+    ['secondaryText', 'whiteAndShark'],
+    ['secondaryTextAndWhite', 'whiteAndBalticSea'],
+    ['errorText', 'whiteAndBalticSea'],
+    ['errorText', 'whiteAndShark'],
+    ['primaryAndSantasGray', 'whiteAndBalticSea'],
+    ['primaryAndSantasGray', 'whiteAndShark'],
+    ['primaryAndWhite', 'whiteAndBalticSea'],
+    ['primaryAndWhite', 'whiteAndTuna'],
+    ['darkBlueAndWhite', 'linkWater'],
+    ['white', 'primary'],
+  ] as const)('%s reads at 4.5:1 on %s in both themes', (text, background) => {
+    const reads = (mode: 'light' | 'dark') => {
+      scheme = mode;
+      return contrast(NewAppColors[text], NewAppColors[background]) >= 4.5;
+    };
+    expect({ light: reads('light'), dark: reads('dark') }).toEqual({ light: true, dark: true });
+  });
+
   it('keeps the fixed table apart from the themed one', () => {
     scheme = 'dark';
     expect(AppColors.linkWater).toBe(argb(0xffe6f1f7));

@@ -8,10 +8,14 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { argb } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { Registry } from '@/di/registry';
 import { InMemoryConnectivity } from '@/platform/connectivity/in_memory_connectivity';
 import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { t } from '@/resources/localization/i18n';
+
+import { switchAppearance } from '@test/support/appearance';
 
 import { BaseDialog } from './base_dialog';
 import { BasePage } from './base_page';
@@ -140,6 +144,15 @@ describe('BasePage frame', () => {
     const { rerender } = render(<BasePage builder={body} backgroundColor="#102030" />);
     rerender(<BasePage builder={body} backgroundColor="#ffffff" />);
     expect(screen.getByTestId('base-page')).toHaveStyle({ backgroundColor: '#102030' });
+  });
+
+  it('reads a theme colour given as a function at each draw, and the default too', () => {
+    render(<BasePage builder={body} backgroundColor={() => NewAppColors.whiteAndShark} />);
+    switchAppearance('dark');
+    expect(screen.getByTestId('base-page')).toHaveStyle({ backgroundColor: argb(0xff282c33) });
+    screen.unmount();
+    render(<BasePage builder={body} />);
+    expect(screen.getByTestId('base-page')).toHaveStyle({ backgroundColor: argb(0xff211f23) });
   });
 
   it('closes the keyboard on a tap that no control takes, not on a drag', () => {

@@ -26,8 +26,13 @@ export interface BasePageProps extends PageFocusCallbacks {
   appBar?: ReactNode;
   /** Puts the offline banner above the body. */
   showNoConnection?: boolean;
-  /** Taken once, when the page is first drawn; the theme colour `whiteAndBalticSea` when absent. */
-  backgroundColor?: string;
+  /**
+   * A colour is taken once, when the page is first drawn; a theme colour goes
+   * as a function (`() => NewAppColors.whiteAndShark`), read at each draw, so
+   * the page follows the appearance. The theme colour `whiteAndBalticSea`
+   * when absent.
+   */
+  backgroundColor?: string | (() => string);
   /** Whether the body shrinks above the on-screen keyboard (true unless given). */
   resizeToAvoidBottomInset?: boolean;
   /** Drives the loading spinner; without it no spinner is drawn. */
@@ -86,7 +91,8 @@ export function BasePage({
   ...focusCallbacks
 }: BasePageProps) {
   useDarkTheme();
-  const [pageBackground] = useState(backgroundColor);
+  // kept as first given (a function, as itself: useState would call it)
+  const [pageBackground] = useState(() => backgroundColor);
   const textScale = pageTextScale(useWindowDimensions());
   usePageFocus(focusCallbacks);
   // a tap that no control takes closes the keyboard
@@ -96,7 +102,15 @@ export function BasePage({
     <TextScaleContext.Provider value={textScale}>
       <View
         testID={testID ?? 'base-page'}
-        style={[styles.page, { backgroundColor: pageBackground ?? NewAppColors.whiteAndBalticSea }]}
+        style={[
+          styles.page,
+          {
+            backgroundColor:
+              typeof pageBackground === 'function'
+                ? pageBackground()
+                : (pageBackground ?? NewAppColors.whiteAndBalticSea),
+          },
+        ]}
         {...tapHandlers}
       >
         {appBar ? <BannerLandmark>{appBar}</BannerLandmark> : null}

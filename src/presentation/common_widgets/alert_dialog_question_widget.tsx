@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, primaryBlue } from '@/constants/resources/app_colors';
+import { AppColors } from '@/constants/resources/app_colors';
 import { argb, isDarkTheme, useDarkTheme } from '@/constants/resources/app_theme';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
 import { t } from '@/resources/localization/i18n';
@@ -50,7 +51,7 @@ function RichTitle({
         ) : (
           <Text
             key={i}
-            style={{ ...TextStyles.switzerMedium14, color: primaryBlue }}
+            style={{ ...TextStyles.switzerMedium14, color: NewAppColors.primaryAndSantasGray }}
             onPress={() => onRunTap?.(part.index)}
             accessibilityRole="link"
           >
@@ -161,7 +162,11 @@ export function AlertDialogQuestionWidget({
         >
           <Text
             allowFontScaling={false}
-            style={[TextStyles.switzerSemibold17, styles.centered, { color: primaryBlue }]}
+            style={[
+              TextStyles.switzerSemibold17,
+              styles.centered,
+              { color: NewAppColors.primaryAndSantasGray },
+            ]}
           >
             {doneText ?? t('Yes')}
           </Text>

@@ -22,7 +22,10 @@ interface AvatarViewProps {
   photo?: string | null;
   /** Shows the camera badge (add or edit) at the bottom right. */
   editable?: boolean;
-  /** Runs on a tap of the badge. */
+  /**
+   * Runs on a tap of the badge, which is then a button of its own; without
+   * it the badge is only drawn, for a photo inside a button that edits it.
+   */
   onEdit?: () => void;
 }
 
@@ -65,9 +68,17 @@ export function AvatarWidget({
           />
         </View>
       </View>
-      {editable ? (
+      {editable && onEdit === undefined ? (
+        <View testID={hasPhoto ? 'avatar-edit-badge' : 'avatar-add-badge'} style={styles.badge}>
+          <SvgPicture
+            picture={hasPhoto ? AppAssets.edit_avatar_icon : AppAssets.addPhotoCamera}
+            width={w(BADGE)}
+            height={w(BADGE)}
+          />
+        </View>
+      ) : editable ? (
         <Pressable
-          onPress={() => onEdit?.()}
+          onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel={hasPhoto ? t('change_photo') : t('add_photo')}
           testID={hasPhoto ? 'avatar-edit-badge' : 'avatar-add-badge'}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { secondaryGrey } from '@/constants/resources/app_colors';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 
@@ -64,7 +64,10 @@ export function OnBoardingBottomButtons({
           bordered
           borderColor="transparent"
           bgColor={secondBackgroundColor}
-          textStyle={{ ...TextStyles.switzerMedium16, color: secondTextColor ?? secondaryGrey }}
+          textStyle={{
+            ...TextStyles.switzerMedium16,
+            color: secondTextColor ?? NewAppColors.secondaryText,
+          }}
           testID="onboarding-second-button"
         />
       ) : (

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { ParentRole } from '@/domain/enums/parent_role';
+import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 import { DialogHost } from '@/router/dialog_host';
 import { dialogStore } from '@/router/dialog_store';
+
+import { switchAppearance } from '@test/support/appearance';
 
 import { BOUNCE_ACTION_DELAY_MS } from './bouncing_widget';
 import { ActionItem, showCupertinoOptions } from './cupertino_bottom_popup';
@@ -36,15 +40,30 @@ describe('ChildGenderSelectWidget', () => {
     render(<ChildGenderSelectWidget item={item} onChanged={onChanged} />);
     expect([fill('gender-boy'), fill('gender-girl')]).toEqual(['transparent', 'transparent']);
     tap('gender-boy');
-    expect(fill('gender-boy')).toBe('#2660F6');
+    expect(fill('gender-boy')).toBe(NewAppColors.primary);
     tap('gender-girl');
     tap('gender-girl');
-    expect([fill('gender-boy'), fill('gender-girl')]).toEqual(['transparent', '#2660F6']);
+    expect([fill('gender-boy'), fill('gender-girl')]).toEqual([
+      'transparent',
+      NewAppColors.primary,
+    ]);
     expect(item.gender).toBe(ChildGenders.girl);
     expect(onChanged.mock.calls).toEqual([
       [ChildGenders.boy],
       [ChildGenders.girl],
       [ChildGenders.girl],
+    ]);
+  });
+
+  it('draws the chosen one white on the accent and the other in a grey that reads in the dark', () => {
+    const item = new ChildGendersItem();
+    item.gender = ChildGenders.girl;
+    switchAppearance('dark');
+    render(<ChildGenderSelectWidget item={item} />);
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect([colour(t('baby_girl')), colour(t('baby_boy'))]).toEqual([
+      NewAppColors.white,
+      NewAppColors.santasGray,
     ]);
   });
 });

@@ -56,7 +56,7 @@ export function ChildGenderSelectWidget({
         style={[
           styles.gender,
           chosen
-            ? { backgroundColor: '#2660F6', borderColor: '#2660F6' }
+            ? { backgroundColor: NewAppColors.primary, borderColor: NewAppColors.primary }
             : { backgroundColor: 'transparent', borderColor: NewAppColors.linkWater },
         ]}
         onPressed={() => {
@@ -68,7 +68,8 @@ export function ChildGenderSelectWidget({
         <Text
           style={[
             TextStyles.switzerMedium14,
-            { color: chosen ? NewAppColors.whiteAndBalticSea : '#2660F6' },
+            // white on the accent, the accent (santas grey in the dark) beside it: both read at 4.5:1
+            { color: chosen ? NewAppColors.white : NewAppColors.primaryAndSantasGray },
           ]}
         >
           {t(GENDER_LABEL_KEYS[gender])}
@@ -99,7 +100,7 @@ export function AskConfirmPhonePopup() {
         {t('set_phone_number')}
       </Text>
       <View style={{ height: w(30) }} />
-      <Text style={[styles.explain, { color: NewAppColors.santasGrayAndWhite }]}>
+      <Text style={[styles.explain, { color: NewAppColors.secondaryTextAndWhite }]}>
         {t('explain_confirm_phone')}
       </Text>
       <View style={{ height: w(50) }} />

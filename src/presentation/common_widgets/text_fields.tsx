@@ -59,7 +59,10 @@ export function boxColors(
 export function ErrorLine({ error, testID }: { error: string | undefined; testID?: string }) {
   const shown = error !== undefined && error !== '';
   return (
-    <Text testID={testID} style={[TextStyles.switzerRegular11, styles.errorLine]}>
+    <Text
+      testID={testID}
+      style={[TextStyles.switzerRegular11, styles.errorLine, { color: NewAppColors.errorText }]}
+    >
       {shown ? `* ${error}` : ''}
     </Text>
   );
@@ -256,7 +259,10 @@ export function TextFieldMultilineWidget({
           }}
         />
         {error !== undefined ? (
-          <Text testID={`text-field-${key}-error`} style={styles.innerError}>
+          <Text
+            testID={`text-field-${key}-error`}
+            style={[styles.innerError, { color: NewAppColors.errorText }]}
+          >
             {error}
           </Text>
         ) : null}
@@ -456,11 +462,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 4,
-    color: ERROR_RED,
     fontSize: 11,
     fontFamily: 'SF-Pro-Text-Regular',
   },
-  errorLine: { color: ERROR_RED, marginTop: 3 },
+  errorLine: { marginTop: 3 },
   eye: {
     width: 36,
     height: '100%',

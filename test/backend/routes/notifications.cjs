@@ -5,6 +5,7 @@
 // run's clock (today, yesterday, last week; more than one page) and one
 // family invitation; its profile's unseen count follows the seen marks.
 // The browser-back flow's account (19400) has one "add_child" notification.
+// The accessibility audit's account (19200) has a short list of each look.
 const { badRequest, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
@@ -68,6 +69,27 @@ function centreNotifications(made, now) {
   return list;
 }
 
+/** The accessibility audit's account: one notification of each look, unread, from today and yesterday. */
+function auditNotifications(made, now) {
+  const user = 19200;
+  const at = (ago) => new Date(now - ago).toISOString();
+  return [
+    made(19251, user, 'add_child', {}, at(5 * MINUTE), null),
+    made(19252, user, 'action_comment', { post_id: 31 }, at(14 * MINUTE), 2001),
+    made(
+      19253,
+      user,
+      'continue_program',
+      { program: { id: 101, title: 'Calm Mornings' } },
+      at(26 * MINUTE),
+      null,
+      'Pick up Calm Mornings where you left off.',
+    ),
+    made(19254, user, 'comment_reaction', {}, at(DAY + 7 * MINUTE), 2003),
+    made(19255, user, 'new_post', {}, at(DAY + 30 * MINUTE), 2003),
+  ];
+}
+
 function makeState() {
   const made = (id, userId, category, attrs, createdAt, authorId, message = null) => ({
     id,
@@ -82,6 +104,7 @@ function makeState() {
   return {
     notifications: [
       ...centreNotifications(made, Date.now()),
+      ...auditNotifications(made, Date.now()),
       // the browser-back flow's account: the children sheet from its notification
       made(19401, 19400, 'add_child', {}, new Date(Date.now() - 5 * MINUTE).toISOString(), null),
       made(

@@ -136,7 +136,9 @@ export function ChildrenCarouselWidget({ ref, ...props }: ChildrenCarouselProps)
   return (
     <View style={styles.root}>
       {props.showReason ? (
-        <Text style={styles.reason}>{textLocale().translate('reason_to_add_children')}</Text>
+        <Text style={[styles.reason, { color: NewAppColors.secondaryText }]}>
+          {textLocale().translate('reason_to_add_children')}
+        </Text>
       ) : null}
       <ScrollView
         ref={scroll}
@@ -201,7 +203,6 @@ const styles = StyleSheet.create({
   root: { width: '100%' },
   reason: {
     textAlign: 'center',
-    color: NewAppColors.santasGray,
     marginBottom: 12,
     paddingHorizontal: 16,
   },

@@ -1,7 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { primaryBlue } from '@/constants/resources/app_colors';
-import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { BasePage } from '@/presentation/base/base_page';
@@ -172,12 +170,10 @@ export function ContactUsScreen({ programId }: { programId: number | null }) {
       testID="contact-us-screen"
       showNoConnection
       requestBloc={state.requestBloc}
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={t('SettingsContactUs')}
           rightText={t('Done')}
-          colorRightText={primaryBlue}
           callbackDone={() => void state.done()}
           callbackBack={state.onBack}
         />

@@ -18,13 +18,11 @@ export function ContactUsSuccessScreen() {
   return (
     <BasePage
       testID="contact-us-success-screen"
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       appBar={
         <SimpleNavigationBarBackWidget
           showBack={false}
           showBottomLine={false}
           rightText={t('Done')}
-          colorRightText={primaryBlue}
           callbackDone={() => void ports.router.pop(true)}
         />
       }

@@ -85,53 +85,56 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
   if (invitedNumber) status = t('already_invited');
   else if (!member.accepted) status = t('Pending');
   const roleLine = !member.isPending && roleEntry?.title ? roleEntry.title : null;
+  // the row's tap and its review or edit button lie side by side, never one inside the other
   return (
-    <Pressable
-      testID={`family-member-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={title ?? ''}
-      onPress={onTap}
-      style={styles.row}
-    >
-      <View style={styles.avatar}>
-        {invitedNumber ? (
-          <InitialsDisc text={getInitials(title)} size={AVATAR} fontSize={16} />
-        ) : member.user ? (
-          <UserAvatarWidget decorative url={member.user.photo} />
-        ) : (
-          <View style={styles.square} testID="family-member-no-avatar" />
-        )}
-        {member.lifePartner !== null ? (
-          <View style={styles.heart} testID={`family-member-heart-${id}`}>
-            <SvgPicture picture={AppAssets.heart_life_partner()} width={16} height={16} />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[TextStyles.switzerMedium16, { color: NewAppColors.darkBlueAndWhite }]}
-        >
-          {title ?? ''}
-        </Text>
-        {roleLine !== null ? (
+    <View style={styles.row} testID={`family-member-row-${id}`}>
+      <Pressable
+        testID={`family-member-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={title ?? ''}
+        onPress={onTap}
+        style={styles.open}
+      >
+        <View style={styles.avatar}>
+          {invitedNumber ? (
+            <InitialsDisc text={getInitials(title)} size={AVATAR} fontSize={16} />
+          ) : member.user ? (
+            <UserAvatarWidget decorative url={member.user.photo} />
+          ) : (
+            <View style={styles.square} testID="family-member-no-avatar" />
+          )}
+          {member.lifePartner !== null ? (
+            <View style={styles.heart} testID={`family-member-heart-${id}`}>
+              <SvgPicture picture={AppAssets.heart_life_partner()} width={16} height={16} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.texts}>
           <Text
-            testID={`family-member-role-${id}`}
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[TextStyles.switzerMedium16, { color: NewAppColors.darkBlueAndWhite }]}
           >
-            {roleLine}
+            {title ?? ''}
           </Text>
-        ) : null}
-        {status !== null ? (
-          <Text
-            testID={`family-member-status-${id}`}
-            style={[TextStyles.switzerRegular12, { color: primaryBlue }]}
-          >
-            {status}
-          </Text>
-        ) : null}
-      </View>
+          {roleLine !== null ? (
+            <Text
+              testID={`family-member-role-${id}`}
+              style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
+            >
+              {roleLine}
+            </Text>
+          ) : null}
+          {status !== null ? (
+            <Text
+              testID={`family-member-status-${id}`}
+              style={[TextStyles.switzerRegular12, { color: NewAppColors.primaryAndSantasGray }]}
+            >
+              {status}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       {member.isPending ? (
         <RowPillButton
           testID={`family-member-review-${id}`}
@@ -149,7 +152,7 @@ export function FamilyMemberWidget({ item, onTap, onEdit, onReview }: FamilyMemb
           color={NewAppColors.darkBlueAndWhite}
         />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -157,6 +160,7 @@ const AVATAR = 44;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR },
   square: { width: AVATAR, height: AVATAR },
   disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },

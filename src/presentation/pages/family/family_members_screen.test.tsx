@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ok } from 'neverthrow';
 import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { of } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
+import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { Registry } from '@/di/registry';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -30,6 +32,7 @@ import { DialogHost } from '@/router/dialog_host';
 import { SheetHost } from '@/router/sheet_host';
 import { sheetStore } from '@/router/sheet_store';
 
+import { switchAppearance } from '@test/support/appearance';
 import { StandInStream } from '@test/support/stand_in_stream';
 import { recordingUserOptions } from '@test/support/user_options_fixture';
 
@@ -167,6 +170,18 @@ describe('the family screen', () => {
     expect(screen.getByTestId('family-member-status-2')).toHaveTextContent(t('already_invited'));
     expect(screen.queryByTestId('family-member-status-1')).toBeNull();
     expect(screen.getByTestId('family-member-heart-3')).toBeTruthy();
+    // a row's tap and its "Review" or "Edit" lie side by side, never one inside the other
+    expect(
+      within(screen.getByTestId('family-member-3')).queryByTestId('family-member-review-3'),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId('family-member-1')).queryByTestId('family-member-edit-1'),
+    ).toBeNull();
+    // the status follows the theme: the accent does not read on the dark page
+    switchAppearance('dark');
+    expect(StyleSheet.flatten(screen.getByTestId('family-member-status-2').props.style).color).toBe(
+      NewAppColors.santasGray,
+    );
   });
 
   it('never applies a one-character search; back clears the search, then leaves', async () => {

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -37,7 +36,6 @@ export function HelpContentPage({
     <BasePage
       testID={testID}
       requestBloc={state.requestBloc}
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={title}

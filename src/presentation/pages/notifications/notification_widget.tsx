@@ -67,13 +67,13 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
         <View style={styles.texts}>
           <CustomRichTextWidget
             text={text}
-            style={{ ...TextStyles.switzerRegular14, color: NewAppColors.santasGrayAndWhite }}
+            style={{ ...TextStyles.switzerRegular14, color: NewAppColors.secondaryTextAndWhite }}
             markedStyle={{
               ...TextStyles.switzerSemibold14,
-              color: NewAppColors.santasGrayAndWhite,
+              color: NewAppColors.secondaryTextAndWhite,
             }}
           />
-          <Text style={[TextStyles.switzerRegular9, { color: NewAppColors.santasGrayAndWhite }]}>
+          <Text style={[TextStyles.switzerRegular9, { color: NewAppColors.secondaryTextAndWhite }]}>
             {TimeAgo.format(notification.createdAt, now ? { clock: now } : {})}
           </Text>
         </View>

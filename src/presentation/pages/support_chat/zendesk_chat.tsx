@@ -101,7 +101,9 @@ function MessageRow({
   const { message, picture, opens } = shown;
   if (message.isInfo)
     return (
-      <Text style={[styles.info, { color: NewAppColors.santasGrayAndWhite }]}>{message.text}</Text>
+      <Text style={[styles.info, { color: NewAppColors.secondaryTextAndWhite }]}>
+        {message.text}
+      </Text>
     );
   const align = message.isAgent ? 'flex-start' : 'flex-end';
   if (message.isAttachment) {
@@ -190,7 +192,7 @@ export function ZendeskChat() {
     <BasePage
       testID="support-chat-screen"
       requestBloc={state.requestBloc}
-      backgroundColor={NewAppColors.whiteAndShark}
+      backgroundColor={() => NewAppColors.whiteAndShark}
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={t('tovirel_support')}

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BasePage } from '@/presentation/base/base_page';
@@ -138,7 +137,7 @@ export function UserGiftView({ title, text, image, from, onNoThanks, onYes }: Us
             action={onNoThanks}
             bordered
             minWidth={Infinity}
-            textStyle={{ ...TextStyles.switzerMedium16, color: primaryBlue }}
+            textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primaryAndSantasGray }}
             testID="user-gift-no"
           />
         </View>

@@ -219,6 +219,10 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
         <FlatList
           ref={list}
           testID="profile-children-list"
+          // a strip that scrolls is reached by the keyboard too, named by what it holds
+          focusable={!single}
+          role={single ? undefined : 'group'}
+          accessibilityLabel={single ? undefined : t('my_children')}
           style={{ width: listWidth }}
           horizontal
           data={items}

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centred: { color: white, textAlign: 'center' },
-  place: { opacity: 0.6, marginTop: 4 },
+  // full white: the faded one did not read on the blue
+  place: { marginTop: 4 },
   bio: { marginTop: 10 },
   photo: { position: 'absolute', left: '50%', overflow: 'hidden' },
   buttons: { position: 'absolute', left: 24, right: 24, bottom: 0 },

@@ -217,7 +217,14 @@ describe('the children strip', () => {
     expect(before).toEqual({ left: false, right: false });
     expect(arrows()).toEqual({ left: false, right: false });
     expect(list.props.scrollEnabled).toBe(false);
+    expect(list.props.focusable).toBe(false);
     expect(screen.getByTestId('child-row-1')).toHaveStyle({ width: WIDTH });
+  });
+
+  it('makes a strip that scrolls a named stop of the keyboard', () => {
+    const { list } = strip(3, WIDTH * 2.4);
+    expect(list.props.focusable).toBe(true);
+    expect(list).toHaveAccessibleName(t('my_children'));
   });
 
   it('shows the right arrow for three children, then only the left one at the end', () => {

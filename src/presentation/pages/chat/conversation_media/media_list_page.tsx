@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
-import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { MediaType } from '@/domain/enums/media_type';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { BasePage } from '@/presentation/base/base_page';
@@ -39,7 +38,6 @@ export function MediaListPage({ items, initialItem }: MediaListPageProps) {
   return (
     <BasePage
       testID="media-list-page"
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       appBar={
         <SimpleNavigationBarBackWidget centerText={t('media_message')} showBottomLine={false} />
       }

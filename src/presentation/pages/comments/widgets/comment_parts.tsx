@@ -68,7 +68,8 @@ export function CommentNameWidget({ item }: { item: CommentItem }) {
       {user && isStaff(user) ? (
         <View style={styles.labelRow}>
           <Text
-            style={[TextStyles.switzerRegular12, { color: NewAppColors.primaryAndSantasGray }]}
+            // white in the dark theme: santas grey does not read on the dark bubble
+            style={[TextStyles.switzerRegular12, { color: NewAppColors.primaryAndWhite }]}
             testID="comment-staff-label"
           >
             {t(labelUserByGroups(user.groups))}

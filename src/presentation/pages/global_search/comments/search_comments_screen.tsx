@@ -98,7 +98,7 @@ function CommentBlock({
           maxLines={2}
           style={[TextStyles.switzerRegular14, { color: NewAppColors.darkBlueAndWhite }]}
           searchText={search}
-          highlightColor={NewAppColors.primary}
+          highlightColor={NewAppColors.primaryAndSantasGray}
         />
         <View style={styles.gap} />
         <Text

@@ -84,7 +84,7 @@ export function RecentMediaWidget({
       showNoConnection={false}
       resizeToAvoidBottomInset={false}
       requestBloc={grid.requestBloc}
-      backgroundColor={NewAppColors.whiteAndShark}
+      backgroundColor={() => NewAppColors.whiteAndShark}
       builder={() => (
         <View style={styles.fill}>
           <PickerMediaContainer

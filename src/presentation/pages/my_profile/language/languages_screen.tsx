@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { primaryBlue } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -180,7 +179,11 @@ function LanguageWidget({ item, onTap }: { item: LanguageItem; onTap: () => void
           style={[
             TextStyles.switzerMedium14,
             styles.title,
-            { color: item.isSelected ? primaryBlue : NewAppColors.darkBlueAndWhite },
+            {
+              color: item.isSelected
+                ? NewAppColors.primaryAndSantasGray
+                : NewAppColors.darkBlueAndWhite,
+            },
           ]}
         >
           {item.title}

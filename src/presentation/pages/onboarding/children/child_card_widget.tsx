@@ -47,6 +47,12 @@ function writeDate(item: ChildCardProps['dateItem'], date: Date): void {
   item.edited = true;
 }
 
+/** The name of a card's options button: the child's name, once there is one. */
+export function optionsLabel(name: string | null | undefined): string {
+  const shown = name?.trim() ?? '';
+  return shown === '' ? t('child_options') : t('child_options_named', { name: shown });
+}
+
 export function ChildAvatar({ onTap, photo }: { onTap: () => void; photo: string | null }) {
   return (
     <BouncingWidget
@@ -93,7 +99,11 @@ export function MainPanel({
       <View style={{ height: 18 }} />
       <View style={styles.optionsRow}>
         {showMore ? (
-          <BouncingWidget testID="child-options" onPressed={() => onShowOption(index)}>
+          <BouncingWidget
+            testID="child-options"
+            accessibilityLabel={optionsLabel(nameItem.value)}
+            onPressed={() => onShowOption(index)}
+          >
             <SvgPicture picture={AppAssets.more_icon} height={30} width={30} />
           </BouncingWidget>
         ) : (

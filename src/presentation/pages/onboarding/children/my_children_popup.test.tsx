@@ -178,6 +178,10 @@ describe('the my-children sheet with the app’s own collaborators', () => {
   it('asks before a saved child is removed: "No" keeps it, "Yes" removes it', async () => {
     const { sent } = open(async () => err(new ServerFailure('')));
     await act(settled);
+    // the card's "⋯" button is named by the child it belongs to
+    expect(screen.getByRole('button', { name: 'Options for Mara' })).toBe(
+      screen.getByTestId('child-options'),
+    );
     const ask = async () => {
       await press('child-options');
       fireEvent.press(screen.getByText(t('remove_child')));

@@ -70,7 +70,7 @@ export function MyChildrenPopup(props: MyChildrenPopupProps) {
           onPress={() => void carousel.current?.save(props.onSaved)}
           style={styles.save}
         >
-          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primary }]}>
+          <Text style={[TextStyles.switzerMedium16, { color: NewAppColors.primaryAndSantasGray }]}>
             {t('Save')}
           </Text>
         </Pressable>

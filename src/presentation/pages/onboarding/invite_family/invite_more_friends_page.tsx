@@ -84,7 +84,7 @@ export function InviteMoreFriendsPage({
           mainText={none ? t('invite') : t('next')}
           onMainTap={none ? openInvite : onNext}
           secondText={none ? t('not_now') : t('send_one_more_invitation')}
-          secondTextColor={none ? NewAppColors.santasGray : NewAppColors.primary}
+          secondTextColor={none ? NewAppColors.secondaryText : NewAppColors.primaryAndSantasGray}
           // "not now" leaves the page and asks nothing
           onSecondTap={none ? onNext : openInvite}
         />

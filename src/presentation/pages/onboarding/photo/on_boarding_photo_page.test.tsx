@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/resources/localization/i18n';
 
@@ -74,6 +74,10 @@ describe('the onboarding photo page', () => {
     expect(title()).toHaveTextContent(t('nice_meet_you', { user: 'Ana' }));
     expect(main()).toHaveTextContent(t('looks_good'));
     expect(screen.queryByTestId('onboarding-second-button')).toBeNull();
+    // the photo is one button, named as it acts, with its badge drawn inside and not a second one
+    const avatar = screen.getByTestId('photo-avatar');
+    expect(avatar).toHaveAccessibleName(t('change_photo'));
+    expect(within(avatar).getByTestId('avatar-edit-badge').props.accessibilityRole).toBeUndefined();
     await tapMain();
     expect(onNext).toHaveBeenCalledTimes(1);
   });

@@ -167,10 +167,11 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
           <Pressable
             testID="photo-avatar"
             accessibilityRole="button"
-            accessibilityLabel={t('add_photo')}
+            accessibilityLabel={photo ? t('change_photo') : t('add_photo')}
             onPress={onAvatar}
           >
-            <AvatarWidget decorative size={164} photo={photo} editable onEdit={onAvatar} />
+            {/* one button: the badge is drawn inside it, not a second button */}
+            <AvatarWidget decorative size={164} photo={photo} editable />
           </Pressable>
           {photo ? null : (
             <Text style={[styles.grey, { color: NewAppColors.secondaryText }]}>

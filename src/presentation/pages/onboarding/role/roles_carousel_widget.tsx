@@ -97,6 +97,7 @@ export function RolesCarouselWidget({ selectedRole, onChanged, roles }: RolesCar
       <BouncingWidget
         key={role}
         testID={`role-${role}`}
+        accessibilityLabel={ParentRoleUtils.getProfileParentRoleLocalizationText(role)}
         checked={role === selected}
         onPressed={() => {
           setSelection({ from: selectedRole, selected: role });

@@ -86,7 +86,7 @@ export function CreditCardWidget({ card, deletable, onDelete }: CreditCardWidget
           hitSlop={8}
           style={styles.delete}
         >
-          <Text style={[TextStyles.switzerMedium14, { color: NewAppColors.systemRed }]}>
+          <Text style={[TextStyles.switzerMedium14, { color: NewAppColors.errorText }]}>
             {t('delete')}
           </Text>
         </Pressable>

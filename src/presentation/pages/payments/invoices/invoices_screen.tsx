@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
-import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
@@ -108,7 +107,6 @@ export function InvoicesScreen({ orderId }: { orderId: number }) {
     <BasePage
       testID="invoices-screen"
       showNoConnection
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       requestBloc={state.requestBloc}
       appBar={<SimpleNavigationBarBackWidget centerText={t('Purchases')} />}
       builder={() =>

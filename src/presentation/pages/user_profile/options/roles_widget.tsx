@@ -81,7 +81,7 @@ export function RolesWidget({ entity, onRolePicked, onLifePartnerChanged }: Role
           </Pressable>
         ) : null}
       </View>
-      <Text style={[TextStyles.switzerRegular12, { color: NewAppColors.santasGrayAndWhite }]}>
+      <Text style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryTextAndWhite }]}>
         {t('partner_can_be_added_one_time')}
       </Text>
     </View>

@@ -58,7 +58,7 @@ export function ResendEmail({ close }: { close: () => void }) {
           action={openEmail}
           minWidth={Infinity}
           bordered
-          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primary }}
+          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primaryAndSantasGray }}
           testID="resend-email-open"
         />
       </View>

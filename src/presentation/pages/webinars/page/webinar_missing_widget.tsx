@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
-import { AppColors } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { UserType } from '@/domain/enums/user_type';
@@ -34,7 +33,9 @@ export function DetailsRow({ met, text, testID }: DetailsRowProps) {
     >
       <SvgPicture
         picture={
-          met ? AppAssets.checked_white_tick : AppAssets.radio_uncheck({ color: AppColors.mischka })
+          met
+            ? AppAssets.checked_white_tick
+            : AppAssets.radio_uncheck({ color: NewAppColors.secondaryText })
         }
         width={22}
         height={22}
@@ -42,7 +43,7 @@ export function DetailsRow({ met, text, testID }: DetailsRowProps) {
       <Text
         style={[
           TextStyles.switzerRegular16,
-          { color: met ? NewAppColors.primary : AppColors.mischka },
+          { color: met ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText },
         ]}
       >
         {text}
@@ -146,7 +147,7 @@ export function WebinarMissingWidget({ text, close }: WebinarMissingWidgetProps)
           action={close}
           minWidth={Infinity}
           bordered
-          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primary }}
+          textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.primaryAndSantasGray }}
           testID="webinar-missing-cancel"
         />
       </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { primaryBlue, secondaryGrey } from '@/constants/resources/app_colors';
+import { secondaryGrey } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize, w } from '@/constants/resources/screen_util';
@@ -148,7 +148,8 @@ export function RateWebinar({ imageUrl, title, height, close }: RateWebinarProps
         bordered
         borderColor={NewAppColors.linkWater}
         bgColor={NewAppColors.linkWater}
-        textStyle={{ ...TextStyles.switzerMedium16, color: primaryBlue }}
+        // the dark blue (white in the dark theme) reads on the pale button where the accent does not
+        textStyle={{ ...TextStyles.switzerMedium16, color: NewAppColors.darkBlueAndWhite }}
         testID="rate-webinar-cancel"
       />
     </View>

@@ -94,7 +94,6 @@ export function SprintGroupChatInfoScreen({ conversationId }: { conversationId: 
     <BasePage
       testID="chat-info-screen"
       requestBloc={state.requestBloc}
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       builder={() => (
         <SprintGroupChatInfoContainer<ConversationDetailsEntity>
           builder={(details) =>
@@ -214,12 +213,17 @@ export function ChatInfoBody({
               aria-selected={tab === name}
               accessibilityLabel={t(TAB_TITLES[name])}
               onPress={() => setTab(name)}
-              style={[styles.tab, tab === name && { borderBottomColor: NewAppColors.primary }]}
+              style={[
+                styles.tab,
+                tab === name && { borderBottomColor: NewAppColors.primaryAndWhite },
+              ]}
             >
               <Text
                 style={[
                   TextStyles.switzerSemibold14,
-                  { color: tab === name ? NewAppColors.primary : NewAppColors.santasGray },
+                  {
+                    color: tab === name ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText,
+                  },
                 ]}
               >
                 {t(TAB_TITLES[name])}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { primaryBlue } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { CreateChatUserEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
@@ -72,12 +71,10 @@ export function CreateGroupChatPage({ conversationId }: { conversationId: string
     <BasePage
       testID="create-group-chat-page"
       requestBloc={state.requestBloc}
-      backgroundColor={NewAppColors.whiteAndBalticSea}
       appBar={
         <SimpleNavigationBarBackWidget
           centerText={t('edit')}
           rightText={t('next')}
-          colorRightText={primaryBlue}
           popBack={false}
           callbackBack={onBack}
           callbackDone={onNext}

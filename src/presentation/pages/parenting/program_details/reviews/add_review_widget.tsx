@@ -165,7 +165,11 @@ export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
             </View>
             {textError ? (
               <Text
-                style={[TextStyles.switzerRegular12, styles.error]}
+                style={[
+                  TextStyles.switzerRegular12,
+                  styles.error,
+                  { color: NewAppColors.errorText },
+                ]}
                 testID="add-review-text-error"
               >
                 {t('this_field_required')}
@@ -173,7 +177,11 @@ export function AddReviewWidget({ programId, close }: AddReviewWidgetProps) {
             ) : null}
             {postError ? (
               <Text
-                style={[TextStyles.switzerRegular14, styles.error]}
+                style={[
+                  TextStyles.switzerRegular14,
+                  styles.error,
+                  { color: NewAppColors.errorText },
+                ]}
                 testID="add-review-post-error"
               >
                 {postError}
@@ -223,7 +231,7 @@ const styles = StyleSheet.create({
   starsError: { borderColor: ERROR_RED },
   field: { marginTop: 7, height: 164, borderWidth: 1, borderRadius: 10, padding: 12 },
   input: { flex: 1, textAlignVertical: 'top' },
-  error: { color: ERROR_RED, marginTop: 6 },
+  error: { marginTop: 6 },
   submit: { marginTop: 21 },
   cancel: { marginTop: 16 },
 });

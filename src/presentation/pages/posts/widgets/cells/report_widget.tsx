@@ -41,7 +41,7 @@ export function ReportWidget({ title, description, onReport }: ReportWidgetProps
         style={[
           TextStyles.switzerRegular14,
           styles.description,
-          { color: NewAppColors.santasGrayAndWhite },
+          { color: NewAppColors.secondaryTextAndWhite },
         ]}
       >
         {description}

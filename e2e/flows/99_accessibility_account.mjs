@@ -1,0 +1,141 @@
+// The accessibility audit of the account's own pages: the notifications with
+// notifications and their settings, the family with its members, the
+// children sheet, the saved cards and adding one, help, the FAQ and an
+// answer, the contact form, the support chat, and a conversation's details,
+// personal and group, with adding participants, each at phone size in the
+// light and the dark theme, on accounts whose stand-in data fill them. Any
+// critical or serious axe-core finding fails it; the counts print by rule
+// and screen.
+import { screenAudit } from '../accessibility_audit.mjs';
+import { PHONE, collectProblems, openProfileMenuRow, signIn } from '../support.mjs';
+
+/** The audit's account: notifications, two children, a personal and a group conversation. */
+const EMAIL = 'accessibility@example.com';
+
+/** The appearance of the next account's context: light and dark in turn. */
+let darkNext = true;
+
+/**
+ * One signed-in account in a context of its own, opened in the light and the
+ * dark appearance in turn; `walk(page)` runs in it.
+ */
+async function asUser(t, email, walk) {
+  const colorScheme = darkNext ? 'dark' : 'light';
+  darkNext = !darkNext;
+  const context = await t.browser.newContext({ viewport: PHONE, colorScheme });
+  try {
+    const page = await context.newPage();
+    collectProblems(page, t.problems);
+    await page.goto(t.base, { waitUntil: 'load' });
+    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    await signIn({ page, backend: t.backend }, email);
+    await walk(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const open = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
+
+async function ownPages(t, audit) {
+  await asUser(t, EMAIL, async (page) => {
+    await open(page, 'Notifications');
+    const notifications = page.getByTestId('notifications-screen').last();
+    await notifications.getByTestId('notification-19255').waitFor({ timeout: 30_000 });
+    await audit.screen('notifications', notifications);
+    await page.goto(`${t.base}/settings/notifications`, { waitUntil: 'load' });
+    const settings = page.getByTestId('notification-settings-screen');
+    await audit.screen('notification settings', settings);
+
+    await open(page, 'EDIT_USER');
+    await page.getByTestId('edit-child-19201').click({ timeout: 30_000 });
+    const sheet = page.getByTestId('my-children-popup');
+    await sheet.getByTestId('child-card-1').waitFor({ timeout: 30_000 });
+    await audit.screen('children sheet', sheet);
+
+    await page.goto(`${t.base}/conversations/conv-19200`, { waitUntil: 'load' });
+    const personal = page.getByTestId('chat-info-screen');
+    await personal.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 30_000 });
+    await audit.screen('chat info: personal', personal);
+
+    await page.goto(`${t.base}/conversations/conv-19200-group`, { waitUntil: 'load' });
+    const group = page.getByTestId('chat-info-screen');
+    await group.getByTestId('chat-info-name').waitFor({ timeout: 30_000 });
+    await group.getByRole('tab', { name: 'Members' }).waitFor({ timeout: 30_000 });
+    await audit.screen('chat info: group', group);
+    await group.getByRole('tab', { name: 'Media' }).click();
+    await group.getByTestId('attachment-att-19200-1').waitFor({ timeout: 30_000 });
+    await audit.screen('chat info: group media', group);
+    await group.getByTestId('chat-info-options').click();
+    await page.getByRole('menuitem', { name: 'Add participants' }).click();
+    const adding = page.getByTestId('create-group-chat-page');
+    await adding.locator('[data-testid^="selected-chat-"]').first().waitFor({ timeout: 30_000 });
+    await audit.screen('add participants', adding);
+  });
+}
+
+async function family(t, audit) {
+  await asUser(t, 'family@example.com', async (page) => {
+    await openProfileMenuRow(page, 'family');
+    const screen = page.getByTestId('family-members-screen');
+    await screen.locator('[data-testid^="family-member-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await audit.screen('family members', screen);
+  });
+}
+
+async function cards(t, audit) {
+  await asUser(t, 'cards@example.com', async (page) => {
+    await openProfileMenuRow(page, 'payment_details');
+    await page.getByTestId('payment-details-list').waitFor({ timeout: 30_000 });
+    await page.getByTestId('menu-row-credit_cards').click();
+    const screen = page.getByTestId('credit-cards-screen');
+    await screen.getByTestId('credit-card-18111').waitFor({ timeout: 30_000 });
+    await audit.screen('cards', screen);
+    await screen.getByTestId('credit-cards-add').click();
+    const adding = page.getByTestId('add-credit-card-screen');
+    await adding.getByTestId('add-card-not-available').waitFor({ timeout: 30_000 });
+    await audit.screen('add card', adding);
+  });
+}
+
+async function support(t, audit) {
+  await asUser(t, 'support-help@example.com', async (page) => {
+    await open(page, 'Help');
+    const help = page.getByTestId('help-screen');
+    await help.getByTestId('help-list').waitFor({ timeout: 30_000 });
+    await audit.screen('help', help);
+    await help.getByTestId('menu-row-faq').click();
+    const faq = page.getByTestId('faq-screen');
+    await faq.getByTestId('faq-list').waitFor({ timeout: 30_000 });
+    await audit.screen('faq', faq);
+    await page.evaluate(() =>
+      globalThis.__appTestHooks?.receiveLink('https://www.example.com/?faq=3'),
+    );
+    const answer = page.getByTestId('faq-details-screen');
+    await answer.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await audit.screen('faq answer', answer);
+    await page.goto(`${t.base}/contact`, { waitUntil: 'load' });
+    const contact = page.getByTestId('contact-us-screen');
+    await contact.getByTestId('text-field-message-input').waitFor({ timeout: 30_000 });
+    await audit.screen('contact form', contact);
+    await page.goto(`${t.base}/support`, { waitUntil: 'load' });
+    const chat = page.getByTestId('support-chat-screen');
+    await chat.getByTestId('support-chat-unavailable').waitFor({ timeout: 30_000 });
+    await audit.screen('support chat', chat);
+  });
+}
+
+export default async function accessibilityAccount(t) {
+  const audit = screenAudit();
+  try {
+    await ownPages(t, audit);
+    await family(t, audit);
+    await cards(t, audit);
+    await support(t, audit);
+  } finally {
+    audit.print('accessibility_findings_account');
+  }
+  audit.finish();
+}
