@@ -229,6 +229,45 @@ describe('back with a sheet or a dialog open', () => {
     await at('/before');
   });
 
+  // the navigator counts only its own entries: a sheet's entry it never made must not skew its moves
+  it.each([
+    ['closed by its button', () => dialogStore.closeAll()],
+    ['still open', () => undefined],
+  ])('a pop to the first page after a dialog %s lands on the first page', async (_, close) => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    await at('/episodes/12');
+    await step(() => AppRouter.openFaqPage());
+    await at('/faq');
+    act(() => {
+      dialogStore.open(() => null, { name: 'question', barrierDismissible: true });
+    });
+    act(close);
+
+    await step(() => AppRouter.popUntilFirst());
+
+    await at('/');
+    await settled();
+    expect([names(), address()]).toEqual([['Entry'], '/']);
+  });
+
+  it("a page opened from a sheet is popped back to the sheet's page, then further", async () => {
+    await openAt('/');
+    await step(() => AppRouter.openEpisodePage(12));
+    await at('/episodes/12');
+    openSheet();
+    act(() => {
+      sheetStore.closeAll();
+    });
+    await step(() => AppRouter.openFaqPage());
+    await at('/faq');
+
+    expect(await browserBack()).toBe('/episodes/12');
+    await eventually(() => stackIs('Entry,Episode'));
+    expect(await browserBack()).toBe('/');
+    await eventually(() => stackIs('Entry'));
+  });
+
   it('Escape closes the topmost sheet or dialog the same way', async () => {
     await openAt('/');
     await step(() => AppRouter.openEpisodePage(12));

@@ -12,6 +12,9 @@ type EntryState = { id?: unknown; [LAYER_MARK]?: true } | null | undefined;
 
 const entryState = (): EntryState => window.history.state as EntryState;
 
+/** The browser's own push, for the layer entries, while the navigator's goes through the wrapper below. */
+let browserPush: History['pushState'] | undefined;
+
 /**
  * The layer entry the browser was last seen on: the navigator's id of the page
  * under it and the history's length then (a page pushed later changes it).
@@ -28,7 +31,12 @@ let onLayerEntry: { id: unknown; length: number } | undefined;
 function pushLayerEntry(): void {
   const state = entryState();
   if (state?.[LAYER_MARK]) return;
-  window.history.pushState({ ...state, [LAYER_MARK]: true }, '', window.location.href);
+  (browserPush ?? window.history.pushState).call(
+    window.history,
+    { ...state, [LAYER_MARK]: true },
+    '',
+    window.location.href,
+  );
   onLayerEntry = { id: state?.id, length: window.history.length };
 }
 
@@ -52,10 +60,41 @@ function onPopState(event: PopStateEvent): void {
   if (shownLayerCount() > 0) pushLayerEntry();
 }
 
+/**
+ * The navigator counts the history entries it made, and a layer entry is not
+ * one of them: while the browser is on one (the layer open, or left behind by
+ * a layer closed another way), a page the navigator pushes takes that entry's
+ * place, and a move back by the navigator (to a page further down the stack)
+ * goes one entry further. So its count stays true and a later move lands on
+ * the page it means.
+ */
+function keepNavigatorCountTrue(history: History): () => void {
+  const { pushState, go } = history;
+  browserPush = pushState;
+  history.pushState = function (data, unused, url) {
+    if (entryState()?.[LAYER_MARK]) {
+      onLayerEntry = undefined;
+      history.replaceState(data, unused, url);
+      return;
+    }
+    pushState.call(history, data, unused, url);
+  };
+  history.go = function (delta) {
+    const steps = delta ?? 0;
+    go.call(history, steps < 0 && entryState()?.[LAYER_MARK] ? steps - 1 : steps);
+  };
+  return () => {
+    history.pushState = pushState;
+    history.go = go;
+    browserPush = undefined;
+  };
+}
+
 /** In the browser, back closes the topmost sheet or dialog on any page, however it was opened. */
 export function useBackClosesTopLayerInBrowser(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const restoreHistory = keepNavigatorCountTrue(window.history);
     // before the navigator's own listener, which would take the move as a page's
     window.addEventListener('popstate', onPopState, { capture: true });
     const follow = () => {
@@ -64,6 +103,7 @@ export function useBackClosesTopLayerInBrowser(): void {
     const sheets = sheetStore.entries.stream.subscribe(follow);
     const dialogs = dialogStore.entries.stream.subscribe(follow);
     return () => {
+      restoreHistory();
       window.removeEventListener('popstate', onPopState, { capture: true });
       sheets.unsubscribe();
       dialogs.unsubscribe();
