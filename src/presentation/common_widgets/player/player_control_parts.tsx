@@ -23,7 +23,8 @@ export interface AutoHidingLayerProps {
 
 /**
  * Controls that fade in while the player's controls show and out when they
- * hide; hidden, they take no touches.
+ * hide; hidden, they take no touches. A control that takes the keyboard's
+ * focus shows them.
  */
 export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidingLayerProps) {
   const controlsVisible = useObservableValue(manager.display.controlsVisible);
@@ -44,6 +45,7 @@ export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidi
       pointerEvents={shown ? 'box-none' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      onFocus={() => manager.display.handleShowPlayerControls()}
       testID={shown ? 'player-controls-shown' : 'player-controls-hidden'}
     >
       {children}
