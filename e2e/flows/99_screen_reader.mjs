@@ -1,9 +1,12 @@
 // What a screen reader is told, and what the keyboard alone does: the main
 // page, a program page and an episode page are read while online, and none
 // says anything of the connection banner; each page has one top heading, its
-// bar's title. The main page's tabs move by the arrow keys (roving focus:
-// Tab leaves the list), and the episode's player is walked by Tab to its
-// position slider, which the arrow keys and Home move.
+// bar's title; the welcome stories show no picture without a name. The
+// main page's tabs move by the arrow keys (roving focus: Tab leaves the
+// list), and the episode's player is walked by Tab to its position slider,
+// which the arrow keys and Home move; the focused e-mail field and slider
+// show their focus ring, and the comment field the keyboard reaches is in
+// sight.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -40,18 +43,53 @@ async function checkTree(page, name, heading) {
   return tree;
 }
 
-/** The element the keyboard is on: its test id, role and whether it shows. */
+/** The element the keyboard is on: its test id, role, focus ring and whether it can be seen. */
 function focused(page) {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    const style = getComputedStyle(element);
     return {
       testID: element.getAttribute('data-testid'),
-      role: element.getAttribute('role'),
-      selected: element.getAttribute('aria-selected'),
-      now: element.getAttribute('aria-valuenow'),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: element.getAttribute('aria-label') ?? element.getAttribute('placeholder'),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      shown:
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        top !== null &&
+        (element === top || element.contains(top) || top.contains(element)),
     };
   });
+}
+
+/** Presses Tab until `reached(control)`, and resolves with the control; fails after `most`. */
+async function tabUntil(page, reached, what, most = 60) {
+  for (let pressed = 0; pressed < most; pressed += 1) {
+    await page.keyboard.press('Tab');
+    const control = await focused(page);
+    if (control && reached(control)) return control;
+  }
+  throw new Error(`${most} presses of Tab did not reach ${what}`);
+}
+
+/** The sign-in form by the keyboard: the e-mail field shows its focus ring. */
+async function signInForm(t) {
+  const { page, base } = t;
+  await page.goto(`${base}/sign-in`, { waitUntil: 'load' });
+  await page.getByTestId('sign-in-screen').waitFor({ timeout: 30_000 });
+  const email = await tabUntil(
+    page,
+    (control) => control.testID === 'text-field-email-input',
+    'the e-mail field',
+  );
+  check(email.ring, 'the focused e-mail field shows no focus ring');
+  check(email.shown, 'the focused e-mail field is not in sight');
+  ok('the focused e-mail field shows its focus ring');
 }
 
 async function mainPage(t) {
@@ -128,12 +166,8 @@ async function episodePage(t) {
   // by the keyboard: Tab reaches the slider, which the arrows and Home move
   const slider = episode.getByRole('slider');
   await slider.waitFor({ state: 'attached', timeout: 30_000 });
-  let on = null;
-  for (let pressed = 0; pressed < 40 && on?.role !== 'slider'; pressed += 1) {
-    await page.keyboard.press('Tab');
-    on = await focused(page);
-  }
-  check(on?.role === 'slider', `40 presses of Tab did not reach the position slider`);
+  const on = await tabUntil(page, (control) => control.role === 'slider', 'the position slider');
+  check(on.shown, 'the focused slider is not in sight');
   const now = async () => Number(await slider.getAttribute('aria-valuenow'));
   // the episode plays meanwhile: each move is measured from the position just before it
   // (End would end the episode, and its up-next overlay takes the controls' place)
@@ -152,10 +186,27 @@ async function episodePage(t) {
   }
   const still = await focused(page);
   check(still?.role === 'slider', `the keys moved the focus off the slider, to ${still?.testID}`);
+  check(still.ring, 'the focused slider shows no focus ring');
   const controls = await episode.getByTestId('player-controls-shown').count();
   check(controls === 1, 'the player hid its controls while its slider has the focus');
   await screenshot(page, 'screen_reader_slider_focused');
   ok('Tab reaches the player position slider, and the arrows and Home move it');
+
+  check(
+    (await page.getByTestId('bottom-input-field').locator('visible=true').count()) === 0,
+    'the comment field of the Q&A tab shows on the contents tab',
+  );
+  // the contents tab has no comment field for the keyboard; on the Q&A tab the field lies in the
+  // bar at the page's foot, and the keyboard finds it in sight
+  await episode.getByRole('tab', { name: /^Q&A/ }).click();
+  await page.getByTestId('bottom-input-field').waitFor({ timeout: 30_000 });
+  const field = await tabUntil(
+    page,
+    (control) => control.testID === 'bottom-input-field',
+    'the comment field',
+  );
+  check(field.shown, 'the focused comment field is under a bar or off screen');
+  ok('the comment field that takes the focus is in sight');
 }
 
 /** Pictures a screen reader meets on their own, outside a named control, without a name. */
@@ -181,6 +232,13 @@ export default async function screenReader(t) {
   const unnamed = await unnamedPictures(page);
   check(unnamed.length === 0, `the welcome stories show pictures without a name: ${unnamed}`);
   ok('the welcome stories read no picture without a name');
+  await signInForm(t);
+  await page.goto(base, { waitUntil: 'load' });
+  await page
+    .getByTestId('authorization-main-button')
+    .or(page.getByTestId('entry-welcome'))
+    .first()
+    .waitFor({ timeout: 30_000 });
   await signIn(t, EMAIL);
   await mainPage(t);
   await programPage(t);
