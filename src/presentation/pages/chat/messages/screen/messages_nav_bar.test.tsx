@@ -56,6 +56,11 @@ describe("the conversation's bar, as a screen reader reads it", () => {
     expect(named).toEqual(backs);
   });
 
+  it("is headed by the conversation's name", () => {
+    show({});
+    expect(screen.getByRole('header').props.children).toMatch(/^Ana/);
+  });
+
   it('names the title button by the name it shows, or by what it opens before it is known', () => {
     show({});
     expect(screen.getByTestId('conversation-title').props.accessibilityLabel).toMatch(/^Ana/);

@@ -90,7 +90,14 @@ export function MessagesNavBar(props: MessagesNavBarProps) {
       </Animated.View>
     </View>
   );
-  return <SimpleNavigationBarBackWidget showBack={false} rightWidget={content} />;
+  // the page's heading is the conversation's name, which its title button shows
+  return (
+    <SimpleNavigationBarBackWidget
+      showBack={false}
+      readerTitle={props.conversation?.getConversationName(props.myChatId) ?? ''}
+      rightWidget={content}
+    />
+  );
 }
 
 function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
