@@ -15,7 +15,11 @@ import { check, eventually, ok, results, screenshot, signIn } from '../support.m
 const EMAIL = 'screen-reader@example.com';
 const PROGRAM = 101;
 const EPISODE = 10101;
-const OFFLINE_TEXTS = ['Check your internet connection', 'Online'];
+/** How the connection banner's texts would read in the tree: its offline line, and "Online" alone. */
+const OFFLINE_TEXTS = [
+  ['Check your internet connection', /Check your internet connection/],
+  ['Online', /(: |")Online( Check|"|$)/],
+];
 
 /** The page's accessibility tree as a screen reader reads it, kept for reading afterwards. */
 async function readTree(page, name) {
@@ -30,9 +34,9 @@ const faults = [];
 /** The tree says nothing of the connection while online, and has one top heading, named `heading`. */
 async function checkTree(page, name, heading) {
   const tree = await readTree(page, name);
-  const offline = OFFLINE_TEXTS.filter((text) =>
-    tree.split('\n').some((line) => new RegExp(`"${text}|: ${text}$|- text: ${text}`).test(line)),
-  );
+  const offline = OFFLINE_TEXTS.filter(([, read]) =>
+    tree.split('\n').some((line) => read.test(line)),
+  ).map(([text]) => text);
   check(offline.length === 0, `the ${name} reads "${offline.join('", "')}" while online`);
   const tops = await page
     .getByRole('heading', { level: 1 })
