@@ -136,7 +136,8 @@ module.exports = defineConfig([
   },
   {
     // every touchable names its role and, without a text, its label; states are aria-* props
-    // that the role allows; a network picture says what it shows or that it decorates
+    // that the role allows; a network picture says what it shows or that it decorates; a
+    // heading gives its level
     files: ['src/presentation/**/*.tsx', 'src/router/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
@@ -145,7 +146,15 @@ module.exports = defineConfig([
       'house/aria-state': 'error',
       'house/role-states': 'error',
       'house/picture-meaning': 'error',
+      'house/heading-level': 'error',
     },
+  },
+  {
+    // a focused control shows its focus ring
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/focus-ring': 'error' },
   },
   {
     // the views follow a change of the appearance: theme colours are read as they draw

@@ -19,6 +19,7 @@ import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DialogHost } from '@/router/dialog_host';
+import { useFocusKeptInView } from '@/router/focus_in_view';
 import { GestureRoot } from '@/router/gesture_root';
 import { OverlayHost } from '@/router/overlay_host';
 import { RootNavigator } from '@/router/root_navigator';
@@ -119,6 +120,7 @@ export function MyApp() {
   useBrightness();
   useRootIntake();
   useEscapeClosesTopLayer();
+  useFocusKeptInView();
   useDarkTheme();
 
   return (

@@ -241,3 +241,38 @@ describe('the label rule of lint', () => {
     expect(await problemsOf('src/presentation/pages/demo/demo.test.tsx', code)).toEqual([]);
   });
 });
+
+describe('the heading and focus ring rules of lint', () => {
+  const problemsOf = async (file: string, code: string) =>
+    (await localProblems(file, code)).filter((problem) =>
+      /house\/(heading-level|focus-ring)/.test(problem),
+    );
+
+  it.each([
+    ['a header without its level', '<Text accessibilityRole="header">{title}</Text>'],
+    ['a heading role without its level', '<Text role="heading">{title}</Text>'],
+    [
+      'a header on one side of a choice',
+      '<Text accessibilityRole={big ? "header" : "text"}>{title}</Text>',
+    ],
+    ['a style without the outline', "({ input: { outlineStyle: 'none' } })"],
+    [
+      'the outline taken away for the web',
+      "({ ...(web ? { outlineStyle: 'none' as never } : null) })",
+    ],
+    ['a zero outline', '({ box: { outlineWidth: 0 } })'],
+  ])('refuse %s', async (_case, code) => {
+    expect(
+      await problemsOf('src/presentation/common_widgets/demo.tsx', `const v = ${code};`),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['a heading with its level', '<Text {...headingA11y(2)}>{title}</Text>'],
+    ['a heading given its level on the web', '<Text role="heading" aria-level={1}>{title}</Text>'],
+    ['a plain text', '<Text>{title}</Text>'],
+    ['an outline that shows', "({ box: { outlineStyle: 'solid', outlineWidth: 2 } })"],
+  ])('accept %s', async (_case, code) => {
+    expect(await problemsOf('src/router/demo.tsx', `const v = ${code};`)).toEqual([]);
+  });
+});

@@ -22,7 +22,7 @@ export default async function programs(t) {
 
   // the sections of the stand-in, in order, with their cards
   await page.getByTestId('program-card-101').waitFor({ timeout: 30_000 });
-  const headings = await page.getByRole('heading').allInnerTexts();
+  const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
   check(
     JSON.stringify(headings.filter((text) => SECTIONS.includes(text))) === JSON.stringify(SECTIONS),
     `the sections are ${JSON.stringify(headings)}`,

@@ -56,7 +56,7 @@ export default async function downloads(t) {
   await page.getByTestId(`chapter-header-${CHAPTER}`).click({ timeout: 30_000 });
   const row = page.getByTestId(`episode-row-${PROGRAM * 100 + 1}`);
   await row.waitFor({ timeout: 30_000 });
-  const button = row.getByRole('button', { name: 'download', exact: true });
+  const button = row.getByRole('button', { name: /^Download / });
   await button.waitFor();
   // the section opens over half a second; the button is tapped once it has stopped moving
   await atRest(page, button, 'the opened chapter at rest');

@@ -339,13 +339,14 @@ async function byKeyboard(t) {
   await page.getByRole('tab', { name: 'Events', selected: true }).waitFor({ timeout: 30_000 });
   ok('the welcome stories and the sign-in are gone through by the keyboard alone');
 
-  // the tabs come before the tab's content
-  const toTabs = await tabTo(page, 'main-tab-programs');
+  // the tabs come before the tab's content: the selected one is the list's Tab stop, and an
+  // arrow key moves to the other
+  const toTabs = await tabTo(page, 'main-tab-events');
   check(
     toTabs.every((stop) => stop.role === 'tab'),
     `the keyboard reached ${toTabs.find((stop) => stop.role !== 'tab')?.name} before the tabs`,
   );
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowRight');
   await page.getByRole('tab', { name: 'Programs', selected: true }).waitFor();
   await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
   await tabTo(page, `program-card-tap-${PROGRAM}`);

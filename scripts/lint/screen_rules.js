@@ -489,6 +489,75 @@ const themeAtDraw = {
   },
 };
 
+/**
+ * A heading gives its level: the browser build draws a heading without one
+ * as an `h1`, and a page has one `h1`, its title. `headingA11y(level)` gives
+ * the phones' and the browser's forms.
+ */
+const headingLevel = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'headings carry their level (one h1 a page)' },
+    messages: {
+      level:
+        'a heading without its level is drawn as an h1 in the browser: give it headingA11y(1) for the page title (one a page) or headingA11y(2) for a section',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(opening) {
+        const roles = webRoles(opening);
+        if (!roles || !roles.includes('heading')) return;
+        if (attributeOf(opening, 'aria-level') || attributeOf(opening, 'accessibilityLevel'))
+          return;
+        context.report({ node: opening, messageId: 'level' });
+      },
+    };
+  },
+};
+
+const OUTLINE_PROPS = new Set(['outline', 'outlineStyle', 'outlineWidth']);
+
+/** Whether a style value takes the focus ring away: 'none', 0 or '0'. */
+function removesOutline(node) {
+  if (!node) return false;
+  if (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression') {
+    return removesOutline(node.expression);
+  }
+  if (node.type !== 'Literal') return false;
+  return node.value === 'none' || node.value === 0 || node.value === '0';
+}
+
+/** A focused control shows its focus ring: no style takes the browser's outline away. */
+const focusRing = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'focused controls keep their focus ring' },
+    messages: {
+      outline:
+        '{{prop}} takes the focus ring away: a keyboard user no longer sees which control has the focus',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Property(node) {
+        if (node.computed) return;
+        const name =
+          node.key.type === 'Identifier'
+            ? node.key.name
+            : node.key.type === 'Literal'
+              ? String(node.key.value)
+              : '';
+        if (OUTLINE_PROPS.has(name) && removesOutline(node.value)) {
+          context.report({ node, messageId: 'outline', data: { prop: name } });
+        }
+      },
+    };
+  },
+};
+
 module.exports = {
   rules: {
     'no-raw-colour': noRawColour,
@@ -498,5 +567,7 @@ module.exports = {
     'picture-meaning': pictureMeaning,
     'theme-at-draw': themeAtDraw,
     'translated-label': translatedLabel,
+    'heading-level': headingLevel,
+    'focus-ring': focusRing,
   },
 };

@@ -145,7 +145,8 @@ describe('connection banner', () => {
     render(<NoConnectionWidget />);
     const height = () =>
       StyleSheet.flatten(screen.getByTestId('no-connection-banner').props.style).height;
-    const spinning = () => screen.queryByTestId('circular-spinner') !== null;
+    const spinning = () =>
+      screen.queryByTestId('circular-spinner', { includeHiddenElements: true }) !== null;
     expect(height()).toBe(0);
     // no spinner turns behind a closed banner
     expect(spinning()).toBe(false);
@@ -162,6 +163,31 @@ describe('connection banner', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(height()).toBe(0);
     expect(spinning()).toBe(false);
+  });
+
+  it('reads nothing while closed, and only the text on show, in a live region, while it opens and closes', () => {
+    const connectivity = new InMemoryConnectivity('wifi');
+    Registry.put(new InternetConnectionController(connectivity));
+    render(<NoConnectionWidget />);
+    const read = (text: string) =>
+      screen.queryByText(text, { includeHiddenElements: false }) !== null;
+    const drawn = (text: string) =>
+      screen.queryByText(text, { includeHiddenElements: true }) !== null;
+    const banner = screen.getByTestId('no-connection-banner');
+    expect(banner.props['aria-live']).toBe('polite');
+    // online and closed: neither text is there to be read
+    expect([drawn(t('online')), drawn(t('check_internet_connection'))]).toEqual([false, false]);
+
+    act(() => connectivity.change('none'));
+    act(() => jest.advanceTimersByTime(400));
+    expect([read(t('online')), read(t('check_internet_connection'))]).toEqual([false, true]);
+
+    act(() => connectivity.change('wifi'));
+    act(() => jest.advanceTimersByTime(100));
+    // closing: the green "online" is what shows, and what is read
+    expect([read(t('online')), read(t('check_internet_connection'))]).toEqual([true, false]);
+    act(() => jest.advanceTimersByTime(400));
+    expect([drawn(t('online')), drawn(t('check_internet_connection'))]).toEqual([false, false]);
   });
 
   it('opens on a network that is up when the back end gives no answer (a browser), and closes with the first answer', async () => {

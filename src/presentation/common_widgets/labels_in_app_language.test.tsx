@@ -101,10 +101,10 @@ describe('a German screen reader hears the controls in German', () => {
       'the download button of an episode',
       () => (
         <DownloadPortsProvider ports={downloadPortsFixture().ports}>
-          <EpisodeDownloadProgressWidget episodeId={8} iconColor="grey" />
+          <EpisodeDownloadProgressWidget episodeId={8} title="Schlaflieder" iconColor="grey" />
         </DownloadPortsProvider>
       ),
-      ['Herunterladen'],
+      ['Schlaflieder herunterladen'],
     ],
   ])('%s', (_control, control, labels) => {
     render(control());

@@ -16,7 +16,12 @@ const CHANGE_MS = 350;
 const BANNER_HEIGHT = 32;
 const connectedAlways = new ObservableValue(true);
 
-/** The connection banner: closed while online, red with a spinner while offline. */
+/**
+ * The connection banner: closed while online, red with a spinner while offline.
+ * A closed banner holds nothing, so a screen reader reads nothing of it; it is a
+ * polite live region, so its text is announced when it opens and when the
+ * connection is back, and only the layer on show is in the accessibility tree.
+ */
 export function NoConnectionWidget() {
   useDarkTheme();
   const source = Registry.tryFind(InternetConnectionController)?.isConnected ?? connectedAlways;
@@ -41,6 +46,8 @@ export function NoConnectionWidget() {
   return (
     <Animated.View
       testID="no-connection-banner"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
       style={[
         styles.banner,
         {
@@ -52,27 +59,30 @@ export function NoConnectionWidget() {
         },
       ]}
     >
-      <Animated.View
-        style={[
-          styles.layer,
-          { opacity: offline.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-        ]}
-      >
-        <Text allowFontScaling={false} style={textStyle}>
-          {t('online')}
-        </Text>
-      </Animated.View>
-      <Animated.View style={[styles.layer, { opacity: offline }]}>
-        <View style={styles.row}>
-          <Text allowFontScaling={false} style={textStyle}>
-            {t('check_internet_connection')}
-          </Text>
-          <View style={styles.gap} />
-          {closed ? null : (
-            <CircularSpinner size={12} strokeWidth={2} color={NewAppColors.whiteAndBalticSea} />
-          )}
-        </View>
-      </Animated.View>
+      {closed ? null : (
+        <>
+          <Animated.View
+            aria-hidden={!connected}
+            style={[
+              styles.layer,
+              { opacity: offline.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+            ]}
+          >
+            <Text allowFontScaling={false} style={textStyle}>
+              {t('online')}
+            </Text>
+          </Animated.View>
+          <Animated.View aria-hidden={connected} style={[styles.layer, { opacity: offline }]}>
+            <View style={styles.row}>
+              <Text allowFontScaling={false} style={textStyle}>
+                {t('check_internet_connection')}
+              </Text>
+              <View style={styles.gap} />
+              <CircularSpinner size={12} strokeWidth={2} color={NewAppColors.whiteAndBalticSea} />
+            </View>
+          </Animated.View>
+        </>
+      )}
     </Animated.View>
   );
 }

@@ -7,9 +7,11 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { useLandmarkScope } from '@/presentation/base/landmarks';
 import { t } from '@/resources/localization/i18n';
 import { navigationRef } from '@/router/navigation';
 
+import { headingA11y } from './heading_a11y';
 import { SvgPicture } from './svg_picture';
 
 export interface SimpleNavigationBarBackWidgetProps {
@@ -17,6 +19,11 @@ export interface SimpleNavigationBarBackWidgetProps {
   callbackBack?: () => void;
   rightText?: string;
   centerText?: string;
+  /**
+   * The page's title where the bar shows none (the main page's tabs): read out
+   * as its heading, and not drawn.
+   */
+  readerTitle?: string;
   centerWidget?: ReactNode;
   rightWidget?: ReactNode;
   showBottomLine?: boolean;
@@ -39,6 +46,7 @@ export function SimpleNavigationBarBackWidget({
   callbackBack,
   rightText,
   centerText,
+  readerTitle,
   centerWidget,
   rightWidget,
   showBottomLine = true,
@@ -53,6 +61,8 @@ export function SimpleNavigationBarBackWidget({
   useDarkTheme();
   const insets = useSafeAreaInsets();
   const barHeight = Dimens.getNavHeight(insets.top);
+  // the title is the page's heading; a page drawn in a sheet is a section of the sheet
+  const titleLevel = useLandmarkScope() === 'dialog' ? 2 : 1;
 
   const onBack = () => {
     callbackBack?.();
@@ -83,6 +93,7 @@ export function SimpleNavigationBarBackWidget({
         {centerText !== undefined ? (
           <View style={styles.centerText} pointerEvents="none">
             <Text
+              {...(centerText === '' ? {} : headingA11y(titleLevel))}
               allowFontScaling={false}
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -97,6 +108,11 @@ export function SimpleNavigationBarBackWidget({
               {centerText}
             </Text>
           </View>
+        ) : null}
+        {readerTitle ? (
+          <Text {...headingA11y(titleLevel)} style={styles.readerOnly}>
+            {readerTitle}
+          </Text>
         ) : null}
         {centerWidget ? (
           <View style={styles.centerWidget} pointerEvents="box-none">
@@ -141,6 +157,7 @@ export function SimpleNavigationBarBackWidget({
 }
 
 const styles = StyleSheet.create({
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   title: { width: '100%', justifyContent: 'center' },
   right: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'center' },
   back: {

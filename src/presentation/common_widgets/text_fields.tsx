@@ -1,6 +1,5 @@
 import { cloneElement, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -455,7 +454,6 @@ const styles = StyleSheet.create({
     padding: 0,
     margin: 0,
     backgroundColor: 'transparent',
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
   multiline: { flex: 1, alignSelf: 'stretch', padding: 12, textAlignVertical: 'top' },
   innerError: {

@@ -23,6 +23,7 @@ function mount(
     onTyping?: () => void;
     charCount?: number;
     showCounter?: boolean;
+    visible?: boolean;
   } = {},
 ) {
   const bloc = new InputWidgetBloc();
@@ -37,6 +38,7 @@ function mount(
         onTyping={props.onTyping}
         charCount={props.charCount}
         showCounter={props.showCounter}
+        visible={props.visible}
       />
       <DialogHost />
     </BottomInputPortsProvider>,
@@ -198,6 +200,18 @@ describe('BottomInputWidget looks', () => {
     switchAppearance('dark');
     expect(field().props.style).not.toEqual(light);
     expect(field()).toHaveStyle({ color: NewAppColors.darkBlueAndWhite });
+  });
+
+  it('is out of the accessibility tree while hidden (another tab shows), and keeps its text', () => {
+    const { view } = mount({ visible: false });
+    expect(screen.queryByTestId('bottom-input-field')).toBeNull();
+    expect(screen.getByTestId('bottom-input-field', { includeHiddenElements: true })).toBeTruthy();
+    view.rerender(
+      <BottomInputPortsProvider ports={{ pickedMedia: () => new InMemoryPickedMedia() }}>
+        <BottomInputWidget bloc={new InputWidgetBloc()} hintText="Write" onSend={() => {}} />
+      </BottomInputPortsProvider>,
+    );
+    expect(screen.getByTestId('bottom-input-field')).toBeTruthy();
   });
 });
 

@@ -329,7 +329,8 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     elevation: 4,
   },
-  hidden: { height: 0, overflow: 'hidden' },
+  // hidden, it is out of the accessibility tree and the Tab order too, its text kept
+  hidden: { height: 0, overflow: 'hidden', display: 'none' },
   reply: {
     flexDirection: 'row',
     justifyContent: 'space-between',

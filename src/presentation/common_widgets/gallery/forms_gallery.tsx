@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { t } from '@/resources/localization/i18n';
 import { dialogStore } from '@/router/dialog_store';
 
@@ -65,7 +66,7 @@ export function FormsGallery() {
       testID="forms-gallery"
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={[TextStyles.switzerSemibold18, styles.title]}>
+        <Text {...headingA11y(1)} style={[TextStyles.switzerSemibold18, styles.title]}>
           Forms
         </Text>
         <TextFieldBorderedRoundWidgetItem item={models.name} />

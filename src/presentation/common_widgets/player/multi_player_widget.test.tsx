@@ -129,6 +129,21 @@ describe('the inline player', () => {
     expect(screen.getByTestId('player-play')).toBeTruthy();
   });
 
+  it('keeps its controls drawn while a seek loads, and up while one of them has the focus', async () => {
+    await show(videoOf(PlayerType.parenting));
+    const slider = screen.getByTestId('video-progress-bar');
+    // the browser's player reports itself loading while it seeks: the slider the keys moved stays
+    await settle(() => lastVideo().report({ isInitialized: false }));
+    expect(screen.getByTestId('video-progress-bar')).toBe(slider);
+    await settle(() => lastVideo().report({ isInitialized: true }));
+    await settle(() => fireEvent(screen.getByTestId('player-controls-shown'), 'focus'));
+    await settle(() => jest.advanceTimersByTime(5000));
+    expect(present('player-controls-shown')).toBe(true);
+    await settle(() => fireEvent(screen.getByTestId('player-controls-shown'), 'blur'));
+    await settle(() => jest.advanceTimersByTime(5000));
+    expect(present('player-controls-hidden')).toBe(true);
+  });
+
   it('opens the full-screen page with its video', async () => {
     const post = videoOf(PlayerType.feed);
     await show(post);

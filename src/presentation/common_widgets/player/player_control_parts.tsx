@@ -23,11 +23,14 @@ export interface AutoHidingLayerProps {
 
 /**
  * Controls that fade in while the player's controls show and out when they
- * hide; hidden, they take no touches.
+ * hide; hidden, they take no touches. A control that takes the keyboard's
+ * focus shows them, and they stay while it keeps it.
  */
 export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidingLayerProps) {
   const controlsVisible = useObservableValue(manager.display.controlsVisible);
-  const shown = !autoHide || controlsVisible;
+  // a control with the keyboard's focus keeps them up, its focus ring in sight
+  const [focusInside, setFocusInside] = useState(false);
+  const shown = !autoHide || controlsVisible || focusInside;
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -44,6 +47,11 @@ export function AutoHidingLayer({ manager, autoHide, children, style }: AutoHidi
       pointerEvents={shown ? 'box-none' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      onFocus={() => {
+        setFocusInside(true);
+        manager.display.handleShowPlayerControls();
+      }}
+      onBlur={() => setFocusInside(false)}
       testID={shown ? 'player-controls-shown' : 'player-controls-hidden'}
     >
       {children}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
@@ -79,6 +80,11 @@ function FullControls({
   subtitlesFullscreen: boolean;
 }) {
   const value = useVideoValue(manager);
+  // once ready the controls stay while a seek loads the new position: drawn anew, they would
+  // take the keyboard's focus away from the slider or button that made it
+  const [readyPlayer, setReadyPlayer] = useState(value.isInitialized ? manager : null);
+  if (value.isInitialized && readyPlayer !== manager) setReadyPlayer(manager);
+  const wasReady = readyPlayer === manager;
   const parenting = playerType === PlayerType.parenting;
   const seek = (forward: boolean) => {
     const step = forward
@@ -95,7 +101,7 @@ function FullControls({
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <SubtitleVideoController controller={controller} isFullScreen={subtitlesFullscreen} />
       </View>
-      {value.isInitialized ? (
+      {wasReady ? (
         <AutoHidingLayer manager={manager} autoHide style={styles.veil}>
           <Pressable
             onPress={isFullscreen ? onExitFullscreen : onEnterFullscreen}

@@ -135,6 +135,17 @@ describe('the progress bar', () => {
     expect(video.value.isPlaying).toBe(false);
   });
 
+  it("moves by a screen reader's increment and decrement, kept to the video", async () => {
+    const { video, bar, seeks } = await setup();
+    await act(async () => video.initialize());
+    const action = (actionName: string) =>
+      act(async () => fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName } }));
+    for (const name of ['increment', 'increment', 'decrement', 'decrement', 'decrement']) {
+      await action(name);
+    }
+    expect(seeks()).toEqual(['seekTo 5000', 'seekTo 10000', 'seekTo 5000', 'seekTo 0', 'seekTo 0']);
+  });
+
   it('draws the played part over the full width for a position past the duration', async () => {
     const { video } = await setup();
     await act(async () => video.initialize());

@@ -13,7 +13,12 @@ import {
   playedEnd,
   seekPositionMs,
 } from './player_geometry';
+import { sliderMoveProps } from './slider_keys';
+import type { SliderMove } from './slider_move';
 import { useVideoValue } from './use_video_value';
+
+/** How far an arrow key (or a screen reader's swipe) moves the position. */
+export const KEY_STEP_MS = 5_000;
 
 /**
  * The bar's value for screen readers: seconds from 0 to the duration, and the
@@ -130,7 +135,8 @@ export interface VideoProgressBarProps {
  * The seekable progress of a video: a touch seeks to its point, a drag
  * pauses a playing video, follows the finger and resumes it at the end.
  * The whole area, padding included, takes the touches; a point beyond
- * either end seeks to the start or the end.
+ * either end seeks to the start or the end. The arrow keys (and Home and
+ * End) move it in the browser, a screen reader's swipes on the phones.
  */
 export function VideoProgressBar({ manager, settings, onApplySpeed }: VideoProgressBarProps) {
   if (!manager) return null;
@@ -150,6 +156,19 @@ function Bar({
     const { durationMs, isInitialized } = manager.video.value;
     if (!isInitialized) return;
     const target = seekPositionMs(event.nativeEvent.locationX, width, durationMs);
+    manager.control.seekTo(target).then(onApplySpeed, () => undefined);
+  };
+  const move = (how: SliderMove) => {
+    const { durationMs, positionMs, isInitialized } = manager.video.value;
+    if (!isInitialized) return;
+    // the controls stay up while the position is moved by keys
+    manager.display.handleShowPlayerControls();
+    const target =
+      how === 'start'
+        ? 0
+        : how === 'end'
+          ? durationMs
+          : positionMs + (how === 'increase' ? KEY_STEP_MS : -KEY_STEP_MS);
     manager.control.seekTo(target).then(onApplySpeed, () => undefined);
   };
   const dragStart = () => {
@@ -184,6 +203,7 @@ function Bar({
       accessibilityRole="adjustable"
       accessibilityLabel={t('video_position')}
       {...positionValue(value)}
+      {...sliderMoveProps(move)}
       testID="video-progress-bar"
     >
       <View style={{ height: settings.height }} pointerEvents="none">

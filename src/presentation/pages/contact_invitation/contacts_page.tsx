@@ -11,6 +11,7 @@ import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { ContactsInviteContainer } from '@/presentation/containers/invite_contacts/contacts_invite_container';
@@ -171,10 +172,7 @@ export function ContactsPage({ header, onInvite, onRemind, onBack, testID }: Con
 /** The title of a contact list's host page. */
 export function ContactsHeader({ title }: { title: string }) {
   return (
-    <Text
-      style={[styles.title, { color: NewAppColors.darkBlueAndWhite }]}
-      accessibilityRole="header"
-    >
+    <Text style={[styles.title, { color: NewAppColors.darkBlueAndWhite }]} {...headingA11y(1)}>
       {title}
     </Text>
   );

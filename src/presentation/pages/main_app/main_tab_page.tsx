@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { tabKeysA11y } from '@/presentation/common_widgets/tab_list_a11y';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
 import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
 import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
@@ -172,6 +173,14 @@ export function MainTabPage() {
   );
 
   const itemWidth = screenSize().width / 2;
+  // the drawn tabs, by position: the arrow keys move the focus along them
+  const [tabNodes] = useState(() => new Map<number, View>());
+  const moveToTab = (position: number) => {
+    const next = TABS[position];
+    if (!next) return;
+    controller.selectTab(next.index);
+    tabNodes.get(position)?.focus();
+  };
   return (
     <View style={styles.page} testID="main-tab-page">
       {/* the tabs come first for the keyboard and a screen reader; the page draws them last, below */}
@@ -189,16 +198,26 @@ export function MainTabPage() {
             },
           ]}
         >
-          {TABS.map((item) => {
+          {TABS.map((item, position) => {
             const isSelected = tab === item.index;
             return (
               <Pressable
                 key={item.index}
+                ref={(node) => {
+                  if (node) tabNodes.set(position, node);
+                  else tabNodes.delete(position);
+                }}
                 testID={`main-tab-${item.title}`}
                 accessibilityRole="tab"
                 aria-selected={isSelected}
                 accessibilityLabel={t(item.title)}
                 onPress={() => controller.selectTab(item.index)}
+                {...tabKeysA11y({
+                  index: position,
+                  count: TABS.length,
+                  selected: isSelected,
+                  onMove: moveToTab,
+                })}
                 style={[styles.item, { width: itemWidth }]}
               >
                 <SvgPicture picture={isSelected ? item.selected() : item.normal()} />

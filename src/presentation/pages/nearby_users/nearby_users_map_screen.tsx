@@ -17,6 +17,7 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import {
   ClusteringMapHelper,
@@ -118,7 +119,7 @@ function MapUnavailable() {
   const color = { color: NewAppColors.darkBlueAndWhite };
   return (
     <View style={styles.unavailable} testID="map-not-available">
-      <Text accessibilityRole="header" style={[TextStyles.switzerMedium21, styles.centred, color]}>
+      <Text {...headingA11y(2)} style={[TextStyles.switzerMedium21, styles.centred, color]}>
         {t('map_not_available')}
       </Text>
       <Text style={[TextStyles.switzerRegular16, styles.centred, styles.note, color]}>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { t } from '@/resources/localization/i18n';
 
 export interface NotAvailableViewProps {
@@ -45,7 +46,7 @@ export function NotAvailableView({ title, onBack, note, testID }: NotAvailableVi
       ) : null}
       <View style={styles.centre}>
         <Text
-          accessibilityRole="header"
+          {...headingA11y(1)}
           style={[TextStyles.switzerMedium21, { color: NewAppColors.darkBlueAndWhite }]}
         >
           {title}

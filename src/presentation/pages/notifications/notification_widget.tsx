@@ -6,6 +6,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
+import { splitMarkedRuns } from '@/presentation/common_widgets/marked_runs';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { t } from '@/resources/localization/i18n';
@@ -45,6 +46,17 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
   const kind = notificationKind(notification, (key) => t(key));
   const text = notificationTextOf(kind.text, t);
   const unread = !notification.read;
+  const when = TimeAgo.format(notification.createdAt, now ? { clock: now } : {});
+  // an unread one says so: its tint alone tells a screen reader nothing
+  const spokenText = splitMarkedRuns(text)
+    .map((part) => part.text)
+    .join('');
+  const label =
+    text === ''
+      ? t('MyProfileMenuNotifications')
+      : unread
+        ? t('notification_unread_named', { text: spokenText, time: when })
+        : undefined;
   const background = unread
     ? withOpacity(NewAppColors.linkWater, dark ? 0.15 : 0.45)
     : NewAppColors.whiteAndBalticSea;
@@ -56,7 +68,7 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text === '' ? t('MyProfileMenuNotifications') : undefined}
+        accessibilityLabel={label}
         onPress={() => onTap(notification)}
         testID={`notification-${notification.id}`}
         style={[styles.cell, { backgroundColor: background }]}
@@ -74,7 +86,7 @@ export function NotificationWidget({ item, onTap, now }: NotificationWidgetProps
             }}
           />
           <Text style={[TextStyles.switzerRegular9, { color: NewAppColors.secondaryTextAndWhite }]}>
-            {TimeAgo.format(notification.createdAt, now ? { clock: now } : {})}
+            {when}
           </Text>
         </View>
       </Pressable>

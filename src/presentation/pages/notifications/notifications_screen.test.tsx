@@ -188,6 +188,15 @@ describe('the notifications screen', () => {
     expect(screen.getByTestId('notification-1')).toBeTruthy();
   });
 
+  it('names an unread notification as unread, by its shown text and time; a read one by what it shows', () => {
+    const fx = showScreen();
+    fx.emit([made(1, 'action_comment'), made(2, 'action_comment', { read: true })]);
+    const unread = screen.getByTestId('notification-1').props.accessibilityLabel as string;
+    expect(unread).toMatch(/^Ana Pop .+, .+, unread$/);
+    expect(unread).not.toContain('%{');
+    expect(screen.getByTestId('notification-2').props.accessibilityLabel).toBeUndefined();
+  });
+
   it('asks for the next page at the end of the list, and page 1 on a pull', () => {
     const fx = showScreen();
     fx.emit([made(1, 'action_comment')]);

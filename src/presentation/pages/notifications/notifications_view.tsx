@@ -10,6 +10,7 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
 import type { RequestBloc } from '@/presentation/base/bloc/request_bloc';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -37,7 +38,7 @@ export function notificationRowKey(item: ListItem): string {
 function HeaderText({ text, top }: { text: string; top: number }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...headingA11y(2)}
       style={[
         TextStyles.switzerSemibold14,
         styles.header,
@@ -85,7 +86,7 @@ export function NotificationsView({
   const body = () => (
     <View style={[styles.body, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
       <Text
-        accessibilityRole="header"
+        {...headingA11y(1)}
         style={[
           TextStyles.switzerSemibold24,
           {

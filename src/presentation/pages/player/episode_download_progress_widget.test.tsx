@@ -19,7 +19,12 @@ let fixture: ReturnType<typeof downloadPortsFixture>;
 function show(props: { showTrashIcon?: boolean } = {}) {
   render(
     <DownloadPortsProvider ports={fixture.ports}>
-      <EpisodeDownloadProgressWidget episodeId={EPISODE} iconColor="grey" {...props} />
+      <EpisodeDownloadProgressWidget
+        episodeId={EPISODE}
+        title="Waking up gently"
+        iconColor="grey"
+        {...props}
+      />
       <DialogHost />
     </DownloadPortsProvider>,
   );
@@ -57,6 +62,16 @@ describe('the download button', () => {
     show({ showTrashIcon });
     expect(screen.getByTestId(`episode-download-${status}`)).toBeTruthy();
     expect(screen.UNSAFE_getByType(SvgPicture).props.picture).toMatchObject({ file, tint });
+  });
+
+  it.each([
+    [DownloadStatusType.none, false, 'Download Waking up gently'],
+    [DownloadStatusType.running, false, 'Stop download of Waking up gently'],
+    [DownloadStatusType.complete, true, 'Remove download of Waking up gently'],
+  ])('%s (trash %p) is named by its episode: "%s"', (status, showTrashIcon, name) => {
+    if (status !== DownloadStatusType.none) fixture.setRecord(EPISODE, status, 40);
+    show({ showTrashIcon });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('draws the ring while running and follows the records as they change', () => {

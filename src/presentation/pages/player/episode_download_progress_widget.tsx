@@ -25,6 +25,8 @@ const STROKE = 2;
 
 export interface EpisodeDownloadProgressWidgetProps {
   episodeId: number;
+  /** The episode's title, which names the button (a page lists many episodes). */
+  title: string;
   /** The trash picture in place of the download picture (the downloads screen). */
   showTrashIcon?: boolean;
   /** The download picture's colour unless the download is complete; the theme's text colour when absent. */
@@ -152,6 +154,7 @@ function ProgressRing({ progress }: { progress: number }) {
  */
 export function EpisodeDownloadProgressWidget({
   episodeId,
+  title,
   showTrashIcon = false,
   iconColor,
 }: EpisodeDownloadProgressWidgetProps) {
@@ -189,9 +192,14 @@ export function EpisodeDownloadProgressWidget({
       style={styles.box}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel={
-        running ? t('stop_download') : showTrashIcon ? t('remove_download') : t('download')
-      }
+      accessibilityLabel={t(
+        running
+          ? 'stop_download_named'
+          : showTrashIcon
+            ? 'remove_download_named'
+            : 'download_named',
+        { name: title },
+      )}
       {...buttonProgressA11y(running ? shown.progress : undefined)}
       testID={`episode-download-${shown.status}`}
     >

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 
 /** Shown while the app decides where to go; the first screen of the stack. */
 export function StartScreen() {
@@ -13,7 +14,7 @@ export function StartScreen() {
       style={[styles.container, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
       testID="start-screen"
     >
-      <Text style={[TextStyles.switzerMedium21, styles.title]} accessibilityRole="header">
+      <Text style={[TextStyles.switzerMedium21, styles.title]} {...headingA11y(1)}>
         Family Programs
       </Text>
       <Text style={[TextStyles.switzerRegular16, styles.subtitle]}>

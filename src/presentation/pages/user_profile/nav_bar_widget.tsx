@@ -7,6 +7,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
@@ -71,6 +72,7 @@ export function NavBarWidget({ title, hidden, onBack, onSettings }: NavBarWidget
       >
         <View style={[styles.titleBox, { top: insets.top, height }]}>
           <Text
+            {...(title ? headingA11y(1) : {})}
             numberOfLines={1}
             style={[
               TextStyles.switzerSemibold19,

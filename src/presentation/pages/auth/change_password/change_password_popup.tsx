@@ -6,6 +6,7 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { UserType } from '@/domain/enums/user_type';
 import { BaseView } from '@/presentation/base/base_view';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { t } from '@/resources/localization/i18n';
 import { runLogged } from '@/utils/run_logged';
@@ -64,7 +65,7 @@ export function ChangePasswordPopup({ close }: { close: () => void }) {
       builder={() => (
         <View style={[styles.body, { paddingHorizontal: Dimens.leftSpace }]}>
           <Text
-            accessibilityRole="header"
+            {...headingA11y(2)}
             style={[TextStyles.switzerSemibold24, { color: NewAppColors.blackAndWhite }]}
           >
             {t(change ? 'set_your_password' : 'lets_setup_pass')}

@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BasePage } from '@/presentation/base/base_page';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
@@ -56,7 +57,7 @@ export class SetPasswordScreenState extends PasswordViewState {
 function Heading({ text }: { text: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...headingA11y(2)}
       style={[TextStyles.switzerSemibold24, styles.heading, { color: NewAppColors.blackAndWhite }]}
     >
       {text}

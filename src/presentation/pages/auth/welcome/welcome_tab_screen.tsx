@@ -19,6 +19,7 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
@@ -154,7 +155,12 @@ function PageWidget({
 }) {
   return (
     <View style={[styles.page, { width }]} testID="story-page">
-      <View style={{ height: height * 0.36, width, alignItems: 'center' }}>
+      {/* the story's picture only illustrates its title and text: a screen reader skips it */}
+      <View
+        aria-hidden
+        style={{ height: height * 0.36, width, alignItems: 'center' }}
+        testID="story-picture"
+      >
         <SvgPicture picture={item.picture()} width={width * 0.8} height={height * 0.36} />
       </View>
     </View>
@@ -189,7 +195,12 @@ export function WelcomeTabScreen() {
         <SimpleNavigationBarBackWidget
           showBottomLine={false}
           popBack={false}
-          leftWidget={<SvgPicture picture={AppAssets.tovirelLogo()} />}
+          leftWidget={
+            // the brand's mark only decorates the bar
+            <View aria-hidden>
+              <SvgPicture picture={AppAssets.tovirelLogo()} />
+            </View>
+          }
           rightWidget={<NavBarWidget ports={ports} onPicked={redraw} />}
         />
       }
@@ -214,7 +225,7 @@ export function WelcomeTabScreen() {
               testID={`story-text-${stories.index}`}
             >
               <Text
-                accessibilityRole="header"
+                {...headingA11y(1)}
                 style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite }]}
               >
                 {item ? t(item.title) : ''}

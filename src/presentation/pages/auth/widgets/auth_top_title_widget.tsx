@@ -6,6 +6,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
@@ -42,7 +43,7 @@ export function AuthTopTitleWidget({
     <View style={styles.block} testID="auth-top-title">
       <View style={{ paddingTop: w(topPadding), alignItems: align }}>
         <Text
-          accessibilityRole="header"
+          {...headingA11y(1)}
           numberOfLines={twoLineTitle ? 2 : 5}
           ellipsizeMode="tail"
           style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite, textAlign }]}

@@ -37,7 +37,7 @@ function DownloadedEpisodeRow({ row }: { row: EpisodeFeedRow }) {
       >
         <EpisodeFeedWidget title={row.title} subtitle={downloadRowSubtitle(row)} />
       </Pressable>
-      <EpisodeDownloadProgressWidget episodeId={row.id} showTrashIcon />
+      <EpisodeDownloadProgressWidget episodeId={row.id} title={row.title} showTrashIcon />
     </View>
   );
 }

@@ -69,7 +69,7 @@ describe('the comment bar of the episode page', () => {
         />
       </BottomInputPortsProvider>,
     );
-    const bar = screen.queryByTestId('bottom-input');
+    const bar = screen.queryByTestId('bottom-input', { includeHiddenElements: true });
     const hidden = bar ? StyleSheet.flatten(bar.props.style).height === 0 : false;
     const seen: Shown = bar
       ? hidden
@@ -219,8 +219,12 @@ describe('the episode page', () => {
     act(() => f.deliver(shown));
     f.permission.answer(ok(true));
     await settle();
-    const bar = () => StyleSheet.flatten(screen.getByTestId('bottom-input').props.style);
+    const bar = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('bottom-input', { includeHiddenElements: true }).props.style,
+      );
     expect(bar().height).toBe(0);
+    expect(screen.queryByTestId('bottom-input-field')).toBeNull();
     fireEvent.press(screen.getByTestId('episode-tab-bar-1'));
     expect(bar().height).not.toBe(0);
   });

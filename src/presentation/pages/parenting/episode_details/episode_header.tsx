@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { CollapsedVideoWidget } from '@/presentation/common_widgets/player/collapsed_video_widget';
 import type { FlickModel } from '@/presentation/common_widgets/player/data_player';
 import type { FlickManager } from '@/presentation/common_widgets/player/flick_manager';
@@ -103,7 +104,9 @@ export function EpisodeHeaderInfo({
         testID="episode-header-info"
       >
         <View style={[styles.divider, divider]} />
+        {/* the page's title: its bar shows none */}
         <Text
+          {...headingA11y(1)}
           style={[
             TextStyles.switzerSemibold21,
             styles.title,

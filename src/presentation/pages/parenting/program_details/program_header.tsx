@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import { CustomRichTextWidget } from '@/presentation/common_widgets/custom_rich_text_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
@@ -31,7 +32,12 @@ export function ProgramHeader({ program }: { program: ProgramEntity }) {
   const color = { color: NewAppColors.darkBlueAndWhite };
   return (
     <View style={styles.header} testID="program-header">
-      <Text style={[TextStyles.switzerSemibold24, color]} testID="program-title">
+      {/* the page's title: its bar shows none */}
+      <Text
+        {...headingA11y(1)}
+        style={[TextStyles.switzerSemibold24, color]}
+        testID="program-title"
+      >
         {program.title ?? ''}
       </Text>
       <View style={styles.statistics}>

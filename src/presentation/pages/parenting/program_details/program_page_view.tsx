@@ -140,8 +140,9 @@ export function ProgramPageView({
       case 'cover':
         return (
           <View style={styles.cover} testID="program-cover">
+            {/* the title is read out below it */}
             <CustomNetworkImageWidget
-              accessibilityLabel={program.title}
+              decorative
               source={getAdvancedNetworkImage(program.coverPhoto)}
             />
             <Pressable

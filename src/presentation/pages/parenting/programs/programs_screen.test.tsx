@@ -122,7 +122,8 @@ describe('ProgramsScreen', () => {
 
     programs.emit(ok([audiobook, done, going]));
     const titles = screen.getAllByRole('header').map((node) => node.props.children);
-    expect(titles).toEqual(['Continue learning', 'Completed', 'Audiobooks']);
+    // the tab's own title, read out as its heading, then the sections
+    expect(titles).toEqual([t('programs'), 'Continue learning', 'Completed', 'Audiobooks']);
 
     // the app back in the foreground requests again
     act(() => {
@@ -173,7 +174,9 @@ describe('ProgramsScreen', () => {
     // nothing is said before the stored programs are read
     expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
     programs.emit(ok([]));
-    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.queryAllByRole('header').map((node) => node.props.children)).toEqual([
+      t('programs'),
+    ]);
     expect(screen.getByText(t('no_programs_in_language'))).toBeTruthy();
     const list = screen.getByTestId('programs-sections');
     act(() => list.props.refreshControl.props.onRefresh());
@@ -225,7 +228,9 @@ describe('ProgramsScreen', () => {
     expect(events).toEqual(['ParentingAudiobAudiobookTap']);
     expect(deps.router.openProgramPage).toHaveBeenLastCalledWith(4, 0);
 
-    expect(screen.getByTestId('bottom-right-button').props.accessibilityLabel).toBe('Continue');
+    expect(screen.getByTestId('bottom-right-button').props.accessibilityLabel).toBe(
+      'Continue: Calm Mornings',
+    );
     fireEvent.press(screen.getByTestId('bottom-right-button'));
     expect(events).toEqual(['ParentingAudiobAudiobookTap']);
     expect(deps.router.openProgramPage).toHaveBeenLastCalledWith(1, 0);
@@ -239,7 +244,9 @@ describe('ProgramsScreen', () => {
       </ProgramsScreenPortsProvider>,
     );
     programs.emit(ok([done]));
-    expect(screen.getByTestId('bottom-right-button').props.accessibilityLabel).toBe('Start again');
+    expect(screen.getByTestId('bottom-right-button').props.accessibilityLabel).toMatch(
+      /^Start again: /,
+    );
     fireEvent.press(screen.getByTestId('bottom-right-button'));
     expect(dialogs).toHaveLength(1);
     const dialog = dialogs[0]!;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -153,6 +153,5 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     height: '100%',
     backgroundColor: 'transparent',
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -15,7 +16,7 @@ export function RetryPaymentSheet({ onOk }: { onOk: () => void }) {
       testID="retry-payment-sheet"
     >
       <Text
-        accessibilityRole="header"
+        {...headingA11y(2)}
         style={[TextStyles.switzerSemibold24, { color: NewAppColors.darkBlueAndWhite }]}
       >
         {t('you_have_payment_progress')}

@@ -22,8 +22,10 @@ function mount(mode: ScreenType, id?: number, options: { addFails?: boolean } = 
 }
 
 const hidden = () =>
-  StyleSheet.flatten(screen.getByTestId('bottom-input').props.style as StyleProp<ViewStyle>)
-    .height === 0;
+  StyleSheet.flatten(
+    screen.getByTestId('bottom-input', { includeHiddenElements: true }).props
+      .style as StyleProp<ViewStyle>,
+  ).height === 0;
 
 describe('the comment bar of the posts screen', () => {
   it('shows at once in details mode and keeps the text when the add fails', async () => {

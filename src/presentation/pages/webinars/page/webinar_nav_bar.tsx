@@ -39,7 +39,13 @@ function NavBarRight() {
 
 /** The navigation bar of the webinars tab: the user's photo and the bell. */
 export function WebinarNavBar() {
-  return <SimpleNavigationBarBackWidget showBack={false} rightWidget={<NavBarRight />} />;
+  return (
+    <SimpleNavigationBarBackWidget
+      showBack={false}
+      readerTitle={t('events')}
+      rightWidget={<NavBarRight />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

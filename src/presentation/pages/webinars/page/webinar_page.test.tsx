@@ -281,6 +281,26 @@ describe('a webinar card', () => {
       colourOf(screen.getByTestId('webinar-title')),
     );
   });
+
+  it('names its share button and its control by its title: a tab shows many of each', () => {
+    render(
+      <>
+        <WebinarCard {...cardProps({ buttonText: t('get_a_free_invite') })} />
+        <WebinarCard
+          {...cardProps({ id: 8, title: 'Bedtime', buttonText: t('get_a_free_invite') })}
+        />
+      </>,
+    );
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Share the webinar Calm mornings',
+        'Get a free invite: Calm mornings',
+        'Share the webinar Bedtime',
+        'Get a free invite: Bedtime',
+      ]),
+    );
+  });
 });
 
 describe('the navigation bar', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { RecordList } from '@/presentation/common_widgets/record_list';
 
 import type { WebinarViewModel } from './webinar_view_model';
@@ -44,7 +45,7 @@ export function WebinarsSection({
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        accessibilityRole="header"
+        {...headingA11y(2)}
         style={[
           TextStyles.switzerSemibold18,
           styles.title,

@@ -18,6 +18,7 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -323,7 +324,9 @@ function ChatInfoRow({
   return (
     <View style={[styles.infoRow, { borderBottomColor: NewAppColors.linkWater }]}>
       <View style={styles.names}>
+        {/* the page's title: its bar shows none */}
         <Text
+          {...headingA11y(1)}
           style={[TextStyles.switzerSemibold18, { color: NewAppColors.codGrayAndWhite }]}
           numberOfLines={2}
           testID="chat-info-name"

@@ -19,6 +19,7 @@ import {
   TextMessageItem,
 } from '@/models/list_items/chat_list_item';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { AppRouter } from '@/router/app_router';
 import { dialogStore } from '@/router/dialog_store';
 import type { MessageItem as PressedItem } from '@/router/routes';
@@ -199,7 +200,7 @@ export function ChatGallery() {
     <View style={[styles.page, { backgroundColor: NewAppColors.linkWater }]} testID="chat-gallery">
       <View style={styles.bar}>
         <Text
-          accessibilityRole="header"
+          {...headingA11y(1)}
           style={[TextStyles.switzerSemibold18, { color: NewAppColors.darkBlueAndWhite }]}
         >
           Messages

@@ -72,22 +72,32 @@ export function MessagesNavBar(props: MessagesNavBarProps) {
         pointerEvents={props.searchVisible ? 'auto' : 'none'}
         testID="search-row"
       >
-        <BackArrow onPress={props.onToggleSearch} testID="search-back" />
-        <View style={styles.fill}>
-          {props.searchVisible ? (
-            <SearchWidget
-              autoFocus
-              onSearch={props.onSearchText}
-              onTap={props.onSearchFieldTap}
-              onCancelTap={props.onSearchCancel}
-              rightPadding={12}
-            />
-          ) : null}
-        </View>
+        {/* the search row is drawn only while it shows: out of sight, its back was a second "Back" */}
+        {props.searchVisible ? (
+          <>
+            <BackArrow onPress={props.onToggleSearch} testID="search-back" />
+            <View style={styles.fill}>
+              <SearchWidget
+                autoFocus
+                onSearch={props.onSearchText}
+                onTap={props.onSearchFieldTap}
+                onCancelTap={props.onSearchCancel}
+                rightPadding={12}
+              />
+            </View>
+          </>
+        ) : null}
       </Animated.View>
     </View>
   );
-  return <SimpleNavigationBarBackWidget showBack={false} rightWidget={content} />;
+  // the page's heading is the conversation's name, which its title button shows
+  return (
+    <SimpleNavigationBarBackWidget
+      showBack={false}
+      readerTitle={props.conversation?.getConversationName(props.myChatId) ?? ''}
+      rightWidget={content}
+    />
+  );
 }
 
 function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -107,12 +117,22 @@ function BackArrow({ onPress, testID }: { onPress: () => void; testID: string })
 function DefaultRow(props: MessagesNavBarProps) {
   const { conversation, myChatId } = props;
   const presence = presenceLine(conversation, myChatId, props.timeAgo);
+  const name = conversation?.getConversationName(myChatId) ?? '';
+  const presenceText = presence ? t(presence.key, presence.args) : '';
+  // named by what it shows; before the conversation is known, by what it opens
+  const titleLabel =
+    name === ''
+      ? t('conversation_info')
+      : presenceText === ''
+        ? name
+        : t('conversation_title_named', { name, presence: presenceText });
   return (
     <View style={styles.row} testID="conversation-row">
       <BackArrow onPress={props.onBack} testID="messages-back" />
       {/* named by the name and presence it shows; the search beside it is a button of its own */}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={titleLabel}
         accessibilityHint={t('conversation_info')}
         onPress={props.onOpenInfo}
         style={styles.tappable}
@@ -128,14 +148,14 @@ function DefaultRow(props: MessagesNavBarProps) {
             style={[TextStyles.switzerSemibold16, { color: NewAppColors.darkBlueAndWhite }]}
             testID="conversation-name"
           >
-            {conversation?.getConversationName(myChatId) ?? ''}
+            {name}
           </Text>
           <Text
             numberOfLines={1}
             style={[TextStyles.switzerRegular12, { color: NewAppColors.secondaryText }]}
             testID="conversation-presence"
           >
-            {presence ? t(presence.key, presence.args) : ''}
+            {presenceText}
           </Text>
         </View>
       </Pressable>

@@ -36,7 +36,7 @@ function SearchRow({
       testID={testID}
       style={[styles.row, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
     >
-      {chapterImageWidget(cover, title, 72)}
+      {chapterImageWidget(cover, 72)}
       <View style={styles.gap} />
       <View style={styles.column}>
         {gapAbove ? <View style={{ height: 2 }} /> : null}

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 
 export interface SectionWidgetProps {
   title: string;
@@ -14,7 +15,7 @@ export interface SectionWidgetProps {
 export function SectionWidget({ title, fontSize, noLeftSpace = false }: SectionWidgetProps) {
   return (
     <Text
-      accessibilityRole="header"
+      {...headingA11y(2)}
       style={[
         TextStyles.switzerSemibold18,
         styles.title,

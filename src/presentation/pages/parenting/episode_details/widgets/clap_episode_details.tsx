@@ -45,7 +45,11 @@ export function ClapEpisodeDetails({
           <SvgPicture picture={AppAssets.share_feed} width={24} height={24} />
         </Pressable>
         <View style={styles.gap} />
-        <EpisodeDownloadProgressWidget episodeId={episode.id} showTrashIcon={false} />
+        <EpisodeDownloadProgressWidget
+          episodeId={episode.id}
+          title={episode.title}
+          showTrashIcon={false}
+        />
         <View style={styles.gap} />
         <BookmarkFlagWidget
           episode={episode}

@@ -58,7 +58,7 @@ export function BookmarkFlagWidget({
       onPress={onPress}
       style={[styles.box, { justifyContent: alignment === 'top' ? 'flex-start' : 'center' }]}
       {...toggleButtonA11y(bookmarked)}
-      accessibilityLabel={t('add_saved_episodes')}
+      accessibilityLabel={t('save_episode_named', { name: episode.title })}
       testID={bookmarked ? 'bookmark-flag-on' : 'bookmark-flag-off'}
     >
       <SvgPicture

@@ -13,18 +13,15 @@ const IMAGE_SIZE = 80;
 const IMAGE_REQUEST = 300;
 
 /**
- * A chapter's picture with rounded corners, read out by the chapter's title;
- * the placeholder while it loads or when missing.
+ * A chapter's picture with rounded corners; the placeholder while it loads or
+ * when missing. It only decorates: the chapter's title is shown beside it,
+ * and a screen reader would say it twice.
  */
-export function chapterImageWidget(
-  coverPhoto: string | null | undefined,
-  title: string,
-  size = IMAGE_SIZE,
-) {
+export function chapterImageWidget(coverPhoto: string | null | undefined, size = IMAGE_SIZE) {
   return (
     <View style={[styles.image, { width: size, height: size }]} testID="chapter-image">
       <CustomNetworkImageWidget
-        accessibilityLabel={title}
+        decorative
         source={getAdvancedNetworkImage(coverPhoto, {
           width: IMAGE_REQUEST,
           height: IMAGE_REQUEST,
@@ -79,7 +76,7 @@ export function ChapterExpandedHeaderWidget({
         {item.title}
       </Text>
       <View style={styles.body}>
-        {chapterImageWidget(item.coverPhoto, item.title)}
+        {chapterImageWidget(item.coverPhoto)}
         <Text
           style={[
             TextStyles.switzerRegular14,

@@ -85,6 +85,7 @@ export function EpisodeChapterWidget({ item, number, onEpisodeTap }: EpisodeChap
       </Pressable>
       <EpisodeDownloadProgressWidget
         episodeId={episode.id}
+        title={episode.title}
         accessStatus={episodeAccess(episode, item.program)}
         iconColor={secondaryGrey}
       />

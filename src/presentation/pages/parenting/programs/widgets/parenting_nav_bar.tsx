@@ -92,6 +92,7 @@ export function getNavigationBar(onBookmarks: () => void, onDownloads: () => voi
   return (
     <SimpleNavigationBarBackWidget
       showBack={false}
+      readerTitle={t('programs')}
       rightWidget={<NavBarRight onBookmarks={onBookmarks} onDownloads={onDownloads} />}
     />
   );

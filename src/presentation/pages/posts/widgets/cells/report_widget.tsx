@@ -5,6 +5,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
 
@@ -31,7 +32,7 @@ export function ReportWidget({ title, description, onReport }: ReportWidgetProps
     <View style={styles.sheet} testID="report-sheet">
       <View style={[styles.handle, { backgroundColor: NewAppColors.linkWater }]} />
       <Text
-        accessibilityRole="header"
+        {...headingA11y(2)}
         style={[TextStyles.switzerSemibold18, styles.heading, { color: ink }]}
       >
         {t('report')}

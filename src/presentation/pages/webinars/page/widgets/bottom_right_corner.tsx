@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { t } from '@/resources/localization/i18n';
 
 const FONT_SIZE = 14;
 const SMALLEST_FONT_SIZE = 12;
@@ -26,13 +27,18 @@ export function ButtonText({ text, isActive }: { text: string; isActive: boolean
   );
 }
 
-/** The tappable form of the control. */
+/**
+ * The tappable form of the control, named by its text and the item it acts
+ * on (a page has many "Get a free invite" buttons).
+ */
 export function WebinarButton({
   text,
+  itemName,
   isActive,
   onTap,
 }: {
   text: string;
+  itemName?: string;
   isActive: boolean;
   onTap: () => void;
 }) {
@@ -40,7 +46,7 @@ export function WebinarButton({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={itemName ? t('action_for_item', { action: text, name: itemName }) : text}
       hitSlop={8}
       testID="bottom-right-button"
     >
@@ -52,14 +58,16 @@ export function WebinarButton({
 export interface BottomRightCornerProps {
   onTap: () => void;
   text: string;
+  /** The card's title, which the control's name ends with. */
+  itemName?: string;
   isActive: boolean;
 }
 
 /** The lower right corner of a card: its control, tappable only when active. */
-export function BottomRightCorner({ onTap, text, isActive }: BottomRightCornerProps) {
+export function BottomRightCorner({ onTap, text, itemName, isActive }: BottomRightCornerProps) {
   if (text === '') return null;
   return isActive ? (
-    <WebinarButton text={text} isActive onTap={onTap} />
+    <WebinarButton text={text} itemName={itemName} isActive onTap={onTap} />
   ) : (
     <ButtonText text={text} isActive={false} />
   );

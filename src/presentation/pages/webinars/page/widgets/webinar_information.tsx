@@ -93,7 +93,7 @@ export function WebinarInformation(props: WebinarInformationProps) {
                 {t('live')}
               </Text>
             </View>
-            <WebinarShare onShare={props.onShare} />
+            <WebinarShare title={props.title} onShare={props.onShare} />
           </View>
         )}
       </View>
@@ -118,6 +118,7 @@ export function WebinarInformation(props: WebinarInformationProps) {
           <BottomRightCorner
             onTap={props.onTap}
             text={props.buttonText}
+            itemName={props.title}
             isActive={props.isActive}
           />
         </View>

@@ -7,13 +7,13 @@ import { t } from '@/resources/localization/i18n';
 
 const SIZE = 28;
 
-/** The small round share button of a webinar card. */
-export function WebinarShare({ onShare }: { onShare: () => void }) {
+/** The small round share button of a webinar card, named by the card's title. */
+export function WebinarShare({ title, onShare }: { title: string; onShare: () => void }) {
   return (
     <Pressable
       onPress={onShare}
       accessibilityRole="button"
-      accessibilityLabel={t('share_webinar')}
+      accessibilityLabel={t('share_webinar_named', { name: title })}
       hitSlop={6}
       testID="webinar-share"
       style={[styles.circle, { backgroundColor: NewAppColors.linkWater }]}

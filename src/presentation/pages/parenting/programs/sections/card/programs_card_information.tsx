@@ -175,10 +175,14 @@ export function cardBottomLine() {
 }
 
 /** The corner's control of a card, laid beside the card's own button over its bottom line. */
-export function ProgramsCardCorner({ onButtonTap, buttonText }: ProgramsCardInformationProps) {
+export function ProgramsCardCorner({
+  onButtonTap,
+  buttonText,
+  title,
+}: ProgramsCardInformationProps) {
   return (
     <View style={styles.buttonCorner}>
-      <BottomRightCorner onTap={onButtonTap} text={buttonText} isActive />
+      <BottomRightCorner onTap={onButtonTap} text={buttonText} itemName={title} isActive />
     </View>
   );
 }

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * Whether a focused element cannot be seen where it is: above or below the
+ * window, or covered at its centre by another element (a bar, a comment
+ * row). One beside the window (a pager's other page) is left to its pager.
+ */
+export function hiddenFromSight(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  if (box.right <= 0 || box.left >= window.innerWidth) return false;
+  if (box.bottom <= 0 || box.top >= window.innerHeight) return true;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  const top = document.elementFromPoint(x, y);
+  return top !== null && top !== element && !element.contains(top) && !top.contains(element);
+}
+
+/** Scrolls a focused element that cannot be seen to the middle of its scrolled area. */
+export function bringFocusIntoView(element: Element): void {
+  if (!hiddenFromSight(element)) return;
+  element.scrollIntoView({ block: 'center', inline: 'nearest' });
+}
+
+/**
+ * In the browser, a control that takes the keyboard's focus is brought into
+ * sight: the browser scrolls a focused element only as far as its edge,
+ * which leaves it under a bar laid over the list.
+ */
+export function useFocusKeptInView(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    // looked at once the focus has drawn what it shows (the player's controls come up)
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      requestAnimationFrame(() => {
+        if (document.activeElement === target) bringFocusIntoView(target);
+      });
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+}
