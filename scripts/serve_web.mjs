@@ -302,6 +302,13 @@ export function serve(port = 0, folder = dist) {
       return;
     }
     const found = existsSync(file) && !statSync(file).isDirectory();
+    if (!found && pathname === '/favicon.ico') {
+      // the app has no icon: said without an error, since a browser asks for it on pages that
+      // name none (a JSON file of the site opened in a tab)
+      res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
+      res.end();
+      return;
+    }
     if (!found && FILE_ENDING.test(pathname)) {
       res.writeHead(404, {
         'Content-Type': 'text/plain; charset=utf-8',

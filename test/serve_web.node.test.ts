@@ -150,10 +150,10 @@ describe('the served web build', () => {
 
   test.each([
     ['/robots.txt', 404],
-    ['/favicon.ico', 404],
     [`/_expo/static/js/web/gone-${HASH}.js`, 404],
     ['/a/..%2f..%2f..%2fetc/passwd', 403],
     ['/%E0%A4%A', 400],
+    ['/favicon.ico', 204],
   ])('%s is answered %i, never with the page', async (address, status) => {
     const answer = await fetchRaw(address, 'br');
     expect(answer.status).toBe(status);

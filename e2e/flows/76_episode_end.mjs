@@ -67,11 +67,15 @@ export default async function episodeEnd(t) {
   for (const label of ['Contents', 'Q&A', 'Tasks']) {
     await page.getByRole('tab', { name: label }).waitFor();
   }
-  check(
-    backend.requests.some(
-      (r) => r.method === 'GET' && r.path === `/education/episodes/${NEXT.id}/`,
-    ),
-    'the next episode was not asked for',
+  // the page shows the next episode as it was told of it, then asks for its details
+  await eventually(
+    () =>
+      backend.requests.some(
+        (r) => r.method === 'GET' && r.path === `/education/episodes/${NEXT.id}/`,
+      ),
+    Boolean,
+    'the request for the next episode',
+    page,
   );
   await phoneAndWideScreenshots(page, 'episode_end_next_without_video');
   noProblems('after the episode’s end');

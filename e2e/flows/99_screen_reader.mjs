@@ -161,10 +161,14 @@ async function episodePage(t) {
     'Download A morning song',
     'Save episode A morning song',
   ]) {
-    check(
-      (await episode.getByRole('button', { name, exact: true }).count()) > 0,
-      `no button "${name}" on the episode page`,
-    );
+    // the contents' rows come with the program's chapters, which may answer after the page settled
+    const shown = await episode
+      .getByRole('button', { name, exact: true })
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    check(shown, `no button "${name}" on the episode page`);
   }
 
   // by the keyboard: Tab reaches the slider, which the arrows and Home move
