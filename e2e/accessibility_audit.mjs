@@ -1,20 +1,22 @@
 // What the accessibility flows share: the findings of axe-core gathered by
-// rule and screen, and an audit of one screen in the light and the dark theme.
+// rule and screen, an audit of one screen in the light and the dark theme, and
+// signed-in accounts in contexts of their own.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { check, eventually, ok, results } from './support.mjs';
+import { PHONE, check, collectProblems, eventually, ok, results, signIn } from './support.mjs';
 
 const FAILING = /^(critical|serious) /;
 
 /**
  * The findings of every audited screen, by impact and rule. `allowed` lists
  * the rules left to a change of their own on one screen: `{ screen, rule }`,
- * printed but not failing.
+ * printed but not failing. `most` is how many nodes of a failing rule are
+ * listed; `byScreen` adds the node count of each screen to a rule's line.
  */
-export function findings({ allowed = [] } = {}) {
+export function findings({ allowed = [], most = 8, byScreen = true } = {}) {
   /** `${impact} ${rule}` → { nodes, screens: Map<screen, nodes>, targets: [] } */
   const byRule = new Map();
   /** Every node found, with what axe-core measured (colours and ratios), for reading afterwards. */
@@ -43,7 +45,8 @@ export function findings({ allowed = [] } = {}) {
         entry.nodes += violation.nodes.length;
         entry.screens.set(screen, (entry.screens.get(screen) ?? 0) + violation.nodes.length);
         for (const node of violation.nodes) {
-          if (entry.targets.length < 8) entry.targets.push(`${screen}: ${node.target.join(' ')}`);
+          if (entry.targets.length < most)
+            entry.targets.push(`${screen}: ${node.target.join(' ')}`);
         }
         byRule.set(key, entry);
       }
@@ -57,12 +60,39 @@ export function findings({ allowed = [] } = {}) {
         const screens = [...entry.screens.entries()]
           .map(([screen, nodes]) => `${screen} ${nodes}`)
           .join('; ');
-        const head = `${key}: ${entry.nodes} nodes on ${entry.screens.size} screens (${screens})`;
+        const counts = byScreen ? ` (${screens})` : '';
+        const head = `${key}: ${entry.nodes} nodes on ${entry.screens.size} screens${counts}`;
         return FAILING.test(key) ? `${head}\n    ${entry.targets.join('\n    ')}` : head;
       });
       const failing = rows.filter(([key]) => FAILING.test(key));
       return { lines, failing: failing.map(([key]) => key) };
     },
+  };
+}
+
+/**
+ * Signed-in accounts of a flow, each in a context of its own at phone size,
+ * opened in the dark and the light appearance in turn: `asUser(t, email,
+ * walk)` signs `email` in and runs `walk(page)` there. `prepare(context)` runs
+ * on each new context before its page opens (routes of its own, say).
+ */
+export function accountContexts({ prepare } = {}) {
+  let darkNext = true;
+  return async function asUser(t, email, walk) {
+    const colorScheme = darkNext ? 'dark' : 'light';
+    darkNext = !darkNext;
+    const context = await t.browser.newContext({ viewport: PHONE, colorScheme });
+    try {
+      if (prepare) await prepare(context);
+      const page = await context.newPage();
+      collectProblems(page, t.problems);
+      await page.goto(t.base, { waitUntil: 'load' });
+      await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+      await signIn({ page, backend: t.backend }, email);
+      await walk(page);
+    } finally {
+      await context.close();
+    }
   };
 }
 

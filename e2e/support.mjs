@@ -263,6 +263,33 @@ export async function pressPlayerControl(page, scope, testID, done, what) {
   );
 }
 
+/**
+ * Opens the full-screen player by the full-screen button of the player in
+ * `episodePage`, and resolves with the full-screen page.
+ */
+export async function openFullScreenPlayer(page, episodePage) {
+  const fullScreen = page.getByTestId('full-screen-player-view');
+  await pressPlayerControl(
+    page,
+    episodePage,
+    'player-fullscreen',
+    async () => (await fullScreen.count()) > 0,
+    'the full-screen player',
+  );
+  return fullScreen;
+}
+
+/** Closes the full-screen page `fullScreen` by its own full-screen button. */
+export async function closeFullScreenPlayer(page, fullScreen) {
+  await pressPlayerControl(
+    page,
+    fullScreen,
+    'player-fullscreen',
+    async () => (await fullScreen.count()) === 0,
+    'the full-screen player closed',
+  );
+}
+
 /** Until the page has drawn two more frames: the redraw for a new appearance is in. */
 const drawn = (page) =>
   page.evaluate(

@@ -8,10 +8,11 @@
 // stays in the stand-in for the run.
 import {
   check,
+  closeFullScreenPlayer,
   eventually,
   ok,
+  openFullScreenPlayer,
   phoneAndWideScreenshots,
-  pressPlayerControl,
   signIn,
 } from '../support.mjs';
 
@@ -94,23 +95,10 @@ export default async function fullScreenAndSaved(t) {
   await episodePage.waitFor({ timeout: 30_000 });
   await page.getByTestId('episode-title').getByText(OPENED.title).waitFor({ timeout: 30_000 });
   await episodePage.getByTestId('player-full-controls').waitFor({ timeout: 30_000 });
-  const fullScreen = page.getByTestId('full-screen-player-view');
-  await pressPlayerControl(
-    page,
-    episodePage,
-    'player-fullscreen',
-    async () => (await fullScreen.count()) > 0,
-    'the full-screen player',
-  );
+  const fullScreen = await openFullScreenPlayer(page, episodePage);
   await fullScreen.waitFor({ timeout: 30_000 });
   await phoneAndWideScreenshots(page, 'full_screen_player');
-  await pressPlayerControl(
-    page,
-    fullScreen,
-    'player-fullscreen',
-    async () => (await fullScreen.count()) === 0,
-    'the full-screen player closed',
-  );
+  await closeFullScreenPlayer(page, fullScreen);
   await episodePage.getByTestId('multi-player').waitFor();
   ok('the full-screen button opens the full-screen player and its button closes it');
 

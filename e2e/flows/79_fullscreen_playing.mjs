@@ -3,7 +3,15 @@
 // plays on from where it was, and the page's button closes it again, where
 // the inline player plays on from there too. Signs in as its own user: the
 // positions it records stay in the stand-in for the run.
-import { check, eventually, ok, pressPlayerControl, screenshot, signIn } from '../support.mjs';
+import {
+  check,
+  closeFullScreenPlayer,
+  eventually,
+  ok,
+  openFullScreenPlayer,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'fullscreen-playing@example.com';
 /** The episode with a video of the stand-in's own (a clip of a minute). */
@@ -40,14 +48,7 @@ export default async function fullScreenPlaying(t) {
   ok(`the episode plays inline (at ${started.at.toFixed(1)} s)`);
 
   // into full screen while it plays
-  const fullScreen = page.getByTestId('full-screen-player-view');
-  await pressPlayerControl(
-    page,
-    episodePage,
-    'player-fullscreen',
-    async () => (await fullScreen.count()) > 0,
-    'the full-screen player',
-  );
+  const fullScreen = await openFullScreenPlayer(page, episodePage);
   const entered = await pictureOf(fullScreen);
   const inFull = await playsPast(
     page,
@@ -63,13 +64,7 @@ export default async function fullScreenPlaying(t) {
   ok(`full screen plays the episode on from its position (at ${inFull.at.toFixed(1)} s)`);
 
   // out of full screen while it plays
-  await pressPlayerControl(
-    page,
-    fullScreen,
-    'player-fullscreen',
-    async () => (await fullScreen.count()) === 0,
-    'the full-screen player closed',
-  );
+  await closeFullScreenPlayer(page, fullScreen);
   const left = await pictureOf(inline);
   check(
     left.at >= inFull.at - 0.5,

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { findings } from '../accessibility_audit.mjs';
 import {
   PHONE,
   WIDE,
@@ -28,53 +29,6 @@ const EMAIL = 'accessibility@example.com';
 const PROGRAM = 101;
 const EPISODE = 10101;
 const CONVERSATION = 'conv-19200';
-
-/** The findings of every audited screen, by impact and rule. */
-function findings() {
-  /** `${impact} ${rule}` → { nodes, screens: Set, targets: [] } */
-  const byRule = new Map();
-  /** Every node found, with what axe-core measured (colours and ratios), for reading afterwards. */
-  const all = [];
-  return {
-    all,
-    add(screen, violations) {
-      for (const violation of violations) {
-        for (const node of violation.nodes) {
-          const data = node.any[0]?.data ?? node.all[0]?.data ?? null;
-          all.push({
-            screen,
-            rule: violation.id,
-            impact: violation.impact,
-            target: node.target,
-            html: node.html.slice(0, 200),
-            data,
-          });
-        }
-        const key = `${violation.impact} ${violation.id}`;
-        const entry = byRule.get(key) ?? { nodes: 0, screens: new Set(), targets: [] };
-        entry.nodes += violation.nodes.length;
-        entry.screens.add(screen);
-        for (const node of violation.nodes) {
-          if (entry.targets.length < 6) entry.targets.push(`${screen}: ${node.target.join(' ')}`);
-        }
-        byRule.set(key, entry);
-      }
-    },
-    report() {
-      const order = ['critical', 'serious', 'moderate', 'minor'];
-      const rows = [...byRule.entries()].sort(
-        ([a], [b]) => order.indexOf(a.split(' ')[0]) - order.indexOf(b.split(' ')[0]),
-      );
-      const lines = rows.map(([key, entry]) => {
-        const failing = /^(critical|serious) /.test(key);
-        const head = `${key}: ${entry.nodes} nodes on ${entry.screens.size} screens`;
-        return failing ? `${head}\n    ${entry.targets.join('\n    ')}` : head;
-      });
-      const failing = rows.filter(([key]) => /^(critical|serious) /.test(key));
-      return { lines, failing: failing.map(([key]) => key) };
-    },
-  };
-}
 
 /**
  * One walk over the audited screens in `page`, with `audit(name)` run on each
@@ -211,7 +165,8 @@ async function audits(t) {
     { name: 'phone, dark', viewport: PHONE, colorScheme: 'dark' },
     { name: 'wide, light', viewport: WIDE, colorScheme: 'light' },
   ];
-  const found = findings();
+  // nothing left alone here; six nodes listed of a failing rule, and no count by screen
+  const found = findings({ allowed: [], most: 6, byScreen: false });
   const landmarks = [];
   for (const pass of passes) {
     const context = await t.browser.newContext({

@@ -6,34 +6,14 @@
 // light and the dark theme, on accounts whose stand-in data fill them. Any
 // critical or serious axe-core finding fails it; the counts print by rule
 // and screen.
-import { screenAudit } from '../accessibility_audit.mjs';
-import { PHONE, collectProblems, openProfileMenuRow, signIn } from '../support.mjs';
+import { accountContexts, screenAudit } from '../accessibility_audit.mjs';
+import { openProfileMenuRow } from '../support.mjs';
 
 /** The audit's account: notifications, two children, a personal and a group conversation. */
 const EMAIL = 'accessibility@example.com';
 
-/** The appearance of the next account's context: light and dark in turn. */
-let darkNext = true;
-
-/**
- * One signed-in account in a context of its own, opened in the light and the
- * dark appearance in turn; `walk(page)` runs in it.
- */
-async function asUser(t, email, walk) {
-  const colorScheme = darkNext ? 'dark' : 'light';
-  darkNext = !darkNext;
-  const context = await t.browser.newContext({ viewport: PHONE, colorScheme });
-  try {
-    const page = await context.newPage();
-    collectProblems(page, t.problems);
-    await page.goto(t.base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn({ page, backend: t.backend }, email);
-    await walk(page);
-  } finally {
-    await context.close();
-  }
-}
+/** One signed-in account in a context of its own, dark and light in turn. */
+const asUser = accountContexts();
 
 const open = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
 

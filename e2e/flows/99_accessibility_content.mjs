@@ -8,15 +8,8 @@
 // axe-core finding fails it; the counts print by rule and screen.
 import { createRequire } from 'node:module';
 
-import { screenAudit } from '../accessibility_audit.mjs';
-import {
-  PHONE,
-  collectProblems,
-  eventually,
-  pressPlayerControl,
-  signIn,
-  typeInto,
-} from '../support.mjs';
+import { accountContexts, screenAudit } from '../accessibility_audit.mjs';
+import { eventually, openFullScreenPlayer, typeInto } from '../support.mjs';
 
 const require = createRequire(import.meta.url);
 const { LIVE_ROOM_HOST, QUIZ_HOST } = require('../../test/backend/index.cjs');
@@ -27,33 +20,19 @@ const PAGE =
 /** The webinar whose card offers a free invite. */
 const OPEN_WEBINAR = 401;
 
-/** The appearance of the next account's context: light and dark in turn. */
-let darkNext = true;
-
 /**
- * One signed-in account in a context of its own, opened in the light and the
- * dark appearance in turn; `walk(page)` runs in it.
+ * One signed-in account in a context of its own, dark and light in turn, where
+ * the registration's and the live room's pages answer with a page of their own.
  */
-async function asUser(t, email, walk) {
-  const colorScheme = darkNext ? 'dark' : 'light';
-  darkNext = !darkNext;
-  const context = await t.browser.newContext({ viewport: PHONE, colorScheme });
-  for (const host of [QUIZ_HOST, LIVE_ROOM_HOST]) {
-    await context.route(`https://${host}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
-    );
-  }
-  try {
-    const page = await context.newPage();
-    collectProblems(page, t.problems);
-    await page.goto(t.base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn({ page, backend: t.backend }, email);
-    await walk(page);
-  } finally {
-    await context.close();
-  }
-}
+const asUser = accountContexts({
+  prepare: async (context) => {
+    for (const host of [QUIZ_HOST, LIVE_ROOM_HOST]) {
+      await context.route(`https://${host}/**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
+      );
+    }
+  },
+});
 
 const freeInvite = (page) =>
   page.getByTestId(`webinar-card-${OPEN_WEBINAR}`).first().getByTestId('bottom-right-button');
@@ -141,14 +120,7 @@ async function episodes(t, audit) {
     await page.goto(`${t.base}/episodes/10101`, { waitUntil: 'load' });
     const episodePage = page.getByTestId('episode-details');
     await episodePage.getByTestId('player-full-controls').waitFor({ timeout: 30_000 });
-    const fullScreen = page.getByTestId('full-screen-player-view');
-    await pressPlayerControl(
-      page,
-      episodePage,
-      'player-fullscreen',
-      async () => (await fullScreen.count()) > 0,
-      'the full-screen player',
-    );
+    const fullScreen = await openFullScreenPlayer(page, episodePage);
     await audit.screen('full-screen player', fullScreen);
   });
   await asUser(t, 'saved-episodes-fullscreen@example.com', async (page) => {

@@ -1,12 +1,5 @@
+import type { KeyEventLike } from './key_event_like';
 import { tabAfterKey } from './tab_list_keys';
-
-interface KeyEventLike {
-  key: string;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  preventDefault(): void;
-}
 
 /**
  * A tab list in the browser is one Tab stop, its selected tab (roving focus):

@@ -1,12 +1,5 @@
+import type { KeyEventLike } from '../key_event_like';
 import { sliderMoveOf, type SliderMove } from './slider_move';
-
-interface KeyEventLike {
-  key: string;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  preventDefault(): void;
-}
 
 /**
  * The browser build's slider: a Tab stop of its own, moved by the arrow keys
