@@ -305,3 +305,15 @@ export async function screenshotsLightAndDark(page, name) {
   await page.emulateMedia({ colorScheme: 'light' });
   await drawn(page);
 }
+
+/** The page's address without its origin. */
+export const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Waits until the page's address is `path`. */
+export const at = (page, path) =>
+  eventually(
+    async () => pathOf(page),
+    (now) => now === path,
+    `the address ${path}`,
+    page,
+  );

@@ -9,10 +9,11 @@
 // its own user: the notification's read mark stays for the run.
 import {
   PHONE,
+  at,
   check,
   collectProblems,
-  eventually,
   ok,
+  pathOf,
   screenshot,
   typeInto,
 } from '../support.mjs';
@@ -23,8 +24,6 @@ const ADD_CHILD = 19401;
 const EPISODE = 10101;
 const TAG = 'bedtimeroutine';
 const POST = 6801;
-
-const pathOf = (page) => new URL(page.url()).pathname;
 
 /** From the welcome stories through the authorization screen and the form, as a person signs in. */
 async function signInThroughForm(page) {
@@ -40,15 +39,6 @@ async function signInThroughForm(page) {
   await typeInto(page.getByTestId('text-field-password-input'), PASSWORD);
   await page.getByTestId('sign-in-next').click();
 }
-
-/** Waits until the address is `path`. */
-const at = (page, path) =>
-  eventually(
-    async () => pathOf(page),
-    (now) => now === path,
-    `the address ${path}`,
-    page,
-  );
 
 /** The bell of the events tab's bar, or of the programs tab's where the events tab has none. */
 async function openNotifications(page) {

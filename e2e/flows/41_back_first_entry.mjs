@@ -7,7 +7,7 @@
 // discussion page shows its comment bar inside the window at phone size and
 // in a wide window. Signs in as its own user: the stand-in keeps the sent
 // message for the run.
-import { PHONE, WIDE, check, eventually, ok, screenshot, typeInto } from '../support.mjs';
+import { PHONE, WIDE, at, check, eventually, ok, screenshot, typeInto } from '../support.mjs';
 
 const EMAIL = 'browser-keys@example.com';
 const PASSWORD = 'Family-Programs-19500';
@@ -15,17 +15,6 @@ const TAG = 'bedtimeroutine';
 const POST = 6801;
 const CONVERSATION = 'conv-19500';
 const EPISODE = 10107;
-
-const pathOf = (page) => new URL(page.url()).pathname;
-
-/** Waits until the address is `path`. */
-const at = (page, path) =>
-  eventually(
-    async () => pathOf(page),
-    (now) => now === path,
-    `the address ${path}`,
-    page,
-  );
 
 /** Where an element lies against the window: its box and the window's height. */
 async function placeIn(page, locator) {
