@@ -2,6 +2,7 @@ import { act } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { renderInBrowser } from '@test/support/browser_render';
+import { PLAIN_SHEET } from '@test/support/sheet_look';
 import { eventually, settled } from '@test/support/waiting';
 
 import { AppRouter } from './app_router';
@@ -97,14 +98,7 @@ async function pressBack(): Promise<void> {
   });
 }
 
-const SHEET: Parameters<typeof sheetStore.open>[1] = {
-  dismissible: true,
-  drag: 'sheet',
-  barrierColor: 'black',
-  backgroundColor: 'white',
-  expand: false,
-  radius: 12,
-};
+const SHEET = PLAIN_SHEET;
 
 const openSheet = () =>
   act(() => {

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { renderInBrowser } from '@test/support/browser_render';
+import { PLAIN_SHEET } from '@test/support/sheet_look';
 
 import { markFirstScreenShown } from './first_screen';
 import { SheetHost } from './sheet_host';
@@ -31,14 +32,7 @@ jest.mock('./sheet_parts.web', () => {
   };
 });
 
-const LOOK = {
-  dismissible: true,
-  drag: 'sheet' as const,
-  barrierColor: 'black',
-  backgroundColor: 'white',
-  expand: false,
-  radius: 12,
-};
+const LOOK = PLAIN_SHEET;
 
 afterEach(() => jest.useRealTimers());
 

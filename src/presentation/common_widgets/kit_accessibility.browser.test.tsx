@@ -15,6 +15,7 @@ import { WebinarCard } from '@/presentation/pages/webinars/page/widgets/webinar_
 import { sheetStore } from '@/router/sheet_store';
 
 import { quickClick, renderInBrowser } from '@test/support/browser_render';
+import { PLAIN_SHEET } from '@test/support/sheet_look';
 
 import { WheelPicker } from './custom_date_picker/wheel_picker';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
@@ -249,14 +250,7 @@ describe('controls for a screen reader', () => {
       <SelectWidget
         item={new SelectValueItem({ label: 'Role', value: 'Mommy', key: 'role' })}
         onTap={() => {
-          choice = sheetStore.open(() => null, {
-            dismissible: true,
-            drag: 'sheet',
-            barrierColor: 'black',
-            backgroundColor: 'white',
-            expand: false,
-            radius: 12,
-          });
+          choice = sheetStore.open(() => null, PLAIN_SHEET);
         }}
       />,
     );
