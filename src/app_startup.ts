@@ -9,8 +9,10 @@ import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
 import { tabStore } from '@/platform/sqlite/tab_store';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
+import type { FirstFrame } from '@/startup_hint';
 import type { StartupStep } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { logger } from '@/utils/logger';
@@ -29,6 +31,13 @@ export interface StartupServices {
   readonly initCountries: () => Promise<void>;
   /** Loads the app's typefaces; none to load when absent (tests). */
   readonly loadFonts?: () => Promise<void>;
+  /**
+   * What the first frame knows before the stored state has been read (the
+   * browser's): with a hint the first frame is drawn from it, and the steps
+   * that read the local stores run beside it. Without one (phones, tests) the
+   * first frame waits for them.
+   */
+  readonly firstFrame?: FirstFrame;
 }
 
 /**
@@ -63,15 +72,44 @@ function closeStoresBeforeHandOver(locator: ServiceLocator): void {
 }
 
 /**
+ * Keeps the first frame's hint in step with what the app knows, from the
+ * read of the stored state on: whether someone is signed in, whether the
+ * welcome stories were seen and the app language.
+ */
+function keepStartHint(registry: ControllerRegistry, firstFrame: FirstFrame): void {
+  const user = registry.find(CurrentUserController).currentUserEntity;
+  const welcome = registry.find(MainController).tutorialViewed;
+  const keep = () =>
+    firstFrame.keep({
+      signedIn: user.value !== undefined,
+      welcomeSeen: welcome.value,
+      language: LangUtils.appLangIsoCode,
+    });
+  user.stream.subscribe(keep);
+  welcome.stream.subscribe(keep);
+  LangUtils.shellLocale.stream.subscribe(keep);
+}
+
+/**
  * The start-up steps in their order: the platform libraries (the
  * phone-number library is not one: it loads with the first phone field), the
  * registrations, the opening of the local stores (started), the typefaces,
- * the permanent controllers, the stored session, the app language, the
- * device and country data (started), the app group and the first analytics
- * event (started).
+ * the permanent controllers, the stored session, the welcome flag, the app
+ * language, the device and country data (started), the app group and the
+ * first analytics event (started).
+ *
+ * In the browser, with a hint of what was stored, the first frame is drawn
+ * from the hint once the controllers are there: the reads of the stored
+ * session, welcome flag and language run beside it (the database opens
+ * meanwhile), and the typefaces load beside it too. Without a hint the first
+ * frame comes once the stored state is known.
  */
 export function startupSteps(services: StartupServices): StartupStep[] {
-  const { locator, registry, platform } = services;
+  const { locator, registry, platform, firstFrame } = services;
+  const hint = firstFrame?.hint;
+  const web = platform.deviceInfo.platform === 'web';
+  // the first frame speaks the language it was last shown in
+  if (hint) LangUtils.appLangIsoCode = hint.language;
   return [
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
@@ -88,12 +126,19 @@ export function startupSteps(services: StartupServices): StartupStep[] {
         ]);
       },
     },
-    // the typefaces load meanwhile: they come before the first screen, which uses them
-    ...(services.loadFonts ? [{ name: 'fonts', run: services.loadFonts }] : []),
+    // the typefaces load meanwhile: on phones they come before the first screen, which uses them;
+    // the browser draws with the fallback faces until they are there
+    ...(services.loadFonts ? [{ name: 'fonts', started: web, run: services.loadFonts }] : []),
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
     {
       name: 'user session',
+      besideFirstFrame: hint !== undefined,
       run: () => registry.find(CurrentUserController).getUserSession(() => {}),
+    },
+    {
+      // the first screen is chosen with it: the welcome stories or the authorization screen
+      name: 'welcome flag',
+      run: () => registry.find(MainController).firstTutorialRead(),
     },
     {
       name: 'app language',
@@ -107,6 +152,14 @@ export function startupSteps(services: StartupServices): StartupStep[] {
           LangUtils.appLangIsoCode = DEFAULT_LANGUAGE_CODE;
         }
         await services.initLocalization();
+      },
+    },
+    {
+      name: 'stored state',
+      run: () => {
+        if (!firstFrame) return;
+        firstFrame.storedStateKnown.value = true;
+        keepStartHint(registry, firstFrame);
       },
     },
     {

@@ -15,6 +15,7 @@ import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
+import { firstFrame } from '@/startup_hint';
 import { StartupRoot } from '@/startup_root';
 import { StartupSequence } from '@/startup_sequence';
 import { ApplicationState } from '@/utils/application_state';
@@ -25,10 +26,12 @@ import { openDatabasesEarly } from './open_databases_early';
 
 /**
  * Start-up: installs the error hooks first, keeps phones in portrait, then
- * hands back the root component, which runs the start-up steps (fonts
- * included) and shows the root view when they are done, or the retry screen
- * when one failed. In the browser it does so only in the tab that holds the
- * local store; another tab says the app is open elsewhere.
+ * hands back the root component, which runs the start-up steps and shows the
+ * root view when they are done (in the browser, with the hint of the last
+ * run, once the controllers are there: the stored state is read beside the
+ * first frame), or the retry screen when one failed. In the browser it does
+ * so only in the tab that holds the local store; another tab says the app is
+ * open elsewhere.
  */
 export function main(): ComponentType {
   installRandomPolyfill();
@@ -37,6 +40,8 @@ export function main(): ComponentType {
   const platform = expoPlatform();
   // both database files are opening (or start now), while the app sets itself up: the session reads them
   openDatabasesEarly();
+  // in the browser the first frame is drawn from what the last run left beside the files
+  firstFrame.takeHint();
   const services: StartupServices = {
     platform,
     locator: sl,
@@ -46,6 +51,7 @@ export function main(): ComponentType {
     initLocalization,
     initCountries: () => initCountries(),
     loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
+    firstFrame,
   };
   const sequence = new StartupSequence(startupSteps(services), crashReports);
   void lockPortraitOnPhones(services);

@@ -31,9 +31,10 @@ export class RootErrorBoundary extends Component<
 }
 
 /**
- * The app's root: runs the start-up once, shows nothing while it runs, the
- * retry screen when a step failed, and then the root view inside
- * `RestartWidget`.
+ * The app's root: runs the start-up once, shows nothing while the steps the
+ * first frame needs run, the retry screen when a step failed, and then the
+ * root view inside `RestartWidget` (while the steps beside the first frame
+ * still run, too).
  */
 export function StartupRoot({
   sequence,
@@ -54,7 +55,7 @@ export function StartupRoot({
   let content: ReactNode = null;
   if (state.phase === 'failed') {
     content = <StartupRetryScreen onRetry={() => void sequence.run()} />;
-  } else if (state.phase === 'ready') {
+  } else if (state.phase === 'ready' || state.phase === 'drawable') {
     content = <RestartWidget>{children}</RestartWidget>;
   }
   return <RootErrorBoundary crashReports={crashReports}>{content}</RootErrorBoundary>;

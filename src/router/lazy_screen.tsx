@@ -45,6 +45,15 @@ export function useLazyPart<T>(part: LazyPart<T>): {
   };
 }
 
+/** The page a screen shows while it waits: the kit's spinner on the page's background. */
+export function WaitingPage() {
+  return (
+    <View style={[styles.page, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+      <CircularSpinner size={32} strokeWidth={3} testID="lazy-screen-loading" />
+    </View>
+  );
+}
+
 /**
  * A screen whose code is loaded when it first opens: the kit's spinner while
  * it loads, and when the load fails a message with a button that tries again.
@@ -57,27 +66,20 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
     if (Screen) return <Screen {...props} />;
+    if (!failed) return <WaitingPage />;
     return (
       <View style={[styles.page, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
-        {failed ? (
-          <>
-            <Text style={[TextStyles.switzerRegular16, styles.message]} accessibilityRole="alert">
-              {t('something_went_wrong')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={retry}
-              style={[styles.button, { backgroundColor: NewAppColors.primaryAndMelrose }]}
-              testID="lazy-screen-retry"
-            >
-              <Text style={[TextStyles.switzerMedium16, { color: white }]}>
-                {t('app_start_retry')}
-              </Text>
-            </Pressable>
-          </>
-        ) : (
-          <CircularSpinner size={32} strokeWidth={3} testID="lazy-screen-loading" />
-        )}
+        <Text style={[TextStyles.switzerRegular16, styles.message]} accessibilityRole="alert">
+          {t('something_went_wrong')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={[styles.button, { backgroundColor: NewAppColors.primaryAndMelrose }]}
+          testID="lazy-screen-retry"
+        >
+          <Text style={[TextStyles.switzerMedium16, { color: white }]}>{t('app_start_retry')}</Text>
+        </Pressable>
       </View>
     );
   }

@@ -14,16 +14,22 @@ import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { navigationRef } from '@/router/navigation';
+import { firstFrame } from '@/startup_hint';
 
-/** Settles when the root navigator can take actions. */
-function navigatorReady(): Promise<void> {
-  if (navigationRef.isReady()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = navigationRef.addListener('ready', () => {
-      stop();
-      resolve();
+/**
+ * Settles when the root navigator can take actions, and the stored session
+ * has been read (links for a signed-in user need to know whether there is one).
+ */
+async function navigatorReady(): Promise<void> {
+  if (!navigationRef.isReady()) {
+    await new Promise<void>((resolve) => {
+      const stop = navigationRef.addListener('ready', () => {
+        stop();
+        resolve();
+      });
     });
-  });
+  }
+  await firstFrame.whenStoredStateKnown();
 }
 
 /** The route name of the main page, pushed by the router. */

@@ -9,9 +9,12 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import { MediaFile } from '@/domain/modules/media/entities/media_file';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
+import { LangUtils } from '@/resources/localization/application';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { firstFrame } from '@/startup_hint';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 import { splitImport } from '@/utils/split_import';
@@ -84,6 +87,12 @@ export function installBrowserTestHooks(): void {
         .get(LocalStorageKeys.authLocalDataSource)
         .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));
       const user = await sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
+      // the next start's first frame is the signed-in one, as after a sign-in
+      firstFrame.keep({
+        signedIn: true,
+        welcomeSeen: Registry.tryFind(MainController)?.tutorialViewed.value ?? true,
+        language: LangUtils.appLangIsoCode,
+      });
       return user !== null;
     },
     openPage(name) {

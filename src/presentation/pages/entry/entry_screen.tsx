@@ -21,6 +21,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { AutoLoginInPage } from '@/presentation/pages/auth/auto_login_in_page';
 import { WelcomeTabScreen } from '@/presentation/pages/auth/welcome/welcome_tab_screen';
+import { MainPageFrame } from '@/presentation/pages/main_app/main_page_frame';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
@@ -36,6 +37,7 @@ import { AppRouter } from '@/router/app_router';
 import { OnBoardingPage } from '@/router/lazy_screens';
 import { firstRouteKey } from '@/router/navigation';
 import { closeSheetsOfPage } from '@/router/top_layer';
+import { firstFrame } from '@/startup_hint';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
@@ -74,6 +76,8 @@ export function appEntryDependencies(): EntryDependencies {
     isDialogOpen: () => AppDialog.hasOpenDialog(),
     popToFirst: () => AppRouter.popUntilFirst(),
     translate: (key, args) => t(key, args),
+    firstFrame: () => firstFrame,
+    followStoredSession: (signedIn) => AppRouter.followStoredSession(signedIn),
   };
 }
 
@@ -101,7 +105,7 @@ class EntryScreenState extends BaseStateFullState {
   }
 }
 
-const TITLES: Record<Exclude<FirstScreen, 'main'>, string> = {
+const TITLES: Record<Exclude<FirstScreen, 'main' | 'mainFrame'>, string> = {
   autoLogin: 'Signing you in',
   onboarding: 'Getting started',
   authorization: 'Sign in or create an account',
@@ -166,6 +170,8 @@ export function EntryScreen({ renderMain }: EntryScreenProps) {
   const signInLink = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app)?.object;
   if (choice.screen === 'main') {
     body = renderMain ? renderMain() : <MainTabPage />;
+  } else if (choice.screen === 'mainFrame') {
+    body = <MainPageFrame />;
   } else if (choice.screen === 'onboarding') {
     body = <OnBoardingPage />;
   } else if (choice.screen === 'welcome') {
