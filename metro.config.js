@@ -48,8 +48,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The code shared by lazily loaded files is loaded with the first of them,
-// not before the first screen (see the step's file).
-config.serializer.customSerializer = sharedCodeAfterFirstScreen(config.serializer.customSerializer);
+// The code shared by lazily loaded files is loaded with the files that need
+// it, not before the first screen (see the step's file): the data core's and
+// the features' first, as the app loads them.
+config.serializer.customSerializer = sharedCodeAfterFirstScreen(
+  config.serializer.customSerializer,
+  {
+    layers: ['src/di/app_data_module.ts', 'src/di/app_features_module.ts'],
+  },
+);
 
 module.exports = config;

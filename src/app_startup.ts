@@ -1,4 +1,5 @@
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { AppParts } from '@/di/app_parts';
 import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
@@ -113,17 +114,27 @@ export function startupSteps(services: StartupServices): StartupStep[] {
   return [
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
-    { name: 'registrations', run: () => registerAppModules(locator, platform) },
+    {
+      // phones register everything now; the browser loads the data core's code beside the
+      // first frame, and the features' once a signed-in user needs them
+      name: 'registrations',
+      run: async () => {
+        registerAppModules(locator, platform);
+        if (!web) {
+          await locator.loadPart(AppParts.data);
+          await locator.loadPart(AppParts.features);
+        }
+      },
+    },
     {
       // opened (a new database created) while the next steps run: the stored session reads both
       name: 'local stores',
       started: true,
-      run: () => {
+      run: async () => {
         closeStoresBeforeHandOver(locator);
-        return Promise.all([
-          locator.get(LocalStorageKeys.cacheLocalDataSource).store.open(),
-          locator.get(DatabaseKeys.localCacheDatabase).prepare(),
-        ]);
+        const store = locator.get(LocalStorageKeys.cacheLocalDataSource).store.open();
+        await locator.loadPart(AppParts.data);
+        await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
       },
     },
     // the typefaces load meanwhile: on phones they come before the first screen, which uses them;
@@ -133,7 +144,10 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     {
       name: 'user session',
       besideFirstFrame: hint !== undefined,
-      run: () => registry.find(CurrentUserController).getUserSession(() => {}),
+      run: async () => {
+        await locator.loadPart(AppParts.data);
+        await registry.find(CurrentUserController).getUserSession(() => {});
+      },
     },
     {
       // the first screen is chosen with it: the welcome stories or the authorization screen
@@ -143,6 +157,8 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     {
       name: 'app language',
       run: async () => {
+        // the downloaded texts are the app content's
+        await locator.loadPart(AppParts.data);
         LangUtils.setSettingsRepository(() => locator.get(LocalStorageKeys.settingsRepository));
         try {
           await LangUtils.initCurrentLangAsync();

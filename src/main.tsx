@@ -38,6 +38,10 @@ export function main(): ComponentType {
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
+  // the browser run's own build reads the app's log from the start (the run fails on an error)
+  if (platform.deviceInfo.platform === 'web' && platform.environment.browserTestHooks) {
+    logger.setEnabled(true);
+  }
   // both database files are opening (or start now), while the app sets itself up: the session reads them
   openDatabasesEarly();
   // in the browser the first frame is drawn from what the last run left beside the files

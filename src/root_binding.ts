@@ -1,7 +1,8 @@
+import { AppParts } from '@/di/app_parts';
 import { ContentKeys } from '@/di/content_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { NetworkKeys } from '@/di/network_keys';
-import { multiPlayerControllerDeps } from '@/di/player_module';
+import { multiPlayerControllerDeps } from '@/di/player_controller_deps';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
@@ -57,8 +58,10 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () =>
       new InternetConnectionController(undefined, {
         outcomes: sl.get(NetworkKeys.requestOutcomes),
-        // the light language-by-address request: no token, no app headers
+        // the light language-by-address request: no token, no app headers (the app content's,
+        // whose code the browser loads beside the first frame)
         check: async () => {
+          await sl.loadPart(AppParts.data);
           const response = await sl.get(ContentKeys.contentApiService).getLanguageByIp();
           return response.code !== undefined && response.code !== 408;
         },

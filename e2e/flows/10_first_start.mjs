@@ -32,9 +32,17 @@ export default async function firstStart({ browser, page, base, backend, problem
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   const atFirstScreen = [...scripts];
-  const later = /^(__common|localization_|phone_number_library|gesture_parts)-/;
+  // the data core loads beside the first frame, with the shared code it needs: nothing else
+  const dataCore = await page.evaluate(() => {
+    const shared = globalThis.__APP_SHARED_CODE__;
+    const data = Object.keys(shared?.needs ?? {}).find((file) =>
+      file.split('/').pop().startsWith('app_data_module-'),
+    );
+    return (shared?.needs?.[data] ?? []).map((index) => shared.files[index].split('/').pop());
+  });
+  const later = /^(__common|localization_|phone_number_library|gesture_parts|app_features_module)-/;
   check(
-    !atFirstScreen.some((name) => later.test(name)),
+    !atFirstScreen.some((name) => later.test(name) && !dataCore.includes(name)),
     `code of later screens came with the first screen: ${atFirstScreen}`,
   );
   check((await page.title()) === 'Family Programs', `unexpected title: ${await page.title()}`);
@@ -44,10 +52,18 @@ export default async function firstStart({ browser, page, base, backend, problem
     .first()
     .evaluate((element) => getComputedStyle(element).fontFamily);
   check(family.includes('Inter_500Medium'), `the title is not set in Inter: ${family}`);
-  const interLoaded = await page.evaluate(() =>
-    [...document.fonts].some((face) => face.family.includes('Inter') && face.status === 'loaded'),
+  // the start does not wait for them: they load beside the first screen
+  await eventually(
+    () =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.includes('Inter') && face.status === 'loaded',
+        ),
+      ),
+    (loaded) => loaded,
+    'the Inter font faces loaded',
+    page,
   );
-  check(interLoaded, 'the Inter font faces are not loaded');
   // the scripts came compressed, the typefaces as WOFF2 (compressed in themselves)
   const received = [...encodings];
   check(

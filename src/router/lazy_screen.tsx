@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { AppParts } from '@/di/app_parts';
+import { sl } from '@/di/service_locator';
 import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { t } from '@/resources/localization/i18n';
 import { lazyPart, type LazyPart } from '@/utils/lazy_part';
@@ -55,14 +57,18 @@ export function WaitingPage() {
 }
 
 /**
- * A screen whose code is loaded when it first opens: the kit's spinner while
- * it loads, and when the load fails a message with a button that tries again.
+ * A screen whose code is loaded when it first opens, with the app's data
+ * core (the browser loads it beside the first frame): the kit's spinner
+ * while they load, and when a load fails a message with a button that tries
+ * again.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const part = lazyPart(name, load);
+  const part = lazyPart(name, () =>
+    Promise.all([load(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
+  );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
     if (Screen) return <Screen {...props} />;

@@ -303,3 +303,11 @@ export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
 export const MessagesScreen = lazyScreen('MessagesScreen', () =>
   import('@/presentation/pages/chat/messages/screen/messages_screen').then((m) => m.MessagesScreen),
 );
+
+// the main page's two tabs: the page's frame is the first screen, each tab's lists load when it shows
+export const ProgramsScreen = lazyScreen('ProgramsScreen', () =>
+  import('@/presentation/pages/parenting/programs/programs_screen').then((m) => m.ProgramsScreen),
+);
+export const WebinarPage = lazyScreen('WebinarPage', () =>
+  import('@/presentation/pages/webinars/page/webinar_page').then((m) => m.WebinarPage),
+);

@@ -3,7 +3,6 @@ import type { AppShellPorts } from '@/di/links_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
-import { PostsListenerSingleton } from '@/presentation/pages/posts/post_listener_singleton';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import {
@@ -15,6 +14,8 @@ import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { navigationRef } from '@/router/navigation';
 import { firstFrame } from '@/startup_hint';
+import { runLogged } from '@/utils/run_logged';
+import { splitImport } from '@/utils/split_import';
 
 /**
  * Settles when the root navigator can take actions, and the stored session
@@ -87,7 +88,14 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
       main()?.changeMainTab(index);
     },
     confirmEmail: (token) => sl.get(SessionKeys.currentUserListenerSingleton).confirmEmail(token),
-    postProcessed: () => PostsListenerSingleton.instance.postProcessed(),
+    // the posts' listeners come with the posts' code, loaded by their screens
+    postProcessed: () =>
+      void runLogged('a processed post', async () => {
+        const { PostsListenerSingleton } = await splitImport(
+          () => import('@/presentation/pages/posts/post_listener_singleton'),
+        );
+        PostsListenerSingleton.instance.postProcessed();
+      }),
     pickMediaFiles: async (files) => {
       const media = Registry.tryFind(MediaController);
       if (media) await new MediaControllerMediator(media).pickMediaFiles(files);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys } from '@/di/account_keys';
+import { AppParts } from '@/di/app_parts';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
@@ -83,6 +84,7 @@ export function installBrowserTestHooks(): void {
   logger.warn('browser test hooks are on: this build is for the browser run only');
   globalThis.__appTestHooks = {
     async storeSession(pair) {
+      await sl.loadPart(AppParts.data);
       await sl
         .get(LocalStorageKeys.authLocalDataSource)
         .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));

@@ -59,6 +59,11 @@ export interface EntryDependencies {
   storagePermissionStatus: () => Promise<PermissionStatus>;
   /** The app-wide media controller, which keeps the recent gallery items. */
   mediaController: () => MediaController;
+  /**
+   * Settles once the gallery's code is there (in the browser, with a
+   * signed-in user's): the recent items wait for it. At once when absent.
+   */
+  mediaReady?: () => Promise<void>;
   session: () => { logout(): Promise<unknown> };
   sessionListeners: () => {
     addListener(listener: CurrentProfileEvents): void;
@@ -148,6 +153,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
         if (this.hint === undefined) {
           // a sign-in or a sign-out came first: it told the screen what to show
           this.takeStoredWelcomeFlag();
+          this.startContentWork(requests);
           this.rebuild();
           return;
         }
@@ -163,8 +169,6 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       });
       this.unsubscribeKnown = () => subscription.unsubscribe();
     }
-    void runLogged('app language', () => this.getLangByIP());
-    void runLogged('start-up work', () => this.deps.startWork(requests));
     void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
     this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
@@ -193,6 +197,13 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       if (user.phone === '')
         void runLogged('sign-out of a user without a phone', () => this.deps.session().logout());
     }
+    this.startContentWork(requests);
+  }
+
+  /** The app language and the work on the app content, whose code is there once the stored state is read. */
+  private startContentWork(requests: RequestEvents): void {
+    void runLogged('app language', () => this.getLangByIP());
+    void runLogged('start-up work', () => this.deps.startWork(requests));
   }
 
   private takeStoredWelcomeFlag(): void {
@@ -214,6 +225,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   /** The first page of recent gallery items of every kind, only where they may be read already. */
   private async initRecentMedia(): Promise<void> {
     if ((await this.deps.storagePermissionStatus()) !== 'granted') return;
+    await this.deps.mediaReady?.();
+    if (this.disposed) return;
     await new MediaControllerMediator(this.deps.mediaController()).getMedia(
       RECENT_MEDIA_PAGE_SIZE,
       MediaType.all,

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { screenSize } from '@/constants/resources/screen_util';
+import { AppParts } from '@/di/app_parts';
 import { LinksKeys } from '@/di/links_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
@@ -54,6 +55,7 @@ export function appEntryDependencies(): EntryDependencies {
     connection: () => Registry.find(InternetConnectionController),
     storagePermissionStatus: () => sl.get(SessionKeys.permissionUtils).getStoragePermissionStatus(),
     mediaController: () => Registry.find(MediaController),
+    mediaReady: () => sl.whenPartLoaded(AppParts.features),
     session: () => sl.get(SessionKeys.currentUser),
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeListeners: () => LocaleSingleton.instance,

@@ -19,9 +19,7 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
-import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
 import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
-import { WebinarPage } from '@/presentation/pages/webinars/page/webinar_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
@@ -32,6 +30,7 @@ import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { firstScreenShown } from '@/router/first_screen';
+import { ProgramsScreen, WebinarPage } from '@/router/lazy_screens';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { runLogged } from '@/utils/run_logged';
 
