@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { AppState } from 'react-native';
 
@@ -12,6 +11,7 @@ import { UnavailableBackgroundDownloader } from '@/platform/background_downloade
 import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
+import { expoFont } from '@/platform/expo_modules';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
@@ -54,7 +54,7 @@ export function main(): ComponentType {
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),
-    loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
+    loadFonts: async () => (await expoFont.get()).loadAsync(BUNDLED_FONT_FILES),
     firstFrame,
   };
   const sequence = new StartupSequence(startupSteps(services), crashReports);

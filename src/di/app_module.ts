@@ -84,9 +84,15 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   );
   // the features' data layers reach the data core's: it comes first
   sl.registerPart(AppParts.features, async () => {
-    await sl.loadPart(AppParts.data);
-    const part = await splitImport(() => import('./app_features_module'));
-    part.registerAppFeatures(sl, platform);
+    const [part, videoPlayer] = await Promise.all([
+      splitImport(() => import('./app_features_module')),
+      platform.player?.videoPlayer ? undefined : platform.loadVideoPlayer?.(),
+      sl.loadPart(AppParts.data),
+    ]);
+    part.registerAppFeatures(
+      sl,
+      videoPlayer ? { ...platform, player: { ...platform.player, videoPlayer } } : platform,
+    );
   });
 }
 

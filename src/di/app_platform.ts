@@ -55,6 +55,12 @@ export interface AppPlatform {
   readonly media?: MediaAdapters;
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
+  /**
+   * Loads the video player when the player's adapters do not name one (in the
+   * browser its code comes with the features'); an in-memory one when neither
+   * gives one (tests).
+   */
+  readonly loadVideoPlayer?: () => Promise<PlayerDevices['videoPlayer']>;
   /** The app's screens behind links, pickers and permission dialogs; none in tests. */
   readonly shell?: AppShellPorts;
   /** The episode downloader and its files; in-memory ones when absent (tests). */

@@ -42,10 +42,10 @@ import { DeviceStripe } from '@/platform/stripe/device_stripe';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
-import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
 import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
+import { splitImport } from '@/utils/split_import';
 
 import type { AppPlatform } from './app_module';
 import { expoCredentialCipher } from './expo_credential_cipher';
@@ -126,8 +126,12 @@ export function expoPlatform(): AppPlatform {
     shell: appShellPorts(),
     // the browser build's downloader reports itself not available
     downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },
+    // expo-video comes with the features' code
+    loadVideoPlayer: () =>
+      splitImport(() => import('@/platform/video_player/expo_video_player')).then(
+        ({ ExpoVideoPlayerFactory }) => new ExpoVideoPlayerFactory(),
+      ),
     player: {
-      videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
       // react-native-pdf on the phones; the browser has none
       pdfView: nativePdfView(),
