@@ -8,11 +8,13 @@ import type { ServiceLocator } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
+import { storedFiles } from '@/platform/sqlite/stored_files';
 import { tabStore } from '@/platform/sqlite/tab_store';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
+import { firstScreenPainted } from '@/router/first_screen';
 import type { FirstFrame } from '@/startup_hint';
 import type { StartupStep } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
@@ -111,6 +113,20 @@ export function startupSteps(services: StartupServices): StartupStep[] {
   const web = platform.deviceInfo.platform === 'web';
   // the first frame speaks the language it was last shown in
   if (hint) LangUtils.appLangIsoCode = hint.language;
+  // a new user's first screen needs nothing stored: what would share the network or the
+  // processor with it comes once it has been painted
+  const newUser = hint !== undefined && storedFiles() === 'none';
+  const localStores: StartupStep = {
+    // opened (a new database created) while the next steps run: the stored session reads both
+    name: 'local stores',
+    started: true,
+    run: async () => {
+      closeStoresBeforeHandOver(locator);
+      const store = locator.get(LocalStorageKeys.cacheLocalDataSource).store.open();
+      await locator.loadPart(AppParts.data);
+      await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
+    },
+  };
   return [
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
@@ -126,24 +142,23 @@ export function startupSteps(services: StartupServices): StartupStep[] {
         }
       },
     },
-    {
-      // opened (a new database created) while the next steps run: the stored session reads both
-      name: 'local stores',
-      started: true,
-      run: async () => {
-        closeStoresBeforeHandOver(locator);
-        const store = locator.get(LocalStorageKeys.cacheLocalDataSource).store.open();
-        await locator.loadPart(AppParts.data);
-        await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
-      },
-    },
+    ...(newUser ? [] : [localStores]),
     // the typefaces load meanwhile: on phones they come before the first screen, which uses them;
     // the browser draws with the fallback faces until they are there
     ...(services.loadFonts ? [{ name: 'fonts', started: web, run: services.loadFonts }] : []),
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
+    ...(hint
+      ? [
+          {
+            name: 'first frame',
+            besideFirstFrame: true,
+            run: () => (newUser ? firstScreenPainted : undefined),
+          },
+        ]
+      : []),
+    ...(newUser ? [localStores] : []),
     {
       name: 'user session',
-      besideFirstFrame: hint !== undefined,
       run: async () => {
         await locator.loadPart(AppParts.data);
         await registry.find(CurrentUserController).getUserSession(() => {});

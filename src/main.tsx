@@ -64,7 +64,11 @@ export function main(): ComponentType {
   return function App() {
     return (
       <StoreGate>
-        <StartupRoot sequence={sequence} crashReports={crashReports}>
+        <StartupRoot
+          sequence={sequence}
+          crashReports={crashReports}
+          inSlices={platform.deviceInfo.platform === 'web'}
+        >
           <EntryApp />
         </StartupRoot>
       </StoreGate>

@@ -1,4 +1,11 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 import type { CrashReports } from '@/platform/crash_reports/crash_reports';
 import { StartupRetryScreen } from '@/presentation/pages/start/startup_retry_screen';
@@ -40,17 +47,26 @@ export function StartupRoot({
   sequence,
   crashReports,
   children,
+  inSlices = false,
 }: {
   sequence: StartupSequence;
   crashReports: CrashReports;
   children: ReactNode;
+  /**
+   * Draws the root view in slices, giving the browser back its thread between
+   * them (a transition): the page stays responsive while the first screen is
+   * built, at the cost of a few milliseconds.
+   */
+  inSlices?: boolean;
 }) {
   const [state, setState] = useState<StartupState>(sequence.state.value);
   useEffect(() => {
-    const subscription = sequence.state.stream.subscribe(setState);
+    const subscription = sequence.state.stream.subscribe((next) =>
+      inSlices ? startTransition(() => setState(next)) : setState(next),
+    );
     void sequence.run();
     return () => subscription.unsubscribe();
-  }, [sequence]);
+  }, [sequence, inSlices]);
 
   let content: ReactNode = null;
   if (state.phase === 'failed') {

@@ -82,20 +82,15 @@ export default async function firstStart({ browser, page, base, backend, problem
   ok('a new user sees the welcome stories, titled "Family Programs"');
 
   // the local database lives in the page's private file system and opens again after a reload
-  const storedFiles = () =>
-    page.evaluate(async () => {
-      const names = [];
-      const dir = await navigator.storage.getDirectory();
-      for await (const [name, handle] of dir.entries()) {
-        if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
-        for await (const [file] of handle.entries()) names.push(file);
-      }
-      return names;
-    });
-  const files = await eventually(storedFiles, (names) => names.length > 0, 'SQLite files', page);
+  const files = await eventually(
+    () => storedFilesOf(page),
+    (names) => names.length > 0,
+    'SQLite files',
+    page,
+  );
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  const after = await storedFiles();
+  const after = await storedFilesOf(page);
   check(
     files.every((file) => after.includes(file)),
     'the stored SQLite files did not survive a reload',
@@ -165,6 +160,18 @@ onmessage = async ({ data: count }) => {
   postMessage(files);
 };
 `;
+
+/** The files of SQLite's folder in the page's private file system. */
+const storedFilesOf = (page) =>
+  page.evaluate(async () => {
+    const names = [];
+    const dir = await navigator.storage.getDirectory();
+    for await (const [name, handle] of dir.entries()) {
+      if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
+      for await (const [file] of handle.entries()) names.push(file);
+    }
+    return names;
+  });
 
 const runOnce = (page, code, data) =>
   page.evaluate(
@@ -267,6 +274,13 @@ async function filesHeldByThePageBefore(browser, base) {
     const before = await context.newPage();
     await before.goto(base, { waitUntil: 'load' });
     await before.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    // a new user's files are made once the first screen is painted
+    await eventually(
+      () => storedFilesOf(before),
+      (names) => names.length > 0,
+      'SQLite files',
+      before,
+    );
     // the same origin without the app, where a worker of the flow takes the files over
     await before.goto(`${base}/metadata.json`, { waitUntil: 'load' });
     check((await tellHolder(before, 'hold')) === 'held', 'the files could not be held');

@@ -189,6 +189,21 @@ function modulesByLine(common, moduleId) {
 }
 
 /**
+ * The local database's worker and the SQLite wasm it loads, for the app to
+ * fetch as soon as its first script runs (not once the database first opens,
+ * which waits for checks of the stored files): `{ database: [worker, wasm] }`,
+ * or nothing when the export has no such worker.
+ */
+function databaseFiles(artifacts, address) {
+  for (const artifact of artifacts) {
+    if (artifact.type !== 'js' || !/(^|\/)worker-[^/]+\.js$/.test(artifact.filename)) continue;
+    const wasm = /"(\/[^"]*wa-sqlite[^"]*\.wasm)"/.exec(artifact.source)?.[1];
+    if (wasm) return { database: [address(artifact), wasm] };
+  }
+  return {};
+}
+
+/**
  * The export's artifacts with the common file cut into shared files loaded on
  * use; `undefined` when there is none. `baseUrl` is the export's base path,
  * as the bundler writes the addresses of lazily loaded files; `moduleId`
@@ -275,6 +290,7 @@ function moveSharedCode(artifacts, graph, baseUrl, options = {}) {
     folder,
     files: files.map((file) => short(file.artifact)),
     needs: Object.fromEntries(Object.entries(needs).sort(([a], [b]) => (a < b ? -1 : 1))),
+    ...databaseFiles(artifacts, address),
   })};\n`;
   const loaderName = common.filename.replace(
     /__common-[^/]+\.js$/,

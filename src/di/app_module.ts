@@ -77,11 +77,11 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   });
   registerShell(sl, { appInfo: platform.appInfo, platform: platform.deviceInfo.platform });
   registerLinks(sl, platform.shell);
-  sl.registerPart(AppParts.data, () =>
-    splitImport(() => import('./app_data_module')).then((part) =>
-      part.registerAppData(sl, platform),
-    ),
-  );
+  sl.registerPart(AppParts.data, async () => {
+    await platform.beforeParts?.();
+    const part = await splitImport(() => import('./app_data_module'));
+    part.registerAppData(sl, platform);
+  });
   // the features' data layers reach the data core's: it comes first
   sl.registerPart(AppParts.features, async () => {
     const [part, videoPlayer] = await Promise.all([

@@ -56,6 +56,12 @@ export interface AppPlatform {
   /** The player's video, file cache and now-playing adapters; in-memory ones when absent (tests). */
   readonly player?: Partial<PlayerDevices>;
   /**
+   * What the loads of the later parts of the registrations wait for (in the
+   * browser, a new user's first screen being painted: it needs neither);
+   * nothing when absent.
+   */
+  readonly beforeParts?: () => Promise<void>;
+  /**
    * Loads the video player when the player's adapters do not name one (in the
    * browser its code comes with the features'); an in-memory one when neither
    * gives one (tests).

@@ -45,6 +45,7 @@ import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
 import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
+import { firstScreenPainted } from '@/router/first_screen';
 import { splitImport } from '@/utils/split_import';
 
 import type { AppPlatform } from './app_module';
@@ -96,6 +97,8 @@ export function expoPlatform(): AppPlatform {
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
     filesStartEmpty: () => storedFiles() === 'none',
+    // a new user's first screen in the browser is painted before the data core's code loads
+    beforeParts: () => (storedFiles() === 'none' ? firstScreenPainted : Promise.resolve()),
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
     // the browser's chooser gives the page's own addresses, read back into their bytes

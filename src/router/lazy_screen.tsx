@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { white } from '@/constants/resources/app_colors';
@@ -27,7 +27,8 @@ export function useLazyPart<T>(part: LazyPart<T>): {
     if (part.loaded() !== undefined) return;
     let live = true;
     part.get().then(
-      () => live && setLoaded(true),
+      // the screen is drawn in slices, so the page stays responsive meanwhile
+      () => live && startTransition(() => setLoaded(true)),
       (error: unknown) => {
         logger.warn('the code of', part.name, 'could not be loaded', error);
         if (live) setFailed(true);
