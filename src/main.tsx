@@ -57,23 +57,36 @@ export function main(): ComponentType {
     loadFonts: async () => (await expoFont.get()).loadAsync(BUNDLED_FONT_FILES),
     firstFrame,
   };
-  const sequence = new StartupSequence(startupSteps(services), crashReports);
+  const web = platform.deviceInfo.platform === 'web';
+  const sequence = new StartupSequence(
+    startupSteps(services),
+    crashReports,
+    web ? giveThePageItsThread : undefined,
+  );
   void lockPortraitOnPhones(services);
   // the in-background flag and its listeners follow the platform's app state for the whole run
   ApplicationState.instance.follow(AppState);
   return function App() {
     return (
       <StoreGate>
-        <StartupRoot
-          sequence={sequence}
-          crashReports={crashReports}
-          inSlices={platform.deviceInfo.platform === 'web'}
-        >
+        <StartupRoot sequence={sequence} crashReports={crashReports} inSlices={web}>
           <EntryApp />
         </StartupRoot>
       </StoreGate>
     );
   };
+}
+
+/** Settles in a task of its own: what the page had waiting runs first. */
+function giveThePageItsThread(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Phones stay in portrait; tablets and the browser turn freely. */

@@ -36,9 +36,15 @@ export class StartupSequence {
   private running: Promise<boolean> | undefined;
   private drawable = false;
 
+  /**
+   * `betweenSteps` is awaited before each step after the first: in the
+   * browser it gives the page its thread back, so that no one task runs the
+   * whole start.
+   */
   constructor(
     private readonly steps: readonly StartupStep[],
     private readonly crashReports?: CrashReports,
+    private readonly betweenSteps?: () => Promise<void>,
   ) {}
 
   /** True once every step has run; a second call while one runs joins it. */
@@ -49,7 +55,10 @@ export class StartupSequence {
 
   private async runSteps(): Promise<boolean> {
     this.state.value = { phase: this.drawable ? 'drawable' : 'running' };
+    let first = true;
     for (const step of this.steps) {
+      if (!first && this.betweenSteps && !this.done.has(step.name)) await this.betweenSteps();
+      first = false;
       if (step.besideFirstFrame && !this.drawable) {
         this.drawable = true;
         this.state.value = { phase: 'drawable' };

@@ -61,14 +61,18 @@ export function WaitingPage() {
  * A screen whose code is loaded when it first opens, with the app's data
  * core (the browser loads it beside the first frame): the kit's spinner
  * while they load, and when a load fails a message with a button that tries
- * again.
+ * again. A screen that reads nothing of the data core as it is drawn (its
+ * actions wait for it themselves) may show before it: `beforeDataCore`.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  { beforeDataCore = false }: { beforeDataCore?: boolean } = {},
 ): ComponentType<P> {
   const part = lazyPart(name, () =>
-    Promise.all([load(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
+    beforeDataCore
+      ? load()
+      : Promise.all([load(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
   );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);

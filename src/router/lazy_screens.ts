@@ -49,8 +49,11 @@ export const RecoverPasswordScreen = lazyScreen('RecoverPasswordScreen', () =>
     (m) => m.RecoverPasswordScreen,
   ),
 );
-export const SignInScreen = lazyScreen('SignInScreen', () =>
-  import('@/presentation/pages/auth/sign_in_screen').then((m) => m.SignInScreen),
+// its sign-in waits for the data core itself: the form shows at once
+export const SignInScreen = lazyScreen(
+  'SignInScreen',
+  () => import('@/presentation/pages/auth/sign_in_screen').then((m) => m.SignInScreen),
+  { beforeDataCore: true },
 );
 export const SignUpScreen = lazyScreen('SignUpScreen', () =>
   import('@/presentation/pages/auth/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
