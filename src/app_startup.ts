@@ -127,6 +127,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
     },
   };
+  const countries: StartupStep = { name: 'countries', started: true, run: services.initCountries };
   return [
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
@@ -149,6 +150,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
     ...(hint
       ? [
+          countries,
           {
             name: 'first frame',
             besideFirstFrame: true,
@@ -198,7 +200,8 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       started: true,
       run: () => DeviceInfoSingleton.instance.initDeviceInfo(locator.get(PlatformKeys.deviceInfo)),
     },
-    { name: 'countries', started: true, run: services.initCountries },
+    // the phone fields' list, which a screen of the first frame may already show, is ready before it
+    ...(hint ? [] : [countries]),
     { name: 'app group', run: () => initSharingGroupToken(services) },
     {
       name: 'SplashOpen',
