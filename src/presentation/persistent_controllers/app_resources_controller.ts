@@ -81,6 +81,8 @@ export class AppResourcesController extends BaseController {
    * Starts loading the countries; the list changes on success only. The list
    * is fetched once per run and app language: a call while the request is on
    * its way, or once it has brought the list in this language, sends none.
+   * An answer that comes once another language is chosen is dropped: the
+   * request of that language brings the list.
    */
   getCountries(requestBloc?: RequestEvents): void {
     const language = this.currentLanguage();
@@ -89,6 +91,7 @@ export class AppResourcesController extends BaseController {
       this.countryRequests.run(language, async () => {
         const result = await this.content.getCountries(requestBloc);
         if (!result.isOk() || this.closed) return;
+        if (this.currentLanguage() !== language) return;
         this.countries.value = result.value;
         this.countriesLanguage = language;
       }),

@@ -381,6 +381,81 @@ describe('AppResourcesController', () => {
     expect(calls).toEqual(['countries', 'countries']);
   });
 
+  describe('an answer that comes after the language changed', () => {
+    const inEnglish = [new CountryEntity('DE', 'Germany', '49')];
+    const inGerman = [new CountryEntity('DE', 'Deutschland', '49')];
+
+    /** Countries answered by hand, each in the language it was asked in. */
+    function heldAnswers() {
+      let language = 'en';
+      const waiting = new Map<string, (list: CountryEntity[]) => void>();
+      const asked: string[] = [];
+      const controller = new AppResourcesController({
+        content: {
+          getCountries: () =>
+            new Promise((resolve) => {
+              asked.push(language);
+              waiting.set(language, (list) => resolve(ok(list)));
+            }),
+          getCountryRegions: async () => ok([]),
+          getCommonSettings: async () => undefined,
+          syncApiLocalizations: async () => undefined,
+        },
+        settings: { init: async () => undefined },
+        language: () => language,
+      });
+      return {
+        /** Asks for the countries; the request goes out in the language of the moment. */
+        ask: async () => {
+          controller.getCountries();
+          await flush();
+        },
+        controller,
+        speak: (code: string) => (language = code),
+        answer: async (code: string, list: CountryEntity[]) => {
+          waiting.get(code)?.(list);
+          await flush();
+        },
+        asked,
+      };
+    }
+
+    it.each([
+      ['after the new one', ['de', 'en']],
+      ['before the new one', ['en', 'de']],
+    ])('is dropped %s', async (_when, order) => {
+      const { ask, controller, speak, answer, asked } = heldAnswers();
+      await ask();
+      speak('de');
+      await ask();
+      expect(asked).toEqual(['en', 'de']);
+      for (const code of order) await answer(code, code === 'de' ? inGerman : inEnglish);
+      expect(controller.countries.value).toEqual(inGerman);
+    });
+
+    it('is kept when its language is chosen again before it comes', async () => {
+      const { ask, controller, speak, answer } = heldAnswers();
+      await ask();
+      speak('de');
+      speak('en');
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual(inEnglish);
+    });
+
+    it('leaves the list to be asked for again in the language it was asked in', async () => {
+      const { ask, controller, speak, answer, asked } = heldAnswers();
+      await ask();
+      speak('de');
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual([]);
+      speak('en');
+      await ask();
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual(inEnglish);
+      expect(asked).toEqual(['en', 'en']);
+    });
+  });
+
   it("requests a country's regions again but keeps the first list", async () => {
     const { controller, calls } = setUp();
     controller.getCountryRegions(undefined, 'RO');
