@@ -600,6 +600,33 @@ describe('a clap whose request went before a new start', () => {
   });
 });
 
+describe('a clap behind one the server refused for good', () => {
+  it('answered late over a reload, is counted once: the count it brings the episode to went down with the refused one', async () => {
+    const first = appRun();
+    const clap = await withStoredEpisode(first);
+    await backend.pause();
+    await clap();
+    await clap();
+    await eventually(async () => ((await first.cache.getItem(PENDING_REACTIONS_KEY))?.items as unknown[] | undefined)?.length === 2); // prettier-ignore
+    await backend.resume();
+    const nth = (r: unknown) => clapsOf(EPISODE_CLAPS).indexOf(r as never);
+    const refusing = backend.fail((r) => nth(r) === 0, 403);
+    const late = backend.holdAnswers((r) => nth(r) === 1);
+    void first.reactions.flush();
+    await eventually(() => late.held.length === 1);
+    refusing.stop();
+
+    const second = appRun();
+    await second.reactions.flush();
+    late.release();
+    await eventually(() => backend.requests.every((r) => r.method === 'OPTIONS' || r.status));
+    await second.reactions.flush();
+    expect(sentClaps().map((r) => r.status)).toEqual([403, 200]);
+    expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+    expect(await serverClaps(second)).toBe(1);
+  });
+});
+
 describe('a clap the server fails to take', () => {
   it('is tried again after a growing wait, while the claps behind it go', async () => {
     let now = 0;
