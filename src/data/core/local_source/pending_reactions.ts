@@ -139,10 +139,12 @@ interface KeptReaction extends PendingReaction {
  */
 const UNOWNED = -1;
 
-/** A new reaction's name: 96 random bits. */
+/** A new reaction's name: 96 random bits (the platform's, else the script's generator). */
 function newKey(): string {
   const bytes = new Uint8Array(12);
-  globalThis.crypto.getRandomValues(bytes);
+  const random = (globalThis as { crypto?: Partial<Crypto> }).crypto;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(bytes);
+  else for (let at = 0; at < bytes.length; at++) bytes[at] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
