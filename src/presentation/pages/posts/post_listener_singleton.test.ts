@@ -24,8 +24,8 @@ class StandInPosts implements PostActionsRepository {
   translated: Either<PostEntity> = err(new ServerFailure());
   reportListener: RequestEvents | undefined | 'unset' = 'unset';
 
-  toggleLikePost = async (id: number) => {
-    this.calls.push(`clap ${id}`);
+  toggleLikePost = async (id: number, myClaps?: number) => {
+    this.calls.push(`clap ${id} to ${myClaps}`);
     return ok(undefined);
   };
   getLikedPosts = async () => ok([...this.liked]);
@@ -109,8 +109,8 @@ describe('PostsListenerSingleton', () => {
     expect([first?.reactionsCount, first?.myReactionsCount]).toEqual([3, 2]);
     expect([second?.reactionsCount, second?.myReactionsCount]).toEqual([4, 3]);
     expect(second?.reactionUsers.map((user) => user.id)).toEqual([3, 7]);
-    // both claps go out; the liked id is stored once; the flag is always false
-    expect(repository.calls).toEqual(['clap 5', 'save liked 5', 'a reacted 5 false', 'clap 5', 'a reacted 5 false']); // prettier-ignore
+    // both claps go out, each with the user's count it makes; the liked id is stored once; the flag is always false
+    expect(repository.calls).toEqual(['clap 5 to 2', 'save liked 5', 'a reacted 5 false', 'clap 5 to 3', 'a reacted 5 false']); // prettier-ignore
     // the stored post takes the counts the lists show
     expect(repository.stored).toEqual(['claps 5 3 2', 'claps 5 4 3']);
   });
@@ -153,7 +153,7 @@ describe('PostsListenerSingleton', () => {
     const list = listener('a', repository.calls);
     broadcaster.addListener(list);
     await broadcaster.likePost(post());
-    expect(repository.calls).toEqual(['clap 1', 'a reacted 1 false']);
+    expect(repository.calls).toEqual(['clap 1 to 1', 'a reacted 1 false']);
   });
 
   it.each([1, -3])('drops post %i from the lists before the delete goes out', async (id) => {

@@ -101,16 +101,17 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
   }
 
   /**
-   * Claps the post: the request goes out without waiting; the lists get a
-   * copy with both counts one higher (on every clap) and the signed-in user
-   * among the clappers (once), and the stored post takes the same counts.
+   * Claps the post: the request goes out without waiting, with the user's
+   * own count of claps it brings the post to; the lists get a copy with both
+   * counts one higher (on every clap) and the signed-in user among the
+   * clappers (once), and the stored post takes the same counts.
    */
   async likePost(post: PostEntity): Promise<void> {
     let copy: PostEntity;
     try {
       const repository = this.deps.repository();
       repository
-        .toggleLikePost(post.id)
+        .toggleLikePost(post.id, post.myReactionsCount + 1)
         .catch((error: unknown) => logger.debug('like ', errorKind(error)));
       const me = this.deps.currentUser();
       const reactors =

@@ -3,6 +3,8 @@ import { concatMap, filter, firstValueFrom, map, take, type Observable } from 'r
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import {
+  clapTarget,
+  clapTargetAfterTakenBack,
   reactionOutcomeOf,
   type PendingReaction,
   type PendingReactions,
@@ -37,22 +39,27 @@ export const POST_CLAP = 'post_clap';
 /**
  * How a kept clap of a post reaches the server: until it is answered server
  * copies keep the stored claps; a refused one is taken off the stored post.
+ * It carries the user's own count of claps the post has once it arrives
+ * ("mine", as the clap counted it), which the server's count shows after a
+ * reload; one kept without it (by an earlier version) takes the stored
+ * count less the claps kept after it, before its first request.
  */
 export function postClapRoad(api: PostsApiDataSource, local: PostsLocalDataSource): ReactionRoad {
   return {
     send: ({ id }) =>
       local.sendingClap(id, async () => reactionOutcomeOf((await api.toggleLikePost(id)).code)),
     takeBack: ({ id }) => local.takeBackClap(id),
-    // the user's own count once it arrives, which the server's count shows after a reload
-    beforeSend: async ({ id }, later) => {
-      const stored = await firstValueFrom(local.getPostById(id));
+    beforeSend: async (clap, later) => {
+      if (clapTarget(clap) !== undefined) return undefined;
+      const stored = await firstValueFrom(local.getPostById(clap.id));
       if (!stored) return undefined;
       return { mine: Math.max(0, stored.post.myReactionsCount - later) };
     },
-    arrived: async ({ id, extra }) => {
-      const mine = extra?.mine;
-      if (typeof mine !== 'number' || mine < 1) return undefined;
-      const answer = await api.getPostDetails(undefined, id);
+    afterTakenBack: clapTargetAfterTakenBack,
+    arrived: async (clap) => {
+      const mine = clapTarget(clap);
+      if (mine === undefined || mine < 1) return undefined;
+      const answer = await api.getPostDetails(undefined, clap.id);
       if (answer.code !== OK) return undefined;
       return Post.fromJson(answer.data).myReactionsCount >= mine;
     },
@@ -175,12 +182,17 @@ export class PostRepositoryImpl implements PostRepository {
     return this.done(this.api.reportPost(events, id, option));
   }
 
-  /** With a store of claps, the clap is kept there and sent from it (also after a reload). */
-  async toggleLikePost(id: number): Promise<Either<void>> {
+  /**
+   * With a store of claps, the clap is kept there, with the user's own count
+   * of claps it brings the post to when given, and sent from it (also after
+   * a reload).
+   */
+  async toggleLikePost(id: number, myClaps?: number): Promise<Either<void>> {
     if (!this.reactions) {
       return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
     }
-    return this.reactions.add({ kind: POST_CLAP, id }).then(
+    const extra = myClaps === undefined ? {} : { extra: { mine: myClaps } };
+    return this.reactions.add({ kind: POST_CLAP, id, ...extra }).then(
       (): Either<void> => ok(undefined),
       (error: unknown) => err(new CacheFailure(error)),
     );

@@ -42,7 +42,8 @@ export interface PostRepository {
   translate(id: number): Promise<Either<PostEntity>>;
   notInterestPost(events: RequestEvents | undefined, id: number): Promise<Either<void>>;
   reportPost(events: RequestEvents | undefined, id: number, option: string): Promise<Either<void>>;
-  toggleLikePost(id: number): Promise<Either<void>>;
+  /** A clap; `myClaps`: the user's own claps of the post with it, as the device counts them. */
+  toggleLikePost(id: number, myClaps?: number): Promise<Either<void>>;
   getReactUsers(events: RequestEvents | undefined, page: number, postId: number): Promise<Either<SmallUserReactEntity[]>>; // prettier-ignore
   getLikedPosts(): Promise<Either<number[]>>;
   saveLikedPost(id: number): Promise<Either<void>>;
