@@ -120,6 +120,28 @@ describe('the family members stream', () => {
     third.subscription.unsubscribe();
   });
 
+  it('tells the screen of a stream that joined a refresh of its failure too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fam.server.on('GET', '/family/members/', async () => {
+      await held;
+      return { status: 500, body: { detail: 'down' } };
+    });
+    const useCase = new GetFamilyMembersUseCase(fam.f.repository, fam.f.users);
+    const [mainPage, familyPage] = [new RecordingListener(), new RecordingListener()];
+    const first = watch(useCase, mainPage);
+    await eventually(() => fam.server.requestsTo('/family/members/').length === 1);
+    const second = watch(useCase, familyPage);
+    release();
+    await eventually(() => familyPage.calls.includes('finish'));
+    expect(fam.server.requestsTo('/family/members/')).toHaveLength(1);
+    for (const screen of [mainPage, familyPage]) {
+      expect(screen.calls).toEqual(['start', 'error 500', 'finish']);
+    }
+    first.subscription.unsubscribe();
+    second.subscription.unsubscribe();
+  });
+
   it('never shows a member or an invitation without its user, who is stored first', async () => {
     fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
     fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));
