@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { JsonReadError, JsonReader, isJsonObject } from '@/base/record/json_reader';
+import { currentSession } from '@/base/session_turn';
 import { APIConfigURL } from '@/data/constants/api_config_url';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
@@ -21,6 +22,7 @@ import { LoggingInterceptor } from './logging_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { RestApiConstants, bearer } from './rest_api_constants';
 import { SessionGate } from './session_gate';
+import { droppedAnswer, markSession, ofEndedSession } from './session_of_request';
 import { isAccessTokenExpired, isRefreshTokenExpired } from './token_expiry';
 
 /** Receives the error map (or nothing) and the status (or nothing) of every main-client error. */
@@ -105,7 +107,8 @@ function sessionEndedMap(body: unknown): ErrorMap {
  * is cleared and the account-session callback is not told. A request answered
  * after its session ended (a sign-out began, or another sign-in replaced the
  * pair) fails quietly as a cancelled request: nothing is cleared and nobody
- * is told.
+ * is told. So does any other answer of an ended session, a good one too: it
+ * reaches no repository, so nothing of that session is stored after it.
  */
 export class AuthInterceptor implements HttpInterceptor {
   private readonly tokenStore: TokenStore;
@@ -118,8 +121,6 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly gate: SessionGate;
 
   private refreshing: Promise<ResponseRefreshToken> | undefined;
-  /** Bumped when a sign-out begins: requests started before belong to the ended session. */
-  private sessionGeneration = 0;
 
   /** Errors this stage produced before sending; they go straight back to the caller. */
   private readonly rejectedBeforeSending = new WeakSet<object>();
@@ -146,8 +147,12 @@ export class AuthInterceptor implements HttpInterceptor {
    */
   endSession(): void {
     logger.debug('sign-in stage: the session ends; its requests are not sent from now on');
-    this.sessionGeneration += 1;
     this.gate.end();
+  }
+
+  /** Moves on when a session ends: requests started before belong to the ended one. */
+  private get sessionGeneration(): number {
+    return currentSession();
   }
 
   /**
@@ -218,9 +223,19 @@ export class AuthInterceptor implements HttpInterceptor {
     if (pair) {
       config.headers.set(RestApiConstants.authorization, bearer(pair.access));
       sent.refresh = pair.refresh;
+      markSession(config, sent.generation);
       this.gate.sent(pair);
     }
     return config;
+  }
+
+  /** An answer of a session that has ended is dropped, however good. */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (ofEndedSession(response.config)) {
+      logger.debug('sign-in stage: an answer of a session that has ended; dropped');
+      throw droppedAnswer(response.config);
+    }
+    return response;
   }
 
   /** What the stage knew when it let the request through; the adapter's copy of the config carries it. */
@@ -251,6 +266,14 @@ export class AuthInterceptor implements HttpInterceptor {
       throw error;
     }
     const response = error.response;
+    if (ofEndedSession(error.config)) {
+      logger.debug(
+        response?.status === 401
+          ? 'sign-in stage: a refusal of a session that has ended; dropped'
+          : 'sign-in stage: an answer of a session that has ended; dropped',
+      );
+      throw droppedAnswer(error.config);
+    }
     if (response?.status === 401) {
       const sent = this.sentIn(error.config);
       if (!sent || !sent.hadPair) {

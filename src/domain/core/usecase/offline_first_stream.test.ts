@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 import { BehaviorSubject, map, NEVER, Observable, of, Subject } from 'rxjs';
 
+import { endCurrentSession } from '@/base/session_turn';
 import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 
@@ -245,5 +246,16 @@ describe('an offline-first stream', () => {
     record(stream);
     await settled();
     expect(steps).toEqual(['refresh', 'local', 'write 1', 'write 2']);
+  });
+
+  it('stores no answer that comes once the session it was asked in has ended', async () => {
+    const table = new Table([1]);
+    const server = answer();
+    const stream = record(offlineFirstStream(plan(table, () => server.promise)));
+    endCurrentSession();
+    server.give(ok([1, 2]));
+    await settled();
+    expect(table.writes).toBe(0);
+    expect(shown(stream)).toEqual(['[1]']);
   });
 });

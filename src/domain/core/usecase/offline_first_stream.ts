@@ -2,6 +2,7 @@ import { err, ok } from 'neverthrow';
 import { Observable, throwError } from 'rxjs';
 
 import { nextOrder } from '@/base/change_order';
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { errorKind } from '@/utils/error_kind';
@@ -23,7 +24,9 @@ export interface OfflineFirstPlan<R, L, T = L> {
   refresh(askedAt: number): Promise<Either<R>>;
   /**
    * The writes of a good answer, started one after another in this order,
-   * each failure logged; `askedAt` is the refresh's.
+   * each failure logged; `askedAt` is the refresh's. None is started once the
+   * session the refresh began in has ended (a sign-out): its answer is no
+   * one's to store.
    */
   writes?(value: R, askedAt: number): readonly (() => Promise<unknown>)[];
   /** The local watch: the cached rows, again after every change. */
@@ -75,10 +78,16 @@ export function combineOne<L>(
 /** Starts a plan's refresh and its writes; resolves with the failure to tell, never rejects. */
 function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure | null> {
   const askedAt = nextOrder();
+  const session = currentSession();
   return plan.refresh(askedAt).then(
     (result) => {
       if (result.isErr()) return result.error;
       if (!plan.writes) return null;
+      // checked as the writes start: a wipe that follows comes after them
+      if (!isCurrentSession(session)) {
+        logger.debug(`${plan.kind}: an answer of a session that has ended; not stored`);
+        return null;
+      }
       let writes: readonly (() => Promise<unknown>)[];
       try {
         writes = plan.writes(result.value, askedAt);

@@ -3,6 +3,7 @@ import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
+import { currentSession, endCurrentSession, isCurrentSession } from '@/base/session_turn';
 import { SharedRequests } from '@/base/shared_requests';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
@@ -70,9 +71,9 @@ function afterAnswerFailure(error: unknown): ServerFailure | CacheFailure {
  * user is stored in the shared user row and the account's own row, and
  * readers are fed from those rows.
  *
- * Signing out (and the wipe before a sign-in) starts a new session
- * generation; a profile answer for an older one is not stored, so a request
- * that was still running at sign-out cannot bring the old user back.
+ * Signing out (and the wipe before a sign-in) ends the session
+ * (`session_turn.ts`); a profile answer for an ended one is not stored, so a
+ * request that was still running at sign-out cannot bring the old user back.
  */
 export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   private readonly settings: CurrentUserRepositoryDependencies['settingsLocalDataSource'];
@@ -81,7 +82,6 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   private readonly appEvents: AppEventsApiDataSource;
   private readonly cache: CurrentUserRepositoryDependencies['cacheLocalDataSource'];
   private readonly database: CurrentUserRepositoryDependencies['database'];
-  private sessionGeneration = 0;
   private readonly profileRefreshes = new SharedRequests<Either<void>>();
 
   constructor(deps: CurrentUserRepositoryDependencies) {
@@ -100,11 +100,14 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     return offlineFirstStream({
       kind: 'profile',
       failures: 'reported',
-      // a refresh of the same session still on its way is shared, not sent again
+      // a refresh of the same session still on its way is shared, not sent again;
+      // every stream's listener hears of it
       refresh: () => {
-        const generation = this.sessionGeneration;
-        return this.profileRefreshes.run(String(generation), () =>
-          this.refreshProfile(listener, generation),
+        const session = currentSession();
+        return this.profileRefreshes.run(
+          'profile',
+          (told) => this.refreshProfile(told, session),
+          listener,
         );
       },
       local: () => this.local.getMyProfile().pipe(concatMap((row) => this.rowsToEntity(row))),
@@ -112,7 +115,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   }
 
   async getMyProfileAsync(listener?: RequestEvents): Promise<Either<CurrentUserEntity>> {
-    const generation = this.sessionGeneration;
+    const generation = currentSession();
     try {
       const response = await this.api.getMyProfile(listener);
       if (response.code !== OK) return err(new ServerFailure(response.error));
@@ -167,7 +170,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
    * has ended. Answers whether it was stored.
    */
   private async storeProfile(dto: CurrentUserApiDto, generation: number): Promise<boolean> {
-    if (generation !== this.sessionGeneration) {
+    if (!isCurrentSession(generation)) {
       logger.debug('a profile of an ended session was not stored');
       return false;
     }
@@ -264,7 +267,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     send: () => Promise<BaseResponse>,
     onAccepted?: () => void,
   ): Promise<Either<CurrentUserEntity>> {
-    const generation = this.sessionGeneration;
+    const generation = currentSession();
     const response = await send();
     if (response.code !== OK) return err(new ServerFailure(''));
     onAccepted?.();
@@ -339,7 +342,8 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   // ---- session ----
 
   async logoutCurrentUser(): Promise<Either<void>> {
-    this.sessionGeneration += 1;
+    // whatever is on its way belongs to a session that is over from now on
+    endCurrentSession();
     try {
       await this.cache.clearCache();
     } finally {

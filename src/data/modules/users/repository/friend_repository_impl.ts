@@ -1,6 +1,7 @@
 import { ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
@@ -21,7 +22,8 @@ import type { UserLocalDataSource } from '../sources/local/user_local_data_sourc
  * The close friends as stored, refreshed from the server when listened to.
  * The answer's users are stored with the page's own close-friend flag, then
  * their ids are listed; a refresh adds and never removes. A refused or
- * unreadable answer, or a failed write, is logged and not emitted.
+ * unreadable answer, or a failed write, is logged and not emitted. Neither
+ * write starts once the session the refresh began in has ended.
  */
 export class FriendRepositoryImpl implements FriendRepository {
   constructor(
@@ -39,14 +41,17 @@ export class FriendRepositoryImpl implements FriendRepository {
       kind: 'users: close friends',
       failures: 'reported',
       refresh: async (): Promise<Either<void>> => {
+        const session = currentSession();
         const answer = await this.friendsApi.getCloseFriends(events, page, search);
         // read whatever the status: a refused answer carries no page and stores nothing
         const results = CloseFriendsResponse.fromJson(answer.data).results.filter((friend) =>
           isStorableUserId(friend.user.id),
         );
+        if (!isCurrentSession(session)) return ok(undefined);
         await this.usersLocal.insertSmallUsers(
           results.map((friend) => closeFriendRow(friend.user, friend.isCloseFriend)),
         );
+        if (!isCurrentSession(session)) return ok(undefined);
         await this.friendsLocal.insertCloseFriends(results.map((friend) => friend.user.id));
         return ok(undefined);
       },
