@@ -88,13 +88,17 @@ export class AppResourcesController extends BaseController {
     const language = this.currentLanguage();
     if (this.countriesLanguage === language) return;
     void runLogged('countries', () =>
-      this.countryRequests.run(language, async () => {
-        const result = await this.content.getCountries(requestBloc);
-        if (!result.isOk() || this.closed) return;
-        if (this.currentLanguage() !== language) return;
-        this.countries.value = result.value;
-        this.countriesLanguage = language;
-      }),
+      this.countryRequests.run(
+        language,
+        async (events) => {
+          const result = await this.content.getCountries(events);
+          if (!result.isOk() || this.closed) return;
+          if (this.currentLanguage() !== language) return;
+          this.countries.value = result.value;
+          this.countriesLanguage = language;
+        },
+        requestBloc,
+      ),
     );
   }
 

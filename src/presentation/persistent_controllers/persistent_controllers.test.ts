@@ -319,9 +319,14 @@ describe('AppResourcesController', () => {
     const regionAnswers: RegionEntity[][] = [[cluj], [alba]];
     let countriesAnswer: 'ok' | 'fail' = 'ok';
     const content: AppContentSource = {
-      getCountries: async () => {
+      getCountries: async (listener) => {
         calls.push('countries');
-        return countriesAnswer === 'ok' ? ok([romania]) : err(new ServerFailure());
+        if (countriesAnswer === 'ok') return ok([romania]);
+        // as the request road tells a screen of a failed request
+        listener?.startRequest();
+        listener?.errorRequest(undefined, 500);
+        listener?.finishRequest();
+        return err(new ServerFailure());
       },
       getCountryRegions: async (_listener, code) => {
         calls.push(`regions ${code}`);
@@ -379,6 +384,24 @@ describe('AppResourcesController', () => {
     controller.getCountries();
     await flush();
     expect(calls).toEqual(['countries', 'countries']);
+  });
+
+  it('tells each screen that asked while the countries request was on its way of its failure', async () => {
+    const { controller, failCountries } = setUp();
+    failCountries();
+    const heard = (name: string, log: string[]) => ({
+      startRequest: () => log.push(`${name} start`),
+      finishRequest: () => log.push(`${name} finish`),
+      errorRequest: () => log.push(`${name} error`),
+    });
+    const log: string[] = [];
+    controller.getCountries(heard('entry', log));
+    controller.getCountries(heard('sign-up', log));
+    await flush();
+    expect(log.filter((line) => line.endsWith('error')).sort()).toEqual([
+      'entry error',
+      'sign-up error',
+    ]);
   });
 
   describe('an answer that comes after the language changed', () => {
