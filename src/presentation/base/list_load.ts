@@ -21,11 +21,13 @@ export class ListLoad {
   private rowCount = 0;
   private answeredOnce = false;
   private failedNow = false;
+  private running = false;
   private failureTold = false;
 
   /** A load starts (the first, a retry, a pull-down): a failure shown gives way to the spinner. */
   start(): void {
     this.failedNow = false;
+    this.running = true;
     this.failureTold = false;
     this.update();
   }
@@ -46,12 +48,14 @@ export class ListLoad {
   answered(): void {
     this.answeredOnce = true;
     this.failedNow = false;
+    this.running = false;
     this.update();
   }
 
   /** The load failed. */
   failed(): void {
     this.failedNow = true;
+    this.running = false;
     this.update();
   }
 
@@ -67,11 +71,13 @@ export class ListLoad {
   }
 
   /**
-   * Whether a failed request of this load gets its message: the first one,
-   * over what the list shows. With nothing shown the could-not-load view
-   * says it, and a load of two requests that both fail says it once.
+   * Whether a failed request gets its message. While a load runs, only its
+   * first failed request does, over what the list shows: with nothing shown
+   * the could-not-load view says it, and a load of two requests that both
+   * fail says it once. Any other request (an action on a row) gets its own.
    */
   takeFailureMessage(): boolean {
+    if (!this.running) return true;
     if (this.failureTold || this.showsNothing) return false;
     this.failureTold = true;
     return true;
