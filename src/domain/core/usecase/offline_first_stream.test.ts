@@ -298,6 +298,26 @@ describe('an offline-first stream', () => {
       expect(seen).toEqual(['[]', 'server', 'failed']);
     });
 
+    it('a failure before the first cached rows is told once they are shown', async () => {
+      const table = new Table([]);
+      const gate = new Subject<void>();
+      const seen: string[] = [];
+      const stream = offlineFirstStream(
+        plan(table, () => Promise.resolve(err(down())), {
+          local: () => new Observable((s) => gate.subscribe(() => table.watch().subscribe(s))),
+          settled: (outcome) => seen.push(outcome),
+        }),
+      );
+      const subscription = stream.subscribe((value) =>
+        seen.push(value.isOk() ? `[${value.value.join(',')}]` : value.error.kind),
+      );
+      await settled();
+      expect(seen).toEqual([]);
+      gate.next();
+      subscription.unsubscribe();
+      expect(seen).toEqual(['server', '[]', 'failed']);
+    });
+
     it('tells a reported failure too, and nothing to a plan that does not ask', async () => {
       const table = new Table([1]);
       const seen: string[] = [];

@@ -210,13 +210,17 @@ export function offlineFirstStream<R, L, T = L>(
     void outcome.then(({ failure, written }) => {
       refreshDone = true;
       if (subscriber.closed) return;
+      const told = plan.settled;
       if (failure && shown) {
         if (latest) emit(latest.value, err(failure));
         // a watch that ended without rows has nothing to show beside the failure
         else if (localDone) subscriber.next(err(failure));
-        else pendingFailure = failure;
+        else {
+          // shown (and told) with the first cached rows
+          pendingFailure = failure;
+          return;
+        }
       }
-      const told = plan.settled;
       if (told && failure) told('failed');
       else if (told) answered(told, written);
       finish();
@@ -230,6 +234,9 @@ export function offlineFirstStream<R, L, T = L>(
           const failure = pendingFailure;
           pendingFailure = undefined;
           emit(value, err(failure));
+          emit(value, NOTHING_FAILED);
+          plan.settled?.('failed');
+          return;
         }
         emit(value, NOTHING_FAILED);
       },
@@ -239,6 +246,12 @@ export function offlineFirstStream<R, L, T = L>(
       },
       complete: () => {
         localDone = true;
+        if (pendingFailure) {
+          // a watch that ended without rows has nothing to show beside the failure
+          subscriber.next(err(pendingFailure));
+          pendingFailure = undefined;
+          plan.settled?.('failed');
+        }
         // a failure still to show keeps the stream open until the refresh settles
         if ((refreshDone || !shown) && !settling) subscriber.complete();
       },
