@@ -62,6 +62,8 @@ describe('the list area', () => {
     [ScreenType.hash_tags, 'failed', { kind: 'failed' }],
     [ScreenType.search, 'failed', { kind: 'failed' }],
     [ScreenType.hash_tags, 'empty', { kind: 'empty', text: 'there_no_results_for', args: { search: 'x' } }], // prettier-ignore
+    [ScreenType.details, 'failed', { kind: 'failed' }],
+    [ScreenType.details, 'loading', { kind: 'empty', text: 'post_removed' }],
   ])('a %s list whose load shows %s, with stored nothing already drawn', (type, shows, content) => {
     expect(listContent(type, true, 0, 'x', shows)).toEqual(content);
   });

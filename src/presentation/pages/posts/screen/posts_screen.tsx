@@ -114,7 +114,7 @@ export function PostsScreen({ type, search = null, id = null }: PostsScreenProps
     state.onFirstFrame();
   }, [state]);
 
-  const shows = useObservableValue(bloc.searchPostsData.listLoad.shows);
+  const shows = useObservableValue(bloc.listLoad.shows);
   const items = pagination.items;
   const content = listContent(type, blocState.addedItems, items.length, bloc.search, shows);
   useEffect(() => {

@@ -73,7 +73,8 @@ export type ListContent =
  * The list area for a mode, whether the first answer came, how many items
  * there are and the search text; a search or hashtag list goes by what its
  * load shows (`shows`): stored nothing is not "no results" until the server
- * says so, and a first load that failed says it could not load.
+ * says so, and a first load that failed says it could not load, as does a
+ * post (details) that could not be loaded.
  */
 export function listContent(
   type: ScreenType,
@@ -87,6 +88,9 @@ export function listContent(
     if (shows === 'failed') return { kind: 'failed' };
     loaded = shows !== 'loading';
   }
+  // a post that could not be loaded is not a removed one
+  if (type === ScreenType.details && shows === 'failed' && itemCount === 0)
+    return { kind: 'failed' };
   if (!loaded) return type === ScreenType.search ? { kind: 'nothing' } : { kind: 'shimmer' };
   if (itemCount > 0) return { kind: 'list' };
   switch (type) {
@@ -308,7 +312,7 @@ export class PostsScreenState
 
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
     // a search list that shows nothing yet says it could not load instead
-    const load = this.made?.searchPostsData.listLoad;
+    const load = this.made?.listLoad;
     if (load) reportListLoadError(this, load, error, statusCode, this.ports.showStandardError);
     else reportLoadError(this, error, statusCode, this.ports.showStandardError);
     this.pagination?.stopRefresh();

@@ -24,8 +24,6 @@ import type { PostsDataSources } from './posts_data_sources';
  * list ends when an answer says its page is the last.
  */
 export class SearchPostsData {
-  /** What the list shows without posts: the placeholder, none found, or that it could not load. */
-  readonly listLoad = new ListLoad();
   onReload: Callback | undefined;
   private searchSubscription: Subscription | undefined;
   private newRepliesSubscription: Subscription | undefined;
@@ -37,6 +35,8 @@ export class SearchPostsData {
     readonly requestBloc: RequestEvents,
     readonly listenerPosts: ListenerPosts,
     private readonly sources: PostsDataSources,
+    /** What the list shows without posts: the placeholder, none found, or that it could not load. */
+    readonly listLoad = new ListLoad(),
   ) {}
 
   getSearchedPosts(onReload: Callback, onReset: Callback, refresh: boolean, search: string): void {
