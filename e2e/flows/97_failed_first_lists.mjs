@@ -13,6 +13,7 @@ import {
   ok,
   phoneAndWideScreenshots,
   screenshot,
+  showBell,
   signIn,
 } from '../support.mjs';
 
@@ -52,19 +53,6 @@ async function routeOf(page, backend, path) {
     },
   );
   return state;
-}
-
-/** The bell of the events tab's bar, or of the programs tab's where the events tab has none. */
-async function showBell(page) {
-  await page.getByRole('tab', { name: 'Events' }).click();
-  const visibleBell = () => page.getByTestId('notifications-bell').locator('visible=true');
-  if ((await visibleBell().count()) === 0) {
-    await page.getByRole('tab', { name: 'Programs' }).click();
-    await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
-  }
-  const bell = visibleBell().first();
-  await bell.waitFor({ timeout: 30_000 });
-  return bell;
 }
 
 /** The could-not-load view of `screen`, once it shows; nothing of the empty placeholder beside it. */
