@@ -158,13 +158,15 @@ it('opened for the first time while its page fails, says it could not load; the 
   const failing = backend.fail((request) => request.path.endsWith('/conv-17-long/messages'), 500);
   const { bloc, pagination } = chat.makeBloc({ conversationId: 'conv-17-long' });
   const seen: string[] = [];
-  bloc.messagesLoad.shows.stream.subscribe((shows) => seen.push(shows));
-  await bloc.getMessages(true);
-  await eventually(() => seen.includes('failed'));
-  expect(pagination.items).toHaveLength(0);
-  expect(seen).not.toContain('empty');
-
-  failing.stop();
+  try {
+    bloc.messagesLoad.shows.stream.subscribe((shows) => seen.push(shows));
+    await bloc.getMessages(true);
+    await eventually(() => seen.includes('failed'));
+    expect(pagination.items).toHaveLength(0);
+    expect(seen).not.toContain('empty');
+  } finally {
+    failing.stop();
+  }
   await bloc.getMessages(true);
   await eventually(() => pagination.items.length === 150);
   expect(bloc.messagesLoad.shows.value).toBe('rows');
