@@ -190,6 +190,22 @@ export async function signIn({ page, backend }, email = FIXTURE_EMAIL) {
 }
 
 /**
+ * The notifications bell of the main page: the events tab's bar's, or the
+ * programs tab's where the events tab has none; resolves once it shows.
+ */
+export async function showBell(page) {
+  await page.getByRole('tab', { name: 'Events' }).click();
+  const visibleBell = () => page.getByTestId('notifications-bell').locator('visible=true');
+  if ((await visibleBell().count()) === 0) {
+    await page.getByRole('tab', { name: 'Programs' }).click();
+    await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
+  }
+  const bell = visibleBell().first();
+  await bell.waitFor({ timeout: 30_000 });
+  return bell;
+}
+
+/**
  * The onboarding pager's pages: `on(kind)` finds one, `shown(kind)` waits
  * until it has slid fully into the pager, `press(kind, testID)` taps a
  * button of it once it is in place.

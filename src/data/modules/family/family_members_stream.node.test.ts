@@ -64,6 +64,40 @@ describe('the family members stream', () => {
     subscription.unsubscribe();
   });
 
+  it('tells a failed refresh, and an answer only once its family is listed', async () => {
+    let down = true;
+    fam.server.on('GET', '/family/members/', () =>
+      down ? { status: 500, body: { detail: 'down' } } : { status: 200, body: MEMBERS },
+    );
+    fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));
+    const useCase = new GetFamilyMembersUseCase(fam.f.repository, fam.f.users);
+    const told: string[] = [];
+    const lists: number[] = [];
+    let at = -1;
+    const ask = () =>
+      useCase
+        .callStream(
+          new ParamsGetFamily(undefined, (outcome) => {
+            told.push(outcome);
+            at = lists.length;
+          }),
+        )
+        .subscribe((result) => lists.push(result._unsafeUnwrap().length));
+    const failing = ask();
+    await eventually(() => told.length === 1);
+    expect(told).toEqual(['failed']);
+    failing.unsubscribe();
+
+    down = false;
+    lists.length = 0;
+    const answering = ask();
+    await eventually(() => told.length === 2);
+    // the emission right after it lists the whole answer
+    await eventually(() => lists.length > at);
+    expect([told[1], lists[at]]).toEqual(['answered', 3]);
+    answering.unsubscribe();
+  });
+
   it('stores the members with their users, then the invitations, and streams all three', async () => {
     await fam.f.local.insertFamilyMembers([stored(9)], false);
     const seenAtInvitations: unknown[] = [];

@@ -15,6 +15,7 @@ import type { UserRepository } from '@/domain/modules/users/repository/user_repo
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import { FamilyMembersUtils } from '@/utils/family_member_utils';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -57,6 +58,8 @@ export function familyMembersControllerDependencies(
 export class FamilyMembersController extends BaseController {
   /** Null until the user searches. */
   readonly searchText = new ObservableValue<string | null>(null);
+  /** What the family list shows without members: none only once the server says so, or that it failed. */
+  readonly familyLoad = new ListLoad();
   /** The roles with their names, for the rows' role entries. */
   familyObject = new FamilyObject();
   private familyRows: FamilyMemberItem[] = [];
@@ -77,18 +80,24 @@ export class FamilyMembersController extends BaseController {
 
   /** (Re)subscribes the family and, while there is a search text, the user search. */
   getFamilyMembers(events?: RequestEvents): void {
+    const load = this.familyLoad;
+    load.start();
     this.keep(
       this.deps
         .members()
-        .callStream(new ParamsGetFamily(events))
+        .callStream(new ParamsGetFamily(events, load.settled))
         .subscribe({
           next: (result) => {
             if (!result.isOk()) return;
             this.pagination?.stopRefresh();
             this.familyRows = familyMemberRows(result.value, this.familyObject.roleEntities);
             this.rebuild();
+            load.rows(this.familyRows.length);
           },
-          error: (error: unknown) => logger.warn('family members stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('family members stream failed', errorKind(error));
+            load.failed();
+          },
         }),
       MEMBERS,
     );

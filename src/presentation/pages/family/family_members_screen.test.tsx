@@ -141,10 +141,20 @@ function showScreen(
       </FamilyMembersPortsProvider>,
     ),
   );
+  /** The family as the server answered it: told, then listed. */
   const emit = (list: MemberEntity[]) =>
     act(() => {
-      members.emit(ok(list));
       listener?.finishRequest();
+      members.calls.at(-1)?.onSettled?.('answered');
+      members.emit(ok(list));
+    });
+  /** The stored family, before any answer. */
+  const stored = (list: MemberEntity[]) => act(() => members.emit(ok(list)));
+  /** The refresh fails (the listener shows its error). */
+  const fail = () =>
+    act(() => {
+      listener?.errorRequest(undefined, undefined);
+      members.calls.at(-1)?.onSettled?.('failed');
     });
   const type = async (text: string) => {
     fireEvent.changeText(screen.getByTestId('search-field'), text);
@@ -153,7 +163,7 @@ function showScreen(
     });
   };
   const settle = () => act(async () => undefined);
-  return { log, members, search, dialogs, sheets, options, emit, type, settle };
+  return { log, members, search, dialogs, sheets, options, emit, stored, fail, type, settle };
 }
 
 const back = () => fireEvent.press(screen.getByTestId('navigation-bar-back'));
@@ -182,6 +192,25 @@ describe('the family screen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('family-member-status-2').props.style).color).toBe(
       NewAppColors.santasGray,
     );
+  });
+
+  it('opened while its request fails with nothing stored, says it could not load; the retry shows the family', () => {
+    const fx = showScreen();
+    fx.stored([]);
+    expect(screen.queryByText(t('no_family_members'))).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    fx.fail();
+    expect(screen.queryByText(t('no_family_members'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    expect(fx.log.filter((line) => line.startsWith('load'))).toEqual([
+      'load (screen)',
+      'load (screen)',
+    ]);
+    fx.emit([appUser]);
+    expect(screen.getByTestId('family-member-1')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('never applies a one-character search; back clears the search, then leaves', async () => {

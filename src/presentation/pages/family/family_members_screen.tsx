@@ -71,6 +71,9 @@ export class FamilyMembersScreenState extends BaseStateFullState {
     this.pagination.stopRefresh();
   }
 
+  /** The could-not-load view's button: the family again. */
+  readonly retry = (): void => this.load();
+
   private shownBefore = false;
 
   /** Coming back from another page (an invitation cancelled there) reloads the family. */
@@ -227,6 +230,7 @@ export function FamilyMembersScreen() {
   const { pagination } = state;
   const items = useObservable(pagination.rxItems, pagination.items);
   const isLoading = useObservableValue(state.requestBloc.isLoading);
+  const familyShows = useObservableValue(state.controller.familyLoad.shows);
   const searchText = useObservableValue(state.controller.searchText);
   const list = usePaginatedList(pagination);
 
@@ -242,6 +246,8 @@ export function FamilyMembersScreen() {
       items={items}
       searchText={searchText}
       isLoading={isLoading}
+      familyShows={familyShows}
+      onRetry={state.retry}
       requestBloc={state.requestBloc}
       list={list}
       searchRef={state.searchField}

@@ -342,6 +342,36 @@ describe('offline-first streams', () => {
     expect(ids(await until(stream, (r) => r.isOk() && r.value.length === 1))).toEqual([1]);
   });
 
+  it('bookmarks tell a failed request, and an answer once its bookmarks are listed', async () => {
+    let down = true;
+    server.on('GET', `${E}/bookmarks/`, () =>
+      down
+        ? { status: 500, body: { detail: 'down' } }
+        : { status: 200, body: { results: [bookmarkJson(1)] } },
+    );
+    const told: string[] = [];
+    const ask = () =>
+      record(
+        new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
+          new GetBookmarksParams(undefined, 1, undefined, (outcome) =>
+            told.push(`${outcome} after ${stream.values.length}`),
+          ),
+        ),
+      );
+    let stream = ask();
+    await eventually(() => told.length === 1);
+    expect(told[0]).toMatch(/^failed/);
+
+    down = false;
+    stream.stop();
+    stream = ask();
+    await eventually(() => told.length === 2);
+    // the emission after it lists the answer
+    const at = Number(told[1]!.split(' ').at(-1));
+    expect(told[1]).toMatch(/^answered/);
+    expect(ids(await stream.nth(at + 1))).toEqual([1]);
+  });
+
   it('bookmarks of episodes never stored are listed with the episode, chapter and program of the answer', async () => {
     const answered: number[] = [];
     await local.insertPrograms([

@@ -145,7 +145,8 @@ export class PostRepositoryImpl implements PostRepository {
     if (isLocalOnly(id)) return ok(null);
     try {
       const response = await this.api.getPostDetails(events, id);
-      if (response.code !== OK) return err(new ServerFailure(response.error));
+      // the status tells a post that is gone (404) from one that could not be loaded
+      if (response.code !== OK) return err(new ServerFailure(response.error, response.code));
       return ok(this.fromWire(Post.fromJson(response.data)));
     } catch (error) {
       return err(new ServerFailure(error));

@@ -12,7 +12,10 @@ import { currentSession, isCurrentSession } from '@/base/session_turn';
 import { SharedRequests } from '@/base/shared_requests';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
@@ -20,9 +23,13 @@ import type { UserRepository } from '@/domain/modules/users/repository/user_repo
 import type { MemberEntity } from '../entities/member_entity';
 import type { FamilyRepository } from '../repository/family_repository';
 
-/** The calling screen's request listener; absent for a silent refresh. */
+/** The calling screen's request listener (absent for a silent refresh), and who hears how the refresh ended. */
 export class ParamsGetFamily {
-  constructor(readonly requestBloc?: RequestEvents) {}
+  constructor(
+    readonly requestBloc?: RequestEvents,
+    /** Told how the refresh ended: failed, or answered once the family it brought is listed. */
+    readonly onSettled?: RefreshSettled,
+  ) {}
 }
 
 /** A refresh whose session ended on the way: quiet, as a cancelled request. */
@@ -57,6 +64,7 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
       kind: 'family members',
       // a failed refresh reaches the screen through its request listener only
       failures: 'reported',
+      settled: params.onSettled,
       // a refresh still on its way is shared: its answer feeds every stream
       refresh: () => this.refreshes.run('family', (told) => this.refresh(told), params.requestBloc),
       local: () =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -253,11 +253,34 @@ describe('the episode page', () => {
     act(() => f.deliver(shown));
     f.qa.answerOrdering();
     await settle();
-    // nothing is said while the page is asked for
+    // nothing is said while the page is asked for, nor of the stored nothing
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
     act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    act(() => {
+      f.qa.pages[0]?.params.onSettled?.('answered');
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true)));
+    });
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it('says the Q&A list could not be loaded when its first page fails with nothing stored; the retry asks again', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.qa.answerOrdering();
+    await settle();
+    act(() => {
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true)));
+      f.qa.pages[0]?.params.onSettled?.('failed');
+    });
+    expect(screen.queryByText(t('no_questions_yet'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(f.qa.pages.map((page) => page.params.page)).toEqual([1, 1]));
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it("counts in the Q&A badge the questions and replies its list holds, whatever the episode's count", async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -108,7 +108,7 @@ describe('the webinars tab', () => {
     expect(fx.stream.calls).toHaveLength(2);
   });
 
-  it('says that the list could not be loaded when nothing is stored, and pulls to try again', async () => {
+  it('says that the list could not be loaded when nothing is stored, and pulls or taps to try again', async () => {
     fx = webinarTabFixture();
     fx.renderPage();
     act(() => fx.emit([]));
@@ -121,6 +121,9 @@ describe('the webinars tab', () => {
       void placeholder.props.refreshControl.props.onRefresh();
     });
     expect(fx.stream.calls).toHaveLength(2);
+    act(() => fx.failRefresh());
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(fx.stream.calls).toHaveLength(3));
     act(() => fx.emit([webinarAt(2 * HOUR, { id: 4 })]));
     expect(screen.getByTestId('webinar-card-4')).toBeTruthy();
   });
