@@ -31,19 +31,20 @@ const frames = (page) =>
   );
 
 /**
- * The centre of `locator` where a finger can touch it: inside the window and
- * not covered (the topmost element at that point is it or inside it).
+ * The centre of `locator` (or the point `offset` from its top left corner)
+ * where a finger can touch it: inside the window and not covered (the
+ * topmost element at that point is it or inside it).
  */
-async function touchPoint(locator) {
+async function touchPoint(locator, offset) {
   await locator.waitFor({ state: 'visible' });
-  const point = await locator.evaluate((element) => {
+  const point = await locator.evaluate((element, at) => {
     const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
+    const x = box.left + (at ? at.x : box.width / 2);
+    const y = box.top + (at ? at.y : box.height / 2);
     const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
     const top = inside ? document.elementFromPoint(x, y) : null;
     return { x, y, inside, reached: top !== null && (top === element || element.contains(top)) };
-  });
+  }, offset);
   check(point.inside, `the finger cannot reach ${locator}: it lies outside the window`);
   check(point.reached, `the finger cannot reach ${locator}: something covers it`);
   return { x: point.x, y: point.y };
@@ -63,11 +64,14 @@ export async function finger(page) {
       type,
       touchPoints: points.map(({ x, y }) => ({ x, y, radiusX: 4, radiusY: 4, force: 1, id: 0 })),
     });
-  const at = async (target) => ('x' in target ? target : touchPoint(target));
+  const at = async (target, offset) => ('x' in target ? target : touchPoint(target, offset));
 
-  /** Touches and lifts at once: a tap on a locator (its centre) or a point `{ x, y }`. */
-  async function tap(target) {
-    const point = await at(target);
+  /**
+   * Touches and lifts at once: a tap on a locator (its centre, or `offset`
+   * from its top left corner) or a point `{ x, y }`.
+   */
+  async function tap(target, offset) {
+    const point = await at(target, offset);
     await touch('touchStart', [point]);
     await touch('touchEnd', []);
     await frames(page);
