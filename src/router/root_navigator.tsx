@@ -153,9 +153,9 @@ export function guardRestoredStack<State extends NavigationState, Action extends
         | AnyState
         | undefined;
       if (payload?.routes && Platform.OS === 'web' && typeof window !== 'undefined') {
-        // the app's own resets (a sign-in's next page) pass; the browser's restores are checked
         const path = window.location.pathname + window.location.search;
         const signedIn = restoreRule.signedIn();
+        // the app's own resets (a sign-in's next page) pass: only the browser's restores are held
         if (signedIn && !isOwnReset() && leadsBackToSignIn(payload, state)) {
           // a copy of the stack on screen: the history then steps back to its entry
           return original.getStateForAction(
