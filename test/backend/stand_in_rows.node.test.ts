@@ -368,6 +368,24 @@ describe('refusals the screens show', () => {
     expect(answer.body[field]).toEqual([expect.any(String)]);
   });
 
+  it.each(['about', 'privacy', 'terms'])(
+    'answers the %s page without a session, as the signed-out pages open it',
+    async (page) => {
+      const answer = await call('GET', `/content/page/retrieve/${page}?language=en`, { as: null });
+      expect(answer.status).toBe(200);
+      expect(answer.body.content).toEqual(expect.any(String));
+    },
+  );
+
+  it('marks a request no row answers, not one its row refuses as unknown', async () => {
+    await call('GET', '/users/info/99999');
+    await call('GET', '/no/such/row');
+    const last = (path: string) => backend.requests.filter((r) => r.path === path).at(-1);
+    expect(last('/users/info/99999')).toMatchObject({ status: 404 });
+    expect(last('/users/info/99999')?.unrouted).toBeUndefined();
+    expect(last('/no/such/row')).toMatchObject({ status: 404, unrouted: true });
+  });
+
   it('refuses a stale token with "token_not_valid"', async () => {
     const stale = backend.issueTokens(PARENT, -60).access;
     const answer = await call('GET', '/education/bookmarks/', { token: stale });
@@ -547,6 +565,34 @@ describe('session rows', () => {
     expect((await call('GET', '/users/profile', { as: email })).status).toBe(200);
     // every device of the account is signed out
     expect((await call('GET', '/connections', { as: email })).body).toEqual({ connections: [] });
+  });
+
+  it('issues the short-lived access tokens of an account that has its own lifetime', async () => {
+    const lifetime = async (answer: Response) => {
+      const { access } = (await answer.json()) as { access: string };
+      const claims = JSON.parse(Buffer.from(access.split('.')[1]!, 'base64url').toString()) as {
+        iat: number;
+        exp: number;
+      };
+      return claims.exp - claims.iat;
+    };
+    const signIn = (email: string, password: string) =>
+      fetch(`${backend.origin}/users/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+    const own = await signIn('token-refresh@example.com', 'Family-Programs-1');
+    expect(await lifetime(own)).toBe(12);
+    const { refresh } = backend.issueTokens('token-refresh@example.com');
+    const refreshed = await fetch(`${backend.origin}/users/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh }),
+    });
+    expect(await lifetime(refreshed)).toBe(12);
+    // every other account keeps the stand-in's 15 minutes
+    expect(await lifetime(await signIn(PARENT, FIXTURE_ACCOUNT.password))).toBe(15 * 60);
   });
 
   it('a sign-in on another device refuses the next request once, with its reason', async () => {
