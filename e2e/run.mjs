@@ -155,9 +155,10 @@ async function main() {
     timesFile,
     `${JSON.stringify(Object.fromEntries(Object.entries({ ...earlier, ...took }).sort()), null, 2)}\n`,
   );
-  const notFound = backend.requests.filter((request) => request.status === 404);
+  // a row that answers 404 (an unknown id a flow opens) has its row: only requests without one count
+  const notFound = backend.requests.filter((request) => request.unrouted);
   console.log(
-    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
+    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} without a row; ` +
       `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
@@ -222,7 +223,7 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
         noProblems(`at the end of ${flow.name}`);
         // every request the app made has a row in the stand-in
         const unanswered = own.requests
-          .filter((request) => request.status === 404)
+          .filter((request) => request.unrouted)
           .map((request) => `${request.method} ${request.path}`);
         check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
         return undefined;

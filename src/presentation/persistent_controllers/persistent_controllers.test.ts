@@ -123,6 +123,26 @@ describe('InternetConnectionController', () => {
       expect(fx.reconnections()).toBe(1);
     });
 
+    it('tells the screens to ask again when the token refresh works again, until closed', () => {
+      let recovered: (() => void) | undefined;
+      const controller = new InternetConnectionController(new InMemoryConnectivity('wifi'), {
+        outcomes: new RequestOutcomes(),
+        check: async () => true,
+        refreshRecovered: (listener) => {
+          recovered = listener;
+          return () => (recovered = undefined);
+        },
+      });
+      controller.onInit();
+      let reconnections = 0;
+      controller.reconnected.subscribe(() => (reconnections += 1));
+      recovered!();
+      expect(reconnections).toBe(1);
+      expect(controller.isConnected.value).toBe(true);
+      controller.onClose();
+      expect(recovered).toBeUndefined();
+    });
+
     it('a network that comes back is checked at once', async () => {
       const fx = watched([false, true]);
       fx.outcomes.report(false);

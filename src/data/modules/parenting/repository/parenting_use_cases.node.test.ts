@@ -217,6 +217,25 @@ describe('offline-first streams', () => {
     expect(recorder.values.every((value) => value.isOk())).toBe(true);
   });
 
+  it.each<[string, Answer, string]>([
+    ['none sent', { status: 200, body: { results: [] } }, 'ok 0'],
+    ['two sent', { status: 200, body: { results: [programJson(1), programJson(2)] } }, 'ok 2'],
+    ['a server error', { status: 500, body: { detail: 'down' } }, 'failed'],
+    ['an answer that cannot be read', { status: 200, body: { results: 'none' } }, 'failed'],
+  ])('tell the programs tab how the refresh ended: %s', async (_name, answer, told) => {
+    server.on('GET', `${E}/programs/`, () => answer);
+    const outcomes: string[] = [];
+    record(
+      new GetProgramsUseCase(parenting).callStream(
+        new GetProgramsParams(undefined, 'en', (result) =>
+          outcomes.push(result.isOk() ? `ok ${result.value}` : 'failed'),
+        ),
+      ),
+    );
+    await eventually(() => outcomes.length > 0);
+    expect(outcomes).toEqual([told]);
+  });
+
   it('emit a refresh failure once and keep the rows flowing as success after it', async () => {
     await parenting.insertProgramsDB([program({ id: 1, language: 'en' })]);
     for (const failBeforeLocal of [false, true]) {

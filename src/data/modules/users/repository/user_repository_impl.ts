@@ -80,27 +80,49 @@ export class UserRepositoryImpl implements UserRepository {
     store: (data: unknown) => Promise<void>,
     watch: () => Observable<R>,
     convert: (rows: R) => E,
+    onRefreshed?: (answer: Either<void>) => void,
   ): Observable<Either<E>> {
+    const tell = (answer: Either<void>) => {
+      try {
+        onRefreshed?.(answer);
+      } catch (error) {
+        logger.warn(`users: ${what}: the refresh listener failed`, errorKind(error));
+      }
+    };
     return offlineFirstStream({
       kind: `users: ${what}`,
       failures: 'reported',
       refresh: async (): Promise<Either<void>> => {
-        const answer = await request();
-        if (answer.code !== 200) return err(new ServerFailure(answer.error));
-        await store(answer.data);
+        try {
+          const answer = await request();
+          if (answer.code !== 200) {
+            const refused = err<void, ServerFailure>(new ServerFailure(answer.error, answer.code));
+            tell(refused);
+            return refused;
+          }
+          await store(answer.data);
+        } catch (error) {
+          tell(err(new OtherFailure(error)));
+          throw error;
+        }
+        tell(ok(undefined));
         return ok(undefined);
       },
       local: () => watch().pipe(mapRows(convert)),
     });
   }
 
-  getUserProfile(id: number): Observable<Either<UserEntity | null>> {
+  getUserProfile(
+    id: number,
+    onRefreshed?: (answer: Either<void>) => void,
+  ): Observable<Either<UserEntity | null>> {
     return this.refreshedRows(
       'profile',
       () => this.api.getUserProfile(id),
       (data) => this.local.insertUsers([this.users.mapDTOToDB(User.fromJson(data))]),
       () => this.local.getUserProfile(id),
       (row) => (row ? this.users.mapDbToEntity(row) : null),
+      onRefreshed,
     );
   }
 

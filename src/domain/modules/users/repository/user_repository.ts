@@ -18,8 +18,15 @@ export type UserReportOption = 'is_spam' | 'is_innapropriate';
  * emitted (the request listener, where given, hears of it).
  */
 export interface UserRepository extends ConfirmationEmailSender {
-  /** Success without a user while none is stored. */
-  getUserProfile(id: number): Observable<Either<UserEntity | null>>;
+  /**
+   * Success without a user while none is stored. `onRefreshed` is told how
+   * the refresh ended: stored, or its failure (a `ServerFailure` carries the
+   * answer's status).
+   */
+  getUserProfile(
+    id: number,
+    onRefreshed?: (answer: Either<void>) => void,
+  ): Observable<Either<UserEntity | null>>;
   getBadgesFromDB(id: number): Observable<Either<BadgeEntity[]>>;
   searchUsers(
     events: RequestEvents | undefined,

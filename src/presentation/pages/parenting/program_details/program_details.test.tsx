@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
-import { OtherFailure } from '@/domain/core/errors/failure';
+import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import {
   ProgramAuthorEntity,
   ReviewStatsEntity,
@@ -51,16 +51,46 @@ const text = (id: string) =>
     .map((n) => n.props.children);
 
 describe('program page', () => {
-  it('stays empty until the program arrives, and deletes its controller when it goes', () => {
+  it('shows the loader until the program arrives, and deletes its controller when it goes', () => {
     const fx = programPageFixture();
     const view = openPage(fx);
-    expect(screen.getByTestId('program-details-empty')).toBeTruthy();
+    // not stored yet: the stream says so, which is no failure
+    act(() => fx.programStreams.at(-1)!.next(err(new ServerFailure(''))));
+    expect(screen.getByTestId('program-details-loading')).toBeTruthy();
+    expect(screen.queryByTestId('program-details-failed')).toBeNull();
     act(() => fx.deliver(program({ id: 1 })));
     expect(screen.getByTestId('program-cover')).toBeTruthy();
     expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(true);
     view.unmount();
     expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(false);
   });
+
+  it.each([
+    ['a failed request', new ServerFailure({ detail: 'Server error' })],
+    ['an answer that cannot be read', new OtherFailure(new TypeError('title: expected text'))],
+  ])(
+    'with nothing stored, says that %s left it unloaded, and Try again shows the program',
+    async (_name, failure) => {
+      const fx = programPageFixture();
+      openPage(fx);
+      act(() => fx.programStreams.at(-1)!.next(err(failure)));
+      expect(screen.getByTestId('program-details-failed')).toHaveTextContent(
+        t('program_not_loaded'),
+        { exact: false },
+      );
+      // the stored rows that follow the failure (none) keep the message
+      act(() => fx.programStreams.at(-1)!.next(err(new ServerFailure(''))));
+      expect(screen.getByTestId('program-details-failed')).toBeTruthy();
+
+      const streams = fx.programStreams.length;
+      fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+      await waitFor(() => expect(fx.programStreams).toHaveLength(streams + 1));
+      expect(screen.getByTestId('program-details-loading')).toBeTruthy();
+      act(() => fx.deliver(program({ id: 1, title: 'Calm evenings' })));
+      expect(screen.getByTestId('program-cover')).toBeTruthy();
+      expect(screen.getByText('Calm evenings')).toBeTruthy();
+    },
+  );
 
   it('shows the header of a bare program: rating 0.0, no members, no certificate or motto', () => {
     const fx = programPageFixture();

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -9,6 +9,8 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { TabController } from '@/presentation/pages/parenting/programs/widgets/top_tab_bar';
 import { t, translationsRevision } from '@/resources/localization/i18n';
@@ -126,6 +128,8 @@ export class ProgramDetailsState extends BaseStateFullState {
     if (this.tabs.index.value === REVIEWS_TAB) this.reviews?.loadNext();
   };
 
+  readonly retry = (): void => this.controller.retryProgram(this.programId);
+
   readonly onFocusGained = (): void => {
     void this.controller.getLastEpisode(this.programId);
     this.controller.getProgramDetails(this.programId);
@@ -158,6 +162,27 @@ export class ProgramDetailsState extends BaseStateFullState {
   };
 }
 
+function ProgramNotShown({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  if (failed) {
+    return (
+      <LoadFailedView
+        message={t('program_not_loaded')}
+        onRetry={onRetry}
+        testID="program-details-failed"
+      />
+    );
+  }
+  return (
+    <View style={styles.loading} testID="program-details-loading">
+      <CircularSpinner size={36} strokeWidth={3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 export interface ProgramDetailsProps {
   programId: number;
   /** The tab shown first: 0 contents, 1 overview, 2 reviews. */
@@ -169,6 +194,7 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
   const ports = useProgramPagePorts();
   const state = useScreenState(() => new ProgramDetailsState(programId, pageIndex, ports));
   const program = useObservableValue(state.controller.program);
+  const failed = useObservableValue(state.controller.loadFailed);
   const selected = useObservableValue(state.tabs.index);
   // the rows follow the chapters, the reviews and their paging
   useObservableValue(state.controller.reviewItems);
@@ -205,7 +231,8 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
             onEndReached={state.onScrolledToEnd}
           />
         ) : (
-          <View testID="program-details-empty" />
+          // nothing stored to show: the loader while it comes, else that it could not be loaded
+          <ProgramNotShown failed={failed} onRetry={state.retry} />
         )
       }
     />

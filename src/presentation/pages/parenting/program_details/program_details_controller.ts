@@ -3,6 +3,7 @@ import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { type Failure, ServerFailure } from '@/domain/core/errors/failure';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import {
   ReviewStatsEntity,
@@ -71,6 +72,11 @@ export class ProgramDetailsController extends BaseController {
   readonly program = new ObservableValue<ProgramEntity | null>(null);
   readonly lastEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly reviewItems = new ObservableValue<readonly ListItem[]>([]);
+  /**
+   * The latest request for the program failed (or its answer could not be
+   * read): a page that has no program to show says so.
+   */
+  readonly loadFailed = new ObservableValue(false);
   /** The turn of the program request on its way, if one is. */
   private programUnderWay: number | undefined;
   private programTurn = 0;
@@ -105,10 +111,16 @@ export class ProgramDetailsController extends BaseController {
     this.followProgram(programId, options.fresh ?? false);
   }
 
+  /** Asks for the program again, after its load failed. */
+  retryProgram(programId: number): void {
+    this.followProgram(programId, true);
+  }
+
   private followProgram(programId: number, fresh: boolean): void {
     if (!fresh && this.programUnderWay !== undefined) return;
     const turn = ++this.programTurn;
     this.programUnderWay = turn;
+    this.loadFailed.value = false;
     const answered = () => {
       if (this.programUnderWay === turn) this.programUnderWay = undefined;
     };
@@ -123,17 +135,24 @@ export class ProgramDetailsController extends BaseController {
         .callStream(new GetProgramParams(listener, programId))
         .subscribe({
           next: (result) => {
-            if (result.isOk()) this.program.value = result.value;
-            else answered();
+            if (result.isOk()) {
+              this.program.value = result.value;
+            } else if (!isNotStoredYet(result.error)) {
+              // the request failed, or its answer could not be read
+              answered();
+              if (this.programTurn === turn) this.loadFailed.value = true;
+            }
           },
           error: (error: unknown) => {
             answered();
+            if (this.programTurn === turn) this.loadFailed.value = true;
             logger.warn('program stream failed', errorKind(error));
           },
         });
       this.keep(subscription, 'program');
     } catch (error) {
       answered();
+      this.loadFailed.value = true;
       logger.warn('program stream not started', errorKind(error));
     }
   }
@@ -256,6 +275,11 @@ export class ProgramDetailsController extends BaseController {
     if (!this.program.value) return [];
     return reviews.map((review) => new ProgramReviewListItem(review));
   }
+}
+
+/** The program stream's word for a program not stored (yet): not a failed request. */
+function isNotStoredYet(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.error === '';
 }
 
 function copyOf(stats: ReviewStatsEntity): ReviewStatsEntity {
