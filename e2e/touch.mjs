@@ -37,14 +37,27 @@ const frames = (page) =>
  */
 async function touchPoint(locator, offset) {
   await locator.waitFor({ state: 'visible' });
-  const point = await locator.evaluate((element, at) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + (at ? at.x : box.width / 2);
-    const y = box.top + (at ? at.y : box.height / 2);
-    const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-    const top = inside ? document.elementFromPoint(x, y) : null;
-    return { x, y, inside, reached: top !== null && (top === element || element.contains(top)) };
-  }, offset);
+  // what covers it for a moment (a loader fading, a list still laying out) goes: wait for that
+  const read = () =>
+    locator.evaluate((element, at) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + (at ? at.x : box.width / 2);
+      const y = box.top + (at ? at.y : box.height / 2);
+      const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+      const top = inside ? document.elementFromPoint(x, y) : null;
+      return { x, y, inside, reached: top !== null && (top === element || element.contains(top)) };
+    }, offset);
+  let point = await read();
+  try {
+    point = await eventually(
+      read,
+      (at) => at.inside && at.reached,
+      `${locator} in reach`,
+      locator.page(),
+    );
+  } catch {
+    point = await read();
+  }
   check(point.inside, `the finger cannot reach ${locator}: it lies outside the window`);
   check(point.reached, `the finger cannot reach ${locator}: something covers it`);
   return { x: point.x, y: point.y };
