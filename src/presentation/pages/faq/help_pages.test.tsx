@@ -79,7 +79,7 @@ function helpFixture(
     );
     await act(async () => settled());
   };
-  return { log, webView, show };
+  return { log, webView, show, answers };
 }
 
 /** The title bar's last child is its line, transparent when the bar has none. */
@@ -131,11 +131,18 @@ describe('the FAQ list', () => {
       async () => Promise.reject(new TypeError('question: expected text')),
       [`snackbar:${t('something_went_wrong')}`],
     ],
-  ])('stays an empty list after %s', async (_, faq, errors) => {
+  ])('says the list could not be loaded after %s, and asks again', async (_, faq, errors) => {
     const fx = helpFixture({ faq });
     await fx.show(<FaqScreen />);
-    expect(screen.getByTestId('faq-list').props.data).toEqual([]);
+    expect(screen.queryByTestId('faq-list')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
     expect(fx.log.filter((line) => line.startsWith('snackbar:'))).toEqual(errors);
+
+    fx.answers.faq = async () =>
+      ok([new FaqEntity({ question: 'How do I start?', answer: '<p>Open a program.</p>' })]);
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    expect(await screen.findByText('How do I start?')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('is empty while the answer is on its way', async () => {

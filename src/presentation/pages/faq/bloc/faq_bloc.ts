@@ -51,9 +51,8 @@ export type FaqRepository = Pick<
 
 /**
  * The content of the help pages in the app language: the FAQ list, one
- * entry's answer, About, and Privacy or Terms. A failure of the FAQ list adds
- * nothing (the request listener has shown it); a page's failed load is its
- * state, so that the page says so. An answer that cannot be read is also
+ * entry's answer, About, and Privacy or Terms. A failed load (of the list or
+ * of a page) is its state, so that the page says so. An answer that cannot be read is also
  * reported through `onError`.
  */
 export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
@@ -104,10 +103,15 @@ export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
     if (event instanceof Reload) {
       this.emit(FaqState.itemsLoaded());
     } else if (event instanceof FetchFAQ) {
+      this.loadingAgain();
       const result = await this.guarded(() =>
         this.repository.getFAQ(this.requestBloc, this.language()),
       );
-      if (!result?.isOk()) return;
+      if (!result?.isOk()) {
+        // the list says it could not be loaded, with a way to ask again
+        this.emit(FaqState.loadFailed());
+        return;
+      }
       this.items = [...this.items, ...result.value.map((faq) => new FaqItem(faq))];
       this.emitEvent(new Reload());
     } else if (event instanceof FetchAbout) {
