@@ -66,13 +66,22 @@ export default async function tokenRefreshOutage(t) {
   );
   await page.unroute(isRefresh, refuse);
   const from = backend.requests.length;
+  // the notice goes as the programs are asked again; their answer comes after it
   await notice.waitFor({ state: 'detached', timeout: 30_000 });
-  const after = backend.requests.slice(from).filter((r) => r.method !== 'OPTIONS');
-  const refreshed = after.findIndex((r) => r.path === '/users/refresh' && r.status === 200);
-  check(refreshed >= 0, 'no refresh went through');
-  check(
-    after.slice(refreshed).some((r) => r.path === PROGRAMS && r.status === 200),
-    'the programs were not asked for again after the refresh',
+  const asked = () => {
+    const after = backend.requests.slice(from).filter((r) => r.method !== 'OPTIONS');
+    const refreshed = after.findIndex((r) => r.path === '/users/refresh' && r.status === 200);
+    return {
+      refreshed: refreshed >= 0,
+      programs: refreshed >= 0 && after.slice(refreshed).some((r) => r.path === PROGRAMS),
+    };
+  };
+  await eventually(asked, (seen) => seen.programs, 'the programs asked after the refresh', page);
+  await eventually(
+    () => backend.requests.slice(from).filter((r) => r.path === PROGRAMS),
+    (programs) => programs.some((r) => r.status === 200),
+    'the programs answered',
+    page,
   );
   check(await page.evaluate(() => globalThis.__sameDocument === true), 'the page was reloaded');
   await card.waitFor();
