@@ -108,9 +108,9 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The exported page with its description, an (empty) icon, preloads of the typefaces and, when
- * the main API's address is known, a preconnect to its origin, so that the first request does
- * not wait for the connection.
+ * The exported page with its description, an (empty) icon, preloads of the typefaces the first
+ * screen draws most and, when the main API's address is known, a preconnect to its origin, so that
+ * the first request does not wait for the connection.
  */
 export function completePage(folder, mainApiUrl) {
   const file = path.join(folder, 'index.html');
@@ -130,8 +130,9 @@ export function completePage(folder, mainApiUrl) {
   if (origin && origin !== 'null' && !html.includes('rel="preconnect"')) {
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
   }
-  // the typefaces load before the first screen: fetched beside the scripts, not after them
-  for (const font of fontsOf(folder)) {
+  // fetched beside the scripts, not once the first texts ask for them; the other faces come as
+  // texts use them, drawn in the fallback face meanwhile
+  for (const font of preloadedFonts(folder)) {
     const address = `/${path.relative(folder, font).split(path.sep).join('/')}`;
     if (html.includes(`href="${attribute(address)}"`)) continue;
     tags.push(
@@ -143,13 +144,19 @@ export function completePage(folder, mainApiUrl) {
   writeFileSync(file, html);
 }
 
-/** The export's WOFF2 files. */
-function fontsOf(folder) {
+/**
+ * The Inter files the page preloads: the Latin ones of the two weights the first screens draw
+ * most (the welcome stories' texts and the main page's), by the name the export gives them.
+ */
+export const PRELOADED_FONTS = /^inter-latin-(400|500)-normal\.[0-9a-f]{32}\.woff2$/;
+
+/** The export's WOFF2 files the page preloads. */
+function preloadedFonts(folder) {
   const assets = path.join(folder, 'assets');
   if (!existsSync(assets)) return [];
   return readdirSync(assets, { recursive: true })
     .map((name) => path.join(assets, String(name)))
-    .filter((file) => file.endsWith('.woff2'))
+    .filter((file) => PRELOADED_FONTS.test(path.basename(file)))
     .sort();
 }
 

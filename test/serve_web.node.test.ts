@@ -23,7 +23,10 @@ const root = path.resolve(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const LATER = `_expo/static/js/web/later-${HASH.replace('0', '1')}.js`;
-const FONT = `assets/fonts/Inter_400Regular.${HASH}.woff2`;
+const FONTS = 'assets/node_modules/@fontsource/inter/files';
+// the Latin face the page preloads, and a Cyrillic one it leaves until a text asks for it
+const FONT = `${FONTS}/inter-latin-400-normal.${HASH}.woff2`;
+const LATER_FONT = `${FONTS}/inter-cyrillic-400-normal.${HASH}.woff2`;
 // a large file that goes as it is (no compressed copy), as the episode clips and pictures do
 const LARGE = `assets/media/clip.${HASH}.mp3`;
 const SECRET = 'a file beside the export, never served';
@@ -97,13 +100,14 @@ function decoded({ headers, body }: Answer): string {
 beforeAll(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'serve-web-'));
   mkdirSync(path.join(folder, '_expo/static/js/web'), { recursive: true });
-  mkdirSync(path.join(folder, 'assets/fonts'), { recursive: true });
+  mkdirSync(path.join(folder, FONTS), { recursive: true });
   writeFileSync(
     path.join(folder, 'index.html'),
     `<!DOCTYPE html><html lang="en"><head><title>Family Programs</title>\n  </head><body><div id="root"></div>${'<!-- - -->'.repeat(120)}</body></html>`,
   );
   writeFileSync(path.join(folder, SCRIPT), `globalThis.app = "${'first screen '.repeat(500)}";`);
   writeFileSync(path.join(folder, FONT), Buffer.from('wOF2 already compressed bytes'.repeat(60)));
+  writeFileSync(path.join(folder, LATER_FONT), Buffer.from('wOF2 Cyrillic'.repeat(60)));
   mkdirSync(path.join(folder, 'assets/media'), { recursive: true });
   writeFileSync(path.join(folder, LARGE), '');
   truncateSync(path.join(folder, LARGE), 32 * 1024 * 1024);
@@ -164,10 +168,11 @@ describe('the served web build', () => {
       const html = decoded(answer);
       expect(html).toMatch(/<meta name="description" content="[^"]{50,}" \/>/);
       expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:8082" crossorigin />');
-      // the typeface comes beside the scripts
+      // the typeface of the first screen comes beside the scripts, the others once texts use them
       expect(html).toContain(
         `<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin />`,
       );
+      expect(html).not.toContain(LATER_FONT);
       // no request for an icon the app does not have
       expect(html).toContain('<link rel="icon" href="data:," />');
       expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('</head>'));
@@ -239,7 +244,11 @@ describe('asked again, a file the browser has is not sent again', () => {
     const modified = first.headers['last-modified'];
     expect(etag).toBeTruthy();
     expect(modified).toBeTruthy();
-    for (const asked of [{ 'If-None-Match': etag! }, { 'If-Modified-Since': modified! }]) {
+    const validators: Record<string, string>[] = [
+      { 'If-None-Match': etag! },
+      { 'If-Modified-Since': modified! },
+    ];
+    for (const asked of validators) {
       const again = await fetchRaw(address, accept, asked);
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
