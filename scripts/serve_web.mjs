@@ -377,10 +377,15 @@ export function serve(port = 0, folder = dist) {
     if (copy) res.setHeader('Content-Encoding', encoding);
     send(req, sendPath(copy || file), { cacheControl: false, dotfiles: 'allow', index: false })
       .on('error', (error) => {
-        // the file went missing meanwhile, or could not be read
-        if (res.headersSent) res.destroy(error);
-        else if (error.status === 404) notFound(res);
-        else res.writeHead(error.status ?? 500).end();
+        // the file went missing meanwhile or could not be read, or a range or precondition
+        // cannot be met: answered without the headers meant for the file
+        if (res.headersSent) {
+          res.destroy(error);
+          return;
+        }
+        for (const name of res.getHeaderNames()) res.removeHeader(name);
+        if (error.status === 404) notFound(res);
+        else res.writeHead(error.status ?? 500, error.headers).end();
       })
       .pipe(res);
   };

@@ -261,6 +261,18 @@ describe('asked again, a file the browser has is not sent again', () => {
     expect(changed.body.equals(first.body)).toBe(true);
   });
 
+  test.each([
+    ['a part of a file', { Range: 'bytes=0-99' }, 206, '100'],
+    ['a part past its end', { Range: 'bytes=99999999999-' }, 416, undefined],
+    ['a change made elsewhere', { 'If-Match': 'W/"another"' }, 412, undefined],
+  ])('%s: %s', async (_what, asked, status, length) => {
+    const answer = await fetchRaw(`/${LARGE}`, undefined, asked);
+    expect(answer.status).toBe(status);
+    if (length) expect(answer.headers['content-length']).toBe(length);
+    if (status === 416) expect(answer.headers['content-range']).toMatch(/^bytes \*\/\d+$/);
+    if (status !== 206) expect(answer.headers['content-type']).toBeUndefined();
+  });
+
   test('a copy in another encoding has a validator of its own', async () => {
     const br = await fetchRaw('/', 'br');
     const gzip = await fetchRaw('/', 'gzip', { 'If-None-Match': br.headers.etag! });
