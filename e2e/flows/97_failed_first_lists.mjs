@@ -9,9 +9,11 @@
 // notifications), so the seen marks touch no other flow's.
 import {
   check,
-  forgetRefusedAnswer,
+  failingRoute,
+  forgetFailures,
   ok,
   phoneAndWideScreenshots,
+  saysNotLoaded,
   screenshot,
   showBell,
   signIn,
@@ -23,52 +25,6 @@ const NOTIFICATIONS = [19901, 19902];
 const CHAPTERS = [1011, 1012];
 const TAG = 'bedtimeroutine';
 const TAG_POST = 6801;
-const NOT_LOADED = 'This list could not be loaded. Check your internet connection and try again.';
-
-/**
- * Answers the app's requests to `path` of the stand-in with 500 while
- * `failing`, holds them while `held` is set (until it resolves), and lets
- * them through otherwise.
- */
-async function routeOf(page, backend, path) {
-  const state = { failing: true, held: undefined, failed: 0 };
-  await page.route(
-    (url) => url.origin === backend.origin && url.pathname === path,
-    async (route) => {
-      if (route.request().method() === 'OPTIONS') return route.continue();
-      if (state.failing) {
-        state.failed += 1;
-        return route.fulfill({
-          status: 500,
-          contentType: 'application/json',
-          headers: {
-            'Access-Control-Allow-Origin': '*',
-            'Cross-Origin-Resource-Policy': 'cross-origin',
-          },
-          body: JSON.stringify({ detail: 'Server error' }),
-        });
-      }
-      if (state.held) await state.held;
-      return route.continue();
-    },
-  );
-  return state;
-}
-
-/** The could-not-load view of `screen`, once it shows; nothing of the empty placeholder beside it. */
-async function saysNotLoaded(screen, empty, what) {
-  const failed = screen.getByTestId('load-failed');
-  await failed.waitFor({ timeout: 30_000 });
-  await failed.getByText(NOT_LOADED).waitFor();
-  check((await screen.getByText(empty).count()) === 0, `${what} say there is nothing`);
-  check((await screen.getByTestId('empty-placeholder').count()) === 0, `${what} show the empty placeholder`); // prettier-ignore
-  return failed;
-}
-
-/** The browser's own line for each answer the flow failed on purpose. */
-function forgetFailures(problems, count) {
-  for (let i = 0; i < count; i += 1) forgetRefusedAnswer(problems, 500);
-}
 
 export default async function failedFirstLists(t) {
   const { page, base, backend, problems, noProblems } = t;
@@ -77,7 +33,7 @@ export default async function failedFirstLists(t) {
   await signIn(t, EMAIL);
 
   // ---- the notifications, from the bell
-  const list = await routeOf(page, backend, '/notifications/list');
+  const list = await failingRoute(page, backend, '/notifications/list');
   await (await showBell(page)).click();
   const notifications = page.getByTestId('notifications-screen').last();
   await notifications.waitFor({ timeout: 30_000 });
@@ -102,7 +58,7 @@ export default async function failedFirstLists(t) {
   await notifications.waitFor({ state: 'detached', timeout: 30_000 });
 
   // ---- the saved episodes, from the programs tab
-  const saved = await routeOf(page, backend, '/education/bookmarks/');
+  const saved = await failingRoute(page, backend, '/education/bookmarks/');
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByTestId('nav-bar-bookmarks').click({ timeout: 30_000 });
   const bookmarks = page.getByTestId('bookmarks-screen').last();
@@ -134,7 +90,7 @@ export default async function failedFirstLists(t) {
   ok('saved episodes that could not load say so; asked again they show the spinner, then the list');
 
   // ---- a hashtag page, by its address
-  const search = await routeOf(page, backend, '/posts/list/all');
+  const search = await failingRoute(page, backend, '/posts/list/all');
   await page.goto(`${base}/hashtag/${TAG}`, { waitUntil: 'load' });
   const hashtag = page.getByTestId('hashtag-posts-page');
   await hashtag.waitFor({ timeout: 30_000 });

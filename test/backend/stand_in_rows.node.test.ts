@@ -532,7 +532,7 @@ describe('close friends', () => {
       .results as { user: { id: number; full_name: string }; close_friend: boolean }[];
   const ids = async (query = '', as = OWNER) => (await listed(query, as)).map((f) => f.user.id);
 
-  it('starts with the fixture’s close friends for their owner only, paged and searched', async () => {
+  it('starts with the fixture’s close friends for their owners only, paged and searched', async () => {
     expect(await ids()).toEqual([2101, 2102, 2103]);
     expect((await listed()).every((friend) => friend.close_friend === true)).toBe(true);
     expect(await ids('', PARENT)).toEqual([]);

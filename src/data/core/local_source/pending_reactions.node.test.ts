@@ -122,15 +122,9 @@ function appRun(timers?: ReactionTimers) {
   );
   const told: PostEntity[] = [];
   postClapsTakenBack(reactions.refused, () => posts).subscribe((post) => void told.push(post));
-  /** What the posts broadcaster does for a clap: the clap with the count it makes, and that count stored. */
+  /** What the posts broadcaster does for a clap: the stored post counts it, and the clap is kept with that count. */
   const clapPost = async (post: PostEntity) => {
-    const copy = post.copyWith({
-      reactionsCount: post.reactionsCount + 1,
-      myReactionsCount: post.myReactionsCount + 1,
-    });
-    const clapped = posts.toggleLikePost(post.id, copy.myReactionsCount);
-    await posts.updatePostReactions(copy);
-    await clapped;
+    await posts.clapPost(post);
   };
   return { cache, reactions, posts, episodes, episodesLocal, postsLocal, clapPost, told, comments, like }; // prettier-ignore
 }
@@ -488,10 +482,10 @@ function slowCountWrites(run: ReturnType<typeof appRun>, path: string) {
     await slow();
     return episodeWrite(...args);
   };
-  const postWrite = run.postsLocal.updatePostReactions.bind(run.postsLocal);
-  run.postsLocal.updatePostReactions = async (row) => {
+  const postWrite = run.postsLocal.clapPost.bind(run.postsLocal);
+  run.postsLocal.clapPost = async (...args) => {
     await slow();
-    return postWrite(row);
+    return postWrite(...args);
   };
 }
 
@@ -598,6 +592,68 @@ describe('a clap whose request went before a new start', () => {
     expect(await serverClaps(second)).toBe(claps);
     expect(sentClaps().filter((r) => r.status === 200)).toHaveLength(claps);
   });
+});
+
+describe('two claps faster than the page redraws', () => {
+  type Run = ReturnType<typeof appRun>;
+  const POST_CLAPS = `/posts/action/react/${POST}`;
+  /** Where each road's claps go, its two presses on what the page first showed, and the counts. */
+  const roads: [
+    string,
+    string,
+    (run: Run) => Promise<() => Promise<void>>,
+    (run: Run) => Promise<number[]>,
+    (run: Run) => Promise<number>,
+  ][] = [
+    [
+      'a post in a list',
+      POST_CLAPS,
+      async (run) => {
+        await storeFromServer(run, POST);
+        const shown = await storedPost(run, POST);
+        return () => run.clapPost(shown);
+      },
+      async (run) => counts(await storedPost(run, POST)),
+      async (run) =>
+        (await run.posts.getPostDetailsApi(undefined, POST))._unsafeUnwrap()!.myReactionsCount,
+    ],
+    [
+      'an episode on its page',
+      EPISODE_CLAPS,
+      (run) => withStoredEpisode(run),
+      async (run) => {
+        const episode = (await run.episodes.getEpisodeAsyncDB(EPISODE))._unsafeUnwrap()!;
+        return [episode.reactionsCount, episode.myReactionsCount];
+      },
+      serverClaps,
+    ],
+  ];
+
+  it.each(roads)(
+    '%s: both count on the device, and the second, lost on its way over a reload, is sent again',
+    async (_what, path, prepare, deviceCounts, serverCount) => {
+      const first = appRun({ now: () => 0, setTimeout: () => undefined, clearTimeout: () => undefined }); // prettier-ignore
+      const clap = await prepare(first);
+      const [all, mine] = await deviceCounts(first);
+      // the second clap's request is on its way when the page goes, and never reaches the server
+      const nth = (r: unknown) => clapsOf(path).indexOf(r as never);
+      const onItsWay = backend.hold((r) => r.method === 'POST' && nth(r) === 1);
+      const lost = backend.fail((r) => r.method === 'POST' && nth(r) === 1);
+      await Promise.all([clap(), clap()]);
+      await eventually(async () => (await deviceCounts(first)).join() === [all! + 2, mine! + 2].join()); // prettier-ignore
+      await eventually(() => clapsOf(path).length === 2);
+
+      const second = appRun();
+      await second.reactions.flush();
+      expect(second.reactions.isPending(POST_CLAP, POST)).toBe(false);
+      expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+      onItsWay.release();
+      await eventually(() => clapsOf(path).every((r) => r.status !== undefined));
+      lost.stop();
+      expect(clapsOf(path).map((r) => r.status)).toEqual([200, 503, 200]);
+      expect(await serverCount(second)).toBe(mine! + 2);
+    },
+  );
 });
 
 describe('a clap behind one the server refused for good', () => {

@@ -60,6 +60,8 @@ export class FamilyMembersController extends BaseController {
   readonly searchText = new ObservableValue<string | null>(null);
   /** What the family list shows without members: none only once the server says so, or that it failed. */
   readonly familyLoad = new ListLoad();
+  /** The same for the search's list: nobody found only once the server says so. */
+  readonly searchLoad = new ListLoad();
   /** The roles with their names, for the rows' role entries. */
   familyObject = new FamilyObject();
   private familyRows: FamilyMemberItem[] = [];
@@ -76,6 +78,11 @@ export class FamilyMembersController extends BaseController {
 
   setInfinitePagination(pagination: InfinitePagination<ListItem>): void {
     this.pagination = pagination;
+  }
+
+  /** The load of the list shown now: the search's while there is a search text. */
+  get shownLoad(): ListLoad {
+    return isSearching(this.searchText.value) ? this.searchLoad : this.familyLoad;
   }
 
   /** (Re)subscribes the family and, while there is a search text, the user search. */
@@ -103,17 +110,29 @@ export class FamilyMembersController extends BaseController {
     );
     const text = this.searchText.value;
     if (isSearching(text)) {
+      const searchLoad = this.searchLoad;
+      // another text: nothing has answered for it yet, and the stored search rows are an earlier text's
+      searchLoad.restart();
+      this.foundUsers = [];
+      this.rebuild();
+      let answered = false;
       this.keep(
         this.deps
           .users()
-          .searchUsers(events, 1, FAMILY_SEARCH_PAGE_SIZE, text)
+          .searchUsers(events, 1, FAMILY_SEARCH_PAGE_SIZE, text, (outcome) => {
+            answered = outcome === 'answered';
+            searchLoad.settled(outcome);
+          })
           .subscribe({
             next: (result) => {
-              if (!result.isOk()) return;
+              if (!result.isOk() || !answered) return;
               this.foundUsers = result.value;
               this.rebuild();
             },
-            error: (error: unknown) => logger.warn('user search stream failed', errorKind(error)),
+            error: (error: unknown) => {
+              logger.warn('user search stream failed', errorKind(error));
+              searchLoad.failed();
+            },
           }),
         SEARCH,
       );
@@ -161,6 +180,7 @@ export class FamilyMembersController extends BaseController {
     pagination.resetPage();
     pagination.setCanRequesting();
     pagination.items = addItemsToList(this.familyRows, this.foundUsers, this.searchText.value);
+    if (isSearching(this.searchText.value)) this.searchLoad.rows(pagination.items.length);
     // the family and the search come whole: no next page
     pagination.setNoMoreAvailable();
     pagination.rxItems.next(pagination.items);

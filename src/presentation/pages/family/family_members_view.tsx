@@ -45,6 +45,8 @@ export interface FamilyMembersViewProps {
   isLoading: boolean;
   /** What the family list shows without members. */
   familyShows: ListShows;
+  /** What the search's list shows without rows. */
+  searchShows: ListShows;
   /** Loads the family again after a first load that failed. */
   onRetry: () => void;
   requestBloc?: RequestBloc;
@@ -81,6 +83,7 @@ export function FamilyMembersView({
   searchText,
   isLoading,
   familyShows,
+  searchShows,
   onRetry,
   requestBloc,
   list,
@@ -136,9 +139,15 @@ export function FamilyMembersView({
         ListEmptyComponent={
           isSearching(searchText) ? (
             isLoading ? null : (
-              <EmptyPlaceHolderSvgWidget
-                picture={AppAssets.no_data_chats}
-                message={familyEmptyText(searchText)}
+              <ListPlaceholder
+                shows={searchShows}
+                onRetry={onRetry}
+                empty={
+                  <EmptyPlaceHolderSvgWidget
+                    picture={AppAssets.no_data_chats}
+                    message={familyEmptyText(searchText)}
+                  />
+                }
               />
             )
           ) : (

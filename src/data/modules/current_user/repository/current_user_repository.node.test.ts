@@ -348,15 +348,17 @@ describe('devices', () => {
     expect(result._unsafeUnwrap()[1]).toMatchObject({ name: 'PC', type: 'pc', status: 'on_hold' });
   });
 
-  it.each<[string, Answer, Answer, number]>([
-    ['the device list is refused', { status: 500 }, ok200({ connections: ['a'] }), 0],
-    ['the connections are refused', ok200(devices), { status: 503 }, 1],
-    ['the connections are malformed', ok200(devices), ok200({ connections: 'a' }), 1],
-    ['there are no connections', ok200(devices), ok200({ connections: null }), 1],
-  ])('is an empty success when %s', async (_, devicesAnswer, connectionsAnswer, asked) => {
+  it.each<[string, Answer, Answer, number, 'failure' | 'empty']>([
+    ['the device list is refused', { status: 500 }, ok200({ connections: ['a'] }), 0, 'failure'],
+    ['the connections are refused', ok200(devices), { status: 503 }, 1, 'failure'],
+    ['the connections are malformed', ok200(devices), ok200({ connections: 'a' }), 1, 'failure'],
+    ['there are no connections', ok200(devices), ok200({ connections: null }), 1, 'empty'],
+  ])('is a %s when %s', async (_, devicesAnswer, connectionsAnswer, asked, outcome) => {
     server.on('GET', '/users/devices', () => devicesAnswer);
     server.on('GET', '/connections', () => connectionsAnswer);
-    expect((await fx.repository.getActiveDevices())._unsafeUnwrap()).toEqual([]);
+    const result = await fx.repository.getActiveDevices();
+    if (outcome === 'empty') expect(result._unsafeUnwrap()).toEqual([]);
+    else expect(result.isErr()).toBe(true);
     expect(server.requestsTo('/connections')).toHaveLength(asked);
   });
 

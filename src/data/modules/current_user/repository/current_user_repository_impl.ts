@@ -13,7 +13,7 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PersonType } from '@/domain/enums/person_type';
@@ -24,6 +24,7 @@ import { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities
 import type { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { AddressEntity } from '@/domain/modules/users/entities/address_entity';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { AccountDevice } from '../models/api/account_device';
@@ -364,14 +365,14 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
 
   /**
    * The account's devices that hold an app-events connection, in the
-   * server's order. A refused or malformed answer of either call gives an
-   * empty list.
+   * server's order. A refused or malformed answer of either call is a
+   * failure: the list is not known, which is not an empty one.
    */
   async getActiveDevices(listener?: RequestEvents): Promise<Either<AccountDeviceEntity[]>> {
     const devicesResponse = await this.api.getActiveDevices(listener);
-    if (devicesResponse.code !== OK) return ok([]);
+    if (devicesResponse.code !== OK) return err(new ServerFailure(devicesResponse.error));
     const connectionsResponse = await this.appEvents.getDeviceConnections(listener);
-    if (connectionsResponse.code !== OK) return ok([]);
+    if (connectionsResponse.code !== OK) return err(new ServerFailure(connectionsResponse.error));
     try {
       const connections = DeviceConnections.fromJson(connectionsResponse.data);
       const devices = AccountDevice.listFromJson(devicesResponse.data);
@@ -379,8 +380,8 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
         devices.filter((device) => connections.isConnected(device.id)).map(accountDeviceToEntity),
       );
     } catch (error) {
-      logger.warn('the device list could not be read', error);
-      return ok([]);
+      logger.warn('the device list could not be read', errorKind(error));
+      return err(new OtherFailure(error));
     }
   }
 

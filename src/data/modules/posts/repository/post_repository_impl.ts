@@ -24,12 +24,17 @@ import type {
   PostRepository,
 } from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
 
 import { Post, PostsResponse } from '../models/api/post';
 import type { PostLocalDto } from '../models/local/post_local_dto';
 import { postDbMapping, type PostDbMapping } from '../models/mappers/post_db_mapping';
 import type { PostsApiDataSource } from '../sources/api/posts_api_data_source';
-import type { PostsLocalDataSource } from '../sources/local/posts_local_data_source';
+import type {
+  PostClapCounts,
+  PostsLocalDataSource,
+} from '../sources/local/posts_local_data_source';
 
 const OK = 200;
 
@@ -197,6 +202,31 @@ export class PostRepositoryImpl implements PostRepository {
       (): Either<void> => ok(undefined),
       (error: unknown) => err(new CacheFailure(error)),
     );
+  }
+
+  async clapPost(post: PostEntity): Promise<PostEntity> {
+    let counts: PostClapCounts | undefined;
+    try {
+      const row = this.mapping.mapEntityToDB(post);
+      counts = await this.local.clapPost(post.id, row.usersReactionsListJson);
+    } catch (error) {
+      logger.warn('posts: the clap was not counted on the device', errorKind(error));
+    }
+    const clapped = post.copyWith(
+      counts ?? {
+        reactionsCount: post.reactionsCount + 1,
+        myReactionsCount: post.myReactionsCount + 1,
+      },
+    );
+    // kept (and so ordered) before the promise settles; without a store it is sent as it is
+    const sent = this.toggleLikePost(post.id, clapped.myReactionsCount).then(
+      (result) => {
+        if (result.isErr()) logger.warn('posts: a clap was not sent', errorKind(result.error));
+      },
+      (error: unknown) => logger.warn('posts: a clap was not sent', errorKind(error)),
+    );
+    if (this.reactions) await sent;
+    return clapped;
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

@@ -5,7 +5,10 @@ import { JsonReadError } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
@@ -81,6 +84,7 @@ export class UserRepositoryImpl implements UserRepository {
     watch: () => Observable<R>,
     convert: (rows: R) => E,
     onRefreshed?: (answer: Either<void>) => void,
+    settled?: RefreshSettled,
   ): Observable<Either<E>> {
     const tell = (answer: Either<void>) => {
       try {
@@ -92,6 +96,7 @@ export class UserRepositoryImpl implements UserRepository {
     return offlineFirstStream({
       kind: `users: ${what}`,
       failures: 'reported',
+      settled,
       refresh: async (): Promise<Either<void>> => {
         try {
           const answer = await request();
@@ -159,6 +164,7 @@ export class UserRepositoryImpl implements UserRepository {
     page: number,
     perPage: number,
     query: string,
+    settled?: RefreshSettled,
   ): Observable<Either<SmallUserEntity[]>> {
     return this.refreshedRows(
       'search',
@@ -177,6 +183,8 @@ export class UserRepositoryImpl implements UserRepository {
       },
       () => this.local.getSearchUsers(),
       (rows) => rows.map((row) => smallUserEntityOfRow(row)),
+      undefined,
+      settled,
     );
   }
 

@@ -107,7 +107,7 @@ describe('the conversation info screen', () => {
     expect(screen.getByTestId('attachment-p1')).toBeTruthy();
   });
 
-  it('a group of five: the members count and five rows, me among them; "No media" on the empty media tab', () => {
+  it('a group of five: the members count and five rows, me among them; none on the empty media tab', () => {
     open(
       GROUP,
       [0, 1, 2, 3, 4].map((n) => member(n)),
@@ -118,7 +118,16 @@ describe('the conversation info screen', () => {
     expect(screen.getAllByTestId(/^member-/)).toHaveLength(5);
     expect(screen.getByTestId(`member-${ME}`)).toHaveTextContent(/Me Test/);
     fireEvent.press(screen.getByRole('tab', { name: t('media_first_uppercase') }));
-    expect(screen.getByText('No media')).toBeTruthy();
+    expect(screen.getByText(t('no_media_yet'))).toBeTruthy();
+  });
+
+  it('media whose request fails with none stored say they could not be loaded; the retry shows them', async () => {
+    open(PERSONAL, undefined, undefined, { media: ['fails', [photo('p1')]] });
+    expect(screen.queryByText(t('no_media_yet'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(await screen.findByTestId('attachment-p1')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('a photo cell opens the gallery with that photo alone, a video cell the player', () => {

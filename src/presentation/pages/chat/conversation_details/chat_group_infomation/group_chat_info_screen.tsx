@@ -16,9 +16,11 @@ import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_en
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -69,6 +71,11 @@ class ChatInfoState extends BaseStateFullState {
     this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
   }
 
+  /** The media tab's could-not-load button: the page of media again. */
+  readonly retryMedia = (): void => {
+    this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
+  };
+
   override dispose(): void {
     super.dispose();
     if (Registry.tryFind(ConversationDetailsSource) === this.controller) {
@@ -110,6 +117,7 @@ export function SprintGroupChatInfoScreen({ conversationId }: { conversationId: 
                     onAddParticipants={() =>
                       void state.controller.addParticipants(state.requestBloc, conversationId)
                     }
+                    onRetryMedia={state.retryMedia}
                   />
                 )}
               />
@@ -128,6 +136,8 @@ interface BodyProps {
   controller: ConversationDetailsController;
   ports: ChatInfoPorts;
   onAddParticipants: () => void;
+  /** Loads the media again after a first load that failed. */
+  onRetryMedia: () => void;
 }
 
 type Row =
@@ -151,11 +161,13 @@ export function ChatInfoBody({
   controller,
   ports,
   onAddParticipants,
+  onRetryMedia,
 }: BodyProps) {
   const { width } = useWindowDimensions();
   const conversation = details.conversationEntity!;
   const me = ports.me();
   const isGroup = controller.isGroup;
+  const mediaShows = useObservableValue(controller.mediaLoad.shows);
   const [tab, setTab] = useState<Tab>('members');
   const shown: Tab = isGroup ? tab : 'media';
   const rows: Row[] =
@@ -265,7 +277,16 @@ export function ChatInfoBody({
       ListHeaderComponent={header}
       ListEmptyComponent={
         shown === 'media' ? (
-          <EmptyPlaceHolderSvgWidget picture={AppAssets.no_data_chats} message="No media" />
+          <ListPlaceholder
+            shows={mediaShows}
+            onRetry={onRetryMedia}
+            empty={
+              <EmptyPlaceHolderSvgWidget
+                picture={AppAssets.no_data_chats}
+                message={t('no_media_yet')}
+              />
+            }
+          />
         ) : null
       }
       renderItem={({ item: row }) =>

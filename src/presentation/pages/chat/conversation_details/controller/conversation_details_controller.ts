@@ -16,6 +16,7 @@ import {
   ReportConversationParams,
 } from '@/domain/modules/chat/usecases/conversations/conversation_params';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { ConversationDetailsSource } from '@/presentation/containers/user_containers';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -65,6 +66,8 @@ export class ConversationDetailsController
     undefined,
   );
   readonly media = new ObservableValue<readonly ChatAttachmentEntity[]>([]);
+  /** What the media tab shows without any: none only once the server says so, or that it failed. */
+  readonly mediaLoad = new ListLoad();
   /** While a leave or a report runs, a second tap sends nothing. */
   private leaving = false;
 
@@ -103,13 +106,21 @@ export class ConversationDetailsController
     page: number,
     pageSize: number,
   ): void {
+    const load = this.mediaLoad;
+    load.start();
     const stream = this.ports.useCases
       .media()
-      .callStream(new ParamsGetConvMedia(events, conversationId, page, pageSize));
+      .callStream(new ParamsGetConvMedia(events, conversationId, page, pageSize, load.settled));
     this.keep(
       stream.subscribe({
-        next: (items) => (this.media.value = items),
-        error: (error: unknown) => logger.warn('conversation media failed', errorKind(error)),
+        next: (items) => {
+          this.media.value = items;
+          load.rows(items.length);
+        },
+        error: (error: unknown) => {
+          logger.warn('conversation media failed', errorKind(error));
+          load.failed();
+        },
       }),
       'media',
     );

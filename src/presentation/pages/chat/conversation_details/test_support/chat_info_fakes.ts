@@ -60,13 +60,15 @@ export const photo = (id: string, type = 1) =>
 export function fakePorts(
   details: ConversationDetails,
   options: {
-    media?: ChatAttachmentEntity[];
+    /** The media page as the server answered it; a list of answers for the loads in turn; 'fails' for a failed request. */
+    media?: ChatAttachmentEntity[] | (ChatAttachmentEntity[] | 'fails')[];
     leave?: boolean;
     report?: boolean;
     change?: boolean;
   } = {},
 ) {
   const calls: { name: string; args: unknown[] }[] = [];
+  let mediaLoads = 0;
   const record =
     (name: string, answer: unknown = undefined) =>
     (...args: unknown[]) => {
@@ -81,7 +83,18 @@ export function fakePorts(
   const ports: ChatInfoPorts = {
     useCases: {
       details: () => ({ callStream: () => detailsStream }),
-      media: () => ({ callStream: () => of(options.media ?? []) }),
+      media: () => ({
+        callStream: (params) => {
+          const given = options.media ?? [];
+          const answers = given.some((item) => Array.isArray(item) || item === 'fails')
+            ? (given as (ChatAttachmentEntity[] | 'fails')[])
+            : [given as ChatAttachmentEntity[]];
+          const answer = answers[Math.min(mediaLoads, answers.length - 1)] ?? [];
+          mediaLoads += 1;
+          params.onSettled?.(answer === 'fails' ? 'failed' : 'answered');
+          return of(answer === 'fails' ? [] : answer);
+        },
+      }),
       changeNotifications: () => ({
         call: async (params) => {
           calls.push({ name: 'changeNotifications', args: [params] });
