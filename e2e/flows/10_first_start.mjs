@@ -220,7 +220,9 @@ onmessage = async ({ data }) => {
     postMessage('released');
     return;
   }
-  for (;;) {
+  // the page before lets go within seconds even on a busy machine: a minute is the limit
+  const until = Date.now() + 60000;
+  while (Date.now() < until) {
     try {
       await takeAll();
       postMessage('held');
@@ -231,6 +233,7 @@ onmessage = async ({ data }) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
+  postMessage('still in use after a minute');
 };
 `;
 
@@ -260,7 +263,8 @@ async function filesHeldByThePageBefore(browser, base) {
     await before.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
     // the same origin without the app, where a worker of the flow takes the files over
     await before.goto(`${base}/metadata.json`, { waitUntil: 'load' });
-    check((await tellHolder(before, 'hold')) === 'held', 'the files could not be held');
+    const holding = await tellHolder(before, 'hold');
+    check(holding === 'held', `the files could not be held: ${holding}`);
 
     const next = await context.newPage();
     const problems = [];
