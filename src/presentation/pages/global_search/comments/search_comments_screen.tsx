@@ -15,6 +15,7 @@ import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import {
   CommentRepliesContainer,
   SearchCommentsContainer,
@@ -200,7 +201,12 @@ export function SearchCommentsScreen({
             source={controller.commentsSource}
             builder={(comments) =>
               comments.length === 0 && search ? (
-                <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical>
+                <ScrollView
+                  {...scrollRegionA11y()}
+                  testID="search-comments-empty"
+                  contentContainerStyle={styles.grow}
+                  alwaysBounceVertical
+                >
                   <EmptyPlaceHolderSvgWidget
                     picture={AppAssets.empty_search_global}
                     message={t('there_no_results_for', { search })}

@@ -15,6 +15,7 @@ import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
@@ -210,6 +211,7 @@ export function SearchParentingScreen({ initialText, register }: SearchParenting
             />
           ) : (
             <ScrollView
+              {...scrollRegionA11y()}
               testID="search-content-empty"
               refreshControl={refreshControl}
               alwaysBounceVertical
