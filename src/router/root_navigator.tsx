@@ -20,6 +20,7 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
+import { useDocumentFollowsLanguage } from './document_language';
 import { markFirstScreenShown } from './first_screen';
 import { guardSignedOut, leadsBackToSignIn, LINK_CONFIG } from './kept_address';
 import { useBackClosesTopLayerInBrowser } from './layer_history';
@@ -27,6 +28,7 @@ import { followNavigationState, isOwnReset, navigationRef, pop } from './navigat
 import {
   DESTINATIONS,
   documentTitle,
+  pageTitle,
   ROUTE_NAMES,
   type RootStackParamList,
   type RouteName,
@@ -42,7 +44,7 @@ function NotAvailableRoute({ route, navigation }: NativeStackScreenProps<RootSta
   const name = route.name as RouteName;
   return (
     <NotAvailableView
-      title={DESTINATIONS[name].title}
+      title={pageTitle(name)}
       onBack={navigation.canGoBack() ? () => pop() : undefined}
       testID={`not-available-${name}`}
     />
@@ -229,6 +231,7 @@ export interface RootNavigatorProps {
 export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
   const linkingNow = useMemo(() => (signedIn ? linkingFor(signedIn) : linking), [signedIn]);
   useBackClosesTopLayerInBrowser();
+  useDocumentFollowsLanguage();
   useEffect(() => {
     restoreRule.signedIn = signedIn ?? (() => true);
   }, [signedIn]);

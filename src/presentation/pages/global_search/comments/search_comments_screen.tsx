@@ -16,6 +16,7 @@ import { CustomExpandableText } from '@/presentation/common_widgets/custom_expan
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import {
   CommentRepliesContainer,
   SearchCommentsContainer,
@@ -209,7 +210,12 @@ export function SearchCommentsScreen({
             source={controller.commentsSource}
             builder={(comments) =>
               comments.length === 0 && search ? (
-                <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical>
+                <ScrollView
+                  {...scrollRegionA11y()}
+                  testID="search-comments-empty"
+                  contentContainerStyle={styles.grow}
+                  alwaysBounceVertical
+                >
                   <ListPlaceholder
                     shows={shows}
                     onRetry={state.retry}

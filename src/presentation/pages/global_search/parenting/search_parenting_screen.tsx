@@ -16,6 +16,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
@@ -216,6 +217,7 @@ export function SearchParentingScreen({ initialText, register }: SearchParenting
             />
           ) : (
             <ScrollView
+              {...scrollRegionA11y()}
               testID="search-content-empty"
               refreshControl={refreshControl}
               alwaysBounceVertical

@@ -55,6 +55,10 @@ describe('the saved episodes screen', () => {
     act(() => source.last.answered([]));
     expect(screen.getByText(t('havent_saved_episodes'))).toBeTruthy();
     expect(screen.queryByTestId('bookmarks-loader')).toBeNull();
+    // its title is the page's one heading
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      t('bookmarked_episodes'),
+    ]);
   });
 
   it('while the answer is held, shows the spinner only, never the empty text beside it', () => {

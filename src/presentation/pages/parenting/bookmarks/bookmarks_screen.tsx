@@ -15,6 +15,7 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
@@ -125,6 +126,7 @@ export function BookmarksView({ state }: BookmarksViewProps) {
     pagination.noMoreAvailable || items.length === 0 ? [...items] : [...items, LOADER];
   const title = (
     <Text
+      {...headingA11y(1)}
       style={[TextStyles.switzerSemibold30, styles.title, { color: NewAppColors.darkBlueAndWhite }]}
       testID="bookmarks-title"
     >

@@ -63,6 +63,8 @@ describe('the downloads screen', () => {
     show();
     expect(languages).toEqual(['en']);
     expect(screen.getByTestId('downloads-title')).toHaveTextContent(t('downloaded_episodes'));
+    // the title is the page's one heading
+    expect(screen.getAllByRole('header')).toEqual([screen.getByTestId('downloads-title')]);
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
     act(() => downloads.next(ok([])));
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(

@@ -12,6 +12,7 @@ import type { ListShows } from '@/presentation/base/list_load';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
@@ -61,7 +62,11 @@ function renderGroup({ item }: { item: ListItem }) {
 export function DownloadsView({ viewModel, shows, onRetry }: DownloadsViewProps) {
   useDarkTheme();
   const title = (
-    <Text style={[TextStyles.switzerSemibold30, styles.title]} testID="downloads-title">
+    <Text
+      {...headingA11y(1)}
+      style={[TextStyles.switzerSemibold30, styles.title]}
+      testID="downloads-title"
+    >
       {t('downloaded_episodes')}
     </Text>
   );

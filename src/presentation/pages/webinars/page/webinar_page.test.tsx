@@ -95,6 +95,29 @@ describe('the webinars tab', () => {
     expect(screen.queryByTestId('webinars-section-next_week')).toBeNull();
   });
 
+  it('makes every card of a section as tall as the panel whose texts need the most height', () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 1 }), webinarAt(3 * HOUR, { id: 2 })]));
+    const section = screen.getByTestId('webinars-section-happening_today');
+    const panels = () => within(section).getAllByTestId('webinar-information');
+    const panelMinHeight = (index: number) =>
+      StyleSheet.flatten(panels()[index]!.props.style).minHeight as number;
+    const cardHeight = (id: number) =>
+      StyleSheet.flatten(within(section).getByTestId(`webinar-card-${id}`).props.style).height;
+    const designed = panelMinHeight(0);
+    const cardBefore = cardHeight(1);
+    // the second card's texts wrap (a long label, a short window): its panel is laid out taller
+    act(() => panels()[1]!.props.onLayout({ nativeEvent: { layout: { height: designed + 40 } } }));
+    expect(panelMinHeight(0)).toBe(designed + 40);
+    expect(panelMinHeight(1)).toBe(designed + 40);
+    expect(cardHeight(1)).toBeCloseTo(cardBefore + 40);
+    expect(cardHeight(2)).toBeCloseTo(cardBefore + 40);
+    // a lower panel after that shrinks none of them
+    act(() => panels()[0]!.props.onLayout({ nativeEvent: { layout: { height: designed } } }));
+    expect(cardHeight(1)).toBeCloseTo(cardBefore + 40);
+  });
+
   it('shows the placeholder with nothing to show, which still pulls to refresh', async () => {
     fx = webinarTabFixture();
     fx.renderPage();

@@ -228,7 +228,10 @@ export function ChatInfoBody({
               onPress={() => setTab(name)}
               style={[
                 styles.tab,
-                tab === name && { borderBottomColor: NewAppColors.primaryAndWhite },
+                // a border only under the shown tab: forced colours draw every border
+                tab === name
+                  ? { borderBottomWidth: TAB_LINE, borderBottomColor: NewAppColors.primaryAndWhite }
+                  : { paddingBottom: TAB_PADDING + TAB_LINE },
               ]}
             >
               <Text
@@ -381,6 +384,10 @@ function ChatInfoRow({
   );
 }
 
+/** The tabs' space above and below their titles, and the line under the shown one. */
+const TAB_PADDING = 12;
+const TAB_LINE = 2;
+
 const styles = StyleSheet.create({
   // a white arrow on its own dark disc reads on a light, a dark or no picture
   back: {
@@ -405,9 +412,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    paddingVertical: TAB_PADDING,
   },
   profileRow: {
     flexDirection: 'row',
