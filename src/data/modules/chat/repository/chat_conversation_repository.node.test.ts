@@ -190,12 +190,24 @@ describe('calls', () => {
       status: 200,
       body: { data: [ann, { _id: 'x', last_name: 'Lee' }] },
     }));
-    const users = await repo().getFrequentlyContacted(undefined, 1, 50);
+    const users = (await repo().getFrequentlyContacted(undefined, 1, 50))._unsafeUnwrap();
     expect(users.map((u) => [u.id, u.chatId, u.firstName, u.lastName])).toEqual([
       [5, 'ann', 'Ann', null],
       [0, 'x', null, 'Lee'],
     ]);
   });
+
+  it.each<[string, number, unknown]>([
+    ['a 500', 500, { detail: 'down' }],
+    ['an answer without a list', 200, { data: 'x' }],
+  ])(
+    'contacts answered with %s are a failure, never an empty list',
+    async (_name, status, body) => {
+      chat.server.on('GET', `${V2}/users/contacts`, () => ({ status, body }));
+      const answer = await repo().getFrequentlyContacted(undefined, 1, 50);
+      expect(answer.isErr()).toBe(true);
+    },
+  );
 
   it.each<[string, number, unknown, string | null]>([
     ['201 with one attachment', 201, { data: [{ _id: 'a1', type: 1, edited_timestamp: T }] }, 'a1'],

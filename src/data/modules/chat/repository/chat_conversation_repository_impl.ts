@@ -179,25 +179,32 @@ export class ChatConversationRepositoryImpl implements ChatConversationRepositor
     events: RequestEvents | undefined,
     page: number,
     limit: number,
-  ): Promise<SmallUserEntity[]> {
-    const response = await this.api.getFrequentlyContacted(events, page, limit);
-    if (response.code !== OK) return [];
-    const users = new UserChatMapping();
-    return UserContactsResponse.fromJson(response.data).data.map((contact) => {
-      const user = users.mapToEntity(contact);
-      return new SmallUserEntity({
-        id: user.tovirelUserId ?? 0,
-        firstName: user.firstName,
-        lastName: user.lastName,
-        photo: user.photo,
-        phone: null,
-        isCloseFriend: false,
-        isFollowed: false,
-        groups: [],
-        lifePartner: false,
-        chatId: user.id,
-      });
-    });
+  ): Promise<Either<SmallUserEntity[]>> {
+    try {
+      const response = await this.api.getFrequentlyContacted(events, page, limit);
+      // a refused answer is a failure, never an empty list
+      if (response.code !== OK) return err(new ServerFailure(response.error, response.code));
+      const users = new UserChatMapping();
+      return ok(
+        UserContactsResponse.fromJson(response.data).data.map((contact) => {
+          const user = users.mapToEntity(contact);
+          return new SmallUserEntity({
+            id: user.tovirelUserId ?? 0,
+            firstName: user.firstName,
+            lastName: user.lastName,
+            photo: user.photo,
+            phone: null,
+            isCloseFriend: false,
+            isFollowed: false,
+            groups: [],
+            lifePartner: false,
+            chatId: user.id,
+          });
+        }),
+      );
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
   }
 
   async uploadConversationAttachment(

@@ -69,11 +69,12 @@ export interface ChatConversationRepository {
     period: string,
   ): Promise<ChatCallAnswer>;
   sendTypingEvent(conversationId: string): Promise<void>;
+  /** The users the signed-in user chats with most; a refused or unreadable answer is a failure. */
   getFrequentlyContacted(
     events: RequestEvents | undefined,
     page: number,
     limit: number,
-  ): Promise<SmallUserEntity[]>;
+  ): Promise<Either<SmallUserEntity[]>>;
   uploadConversationAttachment(
     events: RequestEvents | undefined,
     progress: UploadProgressListener | undefined,
