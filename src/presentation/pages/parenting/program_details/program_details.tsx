@@ -111,12 +111,19 @@ export class ProgramDetailsState extends BaseStateFullState {
     }
     const reviews = this.reviewsTab(program);
     const items = this.controller.reviewItems.value;
+    // none shown and the first page failed: that they could not be loaded, never a loader for ever
+    if (this.controller.reviewsLoad.shows.value === 'failed') {
+      return [...HEAD, { kind: 'reviews-failed' }];
+    }
     return [
       ...HEAD,
       ...items.map((item) => ({ kind: 'review' as const, item })),
       ...(reviews.pagination.noMoreAvailable ? [] : [{ kind: 'loader' as const }]),
     ];
   }
+
+  /** The reviews' could-not-load button: their first page again. */
+  readonly retryReviews = (): void => this.reviews?.loadNext();
 
   /** A sideways swipe over the tabs: to the left shows the next tab, to the right the one before. */
   readonly onSwipe = (dx: number): void => {
@@ -125,7 +132,10 @@ export class ProgramDetailsState extends BaseStateFullState {
   };
 
   readonly onScrolledToEnd = (): void => {
-    if (this.tabs.index.value === REVIEWS_TAB) this.reviews?.loadNext();
+    if (this.tabs.index.value !== REVIEWS_TAB) return;
+    // a first page that failed is asked again by its button only: the short list is always at its end
+    if (this.controller.reviewsLoad.shows.value === 'failed') return;
+    this.reviews?.loadNext();
   };
 
   readonly retry = (): void => this.controller.retryProgram(this.programId);
@@ -198,6 +208,7 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
   const selected = useObservableValue(state.tabs.index);
   // the rows follow the chapters, the reviews and their paging
   useObservableValue(state.controller.reviewItems);
+  useObservableValue(state.controller.reviewsLoad.shows);
   const contents = selected === CONTENTS_TAB ? state.contentsTab().controller : undefined;
   useObservableValue(contents?.chaptersVersion ?? state.tabs.index);
   const reviews = selected === REVIEWS_TAB && program ? state.reviewsTab(program) : undefined;
@@ -229,6 +240,7 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
             onPlay={state.play}
             onSwipe={state.onSwipe}
             onEndReached={state.onScrolledToEnd}
+            onRetryReviews={state.retryReviews}
           />
         ) : (
           // nothing stored to show: the loader while it comes, else that it could not be loaded

@@ -21,7 +21,8 @@ export function programPageFixture() {
   const programStreams: BehaviorSubject<Either<ProgramEntity> | null>[] = [];
   const answers = {
     lastEpisode: (): Promise<EpisodeEntity | null> => new Promise(() => {}),
-    reviews: (_page: number): Promise<Either<ProgramReviewEntity[]>> => Promise.resolve(ok([])),
+    reviews: (_page: number, _listener?: RequestEvents): Promise<Either<ProgramReviewEntity[]>> =>
+      Promise.resolve(ok([])),
     post: (_listener: RequestEvents | undefined): Promise<Either<ProgramReviewEntity>> =>
       new Promise(() => {}),
     reset: (): Promise<Either<void>> => Promise.resolve(ok(undefined)),
@@ -41,9 +42,9 @@ export function programPageFixture() {
       },
     },
     getProgramReviewsUseCase: {
-      call: (params: { page: number }) => {
+      call: (params: { page: number; listener?: RequestEvents }) => {
         calls.push(`reviews ${params.page}`);
-        return answers.reviews(params.page);
+        return answers.reviews(params.page, params.listener);
       },
     },
     addProgramReviewUseCase: {
