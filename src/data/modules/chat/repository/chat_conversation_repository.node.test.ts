@@ -67,6 +67,15 @@ describe('stored conversation', () => {
     expect((await gone).kind).toBe('error');
   });
 
+  it('a refused conversation stores nothing and says so', async () => {
+    chat.server.on('GET', `${V2}/conversations/c1`, () => ({
+      status: 500,
+      body: { detail: 'down' },
+    }));
+    expect(await repo().syncApiConversationDetails(undefined, 'c1')).toBe(false);
+    expect(await storedRow()).toEqual([]);
+  });
+
   it('read leaves the other columns; a new last message sets the change time to now', async () => {
     await storeDetails({ message: { _id: 'm0', content: 'x' } });
     const [before] = await storedRow();

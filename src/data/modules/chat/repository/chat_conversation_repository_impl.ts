@@ -78,11 +78,13 @@ export class ChatConversationRepositoryImpl implements ChatConversationRepositor
   async syncApiConversationDetails(
     events: RequestEvents | undefined,
     conversationId: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const conversation = this.conversationOf(
       await this.api.getConversation(events, conversationId),
     );
-    if (conversation) await this.conversationInsert(conversation);
+    if (!conversation) return false;
+    await this.conversationInsert(conversation);
+    return true;
   }
 
   conversationInsert(conversation: ConversationEntity): Promise<void> {

@@ -32,11 +32,15 @@ export interface ChatConversationRepository {
     name: string,
   ): Promise<ConversationEntity | null>;
   checkConversation(members: readonly string[]): Promise<string | null>;
-  /** Fetches and stores the conversation; resolves after the store's commit. */
+  /**
+   * Fetches and stores the conversation; resolves after the store's commit
+   * with true, or with false when the server refused it. An unreadable
+   * answer rejects.
+   */
   syncApiConversationDetails(
     events: RequestEvents | undefined,
     conversationId: string,
-  ): Promise<void>;
+  ): Promise<boolean>;
   conversationInsert(conversation: ConversationEntity): Promise<void>;
   getConversationDetails(conversationId: string): Observable<ChatStreamItem<ConversationEntity>>;
   updateConversationLastMessage(
