@@ -114,6 +114,8 @@ export interface ProgramPageViewProps {
   onSwipe: (dx: number) => void;
   /** The list is scrolled near its end. */
   onEndReached: () => void;
+  /** Asks for the chapters again after they failed with none shown. */
+  onRetryChapters: () => void;
   /** Asks for the reviews again after their first page failed. */
   onRetryReviews: () => void;
 }
@@ -131,6 +133,7 @@ export function ProgramPageView({
   onPlay,
   onSwipe,
   onEndReached,
+  onRetryChapters,
   onRetryReviews,
 }: ProgramPageViewProps) {
   const swipe = useMemo(
@@ -187,8 +190,11 @@ export function ProgramPageView({
         return tabRow(<BottomLoader />);
       case 'failed':
         return tabRow(
-          <EmptyPlaceHolderSvgWidget message={t('chapters_not_loaded')} />,
-          'program-contents-failed',
+          <LoadFailedView
+            message={t('chapters_not_loaded')}
+            onRetry={onRetryChapters}
+            testID="program-contents-failed"
+          />,
         );
       case 'reviews-failed':
         return tabRow(
