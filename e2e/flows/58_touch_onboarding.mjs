@@ -3,13 +3,16 @@
 // leaves the onboarding (the browser's history swipe does not reach the
 // sign-in pages before it, nor does its forward). On the photo page the
 // keyboard's Tab stops are all on screen (the other pages are out of the
-// Tab order), and with reduced motion the pager moves without sliding.
-// Signs in as its own newcomer, who stays on the onboarding.
+// Tab order); a move made by the keyboard (Tab to a page's button, Enter)
+// puts the focus on the new page's heading, forward and back, and Tab and
+// Shift+Tab go on inside that page; and with reduced motion the pager moves
+// without sliding. Signs in as its own newcomer, who stays on the onboarding.
 import { checkTabStopsInView, describeStop } from '../keyboard_walk.mjs';
 import {
   at,
   check,
   collectProblems,
+  eventually,
   ok,
   onboardingPager,
   pathOf,
@@ -116,6 +119,54 @@ export default async function touchOnboarding({ browser, base, problems, noProbl
     check(stops.length > 0, 'the photo page has no Tab stop');
     console.log(`Tab stops on the photo page: ${stops.map(describeStop).join('; ')}`);
     ok(`the photo page's ${stops.length} Tab stops are all on screen`);
+
+    // the keyboard: a move it makes puts the focus at the new page's start, both ways
+    const focus = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          page: element?.closest('[data-testid^="onboarding-page-"]')?.getAttribute('data-testid'),
+          heading: element?.getAttribute('role') === 'heading',
+          testID: element?.getAttribute('data-testid') ?? null,
+        };
+      });
+    /** Presses `key` until the focus is on `testID` (at most 12 times). */
+    const keyTo = async (testID, key = 'Tab') => {
+      for (let i = 0; i < 12 && (await focus()).testID !== testID; i += 1) {
+        await page.keyboard.press(key);
+      }
+      check((await focus()).testID === testID, `${key} never reached ${testID}`);
+    };
+    /** The focus is on the heading of `kind`'s page; Tab and Shift+Tab stay in that page. */
+    const focusStartsAndStaysIn = async (kind) => {
+      const id = `onboarding-page-${kind}`;
+      await eventually(
+        focus,
+        (at) => at.page === id && at.heading,
+        `the focus on the ${kind} heading`,
+        page,
+      );
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const at = await focus();
+        check(
+          at.page === id,
+          `${key} took the focus from the ${kind} page to ${at.page ?? 'the body'}`,
+        );
+      }
+    };
+    await keyTo('onboarding-second-button');
+    await page.keyboard.press('Enter');
+    await shown('role');
+    await focusStartsAndStaysIn('role');
+    await keyTo('auth-top-title-back', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await shown('photo');
+    await focusStartsAndStaysIn('photo');
+    noProblems('after the moves by the keyboard');
+    ok(
+      'a move by the keyboard puts the focus on the new page’s heading, forward and back, and Tab stays in it',
+    );
 
     // less motion asked for: the next move has no places between
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -127,7 +127,7 @@ describe('the search page', () => {
     expect(screen.getByTestId('search-content-tab', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('drops an answer to an older search; a failure keeps what is shown', async () => {
+  it('drops an answer to an older search; a new text shows none of an earlier text’s comments', async () => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
     type('sleep');
@@ -137,8 +137,11 @@ describe('the search page', () => {
     expect(screen.getByTestId('found-comment-2')).toBeTruthy();
     expect(screen.queryByTestId('found-comment-1')).toBeNull();
     type('bathe');
+    // the earlier text's comment goes at once, and a failure says the search could not load
+    expect(screen.queryByTestId('found-comment-2')).toBeNull();
     await comments.answer(2, err(new ServerFailure('offline')));
-    expect(screen.getByTestId('found-comment-2')).toBeTruthy();
+    expect(screen.queryByTestId('found-comment-2')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
 
     // an emptied field clears the list and shows no placeholder
     type('');

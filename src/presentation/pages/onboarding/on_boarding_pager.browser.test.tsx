@@ -73,4 +73,43 @@ describe('the onboarding pager in the browser', () => {
     expect(reachable(host).filter(([, open]) => open)).toEqual([['photo', true]]);
     expect(reachable(host).length).toBeGreaterThan(5);
   });
+
+  it('puts the focus on the new page’s heading after a move the keyboard made, both ways; a click moves no focus', async () => {
+    const { get } = await openPager();
+    const heading = (kind: string) =>
+      get(`onboarding-page-${kind}`).querySelector<HTMLElement>(
+        '[data-testid="auth-top-title-text"]',
+      );
+    /** Enter on a focused button, as the browser sends it: the key, and the click it makes. */
+    const pressByKeyboard = async (control: HTMLElement) => {
+      await act(async () => {
+        control.focus();
+        control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        control.click();
+        control.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+        await settled();
+      });
+    };
+    const control = (kind: string, testID: string) =>
+      get(`onboarding-page-${kind}`).querySelector<HTMLElement>(`[data-testid="${testID}"]`)!;
+
+    await pressByKeyboard(control('exclusivity', 'onboarding-awesome'));
+    await eventually(() => document.activeElement === heading('photo'));
+    // focusable by script only: no Tab stop of its own
+    expect(heading('photo')!.getAttribute('tabindex')).toBe('-1');
+
+    await pressByKeyboard(control('photo', 'onboarding-second-button'));
+    await eventually(() => document.activeElement === heading('role'));
+    await pressByKeyboard(control('role', 'auth-top-title-back'));
+    await eventually(() => document.activeElement === heading('photo'));
+
+    // a click: the pager moves, the focus stays where the pointer left it
+    (document.activeElement as HTMLElement | null)?.blur();
+    await act(async () => {
+      control('photo', 'onboarding-second-button').click();
+      await settled();
+    });
+    await eventually(() => !get('onboarding-page-role').hasAttribute('inert'));
+    expect(document.activeElement).not.toBe(heading('role'));
+  });
 });

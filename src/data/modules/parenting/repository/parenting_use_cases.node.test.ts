@@ -511,11 +511,11 @@ describe('the contents list of a program page', () => {
     const stored = visit(3);
     const never = visit(4);
     await eventually(async () => requests(path(3)).length === 1 && requests(path(4)).length === 1);
-    await eventually(async () => never.chaptersFailed.value);
+    await eventually(async () => never.chaptersLoad.shows.value === 'failed');
     expect(never.chaptersViewModel.value?.items).toEqual([]);
     await settled();
     expect(stored.chaptersViewModel.value?.items).toHaveLength(1);
-    expect(stored.chaptersFailed.value).toBe(false);
+    expect(stored.chaptersLoad.shows.value).toBe('rows');
     stored.onClose();
     never.onClose();
   });

@@ -6,6 +6,7 @@ import type { ConversationSettingsEntity } from '@/domain/modules/chat/entities/
 import { CreateChatUserEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import type { ParamsNotificationsSettings } from '@/domain/modules/chat/usecases/conversations/conversation_params';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { SprintGroupChatInfoScreen } from './chat_group_infomation/group_chat_info_screen';
@@ -119,6 +120,25 @@ describe('the conversation info screen', () => {
     expect(screen.getByTestId(`member-${ME}`)).toHaveTextContent(/Me Test/);
     fireEvent.press(screen.getByRole('tab', { name: t('media_first_uppercase') }));
     expect(screen.getByText(t('no_media_yet'))).toBeTruthy();
+  });
+
+  it('a conversation whose request fails with none stored says it could not be loaded, with the way back; the retry shows it', async () => {
+    const fake = open(GROUP, [member(0), member(1)], undefined, { details: ['fails'] });
+    expect(screen.getByText(t('page_not_loaded'))).toBeTruthy();
+    expect(screen.queryByTestId('chat-info-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('navigation-bar-back'));
+    expect(fake.named('pop')).toHaveLength(1);
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      act(() => void jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(fake.named('details')).toHaveLength(2);
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getByTestId('chat-info-list')).toBeTruthy();
   });
 
   it('media whose request fails with none stored say they could not be loaded; the retry shows them', async () => {

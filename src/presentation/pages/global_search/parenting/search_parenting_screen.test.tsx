@@ -125,6 +125,19 @@ describe('the content search', () => {
     expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
+  it('a new text shows none of the earlier text’s results; when it fails, that it could not load', async () => {
+    show('bath');
+    await search.answer(ok(found({ episodes: [bath] })));
+    expect(screen.getByTestId('search-episode-100')).toBeTruthy();
+    act(() => handle!.onSearch('story'));
+    await waitFor(() => expect(search.asked).toHaveLength(2));
+    expect(screen.queryByTestId('search-episode-100')).toBeNull();
+    await search.answer(err(new ServerFailure('offline')));
+    expect(screen.queryByTestId('search-episode-100')).toBeNull();
+    expect(screen.queryByText('There are no results for “story”')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+  });
+
   it('searches a repeated text once, shows the overlay only while the list is empty, and keeps order', async () => {
     show();
     expect(search.asked).toHaveLength(0);

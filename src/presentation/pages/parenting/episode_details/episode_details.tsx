@@ -9,6 +9,7 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SpinnerWidget } from '@/presentation/common_widgets/spinner_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -51,6 +52,7 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
   const state = useScreenState(() => new EpisodeDetailsState(props, ports));
   const controller = useObservableValue(state.controller);
   const episode = useObservableValue(controller.episode);
+  const episodeShows = useObservableValue(controller.episodeLoad.shows);
   const selectedIndex = useObservableValue(state.selectedIndex);
   const canAddComment = useObservableValue(controller.canAddComment);
   const editMode = useObservableValue(ports.comments().editMode);
@@ -73,6 +75,9 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
           <View style={styles.fill}>
             {episode ? (
               <EpisodeBody state={state} controller={controller} episode={episode} />
+            ) : episodeShows === 'failed' ? (
+              // nothing stored and the request failed: never a spinner for ever
+              <LoadFailedView message={t('page_not_loaded')} onRetry={state.retry} />
             ) : (
               <SpinnerWidget radius={12.5} />
             )}

@@ -30,6 +30,7 @@ import {
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -72,6 +73,8 @@ export class ProgramDetailsController extends BaseController {
   readonly program = new ObservableValue<ProgramEntity | null>(null);
   readonly lastEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly reviewItems = new ObservableValue<readonly ListItem[]>([]);
+  /** What the reviews tab shows without rows: the loader, or that its first page could not be loaded. */
+  readonly reviewsLoad = new ListLoad();
   /**
    * The latest request for the program failed (or its answer could not be
    * read): a page that has no program to show says so.
@@ -169,28 +172,44 @@ export class ProgramDetailsController extends BaseController {
     }
   }
 
-  /** One page of reviews: page 1 rebuilds the items, later pages append. */
+  /**
+   * One page of reviews: page 1 rebuilds the items, later pages append. A
+   * failed page keeps the items (the next scroll to the end asks for it
+   * again); a failed first page with none shown is told by `reviewsLoad`.
+   */
   async getProgramReviews(
     listener: RequestEvents | undefined,
     pagination: InfinitePagination,
     programId: number,
     page: number,
   ): Promise<void> {
+    const load = this.reviewsLoad;
+    if (page === 1) load.start();
+    let answered = false;
     try {
       const result = await this.deps.getProgramReviewsUseCase.call(
         new GetProgramReviewsParams(listener, programId, page),
       );
       if (result.isOk() && !this.closed) {
         const reviews = result.value;
-        if (page === 1) this.reviewItems.value = this.createItems(reviews);
-        else this.reviewItems.value = [...this.reviewItems.value, ...this.reviewItemsOnly(reviews)];
+        if (page === 1) this.setReviewItems(this.createItems(reviews));
+        else this.setReviewItems([...this.reviewItems.value, ...this.reviewItemsOnly(reviews)]);
         pagination.requestFinished(reviews.length);
+        answered = true;
       }
     } catch (error) {
       logger.warn('program reviews failed', errorKind(error));
     } finally {
       pagination.setCanRequesting();
     }
+    if (page !== 1 || this.closed) return;
+    if (answered) load.answered();
+    else load.failed();
+  }
+
+  private setReviewItems(items: readonly ListItem[]): void {
+    this.reviewItems.value = items;
+    this.reviewsLoad.rows(items.length);
   }
 
   /**
@@ -236,7 +255,7 @@ export class ProgramDetailsController extends BaseController {
     const items = [...this.reviewItems.value];
     const entry = items.findIndex((item) => item instanceof ButtonListItem);
     items.splice(entry === -1 ? 0 : entry + 1, 0, new ProgramReviewListItem(review));
-    this.reviewItems.value = items.filter((item) => !(item instanceof ButtonListItem));
+    this.setReviewItems(items.filter((item) => !(item instanceof ButtonListItem)));
   }
 
   private async reloadAfterReview(
@@ -254,7 +273,7 @@ export class ProgramDetailsController extends BaseController {
       const at = items.findIndex((item) => item instanceof ProgramReviewInfoListItem);
       if (at === -1) return;
       items[at] = new ProgramReviewInfoListItem(fresh.reviews ? copyOf(fresh.reviews) : null);
-      this.reviewItems.value = items;
+      this.setReviewItems(items);
     } catch (error) {
       logger.warn('program reload failed', errorKind(error));
     }

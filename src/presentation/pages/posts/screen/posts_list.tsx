@@ -155,7 +155,10 @@ export function PostsList({
           />
         ) : null}
         {content.kind === 'failed' ? (
-          <LoadFailedView message={t('list_not_loaded')} onRetry={onRetry} />
+          <LoadFailedView
+            message={content.page ? t('page_not_loaded') : t('list_not_loaded')}
+            onRetry={onRetry}
+          />
         ) : null}
       </ScrollView>
     );

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { err } from 'neverthrow';
 
+import { ServerFailure } from '@/domain/core/errors/failure';
 import { CommentType } from '@/domain/enums/comment_type';
+import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
 import { UserPostsResponseEntity } from '@/domain/modules/posts/entities/user_posts_response_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
@@ -64,6 +67,8 @@ describe('the list area', () => {
     [ScreenType.hash_tags, 'empty', { kind: 'empty', text: 'there_no_results_for', args: { search: 'x' } }], // prettier-ignore
     [ScreenType.details, 'failed', { kind: 'failed' }],
     [ScreenType.details, 'loading', { kind: 'empty', text: 'post_removed' }],
+    [ScreenType.parenting_episode_details, 'failed', { kind: 'failed', page: true }],
+    [ScreenType.parenting_episode_details, 'empty', { kind: 'empty', text: 'no_posts_yet' }],
   ])('a %s list whose load shows %s, with stored nothing already drawn', (type, shows, content) => {
     expect(listContent(type, true, 0, 'x', shows)).toEqual(content);
   });
@@ -236,12 +241,17 @@ describe('the posts screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function mount(s: ReturnType<typeof setUp>, search: string) {
+  async function mount(
+    s: ReturnType<typeof setUp>,
+    search: string,
+    type = ScreenType.hash_tags,
+    id?: number,
+  ) {
     const media = new InMemoryPickedMedia();
     render(
       <PostsScreenPortsProvider ports={s.ports}>
         <BottomInputPortsProvider ports={{ pickedMedia: () => media }}>
-          <PostsScreen type={ScreenType.hash_tags} search={search} />
+          <PostsScreen type={type} search={search} id={id} />
         </BottomInputPortsProvider>
       </PostsScreenPortsProvider>,
     );
@@ -290,5 +300,31 @@ describe('the posts screen', () => {
     settle(s, 'answered');
     act(() => s.sources.search.emit(page(2, true)));
     expect(screen.getByTestId('posts-list')).toBeTruthy();
+  });
+
+  it('opened on an episode that fails with nothing stored, says it could not load, never shimmers on; the retry asks again', async () => {
+    const s = setUp();
+    await mount(s, '', ScreenType.parenting_episode_details, 100);
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    const asked = () => s.sources.episode.calls.at(-1)!;
+    // nothing stored yet, then the request fails
+    act(() => s.sources.episode.emit(err(new ServerFailure(null))));
+    act(() => asked().listener!.errorRequest({ detail: 'Server error' }, 500));
+    act(() => asked().onSettled?.('failed'));
+    expect(screen.queryByTestId('post-shimmer-block')).toBeNull();
+    expect(screen.queryByText(t('no_posts_yet'))).toBeNull();
+    expect(screen.getByText(t('page_not_loaded'))).toBeTruthy();
+    expect(s.told).not.toContain('standard error');
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(s.sources.episode.calls.map((call) => call.episodeId)).toEqual([100, 100]);
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    // the server's episode (one without a video shows as none)
+    act(() => asked().onSettled?.('answered'));
+    act(() => s.sources.episode.emit(answer(episode({ id: 100, video: null }))));
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getByText(t('no_posts_yet'))).toBeTruthy();
   });
 });

@@ -67,14 +67,15 @@ export type ListContent =
   | { kind: 'shimmer' }
   | { kind: 'list' }
   | { kind: 'empty'; text: string; args?: Record<string, string> }
-  | { kind: 'failed' };
+  /** `page`: a page of one post or episode, not a list, could not be loaded. */
+  | { kind: 'failed'; page?: true };
 
 /**
  * The list area for a mode, whether the first answer came, how many items
  * there are and the search text; a search or hashtag list goes by what its
  * load shows (`shows`): stored nothing is not "no results" until the server
  * says so, and a first load that failed says it could not load, as does a
- * post (details) that could not be loaded.
+ * post (details) or an episode (episode details) that could not be loaded.
  */
 export function listContent(
   type: ScreenType,
@@ -91,6 +92,9 @@ export function listContent(
   // a post that could not be loaded is not a removed one
   if (type === ScreenType.details && shows === 'failed' && itemCount === 0)
     return { kind: 'failed' };
+  // nor is an episode that could not be loaded one without posts, nor still on its way
+  if (type === ScreenType.parenting_episode_details && shows === 'failed' && itemCount === 0)
+    return { kind: 'failed', page: true };
   if (!loaded) return type === ScreenType.search ? { kind: 'nothing' } : { kind: 'shimmer' };
   if (itemCount > 0) return { kind: 'list' };
   switch (type) {

@@ -16,15 +16,19 @@ import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_en
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import type { ListLoad } from '@/presentation/base/list_load';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
 } from '@/presentation/common_widgets/network_image_widget';
+import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import {
@@ -70,6 +74,12 @@ class ChatInfoState extends BaseStateFullState {
     this.controller.getChatDetails(this.requestBloc, this.conversationId);
     this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
   }
+
+  /** The could-not-load button of a conversation never shown: the conversation and its media again. */
+  readonly retryDetails = (): void => {
+    this.controller.getChatDetails(this.requestBloc, this.conversationId);
+    this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
+  };
 
   /** The media tab's could-not-load button: the page of media again. */
   readonly retryMedia = (): void => {
@@ -121,11 +131,49 @@ export function SprintGroupChatInfoScreen({ conversationId }: { conversationId: 
                   />
                 )}
               />
-            ) : null
+            ) : (
+              <ChatInfoNotShown
+                load={state.controller.detailsLoad}
+                onBack={() => ports.router.pop()}
+                onRetry={state.retryDetails}
+              />
+            )
           }
         />
       )}
     />
+  );
+}
+
+/**
+ * A conversation with nothing stored to show: the loader while it comes,
+ * else that it could not be loaded, with a retry; the bar keeps the way back.
+ */
+function ChatInfoNotShown({
+  load,
+  onBack,
+  onRetry,
+}: {
+  load: ListLoad;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  const shows = useObservableValue(load.shows);
+  return (
+    <View style={styles.fill} testID="chat-info-not-shown">
+      <SimpleNavigationBarBackWidget
+        centerText={t('conversation_info')}
+        callbackBack={onBack}
+        popBack={false}
+      />
+      {shows === 'failed' ? (
+        <LoadFailedView message={t('page_not_loaded')} onRetry={onRetry} />
+      ) : (
+        <View style={styles.loading} testID="chat-info-loading">
+          <CircularSpinner size={36} strokeWidth={3} />
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -389,6 +437,8 @@ const TAB_PADDING = 12;
 const TAB_LINE = 2;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a white arrow on its own dark disc reads on a light, a dark or no picture
   back: {
     position: 'absolute',

@@ -68,6 +68,8 @@ export class ConversationDetailsController
   readonly media = new ObservableValue<readonly ChatAttachmentEntity[]>([]);
   /** What the media tab shows without any: none only once the server says so, or that it failed. */
   readonly mediaLoad = new ListLoad();
+  /** Whether the conversation could be loaded: none stored and a failed request says so. */
+  readonly detailsLoad = new ListLoad();
   /** While a leave or a report runs, a second tap sends nothing. */
   private leaving = false;
 
@@ -80,9 +82,11 @@ export class ConversationDetailsController
   }
 
   getChatDetails(events: RequestEvents | undefined, conversationId: string): void {
+    const load = this.detailsLoad;
+    load.start();
     const stream = this.ports.useCases
       .details()
-      .callStream(new ParamsGetConv(events, conversationId));
+      .callStream(new ParamsGetConv(events, conversationId, load.settled));
     this.keep(
       stream.subscribe({
         next: (item) => {
@@ -93,8 +97,12 @@ export class ConversationDetailsController
             conversationEntity: conversation,
             settings: [...settings],
           });
+          load.rows(1);
         },
-        error: (error: unknown) => logger.warn('conversation details failed', errorKind(error)),
+        error: (error: unknown) => {
+          logger.warn('conversation details failed', errorKind(error));
+          load.failed();
+        },
       }),
       'details',
     );

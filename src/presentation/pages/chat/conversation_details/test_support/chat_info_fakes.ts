@@ -62,6 +62,8 @@ export function fakePorts(
   options: {
     /** The media page as the server answered it; a list of answers for the loads in turn; 'fails' for a failed request. */
     media?: ChatAttachmentEntity[] | (ChatAttachmentEntity[] | 'fails')[];
+    /** How the conversation's loads go in turn (stored and answered unless given): 'fails' stores none. */
+    details?: ('fails' | 'ok')[];
     leave?: boolean;
     report?: boolean;
     change?: boolean;
@@ -69,6 +71,7 @@ export function fakePorts(
 ) {
   const calls: { name: string; args: unknown[] }[] = [];
   let mediaLoads = 0;
+  let detailsLoads = 0;
   const record =
     (name: string, answer: unknown = undefined) =>
     (...args: unknown[]) => {
@@ -82,7 +85,20 @@ export function fakePorts(
   const reportPopups: ((reason: string) => void)[] = [];
   const ports: ChatInfoPorts = {
     useCases: {
-      details: () => ({ callStream: () => detailsStream }),
+      details: () => ({
+        callStream: (params) => {
+          const answer = options.details?.[detailsLoads] ?? 'ok';
+          detailsLoads += 1;
+          calls.push({ name: 'details', args: [params] });
+          if (answer === 'ok') {
+            params.onSettled?.('answered');
+            return detailsStream;
+          }
+          // nothing stored, and the request failed
+          params.onSettled?.('failed');
+          return of(ChatStreamItems.error<ConversationDetails>(null));
+        },
+      }),
       media: () => ({
         callStream: (params) => {
           const given = options.media ?? [];

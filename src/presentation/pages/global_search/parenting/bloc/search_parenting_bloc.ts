@@ -51,13 +51,18 @@ export class SearchParentingBloc extends BaseBloc<SearchParentingEvent, SearchPa
     if (!paging.canGetNextPage()) return;
     const load = this.listLoad;
     if (text === this.asked) load.start();
-    else load.restart();
+    else {
+      // another text: none of the earlier text's results are this one's
+      paging.clearItems();
+      load.rows(0);
+      load.restart();
+    }
     this.asked = text;
     try {
       const result = await this.globalSearch.call(
         new GlobalSearchParams(this.listener, text, paging.currentPage),
       );
-      // a failure keeps the rows on screen; the listener has shown the error
+      // a failure keeps the rows of this text on screen; the listener has shown the error
       if (result.isOk()) {
         paging.reset();
         this.filterData(result.value.programs, result.value.chapters, result.value.episodes);

@@ -36,6 +36,8 @@ export class ParentingSearchTabController extends BaseController {
   /** Bumped when replies arrive, so that the comment blocks redraw. */
   readonly repliesRevision = new ObservableValue(0);
   private searches = 0;
+  /** The text of the latest search, whose comments are the ones shown. */
+  private searchedText: string | undefined;
   private listener: RequestEvents | undefined;
   private readonly deletions: Subscription | undefined;
 
@@ -79,7 +81,11 @@ export class ParentingSearchTabController extends BaseController {
     if (changed) this.repliesRevision.value += 1;
   }
 
-  /** One comment search; an answer to an older search is dropped once a newer one started. */
+  /**
+   * One comment search; an answer to an older search is dropped once a newer
+   * one started. A new text shows only its own answer (a failure none of the
+   * earlier text's comments); the same text again keeps what is shown.
+   */
   async searchComments(
     listener: RequestEvents | undefined,
     programId: number | null | undefined,
@@ -88,7 +94,14 @@ export class ParentingSearchTabController extends BaseController {
     this.listener = listener;
     const asked = ++this.searches;
     const load = this.commentsLoad;
-    load.restart();
+    if (search === this.searchedText) load.start();
+    else {
+      // another text: none of the earlier text's comments are this one's
+      this.searchedText = search;
+      this.foundComments.value = [];
+      load.rows(0);
+      load.restart();
+    }
     let result: Awaited<ReturnType<CommentSearch['searchComments']>> | undefined;
     try {
       result = await this.repository.searchComments(
@@ -111,6 +124,7 @@ export class ParentingSearchTabController extends BaseController {
 
   clearSearch(): void {
     this.searches += 1;
+    this.searchedText = undefined;
     this.foundComments.value = [];
     this.commentsLoad.rows(0);
     this.commentsLoad.restart();

@@ -49,7 +49,7 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
   postDetailsData: PostDetailsData | undefined;
   /** Moves on with every change of the items: the screen watches it, never the list's identity. */
   readonly listVersion = new ObservableValue(0);
-  /** How the list's load went: a search's answer, or a post that could not be loaded. */
+  /** How the list's load went: a search's answer, or a post or an episode that could not be loaded. */
   readonly listLoad = new ListLoad();
   /** The items flagged not interested at the last reload, by post id. */
   private flagged = new Map<number, NewPostItem>();
@@ -63,7 +63,7 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
   ) {
     super(PostsState.init());
     this.feedData = new FeedData(infinitePagination, requestBloc, this, listenerPosts, sources);
-    this.parentingEpisodeData = new ParentingEpisodeData(infinitePagination, requestBloc, sources);
+    this.parentingEpisodeData = new ParentingEpisodeData(infinitePagination, requestBloc, sources, this.listLoad); // prettier-ignore
     this.searchPostsData = new SearchPostsData(infinitePagination, requestBloc, listenerPosts, sources, this.listLoad); // prettier-ignore
   }
 
