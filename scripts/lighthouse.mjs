@@ -3,7 +3,7 @@
 // through the screens (the e-mail and password typed into the sign-in form), the main page and
 // an episode page, as a returning user opens them (their storage and the browser's cache kept).
 // Each run prints the four scores, the first and largest contentful paints, the total
-// blocking time and the bytes transferred (the largest files), with the audits that did not
+// blocking time and the bytes transferred (the largest files, the fonts' apart), with the audits that did not
 // pass; `--runs N` measures each page N times and prints the medians. Fails when a new user's
 // page (`/`, the sign-in) transferred more than the limit, or a page reached past 127.0.0.1
 // (bytes, not scores: the scores move with the machine's load).
@@ -182,6 +182,15 @@ function report(label, lhr, page) {
     `  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, ` +
       `TBT ${ms('total-blocking-time')}, transferred ${kb(bytes)}` +
       (limited ? ` (limit ${kb(LIMIT)})` : ''),
+  );
+  // the typefaces the first screen fetched (the page preloads two; others come as texts use them)
+  const fonts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+    (item) => item.resourceType === 'Font',
+  );
+  const fontBytes = fonts.reduce((total, item) => total + (item.transferSize ?? 0), 0);
+  console.log(
+    `  fonts: ${fonts.length} files, ${kb(fontBytes)} transferred ` +
+      `(${fonts.map((item) => new URL(item.url).pathname.split('/').pop()).join(', ')})`,
   );
   if (lhr.runtimeError) console.log(`  runtime error: ${lhr.runtimeError.message}`);
   for (const item of (lhr.audits['total-byte-weight']?.details?.items ?? []).slice(0, 6)) {

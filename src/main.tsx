@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
-import { BUNDLED_FONT_FILES } from '@/constants/resources/bundled_font_files';
+import { loadBundledFonts } from '@/constants/resources/load_bundled_fonts';
 import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -11,7 +11,6 @@ import { UnavailableBackgroundDownloader } from '@/platform/background_downloade
 import { installErrorHooks } from '@/platform/crash_reports/error_hooks';
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
-import { expoFont } from '@/platform/expo_modules';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
@@ -54,7 +53,7 @@ export function main(): ComponentType {
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),
-    loadFonts: async () => (await expoFont.get()).loadAsync(BUNDLED_FONT_FILES),
+    loadFonts: loadBundledFonts,
     firstFrame,
   };
   const web = platform.deviceInfo.platform === 'web';

@@ -1,3 +1,4 @@
+import type { StopListening } from '@/base/request_outcomes';
 import { AppParts } from '@/di/app_parts';
 import { ContentKeys } from '@/di/content_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
@@ -58,6 +59,20 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () =>
       new InternetConnectionController(undefined, {
         outcomes: sl.get(NetworkKeys.requestOutcomes),
+        // the token refresh lives in the HTTP clients, which come with the data core: the
+        // listener is set once it has loaded (no refresh can recover before)
+        refreshRecovered: (listener) => {
+          let stop: StopListening | undefined;
+          let stopped = false;
+          void sl.whenPartLoaded(AppParts.data).then(() => {
+            if (stopped) return;
+            stop = sl.get(NetworkKeys.httpStack).interceptors.auth.onRefreshRecovered(listener);
+          });
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
         // the light language-by-address request: no token, no app headers (the app content's,
         // whose code the browser loads beside the first frame)
         check: async () => {

@@ -33,5 +33,3 @@ export const expoVideoThumbnails = lazyPart(
   'expo-video-thumbnails',
   () => import('expo-video-thumbnails'),
 );
-/** The typefaces' loader: the browser draws with its fallback faces until they are there. */
-export const expoFont = lazyPart('expo-font', () => import('expo-font'));

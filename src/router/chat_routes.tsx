@@ -9,8 +9,7 @@ import {
 
 import { MessageOptionsWidget, MessagesScreen } from './lazy_screens';
 import { MissingParams, routeText } from './route_params';
-import type { RootStackParamList } from './routes';
-import { DESTINATIONS } from './routes';
+import { pageTitle, type RootStackParamList } from './routes';
 
 /**
  * A conversation by its id (an address carries only the id) or, pushed from
@@ -26,7 +25,7 @@ export function MessagesRoute({
     ? params.users.filter((user): user is UserChatEntity => user instanceof UserChatEntity)
     : [];
   if (conversationId === null && users.length === 0) {
-    return <MissingParams title={DESTINATIONS.Messages.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Messages')} navigation={navigation} />;
   }
   return conversationId !== null ? (
     <MessagesScreen key={conversationId} conversationId={conversationId} />
@@ -46,7 +45,7 @@ export function MessageOptionsRoute({
     item instanceof MediaMessageItem ||
     (item instanceof GroupMediaMessageItem && item.messages.length > 0);
   if (!pressable) {
-    return <MissingParams title={DESTINATIONS.MessageOptions.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('MessageOptions')} navigation={navigation} />;
   }
   return <MessageOptionsWidget item={item} />;
 }

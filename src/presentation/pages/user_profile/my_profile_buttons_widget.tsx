@@ -23,9 +23,9 @@ function Half({ text, onPress, testID }: { text: string; onPress: () => void; te
       onPress={onPress}
       style={styles.half}
     >
+      {/* a label longer than its half (as some languages' are) takes a second line */}
       <Text
-        numberOfLines={1}
-        style={[TextStyles.switzerMedium14, { color: NewAppColors.darkBlueAndWhite }]}
+        style={[TextStyles.switzerMedium14, styles.label, { color: NewAppColors.darkBlueAndWhite }]}
       >
         {text}
       </Text>
@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', paddingHorizontal: 4 },
   divider: { width: 1, height: '60%' },
 });

@@ -58,7 +58,8 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[grey, styles.age]} numberOfLines={1} testID="comment-age">
+        {/* beside the likes and the reply link of a long language it wraps, never cut */}
+        <Text style={[grey, styles.age]} testID="comment-age">
           {age}
         </Text>
         {own ? (
