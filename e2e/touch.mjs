@@ -5,7 +5,7 @@
 import { devices } from 'playwright-core';
 
 import { flowScope } from './flow_backend.mjs';
-import { check, eventually } from './support.mjs';
+import { check, collectProblems, eventually, signIn } from './support.mjs';
 
 /** The phone the touch flows hold: Playwright's Pixel 7 (412 × 839, touch, a mobile viewport). */
 export const PHONE_DEVICE = devices['Pixel 7'];
@@ -22,6 +22,27 @@ export async function phoneContext(browser, options = {}) {
     userAgent: mark ? `${device.userAgent} ${mark}` : device.userAgent,
     ...options,
   });
+}
+
+/**
+ * A phone's page signed in as `email`: a Pixel 7 context, its page (its
+ * problems collected for the flow) and its finger. The caller closes the
+ * context; a sign-in that fails closes it here.
+ */
+export async function signedInPhone({ browser, base, backend, problems }, email) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    collectProblems(page, problems);
+    const touch = await finger(page);
+    await page.goto(base, { waitUntil: 'load' });
+    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    await signIn({ page, backend }, email);
+    return { context, page, touch };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 /** Waits for the next two frames of the page: what the last touch changed has been drawn. */

@@ -4,8 +4,8 @@
 // or of a finger on a question half under the comment bar leaves the list
 // where it is; the keyboard's focus on it brings it into sight. Signs in as
 // its own user and only reads.
-import { check, collectProblems, eventually, ok, screenshot, signIn } from '../support.mjs';
-import { finger, phoneContext } from '../touch.mjs';
+import { check, eventually, ok, screenshot } from '../support.mjs';
+import { signedInPhone } from '../touch.mjs';
 
 const EMAIL = 'touch@example.com';
 const EPISODE = 10104;
@@ -19,15 +19,8 @@ const scrolled = (page, testID) =>
     .evaluate((list) => list.scrollTop);
 
 export default async function touchLists({ browser, base, backend, problems, noProblems }) {
-  const context = await phoneContext(browser);
+  const { context, page, touch } = await signedInPhone({ browser, base, backend, problems }, EMAIL);
   try {
-    const page = await context.newPage();
-    collectProblems(page, problems);
-    const touch = await finger(page);
-    await page.goto(base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn({ page, backend }, EMAIL);
-
     // the hashtag's posts, scrolled by two drags of a finger
     await page.goto(`${base}/hashtag/${TAG}`, { waitUntil: 'load' });
     const posts = page.getByTestId('posts-list').first();

@@ -3,8 +3,8 @@
 // message opens their options while it is held, and they stay open once it
 // lifts (the lift presses nothing of what opened under it). Signs in as its
 // own user and only reads.
-import { check, collectProblems, ok, screenshot, signIn } from '../support.mjs';
-import { finger, phoneContext } from '../touch.mjs';
+import { check, ok, screenshot } from '../support.mjs';
+import { signedInPhone } from '../touch.mjs';
 
 const EMAIL = 'touch@example.com';
 const EPISODE = 10104;
@@ -16,14 +16,8 @@ const POST_COMMENT = 6901;
 const HOLD_MS = 1500;
 
 export default async function touchLongPress({ browser, base, backend, problems, noProblems }) {
-  const context = await phoneContext(browser);
+  const { context, page, touch } = await signedInPhone({ browser, base, backend, problems }, EMAIL);
   try {
-    const page = await context.newPage();
-    collectProblems(page, problems);
-    const touch = await finger(page);
-    await page.goto(base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn({ page, backend }, EMAIL);
     const sheet = page.getByTestId('action-sheet');
 
     /**

@@ -2,21 +2,15 @@
 // controls, a tap on pause pauses it and one on play plays it again, and a
 // finger's drag along the position bar moves the video there. Signs in as
 // its own user (the player records its progress).
-import { check, collectProblems, eventually, ok, screenshot, signIn } from '../support.mjs';
-import { finger, phoneContext } from '../touch.mjs';
+import { check, eventually, ok, screenshot } from '../support.mjs';
+import { signedInPhone } from '../touch.mjs';
 
 const EMAIL = 'touch-player@example.com';
 const EPISODE = 10101;
 
 export default async function touchPlayer({ browser, base, backend, problems, noProblems }) {
-  const context = await phoneContext(browser);
+  const { context, page, touch } = await signedInPhone({ browser, base, backend, problems }, EMAIL);
   try {
-    const page = await context.newPage();
-    collectProblems(page, problems);
-    const touch = await finger(page);
-    await page.goto(base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn({ page, backend }, EMAIL);
     await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
     await page.getByTestId('multi-player').waitFor({ timeout: 30_000 });
     const video = page.locator('video');
