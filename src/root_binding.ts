@@ -26,7 +26,10 @@ import {
   parentingControllerDeps,
 } from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
-import { PostController } from '@/presentation/persistent_controllers/post_controller';
+import {
+  PostController,
+  type KeptReactions,
+} from '@/presentation/persistent_controllers/post_controller';
 import {
   UserOptionsController,
   userOptionsControllerDependencies,
@@ -36,6 +39,8 @@ import {
   webinarsControllerDependencies,
 } from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
+
+const NOTHING_KEPT: KeptReactions = { flush: () => Promise.resolve() };
 
 /** One step of the root binding: the controller's name and how it is made. */
 export interface PermanentControllerStep {
@@ -105,7 +110,9 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     name: 'PostController',
     make: () =>
       new PostController(
-        () => sl.get(LocalStorageKeys.pendingReactions),
+        // the kept claps come with the features' data layers, which a signed-in user's session
+        // loads first: before them there is nothing to send
+        () => sl.maybeGet(LocalStorageKeys.pendingReactions) ?? NOTHING_KEPT,
         () => sl.get(NetworkKeys.requestOutcomes),
       ),
   },

@@ -1,3 +1,4 @@
+import { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import {
   COMMENT_LIKE,
   commentLikeRoad,
@@ -31,8 +32,24 @@ import { PostsKeys } from './posts_keys';
 import { registerPosts } from './posts_module';
 import { registerProfile } from './profile_module';
 import type { ServiceLocator } from './service_locator';
+import { SessionKeys } from './session_keys';
 import { registerUsers } from './users_module';
 import { registerWebinars } from './webinars_module';
+
+/**
+ * The account whose session sends kept claps and likes now; null when nobody
+ * is signed in, undefined while that is not known (a sign-out runs, or the
+ * stored session is not read yet).
+ */
+function keptReactionsAccount(
+  session: () => { hasLiveSession: boolean; isSignedOut: boolean; user?: { id: number } },
+) {
+  return (): number | null | undefined => {
+    const current = session();
+    if (current.hasLiveSession) return current.user?.id;
+    return current.isSignedOut ? null : undefined;
+  };
+}
 
 /**
  * Every feature's data layer and use cases (stand-ins where a feature is not
@@ -75,6 +92,16 @@ export function registerAppFeatures(sl: ServiceLocator, platform: AppPlatform): 
     }
     return undefined;
   });
+  // claps made offline wait here, also over a reload, until the server has them
+  sl.registerLazySingleton(
+    LocalStorageKeys.pendingReactions,
+    () =>
+      new PendingReactions(
+        sl.get(LocalStorageKeys.cacheLocalDataSource),
+        (kind) => sl.get(LocalStorageKeys.reactionRoads)(kind),
+        keptReactionsAccount(() => sl.get(SessionKeys.currentUser)),
+      ),
+  );
   const pendingReactions = () => sl.get(LocalStorageKeys.pendingReactions);
   registerParenting(sl, {
     mainApiService: () => sl.get(NetworkKeys.mainApiService),

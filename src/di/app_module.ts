@@ -1,38 +1,20 @@
 import { RequestOutcomes } from '@/base/request_outcomes';
 import { StringConfigs } from '@/constants/string_configs';
-import { APIConfigURL } from '@/data/constants/api_config_url';
-import { PendingReactions } from '@/data/core/local_source/pending_reactions';
+import { configureBuildSettings } from '@/data/constants/build_settings';
 import { splitImport } from '@/utils/split_import';
 
 import { AppParts } from './app_parts';
 import type { AppPlatform } from './app_platform';
 import { registerLinks } from './links_module';
-import { LocalStorageKeys } from './local_storage_keys';
 import { registerLocalStorage } from './local_storage_module';
 import { NetworkKeys } from './network_keys';
 import { PlatformKeys } from './platform_keys';
 import { registerPlatformServices } from './platform_services';
 import type { ServiceLocator } from './service_locator';
-import { SessionKeys } from './session_keys';
 import { registerSession } from './session_module';
 import { registerShell } from './shell_module';
 
 export type { AppPlatform } from './app_platform';
-
-/**
- * The account whose session sends kept claps and likes now; null when nobody
- * is signed in, undefined while that is not known (a sign-out runs, or the
- * stored session is not read yet).
- */
-function keptReactionsAccount(
-  session: () => { hasLiveSession: boolean; isSignedOut: boolean; user?: { id: number } },
-) {
-  return (): number | null | undefined => {
-    const current = session();
-    if (current.hasLiveSession) return current.user?.id;
-    return current.isSignedOut ? null : undefined;
-  };
-}
 
 /**
  * The app's composition root: hands the build settings to the endpoint
@@ -45,7 +27,8 @@ function keptReactionsAccount(
  */
 export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): void {
   const env = platform.environment;
-  APIConfigURL.initConfigs(env);
+  // the endpoint tables (loaded with the data core) read them
+  configureBuildSettings(env);
   StringConfigs.configure(env);
   sl.registerSingleton(PlatformKeys.environment, env);
   sl.registerSingleton(PlatformKeys.deviceInfo, platform.deviceInfo);
@@ -61,22 +44,6 @@ export function registerAppModules(sl: ServiceLocator, platform: AppPlatform): v
   registerPlatformServices(sl, platform.services);
   // the outcomes of requests, which the controllers hear before any request is made
   sl.registerLazySingleton(NetworkKeys.requestOutcomes, () => new RequestOutcomes());
-  // claps made offline wait here, also over a reload, until the server has them; the roads
-  // they go on come with the features (a live session has them: the store waits meanwhile)
-  sl.registerLazySingleton(
-    LocalStorageKeys.pendingReactions,
-    () =>
-      new PendingReactions(
-        sl.get(LocalStorageKeys.cacheLocalDataSource),
-        (kind) => {
-          if (!sl.isRegistered(LocalStorageKeys.reactionRoads)) {
-            throw new Error('the roads of kept reactions are not loaded yet');
-          }
-          return sl.get(LocalStorageKeys.reactionRoads)(kind);
-        },
-        keptReactionsAccount(() => sl.get(SessionKeys.currentUser)),
-      ),
-  );
   registerSession(sl, {
     platform: platform.deviceInfo.platform,
     currentUser: platform.session,
