@@ -22,6 +22,7 @@ import { LangUtils } from '@/resources/localization/application';
 import { FirstFrame, readStartHint, writeStartHint } from '@/startup_hint';
 import { StartupSequence } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
+import { logger } from '@/utils/logger';
 
 import { makeTempDir } from '@test/support/sqlite_files';
 import { eventually } from '@test/support/waiting';
@@ -163,8 +164,12 @@ describe("the browser's start with the hint of the last run", () => {
       })),
     );
     sequence.state.stream.subscribe(({ phase }) => log.push(`state ${phase}`));
+    // the controllers are made before the data core's code is there: none may reach for it
+    const errors: string[] = [];
+    logger.setSink((level, parts) => level === 'error' && errors.push(parts.map(String).join(' ')));
     try {
       expect(await sequence.run()).toBe(true);
+      expect(errors).toEqual([]);
       // the first frame is drawn before the session is read; the database's code comes beside it
       const drawable = log.indexOf('state drawable');
       expect(drawable).toBeGreaterThan(log.indexOf('root binding'));
@@ -178,6 +183,7 @@ describe("the browser's start with the hint of the last run", () => {
         language: 'en',
       });
     } finally {
+      logger.setSink(undefined);
       Registry.reset();
       await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
       sl.reset();
