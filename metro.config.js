@@ -1,6 +1,11 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { sharedCodeAfterFirstScreen } = require('./scripts/bundler/shared_code_after_first_screen');
+
+// what the app uses of rxjs, from the library's own modules (the web build's)
+const RXJS_USED_PARTS = path.join(__dirname, 'scripts', 'bundler', 'rxjs_used_parts.js');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as a wasm file; the browser's fonts are WOFF2
@@ -24,11 +29,20 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
 // Packages resolved to their smaller builds:
 // - expo-sqlite reaches its developer tools only in development builds, but
 //   names them for every build: a release build gets an empty module;
-// - in the web build rxjs's ES2015 files (no ES5 helpers), and axios's one-file
-//   build (the one phones get) rather than its many source files, each wrapped
-//   by the bundler.
+// - in the web build rxjs's ES2015 files (no ES5 helpers), the app's imports of
+//   rxjs from the parts it uses (scripts/bundler/rxjs_used_parts.js) rather
+//   than the library's whole index, and axios's one-file build (the one phones
+//   get) rather than its many source files, each wrapped by the bundler.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    moduleName === 'rxjs' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`) &&
+    context.originModulePath !== RXJS_USED_PARTS
+  ) {
+    return { type: 'sourceFile', filePath: RXJS_USED_PARTS };
+  }
   const condition =
     platform !== 'web'
       ? undefined
@@ -48,8 +62,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The code shared by lazily loaded files is loaded with the first of them,
-// not before the first screen (see the step's file).
-config.serializer.customSerializer = sharedCodeAfterFirstScreen(config.serializer.customSerializer);
+// The code shared by lazily loaded files is loaded with the files that need
+// it, not before the first screen (see the step's file): the data core's and
+// the features' first, as the app loads them.
+config.serializer.customSerializer = sharedCodeAfterFirstScreen(
+  config.serializer.customSerializer,
+  {
+    layers: ['src/di/app_data_module.ts', 'src/di/app_features_module.ts'],
+  },
+);
 
 module.exports = config;

@@ -1,4 +1,5 @@
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { AppParts } from '@/di/app_parts';
 import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
@@ -7,10 +8,14 @@ import type { ServiceLocator } from '@/di/service_locator';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
+import { storedFiles } from '@/platform/sqlite/stored_files';
 import { tabStore } from '@/platform/sqlite/tab_store';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
 import { RootBinding } from '@/root_binding';
+import { firstScreenPainted } from '@/router/first_screen';
+import type { FirstFrame } from '@/startup_hint';
 import type { StartupStep } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { logger } from '@/utils/logger';
@@ -29,6 +34,13 @@ export interface StartupServices {
   readonly initCountries: () => Promise<void>;
   /** Loads the app's typefaces; none to load when absent (tests). */
   readonly loadFonts?: () => Promise<void>;
+  /**
+   * What the first frame knows before the stored state has been read (the
+   * browser's): with a hint the first frame is drawn from it, and the steps
+   * that read the local stores run beside it. Without one (phones, tests) the
+   * first frame waits for them.
+   */
+  readonly firstFrame?: FirstFrame;
 }
 
 /**
@@ -63,41 +75,107 @@ function closeStoresBeforeHandOver(locator: ServiceLocator): void {
 }
 
 /**
+ * Keeps the first frame's hint in step with what the app knows, from the
+ * read of the stored state on: whether someone is signed in, whether the
+ * welcome stories were seen and the app language.
+ */
+function keepStartHint(registry: ControllerRegistry, firstFrame: FirstFrame): void {
+  const user = registry.find(CurrentUserController).currentUserEntity;
+  const welcome = registry.find(MainController).tutorialViewed;
+  const keep = () =>
+    firstFrame.keep({
+      signedIn: user.value !== undefined,
+      welcomeSeen: welcome.value,
+      language: LangUtils.appLangIsoCode,
+    });
+  user.stream.subscribe(keep);
+  welcome.stream.subscribe(keep);
+  LangUtils.shellLocale.stream.subscribe(keep);
+}
+
+/**
  * The start-up steps in their order: the platform libraries (the
  * phone-number library is not one: it loads with the first phone field), the
  * registrations, the opening of the local stores (started), the typefaces,
- * the permanent controllers, the stored session, the app language, the
- * device and country data (started), the app group and the first analytics
- * event (started).
+ * the permanent controllers, the stored session, the welcome flag, the app
+ * language, the device and country data (started), the app group and the
+ * first analytics event (started).
+ *
+ * In the browser, with a hint of what was stored, the first frame is drawn
+ * from the hint once the controllers are there: the reads of the stored
+ * session, welcome flag and language run beside it (the database opens
+ * meanwhile), and the typefaces load beside it too. Without a hint the first
+ * frame comes once the stored state is known.
  */
 export function startupSteps(services: StartupServices): StartupStep[] {
-  const { locator, registry, platform } = services;
+  const { locator, registry, platform, firstFrame } = services;
+  const hint = firstFrame?.hint;
+  const web = platform.deviceInfo.platform === 'web';
+  // the first frame speaks the language it was last shown in
+  if (hint) LangUtils.appLangIsoCode = hint.language;
+  // a new user's first screen needs nothing stored: what would share the network or the
+  // processor with it comes once it has been painted
+  const newUser = hint !== undefined && storedFiles() === 'none';
+  const localStores: StartupStep = {
+    // opened (a new database created) while the next steps run: the stored session reads both
+    name: 'local stores',
+    started: true,
+    run: async () => {
+      closeStoresBeforeHandOver(locator);
+      const store = locator.get(LocalStorageKeys.cacheLocalDataSource).store.open();
+      await locator.loadPart(AppParts.data);
+      await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
+    },
+  };
+  const countries: StartupStep = { name: 'countries', started: true, run: services.initCountries };
   return [
     { name: 'localisation', run: services.initLocalization },
     { name: 'downloader', run: () => services.downloader.initialize() },
-    { name: 'registrations', run: () => registerAppModules(locator, platform) },
     {
-      // opened (a new database created) while the next steps run: the stored session reads both
-      name: 'local stores',
-      started: true,
-      run: () => {
-        closeStoresBeforeHandOver(locator);
-        return Promise.all([
-          locator.get(LocalStorageKeys.cacheLocalDataSource).store.open(),
-          locator.get(DatabaseKeys.localCacheDatabase).prepare(),
-        ]);
+      // phones register everything now; the browser loads the data core's code beside the
+      // first frame, and the features' once a signed-in user needs them
+      name: 'registrations',
+      run: async () => {
+        registerAppModules(locator, platform);
+        if (!web) {
+          await locator.loadPart(AppParts.data);
+          await locator.loadPart(AppParts.features);
+        }
       },
     },
-    // the typefaces load meanwhile: they come before the first screen, which uses them
-    ...(services.loadFonts ? [{ name: 'fonts', run: services.loadFonts }] : []),
+    ...(newUser ? [] : [localStores]),
+    // the typefaces load meanwhile: on phones they come before the first screen, which uses them;
+    // the browser draws with the fallback faces until they are there
+    ...(services.loadFonts ? [{ name: 'fonts', started: web, run: services.loadFonts }] : []),
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
+    ...(hint
+      ? [
+          countries,
+          {
+            name: 'first frame',
+            besideFirstFrame: true,
+            run: () => (newUser ? firstScreenPainted : undefined),
+          },
+        ]
+      : []),
+    ...(newUser ? [localStores] : []),
     {
       name: 'user session',
-      run: () => registry.find(CurrentUserController).getUserSession(() => {}),
+      run: async () => {
+        await locator.loadPart(AppParts.data);
+        await registry.find(CurrentUserController).getUserSession(() => {});
+      },
+    },
+    {
+      // the first screen is chosen with it: the welcome stories or the authorization screen
+      name: 'welcome flag',
+      run: () => registry.find(MainController).firstTutorialRead(),
     },
     {
       name: 'app language',
       run: async () => {
+        // the downloaded texts are the app content's
+        await locator.loadPart(AppParts.data);
         LangUtils.setSettingsRepository(() => locator.get(LocalStorageKeys.settingsRepository));
         try {
           await LangUtils.initCurrentLangAsync();
@@ -110,11 +188,20 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       },
     },
     {
+      name: 'stored state',
+      run: () => {
+        if (!firstFrame) return;
+        firstFrame.storedStateKnown.value = true;
+        keepStartHint(registry, firstFrame);
+      },
+    },
+    {
       name: 'device info',
       started: true,
       run: () => DeviceInfoSingleton.instance.initDeviceInfo(locator.get(PlatformKeys.deviceInfo)),
     },
-    { name: 'countries', started: true, run: services.initCountries },
+    // the phone fields' list, which a screen of the first frame may already show, is ready before it
+    ...(hint ? [] : [countries]),
     { name: 'app group', run: () => initSharingGroupToken(services) },
     {
       name: 'SplashOpen',

@@ -26,10 +26,16 @@ import { RootNavigator } from '@/router/root_navigator';
 import { SCREENS } from '@/router/screens';
 import { SheetHost } from '@/router/sheet_host';
 import { useEscapeClosesTopLayer } from '@/router/top_layer';
+import { firstFrame } from '@/startup_hint';
 import { logger } from '@/utils/logger';
 
-/** Whether a user is signed in now: the addresses of account pages wait for one. */
+/**
+ * Whether a user is signed in now: the addresses of account pages wait for
+ * one. Before the stored session has been read (the browser's first frame)
+ * the hint of the last run answers.
+ */
 function isSignedIn(): boolean {
+  if (!firstFrame.storedStateKnown.value && firstFrame.hint) return firstFrame.hint.signedIn;
   return Registry.tryFind(CurrentUserController)?.currentUserEntity.value !== undefined;
 }
 
@@ -74,10 +80,12 @@ function useBrightness(): void {
  * welcome stories; the start screen shows meanwhile. The main controller's
  * first read, made as it was set up, is the one waited for: when it has
  * ended already, the first screen is chosen at once. A read that fails
- * counts as nothing stored.
+ * counts as nothing stored. The browser's first frame, drawn from the hint of
+ * the last run, waits for nothing.
  */
 function useWelcomeFlag(): boolean {
   const [ready, setReady] = useState(() => {
+    if (firstFrame.hint && !firstFrame.storedStateKnown.value) return true;
     try {
       return Registry.find(MainController).tutorialKnown;
     } catch {
@@ -129,7 +137,15 @@ export function MyApp() {
         <SafeAreaProvider>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
-              {ready ? <RootNavigator screens={SCREENS} signedIn={isSignedIn} /> : <StartScreen />}
+              {ready ? (
+                <RootNavigator
+                  screens={SCREENS}
+                  signedIn={isSignedIn}
+                  storedStateKnown={firstFrame.hint ? firstFrame.storedStateKnown : undefined}
+                />
+              ) : (
+                <StartScreen />
+              )}
               <SheetHost />
               <DialogHost />
               <OverlayHost />

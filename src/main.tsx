@@ -14,6 +14,7 @@ import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
+import { firstFrame } from '@/startup_hint';
 import { StartupRoot } from '@/startup_root';
 import { StartupSequence } from '@/startup_sequence';
 import { ApplicationState } from '@/utils/application_state';
@@ -24,18 +25,26 @@ import { openDatabasesEarly } from './open_databases_early';
 
 /**
  * Start-up: installs the error hooks first, keeps phones in portrait, then
- * hands back the root component, which runs the start-up steps (fonts
- * included) and shows the root view when they are done, or the retry screen
- * when one failed. In the browser it does so only in the tab that holds the
- * local store; another tab says the app is open elsewhere.
+ * hands back the root component, which runs the start-up steps and shows the
+ * root view when they are done (in the browser, with the hint of the last
+ * run, once the controllers are there: the stored state is read beside the
+ * first frame), or the retry screen when one failed. In the browser it does
+ * so only in the tab that holds the local store; another tab says the app is
+ * open elsewhere.
  */
 export function main(): ComponentType {
   installRandomPolyfill();
   const crashReports = new InMemoryCrashReports();
   installErrorHooks(crashReports);
   const platform = expoPlatform();
+  // the browser run's own build reads the app's log from the start (the run fails on an error)
+  if (platform.deviceInfo.platform === 'web' && platform.environment.browserTestHooks) {
+    logger.setEnabled(true);
+  }
   // both database files are opening (or start now), while the app sets itself up: the session reads them
   openDatabasesEarly();
+  // in the browser the first frame is drawn from what the last run left beside the files
+  firstFrame.takeHint();
   const services: StartupServices = {
     platform,
     locator: sl,
@@ -45,20 +54,38 @@ export function main(): ComponentType {
     initLocalization,
     initCountries: () => initCountries(),
     loadFonts: loadBundledFonts,
+    firstFrame,
   };
-  const sequence = new StartupSequence(startupSteps(services), crashReports);
+  const web = platform.deviceInfo.platform === 'web';
+  const sequence = new StartupSequence(
+    startupSteps(services),
+    crashReports,
+    web ? giveThePageItsThread : undefined,
+  );
   void lockPortraitOnPhones(services);
   // the in-background flag and its listeners follow the platform's app state for the whole run
   ApplicationState.instance.follow(AppState);
   return function App() {
     return (
       <StoreGate>
-        <StartupRoot sequence={sequence} crashReports={crashReports}>
+        <StartupRoot sequence={sequence} crashReports={crashReports} inSlices={web}>
           <EntryApp />
         </StartupRoot>
       </StoreGate>
     );
   };
+}
+
+/** Settles in a task of its own: what the page had waiting runs first. */
+function giveThePageItsThread(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Phones stay in portrait; tablets and the browser turn freely. */

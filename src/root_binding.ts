@@ -1,7 +1,9 @@
+import type { StopListening } from '@/base/request_outcomes';
+import { AppParts } from '@/di/app_parts';
 import { ContentKeys } from '@/di/content_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { NetworkKeys } from '@/di/network_keys';
-import { multiPlayerControllerDeps } from '@/di/player_module';
+import { multiPlayerControllerDeps } from '@/di/player_controller_deps';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
@@ -24,7 +26,10 @@ import {
   parentingControllerDeps,
 } from '@/presentation/persistent_controllers/parenting_controller';
 import { PermissionsController } from '@/presentation/persistent_controllers/permissions_controller';
-import { PostController } from '@/presentation/persistent_controllers/post_controller';
+import {
+  PostController,
+  type KeptReactions,
+} from '@/presentation/persistent_controllers/post_controller';
 import {
   UserOptionsController,
   userOptionsControllerDependencies,
@@ -34,6 +39,8 @@ import {
   webinarsControllerDependencies,
 } from '@/presentation/persistent_controllers/webinars_controller';
 import { logger } from '@/utils/logger';
+
+const NOTHING_KEPT: KeptReactions = { flush: () => Promise.resolve() };
 
 /** One step of the root binding: the controller's name and how it is made. */
 export interface PermanentControllerStep {
@@ -57,10 +64,24 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () =>
       new InternetConnectionController(undefined, {
         outcomes: sl.get(NetworkKeys.requestOutcomes),
-        refreshRecovered: (listener) =>
-          sl.get(NetworkKeys.httpStack).interceptors.auth.onRefreshRecovered(listener),
-        // the light language-by-address request: no token, no app headers
+        // the token refresh lives in the HTTP clients, which come with the data core: the
+        // listener is set once it has loaded (no refresh can recover before)
+        refreshRecovered: (listener) => {
+          let stop: StopListening | undefined;
+          let stopped = false;
+          void sl.whenPartLoaded(AppParts.data).then(() => {
+            if (stopped) return;
+            stop = sl.get(NetworkKeys.httpStack).interceptors.auth.onRefreshRecovered(listener);
+          });
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
+        // the light language-by-address request: no token, no app headers (the app content's,
+        // whose code the browser loads beside the first frame)
         check: async () => {
+          await sl.loadPart(AppParts.data);
           const response = await sl.get(ContentKeys.contentApiService).getLanguageByIp();
           return response.code !== undefined && response.code !== 408;
         },
@@ -89,7 +110,9 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     name: 'PostController',
     make: () =>
       new PostController(
-        () => sl.get(LocalStorageKeys.pendingReactions),
+        // the kept claps come with the features' data layers, which a signed-in user's session
+        // loads first: before them there is nothing to send
+        () => sl.maybeGet(LocalStorageKeys.pendingReactions) ?? NOTHING_KEPT,
         () => sl.get(NetworkKeys.requestOutcomes),
       ),
   },

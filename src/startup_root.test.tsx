@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_reports';
@@ -52,6 +52,27 @@ describe('the start-up', () => {
     expect(log).toEqual(['a', 'b', 'b', 'job', 'c']);
     expect(crashReports.recorded.map((r) => r.kind)).toEqual(['startup']);
     expect(screen.queryByTestId('startup-retry')).toBeNull();
+  });
+
+  it('draws the root view once the steps the first frame needs are done; the others run beside it', async () => {
+    let finish: () => void = () => {};
+    const read = new Promise<void>((resolve) => (finish = resolve));
+    const sequence = new StartupSequence([
+      { name: 'registrations', run: async () => {} },
+      { name: 'stored session', besideFirstFrame: true, run: () => read },
+      { name: 'language', run: async () => {} },
+    ]);
+    render(
+      <StartupRoot sequence={sequence} crashReports={new InMemoryCrashReports()}>
+        <Home />
+      </StartupRoot>,
+    );
+
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(sequence.state.value).toEqual({ phase: 'drawable' });
+    finish();
+    await waitFor(() => expect(sequence.state.value).toEqual({ phase: 'ready' }));
+    expect(screen.getByText('home')).toBeTruthy();
   });
 
   it('a view that throws is reported and shows the retry screen, which builds it again', async () => {

@@ -1,4 +1,11 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 import type { CrashReports } from '@/platform/crash_reports/crash_reports';
 import { StartupRetryScreen } from '@/presentation/pages/start/startup_retry_screen';
@@ -31,30 +38,40 @@ export class RootErrorBoundary extends Component<
 }
 
 /**
- * The app's root: runs the start-up once, shows nothing while it runs, the
- * retry screen when a step failed, and then the root view inside
- * `RestartWidget`.
+ * The app's root: runs the start-up once, shows nothing while the steps the
+ * first frame needs run, the retry screen when a step failed, and then the
+ * root view inside `RestartWidget` (while the steps beside the first frame
+ * still run, too).
  */
 export function StartupRoot({
   sequence,
   crashReports,
   children,
+  inSlices = false,
 }: {
   sequence: StartupSequence;
   crashReports: CrashReports;
   children: ReactNode;
+  /**
+   * Draws the root view in slices, giving the browser back its thread between
+   * them (a transition): the page stays responsive while the first screen is
+   * built, at the cost of a few milliseconds.
+   */
+  inSlices?: boolean;
 }) {
   const [state, setState] = useState<StartupState>(sequence.state.value);
   useEffect(() => {
-    const subscription = sequence.state.stream.subscribe(setState);
+    const subscription = sequence.state.stream.subscribe((next) =>
+      inSlices ? startTransition(() => setState(next)) : setState(next),
+    );
     void sequence.run();
     return () => subscription.unsubscribe();
-  }, [sequence]);
+  }, [sequence, inSlices]);
 
   let content: ReactNode = null;
   if (state.phase === 'failed') {
     content = <StartupRetryScreen onRetry={() => void sequence.run()} />;
-  } else if (state.phase === 'ready') {
+  } else if (state.phase === 'ready' || state.phase === 'drawable') {
     content = <RestartWidget>{children}</RestartWidget>;
   }
   return <RootErrorBoundary crashReports={crashReports}>{content}</RootErrorBoundary>;

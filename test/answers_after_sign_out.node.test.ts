@@ -9,7 +9,7 @@ import type { Observable } from 'rxjs';
 
 import { readEnvironment } from '@/data/constants/environment';
 import { AccountKeys } from '@/di/account_keys';
-import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { registerAllAppModules, type AppPlatform } from '@/di/app_module';
 import { DatabaseKeys } from '@/di/database_keys';
 import { FamilyKeys } from '@/di/family_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
@@ -95,7 +95,7 @@ function record<T>(
   return { seen, stop: () => subscription.unsubscribe() };
 }
 
-function startApp() {
+async function startApp() {
   sl.reset();
   const temp = makeTempDir('answers-after-sign-out-');
   const preferences = new InMemoryPreferences();
@@ -123,7 +123,7 @@ function startApp() {
       permissions: new InMemoryPermissions('granted', 'granted'),
     },
   };
-  registerAppModules(sl, platform);
+  await registerAllAppModules(sl, platform);
   const created = createRootBinding();
   const db = sl.get(DatabaseKeys.localCacheDatabase);
 
@@ -195,10 +195,10 @@ function startApp() {
 }
 
 describe('answers to an account’s requests that come after it signed out', () => {
-  let app: ReturnType<typeof startApp>;
+  let app: Awaited<ReturnType<typeof startApp>>;
 
   beforeEach(async () => {
-    app = startApp();
+    app = await startApp();
     await app.created;
   });
 

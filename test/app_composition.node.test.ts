@@ -7,7 +7,7 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import { CurrentUserApiDto } from '@/data/modules/current_user/models/api/current_user_api_dto';
 import { CurrentUserMapping } from '@/data/modules/current_user/models/mappers/current_user_mapping';
 import { AccountKeys } from '@/di/account_keys';
-import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { registerAllAppModules, type AppPlatform } from '@/di/app_module';
 import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
@@ -64,7 +64,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 /** Registers the app on a new temp folder and creates the permanent controllers. */
-function startApp() {
+async function startApp() {
   sl.reset();
   const temp = makeTempDir('app-');
   const push = new InMemoryPushMessaging({ token: 'device-token' });
@@ -108,7 +108,7 @@ function startApp() {
       permissions: new InMemoryPermissions('granted', 'granted'),
     },
   };
-  registerAppModules(sl, platform);
+  await registerAllAppModules(sl, platform);
   const created = createRootBinding();
 
   const main = Registry.find(MainController);
@@ -151,13 +151,13 @@ function startApp() {
   };
 }
 
-type App = ReturnType<typeof startApp>;
+type App = Awaited<ReturnType<typeof startApp>>;
 let app: App;
 
 beforeEach(async () => {
   server.reset();
   mockSnackBars.length = 0;
-  app = startApp();
+  app = await startApp();
 });
 
 afterEach(() => app.stop());

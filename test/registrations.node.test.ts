@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { readEnvironment } from '@/data/constants/environment';
-import { registerAppModules } from '@/di/app_module';
+import { registerAllAppModules } from '@/di/app_module';
 import type { Key } from '@/di/key';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
@@ -63,8 +63,8 @@ describe('the registrations of the app', () => {
     PlatformKeys.appInfo,
   ];
 
-  beforeAll(() => {
-    registerAppModules(sl, {
+  beforeAll(async () => {
+    await registerAllAppModules(sl, {
       environment: readEnvironment(undefined),
       deviceInfo: new InMemoryDeviceInfo('id', 'Phone', 'android'),
       openExecutor: openBetterSqliteExecutor,

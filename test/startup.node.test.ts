@@ -4,6 +4,7 @@
 import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
 import { readEnvironment } from '@/data/constants/environment';
 import type { AppPlatform } from '@/di/app_module';
+import { AppParts } from '@/di/app_parts';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -18,8 +19,10 @@ import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_st
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { LangUtils } from '@/resources/localization/application';
+import { FirstFrame, readStartHint, writeStartHint } from '@/startup_hint';
 import { StartupSequence } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
+import { logger } from '@/utils/logger';
 
 import { makeTempDir } from '@test/support/sqlite_files';
 import { eventually } from '@test/support/waiting';
@@ -123,6 +126,70 @@ describe('the start-up steps', () => {
     // a second run finds every step done: nothing runs twice
     expect(await sequence.run()).toBe(true);
     expect(analytics.events).toEqual(['SplashOpen']);
+  });
+});
+
+describe("the browser's start with the hint of the last run", () => {
+  it('draws the first frame before the stored state is read, then follows it and keeps the hint', async () => {
+    const temp = makeTempDir('startup-hint-');
+    sl.reset();
+    Registry.reset();
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    };
+    writeStartHint(storage, { signedIn: true, welcomeSeen: true, language: 'en' });
+    const frame = new FirstFrame(storage);
+    frame.takeHint();
+    const log: string[] = [];
+    const services: StartupServices = {
+      platform: platformOn('web', temp.dir),
+      locator: sl,
+      registry: Registry,
+      downloader: { initialize: async () => {} },
+      appGroup: undefined,
+      initLocalization: async () => {},
+      initCountries: async () => {},
+      firstFrame: frame,
+    };
+    const sequence = new StartupSequence(
+      startupSteps(services).map((step) => ({
+        ...step,
+        run: () => {
+          log.push(step.name);
+          return step.run();
+        },
+      })),
+    );
+    sequence.state.stream.subscribe(({ phase }) => log.push(`state ${phase}`));
+    // the controllers are made before the data core's code is there: none may reach for it
+    const errors: string[] = [];
+    logger.setSink((level, parts) => level === 'error' && errors.push(parts.map(String).join(' ')));
+    try {
+      expect(await sequence.run()).toBe(true);
+      expect(errors).toEqual([]);
+      // the first frame is drawn before the session is read; the database's code comes beside it
+      const drawable = log.indexOf('state drawable');
+      expect(drawable).toBeGreaterThan(log.indexOf('root binding'));
+      expect(drawable).toBeLessThan(log.indexOf('user session'));
+      expect(sl.isPartLoaded(AppParts.data)).toBe(true);
+      expect(frame.storedStateKnown.value).toBe(true);
+      // nobody is stored: the hint says so for the next start
+      expect(readStartHint(storage)).toEqual({
+        signedIn: false,
+        welcomeSeen: false,
+        language: 'en',
+      });
+    } finally {
+      logger.setSink(undefined);
+      Registry.reset();
+      await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+      sl.reset();
+      LangUtils.setSettingsRepository(undefined);
+      temp.dispose();
+    }
   });
 });
 

@@ -32,9 +32,17 @@ export default async function firstStart({ browser, page, base, backend, problem
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   const atFirstScreen = [...scripts];
-  const later = /^(__common|localization_|phone_number_library|gesture_parts)-/;
+  // the data core loads beside the first frame, with the shared code it needs: nothing else
+  const dataCore = await page.evaluate(() => {
+    const shared = globalThis.__APP_SHARED_CODE__;
+    const data = Object.keys(shared?.needs ?? {}).find((file) =>
+      file.split('/').pop().startsWith('app_data_module-'),
+    );
+    return (shared?.needs?.[data] ?? []).map((index) => shared.files[index].split('/').pop());
+  });
+  const later = /^(__common|localization_|phone_number_library|gesture_parts|app_features_module)-/;
   check(
-    !atFirstScreen.some((name) => later.test(name)),
+    !atFirstScreen.some((name) => later.test(name) && !dataCore.includes(name)),
     `code of later screens came with the first screen: ${atFirstScreen}`,
   );
   check((await page.title()) === 'Family Programs', `unexpected title: ${await page.title()}`);
@@ -44,6 +52,7 @@ export default async function firstStart({ browser, page, base, backend, problem
     .first()
     .evaluate((element) => getComputedStyle(element).fontFamily);
   check(family.includes('Inter_500Medium'), `the title is not set in Inter: ${family}`);
+  // the start does not wait for them: they load beside the first screen
   await eventually(
     () =>
       page.evaluate(() =>
@@ -73,20 +82,15 @@ export default async function firstStart({ browser, page, base, backend, problem
   ok('a new user sees the welcome stories, titled "Family Programs"');
 
   // the local database lives in the page's private file system and opens again after a reload
-  const storedFiles = () =>
-    page.evaluate(async () => {
-      const names = [];
-      const dir = await navigator.storage.getDirectory();
-      for await (const [name, handle] of dir.entries()) {
-        if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
-        for await (const [file] of handle.entries()) names.push(file);
-      }
-      return names;
-    });
-  const files = await eventually(storedFiles, (names) => names.length > 0, 'SQLite files', page);
+  const files = await eventually(
+    () => storedFilesOf(page),
+    (names) => names.length > 0,
+    'SQLite files',
+    page,
+  );
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  const after = await storedFiles();
+  const after = await storedFilesOf(page);
   check(
     files.every((file) => after.includes(file)),
     'the stored SQLite files did not survive a reload',
@@ -156,6 +160,18 @@ onmessage = async ({ data: count }) => {
   postMessage(files);
 };
 `;
+
+/** The files of SQLite's folder in the page's private file system. */
+const storedFilesOf = (page) =>
+  page.evaluate(async () => {
+    const names = [];
+    const dir = await navigator.storage.getDirectory();
+    for await (const [name, handle] of dir.entries()) {
+      if (name !== 'expo-sqlite' || handle.kind !== 'directory') continue;
+      for await (const [file] of handle.entries()) names.push(file);
+    }
+    return names;
+  });
 
 const runOnce = (page, code, data) =>
   page.evaluate(
@@ -261,6 +277,13 @@ async function filesHeldByThePageBefore(browser, base) {
     const before = await context.newPage();
     await before.goto(base, { waitUntil: 'load' });
     await before.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    // a new user's files are made once the first screen is painted
+    await eventually(
+      () => storedFilesOf(before),
+      (names) => names.length > 0,
+      'SQLite files',
+      before,
+    );
     // the same origin without the app, where a worker of the flow takes the files over
     await before.goto(`${base}/metadata.json`, { waitUntil: 'load' });
     const holding = await tellHolder(before, 'hold');

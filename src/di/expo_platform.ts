@@ -42,10 +42,11 @@ import { DeviceStripe } from '@/platform/stripe/device_stripe';
 import { ExpoSystemBars } from '@/platform/system_bars/expo_system_bars';
 import { ExpoLinkingUrlLauncher } from '@/platform/url_launcher/expo_linking_url_launcher';
 import { ExpoVideoDuration } from '@/platform/video_duration/expo_video_duration';
-import { ExpoVideoPlayerFactory } from '@/platform/video_player/expo_video_player';
 import { ExpoVideoThumbnails } from '@/platform/video_thumbnails/expo_video_thumbnails';
 import { nativeWebView } from '@/platform/web_view/native_web_view';
 import { appShellPorts } from '@/presentation/deep_links/app_deep_link_ports';
+import { firstScreenPainted } from '@/router/first_screen';
+import { splitImport } from '@/utils/split_import';
 
 import type { AppPlatform } from './app_module';
 import { expoCredentialCipher } from './expo_credential_cipher';
@@ -96,6 +97,8 @@ export function expoPlatform(): AppPlatform {
     deviceInfo: new ExpoDeviceInfo(name),
     openExecutor: openExpoSqliteExecutor,
     filesStartEmpty: () => storedFiles() === 'none',
+    // a new user's first screen in the browser is painted before the data core's code loads
+    beforeParts: () => (storedFiles() === 'none' ? firstScreenPainted : Promise.resolve()),
     folders,
     uploadFiles: new ExpoUploadFiles(folders),
     // the browser's chooser gives the page's own addresses, read back into their bytes
@@ -126,8 +129,12 @@ export function expoPlatform(): AppPlatform {
     shell: appShellPorts(),
     // the browser build's downloader reports itself not available
     downloads: { downloader: new ExpoBackgroundDownloader(), files: new ExpoDownloadFiles() },
+    // expo-video comes with the features' code
+    loadVideoPlayer: () =>
+      splitImport(() => import('@/platform/video_player/expo_video_player')).then(
+        ({ ExpoVideoPlayerFactory }) => new ExpoVideoPlayerFactory(),
+      ),
     player: {
-      videoPlayer: new ExpoVideoPlayerFactory(),
       httpFileCache: new ExpoHttpFileCache(),
       // react-native-pdf on the phones; the browser has none
       pdfView: nativePdfView(),

@@ -1,7 +1,7 @@
 /** Locator keys: the key/value store, the settings and the stored tokens (registered by `local_storage_module.ts`). */
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
 import type { CredentialCipher } from '@/data/core/local_source/credential_cipher';
-import type { PendingReactions } from '@/data/core/local_source/pending_reactions';
+import type { PendingReactions, ReactionRoad } from '@/data/core/local_source/pending_reactions';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { AuthTokenRepository } from '@/domain/modules/auth/repository/auth_token_repository';
@@ -23,4 +23,6 @@ export const LocalStorageKeys = {
   getAccessTokenUseCase: key<GetAccessTokenUseCase>('GetAccessTokenUseCase'),
   signedOutMark: key<SignedOutMark>('SignedOutMark'),
   pendingReactions: key<PendingReactions>('PendingReactions'),
+  /** Which road sends a kept reaction of a kind (the features register them). */
+  reactionRoads: key<(kind: string) => ReactionRoad | undefined>('ReactionRoads'),
 } as const;

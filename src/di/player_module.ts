@@ -16,14 +16,10 @@ import type { SystemBars } from '@/platform/system_bars/system_bars';
 import { InMemoryVideoPlayerFactory } from '@/platform/video_player/in_memory_video_player';
 import type { VideoPlayerFactory } from '@/platform/video_player/video_player';
 import { MediaAddressPolicy } from '@/presentation/common_widgets/player/media_address';
-import type { MultiPlayerControllerDeps } from '@/presentation/common_widgets/player/multi_player_controller';
-import { InternetConnectionController } from '@/presentation/persistent_controllers/internet_connection_controller';
-import { ApplicationState } from '@/utils/application_state';
 
 import { LocalStorageKeys } from './local_storage_keys';
 import { PlatformKeys } from './platform_keys';
 import { PlayerKeys } from './player_keys';
-import { Registry, type ControllerRegistry } from './registry';
 import type { ServiceLocator } from './service_locator';
 
 /** The player's device adapters; an in-memory one stands in for each one not given (tests). */
@@ -87,21 +83,4 @@ export function registerPlayer(sl: ServiceLocator, options: PlayerModuleOptions 
     K.mediaAddressPolicy,
     () => new MediaAddressPolicy(options.folders, [sl.get(PlatformKeys.environment).mainApiUrl]),
   );
-}
-
-/** What the permanent player controller is made with. */
-export function multiPlayerControllerDeps(
-  sl: ServiceLocator,
-  registry: ControllerRegistry = Registry,
-): MultiPlayerControllerDeps {
-  const K = PlayerKeys;
-  return {
-    playerSettings: sl.get(K.playerSettingsRepository),
-    videos: sl.get(K.videoPlayerFactory),
-    fileCache: sl.get(K.httpFileCache),
-    notification: sl.get(K.mediaNotification),
-    addresses: sl.get(K.mediaAddressPolicy),
-    appState: ApplicationState.instance,
-    isConnected: () => registry.tryFind(InternetConnectionController)?.isConnected.value ?? true,
-  };
 }

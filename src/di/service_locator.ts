@@ -37,8 +37,26 @@ export function isDevelopmentBuild(): boolean {
   return process.env.NODE_ENV !== 'production';
 }
 
+/**
+ * A part of the registrations whose code is loaded later (in the browser a
+ * file of its own, fetched when the part is first needed): its keys are
+ * registered once `load` has run. Named by a `LocatorPart` of its keys file.
+ */
+export interface LocatorPart {
+  readonly name: string;
+}
+
+interface PartEntry {
+  readonly load: () => Promise<void>;
+  loading?: Promise<void>;
+  loaded: boolean;
+  /** Told once it has loaded, by whoever loaded it. */
+  readonly waiting: (() => void)[];
+}
+
 export class ServiceLocator {
   private readonly entries = new Map<Key<unknown>, Entry>();
+  private readonly parts = new Map<LocatorPart, PartEntry>();
   private readonly strict: boolean;
 
   constructor(options: ServiceLocatorOptions = { strict: isDevelopmentBuild() }) {
@@ -60,11 +78,65 @@ export class ServiceLocator {
     return this.entries.has(key);
   }
 
+  /**
+   * A part whose registrations `load` makes (loading its code first). Its
+   * keys are looked up only once it has loaded: `loadPart` first.
+   */
+  registerPart(part: LocatorPart, load: () => Promise<void>): void {
+    if (this.parts.has(part)) {
+      const message = `the part ${part.name} is already registered`;
+      if (this.strict) throw new LocatorError(message);
+      logger.error(message);
+      return;
+    }
+    this.parts.set(part, { load, loaded: false, waiting: [] });
+  }
+
+  /**
+   * Loads a part and makes its registrations, once; a second call joins the
+   * first, and one after a failed load (offline) tries again. Settles at once
+   * for a part nobody registered (its keys are registered with the others).
+   */
+  loadPart(part: LocatorPart): Promise<void> {
+    const entry = this.parts.get(part);
+    if (!entry || entry.loaded) return Promise.resolve();
+    entry.loading ??= entry.load().then(
+      () => {
+        entry.loaded = true;
+        for (const told of entry.waiting.splice(0)) told();
+      },
+      (error: unknown) => {
+        entry.loading = undefined;
+        throw error;
+      },
+    );
+    return entry.loading;
+  }
+
+  /**
+   * Settles once the part has loaded, without loading it: for work that
+   * waits until whoever needs the part first has loaded it.
+   */
+  whenPartLoaded(part: LocatorPart): Promise<void> {
+    const entry = this.parts.get(part);
+    if (!entry || entry.loaded) return Promise.resolve();
+    return new Promise((resolve) => entry.waiting.push(resolve));
+  }
+
+  /** Whether the part's registrations are made (true for a part nobody registered). */
+  isPartLoaded(part: LocatorPart): boolean {
+    return this.parts.get(part)?.loaded ?? true;
+  }
+
   /** The instance under `key`, made on the first lookup. A missing key fails loudly. */
   get<T>(key: Key<T>): T {
     const entry = this.entries.get(key);
     if (!entry) {
-      const message = `${key.name} is not registered`;
+      const waiting = [...this.parts].filter(([, part]) => !part.loaded).map(([part]) => part.name);
+      const message =
+        waiting.length === 0
+          ? `${key.name} is not registered`
+          : `${key.name} is not registered (not loaded yet: ${waiting.join(', ')})`;
       if (this.strict) throw new LocatorError(message);
       logger.error(message);
       return undefined as T;
@@ -95,6 +167,7 @@ export class ServiceLocator {
   /** Drops every registration (tests and a full restart only). */
   reset(): void {
     this.entries.clear();
+    this.parts.clear();
   }
 
   private instanceOf(entry: Entry): unknown {

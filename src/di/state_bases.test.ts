@@ -64,6 +64,36 @@ describe('ServiceLocator', () => {
     expect(locator.maybeGet(missingKey)).toEqual({ id: 3 });
   });
 
+  it('loads a part once, when first asked, and names it while its keys are not there yet', async () => {
+    const locator = new ServiceLocator({ strict: true });
+    const part = { name: 'test data' };
+    let loads = 0;
+    let fail = true;
+    locator.registerPart(part, async () => {
+      loads += 1;
+      if (fail) throw new Error('offline');
+      locator.registerSingleton(thingKey, { id: 7 });
+    });
+    let told = false;
+    void locator.whenPartLoaded(part).then(() => (told = true));
+    expect(() => locator.get(thingKey)).toThrow(
+      'test.Thing is not registered (not loaded yet: test data)',
+    );
+    // a failed load is not kept: the next one tries again, and two at once load once
+    await expect(locator.loadPart(part)).rejects.toThrow('offline');
+    fail = false;
+    await Promise.all([locator.loadPart(part), locator.loadPart(part)]);
+    expect(loads).toBe(2);
+    expect(locator.isPartLoaded(part)).toBe(true);
+    expect(locator.get(thingKey)).toEqual({ id: 7 });
+    await locator.loadPart(part);
+    expect(loads).toBe(2);
+    expect(told).toBe(true);
+    // a part nobody registered is there at once
+    await expect(locator.loadPart({ name: 'other' })).resolves.toBeUndefined();
+    await expect(locator.whenPartLoaded({ name: 'other' })).resolves.toBeUndefined();
+  });
+
   it('refuses a second key with a name already taken', () => {
     expect(() => key('test.Thing')).toThrow(/made twice/);
   });

@@ -17,8 +17,9 @@ import { logger } from '@/utils/logger';
 
 import { AppDialog, type AlertDialogOptions } from './app_dialog';
 import { AppPopup } from './app_popup';
-import { pagesOfAddress, takeKeptAddress } from './kept_address';
+import { keepForSignIn, pagesOfAddress, takeKeptAddress } from './kept_address';
 import {
+  currentStack,
   pop,
   popToFirst,
   popUntilNamed,
@@ -148,6 +149,24 @@ export const AppRouter = {
     }
     const kept = takeKeptAddress();
     resetToFirst(kept === undefined ? [] : pagesOfAddress(kept));
+  },
+  /**
+   * The stored session has been read, and the first frame had guessed
+   * otherwise. Someone is signed in: the pages of the signed-out road go, and
+   * an address kept meanwhile opens above the main page, as after a sign-in.
+   * Nobody is: the pages that need an account go, and their address is kept
+   * for after the sign-in.
+   */
+  followStoredSession(signedIn: boolean): void {
+    if (signedIn) {
+      const kept = takeKeptAddress();
+      resetToFirst(kept === undefined ? [] : pagesOfAddress(kept));
+      return;
+    }
+    const stack = currentStack();
+    const path =
+      typeof window === 'undefined' ? '' : window.location.pathname + window.location.search;
+    if (stack && keepForSignIn(stack, path)) resetToFirst([]);
   },
   /** Leaves two routes: the first one and the onboarding pager. */
   openOnBoardingPage(): void {

@@ -32,6 +32,11 @@ const OPEN_WITHOUT_ACCOUNT: ReadonlySet<string> = new Set<RouteName>([
   'Privacy',
 ]);
 
+/** Whether the page needs a signed-in user. */
+export function routeNeedsAccount(name: string): boolean {
+  return !OPEN_WITHOUT_ACCOUNT.has(name);
+}
+
 /** Whether the stack holds a page that needs a signed-in user. */
 export function needsAccount(state: AnyState): boolean {
   return state.routes.some((route) => !OPEN_WITHOUT_ACCOUNT.has(route.name));
@@ -82,6 +87,14 @@ export function guardSignedOut(state: AnyState, path: string, signedIn: boolean)
   if (signedIn || !needsAccount(state)) return state;
   kept = path;
   return { routes: [{ name: 'Entry' }] } as AnyState;
+}
+
+/**
+ * Keeps `path` for after the sign-in when `state` holds a page that needs an
+ * account; true when it did (the stack should then give way to the first route).
+ */
+export function keepForSignIn(state: AnyState, path: string): boolean {
+  return guardSignedOut(state, path, false) !== state;
 }
 
 /** The address kept while nobody was signed in, if any; it is kept no longer. */

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { AppParts } from '@/di/app_parts';
+import { sl } from '@/di/service_locator';
 import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { t } from '@/resources/localization/i18n';
 import { lazyPart, type LazyPart } from '@/utils/lazy_part';
@@ -25,7 +27,8 @@ export function useLazyPart<T>(part: LazyPart<T>): {
     if (part.loaded() !== undefined) return;
     let live = true;
     part.get().then(
-      () => live && setLoaded(true),
+      // the screen is drawn in slices, so the page stays responsive meanwhile
+      () => live && startTransition(() => setLoaded(true)),
       (error: unknown) => {
         logger.warn('the code of', part.name, 'could not be loaded', error);
         if (live) setFailed(true);
@@ -45,39 +48,49 @@ export function useLazyPart<T>(part: LazyPart<T>): {
   };
 }
 
+/** The page a screen shows while it waits: the kit's spinner on the page's background. */
+export function WaitingPage() {
+  return (
+    <View style={[styles.page, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+      <CircularSpinner size={32} strokeWidth={3} testID="lazy-screen-loading" />
+    </View>
+  );
+}
+
 /**
- * A screen whose code is loaded when it first opens: the kit's spinner while
- * it loads, and when the load fails a message with a button that tries again.
+ * A screen whose code is loaded when it first opens, with the app's data
+ * core (the browser loads it beside the first frame): the kit's spinner
+ * while they load, and when a load fails a message with a button that tries
+ * again. A screen that reads nothing of the data core as it is drawn (its
+ * actions wait for it themselves) may show before it: `beforeDataCore`.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  { beforeDataCore = false }: { beforeDataCore?: boolean } = {},
 ): ComponentType<P> {
-  const part = lazyPart(name, load);
+  const part = lazyPart(name, () =>
+    beforeDataCore
+      ? load()
+      : Promise.all([load(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
+  );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
     if (Screen) return <Screen {...props} />;
+    if (!failed) return <WaitingPage />;
     return (
       <View style={[styles.page, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
-        {failed ? (
-          <>
-            <Text style={[TextStyles.switzerRegular16, styles.message]} accessibilityRole="alert">
-              {t('something_went_wrong')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={retry}
-              style={[styles.button, { backgroundColor: NewAppColors.primaryAndMelrose }]}
-              testID="lazy-screen-retry"
-            >
-              <Text style={[TextStyles.switzerMedium16, { color: white }]}>
-                {t('app_start_retry')}
-              </Text>
-            </Pressable>
-          </>
-        ) : (
-          <CircularSpinner size={32} strokeWidth={3} testID="lazy-screen-loading" />
-        )}
+        <Text style={[TextStyles.switzerRegular16, styles.message]} accessibilityRole="alert">
+          {t('something_went_wrong')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={[styles.button, { backgroundColor: NewAppColors.primaryAndMelrose }]}
+          testID="lazy-screen-retry"
+        >
+          <Text style={[TextStyles.switzerMedium16, { color: white }]}>{t('app_start_retry')}</Text>
+        </Pressable>
       </View>
     );
   }

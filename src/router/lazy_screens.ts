@@ -49,8 +49,11 @@ export const RecoverPasswordScreen = lazyScreen('RecoverPasswordScreen', () =>
     (m) => m.RecoverPasswordScreen,
   ),
 );
-export const SignInScreen = lazyScreen('SignInScreen', () =>
-  import('@/presentation/pages/auth/sign_in_screen').then((m) => m.SignInScreen),
+// its sign-in waits for the data core itself: the form shows at once
+export const SignInScreen = lazyScreen(
+  'SignInScreen',
+  () => import('@/presentation/pages/auth/sign_in_screen').then((m) => m.SignInScreen),
+  { beforeDataCore: true },
 );
 export const SignUpScreen = lazyScreen('SignUpScreen', () =>
   import('@/presentation/pages/auth/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
@@ -302,4 +305,12 @@ export const MessageOptionsWidget = lazyScreen('MessageOptionsWidget', () =>
 );
 export const MessagesScreen = lazyScreen('MessagesScreen', () =>
   import('@/presentation/pages/chat/messages/screen/messages_screen').then((m) => m.MessagesScreen),
+);
+
+// the main page's two tabs: the page's frame is the first screen, each tab's lists load when it shows
+export const ProgramsScreen = lazyScreen('ProgramsScreen', () =>
+  import('@/presentation/pages/parenting/programs/programs_screen').then((m) => m.ProgramsScreen),
+);
+export const WebinarPage = lazyScreen('WebinarPage', () =>
+  import('@/presentation/pages/webinars/page/webinar_page').then((m) => m.WebinarPage),
 );

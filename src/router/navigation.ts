@@ -158,6 +158,14 @@ export function resetToFirst(above: readonly { name: RouteName; params?: object 
   resetOwnStack({ ...state, index: pages.length, routes: [first, ...pages] });
 }
 
+/**
+ * The stack as it is now: what a check of its pages reads (undefined before
+ * the navigator is ready).
+ */
+export function currentStack(): NavigationState | undefined {
+  return rootState();
+}
+
 /** The key of the first route, undefined before the navigator is ready. */
 export function firstRouteKey(): string | undefined {
   return rootState()?.routes[0]?.key;

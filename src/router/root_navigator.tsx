@@ -16,14 +16,17 @@ import {
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import type { ObservableValue } from '@/base/observable_value';
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { useDocumentFollowsLanguage } from './document_language';
 import { markFirstScreenShown } from './first_screen';
-import { guardSignedOut, leadsBackToSignIn, LINK_CONFIG } from './kept_address';
+import { guardSignedOut, leadsBackToSignIn, LINK_CONFIG, routeNeedsAccount } from './kept_address';
 import { useBackClosesTopLayerInBrowser } from './layer_history';
+import { WaitingPage } from './lazy_screen';
 import { followNavigationState, isOwnReset, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
@@ -219,16 +222,43 @@ export function followingTheme(Page: ScreenComponent): ScreenComponent {
   return themed;
 }
 
+const pagesWaitingForSession = new WeakMap<ScreenComponent, ScreenComponent>();
+
+/**
+ * A page that needs an account waits, in the browser's first frame, until
+ * the stored session has been read: it shows no account's data before then
+ * (the stack follows the session once it is known).
+ */
+function waitingForSession(
+  Page: ScreenComponent,
+  known: ObservableValue<boolean>,
+): ScreenComponent {
+  let waiting = pagesWaitingForSession.get(Page);
+  if (!waiting) {
+    waiting = function PageWaitingForSession(props) {
+      const ready = useObservableValue(known);
+      return ready ? <Page {...props} /> : <WaitingPage />;
+    };
+    pagesWaitingForSession.set(Page, waiting);
+  }
+  return waiting;
+}
+
 export interface RootNavigatorProps {
   /** The screens that exist; every other route shows that it is not available yet. */
   screens: Partial<Record<RouteName, ScreenComponent>>;
   /** Whether a user is signed in now; addresses of account pages wait for one. Everyone when absent. */
   signedIn?: () => boolean;
+  /**
+   * Whether the stored session has been read: until then the pages that need
+   * an account wait (the browser's first frame). Known when absent.
+   */
+  storedStateKnown?: ObservableValue<boolean>;
   children?: ReactNode;
 }
 
 /** The one root stack of the app, with a web address and a tab title for every route. */
-export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
+export function RootNavigator({ screens, signedIn, storedStateKnown }: RootNavigatorProps) {
   const linkingNow = useMemo(() => (signedIn ? linkingFor(signedIn) : linking), [signedIn]);
   useBackClosesTopLayerInBrowser();
   useDocumentFollowsLanguage();
@@ -249,14 +279,21 @@ export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
         screenListeners={{ beforeRemove: holdBackUnderLayer }}
         UNSTABLE_router={guardRestoredStack}
       >
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={followingTheme((screens[name] ?? NotAvailableRoute) as ScreenComponent)}
-            options={optionsOf(name)}
-          />
-        ))}
+        {ROUTE_NAMES.map((name) => {
+          const page = followingTheme((screens[name] ?? NotAvailableRoute) as ScreenComponent);
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={
+                storedStateKnown && routeNeedsAccount(name)
+                  ? waitingForSession(page, storedStateKnown)
+                  : page
+              }
+              options={optionsOf(name)}
+            />
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,23 +5,17 @@ import { FromScreen } from '@/domain/enums/from_screen';
 import { MediaType } from '@/domain/enums/media_type';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { VerificationCodeEntity } from '@/domain/modules/auth/entities/verification_code_entity';
-import { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
-import {
-  GroupMediaMessageItem,
-  MediaMessageItem,
-  TextMessageItem,
-} from '@/models/list_items/chat_list_item';
 import { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import { EntryScreen } from '@/presentation/pages/entry/entry_screen';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
-import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { useUserProfilePorts } from '@/presentation/pages/user_profile/user_profile_ports';
 import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
+import { lazyScreen } from './lazy_screen';
 import {
   AboutScreen,
   AllowLocationInfoPopup,
@@ -35,7 +29,6 @@ import {
   ZendeskChat,
   HashTagPostsScreen,
   PostDetailsScreen,
-  MessagesScreen,
   EpisodeParentingDetailsScreen,
   AuthorizationScreen,
   BillingInfoScreen,
@@ -91,13 +84,23 @@ import {
   CreateGroupChatPage,
   MediaListPage,
   SendMediaPage,
-  MessageOptionsWidget,
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { routeEvents } from './route_events';
+import { MissingParams, routeId, routeText } from './route_params';
 import { pageTitle, type RootStackParamList, type RouteName } from './routes';
 import { sheetParts } from './sheet_parts';
 import { sheetView } from './sheet_view';
+
+export { routeId, routeText };
+
+/** The chat's routes read their parameters with the chat's records: their code comes with the chat's. */
+const ChatRoutes = {
+  Messages: lazyScreen('MessagesRoute', () => import('./chat_routes').then((m) => m.MessagesRoute)),
+  MessageOptions: lazyScreen('MessageOptionsRoute', () =>
+    import('./chat_routes').then((m) => m.MessageOptionsRoute),
+  ),
+};
 
 function EntryRoute() {
   return <EntryScreen />;
@@ -116,30 +119,6 @@ function SignInRoute() {
   return <SignInScreen />;
 }
 
-/**
- * The page of a route opened without what it needs (by address, or after a
- * reload): it says so, and its back button leaves, to the first route when
- * there is nothing to go back to.
- */
-function MissingParams({
-  title,
-  navigation,
-  note = t('page_missing_details'),
-}: {
-  title: string;
-  navigation: { canGoBack(): boolean; goBack(): void };
-  note?: string;
-}) {
-  return (
-    <NotAvailableView
-      title={title}
-      note={note}
-      testID="missing-params"
-      onBack={() => (navigation.canGoBack() ? navigation.goBack() : AppRouter.popUntilFirst())}
-    />
-  );
-}
-
 /** Without the number there is nothing to tell; the account's e-mail may be empty. */
 function FoundAccountRoute({
   route,
@@ -151,11 +130,6 @@ function FoundAccountRoute({
     return <MissingParams title={pageTitle('FoundAccount')} navigation={navigation} />;
   }
   return <FoundAccountPage phone={phone} email={routeText(params?.email) ?? ''} />;
-}
-
-/** A non-empty text from the route (a link's token), else none. */
-export function routeText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function ChangePasswordRoute({
@@ -296,13 +270,6 @@ function FormatPhoneRoute({
 
 function OnBoardingRoute() {
   return <OnBoardingPage />;
-}
-
-/** A whole-number id from the route: a number when pushed, a text when opened by address. */
-export function routeId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
 }
 
 function ParentingSearchRoute({
@@ -635,29 +602,6 @@ function PostDetailsRoute({
   return <PostDetailsScreen key={postId} postId={postId} />;
 }
 
-/**
- * A conversation by its id (an address carries only the id) or, pushed from
- * a profile or a post, with the other user; with neither, what is missing.
- */
-function MessagesRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
-  const params = route.params as Partial<Record<string, unknown>> | undefined;
-  const conversationId = routeText(params?.conversationId);
-  const users = Array.isArray(params?.users)
-    ? params.users.filter((user): user is UserChatEntity => user instanceof UserChatEntity)
-    : [];
-  if (conversationId === null && users.length === 0) {
-    return <MissingParams title={pageTitle('Messages')} navigation={navigation} />;
-  }
-  return conversationId !== null ? (
-    <MessagesScreen key={conversationId} conversationId={conversationId} />
-  ) : (
-    <MessagesScreen key={users.map((user) => user.id).join(',')} users={users} />
-  );
-}
-
 /** An episode's discussion; an address without a whole-number id shows what is missing. */
 function EpisodeParentingDetailsRoute({
   route,
@@ -831,22 +775,6 @@ function ChatSendMediaRoute({
   return <SendMediaPage title={typeof params?.title === 'string' ? params.title : ''} />;
 }
 
-/** The pressed row it is pushed with; opened by address there is none. */
-function MessageOptionsRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'MessageOptions'>) {
-  const item = (route.params as Partial<Record<string, unknown>> | undefined)?.item;
-  const pressable =
-    item instanceof TextMessageItem ||
-    item instanceof MediaMessageItem ||
-    (item instanceof GroupMediaMessageItem && item.messages.length > 0);
-  if (!pressable) {
-    return <MissingParams title={pageTitle('MessageOptions')} navigation={navigation} />;
-  }
-  return <MessageOptionsWidget item={item} />;
-}
-
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its
@@ -904,7 +832,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   HashTagPosts: HashTagPostsRoute as ScreenComponent,
   PostDetails: PostDetailsRoute as ScreenComponent,
   EpisodeParentingDetails: EpisodeParentingDetailsRoute as ScreenComponent,
-  Messages: MessagesRoute as ScreenComponent,
+  Messages: ChatRoutes.Messages as ScreenComponent,
   Faq: () => <FaqScreen />,
   FaqDetails: FaqDetailsRoute as ScreenComponent,
   About: () => <AboutScreen />,
@@ -924,5 +852,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   AudioMode: AudioModeRoute as ScreenComponent,
   Bookmarks: () => <BookmarksScreen />,
   ChatSendMedia: ChatSendMediaRoute as ScreenComponent,
-  MessageOptions: MessageOptionsRoute as ScreenComponent,
+  MessageOptions: ChatRoutes.MessageOptions as ScreenComponent,
 };

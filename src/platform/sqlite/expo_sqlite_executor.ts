@@ -85,6 +85,8 @@ function filesFreeOnce(found: StoredFiles): Promise<void> {
 
 /** Connections opened ahead of their first use, by folder and file name. */
 const early = new Map<string, Promise<SQLite.SQLiteDatabase>>();
+/** Files whose first use has come: opening them ahead of it is too late. */
+const used = new Set<string>();
 
 const keyOf = (fileName: string, directory?: string) => `${directory ?? ''}\u0000${fileName}`;
 
@@ -122,7 +124,7 @@ function open(fileName: string, directory?: string): Promise<SQLite.SQLiteDataba
  */
 export function openExpoSqliteEarly(fileName: string, directory?: string): void {
   const key = keyOf(fileName, directory);
-  if (early.has(key)) return;
+  if (early.has(key) || used.has(key)) return;
   const pending = open(fileName, directory);
   pending.catch(() => undefined);
   early.set(key, pending);
@@ -132,5 +134,6 @@ export const openExpoSqliteExecutor: SqlExecutorFactory = (fileName, directory) 
   const key = keyOf(fileName, directory);
   const pending = early.get(key);
   early.delete(key);
+  used.add(key);
   return (pending ?? open(fileName, directory)).then((db) => new ExpoSqliteExecutor(db));
 };

@@ -3,7 +3,6 @@ import type { AppShellPorts } from '@/di/links_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { SessionKeys } from '@/di/session_keys';
-import { PostsListenerSingleton } from '@/presentation/pages/posts/post_listener_singleton';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import {
@@ -14,16 +13,24 @@ import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { navigationRef } from '@/router/navigation';
+import { firstFrame } from '@/startup_hint';
+import { runLogged } from '@/utils/run_logged';
+import { splitImport } from '@/utils/split_import';
 
-/** Settles when the root navigator can take actions. */
-function navigatorReady(): Promise<void> {
-  if (navigationRef.isReady()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = navigationRef.addListener('ready', () => {
-      stop();
-      resolve();
+/**
+ * Settles when the root navigator can take actions, and the stored session
+ * has been read (links for a signed-in user need to know whether there is one).
+ */
+async function navigatorReady(): Promise<void> {
+  if (!navigationRef.isReady()) {
+    await new Promise<void>((resolve) => {
+      const stop = navigationRef.addListener('ready', () => {
+        stop();
+        resolve();
+      });
     });
-  });
+  }
+  await firstFrame.whenStoredStateKnown();
 }
 
 /** The route name of the main page, pushed by the router. */
@@ -81,7 +88,14 @@ export function appDeepLinkPorts(): DeepLinkRoutingPorts {
       main()?.changeMainTab(index);
     },
     confirmEmail: (token) => sl.get(SessionKeys.currentUserListenerSingleton).confirmEmail(token),
-    postProcessed: () => PostsListenerSingleton.instance.postProcessed(),
+    // the posts' listeners come with the posts' code, loaded by their screens
+    postProcessed: () =>
+      void runLogged('a processed post', async () => {
+        const { PostsListenerSingleton } = await splitImport(
+          () => import('@/presentation/pages/posts/post_listener_singleton'),
+        );
+        PostsListenerSingleton.instance.postProcessed();
+      }),
     pickMediaFiles: async (files) => {
       const media = Registry.tryFind(MediaController);
       if (media) await new MediaControllerMediator(media).pickMediaFiles(files);

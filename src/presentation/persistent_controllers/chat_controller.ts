@@ -20,10 +20,10 @@ export class ChatController extends BaseController {
   readonly unreadCountArchived = new ObservableValue(0);
   readonly totalCountArchived = new ObservableValue(0);
 
+  /** Its use case and repository are looked up when first used (the chat's code loads later). */
   constructor(
-    private readonly statistics: GetChatStatisticsUseCase = sl.get(
-      ChatKeys.getChatStatisticsUseCase,
-    ),
+    private readonly statistics: () => GetChatStatisticsUseCase = () =>
+      sl.get(ChatKeys.getChatStatisticsUseCase),
     private readonly messages: () => ChatMessageRepository = () =>
       sl.get(ChatKeys.chatMessageRepository),
   ) {
@@ -33,15 +33,17 @@ export class ChatController extends BaseController {
   /** (Re)subscribes the counters: one live subscription; failures keep the values. */
   initStatistics(): Subscription {
     return this.keep(
-      this.statistics.callStream().subscribe({
-        next: (result) => {
-          if (result.isErr() || this.closed) return;
-          this.unreadCount.value = result.value.unreadCount;
-          this.unreadCountArchived.value = result.value.unreadCountArchived;
-          this.totalCountArchived.value = result.value.totalCountArchived;
-        },
-        error: (error: unknown) => logger.warn('chat counters stream failed', errorKind(error)),
-      }),
+      this.statistics()
+        .callStream()
+        .subscribe({
+          next: (result) => {
+            if (result.isErr() || this.closed) return;
+            this.unreadCount.value = result.value.unreadCount;
+            this.unreadCountArchived.value = result.value.unreadCountArchived;
+            this.totalCountArchived.value = result.value.totalCountArchived;
+          },
+          error: (error: unknown) => logger.warn('chat counters stream failed', errorKind(error)),
+        }),
       STATISTICS,
     );
   }

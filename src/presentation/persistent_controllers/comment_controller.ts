@@ -63,14 +63,30 @@ export interface CommentControllerDependencies {
 export function commentControllerDependencies(sl: ServiceLocator): CommentControllerDependencies {
   const K = CommentsKeys;
   return {
-    toggleLikeCommentUseCase: sl.get(K.toggleLikeCommentUseCase),
-    addEditPostCommentUseCase: sl.get(K.addEditPostCommentUseCase),
-    addEditEpisodeCommentUseCase: sl.get(K.addEditEpisodeCommentUseCase),
-    translateCommentUseCase: sl.get(K.translateCommentUseCase),
-    deleteCommentUseCase: sl.get(K.deleteCommentUseCase),
-    reportCommentUseCase: sl.get(K.reportCommentUseCase),
-    uploadRepository: sl.get(UploadKeys.uploadRepository),
-    addsUnderWay: sl.get(K.commentAddsUnderWay),
+    get toggleLikeCommentUseCase() {
+      return sl.get(K.toggleLikeCommentUseCase);
+    },
+    get addEditPostCommentUseCase() {
+      return sl.get(K.addEditPostCommentUseCase);
+    },
+    get addEditEpisodeCommentUseCase() {
+      return sl.get(K.addEditEpisodeCommentUseCase);
+    },
+    get translateCommentUseCase() {
+      return sl.get(K.translateCommentUseCase);
+    },
+    get deleteCommentUseCase() {
+      return sl.get(K.deleteCommentUseCase);
+    },
+    get reportCommentUseCase() {
+      return sl.get(K.reportCommentUseCase);
+    },
+    get uploadRepository() {
+      return sl.get(UploadKeys.uploadRepository);
+    },
+    get addsUnderWay() {
+      return sl.get(K.commentAddsUnderWay);
+    },
   };
 }
 

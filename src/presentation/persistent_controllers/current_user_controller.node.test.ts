@@ -41,6 +41,7 @@ function makeController(
     session?: () => Promise<Either<UserSession>>;
     profileAsync?: () => Promise<CurrentUserEntity | null>;
     addChild?: () => Promise<Either<unknown>>;
+    beforeUser?: () => Promise<void>;
   } = {},
 ) {
   const state = { signedIn: options.signedIn ?? true };
@@ -125,6 +126,7 @@ function makeController(
     localeChanged: () => {
       localeChanges.count += 1;
     },
+    beforeUser: options.beforeUser,
   };
   const controller = new CurrentUserController(deps);
   controller.onInit();
@@ -246,6 +248,38 @@ describe('one-shot profile and stored session', () => {
     expect(sessionWrites).toEqual([user]);
     expect(sessionSteps).toEqual([`user ${user.id}`, 'stored session read']);
     expect(controller.currentUserEntity.value).toBe(user);
+  });
+});
+
+describe('what a signed-in user needs', () => {
+  it('is loaded before a stored or fetched user becomes the current one', async () => {
+    const user = currentUser();
+    const loading = deferred<void>();
+    const { controller, sessionWrites } = makeController({
+      session: async () => ok(new UserSession({ user, tokenModelEntity: null })),
+      profileAsync: async () => user,
+      beforeUser: () => loading.promise,
+    });
+    const read = controller.getUserSession(() => {});
+    const fetched = controller.getMyProfileAsync(undefined, () => {});
+    await settle();
+    expect(controller.currentUserEntity.value).toBeUndefined();
+    expect(sessionWrites).toEqual([]);
+    loading.resolve();
+    await Promise.all([read, fetched]);
+    expect(controller.currentUserEntity.value).toBe(user);
+    expect(sessionWrites).toEqual([user, user]);
+  });
+
+  it('that cannot be loaded fails the read of the stored session: no signed-out start', async () => {
+    const user = currentUser();
+    const { controller, sessionWrites } = makeController({
+      session: async () => ok(new UserSession({ user, tokenModelEntity: null })),
+      beforeUser: async () => Promise.reject(new Error('offline')),
+    });
+    await expect(controller.getUserSession(() => {})).rejects.toThrow('offline');
+    expect(controller.currentUserEntity.value).toBeUndefined();
+    expect(sessionWrites).toEqual([]);
   });
 });
 

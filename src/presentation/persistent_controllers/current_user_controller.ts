@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { AccountKeys } from '@/di/account_keys';
+import { AppParts } from '@/di/app_parts';
 import { FamilyKeys } from '@/di/family_keys';
 import { PaymentsKeys } from '@/di/payments_keys';
 import { sl } from '@/di/service_locator';
@@ -79,6 +80,12 @@ export interface CurrentUserControllerDependencies {
   sessionListeners: () => Pick<CurrentUserListenerSingleton, 'addListener' | 'removeListener'>;
   /** Shows the screens in the app language after it changed. */
   localeChanged: () => void;
+  /**
+   * Loads what a signed-in user's screens and streams need (the features'
+   * code, in the browser) before a user becomes the current one; nothing to
+   * load when absent.
+   */
+  beforeUser?: () => Promise<void>;
 }
 
 function appDependencies(): CurrentUserControllerDependencies {
@@ -95,6 +102,7 @@ function appDependencies(): CurrentUserControllerDependencies {
     session: () => sl.get(SessionKeys.currentUser),
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeChanged: applyAppLocale,
+    beforeUser: () => sl.loadPart(AppParts.features),
   };
 }
 
@@ -171,7 +179,11 @@ export class CurrentUserController extends BaseController implements CurrentProf
     );
   }
 
-  /** Reads the stored session (no network); a stored user becomes the signed-in user. */
+  /**
+   * Reads the stored session (no network); a stored user becomes the
+   * signed-in user, once what a signed-in user needs is loaded (a failed load
+   * rejects).
+   */
   async getUserSession(callback: (session: UserSession) => void): Promise<void> {
     const generation = this.sessionGeneration;
     let result: Either<UserSession>;
@@ -183,6 +195,9 @@ export class CurrentUserController extends BaseController implements CurrentProf
     }
     if (result.isErr() || this.closed) return;
     const session = result.value;
+    // a load that fails fails the read (the start-up offers to try again): never a signed-out start
+    if (session.user) await this.deps.beforeUser?.();
+    if (this.closed) return;
     try {
       callback(session);
     } catch (error) {
@@ -193,6 +208,17 @@ export class CurrentUserController extends BaseController implements CurrentProf
       this.deps.session().storedSessionRead?.();
     } catch (error) {
       logger.warn('the session singleton is not available', error);
+    }
+  }
+
+  /** Whether what a signed-in user needs could be loaded (a failed load is logged: no user then). */
+  private async readyForUser(): Promise<boolean> {
+    try {
+      await this.deps.beforeUser?.();
+      return !this.closed;
+    } catch (error) {
+      logger.warn('the code of a signed-in user could not be loaded', error);
+      return false;
     }
   }
 
@@ -239,6 +265,7 @@ export class CurrentUserController extends BaseController implements CurrentProf
       return;
     }
     if (!user || generation !== this.sessionGeneration || this.closed) return;
+    if (!(await this.readyForUser()) || generation !== this.sessionGeneration) return;
     this.acceptUser(user);
     try {
       callback(user);

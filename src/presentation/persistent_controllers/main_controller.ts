@@ -1,5 +1,6 @@
 import { ObservableValue } from '@/base/observable_value';
 import { AccountKeys } from '@/di/account_keys';
+import { AppParts } from '@/di/app_parts';
 import { ContentKeys } from '@/di/content_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
@@ -71,6 +72,12 @@ export interface MainControllerDependencies {
   localeChanged: () => void;
   /** Tells the user that the server refused to sign the other devices out. */
   showLogoutAllRefused: () => void;
+  /**
+   * Settles once the account's data layer can be reached (in the browser its
+   * code loads beside the first frame): the previous accounts are followed
+   * then. At once when absent.
+   */
+  accountReady?: () => Promise<void>;
   timers?: PromptTimers;
 }
 
@@ -90,6 +97,7 @@ function appDependencies(): MainControllerDependencies {
     permissions: () => sl.get(SessionKeys.permissionUtils),
     localeChanged: applyAppLocale,
     showLogoutAllRefused,
+    accountReady: () => sl.whenPartLoaded(AppParts.data),
   };
 }
 
@@ -159,6 +167,7 @@ export class MainController extends BaseController implements CurrentProfileEven
     }
     void (async () => {
       await this.firstTutorialRead();
+      await this.deps.accountReady?.();
       this.getPreviousLoggedUsers();
     })();
   }

@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
-import { registerAppModules, type AppPlatform } from '@/di/app_module';
+import { registerAllAppModules, type AppPlatform } from '@/di/app_module';
 import { DatabaseKeys } from '@/di/database_keys';
 import { DownloadsKeys } from '@/di/downloads_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { ParentingKeys } from '@/di/parenting_keys';
+import { multiPlayerControllerDeps } from '@/di/player_controller_deps';
 import { PlayerKeys } from '@/di/player_keys';
-import { multiPlayerControllerDeps } from '@/di/player_module';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { ServerFailure } from '@/domain/core/errors/failure';
@@ -120,7 +120,7 @@ async function startApp(options: { connectivity?: InMemoryConnectivity } = {}) {
     appInfo: new InMemoryAppInfo('3.2.1'),
     downloads: { downloader, files },
   };
-  registerAppModules(sl, platform);
+  await registerAllAppModules(sl, platform);
   await sl
     .get(LocalStorageKeys.authLocalDataSource)
     .insertToken(

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
+import { AppParts } from '@/di/app_parts';
 import { DownloadsKeys } from '@/di/downloads_keys';
 import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
@@ -66,6 +67,12 @@ export interface ParentingControllerDeps {
     | undefined;
   /** The app's connection flag, looked up when this controller starts. */
   readonly connection: () => { readonly isConnected: ObservableValue<boolean> } | undefined;
+  /**
+   * Settles once the use cases can be made (in the browser, once a signed-in
+   * user's code has loaded): the downloads and the unsent progress wait for
+   * it. At once when absent.
+   */
+  readonly ready?: () => Promise<void>;
 }
 
 /** The controller's use cases and collaborators, from the locator and the registry. */
@@ -75,20 +82,45 @@ export function parentingControllerDeps(
 ): ParentingControllerDeps {
   const K = ParentingKeys;
   return {
-    addBookmarkEpisodeUseCase: sl.get(K.addBookmarkEpisodeUseCase),
-    setCompleteAssignmentEpisodeUseCase: sl.get(K.setCompleteAssignmentEpisodeUseCase),
-    setEpisodeProgressUseCase: sl.get(K.setEpisodeProgressUseCase),
-    sendUnsentEpisodeProgressUseCase: sl.get(K.sendUnsentEpisodeProgressUseCase),
-    getEpisodeDownloadDataUseCase: sl.get(K.getEpisodeDownloadDataUseCase),
-    streamDownloadingEpisodesUseCase: sl.get(K.streamDownloadingEpisodesUseCase),
-    setDownloadProgressEpisodeUseCase: sl.get(K.setDownloadProgressEpisodeUseCase),
-    removeDownloadEpisodeUseCase: sl.get(K.removeDownloadEpisodeUseCase),
-    startDownloadEpisodeUseCase: sl.get(K.startDownloadEpisodeUseCase),
-    removeBookmarksUseCase: sl.get(K.removeBookmarksUseCase),
-    getEpisodeDetailsFutureUseCase: sl.get(K.getEpisodeDetailsFutureUseCase),
-    downloadTaskManager: sl.get(DownloadsKeys.downloadTaskManager),
+    get addBookmarkEpisodeUseCase() {
+      return sl.get(K.addBookmarkEpisodeUseCase);
+    },
+    get setCompleteAssignmentEpisodeUseCase() {
+      return sl.get(K.setCompleteAssignmentEpisodeUseCase);
+    },
+    get setEpisodeProgressUseCase() {
+      return sl.get(K.setEpisodeProgressUseCase);
+    },
+    get sendUnsentEpisodeProgressUseCase() {
+      return sl.get(K.sendUnsentEpisodeProgressUseCase);
+    },
+    get getEpisodeDownloadDataUseCase() {
+      return sl.get(K.getEpisodeDownloadDataUseCase);
+    },
+    get streamDownloadingEpisodesUseCase() {
+      return sl.get(K.streamDownloadingEpisodesUseCase);
+    },
+    get setDownloadProgressEpisodeUseCase() {
+      return sl.get(K.setDownloadProgressEpisodeUseCase);
+    },
+    get removeDownloadEpisodeUseCase() {
+      return sl.get(K.removeDownloadEpisodeUseCase);
+    },
+    get startDownloadEpisodeUseCase() {
+      return sl.get(K.startDownloadEpisodeUseCase);
+    },
+    get removeBookmarksUseCase() {
+      return sl.get(K.removeBookmarksUseCase);
+    },
+    get getEpisodeDetailsFutureUseCase() {
+      return sl.get(K.getEpisodeDetailsFutureUseCase);
+    },
+    get downloadTaskManager() {
+      return sl.get(DownloadsKeys.downloadTaskManager);
+    },
     player: () => registry.tryFind(MultiPlayerController),
     connection: () => registry.tryFind(InternetConnectionController),
+    ready: () => sl.whenPartLoaded(AppParts.features),
   };
 }
 
@@ -127,15 +159,21 @@ export class ParentingController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.keep(
-      this.deps.streamDownloadingEpisodesUseCase.callStream().subscribe({
-        next: (records) => this.mergeDownloading(records),
-        error: (error: unknown) =>
-          logger.warn('downloading episodes stream failed', errorKind(error)),
-      }),
-      'downloading',
-    );
-    this.sendUnsentProgress();
+    const start = () => {
+      if (this.closed) return;
+      this.keep(
+        this.deps.streamDownloadingEpisodesUseCase.callStream().subscribe({
+          next: (records) => this.mergeDownloading(records),
+          error: (error: unknown) =>
+            logger.warn('downloading episodes stream failed', errorKind(error)),
+        }),
+        'downloading',
+      );
+      this.sendUnsentProgress();
+    };
+    const ready = this.deps.ready?.();
+    if (ready) void ready.then(start);
+    else start();
     const player = this.deps.player();
     if (!player) {
       logger.warn('parenting: no player controller, progress is not recorded');

@@ -49,9 +49,15 @@ const SUBSCRIPTION = 'webinars';
 /** The controller's use cases, from the locator. */
 export function webinarsControllerDependencies(sl: ServiceLocator): WebinarsControllerDependencies {
   return {
-    getWebinarsUseCase: sl.get(WebinarsKeys.getWebinarsUseCase),
-    getNearestWebinarUseCase: sl.get(WebinarsKeys.getNearestWebinarUseCase),
-    enterLiveRoomUseCase: sl.get(WebinarsKeys.enterLiveRoomUseCase),
+    get getWebinarsUseCase() {
+      return sl.get(WebinarsKeys.getWebinarsUseCase);
+    },
+    get getNearestWebinarUseCase() {
+      return sl.get(WebinarsKeys.getNearestWebinarUseCase);
+    },
+    get enterLiveRoomUseCase() {
+      return sl.get(WebinarsKeys.enterLiveRoomUseCase);
+    },
   };
 }
 

@@ -53,6 +53,12 @@ export interface MultiPlayerControllerDeps {
   readonly appState: PlayerAppState;
   /** The app-wide connection flag, read when it is needed. */
   readonly isConnected: () => boolean;
+  /**
+   * Settles once the player's services can be made (in the browser, once a
+   * signed-in user's code has loaded): the stored switches are read then. At
+   * once when absent.
+   */
+  readonly ready?: () => Promise<void>;
 }
 
 /** A video address that the player does not open. */
@@ -133,17 +139,23 @@ export class MultiPlayerController extends BaseController implements AppStateEve
 
   override onInit(): void {
     super.onInit();
-    const settings = this.deps.playerSettings;
-    this.readSetting('PlayerAutoNextEnabled', settings.isAutoNext(), (value) => {
-      this.autoPlayNext.value = value;
-    });
-    this.readSetting('PlayerParentingSoundEnabled', settings.isParentingMuted(), (value) => {
-      this.parentingMuted.value = value;
-    });
-    this.readSetting('PlayerSubtitlesEnabled', settings.isSubtitleEnabled(), (value) => {
-      this.showSubtitles.value = value;
-      this.subtitleController.updateSubtitleShowOrNot(value);
-    });
+    const readSettings = () => {
+      if (this.closed) return;
+      const settings = this.deps.playerSettings;
+      this.readSetting('PlayerAutoNextEnabled', settings.isAutoNext(), (value) => {
+        this.autoPlayNext.value = value;
+      });
+      this.readSetting('PlayerParentingSoundEnabled', settings.isParentingMuted(), (value) => {
+        this.parentingMuted.value = value;
+      });
+      this.readSetting('PlayerSubtitlesEnabled', settings.isSubtitleEnabled(), (value) => {
+        this.showSubtitles.value = value;
+        this.subtitleController.updateSubtitleShowOrNot(value);
+      });
+    };
+    const ready = this.deps.ready?.();
+    if (ready) void ready.then(readSettings);
+    else readSettings();
     this.deps.appState.addListener(this);
   }
 

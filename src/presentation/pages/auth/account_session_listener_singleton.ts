@@ -10,10 +10,11 @@ import {
   ActivateDeviceParams,
   type ActivateDeviceUseCase,
 } from '@/domain/modules/current_user/usecases/activate_device_use_case';
-import { ProgramController } from '@/presentation/pages/parenting/programs/controller/program_controller';
 import { WebinarsController } from '@/presentation/persistent_controllers/webinars_controller';
 import type { CurrentProfileEvents } from '@/user_session/current_profile_events';
 import { logger } from '@/utils/logger';
+import { runLogged } from '@/utils/run_logged';
+import { splitImport } from '@/utils/split_import';
 
 /** What the main tab page does with account events. */
 export interface AccountEventsReceiver {
@@ -206,7 +207,20 @@ function hasLiveSession(): boolean {
 
 const locatorPorts: DeviceActivationPorts = {
   activateDevice: () => sl.get(AccountKeys.activateDeviceUseCase),
-  programs: () => Registry.tryFind(ProgramController),
+  // the programs tab's controller comes with its code, loaded when the tab first opens
+  programs: () => ({
+    getPrograms: () =>
+      void runLogged(
+        'device activation: the programs reload',
+        async () => {
+          const { ProgramController } = await splitImport(
+            () => import('@/presentation/pages/parenting/programs/controller/program_controller'),
+          );
+          Registry.tryFind(ProgramController)?.getPrograms();
+        },
+        'warn',
+      ),
+  }),
   webinars: () => Registry.tryFind(WebinarsController),
 };
 

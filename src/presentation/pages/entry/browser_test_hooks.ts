@@ -3,15 +3,19 @@ import { Platform } from 'react-native';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import { AccountKeys } from '@/di/account_keys';
+import { AppParts } from '@/di/app_parts';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import { MediaFile } from '@/domain/modules/media/entities/media_file';
+import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { MediaController } from '@/presentation/persistent_controllers/media_controller';
+import { LangUtils } from '@/resources/localization/application';
 import { push } from '@/router/navigation';
 import { DESTINATIONS, type RouteName } from '@/router/routes';
+import { firstFrame } from '@/startup_hint';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
 import { logger } from '@/utils/logger';
 import { splitImport } from '@/utils/split_import';
@@ -80,10 +84,17 @@ export function installBrowserTestHooks(): void {
   logger.warn('browser test hooks are on: this build is for the browser run only');
   globalThis.__appTestHooks = {
     async storeSession(pair) {
+      await sl.loadPart(AppParts.data);
       await sl
         .get(LocalStorageKeys.authLocalDataSource)
         .insertToken(new TokenLocalDto({ refresh: pair.refresh, access: pair.access }));
       const user = await sl.get(AccountKeys.getMyProfileAsyncUseCase).call();
+      // the next start's first frame is the signed-in one, as after a sign-in
+      firstFrame.keep({
+        signedIn: true,
+        welcomeSeen: Registry.tryFind(MainController)?.tutorialViewed.value ?? true,
+        language: LangUtils.appLangIsoCode,
+      });
       return user !== null;
     },
     openPage(name) {

@@ -55,8 +55,11 @@ function setUp(
     previousAccounts?: number;
     welcomeSeen?: boolean;
     gallery?: ReturnType<typeof gallery>;
+    /** The browser's first frame: drawn from this hint until the stored state is known. */
+    hint?: { signedIn: boolean; welcomeSeen: boolean };
   } = {},
 ) {
+  const known = new ObservableValue(options.hint === undefined);
   const media = options.gallery ?? gallery(0, 'denied');
   const calls: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
@@ -113,6 +116,9 @@ function setUp(
       new PermissionUtils(media.permissions).getStoragePermissionStatus(),
     mediaController: () => media.mediaController,
     translate: (key, args) => (args ? `${key} ${JSON.stringify(args)}` : key),
+    firstFrame: () => ({ storedStateKnown: known, hint: options.hint }),
+    followStoredSession: (signedIn) =>
+      calls.push(`follow ${signedIn ? 'signed in' : 'signed out'}`),
     timers,
   };
   const controller = new EntryController(deps);
@@ -126,6 +132,7 @@ function setUp(
     languageListeners,
     dialogOpen,
     user,
+    known,
     start: () => controller.start(requests),
   };
 }
@@ -341,6 +348,65 @@ describe('the entry screen', () => {
     expect(fx.listeners.size).toBe(0);
     expect(fx.languageListeners.size).toBe(0);
     expect(fx.timers.waiting).toBe(0);
+  });
+});
+
+describe("the browser's first frame, drawn from the hint of the last run", () => {
+  it.each([
+    ['signed in', { signedIn: true, welcomeSeen: true }, 'mainFrame'],
+    ['signed out, welcome seen', { signedIn: false, welcomeSeen: true }, 'authorization'],
+    ['a new user', { signedIn: false, welcomeSeen: false }, 'welcome'],
+  ] as const)(
+    '%s: shows %s and reads nothing of the session until it is known',
+    (_, hint, screen) => {
+      const fx = setUp({ user: currentUser({ onBoardingPassed: true }), welcomeSeen: true, hint });
+      fx.start();
+      expect(fx.controller.choose()).toEqual({ screen, askToReplaceAccount: false });
+      expect(fx.calls).not.toContain('profile with bloc');
+    },
+  );
+
+  it('follows the stored state once it is known: the same answer changes no page', () => {
+    const fx = setUp({
+      user: currentUser({ onBoardingPassed: true }),
+      hint: { signedIn: true, welcomeSeen: true },
+    });
+    fx.start();
+    const before = fx.controller.revision.value;
+    fx.known.value = true;
+    expect(fx.controller.choose().screen).toBe('main');
+    expect(fx.calls).toEqual(expect.arrayContaining(['profile with bloc', 'slots']));
+    expect(fx.calls.filter((call) => call.startsWith('follow'))).toEqual([]);
+    expect(fx.controller.revision.value).toBe(before + 1);
+  });
+
+  it.each([
+    ['a stored session the hint did not know', true, false, 'main', 'follow signed in'],
+    ['no stored session for a signed-in hint', false, true, 'authorization', 'follow signed out'],
+  ] as const)(
+    '%s: the screen and its pages follow the database',
+    (_, stored, hinted, screen, call) => {
+      const fx = setUp({
+        user: stored ? currentUser({ onBoardingPassed: true }) : undefined,
+        welcomeSeen: true,
+        hint: { signedIn: hinted, welcomeSeen: true },
+      });
+      fx.start();
+      fx.known.value = true;
+      expect(fx.controller.choose().screen).toBe(screen);
+      expect(fx.calls).toContain(call);
+    },
+  );
+
+  it('a link that skips the welcome stories holds over the hint and the stored flag', () => {
+    (DeepLinkUtils as unknown as { setPending(link: DeepLinkEntity): void }).setPending(
+      new DeepLinkEntity(DeepLinkType.hide_welcome_screen, 'hide_welcome_screen'),
+    );
+    const fx = setUp({ welcomeSeen: false, hint: { signedIn: false, welcomeSeen: false } });
+    fx.start();
+    expect(fx.controller.choose().screen).toBe('authorization');
+    fx.known.value = true;
+    expect(fx.controller.choose().screen).toBe('authorization');
   });
 });
 

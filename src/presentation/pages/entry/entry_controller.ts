@@ -18,7 +18,7 @@ import { DeviceSizeUtils } from '@/utils/device_size_utils';
 import type { EventsLocalization } from '@/utils/locale_singleton';
 import { runLogged } from '@/utils/run_logged';
 
-import { chooseFirstScreen, type FirstScreenChoice } from './first_screen';
+import { chooseByHint, chooseFirstScreen, type FirstScreenChoice } from './first_screen';
 
 /** How long after a sign-out's session reload the screen chooses once more. */
 export const SESSION_RELOAD_REBUILD_MS = 1000;
@@ -59,6 +59,11 @@ export interface EntryDependencies {
   storagePermissionStatus: () => Promise<PermissionStatus>;
   /** The app-wide media controller, which keeps the recent gallery items. */
   mediaController: () => MediaController;
+  /**
+   * Settles once the gallery's code is there (in the browser, with a
+   * signed-in user's): the recent items wait for it. At once when absent.
+   */
+  mediaReady?: () => Promise<void>;
   session: () => { logout(): Promise<unknown> };
   sessionListeners: () => {
     addListener(listener: CurrentProfileEvents): void;
@@ -77,6 +82,21 @@ export interface EntryDependencies {
   isDialogOpen: () => boolean;
   popToFirst: () => void;
   translate: (key: string, args?: Record<string, unknown>) => string;
+  /**
+   * What the first frame knows while the stored session, welcome flag and
+   * language are being read (the browser, with a hint of the last run); the
+   * stored state is known from the start when absent.
+   */
+  firstFrame?: () => {
+    readonly storedStateKnown: ObservableValue<boolean>;
+    readonly hint: { readonly signedIn: boolean; readonly welcomeSeen: boolean } | undefined;
+  };
+  /**
+   * The stored session is known and the hint said otherwise: the pages above
+   * the first route follow it (those of the other state go; an address of a
+   * page that needs an account waits for a sign-in, or opens for the user).
+   */
+  followStoredSession?: (signedIn: boolean) => void;
   timers?: EntryTimers;
 }
 
@@ -101,19 +121,75 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   /** The sign-in link this user came in with: it asks nothing once signed in. */
   private linkSignedIn: unknown;
   private disposed = false;
+  /** What the first frame shows until the stored state is known; undefined from then on. */
+  private hint: { readonly signedIn: boolean; readonly welcomeSeen: boolean } | undefined;
+  /** A link asked to skip the welcome stories. */
+  private welcomeSkipped = false;
+  /** A sign-out in this run: the welcome stories are not shown again. */
+  private welcomeSeenHere = false;
+  private unsubscribeKnown: (() => void) | undefined;
 
   constructor(private readonly deps: EntryDependencies) {
     this.timers = deps.timers ?? systemTimers;
   }
 
-  /** The start: takes the entry user and the welcome flag, starts the work, listens. */
+  /**
+   * The start: takes the entry user and the welcome flag (once the stored
+   * state is known: the first frame follows the hint until then), starts the
+   * work, listens.
+   */
   start(requests: RequestEvents): void {
+    const frame = this.firstFrameState();
+    if (!frame?.hint || frame.storedStateKnown.value) {
+      // without a hint the first frame came once the stored state was read
+      this.takeStoredState(requests);
+    } else {
+      this.hint = frame.hint;
+      let waiting = true;
+      const subscription = frame.storedStateKnown.stream.subscribe((known) => {
+        if (!known || !waiting || this.disposed) return;
+        waiting = false;
+        const hintSignedIn = this.hint?.signedIn ?? false;
+        if (this.hint === undefined) {
+          // a sign-in or a sign-out came first: it told the screen what to show
+          this.takeStoredWelcomeFlag();
+          this.startContentWork(requests);
+          this.rebuild();
+          return;
+        }
+        this.hint = undefined;
+        this.takeStoredState(requests);
+        const signedIn = this.entryUser !== undefined;
+        if (signedIn !== hintSignedIn) {
+          void runLogged('the pages of the stored session', () =>
+            this.deps.followStoredSession?.(signedIn),
+          );
+        }
+        this.rebuild();
+      });
+      this.unsubscribeKnown = () => subscription.unsubscribe();
+    }
+    void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
+    void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
+    this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
+    this.unsubscribeMain = takeMainOnFirstRoute(() => this.mainReached());
+    this.checkLastDeeplink();
+  }
+
+  private firstFrameState() {
+    let frame: ReturnType<NonNullable<EntryDependencies['firstFrame']>> | undefined;
+    void runLogged('reading the first frame', () => {
+      frame = this.deps.firstFrame?.();
+    });
+    return frame;
+  }
+
+  /** The user the screen starts with and the welcome flag, as stored, and the user's work. */
+  private takeStoredState(requests: RequestEvents): void {
     void runLogged('reading the entry user', () => {
       this.entryUser = this.deps.currentUser().currentUserEntity.value;
     });
-    void runLogged('reading the welcome flag', () => {
-      this.welcomeSeen = this.deps.main().tutorialViewed.value;
-    });
+    this.takeStoredWelcomeFlag();
     const user = this.entryUser;
     if (user) {
       void runLogged('profile', () => this.deps.currentUser().getMyProfile(requests));
@@ -121,13 +197,20 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       if (user.phone === '')
         void runLogged('sign-out of a user without a phone', () => this.deps.session().logout());
     }
+    this.startContentWork(requests);
+  }
+
+  /** The app language and the work on the app content, whose code is there once the stored state is read. */
+  private startContentWork(requests: RequestEvents): void {
     void runLogged('app language', () => this.getLangByIP());
     void runLogged('start-up work', () => this.deps.startWork(requests));
-    void runLogged('session listener', () => this.deps.sessionListeners().addListener(this));
-    void runLogged('language listener', () => this.deps.localeListeners().addListener(this));
-    this.unsubscribeLinks = DeepLinkUtils.subscribe(() => this.rebuild());
-    this.unsubscribeMain = takeMainOnFirstRoute(() => this.mainReached());
-    this.checkLastDeeplink();
+  }
+
+  private takeStoredWelcomeFlag(): void {
+    void runLogged('reading the welcome flag', () => {
+      this.welcomeSeen =
+        this.deps.main().tutorialViewed.value || this.welcomeSkipped || this.welcomeSeenHere;
+    });
   }
 
   /**
@@ -142,6 +225,8 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
   /** The first page of recent gallery items of every kind, only where they may be read already. */
   private async initRecentMedia(): Promise<void> {
     if ((await this.deps.storagePermissionStatus()) !== 'granted') return;
+    await this.deps.mediaReady?.();
+    if (this.disposed) return;
     await new MediaControllerMediator(this.deps.mediaController()).getMedia(
       RECENT_MEDIA_PAGE_SIZE,
       MediaType.all,
@@ -163,6 +248,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
       user = this.deps.currentUser().currentUserEntity.value;
     });
     if (!user || this.disposed) return false;
+    this.hint = undefined;
     this.entryUser = user;
     this.mainOpened = true;
     this.linkSignedIn = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app);
@@ -172,6 +258,12 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
 
   /** The body to show now; chosen anew on every build. */
   choose(): FirstScreenChoice {
+    if (this.hint) {
+      return chooseByHint({
+        signedIn: this.hint.signedIn,
+        welcomeSeen: this.hint.welcomeSeen || this.welcomeSkipped,
+      });
+    }
     let previousAccounts = 0;
     void runLogged('previous accounts', () => {
       previousAccounts = this.deps.main().previousLoggedUsers.value.length;
@@ -235,7 +327,9 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
 
   onUserLoggedOut(): void {
     if (this.disposed) return;
+    this.hint = undefined;
     this.welcomeSeen = true;
+    this.welcomeSeenHere = true;
     this.entryUser = undefined;
     this.mainOpened = false;
     this.linkSignedIn = undefined;
@@ -253,6 +347,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     this.pending.clear();
     this.unsubscribeLinks?.();
     this.unsubscribeMain?.();
+    this.unsubscribeKnown?.();
     void runLogged('session listener', () => this.deps.sessionListeners().removeListener(this));
     void runLogged('language listener', () => this.deps.localeListeners().removeListener(this));
   }
@@ -281,6 +376,7 @@ export class EntryController implements CurrentProfileEvents, EventsLocalization
     if (!DeepLinkUtils.pendingOf(DeepLinkType.hide_welcome_screen)) return;
     void runLogged('welcome stories seen', () => this.deps.main().setTutorialViewed(true));
     this.welcomeSeen = true;
+    this.welcomeSkipped = true;
   }
 
   private later(ms: number, job: () => void): void {

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { screenSize } from '@/constants/resources/screen_util';
+import { AppParts } from '@/di/app_parts';
 import { LinksKeys } from '@/di/links_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
@@ -21,6 +22,7 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { AuthorizationScreen } from '@/presentation/pages/auth/authorization_screen';
 import { AutoLoginInPage } from '@/presentation/pages/auth/auto_login_in_page';
 import { WelcomeTabScreen } from '@/presentation/pages/auth/welcome/welcome_tab_screen';
+import { MainPageFrame } from '@/presentation/pages/main_app/main_page_frame';
 import { MainTabPage } from '@/presentation/pages/main_app/main_tab_page';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
@@ -36,6 +38,7 @@ import { AppRouter } from '@/router/app_router';
 import { OnBoardingPage } from '@/router/lazy_screens';
 import { firstRouteKey } from '@/router/navigation';
 import { closeSheetsOfPage } from '@/router/top_layer';
+import { firstFrame } from '@/startup_hint';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { LocaleSingleton } from '@/utils/locale_singleton';
 import { logger } from '@/utils/logger';
@@ -52,6 +55,7 @@ export function appEntryDependencies(): EntryDependencies {
     connection: () => Registry.find(InternetConnectionController),
     storagePermissionStatus: () => sl.get(SessionKeys.permissionUtils).getStoragePermissionStatus(),
     mediaController: () => Registry.find(MediaController),
+    mediaReady: () => sl.whenPartLoaded(AppParts.features),
     session: () => sl.get(SessionKeys.currentUser),
     sessionListeners: () => sl.get(SessionKeys.currentUserListenerSingleton),
     localeListeners: () => LocaleSingleton.instance,
@@ -74,6 +78,8 @@ export function appEntryDependencies(): EntryDependencies {
     isDialogOpen: () => AppDialog.hasOpenDialog(),
     popToFirst: () => AppRouter.popUntilFirst(),
     translate: (key, args) => t(key, args),
+    firstFrame: () => firstFrame,
+    followStoredSession: (signedIn) => AppRouter.followStoredSession(signedIn),
   };
 }
 
@@ -101,7 +107,7 @@ class EntryScreenState extends BaseStateFullState {
   }
 }
 
-const TITLES: Record<Exclude<FirstScreen, 'main'>, string> = {
+const TITLES: Record<Exclude<FirstScreen, 'main' | 'mainFrame'>, string> = {
   autoLogin: 'Signing you in',
   onboarding: 'Getting started',
   authorization: 'Sign in or create an account',
@@ -166,6 +172,8 @@ export function EntryScreen({ renderMain }: EntryScreenProps) {
   const signInLink = DeepLinkUtils.pendingOf(DeepLinkType.auto_login_app)?.object;
   if (choice.screen === 'main') {
     body = renderMain ? renderMain() : <MainTabPage />;
+  } else if (choice.screen === 'mainFrame') {
+    body = <MainPageFrame />;
   } else if (choice.screen === 'onboarding') {
     body = <OnBoardingPage />;
   } else if (choice.screen === 'welcome') {

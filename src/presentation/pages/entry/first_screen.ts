@@ -1,7 +1,14 @@
 import { UserType } from '@/domain/enums/user_type';
 import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/current_user_entity';
 
-export type FirstScreen = 'autoLogin' | 'main' | 'onboarding' | 'authorization' | 'welcome';
+/** `mainFrame`: the main page's frame, before the stored session is known (the browser). */
+export type FirstScreen =
+  | 'autoLogin'
+  | 'main'
+  | 'mainFrame'
+  | 'onboarding'
+  | 'authorization'
+  | 'welcome';
 
 export interface FirstScreenInput {
   /** A sign-in link (a token pair) is pending. */
@@ -39,6 +46,20 @@ function withoutLink(input: FirstScreenInput): FirstScreen {
     return 'authorization';
   }
   return input.welcomeSeen ? 'authorization' : 'welcome';
+}
+
+/**
+ * The body before the stored session and welcome flag have been read: the
+ * main page's frame (no data of any account) when someone was signed in, else
+ * the welcome stories or the authorisation screen, as the hint says. A sign-in
+ * link waits until the stored account is known.
+ */
+export function chooseByHint(hint: {
+  readonly signedIn: boolean;
+  readonly welcomeSeen: boolean;
+}): FirstScreenChoice {
+  const screen = hint.signedIn ? 'mainFrame' : hint.welcomeSeen ? 'authorization' : 'welcome';
+  return { screen, askToReplaceAccount: false };
 }
 
 /**

@@ -1,13 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
-import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
-import { TextStyles } from '@/constants/resources/text_styles';
 import { AccountKeys } from '@/di/account_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
@@ -22,12 +18,8 @@ import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { MultiPlayerController } from '@/presentation/common_widgets/player/multi_player_controller';
-import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
-import { tabKeysA11y } from '@/presentation/common_widgets/tab_list_a11y';
 import { AccountSessionListenerSingleton } from '@/presentation/pages/auth/account_session_listener_singleton';
-import { ProgramsScreen } from '@/presentation/pages/parenting/programs/programs_screen';
 import { versionCheck } from '@/presentation/pages/version_cheker/version_check';
-import { WebinarPage } from '@/presentation/pages/webinars/page/webinar_page';
 import { AppResourcesController } from '@/presentation/persistent_controllers/app_resources_controller';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { FamilyController } from '@/presentation/persistent_controllers/family_controller';
@@ -38,15 +30,12 @@ import { AppDialog } from '@/router/app_dialog';
 import { AppPopup } from '@/router/app_popup';
 import { AppRouter } from '@/router/app_router';
 import { firstScreenShown } from '@/router/first_screen';
+import { ProgramsScreen, WebinarPage } from '@/router/lazy_screens';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { runLogged } from '@/utils/run_logged';
 
-import {
-  EVENTS_TAB,
-  MainTabController,
-  PROGRAMS_TAB,
-  type MainTabDependencies,
-} from './main_tab_controller';
+import { MainTabBar } from './main_tab_bar';
+import { MainTabController, PROGRAMS_TAB, type MainTabDependencies } from './main_tab_controller';
 
 /** The app's own collaborators of the main tab page. */
 export function appMainTabDependencies(): MainTabDependencies {
@@ -128,30 +117,12 @@ class MainTabState extends BaseStateFullState {
   }
 }
 
-const BAR_HEIGHT = 56;
-
-const TABS = [
-  {
-    index: EVENTS_TAB,
-    title: 'events',
-    selected: () => AppAssets.events_icon_enabled,
-    normal: () => AppAssets.events_icon,
-  },
-  {
-    index: PROGRAMS_TAB,
-    title: 'programs',
-    selected: () => AppAssets.parenting_icon_enabled,
-    normal: () => AppAssets.parenting_icon,
-  },
-] as const;
-
 /**
  * The signed-in user's main page: events (the webinars) and programs in a
  * bottom tab bar.
  */
 export function MainTabPage() {
-  const dark = useDarkTheme();
-  const insets = useSafeAreaInsets();
+  useDarkTheme();
   const deps = ports.usePorts();
   const state = useScreenState(() => new MainTabState(deps));
   const controller = state.controller;
@@ -172,70 +143,10 @@ export function MainTabPage() {
     }, [controller]),
   );
 
-  const itemWidth = screenSize().width / 2;
-  // the drawn tabs, by position: the arrow keys move the focus along them
-  const [tabNodes] = useState(() => new Map<number, View>());
-  const moveToTab = (position: number) => {
-    const next = TABS[position];
-    if (!next) return;
-    controller.selectTab(next.index);
-    tabNodes.get(position)?.focus();
-  };
   return (
     <View style={styles.page} testID="main-tab-page">
       {/* the tabs come first for the keyboard and a screen reader; the page draws them last, below */}
-      <View role="navigation">
-        <View
-          accessibilityRole="tablist"
-          style={[
-            styles.bar,
-            {
-              height: BAR_HEIGHT + insets.bottom,
-              paddingBottom: insets.bottom,
-              backgroundColor: NewAppColors.whiteAndShark,
-              shadowColor: NewAppColors.shadowColor,
-              shadowOpacity: dark ? 0 : 0.1,
-            },
-          ]}
-        >
-          {TABS.map((item, position) => {
-            const isSelected = tab === item.index;
-            return (
-              <Pressable
-                key={item.index}
-                ref={(node) => {
-                  if (node) tabNodes.set(position, node);
-                  else tabNodes.delete(position);
-                }}
-                testID={`main-tab-${item.title}`}
-                accessibilityRole="tab"
-                aria-selected={isSelected}
-                accessibilityLabel={t(item.title)}
-                onPress={() => controller.selectTab(item.index)}
-                {...tabKeysA11y({
-                  index: position,
-                  count: TABS.length,
-                  selected: isSelected,
-                  onMove: moveToTab,
-                })}
-                style={[styles.item, { width: itemWidth }]}
-              >
-                <SvgPicture picture={isSelected ? item.selected() : item.normal()} />
-                <Text
-                  style={[
-                    TextStyles.switzerMedium9,
-                    {
-                      color: isSelected ? NewAppColors.primaryAndWhite : NewAppColors.secondaryText,
-                    },
-                  ]}
-                >
-                  {t(item.title)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+      <MainTabBar tab={tab} onSelect={(index) => controller.selectTab(index)} />
       <View style={styles.body}>{tab === PROGRAMS_TAB ? <ProgramsScreen /> : <WebinarPage />}</View>
     </View>
   );
@@ -244,11 +155,4 @@ export function MainTabPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 8,
-  },
-  item: { alignItems: 'center', justifyContent: 'center', gap: 2 },
 });

@@ -434,8 +434,9 @@ describe('conversation use cases', () => {
 describe('chat controller', () => {
   it('two initStatistics leave one subscription; the done callback tells a refused send from a taken one', async () => {
     chat.server.on('GET', `${V2}/conversations/statistics`, () => ({ status: 500 }));
-    const controller = new ChatController(get(K.getChatStatisticsUseCase), () =>
-      get(K.chatMessageRepository),
+    const controller = new ChatController(
+      () => get(K.getChatStatisticsUseCase),
+      () => get(K.chatMessageRepository),
     );
     const first = controller.initStatistics();
     const second = controller.initStatistics();

@@ -1,4 +1,5 @@
 import { AccountKeys } from '@/di/account_keys';
+import { AppParts } from '@/di/app_parts';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
@@ -52,6 +53,11 @@ export interface LoginBlocDependencies {
   removePreviousLoggedUserUseCase: () => { call(): Promise<void> };
   settingsRepository: () => Pick<SettingsRepository, 'setBranchIOFirstInstallPassed'>;
   device: () => { readonly deviceId: string; readonly deviceName: string };
+  /**
+   * Settles once the account's code is there (in the browser the data core
+   * loads beside the first screen): a sign-in waits for it. At once when absent.
+   */
+  ready?: () => Promise<void>;
 }
 
 export function locatorLoginDependencies(): LoginBlocDependencies {
@@ -62,6 +68,7 @@ export function locatorLoginDependencies(): LoginBlocDependencies {
     removePreviousLoggedUserUseCase: () => sl.get(AccountKeys.removePreviousLoggedUserUseCase),
     settingsRepository: () => sl.get(LocalStorageKeys.settingsRepository),
     device: () => DeviceInfoSingleton.instance,
+    ready: () => sl.loadPart(AppParts.data),
   };
 }
 
@@ -75,6 +82,7 @@ export class LoginBloc extends BaseBloc<LoginEvent, LoginState> {
   private itemEmail: TextFieldItem | undefined;
   private itemPassword: TextFieldItem | undefined;
   private readonly deps: LoginBlocDependencies;
+  private waiting = false;
 
   constructor(
     readonly requestBloc: RequestEvents | undefined,
@@ -189,7 +197,17 @@ export class LoginBloc extends BaseBloc<LoginEvent, LoginState> {
     what: string,
     job: () => Promise<Either<boolean>>,
   ): Promise<Either<boolean> | undefined> {
+    // a second tap while the account's code loads sends nothing either
+    if (this.waiting) return undefined;
     try {
+      if (this.deps.ready) {
+        this.waiting = true;
+        try {
+          await this.deps.ready();
+        } finally {
+          this.waiting = false;
+        }
+      }
       return await job();
     } catch (error) {
       logger.warn(`${what} stopped`, error instanceof Error ? error.name : typeof error);

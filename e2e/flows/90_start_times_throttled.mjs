@@ -1,0 +1,118 @@
+// The first paint with content on a slow phone, printed beside its goal (figures, not checks:
+// the machine the run shares decides them as much as the app does). Chromium is throttled as
+// Lighthouse's mobile preset is (the processor four times slower, the network at its
+// bandwidth and round-trip time, as DevTools applies them):
+//   - a new user's first start of `/`, each in a fresh browser context (nothing cached);
+//   - a signed-in reload of the main page (the browser keeps the build's content-named files,
+//     as a returning user's does).
+// Three of each; `START_PAINT_RUNS=<n>` asks for another number.
+import { throttling } from 'lighthouse/core/config/constants.js';
+
+import { check, ok, PHONE, signIn } from '../support.mjs';
+
+/** Why this flow runs by itself, after the flows that run side by side. */
+export const alone =
+  'it times the starts on a slowed-down browser, which flows beside it would slow down';
+
+const RUNS = Number(process.env.START_PAINT_RUNS ?? 3);
+const GOAL_MS = 3000;
+const MOBILE = throttling.mobileSlow4G;
+
+/** In the page from its first script on: when it first painted content. */
+function recordFirstContentfulPaint() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint')
+        globalThis.__firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/** Slows the page down as the mobile preset does; the returned function lifts it. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.requestLatencyMs,
+    downloadThroughput: (MOBILE.downloadThroughputKbps * 1024) / 8,
+    uploadThroughput: (MOBILE.uploadThroughputKbps * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdownMultiplier });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
+  };
+}
+
+/** The first contentful paint of the page's current document, once it has come. */
+async function firstContentfulPaint(page) {
+  const handle = await page.waitForFunction(() => globalThis.__firstContentfulPaint, null, {
+    timeout: 60_000,
+  });
+  const at = await handle.jsonValue();
+  check(typeof at === 'number', 'the page did not record its first contentful paint');
+  return at;
+}
+
+function summary(label, values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const met = median <= GOAL_MS ? 'met' : 'MISSED';
+  console.log(
+    `${label}: median ${median.toFixed(0)} ms (goal: median <= ${GOAL_MS} ms, ${met}) ` +
+      `[${sorted.map((value) => value.toFixed(0)).join(', ')}]`,
+  );
+}
+
+export default async function throttledStarts(t) {
+  const { browser, page, base, noProblems } = t;
+
+  const firstStarts = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const fresh = await context.newPage();
+      await fresh.addInitScript(recordFirstContentfulPaint);
+      const lift = await throttle(fresh);
+      await fresh.goto(base, { waitUntil: 'commit' });
+      firstStarts.push(await firstContentfulPaint(fresh));
+      // the first screen comes, slowed down as it is
+      await fresh.getByTestId('entry-welcome').waitFor({ timeout: 60_000 });
+      await lift();
+    } finally {
+      await context.close();
+    }
+  }
+  summary(
+    "first paint with content, a new user's first start of / (mobile throttling)",
+    firstStarts,
+  );
+  ok('a new user reaches the first screen on a slowed-down browser');
+
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  await signIn(t);
+  await page.addInitScript(recordFirstContentfulPaint);
+  const reloads = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const lift = await throttle(page);
+    await page.reload({ waitUntil: 'commit' });
+    reloads.push(await firstContentfulPaint(page));
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 60_000 });
+    await lift();
+    await page.waitForLoadState('networkidle');
+  }
+  summary(
+    'first paint with content, a signed-in reload of the main page (mobile throttling)',
+    reloads,
+  );
+  noProblems('over the slowed-down starts');
+  ok('a signed-in reload reaches the main page on a slowed-down browser');
+}
