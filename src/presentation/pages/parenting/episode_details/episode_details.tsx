@@ -30,7 +30,7 @@ import {
 } from './episode_details_state';
 import { EpisodeDetailsTasksPage } from './episode_details_tasks_page';
 import { EpisodeHeaderInfo } from './episode_header';
-import { scrollTabTo, useHeaderScrollsTab } from './header_scroll';
+import { scrollTabTo, useFocusUncoversTabs, useHeaderScrollsTab } from './header_scroll';
 import {
   COLLAPSED_HEADER_HEIGHT,
   TAB_BAR_HEIGHT,
@@ -148,6 +148,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const qaListed = useObservableValue(state.qaListed);
   // the page's own width: the phone's, or the app's column in a wide browser window
   const [width, setWidth] = useState(() => screenSize().width);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const playerHeight = playerHeightOf(width);
   // the header is as tall as the player and what it lays out below it, once measured
   const [infoHeight, setInfoHeight] = useState<number | undefined>(undefined);
@@ -206,6 +207,9 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const [tabScroll] = useState<EpisodeTabScroll>(() => ({
     collapseExtent: () => collapseRef.current,
   }));
+  // a control the keyboard's focus reaches out of sight collapses or opens the header (the browser)
+  const [collapseExtent] = useState(() => () => collapseRef.current);
+  useFocusUncoversTabs(headerBox, tabsPin, shownPage, collapseExtent);
   const [reporters] = useState(() =>
     EPISODE_TABS.map((_, tab) => (y: number) => {
       offsets.current[tab] = y;
@@ -218,55 +222,20 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
     extrapolate: 'clamp',
   });
   const onLayout = (event: LayoutChangeEvent) => {
-    const laidWidth = event.nativeEvent.layout.width;
+    const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
     setWidth((before) => (before === laidWidth ? before : laidWidth));
+    setHeight(laidHeight);
   };
   const background = { backgroundColor: NewAppColors.whiteAndBalticSea };
   const inset = expanded + TAB_BAR_HEIGHT;
+  // a page too short for the header and the tab bar (a zoomed window) can always collapse the
+  // header, so that the tab bar and the tab's first rows come into the window
+  const minContentHeight = height !== undefined && inset > height ? height + collapse : undefined;
   const page = (tab: number) => [styles.page, tab === shownTab ? null : styles.hidden];
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <View
-        style={page(0)}
-        testID="episode-tab-page-contents"
-        ref={(node) => void (tabPages.current[0] = node)}
-      >
-        {made[0] ? (
-          <EpisodeContentsPage
-            programId={controller.programId ?? 0}
-            chapterId={controller.chapterId ?? 0}
-            onEpisodeTap={controller.openAnotherEpisode}
-            deps={ports.chaptersDeps}
-            headerInset={inset}
-            onScrollY={reporters[0]!}
-          />
-        ) : null}
-      </View>
-      <View
-        style={page(QA_TAB)}
-        testID="episode-tab-page-q_and_a"
-        ref={(node) => void (tabPages.current[QA_TAB] = node)}
-      >
-        {made[QA_TAB] ? (
-          <EpisodeDetailsCommentsPage
-            commentId={state.props.commentId}
-            pageTag={state.tag}
-            scroll={tabScroll}
-            commentInputWidgetBloc={state.commentInput}
-            headerInset={inset}
-            onScrollY={reporters[QA_TAB]!}
-            onState={state.setQaTab}
-          />
-        ) : null}
-      </View>
-      <View
-        style={page(2)}
-        testID="episode-tab-page-tasks"
-        ref={(node) => void (tabPages.current[2] = node)}
-      >
-        {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
-      </View>
+      {/* first, as they show: the keyboard and a screen reader reach the header, then the tabs */}
       <Animated.View
         ref={headerBox}
         style={[styles.header, background, { height: headerHeight }]}
@@ -301,6 +270,54 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           commentsCount={qaBadgeCount(episode.commentsCount, qaListed)}
         />
       </Animated.View>
+      <View
+        style={page(0)}
+        testID="episode-tab-page-contents"
+        ref={(node) => void (tabPages.current[0] = node)}
+      >
+        {made[0] ? (
+          <EpisodeContentsPage
+            programId={controller.programId ?? 0}
+            chapterId={controller.chapterId ?? 0}
+            onEpisodeTap={controller.openAnotherEpisode}
+            deps={ports.chaptersDeps}
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[0]!}
+          />
+        ) : null}
+      </View>
+      <View
+        style={page(QA_TAB)}
+        testID="episode-tab-page-q_and_a"
+        ref={(node) => void (tabPages.current[QA_TAB] = node)}
+      >
+        {made[QA_TAB] ? (
+          <EpisodeDetailsCommentsPage
+            commentId={state.props.commentId}
+            pageTag={state.tag}
+            scroll={tabScroll}
+            commentInputWidgetBloc={state.commentInput}
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[QA_TAB]!}
+            onState={state.setQaTab}
+          />
+        ) : null}
+      </View>
+      <View
+        style={page(2)}
+        testID="episode-tab-page-tasks"
+        ref={(node) => void (tabPages.current[2] = node)}
+      >
+        {made[2] ? (
+          <EpisodeDetailsTasksPage
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[2]!}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -309,8 +326,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  tabs: { position: 'absolute', left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
+  tabs: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   navIcons: { flexDirection: 'row', alignItems: 'center' },
   navIcon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });
