@@ -234,7 +234,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const page = (tab: number) => [styles.page, tab === shownTab ? null : styles.hidden];
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="episode-body">
       {/* first, as they show: the keyboard and a screen reader reach the header, then the tabs */}
       <Animated.View
         ref={headerBox}
