@@ -5,9 +5,10 @@
 // reload, a finger moved up over the player does the same, and a tap opens
 // the Q&A tab. The tab bar stays in the window as a tab opens. After another
 // reload the Tab key walks the page twice, the header open and then
-// collapsed: each stop lies in the window and under no bar, and the page's
-// bar stays at the top. Signs in as its own user: the played episode's
-// progress stays in the stand-in.
+// collapsed, and the Q&A tab opened by Enter, over its comment bar: each
+// stop lies in the window and under no bar, and the page's bar stays at the
+// top. Signs in as its own user: the played episode's progress stays in the
+// stand-in.
 import { checkTabStopsInView } from '../keyboard_walk.mjs';
 import { check, collectProblems, eventually, ok, screenshot, signIn } from '../support.mjs';
 
@@ -155,6 +156,19 @@ export default async function episodeZoom(t) {
       collapsed.some((stop) => stop.testID === 'clap-button-10101'),
       'the second walk never reached the clap',
     );
+    // the Q&A tab, opened from the keyboard: the comment bar takes the page's bottom
+    for (let step = 0; step < 40; step += 1) {
+      const on = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      if (on === 'episode-tab-bar-1') break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByTestId('episode-comments-page').waitFor({ state: 'visible', timeout: 30_000 });
+    const qa = await checkTabStopsInView(page, { ...walk, where: 'the Q&A tab' });
+    check(
+      qa.some((stop) => stop.testID === 'clap-button-10101'),
+      'the walk of the Q&A tab never reached the clap',
+    );
     const top = await page
       .getByTestId('episode-details')
       .getByTestId('navigation-bar')
@@ -164,7 +178,7 @@ export default async function episodeZoom(t) {
     noProblems('after the keyboard');
     ok(
       `at 200 % zoom Tab brings each of the episode page's ${open.length} stops into the window, ` +
-        'the header open and collapsed, and leaves its bar at the top',
+        'the header open and collapsed and on the Q&A tab, and leaves its bar at the top',
     );
   } finally {
     await context.close();

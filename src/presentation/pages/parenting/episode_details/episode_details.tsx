@@ -36,6 +36,8 @@ import {
   TAB_BAR_HEIGHT,
   expandedHeaderHeight,
   headerHeightAt,
+  headerOverflow,
+  headerSlideAt,
   playerHeightOf,
 } from './header_sizes';
 import { TabsHeaderDelegate } from './tabs_delegate';
@@ -158,7 +160,10 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       : expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
   const [offset, setOffset] = useState(0);
-  const maxHeight = headerHeightAt(expanded, offset);
+  const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
+  const lacks = headerOverflow(expanded, collapse, height);
+  const slide = headerSlideAt(lacks, collapse, offset);
+  const maxHeight = headerHeightAt(expanded, offset - slide);
   // each tab keeps its own scroll; the header follows the shown one
   const offsets = useRef<number[]>(EPISODE_TABS.map(() => 0));
   const shownRef = useRef(shownTab);
@@ -185,11 +190,12 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
 
   if (!made[shownTab]) setMade(made.map((value, index) => value || index === shownTab));
 
-  const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
   const collapseRef = useRef(collapse);
+  const lacksRef = useRef(lacks);
   useEffect(() => {
     collapseRef.current = collapse;
-  }, [collapse]);
+    lacksRef.current = lacks;
+  }, [collapse, lacks]);
 
   useEffect(() => {
     shownRef.current = shownTab;
@@ -208,19 +214,35 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
     collapseExtent: () => collapseRef.current,
   }));
   // a control the keyboard's focus reaches out of sight collapses or opens the header (the browser)
-  const [collapseExtent] = useState(() => () => collapseRef.current);
-  useFocusUncoversTabs(headerBox, tabsPin, shownPage, collapseExtent);
+  const [extents] = useState(() => ({
+    collapse: () => collapseRef.current,
+    slide: () => lacksRef.current,
+  }));
+  useFocusUncoversTabs(headerBox, tabsPin, shownPage, extents);
   const [reporters] = useState(() =>
     EPISODE_TABS.map((_, tab) => (y: number) => {
       offsets.current[tab] = y;
       if (shownRef.current === tab) scroll.setValue(y);
     }),
   );
-  const headerHeight = scroll.interpolate({
-    inputRange: [0, Math.max(1, collapse)],
-    outputRange: [expanded, collapse > 0 ? COLLAPSED_HEADER_HEIGHT : expanded],
+  // the offsets where the header's slide turns: its top and height follow them in straight lines
+  const turns = [
+    ...new Set([0, lacks, collapse - lacks, Math.max(1, collapse)].map((at) => Math.max(0, at))),
+  ].sort((a, b) => a - b);
+  const slides = turns.map((at) => -headerSlideAt(lacks, collapse, at));
+  const headerTop = scroll.interpolate({
+    inputRange: turns,
+    outputRange: slides,
     extrapolate: 'clamp',
   });
+  const headerHeight = scroll.interpolate({
+    inputRange: turns,
+    outputRange: turns.map((at, index) =>
+      collapse > 0 ? headerHeightAt(expanded, at + (slides[index] ?? 0)) : expanded,
+    ),
+    extrapolate: 'clamp',
+  });
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
     setWidth((before) => (before === laidWidth ? before : laidWidth));
@@ -234,11 +256,12 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const page = (tab: number) => [styles.page, tab === shownTab ? null : styles.hidden];
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="episode-body">
+    // clips the header where it slides up, under the page's bar
+    <View style={styles.body} onLayout={onLayout} testID="episode-body">
       {/* first, as they show: the keyboard and a screen reader reach the header, then the tabs */}
       <Animated.View
         ref={headerBox}
-        style={[styles.header, background, { height: headerHeight }]}
+        style={[styles.header, background, { top: headerTop, height: headerHeight }]}
         testID="episode-header-box"
       >
         {/* one header for the episode: a new one would release its playing video */}
@@ -261,7 +284,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       </Animated.View>
       <Animated.View
         ref={tabsPin}
-        style={[styles.tabs, { top: headerHeight }]}
+        style={[styles.tabs, { top: Animated.add(headerTop, headerHeight) }]}
         testID="episode-tabs-pin"
       >
         <TabsHeaderDelegate
@@ -324,6 +347,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },

@@ -21,7 +21,7 @@ export function useFocusUncoversTabs(
   _header: RefObject<View | null>,
   _tabBar: RefObject<View | null>,
   _shownTab: () => View | null,
-  _collapseExtent: () => number,
+  _extents: { readonly collapse: () => number; readonly slide: () => number },
 ): void {}
 
 /**

@@ -142,6 +142,12 @@ function cutOff(control: Element, header: HTMLElement): boolean {
   return control.getBoundingClientRect().bottom > header.getBoundingClientRect().bottom + 0.5;
 }
 
+/** How far the shown tab scrolls: as far as the header collapses, and as far as it slides up. */
+export interface HeaderExtents {
+  readonly collapse: () => number;
+  readonly slide: () => number;
+}
+
 /**
  * In a short window (a phone on its side, a zoomed page) the header and the
  * tab bar take the whole page, and a control the keyboard's focus reaches
@@ -149,14 +155,16 @@ function cutOff(control: Element, header: HTMLElement): boolean {
  * box instead, which nobody can scroll back. The shown tab's list scrolls
  * as the wheel would: a control of the tab bar pushed out of the window, or
  * one in the tab the header covers, collapses the header as far as the list
- * goes; one of the header's own controls that the collapsed header cuts off
- * (the actions under the title) opens it again.
+ * goes; one of the header's own controls below the page or cut off by the
+ * collapsed header (the actions under the title) slides the open header up
+ * until its bottom is in the page, and one above the page (the player's top
+ * while the header slid up) opens it at its top again.
  */
 export function useFocusUncoversTabs(
   header: RefObject<View | null>,
   tabBar: RefObject<View | null>,
   shownTab: () => View | null,
-  collapseExtent: () => number,
+  extents: HeaderExtents,
 ): void {
   useEffect(() => {
     const node = (element: RefObject<View | null>) => {
@@ -171,16 +179,22 @@ export function useFocusUncoversTabs(
       const list = scrollAreaIn(page);
       if (!(target instanceof Element) || !headerBox || !bar || !list) return;
       if (keyboardFocusIn(headerBox)) {
-        if (cutOff(target, headerBox)) list.scrollTop = 0;
+        const box = target.getBoundingClientRect();
+        const shown = (headerBox.offsetParent ?? document.body).getBoundingClientRect();
+        const bottom = Math.min(shown.bottom, window.innerHeight);
+        if (box.top < shown.top - 0.5) list.scrollTop = 0;
+        else if (cutOff(target, headerBox) || box.bottom > bottom + 0.5) {
+          list.scrollTop = extents.slide();
+        }
         return;
       }
       const hidden = keyboardFocusIn(bar)
         ? sticksOut(bar)
         : keyboardFocusIn(page) && hiddenFromSight(target);
-      const extent = collapseExtent();
+      const extent = extents.collapse();
       if (hidden && list.scrollTop < extent) list.scrollTop = extent;
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
-  }, [header, tabBar, shownTab, collapseExtent]);
+  }, [header, tabBar, shownTab, extents]);
 }
