@@ -73,9 +73,9 @@ function focusedByKeyboard(element: Element): boolean {
  * sight: the browser scrolls a focused element only as far as its edge,
  * which leaves it under a bar laid over the list. A press with the mouse or
  * a finger moves nothing: the page would slide from under the pointer and
- * the press would end elsewhere. However the focus came, the boxes around
- * it that clip without scrolling, which the browser scrolled to it, are put
- * back before they are drawn.
+ * the press would end elsewhere. The boxes around the keyboard's focus that
+ * clip without scrolling, which the browser scrolled to it, are put back
+ * before they are drawn.
  */
 export function useFocusKeptInView(): void {
   useEffect(() => {
@@ -88,18 +88,20 @@ export function useFocusKeptInView(): void {
         if (document.activeElement === target) bringFocusIntoView(target);
       });
     };
-    // the browser has scrolled to the focus by now: undone before the page's own handlers look
+    // the browser has scrolled to the keyboard's focus by now: undone before the page's own
+    // handlers look (a press scrolls nothing, and the boxes a test's driver moves stay put)
     const onFocusArrived = (event: FocusEvent) => {
-      if (event.target instanceof Element) unshiftClippedAround(event.target);
+      const target = event.target;
+      if (target instanceof Element && focusedByKeyboard(target)) unshiftClippedAround(target);
     };
-    // a clipped box scrolled later around the focus (an input's caret): an element's scroll
+    // a clipped box scrolled later around that focus (an input's caret): an element's scroll
     // does not bubble, so it is heard on its way down
     const onScroll = (event: Event) => {
       const box = event.target;
       const focused = document.activeElement;
-      if (box instanceof Element && focused && box !== focused && box.contains(focused)) {
-        unshift(box);
-      }
+      if (!(box instanceof Element) || !focused || box === focused || !box.contains(focused))
+        return;
+      if (focusedByKeyboard(focused)) unshift(box);
     };
     document.addEventListener('focusin', onFocusArrived, true);
     document.addEventListener('focusin', onFocus);
