@@ -10,9 +10,12 @@ import { check } from './support.mjs';
  * CSS pixels as it was once focused (after the app scrolled it into sight)
  * and what covers its centre, if anything. The walk goes on past the page's
  * end (the focus leaves it for the browser, then starts it again) and ends
- * early when the focus comes back to a stop it met.
+ * early when the focus comes back to a stop it met. `layered` names boxes
+ * (test ids) whose own parts lie over one another by design, a player's
+ * controls over the video's tap area: a stop covered only by a part of the
+ * same box counts as seen.
  */
-export async function walkTabStops(page, { max = 30 } = {}) {
+export async function walkTabStops(page, { max = 30, layered = [] } = {}) {
   await page.evaluate(() => {
     globalThis.__tabWalkSeen = new WeakMap();
   });
@@ -20,7 +23,7 @@ export async function walkTabStops(page, { max = 30 } = {}) {
   for (let index = 0; index < max; index += 1) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(
-      (at) =>
+      ({ at, layered }) =>
         // two frames: the app brings a focused control into sight on the next one
         new Promise((done) =>
           requestAnimationFrame(() =>
@@ -41,8 +44,17 @@ export async function walkTabStops(page, { max = 30 } = {}) {
               const y = box.top + box.height / 2;
               const inView = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
               const top = inView ? document.elementFromPoint(x, y) : null;
+              const sameBox = (node) =>
+                layered.some((testID) => {
+                  const box = element.closest(`[data-testid="${testID}"]`);
+                  return box !== null && box.contains(node);
+                });
               const covering =
-                top && top !== element && !element.contains(top) && !top.contains(element)
+                top &&
+                top !== element &&
+                !element.contains(top) &&
+                !top.contains(element) &&
+                !sameBox(top)
                   ? top
                   : null;
               const describe = (node) =>
@@ -69,7 +81,7 @@ export async function walkTabStops(page, { max = 30 } = {}) {
             }),
           ),
         ),
-      index,
+      { at: index, layered },
     );
     // round again at a stop met before: one lap is walked
     if (stop.again !== undefined) break;
@@ -90,11 +102,15 @@ export const describeStop = (stop) =>
 export const unseenStops = (stops) => stops.filter((stop) => !stop.inView || stop.covered);
 
 /**
- * Walks the page by Tab (`max` stops at most) and fails, naming them, when a
- * stop lies outside the window or is covered; resolves with the stops.
+ * Walks the page by Tab (`max` stops at most, `layered` as for
+ * `walkTabStops`) and fails, naming them, when a stop lies outside the
+ * window or is covered; resolves with the stops.
  */
-export async function checkTabStopsInView(page, { max = 30, where = 'the page' } = {}) {
-  const stops = await walkTabStops(page, { max });
+export async function checkTabStopsInView(
+  page,
+  { max = 30, where = 'the page', layered = [] } = {},
+) {
+  const stops = await walkTabStops(page, { max, layered });
   const unseen = unseenStops(stops);
   check(
     unseen.length === 0,

@@ -3,8 +3,13 @@
 // starts below the window: the wheel over the player scrolls the page until
 // the tab bar is in the window, and a click opens the tasks tab; after a
 // reload, a finger moved up over the player does the same, and a tap opens
-// the Q&A tab. The tab bar stays in the window as a tab opens. Signs in as its own user: the played episode's progress stays
-// in the stand-in.
+// the Q&A tab. The tab bar stays in the window as a tab opens. After another
+// reload the Tab key walks the page twice, the header open and then
+// collapsed, and the Q&A tab opened by Enter, over its comment bar: each
+// stop lies in the window and under no bar, and the page's bar stays at the
+// top. Signs in as its own user: the played episode's progress stays in the
+// stand-in.
+import { checkTabStopsInView } from '../keyboard_walk.mjs';
 import { check, collectProblems, eventually, ok, screenshot, signIn } from '../support.mjs';
 
 const EMAIL = 'episode-zoom@example.com';
@@ -124,6 +129,56 @@ export default async function episodeZoom(t) {
     noProblems('after the finger');
     ok(
       'at 200 % zoom a finger moved up over the player brings up the tab bar, and a tap opens a tab',
+    );
+
+    // ---- by the keyboard
+    await openEpisode(page, base);
+    // the player's controls lie over the video's tap area, a stop of its own
+    const walk = { max: 40, layered: ['episode-player-box'] };
+    const open = await checkTabStopsInView(page, { ...walk, where: 'the episode page' });
+    const reached = new Set(open.map((stop) => stop.testID));
+    for (const testID of ['clap-button-10101', 'episode-tab-bar-0', 'episode-contents-empty']) {
+      check(reached.has(testID), `Tab never reached ${testID}`);
+    }
+    const order = ['clap-button-10101', 'episode-tab-bar-0', 'episode-contents-empty'].map(
+      (testID) => open.findIndex((stop) => stop.testID === testID),
+    );
+    check(
+      order[0] < order[1] && order[1] < order[2],
+      `Tab reaches the header, the tabs and the tab in this order: ${order.join(', ')}`,
+    );
+    // the tab bar collapsed the header: the page's start again, then the header's actions
+    const collapsed = await checkTabStopsInView(page, {
+      ...walk,
+      where: 'the episode page, its header collapsed',
+    });
+    check(
+      collapsed.some((stop) => stop.testID === 'clap-button-10101'),
+      'the second walk never reached the clap',
+    );
+    // the Q&A tab, opened from the keyboard: the comment bar takes the page's bottom
+    for (let step = 0; step < 40; step += 1) {
+      const on = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      if (on === 'episode-tab-bar-1') break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByTestId('episode-comments-page').waitFor({ state: 'visible', timeout: 30_000 });
+    const qa = await checkTabStopsInView(page, { ...walk, where: 'the Q&A tab' });
+    check(
+      qa.some((stop) => stop.testID === 'clap-button-10101'),
+      'the walk of the Q&A tab never reached the clap',
+    );
+    const top = await page
+      .getByTestId('episode-details')
+      .getByTestId('navigation-bar')
+      .boundingBox();
+    check(top?.y === 0, `the page's bar stands at y=${top?.y} after the walks`);
+    await screenshot(page, 'episode_zoom_keyboard');
+    noProblems('after the keyboard');
+    ok(
+      `at 200 % zoom Tab brings each of the episode page's ${open.length} stops into the window, ` +
+        'the header open and collapsed and on the Q&A tab, and leaves its bar at the top',
     );
   } finally {
     await context.close();

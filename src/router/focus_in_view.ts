@@ -17,10 +17,42 @@ export function hiddenFromSight(element: Element): boolean {
   return top !== null && top !== element && !element.contains(top) && !top.contains(element);
 }
 
-/** Scrolls a focused element that cannot be seen to the middle of its scrolled area. */
+type Axis = 'scrollTop' | 'scrollLeft';
+
+/**
+ * The axes on which `box` clips what overflows it (`overflow: hidden`; a
+ * list clips sideways and scrolls up and down). Nobody can scroll it there,
+ * and the app never does, yet the browser does to bring a focused control
+ * into view, and the layout stays shifted with no way back: a bar pushed out
+ * of the window, a header cut at its top.
+ */
+function clippedAxes(box: Element): Axis[] {
+  const style = getComputedStyle(box);
+  const axes: Axis[] = [];
+  if (style.overflowY === 'hidden') axes.push('scrollTop');
+  if (style.overflowX === 'hidden') axes.push('scrollLeft');
+  return axes;
+}
+
+function unshift(box: Element): void {
+  for (const axis of clippedAxes(box)) if (box[axis] !== 0) box[axis] = 0;
+}
+
+/** Puts the boxes around `element` that clip without scrolling back at their start. */
+export function unshiftClippedAround(element: Element): void {
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    unshift(box);
+  }
+}
+
+/**
+ * Scrolls a focused element that cannot be seen to the middle of its
+ * scrolled area; the boxes that clip without scrolling stay where they are.
+ */
 export function bringFocusIntoView(element: Element): void {
   if (!hiddenFromSight(element)) return;
   element.scrollIntoView({ block: 'center', inline: 'nearest' });
+  unshiftClippedAround(element);
 }
 
 /**
@@ -41,7 +73,9 @@ function focusedByKeyboard(element: Element): boolean {
  * sight: the browser scrolls a focused element only as far as its edge,
  * which leaves it under a bar laid over the list. A press with the mouse or
  * a finger moves nothing: the page would slide from under the pointer and
- * the press would end elsewhere.
+ * the press would end elsewhere. The boxes around the keyboard's focus that
+ * clip without scrolling, which the browser scrolled to it, are put back
+ * before they are drawn.
  */
 export function useFocusKeptInView(): void {
   useEffect(() => {
@@ -54,7 +88,28 @@ export function useFocusKeptInView(): void {
         if (document.activeElement === target) bringFocusIntoView(target);
       });
     };
+    // the browser has scrolled to the keyboard's focus by now: undone before the page's own
+    // handlers look (a press scrolls nothing, and the boxes a test's driver moves stay put)
+    const onFocusArrived = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Element && focusedByKeyboard(target)) unshiftClippedAround(target);
+    };
+    // a clipped box scrolled later around that focus (an input's caret): an element's scroll
+    // does not bubble, so it is heard on its way down
+    const onScroll = (event: Event) => {
+      const box = event.target;
+      const focused = document.activeElement;
+      if (!(box instanceof Element) || !focused || box === focused || !box.contains(focused))
+        return;
+      if (focusedByKeyboard(focused)) unshift(box);
+    };
+    document.addEventListener('focusin', onFocusArrived, true);
     document.addEventListener('focusin', onFocus);
-    return () => document.removeEventListener('focusin', onFocus);
+    document.addEventListener('scroll', onScroll, true);
+    return () => {
+      document.removeEventListener('focusin', onFocusArrived, true);
+      document.removeEventListener('focusin', onFocus);
+      document.removeEventListener('scroll', onScroll, true);
+    };
   }, []);
 }

@@ -55,6 +55,11 @@ export interface EpisodeContentsPageProps {
   onEpisodeTap: (episodeId: number) => void;
   /** The space the page header and the tab bar take above the list. */
   headerInset: number;
+  /**
+   * The least height of the list's content: in a short window it scrolls until the header has
+   * collapsed, however little it holds.
+   */
+  minContentHeight?: number;
   onScrollY: (y: number) => void;
   /** The chapters' use cases; the app's own by default (tests give theirs). */
   deps?: () => ProgramChaptersDeps;
@@ -69,6 +74,7 @@ export function EpisodeContentsPage({
   chapterId,
   onEpisodeTap,
   headerInset,
+  minContentHeight,
   onScrollY,
   deps = () => programChaptersDeps(),
 }: EpisodeContentsPageProps) {
@@ -91,7 +97,7 @@ export function EpisodeContentsPage({
             keyExtractor={chapterKey}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            contentContainerStyle={{ paddingTop: headerInset }}
+            contentContainerStyle={{ paddingTop: headerInset, minHeight: minContentHeight }}
             renderItem={({ item }) =>
               item instanceof ProgramChapterExpandableListItem && item.chapter.id === chapterId ? (
                 <ChapterExpandedWidget
@@ -111,7 +117,7 @@ export function EpisodeContentsPage({
             testID="episode-contents-empty"
             onScroll={onScroll}
             scrollEventThrottle={16}
-            contentContainerStyle={{ paddingTop: headerInset }}
+            contentContainerStyle={{ paddingTop: headerInset, minHeight: minContentHeight }}
             style={styles.fill}
           >
             <View style={{ height: w(75) }} />

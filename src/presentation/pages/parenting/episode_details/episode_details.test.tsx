@@ -453,6 +453,32 @@ describe('the header of the episode page', () => {
     laidOut(156);
     expect(stands()).toEqual([player + 156, player + 156]);
   });
+
+  it('can always collapse, in a page too short for it and the tabs, however little the tab holds', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} />));
+    act(() => f.deliver(episode({ ...shown.values(), reactionsCount: 0, commentsCount: 0 })));
+    await settle();
+    const laidOut = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    laidOut('episode-body', 800);
+    laidOut('episode-header-info', 100);
+    const player = StyleSheet.flatten(screen.getByTestId('episode-player-box').props.style);
+    const header = (player.height as number) + 100;
+    const collapse = header - 75;
+    for (const [page, least] of [
+      // a zoomed window: the list scrolls until the header has collapsed
+      [header + 20, header + 20 + collapse],
+      // the header and the tab bar fit: the list is as long as what it holds
+      [header + 200, undefined],
+    ] as const) {
+      laidOut('episode-body', page);
+      const list = screen.getByTestId(/^episode-contents-(empty|list)$/);
+      expect(StyleSheet.flatten(list.props.contentContainerStyle).minHeight).toBe(least);
+    }
+  });
 });
 
 describe('the audio mode of the episode page', () => {

@@ -30,12 +30,14 @@ import {
 } from './episode_details_state';
 import { EpisodeDetailsTasksPage } from './episode_details_tasks_page';
 import { EpisodeHeaderInfo } from './episode_header';
-import { scrollTabTo, useHeaderScrollsTab } from './header_scroll';
+import { scrollTabTo, useFocusUncoversTabs, useHeaderScrollsTab } from './header_scroll';
 import {
   COLLAPSED_HEADER_HEIGHT,
   TAB_BAR_HEIGHT,
   expandedHeaderHeight,
   headerHeightAt,
+  headerOverflow,
+  headerSlideAt,
   playerHeightOf,
 } from './header_sizes';
 import { TabsHeaderDelegate } from './tabs_delegate';
@@ -148,6 +150,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const qaListed = useObservableValue(state.qaListed);
   // the page's own width: the phone's, or the app's column in a wide browser window
   const [width, setWidth] = useState(() => screenSize().width);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const playerHeight = playerHeightOf(width);
   // the header is as tall as the player and what it lays out below it, once measured
   const [infoHeight, setInfoHeight] = useState<number | undefined>(undefined);
@@ -157,7 +160,10 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       : expandedHeaderHeight(playerHeight, episode);
   const [scroll] = useState(() => new Animated.Value(0));
   const [offset, setOffset] = useState(0);
-  const maxHeight = headerHeightAt(expanded, offset);
+  const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
+  const lacks = headerOverflow(expanded, collapse, height);
+  const slide = headerSlideAt(lacks, collapse, offset);
+  const maxHeight = headerHeightAt(expanded, offset - slide);
   // each tab keeps its own scroll; the header follows the shown one
   const offsets = useRef<number[]>(EPISODE_TABS.map(() => 0));
   const shownRef = useRef(shownTab);
@@ -184,11 +190,12 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
 
   if (!made[shownTab]) setMade(made.map((value, index) => value || index === shownTab));
 
-  const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
   const collapseRef = useRef(collapse);
+  const lacksRef = useRef(lacks);
   useEffect(() => {
     collapseRef.current = collapse;
-  }, [collapse]);
+    lacksRef.current = lacks;
+  }, [collapse, lacks]);
 
   useEffect(() => {
     shownRef.current = shownTab;
@@ -206,70 +213,55 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const [tabScroll] = useState<EpisodeTabScroll>(() => ({
     collapseExtent: () => collapseRef.current,
   }));
+  // a control the keyboard's focus reaches out of sight collapses or opens the header (the browser)
+  const [extents] = useState(() => ({
+    collapse: () => collapseRef.current,
+    slide: () => lacksRef.current,
+  }));
+  useFocusUncoversTabs(headerBox, tabsPin, shownPage, extents);
   const [reporters] = useState(() =>
     EPISODE_TABS.map((_, tab) => (y: number) => {
       offsets.current[tab] = y;
       if (shownRef.current === tab) scroll.setValue(y);
     }),
   );
-  const headerHeight = scroll.interpolate({
-    inputRange: [0, Math.max(1, collapse)],
-    outputRange: [expanded, collapse > 0 ? COLLAPSED_HEADER_HEIGHT : expanded],
+  // the offsets where the header's slide turns: its top and height follow them in straight lines
+  const turns = [
+    ...new Set([0, lacks, collapse - lacks, Math.max(1, collapse)].map((at) => Math.max(0, at))),
+  ].sort((a, b) => a - b);
+  const slides = turns.map((at) => -headerSlideAt(lacks, collapse, at));
+  const headerTop = scroll.interpolate({
+    inputRange: turns,
+    outputRange: slides,
     extrapolate: 'clamp',
   });
+  const headerHeight = scroll.interpolate({
+    inputRange: turns,
+    outputRange: turns.map((at, index) =>
+      collapse > 0 ? headerHeightAt(expanded, at + (slides[index] ?? 0)) : expanded,
+    ),
+    extrapolate: 'clamp',
+  });
+
   const onLayout = (event: LayoutChangeEvent) => {
-    const laidWidth = event.nativeEvent.layout.width;
+    const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
     setWidth((before) => (before === laidWidth ? before : laidWidth));
+    setHeight(laidHeight);
   };
   const background = { backgroundColor: NewAppColors.whiteAndBalticSea };
   const inset = expanded + TAB_BAR_HEIGHT;
+  // a page too short for the header and the tab bar (a zoomed window) can always collapse the
+  // header, so that the tab bar and the tab's first rows come into the window
+  const minContentHeight = height !== undefined && inset > height ? height + collapse : undefined;
   const page = (tab: number) => [styles.page, tab === shownTab ? null : styles.hidden];
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <View
-        style={page(0)}
-        testID="episode-tab-page-contents"
-        ref={(node) => void (tabPages.current[0] = node)}
-      >
-        {made[0] ? (
-          <EpisodeContentsPage
-            programId={controller.programId ?? 0}
-            chapterId={controller.chapterId ?? 0}
-            onEpisodeTap={controller.openAnotherEpisode}
-            deps={ports.chaptersDeps}
-            headerInset={inset}
-            onScrollY={reporters[0]!}
-          />
-        ) : null}
-      </View>
-      <View
-        style={page(QA_TAB)}
-        testID="episode-tab-page-q_and_a"
-        ref={(node) => void (tabPages.current[QA_TAB] = node)}
-      >
-        {made[QA_TAB] ? (
-          <EpisodeDetailsCommentsPage
-            commentId={state.props.commentId}
-            pageTag={state.tag}
-            scroll={tabScroll}
-            commentInputWidgetBloc={state.commentInput}
-            headerInset={inset}
-            onScrollY={reporters[QA_TAB]!}
-            onState={state.setQaTab}
-          />
-        ) : null}
-      </View>
-      <View
-        style={page(2)}
-        testID="episode-tab-page-tasks"
-        ref={(node) => void (tabPages.current[2] = node)}
-      >
-        {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
-      </View>
+    // clips the header where it slides up, under the page's bar
+    <View style={styles.body} onLayout={onLayout} testID="episode-body">
+      {/* first, as they show: the keyboard and a screen reader reach the header, then the tabs */}
       <Animated.View
         ref={headerBox}
-        style={[styles.header, background, { height: headerHeight }]}
+        style={[styles.header, background, { top: headerTop, height: headerHeight }]}
         testID="episode-header-box"
       >
         {/* one header for the episode: a new one would release its playing video */}
@@ -292,7 +284,7 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
       </Animated.View>
       <Animated.View
         ref={tabsPin}
-        style={[styles.tabs, { top: headerHeight }]}
+        style={[styles.tabs, { top: Animated.add(headerTop, headerHeight) }]}
         testID="episode-tabs-pin"
       >
         <TabsHeaderDelegate
@@ -301,16 +293,65 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           commentsCount={qaBadgeCount(episode.commentsCount, qaListed)}
         />
       </Animated.View>
+      <View
+        style={page(0)}
+        testID="episode-tab-page-contents"
+        ref={(node) => void (tabPages.current[0] = node)}
+      >
+        {made[0] ? (
+          <EpisodeContentsPage
+            programId={controller.programId ?? 0}
+            chapterId={controller.chapterId ?? 0}
+            onEpisodeTap={controller.openAnotherEpisode}
+            deps={ports.chaptersDeps}
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[0]!}
+          />
+        ) : null}
+      </View>
+      <View
+        style={page(QA_TAB)}
+        testID="episode-tab-page-q_and_a"
+        ref={(node) => void (tabPages.current[QA_TAB] = node)}
+      >
+        {made[QA_TAB] ? (
+          <EpisodeDetailsCommentsPage
+            commentId={state.props.commentId}
+            pageTag={state.tag}
+            scroll={tabScroll}
+            commentInputWidgetBloc={state.commentInput}
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[QA_TAB]!}
+            onState={state.setQaTab}
+          />
+        ) : null}
+      </View>
+      <View
+        style={page(2)}
+        testID="episode-tab-page-tasks"
+        ref={(node) => void (tabPages.current[2] = node)}
+      >
+        {made[2] ? (
+          <EpisodeDetailsTasksPage
+            headerInset={inset}
+            minContentHeight={minContentHeight}
+            onScrollY={reporters[2]!}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  tabs: { position: 'absolute', left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
+  tabs: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   navIcons: { flexDirection: 'row', alignItems: 'center' },
   navIcon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

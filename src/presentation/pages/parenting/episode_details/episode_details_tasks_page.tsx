@@ -48,11 +48,20 @@ export const EpisodeTasksPortsProvider = ports.Provider;
 export interface EpisodeDetailsTasksPageProps {
   /** The space the page header and the tab bar take above the tasks. */
   headerInset: number;
+  /**
+   * The least height of the list's content: in a short window it scrolls until the header has
+   * collapsed, however little it holds.
+   */
+  minContentHeight?: number;
   onScrollY: (y: number) => void;
 }
 
 /** The tasks tab: the workbook and the checklist of the shown episode. */
-export function EpisodeDetailsTasksPage({ headerInset, onScrollY }: EpisodeDetailsTasksPageProps) {
+export function EpisodeDetailsTasksPage({
+  headerInset,
+  minContentHeight,
+  onScrollY,
+}: EpisodeDetailsTasksPageProps) {
   const app = ports.usePorts();
   const episode = useObservableValue(app.episode());
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -77,7 +86,7 @@ export function EpisodeDetailsTasksPage({ headerInset, onScrollY }: EpisodeDetai
           testID="episode-tasks-scroll"
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentContainerStyle={{ paddingTop: headerInset }}
+          contentContainerStyle={{ paddingTop: headerInset, minHeight: minContentHeight }}
           style={styles.fill}
         >
           {episode ? (

@@ -1,6 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { keyboardFocusIn } from '@/presentation/common_widgets/page_focus';
+import { hiddenFromSight } from '@/router/focus_in_view';
+
 /** How far a finger moves before its direction is told. */
 const SLOP = 8;
 /** The pixels of a wheel's line, for a wheel that counts in lines. */
@@ -126,4 +129,72 @@ export function useHeaderScrollsTab(
       }
     };
   }, [over, shownTab]);
+}
+
+/** Whether the tab bar reaches below the page it is pinned in: out of the window. */
+function sticksOut(bar: HTMLElement): boolean {
+  const page = bar.offsetParent;
+  return page !== null && bar.offsetTop + bar.offsetHeight > page.clientHeight + 0.5;
+}
+
+/** Whether `control` reaches below the header's edge, which cuts it off as the header collapses. */
+function cutOff(control: Element, header: HTMLElement): boolean {
+  return control.getBoundingClientRect().bottom > header.getBoundingClientRect().bottom + 0.5;
+}
+
+/** How far the shown tab scrolls: as far as the header collapses, and as far as it slides up. */
+export interface HeaderExtents {
+  readonly collapse: () => number;
+  readonly slide: () => number;
+}
+
+/**
+ * In a short window (a phone on its side, a zoomed page) the header and the
+ * tab bar take the whole page, and a control the keyboard's focus reaches
+ * may lie out of sight, where the browser would scroll the page's clipped
+ * box instead, which nobody can scroll back. The shown tab's list scrolls
+ * as the wheel would: a control of the tab bar pushed out of the window, or
+ * one in the tab the header covers, collapses the header as far as the list
+ * goes; one of the header's own controls below the page or cut off by the
+ * collapsed header (the actions under the title) slides the open header up
+ * until its bottom is in the page, and one above the page (the player's top
+ * while the header slid up) opens it at its top again.
+ */
+export function useFocusUncoversTabs(
+  header: RefObject<View | null>,
+  tabBar: RefObject<View | null>,
+  shownTab: () => View | null,
+  extents: HeaderExtents,
+): void {
+  useEffect(() => {
+    const node = (element: RefObject<View | null>) => {
+      const current = element.current as unknown as HTMLElement | null;
+      return current instanceof HTMLElement ? current : null;
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      const headerBox = node(header);
+      const bar = node(tabBar);
+      const page = shownTab() as unknown as HTMLElement | null;
+      const list = scrollAreaIn(page);
+      if (!(target instanceof Element) || !headerBox || !bar || !list) return;
+      if (keyboardFocusIn(headerBox)) {
+        const box = target.getBoundingClientRect();
+        const shown = (headerBox.offsetParent ?? document.body).getBoundingClientRect();
+        const bottom = Math.min(shown.bottom, window.innerHeight);
+        if (box.top < shown.top - 0.5) list.scrollTop = 0;
+        else if (cutOff(target, headerBox) || box.bottom > bottom + 0.5) {
+          list.scrollTop = extents.slide();
+        }
+        return;
+      }
+      const hidden = keyboardFocusIn(bar)
+        ? sticksOut(bar)
+        : keyboardFocusIn(page) && hiddenFromSight(target);
+      const extent = extents.collapse();
+      if (hidden && list.scrollTop < extent) list.scrollTop = extent;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [header, tabBar, shownTab, extents]);
 }

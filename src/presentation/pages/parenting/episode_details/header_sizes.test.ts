@@ -2,6 +2,8 @@ import {
   COLLAPSED_HEADER_HEIGHT,
   expandedHeaderHeight,
   headerHeightAt,
+  headerOverflow,
+  headerSlideAt,
   MIN_PLAYER_WIDTH,
   playerBoxAt,
   playerHeightOf,
@@ -48,5 +50,30 @@ describe('the episode header sizes', () => {
     const player = playerHeightOf(width);
     expect(playerBoxAt(75, width, player).width).toBe(MIN_PLAYER_WIDTH);
     expect(playerBoxAt(76, width, player).width).toBeGreaterThanOrEqual(MIN_PLAYER_WIDTH);
+  });
+});
+
+describe('the header in a page too short for it and the tab bar', () => {
+  const expanded = 371;
+  const collapse = expanded - COLLAPSED_HEADER_HEIGHT;
+
+  it('slides up by what it lacks, as far as half its collapse, and not at all when it fits', () => {
+    expect(headerOverflow(expanded, collapse, 366)).toBe(51);
+    expect(headerOverflow(expanded, collapse, 100)).toBe(collapse / 2);
+    expect([headerOverflow(expanded, collapse, 800), headerOverflow(expanded, collapse)]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('slides up first, back once collapsed, its bottom rising with the list all the way', () => {
+    const lacks = headerOverflow(expanded, collapse, 286);
+    const bottomAt = (offset: number) => {
+      const slide = headerSlideAt(lacks, collapse, offset);
+      return -slide + headerHeightAt(expanded, offset - slide);
+    };
+    expect([0, lacks, collapse / 2, collapse - lacks, collapse].map((at) => headerSlideAt(lacks, collapse, at))).toEqual([0, lacks, lacks, lacks, 0]); // prettier-ignore
+    for (let offset = 0; offset <= collapse + 40; offset += 7) {
+      expect(bottomAt(offset)).toBeCloseTo(Math.max(COLLAPSED_HEADER_HEIGHT, expanded - offset), 5);
+    }
   });
 });

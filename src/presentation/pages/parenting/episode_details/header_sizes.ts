@@ -59,3 +59,21 @@ export function playerBoxAt(
     collapsed: maxHeight === COLLAPSED_HEADER_HEIGHT,
   };
 }
+
+/**
+ * How far the header slides up at a scroll offset, in a page too short for it
+ * and the tab bar (`over`, what they lack): first it slides up that far, so
+ * that its bottom (the actions, the tab bar) comes into the page, then it
+ * slides back as it collapses, down to none once collapsed. Its bottom always
+ * rises with the list.
+ */
+export function headerSlideAt(over: number, collapse: number, scrollOffset: number): number {
+  const offset = Math.max(0, scrollOffset);
+  return Math.max(0, Math.min(offset, over, collapse - offset));
+}
+
+/** What the header lacks to fit with the tab bar in a page `pageHeight` high, as far as it slides. */
+export function headerOverflow(expanded: number, collapse: number, pageHeight?: number): number {
+  if (pageHeight === undefined) return 0;
+  return Math.max(0, Math.min(expanded + TAB_BAR_HEIGHT - pageHeight, collapse / 2));
+}

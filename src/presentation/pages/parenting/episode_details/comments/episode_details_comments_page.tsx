@@ -32,6 +32,11 @@ import { OrderingWidget } from './ordering_widget';
 export interface EpisodeDetailsCommentsPageViewProps extends EpisodeDetailsCommentsPageProps {
   /** The space the page header and the tab bar take above the list. */
   readonly headerInset: number;
+  /**
+   * The least height of the list's content: in a short window it scrolls until the header has
+   * collapsed, however little it holds.
+   */
+  readonly minContentHeight?: number;
   /** The list reports its offset: the page header follows it. */
   readonly onScrollY: (y: number) => void;
   /** The page reaches the tab's state through it (`episodeChanged`); undefined once it goes. */
@@ -98,6 +103,7 @@ export function EpisodeDetailsCommentsPage(props: EpisodeDetailsCommentsPageView
                 alwaysBounceVertical
                 contentContainerStyle={{
                   paddingTop: props.headerInset,
+                  minHeight: props.minContentHeight,
                   paddingBottom: LIST_BOTTOM_PADDING,
                 }}
                 ListEmptyComponent={
