@@ -7,6 +7,7 @@ import {
   type NavigationState,
   type PartialState,
   type Router,
+  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -14,12 +15,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { CoveredLayer } from '@/presentation/base/covered_layer';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
+import { pagesCovered, useLayersNow } from './covered_layers';
 import { markFirstScreenShown } from './first_screen';
 import { guardSignedOut, LINK_CONFIG } from './kept_address';
 import { useBackClosesTopLayerInBrowser } from './layer_history';
@@ -183,6 +186,22 @@ function optionsOf(name: RouteName): NativeStackNavigationOptions {
     : { animation: 'slide_from_right' };
 }
 
+/**
+ * A page of the stack, covered while it is not the top page (a page pushed
+ * over it lets it show through: the full-screen player, a prompt) and while a
+ * sheet or a dialog lies over the pages: then nothing of it can be reached.
+ * The page itself is not drawn again when that changes.
+ */
+function StackPage({ children }: { children: ReactNode }) {
+  const onTop = useIsFocused();
+  const underLayer = pagesCovered(useLayersNow());
+  return (
+    <CoveredLayer covered={!onTop || underLayer} style={styles.page}>
+      {children}
+    </CoveredLayer>
+  );
+}
+
 const pagesFollowingTheme = new WeakMap<ScreenComponent, ScreenComponent>();
 
 /**
@@ -202,6 +221,25 @@ export function followingTheme(Page: ScreenComponent): ScreenComponent {
     pagesFollowingTheme.set(Page, themed);
   }
   return themed;
+}
+
+const pagesOfStack = new WeakMap<ScreenComponent, ScreenComponent>();
+
+/** A page as the stack draws it: following the theme, and covered by what lies over it. */
+function pageOfStack(Page: ScreenComponent): ScreenComponent {
+  let page = pagesOfStack.get(Page);
+  if (!page) {
+    const Themed = followingTheme(Page);
+    page = function PageOfStack(props) {
+      return (
+        <StackPage>
+          <Themed {...props} />
+        </StackPage>
+      );
+    };
+    pagesOfStack.set(Page, page);
+  }
+  return page;
 }
 
 export interface RootNavigatorProps {
@@ -237,7 +275,7 @@ export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
           <Stack.Screen
             key={name}
             name={name}
-            component={followingTheme((screens[name] ?? NotAvailableRoute) as ScreenComponent)}
+            component={pageOfStack((screens[name] ?? NotAvailableRoute) as ScreenComponent)}
             options={optionsOf(name)}
           />
         ))}
@@ -245,3 +283,5 @@ export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
