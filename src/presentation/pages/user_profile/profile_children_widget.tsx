@@ -214,7 +214,8 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
   );
   return (
     <View testID="profile-children" style={{ width }}>
-      <View style={[styles.strip, { height: h(STRIP_HEIGHT) }]}>
+      {/* at least the design's height: a short window (a zoomed one) does not cut the rows */}
+      <View style={[styles.strip, { minHeight: h(STRIP_HEIGHT) }]}>
         {single ? null : arrow(-1, arrows.left)}
         <FlatList
           ref={list}

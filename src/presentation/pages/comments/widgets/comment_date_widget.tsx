@@ -58,7 +58,8 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[grey, styles.age]} numberOfLines={1} testID="comment-age">
+        {/* a long age ("about a month ago") takes a second line on a narrow screen */}
+        <Text style={[grey, styles.age]} testID="comment-age">
           {age}
         </Text>
         {own ? (

@@ -208,7 +208,8 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
       ]}
     >
       <View style={styles.centred}>
-        <View style={[styles.titleArea, { height: h(80) }]}>
+        {/* at least the design's height: a short window (a zoomed one) does not cut the title */}
+        <View style={[styles.titleArea, { minHeight: h(80) }]}>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
