@@ -58,9 +58,11 @@ const nodeProject = {
   testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
   transform: {
     '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+    // the browser's font files, as the table of the web build names them
+    '\\.woff2$': '<rootDir>/test/setup/file_path_transform.js',
   },
-  // babel-preset-expo routes process.env reads through this ESM module
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // babel-preset-expo routes process.env reads through this ESM module; the fonts are assets
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|@fontsource/inter/files/)'],
   moduleNameMapper: {
     ...moduleNameMapper,
     // native modules have no Node build: plain stand-ins

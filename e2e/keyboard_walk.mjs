@@ -1,72 +1,134 @@
-// The keyboard's walk over a screen: Tab after Tab, each stop as a person sees
-// it. A stop outside the window, or under something drawn over it (a layer,
-// the next page of a pager), is one a keyboard user lands on without seeing.
+// A walk through a page by the Tab key alone, as a keyboard user makes it,
+// and the check that every stop it meets can be seen: inside the window and
+// not covered by another element (a bar, a layer, the next page of a pager).
+import { check } from './support.mjs';
 
-/** The element the keyboard is on, as a person sees it; null on the page itself. */
+/**
+ * The element the keyboard is on, as a person sees it, two frames after it
+ * got there (the app brings a focused control into sight on the next one);
+ * null on the page itself. `{ name, role, testID, box, inView, covered, key }`:
+ * its box in the window's CSS pixels, what covers it if anything, and a key
+ * that is the same when the walk comes round to the element again.
+ */
 export function tabStop(page) {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body || element === document.documentElement) return null;
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const inWindow =
-      box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-    // its middle and the corners within it: a stop shows where one of them shows it (or what
-    // it holds, its text or its icon); controls laid beside it may stand over the rest
-    const inset = Math.min(4, box.width / 4, box.height / 4);
-    const points = [
-      [x, y],
-      [box.left + inset, box.top + inset],
-      [box.right - inset, box.top + inset],
-      [box.left + inset, box.bottom - inset],
-      [box.right - inset, box.bottom - inset],
-    ].filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
-    const shows = points.some(([px, py]) => {
-      const top = document.elementFromPoint(px, py);
-      return top !== null && (element === top || element.contains(top) || top.contains(element));
-    });
-    const label = element.getAttribute('aria-label');
-    return {
-      testID: element.getAttribute('data-testid'),
-      name: label ?? (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60),
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      inWindow,
-      underLayer: inWindow && !shows,
-      // the same element when the walk comes round again
-      key: (() => {
-        const keys = (globalThis.__tabStopKeys ??= new WeakMap());
-        if (!keys.has(element)) keys.set(element, Math.random());
-        return keys.get(element);
-      })(),
-    };
-  });
+  return page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const element = document.activeElement;
+            if (!element || element === document.body || element === document.documentElement) {
+              done(null);
+              return;
+            }
+            const box = element.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            const inView =
+              box.width > 0 &&
+              box.height > 0 &&
+              x >= 0 &&
+              y >= 0 &&
+              x < window.innerWidth &&
+              y < window.innerHeight;
+            // its middle and the corners within it: a stop shows where one of them shows it
+            // (or what it holds, its text or its icon); controls laid beside it may stand over
+            // the rest
+            const inset = Math.min(4, box.width / 4, box.height / 4);
+            const points = [
+              [x, y],
+              [box.left + inset, box.top + inset],
+              [box.right - inset, box.top + inset],
+              [box.left + inset, box.bottom - inset],
+              [box.right - inset, box.bottom - inset],
+            ].filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
+            const tops = points.map(([px, py]) => document.elementFromPoint(px, py));
+            const shows = tops.some(
+              (top) =>
+                top !== null && (element === top || element.contains(top) || top.contains(element)),
+            );
+            const covering = inView && !shows ? tops[0] : null;
+            const describe = (node) =>
+              node.getAttribute('data-testid') ??
+              node.closest('[data-testid]')?.getAttribute('data-testid') ??
+              node.tagName.toLowerCase();
+            const labelledBy = element
+              .getAttribute('aria-labelledby')
+              ?.split(/\s+/)
+              .map((id) => document.getElementById(id)?.textContent ?? '')
+              .join(' ');
+            const name =
+              element.getAttribute('aria-label') ??
+              labelledBy ??
+              (element.innerText || element.getAttribute('title') || '');
+            const keys = (globalThis.__tabStopKeys ??= new WeakMap());
+            if (!keys.has(element)) keys.set(element, Math.random());
+            done({
+              name: name.replace(/\s+/g, ' ').trim().slice(0, 80),
+              role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+              testID: element.getAttribute('data-testid'),
+              box: { x: box.x, y: box.y, width: box.width, height: box.height },
+              inView,
+              covered: covering ? describe(covering) : inView && !shows ? 'nothing of it shows' : null,
+              key: keys.get(element),
+            });
+          }),
+        ),
+      ),
+  );
 }
 
 /**
- * Presses Tab (Shift+Tab with `back`) until the keyboard comes round to the
- * first stop again, or `max` times, and resolves with the stops in order:
- * `{ testID, name, role, inWindow, underLayer }`.
+ * Presses Tab (Shift+Tab with `back`) up to `max` times from where the focus
+ * is now (the start of the page when nothing holds it) and resolves with each
+ * stop, in order, as `tabStop` gives it. The walk goes on past the page's end
+ * (the focus leaves it for the browser, then starts it again) and ends early
+ * when the focus comes back to a stop it met: one lap is walked.
  */
-export async function walkTabStops(page, { max = 40, back = false } = {}) {
+export async function walkTabStops(page, { max = 30, back = false } = {}) {
   const stops = [];
+  const met = new Set();
   for (let pressed = 0; pressed < max; pressed += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const stop = await tabStop(page);
+    // past the page's last stop (the browser's own bar): the next Tab starts the page again
     if (stop === null) continue;
-    if (stops.length > 0 && stop.key === stops[0].key) break;
+    if (met.has(stop.key)) break;
+    met.add(stop.key);
     stops.push(stop);
   }
   return stops.map(({ key: _key, ...stop }) => stop);
 }
 
-/** The stops a person does not see, as faults of the findings: outside the window, under a layer. */
-export function stopFaults(stops) {
-  return stops
-    .filter((stop) => !stop.inWindow || stop.underLayer)
-    .map((stop) => ({
-      rule: 'tab-stop',
-      what: `${stop.name || stop.role} (${stop.inWindow ? 'under a layer' : 'outside the window'})`,
-      target: stop.testID ?? stop.role,
-    }));
+/** One line naming a stop: its name (or test id), role and box. */
+export const describeStop = (stop) =>
+  `"${stop.name || stop.testID || '(no name)'}" (${stop.role}) at ` +
+  `x=${Math.round(stop.box.x)}, y=${Math.round(stop.box.y)}, ` +
+  `${Math.round(stop.box.width)}×${Math.round(stop.box.height)}` +
+  (stop.covered ? `, under ${stop.covered}` : '');
+
+/** The stops of a walk that cannot be seen: outside the window, or covered. */
+export const unseenStops = (stops) => stops.filter((stop) => !stop.inView || stop.covered);
+
+/** The stops a person does not see, as faults of the audit's findings. */
+export const stopFaults = (stops) =>
+  unseenStops(stops).map((stop) => ({
+    rule: 'tab-stop',
+    what: `${stop.name || stop.role} (${stop.inView ? `under ${stop.covered}` : 'outside the window'})`,
+    target: stop.testID ?? stop.role,
+  }));
+
+/**
+ * Walks the page by Tab (`max` stops at most) and fails, naming them, when a
+ * stop lies outside the window or is covered; resolves with the stops.
+ */
+export async function checkTabStopsInView(page, { max = 30, where = 'the page' } = {}) {
+  const stops = await walkTabStops(page, { max });
+  const unseen = unseenStops(stops);
+  check(
+    unseen.length === 0,
+    `${unseen.length} of ${stops.length} Tab stops on ${where} cannot be seen:\n` +
+      unseen.map(describeStop).join('\n'),
+  );
+  return stops;
 }

@@ -63,6 +63,15 @@ function workerCount() {
   return Math.max(1, Math.min(12, Math.floor((os.availableParallelism() * 3) / 4)));
 }
 
+/** How long one flow may take before it is called stuck: E2E_FLOW_LIMIT_S, else 8 minutes. */
+function flowLimitSeconds() {
+  const given = process.env.E2E_FLOW_LIMIT_S;
+  if (given === undefined) return 480;
+  const seconds = Number(given);
+  check(seconds > 0, `E2E_FLOW_LIMIT_S must be a number of seconds above 0, not ${given}`);
+  return seconds;
+}
+
 // Each flow's printed lines are kept apart and printed together when it ends,
 // so that flows running side by side do not mix their output.
 const output = new AsyncLocalStorage();
@@ -155,9 +164,10 @@ async function main() {
     timesFile,
     `${JSON.stringify(Object.fromEntries(Object.entries({ ...earlier, ...took }).sort()), null, 2)}\n`,
   );
-  const notFound = backend.requests.filter((request) => request.status === 404);
+  // a row that answers 404 (an unknown id a flow opens) has its row: only requests without one count
+  const notFound = backend.requests.filter((request) => request.unrouted);
   console.log(
-    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} answered 404; ` +
+    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} without a row; ` +
       `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
@@ -209,8 +219,9 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
       });
       const noProblems = (when) =>
         check(problems.length === 0, `the page logged errors ${when}:\n${problems.join('\n')}`);
+      let timer;
       try {
-        await flow.run({
+        const running = flow.run({
           browser: ownBrowser,
           context,
           page,
@@ -219,10 +230,21 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
           problems,
           noProblems,
         });
+        // a flow that never ends fails by name instead of holding up the run: what it still
+        // waits for fails once its context is closed, and is let go
+        running.catch(() => undefined);
+        const limit = flowLimitSeconds();
+        const stuck = new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`the flow had not ended after ${limit} s (E2E_FLOW_LIMIT_S)`)),
+            limit * 1000,
+          );
+        });
+        await Promise.race([running, stuck]);
         noProblems(`at the end of ${flow.name}`);
         // every request the app made has a row in the stand-in
         const unanswered = own.requests
-          .filter((request) => request.status === 404)
+          .filter((request) => request.unrouted)
           .map((request) => `${request.method} ${request.path}`);
         check(unanswered.length === 0, `the stand-in had no row for:\n${unanswered.join('\n')}`);
         return undefined;
@@ -245,6 +267,7 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
           shot: saved ? path.relative(root, shot) : undefined,
         };
       } finally {
+        clearTimeout(timer);
         await context.close().catch(() => undefined);
       }
     }),

@@ -137,6 +137,58 @@ export function forgetRefusedAnswer(problems, status = 400) {
   if (at >= 0) problems.splice(at, 1);
 }
 
+/** The could-not-load view's message of a list whose first load failed. */
+export const LIST_NOT_LOADED =
+  'This list could not be loaded. Check your internet connection and try again.';
+
+/**
+ * Answers the app's requests to `path` of the stand-in with 500 while
+ * `failing`, holds them while `held` is set (until it resolves), and lets
+ * them through otherwise; `failed` counts the answers it failed.
+ */
+export async function failingRoute(page, backend, path) {
+  const state = { failing: true, held: undefined, failed: 0 };
+  await page.route(
+    (url) => url.origin === backend.origin && url.pathname === path,
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      if (state.failing) {
+        state.failed += 1;
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: {
+            'Access-Control-Allow-Origin': '*',
+            'Cross-Origin-Resource-Policy': 'cross-origin',
+          },
+          body: JSON.stringify({ detail: 'Server error' }),
+        });
+      }
+      if (state.held) await state.held;
+      return route.continue();
+    },
+  );
+  return state;
+}
+
+/**
+ * The could-not-load view of `screen`, once it shows, with nothing of the
+ * empty placeholder (its text `empty`) beside it.
+ */
+export async function saysNotLoaded(screen, empty, what) {
+  const failed = screen.getByTestId('load-failed');
+  await failed.waitFor({ timeout: 30_000 });
+  await failed.getByText(LIST_NOT_LOADED).waitFor();
+  check((await screen.getByText(empty).count()) === 0, `${what} say there is nothing`);
+  check((await screen.getByTestId('empty-placeholder').count()) === 0, `${what} show the empty placeholder`); // prettier-ignore
+  return failed;
+}
+
+/** Drops the browser's own line for each of `count` answers a flow failed on purpose with 500. */
+export function forgetFailures(problems, count) {
+  for (let i = 0; i < count; i += 1) forgetRefusedAnswer(problems, 500);
+}
+
 export const screenshot = (page, name) =>
   page.screenshot({ path: path.join(results, `${name}.png`) });
 
@@ -188,6 +240,22 @@ export async function signIn({ page, backend }, email = FIXTURE_EMAIL, { languag
   check(stored === true, 'the session could not be put in place');
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The notifications bell of the main page: the events tab's bar's, or the
+ * programs tab's where the events tab has none; resolves once it shows.
+ */
+export async function showBell(page) {
+  await page.getByRole('tab', { name: 'Events' }).click();
+  const visibleBell = () => page.getByTestId('notifications-bell').locator('visible=true');
+  if ((await visibleBell().count()) === 0) {
+    await page.getByRole('tab', { name: 'Programs' }).click();
+    await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
+  }
+  const bell = visibleBell().first();
+  await bell.waitFor({ timeout: 30_000 });
+  return bell;
 }
 
 /**

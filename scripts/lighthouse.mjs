@@ -1,7 +1,7 @@
 // Lighthouse over the served web build's first screen (a new user's welcome stories), once with
 // the mobile preset and once with the desktop one, in Debian's Chromium: prints the four scores,
-// the first and largest contentful paints, the total blocking time and the bytes transferred,
-// with the audits that did not pass, and fails when either run transferred more than the limit
+// the first and largest contentful paints, the total blocking time and the bytes transferred
+// (the fonts' apart), with the audits that did not pass, and fails when either run transferred more than the limit
 // (bytes, not scores: the scores move with the machine's load) or reached past 127.0.0.1.
 // It serves the browser run's last export (dist/, pointed at the stand-in on the port kept in
 // dist/e2e_backend.json) and starts the stand-in there; without one it exports the build first.
@@ -82,6 +82,15 @@ function report(preset, lhr) {
   console.log(
     `  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, ` +
       `TBT ${ms('total-blocking-time')}, transferred ${kb(bytes)} (limit ${kb(LIMIT)})`,
+  );
+  // the typefaces the first screen fetched (the page preloads two; others come as texts use them)
+  const fonts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+    (item) => item.resourceType === 'Font',
+  );
+  const fontBytes = fonts.reduce((total, item) => total + (item.transferSize ?? 0), 0);
+  console.log(
+    `  fonts: ${fonts.length} files, ${kb(fontBytes)} transferred ` +
+      `(${fonts.map((item) => new URL(item.url).pathname.split('/').pop()).join(', ')})`,
   );
   if (lhr.runtimeError) console.log(`  runtime error: ${lhr.runtimeError.message}`);
   for (const item of (lhr.audits['total-byte-weight']?.details?.items ?? []).slice(0, 6)) {

@@ -1,8 +1,11 @@
 // Serves the exported web build on 127.0.0.1 with the cross-origin isolation
 // headers that expo-sqlite's web worker needs, compressed (brotli or gzip, as
 // the browser accepts: the copies made at export, else made on first request
-// and kept), the content-named files kept by the browser for a year and the
-// page asked again each time.
+// and kept beside the file), the content-named files kept by the browser for a
+// year and the page asked again each time (a 304 when the browser's copy is
+// still the one). The files go through `send`, which streams them with ranges
+// and the validators and closes each when its client leaves; what the app
+// needs around it (which file, which copy, which headers) is here.
 //   node scripts/serve_web.mjs [--build] [--port N]      (npm run web -- --port N)
 // With --build it exports the build first. Unless an APP_* endpoint host is
 // set, it also starts the local stand-in back end (test/backend/) on
@@ -11,21 +14,16 @@
 // given; 0 takes a free one). A port that is taken stops it at once, before
 // the export, saying how to choose another.
 import { spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdir, readFile, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import send from 'send';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -110,9 +108,9 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The exported page with its description, an (empty) icon, preloads of the typefaces and, when
- * the main API's address is known, a preconnect to its origin, so that the first request does
- * not wait for the connection.
+ * The exported page with its description, an (empty) icon, preloads of the typefaces the first
+ * screen draws most and, when the main API's address is known, a preconnect to its origin, so that
+ * the first request does not wait for the connection.
  */
 export function completePage(folder, mainApiUrl) {
   const file = path.join(folder, 'index.html');
@@ -132,8 +130,9 @@ export function completePage(folder, mainApiUrl) {
   if (origin && origin !== 'null' && !html.includes('rel="preconnect"')) {
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
   }
-  // the typefaces load before the first screen: fetched beside the scripts, not after them
-  for (const font of fontsOf(folder)) {
+  // fetched beside the scripts, not once the first texts ask for them; the other faces come as
+  // texts use them, drawn in the fallback face meanwhile
+  for (const font of preloadedFonts(folder)) {
     const address = `/${path.relative(folder, font).split(path.sep).join('/')}`;
     if (html.includes(`href="${attribute(address)}"`)) continue;
     tags.push(
@@ -145,13 +144,19 @@ export function completePage(folder, mainApiUrl) {
   writeFileSync(file, html);
 }
 
-/** The export's WOFF2 files. */
-function fontsOf(folder) {
+/**
+ * The Inter files the page preloads: the Latin ones of the two weights the first screens draw
+ * most (the welcome stories' texts and the main page's), by the name the export gives them.
+ */
+export const PRELOADED_FONTS = /^inter-latin-(400|500)-normal\.[0-9a-f]{32}\.woff2$/;
+
+/** The export's WOFF2 files the page preloads. */
+function preloadedFonts(folder) {
   const assets = path.join(folder, 'assets');
   if (!existsSync(assets)) return [];
   return readdirSync(assets, { recursive: true })
     .map((name) => path.join(assets, String(name)))
-    .filter((file) => file.endsWith('.woff2'))
+    .filter((file) => PRELOADED_FONTS.test(path.basename(file)))
     .sort();
 }
 
@@ -255,31 +260,61 @@ const FILE_ENDING =
   /\.(html?|js|mjs|css|json|wasm|png|jpe?g|gif|webp|svg|ico|ttf|woff2?|txt|xml|map|mp3|wav|webmanifest)$/i;
 
 /**
+ * The real path of `file` when it is a file inside `folder` (a real path too) and not a link out
+ * of it; undefined for anything else (missing, a folder, a link to a file beside the export).
+ */
+async function fileInside(folder, file) {
+  try {
+    const real = await realpath(file);
+    if (!real.startsWith(folder + path.sep)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? { file: real, info } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `file` as the URL path `send` reads (it decodes it again). */
+const sendPath = (file) => file.split(path.sep).map(encodeURIComponent).join('/');
+
+/**
  * Serves the export in `folder` (`dist/` unless given): the file asked for, index.html for any
- * other address of the app, 404 for a missing file. A compressible file goes compressed as the
- * browser accepts: the export's copy beside it when it is as new as the file, else one made on
- * the first request and kept in memory until the file changes.
+ * other address of the app, 404 for a missing file, nothing whose real path is outside the
+ * folder. A compressible file goes compressed as the browser accepts: the export's copy beside it
+ * when it is as new as the file, else one made on the first request and kept beside it. `send`
+ * streams each (ranges, HEAD, ETag and Last-Modified with their 304, the file closed when the
+ * client leaves).
  */
 export function serve(port = 0, folder = dist) {
-  /** Copies made here, by file: its size and time, and the promise of both encodings. */
-  const made = new Map();
-  const copyOf = async (file, info, encoding) => {
-    const ending = encoding === 'br' ? '.br' : '.gz';
-    const beside = `${file}${ending}`;
+  /** Copies being made here, by file and encoding: the promise of the copy's path. */
+  const making = new Map();
+  const makeCopy = (file, info, encoding, beside) => {
+    const key = `${file}:${encoding}:${info.size}:${info.mtimeMs}`;
+    let made = making.get(key);
+    if (!made) {
+      made = (async () => {
+        const bytes = (await compressed(await readFile(file), false))[encoding];
+        // written whole under another name first, so no request reads a copy half made
+        const partial = `${beside}.${process.pid}.partial`;
+        await writeFile(partial, bytes);
+        await rename(partial, beside);
+        return beside;
+      })().finally(() => making.delete(key));
+      making.set(key, made);
+    }
+    return made;
+  };
+  /** The copy of `file` in `encoding` to send; undefined when none can be had (sent as it is). */
+  const copyOf = async (root, file, info, encoding) => {
+    const beside = `${file}${encoding === 'br' ? '.br' : '.gz'}`;
+    const stored = await fileInside(root, beside);
+    if (stored && stored.info.mtimeMs >= info.mtimeMs) return stored.file;
     try {
-      const stored = await stat(beside);
-      if (stored.mtimeMs >= info.mtimeMs) return await readFile(beside);
+      return await makeCopy(file, info, encoding, beside);
     } catch {
-      // no copy from the export: made here
+      // a folder that cannot be written: the file goes as it is
+      return undefined;
     }
-    const key = `${info.size}:${info.mtimeMs}`;
-    let entry = made.get(file);
-    if (entry?.key !== key) {
-      entry = { key, copies: readFile(file).then((bytes) => compressed(bytes, false)) };
-      made.set(file, entry);
-      entry.copies.catch(() => made.delete(file));
-    }
-    return (await entry.copies)[encoding];
   };
   const server = createServer((req, res) => {
     answer(req, res).catch((error) => {
@@ -287,6 +322,13 @@ export function serve(port = 0, folder = dist) {
       else res.destroy(error);
     });
   });
+  const notFound = (res) => {
+    res.writeHead(404, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    });
+    res.end('Not found');
+  };
   const answer = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let pathname;
@@ -296,12 +338,14 @@ export function serve(port = 0, folder = dist) {
       res.writeHead(400).end();
       return;
     }
-    let file = path.normalize(path.join(folder, pathname));
-    if (file !== folder && !file.startsWith(folder + path.sep)) {
+    const asked = path.normalize(path.join(folder, pathname));
+    if (asked !== folder && !asked.startsWith(folder + path.sep)) {
       res.writeHead(403).end();
       return;
     }
-    const found = existsSync(file) && !statSync(file).isDirectory();
+    // links are followed only as far as the export reaches
+    const root = await realpath(folder);
+    const found = await fileInside(root, asked);
     if (!found && pathname === '/favicon.ico') {
       // the app has no icon: said without an error, since a browser asks for it on pages that
       // name none (a JSON file of the site opened in a tab)
@@ -310,38 +354,40 @@ export function serve(port = 0, folder = dist) {
       return;
     }
     if (!found && FILE_ENDING.test(pathname)) {
-      res.writeHead(404, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': 'no-cache',
-      });
-      res.end('Not found');
+      notFound(res);
       return;
     }
-    if (!found) file = path.join(folder, 'index.html');
-    const info = await stat(file);
-    const headers = {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': found && CONTENT_NAMED.test(path.basename(file)) ? KEPT : 'no-cache',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cross-Origin-Resource-Policy': 'same-origin',
-    };
+    const { file, info } = found ?? (await fileInside(root, path.join(root, 'index.html'))) ?? {};
+    if (!file) {
+      notFound(res);
+      return;
+    }
+    res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    res.setHeader(
+      'Cache-Control',
+      found && CONTENT_NAMED.test(path.basename(asked)) ? KEPT : 'no-cache',
+    );
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
     const worth = compressible(file, info.size);
-    if (worth) headers.Vary = 'Accept-Encoding';
+    if (worth) res.setHeader('Vary', 'Accept-Encoding');
     const encoding = worth ? chooseEncoding(req.headers['accept-encoding']) : undefined;
-    if (encoding) {
-      const bytes = await copyOf(file, info, encoding);
-      res.writeHead(200, {
-        ...headers,
-        'Content-Encoding': encoding,
-        'Content-Length': bytes.length,
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': info.size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    const copy = encoding && (await copyOf(root, file, info, encoding));
+    if (copy) res.setHeader('Content-Encoding', encoding);
+    send(req, sendPath(copy || file), { cacheControl: false, dotfiles: 'allow', index: false })
+      .on('error', (error) => {
+        // the file went missing meanwhile or could not be read, or a range or precondition
+        // cannot be met: answered without the headers meant for the file
+        if (res.headersSent) {
+          res.destroy(error);
+          return;
+        }
+        for (const name of res.getHeaderNames()) res.removeHeader(name);
+        if (error.status === 404) notFound(res);
+        else res.writeHead(error.status ?? 500, error.headers).end();
+      })
+      .pipe(res);
   };
   return listen(server, port);
 }

@@ -5,7 +5,8 @@
 // printed beside it, with the total of both. What comes after the first
 // screen (each screen's code when it first opens, the code they share, the
 // sheets', the other languages' texts, the phone-number library) is listed
-// apart. Beside the gzip figures, what the server (scripts/serve_web.mjs) actually sends a
+// apart, and so are the fonts: those the page preloads, and all of them by script. Beside the
+// gzip figures, what the server (scripts/serve_web.mjs) actually sends a
 // browser that takes brotli: the export's compressed copies, the fonts as they are. Fails above
 // the limit (800 KB gzip); the goal is at most 750 KB.
 //   node scripts/web_bundle_size.mjs [dist folder]
@@ -14,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { compressible } from './serve_web.mjs';
+import { PRELOADED_FONTS, compressible } from './serve_web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
@@ -77,9 +78,18 @@ function assetFiles(dir, endings) {
   });
 }
 const wasm = sizes('/', assetFiles(path.join(dist, 'assets'), ['.wasm']));
-// the app's typefaces, loaded before the first screen
+// the app's typefaces: the page preloads the Latin files of two weights, the others come as the
+// texts use them (a weight's file of a script once a text of that weight shows a letter of it)
 const fontFiles = assetFiles(path.join(dist, 'assets'), ['.woff2', '.woff', '.ttf', '.otf']);
+const firstFontFiles = fontFiles.filter((file) => PRELOADED_FONTS.test(path.basename(file)));
 const fonts = sizes('/', fontFiles);
+const firstFonts = sizes('/', firstFontFiles);
+/** The font files' bytes by script (the subset their name gives). */
+const fontScripts = new Map();
+for (const file of fontFiles) {
+  const script = /^inter-(.+)-\d00-normal\./.exec(path.basename(file))?.[1] ?? 'other';
+  fontScripts.set(script, (fontScripts.get(script) ?? 0) + sizes('/', [file]).served);
+}
 const page = sizes(dist, ['index.html']);
 
 const sent = (figures) => `${kb(figures.served)} as served`;
@@ -93,13 +103,19 @@ console.log(
 );
 console.log(`  SQLite worker: ${kb(workerFiles.gzip)} gzip, ${sent(workerFiles)}`);
 console.log(`SQLite wasm (not JavaScript): ${kb(wasm.gzip)} gzip, ${sent(wasm)}`);
+const names = (files) => files.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
 console.log(
-  `fonts (${fontFiles.length}: ${fontFiles.map((file) => path.extname(file)).join(' ')}): ` +
-    `${kb(fonts.raw)}, ${sent(fonts)}`,
+  `fonts before the first screen (${firstFontFiles.length} preloaded: ` +
+    `${names(firstFontFiles).join(', ')}): ${kb(firstFonts.raw)}, ${sent(firstFonts)}`,
+);
+console.log(
+  `all the fonts (${fontFiles.length} files: ${[...new Set(fontFiles.map((file) => path.extname(file)))].join(' ')}, ` +
+    `fetched as the texts use them): ${kb(fonts.raw)}, ${sent(fonts)}; by script: ` +
+    [...fontScripts].map(([script, bytes]) => `${script} ${kb(bytes)}`).join(', '),
 );
 console.log(
   `before the first screen in all (JavaScript and wasm): ${kb(before.gzip + wasm.gzip)} gzip; ` +
-    `with the page and the fonts, ${kb(before.served + wasm.served + fonts.served + page.served)} as served`,
+    `with the page and the preloaded fonts, ${kb(before.served + wasm.served + firstFonts.served + page.served)} as served`,
 );
 console.log(`after the first screen (${later.length} files): ${kb(lazy.gzip)} gzip, ${sent(lazy)}`);
 if (before.gzip > LIMIT) {

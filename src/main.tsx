@@ -1,9 +1,8 @@
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { AppState } from 'react-native';
 
 import { startupSteps, type StartupServices } from '@/app_startup';
-import { BUNDLED_FONT_FILES } from '@/constants/resources/bundled_font_files';
+import { loadBundledFonts } from '@/constants/resources/load_bundled_fonts';
 import { expoPlatform } from '@/di/expo_platform';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -45,7 +44,7 @@ export function main(): ComponentType {
     appGroup: platform.deviceInfo.platform === 'web' ? undefined : new InMemoryAppGroup(),
     initLocalization,
     initCountries: () => initCountries(),
-    loadFonts: () => Font.loadAsync(BUNDLED_FONT_FILES),
+    loadFonts: loadBundledFonts,
   };
   const sequence = new StartupSequence(startupSteps(services), crashReports);
   void lockPortraitOnPhones(services);

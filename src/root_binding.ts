@@ -57,6 +57,8 @@ export const PERMANENT_CONTROLLERS: readonly PermanentControllerStep[] = [
     make: () =>
       new InternetConnectionController(undefined, {
         outcomes: sl.get(NetworkKeys.requestOutcomes),
+        refreshRecovered: (listener) =>
+          sl.get(NetworkKeys.httpStack).interceptors.auth.onRefreshRecovered(listener),
         // the light language-by-address request: no token, no app headers
         check: async () => {
           const response = await sl.get(ContentKeys.contentApiService).getLanguageByIp();

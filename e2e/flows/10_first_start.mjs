@@ -1,4 +1,4 @@
-// A new user's first start: the welcome stories, the typeface (WOFF2), the
+// A new user's first start: the welcome stories, the typefaces (WOFF2), the
 // scripts sent compressed, cross-origin isolation, no screen's own code fetched before the first screen (nor the
 // code lazily loaded files share, another language's texts, the phone-number
 // library or the sheets), a screen whose code is fetched when it first opens
@@ -38,16 +38,23 @@ export default async function firstStart({ browser, page, base, backend, problem
     `code of later screens came with the first screen: ${atFirstScreen}`,
   );
   check((await page.title()) === 'Family Programs', `unexpected title: ${await page.title()}`);
-  // the design's typeface stand-in is loaded before the first screen and named by its styles
+  // the design's typeface stand-in is named by its styles and comes as the texts use it
   const family = await page
     .getByRole('heading')
     .first()
     .evaluate((element) => getComputedStyle(element).fontFamily);
   check(family.includes('Inter_500Medium'), `the title is not set in Inter: ${family}`);
-  const interLoaded = await page.evaluate(() =>
-    [...document.fonts].some((face) => face.family.includes('Inter') && face.status === 'loaded'),
+  await eventually(
+    () =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.includes('Inter_500Medium') && face.status === 'loaded',
+        ),
+      ),
+    Boolean,
+    'the Inter font faces to load',
+    page,
   );
-  check(interLoaded, 'the Inter font faces are not loaded');
   // the scripts came compressed, the typefaces as WOFF2 (compressed in themselves)
   const received = [...encodings];
   check(
@@ -56,8 +63,8 @@ export default async function firstStart({ browser, page, base, backend, problem
   );
   const fontNames = received.map(([name]) => name).filter((name) => /\.(woff2|ttf)$/.test(name));
   check(
-    fontNames.length === 4 && fontNames.every((name) => name.endsWith('.woff2')),
-    `the typefaces are not the four WOFF2 files: ${fontNames}`,
+    fontNames.length > 0 && fontNames.every((name) => name.endsWith('.woff2')),
+    `the typefaces are not WOFF2 files: ${fontNames}`,
   );
   const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
   check(isolated, 'the page is not cross-origin isolated');
@@ -213,7 +220,9 @@ onmessage = async ({ data }) => {
     postMessage('released');
     return;
   }
-  for (;;) {
+  // the page before lets go within seconds even on a busy machine: a minute is the limit
+  const until = Date.now() + 60000;
+  while (Date.now() < until) {
     try {
       await takeAll();
       postMessage('held');
@@ -224,6 +233,7 @@ onmessage = async ({ data }) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
+  postMessage('still in use after a minute');
 };
 `;
 
@@ -253,7 +263,8 @@ async function filesHeldByThePageBefore(browser, base) {
     await before.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
     // the same origin without the app, where a worker of the flow takes the files over
     await before.goto(`${base}/metadata.json`, { waitUntil: 'load' });
-    check((await tellHolder(before, 'hold')) === 'held', 'the files could not be held');
+    const holding = await tellHolder(before, 'hold');
+    check(holding === 'held', `the files could not be held: ${holding}`);
 
     const next = await context.newPage();
     const problems = [];

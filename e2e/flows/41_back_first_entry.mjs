@@ -3,10 +3,11 @@
 // options open on a hashtag page opened by its address (the first entry of
 // the document, where back would leave the app) closes the options and
 // keeps the page and its address; the next back leaves the page. In a chat,
-// Enter sends the text and Shift+Enter breaks the line. The episode's
-// discussion page shows its comment bar inside the window at phone size and
-// in a wide window. Signs in as its own user: the stand-in keeps the sent
-// message for the run.
+// Enter sends the text and Shift+Enter breaks the line. A post's page shows
+// its comment bar inside the window at phone size and in a wide window; the
+// episode's discussion page draws none: neither seen, nor read, nor reached
+// by Tab. Signs in as its own user: the stand-in keeps the sent message for
+// the run.
 import { PHONE, WIDE, at, check, eventually, ok, screenshot, typeInto } from '../support.mjs';
 
 const EMAIL = 'browser-keys@example.com';
@@ -102,16 +103,16 @@ export default async function backFirstEntry(t) {
   noProblems('after a message sent by Enter');
   ok('in a chat Enter sends the text and Shift+Enter breaks the line');
 
-  // the episode's discussion page: its comment bar inside the window at both sizes
-  await page.goto(`${base}/episodes/${EPISODE}/discussion`, { waitUntil: 'load' });
-  const discussion = page.getByTestId('episode-discussion-page');
-  await discussion.getByTestId(`feed-episode-${EPISODE}`).waitFor({ timeout: 30_000 });
+  // a post's page: its comment bar inside the window at both sizes
+  await page.goto(`${base}/posts/${POST}`, { waitUntil: 'load' });
+  const postPage = page.getByTestId('post-details-page');
+  await postPage.getByTestId(`post-${POST}`).waitFor({ timeout: 30_000 });
   for (const [size, name] of [
-    [PHONE, 'discussion_comment_bar'],
-    [WIDE, 'discussion_comment_bar_wide'],
+    [PHONE, 'post_comment_bar'],
+    [WIDE, 'post_comment_bar_wide'],
   ]) {
     await page.setViewportSize(size);
-    const bar = discussion.getByTestId('bottom-input-field');
+    const bar = postPage.getByTestId('bottom-input-field');
     const place = await eventually(
       () => placeIn(page, bar),
       inWindow,
@@ -122,6 +123,40 @@ export default async function backFirstEntry(t) {
     await screenshot(page, name);
   }
   await page.setViewportSize(PHONE);
+  noProblems('on the post page');
+  ok("a post's page shows its comment bar inside the window at both sizes");
+
+  // the episode's discussion page: no comment bar, for the eye, a screen reader or the Tab key
+  await page.goto(`${base}/episodes/${EPISODE}/discussion`, { waitUntil: 'load' });
+  const discussion = page.getByTestId('episode-discussion-page');
+  await discussion.getByTestId(`feed-episode-${EPISODE}`).waitFor({ timeout: 30_000 });
+  check(
+    !(await discussion.getByTestId('bottom-input').isVisible()),
+    'the discussion page shows a comment bar',
+  );
+  check(
+    (await discussion.getByRole('textbox').count()) === 0,
+    'the discussion page has a text field in its accessibility tree',
+  );
+  // Tab walks every stop of the page once, round to the first again
+  const stops = [];
+  for (let step = 0; step < 80; step += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      focused.dataset.tabWalk ??= String(Math.random());
+      return { walk: focused.dataset.tabWalk, id: focused.dataset.testid ?? focused.tagName };
+    });
+    if (stop === null || stops.some((seen) => seen.walk === stop.walk)) break;
+    stops.push(stop);
+  }
+  check(stops.length > 0, 'Tab reaches nothing on the discussion page');
+  check(
+    stops.every((stop) => !stop.id.startsWith('bottom-input')),
+    `Tab reaches the hidden comment bar: ${stops.map((stop) => stop.id).join(', ')}`,
+  );
+  await screenshot(page, 'discussion_without_comment_bar');
   noProblems('on the discussion page');
-  ok('the discussion page shows its comment bar inside the window at both sizes');
+  ok('the discussion page draws no comment bar: none is seen, read or reached by Tab');
 }

@@ -4,7 +4,7 @@
 // gift from their notifications, pulls the list down, and leaves, after which
 // the bell shows the new unseen count. Without the stand-in a reload still
 // shows the stored notifications.
-import { check, eventually, ok, screenshot, signIn } from '../support.mjs';
+import { check, eventually, ok, screenshot, showBell, signIn } from '../support.mjs';
 
 const EMAIL = 'notification-centre@example.com';
 const INVITATION = 18250;
@@ -19,19 +19,6 @@ async function screenshots(page, name) {
   await page.setViewportSize({ width: 1280, height: 800 });
   await screenshot(page, `${name}_wide`);
   await page.setViewportSize({ width: 390, height: 844 });
-}
-
-/** The bell of the events tab's bar, or of the programs tab's where the events tab has none. */
-async function showBell(page) {
-  await page.getByRole('tab', { name: 'Events' }).click();
-  const visibleBell = () => page.getByTestId('notifications-bell').locator('visible=true');
-  if ((await visibleBell().count()) === 0) {
-    await page.getByRole('tab', { name: 'Programs' }).click();
-    await page.getByTestId('tab-programs').waitFor({ timeout: 30_000 });
-  }
-  const bell = visibleBell().first();
-  await bell.waitFor({ timeout: 30_000 });
-  return bell;
 }
 
 async function openFromBell(page) {

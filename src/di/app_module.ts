@@ -82,11 +82,18 @@ import { registerShell } from './shell_module';
 import { registerUsers } from './users_module';
 import { registerWebinars } from './webinars_module';
 
-/** The account whose session sends kept claps and likes now: none while a sign-out runs. */
-function keptReactionsAccount(session: () => { hasLiveSession: boolean; user?: { id: number } }) {
-  return (): number | undefined => {
+/**
+ * The account whose session sends kept claps and likes now; null when nobody
+ * is signed in, undefined while that is not known (a sign-out runs, or the
+ * stored session is not read yet).
+ */
+function keptReactionsAccount(
+  session: () => { hasLiveSession: boolean; isSignedOut: boolean; user?: { id: number } },
+) {
+  return (): number | null | undefined => {
     const current = session();
-    return current.hasLiveSession ? current.user?.id : undefined;
+    if (current.hasLiveSession) return current.user?.id;
+    return current.isSignedOut ? null : undefined;
   };
 }
 

@@ -21,6 +21,8 @@ const SCREENS = {
   Entry: Page,
   Authorization: Page,
   SignIn: Page,
+  SignUp: Page,
+  OnBoarding: Page,
   Episode: Page,
   HashTagPosts: Page,
   Faq: Page,
@@ -146,6 +148,62 @@ describe('the browser history after a sign-in', () => {
 
     expect(await browserBack()).toBe('/');
     await eventually(() => stackIs('Entry'));
+  });
+});
+
+describe('forward after a sign-in', () => {
+  /** Signs in through the authorisation and sign-in pages; `then` opens the next page. */
+  async function signInThenOpen(then: () => void, path: string): Promise<void> {
+    signedIn = false;
+    await openAt('/');
+    await step(() => AppRouter.openAuthorizationPage());
+    await at('/authorization');
+    await step(() => AppRouter.openSignInPage());
+    await at('/sign-in');
+    signedIn = true;
+    await step(then);
+    await at(path);
+  }
+
+  /** The browser's forward (a finger's swipe); resolves once the app has settled where it went. */
+  async function browserForward(): Promise<void> {
+    const went = new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+    await act(async () => {
+      window.history.forward();
+      await went;
+    });
+    await settled();
+  }
+
+  it.each<[string, () => void, string, string]>([
+    ['the onboarding', () => AppRouter.openOnBoardingPage(), '/onboarding', 'Entry,OnBoarding'],
+    ['the main page', () => AppRouter.openMainPage(), '/', 'Entry'],
+  ])(
+    'never leads from %s to the sign-in pages left ahead in the history',
+    async (_, open, path, stack) => {
+      await signInThenOpen(open, path);
+      const pager = navigationRef.getRootState()?.routes.at(-1)?.key;
+
+      await browserForward();
+
+      await eventually(() => address() === path && stackIs(stack));
+      // the same page, not a new one: what it holds stays
+      expect(navigationRef.getRootState()?.routes.at(-1)?.key).toBe(pager);
+      await browserForward();
+      await eventually(() => address() === path && stackIs(stack));
+    },
+  );
+
+  it('never brings the passed onboarding back over the main page', async () => {
+    await signInThenOpen(() => AppRouter.openOnBoardingPage(), '/onboarding');
+    await step(() => AppRouter.openMainPage());
+    await at('/');
+
+    await browserForward();
+
+    await eventually(() => address() === '/' && stackIs('Entry'));
   });
 });
 

@@ -24,9 +24,24 @@ export function bringFocusIntoView(element: Element): void {
 }
 
 /**
+ * Whether the focus came from the keyboard (the browser's `:focus-visible`),
+ * not from a press of the mouse or a finger, which is where the person looks.
+ */
+function focusedByKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // a browser without the selector: every focus counts
+    return true;
+  }
+}
+
+/**
  * In the browser, a control that takes the keyboard's focus is brought into
  * sight: the browser scrolls a focused element only as far as its edge,
- * which leaves it under a bar laid over the list.
+ * which leaves it under a bar laid over the list. A press with the mouse or
+ * a finger moves nothing: the page would slide from under the pointer and
+ * the press would end elsewhere.
  */
 export function useFocusKeptInView(): void {
   useEffect(() => {
@@ -34,7 +49,7 @@ export function useFocusKeptInView(): void {
     // looked at once the focus has drawn what it shows (the player's controls come up)
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
-      if (!(target instanceof Element)) return;
+      if (!(target instanceof Element) || !focusedByKeyboard(target)) return;
       requestAnimationFrame(() => {
         if (document.activeElement === target) bringFocusIntoView(target);
       });

@@ -37,6 +37,33 @@ export function needsAccount(state: AnyState): boolean {
   return state.routes.some((route) => !OPEN_WITHOUT_ACCOUNT.has(route.name));
 }
 
+/**
+ * The road to an account: once a user is signed in, these pages are behind
+ * them (the phone pages stay: a signed-in user confirms a number there).
+ */
+const SIGN_IN_ROAD: ReadonlySet<string> = new Set<RouteName>([
+  'Authorization',
+  'SignIn',
+  'SignUp',
+  'FoundAccount',
+  'ForgotPassword',
+]);
+
+/**
+ * Whether a stack the browser restores from its history (back or forward)
+ * would lead the signed-in user of `current` back onto the road to an
+ * account: a page of the sign-in road, or an onboarding pager that is no
+ * longer on the stack (the onboarding was left for the main page).
+ */
+export function leadsBackToSignIn(restored: AnyState, current: AnyState | undefined): boolean {
+  const onStack = new Set((current?.routes ?? []).map((route) => route.key));
+  return restored.routes.some(
+    (route) =>
+      SIGN_IN_ROAD.has(route.name) ||
+      (route.name === 'OnBoarding' && (route.key === undefined || !onStack.has(route.key))),
+  );
+}
+
 /** The web addresses of the pages: every route's path, the first route at "/". */
 export const LINK_CONFIG = {
   initialRouteName: 'Entry' as const,

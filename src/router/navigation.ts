@@ -107,6 +107,23 @@ export function pushForResult<T>(name: RouteName, params?: AnyParams): Promise<T
   return done;
 }
 
+let resettingOwnStack = false;
+
+/** Resets the root stack to `state`: a stack the app sets itself, not one the browser restores. */
+function resetOwnStack(state: Parameters<typeof CommonActions.reset>[0]): void {
+  resettingOwnStack = true;
+  try {
+    navigationRef.dispatch(CommonActions.reset(state));
+  } finally {
+    resettingOwnStack = false;
+  }
+}
+
+/** Whether the reset being handled now is the app's own (its router handles it as it is dispatched). */
+export function isOwnReset(): boolean {
+  return resettingOwnStack;
+}
+
 /** Pushes a page and removes every route between it and the first one. */
 export function pushAboveFirst(name: RouteName, params?: AnyParams): void {
   if (!ready('push')) return;
@@ -114,13 +131,11 @@ export function pushAboveFirst(name: RouteName, params?: AnyParams): void {
   if (!state) return;
   const first = state.routes[0];
   const page = { key: `${name}-${nextPageKey++}`, name, params };
-  navigationRef.dispatch(
-    CommonActions.reset({
-      ...state,
-      index: first ? 1 : 0,
-      routes: first ? [first, page] : [page],
-    }),
-  );
+  resetOwnStack({
+    ...state,
+    index: first ? 1 : 0,
+    routes: first ? [first, page] : [page],
+  });
 }
 
 /**
@@ -140,9 +155,7 @@ export function resetToFirst(above: readonly { name: RouteName; params?: object 
     name: page.name,
     params: page.params,
   }));
-  navigationRef.dispatch(
-    CommonActions.reset({ ...state, index: pages.length, routes: [first, ...pages] }),
-  );
+  resetOwnStack({ ...state, index: pages.length, routes: [first, ...pages] });
 }
 
 /** The key of the first route, undefined before the navigator is ready. */

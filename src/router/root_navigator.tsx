@@ -23,13 +23,15 @@ import { NotAvailableView } from '@/presentation/pages/not_available/not_availab
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
 import { pagesCovered, useLayersNow } from './covered_layers';
+import { useDocumentFollowsLanguage } from './document_language';
 import { markFirstScreenShown } from './first_screen';
-import { guardSignedOut, LINK_CONFIG } from './kept_address';
+import { guardSignedOut, leadsBackToSignIn, LINK_CONFIG } from './kept_address';
 import { useBackClosesTopLayerInBrowser } from './layer_history';
-import { followNavigationState, navigationRef, pop } from './navigation';
+import { followNavigationState, isOwnReset, navigationRef, pop } from './navigation';
 import {
   DESTINATIONS,
   documentTitle,
+  pageTitle,
   ROUTE_NAMES,
   type RootStackParamList,
   type RouteName,
@@ -45,7 +47,7 @@ function NotAvailableRoute({ route, navigation }: NativeStackScreenProps<RootSta
   const name = route.name as RouteName;
   return (
     <NotAvailableView
-      title={DESTINATIONS[name].title}
+      title={pageTitle(name)}
       onBack={navigation.canGoBack() ? () => pop() : undefined}
       testID={`not-available-${name}`}
     />
@@ -143,6 +145,9 @@ const restoreRule = { signedIn: (): boolean => true };
  * that way, on back or forward) passes the signed-out rule of the addresses:
  * for nobody signed in, a stack with a page that needs an account gives the
  * first route alone, and the entry's address is kept for after the sign-in.
+ * For a signed-in user, an entry left from before the sign-in (a forward
+ * into the sign-in pages, or into the onboarding after it was passed) keeps
+ * the stack as it is, and the address returns to the page on screen.
  */
 export function guardRestoredStack<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
@@ -154,7 +159,17 @@ export function guardRestoredStack<State extends NavigationState, Action extends
         | undefined;
       if (payload?.routes && Platform.OS === 'web' && typeof window !== 'undefined') {
         const path = window.location.pathname + window.location.search;
-        if (guardSignedOut(payload, path, restoreRule.signedIn()) !== payload) {
+        const signedIn = restoreRule.signedIn();
+        // the app's own resets (a sign-in's next page) pass: only the browser's restores are held
+        if (signedIn && !isOwnReset() && leadsBackToSignIn(payload, state)) {
+          // a copy of the stack on screen: the history then steps back to its entry
+          return original.getStateForAction(
+            state,
+            { ...action, payload: { ...state } } as Action,
+            options,
+          );
+        }
+        if (guardSignedOut(payload, path, signedIn) !== payload) {
           const bottom = payload.routes[0];
           const first =
             bottom?.name === 'Entry'
@@ -254,6 +269,7 @@ export interface RootNavigatorProps {
 export function RootNavigator({ screens, signedIn }: RootNavigatorProps) {
   const linkingNow = useMemo(() => (signedIn ? linkingFor(signedIn) : linking), [signedIn]);
   useBackClosesTopLayerInBrowser();
+  useDocumentFollowsLanguage();
   useEffect(() => {
     restoreRule.signedIn = signedIn ?? (() => true);
   }, [signedIn]);

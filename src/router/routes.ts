@@ -14,6 +14,7 @@ import type {
 } from '@/models/list_items/chat_list_item';
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { DataPlayer, FlickModel } from '@/presentation/common_widgets/player/data_player';
+import { t } from '@/resources/localization/i18n';
 
 export type { FromScreen, GalleryItem };
 
@@ -164,105 +165,136 @@ export type PushKind = 'right' | 'up' | 'transparent';
 export interface Destination {
   /** The web address path (no leading slash); ":x" takes the parameter x. */
   readonly path: string;
-  /** The readable title of the browser tab, under the app's name. */
-  readonly title: string;
+  /**
+   * The translation key of the page's title, which the browser tab shows in
+   * the app language under the app's name ("" for the entry screen).
+   */
+  readonly titleKey: string;
   readonly push: PushKind;
 }
 
 /** Every page's web path, title and push, in one table. */
 export const DESTINATIONS: { readonly [Name in RouteName]: Destination } = {
-  Entry: { path: '', title: '', push: 'right' },
-  MAIN: { path: 'main', title: 'Home', push: 'right' },
-  OnBoarding: { path: 'onboarding', title: 'Getting started', push: 'right' },
-  Authorization: { path: 'authorization', title: 'Sign in or create an account', push: 'right' },
-  SignIn: { path: 'sign-in', title: 'Sign in', push: 'right' },
-  SignUp: { path: 'sign-up', title: 'Create an account', push: 'right' },
-  PhoneVerification: { path: 'phone', title: 'Phone number', push: 'right' },
-  VerifyCode: { path: 'phone/code', title: 'Verification code', push: 'right' },
-  FoundAccount: { path: 'account-found', title: 'Account found', push: 'right' },
-  ForgotPassword: { path: 'password/forgot', title: 'Forgot password', push: 'right' },
-  SetPassword: { path: 'password/set', title: 'Set a password', push: 'right' },
-  ChangePassword: { path: 'password/change', title: 'Change password', push: 'right' },
-  DeleteProfile: { path: 'profile/delete', title: 'Delete account', push: 'up' },
-  EDIT_USER: { path: 'profile/edit', title: 'Edit profile', push: 'right' },
-  EditLocation: { path: 'profile/location', title: 'Location', push: 'right' },
-  ProfileSettings: { path: 'profile', title: 'My profile', push: 'right' },
-  Settings: { path: 'settings', title: 'Settings', push: 'right' },
+  Entry: { path: '', titleKey: '', push: 'right' },
+  MAIN: { path: 'main', titleKey: 'page_title_home', push: 'right' },
+  OnBoarding: { path: 'onboarding', titleKey: 'page_title_getting_started', push: 'right' },
+  Authorization: { path: 'authorization', titleKey: 'page_title_sign_in_or_up', push: 'right' },
+  SignIn: { path: 'sign-in', titleKey: 'page_title_sign_in', push: 'right' },
+  SignUp: { path: 'sign-up', titleKey: 'page_title_create_account', push: 'right' },
+  PhoneVerification: { path: 'phone', titleKey: 'page_title_phone_number', push: 'right' },
+  VerifyCode: { path: 'phone/code', titleKey: 'page_title_verification_code', push: 'right' },
+  FoundAccount: { path: 'account-found', titleKey: 'page_title_account_found', push: 'right' },
+  ForgotPassword: {
+    path: 'password/forgot',
+    titleKey: 'page_title_forgot_password',
+    push: 'right',
+  },
+  SetPassword: { path: 'password/set', titleKey: 'page_title_set_password', push: 'right' },
+  ChangePassword: {
+    path: 'password/change',
+    titleKey: 'page_title_change_password',
+    push: 'right',
+  },
+  DeleteProfile: { path: 'profile/delete', titleKey: 'page_title_delete_account', push: 'up' },
+  EDIT_USER: { path: 'profile/edit', titleKey: 'page_title_edit_profile', push: 'right' },
+  EditLocation: { path: 'profile/location', titleKey: 'page_title_location', push: 'right' },
+  ProfileSettings: { path: 'profile', titleKey: 'page_title_my_profile', push: 'right' },
+  Settings: { path: 'settings', titleKey: 'page_title_settings', push: 'right' },
   NotificationSettings: {
     path: 'settings/notifications',
-    title: 'Notification settings',
+    titleKey: 'page_title_notification_settings',
     push: 'right',
   },
-  Languages: { path: 'settings/language', title: 'Language', push: 'right' },
-  Help: { path: 'help', title: 'Help', push: 'right' },
-  DeviceOnHoldScreen: { path: 'device-on-hold', title: 'Account on hold', push: 'up' },
-  Program: { path: 'programs/:programId', title: 'Program', push: 'right' },
-  ChooseCertificate: {
-    path: 'programs/:programId/certificate',
-    title: 'Certificate',
+  Languages: { path: 'settings/language', titleKey: 'page_title_language', push: 'right' },
+  Help: { path: 'help', titleKey: 'page_title_help', push: 'right' },
+  DeviceOnHoldScreen: {
+    path: 'device-on-hold',
+    titleKey: 'page_title_account_on_hold',
     push: 'up',
   },
-  ParentingSearch: { path: 'search', title: 'Search', push: 'right' },
-  Episode: { path: 'episodes/:episodeId', title: 'Episode', push: 'right' },
-  Bookmarks: { path: 'bookmarks', title: 'Bookmarks', push: 'right' },
-  Downloads: { path: 'downloads', title: 'Downloads', push: 'right' },
-  AudioMode: { path: 'audio', title: 'Audio', push: 'up' },
-  PDFViewer: { path: 'document', title: 'Document', push: 'right' },
-  PDFInfo: { path: 'workbooks', title: 'Workbooks', push: 'right' },
-  FullScreenPlayer: { path: 'video', title: 'Video', push: 'transparent' },
-  Gallery: { path: 'gallery', title: 'Gallery', push: 'up' },
-  ImageCropper: { path: 'crop', title: 'Crop photo', push: 'up' },
-  RecentMedia: { path: 'media/recent', title: 'Recent photos', push: 'right' },
-  HashTagPosts: { path: 'hashtag/:hashtag', title: 'Hashtag', push: 'right' },
-  PostDetails: { path: 'posts/:postId', title: 'Post', push: 'right' },
+  Program: { path: 'programs/:programId', titleKey: 'page_title_program', push: 'right' },
+  ChooseCertificate: {
+    path: 'programs/:programId/certificate',
+    titleKey: 'page_title_certificate',
+    push: 'up',
+  },
+  ParentingSearch: { path: 'search', titleKey: 'page_title_search', push: 'right' },
+  Episode: { path: 'episodes/:episodeId', titleKey: 'page_title_episode', push: 'right' },
+  Bookmarks: { path: 'bookmarks', titleKey: 'page_title_bookmarks', push: 'right' },
+  Downloads: { path: 'downloads', titleKey: 'page_title_downloads', push: 'right' },
+  AudioMode: { path: 'audio', titleKey: 'page_title_audio', push: 'up' },
+  PDFViewer: { path: 'document', titleKey: 'page_title_document', push: 'right' },
+  PDFInfo: { path: 'workbooks', titleKey: 'page_title_workbooks', push: 'right' },
+  FullScreenPlayer: { path: 'video', titleKey: 'page_title_video', push: 'transparent' },
+  Gallery: { path: 'gallery', titleKey: 'page_title_gallery', push: 'up' },
+  ImageCropper: { path: 'crop', titleKey: 'page_title_crop_photo', push: 'up' },
+  RecentMedia: { path: 'media/recent', titleKey: 'page_title_recent_photos', push: 'right' },
+  HashTagPosts: { path: 'hashtag/:hashtag', titleKey: 'page_title_hashtag', push: 'right' },
+  PostDetails: { path: 'posts/:postId', titleKey: 'page_title_post', push: 'right' },
   EpisodeParentingDetails: {
     path: 'episodes/:episodeId/discussion',
-    title: 'Discussion',
+    titleKey: 'page_title_discussion',
     push: 'right',
   },
-  WhatsNew: { path: 'whats-new', title: 'What’s new', push: 'right' },
-  AllowLocationInfo: { path: 'location-prompt', title: 'Location', push: 'transparent' },
-  Messages: { path: 'messages', title: 'Messages', push: 'right' },
-  MessageOptions: { path: 'messages/options', title: 'Message options', push: 'transparent' },
-  Media: { path: 'messages/media', title: 'Media', push: 'right' },
-  ChatInfo: { path: 'conversations/:conversationId', title: 'Conversation', push: 'right' },
+  WhatsNew: { path: 'whats-new', titleKey: 'page_title_whats_new', push: 'right' },
+  AllowLocationInfo: {
+    path: 'location-prompt',
+    titleKey: 'page_title_location',
+    push: 'transparent',
+  },
+  Messages: { path: 'messages', titleKey: 'page_title_messages', push: 'right' },
+  MessageOptions: {
+    path: 'messages/options',
+    titleKey: 'page_title_message_options',
+    push: 'transparent',
+  },
+  Media: { path: 'messages/media', titleKey: 'page_title_media', push: 'right' },
+  ChatInfo: {
+    path: 'conversations/:conversationId',
+    titleKey: 'page_title_conversation',
+    push: 'right',
+  },
   CreateGroupConversation: {
     path: 'conversations/:conversationId/members',
-    title: 'Add members',
+    titleKey: 'page_title_add_members',
     push: 'right',
   },
-  ChatSendMedia: { path: 'messages/send-media', title: 'Send media', push: 'right' },
-  MyUserProfile: { path: 'me', title: 'My page', push: 'right' },
-  UserProfile: { path: 'users/:userId', title: 'Profile', push: 'right' },
-  CloseFriends: { path: 'close-friends', title: 'Close friends', push: 'right' },
-  NearByUsersMap: { path: 'nearby', title: 'People nearby', push: 'right' },
-  UserGift: { path: 'gifts/:giftId', title: 'Gift', push: 'up' },
-  MyFamilyMembers: { path: 'family', title: 'My family', push: 'right' },
-  InviteContact: { path: 'family/invite', title: 'Invite', push: 'right' },
-  InvitedContact: { path: 'family/invited', title: 'Invitation', push: 'right' },
+  ChatSendMedia: { path: 'messages/send-media', titleKey: 'page_title_send_media', push: 'right' },
+  MyUserProfile: { path: 'me', titleKey: 'page_title_my_page', push: 'right' },
+  UserProfile: { path: 'users/:userId', titleKey: 'page_title_profile', push: 'right' },
+  CloseFriends: { path: 'close-friends', titleKey: 'page_title_close_friends', push: 'right' },
+  NearByUsersMap: { path: 'nearby', titleKey: 'page_title_people_nearby', push: 'right' },
+  UserGift: { path: 'gifts/:giftId', titleKey: 'page_title_gift', push: 'up' },
+  MyFamilyMembers: { path: 'family', titleKey: 'page_title_my_family', push: 'right' },
+  InviteContact: { path: 'family/invite', titleKey: 'page_title_invite', push: 'right' },
+  InvitedContact: { path: 'family/invited', titleKey: 'page_title_invitation', push: 'right' },
   InviteLifePartnerContacts: {
     path: 'family/invite-partner',
-    title: 'Invite your partner',
+    titleKey: 'page_title_invite_partner',
     push: 'right',
   },
-  SelectRoleInviteContact: { path: 'family/invite-role', title: 'Choose a role', push: 'right' },
-  FormatPhone: { path: 'family/phone', title: 'Phone number', push: 'right' },
-  Notifications: { path: 'notifications', title: 'Notifications', push: 'right' },
-  Purchases: { path: 'purchases', title: 'Purchases', push: 'right' },
-  Invoices: { path: 'purchases/:orderId/invoices', title: 'Invoices', push: 'right' },
-  PaymentDetails: { path: 'payment', title: 'Payment details', push: 'right' },
-  CreditCards: { path: 'payment/cards', title: 'Saved cards', push: 'right' },
-  AddCreditCard: { path: 'payment/card', title: 'Add a card', push: 'right' },
-  BillingInfo: { path: 'payment/billing', title: 'Billing details', push: 'right' },
-  CheckOut: { path: 'checkout', title: 'Checkout', push: 'up' },
-  Faq: { path: 'faq', title: 'FAQ', push: 'right' },
-  FaqDetails: { path: 'faq/:faqId', title: 'FAQ', push: 'right' },
-  ContactUs: { path: 'contact', title: 'Contact us', push: 'right' },
-  ContactUsSuccess: { path: 'contact/sent', title: 'Message sent', push: 'up' },
-  ZendeskChat: { path: 'support', title: 'Support chat', push: 'right' },
-  About: { path: 'about', title: 'About', push: 'right' },
-  Terms: { path: 'terms', title: 'Terms and conditions', push: 'right' },
-  Privacy: { path: 'privacy', title: 'Privacy policy', push: 'right' },
+  SelectRoleInviteContact: {
+    path: 'family/invite-role',
+    titleKey: 'page_title_choose_role',
+    push: 'right',
+  },
+  FormatPhone: { path: 'family/phone', titleKey: 'page_title_phone_number', push: 'right' },
+  Notifications: { path: 'notifications', titleKey: 'page_title_notifications', push: 'right' },
+  Purchases: { path: 'purchases', titleKey: 'page_title_purchases', push: 'right' },
+  Invoices: { path: 'purchases/:orderId/invoices', titleKey: 'page_title_invoices', push: 'right' },
+  PaymentDetails: { path: 'payment', titleKey: 'page_title_payment_details', push: 'right' },
+  CreditCards: { path: 'payment/cards', titleKey: 'page_title_saved_cards', push: 'right' },
+  AddCreditCard: { path: 'payment/card', titleKey: 'page_title_add_card', push: 'right' },
+  BillingInfo: { path: 'payment/billing', titleKey: 'page_title_billing_details', push: 'right' },
+  CheckOut: { path: 'checkout', titleKey: 'page_title_checkout', push: 'up' },
+  Faq: { path: 'faq', titleKey: 'page_title_faq', push: 'right' },
+  FaqDetails: { path: 'faq/:faqId', titleKey: 'page_title_faq', push: 'right' },
+  ContactUs: { path: 'contact', titleKey: 'page_title_contact_us', push: 'right' },
+  ContactUsSuccess: { path: 'contact/sent', titleKey: 'page_title_message_sent', push: 'up' },
+  ZendeskChat: { path: 'support', titleKey: 'page_title_support_chat', push: 'right' },
+  About: { path: 'about', titleKey: 'page_title_about', push: 'right' },
+  Terms: { path: 'terms', titleKey: 'page_title_terms', push: 'right' },
+  Privacy: { path: 'privacy', titleKey: 'page_title_privacy', push: 'right' },
 };
 
 export const ROUTE_NAMES = Object.keys(DESTINATIONS) as RouteName[];
@@ -270,8 +302,14 @@ export const ROUTE_NAMES = Object.keys(DESTINATIONS) as RouteName[];
 /** The app's name, first in every browser tab title. */
 export const APP_TITLE = 'Family Programs';
 
-/** "Family Programs · Sign in"; the app's name alone for the entry screen. */
+/** A page's title in the app language; "" for the entry screen. */
+export function pageTitle(name: RouteName): string {
+  const destination = DESTINATIONS[name];
+  return destination.titleKey ? t(destination.titleKey) : '';
+}
+
+/** "Family Programs · Sign in", in the app language; the app's name alone for the entry screen. */
 export function documentTitle(name: string | undefined): string {
-  const title = name && name in DESTINATIONS ? DESTINATIONS[name as RouteName].title : '';
+  const title = name && name in DESTINATIONS ? pageTitle(name as RouteName) : '';
   return title ? `${APP_TITLE} · ${title}` : APP_TITLE;
 }

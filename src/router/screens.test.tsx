@@ -178,7 +178,7 @@ describe('the profile routes', () => {
 
   it('the own page opened as "/me?userId=N" shows the signed-in user, with its buttons', async () => {
     const { profile } = await showProfile('MyUserProfile', { userId: String(OTHER) });
-    expect(profile.calls).toEqual([{ userId: SIGNED_IN }]);
+    expect(profile.calls.map((call) => call.userId)).toEqual([SIGNED_IN]);
     act(() => profile.emit(ok(profileUser())));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Popa');
     expect(screen.getByTestId('profile-edit')).toBeTruthy();
@@ -188,7 +188,7 @@ describe('the profile routes', () => {
 
   it('another user’s profile (the chat’s "go_to_profile") shows that user without the own page’s buttons', async () => {
     const { profile } = await showProfile('UserProfile', { userId: OTHER });
-    expect(profile.calls).toEqual([{ userId: OTHER }]);
+    expect(profile.calls.map((call) => call.userId)).toEqual([OTHER]);
     act(() => profile.emit(ok(profileUser({ id: OTHER, firstName: 'Ioana', lastName: 'Marin' }))));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ioana Marin');
     expect(screen.queryByTestId('profile-buttons')).toBeNull();

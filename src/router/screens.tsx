@@ -95,7 +95,7 @@ import {
 } from './lazy_screens';
 import type { ScreenComponent } from './root_navigator';
 import { routeEvents } from './route_events';
-import { DESTINATIONS, type RootStackParamList, type RouteName } from './routes';
+import { pageTitle, type RootStackParamList, type RouteName } from './routes';
 import { sheetParts } from './sheet_parts';
 import { sheetView } from './sheet_view';
 
@@ -148,7 +148,7 @@ function FoundAccountRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const phone = routeText(params?.phone);
   if (phone === null) {
-    return <MissingParams title={DESTINATIONS.FoundAccount.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('FoundAccount')} navigation={navigation} />;
   }
   return <FoundAccountPage phone={phone} email={routeText(params?.email) ?? ''} />;
 }
@@ -171,7 +171,7 @@ function SetPasswordRoute({
 }: NativeStackScreenProps<RootStackParamList, 'SetPassword'>) {
   const token = routeText(route.params?.token);
   if (token === null) {
-    return <MissingParams title={DESTINATIONS.SetPassword.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('SetPassword')} navigation={navigation} />;
   }
   return <SetPasswordScreen token={token} />;
 }
@@ -183,7 +183,7 @@ function SetPasswordRoute({
 function SignUpRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'SignUp'>) {
   const verification = (route.params as { verification?: unknown } | undefined)?.verification;
   if (!(verification instanceof VerificationCodeEntity)) {
-    return <MissingParams title={DESTINATIONS.SignUp.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('SignUp')} navigation={navigation} />;
   }
   return <SignUpScreen verification={verification} />;
 }
@@ -222,7 +222,7 @@ function VerifyCodeRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const phone = routeText(params?.phone);
   if (phone === null) {
-    return <MissingParams title={DESTINATIONS.VerifyCode.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('VerifyCode')} navigation={navigation} />;
   }
   return (
     <PhoneVerificationCodeScreen
@@ -245,7 +245,7 @@ function InvitedContactRoute({
 }: NativeStackScreenProps<RootStackParamList, 'InvitedContact'>) {
   const contact = (route.params as { contact?: unknown } | undefined)?.contact;
   if (!(contact instanceof FamilyMemberItem)) {
-    return <MissingParams title={DESTINATIONS.InvitedContact.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('InvitedContact')} navigation={navigation} />;
   }
   return <InvitedContactScreen item={contact} />;
 }
@@ -265,9 +265,7 @@ function SelectRoleInviteContactRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const phone = routeText(params?.contactPhone);
   if (phone === null) {
-    return (
-      <MissingParams title={DESTINATIONS.SelectRoleInviteContact.title} navigation={navigation} />
-    );
+    return <MissingParams title={pageTitle('SelectRoleInviteContact')} navigation={navigation} />;
   }
   return (
     <SelectRoleInviteContactPage
@@ -286,7 +284,7 @@ function FormatPhoneRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const contactId = routeText(params?.contactId);
   if (contactId === null) {
-    return <MissingParams title={DESTINATIONS.FormatPhone.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('FormatPhone')} navigation={navigation} />;
   }
   return (
     <FormatPhoneScreen
@@ -319,7 +317,7 @@ function ProgramRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title={DESTINATIONS.Program.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Program')} navigation={navigation} />;
   }
   const pageIndex = routeId(route.params?.pageIndex) ?? 0;
   return <ProgramDetails key={programId} programId={programId} pageIndex={pageIndex} />;
@@ -331,7 +329,7 @@ function EpisodeRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Episode'>) {
   const episodeId = routeId(route.params?.episodeId);
   if (episodeId === null) {
-    return <MissingParams title={DESTINATIONS.Episode.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Episode')} navigation={navigation} />;
   }
   return (
     <EpisodeDetails
@@ -349,7 +347,7 @@ function ChooseCertificateRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ChooseCertificate'>) {
   const programId = routeId(route.params?.programId);
   if (programId === null) {
-    return <MissingParams title={DESTINATIONS.ChooseCertificate.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('ChooseCertificate')} navigation={navigation} />;
   }
   return <ChooseCertificateScreen programId={programId} />;
 }
@@ -458,7 +456,7 @@ function RecentMediaRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const folderId = routeText(params?.folder);
   if (folderId === null) {
-    return <MissingParams title={DESTINATIONS.RecentMedia.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('RecentMedia')} navigation={navigation} />;
   }
   return (
     <RecentMediaPage
@@ -488,7 +486,7 @@ function InvoicesRoute({
 }: NativeStackScreenProps<RootStackParamList, 'Invoices'>) {
   const orderId = routeId(route.params?.orderId);
   if (orderId === null) {
-    return <MissingParams title={DESTINATIONS.Invoices.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Invoices')} navigation={navigation} />;
   }
   return <InvoicesScreen key={orderId} orderId={orderId} />;
 }
@@ -511,7 +509,7 @@ function UserGiftRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const giftId = routeId(params?.giftId);
   if (giftId === null) {
-    return <MissingParams title={DESTINATIONS.UserGift.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('UserGift')} navigation={navigation} />;
   }
   return (
     <UserGiftScreen
@@ -534,7 +532,7 @@ function MyUserProfileRoute({
 }: NativeStackScreenProps<RootStackParamList, 'MyUserProfile'>) {
   const userId = useUserProfilePorts().signedInUserId();
   if (userId === null) {
-    return <MissingParams title={DESTINATIONS.MyUserProfile.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('MyUserProfile')} navigation={navigation} />;
   }
   return <UserProfilePage key={userId} userId={userId} />;
 }
@@ -546,7 +544,7 @@ function UserProfileRoute({
 }: NativeStackScreenProps<RootStackParamList, 'UserProfile'>) {
   const userId = routeId(route.params?.userId);
   if (userId === null) {
-    return <MissingParams title={DESTINATIONS.UserProfile.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('UserProfile')} navigation={navigation} />;
   }
   return <UserProfilePage key={userId} userId={userId} />;
 }
@@ -582,7 +580,7 @@ function DeleteProfileRoute({
   if (token === null) {
     return (
       <MissingParams
-        title={DESTINATIONS.DeleteProfile.title}
+        title={pageTitle('DeleteProfile')}
         navigation={navigation}
         note={t('link_not_valid')}
       />
@@ -608,7 +606,7 @@ function WhatsNewRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const html = routeText(params?.html);
   if (html === null) {
-    return <MissingParams title={DESTINATIONS.WhatsNew.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('WhatsNew')} navigation={navigation} />;
   }
   return <WhatsNewScreen html={html} title={routeText(params?.title)} />;
 }
@@ -620,7 +618,7 @@ function HashTagPostsRoute({
 }: NativeStackScreenProps<RootStackParamList, 'HashTagPosts'>) {
   const hashtag = routeText(route.params?.hashtag);
   if (hashtag === null) {
-    return <MissingParams title={DESTINATIONS.HashTagPosts.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('HashTagPosts')} navigation={navigation} />;
   }
   return <HashTagPostsScreen key={hashtag} hashtag={hashtag} />;
 }
@@ -632,7 +630,7 @@ function PostDetailsRoute({
 }: NativeStackScreenProps<RootStackParamList, 'PostDetails'>) {
   const postId = routeId(route.params?.postId);
   if (postId === null) {
-    return <MissingParams title={DESTINATIONS.PostDetails.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('PostDetails')} navigation={navigation} />;
   }
   return <PostDetailsScreen key={postId} postId={postId} />;
 }
@@ -651,7 +649,7 @@ function MessagesRoute({
     ? params.users.filter((user): user is UserChatEntity => user instanceof UserChatEntity)
     : [];
   if (conversationId === null && users.length === 0) {
-    return <MissingParams title={DESTINATIONS.Messages.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Messages')} navigation={navigation} />;
   }
   return conversationId !== null ? (
     <MessagesScreen key={conversationId} conversationId={conversationId} />
@@ -667,9 +665,7 @@ function EpisodeParentingDetailsRoute({
 }: NativeStackScreenProps<RootStackParamList, 'EpisodeParentingDetails'>) {
   const episodeId = routeId(route.params?.episodeId);
   if (episodeId === null) {
-    return (
-      <MissingParams title={DESTINATIONS.EpisodeParentingDetails.title} navigation={navigation} />
-    );
+    return <MissingParams title={pageTitle('EpisodeParentingDetails')} navigation={navigation} />;
   }
   return <EpisodeParentingDetailsScreen key={episodeId} episodeId={episodeId} />;
 }
@@ -697,7 +693,7 @@ function FaqDetailsRoute({
 }: NativeStackScreenProps<RootStackParamList, 'FaqDetails'>) {
   const faqId = routeId(route.params?.faqId);
   if (faqId === null) {
-    return <MissingParams title={DESTINATIONS.FaqDetails.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('FaqDetails')} navigation={navigation} />;
   }
   return <FaqDetailsScreen key={faqId} faqId={faqId} />;
 }
@@ -718,7 +714,7 @@ function GalleryRoute({
     ? params.items.filter((item): item is GalleryItem => item instanceof GalleryItem)
     : [];
   if (!(first instanceof GalleryItem) || items.length === 0) {
-    return <MissingParams title={DESTINATIONS.Gallery.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Gallery')} navigation={navigation} />;
   }
   return <PicSwiper initialItem={first} galleryItems={items} />;
 }
@@ -731,7 +727,7 @@ function MediaRoute({ route, navigation }: NativeStackScreenProps<RootStackParam
     ? params.items.filter((item): item is GalleryItem => item instanceof GalleryItem)
     : [];
   if (!(first instanceof GalleryItem) || items.length === 0) {
-    return <MissingParams title={DESTINATIONS.Media.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('Media')} navigation={navigation} />;
   }
   return <MediaListPage initialItem={first} items={items} />;
 }
@@ -743,7 +739,7 @@ function ChatInfoRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ChatInfo'>) {
   const conversationId = routeText(route.params?.conversationId);
   if (conversationId === null) {
-    return <MissingParams title={DESTINATIONS.ChatInfo.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('ChatInfo')} navigation={navigation} />;
   }
   return <SprintGroupChatInfoScreen key={conversationId} conversationId={conversationId} />;
 }
@@ -755,9 +751,7 @@ function CreateGroupConversationRoute({
 }: NativeStackScreenProps<RootStackParamList, 'CreateGroupConversation'>) {
   const conversationId = routeText(route.params?.conversationId);
   if (conversationId === null) {
-    return (
-      <MissingParams title={DESTINATIONS.CreateGroupConversation.title} navigation={navigation} />
-    );
+    return <MissingParams title={pageTitle('CreateGroupConversation')} navigation={navigation} />;
   }
   return <CreateGroupChatPage key={conversationId} conversationId={conversationId} />;
 }
@@ -770,7 +764,7 @@ function PDFViewerRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const url = routeText(params?.url);
   if (url === null) {
-    return <MissingParams title={DESTINATIONS.PDFViewer.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('PDFViewer')} navigation={navigation} />;
   }
   const forParenting = params?.isForParenting;
   return (
@@ -791,9 +785,7 @@ function FullScreenPlayerRoute({
   return (
     <FullScreenPlayerScreen
       params={route.params as Partial<Record<string, unknown>> | undefined}
-      missing={
-        <MissingParams title={DESTINATIONS.FullScreenPlayer.title} navigation={navigation} />
-      }
+      missing={<MissingParams title={pageTitle('FullScreenPlayer')} navigation={navigation} />}
     />
   );
 }
@@ -806,7 +798,7 @@ function AudioModeRoute({
   return (
     <AudioModeScreen
       params={route.params as Partial<Record<string, unknown>> | undefined}
-      missing={<MissingParams title={DESTINATIONS.AudioMode.title} navigation={navigation} />}
+      missing={<MissingParams title={pageTitle('AudioMode')} navigation={navigation} />}
     />
   );
 }
@@ -821,7 +813,7 @@ function ImageCropperRoute({
   const params = route.params as Partial<Record<string, unknown>> | undefined;
   const path = routeText(params?.path);
   if (path === null) {
-    return <MissingParams title={DESTINATIONS.ImageCropper.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('ImageCropper')} navigation={navigation} />;
   }
   return (
     <ImageCropperScreen path={path} shape={routeMember(CROP_SHAPES, params?.shape) ?? 'circle'} />
@@ -850,7 +842,7 @@ function MessageOptionsRoute({
     item instanceof MediaMessageItem ||
     (item instanceof GroupMediaMessageItem && item.messages.length > 0);
   if (!pressable) {
-    return <MissingParams title={DESTINATIONS.MessageOptions.title} navigation={navigation} />;
+    return <MissingParams title={pageTitle('MessageOptions')} navigation={navigation} />;
   }
   return <MessageOptionsWidget item={item} />;
 }

@@ -65,6 +65,8 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
   private heldUser: CurrentUserEntity | undefined;
   private heldPushToken: string | undefined;
   private signingOut = false;
+  /** The stored session was read, or a user was set: who is signed in is known. */
+  private sessionKnown = false;
   private retryHandle: unknown;
   private readonly timers: SessionTimers;
   private readonly retryDelays: readonly number[];
@@ -90,6 +92,20 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
     return this.isLogged && !this.signingOut;
   }
 
+  /**
+   * Known to be signed out: the stored session was read (or a user was
+   * set) and nobody is signed in now, nor is a sign-out under way. False at
+   * start until the stored session was read.
+   */
+  get isSignedOut(): boolean {
+    return this.sessionKnown && !this.isLogged && !this.signingOut;
+  }
+
+  /** Start-up has read the stored session: without a user set, nobody is signed in. */
+  storedSessionRead(): void {
+    this.sessionKnown = true;
+  }
+
   get user(): CurrentUserEntity | undefined {
     return this.heldUser;
   }
@@ -101,6 +117,7 @@ export class CurrentUser implements SignedInEmailSource, PushTokenHolder {
   /** Stores the user (the last write wins) and starts the badge update. */
   setCurrentUser(user: CurrentUserEntity): void {
     this.heldUser = user;
+    this.sessionKnown = true;
     try {
       this.deps
         .jobs()

@@ -285,6 +285,26 @@ describe('sign-out', () => {
     expect(fx.session.hasLiveSession).toBe(true);
   });
 
+  it('is known as signed out only once the stored session was read or a user has gone', async () => {
+    const started = makeSession().session;
+    // at start nobody is known to be signed in, nor known to be signed out
+    expect(started.isSignedOut).toBe(false);
+    started.storedSessionRead();
+    expect(started.isSignedOut).toBe(true);
+
+    const fx = makeSession({
+      wipe: async () => {
+        signedOutDuringWipe = fx.session.isSignedOut;
+        return ok(undefined);
+      },
+    });
+    let signedOutDuringWipe: boolean | undefined;
+    fx.session.setCurrentUser(currentUser());
+    expect(fx.session.isSignedOut).toBe(false);
+    await fx.session.logout();
+    expect([signedOutDuringWipe, fx.session.isSignedOut]).toEqual([false, true]);
+  });
+
   it('with a failing push-token deletion still disconnects, clears the badge and allows the rate prompt, and retries later', async () => {
     const { session, log, push, timers } = makeSession();
     push.failTokenDeletion = true;

@@ -88,6 +88,8 @@ function makeState() {
     email: user.email,
     password: user.password,
     profile: { ...user.profile },
+    // an account of its own may get access tokens that run out sooner (a flow that waits for it)
+    ...(user.access_lifetime_s === undefined ? {} : { accessLifetimeS: user.access_lifetime_s }),
   }));
   const state = {
     users,
@@ -122,7 +124,13 @@ function login(request, ctx) {
   if (!user || user.password !== body.password) {
     return { status: 400, body: { detail: 'Unable to log in with provided credentials.' } };
   }
-  return ok(ctx.tokens.pair(user.profile.id, ctx.accessLifetimeS));
+  return ok(ctx.tokens.pair(user.profile.id, lifetimeOf(ctx, user.profile.id)));
+}
+
+/** The access tokens' lifetime: the account's own, else the stand-in's. */
+function lifetimeOf(ctx, userId) {
+  const user = ctx.state.users.find((item) => item.profile.id === userId);
+  return user?.accessLifetimeS ?? ctx.accessLifetimeS;
 }
 
 function refresh(request, ctx) {
@@ -131,7 +139,7 @@ function refresh(request, ctx) {
   const userId = ctx.tokens.userOf(token, 'refresh');
   if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
   ctx.state.usedRefresh.add(token);
-  return ok(ctx.tokens.pair(userId, ctx.accessLifetimeS, ctx.tokens.sessionOf(token)));
+  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId), ctx.tokens.sessionOf(token)));
 }
 
 /** Quick sign-in of the account last used on a device: its refresh token, once. */
@@ -141,7 +149,7 @@ function quickLogin(request, ctx) {
   const userId = ctx.tokens.userOf(token, 'refresh');
   if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
   ctx.state.usedRefresh.add(token);
-  return ok(ctx.tokens.pair(userId, ctx.accessLifetimeS, ctx.tokens.sessionOf(token)));
+  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId), ctx.tokens.sessionOf(token)));
 }
 
 const PATCHABLE = new Set([
@@ -358,7 +366,8 @@ function sessionTokens(tokens, state) {
 
 /**
  * Starts the stand-in on 127.0.0.1. `port` 0 picks a free one.
- * `accessLifetimeS`: lifetime of the access tokens it issues (tests shorten it).
+ * `accessLifetimeS`: lifetime of the access tokens it issues (tests shorten
+ * it); an account of `users.json` with "access_lifetime_s" gets its own.
  */
 async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {} } = {}) {
   const state = makeState();
@@ -366,6 +375,8 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     state,
     tokens: sessionTokens(makeTokens(randomBytes(32)), state),
     accessLifetimeS,
+    /** The access tokens' lifetime for a user: the account's own, else the stand-in's. */
+    lifetimeOf: (userId) => lifetimeOf(ctx, userId),
     /** This stand-in's own address, known once it listens. */
     origin: '',
   };
@@ -411,6 +422,8 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
       if (hold.matches(request)) await hold.released;
     }
     const found = lookup(request.method, request.path);
+    // no row at all, as against a row that answers 404 for an unknown id
+    if (!found) request.unrouted = true;
     const failure = [...failures].find((item) => item.matches(request));
     let answer;
     try {
@@ -504,10 +517,14 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     sockets,
     state: ctx.state,
     /** A token pair for a fixture user, as a sign-in would give it. */
-    issueTokens(email, lifetimeS = accessLifetimeS, session = {}) {
+    issueTokens(email, lifetimeS, session = {}) {
       const user = ctx.state.users.find((item) => item.email === email);
       if (!user) throw new Error(`no fixture user ${email}`);
-      return ctx.tokens.pair(user.profile.id, lifetimeS, session);
+      return ctx.tokens.pair(
+        user.profile.id,
+        lifetimeS ?? lifetimeOf(ctx, user.profile.id),
+        session,
+      );
     },
     /** Resolves with the next app-events connection attempt. */
     nextSocket() {

@@ -16,6 +16,8 @@ export interface SeenRequest {
   };
   /** The status it was answered with. */
   readonly status?: number;
+  /** No row of the stand-in matched it (it was answered 404). */
+  readonly unrouted?: boolean;
 }
 
 export interface SeenSocket {

@@ -66,6 +66,23 @@ function mediaAddresses(value: unknown): string[] {
   );
 }
 
+describe('the fixture accounts', () => {
+  // flows run side by side on accounts of their own: two accounts of one id would share
+  // the stand-in's state by user (progress, claps, chats) and the device's tables
+  it('each has an id, an e-mail, a phone and a chat id of its own', () => {
+    const { users } = JSON.parse(
+      readFileSync(path.join(__dirname, 'fixtures', 'users.json'), 'utf8'),
+    ) as { users: { profile: Record<'id' | 'email' | 'phone' | 'chat_id', unknown> }[] };
+    for (const field of ['id', 'email', 'phone', 'chat_id'] as const) {
+      const values = users
+        .map(({ profile }) => profile[field])
+        .filter((value) => value !== undefined && value !== null && value !== '');
+      const twice = values.filter((value, at) => values.indexOf(value) !== at);
+      expect({ field, twice }).toEqual({ field, twice: [] });
+    }
+  });
+});
+
 describe('the parenting search', () => {
   const found = async (search: string, language = 'en') => {
     const answer = await call('GET', `/education/search/?search=${encodeURIComponent(search)}`, {
@@ -368,6 +385,24 @@ describe('refusals the screens show', () => {
     expect(answer.body[field]).toEqual([expect.any(String)]);
   });
 
+  it.each(['about', 'privacy', 'terms'])(
+    'answers the %s page without a session, as the signed-out pages open it',
+    async (page) => {
+      const answer = await call('GET', `/content/page/retrieve/${page}?language=en`, { as: null });
+      expect(answer.status).toBe(200);
+      expect(answer.body.content).toEqual(expect.any(String));
+    },
+  );
+
+  it('marks a request no row answers, not one its row refuses as unknown', async () => {
+    await call('GET', '/users/info/99999');
+    await call('GET', '/no/such/row');
+    const last = (path: string) => backend.requests.filter((r) => r.path === path).at(-1);
+    expect(last('/users/info/99999')).toMatchObject({ status: 404 });
+    expect(last('/users/info/99999')?.unrouted).toBeUndefined();
+    expect(last('/no/such/row')).toMatchObject({ status: 404, unrouted: true });
+  });
+
   it('refuses a stale token with "token_not_valid"', async () => {
     const stale = backend.issueTokens(PARENT, -60).access;
     const answer = await call('GET', '/education/bookmarks/', { token: stale });
@@ -497,7 +532,7 @@ describe('close friends', () => {
       .results as { user: { id: number; full_name: string }; close_friend: boolean }[];
   const ids = async (query = '', as = OWNER) => (await listed(query, as)).map((f) => f.user.id);
 
-  it('starts with the fixture’s close friends for their owner only, paged and searched', async () => {
+  it('starts with the fixture’s close friends for their owners only, paged and searched', async () => {
     expect(await ids()).toEqual([2101, 2102, 2103]);
     expect((await listed()).every((friend) => friend.close_friend === true)).toBe(true);
     expect(await ids('', PARENT)).toEqual([]);
@@ -547,6 +582,34 @@ describe('session rows', () => {
     expect((await call('GET', '/users/profile', { as: email })).status).toBe(200);
     // every device of the account is signed out
     expect((await call('GET', '/connections', { as: email })).body).toEqual({ connections: [] });
+  });
+
+  it('issues the short-lived access tokens of an account that has its own lifetime', async () => {
+    const lifetime = async (answer: Response) => {
+      const { access } = (await answer.json()) as { access: string };
+      const claims = JSON.parse(Buffer.from(access.split('.')[1]!, 'base64url').toString()) as {
+        iat: number;
+        exp: number;
+      };
+      return claims.exp - claims.iat;
+    };
+    const signIn = (email: string, password: string) =>
+      fetch(`${backend.origin}/users/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+    const own = await signIn('token-refresh@example.com', 'Family-Programs-1');
+    expect(await lifetime(own)).toBe(12);
+    const { refresh } = backend.issueTokens('token-refresh@example.com');
+    const refreshed = await fetch(`${backend.origin}/users/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh }),
+    });
+    expect(await lifetime(refreshed)).toBe(12);
+    // every other account keeps the stand-in's 15 minutes
+    expect(await lifetime(await signIn(PARENT, FIXTURE_ACCOUNT.password))).toBe(15 * 60);
   });
 
   it('a sign-in on another device refuses the next request once, with its reason', async () => {

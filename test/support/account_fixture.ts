@@ -2,6 +2,7 @@
 // real token store and cipher, real HTTP clients) against a loopback server.
 // The build settings point the main API at the server.
 import { ApiService } from '@/data/core/api_service/api_service';
+import { REFRESH_RETRY } from '@/data/core/api_service/auth_interceptor';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
 import { createHttpClients, createHttpInterceptors } from '@/data/core/api_service/http_clients';
 import { MainApiService } from '@/data/core/api_service/main_api_service';
@@ -31,6 +32,7 @@ import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_execut
 
 import { givenBuildSettings } from './build_settings';
 import { fullProfileJson } from './current_user_fixtures';
+import { FakeTimers } from './fake_timers';
 import { openTestDatabase } from './local_database';
 import { jwtExpiringIn, LoopbackServer } from './loopback_server';
 import { makeTempDir } from './sqlite_files';
@@ -121,6 +123,8 @@ export async function createAccountFixture(
     clientApiKey: 'test-api-key',
     ownHosts,
     refreshUrl: server.url('/users/refresh'),
+    // a refresh that fails is tried again only when a test moves this clock
+    refreshRetry: { ...REFRESH_RETRY, timers: new FakeTimers() },
   });
   const clients = createHttpClients(
     {

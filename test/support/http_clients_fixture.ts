@@ -2,7 +2,11 @@
 // and current-user table, talking to a loopback server (the build settings
 // point the main API at it).
 import { ApiService } from '@/data/core/api_service/api_service';
-import type { AccountSessionCallback } from '@/data/core/api_service/auth_interceptor';
+import {
+  REFRESH_RETRY,
+  type AccountSessionCallback,
+  type RefreshRetry,
+} from '@/data/core/api_service/auth_interceptor';
 import { ChatApiService } from '@/data/core/api_service/chat_api_service';
 import { EventsApiService } from '@/data/core/api_service/events_api_service';
 import {
@@ -31,6 +35,7 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 
 import { givenBuildSettings } from './build_settings';
+import { FakeTimers } from './fake_timers';
 import { openTestDatabase } from './local_database';
 import type { LoopbackServer } from './loopback_server';
 import { makeTempDir, openTestExecutor } from './sqlite_files';
@@ -46,6 +51,8 @@ export interface ClientsFixtureOptions {
   onAccountSession?: AccountSessionCallback;
   /** More build settings (APP_* names); the main API is the server's. */
   settings?: Record<string, string>;
+  /** The refresh's retries: by default on `retryClock`, which moves only when a test says so. */
+  refreshRetry?: RefreshRetry;
 }
 
 export async function createClientsFixture(
@@ -67,6 +74,7 @@ export async function createClientsFixture(
   const currentUser = new CurrentUserLocalDataSourceImpl(database.db, cipher);
 
   const sessionCalls: [RequestErrorMap | undefined, number | undefined][] = [];
+  const retryClock = new FakeTimers();
   const interceptors = createHttpInterceptors(
     {
       tokenStore,
@@ -83,6 +91,7 @@ export async function createClientsFixture(
       ownHosts: new OwnHosts([server.origin]),
       refreshUrl: server.url('/users/refresh'),
       refreshTimeoutMs: options.refreshTimeoutMs,
+      refreshRetry: options.refreshRetry ?? { ...REFRESH_RETRY, timers: retryClock },
     },
     { timeoutMs: options.timeoutMs },
   );
@@ -101,6 +110,8 @@ export async function createClientsFixture(
   return {
     clients,
     interceptors,
+    /** The clock of the token refresh's retries. */
+    retryClock,
     /** The app's JSON key/value store (token pair, settings and feature caches). */
     store,
     tokenStore,

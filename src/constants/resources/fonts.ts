@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontStack } from './font_stack';
+
 /** The typefaces the design names. */
 export type DesignFont =
   | 'Switzer-Light'
@@ -38,12 +40,14 @@ const WEIGHT: Record<DesignFont, TextStyle['fontWeight']> = {
 
 /**
  * The font part of a text style for a design font: a bundled face by its own
- * name at its own weight, the platform's sans-serif at the design's weight
- * otherwise.
+ * name at its own weight (in the browser followed by its fallback), the
+ * platform's sans-serif at the design's weight otherwise.
  */
 export function designFont(font: DesignFont): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const family = BUNDLED[font];
-  return family ? { fontFamily: family, fontWeight: WEIGHT[font] } : { fontWeight: WEIGHT[font] };
+  return family
+    ? { fontFamily: fontStack(family), fontWeight: WEIGHT[font] }
+    : { fontWeight: WEIGHT[font] };
 }
 
 /** The family name for drawings (SVG text), or undefined for the platform font. */

@@ -5,14 +5,17 @@ import {
   type TabLocks,
 } from './tab_hand_over';
 
-/** Web Locks in memory: one holder per name, the others granted in the order they asked. */
+/**
+ * Web Locks in memory: one holder per name, the others granted in the order they asked; a
+ * request whose signal aborts before its turn leaves the queue, rejected with an AbortError.
+ */
 class InMemoryLocks implements TabLocks {
   private readonly held = new Set<string>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
   request(
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<unknown>,
   ): Promise<unknown> {
     const queue = this.waiting.get(name) ?? [];
@@ -20,7 +23,20 @@ class InMemoryLocks implements TabLocks {
     const free = !this.held.has(name) && queue.length === 0;
     if (!free && options.ifAvailable) return Promise.resolve().then(() => callback(null));
     return new Promise((resolve, reject) => {
+      const { signal } = options;
+      const aborted = () => new DOMException('The request was aborted.', 'AbortError');
+      if (signal?.aborted) {
+        reject(aborted());
+        return;
+      }
+      const leave = () => {
+        const at = queue.indexOf(grant);
+        if (at < 0) return;
+        queue.splice(at, 1);
+        reject(aborted());
+      };
       const grant = () => {
+        signal?.removeEventListener('abort', leave);
         this.held.add(name);
         Promise.resolve()
           .then(() => callback({ name }))
@@ -30,8 +46,12 @@ class InMemoryLocks implements TabLocks {
             queue.shift()?.();
           });
       };
-      if (free) grant();
-      else queue.push(grant);
+      if (free) {
+        grant();
+      } else {
+        queue.push(grant);
+        signal?.addEventListener('abort', leave);
+      }
     });
   }
 }

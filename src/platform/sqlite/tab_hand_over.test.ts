@@ -3,7 +3,35 @@ import { SerialQueue } from '@/base/serial_queue';
 import { eventually, settled } from '@test/support/waiting';
 
 import { InMemoryTabs } from './in_memory_tabs';
-import { TabHandOver, type TabLocks } from './tab_hand_over';
+import {
+  LET_GO_LIMIT_MS,
+  MOVE_LIMIT_MS,
+  STORE_LOCK,
+  TabHandOver,
+  type TabLocks,
+} from './tab_hand_over';
+
+/** The hand-over's time limits, on a clock the test moves. */
+class FakeClock {
+  private now = 0;
+  private timers: { at: number; fire: () => void }[] = [];
+
+  readonly after = (ms: number, fire: () => void) => {
+    const timer = { at: this.now + ms, fire };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((other) => other !== timer);
+    };
+  };
+
+  /** Moves the clock on, firing each timer that falls due on the way. */
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.timers.filter((timer) => timer.at <= this.now);
+    this.timers = this.timers.filter((timer) => timer.at > this.now);
+    for (const timer of due) timer.fire();
+  }
+}
 
 /** A store of one browser: rows written through one queue, as the app's stores write. */
 function sharedStore() {
@@ -143,6 +171,89 @@ describe('two tabs over one store', () => {
     first.onLetGo(() => Promise.reject(new Error('disk gone')));
     second.useHere();
     await eventually(() => second.state.value === 'held');
+  });
+});
+
+describe('tabs that ask at once, and a holder that does not let go', () => {
+  const away = (tab: TabHandOver) => tab.state.value;
+
+  it('two tabs pressing "use here" at once: one holds the store, the other shows the notice again', async () => {
+    const tabs = new InMemoryTabs();
+    const [first, second, third] = [tabs.tab(), tabs.tab(), tabs.tab()];
+    for (const tab of [first, second, third]) await tab.decide();
+    second.useHere();
+    third.useHere();
+    await eventually(() => [second, third].every((tab) => away(tab) !== 'moving'));
+    const states = [second, third].map(away).sort();
+    expect(states).toEqual(['elsewhere', 'held']);
+    expect(away(first)).toBe('elsewhere');
+
+    // the notice's button works: the one that lost takes the store now
+    const [holder, other] = away(second) === 'held' ? [second, third] : [third, second];
+    other.useHere();
+    expect(away(other)).toBe('moving');
+    await eventually(() => away(other) === 'held');
+    expect(away(holder)).toBe('elsewhere');
+  });
+
+  it('with no holder, the first of two tabs asking at once takes the store and the other shows the notice', async () => {
+    const tabs = new InMemoryTabs();
+    // the holding tab, which closes: its lock goes with it
+    let close!: () => void;
+    void tabs.locks.request(STORE_LOCK, {}, () => new Promise<void>((done) => (close = done)));
+    const [second, third] = [tabs.tab(), tabs.tab()];
+    await second.decide();
+    await third.decide();
+    close();
+    await settled();
+    second.useHere();
+    third.useHere();
+    await eventually(() => [second, third].every((tab) => away(tab) !== 'moving'));
+    expect([second, third].map(away).sort()).toEqual(['elsewhere', 'held']);
+  });
+
+  it('a close that never settles holds the store back only for its time limit', async () => {
+    const clock = new FakeClock();
+    const tabs = new InMemoryTabs();
+    const steps: string[] = [];
+    const first = tabs.tab({ after: clock.after, restart: () => steps.push('first starts again') });
+    const second = tabs.tab({ after: clock.after });
+    await first.decide();
+    await second.decide();
+    first.onLetGo(() => new Promise<void>(() => undefined));
+    second.useHere();
+    await eventually(() => away(first) === 'elsewhere');
+    await settled();
+    clock.advance(LET_GO_LIMIT_MS - 1);
+    await settled();
+    expect([away(second), steps]).toEqual(['moving', []]);
+
+    clock.advance(1);
+    await eventually(() => away(second) === 'held');
+    expect(steps).toEqual(['first starts again']);
+  });
+
+  it('a holder that never answers leaves the asking tab on its notice again, its button working', async () => {
+    const clock = new FakeClock();
+    const tabs = new InMemoryTabs();
+    // a tab that hears nothing: frozen, or of a build without the channel
+    const first = tabs.tab({ openChannel: () => undefined });
+    const second = tabs.tab({ after: clock.after });
+    await first.decide();
+    await second.decide();
+    second.useHere();
+    await settled();
+    clock.advance(MOVE_LIMIT_MS - 1);
+    await settled();
+    expect(away(second)).toBe('moving');
+
+    clock.advance(1);
+    await eventually(() => away(second) === 'elsewhere');
+    // it waits in the lock's queue no more: the store stays with the first
+    await settled();
+    expect(away(first)).toBe('held');
+    second.useHere();
+    expect(away(second)).toBe('moving');
   });
 });
 

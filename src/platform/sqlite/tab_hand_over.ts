@@ -9,11 +9,14 @@ import { logger } from '@/utils/logger';
  */
 export type TabStoreState = 'deciding' | 'held' | 'elsewhere' | 'moving';
 
-/** The part of the browser's Web Locks (`navigator.locks`) the hand-over uses. */
+/**
+ * The part of the browser's Web Locks (`navigator.locks`) the hand-over uses; a request given a
+ * signal that aborts before the lock is granted rejects and leaves the queue.
+ */
 export interface TabLocks {
   request(
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<unknown>,
   ): Promise<unknown>;
 }
@@ -36,6 +39,8 @@ export interface TabHandOverPorts {
    * connections, its timers) ends, and the new start opens nothing until its button is pressed.
    */
   readonly restart: () => void;
+  /** Runs `fire` in `ms` unless the answered cancel runs first (the page's timers when absent). */
+  readonly after?: (ms: number, fire: () => void) => () => void;
 }
 
 /** The name of the lock the holding tab keeps for as long as it holds the store. */
@@ -43,13 +48,48 @@ export const STORE_LOCK = 'app-local-store';
 /** The name of the channel over which a tab asks the holder to let go. */
 export const STORE_CHANNEL = 'app-local-store';
 const TAKE_OVER = 'take-over';
+const REFUSED = 'refused';
 
-function isTakeOver(message: unknown): boolean {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as { type?: unknown }).type === TAKE_OVER
-  );
+/**
+ * How long the holder's closes may take before the store moves all the same: a close that never
+ * settles (a write that waits for nothing that comes) holds the asking tab back no longer.
+ */
+export const LET_GO_LIMIT_MS = 10_000;
+/**
+ * How long a tab waits for the holder to let go before it shows its notice and button again
+ * (a holder that never heard it, frozen or gone); longer than the holder's own limit.
+ */
+export const MOVE_LIMIT_MS = 2 * LET_GO_LIMIT_MS;
+
+/** A take-over (`ask` names the asking, absent from an older build) or its refusal. */
+interface TabMessage {
+  readonly type: typeof TAKE_OVER | typeof REFUSED;
+  readonly ask: string | undefined;
+}
+
+function messageOf(data: unknown): TabMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type, ask } = data as { type?: unknown; ask?: unknown };
+  if (type !== TAKE_OVER && type !== REFUSED) return undefined;
+  return { type, ask: typeof ask === 'string' ? ask : undefined };
+}
+
+/** A name for one press of the button, told apart from every other tab's. */
+function newAsk(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+const systemAfter = (ms: number, fire: () => void) => {
+  const timer = setTimeout(fire, ms);
+  return () => clearTimeout(timer);
+};
+
+/** One press of the button, until the lock is granted or the press is given up. */
+interface Asking {
+  readonly ask: string;
+  readonly abort: AbortController | undefined;
+  cancelLimit: () => void;
 }
 
 /**
@@ -61,6 +101,11 @@ function isTakeOver(message: unknown): boolean {
  * and only then of the lock, which the asking tab is waiting for: it opens the store after it,
  * with everything the other tab wrote. The page that gave the store away starts again, quiet:
  * it shows the notice and opens nothing until its own button takes the store back.
+ *
+ * Tabs that ask at once wait for the lock in the order they asked; the holder lets go once, and
+ * the first of them to get the lock refuses the others it heard ask meanwhile: they leave the
+ * lock's queue and show the notice and its button again. Neither side waits for ever: the
+ * holder's closes have `LET_GO_LIMIT_MS`, and an asking tab gives up after `MOVE_LIMIT_MS`.
  */
 export class TabHandOver {
   readonly state = new ObservableValue<TabStoreState>('deciding');
@@ -70,6 +115,9 @@ export class TabHandOver {
   private release: (() => void) | undefined;
   private channel: TabChannel | undefined;
   private readonly letGoWork = new Set<() => Promise<void>>();
+  private asking: Asking | undefined;
+  /** The other tabs' presses heard while this one waited for the lock: refused once it has it. */
+  private readonly heard = new Set<string>();
 
   constructor(private readonly ports: TabHandOverPorts) {
     this.holding = deferred();
@@ -138,18 +186,55 @@ export class TabHandOver {
 
   private async takeOver(): Promise<void> {
     const { locks } = this.ports;
-    if (!locks) return;
+    if (!locks || this.asking) return;
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const asking: Asking = { ask: newAsk(), abort, cancelLimit: () => undefined };
+    this.asking = asking;
+    this.heard.clear();
     this.state.value = 'moving';
+    // the channel opens before the lock is asked for: every tab that asks after this one is
+    // heard here, so that this tab can refuse it once the lock is its own
     const channel = this.openChannel();
     // the lock is asked for first: the holder lets go of it only to the tabs that wait for it
-    const granted = locks.request(STORE_LOCK, {}, () => this.keepUntilLetGo());
-    channel?.postMessage({ type: TAKE_OVER });
+    const granted = locks.request(STORE_LOCK, abort ? { signal: abort.signal } : {}, () => {
+      this.stopAsking(asking);
+      this.refuseHeard();
+      return this.keepUntilLetGo();
+    });
+    channel?.postMessage({ type: TAKE_OVER, ask: asking.ask });
+    asking.cancelLimit = this.after(MOVE_LIMIT_MS, () => {
+      if (this.asking !== asking) return;
+      logger.warn('the tab that holds the store did not let go in time');
+      this.giveUp(asking);
+    });
     try {
       await granted;
     } catch (error) {
-      logger.warn('the store could not be taken over', error);
-      if (this.state.value === 'moving') this.state.value = 'elsewhere';
+      if (!abort?.signal.aborted) logger.warn('the store could not be taken over', error);
+      this.giveUp(asking);
     }
+  }
+
+  /** The press is over: the lock is granted, or it is given up. */
+  private stopAsking(asking: Asking): void {
+    if (this.asking !== asking) return;
+    this.asking = undefined;
+    asking.cancelLimit();
+  }
+
+  /** Leaves the lock's queue (where the browser can) and shows the notice and its button again. */
+  private giveUp(asking: Asking): void {
+    if (this.asking !== asking) return;
+    this.stopAsking(asking);
+    this.heard.clear();
+    asking.abort?.abort();
+    if (this.state.value === 'moving') this.state.value = 'elsewhere';
+  }
+
+  /** Tells the tabs that asked while this one waited that the store stays here for now. */
+  private refuseHeard(): void {
+    for (const ask of this.heard) this.channel?.postMessage({ type: REFUSED, ask });
+    this.heard.clear();
   }
 
   /** Inside the lock's callback: the store is this tab's until the promise resolves. */
@@ -159,6 +244,10 @@ export class TabHandOver {
       this.openChannel();
       this.hold();
     });
+  }
+
+  private get after(): (ms: number, fire: () => void) => () => void {
+    return this.ports.after ?? systemAfter;
   }
 
   private hold(): void {
@@ -175,12 +264,23 @@ export class TabHandOver {
       logger.warn('the tabs cannot be told of each other', error);
       return undefined;
     }
-    if (this.channel) {
-      this.channel.onmessage = (event) => {
-        if (isTakeOver(event.data)) void this.letGo();
-      };
-    }
+    if (this.channel) this.channel.onmessage = (event) => this.heardMessage(event.data);
     return this.channel;
+  }
+
+  private heardMessage(data: unknown): void {
+    const message = messageOf(data);
+    if (!message) return;
+    if (message.type === REFUSED) {
+      // another tab asked at the same time and got the store first
+      if (this.asking && message.ask === this.asking.ask) this.giveUp(this.asking);
+      return;
+    }
+    if (this.state.value === 'held') {
+      void this.letGo();
+    } else if (this.asking && message.ask !== undefined) {
+      this.heard.add(message.ask);
+    }
   }
 
   private async letGo(): Promise<void> {
@@ -190,6 +290,19 @@ export class TabHandOver {
     // the notice shows at once: nothing more is typed into the app from here (an open already
     // under way goes on, so that the closes below do not wait for it in vain)
     this.state.value = 'elsewhere';
+    if (!(await this.withinLimit(this.closeForHandOver(), LET_GO_LIMIT_MS))) {
+      // the page starts again at once, which ends what is left of its files
+      logger.warn('the store did not close in time: it moves all the same');
+    }
+    logger.info('the local store moved to another tab');
+    // this page opens nothing more, until it holds the store again
+    this.holding = deferred();
+    release();
+    this.ports.restart();
+  }
+
+  /** Finishes the writes, closes the stores and lets go of the files, each step in its turn. */
+  private async closeForHandOver(): Promise<void> {
     // the app's views end first: what they store as they close is asked for before the stores close
     await new Promise((resolve) => setTimeout(resolve, 0));
     for (const work of [...this.letGoWork]) {
@@ -204,11 +317,18 @@ export class TabHandOver {
     } catch (error) {
       logger.warn('the database files could not be let go of', error);
     }
-    logger.info('the local store moved to another tab');
-    // this page opens nothing more, until it holds the store again
-    this.holding = deferred();
-    release();
-    this.ports.restart();
+  }
+
+  /** Resolves true once `work` has ended, or false when `ms` have passed first. */
+  private withinLimit(work: Promise<void>, ms: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const cancel = this.after(ms, () => resolve(false));
+      const ended = () => {
+        cancel();
+        resolve(true);
+      };
+      work.then(ended, ended);
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import {
   AccountSessionListenerSingleton,
   type AccountEventsReceiver,
 } from '@/presentation/pages/auth/account_session_listener_singleton';
+import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 
 import { BaseStateFullState } from './base_page_state';
@@ -47,6 +48,20 @@ describe('request channel', () => {
     expect(state.requestBloc.isLoading.value).toBe(false);
     expect(snack).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenCalledWith('Bad input');
+  });
+
+  it.each([
+    ['an HTML error page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a bare element', '<h1>Internal Server Error</h1>'],
+  ])("%s passed on as the message shows the app's own words", (_name, body) => {
+    open(new BaseStateFullState()).requestBloc.errorRequest({ message: body }, 502);
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(snack).toHaveBeenCalledWith(t('something_went_wrong'));
+  });
+
+  it('a plain text body is shown as it is', () => {
+    open(new BaseStateFullState()).requestBloc.errorRequest({ message: 'Try later < 5 min' }, 503);
+    expect(snack).toHaveBeenCalledWith('Try later < 5 min');
   });
 
   it.each([

@@ -9,6 +9,9 @@ import { RequestBloc } from './bloc/request_bloc';
 
 const USER_IS_BLOCKED = 'user_is_blocked';
 
+/** A server's or a proxy's error page (HTML), which the request road passes on as the message. */
+const MARKUP = /^\s*<(!doctype|html|head|body|\?xml|[a-z][a-z0-9]*[\s>/])/i;
+
 let lastTag = '';
 
 /** Local date and time, ISO-8601 without a zone, to the microsecond; unique per state. */
@@ -84,7 +87,8 @@ export class BaseStateFullState implements RequestEvents {
     }
     if (message === undefined) return false;
     if (statusCode !== undefined && statusCode !== null && statusCode !== 401 && showErrors) {
-      AppRouter.showSnackBar(message);
+      // a page of markup is no message for a person: said in the app's own words
+      AppRouter.showSnackBar(MARKUP.test(message) ? t('something_went_wrong') : message);
       return true;
     }
     return false;

@@ -8,6 +8,12 @@ const TRACK_WIDTH = 51;
 const TRACK_HEIGHT = 31;
 const INSET = 2;
 const THUMB = TRACK_HEIGHT - 2 * INSET;
+/**
+ * The track and the thumb are outlined in their own colours: invisible
+ * here, and the one thing forced colours draw of them, so there the thumb's
+ * side still tells on from off. The thumb lies inside the track's outline.
+ */
+const OUTLINE = 1;
 
 export interface AppSwitchProps {
   value: boolean;
@@ -19,7 +25,8 @@ export interface AppSwitchProps {
 
 /**
  * The kit's on/off switch, the same on every platform: the thumb always
- * sits inside its track, coloured by the theme (the primary blue when on).
+ * sits inside its track, coloured by the theme (the primary blue when on),
+ * at its right when on, also in forced colours.
  */
 export function AppSwitch({
   value,
@@ -41,7 +48,10 @@ export function AppSwitch({
       onPress={() => onValueChange(!value)}
       style={[
         styles.track,
-        { backgroundColor: value ? NewAppColors.primary : NewAppColors.linkWater },
+        {
+          backgroundColor: value ? NewAppColors.primary : NewAppColors.linkWater,
+          borderColor: value ? NewAppColors.primary : NewAppColors.linkWater,
+        },
         disabled ? styles.disabled : null,
       ]}
     >
@@ -58,18 +68,21 @@ const styles = StyleSheet.create({
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
+    borderWidth: OUTLINE,
     justifyContent: 'center',
   },
   thumb: {
     position: 'absolute',
-    top: INSET,
+    top: INSET - OUTLINE,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
     backgroundColor: NewAppColors.white,
+    borderWidth: OUTLINE,
+    borderColor: NewAppColors.white,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
-  on: { left: TRACK_WIDTH - THUMB - INSET },
-  off: { left: INSET },
+  on: { left: TRACK_WIDTH - THUMB - INSET - OUTLINE },
+  off: { left: INSET - OUTLINE },
   disabled: { opacity: 0.5 },
 });

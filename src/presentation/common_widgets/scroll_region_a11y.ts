@@ -1,21 +1,11 @@
-import { useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-
 /**
- * A scroll view whose content can run past it (a short or zoomed window):
- * while it does, the keyboard can reach it, to scroll it by the arrow keys,
- * and it is named by `label`; while all of it shows, it is no stop of its own.
- * Spread the props on the scroll view.
+ * A scrolled area that holds no control of its own (an empty list's
+ * picture and message, a page of text): the phones' screen readers scroll
+ * it by their own gestures. The browser build (`scroll_region_a11y.web.ts`)
+ * makes it a Tab stop, named by `label` when given, so that the keys reach
+ * and scroll it where its content is taller than the window (a phone held
+ * sideways, a zoomed page). Spread the props on the scroll view.
  */
-export function useScrollRegionA11y(label: string) {
-  const [viewHeight, setViewHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const scrolls = contentHeight > viewHeight + 1 && viewHeight > 0;
-  return {
-    onLayout: (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
-    onContentSizeChange: (_width: number, height: number) => setContentHeight(height),
-    focusable: scrolls,
-    role: scrolls ? ('group' as const) : undefined,
-    accessibilityLabel: scrolls ? label : undefined,
-  };
+export function scrollRegionA11y(_label?: string) {
+  return {} as { tabIndex?: 0; role?: 'group'; accessibilityLabel?: string };
 }

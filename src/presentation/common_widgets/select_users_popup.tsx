@@ -6,9 +6,12 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextFieldStyle, TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
+import type { RefreshOutcome } from '@/domain/core/usecase/offline_first_stream';
 import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
+import { ListLoad } from '@/presentation/base/list_load';
 import { useKeyboardHeight } from '@/presentation/base/use_keyboard_height';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import {
   FamilyUsersSource,
   FrequentlyContactedUsersAndFamilyMembersContainer,
@@ -18,6 +21,7 @@ import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
 import { EmptyPlaceHolderSvgWidget } from './empty_place_holder_svg_widget';
+import { ListPlaceholder } from './list_placeholder';
 import { NavBarActionButton } from './nav_bar_action_button';
 import { CustomNetworkImageWidget, getAdvancedNetworkImage } from './network_image_widget';
 import { RecordList } from './record_list';
@@ -34,6 +38,59 @@ export function toggleUser(
   return selected.some((entry) => entry.id === user.id)
     ? selected.filter((entry) => entry.id !== user.id)
     : [...selected, user];
+}
+
+/**
+ * What the picker's list shows without people: the family and frequent
+ * contacts (two requests: none only once both have answered, could not
+ * load once one failed and the other has ended), or the search of the text
+ * shown (only its own answer).
+ */
+export class SelectUsersLoads {
+  readonly people = new ListLoad();
+  readonly search = new ListLoad();
+  private peopleRound = 0;
+
+  /** Asks for the family members and the frequent contacts. */
+  loadPeople(source: FamilyUsersSource | undefined): void {
+    const load = this.people;
+    load.start();
+    if (!source) {
+      load.answered();
+      return;
+    }
+    const round = ++this.peopleRound;
+    let pending = 2;
+    let failed = false;
+    const settled = (outcome: RefreshOutcome) => {
+      if (round !== this.peopleRound) return;
+      if (outcome === 'failed') failed = true;
+      pending -= 1;
+      if (pending > 0) return;
+      if (failed) load.failed();
+      else load.answered();
+    };
+    source.getFamilyMembers(undefined, settled);
+    source.getFrequentlyContactedUsers(undefined, settled);
+  }
+
+  /** Searches `text`: nothing of an earlier text shows meanwhile. An empty text shows the people. */
+  searchFor(source: FamilyUsersSource | undefined, text: string): void {
+    if (text === '') {
+      source?.searchUsers(text);
+      return;
+    }
+    const load = this.search;
+    load.rows(0);
+    load.restart();
+    if (source) source.searchUsers(text, load.settled);
+    else load.answered();
+  }
+
+  /** The load of the list shown. */
+  shown(searchText: string | undefined): ListLoad {
+    return searchText ? this.search : this.people;
+  }
 }
 
 export interface SelectUsersPopupProps {
@@ -60,12 +117,19 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
       }),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [loads] = useState(() => new SelectUsersLoads());
+  const load = loads.shown(searchText);
+  const shows = useObservableValue(load.shows);
 
   useEffect(() => {
+    loads.loadPeople(Registry.tryFind(FamilyUsersSource));
+  }, [loads]);
+
+  const retry = () => {
     const family = Registry.tryFind(FamilyUsersSource);
-    family?.getFamilyMembers();
-    family?.getFrequentlyContactedUsers();
-  }, []);
+    if (searchText) loads.searchFor(family, searchText);
+    else loads.loadPeople(family);
+  };
 
   useEffect(() => {
     logger.debug(
@@ -88,6 +152,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
         searchText={searchText}
         builder={(users) => (
           <View style={styles.column}>
+            <ShownRows load={load} count={users.length} />
             <View style={{ height: 16 }} />
             <View style={styles.header}>
               <NavBarActionButton
@@ -100,7 +165,7 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
                 <SearchWidget
                   onSearch={(text) => {
                     setSearchText(text);
-                    Registry.tryFind(FamilyUsersSource)?.searchUsers(text);
+                    loads.searchFor(Registry.tryFind(FamilyUsersSource), text);
                   }}
                 />
               </View>
@@ -112,10 +177,17 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
               extraData={selected}
               alwaysBounceVertical
               ListEmptyComponent={
-                <EmptyPlaceHolderSvgWidget
-                  picture={AppAssets.no_data_chats}
-                  pictureHeight={140}
-                  message=""
+                // the empty picture only once the server has said there is nobody
+                <ListPlaceholder
+                  shows={shows}
+                  onRetry={retry}
+                  empty={
+                    <EmptyPlaceHolderSvgWidget
+                      picture={AppAssets.no_data_chats}
+                      pictureHeight={140}
+                      message=""
+                    />
+                  }
                 />
               }
               renderRow={(user) => {
@@ -179,6 +251,12 @@ export function SelectUsersPopup({ buttonText, onUsersSelected }: SelectUsersPop
       />
     </View>
   );
+}
+
+/** Tells the list's load how many people it shows. */
+function ShownRows({ load, count }: { load: ListLoad; count: number }) {
+  useEffect(() => load.rows(count), [load, count]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 
 import { BouncingWidget } from './bouncing_widget';
+import { chosenBorder } from './chosen_mark';
 import { OnBoardingBottomButtons } from './on_boarding_bottom_buttons';
 import { usePausedGuestPrompts } from './permission_popups';
 
@@ -37,7 +38,7 @@ function takeGender(item: ChildGendersItem, gender: ChildGenders): void {
   item.edited = true;
 }
 
-/** Boy and girl side by side; the chosen one is filled blue. */
+/** Boy and girl side by side; the chosen one is filled blue and framed wide. */
 export function ChildGenderSelectWidget({
   item,
   onChanged,
@@ -55,9 +56,9 @@ export function ChildGenderSelectWidget({
         checked={chosen}
         style={[
           styles.gender,
-          chosen
-            ? { backgroundColor: NewAppColors.primary, borderColor: NewAppColors.primary }
-            : { backgroundColor: 'transparent', borderColor: NewAppColors.linkWater },
+          // the chosen one is framed wide as well as filled: forced colours paint no fill
+          { backgroundColor: chosen ? NewAppColors.primary : 'transparent' },
+          chosenBorder(chosen, NewAppColors.primary, { width: 1, color: NewAppColors.linkWater }),
         ]}
         onPressed={() => {
           takeGender(item, gender);
@@ -125,7 +126,6 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     borderRadius: 8,
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 import { ObservableValue, ObservableValue as Value } from '@/base/observable_value';
 import { Registry } from '@/di/registry';
+import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { localIsoWithMicros } from '@/utils/local_iso_time';
@@ -40,9 +42,10 @@ export abstract class FamilyUsersSource<Member extends FamilyMemberRow = FamilyM
   abstract readonly familyMembersList: ObservableValue<readonly Member[]>;
   abstract readonly frequentlyContactedUsersList: ObservableValue<readonly SmallUserEntity[]>;
   abstract readonly searchedUsersList: ObservableValue<readonly SmallUserEntity[]>;
-  abstract searchUsers(text: string): void;
-  abstract getFamilyMembers(): void;
-  abstract getFrequentlyContactedUsers(): void;
+  /** `settled`: told whether each load failed, or answered once its users are listed. */
+  abstract searchUsers(text: string, settled?: RefreshSettled): void;
+  abstract getFamilyMembers(requestBloc?: RequestEvents, settled?: RefreshSettled): void;
+  abstract getFrequentlyContactedUsers(requestBloc?: RequestEvents, settled?: RefreshSettled): void;
 }
 
 const hasChat = (user: SmallUserEntity | null | undefined): user is SmallUserEntity =>

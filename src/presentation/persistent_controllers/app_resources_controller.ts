@@ -81,17 +81,24 @@ export class AppResourcesController extends BaseController {
    * Starts loading the countries; the list changes on success only. The list
    * is fetched once per run and app language: a call while the request is on
    * its way, or once it has brought the list in this language, sends none.
+   * An answer that comes once another language is chosen is dropped: the
+   * request of that language brings the list.
    */
   getCountries(requestBloc?: RequestEvents): void {
     const language = this.currentLanguage();
     if (this.countriesLanguage === language) return;
     void runLogged('countries', () =>
-      this.countryRequests.run(language, async () => {
-        const result = await this.content.getCountries(requestBloc);
-        if (!result.isOk() || this.closed) return;
-        this.countries.value = result.value;
-        this.countriesLanguage = language;
-      }),
+      this.countryRequests.run(
+        language,
+        async (events) => {
+          const result = await this.content.getCountries(events);
+          if (!result.isOk() || this.closed) return;
+          if (this.currentLanguage() !== language) return;
+          this.countries.value = result.value;
+          this.countriesLanguage = language;
+        },
+        requestBloc,
+      ),
     );
   }
 

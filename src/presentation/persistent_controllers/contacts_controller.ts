@@ -10,6 +10,7 @@ import type { PhoneContactEntity } from '@/domain/modules/contacts/entities/phon
 import type { ContactRepository } from '@/domain/modules/contacts/repository/contact_repository';
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
@@ -26,16 +27,25 @@ const fromLocator = (): ContactsControllerDependencies => ({
 /** The app-wide address-book list and the two invitation operations of the contact pages. */
 export class ContactsController extends BaseController {
   readonly contactsList = new ObservableValue<readonly PhoneContactEntity[]>([]);
+  /** What the list shows without contacts: none only once the address book was read, or that it failed. */
+  readonly contactsLoad = new ListLoad();
   private contactsSubscription: Subscription | undefined;
 
   constructor(private readonly deps: ContactsControllerDependencies = fromLocator()) {
     super();
   }
 
-  /** One stream at a time; a failed stream ends the loading state and keeps the last list. */
+  /**
+   * One stream at a time; a failed stream ends the loading state and keeps
+   * the last list. The list is read once the stream has ended without a
+   * failure (the cached contacts come first, then the address book's).
+   */
   getContacts(requestBloc: RequestEvents | undefined, regionCode: string): void {
     requestBloc?.startRequest();
     this.contactsSubscription?.unsubscribe();
+    const load = this.contactsLoad;
+    load.start();
+    let failed = false;
     this.contactsSubscription = this.deps
       .contacts()
       .getContacts(regionCode)
@@ -44,13 +54,20 @@ export class ContactsController extends BaseController {
           requestBloc?.finishRequest();
           if (result.isErr()) {
             logger.warn('contacts refresh failed', errorKind(result.error));
+            failed = true;
+            load.failed();
             return;
           }
           this.contactsList.value = result.value;
+          load.rows(result.value.length);
         },
         error: (error: unknown) => {
           requestBloc?.finishRequest();
           logger.warn('contacts stream failed', errorKind(error));
+          load.failed();
+        },
+        complete: () => {
+          if (!failed) load.answered();
         },
       });
   }

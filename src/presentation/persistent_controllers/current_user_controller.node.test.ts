@@ -47,6 +47,8 @@ function makeController(
   const profileStreams: Subject<Either<CurrentUserEntity | null>>[] = [];
   const childrenStreams: { userId: number; subject: Subject<Either<readonly ChildItem[]>> }[] = [];
   const sessionWrites: CurrentUserEntity[] = [];
+  /** The users set, and when the stored session was read: the session singleton's record. */
+  const sessionSteps: string[] = [];
   const sessionListeners: CurrentProfileEvents[] = [];
   const added: ChildParams[] = [];
   const roles: string[] = [];
@@ -110,6 +112,10 @@ function makeController(
       },
       setCurrentUser: (user: CurrentUserEntity) => {
         sessionWrites.push(user);
+        sessionSteps.push(`user ${user.id}`);
+      },
+      storedSessionRead: () => {
+        sessionSteps.push('stored session read');
       },
     }),
     sessionListeners: () => ({
@@ -128,6 +134,7 @@ function makeController(
     profileStreams,
     childrenStreams,
     sessionWrites,
+    sessionSteps,
     sessionListeners,
     added,
     roles,
@@ -218,7 +225,7 @@ describe('one-shot profile and stored session', () => {
 
   it('a stored pair without a stored profile calls back and leaves the user as it was', async () => {
     const pair = new TokenModelEntity({ access: 'a', refresh: 'r' });
-    const { controller, sessionWrites } = makeController({
+    const { controller, sessionWrites, sessionSteps } = makeController({
       session: async () => ok(new UserSession({ user: null, tokenModelEntity: pair })),
     });
     const callback = jest.fn();
@@ -226,15 +233,18 @@ describe('one-shot profile and stored session', () => {
     expect(callback).toHaveBeenCalledWith(new UserSession({ user: null, tokenModelEntity: pair }));
     expect(controller.currentUserEntity.value).toBeUndefined();
     expect(sessionWrites).toEqual([]);
+    // nobody is signed in, as far as the session singleton knows
+    expect(sessionSteps).toEqual(['stored session read']);
   });
 
   it('a stored profile becomes the signed-in user', async () => {
     const user = currentUser();
-    const { controller, sessionWrites } = makeController({
+    const { controller, sessionWrites, sessionSteps } = makeController({
       session: async () => ok(new UserSession({ user: user, tokenModelEntity: null })),
     });
     await controller.getUserSession(() => {});
     expect(sessionWrites).toEqual([user]);
+    expect(sessionSteps).toEqual([`user ${user.id}`, 'stored session read']);
     expect(controller.currentUserEntity.value).toBe(user);
   });
 });

@@ -74,7 +74,8 @@ export interface CurrentUserControllerDependencies {
   addChild: () => AddChild;
   childRepository: () => ChildEditor;
   payments: () => SharedSlotsSource;
-  session: () => Pick<CurrentUser, 'isLogged' | 'setCurrentUser'>;
+  session: () => Pick<CurrentUser, 'isLogged' | 'setCurrentUser'> &
+    Partial<Pick<CurrentUser, 'storedSessionRead'>>;
   sessionListeners: () => Pick<CurrentUserListenerSingleton, 'addListener' | 'removeListener'>;
   /** Shows the screens in the app language after it changed. */
   localeChanged: () => void;
@@ -188,6 +189,11 @@ export class CurrentUserController extends BaseController implements CurrentProf
       logger.warn('session callback failed', error);
     }
     if (session.user && generation === this.sessionGeneration) this.acceptUser(session.user);
+    try {
+      this.deps.session().storedSessionRead?.();
+    } catch (error) {
+      logger.warn('the session singleton is not available', error);
+    }
   }
 
   /**

@@ -4,6 +4,7 @@ import { FamilyKeys } from '@/di/family_keys';
 import { sl } from '@/di/service_locator';
 import { UsersKeys } from '@/di/users_keys';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { ParentRole } from '@/domain/enums/parent_role';
 import type { ChatConversationRepository } from '@/domain/modules/chat/repository/chat_conversation_repository';
 import type { MemberEntity } from '@/domain/modules/family/entities/member_entity';
@@ -48,48 +49,75 @@ export class FamilyController extends BaseController implements FamilyUsersSourc
     super();
   }
 
-  /** (Re)subscribes the members stream; failures keep the list. */
-  getFamilyMembers(requestBloc?: RequestEvents): void {
+  /**
+   * (Re)subscribes the members stream; failures keep the list. `settled`:
+   * told whether the refresh failed, or answered once its members are listed.
+   */
+  getFamilyMembers(requestBloc?: RequestEvents, settled?: RefreshSettled): void {
     this.keep(
       this.deps
         .members()
-        .callStream(new ParamsGetFamily(requestBloc))
+        .callStream(new ParamsGetFamily(requestBloc, settled))
         .subscribe({
           next: (result) => {
             if (result.isOk()) this.familyMembersList.value = result.value;
           },
-          error: (error: unknown) => logger.warn('family members stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('family members stream failed', errorKind(error));
+            settled?.('failed');
+          },
         }),
       MEMBERS,
     );
   }
 
-  /** (Re)subscribes a search; the previous results stay until the new search answers. */
-  searchUsers(text: string): void {
+  /**
+   * (Re)subscribes a search. The list holds only what the server answered
+   * for this text: the users of an earlier text go at once, and stored rows
+   * (an earlier search's) are not shown; a failure leaves it empty.
+   * `settled`: told whether the search failed, or answered once its users
+   * are listed.
+   */
+  searchUsers(text: string, settled?: RefreshSettled): void {
+    this.searchedUsersList.value = [];
+    let answered = false;
     this.keep(
       this.deps
         .users()
-        .searchUsers(undefined, 1, PAGE_SIZE, text)
+        .searchUsers(undefined, 1, PAGE_SIZE, text, (outcome) => {
+          answered = outcome === 'answered';
+          settled?.(outcome);
+        })
         .subscribe({
           next: (result) => {
-            if (result.isOk()) this.searchedUsersList.value = result.value;
+            if (result.isOk() && answered) this.searchedUsersList.value = result.value;
           },
-          error: (error: unknown) => logger.warn('user search stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('user search stream failed', errorKind(error));
+            settled?.('failed');
+          },
         }),
       SEARCH,
     );
   }
 
-  /** The call that completes last sets the list. */
-  getFrequentlyContactedUsers(requestBloc?: RequestEvents): void {
+  /**
+   * The call that completes last sets the list; a failed one keeps it.
+   * `settled`: told whether it failed or answered.
+   */
+  getFrequentlyContactedUsers(requestBloc?: RequestEvents, settled?: RefreshSettled): void {
     this.deps
       .chats()
       .getFrequentlyContacted(requestBloc, 1, PAGE_SIZE)
       .then(
         (users) => {
-          this.frequentlyContactedUsersList.value = users;
+          if (users.isOk()) this.frequentlyContactedUsersList.value = users.value;
+          settled?.(users.isOk() ? 'answered' : 'failed');
         },
-        (error: unknown) => logger.warn('frequently contacted failed', errorKind(error)),
+        (error: unknown) => {
+          logger.warn('frequently contacted failed', errorKind(error));
+          settled?.('failed');
+        },
       );
   }
 

@@ -1,7 +1,7 @@
 import { EMPTY, Subject, Subscription, type Observable } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
-import type { RequestOutcomes } from '@/base/request_outcomes';
+import type { RequestOutcomes, StopListening } from '@/base/request_outcomes';
 import { PlatformKeys } from '@/di/platform_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger';
 
 const CONNECTIVITY = 'connectivity';
 const OUTCOMES = 'request outcomes';
+const REFRESH = 'token refresh';
 
 /** Any network counts as connected; the platform asks no server whether it can be reached. */
 export function isConnectedType(type: ConnectionType): boolean {
@@ -37,6 +38,12 @@ export interface BackendReachability {
   /** One light request through the road; true when an answer came. */
   check(): Promise<boolean>;
   timers?: ConnectionCheckTimers;
+  /**
+   * Hears when the sign-in's token refresh works again after failing for a
+   * reason that may pass (every request of the session failed meanwhile);
+   * gives the function that stops listening.
+   */
+  refreshRecovered?: (listener: () => void) => StopListening;
 }
 
 /**
@@ -46,8 +53,9 @@ export interface BackendReachability {
  * the back end once at once; without an answer it shows offline and asks
  * again after 2, 4, then every 8 s, until a check or any request gets an
  * answer. `reconnected` fires each time the flag comes back, so the screens
- * that show data refresh it. The offline banner and the player's auto-next
- * read the flag.
+ * that show data refresh it, and when the token refresh works again after it
+ * failed for a reason that may pass. The offline banner and the player's
+ * auto-next read the flag.
  */
 export class InternetConnectionController extends BaseController {
   readonly isConnected = new ObservableValue(true);
@@ -86,6 +94,14 @@ export class InternetConnectionController extends BaseController {
     if (outcomes) {
       const stop = outcomes.listen((answered) => this.onOutcome(answered));
       this.keep(new Subscription(stop), OUTCOMES);
+    }
+    const recovered = this.reachability?.refreshRecovered;
+    if (recovered) {
+      // the session's requests can go again: what the screens show is asked for anew
+      const stop = recovered(() => {
+        if (!this.closed) this.reconnects.next();
+      });
+      this.keep(new Subscription(stop), REFRESH);
     }
   }
 

@@ -123,6 +123,26 @@ describe('InternetConnectionController', () => {
       expect(fx.reconnections()).toBe(1);
     });
 
+    it('tells the screens to ask again when the token refresh works again, until closed', () => {
+      let recovered: (() => void) | undefined;
+      const controller = new InternetConnectionController(new InMemoryConnectivity('wifi'), {
+        outcomes: new RequestOutcomes(),
+        check: async () => true,
+        refreshRecovered: (listener) => {
+          recovered = listener;
+          return () => (recovered = undefined);
+        },
+      });
+      controller.onInit();
+      let reconnections = 0;
+      controller.reconnected.subscribe(() => (reconnections += 1));
+      recovered!();
+      expect(reconnections).toBe(1);
+      expect(controller.isConnected.value).toBe(true);
+      controller.onClose();
+      expect(recovered).toBeUndefined();
+    });
+
     it('a network that comes back is checked at once', async () => {
       const fx = watched([false, true]);
       fx.outcomes.report(false);
@@ -319,9 +339,14 @@ describe('AppResourcesController', () => {
     const regionAnswers: RegionEntity[][] = [[cluj], [alba]];
     let countriesAnswer: 'ok' | 'fail' = 'ok';
     const content: AppContentSource = {
-      getCountries: async () => {
+      getCountries: async (listener) => {
         calls.push('countries');
-        return countriesAnswer === 'ok' ? ok([romania]) : err(new ServerFailure());
+        if (countriesAnswer === 'ok') return ok([romania]);
+        // as the request road tells a screen of a failed request
+        listener?.startRequest();
+        listener?.errorRequest(undefined, 500);
+        listener?.finishRequest();
+        return err(new ServerFailure());
       },
       getCountryRegions: async (_listener, code) => {
         calls.push(`regions ${code}`);
@@ -379,6 +404,99 @@ describe('AppResourcesController', () => {
     controller.getCountries();
     await flush();
     expect(calls).toEqual(['countries', 'countries']);
+  });
+
+  it('tells each screen that asked while the countries request was on its way of its failure', async () => {
+    const { controller, failCountries } = setUp();
+    failCountries();
+    const heard = (name: string, log: string[]) => ({
+      startRequest: () => log.push(`${name} start`),
+      finishRequest: () => log.push(`${name} finish`),
+      errorRequest: () => log.push(`${name} error`),
+    });
+    const log: string[] = [];
+    controller.getCountries(heard('entry', log));
+    controller.getCountries(heard('sign-up', log));
+    await flush();
+    expect(log.filter((line) => line.endsWith('error')).sort()).toEqual([
+      'entry error',
+      'sign-up error',
+    ]);
+  });
+
+  describe('an answer that comes after the language changed', () => {
+    const inEnglish = [new CountryEntity('DE', 'Germany', '49')];
+    const inGerman = [new CountryEntity('DE', 'Deutschland', '49')];
+
+    /** Countries answered by hand, each in the language it was asked in. */
+    function heldAnswers() {
+      let language = 'en';
+      const waiting = new Map<string, (list: CountryEntity[]) => void>();
+      const asked: string[] = [];
+      const controller = new AppResourcesController({
+        content: {
+          getCountries: () =>
+            new Promise((resolve) => {
+              asked.push(language);
+              waiting.set(language, (list) => resolve(ok(list)));
+            }),
+          getCountryRegions: async () => ok([]),
+          getCommonSettings: async () => undefined,
+          syncApiLocalizations: async () => undefined,
+        },
+        settings: { init: async () => undefined },
+        language: () => language,
+      });
+      return {
+        /** Asks for the countries; the request goes out in the language of the moment. */
+        ask: async () => {
+          controller.getCountries();
+          await flush();
+        },
+        controller,
+        speak: (code: string) => (language = code),
+        answer: async (code: string, list: CountryEntity[]) => {
+          waiting.get(code)?.(list);
+          await flush();
+        },
+        asked,
+      };
+    }
+
+    it.each([
+      ['after the new one', ['de', 'en']],
+      ['before the new one', ['en', 'de']],
+    ])('is dropped %s', async (_when, order) => {
+      const { ask, controller, speak, answer, asked } = heldAnswers();
+      await ask();
+      speak('de');
+      await ask();
+      expect(asked).toEqual(['en', 'de']);
+      for (const code of order) await answer(code, code === 'de' ? inGerman : inEnglish);
+      expect(controller.countries.value).toEqual(inGerman);
+    });
+
+    it('is kept when its language is chosen again before it comes', async () => {
+      const { ask, controller, speak, answer } = heldAnswers();
+      await ask();
+      speak('de');
+      speak('en');
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual(inEnglish);
+    });
+
+    it('leaves the list to be asked for again in the language it was asked in', async () => {
+      const { ask, controller, speak, answer, asked } = heldAnswers();
+      await ask();
+      speak('de');
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual([]);
+      speak('en');
+      await ask();
+      await answer('en', inEnglish);
+      expect(controller.countries.value).toEqual(inEnglish);
+      expect(asked).toEqual(['en', 'en']);
+    });
   });
 
   it("requests a country's regions again but keeps the first list", async () => {

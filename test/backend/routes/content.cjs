@@ -1,5 +1,6 @@
 // App content beside the core rows (countries, default language, common
-// settings): the regions of a country, the About, Privacy and Terms pages,
+// settings): the regions of a country, the About, Privacy and Terms pages
+// (without a session),
 // the FAQ and one entry of it, the contact-us form (kept per run), and the
 // translation files of the version the common settings name. A translation
 // file adds nothing to the app's own texts: it is an empty object.
@@ -27,11 +28,15 @@ function language(request, ctx) {
   return asked !== null && ctx.state.content.languages.includes(asked) ? asked : undefined;
 }
 
+/**
+ * About, Privacy and Terms: public, as the signed-out phone-verification and
+ * sign-up pages link to them; a token, when one comes, is not needed.
+ */
 function contentPage(name) {
-  return signedIn((request, ctx) => {
+  return (request, ctx) => {
     if (!language(request, ctx)) return badRequest({ language: ['Unknown language.'] });
     return ok({ content: ctx.state.content.pages[name] });
-  });
+  };
 }
 
 function contactUs(request, ctx, user) {

@@ -6,6 +6,7 @@
 // family invitation; its profile's unseen count follows the seen marks.
 // The browser-back flow's account (19400) has one "add_child" notification.
 // The accessibility audit's account (19200) has a short list of each look.
+// The first-loads flow's account (19900) has two notifications of today.
 const { badRequest, isObject, isText, notFound, ok, signedIn } = require('../support.cjs');
 const { smallUser } = require('./people.cjs');
 
@@ -107,6 +108,17 @@ function makeState() {
       ...auditNotifications(made, Date.now()),
       // the browser-back flow's account: the children sheet from its notification
       made(19401, 19400, 'add_child', {}, new Date(Date.now() - 5 * MINUTE).toISOString(), null),
+      // the first-loads flow's account: what its list shows once it loads
+      made(19901, 19900, 'add_child', {}, new Date(Date.now() - 5 * MINUTE).toISOString(), null),
+      made(
+        19902,
+        19900,
+        'continue_program',
+        { program: { id: 101, title: 'Calm Mornings' } },
+        new Date(Date.now() - 26 * MINUTE).toISOString(),
+        null,
+        'Pick up Calm Mornings where you left off.',
+      ),
       made(
         9101,
         1001,

@@ -56,7 +56,9 @@ function tokenRegister(request, ctx) {
     return refused(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])));
   }
   const errors = newPasswordErrors(text(body.password), text(body.confirm_password), 'password');
-  return errors ? refused(errors) : ok(ctx.tokens.pair(user.profile.id, ctx.accessLifetimeS));
+  return errors
+    ? refused(errors)
+    : ok(ctx.tokens.pair(user.profile.id, ctx.lifetimeOf(user.profile.id)));
 }
 
 module.exports = {

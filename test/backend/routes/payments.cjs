@@ -7,7 +7,8 @@
 // the order card, with an invoice whose PDF this stand-in serves under
 // /media/. The saved-cards user
 // (cards@example.com) has a billing address, two cards and a subscription;
-// cards-no-address@example.com has no billing address and no card.
+// cards-no-address@example.com has no billing address and no card;
+// first-lists-more@example.com has a billing address and one card.
 const {
   badRequest,
   fixture,
@@ -35,6 +36,8 @@ function makeState() {
           { id: 18112, data: { last4: '0005', brand: 'amex' }, name: 'Ana Pop' },
         ],
       ],
+      // the account whose lists open while their requests fail (first-lists-more@example.com)
+      [19950, [{ id: 19951, data: { last4: '1881', brand: 'visa' }, name: 'Corina Matei' }]],
     ]),
     nextCard: 42,
     orders: new Map([

@@ -3,7 +3,7 @@
 // and the user gifts. The people of fixtures/people.json, the small users of
 // fixtures/close_friends.json and the signable fixture accounts are the
 // users; follows, close friends, restrictions and reports are kept per user
-// for the run. The owner of fixtures/close_friends.json starts with its
+// for the run. Each owner of fixtures/close_friends.json starts with its
 // small users as followed close friends.
 const {
   badRequest,
@@ -54,10 +54,13 @@ function personOfSmall(small) {
 function makeState() {
   const { people, badges } = fixture('people.json');
   const closeFriends = fixture('close_friends.json');
-  const owner = fixture('users.json').users.find((item) => item.email === closeFriends.owner);
+  const accounts = fixture('users.json').users;
   const follows = new Map();
-  for (const small of closeFriends.friends) {
-    follows.set(`${owner.profile.id}:${small.id}`, { closeFriend: true });
+  for (const email of closeFriends.owners) {
+    const owner = accounts.find((item) => item.email === email);
+    for (const small of closeFriends.friends) {
+      follows.set(`${owner.profile.id}:${small.id}`, { closeFriend: true });
+    }
   }
   return {
     people: [...people, ...closeFriends.friends.map(personOfSmall)],

@@ -116,7 +116,7 @@ function register(request, ctx) {
       onboarding_passed: false,
     },
   });
-  return ok(ctx.tokens.pair(id, ctx.accessLifetimeS));
+  return ok(ctx.tokens.pair(id, ctx.lifetimeOf(id)));
 }
 
 function loginSms(request, ctx) {
@@ -127,7 +127,7 @@ function loginSms(request, ctx) {
     return refused({ detail: 'No account with this phone and code.' });
   }
   own(ctx).codes.delete(phone);
-  return ok(ctx.tokens.pair(owner.profile.id, ctx.accessLifetimeS));
+  return ok(ctx.tokens.pair(owner.profile.id, ctx.lifetimeOf(owner.profile.id)));
 }
 
 function confirmPhone(request, ctx, user) {

@@ -192,9 +192,13 @@ const own = (ctx) => ctx.state.posts;
 const find = (ctx, id) => own(ctx).items.find((item) => item.id === id);
 const childrenOf = (ctx, id) => own(ctx).items.filter((item) => item.parent === id);
 
+/** The claps of a post or the likes of a comment: each user's count (a like counts 1). */
 function clapsOf(ctx, item) {
-  return own(ctx).claps.get(item.id) ?? new Set();
+  return own(ctx).claps.get(item.id) ?? new Map();
 }
+
+/** The claps of all users of a post. */
+const clapTotal = (ctx, item) => [...clapsOf(ctx, item).values()].reduce((sum, n) => sum + n, 0);
 
 /** The claps of a post's fixture fans. */
 const fanClaps = (item) => (item.fans ?? []).reduce((sum, fan) => sum + fan.reactions_count, 0);
@@ -228,15 +232,15 @@ function commentJson(ctx, user, item, depth = 0) {
 function postJson(ctx, user, item) {
   const comments = childrenOf(ctx, item.id);
   const last = [...comments].sort((a, b) => b.created_at.localeCompare(a.created_at))[0];
-  const clappers = [...clapsOf(ctx, item)];
+  const clappers = [...clapsOf(ctx, item).keys()];
   return {
     id: item.id,
     created_at: item.created_at,
     scheduled_at: null,
     text: item.text,
     media: item.media,
-    reactions_count: item.reactions + fanClaps(item) + clappers.length,
-    my_reactions_count: clappers.includes(user.profile.id) ? 1 : 0,
+    reactions_count: item.reactions + fanClaps(item) + clapTotal(ctx, item),
+    my_reactions_count: clapsOf(ctx, item).get(user.profile.id) ?? 0,
     my_comments_count: comments.filter((c) => c.authorId === user.profile.id).length,
     children_count: comments.length,
     author: smallUser(ctx, item.authorId, user.profile.id),
@@ -424,8 +428,11 @@ module.exports = {
       return ok({});
     }),
     'POST /posts/action/react/:id': itemRoute((_request, ctx, user, item) => {
-      if (!own(ctx).claps.has(item.id)) own(ctx).claps.set(item.id, new Set());
-      own(ctx).claps.get(item.id).add(user.profile.id);
+      if (!own(ctx).claps.has(item.id)) own(ctx).claps.set(item.id, new Map());
+      const claps = own(ctx).claps.get(item.id);
+      // a post counts every clap of a user, a comment one like
+      const before = item.parent === null ? (claps.get(user.profile.id) ?? 0) : 0;
+      claps.set(user.profile.id, before + 1);
       return ok({});
     }),
     'DELETE /posts/action/react/:id': itemRoute((_request, ctx, user, item) =>
@@ -436,13 +443,13 @@ module.exports = {
       if (!item) return notFound();
       const number = pageNumber(request);
       if (!number) return badRequest('A page number is expected.');
-      const clappers = [...clapsOf(ctx, item)].map((id) => {
+      const clappers = [...clapsOf(ctx, item)].map(([id, count]) => {
         const small = smallUser(ctx, id);
         return {
           id,
           first_name: small?.first_name ?? null,
           last_name: small?.last_name ?? null,
-          reactions_count: 1,
+          reactions_count: count,
           photo: small?.photo ?? null,
         };
       });

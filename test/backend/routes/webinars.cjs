@@ -7,7 +7,8 @@
 // attendees), one this week, one starting in 5 minutes, one past and one in
 // three weeks. The webinar user of the fixtures (webinars@example.com) is
 // registered for the one in 5 minutes, whose live room is on an example
-// host, and for the past one, which is in its history. The registration quiz
+// host, and for the past one, which is in its history; so are the accounts
+// of each app language (lang-<code>@example.com). The registration quiz
 // pages live on QUIZ_HOST, an example host the browser run answers itself
 // (no request leaves the machine).
 const { badRequest, idOf, notFound, ok, signedIn } = require('../support.cjs');
@@ -15,7 +16,12 @@ const { badRequest, idOf, notFound, ok, signedIn } = require('../support.cjs');
 /** The host of the quiz pages: the build's partner host in the stand-in runs. */
 const QUIZ_HOST = 'quiz.example.com';
 /** The webinars the webinar user of the fixtures is registered for, by e-mail. */
-const REGISTRATIONS = { 'webinars@example.com': [404, 403] };
+const REGISTRATIONS = {
+  'webinars@example.com': [404, 403],
+  ...Object.fromEntries(
+    ['en', 'de', 'pl', 'ro', 'ru'].map((code) => [`lang-${code}@example.com`, [404, 403]]),
+  ),
+};
 /** The address of the live rooms: an example host the browser run answers itself. */
 const LIVE_ROOM_HOST = 'live.example.com';
 const COUNTRIES = new Set(['US', 'DE', 'GB', 'PL', 'RO', 'RU']);

@@ -144,27 +144,32 @@ describe('token refresh on the main client', () => {
     expect(server.requestsTo('/users/refresh')).toHaveLength(1);
   });
 
-  it('a refresh refused with 401 ends the session once for all, and later requests do not retry it', async () => {
-    const refused = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
-    refreshAnswer = async () => ({ status: 401, body: refused });
-    await fixture.storePair(EXPIRED, REFRESH);
-    await fixture.insertCurrentUser();
+  it.each([401, 403])(
+    'a refresh refused with %i ends the session once for all, and later requests do not retry it',
+    async (status) => {
+      const refused = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
+      refreshAnswer = async () => ({ status, body: refused });
+      await fixture.storePair(EXPIRED, REFRESH);
+      await fixture.insertCurrentUser();
 
-    const responses = await Promise.all(Array.from({ length: 5 }, profile));
-    for (const response of responses) {
-      expect(response.code).toBe(401);
-      expect(response.error).toEqual(refused);
-    }
-    expect(await fixture.tokenStore.getToken()).toBeUndefined();
-    expect(await fixture.currentUserCount()).toBe(0);
-    expect(fixture.sessionCalls).toEqual([[{ ...refused, reason: 'all_logged_out' }, 401]]);
+      const responses = await Promise.all(Array.from({ length: 5 }, profile));
+      for (const response of responses) {
+        expect(response.code).toBe(status);
+        expect(response.error).toEqual(refused);
+      }
+      expect(await fixture.tokenStore.getToken()).toBeUndefined();
+      expect(await fixture.currentUserCount()).toBe(0);
+      expect(fixture.sessionCalls).toEqual([[{ ...refused, reason: 'all_logged_out' }, 401]]);
+      // a refusal is not tried again
+      expect(fixture.retryClock.waiting).toBe(0);
 
-    server.seen.length = 0;
-    await profile();
-    expect(server.seen.map((request) => [request.path, bearerOf(request)])).toEqual([
-      ['/users/profile', undefined],
-    ]);
-  });
+      server.seen.length = 0;
+      await profile();
+      expect(server.seen.map((request) => [request.path, bearerOf(request)])).toEqual([
+        ['/users/profile', undefined],
+      ]);
+    },
+  );
 
   it.each([
     ['another status', { status: 500, body: { detail: 'down' } }, 500, { detail: 'down' }],
@@ -183,6 +188,96 @@ describe('token refresh on the main client', () => {
       expect(fixture.sessionCalls).toEqual([]);
     },
   );
+
+  it.each<[string, () => Promise<{ status: number; body?: unknown } | 'hang'>, boolean]>([
+    ['a server error', async () => ({ status: 500, body: { detail: 'down' } }), true],
+    ['a server being updated', async () => ({ status: 503 }), true],
+    ['too many requests', async () => ({ status: 429 }), true],
+    ['no answer in time', async () => 'hang', true],
+    ['a refused form', async () => ({ status: 400, body: { refresh: ['bad'] } }), false],
+    ['an answer without "access"', async () => ({ status: 200, body: {} }), false],
+  ])(
+    'a refresh that fails with %s ends no session, and is tried again only when it may pass',
+    async (_name, answer, tried) => {
+      refreshAnswer = answer;
+      await fixture.storePair(EXPIRED, REFRESH);
+      await fixture.insertCurrentUser();
+      await profile();
+      expect((await fixture.tokenStore.getToken())?.refresh).toBe(REFRESH);
+      expect(await fixture.currentUserCount()).toBe(1);
+      expect(fixture.sessionCalls).toEqual([]);
+      expect(fixture.retryClock.waiting).toBe(tried ? 1 : 0);
+    },
+  );
+
+  it('tries a refresh that failed for a passing reason again, each wait twice the one before, and tells when one works', async () => {
+    const waits: number[] = [];
+    let due: (() => void) | undefined;
+    await fixture.dispose();
+    fixture = await createClientsFixture(server, {
+      refreshTimeoutMs: 300,
+      refreshRetry: {
+        firstMs: 2000,
+        maxMs: 10_000,
+        timers: {
+          setTimeout: (run, ms) => {
+            waits.push(ms);
+            due = run;
+            return waits.length;
+          },
+          clearTimeout: () => (due = undefined),
+        },
+      },
+    });
+    let recovered = 0;
+    fixture.interceptors.auth.onRefreshRecovered(() => (recovered += 1));
+    refreshAnswer = async () => ({ status: 502, body: '<html>Bad gateway</html>' });
+    await fixture.storePair(EXPIRED, REFRESH);
+    await fixture.insertCurrentUser();
+
+    // the requests that waited fail as the server failed, and a retry waits
+    expect((await profile()).code).toBe(502);
+    expect(waits).toEqual([2000]);
+    const refreshes = () => server.requestsTo('/users/refresh').length;
+    const runDue = async (count: number) => {
+      const run = due!;
+      due = undefined;
+      run();
+      await eventually(() => refreshes() === count && due !== undefined);
+    };
+    await runDue(2);
+    await runDue(3);
+    await runDue(4);
+    await runDue(5);
+    expect(waits).toEqual([2000, 4000, 8000, 10_000, 10_000]);
+    // a request meanwhile tries at once, and the retry keeps its time
+    expect((await profile()).code).toBe(502);
+    expect(refreshes()).toBe(6);
+    expect(waits).toHaveLength(5);
+    expect(recovered).toBe(0);
+
+    refreshAnswer = async () => ({ status: 200, body: { access: FRESH } });
+    const run = due!;
+    due = undefined;
+    run();
+    await eventually(() => recovered === 1);
+    expect((await fixture.tokenStore.getToken())?.access).toBe(FRESH);
+    // nothing more waits, and the requests go out with the new token
+    expect(due).toBeUndefined();
+    expect(waits).toHaveLength(5);
+    expect((await profile()).code).toBe(200);
+    expect(fixture.sessionCalls).toEqual([]);
+    expect(recovered).toBe(1);
+  });
+
+  it('a sign-out stops the retries of a failed refresh', async () => {
+    refreshAnswer = async () => ({ status: 500 });
+    await fixture.storePair(EXPIRED, REFRESH);
+    await profile();
+    expect(fixture.retryClock.waiting).toBe(1);
+    fixture.interceptors.auth.endSession();
+    expect(fixture.retryClock.waiting).toBe(0);
+  });
 
   it.each([
     [

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { JsonReadError, JsonReader, isJsonObject } from '@/base/record/json_reader';
+import { currentSession } from '@/base/session_turn';
 import { APIConfigURL } from '@/data/constants/api_config_url';
 import type { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto';
 import type { AuthLocalDataSource } from '@/data/modules/auth/sources/local/auth_local_data_source';
@@ -21,6 +22,7 @@ import { LoggingInterceptor } from './logging_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { RestApiConstants, bearer } from './rest_api_constants';
 import { SessionGate } from './session_gate';
+import { droppedAnswer, markSession, ofEndedSession } from './session_of_request';
 import { isAccessTokenExpired, isRefreshTokenExpired } from './token_expiry';
 
 /** Receives the error map (or nothing) and the status (or nothing) of every main-client error. */
@@ -51,6 +53,41 @@ export interface ResponseRefreshToken {
   readonly error?: AxiosError;
 }
 
+/** The clock of the refresh's retries. */
+export interface RetryTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * When a refresh that failed for a reason that may pass (no answer, a
+ * timeout, a server error) is tried again: after `firstMs`, then after twice
+ * the wait before, up to `maxMs`, until one works or the session ends.
+ */
+export interface RefreshRetry {
+  readonly firstMs: number;
+  readonly maxMs: number;
+  readonly timers?: RetryTimers;
+}
+
+export const REFRESH_RETRY: RefreshRetry = { firstMs: 2000, maxMs: 60_000 };
+
+const systemTimers: RetryTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Whether a refresh's failure may pass by itself: no answer at all (no
+ * connection, a timeout) or a server in trouble. A refusal (401, 403) ends
+ * the session; any other answer is no better the next time.
+ */
+export function isPassingRefreshFailure(error: AxiosError | undefined): boolean {
+  if (!error) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
 export interface AuthInterceptorOptions {
   tokenStore: TokenStore;
   currentUser: CurrentUserRemover;
@@ -65,6 +102,8 @@ export interface AuthInterceptorOptions {
   now?: () => number;
   /** Shared with the other clients' token stage; one of its own when absent. */
   sessionGate?: SessionGate;
+  /** The retries of a refresh that failed for a reason that may pass; `REFRESH_RETRY` by default. */
+  refreshRetry?: RefreshRetry;
 }
 
 /** What the stage knows of a request it let through. */
@@ -99,13 +138,22 @@ function sessionEndedMap(body: unknown): ErrorMap {
  * refresh is running waits for that one refresh and then goes out with the
  * new token, or fails with the refresh's failure.
  *
+ * A refresh that failed for a reason that may pass (no answer, a timeout, a
+ * server error) ends no session: its requests fail as the refresh did, the
+ * stored pair stays, and the refresh is tried again after a wait that
+ * doubles each time (`RefreshRetry`); a request meanwhile tries at once. The
+ * first refresh that works after such a failure is told to the
+ * `onRefreshRecovered` listeners, so that screens ask again. A refusal (401
+ * or 403) ends the session.
+ *
  * A refusal speaks only for the session its request was sent in. A request
  * sent without a token speaks for none: its refusal comes back with its
  * status and body, so the screen can show the server's message, but nothing
  * is cleared and the account-session callback is not told. A request answered
  * after its session ended (a sign-out began, or another sign-in replaced the
  * pair) fails quietly as a cancelled request: nothing is cleared and nobody
- * is told.
+ * is told. So does any other answer of an ended session, a good one too: it
+ * reaches no repository, so nothing of that session is stored after it.
  */
 export class AuthInterceptor implements HttpInterceptor {
   private readonly tokenStore: TokenStore;
@@ -118,8 +166,13 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly gate: SessionGate;
 
   private refreshing: Promise<ResponseRefreshToken> | undefined;
-  /** Bumped when a sign-out begins: requests started before belong to the ended session. */
-  private sessionGeneration = 0;
+
+  private readonly retry: RefreshRetry;
+  private readonly retryTimers: RetryTimers;
+  /** The wait before the pending retry; 0 while the last refresh did not fail for a passing reason. */
+  private retryWait = 0;
+  private retryTimer: unknown;
+  private readonly recoveredListeners = new Set<() => void>();
 
   /** Errors this stage produced before sending; they go straight back to the caller. */
   private readonly rejectedBeforeSending = new WeakSet<object>();
@@ -132,6 +185,8 @@ export class AuthInterceptor implements HttpInterceptor {
     this.refreshUrl = options.refreshUrl ?? APIConfigURL.refreshToken;
     this.now = options.now ?? Date.now;
     this.gate = options.sessionGate ?? new SessionGate(() => this.readPair());
+    this.retry = options.refreshRetry ?? REFRESH_RETRY;
+    this.retryTimers = this.retry.timers ?? systemTimers;
     // a fresh client of its own: no token stage, no common headers
     this.refreshClient = createHttpClient(
       httpClientOptions('', options.refreshTimeoutMs ?? DEFAULT_TIMEOUT_MS),
@@ -146,8 +201,25 @@ export class AuthInterceptor implements HttpInterceptor {
    */
   endSession(): void {
     logger.debug('sign-in stage: the session ends; its requests are not sent from now on');
-    this.sessionGeneration += 1;
+    this.stopRetrying();
     this.gate.end();
+  }
+
+  /** Moves on when a session ends: requests started before belong to the ended one. */
+  private get sessionGeneration(): number {
+    return currentSession();
+  }
+
+  /**
+   * `listener` hears of every refresh that works after one failed for a
+   * reason that may pass; the returned function stops that.
+   */
+  onRefreshRecovered(listener: () => void): () => void {
+    const entry = () => listener();
+    this.recoveredListeners.add(entry);
+    return () => {
+      this.recoveredListeners.delete(entry);
+    };
   }
 
   /**
@@ -218,9 +290,19 @@ export class AuthInterceptor implements HttpInterceptor {
     if (pair) {
       config.headers.set(RestApiConstants.authorization, bearer(pair.access));
       sent.refresh = pair.refresh;
+      markSession(config, sent.generation);
       this.gate.sent(pair);
     }
     return config;
+  }
+
+  /** An answer of a session that has ended is dropped, however good. */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (ofEndedSession(response.config)) {
+      logger.debug('sign-in stage: an answer of a session that has ended; dropped');
+      throw droppedAnswer(response.config);
+    }
+    return response;
   }
 
   /** What the stage knew when it let the request through; the adapter's copy of the config carries it. */
@@ -251,6 +333,14 @@ export class AuthInterceptor implements HttpInterceptor {
       throw error;
     }
     const response = error.response;
+    if (ofEndedSession(error.config)) {
+      logger.debug(
+        response?.status === 401
+          ? 'sign-in stage: a refusal of a session that has ended; dropped'
+          : 'sign-in stage: an answer of a session that has ended; dropped',
+      );
+      throw droppedAnswer(error.config);
+    }
     if (response?.status === 401) {
       const sent = this.sentIn(error.config);
       if (!sent || !sent.hadPair) {
@@ -354,20 +444,65 @@ export class AuthInterceptor implements HttpInterceptor {
     const result = await this.sharedRefresh(refusedAccess);
     if (result.success) return 'refreshed';
     // no answer, or a server in trouble, is no verdict on the session
-    const status = result.error?.response?.status;
-    if (result.error && (status === undefined || status >= 500)) return 'unreachable';
+    if (isPassingRefreshFailure(result.error)) return 'unreachable';
     return 'refused';
   }
 
   /** Starts a refresh, or joins the one that is running. */
   private sharedRefresh(refusedAccess?: string): Promise<ResponseRefreshToken> {
     if (!this.refreshing) {
-      const run: Promise<ResponseRefreshToken> = this.refresh(refusedAccess).finally(() => {
-        if (this.refreshing === run) this.refreshing = undefined;
-      });
+      const generation = this.sessionGeneration;
+      const run: Promise<ResponseRefreshToken> = this.refresh(refusedAccess)
+        .then((result) => {
+          // a session ended meanwhile: its refresh is no news, and nothing is tried again
+          if (generation === this.sessionGeneration) this.afterRefresh(result);
+          return result;
+        })
+        .finally(() => {
+          if (this.refreshing === run) this.refreshing = undefined;
+        });
       this.refreshing = run;
     }
     return this.refreshing;
+  }
+
+  /** Tries a failed refresh again later, or tells that one works again. */
+  private afterRefresh(result: ResponseRefreshToken): void {
+    if (result.success) {
+      const recovered = this.retryWait > 0;
+      this.stopRetrying();
+      if (recovered) this.tellRecovered();
+      return;
+    }
+    if (!isPassingRefreshFailure(result.error)) {
+      this.stopRetrying();
+      return;
+    }
+    // a retry already waiting keeps its time; a request meanwhile does not push it back
+    if (this.retryTimer !== undefined) return;
+    this.retryWait =
+      this.retryWait === 0 ? this.retry.firstMs : Math.min(this.retryWait * 2, this.retry.maxMs);
+    logger.debug('token refresh: tried again in', this.retryWait, 'ms');
+    this.retryTimer = this.retryTimers.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.sharedRefresh();
+    }, this.retryWait);
+  }
+
+  private stopRetrying(): void {
+    if (this.retryTimer !== undefined) this.retryTimers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryWait = 0;
+  }
+
+  private tellRecovered(): void {
+    for (const listener of [...this.recoveredListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.warn('token refresh: a listener of the recovery failed', error);
+      }
+    }
   }
 
   /** One refresh call; never throws. A refused token is refreshed even before it expires. */
@@ -398,8 +533,10 @@ export class AuthInterceptor implements HttpInterceptor {
         logger.warn('token refresh failed', error);
         return { success: false };
       }
-      logger.debug('token refresh refused', error.response?.status ?? error.code);
-      if (error.response?.status === 401) {
+      const status = error.response?.status;
+      logger.debug('token refresh refused', status ?? error.code);
+      // a refusal of the refresh token ends the session; a passing failure does not
+      if (error.response && (status === 401 || status === 403)) {
         await this.endRefusedSession(sent, error.response, generation);
       }
       return { success: false, error };

@@ -12,6 +12,7 @@ import {
   AuthInterceptor,
   type AccountSessionCallback,
   type CurrentUserRemover,
+  type RefreshRetry,
   type TokenStore,
 } from './auth_interceptor';
 import {
@@ -138,6 +139,8 @@ export interface HttpClientsDependencies {
   readonly refreshUrl?: string;
   /** Timeout of the token refresh; the clients' timeout by default. */
   readonly refreshTimeoutMs?: number;
+  /** The retries of a refresh that failed for a reason that may pass. */
+  readonly refreshRetry?: RefreshRetry;
   readonly now?: () => number;
 }
 
@@ -157,6 +160,7 @@ export function createHttpInterceptors(
       onAccountSession: deps.onAccountSession,
       refreshUrl: deps.refreshUrl,
       refreshTimeoutMs: deps.refreshTimeoutMs ?? settings?.timeoutMs,
+      refreshRetry: deps.refreshRetry,
       now: deps.now,
       sessionGate,
     }),

@@ -1,5 +1,6 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { currentSession } from '@/base/session_turn';
 import type { UseCaseNoParams } from '@/domain/core/usecase/usecase';
 import type { TokenModelEntity } from '@/domain/modules/auth/entities/token_model_entity';
 import { logger } from '@/utils/logger';
@@ -9,6 +10,7 @@ import type { HttpInterceptor } from './http_interceptor';
 import type { OwnHosts } from './own_hosts';
 import { API_KEY_HEADER, RestApiConstants, bearer } from './rest_api_constants';
 import type { SessionGate } from './session_gate';
+import { droppedAnswer, markSession, ofEndedSession } from './session_of_request';
 
 /**
  * The chat, webinars and events clients: while a token pair is stored, adds
@@ -21,7 +23,8 @@ import type { SessionGate } from './session_gate';
  * came from another host after a credentialed request is refused.
  *
  * Once a sign-out has begun, a request that would carry the ending session's
- * token is not sent (the main client's sign-in stage shares the gate).
+ * token is not sent (the main client's sign-in stage shares the gate), and
+ * the answers of those already sent with it are dropped as they come.
  */
 export class RequestHeaderInterceptor implements HttpInterceptor {
   constructor(
@@ -33,6 +36,7 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!this.ownHosts.includesRequest(config)) return config;
+    const session = currentSession();
     let token: TokenModelEntity | undefined;
     try {
       const stored = await this.getAccessToken.call();
@@ -46,6 +50,7 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
       throw clientError('cancel', config, 'the session of this request has ended');
     }
     if (token) {
+      markSession(config, session);
       this.gate?.sent(token);
       config.headers.set(RestApiConstants.authorization, bearer(token.access));
       if (this.clientApiKey) config.headers.set(API_KEY_HEADER, this.clientApiKey);
@@ -55,6 +60,10 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (ofEndedSession(response.config)) {
+      logger.debug('request headers: an answer of a session that has ended; dropped');
+      throw droppedAnswer(response.config);
+    }
     const finalAddress = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
     const credentialed = response.config?.headers?.has?.(RestApiConstants.authorization) === true;
     if (
@@ -67,6 +76,15 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
       throw clientError('other', response.config, 'redirected off the app hosts');
     }
     return response;
+  }
+
+  /** A refusal or failure of a session that has ended tells nobody either. */
+  async onError(error: unknown): Promise<never> {
+    if (isAxiosError(error) && ofEndedSession(error.config)) {
+      logger.debug('request headers: an answer of a session that has ended; dropped');
+      throw droppedAnswer(error.config);
+    }
+    throw error;
   }
 
   /** One redirect hop: to another host the credentials do not go along. */

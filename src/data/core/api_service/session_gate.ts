@@ -1,3 +1,4 @@
+import { endCurrentSession } from '@/base/session_turn';
 import { logger } from '@/utils/logger';
 
 /** The tokens of a session as the clients read them. */
@@ -20,6 +21,8 @@ function sessionOf(tokens: SessionTokens): string {
  * is not sent, whoever asks for it (a page that shows once more on the way
  * out, a follow-up of an answer that came late), until the sign-out has
  * removed the stored pair (`cleared`). A later sign-in's tokens go out as ever.
+ * The requests already on their way belong to the session that ended
+ * (`session_turn.ts`): their answers are dropped as they come.
  */
 export class SessionGate {
   private readonly ended = new Set<string>();
@@ -32,6 +35,7 @@ export class SessionGate {
 
   /** A sign-out begins: the session of the stored pair, and of the last request, is over. */
   end(): void {
+    endCurrentSession();
     if (this.lastSent !== undefined) this.remember(this.lastSent);
     // the store runs its reads and writes in turn: this one comes before the sign-out's removal
     this.endedRead = this.readStored().then(

@@ -58,7 +58,7 @@ import { createClientsFixture, type ClientsFixture } from '@test/support/http_cl
 import { openTestDatabase, type TestDatabase } from '@test/support/local_database';
 import type { LoopbackServer } from '@test/support/loopback_server';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
-import { eventually } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 /** A post of the stand-in's hashtag, and one it has never heard of. */
 const POST = 6801;
@@ -75,8 +75,8 @@ let temp: ReturnType<typeof makeTempDir>;
 let t: TestDatabase;
 let kv: SqlExecutor;
 
-/** The account whose session is live: none while a sign-out runs. */
-let session: { id: number | undefined };
+/** The account whose session is live; null when nobody is signed in, undefined while a sign-out runs. */
+let session: { id: number | null | undefined };
 
 /** One run of the app over the same files: a reload makes a new one. */
 function appRun(timers?: ReactionTimers) {
@@ -122,17 +122,11 @@ function appRun(timers?: ReactionTimers) {
   );
   const told: PostEntity[] = [];
   postClapsTakenBack(reactions.refused, () => posts).subscribe((post) => void told.push(post));
-  /** What the posts broadcaster does for a clap: the counts stored, then the clap. */
+  /** What the posts broadcaster does for a clap: the stored post counts it, and the clap is kept with that count. */
   const clapPost = async (post: PostEntity) => {
-    await posts.updatePostReactions(
-      post.copyWith({
-        reactionsCount: post.reactionsCount + 1,
-        myReactionsCount: post.myReactionsCount + 1,
-      }),
-    );
-    await posts.toggleLikePost(post.id);
+    await posts.clapPost(post);
   };
-  return { cache, reactions, posts, episodes, clapPost, told, comments, like };
+  return { cache, reactions, posts, episodes, episodesLocal, postsLocal, clapPost, told, comments, like }; // prettier-ignore
 }
 
 beforeEach(async () => {
@@ -420,6 +414,152 @@ describe('kept claps and the account that made them', () => {
     expect(await serverClaps(next)).toBe(1);
     expect(await next.cache.getItem(PENDING_REACTIONS_KEY)).toEqual({ items: [] });
   });
+
+  it('a clap kept before claps named their account, found while nobody is signed in, never goes', async () => {
+    const before = appRun();
+    await withStoredEpisode(before);
+    const batch = before.cache.store.batch();
+    batch.setItem(PENDING_REACTIONS_KEY, { items: [{ seq: 1, kind: EPISODE_CLAP, id: EPISODE }] });
+    await batch.commit();
+
+    // a start signed out: the connection comes back before anyone signs in
+    session.id = null;
+    const next = appRun();
+    await next.reactions.flush();
+    await signIn(NEXT_ACCOUNT);
+    await next.reactions.flush();
+    await appRun().reactions.flush();
+    expect(sentClaps()).toHaveLength(0);
+    expect(await next.cache.getItem(PENDING_REACTIONS_KEY)).toEqual({ items: [] });
+  });
+
+  it("the next account's clap goes at once, whatever wait the signed-out account's failed clap had", async () => {
+    let now = 0;
+    const waits: number[] = [];
+    const run = appRun({
+      now: () => now,
+      setTimeout: (_run, ms) => waits.push(ms),
+      clearTimeout: () => undefined,
+    });
+    const clap = await withStoredEpisode(run);
+    const failing = backend.fail((r) => r.method === 'POST' && r.path === EPISODE_CLAPS);
+    await clap();
+    await eventually(() => waits.length === 1);
+    expect(sentClaps().map((r) => r.status)).toEqual([503]);
+
+    // the sign-out wipes it with its wait still to run; the next account claps the same episode
+    session.id = undefined;
+    await run.cache.clearCache();
+    failing.stop();
+    await signIn(NEXT_ACCOUNT);
+    now += 1;
+    await clap();
+    await eventually(() => sentClaps().length === 2);
+    await eventually(() => !run.reactions.isPending(EPISODE_CLAP, EPISODE));
+    expect(sentClaps().map((r) => r.status)).toEqual([503, 200]);
+    expect(await serverClaps(run)).toBe(1);
+  });
+});
+
+/**
+ * A count write slower than the clap's own road: when the clap has been
+ * handed to the store of kept claps before its count was written, the
+ * write lands only once the clap's request has gone out.
+ */
+function slowCountWrites(run: ReturnType<typeof appRun>, path: string) {
+  let keeping = 0;
+  const add = run.reactions.add.bind(run.reactions);
+  run.reactions.add = (reaction) => {
+    keeping += 1;
+    return add(reaction);
+  };
+  const slow = async () => {
+    await settled(1);
+    await eventually(() => keeping === 0 || clapsOf(path).length > 0);
+  };
+  const episodeWrite = run.episodesLocal.reactEpisode.bind(run.episodesLocal);
+  run.episodesLocal.reactEpisode = async (...args) => {
+    await slow();
+    return episodeWrite(...args);
+  };
+  const postWrite = run.postsLocal.clapPost.bind(run.postsLocal);
+  run.postsLocal.clapPost = async (...args) => {
+    await slow();
+    return postWrite(...args);
+  };
+}
+
+describe('a clap whose count is written after its request went, answered late over a reload', () => {
+  const POST_CLAPS = `/posts/action/react/${POST}`;
+  type Run = ReturnType<typeof appRun>;
+  const storedEpisodeClaps = async (run: Run) =>
+    (await run.episodes.getEpisodeAsyncDB(EPISODE))._unsafeUnwrap()?.myReactionsCount;
+  it.each<
+    [
+      string,
+      string,
+      (run: Run) => Promise<() => Promise<void>>,
+      ((run: Run) => Promise<void>) | undefined,
+      (run: Run) => Promise<number>,
+    ]
+  >([
+    // prettier-ignore
+    [
+      'an episode with claps, clapped on its page',
+      EPISODE_CLAPS,
+      async (run) => {
+        const clap = await withStoredEpisode(run);
+        return () => clap();
+      },
+      undefined,
+      serverClaps,
+    ],
+    [
+      'an episode without claps, clapped on its page: its count is stored once the bubble hides',
+      EPISODE_CLAPS,
+      async (run) => {
+        await withStoredEpisode(run);
+        const clap = new ReactEpisodeUseCase(run.episodes);
+        return () => clap.call(new ReactEpisodeParams(EPISODE, null, [], false, 1));
+      },
+      async (run) => {
+        await new ReactEpisodeUseCase(run.episodes).call(new ReactEpisodeParams(EPISODE, 1, [], true)); // prettier-ignore
+        await eventually(async () => (await storedEpisodeClaps(run)) === 1);
+      },
+      serverClaps,
+    ],
+    [
+      'a post clapped in a list',
+      POST_CLAPS,
+      async (run) => {
+        await storeFromServer(run, POST);
+        const shown = await storedPost(run, POST);
+        return () => run.clapPost(shown);
+      },
+      undefined,
+      async (run) =>
+        (await run.posts.getPostDetailsApi(undefined, POST))._unsafeUnwrap()!.myReactionsCount,
+    ],
+  ])('%s: the server counts it once', async (_what, path, prepare, afterSent, serverCount) => {
+    const first = appRun();
+    const clap = await prepare(first);
+    slowCountWrites(first, path);
+    const late = backend.holdAnswers((r) => r.method === 'POST' && r.path === path);
+    await clap();
+    await eventually(() => clapsOf(path).length === 1);
+    await afterSent?.(first);
+
+    const second = appRun();
+    await second.reactions.flush();
+    late.release();
+    await eventually(() => backend.requests.every((r) => r.method === 'OPTIONS' || r.status));
+    await second.reactions.flush();
+
+    expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+    expect(second.reactions.isPending(POST_CLAP, POST)).toBe(false);
+    expect(clapsOf(path)).toHaveLength(1);
+    expect(await serverCount(second)).toBe(1);
+  });
 });
 
 describe('a clap whose request went before a new start', () => {
@@ -451,6 +591,95 @@ describe('a clap whose request went before a new start', () => {
     expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
     expect(await serverClaps(second)).toBe(claps);
     expect(sentClaps().filter((r) => r.status === 200)).toHaveLength(claps);
+  });
+});
+
+describe('two claps faster than the page redraws', () => {
+  type Run = ReturnType<typeof appRun>;
+  const POST_CLAPS = `/posts/action/react/${POST}`;
+  /** Where each road's claps go, its two presses on what the page first showed, and the counts. */
+  const roads: [
+    string,
+    string,
+    (run: Run) => Promise<() => Promise<void>>,
+    (run: Run) => Promise<number[]>,
+    (run: Run) => Promise<number>,
+  ][] = [
+    [
+      'a post in a list',
+      POST_CLAPS,
+      async (run) => {
+        await storeFromServer(run, POST);
+        const shown = await storedPost(run, POST);
+        return () => run.clapPost(shown);
+      },
+      async (run) => counts(await storedPost(run, POST)),
+      async (run) =>
+        (await run.posts.getPostDetailsApi(undefined, POST))._unsafeUnwrap()!.myReactionsCount,
+    ],
+    [
+      'an episode on its page',
+      EPISODE_CLAPS,
+      (run) => withStoredEpisode(run),
+      async (run) => {
+        const episode = (await run.episodes.getEpisodeAsyncDB(EPISODE))._unsafeUnwrap()!;
+        return [episode.reactionsCount, episode.myReactionsCount];
+      },
+      serverClaps,
+    ],
+  ];
+
+  it.each(roads)(
+    '%s: both count on the device, and the second, lost on its way over a reload, is sent again',
+    async (_what, path, prepare, deviceCounts, serverCount) => {
+      const first = appRun({ now: () => 0, setTimeout: () => undefined, clearTimeout: () => undefined }); // prettier-ignore
+      const clap = await prepare(first);
+      const [all, mine] = await deviceCounts(first);
+      // the second clap's request is on its way when the page goes, and never reaches the server
+      const nth = (r: unknown) => clapsOf(path).indexOf(r as never);
+      const onItsWay = backend.hold((r) => r.method === 'POST' && nth(r) === 1);
+      const lost = backend.fail((r) => r.method === 'POST' && nth(r) === 1);
+      await Promise.all([clap(), clap()]);
+      await eventually(async () => (await deviceCounts(first)).join() === [all! + 2, mine! + 2].join()); // prettier-ignore
+      await eventually(() => clapsOf(path).length === 2);
+
+      const second = appRun();
+      await second.reactions.flush();
+      expect(second.reactions.isPending(POST_CLAP, POST)).toBe(false);
+      expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+      onItsWay.release();
+      await eventually(() => clapsOf(path).every((r) => r.status !== undefined));
+      lost.stop();
+      expect(clapsOf(path).map((r) => r.status)).toEqual([200, 503, 200]);
+      expect(await serverCount(second)).toBe(mine! + 2);
+    },
+  );
+});
+
+describe('a clap behind one the server refused for good', () => {
+  it('answered late over a reload, is counted once: the count it brings the episode to went down with the refused one', async () => {
+    const first = appRun();
+    const clap = await withStoredEpisode(first);
+    await backend.pause();
+    await clap();
+    await clap();
+    await eventually(async () => ((await first.cache.getItem(PENDING_REACTIONS_KEY))?.items as unknown[] | undefined)?.length === 2); // prettier-ignore
+    await backend.resume();
+    const nth = (r: unknown) => clapsOf(EPISODE_CLAPS).indexOf(r as never);
+    const refusing = backend.fail((r) => nth(r) === 0, 403);
+    const late = backend.holdAnswers((r) => nth(r) === 1);
+    void first.reactions.flush();
+    await eventually(() => late.held.length === 1);
+    refusing.stop();
+
+    const second = appRun();
+    await second.reactions.flush();
+    late.release();
+    await eventually(() => backend.requests.every((r) => r.method === 'OPTIONS' || r.status));
+    await second.reactions.flush();
+    expect(sentClaps().map((r) => r.status)).toEqual([403, 200]);
+    expect(second.reactions.isPending(EPISODE_CLAP, EPISODE)).toBe(false);
+    expect(await serverClaps(second)).toBe(1);
   });
 });
 

@@ -53,9 +53,14 @@ export interface ReactionRoad {
   /**
    * Just before the reaction's first request goes, with the number of kept
    * reactions of the same item after it: what `arrived` will compare, kept
-   * with the reaction.
+   * with the reaction (for a reaction kept without it).
    */
   beforeSend?(reaction: PendingReaction, laterOfItem: number): Promise<ReactionExtra | undefined>;
+  /**
+   * An earlier reaction of the same item was refused for good and taken
+   * back while `next` waits: what `next` keeps from then on.
+   */
+  afterTakenBack?(next: PendingReaction): ReactionExtra | undefined;
   /**
    * A request of the reaction went out and its answer never came (a reload,
    * a dropped connection): whether the server has it, from what it says of
@@ -69,6 +74,22 @@ export interface ReactionRoad {
    * taken back on its own.
    */
   handOver?(refused: PendingReaction, next: PendingReaction): PendingReaction;
+}
+
+/**
+ * What a clap keeps for the check after a new start ("mine"): the user's
+ * own count of claps of its post or episode once it has arrived, as the
+ * clap made it on the device.
+ */
+export function clapTarget(reaction: PendingReaction): number | undefined {
+  const mine = reaction.extra?.mine;
+  return typeof mine === 'number' ? mine : undefined;
+}
+
+/** A clap behind one taken back: the count it brings the item to is one lower. */
+export function clapTargetAfterTakenBack(next: PendingReaction): ReactionExtra | undefined {
+  const mine = clapTarget(next);
+  return mine === undefined ? undefined : { ...next.extra, mine: Math.max(0, mine - 1) };
 }
 
 /** The clock of the waits before a failed reaction is tried again. */
@@ -100,7 +121,10 @@ export function reactionRetryWait(tries: number): number {
 }
 
 interface KeptReaction extends PendingReaction {
+  /** Its place in the order of the reactions kept. */
   readonly seq: number;
+  /** Its name, never given to another reaction, also after the store was emptied. */
+  readonly key: string;
   /** The id of the account that made it: only its session sends it. */
   readonly account: number;
   /** Its request went at least once without a known answer. */
@@ -110,9 +134,25 @@ interface KeptReaction extends PendingReaction {
 /**
  * The account of a reaction kept before reactions named their account: the
  * first live session after the update takes it over (it was kept by the
- * account signed in then, since a sign-out wipes them all).
+ * account signed in then, since a sign-out wipes them all); found while
+ * nobody is signed in, it is dropped (its account's wipe did not finish).
  */
 const UNOWNED = -1;
+
+/** A new reaction's name: 96 random bits (the platform's, else the script's generator). */
+function newKey(): string {
+  const bytes = new Uint8Array(12);
+  const random = (globalThis as { crypto?: Partial<Crypto> }).crypto;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(bytes);
+  else for (let at = 0; at < bytes.length; at++) bytes[at] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The name of a reaction kept before reactions had one: from its place and
+ * account, which no new name (hex only) can be.
+ */
+const oldKey = (seq: number, account: number) => `seq:${account}:${seq}`;
 
 const itemOf = (reaction: PendingReaction) =>
   `${reaction.kind}:${reaction.id}:${String(reaction.extra?.type ?? '')}`;
@@ -123,7 +163,7 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
   const kept: KeptReaction[] = [];
   for (const value of items) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
-    const { seq, kind, id, extra, account, sent } = value as Record<string, unknown>;
+    const { seq, key, kind, id, extra, account, sent } = value as Record<string, unknown>;
     if (typeof seq !== 'number' || typeof kind !== 'string') continue;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) continue;
     const owner =
@@ -139,6 +179,7 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
         : undefined;
     kept.push({
       seq,
+      key: typeof key === 'string' && key !== '' ? key : oldKey(seq, owner),
       kind,
       id,
       account: owner,
@@ -150,8 +191,8 @@ function readKept(item: JsonObject | undefined): KeptReaction[] {
 }
 
 function written(kept: readonly KeptReaction[]): JsonObject {
-  const items = kept.map(({ seq, kind, id, extra, account, sent }): JsonObject => {
-    const item: JsonObject = { seq, kind, id };
+  const items = kept.map(({ seq, key, kind, id, extra, account, sent }): JsonObject => {
+    const item: JsonObject = { seq, key, kind, id };
     if (account !== UNOWNED) item.account = account;
     if (extra) item.extra = { ...extra };
     if (sent) item.sent = true;
@@ -160,20 +201,28 @@ function written(kept: readonly KeptReaction[]): JsonObject {
   return { items };
 }
 
-const withoutStore = ({ seq: _seq, account: _account, sent: _sent, ...reaction }: KeptReaction) =>
-  reaction as PendingReaction;
+const withoutStore = ({
+  seq: _seq,
+  key: _key,
+  account: _account,
+  sent: _sent,
+  ...reaction
+}: KeptReaction) => reaction as PendingReaction;
 
 /**
  * Claps and likes on their way to the server, kept in the key/value store so
  * that one made without a connection survives a reload. Each is stored
- * before its request goes, with the account that made it, and only that
- * account's live session sends it (`account` answers whose session is live
- * now, none while a sign-out runs); oldest first, and forgotten once the
- * server answered: taken, or refused for good (then taken back through its
- * road). Without any answer the sending stops there, and `flush` (at start
- * and whenever the connection returns) goes on from the oldest one. One
- * answered without being taken (a server error) is tried again after a
- * growing wait, and holds back only the later reactions of its own item.
+ * before its request goes, with the account that made it and a name of its
+ * own, and only that account's live session sends it (`account` answers
+ * whose session is live now; null when nobody is signed in, undefined while
+ * that is not known, as while a sign-out runs or before the stored session
+ * was read); oldest first, and forgotten once the server answered: taken,
+ * or refused for good (then taken back through its road). Without any
+ * answer the sending stops there, and `flush` (at start and whenever the
+ * connection returns) goes on from the oldest one. One answered without
+ * being taken (a server error) is tried again after a growing wait (kept by
+ * its name, so no later reaction inherits it), and holds back only the
+ * later reactions of its own item.
  * Every step reads the store again and writes back only its own change,
  * while the owner's session is still live: what sign-out wiped stays wiped,
  * whatever answer comes in after it.
@@ -188,15 +237,15 @@ export class PendingReactions {
   private afterAll = false;
   private stalledWithoutAnswer = false;
   private readonly refusals = new Subject<PendingReaction>();
-  /** The failed tries of kept reactions (by seq) and when each may go again. */
-  private readonly retries = new Map<number, { tries: number; at: number }>();
+  /** The failed tries of kept reactions (by key) and when each may go again. */
+  private readonly retries = new Map<string, { tries: number; at: number }>();
   private retryHandle: unknown;
   private readonly timers: ReactionTimers;
 
   constructor(
     private readonly cache: CacheLocalDataSource,
     private readonly roads: (kind: string) => ReactionRoad | undefined,
-    private readonly account: () => number | undefined,
+    private readonly account: () => number | null | undefined,
     timers?: ReactionTimers,
   ) {
     this.timers = timers ?? systemTimers;
@@ -207,6 +256,12 @@ export class PendingReactions {
   /** Reactions the server refused for good, once taken back. */
   get refused(): Observable<PendingReaction> {
     return this.refusals.asObservable();
+  }
+
+  /** The account whose session is live now. */
+  private live(): number | undefined {
+    const account = this.account();
+    return typeof account === 'number' ? account : undefined;
   }
 
   /** The last run stopped at a reaction that got no answer at all: any answer of the back end may let it go. */
@@ -223,7 +278,7 @@ export class PendingReactions {
     id: number,
     where?: (extra: ReactionExtra | undefined) => boolean,
   ): boolean {
-    const me = this.account();
+    const me = this.live();
     if (me === undefined) return false;
     return this.kept.some(
       (reaction) =>
@@ -242,24 +297,31 @@ export class PendingReactions {
     return this.queue.run(async () => {
       try {
         this.kept = await this.read();
-        await this.adoptUnowned();
+        await this.placeUnowned();
       } catch (error) {
         logger.warn('kept reactions not read', errorKind(error));
       }
     });
   }
 
-  /** Reactions kept before they named their account go to the session that is live now. */
-  private async adoptUnowned(): Promise<void> {
+  /**
+   * Reactions kept before they named their account go to the session that
+   * is live now; while nobody is signed in they are dropped, so that no
+   * later account sends them. While that is not known they wait.
+   */
+  private async placeUnowned(): Promise<void> {
+    if (!this.kept.some((item) => item.account === UNOWNED)) return;
     const owner = this.account();
-    if (owner === undefined || !this.kept.some((item) => item.account === UNOWNED)) return;
-    const adopted = this.kept.map((item) =>
-      item.account === UNOWNED ? { ...item, account: owner } : item,
-    );
+    if (owner === undefined) return;
+    const placed =
+      owner === null
+        ? this.kept.filter((item) => item.account !== UNOWNED)
+        : this.kept.map((item) => (item.account === UNOWNED ? { ...item, account: owner } : item));
+    if (owner === null) logger.debug('kept reactions of no signed-in account are dropped');
     const batch = this.cache.store.batch();
-    batch.setItem(PENDING_REACTIONS_KEY, written(adopted));
+    batch.setItem(PENDING_REACTIONS_KEY, written(placed));
     const commit = batch.commit();
-    this.kept = adopted;
+    this.kept = placed;
     await commit;
   }
 
@@ -277,7 +339,7 @@ export class PendingReactions {
       const stored = await this.read();
       this.kept = stored;
       const next = edit(stored);
-      if (!next || this.account() !== owner) return false;
+      if (!next || this.live() !== owner) return false;
       const batch = this.cache.store.batch();
       batch.setItem(PENDING_REACTIONS_KEY, written(next));
       const commit = batch.commit();
@@ -292,12 +354,13 @@ export class PendingReactions {
    * kept; resolves once it is stored. Refused without a signed-in account.
    */
   async add(reaction: PendingReaction): Promise<void> {
-    const owner = this.account();
+    const owner = this.live();
     if (owner === undefined) throw new Error('no signed-in account to keep a reaction for');
     try {
+      const key = newKey();
       const stored = await this.change(owner, (items) => {
         const seq = items.reduce((last, item) => Math.max(last, item.seq), 0) + 1;
-        return [...items, { ...reaction, seq, account: owner }];
+        return [...items, { ...reaction, seq, key, account: owner }];
       });
       if (!stored) throw new Error('the account changed before the reaction was kept');
     } finally {
@@ -352,7 +415,7 @@ export class PendingReactions {
       if (reaction.account !== owner) continue;
       const item = itemOf(reaction);
       if (held.has(item)) continue;
-      const retry = this.retries.get(reaction.seq);
+      const retry = this.retries.get(reaction.key);
       if (retry && retry.at > now) {
         held.add(item);
         continue;
@@ -366,8 +429,8 @@ export class PendingReactions {
   private scheduleRetry(): void {
     if (this.retryHandle !== undefined) this.timers.clearTimeout(this.retryHandle);
     this.retryHandle = undefined;
-    const keptSeqs = new Set(this.kept.map((reaction) => reaction.seq));
-    for (const seq of [...this.retries.keys()]) if (!keptSeqs.has(seq)) this.retries.delete(seq);
+    const keptKeys = new Set(this.kept.map((reaction) => reaction.key));
+    for (const key of [...this.retries.keys()]) if (!keptKeys.has(key)) this.retries.delete(key);
     if (this.retries.size === 0) return;
     const soonest = Math.min(...[...this.retries.values()].map((retry) => retry.at));
     this.retryHandle = this.timers.setTimeout(
@@ -384,7 +447,7 @@ export class PendingReactions {
     this.stalledWithoutAnswer = false;
     for (;;) {
       await this.reload();
-      const owner = this.account();
+      const owner = this.live();
       if (owner === undefined) return true;
       let next = this.nextToSend(owner);
       if (!next) return true;
@@ -405,12 +468,12 @@ export class PendingReactions {
         return false;
       }
       if (outcome === 'failed') {
-        const tries = (this.retries.get(next.seq)?.tries ?? 0) + 1;
-        this.retries.set(next.seq, { tries, at: this.timers.now() + reactionRetryWait(tries) });
+        const tries = (this.retries.get(next.key)?.tries ?? 0) + 1;
+        this.retries.set(next.key, { tries, at: this.timers.now() + reactionRetryWait(tries) });
         logger.debug('a reaction failed; tried again later', { kind: next.kind, tries });
         continue;
       }
-      this.retries.delete(next.seq);
+      this.retries.delete(next.key);
       // a store that cannot forget it would send it again and again: the next flush goes on
       if (!(await this.settle(road, next, owner, outcome))) return true;
     }
@@ -444,8 +507,8 @@ export class PendingReactions {
     };
     try {
       const stored = await this.change(owner, (items) =>
-        items.some((item) => item.seq === reaction.seq)
-          ? items.map((item) => (item.seq === reaction.seq ? marked : item))
+        items.some((item) => item.key === reaction.key)
+          ? items.map((item) => (item.key === reaction.key ? marked : item))
           : undefined,
       );
       return stored ? marked : undefined;
@@ -463,7 +526,7 @@ export class PendingReactions {
     sentBefore: boolean,
   ): Promise<ReactionOutcome> {
     const plain = withoutStore(reaction);
-    if (sentBefore && this.retries.get(reaction.seq) === undefined && road.arrived) {
+    if (sentBefore && this.retries.get(reaction.key) === undefined && road.arrived) {
       // sent in an earlier run (before a reload, or when the connection went)
       try {
         if ((await road.arrived(plain)) === true) return 'taken';
@@ -473,7 +536,7 @@ export class PendingReactions {
     }
     try {
       // only ever with the session of the account that made it
-      if (this.account() !== owner) return 'unanswered';
+      if (this.live() !== owner) return 'unanswered';
       return await road.send(plain);
     } catch (error) {
       logger.debug('a reaction was not sent', errorKind(error));
@@ -496,16 +559,23 @@ export class PendingReactions {
     let gone = false;
     try {
       const written = await this.change(owner, (items) => {
-        if (!items.some((item) => item.seq === reaction.seq)) {
+        if (!items.some((item) => item.key === reaction.key)) {
           gone = true;
           return undefined;
         }
-        const left = items.filter((item) => item.seq !== reaction.seq);
-        if (outcome !== 'refused' || !road?.handOver) return left;
-        const at = left.findIndex(
-          (item) =>
-            item.seq > reaction.seq && item.account === owner && itemOf(item) === itemOf(reaction),
-        );
+        const left = items.filter((item) => item.key !== reaction.key);
+        if (outcome !== 'refused' || !road) return left;
+        const behind = (item: KeptReaction) =>
+          item.seq > reaction.seq && item.account === owner && itemOf(item) === itemOf(reaction);
+        if (!road.handOver) {
+          const after = road.afterTakenBack;
+          if (!after) return left;
+          return left.map((item) => {
+            const extra = behind(item) ? after(withoutStore(item)) : undefined;
+            return extra ? { ...item, extra } : item;
+          });
+        }
+        const at = left.findIndex(behind);
         const later = left[at];
         if (!later) return left;
         handedOver = true;

@@ -142,6 +142,8 @@ describe('children data', () => {
     ['2022-03-14T00:00:00.000Z', [2022, 2, 14, 0, 0]],
     ['2021-06-02', [2021, 5, 2, 0, 0]],
     ['2021-06-02T08:15:00.000Z', [2021, 5, 2, 8, 15]],
+    // the hour New York's clock skips that night
+    ['2022-03-13T02:30:00.000Z', [2022, 2, 13, 2, 30]],
   ])('a date of birth %s keeps its day and time, read and cached', async (text, fields) => {
     fam.server.on('GET', PATH, () => ({
       status: 200,
@@ -150,15 +152,16 @@ describe('children data', () => {
     const fresh = (await repository.getChildrenApi(7))._unsafeUnwrap();
     await repository.insertChildren(7, fresh);
     const cached = (await firstValueFrom(repository.getChildren(7)))._unsafeUnwrap();
-    const local = (date: Date | null | undefined) =>
+    // a wall-clock date: its UTC fields are the ones written
+    const written = (date: Date | null | undefined) =>
       date && [
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
+        date.getUTCFullYear(),
+        date.getUTCMonth(),
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
       ];
-    expect([local(fresh[0]?.birthDay), local(cached[0]?.birthDay)]).toEqual([fields, fields]);
+    expect([written(fresh[0]?.birthDay), written(cached[0]?.birthDay)]).toEqual([fields, fields]);
   });
 
   it('streams the cached children first, then the refreshed ones', async () => {

@@ -1,6 +1,7 @@
 import { ok } from 'neverthrow';
 import { concat, NEVER, of, VirtualTimeScheduler } from 'rxjs';
 
+import { endCurrentSession } from '@/base/session_turn';
 import type { MemberEntity } from '@/domain/modules/family/entities/member_entity';
 import type { FamilyRepository } from '@/domain/modules/family/repository/family_repository';
 import {
@@ -9,7 +10,7 @@ import {
   ParamsGetFamily,
 } from '@/domain/modules/family/usecases/get_family_members_use_case';
 
-import { eventually } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 import { FamilyMemberDBData } from './sources/local/family_member_d_b';
 import { familyFixtureHooks, RecordingListener } from './test_support/family_fixture';
@@ -61,6 +62,40 @@ describe('the family members stream', () => {
     expect(lists.map(ids)).toEqual([[7, 8, 9]]);
     expect(fam.server.requestsTo('/family/pending-invitations/')).toHaveLength(0);
     subscription.unsubscribe();
+  });
+
+  it('tells a failed refresh, and an answer only once its family is listed', async () => {
+    let down = true;
+    fam.server.on('GET', '/family/members/', () =>
+      down ? { status: 500, body: { detail: 'down' } } : { status: 200, body: MEMBERS },
+    );
+    fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));
+    const useCase = new GetFamilyMembersUseCase(fam.f.repository, fam.f.users);
+    const told: string[] = [];
+    const lists: number[] = [];
+    let at = -1;
+    const ask = () =>
+      useCase
+        .callStream(
+          new ParamsGetFamily(undefined, (outcome) => {
+            told.push(outcome);
+            at = lists.length;
+          }),
+        )
+        .subscribe((result) => lists.push(result._unsafeUnwrap().length));
+    const failing = ask();
+    await eventually(() => told.length === 1);
+    expect(told).toEqual(['failed']);
+    failing.unsubscribe();
+
+    down = false;
+    lists.length = 0;
+    const answering = ask();
+    await eventually(() => told.length === 2);
+    // the emission right after it lists the whole answer
+    await eventually(() => lists.length > at);
+    expect([told[1], lists[at]]).toEqual(['answered', 3]);
+    answering.unsubscribe();
   });
 
   it('stores the members with their users, then the invitations, and streams all three', async () => {
@@ -118,6 +153,50 @@ describe('the family members stream', () => {
     const third = watch(useCase);
     await eventually(() => fam.server.requestsTo('/family/members/').length === 2);
     third.subscription.unsubscribe();
+  });
+
+  it('tells the screen of a stream that joined a refresh of its failure too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fam.server.on('GET', '/family/members/', async () => {
+      await held;
+      return { status: 500, body: { detail: 'down' } };
+    });
+    const useCase = new GetFamilyMembersUseCase(fam.f.repository, fam.f.users);
+    const [mainPage, familyPage] = [new RecordingListener(), new RecordingListener()];
+    const first = watch(useCase, mainPage);
+    await eventually(() => fam.server.requestsTo('/family/members/').length === 1);
+    const second = watch(useCase, familyPage);
+    release();
+    await eventually(() => familyPage.calls.includes('finish'));
+    expect(fam.server.requestsTo('/family/members/')).toHaveLength(1);
+    for (const screen of [mainPage, familyPage]) {
+      expect(screen.calls).toEqual(['start', 'error 500', 'finish']);
+    }
+    first.subscription.unsubscribe();
+    second.subscription.unsubscribe();
+  });
+
+  it('writes nothing more once a sign-out begins between the writes of an answer', async () => {
+    fam.server.on('GET', '/family/members/', () => ({ status: 200, body: MEMBERS }));
+    fam.server.on('GET', '/family/pending-invitations/', () => ({ status: 200, body: PENDING }));
+    const users = {
+      insertSmallUsersToDB: async (
+        list: Parameters<typeof fam.f.users.insertSmallUsersToDB>[0],
+      ) => {
+        await fam.f.users.insertSmallUsersToDB(list);
+        // the sign-out's wipe is queued behind this write, ahead of the next
+        endCurrentSession();
+      },
+    };
+    const listener = new RecordingListener();
+    const { subscription } = watch(new GetFamilyMembersUseCase(fam.f.repository, users), listener);
+    await eventually(() => listener.calls.includes('finish'));
+    await fam.f.rows('SELECT 1');
+    await settled();
+    expect(await fam.f.rows('SELECT id FROM family_member_d_b')).toEqual([]);
+    expect(fam.server.requestsTo('/family/pending-invitations/')).toHaveLength(0);
+    subscription.unsubscribe();
   });
 
   it('never shows a member or an invitation without its user, who is stored first', async () => {

@@ -1,11 +1,12 @@
 import { err, ok } from 'neverthrow';
 import { BehaviorSubject, map, NEVER, Observable, of, Subject } from 'rxjs';
 
+import { endCurrentSession } from '@/base/session_turn';
 import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 
 import { StreamRecorder } from '@test/support/stream_recorder';
-import { settled } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 import { offlineFirstStream, type OfflineFirstPlan } from './offline_first_stream';
 
@@ -245,5 +246,110 @@ describe('an offline-first stream', () => {
     record(stream);
     await settled();
     expect(steps).toEqual(['refresh', 'local', 'write 1', 'write 2']);
+  });
+
+  it('stores no answer that comes once the session it was asked in has ended', async () => {
+    const table = new Table([1]);
+    const server = answer();
+    const stream = record(offlineFirstStream(plan(table, () => server.promise)));
+    endCurrentSession();
+    server.give(ok([1, 2]));
+    await settled();
+    expect(table.writes).toBe(0);
+    expect(shown(stream)).toEqual(['[1]']);
+  });
+
+  describe('told how its refresh ended', () => {
+    /** A table whose writes land a step later, as a database's do. */
+    class SlowTable extends Table {
+      override replace(rows: readonly number[]): Promise<void> {
+        return Promise.resolve().then(() => super.replace(rows));
+      }
+    }
+
+    it.each([
+      ['rows', [4, 5], '[4,5]'],
+      ['no rows', [], '[]'],
+    ])(
+      'a good answer with %s: "answered" comes right before the rows as stored',
+      async (_, rows, after) => {
+        const table = new SlowTable([]);
+        const server = answer();
+        let told: number | undefined;
+        const stream: StreamRecorder<Either<readonly number[]>> = record(
+          offlineFirstStream(
+            plan(table, () => server.promise, {
+              settled: (outcome) => {
+                expect(outcome).toBe('answered');
+                told = stream.values.length;
+              },
+            }),
+          ),
+        );
+        server.give(ok(rows));
+        await eventually(() => told !== undefined);
+        await stream.nth(told! + 1);
+        expect(shown(stream)[0]).toBe('[]');
+        expect(shown(stream)[told!]).toBe(after);
+      },
+    );
+
+    it('a failure is told after it is shown', async () => {
+      const table = new Table([]);
+      const seen: string[] = [];
+      const stream = offlineFirstStream(
+        plan(table, () => Promise.resolve(err(down())), {
+          settled: (outcome) => seen.push(outcome),
+        }),
+      );
+      const subscription = stream.subscribe((value) =>
+        seen.push(value.isOk() ? `[${value.value.join(',')}]` : value.error.kind),
+      );
+      await settled();
+      subscription.unsubscribe();
+      expect(seen).toEqual(['[]', 'server', 'failed']);
+    });
+
+    it('a failure before the first cached rows is told once they are shown', async () => {
+      const table = new Table([]);
+      const gate = new Subject<void>();
+      const seen: string[] = [];
+      const stream = offlineFirstStream(
+        plan(table, () => Promise.resolve(err(down())), {
+          local: () => new Observable((s) => gate.subscribe(() => table.watch().subscribe(s))),
+          settled: (outcome) => seen.push(outcome),
+        }),
+      );
+      const subscription = stream.subscribe((value) =>
+        seen.push(value.isOk() ? `[${value.value.join(',')}]` : value.error.kind),
+      );
+      await settled();
+      expect(seen).toEqual([]);
+      gate.next();
+      subscription.unsubscribe();
+      expect(seen).toEqual(['server', '[]', 'failed']);
+    });
+
+    it('tells a reported failure too, and nothing to a plan that does not ask', async () => {
+      const table = new Table([1]);
+      const seen: string[] = [];
+      const reported = record(
+        offlineFirstStream(
+          plan(table, () => Promise.resolve(err(down())), {
+            failures: 'reported',
+            settled: (outcome) => seen.push(outcome),
+          }),
+        ),
+      );
+      await settled();
+      expect(seen).toEqual(['failed']);
+      expect(shown(reported)).toEqual(['[1]']);
+
+      const quiet = record(offlineFirstStream(plan(table, () => Promise.resolve(ok([1, 2])))));
+      await quiet.nth(2);
+      await settled();
+      // no read of its own: only the watch's rows
+      expect(shown(quiet)).toEqual(['[1]', '[1,2]']);
+    });
   });
 });

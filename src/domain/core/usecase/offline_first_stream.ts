@@ -1,7 +1,8 @@
 import { err, ok } from 'neverthrow';
-import { Observable, throwError } from 'rxjs';
+import { Observable, take, throwError } from 'rxjs';
 
 import { nextOrder } from '@/base/change_order';
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import { type Failure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { errorKind } from '@/utils/error_kind';
@@ -10,6 +11,15 @@ import { runLogged } from '@/utils/run_logged';
 
 /** The status of a refresh: nothing while it runs or after it succeeded, else its failure. */
 export type RefreshStatus = Either<void>;
+
+/**
+ * How a stream's refresh ended, for a screen that tells a list the server
+ * says is empty from one that could not be loaded.
+ */
+export type RefreshOutcome = 'answered' | 'failed';
+
+/** Told once per subscription how the stream's refresh ended (`OfflineFirstPlan.settled`). */
+export type RefreshSettled = (outcome: RefreshOutcome) => void;
 
 /** What one offline-first stream does: its refresh, the writes of a good answer and its local watch. */
 export interface OfflineFirstPlan<R, L, T = L> {
@@ -23,7 +33,9 @@ export interface OfflineFirstPlan<R, L, T = L> {
   refresh(askedAt: number): Promise<Either<R>>;
   /**
    * The writes of a good answer, started one after another in this order,
-   * each failure logged; `askedAt` is the refresh's.
+   * each failure logged; `askedAt` is the refresh's. None is started once the
+   * session the refresh began in has ended (a sign-out): its answer is no
+   * one's to store.
    */
   writes?(value: R, askedAt: number): readonly (() => Promise<unknown>)[];
   /** The local watch: the cached rows, again after every change. */
@@ -42,6 +54,14 @@ export interface OfflineFirstPlan<R, L, T = L> {
    * listened to; every subscription hears of its outcome.
    */
   readonly starts?: 'subscription' | 'call';
+  /**
+   * Told once per subscription how the refresh ended: `failed` (also where
+   * failures are `reported`), or `answered` right before the stream emits
+   * the rows as they are stored after the good answer's writes (read once
+   * more when they have landed), so the emission that follows is the
+   * server's list, however few rows it has.
+   */
+  readonly settled?: RefreshSettled;
 }
 
 const NOTHING_FAILED: RefreshStatus = ok(undefined);
@@ -72,26 +92,40 @@ export function combineOne<L>(
   return combined.value === null ? err(new ServerFailure(missing)) : ok(combined.value);
 }
 
-/** Starts a plan's refresh and its writes; resolves with the failure to tell, never rejects. */
-function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure | null> {
+/** What a started refresh tells: the failure to show, and when a good answer's writes have landed. */
+interface StartedRefresh {
+  readonly failure: Failure | null;
+  /** Resolves once every write of a good answer has settled (at once for a failure). */
+  readonly written: Promise<void>;
+}
+
+/** Starts a plan's refresh and its writes; resolves with what it tells, never rejects. */
+function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<StartedRefresh> {
   const askedAt = nextOrder();
+  const session = currentSession();
+  const done = Promise.resolve();
   return plan.refresh(askedAt).then(
     (result) => {
-      if (result.isErr()) return result.error;
-      if (!plan.writes) return null;
+      if (result.isErr()) return { failure: result.error, written: done };
+      if (!plan.writes) return { failure: null, written: done };
+      // checked as the writes start: a wipe that follows comes after them
+      if (!isCurrentSession(session)) {
+        logger.debug(`${plan.kind}: an answer of a session that has ended; not stored`);
+        return { failure: null, written: done };
+      }
       let writes: readonly (() => Promise<unknown>)[];
       try {
         writes = plan.writes(result.value, askedAt);
       } catch (error) {
         logger.warn(`${plan.kind}: preparing the writes failed`, errorKind(error));
-        return null;
+        return { failure: null, written: done };
       }
-      for (const write of writes) void runLogged(`${plan.kind} write`, write, 'warn');
-      return null;
+      const runs = writes.map((write) => runLogged(`${plan.kind} write`, write, 'warn'));
+      return { failure: null, written: Promise.all(runs).then(() => undefined) };
     },
     (error: unknown) => {
       logger.warn(`${plan.kind}: refresh threw`, errorKind(error));
-      return new OtherFailure(error);
+      return { failure: new OtherFailure(error), written: done };
     },
   );
 }
@@ -108,8 +142,9 @@ function startRefresh<R, L, T>(plan: OfflineFirstPlan<R, L, T>): Promise<Failure
  * Error events of the local watch and exceptions of the combiner arrive as
  * `OtherFailure` results and the stream runs on; it completes once the
  * local watch has completed and (where failures are shown) the refresh has
- * settled. Only an error
- * while setting up (starting the refresh or the watch) ends it with an error.
+ * settled (and, for a plan told of it, the answer has been read back). Only
+ * an error while setting up (starting the refresh or the watch) ends it with
+ * an error.
  */
 export function offlineFirstStream<R, L, T = L>(
   plan: OfflineFirstPlan<R, L, T>,
@@ -119,7 +154,7 @@ export function offlineFirstStream<R, L, T = L>(
     status: RefreshStatus,
   ) => Either<T>;
   const shown = plan.failures !== 'reported';
-  let started: Promise<Failure | null> | undefined;
+  let started: Promise<StartedRefresh> | undefined;
   if (plan.starts === 'call') {
     try {
       started = startRefresh(plan);
@@ -145,17 +180,59 @@ export function offlineFirstStream<R, L, T = L>(
       subscriber.next(combined);
     };
 
+    let settling = false;
+    let fresh: { unsubscribe(): void } | undefined;
+    const finish = () => {
+      if (localDone && !settling) subscriber.complete();
+    };
+
+    /** The rows as stored once a good answer's writes have landed, told as the server's. */
+    const answered = (told: RefreshSettled, written: Promise<void>) => {
+      settling = true;
+      void written.then(() => {
+        if (subscriber.closed) return;
+        fresh = plan
+          .local()
+          .pipe(take(1))
+          .subscribe({
+            next: (value) => {
+              latest = { value };
+              told('answered');
+              emit(value, NOTHING_FAILED);
+            },
+            error: (error: unknown) => {
+              logger.warn(`${plan.kind}: reading the answer back failed`, errorKind(error));
+              subscriber.next(err(new OtherFailure(error)));
+              told('failed');
+              settling = false;
+              finish();
+            },
+            complete: () => {
+              settling = false;
+              finish();
+            },
+          });
+      });
+    };
+
     const outcome = started ?? startRefresh(plan);
-    void outcome.then((failure) => {
+    void outcome.then(({ failure, written }) => {
       refreshDone = true;
       if (subscriber.closed) return;
+      const told = plan.settled;
       if (failure && shown) {
         if (latest) emit(latest.value, err(failure));
         // a watch that ended without rows has nothing to show beside the failure
         else if (localDone) subscriber.next(err(failure));
-        else pendingFailure = failure;
+        else {
+          // shown (and told) with the first cached rows
+          pendingFailure = failure;
+          return;
+        }
       }
-      if (localDone) subscriber.complete();
+      if (told && failure) told('failed');
+      else if (told) answered(told, written);
+      finish();
     });
 
     const localSubscription = plan.local().subscribe({
@@ -166,6 +243,9 @@ export function offlineFirstStream<R, L, T = L>(
           const failure = pendingFailure;
           pendingFailure = undefined;
           emit(value, err(failure));
+          emit(value, NOTHING_FAILED);
+          plan.settled?.('failed');
+          return;
         }
         emit(value, NOTHING_FAILED);
       },
@@ -175,11 +255,20 @@ export function offlineFirstStream<R, L, T = L>(
       },
       complete: () => {
         localDone = true;
+        if (pendingFailure) {
+          // a watch that ended without rows has nothing to show beside the failure
+          subscriber.next(err(pendingFailure));
+          pendingFailure = undefined;
+          plan.settled?.('failed');
+        }
         // a failure still to show keeps the stream open until the refresh settles
-        if (refreshDone || !shown) subscriber.complete();
+        if ((refreshDone || !shown) && !settling) subscriber.complete();
       },
     });
 
-    return () => localSubscription.unsubscribe();
+    return () => {
+      localSubscription.unsubscribe();
+      fresh?.unsubscribe();
+    };
   });
 }

@@ -4,15 +4,28 @@ import { TextFieldItem } from '@/models/list_items/text_field_item';
 import { DateTextFieldItem } from '@/presentation/common_widgets/date_text_field_item';
 import { ChildGendersItem } from '@/presentation/common_widgets/selection_views';
 import { t } from '@/resources/localization/i18n';
+import { localDayOf } from '@/utils/local_iso_time';
 
 export { ChildGendersItem, DateTextFieldItem };
 
-/** The time of birth a card carries (not shown): a date-time whose hour and minute count. */
+/** A wall-clock time of day, in no zone. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The time of birth a card carries (not shown), as written: no clock change moves it. */
 export class TimeTextFieldItem {
   constructor(
-    public value: Date | null = null,
+    public value: TimeOfDay | null = null,
     public error = false,
   ) {}
+}
+
+/** The hour and minute of a wall-clock date of birth. */
+function timeOfBirth(birthDay: Date | null): TimeOfDay | null {
+  if (!birthDay) return null;
+  return { hour: birthDay.getUTCHours(), minute: birthDay.getUTCMinutes() };
 }
 
 /** One card of the children editor; changed in place by its fields. */
@@ -59,30 +72,33 @@ export function getChildViewModel(child: ChildEntity): ChildViewModel {
     nameItem(child.name),
     child.photo,
     new ChildGendersItem(child.gender),
-    new DateTextFieldItem({ date: child.birthDay ?? undefined, title: t('DOB') }),
-    new TimeTextFieldItem(child.birthDay),
+    // the date field shows and picks local days: the day of birth as one
+    new DateTextFieldItem({
+      date: child.birthDay ? localDayOf(child.birthDay) : undefined,
+      title: t('DOB'),
+    }),
+    new TimeTextFieldItem(timeOfBirth(child.birthDay)),
   );
 }
 
-/** A new card: a girl, no date, born at 00:00 of today (local time). */
-export function emptyChildViewModel(now: Date = new Date()): ChildViewModel {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** A new card: a girl, no date, born at 00:00. */
+export function emptyChildViewModel(): ChildViewModel {
   return new ChildViewModel(
     null,
     nameItem(),
     null,
     new ChildGendersItem(ChildGenders.girl),
     new DateTextFieldItem({ title: t('DOB') }),
-    new TimeTextFieldItem(midnight),
+    new TimeTextFieldItem({ hour: 0, minute: 0 }),
   );
 }
 
 const pad = (value: number, size = 2) => String(value).padStart(size, '0');
 
-/** The date of the date item at the hour and minute of the time item, as ISO text without a zone. */
-export function birthText(date: Date, time: Date): string {
+/** The local day of the date item at the time of the time item, as ISO text without a zone. */
+export function birthText(date: Date, time: TimeOfDay): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(time.getHours())}:${pad(time.getMinutes())}:00.000`
+    `T${pad(time.hour)}:${pad(time.minute)}:00.000`
   );
 }

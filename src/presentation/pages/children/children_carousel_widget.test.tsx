@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { ObservableValue } from '@/base/observable_value';
 import { ChildGenders } from '@/domain/enums/child_genders';
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import {
   ChildrenCarouselWidget,
@@ -57,7 +58,7 @@ const child = (id: number) =>
   new ChildEntity({
     id,
     name: `C${id}`,
-    birthDay: new Date(2019, 5, 1, 8, 30),
+    birthDay: wallClockDateOf({ year: 2019, month: 6, day: 1, hour: 8, minute: 30 }),
     gender: ChildGenders.boy,
   });
 

@@ -10,6 +10,7 @@ import {
   FileUploadEntity,
 } from '@/domain/modules/upload/entities/file_upload_entity';
 import { t } from '@/resources/localization/i18n';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import { ChildrenEditorState, type ChildrenSource } from './children_editor_state';
 
@@ -57,7 +58,10 @@ function editor(
   return { state, source, sent, moves, errors: () => errors, redraws: () => redraws };
 }
 
-const saved = (id: number, birthDay = new Date(2019, 5, 1, 8, 30)) =>
+const saved = (
+  id: number,
+  birthDay = wallClockDateOf({ year: 2019, month: 6, day: 1, hour: 8, minute: 30 }),
+) =>
   new ChildEntity({
     id,
     name: `C${id}`,

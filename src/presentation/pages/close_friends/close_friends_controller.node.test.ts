@@ -79,3 +79,33 @@ it('lists the stored friends while the server refuses, and a refused removal ret
   await eventually(() => shown().length === 2);
   expect(shown()).toEqual([1, 2]);
 });
+
+it('a new account whose first request fails is told it could not load, and the retry lists the friends', async () => {
+  let down = true;
+  setup.server.on('GET', '/users/follows/close-friends/', () =>
+    down
+      ? { status: 500, body: { detail: 'Server error' } }
+      : {
+          status: 200,
+          body: { results: [{ user: { id: 7, first_name: 'Ana' }, close_friend: true }] },
+        },
+  );
+  controller = new CloseFriendsController({ friends: () => fx.friends, users: () => fx.users });
+  const pagination = new InfinitePagination<ListItem>();
+  controller.setInfinitePagination(pagination);
+  const screen = new RecordingListener();
+  controller.getCloseFriends(screen);
+  await eventually(() => controller?.friendsLoad.shows.value === 'failed');
+  expect(screen.calls).toEqual(['start', 'error 500', 'finish']);
+  expect(pagination.rxItems.value).toEqual([]);
+
+  down = false;
+  controller.getCloseFriends(screen);
+  expect(controller.friendsLoad.shows.value).toBe('loading');
+  await eventually(() => controller?.friendsLoad.shows.value === 'rows');
+  expect(
+    pagination.rxItems.value.flatMap((item) =>
+      item instanceof SearchUserItem ? [item.user.id] : [],
+    ),
+  ).toEqual([7]);
+});

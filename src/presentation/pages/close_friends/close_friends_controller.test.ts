@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 
 import { ServerFailure } from '@/domain/core/errors/failure';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { ListItem } from '@/models/list_items/list_item';
@@ -20,14 +21,20 @@ type Users = Either<SmallUserEntity[]>;
 function setUp() {
   const friends = new StandInStream<{ page: number; search: string | null }, Users>();
   const search = new StandInStream<{ page: number; perPage: number; text: string }, Users>();
+  /** The latest search's outcome callback: its answer is listed once told. */
+  let searchTold: RefreshSettled | undefined;
   const controller = new CloseFriendsController({
     friends: () => ({
       getCloseFriends: (_events, page, text) => friends.callStream({ page, search: text }),
     }),
     users: () => ({
-      searchUsers: (_events, page, perPage, text) => search.callStream({ page, perPage, text }),
+      searchUsers: (_events, page, perPage, text, settled) => {
+        searchTold = settled;
+        return search.callStream({ page, perPage, text });
+      },
     }),
   });
+  const searchAnswered = () => searchTold?.('answered');
   const pagination = new InfinitePagination<ListItem>();
   controller.setInfinitePagination(pagination);
   /** The rows as ids, the section place as "§". */
@@ -39,7 +46,7 @@ function setUp() {
           ? '§'
           : '?',
     );
-  return { controller, friends, search, pagination, rows };
+  return { controller, friends, search, searchAnswered, pagination, rows };
 }
 
 describe('the shown close friends', () => {
@@ -87,7 +94,7 @@ describe('CloseFriendsController', () => {
   });
 
   it('shows only the search results while searching, rebuilt by close-friend emissions too', () => {
-    const { controller, friends, search, rows } = setUp();
+    const { controller, friends, search, searchAnswered, rows } = setUp();
     controller.getCloseFriends(undefined);
     friends.emit(ok([user(1)]));
 
@@ -98,6 +105,7 @@ describe('CloseFriendsController', () => {
     expect(friends.live).toBe(1);
     friends.emit(ok([user(1)]));
     expect(rows()).toEqual([]);
+    searchAnswered();
     search.emit(ok([user(5, 'Ana', false), user(1)]));
     expect(rows()).toEqual(['§', '5Ana', '1']);
     search.emit(ok([user(5, 'Ana', true), user(1)]));

@@ -9,6 +9,7 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { SearchUserItem } from '@/models/list_items/search_user_item';
 import { SectionItem } from '@/models/list_items/section_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
@@ -62,11 +63,16 @@ export function userListItems(users: readonly SmallUserEntity[]): ListItem[] {
  * The close-friends screen's controller: the stored close friends, or the
  * users found for the search text while there is one. Each load replaces
  * both subscriptions; failed results are not shown (the request listener
- * tells the screen of a failed request).
+ * tells the screen of a failed request), and each list's load tells whether
+ * it is empty or could not be loaded.
  */
 export class CloseFriendsController extends BaseController {
   /** Null until the user types. */
   readonly searchText = new ObservableValue<string | null>(null);
+  /** What the close friends show without any: none only once the server says so, or that they failed. */
+  readonly friendsLoad = new ListLoad();
+  /** The same for the users found for the search text. */
+  readonly searchLoad = new ListLoad();
   private latestFriends: readonly SmallUserEntity[] = [];
   private latestSearch: readonly SmallUserEntity[] = [];
   private shownFriends: readonly SmallUserEntity[] = [];
@@ -80,35 +86,58 @@ export class CloseFriendsController extends BaseController {
     this.pagination = pagination;
   }
 
+  /** The load of the list shown now: the search's while there is a search text. */
+  get shownLoad(): ListLoad {
+    return isSearching(this.searchText.value) ? this.searchLoad : this.friendsLoad;
+  }
+
   getCloseFriends(events: RequestEvents | undefined): void {
     this.shownFriends = [];
     const text = this.searchText.value;
+    const friendsLoad = this.friendsLoad;
+    friendsLoad.start();
     this.keep(
       this.deps
         .friends()
-        .getCloseFriends(events, 1, text)
+        .getCloseFriends(events, 1, text, friendsLoad.settled)
         .subscribe({
           next: (result) => {
             if (!result.isOk()) return;
             this.latestFriends = result.value;
             this.rebuild();
           },
-          error: (error: unknown) => logger.warn('close friends stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('close friends stream failed', errorKind(error));
+            friendsLoad.failed();
+          },
         }),
       FRIENDS,
     );
     if (isSearching(text)) {
+      const searchLoad = this.searchLoad;
+      // another text: nothing has answered for it yet
+      searchLoad.restart();
+      // the stored search rows are an earlier text's: only this search's answer is shown
+      this.latestSearch = [];
+      this.rebuild();
+      let answered = false;
       this.keep(
         this.deps
           .users()
-          .searchUsers(events, 1, CLOSE_FRIENDS_SEARCH_PAGE_SIZE, text)
+          .searchUsers(events, 1, CLOSE_FRIENDS_SEARCH_PAGE_SIZE, text, (outcome) => {
+            answered = outcome === 'answered';
+            searchLoad.settled(outcome);
+          })
           .subscribe({
             next: (result) => {
-              if (!result.isOk()) return;
+              if (!result.isOk() || !answered) return;
               this.latestSearch = result.value;
               this.rebuild();
             },
-            error: (error: unknown) => logger.warn('user search stream failed', errorKind(error)),
+            error: (error: unknown) => {
+              logger.warn('user search stream failed', errorKind(error));
+              searchLoad.failed();
+            },
           }),
         SEARCH,
       );
@@ -126,6 +155,8 @@ export class CloseFriendsController extends BaseController {
     pagination.setCanRequesting();
     const inSearch = isSearching(this.searchText.value);
     pagination.items = userListItems(inSearch ? this.latestSearch : this.shownFriends);
+    this.friendsLoad.rows(this.shownFriends.length);
+    this.searchLoad.rows(this.latestSearch.length);
     // both lists come whole (every page of the close friends is fetched): no next page
     pagination.setNoMoreAvailable();
     pagination.rxItems.next(pagination.items);

@@ -5,6 +5,7 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import type { ListItem } from '@/models/list_items/list_item';
 import type { SearchUserItem } from '@/models/list_items/search_user_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportListLoadError } from '@/presentation/base/load_error';
 import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import type { SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
@@ -54,10 +55,18 @@ export class CloseFriendsScreenState extends BaseStateFullState {
     this.controller.getCloseFriends(this.requestBloc);
   }
 
+  /**
+   * A failed request's message, once per load, over the rows shown; with
+   * none shown the list says it could not be loaded (offline, the page's
+   * no-connection banner says why).
+   */
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    super.errorRequest(error, statusCode);
+    reportListLoadError(this, this.controller.shownLoad, error, statusCode, () => undefined);
     this.pagination.stopRefresh();
   }
+
+  /** The could-not-load view's button: the list again, under the loading overlay. */
+  readonly retry = (): void => this.load(true);
 
   readonly onSearch = (text: string): void => {
     this.controller.searchText.value = text;
@@ -103,6 +112,8 @@ export function CloseFriendsScreen() {
   const items = useObservable(pagination.rxItems, pagination.items);
   const isLoading = useObservableValue(state.requestBloc.isLoading);
   const searchText = useObservableValue(state.controller.searchText);
+  const friendsShow = useObservableValue(state.controller.friendsLoad.shows);
+  const searchShows = useObservableValue(state.controller.searchLoad.shows);
   const list = usePaginatedList(pagination);
 
   // every new list ends a pull-to-refresh
@@ -113,6 +124,8 @@ export function CloseFriendsScreen() {
       items={items}
       searchText={searchText}
       isLoading={isLoading}
+      shows={isSearching(searchText) ? searchShows : friendsShow}
+      onRetry={state.retry}
       requestBloc={state.requestBloc}
       list={list}
       searchRef={state.searchField}

@@ -8,7 +8,9 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { SearchUserItem } from '@/models/list_items/search_user_item';
 import { BasePage } from '@/presentation/base/base_page';
 import type { RequestBloc } from '@/presentation/base/bloc/request_bloc';
+import type { ListShows } from '@/presentation/base/list_load';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
 import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -23,6 +25,10 @@ export interface CloseFriendsViewProps {
   searchText: string | null;
   /** True while the screen's request runs. */
   isLoading: boolean;
+  /** What the list shown (the close friends, or the search's) shows without rows. */
+  shows: ListShows;
+  /** Loads the list again after a first load that failed. */
+  onRetry: () => void;
   requestBloc?: RequestBloc;
   list: ListBinding;
   searchRef?: Ref<SearchWidgetHandle>;
@@ -46,6 +52,8 @@ export function CloseFriendsView({
   items,
   searchText,
   isLoading,
+  shows,
+  onRetry,
   requestBloc,
   list,
   searchRef,
@@ -88,9 +96,15 @@ export function CloseFriendsView({
         }
         ListEmptyComponent={
           isLoading ? null : (
-            <EmptyPlaceHolderSvgWidget
-              picture={AppAssets.no_data_chats}
-              message={closeFriendsEmptyText(searchText)}
+            <ListPlaceholder
+              shows={shows}
+              onRetry={onRetry}
+              empty={
+                <EmptyPlaceHolderSvgWidget
+                  picture={AppAssets.no_data_chats}
+                  message={closeFriendsEmptyText(searchText)}
+                />
+              }
             />
           )
         }

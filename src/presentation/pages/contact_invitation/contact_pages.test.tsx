@@ -67,11 +67,13 @@ function pages(options: { addressBook?: boolean; invitation?: Either<number> } =
   const device = new InMemoryPermissions();
   device.contacts = 'granted';
   const sms = new InMemorySmsComposer();
-  const lists = new Subject<Either<PhoneContactEntity[]>>();
+  // each read of the contacts its own stream: the cached list, the address book's, the end
+  let lists = new Subject<Either<PhoneContactEntity[]>>();
   const controller = new ContactsController({
     contacts: () => ({
       getContacts: (region) => {
         log.push(`contacts ${region}`);
+        lists = new Subject();
         return lists;
       },
     }),
@@ -128,7 +130,20 @@ function pages(options: { addressBook?: boolean; invitation?: Either<number> } =
     await flush();
   };
   const list = (contacts: PhoneContactEntity[]) => act(() => lists.next(ok(contacts)));
-  return { log, device, sms, show, list, results, roleAnswers };
+  /** The address book's list, and the end of the read. */
+  const read = (contacts: PhoneContactEntity[]) =>
+    act(() => {
+      lists.next(ok(contacts));
+      lists.complete();
+    });
+  /** The read of the address book fails after the cached list (none). */
+  const readFails = () =>
+    act(() => {
+      lists.next(ok([]));
+      lists.next(err(new ServerFailure('no address book')));
+      lists.complete();
+    });
+  return { log, device, sms, show, list, read, readFails, results, roleAnswers };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -146,6 +161,31 @@ describe('the contact list', () => {
     fx.list([unknown]);
     expect(screen.queryByTestId('request-spinner')).toBeNull();
     expect(screen.getByTestId('contact-invite-4')).toBeTruthy();
+  });
+
+  it('says there are no contacts only once the address book was read', async () => {
+    const fx = pages();
+    await fx.show(<InviteContactsPage />);
+    // the cached list, none
+    fx.list([]);
+    expect(screen.queryByText(t('no_contacts_found'))).toBeNull();
+    fx.read([]);
+    expect(screen.getByText(t('no_contacts_found'))).toBeTruthy();
+  });
+
+  it('whose read fails with none cached, says the list could not be loaded; the retry lists them', async () => {
+    const fx = pages();
+    await fx.show(<InviteContactsPage />);
+    fx.readFails();
+    expect(screen.queryByText(t('no_contacts_found'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+
+    pressBouncing('load-failed-retry');
+    await flush();
+    expect(fx.log).toEqual(['contacts RO', 'contacts RO']);
+    fx.read([unknown]);
+    expect(screen.getByTestId('contact-invite-4')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it.each<[string, 'denied' | 'permanentlyDenied', boolean, string[]]>([

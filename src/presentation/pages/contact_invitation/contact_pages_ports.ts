@@ -19,7 +19,10 @@ import type { PermissionUtils } from '@/utils/permission_utils';
 
 /** Everything the contact pages use of the app; tests give their own. */
 export interface ContactPagesPorts {
-  contacts(): Pick<ContactsController, 'getContacts' | 'inviteContact' | 'contactsList'>;
+  contacts(): Pick<
+    ContactsController,
+    'getContacts' | 'inviteContact' | 'contactsList' | 'contactsLoad'
+  >;
   setPhoneFormatted(contactId: string, phone: string): Promise<void>;
   permissions(): Pick<PermissionUtils, 'getContactPermissionSync' | 'goToSettings'>;
   addressBook(): Pick<AddressBook, 'isAvailable'>;

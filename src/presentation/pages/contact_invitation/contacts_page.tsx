@@ -12,6 +12,7 @@ import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { ContactsInviteContainer } from '@/presentation/containers/invite_contacts/contacts_invite_container';
@@ -88,6 +89,8 @@ export function ContactsPage({ header, onInvite, onRemind, onBack, testID }: Con
   const [searchText, setSearchText] = useState<string | null>(null);
   const isLoading = useObservableValue(state.requestBloc.isLoading);
   const contactsList = ports.contacts().contactsList;
+  const contactsShow = useObservableValue(ports.contacts().contactsLoad.shows);
+  const retry = () => void runLogged('contacts reload', () => state.reload());
 
   const invite = (contact: PhoneContactEntity) => {
     const name = contactDisplayName(contact);
@@ -136,13 +139,27 @@ export function ContactsPage({ header, onInvite, onRemind, onBack, testID }: Con
               <ContactWidget contact={item} onInvite={() => invite(item)} onRemind={onRemind} />
             )}
             ListEmptyComponent={
-              isLoading ? null : (
-                <View testID={`contacts-empty-${blocked ?? 'none'}`}>
+              isLoading ? null : blocked !== null ? (
+                <View testID={`contacts-empty-${blocked}`}>
                   <EmptyPlaceHolderSvgWidget
                     picture={AppAssets.no_data_chats}
                     message={emptyText}
                   />
                 </View>
+              ) : (
+                // none only once the address book was read
+                <ListPlaceholder
+                  shows={contactsShow}
+                  onRetry={retry}
+                  empty={
+                    <View testID="contacts-empty-none">
+                      <EmptyPlaceHolderSvgWidget
+                        picture={AppAssets.no_data_chats}
+                        message={emptyText}
+                      />
+                    </View>
+                  }
+                />
               )
             }
           />

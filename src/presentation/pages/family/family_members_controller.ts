@@ -15,6 +15,7 @@ import type { UserRepository } from '@/domain/modules/users/repository/user_repo
 import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import { FamilyMembersUtils } from '@/utils/family_member_utils';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -57,6 +58,10 @@ export function familyMembersControllerDependencies(
 export class FamilyMembersController extends BaseController {
   /** Null until the user searches. */
   readonly searchText = new ObservableValue<string | null>(null);
+  /** What the family list shows without members: none only once the server says so, or that it failed. */
+  readonly familyLoad = new ListLoad();
+  /** The same for the search's list: nobody found only once the server says so. */
+  readonly searchLoad = new ListLoad();
   /** The roles with their names, for the rows' role entries. */
   familyObject = new FamilyObject();
   private familyRows: FamilyMemberItem[] = [];
@@ -75,36 +80,59 @@ export class FamilyMembersController extends BaseController {
     this.pagination = pagination;
   }
 
+  /** The load of the list shown now: the search's while there is a search text. */
+  get shownLoad(): ListLoad {
+    return isSearching(this.searchText.value) ? this.searchLoad : this.familyLoad;
+  }
+
   /** (Re)subscribes the family and, while there is a search text, the user search. */
   getFamilyMembers(events?: RequestEvents): void {
+    const load = this.familyLoad;
+    load.start();
     this.keep(
       this.deps
         .members()
-        .callStream(new ParamsGetFamily(events))
+        .callStream(new ParamsGetFamily(events, load.settled))
         .subscribe({
           next: (result) => {
             if (!result.isOk()) return;
             this.pagination?.stopRefresh();
             this.familyRows = familyMemberRows(result.value, this.familyObject.roleEntities);
             this.rebuild();
+            load.rows(this.familyRows.length);
           },
-          error: (error: unknown) => logger.warn('family members stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('family members stream failed', errorKind(error));
+            load.failed();
+          },
         }),
       MEMBERS,
     );
     const text = this.searchText.value;
     if (isSearching(text)) {
+      const searchLoad = this.searchLoad;
+      // another text: nothing has answered for it yet, and the stored search rows are an earlier text's
+      searchLoad.restart();
+      this.foundUsers = [];
+      this.rebuild();
+      let answered = false;
       this.keep(
         this.deps
           .users()
-          .searchUsers(events, 1, FAMILY_SEARCH_PAGE_SIZE, text)
+          .searchUsers(events, 1, FAMILY_SEARCH_PAGE_SIZE, text, (outcome) => {
+            answered = outcome === 'answered';
+            searchLoad.settled(outcome);
+          })
           .subscribe({
             next: (result) => {
-              if (!result.isOk()) return;
+              if (!result.isOk() || !answered) return;
               this.foundUsers = result.value;
               this.rebuild();
             },
-            error: (error: unknown) => logger.warn('user search stream failed', errorKind(error)),
+            error: (error: unknown) => {
+              logger.warn('user search stream failed', errorKind(error));
+              searchLoad.failed();
+            },
           }),
         SEARCH,
       );
@@ -152,6 +180,7 @@ export class FamilyMembersController extends BaseController {
     pagination.resetPage();
     pagination.setCanRequesting();
     pagination.items = addItemsToList(this.familyRows, this.foundUsers, this.searchText.value);
+    if (isSearching(this.searchText.value)) this.searchLoad.rows(pagination.items.length);
     // the family and the search come whole: no next page
     pagination.setNoMoreAvailable();
     pagination.rxItems.next(pagination.items);

@@ -8,6 +8,7 @@ import { ObservableValue } from '@/base/observable_value';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { Registry } from '@/di/registry';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { LifePartnerStatus } from '@/domain/enums/life_partner_status';
 import { ParentRole } from '@/domain/enums/parent_role';
@@ -68,6 +69,8 @@ function showScreen(
   const log: string[] = [];
   const members = new StandInStream<ParamsGetFamily, Members>();
   const search = new StandInStream<string, Either<SmallUserEntity[]>>();
+  /** How the latest search ended, as the repository tells it. */
+  let searchTold: RefreshSettled | undefined;
   const dialogs: AlertDialogOptions[] = [];
   const sheets: ((close: () => void) => ReactNode)[] = [];
   const options: UserOptionsCallbacks[] = [];
@@ -114,7 +117,12 @@ function showScreen(
             return members.callStream(params);
           },
         }),
-        users: () => ({ searchUsers: (_events, _page, _size, text) => search.callStream(text) }),
+        users: () => ({
+          searchUsers: (_events, _page, _size, text, settled) => {
+            searchTold = settled;
+            return search.callStream(text);
+          },
+        }),
         family: () => ({
           acceptPendingInvite: async (events, id, partner) => {
             log.push(`accept ${id} ${partner} (${by(events)})`);
@@ -141,10 +149,20 @@ function showScreen(
       </FamilyMembersPortsProvider>,
     ),
   );
+  /** The family as the server answered it: told, then listed. */
   const emit = (list: MemberEntity[]) =>
     act(() => {
-      members.emit(ok(list));
       listener?.finishRequest();
+      members.calls.at(-1)?.onSettled?.('answered');
+      members.emit(ok(list));
+    });
+  /** The stored family, before any answer. */
+  const stored = (list: MemberEntity[]) => act(() => members.emit(ok(list)));
+  /** The refresh fails (the listener shows its error). */
+  const fail = () =>
+    act(() => {
+      listener?.errorRequest(undefined, undefined);
+      members.calls.at(-1)?.onSettled?.('failed');
     });
   const type = async (text: string) => {
     fireEvent.changeText(screen.getByTestId('search-field'), text);
@@ -152,8 +170,34 @@ function showScreen(
       jest.advanceTimersByTime(SEARCH_PAUSE_MS);
     });
   };
+  /** The search as the server answered it: told, then listed. */
+  const found = (users: SmallUserEntity[]) =>
+    act(() => {
+      searchTold?.('answered');
+      search.emit(ok(users));
+    });
+  /** The search fails (no connection: no message). */
+  const searchFails = () =>
+    act(() => {
+      listener?.errorRequest(undefined, undefined);
+      searchTold?.('failed');
+    });
   const settle = () => act(async () => undefined);
-  return { log, members, search, dialogs, sheets, options, emit, type, settle };
+  return {
+    log,
+    members,
+    search,
+    dialogs,
+    sheets,
+    options,
+    emit,
+    stored,
+    fail,
+    found,
+    searchFails,
+    type,
+    settle,
+  };
 }
 
 const back = () => fireEvent.press(screen.getByTestId('navigation-bar-back'));
@@ -184,13 +228,54 @@ describe('the family screen', () => {
     );
   });
 
+  it('opened while its request fails with nothing stored, says it could not load; the retry shows the family', () => {
+    const fx = showScreen();
+    fx.stored([]);
+    expect(screen.queryByText(t('no_family_members'))).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    fx.fail();
+    expect(screen.queryByText(t('no_family_members'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    expect(fx.log.filter((line) => line.startsWith('load'))).toEqual([
+      'load (screen)',
+      'load (screen)',
+    ]);
+    fx.emit([appUser]);
+    expect(screen.getByTestId('family-member-1')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+  });
+
+  it('a search that fails says it could not load, never that nobody was found nor an earlier search', async () => {
+    const fx = showScreen();
+    fx.emit([appUser]);
+    await fx.type('da');
+    fx.found([dan]);
+    expect(screen.getByTestId('found-user-8')).toBeTruthy();
+
+    await fx.type('zed');
+    // the stored search rows are the earlier text's
+    act(() => fx.search.emit(ok([dan])));
+    expect(screen.queryByTestId('found-user-8')).toBeNull();
+    fx.searchFails();
+    expect(screen.queryByText(t('there_no_results_for', { search: 'zed' }))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    expect(fx.search.calls).toEqual(['da', 'zed', 'zed']);
+    fx.found([]);
+    expect(screen.getByText(t('there_no_results_for', { search: 'zed' }))).toBeTruthy();
+  });
+
   it('never applies a one-character search; back clears the search, then leaves', async () => {
     const fx = showScreen();
     await fx.type('a');
     expect(fx.search.calls).toEqual([]);
     await fx.type('an');
     expect(fx.search.calls).toEqual(['an']);
-    act(() => fx.search.emit(ok([dan])));
+    fx.found([dan]);
     fx.emit([appUser, invitedNumber]);
     expect(screen.getByTestId('found-user-8')).toBeTruthy();
     expect(screen.queryByTestId('family-member-2')).toBeNull();
@@ -284,7 +369,7 @@ describe('the family screen', () => {
   it('sends the follow event before following; a found user’s "add" opens its options', async () => {
     const fx = showScreen();
     await fx.type('dan');
-    act(() => fx.search.emit(ok([dan])));
+    fx.found([dan]);
     fx.emit([]);
     fx.log.length = 0;
     fireEvent.press(screen.getByTestId('found-user-add-8'));

@@ -7,6 +7,7 @@ import type { FamilyMemberItem } from '@/models/list_items/family_member_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import type { SearchUserItem } from '@/models/list_items/search_user_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportListLoadError } from '@/presentation/base/load_error';
 import { animateNextRows } from '@/presentation/base/rows_animation';
 import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
@@ -66,10 +67,18 @@ export class FamilyMembersScreenState extends BaseStateFullState {
     this.controller.getFamilyMembers(this.requestBloc);
   }
 
+  /**
+   * A failed request's message, once per load, over the rows shown; with
+   * none shown the list says it could not be loaded (offline, the page's
+   * no-connection banner says why).
+   */
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    super.errorRequest(error, statusCode);
+    reportListLoadError(this, this.controller.shownLoad, error, statusCode, () => undefined);
     this.pagination.stopRefresh();
   }
+
+  /** The could-not-load view's button: the list shown (the family, or the search) again. */
+  readonly retry = (): void => this.load();
 
   private shownBefore = false;
 
@@ -227,6 +236,8 @@ export function FamilyMembersScreen() {
   const { pagination } = state;
   const items = useObservable(pagination.rxItems, pagination.items);
   const isLoading = useObservableValue(state.requestBloc.isLoading);
+  const familyShows = useObservableValue(state.controller.familyLoad.shows);
+  const searchShows = useObservableValue(state.controller.searchLoad.shows);
   const searchText = useObservableValue(state.controller.searchText);
   const list = usePaginatedList(pagination);
 
@@ -242,6 +253,9 @@ export function FamilyMembersScreen() {
       items={items}
       searchText={searchText}
       isLoading={isLoading}
+      familyShows={familyShows}
+      searchShows={searchShows}
+      onRetry={state.retry}
       requestBloc={state.requestBloc}
       list={list}
       searchRef={state.searchField}

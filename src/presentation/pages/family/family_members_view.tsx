@@ -11,7 +11,9 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { SearchUserItem } from '@/models/list_items/search_user_item';
 import { BasePage } from '@/presentation/base/base_page';
 import type { RequestBloc } from '@/presentation/base/bloc/request_bloc';
+import type { ListShows } from '@/presentation/base/list_load';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { RolePickerContent } from '@/presentation/common_widgets/parent_role_select_widget';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SearchWidget, type SearchWidgetHandle } from '@/presentation/common_widgets/search_widget';
@@ -41,6 +43,12 @@ export interface FamilyMembersViewProps {
   searchText: string | null;
   /** True while the screen's request runs. */
   isLoading: boolean;
+  /** What the family list shows without members. */
+  familyShows: ListShows;
+  /** What the search's list shows without rows. */
+  searchShows: ListShows;
+  /** Loads the family again after a first load that failed. */
+  onRetry: () => void;
   requestBloc?: RequestBloc;
   list: ListBinding;
   searchRef?: Ref<SearchWidgetHandle>;
@@ -74,6 +82,9 @@ export function FamilyMembersView({
   items,
   searchText,
   isLoading,
+  familyShows,
+  searchShows,
+  onRetry,
   requestBloc,
   list,
   searchRef,
@@ -126,10 +137,29 @@ export function FamilyMembersView({
           return <PendingHeader />;
         }}
         ListEmptyComponent={
-          isLoading ? null : (
-            <EmptyPlaceHolderSvgWidget
-              picture={AppAssets.no_data_chats}
-              message={familyEmptyText(searchText)}
+          isSearching(searchText) ? (
+            isLoading ? null : (
+              <ListPlaceholder
+                shows={searchShows}
+                onRetry={onRetry}
+                empty={
+                  <EmptyPlaceHolderSvgWidget
+                    picture={AppAssets.no_data_chats}
+                    message={familyEmptyText(searchText)}
+                  />
+                }
+              />
+            )
+          ) : (
+            <ListPlaceholder
+              shows={familyShows}
+              onRetry={onRetry}
+              empty={
+                <EmptyPlaceHolderSvgWidget
+                  picture={AppAssets.no_data_chats}
+                  message={familyEmptyText(searchText)}
+                />
+              }
             />
           )
         }

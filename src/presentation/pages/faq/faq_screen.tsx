@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppAssets } from '@/constants/resources/app_assets';
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -9,6 +9,7 @@ import { Registry } from '@/di/registry';
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservable } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
@@ -42,7 +43,7 @@ export function ExpandedWidget({
   );
 }
 
-/** The questions as they came; empty before the answer and after a failure. */
+/** The questions as they came; empty before the answer; after a failed load, says so with a retry. */
 export function FaqScreenView({
   bloc,
   ports,
@@ -50,8 +51,19 @@ export function FaqScreenView({
   bloc: FaqBloc;
   ports: Pick<HelpPagesPorts, 'router'>;
 }) {
-  useObservable(bloc.stream, bloc.state);
+  const shown = useObservable(bloc.stream, bloc.state);
   const open = (item: FaqItem) => ports.router.openWhatsNewPage(item.faq.answer, item.faq.question);
+  if (shown.failed && bloc.items.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.grow}>
+        <LoadFailedView
+          message={t('list_not_loaded')}
+          onRetry={() => bloc.getFaq()}
+          testID="faq-list-failed"
+        />
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       testID="faq-list"

@@ -57,6 +57,9 @@ export class HelpPageState extends BaseStateFullState {
     this.ports.router.showSnackBar(t('something_went_wrong'));
   };
 
+  /** Asks for the page's content again, after its load failed. */
+  readonly retry = (): void => this.setup.load(this.faq);
+
   readonly onBack = (): void => {
     if (this.setup.backEvent) this.ports.analytics(this.setup.backEvent);
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 import { StyleSheet } from 'react-native';
 
@@ -79,7 +79,7 @@ function helpFixture(
     );
     await act(async () => settled());
   };
-  return { log, webView, show };
+  return { log, webView, show, answers };
 }
 
 /** The title bar's last child is its line, transparent when the bar has none. */
@@ -131,11 +131,18 @@ describe('the FAQ list', () => {
       async () => Promise.reject(new TypeError('question: expected text')),
       [`snackbar:${t('something_went_wrong')}`],
     ],
-  ])('stays an empty list after %s', async (_, faq, errors) => {
+  ])('says the list could not be loaded after %s, and asks again', async (_, faq, errors) => {
     const fx = helpFixture({ faq });
     await fx.show(<FaqScreen />);
-    expect(screen.getByTestId('faq-list').props.data).toEqual([]);
+    expect(screen.queryByTestId('faq-list')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
     expect(fx.log.filter((line) => line.startsWith('snackbar:'))).toEqual(errors);
+
+    fx.answers.faq = async () =>
+      ok([new FaqEntity({ question: 'How do I start?', answer: '<p>Open a program.</p>' })]);
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    expect(await screen.findByText('How do I start?')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('is empty while the answer is on its way', async () => {
@@ -161,17 +168,41 @@ describe('the content pages', () => {
     expect(fx.log.filter((entry) => entry.startsWith('event:'))).toHaveLength(2);
   });
 
-  it('a page without content, or whose request failed, has an empty body', async () => {
-    for (const page of [
-      async () => ok(new TermConditionEntity({ content: null })),
-      async () => err(new ServerFailure('')),
-    ]) {
-      const fx = helpFixture({ page });
-      await fx.show(<AboutScreen />);
-      expect(screen.getByTestId('about-screen-empty')).toBeTruthy();
-      expect(fx.webView.loaded).toEqual([]);
-      screen.unmount();
-    }
+  it('a page without content has an empty body', async () => {
+    const fx = helpFixture({ page: async () => ok(new TermConditionEntity({ content: null })) });
+    await fx.show(<AboutScreen />);
+    expect(screen.getByTestId('about-screen-empty')).toBeTruthy();
+    expect(screen.queryByTestId('about-screen-failed')).toBeNull();
+    expect(fx.webView.loaded).toEqual([]);
+  });
+
+  it.each<[string, React.ReactElement, string]>([
+    ['Terms', <TermsScreen key="t" />, 'terms-screen'],
+    ['Privacy', <PrivacyScreen key="p" />, 'privacy-screen'],
+    ['About', <AboutScreen key="a" />, 'about-screen'],
+    ['a FAQ entry', <FaqDetailsScreen key="f" faqId={2} />, 'faq-details-screen'],
+  ])('%s whose load failed says so, and Try again shows it', async (_, page, id) => {
+    let failing = true;
+    const answer = async () =>
+      failing
+        ? err(new ServerFailure({ detail: 'down' }))
+        : ok(new TermConditionEntity({ content: '<p>Page</p>' }));
+    const fx = helpFixture({
+      page: answer,
+      entry: async () =>
+        failing
+          ? err(new ServerFailure({ detail: 'down' }))
+          : ok(new FaqEntity({ question: 'Q', answer: '<p>Page</p>' })),
+    });
+    await fx.show(page);
+    expect(screen.getByTestId(`${id}-failed`)).toHaveTextContent(t('page_not_loaded'), {
+      exact: false,
+    });
+    expect(fx.webView.loaded).toEqual([]);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    await waitFor(() => expect(shownHtml(fx.webView)).toContain('<p>Page</p>'));
+    expect(screen.queryByTestId(`${id}-failed`)).toBeNull();
   });
 
   it('one FAQ entry: its answer, no title, no events', async () => {

@@ -9,6 +9,7 @@ import { CommentEntity } from '@/domain/modules/comments/entities/comment_entity
 import { ParentingSearchEntity } from '@/domain/modules/parenting/entities/parenting_search_entity';
 import { ProgramSmallEntity } from '@/domain/modules/parenting/entities/program__small_entity';
 import { smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
+import { t } from '@/resources/localization/i18n';
 
 import { ParentingSearchTabController } from './parenting/controllers/parenting_search_tab_controller';
 import { ParentingSearchTabHostScreen } from './parenting_search_tab_host_screen';
@@ -126,7 +127,7 @@ describe('the search page', () => {
     expect(screen.getByTestId('search-content-tab', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('drops an answer to an older search; a failure keeps what is shown', async () => {
+  it('drops an answer to an older search; a new text shows none of an earlier text’s comments', async () => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
     type('sleep');
@@ -136,13 +137,34 @@ describe('the search page', () => {
     expect(screen.getByTestId('found-comment-2')).toBeTruthy();
     expect(screen.queryByTestId('found-comment-1')).toBeNull();
     type('bathe');
+    // the earlier text's comment goes at once, and a failure says the search could not load
+    expect(screen.queryByTestId('found-comment-2')).toBeNull();
     await comments.answer(2, err(new ServerFailure('offline')));
-    expect(screen.getByTestId('found-comment-2')).toBeTruthy();
+    expect(screen.queryByTestId('found-comment-2')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
 
     // an emptied field clears the list and shows no placeholder
     type('');
     expect(screen.queryByTestId('found-comment-2')).toBeNull();
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+  });
+
+  it('a comment search not answered yet, or failed, never says nothing was found; a retry asks again', async () => {
+    show();
+    fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+    type('sleep');
+    const none = 'There are no results for “sleep”';
+    expect(screen.queryByText(none)).toBeNull();
+    await comments.answer(0, err(new ServerFailure('offline')));
+    expect(screen.queryByText(none)).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      jest.advanceTimersByTime(200);
+    });
+    expect(comments.searches.map((asked) => asked.search)).toEqual(['sleep', 'sleep']);
+    await comments.answer(1, ok([]));
+    expect(screen.getByText(none)).toBeTruthy();
   });
 
   it('loads a comment’s replies once, shows them under the question, and clearSearch ends the threads', async () => {

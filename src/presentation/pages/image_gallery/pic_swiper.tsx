@@ -26,6 +26,7 @@ import { sl } from '@/di/service_locator';
 import { MediaType } from '@/domain/enums/media_type';
 import type { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { definePorts } from '@/presentation/base/ports_context';
+import { markFilledByBorder } from '@/presentation/common_widgets/chosen_mark';
 import type { MediaAddress } from '@/presentation/common_widgets/player/media_address';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { AppRouter } from '@/router/app_router';
@@ -376,6 +377,8 @@ function PageDots({ count, current }: { count: number; current: number }) {
               styles.dot,
               {
                 backgroundColor: on ? NewAppColors.primary : AppColors.suvaGrey,
+                // filled by its border when it is the shown picture's: forced colours paint no fill
+                ...markFilledByBorder(on, on ? NewAppColors.primary : AppColors.suvaGrey, DOT_SIZE),
                 transform: [{ scale: on ? 1.3 : 1 }],
               },
             ]}
@@ -385,6 +388,9 @@ function PageDots({ count, current }: { count: number; current: number }) {
     </View>
   );
 }
+
+/** The dots under the pictures, one each. */
+const DOT_SIZE = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -400,5 +406,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  dot: { width: 4, height: 4, borderRadius: 2 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });

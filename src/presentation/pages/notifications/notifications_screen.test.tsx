@@ -142,25 +142,43 @@ function showScreen(fromScreen: FromScreen | null = 'nav_bar') {
       <NotificationsScreen fromScreen={fromScreen} />
     </NotificationsPortsProvider>,
   );
-  const emit = (notifications: NotificationModelEntity[], noMore = false) =>
+  /** The stored rows, without an answer of the server. */
+  const cached = (notifications: NotificationModelEntity[], noMore = false) =>
     act(() => requests.at(-1)!.stream.next(ok({ notifications, noMore })));
+  /** The page as the server answered it: told, then listed. */
+  const emit = (notifications: NotificationModelEntity[], noMore = false) =>
+    act(() => {
+      const { params, stream } = requests.at(-1)!;
+      params.onSettled?.('answered');
+      stream.next(ok({ notifications, noMore }));
+    });
+  /** Both requests of page 1 fail, as without a connection. */
+  const fail = () =>
+    act(() => {
+      fx.listener()!.errorRequest(undefined, undefined);
+      fx.listener()!.errorRequest(undefined, undefined);
+      requests.at(-1)!.params.onSettled?.('failed');
+    });
   const tap = async (id: number) => {
     await act(async () => {
       fireEvent.press(screen.getByTestId(`notification-${id}`));
     });
   };
   const list = () => screen.getByTestId('notifications-list');
-  return {
+  const fx = {
     log,
     dialogs,
     requests,
     contacts,
+    cached,
     emit,
+    fail,
     tap,
     list,
     view,
     listener: () => screenListener,
   };
+  return fx;
 }
 
 /** What the test did after the screen's own start. */
@@ -195,6 +213,35 @@ describe('the notifications screen', () => {
     expect(unread).toMatch(/^Ana Pop .+, .+, unread$/);
     expect(unread).not.toContain('%{');
     expect(screen.getByTestId('notification-2').props.accessibilityLabel).toBeUndefined();
+  });
+
+  it('opened for the first time while its request fails, says so with a retry, never that there are none', () => {
+    const fx = showScreen();
+    fx.cached([]);
+    expect(screen.queryByText(t('no_notifications'))).toBeNull();
+    fx.fail();
+    expect(screen.queryByText(t('no_notifications'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    // the view says it: no passing message besides
+    expect(fx.log.filter((line) => line.startsWith('snack'))).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => void jest.runOnlyPendingTimers());
+    expect(fx.requests.map((r) => r.params.page)).toEqual([1, 1]);
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    fx.emit([made(1, 'action_comment')]);
+    expect(screen.getByTestId('notification-1')).toBeTruthy();
+  });
+
+  it('offline with stored notifications, keeps them and says it once for its two requests', () => {
+    const fx = showScreen();
+    fx.cached([made(1, 'action_comment')]);
+    fx.fail();
+    expect(screen.getByTestId('notification-1')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(fx.log.filter((line) => line.startsWith('snack'))).toEqual([
+      `snack ${t('something_went_wrong')}`,
+    ]);
   });
 
   it('asks for the next page at the end of the list, and page 1 on a pull', () => {

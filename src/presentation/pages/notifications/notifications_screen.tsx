@@ -6,9 +6,9 @@ import type { FromScreen } from '@/domain/enums/from_screen';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { reportLoadError } from '@/presentation/base/load_error';
+import { reportListLoadError } from '@/presentation/base/load_error';
 import { animateNextRows } from '@/presentation/base/rows_animation';
-import { useObservable } from '@/presentation/base/use_observable';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -82,12 +82,15 @@ export class NotificationsScreenState extends BaseStateFullState {
   }
 
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    // the stored notifications stay; the error shows over them
-    reportLoadError(this, error, statusCode, () =>
+    // the stored notifications stay; the error shows over them, once per load
+    reportListLoadError(this, this.controller.listLoad, error, statusCode, () =>
       this.ports.router.showSnackBar(t('something_went_wrong')),
     );
     this.pagination.stopRefresh();
   }
+
+  /** The could-not-load view's button: page 1 again, under the loading overlay. */
+  readonly retry = (): void => this.fetchNotifications(true, true);
 
   readonly openSettings = (): void => this.ports.router.openNotificationSettingsPage();
 
@@ -181,6 +184,7 @@ export function NotificationsScreen({ fromScreen }: NotificationsScreenProps) {
   const state = useScreenState(() => new NotificationsScreenState(ports, fromScreen));
   const { pagination } = state;
   const items = useObservable(pagination.rxItems, pagination.items);
+  const shows = useObservableValue(state.controller.listLoad.shows);
   const list = usePaginatedList(pagination);
 
   useEffect(() => {
@@ -198,6 +202,8 @@ export function NotificationsScreen({ fromScreen }: NotificationsScreenProps) {
   return (
     <NotificationsView
       items={items}
+      shows={shows}
+      onRetry={state.retry}
       list={list}
       requestBloc={state.requestBloc}
       onTap={(notification) => void state.onNotificationTap(notification)}

@@ -9,8 +9,10 @@ import type { NotificationModelEntity } from '@/domain/modules/notifications/ent
 import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
 import type { RequestBloc } from '@/presentation/base/bloc/request_bloc';
+import type { ListShows } from '@/presentation/base/list_load';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -56,6 +58,10 @@ function HeaderText({ text, top }: { text: string; top: number }) {
 
 export interface NotificationsViewProps {
   items: readonly ListItem[];
+  /** What the list shows without rows. */
+  shows: ListShows;
+  /** Loads the list again after a failed first load. */
+  onRetry: () => void;
   list: ReturnType<typeof usePaginatedList>;
   requestBloc?: RequestBloc;
   onTap: (notification: NotificationModelEntity) => void;
@@ -65,6 +71,8 @@ export interface NotificationsViewProps {
 /** The notifications page as its props say: the bar, the title and the list. */
 export function NotificationsView({
   items,
+  shows,
+  onRetry,
   list,
   requestBloc,
   onTap,
@@ -116,9 +124,17 @@ export function NotificationsView({
           return null;
         }}
         ListEmptyComponent={
-          <EmptyPlaceHolderSvgWidget
-            picture={AppAssets.no_data_chats}
-            message={t('no_notifications')}
+          <ListPlaceholder
+            shows={shows}
+            onRetry={onRetry}
+            // the page's loading overlay spins meanwhile
+            loading={null}
+            empty={
+              <EmptyPlaceHolderSvgWidget
+                picture={AppAssets.no_data_chats}
+                message={t('no_notifications')}
+              />
+            }
           />
         }
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 
 import { Registry } from '@/di/registry';
 import { LifePartnerStatus } from '@/domain/enums/life_partner_status';
@@ -17,7 +17,7 @@ import {
 import { settled } from '@test/support/waiting';
 
 import { OnBoardingController } from './on_boarding_controller';
-import { OnBoardingPage } from './on_boarding_page';
+import { OnBoardingPage, PAGE_MOVE_MS } from './on_boarding_page';
 
 /** A drawn element. */
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -173,5 +173,36 @@ describe('the onboarding pager', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
     expect(screen.getByTestId('onboarding-pager')).toBeTruthy();
     expect(screen.queryAllByTestId('story-segment-on')).toHaveLength(1);
+  });
+
+  /** How far the row of pages has moved: minus the width of one page per page before. */
+  const rowOffset = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('onboarding-row').props.style);
+    return (style.transform as { translateX: number }[])[0]!.translateX;
+  };
+
+  it.each([
+    ['slides to the next page', false],
+    ['moves at once when less motion is asked for', true],
+  ])('%s', async (_, reduced) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await open();
+    act(() => {
+      fireEvent(screen.getByTestId('onboarding-row').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+    });
+    await act(async () => {
+      fireEvent.press(pageOf('exclusivity').getByTestId('onboarding-awesome'));
+      jest.advanceTimersByTime(PAGE_MOVE_MS / 3);
+      await settled();
+    });
+    // a third of the slide's time after the press: there only without the slide
+    expect(rowOffset() === -390).toBe(reduced);
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_MOVE_MS + 100);
+      await settled();
+    });
+    expect(rowOffset()).toBe(-390);
   });
 });

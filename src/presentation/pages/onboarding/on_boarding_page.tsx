@@ -8,6 +8,9 @@ import { Registry } from '@/di/registry';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { outOfSightA11y } from '@/presentation/common_widgets/out_of_sight_a11y';
+import { focusPageStart, keyboardFocusIn } from '@/presentation/common_widgets/page_focus';
+import { useReducedMotion } from '@/presentation/common_widgets/reduced_motion';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { StoryWidget } from '@/presentation/pages/auth/welcome/story_widget';
 import { runLogged } from '@/utils/run_logged';
@@ -29,6 +32,7 @@ import {
 import { OnBoardingPhotoPage } from './photo/on_boarding_photo_page';
 import { EnablePushNotificationsPage } from './push_notifications/enable_push_notifications_page';
 import { RolePage } from './role/role_page';
+import { useNoHistorySwipe } from './widgets/no_history_swipe';
 
 /** How long a move between pages takes. */
 export const PAGE_MOVE_MS = 300;
@@ -92,7 +96,12 @@ export class OnBoardingPageState extends BaseStateFullState {
   }
 }
 
-/** The onboarding pager: the pages in a row that moves only through their buttons. */
+/**
+ * The onboarding pager: the pages in a row that moves only through their
+ * buttons (at once when less motion is asked for); only the page on screen
+ * is reached by the screen reader, the keyboard and the finger. A move the
+ * keyboard made takes the focus to the new page's heading in the browser.
+ */
 export function OnBoardingPage() {
   const deps = useOnBoardingDependencies();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -101,6 +110,20 @@ export function OnBoardingPage() {
   const [offset] = useState(() => new Animated.Value(0));
   const navigation = useNavigation();
   const viewport = useRef<View>(null);
+  const pageViews = useRef(new Map<OnBoardingPageKind, View>());
+  /** The page that takes the focus once drawn: the keyboard pressed the control that moved there. */
+  const focusOnDrawn = useRef<number | null>(null);
+  const reducedMotion = useReducedMotion();
+  useNoHistorySwipe();
+
+  // in a browser, a move the keyboard made puts the focus at the new page's start
+  useEffect(() => {
+    const index = focusOnDrawn.current;
+    if (index === null || index !== state.currentIndex) return;
+    focusOnDrawn.current = null;
+    const kind = state.pages[index];
+    if (kind) focusPageStart(pageViews.current.get(kind));
+  });
 
   // in a browser, focusing a control of a page off screen scrolls the clipped row: undo it
   useEffect(() => {
@@ -116,8 +139,14 @@ export function OnBoardingPage() {
 
   const moveTo = useCallback(
     (index: number) => {
+      // the control that moved the pager goes out of sight (inert) with its page
+      focusOnDrawn.current = keyboardFocusIn(viewport.current) ? index : null;
       state.setCurrentIndex(index);
       redraw();
+      if (reducedMotion) {
+        offset.setValue(-index * width);
+        return;
+      }
       Animated.timing(offset, {
         toValue: -index * width,
         duration: PAGE_MOVE_MS,
@@ -125,7 +154,7 @@ export function OnBoardingPage() {
         useNativeDriver: false,
       }).start();
     },
-    [offset, state, width],
+    [offset, reducedMotion, state, width],
   );
 
   useEffect(() => {
@@ -213,6 +242,7 @@ export function OnBoardingPage() {
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         >
           <Animated.View
+            testID="onboarding-row"
             style={[
               styles.row,
               { width: width * state.pages.length, transform: [{ translateX: offset }] },
@@ -221,12 +251,13 @@ export function OnBoardingPage() {
             {state.pages.map((kind, index) => (
               <View
                 key={kind}
+                ref={(view) => {
+                  if (view) pageViews.current.set(kind, view);
+                  else pageViews.current.delete(kind);
+                }}
                 style={{ width }}
                 testID={`onboarding-page-${kind}`}
-                accessibilityElementsHidden={index !== state.currentIndex}
-                importantForAccessibility={
-                  index === state.currentIndex ? 'auto' : 'no-hide-descendants'
-                }
+                {...outOfSightA11y(index !== state.currentIndex)}
                 pointerEvents={index === state.currentIndex ? 'auto' : 'none'}
               >
                 {pageView(kind, index)}

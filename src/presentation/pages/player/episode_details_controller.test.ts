@@ -170,16 +170,34 @@ describe('the episode page controller', () => {
     expect(controller.canAddComment.value).toBeNull();
   });
 
-  it('tells of a failed refresh once, and not of an episode simply not stored yet', async () => {
-    const { controller, errors, deliver, deliverFailure } = episodeDetailsFixture();
+  it('tells of a failed refresh once over the episode shown, and not of one simply not stored yet', async () => {
+    const { controller, errors, deliver, deliverFailure, stream } = episodeDetailsFixture();
     controller.getEpisodeDetails(1);
+    deliver(stored);
     deliverFailure(null);
     expect(errors).toEqual([]);
     deliverFailure({ detail: 'offline' });
-    deliver(stored);
     controller.getEpisodeDetails(1);
     deliverFailure({ detail: 'offline' });
     expect(errors).toEqual(['something_went_wrong']);
+    expect(controller.episode.value).toBe(stored);
+    expect(stream.calls).toHaveLength(2);
+  });
+
+  it('with no episode shown, a failed request is no message: the page says it could not be loaded, until one comes', () => {
+    const { controller, errors, deliver, deliverFailure, stream } = episodeDetailsFixture();
+    controller.getEpisodeDetails(1);
+    deliverFailure(null);
+    deliverFailure({ detail: 'Server error' });
+    stream.calls.at(-1)?.onSettled?.('failed');
+    expect(errors).toEqual([]);
+    expect(controller.episodeLoad.shows.value).toBe('failed');
+
+    controller.getEpisodeDetails(1);
+    expect(controller.episodeLoad.shows.value).toBe('loading');
+    stream.calls.at(-1)?.onSettled?.('answered');
+    deliver(stored);
+    expect(controller.episodeLoad.shows.value).toBe('rows');
     expect(controller.episode.value).toBe(stored);
   });
 

@@ -7,6 +7,7 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import { GetNextEpisodeDetailsParams } from '@/domain/modules/parenting/usecases/episodes/episode_operations';
 import { GetEpisodeDetailsStreamParams } from '@/domain/modules/parenting/usecases/episodes/episode_streams';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import {
   DataPlayer,
   PlayerType,
@@ -66,6 +67,8 @@ export class EpisodeDetailsController extends BaseController {
   readonly nextEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly canAddComment = new ObservableValue<boolean | null>(null);
   readonly flickModel = new ObservableValue<FlickModel | null>(null);
+  /** Whether the episode could be loaded: none shown and a failed request says so. */
+  readonly episodeLoad = new ListLoad();
   /** The shown episode has no video the page can play (none, or its player could not be built). */
   readonly videoUnavailable = new ObservableValue(false);
   programId: number | null = null;
@@ -144,30 +147,39 @@ export class EpisodeDetailsController extends BaseController {
     this.wanted = episodeId;
     const isNextVideo = options.isNextVideo ?? false;
     this.cancel('details');
+    const load = this.episodeLoad;
+    load.start();
     try {
       const subscription = this.deps.episodeStream
-        .callStream(new GetEpisodeDetailsStreamParams(undefined, episodeId))
+        .callStream(new GetEpisodeDetailsStreamParams(undefined, episodeId, load.settled))
         .subscribe({
           next: (result) => {
             if (result.isErr()) {
               if (isMissing(result.error) || this.errorShownFor === episodeId) return;
+              // with no episode shown the page says it could not be loaded instead
+              if (!load.takeFailureMessage()) return;
               this.errorShownFor = episodeId;
               this.deps.showStandardError();
               return;
             }
             this.onEpisode(result.value, isNextVideo);
           },
-          error: (error: unknown) => logger.warn('episode stream failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('episode stream failed', errorKind(error));
+            load.failed();
+          },
         });
       this.keep(subscription, 'details');
     } catch (error) {
       logger.warn('episode stream not started', errorKind(error));
+      load.failed();
     }
     void this.getNextVideo(episodeId);
   }
 
   private onEpisode(episode: EpisodeEntity, isNextVideo: boolean): void {
     const shown = this.episode.value;
+    this.episodeLoad.rows(1);
     if (shown && shown.hashCode() === episode.hashCode()) return;
     this.episode.value = episode;
     this.episodeDetailsEvents?.onEpisodeObtained();

@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 
 import { ParentingKeys } from '@/di/parenting_keys';
 import { sl } from '@/di/service_locator';
@@ -9,19 +9,30 @@ import { ReactEpisodeUseCase } from '@/domain/modules/parenting/usecases/episode
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { CurrentUser } from '@/user_session/current_user';
 
+import { eventually } from '@test/support/waiting';
+
 import { ParentingListenerSingleton } from './parenting_listener_singleton';
 
-/** The clap use case over a repository that records what reaches the stored counters and the server. */
+/**
+ * The clap use case over a repository that records what reaches the stored
+ * counters and the server; the stored episode 7 cannot be written, the
+ * others count the user's claps from 10.
+ */
 function setup(me: SmallUserEntity | undefined) {
   const stored: { episodeId: number; users: number[]; delta: number }[] = [];
   const sent: number[] = [];
+  const myClaps: (number | undefined)[] = [];
+  let mine = 10;
   const repository = {
     reactEpisodeDB: async (episodeId: number, users: readonly SmallUserEntity[], delta: number) => {
       stored.push({ episodeId, users: users.map((user) => user.id), delta });
-      return ok(undefined);
+      if (episodeId === 7) return err(new Error('disk full'));
+      mine += delta;
+      return ok(mine);
     },
-    reactEpisodeApi: async (_events: unknown, episodeId: number) => {
+    reactEpisodeApi: async (_events: unknown, episodeId: number, claps?: number) => {
       sent.push(episodeId);
+      myClaps.push(claps);
       return ok(true as const);
     },
   } as unknown as RepositoryEpisodes;
@@ -33,7 +44,7 @@ function setup(me: SmallUserEntity | undefined) {
     SessionKeys.currentUser,
     () => ({ getCurrentSmallUser: () => me }) as unknown as CurrentUser,
   );
-  return { stored, sent, registry: new ParentingListenerSingleton() };
+  return { stored, sent, myClaps, registry: new ParentingListenerSingleton() };
 }
 
 afterEach(() => sl.reset());
@@ -52,18 +63,35 @@ describe('clapping an episode', () => {
     expect(clapped.reactionUsers.map((user) => user.id)).toEqual(clappers);
   });
 
-  it('sends a single clap (count 1, or none) to the server, a burst only to the stored counters', () => {
+  it('sends a single clap (count 1, or none) to the server, a burst only to the stored counters', async () => {
     const { stored, sent, registry } = setup(smallUser(9));
     registry.likeEpisode(episode({ id: 1 }), 1);
     registry.likeEpisode(episode({ id: 2 }));
     registry.likeEpisode(episode({ id: 3 }), 5);
     // claps the server has heard of already: stored only, even a single one
     registry.likeEpisode(episode({ id: 4 }), 1, { localOnly: true });
-    expect(sent).toEqual([1, 2]);
+    await eventually(() => sent.length === 2);
+    expect([...sent].sort()).toEqual([1, 2]);
     expect(stored.map((write) => [write.episodeId, write.delta])).toEqual([
       [1, 1],
       [3, 5],
       [4, 1],
+    ]);
+  });
+
+  it("sends a counted clap once its count is stored, with the user's claps that write made", async () => {
+    const { sent, myClaps, registry } = setup(smallUser(9));
+    registry.likeEpisode(episode({ id: 1 }), 1);
+    registry.likeEpisode(episode({ id: 1 }), 1);
+    // without a count nothing is written with it; a failed write still lets the clap go
+    registry.likeEpisode(episode({ id: 2 }));
+    registry.likeEpisode(episode({ id: 7 }), 1);
+    await eventually(() => sent.length === 4);
+    expect(sent.map((id, at) => [id, myClaps[at]])).toEqual([
+      [2, undefined],
+      [1, 11],
+      [1, 12],
+      [7, undefined],
     ]);
   });
 });

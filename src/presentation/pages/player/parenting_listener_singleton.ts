@@ -36,19 +36,29 @@ export class ParentingListenerSingleton extends ListenerRegistry<ParentingEvents
    * Claps the episode (`count` claps at once, or one sent to the server when
    * absent). The signed-in user joins the episode's clappers, once and at the
    * end; signed out, the clappers stay as they are. `localOnly` claps change
-   * the stored counters only. Nothing waits for it.
+   * the stored counters only; `myClaps`: the user's own claps of the episode
+   * with a clap sent without a count, as the page counts them. Nothing
+   * waits for it.
    */
   likeEpisode(
     episode: EpisodeEntity,
     count?: number | null,
-    options: { localOnly?: boolean } = {},
+    options: { localOnly?: boolean; myClaps?: number } = {},
   ): void {
     const users: SmallUserEntity[] = [...episode.reactionUsers];
     const me = sl.get(SessionKeys.currentUser).getCurrentSmallUser();
     if (me && !users.some((user) => user.id === me.id)) users.push(me);
     try {
       this.reactEpisodeUseCase
-        .call(new ReactEpisodeParams(episode.id, count, users, options.localOnly ?? false))
+        .call(
+          new ReactEpisodeParams(
+            episode.id,
+            count,
+            users,
+            options.localOnly ?? false,
+            options.myClaps,
+          ),
+        )
         .catch((error: unknown) => logger.warn('clap failed', errorKind(error)));
     } catch (error) {
       logger.warn('clap failed', errorKind(error));

@@ -24,9 +24,19 @@ class StandInPosts implements PostActionsRepository {
   translated: Either<PostEntity> = err(new ServerFailure());
   reportListener: RequestEvents | undefined | 'unset' = 'unset';
 
-  toggleLikePost = async (id: number) => {
-    this.calls.push(`clap ${id}`);
-    return ok(undefined);
+  /** The stored counts by post id, as the claps left them. */
+  readonly counts = new Map<number, { reactionsCount: number; myReactionsCount: number }>();
+  /** Counts from what is stored (else from the post), as the app's repository does. */
+  clapPost = async (p: PostEntity) => {
+    const from = this.counts.get(p.id) ?? p;
+    const counts = {
+      reactionsCount: from.reactionsCount + 1,
+      myReactionsCount: from.myReactionsCount + 1,
+    };
+    this.counts.set(p.id, counts);
+    this.stored.push(`claps ${p.id} ${counts.reactionsCount} ${counts.myReactionsCount} by ${p.reactionUsers.map((user) => user.id).join()}`); // prettier-ignore
+    this.calls.push(`clap ${p.id} to ${counts.myReactionsCount}`);
+    return p.copyWith(counts);
   };
   getLikedPosts = async () => ok([...this.liked]);
   saveLikedPost = async (id: number) => {
@@ -53,9 +63,6 @@ class StandInPosts implements PostActionsRepository {
   };
   /** The stored posts' writes, apart from the requests. */
   readonly stored: string[] = [];
-  updatePostReactions = async (p: PostEntity) => {
-    this.stored.push(`claps ${p.id} ${p.reactionsCount} ${p.myReactionsCount}`);
-  };
   updatePostsOwner = async (ownerId: number, marks: object) => {
     this.stored.push(`owner ${ownerId} ${JSON.stringify(marks)}`);
   };
@@ -98,21 +105,20 @@ describe('PostsListenerSingleton', () => {
     expect(PostsListenerSingleton.instance).toBe(PostsListenerSingleton.instance);
   });
 
-  it('raises both counts from the post handed in on every clap, adding the user once', async () => {
+  it('tells the lists the counts each clap made, adding the user once, also for two presses on the post as first drawn', async () => {
     const { broadcaster, repository } = setUp();
     const list = listener('a', repository.calls);
     broadcaster.addListener(list);
     const clapped = post({ id: 5, reactionsCount: 2, myReactionsCount: 1, reactionUsers: [smallUser(3)] }); // prettier-ignore
-    await broadcaster.likePost(clapped);
-    await broadcaster.likePost(list.posts[0]!);
+    // the second press comes before the list has drawn the first
+    await Promise.all([broadcaster.likePost(clapped), broadcaster.likePost(clapped)]);
     const [first, second] = list.posts;
     expect([first?.reactionsCount, first?.myReactionsCount]).toEqual([3, 2]);
     expect([second?.reactionsCount, second?.myReactionsCount]).toEqual([4, 3]);
     expect(second?.reactionUsers.map((user) => user.id)).toEqual([3, 7]);
-    // both claps go out; the liked id is stored once; the flag is always false
-    expect(repository.calls).toEqual(['clap 5', 'save liked 5', 'a reacted 5 false', 'clap 5', 'a reacted 5 false']); // prettier-ignore
-    // the stored post takes the counts the lists show
-    expect(repository.stored).toEqual(['claps 5 3 2', 'claps 5 4 3']);
+    // each clap goes with the user's count it makes; the flag is always false
+    expect(repository.calls.filter((call) => !call.startsWith('save'))).toEqual(['clap 5 to 2', 'clap 5 to 3', 'a reacted 5 false', 'a reacted 5 false']); // prettier-ignore
+    expect(repository.stored).toEqual(['claps 5 3 2 by 3,7', 'claps 5 4 3 by 3,7']);
   });
 
   it('tells every list of a clap the server refused, with the post as stored once taken back', () => {
@@ -153,7 +159,7 @@ describe('PostsListenerSingleton', () => {
     const list = listener('a', repository.calls);
     broadcaster.addListener(list);
     await broadcaster.likePost(post());
-    expect(repository.calls).toEqual(['clap 1', 'a reacted 1 false']);
+    expect(repository.calls).toEqual(['clap 1 to 1', 'a reacted 1 false']);
   });
 
   it.each([1, -3])('drops post %i from the lists before the delete goes out', async (id) => {

@@ -25,14 +25,13 @@ import { PostMarks } from './post_marks';
 
 export type PostActionsRepository = Pick<
   PostRepository,
-  | 'toggleLikePost'
+  | 'clapPost'
   | 'getLikedPosts'
   | 'saveLikedPost'
   | 'deletePost'
   | 'reportPost'
   | 'notInterestPost'
   | 'translate'
-  | 'updatePostReactions'
   | 'updatePostsOwner'
 >;
 
@@ -101,34 +100,25 @@ export class PostsListenerSingleton extends ListenerRegistry<PostEvents> {
   }
 
   /**
-   * Claps the post: the request goes out without waiting; the lists get a
-   * copy with both counts one higher (on every clap) and the signed-in user
-   * among the clappers (once), and the stored post takes the same counts.
+   * Claps the post: the stored post counts it, one up from its stored
+   * counts whatever the lists show yet (so each of two quick presses
+   * counts), with the signed-in user among the clappers (once); the clap
+   * goes with the user's own count of claps that made; the lists get the
+   * post with those counts.
    */
   async likePost(post: PostEntity): Promise<void> {
     let copy: PostEntity;
     try {
-      const repository = this.deps.repository();
-      repository
-        .toggleLikePost(post.id)
-        .catch((error: unknown) => logger.debug('like ', errorKind(error)));
       const me = this.deps.currentUser();
       const reactors =
         me && !post.reactionUsers.some((user) => user.id === me.id)
           ? [...post.reactionUsers, me]
           : post.reactionUsers;
-      copy = post.copyWith({
-        reactionsCount: post.reactionsCount + 1,
-        myReactionsCount: post.myReactionsCount + 1,
-        reactionUsers: reactors,
-      });
+      copy = await this.deps.repository().clapPost(post.copyWith({ reactionUsers: reactors }));
     } catch (error) {
       logger.debug('like ', errorKind(error));
       return;
     }
-    void runLogged('posts: storing the claps', () =>
-      this.deps.repository().updatePostReactions(copy),
-    );
     await this.rememberLiked(post.id);
     try {
       this.tell('postReacted', (listener) => listener.postReacted(copy, false));

@@ -1,9 +1,8 @@
-import * as Font from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
-import { BUNDLED_FONT_FILES } from '@/constants/resources/bundled_font_files';
+import { loadBundledFonts } from '@/constants/resources/load_bundled_fonts';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { TabHandOver } from '@/platform/sqlite/tab_hand_over';
@@ -119,7 +118,7 @@ export function StoreGate({
   useEffect(() => {
     if (!away || store.wasHeld) return;
     // the start-up, which loads the typefaces, runs only once the store is here
-    Font.loadAsync(BUNDLED_FONT_FILES).catch((error: unknown) =>
+    loadBundledFonts().catch((error: unknown) =>
       logger.debug('the typefaces could not be loaded', error),
     );
     const code = noticeLanguage();

@@ -11,6 +11,7 @@ import type { GetReactUsersParams } from '@/domain/modules/parenting/usecases/ep
 import { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
 import { AppRouter } from '@/router/app_router';
 
@@ -255,25 +256,49 @@ describe('the top fans sheet', () => {
     expect(screen.getByTestId('top-fans-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it.each<[string, Answer, string]>([
-    ['a refused first page', 'refused', 'The server is busy.'],
-    ['an answer without results', 'unreadable', t('something_went_wrong')],
+  it.each<[string, Answer]>([
+    ['a refused first page', 'refused'],
+    ['a first answer without results', 'unreadable'],
   ])(
-    '%s leaves an empty sheet with the error, and a pull-down tries again',
-    async (_name, answer, message) => {
+    '%s says the clappers could not be loaded, with no message besides; its button lists them',
+    async (_name, answer) => {
       const fx = sheet(clappers(3), 'post', [answer]);
       await answered();
       expect(fx.rows()).toEqual([]);
-      expect(fx.extraRow()).toBe(false);
-      expect(fx.snacks).toEqual([message]);
+      expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+      expect(fx.snacks).toEqual([]);
 
-      fx.pullDown();
-      await answered();
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      await act(async () => {
+        jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS);
+        await settled();
+      });
+      expect(fx.clappers.pages).toEqual([1, 1]);
       expect(fx.rows()).toHaveLength(3);
-      expect(fx.snacks).toEqual([message]);
-      expect(screen.getByTestId('top-fans-list').props.refreshControl.props.refreshing).toBe(false);
+      expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+      expect(fx.snacks).toEqual([]);
     },
   );
+
+  it('a pull-down that fails keeps the clappers shown, with the error, and ends the list there', async () => {
+    const fx = sheet(clappers(PAGE + 5), 'post');
+    await answered();
+    expect(fx.rows()).toHaveLength(PAGE);
+    fx.clappers.answers.push('refused');
+    fx.pullDown();
+    await answered();
+    expect(fx.rows()).toHaveLength(PAGE);
+    expect(fx.extraRow()).toBe(false);
+    expect(fx.snacks).toEqual(['The server is busy.']);
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(screen.getByTestId('top-fans-list').props.refreshControl.props.refreshing).toBe(false);
+
+    fx.pullDown();
+    await answered();
+    expect(fx.clappers.pages).toEqual([1, 1, 1]);
+    expect(fx.rows()).toHaveLength(PAGE);
+    expect(fx.extraRow()).toBe(true);
+  });
 
   it('hands the post read beside the first page to the open post lists', async () => {
     const fx = sheet(clappers(2));

@@ -8,10 +8,12 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { BaseView } from '@/presentation/base/base_view';
 import { useDialogRoute } from '@/presentation/base/dialog_route';
-import { reportLoadError } from '@/presentation/base/load_error';
-import { useObservable } from '@/presentation/base/use_observable';
+import type { ListShows } from '@/presentation/base/list_load';
+import { reportListLoadError } from '@/presentation/base/load_error';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { NavBarPopups } from '@/presentation/common_widgets/popup_languages';
 import { RecordList } from '@/presentation/common_widgets/record_list';
 import { t } from '@/resources/localization/i18n';
@@ -77,11 +79,18 @@ export class TopFansPageState extends BaseStateFullState {
     this.reactedUsers.getReactedUsers(reset);
   }
 
-  /** The request's own message, else the standard error; a running pull-down ends. */
+  /**
+   * The request's own message, else the standard error, over the rows shown;
+   * with none the sheet says it could not load. A running pull-down ends.
+   */
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    reportLoadError(this, error, statusCode, this.showStandardError);
+    const load = this.made?.listLoad;
+    if (load) reportListLoadError(this, load, error, statusCode, this.showStandardError);
     this.made?.pagination.stopRefresh();
   }
+
+  /** The could-not-load view's button: page 1 again. */
+  readonly retry = (): void => this.getReactedUsers(true);
 
   readonly showStandardError = (): void => {
     AppRouter.showSnackBar(t('something_went_wrong'));
@@ -97,13 +106,28 @@ export interface TopFansListProps {
   items: readonly ReactPostUserItem[];
   /** Whether further pages may come: the list then ends with one more row. */
   more: boolean;
+  /** What the list shows without clappers (`ListLoad.shows`). */
+  shows: ListShows;
   list: ReturnType<typeof usePaginatedList>;
   onUserTap: () => void;
+  /** Asks for the first page again, after it failed. */
+  onRetry: () => void;
 }
 
-/** The clappers, one row each, and a bottom loader while a long list may go on. */
-export function TopFansList({ loaded, items, more, list, onUserTap }: TopFansListProps) {
-  const rows: readonly Row[] = !loaded ? [] : more ? [...items, MORE] : items;
+/**
+ * The clappers, one row each, and a bottom loader while a long list may go
+ * on; without any, that they could not be loaded when the first page failed.
+ */
+export function TopFansList({
+  loaded,
+  items,
+  more,
+  shows,
+  list,
+  onUserTap,
+  onRetry,
+}: TopFansListProps) {
+  const rows: readonly Row[] = !loaded || items.length === 0 ? [] : more ? [...items, MORE] : items;
   return (
     <RecordList<Row>
       {...list}
@@ -113,6 +137,10 @@ export function TopFansList({ loaded, items, more, list, onUserTap }: TopFansLis
       getItemType={(row) => (row === MORE ? MORE : 'fan')}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        // the sheet's own spinner shows while the first page comes; a post nobody clapped shows no row
+        <ListPlaceholder shows={shows} empty={null} loading={null} onRetry={onRetry} />
+      }
       renderRow={(row) => {
         if (row === MORE) return items.length >= PAGE_SIZE ? <BottomLoader /> : null;
         return <ReactUserWidget item={row} onTap={onUserTap} />;
@@ -137,6 +165,7 @@ export function TopFansPage({ postId = null, episodeId = null }: TopFansPageProp
   const blocState: ReactedUsersState = useObservable(bloc.stream, bloc.state);
   const items = useObservable(pagination.rxItems, pagination.items);
   const list = usePaginatedList(pagination);
+  const shows = useObservableValue(bloc.listLoad.shows);
   // every page handled ends a running pull-down
   useEffect(() => {
     if (blocState.isItemsLoaded) pagination.stopRefresh();
@@ -158,8 +187,10 @@ export function TopFansPage({ postId = null, episodeId = null }: TopFansPageProp
             loaded={blocState.isItemsLoaded}
             items={items as readonly ReactPostUserItem[]}
             more={!pagination.noMoreAvailable}
+            shows={shows}
             list={list}
             onUserTap={() => route.close()}
+            onRetry={state.retry}
           />
         )}
       />

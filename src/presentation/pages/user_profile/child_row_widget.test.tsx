@@ -1,36 +1,41 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ChildEntity } from '@/domain/modules/child/entities/child_entity';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import { inAppLanguage } from '@test/support/app_language';
 
 import { ageText, ChildRowWidget, getAge } from './child_row_widget';
 
+/** A moment on the local clock: today, for the age. */
 const at = (y: number, m: number, d: number, hh = 12, mm = 0) => new Date(y, m - 1, d, hh, mm);
+/** A date of birth as the child mapping reads one: a wall-clock date. */
+const born = (year: number, month: number, day: number, hour = 12, minute = 0) =>
+  wallClockDateOf({ year, month, day, hour, minute });
 
 describe('getAge', () => {
   it.each([
     [
       'the same day a year on',
-      at(2025, 12, 26),
+      born(2025, 12, 26),
       at(2026, 12, 26),
       { years: 1, months: 0, days: 0 },
     ],
     [
       'a day of the month not reached yet',
-      at(2026, 10, 28),
+      born(2026, 10, 28),
       at(2026, 12, 26),
       { years: 0, months: 1, days: 29 },
     ],
     [
       'a month not reached yet',
-      at(2024, 12, 30),
+      born(2024, 12, 30),
       at(2026, 11, 29),
       { years: 1, months: 10, days: 31 },
     ],
     [
       'born on the 31st: the day runs on past the end of a short month',
-      at(2026, 1, 31),
+      born(2026, 1, 31),
       at(2026, 3, 1),
       { years: 0, months: 1, days: 0 },
     ],
@@ -42,9 +47,9 @@ describe('getAge', () => {
 describe('the age text', () => {
   it.each([
     [null, ''],
-    [at(2024, 9, 26), '2 y 3 mo '],
-    [at(2026, 11, 16), '1 mo 10 d'],
-    [at(2025, 11, 16), '1 y 1 mo '],
+    [born(2024, 9, 26), '2 y 3 mo '],
+    [born(2026, 11, 16), '1 mo 10 d'],
+    [born(2025, 11, 16), '1 y 1 mo '],
   ])('for a birth on %s', (birth, text) => {
     expect(ageText(birth, at(2026, 12, 26))).toBe(text);
   });
@@ -53,19 +58,19 @@ describe('the age text', () => {
     [
       'ro',
       [
-        [at(2025, 11, 26), '1 an 1 lună '],
-        [at(2024, 10, 26), '2 ani 2 luni '],
-        [at(2026, 12, 25), '1 zi'],
-        [at(2026, 12, 4), '22 de zile'],
+        [born(2025, 11, 26), '1 an 1 lună '],
+        [born(2024, 10, 26), '2 ani 2 luni '],
+        [born(2026, 12, 25), '1 zi'],
+        [born(2026, 12, 4), '22 de zile'],
       ],
     ],
     [
       'pl',
       [
-        [at(2025, 11, 26), '1 rok 1 miesiąc '],
-        [at(2021, 7, 26), '5 lat 5 miesięcy '],
-        [at(2026, 12, 25), '1 dzień'],
-        [at(2026, 11, 24), '1 miesiąc 2 dni'],
+        [born(2025, 11, 26), '1 rok 1 miesiąc '],
+        [born(2021, 7, 26), '5 lat 5 miesięcy '],
+        [born(2026, 12, 25), '1 dzień'],
+        [born(2026, 11, 24), '1 miesiąc 2 dni'],
       ],
     ],
   ] as const)('in the language %s', (code, cases) => {
@@ -81,7 +86,7 @@ describe('the age text', () => {
       id: 3,
       name: 'Mara',
       photo: null,
-      birthDay: at(2024, 9, 26, 7, 5),
+      birthDay: born(2024, 9, 26, 7, 5),
     });
     render(<ChildRowWidget child={child} fullWidth={false} now={at(2026, 12, 26)} />);
     expect(screen.getByText('Mara')).toBeTruthy();

@@ -18,16 +18,27 @@ export interface Age {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The age of someone born at `birthDay`, on the local calendar of `now`. */
+/** The number of a calendar day, counted in whole days (a month past 11 or a day past its end runs on). */
+const dayNumber = (year: number, month: number, day: number) =>
+  Math.round(Date.UTC(year, month, day) / DAY_MS);
+
+/**
+ * The age of someone born on the calendar day of `birthDay` (a wall-clock date: its UTC fields,
+ * as the child mapping reads it), on the local calendar of `now`. The days are calendar days, so
+ * a clock change between them counts none more or less.
+ */
 export function getAge(birthDay: Date, now: Date = new Date()): Age {
-  let years = now.getFullYear() - birthDay.getFullYear();
-  let months = now.getMonth() - birthDay.getMonth();
-  let days = now.getDate() - birthDay.getDate();
+  const bornDay = birthDay.getUTCDate();
+  let years = now.getFullYear() - birthDay.getUTCFullYear();
+  let months = now.getMonth() - birthDay.getUTCMonth();
+  let days = now.getDate() - bornDay;
   if (days < 0) {
     months -= 1;
-    // the same day of the month, one month back (a date past the month's end runs on)
-    const from = new Date(now.getFullYear(), now.getMonth() - 1, birthDay.getDate());
-    days = Math.trunc((now.getTime() - from.getTime()) / DAY_MS) + 1;
+    // the whole days from the same day of the month, one month back, up to today, plus one; a
+    // date past the month's end runs on, and may lie after today: its days count toward zero
+    const from = dayNumber(now.getFullYear(), now.getMonth() - 1, bornDay);
+    const whole = dayNumber(now.getFullYear(), now.getMonth(), now.getDate()) - from;
+    days = (whole < 0 ? whole + 1 : whole) + 1;
   }
   if (months < 0) {
     months += 12;
@@ -52,7 +63,8 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 function dateOfBirth(birthDay: Date | null | undefined): string {
   if (!birthDay) return '';
-  return `${pad(birthDay.getDate())}.${pad(birthDay.getMonth() + 1)}.${birthDay.getFullYear()}`;
+  const [day, month] = [birthDay.getUTCDate(), birthDay.getUTCMonth() + 1];
+  return `${pad(day)}.${pad(month)}.${birthDay.getUTCFullYear()}`;
 }
 
 /** A child's photo, name, age and date of birth (a date only: the time of birth is not shown). */

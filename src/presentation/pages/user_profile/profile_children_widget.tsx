@@ -214,7 +214,7 @@ export function ProfileChildrenWidget({ items }: { items: readonly ChildEntity[]
   );
   return (
     <View testID="profile-children" style={{ width }}>
-      {/* at least the design's height: a short window (a zoomed one) does not cut the rows */}
+      {/* at least the design's height; a short window (a zoomed page) leaves its rows whole */}
       <View style={[styles.strip, { minHeight: h(STRIP_HEIGHT) }]}>
         {single ? null : arrow(-1, arrows.left)}
         <FlatList

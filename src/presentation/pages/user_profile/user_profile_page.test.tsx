@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { FlatList } from 'react-native';
 
 import { screenSize } from '@/constants/resources/screen_util';
+import { ServerFailure } from '@/domain/core/errors/failure';
 import { MediaType } from '@/domain/enums/media_type';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
@@ -92,6 +93,37 @@ describe('the profile page', () => {
     fireEvent.press(screen.getByTestId('profile-my-family'));
     fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
     expect(calls.slice(2)).toEqual(['settings', 'edit profile', 'my family', 'pop']);
+  });
+
+  it('another user the server does not know: the overlay ends and the page says so, with the way back', () => {
+    const { profile, calls } = page(2001);
+    act(() => profile.emit(ok(null)));
+    act(() =>
+      profile.calls.at(-1)!.onRefreshed!(err(new ServerFailure({ detail: 'Not found.' }, 404))),
+    );
+    expect(screen.queryByTestId('request-spinner')).toBeNull();
+    expect(screen.getByTestId('user-profile-not-found')).toHaveTextContent(t('user_not_found'), {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('profile-nav-bar-back'));
+    expect(calls).toEqual(['pop']);
+  });
+
+  it('a profile that could not be loaded says so, and Try again loads it', () => {
+    const { profile } = page(2001);
+    act(() => profile.emit(ok(null)));
+    act(() => profile.calls.at(-1)!.onRefreshed!(err(new ServerFailure({ detail: 'down' }, 500))));
+    expect(screen.queryByTestId('request-spinner')).toBeNull();
+    expect(screen.getByTestId('user-profile-failed')).toHaveTextContent(t('profile_not_loaded'), {
+      exact: false,
+    });
+    const asked = profile.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    act(() => jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    expect(profile.calls).toHaveLength(asked + 1);
+    expect(screen.getByTestId('request-spinner')).toBeTruthy();
+    act(() => profile.emit(ok(profileUser())));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Popa');
   });
 
   it('another user’s page: no profile events, and none of the own page’s buttons or settings', () => {

@@ -5,9 +5,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ObservableValue } from '@/base/observable_value';
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { Dimens } from '@/constants/resources/dimens';
 import { MediaType } from '@/domain/enums/media_type';
 import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
@@ -19,8 +21,11 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
+import { t } from '@/resources/localization/i18n';
 
-import { UserProfileController } from './controller/user_profile_controller';
+import { UserProfileController, type ProfileLoad } from './controller/user_profile_controller';
 import { MyProfileButtonsWidget } from './my_profile_buttons_widget';
 import { NavBarWidget, navBarHiddenAfter } from './nav_bar_widget';
 import { ProfileBadgesWidget } from './profile_badges_widget';
@@ -79,6 +84,11 @@ export class UserProfilePageState extends BaseStateFullState {
     if (!this.ports.router.pop()) this.ports.router.popUntilFirst();
   };
 
+  /** The profile and the badges again, after their load failed. */
+  readonly reload = (): void => {
+    this.controller.getUserProfileAndBadges(this.requestBloc, this.userId);
+  };
+
   readonly openSettings = (): void => this.ports.router.openProfileSettingsPage();
   readonly openEditProfile = (): void => this.ports.router.openEditProfilePage();
   readonly openMyFamily = (): void => this.ports.router.openMyFamilyMembersPage();
@@ -96,6 +106,9 @@ export class UserProfilePageState extends BaseStateFullState {
 
 export interface UserProfileViewProps {
   user: UserEntity | null;
+  /** What the page says while it has no profile to show. */
+  load?: ProfileLoad;
+  onRetry?: () => void;
   items: readonly ListItem[];
   badges: readonly BadgeEntity[];
   childList: readonly ChildEntity[];
@@ -166,7 +179,7 @@ export function UserProfileView(props: UserProfileViewProps) {
           contentContainerStyle={styles.content}
         />
       ) : (
-        <View style={styles.fill} testID="user-profile-empty" />
+        <ProfileNotShown load={props.load ?? 'loading'} onRetry={props.onRetry} />
       )}
       <NavBarWidget
         title={user?.getFullName() ?? ''}
@@ -178,12 +191,42 @@ export function UserProfileView(props: UserProfileViewProps) {
   );
 }
 
+/**
+ * In place of a profile that is not there: nothing while it loads (the
+ * overlay shows), else that the user is not found or could not be loaded,
+ * below the bar with its way back.
+ */
+function ProfileNotShown({ load, onRetry }: { load: ProfileLoad; onRetry?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const top = insets.top + Dimens.getNavHeight(insets.top);
+  if (load === 'notFound') {
+    return (
+      <View style={[styles.fill, { paddingTop: top }]} testID="user-profile-not-found">
+        <EmptyPlaceHolderSvgWidget message={t('user_not_found')} />
+      </View>
+    );
+  }
+  if (load === 'failed' && onRetry) {
+    return (
+      <View style={[styles.fill, { paddingTop: top }]}>
+        <LoadFailedView
+          message={t('profile_not_loaded')}
+          onRetry={onRetry}
+          testID="user-profile-failed"
+        />
+      </View>
+    );
+  }
+  return <View style={styles.fill} testID="user-profile-empty" />;
+}
+
 /** The profile page of `userId`: the signed-in user's own page, or another user's. */
 export function UserProfilePage({ userId }: { userId: number }) {
   const ports = useUserProfilePorts();
   const state = useScreenState(() => new UserProfilePageState(userId, ports));
   const controller = state.controller;
   const user = useObservableValue(controller.user);
+  const load = useObservableValue(controller.profileLoad);
   const items = useObservableValue(controller.items);
   const badges = useObservableValue(controller.badges);
   const childList = useObservableValue(controller.children);
@@ -196,6 +239,8 @@ export function UserProfilePage({ userId }: { userId: number }) {
       builder={() => (
         <UserProfileView
           user={user}
+          load={load}
+          onRetry={state.reload}
           items={items}
           badges={badges}
           childList={childList}

@@ -103,7 +103,7 @@ describe('conversation media', () => {
   });
 
   it.each([
-    ['a refused answer', 'resolves', () => answerPage([], 404)],
+    ['a refused answer', 'fails', () => answerPage([], 404)],
     [
       'an attachment without url',
       'rejects',
@@ -116,14 +116,14 @@ describe('conversation media', () => {
     ],
     [
       'a lost connection',
-      'resolves',
+      'fails',
       () => chat.server.on('GET', `${V2}/conversations/C/attachments`, () => 'drop'),
     ],
   ] as const)('%s stores nothing of the page', async (_name, outcome, answer) => {
     await get(ChatKeys.chatAttachmentLocalDataSource).insertAttachments([row('a1', 1)]);
     answer();
     const sync = get(ChatKeys.chatAttachmentRepository).syncApiAttachments(undefined, 'C', 1, 50);
-    if (outcome === 'resolves') await expect(sync).resolves.toBeUndefined();
+    if (outcome === 'fails') expect((await sync).isErr()).toBe(true);
     else await expect(sync).rejects.toBeDefined();
     await settled();
     expect(await storedIds()).toEqual(['a1']);
@@ -139,6 +139,30 @@ describe('conversation media', () => {
     const after = await firstWhere(stream, (list) => list.length === 2);
     expect(after.map((item) => item.id)).toEqual(['a1', 'a0']);
   });
+
+  it.each([
+    ['a refused page', 'failed', 404, 0],
+    ['an answered page', 'answered', 200, 1],
+  ] as const)(
+    '%s is told %s, an answer right before its rows are listed',
+    async (_n, outcome, status, count) => {
+      answerPage([wire('n1', 40)], status);
+      const told: { outcome: string; listed: number }[] = [];
+      const lists: number[] = [];
+      const subscription = get(ChatKeys.getConversationMediaUseCase)
+        .callStream(
+          new ParamsGetConvMedia(undefined, 'C', 1, 50, (said) =>
+            told.push({ outcome: said, listed: lists.length }),
+          ),
+        )
+        .subscribe((list) => lists.push(list.length));
+      await eventually(() => told.length === 1);
+      expect(told[0]!.outcome).toBe(outcome);
+      if (outcome === 'answered') await eventually(() => lists.length > told[0]!.listed);
+      expect(lists.at(-1)).toBe(count);
+      subscription.unsubscribe();
+    },
+  );
 
   it("shows no other conversation's attachments", async () => {
     await get(ChatKeys.chatAttachmentLocalDataSource).insertAttachments([

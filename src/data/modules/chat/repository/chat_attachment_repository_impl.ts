@@ -1,7 +1,10 @@
+import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
 import { ChatAttachmentEntity } from '@/domain/modules/chat/entities/chat_attachment_entity';
 import type { ChatAttachmentRepository } from '@/domain/modules/chat/repository/chat_attachment_repository';
 import { runLogged } from '@/utils/run_logged';
@@ -24,9 +27,9 @@ export class ChatAttachmentRepositoryImpl implements ChatAttachmentRepository {
     conversationId: string,
     page: number,
     limit: number,
-  ): Promise<void> {
+  ): Promise<Either<void>> {
     const response = await this.api.getConversationMedia(events, conversationId, page, limit);
-    if (response.code !== OK) return;
+    if (response.code !== OK) return err(new ServerFailure(response.error));
     const attachments = ChatAttachmentsResponse.fromJson(response.data).data;
     // every row is made before anything is written: one bad attachment stores nothing of the page
     const rows = attachments.map((attachment, index) => {
@@ -41,11 +44,12 @@ export class ChatAttachmentRepositoryImpl implements ChatAttachmentRepository {
         thumbUrl: attachment.thumbUrl,
       });
     });
-    void runLogged(
+    await runLogged(
       `chat media insert ${conversationId}`,
       () => this.local.insertAttachments(rows),
       'warn',
     );
+    return ok(undefined);
   }
 
   getAttachments(

@@ -67,6 +67,15 @@ describe('stored conversation', () => {
     expect((await gone).kind).toBe('error');
   });
 
+  it('a refused conversation stores nothing and says so', async () => {
+    chat.server.on('GET', `${V2}/conversations/c1`, () => ({
+      status: 500,
+      body: { detail: 'down' },
+    }));
+    expect(await repo().syncApiConversationDetails(undefined, 'c1')).toBe(false);
+    expect(await storedRow()).toEqual([]);
+  });
+
   it('read leaves the other columns; a new last message sets the change time to now', async () => {
     await storeDetails({ message: { _id: 'm0', content: 'x' } });
     const [before] = await storedRow();
@@ -190,12 +199,24 @@ describe('calls', () => {
       status: 200,
       body: { data: [ann, { _id: 'x', last_name: 'Lee' }] },
     }));
-    const users = await repo().getFrequentlyContacted(undefined, 1, 50);
+    const users = (await repo().getFrequentlyContacted(undefined, 1, 50))._unsafeUnwrap();
     expect(users.map((u) => [u.id, u.chatId, u.firstName, u.lastName])).toEqual([
       [5, 'ann', 'Ann', null],
       [0, 'x', null, 'Lee'],
     ]);
   });
+
+  it.each<[string, number, unknown]>([
+    ['a 500', 500, { detail: 'down' }],
+    ['an answer without a list', 200, { data: 'x' }],
+  ])(
+    'contacts answered with %s are a failure, never an empty list',
+    async (_name, status, body) => {
+      chat.server.on('GET', `${V2}/users/contacts`, () => ({ status, body }));
+      const answer = await repo().getFrequentlyContacted(undefined, 1, 50);
+      expect(answer.isErr()).toBe(true);
+    },
+  );
 
   it.each<[string, number, unknown, string | null]>([
     ['201 with one attachment', 201, { data: [{ _id: 'a1', type: 1, edited_timestamp: T }] }, 'a1'],

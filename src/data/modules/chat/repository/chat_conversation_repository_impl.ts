@@ -78,11 +78,13 @@ export class ChatConversationRepositoryImpl implements ChatConversationRepositor
   async syncApiConversationDetails(
     events: RequestEvents | undefined,
     conversationId: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const conversation = this.conversationOf(
       await this.api.getConversation(events, conversationId),
     );
-    if (conversation) await this.conversationInsert(conversation);
+    if (!conversation) return false;
+    await this.conversationInsert(conversation);
+    return true;
   }
 
   conversationInsert(conversation: ConversationEntity): Promise<void> {
@@ -179,25 +181,32 @@ export class ChatConversationRepositoryImpl implements ChatConversationRepositor
     events: RequestEvents | undefined,
     page: number,
     limit: number,
-  ): Promise<SmallUserEntity[]> {
-    const response = await this.api.getFrequentlyContacted(events, page, limit);
-    if (response.code !== OK) return [];
-    const users = new UserChatMapping();
-    return UserContactsResponse.fromJson(response.data).data.map((contact) => {
-      const user = users.mapToEntity(contact);
-      return new SmallUserEntity({
-        id: user.tovirelUserId ?? 0,
-        firstName: user.firstName,
-        lastName: user.lastName,
-        photo: user.photo,
-        phone: null,
-        isCloseFriend: false,
-        isFollowed: false,
-        groups: [],
-        lifePartner: false,
-        chatId: user.id,
-      });
-    });
+  ): Promise<Either<SmallUserEntity[]>> {
+    try {
+      const response = await this.api.getFrequentlyContacted(events, page, limit);
+      // a refused answer is a failure, never an empty list
+      if (response.code !== OK) return err(new ServerFailure(response.error, response.code));
+      const users = new UserChatMapping();
+      return ok(
+        UserContactsResponse.fromJson(response.data).data.map((contact) => {
+          const user = users.mapToEntity(contact);
+          return new SmallUserEntity({
+            id: user.tovirelUserId ?? 0,
+            firstName: user.firstName,
+            lastName: user.lastName,
+            photo: user.photo,
+            phone: null,
+            isCloseFriend: false,
+            isFollowed: false,
+            groups: [],
+            lifePartner: false,
+            chatId: user.id,
+          });
+        }),
+      );
+    } catch (error) {
+      return err(new ServerFailure(error));
+    }
   }
 
   async uploadConversationAttachment(

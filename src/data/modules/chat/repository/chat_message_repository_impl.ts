@@ -56,15 +56,16 @@ export class ChatMessageRepositoryImpl implements ChatMessageRepository {
     limit: number,
     conversationId: string,
     onEndOfList: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const response = await this.api.getMessages(events, conversationId, lastMessageId, limit);
-    if (response.code !== OK) return;
+    if (response.code !== OK) return false;
     const { messages: page, size } = readMessagePage(response.data, conversationId);
     // the end is judged by what the server sent, malformed items included
     if (size < limit) onEndOfList();
     const rows = page.map((message) => messageRowFromPage(message, conversationId));
     logger.debug('chat page', conversationId, lastMessageId ?? 'newest', rows.length);
     await this.local.insertMessages(rows, conversationId, lastMessageId, limit);
+    return true;
   }
 
   async getMessages(

@@ -41,11 +41,13 @@ export class ChildRepositoryImpl implements ChildRepository {
     }
   }
 
-  /** Every row is mapped before the first write: one bad child writes nothing. */
+  /**
+   * Every row is mapped before the write: one bad child writes nothing. The
+   * children and their links go in one batch, started as the answer comes.
+   */
   async insertChildren(userId: number, children: readonly ChildEntity[]): Promise<void> {
     const rows = children.map((child) => ChildMapping.mapEntityToDb(child));
-    await this.local.insertChildren(rows);
-    await this.local.insertUserChildren(userId, rows);
+    await this.local.insertChildrenOf(userId, rows);
   }
 
   async addChild(
@@ -57,9 +59,8 @@ export class ChildRepositoryImpl implements ChildRepository {
     try {
       const dto = await this.api.addChild(photo, dateOfBirth, gender, name);
       const row = ChildMapping.mapApiToDb(dto);
-      await this.local.insertChildren([row]);
       if (dto.createdBy === null) throw new TypeError('A new child without its creator');
-      await this.local.insertUserChildren(dto.createdBy, [row]);
+      await this.local.insertChildrenOf(dto.createdBy, [row]);
       return ok(undefined);
     } catch (error) {
       return err(failure(error));

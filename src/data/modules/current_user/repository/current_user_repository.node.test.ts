@@ -142,6 +142,33 @@ describe('profile stream', () => {
     after.stop();
   });
 
+  it('a stream that joined a refresh hears of its failure as the first does', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/users/profile', async () => {
+      await held;
+      return { status: 500, body: { detail: 'down' } };
+    });
+    const [entry, mainPage] = [
+      new load.RecordingRequestListener(),
+      new load.RecordingRequestListener(),
+    ];
+    const first = record(fx.repository.getMyProfile(entry));
+    await eventually(() => server.requestsTo('/users/profile').length === 1);
+    const second = record(fx.repository.getMyProfile(mainPage));
+    const finished = mainPage.nextFinish();
+    release();
+    await finished;
+    expect(server.requestsTo('/users/profile')).toHaveLength(1);
+    for (const listener of [entry, mainPage]) {
+      expect(listener.calls).toEqual([['start'], ['error', { detail: 'down' }, 500], ['finish']]);
+    }
+    // neither stream carries the failure: the listeners tell the screens
+    expect([...first.values, ...second.values].every((value) => value.isOk())).toBe(true);
+    first.stop();
+    second.stop();
+  });
+
   it('a stored row that cannot be read is reported and the stream goes on', async () => {
     await fx.storeProfile();
     await fx.db.customStatement("UPDATE user_d_b_model SET groups_json = 'not json'");
@@ -321,15 +348,17 @@ describe('devices', () => {
     expect(result._unsafeUnwrap()[1]).toMatchObject({ name: 'PC', type: 'pc', status: 'on_hold' });
   });
 
-  it.each<[string, Answer, Answer, number]>([
-    ['the device list is refused', { status: 500 }, ok200({ connections: ['a'] }), 0],
-    ['the connections are refused', ok200(devices), { status: 503 }, 1],
-    ['the connections are malformed', ok200(devices), ok200({ connections: 'a' }), 1],
-    ['there are no connections', ok200(devices), ok200({ connections: null }), 1],
-  ])('is an empty success when %s', async (_, devicesAnswer, connectionsAnswer, asked) => {
+  it.each<[string, Answer, Answer, number, 'failure' | 'empty']>([
+    ['the device list is refused', { status: 500 }, ok200({ connections: ['a'] }), 0, 'failure'],
+    ['the connections are refused', ok200(devices), { status: 503 }, 1, 'failure'],
+    ['the connections are malformed', ok200(devices), ok200({ connections: 'a' }), 1, 'failure'],
+    ['there are no connections', ok200(devices), ok200({ connections: null }), 1, 'empty'],
+  ])('is a %s when %s', async (_, devicesAnswer, connectionsAnswer, asked, outcome) => {
     server.on('GET', '/users/devices', () => devicesAnswer);
     server.on('GET', '/connections', () => connectionsAnswer);
-    expect((await fx.repository.getActiveDevices())._unsafeUnwrap()).toEqual([]);
+    const result = await fx.repository.getActiveDevices();
+    if (outcome === 'empty') expect(result._unsafeUnwrap()).toEqual([]);
+    else expect(result.isErr()).toBe(true);
     expect(server.requestsTo('/connections')).toHaveLength(asked);
   });
 

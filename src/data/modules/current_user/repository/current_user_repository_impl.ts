@@ -3,6 +3,7 @@ import { err, ok } from 'neverthrow';
 import { concatMap, map, Observable } from 'rxjs';
 
 import { JsonReadError } from '@/base/record/json_reader';
+import { currentSession, endCurrentSession, isCurrentSession } from '@/base/session_turn';
 import { SharedRequests } from '@/base/shared_requests';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
@@ -12,7 +13,7 @@ import { TokenLocalDto } from '@/data/modules/auth/models/local/token_local_dto'
 import type { SettingsLocalDataSource } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { UserDBModelData } from '@/data/modules/users/sources/local/user_d_b_model';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { CacheFailure, ServerFailure } from '@/domain/core/errors/failure';
+import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PersonType } from '@/domain/enums/person_type';
@@ -23,6 +24,7 @@ import { PreviousLoggedUserEntity } from '@/domain/modules/current_user/entities
 import type { UpdateCurrentUserEntity } from '@/domain/modules/current_user/entities/update_current_user_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
 import type { AddressEntity } from '@/domain/modules/users/entities/address_entity';
+import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
 
 import { AccountDevice } from '../models/api/account_device';
@@ -70,9 +72,9 @@ function afterAnswerFailure(error: unknown): ServerFailure | CacheFailure {
  * user is stored in the shared user row and the account's own row, and
  * readers are fed from those rows.
  *
- * Signing out (and the wipe before a sign-in) starts a new session
- * generation; a profile answer for an older one is not stored, so a request
- * that was still running at sign-out cannot bring the old user back.
+ * Signing out (and the wipe before a sign-in) ends the session
+ * (`session_turn.ts`); a profile answer for an ended one is not stored, so a
+ * request that was still running at sign-out cannot bring the old user back.
  */
 export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   private readonly settings: CurrentUserRepositoryDependencies['settingsLocalDataSource'];
@@ -81,7 +83,6 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   private readonly appEvents: AppEventsApiDataSource;
   private readonly cache: CurrentUserRepositoryDependencies['cacheLocalDataSource'];
   private readonly database: CurrentUserRepositoryDependencies['database'];
-  private sessionGeneration = 0;
   private readonly profileRefreshes = new SharedRequests<Either<void>>();
 
   constructor(deps: CurrentUserRepositoryDependencies) {
@@ -100,11 +101,14 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     return offlineFirstStream({
       kind: 'profile',
       failures: 'reported',
-      // a refresh of the same session still on its way is shared, not sent again
+      // a refresh of the same session still on its way is shared, not sent again;
+      // every stream's listener hears of it
       refresh: () => {
-        const generation = this.sessionGeneration;
-        return this.profileRefreshes.run(String(generation), () =>
-          this.refreshProfile(listener, generation),
+        const session = currentSession();
+        return this.profileRefreshes.run(
+          'profile',
+          (told) => this.refreshProfile(told, session),
+          listener,
         );
       },
       local: () => this.local.getMyProfile().pipe(concatMap((row) => this.rowsToEntity(row))),
@@ -112,7 +116,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   }
 
   async getMyProfileAsync(listener?: RequestEvents): Promise<Either<CurrentUserEntity>> {
-    const generation = this.sessionGeneration;
+    const generation = currentSession();
     try {
       const response = await this.api.getMyProfile(listener);
       if (response.code !== OK) return err(new ServerFailure(response.error));
@@ -167,7 +171,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
    * has ended. Answers whether it was stored.
    */
   private async storeProfile(dto: CurrentUserApiDto, generation: number): Promise<boolean> {
-    if (generation !== this.sessionGeneration) {
+    if (!isCurrentSession(generation)) {
       logger.debug('a profile of an ended session was not stored');
       return false;
     }
@@ -264,7 +268,7 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
     send: () => Promise<BaseResponse>,
     onAccepted?: () => void,
   ): Promise<Either<CurrentUserEntity>> {
-    const generation = this.sessionGeneration;
+    const generation = currentSession();
     const response = await send();
     if (response.code !== OK) return err(new ServerFailure(''));
     onAccepted?.();
@@ -339,7 +343,8 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
   // ---- session ----
 
   async logoutCurrentUser(): Promise<Either<void>> {
-    this.sessionGeneration += 1;
+    // whatever is on its way belongs to a session that is over from now on
+    endCurrentSession();
     try {
       await this.cache.clearCache();
     } finally {
@@ -360,14 +365,14 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
 
   /**
    * The account's devices that hold an app-events connection, in the
-   * server's order. A refused or malformed answer of either call gives an
-   * empty list.
+   * server's order. A refused or malformed answer of either call is a
+   * failure: the list is not known, which is not an empty one.
    */
   async getActiveDevices(listener?: RequestEvents): Promise<Either<AccountDeviceEntity[]>> {
     const devicesResponse = await this.api.getActiveDevices(listener);
-    if (devicesResponse.code !== OK) return ok([]);
+    if (devicesResponse.code !== OK) return err(new ServerFailure(devicesResponse.error));
     const connectionsResponse = await this.appEvents.getDeviceConnections(listener);
-    if (connectionsResponse.code !== OK) return ok([]);
+    if (connectionsResponse.code !== OK) return err(new ServerFailure(connectionsResponse.error));
     try {
       const connections = DeviceConnections.fromJson(connectionsResponse.data);
       const devices = AccountDevice.listFromJson(devicesResponse.data);
@@ -375,8 +380,8 @@ export class CurrentUserRepositoryImpl implements CurrentUserRepository {
         devices.filter((device) => connections.isConnected(device.id)).map(accountDeviceToEntity),
       );
     } catch (error) {
-      logger.warn('the device list could not be read', error);
-      return ok([]);
+      logger.warn('the device list could not be read', errorKind(error));
+      return err(new OtherFailure(error));
     }
   }
 

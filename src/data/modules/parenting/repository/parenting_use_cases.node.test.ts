@@ -217,6 +217,25 @@ describe('offline-first streams', () => {
     expect(recorder.values.every((value) => value.isOk())).toBe(true);
   });
 
+  it.each<[string, Answer, string]>([
+    ['none sent', { status: 200, body: { results: [] } }, 'ok 0'],
+    ['two sent', { status: 200, body: { results: [programJson(1), programJson(2)] } }, 'ok 2'],
+    ['a server error', { status: 500, body: { detail: 'down' } }, 'failed'],
+    ['an answer that cannot be read', { status: 200, body: { results: 'none' } }, 'failed'],
+  ])('tell the programs tab how the refresh ended: %s', async (_name, answer, told) => {
+    server.on('GET', `${E}/programs/`, () => answer);
+    const outcomes: string[] = [];
+    record(
+      new GetProgramsUseCase(parenting).callStream(
+        new GetProgramsParams(undefined, 'en', (result) =>
+          outcomes.push(result.isOk() ? `ok ${result.value}` : 'failed'),
+        ),
+      ),
+    );
+    await eventually(() => outcomes.length > 0);
+    expect(outcomes).toEqual([told]);
+  });
+
   it('emit a refresh failure once and keep the rows flowing as success after it', async () => {
     await parenting.insertProgramsDB([program({ id: 1, language: 'en' })]);
     for (const failBeforeLocal of [false, true]) {
@@ -342,6 +361,36 @@ describe('offline-first streams', () => {
     expect(ids(await until(stream, (r) => r.isOk() && r.value.length === 1))).toEqual([1]);
   });
 
+  it('bookmarks tell a failed request, and an answer once its bookmarks are listed', async () => {
+    let down = true;
+    server.on('GET', `${E}/bookmarks/`, () =>
+      down
+        ? { status: 500, body: { detail: 'down' } }
+        : { status: 200, body: { results: [bookmarkJson(1)] } },
+    );
+    const told: string[] = [];
+    const ask = () =>
+      record(
+        new GetBookmarksUseCase(parenting, fixture.settings, episodes).callStream(
+          new GetBookmarksParams(undefined, 1, undefined, (outcome) =>
+            told.push(`${outcome} after ${stream.values.length}`),
+          ),
+        ),
+      );
+    let stream = ask();
+    await eventually(() => told.length === 1);
+    expect(told[0]).toMatch(/^failed/);
+
+    down = false;
+    stream.stop();
+    stream = ask();
+    await eventually(() => told.length === 2);
+    // the emission after it lists the answer
+    const at = Number(told[1]!.split(' ').at(-1));
+    expect(told[1]).toMatch(/^answered/);
+    expect(ids(await stream.nth(at + 1))).toEqual([1]);
+  });
+
   it('bookmarks of episodes never stored are listed with the episode, chapter and program of the answer', async () => {
     const answered: number[] = [];
     await local.insertPrograms([
@@ -462,11 +511,11 @@ describe('the contents list of a program page', () => {
     const stored = visit(3);
     const never = visit(4);
     await eventually(async () => requests(path(3)).length === 1 && requests(path(4)).length === 1);
-    await eventually(async () => never.chaptersFailed.value);
+    await eventually(async () => never.chaptersLoad.shows.value === 'failed');
     expect(never.chaptersViewModel.value?.items).toEqual([]);
     await settled();
     expect(stored.chaptersViewModel.value?.items).toHaveLength(1);
-    expect(stored.chaptersFailed.value).toBe(false);
+    expect(stored.chaptersLoad.shows.value).toBe('rows');
     stored.onClose();
     never.onClose();
   });

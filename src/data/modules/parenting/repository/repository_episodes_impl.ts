@@ -2,6 +2,8 @@ import { err, ok, type Result } from 'neverthrow';
 import { defer, map, type Observable, of } from 'rxjs';
 
 import {
+  clapTarget,
+  clapTargetAfterTakenBack,
   reactionOutcomeOf,
   type PendingReactions,
   type ReactionRoad,
@@ -34,10 +36,12 @@ export const EPISODE_CLAP = 'episode_clap';
 /**
  * How a kept clap of an episode reaches the server: until it is answered
  * server copies keep the stored claps; a refused one is taken off the
- * stored episode. Before its first request it keeps the user's own count of
- * claps the episode will have once it arrives ("mine": the stored count
- * less the claps kept after it), so that after a reload a clap whose answer
- * never came is sent again only while the server's count is still below it.
+ * stored episode. It carries the user's own count of claps the episode has
+ * once it arrives ("mine", what its count write made it), so that after a
+ * reload a clap whose answer never came is sent again only while the
+ * server's count is still below it. One kept without it (its count is
+ * written later, or by an earlier version) takes the stored count less the
+ * claps kept after it, before its first request.
  */
 export function episodeClapRoad(
   api: ParentingApiDataSource,
@@ -49,15 +53,17 @@ export function episodeClapRoad(
         reactionOutcomeOf((await api.reactEpisode(undefined, id)).code),
       ),
     takeBack: ({ id }) => local.takeBackClap(id),
-    beforeSend: async ({ id }, later) => {
-      const stored = await local.getEpisodeAsync(id);
+    beforeSend: async (clap, later) => {
+      if (clapTarget(clap) !== undefined) return undefined;
+      const stored = await local.getEpisodeAsync(clap.id);
       if (!stored) return undefined;
       return { mine: Math.max(0, stored.episodeDBData.myReactionsCount - later) };
     },
-    arrived: async ({ id, extra }) => {
-      const mine = extra?.mine;
-      if (typeof mine !== 'number' || mine < 1) return undefined;
-      const answer = await api.getEpisodeDetails(undefined, id);
+    afterTakenBack: clapTargetAfterTakenBack,
+    arrived: async (clap) => {
+      const mine = clapTarget(clap);
+      if (mine === undefined || mine < 1) return undefined;
+      const answer = await api.getEpisodeDetails(undefined, clap.id);
       if (answer.code !== 200) return undefined;
       return Episode.fromJson(answer.data).myReactionsCount >= mine;
     },
@@ -115,14 +121,19 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     );
   }
 
-  /** With a store of claps, the clap is kept there and sent from it (also after a reload). */
-  async reactEpisodeApi(events: Events, episodeId: number) {
+  /**
+   * With a store of claps, the clap is kept there, with the user's own count
+   * of claps it brought the episode to when known, and sent from it (also
+   * after a reload).
+   */
+  async reactEpisodeApi(events: Events, episodeId: number, myClaps?: number) {
     if (!this.reactions) {
       return this.local.sendingClap(episodeId, () =>
         apiDone(() => this.api.reactEpisode(events, episodeId), true as const),
       );
     }
-    return this.reactions.add({ kind: EPISODE_CLAP, id: episodeId }).then(
+    const extra = myClaps === undefined ? {} : { extra: { mine: myClaps } };
+    return this.reactions.add({ kind: EPISODE_CLAP, id: episodeId, ...extra }).then(
       () => ok(true as const),
       (error: unknown) => err(new CacheFailure(error)),
     );
@@ -317,11 +328,15 @@ export class RepositoryEpisodesImpl implements RepositoryEpisodes {
     return localWrite(() => () => this.local.removeBookmarkEpisode(episodeId), undefined);
   }
 
-  reactEpisodeDB(episodeId: number, users: readonly SmallUserEntity[], delta: number) {
-    return localWrite(() => {
+  async reactEpisodeDB(episodeId: number, users: readonly SmallUserEntity[], delta: number) {
+    let mine: number | undefined;
+    const written = await localWrite(() => {
       const wire = users.map((user) => smallUserMapping.mapToDto(user));
-      return () => this.local.reactEpisode(episodeId, wire, delta);
+      return async () => {
+        mine = await this.local.reactEpisode(episodeId, wire, delta);
+      };
     }, undefined);
+    return written.map(() => mine);
   }
 
   setEpisodeProgressDB(programId: number, episodeId: number, progress: number) {

@@ -122,7 +122,11 @@ describe('PostRepositoryImpl', () => {
     expect(failure).toBeInstanceOf(ServerFailure);
     const error = (failure as ServerFailure).error;
     if (errorClass) expect(error).toBeInstanceOf(errorClass);
-    else expect(error).toEqual({ detail: 'gone' });
+    else {
+      expect(error).toEqual({ detail: 'gone' });
+      // the status tells a post that is gone from one that could not be loaded
+      expect((failure as ServerFailure).status).toBe(404);
+    }
   });
 
   it('deletes a local post without a request', async () => {

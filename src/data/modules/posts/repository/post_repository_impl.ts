@@ -3,6 +3,8 @@ import { concatMap, filter, firstValueFrom, map, take, type Observable } from 'r
 
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import {
+  clapTarget,
+  clapTargetAfterTakenBack,
   reactionOutcomeOf,
   type PendingReaction,
   type PendingReactions,
@@ -22,12 +24,17 @@ import type {
   PostRepository,
 } from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
 
 import { Post, PostsResponse } from '../models/api/post';
 import type { PostLocalDto } from '../models/local/post_local_dto';
 import { postDbMapping, type PostDbMapping } from '../models/mappers/post_db_mapping';
 import type { PostsApiDataSource } from '../sources/api/posts_api_data_source';
-import type { PostsLocalDataSource } from '../sources/local/posts_local_data_source';
+import type {
+  PostClapCounts,
+  PostsLocalDataSource,
+} from '../sources/local/posts_local_data_source';
 
 const OK = 200;
 
@@ -37,22 +44,27 @@ export const POST_CLAP = 'post_clap';
 /**
  * How a kept clap of a post reaches the server: until it is answered server
  * copies keep the stored claps; a refused one is taken off the stored post.
+ * It carries the user's own count of claps the post has once it arrives
+ * ("mine", as the clap counted it), which the server's count shows after a
+ * reload; one kept without it (by an earlier version) takes the stored
+ * count less the claps kept after it, before its first request.
  */
 export function postClapRoad(api: PostsApiDataSource, local: PostsLocalDataSource): ReactionRoad {
   return {
     send: ({ id }) =>
       local.sendingClap(id, async () => reactionOutcomeOf((await api.toggleLikePost(id)).code)),
     takeBack: ({ id }) => local.takeBackClap(id),
-    // the user's own count once it arrives, which the server's count shows after a reload
-    beforeSend: async ({ id }, later) => {
-      const stored = await firstValueFrom(local.getPostById(id));
+    beforeSend: async (clap, later) => {
+      if (clapTarget(clap) !== undefined) return undefined;
+      const stored = await firstValueFrom(local.getPostById(clap.id));
       if (!stored) return undefined;
       return { mine: Math.max(0, stored.post.myReactionsCount - later) };
     },
-    arrived: async ({ id, extra }) => {
-      const mine = extra?.mine;
-      if (typeof mine !== 'number' || mine < 1) return undefined;
-      const answer = await api.getPostDetails(undefined, id);
+    afterTakenBack: clapTargetAfterTakenBack,
+    arrived: async (clap) => {
+      const mine = clapTarget(clap);
+      if (mine === undefined || mine < 1) return undefined;
+      const answer = await api.getPostDetails(undefined, clap.id);
       if (answer.code !== OK) return undefined;
       return Post.fromJson(answer.data).myReactionsCount >= mine;
     },
@@ -138,7 +150,8 @@ export class PostRepositoryImpl implements PostRepository {
     if (isLocalOnly(id)) return ok(null);
     try {
       const response = await this.api.getPostDetails(events, id);
-      if (response.code !== OK) return err(new ServerFailure(response.error));
+      // the status tells a post that is gone (404) from one that could not be loaded
+      if (response.code !== OK) return err(new ServerFailure(response.error, response.code));
       return ok(this.fromWire(Post.fromJson(response.data)));
     } catch (error) {
       return err(new ServerFailure(error));
@@ -175,15 +188,45 @@ export class PostRepositoryImpl implements PostRepository {
     return this.done(this.api.reportPost(events, id, option));
   }
 
-  /** With a store of claps, the clap is kept there and sent from it (also after a reload). */
-  async toggleLikePost(id: number): Promise<Either<void>> {
+  /**
+   * With a store of claps, the clap is kept there, with the user's own count
+   * of claps it brings the post to when given, and sent from it (also after
+   * a reload).
+   */
+  async toggleLikePost(id: number, myClaps?: number): Promise<Either<void>> {
     if (!this.reactions) {
       return this.local.sendingClap(id, () => this.done(this.api.toggleLikePost(id)));
     }
-    return this.reactions.add({ kind: POST_CLAP, id }).then(
+    const extra = myClaps === undefined ? {} : { extra: { mine: myClaps } };
+    return this.reactions.add({ kind: POST_CLAP, id, ...extra }).then(
       (): Either<void> => ok(undefined),
       (error: unknown) => err(new CacheFailure(error)),
     );
+  }
+
+  async clapPost(post: PostEntity): Promise<PostEntity> {
+    let counts: PostClapCounts | undefined;
+    try {
+      const row = this.mapping.mapEntityToDB(post);
+      counts = await this.local.clapPost(post.id, row.usersReactionsListJson);
+    } catch (error) {
+      logger.warn('posts: the clap was not counted on the device', errorKind(error));
+    }
+    const clapped = post.copyWith(
+      counts ?? {
+        reactionsCount: post.reactionsCount + 1,
+        myReactionsCount: post.myReactionsCount + 1,
+      },
+    );
+    // kept (and so ordered) before the promise settles; without a store it is sent as it is
+    const sent = this.toggleLikePost(post.id, clapped.myReactionsCount).then(
+      (result) => {
+        if (result.isErr()) logger.warn('posts: a clap was not sent', errorKind(result.error));
+      },
+      (error: unknown) => logger.warn('posts: a clap was not sent', errorKind(error)),
+    );
+    if (this.reactions) await sent;
+    return clapped;
   }
 
   private async done(request: Promise<BaseResponse>): Promise<Either<void>> {

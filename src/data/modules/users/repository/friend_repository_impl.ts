@@ -1,8 +1,13 @@
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { FriendRepository } from '@/domain/modules/users/repository/friend_repository';
@@ -21,7 +26,9 @@ import type { UserLocalDataSource } from '../sources/local/user_local_data_sourc
  * The close friends as stored, refreshed from the server when listened to.
  * The answer's users are stored with the page's own close-friend flag, then
  * their ids are listed; a refresh adds and never removes. A refused or
- * unreadable answer, or a failed write, is logged and not emitted.
+ * unreadable answer, or a failed write, is logged and not emitted; the
+ * caller's `settled` hears of a refused or unreadable one as failed. Neither
+ * write starts once the session the refresh began in has ended.
  */
 export class FriendRepositoryImpl implements FriendRepository {
   constructor(
@@ -34,19 +41,25 @@ export class FriendRepositoryImpl implements FriendRepository {
     events: RequestEvents | undefined,
     page: number,
     search: string | null,
+    settled?: RefreshSettled,
   ): Observable<Either<SmallUserEntity[]>> {
     return offlineFirstStream({
       kind: 'users: close friends',
       failures: 'reported',
+      settled,
       refresh: async (): Promise<Either<void>> => {
+        const session = currentSession();
         const answer = await this.friendsApi.getCloseFriends(events, page, search);
-        // read whatever the status: a refused answer carries no page and stores nothing
+        // a refused answer carries no page: nothing is stored, and the list was not loaded
+        if (answer.code !== 200) return err(new ServerFailure(answer.error));
         const results = CloseFriendsResponse.fromJson(answer.data).results.filter((friend) =>
           isStorableUserId(friend.user.id),
         );
+        if (!isCurrentSession(session)) return ok(undefined);
         await this.usersLocal.insertSmallUsers(
           results.map((friend) => closeFriendRow(friend.user, friend.isCloseFriend)),
         );
+        if (!isCurrentSession(session)) return ok(undefined);
         await this.friendsLocal.insertCloseFriends(results.map((friend) => friend.user.id));
         return ok(undefined);
       },

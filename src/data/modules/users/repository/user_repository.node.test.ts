@@ -13,6 +13,7 @@ import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_st
 
 import { fullProfileJson } from '@test/support/current_user_fixtures';
 import { StreamRecorder } from '@test/support/stream_recorder';
+import { eventually } from '@test/support/waiting';
 
 import { User } from '../models/api/user';
 import { UserMapping } from '../models/mappers/user_mapping';
@@ -94,6 +95,31 @@ describe('profile stream', () => {
     expect(await count('user_d_b_model')).toBe(0);
     expect(profile.values).toHaveLength(1);
     expect(profile.error).toBeUndefined();
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['an unknown user', 404, { detail: 'Not found.' }, 'server 404'],
+    ['a server error', 500, { detail: 'down' }, 'server 500'],
+    ['an answer that is not a profile', 200, [profileJson(5)], 'other'],
+    ['a profile', 200, profileJson(5), 'stored'],
+  ])('tells the page how the refresh of %s ended', async (_, status, body, told) => {
+    on('GET', '/users/info/5', status, body);
+    const outcomes: string[] = [];
+    watch(
+      new GetUserProfileUseCase(fx.users).callStream({
+        userId: 5,
+        onRefreshed: (answer) =>
+          outcomes.push(
+            answer.isOk()
+              ? 'stored'
+              : answer.error instanceof ServerFailure
+                ? `server ${answer.error.status}`
+                : 'other',
+          ),
+      }),
+    );
+    await eventually(() => outcomes.length > 0);
+    expect(outcomes).toEqual([told]);
   });
 
   it('a stored row that cannot be read arrives as a CacheFailure and the stream goes on', async () => {

@@ -5,7 +5,10 @@ import { JsonReadError } from '@/base/record/json_reader';
 import type { BaseResponse } from '@/data/core/api_service/base_response';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { CacheFailure, OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
@@ -80,27 +83,51 @@ export class UserRepositoryImpl implements UserRepository {
     store: (data: unknown) => Promise<void>,
     watch: () => Observable<R>,
     convert: (rows: R) => E,
+    onRefreshed?: (answer: Either<void>) => void,
+    settled?: RefreshSettled,
   ): Observable<Either<E>> {
+    const tell = (answer: Either<void>) => {
+      try {
+        onRefreshed?.(answer);
+      } catch (error) {
+        logger.warn(`users: ${what}: the refresh listener failed`, errorKind(error));
+      }
+    };
     return offlineFirstStream({
       kind: `users: ${what}`,
       failures: 'reported',
+      settled,
       refresh: async (): Promise<Either<void>> => {
-        const answer = await request();
-        if (answer.code !== 200) return err(new ServerFailure(answer.error));
-        await store(answer.data);
+        try {
+          const answer = await request();
+          if (answer.code !== 200) {
+            const refused = err<void, ServerFailure>(new ServerFailure(answer.error, answer.code));
+            tell(refused);
+            return refused;
+          }
+          await store(answer.data);
+        } catch (error) {
+          tell(err(new OtherFailure(error)));
+          throw error;
+        }
+        tell(ok(undefined));
         return ok(undefined);
       },
       local: () => watch().pipe(mapRows(convert)),
     });
   }
 
-  getUserProfile(id: number): Observable<Either<UserEntity | null>> {
+  getUserProfile(
+    id: number,
+    onRefreshed?: (answer: Either<void>) => void,
+  ): Observable<Either<UserEntity | null>> {
     return this.refreshedRows(
       'profile',
       () => this.api.getUserProfile(id),
       (data) => this.local.insertUsers([this.users.mapDTOToDB(User.fromJson(data))]),
       () => this.local.getUserProfile(id),
       (row) => (row ? this.users.mapDbToEntity(row) : null),
+      onRefreshed,
     );
   }
 
@@ -137,6 +164,7 @@ export class UserRepositoryImpl implements UserRepository {
     page: number,
     perPage: number,
     query: string,
+    settled?: RefreshSettled,
   ): Observable<Either<SmallUserEntity[]>> {
     return this.refreshedRows(
       'search',
@@ -155,6 +183,8 @@ export class UserRepositoryImpl implements UserRepository {
       },
       () => this.local.getSearchUsers(),
       (rows) => rows.map((row) => smallUserEntityOfRow(row)),
+      undefined,
+      settled,
     );
   }
 

@@ -32,11 +32,15 @@ export interface ChatConversationRepository {
     name: string,
   ): Promise<ConversationEntity | null>;
   checkConversation(members: readonly string[]): Promise<string | null>;
-  /** Fetches and stores the conversation; resolves after the store's commit. */
+  /**
+   * Fetches and stores the conversation; resolves after the store's commit
+   * with true, or with false when the server refused it. An unreadable
+   * answer rejects.
+   */
   syncApiConversationDetails(
     events: RequestEvents | undefined,
     conversationId: string,
-  ): Promise<void>;
+  ): Promise<boolean>;
   conversationInsert(conversation: ConversationEntity): Promise<void>;
   getConversationDetails(conversationId: string): Observable<ChatStreamItem<ConversationEntity>>;
   updateConversationLastMessage(
@@ -69,11 +73,12 @@ export interface ChatConversationRepository {
     period: string,
   ): Promise<ChatCallAnswer>;
   sendTypingEvent(conversationId: string): Promise<void>;
+  /** The users the signed-in user chats with most; a refused or unreadable answer is a failure. */
   getFrequentlyContacted(
     events: RequestEvents | undefined,
     page: number,
     limit: number,
-  ): Promise<SmallUserEntity[]>;
+  ): Promise<Either<SmallUserEntity[]>>;
   uploadConversationAttachment(
     events: RequestEvents | undefined,
     progress: UploadProgressListener | undefined,

@@ -17,14 +17,17 @@ export interface ChatMessageRepository {
   messageUpdate(message: MessageEntity): Promise<void>;
   /** The server's copy, or null when the answer is not 200. Nothing is stored. */
   sendApiMessage(message: MessageEntity): Promise<MessageEntity | null>;
-  /** Fetches one page and reconciles it with the store; resolves after the commit. */
+  /**
+   * Fetches one page and reconciles it with the store; resolves after the
+   * commit with true, or with false when the server did not give the page.
+   */
   syncApiMessages(
     events: RequestEvents | undefined,
     lastMessageId: string | null,
     limit: number,
     conversationId: string,
     onEndOfList: () => void,
-  ): Promise<void>;
+  ): Promise<boolean>;
   /** The watched window as entities; an unreadable list arrives as an error item. */
   getMessages(
     lastMessageId: string | null,

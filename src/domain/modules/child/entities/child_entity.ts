@@ -6,7 +6,11 @@ import { ChildGenders } from '@/domain/enums/child_genders';
 
 export const CHILD_GENDERS: readonly ChildGenders[] = Object.freeze(enumMembers(ChildGenders));
 
-/** A child of a user: the name is empty when none was given. */
+/**
+ * A child of a user: the name is empty when none was given. `birthDay` is a
+ * wall-clock date (`wallClockDateOf` of `utils/local_iso_time`): its UTC
+ * fields are the date and time of birth as written, in no zone.
+ */
 export class ChildEntity extends defineRecord(
   'ChildEntity',
   {

@@ -2,7 +2,10 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
@@ -28,6 +31,8 @@ export class GetEpisodeCommentsParams {
     readonly search: string | null,
     readonly ordering: OrderingType,
     readonly events?: Events,
+    /** Told how the page's request ended: failed, or answered once its comments are listed. */
+    readonly onSettled?: RefreshSettled,
   ) {}
 }
 
@@ -109,11 +114,13 @@ function commentsStream<D>(
   },
   cached: () => Observable<Either<CommentEntity[]>>,
   data: (list: CommentEntity[]) => D,
+  settled?: RefreshSettled,
 ): Observable<Either<D>> {
   return offlineFirstStream({
     kind: `comments: ${what}`,
     starts: 'call',
     failures: 'reported',
+    settled,
     refresh: read,
     writes: (list) => [
       () => rowsThenLinks(comments, kind, store.rows(list), () => store.links(list)),
@@ -161,6 +168,7 @@ export class GetEpisodeCommentsUseCase implements UseCaseStream<
       },
       () => this.repository.getComments(p.episodeId, p.page * p.pageSize, p.ordering),
       (list) => new EpisodeCommentsData(list, isLastPage(list.length, p.page, p.pageSize)),
+      p.onSettled,
     );
   }
 }

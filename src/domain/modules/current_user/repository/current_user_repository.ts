@@ -98,7 +98,7 @@ export interface CurrentUserRepository {
   /** The local wipe: the user's cache keys (awaited), then the tables (started). */
   logoutCurrentUser(): Promise<Either<void>>;
   logoutAllDevices(listener?: RequestEvents): Promise<Either<boolean>>;
-  /** The account's devices that hold an app-events connection; empty when a call fails. */
+  /** The account's devices that hold an app-events connection; a failure when a call fails. */
   getActiveDevices(listener?: RequestEvents): Promise<Either<AccountDeviceEntity[]>>;
   activateDevice(listener: RequestEvents | undefined, deviceId: string): Promise<Either<boolean>>;
   forgetDevice(deviceId: string): Promise<Either<string>>;

@@ -8,9 +8,14 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import { SharedRequests } from '@/base/shared_requests';
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import { ServerFailure } from '@/domain/core/errors/failure';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { SmallUserEntity } from '@/domain/modules/users/entities/small_user_entity';
 import type { UserRepository } from '@/domain/modules/users/repository/user_repository';
@@ -18,10 +23,17 @@ import type { UserRepository } from '@/domain/modules/users/repository/user_repo
 import type { MemberEntity } from '../entities/member_entity';
 import type { FamilyRepository } from '../repository/family_repository';
 
-/** The calling screen's request listener; absent for a silent refresh. */
+/** The calling screen's request listener (absent for a silent refresh), and who hears how the refresh ended. */
 export class ParamsGetFamily {
-  constructor(readonly requestBloc?: RequestEvents) {}
+  constructor(
+    readonly requestBloc?: RequestEvents,
+    /** Told how the refresh ended: failed, or answered once the family it brought is listed. */
+    readonly onSettled?: RefreshSettled,
+  ) {}
 }
+
+/** A refresh whose session ended on the way: quiet, as a cancelled request. */
+const SESSION_ENDED: Either<void> = err(new ServerFailure({}));
 
 /** How long the stream stays open after the stored list has ended. */
 export const FAMILY_STREAM_END_DELAY_MS = 4000;
@@ -33,8 +45,10 @@ const usersOf = (members: readonly MemberEntity[]): SmallUserEntity[] =>
  * The stored family at once, then every change of the table, while the
  * members and the received invitations are refreshed from the server in
  * the background (one refresh at a time: a stream made while one is on its
- * way shares it). Cancelling stops the stream, not the refresh; the stream
- * ends a while after the stored list has ended.
+ * way shares it, and its screen hears of the requests and their failures
+ * too; after a sign-out the next session's streams refresh anew). Cancelling
+ * stops the stream, not the refresh; the stream ends a while after the
+ * stored list has ended.
  */
 export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], ParamsGetFamily> {
   private readonly refreshes = new SharedRequests<Either<void>>();
@@ -50,8 +64,9 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
       kind: 'family members',
       // a failed refresh reaches the screen through its request listener only
       failures: 'reported',
+      settled: params.onSettled,
       // a refresh still on its way is shared: its answer feeds every stream
-      refresh: () => this.refreshes.run('family', () => this.refresh(params.requestBloc)),
+      refresh: () => this.refreshes.run('family', (told) => this.refresh(told), params.requestBloc),
       local: () =>
         this.family
           .getFamilyMembersFromDB()
@@ -67,15 +82,26 @@ export class GetFamilyMembersUseCase implements UseCaseStream<MemberEntity[], Pa
    * other is on its way. Each list's users are stored ahead of its rows, so
    * no row is shown (and answered) without its user: accepting an
    * invitation gives its inviter a role by that user's id.
+   *
+   * Each write starts only while the session the refresh began in lasts: a
+   * sign-out's wipe then comes after it, and once it has begun nothing of
+   * the ended session is written (the answers of its requests are dropped
+   * on the way already).
    */
-  private async refresh(listener: RequestEvents | undefined): Promise<Either<void>> {
+  private async refresh(listener: RequestEvents): Promise<Either<void>> {
+    const session = currentSession();
+    const lasts = () => isCurrentSession(session);
     const members = await this.family.getFamilyMembersFromApi(listener);
     if (members.isErr()) return err(members.error);
+    if (!lasts()) return SESSION_ENDED;
     await this.users.insertSmallUsersToDB(usersOf(members.value));
+    if (!lasts()) return SESSION_ENDED;
     await this.family.insertFamilyMembersToDB(members.value, false, true);
     const pending = await this.family.getFamilyPendingInvitationsFromApi();
     if (pending.isErr()) return err(pending.error);
+    if (!lasts()) return SESSION_ENDED;
     await this.users.insertSmallUsersToDB(usersOf(pending.value));
+    if (!lasts()) return SESSION_ENDED;
     await this.family.insertFamilyMembersToDB(pending.value, true, true);
     return ok(undefined);
   }

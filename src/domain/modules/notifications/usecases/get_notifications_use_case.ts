@@ -1,8 +1,12 @@
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import { type Failure, OtherFailure } from '@/domain/core/errors/failure';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { NotificationModelEntity } from '@/domain/modules/notifications/entities/notification_model_entity';
 import type { NotificationsRepository } from '@/domain/modules/notifications/repository/notifications_repository';
@@ -13,6 +17,8 @@ export interface GetNotificationsParams {
   readonly page: number;
   readonly pageSize: number;
   readonly listener: RequestEvents | undefined;
+  /** Told how the page's fetch ended: failed, or answered once what it brought is listed. */
+  readonly onSettled?: RefreshSettled;
 }
 
 export interface NotificationsData {
@@ -24,7 +30,9 @@ export interface NotificationsData {
 /**
  * The notification list, stored rows first: starts the fetch of the page
  * (and on page 1 the top list), writes what arrives, and streams the stored
- * rows up to that page. A failed fetch never reaches the stream.
+ * rows up to that page. A failed fetch never reaches the stream (the
+ * request listener reports it); `onSettled` hears of it, and of the page's
+ * answer once its rows are stored.
  */
 export class GetNotificationsUseCase implements UseCaseStream<
   NotificationsData,
@@ -36,12 +44,14 @@ export class GetNotificationsUseCase implements UseCaseStream<
     page,
     pageSize,
     listener,
+    onSettled,
   }: GetNotificationsParams): Observable<Either<NotificationsData>> {
     return offlineFirstStream({
       kind: 'notifications',
       starts: 'call',
       failures: 'reported',
-      refresh: () => this.fetch(page, listener).then(() => ok(undefined)),
+      settled: onSettled,
+      refresh: () => this.fetch(page, listener),
       local: () =>
         this.repository.getNotifications(page * pageSize).pipe(
           map((result) =>
@@ -56,29 +66,33 @@ export class GetNotificationsUseCase implements UseCaseStream<
     });
   }
 
-  private async fetch(page: number, listener: RequestEvents | undefined): Promise<void> {
+  /** Fetches and stores the page (and on page 1 the top list); fails as the page's fetch did. */
+  private async fetch(page: number, listener: RequestEvents | undefined): Promise<Either<void>> {
     const tasks = [this.store(this.repository.getNotificationsApi(listener, page), false, page)];
     if (page === 1)
       tasks.push(this.store(this.repository.getActionNotificationsApi(listener), true, 1));
-    await Promise.all(tasks);
+    const [pageFailure] = await Promise.all(tasks);
+    return pageFailure ? err(pageFailure) : ok(undefined);
   }
 
-  /** Writes a fetched list: the notifications, then their page rows, in that order. */
+  /** Writes a fetched list: the notifications, then their page rows, in that order; its failure, if any. */
   private async store(
     fetched: Promise<Either<NotificationModelEntity[]>>,
     isAction: boolean,
     page: number,
-  ): Promise<void> {
+  ): Promise<Failure | null> {
     try {
       const result = await fetched;
       if (result.isErr()) {
         if (!isAction) logger.debug('get from api failed', page);
-        return;
+        return result.error;
       }
       await this.repository.insertNotifications(result.value);
       await this.repository.insertNotificationPage(result.value, isAction, page);
+      return null;
     } catch (error) {
       logger.warn('notifications not stored', error instanceof Error ? error.name : '');
+      return new OtherFailure(error);
     }
   }
 }

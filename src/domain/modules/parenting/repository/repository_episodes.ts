@@ -19,7 +19,8 @@ export interface RepositoryEpisodes {
   getNextEpisodeDetailsApi(events: Events, episodeId: number): Outcome<EpisodeEntity | null>;
   getChapterEpisodesApi(events: Events, chapterId: number): Outcome<EpisodeEntity[]>;
   addBookmarkEpisodeApi(events: Events, episodeId: number, title: string): Outcome<BookmarkEntity>;
-  reactEpisodeApi(events: Events, episodeId: number): Outcome<true>;
+  /** A clap; `myClaps`: the user's own claps of the episode with it, when known. */
+  reactEpisodeApi(events: Events, episodeId: number, myClaps?: number): Outcome<true>;
   setCompleteAssignmentEpisodeApi(events: Events, episodeId: number): Outcome<true>;
   getReactUsers(events: Events, page: number, episodeId: number): Outcome<SmallUserReactEntity[]>;
   /** Sent without waiting; the outcome is logged, never reported. */
@@ -54,11 +55,12 @@ export interface RepositoryEpisodes {
   addBookmarkEpisodeDB(episodeId: number): Outcome<void>;
   insertBookmarkDB(bookmark: BookmarkEntity): Outcome<void>;
   removeBookmarkEpisodeLocal(episodeId: number): Outcome<void>;
+  /** The counts and the clappers; the user's own claps of the episode after it, when it is stored. */
   reactEpisodeDB(
     episodeId: number,
     users: readonly SmallUserEntity[],
     delta: number,
-  ): Outcome<void>;
+  ): Outcome<number | undefined>;
   setEpisodeProgressDB(programId: number, episodeId: number, progress: number): Outcome<void>;
   setCompleteAssignmentEpisodeDB(episodeId: number): Outcome<true>;
   incrementEpisodeCommentsCount(episodeId: number): Outcome<void>;

@@ -42,7 +42,17 @@ export interface PostRepository {
   translate(id: number): Promise<Either<PostEntity>>;
   notInterestPost(events: RequestEvents | undefined, id: number): Promise<Either<void>>;
   reportPost(events: RequestEvents | undefined, id: number, option: string): Promise<Either<void>>;
-  toggleLikePost(id: number): Promise<Either<void>>;
+  /** A clap; `myClaps`: the user's own claps of the post with it, as the device counts them. */
+  toggleLikePost(id: number, myClaps?: number): Promise<Either<void>>;
+  /**
+   * One clap of the post, counted once whatever the lists show yet: the
+   * stored post's counts go one up from what is stored (a post not stored
+   * counts from `post`), with the clappers of `post`; then the clap goes
+   * (`toggleLikePost`) with the user's count of claps that write made.
+   * Resolves with `post` carrying the counts after the clap, once it is
+   * kept; a failed write or keep is logged, and never rejects.
+   */
+  clapPost(post: PostEntity): Promise<PostEntity>;
   getReactUsers(events: RequestEvents | undefined, page: number, postId: number): Promise<Either<SmallUserReactEntity[]>>; // prettier-ignore
   getLikedPosts(): Promise<Either<number[]>>;
   saveLikedPost(id: number): Promise<Either<void>>;

@@ -3,7 +3,10 @@ import { map, type Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
-import { offlineFirstStream } from '@/domain/core/usecase/offline_first_stream';
+import {
+  offlineFirstStream,
+  type RefreshSettled,
+} from '@/domain/core/usecase/offline_first_stream';
 import type {
   Either,
   UseCaseFuture,
@@ -28,6 +31,8 @@ export class SearchPostsParams {
     readonly page: number,
     readonly pageSize: number,
     readonly search: string,
+    /** Told how the request ended: failed, or answered once its posts are listed. */
+    readonly onSettled?: RefreshSettled,
   ) {}
 }
 
@@ -93,6 +98,7 @@ export class SearchPostsUseCase implements UseCaseStream<
     return offlineFirstStream({
       kind: 'posts: search',
       starts: 'call',
+      settled: p.onSettled,
       // an unreadable page throws: it is the server's failure all the same
       refresh: () =>
         this.repository

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 
 import type { BadgeEntity } from '../entities/badge_entity';
@@ -18,14 +19,23 @@ export type UserReportOption = 'is_spam' | 'is_innapropriate';
  * emitted (the request listener, where given, hears of it).
  */
 export interface UserRepository extends ConfirmationEmailSender {
-  /** Success without a user while none is stored. */
-  getUserProfile(id: number): Observable<Either<UserEntity | null>>;
+  /**
+   * Success without a user while none is stored. `onRefreshed` is told how
+   * the refresh ended: stored, or its failure (a `ServerFailure` carries the
+   * answer's status).
+   */
+  getUserProfile(
+    id: number,
+    onRefreshed?: (answer: Either<void>) => void,
+  ): Observable<Either<UserEntity | null>>;
   getBadgesFromDB(id: number): Observable<Either<BadgeEntity[]>>;
+  /** `settled`: told whether the search failed, or answered once its users are listed. */
   searchUsers(
     events: RequestEvents | undefined,
     page: number,
     perPage: number,
     query: string,
+    settled?: RefreshSettled,
   ): Observable<Either<SmallUserEntity[]>>;
   getNearByUsers(events: RequestEvents | undefined): Observable<Either<UserEntity[]>>;
 

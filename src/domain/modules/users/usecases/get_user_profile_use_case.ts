@@ -7,6 +7,8 @@ import type { UserRepository } from '../repository/user_repository';
 
 export interface GetUserProfileParams {
   readonly userId: number;
+  /** Told how the refresh ended: the page tells "not found" and "could not load" apart. */
+  readonly onRefreshed?: (answer: Either<void>) => void;
 }
 
 /** Another user's profile: what is stored (possibly none), then what the server sends. */
@@ -17,6 +19,6 @@ export class GetUserProfileUseCase implements UseCaseStream<
   constructor(private readonly repository: UserRepository) {}
 
   callStream(params: GetUserProfileParams): Observable<Either<UserEntity | null>> {
-    return this.repository.getUserProfile(params.userId);
+    return this.repository.getUserProfile(params.userId, params.onRefreshed);
   }
 }

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import {
   combineRefreshFirst,
   offlineFirstStream,
+  type RefreshSettled,
   type RefreshStatus,
 } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
@@ -11,7 +12,11 @@ import type { AttenderEntity } from '../entities/attender_entity';
 import type { WebinarRepository } from '../repository/webinar_repository';
 
 export class GetAttendersParams {
-  constructor(readonly webinarId: number) {
+  constructor(
+    readonly webinarId: number,
+    /** Told how the request ended: failed, or answered once its attendees are listed. */
+    readonly onSettled?: RefreshSettled,
+  ) {
     Object.freeze(this);
   }
 }
@@ -28,6 +33,7 @@ export class GetAttendersUseCase implements UseCaseStream<AttenderEntity[], GetA
     return offlineFirstStream({
       kind: 'webinar attendees',
       starts: 'call',
+      settled: params.onSettled,
       refresh: () => this.repository.getAttendeesApi(params.webinarId),
       writes: (attendees) => [() => this.repository.insertAttendees(attendees, params.webinarId)],
       local: () => this.repository.getAttendeesDB(params.webinarId),

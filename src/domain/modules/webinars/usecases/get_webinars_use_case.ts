@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 import type { Observable } from 'rxjs';
 
+import { currentSession, isCurrentSession } from '@/base/session_turn';
 import { OtherFailure } from '@/domain/core/errors/failure';
 import { offlineFirstStream, type RefreshStatus } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
@@ -74,14 +75,20 @@ export class GetWebinarsUseCase implements UseCaseStream<WebinarEntity[], GetWeb
    * went, once; never rejects: every other failure is logged by its kind.
    * Refreshes may overlap (a timer starts one while another waits for its
    * answers): a refresh stores only while no newer one has started, so an
-   * older answer that arrives last never takes back what a newer one stored.
+   * older answer that arrives last never takes back what a newer one stored,
+   * and only while the session it began in lasts.
    */
   async _executeRequestsAndInserts(
     params: GetWebinarsParams,
     listAnswered: (status: RefreshStatus) => void = () => {},
   ): Promise<void> {
     const generation = ++this.generation;
+    const session = currentSession();
     const superseded = () => {
+      if (!isCurrentSession(session)) {
+        logger.debug('webinars: the session of this refresh has ended; it stores nothing');
+        return true;
+      }
       if (generation === this.generation) return false;
       logger.debug('webinars: a newer refresh started; this one stores nothing');
       return true;

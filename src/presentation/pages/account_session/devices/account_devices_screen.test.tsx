@@ -9,6 +9,7 @@ import type { CurrentUserRepository } from '@/domain/modules/current_user/reposi
 import { InMemoryRoutePicker } from '@/platform/route_picker/in_memory_route_picker';
 import { unavailableRoutePicker } from '@/platform/route_picker/unavailable_route_picker';
 import type { ActionItem } from '@/presentation/common_widgets/cupertino_bottom_popup';
+import { t } from '@/resources/localization/i18n';
 
 import { settled } from '@test/support/waiting';
 
@@ -38,7 +39,8 @@ function open(
   } = {},
 ) {
   const socket = new AppSocketEventsListenerSingletonImpl();
-  let answers: AccountDeviceEntity[][] = [];
+  /** The answers of the loads to come, in turn: the devices, or a failed request. */
+  let answers: (AccountDeviceEntity[] | 'fails')[] = [];
   const loads: { loading: boolean }[] = [];
   const firstLoad = deferred<void>();
   const forgotten: string[] = [];
@@ -49,7 +51,11 @@ function open(
       getActiveDevices: async (listener) => {
         loads.push({ loading: listener !== undefined });
         if (loads.length === 1) await firstLoad.promise;
-        return ok(answers.shift() ?? []);
+        const answer = answers.shift() ?? [];
+        if (answer !== 'fails') return ok(answer);
+        // the request road has told the listener
+        listener?.errorRequest(undefined, undefined);
+        return err(new ServerFailure(''));
       },
       forgetDevice: async (id) => {
         forgotten.push(id);
@@ -76,13 +82,13 @@ function open(
     loads,
     forgotten,
     activated,
-    answer: (devices: AccountDeviceEntity[]) => answers.push(devices),
+    answer: (devices: AccountDeviceEntity[] | 'fails') => answers.push(devices),
     finishFirstLoad: async () => {
       firstLoad.resolve();
       await act(() => settled());
     },
     options: () => options_,
-    setAnswers: (next: AccountDeviceEntity[][]) => (answers = next),
+    setAnswers: (next: (AccountDeviceEntity[] | 'fails')[]) => (answers = next),
   };
 }
 
@@ -109,6 +115,34 @@ describe('the devices sheet', () => {
     expect(screen.queryByTestId('no-devices')).toBeNull();
     await fx.finishFirstLoad();
     expect(screen.getByTestId('no-devices')).toBeTruthy();
+  });
+
+  it('opened while its request fails, says the list could not be loaded; the retry lists them', async () => {
+    const fx = open();
+    fx.answer('fails');
+    await fx.finishFirstLoad();
+    expect(screen.queryByTestId('no-devices')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+
+    fx.answer([device('a', 'pc', 'Office PC')]);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(await screen.findByText('Office PC')).toBeTruthy();
+    expect(fx.loads).toEqual([{ loading: true }, { loading: true }]);
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+  });
+
+  it('keeps the devices listed when a silent reload fails', async () => {
+    const fx = open();
+    fx.answer([device('a', 'pc')]);
+    await fx.finishFirstLoad();
+    fx.answer('fails');
+    await act(async () => {
+      fx.socket.onClientConnected();
+      await settled();
+    });
+    expect(fx.loads).toHaveLength(2);
+    expect(screen.getByTestId('device-row-a')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('keeps a forgotten device until the socket reports a disconnection', async () => {

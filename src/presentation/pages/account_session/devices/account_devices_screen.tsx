@@ -3,14 +3,15 @@ import { AccountKeys } from '@/di/account_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import { ProfileKeys } from '@/di/profile_keys';
 import { sl } from '@/di/service_locator';
-import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RequestErrorMap, RequestEvents } from '@/domain/core/api_request_events';
 import type { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { RoutePicker } from '@/platform/route_picker/route_picker';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportListLoadError } from '@/presentation/base/load_error';
 import { definePorts } from '@/presentation/base/ports_context';
-import { useObservable } from '@/presentation/base/use_observable';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import {
   ActionItem,
@@ -83,6 +84,18 @@ export class AccountDevicesScreenState extends BaseStateFullState {
     super.dispose();
   }
 
+  /** With no device listed yet, the list says that it could not be loaded: no message besides. */
+  override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
+    const list = this.made?.listLoad;
+    if (list) reportListLoadError(this, list, error, statusCode, () => undefined);
+    else super.errorRequest(error, statusCode);
+  }
+
+  /** The could-not-load view's button: the list again, under the loading overlay. */
+  readonly retry = (): void => {
+    void this.devicesBloc.getDevices({ showLoading: true });
+  };
+
   readonly activate = (device: AccountDeviceEntity): void => {
     void this.deps.activateDevice(device.id ?? '', this.requestBloc, () => {});
   };
@@ -111,6 +124,7 @@ export function AccountDevicesScreen({
     state.devicesBloc.stream,
     state.devicesBloc.state,
   ) as AccountDevicesState;
+  const shows = useObservableValue(state.devicesBloc.listLoad.shows);
   return (
     <BasePage
       requestBloc={state.requestBloc}
@@ -125,7 +139,8 @@ export function AccountDevicesScreen({
       builder={() => (
         <AccountDevicesList
           devices={blocState.loaded ? state.devicesBloc.devices : []}
-          loaded={blocState.loaded}
+          shows={shows}
+          onRetry={state.retry}
           platform={deps.platform}
           routePicker={deps.routePicker}
           onActivate={state.activate}

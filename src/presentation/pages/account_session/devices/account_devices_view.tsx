@@ -7,6 +7,8 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import type { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import type { RoutePicker } from '@/platform/route_picker/route_picker';
+import type { ListShows } from '@/presentation/base/list_load';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { t } from '@/resources/localization/i18n';
@@ -78,7 +80,10 @@ function deviceKey(device: AccountDeviceEntity): string {
 export interface AccountDevicesListProps {
   /** The account's other devices; none until they are loaded. */
   devices: readonly AccountDeviceEntity[];
-  loaded: boolean;
+  /** What the list shows without devices: nothing before the first answer, none, or that it failed. */
+  shows: ListShows;
+  /** Loads the list again after a first load that failed. */
+  onRetry: () => void;
   platform: PlatformName;
   routePicker: RoutePicker;
   onActivate: (device: AccountDeviceEntity) => void;
@@ -92,7 +97,8 @@ export interface AccountDevicesListProps {
  */
 export function AccountDevicesList({
   devices,
-  loaded,
+  shows,
+  onRetry,
   platform,
   routePicker,
   onActivate,
@@ -155,16 +161,22 @@ export function AccountDevicesList({
       )}
       ListHeaderComponent={head}
       ListEmptyComponent={
-        loaded ? (
-          <View style={{ paddingTop: 10 }}>
-            <Text
-              testID="no-devices"
-              style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
-            >
-              {t('no_devices_found')}
-            </Text>
-          </View>
-        ) : null
+        <ListPlaceholder
+          shows={shows}
+          onRetry={onRetry}
+          // the sheet's loading overlay spins meanwhile
+          loading={null}
+          empty={
+            <View style={{ paddingTop: 10 }}>
+              <Text
+                testID="no-devices"
+                style={[TextStyles.switzerRegular14, { color: NewAppColors.secondaryText }]}
+              >
+                {t('no_devices_found')}
+              </Text>
+            </View>
+          }
+        />
       }
       ListFooterComponent={foot}
     />

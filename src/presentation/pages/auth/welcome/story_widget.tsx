@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { primaryBlue } from '@/constants/resources/app_colors';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
+import { markFilledByBorder } from '@/presentation/common_widgets/chosen_mark';
 
 export interface StoryWidgetProps {
   /** How many stories there are: one segment each. */
@@ -22,7 +23,12 @@ export function StoryWidget({ count, index }: StoryWidgetProps) {
           <View
             key={position}
             testID={on ? 'story-segment-on' : 'story-segment-off'}
-            style={[styles.segment, { backgroundColor: on ? primaryBlue : NewAppColors.linkWater }]}
+            style={[
+              styles.segment,
+              { backgroundColor: on ? primaryBlue : NewAppColors.linkWater },
+              // filled by its border when on: forced colours paint no fill
+              markFilledByBorder(on, on ? primaryBlue : NewAppColors.linkWater, SEGMENT_HEIGHT),
+            ]}
           />
         );
       })}
@@ -30,7 +36,9 @@ export function StoryWidget({ count, index }: StoryWidgetProps) {
   );
 }
 
+const SEGMENT_HEIGHT = 4;
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', gap: 4, alignItems: 'center' },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
+  segment: { flex: 1, height: SEGMENT_HEIGHT, borderRadius: SEGMENT_HEIGHT / 2 },
 });

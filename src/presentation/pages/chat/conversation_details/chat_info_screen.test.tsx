@@ -6,6 +6,7 @@ import type { ConversationSettingsEntity } from '@/domain/modules/chat/entities/
 import { CreateChatUserEntity } from '@/domain/modules/chat/entities/chat_settings_entities';
 import { ChatStreamItems } from '@/domain/modules/chat/entities/chat_stream_item';
 import type { ParamsNotificationsSettings } from '@/domain/modules/chat/usecases/conversations/conversation_params';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
 
 import { SprintGroupChatInfoScreen } from './chat_group_infomation/group_chat_info_screen';
@@ -107,7 +108,7 @@ describe('the conversation info screen', () => {
     expect(screen.getByTestId('attachment-p1')).toBeTruthy();
   });
 
-  it('a group of five: the members count and five rows, me among them; "No media" on the empty media tab', () => {
+  it('a group of five: the members count and five rows, me among them; none on the empty media tab', () => {
     open(
       GROUP,
       [0, 1, 2, 3, 4].map((n) => member(n)),
@@ -118,7 +119,35 @@ describe('the conversation info screen', () => {
     expect(screen.getAllByTestId(/^member-/)).toHaveLength(5);
     expect(screen.getByTestId(`member-${ME}`)).toHaveTextContent(/Me Test/);
     fireEvent.press(screen.getByRole('tab', { name: t('media_first_uppercase') }));
-    expect(screen.getByText('No media')).toBeTruthy();
+    expect(screen.getByText(t('no_media_yet'))).toBeTruthy();
+  });
+
+  it('a conversation whose request fails with none stored says it could not be loaded, with the way back; the retry shows it', async () => {
+    const fake = open(GROUP, [member(0), member(1)], undefined, { details: ['fails'] });
+    expect(screen.getByText(t('page_not_loaded'))).toBeTruthy();
+    expect(screen.queryByTestId('chat-info-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('navigation-bar-back'));
+    expect(fake.named('pop')).toHaveLength(1);
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      act(() => void jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(fake.named('details')).toHaveLength(2);
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getByTestId('chat-info-list')).toBeTruthy();
+  });
+
+  it('media whose request fails with none stored say they could not be loaded; the retry shows them', async () => {
+    open(PERSONAL, undefined, undefined, { media: ['fails', [photo('p1')]] });
+    expect(screen.queryByText(t('no_media_yet'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(await screen.findByTestId('attachment-p1')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it('a photo cell opens the gallery with that photo alone, a video cell the player', () => {

@@ -58,7 +58,7 @@ export function CommentDateWidget({ item, entityId, onReply, onLiked }: CommentD
   return (
     <View>
       <View style={styles.row}>
-        {/* a long age ("about a month ago") takes a second line on a narrow screen */}
+        {/* beside the likes and the reply link of a long language it wraps, never cut */}
         <Text style={[grey, styles.age]} testID="comment-age">
           {age}
         </Text>

@@ -6,6 +6,7 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { CommentType } from '@/domain/enums/comment_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import type { CommentItem } from '@/models/list_items/comment_list_item';
+import { useLongPress } from '@/presentation/common_widgets/long_press';
 import { LangUtils } from '@/resources/localization/application';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -109,6 +110,8 @@ export function CommentWidget({
       logger.debug('error on edit comment', errorKind(error));
     }
   };
+  // report, copy, edit and delete are reached only this way on a phone
+  const longPress = useLongPress(showOptions);
 
   const linkKey = translationLinkKey(item);
   const translateTap = () => {
@@ -152,7 +155,7 @@ export function CommentWidget({
       />
     ) : (
       <Pressable
-        onLongPress={showOptions}
+        {...longPress}
         accessible={false}
         accessibilityRole="none"
         accessibilityLabel={item.getText() ?? ''}

@@ -15,9 +15,15 @@ export class FetchPrivacy extends FaqEvent {}
 export class FetchTermsConditions extends FaqEvent {}
 export class Reload extends FaqEvent {}
 
-/** Whether content has arrived; every emission is a new value, so each reload redraws. */
+/**
+ * Whether content has arrived, or (`failed`) the page's content could not be
+ * loaded; every emission is a new value, so each reload redraws.
+ */
 export class FaqState extends BaseBlocState {
-  private constructor(readonly isLoaded: boolean) {
+  private constructor(
+    readonly isLoaded: boolean,
+    readonly failed = false,
+  ) {
     super();
   }
   static init(): FaqState {
@@ -25,6 +31,9 @@ export class FaqState extends BaseBlocState {
   }
   static itemsLoaded(): FaqState {
     return new FaqState(true);
+  }
+  static loadFailed(): FaqState {
+    return new FaqState(false, true);
   }
 }
 
@@ -42,9 +51,9 @@ export type FaqRepository = Pick<
 
 /**
  * The content of the help pages in the app language: the FAQ list, one
- * entry's answer, About, and Privacy or Terms. A failure adds nothing (the
- * request listener has shown it); an answer that cannot be read is reported
- * through `onError` and changes nothing either.
+ * entry's answer, About, and Privacy or Terms. A failed load (of the list or
+ * of a page) is its state, so that the page says so. An answer that cannot be read is also
+ * reported through `onError`.
  */
 export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
   items: FaqItem[] = [];
@@ -78,10 +87,14 @@ export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
 
   /** One entry's answer, fetched directly. */
   async getFaqDetails(id: number): Promise<void> {
+    this.loadingAgain();
     const result = await this.guarded(() =>
       this.repository.getFaqDetails(this.requestBloc, this.language(), id),
     );
-    if (!result?.isOk()) return;
+    if (!result?.isOk()) {
+      this.emit(FaqState.loadFailed());
+      return;
+    }
     this.answerText = result.value.answer;
     this.emitEvent(new Reload());
   }
@@ -90,18 +103,25 @@ export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
     if (event instanceof Reload) {
       this.emit(FaqState.itemsLoaded());
     } else if (event instanceof FetchFAQ) {
+      this.loadingAgain();
       const result = await this.guarded(() =>
         this.repository.getFAQ(this.requestBloc, this.language()),
       );
-      if (!result?.isOk()) return;
+      if (!result?.isOk()) {
+        // the list says it could not be loaded, with a way to ask again
+        this.emit(FaqState.loadFailed());
+        return;
+      }
       this.items = [...this.items, ...result.value.map((faq) => new FaqItem(faq))];
       this.emitEvent(new Reload());
     } else if (event instanceof FetchAbout) {
+      this.loadingAgain();
       const page = await this.page((l) => this.repository.getAbout(this.requestBloc, l));
       if (page === undefined) return;
       this.aboutText = page;
       this.emitEvent(new Reload());
     } else if (event instanceof FetchPrivacy || event instanceof FetchTermsConditions) {
+      this.loadingAgain();
       const page = await this.page((l) =>
         event instanceof FetchPrivacy
           ? this.repository.getPrivacy(this.requestBloc, l)
@@ -113,13 +133,24 @@ export class FaqBloc extends BaseBloc<FaqEvent, FaqState> {
     }
   }
 
-  /** The page's content (null when it has none), or undefined when the request failed. */
+  /**
+   * The page's content (null when it has none), or undefined when the request
+   * failed, which the page is told (`FaqState.loadFailed`).
+   */
   private async page(
     load: (language: string) => Promise<Either<TermConditionEntity>>,
   ): Promise<string | null | undefined> {
     const result = await this.guarded(() => load(this.language()));
-    if (!result?.isOk()) return undefined;
+    if (!result?.isOk()) {
+      this.emit(FaqState.loadFailed());
+      return undefined;
+    }
     return result.value.content ?? null;
+  }
+
+  /** A page asked again after its load failed is loading again. */
+  private loadingAgain(): void {
+    if (this.state.failed) this.emit(FaqState.init());
   }
 
   private async guarded<T>(load: () => Promise<Either<T>>): Promise<Either<T> | undefined> {

@@ -14,7 +14,9 @@ import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
 import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import {
   CommentRepliesContainer,
   SearchCommentsContainer,
@@ -48,6 +50,13 @@ class SearchCommentsScreenState extends BaseStateFullState implements SearchTabH
       void this.controller.searchComments(this.requestBloc, this.programId, this.searchText);
     }
   }
+
+  /** The could-not-load view's button: the same search again. */
+  readonly retry = (): void => {
+    if (this.searchText) {
+      void this.controller.searchComments(this.requestBloc, this.programId, this.searchText);
+    }
+  };
 
   onSearch(text: string): void {
     this.searchText = text;
@@ -187,6 +196,7 @@ export function SearchCommentsScreen({
     register?.(state);
     return () => register?.(undefined);
   }, [register, state]);
+  const shows = useObservableValue(controller.commentsLoad.shows);
 
   return (
     <BasePage
@@ -200,10 +210,23 @@ export function SearchCommentsScreen({
             source={controller.commentsSource}
             builder={(comments) =>
               comments.length === 0 && search ? (
-                <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical>
-                  <EmptyPlaceHolderSvgWidget
-                    picture={AppAssets.empty_search_global}
-                    message={t('there_no_results_for', { search })}
+                <ScrollView
+                  {...scrollRegionA11y()}
+                  testID="search-comments-empty"
+                  contentContainerStyle={styles.grow}
+                  alwaysBounceVertical
+                >
+                  <ListPlaceholder
+                    shows={shows}
+                    onRetry={state.retry}
+                    // the page's loading overlay spins meanwhile
+                    loading={null}
+                    empty={
+                      <EmptyPlaceHolderSvgWidget
+                        picture={AppAssets.empty_search_global}
+                        message={t('there_no_results_for', { search })}
+                      />
+                    }
                   />
                 </ScrollView>
               ) : (

@@ -8,6 +8,7 @@ import { ParentingSearchEntity } from '@/domain/modules/parenting/entities/paren
 import { chapter, episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
 import type { GlobalSearchParams } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
 import { RequestBloc } from '@/presentation/base/bloc/request_bloc';
+import { t } from '@/resources/localization/i18n';
 
 import { SearchPagePortsProvider, type SearchPagePorts } from '../search_page_ports';
 import { SearchParentingScreen, type SearchTabHandle } from './search_parenting_screen';
@@ -109,6 +110,32 @@ describe('the content search', () => {
     await waitFor(() => expect(screen.queryByTestId('search-content-empty')).toBeNull());
     expect(screen.getByTestId('search-content-list')).toBeTruthy();
     expect(search.asked).toHaveLength(1);
+  });
+
+  it('a search that fails with nothing shown says it could not load, not that nothing was found; the retry searches again', async () => {
+    show('bath');
+    await search.answer(err(new ServerFailure('offline')));
+    expect(screen.queryByText('There are no results for “bath”')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(search.asked).toHaveLength(2));
+    expect(overlay()).toBe(true);
+    await search.answer(ok(found({ episodes: [bath] })));
+    expect(screen.getByTestId('search-episode-100')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+  });
+
+  it('a new text shows none of the earlier text’s results; when it fails, that it could not load', async () => {
+    show('bath');
+    await search.answer(ok(found({ episodes: [bath] })));
+    expect(screen.getByTestId('search-episode-100')).toBeTruthy();
+    act(() => handle!.onSearch('story'));
+    await waitFor(() => expect(search.asked).toHaveLength(2));
+    expect(screen.queryByTestId('search-episode-100')).toBeNull();
+    await search.answer(err(new ServerFailure('offline')));
+    expect(screen.queryByTestId('search-episode-100')).toBeNull();
+    expect(screen.queryByText('There are no results for “story”')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
   });
 
   it('searches a repeated text once, shows the overlay only while the list is empty, and keeps order', async () => {

@@ -11,10 +11,12 @@ import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { hideKeyboard } from '@/presentation/base/hide_keyboard';
 import { animateNextRows } from '@/presentation/base/rows_animation';
-import { useObservable } from '@/presentation/base/use_observable';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { objectKey, RecordList } from '@/presentation/common_widgets/record_list';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
 
@@ -90,6 +92,9 @@ class SearchParentingScreenState extends BaseStateFullState implements SearchTab
     this.getParentingData(this.pagination.items.length === 0);
   }
 
+  /** The could-not-load view's button: the search again, under the loading overlay. */
+  readonly retry = (): void => this.getParentingData(true);
+
   getParentingData(showLoading = false): void {
     this.setLoadingShow(showLoading);
     this.searchBloc.searchParenting();
@@ -163,7 +168,8 @@ function Row({
 export function SearchParentingScreen({ initialText, register }: SearchParentingScreenProps) {
   const deps = useSearchPagePorts();
   const state = useScreenState(() => new SearchParentingScreenState(deps, initialText));
-  const blocState = useObservable(state.blocStates, state.searchBloc.state);
+  useObservable(state.blocStates, state.searchBloc.state);
+  const shows = useObservableValue(state.searchBloc.listLoad.shows);
   const items = useObservable(state.pagination.rxItems, state.pagination.items);
   const refreshing = useObservable(state.pagination.rxRefreshing, false);
 
@@ -179,7 +185,8 @@ export function SearchParentingScreen({ initialText, register }: SearchParenting
   }
 
   const search = state.searchBloc.searchText;
-  const showList = !blocState.isItemsLoaded || items.length > 0 || !search;
+  // without results the list shows what the search's answer says: none, or that it failed
+  const showList = shows === 'loading' || items.length > 0 || !search;
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -210,14 +217,21 @@ export function SearchParentingScreen({ initialText, register }: SearchParenting
             />
           ) : (
             <ScrollView
+              {...scrollRegionA11y()}
               testID="search-content-empty"
               refreshControl={refreshControl}
               alwaysBounceVertical
               contentContainerStyle={styles.grow}
             >
-              <EmptyPlaceHolderSvgWidget
-                picture={AppAssets.empty_search_global}
-                message={t('there_no_results_for', { search })}
+              <ListPlaceholder
+                shows={shows}
+                onRetry={state.retry}
+                empty={
+                  <EmptyPlaceHolderSvgWidget
+                    picture={AppAssets.empty_search_global}
+                    message={t('there_no_results_for', { search })}
+                  />
+                }
               />
             </ScrollView>
           )}

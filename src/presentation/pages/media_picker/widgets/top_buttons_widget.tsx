@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, primaryBlue, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { chosenBorder, CHOSEN_BORDER_WIDTH } from '@/presentation/common_widgets/chosen_mark';
 import { SelectedMediaCountContainer } from '@/presentation/containers/media/media_containers';
 import { t } from '@/resources/localization/i18n';
 
@@ -52,7 +53,13 @@ export function TopButtonsWidget({ onTabChanged, onNext, onCancel }: TopButtonsW
               testID={`media-picker-tab-${index}`}
               accessibilityRole="tab"
               aria-selected={selected}
-              style={[styles.segment, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
+              style={[
+                styles.segment,
+                { backgroundColor: selected ? primaryBlue : 'transparent' },
+                // framed as well as filled, its frame taken from its padding: forced colours paint no fill
+                chosenBorder(selected, primaryBlue),
+                selected ? styles.framedSegment : null,
+              ]}
               onPress={() => {
                 setSelectedTab(index);
                 onTabChanged(index);
@@ -88,6 +95,8 @@ export function TopButtonsWidget({ onTabChanged, onNext, onCancel }: TopButtonsW
   );
 }
 
+const SEGMENT_PADDING = 6;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   side: { minWidth: 64, paddingVertical: 8 },
@@ -100,5 +109,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: SEGMENT_PADDING },
+  framedSegment: { paddingVertical: SEGMENT_PADDING - CHOSEN_BORDER_WIDTH },
 });

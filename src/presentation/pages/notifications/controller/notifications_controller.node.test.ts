@@ -73,27 +73,32 @@ beforeEach(async () => {
     .on('POST', '/notifications/read', () => ({ status: 200, body: {} }));
   temp = makeTempDir('notifications-answers-');
   database = openTestDatabase(temp.dir);
+  controller = controllerOver(database);
+  paging = new InfinitePagination<ListItem>();
+  controller.infinitePagination = paging;
+  controller.getNotifications(undefined, true);
+  await eventually(() => shown().length === 3);
+});
+
+/** A controller over the real repositories, the database given and the loopback server. */
+function controllerOver(db: TestDatabase): NotificationsController {
   const main = fixture.services.main;
   const repository = new NotificationsRepositoryImpl(
     new NotificationApiDataSourceImpl(new NotificationApiService(main)),
-    new NotificationsLocalDataSourceImpl(database.db),
+    new NotificationsLocalDataSourceImpl(db.db),
   );
-  controller = new NotificationsController({
+  return new NotificationsController({
     useCase: new GetNotificationsUseCase(repository),
     repository,
     family: new FamilyRepositoryImpl(
-      new FamilyLocalDataSourceImpl(database.db, new CacheLocalDataSource(fixture.store)),
+      new FamilyLocalDataSourceImpl(db.db, new CacheLocalDataSource(fixture.store)),
       new FamilyApiDataSourceImpl(new FamilyApiService(main)),
     ),
     clock: fixedDateEnv(NOW, 'UTC'),
     translate: (key) => key,
     language: () => 'en',
   });
-  paging = new InfinitePagination<ListItem>();
-  controller.infinitePagination = paging;
-  controller.getNotifications(undefined, true);
-  await eventually(() => shown().length === 3);
-});
+}
 
 afterEach(async () => {
   controller.onClose();
@@ -171,5 +176,54 @@ describe('answering an invitation', () => {
     await controller.declineInvite(new RecordingListener(), unknown);
     expect(answers()).toEqual([]);
     expect(await readIds()).toEqual([]);
+  });
+});
+
+describe('the first load of a new user', () => {
+  let dir: ReturnType<typeof makeTempDir>;
+  let fresh: TestDatabase;
+  let first: NotificationsController;
+  let seen: string[];
+  beforeEach(() => {
+    dir = makeTempDir('notifications-first-');
+    fresh = openTestDatabase(dir.dir);
+    first = controllerOver(fresh);
+    first.infinitePagination = new InfinitePagination<ListItem>();
+    seen = [];
+    first.listLoad.shows.stream.subscribe((shows) => seen.push(shows));
+  });
+  afterEach(async () => {
+    first.onClose();
+    await fresh.close();
+    dir.dispose();
+  });
+
+  it('failing, says it could not load, never that there are none; a retry shows the list', async () => {
+    let down = true;
+    server.on('GET', '/notifications/top-list', () => ({ status: 200, body: [] }));
+    const one = { count: 1, unread_count: 1, unseen_count: 0, results: [wire(6, 'invite')] };
+    server.on('GET', '/notifications/list', () =>
+      down ? { status: 500, body: { detail: 'down' } } : { status: 200, body: one },
+    );
+    first.getNotifications(undefined, true);
+    await eventually(() => seen.includes('failed'));
+    expect(seen).toEqual(['loading', 'failed']);
+
+    down = false;
+    first.getNotifications(undefined, true);
+    await eventually(() => seen.at(-1) === 'rows');
+    expect(seen).toEqual(['loading', 'failed', 'loading', 'rows']);
+  });
+
+  it('answered with nothing, is empty only once the answer is stored', async () => {
+    server
+      .on('GET', '/notifications/top-list', () => ({ status: 200, body: [] }))
+      .on('GET', '/notifications/list', () => ({
+        status: 200,
+        body: { count: 0, unread_count: 0, unseen_count: 0, results: [] },
+      }));
+    first.getNotifications(undefined, true);
+    await eventually(() => seen.includes('empty'));
+    expect(seen).toEqual(['loading', 'empty']);
   });
 });

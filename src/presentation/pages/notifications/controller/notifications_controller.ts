@@ -16,6 +16,7 @@ import type {
 } from '@/domain/modules/notifications/usecases/get_notifications_use_case';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { isRefusal } from '@/presentation/pages/auth/form_requests';
 import { t } from '@/resources/localization/i18n';
 import { systemDateEnv, type DateEnv } from '@/utils/date_env';
@@ -76,6 +77,8 @@ type Paging = InfinitePagination<ListItem>;
 export class NotificationsController extends BaseController {
   /** The screen's paging; handed over right after the controller is made. */
   infinitePagination: Paging | undefined;
+  /** What the list shows without rows: a spinner, that there are none, or that it could not load. */
+  readonly listLoad = new ListLoad();
   /** The notifications whose invitation answer is on its way. */
   private readonly answering = new Set<number>();
 
@@ -96,21 +99,25 @@ export class NotificationsController extends BaseController {
     if (reset) paging.resetPage();
     const requested = paging.currentPage;
     this.cancel(LIST);
+    this.listLoad.start();
+    const onSettled = this.listLoad.settled;
     let subscription: Subscription | undefined;
     try {
       subscription = this.deps.useCase
-        .callStream({ page: requested, pageSize: paging.perPage, listener })
+        .callStream({ page: requested, pageSize: paging.perPage, listener, onSettled })
         .subscribe({
           next: (result) => this.onList(result, requested),
           error: (error: unknown) => {
             paging.stopRefresh();
             paging.setCanRequesting();
+            this.listLoad.failed();
             logger.warn('notification list stream failed', errorKind(error));
           },
         });
     } catch (error) {
       paging.stopRefresh();
       paging.setCanRequesting();
+      this.listLoad.failed();
       logger.warn('notification list not opened', errorKind(error));
       return;
     }
@@ -129,6 +136,7 @@ export class NotificationsController extends BaseController {
     paging.setNextPage(requested + 1);
     paging.setCanRequesting();
     this.setNotificationsList(notifications);
+    this.listLoad.rows(notifications.length);
   }
 
   private setNotificationsList(notifications: readonly NotificationModelEntity[]): void {

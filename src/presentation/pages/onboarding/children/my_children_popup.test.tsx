@@ -23,6 +23,7 @@ import { dialogStore } from '@/router/dialog_store';
 import { OverlayHost } from '@/router/overlay_host';
 import { overlayStore } from '@/router/overlay_store';
 import { FilePickerUtils } from '@/utils/file_picker_utils';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import { press, withButtonTimers } from '@test/support/on_boarding_fixture';
 import { settled } from '@test/support/waiting';
@@ -39,13 +40,13 @@ describe('the my-children sheet', () => {
         new ChildEntity({
           id: 1,
           name: 'Mara',
-          birthDay: new Date(2019, 5, 1, 8, 30),
+          birthDay: wallClockDateOf({ year: 2019, month: 6, day: 1, hour: 8, minute: 30 }),
           gender: ChildGenders.girl,
         }),
         new ChildEntity({
           id: 2,
           name: 'Luca',
-          birthDay: new Date(2021, 1, 2, 9, 0),
+          birthDay: wallClockDateOf({ year: 2021, month: 2, day: 2, hour: 9, minute: 0 }),
           gender: ChildGenders.boy,
         }),
       ]),
@@ -96,7 +97,7 @@ describe('the my-children sheet with the app’s own collaborators', () => {
         new ChildEntity({
           id: 1,
           name: 'Mara',
-          birthDay: new Date(2019, 5, 1, 8, 30),
+          birthDay: wallClockDateOf({ year: 2019, month: 6, day: 1, hour: 8, minute: 30 }),
           gender: ChildGenders.girl,
           photo: 'https://cdn.example.com/media/mara.jpg',
         }),

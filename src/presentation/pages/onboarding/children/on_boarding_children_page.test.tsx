@@ -9,6 +9,7 @@ import {
   DateTextFieldItem,
   TimeTextFieldItem,
 } from '@/presentation/pages/children/child_form_items';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import { currentUser } from '@test/support/current_user_fixtures';
 import { onBoardingFixture, press, withButtonTimers } from '@test/support/on_boarding_fixture';
@@ -20,7 +21,12 @@ import { OnBoardingChildrenPage } from './on_boarding_children_page';
 withButtonTimers();
 
 const child = (id: number, name: string) =>
-  new ChildEntity({ id, name, birthDay: new Date(2019, 5, 1, 8, 30), gender: ChildGenders.boy });
+  new ChildEntity({
+    id,
+    name,
+    birthDay: wallClockDateOf({ year: 2019, month: 6, day: 1, hour: 8, minute: 30 }),
+    gender: ChildGenders.boy,
+  });
 
 async function open(children: ChildEntity[]) {
   const fx = onBoardingFixture({ user: currentUser() });

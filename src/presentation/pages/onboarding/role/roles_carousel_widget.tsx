@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { ParentRole } from '@/domain/enums/parent_role';
 import { BouncingWidget } from '@/presentation/common_widgets/bouncing_widget';
+import { chosenBorder, CHOSEN_BORDER_WIDTH } from '@/presentation/common_widgets/chosen_mark';
 import { SvgFromPath } from '@/presentation/common_widgets/svg_from_path';
 import { ParentRoleUtils } from '@/utils/parent_role_utils';
 
@@ -42,7 +43,7 @@ export interface RoleRowWidgetProps {
   fixedWidth?: boolean;
 }
 
-/** A role card: the role's picture and name, filled with the accent colour when selected. */
+/** A role card: the role's picture and name, filled with the accent colour and framed when selected. */
 export function RoleRowWidget({
   role,
   selected,
@@ -56,6 +57,9 @@ export function RoleRowWidget({
       style={[
         styles.card,
         { backgroundColor: selected ? NewAppColors.primary : NewAppColors.whiteAndShark },
+        chosenBorder(selected, NewAppColors.primary),
+        // the frame takes its width from the padding: a chosen card is no larger
+        selected ? styles.framedPadding : null,
         margin ? { marginLeft: margin.left ?? 0, marginTop: margin.top ?? 0 } : null,
         fixedWidth ? { width } : null,
       ]}
@@ -139,11 +143,17 @@ export function RolesCarouselWidget({ selectedRole, onChanged, roles }: RolesCar
   );
 }
 
+const CARD_PADDING = { horizontal: 24, vertical: 15 };
+
 const styles = StyleSheet.create({
+  framedPadding: {
+    paddingHorizontal: CARD_PADDING.horizontal - CHOSEN_BORDER_WIDTH,
+    paddingVertical: CARD_PADDING.vertical - CHOSEN_BORDER_WIDTH,
+  },
   card: {
     borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 15,
+    paddingHorizontal: CARD_PADDING.horizontal,
+    paddingVertical: CARD_PADDING.vertical,
     alignItems: 'center',
     shadowColor: NewAppColors.shadowBlack,
     shadowOpacity: 50 / 255,

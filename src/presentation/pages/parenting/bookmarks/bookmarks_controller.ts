@@ -9,6 +9,7 @@ import { GetBookmarksParams } from '@/domain/modules/parenting/usecases/parentin
 import type { ListItem } from '@/models/list_items/list_item';
 import { BookmarkListItem } from '@/models/list_items/parenting_list_items';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
@@ -63,6 +64,8 @@ export function groupBookmarks(
  * server has answered it, however often the store emits.
  */
 export class BookmarksController extends BaseController {
+  /** What the list shows without groups: a spinner, that there are none, or that it could not load. */
+  readonly listLoad = new ListLoad();
   private pagination: InfinitePagination<ListItem> | undefined;
 
   constructor(
@@ -115,9 +118,11 @@ export class BookmarksController extends BaseController {
       pagination.requestFinished(count);
     };
     this.cancel('bookmarks');
+    const load = this.listLoad;
+    load.start();
     try {
       const subscription = this.getBookmarksUseCase
-        .callStream(new GetBookmarksParams(listener, page, onAnswered))
+        .callStream(new GetBookmarksParams(listener, page, onAnswered, load.settled))
         .subscribe({
           next: (result) => {
             if (result.isOk()) {
@@ -126,21 +131,25 @@ export class BookmarksController extends BaseController {
               const fresh = reset && !rebuilt;
               rebuilt = true;
               this.setGroups(groupBookmarks(result.value, fresh ? [] : pagination.items));
+              load.rows(result.value.length);
             } else if (!told) {
-              // the groups stay; the user hears of the failure once
+              // the groups stay and the user hears of the failure once; with none
+              // shown the list says it could not load
               told = true;
-              this.showStandardError();
+              if (load.takeFailureMessage()) this.showStandardError();
             }
             pagination.setCanRequesting();
           },
           error: (error: unknown) => {
             logger.warn('bookmarks stream failed', errorKind(error));
+            load.failed();
             pagination.setCanRequesting();
           },
         });
       this.keep(subscription, 'bookmarks');
     } catch (error) {
       logger.warn('bookmarks stream not started', errorKind(error));
+      load.failed();
       pagination.setCanRequesting();
     }
   }

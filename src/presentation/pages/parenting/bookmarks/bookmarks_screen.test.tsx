@@ -15,6 +15,7 @@ let source: BookmarksStandIn;
 let dialogs: AlertDialogOptions[];
 let removed: { listener: unknown; episodeId: number }[];
 let opened: number[];
+let snacks: number;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -22,6 +23,7 @@ beforeEach(() => {
   dialogs = [];
   removed = [];
   opened = [];
+  snacks = 0;
 });
 
 afterEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => {
 
 function show() {
   const ports: BookmarksPorts = {
-    makeController: () => new BookmarksController(source),
+    makeController: () => new BookmarksController(source, () => void (snacks += 1)),
     parenting: () => ({
       removeEpisodeBookMark: (listener, episodeId) => void removed.push({ listener, episodeId }),
     }),
@@ -53,6 +55,54 @@ describe('the saved episodes screen', () => {
     act(() => source.last.answered([]));
     expect(screen.getByText(t('havent_saved_episodes'))).toBeTruthy();
     expect(screen.queryByTestId('bookmarks-loader')).toBeNull();
+    // its title is the page's one heading
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      t('bookmarked_episodes'),
+    ]);
+  });
+
+  it('while the answer is held, shows the spinner only, never the empty text beside it', () => {
+    show();
+    act(() => {
+      source.last.listener.startRequest();
+      source.last.stored([]);
+    });
+    expect(screen.queryByTestId('request-spinner')).not.toBeNull();
+    expect(screen.queryByText(t('havent_saved_episodes'))).toBeNull();
+    act(() => source.last.answered([]));
+    expect(screen.queryByTestId('request-spinner')).toBeNull();
+    expect(screen.getByText(t('havent_saved_episodes'))).toBeTruthy();
+  });
+
+  it('opened for the first time while its request fails, says it could not load; the retry shows them', () => {
+    show();
+    act(() => {
+      source.last.listener.startRequest();
+      source.last.stored([]);
+      source.last.refused('none');
+    });
+    expect(screen.queryByText(t('havent_saved_episodes'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    expect(snacks).toBe(0);
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => void jest.runOnlyPendingTimers());
+    expect(source.requests.map((request) => request.page)).toEqual([1, 1]);
+    act(() => source.last.answered([bookmark(1), bookmark(2), bookmark(3, breakfast)]));
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(screen.getByTestId('bookmark-group-11')).toBeTruthy();
+    expect(screen.getByTestId('bookmark-group-12')).toBeTruthy();
+  });
+
+  it('keeps the stored bookmarks when the request fails, and says it once', () => {
+    show();
+    act(() => {
+      source.last.stored([bookmark(1)]);
+      source.last.refused('none');
+    });
+    expect(screen.getByTestId('bookmark-group-11')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(snacks).toBe(1);
   });
 
   it('shows a group collapsed, opens it on a header tap, and reads the progress line', () => {

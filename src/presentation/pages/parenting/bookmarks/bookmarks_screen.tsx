@@ -11,9 +11,12 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { BookmarkListItem } from '@/models/list_items/parenting_list_items';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -68,6 +71,9 @@ export class BookmarksScreenState extends BaseStateFullState {
     this.controller.getBookmarks(options.reset ?? false, requestBloc);
   }
 
+  /** The could-not-load view's button: page 1 again, under the loading overlay. */
+  readonly retry = (): void => this.getBookmarks(this.requestBloc, true, { reset: true });
+
   /** The trash button: asks first, then removes it through the parenting controller. */
   readonly onRemove = (episodeId: number): void => {
     this.ports.router.showAlertDialog({
@@ -111,6 +117,7 @@ export function BookmarksView({ state }: BookmarksViewProps) {
   const ports = useBookmarksPorts();
   const pagination = state.infinitePagination;
   const items = usePaginationItems(pagination);
+  const shows = useObservableValue(state.controller.listLoad.shows);
   const binding = usePaginatedList(pagination);
   // every new list ends a running pull-to-refresh
   useEffect(() => pagination.stopRefresh(), [pagination, items]);
@@ -119,6 +126,7 @@ export function BookmarksView({ state }: BookmarksViewProps) {
     pagination.noMoreAvailable || items.length === 0 ? [...items] : [...items, LOADER];
   const title = (
     <Text
+      {...headingA11y(1)}
       style={[TextStyles.switzerSemibold30, styles.title, { color: NewAppColors.darkBlueAndWhite }]}
       testID="bookmarks-title"
     >
@@ -148,10 +156,18 @@ export function BookmarksView({ state }: BookmarksViewProps) {
       }
       ListHeaderComponent={title}
       ListEmptyComponent={
-        <EmptyPlaceHolderSvgWidget
-          picture={AppAssets.no_bookmarked}
-          pictureHeight={130}
-          message={t('havent_saved_episodes')}
+        <ListPlaceholder
+          shows={shows}
+          onRetry={state.retry}
+          // the page's loading overlay spins meanwhile
+          loading={null}
+          empty={
+            <EmptyPlaceHolderSvgWidget
+              picture={AppAssets.no_bookmarked}
+              pictureHeight={130}
+              message={t('havent_saved_episodes')}
+            />
+          }
         />
       }
       alwaysBounceVertical

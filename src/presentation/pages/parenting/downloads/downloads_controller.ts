@@ -14,6 +14,7 @@ import {
   ProgramChapterHeaderItem,
 } from '@/models/list_items/parenting_list_items';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { LangUtils } from '@/resources/localization/application';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
@@ -49,6 +50,8 @@ function headerOf(chapter: ChapterEntity | null, first: EpisodeEntity): ProgramC
  */
 export class DownloadsController extends BaseController {
   readonly viewModel = new ObservableValue<DownloadedEpisodesViewModel | null>(null);
+  /** Whether the table could be read: a failed first read says so, with a retry. */
+  readonly listLoad = new ListLoad();
   readonly expanded = new ObservableValue(false);
 
   constructor(
@@ -60,17 +63,31 @@ export class DownloadsController extends BaseController {
     super();
   }
 
-  /** (Re)subscribes to the downloaded episodes; a failure keeps the list shown. */
+  /**
+   * (Re)subscribes to the downloaded episodes; a failure keeps the list
+   * shown, and before any list it says the list could not be read.
+   */
   getDownloads(): void {
+    const load = this.listLoad;
+    load.start();
     this.keep(
       this.getDownloadedEpisodesUseCase
         .callStream(new GetDownloadedEpisodesParams(this.language()))
         .subscribe({
           next: (result) => {
-            if (result.isErr()) return;
+            if (result.isErr()) {
+              load.failed();
+              return;
+            }
             this.viewModel.value = new DownloadedEpisodesViewModel(this._getItems(result.value));
+            // the table is the list: what it holds is all there is
+            load.rows(result.value.length);
+            load.answered();
           },
-          error: (error: unknown) => logger.warn('downloaded episodes failed', errorKind(error)),
+          error: (error: unknown) => {
+            logger.warn('downloaded episodes failed', errorKind(error));
+            load.failed();
+          },
         }),
       'downloads',
     );

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
 import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
+import { CacheFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import type { RepositoryEpisodeDownloads } from '@/domain/modules/parenting/repository/repository_episode_downloads';
@@ -62,7 +63,23 @@ describe('the downloads screen', () => {
     show();
     expect(languages).toEqual(['en']);
     expect(screen.getByTestId('downloads-title')).toHaveTextContent(t('downloaded_episodes'));
+    // the title is the page's one heading
+    expect(screen.getAllByRole('header')).toEqual([screen.getByTestId('downloads-title')]);
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    act(() => downloads.next(ok([])));
+    expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(
+      t('havent_downloaded_episodes'),
+    );
+  });
+
+  it('a list that cannot be read says so, with a retry that reads it again', () => {
+    show();
+    act(() => downloads.next(err(new CacheFailure('unreadable'))));
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    act(() => void jest.runOnlyPendingTimers());
+    expect(languages).toEqual(['en', 'en']);
     act(() => downloads.next(ok([])));
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(
       t('havent_downloaded_episodes'),

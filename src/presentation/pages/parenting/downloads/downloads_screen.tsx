@@ -8,9 +8,12 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { DownloadListItem } from '@/models/list_items/parenting_list_items';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import type { ListShows } from '@/presentation/base/list_load';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -42,6 +45,10 @@ export class DownloadsScreenState extends BaseStateFullState {
 export interface DownloadsViewProps {
   /** Nothing is listed until the first list has arrived. */
   viewModel: DownloadedEpisodesViewModel | null;
+  /** Whether the list could be read ('failed': it could not, and none is shown). */
+  shows?: ListShows;
+  /** Reads the list again after a failed first read. */
+  onRetry?: () => void;
 }
 
 const groupKey = (item: ListItem, index: number) =>
@@ -52,14 +59,27 @@ function renderGroup({ item }: { item: ListItem }) {
 }
 
 /** The title, then the chapter groups, or the placeholder when nothing is downloaded. */
-export function DownloadsView({ viewModel }: DownloadsViewProps) {
+export function DownloadsView({ viewModel, shows, onRetry }: DownloadsViewProps) {
   useDarkTheme();
   const title = (
-    <Text style={[TextStyles.switzerSemibold30, styles.title]} testID="downloads-title">
+    <Text
+      {...headingA11y(1)}
+      style={[TextStyles.switzerSemibold30, styles.title]}
+      testID="downloads-title"
+    >
       {t('downloaded_episodes')}
     </Text>
   );
-  if (!viewModel) return <View style={styles.fill}>{title}</View>;
+  if (!viewModel) {
+    return (
+      <View style={styles.fill}>
+        {title}
+        {shows === 'failed' && onRetry ? (
+          <LoadFailedView message={t('list_not_loaded')} onRetry={onRetry} />
+        ) : null}
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.fill}
@@ -86,13 +106,20 @@ export function DownloadsView({ viewModel }: DownloadsViewProps) {
 export function DownloadsScreen() {
   const state = useScreenState(() => new DownloadsScreenState());
   const viewModel = useObservableValue(state.controller.viewModel);
+  const shows = useObservableValue(state.controller.listLoad.shows);
   return (
     <BasePage
       testID="downloads-screen"
       appBar={<SimpleNavigationBarBackWidget showBottomLine />}
       requestBloc={state.requestBloc}
       showNoConnection
-      builder={() => <DownloadsView viewModel={viewModel} />}
+      builder={() => (
+        <DownloadsView
+          viewModel={viewModel}
+          shows={shows}
+          onRetry={() => state.controller.getDownloads()}
+        />
+      )}
     />
   );
 }

@@ -16,17 +16,23 @@ import { eventually } from '@test/support/waiting';
 import { EpisodeActions, type EpisodeActionPorts } from './episode_actions';
 
 /** The actions over the real clap road: what reaches the stored counters and the server is recorded. */
-function actionsOf(shown: EpisodeEntity, options: { shortLink?: string | null } = {}) {
+function actionsOf(
+  shown: EpisodeEntity | (() => EpisodeEntity),
+  options: { shortLink?: string | null } = {},
+) {
   const stored: number[] = [];
   const sent: number[] = [];
+  /** The user's claps of the episode each sent clap carries. */
+  const myClaps: (number | undefined)[] = [];
   const events: string[] = [];
   const repository = {
     reactEpisodeDB: async (_id: number, _users: unknown, delta: number) => {
       stored.push(delta);
       return ok(undefined);
     },
-    reactEpisodeApi: async (_events: unknown, episodeId: number) => {
+    reactEpisodeApi: async (_events: unknown, episodeId: number, claps?: number) => {
       sent.push(episodeId);
+      myClaps.push(claps);
       return ok(true as const);
     },
   } as unknown as RepositoryEpisodes;
@@ -53,18 +59,20 @@ function actionsOf(shown: EpisodeEntity, options: { shortLink?: string | null } 
       onShare = share;
     },
   };
-  const actions = new EpisodeActions(() => shown, ports);
-  return { actions, stored, sent, events, shareSheet, links, share: () => onShare?.() };
+  const actions = new EpisodeActions(typeof shown === 'function' ? shown : () => shown, ports);
+  return { actions, stored, sent, myClaps, events, shareSheet, links, share: () => onShare?.() };
 }
 
 afterEach(() => sl.reset());
 
 describe('clapping on the episode page', () => {
-  it('with claps already: every press is one clap counted here and one sent; the bubble adds nothing', () => {
+  it('with claps already: every press is one clap counted here and one sent; the bubble adds nothing', async () => {
     const { actions, stored, sent, events } = actionsOf(episode({ id: 5, reactionsCount: 3 }));
     actions.onClap();
     actions.onClap();
     actions.onShowCount(2);
+    // each goes once its count is stored
+    await eventually(() => sent.length === 2);
     expect([stored, sent]).toEqual([
       [1, 1],
       [5, 5],
@@ -78,14 +86,30 @@ describe('clapping on the episode page', () => {
   ])(
     'without claps, %s: each press sent, the count added here once when the bubble hides',
     (_case, presses) => {
-      const { actions, stored, sent } = actionsOf(episode({ id: 6, reactionsCount: 0 }));
+      const { actions, stored, sent, myClaps } = actionsOf(episode({ id: 6, reactionsCount: 0, myReactionsCount: 0 })); // prettier-ignore
       for (let press = 0; press < presses; press += 1) actions.onClap();
       expect(stored).toEqual([]);
       actions.onShowCount(presses);
       expect(stored).toEqual([presses]);
       expect(sent).toEqual(Array.from({ length: presses }, () => 6));
+      // each with the user's count of claps it makes, as the button counts them
+      expect(myClaps).toEqual(Array.from({ length: presses }, (_, press) => press + 1));
     },
   );
+
+  it('without claps, presses after the count is stored go on from it, from the episode now shown', () => {
+    let shown = episode({ id: 6, reactionsCount: 0, myReactionsCount: 0 });
+    const { actions, myClaps } = actionsOf(() => shown);
+    actions.onClap();
+    actions.onClap();
+    // the bubble has gone, its count not stored yet: the next press goes on from there
+    actions.onShowCount(2);
+    actions.onClap();
+    // the page shows the stored claps of the next episode, which has none of the user's
+    shown = episode({ id: 7, reactionsCount: 0, myReactionsCount: 0 });
+    actions.onClap();
+    expect(myClaps).toEqual([1, 2, 3, 1]);
+  });
 });
 
 describe('sharing an episode', () => {

@@ -14,7 +14,7 @@ export interface EpisodeActionPorts {
   likeEpisode(
     episode: EpisodeEntity,
     count?: number | null,
-    options?: { localOnly?: boolean },
+    options?: { localOnly?: boolean; myClaps?: number },
   ): void;
   /** Calls back with the short link of `longLink`; not at all when none can be built. */
   getDynamicLink(callback: (shortLink: string) => void, longLink: string): Promise<void>;
@@ -34,11 +34,16 @@ export function episodeShareLink(websiteUrl: string, episodeId: number): string 
  * shown when it runs.
  *
  * Claps: on an episode that has claps, each press is one clap, counted on
- * the device and sent. On an episode without any, each press is sent, and
- * the running count is added on the device once when the bubble hides,
- * without sending the presses a second time.
+ * the device and sent. On an episode without any, each press is sent, with
+ * the user's own count of claps it makes (as the button counts them: from
+ * the episode's, one more each press), and the running count is added on
+ * the device once when the bubble hides, without sending the presses a
+ * second time.
  */
 export class EpisodeActions {
+  /** The presses sent since the shown episode last had this id and count of the user's claps. */
+  private burst = { episodeId: 0, myClaps: 0, presses: 0 };
+
   constructor(
     private readonly shown: () => EpisodeEntity | null,
     private readonly ports: EpisodeActionPorts,
@@ -48,7 +53,16 @@ export class EpisodeActions {
     const episode = this.shown();
     if (!episode) return;
     this.ports.sendAnalyticsEvent('ParentingMyProgrEpClapTap');
-    this.ports.likeEpisode(episode, episode.reactionsCount !== 0 ? 1 : null);
+    if (episode.reactionsCount !== 0) {
+      this.ports.likeEpisode(episode, 1);
+      return;
+    }
+    const { id, myReactionsCount } = episode;
+    if (this.burst.episodeId !== id || this.burst.myClaps !== myReactionsCount) {
+      this.burst = { episodeId: id, myClaps: myReactionsCount, presses: 0 };
+    }
+    this.burst.presses += 1;
+    this.ports.likeEpisode(episode, null, { myClaps: myReactionsCount + this.burst.presses });
   };
 
   readonly onShowCount = (count: number): void => {

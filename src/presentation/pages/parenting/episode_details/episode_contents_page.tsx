@@ -1,5 +1,6 @@
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -105,7 +106,16 @@ export function EpisodeContentsPage({
             style={styles.fill}
           />
         ) : (
-          <View style={styles.fill} testID="episode-contents-empty" />
+          // scrolls all the same: the header collapses, and in a short window brings up the tabs
+          <ScrollView
+            testID="episode-contents-empty"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={{ paddingTop: headerInset }}
+            style={styles.fill}
+          >
+            <View style={{ height: w(75) }} />
+          </ScrollView>
         )
       }
     />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import { episode, smallUser } from '@/domain/modules/parenting/test_support/enti
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { EpisodeDetailsController } from '@/presentation/pages/player/episode_details_controller';
 import { comment } from '@/presentation/pages/posts/test_support/post_builders';
 import { t } from '@/resources/localization/i18n';
@@ -102,6 +103,35 @@ describe('the episode page', () => {
     await settle();
     expect(screen.getByTestId('bottom-input')).toBeTruthy();
     expect(f.player.controller.players).toHaveLength(1);
+  });
+
+  it('opened while its episode fails with nothing stored, says the page could not be loaded, never spins on; the retry shows it', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} commentId={null} />));
+    act(() => {
+      f.deliverFailure(null);
+      f.deliverFailure({ detail: 'Server error' });
+      f.stream.calls.at(-1)?.onSettled?.('failed');
+    });
+    await settle();
+    expect(screen.getByText(t('page_not_loaded'))).toBeTruthy();
+    expect(f.errors).toEqual([]);
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      act(() => void jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(f.stream.calls.map((call) => call.episodeId)).toEqual([21, 21]);
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    act(() => {
+      f.stream.calls.at(-1)?.onSettled?.('answered');
+      f.deliver(shown);
+    });
+    await settle();
+    expect(screen.getByTestId('episode-title').props.children).toBe('Bath and books\n');
   });
 
   it("moves on to a next episode without a video and shows its page with a message in the player's place", async () => {
@@ -253,11 +283,34 @@ describe('the episode page', () => {
     act(() => f.deliver(shown));
     f.qa.answerOrdering();
     await settle();
-    // nothing is said while the page is asked for
+    // nothing is said while the page is asked for, nor of the stored nothing
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
     act(() => f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true))));
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    act(() => {
+      f.qa.pages[0]?.params.onSettled?.('answered');
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true)));
+    });
     expect(screen.getByTestId('empty-placeholder')).toHaveTextContent(t('no_questions_yet'));
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+
+  it('says the Q&A list could not be loaded when its first page fails with nothing stored; the retry asks again', async () => {
+    const f = fixture();
+    render(f.wrap(<EpisodeDetails episodeId={21} tabPosition={1} />));
+    act(() => f.deliver(shown));
+    f.qa.answerOrdering();
+    await settle();
+    act(() => {
+      f.qa.pages[0]?.results.next(ok(new EpisodeCommentsData([], true)));
+      f.qa.pages[0]?.params.onSettled?.('failed');
+    });
+    expect(screen.queryByText(t('no_questions_yet'))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(f.qa.pages.map((page) => page.params.page)).toEqual([1, 1]));
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
   });
 
   it("counts in the Q&A badge the questions and replies its list holds, whatever the episode's count", async () => {

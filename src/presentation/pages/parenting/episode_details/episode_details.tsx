@@ -9,6 +9,7 @@ import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_
 import { BasePage } from '@/presentation/base/base_page';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SpinnerWidget } from '@/presentation/common_widgets/spinner_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
@@ -29,6 +30,7 @@ import {
 } from './episode_details_state';
 import { EpisodeDetailsTasksPage } from './episode_details_tasks_page';
 import { EpisodeHeaderInfo } from './episode_header';
+import { scrollTabTo, useHeaderScrollsTab } from './header_scroll';
 import {
   COLLAPSED_HEADER_HEIGHT,
   TAB_BAR_HEIGHT,
@@ -50,6 +52,7 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
   const state = useScreenState(() => new EpisodeDetailsState(props, ports));
   const controller = useObservableValue(state.controller);
   const episode = useObservableValue(controller.episode);
+  const episodeShows = useObservableValue(controller.episodeLoad.shows);
   const selectedIndex = useObservableValue(state.selectedIndex);
   const canAddComment = useObservableValue(controller.canAddComment);
   const editMode = useObservableValue(ports.comments().editMode);
@@ -72,6 +75,9 @@ export function EpisodeDetails(props: EpisodeDetailsProps) {
           <View style={styles.fill}>
             {episode ? (
               <EpisodeBody state={state} controller={controller} episode={episode} />
+            ) : episodeShows === 'failed' ? (
+              // nothing stored and the request failed: never a spinner for ever
+              <LoadFailedView message={t('page_not_loaded')} onRetry={state.retry} />
             ) : (
               <SpinnerWidget radius={12.5} />
             )}
@@ -159,16 +165,23 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   const [made, setMade] = useState<readonly boolean[]>(() =>
     EPISODE_TABS.map((_, index) => index === shownTab),
   );
+  // the wheel and a finger over the header and the tab bar scroll the shown tab (the browser)
+  const headerBox = useRef<View>(null);
+  const tabsPin = useRef<View>(null);
+  const tabPages = useRef<(View | null)[]>([]);
+  const [over] = useState(() => [headerBox, tabsPin]);
+  const [shownPage] = useState(() => () => tabPages.current[shownRef.current] ?? null);
+  useHeaderScrollsTab(over, shownPage);
 
+  const headerOffset = useRef(0);
   useEffect(() => {
-    const id = scroll.addListener(({ value }) => setOffset(value));
+    const id = scroll.addListener(({ value }) => {
+      headerOffset.current = value;
+      setOffset(value);
+    });
     return () => scroll.removeListener(id);
   }, [scroll]);
 
-  useEffect(() => {
-    shownRef.current = shownTab;
-    scroll.setValue(offsets.current[shownTab] ?? 0);
-  }, [scroll, shownTab]);
   if (!made[shownTab]) setMade(made.map((value, index) => value || index === shownTab));
 
   const collapse = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT);
@@ -176,6 +189,20 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
   useEffect(() => {
     collapseRef.current = collapse;
   }, [collapse]);
+
+  useEffect(() => {
+    shownRef.current = shownTab;
+    const own = offsets.current[shownTab] ?? 0;
+    // in the browser the header stays as collapsed as it was: the newly shown tab scrolls
+    // that far, so that in a short window the tab bar just tapped stays in sight
+    const kept = Math.min(headerOffset.current, collapseRef.current);
+    const keeps =
+      own < kept &&
+      scrollTabTo(tabPages.current[shownTab] ?? null, kept, (reached) => {
+        if (shownRef.current === shownTab) scroll.setValue(reached);
+      });
+    scroll.setValue(keeps ? kept : own);
+  }, [scroll, shownTab]);
   const [tabScroll] = useState<EpisodeTabScroll>(() => ({
     collapseExtent: () => collapseRef.current,
   }));
@@ -200,7 +227,11 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <View style={page(0)} testID="episode-tab-page-contents">
+      <View
+        style={page(0)}
+        testID="episode-tab-page-contents"
+        ref={(node) => void (tabPages.current[0] = node)}
+      >
         {made[0] ? (
           <EpisodeContentsPage
             programId={controller.programId ?? 0}
@@ -212,7 +243,11 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           />
         ) : null}
       </View>
-      <View style={page(QA_TAB)} testID="episode-tab-page-q_and_a">
+      <View
+        style={page(QA_TAB)}
+        testID="episode-tab-page-q_and_a"
+        ref={(node) => void (tabPages.current[QA_TAB] = node)}
+      >
         {made[QA_TAB] ? (
           <EpisodeDetailsCommentsPage
             commentId={state.props.commentId}
@@ -225,10 +260,15 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           />
         ) : null}
       </View>
-      <View style={page(2)} testID="episode-tab-page-tasks">
+      <View
+        style={page(2)}
+        testID="episode-tab-page-tasks"
+        ref={(node) => void (tabPages.current[2] = node)}
+      >
         {made[2] ? <EpisodeDetailsTasksPage headerInset={inset} onScrollY={reporters[2]!} /> : null}
       </View>
       <Animated.View
+        ref={headerBox}
         style={[styles.header, background, { height: headerHeight }]}
         testID="episode-header-box"
       >
@@ -250,7 +290,11 @@ function EpisodeBody({ state, controller, episode }: EpisodeBodyProps) {
           onInfoHeight={setInfoHeight}
         />
       </Animated.View>
-      <Animated.View style={[styles.tabs, { top: headerHeight }]} testID="episode-tabs-pin">
+      <Animated.View
+        ref={tabsPin}
+        style={[styles.tabs, { top: headerHeight }]}
+        testID="episode-tabs-pin"
+      >
         <TabsHeaderDelegate
           controller={state.tabController}
           labels={EPISODE_TABS.map((tab) => t(tab))}

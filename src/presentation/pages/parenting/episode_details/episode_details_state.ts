@@ -259,6 +259,9 @@ export class EpisodeDetailsState
   /** The bar's default-reply action: a top-level comment again. */
   readonly resetCommentInput = (): void => this.commentInput.reset();
 
+  /** The could-not-load button of an episode never shown: the episode again. */
+  readonly retry = (): void => this.controller.value.getEpisodeDetails(this.episodeId);
+
   readonly onBack = (): void =>
     this.ports.actions().sendAnalyticsEvent('ParentingMyProgrEpisodeBackTap');
 

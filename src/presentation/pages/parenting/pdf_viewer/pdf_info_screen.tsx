@@ -10,7 +10,7 @@ import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
 } from '@/presentation/common_widgets/network_image_widget';
-import { useScrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
@@ -32,7 +32,7 @@ export const PdfInfoPortsProvider = ports.Provider;
 export function PDFInfoScreen() {
   const { illustrationUrl, openContactUs } = ports.usePorts();
   const ink = { color: NewAppColors.darkBlueAndWhite };
-  const region = useScrollRegionA11y(t('this_pdf_is_digital'));
+  const region = scrollRegionA11y(t('this_pdf_is_digital'));
   return (
     <BasePage
       testID="pdf-info"

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
+import { Subject } from 'rxjs';
 
 import { Registry } from '@/di/registry';
-import { OtherFailure } from '@/domain/core/errors/failure';
+import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
+import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import {
   ProgramAuthorEntity,
   ReviewStatsEntity,
 } from '@/domain/modules/parenting/entities/program_entity';
-import { episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
+import { chapter, episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
+import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
 import { DialogHost } from '@/router/app_dialog';
 import { AppRouter } from '@/router/app_router';
@@ -51,16 +55,46 @@ const text = (id: string) =>
     .map((n) => n.props.children);
 
 describe('program page', () => {
-  it('stays empty until the program arrives, and deletes its controller when it goes', () => {
+  it('shows the loader until the program arrives, and deletes its controller when it goes', () => {
     const fx = programPageFixture();
     const view = openPage(fx);
-    expect(screen.getByTestId('program-details-empty')).toBeTruthy();
+    // not stored yet: the stream says so, which is no failure
+    act(() => fx.programStreams.at(-1)!.next(err(new ServerFailure(''))));
+    expect(screen.getByTestId('program-details-loading')).toBeTruthy();
+    expect(screen.queryByTestId('program-details-failed')).toBeNull();
     act(() => fx.deliver(program({ id: 1 })));
     expect(screen.getByTestId('program-cover')).toBeTruthy();
     expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(true);
     view.unmount();
     expect(Registry.isRegistered(ProgramDetailsController, '1')).toBe(false);
   });
+
+  it.each([
+    ['a failed request', new ServerFailure({ detail: 'Server error' })],
+    ['an answer that cannot be read', new OtherFailure(new TypeError('title: expected text'))],
+  ])(
+    'with nothing stored, says that %s left it unloaded, and Try again shows the program',
+    async (_name, failure) => {
+      const fx = programPageFixture();
+      openPage(fx);
+      act(() => fx.programStreams.at(-1)!.next(err(failure)));
+      expect(screen.getByTestId('program-details-failed')).toHaveTextContent(
+        t('program_not_loaded'),
+        { exact: false },
+      );
+      // the stored rows that follow the failure (none) keep the message
+      act(() => fx.programStreams.at(-1)!.next(err(new ServerFailure(''))));
+      expect(screen.getByTestId('program-details-failed')).toBeTruthy();
+
+      const streams = fx.programStreams.length;
+      fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+      await waitFor(() => expect(fx.programStreams).toHaveLength(streams + 1));
+      expect(screen.getByTestId('program-details-loading')).toBeTruthy();
+      act(() => fx.deliver(program({ id: 1, title: 'Calm evenings' })));
+      expect(screen.getByTestId('program-cover')).toBeTruthy();
+      expect(screen.getByText('Calm evenings')).toBeTruthy();
+    },
+  );
 
   it('shows the header of a bare program: rating 0.0, no members, no certificate or motto', () => {
     const fx = programPageFixture();
@@ -117,15 +151,39 @@ describe('program page', () => {
     expect(screen.getByTestId('program-contents-empty')).toHaveTextContent(t('no_chapters_yet'));
   });
 
-  it('says that the chapters could not be loaded when none are stored and the load failed', () => {
+  it('says that the chapters could not be loaded when none are stored and the load failed; its button shows them', () => {
     const fx = programPageFixture();
     fx.answers.program = program({ id: 1 });
     fx.answers.chapters = [ok([]), err(new OtherFailure())];
     openPage(fx, 0);
     expect(screen.getByTestId('program-contents-failed')).toHaveTextContent(
       t('chapters_not_loaded'),
+      { exact: false },
     );
     expect(screen.queryByTestId('program-contents-empty')).toBeNull();
+
+    fx.answers.chapters = [ok([]), ok([chapter({ id: 10, title: 'Sleep' })])];
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('program-contents-failed-retry'));
+      act(() => void jest.advanceTimersByTime(BOUNCE_ACTION_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByTestId('program-contents-failed')).toBeNull();
+    expect(screen.getByTestId('chapter-header-10')).toBeTruthy();
+  });
+
+  it('shows the loader, never that there are no chapters, while none are stored and the request is on its way', () => {
+    const fx = programPageFixture();
+    fx.answers.program = program({ id: 1 });
+    const stream = fx.chapters().getProgramChaptersUseCase;
+    const held = new Subject<Either<ChapterEntity[]>>();
+    jest.spyOn(stream, 'callStream').mockReturnValue(held);
+    openPage(fx, 0);
+    act(() => held.next(ok([])));
+    expect(screen.queryByTestId('program-contents-empty')).toBeNull();
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
   });
 
   it('opens on the tab that pageIndex names and follows taps on the tabs', () => {

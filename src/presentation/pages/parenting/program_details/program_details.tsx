@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
@@ -7,8 +7,11 @@ import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_
 import { ProgramChapterExpandableListItem } from '@/models/list_items/parenting_list_items';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { ListLoad } from '@/presentation/base/list_load';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { TabController } from '@/presentation/pages/parenting/programs/widgets/top_tab_bar';
 import { t, translationsRevision } from '@/resources/localization/i18n';
@@ -27,6 +30,8 @@ const OVERVIEW_TAB = 1;
 const REVIEWS_TAB = 2;
 /** How far a sideways swipe over the tab content must go to change the tab. */
 const SWIPE_DISTANCE = 60;
+/** What the page follows of the chapters' load while another tab shows. */
+const NO_CHAPTERS_LOAD = new ListLoad();
 const HEAD: readonly ProgramPageRow[] = [{ kind: 'cover' }, { kind: 'header' }, { kind: 'tabs' }];
 
 /**
@@ -89,12 +94,14 @@ export class ProgramDetailsState extends BaseStateFullState {
     if (selected === OVERVIEW_TAB) return [...HEAD, { kind: 'overview' }];
     if (selected === CONTENTS_TAB) {
       const chapters = this.contentsTab().controller;
-      const items = chapters.chaptersViewModel.value?.items;
-      // none stored and the load failed: that it failed, not that there are none
-      if (!items?.length && chapters.chaptersFailed.value) return [...HEAD, { kind: 'failed' }];
-      // before the stored chapters are read: the loader; none stored or sent: the empty text
-      if (!items) return [...HEAD, { kind: 'loader' }];
-      if (items.length === 0) return [...HEAD, { kind: 'empty', tab: 'contents' }];
+      const items = chapters.chaptersViewModel.value?.items ?? [];
+      // none shown: the loader until the server answers, none once it said so, or that it failed
+      if (items.length === 0) {
+        const shows = chapters.chaptersLoad.shows.value;
+        if (shows === 'failed') return [...HEAD, { kind: 'failed' }];
+        if (shows === 'empty') return [...HEAD, { kind: 'empty', tab: 'contents' }];
+        return [...HEAD, { kind: 'loader' }];
+      }
       return [
         ...HEAD,
         ...items.map((item) => ({
@@ -109,12 +116,22 @@ export class ProgramDetailsState extends BaseStateFullState {
     }
     const reviews = this.reviewsTab(program);
     const items = this.controller.reviewItems.value;
+    // none shown and the first page failed: that they could not be loaded, never a loader for ever
+    if (this.controller.reviewsLoad.shows.value === 'failed') {
+      return [...HEAD, { kind: 'reviews-failed' }];
+    }
     return [
       ...HEAD,
       ...items.map((item) => ({ kind: 'review' as const, item })),
       ...(reviews.pagination.noMoreAvailable ? [] : [{ kind: 'loader' as const }]),
     ];
   }
+
+  /** The contents' could-not-load button: the chapters again. */
+  readonly retryChapters = (): void => this.contents?.controller.retryChapters(this.programId);
+
+  /** The reviews' could-not-load button: their first page again. */
+  readonly retryReviews = (): void => this.reviews?.loadNext();
 
   /** A sideways swipe over the tabs: to the left shows the next tab, to the right the one before. */
   readonly onSwipe = (dx: number): void => {
@@ -123,8 +140,13 @@ export class ProgramDetailsState extends BaseStateFullState {
   };
 
   readonly onScrolledToEnd = (): void => {
-    if (this.tabs.index.value === REVIEWS_TAB) this.reviews?.loadNext();
+    if (this.tabs.index.value !== REVIEWS_TAB) return;
+    // a first page that failed is asked again by its button only: the short list is always at its end
+    if (this.controller.reviewsLoad.shows.value === 'failed') return;
+    this.reviews?.loadNext();
   };
+
+  readonly retry = (): void => this.controller.retryProgram(this.programId);
 
   readonly onFocusGained = (): void => {
     void this.controller.getLastEpisode(this.programId);
@@ -158,6 +180,27 @@ export class ProgramDetailsState extends BaseStateFullState {
   };
 }
 
+function ProgramNotShown({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  if (failed) {
+    return (
+      <LoadFailedView
+        message={t('program_not_loaded')}
+        onRetry={onRetry}
+        testID="program-details-failed"
+      />
+    );
+  }
+  return (
+    <View style={styles.loading} testID="program-details-loading">
+      <CircularSpinner size={36} strokeWidth={3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 export interface ProgramDetailsProps {
   programId: number;
   /** The tab shown first: 0 contents, 1 overview, 2 reviews. */
@@ -169,11 +212,14 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
   const ports = useProgramPagePorts();
   const state = useScreenState(() => new ProgramDetailsState(programId, pageIndex, ports));
   const program = useObservableValue(state.controller.program);
+  const failed = useObservableValue(state.controller.loadFailed);
   const selected = useObservableValue(state.tabs.index);
   // the rows follow the chapters, the reviews and their paging
   useObservableValue(state.controller.reviewItems);
+  useObservableValue(state.controller.reviewsLoad.shows);
   const contents = selected === CONTENTS_TAB ? state.contentsTab().controller : undefined;
   useObservableValue(contents?.chaptersVersion ?? state.tabs.index);
+  useObservableValue((contents?.chaptersLoad ?? NO_CHAPTERS_LOAD).shows);
   const reviews = selected === REVIEWS_TAB && program ? state.reviewsTab(program) : undefined;
   useObservableValue(reviews?.pagesDone ?? state.tabs.index);
   // the tab labels follow a change of the app language
@@ -203,9 +249,12 @@ export function ProgramDetails({ programId, pageIndex }: ProgramDetailsProps) {
             onPlay={state.play}
             onSwipe={state.onSwipe}
             onEndReached={state.onScrolledToEnd}
+            onRetryChapters={state.retryChapters}
+            onRetryReviews={state.retryReviews}
           />
         ) : (
-          <View testID="program-details-empty" />
+          // nothing stored to show: the loader while it comes, else that it could not be loaded
+          <ProgramNotShown failed={failed} onRetry={state.retry} />
         )
       }
     />

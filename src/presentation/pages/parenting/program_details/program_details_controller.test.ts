@@ -145,10 +145,17 @@ describe('the program and the left-off episode', () => {
     fx.programRequests[1]!.finishRequest();
     fx.controller.getProgramDetails(1);
     expect(fx.programStreams).toHaveLength(3);
-    // a refused refresh ends its turn too
-    fx.programStreams[2]!.next(err(new ServerFailure()));
+    // the program not stored yet is no answer: the request is still on its way
+    fx.programStreams[2]!.next(err(new ServerFailure('')));
+    fx.controller.getProgramDetails(1);
+    expect(fx.programStreams).toHaveLength(3);
+    expect(fx.controller.loadFailed.value).toBe(false);
+    // a refused refresh ends its turn too, and the load counts as failed until asked again
+    fx.programStreams[2]!.next(err(new ServerFailure({ detail: 'refused' })));
+    expect(fx.controller.loadFailed.value).toBe(true);
     fx.controller.getProgramDetails(1);
     expect(fx.programStreams).toHaveLength(4);
+    expect(fx.controller.loadFailed.value).toBe(false);
   });
 
   it('overwrites the left-off episode, also with nothing, and never rejects', async () => {

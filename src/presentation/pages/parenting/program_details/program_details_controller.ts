@@ -3,6 +3,7 @@ import { ParentingKeys } from '@/di/parenting_keys';
 import { Registry, type ControllerRegistry } from '@/di/registry';
 import { sl, type ServiceLocator } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { type Failure, ServerFailure } from '@/domain/core/errors/failure';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
 import {
   ReviewStatsEntity,
@@ -29,6 +30,7 @@ import {
 } from '@/domain/modules/parenting/usecases/parenting/reset_program_use_case';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -71,6 +73,13 @@ export class ProgramDetailsController extends BaseController {
   readonly program = new ObservableValue<ProgramEntity | null>(null);
   readonly lastEpisode = new ObservableValue<EpisodeEntity | null>(null);
   readonly reviewItems = new ObservableValue<readonly ListItem[]>([]);
+  /** What the reviews tab shows without rows: the loader, or that its first page could not be loaded. */
+  readonly reviewsLoad = new ListLoad();
+  /**
+   * The latest request for the program failed (or its answer could not be
+   * read): a page that has no program to show says so.
+   */
+  readonly loadFailed = new ObservableValue(false);
   /** The turn of the program request on its way, if one is. */
   private programUnderWay: number | undefined;
   private programTurn = 0;
@@ -105,10 +114,16 @@ export class ProgramDetailsController extends BaseController {
     this.followProgram(programId, options.fresh ?? false);
   }
 
+  /** Asks for the program again, after its load failed. */
+  retryProgram(programId: number): void {
+    this.followProgram(programId, true);
+  }
+
   private followProgram(programId: number, fresh: boolean): void {
     if (!fresh && this.programUnderWay !== undefined) return;
     const turn = ++this.programTurn;
     this.programUnderWay = turn;
+    this.loadFailed.value = false;
     const answered = () => {
       if (this.programUnderWay === turn) this.programUnderWay = undefined;
     };
@@ -123,17 +138,24 @@ export class ProgramDetailsController extends BaseController {
         .callStream(new GetProgramParams(listener, programId))
         .subscribe({
           next: (result) => {
-            if (result.isOk()) this.program.value = result.value;
-            else answered();
+            if (result.isOk()) {
+              this.program.value = result.value;
+            } else if (!isNotStoredYet(result.error)) {
+              // the request failed, or its answer could not be read
+              answered();
+              if (this.programTurn === turn) this.loadFailed.value = true;
+            }
           },
           error: (error: unknown) => {
             answered();
+            if (this.programTurn === turn) this.loadFailed.value = true;
             logger.warn('program stream failed', errorKind(error));
           },
         });
       this.keep(subscription, 'program');
     } catch (error) {
       answered();
+      this.loadFailed.value = true;
       logger.warn('program stream not started', errorKind(error));
     }
   }
@@ -150,28 +172,44 @@ export class ProgramDetailsController extends BaseController {
     }
   }
 
-  /** One page of reviews: page 1 rebuilds the items, later pages append. */
+  /**
+   * One page of reviews: page 1 rebuilds the items, later pages append. A
+   * failed page keeps the items (the next scroll to the end asks for it
+   * again); a failed first page with none shown is told by `reviewsLoad`.
+   */
   async getProgramReviews(
     listener: RequestEvents | undefined,
     pagination: InfinitePagination,
     programId: number,
     page: number,
   ): Promise<void> {
+    const load = this.reviewsLoad;
+    if (page === 1) load.start();
+    let answered = false;
     try {
       const result = await this.deps.getProgramReviewsUseCase.call(
         new GetProgramReviewsParams(listener, programId, page),
       );
       if (result.isOk() && !this.closed) {
         const reviews = result.value;
-        if (page === 1) this.reviewItems.value = this.createItems(reviews);
-        else this.reviewItems.value = [...this.reviewItems.value, ...this.reviewItemsOnly(reviews)];
+        if (page === 1) this.setReviewItems(this.createItems(reviews));
+        else this.setReviewItems([...this.reviewItems.value, ...this.reviewItemsOnly(reviews)]);
         pagination.requestFinished(reviews.length);
+        answered = true;
       }
     } catch (error) {
       logger.warn('program reviews failed', errorKind(error));
     } finally {
       pagination.setCanRequesting();
     }
+    if (page !== 1 || this.closed) return;
+    if (answered) load.answered();
+    else load.failed();
+  }
+
+  private setReviewItems(items: readonly ListItem[]): void {
+    this.reviewItems.value = items;
+    this.reviewsLoad.rows(items.length);
   }
 
   /**
@@ -217,7 +255,7 @@ export class ProgramDetailsController extends BaseController {
     const items = [...this.reviewItems.value];
     const entry = items.findIndex((item) => item instanceof ButtonListItem);
     items.splice(entry === -1 ? 0 : entry + 1, 0, new ProgramReviewListItem(review));
-    this.reviewItems.value = items.filter((item) => !(item instanceof ButtonListItem));
+    this.setReviewItems(items.filter((item) => !(item instanceof ButtonListItem)));
   }
 
   private async reloadAfterReview(
@@ -235,7 +273,7 @@ export class ProgramDetailsController extends BaseController {
       const at = items.findIndex((item) => item instanceof ProgramReviewInfoListItem);
       if (at === -1) return;
       items[at] = new ProgramReviewInfoListItem(fresh.reviews ? copyOf(fresh.reviews) : null);
-      this.reviewItems.value = items;
+      this.setReviewItems(items);
     } catch (error) {
       logger.warn('program reload failed', errorKind(error));
     }
@@ -256,6 +294,11 @@ export class ProgramDetailsController extends BaseController {
     if (!this.program.value) return [];
     return reviews.map((review) => new ProgramReviewListItem(review));
   }
+}
+
+/** The program stream's word for a program not stored (yet): not a failed request. */
+function isNotStoredYet(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.error === '';
 }
 
 function copyOf(stats: ReviewStatsEntity): ReviewStatsEntity {

@@ -1,7 +1,8 @@
 import { ok } from 'neverthrow';
-import { BehaviorSubject, NEVER, Subject, concat, filter, from } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, concat, defer, filter, from } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -21,7 +22,8 @@ export function programPageFixture() {
   const programStreams: BehaviorSubject<Either<ProgramEntity> | null>[] = [];
   const answers = {
     lastEpisode: (): Promise<EpisodeEntity | null> => new Promise(() => {}),
-    reviews: (_page: number): Promise<Either<ProgramReviewEntity[]>> => Promise.resolve(ok([])),
+    reviews: (_page: number, _listener?: RequestEvents): Promise<Either<ProgramReviewEntity[]>> =>
+      Promise.resolve(ok([])),
     post: (_listener: RequestEvents | undefined): Promise<Either<ProgramReviewEntity>> =>
       new Promise(() => {}),
     reset: (): Promise<Either<void>> => Promise.resolve(ok(undefined)),
@@ -41,9 +43,9 @@ export function programPageFixture() {
       },
     },
     getProgramReviewsUseCase: {
-      call: (params: { page: number }) => {
+      call: (params: { page: number; listener?: RequestEvents }) => {
         calls.push(`reviews ${params.page}`);
-        return answers.reviews(params.page);
+        return answers.reviews(params.page, params.listener);
       },
     },
     addProgramReviewUseCase: {
@@ -69,7 +71,21 @@ export function programPageFixture() {
     },
   } as unknown as ProgramDetailsDeps;
   const chapters = {
-    getProgramChaptersUseCase: { callStream: () => concat(from(answers.chapters), NEVER) },
+    // the stored chapters, the request's outcome (failed when an answer is a failure), the rest
+    getProgramChaptersUseCase: {
+      callStream: (params: { onSettled?: RefreshSettled }) => {
+        const [stored, ...later] = answers.chapters;
+        const outcome = later.some((answer) => answer.isErr()) ? 'failed' : 'answered';
+        return concat(
+          from(stored ? [stored] : []),
+          defer(() => {
+            params.onSettled?.(outcome);
+            return from(later);
+          }),
+          NEVER,
+        );
+      },
+    },
     getChapterEpisodesUseCase: { callStream: () => new Subject() },
   } as unknown as ProgramChaptersDeps;
   /** Delivers a program on the newest program stream. */

@@ -10,6 +10,7 @@ import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { getAdvancedNetworkImage } from '@/presentation/common_widgets/image_resize_request';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { CustomNetworkImageWidget } from '@/presentation/common_widgets/network_image_widget';
 import { RecordList } from '@/presentation/common_widgets/record_list';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -31,7 +32,16 @@ const STICKY_ROWS = [2];
 
 /** A row of the program page's one list: the head of the page, then the rows of the shown tab. */
 export type ProgramPageRow =
-  | { readonly kind: 'cover' | 'header' | 'tabs' | 'overview' | 'loader' | 'failed' }
+  | {
+      readonly kind:
+        | 'cover'
+        | 'header'
+        | 'tabs'
+        | 'overview'
+        | 'loader'
+        | 'failed'
+        | 'reviews-failed';
+    }
   | { readonly kind: 'empty'; readonly tab: 'contents' | 'reviews' }
   | { readonly kind: 'chapter'; readonly id: string; readonly item: ListItem }
   | { readonly kind: 'review'; readonly item: ListItem };
@@ -104,6 +114,10 @@ export interface ProgramPageViewProps {
   onSwipe: (dx: number) => void;
   /** The list is scrolled near its end. */
   onEndReached: () => void;
+  /** Asks for the chapters again after they failed with none shown. */
+  onRetryChapters: () => void;
+  /** Asks for the reviews again after their first page failed. */
+  onRetryReviews: () => void;
 }
 
 /**
@@ -119,6 +133,8 @@ export function ProgramPageView({
   onPlay,
   onSwipe,
   onEndReached,
+  onRetryChapters,
+  onRetryReviews,
 }: ProgramPageViewProps) {
   const swipe = useMemo(
     () =>
@@ -174,8 +190,19 @@ export function ProgramPageView({
         return tabRow(<BottomLoader />);
       case 'failed':
         return tabRow(
-          <EmptyPlaceHolderSvgWidget message={t('chapters_not_loaded')} />,
-          'program-contents-failed',
+          <LoadFailedView
+            message={t('chapters_not_loaded')}
+            onRetry={onRetryChapters}
+            testID="program-contents-failed"
+          />,
+        );
+      case 'reviews-failed':
+        return tabRow(
+          <LoadFailedView
+            message={t('list_not_loaded')}
+            onRetry={onRetryReviews}
+            testID="program-reviews-failed"
+          />,
         );
       case 'empty':
         return tabRow(

@@ -165,15 +165,23 @@ describe('ProgramsScreen', () => {
     expect(programs.calls).toHaveLength(asked);
   });
 
-  it('with no programs says so in a list that can still be pulled, and a failure ends the pull', async () => {
+  /** How the newest request ended: the programs the server sent, or its failure. */
+  const answered = (answer: Either<number>) =>
+    act(() => programs.calls.at(-1)!.onRefreshed?.(answer));
+  const renderTab = () =>
     render(
       <ProgramsScreenPortsProvider ports={deps}>
         <ProgramsScreen />
       </ProgramsScreenPortsProvider>,
     );
-    // nothing is said before the stored programs are read
-    expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
+
+  it('says there are none only once the server sent none, in a list that can still be pulled', async () => {
+    renderTab();
+    // none stored, the request on its way: the loader, not "none"
     programs.emit(ok([]));
+    expect(screen.getByTestId('programs-loading')).toBeTruthy();
+    expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
+    answered(ok(0));
     expect(screen.queryAllByRole('header').map((node) => node.props.children)).toEqual([
       t('programs'),
     ]);
@@ -190,6 +198,51 @@ describe('ProgramsScreen', () => {
         false,
       ),
     );
+  });
+
+  it('a first load that fails says so with a retry, never that there are none', async () => {
+    renderTab();
+    // the stream's way: the failure, then the stored rows (none)
+    answered(err(new ServerFailure({ detail: 'down' })));
+    programs.emit(err(new ServerFailure({ detail: 'down' })));
+    programs.emit(ok([]));
+    expect(screen.getByTestId('programs-not-loaded')).toHaveTextContent(t('programs_not_loaded'), {
+      exact: false,
+    });
+    expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
+
+    const asked = programs.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    await waitFor(() => expect(programs.calls).toHaveLength(asked + 1));
+    expect(screen.getByTestId('programs-loading')).toBeTruthy();
+    // the server sent programs: the loader stays until they are stored and shown
+    answered(ok(1));
+    programs.emit(ok([]));
+    expect(screen.queryByText(t('no_programs_in_language'))).toBeNull();
+    programs.emit(ok([going]));
+    expect(screen.getByText('Calm Mornings')).toBeTruthy();
+    expect(screen.queryByTestId('programs-not-loaded')).toBeNull();
+  });
+
+  it('keeps the stored programs when a load fails, saying so until a load works', async () => {
+    renderTab();
+    programs.emit(ok([going]));
+    answered(err(new ServerFailure({})));
+    expect(screen.getByText('Calm Mornings')).toBeTruthy();
+    expect(screen.getByTestId('programs-not-refreshed')).toHaveTextContent(
+      t('programs_not_refreshed'),
+      { exact: false },
+    );
+    // an answer to a request since replaced changes nothing
+    const stale = programs.calls.at(-1)!;
+    fireEvent.press(screen.getByRole('button', { name: t('app_start_retry') }));
+    await waitFor(() => expect(programs.calls.at(-1)).not.toBe(stale));
+    act(() => stale.onRefreshed?.(err(new ServerFailure({}))));
+    expect(screen.queryByTestId('programs-not-refreshed')).toBeNull();
+    answered(ok(1));
+    programs.emit(ok([going]));
+    expect(screen.queryByTestId('programs-not-refreshed')).toBeNull();
+    expect(screen.getByText('Calm Mornings')).toBeTruthy();
   });
 
   it.each([

@@ -205,6 +205,37 @@ describe('the saved cards', () => {
     expect(fx.log.slice(-2)).toEqual(['MenuBillingCardAddTap', 'open:add card']);
   });
 
+  it.each([
+    ['a server error', err(new ServerFailure({ detail: 'down' }))],
+    ['an answer that cannot be read', new Error('read failed')],
+  ])(
+    'opened while its requests fail (%s): the cards could not be loaded, and the retry shows them',
+    async (_case, answer) => {
+      const fx = cardsFixture();
+      fx.state.cards = answer;
+      await showCards(fx);
+      expect(fx.log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
+      expect(screen.queryByText(t('no_credit_added'))).toBeNull();
+      expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+      expect(fx.log.filter((line) => line.startsWith('snackbar:'))).toEqual([]);
+
+      fx.state.cards = ok([card(1, 'visa')]);
+      await tap('load-failed-retry');
+      expect(screen.getByTestId('credit-card-1')).toBeTruthy();
+      expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    },
+  );
+
+  it('a first request that fails and a second that answers with none offers the first card', async () => {
+    const fx = cardsFixture();
+    fx.state.cards = err(new ServerFailure({ detail: 'down' }));
+    const opening = showCards(fx);
+    fx.state.cards = ok([]);
+    await opening;
+    expect(screen.getByText(t('no_credit_added'))).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+  });
+
   it('without a billing address asks for one, with no request and no add button', async () => {
     const fx = cardsFixture([card(1, 'visa')], currentUser({ address: null }));
     await showCards(fx);

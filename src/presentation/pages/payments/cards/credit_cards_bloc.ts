@@ -3,6 +3,7 @@ import type { CurrentUserEntity } from '@/domain/modules/current_user/entities/c
 import type { CreditCardEntity } from '@/domain/modules/payments/entities/sales_entities';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -57,6 +58,8 @@ const cellsOf = (cards: readonly CreditCardEntity[]) =>
 export class CreditCardsBloc extends BaseBloc<CreditCardsEvent, CreditCardsState> {
   /** The user has no billing address yet. */
   noAddress = false;
+  /** What the list shows without cards: none only once the server says so, or that they failed. */
+  readonly listLoad = new ListLoad();
   private deleting = false;
   /** Requests are numbered; an answer older than the one shown is dropped. */
   private lastRequest = 0;
@@ -99,8 +102,14 @@ export class CreditCardsBloc extends BaseBloc<CreditCardsEvent, CreditCardsState
       finish();
       return;
     }
-    await this.requestCards(cache);
-    const second = this.requestCards(false).then(() => this.reload());
+    const load = this.listLoad;
+    load.start();
+    const first = await this.requestCards(cache);
+    const second = this.requestCards(false).then((answered) => {
+      // the list could not be loaded only when neither request was answered
+      if (!first && !answered) load.failed();
+      this.reload();
+    });
     paging.stopRefresh();
     paging.setCanRequesting();
     this.reload();
@@ -108,18 +117,27 @@ export class CreditCardsBloc extends BaseBloc<CreditCardsEvent, CreditCardsState
     await second;
   }
 
-  /** One card request; its cards replace the cells, a failure keeps them. */
-  private async requestCards(cache: boolean): Promise<void> {
+  /**
+   * One card request; its cards replace the cells, a failure keeps them.
+   * Resolves with whether the server answered with a list.
+   */
+  private async requestCards(cache: boolean): Promise<boolean> {
     this.lastRequest += 1;
     const number = this.lastRequest;
     try {
       const result = await this.deps.repository.getCreditCards(this.requestBloc, cache);
-      if (result.isErr() || this.closed || number < this.lastShown) return;
+      if (result.isErr()) return false;
+      if (this.closed || number < this.lastShown) return true;
       this.lastShown = number;
-      this.setCells(cellsOf(result.value));
+      const cells = cellsOf(result.value);
+      this.setCells(cells);
+      this.listLoad.rows(cells.length);
+      this.listLoad.answered();
+      return true;
     } catch (error) {
       logger.warn('CreditCardsBloc: the cards answer could not be read', errorKind(error));
-      if (!this.closed) this.deps.showError();
+      if (!this.closed && this.listLoad.takeFailureMessage()) this.deps.showError();
+      return false;
     }
   }
 
@@ -142,6 +160,7 @@ export class CreditCardsBloc extends BaseBloc<CreditCardsEvent, CreditCardsState
       const at = cells.findIndex((cell) => cell.card.id === id);
       if (at >= 0) cells.splice(at, 1);
       this.setCells(cellsOf(cells.map((cell) => cell.card)));
+      this.listLoad.rows(this.pagination.items.length);
       this.reload();
     } catch (error) {
       logger.warn('CreditCardsBloc: the delete answer could not be read', errorKind(error));

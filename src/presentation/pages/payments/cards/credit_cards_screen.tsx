@@ -6,10 +6,12 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { AnalyticsEvents } from '@/firebase/analytics_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { reportLoadError } from '@/presentation/base/load_error';
-import { useObservable } from '@/presentation/base/use_observable';
+import type { ListShows } from '@/presentation/base/list_load';
+import { reportListLoadError } from '@/presentation/base/load_error';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { NavBarActionButton } from '@/presentation/common_widgets/nav_bar_action_button';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -66,12 +68,10 @@ export class CreditCardsScreenState extends BaseStateFullState {
     super.dispose();
   }
 
+  /** With no card shown, the list says that it could not be loaded: no message besides. */
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
     if (this.errorShown) return;
-    this.errorShown = true;
-    reportLoadError(this, error, statusCode, () =>
-      this.ports.router.showSnackBar(t('something_went_wrong')),
-    );
+    reportListLoadError(this, this.cards.listLoad, error, statusCode, this.showStandardError);
   }
 
   readonly showStandardError = (): void => {
@@ -102,6 +102,11 @@ export class CreditCardsScreenState extends BaseStateFullState {
     this.getCreditCards(false, this.hideLoading, this.startLoading);
   }
 
+  /** The could-not-load view's button: the cards again, under the loading overlay. */
+  readonly retry = (): void => {
+    this.getCreditCards(false, this.hideLoading, this.startLoading, { showLoading: true });
+  };
+
   /** Every showing after the first loads the cards again. */
   readonly visibilityGained = (): void => {
     if (this.firstVisibility) {
@@ -131,16 +136,26 @@ export class CreditCardsScreenState extends BaseStateFullState {
 export interface CreditCardsListProps {
   items: readonly CreditCardListItem[];
   noAddress: boolean;
+  /** What the list shows without cards. */
+  shows: ListShows;
+  /** Loads the cards again after a first load that failed. */
+  onRetry: () => void;
   list: ReturnType<typeof usePaginatedList>;
   onDelete: (id: number) => void;
   onAddCard: () => void;
   onAddAddress: () => void;
 }
 
-/** The cards, or the placeholder that asks for an address or a first card; it can be pulled down. */
+/**
+ * The cards, or the placeholder that asks for an address or (once the server
+ * has said there is none) a first card, or that they could not be loaded; it
+ * can be pulled down.
+ */
 export function CreditCardsList({
   items,
   noAddress,
+  shows,
+  onRetry,
   list,
   onDelete,
   onAddCard,
@@ -174,14 +189,22 @@ export function CreditCardsList({
             }
           />
         ) : (
-          <EmptyPlaceHolderSvgWidget
-            picture={AppAssets.no_data_chats}
-            message={t('no_credit_added')}
-            extra={
-              <SimpleButtonWidget
-                title={t('add_card')}
-                action={onAddCard}
-                testID="credit-cards-add-first"
+          <ListPlaceholder
+            shows={shows}
+            onRetry={onRetry}
+            // the page's loading overlay spins meanwhile
+            loading={null}
+            empty={
+              <EmptyPlaceHolderSvgWidget
+                picture={AppAssets.no_data_chats}
+                message={t('no_credit_added')}
+                extra={
+                  <SimpleButtonWidget
+                    title={t('add_card')}
+                    action={onAddCard}
+                    testID="credit-cards-add-first"
+                  />
+                }
               />
             }
           />
@@ -198,6 +221,7 @@ export function CreditCardsScreen() {
   const bloc = state.cards;
   const loaded = useObservable(bloc.stream, bloc.state).loaded;
   const items = useObservable(bloc.pagination.rxItems, bloc.pagination.items);
+  const shows = useObservableValue(bloc.listLoad.shows);
   const list = usePaginatedList(bloc.pagination);
   return (
     <BasePage
@@ -226,6 +250,8 @@ export function CreditCardsScreen() {
           <CreditCardsList
             items={items}
             noAddress={bloc.noAddress}
+            shows={shows}
+            onRetry={state.retry}
             list={list}
             onDelete={state.deleteCard}
             onAddCard={state.goAddCard}

@@ -2,6 +2,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { InvoiceEntity } from '@/domain/modules/payments/entities/sales_entities';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -43,6 +44,9 @@ export class InvoicesState extends BaseBlocState {
  * runs starts nothing, and its spinner ends with the running load.
  */
 export class InvoicesBloc extends BaseBloc<InvoicesEvent, InvoicesState> {
+  /** What the list shows without invoices: none only once the server says so, or that it failed. */
+  readonly listLoad = new ListLoad();
+
   constructor(
     readonly orderId: number,
     private readonly repository: Pick<PaymentsRepository, 'getSalesInvoices'>,
@@ -69,16 +73,21 @@ export class InvoicesBloc extends BaseBloc<InvoicesEvent, InvoicesState> {
 
   private async load(): Promise<void> {
     const paging = this.pagination;
+    const load = this.listLoad;
+    load.start();
     try {
       const result = await this.repository.getSalesInvoices(this.requestBloc, this.orderId);
       if (result.isOk()) {
         const items = result.value.map((invoice) => new InvoiceListItem(invoice));
         paging.items = items;
         paging.rxItems.next(items);
-      }
+        load.rows(items.length);
+        load.answered();
+      } else load.failed();
     } catch (error) {
       logger.warn('invoices: the invoices answer could not be read', errorKind(error));
-      this.showError();
+      if (load.takeFailureMessage()) this.showError();
+      load.failed();
     }
     paging.setNoPagination();
     paging.stopRefresh();

@@ -152,4 +152,19 @@ describe('the invoices screen', () => {
     expect(screen.queryByTestId(/^invoice-card-/)).toBeNull();
     expect(screen.queryByTestId('empty-placeholder')).toBeNull();
   });
+
+  it('opened while its request fails, says the invoices could not be loaded; the retry shows them', async () => {
+    const fx = purchasesFixture({ invoices: 'offline' });
+    await show(fx);
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    expect(fx.log).not.toContain(STANDARD_ERROR);
+    fx.answers.invoices = ok([invoiceEntity({ id: 31 })]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      jest.advanceTimersByTime(200);
+    });
+    await act(async () => settled());
+    expect(screen.getByTestId('invoice-card-31')).toBeTruthy();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+  });
 });

@@ -4,9 +4,11 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { reportLoadError } from '@/presentation/base/load_error';
-import { useObservable } from '@/presentation/base/use_observable';
+import type { ListShows } from '@/presentation/base/list_load';
+import { reportListLoadError } from '@/presentation/base/load_error';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -55,7 +57,7 @@ export class InvoicesScreenState extends BaseStateFullState {
   }
 
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    reportLoadError(this, error, statusCode, this.showStandardError);
+    reportListLoadError(this, this.invoices.listLoad, error, statusCode, this.showStandardError);
   }
 
   readonly showStandardError = (): void => {
@@ -66,6 +68,12 @@ export class InvoicesScreenState extends BaseStateFullState {
     this.invoices.getInvoices();
   }
 
+  /** The could-not-load view's button: the invoices again, under the loading overlay. */
+  readonly reload = (): void => {
+    this.setLoadingShow(true);
+    this.getInvoices();
+  };
+
   /** Every tap downloads the document anew. */
   readonly download = (url: string, title: string): void => {
     void openInvoiceDocument(this.ports, url, title);
@@ -74,12 +82,19 @@ export class InvoicesScreenState extends BaseStateFullState {
 
 export interface InvoicesListProps {
   items: readonly InvoiceListItem[];
+  /** What the list shows without invoices. */
+  shows: ListShows;
+  /** Loads the invoices again after a first load that failed. */
+  onRetry: () => void;
   list: ReturnType<typeof usePaginatedList>;
   onDownload: (url: string, title: string) => void;
 }
 
-/** The invoice cards; an empty list shows nothing and can still be pulled down. */
-export function InvoicesList({ items, list, onDownload }: InvoicesListProps) {
+/**
+ * The invoice cards; an empty list shows nothing (once the server has
+ * answered) or that they could not be loaded, and can still be pulled down.
+ */
+export function InvoicesList({ items, shows, onRetry, list, onDownload }: InvoicesListProps) {
   useDarkTheme();
   return (
     <FlatList
@@ -91,6 +106,10 @@ export function InvoicesList({ items, list, onDownload }: InvoicesListProps) {
       alwaysBounceVertical
       bounces
       contentContainerStyle={items.length === 0 ? styles.grow : styles.content}
+      ListEmptyComponent={
+        // the page's loading overlay spins meanwhile
+        <ListPlaceholder shows={shows} onRetry={onRetry} loading={null} empty={null} />
+      }
     />
   );
 }
@@ -100,7 +119,8 @@ export function InvoicesScreen({ orderId }: { orderId: number }) {
   const ports = usePurchasesPorts();
   const state = useScreenState(() => new InvoicesScreenState(orderId, ports));
   const bloc = state.invoices;
-  const loaded = useObservable(bloc.stream, bloc.state).isItemsLoaded;
+  useObservable(bloc.stream, bloc.state);
+  const shows = useObservableValue(bloc.listLoad.shows);
   const items = useObservable(bloc.pagination.rxItems, bloc.pagination.items);
   const list = usePaginatedList(bloc.pagination);
   return (
@@ -109,9 +129,15 @@ export function InvoicesScreen({ orderId }: { orderId: number }) {
       showNoConnection
       requestBloc={state.requestBloc}
       appBar={<SimpleNavigationBarBackWidget centerText={t('Purchases')} />}
-      builder={() =>
-        loaded ? <InvoicesList items={items} list={list} onDownload={state.download} /> : null
-      }
+      builder={() => (
+        <InvoicesList
+          items={items}
+          shows={shows}
+          onRetry={state.reload}
+          list={list}
+          onDownload={state.download}
+        />
+      )}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { OrderEntity } from '@/domain/modules/payments/entities/sales_entities';
 import type { PaymentsRepository } from '@/domain/modules/payments/repository/payments_repository';
 import { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -44,6 +45,9 @@ export class PurchasesState extends BaseBlocState {
  * are never further pages.
  */
 export class PurchasesBloc extends BaseBloc<PurchasesEvent, PurchasesState> {
+  /** What the list shows without orders: none only once the server says so, or that it failed. */
+  readonly listLoad = new ListLoad();
+
   constructor(
     private readonly repository: Pick<PaymentsRepository, 'getSalesOrders'>,
     private readonly requestBloc: RequestEvents | undefined,
@@ -63,6 +67,8 @@ export class PurchasesBloc extends BaseBloc<PurchasesEvent, PurchasesState> {
     const paging = this.pagination;
     paging.resetPage();
     paging.setNoPagination();
+    const load = this.listLoad;
+    load.start();
     try {
       const result = await this.repository.getSalesOrders(this.requestBloc);
       // a failure keeps the rows; the request listener has shown its error
@@ -70,10 +76,13 @@ export class PurchasesBloc extends BaseBloc<PurchasesEvent, PurchasesState> {
         const items = result.value.map((order) => new OrderListItem(order));
         paging.items = items;
         paging.rxItems.next(items);
-      }
+        load.rows(items.length);
+        load.answered();
+      } else load.failed();
     } catch (error) {
       logger.warn('purchases: the orders answer could not be read', errorKind(error));
-      this.showError();
+      if (load.takeFailureMessage()) this.showError();
+      load.failed();
     }
     paging.stopRefresh();
     this.emit(PurchasesState.itemsLoaded());

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ok } from 'neverthrow';
+import { err, ok } from 'neverthrow';
 
+import { ServerFailure } from '@/domain/core/errors/failure';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { t } from '@/resources/localization/i18n';
 import { providePopupViews } from '@/router/app_popup';
@@ -143,4 +144,23 @@ describe('the purchases screen', () => {
     expect(screen.getByTestId('purchase-card-1')).toBeTruthy();
     expect(screen.getByTestId('purchases-list').props.refreshControl.props.refreshing).toBe(false);
   });
+
+  it.each([
+    ['offline', 'offline' as const],
+    ['a server error', err(new ServerFailure({ detail: 'down' }))],
+    ['an answer that cannot be read', new Error('read failed')],
+  ])(
+    'opened while its request fails (%s): the orders could not be loaded, and the retry shows them',
+    async (_case, answer) => {
+      const fx = purchasesFixture({ orders: answer });
+      await show(fx);
+      expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+      expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+      expect(fx.log.filter((line) => line === `snackbar:${t('something_went_wrong')}`)).toEqual([]);
+      fx.answers.orders = ok([orderEntity({ id: 5 })]);
+      await tap('load-failed-retry');
+      expect(screen.getByTestId('purchase-card-5')).toBeTruthy();
+      expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    },
+  );
 });

@@ -6,10 +6,12 @@ import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import type { OrderEntity } from '@/domain/modules/payments/entities/sales_entities';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { reportLoadError } from '@/presentation/base/load_error';
-import { useObservable } from '@/presentation/base/use_observable';
+import type { ListShows } from '@/presentation/base/list_load';
+import { reportListLoadError } from '@/presentation/base/load_error';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -54,7 +56,7 @@ export class PurchasesScreenState extends BaseStateFullState {
   }
 
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    reportLoadError(this, error, statusCode, this.showStandardError);
+    reportListLoadError(this, this.purchases.listLoad, error, statusCode, this.showStandardError);
   }
 
   readonly showStandardError = (): void => {
@@ -64,6 +66,12 @@ export class PurchasesScreenState extends BaseStateFullState {
   getSubscriptions(): void {
     this.purchases.getOrders();
   }
+
+  /** The could-not-load view's button: the orders again, under the loading overlay. */
+  readonly reload = (): void => {
+    this.setLoadingShow(true);
+    this.getSubscriptions();
+  };
 
   readonly openInvoices = (order: OrderEntity): void => {
     this.ports.analytics('MenuPurchasesSeeTransactionsTap');
@@ -81,13 +89,27 @@ export class PurchasesScreenState extends BaseStateFullState {
 
 export interface PurchasesListProps {
   items: readonly OrderListItem[];
+  /** What the list shows without orders. */
+  shows: ListShows;
+  /** Loads the orders again after a first load that failed. */
+  onRetry: () => void;
   list: ReturnType<typeof usePaginatedList>;
   onInvoices: (order: OrderEntity) => void;
-  onRetry: (order: OrderEntity, url: string) => void;
+  onRetryPayment: (order: OrderEntity, url: string) => void;
 }
 
-/** The order cards; without any, the empty-state picture, which can still be pulled down. */
-export function PurchasesList({ items, list, onInvoices, onRetry }: PurchasesListProps) {
+/**
+ * The order cards; without any, the empty-state picture once the server has
+ * answered, or that they could not be loaded; either can still be pulled down.
+ */
+export function PurchasesList({
+  items,
+  shows,
+  onRetry,
+  list,
+  onInvoices,
+  onRetryPayment,
+}: PurchasesListProps) {
   useDarkTheme();
   return (
     <FlatList
@@ -96,13 +118,19 @@ export function PurchasesList({ items, list, onInvoices, onRetry }: PurchasesLis
       data={items}
       keyExtractor={(item) => String(item.order.id)}
       renderItem={({ item }) => (
-        <PurchaseWidget order={item.order} onInvoices={onInvoices} onRetry={onRetry} />
+        <PurchaseWidget order={item.order} onInvoices={onInvoices} onRetry={onRetryPayment} />
       )}
       alwaysBounceVertical
       bounces
       contentContainerStyle={items.length === 0 ? styles.grow : styles.content}
       ListEmptyComponent={
-        <EmptyPlaceHolderSvgWidget picture={AppAssets.no_data_chats} message="" />
+        <ListPlaceholder
+          shows={shows}
+          onRetry={onRetry}
+          // the page's loading overlay spins meanwhile
+          loading={null}
+          empty={<EmptyPlaceHolderSvgWidget picture={AppAssets.no_data_chats} message="" />}
+        />
       }
     />
   );
@@ -113,7 +141,8 @@ export function PurchasesScreen() {
   const ports = usePurchasesPorts();
   const state = useScreenState(() => new PurchasesScreenState(ports));
   const bloc = state.purchases;
-  const loaded = useObservable(bloc.stream, bloc.state).isItemsLoaded;
+  useObservable(bloc.stream, bloc.state);
+  const shows = useObservableValue(bloc.listLoad.shows);
   const items = useObservable(bloc.pagination.rxItems, bloc.pagination.items);
   const list = usePaginatedList(bloc.pagination);
   return (
@@ -127,16 +156,16 @@ export function PurchasesScreen() {
           callbackBack={() => ports.analytics('MenuPurchasesBackTap')}
         />
       }
-      builder={() =>
-        loaded ? (
-          <PurchasesList
-            items={items}
-            list={list}
-            onInvoices={state.openInvoices}
-            onRetry={state.retryPayment}
-          />
-        ) : null
-      }
+      builder={() => (
+        <PurchasesList
+          items={items}
+          shows={shows}
+          onRetry={state.reload}
+          list={list}
+          onInvoices={state.openInvoices}
+          onRetryPayment={state.retryPayment}
+        />
+      )}
     />
   );
 }

@@ -25,8 +25,6 @@ export function appPostsActionsPorts(): PostsActionsPorts {
     currentUserId: () => sl.get(SessionKeys.currentUser).getCurrentSmallUser()?.id ?? undefined,
     addPostComment: (postId, parent, text, media) =>
       Registry.find(CommentController).addPostComment(postId, parent, text, media),
-    addEpisodeComment: (episodeId, parent, text, media) =>
-      Registry.find(CommentController).addEpisodeComment(episodeId, parent, text, media),
     sendMessageToUsers: (text, chatIds, done) =>
       Registry.find(ChatController).sendMessageToUsers(text, chatIds, done),
     showStandardError: () => AppRouter.showSnackBar(t('something_went_wrong')),

@@ -58,6 +58,13 @@ describe('the comment bar of the posts screen', () => {
     expect(screen.getByTestId('bottom-input-field').props.value).toBe('');
   });
 
+  it("is not drawn on an episode's discussion page: out of sight and of the accessibility tree", () => {
+    mount(ScreenType.parenting_episode_details, 77);
+    expect(hidden()).toBe(true);
+    expect(screen.queryByTestId('bottom-input')).toBeNull();
+    expect(screen.queryByTestId('bottom-input-field')).toBeNull();
+  });
+
   it('stays hidden in a list until a quick comment opens it; a tap outside closes it', async () => {
     const { actions } = mount(ScreenType.community);
     expect(hidden()).toBe(true);

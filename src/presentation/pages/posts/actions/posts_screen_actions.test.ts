@@ -124,21 +124,20 @@ describe('the comment bar', () => {
     expect(details.bar.entityId).toBe(10);
   });
 
-  it('targets the shown post in details mode, never the episode of an episode screen', () => {
-    const episodeScreen = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
-    episodeScreen.actions.initVisibilityBottomInput();
-    expect(episodeScreen.bar.entityId).toBe(0);
+  it("on an episode's discussion page stays hidden and never targets the episode", () => {
+    const { actions, bar } = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
+    actions.initVisibilityBottomInput();
+    actions.keyboardVisibilityChanged(true);
+    expect(actions.barVisible).toBe(false);
+    expect(actions.showsTapOutsideLayer).toBe(false);
+    expect(bar.entityId).toBe(0);
   });
 
-  it("on an episode's discussion page shows the bar and asks a question under the episode", async () => {
-    const { actions, log } = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
-    actions.initVisibilityBottomInput();
-    expect(actions.barVisible).toBe(true);
+  it('sends under the bar’s post in every mode, on the discussion page too', async () => {
+    const { actions, bar, log } = actionsWithStandIns(ScreenType.parenting_episode_details, 77);
+    bar.setEntityId(12);
     await actions.sendComment('How long should a nap be?', []);
-    expect(log).toEqual([
-      'CommunityPostCommentTap',
-      'add episode 77 null How long should a nap be? 0',
-    ]);
+    expect(log).toEqual(['CommunityPostCommentTap', 'add 12 null How long should a nap be? 0']);
   });
 
   it('in details mode sends a top-level comment and jumps to the end a second later', async () => {

@@ -49,13 +49,6 @@ export interface PostsActionsPorts {
     text: string,
     media: readonly MediaAssetEntity[],
   ): Promise<Either<void>>;
-  /** A question under the episode of an episode's discussion page. */
-  addEpisodeComment(
-    episodeId: number,
-    parentCommentId: number | null,
-    text: string,
-    media: readonly MediaAssetEntity[],
-  ): Promise<Either<void>>;
   /** Calls `done` once the request has ended, with whether the server took the text. */
   sendMessageToUsers(text: string, chatIds: readonly string[], done: (sent: boolean) => void): void;
   /** The standard message that an action did not go through. */
@@ -140,17 +133,12 @@ export class PostsScreenActions {
   ) {}
 
   /**
-   * Always in `details` mode and on an episode's discussion page (its
-   * comment button opens the bar's keyboard); elsewhere once a quick comment
-   * opened it.
+   * Always in `details` mode; elsewhere (an episode's discussion page too)
+   * once a quick comment or a picked picture opened it.
    */
   get barVisible(): boolean {
     const { inputOpen, addComment } = this.flags.value;
-    return (
-      this.mode === ScreenType.details ||
-      this.mode === ScreenType.parenting_episode_details ||
-      (inputOpen && addComment)
-    );
+    return this.mode === ScreenType.details || (inputOpen && addComment);
   }
 
   /** The transparent layer over the list that closes the quick comment bar. */
@@ -284,11 +272,7 @@ export class PostsScreenActions {
   async sendComment(text: string, media: readonly MediaAssetEntity[]): Promise<void> {
     this.ports.sendAnalyticsEvent('CommunityPostCommentTap');
     const parent = this.commentInput.parentCommentId;
-    // on an episode's discussion page the bar asks a question under the episode
-    const result =
-      this.mode === ScreenType.parenting_episode_details
-        ? await this.ports.addEpisodeComment(this.id ?? 0, parent, text, media)
-        : await this.ports.addPostComment(this.commentInput.entityId, parent, text, media);
+    const result = await this.ports.addPostComment(this.commentInput.entityId, parent, text, media);
     if (result.isErr()) throw new PostCommentNotAddedError();
     this.commentInput.reset();
     if (this.mode === ScreenType.details && parent === null) {

@@ -18,7 +18,7 @@ export function EpisodeParentingDetailsScreen({ episodeId }: { episodeId: number
     <BasePage
       testID="episode-discussion-page"
       showNoConnection
-      // the comment bar at its foot stays above the phone's keyboard
+      resizeToAvoidBottomInset={false}
       appBar={
         <SimpleNavigationBarBackWidget
           leftWidget={<SvgPicture picture={AppAssets.backArrow} width={24} height={24} />}

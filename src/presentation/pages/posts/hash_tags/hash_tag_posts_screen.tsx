@@ -5,6 +5,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { BasePage } from '@/presentation/base/base_page';
 import { creationTag } from '@/presentation/base/base_page_state';
+import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -24,9 +25,11 @@ export function HashTagPostsScreen({ hashtag }: { hashtag: string }) {
           centerWidget={
             <View style={styles.titles} pointerEvents="none">
               <Text
+                {...headingA11y(1)}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 style={[TextStyles.switzerSemibold17, { color: NewAppColors.darkBlueAndWhite }]}
+                testID="hashtag-title"
               >
                 {hashtag}
               </Text>

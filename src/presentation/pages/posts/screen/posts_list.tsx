@@ -14,6 +14,7 @@ import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import {
   RowViewabilityContext,
   useRowViewability,
@@ -63,6 +64,8 @@ export interface PostsListProps {
   onScrollNotification: (notification: ScrollNotification) => void;
   onScrollEnd: () => void;
   onPositions: (indices: readonly number[]) => void;
+  /** Loads the list again after a first load that failed. */
+  onRetry: () => void;
 }
 
 /** One row: the placeholder without items, the extra last row, else the item's cell. */
@@ -91,7 +94,7 @@ function notificationOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollN
 
 /**
  * The posts list area: nothing, the placeholder, the empty picture with its
- * text, or the list of items with one more row while further pages may come
+ * text, that it could not be loaded (with a retry), or the list of items with one more row while further pages may come
  * (a loader once a full page is in, else an empty box).
  */
 export function PostsList({
@@ -106,6 +109,7 @@ export function PostsList({
   onScrollNotification,
   onScrollEnd,
   onPositions,
+  onRetry,
 }: PostsListProps) {
   const Cell = useMemo(() => autoScrollCell<PostsRow>(controller), [controller]);
   const rowsInView = useRowViewability();
@@ -135,7 +139,7 @@ export function PostsList({
     onScrollNotification(notificationOf(event));
   };
 
-  if (content.kind === 'nothing' || content.kind === 'shimmer' || content.kind === 'empty') {
+  if (content.kind !== 'list') {
     return (
       <ScrollView
         testID="posts-list-state"
@@ -148,6 +152,12 @@ export function PostsList({
           <EmptyPlaceHolderSvgWidget
             picture={AppAssets.no_data_chats}
             message={t(content.text, content.args)}
+          />
+        ) : null}
+        {content.kind === 'failed' ? (
+          <LoadFailedView
+            message={content.page ? t('page_not_loaded') : t('list_not_loaded')}
+            onRetry={onRetry}
           />
         ) : null}
       </ScrollView>

@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { err } from 'neverthrow';
 
+import { ServerFailure } from '@/domain/core/errors/failure';
 import { CommentType } from '@/domain/enums/comment_type';
+import { episode } from '@/domain/modules/parenting/test_support/entity_builders';
 import { UserPostsResponseEntity } from '@/domain/modules/posts/entities/user_posts_response_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
+import type { ListShows } from '@/presentation/base/list_load';
 import { BottomInputPortsProvider } from '@/presentation/common_widgets/bottom_input/bottom_input_ports';
 import { InMemoryPickedMedia } from '@/presentation/common_widgets/bottom_input/picked_media';
 import { t } from '@/resources/localization/i18n';
@@ -53,6 +57,20 @@ describe('the list area', () => {
     [ScreenType.family, true, 0, '', { kind: 'empty', text: 'no_posts_yet' }],
   ])('%s, loaded %p, %p items, search %p', (type, loaded, count, search, content) => {
     expect(listContent(type, loaded, count, search)).toEqual(content);
+  });
+
+  it.each<[ScreenType, ListShows, ListContent]>([
+    [ScreenType.hash_tags, 'loading', { kind: 'shimmer' }],
+    [ScreenType.search, 'loading', { kind: 'nothing' }],
+    [ScreenType.hash_tags, 'failed', { kind: 'failed' }],
+    [ScreenType.search, 'failed', { kind: 'failed' }],
+    [ScreenType.hash_tags, 'empty', { kind: 'empty', text: 'there_no_results_for', args: { search: 'x' } }], // prettier-ignore
+    [ScreenType.details, 'failed', { kind: 'failed' }],
+    [ScreenType.details, 'loading', { kind: 'empty', text: 'post_removed' }],
+    [ScreenType.parenting_episode_details, 'failed', { kind: 'failed', page: true }],
+    [ScreenType.parenting_episode_details, 'empty', { kind: 'empty', text: 'no_posts_yet' }],
+  ])('a %s list whose load shows %s, with stored nothing already drawn', (type, shows, content) => {
+    expect(listContent(type, true, 0, 'x', shows)).toEqual(content);
   });
 
   it.each<[string, number, boolean, number, string | null]>([
@@ -176,9 +194,10 @@ describe('the posts screen state', () => {
     expect(s.reported[2]).toBeUndefined();
   });
 
-  it('ends a running refresh on a failed request, with the standard error', () => {
+  it('ends a running refresh on a failed request, with the standard error over its posts', () => {
     const s = setUp();
     const state = s.make(ScreenType.hash_tags, { search: 'sleep' });
+    s.sources.search.emit(page(2, true));
     void state.infinitePagination.onRefresh();
     expect(state.infinitePagination.refreshing).toBe(true);
     expect(s.told).toContain('location request');
@@ -222,12 +241,17 @@ describe('the posts screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function mount(s: ReturnType<typeof setUp>, search: string) {
+  async function mount(
+    s: ReturnType<typeof setUp>,
+    search: string,
+    type = ScreenType.hash_tags,
+    id?: number,
+  ) {
     const media = new InMemoryPickedMedia();
     render(
       <PostsScreenPortsProvider ports={s.ports}>
         <BottomInputPortsProvider ports={{ pickedMedia: () => media }}>
-          <PostsScreen type={ScreenType.hash_tags} search={search} />
+          <PostsScreen type={type} search={search} id={id} />
         </BottomInputPortsProvider>
       </PostsScreenPortsProvider>,
     );
@@ -244,10 +268,63 @@ describe('the posts screen', () => {
     expect(screen.getByTestId('posts-list')).toBeTruthy();
   });
 
-  it('says there are no results for the tag', async () => {
+  const settle = (s: ReturnType<typeof setUp>, outcome: 'answered' | 'failed') =>
+    act(() => s.sources.search.calls.at(-1)!.onSettled?.(outcome));
+
+  it('says there are no results for the tag once the server has said so', async () => {
     const s = setUp();
     await mount(s, 'nothing');
+    // nothing stored yet is not "no results"
+    act(() => s.sources.search.emit(page(0, true)));
+    expect(screen.queryByText(t('there_no_results_for', { search: 'nothing' }))).toBeNull();
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    settle(s, 'answered');
     act(() => s.sources.search.emit(page(0, true)));
     expect(screen.getByText(t('there_no_results_for', { search: 'nothing' }))).toBeTruthy();
+  });
+
+  it('opened while its search fails, says the list could not load; the retry asks again', async () => {
+    const s = setUp();
+    await mount(s, 'sleep');
+    act(() => s.sources.search.emit(page(0, true)));
+    act(() => s.sources.search.calls.at(-1)!.requestBloc!.errorRequest(undefined, undefined));
+    settle(s, 'failed');
+    expect(screen.queryByText(t('there_no_results_for', { search: 'sleep' }))).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    expect(s.told).not.toContain('standard error');
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(s.sources.search.calls.map((call) => call.page)).toEqual([1, 1]);
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    settle(s, 'answered');
+    act(() => s.sources.search.emit(page(2, true)));
+    expect(screen.getByTestId('posts-list')).toBeTruthy();
+  });
+
+  it('opened on an episode that fails with nothing stored, says it could not load, never shimmers on; the retry asks again', async () => {
+    const s = setUp();
+    await mount(s, '', ScreenType.parenting_episode_details, 100);
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    const asked = () => s.sources.episode.calls.at(-1)!;
+    // nothing stored yet, then the request fails
+    act(() => s.sources.episode.emit(err(new ServerFailure(null))));
+    act(() => asked().listener!.errorRequest({ detail: 'Server error' }, 500));
+    act(() => asked().onSettled?.('failed'));
+    expect(screen.queryByTestId('post-shimmer-block')).toBeNull();
+    expect(screen.queryByText(t('no_posts_yet'))).toBeNull();
+    expect(screen.getByText(t('page_not_loaded'))).toBeTruthy();
+    expect(s.told).not.toContain('standard error');
+
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(s.sources.episode.calls.map((call) => call.episodeId)).toEqual([100, 100]);
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getAllByTestId('post-shimmer-block')).toHaveLength(3);
+    // the server's episode (one without a video shows as none)
+    act(() => asked().onSettled?.('answered'));
+    act(() => s.sources.episode.emit(answer(episode({ id: 100, video: null }))));
+    expect(screen.queryByText(t('page_not_loaded'))).toBeNull();
+    expect(screen.getByText(t('no_posts_yet'))).toBeTruthy();
   });
 });

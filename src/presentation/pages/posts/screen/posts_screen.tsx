@@ -114,8 +114,9 @@ export function PostsScreen({ type, search = null, id = null }: PostsScreenProps
     state.onFirstFrame();
   }, [state]);
 
+  const shows = useObservableValue(bloc.listLoad.shows);
   const items = pagination.items;
-  const content = listContent(type, blocState.addedItems, items.length, bloc.search);
+  const content = listContent(type, blocState.addedItems, items.length, bloc.search, shows);
   useEffect(() => {
     if (content.kind === 'list') pagination.stopRefresh();
   }, [blocState, content.kind, pagination]);
@@ -141,6 +142,7 @@ export function PostsScreen({ type, search = null, id = null }: PostsScreenProps
               onScrollNotification={(notification) => state.onScrollNotification(notification)}
               onScrollEnd={() => state.onScrollEnd()}
               onPositions={(indices) => (state.itemPositions = indices)}
+              onRetry={state.retry}
             />
             <PostsTapOutside actions={state.actions} />
           </View>

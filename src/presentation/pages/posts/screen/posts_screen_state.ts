@@ -7,7 +7,8 @@ import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
-import { reportLoadError } from '@/presentation/base/load_error';
+import type { ListShows } from '@/presentation/base/list_load';
+import { reportListLoadError, reportLoadError } from '@/presentation/base/load_error';
 import { CommentInputWidgetBloc } from '@/presentation/pages/comments/widgets/input/bloc/comment_input_widget_bloc';
 import type { AppStateEvents } from '@/utils/application_state';
 import { InfinitePagination } from '@/utils/infinite_pagination';
@@ -65,15 +66,35 @@ export type ListContent =
   | { kind: 'nothing' }
   | { kind: 'shimmer' }
   | { kind: 'list' }
-  | { kind: 'empty'; text: string; args?: Record<string, string> };
+  | { kind: 'empty'; text: string; args?: Record<string, string> }
+  /** `page`: a page of one post or episode, not a list, could not be loaded. */
+  | { kind: 'failed'; page?: true };
 
-/** The list area for a mode, whether the first answer came, how many items there are and the search text. */
+/**
+ * The list area for a mode, whether the first answer came, how many items
+ * there are and the search text; a search or hashtag list goes by what its
+ * load shows (`shows`): stored nothing is not "no results" until the server
+ * says so, and a first load that failed says it could not load, as does a
+ * post (details) or an episode (episode details) that could not be loaded.
+ */
 export function listContent(
   type: ScreenType,
   loaded: boolean,
   itemCount: number,
   search: string,
+  shows?: ListShows,
 ): ListContent {
+  const searching = type === ScreenType.search || type === ScreenType.hash_tags;
+  if (searching && search !== '' && shows !== undefined) {
+    if (shows === 'failed') return { kind: 'failed' };
+    loaded = shows !== 'loading';
+  }
+  // a post that could not be loaded is not a removed one
+  if (type === ScreenType.details && shows === 'failed' && itemCount === 0)
+    return { kind: 'failed' };
+  // nor is an episode that could not be loaded one without posts, nor still on its way
+  if (type === ScreenType.parenting_episode_details && shows === 'failed' && itemCount === 0)
+    return { kind: 'failed', page: true };
   if (!loaded) return type === ScreenType.search ? { kind: 'nothing' } : { kind: 'shimmer' };
   if (itemCount > 0) return { kind: 'list' };
   switch (type) {
@@ -294,9 +315,15 @@ export class PostsScreenState
   }
 
   override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
-    reportLoadError(this, error, statusCode, this.ports.showStandardError);
+    // a search list that shows nothing yet says it could not load instead
+    const load = this.made?.listLoad;
+    if (load) reportListLoadError(this, load, error, statusCode, this.ports.showStandardError);
+    else reportLoadError(this, error, statusCode, this.ports.showStandardError);
     this.pagination?.stopRefresh();
   }
+
+  /** The could-not-load view's button: the first page again. */
+  readonly retry = (): void => this.getPosts(true);
 
   // ---- post events
 

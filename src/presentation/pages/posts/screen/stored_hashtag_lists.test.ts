@@ -70,6 +70,21 @@ it('two hashtag pages in turn each show only their own posts, also after going b
   expect(offline.shown.flat()).toEqual([]);
 });
 
+it('a hashtag page opened while its search fails says it could not load, never that it has nothing; a retry shows the posts', async () => {
+  stored.api.pages.set('#sleep', [[postBy(1, 5), postBy(2, 5)]]);
+  stored.api.down = true;
+  const page = hashtagPage('#sleep');
+  const seen: string[] = [];
+  page.state.postsBloc.searchPostsData.listLoad.shows.stream.subscribe((shows) => seen.push(shows));
+  await eventually(() => seen.includes('failed'));
+  expect(seen).toEqual(['loading', 'failed']);
+
+  stored.api.down = false;
+  page.state.retry();
+  await eventually(() => ids(page.state).join() === '1,2');
+  expect(seen).toEqual(['loading', 'failed', 'loading', 'rows']);
+});
+
 it('after a delete, a scroll to the end asks for page 2', async () => {
   stored.api.pages.set('#sleep', [range(1, 50).map((id) => postBy(id, 5)), range(51, 60).map((id) => postBy(id, 5))]); // prettier-ignore
   const { state } = hashtagPage('#sleep');

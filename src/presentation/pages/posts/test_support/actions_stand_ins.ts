@@ -64,10 +64,6 @@ export function standInActionsPorts(log: string[], options: { addFails?: boolean
       log.push(`add ${postId} ${parent} ${text} ${media.length}`);
       return options.addFails ? err(new ServerFailure('upload')) : ok(undefined);
     },
-    addEpisodeComment: async (episodeId, parent, text, media) => {
-      log.push(`add episode ${episodeId} ${parent} ${text} ${media.length}`);
-      return options.addFails ? err(new ServerFailure('upload')) : ok(undefined);
-    },
     sendMessageToUsers: (text, chatIds, done) => {
       sent.push({ text, chatIds });
       finishSend = done;

@@ -3,10 +3,15 @@
 // the server would and writes down what it was asked.
 import { BaseResponse } from '@/data/core/api_service/base_response';
 import { CacheLocalDataSource } from '@/data/core/local_source/cache_local_data_source';
+import { PendingReactions } from '@/data/core/local_source/pending_reactions';
 import { SqliteKeyValueStore } from '@/data/core/local_source/sqlite_key_value_store';
 import { CommentRepositoryImpl } from '@/data/modules/comments/repository/comment_repository_impl';
 import { CommentsLocalDataSourceImpl } from '@/data/modules/comments/sources/local/comments_local_data_source';
-import { PostRepositoryImpl } from '@/data/modules/posts/repository/post_repository_impl';
+import {
+  POST_CLAP,
+  PostRepositoryImpl,
+  postClapRoad,
+} from '@/data/modules/posts/repository/post_repository_impl';
 import type { PostsApiDataSource } from '@/data/modules/posts/sources/api/posts_api_data_source';
 import { PostsLocalDataSourceImpl } from '@/data/modules/posts/sources/local/posts_local_data_source';
 import { author, postJson } from '@/data/modules/posts/test_support/post_fixtures';
@@ -58,14 +63,29 @@ export class StandInPostsApi implements PostsApiDataSource {
  * A fresh database, the app's posts repository over it and the stand-in
  * endpoints; `sources` gives the screens the real search stream, and
  * `postsListener` performs the post actions through the same repository.
+ * With `keptClaps`, claps wait in the app's store of kept claps (`cache`,
+ * `reactions`) for account 1, and a failed one is never tried again.
  */
-export async function openStoredPosts() {
+export async function openStoredPosts({ keptClaps = false } = {}) {
   const temp = makeTempDir('stored-posts-');
   const test = openTestDatabase(temp.dir);
   const store = SqliteKeyValueStore.over(await openTestExecutor(temp.dir, 'kv.db'));
   const api = new StandInPostsApi();
-  const local = new PostsLocalDataSourceImpl(new CacheLocalDataSource(store), test.db);
-  const repository = new PostRepositoryImpl(api, local);
+  const cache = new CacheLocalDataSource(store);
+  let reactions: PendingReactions | undefined;
+  const local = new PostsLocalDataSourceImpl(cache, test.db, (id) =>
+    reactions ? reactions.isPending(POST_CLAP, id) : false,
+  );
+  if (keptClaps) {
+    const road = postClapRoad(api, local);
+    reactions = new PendingReactions(
+      cache,
+      (kind) => (kind === POST_CLAP ? road : undefined),
+      () => 1,
+      { now: () => 0, setTimeout: () => undefined, clearTimeout: () => undefined },
+    );
+  }
+  const repository = new PostRepositoryImpl(api, local, undefined, undefined, reactions);
   const addPosts = new AddPostsUseCase(
     repository,
     new CommentRepositoryImpl(new CommentsLocalDataSourceImpl(test.db)),
@@ -82,6 +102,8 @@ export async function openStoredPosts() {
   return {
     db: test.db,
     api,
+    cache,
+    reactions,
     repository,
     sources,
     postsListener,

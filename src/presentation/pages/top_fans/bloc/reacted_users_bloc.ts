@@ -8,6 +8,7 @@ import {
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { PostRepository } from '@/domain/modules/posts/repository/post_repository';
 import type { SmallUserReactEntity } from '@/domain/modules/users/entities/small_user_react_entity';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -30,10 +31,15 @@ export interface ReactedUsersSources {
 /**
  * The users who clapped a post (a post id) or an episode, page by page into
  * the pagination's rows. Pages are handled one at a time; a failed page ends
- * the list as an empty one would, and a reset page replaces the rows only
- * once it has come.
+ * the list where it is and keeps the rows shown (a pull-down tries again),
+ * and a reset page replaces the rows only once it has come. A first page
+ * that failed with no rows shown is told as such by `listLoad`, never as a
+ * post nobody clapped.
  */
 export class ReactedUsersBloc extends BaseBloc<ReactedUsersEvent, ReactedUsersState> {
+  /** What the sheet shows without clappers: none only once the server says so, or that they failed. */
+  readonly listLoad = new ListLoad();
+
   constructor(
     private readonly postId: number | null,
     private readonly episodeId: number | null,
@@ -58,18 +64,29 @@ export class ReactedUsersBloc extends BaseBloc<ReactedUsersEvent, ReactedUsersSt
     const paging = this.pagination;
     if (event.reset) paging.resetPage();
     if (!paging.canGetNextPage()) return;
+    const load = this.listLoad;
+    const first = paging.currentPage === 1;
+    if (first) load.start();
     const users = await this.page(paging.currentPage);
-    if (event.reset) paging.reset();
-    const items = [...paging.items, ...users.map((user) => new ReactPostUserItem(user))];
-    paging.items = items;
-    paging.rxItems.next(items);
-    paging.requestFinished(users.length);
+    if (users === null) {
+      // the rows shown stay; the list ends here until a pull-down asks again
+      paging.setNoMoreAvailable();
+      if (first) load.failed();
+    } else {
+      if (event.reset) paging.reset();
+      const items = [...paging.items, ...users.map((user) => new ReactPostUserItem(user))];
+      paging.items = items;
+      paging.rxItems.next(items);
+      paging.requestFinished(users.length);
+      load.rows(items.length);
+      if (first) load.answered();
+    }
     paging.setCanRequesting();
     this.emit(ReactedUsersState.itemsLoaded());
   }
 
-  /** One page of clappers; a failure or an error is an empty page. */
-  private async page(page: number): Promise<readonly SmallUserReactEntity[]> {
+  /** One page of clappers; null when it failed (a refused request, an unreadable answer). */
+  private async page(page: number): Promise<readonly SmallUserReactEntity[] | null> {
     let result: Either<SmallUserReactEntity[]>;
     try {
       if (this.postId !== null) {
@@ -82,13 +99,18 @@ export class ReactedUsersBloc extends BaseBloc<ReactedUsersEvent, ReactedUsersSt
       }
     } catch (error) {
       logger.warn('top fans: the page could not be read', errorKind(error));
-      this.sources.showError();
-      return [];
+      this.showError();
+      return null;
     }
     if (result.isOk()) return result.value;
     // a refused request was told to the request listener; an unreadable answer was not
-    if (result.error instanceof OtherFailure) this.sources.showError();
-    return [];
+    if (result.error instanceof OtherFailure) this.showError();
+    return null;
+  }
+
+  /** The standard error over the rows shown; with none, the sheet says it could not load. */
+  private showError(): void {
+    if (this.listLoad.takeFailureMessage()) this.sources.showError();
   }
 
   /**

@@ -1,6 +1,11 @@
 import { err, ok } from 'neverthrow';
 
-import { CacheFailure } from '@/domain/core/errors/failure';
+import {
+  CacheFailure,
+  type Failure,
+  OtherFailure,
+  ServerFailure,
+} from '@/domain/core/errors/failure';
 import {
   EmptyItem,
   ItemBadges,
@@ -35,7 +40,7 @@ describe('UserProfileController', () => {
   it('keeps the overlay while no profile is stored and ends it with the first user', () => {
     const { controller, profile, loading } = started();
     expect(loading.heard).toEqual(['start']);
-    expect(profile.calls).toEqual([{ userId: PROFILE_ID }]);
+    expect(profile.calls.map((call) => call.userId)).toEqual([PROFILE_ID]);
 
     profile.emit(ok(null));
     expect(loading.heard).toEqual(['start']);
@@ -48,6 +53,27 @@ describe('UserProfileController', () => {
     // a failed refresh changes nothing shown
     profile.emit(err(new CacheFailure('row')));
     expect(controller.user.value?.getFullName()).toBe('Ana Popa');
+  });
+
+  it.each<[string, Failure, string]>([
+    ['refused as unknown', new ServerFailure({ detail: 'Not found.' }, 404), 'notFound'],
+    ['answered with a server error', new ServerFailure({ detail: 'down' }, 500), 'failed'],
+    ['without an answer', new ServerFailure({}, undefined), 'failed'],
+    ['answered unreadably', new OtherFailure(new TypeError('id')), 'failed'],
+  ])('ends the overlay when the profile is %s, and says why', (_name, failure, load) => {
+    const { controller, profile, loading } = started();
+    profile.emit(ok(null));
+    profile.calls.at(-1)!.onRefreshed!(err(failure));
+    expect(loading.heard).toEqual(['start', 'finish']);
+    expect(controller.profileLoad.value).toBe(load);
+    // asked again: loading, and an answer to the earlier request tells nothing
+    const earlier = profile.calls.at(-1)!;
+    controller.getUserProfileAndBadges(loading, PROFILE_ID);
+    expect(controller.profileLoad.value).toBe('loading');
+    earlier.onRefreshed!(err(failure));
+    expect(controller.profileLoad.value).toBe('loading');
+    profile.calls.at(-1)!.onRefreshed!(ok(undefined));
+    expect(controller.profileLoad.value).toBe('done');
   });
 
   it('tells the badges observers of every emission, an equal list too', () => {

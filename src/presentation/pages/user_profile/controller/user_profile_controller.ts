@@ -1,7 +1,9 @@
+import { err } from 'neverthrow';
 import type { Observable } from 'rxjs';
 
 import { ObservableValue } from '@/base/observable_value';
 import { Registry, type ControllerRegistry } from '@/di/registry';
+import { OtherFailure, ServerFailure } from '@/domain/core/errors/failure';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import type { BadgeEntity } from '@/domain/modules/users/entities/badge_entity';
@@ -39,6 +41,12 @@ export interface ProfileLoading {
 }
 
 /**
+ * How the latest load of the profile went: on its way, done (the profile
+ * stored), the user unknown to the server, or failed otherwise.
+ */
+export type ProfileLoad = 'loading' | 'done' | 'notFound' | 'failed';
+
+/**
  * The state of one open profile page, found by the user id's tag: the
  * profile, the badges and the children from their offline-first streams, and
  * the sections the page draws. Each stream has one subscription at a time;
@@ -55,6 +63,9 @@ export class UserProfileController extends BaseController {
   readonly badges = new ObservableValue<readonly BadgeEntity[]>([]);
   readonly items = new ObservableValue<readonly ListItem[]>([]);
   readonly children = new ObservableValue<readonly ChildEntity[]>([]);
+  /** Read while no profile is there: what the page says in its place. */
+  readonly profileLoad = new ObservableValue<ProfileLoad>('loading');
+  private profileTurn = 0;
 
   constructor(private readonly deps: UserProfileDeps) {
     super();
@@ -79,10 +90,23 @@ export class UserProfileController extends BaseController {
   /**
    * Shows the loading overlay and follows the user's badges and profile, each
    * in place of an earlier subscription. The first profile that holds a user
-   * hides the overlay.
+   * hides the overlay; so does a load that failed or was refused.
    */
   getUserProfileAndBadges(loading: ProfileLoading, userId: number): void {
     loading.startRequest();
+    const turn = ++this.profileTurn;
+    this.profileLoad.value = 'loading';
+    const onRefreshed = (answer: Either<void>) => {
+      if (this.closed || turn !== this.profileTurn) return;
+      if (answer.isOk()) {
+        this.profileLoad.value = 'done';
+        return;
+      }
+      const failure = answer.error;
+      const notFound = failure instanceof ServerFailure && failure.status === 404;
+      this.profileLoad.value = notFound ? 'notFound' : 'failed';
+      loading.finishRequest();
+    };
     this.follow(
       'badges',
       () => this.deps.getUserBadgesUseCase.callStream({ userId }),
@@ -93,12 +117,13 @@ export class UserProfileController extends BaseController {
     );
     this.follow(
       'profile',
-      () => this.deps.getUserProfileUseCase.callStream({ userId }),
+      () => this.deps.getUserProfileUseCase.callStream({ userId, onRefreshed }),
       (user) => {
         if (user) loading.finishRequest();
         this.user.value = user;
         this.loadItems();
       },
+      () => onRefreshed(err(new OtherFailure('the profile stream ended'))),
     );
   }
 
@@ -122,11 +147,16 @@ export class UserProfileController extends BaseController {
     this.items.value = [...this.leadingItems, new EmptyItem()];
   }
 
-  /** Cancels the named subscription, then subscribes anew; failures are only logged. */
+  /**
+   * Cancels the named subscription, then subscribes anew; failed results are
+   * only logged, and a stream that ends with an error or cannot start is
+   * also told to `onEnded`.
+   */
   private follow<T>(
     name: string,
     stream: () => Observable<Either<T>>,
     onValue: (value: T) => void,
+    onEnded?: () => void,
   ) {
     this.cancel(name);
     if (this.closed) return;
@@ -135,12 +165,15 @@ export class UserProfileController extends BaseController {
         next: (result) => {
           if (result.isOk()) onValue(result.value);
         },
-        error: (error: unknown) =>
-          logger.warn(`profile page: ${name} stream failed`, errorKind(error)),
+        error: (error: unknown) => {
+          logger.warn(`profile page: ${name} stream failed`, errorKind(error));
+          onEnded?.();
+        },
       });
       this.keep(subscription, name);
     } catch (error) {
       logger.warn(`profile page: ${name} stream not started`, errorKind(error));
+      onEnded?.();
     }
   }
 }

@@ -8,6 +8,7 @@ import { LocationEntity } from '@/domain/modules/users/entities/location_entity'
 import { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import type { GetUserBadgesParams } from '@/domain/modules/users/usecases/get_user_badges_use_case';
 import type { GetUserProfileParams } from '@/domain/modules/users/usecases/get_user_profile_use_case';
+import { wallClockDateOf } from '@/utils/local_iso_time';
 
 import { StandInStream } from '@test/support/stand_in_stream';
 
@@ -37,7 +38,11 @@ export const badge = (title: string, active: boolean) =>
   });
 
 export const child = (id: number, name = `Child ${id}`) =>
-  new ChildEntity({ id, name, birthDay: new Date(2022, 2, 14, 9, 30) });
+  new ChildEntity({
+    id,
+    name,
+    birthDay: wallClockDateOf({ year: 2022, month: 3, day: 14, hour: 9, minute: 30 }),
+  });
 
 /** The profile controller's use cases as stand-in streams, and its own registry. */
 /** `signedIn` null: nobody is signed in. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { err, ok } from 'neverthrow';
 
 import { Registry } from '@/di/registry';
@@ -55,6 +55,9 @@ describe('the attendees sheet', () => {
     expect(screen.getByText(t('attendees'))).toBeTruthy();
     expect(screen.getByTestId('attendees-loading')).toBeTruthy();
     expect(stream.calls.map((params) => params.webinarId)).toEqual([3]);
+    // nothing cached is no list yet
+    act(() => stream.emit(ok([])));
+    expect(screen.getByTestId('attendees-loading')).toBeTruthy();
     act(() => stream.emit(ok([attender(1, 'Ana', 'Pop')])));
     expect(names()).toEqual(['Ana Pop']);
     act(() => stream.emit(ok([attender(1, 'Ana', 'Pop'), attender(2, 'Radu', 'Enache')])));
@@ -69,12 +72,23 @@ describe('the attendees sheet', () => {
     expect(names()).toEqual(['Ana Pop']);
   });
 
-  it('with nothing cached and a failed refresh shows the title bar over an empty list', () => {
+  it('with nothing cached and a failed refresh says the list could not be loaded; the retry asks again', async () => {
     renderHost();
     open(3);
-    act(() => stream.emit(err(new OtherFailure())));
+    act(() => {
+      stream.emit(ok([]));
+      stream.emit(err(new OtherFailure()));
+      stream.calls.at(-1)!.onSettled?.('failed');
+    });
     expect(screen.queryByTestId('attendees-loading')).toBeNull();
     expect(screen.getByText(t('attendees'))).toBeTruthy();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(stream.calls).toHaveLength(2));
+    act(() => {
+      stream.calls.at(-1)!.onSettled?.('answered');
+      stream.emit(ok([]));
+    });
     expect(screen.getByTestId('attendee-list')).toBeTruthy();
     expect(names()).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { definePorts } from '@/presentation/base/ports_context';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { NavBarPopups } from '@/presentation/common_widgets/popup_languages';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { t } from '@/resources/localization/i18n';
@@ -101,14 +102,17 @@ export function AttendeeList({ attenders }: { attenders: readonly AttenderEntity
 }
 
 function AttendeeBody({ controller }: { controller: AttenderController }) {
-  const status = useObservableValue(controller.status);
+  const shows = useObservableValue(controller.listLoad.shows);
   const attenders = useObservableValue(controller.attenders);
-  if (status === 'loading') {
+  if (shows === 'loading') {
     return (
       <View style={styles.centre} testID="attendees-loading">
         <CircularSpinner size={36} strokeWidth={3} />
       </View>
     );
+  }
+  if (shows === 'failed') {
+    return <LoadFailedView message={t('list_not_loaded')} onRetry={controller.retry} />;
   }
   return <AttendeeList attenders={attenders} />;
 }

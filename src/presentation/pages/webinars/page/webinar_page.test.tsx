@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -95,6 +95,29 @@ describe('the webinars tab', () => {
     expect(screen.queryByTestId('webinars-section-next_week')).toBeNull();
   });
 
+  it('makes every card of a section as tall as the panel whose texts need the most height', () => {
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 1 }), webinarAt(3 * HOUR, { id: 2 })]));
+    const section = screen.getByTestId('webinars-section-happening_today');
+    const panels = () => within(section).getAllByTestId('webinar-information');
+    const panelMinHeight = (index: number) =>
+      StyleSheet.flatten(panels()[index]!.props.style).minHeight as number;
+    const cardHeight = (id: number) =>
+      StyleSheet.flatten(within(section).getByTestId(`webinar-card-${id}`).props.style).height;
+    const designed = panelMinHeight(0);
+    const cardBefore = cardHeight(1);
+    // the second card's texts wrap (a long label, a short window): its panel is laid out taller
+    act(() => panels()[1]!.props.onLayout({ nativeEvent: { layout: { height: designed + 40 } } }));
+    expect(panelMinHeight(0)).toBe(designed + 40);
+    expect(panelMinHeight(1)).toBe(designed + 40);
+    expect(cardHeight(1)).toBeCloseTo(cardBefore + 40);
+    expect(cardHeight(2)).toBeCloseTo(cardBefore + 40);
+    // a lower panel after that shrinks none of them
+    act(() => panels()[0]!.props.onLayout({ nativeEvent: { layout: { height: designed } } }));
+    expect(cardHeight(1)).toBeCloseTo(cardBefore + 40);
+  });
+
   it('shows the placeholder with nothing to show, which still pulls to refresh', async () => {
     fx = webinarTabFixture();
     fx.renderPage();
@@ -108,7 +131,7 @@ describe('the webinars tab', () => {
     expect(fx.stream.calls).toHaveLength(2);
   });
 
-  it('says that the list could not be loaded when nothing is stored, and pulls to try again', async () => {
+  it('says that the list could not be loaded when nothing is stored, and pulls or taps to try again', async () => {
     fx = webinarTabFixture();
     fx.renderPage();
     act(() => fx.emit([]));
@@ -121,6 +144,9 @@ describe('the webinars tab', () => {
       void placeholder.props.refreshControl.props.onRefresh();
     });
     expect(fx.stream.calls).toHaveLength(2);
+    act(() => fx.failRefresh());
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(fx.stream.calls).toHaveLength(3));
     act(() => fx.emit([webinarAt(2 * HOUR, { id: 4 })]));
     expect(screen.getByTestId('webinar-card-4')).toBeTruthy();
   });

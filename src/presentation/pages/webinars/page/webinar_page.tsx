@@ -45,7 +45,11 @@ function WebinarsBody({ ports }: { ports: WebinarTabPorts }) {
   }
   if (status === 'empty' || status === 'failed') {
     return (
-      <NoWebinarsPlaceholder refreshControl={list.refreshControl} failed={status === 'failed'} />
+      <NoWebinarsPlaceholder
+        refreshControl={list.refreshControl}
+        failed={status === 'failed'}
+        onRetry={() => webinars.getWebinars()}
+      />
     );
   }
   return <WebinarsSections sections={sections} list={list} />;

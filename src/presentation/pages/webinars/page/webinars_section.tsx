@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -37,9 +38,18 @@ export function WebinarsSection({
   onAttendees,
   testID,
 }: WebinarsSectionProps) {
-  const width = screenSize().width;
+  const { width, height } = screenSize();
   const isSingle = items.length === 1;
   const pageWidth = width * webinarViewportFraction(items.length, width);
+  // every card of the section as tall as the tallest text panel, measured anew in another window
+  const windowKey = `${width}x${height}`;
+  const [panels, setPanels] = useState({ windowKey, height: 0 });
+  const panelHeight = panels.windowKey === windowKey ? panels.height : 0;
+  const onPanelHeight = (laid: number) =>
+    setPanels((before) => {
+      const kept = before.windowKey === windowKey ? before.height : 0;
+      return laid > kept + 0.5 ? { windowKey, height: laid } : before;
+    });
   return (
     <View testID={testID}>
       <Text
@@ -55,7 +65,7 @@ export function WebinarsSection({
         {title}
       </Text>
       {/* room below the cards for their shadow */}
-      <View style={{ height: webinarCardHeight(isSingle) + h(16) }}>
+      <View style={{ height: webinarCardHeight(isSingle, panelHeight) + h(16) }}>
         <RecordList
           horizontal
           data={items}
@@ -66,6 +76,7 @@ export function WebinarsSection({
           snapToAlignment="start"
           decelerationRate="fast"
           disableIntervalMomentum
+          extraData={panelHeight}
           renderRow={(model) => (
             <View style={{ width: pageWidth }} testID={`webinar-page-${model.id}`}>
               <WebinarCard
@@ -84,6 +95,8 @@ export function WebinarsSection({
                 onTap={() => onTap(model)}
                 onShare={() => onShare(model)}
                 onAttendees={() => onAttendees(model)}
+                panelHeight={panelHeight}
+                onPanelHeight={onPanelHeight}
               />
             </View>
           )}

@@ -1,15 +1,17 @@
 import { stringToEnum } from '@/domain/core/enum/enum_util';
 import { CHILD_GENDERS, ChildEntity } from '@/domain/modules/child/entities/child_entity';
 import { writtenIsoFields } from '@/utils/date_utils';
-import { localDateOf, localIsoText } from '@/utils/local_iso_time';
+import { wallClockDateOf, wallClockIsoText } from '@/utils/local_iso_time';
 
 import { ChildDBData } from '../../../family/sources/local/child_d_b';
 import type { ChildApiDto } from '../api/child_api_dto';
 
 /**
- * A date of birth is a calendar date and a wall-clock time: read as the local
- * date and time it is written with, whatever zone the text names, so that
- * "2022-03-14T00:00:00.000Z" and "2022-03-14" are the 14th in every zone.
+ * A date of birth is a calendar date and a wall-clock time: read as the date
+ * and time it is written with, whatever zone the text names, so that
+ * "2022-03-14T00:00:00.000Z" and "2022-03-14" are the 14th in every zone, and
+ * kept as a wall-clock date, which a clock change of the machine's zone never
+ * moves (02:30 of the night New York skips that hour stays 02:30).
  */
 function dateOf(text: string | null): Date | null {
   if (text === null) return null;
@@ -19,12 +21,12 @@ function dateOf(text: string | null): Date | null {
   } catch {
     throw new TypeError('A birth date that is not ISO-8601');
   }
-  return localDateOf(fields);
+  return wallClockDateOf(fields);
 }
 
-/** The stored form: the local date and time as written, in the server's "…Z" form. */
+/** The stored form: the date and time as written, in the server's "…Z" form. */
 function storedText(birthDay: Date): string {
-  return `${localIsoText(birthDay)}Z`;
+  return `${wallClockIsoText(birthDay)}Z`;
 }
 
 function required<T>(value: T | null, what: string): T {

@@ -14,7 +14,8 @@ export interface ChildLocalDataSource {
   /** That user's children, at once and after every change of either table. */
   getChildren(userId: number): Observable<ChildDBData[]>;
   insertChildren(rows: readonly ChildDBData[]): Promise<void>;
-  insertUserChildren(userId: number, rows: readonly ChildDBData[]): Promise<void>;
+  /** The children and their links to that user, in one batch: both or neither. */
+  insertChildrenOf(userId: number, rows: readonly ChildDBData[]): Promise<void>;
   /** The child and every link to it, in one batch. */
   deleteChild(id: number): Promise<void>;
 }
@@ -33,15 +34,16 @@ export class ChildLocalDataSourceImpl implements ChildLocalDataSource {
     return this.db.batch((b) => b.insertAll(ChildDBTable, rows, 'insertOrReplace'));
   }
 
-  insertUserChildren(userId: number, rows: readonly ChildDBData[]): Promise<void> {
+  insertChildrenOf(userId: number, rows: readonly ChildDBData[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    return this.db.batch((b) =>
+    return this.db.batch((b) => {
+      b.insertAll(ChildDBTable, rows, 'insertOrReplace');
       b.insertAll(
         UsersChildDBTable,
         rows.map((row) => ({ userId, childId: row.id })),
         'insertOrReplace',
-      ),
-    );
+      );
+    });
   }
 
   deleteChild(id: number): Promise<void> {

@@ -99,7 +99,16 @@ export interface ParentingLocalDataSource {
   /** Forgets a sent position, unless the episode has been recorded again since. */
   removeUnsentEpisodeProgress(episodeId: number, recordedOrder: number): Promise<void>;
   setCompleteAssignmentEpisode(episodeId: number, completed: boolean): Promise<void>;
-  reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void>;
+  /**
+   * Both clap counters by `delta`, and the clappers; resolves with the
+   * user's own claps of the episode after it (undefined when the episode is
+   * not stored).
+   */
+  reactEpisode(
+    episodeId: number,
+    users: readonly SmallUser[],
+    delta: number,
+  ): Promise<number | undefined>;
   /** Sends a clap of the episode: until it is answered, server copies keep the stored claps. */
   sendingClap<T>(episodeId: number, send: () => Promise<T>): Promise<T>;
   /** A clap the server refused: both counters go one down, never below 0. */
@@ -578,7 +587,11 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   }
 
   /** Moves both clap counters by `delta`, never below 0, and stores who clapped. */
-  reactEpisode(episodeId: number, users: readonly SmallUser[], delta: number): Promise<void> {
+  reactEpisode(
+    episodeId: number,
+    users: readonly SmallUser[],
+    delta: number,
+  ): Promise<number | undefined> {
     return this.moveClaps(episodeId, delta, users);
   }
 
@@ -587,12 +600,19 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
   }
 
   /** A clap the server refused: both counters go one down, never below 0; the clappers stay. */
-  takeBackClap(episodeId: number): Promise<void> {
-    return this.moveClaps(episodeId, -1);
+  async takeBackClap(episodeId: number): Promise<void> {
+    await this.moveClaps(episodeId, -1);
   }
 
-  /** Both clap counters by `delta`, never below 0; the clappers too when given. */
-  private moveClaps(episodeId: number, delta: number, users?: readonly SmallUser[]): Promise<void> {
+  /**
+   * Both clap counters by `delta`, never below 0; the clappers too when
+   * given. The user's own count after it, read and written in one go.
+   */
+  private moveClaps(
+    episodeId: number,
+    delta: number,
+    users?: readonly SmallUser[],
+  ): Promise<number | undefined> {
     this.claps.changed(checkedId(episodeId));
     return this.db.transaction(async (tx) => {
       const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
@@ -600,17 +620,19 @@ export class ParentingLocalDataSourceImpl implements ParentingLocalDataSource {
         [episodeId],
       );
       const row = rows[0];
-      if (!row) return;
+      if (!row) return undefined;
+      const mine = Math.max(0, Number(row.my_reactions_count) + delta);
       await this.update(
         tx,
         new EpisodeDBCompanion({
           reactionsCount: Math.max(0, Number(row.reactions_count) + delta),
-          myReactionsCount: Math.max(0, Number(row.my_reactions_count) + delta),
+          myReactionsCount: mine,
           ...(users ? { userReactionsJson: encodeUsers(users) } : {}),
         }),
         'id = ?',
         [episodeId],
       );
+      return mine;
     });
   }
 

@@ -41,6 +41,13 @@ export interface PostsLocalDataSource {
   updatePostsOwner(ownerId: number, marks: PostOwnerMarks): Promise<void>;
   /** Sets the claps of a stored post, and who clapped last. */
   updatePostReactions(row: PostDBData): Promise<void>;
+  /**
+   * One clap of a stored post: both counters one up and the clappers as
+   * given, read and written in one go, so that claps made one right after
+   * the other each count. The counters after it; undefined for a post not
+   * stored.
+   */
+  clapPost(postId: number, usersReactionsListJson: string): Promise<PostClapCounts | undefined>;
   /** Sends a clap of the post: until it is answered, server copies keep the stored claps. */
   sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T>;
   /** A clap the server refused: both counters go one down, never below 0. */
@@ -53,6 +60,12 @@ export interface PostsLocalDataSource {
   getLikedPosts(): Promise<number[]>;
   /** Appends the id; calls run one after the other, so none is lost. */
   saveLikedPost(id: number): Promise<void>;
+}
+
+/** A post's clap counters: everyone's and the signed-in user's. */
+export interface PostClapCounts {
+  readonly reactionsCount: number;
+  readonly myReactionsCount: number;
 }
 
 /** A user's posts by page; nothing reads or writes them yet. */
@@ -206,6 +219,29 @@ export class PostsLocalDataSourceImpl implements PostsLocalDataSource {
       usersReactionsListJson: row.usersReactionsListJson,
     }).updateStatement('id = ?', [checkedId(row.id)]);
     return this.database.batch((batch) => batch.customStatement(sql, params, [PostDBTable]));
+  }
+
+  clapPost(postId: number, usersReactionsListJson: string): Promise<PostClapCounts | undefined> {
+    const id = checkedId(postId);
+    this.claps.changed(id);
+    return this.database.transaction(async (tx) => {
+      const rows = await tx.customSelect<{ reactions_count: number; my_reactions_count: number }>(
+        'SELECT reactions_count, my_reactions_count FROM post_d_b WHERE id = ?',
+        [id],
+      );
+      const row = rows[0];
+      if (!row) return undefined;
+      const counts = {
+        reactionsCount: Math.max(0, Number(row.reactions_count) + 1),
+        myReactionsCount: Math.max(0, Number(row.my_reactions_count) + 1),
+      };
+      const { sql, params } = new PostDBCompanion({
+        ...counts,
+        usersReactionsListJson,
+      }).updateStatement('id = ?', [id]);
+      await tx.customStatement(sql, params, [PostDBTable]);
+      return counts;
+    });
   }
 
   sendingClap<T>(postId: number, send: () => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 
 import type { MessageEntity } from '../../entities/message_entity';
 
@@ -25,6 +26,8 @@ export class ParamsGetConv {
   constructor(
     readonly requestBloc: Events,
     readonly conversationId: string,
+    /** Told whether the conversation's request failed, or answered once it is stored. */
+    readonly onSettled?: RefreshSettled,
   ) {}
 }
 

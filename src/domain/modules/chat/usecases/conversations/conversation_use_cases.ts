@@ -113,11 +113,18 @@ export class GetConversationDetailsUseCase implements UseCaseStreamNoEither<
   ) {}
 
   callStream(params: ParamsGetConv): Observable<ChatStreamItem<ConversationDetails>> {
-    const { requestBloc, conversationId } = params;
+    const { requestBloc, conversationId, onSettled } = params;
     logger.debug('conversation details', conversationId);
     void runLogged(
       `chat conversation sync ${conversationId}`,
-      () => this.conversations.syncApiConversationDetails(requestBloc, conversationId),
+      async () => {
+        let stored = false;
+        try {
+          stored = await this.conversations.syncApiConversationDetails(requestBloc, conversationId);
+        } finally {
+          onSettled?.(stored ? 'answered' : 'failed');
+        }
+      },
       'warn',
     );
     void runLogged('chat roles sync', () => this.settings.syncApiRoles(requestBloc), 'warn');

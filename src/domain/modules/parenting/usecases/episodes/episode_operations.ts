@@ -109,32 +109,41 @@ export class ReactEpisodeParams {
     readonly users: readonly SmallUserEntity[],
     /** Only the stored counters change: the server has heard of these claps already. */
     readonly localOnly = false,
+    /**
+     * A clap sent without a count (nothing written with it): the user's own
+     * claps of the episode once it is in, as the page counts them.
+     */
+    readonly myClaps?: number,
   ) {}
 }
 
 /**
  * A clap. A given count is added to the stored counters; the server hears
  * only single claps (no count or a count of 1), unless the claps are local
- * only. Waits for neither.
+ * only. A clap with a count goes once its count is stored, with the user's
+ * own claps of the episode that write made (what tells after a reload
+ * whether the server has it; one whose write failed goes without), one
+ * without a count at once, with the page's `myClaps`. Waits for neither.
  */
 export class ReactEpisodeUseCase implements UseCaseFutureNoReturn<ReactEpisodeParams> {
   constructor(private readonly repository: RepositoryEpisodes) {}
 
   call(params: ReactEpisodeParams): Promise<void> {
-    const count = params.clapCount;
-    if (count !== null && count !== undefined) {
-      void runLogged(
-        'clap write',
-        () => this.repository.reactEpisodeDB(params.episodeId, params.users, count),
-        'warn',
-      );
-    }
+    const { episodeId, users, clapCount: count } = params;
+    const counted =
+      count === null || count === undefined
+        ? undefined
+        : guarded('clap write', () => this.repository.reactEpisodeDB(episodeId, users, count));
+    if (counted) void runLogged('clap write', () => counted, 'warn');
     if (!params.localOnly && (count === null || count === undefined || count === 1)) {
-      void runLogged(
-        'clap',
-        () => this.repository.reactEpisodeApi(undefined, params.episodeId),
-        'warn',
-      );
+      const send = counted
+        ? async () => {
+            const written = await counted;
+            const mine = written.isOk() ? written.value : undefined;
+            return this.repository.reactEpisodeApi(undefined, episodeId, mine);
+          }
+        : () => this.repository.reactEpisodeApi(undefined, episodeId, params.myClaps);
+      void runLogged('clap', send, 'warn');
     }
     return Promise.resolve();
   }

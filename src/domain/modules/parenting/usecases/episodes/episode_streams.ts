@@ -5,6 +5,7 @@ import {
   offlineFirstStream,
   combineLocalFirst,
   combineOne,
+  type RefreshSettled,
 } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream, UseCaseStreamNullable } from '@/domain/core/usecase/usecase';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -46,6 +47,8 @@ export class GetEpisodeDetailsStreamParams {
   constructor(
     readonly listener: RequestEvents | undefined,
     readonly episodeId: number,
+    /** Told how the request ended: failed, or answered once the episode is stored. */
+    readonly onSettled?: RefreshSettled,
   ) {}
 }
 
@@ -60,6 +63,7 @@ export class GetEpisodeDetailsStreamUseCase implements UseCaseStreamNullable<
     const repository = this.repository;
     return offlineFirstStream({
       kind: 'episode stream',
+      settled: params.onSettled,
       refresh: () => repository.getEpisodeApi(params.listener, params.episodeId),
       writes: (episode, askedAt) => {
         const writes = [() => repository.insertEpisodesDB([episode], askedAt)];

@@ -4,6 +4,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import {
   offlineFirstStream,
   combineRefreshFirst,
+  type RefreshSettled,
 } from '@/domain/core/usecase/offline_first_stream';
 import type { Either, UseCaseStream } from '@/domain/core/usecase/usecase';
 import type { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
@@ -23,6 +24,8 @@ export class GetBookmarksParams {
     readonly page: number,
     /** Told how many bookmarks the server's page held, once it answered. */
     readonly onAnswered?: (count: number) => void,
+    /** Told how the request ended: failed, or answered once its bookmarks are listed. */
+    readonly onSettled?: RefreshSettled,
   ) {}
 }
 
@@ -45,6 +48,7 @@ export class GetBookmarksUseCase implements UseCaseStream<BookmarkEntity[], GetB
     const repository = this.repository;
     return offlineFirstStream({
       kind: 'bookmarks stream',
+      settled: params.onSettled,
       refresh: async () => {
         const answer = await repository.getBookmarksApi(params.listener, params.page);
         if (answer.isOk()) params.onAnswered?.(answer.value.length);

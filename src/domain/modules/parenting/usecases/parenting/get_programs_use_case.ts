@@ -11,6 +11,8 @@ import type { CurrentEpisodeEntity } from '@/domain/modules/parenting/entities/c
 import type { NextEpisodeEntity } from '@/domain/modules/parenting/entities/next_episode_entity';
 import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_entity';
 import type { ParentingRepository } from '@/domain/modules/parenting/repository/parenting_repository';
+import { errorKind } from '@/utils/error_kind';
+import { logger } from '@/utils/logger';
 
 /** The API knows the US English programs as "en". */
 function apiLanguage(language: string): string {
@@ -37,6 +39,11 @@ export class GetProgramsParams {
   constructor(
     readonly listener: RequestEvents | undefined,
     readonly language: string,
+    /**
+     * Told how the refresh ended: the number of programs the server sent, or
+     * its failure. It tells "the server has none" from "none is stored yet".
+     */
+    readonly onRefreshed?: (answer: Either<number>) => void,
   ) {}
 }
 
@@ -48,7 +55,18 @@ export class GetProgramsUseCase implements UseCaseStream<ProgramEntity[], GetPro
     const repository = this.repository;
     return offlineFirstStream({
       kind: 'programs stream',
-      refresh: () => repository.getProgramsApi(params.listener, apiLanguage(params.language)),
+      refresh: async () => {
+        const answer = await repository.getProgramsApi(
+          params.listener,
+          apiLanguage(params.language),
+        );
+        try {
+          params.onRefreshed?.(answer.map((programs) => programs.length));
+        } catch (error) {
+          logger.warn('programs stream: the refresh listener failed', errorKind(error));
+        }
+        return answer;
+      },
       writes: (programs) => programWrites(repository, programs),
       local: () => repository.getProgramsDB(params.language),
       combine: combineLocalFirst,

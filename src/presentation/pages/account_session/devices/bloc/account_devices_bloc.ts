@@ -3,6 +3,7 @@ import type { AppSocketEventsListenerSingleton } from '@/data/core/socket/app_so
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { AccountDeviceEntity } from '@/domain/modules/current_user/entities/account_device_entity';
 import type { CurrentUserRepository } from '@/domain/modules/current_user/repository/current_user_repository';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
@@ -39,12 +40,16 @@ export interface AccountDevicesDependencies {
 
 /**
  * The account's other devices. Listens to the app-events socket while it
- * lives: a client that connects or disconnects reloads the list silently.
+ * lives: a client that connects or disconnects reloads the list silently. A
+ * load that fails keeps the list shown; with none shown yet, the list says
+ * it could not be loaded.
  */
 export class AccountDevicesBloc
   extends BaseBloc<AccountDevicesEvent, AccountDevicesState>
   implements AppSocketEvents
 {
+  /** What the list shows without devices: none only once the server says so, or that it failed. */
+  readonly listLoad = new ListLoad();
   private items: readonly AccountDeviceEntity[] = [];
 
   constructor(
@@ -63,18 +68,32 @@ export class AccountDevicesBloc
     this.emit(AccountDevicesState.itemsLoaded());
   }
 
+  /**
+   * Loads the list. A load with the loading display (the opening, a retry)
+   * shows the spinner in place of a failure shown; a silent one changes the
+   * list only once it is answered.
+   */
   async getDevices(options: { showLoading?: boolean } = {}): Promise<void> {
     const showLoading = options.showLoading ?? true;
+    const load = this.listLoad;
+    if (showLoading) load.start();
     try {
       const result = await this.deps
         .repository()
         .getActiveDevices(showLoading ? this.listener : undefined);
-      if (result.isErr()) return;
+      if (this.closed) return;
+      if (result.isErr()) {
+        load.failed();
+        return;
+      }
       const own = this.deps.thisDeviceId();
       this.items = result.value.filter((device) => device.id !== own);
+      load.rows(this.items.length);
+      load.answered();
       this.emitEvent(new Reload());
     } catch (error) {
       logger.warn('the device list could not be loaded', errorKind(error));
+      if (!this.closed) load.failed();
     }
   }
 

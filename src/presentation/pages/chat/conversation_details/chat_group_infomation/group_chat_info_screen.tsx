@@ -16,13 +16,19 @@ import type { UserChatEntity } from '@/domain/modules/chat/entities/user_chat_en
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import type { ListLoad } from '@/presentation/base/list_load';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
 import { headingA11y } from '@/presentation/common_widgets/heading_a11y';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
 } from '@/presentation/common_widgets/network_image_widget';
+import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import {
@@ -69,6 +75,17 @@ class ChatInfoState extends BaseStateFullState {
     this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
   }
 
+  /** The could-not-load button of a conversation never shown: the conversation and its media again. */
+  readonly retryDetails = (): void => {
+    this.controller.getChatDetails(this.requestBloc, this.conversationId);
+    this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
+  };
+
+  /** The media tab's could-not-load button: the page of media again. */
+  readonly retryMedia = (): void => {
+    this.controller.getChatMedia(this.requestBloc, this.conversationId, 1, MEDIA_PAGE_SIZE);
+  };
+
   override dispose(): void {
     super.dispose();
     if (Registry.tryFind(ConversationDetailsSource) === this.controller) {
@@ -110,14 +127,53 @@ export function SprintGroupChatInfoScreen({ conversationId }: { conversationId: 
                     onAddParticipants={() =>
                       void state.controller.addParticipants(state.requestBloc, conversationId)
                     }
+                    onRetryMedia={state.retryMedia}
                   />
                 )}
               />
-            ) : null
+            ) : (
+              <ChatInfoNotShown
+                load={state.controller.detailsLoad}
+                onBack={() => ports.router.pop()}
+                onRetry={state.retryDetails}
+              />
+            )
           }
         />
       )}
     />
+  );
+}
+
+/**
+ * A conversation with nothing stored to show: the loader while it comes,
+ * else that it could not be loaded, with a retry; the bar keeps the way back.
+ */
+function ChatInfoNotShown({
+  load,
+  onBack,
+  onRetry,
+}: {
+  load: ListLoad;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  const shows = useObservableValue(load.shows);
+  return (
+    <View style={styles.fill} testID="chat-info-not-shown">
+      <SimpleNavigationBarBackWidget
+        centerText={t('conversation_info')}
+        callbackBack={onBack}
+        popBack={false}
+      />
+      {shows === 'failed' ? (
+        <LoadFailedView message={t('page_not_loaded')} onRetry={onRetry} />
+      ) : (
+        <View style={styles.loading} testID="chat-info-loading">
+          <CircularSpinner size={36} strokeWidth={3} />
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -128,6 +184,8 @@ interface BodyProps {
   controller: ConversationDetailsController;
   ports: ChatInfoPorts;
   onAddParticipants: () => void;
+  /** Loads the media again after a first load that failed. */
+  onRetryMedia: () => void;
 }
 
 type Row =
@@ -151,11 +209,13 @@ export function ChatInfoBody({
   controller,
   ports,
   onAddParticipants,
+  onRetryMedia,
 }: BodyProps) {
   const { width } = useWindowDimensions();
   const conversation = details.conversationEntity!;
   const me = ports.me();
   const isGroup = controller.isGroup;
+  const mediaShows = useObservableValue(controller.mediaLoad.shows);
   const [tab, setTab] = useState<Tab>('members');
   const shown: Tab = isGroup ? tab : 'media';
   const rows: Row[] =
@@ -216,7 +276,10 @@ export function ChatInfoBody({
               onPress={() => setTab(name)}
               style={[
                 styles.tab,
-                tab === name && { borderBottomColor: NewAppColors.primaryAndWhite },
+                // a border only under the shown tab: forced colours draw every border
+                tab === name
+                  ? { borderBottomWidth: TAB_LINE, borderBottomColor: NewAppColors.primaryAndWhite }
+                  : { paddingBottom: TAB_PADDING + TAB_LINE },
               ]}
             >
               <Text
@@ -265,7 +328,16 @@ export function ChatInfoBody({
       ListHeaderComponent={header}
       ListEmptyComponent={
         shown === 'media' ? (
-          <EmptyPlaceHolderSvgWidget picture={AppAssets.no_data_chats} message="No media" />
+          <ListPlaceholder
+            shows={mediaShows}
+            onRetry={onRetryMedia}
+            empty={
+              <EmptyPlaceHolderSvgWidget
+                picture={AppAssets.no_data_chats}
+                message={t('no_media_yet')}
+              />
+            }
+          />
         ) : null
       }
       renderItem={({ item: row }) =>
@@ -360,7 +432,13 @@ function ChatInfoRow({
   );
 }
 
+/** The tabs' space above and below their titles, and the line under the shown one. */
+const TAB_PADDING = 12;
+const TAB_LINE = 2;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a white arrow on its own dark disc reads on a light, a dark or no picture
   back: {
     position: 'absolute',
@@ -384,9 +462,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    paddingVertical: TAB_PADDING,
   },
   profileRow: {
     flexDirection: 'row',

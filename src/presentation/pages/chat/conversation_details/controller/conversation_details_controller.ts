@@ -16,6 +16,7 @@ import {
   ReportConversationParams,
 } from '@/domain/modules/chat/usecases/conversations/conversation_params';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { ConversationDetailsSource } from '@/presentation/containers/user_containers';
 import { t } from '@/resources/localization/i18n';
 import { errorKind } from '@/utils/error_kind';
@@ -65,6 +66,10 @@ export class ConversationDetailsController
     undefined,
   );
   readonly media = new ObservableValue<readonly ChatAttachmentEntity[]>([]);
+  /** What the media tab shows without any: none only once the server says so, or that it failed. */
+  readonly mediaLoad = new ListLoad();
+  /** Whether the conversation could be loaded: none stored and a failed request says so. */
+  readonly detailsLoad = new ListLoad();
   /** While a leave or a report runs, a second tap sends nothing. */
   private leaving = false;
 
@@ -77,9 +82,11 @@ export class ConversationDetailsController
   }
 
   getChatDetails(events: RequestEvents | undefined, conversationId: string): void {
+    const load = this.detailsLoad;
+    load.start();
     const stream = this.ports.useCases
       .details()
-      .callStream(new ParamsGetConv(events, conversationId));
+      .callStream(new ParamsGetConv(events, conversationId, load.settled));
     this.keep(
       stream.subscribe({
         next: (item) => {
@@ -90,8 +97,12 @@ export class ConversationDetailsController
             conversationEntity: conversation,
             settings: [...settings],
           });
+          load.rows(1);
         },
-        error: (error: unknown) => logger.warn('conversation details failed', errorKind(error)),
+        error: (error: unknown) => {
+          logger.warn('conversation details failed', errorKind(error));
+          load.failed();
+        },
       }),
       'details',
     );
@@ -103,13 +114,21 @@ export class ConversationDetailsController
     page: number,
     pageSize: number,
   ): void {
+    const load = this.mediaLoad;
+    load.start();
     const stream = this.ports.useCases
       .media()
-      .callStream(new ParamsGetConvMedia(events, conversationId, page, pageSize));
+      .callStream(new ParamsGetConvMedia(events, conversationId, page, pageSize, load.settled));
     this.keep(
       stream.subscribe({
-        next: (items) => (this.media.value = items),
-        error: (error: unknown) => logger.warn('conversation media failed', errorKind(error)),
+        next: (items) => {
+          this.media.value = items;
+          load.rows(items.length);
+        },
+        error: (error: unknown) => {
+          logger.warn('conversation media failed', errorKind(error));
+          load.failed();
+        },
       }),
       'media',
     );

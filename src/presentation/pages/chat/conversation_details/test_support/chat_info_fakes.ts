@@ -60,13 +60,18 @@ export const photo = (id: string, type = 1) =>
 export function fakePorts(
   details: ConversationDetails,
   options: {
-    media?: ChatAttachmentEntity[];
+    /** The media page as the server answered it; a list of answers for the loads in turn; 'fails' for a failed request. */
+    media?: ChatAttachmentEntity[] | (ChatAttachmentEntity[] | 'fails')[];
+    /** How the conversation's loads go in turn (stored and answered unless given): 'fails' stores none. */
+    details?: ('fails' | 'ok')[];
     leave?: boolean;
     report?: boolean;
     change?: boolean;
   } = {},
 ) {
   const calls: { name: string; args: unknown[] }[] = [];
+  let mediaLoads = 0;
+  let detailsLoads = 0;
   const record =
     (name: string, answer: unknown = undefined) =>
     (...args: unknown[]) => {
@@ -80,8 +85,32 @@ export function fakePorts(
   const reportPopups: ((reason: string) => void)[] = [];
   const ports: ChatInfoPorts = {
     useCases: {
-      details: () => ({ callStream: () => detailsStream }),
-      media: () => ({ callStream: () => of(options.media ?? []) }),
+      details: () => ({
+        callStream: (params) => {
+          const answer = options.details?.[detailsLoads] ?? 'ok';
+          detailsLoads += 1;
+          calls.push({ name: 'details', args: [params] });
+          if (answer === 'ok') {
+            params.onSettled?.('answered');
+            return detailsStream;
+          }
+          // nothing stored, and the request failed
+          params.onSettled?.('failed');
+          return of(ChatStreamItems.error<ConversationDetails>(null));
+        },
+      }),
+      media: () => ({
+        callStream: (params) => {
+          const given = options.media ?? [];
+          const answers = given.some((item) => Array.isArray(item) || item === 'fails')
+            ? (given as (ChatAttachmentEntity[] | 'fails')[])
+            : [given as ChatAttachmentEntity[]];
+          const answer = answers[Math.min(mediaLoads, answers.length - 1)] ?? [];
+          mediaLoads += 1;
+          params.onSettled?.(answer === 'fails' ? 'failed' : 'answered');
+          return of(answer === 'fails' ? [] : answer);
+        },
+      }),
       changeNotifications: () => ({
         call: async (params) => {
           calls.push({ name: 'changeNotifications', args: [params] });

@@ -154,6 +154,24 @@ it('two re-subscriptions started together leave one live subscription', async ()
   expect(live).toBe(0);
 });
 
+it('opened for the first time while its page fails, says it could not load; the retry shows the messages', async () => {
+  const failing = backend.fail((request) => request.path.endsWith('/conv-17-long/messages'), 500);
+  const { bloc, pagination } = chat.makeBloc({ conversationId: 'conv-17-long' });
+  const seen: string[] = [];
+  try {
+    bloc.messagesLoad.shows.stream.subscribe((shows) => seen.push(shows));
+    await bloc.getMessages(true);
+    await eventually(() => seen.includes('failed'));
+    expect(pagination.items).toHaveLength(0);
+    expect(seen).not.toContain('empty');
+  } finally {
+    failing.stop();
+  }
+  await bloc.getMessages(true);
+  await eventually(() => pagination.items.length === 150);
+  expect(bloc.messagesLoad.shows.value).toBe('rows');
+});
+
 describe('offline', () => {
   afterEach(() => backend.resume());
 

@@ -31,6 +31,7 @@ import type { MediaEntity } from '@/domain/modules/media/entities/media_entity';
 import type { UserEntity } from '@/domain/modules/users/entities/user_entity';
 import { AcceptConversationItem, MediaMessageItem } from '@/models/list_items/chat_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { InputWidgetBloc } from '@/presentation/common_widgets/bottom_input/input_widget_bloc';
 import { errorKind } from '@/utils/error_kind';
@@ -95,6 +96,8 @@ export class MessagesBloc
   beforeMessageId: string | null = null;
   memberColors: readonly ChatMemberColorEntity[] = [];
   messages: readonly MessageEntity[] = [];
+  /** Whether the newest page came: before it, stored nothing is no empty conversation. */
+  readonly messagesLoad = new ListLoad();
   ownerLoaded = false;
   /** The search of the loaded messages; its bar shows `searchIndex` + 1 of `searchPositions`. */
   readonly search = new MessagesSearch({
@@ -360,6 +363,8 @@ export class MessagesBloc
     if (!this.isCurrent('messages', generation)) return;
     const anchor = this.beforeMessageId;
     const conversationId = this.conversationId ?? this.pendingId();
+    const load = this.messagesLoad;
+    load.start();
     let stream: Observable<ChatStreamItem<MessageEntity[]>>;
     try {
       stream = await this.deps.getMessagesUseCase.getMessages(
@@ -373,9 +378,13 @@ export class MessagesBloc
         anchor === null
           ? undefined
           : () => void this.reopenWindow(generation, anchor, conversationId),
+        (outcome) => {
+          if (this.isCurrent('messages', generation)) load.settled(outcome);
+        },
       );
     } catch (error) {
       logger.warn('chat messages window failed', errorKind(error));
+      load.failed();
       return;
     }
     if (!this.isCurrent('messages', generation)) return;
@@ -430,6 +439,7 @@ export class MessagesBloc
       }
     }
     this.messages = messages;
+    this.messagesLoad.rows(messages.length);
     if (this.conversation !== null) this.loadItems();
   }
 

@@ -13,6 +13,7 @@ import {
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { MediaMessageItem } from '@/models/list_items/chat_list_item';
 import { buttonProgressA11y } from '@/presentation/common_widgets/control_a11y';
+import { useLongPress } from '@/presentation/common_widgets/long_press';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -95,6 +96,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
   const attachment: ChatAttachmentEntity | undefined = message.attachments[0];
   const ownUrl = attachment?.url ?? null;
   const [progress, setProgress] = useState(0);
+  const longPress = useLongPress(onLongPress);
 
   useEffect(() => {
     const uploads = ports.uploads();
@@ -139,7 +141,7 @@ export function MessageMediaWidget({ item, onLongPress, onErrorTap }: MessageMed
         accessibilityRole="button"
         accessibilityLabel={t('open_media')}
         onPress={open}
-        onLongPress={onLongPress}
+        {...longPress}
         style={[
           styles.bubble,
           { width: side, height: side, backgroundColor: NewAppColors.linkWater },

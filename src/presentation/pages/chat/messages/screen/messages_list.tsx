@@ -2,6 +2,8 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ListItem } from '@/models/list_items/list_item';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
+import { t } from '@/resources/localization/i18n';
 import { autoScrollCell, type ListBinding } from '@/utils/scroll_to_index/auto_scroll_list';
 import type { SimpleAutoScrollController } from '@/utils/scroll_to_index/scroll_to_index';
 
@@ -35,7 +37,7 @@ function useRowChanges(keys: string): void {
 }
 
 /** What the list area shows. */
-export type MessagesListContent = 'nothing' | 'empty' | 'list';
+export type MessagesListContent = 'nothing' | 'empty' | 'failed' | 'list';
 
 export interface MessagesListProps {
   content: MessagesListContent;
@@ -43,26 +45,40 @@ export interface MessagesListProps {
   list: ListBinding;
   controller: SimpleAutoScrollController;
   renderItem: (item: ListItem, index: number) => ReactNode;
+  /** Loads the conversation again after a first load that failed. */
+  onRetry: () => void;
 }
 
 /**
  * The conversation's rows, newest at the bottom: nothing before the first
- * load, an empty scrollable view without rows, else the reversed list.
+ * load, an empty scrollable view without rows, that the messages could not
+ * be loaded (with a retry), else the reversed list.
  * Each row is registered under its index for scrolling to it.
  */
-export function MessagesList({ content, rows, list, controller, renderItem }: MessagesListProps) {
+export function MessagesList({
+  content,
+  rows,
+  list,
+  controller,
+  renderItem,
+  onRetry,
+}: MessagesListProps) {
   const Cell = useMemo(() => autoScrollCell<ListItem>(controller), [controller]);
   useRowChanges(rows.map(rowKey).join('|'));
   if (content === 'nothing') return <View style={styles.fill} testID="messages-list-none" />;
-  if (content === 'empty') {
+  if (content === 'empty' || content === 'failed') {
     return (
       <ScrollView
         {...list}
         style={styles.fill}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
-        testID="messages-list-empty"
-      />
+        testID={content === 'failed' ? 'messages-list-failed' : 'messages-list-empty'}
+      >
+        {content === 'failed' ? (
+          <LoadFailedView message={t('list_not_loaded')} onRetry={onRetry} />
+        ) : null}
+      </ScrollView>
     );
   }
   // no pull-to-refresh on the reversed list: the browser's refresh wrapper

@@ -65,8 +65,10 @@ function setUp(
   conversation: ConversationEntity,
   messages: readonly MessageEntity[],
   refuseReport = false,
+  pagesFail = false,
 ) {
   const chat = inMemoryChat({ me, conversation, messages, refuseReport });
+  chat.pages.failing = pagesFail;
   const told: string[] = [];
   const copied: string[] = [];
   const options: MessageOptionActions[] = [];
@@ -142,6 +144,23 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('the conversation opened while its page request fails', () => {
+  it('says its messages could not be loaded, never an empty conversation; the retry shows them', async () => {
+    const s = setUp(accepted, [message('m1', 1)], false, true);
+    await settle();
+    expect(screen.queryByTestId('messages-list-empty')).toBeNull();
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    s.chat.pages.failing = false;
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await settle();
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(screen.getByText('text m1')).toBeTruthy();
+  });
+});
 
 describe('the bottom of the conversation screen', () => {
   it('shows the input bar for an accepted conversation, the search bar while searching', async () => {

@@ -14,7 +14,7 @@ import {
 } from '@/models/list_items/chat_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
-import { useObservable } from '@/presentation/base/use_observable';
+import { useObservable, useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomInputWidget } from '@/presentation/common_widgets/bottom_input/bottom_input_widget';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
@@ -97,11 +97,15 @@ export function MessagesScreen({ conversationId = null, users = null }: Messages
   }, [blocState, pagination]);
 
   const items = pagination.items;
-  const content: MessagesListContent = !blocState.itemsLoaded
-    ? 'nothing'
-    : items.length === 0
-      ? 'empty'
-      : 'list';
+  const messagesShow = useObservableValue(bloc.messagesLoad.shows);
+  const content: MessagesListContent =
+    items.length === 0 && messagesShow === 'failed'
+      ? 'failed'
+      : !blocState.itemsLoaded
+        ? 'nothing'
+        : items.length === 0
+          ? 'empty'
+          : 'list';
   const area = bottomArea({
     searchVisible: bloc.searchVisible,
     conversation: bloc.conversation,
@@ -141,6 +145,7 @@ export function MessagesScreen({ conversationId = null, users = null }: Messages
               list={list}
               controller={pagination.scrollController}
               renderItem={(item) => messageRow(state, item)}
+              onRetry={() => state.getMessages(true)}
             />
           </View>
           {area === 'search' ? (

@@ -31,6 +31,8 @@ export interface InMemoryChat {
   readonly calls: string[];
   /** The messages handed to the send, in order. */
   readonly sent: MessageEntity[];
+  /** While true, each page request fails (the stored window still shows). */
+  readonly pages: { failing: boolean };
 }
 
 /**
@@ -48,6 +50,7 @@ export function inMemoryChat(options: {
   const messages = new BehaviorSubject<readonly MessageEntity[]>(options.messages);
   const calls: string[] = [];
   const sent: MessageEntity[] = [];
+  const pages = { failing: false };
   const call = (what: string) => calls.push(what);
   const window = (anchor: string | null, limit: number) => (all: readonly MessageEntity[]) => {
     const at = anchor === null ? -1 : all.findIndex((message) => message.id === anchor);
@@ -73,10 +76,17 @@ export function inMemoryChat(options: {
         limit: number,
         conversationId: string,
         onEndOfList: () => void,
+        _onPageStored?: () => void,
+        onSettled?: (outcome: 'answered' | 'failed') => void,
       ) => {
         call(`page ${conversationId} before ${anchor ?? 'none'}`);
+        if (pages.failing) {
+          onSettled?.('failed');
+          return of(ChatStreamItems.value<MessageEntity[]>([]));
+        }
         const shown = window(anchor, limit)(messages.value);
         if (shown.length >= messages.value.length) onEndOfList();
+        onSettled?.('answered');
         return messages.pipe(
           map((all) => ChatStreamItems.value([...window(anchor, limit)(all)])),
         ) as Observable<ReturnType<typeof ChatStreamItems.value<MessageEntity[]>>>;
@@ -137,5 +147,5 @@ export function inMemoryChat(options: {
     currentUser: () => options.me,
     clock: () => new Date(),
   };
-  return { deps: deps as MessagesBlocDeps, messages, calls, sent };
+  return { deps: deps as MessagesBlocDeps, messages, calls, sent, pages };
 }

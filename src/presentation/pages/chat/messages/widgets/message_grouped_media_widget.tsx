@@ -12,6 +12,7 @@ import {
 import type { MessageEntity } from '@/domain/modules/chat/entities/message_entity';
 import { GalleryItem } from '@/domain/modules/media/entities/gallery_item';
 import type { GroupMediaMessageItem } from '@/models/list_items/chat_list_item';
+import { useLongPress } from '@/presentation/common_widgets/long_press';
 import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
@@ -70,13 +71,14 @@ function Tile({
   const video = isVideo(attachment);
   const url = (video ? attachment?.thumbUrl : attachment?.url) ?? null;
   const status = messageStatus(message, me);
+  const longPress = useLongPress(onLongPress);
   return (
     <Pressable
       style={[styles.tile, { backgroundColor: NewAppColors.linkWater }]}
       accessibilityRole="button"
       accessibilityLabel={t('open_media')}
       onPress={onPress}
-      onLongPress={onLongPress}
+      {...longPress}
       testID={`group-tile-${message.id ?? message.tag ?? ''}`}
     >
       <CustomNetworkImageWidget decorative source={getAdvancedNetworkImage(url)} fit="cover" />

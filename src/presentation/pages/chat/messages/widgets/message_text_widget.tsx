@@ -4,6 +4,7 @@ import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { TextMessageItem } from '@/models/list_items/chat_list_item';
 import { CustomExpandableText } from '@/presentation/common_widgets/custom_expandable_text';
+import { useLongPress } from '@/presentation/common_widgets/long_press';
 import { UserAvatarWidget } from '@/presentation/common_widgets/user_avatar_widget';
 import { t } from '@/resources/localization/i18n';
 
@@ -52,6 +53,7 @@ export function MessageTextWidget({
   const embed = message.embeds[0];
   const content = message.content ?? '';
   const key = message.id ?? message.tag ?? '';
+  const longPress = useLongPress(onLongPress);
   return (
     <View testID={`text-message-${key}`}>
       {item.showDateTime ? <DateWidget moment={message.getDateTime()} /> : null}
@@ -62,7 +64,7 @@ export function MessageTextWidget({
           // read as it shows: the sender, the text and the time
           accessibilityRole="button"
           onPress={onTap}
-          onLongPress={onLongPress}
+          {...longPress}
           style={[
             styles.bubble,
             {

@@ -7,6 +7,7 @@ import type { ProgramEntity } from '@/domain/modules/parenting/entities/program_
 import { GlobalSearchParams } from '@/domain/modules/parenting/usecases/parenting/parenting_operations';
 import type { ListItem } from '@/models/list_items/list_item';
 import { EpisodeListItem } from '@/models/list_items/parenting_list_items';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import { t } from '@/resources/localization/i18n';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -20,6 +21,10 @@ import { SearchParentingState } from './search_parenting_state';
 /** The content search: one fetch at a time, always the first page, in the order asked. */
 export class SearchParentingBloc extends BaseBloc<SearchParentingEvent, SearchParentingState> {
   searchText = '';
+  /** What the list shows without results: none found only once the server says so, or that it failed. */
+  readonly listLoad = new ListLoad();
+  /** The text of the last search sent. */
+  private asked: string | undefined;
 
   constructor(
     private readonly globalSearch: UseCase<ParentingSearchEntity, GlobalSearchParams>,
@@ -44,17 +49,29 @@ export class SearchParentingBloc extends BaseBloc<SearchParentingEvent, SearchPa
       return;
     }
     if (!paging.canGetNextPage()) return;
+    const load = this.listLoad;
+    if (text === this.asked) load.start();
+    else {
+      // another text: none of the earlier text's results are this one's
+      paging.clearItems();
+      load.rows(0);
+      load.restart();
+    }
+    this.asked = text;
     try {
       const result = await this.globalSearch.call(
         new GlobalSearchParams(this.listener, text, paging.currentPage),
       );
-      // a failure keeps the rows on screen; the listener has shown the error
+      // a failure keeps the rows of this text on screen; the listener has shown the error
       if (result.isOk()) {
         paging.reset();
         this.filterData(result.value.programs, result.value.chapters, result.value.episodes);
-      }
+        load.rows(paging.items.length);
+        load.answered();
+      } else load.failed();
     } catch (error) {
       logger.warn('The content search failed', error);
+      load.failed();
     }
     paging.setCanRequesting();
     this.emit(SearchParentingState.itemsLoaded());

@@ -10,6 +10,7 @@ import { OrderingType } from '@/domain/enums/ordering_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
 import type { ParentingCommentRepository } from '@/domain/modules/comments/repository/parenting_comment_repository';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import type { ParentingSearchCommentsSource } from '@/presentation/containers/user_containers';
 import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
 import {
@@ -29,10 +30,14 @@ type CommentSearch = Pick<ParentingCommentRepository, 'searchComments' | 'getCom
  */
 export class ParentingSearchTabController extends BaseController {
   readonly foundComments = new ObservableValue<readonly CommentEntity[]>([]);
+  /** What the comments tab shows without results: none found only once the server says so. */
+  readonly commentsLoad = new ListLoad();
   readonly replyThreads = new Map<number, ReplyThread>();
   /** Bumped when replies arrive, so that the comment blocks redraw. */
   readonly repliesRevision = new ObservableValue(0);
   private searches = 0;
+  /** The text of the latest search, whose comments are the ones shown. */
+  private searchedText: string | undefined;
   private listener: RequestEvents | undefined;
   private readonly deletions: Subscription | undefined;
 
@@ -71,11 +76,16 @@ export class ParentingSearchTabController extends BaseController {
     }
     if (changed || found.length !== this.foundComments.value.length) {
       this.foundComments.value = found;
+      this.commentsLoad.rows(found.length);
     }
     if (changed) this.repliesRevision.value += 1;
   }
 
-  /** One comment search; an answer to an older search is dropped once a newer one started. */
+  /**
+   * One comment search; an answer to an older search is dropped once a newer
+   * one started. A new text shows only its own answer (a failure none of the
+   * earlier text's comments); the same text again keeps what is shown.
+   */
   async searchComments(
     listener: RequestEvents | undefined,
     programId: number | null | undefined,
@@ -83,20 +93,41 @@ export class ParentingSearchTabController extends BaseController {
   ): Promise<void> {
     this.listener = listener;
     const asked = ++this.searches;
-    const result = await this.repository.searchComments(
-      listener,
-      programId ?? null,
-      1,
-      PAGE_SIZE,
-      search,
-    );
+    const load = this.commentsLoad;
+    if (search === this.searchedText) load.start();
+    else {
+      // another text: none of the earlier text's comments are this one's
+      this.searchedText = search;
+      this.foundComments.value = [];
+      load.rows(0);
+      load.restart();
+    }
+    let result: Awaited<ReturnType<CommentSearch['searchComments']>> | undefined;
+    try {
+      result = await this.repository.searchComments(
+        listener,
+        programId ?? null,
+        1,
+        PAGE_SIZE,
+        search,
+      );
+    } catch (error) {
+      logger.warn('The comment search failed', error);
+    }
     if (asked !== this.searches || this.closed) return;
-    if (result.isOk()) this.foundComments.value = result.value;
+    if (result?.isOk()) {
+      this.foundComments.value = result.value;
+      load.rows(result.value.length);
+      load.answered();
+    } else load.failed();
   }
 
   clearSearch(): void {
     this.searches += 1;
+    this.searchedText = undefined;
     this.foundComments.value = [];
+    this.commentsLoad.rows(0);
+    this.commentsLoad.restart();
     for (const thread of this.replyThreads.values()) thread.cancel();
     this.replyThreads.clear();
     this.repliesRevision.value += 1;

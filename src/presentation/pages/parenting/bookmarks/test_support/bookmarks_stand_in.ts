@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { BookmarkEntity } from '@/domain/modules/parenting/entities/bookmark_entity';
 import { chapter, episode, program } from '@/domain/modules/parenting/test_support/entity_builders';
@@ -39,6 +40,7 @@ export class BookmarksStandIn {
     store: Subject<Either<BookmarkEntity[]>>;
     listener: RequestEvents;
     onAnswered: (count: number) => void;
+    onSettled: RefreshSettled;
   }[] = [];
 
   callStream(params: GetBookmarksParams) {
@@ -48,6 +50,7 @@ export class BookmarksStandIn {
       store,
       listener: params.listener!,
       onAnswered: params.onAnswered ?? (() => undefined),
+      onSettled: params.onSettled ?? (() => undefined),
     });
     return store;
   }
@@ -63,12 +66,16 @@ export class BookmarksStandIn {
       answered: (list: BookmarkEntity[], page: readonly unknown[] = list) => {
         request.listener.finishRequest();
         request.onAnswered(page.length);
+        request.onSettled('answered');
         request.store.next(ok(list));
       },
-      refused: () => {
-        request.listener.errorRequest({ detail: 'no' }, 500);
+      /** The request fails (with the server's message, or none as offline) after the stored list. */
+      refused: (message: 'message' | 'none' = 'message') => {
+        const error = message === 'message' ? { detail: 'no' } : undefined;
+        request.listener.errorRequest(error, message === 'message' ? 500 : undefined);
         request.listener.finishRequest();
-        request.store.next(err(new ServerFailure({ detail: 'no' })));
+        request.store.next(err(new ServerFailure(error)));
+        request.onSettled('failed');
       },
     };
   }

@@ -19,6 +19,7 @@ import type { SettingsRepository } from '@/domain/modules/settings/repository/se
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { errorKind } from '@/utils/error_kind';
@@ -79,6 +80,10 @@ export function appEpisodeCommentsDeps(): EpisodeCommentsDeps {
 export class EpisodeDetailsCommentsController extends BaseController {
   readonly order = new ObservableValue<OrderingType>(OrderingType.relevant);
   readonly searchText = new ObservableValue<string | null>(null);
+  /** What the list shows without questions: none only once the server says so, or that it failed. */
+  readonly commentsLoad = new ListLoad();
+  /** The episode and search text of the last page asked for. */
+  private asked: string | undefined;
   /** Threads by comment id, in opening order. */
   readonly replyThreads = new Map<number, ReplyThread>();
   comments: readonly CommentEntity[] = [];
@@ -178,6 +183,12 @@ export class EpisodeDetailsCommentsController extends BaseController {
     page: number,
   ): void {
     this.commentsSubscription?.unsubscribe();
+    // another episode, search or ordering has answered nothing yet
+    const load = this.commentsLoad;
+    const asking = `${episodeId} ${this.order.value} ${this.searchText.value ?? ''}`;
+    if (page === 1 && asking !== this.asked) load.restart();
+    else load.start();
+    this.asked = asking;
     const params = new GetEpisodeCommentsParams(
       episodeId,
       page,
@@ -185,6 +196,7 @@ export class EpisodeDetailsCommentsController extends BaseController {
       this.searchText.value,
       this.order.value,
       listener,
+      load.settled,
     );
     this.commentsSubscription = this.deps.getEpisodeCommentsUseCase.callStream(params).subscribe({
       next: (result) => {
@@ -199,8 +211,12 @@ export class EpisodeDetailsCommentsController extends BaseController {
         this.allPagesIn = result.value.isLastPage;
         this.commentsIn = true;
         this.fillCommentsList();
+        load.rows(this.comments.length);
       },
-      error: (error: unknown) => logger.warn('episode comments stream failed', errorKind(error)),
+      error: (error: unknown) => {
+        logger.warn('episode comments stream failed', errorKind(error));
+        load.failed();
+      },
     });
   }
 

@@ -11,9 +11,11 @@ import { AppAssets } from '@/constants/resources/app_assets';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BasePage } from '@/presentation/base/base_page';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { BottomLoader } from '@/presentation/common_widgets/bottom_loader';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { ListPlaceholder } from '@/presentation/common_widgets/list_placeholder';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
 import { CommentWidget } from '@/presentation/pages/comments/widgets/comment_widget';
 import { t } from '@/resources/localization/i18n';
@@ -59,6 +61,7 @@ export function EpisodeDetailsCommentsPage(props: EpisodeDetailsCommentsPageView
     return () => onState?.(undefined);
   }, [onState, state]);
   const pagination = state.infinitePagination;
+  const shows = useObservableValue(state.controller.commentsLoad.shows);
   const {
     refreshControl: _noPull,
     onScroll: bindingScroll,
@@ -98,19 +101,24 @@ export function EpisodeDetailsCommentsPage(props: EpisodeDetailsCommentsPageView
                   paddingBottom: LIST_BOTTOM_PADDING,
                 }}
                 ListEmptyComponent={
-                  // once the last page has answered with nothing
-                  pagination.noMoreAvailable ? (
-                    <EmptyPlaceHolderSvgWidget
-                      picture={AppAssets.no_data_chats}
-                      pictureHeight={EMPTY_PICTURE_HEIGHT}
-                      compact
-                      message={
-                        model.searchText
-                          ? t('there_no_results_for', { search: model.searchText })
-                          : t('no_questions_yet')
-                      }
-                    />
-                  ) : null
+                  // none only once the server has answered with nothing
+                  <ListPlaceholder
+                    shows={shows}
+                    onRetry={state.retry}
+                    loading={<BottomLoader />}
+                    empty={
+                      <EmptyPlaceHolderSvgWidget
+                        picture={AppAssets.no_data_chats}
+                        pictureHeight={EMPTY_PICTURE_HEIGHT}
+                        compact
+                        message={
+                          model.searchText
+                            ? t('there_no_results_for', { search: model.searchText })
+                            : t('no_questions_yet')
+                        }
+                      />
+                    }
+                  />
                 }
                 ListHeaderComponent={
                   <View>

@@ -125,6 +125,9 @@ export class EpisodeDetailsCommentsPageState extends BaseStateFullState {
   readonly openOrdering = (): void =>
     this.ports.openOrderingPopup(this.controller.order.value, this.onOrderingChanged);
 
+  /** The could-not-load view's button: page 1 again. */
+  readonly retry = (): void => this.loadComments(true, this.controller.searchText.value);
+
   readonly onEndReached = (): void => {
     if (!this.live) return;
     this.loadComments(false, this.controller.searchText.value);

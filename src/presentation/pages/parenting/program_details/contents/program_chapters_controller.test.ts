@@ -2,6 +2,7 @@ import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 
 import { ServerFailure } from '@/domain/core/errors/failure';
+import type { RefreshSettled } from '@/domain/core/usecase/offline_first_stream';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { ChapterEntity } from '@/domain/modules/parenting/entities/chapter_entity';
 import type { EpisodeEntity } from '@/domain/modules/parenting/entities/episode_entity';
@@ -22,12 +23,15 @@ const ep = (id: number, chapterId: number, changes: Parameters<typeof episode>[0
 
 function fixture() {
   const chapterStreams: Subject<Either<ChapterEntity[]>>[] = [];
+  /** How each chapters stream's request ended, told as the stream tells it. */
+  const told: (RefreshSettled | undefined)[] = [];
   const episodeStreams = new Map<number, Subject<Either<EpisodeEntity[]>>>();
   const deps = {
     getProgramChaptersUseCase: {
-      callStream: () => {
+      callStream: (params: { onSettled?: RefreshSettled }) => {
         const subject = new Subject<Either<ChapterEntity[]>>();
         chapterStreams.push(subject);
+        told.push(params.onSettled);
         return subject;
       },
     },
@@ -42,11 +46,13 @@ function fixture() {
   const controller = new ProgramChaptersController(deps);
   controller.getProgramChapters(1);
   const chaptersStream = () => chapterStreams[chapterStreams.length - 1]!;
+  const settle = (outcome: 'answered' | 'failed') => told[told.length - 1]?.(outcome);
+  const shows = () => controller.chaptersLoad.shows.value;
   const items = () =>
     (controller.chaptersViewModel.value?.items ?? []) as ProgramChapterExpandableListItem[];
   const item = (id: number) => items().find((entry) => entry.chapter.id === id)!;
   const titles = (id: number) => item(id).episodes.map((entry) => entry.episode.title);
-  return { controller, chaptersStream, episodeStreams, items, item, titles };
+  return { controller, chaptersStream, settle, shows, episodeStreams, items, item, titles };
 }
 
 describe('the chapters list', () => {
@@ -66,34 +72,48 @@ describe('the chapters list', () => {
     fx.chaptersStream().next(ok(chapters(10, 11).map((c) => c.copyWith({ title: 'Renamed' }))));
     fx.chaptersStream().next(ok([]));
     fx.chaptersStream().next(err(new ServerFailure()));
+    fx.settle('failed');
     fx.chaptersStream().error(new Error('closed'));
     expect(fx.controller.chaptersViewModel.value).toBe(shown);
     expect(fx.item(10).header.title).toBe('Chapter 10');
     // chapters on screen: a failure is no news
-    expect(fx.controller.chaptersFailed.value).toBe(false);
+    expect(fx.shows()).toBe('rows');
   });
 
   it.each([
-    ['a failed refresh', (s: Subject<Either<ChapterEntity[]>>) => s.next(err(new ServerFailure()))],
-    ['a stream that breaks', (s: Subject<Either<ChapterEntity[]>>) => s.error(new Error('x'))],
+    ['a failed refresh', (fx: ReturnType<typeof fixture>) => fx.settle('failed')],
+    [
+      'a stream that breaks',
+      (fx: ReturnType<typeof fixture>) => fx.chaptersStream().error(new Error('x')),
+    ],
   ])(
     'with none stored tells %s apart from a program without chapters, until chapters come',
     (_name, fail) => {
       const fx = fixture();
       fx.chaptersStream().next(ok([]));
-      const version = fx.controller.chaptersVersion.value;
-      fail(fx.chaptersStream());
-      expect(fx.controller.chaptersFailed.value).toBe(true);
-      expect(fx.controller.chaptersVersion.value).toBeGreaterThan(version);
-      // the connection comes back: the stream is followed anew, and its chapters clear the failure
-      fx.controller.getProgramChapters(1);
+      // none stored is not "no chapters": nothing has answered yet
+      expect(fx.shows()).toBe('loading');
+      fail(fx);
+      expect(fx.shows()).toBe('failed');
+      // asked again (the button, or the connection back): the loader, then the server's chapters
+      fx.controller.retryChapters(1);
       fx.chaptersStream().next(ok([]));
-      expect(fx.controller.chaptersFailed.value).toBe(true);
+      expect(fx.shows()).toBe('loading');
+      fx.settle('answered');
       fx.chaptersStream().next(ok(chapters(10)));
-      expect(fx.controller.chaptersFailed.value).toBe(false);
+      expect(fx.shows()).toBe('rows');
       expect(fx.items().map((entry) => entry.chapter.id)).toEqual([10]);
     },
   );
+
+  it('says the program has no chapters only once the server answered none', () => {
+    const fx = fixture();
+    fx.chaptersStream().next(ok([]));
+    expect(fx.shows()).toBe('loading');
+    fx.settle('answered');
+    fx.chaptersStream().next(ok([]));
+    expect(fx.shows()).toBe('empty');
+  });
 
   it('rebuilds on another count: opened chapters come back open, with empty episode lists', () => {
     const fx = fixture();

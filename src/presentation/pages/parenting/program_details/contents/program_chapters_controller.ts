@@ -19,6 +19,7 @@ import {
   ProgramChapterHeaderItem,
 } from '@/models/list_items/parenting_list_items';
 import { BaseController } from '@/presentation/base/controller';
+import { ListLoad } from '@/presentation/base/list_load';
 import { whenReconnected } from '@/presentation/persistent_controllers/internet_connection_controller';
 import { errorKind } from '@/utils/error_kind';
 import { logger } from '@/utils/logger';
@@ -79,10 +80,11 @@ export class ProgramChaptersController extends BaseController {
   /** Every episode received so far, once each by id, in the order first received. */
   readonly episodeItems = new ObservableValue<readonly EpisodeListItem[]>([]);
   /**
-   * The chapters could not be loaded and none are stored: the list says so
-   * rather than that the program has none. Cleared when chapters arrive.
+   * What the contents show without chapters: the loader until the server has
+   * answered (none stored is not "no chapters"), none once it said so, or
+   * that they could not be loaded.
    */
-  readonly chaptersFailed = new ObservableValue(false);
+  readonly chaptersLoad = new ListLoad();
 
   private readonly expandedChapters: number[] = [];
   private liveChapterId: number | undefined;
@@ -118,23 +120,31 @@ export class ProgramChaptersController extends BaseController {
     this.followChapters(programId);
   }
 
+  /** The contents' could-not-load button: the chapters again. */
+  retryChapters(programId: number): void {
+    this.followChapters(programId);
+  }
+
   private followChapters(programId: number): void {
+    const load = this.chaptersLoad;
+    load.start();
     try {
       const subscription = this.deps.getProgramChaptersUseCase
-        .callStream(new GetProgramChaptersParams(programId, 1))
+        .callStream(new GetProgramChaptersParams(programId, 1, load.settled))
         .subscribe({
           next: (result) => {
+            // a failure keeps the chapters shown; the load tells one with none shown
             if (result.isOk()) this.onChapters(result.value);
-            else this.onChaptersFailed();
           },
           error: (error: unknown) => {
             logger.warn('chapters stream failed', errorKind(error));
-            this.onChaptersFailed();
+            load.failed();
           },
         });
       this.keep(subscription, 'chapters');
     } catch (error) {
       logger.warn('chapters stream not started', errorKind(error));
+      load.failed();
     }
   }
 
@@ -168,20 +178,13 @@ export class ProgramChaptersController extends BaseController {
     this.liveChapterId = undefined;
   }
 
-  /** A failed load: the chapters shown stay; with none shown the list says it failed. */
-  private onChaptersFailed(): void {
-    if ((this.chaptersViewModel.value?.items.length ?? 0) > 0 || this.chaptersFailed.value) return;
-    this.chaptersFailed.value = true;
-    this.bumpVersion();
-  }
-
   private onChapters(chapters: readonly ChapterEntity[]): void {
-    if (chapters.length > 0 && this.chaptersFailed.value) this.chaptersFailed.value = false;
     const shown = this.chaptersViewModel.value;
     if (shown && shown.items.length > 0) {
       if (chapters.length === 0 || chapters.length === shown.items.length) return;
     }
     this.chaptersViewModel.value = new ChaptersViewModel(this.chaptersItems(chapters));
+    this.chaptersLoad.rows(chapters.length);
     this.bumpVersion();
   }
 

@@ -4,8 +4,10 @@ import { ObservableValue } from '@/base/observable_value';
 import { white } from '@/constants/resources/app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { Registry } from '@/di/registry';
+import type { RequestErrorMap } from '@/domain/core/api_request_events';
 import type { ListItem } from '@/models/list_items/list_item';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { reportListLoadError } from '@/presentation/base/load_error';
 import { objectKey } from '@/presentation/common_widgets/record_list';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
@@ -41,11 +43,27 @@ export class ProgramReviewsPageState extends BaseStateFullState {
     this.loadNext();
   }
 
+  /**
+   * A failed page's message over the reviews shown; with none shown the tab
+   * says they could not be loaded.
+   */
+  override errorRequest(error: RequestErrorMap | undefined, statusCode: number | undefined): void {
+    const load = this.controller()?.reviewsLoad;
+    if (load) reportListLoadError(this, load, error, statusCode, () => undefined);
+    else super.errorRequest(error, statusCode);
+  }
+
+  private controller(): ProgramDetailsController | undefined {
+    const programId = this.programId;
+    if (programId === null) return undefined;
+    return Registry.tryFind(ProgramDetailsController, String(programId));
+  }
+
   /** Asks for the current page when no request runs and the end is not reached. */
   loadNext(): void {
     const programId = this.programId;
     if (programId === null) return;
-    const controller = Registry.tryFind(ProgramDetailsController, String(programId));
+    const controller = this.controller();
     if (!controller) return;
     if (!this.pagination.canGetNextPage()) return;
     void runLogged('program reviews', async () => {

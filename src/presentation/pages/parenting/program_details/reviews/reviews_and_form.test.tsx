@@ -10,7 +10,9 @@ import { ProgramReviewEntity } from '@/domain/modules/parenting/entities/program
 import { program, smallUser } from '@/domain/modules/parenting/test_support/entity_builders';
 import { BOUNCE_ACTION_DELAY_MS } from '@/presentation/common_widgets/bouncing_widget';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
+import { t } from '@/resources/localization/i18n';
 import { AppPopup } from '@/router/app_popup';
+import { AppRouter } from '@/router/app_router';
 
 import { settled } from '@test/support/waiting';
 
@@ -157,6 +159,36 @@ describe('reviews tab', () => {
     const drawn = screen.getAllByTestId('review-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(23);
+  });
+
+  it('a first page that fails says the reviews could not be loaded, never a loader for ever; the retry lists them', async () => {
+    const fx = programPageFixture();
+    const snacks = jest.spyOn(AppRouter, 'showSnackBar').mockImplementation(() => undefined);
+    // the API layer tells the tab's listener, then the page answers with the failure
+    fx.answers.reviews = (_page, listener) => {
+      listener?.errorRequest({ detail: 'Server error' }, 500);
+      return Promise.resolve(err(new ServerFailure({ detail: 'Server error' })));
+    };
+    const controller = openReviews(fx);
+    await act(async () => {
+      await settled();
+    });
+    expect(screen.getByText(t('list_not_loaded'))).toBeTruthy();
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    expect(snacks).not.toHaveBeenCalled();
+    // the end of the short list asks nothing by itself: only the button does
+    scrollToEnd();
+    expect(asked(fx)).toEqual(['reviews 1']);
+
+    fx.answers.reviews = () => Promise.resolve(ok(reviews(2)));
+    tapButton('program-reviews-failed-retry');
+    await act(async () => {
+      await settled();
+    });
+    expect(asked(fx)).toEqual(['reviews 1', 'reviews 1']);
+    expect(screen.queryByText(t('list_not_loaded'))).toBeNull();
+    expect(controller.reviewItems.value).toHaveLength(2);
+    expect(screen.getAllByTestId('review-row').length).toBeGreaterThan(0);
   });
 
   it('keys a review by its author and time, and keeps a rebuilt review under its key', () => {

@@ -35,6 +35,13 @@ export function programControllerDependencies(
   };
 }
 
+/**
+ * How the latest request for the programs went: still on its way (or its
+ * programs not stored yet), failed, or done (the server's programs stored,
+ * or none sent).
+ */
+export type ProgramsLoad = 'loading' | 'failed' | 'done';
+
 const PROGRAMS = 'programs';
 const RECONNECT = 'reconnect';
 
@@ -64,6 +71,14 @@ export class ProgramController extends BaseController {
   readonly audiobooks = new ObservableValue<readonly ProgramViewModel[]>([]);
   /** Set by the first programs the stream gives (the stored ones, maybe none). */
   readonly loaded = new ObservableValue(false);
+  /**
+   * The latest request: the tab says "none" only once the server said so,
+   * and that the programs could not be loaded when it failed.
+   */
+  readonly load = new ObservableValue<ProgramsLoad>('loading');
+  private turn = 0;
+  /** The server sent programs: the load is done once they are stored and shown. */
+  private rowsOnTheirWay = false;
 
   constructor(deps: ProgramControllerDependencies = programControllerDependencies()) {
     super();
@@ -87,12 +102,22 @@ export class ProgramController extends BaseController {
   getPrograms(): void {
     if (this.closed) return;
     const language = this.deps.language?.() ?? LangUtils.appLangIsoCodeFormatted;
-    const params = new GetProgramsParams(this.requestBloc, language);
+    const turn = ++this.turn;
+    this.rowsOnTheirWay = false;
+    this.load.value = 'loading';
+    const params = new GetProgramsParams(this.requestBloc, language, (answer) => {
+      // an answer to a request since replaced tells nothing
+      if (this.closed || turn !== this.turn) return;
+      if (answer.isErr()) this.load.value = 'failed';
+      else if (answer.value === 0) this.load.value = 'done';
+      else this.rowsOnTheirWay = true;
+    });
     this.programsSubscription = this.keep(
       this.deps.getProgramsUseCase.callStream(params).subscribe({
         next: (result) => this.onPrograms(result),
         error: (error: unknown) => {
           logger.warn('The programs stream failed', error);
+          if (turn === this.turn) this.load.value = 'failed';
           this.pagination?.stopRefresh();
         },
       }),
@@ -109,6 +134,11 @@ export class ProgramController extends BaseController {
       this.allPrograms = result.value;
       this.filterPrograms();
       if (!this.loaded.value) this.loaded.value = true;
+      // the stored rows of the server's programs, not rows read before they were written
+      if (this.rowsOnTheirWay && result.value.length > 0) {
+        this.rowsOnTheirWay = false;
+        this.load.value = 'done';
+      }
     } else {
       logger.debug(`Programs stream failure ${result.error.constructor.name}`);
     }

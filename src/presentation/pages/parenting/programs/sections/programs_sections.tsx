@@ -9,7 +9,9 @@ import { ProgramTypes } from '@/domain/enums/program_types';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { useScreenState } from '@/presentation/base/use_screen_state';
+import { CircularSpinner } from '@/presentation/common_widgets/circular_spinner';
 import { EmptyPlaceHolderSvgWidget } from '@/presentation/common_widgets/empty_place_holder_svg_widget';
+import { LoadFailedView } from '@/presentation/common_widgets/load_failed_view';
 import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 
@@ -73,8 +75,11 @@ export function ProgramSections() {
   const others = useObservableValue(controller.otherPrograms);
   const audiobooks = useObservableValue(controller.audiobooks);
   const loaded = useObservableValue(controller.loaded);
+  const load = useObservableValue(controller.load);
   const [refreshing, setRefreshing] = useState(false);
   const [taps] = useState(() => programTaps(deps, () => Registry.find(ProgramController)));
+
+  const retry = () => controller.getPrograms();
 
   const onRefresh = () => {
     const pagination = controller.pagination;
@@ -100,9 +105,22 @@ export function ProgramSections() {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={primaryBlue} />
       }
       data={sections}
-      // no program in the app language: say so, once the stored programs are read
+      // the stored programs stay; above them, that the latest load failed
+      ListHeaderComponent={
+        sections.length > 0 && load === 'failed' ? (
+          <LoadFailedView
+            compact
+            message={t('programs_not_refreshed')}
+            onRetry={retry}
+            testID="programs-not-refreshed"
+          />
+        ) : null
+      }
       ListEmptyComponent={
-        loaded ? <EmptyPlaceHolderSvgWidget message={t('no_programs_in_language')} /> : null
+        <NoProgramsYet
+          state={load === 'failed' ? 'failed' : load === 'done' && loaded ? 'none' : 'loading'}
+          onRetry={retry}
+        />
       }
       keyExtractor={(section) => section.key}
       renderItem={({ item: section }) => (
@@ -121,7 +139,37 @@ export function ProgramSections() {
   );
 }
 
+/**
+ * The tab without a program to show: "none" only once the server said so,
+ * the loader while the first programs are on their way, else that they
+ * could not be loaded.
+ */
+function NoProgramsYet({
+  state,
+  onRetry,
+}: {
+  state: 'loading' | 'failed' | 'none';
+  onRetry: () => void;
+}) {
+  if (state === 'none') return <EmptyPlaceHolderSvgWidget message={t('no_programs_in_language')} />;
+  if (state === 'failed') {
+    return (
+      <LoadFailedView
+        message={t('programs_not_loaded')}
+        onRetry={onRetry}
+        testID="programs-not-loaded"
+      />
+    );
+  }
+  return (
+    <View style={styles.loading}>
+      <CircularSpinner size={36} strokeWidth={3} testID="programs-loading" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, backgroundColor: 'transparent' },
   content: { flexGrow: 1 },
   section: { marginBottom: 8 },

@@ -53,6 +53,8 @@ export interface TopTabBarWidgetProps {
 
 /** Room kept free on each side of a label inside its tab. */
 const LABEL_INSET = 4;
+/** The line under the selected tab. */
+const INDICATOR_HEIGHT = 2;
 
 /** The tab bar above the tabs of the program page and the episode page. */
 export function TopTabBarWidget({
@@ -169,10 +171,12 @@ export function TopTabBarWidget({
                 </View>
               )}
             </View>
+            {/* a border, not a fill: forced colours keep it */}
             <View
+              testID={`${testID}-indicator-${index}`}
               style={[
                 styles.indicator,
-                { backgroundColor: isSelected ? primaryBlue : 'transparent' },
+                { borderTopWidth: isSelected ? INDICATOR_HEIGHT : 0, borderTopColor: primaryBlue },
               ]}
             />
           </Pressable>
@@ -206,7 +210,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: white },
-  indicator: { height: 2, alignSelf: 'stretch', marginTop: 10, marginHorizontal: -LABEL_INSET },
+  indicator: {
+    height: INDICATOR_HEIGHT,
+    alignSelf: 'stretch',
+    marginTop: 10,
+    marginHorizontal: -LABEL_INSET,
+  },
   measuring: {
     position: 'absolute',
     top: 0,

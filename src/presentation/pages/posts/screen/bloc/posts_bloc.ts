@@ -3,6 +3,7 @@ import type { RequestEvents } from '@/domain/core/api_request_events';
 import { SetAnnouncementViewedParams } from '@/domain/modules/feed/usecases/set_announcement_viewed_use_case';
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import type { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { BaseBloc } from '@/presentation/blocs/base_bloc';
 import type {
   DataPlayer,
@@ -48,6 +49,8 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
   postDetailsData: PostDetailsData | undefined;
   /** Moves on with every change of the items: the screen watches it, never the list's identity. */
   readonly listVersion = new ObservableValue(0);
+  /** How the list's load went: a search's answer, or a post or an episode that could not be loaded. */
+  readonly listLoad = new ListLoad();
   /** The items flagged not interested at the last reload, by post id. */
   private flagged = new Map<number, NewPostItem>();
 
@@ -60,8 +63,8 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
   ) {
     super(PostsState.init());
     this.feedData = new FeedData(infinitePagination, requestBloc, this, listenerPosts, sources);
-    this.parentingEpisodeData = new ParentingEpisodeData(infinitePagination, requestBloc, sources);
-    this.searchPostsData = new SearchPostsData(infinitePagination, requestBloc, listenerPosts, sources); // prettier-ignore
+    this.parentingEpisodeData = new ParentingEpisodeData(infinitePagination, requestBloc, sources, this.listLoad); // prettier-ignore
+    this.searchPostsData = new SearchPostsData(infinitePagination, requestBloc, listenerPosts, sources, this.listLoad); // prettier-ignore
   }
 
   /** Every change of the items ends here: what the user reported and hid stays so. */
@@ -102,6 +105,7 @@ export class PostsBloc extends BaseBloc<PostsEvent, PostsState> implements Playe
           this.reload,
           this.requestBloc,
           this.sources,
+          this.listLoad,
         );
         this.postDetailsData.getPostDetails(reset);
         return;

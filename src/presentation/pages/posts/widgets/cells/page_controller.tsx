@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ObservableValue } from '@/base/observable_value';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { useObservableValue } from '@/presentation/base/use_observable';
+import { markFilledByBorder } from '@/presentation/common_widgets/chosen_mark';
 
 /** The page a pager shows, shared by the pager and its dots. */
 export class PageController {
@@ -47,6 +48,12 @@ export function PageDots({ controller, count }: { controller: PageController; co
           height: size,
           borderRadius: size / 2,
           backgroundColor: active ? NewAppColors.primary : NewAppColors.linkWater,
+          // filled by its border when it is the shown page's: forced colours paint no fill
+          ...markFilledByBorder(
+            active,
+            active ? NewAppColors.primary : NewAppColors.linkWater,
+            size,
+          ),
         }}
       />,
     );

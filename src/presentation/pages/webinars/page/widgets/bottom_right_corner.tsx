@@ -5,15 +5,15 @@ import { TextStyles } from '@/constants/resources/text_styles';
 import { t } from '@/resources/localization/i18n';
 
 const FONT_SIZE = 14;
-const SMALLEST_FONT_SIZE = 12;
 
-/** The text of a card's control: bold blue when active, regular grey otherwise. */
+/**
+ * The text of a card's control: bold blue when active, regular grey otherwise.
+ * A text longer than its corner (as some languages' are) wraps, as the kit's
+ * buttons do: it is never cut.
+ */
 export function ButtonText({ text, isActive }: { text: string; isActive: boolean }) {
   return (
     <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={SMALLEST_FONT_SIZE / FONT_SIZE}
       style={[
         TextStyles.switzerRegular14,
         styles.text,
@@ -74,7 +74,7 @@ export function BottomRightCorner({ onTap, text, itemName, isActive }: BottomRig
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'right', fontSize: FONT_SIZE, overflow: 'hidden' },
+  text: { textAlign: 'right', fontSize: FONT_SIZE },
   active: { fontWeight: '700' },
   inactive: { fontWeight: '400' },
 });

@@ -53,7 +53,10 @@ export interface MembersCornerProps {
   onTap?: () => void;
 }
 
-/** The lower left corner of a card: the members' avatars and caption, or the empty text. */
+/**
+ * The lower left corner of a card: the members' avatars and caption, or the
+ * empty text; a caption longer than its corner wraps.
+ */
 export function MembersCorner({ photos, count, emptyText, caption, onTap }: MembersCornerProps) {
   if (count === 0) {
     return (
@@ -61,7 +64,6 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
         <EmptyAvatar />
         <View style={styles.space} />
         <Text
-          numberOfLines={1}
           style={[
             TextStyles.switzerRegular12,
             [styles.caption, { color: NewAppColors.secondaryText }],
@@ -77,7 +79,6 @@ export function MembersCorner({ photos, count, emptyText, caption, onTap }: Memb
       <MembersAvatars photos={photos} />
       <View style={styles.space} />
       <Text
-        numberOfLines={1}
         style={[TextStyles.switzerRegular12, styles.caption, { color: NewAppColors.secondaryText }]}
       >
         {caption}

@@ -25,6 +25,10 @@ export interface WebinarCardProps {
   /** Alone in its section: the whole width, and a slightly taller cover. */
   isSingle: boolean;
   replayActive: boolean;
+  /** The tallest text panel of the section, which every card's panel takes. */
+  panelHeight?: number;
+  /** Told the height of the card's text panel once laid out. */
+  onPanelHeight?: (height: number) => void;
 }
 
 /** The states whose control takes taps. */
@@ -37,9 +41,13 @@ const ACTIVE = new Set<WebinarButtonType>([
 /** How far the text panel reaches up over the cover. */
 const OVERLAP = 70;
 
-/** The height of a card: its cover and the part of the text panel below it. */
-export function webinarCardHeight(isSingle: boolean): number {
-  return cardImageHeight(isSingle) + h(INFORMATION_HEIGHT - OVERLAP);
+/**
+ * The height of a card: its cover and the part of the text panel below it,
+ * the panel at least as tall as the design's, or as `panelHeight` when its
+ * texts make it taller.
+ */
+export function webinarCardHeight(isSingle: boolean, panelHeight = 0): number {
+  return cardImageHeight(isSingle) + Math.max(h(INFORMATION_HEIGHT), panelHeight) - h(OVERLAP);
 }
 
 /** One webinar: its cover, with the text panel over its lower part. */
@@ -53,7 +61,7 @@ export function WebinarCard(props: WebinarCardProps) {
       style={[
         styles.card,
         {
-          height: webinarCardHeight(isSingle),
+          height: webinarCardHeight(isSingle, props.panelHeight),
           marginLeft: isSingle ? w(16) : 0,
           marginRight: w(16),
         },
@@ -80,6 +88,8 @@ export function WebinarCard(props: WebinarCardProps) {
           onTap={props.onTap}
           onShare={props.onShare}
           onAttendees={props.onAttendees}
+          minHeight={props.panelHeight}
+          onHeight={props.onPanelHeight}
         />
       </View>
     </View>

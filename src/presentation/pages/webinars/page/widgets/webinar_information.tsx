@@ -28,9 +28,13 @@ export interface WebinarInformationProps {
   onTap: () => void;
   onShare: () => void;
   onAttendees: () => void;
+  /** At least this high (the tallest panel of its section), else the design's height. */
+  minHeight?: number;
+  /** Told the panel's height once laid out. */
+  onHeight?: (height: number) => void;
 }
 
-/** The height of a card's text panel. */
+/** The height of a card's text panel in the designs: taller where its texts need it. */
 export const INFORMATION_HEIGHT = 150;
 
 /** The text panel of a webinar card, over the lower part of its cover. */
@@ -45,9 +49,14 @@ export function WebinarInformation(props: WebinarInformationProps) {
   return (
     <View
       testID="webinar-information"
+      onLayout={(event) => props.onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.panel,
-        { height: h(INFORMATION_HEIGHT), backgroundColor: NewAppColors.whiteAndShark },
+        {
+          // a short window (a zoomed page) or a long text makes it taller: none of it is cut
+          minHeight: Math.max(h(INFORMATION_HEIGHT), props.minHeight ?? 0),
+          backgroundColor: NewAppColors.whiteAndShark,
+        },
       ]}
     >
       <Text
@@ -98,7 +107,6 @@ export function WebinarInformation(props: WebinarInformationProps) {
         )}
       </View>
       <Text
-        numberOfLines={1}
         testID="webinar-subtitle"
         style={[TextStyles.switzerRegular13, { color: subtitleColour }]}
       >
@@ -141,7 +149,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  bottom: { flexDirection: 'row', alignItems: 'center' },
-  members: { flex: 1, marginRight: 8 },
-  control: { flexShrink: 0, maxWidth: '50%' },
+  // the control goes below the attendees, at the right, when the two do not fit side by side
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  members: { flexGrow: 1, flexShrink: 1 },
+  control: { flexShrink: 1, marginLeft: 'auto' },
 });

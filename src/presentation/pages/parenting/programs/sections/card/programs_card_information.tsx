@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppAssets } from '@/constants/resources/app_assets';
 import { secondaryGrey, white } from '@/constants/resources/app_colors';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
-import { h, screenSize, w } from '@/constants/resources/screen_util';
+import { h, screenSize, sp, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
 import type { SubscriptionMemberEntity } from '@/domain/modules/parenting/entities/subscription_member_entity';
 import { ProgressRectangle } from '@/presentation/common_widgets/progress_rectangle';
@@ -213,7 +213,8 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[TextStyles.switzerSemibold18, styles.title, textColour()]}
+            // the line as tall as the title's size makes it, in a wide column too
+            style={[TextStyles.switzerSemibold18, { lineHeight: sp(18) * 1.28 }, textColour()]}
           >
             {title}
             {WORD_END}
@@ -281,7 +282,6 @@ const styles = StyleSheet.create({
   // the corner's control lies over it
   centred: { flexGrow: 1, justifyContent: 'center' },
   titleArea: { justifyContent: 'space-evenly' },
-  title: { lineHeight: 18 * 1.28 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grey: {},
   shrink: { flexShrink: 1 },

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import type { RequestEvents } from '@/domain/core/api_request_events';
+import { ServerFailure, type Failure } from '@/domain/core/errors/failure';
 import { CommentType } from '@/domain/enums/comment_type';
 import { OrderingType } from '@/domain/enums/ordering_type';
 import type { CommentEntity } from '@/domain/modules/comments/entities/comment_entity';
@@ -12,6 +13,7 @@ import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { GetPostDetailsParams } from '@/domain/modules/posts/usecases/post_use_cases';
 import { CommentItem } from '@/models/list_items/comment_list_item';
 import type { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { ReplyThread } from '@/presentation/pages/comments/reply_thread';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
@@ -63,6 +65,8 @@ export class PostDetailsData {
     readonly onReload: Callback,
     readonly requestBloc: RequestEvents,
     private readonly sources: PostsDataSources,
+    /** Whether the post could be loaded: one never shown that fails says so. */
+    readonly listLoad = new ListLoad(),
   ) {}
 
   /** On page 1 (re)subscribes to the post; on later pages loads the next comments page. */
@@ -72,6 +76,8 @@ export class PostDetailsData {
     const paging = this.infinitePagination;
     if (paging.currentPage === 1) {
       this.postSubscription?.unsubscribe();
+      const load = this.listLoad;
+      load.start();
       try {
         this.postSubscription = this.sources
           .getPostDetailsUseCase()
@@ -79,11 +85,18 @@ export class PostDetailsData {
           .subscribe({
             next: (result) => {
               if (result.isErr()) {
-                this.listenerPosts.onPostNotExists();
+                // only the server's "not found" means the post is gone; a post that
+                // could not be loaded stays as shown, or says it could not load
+                if (isGone(result.error)) this.listenerPosts.onPostNotExists();
+                else if (!this.postItem) {
+                  load.failed();
+                  this.onReload();
+                }
                 return;
               }
               const post = result.value;
               if (!post) return;
+              load.rows(1);
               if (!this.commentsRequested) {
                 this.commentsRequested = true;
                 this.listenNewCommentReplies();
@@ -277,4 +290,9 @@ export class PostDetailsData {
     this.newRepliesSubscription?.unsubscribe();
     for (const thread of this.replyThreads.values()) thread.cancel();
   }
+}
+
+/** A failure that says the post is no more: the server found none (404). */
+function isGone(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.status === 404;
 }

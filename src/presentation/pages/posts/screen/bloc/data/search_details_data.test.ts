@@ -121,10 +121,20 @@ describe('PostDetailsData', () => {
     expect([screen.pagination.currentPage, screen.pagination.noMoreAvailable]).toEqual([2, true]);
   });
 
-  it('tells the screen when the post is gone', () => {
-    const { sources, screen } = setUp();
-    sources.post.emit(err(new ServerFailure()));
-    expect(screen.told).toEqual(['post not exists']);
+  it('tells the screen when the post is gone, never when it could not be loaded', () => {
+    const gone = setUp();
+    gone.sources.post.emit(err(new ServerFailure({ detail: 'Not found.' }, 404)));
+    expect(gone.screen.told).toEqual(['post not exists']);
+
+    const down = setUp();
+    down.sources.post.emit(err(new ServerFailure({ detail: 'down' }, 500)));
+    expect(down.screen.told).toEqual([]);
+    expect(down.details.listLoad.shows.value).toBe('failed');
+    // once shown, a post stays as it is when a refresh fails
+    const shown = setUp();
+    shown.sources.post.emit(answer(post({ id: 9 })));
+    shown.sources.post.emit(err(new ServerFailure('')));
+    expect([shown.screen.told, shown.details.listLoad.shows.value]).toEqual([[], 'rows']);
   });
 
   it('opens a thread once and lays its replies out oldest first under the comment', () => {

@@ -5,6 +5,7 @@ import type { CommentEntity } from '@/domain/modules/comments/entities/comment_e
 import type { PostEntity } from '@/domain/modules/posts/entities/post_entity';
 import { SearchPostsParams } from '@/domain/modules/posts/usecases/post_use_cases';
 import type { ListItem } from '@/models/list_items/list_item';
+import { ListLoad } from '@/presentation/base/list_load';
 import { errorKind } from '@/utils/error_kind';
 import type { InfinitePagination } from '@/utils/infinite_pagination';
 import { logger } from '@/utils/logger';
@@ -34,6 +35,8 @@ export class SearchPostsData {
     readonly requestBloc: RequestEvents,
     readonly listenerPosts: ListenerPosts,
     private readonly sources: PostsDataSources,
+    /** What the list shows without posts: the placeholder, none found, or that it could not load. */
+    readonly listLoad = new ListLoad(),
   ) {}
 
   getSearchedPosts(onReload: Callback, onReset: Callback, refresh: boolean, search: string): void {
@@ -58,7 +61,15 @@ export class SearchPostsData {
     if (!paging.canGetNextPage()) return;
     this.cancelSearch();
     const page = paging.currentPage;
-    const params = new SearchPostsParams(this.requestBloc, page, paging.perPage, search);
+    const load = this.listLoad;
+    load.start();
+    const params = new SearchPostsParams(
+      this.requestBloc,
+      page,
+      paging.perPage,
+      search,
+      load.settled,
+    );
     this.searchSubscription = this.sources
       .searchPostsUseCase()
       .callStream(params)
@@ -73,6 +84,7 @@ export class SearchPostsData {
             else paging.setAvailable();
             this.addItems(result.value.posts);
             this.fillCommentsList();
+            load.rows(items.length);
           }
           paging.setCanRequesting();
           onReload();
@@ -80,6 +92,8 @@ export class SearchPostsData {
         error: (error: unknown) => {
           logger.warn('search: the posts stream failed', errorKind(error));
           paging.setCanRequesting();
+          load.failed();
+          onReload();
         },
       });
   }
