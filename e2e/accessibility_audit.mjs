@@ -18,50 +18,6 @@ const fromAxePlaywright = createRequire(
 /** axe-core itself, put into a page once per load. */
 const AXE_SOURCE = fromAxePlaywright('axe-core').source;
 
-/**
- * TEMPORARY, until the mends named here have landed (issue 107): findings of
- * other changes under way, printed as "pending" and not failing. The lead
- * removes this table once they are merged; nothing else is left alone. A row
- * matches a finding by its check (an axe-core rule, "cut-text",
- * "unreachable-control" or "tab-stop"), the start of the screen's name, and,
- * where it gives them, the size, the language and a part of what was found.
- */
-export const PENDING_MENDS = [
-  ...['main page: events', 'webinars tab'].flatMap((screen) =>
-    ['cut-text', 'unreachable-control'].map((check) => ({
-      item: 'a11y-fixes: cut webinar card texts ("No attendees yet", "Attend now", "Get a free invite", "Did not attend"), in de/pl/ro/ru at phone width too',
-      check,
-      screen,
-      what: 'webinar-',
-    })),
-  ),
-  ...['episode page', 'q&a tab'].map((screen) => ({
-    item: "a11y-fixes: the episode page's reflow at 200 % zoom (tab bar below the window)",
-    check: 'unreachable-control',
-    screen,
-    size: '200 % zoom',
-    what: 'episode-tab-bar',
-  })),
-  {
-    item: "a11y-fixes: search's empty results scroll region (scrollable-region-focusable)",
-    check: 'scrollable-region-focusable',
-    screen: 'search',
-    what: 'search-content-empty',
-  },
-  {
-    item: 'a11y-fixes: zoom reflow (at 200 % zoom the onboarding children page does not scroll: its form runs below the window)',
-    check: 'cut-text',
-    screen: 'onboarding: children',
-    size: '200 % zoom',
-    what: 'child-panel',
-  },
-  ...['unreachable-control', 'tab-stop'].map((check) => ({
-    item: "touch-onboarding: the onboarding pager's hidden pages (out of Tab order and tree)",
-    check,
-    screen: 'onboarding:',
-  })),
-];
-
 /** The window of a phone held upright, the run's own (`PHONE`): both themes are audited there. */
 export const PHONE_SIZE = { name: 'phone', viewport: PHONE };
 /**
@@ -84,7 +40,7 @@ const FORCED_COLOURS = 'forced colours';
 
 /** The impacts that fail a flow. */
 const FAILING = new Set(['critical', 'serious']);
-const IMPACTS = ['critical', 'serious', 'moderate', 'minor', 'pending'];
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
 
 /**
  * axe-core's violations of the page as it is now (the rules given, or all of
@@ -104,18 +60,6 @@ export async function axeViolations(page, { rules, without = [] } = {}) {
   return page.evaluate(
     (given) => globalThis.axe.run(document, given).then((r) => r.violations),
     options,
-  );
-}
-
-/** The pending mend a finding belongs to, if any. */
-function pendingMend({ rule, screen, size, language, what }) {
-  return PENDING_MENDS.find(
-    (row) =>
-      row.check === rule &&
-      screen.startsWith(row.screen) &&
-      (row.size === undefined || row.size === size) &&
-      (row.language === undefined || row.language === language) &&
-      (row.what === undefined || what.includes(row.what)),
   );
 }
 
@@ -150,16 +94,15 @@ export function findings({ most = 12 } = {}) {
       for (const violation of violations) {
         for (const node of violation.nodes) {
           const target = node.target.join(' ');
-          const finding = { ...where, rule: violation.id, what: `${target} ${node.html}` };
-          const mend = pendingMend(finding);
           all.push({
-            ...finding,
+            ...where,
+            rule: violation.id,
             impact: violation.impact,
-            pending: mend?.item,
+            what: target,
             html: node.html.slice(0, 200),
             data: node.any[0]?.data ?? node.all[0]?.data ?? null,
           });
-          count(mend ? 'pending' : violation.impact, violation.id, placeOf(where), target);
+          count(violation.impact, violation.id, placeOf(where), target);
         }
       }
     },
@@ -170,15 +113,13 @@ export function findings({ most = 12 } = {}) {
      */
     addFaults(where, faults) {
       for (const fault of faults) {
-        const finding = { ...where, rule: fault.rule, what: `${fault.target} ${fault.what}` };
-        const mend = pendingMend(finding);
-        all.push({ ...finding, impact: 'serious', pending: mend?.item });
-        count(
-          mend ? 'pending' : 'serious',
-          fault.rule,
-          placeOf(where),
-          `"${fault.what}" (${fault.target})`,
-        );
+        all.push({
+          ...where,
+          rule: fault.rule,
+          what: `${fault.target} ${fault.what}`,
+          impact: 'serious',
+        });
+        count('serious', fault.rule, placeOf(where), `"${fault.what}" (${fault.target})`);
       }
     },
     report() {

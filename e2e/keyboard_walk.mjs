@@ -47,7 +47,7 @@ export function tabStop(page) {
               (top) =>
                 top !== null && (element === top || element.contains(top) || top.contains(element)),
             );
-            const covering = inView && !shows ? tops[0] : null;
+            const covering = inView && !shows ? (tops[0] ?? element) : null;
             const describe = (node) =>
               node.getAttribute('data-testid') ??
               node.closest('[data-testid]')?.getAttribute('data-testid') ??
@@ -69,7 +69,7 @@ export function tabStop(page) {
               testID: element.getAttribute('data-testid'),
               box: { x: box.x, y: box.y, width: box.width, height: box.height },
               inView,
-              covered: covering ? describe(covering) : inView && !shows ? 'nothing of it shows' : null,
+              covered: covering ? describe(covering) : null,
               key: keys.get(element),
             });
           }),

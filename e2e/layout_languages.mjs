@@ -55,8 +55,7 @@ export const GROUPS = {
 
 /**
  * The layout check of the screens the walks `names` reach, in `language`, at
- * the small phone's size; fails on a cut text or a control out of reach
- * (unless a pending mend of the audits names it).
+ * the small phone's size; fails on a cut text or a control out of reach.
  */
 export async function layoutIn(t, language, names) {
   const audit = screenAudit({ language, layoutOnly: true, sizeName: SMALL.name });
