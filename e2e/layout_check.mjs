@@ -13,10 +13,98 @@
 /**
  * The faults of the page now: `{ kind: 'cut text' | 'unreachable control', what, where }`,
  * `what` the text or the control's name and `where` its test id path (the
- * nearest test ids around it, innermost first).
+ * nearest test ids around it, innermost first). A control the boxes around it
+ * put out of reach is tried once more with each scroll area of the page
+ * scrolled to its end (a header that gives way as the list under it scrolls,
+ * which the wheel or a finger over the header scrolls too): it counts as
+ * reached when one of them brings it into the window. Each area is put back
+ * where it was.
  */
-export function layoutFaults(page) {
-  return page.evaluate(findLayoutFaults);
+export async function layoutFaults(page) {
+  const faults = await page.evaluate(findLayoutFaults);
+  const same = (a) => (b) => a.kind === b.kind && a.what === b.what && a.where === b.where;
+  let unreached = faults.filter((fault) => fault.kind === 'unreachable control');
+  if (unreached.length === 0) return faults;
+  const areas = await page.evaluate(markScrollAreas);
+  for (let area = 0; area < areas && unreached.length > 0; area += 1) {
+    await page.evaluate(scrollArea, { area, toEnd: true });
+    try {
+      const now = await page.evaluate(findLayoutFaults);
+      unreached = unreached.filter((fault) => now.some(same(fault)));
+    } finally {
+      await page.evaluate(scrollArea, { area, toEnd: false });
+    }
+  }
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-layout-scroll-area]')) {
+      element.removeAttribute('data-layout-scroll-area');
+    }
+  });
+  return faults.filter(
+    (fault) => fault.kind !== 'unreachable control' || unreached.some(same(fault)),
+  );
+}
+
+/** Runs in the page: names each area that scrolls now by a number, and resolves with how many. */
+function markScrollAreas() {
+  const scrolls = (element) => {
+    const look = getComputedStyle(element);
+    const can = (overflow) => overflow === 'auto' || overflow === 'scroll';
+    return (
+      (can(look.overflowY) && element.scrollHeight > element.clientHeight + 2) ||
+      (can(look.overflowX) && element.scrollWidth > element.clientWidth + 2)
+    );
+  };
+  let count = 0;
+  for (const element of document.body.querySelectorAll('*')) {
+    if (element.closest('[inert], [aria-hidden="true"]') || !scrolls(element)) continue;
+    element.setAttribute('data-layout-scroll-area', String(count));
+    count += 1;
+  }
+  return count;
+}
+
+/**
+ * Runs in the page: scrolls area `area` to its end (keeping where it was), or
+ * back, and resolves once the page has stopped moving (what follows the
+ * scroll is drawn over the next frames).
+ */
+function scrollArea({ area, toEnd }) {
+  const element = document.querySelector(`[data-layout-scroll-area="${area}"]`);
+  if (!element) return undefined;
+  if (toEnd) {
+    element.dataset.layoutWas = `${element.scrollLeft} ${element.scrollTop}`;
+    // by its sides: a scroll view of the app has a scrollTo of its own, of other arguments
+    element.scrollLeft = element.scrollWidth;
+    element.scrollTop = element.scrollHeight;
+  } else {
+    const [left, top] = (element.dataset.layoutWas ?? '0 0').split(' ').map(Number);
+    delete element.dataset.layoutWas;
+    element.scrollLeft = left;
+    element.scrollTop = top;
+  }
+  const places = () =>
+    [...document.querySelectorAll('[data-testid]')]
+      .slice(0, 400)
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        return `${Math.round(box.top)},${Math.round(box.left)}`;
+      })
+      .join(' ');
+  return new Promise((done) => {
+    let last = places();
+    let still = 0;
+    let frames = 0;
+    const next = () => {
+      frames += 1;
+      const now = places();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3 || frames >= 120) done(undefined);
+      else requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
 }
 
 /** Runs in the page: no closure over the module. */
