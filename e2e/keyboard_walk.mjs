@@ -100,11 +100,12 @@ export async function walkTabStops(page, { max = 30, back = false } = {}) {
   return stops.map(({ key: _key, ...stop }) => stop);
 }
 
+const boxOf = ({ box }) =>
+  `x=${Math.round(box.x)}, y=${Math.round(box.y)}, ${Math.round(box.width)}×${Math.round(box.height)}`;
+
 /** One line naming a stop: its name (or test id), role and box. */
 export const describeStop = (stop) =>
-  `"${stop.name || stop.testID || '(no name)'}" (${stop.role}) at ` +
-  `x=${Math.round(stop.box.x)}, y=${Math.round(stop.box.y)}, ` +
-  `${Math.round(stop.box.width)}×${Math.round(stop.box.height)}` +
+  `"${stop.name || stop.testID || '(no name)'}" (${stop.role}) at ${boxOf(stop)}` +
   (stop.covered ? `, under ${stop.covered}` : '');
 
 /** The stops of a walk that cannot be seen: outside the window, or covered. */
@@ -114,7 +115,7 @@ export const unseenStops = (stops) => stops.filter((stop) => !stop.inView || sto
 export const stopFaults = (stops) =>
   unseenStops(stops).map((stop) => ({
     rule: 'tab-stop',
-    what: `${stop.name || stop.role} (${stop.inView ? `under ${stop.covered}` : 'outside the window'})`,
+    what: `${stop.name || stop.role} (${stop.inView ? `under ${stop.covered}` : 'outside the window'}, at ${boxOf(stop)})`,
     target: stop.testID ?? stop.role,
   }));
 

@@ -1,12 +1,11 @@
 // The accessibility audit of the account's own pages: the notifications with
-// notifications and their settings, the family with its members, the
-// children sheet, the saved cards and adding one, help, the FAQ and an
-// answer, the contact form, the support chat, and a conversation's details,
-// personal and group, with adding participants, each at every size of the
-// audits (`screenAudit`), on accounts whose stand-in data fill them. Any
-// critical or serious finding fails it; the findings print by check and
-// place. The walks serve the layout checks of the other languages too
-// (`layout_languages.mjs`).
+// their settings, the children sheet, and a conversation's details, personal
+// and group, with adding participants, each at every size of the audits
+// (`screenAudit`), on accounts whose stand-in data fill them. Any critical or
+// serious finding fails it; the findings print by check and place. The walks
+// here of the family, the saved cards and the help pages are the audit of
+// `99_accessibility_family`; all of them serve the layout checks of the other
+// languages too (`layout_languages.mjs`).
 import { auditSession, screenAudit } from '../accessibility_audit.mjs';
 import { openProfileMenuRow } from '../support.mjs';
 
@@ -112,9 +111,6 @@ export default async function accessibilityAccount(t) {
   const session = auditSession();
   try {
     await ownPages(t, audit, session);
-    await family(t, audit, session);
-    await cards(t, audit, session);
-    await support(t, audit, session);
   } finally {
     audit.print('accessibility_findings_account');
   }

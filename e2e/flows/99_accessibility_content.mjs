@@ -1,10 +1,11 @@
-// The accessibility audit of what people join and discuss: the webinars tab
-// and its sheets (attendees, registration, what a registration still needs),
-// the rating sheet and its thank-you, an episode's discussion, a hashtag's
-// posts with their comments, the search with its comments and a comment's
-// replies, each at every size of the audits (`screenAudit`), on accounts
-// whose stand-in data fill them. Any critical or serious finding fails it; the
-// findings print by check and place. The walks serve the layout checks of the
+// The accessibility audit of what people join: the webinars tab and its
+// sheets (attendees, registration, what a registration still needs), the
+// rating sheet and its thank-you, each at every size of the audits
+// (`screenAudit`), on accounts whose stand-in data fill them. Any critical or
+// serious finding fails it; the findings print by check and place. The walk
+// here of what people discuss (an episode's discussion, a hashtag's posts with
+// their comments, the search with its comments and a comment's replies) is the
+// audit of `99_accessibility_community`; both serve the layout checks of the
 // other languages too (`layout_languages.mjs`).
 import { createRequire } from 'node:module';
 
@@ -118,7 +119,6 @@ export default async function accessibilityContent(t) {
   const session = auditSession({ prepare: partnerPages });
   try {
     await webinars(t, audit, session);
-    await community(t, audit, session);
   } finally {
     audit.print('accessibility_findings_content');
   }
