@@ -80,7 +80,7 @@ export function flowBackend(backend, flowId, { alone }) {
       return sockets();
     },
     requestsTo: (pathname) => requests().filter((request) => request.path === pathname),
-    issueTokens: (email, lifetimeS) => backend.issueTokens(email, lifetimeS),
+    issueTokens: (email, lifetimeS, session) => backend.issueTokens(email, lifetimeS, session),
     /** Holds back the answers to this flow's requests that `matches` picks, until released. */
     hold: (matches) => backend.hold((request) => flowOf(request) === flowId && matches(request)),
     /** Answers this flow's requests that `matches` picks at once, their answers held until released. */

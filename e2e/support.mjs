@@ -229,9 +229,10 @@ export async function openProfileMenuRow(page, row) {
 /**
  * Puts a session for `email` in place through the app's own token store and
  * reloads, so the app starts signed in; resolves once the main tab page shows.
+ * With `language`, the session reads the account in that app language.
  */
-export async function signIn({ page, backend }, email = FIXTURE_EMAIL) {
-  const pair = backend.issueTokens(email);
+export async function signIn({ page, backend }, email = FIXTURE_EMAIL, { language } = {}) {
+  const pair = backend.issueTokens(email, undefined, language ? { language } : {});
   const stored = await page.evaluate(
     (given) => globalThis.__appTestHooks?.storeSession(given),
     pair,

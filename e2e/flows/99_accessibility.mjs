@@ -1,41 +1,31 @@
-// The accessibility audit: axe-core over the screens a new user and a signed-in
-// one walk through (the welcome stories, the language sheet, the
-// authorization and sign-in screens, both tabs of the main page, a program, an
-// episode, the profile menu, the settings, the notifications, the payments
-// menu, the billing form, Edit profile with its role sheet, the devices sheet
-// and a conversation), at phone size in the light and the dark theme and in a
-// wide window. Any critical or serious finding fails it; every finding is
-// printed by rule with its node count. Every page has one main landmark and its
-// bar a banner, sheets none. Then two walks as people without a mouse take
-// them: one by the keyboard alone, one through what a screen reader is told.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { findings } from '../accessibility_audit.mjs';
-import {
-  PHONE,
-  WIDE,
-  check,
-  results,
-  collectProblems,
-  eventually,
-  ok,
-  signIn,
-} from '../support.mjs';
+// The accessibility audit: axe-core and the layout check over the screens a
+// new user and a signed-in one walk through (the welcome stories, the language
+// sheet, the authorization and sign-in screens, both tabs of the main page, a
+// program, an episode, the profile menu, the settings, the notifications, the
+// payments menu, the billing form, Edit profile with its role sheet, the
+// devices sheet and a conversation), at every size of the audits in the light
+// and the dark theme (`screenAudit`). Any critical or serious finding fails it;
+// every finding is printed by check and place. Every page has one main
+// landmark and its bar a banner, sheets none. Then two walks as people without
+// a mouse take them: one by the keyboard alone, one through what a screen
+// reader is told.
+import { auditSession, chooseLanguage, screenAudit } from '../accessibility_audit.mjs';
+import { check, results, collectProblems, eventually, ok, signIn } from '../support.mjs';
 
 const EMAIL = 'accessibility@example.com';
 const PROGRAM = 101;
+/** The first program of each language, which its programs tab lists. */
+const PROGRAMS = { en: PROGRAM, de: 201, pl: 301, ro: 401, ru: 501 };
 const EPISODE = 10101;
 const CONVERSATION = 'conv-19200';
 
 /**
- * One walk over the audited screens in `page`, with `audit(name)` run on each
- * once it shows; `pass` names the size and theme.
+ * One walk over the audited screens in `page`, in the app language of the
+ * session, with `audit(name, kind)` run on each once it shows.
  */
-async function walk(t, page, audit) {
+async function walk(t, page, audit, { tr, language }) {
   const { base } = t;
+  const program = PROGRAMS[language];
   const top = (testID) => page.getByTestId(testID).last();
   const shown = (testID) => top(testID).waitFor({ timeout: 30_000 });
   /** A sheet slides up from below: it is audited once it has stopped, at the bottom or past it. */
@@ -62,6 +52,7 @@ async function walk(t, page, audit) {
 
   await page.goto(base, { waitUntil: 'load' });
   await shown('entry-welcome');
+  await chooseLanguage(page, language);
   await page.getByRole('heading').first().waitFor();
   await audit('welcome', { landmarks: true });
   await page.getByTestId('language-chooser').click();
@@ -95,16 +86,16 @@ async function walk(t, page, audit) {
   // the stories were seen: the app starts on the authorization screen now
   await page.goto(base, { waitUntil: 'load' });
   await shown('authorization-main-button');
-  await signIn({ page, backend: t.backend }, EMAIL);
+  await signIn({ page, backend: t.backend }, EMAIL, { language });
   await page.waitForLoadState('networkidle');
   await audit('main page: events', { landmarks: true });
-  await page.getByRole('tab', { name: 'Programs' }).click();
-  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: tr('programs') }).click();
+  await page.getByTestId(`program-card-tap-${program}`).first().waitFor({ timeout: 30_000 });
   await audit('main page: programs', { landmarks: true });
-  await page.getByTestId(`program-card-tap-${PROGRAM}`).first().click();
+  await page.getByTestId(`program-card-tap-${program}`).first().click();
   await shown('program-cover');
   await page.getByTestId('program-tabs').waitFor({ timeout: 30_000 });
-  await page.getByTestId(`chapter-header-${PROGRAM * 10 + 1}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId(`chapter-header-${program * 10 + 1}`).waitFor({ timeout: 30_000 });
   await audit('program page', { landmarks: true });
 
   await page.goto(`${base}/episodes/${EPISODE}`, { waitUntil: 'load' });
@@ -159,46 +150,46 @@ async function landmarkFaults(page, screen, { landmarks, sheet }) {
   return faults;
 }
 
-async function audits(t) {
-  const passes = [
-    { name: 'phone, light', viewport: PHONE, colorScheme: 'light' },
-    { name: 'phone, dark', viewport: PHONE, colorScheme: 'dark' },
-    { name: 'wide, light', viewport: WIDE, colorScheme: 'light' },
-  ];
-  // nothing left alone here; six nodes listed of a failing rule, and no count by screen
-  const found = findings({ allowed: [], most: 6, byScreen: false });
+/**
+ * The main screens a new user and a signed-in one walk through, each audited
+ * (`audit.screen`) once it shows, in a window of the session's size in the
+ * light appearance; resolves with what the landmarks of each miss.
+ */
+export async function mainScreens(t, audit, session) {
   const landmarks = [];
-  for (const pass of passes) {
-    const context = await t.browser.newContext({
-      viewport: pass.viewport,
-      colorScheme: pass.colorScheme,
+  const context = await t.browser.newContext({ viewport: session.viewport, colorScheme: 'light' });
+  try {
+    const page = await context.newPage();
+    collectProblems(page, t.problems);
+    const audited = async (screen, kind) => {
+      landmarks.push(...(await landmarkFaults(page, screen, kind)));
+      const shown = kind.sheet ? page.getByRole('dialog').last() : page.getByRole('main').last();
+      await audit.screen(screen, shown);
+    };
+    await walk(t, page, audited, session);
+  } catch (error) {
+    // the run's own picture is of the flow's first page: this one shows where the walk stopped
+    const pages = context.pages();
+    await pages[0]?.screenshot({
+      path: `${results}/failure_99_accessibility_walk_${session.language}.png`,
     });
-    try {
-      const page = await context.newPage();
-      collectProblems(page, t.problems);
-      await walk(t, page, async (screen, kind) => {
-        landmarks.push(...(await landmarkFaults(page, `${screen} (${pass.name})`, kind)));
-        const results = await new AxeBuilder({ page }).analyze();
-        found.add(`${screen} (${pass.name})`, results.violations);
-      });
-    } catch (error) {
-      // the run's own picture is of the flow's first page: this one shows where the walk stopped
-      const pages = context.pages();
-      await pages[0]?.screenshot({ path: `${results}/failure_99_accessibility_walk.png` });
-      throw error;
-    } finally {
-      await context.close();
-    }
+    throw error;
+  } finally {
+    await context.close();
   }
-  const { lines, failing } = found.report();
-  console.log(`axe-core findings by impact and rule:\n  ${lines.join('\n  ') || 'none'}`);
-  writeFileSync(
-    path.join(results, 'accessibility_findings.json'),
-    JSON.stringify(found.all, null, 1),
-  );
+  return landmarks;
+}
+
+async function audits(t) {
+  const audit = screenAudit();
+  let landmarks = [];
+  try {
+    landmarks = await mainScreens(t, audit, auditSession());
+  } finally {
+    audit.print('accessibility_findings');
+  }
   check(landmarks.length === 0, `landmarks:\n${landmarks.join('\n')}`);
-  check(failing.length === 0, `critical or serious findings: ${failing.join(', ')}`);
-  ok('no critical or serious axe-core finding on the audited screens, phone light and dark, wide');
+  audit.finish();
 }
 
 /** The element the keyboard is on, as a person sees it: its test id, name, role and whether it shows. */

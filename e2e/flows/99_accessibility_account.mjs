@@ -1,23 +1,20 @@
 // The accessibility audit of the account's own pages: the notifications with
-// notifications and their settings, the family with its members, the
-// children sheet, the saved cards and adding one, help, the FAQ and an
-// answer, the contact form, the support chat, and a conversation's details,
-// personal and group, with adding participants, each at phone size in the
-// light and the dark theme, on accounts whose stand-in data fill them. Any
-// critical or serious axe-core finding fails it; the counts print by rule
-// and screen.
-import { accountContexts, screenAudit } from '../accessibility_audit.mjs';
+// their settings, the children sheet, and a conversation's details, personal
+// and group, with adding participants, each at every size of the audits
+// (`screenAudit`), on accounts whose stand-in data fill them. Any critical or
+// serious finding fails it; the findings print by check and place. The walks
+// here of the family, the saved cards and the help pages are the audit of
+// `99_accessibility_family`; all of them serve the layout checks of the other
+// languages too (`layout_languages.mjs`).
+import { auditSession, screenAudit } from '../accessibility_audit.mjs';
 import { openProfileMenuRow } from '../support.mjs';
 
 /** The audit's account: notifications, two children, a personal and a group conversation. */
 const EMAIL = 'accessibility@example.com';
 
-/** One signed-in account in a context of its own, dark and light in turn. */
-const asUser = accountContexts();
-
 const open = (page, name) => page.evaluate((n) => globalThis.__appTestHooks?.openPage(n), name);
 
-async function ownPages(t, audit) {
+export async function ownPages(t, audit, { asUser, tr }) {
   await asUser(t, EMAIL, async (page) => {
     await open(page, 'Notifications');
     const notifications = page.getByTestId('notifications-screen').last();
@@ -35,26 +32,28 @@ async function ownPages(t, audit) {
 
     await page.goto(`${t.base}/conversations/conv-19200`, { waitUntil: 'load' });
     const personal = page.getByTestId('chat-info-screen');
-    await personal.getByRole('button', { name: 'Go to profile' }).waitFor({ timeout: 30_000 });
+    await personal.getByRole('button', { name: tr('go_to_profile') }).waitFor({ timeout: 30_000 });
     await audit.screen('chat info: personal', personal);
 
     await page.goto(`${t.base}/conversations/conv-19200-group`, { waitUntil: 'load' });
     const group = page.getByTestId('chat-info-screen');
     await group.getByTestId('chat-info-name').waitFor({ timeout: 30_000 });
-    await group.getByRole('tab', { name: 'Members' }).waitFor({ timeout: 30_000 });
+    await group
+      .getByRole('tab', { name: tr('members_first_uppercase') })
+      .waitFor({ timeout: 30_000 });
     await audit.screen('chat info: group', group);
-    await group.getByRole('tab', { name: 'Media' }).click();
+    await group.getByRole('tab', { name: tr('media_first_uppercase') }).click();
     await group.getByTestId('attachment-att-19200-1').waitFor({ timeout: 30_000 });
     await audit.screen('chat info: group media', group);
     await group.getByTestId('chat-info-options').click();
-    await page.getByRole('menuitem', { name: 'Add participants' }).click();
+    await page.getByRole('menuitem', { name: tr('add_participants') }).click();
     const adding = page.getByTestId('create-group-chat-page');
     await adding.locator('[data-testid^="selected-chat-"]').first().waitFor({ timeout: 30_000 });
     await audit.screen('add participants', adding);
   });
 }
 
-async function family(t, audit) {
+export async function family(t, audit, { asUser }) {
   await asUser(t, 'family@example.com', async (page) => {
     await openProfileMenuRow(page, 'family');
     const screen = page.getByTestId('family-members-screen');
@@ -64,7 +63,7 @@ async function family(t, audit) {
   });
 }
 
-async function cards(t, audit) {
+export async function cards(t, audit, { asUser }) {
   await asUser(t, 'cards@example.com', async (page) => {
     await openProfileMenuRow(page, 'payment_details');
     await page.getByTestId('payment-details-list').waitFor({ timeout: 30_000 });
@@ -79,7 +78,7 @@ async function cards(t, audit) {
   });
 }
 
-async function support(t, audit) {
+export async function support(t, audit, { asUser }) {
   await asUser(t, 'support-help@example.com', async (page) => {
     await open(page, 'Help');
     const help = page.getByTestId('help-screen');
@@ -109,11 +108,9 @@ async function support(t, audit) {
 
 export default async function accessibilityAccount(t) {
   const audit = screenAudit();
+  const session = auditSession();
   try {
-    await ownPages(t, audit);
-    await family(t, audit);
-    await cards(t, audit);
-    await support(t, audit);
+    await ownPages(t, audit, session);
   } finally {
     audit.print('accessibility_findings_account');
   }

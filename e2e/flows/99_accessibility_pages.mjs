@@ -2,10 +2,10 @@
 // opened by its address as a link does: about, terms, privacy, the language,
 // the password change, the location, the user's own page and another user's,
 // close friends, inviting into the family, the workbooks and the message sent
-// page, at phone size in the light and the dark theme. Any critical or serious axe-core finding fails it;
-// the counts print by rule and screen.
-import { screenAudit } from '../accessibility_audit.mjs';
-import { signIn } from '../support.mjs';
+// page, at every size of the audits (`screenAudit`). Any critical or serious
+// finding fails it; the findings print by check and place. The walk serves
+// the layout checks of the other languages too (`layout_languages.mjs`).
+import { auditSession, screenAudit } from '../accessibility_audit.mjs';
 
 /** The audit's own account. */
 const EMAIL = 'accessibility@example.com';
@@ -26,20 +26,23 @@ const PAGES = [
   ['message sent', 'contact/sent'],
 ];
 
-export default async function accessibilityPages(t) {
-  const { page, base } = t;
-  const audit = screenAudit();
-  try {
-    await page.goto(base, { waitUntil: 'load' });
-    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-    await signIn(t, EMAIL);
+/** Each page by its address, on the audit's own account. */
+export async function pagesByAddress(t, audit, { asUser }) {
+  await asUser(t, EMAIL, async (page) => {
     for (const [name, address] of PAGES) {
-      await page.goto(`${base}/${address}`, { waitUntil: 'load' });
+      await page.goto(`${t.base}/${address}`, { waitUntil: 'load' });
       const main = page.getByRole('main').last();
       await main.waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
       await audit.screen(name, main);
     }
+  });
+}
+
+export default async function accessibilityPages(t) {
+  const audit = screenAudit();
+  try {
+    await pagesByAddress(t, audit, auditSession());
   } finally {
     audit.print('accessibility_findings_pages');
   }

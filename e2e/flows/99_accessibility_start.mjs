@@ -1,9 +1,11 @@
 // The accessibility audit of a newcomer's road: the sign-up form with its
 // errors, then every page of the onboarding pager (the children page with two
-// children), each at phone size in the light and the dark theme. Any critical
-// or serious axe-core finding fails it; the counts print by rule and screen.
-import { screenAudit } from '../accessibility_audit.mjs';
-import { PHONE, check, collectProblems, onboardingPager, typeInto } from '../support.mjs';
+// children), each at every size of the audits (`screenAudit`). Any critical
+// or serious finding fails it; the findings print by check and place. The
+// walks serve the layout checks of the other languages too
+// (`layout_languages.mjs`).
+import { auditSession, chooseLanguage, screenAudit } from '../accessibility_audit.mjs';
+import { check, collectProblems, onboardingPager, typeInto } from '../support.mjs';
 
 /** Not onboarded yet, with two children of their own (Ana and Victor). */
 const NEWCOMER = 'accessibility-onboarding@example.com';
@@ -11,12 +13,27 @@ const NEWCOMER = 'accessibility-onboarding@example.com';
 const NATIONAL = '7400199219';
 const SMS_CODE = '1234';
 
-async function signUpWithErrors(t, audit, page) {
+/** A new user's sign-up, in a window of its own in the light appearance. */
+export async function signUpWithErrors(t, audit, { tr, language, viewport }) {
+  const other = await t.browser.newContext({ viewport, colorScheme: 'light' });
+  try {
+    const page = await other.newPage();
+    collectProblems(page, t.problems);
+    await signUp(t, audit, page, { tr, language });
+  } finally {
+    await other.close();
+  }
+}
+
+async function signUp(t, audit, page, { tr, language }) {
   await page.goto(t.base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  await chooseLanguage(page, language);
   await page.evaluate(() => globalThis.__appTestHooks?.openPage('Authorization'));
   await page.getByTestId('authorization-screen').waitFor({ timeout: 30_000 });
-  await page.getByText('Create an account', { exact: true }).click();
+  // the marked run of "First time here? Create an account"
+  const createAccount = /%\{(.+?)%\}/.exec(tr('first_time_create_account'))[1];
+  await page.getByText(createAccount, { exact: true }).click();
   const entry = page.getByTestId('phone-verification-screen');
   await typeInto(entry.getByTestId('phone-field-input'), NATIONAL);
   await entry.getByTestId('phone-verification-next').click();
@@ -27,17 +44,24 @@ async function signUpWithErrors(t, audit, page) {
   await form.getByTestId('sign-up-form').waitFor({ timeout: 30_000 });
   await audit.screen('sign-up', form);
   await form.getByTestId('onboarding-main-button').click();
-  await form.getByText('* This field is required').first().waitFor({ timeout: 30_000 });
+  await form
+    .getByText(`* ${tr('this_field_required')}`)
+    .first()
+    .waitFor({ timeout: 30_000 });
   await audit.screen('sign-up with its errors', form);
 }
 
-async function onboardingPages(t, audit, page) {
+/** Every page of the onboarding pager, in the flow's own window in the dark appearance. */
+export async function onboardingPages(t, audit, { language, viewport }) {
+  const { page } = t;
+  await page.setViewportSize(viewport);
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(t.base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+  const session = language === 'en' ? {} : { language };
   const stored = await page.evaluate(
     (given) => globalThis.__appTestHooks?.storeSession(given),
-    t.backend.issueTokens(NEWCOMER),
+    t.backend.issueTokens(NEWCOMER, undefined, session),
   );
   check(stored === true, 'the session could not be put in place');
   await page.reload({ waitUntil: 'load' });
@@ -52,9 +76,11 @@ async function onboardingPages(t, audit, page) {
   await press('exclusivity', 'onboarding-awesome');
   await pageOf('photo');
   await press('photo', 'onboarding-second-button');
-  await on('role').getByTestId('role-Mommy').waitFor();
+  const mommy = on('role').getByTestId('role-Mommy');
+  await mommy.waitFor();
   await pageOf('role');
-  await on('role').getByTestId('role-Mommy').click();
+  // the flows of the other languages go through it as well: a role chosen stays chosen
+  if ((await mommy.getAttribute('aria-checked')) !== 'true') await mommy.click();
   await press('role', 'onboarding-main-button');
   await pageOf('birthday');
   await press('birthday', 'onboarding-second-button');
@@ -67,17 +93,13 @@ async function onboardingPages(t, audit, page) {
 }
 
 export default async function accessibilityStart(t) {
-  const { browser, page, problems } = t;
   const audit = screenAudit();
-  // the sign-up opens in the light appearance, the onboarding in the dark one
-  const other = await browser.newContext({ viewport: PHONE, colorScheme: 'light' });
+  const session = auditSession();
   try {
-    const second = await other.newPage();
-    collectProblems(second, problems);
-    await signUpWithErrors(t, audit, second);
-    await onboardingPages(t, audit, page);
+    // the sign-up opens in the light appearance, the onboarding in the dark one
+    await signUpWithErrors(t, audit, session);
+    await onboardingPages(t, audit, session);
   } finally {
-    await other.close();
     audit.print('accessibility_findings_start');
   }
   audit.finish();

@@ -7,6 +7,7 @@ import { DialogLandmark, layerElementId } from '@/presentation/base/landmarks';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
+import { dialogCovered } from './covered_layers';
 import { dialogStore, type DialogEntry } from './dialog_store';
 
 function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
@@ -16,6 +17,7 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
       titleId={`dialog-title-${entry.id}`}
       nativeID={layerElementId('dialog', entry.id)}
       modal={top}
+      covered={!top}
       style={StyleSheet.absoluteFill}
       testID={`dialog-${entry.name ?? entry.id}`}
     >
@@ -41,8 +43,8 @@ export function DialogHost() {
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry, index) => (
-        <DialogLayer key={entry.id} entry={entry} top={index === entries.length - 1} />
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} top={!dialogCovered(entry, entries)} />
       ))}
     </View>
   );

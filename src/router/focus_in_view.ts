@@ -1,16 +1,47 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+/** How far (px) a box may run past the box that clips it: rounding of borders. */
+const CLIP_SLACK = 1;
+
+/** Whether a box around `element` that clips it (a scrolled row, a list) cuts part of it off. */
+function cutByItsBoxes(element: Element, box: DOMRect): boolean {
+  for (
+    let node = element.parentElement;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    const look = getComputedStyle(node);
+    const clip = node.getBoundingClientRect();
+    if (
+      look.overflowX !== 'visible' &&
+      (box.left < clip.left - CLIP_SLACK || box.right > clip.right + CLIP_SLACK)
+    ) {
+      return true;
+    }
+    if (
+      look.overflowY !== 'visible' &&
+      (box.top < clip.top - CLIP_SLACK || box.bottom > clip.bottom + CLIP_SLACK)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
  * Whether a focused element cannot be seen where it is: above or below the
- * window, or covered at its centre by another element (a bar, a comment
- * row). One beside the window (a pager's other page) is left to its pager.
+ * window, part of it cut off by the row or list it scrolls in (a card at
+ * the edge of a carousel), or covered at its centre by another element (a
+ * bar, a comment row). One beside the window (a pager's other page) is left
+ * to its pager.
  */
 export function hiddenFromSight(element: Element): boolean {
   const box = element.getBoundingClientRect();
   if (box.width === 0 && box.height === 0) return false;
   if (box.right <= 0 || box.left >= window.innerWidth) return false;
   if (box.bottom <= 0 || box.top >= window.innerHeight) return true;
+  if (cutByItsBoxes(element, box)) return true;
   const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
   const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   const top = document.elementFromPoint(x, y);

@@ -7,6 +7,7 @@ import {
   type NavigationState,
   type PartialState,
   type Router,
+  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -14,14 +15,16 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ObservableValue } from '@/base/observable_value';
 import { useDarkTheme } from '@/constants/resources/app_theme';
+import { CoveredLayer } from '@/presentation/base/covered_layer';
 import { useObservableValue } from '@/presentation/base/use_observable';
 import { NotAvailableView } from '@/presentation/pages/not_available/not_available_page';
 import { TransparentRoute } from '@/utils/dismissible_page/transparent_route';
 
+import { pagesCovered, useLayersNow } from './covered_layers';
 import { useDocumentFollowsLanguage } from './document_language';
 import { markFirstScreenShown } from './first_screen';
 import { guardSignedOut, leadsBackToSignIn, LINK_CONFIG, routeNeedsAccount } from './kept_address';
@@ -201,6 +204,22 @@ function optionsOf(name: RouteName): NativeStackNavigationOptions {
     : { animation: 'slide_from_right' };
 }
 
+/**
+ * A page of the stack, covered while it is not the top page (a page pushed
+ * over it lets it show through: the full-screen player, a prompt) and while a
+ * sheet or a dialog lies over the pages: then nothing of it can be reached.
+ * The page itself is not drawn again when that changes.
+ */
+function StackPage({ children }: { children: ReactNode }) {
+  const onTop = useIsFocused();
+  const underLayer = pagesCovered(useLayersNow());
+  return (
+    <CoveredLayer covered={!onTop || underLayer} style={styles.page}>
+      {children}
+    </CoveredLayer>
+  );
+}
+
 const pagesFollowingTheme = new WeakMap<ScreenComponent, ScreenComponent>();
 
 /**
@@ -244,6 +263,25 @@ function waitingForSession(
   return waiting;
 }
 
+const pagesOfStack = new WeakMap<ScreenComponent, ScreenComponent>();
+
+/** A page as the stack draws it: following the theme, and covered by what lies over it. */
+function pageOfStack(Page: ScreenComponent): ScreenComponent {
+  let page = pagesOfStack.get(Page);
+  if (!page) {
+    const Themed = followingTheme(Page);
+    page = function PageOfStack(props) {
+      return (
+        <StackPage>
+          <Themed {...props} />
+        </StackPage>
+      );
+    };
+    pagesOfStack.set(Page, page);
+  }
+  return page;
+}
+
 export interface RootNavigatorProps {
   /** The screens that exist; every other route shows that it is not available yet. */
   screens: Partial<Record<RouteName, ScreenComponent>>;
@@ -280,16 +318,16 @@ export function RootNavigator({ screens, signedIn, storedStateKnown }: RootNavig
         UNSTABLE_router={guardRestoredStack}
       >
         {ROUTE_NAMES.map((name) => {
-          const page = followingTheme((screens[name] ?? NotAvailableRoute) as ScreenComponent);
+          const page = (screens[name] ?? NotAvailableRoute) as ScreenComponent;
           return (
             <Stack.Screen
               key={name}
               name={name}
-              component={
+              component={pageOfStack(
                 storedStateKnown && routeNeedsAccount(name)
                   ? waitingForSession(page, storedStateKnown)
-                  : page
-              }
+                  : page,
+              )}
               options={optionsOf(name)}
             />
           );
@@ -298,3 +336,5 @@ export function RootNavigator({ screens, signedIn, storedStateKnown }: RootNavig
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -12,16 +12,10 @@ import { secondaryGrey } from '@/constants/resources/app_colors';
 import { colourNow, useDarkTheme } from '@/constants/resources/app_theme';
 import { DialogRouteContext } from '@/presentation/base/dialog_route';
 import { DialogLandmark, layerElementId } from '@/presentation/base/landmarks';
-import { useObservableValue } from '@/presentation/base/use_observable';
 import { t } from '@/resources/localization/i18n';
 
-import { currentTopRouteKey, topRouteKey } from './navigation';
+import { isCoveredByPage, sheetCovered, useLayersNow } from './covered_layers';
 import type { SheetEntry } from './sheet_store';
-
-/** A sheet opened over one page is covered while another page is on top of the stack. */
-export function isCoveredByPage(entry: SheetEntry, top: string | undefined): boolean {
-  return entry.openedOver !== undefined && top !== undefined && top !== entry.openedOver;
-}
 
 /** A sheet that has not reported itself down by then is taken away all the same. */
 const SLIDE_AWAY_LIMIT_MS = 800;
@@ -80,10 +74,14 @@ function SheetHandle() {
 function SheetLayer({
   entry,
   covered,
+  under,
   top,
 }: {
   entry: SheetEntry;
+  /** A page pushed later lies over it: it waits hidden. */
   covered: boolean;
+  /** A later sheet or a dialog lies over it. */
+  under: boolean;
   top: boolean;
 }) {
   const sheet = useRef<BottomSheet>(null);
@@ -112,6 +110,7 @@ function SheetLayer({
       titleId={`sheet-title-${entry.id}`}
       nativeID={layerElementId('sheet', entry.id)}
       modal={top && !covered}
+      covered={covered || under}
       style={[StyleSheet.absoluteFill, covered && styles.covered]}
       pointerEvents="box-none"
       testID={`sheet-${entry.id}`}
@@ -156,16 +155,16 @@ function SheetLayer({
 export function SheetLayers({ entries }: { entries: readonly SheetEntry[] }) {
   // open sheets are drawn again in the other theme's colours when the appearance changes
   useDarkTheme();
-  // redrawn on every change of the stack; the key is read from the navigator itself
-  useObservableValue(topRouteKey);
-  const top = currentTopRouteKey();
+  // redrawn on every change of the stack and of the dialogs over the sheets
+  const layers = useLayersNow();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry, index) => (
         <SheetLayer
           key={entry.id}
           entry={entry}
-          covered={isCoveredByPage(entry, top)}
+          covered={isCoveredByPage(entry, layers.top)}
+          under={sheetCovered(entry, { ...layers, sheets: entries })}
           top={index === entries.length - 1}
         />
       ))}

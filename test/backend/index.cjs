@@ -139,7 +139,7 @@ function refresh(request, ctx) {
   const userId = ctx.tokens.userOf(token, 'refresh');
   if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
   ctx.state.usedRefresh.add(token);
-  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId)));
+  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId), ctx.tokens.sessionOf(token)));
 }
 
 /** Quick sign-in of the account last used on a device: its refresh token, once. */
@@ -149,7 +149,7 @@ function quickLogin(request, ctx) {
   const userId = ctx.tokens.userOf(token, 'refresh');
   if (userId === undefined || ctx.state.usedRefresh.has(token)) return tokenNotValid();
   ctx.state.usedRefresh.add(token);
-  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId)));
+  return ok(ctx.tokens.pair(userId, lifetimeOf(ctx, userId), ctx.tokens.sessionOf(token)));
 }
 
 const PATCHABLE = new Set([
@@ -337,12 +337,25 @@ function withMedia(text, origin) {
   return text.replaceAll('"{media}/', `"${origin}/media/`);
 }
 
-/** Each user's session epoch goes into their tokens; signing out everywhere starts a new one. */
+/**
+ * Each user's session epoch goes into their tokens; signing out everywhere
+ * starts a new one. A session may read its account in another app language
+ * (`issueTokens(email, lifetimeS, { language })`): its refreshed tokens keep it.
+ */
 function sessionTokens(tokens, state) {
   const epochOf = (userId) => state.sessionEpochs.get(userId) ?? 0;
   return {
     ...tokens,
-    pair: (userId, lifetimeS) => tokens.pair(userId, lifetimeS, { epoch: epochOf(userId) }),
+    pair: (userId, lifetimeS, { language } = {}) =>
+      tokens.pair(userId, lifetimeS, {
+        epoch: epochOf(userId),
+        ...(language === undefined ? {} : { language }),
+      }),
+    /** What a token says of its session beyond its user: the app language it reads the account in. */
+    sessionOf(token) {
+      const language = tokens.verify(token)?.language;
+      return typeof language === 'string' ? { language } : {};
+    },
     userOf(token, type) {
       const userId = tokens.userOf(token, type);
       if (userId === undefined) return undefined;
@@ -504,10 +517,14 @@ async function start({ port = 0, accessLifetimeS = ACCESS_LIFETIME_S, routes = {
     sockets,
     state: ctx.state,
     /** A token pair for a fixture user, as a sign-in would give it. */
-    issueTokens(email, lifetimeS) {
+    issueTokens(email, lifetimeS, session = {}) {
       const user = ctx.state.users.find((item) => item.email === email);
       if (!user) throw new Error(`no fixture user ${email}`);
-      return ctx.tokens.pair(user.profile.id, lifetimeS ?? lifetimeOf(ctx, user.profile.id));
+      return ctx.tokens.pair(
+        user.profile.id,
+        lifetimeS ?? lifetimeOf(ctx, user.profile.id),
+        session,
+      );
     },
     /** Resolves with the next app-events connection attempt. */
     nextSocket() {

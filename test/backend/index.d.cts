@@ -56,7 +56,8 @@ export interface Backend {
   readonly requests: SeenRequest[];
   readonly sockets: SeenSocket[];
   readonly state: unknown;
-  issueTokens(email: string, lifetimeS?: number): TokenPair;
+  /** A session of the account; with `language`, one that reads the account in that app language. */
+  issueTokens(email: string, lifetimeS?: number, session?: { language?: string }): TokenPair;
   /** The user's next signed-in request is refused: another device signed in. */
   takeOver(email: string): void;
   /** Holds back the answers to the requests `matches` picks until `release()`. */

@@ -618,4 +618,23 @@ describe('session rows', () => {
     expect(refused).toMatchObject({ status: 401, body: { reason: 'another_device_signed_in' } });
     expect((await call('GET', '/users/profile', { as: 'signin@example.com' })).status).toBe(200);
   });
+
+  it('a session in another language reads the account in it, over a refresh too, and leaves the account as it was', async () => {
+    const email = 'accessibility@example.com';
+    const german = backend.issueTokens(email, undefined, { language: 'de' });
+    const read = async (token: string) =>
+      (await call('GET', '/users/profile', { token })).body as { id: number; language: string };
+    expect(await read(german.access)).toMatchObject({ id: 19200, language: 'de' });
+    const refreshed = await fetch(`${backend.origin}/users/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh: german.refresh }),
+    });
+    const pair = (await refreshed.json()) as { access: string };
+    expect(await read(pair.access)).toMatchObject({ language: 'de' });
+    // the account's own sessions, and the account's data, are untouched
+    expect(await read(backend.issueTokens(email).access)).toMatchObject({ language: 'en' });
+    const notifications = await call('GET', '/notifications/list', { token: german.access });
+    expect((notifications.body as { count: number }).count).toBeGreaterThan(0);
+  });
 });

@@ -98,13 +98,25 @@ function bearer(request) {
 }
 
 /**
+ * The account as a session in another app language reads it: its profile's
+ * language is that one; everything else, changes too, is the account's own.
+ */
+function inLanguage(user, language) {
+  const profile = new Proxy(user.profile, {
+    get: (target, key) => (key === 'language' ? language : target[key]),
+  });
+  return new Proxy(user, { get: (target, key) => (key === 'profile' ? profile : target[key]) });
+}
+
+/**
  * Wraps a route that needs a signed-in user: 401 "token_not_valid" otherwise.
  * A user whose session another device took over (`takeOver` of the started
  * stand-in) is refused once with the reason the app shows its dialog for.
  */
 function signedIn(route) {
   return (request, ctx) => {
-    const userId = ctx.tokens.userOf(bearer(request), 'access');
+    const token = bearer(request);
+    const userId = ctx.tokens.userOf(token, 'access');
     const user = ctx.state.users.find((item) => item.profile.id === userId);
     if (!user) return tokenNotValid();
     if (ctx.state.takenOver.delete(user.profile.id)) {
@@ -113,7 +125,8 @@ function signedIn(route) {
         body: { detail: 'Signed in on another device.', reason: 'another_device_signed_in' },
       };
     }
-    return route(request, ctx, user);
+    const { language } = ctx.tokens.sessionOf?.(token) ?? {};
+    return route(request, ctx, language === undefined ? user : inLanguage(user, language));
   };
 }
 

@@ -15,7 +15,7 @@ function BrowserPdfView({ path, title, style, onLoaded, onRendered }: PdfViewPro
     <View style={[styles.fill, style]} testID="pdf-view">
       {createElement('iframe', {
         src: path,
-        title: title ?? '',
+        title,
         credentialless: '',
         referrerPolicy: 'no-referrer',
         'data-testid': 'pdf-frame',

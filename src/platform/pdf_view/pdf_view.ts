@@ -8,8 +8,8 @@ export interface PdfViewProps {
    * document's remote address instead.
    */
   readonly path: string;
-  /** What a screen reader calls the document. */
-  readonly title?: string;
+  /** What a screen reader calls the document (the browser's frame of it is named by it). */
+  readonly title: string;
   readonly style?: StyleProp<ViewStyle>;
   /** The document is open: its page count and the page shown. */
   onLoaded(pageCount: number, currentPage: number | null): void;

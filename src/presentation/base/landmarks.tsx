@@ -3,6 +3,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/resources/localization/i18n';
 
+import { CoveredLayer } from './covered_layer';
+
 /**
  * Where a view is drawn, as a screen reader's landmarks see it: on its own
  * (a page of the stack), inside a page's main content, or in a sheet or
@@ -38,6 +40,7 @@ export function DialogLandmark({
   testID,
   pointerEvents,
   modal = true,
+  covered = false,
   nativeID,
 }: {
   titleId: string;
@@ -45,13 +48,16 @@ export function DialogLandmark({
   nativeID?: string;
   /** Whether it is the one on top, which keeps a screen reader from what lies behind it. */
   modal?: boolean;
+  /** Whether a later sheet or dialog lies over it: then nothing in it can be reached. */
+  covered?: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   pointerEvents?: 'box-none';
 }) {
   return (
-    <View
+    <CoveredLayer
+      covered={covered}
       role="dialog"
       aria-modal={modal}
       aria-labelledby={titleId}
@@ -64,7 +70,7 @@ export function DialogLandmark({
       <DialogTitleContext.Provider value={titleId}>
         <LandmarkScopeContext.Provider value="dialog">{children}</LandmarkScopeContext.Provider>
       </DialogTitleContext.Provider>
-    </View>
+    </CoveredLayer>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import type { TextFieldStyle } from '@/constants/resources/text_styles';
@@ -67,9 +67,12 @@ function RolePickerSheet({
   onPicked: (role: ParentRole) => void;
   onSave: () => void;
 }) {
+  // a window shorter than the picker (a zoomed one) scrolls it, its bar too
   return (
     <View style={styles.bottom} pointerEvents="box-none">
-      <RolePickerContent selectedRole={item.role} onPicked={onPicked} onSave={onSave} />
+      <ScrollView style={styles.shrink} bounces={false}>
+        <RolePickerContent selectedRole={item.role} onPicked={onPicked} onSave={onSave} />
+      </ScrollView>
     </View>
   );
 }
@@ -116,5 +119,6 @@ export function ParentRoleSelectWidget({
 
 const styles = StyleSheet.create({
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', width: '100%' },
+  shrink: { flexGrow: 0, flexShrink: 1 },
   gap: { height: 100 },
 });

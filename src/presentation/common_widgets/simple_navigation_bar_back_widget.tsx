@@ -12,6 +12,7 @@ import { t } from '@/resources/localization/i18n';
 import { navigationRef } from '@/router/navigation';
 
 import { headingA11y } from './heading_a11y';
+import { TITLE_LINES } from './nav_bar_title_lines';
 import { SvgPicture } from './svg_picture';
 
 export interface SimpleNavigationBarBackWidgetProps {
@@ -95,7 +96,7 @@ export function SimpleNavigationBarBackWidget({
             <Text
               {...(centerText === '' ? {} : headingA11y(titleLevel))}
               allowFontScaling={false}
-              numberOfLines={1}
+              numberOfLines={TITLE_LINES}
               ellipsizeMode="tail"
               adjustsFontSizeToFit
               minimumFontScale={CENTER_SIZE_SMALLEST / CENTER_SIZE_LARGEST}

@@ -23,9 +23,9 @@ function Half({ text, onPress, testID }: { text: string; onPress: () => void; te
       onPress={onPress}
       style={styles.half}
     >
-      {/* a label longer than its half (as some languages' are) takes a second line */}
+      {/* a long name ("Редактировать профиль") takes a second line on a narrow screen */}
       <Text
-        style={[TextStyles.switzerMedium14, styles.label, { color: NewAppColors.darkBlueAndWhite }]}
+        style={[TextStyles.switzerMedium14, styles.text, { color: NewAppColors.darkBlueAndWhite }]}
       >
         {text}
       </Text>
@@ -41,7 +41,7 @@ export function MyProfileButtonsWidget({ onEditProfile, onMyFamily }: MyProfileB
       testID="profile-buttons"
       style={[
         styles.box,
-        { height: w(PROFILE_BUTTONS_HEIGHT), backgroundColor: NewAppColors.whiteAndShark },
+        { minHeight: w(PROFILE_BUTTONS_HEIGHT), backgroundColor: NewAppColors.whiteAndShark },
       ]}
     >
       <Half text={t('ScreenEditProfile')} onPress={onEditProfile} testID="profile-edit" />
@@ -54,7 +54,7 @@ export function MyProfileButtonsWidget({ onEditProfile, onMyFamily }: MyProfileB
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 3,
@@ -62,7 +62,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center', paddingHorizontal: 4 },
-  divider: { width: 1, height: '60%' },
+  half: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  text: { textAlign: 'center' },
+  divider: { width: 1, height: '60%', alignSelf: 'center' },
 });

@@ -205,6 +205,6 @@ export function InviteLifePartnerPage({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   grey: { fontSize: 16, textAlign: 'center' },
 });

@@ -185,6 +185,6 @@ export function OnBoardingPhotoPage({ onNext }: { onNext: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   grey: { textAlign: 'center', fontSize: 16 },
 });

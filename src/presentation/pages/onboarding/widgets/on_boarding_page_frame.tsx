@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dimens } from '@/constants/resources/dimens';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -12,7 +12,12 @@ export function usePageState(): BaseStateFullState {
   return useScreenState(() => new BaseStateFullState());
 }
 
-/** The common frame of the onboarding pages: the body and, at the foot, the buttons. */
+/**
+ * The common frame of the onboarding pages: the body and, at the foot, the
+ * buttons. Where they fit, the buttons sit at the window's foot; in a short
+ * window (a phone on its side, a zoomed page) the body keeps its height and
+ * the page scrolls, buttons and all.
+ */
 export function OnBoardingPageFrame({
   state,
   children,
@@ -30,20 +35,27 @@ export function OnBoardingPageFrame({
       showNoConnection
       testID={testID}
       builder={() => (
-        <View style={[styles.body, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
+        <ScrollView
+          style={[styles.fill, { backgroundColor: NewAppColors.whiteAndBalticSea }]}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID={`${testID}-scroll`}
+        >
           <View style={styles.content}>{children}</View>
           {bottom}
-        </View>
+        </ScrollView>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   body: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: Dimens.leftSpace,
     paddingBottom: 16,
   },
-  content: { flex: 1 },
+  // as tall as it needs, and the room the buttons leave where there is more
+  content: { flexGrow: 1 },
 });

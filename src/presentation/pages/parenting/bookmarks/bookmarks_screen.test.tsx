@@ -128,6 +128,8 @@ describe('the saved episodes screen', () => {
   it('removes a bookmark only once the question is confirmed, through the screen request bloc', () => {
     show();
     act(() => source.last.answered([bookmark(1, breakfast)]));
+    // the group opens first: what a closed one holds cannot be reached
+    fireEvent.press(screen.getByTestId('bookmark-header-12'));
     fireEvent.press(screen.getByTestId('bookmark-remove-1'));
     act(() => jest.runOnlyPendingTimers());
     expect(dialogs.map((dialog) => dialog.title)).toEqual([t('remove_saved_episodes')]);

@@ -97,6 +97,9 @@ describe('the downloads screen', () => {
         ]),
       ),
     );
+    // the groups open: what a closed one holds cannot be reached
+    fireEvent.press(screen.getByTestId('chapter-header-10'));
+    fireEvent.press(screen.getByTestId('chapter-header-20'));
     const subtitles = screen
       .getAllByTestId('episode-feed-subtitle')
       .map((node) => node.props.children);

@@ -77,7 +77,7 @@ describe('the contents tab', () => {
     expect(fixture.asked).toEqual(asked);
   });
 
-  it('draws only the shown chapter, and a tap on the shown episode opens it again', () => {
+  it('draws only the shown chapter, and a tap on the shown episode opens it again', async () => {
     const fixture = chaptersFixture();
     const tapped: number[] = [];
     const view = render(
@@ -99,7 +99,8 @@ describe('the contents tab', () => {
     expect(screen.queryAllByTestId(/^chapter-\d+$/).map((node) => node.props.testID)).toEqual([
       'chapter-10',
     ]);
-    fireEvent.press(screen.getByTestId('episode-row-tap-100'));
+    // the shown chapter opens once drawn
+    fireEvent.press(await screen.findByTestId('episode-row-tap-100'));
     expect(tapped).toEqual([100]);
     // the program page may still be using it
     view.unmount();

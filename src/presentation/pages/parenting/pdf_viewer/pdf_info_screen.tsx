@@ -10,6 +10,7 @@ import {
   CustomNetworkImageWidget,
   getAdvancedNetworkImage,
 } from '@/presentation/common_widgets/network_image_widget';
+import { scrollRegionA11y } from '@/presentation/common_widgets/scroll_region_a11y';
 import { SimpleButtonWidget } from '@/presentation/common_widgets/simple_button_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
 import { t } from '@/resources/localization/i18n';
@@ -31,6 +32,7 @@ export const PdfInfoPortsProvider = ports.Provider;
 export function PDFInfoScreen() {
   const { illustrationUrl, openContactUs } = ports.usePorts();
   const ink = { color: NewAppColors.darkBlueAndWhite };
+  const region = scrollRegionA11y(t('this_pdf_is_digital'));
   return (
     <BasePage
       testID="pdf-info"
@@ -38,7 +40,7 @@ export function PDFInfoScreen() {
       appBar={<SimpleNavigationBarBackWidget centerText={t('info')} showBottomLine />}
       builder={() => (
         <View style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={styles.content} {...region}>
             <Text style={[TextStyles.switzerSemibold16, ink]}>{t('this_pdf_is_digital')}</Text>
             <Text style={[TextStyles.switzerRegular14, ink]}>{t('in_playbook_can_soolve')}</Text>
             <View style={styles.picture}>

@@ -5,6 +5,7 @@ import type { AppPicture } from '@/constants/resources/app_assets';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { TextStyles } from '@/constants/resources/text_styles';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
+import { useCoversPages } from '@/router/covered_layers';
 
 export interface MenuEntry {
   /** Translated text; also the item's accessibility label. */
@@ -37,6 +38,8 @@ export function MenuButton({
     });
   };
   const close = () => setAt(null);
+  // the open menu lies over the whole app: the page under it is out of reach
+  useCoversPages(at !== null);
   return (
     <View ref={anchor} collapsable={false}>
       <Pressable

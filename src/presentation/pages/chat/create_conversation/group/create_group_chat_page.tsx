@@ -7,6 +7,7 @@ import { CreateChatUserEntity } from '@/domain/modules/chat/entities/chat_settin
 import { ParamsAddMembers } from '@/domain/modules/chat/usecases/conversations/conversation_params';
 import { BasePage } from '@/presentation/base/base_page';
 import { BaseStateFullState } from '@/presentation/base/base_page_state';
+import { CoveredLayer } from '@/presentation/base/covered_layer';
 import { useScreenState } from '@/presentation/base/use_screen_state';
 import { SearchWidget } from '@/presentation/common_widgets/search_widget';
 import { SimpleNavigationBarBackWidget } from '@/presentation/common_widgets/simple_navigation_bar_back_widget';
@@ -113,11 +114,7 @@ export function GroupChatSelectUsersPage({
 }) {
   const selection = ports.createChat();
   return (
-    <View
-      style={styles.fill}
-      pointerEvents={active ? 'auto' : 'none'}
-      accessibilityElementsHidden={!active}
-    >
+    <CoveredLayer style={styles.fill} covered={!active} pointerEvents={active ? 'auto' : 'none'}>
       <FrequentlyContactedUsersAndFamilyMembersContainer
         builder={(users) => (
           <FlatList
@@ -163,18 +160,14 @@ export function GroupChatSelectUsersPage({
           />
         )}
       />
-    </View>
+    </CoveredLayer>
   );
 }
 
 /** The people chosen, each with the tick. */
 export function GroupChatAddInfoPage({ active }: { active: boolean }) {
   return (
-    <View
-      style={styles.fill}
-      pointerEvents={active ? 'auto' : 'none'}
-      accessibilityElementsHidden={!active}
-    >
+    <CoveredLayer style={styles.fill} covered={!active} pointerEvents={active ? 'auto' : 'none'}>
       <SelectedUsersGroupChatContainer<CreateChatUserEntity>
         builder={(users) => (
           <FlatList
@@ -195,7 +188,7 @@ export function GroupChatAddInfoPage({ active }: { active: boolean }) {
           />
         )}
       />
-    </View>
+    </CoveredLayer>
   );
 }
 

@@ -93,15 +93,15 @@ describe('chapter block', () => {
     expect(calls).toEqual([[1, 10]]);
   });
 
-  it('numbers its rows by position, whatever the episodes’ own numbers', () => {
+  it('numbers its rows by position, whatever the episodes’ own numbers', async () => {
     const item = chapterItem(true, [
       episode({ id: 1, number: 4, title: 'Wake' }),
       episode({ id: 2, number: 9, title: 'Nap' }),
     ]);
     render(<ChapterExpandedWidget item={item} onEpisodeTap={() => {}} />);
-    expect(
-      screen.getAllByTestId('episode-feed-title').map((node) => String(node.props.children).trim()),
-    ).toEqual(['1. Wake', '2. Nap']);
+    // an open chapter opens once drawn
+    const titles = await screen.findAllByTestId('episode-feed-title');
+    expect(titles.map((node) => String(node.props.children).trim())).toEqual(['1. Wake', '2. Nap']);
   });
 });
 

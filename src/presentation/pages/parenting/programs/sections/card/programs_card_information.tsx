@@ -208,6 +208,7 @@ export function ProgramsCardInformation(props: ProgramsCardInformationProps) {
       ]}
     >
       <View style={styles.centred}>
+        {/* at least the design's height: a short window (a zoomed one) does not cut the title */}
         <View style={[styles.titleArea, { minHeight: h(80) }]}>
           <Text
             numberOfLines={1}

@@ -1,0 +1,4 @@
+// The layout check in German at a small phone's size: the pages by address and the account's own pages (notifications, family, cards, help, the chat's details).
+import { GROUPS, layoutIn } from '../layout_languages.mjs';
+
+export default (t) => layoutIn(t, 'de', GROUPS.account);

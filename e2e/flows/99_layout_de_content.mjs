@@ -1,0 +1,4 @@
+// The layout check in German at a small phone's size: the webinars, the community, the episodes with the full-screen player, bookmarks and downloads, and the purchases.
+import { GROUPS, layoutIn } from '../layout_languages.mjs';
+
+export default (t) => layoutIn(t, 'de', GROUPS.content);
