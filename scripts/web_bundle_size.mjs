@@ -163,6 +163,14 @@ console.log(
   `after the first screen, on first use (${later.length} files): ${kb(lazy.gzip)} gzip, ${sent(lazy)}; the largest:`,
 );
 printFiles(lazy, 12);
+if (worker.length === 0) {
+  // the figures would leave out the database's worker, and the app could not open its database
+  console.error(
+    'the export has no SQLite worker (worker-*.js): the bundler left it out ' +
+      '(the `new Worker(new URL(…))` of expo-sqlite was not read as a worker)',
+  );
+  process.exit(1);
+}
 if (before.gzip > LIMIT) {
   console.error(
     `the JavaScript before the first screen is ${kb(before.gzip)} gzip, above the limit of ${kb(LIMIT)}: ` +
