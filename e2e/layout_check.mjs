@@ -11,28 +11,37 @@
 // of no size is left out: nobody meets it.
 
 /**
+ * How a scroll area is moved in turn to see what it brings into the window:
+ * half its size at a time, then to its end (a header that gives way as the
+ * list under it scrolls can show a control midway and hide it at the end).
+ */
+const SCROLL_STEPS = 5;
+
+/**
  * The faults of the page now: `{ kind: 'cut text' | 'unreachable control', what, where }`,
  * `what` the text or the control's name and `where` its test id path (the
- * nearest test ids around it, innermost first). A control the boxes around it
- * put out of reach is tried once more with each scroll area of the page
- * scrolled to its end (a header that gives way as the list under it scrolls,
- * which the wheel or a finger over the header scrolls too): it counts as
- * reached when one of them brings it into the window. Each area is put back
- * where it was.
+ * nearest test ids around it, innermost first). A fault is tried once more
+ * with each scroll area of the page moved along its length (a header that
+ * gives way as the list under it scrolls, which the wheel or a finger over
+ * the header scrolls too): a control counts as reached, a text as read,
+ * when one of the positions shows it whole. Each area is put back where it
+ * was.
  */
 export async function layoutFaults(page) {
   const faults = await page.evaluate(findLayoutFaults);
+  if (faults.length === 0) return faults;
   const same = (a) => (b) => a.kind === b.kind && a.what === b.what && a.where === b.where;
-  let unreached = faults.filter((fault) => fault.kind === 'unreachable control');
-  if (unreached.length === 0) return faults;
+  let left = faults;
   const areas = await page.evaluate(markScrollAreas);
-  for (let area = 0; area < areas && unreached.length > 0; area += 1) {
-    await page.evaluate(scrollArea, { area, toEnd: true });
+  for (let area = 0; area < areas && left.length > 0; area += 1) {
     try {
-      const now = await page.evaluate(findLayoutFaults);
-      unreached = unreached.filter((fault) => now.some(same(fault)));
+      for (let step = 1; step <= SCROLL_STEPS && left.length > 0; step += 1) {
+        await page.evaluate(scrollArea, { area, step, steps: SCROLL_STEPS });
+        const now = await page.evaluate(findLayoutFaults);
+        left = left.filter((fault) => now.some(same(fault)));
+      }
     } finally {
-      await page.evaluate(scrollArea, { area, toEnd: false });
+      await page.evaluate(scrollArea, { area, step: 0, steps: SCROLL_STEPS });
     }
   }
   await page.evaluate(() => {
@@ -40,9 +49,7 @@ export async function layoutFaults(page) {
       element.removeAttribute('data-layout-scroll-area');
     }
   });
-  return faults.filter(
-    (fault) => fault.kind !== 'unreachable control' || unreached.some(same(fault)),
-  );
+  return left;
 }
 
 /** Runs in the page: names each area that scrolls now by a number, and resolves with how many. */
@@ -65,18 +72,20 @@ function markScrollAreas() {
 }
 
 /**
- * Runs in the page: scrolls area `area` to its end (keeping where it was), or
- * back, and resolves once the page has stopped moving (what follows the
+ * Runs in the page: moves area `area` to its `step` of `steps` (half its
+ * size a step, the last one to its end; keeping where it was), or back with
+ * step 0, and resolves once the page has stopped moving (what follows the
  * scroll is drawn over the next frames).
  */
-function scrollArea({ area, toEnd }) {
+function scrollArea({ area, step, steps }) {
   const element = document.querySelector(`[data-layout-scroll-area="${area}"]`);
   if (!element) return undefined;
-  if (toEnd) {
-    element.dataset.layoutWas = `${element.scrollLeft} ${element.scrollTop}`;
-    // by its sides: a scroll view of the app has a scrollTo of its own, of other arguments
-    element.scrollLeft = element.scrollWidth;
-    element.scrollTop = element.scrollHeight;
+  // by its sides: a scroll view of the app has a scrollTo of its own, of other arguments
+  if (step > 0) {
+    element.dataset.layoutWas ??= `${element.scrollLeft} ${element.scrollTop}`;
+    const end = step >= steps;
+    element.scrollLeft = end ? element.scrollWidth : (step * element.clientWidth) / 2;
+    element.scrollTop = end ? element.scrollHeight : (step * element.clientHeight) / 2;
   } else {
     const [left, top] = (element.dataset.layoutWas ?? '0 0').split(' ').map(Number);
     delete element.dataset.layoutWas;
