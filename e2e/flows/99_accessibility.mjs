@@ -162,8 +162,11 @@ export async function mainScreens(t, audit, session) {
     const page = await context.newPage();
     collectProblems(page, t.problems);
     const audited = async (screen, kind) => {
-      landmarks.push(...(await landmarkFaults(page, screen, kind)));
       const shown = kind.sheet ? page.getByRole('dialog').last() : page.getByRole('main').last();
+      // a page's content (and its main landmark) may come a moment after its frame, on a busy
+      // machine later still: the landmarks are counted once it shows, or once it was waited for
+      await shown.waitFor({ timeout: 30_000 }).catch(() => undefined);
+      landmarks.push(...(await landmarkFaults(page, screen, kind)));
       await audit.screen(screen, shown);
     };
     await walk(t, page, audited, session);
