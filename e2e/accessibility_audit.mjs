@@ -212,6 +212,12 @@ export async function chooseLanguage(page, language) {
   await popup.getByTestId('nav-bar-popup-right').click();
   await popup.waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId(`language-flag-${language}`).waitFor({ timeout: 30_000 });
+  // the flag shows at once; the strings come once their file is in (the page's lang follows them)
+  await page.waitForFunction(
+    (code) => document.documentElement.lang.toLowerCase() === code,
+    language,
+    { timeout: 60_000 },
+  );
 }
 
 const shotName = (name) => name.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
