@@ -266,39 +266,24 @@ describe('language', () => {
     expect(log).toEqual([]);
   });
 
-  it('applies the stored language, or with none stored the one of the network address', async () => {
-    const stored = makeController({ storedLanguage: 'de' });
-    expect(await stored.controller.setCachedLanguage()).toBe(true);
-    expect(stored.log).toEqual(['locale de']);
-    const none = makeController();
-    expect(await none.controller.setCachedLanguage()).toBe(false);
-    none.controller.setByIPLanguage();
+  it('applies the stored language, or the one of the network address', async () => {
+    const { controller, log } = makeController({ storedLanguage: 'de' });
+    expect(await controller.setCachedLanguage()).toBe(true);
+    controller.setByIPLanguage();
     await settle();
-    expect(none.log).toEqual(['locale ro']);
+    expect(log).toEqual(['locale de', 'locale ro']);
   });
 
-  it.each([
-    ['before the stored one is read', true],
-    ['while the stored one is read', false],
-  ])('leaves a language picked %s, and asks for none by address', async (_case, before) => {
-    const { controller, log } = makeController({ storedLanguage: 'de' });
-    if (before) LangUtils.setCurrentLang('pl');
+  it('leaves a language picked while the stored one or the address one is on its way', async () => {
+    const { controller, log } = makeController();
     const reading = controller.setCachedLanguage();
-    if (!before) LangUtils.setCurrentLang('pl');
+    LangUtils.setCurrentLang('pl');
     expect(await reading).toBe(true);
     controller.setByIPLanguage();
+    LangUtils.setCurrentLang('ru');
     await settle();
+    expect(LangUtils.appLangIsoCode).toBe('ru');
     expect(log).toEqual([]);
-    expect(LangUtils.appLangIsoCode).toBe('pl');
-  });
-
-  it('leaves a language picked while the network address one is asked for', async () => {
-    const { controller, log } = makeController();
-    controller.setByIPLanguage();
-    LangUtils.setCurrentLang('pl');
-    await settle();
-    expect(log).toEqual([]);
-    expect(LangUtils.appLangIsoCode).toBe('pl');
   });
 });
 

@@ -129,8 +129,6 @@ export class MainController extends BaseController implements CurrentProfileEven
   readonly tutorialViewed = new ObservableValue(true);
   readonly isDarkMode = new ObservableValue(false);
   readonly previousLoggedUsers = new ObservableValue<readonly PreviousLoggedUserEntity[]>([]);
-  /** How many languages had been picked when the app started (see `languagePicked`). */
-  private readonly picksAtStart = LangUtils.pickCount;
 
   notificationsAllowed = false;
   notificationsPromptShown = false;
@@ -248,40 +246,32 @@ export class MainController extends BaseController implements CurrentProfileEven
 
   /** Applies the stored app language; false when none is stored. */
   async setCachedLanguage(): Promise<boolean> {
+    // a language the user picks meanwhile (the browser's first screen comes before the
+    // database) is their choice: nothing read or asked for replaces it
+    const picks = LangUtils.pickCount;
     let stored: string | undefined;
     try {
       stored = await this.deps.settings().getLanguage();
     } catch (error) {
       logger.warn('the stored app language could not be read', error);
-      return this.languagePicked;
+      return LangUtils.hasUnstoredPick;
     }
-    if (this.languagePicked) return true;
-    if (!stored) return false;
+    if (LangUtils.pickCount !== picks) return true;
+    if (!stored) return LangUtils.hasUnstoredPick;
     this.applyLanguage(stored);
     return true;
   }
 
   /**
    * Asks the server for the language of the device's network address and
-   * applies it, unless a language has been picked in this run, before or
-   * while it asks.
+   * applies it, unless a language is picked while it asks.
    */
   setByIPLanguage(): void {
-    if (this.languagePicked) return;
+    const picks = LangUtils.pickCount;
     void runLogged('language by network address', async () => {
       const result = await this.deps.content().getLanguageByIp();
-      if (result.isOk() && !this.languagePicked) this.applyLanguage(result.value);
+      if (result.isOk() && LangUtils.pickCount === picks) this.applyLanguage(result.value);
     });
-  }
-
-  /**
-   * Whether a language has been made the app language since this controller
-   * was made (the app's start): the user's pick on the browser's first
-   * screen, which comes before the database, or the signed-in user's own.
-   * Nothing read or asked for at start replaces it.
-   */
-  private get languagePicked(): boolean {
-    return LangUtils.pickCount !== this.picksAtStart;
   }
 
   updateOnBoardingPassed(): void {
