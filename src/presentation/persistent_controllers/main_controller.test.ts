@@ -273,18 +273,6 @@ describe('language', () => {
     await settle();
     expect(log).toEqual(['locale de', 'locale ro']);
   });
-
-  it('leaves a language picked while the stored one or the address one is on its way', async () => {
-    const { controller, log } = makeController();
-    const reading = controller.setCachedLanguage();
-    LangUtils.setCurrentLang('pl');
-    expect(await reading).toBe(true);
-    controller.setByIPLanguage();
-    LangUtils.setCurrentLang('ru');
-    await settle();
-    expect(LangUtils.appLangIsoCode).toBe('ru');
-    expect(log).toEqual([]);
-  });
 });
 
 describe('signing out of all devices', () => {

@@ -246,31 +246,23 @@ export class MainController extends BaseController implements CurrentProfileEven
 
   /** Applies the stored app language; false when none is stored. */
   async setCachedLanguage(): Promise<boolean> {
-    // a language the user picks meanwhile (the browser's first screen comes before the
-    // database) is their choice: nothing read or asked for replaces it
-    const picks = LangUtils.pickCount;
     let stored: string | undefined;
     try {
       stored = await this.deps.settings().getLanguage();
     } catch (error) {
       logger.warn('the stored app language could not be read', error);
-      return LangUtils.hasUnstoredPick;
+      return false;
     }
-    if (LangUtils.pickCount !== picks) return true;
-    if (!stored) return LangUtils.hasUnstoredPick;
+    if (!stored) return false;
     this.applyLanguage(stored);
     return true;
   }
 
-  /**
-   * Asks the server for the language of the device's network address and
-   * applies it, unless a language is picked while it asks.
-   */
+  /** Asks the server for the language of the device's network address and applies it. */
   setByIPLanguage(): void {
-    const picks = LangUtils.pickCount;
     void runLogged('language by network address', async () => {
       const result = await this.deps.content().getLanguageByIp();
-      if (result.isOk() && LangUtils.pickCount === picks) this.applyLanguage(result.value);
+      if (result.isOk()) this.applyLanguage(result.value);
     });
   }
 

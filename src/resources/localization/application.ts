@@ -95,16 +95,6 @@ export class LangUtils {
   /** How many languages were picked: a pick made while start-up reads the stored one holds. */
   private static picks = 0;
 
-  /** How many times a language was made the app language in this run. */
-  static get pickCount(): number {
-    return LangUtils.picks;
-  }
-
-  /** Whether a language was picked that could not be stored yet. */
-  static get hasUnstoredPick(): boolean {
-    return LangUtils.unstoredPick !== undefined;
-  }
-
   /** Makes `code` the app language and stores it; a code outside the table is ignored. */
   static setCurrentLang(code: string | null | undefined): void {
     if (!LangUtils.isAppLanguage(code)) return;
