@@ -86,54 +86,22 @@ export class LangUtils {
     return appLanguages.some((language) => language.code === code);
   }
 
-  /**
-   * A language picked that is not stored yet: picked on the browser's first
-   * screen, before the database is there, it is still the user's choice when
-   * start-up reads the stored one.
-   */
-  private static unstoredPick: string | undefined;
-  /** How many languages were picked: a pick made while start-up reads the stored one holds. */
-  private static picks = 0;
-
   /** Makes `code` the app language and stores it; a code outside the table is ignored. */
   static setCurrentLang(code: string | null | undefined): void {
     if (!LangUtils.isAppLanguage(code)) return;
-    LangUtils.picks += 1;
-    LangUtils.unstoredPick = code;
-    LangUtils.appLangIsoCode = code;
-    LangUtils.storeLanguage(code);
-  }
-
-  private static storeLanguage(code: string): void {
-    const failed = (error: unknown) => logger.warn('Could not store the app language', error);
     try {
       void LangUtils.settings()
         .setLanguage(code)
-        .then((result) => {
-          if (result.isErr()) failed(result.error);
-          else if (LangUtils.unstoredPick === code) LangUtils.unstoredPick = undefined;
-        }, failed);
+        .catch((error: unknown) => logger.warn('Could not store the app language', error));
     } catch (error) {
-      failed(error);
+      logger.warn('Could not store the app language', error);
     }
+    LangUtils.appLangIsoCode = code;
   }
 
-  /**
-   * Takes the stored language as it is, or "en" when none is stored; a
-   * language picked before it could be stored, or while this reads, holds
-   * (and is stored now).
-   */
+  /** Takes the stored language as it is, or "en" when none is stored. */
   static async initCurrentLangAsync(): Promise<void> {
-    const picked = LangUtils.unstoredPick;
-    if (picked !== undefined) {
-      LangUtils.appLangIsoCode = picked;
-      LangUtils.storeLanguage(picked);
-      logger.debug('app language, as picked', picked);
-      return;
-    }
-    const picksBefore = LangUtils.picks;
     const stored = await LangUtils.settings().getLanguage();
-    if (LangUtils.picks !== picksBefore) return;
     LangUtils.appLangIsoCode = stored ?? DEFAULT_LANGUAGE_CODE;
     logger.debug('app language', LangUtils.appLangIsoCode);
   }

@@ -98,36 +98,6 @@ describe('LangUtils', () => {
     expect(state.writes).toEqual(['pl']);
   });
 
-  it('keeps a language picked before the store could take it, or while start-up reads it', async () => {
-    // the browser's first screen: no store yet
-    LangUtils.setSettingsRepository(() => {
-      throw new Error('the database is not open yet');
-    });
-    LangUtils.setCurrentLang('ro');
-    const early = fakeSettings('de');
-    LangUtils.setSettingsRepository(() => early.repository);
-    await LangUtils.initCurrentLangAsync();
-    await flush();
-    expect(LangUtils.appLangIsoCode).toBe('ro');
-    expect(early.state.writes).toEqual(['ro']);
-
-    // stored now: the next start reads it as usual
-    await LangUtils.initCurrentLangAsync();
-    expect(LangUtils.appLangIsoCode).toBe('ro');
-
-    // a pick while the stored language is being read
-    let answer: (code: string) => void = () => undefined;
-    const slow = fakeSettings('de');
-    slow.repository.getLanguage = () => new Promise((resolve) => (answer = resolve));
-    LangUtils.setSettingsRepository(() => slow.repository);
-    const reading = LangUtils.initCurrentLangAsync();
-    LangUtils.setCurrentLang('pl');
-    answer('de');
-    await reading;
-    expect(LangUtils.appLangIsoCode).toBe('pl');
-    expect(slow.state.writes).toEqual(['pl']);
-  });
-
   it('applies "en-us" as en-US, loading the file named with "en-us"', async () => {
     const read: string[] = [];
     setTranslationLoader(
