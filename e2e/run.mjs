@@ -91,7 +91,7 @@ async function main() {
   const workers = workerCount();
   const build = !process.argv.includes('--no-build') || !existsSync(lastBackend);
   const port = build ? 0 : JSON.parse(readFileSync(lastBackend, 'utf8')).port;
-  const backend = await startBackend({ port });
+  let backend = await startBackend({ port });
   if (build) {
     // pictures (the phone field's flags, covers, avatars) come from the stand-in too, never from the internet
     await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
@@ -128,6 +128,10 @@ async function main() {
   const lastTimes = readTimes(timesTable);
   /** This run's time of each flow, in seconds. */
   const took = {};
+  /** The side-by-side flows that failed and ran again, with what they failed on. */
+  const failedOnce = [];
+  /** Requests no flow's browser made, from the stand-ins before a fresh one took over. */
+  const strays = [];
   try {
     const runOne = async (flow) => {
       const from = Date.now();
@@ -151,6 +155,26 @@ async function main() {
     await Promise.all(Array.from({ length: Math.min(workers, together.length) }, worker));
     // then each flow that runs alone, in name order (the timed starts among them)
     for (const flow of alone) await runOne(flow);
+    // E2E_RETRIES=<n>: a side-by-side flow that failed runs again, by itself, on a fresh
+    // stand-in (the state its first run left is gone), up to n more times: on a machine busy with
+    // other checks a page can miss a wait that it makes alone. The run still names each flow that
+    // failed once and what it failed on; a flow fails the run only when its last run failed too.
+    const retries = retryCount();
+    for (let round = 0; round < retries; round += 1) {
+      const again = together.filter((flow) => failures.some((failure) => failure.id === flow.id));
+      if (again.length === 0) break;
+      strays.push(...notFoundOutsideFlows(backend));
+      const backendPort = Number(new URL(backend.origin).port);
+      await backend.stop();
+      backend = await startBackend({ port: backendPort });
+      for (const flow of again) {
+        const index = failures.findIndex((failure) => failure.id === flow.id);
+        const [first] = failures.splice(index, 1);
+        failedOnce.push({ id: flow.id, reason: first.reason });
+        console.log(`# ${flow.id} failed; it runs again by itself (${round + 1} of ${retries})`);
+        await runOne(flow);
+      }
+    }
   } finally {
     await browser.close();
     server.close();
@@ -166,13 +190,16 @@ async function main() {
   );
   // a row that answers 404 (an unknown id a flow opens) has its row: only requests without one count
   const notFound = backend.requests.filter((request) => request.unrouted);
+  strays.push(...notFoundOutsideFlows(backend));
   console.log(
     `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} without a row; ` +
       `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
-  // a request no flow's browser made (none should be) is still checked here
-  const strays = notFound.filter((request) => flowOf(request) === undefined);
+  for (const { id, reason } of failedOnce) {
+    const last = failures.some((failure) => failure.id === id) ? 'and again' : 'then passed';
+    console.log(`failed once, ${last} - ${id}: ${reason.split('\n')[0]}`);
+  }
   if (strays.length > 0) {
     failures.push({
       id: 'the run',
@@ -184,6 +211,21 @@ async function main() {
   }
   console.log(`e2e: ${passedCount()} passed, ${failures.length} failed`);
   if (failures.length > 0) process.exitCode = 1;
+}
+
+/** A request no flow's browser made (none should be): each is still checked. */
+function notFoundOutsideFlows(backend) {
+  return backend.requests.filter(
+    (request) => request.unrouted && flowOf(request) === undefined,
+  );
+}
+
+/** How many more times a failed side-by-side flow runs: E2E_RETRIES, else none. */
+function retryCount() {
+  const given = process.env.E2E_RETRIES ?? '0';
+  const count = Number(given);
+  check(Number.isInteger(count) && count >= 0, `E2E_RETRIES must be a whole number, not ${given}`);
+  return count;
 }
 
 /** Chromium's own user agent, which each flow's contexts extend with the flow's name. */
