@@ -132,6 +132,8 @@ async function main() {
   const failedOnce = [];
   /** Requests no flow's browser made, from the stand-ins before a fresh one took over. */
   const strays = [];
+  /** How many requests the stand-ins before a fresh one took over logged, and without a row. */
+  const before = { requests: 0, notFound: 0 };
   try {
     const runOne = async (flow) => {
       const from = Date.now();
@@ -164,6 +166,8 @@ async function main() {
       const again = together.filter((flow) => failures.some((failure) => failure.id === flow.id));
       if (again.length === 0) break;
       strays.push(...notFoundOutsideFlows(backend));
+      before.requests += backend.requests.length;
+      before.notFound += backend.requests.filter((request) => request.unrouted).length;
       const backendPort = Number(new URL(backend.origin).port);
       await backend.stop();
       backend = await startBackend({ port: backendPort });
@@ -192,7 +196,8 @@ async function main() {
   const notFound = backend.requests.filter((request) => request.unrouted);
   strays.push(...notFoundOutsideFlows(backend));
   console.log(
-    `time zone ${process.env.TZ}; request log: ${backend.requests.length} requests, ${notFound.length} without a row; ` +
+    `time zone ${process.env.TZ}; request log: ${before.requests + backend.requests.length} requests, ` +
+      `${before.notFound + notFound.length} without a row; ` +
       `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
@@ -215,9 +220,7 @@ async function main() {
 
 /** A request no flow's browser made (none should be): each is still checked. */
 function notFoundOutsideFlows(backend) {
-  return backend.requests.filter(
-    (request) => request.unrouted && flowOf(request) === undefined,
-  );
+  return backend.requests.filter((request) => request.unrouted && flowOf(request) === undefined);
 }
 
 /** How many more times a failed side-by-side flow runs: E2E_RETRIES, else none. */

@@ -141,6 +141,19 @@ export function forgetRefusedAnswer(problems, status = 400) {
 export const LIST_NOT_LOADED =
   'This list could not be loaded. Check your internet connection and try again.';
 
+/** Answers a routed request of the app with a server error (500), as the back end would. */
+export function answerServerError(route) {
+  return route.fulfill({
+    status: 500,
+    contentType: 'application/json',
+    headers: {
+      'Access-Control-Allow-Origin': '*',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    },
+    body: JSON.stringify({ detail: 'Server error.' }),
+  });
+}
+
 /**
  * Answers the app's requests to `path` of the stand-in with 500 while
  * `failing`, holds them while `held` is set (until it resolves), and lets
@@ -154,15 +167,7 @@ export async function failingRoute(page, backend, path) {
       if (route.request().method() === 'OPTIONS') return route.continue();
       if (state.failing) {
         state.failed += 1;
-        return route.fulfill({
-          status: 500,
-          contentType: 'application/json',
-          headers: {
-            'Access-Control-Allow-Origin': '*',
-            'Cross-Origin-Resource-Policy': 'cross-origin',
-          },
-          body: JSON.stringify({ detail: 'Server error' }),
-        });
+        return answerServerError(route);
       }
       if (state.held) await state.held;
       return route.continue();

@@ -5,7 +5,14 @@
 // once Try again works; a user the stand-in does not know is not found, with
 // the way back. Only the program's request is made to fail (`page.route`),
 // so the flow runs beside the others; it only reads its account.
-import { check, forgetRefusals, ok, phoneAndWideScreenshots, signIn } from '../support.mjs';
+import {
+  answerServerError,
+  check,
+  forgetRefusals,
+  ok,
+  phoneAndWideScreenshots,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'parent@example.com';
 const PROGRAM = 102;
@@ -22,12 +29,7 @@ async function serverErrorFor(page, pathname) {
   const handler = (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     answered += 1;
-    return route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify({ detail: 'Server error.' }),
-    });
+    return answerServerError(route);
   };
   await page.route(matches, handler);
   return { answered: () => answered, stop: () => page.unroute(matches, handler) };

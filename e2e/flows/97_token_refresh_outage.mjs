@@ -5,7 +5,15 @@
 // tokens last 12 s (its "access_lifetime_s" in the stand-in's users), and
 // only this page's refresh is made to fail (`page.route`), so the flow runs
 // beside the others.
-import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../support.mjs';
+import {
+  answerServerError,
+  check,
+  eventually,
+  forgetRefusals,
+  ok,
+  screenshot,
+  signIn,
+} from '../support.mjs';
 
 const EMAIL = 'token-refresh@example.com';
 const LIFETIME_S = 12;
@@ -26,12 +34,7 @@ export default async function tokenRefreshOutage(t) {
   const refuse = (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     refused += 1;
-    return route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify({ detail: 'Server error.' }),
-    });
+    return answerServerError(route);
   };
   await page.route(isRefresh, refuse);
   // every token issued so far has run out once its lifetime has passed from here
