@@ -3,6 +3,7 @@
 // and the one "SplashOpen".
 import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
 import { readEnvironment } from '@/data/constants/environment';
+import { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppPlatform } from '@/di/app_module';
 import { AppParts } from '@/di/app_parts';
 import { DatabaseKeys } from '@/di/database_keys';
@@ -17,7 +18,6 @@ import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
-import { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import { InMemoryTabs } from '@/platform/sqlite/in_memory_tabs';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
@@ -213,7 +213,9 @@ describe('a tab that gives the store away while its data core is on its way', ()
     frame.takeHint();
     const steps: string[] = [];
     const tabs = new InMemoryTabs();
-    const first = tabs.tab({ releaseFiles: async () => void steps.push('first let go of its files') });
+    const first = tabs.tab({
+      releaseFiles: async () => void steps.push('first let go of its files'),
+    });
     const second = tabs.tab();
     await first.decide();
     await second.decide();
