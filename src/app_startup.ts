@@ -9,6 +9,7 @@ import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
 import { storedFiles } from '@/platform/sqlite/stored_files';
+import type { TabHandOver } from '@/platform/sqlite/tab_hand_over';
 import { tabStore } from '@/platform/sqlite/tab_store';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -41,6 +42,8 @@ export interface StartupServices {
    * first frame waits for them.
    */
   readonly firstFrame?: FirstFrame;
+  /** The local store's hand-over between the browser's tabs (the app's own when absent). */
+  readonly tabStore?: TabHandOver;
 }
 
 /**
@@ -63,13 +66,19 @@ export async function initSharingGroupToken(
 
 /**
  * In the browser the local store may move to another tab of the app: both stores finish
- * every write asked for before and close their files first.
+ * every write asked for before and close their files first. The database is the data core's,
+ * whose code may still be on its way when the store moves (it loads beside the first frame):
+ * its close waits for it, since the start-up opens the database as soon as it is there.
  */
-function closeStoresBeforeHandOver(locator: ServiceLocator): void {
-  tabStore.onLetGo(async () => {
+function closeStoresBeforeHandOver(locator: ServiceLocator, handOver: TabHandOver): void {
+  const closeDatabase = async () => {
+    await locator.loadPart(AppParts.data);
+    await locator.get(DatabaseKeys.localCacheDatabase).close();
+  };
+  handOver.onLetGo(async () => {
     await Promise.all([
       locator.get(LocalStorageKeys.cacheLocalDataSource).store.close(),
-      locator.get(DatabaseKeys.localCacheDatabase).close(),
+      closeDatabase(),
     ]);
   });
 }
@@ -108,6 +117,19 @@ function keepStartHint(registry: ControllerRegistry, firstFrame: FirstFrame): vo
  * frame comes once the stored state is known.
  */
 export function startupSteps(services: StartupServices): StartupStep[] {
+  const handOver = services.tabStore ?? tabStore;
+  // a tab that gives the store away mid-start goes no further (it starts again): nothing of
+  // it reads the closed stores or writes the next start's hint from what it could not read
+  return stepsOfStart(services, handOver).map((step) => ({
+    ...step,
+    run: async () => {
+      await handOver.whileHeld();
+      return step.run();
+    },
+  }));
+}
+
+function stepsOfStart(services: StartupServices, handOver: TabHandOver): StartupStep[] {
   const { locator, registry, platform, firstFrame } = services;
   const hint = firstFrame?.hint;
   const web = platform.deviceInfo.platform === 'web';
@@ -116,14 +138,20 @@ export function startupSteps(services: StartupServices): StartupStep[] {
   // a new user's first screen needs nothing stored: what would share the network or the
   // processor with it comes once it has been painted
   const newUser = hint !== undefined && storedFiles() === 'none';
+  // the data core's code may come once this tab has begun to give the store away: what waits
+  // for it then opens and reads nothing
+  const dataCore = async () => {
+    await locator.loadPart(AppParts.data);
+    await handOver.whileHeld();
+  };
   const localStores: StartupStep = {
     // opened (a new database created) while the next steps run: the stored session reads both
     name: 'local stores',
     started: true,
     run: async () => {
-      closeStoresBeforeHandOver(locator);
+      closeStoresBeforeHandOver(locator, handOver);
       const store = locator.get(LocalStorageKeys.cacheLocalDataSource).store.open();
-      await locator.loadPart(AppParts.data);
+      await dataCore();
       await Promise.all([store, locator.get(DatabaseKeys.localCacheDatabase).prepare()]);
     },
   };
@@ -162,7 +190,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     {
       name: 'user session',
       run: async () => {
-        await locator.loadPart(AppParts.data);
+        await dataCore();
         await registry.find(CurrentUserController).getUserSession(() => {});
       },
     },
@@ -175,7 +203,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
       name: 'app language',
       run: async () => {
         // the downloaded texts are the app content's
-        await locator.loadPart(AppParts.data);
+        await dataCore();
         LangUtils.setSettingsRepository(() => locator.get(LocalStorageKeys.settingsRepository));
         try {
           await LangUtils.initCurrentLangAsync();

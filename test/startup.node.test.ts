@@ -3,8 +3,10 @@
 // and the one "SplashOpen".
 import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
 import { readEnvironment } from '@/data/constants/environment';
+import { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppPlatform } from '@/di/app_module';
 import { AppParts } from '@/di/app_parts';
+import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
@@ -17,6 +19,7 @@ import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
+import { InMemoryTabs } from '@/platform/sqlite/in_memory_tabs';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { LangUtils } from '@/resources/localization/application';
 import { FirstFrame, readStartHint, writeStartHint } from '@/startup_hint';
@@ -25,7 +28,7 @@ import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { logger } from '@/utils/logger';
 
 import { makeTempDir } from '@test/support/sqlite_files';
-import { eventually } from '@test/support/waiting';
+import { eventually, settled } from '@test/support/waiting';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 jest.mock('@react-native-community/netinfo', () => ({
@@ -186,6 +189,93 @@ describe("the browser's start with the hint of the last run", () => {
       logger.setSink(undefined);
       Registry.reset();
       await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+      sl.reset();
+      LangUtils.setSettingsRepository(undefined);
+      temp.dispose();
+    }
+  });
+});
+
+describe('a tab that gives the store away while its data core is on its way', () => {
+  it('closes the database once its code is there, moves the store and starts no further', async () => {
+    const temp = makeTempDir('startup-hand-over-');
+    sl.reset();
+    Registry.reset();
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    };
+    const hint = { signedIn: true, welcomeSeen: true, language: 'en' };
+    writeStartHint(storage, hint);
+    const frame = new FirstFrame(storage);
+    frame.takeHint();
+    const steps: string[] = [];
+    const tabs = new InMemoryTabs();
+    const first = tabs.tab({
+      releaseFiles: async () => void steps.push('first let go of its files'),
+    });
+    const second = tabs.tab();
+    await first.decide();
+    await second.decide();
+    void second.held().then(() => steps.push('second holds the store'));
+    let dataCoreCode!: () => void;
+    const codeComes = new Promise<void>((resolve) => (dataCoreCode = resolve));
+    const realClose = LocalCacheDatabase.prototype.close;
+    const watchClose = jest
+      .spyOn(LocalCacheDatabase.prototype, 'close')
+      .mockImplementation(async function (this: LocalCacheDatabase) {
+        await realClose.call(this);
+        steps.push('first closed its database');
+      });
+    const services: StartupServices = {
+      platform: { ...platformOn('web', temp.dir), beforeParts: () => codeComes },
+      locator: sl,
+      registry: Registry,
+      downloader: { initialize: async () => {} },
+      appGroup: undefined,
+      initLocalization: async () => {},
+      initCountries: async () => {},
+      firstFrame: frame,
+      tabStore: first,
+    };
+    const sequence = new StartupSequence(startupSteps(services));
+    const problems: string[] = [];
+    logger.setSink(
+      (level, parts) =>
+        (level === 'error' || level === 'warn') && problems.push(parts.map(String).join(' ')),
+    );
+    try {
+      void sequence.run();
+      // the first frame is drawn from the hint; the session waits for the data core
+      await eventually(() => sequence.state.value.phase === 'drawable');
+      expect(sl.isPartLoaded(AppParts.data)).toBe(false);
+
+      second.useHere();
+      await eventually(() => first.state.value === 'elsewhere');
+      await settled();
+      // nothing moves before the database that is on its way has been closed
+      expect(steps).toEqual([]);
+      dataCoreCode();
+      await eventually(() => steps.includes('second holds the store'));
+      expect(steps).toEqual([
+        'first closed its database',
+        'first let go of its files',
+        'second holds the store',
+      ]);
+      await settled();
+      expect(problems).toEqual([]);
+      // the tab that let go read nothing more and left the next start's hint as it was
+      expect(sequence.state.value.phase).toBe('drawable');
+      expect(frame.storedStateKnown.value).toBe(false);
+      expect(readStartHint(storage)).toEqual(hint);
+    } finally {
+      logger.setSink(undefined);
+      watchClose.mockRestore();
+      Registry.reset();
+      await sl.get(LocalStorageKeys.cacheLocalDataSource).store.close();
+      await sl.maybeGet(DatabaseKeys.localCacheDatabase)?.close();
       sl.reset();
       LangUtils.setSettingsRepository(undefined);
       temp.dispose();

@@ -142,6 +142,23 @@ export class TabHandOver {
     await this.holding.wait;
   }
 
+  /**
+   * Resolves at once while this tab holds the store, else once it holds it again: from the
+   * moment this page starts to let go (its notice shows) it waits, and a page that gave the
+   * store away starts again rather than hold it once more. For work that must not go on in a
+   * tab that no longer holds the store (its start-up).
+   */
+  whileHeld(): Promise<void> {
+    if (this.state.value === 'held') return Promise.resolve();
+    return new Promise((resolve) => {
+      const subscription = this.state.stream.subscribe((state) => {
+        if (state !== 'held') return;
+        resolve();
+        queueMicrotask(() => subscription.unsubscribe());
+      });
+    });
+  }
+
   /** Work run before the store moves to another tab (finishing the writes, closing files). */
   onLetGo(work: () => Promise<void>): () => void {
     this.letGoWork.add(work);
