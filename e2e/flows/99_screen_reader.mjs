@@ -177,16 +177,41 @@ async function episodePage(t) {
   const on = await tabUntil(page, (control) => control.role === 'slider', 'the position slider');
   check(on.shown, 'the focused slider is not in sight');
   const now = async () => Number(await slider.getAttribute('aria-valuenow'));
-  // the episode plays meanwhile: each move is measured from the position just before it
-  // (End would end the episode, and its up-next overlay takes the controls' place)
+  const controlsShown = () => episode.getByTestId('player-controls-shown').count();
+  // while the episode plays: a move forward, and the controls stay up while the slider has
+  // the focus (they hide a second after a touch otherwise)
+  const playing = await now();
+  await page.keyboard.press('ArrowRight');
+  await eventually(now, (after) => after - playing >= 4, 'the position after ArrowRight', page);
+  const moved = await now();
+  await eventually(now, (after) => after - moved >= 2, 'two seconds more of the episode', page);
+  check((await controlsShown()) === 1, 'the player hid its controls while its slider has the focus'); // prettier-ignore
+  // paused (by a click, then Tab on to the slider), each move is exact; End
+  // would end the episode, and its up-next overlay takes the controls' place
+  await episode.getByRole('button', { name: 'Pause', exact: true }).first().click();
+  // paused once the position reads the same for a second and a half (the reads are 100 ms apart)
+  let last;
+  let same = 0;
+  await eventually(
+    now,
+    (position) => {
+      same = position === last ? same + 1 : 0;
+      last = position;
+      return same >= 15;
+    },
+    'the position once paused',
+    page,
+  );
+  const again = await tabUntil(page, (control) => control.role === 'slider', 'the slider again', 5); // prettier-ignore
+  check(again.shown, 'the focused slider is not in sight once paused');
   const moves = [
-    ['Home', (after) => after <= 2],
-    ['ArrowRight', (after, before) => after - before >= 4 && after - before <= 7],
-    ['ArrowRight', (after, before) => after - before >= 4 && after - before <= 7],
-    ['ArrowLeft', (after, before) => before - after >= 3 && before - after <= 6],
+    ['Home', (after) => after === 0],
+    ['ArrowRight', (after, before) => after - before === 5],
+    ['ArrowRight', (after, before) => after - before === 5],
+    ['ArrowLeft', (after, before) => before - after === 5],
   ];
   const max = Number(await slider.getAttribute('aria-valuemax'));
-  check(max > 10, `the slider's end is ${max} s`);
+  check(max > 15, `the slider's end is ${max} s`);
   for (const [key, reached] of moves) {
     const before = await now();
     await page.keyboard.press(key);
@@ -195,8 +220,6 @@ async function episodePage(t) {
   const still = await focused(page);
   check(still?.role === 'slider', `the keys moved the focus off the slider, to ${still?.testID}`);
   check(still.ring, 'the focused slider shows no focus ring');
-  const controls = await episode.getByTestId('player-controls-shown').count();
-  check(controls === 1, 'the player hid its controls while its slider has the focus');
   await screenshot(page, 'screen_reader_slider_focused');
   ok('Tab reaches the player position slider, and the arrows and Home move it');
 
