@@ -39,6 +39,7 @@ function fakeSettings(stored?: string) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
+  LangUtils.attachLocalizationLayer({ setLocale });
   LangUtils.setSettingsRepository(undefined);
   LangUtils.resetRunForTests();
   LangUtils.appLangIsoCode = 'en';
@@ -160,7 +161,6 @@ describe('LangUtils', () => {
     await applying;
     expect(applied).toEqual(['de']);
     expect(LangUtils.shellLocale.value).toEqual({ languageCode: 'de', countryCode: '' });
-    LangUtils.attachLocalizationLayer({ setLocale });
   });
 
   it("an older language's strings that come after a newer pick's are not shown", async () => {
