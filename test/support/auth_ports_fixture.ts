@@ -224,6 +224,10 @@ export function authFixture(options: AuthFixtureOptions = {}) {
         calls.push(`lang:${code}`);
         if (LangUtils.isAppLanguage(code)) languageCode = code as string;
       },
+      pickLanguage: (code) => {
+        calls.push(`pick:${code}`);
+        if (LangUtils.isAppLanguage(code)) languageCode = code;
+      },
       applyLocale: async () => {
         calls.push('applyLocale');
       },

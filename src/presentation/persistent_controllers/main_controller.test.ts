@@ -25,6 +25,9 @@ function makeController(
     stored?: () => Promise<Either<CurrentUserEntity | null>>;
     notificationsAllowed?: boolean;
     storedLanguage?: string;
+    /** The stored language as each read finds it, in turn (then `storedLanguage`). */
+    languageReads?: (() => Promise<string | undefined>)[];
+    languageByIp?: () => Promise<Either<string>>;
     logoutAll?: () => Promise<Either<boolean>>;
     tutorialViewed?: boolean;
   } = {},
@@ -34,7 +37,7 @@ function makeController(
   const previousStreams: Subject<PreviousLoggedUserEntity[]>[] = [];
   const listeners: CurrentProfileEvents[] = [];
   const deps: MainControllerDependencies = {
-    content: () => ({ getLanguageByIp: async () => ok('ro') }),
+    content: () => ({ getLanguageByIp: options.languageByIp ?? (async () => ok('ro')) }),
     settings: () => ({
       isTutorialViewed: async () => {
         reads.tutorial++;
@@ -44,7 +47,10 @@ function makeController(
         log.push('tutorial stored');
         return ok(undefined);
       },
-      getLanguage: async () => options.storedLanguage,
+      getLanguage: async () => {
+        const read = options.languageReads?.shift();
+        return read ? read() : options.storedLanguage;
+      },
     }),
     currentUserRepository: () => ({
       updateOnBoardingPassed: async () => ok(currentUser()),
@@ -96,6 +102,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   LangUtils.setSettingsRepository(undefined);
+  LangUtils.resetRunForTests();
   LangUtils.appLangIsoCode = 'en';
 });
 
@@ -266,12 +273,91 @@ describe('language', () => {
     expect(log).toEqual([]);
   });
 
-  it('applies the stored language, or the one of the network address', async () => {
+  it('applies the stored language', async () => {
     const { controller, log } = makeController({ storedLanguage: 'de' });
     expect(await controller.setCachedLanguage()).toBe(true);
+    expect(log).toEqual(['locale de']);
+  });
+});
+
+describe('a language picked or made current while start-up reads', () => {
+  beforeEach(() =>
+    LangUtils.setSettingsRepository(() => ({ setLanguage: async () => ok(undefined) }) as never),
+  );
+
+  /** A promise and the function that settles it. */
+  function later<T>() {
+    let settle: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+
+  it.each([
+    ['before the stored one is read', true],
+    ['while the stored one is read', false],
+  ])('a pick %s stays, and nothing is asked by address', async (_case, before) => {
+    const read = later<string | undefined>();
+    const asked: string[] = [];
+    const { controller, log } = makeController({
+      languageReads: [() => read.promise],
+      languageByIp: async () => {
+        asked.push('address');
+        return ok('ro');
+      },
+    });
+    if (before) LangUtils.pickLanguage('pl');
+    const reading = controller.setCachedLanguage();
+    if (!before) LangUtils.pickLanguage('pl');
+    read.settle('de');
+    const stored = await reading;
     controller.setByIPLanguage();
     await settle();
-    expect(log).toEqual(['locale de', 'locale ro']);
+    expect(stored).toBe(true);
+    expect(asked).toEqual([]);
+    expect(log).toEqual([]);
+    expect(LangUtils.appLangIsoCode).toBe('pl');
+  });
+
+  it.each([
+    ['the user picks one', () => LangUtils.pickLanguage('pl'), 'pl', undefined],
+    ["the account's is made current", () => LangUtils.setCurrentLang('de'), 'de', undefined],
+    ["the account's is stored by a profile fetch", () => undefined, 'en', 'de'],
+  ])(
+    'the address language is dropped when, before its answer, %s',
+    async (_case, meanwhile, language, storedMeanwhile) => {
+      const answer = later<Either<string>>();
+      const { controller, log } = makeController({
+        languageReads: [async () => undefined, async () => storedMeanwhile],
+        languageByIp: () => answer.promise,
+      });
+      expect(await controller.setCachedLanguage()).toBe(false);
+      controller.setByIPLanguage();
+      await settle();
+      meanwhile();
+      answer.settle(ok('ro'));
+      await settle();
+      expect(log).toEqual([]);
+      expect(LangUtils.appLangIsoCode).toBe(language);
+    },
+  );
+
+  it('a first start with nothing picked or stored takes the address language', async () => {
+    const { controller, log } = makeController();
+    expect(await controller.setCachedLanguage()).toBe(false);
+    controller.setByIPLanguage();
+    await settle();
+    expect(log).toEqual(['locale ro']);
+  });
+
+  it("the account's language made current while the stored one is read stays", async () => {
+    const read = later<string | undefined>();
+    const { controller, log } = makeController({ languageReads: [() => read.promise] });
+    const reading = controller.setCachedLanguage();
+    LangUtils.setCurrentLang('de');
+    read.settle('en');
+    expect(await reading).toBe(true);
+    expect(log).toEqual([]);
+    expect(LangUtils.appLangIsoCode).toBe('de');
   });
 });
 

@@ -244,25 +244,52 @@ export class MainController extends BaseController implements CurrentProfileEven
     );
   }
 
-  /** Applies the stored app language; false when none is stored. */
+  /**
+   * Applies the stored app language; false when none is stored. A language
+   * the user picked in this run stays, and so does one made current while the
+   * stored one was read (both answer true: nothing is asked by address then).
+   */
   async setCachedLanguage(): Promise<boolean> {
+    if (LangUtils.pickedLanguage !== undefined) return true;
+    const changes = LangUtils.changeCount;
     let stored: string | undefined;
     try {
       stored = await this.deps.settings().getLanguage();
     } catch (error) {
       logger.warn('the stored app language could not be read', error);
-      return false;
+      return LangUtils.changeCount !== changes;
     }
+    if (LangUtils.changeCount !== changes) return true;
     if (!stored) return false;
     this.applyLanguage(stored);
     return true;
   }
 
-  /** Asks the server for the language of the device's network address and applies it. */
+  /**
+   * Asks the server for the language of the device's network address and
+   * applies it, for a start with no language of its own: not once the user
+   * has picked one, nor when by its answer a language has been made current
+   * or stored meanwhile (the user's pick, the account's after a sign-in).
+   */
   setByIPLanguage(): void {
+    if (LangUtils.pickedLanguage !== undefined) return;
+    const changes = LangUtils.changeCount;
     void runLogged('language by network address', async () => {
       const result = await this.deps.content().getLanguageByIp();
-      if (result.isOk()) this.applyLanguage(result.value);
+      if (result.isErr()) return;
+      const storedMeanwhile =
+        LangUtils.changeCount === changes
+          ? await this.deps
+              .settings()
+              .getLanguage()
+              .catch(() => undefined)
+          : undefined;
+      if (storedMeanwhile || LangUtils.changeCount !== changes) {
+        logger.debug('the language of the network address is left: the app has one now');
+        return;
+      }
+      logger.debug('the language of the network address is taken', result.value);
+      this.applyLanguage(result.value);
     });
   }
 

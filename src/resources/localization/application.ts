@@ -67,6 +67,14 @@ export class LangUtils {
 
   private static settings: () => SettingsRepository = locatorSettings;
   private static layer: LocalizationLayer | undefined;
+  /** Applies waiting for a localisation layer (one asked for before the layer was set up). */
+  private static waitingForLayer: (() => void)[] = [];
+  /** The language the user picked in this run, on the first screen (see `pickLanguage`). */
+  private static userPick: string | undefined;
+  /** Counts the languages made current in this run: a read begun before one yields to it. */
+  private static changes = 0;
+  /** Counts the applies begun: the app shell follows the newest only. */
+  private static applies = 0;
 
   static get appLanguages(): readonly LanguageEntity[] {
     return appLanguages;
@@ -77,9 +85,11 @@ export class LangUtils {
     LangUtils.settings = source ?? locatorSettings;
   }
 
-  /** Set by the localisation set-up when it loads. */
+  /** Set by the localisation set-up when it loads; an apply asked for before then runs now. */
   static attachLocalizationLayer(layer: LocalizationLayer | undefined): void {
     LangUtils.layer = layer;
+    if (!layer) return;
+    for (const resume of LangUtils.waitingForLayer.splice(0)) resume();
   }
 
   static isAppLanguage(code: string | null | undefined): code is string {
@@ -89,21 +99,78 @@ export class LangUtils {
   /** Makes `code` the app language and stores it; a code outside the table is ignored. */
   static setCurrentLang(code: string | null | undefined): void {
     if (!LangUtils.isAppLanguage(code)) return;
+    LangUtils.changes += 1;
+    LangUtils.appLangIsoCode = code;
+    LangUtils.storeLanguage(code);
+  }
+
+  /**
+   * The user's own choice of language (the welcome stories' chooser): made
+   * current and stored like any other, and kept as the user's choice for the
+   * rest of the run. The browser draws the first screen before its database
+   * is open, so the choice may come before the stored language has been read,
+   * or before it can be stored: nothing the start-up reads or asks for after
+   * it (the stored language, the network address's) replaces it.
+   */
+  static pickLanguage(code: string | null | undefined): void {
+    if (!LangUtils.isAppLanguage(code)) return;
+    LangUtils.userPick = code;
+    LangUtils.setCurrentLang(code);
+  }
+
+  /** The language the user picked in this run; undefined while none was picked. */
+  static get pickedLanguage(): string | undefined {
+    return LangUtils.userPick;
+  }
+
+  /** How many times a language was made current in this run (see `setCurrentLang`). */
+  static get changeCount(): number {
+    return LangUtils.changes;
+  }
+
+  private static storeLanguage(code: string): void {
     try {
       void LangUtils.settings()
         .setLanguage(code)
-        .catch((error: unknown) => logger.warn('Could not store the app language', error));
+        .then(
+          (result) => {
+            if (result.isErr()) logger.warn('Could not store the app language', result.error);
+          },
+          (error: unknown) => logger.warn('Could not store the app language', error),
+        );
     } catch (error) {
       logger.warn('Could not store the app language', error);
     }
-    LangUtils.appLangIsoCode = code;
   }
 
-  /** Takes the stored language as it is, or "en" when none is stored. */
+  /**
+   * Takes the stored language as it is, or "en" when none is stored. A
+   * language the user picked in this run stays (and is stored once more: it
+   * may have come before the store could take it), and so does one made
+   * current while the stored one was being read.
+   */
   static async initCurrentLangAsync(): Promise<void> {
+    const picked = LangUtils.userPick;
+    if (picked !== undefined) {
+      if (LangUtils.appLangIsoCode === picked) LangUtils.storeLanguage(picked);
+      logger.debug('app language, as picked', LangUtils.appLangIsoCode);
+      return;
+    }
+    const changesBefore = LangUtils.changes;
     const stored = await LangUtils.settings().getLanguage();
+    if (LangUtils.changes !== changesBefore) {
+      const pick = LangUtils.userPick;
+      if (pick !== undefined && LangUtils.appLangIsoCode === pick) LangUtils.storeLanguage(pick);
+      return;
+    }
     LangUtils.appLangIsoCode = stored ?? DEFAULT_LANGUAGE_CODE;
     logger.debug('app language', LangUtils.appLangIsoCode);
+  }
+
+  /** Tests: forgets the pick and the changes of the run. */
+  static resetRunForTests(): void {
+    LangUtils.userPick = undefined;
+    LangUtils.changes = 0;
   }
 
   static get supportedLocales(): AppLocale[] {
@@ -125,13 +192,20 @@ export class LangUtils {
 
   /**
    * Applies the current language to the localisation layer (which reloads the
-   * strings), then to the app shell. Fails when no layer is attached.
+   * strings), then to the app shell. Before the layer is set up it waits for
+   * it, then applies the language current then. An apply that ends after a
+   * newer one began leaves the shell to the newer one.
    */
   static async setEasyLocalizationLocale(): Promise<void> {
-    const layer = LangUtils.layer;
-    if (!layer) throw new Error('No localisation layer is set up');
+    let layer = LangUtils.layer;
+    while (!layer) {
+      await new Promise<void>((resume) => LangUtils.waitingForLayer.push(resume));
+      layer = LangUtils.layer;
+    }
+    LangUtils.applies += 1;
+    const turn = LangUtils.applies;
     const locale = localeForCode(LangUtils.appLangIsoCode);
     await layer.setLocale(locale);
-    LangUtils.shellLocale.value = locale;
+    if (turn === LangUtils.applies) LangUtils.shellLocale.value = locale;
   }
 }

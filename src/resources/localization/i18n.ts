@@ -95,10 +95,23 @@ export function setTranslationLoader(next: CustomAssetLoader | undefined): void 
   loader = next ?? new CustomAssetLoader();
 }
 
-/** Loads the strings of the current app language through the loader and shows them. */
+/** Counts the loads begun: strings that come after a newer load began are not shown. */
+let loads = 0;
+
+/**
+ * Loads the strings of the current app language through the loader and shows
+ * them, unless a newer load began meanwhile (the strings it loads are the
+ * current language's: an older language's, read more slowly, never replace them).
+ */
 export async function setLocale(locale: AppLocale): Promise<void> {
+  loads += 1;
+  const turn = loads;
   const tag = localeTag(locale);
   const strings = await loader.load(builtInTranslationPath(LangUtils.appLangIsoCode), locale);
+  if (turn !== loads) {
+    logger.debug('translations of an older load left', tag);
+    return;
+  }
   if (held.get(tag) !== strings) {
     engine.addResourceBundle(tag, NAMESPACE, toEngineResources(strings), false, true);
     held.set(tag, strings);

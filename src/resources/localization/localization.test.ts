@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 
 import { CacheFailure } from '@/domain/core/errors/failure';
+import type { Either } from '@/domain/core/usecase/usecase';
 import type { SettingsRepository } from '@/domain/modules/settings/repository/settings_repository';
 import { DateUtils } from '@/utils/date_utils';
 import { TimeAgo, TimeAgoLookup } from '@/utils/time_ago';
@@ -38,7 +39,9 @@ function fakeSettings(stored?: string) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
+  LangUtils.attachLocalizationLayer({ setLocale });
   LangUtils.setSettingsRepository(undefined);
+  LangUtils.resetRunForTests();
   LangUtils.appLangIsoCode = 'en';
   setTranslationLoader(new CustomAssetLoader(async () => ok(undefined)));
   await setLocale({ languageCode: 'en', countryCode: '' });
@@ -96,6 +99,87 @@ describe('LangUtils', () => {
     await flush();
     expect(LangUtils.appLangIsoCode).toBe('pl');
     expect(state.writes).toEqual(['pl']);
+  });
+
+  it('keeps a language picked before the store could take it, and stores it at start-up', async () => {
+    // the browser's first screen: no store yet
+    LangUtils.setSettingsRepository(() => {
+      throw new Error('the database is not open yet');
+    });
+    LangUtils.pickLanguage('ro');
+    const later = fakeSettings();
+    LangUtils.setSettingsRepository(() => later.repository);
+    await LangUtils.initCurrentLangAsync();
+    await flush();
+    expect(LangUtils.appLangIsoCode).toBe('ro');
+    expect(later.state.writes).toEqual(['ro']);
+  });
+
+  it.each([
+    ['picked', (code: string) => LangUtils.pickLanguage(code)],
+    ["the account's", (code: string) => LangUtils.setCurrentLang(code)],
+  ])(
+    'a read of the stored language begun before a language is made current (%s) leaves it',
+    async (_case, make) => {
+      let answer: (code: string | undefined) => void = () => undefined;
+      const slow = fakeSettings();
+      slow.repository.getLanguage = () => new Promise((resolve) => (answer = resolve));
+      LangUtils.setSettingsRepository(() => slow.repository);
+      const reading = LangUtils.initCurrentLangAsync();
+      make('pl');
+      answer(undefined);
+      await reading;
+      await flush();
+      expect(LangUtils.appLangIsoCode).toBe('pl');
+      expect(slow.state.writes.every((code) => code === 'pl')).toBe(true);
+    },
+  );
+
+  it('with nothing picked, the stored language replaces one made current before the read', async () => {
+    // an earlier run's: made current, then its store was left
+    LangUtils.setSettingsRepository(() => fakeSettings().repository);
+    LangUtils.setCurrentLang('ru');
+    const { repository } = fakeSettings('de');
+    LangUtils.setSettingsRepository(() => repository);
+    await LangUtils.initCurrentLangAsync();
+    expect(LangUtils.appLangIsoCode).toBe('de');
+    expect(LangUtils.pickedLanguage).toBeUndefined();
+  });
+
+  it('an apply asked for before the localisation layer is set up runs once it is', async () => {
+    const applied: string[] = [];
+    LangUtils.attachLocalizationLayer(undefined);
+    LangUtils.pickLanguage('de');
+    const applying = LangUtils.setEasyLocalizationLocale();
+    await flush();
+    expect(applied).toEqual([]);
+    LangUtils.attachLocalizationLayer({
+      setLocale: async (locale) => {
+        applied.push(locale.languageCode);
+      },
+    });
+    await applying;
+    expect(applied).toEqual(['de']);
+    expect(LangUtils.shellLocale.value).toEqual({ languageCode: 'de', countryCode: '' });
+  });
+
+  it("an older language's strings that come after a newer pick's are not shown", async () => {
+    const overlays: ((value: Either<undefined>) => void)[] = [];
+    setTranslationLoader(
+      new CustomAssetLoader(() => new Promise((resolve) => overlays.push(resolve))),
+    );
+    // the address's English, read slowly, then the user's German
+    LangUtils.setCurrentLang('en');
+    const older = LangUtils.setEasyLocalizationLocale();
+    LangUtils.pickLanguage('de');
+    const newer = LangUtils.setEasyLocalizationLocale();
+    await flush();
+    overlays[1]?.(ok(undefined));
+    await newer;
+    overlays[0]?.(ok(undefined));
+    await older;
+    expect(t('cancel')).toBe('Abbrechen');
+    expect(LangUtils.shellLocale.value).toEqual({ languageCode: 'de', countryCode: '' });
   });
 
   it('applies "en-us" as en-US, loading the file named with "en-us"', async () => {

@@ -64,6 +64,8 @@ export interface AuthLanguage {
   readonly appLanguage: LanguageEntity;
   readonly appLanguages: readonly LanguageEntity[];
   setCurrentLang(code: string | null | undefined): void;
+  /** The user's own choice (see `LangUtils.pickLanguage`): it stays whatever the start-up reads. */
+  pickLanguage(code: string): void;
   /** Applies the app language to the translations. */
   applyLocale(): Promise<void>;
   /** Tells the language listeners that the language changed. */
@@ -126,6 +128,7 @@ export function appAuthPorts(): AuthPorts {
         return LangUtils.appLanguages;
       },
       setCurrentLang: (code) => LangUtils.setCurrentLang(code),
+      pickLanguage: (code) => LangUtils.pickLanguage(code),
       applyLocale: () => LangUtils.setEasyLocalizationLocale(),
       changedLocale: () => LocaleSingleton.instance.changedLocale(),
       showLanguages: (onPicked) =>

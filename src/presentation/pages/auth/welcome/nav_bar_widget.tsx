@@ -10,8 +10,8 @@ import type { AuthPorts } from '../auth_ports';
 
 /**
  * The language chooser of the stories' bar: the current language's flag and
- * a down arrow. A pick becomes the app language, is applied, and the country
- * list is loaded again in it.
+ * a down arrow. A pick becomes the app language (the user's choice, which the
+ * start-up's reads leave), is applied, and the country list is loaded again in it.
  */
 export function NavBarWidget({ ports, onPicked }: { ports: AuthPorts; onPicked: () => void }) {
   const language = ports.language.appLanguage;
@@ -23,7 +23,7 @@ export function NavBarWidget({ ports, onPicked }: { ports: AuthPorts; onPicked: 
         ports.language.showLanguages((index) => {
           const picked = ports.language.appLanguages[index];
           if (!picked) return;
-          ports.language.setCurrentLang(picked.code);
+          ports.language.pickLanguage(picked.code);
           void ports.language
             .applyLocale()
             .catch(() => undefined)

@@ -198,7 +198,7 @@ describe('the welcome stories', () => {
     });
     const german = fx.ports.language.appLanguages.findIndex((language) => language.code === 'de');
     await act(async () => fx.pickLanguage(german));
-    expect(fx.calls).toEqual(['languages', 'lang:de', 'applyLocale', 'countries']);
+    expect(fx.calls).toEqual(['languages', 'pick:de', 'applyLocale', 'countries']);
     expect(screen.getByTestId('language-flag-de')).toBeTruthy();
   });
 
