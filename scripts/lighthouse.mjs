@@ -101,8 +101,11 @@ try {
             logLevel: 'error',
             onlyCategories: CATEGORIES,
             // the signed-in pages keep their session and the browser's cache, as a returning
-            // user's do; a new user's pages start from nothing
+            // user's do; a new user's pages start from nothing: Lighthouse's own reset keeps local
+            // storage and IndexedDB, and with them the app's mark of stored files and its start
+            // hint, which would make each run after the first a returning visitor's
             disableStorageReset: page.signedIn,
+            ...(page.signedIn ? {} : { clearStorageTypes: ['all'] }),
           },
           config,
         );

@@ -12,7 +12,7 @@ import { t } from '@/resources/localization/i18n';
 import { AppDialog } from '@/router/app_dialog';
 import { logger } from '@/utils/logger';
 import { MaskTextInputFormatter, type MaskFilter } from '@/utils/mask_input_formatter';
-import { loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
+import { loadedPhoneNumbers, loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
 import { collapsedSelection, type TextEditingValue } from '@/utils/text_editing_value';
 
 import { CountryCodeBadge } from './country_code_badge';
@@ -304,9 +304,14 @@ export function PhoneNumberTextField({
             rebuild();
             onCountryTap?.();
             AppDialog.openCountriesDialog((country) => {
-              applyCountry(country);
-              setItemCountry(item, field.code, country.alpha_2);
-              rebuild();
+              const choose = () => {
+                applyCountry(country);
+                setItemCountry(item, field.code, country.alpha_2);
+                rebuild();
+              };
+              // the country's mask comes from the library: one chosen before it is there waits for it
+              if (loadedPhoneNumbers()) choose();
+              else void libraryLoaded().then(choose);
             });
           }}
         >

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -26,7 +26,7 @@ function naturalSize(xml: string): { width: number; height: number } {
  * picture) at its fixed width, the size given, or its natural size. A picture
  * that covers fills its parent when no size is given.
  */
-export function SvgPicture({ picture, width, height, style, testID }: SvgPictureProps) {
+function DrawnPicture({ picture, width, height, style, testID }: SvgPictureProps) {
   const xml = useMemo(() => {
     const drawing = artworkFor(picture.file);
     return picture.tint ? tintArtwork(drawing, picture.tint) : drawing;
@@ -63,3 +63,20 @@ export function SvgPicture({ picture, width, height, style, testID }: SvgPicture
     />
   );
 }
+
+const samePicture = (a: AppPicture, b: AppPicture) =>
+  a === b || (a.file === b.file && a.tint === b.tint && a.width === b.width && a.fit === b.fit);
+
+/**
+ * Drawn again only when what it draws changes: a parent that redraws often
+ * hands the same picture over as a new object each time.
+ */
+export const SvgPicture = memo(
+  DrawnPicture,
+  (before, after) =>
+    samePicture(before.picture, after.picture) &&
+    before.width === after.width &&
+    before.height === after.height &&
+    before.style === after.style &&
+    before.testID === after.testID,
+);

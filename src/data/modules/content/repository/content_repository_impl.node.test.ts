@@ -6,16 +6,19 @@ import { ContentApiService } from '@/data/modules/content/sources/api/content_ap
 import { SettingsLocalDataSourceImpl } from '@/data/modules/settings/sources/local/settings_local_data_source';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import { ServerFailure } from '@/domain/core/errors/failure';
-import { CountryEntity } from '@/domain/modules/content/entities/country_entity';
 import { FaqEntity } from '@/domain/modules/content/entities/faq_entity';
 import { RegionEntity } from '@/domain/modules/content/entities/region_entity';
 import { TermConditionEntity } from '@/domain/modules/content/entities/term_condition_entity';
+import { loadedPhoneNumbers, loadPhoneNumbers } from '@/utils/phone_numbers';
 
 import { createClientsFixture, type ClientsFixture } from '@test/support/http_clients_fixture';
 import { jwtExpiringIn, LoopbackServer } from '@test/support/loopback_server';
 import { makeTempDir, openTestExecutor } from '@test/support/sqlite_files';
 
 import { ContentRepositoryImpl } from './content_repository_impl';
+
+// the browser's phone-number library, which loads with the first phone field, not with the countries
+jest.mock('@/utils/phone_numbers', () => jest.requireActual('@/utils/phone_numbers.web'));
 
 const ACCESS = jwtExpiringIn(3_600, { user_id: 7 });
 
@@ -317,7 +320,16 @@ describe('the app content service', () => {
         ],
       }));
       const [ro, lower, unknown] = (await repository.getCountries(undefined))._unsafeUnwrap();
-      expect(ro).toEqual(new CountryEntity('RO', 'Romania', '40', '000 000 000'));
+      // the list comes without the phone-number library: a mask reads as none until it is there
+      expect(loadedPhoneNumbers()).toBeUndefined();
+      expect(ro!.phoneFormatter).toBeUndefined();
+      await loadPhoneNumbers();
+      expect([ro!.alpha_2, ro!.name, ro!.dialCode, ro!.phoneFormatter]).toEqual([
+        'RO',
+        'Romania',
+        '40',
+        '000 000 000',
+      ]);
       expect(lower!.phoneFormatter).toBeUndefined();
       expect(unknown!.phoneFormatter).toBeUndefined();
     });

@@ -99,20 +99,12 @@ export class ContentRepositoryImpl implements ContentRepository {
       listOf(data, (element, path) => Country.fromJson(element, path)),
     );
     if (read.isErr()) return err(read.error);
-    // the masks come from the phone-number library, which the browser downloads now
-    const masks = await this.masks.masksByRegion().catch((error: unknown) => {
-      logger.warn('the phone masks could not be made; the countries come without', error);
-      return new Map<string, string>();
-    });
+    // each mask is read when a phone field applies the country: the phone-number library it
+    // comes from is not downloaded for the list (in the browser, the first phone field loads it)
+    const maskOf = (region: string) => this.masks.maskOf(region);
     return ok(
       read.value.map(
-        (country) =>
-          new CountryEntity(
-            country.alpha_2,
-            country.name,
-            country.dialCode,
-            masks.get(country.alpha_2),
-          ),
+        (country) => new CountryEntity(country.alpha_2, country.name, country.dialCode, maskOf),
       ),
     );
   }

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -15,11 +16,17 @@ const BUTTON = 104;
 const DISC = 72;
 const STROKE = 2;
 
+/** The story's progress, 0 to 1, and how a view follows it: it moves with every frame. */
+export interface StoryProgress {
+  follow(redraw: () => void): () => void;
+  progress(): number;
+}
+
 export interface BottomStoryViewWidgetProps {
   count: number;
   index: number;
-  /** The story's progress, 0 to 1, drawn as the ring of the button. */
-  progress: number;
+  /** Drawn as the ring of the button, which alone is drawn again as it moves. */
+  progress: StoryProgress;
   onNext: () => void;
 }
 
@@ -31,9 +38,6 @@ export function BottomStoryViewWidget({
   onNext,
 }: BottomStoryViewWidgetProps) {
   const insets = useSafeAreaInsets();
-  const radius = (BUTTON - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const shown = Math.min(1, Math.max(0, progress));
   return (
     <View
       style={[
@@ -46,35 +50,45 @@ export function BottomStoryViewWidget({
       <View style={{ width: 70 }} />
       <BouncingWidget onPressed={onNext} testID="story-next" accessibilityLabel={t('next')}>
         <View style={styles.button}>
-          <Svg width={BUTTON} height={BUTTON} style={StyleSheet.absoluteFill}>
-            <Circle
-              cx={BUTTON / 2}
-              cy={BUTTON / 2}
-              r={radius}
-              stroke={primaryBlue}
-              strokeOpacity={0.3}
-              strokeWidth={1}
-              fill="none"
-            />
-            <Circle
-              cx={BUTTON / 2}
-              cy={BUTTON / 2}
-              r={radius}
-              stroke={primaryBlue}
-              strokeWidth={STROKE}
-              fill="none"
-              strokeDasharray={`${circumference} ${circumference}`}
-              strokeDashoffset={circumference * (1 - shown)}
-              transform={`rotate(-90 ${BUTTON / 2} ${BUTTON / 2})`}
-              testID="story-progress-ring"
-            />
-          </Svg>
+          <ProgressRing progress={progress} />
           <View style={styles.disc}>
             <SvgPicture picture={AppAssets.arrowRight} width={24} height={24} />
           </View>
         </View>
       </BouncingWidget>
     </View>
+  );
+}
+
+function ProgressRing({ progress }: { progress: StoryProgress }) {
+  const value = useSyncExternalStore(progress.follow, progress.progress);
+  const radius = (BUTTON - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const shown = Math.min(1, Math.max(0, value));
+  return (
+    <Svg width={BUTTON} height={BUTTON} style={StyleSheet.absoluteFill}>
+      <Circle
+        cx={BUTTON / 2}
+        cy={BUTTON / 2}
+        r={radius}
+        stroke={primaryBlue}
+        strokeOpacity={0.3}
+        strokeWidth={1}
+        fill="none"
+      />
+      <Circle
+        cx={BUTTON / 2}
+        cy={BUTTON / 2}
+        r={radius}
+        stroke={primaryBlue}
+        strokeWidth={STROKE}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - shown)}
+        transform={`rotate(-90 ${BUTTON / 2} ${BUTTON / 2})`}
+        testID="story-progress-ring"
+      />
+    </Svg>
   );
 }
 

@@ -42,6 +42,8 @@ export interface WelcomeStoriesPorts {
   /** Turns the pager to `index` (500 ms, linear); the screen reports the change back. */
   animateToPage(index: number): void;
   redraw(): void;
+  /** Draws the story's progress again, not the whole screen; the whole screen when not given. */
+  redrawProgress?(): void;
   analytics(event: string): void;
   setTutorialViewed(viewed: boolean): void;
   openAuthorizationPage(): void;
@@ -180,8 +182,14 @@ export class WelcomeStoriesController {
   }
 
   private onTick(tick: number): void {
-    this.ports.redraw();
-    if (tick > this.ticks) this.cancelTimerAndResetProgressAndMoveNext();
-    else this.progress = this.startProgress + tick / STORY_TICKS;
+    if (tick > this.ticks) {
+      this.ports.redraw();
+      this.cancelTimerAndResetProgressAndMoveNext();
+      return;
+    }
+    this.progress = this.startProgress + tick / STORY_TICKS;
+    // a tick moves the progress ring alone: it comes with every frame
+    if (this.ports.redrawProgress) this.ports.redrawProgress();
+    else this.ports.redraw();
   }
 }

@@ -96,7 +96,23 @@ const tap = (x: number) => {
   up(x);
 };
 
+const ringOffset = () =>
+  Number(screen.getByTestId('story-progress-ring').props.strokeDashoffset ?? NaN);
+
 describe('the welcome stories', () => {
+  it("draw the story's progress on the ring as it goes, and again from the start on the next story", () => {
+    const { wait } = show();
+    const full = ringOffset();
+    wait(1500);
+    const quarter = ringOffset();
+    expect(quarter).toBeCloseTo(full * 0.75, 0);
+    wait(1500);
+    expect(ringOffset()).toBeCloseTo(full * 0.5, 0);
+    wait(3020);
+    expect(storyShown()).toBe(1);
+    expect(ringOffset()).toBeGreaterThan(quarter);
+  });
+
   it('show each story about 6 s, then open the authorization screen once', () => {
     const { fx, wait } = show();
     wait(5990);

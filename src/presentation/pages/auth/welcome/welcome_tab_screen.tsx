@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer } from 'react';
 import {
   Animated,
   Easing,
@@ -27,7 +27,7 @@ import type { EventsLocalization } from '@/utils/locale_singleton';
 import { StoryGestureLogic } from '@/utils/story_gestures';
 
 import { useAuthPorts, type AuthPorts } from '../auth_ports';
-import { BottomStoryViewWidget } from './bottom_story_view_widget';
+import { BottomStoryViewWidget, type StoryProgress } from './bottom_story_view_widget';
 import { NavBarWidget } from './nav_bar_widget';
 import {
   PAGE_TURN_MS,
@@ -38,13 +38,18 @@ import {
 /** A drag further than this, mostly sideways, turns the page. */
 const SWIPE_DISTANCE = 40;
 
-export class WelcomeTabScreenState extends BaseStateFullState implements EventsLocalization {
+export class WelcomeTabScreenState
+  extends BaseStateFullState
+  implements EventsLocalization, StoryProgress
+{
   readonly stories: WelcomeStoriesController;
   /** The pager's position: minus the page index times the page width. */
   readonly offset = new Animated.Value(0);
   readonly gestures: StoryGestureLogic;
   readonly responder: PanResponderInstance;
   width: number;
+  /** The views that draw the story's progress, drawn again on each of its ticks. */
+  private readonly progressViews = new Set<() => void>();
 
   constructor(
     private readonly ports: AuthPorts,
@@ -57,6 +62,9 @@ export class WelcomeTabScreenState extends BaseStateFullState implements EventsL
       clock: ports.clock,
       animateToPage: (index) => this.animateToPage(index),
       redraw,
+      redrawProgress: () => {
+        for (const view of this.progressViews) view();
+      },
       analytics: (event) => ports.analytics(event),
       setTutorialViewed: (viewed) => void ports.main().setTutorialViewed(viewed),
       openAuthorizationPage: () => ports.router.openAuthorizationPage(),
@@ -73,6 +81,14 @@ export class WelcomeTabScreenState extends BaseStateFullState implements EventsL
       onPanResponderTerminate: () => this.gestures.tapCancel(this.width),
     });
   }
+
+  /** A view of the story's progress follows its ticks (`useSyncExternalStore`). */
+  readonly follow = (redraw: () => void): (() => void) => {
+    this.progressViews.add(redraw);
+    return () => this.progressViews.delete(redraw);
+  };
+
+  readonly progress = (): number => this.stories.progress;
 
   override initState(): void {
     super.initState();
@@ -144,7 +160,9 @@ export class WelcomeTabScreenState extends BaseStateFullState implements EventsL
   }
 }
 
-function PageWidget({
+// the screen redraws as the stories turn and the language changes: a page is drawn again only
+// when its story or size changes
+const PageWidget = memo(function PageWidget({
   item,
   width,
   height,
@@ -165,7 +183,7 @@ function PageWidget({
       </View>
     </View>
   );
-}
+});
 
 /**
  * The first page of a fresh install: four stories that move on by
@@ -239,7 +257,7 @@ export function WelcomeTabScreen() {
               <BottomStoryViewWidget
                 count={stories.items.length}
                 index={stories.index}
-                progress={stories.progress}
+                progress={state}
                 onNext={stories.cancelTimerAndResetProgressAndMoveNext}
               />
             </View>

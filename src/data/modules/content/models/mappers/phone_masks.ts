@@ -1,4 +1,8 @@
-import { loadPhoneNumbers, type CountryCode, type PhoneNumberLibrary } from '@/utils/phone_numbers';
+import {
+  loadedPhoneNumbers,
+  type CountryCode,
+  type PhoneNumberLibrary,
+} from '@/utils/phone_numbers';
 
 /**
  * National mobile-number masks by region code. The phone-number library has
@@ -9,12 +13,18 @@ export class PhoneMasks {
   private masks: ReadonlyMap<string, string> | undefined;
 
   /**
-   * The masks by region code (letter case matters), made once the
-   * phone-number library is there; a failed load of it fails this.
+   * A region's mask (letter case matters) once the phone-number library is
+   * there, else none: the countries read it when a phone field applies one,
+   * and the field loads the library first. The masks are made on the first
+   * read with the library.
    */
-  async masksByRegion(): Promise<ReadonlyMap<string, string>> {
-    this.masks ??= PhoneMasks.derive(await loadPhoneNumbers());
-    return this.masks;
+  maskOf(region: string): string | undefined {
+    if (!this.masks) {
+      const library = loadedPhoneNumbers();
+      if (!library) return undefined;
+      this.masks = PhoneMasks.derive(library);
+    }
+    return this.masks.get(region);
   }
 
   private static derive(library: PhoneNumberLibrary): ReadonlyMap<string, string> {
