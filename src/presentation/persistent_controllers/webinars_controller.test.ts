@@ -6,7 +6,7 @@ import { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity
 import type { EnterLiveRoomParams } from '@/domain/modules/webinars/usecases/enter_live_room_use_case';
 import type { GetNearestWebinarParams } from '@/domain/modules/webinars/usecases/get_nearest_webinar_use_case';
 import type { GetWebinarsParams } from '@/domain/modules/webinars/usecases/get_webinars_use_case';
-import { LangUtils } from '@/resources/localization/application';
+import { LangUtils, localeForCode } from '@/resources/localization/application';
 import { fixedDateEnv } from '@/utils/date_env';
 
 import { StandInStream } from '@test/support/stand_in_stream';
@@ -69,6 +69,7 @@ afterEach(() => {
   controller.onClose();
   jest.useRealTimers();
   LangUtils.appLangIsoCode = language;
+  LangUtils.shellLocale.value = localeForCode(language);
 });
 
 describe('WebinarsController status', () => {
@@ -149,6 +150,22 @@ describe('WebinarsController status', () => {
       expect(nearestCalls[0]?.languageCode).toBe(lang);
     },
   );
+
+  it('follows the webinars of a new app language once it is applied, and only then', () => {
+    LangUtils.appLangIsoCode = 'en';
+    LangUtils.shellLocale.value = localeForCode('en');
+    // before the tab follows a list, a language change asks for nothing
+    LangUtils.appLangIsoCode = 'de';
+    LangUtils.shellLocale.value = localeForCode('de');
+    expect(webinars.calls).toHaveLength(0);
+    controller.getWebinars();
+    // the same language applied again (its strings reloaded) keeps the subscription
+    LangUtils.shellLocale.value = localeForCode('de');
+    LangUtils.appLangIsoCode = 'ru';
+    LangUtils.shellLocale.value = localeForCode('ru');
+    expect(webinars.calls.map((params) => params.languageCode)).toEqual(['de', 'ru']);
+    expect(webinars.live).toBe(1);
+  });
 
   it('keeps one subscription after three calls', () => {
     controller.getWebinars();

@@ -45,6 +45,11 @@ export interface WebinarsControllerDependencies {
 }
 
 const SUBSCRIPTION = 'webinars';
+const LANGUAGE = 'language';
+
+/** The language and country a subscription follows the webinars of. */
+const languageKey = () =>
+  `${LangUtils.appLangIsoCodeFormatted}/${LangUtils.appLanguage.countryCode}`;
 
 /** The controller's use cases, from the locator. */
 export function webinarsControllerDependencies(sl: ServiceLocator): WebinarsControllerDependencies {
@@ -81,6 +86,8 @@ export class WebinarsController extends BaseController {
   private readonly env: DateEnv;
   private readonly timers: WebinarsTimers;
   private loading = false;
+  /** The language of the current subscription; undefined before the first. */
+  private followedLanguage: string | undefined;
   /** The list request of the current subscription failed. */
   private failed = false;
   private timer: unknown;
@@ -91,6 +98,16 @@ export class WebinarsController extends BaseController {
     this.timers = deps.timers ?? systemTimers;
     this.sections = new ObservableValue(new Webinars([], this.env));
     this.setInfinitePagination();
+    // the app language can change while the tab follows a list (the account's language comes
+    // with its profile): the webinars of the new language replace those of the old one
+    this.keep(
+      LangUtils.shellLocale.stream.subscribe(() => {
+        if (this.followedLanguage !== undefined && this.followedLanguage !== languageKey()) {
+          this.getWebinars();
+        }
+      }),
+      LANGUAGE,
+    );
   }
 
   setInfinitePagination(): void {
@@ -102,6 +119,7 @@ export class WebinarsController extends BaseController {
     this.loading = true;
     this.failed = false;
     this.cancel(SUBSCRIPTION);
+    this.followedLanguage = languageKey();
     const params = new GetWebinarsParams(
       LangUtils.appLangIsoCodeFormatted,
       LangUtils.appLanguage.countryCode,
