@@ -132,17 +132,22 @@ describe('the start-up steps', () => {
   });
 });
 
+/** The page's local storage, in memory. */
+function memoryStorage() {
+  const kept = new Map<string, string>();
+  return {
+    getItem: (key: string) => kept.get(key) ?? null,
+    setItem: (key: string, value: string) => void kept.set(key, value),
+    removeItem: (key: string) => void kept.delete(key),
+  };
+}
+
 describe("the browser's start with the hint of the last run", () => {
   it('draws the first frame before the stored state is read, then follows it and keeps the hint', async () => {
     const temp = makeTempDir('startup-hint-');
     sl.reset();
     Registry.reset();
-    const kept = new Map<string, string>();
-    const storage = {
-      getItem: (key: string) => kept.get(key) ?? null,
-      setItem: (key: string, value: string) => void kept.set(key, value),
-      removeItem: (key: string) => void kept.delete(key),
-    };
+    const storage = memoryStorage();
     writeStartHint(storage, { signedIn: true, welcomeSeen: true, language: 'en' });
     const frame = new FirstFrame(storage);
     frame.takeHint();
@@ -201,12 +206,7 @@ describe('a tab that gives the store away while its data core is on its way', ()
     const temp = makeTempDir('startup-hand-over-');
     sl.reset();
     Registry.reset();
-    const kept = new Map<string, string>();
-    const storage = {
-      getItem: (key: string) => kept.get(key) ?? null,
-      setItem: (key: string, value: string) => void kept.set(key, value),
-      removeItem: (key: string) => void kept.delete(key),
-    };
+    const storage = memoryStorage();
     const hint = { signedIn: true, welcomeSeen: true, language: 'en' };
     writeStartHint(storage, hint);
     const frame = new FirstFrame(storage);
