@@ -4,6 +4,8 @@ import { Text, View } from 'react-native';
 
 import { SerialQueue } from '@/base/serial_queue';
 import { InMemoryTabs } from '@/platform/sqlite/in_memory_tabs';
+import { LangUtils } from '@/resources/localization/application';
+import { initLocalization } from '@/resources/localization/i18n';
 
 import { eventually } from '@test/support/waiting';
 
@@ -44,6 +46,35 @@ describe('the app in two tabs of one browser', () => {
     expect(await secondTab().findByText('main page')).toBeTruthy();
     expect(firstTab().queryByText('main page')).toBeNull();
     expect(firstTab().getByText('The app is open in another tab')).toBeTruthy();
+  });
+
+  it('a tab that gave the store away says so in the language it showed, which its first frame set already', async () => {
+    const kept = new Map([['app-language-before-hand-over', 'de']]);
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+    Object.defineProperty(globalThis, 'sessionStorage', { value: storage, configurable: true });
+    // the first frame takes the language of the hint before the tab knows it holds no store
+    LangUtils.appLangIsoCode = 'de';
+    try {
+      const tabs = new InMemoryTabs();
+      const first = tabs.tab();
+      const second = tabs.tab();
+      await first.decide();
+      await second.decide();
+      render(
+        <StoreGate store={second}>
+          <MainPage />
+        </StoreGate>,
+      );
+      expect(await screen.findByText('Die App ist in einem anderen Tab geöffnet')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Hier verwenden' })).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'sessionStorage');
+      LangUtils.appLangIsoCode = 'en';
+      await initLocalization();
+    }
   });
 
   it('on phones the app shows at once: nothing holds its store elsewhere', () => {

@@ -121,8 +121,10 @@ export function StoreGate({
     loadBundledFonts().catch((error: unknown) =>
       logger.debug('the typefaces could not be loaded', error),
     );
+    // its texts load here, also when the first frame has set this language already: the
+    // start-up that would load them waits for the store
     const code = noticeLanguage();
-    if (!code || code === LangUtils.appLangIsoCode) return;
+    if (!code) return;
     LangUtils.appLangIsoCode = code;
     initLocalization().catch((error: unknown) =>
       logger.debug('the texts of the browser language could not be loaded', error),
