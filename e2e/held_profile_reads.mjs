@@ -1,6 +1,6 @@
 // A signed-in start whose profile reads the flow holds back and then lets
 // through or refuses, as a back end answering late would.
-import { check } from './support.mjs';
+import { storeSession } from './support.mjs';
 
 /**
  * Holds the profile reads of the page until `release`: they answer as the
@@ -42,11 +42,7 @@ export async function holdProfileReads(page, backend) {
  * held when asked, and their holder returned.
  */
 export async function startSignedIn({ page, backend }, email, hold = false) {
-  const stored = await page.evaluate(
-    (pair) => globalThis.__appTestHooks?.storeSession(pair),
-    backend.issueTokens(email),
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend }, email);
   const reads = hold ? await holdProfileReads(page, backend) : undefined;
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });

@@ -232,17 +232,24 @@ export async function openProfileMenuRow(page, row) {
 }
 
 /**
+ * Puts a session of the stand-in for `email` (`session` as `issueTokens` takes it) in place
+ * through the app's own token store, as a sign-in leaves it; the page goes on as it is.
+ */
+export async function storeSession({ page, backend }, email, session = {}) {
+  const stored = await page.evaluate(
+    (given) => globalThis.__appTestHooks?.storeSession(given),
+    backend.issueTokens(email, undefined, session),
+  );
+  check(stored === true, 'the session could not be put in place');
+}
+
+/**
  * Puts a session for `email` in place through the app's own token store and
  * reloads, so the app starts signed in; resolves once the main tab page shows.
  * With `language`, the session reads the account in that app language.
  */
 export async function signIn({ page, backend }, email = FIXTURE_EMAIL, { language } = {}) {
-  const pair = backend.issueTokens(email, undefined, language ? { language } : {});
-  const stored = await page.evaluate(
-    (given) => globalThis.__appTestHooks?.storeSession(given),
-    pair,
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend }, email, language ? { language } : {});
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
 }

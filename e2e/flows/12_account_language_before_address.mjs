@@ -3,7 +3,7 @@
 // profile, in German, stores its language): the answer (English) is left, and
 // the next start is in German, with the webinars of the German list and the
 // user's own among them.
-import { check, eventually, ok } from '../support.mjs';
+import { check, eventually, ok, storeSession } from '../support.mjs';
 
 const ADDRESS_LANGUAGE = (url) => url.pathname.endsWith('/common/default_language/');
 const ANSWER_HANDLED = 'the language of the network address is';
@@ -31,12 +31,7 @@ export default async function accountLanguageBeforeAddress({ page, base, backend
     page,
   );
   // the session of an account read in German, put in place as a sign-in leaves it
-  const pair = backend.issueTokens('webinars@example.com', undefined, { language: 'de' });
-  const stored = await page.evaluate(
-    (given) => globalThis.__appTestHooks?.storeSession(given),
-    pair,
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend }, 'webinars@example.com', { language: 'de' });
   release();
   await eventually(
     () => handled.length,

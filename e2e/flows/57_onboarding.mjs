@@ -5,7 +5,16 @@
 // main page, which marks onboarding as passed.
 import path from 'node:path';
 
-import { check, eventually, ok, onboardingPager, root, screenshot, typeInto } from '../support.mjs';
+import {
+  check,
+  eventually,
+  ok,
+  onboardingPager,
+  root,
+  screenshot,
+  storeSession,
+  typeInto,
+} from '../support.mjs';
 
 const NEWCOMER = 'newcomer@example.com';
 const PHOTO = path.join(root, 'test', 'backend', 'fixtures', 'media', 'avatar_elena.png');
@@ -27,11 +36,7 @@ export default async function onboarding(t) {
     ).then((bodies) => bodies.filter((body) => body && key in body).pop()[key]);
 
   // a stored session of a user who has not passed onboarding opens the pager
-  const stored = await page.evaluate(
-    (given) => globalThis.__appTestHooks?.storeSession(given),
-    backend.issueTokens(NEWCOMER),
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend }, NEWCOMER);
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('onboarding-pager').waitFor({ timeout: 30_000 });
   const welcome = page.getByTestId('onboarding-page-exclusivity');

@@ -14,6 +14,7 @@ import {
   ok,
   onboardingPager,
   signIn,
+  storeSession,
 } from '../support.mjs';
 
 /** The walks' own account: the player keeps its position for nobody else. */
@@ -75,11 +76,7 @@ async function onboarding(t, found, page) {
   const { base, backend } = t;
   await page.goto(base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  const stored = await page.evaluate(
-    (given) => globalThis.__appTestHooks?.storeSession(given),
-    backend.issueTokens(NEWCOMER),
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend }, NEWCOMER);
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('onboarding-pager').waitFor({ timeout: 30_000 });
   const { on, shown } = onboardingPager(page);

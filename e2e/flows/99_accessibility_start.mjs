@@ -5,7 +5,7 @@
 // walks serve the layout checks of the other languages too
 // (`layout_languages.mjs`).
 import { auditSession, chooseLanguage, screenAudit } from '../accessibility_audit.mjs';
-import { check, collectProblems, onboardingPager, typeInto } from '../support.mjs';
+import { collectProblems, onboardingPager, storeSession, typeInto } from '../support.mjs';
 
 /** Not onboarded yet, with two children of their own (Ana and Victor). */
 const NEWCOMER = 'accessibility-onboarding@example.com';
@@ -59,11 +59,7 @@ export async function onboardingPages(t, audit, { language, viewport }) {
   await page.goto(t.base, { waitUntil: 'load' });
   await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
   const session = language === 'en' ? {} : { language };
-  const stored = await page.evaluate(
-    (given) => globalThis.__appTestHooks?.storeSession(given),
-    t.backend.issueTokens(NEWCOMER, undefined, session),
-  );
-  check(stored === true, 'the session could not be put in place');
+  await storeSession({ page, backend: t.backend }, NEWCOMER, session);
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('onboarding-pager').waitFor({ timeout: 30_000 });
   const { on, shown, press } = onboardingPager(page);
