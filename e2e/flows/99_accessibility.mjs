@@ -88,6 +88,12 @@ async function walk(t, page, audit, { tr, language }) {
   await shown('authorization-main-button');
   await signIn({ page, backend: t.backend }, EMAIL, { language });
   await page.waitForLoadState('networkidle');
+  // the tab's sections come from the database a moment after the network has gone quiet
+  await page
+    .getByTestId('webinars-sections')
+    .or(page.getByTestId('empty-placeholder'))
+    .first()
+    .waitFor({ timeout: 30_000 });
   await audit('main page: events', { landmarks: true });
   await page.getByRole('tab', { name: tr('programs') }).click();
   await page.getByTestId(`program-card-tap-${program}`).first().waitFor({ timeout: 30_000 });
