@@ -2,10 +2,13 @@ let markShown: () => void = () => undefined;
 
 /** The longest the work after the first paint waits for it (a hidden tab paints nothing). */
 const PAINT_WAIT_MS = 1000;
+/** The longest the first screen is waited for while its code is on its way (a slow link). */
+const CODE_WAIT_MS = 5000;
 
 /**
- * Resolves once the root navigator has drawn its first screen: work that the
- * first screen does not need waits for it, so it does not hold that screen back.
+ * Resolves once the root navigator has drawn its first screen (a screen whose code loads when
+ * it opens: once that code has come and the screen is drawn): work that the first screen does
+ * not need waits for it, so it does not hold that screen back.
  */
 export const firstScreenShown: Promise<void> = new Promise((resolve) => {
   markShown = resolve;
@@ -29,7 +32,43 @@ export const firstScreenPainted: Promise<void> = firstScreenShown.then(
     }),
 );
 
+let navigatorReady = false;
+/** The screens of the first frame still waiting for their code. */
+const waitingScreens = new Set<Promise<void>>();
+
+/**
+ * Called as a screen of the first frame starts to wait for its code: the first screen counts
+ * as shown once the returned function has been called (the screen drawn, or its load failed).
+ * After the navigator's first frame it does nothing.
+ */
+export function firstScreenWaitsForCode(): () => void {
+  if (navigatorReady) return () => undefined;
+  let drawn: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    drawn = resolve;
+  });
+  waitingScreens.add(wait);
+  return () => {
+    waitingScreens.delete(wait);
+    drawn();
+  };
+}
+
 /** Called by the root navigator when it is ready. */
 export function markFirstScreenShown(): void {
-  markShown();
+  if (navigatorReady) return;
+  navigatorReady = true;
+  const waits = [...waitingScreens];
+  if (waits.length === 0) {
+    markShown();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, CODE_WAIT_MS);
+  });
+  void Promise.race([Promise.all(waits), capped]).then(() => {
+    clearTimeout(timer);
+    markShown();
+  });
 }

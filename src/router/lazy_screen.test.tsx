@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { splitImport } from '@/utils/split_import.web';
 
+import { firstScreenShown, markFirstScreenShown } from './first_screen';
 import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -36,6 +37,39 @@ describe('a lazily loaded screen', () => {
     fireEvent.press(await screen.findByTestId('lazy-screen-retry'));
     expect(await screen.findByText('Hello Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazily loaded screen in the first frame', () => {
+  it('holds the first screen back until its code has come and it is drawn, and only then', async () => {
+    jest.useFakeTimers();
+    try {
+      const shown = jest.fn();
+      let finish!: (screen: typeof Greeting) => void;
+      const load = () => new Promise<typeof Greeting>((resolve) => (finish = resolve));
+      const Lazy = lazyScreen('Greeting', load);
+      render(<Lazy name="Ann" />);
+      void firstScreenShown.then(shown);
+      markFirstScreenShown();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(shown).not.toHaveBeenCalled();
+
+      finish(Greeting);
+      expect(await screen.findByText('Hello Ann')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(shown).toHaveBeenCalledTimes(1);
+
+      // a screen opened later waits for nothing of the kind
+      const Later = lazyScreen('Later', () => new Promise<typeof Greeting>(() => undefined));
+      render(<Later name="Bo" />);
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

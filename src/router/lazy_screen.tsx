@@ -11,6 +11,8 @@ import { t } from '@/resources/localization/i18n';
 import { lazyPart, type LazyPart } from '@/utils/lazy_part';
 import { logger } from '@/utils/logger';
 
+import { firstScreenWaitsForCode } from './first_screen';
+
 /**
  * The state of a lazy part for a view: the loaded value, or whether it is
  * still loading or failed, with a way to try again.
@@ -76,6 +78,14 @@ export function lazyScreen<P extends object>(
   );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
+    // a screen of the first frame: that frame counts as shown once this screen is drawn
+    const [drawn] = useState(() =>
+      part.loaded() === undefined ? firstScreenWaitsForCode() : undefined,
+    );
+    useEffect(() => {
+      if (Screen || failed) drawn?.();
+    }, [Screen, failed, drawn]);
+    useEffect(() => () => drawn?.(), [drawn]);
     if (Screen) return <Screen {...props} />;
     if (!failed) return <WaitingPage />;
     return (

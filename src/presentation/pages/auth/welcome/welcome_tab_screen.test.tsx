@@ -14,9 +14,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** The navigator's view of the welcome screen: `cover` and `uncover` as pages come and go above it. */
-function navigatorScreen() {
+function navigatorScreen({ focused: focusedAtFirst = true } = {}) {
   const listeners = new Map<string, Set<() => void>>();
-  let focused = true;
+  let focused = focusedAtFirst;
   const navigation = {
     isFocused: () => focused,
     addListener: (type: string, listener: () => void) => {
@@ -160,6 +160,24 @@ describe('the welcome stories', () => {
     wait(20_000);
     expect(fx.calls).toHaveLength(2);
     expect(storyShown()).toBe(3);
+  });
+
+  it('under a page opened by its address, wait unseen until the screen first shows', () => {
+    const screenOf = navigatorScreen({ focused: false });
+    const { fx, wait } = show(screenOf.navigation);
+    expect(screen.queryByTestId('welcome-stories')).toBeNull();
+    // the user stays on the sign-in page: the stories neither begin nor end under it
+    wait(60_000);
+    expect(fx.calls).toEqual([]);
+    expect(fx.events).toEqual([]);
+
+    // back to the welcome screen: the first story, from its start
+    screenOf.uncover();
+    expect(storyShown()).toBe(0);
+    wait(5990);
+    expect(storyShown()).toBe(0);
+    wait(30);
+    expect(storyShown()).toBe(1);
   });
 
   it('a 2 s hold pauses the story, which then ends 8 s after it began', () => {

@@ -1,4 +1,5 @@
-import { memo, useEffect, useReducer } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useReducer, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -50,6 +51,8 @@ export class WelcomeTabScreenState
   width: number;
   /** The views that draw the story's progress, drawn again on each of its ticks. */
   private readonly progressViews = new Set<() => void>();
+  /** Whether the stories have begun: only once the screen has shown. */
+  private begun = false;
 
   constructor(
     private readonly ports: AuthPorts,
@@ -93,8 +96,21 @@ export class WelcomeTabScreenState
   override initState(): void {
     super.initState();
     this.ports.localeListeners.addListener(this);
-    this.stories.start();
   }
+
+  /**
+   * The screen shows: the first time the stories begin, after that they go on where they were.
+   * A page opened by its address above the welcome screen (the sign-in) keeps them from
+   * beginning, so they cannot end, and open the authorization screen, under the user's eyes.
+   */
+  readonly shown = (): void => {
+    if (this.begun) {
+      this.stories.uncovered();
+      return;
+    }
+    this.begun = true;
+    this.stories.start();
+  };
 
   override dispose(): void {
     this.stories.dispose();
@@ -197,6 +213,10 @@ export function WelcomeTabScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useScreenState(() => new WelcomeTabScreenState(ports, redraw, width));
   const stories = state.stories;
+  // the stories are drawn once the screen first shows: under a page opened by its address they
+  // would only hold up its first frame
+  const navigation = useContext(NavigationContext);
+  const [drawn, setDrawn] = useState(() => !navigation || navigation.isFocused());
 
   useEffect(() => {
     state.setWidth(width);
@@ -208,7 +228,10 @@ export function WelcomeTabScreen() {
       testID="welcome-screen"
       requestBloc={state.requestBloc}
       onVisibilityLost={stories.covered}
-      onVisibilityGained={stories.uncovered}
+      onVisibilityGained={() => {
+        setDrawn(true);
+        state.shown();
+      }}
       appBar={
         <SimpleNavigationBarBackWidget
           showBottomLine={false}
@@ -222,48 +245,52 @@ export function WelcomeTabScreen() {
           rightWidget={<NavBarWidget ports={ports} onPicked={redraw} />}
         />
       }
-      builder={() => (
-        <View style={styles.fill} testID="welcome-stories" {...state.responder.panHandlers}>
-          <Animated.View
-            style={[
-              styles.pager,
-              { width: width * stories.items.length },
-              { transform: [{ translateX: state.offset }] },
-            ]}
-          >
-            {stories.items.map((story) => (
-              <PageWidget key={story.title} item={story} width={width} height={height} />
-            ))}
-          </Animated.View>
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <View style={{ height: height * 0.4 }} pointerEvents="none" />
-            <View
-              pointerEvents="none"
-              style={{ paddingHorizontal: Dimens.leftSpace }}
-              testID={`story-text-${stories.index}`}
+      builder={() =>
+        !drawn ? (
+          <View style={styles.fill} />
+        ) : (
+          <View style={styles.fill} testID="welcome-stories" {...state.responder.panHandlers}>
+            <Animated.View
+              style={[
+                styles.pager,
+                { width: width * stories.items.length },
+                { transform: [{ translateX: state.offset }] },
+              ]}
             >
-              <Text
-                {...headingA11y(1)}
-                style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite }]}
+              {stories.items.map((story) => (
+                <PageWidget key={story.title} item={story} width={width} height={height} />
+              ))}
+            </Animated.View>
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <View style={{ height: height * 0.4 }} pointerEvents="none" />
+              <View
+                pointerEvents="none"
+                style={{ paddingHorizontal: Dimens.leftSpace }}
+                testID={`story-text-${stories.index}`}
               >
-                {item ? t(item.title) : ''}
-              </Text>
-              <View style={{ height: 16 }} />
-              <Text style={[TextStyles.switzerRegular16, { color: NewAppColors.secondaryText }]}>
-                {item ? t(item.description) : ''}
-              </Text>
-            </View>
-            <View style={styles.bottom} pointerEvents="box-none">
-              <BottomStoryViewWidget
-                count={stories.items.length}
-                index={stories.index}
-                progress={state}
-                onNext={stories.cancelTimerAndResetProgressAndMoveNext}
-              />
+                <Text
+                  {...headingA11y(1)}
+                  style={[TextStyles.switzerMedium30, { color: NewAppColors.blackAndWhite }]}
+                >
+                  {item ? t(item.title) : ''}
+                </Text>
+                <View style={{ height: 16 }} />
+                <Text style={[TextStyles.switzerRegular16, { color: NewAppColors.secondaryText }]}>
+                  {item ? t(item.description) : ''}
+                </Text>
+              </View>
+              <View style={styles.bottom} pointerEvents="box-none">
+                <BottomStoryViewWidget
+                  count={stories.items.length}
+                  index={stories.index}
+                  progress={state}
+                  onNext={stories.cancelTimerAndResetProgressAndMoveNext}
+                />
+              </View>
             </View>
           </View>
-        </View>
-      )}
+        )
+      }
     />
   );
 }
