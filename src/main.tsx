@@ -14,6 +14,8 @@ import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
 import { initLocalization } from '@/resources/localization/i18n';
+import { preloadScreenOf } from '@/router/first_screen_code';
+import { FIRST_SCREEN_CODE } from '@/router/screens';
 import { firstFrame } from '@/startup_hint';
 import { StartupRoot } from '@/startup_root';
 import { StartupSequence } from '@/startup_sequence';
@@ -45,6 +47,11 @@ export function main(): ComponentType {
   openDatabasesEarly();
   // in the browser the first frame is drawn from what the last run left beside the files
   firstFrame.takeHint();
+  // the code of a page opened by its address comes while the app starts
+  if (platform.deviceInfo.platform === 'web' && typeof window !== 'undefined') {
+    const { pathname, search } = window.location;
+    preloadScreenOf(pathname + search, FIRST_SCREEN_CODE, firstFrame.signedInByHint());
+  }
   const services: StartupServices = {
     platform,
     locator: sl,

@@ -40,6 +40,36 @@ describe('a lazily loaded screen', () => {
   });
 });
 
+describe('a lazily loaded screen loaded ahead', () => {
+  it('is drawn at once when it opens, its code loaded once', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen('Greeting', load, { beforeDataCore: true });
+    Lazy.preload();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    render(<Lazy name="Ann" />);
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load ahead that fails is tried again when the screen opens', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Greeting);
+    const Lazy = lazyScreen('Greeting', load, { beforeDataCore: true });
+    Lazy.preload();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    render(<Lazy name="Ann" />);
+    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a lazily loaded screen in the first frame', () => {
   it('holds the first screen back until its code has come and it is drawn, and only then', async () => {
     jest.useFakeTimers();

@@ -50,6 +50,9 @@ export function useLazyPart<T>(part: LazyPart<T>): {
   };
 }
 
+/** A screen whose code loads when it first opens; `preload` starts that load ahead of it. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
+
 /** The page a screen shows while it waits: the kit's spinner on the page's background. */
 export function WaitingPage() {
   return (
@@ -70,11 +73,12 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   { beforeDataCore = false }: { beforeDataCore?: boolean } = {},
-): ComponentType<P> {
+): LazyScreen<P> {
+  const code = lazyPart(name, load);
   const part = lazyPart(name, () =>
     beforeDataCore
-      ? load()
-      : Promise.all([load(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
+      ? code.get()
+      : Promise.all([code.get(), sl.loadPart(AppParts.data)]).then(([screen]) => screen),
   );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
@@ -105,6 +109,9 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  // a screen that waits for the data core only has its code fetched: the data core comes with
+  // the start-up; a load that fails now is tried again when the screen opens
+  LazyScreen.preload = () => void (beforeDataCore ? part : code).get().catch(() => undefined);
   return LazyScreen;
 }
 

@@ -775,6 +775,15 @@ function ChatSendMediaRoute({
   return <SendMediaPage title={typeof params?.title === 'string' ? params.title : ''} />;
 }
 
+/** The screens a page opened by its address may show first whose code loads on first use. */
+export const FIRST_SCREEN_CODE: Partial<Record<RouteName, { preload(): void }>> = {
+  Authorization: AuthorizationScreen,
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  Program: ProgramDetails,
+  Episode: EpisodeDetails,
+};
+
 /**
  * The screen of each route that exists in this build. Every route missing
  * here shows the page that says it is not available yet; a feature adds its

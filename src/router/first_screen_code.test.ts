@@ -1,0 +1,31 @@
+import { preloadScreenOf, routeOfAddress } from './first_screen_code';
+
+describe('the code of the screen a page opened by its address shows', () => {
+  it.each([
+    ['/sign-in', 'SignIn'],
+    ['/episodes/10101', 'Episode'],
+    ['/programs/7?pageIndex=1', 'Program'],
+    ['/', 'Entry'],
+  ])('%s opens %s', (address, route) => {
+    expect(routeOfAddress(address)).toBe(route);
+  });
+
+  it.each([
+    // address, signed in, what loads
+    ['/sign-in', false, ['SignIn']],
+    ['/episodes/10101', true, ['Episode']],
+    // shown to nobody signed out: the address leads to the first screen
+    ['/episodes/10101', false, []],
+    // a screen drawn with the page's own code
+    ['/main', true, []],
+  ] as const)('%s (signed in: %s) loads %j ahead', (address, signedIn, loaded) => {
+    const preloaded: string[] = [];
+    const screen = (name: string) => ({ preload: () => preloaded.push(name) });
+    preloadScreenOf(
+      address,
+      { SignIn: screen('SignIn'), Episode: screen('Episode'), Program: screen('Program') },
+      signedIn,
+    );
+    expect(preloaded).toEqual(loaded);
+  });
+});
