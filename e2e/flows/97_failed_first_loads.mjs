@@ -38,9 +38,12 @@ async function serverErrorFor(page, pathname) {
 export default async function failedFirstLoads(t) {
   const { page, base, backend, problems, noProblems } = t;
 
-  // signed out: the sign-up page's link to the terms, then the pages by their addresses
-  await page.goto(`${base}/sign-up`, { waitUntil: 'load' });
-  await page.getByText('Terms and Conditions').first().click({ timeout: 30_000 });
+  // signed out: the authorization screen's link to the terms, then the pages by their addresses
+  await page.goto(`${base}/authorization`, { waitUntil: 'load' });
+  await page
+    .getByTestId('authorization-screen')
+    .getByText('Terms and Conditions')
+    .click({ timeout: 30_000 });
   await page.getByTestId('terms-screen').waitFor({ timeout: 30_000 });
   await frameShows(page, 'Be kind in the comments');
   for (const [address, screen, text] of [
@@ -59,11 +62,10 @@ export default async function failedFirstLoads(t) {
     'a content page was refused or sent a token while signed out',
   );
   noProblems('on the content pages signed out');
-  ok('signed out, Terms (also from the sign-up link), Privacy and About show their texts');
+  ok('signed out, Terms (also from the authorization screen), Privacy and About show their texts');
 
   // a program page opened for the first time, its own request answered 500
   await page.goto(base, { waitUntil: 'load' });
-  // the welcome stories were seen on the way: the authorization screen comes first
   await page
     .getByTestId('entry-welcome')
     .or(page.getByTestId('entry-authorization'))
