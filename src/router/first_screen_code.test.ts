@@ -5,9 +5,12 @@ describe('the code of the screen a page opened by its address shows', () => {
     ['/sign-in', 'SignIn'],
     ['/episodes/10101', 'Episode'],
     ['/programs/7?pageIndex=1', 'Program'],
-    ['/', 'Entry'],
+    ['/programs/7/', 'Program'],
+    ['/programs/7/certificate', undefined],
+    ['/episodes', undefined],
+    ['/', undefined],
   ])('%s opens %s', (address, route) => {
-    expect(routeOfAddress(address)).toBe(route);
+    expect(routeOfAddress(address, ['SignIn', 'Episode', 'Program'])).toBe(route);
   });
 
   it.each([

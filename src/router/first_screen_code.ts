@@ -1,18 +1,26 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { routeNeedsAccount } from './kept_address';
+import { DESTINATIONS, type RouteName } from './routes';
 
-import { LINK_CONFIG, routeNeedsAccount } from './kept_address';
-import type { RouteName } from './routes';
+/** Whether an address's path is the route's: its parameters (`:name`) match any segment. */
+function pathOfRoute(route: RouteName, pathname: string): boolean {
+  const wanted = DESTINATIONS[route].path.split('/').filter(Boolean);
+  const given = pathname.split('/').filter(Boolean);
+  return (
+    wanted.length === given.length &&
+    wanted.every((part, at) => (part.startsWith(':') ? given[at] !== '' : part === given[at]))
+  );
+}
 
-/** The route an address opens (the top one of the stack it stands for), if any. */
-export function routeOfAddress(address: string): RouteName | undefined {
-  let state: ReturnType<typeof getStateFromPath>;
-  try {
-    state = getStateFromPath(address, LINK_CONFIG as Parameters<typeof getStateFromPath>[1]);
-  } catch {
-    return undefined;
-  }
-  const routes = state?.routes ?? [];
-  return routes[routes.length - 1]?.name as RouteName | undefined;
+/**
+ * The route of `routes` an address opens, if any (by its path alone: the navigator reads the
+ * rest once it starts; this runs before it, so it is kept cheap).
+ */
+export function routeOfAddress(
+  address: string,
+  routes: readonly RouteName[],
+): RouteName | undefined {
+  const pathname = address.split(/[?#]/)[0] ?? '';
+  return routes.find((route) => pathOfRoute(route, pathname));
 }
 
 /**
@@ -25,7 +33,7 @@ export function preloadScreenOf(
   screens: Partial<Record<RouteName, { preload(): void }>>,
   signedIn: boolean,
 ): void {
-  const route = routeOfAddress(address);
+  const route = routeOfAddress(address, Object.keys(screens) as RouteName[]);
   if (!route || (!signedIn && routeNeedsAccount(route))) return;
   screens[route]?.preload();
 }
