@@ -10,7 +10,15 @@
 // ends, and a failed flow leaves its screenshot and is named with its reason
 // at the end. No step may log an error.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -94,8 +102,17 @@ async function main() {
   let backend = await startBackend({ port });
   if (build) {
     // pictures (the phone field's flags, covers, avatars) come from the stand-in too, never from the internet
-    await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' });
-    writeFileSync(lastBackend, JSON.stringify({ port: Number(new URL(backend.origin).port) }));
+    await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' }, [], {
+      mapsAside: process.env.E2E_SOURCE_MAPS || undefined,
+    });
+    // written whole under another name first: once it is there, the export is done and the
+    // stand-in answers on its port (a check beside the run may start on them)
+    const partial = `${lastBackend}.${process.pid}.partial`;
+    writeFileSync(
+      partial,
+      JSON.stringify({ port: Number(new URL(backend.origin).port), timeZone: process.env.TZ }),
+    );
+    renameSync(partial, lastBackend);
   }
   // E2E_ONLY=<part of a name>[,<part of another>...]; E2E_SKIP leaves out the flows it names so
   const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
@@ -155,6 +172,9 @@ async function main() {
       while (next < together.length) await runOne(together[next++]);
     };
     await Promise.all(Array.from({ length: Math.min(workers, together.length) }, worker));
+    // a check beside the run that uses its stand-in (CI's Lighthouse) ends before a flow takes
+    // the stand-in alone or a fresh one takes over
+    await heldUntil(process.env.E2E_HOLD_UNTIL);
     // then each flow that runs alone, in name order (the timed starts among them)
     for (const flow of alone) await runOne(flow);
     // E2E_RETRIES=<n>: a side-by-side flow that failed runs again, by itself, on a fresh
@@ -221,6 +241,30 @@ async function main() {
 /** A request no flow's browser made (none should be): each is still checked. */
 function notFoundOutsideFlows(backend) {
   return backend.requests.filter((request) => request.unrouted && flowOf(request) === undefined);
+}
+
+/**
+ * Resolves once `file` is there (E2E_HOLD_UNTIL: what a check beside the run writes when it has
+ * ended); fails when it has not come within the time a flow may take.
+ */
+async function heldUntil(file) {
+  if (!file) return;
+  const limit = flowLimitSeconds();
+  const from = Date.now();
+  if (!existsSync(file)) console.log(`# the stand-in is held until ${file} is there`);
+  await new Promise((resolve, reject) => {
+    const poll = setInterval(() => {
+      if (!existsSync(file)) return;
+      clearInterval(poll);
+      resolve();
+    }, 500);
+    setTimeout(() => {
+      clearInterval(poll);
+      reject(new Error(`${file} was not there after ${limit} s (E2E_HOLD_UNTIL)`));
+    }, limit * 1000).unref();
+  });
+  const waited = (Date.now() - from) / 1000;
+  if (waited >= 1) console.log(`# held the stand-in ${waited.toFixed(0)} s for ${file}`);
 }
 
 /** How many more times a failed side-by-side flow runs: E2E_RETRIES, else none. */

@@ -9,9 +9,12 @@
 // (bytes, not scores: the scores move with the machine's load).
 // It serves the browser run's last export (dist/, pointed at the stand-in on the port kept in
 // dist/e2e_backend.json) and starts the stand-in there; without one it exports the build first.
+// With `--beside-browser-run` it takes the stand-in of the browser run that is running on that
+// export instead (CI's, which waits for it before a flow takes the stand-in alone), its pages in
+// the run's time zone, and fails when there is no export.
 // `--save <folder>` also writes each run's whole report there, as JSON.
 //   node scripts/lighthouse.mjs [--runs N] [--only /,sign-in,main,episode] [--preset mobile|desktop]
-//     [--save <folder>]
+//     [--save <folder>] [--beside-browser-run]
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,10 +58,15 @@ const PAGES = [
   { name: 'episode', path: `/episodes/${EPISODE}`, signedIn: true },
 ].filter((page) => !ONLY || ONLY.includes(page.name));
 
+const BESIDE = args.includes('--beside-browser-run');
 const built = existsSync(path.join(dist, 'index.html')) && existsSync(lastBackend);
-const backend = await startBackend({
-  port: built ? JSON.parse(readFileSync(lastBackend, 'utf8')).port : 0,
-});
+if (BESIDE && !built) {
+  console.error('no export of a browser run in dist/ (dist/e2e_backend.json): start one first');
+  process.exit(1);
+}
+const last = built ? JSON.parse(readFileSync(lastBackend, 'utf8')) : {};
+// the running browser run's stand-in, which that run stops
+const backend = BESIDE ? { stop: async () => {} } : await startBackend({ port: last.port ?? 0 });
 let server;
 let chrome;
 let failed = false;
@@ -72,6 +80,8 @@ try {
   const base = `http://127.0.0.1:${server.address().port}`;
   chrome = await chromeLauncher.launch({
     chromePath,
+    // the browser run's stand-in dates its fixtures in the run's zone, as its pages read them
+    ...(BESIDE && last.timeZone ? { envVars: { ...process.env, TZ: last.timeZone } } : {}),
     chromeFlags: [
       '--headless=new',
       '--no-sandbox',

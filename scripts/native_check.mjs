@@ -9,7 +9,10 @@
 // - when a phone bundle takes a web-only module (a `.web` file, react-dom,
 //   react-native-web), or the web bundle a module with no web side (a
 //   `.native`/`.ios`/`.android` file, or one that needs a native module).
-//   node scripts/native_check.mjs
+// CI checks the web bundle of the browser run's own export instead of making another: `--no-web`
+// leaves the web export out, and `--web-maps <folder>` checks only the web bundle, from the source
+// maps an export set aside in that folder (`npm run e2e` with E2E_SOURCE_MAPS=<folder>).
+//   node scripts/native_check.mjs [--no-web | --web-maps <folder>]
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -122,18 +125,28 @@ async function prebuild(work) {
   console.log(`prebuild (android, ios): ${seconds(started)}`);
 }
 
-/** The modules of one exported bundle, from its source map. */
+/**
+ * The modules of one exported bundle, from its source maps: every file's (the web bundle is cut
+ * into the first script, the files loaded on first use and the code they share), each once.
+ */
 function bundleModules(out, platform) {
   const folder = path.join(out, '_expo', 'static', 'js', platform);
-  const file = readdirSync(folder).find(
-    (name) => name.startsWith('index') && name.endsWith('.map'),
-  );
-  if (!file) throw new CheckFailed(`the ${platform} export wrote no source map`);
-  const map = JSON.parse(readFileSync(path.join(folder, file), 'utf8'));
-  const bytes = readdirSync(folder)
+  const names = readdirSync(folder);
+  const maps = names.filter((name) => name.endsWith('.map'));
+  if (!maps.some((name) => name.startsWith('index'))) {
+    throw new CheckFailed(`the ${platform} export wrote no source map`);
+  }
+  const contentOf = new Map();
+  for (const name of maps) {
+    const map = JSON.parse(readFileSync(path.join(folder, name), 'utf8'));
+    map.sources.forEach((source, index) => {
+      if (!contentOf.has(source)) contentOf.set(source, map.sourcesContent?.[index]);
+    });
+  }
+  const bytes = names
     .filter((name) => !name.endsWith('.map'))
     .reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
-  return { sources: map.sources, contents: map.sourcesContent ?? [], bytes };
+  return { sources: [...contentOf.keys()], contents: [...contentOf.values()], bytes };
 }
 
 // libraries pick their own files (reanimated's phone build takes some of its
@@ -169,6 +182,11 @@ async function exportBundle(work, platform) {
     { TMPDIR: bundlerTemp },
   );
   if (code !== 0) throw new CheckFailed(`${platform} export failed:\n${output}`);
+  return checkBundle(out, platform);
+}
+
+/** Checks what the bundle exported into `out` takes; its size (its module count without its code). */
+function checkBundle(out, platform) {
   const bundle = bundleModules(out, platform);
   const stray = platform === 'web' ? nativeOnlyModules(bundle) : webOnlyModules(bundle.sources);
   if (stray.length > 0) {
@@ -179,7 +197,9 @@ async function exportBundle(work, platform) {
         'keep them behind an adapter with .web/.native sides (src/platform/)',
     );
   }
-  return `${platform} bundle ${(bundle.bytes / 1e6).toFixed(1)} MB`;
+  return bundle.bytes > 0
+    ? `${platform} bundle ${(bundle.bytes / 1e6).toFixed(1)} MB`
+    : `${platform} bundle ${bundle.sources.length} modules`;
 }
 
 async function timed(task) {
@@ -187,8 +207,19 @@ async function timed(task) {
   console.log(`${await task}: ${seconds(started)}`);
 }
 
+const args = process.argv.slice(2);
+const webMapsAt = args.indexOf('--web-maps');
+const webMaps = webMapsAt >= 0 ? path.resolve(args[webMapsAt + 1] ?? '') : undefined;
+const PLATFORMS = args.includes('--no-web') ? ['android', 'ios'] : ['android', 'ios', 'web'];
+
 async function main() {
   const started = performance.now();
+  if (webMaps) {
+    if (!existsSync(webMaps)) throw new CheckFailed(`no source maps in ${webMaps}`);
+    console.log(`${checkBundle(webMaps, 'web')}, from ${path.relative(root, webMaps)}`);
+    console.log(`native check (the web bundle) passed: ${seconds(started)}`);
+    return;
+  }
   const plugins = unlistedPlugins();
   if (plugins.missing.length > 0) {
     throw new CheckFailed(
@@ -201,9 +232,7 @@ async function main() {
   mkdirSync(bundlerTemp, { recursive: true });
   try {
     // side by side: one bundler per platform finishes sooner than one for all three
-    const exports = ['android', 'ios', 'web'].map((platform) =>
-      timed(exportBundle(work, platform)),
-    );
+    const exports = PLATFORMS.map((platform) => timed(exportBundle(work, platform)));
     const results = await Promise.allSettled([prebuild(work), ...exports]);
     const failed = results.filter((result) => result.status === 'rejected');
     if (failed.length > 0) throw new CheckFailed(failed.map((r) => r.reason.message).join('\n'));

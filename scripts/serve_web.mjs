@@ -14,7 +14,16 @@
 // given; 0 takes a free one). A port that is taken stops it at once, before
 // the export, saying how to choose another.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { readdir, readFile, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -86,18 +95,60 @@ export function standInSettings(backend) {
  * Exports the web build; `settings` are APP_* values for this build only, `args` more options of
  * the export (another output folder, source maps). Then the page gets its description and a
  * preconnect to the main API's origin, and every file worth it its compressed copies.
+ * `mapsAside` (a folder): the export writes its source maps, which go there instead of beside
+ * the scripts, and the scripts lose the lines that name them, so that what a browser fetches is
+ * what an export without maps makes (the scripts' names come from their code without maps).
  */
-export async function exportWeb(settings = {}, args = []) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-  });
+export async function exportWeb(settings = {}, args = [], { mapsAside } = {}) {
+  const mapArgs = mapsAside ? ['--source-maps'] : [];
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', ...args, ...mapArgs],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('web export failed');
   const at = args.indexOf('--output-dir');
   const folder = at >= 0 ? path.resolve(root, args[at + 1]) : dist;
+  if (mapsAside) setMapsAside(folder, path.resolve(root, mapsAside));
   completePage(folder, settings.APP_MAIN_API_URL ?? process.env.APP_MAIN_API_URL);
   await compressExport(folder);
+}
+
+// the lines the export ends a script with when it writes maps: the map's id and its address
+const MAP_LINES = /(?:\n\/\/# (?:debugId|sourceMappingURL)=[^\n]*)+(\n?)$/;
+
+/**
+ * Moves the source maps of the export in `folder` into `aside` (their paths below it kept, any
+ * earlier maps there gone) and takes the lines that name a map off the end of each script.
+ */
+export function setMapsAside(folder, aside) {
+  rmSync(aside, { recursive: true, force: true });
+  for (const name of readdirSync(folder, { recursive: true }).map(String)) {
+    const file = path.join(folder, name);
+    if (name.endsWith('.map')) {
+      mkdirSync(path.dirname(path.join(aside, name)), { recursive: true });
+      moveFile(file, path.join(aside, name));
+    } else if (name.endsWith('.js')) {
+      const code = readFileSync(file, 'utf8');
+      const bare = code.replace(MAP_LINES, '$1');
+      if (bare !== code) writeFileSync(file, bare);
+    }
+  }
+}
+
+/** Renames `from` to `to`, copying it when they are on different file systems. */
+function moveFile(from, to) {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if (error.code !== 'EXDEV') throw error;
+    copyFileSync(from, to);
+    rmSync(from);
+  }
 }
 
 const DESCRIPTION =
