@@ -21,14 +21,12 @@ import { AppRouter, type SnackBarOptions } from '@/router/app_router';
 import { LocaleSingleton, type EventsLocalization } from '@/utils/locale_singleton';
 
 import { LoginBloc, type LoginEventsListener } from './bloc/login_bloc';
+import type { PhoneCodeVerificationDependencies } from './phone_verification/phone_code_verification_bloc';
+import type { PhoneVerificationDependencies } from './phone_verification/phone_verification_bloc';
 import {
   locatorPhoneCodeVerificationDependencies,
-  type PhoneCodeVerificationDependencies,
-} from './phone_verification/phone_code_verification_bloc';
-import {
   locatorPhoneVerificationDependencies,
-  type PhoneVerificationDependencies,
-} from './phone_verification/phone_verification_bloc';
+} from './phone_verification/phone_verification_ports';
 import { locatorSignUpRoad, type SignUpRoadPorts } from './sign_up/sign_up_road';
 import { systemStoryClock, type StoryClock } from './welcome/story_clock';
 

@@ -1,5 +1,3 @@
-import { AccountKeys } from '@/di/account_keys';
-import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
@@ -12,8 +10,6 @@ import {
 import { ConfirmPhoneNumberParams } from '@/domain/modules/current_user/usecases/confirm_phone_number_use_case';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { SendGate, StatusKeepingListener } from '@/presentation/pages/auth/form_requests';
-import { t } from '@/resources/localization/i18n';
-import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 
 /** The screen's answers to a check. */
 export interface CodeVerificationScreenEvents {
@@ -52,18 +48,6 @@ export interface PhoneCodeVerificationDependencies {
   device: () => { deviceId: string; deviceName: string };
   translate: (key: string) => string;
   timers?: CountdownTimers;
-}
-
-/** The app's own: the use cases of the service locator, this device and the app's translations. */
-export function locatorPhoneCodeVerificationDependencies(): PhoneCodeVerificationDependencies {
-  return {
-    checkVerificationSmsCode: () => sl.get(AccountKeys.checkVerificationSmsCodeUseCase),
-    confirmPhoneNumber: () => sl.get(AccountKeys.confirmPhoneNumberUseCase),
-    getVerificationSmsCode: () => sl.get(AccountKeys.getVerificationSmsCodeUseCase),
-    loginSms: () => sl.get(AccountKeys.loginSmsUseCase),
-    device: () => DeviceInfoSingleton.instance,
-    translate: (key) => t(key),
-  };
 }
 
 export abstract class PhoneCodeVerificationEvent extends BaseBlocEvent {}

@@ -1,12 +1,9 @@
-import { AccountKeys } from '@/di/account_keys';
-import { sl } from '@/di/service_locator';
 import type { RequestEvents } from '@/domain/core/api_request_events';
 import type { Either } from '@/domain/core/usecase/usecase';
 import type { PhoneVerificationType } from '@/domain/enums/phone_verification_type';
 import { GetVerificationSmsCodeUseCaseParams } from '@/domain/modules/auth/usecases/verification_code_use_cases';
 import { BaseBloc, BaseBlocEvent, BaseBlocState } from '@/presentation/blocs/base_bloc';
 import { SendGate } from '@/presentation/pages/auth/form_requests';
-import { t } from '@/resources/localization/i18n';
 import { logger } from '@/utils/logger';
 import { loadPhoneNumbers, phoneNumbersNow } from '@/utils/phone_numbers';
 
@@ -47,14 +44,6 @@ export interface PhoneVerificationDependencies {
   translate: (key: string) => string;
   /** The wait between the two redraws (tests). */
   delay?: (ms: number) => Promise<void>;
-}
-
-/** The app's own: the use case of the service locator and the app's translations. */
-export function locatorPhoneVerificationDependencies(): PhoneVerificationDependencies {
-  return {
-    getVerificationSmsCode: () => sl.get(AccountKeys.getVerificationSmsCodeUseCase),
-    translate: (key) => t(key),
-  };
 }
 
 const REDRAW_GAP_MS = 300;
