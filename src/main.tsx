@@ -50,7 +50,7 @@ export function main(): ComponentType {
   // the code of a page opened by its address comes while the app starts
   if (platform.deviceInfo.platform === 'web' && typeof window !== 'undefined') {
     const { pathname, search } = window.location;
-    preloadScreenOf(pathname + search, FIRST_SCREEN_CODE, firstFrame.signedInByHint());
+    preloadScreenOf(pathname + search, () => FIRST_SCREEN_CODE, firstFrame.signedInByHint());
   }
   const services: StartupServices = {
     platform,

@@ -6,20 +6,38 @@ const PAINT_WAIT_MS = 1000;
 const CODE_WAIT_MS = 5000;
 
 /**
- * Resolves once the root navigator has drawn its first screen (a screen whose code loads when
- * it opens: once that code has come and the screen is drawn): work that the first screen does
- * not need waits for it, so it does not hold that screen back.
+ * Resolves once the root navigator has drawn its first screen and can open pages: work that the
+ * first screen does not need waits for it, so it does not hold that screen back.
  */
 export const firstScreenShown: Promise<void> = new Promise((resolve) => {
   markShown = resolve;
 });
 
+let navigatorReady = false;
+/** The screens of the first frame still waiting for their code. */
+const waitingScreens = new Set<Promise<void>>();
+
 /**
- * Resolves once the first screen has been painted too (the frame after the
- * navigator drew it): what a new user's first screen does not need, and
- * would only have to share the network or the processor with, waits for it.
+ * Resolves once the first screen is drawn: at once with the navigator, or, when a screen of the
+ * first frame loads its code on first use (the sign-in opened by its address), once that screen
+ * is drawn, not its spinner (at most a few seconds later).
  */
-export const firstScreenPainted: Promise<void> = firstScreenShown.then(
+const firstScreenDrawn: Promise<void> = firstScreenShown.then(() => {
+  const waits = [...waitingScreens];
+  if (waits.length === 0) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, CODE_WAIT_MS);
+  });
+  return Promise.race([Promise.all(waits), capped]).then(() => clearTimeout(timer));
+});
+
+/**
+ * Resolves once the first screen has been painted too (the frame after it was drawn): what a
+ * new user's first screen does not need, and would only have to share the network or the
+ * processor with, waits for it.
+ */
+export const firstScreenPainted: Promise<void> = firstScreenDrawn.then(
   () =>
     new Promise<void>((resolve) => {
       if (typeof requestAnimationFrame !== 'function') {
@@ -32,13 +50,9 @@ export const firstScreenPainted: Promise<void> = firstScreenShown.then(
     }),
 );
 
-let navigatorReady = false;
-/** The screens of the first frame still waiting for their code. */
-const waitingScreens = new Set<Promise<void>>();
-
 /**
  * Called as a screen of the first frame starts to wait for its code: the first screen counts
- * as shown once the returned function has been called (the screen drawn, or its load failed).
+ * as drawn once the returned function has been called (the screen drawn, or its load failed).
  * After the navigator's first frame it does nothing.
  */
 export function firstScreenWaitsForCode(): () => void {
@@ -56,19 +70,6 @@ export function firstScreenWaitsForCode(): () => void {
 
 /** Called by the root navigator when it is ready. */
 export function markFirstScreenShown(): void {
-  if (navigatorReady) return;
   navigatorReady = true;
-  const waits = [...waitingScreens];
-  if (waits.length === 0) {
-    markShown();
-    return;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const capped = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, CODE_WAIT_MS);
-  });
-  void Promise.race([Promise.all(waits), capped]).then(() => {
-    clearTimeout(timer);
-    markShown();
-  });
+  markShown();
 }

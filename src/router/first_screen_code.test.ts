@@ -24,11 +24,16 @@ describe('the code of the screen a page opened by its address shows', () => {
   ] as const)('%s (signed in: %s) loads %j ahead', (address, signedIn, loaded) => {
     const preloaded: string[] = [];
     const screen = (name: string) => ({ preload: () => preloaded.push(name) });
-    preloadScreenOf(
-      address,
-      { SignIn: screen('SignIn'), Episode: screen('Episode'), Program: screen('Program') },
-      signedIn,
-    );
+    const screens = jest.fn(() => ({
+      Authorization: screen('Authorization'),
+      SignIn: screen('SignIn'),
+      SignUp: screen('SignUp'),
+      Episode: screen('Episode'),
+      Program: screen('Program'),
+    }));
+    preloadScreenOf(address, screens, signedIn);
     expect(preloaded).toEqual(loaded);
+    // the screens' modules are read only for an address that loads one of them
+    expect(screens).toHaveBeenCalledTimes(loaded.length);
   });
 });

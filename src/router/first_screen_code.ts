@@ -23,17 +23,30 @@ export function routeOfAddress(
   return routes.find((route) => pathOfRoute(route, pathname));
 }
 
+/** The routes a page may be opened at whose screen's code loads on first use. */
+export const ROUTES_LOADED_AHEAD = [
+  'Authorization',
+  'SignIn',
+  'SignUp',
+  'Program',
+  'Episode',
+] as const;
+
+export type ScreensLoadedAhead = Record<(typeof ROUTES_LOADED_AHEAD)[number], { preload(): void }>;
+
 /**
  * Starts loading the code of the screen the page's address opens, when that screen's code loads
  * on first use: it comes while the app starts, so the first frame may already draw it. A page
  * that needs an account is left alone while nobody is signed in (its address shows another).
+ * `screens` is asked for only then: the screens' own modules are not read for other addresses
+ * (the start's first task stays as short as it was).
  */
 export function preloadScreenOf(
   address: string,
-  screens: Partial<Record<RouteName, { preload(): void }>>,
+  screens: () => ScreensLoadedAhead,
   signedIn: boolean,
 ): void {
-  const route = routeOfAddress(address, Object.keys(screens) as RouteName[]);
+  const route = routeOfAddress(address, ROUTES_LOADED_AHEAD);
   if (!route || (!signedIn && routeNeedsAccount(route))) return;
-  screens[route]?.preload();
+  screens()[route as (typeof ROUTES_LOADED_AHEAD)[number]].preload();
 }

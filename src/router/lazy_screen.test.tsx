@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { splitImport } from '@/utils/split_import.web';
 
-import { firstScreenShown, markFirstScreenShown } from './first_screen';
+import { firstScreenPainted, markFirstScreenShown } from './first_screen';
 import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -71,7 +71,7 @@ describe('a lazily loaded screen loaded ahead', () => {
 });
 
 describe('a lazily loaded screen in the first frame', () => {
-  it('holds the first screen back until its code has come and it is drawn, and only then', async () => {
+  it("holds the first screen's paint back until its code has come and it is drawn, and only then", async () => {
     jest.useFakeTimers();
     try {
       const shown = jest.fn();
@@ -79,7 +79,7 @@ describe('a lazily loaded screen in the first frame', () => {
       const load = () => new Promise<typeof Greeting>((resolve) => (finish = resolve));
       const Lazy = lazyScreen('Greeting', load);
       render(<Lazy name="Ann" />);
-      void firstScreenShown.then(shown);
+      void firstScreenPainted.then(shown);
       markFirstScreenShown();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1000);
@@ -88,8 +88,9 @@ describe('a lazily loaded screen in the first frame', () => {
 
       finish(Greeting);
       expect(await screen.findByText('Hello Ann')).toBeTruthy();
+      // then the frame that paints it
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
+        await jest.advanceTimersByTimeAsync(1000);
       });
       expect(shown).toHaveBeenCalledTimes(1);
 

@@ -15,6 +15,7 @@ import { t } from '@/resources/localization/i18n';
 
 import { providePopupViews } from './app_popup';
 import { AppRouter } from './app_router';
+import type { ScreensLoadedAhead } from './first_screen_code';
 import { lazyScreen } from './lazy_screen';
 import {
   AboutScreen,
@@ -776,7 +777,7 @@ function ChatSendMediaRoute({
 }
 
 /** The screens a page opened by its address may show first whose code loads on first use. */
-export const FIRST_SCREEN_CODE: Partial<Record<RouteName, { preload(): void }>> = {
+export const FIRST_SCREEN_CODE: ScreensLoadedAhead = {
   Authorization: AuthorizationScreen,
   SignIn: SignInScreen,
   SignUp: SignUpScreen,
