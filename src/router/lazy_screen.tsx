@@ -82,7 +82,7 @@ export function lazyScreen<P extends object>(
   );
   function LazyScreen(props: P) {
     const { value: Screen, failed, retry } = useLazyPart(part);
-    // a screen of the first frame: that frame counts as shown once this screen is drawn
+    // a screen of the first frame: that frame counts as painted once this screen is drawn
     const [drawn] = useState(() =>
       part.loaded() === undefined ? firstScreenWaitsForCode() : undefined,
     );

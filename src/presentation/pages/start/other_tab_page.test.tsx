@@ -15,13 +15,19 @@ function MainPage() {
   return <Text>main page</Text>;
 }
 
+/** Two tabs of one browser, each having decided: the first holds the store. */
+async function twoTabs() {
+  const tabs = new InMemoryTabs();
+  const first = tabs.tab();
+  const second = tabs.tab();
+  await first.decide();
+  await second.decide();
+  return { first, second };
+}
+
 describe('the app in two tabs of one browser', () => {
   it('the second tab says the app is open elsewhere; its button moves the app there and the first says so', async () => {
-    const tabs = new InMemoryTabs();
-    const first = tabs.tab();
-    const second = tabs.tab();
-    await first.decide();
-    await second.decide();
+    const { first, second } = await twoTabs();
     render(
       <View>
         <View testID="first-tab">
@@ -58,11 +64,7 @@ describe('the app in two tabs of one browser', () => {
     // the first frame takes the language of the hint before the tab knows it holds no store
     LangUtils.appLangIsoCode = 'de';
     try {
-      const tabs = new InMemoryTabs();
-      const first = tabs.tab();
-      const second = tabs.tab();
-      await first.decide();
-      await second.decide();
+      const { second } = await twoTabs();
       render(
         <StoreGate store={second}>
           <MainPage />
@@ -87,11 +89,7 @@ describe('the app in two tabs of one browser', () => {
   });
 
   it('what the first tab’s views store as they close is written before its store closes', async () => {
-    const tabs = new InMemoryTabs();
-    const first = tabs.tab();
-    const second = tabs.tab();
-    await first.decide();
-    await second.decide();
+    const { first, second } = await twoTabs();
     const queue = new SerialQueue();
     const rows: string[] = [];
     let rowsAtClose: string[] | undefined;
