@@ -181,6 +181,53 @@ describe('WebinarsController status', () => {
   });
 });
 
+describe('WebinarsController answers that change nothing shown', () => {
+  it('keeps the drawn cards for the same list, and takes any change of a card or of the clock', () => {
+    let now = NOW;
+    const moving = new WebinarsController({
+      getWebinarsUseCase: webinars,
+      getNearestWebinarUseCase: { call: async () => nearest },
+      enterLiveRoomUseCase: { call: async () => undefined },
+      dateEnv: {
+        now: () => new Date(now.getTime()),
+        timeZone: 'Europe/Berlin',
+        deviceLocale: 'en-US',
+      },
+    });
+    try {
+      const list = () => [webinar(20 * 60_000, 1), webinar(26 * 3_600_000, 2)];
+      moving.getWebinars();
+      webinars.emit(ok(list()));
+      const first = moving.sections.value;
+      const seen: unknown[] = [];
+      const subscription = moving.sections.stream.subscribe((value) => seen.push(value));
+      seen.length = 0;
+
+      // the stored list, then the same list from the back end: new objects, the same cards
+      webinars.emit(ok(list()));
+      expect(moving.sections.value).toBe(first);
+      expect(seen).toEqual([]);
+
+      // a card's own value changed
+      webinars.emit(
+        ok([webinar(20 * 60_000, 1), new WebinarEntity({ ...list()[1]!, isEnrolled: true })]),
+      );
+      const enrolled = moving.sections.value;
+      expect(enrolled).not.toBe(first);
+
+      // the same list ten minutes later: the first webinar's button now lets the user in
+      now = new Date(NOW.getTime() + 10 * 60_000);
+      webinars.emit(
+        ok([webinar(20 * 60_000, 1), new WebinarEntity({ ...list()[1]!, isEnrolled: true })]),
+      );
+      expect(moving.sections.value).not.toBe(enrolled);
+      subscription.unsubscribe();
+    } finally {
+      moving.onClose();
+    }
+  });
+});
+
 describe('WebinarsController refresh timer', () => {
   const MIN = 60_000;
   const reloadsAfter = (ms: number) => {

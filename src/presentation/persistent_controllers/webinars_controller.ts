@@ -152,7 +152,10 @@ export class WebinarsController extends BaseController {
     const cards = result.value
       .map((entity) => WebinarMapper.mapEntityToViewModel(entity, this.env))
       .filter((card): card is WebinarViewModel => card !== null);
-    this.sections.value = new Webinars(WebinarViewModelList.sortAsc(cards), this.env);
+    const next = new Webinars(WebinarViewModelList.sortAsc(cards), this.env);
+    // an answer that changes nothing a card shows (the stored list, then the same list from the
+    // back end) leaves the cards as they are drawn
+    if (!next.showsTheSameAs(this.sections.value)) this.sections.value = next;
     this._changeStatus();
     this.pagination.stopRefresh();
   }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { t } from '@/resources/localization/i18n';
 
+import { switchAppearance } from '@test/support/appearance';
 import { currentUser } from '@test/support/current_user_fixtures';
 import {
   attender,
@@ -93,6 +94,29 @@ describe('the webinars tab', () => {
     // empty sections are left out
     expect(screen.queryByTestId('webinars-section-my_webinars')).toBeNull();
     expect(screen.queryByTestId('webinars-section-next_week')).toBeNull();
+  });
+
+  it('draws a carousel again in a window of another size and in the other appearance', () => {
+    const window = Dimensions.get('window');
+    const screenOf = Dimensions.get('screen');
+    fx = webinarTabFixture();
+    fx.renderPage();
+    act(() => fx.emit([webinarAt(2 * HOUR, { id: 1 }), webinarAt(3 * HOUR, { id: 2 })]));
+    const pageWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('webinar-page-2').props.style).width;
+    const titleColour = () => colourOf(screen.getByText(t('happening_today')));
+    const light = titleColour();
+    try {
+      act(() =>
+        Dimensions.set({ window: { ...window, width: 320 }, screen: { ...screenOf, width: 320 } }),
+      );
+      expect(pageWidth()).toBe(320 - 32);
+      switchAppearance('dark');
+      expect(titleColour()).not.toBe(light);
+    } finally {
+      act(() => Dimensions.set({ window, screen: screenOf }));
+    }
+    expect(pageWidth()).toBe(window.width - 32);
   });
 
   it('makes every card of a section as tall as the panel whose texts need the most height', () => {

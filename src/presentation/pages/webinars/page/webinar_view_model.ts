@@ -1,3 +1,4 @@
+import { valueEquals } from '@/base/record/value_semantics';
 import { MyWebinarStatus } from '@/domain/enums/my_webinar_status';
 import type { AttenderEntity } from '@/domain/modules/webinars/entities/attender_entity';
 import type { WebinarEntity } from '@/domain/modules/webinars/entities/webinar_entity';
@@ -95,6 +96,27 @@ export class WebinarViewModel implements WebinarCardData {
   /** Ended, with a replay, and its start day not over yet. */
   get isWatchReplayActive(): boolean {
     return this.moments().replayActive;
+  }
+
+  /** Shows what `other` shows: the same webinar, values, texts and button. */
+  showsTheSameAs(other: WebinarViewModel): boolean {
+    return (
+      this.id === other.id &&
+      this.title === other.title &&
+      this.quizUrl === other.quizUrl &&
+      this.imageUrl === other.imageUrl &&
+      this.startDate.getTime() === other.startDate.getTime() &&
+      this.attending === other.attending &&
+      valueEquals(this.attenders, other.attenders) &&
+      this.liveRoomUrl === other.liveRoomUrl &&
+      this.isEnrolled === other.isEnrolled &&
+      this.status === other.status &&
+      this.watchReplay === other.watchReplay &&
+      valueEquals(this.subtitle, other.subtitle) &&
+      valueEquals(this.buttonText, other.buttonText) &&
+      this.buttonType === other.buttonType &&
+      this.isWatchReplayActive === other.isWatchReplayActive
+    );
   }
 
   /** Recomputes subtitle and button against the clock. */

@@ -70,6 +70,19 @@ export class Webinars {
     this.nextWeek.value = pick((m) => nextMonday <= m.start && m.start < nextWeekEnd);
   }
 
+  /** The same cards in the same sections as `other`, each showing the same. */
+  showsTheSameAs(other: Webinars): boolean {
+    const same = (a: readonly WebinarViewModel[], b: readonly WebinarViewModel[]) =>
+      a.length === b.length && a.every((card, index) => card.showsTheSameAs(b[index]!));
+    return (
+      same(this.my.value, other.my.value) &&
+      same(this.myHistory.value, other.myHistory.value) &&
+      same(this.happening.value, other.happening.value) &&
+      same(this.thisWeek.value, other.thisWeek.value) &&
+      same(this.nextWeek.value, other.nextWeek.value)
+    );
+  }
+
   get hasNoWebinars(): boolean {
     return [this.my, this.myHistory, this.happening, this.thisWeek, this.nextWeek].every(
       (section) => section.value.length === 0,

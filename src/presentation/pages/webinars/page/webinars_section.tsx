@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { h, screenSize, w } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
@@ -26,10 +27,16 @@ export interface WebinarsSectionProps {
   onShare: (model: WebinarViewModel) => void;
   onAttendees: (model: WebinarViewModel) => void;
   testID?: string;
+  /** Changes as the app language's strings come: the cards' texts are read again. */
+  textsRevision?: number;
 }
 
-/** One titled carousel of webinar cards. */
-export function WebinarsSection({
+/**
+ * One titled carousel of webinar cards. It draws again when its own props
+ * change, the window's size or the appearance: a change in another section
+ * leaves it as it is, and so does the list's own drawing of further cards.
+ */
+export const WebinarsSection = memo(function WebinarsSection({
   title,
   items,
   isHistory,
@@ -37,7 +44,10 @@ export function WebinarsSection({
   onShare,
   onAttendees,
   testID,
+  textsRevision = 0,
 }: WebinarsSectionProps) {
+  useDarkTheme();
+  useWindowDimensions();
   const { width, height } = screenSize();
   const isSingle = items.length === 1;
   const pageWidth = width * webinarViewportFraction(items.length, width);
@@ -45,11 +55,43 @@ export function WebinarsSection({
   const windowKey = `${width}x${height}`;
   const [panels, setPanels] = useState({ windowKey, height: 0 });
   const panelHeight = panels.windowKey === windowKey ? panels.height : 0;
-  const onPanelHeight = (laid: number) =>
-    setPanels((before) => {
-      const kept = before.windowKey === windowKey ? before.height : 0;
-      return laid > kept + 0.5 ? { windowKey, height: laid } : before;
-    });
+  const onPanelHeight = useCallback(
+    (laid: number) =>
+      setPanels((before) => {
+        const kept = before.windowKey === windowKey ? before.height : 0;
+        return laid > kept + 0.5 ? { windowKey, height: laid } : before;
+      }),
+    [windowKey],
+  );
+  const renderRow = useCallback(
+    (model: WebinarViewModel) => (
+      <WebinarRow
+        model={model}
+        pageWidth={pageWidth}
+        windowKey={windowKey}
+        textsRevision={textsRevision}
+        isHistory={isHistory}
+        isSingle={isSingle}
+        panelHeight={panelHeight}
+        onTap={onTap}
+        onShare={onShare}
+        onAttendees={onAttendees}
+        onPanelHeight={onPanelHeight}
+      />
+    ),
+    [
+      pageWidth,
+      windowKey,
+      textsRevision,
+      isHistory,
+      isSingle,
+      panelHeight,
+      onTap,
+      onShare,
+      onAttendees,
+      onPanelHeight,
+    ],
+  );
   return (
     <View testID={testID}>
       <Text
@@ -76,35 +118,65 @@ export function WebinarsSection({
           snapToAlignment="start"
           decelerationRate="fast"
           disableIntervalMomentum
-          extraData={panelHeight}
-          renderRow={(model) => (
-            <View style={{ width: pageWidth }} testID={`webinar-page-${model.id}`}>
-              <WebinarCard
-                id={model.id}
-                imageUrl={model.imageUrl}
-                startDate={model.startDate}
-                title={model.title ?? ''}
-                subtitle={model.subtitleText}
-                attending={model.attending ?? 0}
-                attenders={model.attenders ?? []}
-                buttonText={model.buttonLabel}
-                buttonType={model.buttonType}
-                replayActive={model.isWatchReplayActive}
-                isHistory={isHistory}
-                isSingle={isSingle}
-                onTap={() => onTap(model)}
-                onShare={() => onShare(model)}
-                onAttendees={() => onAttendees(model)}
-                panelHeight={panelHeight}
-                onPanelHeight={onPanelHeight}
-              />
-            </View>
-          )}
+          extraData={renderRow}
+          renderRow={renderRow}
         />
       </View>
     </View>
   );
+});
+
+interface WebinarRowProps {
+  model: WebinarViewModel;
+  pageWidth: number;
+  /** The window's size: the card's design sizes follow it. */
+  windowKey: string;
+  textsRevision: number;
+  isHistory: boolean;
+  isSingle: boolean;
+  panelHeight: number;
+  onTap: (model: WebinarViewModel) => void;
+  onShare: (model: WebinarViewModel) => void;
+  onAttendees: (model: WebinarViewModel) => void;
+  onPanelHeight: (height: number) => void;
 }
+
+/** A card of the carousel, drawn again only when what it shows changes. */
+const WebinarRow = memo(function WebinarRow({
+  model,
+  pageWidth,
+  isHistory,
+  isSingle,
+  panelHeight,
+  onTap,
+  onShare,
+  onAttendees,
+  onPanelHeight,
+}: WebinarRowProps) {
+  return (
+    <View style={{ width: pageWidth }} testID={`webinar-page-${model.id}`}>
+      <WebinarCard
+        id={model.id}
+        imageUrl={model.imageUrl}
+        startDate={model.startDate}
+        title={model.title ?? ''}
+        subtitle={model.subtitleText}
+        attending={model.attending ?? 0}
+        attenders={model.attenders ?? []}
+        buttonText={model.buttonLabel}
+        buttonType={model.buttonType}
+        replayActive={model.isWatchReplayActive}
+        isHistory={isHistory}
+        isSingle={isSingle}
+        onTap={() => onTap(model)}
+        onShare={() => onShare(model)}
+        onAttendees={() => onAttendees(model)}
+        panelHeight={panelHeight}
+        onPanelHeight={onPanelHeight}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   title: { marginBottom: 10 },

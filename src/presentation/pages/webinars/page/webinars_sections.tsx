@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { h } from '@/constants/resources/screen_util';
 import { useObservableValue } from '@/presentation/base/use_observable';
-import { t } from '@/resources/localization/i18n';
+import { t, translationsRevision } from '@/resources/localization/i18n';
 import type { usePaginatedList } from '@/utils/scroll_to_index/auto_scroll_list';
 
 import { useWebinarTabPorts } from './webinar_tab_ports';
@@ -29,15 +29,43 @@ export function WebinarsSections({
   const thisWeek = useObservableValue(sections.thisWeek);
   const nextWeek = useObservableValue(sections.nextWeek);
   const myHistory = useObservableValue(sections.myHistory);
-  const lists: Record<(typeof SECTION_ORDER)[number]['list'], WebinarViewModel[]> = {
-    my,
-    happening,
-    thisWeek,
-    nextWeek,
-    myHistory,
-  };
-  const shown = SECTION_ORDER.map((section) => ({ ...section, items: lists[section.list] })).filter(
-    (section) => section.items.length > 0,
+  // the strings of the app language may come after the first frame
+  const revision = useObservableValue(translationsRevision);
+  // a section's carousel draws again only when its own webinars change: the others keep theirs
+  const shown = useMemo(() => {
+    const lists: Record<(typeof SECTION_ORDER)[number]['list'], readonly WebinarViewModel[]> = {
+      my,
+      happening,
+      thisWeek,
+      nextWeek,
+      myHistory,
+    };
+    return SECTION_ORDER.map((section) => ({ ...section, items: lists[section.list] })).filter(
+      (section) => section.items.length > 0,
+    );
+  }, [my, happening, thisWeek, nextWeek, myHistory]);
+  const onTap = useCallback((model: WebinarViewModel) => void taps.onWebinarClick(model), [taps]);
+  const onShare = useCallback((model: WebinarViewModel) => void taps.onShareWebinar(model), [taps]);
+  const onAttendees = useCallback(
+    (model: WebinarViewModel) => ports.router.openAttendeePage(model.id),
+    [ports],
+  );
+  const renderItem = useCallback<ListRenderItem<(typeof shown)[number]>>(
+    ({ item: section }) => (
+      <View style={styles.section}>
+        <WebinarsSection
+          testID={`webinars-section-${section.key}`}
+          title={t(section.key)}
+          items={section.items}
+          isHistory={section.isHistory}
+          onTap={onTap}
+          onShare={onShare}
+          onAttendees={onAttendees}
+          textsRevision={revision}
+        />
+      </View>
+    ),
+    [onTap, onShare, onAttendees, revision],
   );
   // at most five sections, each a carousel of its own: a plain list of them
   return (
@@ -47,20 +75,9 @@ export function WebinarsSections({
       style={styles.list}
       contentContainerStyle={{ paddingTop: h(15), paddingBottom: h(15) }}
       data={shown}
+      extraData={revision}
       keyExtractor={(section) => section.key}
-      renderItem={({ item: section }) => (
-        <View style={styles.section}>
-          <WebinarsSection
-            testID={`webinars-section-${section.key}`}
-            title={t(section.key)}
-            items={section.items}
-            isHistory={section.isHistory}
-            onTap={(model) => void taps.onWebinarClick(model)}
-            onShare={(model) => void taps.onShareWebinar(model)}
-            onAttendees={(model) => ports.router.openAttendeePage(model.id)}
-          />
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }
