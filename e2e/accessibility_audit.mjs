@@ -55,12 +55,15 @@ export async function axeViolations(page, { rules, without = [] } = {}) {
     ...(rules ? { runOnly: rules } : {}),
     rules: Object.fromEntries(without.map((rule) => [rule, { enabled: false }])),
   };
-  const there = await page.evaluate(() => typeof globalThis.axe?.run === 'function');
-  if (!there) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(
-    (given) => globalThis.axe.run(document, given).then((r) => r.violations),
-    options,
-  );
+  // one round trip while it is there; null once a load has taken it away
+  const run = (given) =>
+    typeof globalThis.axe?.run === 'function'
+      ? globalThis.axe.run(document, given).then((r) => r.violations)
+      : null;
+  const violations = await page.evaluate(run, options);
+  if (violations !== null) return violations;
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(run, options);
 }
 
 /** `{ screen, size, scheme, language }` as a finding's place: "sign-in [small phone, dark, de]". */

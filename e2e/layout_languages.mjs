@@ -46,6 +46,9 @@ export const WALKS = {
   },
 };
 
+/** The walks that open a partner's page (the webinar's registration). */
+const PARTNER_WALKS = new Set(['webinars']);
+
 /** The walks of each layout flow of a language, in groups of about a minute each. */
 export const GROUPS = {
   start: ['main', 'signUp', 'onboarding'],
@@ -59,9 +62,13 @@ export const GROUPS = {
  */
 export async function layoutIn(t, language, names) {
   const audit = screenAudit({ language, layoutOnly: true, sizeName: SMALL.name });
-  const session = auditSession({ language, viewport: SMALL.viewport, prepare: partnerPages });
+  // the partners' pages are answered only in the contexts of the walks that open them: in a
+  // context with routes every request waits on the run's process, and the browser's cache is off
+  let walk;
+  const prepare = (context) => (PARTNER_WALKS.has(walk) ? partnerPages(context) : undefined);
+  const session = auditSession({ language, viewport: SMALL.viewport, prepare });
   try {
-    for (const name of names) await WALKS[name](t, audit, session);
+    for (walk of names) await WALKS[walk](t, audit, session);
   } finally {
     audit.print(`layout_findings_${language}_${names.join('_')}`);
   }

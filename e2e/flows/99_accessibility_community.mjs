@@ -4,11 +4,13 @@
 // walk of `99_accessibility_content`. Any critical or serious finding fails
 // it; the findings print by check and place.
 import { auditSession, screenAudit } from '../accessibility_audit.mjs';
-import { community, partnerPages } from './99_accessibility_content.mjs';
+import { community } from './99_accessibility_content.mjs';
 
 export default async function accessibilityCommunity(t) {
   const audit = screenAudit();
-  const session = auditSession({ prepare: partnerPages });
+  // no partner's page opens here, so no routes: in a context with routes every request waits on
+  // the run's process, and the browser's cache is off
+  const session = auditSession();
   try {
     await community(t, audit, session);
   } finally {
