@@ -55,7 +55,9 @@ async function holdRefresh(page) {
       await route.fulfill({ response });
     })();
     sent.push(going);
-    return going;
+    // a failed answer fails the flow at `release`, not the whole run before it (an unhandled
+    // rejection ends the runner's process)
+    return going.catch(() => undefined);
   };
   await page.route(matches, handler);
   return {
