@@ -187,7 +187,7 @@ describe('WebinarsController answers that change nothing shown', () => {
     const moving = new WebinarsController({
       getWebinarsUseCase: webinars,
       getNearestWebinarUseCase: { call: async () => nearest },
-      enterLiveRoomUseCase: { call: async () => undefined },
+      enterLiveRoomUseCase: { call: async () => ok(undefined) },
       dateEnv: {
         now: () => new Date(now.getTime()),
         timeZone: 'Europe/Berlin',
