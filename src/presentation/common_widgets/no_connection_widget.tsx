@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ObservableValue } from '@/base/observable_value';
@@ -31,7 +31,12 @@ export function NoConnectionWidget() {
   const [closed, setClosed] = useState(connected);
   if (!connected && closed) setClosed(false);
 
+  // the banner opens already as the connection is: only a change moves it (a move to where it
+  // is would draw the page's banner again on every frame of its length)
+  const shownFor = useRef(connected);
   useEffect(() => {
+    if (shownFor.current === connected) return;
+    shownFor.current = connected;
     Animated.timing(offline, {
       toValue: connected ? 0 : 1,
       duration: CHANGE_MS,
