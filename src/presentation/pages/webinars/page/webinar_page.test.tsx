@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
@@ -96,7 +96,7 @@ describe('the webinars tab', () => {
     expect(screen.queryByTestId('webinars-section-next_week')).toBeNull();
   });
 
-  it('draws a carousel again in a window of another size and in the other appearance', () => {
+  it('draws a carousel again in a window of another size, with the card on show still on show, and in the other appearance', () => {
     const window = Dimensions.get('window');
     const screenOf = Dimensions.get('screen');
     fx = webinarTabFixture();
@@ -106,14 +106,30 @@ describe('the webinars tab', () => {
       StyleSheet.flatten(screen.getByTestId('webinar-page-2').props.style).width;
     const titleColour = () => colourOf(screen.getByText(t('happening_today')));
     const light = titleColour();
+    const moves: number[] = [];
+    const scrolled = jest
+      .spyOn(ScrollView.prototype, 'scrollTo')
+      .mockImplementation((to) => void moves.push((to as { x: number }).x));
     try {
+      // the second card swiped into view, then the window narrows: the second card stays on show
+      const carousel = screen.getByTestId('webinars-section-happening_today');
+      const list = within(carousel).UNSAFE_getAllByType(ScrollView)[0]!;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: window.width - 32, y: 0 },
+          contentSize: { width: 2 * window.width, height: 300 },
+          layoutMeasurement: { width: window.width, height: 300 },
+        },
+      });
       act(() =>
         Dimensions.set({ window: { ...window, width: 320 }, screen: { ...screenOf, width: 320 } }),
       );
       expect(pageWidth()).toBe(320 - 32);
+      expect(moves).toContain(320 - 32);
       switchAppearance('dark');
       expect(titleColour()).not.toBe(light);
     } finally {
+      scrolled.mockRestore();
       act(() => Dimensions.set({ window, screen: screenOf }));
     }
     expect(pageWidth()).toBe(window.width - 32);

@@ -1,5 +1,13 @@
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
@@ -63,6 +71,21 @@ export const WebinarsSection = memo(function WebinarsSection({
       }),
     [windowKey],
   );
+  // the card on show stays on show in a window of another size: the carousel's offset is in cards
+  const list = useRef<FlashListRef<WebinarViewModel>>(null);
+  const shownCard = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      shownCard.current = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    },
+    [pageWidth],
+  );
+  const laidOutFor = useRef(windowKey);
+  useLayoutEffect(() => {
+    if (laidOutFor.current === windowKey) return;
+    laidOutFor.current = windowKey;
+    list.current?.scrollToOffset({ offset: shownCard.current * pageWidth, animated: false });
+  }, [windowKey, pageWidth]);
   const renderRow = useCallback(
     (model: WebinarViewModel) => (
       <WebinarRow
@@ -109,7 +132,10 @@ export const WebinarsSection = memo(function WebinarsSection({
       {/* room below the cards for their shadow */}
       <View style={{ height: webinarCardHeight(isSingle, panelHeight) + h(16) }}>
         <RecordList
+          ref={list}
           horizontal
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           data={items}
           keyOf={(model) => String(model.id)}
           contentContainerStyle={{ paddingHorizontal: isSingle ? 0 : 16 }}
