@@ -11,7 +11,6 @@ import { Registry } from '@/di/registry';
 import { sl } from '@/di/service_locator';
 import { ShellKeys } from '@/di/shell_keys';
 import { currentColorScheme, onColorSchemeChange } from '@/platform/appearance/color_scheme';
-import { windowMetricsNow } from '@/presentation/base/window_metrics';
 import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
 import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
@@ -124,7 +123,6 @@ export function MyApp() {
     installBrowserTestHooks();
     return new BlocTutorial();
   });
-  const [windowMetrics] = useState(windowMetricsNow);
   const ready = useWelcomeFlag();
   useEffect(() => () => tutorial.close(), [tutorial]);
   useBrightness();
@@ -136,7 +134,7 @@ export function MyApp() {
   return (
     <TutorialBlocContext.Provider value={tutorial}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
+        <SafeAreaProvider>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
               {ready ? (
