@@ -1,3 +1,4 @@
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { registerAppModules, type AppPlatform } from '@/di/app_module';
 import { AppParts } from '@/di/app_parts';
 import { DatabaseKeys } from '@/di/database_keys';
@@ -5,12 +6,14 @@ import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { PlatformKeys } from '@/di/platform_keys';
 import type { ControllerRegistry } from '@/di/registry';
 import type { ServiceLocator } from '@/di/service_locator';
+import { ShellKeys } from '@/di/shell_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import type { AppGroup } from '@/platform/app_group/app_group';
 import type { BackgroundDownloader } from '@/platform/background_downloader/background_downloader';
 import { storedFiles } from '@/platform/sqlite/stored_files';
 import type { TabHandOver } from '@/platform/sqlite/tab_hand_over';
 import { tabStore } from '@/platform/sqlite/tab_store';
+import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
 import { DEFAULT_LANGUAGE_CODE, LangUtils } from '@/resources/localization/application';
@@ -62,6 +65,36 @@ export async function initSharingGroupToken(
   } catch (error) {
     logger.debug('the app group could not be set', error);
   }
+}
+
+/** The longest the start waits for what opened the app: a platform source that never answers. */
+const FIRST_LINKS_WAIT_MS = 1000;
+
+/**
+ * Starts listening for links, shared media and link-service sessions for the whole run, and
+ * settles once what opened the app has been handed to the deep-link intake: the entry screen's
+ * first-screen choice reads the pending link as it is built, and routes it once it has.
+ */
+export function startLinkIntake(locator: ServiceLocator): Promise<void> {
+  let firstReads: Promise<void>;
+  try {
+    firstReads = startRootIntake(
+      {
+        shareIntake: locator.get(ShellKeys.shareIntake),
+        incomingLinks: locator.get(ShellKeys.incomingLinks),
+        linkService: locator.get(ShellKeys.linkServiceSessions),
+      },
+      DeepLinkUtils,
+    ).firstReads;
+  } catch (error) {
+    logger.warn('links and shared media are not listened to', error);
+    return Promise.resolve();
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_LINKS_WAIT_MS);
+  });
+  return Promise.race([firstReads, waited]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -176,6 +209,8 @@ function stepsOfStart(services: StartupServices, handOver: TabHandOver): Startup
     // the browser draws with the fallback faces until they are there
     ...(services.loadFonts ? [{ name: 'fonts', started: web, run: services.loadFonts }] : []),
     { name: 'root binding', run: () => new RootBinding(registry).dependencies() },
+    // what opened the app is pending before the root view is drawn
+    { name: 'incoming links', run: () => startLinkIntake(locator) },
     ...(hint
       ? [
           countries,

@@ -3,18 +3,15 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { WEB_COLUMN_MAX_WIDTH } from '@/constants/resources/screen_util';
 import { Registry } from '@/di/registry';
-import { sl } from '@/di/service_locator';
-import { ShellKeys } from '@/di/shell_keys';
 import { currentColorScheme, onColorSchemeChange } from '@/platform/appearance/color_scheme';
+import { windowMetricsNow } from '@/presentation/base/window_metrics';
 import { BlocTutorial } from '@/presentation/blocs/tutorial/bloc_tutorial';
 import { TutorialBlocContext } from '@/presentation/blocs/tutorial/tutorial_bloc_context';
 import { installBrowserTestHooks } from '@/presentation/pages/entry/browser_test_hooks';
-import { startRootIntake } from '@/presentation/pages/entry/root_intake';
 import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { CurrentUserController } from '@/presentation/persistent_controllers/current_user_controller';
 import { MainController } from '@/presentation/persistent_controllers/main_controller';
@@ -45,25 +42,6 @@ function applyBrightness(): void {
   } catch (error) {
     logger.debug('the theme could not follow the platform', error);
   }
-}
-
-/** Listens for links, shared media and link-service sessions while the root view lives. */
-function useRootIntake(): void {
-  useEffect(() => {
-    try {
-      return startRootIntake(
-        {
-          shareIntake: sl.get(ShellKeys.shareIntake),
-          incomingLinks: sl.get(ShellKeys.incomingLinks),
-          linkService: sl.get(ShellKeys.linkServiceSessions),
-        },
-        DeepLinkUtils,
-      );
-    } catch (error) {
-      logger.warn('links and shared media are not listened to', error);
-      return undefined;
-    }
-  }, []);
 }
 
 /** The theme follows the platform's brightness, now and whenever it changes. */
@@ -112,10 +90,11 @@ function useWelcomeFlag(): boolean {
 }
 
 /**
- * The root view: the tutorial bloc, the theme, the intake of everything
- * that reaches the app from outside, and the app shell (the root stack with
- * the entry screen as its home, and the sheet, dialog and overlay hosts),
- * under the root of the gesture handler that the sheets drag with.
+ * The root view: the tutorial bloc, the theme and the app shell (the root
+ * stack with the entry screen as its home, and the sheet, dialog and overlay
+ * hosts), under the root of the gesture handler that the sheets drag with.
+ * What reaches the app from outside is taken by the start-up, before it is
+ * drawn.
  * On a wide browser window the app is a centred column of phone width.
  */
 export function MyApp() {
@@ -123,10 +102,10 @@ export function MyApp() {
     installBrowserTestHooks();
     return new BlocTutorial();
   });
+  const [windowMetrics] = useState(windowMetricsNow);
   const ready = useWelcomeFlag();
   useEffect(() => () => tutorial.close(), [tutorial]);
   useBrightness();
-  useRootIntake();
   useEscapeClosesTopLayer();
   useFocusKeptInView();
   useDarkTheme();
@@ -134,7 +113,7 @@ export function MyApp() {
   return (
     <TutorialBlocContext.Provider value={tutorial}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
           <View style={[styles.outside, { backgroundColor: NewAppColors.whiteAndBalticSea }]}>
             <View style={styles.column}>
               {ready ? (

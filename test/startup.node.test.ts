@@ -1,7 +1,14 @@
 // The start-up steps as the app runs them, over in-memory adapters and real
 // SQLite files: their order, the stored session and language, the app group
 // and the one "SplashOpen".
-import { initSharingGroupToken, startupSteps, type StartupServices } from '@/app_startup';
+import {
+  initSharingGroupToken,
+  startLinkIntake,
+  startupSteps,
+  type StartupServices,
+} from '@/app_startup';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
+import { DeepLinkType } from '@/base/deep_links/deep_link_type';
 import { readEnvironment } from '@/data/constants/environment';
 import { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppPlatform } from '@/di/app_module';
@@ -9,13 +16,19 @@ import { AppParts } from '@/di/app_parts';
 import { DatabaseKeys } from '@/di/database_keys';
 import { LocalStorageKeys } from '@/di/local_storage_keys';
 import { Registry } from '@/di/registry';
-import { sl } from '@/di/service_locator';
+import { ServiceLocator, sl } from '@/di/service_locator';
+import { ShellKeys } from '@/di/shell_keys';
 import { FirebaseUtils } from '@/firebase/firebase_utils';
 import { InMemoryAnalytics } from '@/platform/analytics/in_memory_analytics';
 import { InMemoryAppGroup } from '@/platform/app_group/in_memory_app_group';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
+import {
+  InMemoryIncomingLinks,
+  InMemoryLinkServiceSessions,
+  InMemoryShareIntake,
+} from '@/platform/incoming_links/in_memory_incoming_links';
 import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
@@ -344,5 +357,43 @@ describe('the app group', () => {
         appGroup: failing,
       }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('the intake of what opened the app', () => {
+  function locatorWith(links: InMemoryIncomingLinks) {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(ShellKeys.incomingLinks, links);
+    locator.registerSingleton(ShellKeys.shareIntake, new InMemoryShareIntake());
+    locator.registerSingleton(ShellKeys.linkServiceSessions, new InMemoryLinkServiceSessions());
+    return locator;
+  }
+  beforeEach(() => {
+    DeepLinkUtils.reset();
+    DeepLinkUtils.configure({ linkHosts: 'app.example.com' });
+  });
+  afterEach(() => DeepLinkUtils.reset());
+
+  it('leaves the opening link pending, for the first screen to read, once its step is done', async () => {
+    const links = new InMemoryIncomingLinks('https://app.example.com/reset-password/t1');
+    await startLinkIntake(locatorWith(links));
+    expect(DeepLinkUtils.pendingLink?.deepLinkType).toBe(DeepLinkType.reset_pass);
+  });
+
+  it('does not hold the start for a source that never answers, nor fail it without sources', async () => {
+    jest.useFakeTimers();
+    try {
+      const links = new InMemoryIncomingLinks();
+      links.initialLink = () => new Promise(() => {});
+      let done = false;
+      void startLinkIntake(locatorWith(links)).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    await expect(startLinkIntake(new ServiceLocator())).resolves.toBeUndefined();
   });
 });

@@ -5,8 +5,6 @@ import {
 } from '@/platform/incoming_links/in_memory_incoming_links';
 import type { SharedMediaFile } from '@/platform/incoming_links/incoming_links';
 
-import { settled } from '@test/support/waiting';
-
 import { newSharedMedia, startRootIntake, type LinkSink } from './root_intake';
 
 function recordingSink() {
@@ -47,11 +45,12 @@ describe('the root view’s intake', () => {
     const links = new InMemoryIncomingLinks('https://app.example.com/start');
     const share = new InMemoryShareIntake();
     const sessions = new InMemoryLinkServiceSessions();
-    const stop = startRootIntake(
+    const intake = startRootIntake(
       { incomingLinks: links, shareIntake: share, linkService: sessions },
       sink,
     );
-    await settled();
+    await intake.firstReads;
+    expect(calls).toEqual([['link', 'https://app.example.com/start']]);
     links.arrive('https://app.example.com/later');
     links.arrive('');
     share.shareText('https://app.example.com/shared');
@@ -66,10 +65,30 @@ describe('the root view’s intake', () => {
       ['session', { access: 'a', refresh: 'r' }],
     ]);
 
-    stop();
+    intake.stop();
     links.arrive('https://app.example.com/after');
     share.share([image('/i')]);
     expect(calls).toHaveLength(5);
     expect(share.listenerCount).toBe(0);
+  });
+
+  it('settles its first reads when a source fails to read or to listen', async () => {
+    const { calls, sink } = recordingSink();
+    const share = new InMemoryShareIntake();
+    share.initialMedia = () => Promise.reject(new Error('no media today'));
+    share.initialText = () => {
+      throw new Error('no text either');
+    };
+    const links = new InMemoryIncomingLinks('https://app.example.com/start');
+    links.onLink = () => {
+      throw new Error('no listening');
+    };
+    const intake = startRootIntake(
+      { incomingLinks: links, shareIntake: share, linkService: new InMemoryLinkServiceSessions() },
+      sink,
+    );
+    await intake.firstReads;
+    expect(calls).toEqual([['link', 'https://app.example.com/start']]);
+    intake.stop();
   });
 });

@@ -39,14 +39,23 @@ function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
+/** A running intake. */
+export interface RootIntake {
+  /** Settles once the first reads (what opened the app) have been handed on, or failed. */
+  readonly firstReads: Promise<void>;
+  /** Stops listening. */
+  stop(): void;
+}
+
 /**
  * Listens for everything that reaches the app from outside while it runs:
  * shared media and texts, links that open the app and the link service's
- * sessions, and hands each to the sink unchanged in meaning. Returns the
- * function that stops listening. A failing source is logged and skipped.
+ * sessions, and hands each to the sink unchanged in meaning. A failing
+ * source is logged and skipped.
  */
-export function startRootIntake(sources: RootIntakeSources, sink: LinkSink): () => void {
+export function startRootIntake(sources: RootIntakeSources, sink: LinkSink): RootIntake {
   const stops: (() => void)[] = [];
+  const reads: Promise<void>[] = [];
   const keep = (what: string, subscribe: () => () => void) => {
     try {
       stops.push(subscribe());
@@ -55,7 +64,14 @@ export function startRootIntake(sources: RootIntakeSources, sink: LinkSink): () 
     }
   };
   const first = <T>(what: string, read: () => Promise<T>, take: (value: T) => void) => {
-    read().then(
+    let reading: Promise<T>;
+    try {
+      reading = read();
+    } catch (error) {
+      logger.debug(`${what} not read`, error);
+      return;
+    }
+    const handed = reading.then(
       (value) => {
         try {
           take(value);
@@ -65,6 +81,7 @@ export function startRootIntake(sources: RootIntakeSources, sink: LinkSink): () 
       },
       (error: unknown) => logger.debug(`${what} not read`, error),
     );
+    reads.push(handed);
   };
 
   const { shareIntake, incomingLinks, linkService } = sources;
@@ -100,7 +117,10 @@ export function startRootIntake(sources: RootIntakeSources, sink: LinkSink): () 
     }),
   );
   keep('link service', () => linkService.onSession((params) => sink.newBranchDeeplink(params)));
-  return () => {
-    for (const stop of stops.splice(0)) stop();
+  return {
+    firstReads: Promise.all(reads).then(() => undefined),
+    stop: () => {
+      for (const stop of stops.splice(0)) stop();
+    },
   };
 }
