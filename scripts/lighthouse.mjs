@@ -78,25 +78,15 @@ try {
   }
   server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
-  chrome = await chromeLauncher.launch({
-    chromePath,
-    // the browser run's stand-in dates its fixtures in the run's zone, as its pages read them
-    ...(BESIDE && last.timeZone ? { envVars: { ...process.env, TZ: last.timeZone } } : {}),
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // no name resolves: nothing leaves the machine, whatever Chromium would ask for
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  chrome = await launchChromium();
   let signedIn = false;
   for (const page of PAGES) {
     if (page.signedIn && !signedIn) {
+      // the returning user's own browser: the new user's runs clear the cache of theirs at every
+      // run, and in a browser cleared so, each later load compiled the scripts anew (about a
+      // second of the mobile preset's time, which a returning user's browser keeps compiled)
+      await chrome.kill();
+      chrome = await launchChromium();
       await signInThroughTheScreens(base, chrome.port);
       signedIn = true;
     }
@@ -146,6 +136,26 @@ try {
   await backend.stop();
 }
 if (failed) process.exit(1);
+
+/** Debian's Chromium, headless, with a profile of its own. */
+function launchChromium() {
+  return chromeLauncher.launch({
+    chromePath,
+    // the browser run's stand-in dates its fixtures in the run's zone, as its pages read them
+    ...(BESIDE && last.timeZone ? { envVars: { ...process.env, TZ: last.timeZone } } : {}),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // no name resolves: nothing leaves the machine, whatever Chromium would ask for
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
 
 /** Signs the fixture account in as a person does: the e-mail and password typed, then Enter. */
 async function signInThroughTheScreens(base, port) {
