@@ -161,7 +161,9 @@ const attribute = (text) =>
 /**
  * The exported page with its description, an (empty) icon, preloads of the typefaces the first
  * screen draws most and, when the main API's address is known, a preconnect to its origin, so that
- * the first request does not wait for the connection.
+ * the first request does not wait for the connection. Its root holds the app's start screen,
+ * drawn from the page itself while the scripts come and run (a few seconds on a slow phone, a
+ * blank page otherwise): the app draws the same start screen in its place, then its first screen.
  */
 export function completePage(folder, mainApiUrl) {
   const file = path.join(folder, 'index.html');
@@ -190,9 +192,54 @@ export function completePage(folder, mainApiUrl) {
       `<link rel="preload" href="${attribute(address)}" as="font" type="font/woff2" crossorigin />`,
     );
   }
+  const fonts = preloadedFonts(folder).map(
+    (font) => `/${path.relative(folder, font).split(path.sep).join('/')}`,
+  );
+  let completed = html;
+  if (!html.includes(START_SCREEN_ID) && html.includes(EMPTY_ROOT)) {
+    tags.push(startScreenStyle(fonts));
+    completed = completed.replace(EMPTY_ROOT, `<div id="root">${startScreenMarkup()}</div>`);
+  }
   if (tags.length === 0) return;
-  html = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
-  writeFileSync(file, html);
+  completed = completed.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
+  writeFileSync(file, completed);
+}
+
+const EMPTY_ROOT = '<div id="root"></div>';
+const START_SCREEN_ID = 'page-start-screen';
+
+/**
+ * The start screen as the app draws it (`src/presentation/pages/start/start_screen.tsx`): the
+ * title and the line under it, centred, in the system's appearance (the app's colours), their
+ * sizes scaled with the width of the app's column as the app scales them (a design 375 wide,
+ * at most 480), in Inter once its preloaded file has come.
+ */
+function startScreenMarkup() {
+  return (
+    `<div id="${START_SCREEN_ID}">` +
+    '<h1>Family Programs</h1><p>Parenting programs for young families</p></div>'
+  );
+}
+
+function startScreenStyle(fonts) {
+  const face = (weight) => {
+    const file = fonts.find((font) => font.includes(`-${weight}-normal.`));
+    return file
+      ? `@font-face{font-family:"App Start";font-weight:${weight};font-display:swap;` +
+          `src:url("${attribute(file)}") format("woff2")}`
+      : '';
+  };
+  const size = (px) => `calc(${px}px * min(100vw, 480px) / 375)`;
+  const id = `#${START_SCREEN_ID}`;
+  return (
+    `<style>${face(400)}${face(500)}` +
+    `${id}{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
+    `padding:24px;background:#ffffff;color:#052941;` +
+    `font-family:"App Start",Arial,sans-serif}` +
+    `${id} h1{margin:0 0 8px;font-size:${size(21)};font-weight:500;line-height:normal}` +
+    `${id} p{margin:0;font-size:${size(16)};font-weight:400;opacity:.7;text-align:center}` +
+    `@media (prefers-color-scheme:dark){${id}{background:#211f23;color:#ffffff}}</style>`
+  );
 }
 
 /**

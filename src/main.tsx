@@ -13,6 +13,7 @@ import { InMemoryCrashReports } from '@/platform/crash_reports/in_memory_crash_r
 import { installRandomPolyfill } from '@/platform/crypto/install_random_polyfill';
 import { initCountries } from '@/presentation/common_widgets/country_code_picker/country_codes';
 import { StoreGate } from '@/presentation/pages/start/other_tab_page';
+import { StartScreen } from '@/presentation/pages/start/start_screen';
 import { initLocalization } from '@/resources/localization/i18n';
 import { preloadScreenOf } from '@/router/first_screen_code';
 import { FIRST_SCREEN_CODE } from '@/router/screens';
@@ -72,10 +73,17 @@ export function main(): ComponentType {
   void lockPortraitOnPhones(services);
   // the in-background flag and its listeners follow the platform's app state for the whole run
   ApplicationState.instance.follow(AppState);
+  // the browser's page draws the start screen before the scripts run: it stays until the first frame
+  const starting = web ? <StartScreen /> : null;
   return function App() {
     return (
-      <StoreGate>
-        <StartupRoot sequence={sequence} crashReports={crashReports} inSlices={web}>
+      <StoreGate starting={starting}>
+        <StartupRoot
+          sequence={sequence}
+          crashReports={crashReports}
+          inSlices={web}
+          starting={starting}
+        >
           <EntryApp />
         </StartupRoot>
       </StoreGate>

@@ -54,21 +54,31 @@ describe('the start-up', () => {
     expect(screen.queryByTestId('startup-retry')).toBeNull();
   });
 
-  it('draws the root view once the steps the first frame needs are done; the others run beside it', async () => {
+  it('shows what it starts with until the steps the first frame needs are done; the others run beside it', async () => {
+    let register: () => void = () => {};
+    const registered = new Promise<void>((resolve) => (register = resolve));
     let finish: () => void = () => {};
     const read = new Promise<void>((resolve) => (finish = resolve));
     const sequence = new StartupSequence([
-      { name: 'registrations', run: async () => {} },
+      { name: 'registrations', run: () => registered },
       { name: 'stored session', besideFirstFrame: true, run: () => read },
       { name: 'language', run: async () => {} },
     ]);
     render(
-      <StartupRoot sequence={sequence} crashReports={new InMemoryCrashReports()}>
+      <StartupRoot
+        sequence={sequence}
+        crashReports={new InMemoryCrashReports()}
+        starting={<Text>starting</Text>}
+      >
         <Home />
       </StartupRoot>,
     );
 
+    expect(screen.getByText('starting')).toBeTruthy();
+    expect(screen.queryByText('home')).toBeNull();
+    register();
     expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.queryByText('starting')).toBeNull();
     expect(sequence.state.value).toEqual({ phase: 'drawable' });
     finish();
     await waitFor(() => expect(sequence.state.value).toEqual({ phase: 'ready' }));

@@ -38,16 +38,17 @@ export class RootErrorBoundary extends Component<
 }
 
 /**
- * The app's root: runs the start-up once, shows nothing while the steps the
- * first frame needs run, the retry screen when a step failed, and then the
- * root view inside `RestartWidget` (while the steps beside the first frame
- * still run, too).
+ * The app's root: runs the start-up once, shows `starting` (nothing unless
+ * given) while the steps the first frame needs run, the retry screen when a
+ * step failed, and then the root view inside `RestartWidget` (while the steps
+ * beside the first frame still run, too).
  */
 export function StartupRoot({
   sequence,
   crashReports,
   children,
   inSlices = false,
+  starting = null,
 }: {
   sequence: StartupSequence;
   crashReports: CrashReports;
@@ -58,6 +59,11 @@ export function StartupRoot({
    * built, at the cost of a few milliseconds.
    */
   inSlices?: boolean;
+  /**
+   * What the steps the first frame needs are waited for with: the browser's
+   * page draws the start screen before the scripts run, and keeps it.
+   */
+  starting?: ReactNode;
 }) {
   const [state, setState] = useState<StartupState>(sequence.state.value);
   useEffect(() => {
@@ -68,7 +74,7 @@ export function StartupRoot({
     return () => subscription.unsubscribe();
   }, [sequence, inSlices]);
 
-  let content: ReactNode = null;
+  let content: ReactNode = starting;
   if (state.phase === 'failed') {
     content = <StartupRetryScreen onRetry={() => void sequence.run()} />;
   } else if (state.phase === 'ready' || state.phase === 'drawable') {

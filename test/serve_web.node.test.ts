@@ -42,6 +42,8 @@ function startServer(dir: string): Promise<{ child: ChildProcess; port: number }
     import { compressExport, completePage, serve } from ${JSON.stringify(path.join(root, 'scripts', 'serve_web.mjs'))};
     const [dir, later] = process.argv.slice(1);
     completePage(dir, 'http://127.0.0.1:8082/api/');
+    // completed twice (an export served again): still one of each
+    completePage(dir, 'http://127.0.0.1:8082/api/');
     await compressExport(dir);
     // a file the export did not compress: made on the first request
     const { writeFileSync } = await import('node:fs');
@@ -175,6 +177,15 @@ describe('the served web build', () => {
       expect(html).not.toContain(LATER_FONT);
       // no request for an icon the app does not have
       expect(html).toContain('<link rel="icon" href="data:," />');
+      // the start screen is drawn before the scripts run, in the preloaded face once it has come
+      expect(html).toContain(
+        '<div id="root"><div id="page-start-screen"><h1>Family Programs</h1><p>Parenting programs for young families</p></div></div>',
+      );
+      expect(html).toContain(`font-weight:400;font-display:swap;src:url("/${FONT}")`);
+      expect(html.match(/page-start-screen/g)?.length).toBeGreaterThan(1);
+      expect(html.match(/<h1>/g)).toHaveLength(1);
+      expect(html.match(/rel="preconnect"/g)).toHaveLength(1);
+      expect(html.match(/<meta name="description"/g)).toHaveLength(1);
       expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('</head>'));
     },
   );

@@ -100,7 +100,7 @@ export function OtherTabPage({ moving, onUseHere }: { moving: boolean; onUseHere
 }
 
 /**
- * Shows the app while this tab holds the local store, nothing while it finds out, and the
+ * Shows the app while this tab holds the local store, `starting` while it finds out, and the
  * other-tab page while another tab holds it. A tab that never held it has not started: its page
  * loads the typefaces itself and speaks the language this tab showed before it gave the store
  * away, else the browser's (the stored one is in the store).
@@ -108,9 +108,12 @@ export function OtherTabPage({ moving, onUseHere }: { moving: boolean; onUseHere
 export function StoreGate({
   children,
   store = tabStore,
+  starting = null,
 }: {
   children: ReactNode;
   store?: TabHandOver;
+  /** What shows while the tabs are asked (the browser's page keeps its start screen). */
+  starting?: ReactNode;
 }) {
   const state = useObservableValue(store.state);
   const away = state === 'elsewhere' || state === 'moving';
@@ -131,7 +134,7 @@ export function StoreGate({
     );
   }, [away, store]);
   if (state === 'held') return <>{children}</>;
-  if (!away) return null;
+  if (!away) return <>{starting}</>;
   return <OtherTabPage moving={state === 'moving'} onUseHere={() => store.useHere()} />;
 }
 
