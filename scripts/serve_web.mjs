@@ -192,12 +192,9 @@ export function completePage(folder, mainApiUrl) {
       `<link rel="preload" href="${attribute(address)}" as="font" type="font/woff2" crossorigin />`,
     );
   }
-  const fonts = preloadedFonts(folder).map(
-    (font) => `/${path.relative(folder, font).split(path.sep).join('/')}`,
-  );
   let completed = html;
   if (!html.includes(START_SCREEN_ID) && html.includes(EMPTY_ROOT)) {
-    tags.push(startScreenStyle(fonts));
+    tags.push(startScreenStyle());
     completed = completed.replace(EMPTY_ROOT, `<div id="root">${startScreenMarkup()}</div>`);
   }
   if (tags.length === 0) return;
@@ -212,7 +209,7 @@ const START_SCREEN_ID = 'page-start-screen';
  * The start screen as the app draws it (`src/presentation/pages/start/start_screen.tsx`): the
  * title and the line under it, centred, in the system's appearance (the app's colours), their
  * sizes scaled with the width of the app's column as the app scales them (a design 375 wide,
- * at most 480), in Inter once its preloaded file has come.
+ * at most 480).
  */
 function startScreenMarkup() {
   return (
@@ -221,23 +218,19 @@ function startScreenMarkup() {
   );
 }
 
-function startScreenStyle(fonts) {
-  const face = (weight) => {
-    const file = fonts.find((font) => font.includes(`-${weight}-normal.`));
-    return file
-      ? `@font-face{font-family:"App Start";font-weight:${weight};font-display:swap;` +
-          `src:url("${attribute(file)}") format("woff2")}`
-      : '';
-  };
-  const size = (px) => `calc(${px}px * min(100vw, 480px) / 375)`;
+function startScreenStyle() {
+  // the faces the app draws them in (declared once its scripts run, the fallback face until their
+  // files have come): declared here, a face would hold the page's load event for its file
+  const face = (name) => `font-family:${name},"Inter Fallback",Arial,sans-serif`;
+  const size = (px) => `calc(min(100vw, 480px) * ${px} / 375)`;
   const id = `#${START_SCREEN_ID}`;
   return (
-    `<style>${face(400)}${face(500)}` +
+    `<style>` +
     `${id}{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
-    `padding:24px;background:#ffffff;color:#052941;` +
-    `font-family:"App Start",Arial,sans-serif}` +
-    `${id} h1{margin:0 0 8px;font-size:${size(21)};font-weight:500;line-height:normal}` +
-    `${id} p{margin:0;font-size:${size(16)};font-weight:400;opacity:.7;text-align:center}` +
+    `padding:24px;background:#ffffff;color:#052941}` +
+    `${id} h1{margin:0 0 8px;${face('Inter_500Medium')};font-size:${size(21)};font-weight:500}` +
+    `${id} p{margin:0;${face('Inter_400Regular')};font-size:${size(16)};font-weight:400;` +
+    `opacity:.7;text-align:center}` +
     `@media (prefers-color-scheme:dark){${id}{background:#211f23;color:#ffffff}}</style>`
   );
 }

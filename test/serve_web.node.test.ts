@@ -177,11 +177,10 @@ describe('the served web build', () => {
       expect(html).not.toContain(LATER_FONT);
       // no request for an icon the app does not have
       expect(html).toContain('<link rel="icon" href="data:," />');
-      // the start screen is drawn before the scripts run, in the preloaded face once it has come
+      // the start screen is drawn before the scripts run
       expect(html).toContain(
         '<div id="root"><div id="page-start-screen"><h1>Family Programs</h1><p>Parenting programs for young families</p></div></div>',
       );
-      expect(html).toContain(`font-weight:400;font-display:swap;src:url("/${FONT}")`);
       expect(html.match(/page-start-screen/g)?.length).toBeGreaterThan(1);
       expect(html.match(/<h1>/g)).toHaveLength(1);
       expect(html.match(/rel="preconnect"/g)).toHaveLength(1);

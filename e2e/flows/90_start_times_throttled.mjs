@@ -5,7 +5,9 @@
 //   - a new user's first start of `/`, each in a fresh browser context (nothing cached);
 //   - a signed-in reload of the main page (the browser keeps the build's content-named files,
 //     as a returning user's does).
-// Three of each; `START_PAINT_RUNS=<n>` asks for another number.
+// Three of each; `START_PAINT_RUNS=<n>` asks for another number. Beside each, for reading, when
+// the app's first screen came into the page (the first paint is the start screen the page draws
+// itself, before the scripts run).
 import { throttling } from 'lighthouse/core/config/constants.js';
 
 import { check, ok, PHONE, signIn } from '../support.mjs';
@@ -18,7 +20,11 @@ const RUNS = Number(process.env.START_PAINT_RUNS ?? 3);
 const GOAL_MS = 3000;
 const MOBILE = throttling.mobileSlow4G;
 
-/** In the page from its first script on: when it first painted content. */
+/**
+ * In the page from its first script on: when it first painted content (the start screen the page
+ * draws itself), and when the app's first screen came into the page (the welcome stories, the
+ * main page).
+ */
 function recordFirstContentfulPaint() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -26,6 +32,20 @@ function recordFirstContentfulPaint() {
         globalThis.__firstContentfulPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="entry-welcome"], [data-testid="main-tab-page"]'))
+      return;
+    globalThis.__firstScreenAt = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** When the app's first screen came into the page (read once it is there). */
+async function firstScreenAt(page) {
+  const at = await page.evaluate(() => globalThis.__firstScreenAt);
+  check(typeof at === 'number', 'the page did not record its first screen');
+  return at;
 }
 
 /** Slows the page down as the mobile preset does; the returned function lifts it. */
@@ -61,12 +81,13 @@ async function firstContentfulPaint(page) {
   return at;
 }
 
-function summary(label, values) {
+function summary(label, values, goal = true) {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const met = median <= GOAL_MS ? 'met' : 'MISSED';
   console.log(
-    `${label}: median ${median.toFixed(0)} ms (goal: median <= ${GOAL_MS} ms, ${met}) ` +
+    `${label}: median ${median.toFixed(0)} ms ` +
+      `${goal ? `(goal: median <= ${GOAL_MS} ms, ${met}) ` : ''}` +
       `[${sorted.map((value) => value.toFixed(0)).join(', ')}]`,
   );
 }
@@ -75,6 +96,7 @@ export default async function throttledStarts(t) {
   const { browser, page, base, noProblems } = t;
 
   const firstStarts = [];
+  const firstScreens = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: PHONE });
     try {
@@ -85,6 +107,7 @@ export default async function throttledStarts(t) {
       firstStarts.push(await firstContentfulPaint(fresh));
       // the first screen comes, slowed down as it is
       await fresh.getByTestId('entry-welcome').waitFor({ timeout: 60_000 });
+      firstScreens.push(await firstScreenAt(fresh));
       await lift();
     } finally {
       await context.close();
@@ -94,6 +117,7 @@ export default async function throttledStarts(t) {
     "first paint with content, a new user's first start of / (mobile throttling)",
     firstStarts,
   );
+  summary('  the welcome stories in the page, for reading', firstScreens, false);
   ok('a new user reaches the first screen on a slowed-down browser');
 
   await page.goto(base, { waitUntil: 'load' });
@@ -101,11 +125,13 @@ export default async function throttledStarts(t) {
   await signIn(t);
   await page.addInitScript(recordFirstContentfulPaint);
   const reloads = [];
+  const mainPages = [];
   for (let run = 0; run < RUNS; run += 1) {
     const lift = await throttle(page);
     await page.reload({ waitUntil: 'commit' });
     reloads.push(await firstContentfulPaint(page));
     await page.getByTestId('main-tab-page').waitFor({ timeout: 60_000 });
+    mainPages.push(await firstScreenAt(page));
     await lift();
     await page.waitForLoadState('networkidle');
   }
@@ -113,6 +139,7 @@ export default async function throttledStarts(t) {
     'first paint with content, a signed-in reload of the main page (mobile throttling)',
     reloads,
   );
+  summary("  the main page's frame in the page, for reading", mainPages, false);
   noProblems('over the slowed-down starts');
   ok('a signed-in reload reaches the main page on a slowed-down browser');
 }
