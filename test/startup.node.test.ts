@@ -7,8 +7,8 @@ import {
   startupSteps,
   type StartupServices,
 } from '@/app_startup';
-import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { DeepLinkType } from '@/base/deep_links/deep_link_type';
+import { DeepLinkUtils } from '@/base/deep_links/deep_link_utils';
 import { readEnvironment } from '@/data/constants/environment';
 import { LocalCacheDatabase } from '@/data/core/local_source/local_cache_database';
 import type { AppPlatform } from '@/di/app_module';
@@ -24,12 +24,12 @@ import { InMemoryAppGroup } from '@/platform/app_group/in_memory_app_group';
 import { InMemoryAppInfo } from '@/platform/app_info/in_memory_app_info';
 import type { PlatformName } from '@/platform/device_info/device_info';
 import { InMemoryDeviceInfo } from '@/platform/device_info/in_memory_device_info';
+import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import {
   InMemoryIncomingLinks,
   InMemoryLinkServiceSessions,
   InMemoryShareIntake,
 } from '@/platform/incoming_links/in_memory_incoming_links';
-import { InMemoryAppFolders } from '@/platform/file_system/in_memory_file_system';
 import { InMemorySecureStore } from '@/platform/secure_store/in_memory_secure_store';
 import { openBetterSqliteExecutor } from '@/platform/sqlite/better_sqlite_executor';
 import { InMemoryTabs } from '@/platform/sqlite/in_memory_tabs';
