@@ -23,6 +23,7 @@ import type { FirstFrame } from '@/startup_hint';
 import type { StartupStep } from '@/startup_sequence';
 import { DeviceInfoSingleton } from '@/utils/device_info_singleton';
 import { logger } from '@/utils/logger';
+import { waitAtMost } from '@/utils/wait_at_most';
 
 /** What the start-up runs on: the app's objects, or in-memory ones in tests. */
 export interface StartupServices {
@@ -90,11 +91,7 @@ export function startLinkIntake(locator: ServiceLocator): Promise<void> {
     logger.warn('links and shared media are not listened to', error);
     return Promise.resolve();
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_LINKS_WAIT_MS);
-  });
-  return Promise.race([firstReads, waited]).finally(() => clearTimeout(timer));
+  return waitAtMost(firstReads, FIRST_LINKS_WAIT_MS);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { waitAtMost } from '@/utils/wait_at_most';
+
 let markShown: () => void = () => undefined;
 
 /** The longest the work after the first paint waits for it (a hidden tab paints nothing). */
@@ -25,11 +27,7 @@ const waitingScreens = new Set<Promise<void>>();
 const firstScreenDrawn: Promise<void> = firstScreenShown.then(() => {
   const waits = [...waitingScreens];
   if (waits.length === 0) return undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const capped = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, CODE_WAIT_MS);
-  });
-  return Promise.race([Promise.all(waits), capped]).then(() => clearTimeout(timer));
+  return waitAtMost(Promise.all(waits), CODE_WAIT_MS);
 });
 
 /**
