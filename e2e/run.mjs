@@ -137,7 +137,10 @@ async function main() {
   }
   const server = await serve(0);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await launchChromium({ autoplay: true });
+  // a browser of its own for each worker: one browser's own process (its main and I/O threads
+  // carry every page's commands and loads) would keep the flows beside each other waiting
+  const browsers = [await launchChromium({ autoplay: true })];
+  const browser = browsers[0];
   mkdirSync(results, { recursive: true });
   const userAgent = await browserUserAgent(browser);
   const started = Date.now();
@@ -152,9 +155,9 @@ async function main() {
   /** How many requests the stand-ins before a fresh one took over logged, and without a row. */
   const before = { requests: 0, notFound: 0 };
   try {
-    const runOne = async (flow) => {
+    const runOne = async (flow, own = browser) => {
       const from = Date.now();
-      const failure = await runFlow(flow, { browser, base, backend, userAgent });
+      const failure = await runFlow(flow, { browser: own, base, backend, userAgent });
       took[flow.id] = Math.round((Date.now() - from) / 100) / 10;
       if (failure) failures.push(failure);
     };
@@ -168,10 +171,13 @@ async function main() {
       );
     // the side-by-side flows: each worker takes the next flow once its own has ended
     let next = 0;
-    const worker = async () => {
-      while (next < together.length) await runOne(together[next++]);
+    const worker = async (index) => {
+      if (index > 0) browsers[index] = await launchChromium({ autoplay: true });
+      while (next < together.length) await runOne(together[next++], browsers[index]);
     };
-    await Promise.all(Array.from({ length: Math.min(workers, together.length) }, worker));
+    await Promise.all(
+      Array.from({ length: Math.min(workers, together.length) }, (_, index) => worker(index)),
+    );
     // a check beside the run that uses its stand-in (CI's Lighthouse) ends before a flow takes
     // the stand-in alone or a fresh one takes over
     await heldUntil(process.env.E2E_HOLD_UNTIL);
@@ -200,7 +206,7 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
+    await Promise.all(browsers.map((each) => each?.close()));
     server.close();
     await backend.stop();
   }
