@@ -86,11 +86,14 @@ export default async function editProfileOffline(t) {
 
   await phoneAndWideScreenshots(page, 'edit_profile_offline');
   // the browser's own lines about the requests it could not send: the stand-in's (its
-  // app-events socket too), and the app's own files that load after the first screen,
+  // app-events socket too), and the app's own files that load after the first screen (its
+  // scripts, and the notification sound it gets ready on a busy machine only this late),
   // which a browser offline cannot fetch
-  const ownFiles = `failed request: GET ${base}/_expo/static/js/`;
+  const ownFiles = ['_expo/static/js/', 'assets/'].map(
+    (dir) => `failed request: GET ${base}/${dir}`,
+  );
   for (let index = problems.length - 1; index >= 0; index -= 1) {
-    if (problems[index].startsWith(ownFiles)) problems.splice(index, 1);
+    if (ownFiles.some((file) => problems[index].startsWith(file))) problems.splice(index, 1);
   }
   forgetRefusals(problems, backend, { sockets: true });
   noProblems('while saving offline');

@@ -5,12 +5,14 @@
 //   - a new user's first start of `/`, each in a fresh browser context (nothing cached);
 //   - a signed-in reload of the main page (the browser keeps the build's content-named files,
 //     as a returning user's does).
-// Three of each; `START_PAINT_RUNS=<n>` asks for another number. Beside each, for reading, when
-// the app's first screen came into the page (the first paint is the start screen the page draws
-// itself, before the scripts run).
+// Three of each, side by side in contexts of their own (each page is slowed down by itself, and
+// the throttled processor is a quarter of a core, so they leave each other the machine);
+// `START_PAINT_RUNS=<n>` asks for another number. Beside each, for reading, when the app's first
+// screen came into the page (the first paint is the start screen the page draws itself, before
+// the scripts run).
 import { throttling } from 'lighthouse/core/config/constants.js';
 
-import { check, ok, PHONE, signIn } from '../support.mjs';
+import { check, collectProblems, ok, PHONE, signIn } from '../support.mjs';
 
 /** Why this flow runs by itself, after the flows that run side by side. */
 export const alone =
@@ -92,54 +94,77 @@ function summary(label, values, goal = true) {
   );
 }
 
-export default async function throttledStarts(t) {
-  const { browser, page, base, noProblems } = t;
-
-  const firstStarts = [];
-  const firstScreens = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: PHONE });
-    try {
-      const fresh = await context.newPage();
-      await fresh.addInitScript(recordFirstContentfulPaint);
-      const lift = await throttle(fresh);
-      await fresh.goto(base, { waitUntil: 'commit' });
-      firstStarts.push(await firstContentfulPaint(fresh));
-      // the first screen comes, slowed down as it is
-      await fresh.getByTestId('entry-welcome').waitFor({ timeout: 60_000 });
-      firstScreens.push(await firstScreenAt(fresh));
-      await lift();
-    } finally {
-      await context.close();
-    }
+/** A new user's first start of `/` in a fresh context: its first paint and its first screen. */
+async function newUserStart({ browser, base }) {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const fresh = await context.newPage();
+    await fresh.addInitScript(recordFirstContentfulPaint);
+    const lift = await throttle(fresh);
+    await fresh.goto(base, { waitUntil: 'commit' });
+    const paint = await firstContentfulPaint(fresh);
+    // the first screen comes, slowed down as it is
+    await fresh.getByTestId('entry-welcome').waitFor({ timeout: 60_000 });
+    const screen = await firstScreenAt(fresh);
+    await lift();
+    return { paint, screen };
+  } finally {
+    await context.close();
   }
-  summary(
-    "first paint with content, a new user's first start of / (mobile throttling)",
-    firstStarts,
-  );
-  summary('  the welcome stories in the page, for reading', firstScreens, false);
-  ok('a new user reaches the first screen on a slowed-down browser');
+}
 
-  await page.goto(base, { waitUntil: 'load' });
-  await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
-  await signIn(t);
-  await page.addInitScript(recordFirstContentfulPaint);
-  const reloads = [];
-  const mainPages = [];
-  for (let run = 0; run < RUNS; run += 1) {
+/**
+ * A signed-in reload of the main page, in a context of its own that has signed in at full speed
+ * (the browser keeps the build's files it fetched): its first paint and the main page's frame.
+ */
+async function signedInReload(t) {
+  const context = await t.browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    collectProblems(page, t.problems);
+    await page.goto(t.base, { waitUntil: 'load' });
+    await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
+    await signIn({ page, backend: t.backend });
+    await page.addInitScript(recordFirstContentfulPaint);
     const lift = await throttle(page);
     await page.reload({ waitUntil: 'commit' });
-    reloads.push(await firstContentfulPaint(page));
+    const paint = await firstContentfulPaint(page);
     await page.getByTestId('main-tab-page').waitFor({ timeout: 60_000 });
-    mainPages.push(await firstScreenAt(page));
+    const screen = await firstScreenAt(page);
     await lift();
     await page.waitForLoadState('networkidle');
+    return { paint, screen };
+  } finally {
+    await context.close();
   }
+}
+
+/** `start` run `RUNS` times side by side. */
+const sideBySide = (start) => Promise.all(Array.from({ length: RUNS }, start));
+
+export default async function throttledStarts(t) {
+  const firstStarts = await sideBySide(() => newUserStart(t));
+  summary(
+    "first paint with content, a new user's first start of / (mobile throttling)",
+    firstStarts.map((start) => start.paint),
+  );
+  summary(
+    '  the welcome stories in the page, for reading',
+    firstStarts.map((start) => start.screen),
+    false,
+  );
+  ok('a new user reaches the first screen on a slowed-down browser');
+
+  const reloads = await sideBySide(() => signedInReload(t));
   summary(
     'first paint with content, a signed-in reload of the main page (mobile throttling)',
-    reloads,
+    reloads.map((reload) => reload.paint),
   );
-  summary("  the main page's frame in the page, for reading", mainPages, false);
-  noProblems('over the slowed-down starts');
+  summary(
+    "  the main page's frame in the page, for reading",
+    reloads.map((reload) => reload.screen),
+    false,
+  );
+  t.noProblems('over the slowed-down starts');
   ok('a signed-in reload reaches the main page on a slowed-down browser');
 }
