@@ -142,28 +142,31 @@ async function signedInReload(t) {
 /** `start` run `RUNS` times side by side. */
 const sideBySide = (start) => Promise.all(Array.from({ length: RUNS }, start));
 
-export default async function throttledStarts(t) {
-  const firstStarts = await sideBySide(() => newUserStart(t));
+/** The first paints of `starts` beside their goal, and when their first screens came, for reading. */
+function report(starts, paintLabel, screenLabel) {
   summary(
-    "first paint with content, a new user's first start of / (mobile throttling)",
-    firstStarts.map((start) => start.paint),
+    paintLabel,
+    starts.map((start) => start.paint),
   );
   summary(
-    '  the welcome stories in the page, for reading',
-    firstStarts.map((start) => start.screen),
+    screenLabel,
+    starts.map((start) => start.screen),
     false,
+  );
+}
+
+export default async function throttledStarts(t) {
+  report(
+    await sideBySide(() => newUserStart(t)),
+    "first paint with content, a new user's first start of / (mobile throttling)",
+    '  the welcome stories in the page, for reading',
   );
   ok('a new user reaches the first screen on a slowed-down browser');
 
-  const reloads = await sideBySide(() => signedInReload(t));
-  summary(
+  report(
+    await sideBySide(() => signedInReload(t)),
     'first paint with content, a signed-in reload of the main page (mobile throttling)',
-    reloads.map((reload) => reload.paint),
-  );
-  summary(
     "  the main page's frame in the page, for reading",
-    reloads.map((reload) => reload.screen),
-    false,
   );
   t.noProblems('over the slowed-down starts');
   ok('a signed-in reload reaches the main page on a slowed-down browser');
