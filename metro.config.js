@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,14 +12,20 @@ const RXJS_USED_PARTS = path.join(__dirname, 'scripts', 'bundler', 'rxjs_used_pa
 const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as a wasm file; the browser's fonts are WOFF2
 config.resolver.assetExts.push('wasm', 'woff2');
-// The build settings (APP_*) reach the web bundle inside the app's manifest,
-// which the bundler's cache key leaves out: without them in the key, an export
-// takes the settings of the last export cached on the machine.
-config.cacheVersion = JSON.stringify(
+// The build settings (APP_*) and the app's config reach the web bundle inside
+// the app's manifest, which the bundler's cache key leaves out: without them in
+// the key, an export takes the manifest of the last export cached on the
+// machine. With them, an export reuses what the last one of the same settings
+// and config transformed (files are keyed by their content).
+const MANIFEST_SOURCES = ['app.config.ts', 'package.json'];
+config.cacheVersion = JSON.stringify([
   Object.entries(process.env)
     .filter(([name]) => name.startsWith('APP_'))
     .sort(([a], [b]) => (a < b ? -1 : 1)),
-);
+  createHash('sha256')
+    .update(MANIFEST_SOURCES.map((file) => readFileSync(path.join(__dirname, file))).join('\0'))
+    .digest('hex'),
+]);
 
 // In the web build a module runs when it is first used rather than when the
 // bundle starts, so the first screen does not wait for every other screen and

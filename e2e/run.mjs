@@ -54,6 +54,22 @@ function readTimes(file) {
 const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
 
 /**
+ * The stand-in of a run that exports its build: on the same port run after run when it is free,
+ * so that the build's settings (its address among them) stay the same and the bundler takes
+ * what it transformed before from its cache (the settings are part of its key); on another one
+ * when a run beside it has that port.
+ */
+const BUILD_PORT = 28_417;
+async function buildBackend() {
+  try {
+    return await startBackend({ port: BUILD_PORT });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    return startBackend({ port: 0 });
+  }
+}
+
+/**
  * How many flows run side by side: E2E_WORKERS, else three in four cores (at most 12): each
  * flow's page keeps a core busy at times, and CI runs its other checks beside the browser run
  * at a lower priority, so they give way to it; more at once only makes every flow slower.
@@ -98,8 +114,9 @@ async function main() {
   process.env.TZ = morningZone(Date.now());
   const workers = workerCount();
   const build = !process.argv.includes('--no-build') || !existsSync(lastBackend);
-  const port = build ? 0 : JSON.parse(readFileSync(lastBackend, 'utf8')).port;
-  let backend = await startBackend({ port });
+  let backend = build
+    ? await buildBackend()
+    : await startBackend({ port: JSON.parse(readFileSync(lastBackend, 'utf8')).port });
   if (build) {
     // pictures (the phone field's flags, covers, avatars) come from the stand-in too, never from the internet
     await exportWeb({ ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' }, [], {

@@ -17,7 +17,6 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -31,10 +30,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The bundler keeps its cache under the temporary folder, shared by every
-// export on the machine, and the browser run's export clears it: these exports
-// keep a cache of their own, so that either may run beside the other.
-const bundlerTemp = path.join(root, 'node_modules', '.cache', 'native-check');
+// The bundler keeps its cache under the temporary folder, shared by every export on the machine
+// (keyed by platform, settings and content): a check after another reuses what it transformed.
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 // what the scratch copy leaves out: installed, generated or local files
@@ -179,7 +176,6 @@ async function exportBundle(work, platform) {
   const { code, output } = await expo(
     ['export', '--platform', platform, '--source-maps', '--output-dir', out],
     root,
-    { TMPDIR: bundlerTemp },
   );
   if (code !== 0) throw new CheckFailed(`${platform} export failed:\n${output}`);
   return checkBundle(out, platform);
@@ -229,7 +225,6 @@ async function main() {
   }
   console.log(`config plugins: all ${plugins.count} listed in app.config.ts`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
-  mkdirSync(bundlerTemp, { recursive: true });
   try {
     // side by side: one bundler per platform finishes sooner than one for all three
     const exports = PLATFORMS.map((platform) => timed(exportBundle(work, platform)));

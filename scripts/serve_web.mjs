@@ -94,22 +94,19 @@ export function standInSettings(backend) {
 /**
  * Exports the web build; `settings` are APP_* values for this build only, `args` more options of
  * the export (another output folder, source maps). Then the page gets its description and a
- * preconnect to the main API's origin, and every file worth it its compressed copies.
+ * preconnect to the main API's origin, and every file worth it its compressed copies. The
+ * bundler reuses its cache on the machine (the settings and the app's config are in its key).
  * `mapsAside` (a folder): the export writes its source maps, which go there instead of beside
  * the scripts, and the scripts lose the lines that name them, so that what a browser fetches is
  * what an export without maps makes (the scripts' names come from their code without maps).
  */
 export async function exportWeb(settings = {}, args = [], { mapsAside } = {}) {
   const mapArgs = mapsAside ? ['--source-maps'] : [];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', ...args, ...mapArgs],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args, ...mapArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+  });
   if (result.status !== 0) throw new Error('web export failed');
   const at = args.indexOf('--output-dir');
   const folder = at >= 0 ? path.resolve(root, args[at + 1]) : dist;
