@@ -93,21 +93,23 @@ try {
     for (const [preset, config] of PRESETS) {
       const results = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const result = await lighthouse(
-          `${base}${page.path}`,
-          {
-            port: chrome.port,
-            output: 'json',
-            logLevel: 'error',
-            onlyCategories: CATEGORIES,
-            // the signed-in pages keep their session and the browser's cache, as a returning
-            // user's do; a new user's pages start from nothing: Lighthouse's own reset keeps local
-            // storage and IndexedDB, and with them the app's mark of stored files and its start
-            // hint, which would make each run after the first a returning visitor's
-            disableStorageReset: page.signedIn,
-            ...(page.signedIn ? {} : { clearStorageTypes: ['all'] }),
-          },
-          config,
+        const result = await measured(page.name, preset, () =>
+          lighthouse(
+            `${base}${page.path}`,
+            {
+              port: chrome.port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: CATEGORIES,
+              // the signed-in pages keep their session and the browser's cache, as a returning
+              // user's do; a new user's pages start from nothing: Lighthouse's own reset keeps local
+              // storage and IndexedDB, and with them the app's mark of stored files and its start
+              // hint, which would make each run after the first a returning visitor's
+              disableStorageReset: page.signedIn,
+              ...(page.signedIn ? {} : { clearStorageTypes: ['all'] }),
+            },
+            config,
+          ),
         );
         results.push(result.lhr);
         if (SAVE) {
@@ -136,6 +138,24 @@ try {
   await backend.stop();
 }
 if (failed) process.exit(1);
+
+/** How many times a page is measured again when Lighthouse itself could not measure it. */
+const AGAIN = 2;
+
+/**
+ * `run()`'s result, measured again (at most AGAIN times) when Lighthouse could not measure the
+ * page (it asks to be run again when its trace of a load on a busy machine lost its start, say);
+ * a page that cannot be measured fails each time, and its last result tells why.
+ */
+async function measured(name, preset, run) {
+  let result = await run();
+  for (let tried = 0; result.lhr.runtimeError && tried < AGAIN; tried += 1) {
+    const { code } = result.lhr.runtimeError;
+    console.log(`lighthouse ${name} (${preset}): could not measure it (${code}), measuring again`);
+    result = await run();
+  }
+  return result;
+}
 
 /** Debian's Chromium, headless, with a profile of its own. */
 function launchChromium() {
