@@ -3,19 +3,23 @@
 // person would. Every file of e2e/flows/ runs in a fresh browser context of
 // its own (E2E_ONLY=<part of a name> runs only the matching ones; `--no-build`
 // reuses the last export). The flows run side by side, E2E_WORKERS at a time;
-// then each flow that exports `alone` (why it cannot share the stand-in, or
-// the machine: the timed starts) runs by itself, in name order. Each flow
+// beside them, each flow that exports `alone` (why it cannot share the
+// stand-in) runs by itself, in name order, on a stand-in of their own with a
+// build pointed at it; last, the flows that also export `timed` (alone for the
+// machine's sake: the timed starts) run side by side with each other. Each flow
 // sees only its own requests in the stand-in's log (its browser contexts name
 // the flow in their user agent), its output is printed together once it
 // ends, and a failed flow leaves its screenshot and is named with its reason
 // at the end. No step may log an error.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -60,13 +64,49 @@ const lastBackend = path.join(root, 'dist', 'e2e_backend.json');
  * when a run beside it has that port.
  */
 const BUILD_PORT = 28_417;
-async function buildBackend() {
+async function buildBackend(port = BUILD_PORT) {
   try {
-    return await startBackend({ port: BUILD_PORT });
+    return await startBackend({ port });
   } catch (error) {
     if (error?.code !== 'EADDRINUSE') throw error;
     return startBackend({ port: 0 });
   }
+}
+
+// The flows that stop the stand-in or sign an account in elsewhere (they export `alone`, and not
+// `timed`) run one after another beside the side-by-side flows, on a stand-in apart from theirs,
+// with a build of their own pointed at it: its settings and the stand-in's port are kept in its
+// folder, with the page of the main build it was made beside (a --no-build run reuses it while
+// that page is the same)
+const apartDist = path.join(root, 'test-results', 'e2e_apart_build');
+const apartRecord = path.join(apartDist, 'e2e_backend.json');
+
+/**
+ * The stand-in apart and the build pointed at it, served: exported anew unless `reuse` and the
+ * last one was made beside the main build of now.
+ */
+async function apartBuild(reuse) {
+  const mainPage = createHash('sha256')
+    .update(readFileSync(path.join(root, 'dist', 'index.html')))
+    .digest('hex');
+  const last =
+    reuse && existsSync(apartRecord) ? JSON.parse(readFileSync(apartRecord, 'utf8')) : {};
+  const kept = last.mainPage === mainPage;
+  const backend = kept
+    ? await startBackend({ port: last.port })
+    : await buildBackend(BUILD_PORT + 1);
+  if (!kept) {
+    rmSync(apartDist, { recursive: true, force: true });
+    await exportWeb(
+      { ...standInSettings(backend), APP_BROWSER_TEST_HOOKS: '1' },
+      ['--output-dir', path.relative(root, apartDist)],
+      { quiet: true },
+    );
+    const port = Number(new URL(backend.origin).port);
+    writeFileSync(apartRecord, JSON.stringify({ port, mainPage }));
+  }
+  const server = await serve(0, apartDist);
+  return { backend, server, base: `http://127.0.0.1:${server.address().port}` };
 }
 
 /**
@@ -149,6 +189,7 @@ async function main() {
       id: name.replace(/\.mjs$/, ''),
       run: module.default,
       alone: module.alone,
+      timed: Boolean(module.alone && module.timed),
       size,
     });
   }
@@ -171,14 +212,28 @@ async function main() {
   const strays = [];
   /** How many requests the stand-ins before a fresh one took over logged, and without a row. */
   const before = { requests: 0, notFound: 0 };
+  /** The stand-in apart, its build's server and address, and the browser of its flows. */
+  let apart;
+  let apartBrowser;
   try {
-    const runOne = async (flow, own = browser) => {
+    const runOne = async (flow, own = browser, at = { base, backend }) => {
       const from = Date.now();
-      const failure = await runFlow(flow, { browser: own, base, backend, userAgent });
+      const failure = await runFlow(flow, { browser: own, userAgent, ...at });
       took[flow.id] = Math.round((Date.now() - from) / 100) / 10;
       if (failure) failures.push(failure);
     };
-    const alone = flows.filter((flow) => flow.alone);
+    const apartFlows = flows.filter((flow) => flow.alone && !flow.timed);
+    const timed = flows.filter((flow) => flow.timed);
+    // the flows apart, beside the others: their build and stand-in, then each in turn
+    const apartRun = async () => {
+      try {
+        apart = await apartBuild(!build);
+        apartBrowser = await launchChromium({ autoplay: true });
+        for (const flow of apartFlows) await runOne(flow, apartBrowser, apart);
+      } catch (error) {
+        failures.push({ id: 'the flows on a stand-in apart', reason: String(error?.message) });
+      }
+    };
     // the longest first, so that none of them starts last: by its time in the table of an
     // earlier run, a flow the table does not know yet first of all, then by the size of its file
     const together = flows
@@ -192,14 +247,23 @@ async function main() {
       if (index > 0) browsers[index] = await launchChromium({ autoplay: true });
       while (next < together.length) await runOne(together[next++], browsers[index]);
     };
-    await Promise.all(
-      Array.from({ length: Math.min(workers, together.length) }, (_, index) => worker(index)),
-    );
-    // a check beside the run that uses its stand-in (CI's Lighthouse) ends before a flow takes
-    // the stand-in alone or a fresh one takes over
+    await Promise.all([
+      ...Array.from({ length: Math.min(workers, together.length) }, (_, index) => worker(index)),
+      ...(apartFlows.length > 0 ? [apartRun()] : []),
+    ]);
+    // a check beside the run that uses its stand-in (CI's Lighthouse) ends before the timed flows
+    // or a fresh stand-in take over
     await heldUntil(process.env.E2E_HOLD_UNTIL);
-    // then each flow that runs alone, in name order (the timed starts among them)
-    for (const flow of alone) await runOne(flow);
+    // last, the flows alone only for the machine's sake (they time what the browser does, and
+    // hold nothing of the stand-in but their own answers), side by side with each other, each in
+    // a browser of its own: each keeps a few pages of a core or less busy at a time, which leaves
+    // the others the machine
+    await Promise.all(
+      timed.map(async (flow, index) => {
+        browsers[index] ??= await launchChromium({ autoplay: true });
+        await runOne(flow, browsers[index]);
+      }),
+    );
     // E2E_RETRIES=<n>: a side-by-side flow that failed runs again, by itself, on a fresh
     // stand-in (the state its first run left is gone), up to n more times: on a machine busy with
     // other checks a page can miss a wait that it makes alone. The run still names each flow that
@@ -223,9 +287,10 @@ async function main() {
       }
     }
   } finally {
-    await Promise.all(browsers.map((each) => each?.close()));
+    await Promise.all([...browsers, apartBrowser].map((each) => each?.close()));
     server.close();
-    await backend.stop();
+    apart?.server.close();
+    await Promise.all([backend.stop(), apart?.backend.stop()]);
   }
   // the order of the next runs: copy it over the table once flows are added or change much (a
   // run of some flows keeps the times an earlier run wrote of the others)
@@ -236,12 +301,19 @@ async function main() {
     `${JSON.stringify(Object.fromEntries(Object.entries({ ...earlier, ...took }).sort()), null, 2)}\n`,
   );
   // a row that answers 404 (an unknown id a flow opens) has its row: only requests without one count
-  const notFound = backend.requests.filter((request) => request.unrouted);
-  strays.push(...notFoundOutsideFlows(backend));
+  const logs = [backend, apart?.backend].filter(Boolean).map((each) => each.requests);
+  const logged = logs.reduce((sum, log) => sum + log.length, before.requests);
+  const notFound = logs.flat().filter((request) => request.unrouted);
+  strays.push(
+    ...notFoundOutsideFlows(backend),
+    ...(apart ? notFoundOutsideFlows(apart.backend) : []),
+  );
+  const apartCount = flows.filter((flow) => flow.alone && !flow.timed).length;
   console.log(
-    `time zone ${process.env.TZ}; request log: ${before.requests + backend.requests.length} requests, ` +
+    `time zone ${process.env.TZ}; request log: ${logged} requests, ` +
       `${before.notFound + notFound.length} without a row; ` +
-      `${flows.length} flows (${flows.filter((flow) => flow.alone).length} alone, ` +
+      `${flows.length} flows (${apartCount} on a stand-in apart, ` +
+      `${flows.filter((flow) => flow.timed).length} timed alone at the end, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   for (const { id, reason } of failedOnce) {
@@ -385,7 +457,11 @@ async function runFlow(flow, { browser, base, backend, userAgent }) {
     }),
   );
   const took = ((Date.now() - from) / 1000).toFixed(1);
-  const how = flow.alone ? `alone: ${flow.alone}` : 'side by side';
+  const how = flow.timed
+    ? `alone: ${flow.alone}`
+    : flow.alone
+      ? `on a stand-in of its own: ${flow.alone}`
+      : 'side by side';
   console.log(`# ${flow.id} (${how}) ${failure ? 'FAILED' : 'passed'} in ${took} s`);
   for (const line of lines) console.log(`  ${line.replaceAll('\n', '\n  ')}`);
   if (failure) console.log(`  not ok - ${failure.reason.replaceAll('\n', '\n  ')}`);

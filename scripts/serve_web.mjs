@@ -13,7 +13,7 @@
 // back end the app talks to. The web build is served on --port (8081 unless
 // given; 0 takes a free one). A port that is taken stops it at once, before
 // the export, saying how to choose another.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -100,14 +100,23 @@ export function standInSettings(backend) {
  * the scripts, and the scripts lose the lines that name them, so that what a browser fetches is
  * what an export without maps makes (the scripts' names come from their code without maps).
  */
-export async function exportWeb(settings = {}, args = [], { mapsAside } = {}) {
+export async function exportWeb(settings = {}, args = [], { mapsAside, quiet = false } = {}) {
   const mapArgs = mapsAside ? ['--source-maps'] : [];
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args, ...mapArgs], {
+  // in a child of its own, so that this process goes on (a stand-in it runs keeps answering);
+  // `quiet`: the export's lines are kept, and printed only when it fails
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...args, ...mapArgs], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error('web export failed');
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const status = await new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (status !== 0) throw new Error(`web export failed${output ? `:\n${output}` : ''}`);
   const at = args.indexOf('--output-dir');
   const folder = at >= 0 ? path.resolve(root, args[at + 1]) : dist;
   if (mapsAside) setMapsAside(folder, path.resolve(root, mapsAside));

@@ -5,6 +5,8 @@ import { check, eventually, forgetRefusals, ok, screenshot, signIn } from '../su
 
 /** Why this flow runs by itself, after the flows that run side by side. */
 export const alone = 'it times a reload, which flows beside it would slow down';
+/** It is alone only for the machine's sake: it may run beside the other flows that time it. */
+export const timed = true;
 
 const SECTIONS = ['Continue learning', 'Completed', 'Programs', 'Audiobooks'];
 

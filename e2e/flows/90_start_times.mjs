@@ -12,6 +12,8 @@ import { check, ok, signIn } from '../support.mjs';
 
 /** Why this flow runs by itself, after the flows that run side by side. */
 export const alone = 'it times the starts, which flows beside it would slow down';
+/** It is alone only for the machine's sake: it may run beside the other flows that time it. */
+export const timed = true;
 
 const RUNS = Number(process.env.START_RUNS ?? 5);
 const GOAL_MS = 1000;
