@@ -212,6 +212,8 @@ async function main() {
   const strays = [];
   /** How many requests the stand-ins before a fresh one took over logged, and without a row. */
   const before = { requests: 0, notFound: 0 };
+  const apartFlows = flows.filter((flow) => flow.alone && !flow.timed);
+  const timed = flows.filter((flow) => flow.timed);
   /** The stand-in apart, its build's server and address, and the browser of its flows. */
   let apart;
   let apartBrowser;
@@ -222,8 +224,6 @@ async function main() {
       took[flow.id] = Math.round((Date.now() - from) / 100) / 10;
       if (failure) failures.push(failure);
     };
-    const apartFlows = flows.filter((flow) => flow.alone && !flow.timed);
-    const timed = flows.filter((flow) => flow.timed);
     // the flows apart, beside the others: their build and stand-in, then each in turn
     const apartRun = async () => {
       try {
@@ -308,12 +308,11 @@ async function main() {
     ...notFoundOutsideFlows(backend),
     ...(apart ? notFoundOutsideFlows(apart.backend) : []),
   );
-  const apartCount = flows.filter((flow) => flow.alone && !flow.timed).length;
   console.log(
     `time zone ${process.env.TZ}; request log: ${logged} requests, ` +
       `${before.notFound + notFound.length} without a row; ` +
-      `${flows.length} flows (${apartCount} on a stand-in apart, ` +
-      `${flows.filter((flow) => flow.timed).length} timed alone at the end, ` +
+      `${flows.length} flows (${apartFlows.length} on a stand-in apart, ` +
+      `${timed.length} timed alone at the end, ` +
       `the others ${workers} at a time) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   for (const { id, reason } of failedOnce) {

@@ -13,7 +13,6 @@
 // leaves the web export out, and `--web-maps <folder>` checks only the web bundle, from the source
 // maps an export set aside in that folder (`npm run e2e` with E2E_SOURCE_MAPS=<folder>).
 //   node scripts/native_check.mjs [--no-web | --web-maps <folder>]
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -28,6 +27,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runExpo } from './serve_web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The bundler keeps its cache under the temporary folder, shared by every export on the machine
@@ -62,21 +63,8 @@ function seconds(since) {
   return `${((performance.now() - since) / 1000).toFixed(1)} s`;
 }
 
-/** Runs an Expo CLI command; resolves with its exit code and all it printed. */
-function expo(args, cwd, extraEnv = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], {
-      cwd,
-      env: { ...env, ...extraEnv },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
+/** Runs an Expo CLI command offline; resolves with its exit code and all it printed. */
+const expo = (args, cwd) => runExpo(args, { cwd, env });
 
 function packageName(source) {
   const match = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//);

@@ -92,6 +92,26 @@ export function standInSettings(backend) {
 }
 
 /**
+ * Runs an Expo CLI command in a child of its own, so that this process goes on (a stand-in it runs
+ * keeps answering); resolves with its exit code and all it printed, or, when `shown`, with what it
+ * prints passed on as it comes (and no output kept).
+ */
+export function runExpo(args, { cwd, env, shown = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
+      env,
+      stdio: shown ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+/**
  * Exports the web build; `settings` are APP_* values for this build only, `args` more options of
  * the export (another output folder, source maps). Then the page gets its description and a
  * preconnect to the main API's origin, and every file worth it its compressed copies. The
@@ -102,21 +122,13 @@ export function standInSettings(backend) {
  */
 export async function exportWeb(settings = {}, args = [], { mapsAside, quiet = false } = {}) {
   const mapArgs = mapsAside ? ['--source-maps'] : [];
-  // in a child of its own, so that this process goes on (a stand-in it runs keeps answering);
   // `quiet`: the export's lines are kept, and printed only when it fails
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...args, ...mapArgs], {
+  const { code, output } = await runExpo(['export', '--platform', 'web', ...args, ...mapArgs], {
     cwd: root,
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    shown: !quiet,
   });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const status = await new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  if (status !== 0) throw new Error(`web export failed${output ? `:\n${output}` : ''}`);
+  if (code !== 0) throw new Error(`web export failed${output ? `:\n${output}` : ''}`);
   const at = args.indexOf('--output-dir');
   const folder = at >= 0 ? path.resolve(root, args[at + 1]) : dist;
   if (mapsAside) setMapsAside(folder, path.resolve(root, mapsAside));
