@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { APP_LANGUAGES, appTexts } from './app_texts.mjs';
+import { flowOf, flowScope } from './flow_backend.mjs';
 import { layoutFaults } from './layout_check.mjs';
 import { PHONE, check, collectProblems, eventually, ok, results, signIn } from './support.mjs';
 
@@ -167,14 +168,25 @@ export function accountContexts({ prepare, language, viewport = PHONE } = {}) {
     const colorScheme = darkNext ? 'dark' : 'light';
     darkNext = !darkNext;
     const context = await t.browser.newContext({ viewport, colorScheme });
+    let page;
     try {
       if (prepare) await prepare(context);
-      const page = await context.newPage();
+      page = await context.newPage();
       collectProblems(page, t.problems);
       await page.goto(t.base, { waitUntil: 'load' });
       await page.getByTestId('entry-welcome').waitFor({ timeout: 30_000 });
       await signIn({ page, backend: t.backend }, email, { language });
       await walk(page);
+    } catch (error) {
+      // the flow's own page shows nothing of it: the account's page as the walk left it, before
+      // its context closes
+      const flow = flowOf(flowScope.getStore() ?? {}) ?? 'flow';
+      const shot = path.join(results, `failure_${flow}_${shotName(email)}.png`);
+      const at = page && !page.isClosed() ? page.url() : 'no page';
+      await page?.screenshot({ path: shot }).catch(() => undefined);
+      if (error instanceof Error)
+        error.message += `\n(as ${email}, at ${at}: ${path.basename(shot)})`;
+      throw error;
     } finally {
       await context.close();
     }
