@@ -7,9 +7,10 @@ import { useDarkTheme } from '@/constants/resources/app_theme';
 import { NewAppColors } from '@/constants/resources/new_app_colors';
 import { screenSize } from '@/constants/resources/screen_util';
 import { TextStyles } from '@/constants/resources/text_styles';
+import { useObservableValue } from '@/presentation/base/use_observable';
 import { SvgPicture } from '@/presentation/common_widgets/svg_picture';
 import { tabKeysA11y } from '@/presentation/common_widgets/tab_list_a11y';
-import { t } from '@/resources/localization/i18n';
+import { t, translationsRevision } from '@/resources/localization/i18n';
 
 import { EVENTS_TAB, PROGRAMS_TAB } from './main_tab_controller';
 
@@ -37,6 +38,9 @@ const TABS = [
 export function MainTabBar({ tab, onSelect }: { tab: number; onSelect: (index: number) => void }) {
   const dark = useDarkTheme();
   const insets = useSafeAreaInsets();
+  // the bar stays while the page under it changes: it names its tabs again once strings of another
+  // language come (an account's own language, known after the bar was first drawn)
+  useObservableValue(translationsRevision);
   const itemWidth = screenSize().width / 2;
   // the drawn tabs, by position: the arrow keys move the focus along them
   const [tabNodes] = useState(() => new Map<number, View>());
