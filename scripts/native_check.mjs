@@ -9,9 +9,8 @@
 // - when a phone bundle takes a web-only module (a `.web` file, react-dom,
 //   react-native-web), or the web bundle a module with no web side (a
 //   `.native`/`.ios`/`.android` file, or one that needs a native module).
-// CI checks the web bundle of the browser run's own export instead of making another: `--no-web`
-// leaves the web export out, and `--web-maps <folder>` checks only the web bundle, from the source
-// maps an export set aside in that folder (`npm run e2e` with E2E_SOURCE_MAPS=<folder>).
+// `--no-web` leaves the web export out, and `--web-maps <folder>` checks only the web bundle, from
+// the source maps an export set aside in that folder (`npm run e2e` with E2E_SOURCE_MAPS=<folder>).
 //   node scripts/native_check.mjs [--no-web | --web-maps <folder>]
 import {
   cpSync,
